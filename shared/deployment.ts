@@ -1,0 +1,72 @@
+// The build values of this product: every outside origin that the shell and the page talk to.
+// The shell's host lists and the page's runtime configuration both read this one module; a
+// build can replace any value (scripts/build.mjs writes `__QUELMAR_DEPLOYMENT__`).
+
+export interface Deployment {
+  /** The service's API origin. */
+  apiOrigin: string;
+  /** The product's web site, also home of the account-connection endpoints. */
+  webOrigin: string;
+  /** The product's own domain; its subdomains are trusted for images, media and frames. */
+  productDomain: string;
+  /** The service's live-AI origin (https; its wss form is derived). */
+  liveOrigin: string;
+  /** Product-analytics ingest origin. */
+  analyticsHost: string;
+  /** Product-analytics key; empty turns analytics off. */
+  analyticsKey: string;
+  /** Crash-report ingest origin of the page's reports. */
+  crashReportOrigin: string;
+  /** Crash-report endpoint of the page; empty turns its reporting off. */
+  crashReportDsn: string;
+  /** The page's default language. */
+  defaultLang: string;
+  assetBucket: string;
+  assetRegion: string;
+  mediaBucket: string;
+  mediaRegion: string;
+  mapImageHost: string;
+  mapStaticHost: string;
+  userContentDomain: string;
+  cloudStorageHost: string;
+  paymentFileHost: string;
+}
+
+export const DEFAULT_DEPLOYMENT: Deployment = {
+  apiOrigin: 'https://api.quelmar.com',
+  webOrigin: 'https://quelmar.com',
+  productDomain: 'quelmar.com',
+  liveOrigin: 'https://live.quelmar.com',
+  analyticsHost: 'https://eu.i.posthog.com',
+  analyticsKey: '',
+  crashReportOrigin: 'https://o0.ingest.de.sentry.io',
+  crashReportDsn: '',
+  defaultLang: 'en',
+  assetBucket: 'quelmar-assets',
+  assetRegion: 'eu-central-1',
+  mediaBucket: 'quelmar-media',
+  mediaRegion: 'eu-central-1',
+  mapImageHost: 'https://maps.googleapis.com',
+  mapStaticHost: 'https://maps.gstatic.com',
+  userContentDomain: 'googleusercontent.com',
+  cloudStorageHost: 'https://storage.googleapis.com',
+  paymentFileHost: 'https://files.stripe.com',
+};
+
+declare const __QUELMAR_DEPLOYMENT__: Partial<Deployment> | undefined;
+
+function buildOverrides(): Partial<Deployment> {
+  try {
+    return typeof __QUELMAR_DEPLOYMENT__ === 'object' && __QUELMAR_DEPLOYMENT__ ? __QUELMAR_DEPLOYMENT__ : {};
+  } catch {
+    return {};
+  }
+}
+
+export const DEPLOYMENT: Readonly<Deployment> = Object.freeze({ ...DEFAULT_DEPLOYMENT, ...buildOverrides() });
+
+/** True for http(s) origins on the loopback interface, the only place plain http is accepted. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}

@@ -1,0 +1,40 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const __dirname = fileURLToPath(new URL('.', import.meta.url));
+
+const electronDouble = resolve(__dirname, 'test/electron.ts');
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        resolve: { alias: { electron: electronDouble } },
+        test: {
+          name: 'shell',
+          environment: 'node',
+          include: [
+            'main/**/*.test.ts',
+            'bridge/**/*.test.ts',
+            'shared/**/*.test.ts',
+            'dev-service/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'test/**/*.test.ts',
+          ],
+          setupFiles: ['test/setup-shell.ts'],
+        },
+      },
+      {
+        plugins: [react()],
+        test: {
+          name: 'page',
+          environment: 'jsdom',
+          include: ['renderer/**/*.test.{ts,tsx}', 'vendor/**/*.test.{ts,tsx}'],
+          setupFiles: ['test/setup-page.ts'],
+        },
+      },
+    ],
+  },
+});
