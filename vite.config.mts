@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { resolve } from 'node:path';
@@ -26,7 +26,7 @@ function cspMeta(overrides: Partial<Deployment>): Plugin {
   };
 }
 
-export default defineConfig(() => {
+export default defineConfig((): UserConfig => {
   const overrides = deploymentOverrides();
   return {
     root: resolve(__dirname, 'renderer'),

@@ -19,3 +19,10 @@ it('serves the built page with its content policy and mounts the root', async ()
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('serves the test-only fixture pages', async () => {
+  const { page, errors, context } = await openApp(browser, { fixture: 'empty' });
+  expect(await page.textContent('#root')).toBe('fixture');
+  expect(errors).toEqual([]);
+  await context.close();
+});

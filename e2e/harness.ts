@@ -4,9 +4,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { DEV_SERVICE_ORIGIN, PAGE_ORIGIN } from '../scripts/loopback';
+import { DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN, PAGE_ORIGIN } from '../scripts/loopback';
 
-export { DEV_SERVICE_ORIGIN, PAGE_ORIGIN };
+export { DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN, PAGE_ORIGIN };
 
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
@@ -43,6 +43,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   viewport?: { width: number; height: number };
   path?: string;
+  /** Opens a test-only page of e2e/fixtures (its name without .html) instead of the app. */
+  fixture?: string;
   /** Runs in the page before any of its scripts (seed storage, fake the bridge). */
   init?: () => void;
 }
@@ -66,7 +68,10 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${PAGE_ORIGIN}${options.path ?? '/'}`);
+  const url = options.fixture
+    ? `${FIXTURE_ORIGIN}/${options.fixture}.html`
+    : `${PAGE_ORIGIN}${options.path ?? '/'}`;
+  await page.goto(url);
   return { context, page, errors };
 }
 

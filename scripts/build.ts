@@ -11,6 +11,7 @@ import { DEFAULT_DEPLOYMENT, type Deployment } from '../shared/deployment';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const loopback = process.argv.includes('--loopback');
+const fixtures = process.argv.includes('--fixtures');
 
 const overrides: Partial<Deployment> = {
   ...(process.env.QUELMAR_DEPLOYMENT ? JSON.parse(process.env.QUELMAR_DEPLOYMENT) : {}),
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
   );
 
   await viteBuild({ configFile: resolve(root, 'vite.config.mts'), logLevel: 'warn' });
+  if (fixtures) await viteBuild({ configFile: resolve(root, 'vite.fixtures.config.mts'), logLevel: 'warn' });
   console.log(`built out/main, out/bridge, out/renderer${loopback ? ' (loopback)' : ''}`);
 }
 

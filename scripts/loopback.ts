@@ -10,3 +10,7 @@ export const LOOPBACK_DEPLOYMENT = {
   webOrigin: DEV_SERVICE_ORIGIN,
   liveOrigin: DEV_SERVICE_ORIGIN,
 };
+
+/** Serves out/fixtures, the test-only pages of the browser tests. */
+export const FIXTURE_SERVER_PORT = 47312;
+export const FIXTURE_ORIGIN = `http://127.0.0.1:${FIXTURE_SERVER_PORT}`;

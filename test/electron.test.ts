@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { app, BrowserWindow, calls, ipcEventFrom, ipcMain } from 'electron';
+import { app, BrowserWindow, ipcMain } from 'electron';
+import { calls, ipcEventFrom } from './electron';
 import * as double from './electron';
 
 describe('electron double', () => {
@@ -34,7 +35,7 @@ describe('electron double', () => {
   });
 
   it('invokes handlers with a sender event', async () => {
-    ipcMain.handle('ping', (event) => (event as double.FakeIpcEvent).senderFrame?.url);
+    ipcMain.handle('ping', (event) => (event as unknown as double.FakeIpcEvent).senderFrame?.url);
     const event = double.ipcEventFrom('app://quelmar/', { subframe: true });
     expect(await double.ipcMain.invoke('ping', event)).toBe('app://quelmar/');
     expect(event.senderFrame?.parent).not.toBeNull();
