@@ -1,0 +1,146 @@
+// Filters that every crash report passes before it leaves the machine, shared by the shell's
+// reporter and the page's. Pure: no platform imports, so both sides bundle the same rules.
+
+/** Lists and records at this depth or deeper are replaced by `DEPTH_MARKER`. */
+export const SCRUB_MAX_DEPTH = 3;
+export const DEPTH_MARKER = '[depth]';
+
+const JWT = /\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
+const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
+const PHONE = /\+?\d[\d\s().-]{7,}\d/g;
+const LONG_HEX = /\b[0-9A-Fa-f]{24,}\b/g;
+const PHONE_MIN_DIGITS = 10;
+const ABSOLUTE_HTTP = /^https?:\/\//i;
+// An http(s) address inside running text, with its query (and whatever follows it in the address).
+const EMBEDDED_QUERY = /(\bhttps?:\/\/[^\s?"'<>()[\]{}]*)\?[^\s"'<>()[\]{}]*/gi;
+
+/** Tokens, e-mail addresses, phone numbers and long hexadecimal runs become placeholders. */
+export function scrubText(text: string): string {
+  if (!text) return text;
+  return text
+    .replace(JWT, '[jwt]')
+    .replace(EMAIL, '[email]')
+    .replace(PHONE, (run) => (run.replace(/\D/g, '').length >= PHONE_MIN_DIGITS ? '[phone]' : run))
+    .replace(LONG_HEX, '[token]');
+}
+
+/** An http(s) address is cut before its first "?"; any other text is returned as it is. */
+export function stripQuery(text: string): string {
+  if (!ABSOLUTE_HTTP.test(text)) return text;
+  const at = text.indexOf('?');
+  return at < 0 ? text : text.slice(0, at);
+}
+
+/** Cuts the query of every http(s) address that appears inside a text (error messages quote them). */
+export function stripEmbeddedQueries(text: string): string {
+  if (!text) return text;
+  return text.replace(EMBEDDED_QUERY, '$1');
+}
+
+function isRecordLike(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !(value instanceof Date);
+}
+
+/**
+ * Scrubs every text inside a value down to `SCRUB_MAX_DEPTH` levels. Deeper lists and records
+ * are replaced by a marker: they are never passed on unread.
+ */
+export function scrubValue(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return scrubText(stripQuery(value));
+  if (!isRecordLike(value)) return value;
+  if (depth >= SCRUB_MAX_DEPTH) return DEPTH_MARKER;
+  if (Array.isArray(value)) return value.map((item) => scrubValue(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  if (value instanceof Error) {
+    out.name = scrubValue(value.name, depth + 1);
+    out.message = scrubValue(value.message, depth + 1);
+  }
+  for (const key of Object.keys(value)) {
+    Object.defineProperty(out, key, {
+      value: scrubValue(value[key], depth + 1),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
+export interface ScrubBreadcrumb {
+  category?: string;
+  message?: unknown;
+  data?: unknown;
+  [key: string]: unknown;
+}
+
+export interface ScrubEvent {
+  user?: { id?: unknown; [key: string]: unknown } | null;
+  server_name?: unknown;
+  request?: {
+    url?: unknown;
+    cookies?: unknown;
+    headers?: unknown;
+    data?: unknown;
+    query_string?: unknown;
+    [key: string]: unknown;
+  } | null;
+  message?: unknown;
+  exception?: { values?: Array<{ value?: unknown; [key: string]: unknown }> | null } | null;
+  breadcrumbs?: ScrubBreadcrumb[] | null;
+  extra?: unknown;
+  [key: string]: unknown;
+}
+
+function scrubBreadcrumbInPlace(crumb: ScrubBreadcrumb): void {
+  if (typeof crumb.message === 'string') crumb.message = scrubText(stripQuery(crumb.message));
+  if (crumb.data !== undefined) crumb.data = scrubValue(crumb.data);
+}
+
+/** The breadcrumb to keep (a scrubbed copy), or null: console lines never leave. */
+export function beforeBreadcrumb<B extends ScrubBreadcrumb>(breadcrumb: B): B | null {
+  try {
+    if (!breadcrumb || breadcrumb.category === 'console') return null;
+    const copy = { ...breadcrumb };
+    scrubBreadcrumbInPlace(copy);
+    return copy;
+  } catch {
+    return null;
+  }
+}
+
+function scrubMessage(text: string): string {
+  return scrubText(stripEmbeddedQueries(text));
+}
+
+/**
+ * Scrubs an event in place and answers it. Fails closed: when any step throws, the event is
+ * dropped, so nothing half-scrubbed is ever sent.
+ */
+export function beforeSend<E extends ScrubEvent>(event: E): E | null {
+  try {
+    const user = event.user;
+    if (user && user.id !== undefined && user.id !== null && user.id !== '') {
+      event.user = { id: String(user.id) };
+    } else {
+      delete event.user;
+    }
+    delete event.server_name;
+    const request = event.request;
+    if (request) {
+      delete request.cookies;
+      delete request.headers;
+      delete request.data;
+      delete request.query_string;
+      if (typeof request.url === 'string') request.url = stripQuery(request.url);
+    }
+    if (typeof event.message === 'string') event.message = scrubMessage(event.message);
+    for (const exception of event.exception?.values ?? []) {
+      if (typeof exception.value === 'string') exception.value = scrubMessage(exception.value);
+    }
+    for (const crumb of event.breadcrumbs ?? []) scrubBreadcrumbInPlace(crumb);
+    if (event.extra !== undefined) event.extra = scrubValue(event.extra);
+    return event;
+  } catch {
+    return null;
+  }
+}
