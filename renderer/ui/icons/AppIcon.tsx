@@ -1,0 +1,48 @@
+// The one component that draws icons. Names outside the table are looked up in the whole icon
+// set, which loads on first need so it stays out of the first screen's script.
+import { useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { mappedGlyph, resolveGlyph, type GlyphSet } from './iconMap';
+
+export const DEFAULT_ICON_COLOR = '#64748B';
+const MIN_STROKE = 2.5;
+
+let glyphSet: GlyphSet | undefined;
+let loading: Promise<GlyphSet> | undefined;
+
+export function loadGlyphSet(): Promise<GlyphSet> {
+  loading ??= import('lucide-react').then((set) => (glyphSet = set as unknown as GlyphSet));
+  return loading;
+}
+
+export interface AppIconProps {
+  name?: string | null;
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+  style?: CSSProperties;
+}
+
+export function AppIcon({
+  name,
+  size = 16,
+  color = DEFAULT_ICON_COLOR,
+  strokeWidth = 2.7,
+  style,
+}: AppIconProps) {
+  const needsSet = Boolean(name) && !mappedGlyph(name) && !glyphSet;
+  const [, setLoaded] = useState(0);
+  useEffect(() => {
+    if (!needsSet) return;
+    let live = true;
+    loadGlyphSet().then(
+      () => live && setLoaded((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [needsSet]);
+  const Glyph = resolveGlyph(name, glyphSet);
+  return <Glyph size={size} color={color} strokeWidth={Math.max(MIN_STROKE, strokeWidth)} style={style} />;
+}

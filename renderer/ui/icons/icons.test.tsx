@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { render, waitFor } from '@testing-library/react';
+import * as lucide from 'lucide-react';
+import {
+  AppIcon,
+  appIconMap,
+  loadGlyphSet,
+  pulseError,
+  pulseSelection,
+  pulseSuccess,
+  pulseWarning,
+  resolveGlyph,
+} from './index';
+
+const set = lucide as unknown as Record<string, unknown>;
+const keys = Object.keys(appIconMap);
+
+describe('appIconMap', () => {
+  it('has 97 keys, 82 dotted', () => {
+    expect(keys).toHaveLength(97);
+    expect(keys.filter((k) => k.includes('.'))).toHaveLength(82);
+    expect(Object.isFrozen(appIconMap)).toBe(true);
+  });
+
+  it.each(keys)('%s resolves to a glyph of the icon set, not the fallback by accident', (key) => {
+    const glyph = resolveGlyph(key);
+    expect(Object.values(set)).toContain(glyph);
+    expect(typeof (glyph as { displayName?: string }).displayName).toBe('string');
+    if (key !== 'chat.command' && key !== 'Command') expect(glyph).not.toBe(lucide.Command);
+  });
+
+  it.each([
+    ['tab.agent', 'tab.agents'],
+    ['Users', 'tab.team'],
+    ['Users2', 'tab.team'],
+    ['chat.floating', 'chat.thread'],
+    ['drawer.kvkk', 'media.file.pdf'],
+    ['media.file', 'FileText'],
+  ])('%s and %s share a glyph', (a, b) => {
+    expect(resolveGlyph(a)).toBe(resolveGlyph(b));
+  });
+});
+
+describe('resolveGlyph', () => {
+  it.each([
+    ['', lucide.Command],
+    [undefined, lucide.Command],
+    ['Anchor', lucide.Anchor],
+    ['arrow-up-right', lucide.ArrowUpRight],
+    ['circle_help', lucide.CircleHelp],
+    ['tab.retired.thing', lucide.Command],
+    ['toString', lucide.Command],
+    ['createLucideIcon', lucide.Command],
+    ['Icon', lucide.Command],
+  ])('%j gives its glyph', (name, glyph) => {
+    expect(resolveGlyph(name, set)).toBe(glyph);
+  });
+});
+
+describe('AppIcon', () => {
+  function svg(container: HTMLElement) {
+    const el = container.querySelector('svg');
+    if (!el) throw new Error('no glyph drawn');
+    return el;
+  }
+
+  it('draws the command glyph at 16 px in slate grey with stroke 2.7 by default', () => {
+    const { container } = render(<AppIcon />);
+    const el = svg(container);
+    expect(el.getAttribute('class')).toContain('lucide-command');
+    expect(el.getAttribute('width')).toBe('16');
+    expect(el.getAttribute('stroke')).toBe('#64748B');
+    expect(el.getAttribute('stroke-width')).toBe('2.7');
+  });
+
+  it.each([
+    [1, '2.5'],
+    [3, '3'],
+  ])('stroke %s is drawn as %s', (width, drawn) => {
+    const { container } = render(
+      <AppIcon name="common.close" strokeWidth={width} size={20} color="#123456" />,
+    );
+    expect(svg(container).getAttribute('stroke-width')).toBe(drawn);
+    expect(svg(container).getAttribute('stroke')).toBe('#123456');
+  });
+
+  it('draws a glyph named directly once the set has loaded', async () => {
+    const { container } = render(<AppIcon name="arrow-up-right" />);
+    await loadGlyphSet();
+    await waitFor(() => expect(svg(container).getAttribute('class')).toContain('lucide-arrow-up-right'));
+  });
+});
+
+it('every pulse resolves without effect, many times over', async () => {
+  const runs = Array.from({ length: 20 }, () => [
+    pulseSelection(),
+    pulseSuccess(),
+    pulseWarning(),
+    pulseError(),
+  ]).flat();
+  await expect(Promise.all(runs)).resolves.toEqual(runs.map(() => undefined));
+});

@@ -1,0 +1,3 @@
+export * from './iconMap';
+export * from './AppIcon';
+export * from './haptics';
