@@ -1,0 +1,244 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { isFile, parseRange, resolveInsideRoot, serveAppFile } from './app-files';
+
+const CSP = "default-src 'self'; frame-ancestors 'none'";
+const INDEX = '<!doctype html><title>index</title>';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+let base: string;
+let root: string;
+const big = randomBytes(3 * 1024 * 1024 + 7);
+
+beforeAll(async () => {
+  base = await mkdtemp(join(tmpdir(), 'quelmar-files-'));
+  root = join(base, 'renderer');
+  await mkdir(join(root, 'static', 'folder.d'), { recursive: true });
+  await writeFile(join(base, 'secret.txt'), 'outside');
+  await writeFile(join(root, 'index.html'), INDEX);
+  await writeFile(join(root, 'notes.txt'), '0123456789');
+  await writeFile(join(root, 'empty.bin'), '');
+  await writeFile(join(root, 'LICENSE'), 'licence text');
+  await writeFile(join(root, 'doc.pdf'), '%PDF-1.7');
+  await writeFile(join(root, 'static', 'app.js'), 'console.log(1)');
+  await writeFile(join(root, 'static', 'Theme.CSS'), 'body{}');
+  await writeFile(join(root, 'static', 'logo.svg'), '<svg/>');
+  await writeFile(join(root, 'static', 'clip.mp4'), big);
+});
+
+afterAll(async () => {
+  await rm(base, { recursive: true, force: true });
+});
+
+function get(path: string, init: { method?: string; range?: string; root?: string } = {}): Promise<Response> {
+  const headers = init.range === undefined ? undefined : { range: init.range };
+  const request = new Request(path.startsWith('app:') ? path : `app://quelmar${path}`, {
+    method: init.method ?? 'GET',
+    headers,
+  });
+  return serveAppFile(request, { root: init.root ?? root, csp: CSP, host: 'quelmar' });
+}
+
+const headerList = (response: Response): [string, string][] => [...response.headers.entries()];
+
+describe('error answers', () => {
+  it.each([
+    ['POST', 'app://quelmar/', 405],
+    ['PUT', 'app://quelmar/notes.txt', 405],
+    ['DELETE', 'app://quelmar/notes.txt', 405],
+    ['OPTIONS', 'app://quelmar/', 405],
+    ['GET', 'app://other/', 404],
+    ['GET', 'app://quelmar:8080/', 404],
+    ['GET', 'app://quelmar/static/missing.png', 404],
+    ['GET', 'app://quelmar/static/folder.d', 404],
+    ['HEAD', 'app://quelmar/static/missing.js', 404],
+    ['GET', 'app://quelmar/%2e%2e/secret.txt', 404],
+    ['GET', 'app://quelmar/a%5Cb', 403],
+    ['GET', 'app://quelmar/a%00', 403],
+    ['GET', 'app://quelmar/%E0%A4%A', 403],
+    ['GET', 'app://quelmar/..cache/x.js', 403],
+  ])('%s %s answers %i with no body and only nosniff', async (method, address, status) => {
+    const response = await get(address, { method });
+    expect(response.status).toBe(status);
+    expect(response.body).toBeNull();
+    expect(headerList(response)).toEqual([['x-content-type-options', 'nosniff']]);
+  });
+
+  it('answers 400 to an address that does not parse', async () => {
+    const request = { method: 'GET', url: 'not an address', headers: new Headers() } as Request;
+    const response = await serveAppFile(request, { root, csp: CSP, host: 'quelmar' });
+    expect(response.status).toBe(400);
+    expect(headerList(response)).toEqual([['x-content-type-options', 'nosniff']]);
+  });
+
+  it('answers 404 for an in-app route when the index document is missing', async () => {
+    expect((await get('/tasks', { root: join(root, 'static') })).status).toBe(404);
+  });
+});
+
+describe('the index document for in-app routes', () => {
+  it.each(['app://quelmar/', 'app://quelmar', '/tasks', '/settings/profile', '/chat/', '/.well-known'])(
+    '%s answers the index with the document headers',
+    async (address) => {
+      const response = await get(address);
+      expect(response.status).toBe(200);
+      expect(Object.fromEntries(response.headers)).toEqual({
+        'content-type': 'text/html; charset=utf-8',
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'no-cache',
+        'accept-ranges': 'bytes',
+        'content-length': String(INDEX.length),
+        'content-security-policy': CSP,
+        'referrer-policy': 'no-referrer',
+        'cross-origin-opener-policy': 'same-origin',
+      });
+      expect(await response.text()).toBe(INDEX);
+    },
+  );
+
+  it('serves an existing file whose path has no extension as itself', async () => {
+    const response = await get('/LICENSE');
+    expect(await response.text()).toBe('licence text');
+    expect(response.headers.get('content-type')).toBe('application/octet-stream');
+    expect(response.headers.get('content-security-policy')).toBeNull();
+  });
+
+  it('clamps dot segments to the root', async () => {
+    expect(resolveInsideRoot(root, '/%2e%2e/%2e%2e/notes.txt')).toBe(join(root, 'notes.txt'));
+    expect(resolveInsideRoot(root, '/../../secret.txt')).toBe(join(root, 'secret.txt'));
+    expect(resolveInsideRoot(root, '/static%2fapp.js')).toBe(join(root, 'static', 'app.js'));
+    expect(resolveInsideRoot(root, '/..cache')).toBeUndefined();
+    expect(await (await get('/%2e%2e/%2e%2e/notes.txt')).text()).toBe('0123456789');
+  });
+});
+
+describe('files', () => {
+  it.each([
+    ['/static/app.js', 'text/javascript; charset=utf-8'],
+    ['/static/Theme.CSS', 'text/css; charset=utf-8'],
+    ['/static/logo.svg', 'image/svg+xml'],
+    ['/notes.txt', 'text/plain; charset=utf-8'],
+    ['/doc.pdf', 'application/octet-stream'],
+  ])('%s is %s, immutable and without document headers', async (path, type) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('cache-control')).toBe(IMMUTABLE);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('accept-ranges')).toBe('bytes');
+    for (const name of [
+      'content-security-policy',
+      'referrer-policy',
+      'cross-origin-opener-policy',
+      'content-range',
+    ]) {
+      expect(response.headers.get(name)).toBeNull();
+    }
+  });
+
+  it('answers HEAD with the length and no body', async () => {
+    const response = await get('/notes.txt', { method: 'HEAD' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-length')).toBe('10');
+    expect(response.body).toBeNull();
+  });
+
+  it('answers an empty file with 200, length 0 and no body', async () => {
+    const response = await get('/empty.bin');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-length')).toBe('0');
+    expect(response.body).toBeNull();
+  });
+
+  it('streams a large file instead of reading it whole', async () => {
+    const response = await get('/static/clip.mp4');
+    expect(response.headers.get('content-length')).toBe(String(big.length));
+    const reader = response.body!.getReader();
+    const first = await reader.read();
+    expect(first.value!.length).toBeLessThan(big.length / 8);
+    await reader.cancel();
+    expect(Buffer.from(await (await get('/static/clip.mp4')).arrayBuffer()).equals(big)).toBe(true);
+  });
+});
+
+describe('byte ranges', () => {
+  it.each([
+    ['bytes=0-0', 206, 'bytes 0-0/10', '0'],
+    ['bytes=3-', 206, 'bytes 3-9/10', '3456789'],
+    ['bytes=8-20', 206, 'bytes 8-9/10', '89'],
+    ['bytes=-4', 206, 'bytes 6-9/10', '6789'],
+    ['bytes=-100', 206, 'bytes 0-9/10', '0123456789'],
+    ['  bytes=2-3 ', 206, 'bytes 2-3/10', '23'],
+    ['bytes=5-2', 200, null, '0123456789'],
+    ['bytes=0-1,4-5', 200, null, '0123456789'],
+    ['items=0-1', 200, null, '0123456789'],
+    ['bytes= 0-1', 200, null, '0123456789'],
+    ['BYTES=0-1', 200, null, '0123456789'],
+    ['bytes=-', 200, null, '0123456789'],
+    ['bytes=+1-2', 200, null, '0123456789'],
+    ['', 200, null, '0123456789'],
+  ])('%j answers %i', async (range, status, contentRange, body) => {
+    const response = await get('/notes.txt', { range });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-range')).toBe(contentRange);
+    expect(response.headers.get('content-length')).toBe(String(body.length));
+    expect(response.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(await response.text()).toBe(body);
+  });
+
+  it.each([
+    ['/notes.txt', 'bytes=10-', 'bytes */10'],
+    ['/notes.txt', 'bytes=-0', 'bytes */10'],
+    ['/empty.bin', 'bytes=0-0', 'bytes */0'],
+    ['/empty.bin', 'bytes=0-', 'bytes */0'],
+    ['/empty.bin', 'bytes=-5', 'bytes */0'],
+    ['/', 'bytes=9999-', `bytes */${INDEX.length}`],
+  ])('%s with %s answers 416 with exactly two headers', async (path, range, contentRange) => {
+    const response = await get(path, { range });
+    expect(response.status).toBe(416);
+    expect(response.body).toBeNull();
+    expect(Object.fromEntries(response.headers)).toEqual({
+      'content-range': contentRange,
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
+  it('answers HEAD with a range with 206, its headers and no body', async () => {
+    const response = await get('/notes.txt', { method: 'HEAD', range: 'bytes=2-5' });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe('bytes 2-5/10');
+    expect(response.headers.get('content-length')).toBe('4');
+    expect(response.body).toBeNull();
+  });
+
+  it.each([
+    ['a range at the end', `bytes=${big.length - 16}-`],
+    ['a suffix range', 'bytes=-16'],
+  ])('reads %s of a large file', async (_label, range) => {
+    const response = await get('/static/clip.mp4', { range });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(
+      `bytes ${big.length - 16}-${big.length - 1}/${big.length}`,
+    );
+    expect(Buffer.from(await response.arrayBuffer()).equals(big.subarray(big.length - 16))).toBe(true);
+  });
+
+  it('treats an absent header as the whole file', () => {
+    expect(parseRange(null, 10)).toBeUndefined();
+    expect(parseRange(undefined, 10)).toBeUndefined();
+  });
+});
+
+describe('isFile', () => {
+  it.each([
+    ['a regular file', 'notes.txt', true],
+    ['a folder', 'static', false],
+    ['a missing path', 'nothing.txt', false],
+    ['a path through a file', 'notes.txt/x', false],
+  ])('%s: %s', async (_label, path, expected) => {
+    expect(await isFile(join(root, path))).toBe(expected);
+  });
+});

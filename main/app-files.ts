@@ -1,0 +1,185 @@
+// The file server behind the app:// origin, free of Electron so that the loopback page server of
+// development and browser tests answers with exactly the same rules.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, isAbsolute, join, posix, relative, resolve } from 'node:path';
+import { Readable } from 'node:stream';
+
+/** Content types by lower-case file extension; anything else is "application/octet-stream". */
+export const MIME: Readonly<Record<string, string>> = Object.freeze({
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json',
+  map: 'application/json',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  ico: 'image/x-icon',
+  ttf: 'font/ttf',
+  otf: 'font/otf',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  wasm: 'application/wasm',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  mp4: 'video/mp4',
+  txt: 'text/plain; charset=utf-8',
+});
+
+const OCTET_STREAM = 'application/octet-stream';
+// Built assets carry a content hash in their names, so everything but HTML may be kept a year.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export interface ByteRange {
+  start: number;
+  end: number;
+}
+
+export interface AppFileOptions {
+  /** The page folder. */
+  root: string;
+  /** The policy text put on every HTML document. */
+  csp: string;
+  /** The only host the origin answers for. */
+  host: string;
+}
+
+function contentType(extension: string): string {
+  return Object.hasOwn(MIME, extension) ? MIME[extension] : OCTET_STREAM;
+}
+
+function errorAnswer(status: 400 | 403 | 404 | 405): Response {
+  return new Response(null, { status, headers: { 'X-Content-Type-Options': 'nosniff' } });
+}
+
+/**
+ * The absolute file that a request path names inside the root, or none when the path is
+ * malformed or would leave the root. Dot segments climb at most to the root.
+ */
+export function resolveInsideRoot(root: string, rawPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const normalised = posix.normalize(`/${decoded}`);
+  const base = resolve(root);
+  const target = resolve(base, `.${normalised}`);
+  const inside = relative(base, target);
+  // Textual on purpose: a first segment such as "..cache" is refused too.
+  if (inside.startsWith('..') || isAbsolute(inside)) return undefined;
+  return target;
+}
+
+/** Reads one "bytes" range: none (whole file), "unsatisfiable" (416) or an inclusive pair. */
+export function parseRange(
+  header: string | null | undefined,
+  size: number,
+): ByteRange | 'unsatisfiable' | undefined {
+  if (!header) return undefined;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match) return undefined;
+  const [, first, last] = match;
+  if (!first && !last) return undefined;
+  if (!first) {
+    const suffix = Number(last);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  if (last && Number(last) < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: last ? Math.min(Number(last), size - 1) : size - 1 };
+}
+
+/** True only for an existing regular file; any failure counts as false. */
+export async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The inclusive byte range of a file, read from disk while it is sent. */
+export function fileStream(path: string, start: number, end: number): ReadableStream<Uint8Array> {
+  return Readable.toWeb(createReadStream(path, { start, end })) as unknown as ReadableStream<Uint8Array>;
+}
+
+// The request path has an extension when its last segment has one; ".hidden" has none.
+function hasExtension(rawPath: string): boolean {
+  const last = rawPath.slice(rawPath.lastIndexOf('/') + 1);
+  return posix.extname(last) !== '';
+}
+
+/** Answers one request of the app origin; every failure is a status, never an exception. */
+export async function serveAppFile(request: Request, options: AppFileOptions): Promise<Response> {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return errorAnswer(405);
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch {
+    return errorAnswer(400);
+  }
+  if (url.host !== options.host) return errorAnswer(404);
+  const rawPath = url.pathname || '/';
+  const resolved = resolveInsideRoot(options.root, rawPath);
+  if (!resolved) return errorAnswer(403);
+
+  try {
+    let target = resolved;
+    let extension: string;
+    if (!hasExtension(rawPath) || rawPath.endsWith('/')) {
+      // An in-app route: the page's router decides what to show.
+      if (!(await isFile(resolved))) target = join(resolve(options.root), 'index.html');
+      extension = target === resolved ? extname(resolved).slice(1).toLowerCase() : 'html';
+    } else {
+      // A missing script, style or image stays a true 404.
+      if (!(await isFile(resolved))) return errorAnswer(404);
+      extension = extname(resolved).slice(1).toLowerCase();
+    }
+
+    let size: number;
+    try {
+      size = (await stat(target)).size;
+    } catch {
+      return errorAnswer(404);
+    }
+
+    const range = parseRange(request.headers.get('range'), size);
+    if (range === 'unsatisfiable') {
+      return new Response(null, {
+        status: 416,
+        headers: { 'Content-Range': `bytes */${size}`, 'X-Content-Type-Options': 'nosniff' },
+      });
+    }
+
+    const html = extension === 'html';
+    const start = range ? range.start : 0;
+    const end = range ? range.end : size - 1;
+    const headers = new Headers({
+      'Content-Type': contentType(extension),
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': html ? 'no-cache' : IMMUTABLE,
+      'Accept-Ranges': 'bytes',
+      'Content-Length': String(size === 0 ? 0 : end - start + 1),
+    });
+    if (range) headers.set('Content-Range', `bytes ${start}-${end}/${size}`);
+    if (html) {
+      headers.set('Content-Security-Policy', options.csp);
+      headers.set('Referrer-Policy', 'no-referrer');
+      headers.set('Cross-Origin-Opener-Policy', 'same-origin');
+    }
+    const body = request.method === 'HEAD' || size === 0 ? null : fileStream(target, start, end);
+    return new Response(body, { status: range ? 206 : 200, headers });
+  } catch {
+    return errorAnswer(404);
+  }
+}
