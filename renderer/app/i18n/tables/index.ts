@@ -1,8 +1,10 @@
 // Every area keeps its texts in a file of its own here, as `{ en: {...}, tr: {...} }`, and is
 // listed once below; the translation module merges them into the two tables.
+import { frameTable } from './frame';
+
 export interface AreaTable {
   en: Record<string, string>;
   tr: Record<string, string>;
 }
 
-export const AREA_TABLES: AreaTable[] = [];
+export const AREA_TABLES: AreaTable[] = [frameTable];

@@ -1,0 +1,76 @@
+// The page-wide queue of alerts: alert() may be called from anywhere; AlertHost shows the head.
+
+export interface AlertButton {
+  text?: string;
+  onPress?: () => void;
+  style?: 'cancel' | 'destructive' | 'default' | string;
+}
+
+export interface QueuedAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons?: AlertButton[];
+}
+
+let queue: QueuedAlert[] = [];
+let nextId = 1;
+const subscribers = new Set<() => void>();
+
+function notify(): void {
+  for (const callback of [...subscribers]) callback();
+}
+
+export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  queue = [...queue, { id: nextId++, title, message, buttons }];
+  notify();
+}
+
+/** Shows a dialog; the answer comes through the buttons' onPress. No options argument is read. */
+export function alert(title: string, message?: string, buttons?: AlertButton[]): void {
+  enqueueAlert(title, message, buttons);
+}
+
+export function currentAlert(): QueuedAlert | null {
+  return queue[0] ?? null;
+}
+
+export function closeAlert(id: number): boolean {
+  if (queue[0]?.id !== id) return false;
+  queue = queue.slice(1);
+  notify();
+  return true;
+}
+
+export function subscribeAlerts(callback: () => void): () => void {
+  subscribers.add(callback);
+  return () => {
+    subscribers.delete(callback);
+  };
+}
+
+export interface AlertRoles {
+  buttons: AlertButton[];
+  cancel: AlertButton | null;
+  primary: AlertButton;
+  /** First focus, and what Enter presses when the focused button may not be set off by a key. */
+  defaultButton: AlertButton | null;
+}
+
+/** The effective buttons and their roles; okText labels the button of an alert without any. */
+export function alertRoles(alert: QueuedAlert, okText: string): AlertRoles {
+  const buttons = alert.buttons && alert.buttons.length > 0 ? alert.buttons : [{ text: okText }];
+  const cancel = buttons.find((button) => button.style === 'cancel') ?? null;
+  const others = buttons.filter((button) => button.style !== 'cancel');
+  const primary = others.length > 0 ? others[others.length - 1] : buttons[0];
+  const destructive = buttons.some((button) => button.style === 'destructive');
+  return { buttons, cancel, primary, defaultButton: destructive ? cancel : primary };
+}
+
+/** The order buttons are laid out in: a row (cancel first) up to two, else a column (cancel last). */
+export function orderButtons(buttons: AlertButton[]): { column: boolean; ordered: AlertButton[] } {
+  const cancels = buttons.filter((button) => button.style === 'cancel');
+  const others = buttons.filter((button) => button.style !== 'cancel');
+  if (buttons.length <= 2) return { column: false, ordered: [...cancels, ...others] };
+  return { column: true, ordered: [...others, ...cancels] };
+}

@@ -1,0 +1,114 @@
+// React faces of the dismiss stack: an overlay's entry while it is open, and the screen frame
+// that turns Escape into going back.
+import { useContext, useEffect, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/core';
+import { ColumnScopeContext } from './columnScope';
+import { DismissLayerContext, pushDismissEntry, type ColumnScope, type DismissLayer } from './dismissStack';
+
+export interface EscapeDismissOptions {
+  open: boolean;
+  enabled?: boolean;
+  onDismiss: () => void;
+  screen?: boolean;
+  scope?: ColumnScope | null;
+  layer?: DismissLayer | null;
+  inline?: boolean;
+}
+
+export function useEscapeDismiss({
+  open,
+  enabled = true,
+  onDismiss,
+  screen = false,
+  scope = null,
+  layer = null,
+  inline = false,
+}: EscapeDismissOptions): void {
+  // Read at the moment Escape arrives, so new callbacks do not move the entry.
+  const latest = useRef({ enabled, onDismiss });
+  useEffect(() => {
+    latest.current = { enabled, onDismiss };
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    return pushDismissEntry({
+      isEnabled: () => latest.current.enabled,
+      dismiss: () => latest.current.onDismiss(),
+      screen,
+      scope: scope ?? undefined,
+      layer: layer ?? undefined,
+      inline,
+    });
+  }, [open, screen, scope, layer, inline]);
+}
+
+export type EscapeRole = 'dismiss' | 'block' | null | undefined;
+
+export interface ScreenLayoutProps {
+  route: unknown;
+  options: unknown;
+  children: ReactNode;
+}
+
+/** The navigation object as far as this frame uses it. */
+interface FocusNavigation {
+  isFocused(): boolean;
+  canGoBack(): boolean;
+  goBack(): void;
+  addListener(event: 'focus' | 'blur' | 'state', callback: () => void): () => void;
+}
+
+function asFocusNavigation(value: unknown): FocusNavigation | null {
+  const candidate = value as Partial<FocusNavigation> | null | undefined;
+  return candidate && typeof candidate.isFocused === 'function' && typeof candidate.addListener === 'function'
+    ? (candidate as FocusNavigation)
+    : null;
+}
+
+/** Whether the screen around the caller is focused; outside any navigator it counts as focused. */
+export function useScreenFocused(): boolean {
+  const navigation = asFocusNavigation(useContext(NavigationContext));
+  const [focused, setFocused] = useState(() => (navigation ? navigation.isFocused() : true));
+  useEffect(() => {
+    if (!navigation) {
+      setFocused(true);
+      return undefined;
+    }
+    const update = () => setFocused(navigation.isFocused());
+    update();
+    const offs = (['focus', 'blur', 'state'] as const).map((event) => navigation.addListener(event, update));
+    return () => offs.forEach((off) => off());
+  }, [navigation]);
+  return focused;
+}
+
+function EscapeScreenFrame({ role, children }: { role: EscapeRole; children: ReactNode }) {
+  const scope = useContext(ColumnScopeContext);
+  const surrounding = useContext(DismissLayerContext);
+  const navigationValue = useContext(NavigationContext);
+  const focused = useScreenFocused();
+  const [layer] = useState<DismissLayer>(() => ({}));
+  useEscapeDismiss({
+    open: role === 'dismiss' || role === 'block',
+    enabled: role === 'dismiss' && focused,
+    screen: true,
+    scope,
+    layer,
+    onDismiss: () => {
+      const navigation = asFocusNavigation(navigationValue);
+      if (navigation && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+    },
+  });
+  const provided = role === 'dismiss' || role === 'block' ? layer : surrounding;
+  return <DismissLayerContext.Provider value={provided}>{children}</DismissLayerContext.Provider>;
+}
+
+/** A screen layout for a navigator: each screen's role decides whether Escape goes back or is held. */
+export function escapeDismissScreenLayout(
+  role: (args: { route: unknown; options: unknown }) => EscapeRole,
+): (props: ScreenLayoutProps) => ReactElement {
+  return function EscapeDismissScreenLayout({ route, options, children }: ScreenLayoutProps) {
+    return <EscapeScreenFrame role={role({ route, options })}>{children}</EscapeScreenFrame>;
+  };
+}

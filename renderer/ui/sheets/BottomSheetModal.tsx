@@ -1,0 +1,256 @@
+// The page's bottom-sheet modal and its host: a sheet that slides up from the bottom of the host,
+// with snap points, an optional backdrop and a grabber that pulls it down. It knows nothing of
+// focus or Escape; useSheetEscape adds those.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import type { ComponentType, CSSProperties, PointerEvent as ReactPointerEvent, ReactNode, Ref } from 'react';
+import { createPortal } from 'react-dom';
+import { useThemeColors } from '../theme/appearance';
+import { radius } from '../theme/tokens';
+
+export interface BottomSheetModalMethods {
+  present(): void;
+  dismiss(): void;
+  expand(): void;
+  snapToIndex(index: number): void;
+}
+
+export interface BottomSheetBackdropProps {
+  /** The index the sheet is at or moving to; -1 while closed or closing. */
+  animatedIndex: number;
+  style: CSSProperties;
+  close: () => void;
+}
+
+export interface BottomSheetModalProps {
+  /** Heights from the bottom: pixels or a percentage of the host, lowest first. */
+  snapPoints?: ReadonlyArray<number | string>;
+  /** The snap point taken on present. */
+  index?: number;
+  enablePanDownToClose?: boolean;
+  /** Space kept free above the sheet at full height. */
+  topInset?: number;
+  backdropComponent?: ComponentType<BottomSheetBackdropProps> | null;
+  containerComponent?: ComponentType<{ children?: ReactNode }>;
+  onAnimate?: (fromIndex: number, toIndex: number) => void;
+  onChange?: (index: number) => void;
+  onDismiss?: () => void;
+  style?: CSSProperties;
+  /** Accessible name of the sheet. */
+  accessibilityLabel?: string;
+  children?: ReactNode;
+  ref?: Ref<BottomSheetModalMethods>;
+}
+
+const HostContext = createContext<HTMLElement | null>(null);
+
+/** Where the sheets of the content inside open: over that content, above it in the tab order. */
+export function BottomSheetModalProvider({ children }: { children?: ReactNode }) {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  return (
+    <div
+      ref={setHost}
+      data-bottom-sheet-host=""
+      style={{ position: 'relative', height: '100%', width: '100%' }}
+    >
+      <div style={{ height: '100%', width: '100%' }}>
+        <HostContext.Provider value={host}>{children}</HostContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+const SLIDE_MS = 280;
+const CLOSE_DRAG = 90;
+const CLOSE_SPEED = 900;
+
+function pointHeight(point: number | string, hostHeight: number): number {
+  if (typeof point === 'number') return point;
+  const percent = /^(\d+(?:\.\d+)?)%$/.exec(point.trim());
+  return percent ? (parseFloat(percent[1]) / 100) * hostHeight : parseFloat(point) || 0;
+}
+
+function DefaultContainer({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function BottomSheetModal({
+  snapPoints = ['50%'],
+  index: startIndex = 0,
+  enablePanDownToClose = true,
+  topInset = 0,
+  backdropComponent: Backdrop,
+  containerComponent: Container = DefaultContainer,
+  onAnimate,
+  onChange,
+  onDismiss,
+  style,
+  accessibilityLabel,
+  children,
+  ref,
+}: BottomSheetModalProps) {
+  const host = useContext(HostContext);
+  const colors = useThemeColors();
+  const [mounted, setMounted] = useState(false);
+  // The index the sheet shows (moving there when it differs from the settled one).
+  const [index, setIndex] = useState(-1);
+  const [drag, setDrag] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const settled = useRef(-1);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const callbacks = useRef({ onAnimate, onChange, onDismiss });
+  useEffect(() => {
+    callbacks.current = { onAnimate, onChange, onDismiss };
+  });
+  const lastIndex = snapPoints.length - 1;
+
+  const moveTo = useCallback((target: number) => {
+    const from = settled.current;
+    if (timer.current) clearTimeout(timer.current);
+    callbacks.current.onAnimate?.(from, target);
+    setIndex(target);
+    setDrag(0);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      settled.current = target;
+      callbacks.current.onChange?.(target);
+      if (target < 0) {
+        setMounted(false);
+        callbacks.current.onDismiss?.();
+      }
+    }, SLIDE_MS);
+  }, []);
+
+  const present = useCallback(() => {
+    setMounted(true);
+    // Let the closed position paint first so the sheet slides in.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => moveTo(Math.max(0, Math.min(startIndex, lastIndex)))),
+    );
+  }, [moveTo, startIndex, lastIndex]);
+
+  const dismiss = useCallback(() => {
+    if (settled.current < 0 && !timer.current) return;
+    moveTo(-1);
+  }, [moveTo]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      present,
+      dismiss,
+      expand: () => moveTo(lastIndex),
+      snapToIndex: (target: number) => moveTo(Math.max(0, Math.min(target, lastIndex))),
+    }),
+    [present, dismiss, moveTo, lastIndex],
+  );
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const dragStart = useRef<{ y: number; time: number } | null>(null);
+  const onGrabberDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!enablePanDownToClose) return;
+    dragStart.current = { y: event.clientY, time: performance.now() };
+    setDragging(true);
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onGrabberMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (dragStart.current) setDrag(Math.max(0, event.clientY - dragStart.current.y));
+  };
+  const onGrabberUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const start = dragStart.current;
+    dragStart.current = null;
+    setDragging(false);
+    if (!start) return;
+    const distance = event.clientY - start.y;
+    const speed = (distance / Math.max(1, performance.now() - start.time)) * 1000;
+    if (distance > CLOSE_DRAG || speed > CLOSE_SPEED) dismiss();
+    else setDrag(0);
+  };
+
+  if (!mounted) return null;
+  const hostHeight = host?.clientHeight ?? window.innerHeight;
+  const height = Math.min(
+    pointHeight(snapPoints[Math.max(0, index)] ?? snapPoints[0], hostHeight),
+    hostHeight - topInset,
+  );
+  const shown = index >= 0;
+  const sheetStyle: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height,
+    display: 'flex',
+    flexDirection: 'column',
+    background: colors.bgElevated,
+    color: colors.text,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    border: `1px solid ${colors.borderSoft}`,
+    borderBottom: 'none',
+    boxShadow: '0 -8px 30px rgba(0, 0, 0, 0.18)',
+    transform: `translateY(${shown ? drag : height + 40}px)`,
+    transition: dragStart.current
+      ? 'none'
+      : `transform ${SLIDE_MS}ms cubic-bezier(0.22, 1, 0.36, 1), height ${SLIDE_MS}ms`,
+    pointerEvents: 'auto',
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+    ...style,
+  };
+  const backdropStyle: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    background: colors.bgOverlay,
+    opacity: shown ? 1 : 0,
+    transition: `opacity ${SLIDE_MS}ms`,
+    pointerEvents: shown ? 'auto' : 'none',
+  };
+  const sheet = (
+    <>
+      {Backdrop ? <Backdrop animatedIndex={index} style={backdropStyle} close={dismiss} /> : null}
+      <div
+        role="dialog"
+        aria-modal={Backdrop ? true : undefined}
+        aria-label={accessibilityLabel}
+        style={sheetStyle}
+      >
+        <div
+          onPointerDown={onGrabberDown}
+          onPointerMove={onGrabberMove}
+          onPointerUp={onGrabberUp}
+          onPointerCancel={onGrabberUp}
+          style={{
+            padding: '10px 0',
+            display: 'flex',
+            justifyContent: 'center',
+            touchAction: 'none',
+            flexShrink: 0,
+          }}
+        >
+          <div style={{ width: 44, height: 4, borderRadius: 999, background: colors.borderSoft }} />
+        </div>
+        <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{children}</div>
+      </div>
+    </>
+  );
+  return createPortal(<Container>{sheet}</Container>, host ?? document.body);
+}
+
+/** A dimmed backdrop that closes the sheet when pressed. */
+export function SheetBackdrop({ style, close }: BottomSheetBackdropProps) {
+  return <div aria-hidden="true" data-testid="sheet-backdrop" style={style} onClick={close} />;
+}

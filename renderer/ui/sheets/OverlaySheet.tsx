@@ -1,0 +1,161 @@
+// The kit's own simple modal card: slides up over a scrim, closes by Escape, the scrim or a pull
+// on the grabber (when dismissible).
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useEscapeDismiss } from '../frame/useEscapeDismiss';
+import { useThemeColors } from '../theme/appearance';
+import { cssEasing, motion, radius } from '../theme/tokens';
+
+export interface OverlaySheetProps {
+  visible: boolean;
+  onClose: () => void;
+  onClosed?: () => void;
+  dismissible?: boolean;
+  accessibilityLabel?: string;
+  children?: ReactNode;
+}
+
+const SURFACE_MS = 320;
+const DEFAULT_TRAVEL = 560;
+const CLOSE_DRAG = 90;
+const CLOSE_SPEED = 900;
+
+export function OverlaySheet({
+  visible,
+  onClose,
+  onClosed,
+  dismissible = true,
+  accessibilityLabel,
+  children,
+}: OverlaySheetProps) {
+  const colors = useThemeColors();
+  const [mounted, setMounted] = useState(visible);
+  const [progress, setProgress] = useState(0);
+  const [drag, setDrag] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [travel, setTravel] = useState(DEFAULT_TRAVEL);
+  const generation = useRef(0);
+  const card = useRef<HTMLDivElement | null>(null);
+  const closedRef = useRef(onClosed);
+  useEffect(() => {
+    closedRef.current = onClosed;
+  });
+
+  useEffect(() => {
+    if (visible) {
+      generation.current += 1;
+      setMounted(true);
+      setDrag(0);
+      const frame = requestAnimationFrame(() => requestAnimationFrame(() => setProgress(1)));
+      return () => cancelAnimationFrame(frame);
+    }
+    const opened = generation.current;
+    setProgress(0);
+    const timer = setTimeout(() => {
+      // An opening during the closing animation keeps the sheet.
+      if (generation.current !== opened) return;
+      setMounted(false);
+      closedRef.current?.();
+    }, SURFACE_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
+
+  useLayoutEffect(() => {
+    if (!mounted || !card.current) return;
+    const height = Math.round(card.current.getBoundingClientRect().height);
+    if (height > 0) setTravel(height);
+  }, [mounted, children]);
+
+  useEscapeDismiss({ open: visible, enabled: dismissible, onDismiss: onClose });
+
+  const dragStart = useRef<{ y: number; time: number } | null>(null);
+  const onDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!dismissible) return;
+    dragStart.current = { y: event.clientY, time: performance.now() };
+    setDragging(true);
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (dragStart.current) setDrag(Math.max(0, event.clientY - dragStart.current.y));
+  };
+  const onUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const start = dragStart.current;
+    dragStart.current = null;
+    setDragging(false);
+    if (!start) return;
+    const distance = event.clientY - start.y;
+    const speed = (distance / Math.max(1, performance.now() - start.time)) * 1000;
+    if (distance > CLOSE_DRAG || speed > CLOSE_SPEED) onClose();
+    else setDrag(0);
+  };
+
+  if (!mounted) return null;
+  const ease = cssEasing(motion.easing.out);
+  return createPortal(
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 2000,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        pointerEvents: visible ? 'auto' : 'none',
+      }}
+    >
+      <div
+        role="button"
+        aria-label={accessibilityLabel}
+        tabIndex={-1}
+        onClick={() => {
+          if (dismissible) onClose();
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(0, 0, 0, 0.5)',
+          opacity: progress,
+          transition: `opacity ${motion.duration.scrim}ms ${ease}`,
+        }}
+      />
+      <div
+        ref={card}
+        aria-modal="true"
+        role="dialog"
+        style={{
+          position: 'relative',
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          background: colors.bgPanel,
+          color: colors.text,
+          borderTopLeftRadius: radius.xl,
+          borderTopRightRadius: radius.xl,
+          paddingBottom: 12,
+          transform: `translateY(${(1 - progress) * travel + drag}px)`,
+          transition: dragging ? 'none' : `transform ${SURFACE_MS}ms ${ease}`,
+        }}
+      >
+        <div
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={onUp}
+          style={{
+            alignSelf: 'stretch',
+            padding: '10px 0',
+            display: 'flex',
+            justifyContent: 'center',
+            touchAction: 'none',
+          }}
+        >
+          <div style={{ width: 44, height: 4, borderRadius: 999, background: colors.borderSoft }} />
+        </div>
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}

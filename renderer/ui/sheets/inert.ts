@@ -1,0 +1,105 @@
+// Page-wide focus primitives of modal surfaces: counted inert marking of the background, and focus
+// moves that give focus back to where it came from.
+
+const inertCounts = new Map<Element, number>();
+const focusOrigins = new WeakMap<Element, Element>();
+
+/** Makes the elements inert until the undo runs; nested holders are counted. */
+export function makeInert(elements: ReadonlyArray<Element | null | undefined>): () => void {
+  const held: Element[] = [];
+  for (const element of elements) {
+    if (!element) continue;
+    const count = inertCounts.get(element);
+    if (count === undefined) {
+      // Inert before anyone asked: not ours to count or to clear.
+      if (element.hasAttribute('inert')) continue;
+      element.setAttribute('inert', '');
+      inertCounts.set(element, 1);
+    } else {
+      inertCounts.set(element, count + 1);
+    }
+    held.push(element);
+  }
+  let undone = false;
+  return () => {
+    if (undone) return;
+    undone = true;
+    for (const element of held) {
+      const count = (inertCounts.get(element) ?? 1) - 1;
+      if (count > 0) {
+        inertCounts.set(element, count);
+      } else {
+        inertCounts.delete(element);
+        element.removeAttribute('inert');
+      }
+    }
+  };
+}
+
+export function siblingsBefore(element: Element): Element[] {
+  const found: Element[] = [];
+  for (let node = element.previousElementSibling; node; node = node.previousElementSibling) found.push(node);
+  return found;
+}
+
+function takesTab(element: Element): boolean {
+  return (
+    element instanceof HTMLButtonElement ||
+    (element instanceof HTMLAnchorElement && element.hasAttribute('href')) ||
+    element.hasAttribute('tabindex')
+  );
+}
+
+export function leaveTabOrder(element: Element | null | undefined): void {
+  if (!element) return;
+  if (takesTab(element)) element.setAttribute('tabindex', '-1');
+  element
+    .querySelectorAll('button, a[href], [tabindex]')
+    .forEach((node) => node.setAttribute('tabindex', '-1'));
+}
+
+function activeElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
+function focusIsLost(): boolean {
+  const active = activeElement();
+  return !active || active === document.body || !active.isConnected;
+}
+
+function focusChain(element: Element): Element[] {
+  const chain = [element];
+  for (let step = 0; step < 4; step += 1) {
+    let ancestor = chain[chain.length - 1].parentElement;
+    while (ancestor && !focusOrigins.has(ancestor)) ancestor = ancestor.parentElement;
+    const before = ancestor ? focusOrigins.get(ancestor) : undefined;
+    if (!before || before === document.body || chain.includes(before)) break;
+    chain.push(before);
+  }
+  return chain;
+}
+
+/** Moves focus into the container; the undo gives it back unless the user put it elsewhere. */
+export function takeFocus(container: HTMLElement): () => void {
+  const previous = activeElement();
+  let chain: Element[] = [];
+  if (previous && previous !== document.body) {
+    chain = focusChain(previous);
+    focusOrigins.set(container, previous);
+  }
+  if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
+  container.style.outline = 'none';
+  if (!container.contains(activeElement())) container.focus({ preventScroll: true });
+  let undone = false;
+  return () => {
+    if (undone) return;
+    undone = true;
+    if (!focusIsLost() && !container.contains(activeElement())) return;
+    for (const candidate of chain) {
+      if (!(candidate instanceof HTMLElement) && !(candidate instanceof SVGElement)) continue;
+      if (!candidate.isConnected || candidate.closest('[inert]')) continue;
+      candidate.focus({ preventScroll: true });
+      if (activeElement() === candidate) return;
+    }
+  };
+}
