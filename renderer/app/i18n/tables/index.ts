@@ -1,10 +1,11 @@
 // Every area keeps its texts in a file of its own here, as `{ en: {...}, tr: {...} }`, and is
 // listed once below; the translation module merges them into the two tables.
 import { frameTable } from './frame';
+import { kitTable } from './kit';
 
 export interface AreaTable {
   en: Record<string, string>;
   tr: Record<string, string>;
 }
 
-export const AREA_TABLES: AreaTable[] = [frameTable];
+export const AREA_TABLES: AreaTable[] = [frameTable, kitTable];
