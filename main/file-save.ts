@@ -1,0 +1,298 @@
+// Save a copy: the page names a file by address and suggested name; the shell asks where to put
+// it and downloads it itself, only from the save origins, without cookies or token, in an
+// in-memory partition. Bytes go to a partial file beside the target and are moved into place
+// only when every byte was written.
+import { randomUUID } from 'node:crypto';
+import { createWriteStream, type WriteStream } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
+import { basename, isAbsolute, join } from 'node:path';
+import {
+  app,
+  BrowserWindow,
+  dialog,
+  ipcMain,
+  session,
+  type IpcMainInvokeEvent,
+  type SaveDialogOptions,
+  type Session,
+} from 'electron';
+import { isLoopbackHost } from '../shared/deployment';
+import { IPC, type FileSaveFailureReason, type FileSaveResult } from '../shared/ipc';
+import { devEnv, testSaveDir } from './config';
+import { SAVE_ORIGINS } from './csp';
+import { assertTrustedSender, installTestNetworkBlock } from './security';
+
+export const FILE_SAVE_PARTITION = 'quelmar-file-save';
+export const MAX_SAVE_BYTES = 512 * 1024 * 1024;
+export const MAX_REDIRECTS = 3;
+export const FILE_NAME_MAX = 120;
+
+/** Environment switch of an unpackaged test run: one extra loopback origin that saves may use. */
+export const TEST_SAVE_ORIGIN_ENV = 'QUELMAR_DESKTOP_TEST_SAVE_ORIGIN';
+
+// An extra save origin for tests against a local server; devEnv answers nothing in a packaged build.
+function testSaveOrigin(): string | null {
+  const raw = devEnv(TEST_SAVE_ORIGIN_ENV);
+  if (!raw) return null;
+  try {
+    const url = new URL(raw);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname)) {
+      return url.origin;
+    }
+  } catch {
+    // not an origin: no extra save origin
+  }
+  return null;
+}
+
+function parseAddress(address: unknown): URL | null {
+  if (typeof address !== 'string') return null;
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** True for an https address without credentials whose origin is exactly one of the save origins. */
+export function isSaveUrl(address: unknown): boolean {
+  const url = parseAddress(address);
+  if (!url || url.username || url.password) return false;
+  if (url.protocol === 'https:' && SAVE_ORIGINS.includes(url.origin)) return true;
+  const extra = testSaveOrigin();
+  return extra !== null && url.origin === extra;
+}
+
+// eslint-disable-next-line no-control-regex
+const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f\u007f:*?"<>|]/g;
+const TRAILING_DOTS_AND_SPACE = /[.\s]+$/;
+
+/** A safe last path component for the suggested name. */
+export function sanitizeFileName(raw: unknown): string {
+  const text = typeof raw === 'string' ? raw : '';
+  let name = text.slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1);
+  name = name
+    .replace(UNSAFE_NAME_CHARACTERS, '')
+    .replace(/^[.\s]+/, '')
+    .replace(TRAILING_DOTS_AND_SPACE, '');
+  if (name.length > FILE_NAME_MAX) {
+    const dot = name.lastIndexOf('.');
+    const extension = dot > 0 ? name.slice(dot) : '';
+    if (extension.length >= 2 && extension.length <= 16) {
+      name = name.slice(0, FILE_NAME_MAX - extension.length).replace(TRAILING_DOTS_AND_SPACE, '') + extension;
+    } else {
+      name = name.slice(0, FILE_NAME_MAX).replace(TRAILING_DOTS_AND_SPACE, '');
+    }
+  }
+  return name === '' ? 'download' : name;
+}
+
+// ---------------------------------------------------------------- partition and running count
+
+let partition: Session | null = null;
+
+/** The downloads' own partition: in memory, no HTTP cache, every permission refused. */
+export function fileSaveSession(): Session {
+  if (partition) return partition;
+  const ses = session.fromPartition(FILE_SAVE_PARTITION, { cache: false });
+  ses.setPermissionRequestHandler((_contents, _permission, callback) => callback(false));
+  ses.setPermissionCheckHandler(() => false);
+  const extra = testSaveOrigin();
+  installTestNetworkBlock(ses, extra ? [...SAVE_ORIGINS, extra] : [...SAVE_ORIGINS]);
+  partition = ses;
+  return ses;
+}
+
+let running = 0;
+let testRunning = 0;
+
+/** Saves downloading now; the update controller will not restart while this is above 0. */
+export function activeSaveCount(): number {
+  return running + (app.isPackaged ? 0 : testRunning);
+}
+
+/** Test seam: pretend 0 to 10 saves are running (any other value counts as 0); packaged builds ignore it. */
+export function setTestActiveSaves(count: unknown): void {
+  if (app.isPackaged) return;
+  testRunning = typeof count === 'number' && Number.isInteger(count) && count >= 0 && count <= 10 ? count : 0;
+}
+
+// ---------------------------------------------------------------- one download
+
+class SaveFailure extends Error {
+  constructor(readonly reason: FileSaveFailureReason) {
+    super(reason);
+  }
+}
+
+function firstHeaderValue(value: string | null): string | null {
+  if (value === null) return null;
+  // Repeated headers arrive joined by ", "; only the first value counts.
+  return value.split(',')[0].trim();
+}
+
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399);
+}
+
+function nextLocation(response: Response, current: string): string | null {
+  const location = response.headers.get('location');
+  if (location === null) return null;
+  const first = location.split(', ')[0].trim();
+  if (first === '') return null;
+  try {
+    return new URL(first, current).href;
+  } catch {
+    return null;
+  }
+}
+
+// Creation fails when a file of that name exists; `onLaterError` hears every error after opening.
+function openExclusive(path: string, onLaterError: () => void): Promise<WriteStream> {
+  return new Promise((resolve, reject) => {
+    const file = createWriteStream(path, { flags: 'wx' });
+    let opened = false;
+    file.on('error', () => (opened ? onLaterError() : reject(new SaveFailure('write'))));
+    file.once('open', () => {
+      opened = true;
+      resolve(file);
+    });
+  });
+}
+
+function waitForClose(file: WriteStream): Promise<void> {
+  return file.closed ? Promise.resolve() : new Promise((resolve) => file.once('close', () => resolve()));
+}
+
+/** Downloads the address to the target; every failure is an answer, never a throw. */
+export async function download(address: string, target: string): Promise<FileSaveResult> {
+  const partial = `${target}.${randomUUID()}.partial`;
+  let controller: AbortController | null = null;
+  let file: WriteStream | null = null;
+  // The first failure wins: later errors (an abort we caused, a close) do not replace it.
+  let failure: FileSaveFailureReason | null = null;
+  const failWith = (reason: FileSaveFailureReason): SaveFailure => {
+    failure ??= reason;
+    controller?.abort();
+    return new SaveFailure(failure);
+  };
+
+  try {
+    let current = address;
+    let redirects = 0;
+    let response: Response;
+    for (;;) {
+      controller = new AbortController();
+      try {
+        response = await fileSaveSession().fetch(current, {
+          method: 'GET',
+          redirect: 'manual',
+          credentials: 'omit',
+          cache: 'no-store',
+          referrerPolicy: 'no-referrer',
+          signal: controller.signal,
+        });
+      } catch {
+        throw failWith('network');
+      }
+      if (!isRedirect(response)) break;
+      controller.abort();
+      if (redirects === MAX_REDIRECTS) throw failWith('http');
+      redirects += 1;
+      const next = nextLocation(response, current);
+      if (next === null || !isSaveUrl(next)) throw failWith('host');
+      current = next;
+    }
+
+    if (response.status !== 200) throw failWith('http');
+    const declared = firstHeaderValue(response.headers.get('content-length'));
+    if (declared !== null && declared !== '' && Number(declared) > MAX_SAVE_BYTES) {
+      throw failWith('too_large');
+    }
+
+    // A file error at any time fails the save; aborting the request ends a pending read.
+    file = await openExclusive(partial, () => failWith('write'));
+    const open = file;
+
+    if (response.body) {
+      const reader = response.body.getReader();
+      let received = 0;
+      for (;;) {
+        let piece: ReadableStreamReadResult<Uint8Array>;
+        try {
+          piece = await reader.read();
+        } catch {
+          throw failWith('network');
+        }
+        if (failure) throw failWith(failure);
+        if (piece.done) break;
+        received += piece.value.byteLength;
+        if (received > MAX_SAVE_BYTES) throw failWith('too_large');
+        if (!open.write(piece.value)) {
+          // Back-pressure: read no more until the file has taken what it holds.
+          await new Promise<void>((resolve) => {
+            const done = (): void => {
+              open.off('drain', done);
+              open.off('close', done);
+              resolve();
+            };
+            open.on('drain', done);
+            open.on('close', done);
+          });
+        }
+        if (failure) throw failWith(failure);
+      }
+    }
+
+    await new Promise<void>((resolve) => open.end(() => resolve()));
+    await waitForClose(open);
+    if (failure) throw failWith(failure);
+    try {
+      await rename(partial, target);
+    } catch {
+      throw failWith('write');
+    }
+    return { status: 'saved', name: basename(target) };
+  } catch (error) {
+    const reason = failure ?? (error instanceof SaveFailure ? error.reason : 'network');
+    controller?.abort();
+    if (file && !file.closed) {
+      file.destroy();
+      await waitForClose(file);
+    }
+    // Only a partial file this save created is ours to remove.
+    if (file) await rm(partial, { force: true }).catch(() => undefined);
+    return { status: 'failed', reason };
+  }
+}
+
+// ---------------------------------------------------------------- the message handler
+
+async function chooseTarget(event: IpcMainInvokeEvent, name: string): Promise<string | null> {
+  const folder = testSaveDir();
+  if (typeof folder === 'string' && isAbsolute(folder)) return join(folder, name);
+  const options: SaveDialogOptions = {
+    defaultPath: join(app.getPath('downloads'), name),
+    properties: ['createDirectory', 'showOverwriteConfirmation'],
+  };
+  const owner = BrowserWindow.fromWebContents(event.sender);
+  const answer = owner ? await dialog.showSaveDialog(owner, options) : await dialog.showSaveDialog(options);
+  return answer.canceled || !answer.filePath ? null : answer.filePath;
+}
+
+export function registerFileSaveIpc(): void {
+  fileSaveSession();
+  ipcMain.handle(IPC.fileSave, async (event, address: unknown, suggestedName: unknown) => {
+    assertTrustedSender(event);
+    const text = typeof address === 'string' ? address : '';
+    if (!isSaveUrl(text)) return { status: 'failed', reason: 'host' } satisfies FileSaveResult;
+    const target = await chooseTarget(event, sanitizeFileName(suggestedName));
+    if (target === null) return { status: 'canceled' } satisfies FileSaveResult;
+    running += 1;
+    try {
+      return await download(text, target);
+    } finally {
+      running -= 1;
+    }
+  });
+}
