@@ -11,3 +11,6 @@ export const TITLE_BAR = Object.freeze({
 export function usesInsetTitleBar(platform: string): boolean {
   return platform === 'darwin';
 }
+
+/** The accepted form of a native background colour: "#" and six hexadecimal digits, either case. */
+export const HEX_COLOR = /^#[0-9A-Fa-f]{6}$/;
