@@ -1,0 +1,87 @@
+// Every page-to-shell request handler refuses any sender but the app's own top frame, before it
+// reads a single argument. Add each module's registration function to REGISTRARS; the test then
+// covers every channel it registers.
+import fs from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { app, calls, ipcEventFrom, ipcMain, shell, type FakeIpcEvent } from '../test/electron';
+import { IPC } from '../shared/ipc';
+import { registerSecureStoreIpc } from './secure-store';
+import { registerShellIpc } from './security';
+
+const REGISTRARS: ReadonlyArray<[string, () => void]> = [
+  ['registerSecureStoreIpc', registerSecureStoreIpc],
+  ['registerShellIpc', registerShellIpc],
+];
+
+// Channels these registrars must cover, so a handler left out of the table shows up here.
+const EXPECTED_CHANNELS = [
+  IPC.secureGet,
+  IPC.secureSet,
+  IPC.secureDelete,
+  IPC.openExternal,
+  IPC.openMicrophoneSettings,
+];
+
+/** An argument that fails the moment anything reads it, coerces it or asks about it. */
+function untouchable(): unknown {
+  const touched = (): never => {
+    throw new Error('argument was read before the sender check');
+  };
+  return new Proxy(function untouchableArgument() {}, {
+    get: touched,
+    has: touched,
+    ownKeys: touched,
+    getOwnPropertyDescriptor: touched,
+    getPrototypeOf: touched,
+    apply: touched,
+    construct: touched,
+    set: touched,
+    defineProperty: touched,
+    deleteProperty: touched,
+    isExtensible: touched,
+  });
+}
+
+const UNTRUSTED_SENDERS: ReadonlyArray<[string, () => FakeIpcEvent]> = [
+  ['a subframe of the app page', () => ipcEventFrom('app://quelmar/', { subframe: true })],
+  ['an outside top frame', () => ipcEventFrom('https://example.com/')],
+  ['a look-alike app host', () => ipcEventFrom('app://quelmar.example/')],
+  ['a file page', () => ipcEventFrom('file:///tmp/index.html')],
+  ['a sender without a frame', () => ({ ...ipcEventFrom(), senderFrame: null })],
+];
+
+let userData: string;
+beforeEach(() => {
+  userData = fs.mkdtempSync(join(tmpdir(), 'quelmar-senders-'));
+  app.setPath('userData', userData);
+  for (const [, register] of REGISTRARS) register();
+});
+afterEach(() => fs.rmSync(userData, { recursive: true, force: true }));
+
+describe('request handlers refuse untrusted senders', () => {
+  it('the table covers every channel the registrars install', () => {
+    expect([...ipcMain.handlers.keys()].sort()).toEqual([...EXPECTED_CHANNELS].sort());
+  });
+
+  const cases = EXPECTED_CHANNELS.flatMap((channel) =>
+    UNTRUSTED_SENDERS.map(([sender, makeEvent]) => ({ channel, sender, makeEvent })),
+  );
+
+  it.each(cases)('$channel from $sender', async ({ channel, makeEvent }) => {
+    const before = calls.length;
+    await expect(
+      ipcMain.invoke(channel, makeEvent(), untouchable(), untouchable(), untouchable()),
+    ).rejects.toThrow(new Error('Untrusted IPC sender'));
+    // no effect: nothing opened, nothing written
+    expect(shell.opened).toEqual([]);
+    expect(fs.readdirSync(userData)).toEqual([]);
+    expect(calls.slice(before).filter((c) => !c.startsWith('webContents'))).toEqual([]);
+  });
+
+  it.each(EXPECTED_CHANNELS)('%s from the app top frame gets past the sender check', async (channel) => {
+    const answer = ipcMain.invoke(channel, ipcEventFrom('app://quelmar/chat'), 'quelmar.key', 'value');
+    await expect(answer.catch((e: Error) => e.message)).resolves.not.toBe('Untrusted IPC sender');
+  });
+});

@@ -1,0 +1,220 @@
+import fs from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app, ipcEventFrom, ipcMain, safeStorage } from '../test/electron';
+import { IPC } from '../shared/ipc';
+import {
+  MAX_KEYS,
+  MAX_VALUE_BYTES,
+  SECURE_STORE_ERRORS,
+  registerSecureStoreIpc,
+  secureStorePath,
+} from './secure-store';
+
+let userData: string;
+
+beforeEach(() => {
+  userData = fs.mkdtempSync(join(tmpdir(), 'quelmar-store-'));
+  // The store creates a missing user-data folder itself.
+  app.setPath('userData', join(userData, 'Quelmar'));
+  registerSecureStoreIpc();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  fs.rmSync(userData, { recursive: true, force: true });
+});
+
+const get = (key: unknown) => ipcMain.invoke(IPC.secureGet, ipcEventFrom(), key);
+const set = (key: unknown, value: unknown) => ipcMain.invoke(IPC.secureSet, ipcEventFrom(), key, value);
+const del = (key: unknown) => ipcMain.invoke(IPC.secureDelete, ipcEventFrom(), key);
+const fileText = () => fs.readFileSync(secureStorePath(), 'utf8');
+const writeFile = (text: string) => {
+  fs.mkdirSync(join(userData, 'Quelmar'), { recursive: true });
+  fs.writeFileSync(secureStorePath(), text);
+};
+const sealed = (value: string) => safeStorage.encryptString(value).toString('base64');
+
+describe('get, set and delete', () => {
+  it('round-trips a value and answers null for a key never set or deleted', async () => {
+    await expect(get('quelmar.session')).resolves.toBeNull();
+    await expect(set('quelmar.session', 'tök€n')).resolves.toBeUndefined();
+    await expect(get('quelmar.session')).resolves.toBe('tök€n');
+    await expect(del('quelmar.session')).resolves.toBeUndefined();
+    await expect(get('quelmar.session')).resolves.toBeNull();
+  });
+
+  it('writes one compact object of encrypted Base64 members in first-insertion order', async () => {
+    await set('quelmar.b', 'one');
+    await set('quelmar.a', 'two');
+    await set('quelmar.b', 'three');
+    expect(fileText()).toBe(`{"quelmar.b":"${sealed('three')}","quelmar.a":"${sealed('two')}"}`);
+    expect(fileText()).not.toMatch(/three|two/);
+    await del('quelmar.b');
+    await set('quelmar.b', 'four');
+    expect(Object.keys(JSON.parse(fileText()))).toEqual(['quelmar.a', 'quelmar.b']);
+  });
+
+  it('leaves the file with mode 0600 and no temporary file beside it', async () => {
+    await set('quelmar.x', 'v');
+    expect(fs.statSync(secureStorePath()).mode & 0o777).toBe(0o600);
+    expect(fs.readdirSync(join(userData, 'Quelmar'))).toEqual(['secure-store.json']);
+  });
+
+  it('writes nothing when deleting a key that is not there', async () => {
+    await del('quelmar.none');
+    expect(fs.existsSync(secureStorePath())).toBe(false);
+  });
+});
+
+describe('limits and messages', () => {
+  const rest120 = 'a'.repeat(120);
+  it.each([
+    ['quelmar.', false],
+    [`quelmar.${rest120}`, true],
+    [`quelmar.${rest120}b`, false],
+    ['quelmar.A-z_0.9', true],
+    ['other.key', false],
+    ['quelmar.with space', false],
+    ['quelmar.a/b', false],
+    ['quelmar.ü', false],
+    ['quelmar.a\n', false],
+    [42, false],
+    [null, false],
+  ])('key %j is accepted: %s', async (key, accepted) => {
+    const invalid = new Error(SECURE_STORE_ERRORS.invalidKey);
+    if (accepted) {
+      await expect(set(key, 'v')).resolves.toBeUndefined();
+      await expect(get(key)).resolves.toBe('v');
+      await expect(del(key)).resolves.toBeUndefined();
+    } else {
+      await expect(set(key, 'v')).rejects.toEqual(invalid);
+      await expect(get(key)).rejects.toEqual(invalid);
+      await expect(del(key)).rejects.toEqual(invalid);
+    }
+  });
+
+  it.each([
+    ['exactly 65536 bytes', 'a'.repeat(MAX_VALUE_BYTES), true],
+    ['65537 bytes', 'a'.repeat(MAX_VALUE_BYTES + 1), false],
+    ['30000 three-byte characters', '€'.repeat(30000), false],
+    ['the empty text', '', true],
+    ['a number', 5, false],
+    ['null', null, false],
+    ['an object', { toString: () => 'x' }, false],
+  ])('value of %s is accepted: %s', async (_name, value, accepted) => {
+    if (accepted) {
+      await set('quelmar.v', value);
+      await expect(get('quelmar.v')).resolves.toBe(value);
+    } else {
+      await expect(set('quelmar.v', value)).rejects.toEqual(new Error(SECURE_STORE_ERRORS.invalidValue));
+      expect(fs.existsSync(secureStorePath())).toBe(false);
+    }
+  });
+
+  it('holds 256 keys: a 257th is refused, overwriting is allowed, deleting makes room', async () => {
+    const members = Object.fromEntries(
+      Array.from({ length: MAX_KEYS }, (_, i) => [`quelmar.k${i}`, sealed(`v${i}`)]),
+    );
+    writeFile(JSON.stringify(members));
+    const full = new Error(SECURE_STORE_ERRORS.full);
+    await expect(set('quelmar.new', 'x')).rejects.toEqual(full);
+    await expect(set('quelmar.k7', 'again')).resolves.toBeUndefined();
+    await expect(get('quelmar.k7')).resolves.toBe('again');
+    await del('quelmar.k0');
+    await expect(set('quelmar.new', 'x')).resolves.toBeUndefined();
+    await expect(set('quelmar.newer', 'x')).rejects.toEqual(full);
+  });
+
+  it('counts members of any key towards the limit', async () => {
+    writeFile(JSON.stringify(Object.fromEntries(Array.from({ length: MAX_KEYS }, (_, i) => [`x${i}`, 1]))));
+    await expect(set('quelmar.new', 'x')).rejects.toEqual(new Error(SECURE_STORE_ERRORS.full));
+  });
+
+  it('without encryption: set and get of a stored key fail, get of an absent key and delete work', async () => {
+    await set('quelmar.kept', 'v');
+    await set('quelmar.gone', 'v');
+    const before = fileText();
+    safeStorage.available = false;
+    const unavailable = new Error(SECURE_STORE_ERRORS.unavailable);
+    await expect(set('quelmar.kept', 'new')).rejects.toEqual(unavailable);
+    await expect(get('quelmar.kept')).rejects.toEqual(unavailable);
+    await expect(get('quelmar.absent')).resolves.toBeNull();
+    expect(fileText()).toBe(before);
+    await expect(del('quelmar.gone')).resolves.toBeUndefined();
+    expect(Object.keys(JSON.parse(fileText()))).toEqual(['quelmar.kept']);
+  });
+});
+
+describe('damaged and unreadable files', () => {
+  it.each([['[1,2]'], ['not json'], ['null'], ['42'], ['"text"'], ['']])(
+    'content %j reads as empty and is replaced by the next set',
+    async (content) => {
+      writeFile(content);
+      await expect(get('quelmar.a')).resolves.toBeNull();
+      await del('quelmar.a');
+      expect(fileText()).toBe(content);
+      await set('quelmar.a', 'v');
+      expect(Object.keys(JSON.parse(fileText()))).toEqual(['quelmar.a']);
+    },
+  );
+
+  it.each([
+    ['not Base64', 'not*base64!'],
+    ['Base64 that does not decrypt', Buffer.from('garbage').toString('base64')],
+    ['not text', 17],
+  ])('a member that is %s reads null and stays in the file', async (_name, member) => {
+    const content = JSON.stringify({ 'quelmar.bad': member, 'quelmar.ok': sealed('fine') });
+    writeFile(content);
+    await expect(get('quelmar.bad')).resolves.toBeNull();
+    await expect(get('quelmar.ok')).resolves.toBe('fine');
+    expect(fileText()).toBe(content);
+  });
+
+  it('fails with "Secure storage unavailable" when the file cannot be read, and never rewrites it', async () => {
+    fs.mkdirSync(secureStorePath(), { recursive: true }); // EISDIR
+    fs.writeFileSync(join(secureStorePath(), 'inside'), 'x');
+    const unavailable = new Error(SECURE_STORE_ERRORS.unavailable);
+    await expect(get('quelmar.a')).rejects.toEqual(unavailable);
+    await expect(set('quelmar.a', 'v')).rejects.toEqual(unavailable);
+    await expect(del('quelmar.a')).rejects.toEqual(unavailable);
+    expect(fs.readdirSync(secureStorePath())).toEqual(['inside']);
+  });
+
+  it('treats a permission failure the same way', async () => {
+    await set('quelmar.a', 'v');
+    const before = fileText();
+    const denied = Object.assign(new Error('EACCES: permission denied'), { code: 'EACCES' });
+    const read = fs.readFileSync;
+    vi.spyOn(fs, 'readFileSync').mockImplementation((...args: Parameters<typeof fs.readFileSync>) => {
+      if (args[0] === secureStorePath()) throw denied;
+      return read(...args);
+    });
+    const rename = vi.spyOn(fs, 'renameSync');
+    const unavailable = new Error(SECURE_STORE_ERRORS.unavailable);
+    await expect(set('quelmar.b', 'v')).rejects.toEqual(unavailable);
+    await expect(del('quelmar.a')).rejects.toEqual(unavailable);
+    await expect(get('quelmar.a')).rejects.toEqual(unavailable);
+    expect(rename).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+    expect(fileText()).toBe(before);
+  });
+
+  it('keeps the old file when the process fails between the temporary write and the rename', async () => {
+    await set('quelmar.a', 'old');
+    const before = fileText();
+    vi.spyOn(fs, 'renameSync').mockImplementation(() => {
+      throw Object.assign(new Error('EIO: crash'), { code: 'EIO' });
+    });
+    await expect(set('quelmar.a', 'new')).rejects.toThrow('EIO: crash');
+    await expect(del('quelmar.a')).rejects.toThrow('EIO: crash');
+    vi.restoreAllMocks();
+    expect(fileText()).toBe(before);
+    await expect(get('quelmar.a')).resolves.toBe('old');
+    // the next successful write replaces a leftover temporary file
+    await set('quelmar.a', 'new');
+    await expect(get('quelmar.a')).resolves.toBe('new');
+    expect(fs.readdirSync(join(userData, 'Quelmar'))).toEqual(['secure-store.json']);
+  });
+});
