@@ -97,11 +97,11 @@ function scrubBreadcrumbInPlace(crumb: ScrubBreadcrumb): void {
 }
 
 /** The breadcrumb to keep (a scrubbed copy), or null: console lines never leave. */
-export function beforeBreadcrumb<B extends ScrubBreadcrumb>(breadcrumb: B): B | null {
+export function beforeBreadcrumb<B extends object>(breadcrumb: B): B | null {
   try {
-    if (!breadcrumb || breadcrumb.category === 'console') return null;
+    if (!breadcrumb || (breadcrumb as ScrubBreadcrumb).category === 'console') return null;
     const copy = { ...breadcrumb };
-    scrubBreadcrumbInPlace(copy);
+    scrubBreadcrumbInPlace(copy as ScrubBreadcrumb);
     return copy;
   } catch {
     return null;
@@ -116,8 +116,9 @@ function scrubMessage(text: string): string {
  * Scrubs an event in place and answers it. Fails closed: when any step throws, the event is
  * dropped, so nothing half-scrubbed is ever sent.
  */
-export function beforeSend<E extends ScrubEvent>(event: E): E | null {
+export function beforeSend<E extends object>(original: E): E | null {
   try {
+    const event = original as ScrubEvent;
     const user = event.user;
     if (user && user.id !== undefined && user.id !== null && user.id !== '') {
       event.user = { id: String(user.id) };
@@ -139,7 +140,7 @@ export function beforeSend<E extends ScrubEvent>(event: E): E | null {
     }
     for (const crumb of event.breadcrumbs ?? []) scrubBreadcrumbInPlace(crumb);
     if (event.extra !== undefined) event.extra = scrubValue(event.extra);
-    return event;
+    return original;
   } catch {
     return null;
   }
