@@ -141,15 +141,24 @@ export function BottomSheetModal({
     moveTo(-1);
   }, [moveTo]);
 
+  // A closed sheet opens only through present; one already at the point stays put.
+  const snapTo = useCallback(
+    (target: number) => {
+      if (settled.current < 0 || (settled.current === target && !timer.current)) return;
+      moveTo(target);
+    },
+    [moveTo],
+  );
+
   useImperativeHandle(
     ref,
     () => ({
       present,
       dismiss,
-      expand: () => moveTo(lastIndex),
-      snapToIndex: (target: number) => moveTo(Math.max(0, Math.min(target, lastIndex))),
+      expand: () => snapTo(lastIndex),
+      snapToIndex: (target: number) => snapTo(Math.max(0, Math.min(target, lastIndex))),
     }),
-    [present, dismiss, moveTo, lastIndex],
+    [present, dismiss, snapTo, lastIndex],
   );
 
   useEffect(
@@ -203,7 +212,7 @@ export function BottomSheetModal({
     borderBottom: 'none',
     boxShadow: '0 -8px 30px rgba(0, 0, 0, 0.18)',
     transform: `translateY(${shown ? drag : height + 40}px)`,
-    transition: dragStart.current
+    transition: dragging
       ? 'none'
       : `transform ${SLIDE_MS}ms cubic-bezier(0.22, 1, 0.36, 1), height ${SLIDE_MS}ms`,
     pointerEvents: 'auto',

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  alert,
+  alertRoles,
+  closeAlert,
+  currentAlert,
+  orderButtons,
+  subscribeAlerts,
+  type AlertButton,
+} from './alertQueue';
+
+afterEach(() => {
+  for (let head = currentAlert(); head; head = currentAlert()) closeAlert(head.id);
+});
+
+describe('queue', () => {
+  it('shows alerts in the order raised and closes only the head', () => {
+    const seen = vi.fn();
+    const off = subscribeAlerts(seen);
+    alert('one');
+    alert('two', 'message');
+    const first = currentAlert()!;
+    expect(first.title).toBe('one');
+    expect(closeAlert(first.id + 1)).toBe(false);
+    expect(closeAlert(first.id)).toBe(true);
+    expect(closeAlert(first.id)).toBe(false);
+    expect(currentAlert()?.title).toBe('two');
+    off();
+    expect(seen).toHaveBeenCalledTimes(3);
+  });
+
+  it('lets a subscriber unsubscribe while being called', () => {
+    const later = vi.fn();
+    const off = subscribeAlerts(() => off());
+    subscribeAlerts(later);
+    alert('x');
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+});
+
+const cancel: AlertButton = { text: 'Cancel', style: 'cancel' };
+const remove: AlertButton = { text: 'Delete', style: 'destructive' };
+const plain: AlertButton = { text: 'Keep' };
+const other: AlertButton = { text: 'Other' };
+
+describe('button roles', () => {
+  const roles = (buttons?: AlertButton[]) => alertRoles({ id: 1, title: 't', buttons }, 'OK');
+
+  it('gives an alert without buttons one OK button that is primary and default', () => {
+    const result = roles();
+    expect(result.buttons.map((button) => button.text)).toEqual(['OK']);
+    expect(result.defaultButton).toBe(result.buttons[0]);
+    expect(result.cancel).toBeNull();
+  });
+
+  it.each([
+    ['cancel and destructive: cancel is default', [cancel, remove], cancel, remove, cancel],
+    ['a lone destructive button: no default', [remove], null, remove, null],
+    ['plain buttons: the last is primary and default', [plain, other], null, other, other],
+    [
+      'all cancel: the first is cancel and primary',
+      [cancel, { text: 'No', style: 'cancel' }],
+      cancel,
+      cancel,
+      cancel,
+    ],
+  ])('%s', (_name, buttons, cancelButton, primary, defaultButton) => {
+    const result = roles(buttons as AlertButton[]);
+    expect(result.cancel).toBe(cancelButton);
+    expect(result.primary).toBe(primary);
+    expect(result.defaultButton).toBe(defaultButton);
+  });
+});
+
+it.each([
+  ['two buttons: a row, cancel first', [remove, cancel], false, ['Cancel', 'Delete']],
+  ['three buttons: a column, cancel last', [cancel, plain, remove], true, ['Keep', 'Delete', 'Cancel']],
+])('lays out %s', (_name, buttons, column, order) => {
+  const result = orderButtons(buttons);
+  expect(result.column).toBe(column);
+  expect(result.ordered.map((button) => button.text)).toEqual(order);
+});

@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  dismissOverlaysOverScreen,
+  dismissTopmost,
+  forwardEscapeKeyDown,
+  hasDismissible,
+  hasOverlayOverScreen,
+  hasWindowOverlay,
+  isBarCovered,
+  pushDismissEntry,
+  subscribeDismissStack,
+  type DismissEntry,
+} from './dismissStack';
+
+const removers: Array<() => void> = [];
+afterEach(() => {
+  while (removers.length) removers.pop()!();
+});
+
+function push(fields: Partial<DismissEntry> = {}) {
+  const entry = { isEnabled: () => true, dismiss: vi.fn(), ...fields };
+  removers.push(pushDismissEntry(entry));
+  return entry;
+}
+
+function escape(init: KeyboardEventInit = {}) {
+  const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init });
+  const reached = vi.fn();
+  document.addEventListener('keydown', reached);
+  document.body.dispatchEvent(event);
+  document.removeEventListener('keydown', reached);
+  return { event, reached: reached.mock.calls.length > 0 };
+}
+
+describe('Escape', () => {
+  it('closes only the topmost entry, one per key press', () => {
+    const lower = push();
+    const upper = push();
+    escape();
+    expect(upper.dismiss).toHaveBeenCalledTimes(1);
+    expect(lower.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('is consumed by a disabled topmost entry, leaving the ones below open', () => {
+    const lower = push();
+    push({ isEnabled: () => false });
+    const { event, reached } = escape();
+    expect(event.defaultPrevented).toBe(true);
+    expect(reached).toBe(false);
+    expect(lower.dismiss).not.toHaveBeenCalled();
+    expect(dismissTopmost()).toBe('blocked');
+  });
+
+  it.each([
+    ['an automatic repeat', { repeat: true }, true],
+    ['a key during text composition', { isComposing: true }, false],
+    ['the composition key code', { keyCode: 229 }, false],
+  ])('does nothing on %s (consumed: %s)', (_name, init, consumed) => {
+    const entry = push();
+    const { reached } = escape(init);
+    expect(entry.dismiss).not.toHaveBeenCalled();
+    expect(reached).toBe(!consumed);
+  });
+
+  it('reaches the page untouched with an empty stack, and its key-up is swallowed only after a consumed key-down', () => {
+    expect(escape().reached).toBe(true);
+    push();
+    escape();
+    const up = new KeyboardEvent('keyup', { key: 'Escape', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(up);
+    expect(up.defaultPrevented).toBe(true);
+    const second = new KeyboardEvent('keyup', { key: 'Escape', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(second);
+    expect(second.defaultPrevented).toBe(false);
+  });
+
+  it('lets a forwarded Escape through to its target', () => {
+    const entry = push();
+    const reached = vi.fn();
+    document.addEventListener('keydown', reached);
+    forwardEscapeKeyDown(document);
+    document.removeEventListener('keydown', reached);
+    expect(reached).toHaveBeenCalledTimes(1);
+    expect(entry.dismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('queries', () => {
+  it('leaves inline entries out while they still take Escape', () => {
+    const inline = push({ inline: true });
+    expect(hasDismissible()).toBe(false);
+    expect(hasOverlayOverScreen()).toBe(false);
+    escape();
+    expect(inline.dismiss).toHaveBeenCalled();
+  });
+
+  it('tells screens from overlays and window overlays from column ones', () => {
+    push({ screen: true, scope: 'left' });
+    expect([hasDismissible(), hasOverlayOverScreen(), hasWindowOverlay()]).toEqual([true, false, false]);
+    push({ scope: 'right' });
+    expect([hasOverlayOverScreen(), hasWindowOverlay()]).toEqual([true, false]);
+    push();
+    expect(hasWindowOverlay()).toBe(true);
+  });
+
+  it('covers bars by column and by layer', () => {
+    const layer = {};
+    push({ scope: 'right' });
+    expect(isBarCovered('left', null)).toBe(false);
+    expect(isBarCovered('right', null)).toBe(true);
+    expect(isBarCovered(null, null)).toBe(true);
+    push({ screen: true, layer });
+    // Inside the screen's layer only later entries count.
+    expect(isBarCovered('right', layer)).toBe(false);
+    push({ scope: 'left' });
+    expect(isBarCovered('left', layer)).toBe(true);
+    expect(isBarCovered('right', layer)).toBe(false);
+  });
+
+  it('notifies subscribers on registration and on a removal that removed something', () => {
+    const callback = vi.fn();
+    const off = subscribeDismissStack(callback);
+    const remove = pushDismissEntry({ isEnabled: () => true, dismiss: () => undefined });
+    remove();
+    remove();
+    off();
+    expect(callback).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('dismissOverlaysOverScreen', () => {
+  it('closes the overlays above the screen, topmost first', () => {
+    const order: string[] = [];
+    push({ screen: true, dismiss: () => order.push('screen') });
+    push({ dismiss: () => order.push('lower') });
+    push({ inline: true, dismiss: () => order.push('inline') });
+    push({ dismiss: () => order.push('upper') });
+    expect(dismissOverlaysOverScreen()).toBe(true);
+    expect(order).toEqual(['upper', 'lower']);
+  });
+
+  it('refuses and closes nothing when one overlay is disabled; yes with none above the screen', () => {
+    const screen = push({ screen: true });
+    const open = push();
+    push({ isEnabled: () => false });
+    expect(dismissOverlaysOverScreen()).toBe(false);
+    expect(open.dismiss).not.toHaveBeenCalled();
+    while (removers.length > 1) removers.pop()!();
+    expect(dismissOverlaysOverScreen()).toBe(true);
+    expect(screen.dismiss).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { leaveTabOrder, makeInert, takeFocus } from './inert';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+function html(markup: string) {
+  document.body.innerHTML = markup;
+  return (id: string) => document.getElementById(id) as HTMLElement;
+}
+
+describe('makeInert', () => {
+  it('keeps an element inert until every holder has undone', () => {
+    const byId = html('<div id="page"></div>');
+    const first = makeInert([byId('page'), null]);
+    const second = makeInert([byId('page')]);
+    first();
+    first();
+    expect(byId('page').hasAttribute('inert')).toBe(true);
+    second();
+    expect(byId('page').hasAttribute('inert')).toBe(false);
+  });
+
+  it('never touches an element that was inert before anyone asked', () => {
+    const byId = html('<div id="page" inert></div>');
+    makeInert([byId('page')])();
+    expect(byId('page').hasAttribute('inert')).toBe(true);
+  });
+});
+
+it('leaveTabOrder takes buttons, links and tab stops out of the tab order', () => {
+  const byId = html(
+    '<div id="scrim" tabindex="0"><button id="b"></button><a id="a" href="#x"></a><a id="plain"></a></div>',
+  );
+  leaveTabOrder(byId('scrim'));
+  expect(['scrim', 'b', 'a'].map((id) => byId(id).getAttribute('tabindex'))).toEqual(['-1', '-1', '-1']);
+  expect(byId('plain').hasAttribute('tabindex')).toBe(false);
+});
+
+describe('takeFocus', () => {
+  it('moves focus in and gives it back to the opener', () => {
+    const byId = html('<button id="opener"></button><div id="sheet"><button id="inside"></button></div>');
+    byId('opener').focus();
+    const undo = takeFocus(byId('sheet'));
+    expect(document.activeElement).toBe(byId('sheet'));
+    byId('inside').focus();
+    undo();
+    expect(document.activeElement).toBe(byId('opener'));
+  });
+
+  it('falls back to the control that opened the enclosing overlay when the opener has gone', () => {
+    const byId = html(
+      '<button id="outer-opener"></button><div id="outer"><button id="inner-opener"></button><div id="inner"></div></div>',
+    );
+    byId('outer-opener').focus();
+    takeFocus(byId('outer'));
+    byId('inner-opener').focus();
+    const undo = takeFocus(byId('inner'));
+    byId('inner-opener').remove();
+    undo();
+    expect(document.activeElement).toBe(byId('outer-opener'));
+  });
+
+  it('leaves focus where the user put it meanwhile, and where it is when no candidate can take it', () => {
+    const byId = html('<button id="opener"></button><div id="sheet"></div><input id="elsewhere" />');
+    byId('opener').focus();
+    const undo = takeFocus(byId('sheet'));
+    byId('elsewhere').focus();
+    undo();
+    expect(document.activeElement).toBe(byId('elsewhere'));
+
+    byId('opener').focus();
+    const second = takeFocus(byId('sheet'));
+    byId('opener').setAttribute('inert', '');
+    second();
+    expect(document.activeElement).toBe(byId('sheet'));
+  });
+});

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { FixedAppearanceProvider } from '../theme/appearance';
+import { lightColors } from '../theme/tokens';
+import {
+  dismissAppToast,
+  emitAppToast,
+  toneColor,
+  ToastProvider,
+  useToast,
+  wash,
+  type AppToast,
+} from './toasts';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function mount() {
+  return render(
+    <FixedAppearanceProvider mode="light">
+      <ToastProvider>
+        <div />
+      </ToastProvider>
+    </FixedAppearanceProvider>,
+  );
+}
+
+const shownTitle = () => screen.queryByTestId('app-toast')?.textContent ?? null;
+const raise = (toast: AppToast) => act(() => emitAppToast(toast));
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('queue and time-outs', () => {
+  it('shows a repeated toast once, for 4500 ms after the last raise', () => {
+    mount();
+    raise({ title: 'Saved' });
+    advance(500);
+    raise({ title: 'Saved' });
+    advance(500);
+    raise({ title: 'Saved', body: '' });
+    advance(4400);
+    expect(shownTitle()).toBe('Saved');
+    advance(100 + 220);
+    expect(shownTitle()).toBeNull();
+    expect(document.querySelector('[data-toast-layer]')).toBeNull();
+  });
+
+  it('keeps the last four of six queued toasts and shows them in turn', () => {
+    mount();
+    raise({ title: 'shown' });
+    for (let n = 1; n <= 6; n += 1) raise({ title: `q${n}` });
+    const seen: Array<string | null> = [];
+    for (let n = 0; n < 4; n += 1) {
+      advance(4500 + 220);
+      seen.push(shownTitle());
+    }
+    expect(seen).toEqual(['q3', 'q4', 'q5', 'q6']);
+  });
+
+  it('drops a toast equal to the last queued one but queues one equal to an earlier one', () => {
+    mount();
+    raise({ title: 'shown' });
+    raise({ title: 'a' });
+    raise({ title: 'b' });
+    raise({ title: 'b' });
+    raise({ title: 'a' });
+    const seen: Array<string | null> = [];
+    for (let n = 0; n < 4; n += 1) {
+      advance(4500 + 220);
+      seen.push(shownTitle());
+    }
+    expect(seen).toEqual(['a', 'b', 'a', null]);
+  });
+
+  it('dismisses by key, and a key nothing carries changes nothing', () => {
+    mount();
+    raise({ title: 'shown', key: 'k' });
+    raise({ title: 'queued', key: 'k' });
+    raise({ title: 'other' });
+    act(() => dismissAppToast('nothing'));
+    advance(300);
+    expect(shownTitle()).toBe('shown');
+    act(() => dismissAppToast('k'));
+    advance(220);
+    expect(shownTitle()).toBe('other');
+  });
+
+  it('hides a pressed toast before its action runs, so the action’s toast comes next', () => {
+    mount();
+    raise({ title: 'first', onPress: () => emitAppToast({ title: 'from the press' }) });
+    raise({ title: 'queued' });
+    act(() => fireEvent.click(screen.getByRole('button')));
+    advance(220);
+    expect(shownTitle()).toBe('queued');
+    advance(4500 + 220);
+    expect(shownTitle()).toBe('from the press');
+  });
+});
+
+describe('look', () => {
+  it.each([
+    ['success', lightColors.success],
+    ['warning', lightColors.warning],
+    ['danger', lightColors.danger],
+    ['info', lightColors.primary],
+    [undefined, lightColors.primary],
+  ])('tone %s uses its colour', (tone, colour) => {
+    expect(toneColor(tone, lightColors)).toBe(colour);
+  });
+
+  it.each([
+    ['#3F72EE', 0.07, 'rgba(63, 114, 238, 0.07)'],
+    ['3F72EE', 0.16, 'rgba(63, 114, 238, 0.16)'],
+    ['rgba(1, 2, 3, 0.5)', 0.16, 'rgba(1, 2, 3, 0.5)'],
+  ])('washes %s at %s', (colour, opacity, expected) => {
+    expect(wash(colour, opacity)).toBe(expected);
+  });
+
+  it('gives an agent without uuid or picture its face tile, not the icon', () => {
+    mount();
+    raise({ title: 'Message', agent: { name: 'Ada Lovelace' } });
+    expect(document.querySelector('[data-agent-face]')?.textContent).toBe('AL');
+    expect(document.querySelector('[data-toast-layer] svg')).toBeNull();
+  });
+});
+
+it('useToast throws outside the provider', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useToast())).toThrow('useToast must be used within ToastProvider');
+});
