@@ -1,5 +1,6 @@
 // Every area keeps its texts in a file of its own here, as `{ en: {...}, tr: {...} }`, and is
 // listed once below; the translation module merges them into the two tables.
+import { commonTable } from './common';
 import { frameTable } from './frame';
 import { kitTable } from './kit';
 
@@ -8,4 +9,4 @@ export interface AreaTable {
   tr: Record<string, string>;
 }
 
-export const AREA_TABLES: AreaTable[] = [frameTable, kitTable];
+export const AREA_TABLES: AreaTable[] = [commonTable, frameTable, kitTable];

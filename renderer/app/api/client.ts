@@ -1,0 +1,251 @@
+// The frame of every exchange with the service's REST API: base URL and language, the one
+// request function, and file parts of multipart forms. The operations are built on `request`.
+import { DEFAULT_DEPLOYMENT, isLoopbackHost } from '../../../shared/deployment';
+import { captureApiFailure } from '../errors/observability';
+import { parseLang } from '../i18n/translate';
+import { codedError, PanelApiError } from './errors';
+import { createOperations } from './operations';
+
+export { appendFilePart, type LocalFile } from './filePart';
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+export const UPLOAD_TIMEOUT_MS = 90_000;
+export const MIN_REQUEST_TIMEOUT_MS = 1_000;
+
+/** The body of every service answer. */
+export interface ApiEnvelope<TData = Record<string, any>> {
+  status?: unknown;
+  msg?: unknown;
+  title?: unknown;
+  error?: { code?: unknown; [key: string]: unknown } | null;
+  data?: TData;
+  [key: string]: unknown;
+}
+
+export type ApiFields = Record<string, unknown>;
+
+export interface RequestOptions {
+  method?: string;
+  query?: ApiFields;
+  body?: ApiFields | FormData;
+  /** False leaves the session token out. */
+  withAuth?: boolean;
+  /** The request's own time limit, used when greater than 0. */
+  timeoutMs?: number;
+  /** Replaces the token getter for this request; an empty text sends no token. */
+  userToken?: string;
+  /** Replaces the workspace getter for this request; an empty text sends no workspace. */
+  workspaceId?: string;
+}
+
+export interface QuelmarClientConfig {
+  apiOrigin?: string;
+  lang?: string;
+  getUserToken?: () => unknown;
+  getWorkspaceId?: () => unknown;
+  getTimeoutMs?: () => unknown;
+}
+
+export type RequestFn = (path: string, options?: RequestOptions) => Promise<ApiEnvelope>;
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function isMultipart(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/**
+ * The origin as configured, trimmed, without trailing slashes, https when no scheme is given.
+ * Plain http is kept only for loopback hosts: anywhere else the token would travel in clear.
+ */
+export function normalizeOrigin(apiOrigin: unknown): string {
+  let origin = asText(apiOrigin ?? DEFAULT_DEPLOYMENT.apiOrigin)
+    .trim()
+    .replace(/\/+$/, '');
+  if (!origin) origin = DEFAULT_DEPLOYMENT.apiOrigin;
+  if (!/^https?:\/\//i.test(origin)) return `https://${origin}`;
+  if (/^http:\/\//i.test(origin)) {
+    let host: string;
+    try {
+      host = new URL(origin).hostname;
+    } catch {
+      host = '';
+    }
+    if (!isLoopbackHost(host)) return `https://${origin.slice('http://'.length)}`;
+  }
+  return origin;
+}
+
+// A number that is not finite would go out as "NaN" or "Infinity": refuse it before sending.
+function checkNumber(name: string, value: unknown): void {
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw codedError(`${name} must be a number`, 'INVALID_ARGUMENT');
+  }
+}
+
+function buildQuery(query: ApiFields | undefined): string {
+  if (!query) return '';
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined || value === null || value === '') continue;
+    checkNumber(name, value);
+    params.set(name, String(value));
+  }
+  return params.toString();
+}
+
+function encodeForm(fields: ApiFields): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue;
+    checkNumber(name, value);
+    params.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return params.toString();
+}
+
+function isAbort(failure: unknown, signal: AbortSignal): boolean {
+  if (signal.aborted) return true;
+  if (!isObject(failure)) return false;
+  return failure.name === 'AbortError' || failure.message === 'Aborted';
+}
+
+function timeLimit(multipart: boolean, own: unknown, getter: () => unknown): number {
+  if (multipart) return UPLOAD_TIMEOUT_MS;
+  if (typeof own === 'number' && own > 0) return own;
+  const configured = Number(getter());
+  const base = Number.isFinite(configured) && configured !== 0 ? configured : DEFAULT_REQUEST_TIMEOUT_MS;
+  return Math.max(MIN_REQUEST_TIMEOUT_MS, base);
+}
+
+function refusal(envelope: ApiEnvelope, endpoint: string, statusCode: number): PanelApiError {
+  const msg =
+    typeof envelope.msg === 'string' || typeof envelope.msg === 'number' ? String(envelope.msg) : '';
+  const code =
+    isObject(envelope.error) && typeof envelope.error.code === 'string' ? envelope.error.code : undefined;
+  return new PanelApiError(msg || `${endpoint} failed`, {
+    code,
+    endpoint,
+    title: typeof envelope.title === 'string' ? envelope.title : undefined,
+    data: isObject(envelope.data) ? (envelope.data as Record<string, unknown>) : undefined,
+    statusCode,
+  });
+}
+
+function readEnvelope(text: string): ApiEnvelope {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text === '' ? '{}' : text);
+  } catch {
+    parsed = undefined;
+  }
+  if (isObject(parsed)) return parsed as ApiEnvelope;
+  return {
+    status: false,
+    msg: text || 'Invalid API response',
+    error: { code: 'INVALID_RESPONSE' },
+    data: {},
+  };
+}
+
+function fail(error: PanelApiError): never {
+  captureApiFailure(error);
+  throw error;
+}
+
+export function createQuelmarClient(config: QuelmarClientConfig = {}) {
+  const origin = normalizeOrigin(config.apiOrigin);
+  let lang = parseLang(config.lang || 'en');
+  const getUserToken = typeof config.getUserToken === 'function' ? config.getUserToken : () => '';
+  const getWorkspaceId = typeof config.getWorkspaceId === 'function' ? config.getWorkspaceId : () => '';
+  const getTimeoutMs =
+    typeof config.getTimeoutMs === 'function' ? config.getTimeoutMs : () => DEFAULT_REQUEST_TIMEOUT_MS;
+
+  const getLang = (): string => lang;
+  const setLang = (value: unknown): string => {
+    lang = parseLang(value);
+    return lang;
+  };
+  const getBaseUrl = (): string => `${origin}/${lang}/api`;
+
+  const request: RequestFn = async (path, options = {}) => {
+    const endpoint = asText(path);
+    const method = options.method ?? 'GET';
+    const multipart = isMultipart(options.body);
+    const query = buildQuery(options.query);
+    const url = `${getBaseUrl()}/${endpoint.replace(/^\/+/, '')}${query ? `?${query}` : ''}`;
+
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = asText(options.userToken !== undefined ? options.userToken : getUserToken()).trim();
+    if (options.withAuth !== false && token) headers.Usertoken = token;
+    const workspace = asText(
+      options.workspaceId !== undefined ? options.workspaceId : getWorkspaceId(),
+    ).trim();
+    if (workspace) headers['X-Workspace-Id'] = workspace;
+
+    let body: string | FormData | undefined;
+    if (method === 'POST') {
+      if (multipart) {
+        body = options.body as FormData;
+      } else {
+        headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+        body = encodeForm((options.body as ApiFields | undefined) ?? {});
+      }
+    }
+
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeLimit(multipart, options.timeoutMs, getTimeoutMs));
+    let response: Response;
+    try {
+      response = await fetch(url, { method, headers, body, signal: controller.signal });
+    } catch (failure) {
+      clearTimeout(timer);
+      if (isAbort(failure, controller.signal)) {
+        fail(new PanelApiError('Request timed out', { code: 'REQUEST_TIMEOUT', endpoint, statusCode: 408 }));
+      }
+      const message = isObject(failure) && typeof failure.message === 'string' ? failure.message : '';
+      fail(
+        new PanelApiError(message || 'Network request failed', {
+          code: 'NETWORK_ERROR',
+          endpoint,
+          statusCode: 0,
+        }),
+      );
+    }
+    // Once the headers are in, reading the body has no time limit.
+    clearTimeout(timer);
+
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (failure) {
+      const message = isObject(failure) && typeof failure.message === 'string' ? failure.message : '';
+      fail(
+        new PanelApiError(message || 'Network request failed', {
+          code: 'NETWORK_ERROR',
+          endpoint,
+          statusCode: 0,
+        }),
+      );
+    }
+    const envelope = readEnvelope(text);
+    if (!envelope.status) fail(refusal(envelope, endpoint, response.status));
+    return envelope;
+  };
+
+  return {
+    getLang,
+    setLang,
+    getBaseUrl,
+    request,
+    ...createOperations({ request, getBaseUrl }),
+  };
+}
+
+export type QuelmarClient = ReturnType<typeof createQuelmarClient>;

@@ -1,0 +1,7 @@
+export * from './apiClient';
+export * from './approval';
+export * from './chatSession';
+export * from './client';
+export * from './errors';
+export { APPROVAL_TIMEOUT_MS } from './operations';
+export * from './sessionMemory';
