@@ -274,6 +274,17 @@ describe('alerts', () => {
     await context.close();
   });
 
+  it('labels a button given no text in the page language', async () => {
+    const { page, context } = await openFrame({
+      init: () => {
+        (window as { frameFixtureLang?: string }).frameFixtureLang = 'tr';
+      },
+    });
+    await page.evaluate(() => window.frameFixture.alert('Bilgi'));
+    expect(await page.getByTestId('alert-dialog').locator('button').allTextContents()).toEqual(['Tamam']);
+    await context.close();
+  });
+
   it('a single destructive button takes no Enter until Tab reaches it', async () => {
     const { page, context } = await openFrame();
     await page.evaluate(() =>
@@ -382,6 +393,25 @@ describe('window chrome', () => {
         (element) => `${getComputedStyle(element).outlineStyle} ${getComputedStyle(element).outlineWidth}`,
       );
     expect(outline).toBe('solid 2px');
+    await context.close();
+  });
+});
+
+describe('focus ring', () => {
+  it('rounds the ring of a square icon button on keyboard focus and gives the corners back on blur', async () => {
+    const { page, context } = await openFrame();
+    const radiusOf = (id: string) =>
+      page.getByTestId(id).evaluate((element) => getComputedStyle(element).borderTopLeftRadius);
+    await page.getByTestId('background-input').focus();
+    await page.keyboard.press('Tab');
+    expect(await activeTestId(page)).toBe('icon-round');
+    expect(await radiusOf('icon-round')).toBe('50%');
+    await page.keyboard.press('Tab');
+    expect(await radiusOf('icon-round')).toBe('0px');
+    expect(await radiusOf('icon-tall')).toBe('8px');
+    // Focus by mouse shapes nothing.
+    await page.getByTestId('icon-round').click();
+    expect(await radiusOf('icon-round')).toBe('0px');
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
-// The label of a button given no text.
-import { frameTable } from '../../app/i18n/tables/frame';
+// The label of a button given no text, in the page's language.
+import { useI18n } from '../../app/i18n/translate';
 
 export function useAlertOkText(): string {
-  return frameTable.en.alert_default_ok;
+  return useI18n().t('alert_default_ok', 'OK');
 }
