@@ -1,0 +1,111 @@
+// Routes of the stand-in's API under /<lang>/api/. Each area declares its routes in
+// routes/<area>.ts; routes/index.ts lists them. The router checks the session the way the
+// hosted service does before a route runs.
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import type { WebSocket } from 'ws';
+import type { UploadedFile } from './body';
+import { refuse, type Reply } from './envelope';
+import type { DevSession, DevStore, DevUser, DevWorkspace, Role } from './seed';
+
+export type Lang = 'en' | 'tr';
+
+export interface RouteContext {
+  store: DevStore;
+  lang: Lang;
+  /** Captures of a pattern path, by position. */
+  params: string[];
+  query: URLSearchParams;
+  fields: Record<string, string>;
+  files: Record<string, UploadedFile>;
+  headers: IncomingHttpHeaders;
+  /** Present on routes that need a session. */
+  session: DevSession | null;
+  user: DevUser | null;
+  /** The workspace the request acts in: "X-Workspace-Id", else the session's current one. */
+  workspace: DevWorkspace | null;
+  role: Role | null;
+}
+
+export interface ApiRoute {
+  method: 'GET' | 'POST';
+  /** The path after /<lang>/api/, or a pattern over it. */
+  path: string | RegExp;
+  /** "required" (the default) answers AUTH_REQUIRED or AUTH_INVALID without a valid session. */
+  auth?: 'required' | 'none';
+  handle(context: RouteContext): Reply | Promise<Reply>;
+}
+
+/** A route outside /<lang>/api/ (the web origin's endpoints, the minimum version); answers as it likes. */
+export interface SiteRoute {
+  method: 'GET' | 'POST';
+  path: string | RegExp;
+  handle(context: {
+    store: DevStore;
+    params: string[];
+    query: URLSearchParams;
+    fields: Record<string, string>;
+    headers: IncomingHttpHeaders;
+  }): SiteReply | Promise<SiteReply>;
+}
+
+export interface SiteReply {
+  httpStatus: number;
+  headers?: Record<string, string>;
+  /** A record goes as JSON; text and bytes as they are. */
+  body: string | Buffer | Record<string, unknown>;
+}
+
+export interface SocketRoute {
+  path: string | RegExp;
+  handle(socket: WebSocket, request: IncomingMessage, store: DevStore): void;
+}
+
+export function matchPath(pattern: string | RegExp, path: string): string[] | null {
+  if (typeof pattern === 'string') return pattern === path ? [] : null;
+  const match = pattern.exec(path);
+  return match && match[0] === path ? match.slice(1) : null;
+}
+
+export function findRoute<R extends { method: string; path: string | RegExp }>(
+  routes: readonly R[],
+  method: string,
+  path: string,
+): { route: R; params: string[] } | 'method' | null {
+  let pathKnown = false;
+  for (const route of routes) {
+    const params = matchPath(route.path, path);
+    if (!params) continue;
+    pathKnown = true;
+    if (route.method === method) return { route, params };
+  }
+  return pathKnown ? 'method' : null;
+}
+
+function header(headers: IncomingHttpHeaders, name: string): string {
+  const value = headers[name];
+  return (Array.isArray(value) ? value[0] : (value ?? '')).trim();
+}
+
+/** Fills the session, user and workspace of a context, or answers the refusal. */
+export function authenticate(context: RouteContext): Reply | null {
+  const token = header(context.headers, 'usertoken');
+  if (!token) return refuse('AUTH_REQUIRED', 'Sign in to continue.', { httpStatus: 401 });
+  const session = context.store.sessions.get(token);
+  const user = session ? context.store.users.find((candidate) => candidate.id === session.userId) : undefined;
+  if (!session || !user)
+    return refuse('AUTH_INVALID', 'Your session is no longer valid.', { httpStatus: 401 });
+  const asked = header(context.headers, 'x-workspace-id');
+  const workspaceId = asked ? Number(asked) : session.workspaceId;
+  const membership = user.memberships.find((entry) => entry.workspaceId === workspaceId);
+  const workspace = membership
+    ? context.store.workspaces.find((candidate) => candidate.id === membership.workspaceId)
+    : undefined;
+  if (asked && (!membership || !workspace)) {
+    return refuse('WORKSPACE_FORBIDDEN', 'You are not a member of this workspace.', { httpStatus: 403 });
+  }
+  context.session = session;
+  context.user = user;
+  context.workspace = workspace ?? null;
+  context.role = membership?.role ?? null;
+  return null;
+}

@@ -1,0 +1,19 @@
+// Every route of the stand-in, one line per area. An area adds its file here.
+import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
+import { botRoutes } from './bots';
+import { subscriptionRoutes } from './subscriptions';
+import { userRoutes } from './user';
+import { workspaceRoutes } from './workspaces';
+
+export const API_ROUTES: ApiRoute[] = [
+  ...userRoutes,
+  ...workspaceRoutes,
+  ...subscriptionRoutes,
+  ...botRoutes,
+];
+
+/** Endpoints outside /<lang>/api/. */
+export const SITE_ROUTES: SiteRoute[] = [];
+
+/** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
+export const SOCKET_ROUTES: SocketRoute[] = [];
