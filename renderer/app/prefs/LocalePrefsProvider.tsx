@@ -1,0 +1,92 @@
+// The device's choices for times, numbers and dates, applied by the formatting helpers.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { readLocalePrefs, saveLocalePrefs } from '../storage/keys';
+
+export type ClockPref = 'system' | '24h' | '12h';
+export type DecimalPref = 'system' | 'dot' | 'comma';
+export type DateOrderPref = 'system' | 'dmy' | 'mdy' | 'ymd';
+
+export interface LocalePrefs {
+  clock: ClockPref;
+  decimal: DecimalPref;
+  dateOrder: DateOrderPref;
+}
+
+export const DEFAULT_LOCALE_PREFS: Readonly<LocalePrefs> = Object.freeze({
+  clock: 'system',
+  decimal: 'system',
+  dateOrder: 'system',
+});
+
+const ALLOWED: { [K in keyof LocalePrefs]: readonly LocalePrefs[K][] } = {
+  clock: ['system', '24h', '12h'],
+  decimal: ['system', 'dot', 'comma'],
+  dateOrder: ['system', 'dmy', 'mdy', 'ymd'],
+};
+
+/** Each field kept when it is one of its allowed values, else "system". */
+export function normalizeLocalePrefs(stored: Record<string, unknown>): LocalePrefs {
+  const pick = <K extends keyof LocalePrefs>(key: K): LocalePrefs[K] =>
+    (ALLOWED[key] as readonly unknown[]).includes(stored[key]) ? (stored[key] as LocalePrefs[K]) : 'system';
+  return { clock: pick('clock'), decimal: pick('decimal'), dateOrder: pick('dateOrder') };
+}
+
+export interface LocalePrefsContextValue {
+  ready: boolean;
+  prefs: LocalePrefs;
+  setPref<K extends keyof LocalePrefs>(key: K, value: LocalePrefs[K]): void;
+}
+
+const OUTSIDE_PROVIDER: LocalePrefsContextValue = Object.freeze({
+  ready: true,
+  prefs: DEFAULT_LOCALE_PREFS,
+  setPref: () => undefined,
+});
+
+const LocalePrefsContext = createContext<LocalePrefsContextValue | null>(null);
+
+export function LocalePrefsProvider({ children }: { children?: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  const [prefs, setPrefs] = useState<LocalePrefs>(DEFAULT_LOCALE_PREFS);
+  const prefsRef = useRef<LocalePrefs>(DEFAULT_LOCALE_PREFS);
+
+  useEffect(() => {
+    let alive = true;
+    readLocalePrefs().then(
+      (stored) => {
+        if (!alive) return;
+        prefsRef.current = normalizeLocalePrefs(stored);
+        setPrefs(prefsRef.current);
+        setReady(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const setPref = useCallback(<K extends keyof LocalePrefs>(key: K, value: LocalePrefs[K]) => {
+    const next = { ...prefsRef.current, [key]: value };
+    prefsRef.current = next;
+    setPrefs(next);
+    saveLocalePrefs(next).catch(() => undefined);
+  }, []);
+
+  const value = useMemo(() => ({ ready, prefs, setPref }), [ready, prefs, setPref]);
+  return <LocalePrefsContext.Provider value={value}>{children}</LocalePrefsContext.Provider>;
+}
+
+/** Outside the provider: the defaults and a setPref that does nothing. */
+export function useLocalePrefs(): LocalePrefsContextValue {
+  return useContext(LocalePrefsContext) ?? OUTSIDE_PROVIDER;
+}

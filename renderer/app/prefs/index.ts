@@ -1,0 +1,3 @@
+export * from './DevModeProvider';
+export * from './BetaAccessProvider';
+export * from './LocalePrefsProvider';

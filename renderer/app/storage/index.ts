@@ -1,0 +1,3 @@
+export * from './secure-store';
+export * from './keys';
+export * from './local-store';
