@@ -9,10 +9,21 @@ import { app, calls, ipcEventFrom, ipcMain, shell, type FakeIpcEvent } from '../
 import { IPC } from '../shared/ipc';
 import { registerSecureStoreIpc } from './secure-store';
 import { registerShellIpc } from './security';
+import { registerFileSaveIpc } from './file-save';
+import { registerOAuthIpc } from './deep-links';
+import { registerWindowChromeIpc } from './window';
+import { registerAppMenuIpc } from './menu';
+import { registerUpdateIpc } from './updates';
 
+// Every request handler start-up registers.
 const REGISTRARS: ReadonlyArray<[string, () => void]> = [
   ['registerSecureStoreIpc', registerSecureStoreIpc],
   ['registerShellIpc', registerShellIpc],
+  ['registerFileSaveIpc', registerFileSaveIpc],
+  ['registerOAuthIpc', registerOAuthIpc],
+  ['registerWindowChromeIpc', registerWindowChromeIpc],
+  ['registerAppMenuIpc', registerAppMenuIpc],
+  ['registerUpdateIpc', registerUpdateIpc],
 ];
 
 // Channels these registrars must cover, so a handler left out of the table shows up here.
@@ -22,6 +33,18 @@ const EXPECTED_CHANNELS = [
   IPC.secureDelete,
   IPC.openExternal,
   IPC.openMicrophoneSettings,
+  IPC.fileSave,
+  IPC.oauthExpect,
+  IPC.oauthCancel,
+  IPC.windowFullScreenGet,
+  IPC.windowBackground,
+  IPC.appMenuLabels,
+  IPC.appMenuSettingsKey,
+  IPC.updateStateGet,
+  IPC.updateCheck,
+  IPC.updateRestart,
+  IPC.updateOpenSource,
+  IPC.updateMoveToApplications,
 ];
 
 /** An argument that fails the moment anything reads it, coerces it or asks about it. */
