@@ -11,7 +11,15 @@ let glyphSet: GlyphSet | undefined;
 let loading: Promise<GlyphSet> | undefined;
 
 export function loadGlyphSet(): Promise<GlyphSet> {
-  loading ??= import('lucide-react').then((set) => (glyphSet = set as unknown as GlyphSet));
+  if (!loading) {
+    try {
+      loading = import('lucide-react').then((set) => (glyphSet = set as unknown as GlyphSet));
+    } catch (error) {
+      loading = Promise.reject(error);
+    }
+    // An icon never fails: on a failed load the fallback glyph stays, and the fault is logged once.
+    loading.catch((error: unknown) => console.error('Icon set failed to load', error));
+  }
   return loading;
 }
 

@@ -1,87 +1,86 @@
 // Every icon of the page is named by a key of this table; change a glyph here and it changes
 // everywhere. The plain glyph names at the end let a caller name a glyph directly.
-import {
-  Activity,
-  AudioLines,
-  Bell,
-  Bot,
-  Box,
-  BrainCircuit,
-  Building2,
-  CalendarDays,
-  ChartColumn,
-  CheckCheck,
-  ChevronDown,
-  ChevronLeft,
-  ChevronRight,
-  CircleCheck,
-  CircleHelp,
-  Cloud,
-  CodeXml,
-  Command,
-  Contact,
-  Copy,
-  Cpu,
-  Dices,
-  Download,
-  Ellipsis,
-  ExternalLink,
-  Eye,
-  FileArchive,
-  FileCode,
-  FileSpreadsheet,
-  FileText,
-  FileType,
-  Folder,
-  FolderPlus,
-  Grid2x2,
-  HardDrive,
-  HeartPulse,
-  Info,
-  Languages,
-  Layers,
-  LayoutDashboard,
-  LifeBuoy,
-  ListTodo,
-  LockKeyhole,
-  LogOut,
-  Mail,
-  MapPin,
-  MessageCircleMore,
-  MessageSquareText,
-  Mic,
-  MoonStar,
-  OctagonAlert,
-  Package,
-  Paperclip,
-  Pause,
-  Pencil,
-  Phone,
-  Play,
-  Plug,
-  Plus,
-  Presentation,
-  RefreshCw,
-  Reply,
-  RotateCcw,
-  Search,
-  SendHorizontal,
-  Settings,
-  Share2,
-  ShieldCheck,
-  ShoppingBag,
-  Sparkles,
-  Tag,
-  ThumbsDown,
-  ThumbsUp,
-  Ticket,
-  Trash2,
-  TriangleAlert,
-  User,
-  Users,
-  X,
-  type LucideIcon,
-} from 'lucide-react';
+// Each glyph comes from its own module, so the whole set stays in its own lazily loaded chunk.
+import Activity from 'lucide-react/icons/activity';
+import AudioLines from 'lucide-react/icons/audio-lines';
+import Bell from 'lucide-react/icons/bell';
+import Bot from 'lucide-react/icons/bot';
+import Box from 'lucide-react/icons/box';
+import BrainCircuit from 'lucide-react/icons/brain-circuit';
+import Building2 from 'lucide-react/icons/building-2';
+import CalendarDays from 'lucide-react/icons/calendar-days';
+import ChartColumn from 'lucide-react/icons/chart-column';
+import CheckCheck from 'lucide-react/icons/check-check';
+import ChevronDown from 'lucide-react/icons/chevron-down';
+import ChevronLeft from 'lucide-react/icons/chevron-left';
+import ChevronRight from 'lucide-react/icons/chevron-right';
+import CircleCheck from 'lucide-react/icons/circle-check';
+import CircleHelp from 'lucide-react/icons/circle-help';
+import Cloud from 'lucide-react/icons/cloud';
+import CodeXml from 'lucide-react/icons/code-xml';
+import Command from 'lucide-react/icons/command';
+import Contact from 'lucide-react/icons/contact';
+import Copy from 'lucide-react/icons/copy';
+import Cpu from 'lucide-react/icons/cpu';
+import Dices from 'lucide-react/icons/dices';
+import Download from 'lucide-react/icons/download';
+import Ellipsis from 'lucide-react/icons/ellipsis';
+import ExternalLink from 'lucide-react/icons/external-link';
+import Eye from 'lucide-react/icons/eye';
+import FileArchive from 'lucide-react/icons/file-archive';
+import FileCode from 'lucide-react/icons/file-code';
+import FileSpreadsheet from 'lucide-react/icons/file-spreadsheet';
+import FileText from 'lucide-react/icons/file-text';
+import FileType from 'lucide-react/icons/file-type';
+import Folder from 'lucide-react/icons/folder';
+import FolderPlus from 'lucide-react/icons/folder-plus';
+import Grid2x2 from 'lucide-react/icons/grid-2x2';
+import HardDrive from 'lucide-react/icons/hard-drive';
+import HeartPulse from 'lucide-react/icons/heart-pulse';
+import Info from 'lucide-react/icons/info';
+import Languages from 'lucide-react/icons/languages';
+import Layers from 'lucide-react/icons/layers';
+import LayoutDashboard from 'lucide-react/icons/layout-dashboard';
+import LifeBuoy from 'lucide-react/icons/life-buoy';
+import ListTodo from 'lucide-react/icons/list-todo';
+import LockKeyhole from 'lucide-react/icons/lock-keyhole';
+import LogOut from 'lucide-react/icons/log-out';
+import Mail from 'lucide-react/icons/mail';
+import MapPin from 'lucide-react/icons/map-pin';
+import MessageCircleMore from 'lucide-react/icons/message-circle-more';
+import MessageSquareText from 'lucide-react/icons/message-square-text';
+import Mic from 'lucide-react/icons/mic';
+import MoonStar from 'lucide-react/icons/moon-star';
+import OctagonAlert from 'lucide-react/icons/octagon-alert';
+import Package from 'lucide-react/icons/package';
+import Paperclip from 'lucide-react/icons/paperclip';
+import Pause from 'lucide-react/icons/pause';
+import Pencil from 'lucide-react/icons/pencil';
+import Phone from 'lucide-react/icons/phone';
+import Play from 'lucide-react/icons/play';
+import Plug from 'lucide-react/icons/plug';
+import Plus from 'lucide-react/icons/plus';
+import Presentation from 'lucide-react/icons/presentation';
+import RefreshCw from 'lucide-react/icons/refresh-cw';
+import Reply from 'lucide-react/icons/reply';
+import RotateCcw from 'lucide-react/icons/rotate-ccw';
+import Search from 'lucide-react/icons/search';
+import SendHorizontal from 'lucide-react/icons/send-horizontal';
+import Settings from 'lucide-react/icons/settings';
+import Share2 from 'lucide-react/icons/share-2';
+import ShieldCheck from 'lucide-react/icons/shield-check';
+import ShoppingBag from 'lucide-react/icons/shopping-bag';
+import Sparkles from 'lucide-react/icons/sparkles';
+import Tag from 'lucide-react/icons/tag';
+import ThumbsDown from 'lucide-react/icons/thumbs-down';
+import ThumbsUp from 'lucide-react/icons/thumbs-up';
+import Ticket from 'lucide-react/icons/ticket';
+import Trash2 from 'lucide-react/icons/trash-2';
+import TriangleAlert from 'lucide-react/icons/triangle-alert';
+import User from 'lucide-react/icons/user';
+import Users from 'lucide-react/icons/users';
+import X from 'lucide-react/icons/x';
+import type { LucideIcon } from 'lucide-react';
 
 export type Glyph = LucideIcon;
 

@@ -3,6 +3,7 @@ import { render, waitFor } from '@testing-library/react';
 import * as lucide from 'lucide-react';
 import {
   AppIcon,
+  FALLBACK_GLYPH,
   appIconMap,
   loadGlyphSet,
   pulseError,
@@ -22,11 +23,15 @@ describe('appIconMap', () => {
     expect(Object.isFrozen(appIconMap)).toBe(true);
   });
 
+  // The set's own glyph names; the map's glyphs come from per-glyph modules of the same set.
+  const setNames = new Set(
+    Object.values(set).map((value) => (value as { displayName?: string })?.displayName),
+  );
+
   it.each(keys)('%s resolves to a glyph of the icon set, not the fallback by accident', (key) => {
     const glyph = resolveGlyph(key);
-    expect(Object.values(set)).toContain(glyph);
-    expect(typeof (glyph as { displayName?: string }).displayName).toBe('string');
-    if (key !== 'chat.command' && key !== 'Command') expect(glyph).not.toBe(lucide.Command);
+    expect(setNames).toContain(glyph.displayName);
+    if (key !== 'chat.command' && key !== 'Command') expect(glyph).not.toBe(FALLBACK_GLYPH);
   });
 
   it.each([
@@ -43,15 +48,15 @@ describe('appIconMap', () => {
 
 describe('resolveGlyph', () => {
   it.each([
-    ['', lucide.Command],
-    [undefined, lucide.Command],
+    ['', FALLBACK_GLYPH],
+    [undefined, FALLBACK_GLYPH],
     ['Anchor', lucide.Anchor],
     ['arrow-up-right', lucide.ArrowUpRight],
     ['circle_help', lucide.CircleHelp],
-    ['tab.retired.thing', lucide.Command],
-    ['toString', lucide.Command],
-    ['createLucideIcon', lucide.Command],
-    ['Icon', lucide.Command],
+    ['tab.retired.thing', FALLBACK_GLYPH],
+    ['toString', FALLBACK_GLYPH],
+    ['createLucideIcon', FALLBACK_GLYPH],
+    ['Icon', FALLBACK_GLYPH],
   ])('%j gives its glyph', (name, glyph) => {
     expect(resolveGlyph(name, set)).toBe(glyph);
   });

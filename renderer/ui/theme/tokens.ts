@@ -1,5 +1,6 @@
 // The one source of the page's look: colours of both appearances, text styles, radii, spacing,
 // shadows and motion. Plain constant data; which colour table applies is the appearance's call.
+import type { CSSProperties } from 'react';
 
 export interface ColorTokens {
   /** page background; also the native window background */
@@ -442,3 +443,12 @@ export function cssEasing(curve: readonly [number, number, number, number]): str
 
 /** Vertical padding of single-line text inputs. */
 export const INPUT_PAD_V = 13;
+
+/**
+ * A text style as CSS: the page's style objects read a bare line height as a multiple of the
+ * font size, so the pixel measures get their unit here.
+ */
+export function textCss(name: TypographyName, size?: number): CSSProperties {
+  const { fontFamily, fontSize, lineHeight, letterSpacing } = typeStyle(name, size);
+  return { fontFamily, fontSize, lineHeight: `${lineHeight}px`, letterSpacing };
+}

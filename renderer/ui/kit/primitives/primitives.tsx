@@ -106,11 +106,26 @@ export interface TextProps extends HTMLAttributes<HTMLSpanElement> {
   variant?: TextVariant;
 }
 
+// A text stands on its own line in a container, as a paragraph does; a text inside a text runs
+// inline with it.
+const InsideText = createContext(false);
+
 export function Text({ className, asChild = false, variant = 'default', ...props }: TextProps) {
   const inherited = useContext(TextClassContext);
-  const classes = cn('select-text text-base text-foreground', TEXT_VARIANTS[variant], inherited, className);
+  const nested = useContext(InsideText);
+  const classes = cn(
+    nested ? 'inline' : 'block',
+    'select-text text-base text-foreground',
+    TEXT_VARIANTS[variant],
+    inherited,
+    className,
+  );
   const Element = asChild ? Slot : 'span';
-  return <Element className={classes} {...TEXT_ROLES[variant]} {...props} />;
+  return (
+    <InsideText.Provider value={true}>
+      <Element className={classes} {...TEXT_ROLES[variant]} {...props} />
+    </InsideText.Provider>
+  );
 }
 
 // --- Badge -----------------------------------------------------------------------------------

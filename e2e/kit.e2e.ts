@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { ARTIFACTS, launchBrowser, openApp } from './harness';
+import { appIconMap } from '../renderer/ui/icons/iconMap';
+
+let browser: Browser;
+
+// Waits for the gallery; when it never draws, the page's own errors say why.
+async function galleryDrawn(page: Page, errors: string[]): Promise<void> {
+  await page
+    .locator('main[data-mode]')
+    .waitFor({ timeout: 15_000 })
+    .catch((error: unknown) => {
+      throw new Error(`gallery did not draw: ${errors.join('\n') || String(error)}`);
+    });
+}
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe.each(['light', 'dark'] as const)('kit gallery in %s', (colorScheme) => {
+  it('draws every component without an error and every icon key as a glyph', async () => {
+    const { page, errors, context } = await openApp(browser, {
+      fixture: 'kit',
+      colorScheme,
+      viewport: { width: 1400, height: 900 },
+    });
+    await galleryDrawn(page, errors);
+    expect(await page.getAttribute('main', 'data-mode')).toBe(colorScheme);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
+      colorScheme === 'dark',
+    );
+
+    // Each key draws a glyph; a glyph named directly loads from the full set.
+    for (const key of Object.keys(appIconMap)) {
+      expect(await page.locator(`[data-icon="${key}"] svg`).count(), key).toBe(1);
+    }
+    await page.locator('[data-icon="arrow-up-right"] svg.lucide-arrow-up-right').waitFor();
+
+    // The colour roles reach the utility classes: the primitive button is filled with primary
+    // (hsl(221 84% 57%) light, hsl(216 86% 63%) dark).
+    const primaryFill = await page
+      .getByRole('button', { name: 'default' })
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(primaryFill).toBe(colorScheme === 'dark' ? 'rgb(80, 144, 242)' : 'rgb(53, 112, 237)');
+
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: resolve(ARTIFACTS, `kit-${colorScheme}.png`), fullPage: true });
+    for (const [index, section] of (await page.locator('section[data-section]').all()).entries()) {
+      await section.screenshot({ path: resolve(ARTIFACTS, `kit-${colorScheme}-${index}.png`) });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+it('kit controls answer presses', async () => {
+  const { page, errors, context } = await openApp(browser, { fixture: 'kit' });
+  await galleryDrawn(page, errors);
+
+  await page.getByRole('button', { name: /^Open/ }).click();
+  await expect.poll(() => page.getByTestId('filter-selected').textContent()).toBe('selected: open');
+  expect(await page.getByRole('button', { name: /^Open/ }).getAttribute('aria-pressed')).toBe('true');
+
+  const primarySwitch = page.getByRole('switch', { name: 'Primary switch' });
+  expect(await primarySwitch.getAttribute('aria-checked')).toBe('true');
+  await primarySwitch.click();
+  expect(await primarySwitch.getAttribute('aria-checked')).toBe('false');
+
+  await page.getByRole('button', { name: 'Primary (0)' }).click();
+  await page.getByRole('button', { name: 'Primary (1)' }).waitFor();
+
+  expect(await page.getByRole('button', { name: 'No action' }).isDisabled()).toBe(true);
+  expect(await page.getByRole('button', { name: 'Loading' }).count()).toBe(0);
+
+  await page.getByRole('button', { name: 'Toggle' }).click();
+  expect(await page.getByRole('button', { name: 'Toggle' }).getAttribute('aria-pressed')).toBe('true');
+  expect(errors).toEqual([]);
+  await context.close();
+});
