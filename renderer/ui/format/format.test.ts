@@ -3,6 +3,8 @@ process.env.TZ = 'Europe/Istanbul';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kitTable } from '../../app/i18n/tables/kit';
+import { DEFAULT_LOCALE_PREFS } from '../../app/prefs';
+import { translate } from '../../app/i18n/translate';
 import {
   formatClock,
   formatDatePart,
@@ -63,8 +65,8 @@ describe('formatClock', () => {
   });
 
   it('system uses the locale with two-digit hours and minutes', () => {
-    expect(formatClock(local(9, 5), { clock: 'system', locale: 'tr-TR' })).toBe('09:05');
-    expect(formatClock(local(9, 5), { clock: 'system', locale: 'en-US' })).toBe('09:05 AM');
+    expect(formatClock(local(9, 5), { clock: 'system', lang: 'tr' })).toBe('09:05');
+    expect(formatClock(local(9, 5), { clock: 'system', lang: 'en' })).toBe('09:05 AM');
   });
 });
 
@@ -78,8 +80,8 @@ describe('formatDatePart and formatStamp', () => {
   });
 
   it('system follows the locale', () => {
-    expect(formatDatePart(local(15, 4), { locale: 'en-US' })).toBe('3/9/2026');
-    expect(formatDatePart(local(15, 4), { locale: 'tr-TR' })).toBe('09.03.2026');
+    expect(formatDatePart(local(15, 4), { lang: 'en' })).toBe('3/9/2026');
+    expect(formatDatePart(local(15, 4), { lang: 'tr' })).toBe('09.03.2026');
   });
 
   it('stamps a service time in local time, and nothing for an unreadable one', () => {
@@ -122,15 +124,28 @@ describe('formatNumber', () => {
   });
 
   it('system follows the locale, with exact rounding too', () => {
-    expect(formatNumber(1234.56, { decimal: 'system', locale: 'en-US' }, 2)).toBe('1,234.56');
-    expect(formatNumber(1234.56, { decimal: 'system', locale: 'tr-TR' }, 2)).toBe('1.234,56');
-    expect(formatNumber(1.005, { decimal: 'system', locale: 'en-US' }, 2)).toBe('1.01');
-    expect(formatNumber(-0.4, { locale: 'en-US' })).toBe('-0');
+    expect(formatNumber(1234.56, { decimal: 'system', lang: 'en' }, 2)).toBe('1,234.56');
+    expect(formatNumber(1234.56, { decimal: 'system', lang: 'tr' }, 2)).toBe('1.234,56');
+    expect(formatNumber(1.005, { decimal: 'system', lang: 'en' }, 2)).toBe('1.01');
+    expect(formatNumber(-0.4, { lang: 'en' })).toBe('-0');
   });
 
   it('roundDecimal carries through nines', () => {
     expect(roundDecimal(9.995, 2)).toEqual({ integer: '10', fraction: '00' });
     expect(roundDecimal(0.05, 1)).toEqual({ integer: '0', fraction: '1' });
+  });
+});
+
+it('the stored preferences with their system defaults follow the page language', () => {
+  expect(sampleFor({ ...DEFAULT_LOCALE_PREFS, lang: 'tr' })).toEqual({
+    time: '15:04',
+    date: '09.03.2026',
+    number: '1.234,56',
+  });
+  expect(sampleFor({ ...DEFAULT_LOCALE_PREFS, lang: 'en' })).toEqual({
+    time: '03:04 PM',
+    date: '3/9/2026',
+    number: '1,234.56',
   });
 });
 
@@ -189,8 +204,8 @@ describe('relative times and day labels', () => {
   it.each([
     ['en', 'Today', 'Yesterday'],
     ['tr', 'Bugün', 'Dün'],
-  ] as const)('day labels in %s', (lang, today, yesterday) => {
-    const t = inTable(kitTable[lang]);
+  ] as const)('day labels in %s, through the page translation tables', (lang, today, yesterday) => {
+    const t: Translate = (key, fallback) => translate(lang, key, undefined, fallback);
     const prefs: FormatPrefs = { dateOrder: 'dmy' };
     // Local now is 15:00 on 9 March; local midnight boundaries decide, not 24-hour spans.
     expect(formatDayLabel(new Date(2026, 2, 9, 0, 1), prefs, t)).toBe(today);
