@@ -2,7 +2,8 @@
 //   --loopback   point every origin at dev-service on 127.0.0.1 (npm start, browser tests)
 // QUELMAR_DEPLOYMENT may hold a JSON record of deployment values to override.
 import { build as esbuild, type BuildOptions } from 'esbuild';
-import { build as viteBuild } from 'vite';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,30 @@ const overrides: Partial<Deployment> = {
 process.env.QUELMAR_DEPLOYMENT = JSON.stringify(overrides);
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+
+// Vite runs in a plain Node process: under this script's TypeScript loader, helpers the loader
+// injects into Vite's own code would be copied into the page's bundle and break lazy imports.
+async function viteBuild(configFile: string): Promise<void> {
+  const { NODE_OPTIONS: _loader, ...env } = process.env;
+  try {
+    const { stderr } = await promisify(execFile)(
+      process.execPath,
+      [
+        resolve(root, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--config',
+        resolve(root, configFile),
+        '--logLevel',
+        'warn',
+      ],
+      { cwd: root, env, maxBuffer: 16 * 1024 * 1024 },
+    );
+    if (stderr.trim()) process.stderr.write(stderr);
+  } catch (error) {
+    process.stderr.write((error as { stderr?: string }).stderr ?? String(error));
+    throw new Error(`vite build of ${configFile} failed`, { cause: error });
+  }
+}
 
 async function main(): Promise<void> {
   const shared: BuildOptions = {
@@ -58,12 +83,12 @@ async function main(): Promise<void> {
     `${JSON.stringify({ crashReportDsn: process.env.QUELMAR_SHELL_CRASH_REPORT_DSN ?? '' }, null, 2)}\n`,
   );
 
-  await viteBuild({ configFile: resolve(root, 'vite.config.mts'), logLevel: 'warn' });
-  if (fixtures) await viteBuild({ configFile: resolve(root, 'vite.fixtures.config.mts'), logLevel: 'warn' });
+  await viteBuild('vite.config.mts');
+  if (fixtures) await viteBuild('vite.fixtures.config.mts');
   console.log(`built out/main, out/bridge, out/renderer${loopback ? ' (loopback)' : ''}`);
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });
