@@ -1,0 +1,385 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeFetch, hangUntilAborted, type FakeHandler } from '../../../test/fake-fetch';
+import { appendFilePart, createQuelmarClient, normalizeOrigin, type QuelmarClientConfig } from './client';
+import { PanelApiError } from './errors';
+
+const reported = vi.hoisted(() => [] as unknown[]);
+vi.mock('../errors/observability', () => ({
+  captureApiFailure: (error: unknown) => {
+    reported.push(error);
+  },
+}));
+
+let fake: ReturnType<typeof createFakeFetch>;
+
+function useFetch(handler?: FakeHandler) {
+  fake = createFakeFetch(handler);
+  vi.stubGlobal('fetch', fake.fetch);
+  return fake;
+}
+
+function client(config: QuelmarClientConfig = {}) {
+  return createQuelmarClient({ apiOrigin: 'https://api.example.test', lang: 'en', ...config });
+}
+
+async function failure(promise: Promise<unknown>): Promise<PanelApiError> {
+  const error = await promise.then(
+    () => {
+      throw new Error('expected a rejection');
+    },
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(PanelApiError);
+  return error as PanelApiError;
+}
+
+beforeEach(() => {
+  reported.length = 0;
+  useFetch();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('origin, language and URL', () => {
+  it.each([
+    ['api.example.test/', 'https://api.example.test'],
+    ['  https://api.example.test//  ', 'https://api.example.test'],
+    ['HTTPS://api.example.test', 'HTTPS://api.example.test'],
+    ['http://127.0.0.1:47310/', 'http://127.0.0.1:47310'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://[::1]:9000', 'http://[::1]:9000'],
+    // Plain http leaves the machine only upgraded: the token must not travel in clear.
+    ['http://api.example.test', 'https://api.example.test'],
+    ['HTTP://10.0.0.8:80/', 'https://10.0.0.8:80'],
+  ])('origin %j becomes %j', (given, expected) => {
+    expect(normalizeOrigin(given)).toBe(expected);
+  });
+
+  it('builds the base from origin and language, and setLang parses the code', () => {
+    const api = client({ apiOrigin: 'api.example.test/' });
+    expect(api.getBaseUrl()).toBe('https://api.example.test/en/api');
+    expect(api.setLang(' TR ')).toBe('tr');
+    expect(api.getBaseUrl()).toBe('https://api.example.test/tr/api');
+    expect(api.setLang('de')).toBe('en');
+    expect(createQuelmarClient({ apiOrigin: 'x.test', lang: 'TR' }).getLang()).toBe('tr');
+    expect(createQuelmarClient().getBaseUrl()).toBe('https://api.quelmar.com/en/api');
+  });
+
+  it('cuts leading slashes from the path and skips empty query values', async () => {
+    const api = client();
+    await api.request('///bots/list', {
+      query: { a: '', b: null, c: undefined, d: 0, e: false, f: 'x y&z' },
+    });
+    await api.request('bots/list', { query: { d: 0, d2: 'same' } });
+    expect(fake.calls[0].url).toBe('https://api.example.test/en/api/bots/list?d=0&e=false&f=x+y%26z');
+    expect(fake.calls[1].url).toBe('https://api.example.test/en/api/bots/list?d=0&d2=same');
+  });
+
+  it('reads the language when the URL is built, so later requests use a new one', async () => {
+    const api = client();
+    await api.request('a');
+    api.setLang('tr');
+    await api.request('a');
+    expect(fake.calls.map((call) => call.url)).toEqual([
+      'https://api.example.test/en/api/a',
+      'https://api.example.test/tr/api/a',
+    ]);
+  });
+});
+
+describe('headers', () => {
+  const signedIn = { getUserToken: () => ' tok-1 ', getWorkspaceId: () => 502 };
+
+  it.each([
+    ['token and workspace from the getters', {}, { Usertoken: 'tok-1', 'X-Workspace-Id': '502' }],
+    ['withAuth false keeps the workspace', { withAuth: false }, { 'X-Workspace-Id': '502' }],
+    ['an empty userToken sends no token', { userToken: '' }, { 'X-Workspace-Id': '502' }],
+    ['an empty workspaceId sends no workspace', { workspaceId: '' }, { Usertoken: 'tok-1' }],
+    [
+      'overrides replace the getters',
+      { userToken: ' other ', workspaceId: '501' },
+      { Usertoken: 'other', 'X-Workspace-Id': '501' },
+    ],
+  ])('%s', async (_name, options, expected) => {
+    await client(signedIn).request('p', options);
+    expect(fake.calls[0].headers).toEqual({ Accept: 'application/json', ...expected });
+  });
+
+  it('sends neither header when the session is empty; a GET has no body or Content-Type', async () => {
+    await client({ getUserToken: () => '  ', getWorkspaceId: () => undefined }).request('p');
+    expect(fake.calls[0]).toMatchObject({
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+      rawBody: undefined,
+    });
+  });
+
+  it('treats getters that are not functions as empty', async () => {
+    await client({ getUserToken: 'tok' as never, getWorkspaceId: 7 as never }).request('p');
+    expect(fake.calls[0].headers).toEqual({ Accept: 'application/json' });
+  });
+});
+
+describe('form bodies', () => {
+  it('encodes fields in order: flags as text, objects and lists as JSON, nulls left out', async () => {
+    await client().request('p', {
+      method: 'POST',
+      body: {
+        flag: false,
+        on: true,
+        ids: [1, 2],
+        config: { a: 'b c' },
+        gone: null,
+        missing: undefined,
+        empty: '',
+        n: 2.5,
+      },
+    });
+    const [call] = fake.calls;
+    expect(call.headers['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(call.rawBody).toBe(
+      'flag=false&on=true&ids=%5B1%2C2%5D&config=%7B%22a%22%3A%22b+c%22%7D&empty=&n=2.5',
+    );
+    expect(call.fields).toEqual([
+      ['flag', 'false'],
+      ['on', 'true'],
+      ['ids', '[1,2]'],
+      ['config', '{"a":"b c"}'],
+      ['empty', ''],
+      ['n', '2.5'],
+    ]);
+  });
+
+  it('sends an empty form for a POST without fields', async () => {
+    await client().request('p', { method: 'POST' });
+    expect(fake.calls[0]).toMatchObject({ rawBody: '', fields: [] });
+    expect(fake.calls[0].headers['Content-Type']).toContain('x-www-form-urlencoded');
+  });
+
+  it('passes a multipart form unchanged, without a Content-Type of its own', async () => {
+    const form = new FormData();
+    form.append('bot_id', '7');
+    await client().request('p', { method: 'POST', body: form });
+    expect(fake.calls[0].rawBody).toBe(form);
+    expect(fake.calls[0].headers['Content-Type']).toBeUndefined();
+  });
+
+  it.each([
+    ['body', { method: 'POST', body: { id: Number.NaN } }],
+    ['query', { query: { page: Number.POSITIVE_INFINITY } }],
+  ])('refuses a number that is not finite in the %s before sending', async (_where, options) => {
+    await expect(client().request('p', options)).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+    expect(fake.calls).toHaveLength(0);
+    expect(reported).toHaveLength(0);
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    useFetch(hangUntilAborted);
+  });
+
+  async function timesOutAfter(run: () => Promise<unknown>, limit: number) {
+    const outcome = run().then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(PanelApiError);
+    expect(error).toMatchObject({
+      message: 'Request timed out',
+      code: 'REQUEST_TIMEOUT',
+      statusCode: 408,
+      endpoint: 'p',
+    });
+  }
+
+  it.each([
+    ['the default', {}, {}, 15_000],
+    ['a positive own limit', {}, { timeoutMs: 45_000 }, 45_000],
+    ['a zero own limit', {}, { timeoutMs: 0 }, 15_000],
+    ['a negative own limit', {}, { timeoutMs: -5 }, 15_000],
+    ['the getter', { getTimeoutMs: () => 3000 }, {}, 3000],
+    ['the 1000 floor under the getter', { getTimeoutMs: () => 200 }, {}, 1000],
+    ['a getter giving 0', { getTimeoutMs: () => 0 }, {}, 15_000],
+  ])('%s', async (_name, config, options, limit) => {
+    await timesOutAfter(() => client(config).request('p', options), limit);
+  });
+
+  it('an upload waits 90000 ms whatever its own limit says', async () => {
+    const form = new FormData();
+    await timesOutAfter(() => client().request('p', { method: 'POST', body: form, timeoutMs: 5000 }), 90_000);
+  });
+
+  it('headers at 14 s and a body 10 s later is no timeout', async () => {
+    // Like a real body stream, reading fails when the request is aborted meanwhile.
+    const slowBody = (signal: AbortSignal | undefined) =>
+      new Promise<string>((done, fail) => {
+        signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
+        setTimeout(() => done('{"status":true,"data":{"n":1}}'), 10_000);
+      });
+    useFetch(
+      (call) =>
+        new Promise((resolve) =>
+          setTimeout(
+            () =>
+              resolve({
+                status: 200,
+                ok: true,
+                blob: async () => new Blob(),
+                text: () => slowBody(call.signal),
+              }),
+            14_000,
+          ),
+        ),
+    );
+    const pending = client().request('p');
+    await vi.advanceTimersByTimeAsync(24_000);
+    await expect(pending).resolves.toEqual({ status: true, data: { n: 1 } });
+  });
+});
+
+describe('replies and failures', () => {
+  it('decides by the envelope, not by the HTTP status', async () => {
+    useFetch(() => ({ status: 500, body: { status: true, data: { ok: 1 } } }));
+    await expect(client().request('p')).resolves.toEqual({ status: true, data: { ok: 1 } });
+    useFetch(() => ({ status: 200, body: { status: 0, msg: 'No' } }));
+    expect(await failure(client().request('p'))).toMatchObject({ message: 'No', statusCode: 200 });
+  });
+
+  it('a refusal carries message, code, title, data, status and the endpoint as given', async () => {
+    useFetch(() => ({
+      status: 403,
+      body: {
+        status: false,
+        msg: 'Plan limit reached',
+        title: 'Upgrade',
+        error: { code: 'PLAN_LIMIT' },
+        data: { max: 3 },
+      },
+    }));
+    const error = await failure(client().request('/bots/create', { method: 'POST' }));
+    expect(error).toMatchObject({
+      name: 'PanelApiError',
+      message: 'Plan limit reached',
+      code: 'PLAN_LIMIT',
+      title: 'Upgrade',
+      data: { max: 3 },
+      statusCode: 403,
+      endpoint: '/bots/create',
+    });
+    expect(reported).toEqual([error]);
+  });
+
+  it.each([
+    ['an empty body', '', { message: 'p failed', code: undefined, statusCode: 502 }],
+    [
+      'a refusal without msg, with odd members',
+      { status: false, error: 'x', title: 3, data: null },
+      { message: 'p failed', code: undefined, title: undefined, data: undefined, statusCode: 502 },
+    ],
+    [
+      'a plain-text page',
+      '<h1>Bad gateway</h1>',
+      { message: '<h1>Bad gateway</h1>', code: 'INVALID_RESPONSE', statusCode: 502, data: {} },
+    ],
+    ['a JSON text that is no object', '"just text"', { message: '"just text"', code: 'INVALID_RESPONSE' }],
+    ['a JSON null', 'null', { message: 'null', code: 'INVALID_RESPONSE' }],
+    ['a list', '[]', { message: 'p failed', code: undefined }],
+  ])('%s', async (_name, body, expected) => {
+    useFetch(() => ({ status: 502, body }));
+    const error = await failure(client().request('p'));
+    expect(error).toMatchObject(expected);
+    expect(reported).toEqual([error]);
+  });
+
+  it.each([
+    ['a failure with a message', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['a failure without one', {}, 'Network request failed'],
+  ])('an unreachable service gives NETWORK_ERROR with status 0: %s', async (_name, thrown, message) => {
+    useFetch(() => {
+      throw thrown;
+    });
+    const error = await failure(client().request('bots/list'));
+    expect(error).toMatchObject({ message, code: 'NETWORK_ERROR', statusCode: 0, endpoint: 'bots/list' });
+    expect(reported).toEqual([error]);
+  });
+
+  it.each([
+    ['by name', Object.assign(new Error('stop'), { name: 'AbortError' })],
+    ['by message', new Error('Aborted')],
+  ])('an abort failure %s is a timeout', async (_name, thrown) => {
+    useFetch(() => {
+      throw thrown;
+    });
+    expect(await failure(client().request('p'))).toMatchObject({ code: 'REQUEST_TIMEOUT', statusCode: 408 });
+  });
+
+  it('a body that breaks off while read is a network failure', async () => {
+    useFetch(() => ({
+      status: 200,
+      ok: true,
+      blob: async () => new Blob(),
+      text: async () => {
+        throw new TypeError('terminated');
+      },
+    }));
+    expect(await failure(client().request('p'))).toMatchObject({
+      message: 'terminated',
+      code: 'NETWORK_ERROR',
+    });
+  });
+
+  it('keeps the request details out of the error', async () => {
+    useFetch(() => ({ status: 200, body: { status: false, msg: 'No' } }));
+    const error = await failure(
+      client({ getUserToken: () => 'secret-token' }).request('p', {
+        method: 'POST',
+        body: { password: 'pw' },
+        query: { q: 'x' },
+      }),
+    );
+    const shown = JSON.stringify({ ...error, message: error.message });
+    expect(shown).not.toContain('secret-token');
+    expect(shown).not.toContain('pw');
+    expect(shown).not.toContain('q=x');
+    expect(shown).not.toContain('example.test');
+  });
+});
+
+describe('appendFilePart', () => {
+  it('appends a data: file with the given type, or the blob type when none is given', async () => {
+    const form = new FormData();
+    await appendFilePart(form, 'file', {
+      uri: 'data:text/plain,hello',
+      name: 'a.txt',
+      type: 'application/x-note',
+    });
+    await appendFilePart(form, 'other', { uri: 'DATA:text/plain,hi', name: 'b.txt' });
+    const first = form.get('file') as File;
+    const second = form.get('other') as File;
+    expect([first.name, first.type, await first.text()]).toEqual(['a.txt', 'application/x-note', 'hello']);
+    expect([second.name, second.type]).toEqual(['b.txt', 'text/plain']);
+  });
+
+  it.each(['https://example.test/a.png', 'file:///etc/passwd', ''])(
+    'refuses %j before reading anything',
+    async (uri) => {
+      await expect(appendFilePart(new FormData(), 'file', { uri, name: 'x' })).rejects.toMatchObject({
+        message: 'Only local blob: or data: files can be uploaded',
+        code: 'FILE_SOURCE_UNSUPPORTED',
+      });
+      expect(fake.calls).toHaveLength(0);
+    },
+  );
+});

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { AREA_TABLES } from './tables';
+import { bcp47, I18nProvider, langName, parseLang, translate, translations, useI18n } from './translate';
+
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(PLACEHOLDER)].map((match) => match[1]);
+}
+
+describe('the merged tables', () => {
+  const en = translations.en;
+  const tr = translations.tr;
+
+  it('hold the same keys, Turkish adding only avatar options', () => {
+    expect(Object.keys(en).filter((key) => !(key in tr))).toEqual([]);
+    expect(Object.keys(tr).filter((key) => !(key in en) && !key.startsWith('avatar_option_'))).toEqual([]);
+  });
+
+  it('hold the same placeholders per key, none twice in a text', () => {
+    const mismatched = Object.keys(en).filter(
+      (key) => key in tr && placeholders(en[key]).sort().join() !== placeholders(tr[key]).sort().join(),
+    );
+    expect(mismatched).toEqual([]);
+    const repeated = [...Object.entries(en), ...Object.entries(tr)]
+      .filter(([, text]) => new Set(placeholders(text)).size !== placeholders(text).length)
+      .map(([key]) => key);
+    expect(repeated).toEqual([]);
+  });
+
+  it('hold no empty text and only well-formed keys', () => {
+    const empty = [...Object.entries(en), ...Object.entries(tr)]
+      .filter(([, text]) => text === '')
+      .map(([key]) => key);
+    expect(empty).toEqual([]);
+    const malformed = Object.keys(tr).filter((key) => !/^[a-z][A-Za-z0-9]*([._][A-Za-z0-9]+)*$/.test(key));
+    expect(malformed).toEqual([]);
+  });
+
+  it('never get one key from two areas with different texts', () => {
+    const seen = new Map<string, string>();
+    const clashes: string[] = [];
+    for (const table of AREA_TABLES) {
+      for (const lang of ['en', 'tr'] as const) {
+        for (const [key, text] of Object.entries(table[lang])) {
+          const previous = seen.get(`${lang}:${key}`);
+          if (previous !== undefined && previous !== text) clashes.push(`${lang}:${key}`);
+          seen.set(`${lang}:${key}`, text);
+        }
+      }
+    }
+    expect(clashes).toEqual([]);
+  });
+});
+
+describe('translate', () => {
+  it.each([
+    [
+      'a language without a table looks up English',
+      ['de', 'error_generic'],
+      'Something went wrong. Please try again.',
+    ],
+    ['Turkish has its own text', ['tr', 'error_generic'], 'Bir şeyler ters gitti. Lütfen tekrar deneyin.'],
+    [
+      'the table wins over a different default',
+      ['en', 'error_generic', undefined, 'Oops'],
+      'Something went wrong. Please try again.',
+    ],
+    ['a key no table holds shows the default', ['tr', 'nav_finance', undefined, 'Finance'], 'Finance'],
+    ['a key no table holds, without default, shows the key', ['en', 'nav_finance'], 'nav_finance'],
+    ['an empty default counts as existing', ['en', 'nav_finance', undefined, ''], ''],
+    ['without parameters a placeholder stays', ['en', 'k', undefined, '{count} tasks'], '{count} tasks'],
+    ['a count fills every occurrence', ['en', 'k', { count: 3 }, '{count} of {count}'], '3 of 3'],
+    ['numbers in shortest form, flags as words', ['en', 'k', { n: 0.5, f: false }, '{n}/{f}'], '0.5/false'],
+    ['entries apply in order: a then b', ['en', 'k', { a: '{b}', b: 2 }, '{a}'], '2'],
+    ['entries apply in order: b then a', ['en', 'k', { b: 2, a: '{b}' }, '{a}'], '{b}'],
+    ['unknown entries do nothing', ['en', 'k', { other: 1 }, '{a}'], '{a}'],
+  ] as const)('%s', (_name, args, expected) => {
+    const [lang, key, params, defaultText] = args as unknown as [
+      string,
+      string,
+      Record<string, unknown>?,
+      string?,
+    ];
+    expect(translate(lang, key, params, defaultText)).toBe(expected);
+  });
+
+  it('looks up own keys only', () => {
+    expect(translate('en', 'toString', undefined, 'fallback')).toBe('fallback');
+    expect(translate('en', '__proto__')).toBe('__proto__');
+  });
+});
+
+describe('language codes', () => {
+  it.each([
+    ['tr', undefined, 'tr'],
+    [' TR ', undefined, 'tr'],
+    ['de', undefined, 'en'],
+    ['de', '', ''],
+    [undefined, undefined, 'en'],
+    [null, 'tr', 'tr'],
+  ])('parseLang(%j, %j) is %j', (value, fallback, expected) => {
+    expect(parseLang(value, fallback)).toBe(expected);
+  });
+
+  it.each([
+    ['tr', 'tr-TR', 'Turkish'],
+    ['en', 'en-US', 'English'],
+    ['TR', 'en-US', 'English'],
+    ['de', 'en-US', 'English'],
+  ])('%s is %s and %s', (code, locale, name) => {
+    expect(bcp47(code)).toBe(locale);
+    expect(langName(code)).toBe(name);
+  });
+});
+
+describe('I18nProvider and useI18n', () => {
+  function setup(initialLang = 'en') {
+    const renders = { count: 0 };
+    function Reader() {
+      const { lang, setLang, t } = useI18n();
+      renders.count += 1;
+      return (
+        <div>
+          <p data-testid="text">{t('error_generic', 'x')}</p>
+          <p data-testid="missing">[{t('nav_missing')}]</p>
+          <p data-testid="lang">{lang}</p>
+          <button onClick={() => setLang('en')}>same</button>
+          <button onClick={() => setLang('tr')}>tr</button>
+          <button onClick={() => setLang('de')}>de</button>
+        </div>
+      );
+    }
+    function Host() {
+      const [initial, setInitial] = useState(initialLang);
+      return (
+        <>
+          <button onClick={() => setInitial('tr')}>change initial</button>
+          <I18nProvider initialLang={initial}>
+            <Reader />
+          </I18nProvider>
+        </>
+      );
+    }
+    render(<Host />);
+    return renders;
+  }
+
+  it('renders again only when the language changes', () => {
+    const renders = setup();
+    expect(screen.getByTestId('text').textContent).toBe('Something went wrong. Please try again.');
+    expect(screen.getByTestId('missing').textContent).toBe('[]');
+    const before = renders.count;
+    act(() => screen.getByText('same').click());
+    expect(renders.count).toBe(before);
+    act(() => screen.getByText('tr').click());
+    expect(renders.count).toBe(before + 1);
+    expect(screen.getByTestId('text').textContent).toBe('Bir şeyler ters gitti. Lütfen tekrar deneyin.');
+  });
+
+  it('keeps a code without a table as given and looks it up in English', () => {
+    setup('tr');
+    act(() => screen.getByText('de').click());
+    expect(screen.getByTestId('lang').textContent).toBe('de');
+    expect(screen.getByTestId('text').textContent).toBe('Something went wrong. Please try again.');
+  });
+
+  it('ignores a later change of initialLang', () => {
+    setup('en');
+    act(() => screen.getByText('change initial').click());
+    expect(screen.getByTestId('lang').textContent).toBe('en');
+  });
+
+  it('throws outside the provider', () => {
+    function Lonely() {
+      useI18n();
+      return null;
+    }
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      expect(() => render(<Lonely />)).toThrow('useI18n must be used inside I18nProvider');
+    } finally {
+      console.error = quiet;
+    }
+  });
+});
