@@ -30,8 +30,12 @@ export interface ApiRoute {
   method: 'GET' | 'POST';
   /** The path after /<lang>/api/, or a pattern over it. */
   path: string | RegExp;
-  /** "required" (the default) answers AUTH_REQUIRED or AUTH_INVALID without a valid session. */
-  auth?: 'required' | 'none';
+  /**
+   * "required" (the default) answers AUTH_REQUIRED or AUTH_INVALID without a valid session.
+   * "account" needs a session too, but serves the account whatever workspace the request names:
+   * a workspace the user left falls back to the session's, as the hosted service does.
+   */
+  auth?: 'required' | 'account' | 'none';
   handle(context: RouteContext): Reply | Promise<Reply>;
 }
 
@@ -87,14 +91,18 @@ function header(headers: IncomingHttpHeaders, name: string): string {
 }
 
 /** Fills the session, user and workspace of a context, or answers the refusal. */
-export function authenticate(context: RouteContext): Reply | null {
+export function authenticate(context: RouteContext, accountLevel = false): Reply | null {
   const token = header(context.headers, 'usertoken');
   if (!token) return refuse('AUTH_REQUIRED', 'Sign in to continue.', { httpStatus: 401 });
   const session = context.store.sessions.get(token);
   const user = session ? context.store.users.find((candidate) => candidate.id === session.userId) : undefined;
   if (!session || !user)
     return refuse('AUTH_INVALID', 'Your session is no longer valid.', { httpStatus: 401 });
-  const asked = header(context.headers, 'x-workspace-id');
+  if (session.expiresAtMs !== undefined && session.expiresAtMs <= Date.now()) {
+    return refuse('AUTH_EXPIRED', 'Your session has expired. Please sign in again.', { httpStatus: 401 });
+  }
+  let asked = header(context.headers, 'x-workspace-id');
+  if (accountLevel && !user.memberships.some((entry) => String(entry.workspaceId) === asked)) asked = '';
   const workspaceId = asked ? Number(asked) : session.workspaceId;
   const membership = user.memberships.find((entry) => entry.workspaceId === workspaceId);
   const workspace = membership

@@ -9,6 +9,21 @@ export const DEMO_USER_ID = 1001;
 export const PERSONAL_WORKSPACE_ID = 501;
 export const TEAM_WORKSPACE_ID = 502;
 
+// Demo accounts of the sign-in roads. Codes are fixed: the stand-in sends no texts or e-mails.
+/** A password account that asks for a second factor. */
+export const TWO_FACTOR_EMAIL = 'secure@quelmar.test';
+export const TWO_FACTOR_PASSWORD = 'quelmar-secure';
+export const TWO_FACTOR_CODE = '123456';
+export const TWO_FACTOR_USER_ID = 1002;
+/** An account that signs in with a texted code; the number may be typed in any format. */
+export const PHONE_NUMBER = '+90 555 010 4050';
+export const PHONE_CODE = '654321';
+export const PHONE_USER_ID = 1003;
+/** The invite code of a sign-up that joins Northwind Logistics as a member. */
+export const INVITE_CODE = 'NORTHWIND-2026';
+/** A session of the demo user that has run out (validation answers AUTH_EXPIRED). */
+export const EXPIRED_TOKEN = 'dev-expired-session';
+
 export type Role = 'owner' | 'admin' | 'member';
 
 export interface DevUser {
@@ -19,6 +34,8 @@ export interface DevUser {
   phone: string;
   password: string;
   photo_url: string;
+  /** Sign-in by password asks for the code of a second factor. */
+  twoFactor?: boolean;
   /** The user's workspaces in the order the service lists them, with the user's role in each. */
   memberships: Array<{ workspaceId: number; role: Role }>;
 }
@@ -51,6 +68,23 @@ export interface DevSession {
   userId: number;
   /** The workspace that requests without "X-Workspace-Id" act in; set by workspaces/switch. */
   workspaceId: number;
+  /** When the session runs out, in ms since the epoch; none for sessions that do not. */
+  expiresAtMs?: number;
+}
+
+/** A sign-in waiting for its code: a second factor or a texted phone code. */
+export interface DevChallenge {
+  kind: 'two_factor' | 'phone';
+  /** None for a phone number that belongs to no account: its code never matches. */
+  userId: number | null;
+  code: string;
+  expiresAtMs: number;
+  attemptsLeft: number;
+}
+
+export interface DevInvite {
+  workspaceId: number;
+  role: Role;
 }
 
 export interface DevStore {
@@ -58,6 +92,8 @@ export interface DevStore {
   workspaces: DevWorkspace[];
   agents: DevAgent[];
   sessions: Map<string, DevSession>;
+  challenges: Map<string, DevChallenge>;
+  invites: Map<string, DevInvite>;
 }
 
 export function createStore(): DevStore {
@@ -74,6 +110,27 @@ export function createStore(): DevStore {
         { workspaceId: PERSONAL_WORKSPACE_ID, role: 'owner' },
         { workspaceId: TEAM_WORKSPACE_ID, role: 'admin' },
       ],
+    },
+    {
+      id: TWO_FACTOR_USER_ID,
+      uuid: '7a2e9c41-5d3b-4f60-8e17-2c4b6d8f0a93',
+      name_surname: 'Selin Kara Yılmaz',
+      email: TWO_FACTOR_EMAIL,
+      phone: '+90 555 010 3040',
+      password: TWO_FACTOR_PASSWORD,
+      photo_url: '',
+      twoFactor: true,
+      memberships: [{ workspaceId: TEAM_WORKSPACE_ID, role: 'member' }],
+    },
+    {
+      id: PHONE_USER_ID,
+      uuid: '3c8d1f5e-9a24-4b7c-a6e0-1f3d5b7c9e02',
+      name_surname: 'Emre Demir',
+      email: 'emre@quelmar.test',
+      phone: PHONE_NUMBER,
+      password: '',
+      photo_url: '',
+      memberships: [{ workspaceId: PERSONAL_WORKSPACE_ID, role: 'member' }],
     },
   ];
   const workspaces: DevWorkspace[] = [
@@ -123,8 +180,15 @@ export function createStore(): DevStore {
   ];
   const sessions = new Map<string, DevSession>([
     [DEMO_TOKEN, { token: DEMO_TOKEN, userId: DEMO_USER_ID, workspaceId: PERSONAL_WORKSPACE_ID }],
+    [
+      EXPIRED_TOKEN,
+      { token: EXPIRED_TOKEN, userId: DEMO_USER_ID, workspaceId: PERSONAL_WORKSPACE_ID, expiresAtMs: 0 },
+    ],
   ]);
-  return { users, workspaces, agents, sessions };
+  const invites = new Map<string, DevInvite>([
+    [INVITE_CODE, { workspaceId: TEAM_WORKSPACE_ID, role: 'member' }],
+  ]);
+  return { users, workspaces, agents, sessions, challenges: new Map(), invites };
 }
 
 /** The user as the service shows it: everything but the password. */

@@ -136,7 +136,7 @@ async function handle(
     role: null,
   };
   if (found.route.auth !== 'none') {
-    const refusal = authenticate(context);
+    const refusal = authenticate(context, found.route.auth === 'account');
     if (refusal) return send(request, response, refusal);
   }
   send(request, response, await found.route.handle(context));
@@ -144,12 +144,9 @@ async function handle(
 
 export function startDevService(options: { port?: number } = {}): Promise<DevService> {
   const store: DevStore = createStore();
+  // Every member of the store goes back to the seed, also members added later.
   const reset = () => {
-    const fresh = createStore();
-    store.users = fresh.users;
-    store.workspaces = fresh.workspaces;
-    store.agents = fresh.agents;
-    store.sessions = fresh.sessions;
+    Object.assign(store, createStore());
   };
 
   const server = createServer((request, response) => {

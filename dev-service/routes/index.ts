@@ -1,11 +1,14 @@
 // Every route of the stand-in, one line per area. An area adds its file here.
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
+import { authRoutes } from './auth';
 import { botRoutes } from './bots';
 import { subscriptionRoutes } from './subscriptions';
 import { userRoutes } from './user';
 import { workspaceRoutes } from './workspaces';
 
 export const API_ROUTES: ApiRoute[] = [
+  // Before the user routes: the sign-in roads here answer user/login for every demo account.
+  ...authRoutes,
   ...userRoutes,
   ...workspaceRoutes,
   ...subscriptionRoutes,

@@ -7,6 +7,7 @@ export const subscriptionRoutes: ApiRoute[] = [
   {
     method: 'GET',
     path: 'subscriptions/me',
+    auth: 'account',
     handle: ({ store, user, workspace }) => {
       const activeAgents = store.agents.filter(
         (agent) => agent.workspaceId === workspace?.id && agent.status === 'running',

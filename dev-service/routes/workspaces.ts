@@ -7,6 +7,7 @@ export const workspaceRoutes: ApiRoute[] = [
   {
     method: 'GET',
     path: 'workspaces/list',
+    auth: 'account',
     handle: ({ store, user }) => {
       const items = (user?.memberships ?? []).flatMap(({ workspaceId, role }) => {
         const workspace = store.workspaces.find((candidate) => candidate.id === workspaceId);
@@ -18,6 +19,7 @@ export const workspaceRoutes: ApiRoute[] = [
   {
     method: 'POST',
     path: 'workspaces/switch',
+    auth: 'account',
     handle: ({ store, user, session, fields }) => {
       const id = Number((fields.workspace_id ?? '').trim());
       const membership = user?.memberships.find((entry) => entry.workspaceId === id);
