@@ -1,4 +1,124 @@
-// The page's root component. Providers and the route tree mount here.
+// The page's root component: the one query cache, the start language, and the app-wide providers
+// in their fixed order around the root navigator and the global hosts.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { ChatMemoryProvider } from '../features/chat/memory';
+import { OnboardingProvider } from '../features/auth/onboarding';
+import { AlertHost } from '../ui/alerts';
+import { WindowChrome } from '../ui/frame';
+import { LayoutModeProvider } from '../ui/layout';
+import { ActionSheetProvider, BottomSheetModalProvider } from '../ui/sheets';
+import { ToastProvider } from '../ui/toasts';
+import { apiClient } from './api/apiClient';
+import { env } from './config/env';
+import { initObservability } from './errors';
+import { DashboardFocusProvider, KpiProvider, TasksFocusProvider } from './focus';
+import { I18nProvider } from './i18n/translate';
+import { RootNavigator } from './navigation/RootNavigator';
+import { BetaAccessProvider, DevModeProvider, LocalePrefsProvider } from './prefs';
+import { AppearanceProvider } from './root/AppearanceProvider';
+import { KitThemeRoot } from './root/KitThemeRoot';
+import { useKeepAwake } from './root/keepAwake';
+import {
+  DesktopUpdateHost,
+  IdentityImageEditorProvider,
+  MediaActionsHost,
+  installQueryFocus,
+} from './root/placeholders';
+import { GestureRoot, PortalHost } from './root/platform';
+import { preventSystemSplashAutoHide } from './root/systemSplash';
+import { AuthProvider } from './session';
+import { readLang } from './storage';
+import { WorkspaceModeProvider } from './workspace-mode';
+
+// Once, when the root module loads: the still splash stays until the root hides it, and error
+// reporting starts (it decides for itself whether it runs at all).
+void preventSystemSplashAutoHide().catch(() => undefined);
+initObservability();
+
+/** The start language: "tr" only when it is stored, else the configured default ("en" included). */
+export async function startLanguage(
+  read: () => Promise<string> = readLang,
+  defaultLang: string = env.defaultLang,
+): Promise<string> {
+  try {
+    return (await read()) === 'tr' ? 'tr' : defaultLang;
+  } catch {
+    // An unreadable store counts as nothing stored.
+    return defaultLang;
+  }
+}
+
 export function App() {
-  return <div data-testid="app-root" />;
+  const [queryClient] = useState(() => new QueryClient());
+  const [lang, setLang] = useState('');
+  useKeepAwake();
+
+  useEffect(() => installQueryFocus(), []);
+
+  useEffect(() => {
+    let mounted = true;
+    void startLanguage().then((code) => {
+      // Requests must go out in the start language, also when the root is already gone.
+      apiClient.setLang(code);
+      if (mounted) setLang(code);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // Nothing below may draw (or ask the service anything) before the language is known.
+  if (!lang) return null;
+
+  // The keyboard-inset and safe-area layers of touch platforms have no DOM counterpart; the
+  // gesture root remains as the box that fills the window.
+  return (
+    <GestureRoot>
+      <QueryClientProvider client={queryClient}>
+        <ActionSheetProvider>
+          <I18nProvider initialLang={lang}>
+            <AuthProvider>
+              <AppearanceProvider>
+                <DevModeProvider>
+                  <BetaAccessProvider>
+                    <LocalePrefsProvider>
+                      <KitThemeRoot>
+                        <ToastProvider>
+                          <BottomSheetModalProvider>
+                            <WorkspaceModeProvider>
+                              <TasksFocusProvider>
+                                <OnboardingProvider>
+                                  <KpiProvider>
+                                    <DashboardFocusProvider>
+                                      <ChatMemoryProvider>
+                                        <IdentityImageEditorProvider>
+                                          <LayoutModeProvider>
+                                            <RootNavigator />
+                                          </LayoutModeProvider>
+                                          <PortalHost />
+                                          <MediaActionsHost />
+                                          <AlertHost />
+                                          <WindowChrome />
+                                          <DesktopUpdateHost />
+                                        </IdentityImageEditorProvider>
+                                      </ChatMemoryProvider>
+                                    </DashboardFocusProvider>
+                                  </KpiProvider>
+                                </OnboardingProvider>
+                              </TasksFocusProvider>
+                            </WorkspaceModeProvider>
+                          </BottomSheetModalProvider>
+                        </ToastProvider>
+                      </KitThemeRoot>
+                    </LocalePrefsProvider>
+                  </BetaAccessProvider>
+                </DevModeProvider>
+              </AppearanceProvider>
+            </AuthProvider>
+          </I18nProvider>
+        </ActionSheetProvider>
+      </QueryClientProvider>
+    </GestureRoot>
+  );
 }

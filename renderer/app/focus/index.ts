@@ -1,0 +1,3 @@
+export * from './TasksFocus';
+export * from './DashboardFocus';
+export * from './Kpi';

@@ -1,0 +1,58 @@
+// Hosts the navigation tree once the appearance is known, themed by its mode. App links are off
+// (`appLinking`), so no address or deep link ever changes a route through the container.
+import { BaseNavigationContainer, findFocusedRoute, type NavigationState } from '@react-navigation/core';
+import { useCallback } from 'react';
+import type { ReactNode } from 'react';
+import { flushPending } from '../../features/dashboard/notificationRouter';
+import { NAV_THEME, useAppearance } from '../../ui/theme';
+import { trackScreenFromNavigation } from '../analytics';
+import { navigationRef } from '../navigation/navigationRef';
+import { KitThemeRoot } from './KitThemeRoot';
+
+/** The User Timing mark of the moment the navigation tree first drew its screen. */
+export const FIRST_SCREEN_MARK = 'quelmar:first-screen';
+
+function currentRouteName(state: Readonly<NavigationState> | undefined): string | undefined {
+  const fromRef = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  if (fromRef) return fromRef;
+  return state ? findFocusedRoute(state)?.name : undefined;
+}
+
+function markFirstScreen(): void {
+  try {
+    if (typeof performance !== 'undefined' && performance.getEntriesByName(FIRST_SCREEN_MARK).length === 0) {
+      performance.mark(FIRST_SCREEN_MARK);
+    }
+  } catch {
+    // timing marks are for measurement only
+  }
+}
+
+export function AppNavigationContainer({ children }: { children?: ReactNode }) {
+  const { ready, themeMode } = useAppearance();
+
+  const onReady = useCallback(() => {
+    markFirstScreen();
+    // A notification that arrived during start-up is routed before any screen is tracked.
+    flushPending();
+    trackScreenFromNavigation(currentRouteName(undefined));
+  }, []);
+
+  const onStateChange = useCallback((state: Readonly<NavigationState> | undefined) => {
+    trackScreenFromNavigation(currentRouteName(state));
+  }, []);
+
+  if (!ready) return null;
+  return (
+    <KitThemeRoot>
+      <BaseNavigationContainer
+        ref={navigationRef}
+        theme={themeMode === 'dark' ? NAV_THEME.dark : NAV_THEME.light}
+        onReady={onReady}
+        onStateChange={onStateChange}
+      >
+        {children}
+      </BaseNavigationContainer>
+    </KitThemeRoot>
+  );
+}

@@ -1,0 +1,199 @@
+// npm run bench: the start-up figures of the loopback build against a bare React page built and
+// served the same way, measured in one run over several rounds, and the gzip size of the
+// JavaScript the page loads before its first screen. Budgets: 1.5x and 250 KB.
+import react from '@vitejs/plugin-react';
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { build as viteBuild } from 'vite';
+import { startDevService, type DevService } from '../dev-service/server';
+import { launchBrowser } from '../e2e/harness';
+import { DEV_SERVICE_PORT } from './loopback';
+import { startPageServer } from './page-server';
+
+const root = resolve(__dirname, '..');
+const APP_DIR = resolve(root, 'out/renderer');
+const BARE_DIR = resolve(root, 'out/bench/bare');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const START_UP_BUDGET = 1.5;
+const FIRST_SCREEN_JS_BUDGET_KB = 250;
+const FIRST_SCREEN_MARK = 'quelmar:first-screen';
+
+interface Round {
+  firstPaint: number;
+  firstContentfulPaint: number;
+  firstScreen: number;
+  scripts: string[];
+}
+
+function buildApp(): void {
+  const result = spawnSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/build.ts', '--loopback'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('build failed');
+}
+
+async function buildBare(): Promise<void> {
+  await viteBuild({
+    configFile: false,
+    root: resolve(__dirname, 'bench'),
+    base: '/',
+    publicDir: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: {
+      outDir: BARE_DIR,
+      emptyOutDir: true,
+      target: 'chrome140',
+      rollupOptions: { input: { bare: resolve(__dirname, 'bench/bare.html') } },
+    },
+  });
+}
+
+// Runs in the page before its scripts: the first screen's mark, then the moment after the frame
+// that shows it has been painted.
+function watchFirstScreen(mark: string): void {
+  const state = { screen: -1 };
+  (window as unknown as { __bench: typeof state }).__bench = state;
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntries().some((entry) => entry.name === mark)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        state.screen = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  }).observe({ type: 'mark', buffered: true });
+}
+
+async function measure(browser: Browser, url: string): Promise<Round> {
+  // A fresh context each round: no cache, no storage, a first run every time.
+  const context = await browser.newContext({ viewport: { width: 1280, height: 820 } });
+  await context.addInitScript(watchFirstScreen, FIRST_SCREEN_MARK);
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  let screenShown = false;
+  page.on('response', (response) => {
+    if (!screenShown && response.request().resourceType() === 'script')
+      scripts.push(new URL(response.url()).pathname);
+  });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { screen: number } }).__bench.screen >= 0,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  screenShown = true;
+  const figures = await page.evaluate(() => {
+    const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? -1;
+    return {
+      firstPaint: paint('first-paint'),
+      firstContentfulPaint: paint('first-contentful-paint'),
+      firstScreen: (window as unknown as { __bench: { screen: number } }).__bench.screen,
+    };
+  });
+  await context.close();
+  return { ...figures, scripts };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function gzipKb(dir: string, paths: Iterable<string>): { kb: number; files: number } {
+  let bytes = 0;
+  let files = 0;
+  for (const path of new Set(paths)) {
+    bytes += gzipSync(readFileSync(resolve(dir, `.${path}`)), { level: 9 }).length;
+    files += 1;
+  }
+  return { kb: bytes / 1024, files };
+}
+
+/** The scripts the index names: its entry and the modules it preloads. */
+function indexScripts(): string[] {
+  const html = readFileSync(resolve(APP_DIR, 'index.html'), 'utf8');
+  const found: string[] = [];
+  for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.push(match[1]);
+  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))
+    found.push(match[1]);
+  return found;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`;
+
+async function main(): Promise<void> {
+  buildApp();
+  await buildBare();
+
+  let service: DevService | null = null;
+  try {
+    service = await startDevService({ port: DEV_SERVICE_PORT });
+  } catch (error) {
+    // One already answers on the port (a browser-test run, npm start): measure against it.
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  }
+  const app = await startPageServer({ port: 0 });
+  const bare = await startPageServer({ port: 0, root: BARE_DIR });
+  const browser = await launchBrowser();
+  try {
+    // One warm-up of each, not counted: the first launch of a renderer process is slower.
+    await measure(browser, `${bare.origin}/bare.html`);
+    await measure(browser, `${app.origin}/`);
+    const bareRounds: Round[] = [];
+    const appRounds: Round[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      bareRounds.push(await measure(browser, `${bare.origin}/bare.html`));
+      appRounds.push(await measure(browser, `${app.origin}/`));
+    }
+
+    const bareScreen = median(bareRounds.map((r) => r.firstScreen));
+    const bareFcp = median(bareRounds.map((r) => r.firstContentfulPaint));
+    const appPaint = median(appRounds.map((r) => r.firstPaint));
+    const appScreen = median(appRounds.map((r) => r.firstScreen));
+    const startUp = appScreen / bareScreen;
+
+    const loaded = gzipKb(APP_DIR, appRounds[0].scripts);
+    const entry = gzipKb(APP_DIR, indexScripts());
+    const bareJs = gzipKb(BARE_DIR, bareRounds[0].scripts);
+
+    console.log(`start-up, median of ${ROUNDS} rounds (fresh browser context each, loopback build):`);
+    console.log(
+      `  bare React page   first contentful paint ${ms(bareFcp)}, first screen painted ${ms(bareScreen)}`,
+    );
+    console.log(
+      `  Quelmar page      first paint ${ms(appPaint)} (${ratio(appPaint, bareScreen)}), ` +
+        `first screen painted ${ms(appScreen)} (${ratio(appScreen, bareScreen)})`,
+    );
+    console.log(
+      `  start-up ratio    ${ratio(appScreen, bareScreen)} of the bare page (budget ${START_UP_BUDGET}x): ` +
+        (startUp <= START_UP_BUDGET ? 'within' : 'OVER'),
+    );
+    console.log('first-screen JavaScript (gzip):');
+    console.log(
+      `  loaded before the first screen  ${loaded.kb.toFixed(1)} KB in ${loaded.files} files ` +
+        `(${(loaded.kb / FIRST_SCREEN_JS_BUDGET_KB).toFixed(2)} of the ${FIRST_SCREEN_JS_BUDGET_KB} KB budget: ` +
+        `${loaded.kb <= FIRST_SCREEN_JS_BUDGET_KB ? 'within' : 'OVER'})`,
+    );
+    console.log(`  named by the index               ${entry.kb.toFixed(1)} KB in ${entry.files} files`);
+    console.log(`  bare React page                  ${bareJs.kb.toFixed(1)} KB in ${bareJs.files} files`);
+  } finally {
+    await browser.close();
+    await Promise.allSettled([app.close(), bare.close(), service?.close()]);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
