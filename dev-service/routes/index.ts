@@ -2,6 +2,7 @@
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 import { authRoutes } from './auth';
 import { botRoutes } from './bots';
+import { legalRoutes, legalSiteRoutes } from './legal';
 import { subscriptionRoutes } from './subscriptions';
 import { userRoutes } from './user';
 import { workspaceRoutes } from './workspaces';
@@ -13,10 +14,11 @@ export const API_ROUTES: ApiRoute[] = [
   ...workspaceRoutes,
   ...subscriptionRoutes,
   ...botRoutes,
+  ...legalRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
-export const SITE_ROUTES: SiteRoute[] = [];
+export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
 export const SOCKET_ROUTES: SocketRoute[] = [];
