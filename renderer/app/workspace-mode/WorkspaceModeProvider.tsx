@@ -74,10 +74,12 @@ export function WorkspaceModeProvider({ children }: { children?: ReactNode }) {
   const shapesRef = useRef<Record<string, WorkspaceShape>>({});
   const round = useRef(0);
   const mounted = useRef(true);
+  // Settles once the stored shapes are read (or failed to be); refreshes merge into them.
+  const shapesRead = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
     mounted.current = true;
-    readWorkspaceShapes().then(
+    shapesRead.current = readWorkspaceShapes().then(
       (stored) => {
         if (!mounted.current) return;
         // Shapes learned while the read ran are newer than the stored ones.
@@ -122,6 +124,8 @@ export function WorkspaceModeProvider({ children }: { children?: ReactNode }) {
     if (read.totalAgents !== undefined) setTotalAgents(read.totalAgents);
 
     if (workspaceId && (read.planCode !== undefined || read.totalAgents !== undefined)) {
+      await shapesRead.current;
+      if (!current()) return;
       const known = shapesRef.current[workspaceId];
       const shape: WorkspaceShape = {
         planCode: read.planCode ?? known?.planCode ?? '',

@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetSecureStoreMemory } from '../storage/secure-store';
+import { getDeviceId, resetDeviceIdForTests } from './device-id';
+import { chooseActiveWorkspace, mergeProfile, normalizeWorkspaces, readUserProfile } from './normalize';
+
+describe('workspace records', () => {
+  it('keeps usable items in order, with the field rules', () => {
+    const list = normalizeWorkspaces({
+      items: [
+        { id: ' 501 ', name: '  Aydın  ', role: 'owner', plan_code: 'team', has_logo: 1, uuid: 'w-1' },
+        { id: 502, name: '   ', role: 'guest', has_logo: '1', slug: 7 },
+        { id: 0, name: 'zero' },
+        { id: '', name: 'empty' },
+        { name: 'no id' },
+        'not an object',
+        null,
+      ],
+    });
+    expect(list).toEqual([
+      { id: '501', uuid: 'w-1', name: '  Aydın  ', role: 'owner', plan_code: 'team', has_logo: 1 },
+      { id: '502', name: 'Workspace' },
+    ]);
+  });
+
+  it.each([[{}], [{ items: 'x' }], [null]])('gives no workspaces for data %j', (data) => {
+    expect(normalizeWorkspaces(data)).toEqual([]);
+  });
+
+  it.each([
+    ['502', '502'],
+    [' 502 ', '502'],
+    ['999', '501'],
+    ['', '501'],
+  ])('with stored id %j picks %s', (stored, active) => {
+    expect(chooseActiveWorkspace(normalizeWorkspaces({ items: [{ id: 501 }, { id: 502 }] }), stored)).toBe(
+      active,
+    );
+  });
+
+  it('picks nothing from an empty list', () => {
+    expect(chooseActiveWorkspace([], '501')).toBe('');
+  });
+});
+
+describe('user profile', () => {
+  it('reads the first non-blank text of each field', () => {
+    const profile = readUserProfile({
+      user: {
+        id: 1001,
+        uuid: ' u-1 ',
+        name_surname: '  ',
+        full_name: ' Deniz  Aydın ',
+        mail: 'deniz@quelmar.test',
+        phone_number: '+90 555',
+        photo_url: 42,
+      },
+      company: { logo_url: ' https://cdn.quelmar.com/c.png ' },
+    });
+    expect(profile).toEqual({
+      id: 1001,
+      uuid: 'u-1',
+      fullName: 'Deniz  Aydın',
+      firstName: 'Deniz',
+      lastName: 'Aydın',
+      email: 'deniz@quelmar.test',
+      phone: '+90 555',
+      photoUrl: '',
+      companyLogoUrl: 'https://cdn.quelmar.com/c.png',
+    });
+  });
+
+  it('gives a one-word name an empty last name and prefers explicit name parts', () => {
+    expect(readUserProfile({ user: { name: 'Cher' } })).toMatchObject({
+      firstName: 'Cher',
+      lastName: '',
+      name: 'Cher',
+    });
+    expect(readUserProfile({ user: { fullName: 'A B C', first_name: 'X', lastName: 'Y' } })).toMatchObject({
+      firstName: 'X',
+      lastName: 'Y',
+    });
+  });
+
+  it('sets no address fields the user record does not have', () => {
+    const profile = readUserProfile({ user: { uuid: 'u' } })!;
+    expect('photoUrl' in profile || 'companyLogoUrl' in profile).toBe(false);
+  });
+
+  it.each([[{}], [{ user: 'x' }], [null]])('gives no profile for data %j', (data) => {
+    expect(readUserProfile(data)).toBeNull();
+  });
+
+  it('lays a new reading over the old one field by field', () => {
+    const old = { uuid: 'u', fullName: 'Old Name', photoUrl: 'https://a/p.png', phone: '1' };
+    expect(mergeProfile(old, { fullName: 'New Name', photoUrl: '' })).toEqual({
+      uuid: 'u',
+      fullName: 'New Name',
+      photoUrl: '',
+      phone: '1',
+    });
+    expect(mergeProfile(null, { uuid: 'n' })).toEqual({ uuid: 'n' });
+    expect(mergeProfile(old, null)).toBe(old);
+  });
+});
+
+describe('device id', () => {
+  afterEach(() => {
+    resetDeviceIdForTests();
+    resetSecureStoreMemory();
+    vi.unstubAllGlobals();
+  });
+
+  it('makes an install id once, stores it and keeps it for the run', async () => {
+    const id = await getDeviceId();
+    expect(id).toMatch(/^desktop:[0-9a-f-]{36}$/);
+    expect(window.localStorage.getItem('quelmar.secure.quelmar.desktop.installId')).toBe(
+      id.slice('desktop:'.length),
+    );
+    window.localStorage.clear();
+    expect(await getDeviceId()).toBe(id);
+  });
+
+  it('uses the stored install id, trimmed', async () => {
+    window.localStorage.setItem('quelmar.secure.quelmar.desktop.installId', '  abc123 ');
+    expect(await getDeviceId()).toBe('desktop:abc123');
+  });
+
+  it('falls back to 32 hexadecimal digits without a UUID source', async () => {
+    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => bytes.fill(0xab) });
+    expect(await getDeviceId()).toBe(`desktop:${'ab'.repeat(16)}`);
+  });
+});
