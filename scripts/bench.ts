@@ -91,14 +91,12 @@ async function measure(browser: Browser, url: string): Promise<Round> {
     },
   );
   screenShown = true;
-  const figures = await page.evaluate(() => {
-    const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? -1;
-    return {
-      firstPaint: paint('first-paint'),
-      firstContentfulPaint: paint('first-contentful-paint'),
-      firstScreen: (window as unknown as { __bench: { screen: number } }).__bench.screen,
-    };
-  });
+  // No named helper functions inside: the page does not have the runner's name-keeping helper.
+  const figures = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? -1,
+    firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+    firstScreen: (window as unknown as { __bench: { screen: number } }).__bench.screen,
+  }));
   await context.close();
   return { ...figures, scripts };
 }
