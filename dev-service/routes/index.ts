@@ -2,6 +2,7 @@
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 import { authRoutes } from './auth';
 import { botRoutes } from './bots';
+import { fileRoutes, fileSiteRoutes } from './files';
 import { legalRoutes, legalSiteRoutes } from './legal';
 import { subscriptionRoutes } from './subscriptions';
 import { userRoutes } from './user';
@@ -15,10 +16,11 @@ export const API_ROUTES: ApiRoute[] = [
   ...subscriptionRoutes,
   ...botRoutes,
   ...legalRoutes,
+  ...fileRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
-export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes];
+export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
 export const SOCKET_ROUTES: SocketRoute[] = [];

@@ -3,10 +3,11 @@
 import { commonTable } from './common';
 import { frameTable } from './frame';
 import { kitTable } from './kit';
+import { mediaTable } from './media';
 
 export interface AreaTable {
   en: Record<string, string>;
   tr: Record<string, string>;
 }
 
-export const AREA_TABLES: AreaTable[] = [commonTable, frameTable, kitTable];
+export const AREA_TABLES: AreaTable[] = [commonTable, frameTable, kitTable, mediaTable];

@@ -1,0 +1,4 @@
+export * from './useDesktopAppMenu';
+export * from './appLinks';
+export * from './queryFocus';
+export * from './widgetSnapshot';

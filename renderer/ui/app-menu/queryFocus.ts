@@ -1,0 +1,46 @@
+// Connects the query cache's notion of window focus to the page: the window's focus and
+// visibility, and the shell's own focus push (a web view may not see its window regain focus).
+import { focusManager } from '@tanstack/react-query';
+import { desktopBridge } from './bridge';
+
+type FocusListener = Parameters<typeof focusManager.setEventListener>[0];
+
+const pageFocus: FocusListener = (handleFocus) => {
+  if (typeof window === 'undefined') return undefined;
+  const onChange = () => handleFocus();
+  window.addEventListener('focus', onChange, false);
+  document.addEventListener('visibilitychange', onChange, false);
+  const onShellFocus = desktopBridge()?.onWindowFocus;
+  let removeShellFocus: (() => void) | undefined;
+  if (typeof onShellFocus === 'function') {
+    try {
+      removeShellFocus = onShellFocus(() => handleFocus(true));
+    } catch {
+      removeShellFocus = undefined;
+    }
+  }
+  return () => {
+    window.removeEventListener('focus', onChange);
+    document.removeEventListener('visibilitychange', onChange);
+    removeShellFocus?.();
+  };
+};
+
+// The cache's own default: visibility only.
+const visibilityOnly: FocusListener = (handleFocus) => {
+  if (typeof window === 'undefined') return undefined;
+  const onChange = () => handleFocus();
+  window.addEventListener('visibilitychange', onChange, false);
+  return () => window.removeEventListener('visibilitychange', onChange);
+};
+
+/** Called once by the page root; returns the undo, which the root calls when it unmounts. */
+export function installQueryFocus(): () => void {
+  focusManager.setEventListener(pageFocus);
+  let undone = false;
+  return () => {
+    if (undone) return;
+    undone = true;
+    focusManager.setEventListener(visibilityOnly);
+  };
+}

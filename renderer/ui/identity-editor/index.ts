@@ -1,0 +1,4 @@
+export * from './geometry';
+export * from './prepareUpload';
+export * from './cropInput';
+export * from './IdentityImageEditor';

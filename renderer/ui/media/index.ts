@@ -1,0 +1,2 @@
+export * from './mediaActions';
+export * from './MediaActionsHost';
