@@ -1,6 +1,8 @@
 // The stand-in's in-memory data: one demo user, two workspaces of different plans and a few
 // agents. `createStore()` gives a fresh copy; `POST /__dev/reset` goes back to it.
 
+import { seedNotifications, type DevNotification } from './seed-notifications';
+
 export const DEMO_EMAIL = 'demo@quelmar.test';
 export const DEMO_PASSWORD = 'quelmar-demo';
 /** A session of the demo user that exists from the start (browser tests sign in with it). */
@@ -94,6 +96,7 @@ export interface DevStore {
   sessions: Map<string, DevSession>;
   challenges: Map<string, DevChallenge>;
   invites: Map<string, DevInvite>;
+  notifications: DevNotification[];
 }
 
 export function createStore(): DevStore {
@@ -188,7 +191,8 @@ export function createStore(): DevStore {
   const invites = new Map<string, DevInvite>([
     [INVITE_CODE, { workspaceId: TEAM_WORKSPACE_ID, role: 'member' }],
   ]);
-  return { users, workspaces, agents, sessions, challenges: new Map(), invites };
+  const notifications = seedNotifications(DEMO_USER_ID, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID);
+  return { users, workspaces, agents, sessions, challenges: new Map(), invites, notifications };
 }
 
 /** The user as the service shows it: everything but the password. */

@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { botRoutes } from './bots';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { legalRoutes, legalSiteRoutes } from './legal';
+import { notificationRoutes } from './notifications';
 import { subscriptionRoutes } from './subscriptions';
 import { userRoutes } from './user';
 import { workspaceRoutes } from './workspaces';
@@ -17,6 +18,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...botRoutes,
   ...legalRoutes,
   ...fileRoutes,
+  ...notificationRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */

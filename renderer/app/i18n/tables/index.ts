@@ -4,10 +4,11 @@ import { commonTable } from './common';
 import { frameTable } from './frame';
 import { kitTable } from './kit';
 import { mediaTable } from './media';
+import { shellTable } from './shell';
 
 export interface AreaTable {
   en: Record<string, string>;
   tr: Record<string, string>;
 }
 
-export const AREA_TABLES: AreaTable[] = [commonTable, frameTable, kitTable, mediaTable];
+export const AREA_TABLES: AreaTable[] = [commonTable, frameTable, kitTable, mediaTable, shellTable];

@@ -1,0 +1,3 @@
+export * from './useManualRefresh';
+export * from './RefreshControl';
+export * from './ModalHeader';
