@@ -1,6 +1,5 @@
 // Stand-ins of the notifications feature's pieces that the drawer draws (the row, its wording and
-// its routing) and of the identity image editor's hook, each with the name and shape the drawer
-// calls; replaced when those features land.
+// its routing), with the names and shapes the drawer calls; replaced when that feature lands.
 import { formatRelativeSince } from '../format';
 import { useI18n } from '../../app/i18n/translate';
 import { SkeletonRow } from '../kit/states';
@@ -129,16 +128,4 @@ export function NotificationRow({
 
 export function NotificationRowSkeleton() {
   return <SkeletonRow lines={2} />;
-}
-
-export interface IdentityImageEditRequest {
-  target: 'user' | 'company';
-  framing: 'cover' | 'contain';
-  title: string;
-  currentUrl: string;
-}
-
-/** Outside the editor's provider `edit` does nothing. */
-export function useIdentityImageEditor(): { edit: (request: IdentityImageEditRequest) => void } {
-  return { edit: () => undefined };
 }
