@@ -25,6 +25,10 @@ describe('booted page', () => {
       });
       await page.locator('#system-splash').waitFor({ state: 'detached' });
       await page.waitForFunction(() => performance.getEntriesByName('quelmar:first-screen').length === 1);
+      await screenshot(page, `root-${mode}-splash`);
+      // The animated splash plays over the first screen, then leaves it uncovered.
+      await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 6000 });
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
         mode === 'dark',
       );

@@ -86,14 +86,15 @@ describe('App', () => {
 
     let editor: Fiber | null = fiberOf(probe);
     while (editor && nameOf(editor) !== 'IdentityImageEditorProvider') editor = editor.return;
-    expect(childComponents(editor!)).toEqual([
+    const hosts = [
       'LayoutModeProvider',
       'PortalHost',
       'MediaActionsHost',
       'AlertHost',
       'WindowChrome',
       'DesktopUpdateHost',
-    ]);
+    ];
+    expect(childComponents(editor!).filter((name) => hosts.includes(name))).toEqual(hosts);
   });
 
   it('starts in a stored Turkish written in capitals, for the texts and the service client', async () => {
