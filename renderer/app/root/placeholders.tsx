@@ -1,6 +1,5 @@
-// Stand-ins for root pieces whose own features have not landed yet. Each keeps the name and the
-// props the root mounts it with and does the least that keeps start-up working; each is replaced
-// when its feature lands.
+// The root's pieces that belong to other features, under the names the root mounts them with.
+// The desktop update host is still a stand-in that draws nothing, replaced when updates land.
 
 export { IdentityImageEditorProvider } from '../../ui/identity-editor';
 
