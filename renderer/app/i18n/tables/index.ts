@@ -4,6 +4,7 @@ import { commonTable } from './common';
 import { frameTable } from './frame';
 import { kitTable } from './kit';
 import { mediaTable } from './media';
+import { navigationTable } from './navigation';
 import { shellTable } from './shell';
 
 export interface AreaTable {
@@ -11,4 +12,11 @@ export interface AreaTable {
   tr: Record<string, string>;
 }
 
-export const AREA_TABLES: AreaTable[] = [commonTable, frameTable, kitTable, mediaTable, shellTable];
+export const AREA_TABLES: AreaTable[] = [
+  commonTable,
+  frameTable,
+  kitTable,
+  navigationTable,
+  mediaTable,
+  shellTable,
+];

@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, resetService, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetService();
+});
+
+// Without the shell's bridge the page keeps secure values in local storage under this prefix.
+// The init script is sent to the page as text, so the values are written into it.
+function seedSession(options: { token?: string; introSeen?: boolean }): () => void {
+  const values: Record<string, string> = {};
+  if (options.token) values['quelmar.secure.quelmar.mobile.userToken'] = options.token;
+  if (options.introSeen) values['quelmar.secure.quelmar.mobile.intro_seen_v1'] = '1';
+  // Only on the first load: a reload must see what the page itself stored meanwhile.
+  return new Function(`
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const values = ${JSON.stringify(values)};
+    for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
+  `) as () => void;
+}
+
+const DEMO = { token: 'dev-demo-session', email: 'demo@quelmar.test', password: 'quelmar-demo' };
+
+const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
+const action = (page: Page, screen: string, name: string) =>
+  placeholder(page, screen).locator(`button[data-action="${name}"]`);
+
+/** Signs in through the sign-in screen of the auth stack with the demo account. */
+async function signInWithDemo(page: Page): Promise<void> {
+  const stack = page.locator('[data-navigator="auth"] [data-route="Login"]');
+  await stack.getByRole('button', { name: 'Sign in via email' }).click();
+  await stack.getByLabel('Email address').fill(DEMO.email);
+  await stack.getByLabel('Password').fill(DEMO.password);
+  await stack.getByTestId('auth-terms-box').click();
+  await stack.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+/** Waits until the animated splash is gone and no screen is still moving out, before a screenshot. */
+async function settle(page: Page): Promise<void> {
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await page.locator('[data-scene-state="closing"]').first().waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+}
+
+/** The routes of the root stack from the bottom, as the scenes in the document show them. */
+async function rootRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-navigator="root"] > [data-route]:not([data-scene-state="closing"])')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-route') ?? ''));
+}
+
+it('first run signed out shows the introduction, then the auth stack, and later only the auth stack', async () => {
+  const { page, context, errors } = await openApp(browser, { init: seedSession({}) });
+  await placeholder(page, 'OnboardingIntroScreen').waitFor();
+  expect(await rootRoutes(page)).toEqual(['MainShell', 'OnboardingIntro']);
+  await settle(page);
+  await screenshot(page, 'routing-intro');
+
+  await action(page, 'OnboardingIntroScreen', 'onSkip').click();
+  await placeholder(page, 'AuthLandingScreen').waitFor();
+  await expect.poll(() => rootRoutes(page)).toEqual(['MainShell', 'AuthStack']);
+  await settle(page);
+  await screenshot(page, 'routing-auth-landing');
+
+  // The introduction was marked seen: the next start goes straight to the auth stack.
+  await page.reload();
+  await placeholder(page, 'AuthLandingScreen').waitFor();
+  expect(await placeholder(page, 'OnboardingIntroScreen').count()).toBe(0);
+  expect(await rootRoutes(page)).toEqual(['MainShell', 'AuthStack']);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it.each(['light', 'dark'] as const)('a stored session lands on the main shell (%s)', async (colorScheme) => {
+  const { page, context, errors } = await openApp(browser, {
+    colorScheme,
+    init: seedSession({ token: DEMO.token, introSeen: true }),
+  });
+  await placeholder(page, 'DashboardScreen').waitFor();
+  expect(await rootRoutes(page)).toEqual(['MainShell']);
+  expect(await page.locator('[data-main-shell]').getAttribute('data-main-shell')).toBe('split');
+  expect(await placeholder(page, 'AuthLandingScreen').count()).toBe(0);
+  await settle(page);
+  await screenshot(page, `routing-main-shell-${colorScheme}`);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('a sign-in that began with create-agent opens the wizard without a close button; finishing leaves the shell', async () => {
+  const { page, context, errors } = await openApp(browser, {
+    viewport: { width: 700, height: 760 },
+    init: seedSession({ introSeen: true }),
+  });
+  await action(page, 'AuthLandingScreen', 'onCreateAgentPress').click();
+  // From sign-up to sign-in keeps the intent.
+  await page
+    .locator('[data-route="Register"]')
+    .getByRole('button', { name: 'Already have an account? Sign in' })
+    .click();
+  await signInWithDemo(page);
+
+  const wizard = placeholder(page, 'CreateAgentWizardScreen');
+  await wizard.waitFor();
+  await expect.poll(() => rootRoutes(page)).toEqual(['MainShell', 'CreateAgentWizard']);
+  expect(await wizard.locator('[data-value="entrySource"]').textContent()).toBe('auth');
+  const frame = page.locator('[data-route="CreateAgentWizard"]');
+  expect(await frame.getByRole('button', { name: 'Close', exact: true }).count()).toBe(0);
+  expect(await frame.getAttribute('data-presentation')).toBe('formSheet');
+  await settle(page);
+  await screenshot(page, 'routing-create-agent-wizard');
+
+  await action(page, 'CreateAgentWizardScreen', 'onFinish').click();
+  await expect.poll(() => rootRoutes(page)).toEqual(['MainShell']);
+  await placeholder(page, 'DashboardScreen').waitFor();
+  await settle(page);
+  await screenshot(page, 'routing-after-wizard');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('a sign-in without the intent pops back to the main shell', async () => {
+  const { page, context, errors } = await openApp(browser, { init: seedSession({ introSeen: true }) });
+  // Create-agent then back from sign-up clears the intent again.
+  await action(page, 'AuthLandingScreen', 'onCreateAgentPress').click();
+  await page.locator('[data-route="Register"]').getByRole('button', { name: 'Back', exact: true }).click();
+  await action(page, 'AuthLandingScreen', 'onLoginPress').click();
+  await signInWithDemo(page);
+  await placeholder(page, 'DashboardScreen').waitFor();
+  await expect.poll(() => rootRoutes(page)).toEqual(['MainShell']);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('signing out puts the auth stack up once; signing out again while it is on top makes no second reset', async () => {
+  const { page, context, errors } = await openApp(browser, {
+    fixture: 'routing',
+    init: seedSession({ token: DEMO.token, introSeen: true }),
+  });
+  await placeholder(page, 'DashboardScreen').waitFor();
+  const resets = () => page.evaluate(() => window.routingFixture.resets);
+  expect(await resets()).toEqual([]);
+
+  await page.getByRole('button', { name: 'sign out' }).click();
+  await placeholder(page, 'AuthLandingScreen').waitFor();
+  expect(await resets()).toEqual([['MainShell', 'AuthStack']]);
+
+  // Move inside the auth stack, then sign out again: the stack stays where the user is.
+  await action(page, 'AuthLandingScreen', 'onLoginPress').click();
+  const login = page.locator('[data-navigator="auth"] [data-route="Login"][data-scene-state="active"]');
+  await login.waitFor();
+  await page.getByRole('button', { name: 'sign out' }).click();
+  await page.waitForTimeout(400);
+  expect(await resets()).toEqual([['MainShell', 'AuthStack']]);
+  await expect.poll(() => rootRoutes(page)).toEqual(['MainShell', 'AuthStack']);
+  expect(await login.isVisible()).toBe(true);
+  await settle(page);
+  await screenshot(page, 'routing-second-sign-out');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('skipping the introduction replaces it by the auth stack without another reset', async () => {
+  const { page, context, errors } = await openApp(browser, { fixture: 'routing', init: seedSession({}) });
+  await placeholder(page, 'OnboardingIntroScreen').waitFor();
+  const resets = () => page.evaluate(() => window.routingFixture.resets);
+  expect(await resets()).toEqual([['MainShell', 'OnboardingIntro']]);
+  await action(page, 'OnboardingIntroScreen', 'onDone').click();
+  await placeholder(page, 'AuthLandingScreen').waitFor();
+  await page.waitForTimeout(400);
+  expect(await resets()).toEqual([['MainShell', 'OnboardingIntro']]);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,73 @@
+// The signed-out screens: landing, sign-in and sign-up, in their own sheet host under a drag strip.
+import type { CSSProperties } from 'react';
+import { AuthLandingScreen, LoginScreen, RegisterScreen } from '../../features/auth/screens';
+import { TitleBarDragStrip } from '../../ui/frame/titleBar';
+import { BottomSheetModalProvider } from '../../ui/sheets/BottomSheetModal';
+import { useThemeColors } from '../../ui/theme/appearance';
+import { clearPendingCreateAgentIntent, markPendingCreateAgentIntent } from './createAgentIntent';
+import { createDomStackNavigator, type DomStackNavigationProp } from './navigators/StackNavigator';
+import type { AuthStackParamList } from './routes';
+
+const Auth = createDomStackNavigator<AuthStackParamList>();
+
+type AuthProps<Name extends keyof AuthStackParamList> = {
+  navigation: DomStackNavigationProp<AuthStackParamList, Name>;
+};
+
+function AuthLandingRoute({ navigation }: AuthProps<'AuthLanding'>) {
+  return (
+    <AuthLandingScreen
+      onLoginPress={() => navigation.navigate('Login')}
+      onCreateAgentPress={() => {
+        markPendingCreateAgentIntent();
+        navigation.navigate('Register');
+      }}
+    />
+  );
+}
+
+function LoginRoute({ navigation }: AuthProps<'Login'>) {
+  return (
+    <LoginScreen
+      onBack={() => navigation.goBack()}
+      onCreateAccount={() => {
+        markPendingCreateAgentIntent();
+        navigation.navigate('Register');
+      }}
+    />
+  );
+}
+
+function RegisterRoute({ navigation }: AuthProps<'Register'>) {
+  return (
+    <RegisterScreen
+      onBack={() => {
+        clearPendingCreateAgentIntent();
+        navigation.goBack();
+      }}
+      onLoginInstead={() => navigation.navigate('Login')}
+    />
+  );
+}
+
+const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+
+export function AuthStackScreen() {
+  const colors = useThemeColors();
+  return (
+    <BottomSheetModalProvider>
+      <div style={fill}>
+        <Auth.Navigator
+          name="auth"
+          initialRouteName="AuthLanding"
+          screenOptions={{ headerShown: false, contentStyle: { background: colors.bg } }}
+        >
+          <Auth.Screen name="AuthLanding" component={AuthLandingRoute} />
+          <Auth.Screen name="Login" component={LoginRoute} />
+          <Auth.Screen name="Register" component={RegisterRoute} />
+        </Auth.Navigator>
+        <TitleBarDragStrip />
+      </div>
+    </BottomSheetModalProvider>
+  );
+}

@@ -1,0 +1,251 @@
+// The root of the route tree: the root stack, routed by the session, with the language, the
+// inputs of notification routing and the splash gating around it.
+import { useEffect, useMemo, useState } from 'react';
+import type { RouteProp } from '@react-navigation/core';
+import { CreateAgentWizardScreen } from '../../features/agents/screens';
+import { useOnboarding } from '../../features/auth/onboarding';
+import { OnboardingIntroScreen } from '../../features/auth/screens';
+import {
+  initNotificationListeners,
+  setNotificationsSignedIn,
+  setNotificationsWorkspaceBridge,
+  usePushRegistration,
+  type NotificationWorkspaceBridge,
+} from '../../features/dashboard/notificationRouter';
+import { SkillInstallScreen, SkillStoreScreen } from '../../features/skills/screens';
+import { TitleBarDragStrip, useSideInsets } from '../../ui/frame/titleBar';
+import { escapeDismissScreenLayout, type EscapeRole } from '../../ui/frame/useEscapeDismiss';
+import { useLayoutMode } from '../../ui/layout';
+import { useThemeColors } from '../../ui/theme/appearance';
+import { apiClient } from '../api/apiClient';
+import { useI18n } from '../i18n/translate';
+import { SplashGated, useSplashGate } from '../root/splash-gate';
+import { useAuth } from '../session';
+import { saveLang } from '../storage';
+import { AuthStackScreen } from './AuthStack';
+import { ChatFlowScreen } from './ChatFlowScreen';
+import { clearPendingCreateAgentIntent } from './createAgentIntent';
+import { MainShell } from './MainShell';
+import { ModalFrame } from './ModalFrame';
+import { renderModalGroup } from './ModalGroup';
+import { navigationRef } from './navigationRef';
+import type { StackAnimation } from './navigators/motion';
+import {
+  createDomStackNavigator,
+  type DomStackNavigationProp,
+  type DomStackOptions,
+} from './navigators/StackNavigator';
+import type { RootStackParamList } from './routes';
+import { resetRoot, routeBySession } from './sessionRouting';
+
+/** How often the root asks whether the navigation container is ready, until it is. */
+export const NAV_READY_POLL_MS = 50;
+/** The first auth screen fades in; this long after it, later ones slide up. */
+export const AUTH_FADE_WINDOW_MS = 250;
+
+type RootProps<Name extends keyof RootStackParamList> = {
+  navigation: DomStackNavigationProp<RootStackParamList, Name>;
+  route: RouteProp<RootStackParamList, Name>;
+};
+
+const RootStack = createDomStackNavigator<RootStackParamList>();
+
+/** Escape over the root: sheets and full-window screens go back, unless they must not be left so. */
+export function rootEscapeRole(route: { name?: string }, options: DomStackOptions): EscapeRole {
+  if (!options.presentation || options.presentation === 'card') return null;
+  if (route.name === 'ChatFlowScreen' || options.gestureEnabled === false) return 'block';
+  return 'dismiss';
+}
+
+const rootScreenLayout = escapeDismissScreenLayout(({ route, options }) =>
+  rootEscapeRole(route as { name?: string }, options as DomStackOptions),
+);
+
+function OnboardingIntroRoute({ navigation, route }: RootProps<'OnboardingIntro'>) {
+  const { markIntroSeen } = useOnboarding();
+  const replay = route.params?.replay === true;
+  const leave = () => {
+    if (replay) {
+      navigation.goBack();
+      return;
+    }
+    void markIntroSeen().catch(() => undefined);
+    navigation.replace('AuthStack');
+  };
+  return (
+    <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <OnboardingIntroScreen onSkip={leave} onDone={leave} />
+      <TitleBarDragStrip />
+    </div>
+  );
+}
+
+/** The entry source of the wizard route: "auth" when not given. */
+export function wizardEntry(params: RootStackParamList['CreateAgentWizard']): string {
+  return params?.entrySource ?? 'auth';
+}
+
+function CreateAgentWizardRoute({ navigation, route }: RootProps<'CreateAgentWizard'>) {
+  const { t } = useI18n();
+  const entry = wizardEntry(route.params);
+  const fromSignIn = entry === 'auth';
+  const onFinish = () => {
+    if (fromSignIn) {
+      clearPendingCreateAgentIntent();
+      resetRoot([{ name: 'MainShell' }]);
+    } else {
+      navigation.goBack();
+    }
+  };
+  return (
+    <ModalFrame
+      title={t('hire_agent_title', 'Hire agent')}
+      onClose={fromSignIn ? undefined : () => navigation.goBack()}
+    >
+      <CreateAgentWizardScreen entrySource={entry === 'auth' ? 'auth' : 'app'} onFinish={onFinish} />
+    </ModalFrame>
+  );
+}
+
+function SkillStoreRoute({ navigation }: RootProps<'SkillStoreScreen'>) {
+  const { t } = useI18n();
+  return (
+    <ModalFrame title={t('skills_store_title', 'Skill Store')} onClose={() => navigation.goBack()}>
+      <SkillStoreScreen navigation={navigation} />
+    </ModalFrame>
+  );
+}
+
+function SkillInstallRoute({ navigation, route }: RootProps<'SkillInstallScreen'>) {
+  return <SkillInstallScreen navigation={navigation} route={route} />;
+}
+
+function useAuthAnimation(authShown: boolean): StackAnimation {
+  const [animation, setAnimation] = useState<StackAnimation>('fade');
+  useEffect(() => {
+    if (!authShown) return undefined;
+    const timer = setTimeout(() => setAnimation('slide_from_bottom'), AUTH_FADE_WINDOW_MS);
+    return () => clearTimeout(timer);
+  }, [authShown]);
+  return animation;
+}
+
+function useNavigationReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return undefined;
+    const timer = setInterval(() => {
+      if (navigationRef.isReady()) setReady(true);
+    }, NAV_READY_POLL_MS);
+    return () => clearInterval(timer);
+  }, [ready]);
+  return ready;
+}
+
+function RootStackNavigator({ authAnimation }: { authAnimation: StackAnimation }) {
+  const { mode } = useLayoutMode();
+  const colors = useThemeColors();
+  const sideInsets = useSideInsets();
+  const content = useMemo(() => ({ background: colors.bg, ...sideInsets }), [colors.bg, sideInsets]);
+  return (
+    <RootStack.Navigator
+      name="root"
+      initialRouteName="MainShell"
+      screenOptions={{ headerShown: false, animation: 'fade', contentStyle: content }}
+      screenLayout={rootScreenLayout}
+    >
+      <RootStack.Screen
+        name="MainShell"
+        component={MainShell}
+        options={{ presentation: 'card', contentStyle: { background: colors.bg } }}
+      />
+      {mode === 'compact' ? renderModalGroup(RootStack, 'root') : null}
+      <RootStack.Screen
+        name="OnboardingIntro"
+        component={OnboardingIntroRoute}
+        options={({ route }) => ({
+          presentation: 'fullScreenModal',
+          animation: route.params?.replay ? 'slide_from_bottom' : authAnimation,
+          gestureEnabled: false,
+        })}
+      />
+      <RootStack.Screen
+        name="AuthStack"
+        component={AuthStackScreen}
+        options={{ presentation: 'fullScreenModal', animation: authAnimation, gestureEnabled: false }}
+      />
+      <RootStack.Screen
+        name="CreateAgentWizard"
+        component={CreateAgentWizardRoute}
+        options={({ route }) => ({
+          presentation: 'formSheet',
+          animation: 'slide_from_bottom',
+          gestureEnabled: wizardEntry(route.params) !== 'auth',
+        })}
+      />
+      <RootStack.Screen
+        name="SkillStoreScreen"
+        component={SkillStoreRoute}
+        options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+      />
+      <RootStack.Screen
+        name="SkillInstallScreen"
+        component={SkillInstallRoute}
+        options={{ presentation: 'modal', animation: 'slide_from_bottom', headerShown: false }}
+      />
+      <RootStack.Screen
+        name="ChatFlowScreen"
+        component={ChatFlowScreen}
+        options={{
+          presentation: 'fullScreenModal',
+          animation: 'slide_from_right',
+          contentStyle: { background: colors.bg },
+        }}
+      />
+    </RootStack.Navigator>
+  );
+}
+
+export function RootNavigator() {
+  const { status, workspaces, activeWorkspaceId, setActiveWorkspace } = useAuth();
+  const { lang } = useI18n();
+  const { showIntro } = useOnboarding();
+  const gate = useSplashGate();
+  const navReady = useNavigationReady();
+  const [authShown, setAuthShown] = useState(false);
+  const authAnimation = useAuthAnimation(authShown);
+  const signedIn = status === 'signed_in';
+
+  useEffect(() => {
+    apiClient.setLang(lang);
+    void saveLang(lang).catch(() => undefined);
+  }, [lang]);
+
+  usePushRegistration(signedIn, lang);
+  useEffect(() => initNotificationListeners(), []);
+  useEffect(() => {
+    setNotificationsSignedIn(signedIn);
+  }, [signedIn]);
+  useEffect(() => {
+    const bridge: NotificationWorkspaceBridge = {
+      getActiveId: () => (activeWorkspaceId ? String(activeWorkspaceId) : ''),
+      getWorkspaces: () => workspaces.map((workspace) => ({ id: workspace.id, name: workspace.name })),
+      switchTo: (id) => setActiveWorkspace(id),
+    };
+    setNotificationsWorkspaceBridge(bridge);
+    return () => setNotificationsWorkspaceBridge(null);
+  }, [activeWorkspaceId, workspaces, setActiveWorkspace]);
+
+  const animatedSplashShown = gate.animatedSplashShown;
+  useEffect(() => {
+    if (!navReady) return;
+    const result = routeBySession({ status, showIntro, animatedSplashShown });
+    if (result.authShown) setAuthShown(true);
+  }, [status, showIntro, navReady, animatedSplashShown]);
+
+  return (
+    <SplashGated gate={gate}>
+      <RootStackNavigator authAnimation={authAnimation} />
+    </SplashGated>
+  );
+}

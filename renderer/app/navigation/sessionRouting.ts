@@ -1,0 +1,102 @@
+// Which stack is on top follows the session: signed out, the introduction or the auth stack over
+// the main shell; signed in, the main shell (or the create-agent wizard over it).
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/core';
+import type { AuthStatus } from '../session/types';
+import { peekPendingCreateAgentIntent } from './createAgentIntent';
+import { navigationRef } from './navigationRef';
+import type { RootStackParamList } from './routes';
+
+type RootRouteName = keyof RootStackParamList;
+
+export interface SessionRoutingInput {
+  status: AuthStatus;
+  showIntro: boolean;
+  animatedSplashShown: boolean;
+}
+
+export type SessionRoutingStep =
+  | { kind: 'none' }
+  | { kind: 'show'; target: 'OnboardingIntro' | 'AuthStack' }
+  | { kind: 'wizard' }
+  | { kind: 'main' };
+
+/** What the session asks of the root, given the root's current route. */
+export function sessionRoutingStep(
+  input: SessionRoutingInput,
+  currentRoute: string | undefined,
+  createAgentIntent: boolean,
+): SessionRoutingStep {
+  if (input.status === 'signed_out') {
+    if (input.animatedSplashShown) return { kind: 'none' };
+    const target = input.showIntro ? 'OnboardingIntro' : 'AuthStack';
+    return currentRoute === target ? { kind: 'none' } : { kind: 'show', target };
+  }
+  if (input.status === 'signed_in') return createAgentIntent ? { kind: 'wizard' } : { kind: 'main' };
+  return { kind: 'none' };
+}
+
+interface RootRoute {
+  key?: string;
+  name: RootRouteName;
+  params?: object;
+}
+
+function rootState(): NavigationState | undefined {
+  return navigationRef.getRootState() as NavigationState | undefined;
+}
+
+export function currentRootRouteName(): string | undefined {
+  const state = rootState();
+  return state ? state.routes[state.index]?.name : undefined;
+}
+
+/** Resets the root to the routes, keeping the main shell that is already there mounted. */
+export function resetRoot(routes: RootRoute[]): void {
+  const mainKey = rootState()?.routes.find((route) => route.name === 'MainShell')?.key;
+  const withKeys = routes.map((route) =>
+    route.name === 'MainShell' && mainKey && !route.key ? { ...route, key: mainKey } : route,
+  );
+  navigationRef.reset({
+    index: withKeys.length - 1,
+    routes: withKeys,
+  } as PartialState<NavigationState> as never);
+}
+
+/** Like the on-screen keyboard going away: a focused text field lets go. */
+function dismissKeyboard(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement)) return;
+  if (
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement ||
+    active.isContentEditable
+  ) {
+    active.blur();
+  }
+}
+
+/** Runs the session routing once; says whether a signed-out reset put an auth screen up. */
+export function routeBySession(input: SessionRoutingInput): { authShown: boolean } {
+  if (!navigationRef.isReady()) return { authShown: false };
+  const step = sessionRoutingStep(input, currentRootRouteName(), peekPendingCreateAgentIntent());
+  switch (step.kind) {
+    case 'show':
+      resetRoot([{ name: 'MainShell' }, { name: step.target }]);
+      return { authShown: true };
+    case 'wizard':
+      dismissKeyboard();
+      resetRoot([{ name: 'MainShell' }, { name: 'CreateAgentWizard', params: { entrySource: 'auth' } }]);
+      return { authShown: false };
+    case 'main': {
+      dismissKeyboard();
+      const state = rootState();
+      if (state && state.routes.length > 1) {
+        navigationRef.dispatch({ ...StackActions.popTo('MainShell'), target: state.key });
+      }
+      return { authShown: false };
+    }
+    default:
+      return { authShown: false };
+  }
+}

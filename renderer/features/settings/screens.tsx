@@ -1,0 +1,26 @@
+// Stand-ins of the settings navigator, documents and the profile, replaced when that feature lands.
+import { useEffect } from 'react';
+import { PlaceholderScreen } from '../placeholder';
+
+export type SettingsHeaderChange = (title: string, canGoBack: boolean, onBack?: () => void) => void;
+
+export function SettingsNavigator({
+  initialRouteName,
+  onHeaderChange,
+}: {
+  initialRouteName: string;
+  onHeaderChange: SettingsHeaderChange;
+}) {
+  useEffect(() => {
+    if (initialRouteName !== 'SettingsMain') onHeaderChange(initialRouteName, true);
+  }, [initialRouteName, onHeaderChange]);
+  return <PlaceholderScreen name="SettingsNavigator" values={{ initialRouteName }} />;
+}
+
+export function DocumentScreen({ params }: { params: { type?: string; code?: string; title?: string } }) {
+  return <PlaceholderScreen name="DocumentScreen" values={params} />;
+}
+
+export function ProfileScreen({ onOpenSettings }: { onOpenSettings: () => void }) {
+  return <PlaceholderScreen name="ProfileScreen" actions={{ onOpenSettings }} />;
+}

@@ -1,0 +1,36 @@
+// Stand-ins of the tasks, calendar and activity screens, replaced when that feature lands.
+import type { ChatFlowParams } from '../../app/navigation/routes';
+import { PlaceholderScreen } from '../placeholder';
+
+export function TasksScreen({
+  onOpenDrawer,
+  onOpenSettings,
+  onOpenChat,
+}: {
+  onOpenDrawer: () => void;
+  onOpenSettings: () => void;
+  onOpenChat: (params?: ChatFlowParams) => void;
+}) {
+  return (
+    <PlaceholderScreen
+      name="TasksScreen"
+      actions={{ onOpenDrawer, onOpenSettings, onOpenChat: () => onOpenChat() }}
+    />
+  );
+}
+
+export function CalendarScreen({
+  onOpenDrawer,
+  onOpenSettings,
+  onOpenTasks,
+}: {
+  onOpenDrawer: () => void;
+  onOpenSettings: () => void;
+  onOpenTasks: () => void;
+}) {
+  return <PlaceholderScreen name="CalendarScreen" actions={{ onOpenDrawer, onOpenSettings, onOpenTasks }} />;
+}
+
+export function ActivityScreen() {
+  return <PlaceholderScreen name="ActivityScreen" />;
+}
