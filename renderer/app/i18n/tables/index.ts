@@ -1,5 +1,6 @@
 // Every area keeps its texts in a file of its own here, as `{ en: {...}, tr: {...} }`, and is
 // listed once below; the translation module merges them into the two tables.
+import { authTable } from './auth';
 import { commonTable } from './common';
 import { frameTable } from './frame';
 import { kitTable } from './kit';
@@ -17,6 +18,7 @@ export const AREA_TABLES: AreaTable[] = [
   frameTable,
   kitTable,
   navigationTable,
+  authTable,
   mediaTable,
   shellTable,
 ];

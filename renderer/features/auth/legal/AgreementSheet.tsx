@@ -1,0 +1,232 @@
+// A legal document in a bottom sheet; in sign mode the user ticks the consent box and accepts, and
+// the owner gets back the version id that was shown.
+import { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import type { Ref } from 'react';
+import { useI18n } from '../../../app/i18n/translate';
+import { AppIcon, pulseSelection } from '../../../ui/icons';
+import { EmptyState, PrimaryButton, SkeletonRow } from '../../../ui/kit';
+import {
+  SideSafeSheetModal,
+  type BottomSheetBackdropProps,
+  type BottomSheetModalMethods,
+} from '../../../ui/sheets';
+import { radius, textCss, useThemeColors } from '../../../ui/theme';
+import { LegalBody } from './LegalBody';
+import { useLegalDocument } from './useLegalDocument';
+
+export interface AgreementSheetRequest {
+  title: string;
+  code: string;
+  mode: string;
+}
+
+export interface AgreementSheetHandle {
+  present(request: AgreementSheetRequest): void;
+  dismiss(): void;
+}
+
+const SNAP_POINTS = ['90%'];
+
+function AgreementBackdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="agreement-backdrop"
+      onClick={close}
+      style={{ ...style, background: '#000000', opacity: animatedIndex >= 0 ? 0.28 : 0 }}
+    />
+  );
+}
+
+export function ConsentBox({ checked, color, border }: { checked: boolean; color: string; border: string }) {
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: 20,
+        height: 20,
+        borderRadius: 6,
+        flexShrink: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        border: `1.5px solid ${checked ? color : border}`,
+        background: checked ? color : 'transparent',
+        color: '#ffffff',
+        fontSize: 13,
+        lineHeight: '13px',
+      }}
+    >
+      {checked ? '✓' : ''}
+    </span>
+  );
+}
+
+export function AgreementSheet({
+  onAccept,
+  ref,
+}: {
+  onAccept?: (versionId: number) => void;
+  ref?: Ref<AgreementSheetHandle>;
+}) {
+  const { t } = useI18n();
+  const c = useThemeColors();
+  const sheet = useRef<BottomSheetModalMethods>(null);
+  const [request, setRequest] = useState<AgreementSheetRequest | null>(null);
+  const [consent, setConsent] = useState(false);
+  const legal = useLegalDocument(request?.code, request !== null);
+
+  const present = useCallback((next: AgreementSheetRequest) => {
+    setRequest(next);
+    setConsent(false);
+    sheet.current?.present();
+  }, []);
+  const dismiss = useCallback(() => sheet.current?.dismiss(), []);
+  useImperativeHandle(ref, () => ({ present, dismiss }), [present, dismiss]);
+
+  const title = legal.document?.title || request?.title || '';
+  const signing = request?.mode === 'sign';
+  const accept = () => {
+    const versionId = legal.versionId;
+    sheet.current?.dismiss();
+    onAccept?.(versionId);
+  };
+
+  return (
+    <SideSafeSheetModal
+      ref={sheet}
+      snapPoints={SNAP_POINTS}
+      backdropComponent={AgreementBackdrop}
+      accessibilityLabel={title}
+    >
+      <div data-testid="agreement-sheet" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '2px 20px 12px' }}>
+          <h2
+            style={{
+              ...textCss('h2'),
+              color: c.text,
+              margin: 0,
+              flex: 1,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {title}
+          </h2>
+          <button
+            type="button"
+            aria-label={t('common_close', 'Close')}
+            onClick={dismiss}
+            style={{
+              width: 32,
+              height: 32,
+              borderRadius: radius.full,
+              border: 'none',
+              background: c.bgSoft,
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+              flexShrink: 0,
+            }}
+          >
+            <AppIcon name="common.close" size={16} color={c.textMuted} />
+          </button>
+        </div>
+        <div
+          data-testid="agreement-body"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 20px 20px' }}
+        >
+          {legal.isLoading ? (
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
+              <SkeletonRow lines={4} />
+              <SkeletonRow lines={5} />
+            </div>
+          ) : null}
+          {!legal.isLoading && legal.blocks.length === 0 ? (
+            legal.isUnpublished ? (
+              <EmptyState
+                iconName="drawer.kvkk"
+                title={t('document_unpublished', 'Not published yet')}
+                description={t(
+                  'document_unpublished_desc',
+                  'This document has no published version yet. It will appear here once it does.',
+                )}
+              />
+            ) : (
+              <EmptyState
+                iconName="drawer.kvkk"
+                title={t('document_unavailable', 'Document content is not available.')}
+                description={t('document_unavailable_desc', 'Please try again shortly.')}
+              />
+            )
+          ) : null}
+          {!legal.isLoading && legal.isFallback ? (
+            <p
+              data-testid="legal-fallback-note"
+              style={{
+                ...textCss('bodySmall', 12.5),
+                color: c.textMuted,
+                background: c.bgSoft,
+                borderRadius: radius.sm,
+                padding: '10px 12px',
+                margin: '0 0 14px',
+              }}
+            >
+              {t(
+                'legal_language_fallback',
+                'This document is currently published in English only. The English text is the one in force.',
+              )}
+            </p>
+          ) : null}
+          <LegalBody blocks={legal.blocks} />
+        </div>
+        {signing ? (
+          <div
+            style={{
+              flexShrink: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 12,
+              padding: '14px 20px 20px',
+              borderTop: `1px solid ${c.borderSoft}`,
+            }}
+          >
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={consent}
+              onClick={() => {
+                void pulseSelection();
+                setConsent((ticked) => !ticked);
+              }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 10,
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                cursor: 'pointer',
+                textAlign: 'left',
+                color: c.text,
+                ...textCss('body'),
+              }}
+            >
+              <ConsentBox checked={consent} color={c.primary} border={c.borderStrong} />
+              <span>{t('document_consent_label', 'I have read and accept this agreement.')}</span>
+            </button>
+            <PrimaryButton
+              label={t('document_accept_cta', 'I accept')}
+              disabled={!consent}
+              onPress={accept}
+            />
+          </div>
+        ) : null}
+      </div>
+    </SideSafeSheetModal>
+  );
+}

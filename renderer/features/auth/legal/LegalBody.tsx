@@ -1,0 +1,62 @@
+// Draws the blocks of a legal document as plain text.
+import { textCss, useThemeColors } from '../../../ui/theme';
+import type { LegalBlock } from './parseLegalBlocks';
+
+export function LegalBody({ blocks }: { blocks: readonly LegalBlock[] }) {
+  const c = useThemeColors();
+  const body = { ...textCss('body', 14), color: c.text, margin: 0 };
+  return (
+    <div data-legal-body="" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {blocks.map((block, position) => {
+        if (block.kind === 'heading') {
+          return (
+            <h3 key={position} style={{ ...textCss('h3'), color: c.text, margin: '6px 0 0' }}>
+              {block.text}
+            </h3>
+          );
+        }
+        if (block.kind === 'bullet') {
+          return (
+            <div
+              key={position}
+              data-legal-bullet=""
+              style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}
+            >
+              <span
+                aria-hidden
+                style={{
+                  width: 6,
+                  height: 6,
+                  borderRadius: 3,
+                  background: c.primary,
+                  flexShrink: 0,
+                  marginTop: 7,
+                }}
+              />
+              <p style={body}>{block.text}</p>
+            </div>
+          );
+        }
+        if (block.kind === 'numbered') {
+          return (
+            <div
+              key={position}
+              data-legal-numbered=""
+              style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}
+            >
+              <span
+                style={{ ...body, color: c.primary, minWidth: 16, flexShrink: 0 }}
+              >{`${block.index}.`}</span>
+              <p style={body}>{block.text}</p>
+            </div>
+          );
+        }
+        return (
+          <p key={position} style={body}>
+            {block.text}
+          </p>
+        );
+      })}
+    </div>
+  );
+}

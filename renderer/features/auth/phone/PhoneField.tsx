@@ -1,0 +1,148 @@
+// The page's one phone-number input: a calling-code chip that opens the country list, beside a
+// number input masked by the chosen country.
+import { useState } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
+import { useI18n } from '../../../app/i18n/translate';
+import { AppIcon } from '../../../ui/icons';
+import { useActionSheet } from '../../../ui/sheets';
+import { INPUT_PAD_V, radius, textCss, useThemeColors } from '../../../ui/theme';
+import { applyMask, COUNTRY_OPTIONS, countryFor, joinPhone, maskPlaceholder, splitPhone } from './phone';
+
+export interface PhoneFieldProps {
+  value?: string;
+  onChange: (value: string) => void;
+  editable?: boolean;
+  inputStyle?: CSSProperties;
+  variant?: 'form' | 'bare';
+  onSubmitEditing?: () => void;
+  onCountryChange?: (code: string) => void;
+}
+
+export function PhoneField({
+  value,
+  onChange,
+  editable = true,
+  inputStyle,
+  variant = 'form',
+  onSubmitEditing,
+  onCountryChange,
+}: PhoneFieldProps) {
+  const { t } = useI18n();
+  const c = useThemeColors();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const [chosenCode, setChosenCode] = useState(() => splitPhone(value ?? '').code);
+
+  const split = splitPhone(value ?? '');
+  const shownCode = split.local ? split.code : chosenCode;
+  const shownDigits = split.local;
+  const country = countryFor(shownCode);
+  const pickerTitle = t('auth_country_picker_title', 'Select country code');
+
+  const openPicker = () => {
+    const options = COUNTRY_OPTIONS.map((option) => `${option.code}  ${t(option.labelKey, option.label)}`);
+    showActionSheetWithOptions(
+      {
+        title: pickerTitle,
+        options: [...options, t('common_cancel', 'Cancel')],
+        cancelButtonIndex: COUNTRY_OPTIONS.length,
+      },
+      (index) => {
+        if (index === undefined || index < 0 || index >= COUNTRY_OPTIONS.length) return;
+        const picked = COUNTRY_OPTIONS[index].code;
+        setChosenCode(picked);
+        onCountryChange?.(picked);
+        onChange('');
+      },
+    );
+  };
+
+  const bare = variant === 'bare';
+  const text = textCss('input');
+  const chipStyle: CSSProperties = bare
+    ? {
+        height: 34,
+        minWidth: 70,
+        paddingLeft: 8,
+        paddingRight: 8,
+        borderRadius: radius.sm,
+        background: c.bgSoft,
+      }
+    : {
+        minWidth: 76,
+        paddingLeft: 12,
+        paddingRight: 10,
+        paddingTop: INPUT_PAD_V,
+        paddingBottom: INPUT_PAD_V,
+        borderRadius: radius.md,
+        border: `1px solid ${c.border}`,
+        background: c.bgInset,
+      };
+  const fieldStyle: CSSProperties = bare
+    ? { height: 34, padding: '0 4px', border: 'none', background: 'transparent' }
+    : {
+        paddingLeft: 14,
+        paddingRight: 14,
+        paddingTop: INPUT_PAD_V,
+        paddingBottom: INPUT_PAD_V,
+        borderRadius: radius.md,
+        border: `1px solid ${c.border}`,
+        background: c.bgInset,
+      };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' && onSubmitEditing) {
+      event.preventDefault();
+      onSubmitEditing();
+    }
+  };
+
+  return (
+    <div
+      data-phone-field={variant}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}
+    >
+      <button
+        type="button"
+        aria-label={pickerTitle}
+        disabled={!editable}
+        onClick={openPicker}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 4,
+          boxSizing: 'border-box',
+          cursor: editable ? 'pointer' : 'default',
+          color: c.text,
+          opacity: editable ? 1 : 0.6,
+          ...text,
+          ...chipStyle,
+        }}
+      >
+        <span>{shownCode}</span>
+        <AppIcon name="common.chevronDown" size={14} color={c.textMuted} />
+      </button>
+      <input
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel"
+        value={applyMask(country.mask, shownDigits).formatted}
+        placeholder={maskPlaceholder(country.mask)}
+        readOnly={!editable}
+        onChange={(event) =>
+          onChange(joinPhone(shownCode, applyMask(country.mask, event.target.value).digits))
+        }
+        onKeyDown={onKeyDown}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          boxSizing: 'border-box',
+          color: c.text,
+          ...text,
+          ...fieldStyle,
+          ...inputStyle,
+        }}
+      />
+    </div>
+  );
+}
