@@ -1,0 +1,255 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, resetService, screenshot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetService();
+});
+
+// Without the shell's bridge the page keeps secure values in local storage under this prefix.
+function seedSession(extra: Record<string, string> = {}): () => void {
+  const values: Record<string, string> = {
+    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
+    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+    ...extra,
+  };
+  return new Function(`
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const values = ${JSON.stringify(values)};
+    for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
+  `) as () => void;
+}
+
+/** The personal plan shows light by itself; the stored choice decides. */
+const appearance = (mode: 'light' | 'dark') => ({ 'quelmar.secure.quelmar.mobile.theme_mode': mode });
+
+const COMPACT = { width: 640, height: 820 };
+const SPLIT = { width: 1280, height: 820 };
+
+/** The animated splash plays over the first screen; screenshots wait until it has left. */
+async function settled(page: Page): Promise<void> {
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+async function dockTabs(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('floating-dock')
+    .locator('[data-tab-button]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-tab-button') ?? ''));
+}
+
+async function box(page: Page, testId: string) {
+  const found = await page.getByTestId(testId).boundingBox();
+  if (!found) throw new Error(`${testId} is not drawn`);
+  return found;
+}
+
+/** Waits until the pane box has settled at the given width. */
+async function paneWidth(page: Page, width: number) {
+  await expect
+    .poll(async () => Math.round((await box(page, 'chat-pane-box')).width), { timeout: 5000 })
+    .toBe(width);
+}
+
+it.each(['light', 'dark'] as const)(
+  'compact layout: header, floating dock, drawer open and closed (%s)',
+  async (colorScheme) => {
+    const { page, context, errors } = await openApp(browser, {
+      colorScheme,
+      viewport: COMPACT,
+      init: seedSession(appearance(colorScheme)),
+    });
+    const header = page.getByTestId('main-shell-header').first();
+    await header.waitFor();
+    await expect
+      .poll(() => header.getByTestId('header-greeting').textContent())
+      .toMatch(/^Good (night|morning|afternoon|evening), Deniz$/);
+    // The demo user has three unread notifications in the personal workspace.
+    await expect.poll(() => header.getByTestId('header-unread-badge').textContent()).toBe('3');
+    expect(Math.round((await header.boundingBox())!.height)).toBe(62);
+    expect(await dockTabs(page)).toEqual(['Workspace', 'Tasks', 'Calendar', 'Skills', 'Chat']);
+    // The one agent of the workspace shows on the chat tab.
+    await expect.poll(() => page.locator('[data-tab-button="Chat"]').getAttribute('aria-label')).toBe('Mira');
+    expect(await page.getByTestId('chat-pane-box').count()).toBe(0);
+    const dock = await box(page, 'floating-dock');
+    expect(Math.round(dock.width)).toBe(398);
+    expect(Math.round(COMPACT.height - (dock.y + dock.height))).toBe(14);
+    await settled(page);
+    await screenshot(page, `shell-compact-${colorScheme}`);
+
+    await header.getByTestId('header-photo').click();
+    const drawer = page.locator('[data-navigator="main-drawer"]');
+    await expect.poll(() => drawer.getAttribute('data-drawer-open')).toBe('true');
+    await expect.poll(() => page.getByTestId('drawer-name').textContent()).toBe('Deniz Aydın');
+    expect(await page.getByTestId('drawer-workspace').textContent()).toBe('Aydın Studio');
+    await expect.poll(() => page.locator('[data-notification-row]').count()).toBe(4);
+    expect(await page.locator('[data-notification-row][data-read="false"]').count()).toBe(3);
+    await page.waitForTimeout(400);
+    const panel = await box(page, 'drawer-panel');
+    expect(Math.round(panel.width)).toBe(332);
+    expect(Math.round(panel.x + panel.width)).toBe(COMPACT.width);
+    await screenshot(page, `shell-compact-drawer-${colorScheme}`);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => drawer.getAttribute('data-drawer-open')).toBe('false');
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it('opening a notification from the drawer marks it read and opens the inbox', async () => {
+  const { page, context, errors } = await openApp(browser, { viewport: COMPACT, init: seedSession() });
+  const header = page.getByTestId('main-shell-header').first();
+  await expect.poll(() => header.getByTestId('header-unread-badge').textContent()).toBe('3');
+  await header.getByTestId('header-photo').click();
+  await page.locator('[data-notification-row][data-read="false"]').first().click();
+  await page.getByTestId('placeholder-NotificationsScreen').waitFor();
+  // The header's count follows at its next load; ask the service directly.
+  const unread = await page.evaluate(async () => {
+    const response = await fetch('http://127.0.0.1:47310/en/api/notifications/unread_count', {
+      method: 'POST',
+      headers: { usertoken: 'dev-demo-session' },
+    });
+    return ((await response.json()) as { data: { unread: number } }).data.unread;
+  });
+  expect(unread).toBe(2);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it.each(['light', 'dark'] as const)(
+  'split layout: pill dock without Chat, chat pane and rail (%s)',
+  async (colorScheme) => {
+    const { page, context, errors } = await openApp(browser, {
+      colorScheme,
+      viewport: SPLIT,
+      init: seedSession(appearance(colorScheme)),
+    });
+    await page.getByTestId('chat-pane').waitFor();
+    // W = 1280: two thirds gives 853.33 - 7 = 846.33 px of pane.
+    await paneWidth(page, 846);
+    expect(await dockTabs(page)).toEqual(['Workspace', 'Tasks', 'Calendar', 'Skills']);
+    await expect.poll(() => page.getByTestId('chat-pane-title').getAttribute('aria-label')).toBe('Mira');
+    await page.locator('[data-placeholder="ChatThreadScreen"]').waitFor();
+    const main = await box(page, 'main-shell-header');
+    const paneHeader = await box(page, 'chat-pane-header');
+    expect(Math.round(main.height)).toBe(62);
+    expect(Math.round(paneHeader.height)).toBe(62);
+    await settled(page);
+    await screenshot(page, `shell-split-${colorScheme}`);
+
+    // In the split layout the drawer slides over the app column only.
+    await page.getByTestId('header-photo').click();
+    const drawer = page.locator('[data-navigator="main-drawer"]');
+    await expect.poll(() => drawer.getAttribute('data-drawer-open')).toBe('true');
+    expect(await drawer.getAttribute('data-drawer-type')).toBe('front');
+    await page.waitForTimeout(400);
+    const panel = await box(page, 'drawer-panel');
+    const column = await page.locator('[data-split-column="app"]').boundingBox();
+    expect(Math.round(panel.width)).toBe(332);
+    expect(Math.round(panel.x + panel.width)).toBe(Math.round(column!.x + column!.width));
+    await screenshot(page, `shell-split-drawer-${colorScheme}`);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => drawer.getAttribute('data-drawer-open')).toBe('false');
+
+    await page.getByRole('button', { name: 'Hide chat' }).click();
+    await paneWidth(page, 56);
+    await page.getByTestId('chat-pane-rail').waitFor();
+    expect(await page.getByTestId('rail-ring').count()).toBe(1);
+    await screenshot(page, `shell-split-folded-${colorScheme}`);
+    await page.getByRole('tab', { name: 'Mira' }).click();
+    await paneWidth(page, 846);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it('split layout: the divider dragged, snapped, folded and reset, and the share kept across a reload', async () => {
+  const { page, context, errors } = await openApp(browser, { viewport: SPLIT, init: seedSession() });
+  await page.getByTestId('chat-pane').waitFor();
+  await paneWidth(page, 846);
+  await settled(page);
+  const handle = await box(page, 'split-handle');
+  const y = handle.y + handle.height / 2;
+  const x = handle.x + handle.width / 2;
+
+  // Drag right by 200: asks for 646, nearest to a half (633).
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 100, y, { steps: 5 });
+  await page.mouse.move(x + 200, y, { steps: 5 });
+  expect(await page.getByTestId('split-ghost').evaluate((node) => getComputedStyle(node).opacity)).not.toBe(
+    '0',
+  );
+  await screenshot(page, 'shell-split-dragging');
+  await page.mouse.up();
+  await paneWidth(page, 633);
+  await screenshot(page, 'shell-split-snapped-half');
+
+  // Far right: below the smallest pane (427) less 60, so the pane dims and then folds.
+  const half = await box(page, 'split-handle');
+  await page.mouse.move(half.x + 7, y);
+  await page.mouse.down();
+  await page.mouse.move(half.x + 7 + 400, y, { steps: 8 });
+  await expect
+    .poll(() => page.getByTestId('chat-pane-box').evaluate((node) => getComputedStyle(node).opacity))
+    .toBe('0.45');
+  await page.mouse.up();
+  await paneWidth(page, 56);
+  await page.getByTestId('chat-pane-rail').waitFor();
+
+  // A double click brings the pane back at two thirds.
+  const folded = await box(page, 'split-handle');
+  await page.mouse.dblclick(folded.x + 7, y);
+  await paneWidth(page, 846);
+
+  // The stored share comes back after a reload: snap to a half, then reload.
+  const back = await box(page, 'split-handle');
+  await page.mouse.move(back.x + 7, y);
+  await page.mouse.down();
+  await page.mouse.move(back.x + 7 + 200, y, { steps: 6 });
+  await page.mouse.up();
+  await paneWidth(page, 633);
+  await page.reload();
+  await page.getByTestId('chat-pane').waitFor();
+  await paneWidth(page, 633);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('the layout switches live as the window is resized across 720 px', async () => {
+  const { page, context, errors } = await openApp(browser, {
+    viewport: { width: 719, height: 800 },
+    init: seedSession(),
+  });
+  await page.getByTestId('main-shell-header').first().waitFor();
+  await expect.poll(() => dockTabs(page)).toEqual(['Workspace', 'Tasks', 'Calendar', 'Skills', 'Chat']);
+  expect(await page.getByTestId('chat-pane-box').count()).toBe(0);
+
+  await page.setViewportSize({ width: 720, height: 800 });
+  await page.getByTestId('chat-pane').waitFor();
+  // W = 720: the pane is 306 wide and the app column keeps 400.
+  await paneWidth(page, 306);
+  await settled(page);
+  await expect.poll(() => dockTabs(page)).toEqual(['Workspace', 'Tasks', 'Calendar', 'Skills']);
+  const column = await page.locator('[data-split-column="app"]').boundingBox();
+  expect(Math.round(column!.width)).toBe(400);
+  await screenshot(page, 'shell-resize-720');
+
+  await page.setViewportSize({ width: 1440, height: 800 });
+  await paneWidth(page, 953);
+  await page.setViewportSize({ width: 700, height: 800 });
+  await expect.poll(() => page.getByTestId('chat-pane-box').count()).toBe(0);
+  await expect.poll(() => dockTabs(page)).toEqual(['Workspace', 'Tasks', 'Calendar', 'Skills', 'Chat']);
+  await screenshot(page, 'shell-resize-700');
+  expect(errors).toEqual([]);
+  await context.close();
+});
