@@ -1,6 +1,6 @@
 // The root of the route tree: the root stack, routed by the session, with the language, the
 // inputs of notification routing and the splash gating around it.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RouteProp } from '@react-navigation/core';
 import { CreateAgentWizardScreen } from '../../features/agents/screens';
 import { useOnboarding } from '../../features/auth/onboarding';
@@ -13,6 +13,7 @@ import {
   type NotificationWorkspaceBridge,
 } from '../../features/dashboard/notificationRouter';
 import { SkillInstallScreen, SkillStoreScreen } from '../../features/skills/screens';
+import { useDesktopAppMenu } from '../../ui/app-menu/useDesktopAppMenu';
 import { TitleBarDragStrip, useSideInsets } from '../../ui/frame/titleBar';
 import { escapeDismissScreenLayout, type EscapeRole } from '../../ui/frame/useEscapeDismiss';
 import { useLayoutMode } from '../../ui/layout';
@@ -215,6 +216,12 @@ export function RootNavigator() {
   const [authShown, setAuthShown] = useState(false);
   const authAnimation = useAuthAnimation(authShown);
   const signedIn = status === 'signed_in';
+
+  // Before the container is ready the menu's request is dropped.
+  const openSettings = useCallback(() => {
+    if (navigationRef.isReady()) navigationRef.navigate('SettingsScreen');
+  }, []);
+  useDesktopAppMenu({ signedIn, onOpenSettings: openSettings });
 
   useEffect(() => {
     apiClient.setLang(lang);

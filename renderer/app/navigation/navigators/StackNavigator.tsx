@@ -74,11 +74,18 @@ interface SceneDescriptor {
 
 interface ClosingScene {
   key: string;
+  routeName: string;
   element: ReactElement;
   options: DomStackOptions;
   /** Left below a screen that is entering, instead of moving out on top. */
   hold: boolean;
   duration: number;
+}
+
+interface RenderedScene {
+  name: string;
+  element: ReactElement;
+  options: DomStackOptions;
 }
 
 interface SceneProps {
@@ -204,7 +211,7 @@ function DomStackNavigator({
   const sceneDescriptors = descriptors as unknown as Record<string, SceneDescriptor>;
 
   // Elements of the last commit, so a screen that was just removed can still move out.
-  const rendered = useRef(new Map<string, { element: ReactElement; options: DomStackOptions }>());
+  const rendered = useRef(new Map<string, RenderedScene>());
   const seen = useRef<Set<string> | null>(null);
   const [closing, setClosing] = useState<ClosingScene[]>([]);
   const [lastTop, setLastTop] = useState<string | null>(null);
@@ -214,10 +221,10 @@ function DomStackNavigator({
   const firstRender = seen.current === null;
   const knownKeys = seen.current ?? new Set<string>();
 
-  const elements = new Map<string, { element: ReactElement; options: DomStackOptions }>();
+  const elements = new Map<string, RenderedScene>();
   for (const route of state.routes) {
     const descriptor = sceneDescriptors[route.key];
-    elements.set(route.key, { element: descriptor.render(), options: descriptor.options });
+    elements.set(route.key, { name: route.name, element: descriptor.render(), options: descriptor.options });
   }
 
   // Decided while rendering, so the screen that leaves stays mounted from one commit to the next.
@@ -233,6 +240,7 @@ function DomStackNavigator({
       if (!entering || enteringDuration > 0) {
         const scene: ClosingScene = {
           key: lastTop,
+          routeName: last.name,
           element: last.element,
           options: last.options,
           hold: entering,
@@ -262,7 +270,7 @@ function DomStackNavigator({
       <StackScene
         key={scene.key}
         sceneKey={scene.key}
-        routeName={''}
+        routeName={scene.routeName}
         options={scene.options}
         animateIn={false}
         closing={scene}

@@ -1,0 +1,235 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useContext } from 'react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseNavigationContainer, createNavigationContainerRef } from '@react-navigation/core';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { ChatMemoryProvider } from '../../features/chat/memory';
+import { LayoutModeProvider, useLayoutMode, type PaneAgent } from '../../ui/layout';
+import { FixedAppearanceProvider } from '../../ui/theme/appearance';
+import { DashboardFocusProvider, TasksFocusProvider } from '../focus';
+import { I18nProvider } from '../i18n/translate';
+import type { Agent } from './agents';
+import { ChatFlowScreen } from './ChatFlowScreen';
+import { MainShell } from './MainShell';
+import { renderModalGroup } from './ModalGroup';
+import { createDomStackNavigator } from './navigators/StackNavigator';
+import type { RootStackParamList } from './routes';
+
+const fakes = await vi.hoisted(async () => {
+  const { createContext } = await import('react');
+  const values = {
+    auth: {
+      status: 'signed_in',
+      activeWorkspaceId: '501',
+      workspaces: [],
+      setActiveWorkspace: () => undefined,
+    },
+    agents: [] as Agent[],
+  };
+  return { ...values, initialAuth: values.auth, Context: createContext(values) };
+});
+const FakeContext = fakes.Context;
+vi.mock('../session', () => ({ useAuth: () => useContext(fakes.Context).auth }));
+vi.mock('../workspace-mode', () => ({
+  useWorkspaceMode: () => ({ mode: 'personal', displayLabel: 'Office' }),
+}));
+vi.mock('./useAgentList', () => ({ useAgentList: () => useContext(fakes.Context).agents }));
+
+const Root = createDomStackNavigator<RootStackParamList>();
+
+let pane: PaneAgent | null = null;
+function PaneProbe() {
+  pane = useLayoutMode().paneAgent;
+  return null;
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <FakeContext.Provider value={{ auth: fakes.auth, agents: fakes.agents }}>
+      <QueryClientProvider client={new QueryClient()}>
+        <I18nProvider initialLang="en">
+          <FixedAppearanceProvider mode="light">
+            <TasksFocusProvider>
+              <DashboardFocusProvider>
+                <ChatMemoryProvider>
+                  <LayoutModeProvider>
+                    <PaneProbe />
+                    {children}
+                  </LayoutModeProvider>
+                </ChatMemoryProvider>
+              </DashboardFocusProvider>
+            </TasksFocusProvider>
+          </FixedAppearanceProvider>
+        </I18nProvider>
+      </QueryClientProvider>
+    </FakeContext.Provider>
+  );
+}
+
+const ref = createNavigationContainerRef<RootStackParamList>();
+
+function Tree({ compact }: { compact: boolean }) {
+  return (
+    <Providers>
+      <BaseNavigationContainer ref={ref}>
+        <Root.Navigator name="root" initialRouteName="MainShell">
+          <Root.Screen name="MainShell" component={MainShell} />
+          {compact ? renderModalGroup(Root, 'root') : null}
+          <Root.Screen
+            name="ChatFlowScreen"
+            component={ChatFlowScreen}
+            options={{ presentation: 'fullScreenModal' }}
+          />
+        </Root.Navigator>
+      </BaseNavigationContainer>
+    </Providers>
+  );
+}
+
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+}
+
+const rootRoutes = () => (ref.getRootState()?.routes ?? []).map((route) => route.name);
+const placeholder = (name: string) => screen.queryByTestId(`placeholder-${name}`);
+
+beforeEach(() => {
+  fakes.auth = fakes.initialAuth;
+  fakes.agents = [];
+  pane = null;
+});
+afterEach(() => {
+  setWidth(1024);
+});
+
+describe('main shell tabs', () => {
+  it('starts every tab fresh after a switch of the active workspace', () => {
+    setWidth(600);
+    const view = render(<Tree compact />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tasks' }));
+    expect(placeholder('TasksScreen')).not.toBeNull();
+    expect(screen.getByRole('tab', { name: 'Tasks' }).getAttribute('aria-selected')).toBe('true');
+
+    fakes.auth = { ...fakes.auth, activeWorkspaceId: '502' };
+    view.rerender(<Tree compact />);
+    expect(screen.getByRole('tab', { name: 'Office' }).getAttribute('aria-selected')).toBe('true');
+    expect(placeholder('DashboardScreen')).not.toBeNull();
+    // The old Tasks scene is gone, not just hidden.
+    expect(placeholder('TasksScreen')).toBeNull();
+  });
+
+  it('the workspace tab opens the chat flow, marked as opened from the workspace', () => {
+    setWidth(600);
+    render(<Tree compact />);
+    fireEvent.click(screen.getByRole('button', { name: 'onOpenChat' }));
+    const top = ref.getRootState()?.routes.at(-1);
+    expect(top?.name).toBe('ChatFlowScreen');
+    expect(top?.params).toEqual({ chatEntrySource: 'workspace' });
+  });
+
+  it('draws an empty view while the session is not signed in', () => {
+    fakes.auth = { ...fakes.auth, status: 'signed_out' };
+    render(<Tree compact />);
+    expect(document.querySelector('[data-main-shell="empty"]')).not.toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+  });
+});
+
+describe('chat flow', () => {
+  it.each([
+    ['without botName', { openDirect: true, botId: '5' }, 'ChatListScreen'],
+    ['without openDirect', { botId: '5', botName: 'Nova' }, 'ChatListScreen'],
+    [
+      'with openDirect, botId and botName',
+      { openDirect: true, botId: '5', botName: 'Nova' },
+      'ChatThreadScreen',
+    ],
+  ])('in the compact layout opens %s on %s', (_case, params, shown) => {
+    setWidth(600);
+    render(<Tree compact />);
+    act(() => ref.navigate('ChatFlowScreen', params));
+    expect(placeholder(shown)).not.toBeNull();
+  });
+
+  it('a directly opened thread shows a back button only when the list holds more than one agent', () => {
+    setWidth(600);
+    const agent = (id: string): Agent => ({ id, uuid: '', name: `A${id}`, avatarLabel: 'A', avatarUrl: '' });
+    fakes.agents = [agent('5')];
+    const view = render(<Tree compact />);
+    act(() => ref.navigate('ChatFlowScreen', { openDirect: true, botId: '5', botName: 'Nova' }));
+    expect(screen.queryByRole('button', { name: 'Back to list' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Close chats' })).not.toBeNull();
+
+    fakes.agents = [agent('5'), agent('6')];
+    view.rerender(<Tree compact />);
+    // Back on a thread that is the only route of the chat stack goes to the list.
+    fireEvent.click(screen.getByRole('button', { name: 'Back to list' }));
+    expect(placeholder('ChatListScreen')).not.toBeNull();
+  });
+
+  it('closing the list leaves the flow', () => {
+    setWidth(600);
+    render(<Tree compact />);
+    act(() => ref.navigate('ChatFlowScreen'));
+    fireEvent.click(screen.getByRole('button', { name: 'Close chats' }));
+    expect(rootRoutes()).toEqual(['MainShell']);
+  });
+
+  it('in the split layout hands its agent to the chat pane and closes', () => {
+    setWidth(1280);
+    render(<Tree compact={false} />);
+    act(() =>
+      ref.navigate('ChatFlowScreen', {
+        botId: '9',
+        botName: 'Nova',
+        botUuid: 'u-9',
+        taskContext: { task: 1 },
+      }),
+    );
+    expect(rootRoutes()).toEqual(['MainShell']);
+    expect(pane).toEqual({
+      id: '9',
+      uuid: 'u-9',
+      name: 'Nova',
+      avatarLabel: 'A',
+      avatarUrl: '',
+      avatarVersion: undefined,
+      taskContext: { task: 1 },
+      workspaceId: '501',
+    });
+  });
+
+  it('in the split layout without an agent only closes', () => {
+    setWidth(1280);
+    render(<Tree compact={false} />);
+    act(() => ref.navigate('ChatFlowScreen', { chatEntrySource: 'fab' }));
+    expect(rootRoutes()).toEqual(['MainShell']);
+    expect(pane).toBeNull();
+  });
+});
+
+describe('modal group', () => {
+  it('settings opened on another first page shows back at once; back without a back action closes', () => {
+    setWidth(600);
+    render(<Tree compact />);
+    act(() => ref.navigate('SettingsScreen', { screen: 'Localization' }));
+    expect(screen.getByRole('heading', { name: 'Localization' })).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(rootRoutes()).toEqual(['MainShell']);
+  });
+
+  it('in the split layout a modal route opens in the app column', async () => {
+    setWidth(1280);
+    render(<Tree compact={false} />);
+    // The split shell draws its columns once it has read the stored pane ratio.
+    await waitFor(() => expect(document.querySelector('[data-navigator="column"]')).not.toBeNull());
+    act(() => ref.navigate('ProfileScreen'));
+    expect(rootRoutes()).toEqual(['MainShell']);
+    const column = document.querySelector('[data-navigator="column"]');
+    expect(column?.querySelector('[data-route="ProfileScreen"]')?.getAttribute('data-presentation')).toBe(
+      'card',
+    );
+    expect(placeholder('ProfileScreen')).not.toBeNull();
+  });
+});
