@@ -1,6 +1,7 @@
 // Stand-ins of the dashboard and the notifications inbox, replaced when that feature lands.
 import type { ReactNode } from 'react';
 import type { ChatFlowParams, SkillConfigParams } from '../../app/navigation/routes';
+import { MainShellHeader } from '../../ui/shell/MainShellHeader';
 import { PlaceholderScreen } from '../placeholder';
 
 export interface DashboardTasksTarget {
@@ -34,21 +35,24 @@ export function DashboardScreen({
   topSlot,
 }: DashboardScreenProps) {
   return (
-    <PlaceholderScreen
-      name="DashboardScreen"
-      values={{ mode }}
-      actions={{
-        onResetFocus,
-        onOpenDrawer,
-        onOpenSettings,
-        onOpenTasks: () => onOpenTasks(),
-        onOpenActivity,
-        onOpenChat: () => onOpenChat(),
-        onOpenSkillConfig: () => onOpenSkillConfig({ botId: '1', botName: 'Agent', skillCode: 'sample' }),
-      }}
-    >
-      {topSlot}
-    </PlaceholderScreen>
+    <>
+      <MainShellHeader onOpenDrawer={onOpenDrawer} />
+      <PlaceholderScreen
+        name="DashboardScreen"
+        values={{ mode }}
+        actions={{
+          onResetFocus,
+          onOpenDrawer,
+          onOpenSettings,
+          onOpenTasks: () => onOpenTasks(),
+          onOpenActivity,
+          onOpenChat: () => onOpenChat(),
+          onOpenSkillConfig: () => onOpenSkillConfig({ botId: '1', botName: 'Agent', skillCode: 'sample' }),
+        }}
+      >
+        {topSlot}
+      </PlaceholderScreen>
+    </>
   );
 }
 

@@ -1,5 +1,6 @@
 // Stand-ins of the skill screens, replaced when that feature lands.
 import type { SkillActivityParams, SkillAppParams, SkillConfigParams } from '../../app/navigation/routes';
+import { MainShellHeader } from '../../ui/shell/MainShellHeader';
 import { PlaceholderScreen } from '../placeholder';
 
 export interface SkillsScreenProps {
@@ -21,17 +22,20 @@ export function SkillsScreen({
 }: SkillsScreenProps) {
   const sample = { skillCode: 'sample', skillName: 'Sample skill' };
   return (
-    <PlaceholderScreen
-      name="SkillsScreen"
-      actions={{
-        onOpenDrawer,
-        onOpenSettings,
-        onOpenSkillConfig: () => onOpenSkillConfig({ botId: '1', botName: 'Agent', ...sample }),
-        onOpenSkillActivity: () => onOpenSkillActivity(sample),
-        onOpenSkillApp: () => onOpenSkillApp(sample),
-        onOpenSkillStore,
-      }}
-    />
+    <>
+      <MainShellHeader onOpenDrawer={onOpenDrawer} />
+      <PlaceholderScreen
+        name="SkillsScreen"
+        actions={{
+          onOpenDrawer,
+          onOpenSettings,
+          onOpenSkillConfig: () => onOpenSkillConfig({ botId: '1', botName: 'Agent', ...sample }),
+          onOpenSkillActivity: () => onOpenSkillActivity(sample),
+          onOpenSkillApp: () => onOpenSkillApp(sample),
+          onOpenSkillStore,
+        }}
+      />
+    </>
   );
 }
 

@@ -1,5 +1,6 @@
 // Stand-ins of the tasks, calendar and activity screens, replaced when that feature lands.
 import type { ChatFlowParams } from '../../app/navigation/routes';
+import { MainShellHeader } from '../../ui/shell/MainShellHeader';
 import { PlaceholderScreen } from '../placeholder';
 
 export function TasksScreen({
@@ -12,10 +13,13 @@ export function TasksScreen({
   onOpenChat: (params?: ChatFlowParams) => void;
 }) {
   return (
-    <PlaceholderScreen
-      name="TasksScreen"
-      actions={{ onOpenDrawer, onOpenSettings, onOpenChat: () => onOpenChat() }}
-    />
+    <>
+      <MainShellHeader onOpenDrawer={onOpenDrawer} />
+      <PlaceholderScreen
+        name="TasksScreen"
+        actions={{ onOpenDrawer, onOpenSettings, onOpenChat: () => onOpenChat() }}
+      />
+    </>
   );
 }
 
@@ -28,7 +32,12 @@ export function CalendarScreen({
   onOpenSettings: () => void;
   onOpenTasks: () => void;
 }) {
-  return <PlaceholderScreen name="CalendarScreen" actions={{ onOpenDrawer, onOpenSettings, onOpenTasks }} />;
+  return (
+    <>
+      <MainShellHeader onOpenDrawer={onOpenDrawer} />
+      <PlaceholderScreen name="CalendarScreen" actions={{ onOpenDrawer, onOpenSettings, onOpenTasks }} />
+    </>
+  );
 }
 
 export function ActivityScreen() {
