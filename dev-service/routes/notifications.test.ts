@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevService, type DevService } from '../server';
+import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../seed';
+
+let service: DevService;
+beforeAll(async () => {
+  service = await startDevService({ port: 0 });
+});
+afterAll(() => service.close());
+beforeEach(() => service.reset());
+
+async function call(path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
+  const response = await fetch(`${service.origin}/en/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Usertoken: DEMO_TOKEN, ...headers },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await response.json()) as Record<string, any>;
+}
+
+describe('the notification inbox of the stand-in', () => {
+  it('counts and lists the unread receipts of the workspace the request acts in, newest first', async () => {
+    expect((await call('notifications/unread_count')).data).toEqual({ unread: 3 });
+    const inbox = await call('notifications/inbox', { limit: '8', offset: '0', state: 'all' });
+    expect(inbox.data.items.map((item: { receipt_id: number }) => item.receipt_id)).toEqual([
+      7101, 7102, 7103, 7104,
+    ]);
+    expect(inbox.data.items[0]).not.toHaveProperty('userId');
+    const team = { 'X-Workspace-Id': String(TEAM_WORKSPACE_ID) };
+    expect((await call('notifications/unread_count', {}, team)).data).toEqual({ unread: 1 });
+  });
+
+  it('pages and filters by state', async () => {
+    const page = await call('notifications/inbox', { limit: '2', offset: '1', state: 'unread' });
+    expect(page.data.items.map((item: { receipt_id: number }) => item.receipt_id)).toEqual([7102, 7103]);
+    expect(page.data.total).toBe(3);
+  });
+
+  it('marks receipts read, only its own, and all at once', async () => {
+    expect((await call('notifications/read', { receipt_ids: '[7101, "7201"]' })).data).toEqual({
+      updated: 1,
+    });
+    expect((await call('notifications/unread_count')).data.unread).toBe(2);
+    expect((await call('notifications/read_all')).data).toEqual({ updated: 2 });
+    expect((await call('notifications/unread_count')).data.unread).toBe(0);
+    expect(
+      (await call('notifications/unread_count', {}, { 'X-Workspace-Id': String(TEAM_WORKSPACE_ID) })).data
+        .unread,
+    ).toBe(1);
+  });
+
+  it('refuses receipt ids that are not a JSON list, and asks for a session', async () => {
+    expect(await call('notifications/read', { receipt_ids: '7101' })).toMatchObject({
+      status: false,
+      error: { code: 'VALIDATION_ERROR' },
+    });
+    expect(await call('notifications/unread_count', {}, { Usertoken: '' })).toMatchObject({
+      status: false,
+      error: { code: 'AUTH_REQUIRED' },
+    });
+  });
+});
