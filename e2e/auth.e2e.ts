@@ -1,0 +1,343 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, launchBrowser, openApp, resetService, screenshot } from './harness';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  INVITE_CODE,
+  PHONE_CODE,
+  TWO_FACTOR_CODE,
+  TWO_FACTOR_EMAIL,
+  TWO_FACTOR_PASSWORD,
+} from '../dev-service/seed';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetService();
+});
+
+type Lang = 'en' | 'tr';
+
+// Without the shell's bridge the page keeps secure values in local storage under this prefix; the
+// init script goes to the page as text, so the values are written into it. First load only.
+function seed(lang: Lang): () => void {
+  const values: Record<string, string> = {
+    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+    'quelmar.secure.quelmar.mobile.lang': lang,
+  };
+  return new Function(`
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const values = ${JSON.stringify(values)};
+    for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
+  `) as () => void;
+}
+
+interface LegalEvent {
+  user_id: number;
+  code: string;
+  version_id: number;
+  action: string;
+  source: string;
+}
+
+async function legalEvents(): Promise<LegalEvent[]> {
+  const answer = (await (await fetch(`${DEV_SERVICE_ORIGIN}/__dev/legal_events`)).json()) as {
+    items: LegalEvent[];
+  };
+  return answer.items;
+}
+
+const T = {
+  en: {
+    signIn: 'Sign in',
+    confirm: 'Confirm',
+    viaEmail: 'Sign in via email',
+    email: 'Email address',
+    password: 'Password',
+    accept: 'I accept',
+    consent: 'I have read and accept this agreement.',
+    termsTitle: 'Terms of Service',
+    create: 'Create account',
+    loginInstead: 'Already have an account? Sign in',
+    name: 'Full name',
+    company: 'Company name',
+    code: 'Invite or beta code',
+    offline: "We can't reach Quelmar. Check your connection and try again.",
+  },
+  tr: {
+    signIn: 'Giriş yap',
+    confirm: 'Onayla',
+    viaEmail: 'E-posta ile giriş yap',
+    email: 'E-posta adresi',
+    password: 'Şifre',
+    accept: 'Kabul ediyorum',
+    consent: 'Bu sözleşmeyi okudum ve kabul ediyorum.',
+    termsTitle: 'Kullanım Koşulları',
+    create: 'Hesap oluştur',
+    loginInstead: 'Zaten hesabınız var mı? Giriş yapın',
+    name: 'Ad soyad',
+    company: 'Şirket adı',
+    code: 'Davet veya beta kodu',
+    offline: "Quelmar'a ulaşamıyoruz. Bağlantınızı kontrol edip tekrar deneyin.",
+  },
+} as const;
+
+const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
+const action = (page: Page, screen: string, name: string) =>
+  placeholder(page, screen).locator(`button[data-action="${name}"]`);
+const route = (page: Page, name: 'Login' | 'Register') =>
+  page.locator(`[data-navigator="auth"] [data-route="${name}"]:not([data-scene-state="closing"])`);
+
+async function settle(page: Page): Promise<void> {
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await page.locator('[data-scene-state="closing"]').first().waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+}
+
+async function openLogin(page: Page): Promise<Locator> {
+  await action(page, 'AuthLandingScreen', 'onLoginPress').click();
+  const login = route(page, 'Login');
+  await login.waitFor();
+  return login;
+}
+
+async function openRegister(page: Page): Promise<Locator> {
+  await action(page, 'AuthLandingScreen', 'onCreateAgentPress').click();
+  const register = route(page, 'Register');
+  await register.waitFor();
+  return register;
+}
+
+async function rootRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-navigator="root"] > [data-route]:not([data-scene-state="closing"])')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-route') ?? ''));
+}
+
+const primary = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
+
+it.each(['en', 'tr'] as const)('signs in by phone code after ticking the box (%s)', async (lang) => {
+  const t = T[lang];
+  const { page, context, errors } = await openApp(browser, { init: seed(lang) });
+  const login = await openLogin(page);
+  await settle(page);
+  await screenshot(page, `auth-login-phone-${lang}`);
+
+  await login.locator('input[type="tel"]').pressSequentially('05550104050');
+  // The leading 0 is dropped by the mask.
+  expect(await login.locator('input[type="tel"]').inputValue()).toBe('(555) 010 40 50');
+  expect(await primary(login, t.signIn).isDisabled()).toBe(true);
+  await login.getByTestId('auth-terms-box').click();
+  await primary(login, t.signIn).click();
+  await login.getByTestId('auth-code-hint').waitFor();
+  expect(await login.getByTestId('auth-request-again').isDisabled()).toBe(true);
+  expect(await login.getByTestId('auth-request-again').textContent()).toMatch(/0(2:00|1:59)$/);
+  // The countdown runs on its own.
+  await expect.poll(() => login.getByTestId('auth-request-again').textContent()).toMatch(/01:5\d$/);
+  await screenshot(page, `auth-login-sms-${lang}`);
+
+  // A wrong code is worded in place; the number and the code stay.
+  await login.getByTestId('auth-code-input').pressSequentially('111111');
+  const error = login.getByTestId('auth-error');
+  await error.waitFor();
+  expect(await error.textContent()).toBe('The code is not correct.');
+  expect(await login.getByTestId('auth-code-input').inputValue()).toBe('111111');
+  expect(await login.locator('input[type="tel"]').inputValue()).toBe('(555) 010 40 50');
+  await page.waitForTimeout(400);
+  await screenshot(page, `auth-login-sms-wrong-code-${lang}`);
+
+  await login.getByTestId('auth-code-input').fill(PHONE_CODE);
+  await placeholder(page, 'DashboardScreen').waitFor();
+  await expect.poll(() => rootRoutes(page)).toEqual(['MainShell']);
+  await expect.poll(legalEvents).toHaveLength(1);
+  const [event] = await legalEvents();
+  expect(event).toMatchObject({
+    code: 'terms',
+    version_id: 0,
+    action: 'accepted',
+    source: 'mobile',
+    user_id: 1003,
+  });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it.each(['en', 'tr'] as const)(
+  'signs in by e-mail with a second factor after accepting in the sheet (%s)',
+  async (lang) => {
+    const t = T[lang];
+    const { page, context, errors } = await openApp(browser, { init: seed(lang) });
+    const login = await openLogin(page);
+    await login.getByRole('button', { name: t.viaEmail }).click();
+    await login.getByLabel(t.email).fill(` ${TWO_FACTOR_EMAIL.toUpperCase()} `);
+    await login.getByLabel(t.password).fill('wrong-password');
+    await settle(page);
+    await screenshot(page, `auth-login-email-${lang}`);
+
+    await login.getByTestId('auth-terms-link').click();
+    const sheet = page.getByTestId('agreement-sheet');
+    await sheet.getByRole('heading', { name: t.termsTitle }).waitFor();
+    await sheet.locator('[data-legal-numbered]').first().waitFor();
+    // The service's script is shown neither as text nor run.
+    expect(await sheet.textContent()).not.toContain('__legalScriptRan');
+    expect(
+      await page.evaluate(() => (window as { __legalScriptRan?: boolean }).__legalScriptRan),
+    ).toBeUndefined();
+    expect(await sheet.getByRole('button', { name: t.accept }).isDisabled()).toBe(true);
+    await sheet.getByRole('checkbox', { name: t.consent }).click();
+    await page.waitForTimeout(350);
+    await screenshot(page, `auth-agreement-sheet-${lang}`);
+    await sheet.getByRole('button', { name: t.accept }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await login.getByTestId('auth-terms-box').getAttribute('aria-checked')).toBe('true');
+
+    // A wrong password: the service's words in place, nothing lost.
+    await primary(login, t.signIn).click();
+    const error = login.getByTestId('auth-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe('The e-mail address or password is not correct.');
+    expect(await login.getByLabel(t.email).inputValue()).toBe(` ${TWO_FACTOR_EMAIL.toUpperCase()} `);
+    expect(await login.getByLabel(t.password).inputValue()).toBe('wrong-password');
+    await page.waitForTimeout(400);
+    await screenshot(page, `auth-login-wrong-password-${lang}`);
+
+    await login.getByLabel(t.password).fill(TWO_FACTOR_PASSWORD);
+    await primary(login, t.signIn).click();
+    await login.getByTestId('auth-code-input').waitFor();
+    expect(await login.getByTestId('auth-request-again').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, `auth-login-twofa-${lang}`);
+    expect(await legalEvents()).toEqual([]);
+
+    await login.getByTestId('auth-code-input').fill(TWO_FACTOR_CODE);
+    await placeholder(page, 'DashboardScreen').waitFor();
+    await expect.poll(legalEvents).toHaveLength(1);
+    await page.waitForTimeout(500);
+    expect(await legalEvents()).toHaveLength(1);
+    expect((await legalEvents())[0]).toMatchObject({ code: 'terms', version_id: 31, user_id: 1002 });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it('a network failure is worded in place and the form keeps its values', async () => {
+  const t = T.en;
+  const { page, context, errors } = await openApp(browser, { init: seed('en') });
+  const login = await openLogin(page);
+  await login.getByRole('button', { name: t.viaEmail }).click();
+  await login.getByLabel(t.email).fill(DEMO_EMAIL);
+  await login.getByLabel(t.password).fill(DEMO_PASSWORD);
+  await login.getByTestId('auth-terms-box').click();
+  await page.route('**/api/user/login', (request) => request.abort('internetdisconnected'));
+  await primary(login, t.signIn).click();
+  const error = login.getByTestId('auth-error');
+  await error.waitFor();
+  expect(await error.textContent()).toBe(t.offline);
+  expect(await login.getByLabel(t.email).inputValue()).toBe(DEMO_EMAIL);
+  expect(await login.getByLabel(t.password).inputValue()).toBe(DEMO_PASSWORD);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'auth-login-offline-en');
+
+  await page.unroute('**/api/user/login');
+  await primary(login, t.signIn).click();
+  await placeholder(page, 'DashboardScreen').waitFor();
+  await expect.poll(legalEvents).toHaveLength(1);
+  // The failed request was an aborted fetch: the page reports it, nothing else went wrong.
+  expect(errors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  await context.close();
+});
+
+it.each(['en', 'tr'] as const)(
+  'registration with an invite code signs the new user in and opens the create-agent wizard (%s)',
+  async (lang) => {
+    const t = T[lang];
+    const { page, context, errors } = await openApp(browser, { init: seed(lang) });
+    const register = await openRegister(page);
+    await settle(page);
+    await screenshot(page, `auth-register-empty-${lang}`);
+
+    await register.getByLabel(t.name).fill('Ada Lovelace');
+    await register.getByLabel(t.email).fill(DEMO_EMAIL);
+    await register.getByLabel(t.password).fill('analytical-engine');
+    await register.getByLabel(t.company).fill('Northwind');
+    await register.getByLabel(t.code).fill(` ${INVITE_CODE.toLowerCase()} `);
+    expect(await register.getByLabel(t.code).inputValue()).toBe(INVITE_CODE);
+    expect(await primary(register, t.create).isDisabled()).toBe(true);
+    await register.getByTestId('auth-terms-box').click();
+
+    // The address is taken: the refusal in place, every value kept.
+    await primary(register, t.create).click();
+    const error = register.getByTestId('auth-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe('An account with this e-mail address already exists.');
+    expect(await register.getByLabel(t.name).inputValue()).toBe('Ada Lovelace');
+    await page.waitForTimeout(400);
+    await screenshot(page, `auth-register-error-${lang}`);
+
+    await register.getByLabel(t.email).fill(`ada.${lang}@quelmar.test`);
+    await primary(register, t.create).click();
+    const wizard = placeholder(page, 'CreateAgentWizardScreen');
+    await wizard.waitFor();
+    await expect.poll(() => rootRoutes(page)).toEqual(['MainShell', 'CreateAgentWizard']);
+    expect(await wizard.locator('[data-value="entrySource"]').textContent()).toBe('auth');
+    await expect.poll(legalEvents).toHaveLength(1);
+    expect((await legalEvents())[0]).toMatchObject({ code: 'terms', version_id: 0, action: 'accepted' });
+    await settle(page);
+    await screenshot(page, `auth-register-wizard-${lang}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it('a bad invite code is refused in place', async () => {
+  const t = T.en;
+  const { page, context, errors } = await openApp(browser, { init: seed('en') });
+  const register = await openRegister(page);
+  await register.getByLabel(t.name).fill('Grace Hopper');
+  await register.getByLabel(t.email).fill('grace@quelmar.test');
+  await register.getByLabel(t.password).fill('compiler-1952');
+  await register.getByLabel(t.company).fill('Navy Labs');
+  await register.getByLabel(t.code).fill('NOT-A-CODE');
+  await register.getByTestId('auth-terms-box').click();
+  await primary(register, t.create).click();
+  await register.getByTestId('auth-error').waitFor();
+  expect(await register.getByTestId('auth-error').textContent()).toBe('This invite code is not valid.');
+  expect(await register.getByLabel(t.code).inputValue()).toBe('NOT-A-CODE');
+  expect(await legalEvents()).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it.each([
+  ['compact', { width: 719, height: 760 }],
+  ['centred', { width: 720, height: 760 }],
+] as const)('the sign-in form takes the %s layout at %o', async (layout, viewport) => {
+  const { page, context, errors } = await openApp(browser, { viewport, init: seed('en') });
+  const login = await openLogin(page);
+  expect(await login.locator('[data-auth-layout]').getAttribute('data-auth-layout')).toBe(layout);
+  await settle(page);
+  await screenshot(page, `auth-login-${layout}`);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('shows the sign-in screen in the dark appearance', async () => {
+  const { page, context, errors } = await openApp(browser, { colorScheme: 'dark', init: seed('en') });
+  const login = await openLogin(page);
+  await login.getByTestId('auth-terms-link').click();
+  await page.getByTestId('agreement-sheet').locator('[data-legal-bullet]').first().waitFor();
+  await settle(page);
+  await screenshot(page, 'auth-agreement-sheet-dark');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('agreement-sheet').waitFor({ state: 'detached' });
+  await screenshot(page, 'auth-login-dark');
+  expect(errors).toEqual([]);
+  await context.close();
+});
