@@ -17,6 +17,7 @@ import {
   type ParamListBase,
   type TypedNavigator,
 } from '@react-navigation/core';
+import { TitleBarDragArea } from '../../../ui/frame/titleBar';
 import { useEscapeDismiss } from '../../../ui/frame/useEscapeDismiss';
 import { useDrawerFocusRef } from '../../../ui/sheets/focusRefs';
 import { animationDuration, scrimStyle, usePrefersReducedMotion } from './motion';
@@ -190,6 +191,8 @@ function DomDrawerNavigator({
             }}
           />
         </div>
+        {/* While open, the part of the title bar the panel leaves uncovered still moves the window. */}
+        {open ? <TitleBarDragArea width={`calc(100% - ${drawerWidth}px)`} /> : null}
         <div
           style={{
             position: 'absolute',
