@@ -94,6 +94,7 @@ function HeaderButton({
   onPress: () => void;
   children: ReactNode;
 }) {
+  // 40 by 40 in the layout; the padding reaches the hit area 10 px further out.
   return (
     <button
       type="button"
@@ -101,18 +102,16 @@ function HeaderButton({
       onClick={onPress}
       {...noDragProps}
       style={{
-        width: 40,
-        height: 40,
+        width: 40 + 2 * HIT_SLOP,
+        height: 40 + 2 * HIT_SLOP,
+        margin: -HIT_SLOP,
+        padding: HIT_SLOP,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         background: 'none',
         border: 'none',
         cursor: 'pointer',
-        padding: 0,
-        // The hit area reaches 10 px around the button.
-        outlineOffset: 2,
-        boxShadow: `0 0 0 ${HIT_SLOP}px transparent`,
       }}
     >
       {children}

@@ -121,7 +121,8 @@ function SkillInstallRoute({ navigation, route }: RootProps<'SkillInstallScreen'
   return <SkillInstallScreen navigation={navigation} route={route} />;
 }
 
-function useAuthAnimation(authShown: boolean): StackAnimation {
+/** The animation of the auth screens: a fade at first, a slide from the bottom from shortly after. */
+export function useAuthAnimation(authShown: boolean): StackAnimation {
   const [animation, setAnimation] = useState<StackAnimation>('fade');
   useEffect(() => {
     if (!authShown) return undefined;
