@@ -17,6 +17,7 @@ import {
   type ParamListBase,
   type TypedNavigator,
 } from '@react-navigation/core';
+import { useColumnScope } from '../../../ui/frame/columnScope';
 import { TitleBarDragArea } from '../../../ui/frame/titleBar';
 import { useEscapeDismiss } from '../../../ui/frame/useEscapeDismiss';
 import { useDrawerFocusRef } from '../../../ui/sheets/focusRefs';
@@ -125,7 +126,9 @@ function DomDrawerNavigator({
   const duration = animationDuration('slide_from_right', reduced);
   const focusRef = useDrawerFocusRef(open);
   const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
-  useEscapeDismiss({ open, onDismiss: close });
+  // Escape closes the drawer of the column it is drawn in.
+  const scope = useColumnScope();
+  useEscapeDismiss({ open, onDismiss: close, scope });
   const scenes = descriptors as unknown as Record<
     string,
     { options: DomDrawerOptions; render(): ReactElement }
