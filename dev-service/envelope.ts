@@ -12,6 +12,14 @@ export interface Envelope {
 export interface Reply {
   httpStatus: number;
   body: Envelope;
+  /** The refusal's text in Turkish, sent instead of `body.msg` on /tr/api/. */
+  tr?: string;
+}
+
+/** A refusal's text in both languages of the page. */
+export interface Wording {
+  en: string;
+  tr: string;
 }
 
 export function ok(data: Record<string, unknown> = {}, extra: Record<string, unknown> = {}): Reply {
@@ -20,10 +28,19 @@ export function ok(data: Record<string, unknown> = {}, extra: Record<string, unk
 
 export function refuse(
   code: string,
-  msg: string,
+  msg: string | Wording,
   options: { httpStatus?: number; title?: string; data?: Record<string, unknown> } = {},
 ): Reply {
-  const body: Envelope = { status: false, msg, error: { code }, data: options.data ?? {} };
+  const en = typeof msg === 'string' ? msg : msg.en;
+  const body: Envelope = { status: false, msg: en, error: { code }, data: options.data ?? {} };
   if (options.title) body.title = options.title;
-  return { httpStatus: options.httpStatus ?? 200, body };
+  const reply: Reply = { httpStatus: options.httpStatus ?? 200, body };
+  if (typeof msg !== 'string') reply.tr = msg.tr;
+  return reply;
+}
+
+/** The reply as the service words it in the request's language. */
+export function inLanguage(reply: Reply, lang: string): Reply {
+  if (lang !== 'tr' || reply.tr === undefined) return reply;
+  return { ...reply, body: { ...reply.body, msg: reply.tr } };
 }

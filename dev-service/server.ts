@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { BodyTooLargeError, BodyUnreadableError, parseBody, readRaw, type ParsedBody } from './body';
-import { ok, refuse, type Reply } from './envelope';
+import { inLanguage, ok, refuse, type Reply } from './envelope';
 import { authenticate, findRoute, matchPath, type Lang, type RouteContext } from './router';
 import { API_ROUTES, SITE_ROUTES, SOCKET_ROUTES } from './routes';
 import { createStore, type DevStore } from './seed';
@@ -139,7 +139,7 @@ async function handle(
     const refusal = authenticate(context, found.route.auth === 'account');
     if (refusal) return send(request, response, refusal);
   }
-  send(request, response, await found.route.handle(context));
+  send(request, response, inLanguage(await found.route.handle(context), context.lang));
 }
 
 export function startDevService(options: { port?: number } = {}): Promise<DevService> {

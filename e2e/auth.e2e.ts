@@ -70,6 +70,9 @@ const T = {
     company: 'Company name',
     code: 'Invite or beta code',
     offline: "We can't reach Quelmar. Check your connection and try again.",
+    // The service's own words for its refusals.
+    wrongCode: 'The code is not correct.',
+    wrongPassword: 'The e-mail address or password is not correct.',
   },
   tr: {
     signIn: 'Giriş yap',
@@ -86,6 +89,8 @@ const T = {
     company: 'Şirket adı',
     code: 'Davet veya beta kodu',
     offline: "Quelmar'a ulaşamıyoruz. Bağlantınızı kontrol edip tekrar deneyin.",
+    wrongCode: 'Kod doğru değil.',
+    wrongPassword: 'E-posta adresi veya şifre doğru değil.',
   },
 } as const;
 
@@ -147,7 +152,7 @@ it.each(['en', 'tr'] as const)('signs in by phone code after ticking the box (%s
   await login.getByTestId('auth-code-input').pressSequentially('111111');
   const error = login.getByTestId('auth-error');
   await error.waitFor();
-  expect(await error.textContent()).toBe('The code is not correct.');
+  expect(await error.textContent()).toBe(t.wrongCode);
   expect(await login.getByTestId('auth-code-input').inputValue()).toBe('111111');
   expect(await login.locator('input[type="tel"]').inputValue()).toBe('(555) 010 40 50');
   await page.waitForTimeout(400);
@@ -202,7 +207,7 @@ it.each(['en', 'tr'] as const)(
     await primary(login, t.signIn).click();
     const error = login.getByTestId('auth-error');
     await error.waitFor();
-    expect(await error.textContent()).toBe('The e-mail address or password is not correct.');
+    expect(await error.textContent()).toBe(t.wrongPassword);
     expect(await login.getByLabel(t.email).inputValue()).toBe(` ${TWO_FACTOR_EMAIL.toUpperCase()} `);
     expect(await login.getByLabel(t.password).inputValue()).toBe('wrong-password');
     await page.waitForTimeout(400);

@@ -16,8 +16,8 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => service.reset());
 
-async function call(path: string, fields?: Record<string, string>, token?: string) {
-  const response = await fetch(`${service.origin}/en/api/${path}`, {
+async function call(path: string, fields?: Record<string, string>, token?: string, lang = 'en') {
+  const response = await fetch(`${service.origin}/${lang}/api/${path}`, {
     method: fields ? 'POST' : 'GET',
     headers: {
       ...(fields ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
@@ -35,6 +35,14 @@ async function twoFactorChallenge(): Promise<string> {
 }
 
 describe('sign-in roads of the stand-in', () => {
+  it.each([
+    ['en', 'The e-mail address or password is not correct.'],
+    ['tr', 'E-posta adresi veya şifre doğru değil.'],
+  ])('words a refusal in the language of the path (%s)', async (lang, msg) => {
+    const reply = await call('user/login', { email: TWO_FACTOR_EMAIL, password: 'wrong' }, undefined, lang);
+    expect(reply).toMatchObject({ status: false, msg, error: { code: 'AUTH_INVALID' } });
+  });
+
   it('uses a second-factor challenge once', async () => {
     const challenge = await twoFactorChallenge();
     const first = await call('user/two_factor_login', { challenge, code: TWO_FACTOR_CODE });

@@ -49,14 +49,17 @@ function redeem(
   const entry = store.challenges.get(challenge);
   if (!entry || entry.kind !== kind || entry.expiresAtMs <= Date.now()) {
     store.challenges.delete(challenge);
-    return refuse('AUTH_CHALLENGE_EXPIRED', 'This code has expired. Please start again.');
+    return refuse('AUTH_CHALLENGE_EXPIRED', {
+      en: 'This code has expired. Please start again.',
+      tr: 'Bu kodun süresi doldu. Lütfen yeniden başlayın.',
+    });
   }
   const user =
     entry.userId === null ? undefined : store.users.find((candidate) => candidate.id === entry.userId);
   if (!code || code !== entry.code || !user) {
     entry.attemptsLeft -= 1;
     if (entry.attemptsLeft <= 0) store.challenges.delete(challenge);
-    return refuse('AUTH_CODE_INVALID', 'The code is not correct.');
+    return refuse('AUTH_CODE_INVALID', { en: 'The code is not correct.', tr: 'Kod doğru değil.' });
   }
   store.challenges.delete(challenge);
   return user;
@@ -70,10 +73,17 @@ export const authRoutes: ApiRoute[] = [
     handle: ({ store, fields }) => {
       const email = (fields.email ?? '').trim().toLowerCase();
       const password = fields.password ?? '';
-      if (!email || !password) return refuse('VALIDATION_ERROR', 'Enter your e-mail address and password.');
+      if (!email || !password)
+        return refuse('VALIDATION_ERROR', {
+          en: 'Enter your e-mail address and password.',
+          tr: 'E-posta adresinizi ve şifrenizi girin.',
+        });
       const user = store.users.find((candidate) => candidate.email === email);
       if (!user || !user.password || user.password !== password) {
-        return refuse('AUTH_INVALID', 'The e-mail address or password is not correct.');
+        return refuse('AUTH_INVALID', {
+          en: 'The e-mail address or password is not correct.',
+          tr: 'E-posta adresi veya şifre doğru değil.',
+        });
       }
       if (user.twoFactor) {
         const challenge = openChallenge(store, 'two_factor', user.id, TWO_FACTOR_CODE);
@@ -98,7 +108,10 @@ export const authRoutes: ApiRoute[] = [
     handle: ({ store, fields }) => {
       const phone = digits(fields.phone);
       if (phone.length < 10 || phone.length > 15)
-        return refuse('VALIDATION_ERROR', 'Enter a valid phone number.');
+        return refuse('VALIDATION_ERROR', {
+          en: 'Enter a valid phone number.',
+          tr: 'Geçerli bir telefon numarası girin.',
+        });
       // The answer is the same whether or not the number has an account.
       const user = store.users.find((candidate) => candidate.phone && digits(candidate.phone) === phone);
       return ok({ challenge: openChallenge(store, 'phone', user?.id ?? null, PHONE_CODE) });
@@ -123,17 +136,39 @@ export const authRoutes: ApiRoute[] = [
       const password = fields.password ?? '';
       const company = (fields.company ?? '').trim();
       const ref = (fields.ref ?? '').trim();
-      if (!fullName) return refuse('VALIDATION_ERROR', 'Enter your full name.');
-      if (!EMAIL_PATTERN.test(email)) return refuse('VALIDATION_ERROR', 'Enter a valid e-mail address.');
+      if (!fullName)
+        return refuse('VALIDATION_ERROR', {
+          en: 'Enter your full name.',
+          tr: 'Adınızı ve soyadınızı girin.',
+        });
+      if (!EMAIL_PATTERN.test(email))
+        return refuse('VALIDATION_ERROR', {
+          en: 'Enter a valid e-mail address.',
+          tr: 'Geçerli bir e-posta adresi girin.',
+        });
       if (password.length < MIN_PASSWORD_LENGTH) {
-        return refuse('VALIDATION_ERROR', 'The password must be at least 8 characters long.');
+        return refuse('VALIDATION_ERROR', {
+          en: 'The password must be at least 8 characters long.',
+          tr: 'Şifre en az 8 karakter olmalıdır.',
+        });
       }
-      if (!company) return refuse('VALIDATION_ERROR', 'Enter your company name.');
+      if (!company)
+        return refuse('VALIDATION_ERROR', {
+          en: 'Enter your company name.',
+          tr: 'Şirketinizin adını girin.',
+        });
       if (store.users.some((candidate) => candidate.email === email)) {
-        return refuse('EMAIL_TAKEN', 'An account with this e-mail address already exists.');
+        return refuse('EMAIL_TAKEN', {
+          en: 'An account with this e-mail address already exists.',
+          tr: 'Bu e-posta adresiyle bir hesap zaten var.',
+        });
       }
       const invite = ref ? store.invites.get(ref.toUpperCase()) : undefined;
-      if (ref && !invite) return refuse('INVITE_INVALID', 'This invite code is not valid.');
+      if (ref && !invite)
+        return refuse('INVITE_INVALID', {
+          en: 'This invite code is not valid.',
+          tr: 'Bu davet kodu geçerli değil.',
+        });
 
       const userId = Math.max(0, ...store.users.map((candidate) => candidate.id)) + 1;
       const memberships: Array<{ workspaceId: number; role: Role }> = [];
