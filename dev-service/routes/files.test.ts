@@ -30,7 +30,7 @@ const JPEG_640X480 = Buffer.from([
 function upload(fields: Record<string, string>, file?: { bytes: Buffer; type: string; name: string }) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  if (file) form.append('image_file', new File([file.bytes], file.name, { type: file.type }));
+  if (file) form.append('image_file', new File([new Uint8Array(file.bytes)], file.name, { type: file.type }));
   return json('/en/api/identity/image_upload', {
     method: 'POST',
     body: form,

@@ -45,13 +45,13 @@ interface FileState {
   bytes: Map<number, { type: string; bytes: Buffer }>;
 }
 
-// Kept beside each store, so a reset (a new store) starts empty.
-const states = new WeakMap<DevStore, FileState>();
+// Kept beside the store's session table, which a reset replaces, so a reset starts empty.
+const states = new WeakMap<object, FileState>();
 function stateOf(store: DevStore): FileState {
-  let state = states.get(store);
+  let state = states.get(store.sessions);
   if (!state) {
     state = { uploads: [], bytes: new Map() };
-    states.set(store, state);
+    states.set(store.sessions, state);
   }
   return state;
 }

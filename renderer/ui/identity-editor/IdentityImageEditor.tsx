@@ -129,6 +129,8 @@ export function IdentityImageEditorProvider({ children }: { children?: ReactNode
   const requestRef = useRef<IdentityImageRequest | null>(null);
   const imageRef = useRef<PickedImage | null>(null);
   const frameRef = useRef<HTMLDivElement | null>(null);
+  // Set while the editor is shown or closing: the sheet also reports "closed" when it mounts hidden.
+  const shownRef = useRef(false);
 
   const setBusy = (value: Busy) => {
     busyRef.current = value;
@@ -223,6 +225,7 @@ export function IdentityImageEditorProvider({ children }: { children?: ReactNode
       viewRef.current = START_VIEW;
       setViewState(START_VIEW);
       holdImage({ uri, name: facts.name, type: facts.type, width, height });
+      shownRef.current = true;
       setVisible(true);
     } finally {
       setBusy(null);
@@ -314,6 +317,8 @@ export function IdentityImageEditorProvider({ children }: { children?: ReactNode
     setVisible(false);
   };
   const onClosed = () => {
+    if (!shownRef.current) return;
+    shownRef.current = false;
     requestRef.current = null;
     setRequest(null);
     holdImage(null);

@@ -5,6 +5,7 @@ import { commonTable } from './common';
 import { frameTable } from './frame';
 import { kitTable } from './kit';
 import { mediaTable } from './media';
+import { mediaTable } from './media';
 import { navigationTable } from './navigation';
 import { shellTable } from './shell';
 
@@ -20,5 +21,4 @@ export const AREA_TABLES: AreaTable[] = [
   navigationTable,
   authTable,
   mediaTable,
-  shellTable,
-];
+  shellTable, mediaTable];

@@ -1,0 +1,125 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FakeBrowserWindow, dialog, resetElectronDouble } from '../test/electron';
+import { installBridge } from '../test/bridge-transport';
+import { DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN, launchBrowser, resetService, screenshot } from './harness';
+
+// The real Save a copy handler runs here over the Electron double.
+vi.mock('electron', async () => await import('../test/electron'));
+
+let browser: Browser;
+let saveDir = '';
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  resetElectronDouble();
+  await resetService();
+  saveDir = mkdtempSync(join(tmpdir(), 'quelmar-e2e-media-'));
+  // dev-service stands in for the file host that saves may download from.
+  process.env.QUELMAR_DESKTOP_TEST_SAVE_ORIGIN = DEV_SERVICE_ORIGIN;
+});
+afterEach(() => {
+  delete process.env.QUELMAR_DESKTOP_TEST_SAVE_ORIGIN;
+  delete process.env.QUELMAR_DESKTOP_SAVE_DIR;
+  rmSync(saveDir, { recursive: true, force: true });
+});
+
+async function openFixture(query = '') {
+  const fileSave = await import('../main/file-save');
+  fileSave.registerFileSaveIpc();
+  const context = await browser.newContext({ viewport: { width: 820, height: 620 } });
+  await installBridge(context, { window: new FakeBrowserWindow({ show: false }) });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${FIXTURE_ORIGIN}/media.html${query}`);
+  await page.getByRole('button', { name: 'Quarterly report' }).waitFor();
+  return { context, page, errors };
+}
+
+const toastLayer = '[data-toast-layer]';
+
+it('saves a shared report through the shell into the chosen folder and says so', async () => {
+  process.env.QUELMAR_DESKTOP_SAVE_DIR = saveDir;
+  const { context, page, errors } = await openFixture();
+  await page.getByRole('button', { name: 'Quarterly report' }).click();
+  const sheet = page.locator('[data-media-sheet]');
+  await expect.poll(() => sheet.getByTestId('media-sheet-name').textContent()).toBe('Quarterly report.pdf');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'media-actions-light');
+
+  await sheet.getByRole('button', { name: /^Save/ }).click();
+  await expect.poll(() => page.locator(toastLayer).textContent()).toContain('Saved');
+  expect(await page.locator(toastLayer).textContent()).toContain(
+    'Quarterly report.pdf is in the folder you chose.',
+  );
+  // The share link was resolved to the file's own address before the shell downloaded it.
+  expect(readdirSync(saveDir)).toEqual(['Quarterly report.pdf']);
+  expect(readFileSync(join(saveDir, 'Quarterly report.pdf'), 'utf8')).toBe('%PDF-1.4 quarterly report');
+  // A saved file closes the sheet.
+  await expect.poll(() => page.locator('[data-media-sheet]').count()).toBe(0);
+  await screenshot(page, 'media-saved-toast');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('a cancelled dialog leaves the sheet open without a toast', async () => {
+  dialog.nextSaveResult = { canceled: true, filePath: '' };
+  const { context, page } = await openFixture();
+  await page.getByRole('button', { name: 'Site photo' }).click();
+  const sheet = page.locator('[data-media-sheet]');
+  // A share link's blank view address falls back to its download address; the name comes from the link.
+  await expect
+    .poll(() => sheet.getByTestId('media-sheet-name').textContent())
+    .toBe('vkr_sh_demodownload2026');
+  await sheet.getByRole('button', { name: /^Save/ }).click();
+  await expect.poll(() => dialog.lastSaveOptions).toBeTruthy();
+  await page.waitForTimeout(300);
+  expect(await sheet.count()).toBe(1);
+  expect(await sheet.getByRole('button', { name: /^Save/ }).isEnabled()).toBe(true);
+  expect(await page.evaluate(() => document.querySelector('[data-toast-layer]')?.textContent ?? '')).toBe('');
+  expect(readdirSync(saveDir)).toEqual([]);
+  await context.close();
+});
+
+it('a host the shell refuses ends in "Download failed"; copy link copies the address unchanged', async () => {
+  const { context, page, errors } = await openFixture('?mode=dark');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: FIXTURE_ORIGIN });
+  await page.getByRole('button', { name: 'Outside file' }).click();
+  const sheet = page.locator('[data-media-sheet]');
+  await expect.poll(() => sheet.getByTestId('media-sheet-name').textContent()).toBe('contract.pdf');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'media-actions-dark');
+  await sheet.getByRole('button', { name: /^Save/ }).click();
+  await expect.poll(() => page.locator(toastLayer).textContent()).toContain('Download failed');
+  expect(await page.locator(toastLayer).textContent()).toContain(
+    'Something went wrong while downloading the file.',
+  );
+  expect(dialog.lastSaveOptions).toBeUndefined();
+  await page.waitForTimeout(700);
+  await screenshot(page, 'media-download-failed');
+  expect(await sheet.count()).toBe(1);
+  // The background is inert under the sheet; Escape closes it.
+  await page.keyboard.press('Escape');
+  await expect.poll(() => sheet.count()).toBe(0);
+
+  await page.getByRole('button', { name: 'Site photo' }).click();
+  await page
+    .locator('[data-media-sheet]')
+    .getByRole('button', { name: /^Copy link/ })
+    .click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`${DEV_SERVICE_ORIGIN}/S/vkr_sh_demodownload2026`);
+  await expect.poll(() => page.locator(toastLayer).textContent()).toContain('Link copied');
+  expect(errors).toEqual([]);
+  await context.close();
+});
