@@ -3,7 +3,6 @@ import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 import { authRoutes } from './auth';
 import { botRoutes } from './bots';
 import { fileRoutes, fileSiteRoutes } from './files';
-import { fileRoutes, fileSiteRoutes } from './files';
 import { legalRoutes, legalSiteRoutes } from './legal';
 import { notificationRoutes } from './notifications';
 import { subscriptionRoutes } from './subscriptions';
@@ -18,7 +17,6 @@ export const API_ROUTES: ApiRoute[] = [
   ...subscriptionRoutes,
   ...botRoutes,
   ...legalRoutes,
-  ...fileRoutes,
   ...fileRoutes,
   ...notificationRoutes,
 ];

@@ -5,7 +5,6 @@ import { commonTable } from './common';
 import { frameTable } from './frame';
 import { kitTable } from './kit';
 import { mediaTable } from './media';
-import { mediaTable } from './media';
 import { navigationTable } from './navigation';
 import { shellTable } from './shell';
 
@@ -21,4 +20,5 @@ export const AREA_TABLES: AreaTable[] = [
   navigationTable,
   authTable,
   mediaTable,
-  shellTable, mediaTable];
+  shellTable,
+];
