@@ -1,10 +1,11 @@
 // The frame and the pieces shared by the sign-in and registration forms: back link, heading, the
-// form card with its icon rows, the error line and the terms row.
+// form card with its icon and field rows, the error line, the terms row and the submit button.
 import { useCallback } from 'react';
 import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
 import { useI18n } from '../../app/i18n/translate';
 import { useSafeAreaInsets } from '../../ui/frame/titleBar';
 import { AppIcon } from '../../ui/icons';
+import { PrimaryButton } from '../../ui/kit';
 import { radius, textCss, useThemeColors } from '../../ui/theme';
 import { ConsentBox } from './legal/AgreementSheet';
 import {
@@ -205,6 +206,55 @@ export function RowInput({ value, onChangeText, onSubmitEditing, style, ...rest 
   );
 }
 
+/** A form row holding one text field; the label is both its accessible name and its placeholder. */
+export function InputRow({
+  icon,
+  first,
+  label,
+  ...input
+}: RowInputProps & { icon: string; first?: boolean; label: string }) {
+  return (
+    <FormRow icon={icon} first={first}>
+      <RowInput aria-label={label} placeholder={label} {...input} />
+    </FormRow>
+  );
+}
+
+type FieldRowProps = Pick<RowInputProps, 'value' | 'onChangeText' | 'onSubmitEditing'> & { first?: boolean };
+
+export function EmailRow(props: FieldRowProps) {
+  const { t } = useI18n();
+  return (
+    <InputRow
+      icon="form.mail"
+      label={t('auth_email_placeholder', 'Email address')}
+      type="text"
+      inputMode="email"
+      autoCapitalize="none"
+      autoCorrect="off"
+      spellCheck={false}
+      autoComplete="username"
+      {...props}
+    />
+  );
+}
+
+export function PasswordRow({
+  autoComplete,
+  ...props
+}: FieldRowProps & { autoComplete: 'current-password' | 'new-password' }) {
+  const { t } = useI18n();
+  return (
+    <InputRow
+      icon="form.pin"
+      label={t('auth_password_placeholder', 'Password')}
+      type="password"
+      autoComplete={autoComplete}
+      {...props}
+    />
+  );
+}
+
 export function ErrorLine({ message }: { message: string }) {
   const c = useThemeColors();
   const fade = useAppearFade();
@@ -313,4 +363,26 @@ export function TextLink({
 /** The primary button is drawn at 0.75 while it cannot be pressed. */
 export function disabledLook(disabled: boolean): CSSProperties {
   return { opacity: disabled ? 0.75 : 1 };
+}
+
+export function SubmitButton({
+  label,
+  onPress,
+  disabled,
+  busy,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  busy: boolean;
+}) {
+  return (
+    <PrimaryButton
+      label={label}
+      onPress={onPress}
+      disabled={disabled}
+      loading={busy}
+      style={disabledLook(disabled)}
+    />
+  );
 }

@@ -5,22 +5,19 @@ import { useEffect, useRef, useState } from 'react';
 import { userFacingError } from '../../app/errors/userFacingError';
 import { useI18n } from '../../app/i18n/translate';
 import { useAuth } from '../../app/session';
-import { PrimaryButton } from '../../ui/kit';
 import { textCss, useThemeColors } from '../../ui/theme';
 import {
   AuthFrame,
-  disabledLook,
+  EmailRow,
   ErrorLine,
   FormCard,
   FormRow,
-  RowInput,
-  TermsRow,
+  PasswordRow,
+  SubmitButton,
   TextLink,
   useAppearFade,
 } from './AuthForm';
 import { CodeInput } from './CodeInput';
-import { AgreementSheet, type AgreementSheetHandle } from './legal/AgreementSheet';
-import { recordLegalAcceptance } from './legal/recordLegalAcceptance';
 import { PhoneField } from './phone/PhoneField';
 import { joinPhone, splitPhone } from './phone/phone';
 import {
@@ -32,6 +29,7 @@ import {
   resendLabel,
   secondsLeft,
 } from './loginRules';
+import { useTermsConsent } from './termsConsent';
 
 export type LoginMethod = 'phone' | 'email';
 export type LoginStep = 'input' | 'sms' | 'twofa';
@@ -61,11 +59,10 @@ export function LoginScreen({ onBack, onCreateAccount }: LoginScreenProps) {
   const [resendDeadline, setResendDeadline] = useState(0);
   const [clock, setClock] = useState(() => Date.now());
   const [error, setError] = useState('');
-  const [termsTicked, setTermsTicked] = useState(false);
-  const [acceptedVersion, setAcceptedVersion] = useState(0);
+  const terms = useTermsConsent();
+  const { recordAcceptance } = terms;
   const lastAutoSubmitted = useRef('');
   const codeInput = useRef<HTMLInputElement>(null);
-  const agreement = useRef<AgreementSheetHandle>(null);
 
   const codeStep = step === 'sms' || step === 'twofa';
   const formValid = codeStep
@@ -73,15 +70,7 @@ export function LoginScreen({ onBack, onCreateAccount }: LoginScreenProps) {
     : method === 'phone'
       ? isPhoneValid(localNumber)
       : isEmailFormValid(email, password);
-  const disabled = isBusy || !termsTicked || !formValid;
-
-  // Read when a sign-in completes, which may be after the sheet handed back a version.
-  const acceptedRef = useRef(acceptedVersion);
-  acceptedRef.current = acceptedVersion;
-  const recordAcceptance = () => {
-    // Not awaited: it outlives the screen, and its result is not shown.
-    void recordLegalAcceptance('terms', acceptedRef.current);
-  };
+  const disabled = isBusy || !terms.ticked || !formValid;
 
   const resetToForm = () => {
     setStep('input');
@@ -220,32 +209,20 @@ export function LoginScreen({ onBack, onCreateAccount }: LoginScreenProps) {
             </FormRow>
           ) : (
             <>
-              <FormRow key="email" icon="form.mail" first>
-                <RowInput
-                  type="text"
-                  inputMode="email"
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  spellCheck={false}
-                  autoComplete="username"
-                  aria-label={t('auth_email_placeholder', 'Email address')}
-                  placeholder={t('auth_email_placeholder', 'Email address')}
-                  value={email}
-                  onChangeText={changeEmail}
-                  onSubmitEditing={pressPrimary}
-                />
-              </FormRow>
-              <FormRow key="password" icon="form.pin">
-                <RowInput
-                  type="password"
-                  autoComplete="current-password"
-                  aria-label={t('auth_password_placeholder', 'Password')}
-                  placeholder={t('auth_password_placeholder', 'Password')}
-                  value={password}
-                  onChangeText={changePassword}
-                  onSubmitEditing={pressPrimary}
-                />
-              </FormRow>
+              <EmailRow
+                key="email"
+                first
+                value={email}
+                onChangeText={changeEmail}
+                onSubmitEditing={pressPrimary}
+              />
+              <PasswordRow
+                key="password"
+                autoComplete="current-password"
+                value={password}
+                onChangeText={changePassword}
+                onSubmitEditing={pressPrimary}
+              />
             </>
           )}
           {codeStep ? (
@@ -272,23 +249,12 @@ export function LoginScreen({ onBack, onCreateAccount }: LoginScreenProps) {
           </div>
         ) : null}
         <ErrorLine message={error} />
-        <TermsRow
-          ticked={termsTicked}
-          onToggle={() => setTermsTicked((ticked) => !ticked)}
-          onOpenTerms={() =>
-            agreement.current?.present({
-              title: t('legal_terms_title', 'Terms of Service'),
-              code: 'terms',
-              mode: 'sign',
-            })
-          }
-        />
-        <PrimaryButton
+        {terms.row}
+        <SubmitButton
           label={codeStep ? t('auth_login_confirm_cta', 'Confirm') : t('auth_login_primary_cta', 'Sign in')}
           onPress={pressPrimary}
           disabled={disabled}
-          loading={isBusy}
-          style={disabledLook(disabled)}
+          busy={isBusy}
         />
         <TextLink
           testId="auth-method-switch"
@@ -305,13 +271,7 @@ export function LoginScreen({ onBack, onCreateAccount }: LoginScreenProps) {
           onPress={onCreateAccount}
         />
       </AuthFrame>
-      <AgreementSheet
-        ref={agreement}
-        onAccept={(versionId) => {
-          setAcceptedVersion(versionId);
-          setTermsTicked(true);
-        }}
-      />
+      {terms.sheet}
     </>
   );
 }

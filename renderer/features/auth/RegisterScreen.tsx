@@ -1,23 +1,21 @@
 // Creates an account with an invite or beta code; signing up also signs the new user in, and the
 // root leaves the signed-out stack by itself.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { userFacingError } from '../../app/errors/userFacingError';
 import { useI18n } from '../../app/i18n/translate';
 import { useAuth } from '../../app/session';
-import { PrimaryButton } from '../../ui/kit';
 import {
   AuthFrame,
-  disabledLook,
+  EmailRow,
   ErrorLine,
   FormCard,
-  FormRow,
-  RowInput,
-  TermsRow,
+  InputRow,
+  PasswordRow,
+  SubmitButton,
   TextLink,
 } from './AuthForm';
-import { AgreementSheet, type AgreementSheetHandle } from './legal/AgreementSheet';
-import { recordLegalAcceptance } from './legal/recordLegalAcceptance';
 import { isRegistrationValid, referralText } from './loginRules';
+import { useTermsConsent } from './termsConsent';
 
 export interface RegisterScreenProps {
   onBack?: () => void;
@@ -32,15 +30,11 @@ export function RegisterScreen({ onBack, onLoginInstead }: RegisterScreenProps) 
   const [password, setPassword] = useState('');
   const [company, setCompany] = useState('');
   const [referral, setReferral] = useState('');
-  const [termsTicked, setTermsTicked] = useState(false);
-  const [acceptedVersion, setAcceptedVersion] = useState(0);
   const [error, setError] = useState('');
-  const agreement = useRef<AgreementSheetHandle>(null);
-  const acceptedRef = useRef(acceptedVersion);
-  acceptedRef.current = acceptedVersion;
+  const terms = useTermsConsent();
 
   const disabled =
-    isBusy || !termsTicked || !isRegistrationValid({ fullName, email, password, company, code: referral });
+    isBusy || !terms.ticked || !isRegistrationValid({ fullName, email, password, company, code: referral });
 
   const submit = async () => {
     if (disabled) return;
@@ -53,7 +47,7 @@ export function RegisterScreen({ onBack, onLoginInstead }: RegisterScreenProps) 
         company: company.trim(),
         ref: referral.trim(),
       });
-      void recordLegalAcceptance('terms', acceptedRef.current);
+      terms.recordAcceptance();
     } catch (failure) {
       setError(userFacingError(failure, t, t('auth_error_generic', 'Authentication failed')));
     }
@@ -69,86 +63,51 @@ export function RegisterScreen({ onBack, onLoginInstead }: RegisterScreenProps) 
         scrolls
       >
         <FormCard>
-          <FormRow icon="form.user" first>
-            <RowInput
-              autoCapitalize="words"
-              autoComplete="name"
-              aria-label={t('auth_register_name_placeholder', 'Full name')}
-              placeholder={t('auth_register_name_placeholder', 'Full name')}
-              value={fullName}
-              onChangeText={setFullName}
-              onSubmitEditing={onSubmitEditing}
-            />
-          </FormRow>
-          <FormRow icon="form.mail">
-            <RowInput
-              type="text"
-              inputMode="email"
-              autoCapitalize="none"
-              autoCorrect="off"
-              spellCheck={false}
-              autoComplete="username"
-              aria-label={t('auth_email_placeholder', 'Email address')}
-              placeholder={t('auth_email_placeholder', 'Email address')}
-              value={email}
-              onChangeText={setEmail}
-              onSubmitEditing={onSubmitEditing}
-            />
-          </FormRow>
-          <FormRow icon="form.pin">
-            <RowInput
-              type="password"
-              autoComplete="new-password"
-              aria-label={t('auth_password_placeholder', 'Password')}
-              placeholder={t('auth_password_placeholder', 'Password')}
-              value={password}
-              onChangeText={setPassword}
-              onSubmitEditing={onSubmitEditing}
-            />
-          </FormRow>
-          <FormRow icon="settings.company">
-            <RowInput
-              autoCapitalize="words"
-              autoComplete="organization"
-              aria-label={t('auth_register_company_placeholder', 'Company name')}
-              placeholder={t('auth_register_company_placeholder', 'Company name')}
-              value={company}
-              onChangeText={setCompany}
-              onSubmitEditing={onSubmitEditing}
-            />
-          </FormRow>
-          <FormRow icon="form.ticket">
-            <RowInput
-              autoCapitalize="characters"
-              autoCorrect="off"
-              spellCheck={false}
-              autoComplete="off"
-              aria-label={t('auth_register_referral_placeholder', 'Invite or beta code')}
-              placeholder={t('auth_register_referral_placeholder', 'Invite or beta code')}
-              value={referral}
-              onChangeText={(text) => setReferral(referralText(text))}
-              onSubmitEditing={onSubmitEditing}
-            />
-          </FormRow>
+          <InputRow
+            icon="form.user"
+            first
+            label={t('auth_register_name_placeholder', 'Full name')}
+            autoCapitalize="words"
+            autoComplete="name"
+            value={fullName}
+            onChangeText={setFullName}
+            onSubmitEditing={onSubmitEditing}
+          />
+          <EmailRow value={email} onChangeText={setEmail} onSubmitEditing={onSubmitEditing} />
+          <PasswordRow
+            autoComplete="new-password"
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={onSubmitEditing}
+          />
+          <InputRow
+            icon="settings.company"
+            label={t('auth_register_company_placeholder', 'Company name')}
+            autoCapitalize="words"
+            autoComplete="organization"
+            value={company}
+            onChangeText={setCompany}
+            onSubmitEditing={onSubmitEditing}
+          />
+          <InputRow
+            icon="form.ticket"
+            label={t('auth_register_referral_placeholder', 'Invite or beta code')}
+            autoCapitalize="characters"
+            autoCorrect="off"
+            spellCheck={false}
+            autoComplete="off"
+            value={referral}
+            onChangeText={(text) => setReferral(referralText(text))}
+            onSubmitEditing={onSubmitEditing}
+          />
         </FormCard>
         <ErrorLine message={error} />
-        <TermsRow
-          ticked={termsTicked}
-          onToggle={() => setTermsTicked((ticked) => !ticked)}
-          onOpenTerms={() =>
-            agreement.current?.present({
-              title: t('legal_terms_title', 'Terms of Service'),
-              code: 'terms',
-              mode: 'sign',
-            })
-          }
-        />
-        <PrimaryButton
+        {terms.row}
+        <SubmitButton
           label={t('auth_register_cta', 'Create account')}
           onPress={onSubmitEditing}
           disabled={disabled}
-          loading={isBusy}
-          style={disabledLook(disabled)}
+          busy={isBusy}
         />
         <TextLink
           testId="auth-login-instead"
@@ -156,13 +115,7 @@ export function RegisterScreen({ onBack, onLoginInstead }: RegisterScreenProps) 
           onPress={onLoginInstead}
         />
       </AuthFrame>
-      <AgreementSheet
-        ref={agreement}
-        onAccept={(versionId) => {
-          setAcceptedVersion(versionId);
-          setTermsTicked(true);
-        }}
-      />
+      {terms.sheet}
     </>
   );
 }
