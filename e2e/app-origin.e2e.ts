@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, PAGE_ORIGIN, screenshot } from './harness';
+import { expect, it } from 'vitest';
+import { openApp, PAGE_ORIGIN, screenshot } from './harness';
+import { useBrowser } from './suite';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 it('sends the policy of the meta element plus frame-ancestors, and serves routes and assets', async () => {
-  const { page, errors, context } = await openApp(browser, { path: '/settings/profile' });
+  const { page, errors, context } = await openApp(browser(), { path: '/settings/profile' });
   await page.getByTestId('app-root').waitFor({ state: 'attached' });
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const document = await page.request.get(`${PAGE_ORIGIN}/settings/profile`);
@@ -38,7 +32,7 @@ it('sends the policy of the meta element plus frame-ancestors, and serves routes
 });
 
 it('refuses frames of its own origin and images of unlisted hosts', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await page.getByTestId('app-root').waitFor({ state: 'attached' });
   const violations = await page.evaluate(async () => {
     const seen: string[] = [];

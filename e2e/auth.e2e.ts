@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, launchBrowser, openApp, resetService, screenshot } from './harness';
+import { expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -11,32 +12,16 @@ import {
   TWO_FACTOR_PASSWORD,
 } from '../dev-service/seed';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
+const browser = useBrowser({ resetService: true });
 
 type Lang = 'en' | 'tr';
 
-// Without the shell's bridge the page keeps secure values in local storage under this prefix; the
-// init script goes to the page as text, so the values are written into it. First load only.
+// Without the shell's bridge the page keeps secure values in local storage under this prefix.
 function seed(lang: Lang): () => void {
-  const values: Record<string, string> = {
+  return seedStorageOnce({
     'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
     'quelmar.secure.quelmar.mobile.lang': lang,
-  };
-  return new Function(`
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const values = ${JSON.stringify(values)};
-    for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
-  `) as () => void;
+  });
 }
 
 interface LegalEvent {
@@ -73,6 +58,7 @@ const T = {
     // The service's own words for its refusals.
     wrongCode: 'The code is not correct.',
     wrongPassword: 'The e-mail address or password is not correct.',
+    emailTaken: 'An account with this e-mail address already exists.',
   },
   tr: {
     signIn: 'Giriş yap',
@@ -91,6 +77,7 @@ const T = {
     offline: "Quelmar'a ulaşamıyoruz. Bağlantınızı kontrol edip tekrar deneyin.",
     wrongCode: 'Kod doğru değil.',
     wrongPassword: 'E-posta adresi veya şifre doğru değil.',
+    emailTaken: 'Bu e-posta adresiyle bir hesap zaten var.',
   },
 } as const;
 
@@ -130,7 +117,7 @@ const primary = (screen: Locator, name: string) => screen.getByRole('button', { 
 
 it.each(['en', 'tr'] as const)('signs in by phone code after ticking the box (%s)', async (lang) => {
   const t = T[lang];
-  const { page, context, errors } = await openApp(browser, { init: seed(lang) });
+  const { page, context, errors } = await openApp(browser(), { init: seed(lang) });
   const login = await openLogin(page);
   await settle(page);
   await screenshot(page, `auth-login-phone-${lang}`);
@@ -178,7 +165,7 @@ it.each(['en', 'tr'] as const)(
   'signs in by e-mail with a second factor after accepting in the sheet (%s)',
   async (lang) => {
     const t = T[lang];
-    const { page, context, errors } = await openApp(browser, { init: seed(lang) });
+    const { page, context, errors } = await openApp(browser(), { init: seed(lang) });
     const login = await openLogin(page);
     await login.getByRole('button', { name: t.viaEmail }).click();
     await login.getByLabel(t.email).fill(` ${TWO_FACTOR_EMAIL.toUpperCase()} `);
@@ -234,7 +221,7 @@ it.each(['en', 'tr'] as const)(
 
 it('a network failure is worded in place and the form keeps its values', async () => {
   const t = T.en;
-  const { page, context, errors } = await openApp(browser, { init: seed('en') });
+  const { page, context, errors } = await openApp(browser(), { init: seed('en') });
   const login = await openLogin(page);
   await login.getByRole('button', { name: t.viaEmail }).click();
   await login.getByLabel(t.email).fill(DEMO_EMAIL);
@@ -263,7 +250,7 @@ it.each(['en', 'tr'] as const)(
   'registration with an invite code signs the new user in and opens the create-agent wizard (%s)',
   async (lang) => {
     const t = T[lang];
-    const { page, context, errors } = await openApp(browser, { init: seed(lang) });
+    const { page, context, errors } = await openApp(browser(), { init: seed(lang) });
     const register = await openRegister(page);
     await settle(page);
     await screenshot(page, `auth-register-empty-${lang}`);
@@ -281,7 +268,7 @@ it.each(['en', 'tr'] as const)(
     await primary(register, t.create).click();
     const error = register.getByTestId('auth-error');
     await error.waitFor();
-    expect(await error.textContent()).toBe('An account with this e-mail address already exists.');
+    expect(await error.textContent()).toBe(t.emailTaken);
     expect(await register.getByLabel(t.name).inputValue()).toBe('Ada Lovelace');
     await page.waitForTimeout(400);
     await screenshot(page, `auth-register-error-${lang}`);
@@ -303,7 +290,7 @@ it.each(['en', 'tr'] as const)(
 
 it('a bad invite code is refused in place', async () => {
   const t = T.en;
-  const { page, context, errors } = await openApp(browser, { init: seed('en') });
+  const { page, context, errors } = await openApp(browser(), { init: seed('en') });
   const register = await openRegister(page);
   await register.getByLabel(t.name).fill('Grace Hopper');
   await register.getByLabel(t.email).fill('grace@quelmar.test');
@@ -324,7 +311,7 @@ it.each([
   ['compact', { width: 719, height: 760 }],
   ['centred', { width: 720, height: 760 }],
 ] as const)('the sign-in form takes the %s layout at %o', async (layout, viewport) => {
-  const { page, context, errors } = await openApp(browser, { viewport, init: seed('en') });
+  const { page, context, errors } = await openApp(browser(), { viewport, init: seed('en') });
   const login = await openLogin(page);
   expect(await login.locator('[data-auth-layout]').getAttribute('data-auth-layout')).toBe(layout);
   await settle(page);
@@ -334,7 +321,7 @@ it.each([
 });
 
 it('shows the sign-in screen in the dark appearance', async () => {
-  const { page, context, errors } = await openApp(browser, { colorScheme: 'dark', init: seed('en') });
+  const { page, context, errors } = await openApp(browser(), { colorScheme: 'dark', init: seed('en') });
   const login = await openLogin(page);
   await login.getByTestId('auth-terms-link').click();
   await page.getByTestId('agreement-sheet').locator('[data-legal-bullet]').first().waitFor();

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeEach, expect, it } from 'vitest';
 import { FakeBrowserWindow, ipcMain, resetElectronDouble, type FakeIpcEvent } from '../test/electron';
 import { installBridge } from '../test/bridge-transport';
 import { IPC, type DesktopUpdateState } from '../shared/ipc';
-import { FIXTURE_ORIGIN, launchBrowser, screenshot } from './harness';
+import { FIXTURE_ORIGIN, screenshot } from './harness';
+import { useBrowser } from './suite';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 beforeEach(() => {
   resetElectronDouble();
 });
@@ -34,7 +28,7 @@ const readyState: DesktopUpdateState = {
 };
 
 async function openFixture(options: Parameters<typeof installBridge>[1] = {}) {
-  const context = await browser.newContext({ viewport: { width: 900, height: 620 } });
+  const context = await browser().newContext({ viewport: { width: 900, height: 620 } });
   const bridge = await installBridge(context, options);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot } from './harness';
+import { useBrowser } from './suite';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // Waits for the gallery and its lazily loaded chart layer; when it never draws, the page's own
 // errors say why.
@@ -45,7 +39,7 @@ const cell = (page: Page, name: string) => page.locator(`[data-cell="${name}"]`)
 
 describe.each(['light', 'dark'] as const)('charts gallery in %s', (colorScheme) => {
   it('draws every chart kind with sample data, empty data and one point, without an error or NaN', async () => {
-    const { page, errors, context } = await openApp(browser, {
+    const { page, errors, context } = await openApp(browser(), {
       fixture: 'charts',
       colorScheme,
       viewport: { width: 1280, height: 900 },
@@ -103,7 +97,7 @@ describe.each(['light', 'dark'] as const)('charts gallery in %s', (colorScheme) 
 });
 
 it('dashboard pieces: trend charts, placeholders, bars and a pressable row', async () => {
-  const { page, errors, context } = await openApp(browser, {
+  const { page, errors, context } = await openApp(browser(), {
     fixture: 'charts',
     viewport: { width: 1280, height: 900 },
   });

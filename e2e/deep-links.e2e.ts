@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import type { Browser } from 'playwright-core';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -7,18 +6,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeBrowserWindow, resetElectronDouble } from '../test/electron';
 import { installBridge } from '../test/bridge-transport';
-import { FIXTURE_ORIGIN, launchBrowser, screenshot } from './harness';
+import { FIXTURE_ORIGIN, screenshot } from './harness';
+import { useBrowser } from './suite';
 
 // The real shell handlers run here over the Electron double.
 vi.mock('electron', async () => await import('../test/electron'));
 
-let browser: Browser;
+const browser = useBrowser();
 let server: Server;
 let fileOrigin = '';
 let saveDir = '';
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   server = createServer((req, res) => {
     if (req.url?.startsWith('/report.pdf')) {
       res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': '14' });
@@ -33,7 +32,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
   server?.closeAllConnections();
   await new Promise((resolve) => server?.close(resolve));
 });
@@ -60,7 +58,7 @@ async function openFixture(query = '') {
   deepLinks.setDeepLinkFocusHandler(focus);
 
   const shellWindow = new FakeBrowserWindow({ show: false });
-  const context = await browser.newContext({ viewport: { width: 760, height: 560 } });
+  const context = await browser().newContext({ viewport: { width: 760, height: 560 } });
   await installBridge(context, { window: shellWindow });
   const page = await context.newPage();
   const errors: string[] = [];

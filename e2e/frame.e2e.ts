@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, type OpenOptions } from './harness';
+import { useBrowser } from './suite';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openFrame(options: OpenOptions = {}) {
-  const opened = await openApp(browser, { fixture: 'frame', ...options });
+  const opened = await openApp(browser(), { fixture: 'frame', ...options });
   await opened.page.getByTestId('background').waitFor();
   return opened;
 }

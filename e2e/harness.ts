@@ -75,6 +75,19 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return { context, page, errors };
 }
 
+/**
+ * An init script that writes the values into local storage on the first load only: a reload must see
+ * what the page itself stored meanwhile. It goes to the page as text, so the values are written into it.
+ */
+export function seedStorageOnce(values: Record<string, string>): () => void {
+  return new Function(`
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const values = ${JSON.stringify(values)};
+    for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
+  `) as () => void;
+}
+
 export async function resetService(): Promise<void> {
   await fetch(`${DEV_SERVICE_ORIGIN}/__dev/reset`, { method: 'POST' }).catch(() => undefined);
 }

@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { mkdirSync } from 'node:fs';
-import { ARTIFACTS, launchBrowser, openApp } from './harness';
+import { ARTIFACTS, openApp } from './harness';
+import { useBrowser } from './suite';
 import { appIconMap } from '../renderer/ui/icons/iconMap';
 
-let browser: Browser;
+const browser = useBrowser();
 
 // Waits for the gallery; when it never draws, the page's own errors say why.
 async function galleryDrawn(page: Page, errors: string[]): Promise<void> {
@@ -16,16 +17,10 @@ async function galleryDrawn(page: Page, errors: string[]): Promise<void> {
       throw new Error(`gallery did not draw: ${errors.join('\n') || String(error)}`);
     });
 }
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe.each(['light', 'dark'] as const)('kit gallery in %s', (colorScheme) => {
   it('draws every component without an error and every icon key as a glyph', async () => {
-    const { page, errors, context } = await openApp(browser, {
+    const { page, errors, context } = await openApp(browser(), {
       fixture: 'kit',
       colorScheme,
       viewport: { width: 1400, height: 900 },
@@ -61,7 +56,7 @@ describe.each(['light', 'dark'] as const)('kit gallery in %s', (colorScheme) => 
 });
 
 it('kit controls answer presses', async () => {
-  const { page, errors, context } = await openApp(browser, { fixture: 'kit' });
+  const { page, errors, context } = await openApp(browser(), { fixture: 'kit' });
   await galleryDrawn(page, errors);
 
   await page.getByRole('button', { name: /^Open/ }).click();

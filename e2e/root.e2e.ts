@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, resetService, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot } from './harness';
+import { useBrowser } from './suite';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => resetService());
+const browser = useBrowser({ resetService: true });
 
 describe('booted page', () => {
   it.each(['light', 'dark'] as const)(
     'boots into its first screen in the stored %s appearance',
     async (mode) => {
-      const { page, errors, context } = await openApp(browser, {
+      const { page, errors, context } = await openApp(browser(), {
         // The system's scheme is the opposite one: the page's appearance is its own.
         colorScheme: mode === 'light' ? 'dark' : 'light',
         init:

@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, resetService, screenshot } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
+const browser = useBrowser({ resetService: true });
 
 // Without the shell's bridge the page keeps secure values in local storage under this prefix.
-// The init script is sent to the page as text, so the values are written into it.
 function seedSession(options: { token?: string; introSeen?: boolean }): () => void {
   const values: Record<string, string> = {};
   if (options.token) values['quelmar.secure.quelmar.mobile.userToken'] = options.token;
   if (options.introSeen) values['quelmar.secure.quelmar.mobile.intro_seen_v1'] = '1';
-  // Only on the first load: a reload must see what the page itself stored meanwhile.
-  return new Function(`
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const values = ${JSON.stringify(values)};
-    for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
-  `) as () => void;
+  return seedStorageOnce(values);
 }
 
 const DEMO = { token: 'dev-demo-session', email: 'demo@quelmar.test', password: 'quelmar-demo' };
@@ -59,7 +44,7 @@ async function rootRoutes(page: Page): Promise<string[]> {
 }
 
 it('first run signed out shows the introduction, then the auth stack, and later only the auth stack', async () => {
-  const { page, context, errors } = await openApp(browser, { init: seedSession({}) });
+  const { page, context, errors } = await openApp(browser(), { init: seedSession({}) });
   await placeholder(page, 'OnboardingIntroScreen').waitFor();
   expect(await rootRoutes(page)).toEqual(['MainShell', 'OnboardingIntro']);
   await settle(page);
@@ -81,7 +66,7 @@ it('first run signed out shows the introduction, then the auth stack, and later 
 });
 
 it.each(['light', 'dark'] as const)('a stored session lands on the main shell (%s)', async (colorScheme) => {
-  const { page, context, errors } = await openApp(browser, {
+  const { page, context, errors } = await openApp(browser(), {
     colorScheme,
     init: seedSession({ token: DEMO.token, introSeen: true }),
   });
@@ -96,7 +81,7 @@ it.each(['light', 'dark'] as const)('a stored session lands on the main shell (%
 });
 
 it('a sign-in that began with create-agent opens the wizard without a close button; finishing leaves the shell', async () => {
-  const { page, context, errors } = await openApp(browser, {
+  const { page, context, errors } = await openApp(browser(), {
     viewport: { width: 700, height: 760 },
     init: seedSession({ introSeen: true }),
   });
@@ -128,7 +113,7 @@ it('a sign-in that began with create-agent opens the wizard without a close butt
 });
 
 it('a sign-in without the intent pops back to the main shell', async () => {
-  const { page, context, errors } = await openApp(browser, { init: seedSession({ introSeen: true }) });
+  const { page, context, errors } = await openApp(browser(), { init: seedSession({ introSeen: true }) });
   // Create-agent then back from sign-up clears the intent again.
   await action(page, 'AuthLandingScreen', 'onCreateAgentPress').click();
   await page.locator('[data-route="Register"]').getByRole('button', { name: 'Back', exact: true }).click();
@@ -141,7 +126,7 @@ it('a sign-in without the intent pops back to the main shell', async () => {
 });
 
 it('signing out puts the auth stack up once; signing out again while it is on top makes no second reset', async () => {
-  const { page, context, errors } = await openApp(browser, {
+  const { page, context, errors } = await openApp(browser(), {
     fixture: 'routing',
     init: seedSession({ token: DEMO.token, introSeen: true }),
   });
@@ -169,7 +154,7 @@ it('signing out puts the auth stack up once; signing out again while it is on to
 });
 
 it('skipping the introduction replaces it by the auth stack without another reset', async () => {
-  const { page, context, errors } = await openApp(browser, { fixture: 'routing', init: seedSession({}) });
+  const { page, context, errors } = await openApp(browser(), { fixture: 'routing', init: seedSession({}) });
   await placeholder(page, 'OnboardingIntroScreen').waitFor();
   const resets = () => page.evaluate(() => window.routingFixture.resets);
   expect(await resets()).toEqual([['MainShell', 'OnboardingIntro']]);

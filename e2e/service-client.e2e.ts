@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, launchBrowser, openApp, resetService, screenshot } from './harness';
+import { expect, it } from 'vitest';
+import { DEV_SERVICE_ORIGIN, openApp, screenshot } from './harness';
+import { useBrowser } from './suite';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
+const browser = useBrowser({ resetService: true });
 
 it('signs in to the local service across origins, lists workspaces and agents, and switches', async () => {
-  const { page, errors, context } = await openApp(browser, { fixture: 'service-client' });
+  const { page, errors, context } = await openApp(browser(), { fixture: 'service-client' });
   const sent: Array<{ url: string; headers: Record<string, string> }> = [];
   page.on('request', (request) => {
     if (request.url().startsWith(DEV_SERVICE_ORIGIN))
@@ -47,7 +38,7 @@ it('signs in to the local service across origins, lists workspaces and agents, a
 });
 
 it('words refusals and failures for a person, in the chosen language', async () => {
-  const { page, context } = await openApp(browser, { fixture: 'service-client' });
+  const { page, context } = await openApp(browser(), { fixture: 'service-client' });
   const error = page.getByTestId('error');
 
   await page.getByLabel('Password').fill('wrong');

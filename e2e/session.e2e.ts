@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, resetService, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot } from './harness';
+import { useBrowser } from './suite';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -12,17 +13,14 @@ import {
   TWO_FACTOR_PASSWORD,
 } from '../dev-service/seed';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => resetService());
+const browser = useBrowser({ resetService: true });
 
 async function open(init?: () => void) {
-  const opened = await openApp(browser, { fixture: 'session', init, viewport: { width: 900, height: 760 } });
+  const opened = await openApp(browser(), {
+    fixture: 'session',
+    init,
+    viewport: { width: 900, height: 760 },
+  });
   await opened.page.getByTestId('status').waitFor();
   return opened;
 }
@@ -87,7 +85,9 @@ describe('session through the page', () => {
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect.poll(() => status(page).textContent()).toBe('Status: signed_out');
     expect(await page.getByTestId('cache').textContent()).toBe('Cached answers: 0');
-    expect(await page.getByTestId('mode').textContent()).toContain('Mode: Office (personal, ready');
+    await expect
+      .poll(() => page.getByTestId('mode').textContent())
+      .toContain('Mode: Office (personal, ready');
     expect(
       await page.evaluate(() => localStorage.getItem('quelmar.secure.quelmar.mobile.userToken')),
     ).toBeNull();

@@ -1,22 +1,16 @@
 import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { app, resetElectronDouble, shell } from '../test/electron';
 import { installBridge } from '../test/bridge-transport';
 import { registerSecureStoreIpc, secureStorePath } from '../main/secure-store';
 import { registerShellIpc } from '../main/security';
-import { FIXTURE_ORIGIN, launchBrowser, screenshot } from './harness';
+import { FIXTURE_ORIGIN, screenshot } from './harness';
+import { useBrowser } from './suite';
 
-let browser: Browser;
+const browser = useBrowser();
 let userData: string;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(() => {
   resetElectronDouble();
   userData = fs.mkdtempSync(join(tmpdir(), 'quelmar-e2e-store-'));
@@ -27,7 +21,7 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(userData, { recursive: true, force: true }));
 
 it('stores secrets encrypted, keeps the limits, and refuses requests from frames inside the page', async () => {
-  const context = await browser.newContext({ viewport: { width: 760, height: 560 } });
+  const context = await browser().newContext({ viewport: { width: 760, height: 560 } });
   await installBridge(context);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,31 +1,17 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, resetService, screenshot } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
+const browser = useBrowser({ resetService: true });
 
 // Without the shell's bridge the page keeps secure values in local storage under this prefix.
 function seedSession(extra: Record<string, string> = {}): () => void {
-  const values: Record<string, string> = {
+  return seedStorageOnce({
     'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
     'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
     ...extra,
-  };
-  return new Function(`
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const values = ${JSON.stringify(values)};
-    for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
-  `) as () => void;
+  });
 }
 
 /** The personal plan shows light by itself; the stored choice decides. */
@@ -62,7 +48,7 @@ async function paneWidth(page: Page, width: number) {
 it.each(['light', 'dark'] as const)(
   'compact layout: header, floating dock, drawer open and closed (%s)',
   async (colorScheme) => {
-    const { page, context, errors } = await openApp(browser, {
+    const { page, context, errors } = await openApp(browser(), {
       colorScheme,
       viewport: COMPACT,
       init: seedSession(appearance(colorScheme)),
@@ -106,7 +92,7 @@ it.each(['light', 'dark'] as const)(
 );
 
 it('opening a notification from the drawer marks it read and opens the inbox', async () => {
-  const { page, context, errors } = await openApp(browser, { viewport: COMPACT, init: seedSession() });
+  const { page, context, errors } = await openApp(browser(), { viewport: COMPACT, init: seedSession() });
   const header = page.getByTestId('main-shell-header').first();
   await expect.poll(() => header.getByTestId('header-unread-badge').textContent()).toBe('3');
   await header.getByTestId('header-photo').click();
@@ -128,7 +114,7 @@ it('opening a notification from the drawer marks it read and opens the inbox', a
 it.each(['light', 'dark'] as const)(
   'split layout: pill dock without Chat, chat pane and rail (%s)',
   async (colorScheme) => {
-    const { page, context, errors } = await openApp(browser, {
+    const { page, context, errors } = await openApp(browser(), {
       colorScheme,
       viewport: SPLIT,
       init: seedSession(appearance(colorScheme)),
@@ -173,7 +159,7 @@ it.each(['light', 'dark'] as const)(
 );
 
 it('split layout: the divider dragged, snapped, folded and reset, and the share kept across a reload', async () => {
-  const { page, context, errors } = await openApp(browser, { viewport: SPLIT, init: seedSession() });
+  const { page, context, errors } = await openApp(browser(), { viewport: SPLIT, init: seedSession() });
   await page.getByTestId('chat-pane').waitFor();
   await paneWidth(page, 846);
   await settled(page);
@@ -226,7 +212,7 @@ it('split layout: the divider dragged, snapped, folded and reset, and the share 
 });
 
 it('the layout switches live as the window is resized across 720 px', async () => {
-  const { page, context, errors } = await openApp(browser, {
+  const { page, context, errors } = await openApp(browser(), {
     viewport: { width: 719, height: 800 },
     init: seedSession(),
   });

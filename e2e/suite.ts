@@ -1,0 +1,24 @@
+// The per-file browser set-up of the browser tests. Apart from the harness, which the start and
+// bench scripts load outside the test runner, where vitest cannot be imported.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, resetService } from './harness';
+
+/**
+ * One Chromium for the file's tests: launched before them, closed after them. The getter gives it
+ * inside a test or hook. With resetService, dev-service is put back to its seed before each test.
+ */
+export function useBrowser(options: { resetService?: boolean } = {}): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  if (options.resetService) beforeEach(() => resetService());
+  return () => {
+    if (!browser) throw new Error('the browser is there only once the tests run');
+    return browser;
+  };
+}
