@@ -1,30 +1,22 @@
 // The page's service client against the local service, over real HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
 import { createQuelmarClient } from '../renderer/app/api/client';
 import { PanelApiError } from '../renderer/app/api/errors';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID } from './seed';
-import { startDevService, type DevService } from './server';
+import { useDevService } from '../test/dev-service';
 
-let service: DevService;
+const service = useDevService();
 let token = '';
 let workspace = '';
-
-beforeAll(async () => {
-  service = await startDevService({ port: 0 });
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(() => {
-  service.reset();
   token = '';
   workspace = '';
 });
 
 function client(lang = 'en') {
   return createQuelmarClient({
-    apiOrigin: `${service.origin}/`,
+    apiOrigin: `${service().origin}/`,
     lang,
     getUserToken: () => token,
     getWorkspaceId: () => workspace,

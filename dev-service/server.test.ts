@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseBody } from './body';
 import { DEMO_TOKEN, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID } from './seed';
-import { isAllowedOrigin, startDevService, type DevService } from './server';
+import { isAllowedOrigin } from './server';
+import { useDevService } from '../test/dev-service';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startDevService({ port: 0 });
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => service.reset());
+const service = useDevService();
 
 async function call(path: string, init: RequestInit = {}) {
-  const response = await fetch(`${service.origin}${path}`, init);
+  const response = await fetch(`${service().origin}${path}`, init);
   return {
     status: response.status,
     headers: response.headers,
@@ -100,7 +94,7 @@ describe('session checks', () => {
     const token = login.body.data.token as string;
     expect(login.body.data.user.token).toBe(token);
     expect((await call('/en/api/workspaces/list', { headers: { Usertoken: token } })).status).toBe(200);
-    service.reset();
+    service().reset();
     expect((await call('/en/api/workspaces/list', { headers: { Usertoken: token } })).body.error.code).toBe(
       'AUTH_INVALID',
     );
@@ -111,7 +105,7 @@ describe('CORS', () => {
   it.each(['app://quelmar', 'http://127.0.0.1:47311', 'http://127.0.0.1:5'])(
     'allows %s with the session headers',
     async (origin) => {
-      const response = await fetch(`${service.origin}/en/api/bots/list`, {
+      const response = await fetch(`${service().origin}/en/api/bots/list`, {
         method: 'OPTIONS',
         headers: {
           Origin: origin,
@@ -134,7 +128,7 @@ describe('CORS', () => {
     'app://quelmar.evil',
   ])('gives %s no access', async (origin) => {
     expect(isAllowedOrigin(origin)).toBe(false);
-    const response = await fetch(`${service.origin}/en/api/bots/list`, { headers: { Origin: origin } });
+    const response = await fetch(`${service().origin}/en/api/bots/list`, { headers: { Origin: origin } });
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevService, type DevService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useDevService } from '../../test/dev-service';
 import {
   DEMO_TOKEN,
   EXPIRED_TOKEN,
@@ -9,15 +9,10 @@ import {
   TWO_FACTOR_PASSWORD,
 } from '../seed';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startDevService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const service = useDevService();
 
 async function call(path: string, fields?: Record<string, string>, token?: string, lang = 'en') {
-  const response = await fetch(`${service.origin}/${lang}/api/${path}`, {
+  const response = await fetch(`${service().origin}/${lang}/api/${path}`, {
     method: fields ? 'POST' : 'GET',
     headers: {
       ...(fields ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),

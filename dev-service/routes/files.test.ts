@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../seed';
-import { startDevService, type DevService } from '../server';
+import { useDevService } from '../../test/dev-service';
 import { SHARE_TOKENS, imageSize } from './files';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startDevService({ port: 0 });
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => service.reset());
+const service = useDevService();
 
 async function json(path: string, init: RequestInit = {}) {
-  const response = await fetch(`${service.origin}${path}`, init);
+  const response = await fetch(`${service().origin}${path}`, init);
   return (await response.json()) as Record<string, any>;
 }
 
@@ -41,10 +34,10 @@ function upload(fields: Record<string, string>, file?: { bytes: Buffer; type: st
 describe('files/public_view', () => {
   it('resolves the demo tokens without a session, and refuses others', async () => {
     const report = await json(`/en/api/files/public_view/?token=${SHARE_TOKENS.report}`);
-    expect(report.data.file.view_url).toBe(`${service.origin}/__dev/files/quarterly-report.pdf`);
+    expect(report.data.file.view_url).toBe(`${service().origin}/__dev/files/quarterly-report.pdf`);
     const download = await json(`/tr/api/files/public_view?token=${SHARE_TOKENS.downloadOnly}`);
     expect(download.data.file.view_url.trim()).toBe('');
-    expect(download.data.file.download_url).toBe(`${service.origin}/__dev/files/site-photo.png`);
+    expect(download.data.file.download_url).toBe(`${service().origin}/__dev/files/site-photo.png`);
     expect(await json('/en/api/files/public_view/?token=vkr_sh_nope')).toMatchObject({
       status: false,
       error: { code: 'FILE_NOT_FOUND' },
@@ -63,7 +56,7 @@ describe('identity/image_upload', () => {
     );
     expect(answer.status).toBe(true);
     const url = answer.data.url as string;
-    expect(url).toBe(`${service.origin}/__dev/identity/1.jpg`);
+    expect(url).toBe(`${service().origin}/__dev/identity/1.jpg`);
     const served = await fetch(url);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG_640X480);
     const { uploads } = await json('/__dev/identity_uploads');

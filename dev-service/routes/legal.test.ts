@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevService, type DevService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useDevService } from '../../test/dev-service';
 import { DEMO_TOKEN } from '../seed';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startDevService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const service = useDevService();
 
 async function call(path: string, fields?: Record<string, string>, token?: string) {
-  const response = await fetch(`${service.origin}/en/api/${path}`, {
+  const response = await fetch(`${service().origin}/en/api/${path}`, {
     method: fields ? 'POST' : 'GET',
     headers: {
       ...(fields ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
@@ -36,7 +31,8 @@ const accept = (versionId: string) =>
   );
 
 async function recorded(): Promise<unknown[]> {
-  return ((await (await fetch(`${service.origin}/__dev/legal_events`)).json()) as { items: unknown[] }).items;
+  return ((await (await fetch(`${service().origin}/__dev/legal_events`)).json()) as { items: unknown[] })
+    .items;
 }
 
 describe('legal documents of the stand-in', () => {
@@ -66,7 +62,7 @@ describe('legal documents of the stand-in', () => {
       false,
     );
     expect(await recorded()).toHaveLength(1);
-    service.reset();
+    service().reset();
     expect(await recorded()).toEqual([]);
   });
 

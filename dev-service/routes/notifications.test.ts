@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevService, type DevService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useDevService } from '../../test/dev-service';
 import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../seed';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startDevService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const service = useDevService();
 
 async function call(path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
-  const response = await fetch(`${service.origin}/en/api/${path}`, {
+  const response = await fetch(`${service().origin}/en/api/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Usertoken: DEMO_TOKEN, ...headers },
     body: new URLSearchParams(fields).toString(),
