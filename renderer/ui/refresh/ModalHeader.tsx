@@ -58,6 +58,8 @@ export function ModalHeader({ title, subtitle, onClose, onBack }: ModalHeaderPro
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div
+            role="heading"
+            aria-level={1}
             style={{
               maxWidth: '100%',
               textAlign: 'center',
