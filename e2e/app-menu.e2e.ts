@@ -1,22 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { Page } from 'playwright-core';
 import { FakeBrowserWindow, FakeMenu, resetElectronDouble } from '../test/electron';
 import { installBridge } from '../test/bridge-transport';
 import { IPC } from '../shared/ipc';
-import { FIXTURE_ORIGIN, launchBrowser, screenshot } from './harness';
+import { FIXTURE_ORIGIN, screenshot } from './harness';
+import { useBrowser } from './suite';
 
 // The real menu handlers run here over the Electron double.
 vi.mock('electron', async () => await import('../test/electron'));
 
-let browser: Browser;
+const browser = useBrowser();
 const realPlatform = process.platform;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(() => {
   resetElectronDouble();
 });
@@ -46,7 +41,7 @@ function menuItem(id: string): MenuItem | undefined {
 
 /** Opens the fixture with the bridge of the given platform and a layout map the test can change. */
 async function openFixture(platform: 'darwin' | 'win32') {
-  const context = await browser.newContext({ viewport: { width: 760, height: 520 } });
+  const context = await browser().newContext({ viewport: { width: 760, height: 520 } });
   await context.addInitScript(() => {
     const scope = window as unknown as { __layout: Array<[string, string]> };
     scope.__layout = [

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN, launchBrowser, resetService, screenshot } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN, screenshot } from './harness';
+import { useBrowser } from './suite';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
+const browser = useBrowser({ resetService: true });
 
 interface Upload {
   target: string;
@@ -53,7 +45,7 @@ async function samplePng(page: Page): Promise<Buffer> {
 }
 
 async function openSignedIn(mode: 'light' | 'dark' = 'light') {
-  const context = await browser.newContext({ viewport: { width: 900, height: 760 } });
+  const context = await browser().newContext({ viewport: { width: 900, height: 760 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));

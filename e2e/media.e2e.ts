@@ -1,24 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeBrowserWindow, dialog, resetElectronDouble } from '../test/electron';
 import { installBridge } from '../test/bridge-transport';
-import { DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN, launchBrowser, resetService, screenshot } from './harness';
+import { DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN, resetService, screenshot } from './harness';
+import { useBrowser } from './suite';
 
 // The real Save a copy handler runs here over the Electron double.
 vi.mock('electron', async () => await import('../test/electron'));
 
-let browser: Browser;
+const browser = useBrowser();
 let saveDir = '';
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
   resetElectronDouble();
   await resetService();
@@ -35,7 +29,7 @@ afterEach(() => {
 async function openFixture(query = '') {
   const fileSave = await import('../main/file-save');
   fileSave.registerFileSaveIpc();
-  const context = await browser.newContext({ viewport: { width: 820, height: 620 } });
+  const context = await browser().newContext({ viewport: { width: 820, height: 620 } });
   await installBridge(context, { window: new FakeBrowserWindow({ show: false }) });
   const page = await context.newPage();
   const errors: string[] = [];
