@@ -1,15 +1,7 @@
 // Beta access: turns on the beta features. Off unless the device holds an override of yes.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { readBetaAccess, saveBetaAccess } from '../storage/keys';
+import { useStoredPref, type PrefStore } from './useStoredPref';
 
 export interface BetaAccessContextValue {
   ready: boolean;
@@ -20,39 +12,16 @@ export interface BetaAccessContextValue {
 
 const BetaAccessContext = createContext<BetaAccessContextValue | null>(null);
 
+// The stored override: yes, no, or none (null); only yes and no are ever written.
+const BETA_ACCESS_STORE: PrefStore<boolean | null> = { read: readBetaAccess, save: saveBetaAccess };
+
 export function BetaAccessProvider({ children }: { children?: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  const [override, setOverrideState] = useState<boolean | null>(null);
-  const overrideRef = useRef<boolean | null>(null);
-  const setOverride = useCallback((value: boolean | null) => {
-    overrideRef.current = value;
-    setOverrideState(value);
-  }, []);
-
-  useEffect(() => {
-    let alive = true;
-    readBetaAccess().then(
-      (stored) => {
-        if (!alive) return;
-        setOverride(stored);
-        setReady(true);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [setOverride]);
-
-  const setBetaAccess = useCallback(
-    (value: boolean) => {
-      setOverride(value);
-      saveBetaAccess(value).catch(() => undefined);
-    },
-    [setOverride],
-  );
+  const { ready, value: override, latest, set: setBetaAccess } = useStoredPref(BETA_ACCESS_STORE, null);
   // Without an override the toggle stores no: the first toggle never opens the beta by itself.
-  const toggleBetaAccess = useCallback(() => setBetaAccess(overrideRef.current === false), [setBetaAccess]);
+  const toggleBetaAccess = useCallback(
+    () => setBetaAccess(latest.current === false),
+    [setBetaAccess, latest],
+  );
 
   const value = useMemo(
     () => ({ ready, betaAccess: override === true, setBetaAccess, toggleBetaAccess }),

@@ -1,15 +1,7 @@
 // Developer mode: raw payloads and extra details in several screens. Kept on the device.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { readDevMode, saveDevMode } from '../storage/keys';
+import { useStoredPref, type PrefStore } from './useStoredPref';
 
 export interface DevModeContextValue {
   ready: boolean;
@@ -20,33 +12,11 @@ export interface DevModeContextValue {
 
 const DevModeContext = createContext<DevModeContextValue | null>(null);
 
+const DEV_MODE_STORE: PrefStore<boolean> = { read: readDevMode, save: saveDevMode };
+
 export function DevModeProvider({ children }: { children?: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  const [devMode, setDevModeState] = useState(false);
-  const devModeRef = useRef(false);
-
-  useEffect(() => {
-    let alive = true;
-    readDevMode().then(
-      (stored) => {
-        if (!alive) return;
-        devModeRef.current = stored;
-        setDevModeState(stored);
-        setReady(true);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const setDevMode = useCallback((value: boolean) => {
-    devModeRef.current = value;
-    setDevModeState(value);
-    saveDevMode(value).catch(() => undefined);
-  }, []);
-  const toggleDevMode = useCallback(() => setDevMode(!devModeRef.current), [setDevMode]);
+  const { ready, value: devMode, latest, set: setDevMode } = useStoredPref(DEV_MODE_STORE, false);
+  const toggleDevMode = useCallback(() => setDevMode(!latest.current), [setDevMode, latest]);
 
   const value = useMemo(
     () => ({ ready, devMode, setDevMode, toggleDevMode }),

@@ -1,15 +1,7 @@
 // The device's choices for times, numbers and dates, applied by the formatting helpers.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { readLocalePrefs, saveLocalePrefs } from '../storage/keys';
+import { useStoredPref, type PrefStore } from './useStoredPref';
 
 export type ClockPref = 'system' | '24h' | '12h';
 export type DecimalPref = 'system' | 'dot' | 'comma';
@@ -54,33 +46,18 @@ const OUTSIDE_PROVIDER: LocalePrefsContextValue = Object.freeze({
 
 const LocalePrefsContext = createContext<LocalePrefsContextValue | null>(null);
 
+const LOCALE_PREFS_STORE: PrefStore<LocalePrefs> = {
+  read: () => readLocalePrefs().then(normalizeLocalePrefs),
+  save: saveLocalePrefs,
+};
+
 export function LocalePrefsProvider({ children }: { children?: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  const [prefs, setPrefs] = useState<LocalePrefs>(DEFAULT_LOCALE_PREFS);
-  const prefsRef = useRef<LocalePrefs>(DEFAULT_LOCALE_PREFS);
-
-  useEffect(() => {
-    let alive = true;
-    readLocalePrefs().then(
-      (stored) => {
-        if (!alive) return;
-        prefsRef.current = normalizeLocalePrefs(stored);
-        setPrefs(prefsRef.current);
-        setReady(true);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const setPref = useCallback(<K extends keyof LocalePrefs>(key: K, value: LocalePrefs[K]) => {
-    const next = { ...prefsRef.current, [key]: value };
-    prefsRef.current = next;
-    setPrefs(next);
-    saveLocalePrefs(next).catch(() => undefined);
-  }, []);
+  const { ready, value: prefs, latest, set } = useStoredPref(LOCALE_PREFS_STORE, DEFAULT_LOCALE_PREFS);
+  // The whole record is stored on each change.
+  const setPref = useCallback(
+    <K extends keyof LocalePrefs>(key: K, value: LocalePrefs[K]) => set({ ...latest.current, [key]: value }),
+    [set, latest],
+  );
 
   const value = useMemo(() => ({ ready, prefs, setPref }), [ready, prefs, setPref]);
   return <LocalePrefsContext.Provider value={value}>{children}</LocalePrefsContext.Provider>;
