@@ -10,10 +10,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ComponentType, CSSProperties, PointerEvent as ReactPointerEvent, ReactNode, Ref } from 'react';
+import type { ComponentType, CSSProperties, ReactNode, Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { useThemeColors } from '../theme/appearance';
 import { radius } from '../theme/tokens';
+import { useDragToClose } from './useDragToClose';
 
 export interface BottomSheetModalMethods {
   present(): void;
@@ -68,8 +69,6 @@ export function BottomSheetModalProvider({ children }: { children?: ReactNode })
 }
 
 const SLIDE_MS = 280;
-const CLOSE_DRAG = 90;
-const CLOSE_SPEED = 900;
 
 function pointHeight(point: number | string, hostHeight: number): number {
   if (typeof point === 'number') return point;
@@ -101,8 +100,6 @@ export function BottomSheetModal({
   const [mounted, setMounted] = useState(false);
   // The index the sheet shows (moving there when it differs from the settled one).
   const [index, setIndex] = useState(-1);
-  const [drag, setDrag] = useState(0);
-  const [dragging, setDragging] = useState(false);
   const settled = useRef(-1);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const callbacks = useRef({ onAnimate, onChange, onDismiss });
@@ -110,23 +107,28 @@ export function BottomSheetModal({
     callbacks.current = { onAnimate, onChange, onDismiss };
   });
   const lastIndex = snapPoints.length - 1;
+  // A pull long enough dismisses; dismiss (below) is only called once the pointer comes up.
+  const { drag, dragging, setDrag, grabHandlers } = useDragToClose(enablePanDownToClose, () => dismiss());
 
-  const moveTo = useCallback((target: number) => {
-    const from = settled.current;
-    if (timer.current) clearTimeout(timer.current);
-    callbacks.current.onAnimate?.(from, target);
-    setIndex(target);
-    setDrag(0);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      settled.current = target;
-      callbacks.current.onChange?.(target);
-      if (target < 0) {
-        setMounted(false);
-        callbacks.current.onDismiss?.();
-      }
-    }, SLIDE_MS);
-  }, []);
+  const moveTo = useCallback(
+    (target: number) => {
+      const from = settled.current;
+      if (timer.current) clearTimeout(timer.current);
+      callbacks.current.onAnimate?.(from, target);
+      setIndex(target);
+      setDrag(0);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        settled.current = target;
+        callbacks.current.onChange?.(target);
+        if (target < 0) {
+          setMounted(false);
+          callbacks.current.onDismiss?.();
+        }
+      }, SLIDE_MS);
+    },
+    [setDrag],
+  );
 
   const present = useCallback(() => {
     setMounted(true);
@@ -167,27 +169,6 @@ export function BottomSheetModal({
     },
     [],
   );
-
-  const dragStart = useRef<{ y: number; time: number } | null>(null);
-  const onGrabberDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!enablePanDownToClose) return;
-    dragStart.current = { y: event.clientY, time: performance.now() };
-    setDragging(true);
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onGrabberMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (dragStart.current) setDrag(Math.max(0, event.clientY - dragStart.current.y));
-  };
-  const onGrabberUp = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const start = dragStart.current;
-    dragStart.current = null;
-    setDragging(false);
-    if (!start) return;
-    const distance = event.clientY - start.y;
-    const speed = (distance / Math.max(1, performance.now() - start.time)) * 1000;
-    if (distance > CLOSE_DRAG || speed > CLOSE_SPEED) dismiss();
-    else setDrag(0);
-  };
 
   if (!mounted) return null;
   const hostHeight = host?.clientHeight ?? window.innerHeight;
@@ -238,10 +219,7 @@ export function BottomSheetModal({
         style={sheetStyle}
       >
         <div
-          onPointerDown={onGrabberDown}
-          onPointerMove={onGrabberMove}
-          onPointerUp={onGrabberUp}
-          onPointerCancel={onGrabberUp}
+          {...grabHandlers}
           style={{
             padding: '10px 0',
             display: 'flex',

@@ -1,11 +1,12 @@
 // The kit's own simple modal card: slides up over a scrim, closes by Escape, the scrim or a pull
 // on the grabber (when dismissible).
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useEscapeDismiss } from '../frame/useEscapeDismiss';
 import { useThemeColors } from '../theme/appearance';
 import { cssEasing, motion, radius } from '../theme/tokens';
+import { useDragToClose } from './useDragToClose';
 
 export interface OverlaySheetProps {
   visible: boolean;
@@ -18,8 +19,6 @@ export interface OverlaySheetProps {
 
 const SURFACE_MS = 320;
 const DEFAULT_TRAVEL = 560;
-const CLOSE_DRAG = 90;
-const CLOSE_SPEED = 900;
 
 export function OverlaySheet({
   visible,
@@ -32,8 +31,7 @@ export function OverlaySheet({
   const colors = useThemeColors();
   const [mounted, setMounted] = useState(visible);
   const [progress, setProgress] = useState(0);
-  const [drag, setDrag] = useState(0);
-  const [dragging, setDragging] = useState(false);
+  const { drag, dragging, setDrag, grabHandlers } = useDragToClose(dismissible, onClose);
   const [travel, setTravel] = useState(DEFAULT_TRAVEL);
   const generation = useRef(0);
   const card = useRef<HTMLDivElement | null>(null);
@@ -59,7 +57,7 @@ export function OverlaySheet({
       closedRef.current?.();
     }, SURFACE_MS);
     return () => clearTimeout(timer);
-  }, [visible]);
+  }, [visible, setDrag]);
 
   useLayoutEffect(() => {
     if (!mounted || !card.current) return;
@@ -68,27 +66,6 @@ export function OverlaySheet({
   }, [mounted, children]);
 
   useEscapeDismiss({ open: visible, enabled: dismissible, onDismiss: onClose });
-
-  const dragStart = useRef<{ y: number; time: number } | null>(null);
-  const onDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!dismissible) return;
-    dragStart.current = { y: event.clientY, time: performance.now() };
-    setDragging(true);
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (dragStart.current) setDrag(Math.max(0, event.clientY - dragStart.current.y));
-  };
-  const onUp = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const start = dragStart.current;
-    dragStart.current = null;
-    setDragging(false);
-    if (!start) return;
-    const distance = event.clientY - start.y;
-    const speed = (distance / Math.max(1, performance.now() - start.time)) * 1000;
-    if (distance > CLOSE_DRAG || speed > CLOSE_SPEED) onClose();
-    else setDrag(0);
-  };
 
   if (!mounted) return null;
   const ease = cssEasing(motion.easing.out);
@@ -139,10 +116,7 @@ export function OverlaySheet({
         }}
       >
         <div
-          onPointerDown={onDown}
-          onPointerMove={onMove}
-          onPointerUp={onUp}
-          onPointerCancel={onUp}
+          {...grabHandlers}
           style={{
             alignSelf: 'stretch',
             padding: '10px 0',
