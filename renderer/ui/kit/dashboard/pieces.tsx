@@ -36,6 +36,25 @@ export interface CommandCardProps {
 }
 
 const HERO_FILL = '#3D70EF';
+// The two white discs laid behind the hero's content.
+const HERO_DISCS: CSSProperties[] = [
+  {
+    width: 196,
+    height: 196,
+    top: -58,
+    right: -28,
+    borderRadius: 99,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  {
+    width: 118,
+    height: 118,
+    top: 30,
+    right: 48,
+    borderRadius: 59,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+];
 const WHITE = '#FFFFFF';
 
 export function CommandCard({
@@ -93,34 +112,14 @@ export function CommandCard({
     >
       {hero ? (
         <>
-          <span
-            aria-hidden
-            data-hero-disc
-            style={{
-              position: 'absolute',
-              width: 196,
-              height: 196,
-              top: -58,
-              right: -28,
-              borderRadius: 99,
-              backgroundColor: 'rgba(255,255,255,0.14)',
-              pointerEvents: 'none',
-            }}
-          />
-          <span
-            aria-hidden
-            data-hero-disc
-            style={{
-              position: 'absolute',
-              width: 118,
-              height: 118,
-              top: 30,
-              right: 48,
-              borderRadius: 59,
-              backgroundColor: 'rgba(255,255,255,0.08)',
-              pointerEvents: 'none',
-            }}
-          />
+          {HERO_DISCS.map((disc, at) => (
+            <span
+              key={at}
+              aria-hidden
+              data-hero-disc
+              style={{ position: 'absolute', ...disc, pointerEvents: 'none' }}
+            />
+          ))}
         </>
       ) : null}
       <div style={{ ...layer, ...ROW, justifyContent: 'space-between', gap: 8 }}>
@@ -237,21 +236,39 @@ export interface ListRowCompactProps {
 
 const PRESSABLE_ROW: CSSProperties = { ...ROW, width: '100%', boxSizing: 'border-box', textAlign: 'left' };
 
-export function ListRowCompact({ title, subtitle, meta, leftSlot, rightSlot, onPress }: ListRowCompactProps) {
-  const c = useKitTheme().colors;
+/** A row that takes presses only when it has onPress; the pointer says which. */
+function PressableRow({
+  onPress,
+  style,
+  children,
+}: {
+  onPress?: () => void;
+  style: CSSProperties;
+  children?: ReactNode;
+}) {
   return (
     <Pressable
       onPress={onPress}
       disabled={!onPress}
+      style={{ ...PRESSABLE_ROW, ...style, cursor: onPress ? 'pointer' : 'default' }}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function ListRowCompact({ title, subtitle, meta, leftSlot, rightSlot, onPress }: ListRowCompactProps) {
+  const c = useKitTheme().colors;
+  return (
+    <PressableRow
+      onPress={onPress}
       style={{
-        ...PRESSABLE_ROW,
         minHeight: 56,
         borderRadius: 11,
         ...border(1, c.borderSoft),
         backgroundColor: c.surface,
         gap: 8,
         padding: '7px 10px',
-        cursor: onPress ? 'pointer' : 'default',
       }}
     >
       {present(leftSlot) ? leftSlot : null}
@@ -267,7 +284,7 @@ export function ListRowCompact({ title, subtitle, meta, leftSlot, rightSlot, onP
           {present(rightSlot) ? rightSlot : null}
         </span>
       ) : null}
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -310,18 +327,15 @@ export function DecisionRow({
   else if (present(ctaLabel))
     right = <span style={{ ...demi(11, 15), color: c.primaryDark }}>{ctaLabel}</span>;
   return (
-    <Pressable
+    <PressableRow
       onPress={onPress}
-      disabled={!onPress}
       style={{
-        ...PRESSABLE_ROW,
         minHeight: 64,
         borderRadius: 12,
         ...border(1, c.strokeSoft),
         backgroundColor: c.surface,
         padding: '8px 10px',
         gap: 8,
-        cursor: onPress ? 'pointer' : 'default',
       }}
     >
       <span style={{ ...COLUMN, gap: 3, flex: 1 }}>
@@ -338,7 +352,7 @@ export function DecisionRow({
           {right}
         </span>
       )}
-    </Pressable>
+    </PressableRow>
   );
 }
 
