@@ -4,7 +4,6 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ChatMemoryProvider } from '../features/chat/memory';
 import { OnboardingProvider } from '../features/auth/onboarding';
-import { AlertHost } from '../ui/alerts';
 import { WindowChrome } from '../ui/frame';
 import { LayoutModeProvider } from '../ui/layout';
 import { ActionSheetProvider, BottomSheetModalProvider } from '../ui/sheets';
@@ -14,6 +13,7 @@ import { env } from './config/env';
 import { initObservability } from './errors';
 import { DashboardFocusProvider, KpiProvider, TasksFocusProvider } from './focus';
 import { I18nProvider } from './i18n/translate';
+import { lazyComponent } from './navigation/lazy';
 import { RootNavigator } from './navigation/RootNavigator';
 import { BetaAccessProvider, DevModeProvider, LocalePrefsProvider } from './prefs';
 import { AppearanceProvider } from './root/AppearanceProvider';
@@ -30,6 +30,9 @@ import { preventSystemSplashAutoHide } from './root/systemSplash';
 import { AuthProvider } from './session';
 import { readLang } from './storage';
 import { WorkspaceModeProvider } from './workspace-mode';
+
+// The alert dialog loads on first need; alerts raised meanwhile wait in their queue.
+const AlertHost = lazyComponent('AlertHost', () => import('../ui/alerts/AlertHost').then((m) => m.AlertHost));
 
 // Once, when the root module loads: the still splash stays until the root hides it, and error
 // reporting starts (it decides for itself whether it runs at all).

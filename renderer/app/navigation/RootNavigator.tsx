@@ -2,9 +2,7 @@
 // inputs of notification routing and the splash gating around it.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RouteProp } from '@react-navigation/core';
-import { CreateAgentWizardScreen } from '../../features/agents/screens';
 import { useOnboarding } from '../../features/auth/onboarding';
-import { OnboardingIntroScreen } from '../../features/auth/screens';
 import {
   initNotificationListeners,
   setNotificationsSignedIn,
@@ -12,7 +10,6 @@ import {
   usePushRegistration,
   type NotificationWorkspaceBridge,
 } from '../../features/dashboard/notificationRouter';
-import { SkillInstallScreen, SkillStoreScreen } from '../../features/skills/screens';
 import { useDesktopAppMenu } from '../../ui/app-menu/useDesktopAppMenu';
 import { TitleBarDragStrip, useSideInsets } from '../../ui/frame/titleBar';
 import { escapeDismissScreenLayout, type EscapeRole } from '../../ui/frame/useEscapeDismiss';
@@ -23,9 +20,8 @@ import { useI18n } from '../i18n/translate';
 import { SplashGated, useSplashGate } from '../root/splash-gate';
 import { useAuth } from '../session';
 import { saveLang } from '../storage';
-import { AuthStackScreen } from './AuthStack';
-import { ChatFlowScreen } from './ChatFlowScreen';
 import { clearPendingCreateAgentIntent } from './createAgentIntent';
+import { lazyComponent } from './lazy';
 import { MainShell } from './MainShell';
 import { ModalFrame } from './ModalFrame';
 import { renderModalGroup } from './ModalGroup';
@@ -50,6 +46,33 @@ type RootProps<Name extends keyof RootStackParamList> = {
 };
 
 const RootStack = createDomStackNavigator<RootStackParamList>();
+
+// Every screen but the main shell's empty view loads on first need. The signed-out screens are
+// fetched as soon as the session is known to be signed out, long before the splash gives way.
+const OnboardingIntroScreen = lazyComponent('OnboardingIntroScreen', () =>
+  import('../../features/auth/screens').then((m) => m.OnboardingIntroScreen),
+);
+const AuthStackScreen = lazyComponent('AuthStackScreen', () =>
+  import('./AuthStack').then((m) => m.AuthStackScreen),
+);
+const ChatFlowScreen = lazyComponent('ChatFlowScreen', () =>
+  import('./ChatFlowScreen').then((m) => m.ChatFlowScreen),
+);
+const CreateAgentWizardScreen = lazyComponent('CreateAgentWizardScreen', () =>
+  import('../../features/agents/screens').then((m) => m.CreateAgentWizardScreen),
+);
+const loadSkills = () => import('../../features/skills/screens');
+const SkillStoreScreen = lazyComponent('SkillStoreScreen', () =>
+  loadSkills().then((m) => m.SkillStoreScreen),
+);
+const SkillInstallScreen = lazyComponent('SkillInstallScreen', () =>
+  loadSkills().then((m) => m.SkillInstallScreen),
+);
+
+function preloadSignedOutScreens(): void {
+  void OnboardingIntroScreen.preload();
+  void AuthStackScreen.preload();
+}
 
 /** Escape over the root: sheets and full-window screens go back, unless they must not be left so. */
 export function rootEscapeRole(route: { name?: string }, options: DomStackOptions): EscapeRole {
@@ -247,6 +270,7 @@ export function RootNavigator() {
   const animatedSplashShown = gate.animatedSplashShown;
   useEffect(() => {
     if (!navReady) return;
+    if (status === 'signed_out') preloadSignedOutScreens();
     const result = routeBySession({ status, showIntro, animatedSplashShown });
     if (result.authShown) setAuthShown(true);
   }, [status, showIntro, navReady, animatedSplashShown]);

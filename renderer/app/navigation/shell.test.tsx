@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useContext } from 'react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseNavigationContainer, createNavigationContainerRef } from '@react-navigation/core';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ChatMemoryProvider } from '../../features/chat/memory';
@@ -11,6 +11,7 @@ import { DashboardFocusProvider, TasksFocusProvider } from '../focus';
 import { I18nProvider } from '../i18n/translate';
 import type { Agent } from './agents';
 import { ChatFlowScreen } from './ChatFlowScreen';
+import { preloadAllLazyComponents } from './lazy';
 import { MainShell } from './MainShell';
 import { renderModalGroup } from './ModalGroup';
 import { createDomStackNavigator } from './navigators/StackNavigator';
@@ -94,6 +95,8 @@ function setWidth(width: number) {
 const rootRoutes = () => (ref.getRootState()?.routes ?? []).map((route) => route.name);
 const placeholder = (name: string) => screen.queryByTestId(`placeholder-${name}`);
 
+// The shell's code loads on first need; loaded up front, every screen draws at once.
+beforeAll(() => preloadAllLazyComponents());
 beforeEach(() => {
   fakes.auth = fakes.initialAuth;
   fakes.agents = [];

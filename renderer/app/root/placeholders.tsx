@@ -1,9 +1,14 @@
 // The root's pieces that belong to other features, under the names the root mounts them with.
 // The desktop update host is still a stand-in that draws nothing, replaced when updates land.
+import { lazyComponent } from '../navigation/lazy';
 
 export { IdentityImageEditorProvider } from '../../ui/identity-editor';
 
-export { MediaActionsHost } from '../../ui/media';
+// The media actions sheet loads on first need; a request made before it is there has no host yet
+// to open in, as when no host is mounted.
+export const MediaActionsHost = lazyComponent('MediaActionsHost', () =>
+  import('../../ui/media/MediaActionsHost').then((m) => m.MediaActionsHost),
+);
 
 /** The desktop update host; draws nothing yet. */
 export function DesktopUpdateHost() {

@@ -1,0 +1,293 @@
+// The signed-in main shell: the drawer over the tabs, beside the chat pane in the split layout,
+// where the screens of the modal group open in the app column. Loaded on first need (MainShell).
+import { useLayoutEffect, useState } from 'react';
+import {
+  CommonActions,
+  DrawerActions,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/core';
+import { MainShellChecklistBanner } from '../../features/auth/screens';
+import { DashboardScreen, type DashboardTasksTarget } from '../../features/dashboard/screens';
+import { ColumnScopeContext } from '../../ui/frame/columnScope';
+import { useContactInsets, useTitleBarLeadingInset } from '../../ui/frame/titleBar';
+import { escapeDismissScreenLayout } from '../../ui/frame/useEscapeDismiss';
+import { useLayoutMode } from '../../ui/layout';
+import { BottomSheetModalProvider } from '../../ui/sheets/BottomSheetModal';
+import { ChatPane } from '../../ui/shell/ChatPane';
+import { ChatPaneRail } from '../../ui/shell/ChatPaneRail';
+import { drawerWidthFor, DrawerPanel } from '../../ui/shell/DrawerPanel';
+import { SplitShell } from '../../ui/shell/SplitShell';
+import { TabDock } from '../../ui/shell/TabDock';
+import { useThemeColors } from '../../ui/theme/appearance';
+import { useDashboardFocus, useTasksFocus } from '../focus';
+import { useI18n } from '../i18n/translate';
+import { MediaActionsHost } from '../root/placeholders';
+import { useAuth } from '../session';
+import { useWorkspaceMode } from '../workspace-mode';
+import { lazyComponent } from './lazy';
+import { renderModalGroup } from './ModalGroup';
+import { createDomDrawerNavigator } from './navigators/DrawerNavigator';
+import { createDomStackNavigator } from './navigators/StackNavigator';
+import { createDomTabNavigator } from './navigators/TabNavigator';
+import type { ChatFlowParams, ColumnStackParamList, HomeTabsParamList, MainDrawerParamList } from './routes';
+
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+// The first tab is drawn with the shell; the others load when they are first opened.
+const loadTasks = () => import('../../features/tasks/screens');
+const TasksScreen = lazyComponent('TasksScreen', () => loadTasks().then((m) => m.TasksScreen));
+const CalendarScreen = lazyComponent('CalendarScreen', () => loadTasks().then((m) => m.CalendarScreen));
+const SkillsScreen = lazyComponent('SkillsScreen', () =>
+  import('../../features/skills/screens').then((m) => m.SkillsScreen),
+);
+
+/** What the screens of the tabs share: the drawer, the settings and the routes over the shell. */
+function useShellActions(navigation: AnyNavigation) {
+  const tasksFocus = useTasksFocus();
+  const open = (name: string, params?: object) => navigation.navigate(name, params);
+  return {
+    onOpenDrawer: () => navigation.dispatch(DrawerActions.openDrawer()),
+    onOpenSettings: () => open('SettingsScreen'),
+    onOpenTasks: (target?: DashboardTasksTarget) => {
+      if (target && target.botId !== undefined && target.botId !== null && String(target.botId) !== '') {
+        tasksFocus.setFocus({
+          botId: String(target.botId),
+          botName: target.botName ?? '',
+          uuid: target.uuid,
+          avatarVersion: target.avatarVersion,
+        });
+      } else {
+        tasksFocus.clear();
+      }
+      open('Tasks');
+    },
+    onOpenChat: (params?: ChatFlowParams) =>
+      open('ChatFlowScreen', params ?? { chatEntrySource: 'workspace' }),
+    open,
+  };
+}
+
+function WorkspaceTab({ navigation }: { navigation: AnyNavigation }) {
+  const { mode } = useWorkspaceMode();
+  const { clearFocusedAgent } = useDashboardFocus();
+  const actions = useShellActions(navigation);
+  return (
+    <DashboardScreen
+      mode={mode}
+      onResetFocus={clearFocusedAgent}
+      onOpenDrawer={actions.onOpenDrawer}
+      onOpenSettings={actions.onOpenSettings}
+      onOpenTasks={actions.onOpenTasks}
+      onOpenActivity={() => actions.open('ActivityScreen')}
+      onOpenChat={actions.onOpenChat}
+      onOpenSkillConfig={(params) => actions.open('SkillConfigScreen', params)}
+      topSlot={
+        <MainShellChecklistBanner
+          onOpenDrawer={actions.onOpenDrawer}
+          onOpenSettings={actions.onOpenSettings}
+          onOpenTasks={() => actions.onOpenTasks()}
+        />
+      }
+    />
+  );
+}
+
+function TasksTab({ navigation }: { navigation: AnyNavigation }) {
+  const actions = useShellActions(navigation);
+  return (
+    <TasksScreen
+      onOpenDrawer={actions.onOpenDrawer}
+      onOpenSettings={actions.onOpenSettings}
+      onOpenChat={actions.onOpenChat}
+    />
+  );
+}
+
+function CalendarTab({ navigation }: { navigation: AnyNavigation }) {
+  const actions = useShellActions(navigation);
+  return (
+    <CalendarScreen
+      onOpenDrawer={actions.onOpenDrawer}
+      onOpenSettings={actions.onOpenSettings}
+      onOpenTasks={() => actions.open('Tasks')}
+    />
+  );
+}
+
+function SkillsTab({ navigation }: { navigation: AnyNavigation }) {
+  const actions = useShellActions(navigation);
+  return (
+    <SkillsScreen
+      onOpenDrawer={actions.onOpenDrawer}
+      onOpenSettings={actions.onOpenSettings}
+      onOpenSkillConfig={(params) => actions.open('SkillConfigScreen', params)}
+      onOpenSkillActivity={(params) => actions.open('SkillActivityScreen', params)}
+      onOpenSkillApp={(params) => actions.open('SkillAppScreen', params)}
+      onOpenSkillStore={() => actions.open('SkillStoreScreen')}
+    />
+  );
+}
+
+/** The "Chat" tab has no screen: its button opens the chat flow. */
+function ChatTab() {
+  return null;
+}
+
+const Tabs = createDomTabNavigator<HomeTabsParamList>();
+
+function HomeTabsNavigator() {
+  const { t } = useI18n();
+  const { displayLabel } = useWorkspaceMode();
+  const colors = useThemeColors();
+  const contact = useContactInsets();
+  return (
+    <Tabs.Navigator
+      name="home-tabs"
+      initialRouteName="Workspace"
+      tabBar={(props) => <TabDock {...props} />}
+      screenOptions={{ sceneStyle: { background: colors.bg, ...contact } }}
+    >
+      <Tabs.Screen name="Workspace" component={WorkspaceTab} options={{ title: displayLabel }} />
+      <Tabs.Screen name="Tasks" component={TasksTab} options={{ title: t('tab_tasks', 'Tasks') }} />
+      <Tabs.Screen
+        name="Calendar"
+        component={CalendarTab}
+        options={{ title: t('tab_calendar', 'Calendar') }}
+      />
+      <Tabs.Screen name="Skills" component={SkillsTab} options={{ title: t('tab_skills', 'Skills') }} />
+      <Tabs.Screen
+        name="Chat"
+        component={ChatTab}
+        options={{ title: t('tab_chat', 'Chat') }}
+        listeners={({ navigation }) => ({
+          tabPress: (event) => {
+            event.preventDefault();
+            (navigation as AnyNavigation).navigate('ChatFlowScreen', { chatEntrySource: 'fab' });
+          },
+        })}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+/**
+ * "HomeTabs": the tab navigator, created anew for every active workspace. Its old state is dropped
+ * from the drawer first, so every tab starts fresh after a switch.
+ */
+function HomeTabsScreen({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<MainDrawerParamList, 'HomeTabs'>;
+  route: { key: string };
+}) {
+  const { activeWorkspaceId } = useAuth();
+  const workspaceKey = activeWorkspaceId ? String(activeWorkspaceId) : 'none';
+  const [shownKey, setShownKey] = useState(workspaceKey);
+  useLayoutEffect(() => {
+    if (shownKey === workspaceKey) return;
+    const drawer = navigation.getState();
+    navigation.dispatch({
+      ...CommonActions.reset({
+        ...drawer,
+        routes: drawer.routes.map((item) =>
+          item.key === route.key ? { key: item.key, name: item.name, params: item.params } : item,
+        ),
+      }),
+      target: drawer.key,
+    });
+    setShownKey(workspaceKey);
+  }, [navigation, route.key, shownKey, workspaceKey]);
+  if (shownKey !== workspaceKey) return null;
+  return <HomeTabsNavigator key={workspaceKey} />;
+}
+
+const Drawer = createDomDrawerNavigator<MainDrawerParamList>();
+const DRAWER_OVERLAY_COLOR = 'rgba(0,0,0,0.80)';
+const DRAWER_OVERLAY_MS = 200;
+const DRAWER_SWIPE_EDGE = 28;
+
+export function MainDrawer() {
+  const { mode, columnWidth } = useLayoutMode();
+  const leadingInset = useTitleBarLeadingInset();
+  const split = mode === 'split';
+  return (
+    <Drawer.Navigator
+      name="main-drawer"
+      initialRouteName="HomeTabs"
+      drawerWidth={drawerWidthFor(split, leadingInset, columnWidth)}
+      drawerType={split ? 'front' : 'slide'}
+      overlayColor={DRAWER_OVERLAY_COLOR}
+      overlayMs={DRAWER_OVERLAY_MS}
+      swipeEdgeWidth={DRAWER_SWIPE_EDGE}
+      drawerContent={({ navigation }) => <DrawerPanel navigation={navigation} />}
+    >
+      <Drawer.Screen name="HomeTabs" component={HomeTabsScreen} />
+    </Drawer.Navigator>
+  );
+}
+
+const Column = createDomStackNavigator<ColumnStackParamList>();
+
+const columnScreenLayout = escapeDismissScreenLayout(({ route }) =>
+  (route as { name?: string }).name === 'MainShell' ? null : 'dismiss',
+);
+
+/** The app column of the split layout: the drawer navigator, then the modal group as cards. */
+export function ColumnStack() {
+  const colors = useThemeColors();
+  return (
+    <Column.Navigator
+      name="column"
+      initialRouteName="MainShell"
+      screenOptions={{ headerShown: false, animation: 'fade', contentStyle: { background: colors.bg } }}
+      screenLayout={columnScreenLayout}
+    >
+      <Column.Screen name="MainShell" component={MainDrawer} options={{ presentation: 'card' }} />
+      {renderModalGroup(Column, 'column')}
+    </Column.Navigator>
+  );
+}
+
+/** The split layout: the app column beside the chat pane, each in its own column scope. */
+function SplitMainShell() {
+  return (
+    <SplitShell
+      left={
+        <ColumnScopeContext.Provider value="left">
+          <div data-column="left" style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}>
+            <BottomSheetModalProvider>
+              <ColumnStack />
+              <MediaActionsHost scope="left" />
+            </BottomSheetModalProvider>
+          </div>
+        </ColumnScopeContext.Provider>
+      }
+      right={
+        <ColumnScopeContext.Provider value="right">
+          <div data-column="right" style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}>
+            <BottomSheetModalProvider>
+              <ChatPane />
+              <MediaActionsHost scope="right" />
+            </BottomSheetModalProvider>
+          </div>
+        </ColumnScopeContext.Provider>
+      }
+      rail={
+        <ColumnScopeContext.Provider value="right">
+          <ChatPaneRail />
+        </ColumnScopeContext.Provider>
+      }
+    />
+  );
+}
+
+export function SignedInShell() {
+  const { mode } = useLayoutMode();
+  return (
+    <div data-main-shell={mode} style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
+      {mode === 'compact' ? <MainDrawer /> : <SplitMainShell />}
+    </div>
+  );
+}

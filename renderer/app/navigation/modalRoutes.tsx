@@ -1,0 +1,181 @@
+// The route screens of the modal group: each sits in a modal frame (but the skill app, which
+// draws its own), and each feature's screens load when one of its routes first opens.
+import { useCallback, useRef, useState } from 'react';
+import type { RouteProp } from '@react-navigation/core';
+import { useI18n } from '../i18n/translate';
+import { lazyComponent } from './lazy';
+import { ModalFrame } from './ModalFrame';
+import { idNumber } from './ModalGroup';
+import type { DomStackNavigationProp } from './navigators/StackNavigator';
+import type { ModalGroupParamList } from './routes';
+
+interface ModalProps<Name extends keyof ModalGroupParamList> {
+  navigation: DomStackNavigationProp<ModalGroupParamList, Name>;
+  route: RouteProp<ModalGroupParamList, Name>;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+// The frame's header draws at once; the feature's screen follows when its code is there.
+const loadSettings = () => import('../../features/settings/screens');
+const loadSkills = () => import('../../features/skills/screens');
+const DocumentScreen = lazyComponent('DocumentScreen', () => loadSettings().then((m) => m.DocumentScreen));
+const ProfileScreen = lazyComponent('ProfileScreen', () => loadSettings().then((m) => m.ProfileScreen));
+const SettingsNavigator = lazyComponent('SettingsNavigator', () =>
+  loadSettings().then((m) => m.SettingsNavigator),
+);
+const NotificationsScreen = lazyComponent('NotificationsScreen', () =>
+  import('../../features/dashboard/screens').then((m) => m.NotificationsScreen),
+);
+const ActivityScreen = lazyComponent('ActivityScreen', () =>
+  import('../../features/tasks/screens').then((m) => m.ActivityScreen),
+);
+const AgentKnowledgeView = lazyComponent('AgentKnowledgeView', () =>
+  import('../../features/agents/screens').then((m) => m.AgentKnowledgeView),
+);
+const AgentActivityScreen = lazyComponent('AgentActivityScreen', () =>
+  loadSkills().then((m) => m.AgentActivityScreen),
+);
+const SkillActivityScreen = lazyComponent('SkillActivityScreen', () =>
+  loadSkills().then((m) => m.SkillActivityScreen),
+);
+const SkillAppScreen = lazyComponent('SkillAppScreen', () => loadSkills().then((m) => m.SkillAppScreen));
+const SkillConfigScreen = lazyComponent('SkillConfigScreen', () =>
+  loadSkills().then((m) => m.SkillConfigScreen),
+);
+
+export function DocumentRoute({ navigation, route }: ModalProps<'DocumentScreen'>) {
+  const { t } = useI18n();
+  const params = route.params ?? {};
+  return (
+    <ModalFrame title={params.title || t('document_title', 'Document')} onClose={() => navigation.goBack()}>
+      <DocumentScreen params={params} />
+    </ModalFrame>
+  );
+}
+
+export function SettingsRoute({ navigation, route }: ModalProps<'SettingsScreen'>) {
+  const { t } = useI18n();
+  const firstPage = route.params?.screen || 'SettingsMain';
+  const [header, setHeader] = useState(() => ({
+    title: t('settings_title', 'Workspace Settings'),
+    canGoBack: firstPage !== 'SettingsMain',
+  }));
+  const backAction = useRef<(() => void) | undefined>(undefined);
+  const onHeaderChange = useCallback((title: string, canGoBack: boolean, onBack?: () => void) => {
+    backAction.current = onBack;
+    setHeader({ title, canGoBack });
+  }, []);
+  const back = () => {
+    if (backAction.current) backAction.current();
+    else navigation.goBack();
+  };
+  return (
+    <ModalFrame
+      title={header.title}
+      onBack={header.canGoBack ? back : undefined}
+      onClose={() => navigation.goBack()}
+    >
+      <SettingsNavigator initialRouteName={firstPage} onHeaderChange={onHeaderChange} />
+    </ModalFrame>
+  );
+}
+
+export function NotificationsRoute({ navigation }: ModalProps<'NotificationsScreen'>) {
+  const { t } = useI18n();
+  return (
+    <ModalFrame title={t('notifications_title', 'Notification Inbox')} onClose={() => navigation.goBack()}>
+      <NotificationsScreen />
+    </ModalFrame>
+  );
+}
+
+export function ActivityRoute({ navigation }: ModalProps<'ActivityScreen'>) {
+  const { t } = useI18n();
+  return (
+    <ModalFrame title={t('activity_title', 'Activity')} onClose={() => navigation.goBack()}>
+      <ActivityScreen />
+    </ModalFrame>
+  );
+}
+
+export function SkillConfigRoute({ navigation, route }: ModalProps<'SkillConfigScreen'>) {
+  const { t } = useI18n();
+  const params = route.params ?? {};
+  return (
+    <ModalFrame
+      title={text(params.skillName) || t('skills_config_title', 'Skill settings')}
+      onClose={() => navigation.goBack()}
+    >
+      <SkillConfigScreen
+        botId={idNumber(params.botId)}
+        botName={text(params.botName)}
+        skillCode={text(params.skillCode)}
+        onDone={() => navigation.goBack()}
+      />
+    </ModalFrame>
+  );
+}
+
+export function AgentKnowledgeRoute({ navigation, route }: ModalProps<'AgentKnowledgeScreen'>) {
+  const { t } = useI18n();
+  const params = route.params ?? {};
+  return (
+    <ModalFrame
+      title={t('agent_knowledge_title', 'What the agent knows')}
+      onClose={() => navigation.goBack()}
+    >
+      <AgentKnowledgeView botId={idNumber(params.botId)} botName={text(params.botName)} />
+    </ModalFrame>
+  );
+}
+
+export function AgentActivityRoute({ navigation, route }: ModalProps<'AgentActivityScreen'>) {
+  const { t } = useI18n();
+  const params = route.params ?? {};
+  return (
+    <ModalFrame title={t('agent_activity_title', 'Tool call history')} onClose={() => navigation.goBack()}>
+      <AgentActivityScreen botId={idNumber(params.botId)} botName={text(params.botName)} />
+    </ModalFrame>
+  );
+}
+
+export function SkillActivityRoute({ navigation, route }: ModalProps<'SkillActivityScreen'>) {
+  const { t } = useI18n();
+  const params = route.params ?? {};
+  return (
+    <ModalFrame
+      title={text(params.skillName) || t('skills_activity_title', 'Activity')}
+      onClose={() => navigation.goBack()}
+    >
+      <SkillActivityScreen
+        skillCode={text(params.skillCode)}
+        skillName={text(params.skillName)}
+        skillLogo={params.skillLogo}
+        skillLogoFit={params.skillLogoFit}
+      />
+    </ModalFrame>
+  );
+}
+
+export function ProfileRoute({ navigation }: ModalProps<'ProfileScreen'>) {
+  const { t } = useI18n();
+  return (
+    <ModalFrame title={t('profile_title', 'Profile')} onClose={() => navigation.goBack()}>
+      <ProfileScreen onOpenSettings={() => navigation.navigate('SettingsScreen')} />
+    </ModalFrame>
+  );
+}
+
+export function SkillAppRoute({ navigation, route }: ModalProps<'SkillAppScreen'>) {
+  const params = route.params ?? {};
+  return (
+    <SkillAppScreen
+      skillCode={text(params.skillCode)}
+      skillName={text(params.skillName)}
+      onClose={() => navigation.goBack()}
+    />
+  );
+}
