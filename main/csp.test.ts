@@ -112,6 +112,8 @@ describe('originMatches', () => {
     ['a blob address', 'blob:https://quelmar.com/5b1f'],
     ['a data address', 'data:image/png;base64,AAAA'],
     ['an empty text', ''],
+    ['an empty label before the domain', 'https://.quelmar.com/doc'],
+    ['an empty label inside the subdomain', 'https://docs..quelmar.com/doc'],
   ])('refuses %s', (_label, address) => {
     expect(originMatches(FRAME_HOSTS, address)).toBe(false);
   });

@@ -149,12 +149,11 @@ export function originMatches(list: readonly string[], address: string | URL): b
       );
     }
     const base = addressParts(`${wildcard[1]}//${wildcard[2]}`);
-    return (
-      !!base &&
-      base.scheme === target.scheme &&
-      base.port === target.port &&
-      target.host.endsWith(`.${base.host}`)
-    );
+    if (!base || base.scheme !== target.scheme || base.port !== target.port) return false;
+    if (!target.host.endsWith(`.${base.host}`)) return false;
+    // A true subdomain: a non-empty label right before the domain (".quelmar.com" is no host).
+    const label = target.host.slice(0, -base.host.length - 1);
+    return label !== '' && !label.endsWith('.');
   });
 }
 
