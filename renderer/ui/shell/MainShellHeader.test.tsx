@@ -63,6 +63,12 @@ describe('MainShellHeader', () => {
     expect(onOpenDrawer).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the update banner place of the shell right below the bar', () => {
+    renderHeader();
+    const next = screen.getByTestId('main-shell-header').nextElementSibling;
+    expect(next?.getAttribute('data-desktop-update-slot')).toBe('shell');
+  });
+
   it.each([
     ['7', '7'],
     [100, '99+'],
