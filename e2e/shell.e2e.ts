@@ -239,3 +239,28 @@ it('the layout switches live as the window is resized across 720 px', async () =
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('the header refresh tooltip fades in below the button; the update banner place follows the bar', async () => {
+  const { page, context, errors } = await openApp(browser(), { viewport: COMPACT, init: seedSession() });
+  const header = page.getByTestId('main-shell-header').first();
+  await header.waitFor();
+  await settled(page);
+  const slot = await page.locator('[data-desktop-update-slot="shell"]').first().boundingBox();
+  const bar = (await header.boundingBox())!;
+  expect(Math.round(slot!.y)).toBe(Math.round(bar.y + bar.height));
+
+  await page.getByTestId('header-refresh').hover();
+  const tooltip = page.getByTestId('header-refresh-tooltip');
+  await tooltip.waitFor();
+  expect(await tooltip.evaluate((node) => getComputedStyle(node).animationName)).toBe(
+    'quelmar-header-tooltip-in',
+  );
+  const button = await box(page, 'header-refresh');
+  const placed = (await tooltip.boundingBox())!;
+  expect(Math.round(placed.y)).toBe(Math.round(button.y + button.height + 14));
+  expect(await tooltip.textContent()).toBe('Refresh');
+  await page.waitForTimeout(200);
+  await screenshot(page, 'shell-header-refresh-tooltip');
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -82,7 +82,8 @@ function useQueryCacheSource(): HeaderRefreshSource {
 }
 
 const SPIN_KEYFRAMES =
-  '@keyframes quelmar-header-refresh-spin { from { transform: rotate(0deg) } to { transform: rotate(360deg) } }';
+  '@keyframes quelmar-header-refresh-spin { from { transform: rotate(0deg) } to { transform: rotate(360deg) } }' +
+  ' @keyframes quelmar-header-tooltip-in { from { opacity: 0 } to { opacity: 1 } }';
 
 export function HeaderRefreshButton() {
   const { t } = useI18n();
@@ -202,8 +203,10 @@ function RefreshTooltip({ anchor, label }: { anchor: RefObject<HTMLButtonElement
         borderRadius: 10,
         padding: '6px 10px',
         boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.2)',
+        // Placed before the first paint, so a transition would never run: the fade is an animation
+        // that starts with the placed box.
         opacity: placement ? 1 : 0,
-        transition: `opacity ${TOOLTIP_FADE_MS}ms ease-out`,
+        animation: placement ? `quelmar-header-tooltip-in ${TOOLTIP_FADE_MS}ms ease-out` : undefined,
         whiteSpace: 'nowrap',
       }}
     >
