@@ -205,8 +205,28 @@ describe('the file:save handler', () => {
   it('answers canceled when the dialog closes, fetching nothing', async () => {
     E.dialog.nextSaveResult = { canceled: true };
     await expect(save('/file')).resolves.toEqual({ status: 'canceled' });
-    expect(E.calls.some((c) => c.endsWith('.fetch'))).toBe(false);
+    expect(E.net.requests).toEqual([]);
     expect(files()).toEqual([]);
+  });
+
+  it('downloads in the save partition without cookies, credentials, cache or referrer, following no redirect itself', async () => {
+    await expect(save('/r/1')).resolves.toEqual({ status: 'saved', name: 'chosen.bin' });
+    // Two requests: the redirect is followed by hand, each hop a request of its own.
+    expect(E.net.requests.map((r) => String(r.url).replace(origin, ''))).toEqual([
+      `/r/1?token=${TOKEN}`,
+      `/file?token=${TOKEN}`,
+    ]);
+    for (const request of E.net.requests) {
+      expect(request).toMatchObject({
+        method: 'GET',
+        redirect: 'manual',
+        credentials: 'omit',
+        useSessionCookies: false,
+        cache: 'no-store',
+        referrerPolicy: 'no-referrer',
+      });
+      expect((request.session as { partition: string }).partition).toBe(fs.FILE_SAVE_PARTITION);
+    }
   });
 
   it.each([

@@ -11,7 +11,10 @@ import {
   BrowserWindow,
   dialog,
   ipcMain,
+  net,
   session,
+  type ClientRequest,
+  type IncomingMessage,
   type IpcMainInvokeEvent,
   type SaveDialogOptions,
   type Session,
@@ -131,11 +134,18 @@ function firstHeaderValue(value: string | null): string | null {
   return value.split(',')[0].trim();
 }
 
-function isRedirect(response: Response): boolean {
-  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399);
+/** One answer of the network: its status, its headers and, for a 200, its body. */
+interface Answer {
+  status: number;
+  headers: Headers;
+  body: ReadableStream<Uint8Array> | null;
 }
 
-function nextLocation(response: Response, current: string): string | null {
+function isRedirect(response: Answer): boolean {
+  return response.status >= 300 && response.status <= 399;
+}
+
+function nextLocation(response: Answer, current: string): string | null {
   const location = response.headers.get('location');
   if (location === null) return null;
   const first = location.split(', ')[0].trim();
@@ -145,6 +155,106 @@ function nextLocation(response: Response, current: string): string | null {
   } catch {
     return null;
   }
+}
+
+// The body as a stream that reads from the network only as fast as it is taken.
+function bodyOf(message: IncomingMessage): ReadableStream<Uint8Array> {
+  const flow = message as unknown as { pause?(): void; resume?(): void };
+  let settled = false;
+  return new ReadableStream<Uint8Array>(
+    {
+      start(controller) {
+        const settle = (error?: Error): void => {
+          if (settled) return;
+          settled = true;
+          if (error) controller.error(error);
+          else controller.close();
+        };
+        message.on('data', (chunk: Buffer) => {
+          if (settled) return;
+          controller.enqueue(chunk);
+          if ((controller.desiredSize ?? 1) <= 0) flow.pause?.();
+        });
+        message.on('end', () => settle());
+        message.on('error', (error: Error) => settle(error));
+        message.on('aborted', () => settle(new Error('aborted')));
+      },
+      pull() {
+        flow.resume?.();
+      },
+    },
+    { highWaterMark: 1 },
+  );
+}
+
+/**
+ * One request in the save partition. The platform's fetch cancels a redirect it is told not to
+ * follow, so the request is made where the redirect is reported; it is then ended here and the
+ * caller follows it by hand.
+ */
+function requestOnce(url: string, signal: AbortSignal): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    let request: ClientRequest;
+    try {
+      request = net.request({
+        method: 'GET',
+        url,
+        session: fileSaveSession(),
+        redirect: 'manual',
+        credentials: 'omit',
+        useSessionCookies: false,
+        cache: 'no-store',
+        referrerPolicy: 'no-referrer',
+      });
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    let answered = false;
+    const refuse = (error: unknown): void => {
+      if (answered) return;
+      answered = true;
+      reject(error);
+    };
+    signal.addEventListener(
+      'abort',
+      () => {
+        refuse(new Error('aborted'));
+        request.abort();
+      },
+      { once: true },
+    );
+    request.on('redirect', (status: number, _method: string, redirectUrl: string) => {
+      if (answered) return;
+      answered = true;
+      request.abort();
+      resolve({ status, headers: new Headers({ location: redirectUrl }), body: null });
+    });
+    request.on('response', (message: IncomingMessage) => {
+      if (answered) return;
+      answered = true;
+      try {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(message.headers)) {
+          headers.set(name, Array.isArray(value) ? value.join(', ') : String(value));
+        }
+        resolve({
+          status: message.statusCode,
+          headers,
+          body: message.statusCode === 200 ? bodyOf(message) : null,
+        });
+      } catch {
+        resolve({ status: 0, headers: new Headers(), body: null });
+      }
+    });
+    // After the answer, a failure of the request shows in its body.
+    request.on('error', (error: Error) => refuse(error));
+    if (signal.aborted) {
+      refuse(new Error('aborted'));
+      return;
+    }
+    request.end();
+  });
 }
 
 // Creation fails when a file of that name exists; `onLaterError` hears every error after opening.
@@ -180,18 +290,11 @@ export async function download(address: string, target: string): Promise<FileSav
   try {
     let current = address;
     let redirects = 0;
-    let response: Response;
+    let response: Answer;
     for (;;) {
       controller = new AbortController();
       try {
-        response = await fileSaveSession().fetch(current, {
-          method: 'GET',
-          redirect: 'manual',
-          credentials: 'omit',
-          cache: 'no-store',
-          referrerPolicy: 'no-referrer',
-          signal: controller.signal,
-        });
+        response = await requestOnce(current, controller.signal);
       } catch {
         throw failWith('network');
       }

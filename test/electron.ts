@@ -2,6 +2,10 @@
 // so shell code runs unchanged against it. Every call that matters is written to `calls`
 // in order, and tests fire platform events through the `emit` methods.
 
+import { EventEmitter as NodeEventEmitter } from 'node:events';
+import { get as httpGet, type ClientRequest as NodeClientRequest } from 'node:http';
+import { get as httpsGet } from 'node:https';
+
 type Listener = (...args: any[]) => unknown;
 
 export const calls: string[] = [];
@@ -89,6 +93,20 @@ class FakeWebRequest {
   }
 }
 
+/**
+ * Fetch as the platform's `net.fetch` and `session.fetch` do it: in "manual" mode a redirect is
+ * not handed back as a 3xx answer; the request fails with "Redirect was cancelled".
+ */
+async function platformFetch(input: string | Request, init?: RequestInit): Promise<Response> {
+  const response = await fetch(input, init);
+  const manual = (init?.redirect ?? (input instanceof Request ? input.redirect : 'follow')) === 'manual';
+  if (manual && response.status >= 300 && response.status <= 399 && response.headers.has('location')) {
+    await response.body?.cancel();
+    throw new TypeError('Redirect was cancelled');
+  }
+  return response;
+}
+
 class FakeProtocol {
   handlers = new Map<string, (request: Request) => Response | Promise<Response>>();
   privileged: unknown[] = [];
@@ -118,7 +136,7 @@ export class FakeSession extends Emitter {
   displayMediaRequestHandler: Handler | null = null;
   /** Answers of `session.fetch`; a test replaces it. */
   fetchImpl: (input: string | Request, init?: RequestInit) => Promise<Response> = (input, init) =>
-    fetch(input, init);
+    platformFetch(input, init);
 
   constructor(readonly partition: string) {
     super(`session(${partition})`);
@@ -624,8 +642,77 @@ class FakePowerMonitor extends Emitter {
 
 export const powerMonitor = new FakePowerMonitor();
 
+/**
+ * `net.request` over Node's own client, with Chromium's redirect rules: in "manual" mode a 3xx
+ * answer with a location is reported as a `redirect` event with the resolved address, and the
+ * request is cancelled ("Redirect was cancelled") unless `followRedirect` is called at once; a
+ * 3xx answer without a location arrives as an ordinary response.
+ */
+export class FakeClientRequest extends NodeEventEmitter {
+  aborted = false;
+  private followed = false;
+  private outgoing: NodeClientRequest | null = null;
+
+  constructor(readonly options: Record<string, unknown>) {
+    super();
+  }
+
+  followRedirect(): void {
+    this.followed = true;
+  }
+
+  abort(): void {
+    if (this.aborted) return;
+    this.aborted = true;
+    this.outgoing?.destroy();
+    this.emit('abort');
+  }
+
+  end(): void {
+    this.send(String(this.options.url));
+  }
+
+  private send(url: string): void {
+    const target = new URL(url);
+    const get = target.protocol === 'https:' ? httpsGet : httpGet;
+    const outgoing = get(target, (message) => {
+      if (this.aborted) {
+        message.destroy();
+        return;
+      }
+      const status = message.statusCode ?? 0;
+      const location = message.headers.location;
+      if (status >= 300 && status <= 399 && location && this.options.redirect !== 'follow') {
+        message.resume();
+        const next = new URL(location, target).href;
+        this.followed = false;
+        const lists = Object.fromEntries(
+          Object.entries(message.headers).map(([name, value]) => [name, ([] as unknown[]).concat(value)]),
+        );
+        this.emit('redirect', status, 'GET', next, lists);
+        if (this.followed) this.send(next);
+        else if (!this.aborted) this.emit('error', new Error('Redirect was cancelled'));
+        return;
+      }
+      this.emit('response', message);
+    });
+    outgoing.on('error', (error) => {
+      if (!this.aborted) this.emit('error', error);
+    });
+    this.outgoing = outgoing;
+  }
+}
+
 export const net = {
-  fetch: (input: string | Request, init?: RequestInit): Promise<Response> => fetch(input, init),
+  fetch: (input: string | Request, init?: RequestInit): Promise<Response> => platformFetch(input, init),
+  /** Options of every `net.request`, in order. */
+  requests: [] as Record<string, unknown>[],
+  request(options: Record<string, unknown>): FakeClientRequest {
+    const partition = (options.session as FakeSession | undefined)?.partition ?? 'default';
+    record('net.request', partition);
+    net.requests.push(options);
+    return new FakeClientRequest(options);
+  },
 };
 
 export const contextBridge = {
@@ -657,6 +744,7 @@ export const ipcRenderer = new FakeIpcRenderer();
 /** Puts every module of the double back to a fresh process. */
 export function resetElectronDouble(): void {
   calls.length = 0;
+  net.requests.length = 0;
   app.removeAllListeners();
   app.isPackaged = false;
   app.readyResolved = false;
