@@ -16,13 +16,14 @@ import { I18nProvider } from './i18n/translate';
 import { lazyComponent } from './navigation/lazy';
 import { RootNavigator } from './navigation/RootNavigator';
 import { BetaAccessProvider, DevModeProvider, LocalePrefsProvider } from './prefs';
+import { afterFirstScreen } from './root/afterFirstScreen';
 import { AppearanceProvider } from './root/AppearanceProvider';
 import { KitThemeRoot } from './root/KitThemeRoot';
 import { useKeepAwake } from './root/keepAwake';
 import {
   DesktopUpdateHost,
   IdentityImageEditorProvider,
-  MediaActionsHost,
+  MediaActionsHost as PageMediaActionsHost,
   installQueryFocus,
 } from './root/placeholders';
 import { GestureRoot, PortalHost } from './root/platform';
@@ -31,8 +32,13 @@ import { AuthProvider } from './session';
 import { readLang } from './storage';
 import { WorkspaceModeProvider } from './workspace-mode';
 
-// The alert dialog loads on first need; alerts raised meanwhile wait in their queue.
-const AlertHost = lazyComponent('AlertHost', () => import('../ui/alerts/AlertHost').then((m) => m.AlertHost));
+// The alert dialog and the page-wide media actions sheet come after the first screen; alerts
+// raised meanwhile wait in their queue.
+const AlertHost = afterFirstScreen(
+  'AlertHost',
+  lazyComponent('AlertHost', () => import('../ui/alerts/AlertHost').then((m) => m.AlertHost)),
+);
+const MediaActionsHost = afterFirstScreen('MediaActionsHost', PageMediaActionsHost);
 
 // Once, when the root module loads: the still splash stays until the root hides it, and error
 // reporting starts (it decides for itself whether it runs at all).

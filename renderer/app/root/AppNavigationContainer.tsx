@@ -1,12 +1,18 @@
 // Hosts the navigation tree once the appearance is known, themed by its mode. App links are off
 // (`appLinking`), so no address or deep link ever changes a route through the container.
-import { BaseNavigationContainer, findFocusedRoute, type NavigationState } from '@react-navigation/core';
+import {
+  BaseNavigationContainer,
+  findFocusedRoute,
+  type InitialState,
+  type NavigationState,
+} from '@react-navigation/core';
 import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import { flushPending } from '../../features/dashboard/notificationRouter';
 import { NAV_THEME, useAppearance } from '../../ui/theme';
 import { trackScreenFromNavigation } from '../analytics';
 import { navigationRef } from '../navigation/navigationRef';
+import { noteFirstScreenDrawn } from './afterFirstScreen';
 import { KitThemeRoot } from './KitThemeRoot';
 
 /** The User Timing mark of the moment the navigation tree first drew its screen. */
@@ -28,11 +34,19 @@ function markFirstScreen(): void {
   }
 }
 
-export function AppNavigationContainer({ children }: { children?: ReactNode }) {
+/** `initialState`: the root's first routes, when its owner already knows them (read once, on mount). */
+export function AppNavigationContainer({
+  children,
+  initialState,
+}: {
+  children?: ReactNode;
+  initialState?: InitialState;
+}) {
   const { ready, themeMode } = useAppearance();
 
   const onReady = useCallback(() => {
     markFirstScreen();
+    noteFirstScreenDrawn();
     // A notification that arrived during start-up is routed before any screen is tracked.
     flushPending();
     trackScreenFromNavigation(currentRouteName(undefined));
@@ -47,6 +61,7 @@ export function AppNavigationContainer({ children }: { children?: ReactNode }) {
     <KitThemeRoot>
       <BaseNavigationContainer
         ref={navigationRef}
+        initialState={initialState}
         theme={themeMode === 'dark' ? NAV_THEME.dark : NAV_THEME.light}
         onReady={onReady}
         onStateChange={onStateChange}

@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The first screen is noted once per page: each case takes a fresh module.
+async function freshModule() {
+  vi.resetModules();
+  return import('./afterFirstScreen');
+}
+
+const Host = ({ label }: { label: string }) => <p data-testid="host">{label}</p>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('afterFirstScreen', () => {
+  it('draws nothing until the frame after the first screen, then the host with its props', async () => {
+    const { afterFirstScreen, noteFirstScreenDrawn } = await freshModule();
+    const Deferred = afterFirstScreen('Host', Host);
+    render(<Deferred label="media" />);
+    expect(screen.queryByTestId('host')).toBeNull();
+
+    act(() => noteFirstScreenDrawn());
+    // Not in the same task as the first screen: that frame is painted first.
+    expect(screen.queryByTestId('host')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByTestId('host').textContent).toBe('media');
+    expect(Deferred.displayName).toBe('Host');
+  });
+
+  it('draws at once where it mounts after the first screen was painted', async () => {
+    const { afterFirstScreen, noteFirstScreenDrawn } = await freshModule();
+    noteFirstScreenDrawn();
+    await vi.advanceTimersByTimeAsync(50);
+    const Deferred = afterFirstScreen('Host', Host);
+    render(<Deferred label="alerts" />);
+    expect(screen.getByTestId('host').textContent).toBe('alerts');
+  });
+
+  it('draws after the cap when no first screen comes', async () => {
+    const { AFTER_FIRST_SCREEN_CAP_MS, afterFirstScreen } = await freshModule();
+    const Deferred = afterFirstScreen('Host', Host);
+    render(<Deferred label="alerts" />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(AFTER_FIRST_SCREEN_CAP_MS - 1);
+    });
+    expect(screen.queryByTestId('host')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByTestId('host')).not.toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+// Hosts that nothing uses before the first screen (the media actions sheet, the alert dialog) mount
+// once that screen has been painted, so their code and first render stay off the start-up path.
+// Should the first screen never come (a session that stays booting), they mount after a cap.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
+
+/** The latest moment, after the first deferred host mounted, at which the hosts appear anyway. */
+export const AFTER_FIRST_SCREEN_CAP_MS = 3000;
+
+let painted = false;
+let noted = false;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const isPainted = () => painted;
+
+/** The navigation tree has drawn its first screen: the hosts follow after the frame that shows it. */
+export function noteFirstScreenDrawn(): void {
+  if (noted) return;
+  noted = true;
+  const release = () => {
+    painted = true;
+    for (const listener of [...listeners]) listener();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(release, 0));
+  } else {
+    setTimeout(release, 0);
+  }
+}
+
+/** True once the first screen has been painted, or the cap has passed since this hook mounted. */
+export function useAfterFirstScreen(): boolean {
+  const shown = useSyncExternalStore(subscribe, isPainted, isPainted);
+  const [capped, setCapped] = useState(false);
+  useEffect(() => {
+    if (shown) return undefined;
+    const timer = setTimeout(() => setCapped(true), AFTER_FIRST_SCREEN_CAP_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return shown || capped;
+}
+
+/** The component, drawn only after the first screen; `name` names it in the tree. */
+export function afterFirstScreen<P extends object>(name: string, Component: ComponentType<P>) {
+  function Deferred(props: P) {
+    return useAfterFirstScreen() ? <Component {...props} /> : null;
+  }
+  Deferred.displayName = name;
+  return Deferred;
+}
