@@ -1,7 +1,7 @@
 // The root of the route tree: the root stack, routed by the session, with the language, the
 // inputs of notification routing and the splash gating around it.
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { RouteProp } from '@react-navigation/core';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { InitialState, RouteProp } from '@react-navigation/core';
 import { useOnboarding } from '../../features/auth/onboarding';
 import {
   initNotificationListeners,
@@ -33,7 +33,7 @@ import {
   type DomStackOptions,
 } from './navigators/StackNavigator';
 import type { RootStackParamList } from './routes';
-import { resetRoot, routeBySession } from './sessionRouting';
+import { initialRootRoutes, resetRoot, routeBySession } from './sessionRouting';
 
 /** How often the root asks whether the navigation container is ready, until it is. */
 export const NAV_READY_POLL_MS = 50;
@@ -268,15 +268,24 @@ export function RootNavigator() {
   }, [activeWorkspaceId, workspaces, setActiveWorkspace]);
 
   const animatedSplashShown = gate.animatedSplashShown;
+  // Taken once, when the tree is first drawn: where the session already decides the first routes
+  // (signed out after the splash is gone), the root starts on them instead of resetting to them.
+  const firstState = useRef<InitialState | undefined>(undefined);
+  if (gate.canDraw && !firstState.current) {
+    const routes = initialRootRoutes({ status, showIntro, animatedSplashShown });
+    firstState.current = { index: routes.length - 1, routes } as InitialState;
+  }
+  const startedOnAuth = (firstState.current?.routes.length ?? 0) > 1;
+
   useEffect(() => {
     if (!navReady) return;
     if (status === 'signed_out') preloadSignedOutScreens();
     const result = routeBySession({ status, showIntro, animatedSplashShown });
-    if (result.authShown) setAuthShown(true);
-  }, [status, showIntro, navReady, animatedSplashShown]);
+    if (result.authShown || startedOnAuth) setAuthShown(true);
+  }, [status, showIntro, navReady, animatedSplashShown, startedOnAuth]);
 
   return (
-    <SplashGated gate={gate}>
+    <SplashGated gate={gate} initialState={firstState.current}>
       <RootStackNavigator authAnimation={authAnimation} />
     </SplashGated>
   );

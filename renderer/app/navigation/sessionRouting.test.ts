@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sessionRoutingStep, type SessionRoutingInput } from './sessionRouting';
+import { initialRootRoutes, sessionRoutingStep, type SessionRoutingInput } from './sessionRouting';
 
 const signedOut: SessionRoutingInput = { status: 'signed_out', showIntro: false, animatedSplashShown: false };
 
@@ -53,5 +53,22 @@ describe('sessionRoutingStep', () => {
     ],
   ] as const)('%s', (_case, input, current, intent, expected) => {
     expect(sessionRoutingStep(input, current, intent)).toEqual(expected);
+  });
+});
+
+describe('initialRootRoutes', () => {
+  it.each([
+    [
+      'signed out after the splash, intro to show',
+      { ...signedOut, showIntro: true },
+      ['MainShell', 'OnboardingIntro'],
+    ],
+    ['signed out after the splash, intro seen', signedOut, ['MainShell', 'AuthStack']],
+    // The routing waits for the splash; the reset it makes then stays the one to make.
+    ['signed out under the splash', { ...signedOut, animatedSplashShown: true }, ['MainShell']],
+    ['signed in', { ...signedOut, status: 'signed_in' }, ['MainShell']],
+    ['booting', { ...signedOut, status: 'booting' }, ['MainShell']],
+  ] as const)('%s', (_case, input, expected) => {
+    expect(initialRootRoutes(input).map((route) => route.name)).toEqual(expected);
   });
 });

@@ -41,6 +41,17 @@ interface RootRoute {
   params?: object;
 }
 
+/**
+ * The root's first routes, when the session already decides them as the tree is first drawn:
+ * signed out with the animated splash already gone, the main shell with the introduction or the
+ * auth stack on top, as the first routing would reset it to. In every other case (the splash
+ * still shows, signed in, booting) the main shell alone, and the routing follows as usual.
+ */
+export function initialRootRoutes(input: SessionRoutingInput): RootRoute[] {
+  const step = sessionRoutingStep(input, 'MainShell', false);
+  return step.kind === 'show' ? [{ name: 'MainShell' }, { name: step.target }] : [{ name: 'MainShell' }];
+}
+
 function rootState(): NavigationState | undefined {
   return navigationRef.getRootState() as NavigationState | undefined;
 }

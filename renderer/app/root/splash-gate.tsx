@@ -3,6 +3,7 @@
 // `SplashGated`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import type { InitialState } from '@react-navigation/core';
 import { useOnboarding } from '../../features/auth/onboarding';
 import { useAppearance } from '../../ui/theme';
 import { useAuth } from '../session';
@@ -118,11 +119,20 @@ export function useSplashGate(): SplashGate {
  * Draws the navigation tree once the gate allows it, with the animated splash over it while that
  * is shown; draws nothing before (the system splash still covers the window).
  */
-export function SplashGated({ gate, children }: { gate: SplashGate; children?: ReactNode }) {
+export function SplashGated({
+  gate,
+  initialState,
+  children,
+}: {
+  gate: SplashGate;
+  /** Handed to the navigation container when it first draws. */
+  initialState?: InitialState;
+  children?: ReactNode;
+}) {
   if (!gate.canDraw) return null;
   return (
     <>
-      <AppNavigationContainer>{children}</AppNavigationContainer>
+      <AppNavigationContainer initialState={initialState}>{children}</AppNavigationContainer>
       {gate.animatedSplashShown ? (
         <AnimatedSplash
           dark={gate.dark}

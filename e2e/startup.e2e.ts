@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+declare global {
+  interface Window {
+    rootRouteLists: string[][];
+  }
+}
+
+// A stand-in of the shell's encrypted store whose read of the session token answers only after
+// the animated splash's 4 s cap, so the session settles when the splash is already gone. Every
+// root route list the document shows is recorded. Sent as text: it runs before the page's scripts.
+function slowSessionStart(options: { introSeen: boolean }): () => void {
+  return new Function(`
+    const values = ${JSON.stringify(options.introSeen ? { 'quelmar.mobile.intro_seen_v1': '1' } : {})};
+    window.quelmarDesktop = {
+      secureStore: {
+        getItem: (key) => new Promise((resolve) =>
+          setTimeout(() => resolve(values[key] ?? null), key === 'quelmar.mobile.userToken' ? 4500 : 0)),
+        setItem: async () => undefined,
+        deleteItem: async () => undefined,
+      },
+    };
+    window.rootRouteLists = [];
+    new MutationObserver(() => {
+      const root = document.querySelector('[data-navigator="root"]');
+      if (!root) return;
+      const names = [...root.children]
+        .filter((node) => node.hasAttribute('data-route'))
+        .map((node) => node.getAttribute('data-route'));
+      const last = window.rootRouteLists[window.rootRouteLists.length - 1];
+      if (!last || last.join() !== names.join()) window.rootRouteLists.push(names);
+    }).observe(document, { subtree: true, childList: true });
+  `) as () => void;
+}
+
+const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
+
+describe('start-up', () => {
+  it.each([
+    [true, 'AuthStack', 'AuthLandingScreen'],
+    [false, 'OnboardingIntro', 'OnboardingIntroScreen'],
+  ] as const)(
+    'signed out after the splash is gone (intro seen: %s), the root starts on %s over the main shell',
+    async (introSeen, route, screen) => {
+      const { page, context, errors } = await openApp(browser(), { init: slowSessionStart({ introSeen }) });
+      await placeholder(page, screen).waitFor({ timeout: 10_000 });
+      // The first routes the document ever showed: no main shell alone, then a reset.
+      expect(await page.evaluate(() => window.rootRouteLists)).toEqual([['MainShell', route]]);
+      expect(await page.getByTestId('animated-splash').count()).toBe(0);
+      await page.waitForTimeout(400);
+      await screenshot(page, `startup-late-${route}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
