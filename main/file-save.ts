@@ -159,7 +159,12 @@ function nextLocation(response: Answer, current: string): string | null {
 
 // The body as a stream that reads from the network only as fast as it is taken.
 function bodyOf(message: IncomingMessage): ReadableStream<Uint8Array> {
-  const flow = message as unknown as { pause?(): void; resume?(): void };
+  // At run time the answer is a readable stream; its typings name only some of that.
+  const flow = message as unknown as {
+    pause?(): void;
+    resume?(): void;
+    on(event: 'close', listener: () => void): unknown;
+  };
   let settled = false;
   return new ReadableStream<Uint8Array>(
     {
@@ -178,6 +183,8 @@ function bodyOf(message: IncomingMessage): ReadableStream<Uint8Array> {
         message.on('end', () => settle());
         message.on('error', (error: Error) => settle(error));
         message.on('aborted', () => settle(new Error('aborted')));
+        // An aborted request destroys its answer without an error: only "close" tells.
+        flow.on('close', () => settle(new Error('closed')));
       },
       pull() {
         flow.resume?.();

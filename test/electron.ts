@@ -3,7 +3,11 @@
 // in order, and tests fire platform events through the `emit` methods.
 
 import { EventEmitter as NodeEventEmitter } from 'node:events';
-import { get as httpGet, type ClientRequest as NodeClientRequest } from 'node:http';
+import {
+  get as httpGet,
+  type ClientRequest as NodeClientRequest,
+  type IncomingMessage as NodeIncomingMessage,
+} from 'node:http';
 import { get as httpsGet } from 'node:https';
 
 type Listener = (...args: any[]) => unknown;
@@ -652,6 +656,7 @@ export class FakeClientRequest extends NodeEventEmitter {
   aborted = false;
   private followed = false;
   private outgoing: NodeClientRequest | null = null;
+  private response: NodeIncomingMessage | null = null;
 
   constructor(readonly options: Record<string, unknown>) {
     super();
@@ -664,8 +669,10 @@ export class FakeClientRequest extends NodeEventEmitter {
   abort(): void {
     if (this.aborted) return;
     this.aborted = true;
+    // As the platform does: the answer in flight is destroyed without an error.
+    this.response?.destroy();
     this.outgoing?.destroy();
-    this.emit('abort');
+    process.nextTick(() => this.emit('abort'));
   }
 
   end(): void {
@@ -694,6 +701,7 @@ export class FakeClientRequest extends NodeEventEmitter {
         else if (!this.aborted) this.emit('error', new Error('Redirect was cancelled'));
         return;
       }
+      this.response = message;
       this.emit('response', message);
     });
     outgoing.on('error', (error) => {
