@@ -119,11 +119,28 @@ describe('look', () => {
     expect(wash(colour, opacity)).toBe(expected);
   });
 
-  it('gives an agent without uuid or picture its face tile, not the icon', () => {
+  it.each([
+    ['neither uuid nor picture', { name: 'Ada Lovelace' }, ''],
+    ['a uuid and a picture', { uuid: 'a-1', name: 'Ada Lovelace', avatarUrl: 'https://x.test/a.png' }, 'a-1'],
+  ])('gives an agent with %s the agent avatar, not the icon or a picture', (_, agent, uuid) => {
     mount();
-    raise({ title: 'Message', agent: { name: 'Ada Lovelace' } });
-    expect(document.querySelector('[data-agent-face]')?.textContent).toBe('AL');
+    raise({ title: 'Message', agent });
+    const face = document.querySelector('[data-toast-layer] [data-agent-avatar]');
+    expect(face?.getAttribute('data-agent-avatar')).toBe(uuid);
+    expect(face?.textContent).toBe('AL');
+    expect((face as HTMLElement).style.width).toBe('38px');
+    expect((face as HTMLElement).style.borderRadius).toBe('11px');
     expect(document.querySelector('[data-toast-layer] svg')).toBeNull();
+    expect(document.querySelector('[data-toast-layer] img')).toBeNull();
+  });
+
+  it('shows the picture of an agent that has one but no uuid', () => {
+    mount();
+    raise({ title: 'Message', agent: { name: 'Ada', avatarUrl: 'https://x.test/a.png' } });
+    expect(document.querySelector('[data-toast-layer] img')?.getAttribute('src')).toBe(
+      'https://x.test/a.png',
+    );
+    expect(document.querySelector('[data-agent-avatar]')).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { AgentAvatar } from '../../features/avatars/AgentAvatar';
 import { noDragProps } from '../frame/titleBar';
 import { AppIcon } from '../icons/AppIcon';
 import { pulseSelection } from '../icons/haptics';
@@ -323,38 +324,6 @@ interface CardHandlers {
   onClick: () => void;
 }
 
-function initials(name: string | null | undefined): string {
-  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
-  return words
-    .slice(0, 2)
-    .map((word) => word[0]!.toUpperCase())
-    .join('');
-}
-
-// Stands where the agent's face goes until the avatar module offers its component: the initials
-// tile that the face falls back to.
-function AgentFace({ agent, colors }: { agent: ToastAgent; colors: Readonly<ColorTokens> }) {
-  return (
-    <div
-      data-agent-face={agent.uuid ?? ''}
-      style={{
-        width: 38,
-        height: 38,
-        borderRadius: 11,
-        background: colors.primary,
-        color: colors.textInverted,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 38 * 0.34,
-        fontFamily: typography.h3.fontFamily,
-      }}
-    >
-      {initials(agent.name)}
-    </div>
-  );
-}
-
 function ToastCard({ toast, motion, handlers }: { toast: AppToast; motion: Motion; handlers: CardHandlers }) {
   const colors = useThemeColors();
   const tone = toneColor(toast.tone, colors);
@@ -372,7 +341,17 @@ function ToastCard({ toast, motion, handlers }: { toast: AppToast; motion: Motio
         />
       );
     }
-    if (agent) return <AgentFace agent={agent} colors={colors} />;
+    if (agent)
+      return (
+        <AgentAvatar
+          uuid={agent.uuid ?? undefined}
+          version={agent.avatarVersion == null ? undefined : String(agent.avatarVersion)}
+          name={agent.name ?? ''}
+          size={38}
+          radius={11}
+          bg={colors.primary}
+        />
+      );
     return (
       <div
         style={{
