@@ -50,7 +50,9 @@ export function AlertHost() {
 
   if (!drawn) return null;
   return createPortal(
-    <AlertDialog alert={drawn} live={head === drawn} visible={visible && head !== null} />,
+    // One dialog per alert: each new alert takes a fresh dismiss-stack entry on top, and starts
+    // with no pressed, focused or keyed button.
+    <AlertDialog key={drawn.id} alert={drawn} live={head === drawn} visible={visible && head !== null} />,
     document.body,
   );
 }
