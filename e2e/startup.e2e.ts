@@ -58,4 +58,35 @@ describe('start-up', () => {
       await context.close();
     },
   );
+
+  it('loads no route code before the first screen, and the rest of it in the background after', async () => {
+    const { page, context, errors } = await openApp(browser());
+    await page.waitForFunction(() => performance.getEntriesByName('quelmar:first-screen').length === 1);
+    const routeChunk = /\/assets\/(MainShellContent|ChatFlowScreen|modalRoutes|AuthStack)-[\w-]+\.js$/;
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (source) =>
+              performance
+                .getEntriesByType('resource')
+                .map((entry) => new RegExp(source).exec(entry.name)?.[1])
+                .filter(Boolean)
+                .sort(),
+            routeChunk.source,
+          ),
+        { timeout: 8000 },
+      )
+      .toEqual(['AuthStack', 'ChatFlowScreen', 'MainShellContent', 'modalRoutes']);
+    const startedBeforeFirstScreen = await page.evaluate((source) => {
+      const mark = performance.getEntriesByName('quelmar:first-screen')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => new RegExp(source).test(entry.name) && entry.startTime < mark)
+        .map((entry) => entry.name);
+    }, routeChunk.source);
+    expect(startedBeforeFirstScreen).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -17,11 +17,12 @@ import { useLayoutMode } from '../../ui/layout';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { apiClient } from '../api/apiClient';
 import { useI18n } from '../i18n/translate';
+import { whenFirstScreenPainted } from '../root/afterFirstScreen';
 import { SplashGated, useSplashGate } from '../root/splash-gate';
 import { useAuth } from '../session';
 import { saveLang } from '../storage';
 import { clearPendingCreateAgentIntent } from './createAgentIntent';
-import { lazyComponent } from './lazy';
+import { lazyComponent, warmUpLazyComponents } from './lazy';
 import { MainShell } from './MainShell';
 import { ModalFrame } from './ModalFrame';
 import { renderModalGroup } from './ModalGroup';
@@ -251,6 +252,18 @@ export function RootNavigator() {
     apiClient.setLang(lang);
     void saveLang(lang).catch(() => undefined);
   }, [lang]);
+
+  // The rest of the route code follows the first screen in the background.
+  useEffect(() => {
+    let cancelWarmUp = () => undefined as void;
+    const stopWaiting = whenFirstScreenPainted(() => {
+      cancelWarmUp = warmUpLazyComponents();
+    });
+    return () => {
+      stopWaiting();
+      cancelWarmUp();
+    };
+  }, []);
 
   usePushRegistration(signedIn, lang);
   useEffect(() => initNotificationListeners(), []);

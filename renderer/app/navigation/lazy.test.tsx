@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Component, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyComponent, preloadAllLazyComponents } from './lazy';
+import { lazyComponent, preloadAllLazyComponents, warmUpLazyComponents } from './lazy';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -94,5 +94,30 @@ describe('lazyComponent', () => {
     await preloadAllLazyComponents();
     render(<Outer who="Kim" />);
     expect(screen.getByTestId('greeting').textContent).toBe('Hello Kim');
+  });
+});
+
+describe('warmUpLazyComponents', () => {
+  it('loads the route code only after the delay, and not at all when cancelled first', async () => {
+    vi.useFakeTimers();
+    try {
+      const kept = vi.fn(async () => Greeting);
+      lazyComponent('Kept', kept);
+      warmUpLazyComponents(100);
+      await vi.advanceTimersByTimeAsync(99);
+      expect(kept).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(kept).toHaveBeenCalledTimes(1);
+
+      const dropped = vi.fn(async () => Greeting);
+      lazyComponent('Dropped', dropped);
+      const cancel = warmUpLazyComponents(100);
+      cancel();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(dropped).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -87,3 +87,26 @@ export async function preloadAllLazyComponents(): Promise<void> {
     await Promise.all(batch.map((preload) => preload()));
   }
 }
+
+/** How long after the first screen the rest of the route code starts loading, when the page is idle. */
+export const ROUTE_CODE_WARM_UP_DELAY_MS = 1000;
+
+/**
+ * Loads all route code in the background once the page has been idle a while, so later screens
+ * open without a loading frame (a boundary that showed its fallback reveals its content only
+ * after a short hold). Answers a function that cancels what has not started yet.
+ */
+export function warmUpLazyComponents(delayMs: number = ROUTE_CODE_WARM_UP_DELAY_MS): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(() => void preloadAllLazyComponents(), { timeout: delayMs });
+    } else {
+      void preloadAllLazyComponents();
+    }
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+  };
+}

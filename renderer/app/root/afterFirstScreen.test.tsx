@@ -56,3 +56,22 @@ describe('afterFirstScreen', () => {
     expect(screen.getByTestId('host')).not.toBeNull();
   });
 });
+
+describe('whenFirstScreenPainted', () => {
+  it('calls back after the painted frame, at once when it already was, never once unsubscribed', async () => {
+    const { noteFirstScreenDrawn, whenFirstScreenPainted } = await freshModule();
+    const early = vi.fn();
+    const dropped = vi.fn();
+    whenFirstScreenPainted(early);
+    whenFirstScreenPainted(dropped)();
+    noteFirstScreenDrawn();
+    expect(early).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
+
+    const late = vi.fn();
+    whenFirstScreenPainted(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+});

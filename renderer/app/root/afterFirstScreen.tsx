@@ -35,6 +35,22 @@ export function noteFirstScreenDrawn(): void {
   }
 }
 
+/** Calls back once the first screen has been painted (at once, later, if it already was). */
+export function whenFirstScreenPainted(callback: () => void): () => void {
+  if (painted) {
+    callback();
+    return () => undefined;
+  }
+  const listener = () => {
+    listeners.delete(listener);
+    callback();
+  };
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 /** True once the first screen has been painted, or the cap has passed since this hook mounted. */
 export function useAfterFirstScreen(): boolean {
   const shown = useSyncExternalStore(subscribe, isPainted, isPainted);
