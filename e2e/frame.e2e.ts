@@ -204,6 +204,25 @@ describe('toasts', () => {
     await expect.poll(() => toast.textContent()).toBe('Raised by the press');
     await context.close();
   });
+
+  it("shows an agent's avatar in place of the icon", async () => {
+    const { page, context, errors } = await openFrame();
+    await page.evaluate(() =>
+      window.frameFixture.toast({
+        title: 'New message',
+        body: 'The weekly report is ready.',
+        agent: { uuid: 'agent-7', name: 'Ada Lovelace' },
+      }),
+    );
+    const face = page.locator('[data-toast-layer] [data-agent-avatar="agent-7"]');
+    await expect.poll(() => face.textContent()).toBe('AL');
+    expect(await face.boundingBox()).toMatchObject({ width: 38, height: 38 });
+    expect(await page.locator('[data-toast-layer] svg').count()).toBe(0);
+    await page.waitForTimeout(700);
+    await screenshot(page, 'frame-toast-agent');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('alerts', () => {
