@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import { join } from 'node:path';
 import { app } from 'electron';
+import { DEPLOYMENT } from '../shared/deployment';
 import { beforeBreadcrumb, beforeSend } from '../shared/scrub';
 import { shellCodeDir, telemetryEnabled, telemetryTestMode } from './config';
 
@@ -12,7 +13,7 @@ type SentryOptions = Parameters<SentryMain['init']>[0];
 
 export const TELEMETRY_CONFIG_FILE = 'telemetry.json';
 /** The crash-reporting service's domain: endpoints must live on it or a subdomain. */
-export const CRASH_REPORT_DOMAIN = 'sentry.io';
+export const CRASH_REPORT_DOMAIN = DEPLOYMENT.crashReportDomain;
 const DSN_MAX_LENGTH = 300;
 const DETAIL_MAX_LENGTH = 300;
 const MAX_BREADCRUMBS = 50;

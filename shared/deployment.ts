@@ -19,6 +19,8 @@ export interface Deployment {
   crashReportOrigin: string;
   /** Crash-report endpoint of the page; empty turns its reporting off. */
   crashReportDsn: string;
+  /** The crash-report service's domain: the shell sends reports only to it or its subdomains. */
+  crashReportDomain: string;
   /** The page's default language. */
   defaultLang: string;
   assetBucket: string;
@@ -41,6 +43,7 @@ export const DEFAULT_DEPLOYMENT: Deployment = {
   analyticsKey: '',
   crashReportOrigin: 'https://o0.ingest.de.sentry.io',
   crashReportDsn: '',
+  crashReportDomain: 'sentry.io',
   defaultLang: 'en',
   assetBucket: 'quelmar-assets',
   assetRegion: 'eu-central-1',
