@@ -1,13 +1,24 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles.css';
-import { App } from './app/App';
+import { App, prepareStart } from './app/App';
 
 const container = document.getElementById('root');
+// The root renders once the stored start values are read (all in one batch), so its first render
+// already finds them. That render is taken at once rather than in slices between frames: nothing is
+// on screen to keep responsive yet, and the first screen comes frames earlier.
 if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
+  void prepareStart()
+    .catch(() => undefined)
+    .then(() => {
+      const root = createRoot(container);
+      flushSync(() =>
+        root.render(
+          <StrictMode>
+            <App />
+          </StrictMode>,
+        ),
+      );
+    });
 }

@@ -29,7 +29,7 @@ import {
 import { GestureRoot, PortalHost } from './root/platform';
 import { preventSystemSplashAutoHide } from './root/systemSplash';
 import { AuthProvider } from './session';
-import { readLang } from './storage';
+import { readLang, readStartValuesAhead } from './storage';
 import { WorkspaceModeProvider } from './workspace-mode';
 
 // The alert dialog and the page-wide media actions sheet come after the first screen; alerts
@@ -58,14 +58,34 @@ export async function startLanguage(
   }
 }
 
+// The start language when `prepareStart` settled it before the root first rendered.
+let preparedLang = '';
+
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+
+/**
+ * Starts the stored start values' reads in one batch and settles the start language, so the root's
+ * first render draws the tree at once and its providers start from the values read. Waits for the
+ * language as the root always did, for the rest only until the next task: a slow read is left to
+ * its provider, as before. Never rejects.
+ */
+export async function prepareStart(): Promise<void> {
+  const ahead = readStartValuesAhead();
+  const code = await startLanguage(() => ahead.lang);
+  apiClient.setLang(code);
+  preparedLang = code;
+  await Promise.race([ahead.settled, nextTask()]);
+}
+
 export function App() {
   const [queryClient] = useState(() => new QueryClient());
-  const [lang, setLang] = useState('');
+  const [lang, setLang] = useState(() => preparedLang);
   useKeepAwake();
 
   useEffect(() => installQueryFocus(), []);
 
   useEffect(() => {
+    if (preparedLang) return undefined;
     let mounted = true;
     void startLanguage().then((code) => {
       // Requests must go out in the start language, also when the root is already gone.

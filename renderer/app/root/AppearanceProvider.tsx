@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { AppearanceProviderCore } from '../../ui/theme';
 import { useAuth } from '../session';
-import { getItemAsync, SECURE_KEYS, saveThemeMode } from '../storage';
+import { getItemAsync, peekItem, SECURE_KEYS, saveThemeMode } from '../storage';
 
 function readStoredChoice(): Promise<string | null> {
   return getItemAsync(SECURE_KEYS.themeMode);
@@ -25,6 +25,7 @@ export function AppearanceProvider({ children }: { children?: ReactNode }) {
     <AppearanceProviderCore
       planCode={active?.plan_code}
       planName={active?.plan_name}
+      storedAtStart={peekItem(SECURE_KEYS.themeMode)}
       readStored={readStoredChoice}
       writeStored={writeStoredChoice}
     >

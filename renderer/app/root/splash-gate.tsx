@@ -53,14 +53,15 @@ export function useSplashGateWith(
 ): SplashGate {
   const [animatedSplashShown, setAnimatedSplashShown] = useState(true);
   const [systemSplashHidden, setSystemSplashHidden] = useState(false);
-  const [held, setHeld] = useState(false);
+  const allHold = conditions.sessionSettled && conditions.onboardingReady && conditions.appearanceReady;
+  // Holding from the first render on, the tree is drawn without a pass of its own for `held`.
+  const [held, setHeld] = useState(allHold);
   const hideStarted = useRef(false);
   const splashRef = useRef(splash);
   useEffect(() => {
     splashRef.current = splash;
   });
 
-  const allHold = conditions.sessionSettled && conditions.onboardingReady && conditions.appearanceReady;
   // The conditions never turn false again once they held: the tree stays.
   const canDraw = allHold || held;
   useEffect(() => {

@@ -23,6 +23,7 @@ import {
   setSessionWorkspaceId,
 } from '../api/sessionMemory';
 import { identifyAnalyticsUser, resetAnalytics } from '../analytics/analytics';
+import { readStartValuesAhead } from '../storage/keys';
 import { resetSecureStoreMemory } from '../storage/secure-store';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
 
@@ -112,6 +113,29 @@ describe('start-up validation', () => {
     await mountSignedOut();
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(auth.token).toBe('');
+  });
+
+  it.each([
+    ['signed out on its first render when the read-ahead found no token', '', 'signed_out', 'signed_out'],
+    ['booting until validated when the read-ahead found a token', DEMO_TOKEN, 'booting', 'signed_in'],
+  ])('is %s', async (_name, stored, first, settled) => {
+    if (stored) putSecure('quelmar.mobile.userToken', stored);
+    await readStartValuesAhead().settled;
+    const seen: string[] = [];
+    function FirstStatus() {
+      seen.push(useAuth().status);
+      return null;
+    }
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <AuthProvider>
+          <Probe />
+          <FirstStatus />
+        </AuthProvider>
+      </QueryClientProvider>,
+    );
+    expect(seen[0]).toBe(first);
+    await waitFor(() => expect(auth.status).toBe(settled));
   });
 
   it.each([

@@ -21,6 +21,7 @@ import {
 import { identifyAnalyticsUser, resetAnalytics } from '../analytics/analytics';
 import {
   clearAuthStorage,
+  peekToken,
   readProfile,
   readToken,
   readWorkspaceId,
@@ -78,7 +79,11 @@ async function quietly<T>(work: () => Promise<T>, fallback: T): Promise<T> {
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const queryClient = useQueryClient();
-  const [status, setStatus] = useState<AuthStatus>('booting');
+  // No token in memory and none read ahead: signed out from the first render (the check below
+  // comes to the same answer, one render pass later).
+  const [status, setStatus] = useState<AuthStatus>(() =>
+    !getSessionToken() && peekToken() === '' ? 'signed_out' : 'booting',
+  );
   const [token, setTokenState] = useState('');
   const [profile, setProfileState] = useState<UserProfile | null>(null);
   const [workspaces, setWorkspaces] = useState<WorkspaceInfo[]>([]);

@@ -2,7 +2,7 @@
 import { readThemeSetting, writeThemeSetting, type ThemeSetting } from '../../ui/theme/appearanceRules';
 import { parseLang } from '../i18n/translate';
 import type { UserProfile } from '../session/types';
-import { deleteItemAsync, getItemAsync, setItemAsync } from './secure-store';
+import { deleteItemAsync, getItemAsync, peekItem, readAheadItem, setItemAsync } from './secure-store';
 
 export const SECURE_KEYS = {
   userToken: 'quelmar.mobile.userToken',
@@ -19,6 +19,36 @@ export const SECURE_KEYS = {
   legacyChatCache: 'quelmar.mobile.chat_cache',
   installId: 'quelmar.desktop.installId',
 } as const;
+
+// What the root and its providers read before they can draw, read together as the page starts.
+const START_KEYS = [
+  SECURE_KEYS.lang,
+  SECURE_KEYS.themeMode,
+  SECURE_KEYS.introSeen,
+  SECURE_KEYS.userToken,
+  SECURE_KEYS.workspaceId,
+  SECURE_KEYS.profile,
+  SECURE_KEYS.devMode,
+  SECURE_KEYS.betaAccess,
+  SECURE_KEYS.localePrefs,
+] as const;
+
+export interface StartReads {
+  /** `readLang`'s answer, from the batch. */
+  lang: Promise<'en' | 'tr' | ''>;
+  /** Resolves (never rejects) once every read of the batch has settled. */
+  settled: Promise<void>;
+}
+
+/** Starts the start-up reads in one batch; their values are then at hand through `peekItem`. */
+export function readStartValuesAhead(): StartReads {
+  const reads = new Map(START_KEYS.map((key) => [key, readAheadItem(key)] as const));
+  const langRead = reads.get(SECURE_KEYS.lang) ?? getItemAsync(SECURE_KEYS.lang);
+  return {
+    lang: langRead.then(langOf),
+    settled: Promise.allSettled(reads.values()).then(() => undefined),
+  };
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,13 +75,22 @@ async function saveTrimmed(key: string, value: unknown): Promise<void> {
 }
 
 export const readToken = () => readTrimmed(SECURE_KEYS.userToken);
+/** `readToken`'s answer from the start-up batch, or undefined when that has none. */
+export function peekToken(): string | undefined {
+  const held = peekItem(SECURE_KEYS.userToken);
+  return held ? (held.value ?? '').trim() : undefined;
+}
 export const saveToken = (token: string) => saveTrimmed(SECURE_KEYS.userToken, token);
 export const readWorkspaceId = () => readTrimmed(SECURE_KEYS.workspaceId);
 export const saveWorkspaceId = (id: string) => saveTrimmed(SECURE_KEYS.workspaceId, id);
 
+function langOf(text: string | null): 'en' | 'tr' | '' {
+  return parseLang((text ?? '').toLowerCase(), '') as 'en' | 'tr' | '';
+}
+
 /** The stored language: "en", "tr", or empty when none of them is stored. */
 export async function readLang(): Promise<'en' | 'tr' | ''> {
-  return parseLang(((await getItemAsync(SECURE_KEYS.lang)) ?? '').toLowerCase(), '') as 'en' | 'tr' | '';
+  return langOf(await getItemAsync(SECURE_KEYS.lang));
 }
 
 export async function saveLang(code: string): Promise<void> {

@@ -26,6 +26,18 @@ export const LOCAL_SECURE_PREFIX = 'quelmar.secure.';
 // Values kept for the run when local storage is missing or refuses a write.
 const memory = new Map<string, string>();
 
+// Values read ahead in one batch at start-up (keys without a service name), so the root and its
+// providers can take them on their first render instead of one render pass per read. A write or
+// delete of a key drops its entry; a read still under way when that happens is not kept.
+const readAhead = new Map<string, string | null>();
+const writesOf = new Map<string, number>();
+
+function noteWrite(key: string, service: string): void {
+  if (service) return;
+  readAhead.delete(key);
+  writesOf.set(key, (writesOf.get(key) ?? 0) + 1);
+}
+
 function bridgeStore(): Readonly<QuelmarSecureStore> | null {
   const store = typeof window === 'undefined' ? undefined : window.quelmarDesktop?.secureStore;
   if (
@@ -83,6 +95,7 @@ export async function getItemAsync(key: string, options?: SecureStoreOptions): P
 export async function setItemAsync(key: string, value: unknown, options?: SecureStoreOptions): Promise<void> {
   if (typeof value !== 'string') throw new Error('SecureStore only stores string values');
   const service = serviceOf(options);
+  noteWrite(key, service);
   const bridge = bridgeStore();
   if (bridge) {
     await bridge.setItem(bridgeKey(key, service), value);
@@ -101,6 +114,7 @@ export async function setItemAsync(key: string, value: unknown, options?: Secure
 
 export async function deleteItemAsync(key: string, options?: SecureStoreOptions): Promise<void> {
   const service = serviceOf(options);
+  noteWrite(key, service);
   const bridge = bridgeStore();
   if (bridge) {
     await bridge.deleteItem(bridgeKey(key, service));
@@ -123,9 +137,27 @@ export function canUseBiometricAuthentication(): boolean {
   return false;
 }
 
-/** For tests: forget the values held in memory. */
+/**
+ * Reads the key like `getItemAsync` and keeps what it held for `peekItem`. A failed read is not
+ * kept (its reader takes the usual path), nor one that a write or delete overtook.
+ */
+export async function readAheadItem(key: string): Promise<string | null> {
+  const writes = writesOf.get(key) ?? 0;
+  const value = await getItemAsync(key);
+  if ((writesOf.get(key) ?? 0) === writes) readAhead.set(key, value);
+  return value;
+}
+
+/** The value read ahead for the key (`value` null when nothing is stored), or undefined when none was. */
+export function peekItem(key: string): { value: string | null } | undefined {
+  return readAhead.has(key) ? { value: readAhead.get(key) ?? null } : undefined;
+}
+
+/** For tests: forget the values held in memory and the ones read ahead. */
 export function resetSecureStoreMemory(): void {
   memory.clear();
+  readAhead.clear();
+  writesOf.clear();
 }
 
 export const SecureStore = {

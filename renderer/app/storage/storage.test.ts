@@ -24,6 +24,7 @@ import {
   saveWorkspaceId,
   defaultOnboardingState,
   purgeLegacyChatCache,
+  readStartValuesAhead,
 } from './keys';
 import {
   readChatCache,
@@ -40,7 +41,14 @@ import {
   savePreferences,
   saveWorkspaceShape,
 } from './local-store';
-import { deleteItemAsync, getItemAsync, resetSecureStoreMemory, setItemAsync } from './secure-store';
+import {
+  deleteItemAsync,
+  getItemAsync,
+  peekItem,
+  readAheadItem,
+  resetSecureStoreMemory,
+  setItemAsync,
+} from './secure-store';
 
 const local = () => window.localStorage;
 
@@ -335,5 +343,51 @@ describe('local store', () => {
     expect(write).toHaveBeenCalledTimes(3);
     expect(await readWorkspaceShapes()).toEqual({ '501': { planCode: 'team', totalAgents: 3 } });
     expect(await readChatSeen()).toEqual({ '9001': 'm-1' });
+  });
+});
+
+describe('start-up read-ahead', () => {
+  it('reads the start values in one batch through the shell store and holds them for a peek', async () => {
+    const { store, values } = installBridge();
+    values.set('quelmar.mobile.lang', 'TR');
+    values.set('quelmar.mobile.theme_mode', 'dark');
+    const ahead = readStartValuesAhead();
+    expect(peekItem('quelmar.mobile.theme_mode')).toBeUndefined();
+    expect(await ahead.lang).toBe('tr');
+    await ahead.settled;
+    expect(peekItem('quelmar.mobile.theme_mode')).toEqual({ value: 'dark' });
+    expect(peekItem('quelmar.mobile.userToken')).toEqual({ value: null });
+    const asked = store.getItem.mock.calls.map(([key]) => key);
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(asked).toEqual(expect.arrayContaining(['quelmar.mobile.lang', 'quelmar.mobile.intro_seen_v1']));
+  });
+
+  it.each([
+    ['a write', () => setItemAsync('k', 'new')],
+    ['a delete', () => deleteItemAsync('k')],
+  ])('drops a held value on %s, and keeps no read that %s overtook', async (_name, change) => {
+    const { store, values } = installBridge();
+    values.set('k', 'old');
+    await readAheadItem('k');
+    expect(peekItem('k')).toEqual({ value: 'old' });
+    await change();
+    expect(peekItem('k')).toBeUndefined();
+
+    let answer!: (value: string) => void;
+    store.getItem.mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    const read = readAheadItem('k');
+    await change();
+    answer('stale');
+    expect(await read).toBe('stale');
+    expect(peekItem('k')).toBeUndefined();
+  });
+
+  it('keeps nothing of a failed read; the batch still settles and the language read fails', async () => {
+    const { store } = installBridge();
+    store.getItem.mockRejectedValue(new Error('Secure storage unavailable'));
+    const ahead = readStartValuesAhead();
+    await expect(ahead.lang).rejects.toThrow('Secure storage unavailable');
+    await expect(ahead.settled).resolves.toBeUndefined();
+    expect(peekItem('quelmar.mobile.lang')).toBeUndefined();
   });
 });

@@ -179,6 +179,35 @@ describe('AppearanceProviderCore', () => {
     expect(applied).toEqual([]);
   });
 
+  it.each([
+    [{ value: null }, 'light', 'auto'],
+    [{ value: 'dark' }, 'dark', 'dark'],
+  ])(
+    'with the choice known on mount (%j) is ready on its first render and reads nothing',
+    (start, mode, setting) => {
+      const readStored = vi.fn(() => new Promise(() => undefined));
+      const seen: unknown[] = [];
+      function Probe() {
+        const { ready, themeMode, themeSetting } = useAppearance();
+        seen.push({ ready, themeMode, themeSetting });
+        return null;
+      }
+      render(
+        <AppearanceProviderCore
+          storedAtStart={start}
+          readStored={readStored}
+          writeStored={vi.fn()}
+          planCode="personal"
+          applyMode={vi.fn()}
+        >
+          <Probe />
+        </AppearanceProviderCore>,
+      );
+      expect(seen[0]).toEqual({ ready: true, themeMode: mode, themeSetting: setting });
+      expect(readStored).not.toHaveBeenCalled();
+    },
+  );
+
   it('sets the dark class on the root element by default', async () => {
     let resolveRead!: (value: unknown) => void;
     const readStored = () => new Promise((res) => (resolveRead = res));

@@ -63,6 +63,8 @@ export interface AppearanceProviderCoreProps {
   /** Plan code and name of the active workspace (absent when there is none). */
   planCode?: unknown;
   planName?: unknown;
+  /** The stored choice's raw text when it is already known on mount; `readStored` is then not called. */
+  storedAtStart?: { value: unknown };
   /** Reads the stored choice's raw text (null when nothing is stored). */
   readStored: () => Promise<unknown>;
   /** Stores the choice; not awaited, failures are not reported. */
@@ -75,13 +77,17 @@ export interface AppearanceProviderCoreProps {
 export function AppearanceProviderCore({
   planCode,
   planName,
+  storedAtStart,
   readStored,
   writeStored,
   applyMode = applyThemeModeToDocument,
   children,
 }: AppearanceProviderCoreProps) {
-  const [ready, setReady] = useState(false);
-  const [setting, setSetting] = useState<ThemeSetting>('auto');
+  const [knownAtMount] = useState(() => storedAtStart !== undefined);
+  const [ready, setReady] = useState(knownAtMount);
+  const [setting, setSetting] = useState<ThemeSetting>(() =>
+    storedAtStart ? readThemeSetting(storedAtStart.value) : 'auto',
+  );
   const autoMode = resolvePlanBasedTheme(planCode, planName);
   const planTier = resolvePlanTier(planCode, planName);
   // Under "auto" the mode is always the current plan's, so a plan that changed while the first
@@ -95,6 +101,7 @@ export function AppearanceProviderCore({
   writeRef.current = writeStored;
 
   useEffect(() => {
+    if (knownAtMount) return undefined;
     let mounted = true;
     let pending: Promise<unknown>;
     try {
@@ -118,7 +125,7 @@ export function AppearanceProviderCore({
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [knownAtMount]);
 
   useLayoutEffect(() => {
     if (ready) applyMode(themeMode);
