@@ -1,7 +1,7 @@
 // The page's root component: the one query cache, the start language, and the app-wide providers
 // in their fixed order around the root navigator and the global hosts.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ChatMemoryProvider } from '../features/chat/memory';
 import { OnboardingProvider } from '../features/auth/onboarding';
 import { WindowChrome } from '../ui/frame';
@@ -104,50 +104,65 @@ export function App() {
   // gesture root remains as the box that fills the window.
   return (
     <GestureRoot>
-      <QueryClientProvider client={queryClient}>
-        <ActionSheetProvider>
-          <I18nProvider initialLang={lang}>
-            <AuthProvider>
-              <AppearanceProvider>
-                <DevModeProvider>
-                  <BetaAccessProvider>
-                    <LocalePrefsProvider>
-                      <KitThemeRoot>
-                        <ToastProvider>
-                          <BottomSheetModalProvider>
-                            <WorkspaceModeProvider>
-                              <TasksFocusProvider>
-                                <OnboardingProvider>
-                                  <KpiProvider>
-                                    <DashboardFocusProvider>
-                                      <ChatMemoryProvider>
-                                        <IdentityImageEditorProvider>
-                                          <LayoutModeProvider>
-                                            <RootNavigator />
-                                          </LayoutModeProvider>
-                                          <PortalHost />
-                                          <MediaActionsHost />
-                                          <AlertHost />
-                                          <WindowChrome />
-                                          <DesktopUpdateHost />
-                                        </IdentityImageEditorProvider>
-                                      </ChatMemoryProvider>
-                                    </DashboardFocusProvider>
-                                  </KpiProvider>
-                                </OnboardingProvider>
-                              </TasksFocusProvider>
-                            </WorkspaceModeProvider>
-                          </BottomSheetModalProvider>
-                        </ToastProvider>
-                      </KitThemeRoot>
-                    </LocalePrefsProvider>
-                  </BetaAccessProvider>
-                </DevModeProvider>
-              </AppearanceProvider>
-            </AuthProvider>
-          </I18nProvider>
-        </ActionSheetProvider>
-      </QueryClientProvider>
+      <AppProviders queryClient={queryClient} lang={lang}>
+        <LayoutModeProvider>
+          <RootNavigator />
+        </LayoutModeProvider>
+        <PortalHost />
+        <MediaActionsHost />
+        <AlertHost />
+        <WindowChrome />
+        <DesktopUpdateHost />
+      </AppProviders>
     </GestureRoot>
+  );
+}
+
+/** The app-wide providers in their fixed order, outermost first; `children` sit innermost. */
+export function AppProviders({
+  queryClient,
+  lang,
+  children,
+}: {
+  queryClient: QueryClient;
+  lang: string;
+  children: ReactNode;
+}) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <ActionSheetProvider>
+        <I18nProvider initialLang={lang}>
+          <AuthProvider>
+            <AppearanceProvider>
+              <DevModeProvider>
+                <BetaAccessProvider>
+                  <LocalePrefsProvider>
+                    <KitThemeRoot>
+                      <ToastProvider>
+                        <BottomSheetModalProvider>
+                          <WorkspaceModeProvider>
+                            <TasksFocusProvider>
+                              <OnboardingProvider>
+                                <KpiProvider>
+                                  <DashboardFocusProvider>
+                                    <ChatMemoryProvider>
+                                      <IdentityImageEditorProvider>{children}</IdentityImageEditorProvider>
+                                    </ChatMemoryProvider>
+                                  </DashboardFocusProvider>
+                                </KpiProvider>
+                              </OnboardingProvider>
+                            </TasksFocusProvider>
+                          </WorkspaceModeProvider>
+                        </BottomSheetModalProvider>
+                      </ToastProvider>
+                    </KitThemeRoot>
+                  </LocalePrefsProvider>
+                </BetaAccessProvider>
+              </DevModeProvider>
+            </AppearanceProvider>
+          </AuthProvider>
+        </I18nProvider>
+      </ActionSheetProvider>
+    </QueryClientProvider>
   );
 }
