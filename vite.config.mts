@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,13 +27,34 @@ function cspMeta(overrides: Partial<Deployment>): Plugin {
   };
 }
 
+// React ships as CommonJS: each module importing it would get its own interop copy of React's
+// exports while the page starts (some ninety of them). The page's modules import this one
+// ES module instead, which takes React's exports once.
+function reactExportsOnce(): Plugin {
+  const id = '\0quelmar-react';
+  const names = Object.keys(createRequire(import.meta.url)('react') as object);
+  return {
+    name: 'quelmar-react-exports-once',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer, options) {
+      if (source !== 'react' || importer === id || options.kind !== 'import-statement') return null;
+      return id;
+    },
+    load(loaded) {
+      if (loaded !== id) return null;
+      return `import React from 'react';\nexport default React;\nexport const { ${names.join(', ')} } = React;\n`;
+    },
+  };
+}
+
 export default defineConfig((): UserConfig => {
   const overrides = deploymentOverrides();
   return {
     root: resolve(__dirname, 'renderer'),
     base: '/',
     publicDir: false,
-    plugins: [react(), tailwindcss(), cspMeta(overrides)],
+    plugins: [reactExportsOnce(), react(), tailwindcss(), cspMeta(overrides)],
     define: { __QUELMAR_DEPLOYMENT__: JSON.stringify(overrides) },
     build: {
       outDir: resolve(__dirname, 'out/renderer'),
@@ -41,6 +63,21 @@ export default defineConfig((): UserConfig => {
       sourcemap: false,
       rollupOptions: {
         input: { index: resolve(__dirname, 'renderer/index.html') },
+        // React DOM and the other libraries of the first screen come in scripts of their own:
+        // the browser compiles the page's scripts side by side, so the first screen does not
+        // wait on one large script to compile.
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
+              {
+                name: 'vendor',
+                test: /node_modules[\\/](react|@react-navigation|@tanstack)[\\/]/,
+                priority: 1,
+              },
+            ],
+          },
+        },
       },
     },
   };

@@ -53,22 +53,28 @@ async function buildBare(): Promise<void> {
   });
 }
 
-// Runs in the page before its scripts: the first screen's mark, then the moment after the frame
-// that shows it has been painted.
+// Runs in the page before its scripts: catches the first screen's mark as it is made (an observer
+// would hear of it only in a later task), then notes the moment after the frame that shows it has
+// been painted.
 function watchFirstScreen(mark: string): void {
   const state = { screen: -1 };
   (window as unknown as { __bench: typeof state }).__bench = state;
-  new PerformanceObserver((list, observer) => {
-    if (!list.getEntries().some((entry) => entry.name === mark)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        state.screen = performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
-  }).observe({ type: 'mark', buffered: true });
+  const original = performance.mark.bind(performance);
+  let seen = false;
+  performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+    const entry = original(name, options);
+    if (name === mark && !seen) {
+      seen = true;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          state.screen = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+    }
+    return entry;
+  };
 }
 
 async function measure(browser: Browser, url: string): Promise<Round> {

@@ -1,6 +1,6 @@
 // Beta access: turns on the beta features. Off unless the device holds an override of yes.
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { readBetaAccess, saveBetaAccess } from '../storage/keys';
+import { peekBetaAccess, readBetaAccess, saveBetaAccess } from '../storage/keys';
 import { useStoredPref, type PrefStore } from './useStoredPref';
 
 export interface BetaAccessContextValue {
@@ -13,7 +13,11 @@ export interface BetaAccessContextValue {
 const BetaAccessContext = createContext<BetaAccessContextValue | null>(null);
 
 // The stored override: yes, no, or none (null); only yes and no are ever written.
-const BETA_ACCESS_STORE: PrefStore<boolean | null> = { read: readBetaAccess, save: saveBetaAccess };
+const BETA_ACCESS_STORE: PrefStore<boolean | null> = {
+  read: readBetaAccess,
+  peek: peekBetaAccess,
+  save: saveBetaAccess,
+};
 
 export function BetaAccessProvider({ children }: { children?: ReactNode }) {
   const { ready, value: override, latest, set: setBetaAccess } = useStoredPref(BETA_ACCESS_STORE, null);

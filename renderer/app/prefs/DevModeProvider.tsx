@@ -1,6 +1,6 @@
 // Developer mode: raw payloads and extra details in several screens. Kept on the device.
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { readDevMode, saveDevMode } from '../storage/keys';
+import { peekDevMode, readDevMode, saveDevMode } from '../storage/keys';
 import { useStoredPref, type PrefStore } from './useStoredPref';
 
 export interface DevModeContextValue {
@@ -12,7 +12,7 @@ export interface DevModeContextValue {
 
 const DevModeContext = createContext<DevModeContextValue | null>(null);
 
-const DEV_MODE_STORE: PrefStore<boolean> = { read: readDevMode, save: saveDevMode };
+const DEV_MODE_STORE: PrefStore<boolean> = { read: readDevMode, peek: peekDevMode, save: saveDevMode };
 
 export function DevModeProvider({ children }: { children?: ReactNode }) {
   const { ready, value: devMode, latest, set: setDevMode } = useStoredPref(DEV_MODE_STORE, false);

@@ -1,6 +1,6 @@
 // The device's choices for times, numbers and dates, applied by the formatting helpers.
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { readLocalePrefs, saveLocalePrefs } from '../storage/keys';
+import { peekLocalePrefs, readLocalePrefs, saveLocalePrefs } from '../storage/keys';
 import { useStoredPref, type PrefStore } from './useStoredPref';
 
 export type ClockPref = 'system' | '24h' | '12h';
@@ -48,6 +48,10 @@ const LocalePrefsContext = createContext<LocalePrefsContextValue | null>(null);
 
 const LOCALE_PREFS_STORE: PrefStore<LocalePrefs> = {
   read: () => readLocalePrefs().then(normalizeLocalePrefs),
+  peek: () => {
+    const held = peekLocalePrefs();
+    return held && { value: normalizeLocalePrefs(held.value) };
+  },
   save: saveLocalePrefs,
 };
 

@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetSecureStoreMemory } from '../storage/secure-store';
+import { readStartValuesAhead } from '../storage/keys';
+import { resetSecureStoreMemory, setItemAsync } from '../storage/secure-store';
 import { BetaAccessProvider, useBetaAccess } from './BetaAccessProvider';
 import { DevModeProvider, useDevMode } from './DevModeProvider';
 import { DEFAULT_LOCALE_PREFS, LocalePrefsProvider, useLocalePrefs } from './LocalePrefsProvider';
@@ -106,6 +107,51 @@ describe('locale preferences', () => {
     expect(result.current.prefs.clock).toBe('system');
     expect(stored('quelmar.mobile.locale_prefs')).toBeNull();
   });
+});
+
+describe('read ahead at start-up', () => {
+  const cases: Array<[string, () => unknown, string, string, unknown]> = [
+    ['developer mode', () => useDevMode(), 'quelmar.mobile.dev_mode', '1', { devMode: true }],
+    ['beta access', () => useBetaAccess(), 'quelmar.mobile.beta_access', '1', { betaAccess: true }],
+    [
+      'locale preferences',
+      () => useLocalePrefs(),
+      'quelmar.mobile.locale_prefs',
+      '{"clock":"24h","decimal":"dot"}',
+      { prefs: { clock: '24h', decimal: 'dot', dateOrder: 'system' } },
+    ],
+  ];
+  const providers = ({ children }: { children?: ReactNode }) => (
+    <DevModeProvider>
+      <BetaAccessProvider>
+        <LocalePrefsProvider>{children}</LocalePrefsProvider>
+      </BetaAccessProvider>
+    </DevModeProvider>
+  );
+
+  it.each(cases)(
+    '%s is ready with the stored value on the first render',
+    async (_, hook, key, raw, expected) => {
+      put(key, raw);
+      await readStartValuesAhead().settled;
+      const getItem = vi.spyOn(Storage.prototype, 'getItem');
+      const { result } = renderHook(hook, { wrapper: providers });
+      expect(result.current).toMatchObject({ ready: true, ...(expected as object) });
+      expect(getItem).not.toHaveBeenCalled();
+      vi.restoreAllMocks();
+    },
+  );
+
+  it.each(cases)(
+    '%s reads the store again once the value read ahead was overwritten',
+    async (_, hook, key, raw, expected) => {
+      await readStartValuesAhead().settled;
+      await setItemAsync(key, raw);
+      const { result } = renderHook(hook, { wrapper: providers });
+      expect(result.current).toMatchObject({ ready: false });
+      await waitFor(() => expect(result.current).toMatchObject({ ready: true, ...(expected as object) }));
+    },
+  );
 });
 
 it.each<[() => unknown, string]>([

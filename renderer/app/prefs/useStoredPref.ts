@@ -1,9 +1,13 @@
-// A device preference: read once from the device's store when the provider mounts, written back on
-// each change. `latest` holds the newest value for changes made before the next render.
+// A device preference: taken from the start-up batch when that holds it, else read once from the
+// device's store when the provider mounts; written back on each change. `latest` holds the newest
+// value for changes made before the next render.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { Peeked } from '../storage/keys';
 
 export interface PrefStore<T> {
   read(): Promise<T>;
+  /** The value already read at start-up, so the first render has it. */
+  peek?(): Peeked<T>;
   save(value: T): Promise<unknown>;
 }
 
@@ -18,11 +22,13 @@ export interface StoredPref<T> {
 
 /** `store` is read in an effect, so it must be one object for the provider's life. */
 export function useStoredPref<T>(store: PrefStore<T>, initial: T): StoredPref<T> {
-  const [ready, setReady] = useState(false);
-  const [value, setValue] = useState<T>(initial);
-  const latest = useRef<T>(initial);
+  const [atStart] = useState(() => store.peek?.());
+  const [ready, setReady] = useState(atStart !== undefined);
+  const [value, setValue] = useState<T>(atStart ? atStart.value : initial);
+  const latest = useRef<T>(atStart ? atStart.value : initial);
 
   useEffect(() => {
+    if (atStart) return undefined;
     let alive = true;
     store.read().then(
       (stored) => {
@@ -36,7 +42,7 @@ export function useStoredPref<T>(store: PrefStore<T>, initial: T): StoredPref<T>
     return () => {
       alive = false;
     };
-  }, [store]);
+  }, [store, atStart]);
 
   const set = useCallback(
     (next: T) => {

@@ -69,6 +69,9 @@ function tokenOf(data: unknown): string {
   return typeof data.token === 'string' ? data.token.trim() : '';
 }
 
+// One empty list for every signed-out state, so forgetting a session that held none changes nothing.
+const NO_WORKSPACES: WorkspaceInfo[] = [];
+
 async function quietly<T>(work: () => Promise<T>, fallback: T): Promise<T> {
   try {
     return await work();
@@ -86,7 +89,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   );
   const [token, setTokenState] = useState('');
   const [profile, setProfileState] = useState<UserProfile | null>(null);
-  const [workspaces, setWorkspaces] = useState<WorkspaceInfo[]>([]);
+  const [workspaces, setWorkspaces] = useState<WorkspaceInfo[]>(NO_WORKSPACES);
   const [activeWorkspaceId, setActiveIdState] = useState('');
   const [busyCount, setBusyCount] = useState(0);
 
@@ -94,7 +97,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const profileRef = useRef<UserProfile | null>(null);
   const tokenRef = useRef('');
   const activeIdRef = useRef('');
-  const workspacesRef = useRef<WorkspaceInfo[]>([]);
+  const workspacesRef = useRef<WorkspaceInfo[]>(NO_WORKSPACES);
   const retryCount = useRef(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const listCall = useRef(0);
@@ -141,7 +144,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     setToken('');
     profileRef.current = null;
     setProfileState(null);
-    keepWorkspaces([]);
+    keepWorkspaces(NO_WORKSPACES);
     setActiveId('');
   }, [keepWorkspaces, setActiveId, setToken]);
 

@@ -105,19 +105,34 @@ export async function saveThemeMode(mode: unknown): Promise<void> {
   await setItemAsync(SECURE_KEYS.themeMode, writeThemeSetting(mode));
 }
 
-export async function readDevMode(): Promise<boolean> {
-  return ((await getItemAsync(SECURE_KEYS.devMode)) ?? '').trim() === '1';
+/** A stored value parsed from the start-up batch, or undefined when the batch does not hold it. */
+export type Peeked<T> = { value: T } | undefined;
+
+function peekParsed<T>(key: string, parse: (text: string | null) => T): Peeked<T> {
+  const held = peekItem(key);
+  return held ? { value: parse(held.value) } : undefined;
 }
+
+const parseDevMode = (text: string | null) => (text ?? '').trim() === '1';
+
+export async function readDevMode(): Promise<boolean> {
+  return parseDevMode(await getItemAsync(SECURE_KEYS.devMode));
+}
+
+export const peekDevMode = () => peekParsed(SECURE_KEYS.devMode, parseDevMode);
 
 export async function saveDevMode(on: boolean): Promise<void> {
   await setItemAsync(SECURE_KEYS.devMode, on ? '1' : '0');
 }
 
 /** The beta-access override: true, false, or null when none is set. */
+const parseBetaAccess = (value: string | null) => (value === '1' ? true : value === '0' ? false : null);
+
 export async function readBetaAccess(): Promise<boolean | null> {
-  const value = await getItemAsync(SECURE_KEYS.betaAccess);
-  return value === '1' ? true : value === '0' ? false : null;
+  return parseBetaAccess(await getItemAsync(SECURE_KEYS.betaAccess));
 }
+
+export const peekBetaAccess = () => peekParsed(SECURE_KEYS.betaAccess, parseBetaAccess);
 
 export async function saveBetaAccess(on: boolean): Promise<void> {
   await setItemAsync(SECURE_KEYS.betaAccess, on ? '1' : '0');
@@ -127,6 +142,9 @@ export async function saveBetaAccess(on: boolean): Promise<void> {
 export async function readLocalePrefs(): Promise<Record<string, unknown>> {
   return parseRecord(await getItemAsync(SECURE_KEYS.localePrefs)) ?? {};
 }
+
+export const peekLocalePrefs = () =>
+  peekParsed(SECURE_KEYS.localePrefs, (text): Record<string, unknown> => parseRecord(text) ?? {});
 
 export async function saveLocalePrefs(prefs: object): Promise<void> {
   await setItemAsync(SECURE_KEYS.localePrefs, JSON.stringify(prefs));
@@ -141,9 +159,13 @@ export async function saveProfile(profile: UserProfile | null): Promise<void> {
   else await setItemAsync(SECURE_KEYS.profile, JSON.stringify(profile));
 }
 
+const parseIntroSeen = (text: string | null) => text === '1';
+
 export async function readIntroSeen(): Promise<boolean> {
-  return (await getItemAsync(SECURE_KEYS.introSeen)) === '1';
+  return parseIntroSeen(await getItemAsync(SECURE_KEYS.introSeen));
 }
+
+export const peekIntroSeen = () => peekParsed(SECURE_KEYS.introSeen, parseIntroSeen);
 
 export async function saveIntroSeen(seen = true): Promise<void> {
   if (seen) await setItemAsync(SECURE_KEYS.introSeen, '1');

@@ -63,7 +63,8 @@ function activeAgentsFromSummary(data: unknown): number {
 
 export function WorkspaceModeProvider({ children }: { children?: ReactNode }) {
   const { status, token, activeWorkspaceId } = useAuth();
-  const [ready, setReady] = useState(false);
+  // Outside a signed-in session there is nothing to ask: ready from the start, as a refresh would say.
+  const [ready, setReady] = useState(() => status !== 'signed_in' || !token);
   const [planCode, setPlanCode] = useState('');
   const [totalAgents, setTotalAgents] = useState(0);
   const [forced, setForced] = useState<WorkspaceUiMode | null>(null);

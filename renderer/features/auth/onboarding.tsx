@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAuth } from '../../app/session';
-import { readIntroSeen, saveIntroSeen } from '../../app/storage';
+import { peekIntroSeen, readIntroSeen, saveIntroSeen } from '../../app/storage';
 
 export interface OnboardingState {
   ready: boolean;
@@ -15,9 +15,12 @@ const OnboardingContext = createContext<OnboardingState | null>(null);
 
 export function OnboardingProvider({ children }: { children?: ReactNode }) {
   const { status } = useAuth();
-  const [ready, setReady] = useState(false);
-  const [introSeen, setIntroSeen] = useState(false);
+  // Taken from the start-up batch when that holds it: the root then draws on its first render.
+  const [atStart] = useState(peekIntroSeen);
+  const [ready, setReady] = useState(atStart !== undefined);
+  const [introSeen, setIntroSeen] = useState(atStart?.value ?? false);
   useEffect(() => {
+    if (atStart) return undefined;
     let live = true;
     readIntroSeen()
       .catch(() => false)
@@ -29,7 +32,7 @@ export function OnboardingProvider({ children }: { children?: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [atStart]);
   const markIntroSeen = useCallback(async () => {
     setIntroSeen(true);
     await saveIntroSeen(true);

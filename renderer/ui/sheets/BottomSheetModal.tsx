@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ComponentType, CSSProperties, ReactNode, Ref } from 'react';
+import type { ComponentType, CSSProperties, ReactNode, Ref, RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useThemeColors } from '../theme/appearance';
 import { radius } from '../theme/tokens';
@@ -50,17 +50,15 @@ export interface BottomSheetModalProps {
   ref?: Ref<BottomSheetModalMethods>;
 }
 
-const HostContext = createContext<HTMLElement | null>(null);
+// A ref rather than the element: a sheet reads it only once it opens, long after the host is
+// attached, so attaching it does not draw the whole tree a second time.
+const HostContext = createContext<RefObject<HTMLElement | null> | null>(null);
 
 /** Where the sheets of the content inside open: over that content, above it in the tab order. */
 export function BottomSheetModalProvider({ children }: { children?: ReactNode }) {
-  const [host, setHost] = useState<HTMLElement | null>(null);
+  const host = useRef<HTMLDivElement | null>(null);
   return (
-    <div
-      ref={setHost}
-      data-bottom-sheet-host=""
-      style={{ position: 'relative', height: '100%', width: '100%' }}
-    >
+    <div ref={host} data-bottom-sheet-host="" style={{ position: 'relative', height: '100%', width: '100%' }}>
       <div style={{ height: '100%', width: '100%' }}>
         <HostContext.Provider value={host}>{children}</HostContext.Provider>
       </div>
@@ -95,7 +93,7 @@ export function BottomSheetModal({
   children,
   ref,
 }: BottomSheetModalProps) {
-  const host = useContext(HostContext);
+  const hostRef = useContext(HostContext);
   const colors = useThemeColors();
   const [mounted, setMounted] = useState(false);
   // The index the sheet shows (moving there when it differs from the settled one).
@@ -171,6 +169,7 @@ export function BottomSheetModal({
   );
 
   if (!mounted) return null;
+  const host = hostRef?.current ?? null;
   const hostHeight = host?.clientHeight ?? window.innerHeight;
   const height = Math.min(
     pointHeight(snapPoints[Math.max(0, index)] ?? snapPoints[0], hostHeight),
