@@ -16,7 +16,8 @@ import { startPageServer } from './page-server';
 const root = resolve(__dirname, '..');
 const APP_DIR = resolve(root, 'out/renderer');
 const BARE_DIR = resolve(root, 'out/bench/bare');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+// Painting comes in whole frames, so one round's figure can move by a frame: many rounds.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const START_UP_BUDGET = 1.5;
 const FIRST_SCREEN_JS_BUDGET_KB = 250;
 const FIRST_SCREEN_MARK = 'quelmar:first-screen';
@@ -24,6 +25,8 @@ const FIRST_SCREEN_MARK = 'quelmar:first-screen';
 interface Round {
   firstPaint: number;
   firstContentfulPaint: number;
+  /** When the first screen's mark was made (drawn, not yet painted). */
+  firstScreenDrawn: number;
   firstScreen: number;
   scripts: string[];
 }
@@ -57,7 +60,7 @@ async function buildBare(): Promise<void> {
 // would hear of it only in a later task), then notes the moment after the frame that shows it has
 // been painted.
 function watchFirstScreen(mark: string): void {
-  const state = { screen: -1 };
+  const state = { drawn: -1, screen: -1 };
   (window as unknown as { __bench: typeof state }).__bench = state;
   const original = performance.mark.bind(performance);
   let seen = false;
@@ -65,6 +68,7 @@ function watchFirstScreen(mark: string): void {
     const entry = original(name, options);
     if (name === mark && !seen) {
       seen = true;
+      state.drawn = performance.now();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
@@ -101,6 +105,7 @@ async function measure(browser: Browser, url: string): Promise<Round> {
   const figures = await page.evaluate(() => ({
     firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? -1,
     firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+    firstScreenDrawn: (window as unknown as { __bench: { drawn: number } }).__bench.drawn,
     firstScreen: (window as unknown as { __bench: { screen: number } }).__bench.screen,
   }));
   await context.close();
@@ -162,6 +167,8 @@ async function main(): Promise<void> {
     }
 
     const bareScreen = median(bareRounds.map((r) => r.firstScreen));
+    const bareDrawn = median(bareRounds.map((r) => r.firstScreenDrawn));
+    const appDrawn = median(appRounds.map((r) => r.firstScreenDrawn));
     const bareFcp = median(bareRounds.map((r) => r.firstContentfulPaint));
     const appPaint = median(appRounds.map((r) => r.firstPaint));
     const appScreen = median(appRounds.map((r) => r.firstScreen));
@@ -173,11 +180,13 @@ async function main(): Promise<void> {
 
     console.log(`start-up, median of ${ROUNDS} rounds (fresh browser context each, loopback build):`);
     console.log(
-      `  bare React page   first contentful paint ${ms(bareFcp)}, first screen painted ${ms(bareScreen)}`,
+      `  bare React page   first contentful paint ${ms(bareFcp)}, first screen drawn ${ms(bareDrawn)}, ` +
+        `painted ${ms(bareScreen)}`,
     );
     console.log(
       `  Quelmar page      first paint ${ms(appPaint)} (${ratio(appPaint, bareScreen)}), ` +
-        `first screen painted ${ms(appScreen)} (${ratio(appScreen, bareScreen)})`,
+        `first screen drawn ${ms(appDrawn)} (${ratio(appDrawn, bareDrawn)}), ` +
+        `painted ${ms(appScreen)} (${ratio(appScreen, bareScreen)})`,
     );
     console.log(
       `  start-up ratio    ${ratio(appScreen, bareScreen)} of the bare page (budget ${START_UP_BUDGET}x): ` +

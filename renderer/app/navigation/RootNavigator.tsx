@@ -297,9 +297,12 @@ export function RootNavigator() {
     if (result.authShown || startedOnAuth) setAuthShown(true);
   }, [status, showIntro, navReady, animatedSplashShown, startedOnAuth]);
 
+  // The same element while the animation stays: the splash gate's own changes (the system splash
+  // hidden in the first frame, the animated splash finished) do not draw the route tree again.
+  const rootStack = useMemo(() => <RootStackNavigator authAnimation={authAnimation} />, [authAnimation]);
   return (
     <SplashGated gate={gate} initialState={firstState.current}>
-      <RootStackNavigator authAnimation={authAnimation} />
+      {rootStack}
     </SplashGated>
   );
 }

@@ -146,4 +146,27 @@ describe('system splash element', () => {
     await hidden;
     expect(element.isConnected).toBe(false);
   });
+
+  it('fades through the Web Animations API where there is one, without reading layout', async () => {
+    const element = document.createElement('div');
+    element.id = SYSTEM_SPLASH_ID;
+    document.body.appendChild(element);
+    let finish = () => undefined as void;
+    const animate = vi.fn(() => ({ finished: new Promise<void>((done) => (finish = done)) }));
+    Object.defineProperty(element, 'animate', { value: animate });
+    const layoutRead = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+    setSystemSplashOptions({ duration: 250, fade: true });
+    const hidden = hideSystemSplashAsync();
+    expect(animate).toHaveBeenCalledWith(
+      [{ opacity: 1 }, { opacity: 0 }],
+      expect.objectContaining({ duration: 250, fill: 'forwards' }),
+    );
+    expect(layoutRead).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(element.isConnected).toBe(true);
+    finish();
+    await hidden;
+    expect(element.isConnected).toBe(false);
+    layoutRead.mockRestore();
+  });
 });

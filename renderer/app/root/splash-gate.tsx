@@ -1,7 +1,7 @@
 // When the navigation tree is drawn at all, and how the still system splash and the animated
 // splash hand over to each other. `RootNavigator` calls `useSplashGate` once and draws through
 // `SplashGated`.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { InitialState } from '@react-navigation/core';
 import { useOnboarding } from '../../features/auth/onboarding';
@@ -130,10 +130,15 @@ export function SplashGated({
   initialState?: InitialState;
   children?: ReactNode;
 }) {
+  // The same element while its inputs stay: the gate's own changes redraw only the splash.
+  const tree = useMemo(
+    () => <AppNavigationContainer initialState={initialState}>{children}</AppNavigationContainer>,
+    [initialState, children],
+  );
   if (!gate.canDraw) return null;
   return (
     <>
-      <AppNavigationContainer initialState={initialState}>{children}</AppNavigationContainer>
+      {tree}
       {gate.animatedSplashShown ? (
         <AnimatedSplash
           dark={gate.dark}

@@ -35,6 +35,18 @@ export async function hideSystemSplashAsync(): Promise<void> {
     element.remove();
     return;
   }
+  if (typeof element.animate === 'function') {
+    // An animation starts from the drawn opacity without reading layout, which here, in the
+    // first frame, would lay out the whole new page ahead of its time.
+    const fade = element.animate([{ opacity: 1 }, { opacity: 0 }], {
+      duration,
+      easing: 'ease-out',
+      fill: 'forwards',
+    });
+    await fade.finished.catch(() => undefined);
+    element.remove();
+    return;
+  }
   element.style.transition = `opacity ${duration}ms ease-out`;
   // Read layout once so the transition starts from the drawn opacity.
   void element.offsetWidth;

@@ -83,6 +83,8 @@ export function WorkspaceModeProvider({ children }: { children?: ReactNode }) {
     shapesRead.current = readWorkspaceShapes().then(
       (stored) => {
         if (!mounted.current) return;
+        // Nothing stored remembers no more than no read at all: no pass of its own.
+        if (Object.keys(stored).length === 0) return;
         // Shapes learned while the read ran are newer than the stored ones.
         shapesRef.current = { ...stored, ...shapesRef.current };
         setShapes(shapesRef.current);

@@ -61,3 +61,15 @@ it('keeps the still mark under a video that cannot play', async () => {
   await advance(3100);
   expect(onFinish).toHaveBeenCalledTimes(1);
 });
+
+it('shows the still mark in its first frame and starts the muted video right after it', async () => {
+  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  const { container } = render(<AnimatedSplash dark={false} onFinish={() => undefined} />);
+  expect(container.querySelector('img')).not.toBeNull();
+  expect(container.querySelector('video')).toBeNull();
+  expect(play).not.toHaveBeenCalled();
+  await advance(20);
+  const video = container.querySelector('video');
+  expect(video?.muted).toBe(true);
+  expect(play).toHaveBeenCalledTimes(1);
+});

@@ -57,23 +57,36 @@ export function AnimatedSplash({ dark, onReady, onFinish }: AnimatedSplashProps)
     calls.current = { onReady, onFinish };
   });
 
+  // The still mark is in the first frame; the video player, costly to set up, joins right after it
+  // is painted (until the video has a frame of its own, the still shows through it anyway).
+  const [playerShown, setPlayerShown] = useState(false);
+
   // Ready once, on the frame after the first layout; a later layout (a resize) does not repeat it.
   useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => calls.current.onReady?.());
-    return () => cancelAnimationFrame(frame);
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      calls.current.onReady?.();
+      later = setTimeout(() => setPlayerShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
   }, []);
 
   useEffect(() => {
     // Muted before play: a web view plays muted video without a gesture; a refusal leaves the still.
-    const player = video.current;
-    if (player) {
-      player.muted = true;
-      try {
-        void Promise.resolve(player.play()).catch(() => undefined);
-      } catch {
-        // the still mark stays
-      }
+    const player = playerShown ? video.current : null;
+    if (!player) return;
+    player.muted = true;
+    try {
+      void Promise.resolve(player.play()).catch(() => undefined);
+    } catch {
+      // the still mark stays
     }
+  }, [playerShown]);
+
+  useEffect(() => {
     let running: Array<ReturnType<Animate>> = [];
     let unmounted = false;
     const timer = setTimeout(() => {
@@ -140,16 +153,18 @@ export function AnimatedSplash({ dark, onReady, onFinish }: AnimatedSplashProps)
             draggable={false}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
           />
-          <video
-            ref={video}
-            src={markVideoUrl}
-            muted
-            autoPlay
-            playsInline
-            preload="auto"
-            controls={false}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
-          />
+          {playerShown ? (
+            <video
+              ref={video}
+              src={markVideoUrl}
+              muted
+              autoPlay
+              playsInline
+              preload="auto"
+              controls={false}
+              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+            />
+          ) : null}
         </div>
       </div>
     </div>
