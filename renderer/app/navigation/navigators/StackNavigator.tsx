@@ -214,10 +214,11 @@ function DomStackNavigator({
   const rendered = useRef(new Map<string, RenderedScene>());
   const seen = useRef<Set<string> | null>(null);
   const [closing, setClosing] = useState<ClosingScene[]>([]);
-  const [lastTop, setLastTop] = useState<string | null>(null);
+  const topKey = state.routes[state.routes.length - 1]?.key ?? null;
+  // Starts at the first top screen: nothing left it, and the first render is not taken twice.
+  const [lastTop, setLastTop] = useState<string | null>(topKey);
 
   const liveKeys = new Set(state.routes.map((route) => route.key));
-  const topKey = state.routes[state.routes.length - 1]?.key ?? null;
   const firstRender = seen.current === null;
   const knownKeys = seen.current ?? new Set<string>();
 
