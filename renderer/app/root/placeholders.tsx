@@ -2,7 +2,7 @@
 // The desktop update host is still a stand-in that draws nothing, replaced when updates land.
 import { lazyComponent } from '../navigation/lazy';
 
-export { IdentityImageEditorProvider } from '../../ui/identity-editor';
+export { IdentityImageEditorProvider } from '../../ui/identity-editor/editorContext';
 
 // The media actions sheet loads on first need; a request made before it is there has no host yet
 // to open in, as when no host is mounted.

@@ -1,7 +1,7 @@
 // The one editor of the profile photo and the company logo: pick an image, move and zoom it in a
 // fixed frame, save (the page crops and scales it first) or remove the current one.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactNode, RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent, RefObject } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../app/api/apiClient';
 import { PanelApiError } from '../../app/api/errors';
@@ -33,26 +33,10 @@ import {
   type CropState,
   type Framing,
 } from './geometry';
+import type { IdentityImageEditorHostProps, IdentityImageRequest } from './editorContext';
 import { prepareIdentityUpload, type PickedImage } from './prepareUpload';
 
-export interface IdentityImageRequest {
-  target: 'user' | 'company';
-  framing?: Framing;
-  title: string;
-  currentUrl?: string;
-}
-
 type Busy = null | 'picking' | 'saving' | 'removing';
-
-interface EditorApi {
-  edit: (request: IdentityImageRequest) => void;
-}
-
-const EditorContext = createContext<EditorApi>({ edit: () => undefined });
-
-export function useIdentityImageEditor(): EditorApi {
-  return useContext(EditorContext);
-}
 
 /** The text of a failure: a service code through the table, anything else generically. */
 export function identityErrorKey(error: unknown): string {
@@ -111,7 +95,9 @@ function useWindowWidth(): number {
   return width;
 }
 
-export function IdentityImageEditorProvider({ children }: { children?: ReactNode }) {
+/** The editor, mounted by `IdentityImageEditorProvider` on the first request; it opens for that one
+ * and takes the later ones through `editorRef`. */
+export function IdentityImageEditorHost({ first, editorRef }: IdentityImageEditorHostProps) {
   const { t } = useI18n();
   const { themeMode } = useAppearance();
   const { setIdentityImage } = useAuth();
@@ -398,31 +384,44 @@ export function IdentityImageEditorProvider({ children }: { children?: ReactNode
     startGesture();
   };
 
-  const api = useMemo(() => ({ edit }), [edit]);
+  useLayoutEffect(() => {
+    editorRef.current = { edit };
+  }, [editorRef, edit]);
+  useLayoutEffect(
+    () => () => {
+      editorRef.current = null;
+    },
+    [editorRef],
+  );
+  // Opens once for the request that mounted it; later ones arrive through `editorRef`.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    edit(first);
+  }, [edit, first]);
+
   return (
-    <EditorContext.Provider value={api}>
-      {children}
-      <ImageCropSheet
-        visible={visible}
-        title={request?.title ?? ''}
-        image={image}
-        framing={framing}
-        frameSize={frameSize}
-        view={view}
-        busy={busy}
-        frameRef={frameRef}
-        onClose={requestClose}
-        onClosed={onClosed}
-        onZoom={(value) => zoomAbout(value, frameSize / 2, frameSize / 2)}
-        onSave={() => void save()}
-        framePointer={{
-          onPointerDown,
-          onPointerMove,
-          onPointerUp: onPointerEnd,
-          onPointerCancel: onPointerEnd,
-        }}
-      />
-    </EditorContext.Provider>
+    <ImageCropSheet
+      visible={visible}
+      title={request?.title ?? ''}
+      image={image}
+      framing={framing}
+      frameSize={frameSize}
+      view={view}
+      busy={busy}
+      frameRef={frameRef}
+      onClose={requestClose}
+      onClosed={onClosed}
+      onZoom={(value) => zoomAbout(value, frameSize / 2, frameSize / 2)}
+      onSave={() => void save()}
+      framePointer={{
+        onPointerDown,
+        onPointerMove,
+        onPointerUp: onPointerEnd,
+        onPointerCancel: onPointerEnd,
+      }}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 export * from './geometry';
 export * from './prepareUpload';
 export * from './cropInput';
+export * from './editorContext';
 export * from './IdentityImageEditor';

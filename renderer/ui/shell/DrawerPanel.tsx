@@ -12,7 +12,7 @@ import { useAgentList } from '../../app/navigation/useAgentList';
 import { useAuth } from '../../app/session';
 import { useSafeAreaInsets } from '../frame/titleBar';
 import { AppIcon } from '../icons/AppIcon';
-import { useIdentityImageEditor } from '../identity-editor/IdentityImageEditor';
+import { useIdentityImageEditor } from '../identity-editor/editorContext';
 import { EmptyState, InlineError } from '../kit/states';
 import { useThemeColors } from '../theme/appearance';
 import { emphasis, textCss } from '../theme/tokens';
