@@ -125,9 +125,9 @@ export async function saveDevMode(on: boolean): Promise<void> {
   await setItemAsync(SECURE_KEYS.devMode, on ? '1' : '0');
 }
 
-/** The beta-access override: true, false, or null when none is set. */
 const parseBetaAccess = (value: string | null) => (value === '1' ? true : value === '0' ? false : null);
 
+/** The beta-access override: true, false, or null when none is set. */
 export async function readBetaAccess(): Promise<boolean | null> {
   return parseBetaAccess(await getItemAsync(SECURE_KEYS.betaAccess));
 }
