@@ -18,7 +18,7 @@ vi.mock('./IdentityImageEditor', () => ({
     useLayoutEffect(() => {
       mounted(first.title);
       editorRef.current = { edit: (request: IdentityImageRequest) => edited(request.title) };
-    }, []);
+    }, [editorRef, first.title]);
     return <div data-testid="editor-host" />;
   },
 }));
