@@ -22,6 +22,7 @@ export default defineConfig({
             'dev-service/**/*.test.ts',
             'scripts/**/*.test.ts',
             'test/**/*.test.ts',
+            'eslint/**/*.test.ts',
           ],
           setupFiles: ['test/setup-shell.ts'],
         },

@@ -1,8 +1,8 @@
 // The page's service client against the local service, over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
-import { createQuelmarClient } from '../renderer/app/api/client';
-import { PanelApiError } from '../renderer/app/api/errors';
+import { createQuelmarClient } from '../renderer/core/api/client';
+import { PanelApiError } from '../renderer/core/api/errors';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID } from './seed';
 import { useDevService } from '../test/dev-service';
 

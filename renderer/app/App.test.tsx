@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./navigation/RootNavigator', async () => {
-  const { useI18n } = await import('./i18n/translate');
+  const { useI18n } = await import('../core/i18n/translate');
   return {
     RootNavigator: function RootNavigatorProbe() {
       const { lang } = useI18n();
@@ -12,7 +12,7 @@ vi.mock('./navigation/RootNavigator', async () => {
 });
 
 import { App, startLanguage } from './App';
-import { apiClient } from './api/apiClient';
+import { apiClient } from '../core/api/apiClient';
 
 type Fiber = { type: unknown; return: Fiber | null; child: Fiber | null; sibling: Fiber | null };
 

@@ -2,20 +2,21 @@
 // in their fixed order around the root navigator and the global hosts.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ChatMemoryProvider } from '../features/chat/memory';
-import { OnboardingProvider } from '../features/auth/onboarding';
+import { OnboardingProvider } from '../features/onboarding';
+import { ChatMemoryProvider } from '../features/chat';
 import { WindowChrome } from '../ui/frame';
 import { LayoutModeProvider } from '../ui/layout';
 import { ActionSheetProvider, BottomSheetModalProvider } from '../ui/sheets';
 import { ToastProvider } from '../ui/toasts';
-import { apiClient } from './api/apiClient';
-import { env } from './config/env';
-import { initObservability } from './errors';
-import { DashboardFocusProvider, KpiProvider, TasksFocusProvider } from './focus';
-import { I18nProvider } from './i18n/translate';
-import { lazyComponent } from './navigation/lazy';
+import { toastAgentFace } from '../shell/AgentFace';
+import { apiClient } from '../core/api/apiClient';
+import { env } from '../core/config/env';
+import { initObservability } from '../core/errors';
+import { DashboardFocusProvider, KpiProvider, TasksFocusProvider } from '../core/focus';
+import { I18nProvider } from '../core/i18n/translate';
+import { lazyComponent } from '../core/navigation/lazy';
 import { RootNavigator } from './navigation/RootNavigator';
-import { BetaAccessProvider, DevModeProvider, LocalePrefsProvider } from './prefs';
+import { BetaAccessProvider, DevModeProvider, LocalePrefsProvider } from '../core/prefs';
 import { afterFirstScreen } from './root/afterFirstScreen';
 import { AppearanceProvider } from './root/AppearanceProvider';
 import { KitThemeRoot } from './root/KitThemeRoot';
@@ -28,9 +29,9 @@ import {
 } from './root/placeholders';
 import { GestureRoot, PortalHost } from './root/platform';
 import { preventSystemSplashAutoHide } from './root/systemSplash';
-import { AuthProvider } from './session';
-import { readLang, readStartValuesAhead } from './storage';
-import { WorkspaceModeProvider } from './workspace-mode';
+import { AuthProvider } from '../core/session';
+import { readLang, readStartValuesAhead } from '../core/storage';
+import { WorkspaceModeProvider } from '../core/workspace-mode';
 
 // The alert dialog and the page-wide media actions sheet come after the first screen; alerts
 // raised meanwhile wait in their queue.
@@ -138,7 +139,7 @@ export function AppProviders({
                 <BetaAccessProvider>
                   <LocalePrefsProvider>
                     <KitThemeRoot>
-                      <ToastProvider>
+                      <ToastProvider agentFace={toastAgentFace}>
                         <BottomSheetModalProvider>
                           <WorkspaceModeProvider>
                             <TasksFocusProvider>

@@ -1,12 +1,16 @@
 // The signed-out screens: landing, sign-in and sign-up, in their own sheet host under a drag strip.
 import type { CSSProperties } from 'react';
-import { AuthLandingScreen, LoginScreen, RegisterScreen } from '../../features/auth/screens';
+import { LoginScreen, RegisterScreen } from '../../features/auth';
+import { AuthLandingScreen } from '../../features/onboarding';
 import { TitleBarDragStrip } from '../../ui/frame/titleBar';
 import { BottomSheetModalProvider } from '../../ui/sheets/BottomSheetModal';
 import { useThemeColors } from '../../ui/theme/appearance';
-import { clearPendingCreateAgentIntent, markPendingCreateAgentIntent } from './createAgentIntent';
-import { createDomStackNavigator, type DomStackNavigationProp } from './navigators/StackNavigator';
-import type { AuthStackParamList } from './routes';
+import {
+  clearPendingCreateAgentIntent,
+  markPendingCreateAgentIntent,
+} from '../../core/navigation/createAgentIntent';
+import { createDomStackNavigator, type DomStackNavigationProp } from '../../ui/navigators/StackNavigator';
+import type { AuthStackParamList } from '../../core/navigation/routes';
 
 const Auth = createDomStackNavigator<AuthStackParamList>();
 

@@ -3,10 +3,10 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { CommonActions, StackActions, type RouteProp } from '@react-navigation/core';
-import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../features/agents/screens';
-import { AgentAvatar } from '../../features/avatars/AgentAvatar';
-import { useChatMemory } from '../../features/chat/memory';
-import { ChatListScreen, ChatThreadScreen } from '../../features/chat/screens';
+import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../features/agents';
+import { AgentAvatar } from '../../features/avatars';
+import { useChatMemory } from '../../features/chat';
+import { ChatListScreen, ChatThreadScreen } from '../../features/chat';
 import {
   noDragProps,
   useEdgeBleed,
@@ -18,13 +18,18 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import { useLayoutMode } from '../../ui/layout';
 import { BottomSheetModalProvider } from '../../ui/sheets/BottomSheetModal';
 import { useThemeColors } from '../../ui/theme/appearance';
-import { useI18n } from '../i18n/translate';
+import { useI18n } from '../../core/i18n/translate';
 import { MediaActionsHost } from '../root/placeholders';
-import { useAuth } from '../session';
-import type { Agent } from './agents';
-import { createDomStackNavigator, type DomStackNavigationProp } from './navigators/StackNavigator';
-import type { ChatFlowParamList, ChatFlowParams, ChatThreadParams, RootStackParamList } from './routes';
-import { useAgentList } from './useAgentList';
+import { useAuth } from '../../core/session';
+import type { Agent } from '../../features/agents';
+import { createDomStackNavigator, type DomStackNavigationProp } from '../../ui/navigators/StackNavigator';
+import type {
+  ChatFlowParamList,
+  ChatFlowParams,
+  ChatThreadParams,
+  RootStackParamList,
+} from '../../core/navigation/routes';
+import { useAgentList } from '../../features/agents';
 
 /** The height of the flow's header below its top; the thread is drawn this far down. */
 export const CHAT_FLOW_HEADER_ROW = 56;

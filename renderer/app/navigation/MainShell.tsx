@@ -2,8 +2,8 @@
 // the chat pane in the split layout, where the screens of the modal group open in the app column.
 // Only the empty view is in the page's first script: the signed-in shell loads when it is needed.
 import { useThemeColors } from '../../ui/theme/appearance';
-import { useAuth } from '../session';
-import { lazyComponent } from './lazy';
+import { useAuth } from '../../core/session';
+import { lazyComponent } from '../../core/navigation/lazy';
 
 const loadContent = () => import('./MainShellContent');
 

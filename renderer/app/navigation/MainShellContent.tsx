@@ -7,40 +7,39 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/core';
-import { MainShellChecklistBanner } from '../../features/auth/screens';
-import { DashboardScreen, type DashboardTasksTarget } from '../../features/dashboard/screens';
+import { MainShellChecklistBanner } from '../../features/onboarding';
+import { DashboardScreen, type DashboardTasksTarget } from '../../features/dashboard';
 import { ColumnScopeContext } from '../../ui/frame/columnScope';
 import { useContactInsets, useTitleBarLeadingInset } from '../../ui/frame/titleBar';
 import { escapeDismissScreenLayout } from '../../ui/frame/useEscapeDismiss';
 import { useLayoutMode } from '../../ui/layout';
 import { BottomSheetModalProvider } from '../../ui/sheets/BottomSheetModal';
-import { ChatPane } from '../../ui/shell/ChatPane';
-import { ChatPaneRail } from '../../ui/shell/ChatPaneRail';
-import { drawerWidthFor, DrawerPanel } from '../../ui/shell/DrawerPanel';
-import { SplitShell } from '../../ui/shell/SplitShell';
-import { TabDock } from '../../ui/shell/TabDock';
+import { ChatPane } from '../../shell/ChatPane';
+import { ChatPaneRail } from '../../shell/ChatPaneRail';
+import { MainShellHeader } from '../../shell/MainShellHeader';
+import { drawerWidthFor, DrawerPanel } from '../../shell/DrawerPanel';
+import { SplitShell } from '../../shell/SplitShell';
+import { TabDock } from '../../shell/TabDock';
 import { useThemeColors } from '../../ui/theme/appearance';
-import { useDashboardFocus, useTasksFocus } from '../focus';
-import { useI18n } from '../i18n/translate';
+import { useDashboardFocus, useTasksFocus } from '../../core/focus';
+import { useI18n } from '../../core/i18n/translate';
 import { MediaActionsHost } from '../root/placeholders';
-import { useAuth } from '../session';
-import { useWorkspaceMode } from '../workspace-mode';
-import { lazyComponent } from './lazy';
+import { useAuth } from '../../core/session';
+import { useWorkspaceMode } from '../../core/workspace-mode';
+import { SkillsScreen } from '../../features/skills';
+import { CalendarScreen, TasksScreen } from '../../features/tasks';
 import { renderModalGroup } from './ModalGroup';
-import { createDomDrawerNavigator } from './navigators/DrawerNavigator';
-import { createDomStackNavigator } from './navigators/StackNavigator';
-import { createDomTabNavigator } from './navigators/TabNavigator';
-import type { ChatFlowParams, ColumnStackParamList, HomeTabsParamList, MainDrawerParamList } from './routes';
+import { createDomDrawerNavigator } from '../../ui/navigators/DrawerNavigator';
+import { createDomStackNavigator } from '../../ui/navigators/StackNavigator';
+import { createDomTabNavigator } from '../../ui/navigators/TabNavigator';
+import type {
+  ChatFlowParams,
+  ColumnStackParamList,
+  HomeTabsParamList,
+  MainDrawerParamList,
+} from '../../core/navigation/routes';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
-
-// The first tab is drawn with the shell; the others load when they are first opened.
-const loadTasks = () => import('../../features/tasks/screens');
-const TasksScreen = lazyComponent('TasksScreen', () => loadTasks().then((m) => m.TasksScreen));
-const CalendarScreen = lazyComponent('CalendarScreen', () => loadTasks().then((m) => m.CalendarScreen));
-const SkillsScreen = lazyComponent('SkillsScreen', () =>
-  import('../../features/skills/screens').then((m) => m.SkillsScreen),
-);
 
 /** What the screens of the tabs share: the drawer, the settings and the routes over the shell. */
 function useShellActions(navigation: AnyNavigation) {
@@ -74,6 +73,7 @@ function WorkspaceTab({ navigation }: { navigation: AnyNavigation }) {
   const actions = useShellActions(navigation);
   return (
     <DashboardScreen
+      header={<MainShellHeader onOpenDrawer={actions.onOpenDrawer} />}
       mode={mode}
       onResetFocus={clearFocusedAgent}
       onOpenDrawer={actions.onOpenDrawer}
@@ -97,6 +97,7 @@ function TasksTab({ navigation }: { navigation: AnyNavigation }) {
   const actions = useShellActions(navigation);
   return (
     <TasksScreen
+      header={<MainShellHeader onOpenDrawer={actions.onOpenDrawer} />}
       onOpenDrawer={actions.onOpenDrawer}
       onOpenSettings={actions.onOpenSettings}
       onOpenChat={actions.onOpenChat}
@@ -108,6 +109,7 @@ function CalendarTab({ navigation }: { navigation: AnyNavigation }) {
   const actions = useShellActions(navigation);
   return (
     <CalendarScreen
+      header={<MainShellHeader onOpenDrawer={actions.onOpenDrawer} />}
       onOpenDrawer={actions.onOpenDrawer}
       onOpenSettings={actions.onOpenSettings}
       onOpenTasks={() => actions.open('Tasks')}
@@ -119,6 +121,7 @@ function SkillsTab({ navigation }: { navigation: AnyNavigation }) {
   const actions = useShellActions(navigation);
   return (
     <SkillsScreen
+      header={<MainShellHeader onOpenDrawer={actions.onOpenDrawer} />}
       onOpenDrawer={actions.onOpenDrawer}
       onOpenSettings={actions.onOpenSettings}
       onOpenSkillConfig={(params) => actions.open('SkillConfigScreen', params)}

@@ -3,9 +3,9 @@
 // screens load when one of them first opens.
 import type { ReactElement } from 'react';
 import type { TypedNavigator } from '@react-navigation/core';
-import { lazyComponent } from './lazy';
-import type { DomStackOptions, DomStackTypeBag } from './navigators/StackNavigator';
-import type { ModalGroupParamList } from './routes';
+import { lazyComponent } from '../../core/navigation/lazy';
+import type { DomStackOptions, DomStackTypeBag } from '../../ui/navigators/StackNavigator';
+import type { ModalGroupParamList } from '../../core/navigation/routes';
 
 const loadRoutes = () => import('./modalRoutes');
 const DocumentRoute = lazyComponent('DocumentRoute', () => loadRoutes().then((m) => m.DocumentRoute));

@@ -2,38 +2,40 @@
 // inputs of notification routing and the splash gating around it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { InitialState, RouteProp } from '@react-navigation/core';
-import { useOnboarding } from '../../features/auth/onboarding';
+import { CreateAgentWizardScreen } from '../../features/agents';
+import { AuthLandingScreen, OnboardingIntroScreen, useOnboarding } from '../../features/onboarding';
+import { SkillInstallScreen, SkillStoreScreen } from '../../features/skills';
 import {
   initNotificationListeners,
   setNotificationsSignedIn,
   setNotificationsWorkspaceBridge,
   usePushRegistration,
   type NotificationWorkspaceBridge,
-} from '../../features/dashboard/notificationRouter';
+} from '../../features/notifications';
 import { useDesktopAppMenu } from '../../ui/app-menu/useDesktopAppMenu';
 import { TitleBarDragStrip, useSideInsets } from '../../ui/frame/titleBar';
 import { escapeDismissScreenLayout, type EscapeRole } from '../../ui/frame/useEscapeDismiss';
 import { useLayoutMode } from '../../ui/layout';
 import { useThemeColors } from '../../ui/theme/appearance';
-import { apiClient } from '../api/apiClient';
-import { useI18n } from '../i18n/translate';
+import { apiClient } from '../../core/api/apiClient';
+import { useI18n } from '../../core/i18n/translate';
 import { whenFirstScreenPainted } from '../root/afterFirstScreen';
 import { SplashGated, useSplashGate } from '../root/splash-gate';
-import { useAuth } from '../session';
-import { saveLang } from '../storage';
-import { clearPendingCreateAgentIntent } from './createAgentIntent';
-import { lazyComponent, warmUpLazyComponents } from './lazy';
+import { useAuth } from '../../core/session';
+import { saveLang } from '../../core/storage';
+import { clearPendingCreateAgentIntent } from '../../core/navigation/createAgentIntent';
+import { lazyComponent, warmUpLazyComponents } from '../../core/navigation/lazy';
 import { MainShell } from './MainShell';
 import { ModalFrame } from './ModalFrame';
 import { renderModalGroup } from './ModalGroup';
-import { navigationRef } from './navigationRef';
-import type { StackAnimation } from './navigators/motion';
+import { navigationRef } from '../../core/navigation/navigationRef';
+import type { StackAnimation } from '../../ui/navigators/motion';
 import {
   createDomStackNavigator,
   type DomStackNavigationProp,
   type DomStackOptions,
-} from './navigators/StackNavigator';
-import type { RootStackParamList } from './routes';
+} from '../../ui/navigators/StackNavigator';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { initialRootRoutes, resetRoot, routeBySession } from './sessionRouting';
 
 /** How often the root asks whether the navigation container is ready, until it is. */
@@ -50,29 +52,17 @@ const RootStack = createDomStackNavigator<RootStackParamList>();
 
 // Every screen but the main shell's empty view loads on first need. The signed-out screens are
 // fetched as soon as the session is known to be signed out, long before the splash gives way.
-const OnboardingIntroScreen = lazyComponent('OnboardingIntroScreen', () =>
-  import('../../features/auth/screens').then((m) => m.OnboardingIntroScreen),
-);
 const AuthStackScreen = lazyComponent('AuthStackScreen', () =>
   import('./AuthStack').then((m) => m.AuthStackScreen),
 );
 const ChatFlowScreen = lazyComponent('ChatFlowScreen', () =>
   import('./ChatFlowScreen').then((m) => m.ChatFlowScreen),
 );
-const CreateAgentWizardScreen = lazyComponent('CreateAgentWizardScreen', () =>
-  import('../../features/agents/screens').then((m) => m.CreateAgentWizardScreen),
-);
-const loadSkills = () => import('../../features/skills/screens');
-const SkillStoreScreen = lazyComponent('SkillStoreScreen', () =>
-  loadSkills().then((m) => m.SkillStoreScreen),
-);
-const SkillInstallScreen = lazyComponent('SkillInstallScreen', () =>
-  loadSkills().then((m) => m.SkillInstallScreen),
-);
 
 function preloadSignedOutScreens(): void {
   void OnboardingIntroScreen.preload();
   void AuthStackScreen.preload();
+  void AuthLandingScreen.preload();
 }
 
 /** Escape over the root: sheets and full-window screens go back, unless they must not be left so. */

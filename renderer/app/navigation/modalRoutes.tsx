@@ -2,12 +2,21 @@
 // draws its own), and each feature's screens load when one of its routes first opens.
 import { useCallback, useRef, useState } from 'react';
 import type { RouteProp } from '@react-navigation/core';
-import { useI18n } from '../i18n/translate';
-import { lazyComponent } from './lazy';
+import { useI18n } from '../../core/i18n/translate';
+import { AgentKnowledgeView } from '../../features/agents';
+import { NotificationsScreen } from '../../features/notifications';
+import { DocumentScreen, ProfileScreen, SettingsNavigator } from '../../features/settings';
+import {
+  AgentActivityScreen,
+  SkillActivityScreen,
+  SkillAppScreen,
+  SkillConfigScreen,
+} from '../../features/skills';
+import { ActivityScreen } from '../../features/tasks';
 import { ModalFrame } from './ModalFrame';
 import { idNumber } from './ModalGroup';
-import type { DomStackNavigationProp } from './navigators/StackNavigator';
-import type { ModalGroupParamList } from './routes';
+import type { DomStackNavigationProp } from '../../ui/navigators/StackNavigator';
+import type { ModalGroupParamList } from '../../core/navigation/routes';
 
 interface ModalProps<Name extends keyof ModalGroupParamList> {
   navigation: DomStackNavigationProp<ModalGroupParamList, Name>;
@@ -17,34 +26,6 @@ interface ModalProps<Name extends keyof ModalGroupParamList> {
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
-
-// The frame's header draws at once; the feature's screen follows when its code is there.
-const loadSettings = () => import('../../features/settings/screens');
-const loadSkills = () => import('../../features/skills/screens');
-const DocumentScreen = lazyComponent('DocumentScreen', () => loadSettings().then((m) => m.DocumentScreen));
-const ProfileScreen = lazyComponent('ProfileScreen', () => loadSettings().then((m) => m.ProfileScreen));
-const SettingsNavigator = lazyComponent('SettingsNavigator', () =>
-  loadSettings().then((m) => m.SettingsNavigator),
-);
-const NotificationsScreen = lazyComponent('NotificationsScreen', () =>
-  import('../../features/dashboard/screens').then((m) => m.NotificationsScreen),
-);
-const ActivityScreen = lazyComponent('ActivityScreen', () =>
-  import('../../features/tasks/screens').then((m) => m.ActivityScreen),
-);
-const AgentKnowledgeView = lazyComponent('AgentKnowledgeView', () =>
-  import('../../features/agents/screens').then((m) => m.AgentKnowledgeView),
-);
-const AgentActivityScreen = lazyComponent('AgentActivityScreen', () =>
-  loadSkills().then((m) => m.AgentActivityScreen),
-);
-const SkillActivityScreen = lazyComponent('SkillActivityScreen', () =>
-  loadSkills().then((m) => m.SkillActivityScreen),
-);
-const SkillAppScreen = lazyComponent('SkillAppScreen', () => loadSkills().then((m) => m.SkillAppScreen));
-const SkillConfigScreen = lazyComponent('SkillConfigScreen', () =>
-  loadSkills().then((m) => m.SkillConfigScreen),
-);
 
 export function DocumentRoute({ navigation, route }: ModalProps<'DocumentScreen'>) {
   const { t } = useI18n();

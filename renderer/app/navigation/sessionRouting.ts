@@ -1,10 +1,10 @@
 // Which stack is on top follows the session: signed out, the introduction or the auth stack over
 // the main shell; signed in, the main shell (or the create-agent wizard over it).
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/core';
-import type { AuthStatus } from '../session/types';
-import { peekPendingCreateAgentIntent } from './createAgentIntent';
-import { navigationRef } from './navigationRef';
-import type { RootStackParamList } from './routes';
+import type { AuthStatus } from '../../core/records/session';
+import { peekPendingCreateAgentIntent } from '../../core/navigation/createAgentIntent';
+import { navigationRef } from '../../core/navigation/navigationRef';
+import type { RootStackParamList } from '../../core/navigation/routes';
 
 type RootRouteName = keyof RootStackParamList;
 

@@ -4,18 +4,18 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseNavigationContainer, createNavigationContainerRef } from '@react-navigation/core';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { ChatMemoryProvider } from '../../features/chat/memory';
+import { ChatMemoryProvider } from '../../features/chat';
 import { LayoutModeProvider, useLayoutMode, type PaneAgent } from '../../ui/layout';
 import { FixedAppearanceProvider } from '../../ui/theme/appearance';
-import { DashboardFocusProvider, TasksFocusProvider } from '../focus';
-import { I18nProvider } from '../i18n/translate';
-import type { Agent } from './agents';
+import { DashboardFocusProvider, TasksFocusProvider } from '../../core/focus';
+import { I18nProvider } from '../../core/i18n/translate';
+import type { Agent } from '../../features/agents';
 import { ChatFlowScreen } from './ChatFlowScreen';
-import { preloadAllLazyComponents } from './lazy';
+import { preloadAllLazyComponents } from '../../core/navigation/lazy';
 import { MainShell } from './MainShell';
 import { renderModalGroup } from './ModalGroup';
-import { createDomStackNavigator } from './navigators/StackNavigator';
-import type { RootStackParamList } from './routes';
+import { createDomStackNavigator } from '../../ui/navigators/StackNavigator';
+import type { RootStackParamList } from '../../core/navigation/routes';
 
 const fakes = await vi.hoisted(async () => {
   const { createContext } = await import('react');
@@ -31,11 +31,13 @@ const fakes = await vi.hoisted(async () => {
   return { ...values, initialAuth: values.auth, Context: createContext(values) };
 });
 const FakeContext = fakes.Context;
-vi.mock('../session', () => ({ useAuth: () => useContext(fakes.Context).auth }));
-vi.mock('../workspace-mode', () => ({
+vi.mock('../../core/session', () => ({ useAuth: () => useContext(fakes.Context).auth }));
+vi.mock('../../core/workspace-mode', () => ({
   useWorkspaceMode: () => ({ mode: 'personal', displayLabel: 'Office' }),
 }));
-vi.mock('./useAgentList', () => ({ useAgentList: () => useContext(fakes.Context).agents }));
+vi.mock('../../features/agents/agentListQuery', () => ({
+  useAgentList: () => useContext(fakes.Context).agents,
+}));
 
 const Root = createDomStackNavigator<RootStackParamList>();
 

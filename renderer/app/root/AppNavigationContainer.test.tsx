@@ -2,14 +2,16 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock('../../features/dashboard/notificationRouter', () => ({ flushPending: () => calls.push('flush') }));
-vi.mock('../analytics', () => ({
+vi.mock('../../features/notifications/notificationRouter', () => ({
+  flushPending: () => calls.push('flush'),
+}));
+vi.mock('../../core/analytics', () => ({
   trackScreenFromNavigation: (name: string | undefined) => calls.push(`screen ${name}`),
 }));
 
 import { FixedAppearanceProvider } from '../../ui/theme';
-import { navigationRef } from '../navigation/navigationRef';
-import { createDomStackNavigator } from '../navigation/navigators/StackNavigator';
+import { navigationRef } from '../../core/navigation/navigationRef';
+import { createDomStackNavigator } from '../../ui/navigators/StackNavigator';
 import { AppNavigationContainer } from './AppNavigationContainer';
 
 type Params = { First: undefined; Second: undefined };

@@ -8,10 +8,10 @@ import {
 } from '@react-navigation/core';
 import { useCallback } from 'react';
 import type { ReactNode } from 'react';
-import { flushPending } from '../../features/dashboard/notificationRouter';
+import { flushPending } from '../../features/notifications';
 import { NAV_THEME, useAppearance } from '../../ui/theme';
-import { trackScreenFromNavigation } from '../analytics';
-import { navigationRef } from '../navigation/navigationRef';
+import { trackScreenFromNavigation } from '../../core/analytics';
+import { navigationRef } from '../../core/navigation/navigationRef';
 import { noteFirstScreenDrawn } from './afterFirstScreen';
 import { KitThemeRoot } from './KitThemeRoot';
 

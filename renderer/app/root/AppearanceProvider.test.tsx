@@ -1,10 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WorkspaceInfo } from '../session/types';
+import type { WorkspaceInfo } from '../../core/records/session';
 
 const session = vi.hoisted(() => ({ workspaces: [] as WorkspaceInfo[], activeWorkspaceId: '' as unknown }));
-vi.mock('../session', () => ({ useAuth: () => session }));
+vi.mock('../../core/session', () => ({ useAuth: () => session }));
 
 import { useAppearance } from '../../ui/theme';
 import { AppearanceProvider } from './AppearanceProvider';

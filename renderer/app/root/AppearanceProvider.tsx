@@ -1,8 +1,8 @@
 // The page's appearance: the theme core fed with the active workspace's plan and the stored choice.
 import type { ReactNode } from 'react';
 import { AppearanceProviderCore } from '../../ui/theme';
-import { useAuth } from '../session';
-import { getItemAsync, peekItem, SECURE_KEYS, saveThemeMode } from '../storage';
+import { useAuth } from '../../core/session';
+import { getItemAsync, peekItem, SECURE_KEYS, saveThemeMode } from '../../core/storage';
 
 function readStoredChoice(): Promise<string | null> {
   return getItemAsync(SECURE_KEYS.themeMode);

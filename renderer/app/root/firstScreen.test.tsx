@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { App, prepareStart } from '../App';
-import { resetSecureStoreMemory } from '../storage/secure-store';
+import { resetSecureStoreMemory } from '../../core/storage/secure-store';
 import { FIRST_SCREEN_MARK } from './AppNavigationContainer';
 
 let root: Root | null = null;

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useDashboardFocus, useKpi, useTasksFocus } from '../focus';
+import { useDashboardFocus, useKpi, useTasksFocus } from '../../core/focus';
 import { useLayoutMode } from '../../ui/layout';
 import { useAppearance } from '../../ui/theme';
 

@@ -1,6 +1,6 @@
 // The root's pieces that belong to other features, under the names the root mounts them with.
 // The desktop update host is still a stand-in that draws nothing, replaced when updates land.
-import { lazyComponent } from '../navigation/lazy';
+import { lazyComponent } from '../../core/navigation/lazy';
 
 export { IdentityImageEditorProvider } from '../../ui/identity-editor/editorContext';
 

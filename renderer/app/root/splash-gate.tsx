@@ -4,9 +4,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { InitialState } from '@react-navigation/core';
-import { useOnboarding } from '../../features/auth/onboarding';
+import { useOnboarding } from '../../features/onboarding';
 import { useAppearance } from '../../ui/theme';
-import { useAuth } from '../session';
+import { useAuth } from '../../core/session';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { AnimatedSplash } from './placeholders';
 import { hideSystemSplashAsync, setSystemSplashOptions } from './systemSplash';

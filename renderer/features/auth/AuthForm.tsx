@@ -2,7 +2,7 @@
 // form card with its icon and field rows, the error line, the terms row and the submit button.
 import { useCallback } from 'react';
 import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
-import { useI18n } from '../../app/i18n/translate';
+import { useI18n } from '../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../ui/frame/titleBar';
 import { AppIcon } from '../../ui/icons';
 import { PrimaryButton } from '../../ui/kit';

@@ -2,9 +2,9 @@
 // asks for one. Nothing is sent before the terms box is ticked; after success the acceptance of the
 // terms is recorded and the root leaves the signed-out stack by itself.
 import { useEffect, useRef, useState } from 'react';
-import { userFacingError } from '../../app/errors/userFacingError';
-import { useI18n } from '../../app/i18n/translate';
-import { useAuth } from '../../app/session';
+import { userFacingError } from '../../core/errors/userFacingError';
+import { useI18n } from '../../core/i18n/translate';
+import { useAuth } from '../../core/session';
 import { textCss, useThemeColors } from '../../ui/theme';
 import {
   AuthFrame,

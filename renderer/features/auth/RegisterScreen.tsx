@@ -1,9 +1,9 @@
 // Creates an account with an invite or beta code; signing up also signs the new user in, and the
 // root leaves the signed-out stack by itself.
 import { useState } from 'react';
-import { userFacingError } from '../../app/errors/userFacingError';
-import { useI18n } from '../../app/i18n/translate';
-import { useAuth } from '../../app/session';
+import { userFacingError } from '../../core/errors/userFacingError';
+import { useI18n } from '../../core/i18n/translate';
+import { useAuth } from '../../core/session';
 import {
   AuthFrame,
   EmailRow,

@@ -1,5 +1,5 @@
 // The validity rules and the resend countdown of the sign-in and registration forms.
-import type { TranslateFn } from '../../app/errors/userFacingError';
+import type { TranslateFn } from '../../core/errors/userFacingError';
 
 export const CODE_LENGTH = 6;
 export const MIN_LOCAL_PHONE_DIGITS = 8;

@@ -16,7 +16,7 @@ const legal = vi.hoisted(() => ({ current: vi.fn(), record: vi.fn() }));
 // One busy flag for every operation, raised while any of them runs, as the session has it.
 const busy = vi.hoisted(() => ({ count: 0, listeners: new Set<() => void>() }));
 
-vi.mock('../../app/session', async () => {
+vi.mock('../../core/session', async () => {
   const { useSyncExternalStore } = await import('react');
   const subscribe = (listener: () => void) => {
     busy.listeners.add(listener);
@@ -50,10 +50,10 @@ vi.mock('../../app/session', async () => {
     },
   };
 });
-vi.mock('../../app/api', () => ({ apiClient: { legal: { current: legal.current } } }));
+vi.mock('../../core/api', () => ({ apiClient: { legal: { current: legal.current } } }));
 vi.mock('./legal/recordLegalAcceptance', () => ({ recordLegalAcceptance: legal.record }));
 
-import { I18nProvider } from '../../app/i18n/translate';
+import { I18nProvider } from '../../core/i18n/translate';
 import { ActionSheetProvider, BottomSheetModalProvider } from '../../ui/sheets';
 import { FixedAppearanceProvider } from '../../ui/theme/appearance';
 import { LoginScreen } from './LoginScreen';

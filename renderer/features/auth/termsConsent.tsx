@@ -2,7 +2,7 @@
 // hands back the version that was shown; a directly ticked box records version 0.
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useI18n } from '../../app/i18n/translate';
+import { useI18n } from '../../core/i18n/translate';
 import { TermsRow } from './AuthForm';
 import { AgreementSheet, type AgreementSheetHandle } from './legal/AgreementSheet';
 import { recordLegalAcceptance } from './legal/recordLegalAcceptance';

@@ -1,6 +1,6 @@
 // Stand-in of the agent face: the initials of the name on a tile, until the avatar feature lands.
 import { useThemeColors } from '../../ui/theme/appearance';
-import { avatarLabelFor } from '../../app/navigation/agents';
+import { avatarLabelFor } from './label';
 
 export interface AgentAvatarProps {
   uuid?: string;

@@ -2,7 +2,7 @@
 // of the full chat memory (kept for the run only), replaced when the chat feature lands.
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { getSessionWorkspaceId } from '../../app/api/sessionMemory';
+import { getSessionWorkspaceId } from '../../core/api/sessionMemory';
 
 export type FabLaunchMode = 'resume_thread' | 'list';
 

@@ -1,18 +1,7 @@
 // Stand-ins of the chat screens, replaced when that feature lands.
-import { useAgentList } from '../../app/navigation/useAgentList';
-import type { Agent } from '../../app/navigation/agents';
-import { PlaceholderScreen } from '../placeholder';
-
-/** What a conversation is opened about; the route tree carries it on unread. */
-export type ChatTaskContext = Readonly<Record<string, unknown>>;
-
-/** The short reference of an approval, passed on unchanged by the approval mailbox. */
-export interface ApprovalReceipt {
-  ref: string;
-  revision: number | string;
-  digest: string;
-  summary?: string;
-}
+import { useAgentList, type Agent } from '../agents';
+import type { ChatTaskContext } from '../../core/navigation/routes';
+import { PlaceholderScreen } from '../../ui/placeholder';
 
 export function ChatListScreen({ onOpenThread }: { onOpenThread: (agent: Agent) => void }) {
   const agents = useAgentList();

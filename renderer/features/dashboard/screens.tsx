@@ -1,8 +1,7 @@
-// Stand-ins of the dashboard and the notifications inbox, replaced when that feature lands.
+// Stand-in of the dashboard, until that feature lands.
 import type { ReactNode } from 'react';
-import type { ChatFlowParams, SkillConfigParams } from '../../app/navigation/routes';
-import { MainShellHeader } from '../../ui/shell/MainShellHeader';
-import { PlaceholderScreen } from '../placeholder';
+import type { ChatFlowParams, SkillConfigParams } from '../../core/navigation/routes';
+import { PlaceholderScreen } from '../../ui/placeholder';
 
 export interface DashboardTasksTarget {
   botId?: string | number;
@@ -12,6 +11,8 @@ export interface DashboardTasksTarget {
 }
 
 export interface DashboardScreenProps {
+  /** The main header, drawn above the screen by the shell. */
+  header?: ReactNode;
   mode: string;
   onResetFocus: () => void;
   onOpenDrawer: () => void;
@@ -33,10 +34,11 @@ export function DashboardScreen({
   onOpenChat,
   onOpenSkillConfig,
   topSlot,
+  header,
 }: DashboardScreenProps) {
   return (
     <>
-      <MainShellHeader onOpenDrawer={onOpenDrawer} />
+      {header}
       <PlaceholderScreen
         name="DashboardScreen"
         values={{ mode }}
@@ -54,8 +56,4 @@ export function DashboardScreen({
       </PlaceholderScreen>
     </>
   );
-}
-
-export function NotificationsScreen() {
-  return <PlaceholderScreen name="NotificationsScreen" />;
 }

@@ -1,6 +1,6 @@
 // Stand-ins of the settings navigator, documents and the profile, replaced when that feature lands.
 import { useEffect } from 'react';
-import { PlaceholderScreen } from '../placeholder';
+import { PlaceholderScreen } from '../../ui/placeholder';
 
 export type SettingsHeaderChange = (title: string, canGoBack: boolean, onBack?: () => void) => void;
 

@@ -1,9 +1,11 @@
 // Stand-ins of the skill screens, replaced when that feature lands.
-import type { SkillActivityParams, SkillAppParams, SkillConfigParams } from '../../app/navigation/routes';
-import { MainShellHeader } from '../../ui/shell/MainShellHeader';
-import { PlaceholderScreen } from '../placeholder';
+import type { ReactNode } from 'react';
+import type { SkillActivityParams, SkillAppParams, SkillConfigParams } from '../../core/navigation/routes';
+import { PlaceholderScreen } from '../../ui/placeholder';
 
 export interface SkillsScreenProps {
+  /** The main header, drawn above the screen by the shell. */
+  header?: ReactNode;
   onOpenDrawer: () => void;
   onOpenSettings: () => void;
   onOpenSkillConfig: (params: SkillConfigParams) => void;
@@ -19,11 +21,12 @@ export function SkillsScreen({
   onOpenSkillActivity,
   onOpenSkillApp,
   onOpenSkillStore,
+  header,
 }: SkillsScreenProps) {
   const sample = { skillCode: 'sample', skillName: 'Sample skill' };
   return (
     <>
-      <MainShellHeader onOpenDrawer={onOpenDrawer} />
+      {header}
       <PlaceholderScreen
         name="SkillsScreen"
         actions={{

@@ -1,20 +1,23 @@
 // Stand-ins of the tasks, calendar and activity screens, replaced when that feature lands.
-import type { ChatFlowParams } from '../../app/navigation/routes';
-import { MainShellHeader } from '../../ui/shell/MainShellHeader';
-import { PlaceholderScreen } from '../placeholder';
+import type { ReactNode } from 'react';
+import type { ChatFlowParams } from '../../core/navigation/routes';
+import { PlaceholderScreen } from '../../ui/placeholder';
 
 export function TasksScreen({
+  header,
   onOpenDrawer,
   onOpenSettings,
   onOpenChat,
 }: {
+  /** The main header, drawn above the screen by the shell. */
+  header?: ReactNode;
   onOpenDrawer: () => void;
   onOpenSettings: () => void;
   onOpenChat: (params?: ChatFlowParams) => void;
 }) {
   return (
     <>
-      <MainShellHeader onOpenDrawer={onOpenDrawer} />
+      {header}
       <PlaceholderScreen
         name="TasksScreen"
         actions={{ onOpenDrawer, onOpenSettings, onOpenChat: () => onOpenChat() }}
@@ -24,17 +27,20 @@ export function TasksScreen({
 }
 
 export function CalendarScreen({
+  header,
   onOpenDrawer,
   onOpenSettings,
   onOpenTasks,
 }: {
+  /** The main header, drawn above the screen by the shell. */
+  header?: ReactNode;
   onOpenDrawer: () => void;
   onOpenSettings: () => void;
   onOpenTasks: () => void;
 }) {
   return (
     <>
-      <MainShellHeader onOpenDrawer={onOpenDrawer} />
+      {header}
       <PlaceholderScreen name="CalendarScreen" actions={{ onOpenDrawer, onOpenSettings, onOpenTasks }} />
     </>
   );

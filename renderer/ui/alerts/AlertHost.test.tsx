@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { I18nProvider } from '../../app/i18n/translate';
+import { I18nProvider } from '../../core/i18n/translate';
 import { dismissTopmost, pushDismissEntry } from '../frame/dismissStack';
 import { FixedAppearanceProvider } from '../theme/appearance';
 import { AlertHost } from './AlertHost';

@@ -9,8 +9,8 @@ import {
   type AppMenuLabels,
   type MenuCommand,
 } from '../../../shared/ipc';
-import { translate, useI18n } from '../../app/i18n/translate';
-import { requestRestart, revealAboutRow } from '../../app/updates-seam';
+import { translate, useI18n } from '../../core/i18n/translate';
+import { requestRestart, revealAboutRow } from '../../core/updates-seam';
 import { alert } from '../alerts/alertQueue';
 import { dismissOverlaysOverScreen } from '../frame/dismissStack';
 import { desktopBridge } from './bridge';

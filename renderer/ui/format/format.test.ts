@@ -2,9 +2,9 @@
 process.env.TZ = 'Europe/Istanbul';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kitTable } from '../../app/i18n/tables/kit';
-import { DEFAULT_LOCALE_PREFS } from '../../app/prefs';
-import { translate } from '../../app/i18n/translate';
+import { kitTable } from '../../core/i18n/tables/kit';
+import { DEFAULT_LOCALE_PREFS } from '../../core/prefs';
+import { translate } from '../../core/i18n/translate';
 import {
   formatClock,
   formatDatePart,

@@ -1,6 +1,6 @@
 // Turns service times and numbers into the texts screens show, following the user's locale
 // preferences. Pure functions: no state, no I/O. Calendar fields are read in the machine's zone.
-import { bcp47 } from '../../app/i18n/translate';
+import { bcp47 } from '../../core/i18n/translate';
 
 export interface FormatPrefs {
   clock?: 'system' | '24h' | '12h' | (string & {});

@@ -3,10 +3,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, RefObject } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { apiClient } from '../../app/api/apiClient';
-import { PanelApiError } from '../../app/api/errors';
-import { useI18n } from '../../app/i18n/translate';
-import { useAuth } from '../../app/session';
+import { apiClient } from '../../core/api/apiClient';
+import { PanelApiError } from '../../core/api/errors';
+import { useI18n } from '../../core/i18n/translate';
+import { useAuth } from '../../core/session';
 import { alert } from '../alerts/alertQueue';
 import { AppIcon } from '../icons/AppIcon';
 import { pulseError, pulseSuccess } from '../icons/haptics';

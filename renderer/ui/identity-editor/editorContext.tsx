@@ -2,7 +2,7 @@
 // loads on the first request, so the page's first script does not carry it.
 import { createContext, useContext, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { lazyComponent } from '../../app/navigation/lazy';
+import { lazyComponent } from '../../core/navigation/lazy';
 import type { Framing } from './geometry';
 
 export interface IdentityImageRequest {

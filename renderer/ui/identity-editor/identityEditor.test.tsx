@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useRef } from 'react';
-import { PanelApiError } from '../../app/api/errors';
+import { PanelApiError } from '../../core/api/errors';
 import { useCropZoomInput } from './cropInput';
 import {
   baseScaleFor,

@@ -1,6 +1,6 @@
 // Cuts the framed part out of the picked image and scales it down in a canvas, as a JPEG. When
 // the image operation fails, the picked file goes up as it is, with the box unchanged.
-import type { LocalFile } from '../../app/api/filePart';
+import type { LocalFile } from '../../core/api/filePart';
 import { JPEG_QUALITY, planIdentityUpload, type CropBox } from './geometry';
 
 export interface PickedImage extends LocalFile {

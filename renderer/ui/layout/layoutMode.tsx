@@ -2,7 +2,7 @@
 // the chat pane) or compact, and holds the chat pane's state that outlives the split shell.
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { ChatTaskContext } from '../../features/chat/screens';
+import type { ChatTaskContext } from '../../core/navigation/routes';
 import { useSafeAreaInsets } from '../frame/titleBar';
 
 export const SPLIT_MIN_WIDTH = 720;

@@ -2,7 +2,7 @@
 // that mounts it; presentMediaActions picks the host by column scope.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useI18n } from '../../app/i18n/translate';
+import { useI18n } from '../../core/i18n/translate';
 import { ColumnScopeContext, useColumnScope } from '../frame/columnScope';
 import type { ColumnScope } from '../frame/dismissStack';
 import { AppIcon } from '../icons/AppIcon';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18nProvider } from '../../app/i18n/translate';
+import { I18nProvider } from '../../core/i18n/translate';
 import { FixedAppearanceProvider } from '../theme/appearance';
 import { BottomSheetModalProvider } from '../sheets/BottomSheetModal';
 import { ToastProvider } from '../toasts/toasts';

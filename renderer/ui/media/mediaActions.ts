@@ -1,8 +1,8 @@
 // What a screen asks of the media actions: the host registry behind presentMediaActions, the
 // names and kinds of media addresses, share links turned into file addresses, saving a copy
 // through the shell and copying a link.
-import { env } from '../../app/config/env';
-import { translate } from '../../app/i18n/translate';
+import { env } from '../../core/config/env';
+import { translate } from '../../core/i18n/translate';
 import type { ColumnScope } from '../frame/dismissStack';
 import { emitAppToast } from '../toasts/toasts';
 import { desktopBridge } from '../app-menu/bridge';

@@ -1,8 +1,8 @@
 // The refresh affordance a scroll view wraps around its content: a small toolbar with a Refresh
 // button above it, which gives way to the main header's refresh button where that serves the route.
 import type { CSSProperties, ReactNode } from 'react';
-import { useI18n } from '../../app/i18n/translate';
-import { useHeaderRefreshClaim, useRouteKey } from '../shell/headerRefresh';
+import { useI18n } from '../../core/i18n/translate';
+import { useHeaderRefreshClaim, useRouteKey } from './headerRefresh';
 import { useThemeColors } from '../theme/appearance';
 import { typography } from '../theme/tokens';
 

@@ -20,7 +20,7 @@ import {
   type PlanTier,
   type ThemeMode,
   type ThemeSetting,
-} from './appearanceRules';
+} from '../../core/records/appearance';
 import { colorsFor, type ColorTokens } from './tokens';
 
 export interface AppearanceState {

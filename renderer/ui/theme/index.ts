@@ -1,6 +1,6 @@
 export * from './tokens';
 export * from './kitTheme';
 export * from './roles';
-export * from './appearanceRules';
+export * from '../../core/records/appearance';
 export * from './appearance';
 export * from './kitThemeContext';

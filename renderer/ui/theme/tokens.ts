@@ -1,5 +1,6 @@
 // The one source of the page's look: colours of both appearances, text styles, radii, spacing,
 // shadows and motion. Plain constant data; which colour table applies is the appearance's call.
+import type { ThemeMode } from '../../core/records/appearance';
 import type { CSSProperties } from 'react';
 
 export interface ColorTokens {
@@ -301,7 +302,7 @@ export const darkColors: Readonly<ColorTokens> = Object.freeze({
 /** A second name for the dark table. */
 export const colors: Readonly<ColorTokens> = darkColors;
 
-export type ThemeMode = 'dark' | 'light';
+export type { ThemeMode };
 
 /** The colour table of an appearance. */
 export function colorsFor(mode: ThemeMode): Readonly<ColorTokens> {

@@ -22,7 +22,7 @@ afterEach(() => {
 function mount() {
   return render(
     <FixedAppearanceProvider mode="light">
-      <ToastProvider>
+      <ToastProvider agentFace={(agent) => <span data-agent-face={agent.uuid ?? ''}>{agent.name}</span>}>
         <div />
       </ToastProvider>
     </FixedAppearanceProvider>,
@@ -122,14 +122,12 @@ describe('look', () => {
   it.each([
     ['neither uuid nor picture', { name: 'Ada Lovelace' }, ''],
     ['a uuid and a picture', { uuid: 'a-1', name: 'Ada Lovelace', avatarUrl: 'https://x.test/a.png' }, 'a-1'],
-  ])('gives an agent with %s the agent avatar, not the icon or a picture', (_, agent, uuid) => {
+  ])('gives an agent with %s the agent face it was handed, not the icon or a picture', (_, agent, uuid) => {
     mount();
     raise({ title: 'Message', agent });
-    const face = document.querySelector('[data-toast-layer] [data-agent-avatar]');
-    expect(face?.getAttribute('data-agent-avatar')).toBe(uuid);
-    expect(face?.textContent).toBe('AL');
-    expect((face as HTMLElement).style.width).toBe('38px');
-    expect((face as HTMLElement).style.borderRadius).toBe('11px');
+    const face = document.querySelector('[data-toast-layer] [data-agent-face]');
+    expect(face?.getAttribute('data-agent-face')).toBe(uuid);
+    expect(face?.textContent).toBe('Ada Lovelace');
     expect(document.querySelector('[data-toast-layer] svg')).toBeNull();
     expect(document.querySelector('[data-toast-layer] img')).toBeNull();
   });
@@ -140,7 +138,7 @@ describe('look', () => {
     expect(document.querySelector('[data-toast-layer] img')?.getAttribute('src')).toBe(
       'https://x.test/a.png',
     );
-    expect(document.querySelector('[data-agent-avatar]')).toBeNull();
+    expect(document.querySelector('[data-agent-face]')).toBeNull();
   });
 });
 

@@ -3,7 +3,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { AgentAvatar } from '../../features/avatars/AgentAvatar';
 import { noDragProps } from '../frame/titleBar';
 import { AppIcon } from '../icons/AppIcon';
 import { pulseSelection } from '../icons/haptics';
@@ -16,6 +15,9 @@ export interface ToastAgent {
   avatarUrl?: string | null;
   avatarVersion?: number | string | null;
 }
+
+/** Draws an agent's face in a toast's 38 px tile; the layer above the kit hands it in. */
+export type ToastAgentFace = (agent: ToastAgent) => ReactNode;
 
 export interface AppToast {
   title: string;
@@ -85,7 +87,7 @@ export function wash(colour: string, opacity: number): string {
 type Motion = { offset: number; ms: number; easing: string };
 const SPRING_EASING = 'cubic-bezier(0.34, 1.36, 0.64, 1)';
 
-export function ToastProvider({ children }: { children?: ReactNode }) {
+export function ToastProvider({ children, agentFace }: { children?: ReactNode; agentFace?: ToastAgentFace }) {
   const [shown, setShown] = useState<AppToast | null>(null);
   const [motion, setMotion] = useState<Motion>({ offset: ENTER_FROM, ms: 0, easing: 'linear' });
   const shownRef = useRef<AppToast | null>(null);
@@ -264,6 +266,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         <ToastLayer>
           <ToastCard
             toast={shown}
+            agentFace={agentFace}
             motion={motion}
             handlers={{
               onPointerDown,
@@ -324,7 +327,17 @@ interface CardHandlers {
   onClick: () => void;
 }
 
-function ToastCard({ toast, motion, handlers }: { toast: AppToast; motion: Motion; handlers: CardHandlers }) {
+function ToastCard({
+  toast,
+  agentFace,
+  motion,
+  handlers,
+}: {
+  toast: AppToast;
+  agentFace?: ToastAgentFace;
+  motion: Motion;
+  handlers: CardHandlers;
+}) {
   const colors = useThemeColors();
   const tone = toneColor(toast.tone, colors);
   const tile: CSSProperties = { width: 38, height: 38, borderRadius: 11, overflow: 'hidden', flexShrink: 0 };
@@ -341,17 +354,7 @@ function ToastCard({ toast, motion, handlers }: { toast: AppToast; motion: Motio
         />
       );
     }
-    if (agent)
-      return (
-        <AgentAvatar
-          uuid={agent.uuid ?? undefined}
-          version={agent.avatarVersion == null ? undefined : String(agent.avatarVersion)}
-          name={agent.name ?? ''}
-          size={38}
-          radius={11}
-          bg={colors.primary}
-        />
-      );
+    if (agent && agentFace) return agentFace(agent);
     return (
       <div
         style={{
@@ -366,7 +369,7 @@ function ToastCard({ toast, motion, handlers }: { toast: AppToast; motion: Motio
         <AppIcon name={toast.iconName ?? 'tab.notifications'} size={19} color={tone} />
       </div>
     );
-  }, [agent, colors, tone, toast.iconName]);
+  }, [agent, agentFace, tone, toast.iconName]);
 
   return (
     <div

@@ -2,7 +2,7 @@
 // the owner gets back the version id that was shown.
 import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
-import { useI18n } from '../../../app/i18n/translate';
+import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
 import { EmptyState, PrimaryButton, SkeletonRow } from '../../../ui/kit';
 import {

@@ -5,9 +5,9 @@ import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ current: vi.fn(), event: vi.fn() }));
-vi.mock('../../../app/api', () => ({ apiClient: { legal: { current: api.current, event: api.event } } }));
+vi.mock('../../../core/api', () => ({ apiClient: { legal: { current: api.current, event: api.event } } }));
 
-import { I18nProvider } from '../../../app/i18n/translate';
+import { I18nProvider } from '../../../core/i18n/translate';
 import { BottomSheetModalProvider } from '../../../ui/sheets';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
 import { AgreementSheet, type AgreementSheetHandle } from './AgreementSheet';

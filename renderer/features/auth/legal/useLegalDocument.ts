@@ -1,8 +1,8 @@
 // The current version of one legal document in the interface language, and its plain blocks.
 import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { apiClient } from '../../../app/api';
-import { useI18n } from '../../../app/i18n/translate';
+import { apiClient } from '../../../core/api';
+import { useI18n } from '../../../core/i18n/translate';
 import { parseLegalBlocks, type LegalBlock } from './parseLegalBlocks';
 
 export interface LegalDocument {

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { I18nProvider } from '../../../app/i18n/translate';
+import { I18nProvider } from '../../../core/i18n/translate';
 import { ActionSheetProvider } from '../../../ui/sheets';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
 import { PhoneField } from './PhoneField';

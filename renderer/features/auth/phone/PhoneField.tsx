@@ -2,7 +2,7 @@
 // number input masked by the chosen country.
 import { useState } from 'react';
 import type { CSSProperties, KeyboardEvent } from 'react';
-import { useI18n } from '../../../app/i18n/translate';
+import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
 import { useActionSheet } from '../../../ui/sheets';
 import { INPUT_PAD_V, radius, textCss, useThemeColors } from '../../../ui/theme';

@@ -1,0 +1,286 @@
+// Product analytics. It runs only with a configured key inside the desktop shell with telemetry
+// on; the client loads lazily so it stays out of the first bundle. No operation ever fails its
+// caller: every failure inside is swallowed.
+import type {} from '../../../shared/bridge-types';
+import { env } from '../config/env';
+import { resetObservability, setObservabilityUser } from '../errors/observability';
+import type { UserProfile, WorkspaceInfo } from '../records/session';
+
+export type AnalyticsProps = Record<string, unknown>;
+type SentProps = Record<string, string | number | boolean | null>;
+
+/** What the page asks of the analytics client. */
+export interface AnalyticsClient {
+  capture(event: string, properties?: SentProps): unknown;
+  identify(id: string, properties?: SentProps): unknown;
+  group(type: string, key: string, properties?: SentProps): unknown;
+  reset(): unknown;
+  register(properties: SentProps): unknown;
+}
+
+// Work asked for while the client is still loading, replayed once it is there.
+const PENDING_MAX = 100;
+
+let client: AnalyticsClient | null = null;
+let loading = false;
+let pending: Array<(c: AnalyticsClient) => void> = [];
+let lastScreen = '';
+let identifiedPair = '';
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function superProperties(): SentProps {
+  const desktop = typeof window === 'undefined' ? undefined : window.quelmarDesktop;
+  return {
+    surface: 'desktop',
+    desktop_platform: asText(desktop?.platform) || 'unknown',
+    app_version: asText(desktop?.appVersion) || '0.0.0',
+  };
+}
+
+function run(action: (c: AnalyticsClient) => void): void {
+  try {
+    if (client) action(client);
+    else if (loading && pending.length < PENDING_MAX) pending.push(action);
+  } catch {
+    // analytics never disturbs the page
+  }
+}
+
+function start(): void {
+  try {
+    const desktop = typeof window === 'undefined' ? undefined : window.quelmarDesktop;
+    if (!env.analyticsKey || !desktop || desktop.telemetry !== true) return;
+    loading = true;
+    const key = env.analyticsKey;
+    import('posthog-js')
+      .then(({ default: posthog }) => {
+        posthog.init(key, {
+          api_host: env.analyticsHost,
+          persistence: 'localStorage',
+          autocapture: false,
+          capture_pageview: false,
+          capture_pageleave: false,
+          capture_dead_clicks: false,
+          capture_heatmaps: false,
+          enable_heatmaps: false,
+          capture_exceptions: false,
+          capture_performance: false,
+          rageclick: false,
+          disable_session_recording: true,
+          disable_surveys: true,
+          disable_external_dependency_loading: true,
+          advanced_disable_feature_flags: true,
+          advanced_disable_feature_flags_on_first_load: true,
+          person_profiles: 'identified_only',
+          save_referrer: false,
+        });
+        posthog.register(superProperties());
+        client = posthog as unknown as AnalyticsClient;
+        const queued = pending;
+        pending = [];
+        for (const action of queued) run(action);
+      })
+      .catch(() => {
+        client = null;
+      })
+      .finally(() => {
+        loading = false;
+        pending = [];
+      });
+  } catch {
+    client = null;
+    loading = false;
+  }
+}
+
+start();
+
+/** The running client, or null when analytics is off (or still loading). */
+export function getAnalyticsClient(): AnalyticsClient | null {
+  return client;
+}
+
+function sentProps(props: AnalyticsProps | null | undefined): SentProps {
+  const out: SentProps = {};
+  if (!props || typeof props !== 'object') return out;
+  for (const [name, value] of Object.entries(props)) {
+    if (value === undefined) continue;
+    if (
+      value === null ||
+      typeof value === 'string' ||
+      typeof value === 'number' ||
+      typeof value === 'boolean'
+    ) {
+      out[name] = value;
+      continue;
+    }
+    try {
+      out[name] = String(value);
+    } catch {
+      // a value without a text form is left out
+    }
+  }
+  return out;
+}
+
+export function captureEvent(name: string, props?: AnalyticsProps): void {
+  try {
+    const properties = sentProps(props);
+    run((c) => c.capture(name, properties));
+  } catch {
+    // swallowed
+  }
+}
+
+export function trackScreenFromNavigation(routeName: string | null | undefined): void {
+  try {
+    const name = asText(routeName);
+    if (!name || name === lastScreen) return;
+    const previous = lastScreen;
+    lastScreen = name;
+    captureEvent(
+      '$screen',
+      previous ? { $screen_name: name, previous_screen: previous } : { $screen_name: name },
+    );
+  } catch {
+    // swallowed
+  }
+}
+
+/** A uuid as an analytics identity; numeric database ids are never sent as identities. */
+function analyticsId(value: unknown): string {
+  const id = asText(value).trim();
+  return id === '' || /^[0-9]+$/.test(id) ? '' : id;
+}
+
+function nonEmpty(value: unknown): string {
+  return asText(value).trim();
+}
+
+function personName(profile: UserProfile): string {
+  const joined = [nonEmpty(profile.firstName), nonEmpty(profile.lastName)].filter(Boolean).join(' ');
+  return nonEmpty(profile.fullName) || joined || nonEmpty(profile.name);
+}
+
+export function identifyAnalyticsUser(
+  profile: UserProfile | null | undefined,
+  workspace?: WorkspaceInfo | null,
+): void {
+  try {
+    const userId = analyticsId(profile?.uuid);
+    if (!profile || !userId) return;
+    const workspaceId = analyticsId(workspace?.uuid);
+    const pair = `${userId}:${workspaceId}`;
+    if (pair === identifiedPair) return;
+    identifiedPair = pair;
+    setObservabilityUser(userId, workspaceId || null);
+
+    const person: SentProps = {};
+    const email = nonEmpty(profile.email);
+    if (email) person.email = email;
+    const name = personName(profile);
+    if (name) person.name = name;
+    run((c) => c.identify(userId, person));
+
+    if (workspaceId) {
+      const company: SentProps = {};
+      const workspaceName = nonEmpty(workspace?.name);
+      if (workspaceName) company.name = workspaceName;
+      const plan = nonEmpty(workspace?.plan_code);
+      if (plan) company.plan = plan;
+      run((c) => c.group('company', workspaceId, company));
+    }
+  } catch {
+    // swallowed
+  }
+}
+
+export function resetAnalytics(): void {
+  try {
+    identifiedPair = '';
+    resetObservability();
+    run((c) => {
+      c.reset();
+      c.register(superProperties());
+    });
+  } catch {
+    // swallowed
+  }
+}
+
+// The phrases, in the order that settles ties at the same place in the text.
+const FRUSTRATION_PHRASES = [
+  'saçma',
+  'salak',
+  'aptal',
+  'berbat',
+  'rezalet',
+  'işe yaramaz',
+  'işe yaramıyor',
+  'anlamıyorsun',
+  'yanlış cevap',
+  'sinir oldum',
+  'bıktım',
+  'yeter artık',
+  'olmuyor işte',
+  'useless',
+  'stupid',
+  'terrible',
+  'awful',
+  'ridiculous',
+  "you don't understand",
+  'wrong answer',
+  'not working',
+  "doesn't work",
+  'wtf',
+];
+
+const PHRASE_PATTERNS = FRUSTRATION_PHRASES.map(
+  (phrase) => new RegExp(phrase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/'/g, "['\u2019]?"), 'u'),
+);
+
+// Two case foldings that keep every character in its place: the Turkish one ("I" to "ı", "İ" to
+// "i") for Turkish phrases, and the general one ("I" to "i") for English phrases. Both are tried.
+function foldCase(text: string, turkish: boolean): string {
+  let out = '';
+  for (const char of text) {
+    if (char === 'İ') out += 'i';
+    else if (char === 'I') out += turkish ? 'ı' : 'i';
+    else {
+      const lower = turkish ? char.toLocaleLowerCase('tr') : char.toLowerCase();
+      out += lower.length === char.length ? lower : char;
+    }
+  }
+  return out;
+}
+
+/** The first frustration phrase in the text, as it reads there in lower case, or null. */
+export function findFrustrationPhrase(text: string): string | null {
+  const folds = [foldCase(text, true), foldCase(text, false)];
+  let best: { at: number; match: string } | null = null;
+  for (const pattern of PHRASE_PATTERNS) {
+    for (const folded of folds) {
+      const found = pattern.exec(folded);
+      if (found && (best === null || found.index < best.at)) best = { at: found.index, match: found[0] };
+    }
+  }
+  return best ? best.match : null;
+}
+
+export function detectFrustration(text: string, props?: AnalyticsProps): void {
+  try {
+    if (typeof text !== 'string') return;
+    const phrase = findFrustrationPhrase(text);
+    if (phrase === null) return;
+    captureEvent('agent_frustration_detected', {
+      ...(props ?? {}),
+      trigger_phrase: phrase,
+      message_length: text.length,
+    });
+  } catch {
+    // swallowed
+  }
+}

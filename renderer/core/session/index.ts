@@ -1,0 +1,10 @@
+export * from '../records/session';
+export * from './normalize';
+export * from './device-id';
+export * from './AuthProvider';
+export {
+  getSessionToken,
+  getSessionWorkspaceId,
+  setSessionToken,
+  setSessionWorkspaceId,
+} from '../api/sessionMemory';

@@ -1,0 +1,109 @@
+// Readers of the service's workspace and user records.
+import type { UserProfile, WorkspaceInfo, WorkspaceRole } from '../records/session';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const ROLES: readonly WorkspaceRole[] = ['owner', 'admin', 'member'];
+
+/** The workspaces of a "workspaces/list" reply's `data`, in the service's order. */
+export function normalizeWorkspaces(data: unknown): WorkspaceInfo[] {
+  const items = isRecord(data) ? data.items : undefined;
+  if (!Array.isArray(items)) return [];
+  const list: WorkspaceInfo[] = [];
+  for (const item of items) {
+    if (!isRecord(item) || item.id === undefined || item.id === null) continue;
+    const id = String(item.id).trim();
+    if (id === '' || id === '0') continue;
+    const workspace: WorkspaceInfo = {
+      id,
+      name: typeof item.name === 'string' && item.name.trim() !== '' ? item.name : 'Workspace',
+    };
+    if (typeof item.uuid === 'string') workspace.uuid = item.uuid;
+    if (typeof item.slug === 'string') workspace.slug = item.slug;
+    if (ROLES.includes(item.role as WorkspaceRole)) workspace.role = item.role as WorkspaceRole;
+    if (typeof item.plan_code === 'string') workspace.plan_code = item.plan_code;
+    if (typeof item.plan_name === 'string') workspace.plan_name = item.plan_name;
+    if (typeof item.logo_url === 'string') workspace.logo_url = item.logo_url;
+    if (typeof item.has_logo === 'number') workspace.has_logo = item.has_logo;
+    list.push(workspace);
+  }
+  return list;
+}
+
+function firstText(record: Record<string, unknown>, names: readonly string[]): string | undefined {
+  for (const name of names) {
+    const value = record[name];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return undefined;
+}
+
+function has(record: Record<string, unknown>, names: readonly string[]): boolean {
+  return names.some((name) => Object.prototype.hasOwnProperty.call(record, name));
+}
+
+// A present address field that is not a text reads as empty, which clears the stored address.
+function addressOf(record: Record<string, unknown>, names: readonly string[]): string {
+  for (const name of names) {
+    if (typeof record[name] === 'string') return (record[name] as string).trim();
+  }
+  return '';
+}
+
+/** The profile read from the `data` of a sign-in reply or of "subscriptions/me"; null without a user. */
+export function readUserProfile(data: unknown): UserProfile | null {
+  if (!isRecord(data) || !isRecord(data.user)) return null;
+  const user = data.user;
+  const company = isRecord(data.company) ? data.company : null;
+  const profile: UserProfile = {};
+  const set = <K extends keyof UserProfile>(key: K, value: UserProfile[K] | undefined) => {
+    if (value !== undefined) profile[key] = value;
+  };
+
+  if (Object.prototype.hasOwnProperty.call(user, 'id')) profile.id = user.id;
+  set('uuid', firstText(user, ['uuid']));
+  const fullName = firstText(user, ['name_surname', 'full_name', 'fullName', 'name']);
+  set('fullName', fullName);
+  const words = fullName ? fullName.split(' ').filter(Boolean) : [];
+  set(
+    'firstName',
+    firstText(user, ['firstName', 'first_name']) ?? (fullName !== undefined ? (words[0] ?? '') : undefined),
+  );
+  set(
+    'lastName',
+    firstText(user, ['lastName', 'last_name']) ??
+      (fullName !== undefined ? words.slice(1).join(' ') : undefined),
+  );
+  set('name', firstText(user, ['name']));
+  set('email', firstText(user, ['email', 'mail']));
+  set('phone', firstText(user, ['phone', 'phone_number']));
+
+  const photoFields = ['photo_url', 'photoUrl'];
+  if (has(user, photoFields)) profile.photoUrl = addressOf(user, photoFields);
+  const userLogoFields = ['companyLogoUrl', 'company_logo_url'];
+  const companyLogoFields = ['logo_url', 'logoUrl'];
+  if (has(user, userLogoFields)) profile.companyLogoUrl = addressOf(user, userLogoFields);
+  else if (company && has(company, companyLogoFields))
+    profile.companyLogoUrl = addressOf(company, companyLogoFields);
+  return profile;
+}
+
+/** Lays a new reading over the old profile field by field; unset fields keep their old value. */
+export function mergeProfile(old: UserProfile | null, next: UserProfile | null): UserProfile | null {
+  if (!old) return next;
+  if (!next) return old;
+  const merged: UserProfile = { ...old };
+  for (const [key, value] of Object.entries(next) as [keyof UserProfile, unknown][]) {
+    if (value !== undefined) (merged as Record<string, unknown>)[key] = value;
+  }
+  return merged;
+}
+
+/** The stored id when some workspace has it, else the first workspace's, else empty. */
+export function chooseActiveWorkspace(workspaces: readonly WorkspaceInfo[], storedId: string): string {
+  const wanted = storedId.trim();
+  if (wanted && workspaces.some((workspace) => workspace.id === wanted)) return wanted;
+  return workspaces[0]?.id ?? '';
+}

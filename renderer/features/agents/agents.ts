@@ -1,0 +1,66 @@
+// The agent as every screen holds it, built from the items of the agent list of the service.
+import type { QueryKey } from '@tanstack/react-query';
+import { avatarLabelFor } from '../avatars';
+
+export interface Agent {
+  id: string;
+  uuid: string;
+  name: string;
+  avatarLabel: string;
+  avatarUrl: string;
+  avatarVersion?: string;
+}
+
+export const AGENT_LIST_PAGE_SIZE = 30;
+export const AGENT_LIST_REFETCH_MS = 45000;
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'bigint') return String(value);
+  return '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** The first of the item's picture fields that holds a web address; empty when none does. */
+export function agentAvatarUrl(item: Record<string, unknown>): string {
+  for (const field of ['avatar_url', 'avatarUrl', 'avatar']) {
+    const value = item[field];
+    if (typeof value !== 'string') continue;
+    const trimmed = value.trim();
+    if (WEB_ADDRESS.test(trimmed)) return trimmed;
+  }
+  return '';
+}
+
+export function normalizeAgents(items: unknown): Agent[] {
+  if (!Array.isArray(items)) return [];
+  const agents: Agent[] = [];
+  for (const item of items) {
+    if (!isRecord(item)) continue;
+    const id = textOf(item.id);
+    if (!id || id === '0') continue;
+    const name = textOf(item.name) || 'Agent';
+    const agent: Agent = {
+      id,
+      uuid: textOf(item.uuid),
+      name,
+      avatarLabel: avatarLabelFor(name),
+      avatarUrl: agentAvatarUrl(item),
+    };
+    const version = textOf(item.avatar_v);
+    if (version) agent.avatarVersion = version;
+    agents.push(agent);
+  }
+  return agents;
+}
+
+/** The one cache entry of the workspace's agent list; every reader stores full `Agent` records. */
+export function agentListQueryKey(workspaceId: string | null | undefined): QueryKey {
+  return ['mobile', 'chat', 'tab', 'agents', workspaceId ? String(workspaceId) : ''];
+}

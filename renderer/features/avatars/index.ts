@@ -1,0 +1,2 @@
+export { AgentAvatar, type AgentAvatarProps } from './AgentAvatar';
+export { avatarLabelFor } from './label';

@@ -1,0 +1,20 @@
+// Read by the first screen (the chat memory): the screens load on first need.
+import { lazyComponent } from '../../core/navigation/lazy';
+
+export {
+  ChatMemoryProvider,
+  toLastAgent,
+  useChatMemory,
+  type ChatMemory,
+  type FabLaunchMode,
+  type LastAgent,
+  type LastAgentInput,
+} from './memory';
+export type { ChatThreadRouteParams } from './screens';
+
+export const ChatListScreen = lazyComponent('ChatListScreen', () =>
+  import('./screens').then((m) => m.ChatListScreen),
+);
+export const ChatThreadScreen = lazyComponent('ChatThreadScreen', () =>
+  import('./screens').then((m) => m.ChatThreadScreen),
+);

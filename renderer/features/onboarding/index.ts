@@ -1,0 +1,15 @@
+// Read by the first screen: the onboarding state is the one thing drawn from here at start-up;
+// the screens load on first need.
+import { lazyComponent } from '../../core/navigation/lazy';
+
+export { OnboardingProvider, useOnboarding, type OnboardingState } from './onboarding';
+
+export const AuthLandingScreen = lazyComponent('AuthLandingScreen', () =>
+  import('./screens').then((m) => m.AuthLandingScreen),
+);
+export const OnboardingIntroScreen = lazyComponent('OnboardingIntroScreen', () =>
+  import('./screens').then((m) => m.OnboardingIntroScreen),
+);
+export const MainShellChecklistBanner = lazyComponent('MainShellChecklistBanner', () =>
+  import('./ChecklistBanner').then((m) => m.MainShellChecklistBanner),
+);

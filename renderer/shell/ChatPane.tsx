@@ -1,0 +1,234 @@
+// The open chat pane of the split layout: the pane agent's header, a row for switching agents and
+// the conversation with the pane agent.
+import { useRef } from 'react';
+import { useI18n } from '../core/i18n/translate';
+import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../features/agents';
+import { ChatThreadScreen } from '../features/chat';
+import { noDragProps, useEdgeBleed, useTitleBarBar } from '../ui/frame/titleBar';
+import { AppIcon } from '../ui/icons/AppIcon';
+import { useLayoutMode } from '../ui/layout/layoutMode';
+import { useThemeColors } from '../ui/theme/appearance';
+import { textCss, typography } from '../ui/theme/tokens';
+import { AgentFace } from './AgentFace';
+import { MAIN_SHELL_HEADER_HEIGHT, useHeaderTop } from './headerGeometry';
+import { usePaneAgents } from './usePaneAgents';
+import type { Agent } from '../features/agents';
+
+const FOLD_HIT_SLOP = 10;
+
+export function ChatPane() {
+  const { t } = useI18n();
+  const colors = useThemeColors();
+  const bar = useTitleBarBar();
+  const bleed = useEdgeBleed(16);
+  const top = useHeaderTop();
+  const { setPaneCollapsed } = useLayoutMode();
+  const { agents, paneAgent, choose } = usePaneAgents();
+  const sheet = useRef<AgentSettingsSheetHandle>(null);
+  const title = paneAgent ? paneAgent.name : t('chat_list_title', 'Chats');
+
+  return (
+    <div
+      data-testid="chat-pane"
+      style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', background: colors.bg }}
+    >
+      <div
+        {...bar.dragProps}
+        data-testid="chat-pane-header"
+        style={{
+          ...bleed,
+          paddingLeft: bar.leadingInset > 0 ? bar.leadingInset : bleed.paddingLeft,
+          height: top + MAIN_SHELL_HEADER_HEIGHT,
+          paddingTop: top + 1,
+          paddingBottom: 6,
+          boxSizing: 'border-box',
+          borderBottom: `1px solid ${colors.chromeBorder}`,
+          background: colors.chromeSurface,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          flexShrink: 0,
+        }}
+      >
+        <button
+          {...noDragProps}
+          type="button"
+          aria-label={title}
+          data-testid="chat-pane-title"
+          onClick={() => {
+            if (!paneAgent) return;
+            sheet.current?.present({
+              id: paneAgent.id,
+              name: paneAgent.name,
+              uuid: paneAgent.uuid,
+              avatarUrl: paneAgent.avatarUrl,
+              avatarLabel: paneAgent.avatarLabel,
+            });
+          }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            minWidth: 0,
+            flexShrink: 1,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: paneAgent ? 'pointer' : 'default',
+          }}
+        >
+          {paneAgent ? <AgentFace agent={paneAgent} size={32} radius={10} labelSize={12} /> : null}
+          <span
+            style={{
+              ...textCss('h3'),
+              color: colors.text,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
+          >
+            {title}
+          </span>
+        </button>
+        <div style={{ flex: 1 }} />
+        <button
+          {...noDragProps}
+          type="button"
+          aria-label={t('chat_pane_collapse', 'Hide chat')}
+          data-testid="chat-pane-fold"
+          onClick={() => setPaneCollapsed(true)}
+          style={{
+            width: 40 + 2 * FOLD_HIT_SLOP,
+            height: 40 + 2 * FOLD_HIT_SLOP,
+            margin: -FOLD_HIT_SLOP,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+            cursor: 'pointer',
+          }}
+        >
+          <AppIcon name="common.chevronRight" size={22} color={colors.text} />
+        </button>
+      </div>
+      {agents.length > 1 ? <PaneSwitcher agents={agents} activeId={paneAgent?.id} onChoose={choose} /> : null}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {paneAgent ? (
+          <ChatThreadScreen
+            key={paneAgent.id}
+            headerOffset={0}
+            route={{
+              params: {
+                botId: paneAgent.id,
+                botUuid: paneAgent.uuid,
+                botName: paneAgent.name,
+                avatarLabel: paneAgent.avatarLabel,
+                avatarUrl: paneAgent.avatarUrl,
+                avatarVersion: paneAgent.avatarVersion,
+                taskContext: paneAgent.taskContext,
+              },
+            }}
+          />
+        ) : (
+          <div
+            data-testid="chat-pane-empty"
+            style={{
+              margin: 'auto',
+              padding: 24,
+              textAlign: 'center',
+              color: colors.textSubtle,
+              ...textCss('body'),
+            }}
+          >
+            {t('chat_pane_empty', 'Hire an agent to start a conversation here.')}
+          </div>
+        )}
+      </div>
+      <AgentSettingsSheet ref={sheet} />
+    </div>
+  );
+}
+
+function PaneSwitcher({
+  agents,
+  activeId,
+  onChoose,
+}: {
+  agents: readonly Agent[];
+  activeId?: string;
+  onChoose: (agent: Agent) => void;
+}) {
+  const colors = useThemeColors();
+  return (
+    <div
+      role="tablist"
+      data-testid="chat-pane-switcher"
+      style={{
+        display: 'flex',
+        gap: 8,
+        padding: '8px 12px',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        borderBottom: `1px solid ${colors.borderSoft}`,
+        flexShrink: 0,
+      }}
+    >
+      {agents.map((agent) => {
+        const selected = agent.id === activeId;
+        return (
+          <button
+            key={agent.id}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            data-agent={agent.id}
+            onClick={() => onChoose(agent)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              padding: '5px 10px 5px 6px',
+              borderRadius: 10,
+              border: `1px solid ${selected ? colors.primary : colors.borderSoft}`,
+              background: selected ? `${colors.primary}1F` : 'transparent',
+              flexShrink: 0,
+              cursor: 'pointer',
+            }}
+          >
+            <AgentFace agent={agent} size={22} radius={7} labelSize={10} />
+            <span
+              style={{
+                fontFamily: typography.body.fontFamily,
+                fontSize: 12,
+                lineHeight: '16px',
+                maxWidth: 120,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                color: selected ? colors.text : colors.textSubtle,
+              }}
+            >
+              {agent.name}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface AgentColumnSwitcherProps {
+  activeId?: string;
+  onChoose: (agent: Agent) => void;
+  showFaces?: boolean;
+  showSingle?: boolean;
+}
+
+/** Faces in a trailing side column. This window never has one (`useTrailingColumn` is 0). */
+export function AgentColumnSwitcher(_props: AgentColumnSwitcherProps) {
+  return null;
+}

@@ -1,0 +1,88 @@
+// A person's or company's picture, or their initials on a tile when there is no usable picture.
+import type { CSSProperties } from 'react';
+import { useThemeColors } from '../ui/theme/appearance';
+import { typography } from '../ui/theme/tokens';
+
+export type IdentityAvatarShape = 'circle' | 'square';
+
+export interface IdentityAvatarProps {
+  url?: string | null;
+  name?: string | null;
+  size?: number;
+  rounded?: IdentityAvatarShape;
+  bg?: string;
+}
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** The trimmed address when it is a web address; anything else would resolve against the page. */
+export function identityPictureUrl(url: unknown): string {
+  const text = typeof url === 'string' ? url.trim() : '';
+  return WEB_ADDRESS.test(text) ? text : '';
+}
+
+export function identityRadius(size: number, rounded: IdentityAvatarShape): number {
+  return rounded === 'circle' ? size / 2 : Math.max(8, Math.round(0.28 * size));
+}
+
+export function identityInitials(name: unknown): string {
+  const words = (typeof name === 'string' ? name : '').split(' ').filter((part) => part.length > 0);
+  const initials = words
+    .slice(0, 2)
+    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
+    .join('');
+  return Array.from(initials).slice(0, 2).join('') || 'Q';
+}
+
+export function IdentityAvatar({ url, name, size = 44, rounded = 'circle', bg }: IdentityAvatarProps) {
+  const colors = useThemeColors();
+  const picture = identityPictureUrl(url);
+  const tile: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: identityRadius(size, rounded),
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+  };
+  if (picture) {
+    return (
+      <div
+        data-identity-avatar="picture"
+        style={{ ...tile, border: `1px solid ${colors.borderSoft}`, background: colors.bgCardAlt }}
+      >
+        <img
+          src={picture}
+          alt=""
+          draggable={false}
+          style={{
+            width: '100%',
+            height: '100%',
+            display: 'block',
+            objectFit: rounded === 'square' ? 'contain' : 'cover',
+          }}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-identity-avatar="initials"
+      aria-hidden="true"
+      style={{
+        ...tile,
+        background: bg ?? colors.primarySoft,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#FFFFFF',
+        fontFamily: typography.h3.fontFamily,
+        fontSize: Math.round(0.36 * size),
+        lineHeight: 1,
+        userSelect: 'none',
+      }}
+    >
+      {identityInitials(name)}
+    </div>
+  );
+}

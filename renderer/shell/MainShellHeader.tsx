@@ -1,0 +1,148 @@
+// The header of every top-level screen of the main shell: the application's mark, a greeting with
+// the user's first name, the refresh button and the user's photo, which opens the side drawer.
+import { useI18n, translate } from '../core/i18n/translate';
+import { useAuth } from '../core/session';
+import { useEdgeBleed, useTitleBarBar, noDragProps } from '../ui/frame/titleBar';
+import { useThemeColors } from '../ui/theme/appearance';
+import { typography } from '../ui/theme/tokens';
+import appIconUrl from './assets/app-icon.svg';
+import { HeaderRefreshButton } from './HeaderRefreshButton';
+import { IdentityAvatar } from './IdentityAvatar';
+import { MAIN_SHELL_HEADER_HEIGHT, useHeaderTop } from './headerGeometry';
+import { personFirstName } from './personName';
+import { badgeCount, useHeaderUnreadCount } from './unread';
+
+export type GreetingKey = 'greeting_night' | 'greeting_morning' | 'greeting_afternoon' | 'greeting_evening';
+
+export function greetingKey(hour: number): GreetingKey {
+  if (hour < 6) return 'greeting_night';
+  if (hour < 12) return 'greeting_morning';
+  if (hour < 18) return 'greeting_afternoon';
+  return 'greeting_evening';
+}
+
+/**
+ * The place of the update banner below the header. The banner itself belongs to the desktop-updates
+ * feature; until it claims this place the slot is an empty marker.
+ */
+export function ShellUpdateSlot() {
+  return <div data-desktop-update-slot="shell" />;
+}
+
+export interface MainShellHeaderProps {
+  onOpenDrawer: () => void;
+}
+
+export function MainShellHeader({ onOpenDrawer }: MainShellHeaderProps) {
+  const { lang } = useI18n();
+  const { profile } = useAuth();
+  const colors = useThemeColors();
+  const bar = useTitleBarBar();
+  const bleed = useEdgeBleed(16);
+  const top = useHeaderTop();
+  const unread = useHeaderUnreadCount();
+  const firstName = personFirstName(profile);
+  const photo = typeof profile?.photoUrl === 'string' ? profile.photoUrl.trim() : '';
+  const greeting = translate(lang, greetingKey(new Date().getHours()));
+
+  return (
+    <>
+      <header
+        {...bar.dragProps}
+        data-testid="main-shell-header"
+        style={{
+          ...bleed,
+          paddingLeft: bar.leadingInset > 0 ? bar.leadingInset : bleed.paddingLeft,
+          boxSizing: 'border-box',
+          height: top + MAIN_SHELL_HEADER_HEIGHT,
+          paddingTop: top + 1,
+          paddingBottom: 6,
+          borderBottom: `1px solid ${colors.chromeBorder}`,
+          background: colors.chromeSurface,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 1, minWidth: 0 }}>
+          <img
+            src={appIconUrl}
+            alt=""
+            width={32}
+            height={32}
+            draggable={false}
+            style={{ width: 32, height: 32, borderRadius: 16, marginTop: -2, flexShrink: 0 }}
+          />
+          <div
+            data-testid="header-greeting"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 17,
+              lineHeight: '22px',
+              color: colors.chromeTextSoft,
+              fontFamily: typography.body.fontFamily,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {greeting},{' '}
+            <span style={{ color: colors.chromeText, fontFamily: typography.h2.fontFamily }}>
+              {firstName}
+            </span>
+          </div>
+        </div>
+        <HeaderRefreshButton />
+        <button
+          {...noDragProps}
+          type="button"
+          data-testid="header-photo"
+          aria-label={firstName}
+          onClick={onOpenDrawer}
+          style={{
+            position: 'relative',
+            width: 32,
+            height: 32,
+            borderRadius: 16,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            flexShrink: 0,
+            cursor: 'pointer',
+          }}
+        >
+          <IdentityAvatar url={photo} name={firstName} size={32} rounded="circle" />
+          {unread > 0 ? (
+            <span
+              data-testid="header-unread-badge"
+              style={{
+                position: 'absolute',
+                right: -4,
+                bottom: -4,
+                minWidth: 18,
+                height: 18,
+                borderRadius: 9,
+                padding: '0 4px',
+                boxSizing: 'border-box',
+                background: colors.primary,
+                border: `1.5px solid ${colors.chromeSurface}`,
+                color: '#FFFFFF',
+                fontSize: 9,
+                lineHeight: '12px',
+                fontFamily: typography.h3.fontFamily,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {badgeCount(unread)}
+            </span>
+          ) : null}
+        </button>
+      </header>
+      <ShellUpdateSlot />
+    </>
+  );
+}

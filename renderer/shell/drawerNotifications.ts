@@ -1,0 +1,89 @@
+// The drawer's latest notifications: the query and the reading of the inbox answer into items.
+import { useQuery } from '@tanstack/react-query';
+import { apiClient } from '../core/api/apiClient';
+import { useI18n } from '../core/i18n/translate';
+import { useAuth } from '../core/session';
+import {
+  notificationAgentId,
+  notificationAgentName,
+  notificationAgentUuid,
+  notificationCopy,
+  type NotificationCopy,
+} from './notificationStandIns';
+
+export const DRAWER_NOTIFICATIONS_QUERY_KEY = ['mobile', 'drawer', 'notifications'] as const;
+export const DRAWER_NOTIFICATIONS_LIMIT = 8;
+export const DRAWER_NOTIFICATIONS_REFETCH_MS = 30000;
+
+export interface DrawerNotificationItem extends NotificationCopy {
+  id: string;
+  agentId: string;
+  agentUuid: string;
+  agentName: string;
+  createdAt: string;
+  read: boolean;
+  route: Record<string, string>;
+}
+
+type Translate = (key: string, fallback?: string) => string;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function routeOf(value: unknown): Record<string, string> {
+  if (!isRecord(value)) return {};
+  const route: Record<string, string> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    if (entry !== null && entry !== undefined)
+      route[key] = typeof entry === 'object' ? JSON.stringify(entry) : String(entry);
+  }
+  return route;
+}
+
+export function readDrawerNotifications(data: unknown, t: Translate): DrawerNotificationItem[] {
+  const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
+  const read: DrawerNotificationItem[] = [];
+  for (const item of items) {
+    if (!isRecord(item)) continue;
+    const id = text(item.receipt_id).trim();
+    if (!id) continue;
+    const copy = notificationCopy(
+      { eventCode: item.event_code, title: item.title, body: item.body, payload: item.payload },
+      t,
+    );
+    read.push({
+      ...copy,
+      id,
+      agentId: notificationAgentId(item.payload),
+      agentUuid: notificationAgentUuid(item.payload),
+      agentName: notificationAgentName(item.payload),
+      createdAt: text(item.created),
+      read: item.read_state === 'read',
+      route: routeOf(item.route),
+    });
+  }
+  return read;
+}
+
+export function useDrawerNotifications() {
+  const { t } = useI18n();
+  const { status } = useAuth();
+  return useQuery({
+    queryKey: DRAWER_NOTIFICATIONS_QUERY_KEY,
+    queryFn: async () => {
+      const answer = await apiClient.notifications.inbox({
+        limit: DRAWER_NOTIFICATIONS_LIMIT,
+        offset: 0,
+        state: 'all',
+      });
+      return readDrawerNotifications(answer.data, t);
+    },
+    refetchInterval: DRAWER_NOTIFICATIONS_REFETCH_MS,
+    enabled: status === 'signed_in',
+  });
+}

@@ -1,0 +1,334 @@
+// A stack navigator drawn with our own DOM scenes: cards, modals, form sheets, page sheets and
+// full-screen modals, each moving in and out by its animation.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type NavigationProp,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+  type TypedNavigator,
+} from '@react-navigation/core';
+import { SHEET_SURFACE_ATTRIBUTE } from '../sheets/focusTrap';
+import { takeFocus } from '../sheets/inert';
+import {
+  animationDuration,
+  isSheetPresentation,
+  resolveAnimation,
+  sceneLayout,
+  sceneMotionStyle,
+  scrimStyle,
+  usePrefersReducedMotion,
+  type ScenePhase,
+  type StackAnimation,
+  type StackPresentation,
+} from './motion';
+
+export interface DomStackOptions {
+  title?: string;
+  presentation?: StackPresentation;
+  animation?: StackAnimation;
+  /** Whether the user may leave the screen by a gesture; Escape follows it. */
+  gestureEnabled?: boolean;
+  headerShown?: boolean;
+  contentStyle?: CSSProperties;
+}
+
+export type DomStackNavigationProp<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = keyof ParamList,
+> = NavigationProp<
+  ParamList,
+  RouteName,
+  string | undefined,
+  StackNavigationState<ParamList>,
+  DomStackOptions,
+  EventMapBase
+> &
+  StackActionHelpers<ParamList>;
+
+export type DomStackNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  DomStackOptions,
+  EventMapBase,
+  DomStackNavigationProp<ParamListBase>
+> &
+  StackRouterOptions & {
+    /** Names the navigator in the document (data-navigator). */
+    name?: string;
+    style?: CSSProperties;
+  };
+
+interface SceneDescriptor {
+  options: DomStackOptions;
+  render(): ReactElement;
+}
+
+interface ClosingScene {
+  key: string;
+  routeName: string;
+  element: ReactElement;
+  options: DomStackOptions;
+  /** Left below a screen that is entering, instead of moving out on top. */
+  hold: boolean;
+  duration: number;
+}
+
+interface RenderedScene {
+  name: string;
+  element: ReactElement;
+  options: DomStackOptions;
+}
+
+interface SceneProps {
+  sceneKey: string;
+  routeName: string;
+  options: DomStackOptions;
+  animateIn: boolean;
+  closing: ClosingScene | null;
+  covered: boolean;
+  reduced: boolean;
+  onClosed: (key: string) => void;
+  children: ReactNode;
+}
+
+function presentationOf(options: DomStackOptions): StackPresentation {
+  return options.presentation ?? 'card';
+}
+
+function StackScene({
+  sceneKey,
+  routeName,
+  options,
+  animateIn,
+  closing,
+  covered,
+  reduced,
+  onClosed,
+  children,
+}: SceneProps) {
+  const presentation = presentationOf(options);
+  const animation = resolveAnimation(options.animation, presentation);
+  const duration = animationDuration(animation, reduced);
+  const [entered, setEntered] = useState(!animateIn || duration === 0);
+  const surface = useRef<HTMLDivElement | null>(null);
+  const sheet = isSheetPresentation(presentation);
+  const takesFocus = presentation !== 'card';
+
+  useEffect(() => {
+    if (entered) return undefined;
+    // Two frames: the start position must be painted before the transition begins.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setEntered(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [entered]);
+
+  useEffect(() => {
+    if (!closing) return undefined;
+    const timer = setTimeout(() => onClosed(sceneKey), closing.hold ? closing.duration : duration);
+    return () => clearTimeout(timer);
+  }, [closing, duration, onClosed, sceneKey]);
+
+  const isClosing = closing !== null;
+  useEffect(() => {
+    if (!takesFocus || isClosing || !animateIn || !surface.current) return undefined;
+    return takeFocus(surface.current);
+  }, [takesFocus, isClosing, animateIn]);
+
+  let phase: ScenePhase = entered ? 'open' : 'entering';
+  if (closing && !closing.hold) phase = 'closing';
+  const layout = sceneLayout(presentation);
+  const surfaceProps = sheet ? { [SHEET_SURFACE_ATTRIBUTE]: '', role: 'dialog', 'aria-modal': true } : {};
+  return (
+    <div
+      data-route={routeName}
+      data-presentation={presentation}
+      data-scene-state={isClosing ? 'closing' : covered ? 'covered' : 'active'}
+      inert={covered || isClosing}
+      aria-hidden={covered || isClosing ? true : undefined}
+      style={{ ...layout.layer, pointerEvents: isClosing ? 'none' : undefined }}
+    >
+      {sheet ? <div aria-hidden="true" style={scrimStyle(phase, duration)} /> : null}
+      <div
+        ref={surface}
+        {...surfaceProps}
+        style={{
+          ...layout.surface,
+          ...options.contentStyle,
+          ...sceneMotionStyle(animation, phase, duration),
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function DomStackNavigator({
+  id,
+  name,
+  style,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+  UNSTABLE_routeNamesChangeBehavior,
+}: DomStackNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    DomStackOptions,
+    EventMapBase
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+    UNSTABLE_routeNamesChangeBehavior,
+  });
+  const reduced = usePrefersReducedMotion();
+  const sceneDescriptors = descriptors as unknown as Record<string, SceneDescriptor>;
+
+  // Elements of the last commit, so a screen that was just removed can still move out.
+  const rendered = useRef(new Map<string, RenderedScene>());
+  const seen = useRef<Set<string> | null>(null);
+  const [closing, setClosing] = useState<ClosingScene[]>([]);
+  const topKey = state.routes[state.routes.length - 1]?.key ?? null;
+  // Starts at the first top screen: nothing left it, and the first render is not taken twice.
+  const [lastTop, setLastTop] = useState<string | null>(topKey);
+
+  const liveKeys = new Set(state.routes.map((route) => route.key));
+  const firstRender = seen.current === null;
+  const knownKeys = seen.current ?? new Set<string>();
+
+  const elements = new Map<string, RenderedScene>();
+  for (const route of state.routes) {
+    const descriptor = sceneDescriptors[route.key];
+    elements.set(route.key, { name: route.name, element: descriptor.render(), options: descriptor.options });
+  }
+
+  // Decided while rendering, so the screen that leaves stays mounted from one commit to the next.
+  if (lastTop !== topKey) {
+    setLastTop(topKey);
+    const last = lastTop && !liveKeys.has(lastTop) ? rendered.current.get(lastTop) : undefined;
+    if (lastTop && last) {
+      const entering = topKey !== null && !knownKeys.has(topKey);
+      const topOptions = topKey ? elements.get(topKey)?.options : undefined;
+      const enteringDuration = topOptions
+        ? animationDuration(resolveAnimation(topOptions.animation, presentationOf(topOptions)), reduced)
+        : 0;
+      if (!entering || enteringDuration > 0) {
+        const scene: ClosingScene = {
+          key: lastTop,
+          routeName: last.name,
+          element: last.element,
+          options: last.options,
+          hold: entering,
+          duration: entering ? enteringDuration : 0,
+        };
+        setClosing((list) => [...list.filter((item) => item.key !== lastTop), scene]);
+      }
+    }
+  }
+
+  useLayoutEffect(() => {
+    seen.current = new Set([...(seen.current ?? []), ...liveKeys]);
+    rendered.current = elements;
+  });
+
+  const finishClosing = useRef((key: string) => {
+    setClosing((list) => list.filter((item) => item.key !== key));
+  }).current;
+
+  const closingScenes = closing.filter((scene) => !liveKeys.has(scene.key));
+  const held = closingScenes.filter((scene) => scene.hold);
+  const leaving = closingScenes.filter((scene) => !scene.hold);
+
+  const scenes: ReactElement[] = [];
+  const renderClosing = (scene: ClosingScene) =>
+    scenes.push(
+      <StackScene
+        key={scene.key}
+        sceneKey={scene.key}
+        routeName={scene.routeName}
+        options={scene.options}
+        animateIn={false}
+        closing={scene}
+        covered={false}
+        reduced={reduced}
+        onClosed={finishClosing}
+      >
+        {scene.element}
+      </StackScene>,
+    );
+  state.routes.forEach((route, index) => {
+    const isTop = index === state.routes.length - 1;
+    if (isTop) held.forEach(renderClosing);
+    const entry = elements.get(route.key)!;
+    scenes.push(
+      <StackScene
+        key={route.key}
+        sceneKey={route.key}
+        routeName={route.name}
+        options={entry.options}
+        animateIn={!firstRender && isTop && !knownKeys.has(route.key)}
+        closing={null}
+        covered={!isTop}
+        reduced={reduced}
+        onClosed={finishClosing}
+      >
+        {entry.element}
+      </StackScene>,
+    );
+  });
+  leaving.forEach(renderClosing);
+
+  return (
+    <NavigationContent>
+      <div
+        data-navigator={name ?? id ?? 'stack'}
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
+      >
+        {scenes}
+      </div>
+    </NavigationContent>
+  );
+}
+
+export type DomStackTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: DomStackOptions;
+  EventMap: EventMapBase;
+  NavigationList: { [RouteName in keyof ParamList]: DomStackNavigationProp<ParamList, RouteName> };
+  Navigator: typeof DomStackNavigator;
+};
+
+export function createDomStackNavigator<ParamList extends ParamListBase>(): TypedNavigator<
+  DomStackTypeBag<ParamList>,
+  undefined
+> {
+  return createNavigatorFactory(DomStackNavigator)();
+}
