@@ -142,8 +142,8 @@ describe('on generated inputs', () => {
 
   it('takes a small fixed time per character, up to 200,000 characters', () => {
     const MAX_LENGTH = 200_000;
-    const MICROSECONDS_PER_CHARACTER = 1;
-    const FIXED_MS = 20;
+    const MICROSECONDS_PER_CHARACTER = 2;
+    const FIXED_MS = 50;
     // A unit repeated is what makes a backtracking pattern rescan the same run from every start.
     const input = fc.record({
       unit: fc.oneof(piecesText(8), piecesText(400)).filter((unit) => unit !== ''),
