@@ -9,8 +9,10 @@ export const DEPTH_MARKER = '[depth]';
 export const SCRUB_MAX_TEXT = 8192;
 export const CUT_MARKER = '[cut]';
 
-// Each pattern either matches or, in its second branch, consumes the run it failed on, so no
-// character is scanned again from every later start: the work stays linear in the text.
+// The work stays linear in the text: the token, e-mail and address patterns either match or, in
+// their second branch, consume the run they failed on, so no character is scanned again from every
+// later start; the phone pattern fails from at most eight starts of a run, the hexadecimal one
+// within 23 characters.
 const JWT = /(eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*)|eyJ[A-Za-z0-9_-]*/g;
 const EMAIL = /([A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9.-]+\.[A-Za-z]{2,})|[A-Za-z0-9._%+-]+/g;
 const PHONE = /\+?\d[\d\s().-]{7,}\d/g;
@@ -18,7 +20,8 @@ const LONG_HEX = /[0-9A-Fa-f]{24,}/g;
 const PHONE_MIN_DIGITS = 10;
 const PHONE_CHARACTER = /[\d\s().+-]/;
 const ABSOLUTE_HTTP = /^https?:\/\//i;
-// An http(s) address inside running text, with its query (and whatever follows it in the address).
+// An http(s) address inside running text, with its query (and whatever follows it in the address)
+// when it has one.
 const EMBEDDED_QUERY = /(\bhttps?:\/\/[^\s?"'<>()[\]{}]*)(?:\?[^\s"'<>()[\]{}]*)?/gi;
 
 // The piece that a cut splits (an address, a token, a phone number) goes too: its head alone
@@ -40,7 +43,7 @@ export function applyScrubRules(text: string): string {
     .replace(LONG_HEX, '[token]');
 }
 
-/** Tokens, e-mail addresses (also percent-encoded), phone numbers and long hexadecimal runs become placeholders. */
+/** Tokens, e-mail addresses (percent-encoded too), phone numbers and long hex runs become placeholders. */
 export function scrubText(text: string): string {
   if (!text) return text;
   return applyScrubRules(cutLong(text));
