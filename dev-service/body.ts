@@ -21,13 +21,14 @@ export class BodyUnreadableError extends Error {}
 
 export function readRaw(request: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolveBody, rejectBody) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
+        // The rest is read and dropped: the client gets its answer instead of a reset connection.
+        chunks = [];
         rejectBody(new BodyTooLargeError('Request body too large'));
-        request.destroy();
         return;
       }
       chunks.push(chunk);
@@ -39,8 +40,9 @@ export function readRaw(request: IncomingMessage, limit = MAX_BODY_BYTES): Promi
 
 /** Parses a body by its content type; an empty or unknown body gives no fields. */
 export async function parseBody(contentType: string, raw: Buffer): Promise<ParsedBody> {
-  const fields: Record<string, string> = {};
-  const files: Record<string, UploadedFile> = {};
+  // Without a prototype, a field named "__proto__" or "constructor" is a field like any other.
+  const fields: Record<string, string> = Object.create(null);
+  const files: Record<string, UploadedFile> = Object.create(null);
   const type = contentType.toLowerCase();
   if (raw.length === 0) return { fields, files };
   if (type.startsWith('application/json')) {
@@ -52,7 +54,12 @@ export async function parseBody(contentType: string, raw: Buffer): Promise<Parse
     }
     if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
       for (const [name, value] of Object.entries(parsed)) {
-        fields[name] = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+        try {
+          fields[name] = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+        } catch {
+          // Nested deeper than the stack reaches.
+          throw new BodyUnreadableError('Body is nested too deeply');
+        }
       }
     }
     return { fields, files };

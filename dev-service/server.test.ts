@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseBody } from './body';
+import { MAX_BODY_BYTES, parseBody } from './body';
 import { DEMO_TOKEN, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID } from './seed';
 import { isAllowedOrigin } from './server';
 import { useDevService } from '../test/dev-service';
@@ -174,5 +174,33 @@ describe('bodies', () => {
     });
     expect(answer.status).toBe(400);
     expect(answer.body.error.code).toBe('BAD_REQUEST');
+  });
+
+  const deep = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+  it.each([
+    ['user/login', {}],
+    ['legal/event', demo],
+    ['notifications/read', demo],
+    ['workspaces/switch', demo],
+  ])('answers a deeply nested JSON body to %s with BAD_REQUEST', async (path, headers) => {
+    const answer = await call(`/en/api/${path}`, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: `{"code":${deep(100_000)}}`,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ status: false, error: { code: 'BAD_REQUEST' } });
+  });
+
+  it('answers a body over the limit with PAYLOAD_TOO_LARGE instead of dropping the connection', async () => {
+    const answer = await call('/en/api/user/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/octet-stream' },
+      body: new Uint8Array(MAX_BODY_BYTES + 1024 * 1024),
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.body).toMatchObject({ status: false, error: { code: 'PAYLOAD_TOO_LARGE' } });
+    // The service still answers on.
+    expect((await call('/en/api/workspaces/list', { headers: demo })).status).toBe(200);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isFile, parseRange, resolveInsideRoot, serveAppFile } from './app-files';
@@ -27,6 +27,11 @@ beforeAll(async () => {
   await writeFile(join(root, 'static', 'Theme.CSS'), 'body{}');
   await writeFile(join(root, 'static', 'logo.svg'), '<svg/>');
   await writeFile(join(root, 'static', 'clip.mp4'), big);
+  await symlink(join(base, 'secret.txt'), join(root, 'static', 'out.txt'));
+  await symlink(join(base, 'secret.txt'), join(root, 'outside-route'));
+  await symlink(base, join(root, 'linked'));
+  await symlink(join(root, 'notes.txt'), join(root, 'static', 'notes-link.txt'));
+  await symlink(root, join(base, 'renderer-link'));
 });
 
 afterAll(async () => {
@@ -76,6 +81,26 @@ describe('error answers', () => {
 
   it('answers 404 for an in-app route when the index document is missing', async () => {
     expect((await get('/tasks', { root: join(root, 'static') })).status).toBe(404);
+  });
+});
+
+describe('symbolic links', () => {
+  it.each([
+    ['a file linked from outside the root', '/static/out.txt'],
+    ['an in-app route linked to a file outside', '/outside-route'],
+    ['a file in a folder linked from outside', '/linked/secret.txt'],
+  ])('%s is refused with 403', async (_name, path) => {
+    const response = await get(path);
+    expect(response.status).toBe(403);
+    expect(response.body).toBeNull();
+    expect(headerList(response)).toEqual([['x-content-type-options', 'nosniff']]);
+  });
+
+  it('a link that stays inside the root is served, also from a root reached through a link', async () => {
+    expect(await (await get('/static/notes-link.txt')).text()).toBe('0123456789');
+    const response = await get('/notes.txt', { root: join(base, 'renderer-link') });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('0123456789');
   });
 });
 

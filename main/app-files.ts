@@ -1,7 +1,7 @@
 // The file server behind the app:// origin, free of Electron so that the loopback page server of
 // development and browser tests answers with exactly the same rules.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, posix, relative, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 
@@ -72,10 +72,20 @@ export function resolveInsideRoot(root: string, rawPath: string): string | undef
   const normalised = posix.normalize(`/${decoded}`);
   const base = resolve(root);
   const target = resolve(base, `.${normalised}`);
+  return liesInside(base, target) ? target : undefined;
+}
+
+// Textual on purpose: a first segment such as "..cache" is refused too.
+function liesInside(base: string, target: string): boolean {
   const inside = relative(base, target);
-  // Textual on purpose: a first segment such as "..cache" is refused too.
-  if (inside.startsWith('..') || isAbsolute(inside)) return undefined;
-  return target;
+  return !inside.startsWith('..') && !isAbsolute(inside);
+}
+
+// The file as the disk finds it, links followed, when that still lies inside the root. A vanished
+// file fails (a 404 for the caller); one that lies outside answers none.
+async function realPathInsideRoot(root: string, path: string): Promise<string | undefined> {
+  const [base, real] = await Promise.all([realpath(root), realpath(path)]);
+  return liesInside(base, real) ? real : undefined;
 }
 
 /** Reads one "bytes" range: none (whole file), "unsatisfiable" (416) or an inclusive pair. */
@@ -145,6 +155,11 @@ export async function serveAppFile(request: Request, options: AppFileOptions): P
       if (!(await isFile(resolved))) return errorAnswer(404);
       extension = extname(resolved).slice(1).toLowerCase();
     }
+
+    // A symbolic link must not lead out of the root; the real path is also what gets read.
+    const real = await realPathInsideRoot(options.root, target);
+    if (!real) return errorAnswer(403);
+    target = real;
 
     let size: number;
     try {

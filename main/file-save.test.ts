@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SAVE_ORIGINS } from './csp';
-import { MAX_SAVE_BYTES, TEST_SAVE_ORIGIN_ENV } from './file-save';
+import { MAX_SAVE_BYTES, SAVE_IDLE_TIMEOUT_MS, TEST_SAVE_ORIGIN_ENV } from './file-save';
 
 // Each test gets a fresh module (its partition and counts) over a fresh Electron double.
 let E: typeof import('../test/electron');
@@ -34,10 +35,102 @@ describe('sanitizeFileName', () => {
     [docx, `${'n'.repeat(115)}.docx`],
     [longExtension, longExtension.slice(0, 120)],
     [`${'n'.repeat(114)}  ...${'m'.repeat(6)}.pdf`, `${'n'.repeat(114)}.pdf`],
+    // Shown as "invoiceexe.pdf": the override turns the rest of the name around.
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['\u2066re\u2069port\u200E\u200F\u061C.pdf', 'report.pdf'],
+    ['a\u200Bb\u200C\u200D\u2060\uFEFFc.txt', 'abc.txt'],
+    ['two\u2028lines\u2029.txt', 'twolines.txt'],
+    ['\u0085\u009Fc1.txt', 'c1.txt'],
+    ['lone\uD800half.txt', 'lonehalf.txt'],
+    ['CON', '_CON'],
+    ['nul.txt', '_nul.txt'],
+    ['Com1.tar.gz', '_Com1.tar.gz'],
+    ['lpt¹', '_lpt¹'],
+    ['aux .txt', '_aux .txt'],
+    ['console.txt', 'console.txt'],
+    ['COM10.txt', 'COM10.txt'],
+    [`${'n'.repeat(119)}😀x`, 'n'.repeat(119)],
+    [`${'n'.repeat(114)}😀.docx`, `${'n'.repeat(114)}.docx`],
   ])('%j becomes %j', (raw, expected) => {
     const safe = fs.sanitizeFileName(raw);
     expect(safe).toBe(expected);
     expect(safe.length).toBeLessThanOrEqual(120);
+  });
+
+  // Pieces that a hostile or careless name is made of, so generated names reach every rule.
+  const PIECES = [
+    'a',
+    'Z',
+    '7',
+    ' ',
+    '.',
+    '..',
+    '/',
+    '\\',
+    ':',
+    '*',
+    '"',
+    '<',
+    '|',
+    '\u0000',
+    '\u007f',
+    '\u0085',
+    '\u202E',
+    '\u2066',
+    '\u200B',
+    '\u200D',
+    '\uFEFF',
+    '\u2028',
+    '\u00A0',
+    '😀',
+    '\uD83D',
+    '\uDE00',
+    'é',
+    'CON',
+    'nul',
+    'com1',
+    'LPT³',
+    '.txt',
+    '.docx',
+    '.tar.gz',
+  ];
+  const names = fc.oneof(
+    fc.array(fc.constantFrom(...PIECES), { maxLength: 80 }).map((pieces) => pieces.join('')),
+    fc.string({ unit: 'binary', maxLength: 200 }),
+    fc.string({
+      unit: fc.integer({ min: 0, max: 0xffff }).map((code) => String.fromCharCode(code)),
+      maxLength: 200,
+    }),
+  );
+
+  it('on generated names answers a short, well-formed name free of unsafe characters', () => {
+    fc.assert(
+      fc.property(names, (raw) => {
+        const safe = fs.sanitizeFileName(raw);
+        expect(safe.length).toBeGreaterThan(0);
+        expect(safe.length).toBeLessThanOrEqual(120);
+        expect(safe).not.toMatch(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}:*?"<>|/\\]/u);
+        expect(safe).not.toMatch(/^[.\s]|[.\s]$/);
+        expect(safe.split('.')[0].trimEnd()).not.toMatch(/^(?:con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])$/i);
+        expect(fs.sanitizeFileName(safe)).toBe(safe);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('on generated names keeps a name that is already safe', () => {
+    const safeName = fc
+      .tuple(
+        fc.stringMatching(/^[A-Za-z0-9][A-Za-z0-9 _-]{0,60}[A-Za-z0-9]$/),
+        fc.constantFrom('', '.pdf', '.txt'),
+      )
+      .map(([stem, extension]) => stem + extension)
+      .filter((name) => !/^(?:con|prn|aux|nul|com[0-9]|lpt[0-9])(?:\.|$)/i.test(name));
+    fc.assert(
+      fc.property(safeName, (name) => {
+        expect(fs.sanitizeFileName(name)).toBe(name);
+      }),
+    );
   });
 });
 
@@ -65,10 +158,13 @@ let server: Server;
 let origin = '';
 let dir = '';
 let release: (() => void) | null = null;
+let feed: ((bytes: string) => void) | null = null;
+const arrived: string[] = [];
 const logged: string[] = [];
 
 function route(req: IncomingMessage, res: ServerResponse): void {
   const url = new URL(req.url ?? '/', origin);
+  arrived.push(url.pathname);
   const hops = /^\/r\/(\d+)$/.exec(url.pathname);
   if (hops) {
     const left = Number(hops[1]);
@@ -126,6 +222,16 @@ function route(req: IncomingMessage, res: ServerResponse): void {
       res.write('he');
       release = () => res.end('ld');
       return;
+    case '/stall':
+      res.writeHead(200, { 'content-length': '100' });
+      res.write('partial');
+      return;
+    case '/silent':
+      return;
+    case '/trickle':
+      res.writeHead(200);
+      feed = (bytes) => (bytes === '' ? res.end() : res.write(bytes));
+      return;
     default:
       res.writeHead(500);
       res.end();
@@ -148,6 +254,7 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'quelmar-save-'));
   E.dialog.nextSaveResult = { canceled: false, filePath: join(dir, 'chosen.bin') };
   logged.length = 0;
+  arrived.length = 0;
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       logged.push(args.map(String).join(' '));
@@ -157,6 +264,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   delete process.env[TEST_SAVE_ORIGIN_ENV];
   vi.restoreAllMocks();
   rmSync(dir, { recursive: true, force: true });
@@ -301,6 +409,66 @@ describe('the file:save handler', () => {
     expect(readFileSync(join(dir, 'chosen.bin'), 'utf8')).toBe('held');
     expect(files()).toEqual(['chosen.bin']);
     expect(fs.activeSaveCount()).toBe(0);
+  });
+});
+
+describe('a silent server', () => {
+  // Only the shell's own timers are faked; the loopback server and the file run for real.
+  const realSetTimeout = setTimeout;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  // Polls in real time: the waiting helper of the test runner would move the faked clock on.
+  async function until(check: () => void): Promise<void> {
+    for (const started = Date.now(); ;) {
+      try {
+        check();
+        return;
+      } catch (error) {
+        if (Date.now() - started > 5000) throw error;
+      }
+      await new Promise((resolve) => realSetTimeout(resolve, 5));
+    }
+  }
+
+  const partialHolds = (text: string) => () => {
+    const [partial] = files();
+    expect(partial).toMatch(/\.partial$/);
+    expect(readFileSync(join(dir, partial), 'utf8')).toBe(text);
+  };
+
+  it.each([
+    ['stops mid-body', '/stall', partialHolds('partial')],
+    ['never answers', '/silent', () => expect(arrived).toEqual(['/silent'])],
+  ])('that %s fails the save as a network failure after the idle time-out', async (_name, path, started) => {
+    let answer: unknown = null;
+    const pending = save(path).then((result) => (answer = result));
+    await until(started);
+    expect(fs.activeSaveCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(SAVE_IDLE_TIMEOUT_MS - 1);
+    expect(answer).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(answer).toEqual({ status: 'failed', reason: 'network' });
+    expect(files()).toEqual([]);
+    expect(fs.activeSaveCount()).toBe(0);
+  });
+
+  it('is not idle while bytes keep coming, however slowly', async () => {
+    const pending = save('/trickle');
+    await until(() => expect(feed).not.toBeNull());
+    let written = '';
+    for (const byte of ['a', 'b', 'c']) {
+      await vi.advanceTimersByTimeAsync(SAVE_IDLE_TIMEOUT_MS - 10);
+      feed?.(byte);
+      written += byte;
+      await until(partialHolds(written));
+    }
+    feed?.('');
+    await expect(pending).resolves.toEqual({ status: 'saved', name: 'chosen.bin' });
+    expect(readFileSync(join(dir, 'chosen.bin'), 'utf8')).toBe('abc');
+    feed = null;
   });
 });
 

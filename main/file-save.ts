@@ -29,6 +29,12 @@ export const FILE_SAVE_PARTITION = 'quelmar-file-save';
 export const MAX_SAVE_BYTES = 512 * 1024 * 1024;
 export const MAX_REDIRECTS = 3;
 export const FILE_NAME_MAX = 120;
+/**
+ * Silence from the server this long fails a save as a network failure. Any byte restarts it, so
+ * it bounds only a stall: long enough for a slow first byte or a brief drop of the link, short
+ * enough that a dead server frees the save, and a restart waiting on it, within a minute.
+ */
+export const SAVE_IDLE_TIMEOUT_MS = 60_000;
 
 /** Environment switch of an unpackaged test run: one extra loopback origin that saves may use. */
 export const TEST_SAVE_ORIGIN_ENV = 'QUELMAR_DESKTOP_TEST_SAVE_ORIGIN';
@@ -66,9 +72,18 @@ export function isSaveUrl(address: unknown): boolean {
   return extra !== null && url.origin === extra;
 }
 
-// eslint-disable-next-line no-control-regex
-const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f\u007f:*?"<>|]/g;
+// Controls, format characters (bidirectional overrides, zero-width marks, byte-order marks), line
+// and paragraph separators, lone surrogates, and what Windows forbids in a name.
+const UNSAFE_NAME_CHARACTERS = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}:*?"<>|]/gu;
 const TRAILING_DOTS_AND_SPACE = /[.\s]+$/;
+// Names that Windows opens as a device instead of a file, whatever extension follows.
+const WINDOWS_DEVICE = /^(?:con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])$/i;
+
+// The first `length` characters, without the first half of a character that would be split.
+function cutAt(text: string, length: number): string {
+  const kept = text.slice(0, length);
+  return /[\uD800-\uDBFF]$/.test(kept) ? kept.slice(0, -1) : kept;
+}
 
 /** A safe last path component for the suggested name. */
 export function sanitizeFileName(raw: unknown): string {
@@ -78,13 +93,14 @@ export function sanitizeFileName(raw: unknown): string {
     .replace(UNSAFE_NAME_CHARACTERS, '')
     .replace(/^[.\s]+/, '')
     .replace(TRAILING_DOTS_AND_SPACE, '');
+  if (WINDOWS_DEVICE.test(name.split('.')[0].trimEnd())) name = `_${name}`;
   if (name.length > FILE_NAME_MAX) {
     const dot = name.lastIndexOf('.');
     const extension = dot > 0 ? name.slice(dot) : '';
     if (extension.length >= 2 && extension.length <= 16) {
-      name = name.slice(0, FILE_NAME_MAX - extension.length).replace(TRAILING_DOTS_AND_SPACE, '') + extension;
+      name = cutAt(name, FILE_NAME_MAX - extension.length).replace(TRAILING_DOTS_AND_SPACE, '') + extension;
     } else {
-      name = name.slice(0, FILE_NAME_MAX).replace(TRAILING_DOTS_AND_SPACE, '');
+      name = cutAt(name, FILE_NAME_MAX).replace(TRAILING_DOTS_AND_SPACE, '');
     }
   }
   return name === '' ? 'download' : name;
@@ -281,6 +297,18 @@ function waitForClose(file: WriteStream): Promise<void> {
   return file.closed ? Promise.resolve() : new Promise((resolve) => file.once('close', () => resolve()));
 }
 
+// A wait on the network that fails when the server stays silent too long; `onIdle` ends the request.
+function withinIdle<T>(pending: Promise<T>, onIdle: () => void): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const idle = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      onIdle();
+      reject(new SaveFailure('network'));
+    }, SAVE_IDLE_TIMEOUT_MS);
+  });
+  return Promise.race([pending, idle]).finally(() => clearTimeout(timer));
+}
+
 /** Downloads the address to the target; every failure is an answer, never a throw. */
 export async function download(address: string, target: string): Promise<FileSaveResult> {
   const partial = `${target}.${randomUUID()}.partial`;
@@ -293,6 +321,7 @@ export async function download(address: string, target: string): Promise<FileSav
     controller?.abort();
     return new SaveFailure(failure);
   };
+  const stalled = (): void => void failWith('network');
 
   try {
     let current = address;
@@ -301,7 +330,7 @@ export async function download(address: string, target: string): Promise<FileSav
     for (;;) {
       controller = new AbortController();
       try {
-        response = await requestOnce(current, controller.signal);
+        response = await withinIdle(requestOnce(current, controller.signal), stalled);
       } catch {
         throw failWith('network');
       }
@@ -330,7 +359,7 @@ export async function download(address: string, target: string): Promise<FileSav
       for (;;) {
         let piece: ReadableStreamReadResult<Uint8Array>;
         try {
-          piece = await reader.read();
+          piece = await withinIdle(reader.read(), stalled);
         } catch {
           throw failWith('network');
         }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shouldPropagateTraceForUrl, stringMatchesSomePattern } from '@sentry/core';
 import { app } from '../test/electron';
 import { DEV_ENV, setShellCodeDirForTests, telemetryEnabled } from './config';
 import {
@@ -166,6 +167,19 @@ describe('initMainObservability when it reports', () => {
     });
     expect(options.getSessions()).toEqual([]);
     expect(options).not.toHaveProperty('transport');
+  });
+
+  it('adds trace headers to no request, as the network integrations decide it', async () => {
+    const { tracePropagationTargets } = await startReporting();
+    for (const url of [
+      'https://api.quelmar.com/x',
+      'https://files.example/report.pdf',
+      'http://127.0.0.1:4000/',
+    ]) {
+      // How the client's instrumentation of the shell's own requests and of Node's decides.
+      expect(tracePropagationTargets && stringMatchesSomePattern(url, tracePropagationTargets)).toBe(false);
+      expect(shouldPropagateTraceForUrl(url, tracePropagationTargets)).toBe(false);
+    }
   });
 
   it('leaves out the seven integrations and keeps the rest, native crash dumps included', async () => {

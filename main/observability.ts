@@ -111,6 +111,9 @@ function clientOptions(dsn: string, testReports: unknown[] | null): SentryOption
     includeLocalVariables: false,
     attachScreenshot: false,
     tracesSampleRate: 0,
+    // No trace headers on any request of the shell (saves and updates included): they carry the
+    // release, the environment, the public key and a trace id to whatever host is asked.
+    tracePropagationTargets: [],
     maxBreadcrumbs: MAX_BREADCRUMBS,
     integrations: (defaults) =>
       defaults.filter((integration) => !LEFT_OUT_INTEGRATIONS.includes(integration.name)),

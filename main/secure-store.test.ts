@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { app, ipcEventFrom, ipcMain, safeStorage } from '../test/electron';
 import { IPC } from '../shared/ipc';
 import {
+  DAMAGED_STORE_FILE,
   MAX_KEYS,
   MAX_VALUE_BYTES,
   SECURE_STORE_ERRORS,
@@ -35,6 +37,11 @@ const writeFile = (text: string) => {
   fs.writeFileSync(secureStorePath(), text);
 };
 const sealed = (value: string) => safeStorage.encryptString(value).toString('base64');
+const damagedPath = () => join(userData, 'Quelmar', DAMAGED_STORE_FILE);
+const realPlatform = process.platform;
+const setPlatform = (platform: NodeJS.Platform) =>
+  Object.defineProperty(process, 'platform', { value: platform, configurable: true });
+afterEach(() => setPlatform(realPlatform));
 
 describe('get, set and delete', () => {
   it('round-trips a value and answers null for a key never set or deleted', async () => {
@@ -147,21 +154,84 @@ describe('limits and messages', () => {
   });
 });
 
+describe('the Linux storage backend', () => {
+  it.each([
+    ['linux', 'basic_text', false],
+    ['linux', 'gnome_libsecret', true],
+    ['linux', 'kwallet5', true],
+    ['darwin', 'none there', true],
+    ['win32', 'none there', true],
+  ] as const)('on %s with %s, the store is usable: %s', async (platform, backend, usable) => {
+    await set('quelmar.kept', 'v');
+    setPlatform(platform);
+    // Elsewhere than on Linux the platform has no such call.
+    if (platform === 'linux') safeStorage.backend = backend;
+    else
+      vi.spyOn(safeStorage, 'getSelectedStorageBackend').mockImplementation(() => {
+        throw new TypeError('not a function');
+      });
+    const unavailable = new Error(SECURE_STORE_ERRORS.unavailable);
+    if (usable) {
+      await expect(set('quelmar.new', 'x')).resolves.toBeUndefined();
+      await expect(get('quelmar.kept')).resolves.toBe('v');
+    } else {
+      // The fixed key is clear text in effect: nothing is written with it.
+      await expect(set('quelmar.new', 'x')).rejects.toEqual(unavailable);
+      await expect(get('quelmar.kept')).rejects.toEqual(unavailable);
+      await expect(get('quelmar.absent')).resolves.toBeNull();
+      await expect(del('quelmar.kept')).resolves.toBeUndefined();
+    }
+  });
+});
+
 describe('damaged and unreadable files', () => {
-  it.each([['[1,2]'], ['not json'], ['null'], ['42'], ['"text"'], ['']])(
-    'content %j reads as empty and is replaced by the next set',
+  const stored = `{"quelmar.a":"${sealed('kept')}","quelmar.b":"${sealed('also')}"}`;
+  it.each([
+    ['[1,2]'],
+    ['not json'],
+    ['null'],
+    ['42'],
+    ['"text"'],
+    [''],
+    [stored.slice(0, 30)],
+    [`\uFEFF${stored}`],
+  ])(
+    'content %j reads as empty, and the next set keeps it aside before writing a new file',
     async (content) => {
       writeFile(content);
       await expect(get('quelmar.a')).resolves.toBeNull();
       await del('quelmar.a');
       expect(fileText()).toBe(content);
-      await set('quelmar.a', 'v');
-      expect(Object.keys(JSON.parse(fileText()))).toEqual(['quelmar.a']);
+      await set('quelmar.c', 'v');
+      expect(Object.keys(JSON.parse(fileText()))).toEqual(['quelmar.c']);
+      expect(fs.readFileSync(damagedPath(), 'utf8')).toBe(content);
+      // Kept once: later writes leave the copy alone.
+      await set('quelmar.d', 'w');
+      expect(fs.readFileSync(damagedPath(), 'utf8')).toBe(content);
+      expect(fs.readdirSync(join(userData, 'Quelmar')).sort()).toEqual([
+        'secure-store.json',
+        DAMAGED_STORE_FILE,
+      ]);
     },
   );
 
+  it('keeps the newest damaged file when the store is damaged again', async () => {
+    writeFile('first damage');
+    await set('quelmar.a', 'v');
+    writeFile('second damage');
+    await set('quelmar.a', 'v');
+    expect(fs.readFileSync(damagedPath(), 'utf8')).toBe('second damage');
+  });
+
+  it('answers null for a member of millions of Base64 characters', async () => {
+    writeFile(JSON.stringify({ 'quelmar.big': 'A'.repeat(4_500_000), 'quelmar.ok': sealed('fine') }));
+    await expect(get('quelmar.big')).resolves.toBeNull();
+    await expect(get('quelmar.ok')).resolves.toBe('fine');
+  });
+
   it.each([
     ['not Base64', 'not*base64!'],
+    ['Base64 of a wrong length', `${sealed('fine')}A`],
     ['Base64 that does not decrypt', Buffer.from('garbage').toString('base64')],
     ['not text', 17],
   ])('a member that is %s reads null and stays in the file', async (_name, member) => {
@@ -217,4 +287,61 @@ describe('damaged and unreadable files', () => {
     await expect(get('quelmar.a')).resolves.toBe('new');
     expect(fs.readdirSync(join(userData, 'Quelmar'))).toEqual(['secure-store.json']);
   });
+});
+
+describe('on generated files', () => {
+  const key = fc.stringMatching(/^[A-Za-z0-9._-]{1,12}$/).map((rest) => `quelmar.${rest}`);
+  const members = fc.dictionary(
+    key,
+    fc.oneof(fc.string().map(sealed), fc.jsonValue(), fc.constant('A'.repeat(20_000))),
+    { maxKeys: 6 },
+  );
+  // What a crash, an editor or another program may leave: cut short, a byte-order mark in front,
+  // any JSON value, arbitrary bytes.
+  const content = fc.oneof(
+    fc.tuple(members, fc.double({ min: 0, max: 1, noNaN: true })).map(([object, at]) => {
+      const text = JSON.stringify(object);
+      return text.slice(0, Math.floor(text.length * at));
+    }),
+    members.map((object) => `\uFEFF${JSON.stringify(object)}`),
+    members.map((object) => JSON.stringify(object)),
+    fc.jsonValue().map((value) => JSON.stringify(value) ?? ''),
+    fc.uint8Array({ maxLength: 200 }).map((bytes) => Buffer.from(bytes).toString('latin1')),
+  );
+
+  it('get never fails, set keeps every member or the damaged file, and nothing is written in clear', async () => {
+    await fc.assert(
+      fc.asyncProperty(content, key, key, async (text, asked, written) => {
+        fs.rmSync(join(userData, 'Quelmar'), { recursive: true, force: true });
+        writeFile(text);
+        const answer = await get(asked);
+        expect(answer === null || typeof answer === 'string').toBe(true);
+
+        let before: Record<string, unknown> | null = null;
+        try {
+          const parsed: unknown = JSON.parse(text);
+          if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+            before = parsed as Record<string, unknown>;
+          }
+        } catch {
+          before = null;
+        }
+        if (before && !Object.hasOwn(before, written) && Object.keys(before).length >= MAX_KEYS) return;
+        await set(written, 'clear secret value');
+        await expect(get(written)).resolves.toBe('clear secret value');
+        const after = JSON.parse(fileText()) as Record<string, unknown>;
+        if (before) {
+          for (const [name, value] of Object.entries(before)) {
+            if (name !== written) expect(after[name]).toEqual(value);
+          }
+          expect(fs.existsSync(damagedPath())).toBe(false);
+        } else {
+          expect(Object.keys(after)).toEqual([written]);
+          expect(fs.readFileSync(damagedPath())).toEqual(Buffer.from(text));
+        }
+        expect(fileText()).not.toContain('clear secret value');
+      }),
+      { numRuns: 200 },
+    );
+  }, 30_000);
 });

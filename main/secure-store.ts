@@ -10,6 +10,8 @@ export const KEY_PATTERN = /^quelmar\.[A-Za-z0-9._-]{1,120}$/;
 export const MAX_VALUE_BYTES = 65536;
 export const MAX_KEYS = 256;
 export const SECURE_STORE_FILE = 'secure-store.json';
+/** Where a damaged store file is kept, beside the new one, so its secrets can still be recovered. */
+export const DAMAGED_STORE_FILE = `${SECURE_STORE_FILE}.damaged`;
 
 export const SECURE_STORE_ERRORS = Object.freeze({
   invalidKey: 'Invalid secure-store key',
@@ -18,7 +20,9 @@ export const SECURE_STORE_ERRORS = Object.freeze({
   full: 'Secure-store is full',
 } as const);
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// With the length a multiple of four, this is standard Base64 with its fill characters; unlike a
+// repeated group of four it costs no backtracking stack on a member of millions of characters.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export function secureStorePath(): string {
   return join(app.getPath('userData'), SECURE_STORE_FILE);
@@ -30,31 +34,43 @@ function checkKey(key: unknown): asserts key is string {
 
 function encryptionAvailable(): boolean {
   try {
+    // Without a secret service, Linux falls back to a key built into every copy: clear text in effect.
+    const linux = process.platform === 'linux';
+    if (linux && safeStorage.getSelectedStorageBackend() === 'basic_text') return false;
     return safeStorage.isEncryptionAvailable();
   } catch {
     return false;
   }
 }
 
+interface StoreFile {
+  members: Map<string, unknown>;
+  /** The file is there but holds no JSON object: it reads as empty and is kept aside on the next write. */
+  damaged: boolean;
+}
+
 // Only a missing file or content that does not parse counts as an empty store. Any other read
 // failure (permissions, a folder in the way, I/O) fails the request, so a store we merely could
 // not read is never overwritten with a new one.
-function readStore(): Map<string, unknown> {
+function readStore(): StoreFile {
   let text: string;
   try {
     text = fs.readFileSync(secureStorePath(), 'utf8');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException | null)?.code === 'ENOENT') return new Map();
+    const missing = (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
+    if (missing) return { members: new Map(), damaged: false };
     throw new Error(SECURE_STORE_ERRORS.unavailable, { cause: error });
   }
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return new Map();
+    return { members: new Map(), damaged: true };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return new Map();
-  return new Map(Object.entries(parsed as Record<string, unknown>));
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { members: new Map(), damaged: true };
+  }
+  return { members: new Map(Object.entries(parsed as Record<string, unknown>)), damaged: false };
 }
 
 // Written by hand so that member order is exactly insertion order, whatever the key looks like.
@@ -63,7 +79,7 @@ function serialise(store: Map<string, unknown>): string {
   return `{${members.join(',')}}`;
 }
 
-function writeStore(store: Map<string, unknown>): void {
+function writeStore({ members, damaged }: StoreFile): void {
   const target = secureStorePath();
   fs.mkdirSync(dirname(target), { recursive: true });
   const temporary = `${target}.${process.pid}.tmp`;
@@ -71,22 +87,24 @@ function writeStore(store: Map<string, unknown>): void {
   fs.rmSync(temporary, { force: true });
   const fd = fs.openSync(temporary, 'wx', 0o600);
   try {
-    fs.writeFileSync(fd, serialise(store), 'utf8');
+    fs.writeFileSync(fd, serialise(members), 'utf8');
     fs.fsyncSync(fd);
   } finally {
     fs.closeSync(fd);
   }
+  // One copy is kept: a later damaged file replaces an earlier one.
+  if (damaged) fs.renameSync(target, join(dirname(target), DAMAGED_STORE_FILE));
   fs.renameSync(temporary, target);
 }
 
 export function secureStoreGet(key: unknown): string | null {
   checkKey(key);
-  const store = readStore();
-  if (!store.has(key)) return null;
+  const { members } = readStore();
+  if (!members.has(key)) return null;
   if (!encryptionAvailable()) throw new Error(SECURE_STORE_ERRORS.unavailable);
-  const member = store.get(key);
-  if (typeof member !== 'string' || !BASE64.test(member)) return null;
+  const member = members.get(key);
   try {
+    if (typeof member !== 'string' || member.length % 4 !== 0 || !BASE64.test(member)) return null;
     return safeStorage.decryptString(Buffer.from(member, 'base64'));
   } catch {
     return null;
@@ -100,21 +118,21 @@ export function secureStoreSet(key: unknown, value: unknown): void {
   }
   if (!encryptionAvailable()) throw new Error(SECURE_STORE_ERRORS.unavailable);
   const store = readStore();
-  if (!store.has(key) && store.size >= MAX_KEYS) throw new Error(SECURE_STORE_ERRORS.full);
+  if (!store.members.has(key) && store.members.size >= MAX_KEYS) throw new Error(SECURE_STORE_ERRORS.full);
   let sealed: string;
   try {
     sealed = safeStorage.encryptString(value).toString('base64');
   } catch {
     throw new Error(SECURE_STORE_ERRORS.unavailable);
   }
-  store.set(key, sealed);
+  store.members.set(key, sealed);
   writeStore(store);
 }
 
 export function secureStoreDelete(key: unknown): void {
   checkKey(key);
   const store = readStore();
-  if (!store.delete(key)) return;
+  if (!store.members.delete(key)) return;
   writeStore(store);
 }
 

@@ -20,6 +20,7 @@ import {
   isPdfViewerUrl,
   isUnambiguousPdf,
   openExternalSafe,
+  MAX_EXTERNAL_URL_LENGTH,
   registerShellIpc,
   type FrameLike,
 } from './security';
@@ -381,6 +382,17 @@ describe('framed documents', () => {
 });
 
 describe('opening outside addresses', () => {
+  const ofLength = (length: number) => `https://example.com/${'a'.repeat(length - 20)}`;
+  it.each([
+    ['at the length cap', ofLength(MAX_EXTERNAL_URL_LENGTH), true],
+    ['one character longer', ofLength(MAX_EXTERNAL_URL_LENGTH + 1), false],
+    // Short as text, too long once every letter is percent-encoded.
+    ['over the cap once serialised', `https://example.com/${'é'.repeat(2000)}`, false],
+  ])('an address %s is opened: %s', (_name, url, expected) => {
+    expect(openExternalSafe(url)).toBe(expected);
+    expect(shell.opened).toHaveLength(expected ? 1 : 0);
+  });
+
   it.each([
     ['https://example.com/a?b=1', {}, true],
     ['http://example.com/', {}, true],
@@ -425,6 +437,12 @@ describe('shell message handlers', () => {
   ])('"shell:open-external" with %s answers nothing and opens %j', async (url, opened) => {
     await expect(ipcMain.invoke(IPC.openExternal, ipcEventFrom(), url)).resolves.toBeUndefined();
     expect(shell.opened).toEqual(opened);
+  });
+
+  it('"shell:open-external" opens nothing longer than the cap', async () => {
+    const url = `https://example.com/${'a'.repeat(MAX_EXTERNAL_URL_LENGTH)}`;
+    await expect(ipcMain.invoke(IPC.openExternal, ipcEventFrom(), url)).resolves.toBeUndefined();
+    expect(shell.opened).toEqual([]);
   });
 
   const platform = Object.getOwnPropertyDescriptor(process, 'platform')!;

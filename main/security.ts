@@ -20,6 +20,12 @@ export const PDF_VIEWER_ORIGIN = 'chrome-extension://mhjfbmdgcfjbbpaeojofohoefgi
 export const ALLOWED_PERMISSIONS: readonly string[] = Object.freeze(['clipboard-sanitized-write']);
 export const MICROPHONE_SETTINGS_URL =
   'x-apple.systempreferences:com.apple.preference.security?Privacy_Microphone';
+/**
+ * The longest address handed to the system browser, before and after it is serialised again:
+ * far above any real link (presigned addresses run to a few thousand characters), far below
+ * what one command-line argument may hold, so a page cannot hand the system megabytes.
+ */
+export const MAX_EXTERNAL_URL_LENGTH = 8192;
 const PDF_CONTENT_TYPE = /^[ \t]*application\/pdf[ \t]*(;.*)?$/is;
 
 function parseUrl(url: unknown): URL | null {
@@ -171,11 +177,14 @@ export function permissionCheckAllowed(
 
 /** Hands an http(s) address to the system browser without waiting; false when refused. */
 export function openExternalSafe(url: unknown, options: { httpsOnly?: boolean } = {}): boolean {
+  if (typeof url === 'string' && url.length > MAX_EXTERNAL_URL_LENGTH) return false;
   const parsed = parseUrl(url);
   if (!parsed) return false;
   const schemeOk = parsed.protocol === 'https:' || (!options.httpsOnly && parsed.protocol === 'http:');
   if (!schemeOk || parsed.username || parsed.password) return false;
-  handToSystem(parsed.toString());
+  const serialised = parsed.toString();
+  if (serialised.length > MAX_EXTERNAL_URL_LENGTH) return false;
+  handToSystem(serialised);
   return true;
 }
 

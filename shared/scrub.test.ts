@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import {
+  CUT_MARKER,
   DEPTH_MARKER,
+  SCRUB_MAX_TEXT,
+  applyScrubRules,
   beforeBreadcrumb,
   beforeSend,
   scrubText,
@@ -15,20 +19,165 @@ describe('scrubText', () => {
     ['token', 'auth eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig-_x failed', 'auth [jwt] failed'],
     ['token with empty signature', 'eyJhbGciOiJub25l.eyJzdWIiOjF9.', '[jwt]'],
     ['short token head stays', 'eyJabc.def.ghi', 'eyJabc.def.ghi'],
-    ['token glued to a word stays', 'xeyJhbGciOiJIUzI1NiJ9.a.b', 'xeyJhbGciOiJIUzI1NiJ9.a.b'],
+    ['token glued to letters', 'xeyJhbGciOiJIUzI1NiJ9.a.b', 'x[jwt]'],
+    ['token glued to "_"', 'access_token_eyJhbGciOiJIUzI1NiJ9.a.b end', 'access_token_[jwt] end'],
     ['e-mail', 'sent to ada.lovelace+x@mail.example.org today', 'sent to [email] today'],
     ['e-mail and phone', 'ada@example.com, tel +90 (532) 123-45-67', '[email], tel [phone]'],
+    [
+      'percent-encoded e-mail',
+      'GET /users/ada.lovelace%40mail.example.org/avatar',
+      'GET /users/[email]/avatar',
+    ],
+    ['e-mails glued by "_"', 'a@b.cc_d@e.ff', '[email][email]'],
     ['9 digits stay', 'order 123-456-789', 'order 123-456-789'],
     ['date with hour', 'at 2024-01-15 10:30', 'at [phone]:30'],
     ['30 decimal digits are a phone run first', '1'.repeat(30), '[phone]'],
     ['32 hex digits', `id ${'ab12'.repeat(8)} end`, 'id [token] end'],
     ['24 hex digits, upper case', 'DEADBEEFDEADBEEFDEADBEEF', '[token]'],
     ['23 hex digits stay', 'deadbeefdeadbeefdeadbee', 'deadbeefdeadbeefdeadbee'],
-    ['hex glued to other letters stays', `zz${'ab12'.repeat(8)}`, `zz${'ab12'.repeat(8)}`],
+    ['hex glued to other letters', `zz${'ab12'.repeat(8)}`, 'zz[token]'],
+    ['hex glued to "_"', `session_${'ab12'.repeat(8)}_x`, 'session_[token]_x'],
     ['empty text', '', ''],
   ])('%s', (_name, input, expected) => {
     expect(scrubText(input)).toBe(expected);
   });
+});
+
+describe('long texts', () => {
+  it('are cut before the rules run, and the cut keeps no head of what it splits', () => {
+    const secrets = [
+      ['qzx.lovelace@example.org', 'qzx'],
+      ['eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig', 'eyJhb'],
+      ['+90 (532) 123-45-67', '532'],
+      ['ab12'.repeat(8), 'ab12'],
+    ];
+    for (const [secret, head] of secrets) {
+      for (let at = SCRUB_MAX_TEXT - 60; at <= SCRUB_MAX_TEXT; at += 1) {
+        const filler = 'lorem ipsum '.repeat(Math.ceil(at / 12)).slice(0, at);
+        const out = scrubText(`${filler}${secret} ${'tail '.repeat(40_000)}`);
+        expect(out.length).toBeLessThanOrEqual(SCRUB_MAX_TEXT);
+        expect(out.endsWith(CUT_MARKER)).toBe(true);
+        expect(out).not.toContain(head);
+      }
+    }
+  });
+
+  it('keep a short text whole', () => {
+    const text = 'x '.repeat(SCRUB_MAX_TEXT / 2);
+    expect(scrubText(text)).toBe(text);
+  });
+});
+
+// The plain forms of the rules. The scrubber's own patterns are written to stay linear; on short
+// texts they must answer exactly what these answer.
+const PLAIN_RULES: Array<[RegExp, string | ((run: string) => string)]> = [
+  [/eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, '[jwt]'],
+  [/[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, '[email]'],
+  [/\+?\d[\d\s().-]{7,}\d/g, (run) => (run.replace(/\D/g, '').length >= 10 ? '[phone]' : run)],
+  [/[0-9A-Fa-f]{24,}/g, '[token]'],
+];
+const plainRules = (text: string): string =>
+  PLAIN_RULES.reduce((out, [pattern, by]) => out.replace(pattern, by as string), text);
+const plainEmbeddedQueries = (text: string): string =>
+  text.replace(/(\bhttps?:\/\/[^\s?"'<>()[\]{}]*)\?[^\s"'<>()[\]{}]*/gi, '$1');
+
+// Pieces of what the rules look for, and whole ones, so that generated texts often come close.
+const PIECES = [
+  'a',
+  'Z',
+  'f',
+  '0',
+  '7',
+  '.',
+  '-',
+  '_',
+  '%',
+  '%40',
+  '+',
+  '@',
+  'eyJ',
+  ' ',
+  '\n',
+  '(',
+  ')',
+  '?',
+  '=',
+  '&',
+  '/',
+  ':',
+  'http://',
+  'https://',
+  'é',
+  'com',
+  'deadbeef',
+  'eyJhbGciOiJIUzI1NiJ9.',
+  'ada@example.org',
+  'ada%40example.org',
+  '+90 (532) 123-45-67',
+  'ab12'.repeat(6),
+];
+const piecesText = (maxLength: number) =>
+  fc.array(fc.constantFrom(...PIECES), { maxLength }).map((pieces) => pieces.join(''));
+
+describe('on generated inputs', () => {
+  it('the linear patterns answer what the plain ones answer', () => {
+    fc.assert(
+      fc.property(piecesText(300), (text) => {
+        expect(applyScrubRules(text)).toBe(plainRules(text));
+        expect(stripEmbeddedQueries(text)).toBe(plainEmbeddedQueries(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('nothing the rules match survives scrubbing', () => {
+    fc.assert(
+      fc.property(piecesText(300), (text) => {
+        const out = scrubText(text);
+        for (const index of [0, 1, 3]) expect(out).not.toMatch(PLAIN_RULES[index][0]);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('takes a small fixed time per character, up to 200,000 characters', () => {
+    const MAX_LENGTH = 200_000;
+    const MICROSECONDS_PER_CHARACTER = 2;
+    const FIXED_MS = 50;
+    // A unit repeated is what makes a backtracking pattern rescan the same run from every start.
+    const input = fc.record({
+      unit: fc.oneof(piecesText(8), piecesText(400)).filter((unit) => unit !== ''),
+      length: fc.integer({ min: 1, max: MAX_LENGTH }),
+    });
+    const textOf = ({ unit, length }: { unit: string; length: number }): string =>
+      unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+    const worst = { perCharacter: 0, length: 0, unit: '' };
+    fc.assert(
+      fc.property(input, (sample) => {
+        const text = textOf(sample);
+        const started = performance.now();
+        applyScrubRules(text);
+        stripEmbeddedQueries(text);
+        beforeSend({ message: text, request: { url: text }, breadcrumbs: [{ message: text }] });
+        const ms = performance.now() - started;
+        const perCharacter = (ms * 1000) / text.length;
+        if (text.length >= 10_000 && perCharacter > worst.perCharacter) {
+          Object.assign(worst, { perCharacter, length: text.length, unit: sample.unit.slice(0, 16) });
+        }
+        expect(ms).toBeLessThanOrEqual(FIXED_MS + (text.length * MICROSECONDS_PER_CHARACTER) / 1000);
+      }),
+      {
+        numRuns: 60,
+        examples: ['a', 'a.', 'eyJ', 'eyJ-', 'a%40', 'a%40a.', 'http://', '1(', 'f', 'a@'].map((unit) => [
+          { unit, length: MAX_LENGTH },
+        ]),
+      },
+    );
+    console.log(
+      `scrub worst case: ${worst.perCharacter.toFixed(3)} µs per character ` +
+        `(${worst.length} characters repeating ${JSON.stringify(worst.unit)})`,
+    );
+  }, 60_000);
 });
 
 describe('query cuts', () => {
@@ -127,7 +276,7 @@ describe('beforeSend', () => {
       user: { id: 42, email: 'ada@example.com', ip_address: '10.0.0.1' },
       server_name: 'adas-macbook',
       request: {
-        url: 'https://api.example.com/x?token=abc',
+        url: 'https://api.example.com/users/ada%40example.com/x?token=abc',
         cookies: { s: '1' },
         headers: { Authorization: 'Bearer x' },
         data: '{"password":"p"}',
@@ -137,7 +286,13 @@ describe('beforeSend', () => {
       exception: {
         values: [{ type: 'Error', value: 'GET https://host/b?sig=abcdef failed: bob@example.com' }],
       },
-      breadcrumbs: [{ category: 'nav', message: 'https://host/c?q=1', data: { phone: '+1 (555) 123-4567' } }],
+      breadcrumbs: [
+        { category: 'nav', message: 'https://host/c?q=1', data: { phone: '+1 (555) 123-4567' } },
+        {
+          category: 'http',
+          message: 'GET https://bucket.example/f.pdf?X-Amz-Credential=AKIA1&X-Amz-Signature=ab failed',
+        },
+      ],
       extra: { detail: 'https://host/d?x=1', deep: { a: { b: { c: 'x' } } } },
       tags: { surface: 'desktop' },
     };
@@ -148,10 +303,13 @@ describe('beforeSend', () => {
     expect(beforeSend(event)).toBe(event);
     expect(event).toEqual({
       user: { id: '42' },
-      request: { url: 'https://api.example.com/x' },
+      request: { url: 'https://api.example.com/users/[email]/x' },
       message: 'failed for [email] at https://host/a',
       exception: { values: [{ type: 'Error', value: 'GET https://host/b failed: [email]' }] },
-      breadcrumbs: [{ category: 'nav', message: 'https://host/c', data: { phone: '[phone]' } }],
+      breadcrumbs: [
+        { category: 'nav', message: 'https://host/c', data: { phone: '[phone]' } },
+        { category: 'http', message: 'GET https://bucket.example/f.pdf failed' },
+      ],
       extra: { detail: 'https://host/d', deep: { a: { b: DEPTH_MARKER } } },
       tags: { surface: 'desktop' },
     });

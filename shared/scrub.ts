@@ -5,23 +5,48 @@
 export const SCRUB_MAX_DEPTH = 3;
 export const DEPTH_MARKER = '[depth]';
 
-const JWT = /\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
-const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
-const PHONE = /\+?\d[\d\s().-]{7,}\d/g;
-const LONG_HEX = /\b[0-9A-Fa-f]{24,}\b/g;
-const PHONE_MIN_DIGITS = 10;
-const ABSOLUTE_HTTP = /^https?:\/\//i;
-// An http(s) address inside running text, with its query (and whatever follows it in the address).
-const EMBEDDED_QUERY = /(\bhttps?:\/\/[^\s?"'<>()[\]{}]*)\?[^\s"'<>()[\]{}]*/gi;
+/** Longer texts are cut to this many characters before the rules run: a report's work is bounded. */
+export const SCRUB_MAX_TEXT = 8192;
+export const CUT_MARKER = '[cut]';
 
-/** Tokens, e-mail addresses, phone numbers and long hexadecimal runs become placeholders. */
-export function scrubText(text: string): string {
-  if (!text) return text;
+// The work stays linear in the text: the token, e-mail and address patterns either match or, in
+// their second branch, consume the run they failed on, so no character is scanned again from every
+// later start; the phone pattern fails from at most eight starts of a run, the hexadecimal one
+// within 23 characters.
+const JWT = /(eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*)|eyJ[A-Za-z0-9_-]*/g;
+const EMAIL = /([A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9.-]+\.[A-Za-z]{2,})|[A-Za-z0-9._%+-]+/g;
+const PHONE = /\+?\d[\d\s().-]{7,}\d/g;
+const LONG_HEX = /[0-9A-Fa-f]{24,}/g;
+const PHONE_MIN_DIGITS = 10;
+const PHONE_CHARACTER = /[\d\s().+-]/;
+const ABSOLUTE_HTTP = /^https?:\/\//i;
+// An http(s) address inside running text, with its query (and whatever follows it in the address)
+// when it has one.
+const EMBEDDED_QUERY = /(\bhttps?:\/\/[^\s?"'<>()[\]{}]*)(?:\?[^\s"'<>()[\]{}]*)?/gi;
+
+// The piece that a cut splits (an address, a token, a phone number) goes too: its head alone
+// would no longer match a rule.
+function cutLong(text: string): string {
+  if (text.length <= SCRUB_MAX_TEXT) return text;
+  let end = SCRUB_MAX_TEXT - CUT_MARKER.length;
+  while (end > 0 && !/\s/.test(text[end])) end -= 1;
+  while (end > 0 && PHONE_CHARACTER.test(text[end - 1])) end -= 1;
+  return text.slice(0, end) + CUT_MARKER;
+}
+
+/** The four rules over the whole text, uncut. */
+export function applyScrubRules(text: string): string {
   return text
-    .replace(JWT, '[jwt]')
-    .replace(EMAIL, '[email]')
+    .replace(JWT, (run, token?: string) => (token ? '[jwt]' : run))
+    .replace(EMAIL, (run, address?: string) => (address ? '[email]' : run))
     .replace(PHONE, (run) => (run.replace(/\D/g, '').length >= PHONE_MIN_DIGITS ? '[phone]' : run))
     .replace(LONG_HEX, '[token]');
+}
+
+/** Tokens, e-mail addresses (percent-encoded too), phone numbers and long hex runs become placeholders. */
+export function scrubText(text: string): string {
+  if (!text) return text;
+  return applyScrubRules(cutLong(text));
 }
 
 /** An http(s) address is cut before its first "?"; any other text is returned as it is. */
@@ -91,8 +116,13 @@ export interface ScrubEvent {
   [key: string]: unknown;
 }
 
+// Running text: every address in it loses its query, then the text rules apply.
+function scrubMessage(text: string): string {
+  return scrubText(stripEmbeddedQueries(cutLong(text)));
+}
+
 function scrubBreadcrumbInPlace(crumb: ScrubBreadcrumb): void {
-  if (typeof crumb.message === 'string') crumb.message = scrubText(stripQuery(crumb.message));
+  if (typeof crumb.message === 'string') crumb.message = scrubMessage(stripQuery(crumb.message));
   if (crumb.data !== undefined) crumb.data = scrubValue(crumb.data);
 }
 
@@ -106,10 +136,6 @@ export function beforeBreadcrumb<B extends object>(breadcrumb: B): B | null {
   } catch {
     return null;
   }
-}
-
-function scrubMessage(text: string): string {
-  return scrubText(stripEmbeddedQueries(text));
 }
 
 /**
@@ -132,7 +158,7 @@ export function beforeSend<E extends object>(original: E): E | null {
       delete request.headers;
       delete request.data;
       delete request.query_string;
-      if (typeof request.url === 'string') request.url = stripQuery(request.url);
+      if (typeof request.url === 'string') request.url = scrubText(stripQuery(request.url));
     }
     if (typeof event.message === 'string') event.message = scrubMessage(event.message);
     for (const exception of event.exception?.values ?? []) {

@@ -603,8 +603,13 @@ export const nativeTheme = new FakeNativeTheme();
 
 export const safeStorage = {
   available: true,
+  /** What Linux's `getSelectedStorageBackend` answers. */
+  backend: 'gnome_libsecret',
   isEncryptionAvailable(): boolean {
     return safeStorage.available;
+  },
+  getSelectedStorageBackend(): string {
+    return safeStorage.backend;
   },
   // Reversible stand-in: real ciphertext is opaque, so tests only check round trips.
   encryptString(text: string): Buffer {
@@ -778,6 +783,7 @@ export function resetElectronDouble(): void {
   nativeTheme.shouldUseDarkColors = false;
   nativeTheme.removeAllListeners();
   safeStorage.available = true;
+  safeStorage.backend = 'gnome_libsecret';
   systemPreferences.removeAllListeners();
   powerMonitor.removeAllListeners();
   contextBridge.exposed = {};

@@ -46,6 +46,12 @@ describe('files/public_view', () => {
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect(await file.text()).toBe('%PDF-1.4 quarterly report');
   });
+
+  it.each(['constructor', 'tostring', 'missing.pdf'])('/__dev/files/%s answers 404', async (name) => {
+    const response = await fetch(`${service().origin}/__dev/files/${name}`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).toBe('Not found');
+  });
 });
 
 describe('identity/image_upload', () => {

@@ -170,7 +170,7 @@ export const fileSiteRoutes: SiteRoute[] = [
     method: 'GET',
     path: /^\/__dev\/files\/([a-z0-9.-]+)$/,
     handle: ({ params }) => {
-      const file = DEMO_FILES[params[0]];
+      const file = Object.hasOwn(DEMO_FILES, params[0]) ? DEMO_FILES[params[0]] : undefined;
       if (!file) return { httpStatus: 404, body: 'Not found' };
       return {
         httpStatus: 200,

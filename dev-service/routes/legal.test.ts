@@ -80,3 +80,22 @@ describe('legal documents of the stand-in', () => {
     expect(await recorded()).toEqual([]);
   });
 });
+
+describe('codes that name no own document', () => {
+  const inherited = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+
+  it.each(inherited)('legal/current?code=%s answers NOT_FOUND', async (code) => {
+    const answer = await call(`legal/current?code=${encodeURIComponent(code)}&locale=en`);
+    expect(answer).toMatchObject({ status: false, error: { code: 'NOT_FOUND' } });
+  });
+
+  it.each(inherited)('legal/event with code %s is refused and records nothing', async (code) => {
+    const answer = await call(
+      'legal/event',
+      { code, version_id: '0', action: 'accepted', locale: '', on_behalf_of_org: '0', source: 'mobile' },
+      DEMO_TOKEN,
+    );
+    expect(answer).toMatchObject({ status: false, error: { code: 'VALIDATION_ERROR' } });
+    expect(await recorded()).toEqual([]);
+  });
+});

@@ -107,7 +107,7 @@ export const legalRoutes: ApiRoute[] = [
       const code = (query.get('code') ?? '').trim();
       const locale: Lang = query.get('locale') === 'tr' ? 'tr' : query.get('locale') === 'en' ? 'en' : lang;
       if (!code) return refuse('VALIDATION_ERROR', 'A document code is required.');
-      if (!(code in LEGAL_DOCUMENTS))
+      if (!Object.hasOwn(LEGAL_DOCUMENTS, code))
         return refuse('NOT_FOUND', 'There is no such document.', { httpStatus: 404 });
       const document = LEGAL_DOCUMENTS[code];
       if (!document)
@@ -146,7 +146,7 @@ export const legalRoutes: ApiRoute[] = [
       const code = (fields.code ?? '').trim();
       const action = (fields.action ?? '').trim();
       const versionId = Number(fields.version_id ?? 0);
-      if (!code || !(code in LEGAL_DOCUMENTS)) return refuse('VALIDATION_ERROR', 'Unknown document code.');
+      if (!Object.hasOwn(LEGAL_DOCUMENTS, code)) return refuse('VALIDATION_ERROR', 'Unknown document code.');
       if (action !== 'accepted' && action !== 'declined' && action !== 'viewed') {
         return refuse('VALIDATION_ERROR', 'Unknown action.');
       }

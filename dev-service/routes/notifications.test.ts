@@ -55,3 +55,16 @@ describe('the notification inbox of the stand-in', () => {
     });
   });
 });
+
+describe('receipt ids that are not ids', () => {
+  it.each(['[{"toString":1}]', '[[7101]]', '[null]', '[{"valueOf":"x"}]'])(
+    'notifications/read with %s is refused and marks nothing',
+    async (ids) => {
+      expect(await call('notifications/read', { receipt_ids: ids })).toMatchObject({
+        status: false,
+        error: { code: 'VALIDATION_ERROR' },
+      });
+      expect((await call('notifications/unread_count')).data).toEqual({ unread: 3 });
+    },
+  );
+});

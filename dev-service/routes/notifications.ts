@@ -55,6 +55,9 @@ export const notificationRoutes: ApiRoute[] = [
         return refuse('VALIDATION_ERROR', 'receipt_ids must be a JSON list.');
       }
       if (!Array.isArray(ids)) return refuse('VALIDATION_ERROR', 'receipt_ids must be a JSON list.');
+      if (!ids.every((id) => typeof id === 'number' || typeof id === 'string')) {
+        return refuse('VALIDATION_ERROR', 'receipt_ids must hold numbers or texts only.');
+      }
       const wanted = new Set(ids.map((id) => String(id)));
       let updated = 0;
       for (const item of mine(context)) {
