@@ -48,7 +48,12 @@ function readDays(field: string, lang: Lang): DayReading {
     const missing = [0, 1, 2, 3, 4, 5, 6].find((day) => !days.has(day)) ?? 0;
     return { label: translate(lang, 'sched_dow_daily_except', { day: names[missing] }) };
   }
-  return { label: [...days].sort((a, b) => a - b).map((day) => names[day]).join(', ') };
+  return {
+    label: [...days]
+      .sort((a, b) => a - b)
+      .map((day) => names[day])
+      .join(', '),
+  };
 }
 
 /** "Every day 09:00", "Weekdays 09:00", "Mon, Wed, Fri 18:00"; null for what has no wording. */
@@ -86,7 +91,11 @@ export function parseCadenceCron(cron: unknown): ScheduleCadence | null {
 
 function wholeNumber(value: unknown, min: number, max: number): number {
   const number =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : 0;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value.trim())
+        ? Number(value)
+        : 0;
   const whole = Number.isNaN(number) ? 0 : Math.trunc(number);
   return Math.min(max, Math.max(min, whole));
 }

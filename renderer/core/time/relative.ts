@@ -49,7 +49,8 @@ export function relativeWhen(
   if (future && day === dayOf(nowMs + DAY_MS)) return translate(lang, 'sched_tomorrow_at', { clock });
   if (!future && day === dayOf(nowMs - DAY_MS)) return translate(lang, 'sched_yesterday_at', { clock });
   if (minutes < WEEK_MINUTES) {
-    const weekday = zonedText(instant, tz, lang, { weekday: 'short' }) ?? DOW_SHORT_UI[lang][instant.getDay()];
+    const weekday =
+      zonedText(instant, tz, lang, { weekday: 'short' }) ?? DOW_SHORT_UI[lang][instant.getDay()];
     return `${weekday} ${clock}`;
   }
   const dayMonth =

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { addDaysToWallDate, parseScheduleTime, utcToZonedWallTime, wallDateDow, zonedWallTimeToUtc } from './zones';
+import {
+  addDaysToWallDate,
+  parseScheduleTime,
+  utcToZonedWallTime,
+  wallDateDow,
+  zonedWallTimeToUtc,
+} from './zones';
 
 describe('parseScheduleTime', () => {
   it.each([

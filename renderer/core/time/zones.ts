@@ -53,7 +53,8 @@ export function wallFields(instant: Date, zone: string | undefined): WallFields 
   } catch {
     return null;
   }
-  const field = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((part) => part.type === type)?.value);
+  const field = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((part) => part.type === type)?.value);
   return {
     year: field('year'),
     month: field('month'),
@@ -84,7 +85,10 @@ export function utcToZonedWallTime(serviceTime: unknown, zone?: string): ZonedWa
   const instant = parseScheduleTime(serviceTime);
   const fields = instant && wallFields(instant, zone);
   if (!fields) return { date: '', time: '' };
-  return { date: wallDate(fields.year, fields.month, fields.day), time: `${two(fields.hour)}:${two(fields.minute)}` };
+  return {
+    date: wallDate(fields.year, fields.month, fields.day),
+    time: `${two(fields.hour)}:${two(fields.minute)}`,
+  };
 }
 
 /**
