@@ -44,7 +44,7 @@ describe('humanizeCron', () => {
     [null, 'null'],
     [undefined, 'nothing'],
     [42, 'a number'],
-  ])('%j (%s) has no wording', (cron) => {
+  ])('%j (%s) has no wording', (cron, _reason) => {
     expect(humanizeCron(cron, 'en')).toBeNull();
     expect(humanizeCron(cron, 'tr')).toBeNull();
   });
@@ -84,7 +84,7 @@ describe('parseCadenceCron', () => {
 });
 
 describe('buildCadenceCron', () => {
-  it.each([
+  it.each<[unknown[], string]>([
     [['daily', 9, 0, 1, 1], '0 9 * * *'],
     [['weekdays', 8, 15, 1, 1], '15 8 * * 1-5'],
     [['weekly', 9, 30, 5, 1], '30 9 * * 5'],
@@ -95,8 +95,9 @@ describe('buildCadenceCron', () => {
     [['weekly', '7', '05', '3', 1], '5 7 * * 3'],
     [['daily', '9.5', 'abc', null, undefined], '0 0 * * *'],
     [['daily', Number.NaN, undefined, 1, 1], '0 0 * * *'],
-  ] as const)('%j gives %j', (args, cron) => {
-    expect(buildCadenceCron(...args)).toBe(cron);
+  ])('%j gives %j', (args, cron) => {
+    const [freq, hour, minute, dow, dom] = args;
+    expect(buildCadenceCron(freq, hour, minute, dow, dom)).toBe(cron);
   });
 
   it.each([['hourly'], [''], [null], ['Daily']])('the freq %j gives nothing', (freq) => {

@@ -3,6 +3,7 @@
 import { approvalsTable } from './approvals';
 import { authTable } from './auth';
 import { cadenceTable } from './cadence';
+import { commandsTable } from './commands';
 import { commonTable } from './common';
 import { frameTable } from './frame';
 import { kitTable } from './kit';
@@ -25,4 +26,5 @@ export const AREA_TABLES: AreaTable[] = [
   shellTable,
   cadenceTable,
   approvalsTable,
+  commandsTable,
 ];
