@@ -22,7 +22,7 @@ const NUMERIC_OFFSET_END = /[+-]\d{2}:?\d{2}$/;
 /**
  * Reads a service time for the schedule helpers: a zone letter anywhere (either case) or a
  * trailing numeric offset keeps the text's own zone, anything else is read as UTC. This differs
- * on purpose from the stamp formatter's reader, which honours only a trailing "Z".
+ * on purpose from the stamp formatter's reader, which looks for an upper-case "Z" at the end only.
  */
 export function parseScheduleTime(value: unknown): Date | null {
   if (value === null || value === undefined) return null;
