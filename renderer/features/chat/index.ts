@@ -1,5 +1,11 @@
 // Read by the first screen (the chat memory): the screens load on first need.
+import { registerApprovalDecisionPayload } from '../../core/api/approval';
 import { lazyComponent } from '../../core/navigation/lazy';
+import { approvalDecisionPayload } from './approvals/approvals';
+
+// Decisions wait for this builder. The root imports this index before it renders, so it is in
+// place before any screen can send a decision.
+registerApprovalDecisionPayload(approvalDecisionPayload);
 
 export {
   ChatMemoryProvider,
@@ -18,3 +24,52 @@ export const ChatListScreen = lazyComponent('ChatListScreen', () =>
 export const ChatThreadScreen = lazyComponent('ChatThreadScreen', () =>
   import('./screens').then((m) => m.ChatThreadScreen),
 );
+
+export {
+  APPROVAL_STATES,
+  DELIVERY_STATES,
+  EXECUTION_STATES,
+  approvalDecisionPayload,
+  approvalErrorCode,
+  approvalErrorKey,
+  approvalPresentation,
+  findApprovalForReceipt,
+  parseApproval,
+  parseApprovalDecisionResult,
+  parseApprovalReceipt,
+  parseApprovalSnapshot,
+  sameApproval,
+  type ApprovalDecision,
+  type ApprovalDecisionPayload,
+  type ApprovalDecisionResult,
+  type ApprovalOperation,
+  type ApprovalPresentation,
+  type ApprovalReceipt,
+  type ApprovalSnapshot,
+  type ApprovalState,
+  type DeliveryState,
+  type Escalation,
+  type ExecutionState,
+  type ParsedApproval,
+} from './approvals/approvals';
+export {
+  CHAT_COMMAND_REGISTRY,
+  filterCommands,
+  formatCommandDirective,
+  getLocalizedCommands,
+  resolveCommandFromMessage,
+  type BuiltInCommand,
+  type ChatCommand,
+  type CommandActionContext,
+  type ResolvedCommand,
+  type SkillCommand,
+} from './commands/commands';
+export {
+  composerEnterKeyHandler,
+  highlightedIndex,
+  isComposerSubmitKey,
+  moveHighlight,
+  type ComposerKeyEvent,
+  type PaletteControls,
+  type PaletteHighlight,
+} from './commands/keys';

@@ -1,6 +1,9 @@
 // Every area keeps its texts in a file of its own here, as `{ en: {...}, tr: {...} }`, and is
 // listed once below; the translation module merges them into the two tables.
+import { approvalsTable } from './approvals';
 import { authTable } from './auth';
+import { cadenceTable } from './cadence';
+import { commandsTable } from './commands';
 import { commonTable } from './common';
 import { frameTable } from './frame';
 import { kitTable } from './kit';
@@ -21,4 +24,7 @@ export const AREA_TABLES: AreaTable[] = [
   authTable,
   mediaTable,
   shellTable,
+  cadenceTable,
+  approvalsTable,
+  commandsTable,
 ];

@@ -1,0 +1,17 @@
+export {
+  buildCadenceCron,
+  DOW_SHORT_UI,
+  humanizeCron,
+  parseCadenceCron,
+  type CadenceFreq,
+  type ScheduleCadence,
+} from './cadence';
+export { relativeWhen } from './relative';
+export {
+  addDaysToWallDate,
+  parseScheduleTime,
+  utcToZonedWallTime,
+  wallDateDow,
+  zonedWallTimeToUtc,
+  type ZonedWallTime,
+} from './zones';
