@@ -6,6 +6,7 @@ import { frameTable } from './frame';
 import { kitTable } from './kit';
 import { mediaTable } from './media';
 import { navigationTable } from './navigation';
+import { onboardingTable } from './onboarding';
 import { shellTable } from './shell';
 
 export interface AreaTable {
@@ -21,4 +22,5 @@ export const AREA_TABLES: AreaTable[] = [
   authTable,
   mediaTable,
   shellTable,
+  onboardingTable,
 ];
