@@ -23,6 +23,13 @@ export const PHONE_CODE = '654321';
 export const PHONE_USER_ID = 1003;
 /** The invite code of a sign-up that joins Northwind Logistics as a member. */
 export const INVITE_CODE = 'NORTHWIND-2026';
+/** A new account whose own workspace has no agents and no skills yet; it is also a member of Northwind. */
+export const FRESH_EMAIL = 'fresh@quelmar.test';
+export const FRESH_PASSWORD = 'quelmar-fresh';
+export const FRESH_USER_ID = 1004;
+export const FRESH_WORKSPACE_ID = 503;
+/** A session of the new account that exists from the start. */
+export const FRESH_TOKEN = 'dev-fresh-session';
 /** A session of the demo user that has run out (validation answers AUTH_EXPIRED). */
 export const EXPIRED_TOKEN = 'dev-expired-session';
 
@@ -135,6 +142,19 @@ export function createStore(): DevStore {
       photo_url: '',
       memberships: [{ workspaceId: PERSONAL_WORKSPACE_ID, role: 'member' }],
     },
+    {
+      id: FRESH_USER_ID,
+      uuid: '9e4b2d60-7c1a-4f3e-b5d8-2a6c8e0f1b34',
+      name_surname: 'Ada Yıldız',
+      email: FRESH_EMAIL,
+      phone: '+90 555 010 6070',
+      password: FRESH_PASSWORD,
+      photo_url: '',
+      memberships: [
+        { workspaceId: FRESH_WORKSPACE_ID, role: 'owner' },
+        { workspaceId: TEAM_WORKSPACE_ID, role: 'member' },
+      ],
+    },
   ];
   const workspaces: DevWorkspace[] = [
     {
@@ -154,6 +174,16 @@ export function createStore(): DevStore {
       slug: 'northwind-logistics',
       plan_code: 'team',
       plan_name: 'Team',
+      logo_url: '',
+      has_logo: 0,
+    },
+    {
+      id: FRESH_WORKSPACE_ID,
+      uuid: 'c3f6e8a0-4b32-4d9c-8e5a-7f1b3d4c6e82',
+      name: 'Yıldız Atelier',
+      slug: 'yildiz-atelier',
+      plan_code: 'personal',
+      plan_name: 'Personal',
       logo_url: '',
       has_logo: 0,
     },
@@ -183,6 +213,7 @@ export function createStore(): DevStore {
   ];
   const sessions = new Map<string, DevSession>([
     [DEMO_TOKEN, { token: DEMO_TOKEN, userId: DEMO_USER_ID, workspaceId: PERSONAL_WORKSPACE_ID }],
+    [FRESH_TOKEN, { token: FRESH_TOKEN, userId: FRESH_USER_ID, workspaceId: FRESH_WORKSPACE_ID }],
     [
       EXPIRED_TOKEN,
       { token: EXPIRED_TOKEN, userId: DEMO_USER_ID, workspaceId: PERSONAL_WORKSPACE_ID, expiresAtMs: 0 },

@@ -5,6 +5,7 @@ import { botRoutes } from './bots';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { legalRoutes, legalSiteRoutes } from './legal';
 import { notificationRoutes } from './notifications';
+import { skillRoutes } from './skills';
 import { subscriptionRoutes } from './subscriptions';
 import { userRoutes } from './user';
 import { workspaceRoutes } from './workspaces';
@@ -19,6 +20,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...legalRoutes,
   ...fileRoutes,
   ...notificationRoutes,
+  ...skillRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */

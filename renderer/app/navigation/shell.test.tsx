@@ -31,6 +31,11 @@ const fakes = await vi.hoisted(async () => {
   return { ...values, initialAuth: values.auth, Context: createContext(values) };
 });
 const FakeContext = fakes.Context;
+// The checklist strip and the consent banner have tests of their own.
+vi.mock('../../features/onboarding', () => ({
+  MainShellChecklistBanner: () => null,
+  LegalConsentBanner: () => null,
+}));
 vi.mock('../../core/session', () => ({ useAuth: () => useContext(fakes.Context).auth }));
 vi.mock('../../core/workspace-mode', () => ({
   useWorkspaceMode: () => ({ mode: 'personal', displayLabel: 'Office' }),

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { ChatFlowParams, SkillConfigParams } from '../../core/navigation/routes';
 import { PlaceholderScreen } from '../../ui/placeholder';
+import { LegalConsentBanner } from '../onboarding';
 
 export interface DashboardTasksTarget {
   botId?: string | number;
@@ -53,6 +54,7 @@ export function DashboardScreen({
         }}
       >
         {topSlot}
+        <LegalConsentBanner />
       </PlaceholderScreen>
     </>
   );

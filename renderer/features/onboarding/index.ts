@@ -2,7 +2,15 @@
 // the screens load on first need.
 import { lazyComponent } from '../../core/navigation/lazy';
 
-export { OnboardingProvider, useOnboarding, type OnboardingState } from './onboarding';
+export {
+  ONBOARDING_STEP_IDS,
+  OnboardingProvider,
+  useOnboarding,
+  type OnboardingState,
+  type OnboardingStep,
+  type OnboardingStepId,
+  type OnboardingValue,
+} from './onboarding';
 
 export const AuthLandingScreen = lazyComponent('AuthLandingScreen', () =>
   import('./screens').then((m) => m.AuthLandingScreen),
@@ -12,4 +20,7 @@ export const OnboardingIntroScreen = lazyComponent('OnboardingIntroScreen', () =
 );
 export const MainShellChecklistBanner = lazyComponent('MainShellChecklistBanner', () =>
   import('./ChecklistBanner').then((m) => m.MainShellChecklistBanner),
+);
+export const LegalConsentBanner = lazyComponent('LegalConsentBanner', () =>
+  import('./LegalConsentBanner').then((m) => m.LegalConsentBanner),
 );

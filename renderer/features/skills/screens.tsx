@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { SkillActivityParams, SkillAppParams, SkillConfigParams } from '../../core/navigation/routes';
 import { PlaceholderScreen } from '../../ui/placeholder';
+import { MainShellChecklistBanner } from '../onboarding';
 
 export interface SkillsScreenProps {
   /** The main header, drawn above the screen by the shell. */
@@ -27,6 +28,7 @@ export function SkillsScreen({
   return (
     <>
       {header}
+      <MainShellChecklistBanner onOpenDrawer={onOpenDrawer} onOpenSettings={onOpenSettings} />
       <PlaceholderScreen
         name="SkillsScreen"
         actions={{

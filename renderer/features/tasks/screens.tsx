@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { ChatFlowParams } from '../../core/navigation/routes';
 import { PlaceholderScreen } from '../../ui/placeholder';
+import { MainShellChecklistBanner } from '../onboarding';
 
 export function TasksScreen({
   header,
@@ -18,6 +19,7 @@ export function TasksScreen({
   return (
     <>
       {header}
+      <MainShellChecklistBanner onOpenDrawer={onOpenDrawer} onOpenSettings={onOpenSettings} />
       <PlaceholderScreen
         name="TasksScreen"
         actions={{ onOpenDrawer, onOpenSettings, onOpenChat: () => onOpenChat() }}
@@ -41,11 +43,21 @@ export function CalendarScreen({
   return (
     <>
       {header}
+      <MainShellChecklistBanner
+        onOpenDrawer={onOpenDrawer}
+        onOpenSettings={onOpenSettings}
+        onOpenTasks={onOpenTasks}
+      />
       <PlaceholderScreen name="CalendarScreen" actions={{ onOpenDrawer, onOpenSettings, onOpenTasks }} />
     </>
   );
 }
 
 export function ActivityScreen() {
-  return <PlaceholderScreen name="ActivityScreen" />;
+  return (
+    <>
+      <MainShellChecklistBanner />
+      <PlaceholderScreen name="ActivityScreen" />
+    </>
+  );
 }

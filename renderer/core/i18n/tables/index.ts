@@ -9,6 +9,7 @@ import { frameTable } from './frame';
 import { kitTable } from './kit';
 import { mediaTable } from './media';
 import { navigationTable } from './navigation';
+import { onboardingTable } from './onboarding';
 import { shellTable } from './shell';
 
 export interface AreaTable {
@@ -27,4 +28,5 @@ export const AREA_TABLES: AreaTable[] = [
   cadenceTable,
   approvalsTable,
   commandsTable,
+  onboardingTable,
 ];

@@ -1,0 +1,154 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+// A new account whose own workspace has no agents and no skills yet.
+const FRESH_TOKEN = 'dev-fresh-session';
+const ONBOARDING_KEY = 'quelmar.secure.quelmar.mobile.onboarding.v1.1004';
+
+function seedFresh(extra: Record<string, string> = {}): () => void {
+  return seedStorageOnce({
+    'quelmar.secure.quelmar.mobile.userToken': FRESH_TOKEN,
+    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+    ...extra,
+  });
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+async function progress(page: Page): Promise<string> {
+  const pill = page.getByTestId('setup-checklist-progress');
+  await pill.waitFor();
+  return (await pill.textContent()) ?? '';
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await page.getByTestId('setup-checklist-card').click();
+  await page.getByTestId('setup-checklist-sheet').waitFor();
+  await page.waitForTimeout(400);
+}
+
+it.each([
+  ['light', { width: 1280, height: 820 }],
+  ['dark', { width: 640, height: 860 }],
+] as const)(
+  'shows the checklist of an empty workspace, completes the chat step, skips for good (%s, %o)',
+  async (colorScheme, viewport) => {
+    const { page, context, errors } = await openApp(browser(), {
+      colorScheme,
+      viewport,
+      init: seedFresh({ 'quelmar.secure.quelmar.mobile.theme_mode': colorScheme }),
+    });
+    await settled(page);
+    await expect.poll(() => progress(page)).toBe('1/6');
+    await screenshot(page, `onboarding-strip-${colorScheme}`);
+
+    await openSheet(page);
+    const rows = page.locator('[data-testid="setup-checklist-sheet"] [data-step]');
+    expect(await rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-step')))).toEqual([
+      'workspace',
+      'push',
+      'agent',
+      'skill',
+      'chat',
+      'preferences',
+    ]);
+    expect(await page.locator('[data-step="workspace"]').isDisabled()).toBe(true);
+    await screenshot(page, `onboarding-sheet-${colorScheme}`);
+
+    // The chat step closes the sheet, opens the chat and counts as done from then on.
+    await page.locator('[data-step="chat"]').click();
+    await page.getByTestId('setup-checklist-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => progress(page)).toBe('2/6');
+    await screenshot(page, `onboarding-chat-opened-${colorScheme}`);
+    // The chat opens over the shell in the compact layout and in the pane beside it when split.
+    const close = page.getByRole('button', { name: 'Close' });
+    if (viewport.width < 720) await close.click();
+
+    await openSheet(page);
+    expect(await page.locator('[data-step="chat"]').getAttribute('data-done')).toBe('true');
+    await page.getByRole('button', { name: 'Skip for now' }).click();
+    await page.getByTestId('setup-checklist-card').waitFor({ state: 'detached' });
+
+    // The skip is stored for this user and workspace: a reload keeps the strip away.
+    const stored = await page.evaluate((key) => localStorage.getItem(key), `${ONBOARDING_KEY}.503`);
+    expect(JSON.parse(stored ?? '{}')).toMatchObject({
+      version: 'v1',
+      skipped: true,
+      completed: { chat: true },
+    });
+    await page.reload();
+    await settled(page);
+    await page.getByTestId('placeholder-DashboardScreen').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('setup-checklist-card').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it('keeps a state of its own in another workspace', async () => {
+  const { page, context, errors } = await openApp(browser(), {
+    init: seedFresh({
+      [`${ONBOARDING_KEY}.503`]: JSON.stringify({
+        version: 'v1',
+        skipped: true,
+        completed: {
+          workspace: true,
+          push: false,
+          agent: false,
+          skill: false,
+          chat: false,
+          preferences: false,
+        },
+        updatedAt: '2026-12-30T09:00:00.000Z',
+      }),
+      'quelmar.secure.quelmar.mobile.workspaceId': '502',
+    }),
+  });
+  await settled(page);
+  // Northwind has agents and installed skills: the workspace, agent and skill steps are done there.
+  await expect.poll(() => progress(page)).toBe('3/6');
+  const northwind = await page.evaluate((key) => localStorage.getItem(key), `${ONBOARDING_KEY}.502`);
+  expect(JSON.parse(northwind ?? '{}')).toMatchObject({
+    skipped: false,
+    completed: { workspace: true, agent: true, skill: true, chat: false },
+  });
+  const own = await page.evaluate((key) => localStorage.getItem(key), `${ONBOARDING_KEY}.503`);
+  expect(JSON.parse(own ?? '{}')).toMatchObject({ skipped: true });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('asks for consent to a document in force, records one acceptance and hides the banner', async () => {
+  const { page, context, errors } = await openApp(browser(), { init: seedFresh() });
+  await settled(page);
+  const banner = page.getByTestId('legal-consent-banner');
+  await banner.waitFor();
+  const title = await banner.getAttribute('aria-label');
+  await screenshot(page, 'onboarding-consent-banner');
+
+  await banner.getByRole('button', { name: 'Review' }).click();
+  await page.getByTestId('agreement-sheet').waitFor();
+  await page.getByRole('checkbox').click();
+  await page
+    .getByTestId('agreement-sheet')
+    .getByRole('button', { name: /accept/i })
+    .click();
+
+  // The next document waiting for consent takes its place, or the banner goes.
+  await expect
+    .poll(async () => (await banner.count()) === 0 || (await banner.getAttribute('aria-label')) !== title)
+    .toBe(true);
+  const events = (await (await fetch(`${DEV_SERVICE_ORIGIN}/__dev/legal_events`)).json()) as {
+    items: Array<{ userId: number; code: string; action: string }>;
+  };
+  expect(events.items.filter((event) => event.action === 'accepted')).toHaveLength(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,149 @@
+// A strip at the top of the dashboard while a legal document in force waits for the user's consent:
+// it opens the document to sign and records the acceptance.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { apiClient } from '../../core/api/apiClient';
+import { useI18n } from '../../core/i18n/translate';
+import { AgreementSheet, recordLegalAcceptance, type AgreementSheetHandle } from '../auth';
+import { AppIcon } from '../../ui/icons';
+import { radius, textCss, useThemeColors } from '../../ui/theme';
+
+export const LEGAL_STATUS_QUERY_KEY = ['mobile', 'legal', 'status'] as const;
+const LEGAL_STATUS_FRESH_MS = 300_000;
+
+export interface LegalStatusItem {
+  code: string;
+  title: string;
+  version: number;
+  versionId: number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The documents that need consent now, in the service's order: listed as requiring action and published. */
+export function pendingConsents(data: unknown): LegalStatusItem[] {
+  const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
+  return items.filter(isRecord).flatMap((item) =>
+    item.requires_action === true && item.available === true
+      ? [
+          {
+            code: text(item.code),
+            title: text(item.title),
+            version: Number(item.version) || 0,
+            versionId: Number(item.version_id) || 0,
+          },
+        ]
+      : [],
+  );
+}
+
+/** The body line: the prompt, then " · v3" when the version is above 0. */
+export function consentBody(prompt: string, version: number): string {
+  return version > 0 ? `${prompt} · v${version}` : prompt;
+}
+
+export function LegalConsentBanner() {
+  const { t } = useI18n();
+  const c = useThemeColors();
+  const queryClient = useQueryClient();
+  const sheet = useRef<AgreementSheetHandle>(null);
+  const [recording, setRecording] = useState(false);
+  const status = useQuery({
+    queryKey: LEGAL_STATUS_QUERY_KEY,
+    queryFn: async () => pendingConsents((await apiClient.legal.status()).data),
+    staleTime: LEGAL_STATUS_FRESH_MS,
+  });
+  const item = status.data?.[0];
+  if (!item) return null;
+
+  const accept = async (versionId: number) => {
+    setRecording(true);
+    try {
+      await recordLegalAcceptance(item.code, versionId || item.versionId);
+    } finally {
+      setRecording(false);
+    }
+    await queryClient.invalidateQueries({ queryKey: LEGAL_STATUS_QUERY_KEY });
+  };
+
+  return (
+    <section
+      data-testid="legal-consent-banner"
+      aria-label={item.title || t('legal_terms_title')}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 14px',
+        borderRadius: radius.md,
+        border: `1px solid ${c.warning}`,
+        background: c.bgCard,
+      }}
+    >
+      <span
+        style={{
+          width: 34,
+          height: 34,
+          borderRadius: radius.full,
+          background: c.warningTint,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <AppIcon name="drawer.kvkk" size={18} color={c.warning} />
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span
+          style={{
+            ...textCss('title', 14),
+            color: c.text,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {item.title || t('legal_terms_title')}
+        </span>
+        <span
+          style={{
+            ...textCss('bodySmall', 12.5),
+            color: c.textMuted,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {consentBody(t('legal_reconsent_body'), item.version)}
+        </span>
+      </span>
+      <button
+        type="button"
+        disabled={recording}
+        onClick={() => sheet.current?.present({ title: item.title, code: item.code, mode: 'sign' })}
+        style={{
+          ...textCss('label', 13),
+          padding: '8px 14px',
+          borderRadius: radius.full,
+          border: 'none',
+          background: c.primary,
+          color: '#FFFFFF',
+          cursor: recording ? 'default' : 'pointer',
+          opacity: recording ? 0.6 : 1,
+          flexShrink: 0,
+        }}
+      >
+        {t('legal_reconsent_cta')}
+      </button>
+      <AgreementSheet ref={sheet} onAccept={(versionId) => void accept(versionId)} />
+    </section>
+  );
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { checklistProgress } from './ChecklistBanner';
+import { consentBody, pendingConsents } from './LegalConsentBanner';
+
+describe('documents waiting for consent', () => {
+  const item = (over: Record<string, unknown>) => ({
+    code: 'terms',
+    title: 'Terms',
+    version: 2,
+    version_id: 40,
+    requires_action: true,
+    available: true,
+    ...over,
+  });
+
+  it.each([
+    ['an unpublished document needing action', { items: [item({ available: false })] }, []],
+    ['an accepted document', { items: [item({ requires_action: false })] }, []],
+    ['flags that are not true', { items: [item({ requires_action: 'true', available: 1 })] }, []],
+    ['no list', { items: null }, []],
+    ['no data', undefined, []],
+    [
+      'the service order, the first shown',
+      { items: [item({ code: 'privacy', version_id: 7 }), item({})] },
+      ['privacy', 'terms'],
+    ],
+  ])('%s', (_, data, codes) => {
+    expect(pendingConsents(data).map((entry) => entry.code)).toEqual(codes);
+  });
+
+  it('reads numbers given as text and falls back to 0', () => {
+    expect(pendingConsents({ items: [item({ version: '3', version_id: 'x' })] })[0]).toMatchObject({
+      version: 3,
+      versionId: 0,
+    });
+  });
+
+  it.each([
+    [0, 'Please review.'],
+    [3, 'Please review. · v3'],
+  ])('version %i: %s', (version, body) => {
+    expect(consentBody('Please review.', version)).toBe(body);
+  });
+});
+
+it.each([
+  [[true, true, true, false, false, false], '3/6', 3],
+  [[false, false, false, false, false, false], '0/6', 6],
+  [[true, true, true, true, true, true], '6/6', 0],
+])('progress of %j reads %s with %i open', (flags, text, open) => {
+  const steps = flags.map((completed, index) => ({
+    id: 'workspace' as const,
+    title: String(index),
+    description: '',
+    ctaLabel: '',
+    completed,
+  }));
+  expect(checklistProgress(steps)).toEqual({ done: 6 - open, open, text });
+});
