@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, seedStorageOnce } from './harness';
+import { DEV_SERVICE_ORIGIN, openApp, screenshot, seedStorageOnce } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -99,13 +99,13 @@ it('opening a notification from the drawer marks it read and opens the inbox', a
   await page.locator('[data-notification-row][data-read="false"]').first().click();
   await page.getByTestId('placeholder-NotificationsScreen').waitFor();
   // The header's count follows at its next load; ask the service directly.
-  const unread = await page.evaluate(async () => {
-    const response = await fetch('http://127.0.0.1:47310/en/api/notifications/unread_count', {
+  const unread = await page.evaluate(async (service) => {
+    const response = await fetch(`${service}/en/api/notifications/unread_count`, {
       method: 'POST',
       headers: { usertoken: 'dev-demo-session' },
     });
     return ((await response.json()) as { data: { unread: number } }).data.unread;
-  });
+  }, DEV_SERVICE_ORIGIN);
   expect(unread).toBe(2);
   expect(errors).toEqual([]);
   await context.close();
