@@ -55,11 +55,15 @@ export function servedServiceOrigin(
   return loopbackHttpOrigin(named);
 }
 
-const served = servedServiceOrigin(
-  DEPLOYMENT.apiOrigin,
-  location.origin,
-  document.querySelector(`meta[name="${SERVICE_ORIGIN_META}"]`)?.getAttribute('content'),
-);
+// The service client also runs in plain Node (dev-service's tests), where there is no document.
+const served =
+  typeof document === 'undefined'
+    ? undefined
+    : servedServiceOrigin(
+        DEPLOYMENT.apiOrigin,
+        location.origin,
+        document.querySelector(`meta[name="${SERVICE_ORIGIN_META}"]`)?.getAttribute('content'),
+      );
 
 // The deployment record is the build's one source of outside origins, shared with the shell's
 // content policy, so the page's origins always agree with what that policy allows (the loopback
