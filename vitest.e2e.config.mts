@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 const __dirname = fileURLToPath(new URL('.', import.meta.url));
 
-// Browser tests: one dev-service and one page server for the whole run (the loopback build
-// names their fixed ports), so test files run one after another and reset the service.
+// Browser tests: one dev-service and its page servers for the whole run, on free ports, so test
+// files run one after another and reset the service.
 export default defineConfig({
   // The shell's handlers run in the test process (behind the page's bridge) against the double.
   resolve: { alias: { electron: resolve(__dirname, 'test/electron.ts') } },

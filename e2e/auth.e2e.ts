@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, openApp, screenshot, seedStorageOnce } from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
 import { useBrowser } from './suite';
 import {
   DEMO_EMAIL,
@@ -320,16 +320,28 @@ it.each([
   await context.close();
 });
 
-it('shows the sign-in screen in the dark appearance', async () => {
-  const { page, context, errors } = await openApp(browser(), { colorScheme: 'dark', init: seed('en') });
-  const login = await openLogin(page);
-  await login.getByTestId('auth-terms-link').click();
-  await page.getByTestId('agreement-sheet').locator('[data-legal-bullet]').first().waitFor();
-  await settle(page);
-  await screenshot(page, 'auth-agreement-sheet-dark');
-  await page.keyboard.press('Escape');
-  await page.getByTestId('agreement-sheet').waitFor({ state: 'detached' });
-  await screenshot(page, 'auth-login-dark');
-  expect(errors).toEqual([]);
-  await context.close();
-});
+it.each(['light', 'dark'] as const)(
+  'the sign-in screen, its agreement sheet and registration in the %s appearance, each accessible',
+  async (colorScheme) => {
+    const { page, context, errors } = await openApp(browser(), { colorScheme, init: seed('en') });
+    const login = await openLogin(page);
+    await settle(page);
+    await expectAccessible(page, `sign-in, ${colorScheme}`);
+    await login.getByTestId('auth-terms-link').click();
+    await page.getByTestId('agreement-sheet').locator('[data-legal-bullet]').first().waitFor();
+    await settle(page);
+    await screenshot(page, `auth-agreement-sheet-${colorScheme}`);
+    await expectAccessible(page, `agreement sheet, ${colorScheme}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('agreement-sheet').waitFor({ state: 'detached' });
+    await screenshot(page, `auth-login-${colorScheme}`);
+
+    await page.reload();
+    await openRegister(page);
+    await settle(page);
+    await screenshot(page, `auth-register-${colorScheme}`);
+    await expectAccessible(page, `registration, ${colorScheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type OpenOptions } from './harness';
+import { expectAccessible, openApp, screenshot, type OpenOptions } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser();
@@ -431,14 +431,16 @@ describe('focus ring', () => {
 });
 
 describe.each(['light', 'dark'] as const)('screenshots in %s', (colorScheme) => {
-  it('of a sheet, an action sheet, a toast and an alert', async () => {
+  it('of a sheet, an action sheet, a toast and an alert, each accessible', async () => {
     const { page, context, errors } = await openFrame({ colorScheme });
     await page.getByTestId('open-sheet-a').click();
     await settled(page);
     await screenshot(page, `frame-sheet-${colorScheme}`);
+    await expectAccessible(page, `sheet, ${colorScheme}`);
     await page.getByTestId('sheet-a').locator('[data-testid="open-action"]').click();
     await page.waitForTimeout(450);
     await screenshot(page, `frame-action-sheet-${colorScheme}`);
+    await expectAccessible(page, `action sheet, ${colorScheme}`);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await settled(page);
@@ -452,9 +454,11 @@ describe.each(['light', 'dark'] as const)('screenshots in %s', (colorScheme) => 
     );
     await page.waitForTimeout(700);
     await screenshot(page, `frame-toast-${colorScheme}`);
+    await expectAccessible(page, `toast, ${colorScheme}`);
     await page.getByTestId('alert-confirm').click();
     await page.waitForTimeout(400);
     await screenshot(page, `frame-alert-${colorScheme}`);
+    await expectAccessible(page, `alert, ${colorScheme}`);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,35 +1,34 @@
-import { startDevService } from '../dev-service/server';
-import { startPageServer } from '../scripts/page-server';
+import type { TestProject } from 'vitest/node';
 import { resolve } from 'node:path';
-import { DEV_SERVICE_PORT, FIXTURE_SERVER_PORT, PAGE_SERVER_PORT } from '../scripts/loopback';
+import { startDevService } from '../dev-service/server';
+import { chromiumPath } from '../scripts/chromium';
+import { startPageServer } from '../scripts/page-server';
 
-type Closer = { close(): Promise<void> };
-
-// The loopback build names fixed ports, so a second run on the same machine waits until the
-// first has let all three go. The ports are taken together or not at all: holding one while
-// waiting for another would let two runs wait on each other.
-async function takeAllPorts(starts: Array<() => Promise<Closer>>, waitMs = 300_000): Promise<Closer[]> {
-  const deadline = Date.now() + waitMs;
-  for (;;) {
-    const taken: Closer[] = [];
-    try {
-      for (const start of starts) taken.push(await start());
-      return taken;
-    } catch (error) {
-      await Promise.all(taken.map((server) => server.close()));
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
-      await new Promise((done) => setTimeout(done, 500 + Math.random() * 1000));
-    }
+declare module 'vitest' {
+  export interface ProvidedContext {
+    serviceOrigin: string;
+    pageOrigin: string;
+    fixtureOrigin: string;
   }
 }
 
-export default async function setup(): Promise<() => Promise<void>> {
-  const servers = await takeAllPorts([
-    () => startDevService({ port: DEV_SERVICE_PORT }),
-    () => startPageServer({ port: PAGE_SERVER_PORT }),
-    () => startPageServer({ port: FIXTURE_SERVER_PORT, root: resolve(__dirname, '../out/fixtures') }),
-  ]);
+// One dev-service and two page servers for the whole run, each on a free port, so that runs on
+// one machine (and npm start, on its documented ports) go side by side. The pages learn the
+// service's origin from the server that serves them.
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // Found (or unpacked) once, before any test file needs it.
+  chromiumPath();
+  const service = await startDevService({ port: 0 });
+  const pages = await startPageServer({ port: 0, serviceOrigin: service.origin });
+  const fixtures = await startPageServer({
+    port: 0,
+    root: resolve(__dirname, '../out/fixtures'),
+    serviceOrigin: service.origin,
+  });
+  project.provide('serviceOrigin', service.origin);
+  project.provide('pageOrigin', pages.origin);
+  project.provide('fixtureOrigin', fixtures.origin);
   return async () => {
-    for (const server of servers.reverse()) await server.close();
+    for (const server of [fixtures, pages, service]) await server.close();
   };
 }

@@ -1,43 +1,18 @@
-// What every browser test shares: Chromium through playwright-core, the page served like the
-// app:// origin, dev-service reset between tests, screenshots under e2e/artifacts.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+// What every browser test shares: the page served like the app:// origin, dev-service reset
+// between tests, screenshots under e2e/artifacts, the accessibility check.
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN, PAGE_ORIGIN } from '../scripts/loopback';
 
-export { DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN, PAGE_ORIGIN };
+// The free ports that the global set-up took for this run.
+export const DEV_SERVICE_ORIGIN = inject('serviceOrigin');
+export const PAGE_ORIGIN = inject('pageOrigin');
+/** Serves out/fixtures, the test-only pages of the browser tests. */
+export const FIXTURE_ORIGIN = inject('fixtureOrigin');
 
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
-
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROME_PATH');
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
 
 export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
@@ -97,4 +72,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = resolve(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * Runs axe over what the page shows now. A "serious" or "critical" finding fails the test; a
+ * "moderate" one is printed, so it is seen without holding the run up.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const lines = (impacts: string[]) =>
+    violations
+      .filter((violation) => impacts.includes(violation.impact ?? ''))
+      .map(
+        (violation) =>
+          `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes
+            .map((node) => node.target.join(' '))
+            .join(', ')})`,
+      );
+  for (const line of lines(['moderate'])) console.warn(`axe, ${label}: ${line}`);
+  expect(lines(['serious', 'critical']), `axe, ${label}`).toEqual([]);
 }

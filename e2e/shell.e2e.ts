@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, seedStorageOnce } from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -63,13 +63,16 @@ it.each(['light', 'dark'] as const)(
     expect(Math.round((await header.boundingBox())!.height)).toBe(62);
     expect(await dockTabs(page)).toEqual(['Workspace', 'Tasks', 'Calendar', 'Skills', 'Chat']);
     // The one agent of the workspace shows on the chat tab.
-    await expect.poll(() => page.locator('[data-tab-button="Chat"]').getAttribute('aria-label')).toBe('Mira');
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Mira', exact: true }).getAttribute('data-tab-button'))
+      .toBe('Chat');
     expect(await page.getByTestId('chat-pane-box').count()).toBe(0);
     const dock = await box(page, 'floating-dock');
     expect(Math.round(dock.width)).toBe(398);
     expect(Math.round(COMPACT.height - (dock.y + dock.height))).toBe(14);
     await settled(page);
     await screenshot(page, `shell-compact-${colorScheme}`);
+    await expectAccessible(page, `compact shell, ${colorScheme}`);
 
     await header.getByTestId('header-photo').click();
     const drawer = page.locator('[data-navigator="main-drawer"]');
@@ -83,6 +86,7 @@ it.each(['light', 'dark'] as const)(
     expect(Math.round(panel.width)).toBe(332);
     expect(Math.round(panel.x + panel.width)).toBe(COMPACT.width);
     await screenshot(page, `shell-compact-drawer-${colorScheme}`);
+    await expectAccessible(page, `compact drawer, ${colorScheme}`);
 
     await page.keyboard.press('Escape');
     await expect.poll(() => drawer.getAttribute('data-drawer-open')).toBe('false');
@@ -99,13 +103,13 @@ it('opening a notification from the drawer marks it read and opens the inbox', a
   await page.locator('[data-notification-row][data-read="false"]').first().click();
   await page.getByTestId('placeholder-NotificationsScreen').waitFor();
   // The header's count follows at its next load; ask the service directly.
-  const unread = await page.evaluate(async () => {
-    const response = await fetch('http://127.0.0.1:47310/en/api/notifications/unread_count', {
+  const unread = await page.evaluate(async (service) => {
+    const response = await fetch(`${service}/en/api/notifications/unread_count`, {
       method: 'POST',
       headers: { usertoken: 'dev-demo-session' },
     });
     return ((await response.json()) as { data: { unread: number } }).data.unread;
-  });
+  }, DEV_SERVICE_ORIGIN);
   expect(unread).toBe(2);
   expect(errors).toEqual([]);
   await context.close();
@@ -123,7 +127,9 @@ it.each(['light', 'dark'] as const)(
     // W = 1280: two thirds gives 853.33 - 7 = 846.33 px of pane.
     await paneWidth(page, 846);
     expect(await dockTabs(page)).toEqual(['Workspace', 'Tasks', 'Calendar', 'Skills']);
-    await expect.poll(() => page.getByTestId('chat-pane-title').getAttribute('aria-label')).toBe('Mira');
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Mira', exact: true }).getAttribute('data-testid'))
+      .toBe('chat-pane-title');
     await page.locator('[data-placeholder="ChatThreadScreen"]').waitFor();
     const main = await box(page, 'main-shell-header');
     const paneHeader = await box(page, 'chat-pane-header');
@@ -131,6 +137,7 @@ it.each(['light', 'dark'] as const)(
     expect(Math.round(paneHeader.height)).toBe(62);
     await settled(page);
     await screenshot(page, `shell-split-${colorScheme}`);
+    await expectAccessible(page, `split shell, ${colorScheme}`);
 
     // In the split layout the drawer slides over the app column only.
     await page.getByTestId('header-photo').click();
@@ -143,6 +150,7 @@ it.each(['light', 'dark'] as const)(
     expect(Math.round(panel.width)).toBe(332);
     expect(Math.round(panel.x + panel.width)).toBe(Math.round(column!.x + column!.width));
     await screenshot(page, `shell-split-drawer-${colorScheme}`);
+    await expectAccessible(page, `split drawer, ${colorScheme}`);
     await page.keyboard.press('Escape');
     await expect.poll(() => drawer.getAttribute('data-drawer-open')).toBe('false');
 

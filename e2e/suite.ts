@@ -1,8 +1,8 @@
-// The per-file browser set-up of the browser tests. Apart from the harness, which the start and
-// bench scripts load outside the test runner, where vitest cannot be imported.
+// The per-file browser set-up of the browser tests.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, resetService } from './harness';
+import { launchBrowser } from '../scripts/chromium';
+import { resetService } from './harness';
 
 /**
  * One Chromium for the file's tests: launched before them, closed after them. The getter gives it

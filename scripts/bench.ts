@@ -8,9 +8,8 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build as viteBuild } from 'vite';
-import { startDevService, type DevService } from '../dev-service/server';
-import { launchBrowser } from '../e2e/harness';
-import { DEV_SERVICE_PORT } from './loopback';
+import { startDevService } from '../dev-service/server';
+import { launchBrowser } from './chromium';
 import { startPageServer } from './page-server';
 
 const root = resolve(__dirname, '..');
@@ -145,14 +144,8 @@ async function main(): Promise<void> {
   buildApp();
   await buildBare();
 
-  let service: DevService | null = null;
-  try {
-    service = await startDevService({ port: DEV_SERVICE_PORT });
-  } catch (error) {
-    // One already answers on the port (a browser-test run, npm start): measure against it.
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-  }
-  const app = await startPageServer({ port: 0 });
+  const service = await startDevService({ port: 0 });
+  const app = await startPageServer({ port: 0, serviceOrigin: service.origin });
   const bare = await startPageServer({ port: 0, root: BARE_DIR });
   const browser = await launchBrowser();
   try {
@@ -202,7 +195,7 @@ async function main(): Promise<void> {
     console.log(`  bare React page                  ${bareJs.kb.toFixed(1)} KB in ${bareJs.files} files`);
   } finally {
     await browser.close();
-    await Promise.allSettled([app.close(), bare.close(), service?.close()]);
+    await Promise.allSettled([app.close(), bare.close(), service.close()]);
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
-import { chromiumArgs, CHROMIUM_FLAGS, portFree, shellEnv } from './start';
+import { CHROMIUM_FLAGS } from './chromium';
+import { chromiumArgs, portFree, shellEnv } from './start';
 
 describe('npm start', () => {
   it.each([

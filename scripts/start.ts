@@ -7,21 +7,11 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startDevService, type DevService } from '../dev-service/server';
-import { chromiumPath } from '../e2e/harness';
+import { CHROMIUM_FLAGS, NO_CHROMIUM, systemChromium } from './chromium';
 import { startPageServer, type PageServer } from './page-server';
 import { DEV_SERVICE_ORIGIN, DEV_SERVICE_PORT, PAGE_ORIGIN, PAGE_SERVER_PORT } from './loopback';
 
 const root = resolve(__dirname, '..');
-
-/** The same switches the browser tests use: no background traffic of the browser's own. */
-export const CHROMIUM_FLAGS: readonly string[] = Object.freeze([
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]);
 
 export interface LaunchFacts {
   /** Running as root, where Chromium's sandbox cannot start. */
@@ -74,7 +64,7 @@ export function electronBinary(): string | null {
   return path && existsSync(path) ? path : null;
 }
 
-/** Whether a loopback port can be taken (a browser test run may hold the same ports). */
+/** Whether a loopback port can be taken. */
 export function portFree(port: number): Promise<boolean> {
   return new Promise((done) => {
     const probe = createServer();
@@ -97,7 +87,10 @@ function build(): void {
 async function main(): Promise<void> {
   for (const port of [DEV_SERVICE_PORT, PAGE_SERVER_PORT]) {
     if (!(await portFree(port))) {
-      console.error(`port ${port} is in use (another npm start or a browser test run?)`);
+      console.error(
+        `npm start serves dev-service on 127.0.0.1:${DEV_SERVICE_PORT} and the page on 127.0.0.1:${PAGE_SERVER_PORT}, ` +
+          `but port ${port} is taken (another npm start or npm run dev-service?): stop it and run again`,
+      );
       process.exit(1);
     }
   }
@@ -113,13 +106,20 @@ async function main(): Promise<void> {
     const args = [root, ...(facts.root ? ['--no-sandbox'] : [])];
     child = spawn(binary, args, { cwd: root, env: shellEnv(), stdio: 'inherit' });
   } else {
-    pages = await startPageServer({ port: PAGE_SERVER_PORT });
+    // The pinned headless build of the browser tests cannot open a window: the user's own browser.
+    const browser = systemChromium();
+    if (!browser) {
+      console.error(`Electron binary not available. ${NO_CHROMIUM}`);
+      await service.close();
+      process.exit(1);
+    }
+    pages = await startPageServer({ port: PAGE_SERVER_PORT, serviceOrigin: service.origin });
     profile = mkdtempSync(join(tmpdir(), 'quelmar-start-'));
     console.log(
       `Electron binary not available: opening the page in Chromium app mode at ${PAGE_ORIGIN}/` +
         `${facts.display ? '' : ' (headless, no display)'}, API on ${DEV_SERVICE_ORIGIN}`,
     );
-    child = spawn(chromiumPath(), chromiumArgs(`${PAGE_ORIGIN}/`, profile, facts), {
+    child = spawn(browser, chromiumArgs(`${PAGE_ORIGIN}/`, profile, facts), {
       stdio: 'ignore',
     });
   }

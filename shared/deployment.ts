@@ -73,3 +73,19 @@ export function isLoopbackHost(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '');
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
+
+/** The value when it is exactly a plain-http loopback origin ("http://127.0.0.1:47310"), else none. */
+export function loopbackHttpOrigin(value: string | null | undefined): string | undefined {
+  if (!value) return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' && isLoopbackHost(url.hostname) && url.origin === value
+      ? value
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The meta element in which the loopback page server names the dev-service it serves the page for. */
+export const SERVICE_ORIGIN_META = 'quelmar-service-origin';

@@ -1,5 +1,6 @@
 // An agent's face as the pane, the switcher and the rail draw it: the avatar when the agent has a
-// uuid, else its initials on a tile in the primary colour.
+// uuid, else its initials on a tile in the primary colour. It always stands beside the agent's
+// name, so it is hidden from assistive technology.
 import { AgentAvatar } from '../features/avatars';
 import { useThemeColors } from '../ui/theme/appearance';
 import { emphasis } from '../ui/theme/tokens';
@@ -17,6 +18,7 @@ export function AgentFace({ agent, size, radius, labelSize }: AgentFaceProps) {
   if (agent.uuid) {
     return (
       <div
+        aria-hidden="true"
         style={{
           width: size,
           height: size,
@@ -39,6 +41,7 @@ export function AgentFace({ agent, size, radius, labelSize }: AgentFaceProps) {
   return (
     <div
       data-agent-initials=""
+      aria-hidden="true"
       style={{
         width: size,
         height: size,

@@ -84,7 +84,7 @@ describe('ChatPane', () => {
     renderWith(<ChatPane />);
     await waitFor(() => expect(threadAgent()).toBe('9001'));
     expect(service.list).toHaveBeenCalledWith({ page: 1, perPage: 30 });
-    expect(screen.getByTestId('chat-pane-title').getAttribute('aria-label')).toBe('Mira');
+    expect(screen.getByRole('button', { name: 'Mira' })).toBe(screen.getByTestId('chat-pane-title'));
     expect(screen.queryByTestId('chat-pane-switcher')).toBeNull();
     expect(memory.setLastAgent).not.toHaveBeenCalled();
   });
@@ -128,7 +128,7 @@ describe('ChatPane', () => {
     answer([items.blank]);
     const first = renderWith(<ChatPane />);
     await waitFor(() =>
-      expect(screen.getByTestId('chat-pane-title').getAttribute('aria-label')).toBe('Agent'),
+      expect(screen.getByRole('button', { name: 'Agent' })).toBe(screen.getByTestId('chat-pane-title')),
     );
     expect(within(screen.getByTestId('chat-pane-header')).getByText('A')).toBeTruthy();
     first.unmount();
@@ -139,7 +139,7 @@ describe('ChatPane', () => {
         'Hire an agent to start a conversation here.',
       ),
     );
-    expect(screen.getByTestId('chat-pane-title').getAttribute('aria-label')).toBe('Agent Chats');
+    expect(screen.getByRole('button', { name: 'Agent Chats' })).toBe(screen.getByTestId('chat-pane-title'));
   });
 
   it('folds from its header', async () => {

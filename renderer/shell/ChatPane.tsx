@@ -53,7 +53,6 @@ export function ChatPane() {
         <button
           {...noDragProps}
           type="button"
-          aria-label={title}
           data-testid="chat-pane-title"
           onClick={() => {
             if (!paneAgent) return;

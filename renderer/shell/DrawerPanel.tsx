@@ -100,18 +100,11 @@ export function DrawerProfileRow({ navigation }: { navigation: Navigation }) {
   const workspace = workspaces.find((item) => String(item.id) === String(activeWorkspaceId));
   const photoTitle = t('identity_user_photo_title', 'Profile photo');
   return (
+    // A press anywhere on the row opens the profile; the photo is a control of its own beside the
+    // row's button, not inside it.
     <div
-      role="button"
-      tabIndex={0}
       data-testid="drawer-profile-row"
       onClick={() => stackAbove(navigation).navigate('ProfileScreen')}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          stackAbove(navigation).navigate('ProfileScreen');
-        }
-      }}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -123,7 +116,6 @@ export function DrawerProfileRow({ navigation }: { navigation: Navigation }) {
     >
       <button
         type="button"
-        aria-label={photoTitle}
         data-testid="drawer-photo"
         onClick={(event) => {
           event.stopPropagation();
@@ -137,6 +129,7 @@ export function DrawerProfileRow({ navigation }: { navigation: Navigation }) {
           cursor: 'pointer',
         }}
       >
+        <span className="sr-only">{photoTitle}</span>
         <IdentityAvatar url={photo} name={name} size={44} rounded="circle" />
         <span
           style={{
@@ -156,33 +149,50 @@ export function DrawerProfileRow({ navigation }: { navigation: Navigation }) {
           <AppIcon name="common.edit" size={10} color={colors.textMuted} />
         </span>
       </button>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span
-          data-testid="drawer-name"
-          style={{
-            ...textCss('h3', 16),
-            color: colors.text,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {name}
+      {/* Its press reaches the row. */}
+      <button
+        type="button"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <span
+            data-testid="drawer-name"
+            style={{
+              ...textCss('h3', 16),
+              color: colors.text,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {name}
+          </span>
+          <span
+            data-testid="drawer-workspace"
+            style={{
+              ...textCss('body', 12),
+              color: colors.textMuted,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {workspace?.name || '-'}
+          </span>
         </span>
-        <span
-          data-testid="drawer-workspace"
-          style={{
-            ...textCss('body', 12),
-            color: colors.textMuted,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {workspace?.name || '-'}
-        </span>
-      </div>
-      <AppIcon name="drawer.chevronRight" size={18} color={colors.textSubtle} />
+        <AppIcon name="drawer.chevronRight" size={18} color={colors.textSubtle} />
+      </button>
     </div>
   );
 }
@@ -368,7 +378,7 @@ export function DrawerActions({ navigation }: { navigation: Navigation }) {
               flex: 1,
               ...textCss('body'),
               ...emphasis.strong,
-              color: row.danger ? '#E45A74' : colors.text,
+              color: row.danger ? colors.criticalInk : colors.text,
             }}
           >
             {row.label}

@@ -75,7 +75,8 @@ export function IdentityAvatar({ url, name, size = 44, rounded = 'circle', bg }:
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#FFFFFF',
+        // White on the soft primary tile is below 4.5:1 in both appearances; dark ink is not.
+        color: bg ? '#FFFFFF' : colors.chromeDark,
         fontFamily: typography.h3.fontFamily,
         fontSize: Math.round(0.36 * size),
         lineHeight: 1,

@@ -99,7 +99,6 @@ export function MainShellHeader({ onOpenDrawer }: MainShellHeaderProps) {
           {...noDragProps}
           type="button"
           data-testid="header-photo"
-          aria-label={firstName}
           onClick={onOpenDrawer}
           style={{
             position: 'relative',
@@ -113,10 +112,13 @@ export function MainShellHeader({ onOpenDrawer }: MainShellHeaderProps) {
             cursor: 'pointer',
           }}
         >
+          {/* Named by its hidden text, not by a label that the initials and badge it shows would not match. */}
+          <span className="sr-only">{firstName}</span>
           <IdentityAvatar url={photo} name={firstName} size={32} rounded="circle" />
           {unread > 0 ? (
             <span
               data-testid="header-unread-badge"
+              aria-hidden="true"
               style={{
                 position: 'absolute',
                 right: -4,

@@ -60,7 +60,8 @@ function renderDock(unhandled: NavigationAction[] = []) {
 const tabLabels = () =>
   within(screen.getByTestId('floating-dock'))
     .getAllByRole('tab', { hidden: true })
-    .map((tab) => tab.getAttribute('aria-label'));
+    // Named by their label text; the plates here hold icons only.
+    .map((tab) => tab.textContent);
 
 beforeEach(() => {
   service.list.mockReset().mockResolvedValue({ status: true, data: { items: [] } });

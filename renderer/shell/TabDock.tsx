@@ -235,7 +235,6 @@ function DockButton({
       type="button"
       role="tab"
       aria-selected={selected}
-      aria-label={label}
       data-tab-button={name}
       onPointerDown={() => {
         clearHold();
@@ -269,7 +268,9 @@ function DockButton({
         cursor: 'pointer',
       }}
     >
+      {/* The tab is named by its label text; the face and badge of the plate would not match it. */}
       <span
+        aria-hidden="true"
         style={{
           position: 'relative',
           width: PLATE,

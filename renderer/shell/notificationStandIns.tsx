@@ -101,7 +101,8 @@ export function NotificationRow({
         padding: '10px 12px',
         borderRadius: 12,
         border: `1px solid ${colors.borderSoft}`,
-        background: read ? colors.bgCard : colors.commandSurface,
+        // Light enough under the muted texts to keep them readable (4.5:1).
+        background: read ? colors.bgCard : colors.insetSurface,
         cursor: 'pointer',
       }}
     >
@@ -118,7 +119,7 @@ export function NotificationRow({
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
         <span style={{ ...textCss('body', 13), ...emphasis.strong, color: colors.text }}>{label}</span>
         {detail ? <span style={{ ...textCss('body', 12), color: colors.textMuted }}>{detail}</span> : null}
-        <span style={{ ...textCss('bodyXs'), color: colors.textSubtle, marginTop: 2 }}>
+        <span style={{ ...textCss('bodyXs'), color: colors.textMuted, marginTop: 2 }}>
           {[source, when].filter(Boolean).join(' · ')}
         </span>
       </span>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_DEPLOYMENT } from '../../../shared/deployment';
-import { env, makeEnv } from './env';
+import { env, makeEnv, servedServiceOrigin } from './env';
 
 describe('makeEnv', () => {
   it('gives the defaults for a missing or empty record', () => {
@@ -65,5 +65,35 @@ describe('makeEnv', () => {
 
   it('is read-only', () => {
     expect(Object.isFrozen(env)).toBe(true);
+  });
+});
+
+describe('servedServiceOrigin', () => {
+  const LOOPBACK_BUILD = 'http://127.0.0.1:47310';
+  const PAGE = 'http://127.0.0.1:41001';
+  const SERVICE = 'http://127.0.0.1:41002';
+
+  it.each([
+    ['a loopback build served over loopback', LOOPBACK_BUILD, PAGE, SERVICE, SERVICE],
+    [
+      'a service named as localhost',
+      LOOPBACK_BUILD,
+      PAGE,
+      'http://localhost:41002',
+      'http://localhost:41002',
+    ],
+    ['a production build', DEFAULT_DEPLOYMENT.apiOrigin, PAGE, SERVICE, undefined],
+    ['the packaged page', LOOPBACK_BUILD, 'app://quelmar', SERVICE, undefined],
+    ['a page served from elsewhere', LOOPBACK_BUILD, 'http://intranet.example:41001', SERVICE, undefined],
+    ['a service elsewhere', LOOPBACK_BUILD, PAGE, 'http://intranet.example:41002', undefined],
+    ['a service on a look-alike host', LOOPBACK_BUILD, PAGE, 'http://127.0.0.1.example:41002', undefined],
+    ['a private-network service', LOOPBACK_BUILD, PAGE, 'http://10.0.0.5:41002', undefined],
+    ['https', LOOPBACK_BUILD, PAGE, 'https://127.0.0.1:41002', undefined],
+    ['credentials', LOOPBACK_BUILD, PAGE, 'http://user:secret@127.0.0.1:41002', undefined],
+    ['a path', LOOPBACK_BUILD, PAGE, `${SERVICE}/en/api`, undefined],
+    ['not an address', LOOPBACK_BUILD, PAGE, 'javascript:alert(1)', undefined],
+    ['no element', LOOPBACK_BUILD, PAGE, null, undefined],
+  ])('%s', (_name, buildApiOrigin, pageOrigin, named, expected) => {
+    expect(servedServiceOrigin(buildApiOrigin, pageOrigin, named)).toBe(expected);
   });
 });

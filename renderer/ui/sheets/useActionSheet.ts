@@ -154,7 +154,8 @@ export function useActionSheet(): { showActionSheetWithOptions: ShowActionSheet 
             ...options.messageTextStyle,
           },
           separatorStyle: { background: colors.divider, ...options.separatorStyle },
-          destructiveColor: options.destructiveColor ?? colors.danger,
+          // The text form of danger: readable on the sheet's card.
+          destructiveColor: options.destructiveColor ?? colors.criticalInk,
         },
         (index) => {
           close();

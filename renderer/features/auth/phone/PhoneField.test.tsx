@@ -29,7 +29,9 @@ function renderField(initial: string, lang = 'en', onCountryChange?: (code: stri
   );
   return {
     chip: () =>
-      screen.getByRole('button', { name: lang === 'tr' ? 'Ülke kodunu seçin' : 'Select country code' }),
+      screen.getByRole('button', {
+        name: new RegExp(`^${lang === 'tr' ? 'Ülke kodunu seçin' : 'Select country code'}, \\+\\d+$`),
+      }),
     input: () => screen.getByRole('textbox') as HTMLInputElement,
     value: () => screen.getByTestId('value').textContent,
   };

@@ -103,7 +103,8 @@ export function PhoneField({
     >
       <button
         type="button"
-        aria-label={pickerTitle}
+        // The shown code is part of the name, as it is part of what the chip shows.
+        aria-label={`${pickerTitle}, ${shownCode}`}
         disabled={!editable}
         onClick={openPicker}
         style={{

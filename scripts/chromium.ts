@@ -1,0 +1,83 @@
+// The Chromium of the browser tests, the benchmark and npm start: CHROME_PATH, else one on PATH,
+// else (for the headless runs, on Linux x64) the pinned headless build that npm installs.
+import { chromium, type Browser } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+/** No background traffic of the browser's own: this machine's network may be closed. */
+export const CHROMIUM_FLAGS: readonly string[] = Object.freeze([
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]);
+
+export const NO_CHROMIUM =
+  'No Chromium found: set CHROME_PATH to a Chrome or Chromium binary (or put chromium on PATH)';
+
+/** A Chromium the user has: CHROME_PATH, else the first of the usual names on PATH. */
+export function systemChromium(): string | null {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+      if (found.trim()) return found.trim();
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  return null;
+}
+
+// The package ships one compressed x86-64 build; it unpacks into the temporary folder it is given.
+const PINNED_PACKAGE = '@sparticuz/chromium';
+const PINNED_CACHE = resolve(__dirname, '../node_modules/.cache/quelmar-chromium');
+
+function pinnedVersion(): string {
+  // The package exports no package.json; it sits two folders above the entry (build/cjs).
+  const manifest = join(dirname(require.resolve(PINNED_PACKAGE)), '..', '..', 'package.json');
+  return (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
+}
+
+/**
+ * The pinned headless Chromium, unpacked on first use. Two runs may unpack at once: each writes
+ * a folder of its own and renames it into place, so no run ever sees a half-written binary.
+ */
+export function pinnedChromium(): string | null {
+  if (process.platform !== 'linux' || process.arch !== 'x64') return null;
+  const folder = join(PINNED_CACHE, pinnedVersion());
+  const binary = join(folder, 'chromium');
+  if (existsSync(binary)) return binary;
+  mkdirSync(PINNED_CACHE, { recursive: true });
+  const staging = mkdtempSync(join(PINNED_CACHE, 'unpacking-'));
+  try {
+    execFileSync(process.execPath, ['-e', `require(${JSON.stringify(PINNED_PACKAGE)}).executablePath()`], {
+      env: { ...process.env, TMPDIR: staging },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    try {
+      renameSync(staging, folder);
+    } catch (error) {
+      // Another run put its copy there first.
+      if (!existsSync(binary)) throw error;
+    }
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+  }
+  return binary;
+}
+
+/** The Chromium of a headless run; fails with one line on how to name one. */
+export function chromiumPath(): string {
+  const found = systemChromium() ?? pinnedChromium();
+  if (!found) throw new Error(NO_CHROMIUM);
+  return found;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS] });
+}
