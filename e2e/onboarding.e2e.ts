@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, openApp, screenshot, seedStorageOnce } from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -47,6 +47,7 @@ it.each([
     await settled(page);
     await expect.poll(() => progress(page)).toBe('1/6');
     await screenshot(page, `onboarding-strip-${colorScheme}`);
+    await expectAccessible(page, `checklist strip, ${colorScheme}`);
 
     await openSheet(page);
     const rows = page.locator('[data-testid="setup-checklist-sheet"] [data-step]');
@@ -60,6 +61,7 @@ it.each([
     ]);
     expect(await page.locator('[data-step="workspace"]').isDisabled()).toBe(true);
     await screenshot(page, `onboarding-sheet-${colorScheme}`);
+    await expectAccessible(page, `checklist sheet, ${colorScheme}`);
 
     // The chat step closes the sheet, opens the chat and counts as done from then on.
     await page.locator('[data-step="chat"]').click();
@@ -132,6 +134,7 @@ it('asks for consent to a document in force, records one acceptance and hides th
   await banner.waitFor();
   const title = await banner.getAttribute('aria-label');
   await screenshot(page, 'onboarding-consent-banner');
+  await expectAccessible(page, 'consent banner');
 
   await banner.getByRole('button', { name: 'Review' }).click();
   await page.getByTestId('agreement-sheet').waitFor();

@@ -139,7 +139,7 @@ export function ChatPane() {
               margin: 'auto',
               padding: 24,
               textAlign: 'center',
-              color: colors.textSubtle,
+              color: colors.textMuted,
               ...textCss('body'),
             }}
           >

@@ -147,8 +147,8 @@ export function OnboardingChecklistCard({
               ...textCss('label', 12),
               padding: '2px 10px',
               borderRadius: radius.full,
-              background: c.primary,
-              color: '#FFFFFF',
+              background: c.infoTint,
+              color: c.infoInk,
             }}
           >
             {progress.text}
@@ -296,7 +296,7 @@ export function OnboardingChecklistSheet({
               onClick={onSkip}
               style={{
                 ...textCss('label', 13),
-                color: c.primary,
+                color: c.infoInk,
                 background: 'none',
                 border: 'none',
                 padding: 8,
