@@ -1,6 +1,7 @@
 // Every route of the stand-in, one line per area. An area adds its file here.
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 import { authRoutes } from './auth';
+import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { legalRoutes, legalSiteRoutes } from './legal';
@@ -19,6 +20,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...legalRoutes,
   ...fileRoutes,
   ...notificationRoutes,
+  ...avatarRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
