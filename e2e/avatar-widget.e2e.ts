@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createStore } from '../dev-service/seed';
-import { openApp, screenshot } from './harness';
+import { AVATAR_WIDGET_PATH } from '../renderer/features/avatars/widgetPath';
+import { openApp, PAGE_ORIGIN, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -39,6 +40,15 @@ function control(page: Page, name: string, control: string, value?: unknown) {
 }
 
 describe('the avatar composer', () => {
+  it('is served beside the page as a script of its own', async () => {
+    const { page, context } = await openApp(browser(), { fixture: 'empty' });
+    const script = await page.request.get(`${PAGE_ORIGIN}${AVATAR_WIDGET_PATH}`);
+    expect(script.status()).toBe(200);
+    expect(script.headers()['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(await script.text()).toContain('QuelmarWidgetBundle');
+    await context.close();
+  });
+
   it('draws every seeded definition in the three layouts, from the definition and by uuid alike', async () => {
     const { page, errors, context } = await openComposerPage();
     for (const agent of agents) {
