@@ -32,8 +32,17 @@ export default defineConfig({
         test: {
           name: 'page',
           environment: 'jsdom',
-          include: ['renderer/**/*.test.{ts,tsx}', 'vendor/**/*.test.{ts,tsx}'],
+          include: ['renderer/**/*.test.{ts,tsx}'],
           setupFiles: ['test/setup-page.ts'],
+        },
+      },
+      {
+        // The avatar composer brings its own toolkit, a separate copy from the page's.
+        oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+        test: {
+          name: 'widget',
+          environment: 'jsdom',
+          include: ['vendor/**/*.test.{ts,tsx}'],
         },
       },
     ],

@@ -1,6 +1,7 @@
 // The stand-in's in-memory data: one demo user, two workspaces of different plans and a few
 // agents. `createStore()` gives a fresh copy; `POST /__dev/reset` goes back to it.
 
+import { seedAvatars, type DevAvatarDefinition } from './seed-avatars';
 import { seedNotifications, type DevNotification } from './seed-notifications';
 
 export const DEMO_EMAIL = 'demo@quelmar.test';
@@ -104,6 +105,8 @@ export interface DevStore {
   challenges: Map<string, DevChallenge>;
   invites: Map<string, DevInvite>;
   notifications: DevNotification[];
+  /** Avatar definitions by agent uuid. */
+  avatars: Map<string, DevAvatarDefinition>;
 }
 
 export function createStore(): DevStore {
@@ -223,7 +226,8 @@ export function createStore(): DevStore {
     [INVITE_CODE, { workspaceId: TEAM_WORKSPACE_ID, role: 'member' }],
   ]);
   const notifications = seedNotifications(DEMO_USER_ID, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID);
-  return { users, workspaces, agents, sessions, challenges: new Map(), invites, notifications };
+  const avatars = seedAvatars(agents);
+  return { users, workspaces, agents, sessions, challenges: new Map(), invites, notifications, avatars };
 }
 
 /** The user as the service shows it: everything but the password. */

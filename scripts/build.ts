@@ -1,14 +1,17 @@
-// Builds the shell (out/main), the bridge (out/bridge) and the page (out/renderer).
+// Builds the shell (out/main), the bridge (out/bridge), the page (out/renderer) and the avatar
+// composer beside the page.
 //   --loopback   point every origin at dev-service on 127.0.0.1 (npm start, browser tests)
+//   --fixtures   also the test-only pages of the browser tests (out/fixtures)
 // QUELMAR_DEPLOYMENT may hold a JSON record of deployment values to override.
 import { build as esbuild, type BuildOptions } from 'esbuild';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOOPBACK_DEPLOYMENT } from './loopback';
 import { DEFAULT_DEPLOYMENT, type Deployment } from '../shared/deployment';
+import { AVATAR_WIDGET_PATH } from '../renderer/features/avatars/widgetPath';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const loopback = process.argv.includes('--loopback');
@@ -84,7 +87,31 @@ async function main(): Promise<void> {
   );
 
   await viteBuild('vite.config.mts');
-  if (fixtures) await viteBuild('vite.fixtures.config.mts');
+  // The composer is a classic script of its own with its own toolkit, at a fixed path of the
+  // page's origin; the page loads it on its first face, never with its first screen.
+  const widget = resolve(root, `out/renderer${AVATAR_WIDGET_PATH}`);
+  await esbuild({
+    entryPoints: [resolve(root, 'vendor/avatar-widget/index.ts')],
+    outfile: widget,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome140',
+    minify: true,
+    legalComments: 'none',
+    logLevel: 'warning',
+    jsx: 'automatic',
+    jsxImportSource: 'preact',
+    tsconfig: resolve(root, 'tsconfig.widget.json'),
+    define: { __QUELMAR_DEPLOYMENT__: JSON.stringify(overrides) },
+  });
+  if (fixtures) {
+    await viteBuild('vite.fixtures.config.mts');
+    // The fixture pages load the composer from their own origin, as the page does.
+    const fixtureWidget = resolve(root, `out/fixtures${AVATAR_WIDGET_PATH}`);
+    await mkdir(dirname(fixtureWidget), { recursive: true });
+    await copyFile(widget, fixtureWidget);
+  }
   console.log(`built out/main, out/bridge, out/renderer${loopback ? ' (loopback)' : ''}`);
 }
 

@@ -1,6 +1,7 @@
 // Every route of the stand-in, one line per area. An area adds its file here.
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 import { authRoutes } from './auth';
+import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { legalRoutes, legalSiteRoutes } from './legal';
@@ -21,6 +22,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...fileRoutes,
   ...notificationRoutes,
   ...skillRoutes,
+  ...avatarRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
