@@ -89,3 +89,33 @@ export function loopbackHttpOrigin(value: string | null | undefined): string | u
 
 /** The meta element in which the loopback page server names the dev-service it serves the page for. */
 export const SERVICE_ORIGIN_META = 'quelmar-service-origin';
+
+/**
+ * The dev-service origin that the loopback page server names in the document, so browser tests can
+ * run it on any free port. Only a loopback build served over loopback http takes it, and only a
+ * loopback http origin: the packaged page (app://) and every production build keep their own.
+ */
+export function servedServiceOrigin(
+  buildApiOrigin: string,
+  pageOrigin: string,
+  named: string | null | undefined,
+): string | undefined {
+  if (!loopbackHttpOrigin(buildApiOrigin) || !loopbackHttpOrigin(pageOrigin)) return undefined;
+  return loopbackHttpOrigin(named);
+}
+
+interface PageDocument {
+  location: { origin: string };
+  document: { querySelector(selector: string): { getAttribute(name: string): string | null } | null };
+}
+
+/** The served origin as the page's document names it; none outside a page (the shell, Node). */
+export function servedServiceOriginOfPage(buildApiOrigin: string): string | undefined {
+  const page = globalThis as Partial<PageDocument>;
+  if (!page.document || !page.location) return undefined;
+  return servedServiceOrigin(
+    buildApiOrigin,
+    page.location.origin,
+    page.document.querySelector(`meta[name="${SERVICE_ORIGIN_META}"]`)?.getAttribute('content'),
+  );
+}

@@ -1,7 +1,7 @@
 // render(container, options): takes a definition (given, or fetched by agent uuid), prepares it,
 // and mounts its drawing in the container; the handle changes the expression and unmounts.
 import { render as mount } from 'preact';
-import { DEPLOYMENT } from '../../shared/deployment';
+import { DEPLOYMENT, servedServiceOriginOfPage } from '../../shared/deployment';
 import { normalizeAvatarConfig, type AvatarConfig } from './definition';
 import type { AvatarWidgetControls } from './expression';
 import { ControlLayer } from './ControlLayer';
@@ -38,7 +38,10 @@ function isDefinition(value: unknown): value is AvatarConfig {
 async function fetchDefinition(uuid: string, options: AvatarWidgetOptions): Promise<AvatarConfig | null> {
   let answer: unknown;
   try {
-    const url = new URL(`/tr/api/assets/avatar/${uuid}.json`, options.apiBaseUrl ?? DEPLOYMENT.apiOrigin);
+    const url = new URL(
+      `/tr/api/assets/avatar/${uuid}.json`,
+      options.apiBaseUrl ?? servedServiceOriginOfPage(DEPLOYMENT.apiOrigin) ?? DEPLOYMENT.apiOrigin,
+    );
     if (options.noEnvironment) url.searchParams.set('noEnviroment', '1');
     const response = await fetch(url);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);

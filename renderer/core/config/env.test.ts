@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_DEPLOYMENT } from '../../../shared/deployment';
-import { env, makeEnv, servedServiceOrigin } from './env';
+import { servedServiceOrigin } from '../../../shared/deployment';
+import { env, makeEnv } from './env';
 
 describe('makeEnv', () => {
   it('gives the defaults for a missing or empty record', () => {

@@ -1,10 +1,5 @@
 // The page's runtime configuration, made once at load from the build's deployment values.
-import {
-  DEFAULT_DEPLOYMENT,
-  DEPLOYMENT,
-  loopbackHttpOrigin,
-  SERVICE_ORIGIN_META,
-} from '../../../shared/deployment';
+import { DEFAULT_DEPLOYMENT, DEPLOYMENT, servedServiceOriginOfPage } from '../../../shared/deployment';
 import { parseLang } from '../i18n/translate';
 
 export interface Env {
@@ -41,29 +36,8 @@ export function makeEnv(extra: Readonly<Record<string, unknown>> | null | undefi
   });
 }
 
-/**
- * The dev-service origin that the loopback page server names in the document, so browser tests can
- * run it on any free port. Only a loopback build served over loopback http takes it, and only a
- * loopback http origin: the packaged page (app://) and every production build keep their own.
- */
-export function servedServiceOrigin(
-  buildApiOrigin: string,
-  pageOrigin: string,
-  named: string | null | undefined,
-): string | undefined {
-  if (!loopbackHttpOrigin(buildApiOrigin) || !loopbackHttpOrigin(pageOrigin)) return undefined;
-  return loopbackHttpOrigin(named);
-}
-
 // The service client also runs in plain Node (dev-service's tests), where there is no document.
-const served =
-  typeof document === 'undefined'
-    ? undefined
-    : servedServiceOrigin(
-        DEPLOYMENT.apiOrigin,
-        location.origin,
-        document.querySelector(`meta[name="${SERVICE_ORIGIN_META}"]`)?.getAttribute('content'),
-      );
+const served = servedServiceOriginOfPage(DEPLOYMENT.apiOrigin);
 
 // The deployment record is the build's one source of outside origins, shared with the shell's
 // content policy, so the page's origins always agree with what that policy allows (the loopback
