@@ -24,6 +24,8 @@ beforeAll(async () => {
   await writeFile(join(root, 'LICENSE'), 'licence text');
   await writeFile(join(root, 'doc.pdf'), '%PDF-1.7');
   await writeFile(join(root, 'static', 'app.js'), 'console.log(1)');
+  await mkdir(join(root, 'vendor', 'avatar-widget'), { recursive: true });
+  await writeFile(join(root, 'vendor', 'avatar-widget', 'widget.bundle.js'), 'window.x = 1');
   await writeFile(join(root, 'static', 'Theme.CSS'), 'body{}');
   await writeFile(join(root, 'static', 'logo.svg'), '<svg/>');
   await writeFile(join(root, 'static', 'clip.mp4'), big);
@@ -162,6 +164,13 @@ describe('files', () => {
     ]) {
       expect(response.headers.get(name)).toBeNull();
     }
+  });
+
+  it('checks the composer script again on every load: its name does not change between versions', async () => {
+    const response = await get('/vendor/avatar-widget/widget.bundle.js');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
   });
 
   it('answers HEAD with the length and no body', async () => {

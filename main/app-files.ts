@@ -177,12 +177,15 @@ export async function serveAppFile(request: Request, options: AppFileOptions): P
     }
 
     const html = extension === 'html';
+    // Only the build's hashed files may be kept for a year: the documents and the composer script
+    // keep their names from one version to the next, so they are checked again on every load.
+    const revalidate = html || rawPath.startsWith('/vendor/');
     const start = range ? range.start : 0;
     const end = range ? range.end : size - 1;
     const headers = new Headers({
       'Content-Type': contentType(extension),
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': html ? 'no-cache' : IMMUTABLE,
+      'Cache-Control': revalidate ? 'no-cache' : IMMUTABLE,
       'Accept-Ranges': 'bytes',
       'Content-Length': String(size === 0 ? 0 : end - start + 1),
     });
