@@ -3,6 +3,7 @@ import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 import { authRoutes } from './auth';
 import { botRoutes } from './bots';
 import { fileRoutes, fileSiteRoutes } from './files';
+import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
 import { notificationRoutes } from './notifications';
 import { subscriptionRoutes } from './subscriptions';
@@ -19,10 +20,11 @@ export const API_ROUTES: ApiRoute[] = [
   ...legalRoutes,
   ...fileRoutes,
   ...notificationRoutes,
+  ...hireRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
-export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes];
+export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes, ...hireSiteRoutes];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
 export const SOCKET_ROUTES: SocketRoute[] = [];

@@ -6,7 +6,7 @@ import { Button, Pressable, Text, type ButtonProps, type PressableProps } from '
 import { uiGuide } from './primitives/uiGuide';
 import { border, demi, oneLine, present, shadowOf } from './styles';
 
-function Spinner({ color, size = 20 }: { color: string; size?: number }) {
+export function Spinner({ color, size = 20 }: { color: string; size?: number }) {
   return (
     <span
       role="progressbar"

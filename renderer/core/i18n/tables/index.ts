@@ -3,6 +3,7 @@
 import { authTable } from './auth';
 import { commonTable } from './common';
 import { frameTable } from './frame';
+import { hireAgentTable } from './hireAgent';
 import { kitTable } from './kit';
 import { mediaTable } from './media';
 import { navigationTable } from './navigation';
@@ -21,4 +22,5 @@ export const AREA_TABLES: AreaTable[] = [
   authTable,
   mediaTable,
   shellTable,
+  hireAgentTable,
 ];
