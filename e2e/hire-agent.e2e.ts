@@ -76,11 +76,11 @@ const errorText = (wizard: Locator, testId: string) => wizard.getByTestId(testId
 
 /** The box is on screen above the dock, not hidden under it. */
 async function expectInView(page: Page, box: Locator): Promise<void> {
-  const dock = page.getByTestId('wizard-dock').getByRole('button').first();
+  const dock = page.getByTestId('wizard-steps');
   await expect
     .poll(async () => {
-      const [shown, button] = [await box.boundingBox(), await dock.boundingBox()];
-      return shown !== null && button !== null && shown.y + shown.height <= button.y;
+      const [shown, top] = [await box.boundingBox(), await dock.boundingBox()];
+      return shown !== null && top !== null && shown.y + shown.height <= top.y;
     })
     .toBe(true);
 }

@@ -28,7 +28,7 @@ const PRESETS = [
 function renderWizard() {
   const onFinish = vi.fn();
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  render(
+  const { unmount } = render(
     <QueryClientProvider client={client}>
       <I18nProvider initialLang="en">
         <FixedAppearanceProvider mode="dark">
@@ -37,7 +37,7 @@ function renderWizard() {
       </I18nProvider>
     </QueryClientProvider>,
   );
-  return { onFinish, user: userEvent.setup() };
+  return { onFinish, unmount, user: userEvent.setup() };
 }
 
 const wizard = () => screen.getByTestId('create-agent-wizard');
@@ -234,6 +234,18 @@ describe('steps and the hire', () => {
     await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
     expect(bots.create).toHaveBeenCalledTimes(1);
     expect(bots.updateAvatar).toHaveBeenCalledWith('5', expect.objectContaining({ name: 'Ada' }), 1);
+  });
+
+  it('a hire that ends after the sheet was closed does not finish', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    bots.create.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { user, onFinish, unmount } = renderWizard();
+    await toCongrats(user);
+    await user.click(primary('HIRE'));
+    unmount();
+    answer({ status: true, data: { id: 8 } });
+    await waitFor(() => expect(bots.updateAvatar).toHaveBeenCalled());
+    expect(onFinish).not.toHaveBeenCalled();
   });
 
   it('shows a refused create on the badge; Back clears it and HIRE creates again', async () => {

@@ -38,6 +38,7 @@ const SLOT = 32;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const TOP_FADE = 56;
 const BOTTOM_FADE = 72;
+const SKIP_LINK_SPACE = 30;
 
 export interface CreateAgentWizardScreenProps {
   entrySource: 'auth' | 'app';
@@ -64,6 +65,14 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
   const [avatarDraft, setAvatarDraft] = useState(firstAvatarDraft);
   const [hireRun] = useState(() => createHireRun(apiClient.bots));
   const hiring = useRef(false);
+  // A hire outlives a closed sheet on the service, but must not move the route tree afterwards.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const selectedPreset = presets.find((preset) => preset.id === selectedPresetId) ?? null;
   const draft = hireDraft(avatarDraft, soul.displayName);
@@ -134,7 +143,7 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
       );
       setHired(outcome.agent);
       setUnsavedLeft(outcome.unsaved.length > 0);
-      if (outcome.unsaved.length === 0) onFinish();
+      if (outcome.unsaved.length === 0 && open.current) onFinish();
     } catch (error) {
       setSubmitError(userFacingError(error, t, refused));
     } finally {
@@ -150,6 +159,8 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
   // Once the agent exists the wizard only finishes its saves: going back would edit nothing.
   const canGoBack = stepIndex > 0 && hired === null;
   const bottomSpace = Math.max(insets.bottom, 18);
+  // The body keeps its end clear of the dock, which grows by the link under the button.
+  const bodyEnd = 90 + bottomSpace + (retryingSaves ? SKIP_LINK_SPACE : 0);
 
   const scroller = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -230,14 +241,14 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
             overflowY: 'auto',
             overscrollBehaviorY: step === 'congrats' ? 'none' : 'auto',
             // What is brought into view stays clear of the dock over the body's end.
-            scrollPaddingBottom: 90 + bottomSpace,
+            scrollPaddingBottom: bodyEnd,
           }}
         >
           <div
             ref={body}
             style={{
               // Below the top fade at rest, except the badge's straps, which hang out of it.
-              padding: `${step === 'congrats' ? 0 : 28}px 20px ${90 + bottomSpace}px`,
+              padding: `${step === 'congrats' ? 0 : 28}px 20px ${bodyEnd}px`,
               maxWidth: 560,
               margin: '0 auto',
             }}
@@ -280,30 +291,8 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
             )}
           </div>
         </div>
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: TOP_FADE,
-            pointerEvents: 'none',
-            background: `linear-gradient(to bottom, ${wash(colors.bg, 0.94)} 0%, ${wash(colors.bg, 0.34)} 48%, ${wash(colors.bg, 0)} 100%)`,
-          }}
-        />
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            bottom: 0,
-            left: 0,
-            right: 0,
-            height: BOTTOM_FADE,
-            pointerEvents: 'none',
-            background: `linear-gradient(to bottom, ${wash(colors.bg, 0)} 0%, ${wash(colors.bg, 0.6)} 45%, ${wash(colors.bg, 0.92)} 100%)`,
-          }}
-        />
+        <EdgeFade edge="top" height={TOP_FADE} stops={[0.94, 0.34, 0]} at={48} />
+        <EdgeFade edge="bottom" height={BOTTOM_FADE} stops={[0, 0.6, 0.92]} at={45} />
         <div
           data-testid="wizard-dock"
           style={{
@@ -397,5 +386,36 @@ function StepIndicator({ index }: { index: number }) {
         }}
       />
     </div>
+  );
+}
+
+/** A band over the body's edge that fades it into the page colour; presses go through it. */
+function EdgeFade({
+  edge,
+  height,
+  stops,
+  at,
+}: {
+  edge: 'top' | 'bottom';
+  height: number;
+  /** The page colour's opacity from the band's top, at `at` %, and at its bottom. */
+  stops: [number, number, number];
+  at: number;
+}) {
+  const { colors } = useWizardLook();
+  const [first, middle, last] = stops.map((opacity) => wash(colors.bg, opacity));
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        [edge]: 0,
+        left: 0,
+        right: 0,
+        height,
+        pointerEvents: 'none',
+        background: `linear-gradient(to bottom, ${first} 0%, ${middle} ${at}%, ${last} 100%)`,
+      }}
+    />
   );
 }
