@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 import {
   DEMO_EMAIL,
@@ -275,10 +276,10 @@ it.each(['en', 'tr'] as const)(
 
     await register.getByLabel(t.email).fill(`ada.${lang}@quelmar.test`);
     await primary(register, t.create).click();
-    const wizard = placeholder(page, 'CreateAgentWizardScreen');
+    const wizard = wizardOf(page);
     await wizard.waitFor();
     await expect.poll(() => rootRoutes(page)).toEqual(['MainShell', 'CreateAgentWizard']);
-    expect(await wizard.locator('[data-value="entrySource"]').textContent()).toBe('auth');
+    expect(await wizard.getAttribute('data-entry-source')).toBe('auth');
     await expect.poll(legalEvents).toHaveLength(1);
     expect((await legalEvents())[0]).toMatchObject({ code: 'terms', version_id: 0, action: 'accepted' });
     await settle(page);

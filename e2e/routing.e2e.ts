@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, seedStorageOnce } from './harness';
+import { hireCalls, primaryOf, walkToCongrats, wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -80,7 +81,7 @@ it.each(['light', 'dark'] as const)('a stored session lands on the main shell (%
   await context.close();
 });
 
-it('a sign-in that began with create-agent opens the wizard without a close button; finishing leaves the shell', async () => {
+it('a sign-in that began with create-agent opens the wizard without a close button; a hire leaves the main shell alone', async () => {
   const { page, context, errors } = await openApp(browser(), {
     viewport: { width: 700, height: 760 },
     init: seedSession({ introSeen: true }),
@@ -93,18 +94,25 @@ it('a sign-in that began with create-agent opens the wizard without a close butt
     .click();
   await signInWithDemo(page);
 
-  const wizard = placeholder(page, 'CreateAgentWizardScreen');
+  const wizard = wizardOf(page);
   await wizard.waitFor();
   await expect.poll(() => rootRoutes(page)).toEqual(['MainShell', 'CreateAgentWizard']);
-  expect(await wizard.locator('[data-value="entrySource"]').textContent()).toBe('auth');
+  expect(await wizard.getAttribute('data-entry-source')).toBe('auth');
   const frame = page.locator('[data-route="CreateAgentWizard"]');
   expect(await frame.getByRole('button', { name: 'Close', exact: true }).count()).toBe(0);
   expect(await frame.getAttribute('data-presentation')).toBe('formSheet');
   await settle(page);
   await screenshot(page, 'routing-create-agent-wizard');
 
-  await action(page, 'CreateAgentWizardScreen', 'onFinish').click();
+  // A hire finishes the wizard: the root goes back to the main shell alone.
+  await walkToCongrats(wizard, 'Ada');
+  await primaryOf(wizard, 'HIRE').click();
   await expect.poll(() => rootRoutes(page)).toEqual(['MainShell']);
+  expect((await hireCalls()).map((call) => call.operation)).toEqual([
+    'bots/create',
+    'bots/soul_config_save',
+    'bots/avatar_update',
+  ]);
   await placeholder(page, 'DashboardScreen').waitFor();
   await settle(page);
   await screenshot(page, 'routing-after-wizard');

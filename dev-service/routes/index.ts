@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
 import { fileRoutes, fileSiteRoutes } from './files';
+import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
 import { notificationRoutes } from './notifications';
 import { skillRoutes } from './skills';
@@ -23,10 +24,11 @@ export const API_ROUTES: ApiRoute[] = [
   ...notificationRoutes,
   ...skillRoutes,
   ...avatarRoutes,
+  ...hireRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
-export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes];
+export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes, ...hireSiteRoutes];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
 export const SOCKET_ROUTES: SocketRoute[] = [];

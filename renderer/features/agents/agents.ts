@@ -14,14 +14,15 @@ export interface Agent {
 export const AGENT_LIST_PAGE_SIZE = 30;
 export const AGENT_LIST_REFETCH_MS = 45000;
 
-function textOf(value: unknown): string {
+/** A service value as trimmed text; numbers as their digits, anything else empty. */
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'bigint') return String(value);
   return '';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -17,7 +17,7 @@ export {
 } from './AgentSettingsSheet';
 
 export const CreateAgentWizardScreen = lazyComponent('CreateAgentWizardScreen', () =>
-  import('./screens').then((m) => m.CreateAgentWizardScreen),
+  import('./wizard/CreateAgentWizardScreen').then((m) => m.CreateAgentWizardScreen),
 );
 export const AgentKnowledgeView = lazyComponent('AgentKnowledgeView', () =>
   import('./screens').then((m) => m.AgentKnowledgeView),

@@ -6,6 +6,7 @@ import { cadenceTable } from './cadence';
 import { commandsTable } from './commands';
 import { commonTable } from './common';
 import { frameTable } from './frame';
+import { hireAgentTable } from './hireAgent';
 import { kitTable } from './kit';
 import { mediaTable } from './media';
 import { navigationTable } from './navigation';
@@ -29,4 +30,5 @@ export const AREA_TABLES: AreaTable[] = [
   approvalsTable,
   commandsTable,
   onboardingTable,
+  hireAgentTable,
 ];

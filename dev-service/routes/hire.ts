@@ -1,0 +1,197 @@
+// Hiring an agent: the agent types (presets/list), bots/create, bots/soul_config_save and
+// bots/avatar_update. Test seams: GET /__dev/hire_calls lists what the three operations were sent,
+// in order; POST /__dev/hire_faults (`operation`, `mode` "refuse", "timeout" or "off", `times`)
+// makes the next calls of one operation refuse, or do their work and answer too late.
+import { randomUUID } from 'node:crypto';
+import { ok, refuse, type Reply, type Wording } from '../envelope';
+import type { ApiRoute, RouteContext, SiteRoute } from '../router';
+import { DEV_PRESETS, presetItem } from '../seed-presets';
+import type { DevAgent, DevStore } from '../seed';
+
+export const HIRE_OPERATIONS = ['bots/create', 'bots/soul_config_save', 'bots/avatar_update'] as const;
+export type HireOperation = (typeof HIRE_OPERATIONS)[number];
+export type HireFaultMode = 'refuse' | 'timeout';
+
+/** Longer than the page waits for an answer (15 s), so a held answer arrives after it gave up. */
+export const HELD_ANSWER_MS = 20_000;
+
+export interface DevHireCall {
+  operation: HireOperation;
+  fields: Record<string, string>;
+  answer: 'ok' | 'refused' | 'held';
+}
+
+interface HireState {
+  calls: DevHireCall[];
+  faults: Map<HireOperation, { mode: HireFaultMode; left: number }>;
+  souls: Map<number, Record<string, string>>;
+  avatars: Map<number, { avatar_json: Record<string, unknown>; avatar_type: number }>;
+}
+
+const REFUSALS: Readonly<Record<HireOperation, { code: string; msg: Wording }>> = {
+  'bots/create': {
+    code: 'HIRE_UNAVAILABLE',
+    msg: { en: 'New agents cannot be hired right now.', tr: 'Şu anda yeni ajan işe alınamıyor.' },
+  },
+  'bots/soul_config_save': {
+    code: 'SOUL_SAVE_FAILED',
+    msg: { en: 'The agent settings could not be saved.', tr: 'Ajan ayarları kaydedilemedi.' },
+  },
+  'bots/avatar_update': {
+    code: 'AVATAR_SAVE_FAILED',
+    msg: { en: 'The avatar could not be saved.', tr: 'Avatar kaydedilemedi.' },
+  },
+};
+
+// Kept beside the store's session table, which a reset replaces, so a reset starts empty.
+const states = new WeakMap<object, HireState>();
+export function hireStateOf(store: DevStore): HireState {
+  let state = states.get(store.sessions);
+  if (!state) {
+    state = { calls: [], faults: new Map(), souls: new Map(), avatars: new Map() };
+    states.set(store.sessions, state);
+  }
+  return state;
+}
+
+function serviceTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function takeFault(state: HireState, operation: HireOperation): HireFaultMode | null {
+  const fault = state.faults.get(operation);
+  if (!fault) return null;
+  fault.left -= 1;
+  if (fault.left <= 0) state.faults.delete(operation);
+  return fault.mode;
+}
+
+/** Records the call, then answers it as the switch for its operation says. */
+function withFaults(
+  context: RouteContext,
+  operation: HireOperation,
+  work: () => Reply,
+): Reply | Promise<Reply> {
+  const state = hireStateOf(context.store);
+  const fault = takeFault(state, operation);
+  const call: DevHireCall = { operation, fields: { ...context.fields }, answer: 'ok' };
+  state.calls.push(call);
+  if (fault === 'refuse') {
+    call.answer = 'refused';
+    return refuse(REFUSALS[operation].code, REFUSALS[operation].msg);
+  }
+  const reply = work();
+  if (!reply.body.status) call.answer = 'refused';
+  if (fault !== 'timeout') return reply;
+  call.answer = 'held';
+  return new Promise((answer) => setTimeout(() => answer(reply), HELD_ANSWER_MS).unref());
+}
+
+function agentOf({ store, workspace, fields }: RouteContext): DevAgent | undefined {
+  const id = Number((fields.bot_id ?? '').trim());
+  return store.agents.find((agent) => agent.id === id && agent.workspaceId === workspace?.id);
+}
+
+const NO_AGENT: Wording = { en: 'This agent was not found.', tr: 'Bu ajan bulunamadı.' };
+
+export const hireRoutes: ApiRoute[] = [
+  {
+    method: 'GET',
+    path: 'presets/list',
+    handle: ({ lang }) => ok({ items: DEV_PRESETS.map((preset) => presetItem(preset, lang)) }),
+  },
+  {
+    method: 'POST',
+    path: 'bots/create',
+    handle: (context) =>
+      withFaults(context, 'bots/create', () => {
+        const { store, workspace, fields } = context;
+        if (!workspace) return refuse('WORKSPACE_REQUIRED', 'No workspace.');
+        const preset = DEV_PRESETS.find(
+          (candidate) => String(candidate.id) === (fields.preset_id ?? '').trim(),
+        );
+        if (!preset) {
+          return refuse('PRESET_NOT_FOUND', {
+            en: 'This agent type is not available.',
+            tr: 'Bu ajan türü kullanılamıyor.',
+          });
+        }
+        const name = (fields.name ?? '').trim();
+        if (!name)
+          return refuse('NAME_REQUIRED', { en: 'The agent needs a name.', tr: 'Ajanın bir adı olmalı.' });
+        const agent: DevAgent = {
+          id: Math.max(0, ...store.agents.map((existing) => existing.id)) + 1,
+          uuid: randomUUID(),
+          workspaceId: workspace.id,
+          name,
+          role: preset.name.en,
+          status: 'running',
+          avatar_url: '',
+          avatar_v: '1',
+          created_at: serviceTime(Date.now()),
+        };
+        store.agents.push(agent);
+        const { workspaceId: _workspaceId, ...bot } = agent;
+        return ok({ bot });
+      }),
+  },
+  {
+    method: 'POST',
+    path: 'bots/soul_config_save',
+    handle: (context) =>
+      withFaults(context, 'bots/soul_config_save', () => {
+        const agent = agentOf(context);
+        if (!agent) return refuse('BOT_NOT_FOUND', NO_AGENT);
+        const { bot_id: _botId, ...soul } = context.fields;
+        hireStateOf(context.store).souls.set(agent.id, soul);
+        return ok({ bot_id: agent.id });
+      }),
+  },
+  {
+    method: 'POST',
+    path: 'bots/avatar_update',
+    handle: (context) =>
+      withFaults(context, 'bots/avatar_update', () => {
+        const agent = agentOf(context);
+        if (!agent) return refuse('BOT_NOT_FOUND', NO_AGENT);
+        let definition: unknown;
+        try {
+          definition = JSON.parse(context.fields.avatar_json ?? '');
+        } catch {
+          definition = null;
+        }
+        if (typeof definition !== 'object' || definition === null || Array.isArray(definition)) {
+          return refuse('AVATAR_INVALID', 'avatar_json must be a JSON object.');
+        }
+        hireStateOf(context.store).avatars.set(agent.id, {
+          avatar_json: definition as Record<string, unknown>,
+          avatar_type: Number(context.fields.avatar_type ?? 1),
+        });
+        agent.avatar_v = String(Number(agent.avatar_v) + 1);
+        return ok({ bot_id: agent.id, avatar_v: agent.avatar_v });
+      }),
+  },
+];
+
+export const hireSiteRoutes: SiteRoute[] = [
+  {
+    method: 'GET',
+    path: '/__dev/hire_calls',
+    handle: ({ store }) => ({ httpStatus: 200, body: { items: hireStateOf(store).calls } }),
+  },
+  {
+    method: 'POST',
+    path: '/__dev/hire_faults',
+    handle: ({ store, fields }) => {
+      const operation = HIRE_OPERATIONS.find((name) => name === fields.operation);
+      const mode = fields.mode;
+      if (!operation || (mode !== 'refuse' && mode !== 'timeout' && mode !== 'off')) {
+        return { httpStatus: 400, body: { error: 'operation or mode unknown' } };
+      }
+      const { faults } = hireStateOf(store);
+      if (mode === 'off') faults.delete(operation);
+      else faults.set(operation, { mode, left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1) });
+      return { httpStatus: 200, body: { operation, mode } };
+    },
+  },
+];

@@ -1,0 +1,28 @@
+// The third step, giving the new agent its face. Until the avatar pickers arrive it shows the face
+// the hire will save.
+import type { AvatarDraft } from './avatarDraft';
+import { DraftFigure } from './DraftFigure';
+import { useWizardLook } from './wizardLook';
+
+export function AvatarStep({ draft }: { draft: AvatarDraft }) {
+  const { colors } = useWizardLook();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 18 }}>
+      <div
+        data-testid="avatar-preview"
+        style={{
+          width: 244,
+          height: 332,
+          padding: 4,
+          boxSizing: 'border-box',
+          borderRadius: 18,
+          border: '1px solid rgba(91,140,255,0.18)',
+        }}
+      >
+        <div style={{ width: '100%', height: '100%', borderRadius: 20, overflow: 'hidden' }}>
+          <DraftFigure draft={draft} background={colors.bgCardAlt} />
+        </div>
+      </div>
+    </div>
+  );
+}

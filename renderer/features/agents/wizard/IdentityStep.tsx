@@ -1,0 +1,181 @@
+// The first step: the agent types of the service as cards; a pick selects the type for the hire.
+import { useI18n } from '../../../core/i18n/translate';
+import { Spinner } from '../../../ui/kit';
+import { border, lines, oneLine } from '../../../ui/kit/styles';
+import { textCss } from '../../../ui/theme';
+import { AgentAvatar } from '../../avatars';
+import { presetAccent, presetPrice, presetTypeLabel, type AgentPreset } from './presets';
+import { ERROR_BORDER, fieldLabelStyle, useWizardLook } from './wizardLook';
+import { ErrorText, LeadText, NoticeBox } from './WizardParts';
+
+const GENIUS_VIOLET = '#8B5CF6';
+
+export interface IdentityStepProps {
+  presets: readonly AgentPreset[];
+  loading: boolean;
+  selectedId: number | null;
+  presetError: string;
+  onSelect: (preset: AgentPreset) => void;
+}
+
+export function IdentityStep({ presets, loading, selectedId, presetError, onSelect }: IdentityStepProps) {
+  const { t } = useI18n();
+  const { colors } = useWizardLook();
+  const flagged = presetError !== '' && selectedId === null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <LeadText>
+        {t(
+          'create_agent_wizard_identity_body',
+          'Choose what kind of agent you want to hire and how it should be introduced in your workspace.',
+        )}
+      </LeadText>
+      <h3 style={fieldLabelStyle(colors)}>{t('create_agent_wizard_agent_type', 'Agent type')}</h3>
+      {loading ? (
+        <NoticeBox testId="presets-loading">
+          <Spinner color={colors.primary} size={18} />
+          <span>{t('loading', 'Loading...')}</span>
+        </NoticeBox>
+      ) : presets.length === 0 ? (
+        <NoticeBox testId="presets-empty" tone="danger">
+          {t('create_agent_wizard_empty_presets', 'No agent type is available right now.')}
+        </NoticeBox>
+      ) : (
+        <div
+          role="radiogroup"
+          aria-label={t('create_agent_wizard_agent_type', 'Agent type')}
+          style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
+        >
+          {presets.map((preset) => (
+            <PresetCard
+              key={preset.id}
+              preset={preset}
+              selected={preset.id === selectedId}
+              flagged={flagged}
+              onPress={() => onSelect(preset)}
+            />
+          ))}
+        </div>
+      )}
+      <ErrorText testId="preset-error" message={presetError} />
+    </div>
+  );
+}
+
+function PresetCard({
+  preset,
+  selected,
+  flagged,
+  onPress,
+}: {
+  preset: AgentPreset;
+  selected: boolean;
+  flagged: boolean;
+  onPress: () => void;
+}) {
+  const { t } = useI18n();
+  const { colors } = useWizardLook();
+  const accent = presetAccent(preset.code);
+  const genius = preset.typeCode === 'genius';
+  const chipTone = genius ? GENIUS_VIOLET : colors.primary;
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      data-preset={preset.id}
+      onClick={onPress}
+      style={{
+        display: 'flex',
+        gap: 12,
+        alignItems: 'flex-start',
+        padding: 12,
+        borderRadius: 16,
+        ...border(1.5, flagged ? ERROR_BORDER : selected ? accent : colors.borderSoft),
+        background: selected ? `${accent}10` : colors.bgCard,
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          width: 54,
+          height: 54,
+          borderRadius: 14,
+          flexShrink: 0,
+          overflow: 'hidden',
+          background: colors.avatarTile,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {preset.embedUuid ? (
+          <AgentAvatar uuid={preset.embedUuid} name={preset.name} size={54} radius={14} bg={accent} />
+        ) : (
+          <span
+            aria-hidden
+            style={{
+              width: 42,
+              height: 42,
+              borderRadius: 14,
+              background: accent,
+              color: '#FFFFFF',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              ...textCss('h2', 18),
+            }}
+          >
+            {Array.from(preset.name)[0]?.toUpperCase()}
+          </span>
+        )}
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+          <span style={{ ...textCss('h3', 15), color: colors.text, ...oneLine }}>{preset.name}</span>
+          <span
+            data-type-chip={genius ? 'genius' : 'standard'}
+            style={{
+              flexShrink: 0,
+              padding: '2px 8px',
+              borderRadius: 999,
+              background: `${chipTone}1F`,
+              color: genius ? GENIUS_VIOLET : colors.primaryDark,
+              ...textCss('button', 11),
+            }}
+          >
+            {presetTypeLabel(preset)}
+          </span>
+        </span>
+        <span style={{ ...textCss('body', 13), color: colors.textMuted, ...lines(2) }}>
+          {preset.description || t('create_agent_wizard_agent_desc_fallback', 'Ready-to-hire profile')}
+        </span>
+        {preset.skills.length > 0 ? (
+          <span style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+            {preset.skills.slice(0, 3).map((skill, index) => (
+              <span
+                key={`${skill.code}-${index}`}
+                style={{
+                  maxWidth: 140,
+                  padding: '2px 8px',
+                  borderRadius: 999,
+                  background: colors.bgSoft,
+                  ...border(1, colors.borderSoft),
+                  color: colors.textSecondaryStrong,
+                  ...textCss('body', 11),
+                  ...oneLine,
+                }}
+              >
+                {skill.name}
+              </span>
+            ))}
+          </span>
+        ) : null}
+        <span data-price style={{ ...textCss('h3', 14), color: colors.text }}>
+          {presetPrice(preset)} <span style={{ ...textCss('body', 11), color: colors.textMuted }}>/mo</span>
+        </span>
+      </span>
+    </button>
+  );
+}
