@@ -2,6 +2,7 @@
 // agents. `createStore()` gives a fresh copy; `POST /__dev/reset` goes back to it.
 
 import { seedAvatars, type DevAvatarDefinition } from './seed-avatars';
+import { seedFaceSamples } from './seed-faces';
 import { seedNotifications, type DevNotification } from './seed-notifications';
 
 export const DEMO_EMAIL = 'demo@quelmar.test';
@@ -226,7 +227,7 @@ export function createStore(): DevStore {
     [INVITE_CODE, { workspaceId: TEAM_WORKSPACE_ID, role: 'member' }],
   ]);
   const notifications = seedNotifications(DEMO_USER_ID, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID);
-  const avatars = seedAvatars(agents);
+  const avatars = new Map([...seedAvatars(agents), ...seedFaceSamples()]);
   return { users, workspaces, agents, sessions, challenges: new Map(), invites, notifications, avatars };
 }
 

@@ -120,6 +120,20 @@ describe('CORS', () => {
     },
   );
 
+  it("allows the no-cache headers of the live avatar view's read", async () => {
+    const response = await fetch(`${service().origin}/tr/api/assets/avatar/any.json`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'app://quelmar',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'pragma,cache-control',
+      },
+    });
+    expect(response.status).toBe(204);
+    const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['pragma', 'cache-control']));
+  });
+
   it.each([
     'https://evil.example',
     'http://localhost:47311',

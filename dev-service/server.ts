@@ -31,7 +31,7 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Accept, Content-Type, Usertoken, X-Workspace-Id',
+    'Access-Control-Allow-Headers': 'Accept, Content-Type, Usertoken, X-Workspace-Id, Pragma, Cache-Control',
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };

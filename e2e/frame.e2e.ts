@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, type OpenOptions } from './harness';
+import { expectAccessible, openApp, screenshot, seedStorageOnce, type OpenOptions } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser();
+
+const PURPLE_PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPojvkGAANTAd5l+BR8AAAAAElFTkSuQmCC';
 
 async function openFrame(options: OpenOptions = {}) {
   const opened = await openApp(browser(), { fixture: 'frame', ...options });
@@ -205,8 +208,14 @@ describe('toasts', () => {
     await context.close();
   });
 
-  it("shows an agent's avatar in place of the icon", async () => {
-    const { page, context, errors } = await openFrame();
+  it("shows an agent's face in place of the icon", async () => {
+    // A face drawn before comes from the face cache.
+    const still = `data:image/png;base64,${PURPLE_PIXEL}`;
+    const { page, context, errors } = await openFrame({
+      init: seedStorageOnce({
+        'quelmar.mobile.local.avatar_cache.agent-7': JSON.stringify({ v: 'v0:0:t2', data: still }),
+      }),
+    });
     await page.evaluate(() =>
       window.frameFixture.toast({
         title: 'New message',
@@ -215,7 +224,8 @@ describe('toasts', () => {
       }),
     );
     const face = page.locator('[data-toast-layer] [data-agent-avatar="agent-7"]');
-    await expect.poll(() => face.textContent()).toBe('AL');
+    await expect.poll(() => face.getAttribute('data-face')).toBe('image');
+    expect(await face.locator('img').getAttribute('src')).toBe(still);
     expect(await face.boundingBox()).toMatchObject({ width: 38, height: 38 });
     expect(await page.locator('[data-toast-layer] svg').count()).toBe(0);
     await page.waitForTimeout(700);

@@ -17,11 +17,14 @@ export const ARTIFACTS = resolve(__dirname, 'artifacts');
 export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   viewport?: { width: number; height: number };
+  /** The app's path; after a fixture page, its query. */
   path?: string;
   /** Opens a test-only page of e2e/fixtures (its name without .html) instead of the app. */
   fixture?: string;
   /** Runs in the page before any of its scripts (seed storage, fake the bridge). */
   init?: () => void;
+  /** Readies the context before the page opens (routes, further init scripts). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface AppPage {
@@ -37,6 +40,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     colorScheme: options.colorScheme ?? 'light',
   });
   if (options.init) await context.addInitScript(options.init);
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -44,7 +48,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   const url = options.fixture
-    ? `${FIXTURE_ORIGIN}/${options.fixture}.html`
+    ? `${FIXTURE_ORIGIN}/${options.fixture}.html${options.path ?? ''}`
     : `${PAGE_ORIGIN}${options.path ?? '/'}`;
   await page.goto(url);
   return { context, page, errors };

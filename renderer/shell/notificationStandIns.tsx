@@ -1,5 +1,6 @@
 // Stand-ins of the notifications feature's pieces that the drawer draws (the row, its wording and
 // its routing), with the names and shapes the drawer calls; replaced when that feature lands.
+import { AgentAvatar } from '../features/avatars';
 import { formatRelativeSince } from '../ui/format';
 import { useI18n } from '../core/i18n/translate';
 import { SkeletonRow } from '../ui/kit/states';
@@ -82,6 +83,9 @@ export function NotificationRow({
   tone,
   createdAt,
   read,
+  agentName,
+  agentUuid,
+  agentVersion,
   onPress,
 }: NotificationRowProps) {
   const colors = useThemeColors();
@@ -106,16 +110,20 @@ export function NotificationRow({
         cursor: 'pointer',
       }}
     >
-      <span
-        style={{
-          width: 8,
-          height: 8,
-          marginTop: 6,
-          borderRadius: 4,
-          flexShrink: 0,
-          background: colors[TONE_INK[tone]],
-        }}
-      />
+      {agentName ? (
+        <AgentAvatar uuid={agentUuid} version={agentVersion} name={agentName} size={38} radius={12} />
+      ) : (
+        <span
+          style={{
+            width: 8,
+            height: 8,
+            marginTop: 6,
+            borderRadius: 4,
+            flexShrink: 0,
+            background: colors[TONE_INK[tone]],
+          }}
+        />
+      )}
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
         <span style={{ ...textCss('body', 13), ...emphasis.strong, color: colors.text }}>{label}</span>
         {detail ? <span style={{ ...textCss('body', 12), color: colors.textMuted }}>{detail}</span> : null}

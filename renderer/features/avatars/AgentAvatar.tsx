@@ -1,37 +1,140 @@
-// Stand-in of the agent face: the initials of the name on a tile, until the avatar feature lands.
+// An agent's face wherever agents are listed or named: a still image from the face cache. On a
+// miss the face is drawn live once (at most two faces at a time), captured and cached; it shows
+// the agent's initials when that fails or takes too long. The live drawing's code loads only on
+// the first miss.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazyComponent } from '../../core/navigation/lazy';
 import { useThemeColors } from '../../ui/theme/appearance';
+import { emphasis } from '../../ui/theme/tokens';
+import {
+  avatarCacheVersion,
+  getAvatarVersion,
+  getMemAvatar,
+  loadAvatar,
+  putAvatar,
+  useAvatarVersion,
+  useMemAvatar,
+} from './faceCache';
 import { avatarLabelFor } from './label';
+
+const FaceCapture = lazyComponent('FaceCapture', () => import('./FaceCapture').then((m) => m.FaceCapture));
+
+export const FACE_GIVE_UP_MS = 6000;
+/** A still shorter than this is the PNG of a drawing not yet on show. */
+const MIN_CAPTURE_LENGTH = 800;
+const PNG_PREFIX = 'data:image/png;base64,';
 
 export interface AgentAvatarProps {
   uuid?: string;
-  version?: string;
+  /** The agent's avatar version from the service. */
+  version?: string | number;
   name?: string;
   size?: number;
   radius?: number;
+  /** Background of the initials tile; the theme's primary colour by default. */
   bg?: string;
 }
 
-export function AgentAvatar({ uuid, name = '', size = 40, radius = 12, bg }: AgentAvatarProps) {
+export function AgentAvatar({ uuid = '', version, name = '', size = 40, radius = 12, bg }: AgentAvatarProps) {
   const colors = useThemeColors();
+  const cacheVersion = avatarCacheVersion(version, useAvatarVersion(uuid));
+  const key = `${uuid}:${cacheVersion}`;
+  const image = useMemAvatar(uuid, cacheVersion);
+  // The pair whose stored face was looked for and missed, and when that was.
+  const [miss, setMiss] = useState<{ key: string; at: number } | null>(null);
+  const [gaveUp, setGaveUp] = useState(false);
+  const props = useRef({ uuid, version });
+  useLayoutEffect(() => {
+    props.current = { uuid, version };
+  });
+
+  useEffect(() => {
+    if (!uuid || getMemAvatar(uuid, cacheVersion)) return;
+    let current = true;
+    void loadAvatar(uuid, cacheVersion).then((found) => {
+      if (current && !found) setMiss({ key, at: performance.now() });
+    });
+    return () => {
+      current = false;
+    };
+  }, [uuid, cacheVersion, key]);
+
+  const capturing = !!uuid && !gaveUp && !image && miss?.key === key;
+  const since = capturing ? miss.at : 0;
+
+  useEffect(() => {
+    if (!capturing) return;
+    const timer = window.setTimeout(
+      () => setGaveUp(true),
+      Math.max(0, since + FACE_GIVE_UP_MS - performance.now()),
+    );
+    return () => window.clearTimeout(timer);
+  }, [capturing, since]);
+
+  // A still is kept only for the pair it was drawn for: one that arrives after the agent's
+  // version moved on is dropped, never stored under the new version.
+  const keep = (png: string) => {
+    const now = props.current;
+    const drawnFor = cacheVersion;
+    if (now.uuid !== uuid || avatarCacheVersion(now.version, getAvatarVersion(uuid)) !== drawnFor) return;
+    if (getMemAvatar(uuid, drawnFor) || png.length < MIN_CAPTURE_LENGTH) return;
+    putAvatar(uuid, drawnFor, png.startsWith('data:') ? png : `${PNG_PREFIX}${png}`);
+  };
+
+  const tile = {
+    width: size,
+    height: size,
+    borderRadius: radius,
+    overflow: 'hidden',
+    flexShrink: 0,
+  } as const;
+  if (!uuid || gaveUp) {
+    return (
+      <div
+        data-agent-avatar={uuid}
+        data-face="initials"
+        aria-hidden="true"
+        style={{
+          ...tile,
+          background: bg ?? colors.primary,
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: Math.round(size * 0.34),
+          lineHeight: 1,
+          ...emphasis.strong,
+        }}
+      >
+        {avatarLabelFor(name)}
+      </div>
+    );
+  }
   return (
     <div
-      data-agent-avatar={uuid ?? ''}
+      data-agent-avatar={uuid}
+      data-face={image ? 'image' : capturing ? 'live' : 'loading'}
       aria-hidden="true"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: radius,
-        background: bg ?? colors.primary,
-        color: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: Math.round(size * 0.34),
-        fontWeight: 600,
-        flexShrink: 0,
-      }}
+      style={{ ...tile, position: 'relative', background: colors.avatarTile }}
     >
-      {avatarLabelFor(name)}
+      {image ? (
+        <img
+          src={image}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: '100%' }}
+        />
+      ) : capturing ? (
+        <FaceCapture
+          key={key}
+          uuid={uuid}
+          since={since}
+          size={size}
+          radius={radius}
+          onCapture={keep}
+          onError={() => setGaveUp(true)}
+        />
+      ) : null}
     </div>
   );
 }

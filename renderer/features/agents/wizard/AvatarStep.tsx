@@ -1,7 +1,7 @@
 // The third step, giving the new agent its face. Until the avatar pickers arrive it shows the face
-// the hire will save.
+// the hire will save, drawn live.
+import { QuelmarAvatar } from '../../avatars';
 import type { AvatarDraft } from './avatarDraft';
-import { DraftFigure } from './DraftFigure';
 import { useWizardLook } from './wizardLook';
 
 export function AvatarStep({ draft }: { draft: AvatarDraft }) {
@@ -19,9 +19,12 @@ export function AvatarStep({ draft }: { draft: AvatarDraft }) {
           border: '1px solid rgba(91,140,255,0.18)',
         }}
       >
-        <div style={{ width: '100%', height: '100%', borderRadius: 20, overflow: 'hidden' }}>
-          <DraftFigure draft={draft} background={colors.bgCardAlt} />
-        </div>
+        <QuelmarAvatar
+          data={draft}
+          layout="portrait"
+          bgColor={colors.bgCardAlt}
+          style={{ height: '100%', borderRadius: 20 }}
+        />
       </div>
     </div>
   );

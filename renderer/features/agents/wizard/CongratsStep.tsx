@@ -4,8 +4,8 @@ import { bcp47, useI18n } from '../../../core/i18n/translate';
 import { usePrefersReducedMotion } from '../../../ui/navigators/motion';
 import { ScreenStateBlock } from '../../../ui/kit';
 import { textCss } from '../../../ui/theme';
+import { QuelmarAvatar } from '../../avatars';
 import type { AvatarDraft } from './avatarDraft';
-import { DraftFigure } from './DraftFigure';
 import { useWizardLook } from './wizardLook';
 
 export const BADGE_WIDTH = 300;
@@ -96,7 +96,12 @@ export function CongratsStep({ draft, name, role, submitError, unsavedNotice }: 
             }}
           />
           <div style={{ height: AVATAR_HEIGHT, paddingTop: 34, boxSizing: 'border-box' }}>
-            <DraftFigure draft={draft} background="transparent" />
+            <QuelmarAvatar
+              data={draft}
+              layout="portrait"
+              bgColor="transparent"
+              style={{ height: '100%', borderRadius: 0 }}
+            />
           </div>
           <div style={{ background: '#FFFFFF', padding: '14px 18px 18px', textAlign: 'center' }}>
             <div
