@@ -95,7 +95,9 @@ describe('ChatPane', () => {
     await waitFor(() => expect(threadAgent()).toBe('9001'));
     const switcher = screen.getByTestId('chat-pane-switcher');
     const tabs = within(switcher).getAllByRole('tab');
-    expect(tabs.map((tab) => tab.textContent)).toEqual(['MMira', 'AOAtlas Ops']);
+    // Mira's face is an image (none is cached yet); the agent without a uuid shows its initials.
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['Mira', 'AOAtlas Ops']);
+    expect(tabs[0].querySelector('[data-agent-avatar="u-9001"]')).not.toBeNull();
     expect(tabs[0].getAttribute('aria-selected')).toBe('true');
     fireEvent.click(tabs[1]);
     await waitFor(() => expect(threadAgent()).toBe('9002'));
