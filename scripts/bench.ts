@@ -1,6 +1,7 @@
 // npm run bench: the start-up figures of the loopback build against a bare React page built and
-// served the same way, measured in one run over several rounds, and the gzip size of the
-// JavaScript the page loads before its first screen. Budgets: 1.5x and 250 KB.
+// served the same way, measured in one run over several rounds, the gzip size of the JavaScript
+// the page loads before its first screen, and the time to show twenty agents' faces. Budgets:
+// 1.5x, 250 KB, and at most two live drawings of faces at a time (none for cached faces).
 import react from '@vitejs/plugin-react';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -9,14 +10,17 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { startDevService } from '../dev-service/server';
+import { describeFaceRun, FACE_COUNT, faceVerdict, measureFaces, type FaceFigures } from './bench/faces';
 import { launchBrowser } from './chromium';
 import { startPageServer } from './page-server';
 
 const root = resolve(__dirname, '..');
 const APP_DIR = resolve(root, 'out/renderer');
 const BARE_DIR = resolve(root, 'out/bench/bare');
+const FIXTURE_DIR = resolve(root, 'out/fixtures');
 // Painting comes in whole frames, so one round's figure can move by a frame: many rounds.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const FACE_ROUNDS = Number(process.env.BENCH_FACE_ROUNDS ?? 3);
 const START_UP_BUDGET = 1.5;
 const FIRST_SCREEN_JS_BUDGET_KB = 250;
 const FIRST_SCREEN_MARK = 'quelmar:first-screen';
@@ -147,6 +151,7 @@ async function main(): Promise<void> {
   const service = await startDevService({ port: 0 });
   const app = await startPageServer({ port: 0, serviceOrigin: service.origin });
   const bare = await startPageServer({ port: 0, root: BARE_DIR });
+  const fixtures = await startPageServer({ port: 0, root: FIXTURE_DIR, serviceOrigin: service.origin });
   const browser = await launchBrowser();
   try {
     // One warm-up of each, not counted: the first launch of a renderer process is slower.
@@ -166,6 +171,14 @@ async function main(): Promise<void> {
     const appPaint = median(appRounds.map((r) => r.firstPaint));
     const appScreen = median(appRounds.map((r) => r.firstScreen));
     const startUp = appScreen / bareScreen;
+
+    const faces: Array<[string, FaceFigures]> = [];
+    for (const composerDouble of [false, true]) {
+      faces.push([
+        composerDouble ? "the tests' stand-in composer" : "the page's composer",
+        await measureFaces(browser, fixtures.origin, { composerDouble, rounds: FACE_ROUNDS }),
+      ]);
+    }
 
     const loaded = gzipKb(APP_DIR, appRounds[0].scripts);
     const entry = gzipKb(APP_DIR, indexScripts());
@@ -193,9 +206,18 @@ async function main(): Promise<void> {
     );
     console.log(`  named by the index               ${entry.kb.toFixed(1)} KB in ${entry.files} files`);
     console.log(`  bare React page                  ${bareJs.kb.toFixed(1)} KB in ${bareJs.files} files`);
+    console.log(
+      `agents' faces, ${FACE_COUNT} on one page, median of ${FACE_ROUNDS} rounds (until each shows its image or its initials):`,
+    );
+    for (const [composer, figures] of faces) {
+      const indent = ' '.repeat(28);
+      console.log(`  ${composer.padEnd(28)}  first visit   ${describeFaceRun(figures.uncached)}`);
+      console.log(`  ${indent}  after reload  ${describeFaceRun(figures.cached)}`);
+      console.log(`  ${indent}  ${faceVerdict(figures)}`);
+    }
   } finally {
     await browser.close();
-    await Promise.allSettled([app.close(), bare.close(), service.close()]);
+    await Promise.allSettled([app.close(), bare.close(), fixtures.close(), service.close()]);
   }
 }
 
