@@ -1,6 +1,8 @@
-// Avatar files of no agent, for the pages that show many faces at once (the browser tests and the
-// benchmark): twenty figures, each a seeded agent's definition in colours of its own.
+// Avatar files of no agent: the faces of the agent types that show one, and for the pages that
+// show many faces at once (the browser tests and the benchmark) twenty figures, each a seeded
+// agent's definition in colours of its own.
 import { SEEDED_AVATARS, type DevAvatarDefinition } from './seed-avatars';
+import { DEV_PRESETS } from './seed-presets';
 
 export const FACE_SAMPLE_COUNT = 20;
 
@@ -13,18 +15,21 @@ export const FACE_SAMPLE_UUIDS: readonly string[] = Array.from(
   (_, index) => `face5a00-0000-4000-8000-${String(index + 1).padStart(12, '0')}`,
 );
 
-export function seedFaceSamples(): Map<string, DevAvatarDefinition> {
+function figure(index: number, name: string): DevAvatarDefinition {
   const figures = Object.values(SEEDED_AVATARS);
-  return new Map(
-    FACE_SAMPLE_UUIDS.map((uuid, index) => [
-      uuid,
-      {
-        ...structuredClone(figures[index % figures.length]),
-        skinColor: SKIN[index % SKIN.length],
-        hairColor: HAIR[index % HAIR.length],
-        clothesColor: CLOTHES[index % CLOTHES.length],
-        name: `Sample ${index + 1}`,
-      },
-    ]),
-  );
+  return {
+    ...structuredClone(figures[index % figures.length]),
+    skinColor: SKIN[index % SKIN.length],
+    hairColor: HAIR[index % HAIR.length],
+    clothesColor: CLOTHES[index % CLOTHES.length],
+    name,
+  };
+}
+
+export function seedFaceSamples(): Map<string, DevAvatarDefinition> {
+  const presets = DEV_PRESETS.filter((preset) => preset.embed_uuid);
+  return new Map([
+    ...presets.map((preset, index) => [preset.embed_uuid, figure(index + 1, preset.name.en)] as const),
+    ...FACE_SAMPLE_UUIDS.map((uuid, index) => [uuid, figure(index, `Sample ${index + 1}`)] as const),
+  ]);
 }

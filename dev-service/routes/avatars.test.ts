@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from '../seed';
+import { FACE_SAMPLE_UUIDS } from '../seed-faces';
+import { DEV_PRESETS } from '../seed-presets';
 import { useDevService } from '../../test/dev-service';
 
 const service = useDevService();
@@ -40,6 +42,21 @@ describe('assets/avatar/<uuid>.json', () => {
       envSurface: 'none',
       envProps: 'none',
     });
+  });
+
+  it('answers the faces of the agent types and the twenty samples, each a figure of its own', async () => {
+    const uuids = [
+      ...DEV_PRESETS.flatMap((preset) => (preset.embed_uuid ? [preset.embed_uuid] : [])),
+      ...FACE_SAMPLE_UUIDS,
+    ];
+    expect(uuids).toHaveLength(21);
+    const definitions = new Set<string>();
+    for (const uuid of uuids) {
+      const { status, body } = await avatar(`/tr/api/assets/avatar/${uuid}.json?noEnviroment=1`);
+      expect(status, uuid).toBe(200);
+      definitions.add(JSON.stringify(body.data));
+    }
+    expect(definitions.size).toBe(uuids.length);
   });
 
   it.each([

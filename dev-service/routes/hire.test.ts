@@ -63,6 +63,8 @@ describe('hiring on the stand-in', () => {
       avatar_type: '1',
     });
     expect(avatar.data).toEqual({ bot_id: 9005, avatar_v: '2' });
+    const file = await fetch(`${service().origin}/tr/api/assets/avatar/${bot.uuid}.json`);
+    expect(await file.json()).toMatchObject({ status: true, data: { name: 'Nova' } });
     expect(await calls()).toEqual([
       { operation: 'bots/create', fields: { preset_id: '12', name: ' Nova ' }, answer: 'ok' },
       { operation: 'bots/soul_config_save', fields: soul, answer: 'ok' },

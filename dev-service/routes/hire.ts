@@ -167,6 +167,8 @@ export const hireRoutes: ApiRoute[] = [
           avatar_json: definition as Record<string, unknown>,
           avatar_type: Number(context.fields.avatar_type ?? 1),
         });
+        // The agent's avatar file answers the saved face from now on, as the service's does.
+        context.store.avatars.set(agent.uuid, definition as Record<string, unknown>);
         agent.avatar_v = String(Number(agent.avatar_v) + 1);
         return ok({ bot_id: agent.id, avatar_v: agent.avatar_v });
       }),
