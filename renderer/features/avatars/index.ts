@@ -4,10 +4,9 @@ import { lazyComponent } from '../../core/navigation/lazy';
 import type { QuelmarAvatarProps } from './QuelmarAvatar';
 
 export { AgentAvatar, type AgentAvatarProps } from './AgentAvatar';
-export { bumpAvatarVersion, getAvatarVersion, useAvatarVersion } from './faceCache';
+export { bumpAvatarVersion } from './faceCache';
 export { avatarLabelFor } from './label';
-export type { AvatarViewHandle, QuelmarAvatarProps } from './QuelmarAvatar';
-export type { AvatarConfig, AvatarLayout } from './widgetHost';
+export type { AvatarViewHandle } from './QuelmarAvatar';
 
 export const QuelmarAvatar = lazyComponent<QuelmarAvatarProps>('QuelmarAvatar', () =>
   import('./QuelmarAvatar').then((m) => m.QuelmarAvatar),

@@ -71,7 +71,8 @@ export function loadAvatarWidget(): Promise<AvatarWidgetBundle> {
   if (loading) return loading;
   const load = new Promise<AvatarWidgetBundle>((resolve, reject) => {
     const script = document.createElement('script');
-    script.src = new URL(AVATAR_WIDGET_PATH, window.location.origin).href;
+    // A path from the root: the script of the page's own origin.
+    script.src = AVATAR_WIDGET_PATH;
     script.async = true;
     script.onload = () => {
       const bundle = registered();
