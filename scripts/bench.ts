@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { startDevService } from '../dev-service/server';
+import { median } from './bench/median';
 import { describeFaceRun, FACE_COUNT, faceVerdict, measureFaces, type FaceFigures } from './bench/faces';
 import { launchBrowser } from './chromium';
 import { startPageServer } from './page-server';
@@ -113,12 +114,6 @@ async function measure(browser: Browser, url: string): Promise<Round> {
   }));
   await context.close();
   return { ...figures, scripts };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function gzipKb(dir: string, paths: Iterable<string>): { kb: number; files: number } {

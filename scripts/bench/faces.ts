@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { AVATAR_WIDGET_PATH } from '../../renderer/features/avatars/widgetPath';
+import { median } from './median';
 
 export const FACE_COUNT = 20;
 /** The budget: at most this many live drawings at a time; none for cached faces. */
@@ -41,12 +42,6 @@ async function settledRun(page: Page): Promise<FaceRun> {
       initials: fixture.initials,
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function medianRun(runs: FaceRun[]): FaceRun {
