@@ -3,7 +3,7 @@
 // the local avatar version of each agent, raised after an avatar is saved here so that every face
 // of that agent draws again. One plain store; components read it per agent.
 import { useSyncExternalStore } from 'react';
-import { readAvatarCacheEntry, saveAvatarCacheEntry } from '../../core/storage';
+import { readAvatarCacheEntry, saveAvatarCacheEntry } from '../../core/storage/local-store';
 
 const images = new Map<string, string>();
 const versions = new Map<string, number>();
