@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedAppearanceProvider } from '../../ui/theme/appearance';
 import { colorsFor } from '../../ui/theme/tokens';
 import { AgentAvatar, type AgentAvatarProps } from './AgentAvatar';
@@ -60,9 +60,6 @@ function faces(list: AgentAvatarProps[]) {
 
 const face = (uuid: string) => document.querySelectorAll<HTMLElement>(`[data-agent-avatar="${uuid}"]`);
 const state = (uuid: string) => [...face(uuid)].map((node) => node.dataset.face);
-
-// The live drawing's code loads on the first miss; here it is at hand from the start.
-beforeAll(() => import('./FaceCapture'));
 
 beforeEach(() => {
   vi.useFakeTimers();

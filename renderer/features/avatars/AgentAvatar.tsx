@@ -1,9 +1,8 @@
 // An agent's face wherever agents are listed or named: a still image from the face cache. On a
 // miss the face is drawn live once (at most two faces at a time), captured and cached; it shows
 // the agent's initials when that fails or takes too long. The live drawing's code loads only on
-// the first miss.
+// the first miss (see QuelmarAvatar).
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { lazyComponent } from '../../core/navigation/lazy';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { emphasis } from '../../ui/theme/tokens';
 import {
@@ -15,9 +14,8 @@ import {
   useAvatarVersion,
   useMemAvatar,
 } from './faceCache';
+import { FaceCapture } from './FaceCapture';
 import { avatarLabelFor } from './label';
-
-const FaceCapture = lazyComponent('FaceCapture', () => import('./FaceCapture').then((m) => m.FaceCapture));
 
 export const FACE_GIVE_UP_MS = 6000;
 /** A still shorter than this is the PNG of a drawing not yet on show. */

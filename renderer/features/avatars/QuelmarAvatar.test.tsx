@@ -1,6 +1,6 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeFetch, type FakeHandler } from '../../../test/fake-fetch';
 import { bumpAvatarVersion } from './faceCache';
 import { QuelmarAvatar, type AvatarViewHandle, type QuelmarAvatarProps } from './QuelmarAvatar';
@@ -74,23 +74,31 @@ const BLANKED = {
   backgroundColor: 'transparent',
 };
 
+const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+
 function answerWith(handler: FakeHandler) {
   const fake = createFakeFetch(handler);
   vi.stubGlobal('fetch', fake.fetch);
   return fake.calls;
 }
 
-function view(props: QuelmarAvatarProps) {
+async function view(props: QuelmarAvatarProps) {
   const handle = createRef<AvatarViewHandle>();
   const events = { onReady: vi.fn(), onError: vi.fn(), onCapture: vi.fn() };
   const rendered = render(<QuelmarAvatar ref={handle} apiBaseUrl={API} {...events} {...props} />);
   const rerender = (next: QuelmarAvatarProps) =>
     rendered.rerender(<QuelmarAvatar ref={handle} apiBaseUrl={API} {...events} {...next} />);
   const spinner = () => rendered.container.querySelector('[role="progressbar"]');
+  await flush();
   return { ...rendered, rerender, handle, events, spinner };
 }
 
-const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+// The drawing side loads on the first use; from then on every view draws at once.
+beforeAll(async () => {
+  const first = render(<QuelmarAvatar data={DEFINITION} />);
+  await waitFor(() => expect(hosts).toHaveLength(1));
+  first.unmount();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -105,7 +113,7 @@ afterEach(() => {
 describe('QuelmarAvatar', () => {
   it('draws a given definition at once, without a fetch, blanked without its surroundings', async () => {
     const calls = answerWith(() => ({}));
-    const { container } = view({ data: DEFINITION, noEnvironment: true, layout: 'profile' });
+    const { container } = await view({ data: DEFINITION, noEnvironment: true, layout: 'profile' });
     expect(hosts).toHaveLength(1);
     expect(container.querySelector('[data-avatar-view]')?.contains(host().element)).toBe(true);
     expect(host().renders).toEqual([
@@ -120,7 +128,7 @@ describe('QuelmarAvatar', () => {
     vi.setSystemTime(1_700_000_000_000);
     let answer: (reply: { body: unknown }) => void = () => undefined;
     const calls = answerWith(() => new Promise((resolve) => (answer = resolve as typeof answer)));
-    const { spinner } = view({ uuid: 'c0ffee00-0000-4000-8000-000000009001', noEnvironment: true });
+    const { spinner } = await view({ uuid: 'c0ffee00-0000-4000-8000-000000009001', noEnvironment: true });
     await flush();
     expect(calls.map((call) => call.url)).toEqual([
       `${API}/tr/api/assets/avatar/c0ffee00-0000-4000-8000-000000009001.json?noEnviroment=1&_ts=1700000000000`,
@@ -143,7 +151,7 @@ describe('QuelmarAvatar', () => {
     ['an unreadable body', { body: '{"status":true,"data":{' }],
   ])('leaves the read to the composer after %s', async (_case, reply) => {
     answerWith(() => reply);
-    view({ uuid: 'agent-1', noEnvironment: true });
+    await view({ uuid: 'agent-1', noEnvironment: true });
     await flush();
     expect(host().renders).toEqual([
       { layout: 'portrait', apiBaseUrl: API, bgColor: 'transparent', noEnvironment: true, uuid: 'agent-1' },
@@ -153,7 +161,7 @@ describe('QuelmarAvatar', () => {
   it('reads the definition again after a bump and draws it in place when it differs', async () => {
     let definition: Record<string, unknown> = DEFINITION;
     const calls = answerWith(() => ({ body: { status: true, data: definition } }));
-    view({ uuid: 'agent-bumped', noEnvironment: true });
+    await view({ uuid: 'agent-bumped', noEnvironment: true });
     await flush();
     expect(host().renders).toHaveLength(1);
 
@@ -172,7 +180,7 @@ describe('QuelmarAvatar', () => {
   });
 
   it('retries once when no drawing comes, and gives up 18 s after the render began', async () => {
-    const { events } = view({ data: DEFINITION });
+    const { events } = await view({ data: DEFINITION });
     await act(() => vi.advanceTimersByTimeAsync(8999));
     expect(host().renders).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -185,7 +193,7 @@ describe('QuelmarAvatar', () => {
   });
 
   it('retries a failed render at once, and reports the second failure with its message', async () => {
-    const { events } = view({ data: DEFINITION });
+    const { events } = await view({ data: DEFINITION });
     act(() => host().events.onFailure('render', 'Avatar did not render'));
     expect(host().renders).toHaveLength(2);
     expect(events.onError).not.toHaveBeenCalled();
@@ -196,15 +204,15 @@ describe('QuelmarAvatar', () => {
     expect(events.onError).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a composer that cannot be had at once, without a retry', () => {
-    const { events } = view({ data: DEFINITION });
+  it('reports a composer that cannot be had at once, without a retry', async () => {
+    const { events } = await view({ data: DEFINITION });
     act(() => host().events.onFailure('bundle', 'Widget bundle did not load'));
     expect(events.onError).toHaveBeenCalledWith('Widget bundle did not load');
     expect(host().renders).toHaveLength(1);
   });
 
   it('fades the spinner out after the first drawing; later changes draw again in place, without it', async () => {
-    const { events, spinner, rerender } = view({ data: DEFINITION, bgColor: '#111827' });
+    const { events, spinner, rerender } = await view({ data: DEFINITION, bgColor: '#111827' });
     act(() => host().events.onReady());
     expect(events.onReady).toHaveBeenCalledTimes(1);
     expect(spinner()).not.toBeNull();
@@ -225,7 +233,7 @@ describe('QuelmarAvatar', () => {
   });
 
   it('hands the controls to the host and a non-empty still to onCapture; disposes the host when it leaves', async () => {
-    const { handle, events, unmount } = view({ data: DEFINITION });
+    const { handle, events, unmount } = await view({ data: DEFINITION });
     handle.current!.think();
     handle.current!.wink(false);
     handle.current!.talk();
@@ -262,8 +270,8 @@ describe('QuelmarAvatar', () => {
     expect(events.onCapture).toHaveBeenCalledTimes(1);
   });
 
-  it('without a definition or a uuid asks the composer for nothing in particular', () => {
-    view({});
+  it('without a definition or a uuid asks the composer for nothing in particular', async () => {
+    await view({});
     expect(host().renders).toEqual([
       { layout: 'portrait', apiBaseUrl: API, bgColor: 'transparent', noEnvironment: false },
     ]);

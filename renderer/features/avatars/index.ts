@@ -1,13 +1,6 @@
-// Read by the first screen: the face and its cache are exported as they are; the live view loads
-// on first need.
-import { lazyComponent } from '../../core/navigation/lazy';
-import type { QuelmarAvatarProps } from './QuelmarAvatar';
-
+// Read by the first screen: the face, its cache and the live view's small side are exported as
+// they are; the live view's drawing side loads on its first use.
 export { AgentAvatar, type AgentAvatarProps } from './AgentAvatar';
 export { bumpAvatarVersion } from './faceCache';
 export { avatarLabelFor } from './label';
-export type { AvatarViewHandle } from './QuelmarAvatar';
-
-export const QuelmarAvatar = lazyComponent<QuelmarAvatarProps>('QuelmarAvatar', () =>
-  import('./QuelmarAvatar').then((m) => m.QuelmarAvatar),
-);
+export { QuelmarAvatar, type AvatarViewHandle } from './QuelmarAvatar';
