@@ -12,7 +12,6 @@ export const LOCAL_KEYS = {
   workspaceShapes: `${LOCAL_PREFIX}.workspace_mode_v1`,
   taskProofPrefix: `${LOCAL_PREFIX}.task_proofs.`,
   morningBrief: `${LOCAL_PREFIX}.brief_state`,
-  avatarCachePrefix: `${LOCAL_PREFIX}.avatar_cache.`,
 } as const;
 
 /** The most messages a cached thread keeps: the newest ones. */
@@ -31,12 +30,6 @@ export interface WorkspaceShape {
 
 export type ChatCacheEntry = Record<string, unknown> & { messages?: unknown };
 export type ChatCache = Record<string, ChatCacheEntry>;
-
-/** One agent's still face: the cache version it was captured under and its PNG data address. */
-export interface AvatarCacheEntry {
-  v: string;
-  data: string;
-}
 
 export interface ChatLastAgent {
   agent: unknown;
@@ -202,16 +195,4 @@ export async function readMorningBriefState(): Promise<Record<string, unknown>> 
 
 export async function saveMorningBriefState(state: Record<string, unknown>): Promise<void> {
   await setJson(LOCAL_KEYS.morningBrief, state);
-}
-
-export async function readAvatarCacheEntry(uuid: string): Promise<AvatarCacheEntry | null> {
-  const value = await getJson(`${LOCAL_KEYS.avatarCachePrefix}${uuid}`);
-  return isRecord(value) && typeof value.v === 'string' && typeof value.data === 'string'
-    ? { v: value.v, data: value.data }
-    : null;
-}
-
-/** Fails when the storage does (full, or unavailable). */
-export async function saveAvatarCacheEntry(uuid: string, entry: AvatarCacheEntry): Promise<void> {
-  await setJson(`${LOCAL_KEYS.avatarCachePrefix}${uuid}`, entry);
 }

@@ -2,7 +2,7 @@
 // first drawing is on show, a new drawing whenever the inputs change, the watchdog over drawings
 // that never arrive, and the handle with the expression controls and a still capture.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { Spinner } from '../../ui/kit/controls';
+import { Spinner } from '../../ui/kit/spinner';
 import type { AvatarViewHandle, QuelmarAvatarProps } from './QuelmarAvatar';
 import { AvatarWidgetHost, type AvatarConfig, type AvatarWidgetOptions } from './widgetHost';
 

@@ -2,9 +2,9 @@
 // draws again whenever its inputs or the agent's local avatar version change, and hands its parent
 // the expression controls and a still capture through its handle. The drawing side loads on the
 // first use; this side only reads what the first screen has at hand anyway.
+import { lazy, Suspense } from 'react';
 import type { CSSProperties, Ref } from 'react';
 import { env } from '../../core/config/env';
-import { lazyComponent } from '../../core/navigation/lazy';
 import { useAvatarVersion } from './faceCache';
 import type { AvatarConfig, AvatarLayout } from './widgetHost';
 
@@ -38,11 +38,15 @@ export interface QuelmarAvatarProps {
   ref?: Ref<AvatarViewHandle>;
 }
 
-const LiveAvatarView = lazyComponent('LiveAvatarView', () =>
-  import('./LiveAvatarView').then((m) => m.LiveAvatarView),
-);
+// React's own lazy: the navigation's lazy helper here would have the first screen load it as a
+// script of its own.
+const LiveAvatarView = lazy(() => import('./LiveAvatarView').then((m) => ({ default: m.LiveAvatarView })));
 
 export function QuelmarAvatar({ apiBaseUrl = env.apiOrigin, ...props }: QuelmarAvatarProps) {
   const localVersion = useAvatarVersion(props.uuid);
-  return <LiveAvatarView {...props} apiBaseUrl={apiBaseUrl} localVersion={localVersion} />;
+  return (
+    <Suspense fallback={null}>
+      <LiveAvatarView {...props} apiBaseUrl={apiBaseUrl} localVersion={localVersion} />
+    </Suspense>
+  );
 }

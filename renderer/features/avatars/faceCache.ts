@@ -3,7 +3,15 @@
 // the local avatar version of each agent, raised after an avatar is saved here so that every face
 // of that agent draws again. One plain store; components read it per agent.
 import { useSyncExternalStore } from 'react';
-import { readAvatarCacheEntry, saveAvatarCacheEntry } from '../../core/storage/local-store';
+
+/** One stored entry per agent: "quelmar.mobile.local.avatar_cache." and the uuid. */
+export const AVATAR_CACHE_PREFIX = 'quelmar.mobile.local.avatar_cache.';
+
+/** What is stored for an agent: the cache version the face was captured under, and the face. */
+interface AvatarCacheEntry {
+  v: string;
+  data: string;
+}
 
 const images = new Map<string, string>();
 const versions = new Map<string, number>();
@@ -71,17 +79,35 @@ export async function loadAvatar(
   if (!uuid || !version) return null;
   const held = getMemAvatar(uuid, version);
   if (held) return held;
-  const entry = await readAvatarCacheEntry(uuid);
+  const entry = readEntry(uuid);
   if (!entry || entry.v !== version || !entry.data) return null;
   remember(uuid, version, entry.data);
   return entry.data;
 }
 
+// The store's own reading of its entries, without the page's storage module: the first screen
+// draws faces, and that module would come with it as a script of its own.
+function readEntry(uuid: string): AvatarCacheEntry | null {
+  try {
+    const value: unknown = JSON.parse(window.localStorage.getItem(`${AVATAR_CACHE_PREFIX}${uuid}`) ?? 'null');
+    const entry = value as Partial<AvatarCacheEntry> | null;
+    return entry && typeof entry.v === 'string' && typeof entry.data === 'string'
+      ? { v: entry.v, data: entry.data }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 export function putAvatar(uuid: string, version: string, data: string): void {
   if (!uuid || !version || !data) return;
   remember(uuid, version, data);
-  // A full or missing storage leaves the face in memory only.
-  saveAvatarCacheEntry(uuid, { v: version, data }).catch(() => undefined);
+  const entry: AvatarCacheEntry = { v: version, data };
+  try {
+    window.localStorage.setItem(`${AVATAR_CACHE_PREFIX}${uuid}`, JSON.stringify(entry));
+  } catch {
+    // A full or missing storage leaves the face in memory only.
+  }
 }
 
 /** The face in memory for the agent and version, following the store. */

@@ -5,24 +5,9 @@ import { typography, useKitTheme, useThemeColors } from '../theme';
 import { Button, Pressable, Text, type ButtonProps, type PressableProps } from './primitives';
 import { uiGuide } from './primitives/uiGuide';
 import { border, demi, oneLine, present, shadowOf } from './styles';
+import { Spinner } from './spinner';
 
-export function Spinner({ color, size = 20 }: { color: string; size?: number }) {
-  return (
-    <span
-      role="progressbar"
-      aria-busy="true"
-      className="animate-spin"
-      style={{
-        display: 'inline-block',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        ...border(2, color),
-        borderTopColor: 'transparent',
-      }}
-    />
-  );
-}
+export { Spinner };
 
 export interface PrimaryButtonProps {
   label: ReactNode;

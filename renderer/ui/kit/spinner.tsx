@@ -1,0 +1,21 @@
+// The kit's activity indicator, in a module of its own that needs nothing else of the kit: a
+// screen's lazily loaded code takes it without drawing the first screen's modules apart.
+export function Spinner({ color, size = 20 }: { color: string; size?: number }) {
+  return (
+    <span
+      role="progressbar"
+      aria-busy="true"
+      className="animate-spin"
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        borderWidth: 2,
+        borderStyle: 'solid',
+        borderColor: color,
+        borderTopColor: 'transparent',
+      }}
+    />
+  );
+}
