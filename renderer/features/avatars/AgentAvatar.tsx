@@ -17,7 +17,7 @@ import {
 import { FaceCapture } from './FaceCapture';
 import { avatarLabelFor } from './label';
 
-export const FACE_GIVE_UP_MS = 6000;
+const FACE_GIVE_UP_MS = 6000;
 /** A still shorter than this is the PNG of a drawing not yet on show. */
 const MIN_CAPTURE_LENGTH = 800;
 const PNG_PREFIX = 'data:image/png;base64,';

@@ -5,10 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { acquireCaptureSlot, releaseCaptureSlot } from './captureQueue';
 import { QuelmarAvatar, type AvatarViewHandle } from './QuelmarAvatar';
 
-export const CAPTURE_ANYWAY_MS = 2500;
+const CAPTURE_ANYWAY_MS = 2500;
 const CAPTURE_AFTER_READY_MS = 180;
 
-export interface FaceCaptureProps {
+interface FaceCaptureProps {
   uuid: string;
   /** When the face began waiting (`performance.now()`). */
   since: number;

@@ -6,12 +6,12 @@ import { Spinner } from '../../ui/kit/spinner';
 import type { AvatarViewHandle, QuelmarAvatarProps } from './QuelmarAvatar';
 import { AvatarWidgetHost, type AvatarConfig, type AvatarWidgetOptions } from './widgetHost';
 
-export const AVATAR_WATCHDOG_MS = 9000;
+const AVATAR_WATCHDOG_MS = 9000;
 const FADE_MS = 300;
 const SPINNER_COLOUR = 'rgba(255,255,255,0.5)';
 
 /** The definition without backdrop, surface, props and background colour. */
-export function blankDefinition(definition: AvatarConfig): AvatarConfig {
+function blankDefinition(definition: AvatarConfig): AvatarConfig {
   return {
     ...definition,
     backgroundType: 'none',
@@ -52,7 +52,7 @@ interface FetchAnswer {
   definition: AvatarConfig | null;
 }
 
-export interface LiveAvatarViewProps extends QuelmarAvatarProps {
+interface LiveAvatarViewProps extends QuelmarAvatarProps {
   apiBaseUrl: string;
   /** The agent's local avatar version: a new one reads the definition again. */
   localVersion: number;

@@ -5,7 +5,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** One stored entry per agent: "quelmar.mobile.local.avatar_cache." and the uuid. */
-export const AVATAR_CACHE_PREFIX = 'quelmar.mobile.local.avatar_cache.';
+const AVATAR_CACHE_PREFIX = 'quelmar.mobile.local.avatar_cache.';
 
 /** What is stored for an agent: the cache version the face was captured under, and the face. */
 interface AvatarCacheEntry {
@@ -21,7 +21,7 @@ function notify(): void {
   for (const listener of [...listeners]) listener();
 }
 
-export function subscribe(listener: () => void): () => void {
+function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);

@@ -25,11 +25,11 @@ interface AvatarWidgetHandle {
   destroy(): void;
 }
 
-export interface AvatarWidgetBundle {
+interface AvatarWidgetBundle {
   render(container: Element, options: AvatarWidgetOptions): Promise<AvatarWidgetHandle>;
 }
 
-export type AvatarHostFailure = 'bundle' | 'render';
+type AvatarHostFailure = 'bundle' | 'render';
 
 export interface AvatarHostEvents {
   onReady(): void;
@@ -52,7 +52,7 @@ const CONTROLS = new Set([
 
 const RENDER_LIMIT_MS = 1000;
 /** How long the drawing swapped out stays before it is destroyed. */
-export const OLD_DRAWING_MS = 180;
+const OLD_DRAWING_MS = 180;
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const STILL_STYLE = '*{animation:none!important;transition:none!important}';
