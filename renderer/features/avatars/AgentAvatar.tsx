@@ -21,7 +21,7 @@ export function AgentAvatar({ uuid, name = '', size = 40, radius = 12, bg }: Age
         width: size,
         height: size,
         borderRadius: radius,
-        background: bg ?? colors.primary,
+        background: bg ?? colors.primaryFill,
         color: '#FFFFFF',
         display: 'flex',
         alignItems: 'center',

@@ -101,7 +101,7 @@ describe('PrimaryButton', () => {
   });
 
   it.each([
-    ['primary', lightColors.primary, '#ffffff'],
+    ['primary', lightColors.primaryFill, '#ffffff'],
     ['danger', lightColors.danger, '#ffffff'],
     ['outline', 'transparent', lightColors.text],
   ] as const)('%s: fill %s, label %s', (variant, fill, ink) => {

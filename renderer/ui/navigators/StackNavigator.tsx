@@ -151,7 +151,9 @@ function StackScene({
   let phase: ScenePhase = entered ? 'open' : 'entering';
   if (closing && !closing.hold) phase = 'closing';
   const layout = sceneLayout(presentation);
-  const surfaceProps = sheet ? { [SHEET_SURFACE_ATTRIBUTE]: '', role: 'dialog', 'aria-modal': true } : {};
+  const surfaceProps = sheet
+    ? { [SHEET_SURFACE_ATTRIBUTE]: '', role: 'dialog', 'aria-modal': true, 'aria-label': options.title }
+    : {};
   return (
     <div
       data-route={routeName}

@@ -18,8 +18,8 @@ import { resolve } from 'node:path';
 const TRANSLUCENT = ['bgOverlay', 'bgOverlaySoft', 'chartGlowSoft'];
 
 describe('colour tables', () => {
-  it('have the same 72 names in the same order, and colors is the dark table', () => {
-    expect(Object.keys(lightColors)).toHaveLength(72);
+  it('have the same 73 names in the same order, and colors is the dark table', () => {
+    expect(Object.keys(lightColors)).toHaveLength(73);
     expect(Object.keys(darkColors)).toEqual(Object.keys(lightColors));
     expect(colors).toBe(darkColors);
   });

@@ -104,6 +104,8 @@ export interface ColorTokens {
   primarySoft: string;
   /** deep primary (active labels, links) */
   primaryDark: string;
+  /** fill of primary buttons: white labels on it reach 4.5:1 */
+  primaryFill: string;
   /** dark chrome */
   chromeDark: string;
   /** info */
@@ -201,6 +203,7 @@ export const lightColors: Readonly<ColorTokens> = Object.freeze({
   primary: '#3F72EE',
   primarySoft: '#5F8EF3',
   primaryDark: '#2E5FCF',
+  primaryFill: '#2E5FCF',
   chromeDark: '#070A12',
   info: '#4B81F4',
   warning: '#E8B14E',
@@ -276,6 +279,7 @@ export const darkColors: Readonly<ColorTokens> = Object.freeze({
   primary: '#5B8CFF',
   primarySoft: '#79A4FF',
   primaryDark: '#8AB0FF',
+  primaryFill: '#3866E0',
   chromeDark: '#05070F',
   info: '#6EA2FF',
   warning: '#E9BC61',
