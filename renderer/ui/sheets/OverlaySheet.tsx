@@ -1,6 +1,6 @@
 // The kit's own simple modal card: slides up over a scrim, closes by Escape, the scrim or a pull
 // on the grabber (when dismissible). While shown, the page behind it is inert and focus sits in it.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useEscapeDismiss } from '../frame/useEscapeDismiss';
@@ -19,7 +19,6 @@ export interface OverlaySheetProps {
 }
 
 const SURFACE = springTiming(motion.spring.surface);
-const DEFAULT_TRAVEL = 560;
 
 export function OverlaySheet({
   visible,
@@ -33,7 +32,6 @@ export function OverlaySheet({
   const [mounted, setMounted] = useState(visible);
   const [progress, setProgress] = useState(0);
   const { drag, dragging, setDrag, grabHandlers } = useDragToClose(dismissible, onClose);
-  const [travel, setTravel] = useState(DEFAULT_TRAVEL);
   const generation = useRef(0);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const card = useRef<HTMLDivElement | null>(null);
@@ -65,12 +63,6 @@ export function OverlaySheet({
     if (!visible || !root || !card.current) return undefined;
     return holdModal(root, card.current);
   }, [visible, root]);
-
-  useLayoutEffect(() => {
-    if (!mounted || !card.current) return;
-    const height = Math.round(card.current.getBoundingClientRect().height);
-    if (height > 0) setTravel(height);
-  }, [mounted, children]);
 
   useEscapeDismiss({ open: visible, enabled: dismissible, onDismiss: onClose });
 
@@ -119,7 +111,9 @@ export function OverlaySheet({
           borderTopLeftRadius: radius.xl,
           borderTopRightRadius: radius.xl,
           paddingBottom: 12,
-          transform: `translateY(${(1 - progress) * travel + drag}px)`,
+          // The travel is the card's own height: no measuring (a measured height applied after the
+          // first layout would start the spring from a guess).
+          transform: `translateY(calc(${(1 - progress) * 100}% + ${drag}px))`,
           transition: dragging ? 'none' : `transform ${SURFACE.durationMs}ms ${SURFACE.easing}`,
         }}
       >
