@@ -88,7 +88,11 @@ function ActionRow({ icon, title, subtitle, disabled, busy = false, onPress }: R
       }}
     >
       <span style={{ width: 22, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-        {busy ? <Spinner color={c.primaryDark} size={18} /> : <AppIcon name={icon} size={20} color={c.primaryDark} />}
+        {busy ? (
+          <Spinner color={c.primaryDark} size={18} />
+        ) : (
+          <AppIcon name={icon} size={20} color={c.primaryDark} />
+        )}
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span

@@ -208,7 +208,9 @@ export function KpiStatRow({ label, value, hint, rightSlot }: KpiStatRowProps) {
       <div style={{ ...COLUMN, gap: 2, flex: 1 }}>
         <span style={{ ...regular(11), color: c.textSubtle }}>{label}</span>
         <span style={{ ...demi(16, 21), color: c.text }}>{value}</span>
-        {present(hint) ? <span style={{ ...regular(11), color: c.textMuted, ...oneLine }}>{hint}</span> : null}
+        {present(hint) ? (
+          <span style={{ ...regular(11), color: c.textMuted, ...oneLine }}>{hint}</span>
+        ) : null}
       </div>
       {present(rightSlot) ? (
         <div style={{ ...ROW, justifyContent: 'flex-end', marginLeft: 'auto' }}>{rightSlot}</div>
