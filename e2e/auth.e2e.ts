@@ -131,6 +131,14 @@ it.each(['en', 'tr'] as const)('signs in by phone code after ticking the box (%s
   await primary(login, t.signIn).click();
   await login.getByTestId('auth-code-hint').waitFor();
   expect(await login.getByTestId('auth-request-again').isDisabled()).toBe(true);
+  // The countdown's text starts where the hint's text above it starts.
+  const textLeft = (testId: string) =>
+    login.getByTestId(testId).evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return Math.round(range.getBoundingClientRect().left);
+    });
+  expect(await textLeft('auth-request-again')).toBe(await textLeft('auth-code-hint'));
   expect(await login.getByTestId('auth-request-again').textContent()).toMatch(/0(2:00|1:59)$/);
   // The countdown runs on its own.
   await expect.poll(() => login.getByTestId('auth-request-again').textContent()).toMatch(/01:5\d$/);

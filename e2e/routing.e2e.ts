@@ -173,3 +173,50 @@ it('skipping the introduction replaces it by the auth stack without another rese
   expect(errors).toEqual([]);
   await context.close();
 });
+
+/** The routes of the auth stack from the bottom, as its scenes in the document show them. */
+async function authRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-navigator="auth"] > [data-route]:not([data-scene-state="closing"])')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-route') ?? ''));
+}
+
+it.each([
+  { start: 'onLoginPress', first: ['AuthLanding', 'Login'], other: 'Register' },
+  { start: 'onCreateAgentPress', first: ['AuthLanding', 'Register'], other: 'Login' },
+])(
+  'switching between sign-in and sign-up from $start keeps at most two screens above the landing',
+  async ({ start, first, other }) => {
+    const { page, context, errors } = await openApp(browser(), { init: seedSession({ introSeen: true }) });
+    await action(page, 'AuthLandingScreen', start).click();
+    await expect.poll(() => authRoutes(page)).toEqual(first);
+    const switchTo = async (route: string) => {
+      const from = route === 'Login' ? 'Register' : 'Login';
+      const label = route === 'Login' ? 'Already have an account? Sign in' : 'New here? Create an account.';
+      await page
+        .locator(`[data-navigator="auth"] > [data-route="${from}"][data-scene-state="active"]`)
+        .getByRole('button', { name: label })
+        .click();
+    };
+    for (let round = 0; round < 3; round += 1) {
+      await switchTo(other);
+      await expect.poll(() => authRoutes(page)).toEqual([...first, other]);
+      await switchTo(first[1]);
+      await expect.poll(() => authRoutes(page)).toEqual(first);
+    }
+    await switchTo(other);
+    await expect.poll(() => authRoutes(page)).toEqual([...first, other]);
+    await settle(page);
+    await screenshot(page, `routing-auth-switch-${start}`);
+    // Back walks down the same two screens to the landing.
+    for (const routes of [first, ['AuthLanding']]) {
+      await page
+        .locator('[data-navigator="auth"] > [data-route][data-scene-state="active"]')
+        .getByRole('button', { name: 'Back', exact: true })
+        .click();
+      await expect.poll(() => authRoutes(page)).toEqual(routes);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

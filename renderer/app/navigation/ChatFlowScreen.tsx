@@ -10,7 +10,7 @@ import { ChatListScreen, ChatThreadScreen } from '../../features/chat';
 import {
   noDragProps,
   useEdgeBleed,
-  useSafeAreaInsets,
+  useHeaderTop,
   useSideInsets,
   useTitleBarBar,
 } from '../../ui/frame/titleBar';
@@ -71,11 +71,6 @@ function useFlow(): FlowContext {
   const value = useContext(ChatFlowContext);
   if (!value) throw new Error('The chat flow screens must be used inside the chat flow');
   return value;
-}
-
-function useHeaderTop(): number {
-  const top = useSafeAreaInsets().top;
-  return top > 0 ? top : 10;
 }
 
 const HIT_SLOP = 10;

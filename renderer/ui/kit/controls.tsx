@@ -6,6 +6,7 @@ import { Button, Pressable, Text, type ButtonProps, type PressableProps } from '
 import { uiGuide } from './primitives/uiGuide';
 import { border, demi, oneLine, present, shadowOf } from './styles';
 
+/** The page's one busy indicator: a ring turning in the given colour. */
 export function Spinner({ color, size = 20 }: { color: string; size?: number }) {
   return (
     <span

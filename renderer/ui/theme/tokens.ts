@@ -432,7 +432,7 @@ export function boxShadow(preset: Readonly<ElevationPreset>): string {
 export const motion = Object.freeze({
   spring: Object.freeze({
     // Sliding surfaces: the clamp keeps a sheet from passing its target.
-    surface: Object.freeze({ damping: 500, stiffness: 1000, mass: 3, overshootClamping: true }),
+    surface: Object.freeze<SpringConfig>({ damping: 500, stiffness: 1000, mass: 3, overshootClamping: true }),
   }),
   duration: Object.freeze({ fast: 120, base: 220, scrim: 260 }),
   easing: Object.freeze({
@@ -444,6 +444,50 @@ export const motion = Object.freeze({
 /** A cubic Bézier easing as CSS text. */
 export function cssEasing(curve: readonly [number, number, number, number]): string {
   return `cubic-bezier(${curve.join(', ')})`;
+}
+
+export interface SpringConfig {
+  damping: number;
+  stiffness: number;
+  mass: number;
+  overshootClamping?: boolean;
+}
+
+export interface SpringTiming {
+  /** How long the spring runs until it rests, in milliseconds. */
+  durationMs: number;
+  /** Its path from start to target as a CSS easing. */
+  easing: string;
+}
+
+// A spring rests once it is within 1 % of the distance and slower than 2 distances a second.
+const SPRING_REST_OFFSET = 0.01;
+const SPRING_REST_SPEED = 2;
+const SPRING_STEP_S = 0.001;
+const SPRING_MAX_STEPS = 10_000;
+const SPRING_POINTS = 40;
+
+/** A spring from rest to its target as a CSS transition: stepped through once, then sampled. */
+export function springTiming(spring: SpringConfig): SpringTiming {
+  const { damping, stiffness, mass, overshootClamping = false } = spring;
+  let offset = 1;
+  let speed = 0;
+  const path = [0];
+  while (path.length <= SPRING_MAX_STEPS) {
+    speed += ((-stiffness * offset - damping * speed) / mass) * SPRING_STEP_S;
+    offset += speed * SPRING_STEP_S;
+    if (overshootClamping && offset <= 0) break;
+    if (Math.abs(offset) < SPRING_REST_OFFSET && Math.abs(speed) < SPRING_REST_SPEED) break;
+    path.push(1 - offset);
+  }
+  path.push(1);
+  const last = path.length - 1;
+  const points: string[] = [];
+  for (let i = 0; i <= SPRING_POINTS; i += 1) {
+    const value = path[Math.round((i / SPRING_POINTS) * last)];
+    points.push(String(Math.round(value * 10000) / 10000));
+  }
+  return { durationMs: Math.round(last * SPRING_STEP_S * 1000), easing: `linear(${points.join(', ')})` };
 }
 
 /** Vertical padding of single-line text inputs. */
