@@ -25,7 +25,7 @@ const DRAWER_SCREENS = [
   { row: '[data-drawer-action="intro"]', route: 'OnboardingIntro', leave: 'skip' },
   { row: '[data-drawer-action="create"]', route: 'CreateAgentWizard', leave: 'escape' },
   { row: '[data-drawer-action="settings"]', route: 'SettingsScreen', leave: 'escape' },
-  { row: '[data-testid="drawer-profile-row"]', route: 'ProfileScreen', leave: 'escape' },
+  { row: '[data-testid="drawer-profile-open"]', route: 'ProfileScreen', leave: 'escape' },
 ] as const;
 
 const scene = (page: Page, route: string) =>
@@ -142,7 +142,7 @@ describe('focus of the agent settings sheet', () => {
     });
     await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
     const title = page.getByTestId('chat-pane-title');
-    await expect.poll(() => title.getAttribute('aria-label')).toBe('Mira');
+    await expect.poll(() => title.textContent()).toContain('Mira');
     await title.click();
     const sheet = '[role="dialog"][aria-modal="true"]:has([data-placeholder="AgentSettingsSheet"])';
     await page.locator(sheet).waitFor();

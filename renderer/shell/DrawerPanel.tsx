@@ -149,6 +149,7 @@ export function DrawerProfileRow({ navigation }: { navigation: Navigation }) {
       {/* Its press reaches the row. */}
       <button
         type="button"
+        data-testid="drawer-profile-open"
         style={{
           flex: 1,
           minWidth: 0,
