@@ -2,6 +2,7 @@
 // agents. `createStore()` gives a fresh copy; `POST /__dev/reset` goes back to it.
 
 import { seedNotifications, type DevNotification } from './seed-notifications';
+import { seedSchedules, seedTasks, type DevSchedule, type DevTask } from './seed-tasks';
 
 export const DEMO_EMAIL = 'demo@quelmar.test';
 export const DEMO_PASSWORD = 'quelmar-demo';
@@ -104,6 +105,8 @@ export interface DevStore {
   challenges: Map<string, DevChallenge>;
   invites: Map<string, DevInvite>;
   notifications: DevNotification[];
+  tasks: DevTask[];
+  schedules: DevSchedule[];
 }
 
 export function createStore(): DevStore {
@@ -223,7 +226,17 @@ export function createStore(): DevStore {
     [INVITE_CODE, { workspaceId: TEAM_WORKSPACE_ID, role: 'member' }],
   ]);
   const notifications = seedNotifications(DEMO_USER_ID, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID);
-  return { users, workspaces, agents, sessions, challenges: new Map(), invites, notifications };
+  return {
+    users,
+    workspaces,
+    agents,
+    sessions,
+    challenges: new Map(),
+    invites,
+    notifications,
+    tasks: seedTasks(PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID),
+    schedules: seedSchedules(PERSONAL_WORKSPACE_ID),
+  };
 }
 
 /** The user as the service shows it: everything but the password. */

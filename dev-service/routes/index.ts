@@ -7,6 +7,7 @@ import { legalRoutes, legalSiteRoutes } from './legal';
 import { notificationRoutes } from './notifications';
 import { skillRoutes } from './skills';
 import { subscriptionRoutes } from './subscriptions';
+import { taskRoutes, taskSiteRoutes } from './tasks';
 import { userRoutes } from './user';
 import { workspaceRoutes } from './workspaces';
 
@@ -21,10 +22,11 @@ export const API_ROUTES: ApiRoute[] = [
   ...fileRoutes,
   ...notificationRoutes,
   ...skillRoutes,
+  ...taskRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
-export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes];
+export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes, ...taskSiteRoutes];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
 export const SOCKET_ROUTES: SocketRoute[] = [];

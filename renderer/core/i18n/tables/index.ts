@@ -11,6 +11,7 @@ import { mediaTable } from './media';
 import { navigationTable } from './navigation';
 import { onboardingTable } from './onboarding';
 import { shellTable } from './shell';
+import { tasksTable } from './tasks';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -29,4 +30,5 @@ export const AREA_TABLES: AreaTable[] = [
   approvalsTable,
   commandsTable,
   onboardingTable,
+  tasksTable,
 ];
