@@ -5,6 +5,18 @@ import { radius, textCss, type ColorTokens } from '../../ui/theme';
 
 function build(c: Readonly<ColorTokens>) {
   const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center' };
+  const card: CSSProperties = {
+    background: c.bgCard,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: c.borderSoft,
+    borderRadius: uiGuide.list.cardRadius,
+    padding: `${uiGuide.list.cardPaddingY}px ${uiGuide.list.cardPaddingX}px`,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 8,
+    boxSizing: 'border-box',
+  };
   return {
     sheetColumn: { display: 'flex', flexDirection: 'column', height: '100%' },
     sheetHeader: { ...row, alignItems: 'flex-start', gap: 12, padding: '2px 20px 12px' },
@@ -49,25 +61,8 @@ function build(c: Readonly<ColorTokens>) {
     },
     section: { display: 'flex', flexDirection: 'column', gap: uiGuide.list.gap },
     sectionTitle: { ...textCss('h3', 15), color: c.text, margin: 0 },
-    card: {
-      background: c.bgCard,
-      border: `1px solid ${c.borderSoft}`,
-      borderRadius: uiGuide.list.cardRadius,
-      padding: `${uiGuide.list.cardPaddingY}px ${uiGuide.list.cardPaddingX}px`,
-      display: 'flex',
-      flexDirection: 'column',
-      gap: 8,
-      boxSizing: 'border-box',
-    },
-    dangerCard: {
-      background: c.criticalTint,
-      border: `1px solid ${c.danger}`,
-      borderRadius: uiGuide.list.cardRadius,
-      padding: `${uiGuide.list.cardPaddingY}px ${uiGuide.list.cardPaddingX}px`,
-      display: 'flex',
-      flexDirection: 'column',
-      gap: 8,
-    },
+    card,
+    dangerCard: { ...card, background: c.criticalTint, borderColor: c.danger },
     facts: { display: 'flex', flexDirection: 'column', gap: 10 },
     factRow: { ...row, justifyContent: 'space-between', gap: 16, minHeight: 30 },
     factLabel: { ...textCss('body', 13), color: c.textMuted, flexShrink: 0 },
