@@ -1,7 +1,7 @@
 // The bottom sheet that explains one task: it loads the task's detail each time it is given an id,
 // and offers what can be done next (confirm an outcome, continue a run, repair a connection or a
 // paused plan, ask the agent).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../core/api';
 import type { ApprovalReceipt } from '../../core/api/approval';
@@ -98,7 +98,8 @@ export function TaskDetailSheet({
   }, [taskId]);
 
   const accepted = isAcceptedTaskId(shownId);
-  const detail = useTaskDetailQuery(shownId, accepted);
+  // Loaded while open; while it slides away the last answer stays shown.
+  const detail = useTaskDetailQuery(shownId, accepted && taskId !== null);
   const task = detailTask(detail.data);
   const failed = !accepted || detail.isError || (detail.isSuccess && !task);
   const handOff = Boolean(onNotFound) && isDigitsTaskId(shownId);
@@ -115,8 +116,11 @@ export function TaskDetailSheet({
   const tools = useToolStepsState();
   const pendingApproval = useRef<ApprovalReceipt | null>(null);
 
-  const presentation = task ? taskReportPresentation(task) : null;
-  const evaluation = task && presentation ? taskEvaluation(task, presentation) : null;
+  const presentation = useMemo(() => (task ? taskReportPresentation(task) : null), [task]);
+  const evaluation = useMemo(
+    () => (task && presentation ? taskEvaluation(task, presentation) : null),
+    [task, presentation],
+  );
 
   // The buttons stay busy until the refreshed detail is in, so an answer is not given twice.
   const settled = () => {
@@ -161,6 +165,7 @@ export function TaskDetailSheet({
   const onSheetDismissed = () => {
     const approval = pendingApproval.current;
     pendingApproval.current = null;
+    notFoundTold.current = '';
     setReportOpen(false);
     tools.reset();
     onDismiss();

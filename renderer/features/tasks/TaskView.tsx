@@ -1,7 +1,7 @@
 // The task sheet's content, top to bottom: facts, evaluation, metrics, follow-up, report and
 // approvals, artifacts, why it stopped, developer report data, repair, tools, the instruction,
 // the plan, and the answers the run is waiting for.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { ApprovalReceipt } from '../../core/api/approval';
 import { useI18n, type Lang } from '../../core/i18n/translate';
 import { useLocalePrefs } from '../../core/prefs';
@@ -130,7 +130,7 @@ export function TaskView(props: TaskViewProps) {
   const { severity } = evaluation;
   const tint = severityColors(severity, c);
   const approvalRecords = Array.isArray(approvals) ? approvals.filter(isRecord) : null;
-  const artifacts = taskArtifacts(task);
+  const artifacts = useMemo(() => taskArtifacts(task), [task]);
   const repair = repairAction(task);
   const hasResultData = task.result_data !== undefined && task.result_data !== null;
   const canReconcile = readFlag(task.can_reconcile);
