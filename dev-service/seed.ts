@@ -3,6 +3,7 @@
 
 import { seedAvatars, type DevAvatarDefinition } from './seed-avatars';
 import { seedNotifications, type DevNotification } from './seed-notifications';
+import { seedSchedules, seedTasks, type DevSchedule, type DevTask } from './seed-tasks';
 
 export const DEMO_EMAIL = 'demo@quelmar.test';
 export const DEMO_PASSWORD = 'quelmar-demo';
@@ -107,6 +108,8 @@ export interface DevStore {
   notifications: DevNotification[];
   /** Avatar definitions by agent uuid. */
   avatars: Map<string, DevAvatarDefinition>;
+  tasks: DevTask[];
+  schedules: DevSchedule[];
 }
 
 export function createStore(): DevStore {
@@ -227,7 +230,18 @@ export function createStore(): DevStore {
   ]);
   const notifications = seedNotifications(DEMO_USER_ID, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID);
   const avatars = seedAvatars(agents);
-  return { users, workspaces, agents, sessions, challenges: new Map(), invites, notifications, avatars };
+  return {
+    users,
+    workspaces,
+    agents,
+    sessions,
+    challenges: new Map(),
+    invites,
+    notifications,
+    avatars,
+    tasks: seedTasks(PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID),
+    schedules: seedSchedules(PERSONAL_WORKSPACE_ID),
+  };
 }
 
 /** The user as the service shows it: everything but the password. */

@@ -9,6 +9,7 @@ import { legalRoutes, legalSiteRoutes } from './legal';
 import { notificationRoutes } from './notifications';
 import { skillRoutes } from './skills';
 import { subscriptionRoutes } from './subscriptions';
+import { taskRoutes, taskSiteRoutes } from './tasks';
 import { userRoutes } from './user';
 import { workspaceRoutes } from './workspaces';
 
@@ -25,10 +26,16 @@ export const API_ROUTES: ApiRoute[] = [
   ...skillRoutes,
   ...avatarRoutes,
   ...hireRoutes,
+  ...taskRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
-export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes, ...hireSiteRoutes];
+export const SITE_ROUTES: SiteRoute[] = [
+  ...legalSiteRoutes,
+  ...fileSiteRoutes,
+  ...hireSiteRoutes,
+  ...taskSiteRoutes,
+];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
 export const SOCKET_ROUTES: SocketRoute[] = [];

@@ -15,6 +15,7 @@ export {
   type AgentSettingsSheetHandle,
   type AgentSettingsTarget,
 } from './AgentSettingsSheet';
+export { SkillIcon, type SkillIconProps } from './SkillIcon';
 
 export const CreateAgentWizardScreen = lazyComponent('CreateAgentWizardScreen', () =>
   import('./wizard/CreateAgentWizardScreen').then((m) => m.CreateAgentWizardScreen),

@@ -24,6 +24,15 @@ export const ChatListScreen = lazyComponent('ChatListScreen', () =>
 export const ChatThreadScreen = lazyComponent('ChatThreadScreen', () =>
   import('./screens').then((m) => m.ChatThreadScreen),
 );
+export const RichMessage = lazyComponent('RichMessage', () =>
+  import('./messages/RichMessage').then((m) => m.RichMessage),
+);
+export type { RichMessageProps } from './messages/RichMessage';
+export const ApprovalReceiptCard = lazyComponent('ApprovalReceiptCard', () =>
+  import('./approvals/ApprovalCards').then((m) => m.ApprovalReceiptCard),
+);
+export type { ApprovalReceiptCardProps, OpenApproval } from './approvals/ApprovalCards';
+export { openApprovalReceipt } from './approvals/openApprovalReceipt';
 
 export {
   APPROVAL_STATES,

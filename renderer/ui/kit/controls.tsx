@@ -46,7 +46,7 @@ export function PrimaryButton({
   const off = disabled || loading;
   const look = useMemo(() => {
     const content = variant === 'outline' ? c.text : '#ffffff';
-    const fill = variant === 'danger' ? c.danger : variant === 'outline' ? 'transparent' : c.primaryFill;
+    const fill = variant === 'danger' ? c.dangerFill : variant === 'outline' ? 'transparent' : c.primaryFill;
     return {
       content,
       box: {

@@ -106,6 +106,8 @@ export interface ColorTokens {
   primaryDark: string;
   /** fill of primary buttons: white labels on it reach 4.5:1 */
   primaryFill: string;
+  /** fill of destructive buttons, likewise */
+  dangerFill: string;
   /** dark chrome */
   chromeDark: string;
   /** info */
@@ -184,9 +186,9 @@ export const lightColors: Readonly<ColorTokens> = Object.freeze({
   avatarTile: '#ECEFF5',
   criticalInk: '#D23C58',
   criticalInkOnTint: '#B4233F',
-  warningInk: '#9A6608',
+  warningInk: '#855604',
   infoInk: '#2E5FCF',
-  successStrong: '#18905C',
+  successStrong: '#137448',
   successTint: '#EAF9F1',
   border: '#DFE5F0',
   borderSoft: '#E7ECF5',
@@ -204,6 +206,7 @@ export const lightColors: Readonly<ColorTokens> = Object.freeze({
   primarySoft: '#5F8EF3',
   primaryDark: '#2E5FCF',
   primaryFill: '#2E5FCF',
+  dangerFill: '#C4354F',
   chromeDark: '#070A12',
   info: '#4B81F4',
   warning: '#E8B14E',
@@ -280,6 +283,7 @@ export const darkColors: Readonly<ColorTokens> = Object.freeze({
   primarySoft: '#79A4FF',
   primaryDark: '#8AB0FF',
   primaryFill: '#3866E0',
+  dangerFill: '#C4354F',
   chromeDark: '#05070F',
   info: '#6EA2FF',
   warning: '#E9BC61',

@@ -12,6 +12,7 @@ import { mediaTable } from './media';
 import { navigationTable } from './navigation';
 import { onboardingTable } from './onboarding';
 import { shellTable } from './shell';
+import { tasksTable } from './tasks';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -31,4 +32,5 @@ export const AREA_TABLES: AreaTable[] = [
   commandsTable,
   onboardingTable,
   hireAgentTable,
+  tasksTable,
 ];
