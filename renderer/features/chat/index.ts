@@ -1,15 +1,7 @@
 // Read by the first screen (the chat memory): the screens load on first need.
 import { lazyComponent } from '../../core/navigation/lazy';
 
-export {
-  ChatMemoryProvider,
-  toLastAgent,
-  useChatMemory,
-  type ChatMemory,
-  type FabLaunchMode,
-  type LastAgent,
-  type LastAgentInput,
-} from './memory';
+export * from './memory';
 export type { ChatThreadRouteParams } from './screens';
 
 export const ChatListScreen = lazyComponent('ChatListScreen', () =>

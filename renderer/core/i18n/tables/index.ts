@@ -1,6 +1,7 @@
 // Every area keeps its texts in a file of its own here, as `{ en: {...}, tr: {...} }`, and is
 // listed once below; the translation module merges them into the two tables.
 import { authTable } from './auth';
+import { chatMemoryTable } from './chatMemory';
 import { commonTable } from './common';
 import { frameTable } from './frame';
 import { kitTable } from './kit';
@@ -21,4 +22,5 @@ export const AREA_TABLES: AreaTable[] = [
   authTable,
   mediaTable,
   shellTable,
+  chatMemoryTable,
 ];
