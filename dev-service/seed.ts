@@ -1,6 +1,8 @@
 // The stand-in's in-memory data: one demo user, two workspaces of different plans and a few
 // agents. `createStore()` gives a fresh copy; `POST /__dev/reset` goes back to it.
 
+import { createChatState, type ChatState } from './chat/state';
+import { seedChatThreads } from './seed-chat';
 import { seedNotifications, type DevNotification } from './seed-notifications';
 
 export const DEMO_EMAIL = 'demo@quelmar.test';
@@ -97,6 +99,7 @@ export interface DevStore {
   challenges: Map<string, DevChallenge>;
   invites: Map<string, DevInvite>;
   notifications: DevNotification[];
+  chat: ChatState;
 }
 
 export function createStore(): DevStore {
@@ -192,7 +195,8 @@ export function createStore(): DevStore {
     [INVITE_CODE, { workspaceId: TEAM_WORKSPACE_ID, role: 'member' }],
   ]);
   const notifications = seedNotifications(DEMO_USER_ID, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID);
-  return { users, workspaces, agents, sessions, challenges: new Map(), invites, notifications };
+  const chat = createChatState(seedChatThreads(DEMO_USER_ID));
+  return { users, workspaces, agents, sessions, challenges: new Map(), invites, notifications, chat };
 }
 
 /** The user as the service shows it: everything but the password. */

@@ -2,6 +2,7 @@
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 import { authRoutes } from './auth';
 import { botRoutes } from './bots';
+import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { legalRoutes, legalSiteRoutes } from './legal';
 import { notificationRoutes } from './notifications';
@@ -19,10 +20,11 @@ export const API_ROUTES: ApiRoute[] = [
   ...legalRoutes,
   ...fileRoutes,
   ...notificationRoutes,
+  ...chatRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
-export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes];
+export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes, ...chatSiteRoutes];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
-export const SOCKET_ROUTES: SocketRoute[] = [];
+export const SOCKET_ROUTES: SocketRoute[] = [...chatSocketRoutes];
