@@ -130,7 +130,7 @@ it(`delivers every message once or shows it as not sent, over ${ROUNDS} rounds o
     (store.getThreadState(AGENT)?.messages ?? []).some(
       (message) => message.status === 'sending' || message.status === 'queued',
     );
-  let lines: string[] = [];
+  let lines: string[] | undefined;
   try {
     await store.load();
     store.touchThread(AGENT);
@@ -176,7 +176,7 @@ it(`delivers every message once or shows it as not sent, over ${ROUNDS} rounds o
       .filter((message) => message.role === 'user' && (!statuses || statuses.includes(message.status ?? '')))
       .flatMap((message) => message.text.split('\n'))
       .filter((line) => line === 'ok' || /^r\d+-m\d+$/.test(line));
-  const arrived = tally(lines);
+  const arrived = tally(lines ?? []);
   const notSent = tally(userLines(['queued', 'failed']));
   const figures = { sent: sent.length, arrived: 0, shownAsNotSent: 0, lostSilently: 0, doubled: 0 };
   for (const [text, times] of tally(sent)) {
