@@ -118,10 +118,21 @@ it(`delivers every message once or shows it as not sent, over ${ROUNDS} rounds o
   console.warn = () => undefined;
   let drops = 0;
   let previous = store.getSnapshot().connectionStates[AGENT];
+  // Messages that went again after a drop: handed over ("sent"), later "queued" by a ready frame.
+  const statuses = new Map<string, string>();
+  let sentAgain = 0;
+  let queuedByThread = 0;
   const unsubscribe = store.subscribe(() => {
     const state = store.getSnapshot().connectionStates[AGENT];
     if (state === 'reconnecting' && previous !== 'reconnecting') drops += 1;
     previous = state;
+    for (const message of store.getThreadState(AGENT)?.messages ?? []) {
+      if (message.role !== 'user' || !message.status) continue;
+      const before = statuses.get(message.id);
+      if (before === 'sent' && message.status === 'queued') sentAgain += 1;
+      if (before === 'sending' && message.status === 'queued') queuedByThread += 1;
+      statuses.set(message.id, message.status);
+    }
   });
   const kinds = new Map<string, number>();
   const sent: string[] = [];
@@ -189,7 +200,8 @@ it(`delivers every message once or shows it as not sent, over ${ROUNDS} rounds o
   }
   console.log(
     `chat reliability, ${ROUNDS} rounds (seed ${SEED}; ${[...kinds].map(([k, n]) => `${n} ${k}`).join(', ')}; ` +
-      `${drops} drops seen): sent ${figures.sent}, arrived ${figures.arrived}, ` +
+      `${drops} drops seen, ${queuedByThread} queued by the thread, ${sentAgain} sent again after a drop): ` +
+      `sent ${figures.sent}, arrived ${figures.arrived}, ` +
       `shown as not sent ${figures.shownAsNotSent}, lost silently ${figures.lostSilently}, doubled ${figures.doubled}`,
   );
   expect(figures.lostSilently).toBe(0);
