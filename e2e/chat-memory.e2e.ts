@@ -50,28 +50,22 @@ async function storedThread(
 }
 
 it.each(['light', 'dark'] as const)(
-  'a queued message goes out after a restart; the reply to a thread not open toasts and counts on the rail (%s)',
+  'a queued message goes out after a restart; the reply toasts, counts on the chat tab and opens its thread (%s)',
   async (colorScheme) => {
     const { page, context, errors } = await openApp(browser(), {
       colorScheme,
-      viewport: { width: 1280, height: 820 },
+      viewport: { width: 640, height: 820 },
       init: seedChat(colorScheme),
     });
-    // Signed in, the cached thread connects by itself and its queued message goes with the ready frame.
+    // Signed in, the cached thread connects by itself and its queued message goes with the ready
+    // frame. No thread is open in the compact layout: the reply toasts and counts.
     const toast = page.getByTestId('app-toast');
     await toast.waitFor({ timeout: 15_000 });
-    await expect.poll(() => toast.textContent()).toContain('Mira');
     expect(await toast.textContent()).toContain(`Got it: "${QUEUED}"`);
     expect(await serviceUserTurns()).toEqual(['Can you sum up the open support tickets?', QUEUED]);
+    await expect.poll(() => page.getByTestId('dock-chat-badge').textContent()).toBe('1');
     await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
     await screenshot(page, `chat-memory-toast-${colorScheme}`);
-
-    await page.getByRole('button', { name: 'Hide chat' }).click();
-    const face = page.getByTestId('chat-pane-rail').getByRole('tab', { name: 'Mira · 1' });
-    await face.waitFor();
-    expect(await face.getByTestId('rail-unread').textContent()).toBe('1');
-    await page.waitForTimeout(300);
-    await screenshot(page, `chat-memory-rail-${colorScheme}`);
 
     // The cache is written within a moment: the history, the message sent once, the reply.
     await expect
@@ -85,17 +79,23 @@ it.each(['light', 'dark'] as const)(
         ['assistant', ''],
       ]);
 
+    // A press on the toast opens that agent's thread.
+    await toast.getByRole('button').first().click();
+    const thread = page.getByTestId('placeholder-ChatThreadScreen');
+    await thread.waitFor();
+    expect(await thread.locator('[data-value="botId"]').textContent()).toBe('9001');
+    await page.waitForTimeout(400);
+    await screenshot(page, `chat-memory-thread-${colorScheme}`);
+
     // After a reload the thread comes back from the cache; unread counts are not kept, and nothing
     // goes out again.
     await page.reload();
-    await page
-      .locator('[data-testid="chat-pane"], [data-testid="chat-pane-rail"]')
-      .first()
-      .waitFor({ timeout: 15_000 });
+    await page.getByTestId('floating-dock').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1500);
-    expect(await page.getByTestId('rail-unread').count()).toBe(0);
+    expect(await page.getByTestId('dock-chat-badge').count()).toBe(0);
     expect(await page.getByTestId('app-toast').count()).toBe(0);
     expect(await serviceUserTurns()).toEqual(['Can you sum up the open support tickets?', QUEUED]);
+    expect((await storedThread(page)).messages).toHaveLength(4);
     expect(errors).toEqual([]);
     await context.close();
   },
