@@ -2,6 +2,8 @@
 // agents. `createStore()` gives a fresh copy; `POST /__dev/reset` goes back to it.
 
 import { seedAvatars, type DevAvatarDefinition } from './seed-avatars';
+import { createChatState, type ChatState } from './chat/state';
+import { seedChatThreads } from './seed-chat';
 import { seedNotifications, type DevNotification } from './seed-notifications';
 import { seedSchedules, seedTasks, type DevSchedule, type DevTask } from './seed-tasks';
 
@@ -110,6 +112,7 @@ export interface DevStore {
   avatars: Map<string, DevAvatarDefinition>;
   tasks: DevTask[];
   schedules: DevSchedule[];
+  chat: ChatState;
 }
 
 export function createStore(): DevStore {
@@ -230,6 +233,7 @@ export function createStore(): DevStore {
   ]);
   const notifications = seedNotifications(DEMO_USER_ID, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID);
   const avatars = seedAvatars(agents);
+  const chat = createChatState(seedChatThreads(DEMO_USER_ID));
   return {
     users,
     workspaces,
@@ -241,6 +245,7 @@ export function createStore(): DevStore {
     avatars,
     tasks: seedTasks(PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID),
     schedules: seedSchedules(PERSONAL_WORKSPACE_ID),
+    chat,
   };
 }
 

@@ -3,6 +3,7 @@ import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 import { authRoutes } from './auth';
 import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
+import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
@@ -27,6 +28,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,
+  ...chatRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
@@ -35,7 +37,8 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...fileSiteRoutes,
   ...hireSiteRoutes,
   ...taskSiteRoutes,
+  ...chatSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
-export const SOCKET_ROUTES: SocketRoute[] = [];
+export const SOCKET_ROUTES: SocketRoute[] = [...chatSocketRoutes];

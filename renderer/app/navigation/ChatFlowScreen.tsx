@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { CommonActions, StackActions, type RouteProp } from '@react-navigation/core';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../features/agents';
 import { AgentAvatar } from '../../features/avatars';
-import { useChatMemory } from '../../features/chat';
+import { useChatMemoryStore } from '../../features/chat';
 import { ChatListScreen, ChatThreadScreen } from '../../features/chat';
 import {
   noDragProps,
@@ -238,7 +238,7 @@ type ChatProps<Name extends keyof ChatFlowParamList> = {
 
 function ChatListRoute({ navigation }: ChatProps<'ChatList'>) {
   const { t } = useI18n();
-  const memory = useChatMemory();
+  const memory = useChatMemoryStore();
   const flow = useFlow();
   const openThread = (agent: Agent) => {
     memory.setLastAgent(agent);
@@ -288,7 +288,7 @@ function ChatFlowTitleText({ text }: { text: string }) {
 
 function ChatThreadRoute({ navigation, route }: ChatProps<'ChatThread'>) {
   const { t } = useI18n();
-  const memory = useChatMemory();
+  const memory = useChatMemoryStore();
   const flow = useFlow();
   const agents = useAgentList();
   const params = route.params;

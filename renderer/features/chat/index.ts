@@ -7,15 +7,7 @@ import { approvalDecisionPayload } from './approvals/approvals';
 // place before any screen can send a decision.
 registerApprovalDecisionPayload(approvalDecisionPayload);
 
-export {
-  ChatMemoryProvider,
-  toLastAgent,
-  useChatMemory,
-  type ChatMemory,
-  type FabLaunchMode,
-  type LastAgent,
-  type LastAgentInput,
-} from './memory';
+export * from './memory';
 export type { ChatThreadRouteParams } from './screens';
 
 export const ChatListScreen = lazyComponent('ChatListScreen', () =>

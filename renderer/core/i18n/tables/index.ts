@@ -4,6 +4,7 @@ import { approvalsTable } from './approvals';
 import { authTable } from './auth';
 import { cadenceTable } from './cadence';
 import { commandsTable } from './commands';
+import { chatMemoryTable } from './chatMemory';
 import { commonTable } from './common';
 import { frameTable } from './frame';
 import { hireAgentTable } from './hireAgent';
@@ -33,4 +34,5 @@ export const AREA_TABLES: AreaTable[] = [
   onboardingTable,
   hireAgentTable,
   tasksTable,
+  chatMemoryTable,
 ];
