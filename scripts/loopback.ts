@@ -7,6 +7,7 @@ export const PAGE_ORIGIN = `http://127.0.0.1:${PAGE_SERVER_PORT}`;
 
 export const LOOPBACK_DEPLOYMENT = {
   apiOrigin: DEV_SERVICE_ORIGIN,
+  productionApiOrigin: DEV_SERVICE_ORIGIN,
   webOrigin: DEV_SERVICE_ORIGIN,
   liveOrigin: DEV_SERVICE_ORIGIN,
 };
