@@ -5,6 +5,7 @@ import { commonTable } from './common';
 import { frameTable } from './frame';
 import { kitTable } from './kit';
 import { mediaTable } from './media';
+import { messagesTable } from './messages';
 import { navigationTable } from './navigation';
 import { shellTable } from './shell';
 
@@ -21,4 +22,5 @@ export const AREA_TABLES: AreaTable[] = [
   authTable,
   mediaTable,
   shellTable,
+  messagesTable,
 ];

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerScheduleFocusListener, registerTaskFocusListener } from '../../../core/navigation/focusMailboxes';
+import {
+  registerScheduleFocusListener,
+  registerTaskFocusListener,
+} from '../../../core/navigation/focusMailboxes';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { offerTaskOpener, openOrSend, registerMarkdownTaskOpener, routeMessageLink } from './links';
 import { isTrustedMediaUrl } from './trust';

@@ -60,7 +60,10 @@ export function showTasksTab(): void {
 
 export function openSkillApp(skillCode: string, skillName?: string): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.navigate('SkillAppScreen', skillName === undefined ? { skillCode } : { skillCode, skillName });
+  navigationRef.navigate(
+    'SkillAppScreen',
+    skillName === undefined ? { skillCode } : { skillCode, skillName },
+  );
 }
 
 const APP_LINK = /^(?:quelmar:\/\/|\/)?(skill-app|task|schedule)\/([^/?#]+)/i;

@@ -14,8 +14,16 @@ describe('the marker grammar', () => {
     ['one opening, two closing', '[Image:u]] x', ['Image:u', 'text: x']],
     ['two opening, one closing', '[[Image:u] x', ['Image:u', 'text: x']],
     ['"]]" before "(" ends after the first "]"', '[[Image:u]](x)', ['Image:u', 'text:](x)']],
-    ['"]" before "(" is a markdown link', '[Docs: here](https://x.test)', ['text:[Docs: here](https://x.test)']],
-    ['inside a word and several on a line', 'ab[Saved:rule]cd[Link:x]', ['text:ab', 'Saved:rule', 'text:cd', 'Link:x']],
+    [
+      '"]" before "(" is a markdown link',
+      '[Docs: here](https://x.test)',
+      ['text:[Docs: here](https://x.test)'],
+    ],
+    [
+      'inside a word and several on a line',
+      'ab[Saved:rule]cd[Link:x]',
+      ['text:ab', 'Saved:rule', 'text:cd', 'Link:x'],
+    ],
     ['a payload may hold "[" and newlines', '[Note:a [b\nc]', ['Note:a [b\nc']],
     ['digits or "_" in the kind make no marker', '[Image2:u] [my_kind:u]', ['text:[Image2:u] [my_kind:u]']],
     ['an empty payload makes no marker', '[Image:]', ['text:[Image:]']],
@@ -38,9 +46,21 @@ describe('the marker grammar', () => {
 describe('parts', () => {
   it.each([
     ['one part is the id', 'x', { id: 'x', parts: ['x'] }],
-    ['a link first and a caption second', 'https://x.test/a.png | Caption', { id: 'https://x.test/a.png', label: 'Caption' }],
-    ['a name first and a link second', 'Report | https://x.test/r.pdf', { id: 'https://x.test/r.pdf', label: 'Report' }],
-    ['two links: the second is the id', 'https://a.test | HTTPS://b.test', { id: 'HTTPS://b.test', label: 'https://a.test' }],
+    [
+      'a link first and a caption second',
+      'https://x.test/a.png | Caption',
+      { id: 'https://x.test/a.png', label: 'Caption' },
+    ],
+    [
+      'a name first and a link second',
+      'Report | https://x.test/r.pdf',
+      { id: 'https://x.test/r.pdf', label: 'Report' },
+    ],
+    [
+      'two links: the second is the id',
+      'https://a.test | HTTPS://b.test',
+      { id: 'HTTPS://b.test', label: 'https://a.test' },
+    ],
     ['a "/" part looks like a link', '/report | Run it', { id: '/report', label: 'Run it' }],
     ['the third part is extra', 'a|b|c|d', { id: 'b', label: 'a', extra: 'c' }],
   ])('%s', (_name, payload, expected) => {

@@ -65,16 +65,25 @@ describe('convertSharedFileUrls', () => {
 
   it.each([
     ['audio by kind word', 'audio memo: https://x.test/a', '[Audio:https://x.test/a|memo]'],
-    ['audio by extension of the name', 'file memo.M4A: https://x.test/a', '[Audio:https://x.test/a|memo.M4A]'],
+    [
+      'audio by extension of the name',
+      'file memo.M4A: https://x.test/a',
+      '[Audio:https://x.test/a|memo.M4A]',
+    ],
     ['video gives a file marker', 'video clip: https://x.test/v.mp4', '[File:clip|https://x.test/v.mp4]'],
-    ['a document named .png is an image', 'document scan.png: https://x.test/s', '[Image:https://x.test/s|scan.png]'],
+    [
+      'a document named .png is an image',
+      'document scan.png: https://x.test/s',
+      '[Image:https://x.test/s|scan.png]',
+    ],
     ['a query hides the extension', 'doc: https://x.test/a.png?v=1', '[File:doc|https://x.test/a.png?v=1]'],
   ])('%s', (_name, entry, marker) => {
     expect(convertSharedFileUrls(`[shared_file_urls]\n${entry}`)).toBe(marker);
   });
 
   it('falls back to bare addresses by their extension alone, with default names and no repeats', () => {
-    const text = 'Done [shared_file_urls] https://x.test/a.png, https://x.test/b.mp3 https://x.test/a.png https://x.test/c.zip';
+    const text =
+      'Done [shared_file_urls] https://x.test/a.png, https://x.test/b.mp3 https://x.test/a.png https://x.test/c.zip';
     expect(convertSharedFileUrls(text).split('\n').filter(Boolean)).toEqual([
       'Done',
       '[Image:https://x.test/a.png|Görsel]',
@@ -108,7 +117,11 @@ describe('share links and bare media links', () => {
       'https://quelmar.com/s/vkr_sh_abc/a%E0%A4.pdf',
       '\n[File:a%E0%A4.pdf|https://quelmar.com/s/vkr_sh_abc/a%E0%A4.pdf]\n',
     ],
-    ['a share link on another domain stays', 'https://quelmar.com.evil.test/s/vkr_sh_abc', 'https://quelmar.com.evil.test/s/vkr_sh_abc'],
+    [
+      'a share link on another domain stays',
+      'https://quelmar.com.evil.test/s/vkr_sh_abc',
+      'https://quelmar.com.evil.test/s/vkr_sh_abc',
+    ],
     ['a bare image link', 'Look: https://x.test/a.JPG.', 'Look: \n[Image:https://x.test/a.JPG|Görsel]\n.'],
     ['an image between parentheses', '(https://x.test/a.png)', '(\n[Image:https://x.test/a.png|Görsel]\n)'],
     ['an image right after "/" stays', '/https://x.test/a.png', '/https://x.test/a.png'],
@@ -117,7 +130,11 @@ describe('share links and bare media links', () => {
     ['audio', 'https://x.test/a.ogg', '\n[Audio:https://x.test/a.ogg|Ses]\n'],
     ['a PDF', 'https://x.test/a.pdf', '\n[Pdf:PDF Belgesi|https://x.test/a.pdf]\n'],
     ['an office file', 'https://x.test/a.docx', '\n[File:Dosya|https://x.test/a.docx]\n'],
-    ['the target of a markdown link stays', '[the deck](https://x.test/deck.pptx)', '[the deck](https://x.test/deck.pptx)'],
+    [
+      'the target of a markdown link stays',
+      '[the deck](https://x.test/deck.pptx)',
+      '[the deck](https://x.test/deck.pptx)',
+    ],
     ['a markdown image stays', '![chart](https://x.test/c.png)', '![chart](https://x.test/c.png)'],
     ['a link inside a marker stays', '[Image:https://x.test/a.png|A]', '[Image:https://x.test/a.png|A]'],
   ])('%s', (_name, text, expected) => {
@@ -130,7 +147,9 @@ describe('share links and bare media links', () => {
   });
 
   it('folds three or more newlines into two', () => {
-    expect(convert('a\n\n\n\nhttps://x.test/a.png\n\n\nb')).toBe('a\n\n[Image:https://x.test/a.png|Görsel]\n\nb');
+    expect(convert('a\n\n\n\nhttps://x.test/a.png\n\n\nb')).toBe(
+      'a\n\n[Image:https://x.test/a.png|Görsel]\n\nb',
+    );
   });
 });
 
@@ -138,7 +157,11 @@ describe('linkify', () => {
   it.each([
     ['a bare address', 'go to https://x.test/a.', 'go to [https://x.test/a.](https://x.test/a.)'],
     ['www. gets https://', 'www.x.test', '[www.x.test](https://www.x.test)'],
-    ['markdown links stay', '[x](https://x.test) and https://y.test', '[x](https://x.test) and [https://y.test](https://y.test)'],
+    [
+      'markdown links stay',
+      '[x](https://x.test) and https://y.test',
+      '[x](https://x.test) and [https://y.test](https://y.test)',
+    ],
     ['inside code too', '`https://x.test`', '`[https://x.test](https://x.test)`'],
     ['stops at a closing parenthesis', '(https://x.test)', '([https://x.test](https://x.test))'],
   ])('%s', (_name, text, expected) => {

@@ -20,7 +20,8 @@ export function splitThought(text: string): PreparedMessage {
 
 const COMMAND_LINE = /^[ \t]*\[Command Triggered:/m;
 const USER_REQUEST = /^User Request:\s*/m;
-const CONTEXT_BLOCK = /\n*\[(?:TaskContext|SkillContext):[^\]]*\](?:\r?\n[ \t]*(?:Mandate|Directive):[^\n]*)*/g;
+const CONTEXT_BLOCK =
+  /\n*\[(?:TaskContext|SkillContext):[^\]]*\](?:\r?\n[ \t]*(?:Mandate|Directive):[^\n]*)*/g;
 
 /** What the user typed, without the command directive and the context blocks the chat appends. */
 export function reduceCommandAndContext(text: string): string {
@@ -154,7 +155,11 @@ interface Rewrite {
 
 // One step: every match outside the protected spans becomes a marker on a line of its own, and
 // the markers written here are protected from the later steps.
-function rewriteLinks(state: Rewrite, pattern: RegExp, toMarker: (match: RegExpExecArray) => string): Rewrite {
+function rewriteLinks(
+  state: Rewrite,
+  pattern: RegExp,
+  toMarker: (match: RegExpExecArray) => string,
+): Rewrite {
   let text = '';
   let at = 0;
   const written: Span[] = [];
@@ -172,7 +177,9 @@ function rewriteLinks(state: Rewrite, pattern: RegExp, toMarker: (match: RegExpE
   }
   text += state.text.slice(at);
   const moved = state.spans.map((span) => {
-    const delta = shifts.filter((shift) => shift.end <= span.start).reduce((sum, shift) => sum + shift.delta, 0);
+    const delta = shifts
+      .filter((shift) => shift.end <= span.start)
+      .reduce((sum, shift) => sum + shift.delta, 0);
     return { start: span.start + delta, end: span.end + delta };
   });
   return { text, spans: [...moved, ...written].sort((a, b) => a.start - b.start) };
