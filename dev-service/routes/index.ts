@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { botRoutes } from './bots';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { legalRoutes, legalSiteRoutes } from './legal';
+import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { subscriptionRoutes } from './subscriptions';
 import { userRoutes } from './user';
@@ -22,7 +23,7 @@ export const API_ROUTES: ApiRoute[] = [
 ];
 
 /** Endpoints outside /<lang>/api/. */
-export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes];
+export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes, ...messageSiteRoutes];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
 export const SOCKET_ROUTES: SocketRoute[] = [];
