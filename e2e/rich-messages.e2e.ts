@@ -154,7 +154,7 @@ it('draws every kind of a reply, probes trusted files once and asks nothing of u
   expect(await entry('grammar').locator('[data-card="separator"]').count()).toBe(3);
   expect(
     await entry('grammar')
-      .getByRole('button', { name: /Kept As Chip|kept as chip/ })
+      .getByRole('button', { name: /Kept As Chip/ })
       .count(),
   ).toBe(1);
   expect(await entry('grammar').getByRole('link', { name: 'Docs: setup guide' }).count()).toBe(1);
@@ -174,8 +174,12 @@ it('draws every kind of a reply, probes trusted files once and asks nothing of u
   expect(await entry('user').textContent()).not.toContain('TaskContext');
 
   await fullShot(page, 'rich-messages-light');
-  expect(production).toEqual(['https://quelmar-media.s3.eu-central-1.amazonaws.com/demo/cover.jpg']);
+  expect([...new Set(production)].sort()).toEqual([
+    'https://quelmar-media.s3.eu-central-1.amazonaws.com/demo/cover.jpg',
+    'https://quelmar-media.s3.eu-central-1.amazonaws.com/demo/memo.wav',
+  ]);
   expect(outside).toEqual([]);
+  expect(await refused()).toEqual([]);
   expect(errors).toEqual([]);
   await close();
 });

@@ -3,29 +3,19 @@
 import { Fragment, useEffect, useMemo } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { lightColors, type ColorTokens } from '../../../ui/theme';
-import type { ApprovalOpener } from './cards/ApprovalCard';
-import type { SkillEntry } from './cards/InfoCards';
 import { MarkerChip, renderMarkerCard, type MarkerHandlers } from './cards/renderMarkerCard';
 import { markerCardStyles, type MessageTone } from './cards/styles';
-import { offerTaskOpener, type TaskOpener } from './links';
+import { offerTaskOpener } from './links';
 import { MarkdownBlock, defaultMarkdownStyles, type MarkdownStyles } from './MarkdownBlock';
 import { MARKER_KINDS, splitMessageMarkers } from './markers';
-import type { Escalation } from './neighbours';
 import { prepareMessage } from './prepare';
 import { SELECTION_CLASS, ThoughtPanel } from './ThoughtPanel';
 
-export interface RichMessageProps {
+export interface RichMessageProps extends MarkerHandlers {
   text: unknown;
   markdownStyles?: MarkdownStyles;
   palette?: Readonly<ColorTokens>;
   tone?: MessageTone;
-  onSend?: (text: string) => void;
-  onOpenSkill?: (skill: SkillEntry) => void;
-  onPressImage?: (url: string, caption: string) => void;
-  onPressDocument?: (url: string, name: string) => void;
-  onOpenTask?: TaskOpener;
-  approvalRecords?: readonly Escalation[];
-  onOpenApproval?: ApprovalOpener;
   suppressApprovalReceipts?: boolean;
 }
 
@@ -64,7 +54,6 @@ export function RichMessage({
       </div>
     );
   }
-  const markerHandlers: MarkerHandlers = handlers;
   return (
     <div
       className={SELECTION_CLASS}
@@ -79,7 +68,7 @@ export function RichMessage({
           return <MarkerChip key={index} marker={marker} styles={cards} onSend={handlers.onSend} />;
         }
         if (suppressApprovalReceipts && marker.type === 'Approval') return null;
-        const card = renderMarkerCard(marker, cards, markerHandlers, lang);
+        const card = renderMarkerCard(marker, cards, handlers, lang);
         return card ? <Fragment key={index}>{card}</Fragment> : null;
       })}
     </div>

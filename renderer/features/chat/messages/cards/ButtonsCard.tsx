@@ -6,7 +6,7 @@ import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
 import { openOrSend } from '../links';
 import { connectProvider, skillLogoUrl } from '../neighbours';
-import type { MarkerCardStyles } from './styles';
+import type { PartsCardProps } from './styles';
 
 export type OAuthProviderCode = 'meta' | 'google' | 'canva' | 'zoho' | 'business_central';
 
@@ -92,15 +92,7 @@ export function ProviderBadge({ provider, size }: { provider: OAuthProviderCode 
   );
 }
 
-export function ButtonsCard({
-  parts,
-  styles,
-  onSend,
-}: {
-  parts: string[];
-  styles: MarkerCardStyles;
-  onSend?: (text: string) => void;
-}) {
+export function ButtonsCard({ parts, styles, onSend }: PartsCardProps) {
   const { t, lang } = useI18n();
   const [connecting, setConnecting] = useState<ReadonlySet<string>>(new Set());
   const pairs: Array<{ label: string; target: string }> = [];

@@ -5,7 +5,7 @@ import { sideStripStyle, useSideScrollWheel } from '../helpers/useSideScrollWhee
 import { openOrSend, openWebAddress } from '../links';
 import { SkillIcon } from '../neighbours';
 import { isTrustedMediaUrl } from '../trust';
-import type { MarkerCardStyles } from './styles';
+import type { MarkerCardStyles, PartsCardProps } from './styles';
 
 const pressReset: CSSProperties = {
   font: 'inherit',
@@ -34,15 +34,7 @@ function Picture({ url, height }: { url: string; height: number }) {
   );
 }
 
-export function InfoCard({
-  parts,
-  styles,
-  onSend,
-}: {
-  parts: string[];
-  styles: MarkerCardStyles;
-  onSend?: (text: string) => void;
-}) {
+export function InfoCard({ parts, styles, onSend }: PartsCardProps) {
   const [title = '', subtitle = '', picture = '', action = ''] = parts;
   const p = styles.palette;
   const box: CSSProperties = {
@@ -117,15 +109,7 @@ function stripItem(styles: MarkerCardStyles, width: number): CSSProperties {
   };
 }
 
-export function CarouselCard({
-  parts,
-  styles,
-  onSend,
-}: {
-  parts: string[];
-  styles: MarkerCardStyles;
-  onSend?: (text: string) => void;
-}) {
+export function CarouselCard({ parts, styles, onSend }: PartsCardProps) {
   const { t } = useI18n();
   const items: Array<{ title: string; body: string; picture: string; action: string }> = [];
   for (let at = 0; at + 4 <= parts.length; at += 4) {

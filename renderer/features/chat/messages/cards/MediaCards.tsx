@@ -310,6 +310,26 @@ export function AudioPlayerRow({ url, styles }: { url: string; styles: MarkerCar
   );
 }
 
+/** The coloured square with a white glyph at the start of a file row. */
+export function FileTile({ color, icon }: { color: string; icon: string }) {
+  return (
+    <span
+      style={{
+        width: 32,
+        height: 32,
+        borderRadius: 9,
+        background: color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <AppIcon name={icon} size={16} color="#FFFFFF" />
+    </span>
+  );
+}
+
 export interface DocumentCardProps {
   url: string;
   name: string;
@@ -372,20 +392,7 @@ function FileRow({ url, name, styles, onPressDocument }: DocumentCardProps) {
       )}
       style={{ ...buttonReset, ...styles.fileRow }}
     >
-      <span
-        style={{
-          width: 32,
-          height: 32,
-          borderRadius: 9,
-          background: fileKind.color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <AppIcon name={fileKind.icon} size={16} color="#FFFFFF" />
-      </span>
+      <FileTile color={fileKind.color} icon={fileKind.icon} />
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <span
           style={{

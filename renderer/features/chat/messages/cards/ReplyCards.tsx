@@ -2,17 +2,10 @@
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
 import { openMapAt } from '../links';
-import type { MarkerCardStyles } from './styles';
+import { FileTile } from './MediaCards';
+import type { MarkerCardStyles, PartsCardProps } from './styles';
 
-export function ChoicesCard({
-  parts,
-  styles,
-  onSend,
-}: {
-  parts: string[];
-  styles: MarkerCardStyles;
-  onSend?: (text: string) => void;
-}) {
+export function ChoicesCard({ parts, styles, onSend }: PartsCardProps) {
   const labels: string[] = [];
   for (let at = 0; at + 2 <= parts.length; at += 2) {
     if (parts[at] && parts[at + 1]) labels.push(parts[at + 1]);
@@ -43,15 +36,7 @@ export function ChoicesCard({
   );
 }
 
-export function FormCard({
-  parts,
-  styles,
-  onSend,
-}: {
-  parts: string[];
-  styles: MarkerCardStyles;
-  onSend?: (text: string) => void;
-}) {
+export function FormCard({ parts, styles, onSend }: PartsCardProps) {
   const { t } = useI18n();
   const label = parts[1]?.trim() || t('rich_form_cta_fallback', 'Fill out the form');
   return (
@@ -94,20 +79,7 @@ export function LocationCard({ parts, styles }: { parts: string[]; styles: Marke
       onClick={() => openMapAt(latitude, longitude)}
       style={{ ...styles.fileRow, cursor: 'pointer', font: 'inherit' }}
     >
-      <span
-        style={{
-          width: 32,
-          height: 32,
-          borderRadius: 9,
-          background: '#22C55E',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <AppIcon name="media.location" size={16} color="#FFFFFF" />
-      </span>
+      <FileTile color="#22C55E" icon="media.location" />
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <span style={{ ...styles.heading(13, 18), ...oneLine }}>
           {name || t('rich_location_fallback', 'Location')}

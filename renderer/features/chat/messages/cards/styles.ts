@@ -21,6 +21,13 @@ export interface MarkerCardStyles {
   heading: (size: number, lineHeight: number) => CSSProperties;
 }
 
+/** What a card drawn from a marker's parts is given. */
+export interface PartsCardProps {
+  parts: string[];
+  styles: MarkerCardStyles;
+  onSend?: (text: string) => void;
+}
+
 export function markerCardStyles(
   palette: Readonly<ColorTokens>,
   tone: MessageTone = 'assistant',
