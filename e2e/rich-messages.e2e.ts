@@ -54,9 +54,10 @@ async function open(options: { mode?: 'light' | 'dark'; corpus?: 'agent' | 'xss'
   });
   const outside: string[] = [];
   const production: string[] = [];
-  const picture = Buffer.from(
-    await (await fetch(`${DEV_SERVICE_ORIGIN}/__dev/media/bars.png`)).arrayBuffer(),
-  );
+  const bytesOf = async (name: string) =>
+    Buffer.from(await (await fetch(`${DEV_SERVICE_ORIGIN}/__dev/media/${name}`)).arrayBuffer());
+  const picture = await bytesOf('bars.png');
+  const sound = await bytesOf('tone.wav');
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     async (route: Route) => {
@@ -159,7 +160,7 @@ it('draws every kind of a reply, probes trusted files once and asks nothing of u
   ).toBe(1);
   expect(await entry('grammar').getByRole('link', { name: 'Docs: setup guide' }).count()).toBe(1);
   // Untrusted media are link rows; a link of another scheme is text.
-  expect(await entry('media').locator('[data-link-row]').count()).toBe(4);
+  expect(await entry('media').locator('[data-link-row=""]').count()).toBe(4);
   expect(await entry('media').locator('[data-link-row="text"]').getByText('Contract').count()).toBe(1);
   // The carousel left out its item with an untrusted picture.
   expect(await entry('cards').locator('[data-card="carousel"] button').count()).toBe(2);
@@ -272,7 +273,10 @@ it('sends, opens and routes each press the way its kind says', async () => {
     .getByRole('button', { name: /Launch deck.pptx/ })
     .click({ button: 'right' });
   await expect.poll(() => sheet.getByTestId('media-sheet-name').textContent()).toBe('Launch deck.pptx');
+  // The sheet takes Escape once it has come up.
+  await page.waitForTimeout(400);
   await page.keyboard.press('Escape');
+  await expect.poll(() => sheet.count()).toBe(0);
 
   // The player plays and its position moves.
   await entry('media').getByRole('button', { name: 'Play' }).click();

@@ -114,7 +114,9 @@ export function TaskMarkerCard({
             letterSpacing: 0.6,
             padding: '2px 8px',
             borderRadius: 999,
-            background: styles.onUser ? 'rgba(255,255,255,0.18)' : p.primarySoft,
+            background: styles.onUser
+              ? 'rgba(255,255,255,0.18)'
+              : `color-mix(in srgb, ${p.primary} 16%, transparent)`,
             color: styles.onUser ? '#FFFFFF' : p.primaryDark,
           }}
         >
