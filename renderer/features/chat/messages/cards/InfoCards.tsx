@@ -6,6 +6,7 @@ import { openOrSend, openWebAddress } from '../links';
 import { SkillIcon } from '../neighbours';
 import { isTrustedMediaUrl } from '../trust';
 import type { MarkerCardStyles, PartsCardProps } from './styles';
+import { oneLine } from '../../../../ui/kit/styles';
 
 const pressReset: CSSProperties = {
   font: 'inherit',
@@ -134,9 +135,7 @@ export function CarouselCard({ parts, styles, onSend }: PartsCardProps) {
                 <span
                   style={{
                     ...styles.heading(13, 18),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
+                    ...oneLine,
                   }}
                 >
                   {item.title}
@@ -211,9 +210,7 @@ export function SkillsCard({
                   <span
                     style={{
                       ...styles.heading(13, 18),
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
+                      ...oneLine,
                     }}
                   >
                     {String(skill.name)}

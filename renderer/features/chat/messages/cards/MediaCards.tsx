@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
 import { mediaKindFromUrl, presentMediaActions, useMediaScope, type MediaKind } from '../../../../ui/media';
+import { oneLine } from '../../../../ui/kit/styles';
 import { contextMenuProps } from '../helpers/contextMenu';
 import { openOrSend } from '../links';
 import { isTrustedMediaUrl, isWebAddress } from '../trust';
@@ -398,9 +399,7 @@ function FileRow({ url, name, styles, onPressDocument }: DocumentCardProps) {
           style={{
             ...styles.heading(13, 18),
             color: styles.palette.text,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
           }}
         >
           {shown}

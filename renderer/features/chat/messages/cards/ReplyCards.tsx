@@ -1,6 +1,7 @@
 // Reply chips, the form button, a place on the map and the separator rows of a thread.
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
+import { oneLine } from '../../../../ui/kit/styles';
 import { openMapAt } from '../links';
 import { FileTile } from './MediaCards';
 import type { MarkerCardStyles, PartsCardProps } from './styles';
@@ -71,7 +72,6 @@ export function LocationCard({ parts, styles }: { parts: string[]; styles: Marke
   const longitude = Number(longitudeText);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <button
       type="button"

@@ -3,6 +3,7 @@ import { useI18n } from '../../../../core/i18n/translate';
 import { focusSchedule, focusTask } from '../../../../core/navigation/focusMailboxes';
 import { navigationRef } from '../../../../core/navigation/navigationRef';
 import { AppIcon } from '../../../../ui/icons';
+import { oneLine } from '../../../../ui/kit/styles';
 import { openSkillApp, showTasksTab, type TaskOpener } from '../links';
 import { humanizeCron, relativeWhen } from '../neighbours';
 import type { MarkerCardStyles } from './styles';
@@ -142,9 +143,7 @@ export function TaskMarkerCard({
               fontSize: 12,
               lineHeight: '16px',
               color: muted,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {meta}
