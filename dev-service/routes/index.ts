@@ -7,10 +7,11 @@ import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
+import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { skillRoutes } from './skills';
 import { subscriptionRoutes } from './subscriptions';
-import { taskRoutes, taskSiteRoutes } from './tasks';
+import { taskRoutes } from './tasks';
 import { userRoutes } from './user';
 import { workspaceRoutes } from './workspaces';
 
@@ -36,8 +37,8 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...legalSiteRoutes,
   ...fileSiteRoutes,
   ...hireSiteRoutes,
-  ...taskSiteRoutes,
   ...chatSiteRoutes,
+  ...messageSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */

@@ -154,12 +154,3 @@ describe('a task of the stand-in', () => {
     });
   });
 });
-
-describe('skill logos', () => {
-  it('draws a logo for a skill code and nothing for another path', async () => {
-    const logo = await fetch(`${service().origin}/assets/skill-logos/google_sheets.png`);
-    expect(logo.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await logo.text()).toContain('>GS</text>');
-    expect((await fetch(`${service().origin}/assets/skill-logos/..%2Fseed.png`)).status).toBe(404);
-  });
-});

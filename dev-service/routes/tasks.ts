@@ -1,7 +1,7 @@
 // The workspace's tasks and schedules: the task list, a task's detail and step payloads, answering
 // an unconfirmed outcome, continuing a run, switching a schedule, and the skills' logos.
 import { ok, refuse, type Reply } from '../envelope';
-import type { ApiRoute, RouteContext, SiteRoute } from '../router';
+import type { ApiRoute, RouteContext } from '../router';
 import type { DevSchedule, DevTask } from '../seed-tasks';
 
 const NOT_FOUND = { en: 'This task was not found.', tr: 'Bu görev bulunamadı.' };
@@ -194,33 +194,5 @@ export const taskRoutes: ApiRoute[] = [
       }
       return ok({ schedule: schedule.record });
     },
-  },
-];
-
-const LOGO_COLOURS = ['#3F72EE', '#1FA56A', '#E8833A', '#8E5BD8', '#D23C58', '#1A9DB5'];
-
-/** A skill's logo: its initials on a colour of its own. */
-function skillLogo(code: string): string {
-  const words = code.split(/[_-]+/).filter(Boolean);
-  const letters = (words.length > 1 ? words[0][0] + words[1][0] : code.slice(0, 2)).toUpperCase();
-  const colour =
-    LOGO_COLOURS[[...code].reduce((sum, char) => sum + char.charCodeAt(0), 0) % LOGO_COLOURS.length];
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">' +
-    `<rect width="64" height="64" fill="${colour}"/>` +
-    '<text x="32" y="41" font-family="Helvetica, Arial, sans-serif" font-size="26" font-weight="700" ' +
-    `fill="#FFFFFF" text-anchor="middle">${letters}</text></svg>`
-  );
-}
-
-export const taskSiteRoutes: SiteRoute[] = [
-  {
-    method: 'GET',
-    path: /^\/assets\/skill-logos\/([a-z0-9_-]{1,64})\.png$/,
-    handle: ({ params }) => ({
-      httpStatus: 200,
-      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
-      body: skillLogo(params[0]),
-    }),
   },
 ];

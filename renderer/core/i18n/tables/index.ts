@@ -10,6 +10,7 @@ import { frameTable } from './frame';
 import { hireAgentTable } from './hireAgent';
 import { kitTable } from './kit';
 import { mediaTable } from './media';
+import { messagesTable } from './messages';
 import { navigationTable } from './navigation';
 import { onboardingTable } from './onboarding';
 import { shellTable } from './shell';
@@ -35,4 +36,5 @@ export const AREA_TABLES: AreaTable[] = [
   hireAgentTable,
   tasksTable,
   chatMemoryTable,
+  messagesTable,
 ];

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,7 +20,6 @@ vi.mock('../../../core/navigation/focusMailboxes', () => ({ focusApproval: focus
 
 import { I18nProvider } from '../../../core/i18n/translate';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
-import { RichMessage } from '../messages/RichMessage';
 import { ApprovalReceiptCard } from './ApprovalCards';
 import { openApprovalReceipt } from './openApprovalReceipt';
 
@@ -105,53 +104,6 @@ describe('ApprovalReceiptCard', () => {
     wrap(<ApprovalReceiptCard current={escalation('pending', 'open')} />);
     await userEvent.click(screen.getByRole('button', { name: 'Review approval' }));
     expect(focus).toHaveBeenCalledWith(expect.objectContaining({ ref: REF }), { deferUntilFocused: false });
-  });
-});
-
-describe('the message text stand-in', () => {
-  const receipt = `[Approval:${REF}|${REVISION}|${DIGEST}|Pay invoice 2231]`;
-
-  it('draws an Approval marker as the card of its matching approval, the text around it as text', () => {
-    wrap(
-      <RichMessage
-        text={`I prepared it.\n${receipt}\nPlease review.`}
-        approvalRecords={[escalation('pending', 'open')]}
-      />,
-    );
-    const message = document.querySelector('[data-rich-message]') as HTMLElement;
-    expect([...message.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
-      'I prepared it.',
-      'Please review.',
-    ]);
-    expect(within(message).getByRole('button', { name: 'Review approval' })).toBeTruthy();
-  });
-
-  it.each([
-    ['suppressed', { suppressApprovalReceipts: true }, 0],
-    ['without records', {}, 1],
-  ])('an Approval marker %s', (_name, props, cards) => {
-    wrap(<RichMessage text={`Done ${receipt}`} {...props} />);
-    expect(document.querySelectorAll('[data-approval-card]')).toHaveLength(cards);
-    if (cards) expect(screen.getByText('Approval')).toBeTruthy();
-    expect(screen.getByText('Done')).toBeTruthy();
-  });
-
-  it.each([
-    ['a marker whose receipt is not valid', '[Approval:short|x|y|z] kept', ['kept']],
-    [
-      'a markdown link with a colon',
-      '[Approval: see](https://x.example)',
-      ['[Approval: see](https://x.example)'],
-    ],
-  ])('%s', (_name, text, paragraphs) => {
-    wrap(<RichMessage text={text} />);
-    expect(document.querySelectorAll('[data-approval-card]')).toHaveLength(0);
-    expect([...document.querySelectorAll('p')].map((p) => p.textContent)).toEqual(paragraphs);
-  });
-
-  it.each([[''], [42], [null]])('draws nothing for %j', (text) => {
-    const { container } = wrap(<RichMessage text={text} />);
-    expect(container.textContent).toBe('');
   });
 });
 

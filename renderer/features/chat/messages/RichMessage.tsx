@@ -1,68 +1,75 @@
-// Stand-in of the message text view, replaced when the chat's message rendering lands: the text as
-// plain paragraphs, with its Approval markers drawn as approval cards.
-import { Fragment } from 'react';
-import { lightColors, textCss, type ColorTokens } from '../../../ui/theme';
-import { ApprovalCard, type OpenApproval } from '../approvals/ApprovalCards';
-import { findApprovalForReceipt, parseApprovalReceipt, type Escalation } from '../approvals/approvals';
+// One message text as the chat, the task sheet and the dashboard show it: the folded thought, the
+// markdown and the cards of its markers.
+import { Fragment, useEffect, useMemo } from 'react';
+import { useI18n } from '../../../core/i18n/translate';
+import { lightColors, type ColorTokens } from '../../../ui/theme';
+import { MarkerChip, renderMarkerCard, type MarkerHandlers } from './cards/renderMarkerCard';
+import { markerCardStyles, type MessageTone } from './cards/styles';
+import { offerTaskOpener } from './links';
+import { MarkdownBlock, defaultMarkdownStyles, type MarkdownStyles } from './MarkdownBlock';
+import { MARKER_KINDS, splitMessageMarkers } from './markers';
+import { prepareMessage } from './prepare';
+import { SELECTION_CLASS, ThoughtPanel } from './ThoughtPanel';
 
-export interface RichMessageProps {
+export interface RichMessageProps extends MarkerHandlers {
   text: unknown;
+  markdownStyles?: MarkdownStyles;
   palette?: Readonly<ColorTokens>;
-  approvalRecords?: readonly Escalation[];
-  onOpenApproval?: OpenApproval;
+  tone?: MessageTone;
   suppressApprovalReceipts?: boolean;
 }
 
-const APPROVAL_MARKER = /\[{1,2}Approval:([^\]]+)\]{1,2}(?!\()/g;
-
 export function RichMessage({
   text,
+  markdownStyles,
   palette = lightColors,
-  approvalRecords,
-  onOpenApproval,
+  tone = 'assistant',
   suppressApprovalReceipts = false,
+  ...handlers
 }: RichMessageProps) {
-  if (typeof text !== 'string' || text === '') return null;
-  const pieces: Array<{ prose: string } | { parts: string[] }> = [];
-  let from = 0;
-  for (const match of text.matchAll(APPROVAL_MARKER)) {
-    pieces.push({ prose: text.slice(from, match.index) });
-    pieces.push({ parts: match[1].split('|').map((part) => part.trim()) });
-    from = match.index + match[0].length;
+  const { lang } = useI18n();
+  const source = typeof text === 'string' ? text : '';
+  const prepared = useMemo(() => prepareMessage(source), [source]);
+  const pieces = useMemo(
+    () => (prepared.text.includes('[') ? splitMessageMarkers(prepared.text) : []),
+    [prepared.text],
+  );
+  const cards = useMemo(() => markerCardStyles(palette, tone), [palette, tone]);
+  const styles = useMemo(() => markdownStyles ?? defaultMarkdownStyles(palette), [markdownStyles, palette]);
+  const { onOpenTask } = handlers;
+  useEffect(() => (onOpenTask ? offerTaskOpener(onOpenTask) : undefined), [onOpenTask]);
+
+  if (!source) return null;
+  const thought = prepared.thought ? <ThoughtPanel thought={prepared.thought} palette={palette} /> : null;
+  const block = (content: string, key?: number) => (
+    <MarkdownBlock key={key} text={content} styles={styles} palette={palette} cards={cards} />
+  );
+  const frame = { userSelect: 'text', minWidth: 0 } as const;
+
+  if (!pieces.some((piece) => piece.kind === 'marker')) {
+    return (
+      <div className={SELECTION_CLASS} data-rich-message="" style={frame}>
+        {thought}
+        {prepared.text ? block(prepared.text) : null}
+      </div>
+    );
   }
-  pieces.push({ prose: text.slice(from) });
   return (
-    <div data-rich-message="" style={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
+    <div
+      className={SELECTION_CLASS}
+      data-rich-message=""
+      style={{ ...frame, display: 'flex', flexDirection: 'column', gap: 3 }}
+    >
+      {thought}
       {pieces.map((piece, index) => {
-        if ('prose' in piece) {
-          if (!piece.prose.trim()) return null;
-          return (
-            <p
-              key={index}
-              style={{
-                ...textCss('body'),
-                color: palette.text,
-                margin: 0,
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {piece.prose.trim()}
-            </p>
-          );
+        if (piece.kind === 'text') return piece.text.trim() ? block(piece.text, index) : null;
+        const { marker } = piece;
+        if (!MARKER_KINDS.has(marker.type)) {
+          return <MarkerChip key={index} marker={marker} styles={cards} onSend={handlers.onSend} />;
         }
-        const receipt = suppressApprovalReceipts ? null : parseApprovalReceipt(piece.parts);
-        if (!receipt) return <Fragment key={index} />;
-        const current = approvalRecords ? findApprovalForReceipt(approvalRecords, receipt) : null;
-        return (
-          <ApprovalCard
-            key={index}
-            receipt={receipt}
-            current={current}
-            palette={palette}
-            onOpenApproval={onOpenApproval}
-          />
-        );
+        if (suppressApprovalReceipts && marker.type === 'Approval') return null;
+        const card = renderMarkerCard(marker, cards, handlers, lang);
+        return card ? <Fragment key={index}>{card}</Fragment> : null;
       })}
     </div>
   );
