@@ -81,10 +81,10 @@ const OUTER_FINGERS = {
 };
 const OUTER_FINGER_WIDTHS = [5, 4];
 
+const hundredths = (value: number) => Math.round(value * 100) / 100;
+
 const scalePath = (path: string, scale: number) =>
-  scale === 1
-    ? path
-    : path.replace(/-?\d+(\.\d+)?/g, (number) => String(Math.round(Number(number) * scale * 100) / 100));
+  scale === 1 ? path : path.replace(/-?\d+(\.\d+)?/g, (number) => String(hundredths(Number(number) * scale)));
 
 /** An open or closed hand at its hand point; the right hand is the left one mirrored. */
 export function hand(side: HandSide, x: number, y: number, color: string, options: HandOptions = {}) {
@@ -99,12 +99,13 @@ export function hand(side: HandSide, x: number, y: number, color: string, option
   } = options;
   const form = variant === 'open' ? 'open' : 'closed';
   const k = Math.max(0.78, scale);
+  const length = (value: number) => hundredths(value * scale);
   const finger = (path: string, width: number) => (
     <path
       d={scalePath(path, scale)}
       fill="none"
       stroke={color}
-      stroke-width={width * k}
+      stroke-width={hundredths(width * k)}
       stroke-linecap="round"
     />
   );
@@ -112,16 +113,16 @@ export function hand(side: HandSide, x: number, y: number, color: string, option
     <g transform={`translate(${x}, ${y})${side === 'right' ? ' scale(-1, 1)' : ''}`} opacity={opacity}>
       {shadow && (
         <ellipse
-          cx={1 * scale}
-          cy={3 * scale}
-          rx={shadowRx * scale}
-          ry={shadowRy * scale}
+          cx={length(1)}
+          cy={length(3)}
+          rx={length(shadowRx)}
+          ry={length(shadowRy)}
           fill="#000000"
           opacity={shadowOpacity}
           filter="url(#blur-large)"
         />
       )}
-      <circle r={10 * scale} fill={color} />
+      <circle r={length(10)} fill={color} />
       {INNER_FINGERS[form].map((path) => finger(path, 6))}
       {OUTER_FINGERS[form].map((path, index) => finger(path, OUTER_FINGER_WIDTHS[index]))}
     </g>

@@ -54,7 +54,7 @@ function Background({ backgroundType, environment, layout }: BackgroundProps) {
 function Surface({ environment, envSurface, layout }: SurfaceProps) {
   if (layout === 'profile') return null;
   const surface = entryFor(SURFACES, surfaceValueOf(environment, envSurface));
-  if (!surface) return null;
+  if (!surface || (!surface.showSharedDesk && !surface.occluder && !surface.draw)) return null;
   return (
     <g data-layer="env-surface">
       {surface.showSharedDesk && <SharedDesk.front />}
@@ -70,10 +70,11 @@ function Props({ environment, envProps, layout, layer = 'behind' }: PropsProps) 
   if (layout === 'profile') return null;
   const value = propSetValueOf(environment, envProps);
   const propSet = entryFor(PROP_SETS, value);
-  if (!propSet || propSet.layer !== layer) return null;
+  const drawing = propSet?.layer === layer ? propSet.draw(layout) : null;
+  if (!drawing) return null;
   return (
     <g data-layer={`env-props-${layer}`} data-props={value as string}>
-      {propSet.draw(layout)}
+      {drawing}
     </g>
   );
 }

@@ -6,7 +6,7 @@ export type PropLayer = 'behind' | 'overlay';
 
 export interface PropSet {
   layer: PropLayer;
-  draw(layout: string): JSX.Element;
+  draw(layout: string): JSX.Element | null;
 }
 
 /** The floating panels sit nearer the centre line in "portrait". */
@@ -220,7 +220,7 @@ function ChatPanel() {
 }
 
 export const PROP_SETS: Readonly<Record<string, PropSet>> = {
-  none: { layer: 'behind', draw: () => <></> },
+  none: { layer: 'behind', draw: () => null },
   laptop: {
     layer: 'behind',
     draw: () => (
