@@ -9,13 +9,13 @@ import { armStroke, hand, plainHand, thumbsUpHand } from './limbs';
 
 export interface PoseArmsProps {
   props: AvatarDrawingProps;
-  hasDeskForeground: boolean;
+  hasDeskForeground?: boolean;
 }
 
-export type PoseName = 'idle' | 'error' | 'success' | 'talk' | 'think' | 'listen';
+type PoseName = 'idle' | 'error' | 'success' | 'talk' | 'think' | 'listen';
 
 /** Which pose layers show; more than one can. */
-export function shownPoses(props: AvatarDrawingProps, hasDeskForeground = false): Record<PoseName, boolean> {
+function shownPoses(props: AvatarDrawingProps, hasDeskForeground: boolean): Record<PoseName, boolean> {
   const { isTalking, isThinking, isListening, isError, isSuccess } = props;
   return {
     idle: !(isTalking || isThinking || isSuccess || isListening || isError) && !hasDeskForeground,

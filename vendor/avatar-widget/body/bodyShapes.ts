@@ -123,7 +123,7 @@ interface ArmAnchors {
 
 /**
  * Every pose of a shape from its idle left arm. The other poses follow those of "default": their
- * points spread sideways with the shoulder and move down with it; the hand at the chin stays there.
+ * points spread sideways with the shoulder and move down with it; the hand at the chin keeps its height.
  */
 function poseArms({ shoulder, elbow, hand, talkInset = 5 }: ArmAnchors): PoseArmSet {
   const spread = -shoulder.x / 55;
@@ -228,7 +228,7 @@ export const BODY_SHAPES: Readonly<Record<string, BodyShape>> = {
     bodyPath: symmetricOutline(
       { x: 48, y: 8 },
       [
-        [80, 10, 95, 28, 97, 60],
+        [64, 17, 95, 28, 97, 60],
         [98, 220],
       ],
       -19,
@@ -260,8 +260,8 @@ export const BODY_SHAPES: Readonly<Record<string, BodyShape>> = {
   },
   'inverted-triangle': {
     bodyPath: symmetricOutline({ x: 0, y: -6 }, [
-      [38, -6, 62, 12, 72, 40],
-      [98, 50, 112, 90, 113, 130],
+      [40, -6, 62, 14, 72, 40],
+      [78, 56, 110, 64, 112, 110],
       [114, 220],
     ]),
     clothesScale: 1.12,

@@ -9,12 +9,11 @@ export interface InnerStyle {
   renderOverlay?(colors: GarmentColors): JSX.Element;
 }
 
-/** A V from the neckline to its point, closed by an arc above. */
+/** A V from the neckline to its point, closed by a shallow arc above that the neck hides. */
 const neckline = (half: number, pointY: number) =>
-  `M ${-half} 0 L 0 ${pointY} L ${half} 0 A ${half} ${Math.round(half / 3)} 0 0 0 ${-half} 0 Z`;
+  `M ${-half} 0 L 0 ${pointY} L ${half} 0 A ${half} 4 0 0 0 ${-half} 0 Z`;
 
-const shirtFront = (half: number, pointY: number) =>
-  `M ${-half} -8 L ${half} -8 L ${half} 0 L 0 ${pointY} L ${-half} 0 Z`;
+const shirtFront = (half: number, pointY: number) => `M ${-half} 0 L 0 ${pointY} L ${half} 0 Z`;
 
 const line = (x1: number, y1: number, x2: number, y2: number) => `M ${x1} ${y1} L ${x2} ${y2}`;
 
@@ -92,7 +91,7 @@ export const INNER_STYLES: Readonly<Record<string, InnerStyle>> = {
     render: ({ clothes }) => (
       <>
         <path d={neckline(35, 20)} fill="#000000" opacity={0.12} />
-        <path d="M -25 0 L 25 0 L 0 35 Z" fill={clothes} filter="url(#panel-shadow)" />
+        <path d={shirtFront(25, 35)} fill={clothes} filter="url(#panel-shadow)" />
         {collarPoints('rgba(0,0,0,0.1)')}
         {buttons(0, [18, 26], 1.5, 'rgba(0,0,0,0.2)')}
       </>
@@ -143,7 +142,7 @@ export const INNER_STYLES: Readonly<Record<string, InnerStyle>> = {
   blouse: {
     render: () => (
       <>
-        <path d="M -30 0 Q 0 40 30 0 A 30 10 0 0 0 -30 0 Z" fill="#ffffff" opacity={0.28} />
+        <path d="M -30 0 Q 0 40 30 0 A 30 4 0 0 0 -30 0 Z" fill="#ffffff" opacity={0.28} />
         <path d="M -30 0 Q 0 40 30 0" fill="none" stroke="#ffffff" stroke-width={2.4} opacity={0.5} />
         <g transform="translate(-3, 16)">
           <path

@@ -104,7 +104,6 @@ export const OUTER_STYLES: Readonly<Record<string, OuterStyle>> = {
           opacity: 0.25,
         })}
         <path d="M -4 10 L 4 10 L 7.5 70 L 0 90 L -7.5 70 Z" fill="#dc2626" />
-        <path d="M -5 4 L 5 4 L 4 12 L -4 12 Z" fill="#dc2626" />
       </>
     ),
   },
@@ -303,7 +302,7 @@ export const OUTER_STYLES: Readonly<Record<string, OuterStyle>> = {
     baseFill: '#ffffff',
     render: () => (
       <>
-        {pair(`M -16 ${TOP} L -16 0 L -4 30 L -18 ${BOTTOM} L ${-EDGE} ${BOTTOM} L ${-EDGE} ${TOP} Z`, {
+        {pair(`M -16 ${TOP} L -16 0 L -4 30 L -18 220 L ${-EDGE} 220 L ${-EDGE} ${TOP} Z`, {
           fill: '#ffffff',
           stroke: '#cbd5e1',
           'stroke-width': 1,
@@ -357,7 +356,7 @@ export const OUTER_STYLES: Readonly<Record<string, OuterStyle>> = {
     baseFill: '#101014',
     render: () => (
       <>
-        {pair(`M -20 ${TOP} L -20 0 L -6 40 L -10 ${BOTTOM} L ${-EDGE} ${BOTTOM} L ${-EDGE} ${TOP} Z`, {
+        {pair(`M -20 ${TOP} L -20 0 L -6 40 L -10 220 L ${-EDGE} 220 L ${-EDGE} ${TOP} Z`, {
           fill: '#0b0b0f',
         })}
         {pair('M -20 0 L -6 40 L -12 72 L -46 30 L -38 4 Z', { fill: '#16161c', 'stroke-linejoin': 'round' })}
