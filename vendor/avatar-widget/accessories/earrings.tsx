@@ -97,8 +97,14 @@ export function Earrings({ earrings, gender, headWidth, earringXAdjust, earringA
   const x = headWidth - 1 - earringXAdjust;
   return (
     <>
-      <g transform={`translate(${-x}, ${earringAnchorY})`}>{piece()}</g>
-      {sides === 'both' && <g transform={`translate(${x}, ${earringAnchorY}) scale(-1, 1)`}>{piece()}</g>}
+      <g data-layer="earring" transform={`translate(${-x}, ${earringAnchorY})`}>
+        {piece()}
+      </g>
+      {sides === 'both' && (
+        <g data-layer="earring" transform={`translate(${x}, ${earringAnchorY}) scale(-1, 1)`}>
+          {piece()}
+        </g>
+      )}
     </>
   );
 }

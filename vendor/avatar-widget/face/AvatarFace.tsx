@@ -48,11 +48,12 @@ export function AvatarFace({ props, mousePos, deskForegroundTyping }: AvatarFace
     glassesY: shape.glassesY,
   };
   const accessoryAt = (point: AccessoryPoint) =>
-    accessory?.point === point ? accessory.render(accessoryInputs) : null;
+    accessory?.point === point && <g data-layer="accessory">{accessory.render(accessoryInputs)}</g>;
   const facialHair = entryFor(FACIAL_HAIR_DRAWINGS, props.facialHair);
   const blush = shape.cheekBlushOffset;
   const brow = (d: string) => (
     <path
+      data-layer="brow"
       d={d}
       fill="none"
       stroke={colors.main}
@@ -64,8 +65,8 @@ export function AvatarFace({ props, mousePos, deskForegroundTyping }: AvatarFace
 
   return (
     <>
-      <path d={shape.headPath} fill={skin} stroke="rgba(0,0,0,0.08)" stroke-width={0.5} />
-      <g transform={`translate(0, ${shape.earringY})`}>
+      <path data-layer="head" d={shape.headPath} fill={skin} stroke="rgba(0,0,0,0.08)" stroke-width={0.5} />
+      <g data-layer="ear-group" transform={`translate(0, ${shape.earringY})`}>
         {hairAccessory !== 'headscarf-turkish' && (
           <Earrings
             earrings={props.earrings}
@@ -113,10 +114,12 @@ export function AvatarFace({ props, mousePos, deskForegroundTyping }: AvatarFace
       <clipPath id={clipId}>
         <path d={shape.headPath} />
       </clipPath>
-      {facialHair?.({ hairColor: colors.hair, clipId, light: colors.light })}
+      {facialHair && (
+        <g data-layer="facial-hair">{facialHair({ hairColor: colors.hair, clipId, light: colors.light })}</g>
+      )}
       {shape.jawLine && <path d={shape.jawLine} fill="none" stroke="#000" stroke-width={1} opacity={0.06} />}
       {props.traditional === 'bindi' && (
-        <g transform={`translate(0, ${-64 + 0.5 * shape.glassesY})`}>
+        <g data-layer="bindi" transform={`translate(0, ${-64 + 0.5 * shape.glassesY})`}>
           <circle cx={0} cy={0} r={3.2} fill="#dc2626" />
           <circle cx={0} cy={0} r={1.05} fill="#fef3c7" opacity={0.8} />
           <circle cx={0} cy={-5.4} r={1.1} fill="#f59e0b" opacity={0.9} />

@@ -18,7 +18,7 @@ export function Ears({ shape, skin }: { shape: FaceShape; skin: string }) {
     { pivotX: rightEarPivotX, angle: turn, place: `translate(${edge}, ${down}) scale(-1, 1)` },
   ];
   return (
-    <g opacity={0.98}>
+    <g data-layer="ears" opacity={0.98}>
       {sides.map(({ pivotX, angle, place }) => (
         <g key={pivotX} transform={turn ? `rotate(${angle}, ${pivotX}, ${earPivotY})` : undefined}>
           <g transform={place}>

@@ -76,7 +76,7 @@ function Eye({
 
 export function Eyes({ expression, followMouse, mousePos, deskForegroundTyping, ...eye }: EyesProps) {
   return (
-    <g class="anim-blink">
+    <g data-layer="eyes" class="anim-blink">
       <g style={deskForegroundTyping ? { transform: 'translateY(5.6px) scaleY(0.74)' } : undefined}>
         <g transform={eyeTransform(expression, followMouse, mousePos)}>
           {expression.leftOverride ? (

@@ -52,7 +52,7 @@ export function Mouth({ base, isTalking, mouthScale }: MouthProps) {
     typeof mouthScale === 'number' && Number.isFinite(mouthScale) && mouthScale > 0 ? mouthScale : null;
   return (
     <>
-      <g style={{ opacity: isTalking ? 0 : 1, transition: FADE }}>
+      <g data-layer="mouth" style={{ opacity: isTalking ? 0 : 1, transition: FADE }}>
         {base === 'talking' ? (
           <AnimatedTalkingMouth />
         ) : (
@@ -68,6 +68,7 @@ export function Mouth({ base, isTalking, mouthScale }: MouthProps) {
         )}
       </g>
       <g
+        data-layer="talking-mouth"
         style={{ opacity: isTalking ? 1 : 0, transition: FADE }}
         pointer-events={isTalking ? undefined : 'none'}
       >

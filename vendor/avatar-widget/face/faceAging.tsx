@@ -30,7 +30,14 @@ export const FACE_AGING_DRAWINGS: Readonly<Record<string, readonly string[]>> = 
 export function FaceAging({ lines }: { lines: readonly string[] }) {
   if (!lines.length) return null;
   return (
-    <g fill="none" stroke="#000" stroke-width={0.8} stroke-linecap="round" opacity={0.12}>
+    <g
+      data-layer="age-lines"
+      fill="none"
+      stroke="#000"
+      stroke-width={0.8}
+      stroke-linecap="round"
+      opacity={0.12}
+    >
       {lines.map((d) => (
         <path key={d} d={d} />
       ))}

@@ -15,7 +15,7 @@ export function HairFront({
   const drawing = entryFor(HAIR_STYLE_DRAWINGS, hairStyle);
   if (!drawing?.renderFront) return null;
   return (
-    <g transform={`scale(${hairScale}, 1)`} filter="url(#hair-sep-shadow)">
+    <g data-layer="hair-front" transform={`scale(${hairScale}, 1)`} filter="url(#hair-sep-shadow)">
       {drawing.renderFront(colors)}
     </g>
   );

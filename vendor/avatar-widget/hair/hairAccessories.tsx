@@ -265,7 +265,10 @@ export function HairAccessory({
   const drawing = entryFor(HAIR_ACCESSORY_DRAWINGS, hairAccessory);
   if (!drawing) return null;
   return (
-    <g transform={hairAccessoryTransform(drawing, hairAccessory, hairStyle, capScale)}>
+    <g
+      data-layer="hair-accessory"
+      transform={hairAccessoryTransform(drawing, hairAccessory, hairStyle, capScale)}
+    >
       {drawing.render(hairColor, headWidth)}
     </g>
   );
