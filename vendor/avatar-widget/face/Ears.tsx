@@ -6,7 +6,7 @@ import { earAnchorsOf, type FaceShape } from './faceShapes';
 const EAR_OUTLINE =
   'M 7 -57 C 1 -58.5 -6 -52 -6 -40 C -6 -31 -4.5 -22 -1.5 -22 C 0.8 -22 0.5 -27 -0.5 -31 ' +
   'C 0.5 -36 5.5 -41 6.5 -46 C 7.5 -50 7.5 -54 7 -57 Z';
-const EAR_INNER = 'M 3 -50 C -2.5 -47 -3.5 -34 -1.8 -26';
+const EAR_INNER = 'M 3 -49 C -2.5 -46 -4 -32 -2.5 -23';
 
 export function Ears({ shape, skin }: { shape: FaceShape; skin: string }) {
   const { leftEarPivotX, rightEarPivotX, earPivotY } = earAnchorsOf(shape);
