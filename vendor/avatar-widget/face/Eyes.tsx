@@ -4,12 +4,15 @@ import type { LookAt } from '../definition';
 import { EYE_CENTRES, type EyeShape } from './eyeShapes';
 import type { ExpressionEntry } from './expressions';
 
-export interface EyesProps {
+interface EyeProps {
   shape: EyeShape;
-  expression: ExpressionEntry;
   color: string;
   female: boolean;
   isError: boolean;
+}
+
+export interface EyesProps extends EyeProps {
+  expression: ExpressionEntry;
   followMouse: boolean;
   mousePos: LookAt;
   deskForegroundTyping: boolean;
@@ -19,22 +22,13 @@ export interface EyesProps {
 const LOOK_THRESHOLD = 0.02;
 
 /** The eyes' transform: the expression's shift, then the look offset when the eyes follow a point. */
-export function eyeTransform(expression: ExpressionEntry, followMouse: boolean, { x, y }: LookAt) {
+function eyeTransform(expression: ExpressionEntry, followMouse: boolean, { x, y }: LookAt) {
   const looking = followMouse || Math.abs(x) + Math.abs(y) > LOOK_THRESHOLD;
   const parts = [expression.transform, looking && `translate(${2.4 * x}, ${1.3 * y})`];
   return parts.filter(Boolean).join(' ') || undefined;
 }
 
-function Eye({
-  shape,
-  side,
-  color,
-  female,
-  isError,
-}: { side: 'left' | 'right' } & Omit<
-  EyesProps,
-  'expression' | 'followMouse' | 'mousePos' | 'deskForegroundTyping'
->) {
+function Eye({ shape, side, color, female, isError }: EyeProps & { side: 'left' | 'right' }) {
   const centre = EYE_CENTRES.find((eye) => eye.side === side)!;
   const { highlight, secondHighlight, lashes } = shape;
   return (

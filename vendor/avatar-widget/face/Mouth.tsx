@@ -26,7 +26,7 @@ function TalkingMouthPieces() {
   );
 }
 
-export function AnimatedTalkingMouth() {
+function AnimatedTalkingMouth() {
   return (
     <g transform="translate(-5, -18)">
       <g class="anim-talk">
@@ -37,7 +37,7 @@ export function AnimatedTalkingMouth() {
 }
 
 /** The talking mouth held open: at scale 1 it lies on the animated one, otherwise it opens about y -10. */
-export function stillMouthTransform(mouthScale: number): string {
+function stillMouthTransform(mouthScale: number): string {
   return `translate(0, -10) scale(1, ${mouthScale}) translate(-5, -8)`;
 }
 

@@ -27,10 +27,14 @@ export interface ExpressionEntry {
   bodyTransform?: string;
 }
 
-const brow = (side: -1 | 1, from: number, middle: number, to: number) =>
-  `M ${side * (side < 0 ? 30 : 12)} ${from} Q ${side * 21} ${2 * middle - (from + to) / 2} ${side * (side < 0 ? 12 : 30)} ${to}`;
+// A brow over x 12 to 30 from the centre line, from its outer end on the left and from its inner
+// end on the right; `middle` is the height of the curve halfway along.
+function brow(side: 'left' | 'right', from: number, middle: number, to: number): string {
+  const [start, end] = side === 'left' ? [-30, -12] : [12, 30];
+  return `M ${start} ${from} Q ${(start + end) / 2} ${2 * middle - (from + to) / 2} ${end} ${to}`;
+}
 
-const STANDARD_BROWS = { left: brow(-1, -50, -52.5, -50), right: brow(1, -50, -52.5, -50) };
+const STANDARD_BROWS = { left: brow('left', -50, -52.5, -50), right: brow('right', -50, -52.5, -50) };
 
 const SMILE: RestingMouth = {
   d: 'M -12 -18 C -6 -17 6 -17 12 -18 C 10 -10.5 5 -7 0 -7 C -5 -7 -10 -10.5 -12 -18 Z',
@@ -39,13 +43,13 @@ const SMILE: RestingMouth = {
 };
 
 /** The left eye shut: an arc sagging a little below its ends. */
-export const CLOSED_EYE = 'M -27 -38 Q -21 -34.5 -15 -38';
+const CLOSED_EYE = 'M -27 -38 Q -21 -34.5 -15 -38';
 
 export const EXPRESSIONS: Readonly<Record<ExpressionName, ExpressionEntry>> = {
   standard: { ...STANDARD_BROWS, base: SMILE, bodyTransform: 'translate(0, 0) rotate(0)' },
   thinking: {
-    left: brow(-1, -49, -45, -46),
-    right: brow(1, -55, -58, -54),
+    left: brow('left', -49, -45, -46),
+    right: brow('right', -55, -58, -54),
     extra: 'M -6 -53 Q -3.8 -50 -4.8 -46',
     base: {
       d: 'M -6 -14 C -1 -14.6 4 -14.6 8 -14.4 C 6.5 -13.4 3.5 -13 1 -13 C -2 -13 -4.5 -13.2 -6 -14 Z',
@@ -56,14 +60,14 @@ export const EXPRESSIONS: Readonly<Record<ExpressionName, ExpressionEntry>> = {
     bodyTransform: 'rotate(-1.5) translate(-2, 0)',
   },
   listening: {
-    left: brow(-1, -47, -45.5, -47),
-    right: brow(1, -54, -55.5, -52),
+    left: brow('left', -47, -45.5, -47),
+    right: brow('right', -54, -55.5, -52),
     base: SMILE,
     bodyTransform: 'rotate(0.5)',
   },
   error: {
-    left: brow(-1, -55, -50.5, -45),
-    right: brow(1, -45, -50.5, -55),
+    left: brow('left', -55, -50.5, -45),
+    right: brow('right', -45, -50.5, -55),
     base: {
       d: 'M -12 -10 C -6 -11.5 6 -11.5 12 -10 C 10 -16 5 -19 0 -19 C -5 -19 -10 -16 -12 -10 Z',
       color: '#1e293b',
@@ -72,8 +76,8 @@ export const EXPRESSIONS: Readonly<Record<ExpressionName, ExpressionEntry>> = {
     bodyTransform: 'rotate(1) translate(0, 1)',
   },
   success: {
-    left: brow(-1, -49, -51.5, -49),
-    right: brow(1, -53, -56.5, -53),
+    left: brow('left', -49, -51.5, -49),
+    right: brow('right', -53, -56.5, -53),
     base: SMILE,
     leftOverride: CLOSED_EYE,
     bodyTransform: 'scale(1.01) translate(0, -1)',

@@ -230,7 +230,7 @@ export const HAIR_ACCESSORY_DRAWINGS: Readonly<Record<string, HairAccessoryDrawi
  * Where a hair accessory goes: its placement rule over the hair style, stretched by the face
  * shape, for a placed one; the stretch alone for the beanie; nothing for the fitted ones.
  */
-export function hairAccessoryTransform(
+function hairAccessoryTransform(
   drawing: HairAccessoryDrawing,
   hairAccessory: string,
   hairStyle: string,
