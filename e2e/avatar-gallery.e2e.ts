@@ -92,7 +92,7 @@ describe('the avatar head gallery', () => {
     // The blink and the talking mouth stand at their first frame, so each picture is the same.
     await page.addStyleTag({ content: '* { animation-play-state: paused !important; }' });
     for (const list of LISTS) {
-      const section = page.locator(`section[data-list="${list}"]`);
+      const section = page.locator(`section[data-row="${list}"]`);
       await expect(section.count(), list).resolves.toBe(1);
       await section.scrollIntoViewIfNeeded();
       await section.screenshot({ path: resolve(ARTIFACTS, `avatar-gallery-${list.replace(/ /g, '-')}.png`) });
