@@ -29,6 +29,9 @@ async function openComposerPage() {
   return { ...app, avatarRequests };
 }
 
+// Every face has a clip path of its own, so two drawings of one definition differ only there.
+const withoutClipIds = (html: string) => html.replace(/face-clip-\d+/g, 'face-clip');
+
 const frame = (page: Page, name: string) => page.locator(`[data-cell="${name}"]`);
 
 function control(page: Page, name: string, control: string, value?: unknown) {
@@ -56,7 +59,9 @@ describe('the avatar composer', () => {
         const fromData = frame(page, `${agent.name}/${layout}/data`);
         const fromUuid = frame(page, `${agent.name}/${layout}/uuid`);
         await expect(fromData.locator('svg#quelmar-avatar').getAttribute('viewBox')).resolves.toBe(viewBox);
-        expect(await fromUuid.innerHTML(), `${agent.name} ${layout}`).toBe(await fromData.innerHTML());
+        expect(withoutClipIds(await fromUuid.innerHTML()), `${agent.name} ${layout}`).toBe(
+          withoutClipIds(await fromData.innerHTML()),
+        );
       }
     }
     // Atlas is stored with ids: its landscape circle has the background palette's fourth colour.
