@@ -82,8 +82,8 @@ const T = {
 } as const;
 
 const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
-const action = (page: Page, screen: string, name: string) =>
-  placeholder(page, screen).locator(`button[data-action="${name}"]`);
+const landingButton = (page: Page, name: 'Create account' | 'Already have an account? Sign in') =>
+  page.locator('[data-auth-landing]').getByRole('button', { name, exact: true });
 const route = (page: Page, name: 'Login' | 'Register') =>
   page.locator(`[data-navigator="auth"] [data-route="${name}"]:not([data-scene-state="closing"])`);
 
@@ -94,14 +94,14 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function openLogin(page: Page): Promise<Locator> {
-  await action(page, 'AuthLandingScreen', 'onLoginPress').click();
+  await landingButton(page, 'Already have an account? Sign in').click();
   const login = route(page, 'Login');
   await login.waitFor();
   return login;
 }
 
 async function openRegister(page: Page): Promise<Locator> {
-  await action(page, 'AuthLandingScreen', 'onCreateAgentPress').click();
+  await landingButton(page, 'Create account').click();
   const register = route(page, 'Register');
   await register.waitFor();
   return register;

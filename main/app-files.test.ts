@@ -27,6 +27,7 @@ beforeAll(async () => {
   await writeFile(join(root, 'static', 'Theme.CSS'), 'body{}');
   await writeFile(join(root, 'static', 'logo.svg'), '<svg/>');
   await writeFile(join(root, 'static', 'clip.mp4'), big);
+  await writeFile(join(root, 'static', 'hero.webm'), 'webm');
 });
 
 afterAll(async () => {
@@ -120,6 +121,7 @@ describe('files', () => {
     ['/static/app.js', 'text/javascript; charset=utf-8'],
     ['/static/Theme.CSS', 'text/css; charset=utf-8'],
     ['/static/logo.svg', 'image/svg+xml'],
+    ['/static/hero.webm', 'video/webm'],
     ['/notes.txt', 'text/plain; charset=utf-8'],
     ['/doc.pdf', 'application/octet-stream'],
   ])('%s is %s, immutable and without document headers', async (path, type) => {

@@ -2,6 +2,7 @@
 // listed once below; the translation module merges them into the two tables.
 import { authTable } from './auth';
 import { commonTable } from './common';
+import { firstRunTable } from './first-run';
 import { frameTable } from './frame';
 import { kitTable } from './kit';
 import { mediaTable } from './media';
@@ -23,4 +24,5 @@ export const AREA_TABLES: AreaTable[] = [
   mediaTable,
   shellTable,
   onboardingTable,
+  firstRunTable,
 ];
