@@ -140,10 +140,10 @@ describe('first run', () => {
 });
 
 describe('introduction', () => {
-  it('snaps a resting pager to the nearest slide and keeps every slide as tall as the tallest', async () => {
+  it('snaps a resting pager to the nearest slide', async () => {
     const { page, context, errors } = await openApp(browser(), {
       viewport: { width: 500, height: 860 },
-      init: seed({ lang: 'tr' }),
+      init: seed({}),
     });
     const screen = intro(page);
     await screen.waitFor();
@@ -156,20 +156,51 @@ describe('introduction', () => {
     await pager.evaluate((element) => element.scrollTo({ left: 468 * 0.7, behavior: 'instant' }));
     await expect.poll(() => currentSlide(screen)).toBe('language');
     expect(await pager.evaluate((element) => element.scrollLeft)).toBe(468);
+    expect(await screen.getByRole('tab', { name: T.en.dot(2) }).getAttribute('aria-selected')).toBe('true');
     await pager.evaluate((element) => element.scrollTo({ left: 468 * 5, behavior: 'instant' }));
     await expect.poll(() => currentSlide(screen)).toBe('always-on');
-    expect(await screen.getByRole('button', { name: T.tr.start, exact: true }).isVisible()).toBe(true);
+    expect(await screen.getByRole('button', { name: T.en.start, exact: true }).isVisible()).toBe(true);
+    await screenshot(page, 'first-run-narrow');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
+  it('keeps every title and text box as tall as the tallest one', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport: { width: 360, height: 780 },
+      init: seed({ lang: 'tr' }),
+    });
+    const screen = intro(page);
+    await screen.waitFor();
+    await settle(page);
+    // Each box's own height, and the height it is drawn at.
     const heights = (selector: string) =>
-      screen
-        .locator(selector)
-        .evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().height)));
-    const titles = await heights('[data-intro-slide] h2');
-    const texts = await heights('[data-intro-slide] p');
-    expect(new Set(titles).size).toBe(1);
-    expect(new Set(texts).size).toBe(1);
-    // The longest Turkish text takes more lines than the shortest would alone.
-    expect(texts[0]).toBeGreaterThan(44);
+      screen.locator(selector).evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const element = node as HTMLElement;
+          const drawn = element.getBoundingClientRect().height;
+          const minimum = element.style.minHeight;
+          element.style.minHeight = '0px';
+          const own = element.getBoundingClientRect().height;
+          element.style.minHeight = minimum;
+          return { own: Math.round(own), drawn: Math.round(drawn) };
+        }),
+      );
+    const allAsTall = async (selector: string) => {
+      const boxes = await heights(selector);
+      const tallest = Math.max(...boxes.map((box) => box.own));
+      return boxes.every((box) => box.drawn === tallest) ? tallest : -1;
+    };
+    const titleHeight = await allAsTall('[data-intro-slide] h2');
+    expect(titleHeight).toBeGreaterThan(0);
+    expect(await allAsTall('[data-intro-slide] p')).toBeGreaterThan(0);
+    // A title that grows longer on one slide makes all three title boxes as tall.
+    await screen
+      .locator('[data-intro-slide="language"] h2')
+      .evaluate(
+        (title) => (title.textContent = `${title.textContent} ${title.textContent} ${title.textContent}`),
+      );
+    await expect.poll(() => allAsTall('[data-intro-slide] h2')).toBeGreaterThan(titleHeight);
     await screenshot(page, 'first-run-narrow-tr');
     expect(errors).toEqual([]);
     await context.close();
@@ -211,6 +242,14 @@ describe('introduction', () => {
       await screen.waitFor();
       await expect.poll(() => rootRoutes(page)).toEqual(['MainShell', 'OnboardingIntro']);
       await page.waitForTimeout(1400);
+      // The drawer left open below does not show through the introduction.
+      const covered = await page.evaluate(() =>
+        [
+          [150, 400],
+          [1100, 400],
+        ].every(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-intro-screen]')),
+      );
+      expect(covered).toBe(true);
       await screenshot(page, `first-run-replay-${leave === 'Skip' ? 'skip' : 'done'}`);
       if (leave === 'Get started') await screen.getByRole('tab', { name: T.en.dot(3) }).click();
       await screen.getByRole('button', { name: leave, exact: true }).click();

@@ -87,7 +87,14 @@ export function sceneLayout(presentation: StackPresentation): {
   layer: CSSProperties;
   surface: CSSProperties;
 } {
-  const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', overflow: 'hidden' };
+  // Each scene stacks on its own: nothing of a scene below (an open drawer) shows over a later one.
+  const layer: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    overflow: 'hidden',
+    isolation: 'isolate',
+  };
   const surface: CSSProperties = {
     position: 'relative',
     display: 'flex',

@@ -109,13 +109,6 @@ function useArm(gesture: AgentGesture, still: boolean) {
       swing.stop();
     };
   }, [gesture, still, shoulder, elbow, swing]);
-  useEffect(
-    () => () => {
-      shoulder.stop();
-      elbow.stop();
-    },
-    [shoulder, elbow],
-  );
   return { shoulder, elbow, swing, amplitude: GESTURES[gesture].amplitude };
 }
 
@@ -125,6 +118,9 @@ const layer: CSSProperties = {
   top: 0,
   pointerEvents: 'none',
 };
+
+// The page's base styles cap an image at its container's width; the arm drawings reach past it.
+const drawing: CSSProperties = { ...layer, maxWidth: 'none' };
 
 export interface AgentVectorProps {
   name: AgentName;
@@ -180,7 +176,7 @@ export function AgentVector({
   const mouth = mouthWindow(width);
   return (
     <div data-agent={name} style={{ position: 'relative', ...size }}>
-      <img ref={restRef} src={images.rest} alt="" draggable={false} style={{ ...layer, ...size }} />
+      <img ref={restRef} src={images.rest} alt="" draggable={false} style={{ ...drawing, ...size }} />
       {speaking ? (
         <div
           ref={mouthRef}
@@ -198,18 +194,18 @@ export function AgentVector({
             src={images.speaking}
             alt=""
             draggable={false}
-            style={{ ...layer, left: -mouth.left, top: -mouth.top, ...size }}
+            style={{ ...drawing, left: -mouth.left, top: -mouth.top, ...size }}
           />
         </div>
       ) : null}
       {blinking ? (
-        <img ref={blinkRef} src={images.blink} alt="" draggable={false} style={{ ...layer, ...size }} />
+        <img ref={blinkRef} src={images.blink} alt="" draggable={false} style={{ ...drawing, ...size }} />
       ) : null}
       {isAssistant ? (
         <div ref={upperRef} data-agent-arm="upper" style={{ ...layer, ...size }}>
-          <img src={upperArmImage} alt="" draggable={false} style={{ ...layer, ...armSize }} />
+          <img src={upperArmImage} alt="" draggable={false} style={{ ...drawing, ...armSize }} />
           <div ref={foreRef} data-agent-arm="forearm" style={{ ...layer, ...size }}>
-            <img src={forearmImage} alt="" draggable={false} style={{ ...layer, ...armSize }} />
+            <img src={forearmImage} alt="" draggable={false} style={{ ...drawing, ...armSize }} />
           </div>
         </div>
       ) : null}

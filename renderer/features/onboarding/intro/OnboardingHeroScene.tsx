@@ -89,7 +89,7 @@ function Bubble({
         maxWidth: 276,
         minHeight: 52,
         boxSizing: 'border-box',
-        padding: '12px 16px',
+        padding: '12px 14px',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -112,7 +112,7 @@ export function OnboardingIntroScreen({ onSkip, onDone }: OnboardingIntroScreenP
   };
 
   const heroTop = insets.top + 78;
-  const heroHeight = heroBottom(panel?.top ?? null, height);
+  const sceneHeight = Math.max(0, heroBottom(panel?.top ?? null, height) - heroTop);
   const last = index === count - 1;
   return (
     <div
@@ -129,12 +129,18 @@ export function OnboardingIntroScreen({ onSkip, onDone }: OnboardingIntroScreenP
           background: ambientLight(palette.primary, palette.ambient),
         }}
       />
+      {/* The figures stack among themselves, all of them behind the panel. */}
       <div
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: heroHeight, paddingTop: heroTop }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: heroTop,
+          height: sceneHeight,
+          isolation: 'isolate',
+        }}
       >
-        <div style={{ height: Math.max(0, heroHeight - heroTop) }}>
-          <OnboardingHeroScene step={index} availableHeight={Math.max(0, heroHeight - heroTop)} />
-        </div>
+        <OnboardingHeroScene step={index} availableHeight={sceneHeight} />
       </div>
       <img
         src={dark ? logoOnDark : logoOnLight}

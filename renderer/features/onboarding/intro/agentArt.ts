@@ -92,7 +92,7 @@ export const clinicSvg = `${open}
   <rect x="30" y="150" width="22" height="22" rx="5" fill="#FFFFFF"/>
   <path d="M41 154 V168 M34 161 H48" stroke="#E45A74" stroke-width="4" stroke-linecap="round"/>
   <rect x="-13" y="94" width="26" height="30" rx="8" fill="#B77D5C"/>
-  <circle cx="0" cy="-8" r="20" fill="#3B2A24"/>
+  <circle cx="0" cy="3" r="14" fill="#3B2A24"/>
   ${face('#C98E6B', '#D98A78', '#A9714F', BLINK_CENTER_Y.clinic)}
   <path d="M-58 52 Q-60 -6 0 -6 Q60 -6 58 52 Q50 20 0 16 Q-50 20 -58 52 Z" fill="#3B2A24"/>
   <circle cx="-20" cy="52" r="12" fill="none" stroke="#3A4257" stroke-width="3"/>
@@ -109,16 +109,16 @@ export const supportSvg = `${open}
   <circle cx="62" cy="218" r="11" fill="#8D5A3B"/>
   <rect x="-13" y="94" width="26" height="30" rx="8" fill="#7A4C31"/>
   <g fill="#1F1A1C">
-    <circle cx="-44" cy="10" r="18"/><circle cx="-22" cy="-2" r="20"/><circle cx="4" cy="-6" r="20"/>
-    <circle cx="28" cy="0" r="19"/><circle cx="46" cy="14" r="17"/><circle cx="-54" cy="30" r="13"/>
-    <circle cx="56" cy="32" r="12"/>
+    <circle cx="-40" cy="10" r="16"/><circle cx="-18" cy="2" r="14"/><circle cx="4" cy="0" r="12"/>
+    <circle cx="26" cy="2" r="14"/><circle cx="44" cy="12" r="15"/><circle cx="-54" cy="30" r="12"/>
+    <circle cx="56" cy="32" r="11"/>
   </g>
   ${face('#8D5A3B', '#A8654A', '#6E432B', BLINK_CENTER_Y.support)}
   <g fill="#1F1A1C">
     <circle cx="-30" cy="10" r="13"/><circle cx="-8" cy="6" r="13"/><circle cx="14" cy="6" r="13"/>
     <circle cx="34" cy="12" r="12"/>
   </g>
-  <path d="M-62 50 Q-62 -16 0 -16 Q62 -16 62 50" fill="none" stroke="#3A4257" stroke-width="6"/>
+  <path d="M-62 50 Q-62 -9 0 -9 Q62 -9 62 50" fill="none" stroke="#3A4257" stroke-width="5"/>
   <rect x="-70" y="40" width="16" height="28" rx="7" fill="#3A4257"/>
   <rect x="54" y="40" width="16" height="28" rx="7" fill="#3A4257"/>
   <path d="M-62 66 Q-58 96 -30 98" fill="none" stroke="#3A4257" stroke-width="4" stroke-linecap="round"/>
