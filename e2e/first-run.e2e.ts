@@ -160,6 +160,10 @@ describe('introduction', () => {
     await pager.evaluate((element) => element.scrollTo({ left: 468 * 5, behavior: 'instant' }));
     await expect.poll(() => currentSlide(screen)).toBe('always-on');
     expect(await screen.getByRole('button', { name: T.en.start, exact: true }).isVisible()).toBe(true);
+    // From the keyboard the arrow keys page back.
+    await pager.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => currentSlide(screen)).toBe('language');
     await screenshot(page, 'first-run-narrow');
     expect(errors).toEqual([]);
     await context.close();
@@ -194,6 +198,7 @@ describe('introduction', () => {
     const titleHeight = await allAsTall('[data-intro-slide] h2');
     expect(titleHeight).toBeGreaterThan(0);
     expect(await allAsTall('[data-intro-slide] p')).toBeGreaterThan(0);
+    await screenshot(page, 'first-run-narrow-tr');
     // A title that grows longer on one slide makes all three title boxes as tall.
     await screen
       .locator('[data-intro-slide="language"] h2')
@@ -201,7 +206,6 @@ describe('introduction', () => {
         (title) => (title.textContent = `${title.textContent} ${title.textContent} ${title.textContent}`),
       );
     await expect.poll(() => allAsTall('[data-intro-slide] h2')).toBeGreaterThan(titleHeight);
-    await screenshot(page, 'first-run-narrow-tr');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -172,6 +172,10 @@ export function OnboardingIntroScreen({ onSkip, onDone }: OnboardingIntroScreenP
         <div
           ref={pagerRef}
           data-intro-pager=""
+          // Reachable from the keyboard: the arrow keys page through the slides.
+          tabIndex={0}
+          role="group"
+          aria-label={t('auth_intro_go_to_slide', 'Slide {n} of {count}', { n: index + 1, count })}
           onScrollEnd={onRest}
           style={{
             display: 'flex',
