@@ -85,23 +85,23 @@ function useArm(gesture: AgentGesture, still: boolean) {
   const elbow = useAnimatedValue(0);
   const swing = useAnimatedValue(0);
   useEffect(() => {
-    const spec = GESTURES[gesture];
+    const plan = GESTURES[gesture];
     if (still) {
-      shoulder.set(spec.shoulder);
-      elbow.set(spec.elbow);
+      shoulder.set(plan.shoulder);
+      elbow.set(plan.elbow);
       swing.set(0);
       return undefined;
     }
-    shoulder.run(spring(spec.shoulder, { damping: 15, stiffness: 55, mass: 1.1 }));
-    elbow.run(spring(spec.elbow, { damping: 13, stiffness: 42, mass: 1.25 }));
-    if (spec.strokes.length === 0) {
+    shoulder.run(spring(plan.shoulder, { damping: 15, stiffness: 55, mass: 1.1 }));
+    elbow.run(spring(plan.elbow, { damping: 13, stiffness: 42, mass: 1.25 }));
+    if (plan.strokes.length === 0) {
       swing.run(spring(0, { damping: 18, stiffness: 70 }));
       return () => swing.stop();
     }
     swing.stop();
-    const strokes = spec.strokes.map((step) => spring(step.to, step));
+    const strokes = plan.strokes.map((step) => spring(step.to, step));
     const timer = setTimeout(
-      () => swing.run(loop(sequence([...strokes, wait(spec.restMs)]))),
+      () => swing.run(loop(sequence([...strokes, wait(plan.restMs)]))),
       SWING_DELAY_MS,
     );
     return () => {

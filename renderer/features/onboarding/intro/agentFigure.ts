@@ -10,7 +10,7 @@ export interface GestureStroke {
   stiffness: number;
 }
 
-export interface GestureSpec {
+export interface GesturePlan {
   shoulder: number;
   elbow: number;
   /** Degrees of forearm turn at a swing value of 1. */
@@ -25,7 +25,7 @@ const stroke = (to: number, damping: number, stiffness: number): GestureStroke =
   stiffness,
 });
 
-export const GESTURES: Readonly<Record<AgentGesture, GestureSpec>> = Object.freeze({
+export const GESTURES: Readonly<Record<AgentGesture, GesturePlan>> = Object.freeze({
   none: { shoulder: 0, elbow: 0, amplitude: 0, strokes: [], restMs: 0 },
   wave: {
     shoulder: -122.7,
