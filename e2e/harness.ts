@@ -16,6 +16,7 @@ export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
 export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
   path?: string;
   /** Opens a test-only page of e2e/fixtures (its name without .html) instead of the app. */
@@ -35,6 +36,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 1280, height: 820 },
     colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();

@@ -6,6 +6,7 @@ import { cadenceTable } from './cadence';
 import { commandsTable } from './commands';
 import { chatMemoryTable } from './chatMemory';
 import { commonTable } from './common';
+import { firstRunTable } from './first-run';
 import { frameTable } from './frame';
 import { hireAgentTable } from './hireAgent';
 import { kitTable } from './kit';
@@ -37,4 +38,5 @@ export const AREA_TABLES: AreaTable[] = [
   tasksTable,
   chatMemoryTable,
   messagesTable,
+  firstRunTable,
 ];
