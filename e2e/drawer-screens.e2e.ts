@@ -144,7 +144,7 @@ describe('focus of the agent settings sheet', () => {
     const title = page.getByTestId('chat-pane-title');
     await expect.poll(() => title.getAttribute('aria-label')).toBe('Mira');
     await title.click();
-    const sheet = '[role="dialog"][aria-modal="true"]:has([data-placeholder="AgentSettingsSheet"])';
+    const sheet = '[role="dialog"][aria-modal="true"]:has([data-testid="agent-settings-sheet"])';
     await page.locator(sheet).waitFor();
     await expect.poll(() => focusPlace(page, sheet)).toBe('inside');
     expect(await page.locator('#root').getAttribute('inert')).toBe('');

@@ -1,5 +1,6 @@
 // Every route of the stand-in, one line per area. An area adds its file here.
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
+import { agentSettingsRoutes, agentSettingsSiteRoutes } from './agentSettings';
 import { authRoutes } from './auth';
 import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
@@ -25,10 +26,16 @@ export const API_ROUTES: ApiRoute[] = [
   ...skillRoutes,
   ...avatarRoutes,
   ...hireRoutes,
+  ...agentSettingsRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
-export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes, ...hireSiteRoutes];
+export const SITE_ROUTES: SiteRoute[] = [
+  ...legalSiteRoutes,
+  ...fileSiteRoutes,
+  ...hireSiteRoutes,
+  ...agentSettingsSiteRoutes,
+];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
 export const SOCKET_ROUTES: SocketRoute[] = [];
