@@ -228,3 +228,48 @@ describe('agent settings sheet', () => {
     await context.close();
   });
 });
+
+describe('agent knowledge', () => {
+  it.each<Mode>(['light', 'dark'])(
+    'opens from the sheet in %s, toggles and deletes a fact after asking',
+    async (mode) => {
+      const { page, context, errors } = await openApp(browser(), {
+        colorScheme: mode,
+        viewport: mode === 'light' ? { width: 1280, height: 820 } : { width: 900, height: 760 },
+        init: seedSession(mode),
+      });
+      await openSheet(page);
+      await page.getByTestId('open-knowledge').click();
+      const view = page.getByTestId('agent-knowledge');
+      const rows = view.getByTestId('knowledge-rows');
+      await rows.waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `agent-knowledge-${mode}`);
+      await expectAccessible(page, `agent knowledge, ${mode}`);
+
+      const first = rows.locator('[data-knowledge-row="1"]');
+      await first.getByRole('switch').click();
+      await expect.poll(() => first.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+      expect(await first.textContent()).toContain('Off');
+      expect((await calls('bots/facts_toggle')).map((call) => call.fields)).toEqual([
+        { id: '1', enabled: '0' },
+      ]);
+
+      await first.getByRole('button', { name: 'Delete' }).click();
+      const dialog = page.getByTestId('alert-dialog');
+      expect(await dialog.textContent()).toContain('Delete this fact?');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      expect(await calls('bots/facts_delete')).toEqual([]);
+      await first.getByRole('button', { name: 'Delete' }).click();
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'Delete' }).click();
+      await expect.poll(() => first.count()).toBe(0);
+      expect((await calls('bots/facts_delete')).map((call) => call.fields)).toEqual([{ id: '1' }]);
+
+      await view.getByRole('button', { name: 'Rules' }).click();
+      await rows.locator('[data-knowledge-row="11"]').waitFor();
+      await screenshot(page, `agent-knowledge-rules-${mode}`);
+      expect(pageFaults(errors)).toEqual([]);
+      await context.close();
+    },
+  );
+});
