@@ -1,6 +1,6 @@
 // What the agent settings sheet shows for one agent: hand-off and approvals, the switches, the
 // proactive check-in, the skills with each one's settings page, and the avatar hint.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { navigationRef } from '../../../core/navigation/navigationRef';
@@ -82,6 +82,28 @@ function SettingsToggleRow(props: {
 // The section's own description colour falls short of the contrast on this sheet's surface.
 function Muted({ c, children }: { c: Colors; children: ReactNode }) {
   return <span style={{ color: c.textMuted }}>{children}</span>;
+}
+
+function ChoiceSection(props: {
+  c: Colors;
+  title: string;
+  hint: string;
+  testId: string;
+  after?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <SheetSection title={props.title} description={<Muted c={props.c}>{props.hint}</Muted>}>
+      <div
+        role="radiogroup"
+        data-testid={props.testId}
+        style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
+      >
+        {props.children}
+      </div>
+      {props.after}
+    </SheetSection>
+  );
 }
 
 function Divider({ c }: { c: Colors }) {
@@ -260,6 +282,21 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
   const [skillBusy, setSkillBusy] = useState(false);
   const [openSkill, setOpenSkill] = useState<{ skill: AgentSkillItem; presentation: number } | null>(null);
   const avatarButton = useRef<HTMLButtonElement | null>(null);
+  const root = useRef<HTMLDivElement | null>(null);
+  const closeButton = useRef<HTMLButtonElement | null>(null);
+  // The sheet's layer takes focus when it opens (also before this content has loaded); it
+  // belongs on a control of the sheet itself.
+  useEffect(() => {
+    const redirect = () => {
+      const focused = document.activeElement;
+      if (focused && root.current && focused !== root.current && focused.contains(root.current)) {
+        closeButton.current?.focus({ preventScroll: true });
+      }
+    };
+    redirect();
+    document.addEventListener('focusin', redirect);
+    return () => document.removeEventListener('focusin', redirect);
+  }, []);
   const hint = useAvatarHint(presentation, contact.data !== undefined);
 
   // `present` closes an open skill page: a page opened in an earlier presentation is not shown.
@@ -390,152 +427,128 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
     }
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <SheetSection
+        <ChoiceSection
+          c={c}
           title={t('agent_settings_mode_heading', 'When it gets stuck')}
-          description={
-            <Muted c={c}>
-              {t('agent_settings_mode_hint', 'What the agent does when it does not know the answer.')}
-            </Muted>
-          }
+          hint={t('agent_settings_mode_hint', 'What the agent does when it does not know the answer.')}
+          testId="escalation-modes"
         >
-          <div
-            role="radiogroup"
-            data-testid="escalation-modes"
-            style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
-          >
-            {ESCALATION_MODES.map((entry) => (
-              <ChoiceRow
-                key={entry.value}
-                c={c}
-                tint={tint}
-                label={t(...entry.label)}
-                description={t(...entry.desc)}
-                selected={mode === entry.value}
-                onPress={() => save({ escalation_mode: entry.value })}
-              />
-            ))}
-          </div>
-        </SheetSection>
-        <SheetSection
+          {ESCALATION_MODES.map((entry) => (
+            <ChoiceRow
+              key={entry.value}
+              c={c}
+              tint={tint}
+              label={t(...entry.label)}
+              description={t(...entry.desc)}
+              selected={mode === entry.value}
+              onPress={() => save({ escalation_mode: entry.value })}
+            />
+          ))}
+        </ChoiceSection>
+        <ChoiceSection
+          c={c}
           title={t('agent_settings_approval_heading', 'Before it acts')}
-          description={
-            <Muted c={c}>
-              {t('agent_settings_approval_hint', 'How often the agent stops and asks you first.')}
-            </Muted>
+          hint={t('agent_settings_approval_hint', 'How often the agent stops and asks you first.')}
+          testId="approval-policies"
+          after={
+            policy === 'never' ? (
+              <div
+                data-testid="approval-never-note"
+                style={{ ...small(12, 16), color: c.danger, marginTop: 6 }}
+              >
+                {t(
+                  'agent_settings_approval_never_note',
+                  'You accepted the risk for this agent. Anything it deletes or sends is on you, including what a message it reads talks it into.',
+                )}
+              </div>
+            ) : null
           }
         >
-          <div
-            role="radiogroup"
-            data-testid="approval-policies"
-            style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
-          >
-            {APPROVAL_POLICIES.map((entry) => (
-              <ChoiceRow
-                key={entry.value}
-                c={c}
-                tint={tint}
-                label={t(...entry.label)}
-                description={t(...entry.desc)}
-                selected={policy === entry.value}
-                danger={entry.dangerous && policy === entry.value}
-                tag={
-                  entry.dangerous ? (
-                    <span
-                      style={{
-                        ...small(11, 14),
-                        color: c.danger,
-                        border: `1px solid ${c.danger}66`,
-                        borderRadius: 999,
-                        padding: '1px 8px',
-                      }}
-                    >
-                      {t('agent_settings_approval_danger_tag', 'Risky')}
-                    </span>
-                  ) : null
-                }
-                onPress={() =>
-                  entry.value === 'never' ? askNever() : save({ approval_policy: entry.value })
-                }
-              />
-            ))}
-          </div>
-          {policy === 'never' ? (
-            <div
-              data-testid="approval-never-note"
-              style={{ ...small(12, 16), color: c.danger, marginTop: 6 }}
-            >
-              {t(
-                'agent_settings_approval_never_note',
-                'You accepted the risk for this agent. Anything it deletes or sends is on you, including what a message it reads talks it into.',
-              )}
-            </div>
-          ) : null}
-        </SheetSection>
-        {mode !== 'off' && members.length > 0 ? (
-          <SheetSection
-            title={t('agent_settings_contact_heading', 'Hand off to')}
-            description={
-              <Muted c={c}>
-                {t('agent_settings_contact_hint', 'Who gets notified when the agent needs a human.')}
-              </Muted>
-            }
-          >
-            <div
-              role="radiogroup"
-              data-testid="handoff-members"
-              style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
-            >
-              {members.map((member) => {
-                const isSelected = member.id === selected;
-                return (
-                  <button
-                    key={member.id}
-                    type="button"
-                    role="radio"
-                    aria-checked={isSelected}
-                    onClick={() => save({ user_id: member.id })}
+          {APPROVAL_POLICIES.map((entry) => (
+            <ChoiceRow
+              key={entry.value}
+              c={c}
+              tint={tint}
+              label={t(...entry.label)}
+              description={t(...entry.desc)}
+              selected={policy === entry.value}
+              danger={entry.dangerous && policy === entry.value}
+              tag={
+                entry.dangerous ? (
+                  <span
                     style={{
-                      ...plainButton,
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: 12,
-                      padding: 10,
-                      borderRadius: 12,
-                      border: `1px solid ${isSelected ? c.primary : c.borderSoft}`,
-                      background: isSelected ? tint : 'transparent',
+                      ...small(11, 14),
+                      color: c.danger,
+                      border: `1px solid ${c.danger}66`,
+                      borderRadius: 999,
+                      padding: '1px 8px',
                     }}
                   >
-                    <span
-                      aria-hidden
-                      style={{
-                        width: 34,
-                        height: 34,
-                        borderRadius: 10,
-                        background: c.primary,
-                        color: c.textInverted,
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        fontWeight: 600,
-                        flexShrink: 0,
-                      }}
-                    >
-                      {memberBadge(member)}
+                    {t('agent_settings_approval_danger_tag', 'Risky')}
+                  </span>
+                ) : null
+              }
+              onPress={() => (entry.value === 'never' ? askNever() : save({ approval_policy: entry.value }))}
+            />
+          ))}
+        </ChoiceSection>
+        {mode !== 'off' && members.length > 0 ? (
+          <ChoiceSection
+            c={c}
+            title={t('agent_settings_contact_heading', 'Hand off to')}
+            hint={t('agent_settings_contact_hint', 'Who gets notified when the agent needs a human.')}
+            testId="handoff-members"
+          >
+            {members.map((member) => {
+              const isSelected = member.id === selected;
+              return (
+                <button
+                  key={member.id}
+                  type="button"
+                  role="radio"
+                  aria-checked={isSelected}
+                  onClick={() => save({ user_id: member.id })}
+                  style={{
+                    ...plainButton,
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 12,
+                    padding: 10,
+                    borderRadius: 12,
+                    border: `1px solid ${isSelected ? c.primary : c.borderSoft}`,
+                    background: isSelected ? tint : 'transparent',
+                  }}
+                >
+                  <span
+                    aria-hidden
+                    style={{
+                      width: 34,
+                      height: 34,
+                      borderRadius: 10,
+                      background: c.primary,
+                      color: c.textInverted,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      fontWeight: 600,
+                      flexShrink: 0,
+                    }}
+                  >
+                    {memberBadge(member)}
+                  </span>
+                  <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                    <span style={{ ...h3(14, 18), ...oneLine, color: c.text }}>
+                      {member.name || member.email}
                     </span>
-                    <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                      <span style={{ ...h3(14, 18), ...oneLine, color: c.text }}>
-                        {member.name || member.email}
-                      </span>
-                      <span style={{ ...small(12, 16), ...oneLine, color: c.textMuted }}>
-                        {member.email ? `${member.role} · ${member.email}` : member.role}
-                      </span>
+                    <span style={{ ...small(12, 16), ...oneLine, color: c.textMuted }}>
+                      {member.email ? `${member.role} · ${member.email}` : member.role}
                     </span>
-                    {isSelected ? <AppIcon name="common.check" size={16} color={c.primary} /> : null}
-                  </button>
-                );
-              })}
-            </div>
-          </SheetSection>
+                  </span>
+                  {isSelected ? <AppIcon name="common.check" size={16} color={c.primary} /> : null}
+                </button>
+              );
+            })}
+          </ChoiceSection>
         ) : null}
         <SheetSection>
           <SettingsToggleRow
@@ -673,6 +686,7 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
 
   return (
     <div
+      ref={root}
       data-testid="agent-settings-sheet"
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
@@ -738,6 +752,7 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
           </span>
         </div>
         <button
+          ref={closeButton}
           type="button"
           aria-label={t('common_close', 'Close')}
           onClick={close}
