@@ -94,7 +94,7 @@ describe.each(LAYOUTS)('screens the drawer opens, $name layout', ({ name, viewpo
         // Its back gesture is off: Escape holds it, its own skip leaves it.
         await page.waitForTimeout(400);
         expect(await scene(page, route).count()).toBe(1);
-        await scene(page, route).locator('button[data-action="onSkip"]').click();
+        await scene(page, route).getByRole('button', { name: 'Skip', exact: true }).click();
       }
       await expect.poll(() => scene(page, route).count()).toBe(0);
       // Back on the shell with the drawer as it was, focus on the row that opened the screen.
