@@ -1,5 +1,6 @@
 // Every route of the stand-in, one line per area. An area adds its file here.
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
+import { agentSettingsRoutes, agentSettingsSiteRoutes } from './agentSettings';
 import { authRoutes } from './auth';
 import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
@@ -30,6 +31,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...hireRoutes,
   ...taskRoutes,
   ...chatRoutes,
+  ...agentSettingsRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
@@ -39,6 +41,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...hireSiteRoutes,
   ...chatSiteRoutes,
   ...messageSiteRoutes,
+  ...agentSettingsSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */

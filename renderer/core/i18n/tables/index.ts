@@ -1,5 +1,6 @@
 // Every area keeps its texts in a file of its own here, as `{ en: {...}, tr: {...} }`, and is
 // listed once below; the translation module merges them into the two tables.
+import { agentSettingsTable } from './agentSettings';
 import { approvalsTable } from './approvals';
 import { authTable } from './auth';
 import { cadenceTable } from './cadence';
@@ -39,4 +40,5 @@ export const AREA_TABLES: AreaTable[] = [
   chatMemoryTable,
   messagesTable,
   firstRunTable,
+  agentSettingsTable,
 ];
