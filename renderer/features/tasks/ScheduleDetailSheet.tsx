@@ -116,6 +116,10 @@ export function ScheduleDetailSheet({
     if (event) trackEvent(event, { schedule_id: id });
   };
   const failedPulse = () => void pulseError();
+  const failureAlert = (failure: unknown, title: string, fallback: string) => {
+    failedPulse();
+    alert(title, (failure instanceof Error && failure.message) || fallback);
+  };
 
   const trigger = useMutation({
     mutationFn: () => apiClient.bots.scheduleTrigger(botId, id),
@@ -125,14 +129,12 @@ export function ScheduleDetailSheet({
       stale();
       for (const delay of RUN_REFRESHES_MS) setTimeout(stale, delay);
     },
-    onError: (failure) => {
-      failedPulse();
-      alert(
+    onError: (failure) =>
+      failureAlert(
+        failure,
         t('tasks_run_now_failed_title', 'Could not start the task'),
-        (failure instanceof Error && failure.message) ||
-          t('tasks_run_now_failed_body', 'The task could not be started. Please try again.'),
-      );
-    },
+        t('tasks_run_now_failed_body', 'The task could not be started. Please try again.'),
+      ),
   });
   const toggle = useMutation({
     mutationFn: (enabled: boolean) => apiClient.bots.scheduleToggle(botId, id, enabled),
@@ -153,14 +155,12 @@ export function ScheduleDetailSheet({
       succeeded('task_schedule_notify_updated');
       setPage('none');
     },
-    onError: (failure) => {
-      failedPulse();
-      alert(
+    onError: (failure) =>
+      failureAlert(
+        failure,
         t('tasks_notify_save_failed_title', 'Notification settings not saved'),
-        (failure instanceof Error && failure.message) ||
-          t('tasks_notify_save_failed_body', 'The settings could not be saved. Please try again.'),
-      );
-    },
+        t('tasks_notify_save_failed_body', 'The settings could not be saved. Please try again.'),
+      ),
   });
   const remove = useMutation({
     mutationFn: () => apiClient.bots.scheduleDelete(botId, id),
@@ -211,6 +211,11 @@ export function ScheduleDetailSheet({
   };
 
   const title = text(schedule?.title);
+  const closeButton = (
+    <button type="button" aria-label={t('common_close', 'Close')} onClick={close} style={styles.closeButton}>
+      <AppIcon name="common.close" size={16} color={c.textMuted} />
+    </button>
+  );
   const editorOpen = page !== 'none';
   const slide = (front: boolean, editor: boolean): CSSProperties => ({
     position: 'absolute',
@@ -241,14 +246,7 @@ export function ScheduleDetailSheet({
         <div style={slide(!editorOpen, false)} aria-hidden={editorOpen || undefined}>
           <div style={styles.sheetHeader}>
             <h2 style={styles.sheetTitle}>{title}</h2>
-            <button
-              type="button"
-              aria-label={t('common_close', 'Close')}
-              onClick={close}
-              style={styles.closeButton}
-            >
-              <AppIcon name="common.close" size={16} color={c.textMuted} />
-            </button>
+            {closeButton}
           </div>
           <div style={styles.sheetBody}>
             {schedule ? (
@@ -332,14 +330,7 @@ export function ScheduleDetailSheet({
                 </h2>
                 <div style={{ ...styles.mutedText, ...styles.oneLine }}>{title}</div>
               </div>
-              <button
-                type="button"
-                aria-label={t('common_close', 'Close')}
-                onClick={close}
-                style={styles.closeButton}
-              >
-                <AppIcon name="common.close" size={16} color={c.textMuted} />
-              </button>
+              {closeButton}
             </div>
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               {page === 'notifications' ? (
