@@ -5,7 +5,7 @@ import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
 
-async function openFixture(colorScheme: 'light' | 'dark' = 'light') {
+async function openFixture(colorScheme: 'light' | 'dark' = 'light', lang: 'en' | 'tr' = 'en') {
   const app = await openApp(browser(), {
     fixture: 'empty',
     colorScheme,
@@ -21,7 +21,7 @@ async function openFixture(colorScheme: 'light' | 'dark' = 'light') {
     const path = /\/api\/(tasks\/schedule_\w+)/.exec(request.url())?.[1];
     if (path) sent.push({ path, fields: Object.fromEntries(new URLSearchParams(request.postData() ?? '')) });
   });
-  await app.page.goto(`${FIXTURE_ORIGIN}/schedule-sheet.html`);
+  await app.page.goto(`${FIXTURE_ORIGIN}/schedule-sheet.html?lang=${lang}`);
   await app.page.locator('[data-schedule="301"]').waitFor({ timeout: 15_000 });
   return { ...app, sent };
 }
@@ -227,6 +227,23 @@ describe('the timing and notification editors', () => {
     await expect
       .poll(() => page.locator('[data-schedule="304"]').getAttribute('data-cron'))
       .toBe('0 9 * * 1-5');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('speaks Turkish', async () => {
+    const { page, context, errors } = await openFixture('dark', 'tr');
+    const sheet = await openSchedule(page, '304');
+    expect(await fact(sheet, 'status')).toBe('Açık');
+    expect(await fact(sheet, 'streak')).toBe('2 / 3');
+    expect(await sheet.getByRole('button', { name: 'Şimdi Çalıştır', exact: true }).count()).toBe(1);
+    await screenshot(page, 'schedule-sheet-tr');
+    const editor = await openPage(page, 'timing');
+    expect(await editor.getByTestId('schedule-timing-unshown').textContent()).toContain(
+      'özel bir zamanlamayla',
+    );
+    await screenshot(page, 'schedule-timing-unshown-tr');
+    await expectAccessible(page, 'schedule timing editor, Turkish');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -47,6 +47,7 @@ type Page = 'none' | 'timing' | 'notifications';
 const SNAP_POINTS = ['90%'];
 const RUN_REFRESHES_MS = [1200, 3000, 6000];
 const POLL_MS = 5000;
+const EASE = '280ms cubic-bezier(0.33, 1, 0.68, 1)';
 
 function ScheduleSheetBackdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {
   return (
@@ -222,8 +223,8 @@ export function ScheduleDetailSheet({
     inset: 0,
     display: 'flex',
     flexDirection: 'column',
-    transition:
-      'transform 280ms cubic-bezier(0.33, 1, 0.68, 1), opacity 280ms cubic-bezier(0.33, 1, 0.68, 1)',
+    // The page behind stays drawn while it slides, then leaves the focus order.
+    transition: `transform ${EASE}, opacity ${EASE}, visibility ${EASE}`,
     transform: editor ? (front ? 'none' : 'translateX(100vw)') : front ? 'none' : 'translateX(-35vw)',
     opacity: editor || front ? 1 : 0,
     pointerEvents: front ? 'auto' : 'none',
