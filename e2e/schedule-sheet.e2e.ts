@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, FIXTURE_ORIGIN, openApp, screenshot, seedStorageOnce } from './harness';
+import { resolve } from 'node:path';
+import { ARTIFACTS, expectAccessible, FIXTURE_ORIGIN, openApp, screenshot, seedStorageOnce } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -36,6 +37,10 @@ async function openSchedule(page: Page, id: string): Promise<Locator> {
   await sheet.locator('[data-fact="status"]').waitFor();
   await page.waitForTimeout(400);
   return sheet;
+}
+
+async function log(page: Page): Promise<string[]> {
+  return page.getByTestId('fixture-log').locator('li').allTextContents();
 }
 
 async function fact(sheet: Locator, name: string): Promise<string> {
@@ -82,6 +87,9 @@ describe('the schedule sheet', () => {
         .toBe('completed');
       expect(await sheet.getByTestId('schedule-runs-summary').textContent()).toBe('5 runs · 1 failed');
       await screenshot(page, `schedule-sheet-run-finished-${scheme}`);
+      const history = sheet.locator('[data-section="runs"]');
+      await history.scrollIntoViewIfNeeded();
+      await history.screenshot({ path: resolve(ARTIFACTS, `schedule-sheet-runs-${scheme}.png`) });
       expect(errors).toEqual([]);
       await context.close();
     },
@@ -116,6 +124,26 @@ describe('the schedule sheet', () => {
     expect(sent.at(-1)).toEqual({
       path: 'tasks/schedule_delete',
       fields: { bot_id: '9001', schedule_id: '301' },
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a run and hands the plan to a chat with its agent', async () => {
+    const { page, context, errors } = await openFixture();
+    const sheet = await openSchedule(page, '304');
+    await sheet.locator('[data-run="4311"] button').click();
+    expect((await log(page)).at(-1)).toBe('task 4311');
+    await sheet.getByRole('button', { name: 'Manage in chat' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const [chat, dismissed] = (await log(page)).slice(-2);
+    expect(dismissed).toBe('dismissed');
+    expect(JSON.parse(chat.replace(/^chat /, ''))).toEqual({
+      openDirect: true,
+      botId: '9001',
+      botName: 'Mira',
+      avatarLabel: 'M',
+      chatEntrySource: 'workspace',
     });
     expect(errors).toEqual([]);
     await context.close();
