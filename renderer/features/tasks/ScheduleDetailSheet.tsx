@@ -60,7 +60,7 @@ function ScheduleSheetBackdrop({ animatedIndex, style, close }: BottomSheetBackd
   );
 }
 
-export function recurrenceText(schedule: TaskSchedule, lang: Lang, t: Translate): string {
+function recurrenceText(schedule: TaskSchedule, lang: Lang, t: Translate): string {
   if (readFlag(schedule.one_off)) return t('tasks_schedule_once', 'One-time');
   const cron = text(schedule.cron_expression).trim();
   return humanizeCron(cron, lang) || cron || t('tasks_schedule_recurring', 'Recurring');
