@@ -5,6 +5,7 @@ import { seedAvatars, type DevAvatarDefinition } from './seed-avatars';
 import { createChatState, type ChatState } from './chat/state';
 import { seedChatThreads } from './seed-chat';
 import { seedNotifications, type DevNotification } from './seed-notifications';
+import { seedCustomSchedules, seedScheduleRuns } from './seed-schedule-runs';
 import { seedSchedules, seedTasks, type DevSchedule, type DevTask } from './seed-tasks';
 
 export const DEMO_EMAIL = 'demo@quelmar.test';
@@ -243,8 +244,11 @@ export function createStore(): DevStore {
     invites,
     notifications,
     avatars,
-    tasks: seedTasks(PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID),
-    schedules: seedSchedules(PERSONAL_WORKSPACE_ID),
+    tasks: [
+      ...seedTasks(PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID),
+      ...seedScheduleRuns(PERSONAL_WORKSPACE_ID),
+    ],
+    schedules: [...seedSchedules(PERSONAL_WORKSPACE_ID), ...seedCustomSchedules(PERSONAL_WORKSPACE_ID)],
     chat,
   };
 }

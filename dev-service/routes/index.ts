@@ -10,6 +10,7 @@ import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
+import { scheduleRoutes } from './schedules';
 import { skillRoutes } from './skills';
 import { subscriptionRoutes } from './subscriptions';
 import { taskRoutes } from './tasks';
@@ -30,6 +31,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,
+  ...scheduleRoutes,
   ...chatRoutes,
   ...agentSettingsRoutes,
 ];

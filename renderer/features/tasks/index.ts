@@ -10,6 +10,12 @@ export const TaskDetailSheet = lazyComponent('TaskDetailSheet', () =>
 );
 export type { ScheduleToggleRequest, TaskDetailSheetProps } from './TaskDetailSheet';
 
+export const ScheduleDetailSheet = lazyComponent('ScheduleDetailSheet', () =>
+  import('./ScheduleDetailSheet').then((m) => m.ScheduleDetailSheet),
+);
+export type { ScheduleDetailSheetProps } from './ScheduleDetailSheet';
+export type { ScheduleTimingUpdate } from './scheduleTiming';
+
 // The records and vocabulary every screen of the area shares.
 export {
   ACTIVE_TASK_STATUSES,
@@ -66,6 +72,7 @@ export {
   TASK_DIRECTIVES_QUERY_KEY,
   TASK_REGISTRY_QUERY_KEY,
   TASKS_QUERY_KEY,
+  scheduleRunsQueryKey,
   taskDetailQueryKey,
   taskRegistryQueryKey,
 } from './queryKeys';

@@ -15,6 +15,7 @@ import { mediaTable } from './media';
 import { messagesTable } from './messages';
 import { navigationTable } from './navigation';
 import { onboardingTable } from './onboarding';
+import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
 import { tasksTable } from './tasks';
 
@@ -37,6 +38,7 @@ export const AREA_TABLES: AreaTable[] = [
   onboardingTable,
   hireAgentTable,
   tasksTable,
+  schedulesTable,
   chatMemoryTable,
   messagesTable,
   firstRunTable,
