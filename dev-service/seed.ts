@@ -3,6 +3,7 @@
 
 import { seedAvatars, type DevAvatarDefinition } from './seed-avatars';
 import { createChatState, type ChatState } from './chat/state';
+import { seedCalendar, type DevCalendar } from './seed-calendar';
 import { seedChatThreads } from './seed-chat';
 import { seedNotifications, type DevNotification } from './seed-notifications';
 import { seedSchedules, seedTasks, type DevSchedule, type DevTask } from './seed-tasks';
@@ -113,6 +114,7 @@ export interface DevStore {
   tasks: DevTask[];
   schedules: DevSchedule[];
   chat: ChatState;
+  calendar: DevCalendar;
 }
 
 export function createStore(): DevStore {
@@ -246,6 +248,7 @@ export function createStore(): DevStore {
     tasks: seedTasks(PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID),
     schedules: seedSchedules(PERSONAL_WORKSPACE_ID),
     chat,
+    calendar: seedCalendar(PERSONAL_WORKSPACE_ID, { uuid: agents[0].uuid, name: agents[0].name }),
   };
 }
 

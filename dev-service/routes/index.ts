@@ -3,6 +3,7 @@ import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 import { authRoutes } from './auth';
 import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
+import { calendarRoutes } from './calendar';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
@@ -29,6 +30,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,
+  ...calendarRoutes,
   ...chatRoutes,
 ];
 

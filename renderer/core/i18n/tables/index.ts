@@ -16,6 +16,7 @@ import { navigationTable } from './navigation';
 import { onboardingTable } from './onboarding';
 import { shellTable } from './shell';
 import { tasksTable } from './tasks';
+import { calendarActivityTable } from './calendarActivity';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -36,6 +37,7 @@ export const AREA_TABLES: AreaTable[] = [
   onboardingTable,
   hireAgentTable,
   tasksTable,
+  calendarActivityTable,
   chatMemoryTable,
   messagesTable,
   firstRunTable,
