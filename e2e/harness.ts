@@ -23,6 +23,10 @@ export interface OpenOptions {
   fixture?: string;
   /** Runs in the page before any of its scripts (seed storage, fake the bridge). */
   init?: () => void;
+  /** The device's zone, e.g. "Europe/Berlin"; the machine's own when absent. */
+  timezoneId?: string;
+  /** A clock that stands still at this instant (timers keep running). */
+  fixedTime?: string;
 }
 
 export interface AppPage {
@@ -37,7 +41,9 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     viewport: options.viewport ?? { width: 1280, height: 820 },
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
+    timezoneId: options.timezoneId,
   });
+  if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime);
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const errors: string[] = [];

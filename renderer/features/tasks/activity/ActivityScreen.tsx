@@ -188,7 +188,7 @@ function ActivityRow({ event }: { event: ActivityEvent }) {
         >
           {event.message || 'Runtime signal updated.'}
         </p>
-        <span style={{ fontSize: 12, color: c.textSubtle }}>
+        <span style={{ fontSize: 12, color: c.textMuted }}>
           {activityTimeLabel(event)} · {event.source || 'runtime'}
         </span>
       </div>

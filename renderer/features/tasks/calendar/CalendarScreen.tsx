@@ -139,7 +139,6 @@ export function CalendarScreen({ header, onOpenDrawer, onOpenSettings, onOpenTas
         type="button"
         data-testid={`calendar-day-${dayKey(day)}`}
         aria-pressed={isSelected}
-        aria-label={day.toLocaleDateString(locale, { weekday: 'long', day: 'numeric', month: 'long' })}
         onClick={() => select(day)}
         style={{
           display: 'flex',
@@ -150,13 +149,13 @@ export function CalendarScreen({ header, onOpenDrawer, onOpenSettings, onOpenTas
           border: 'none',
           borderRadius: 10,
           cursor: 'pointer',
-          background: isSelected ? c.primary : 'transparent',
-          color: isSelected ? c.textInverted : isToday ? c.primary : opts.dim ? c.textSubtle : c.text,
+          background: isSelected ? c.primaryFill : 'transparent',
+          color: isSelected ? '#FFFFFF' : isToday ? c.primaryDark : opts.dim ? c.textMuted : c.text,
           fontWeight: isToday || isSelected ? 700 : 500,
           fontSize: 13,
         }}
       >
-        {opts.weekday ? <span style={{ fontSize: 11, opacity: 0.8 }}>{opts.weekday}</span> : null}
+        {opts.weekday ? <span style={{ fontSize: 11 }}>{opts.weekday}</span> : null}
         <span>{day.getDate()}</span>
         <span
           data-testid={hasEvents ? 'calendar-dot' : undefined}
@@ -246,9 +245,9 @@ export function CalendarScreen({ header, onOpenDrawer, onOpenSettings, onOpenTas
                 cursor: 'pointer',
                 fontSize: 12,
                 fontWeight: 600,
-                border: `1px solid ${on ? c.primary : c.borderSoft}`,
-                background: on ? c.primary : c.bgCard,
-                color: on ? c.textInverted : c.text,
+                border: `1px solid ${on ? c.primaryFill : c.borderSoft}`,
+                background: on ? c.primaryFill : c.bgCard,
+                color: on ? '#FFFFFF' : c.text,
               }}
             >
               {type.name}
