@@ -9,13 +9,14 @@ const browser = useBrowser({ resetService: true });
 const NOW = '2026-03-15T11:00:00Z';
 const WIDE = { width: 2560, height: 1000 };
 const NARROW = { width: 640, height: 900 };
+const DESKTOP = { width: 1280, height: 900 };
 
 async function open(colorScheme: 'light' | 'dark', viewport: { width: number; height: number }) {
   const app = await openApp(browser(), {
     colorScheme,
     viewport,
     timezoneId: 'Europe/Berlin',
-    fixedTime: NOW,
+    startTime: NOW,
     init: seedStorageOnce({
       'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
       'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
@@ -179,7 +180,7 @@ it('opens an event, warns about a scheduled task, deletes it', async () => {
 it.each(['light', 'dark'] as const)(
   'activity feed: folding, groups and severity filters (%s)',
   async (scheme) => {
-    const { page, context, errors } = await open(scheme, WIDE);
+    const { page, context, errors } = await open(scheme, DESKTOP);
     await page.locator('[data-action="onOpenActivity"]').first().click();
     const feed = page.getByTestId('activity-screen');
     await feed.waitFor();

@@ -25,8 +25,8 @@ export interface OpenOptions {
   init?: () => void;
   /** The device's zone, e.g. "Europe/Berlin"; the machine's own when absent. */
   timezoneId?: string;
-  /** A clock that stands still at this instant (timers keep running). */
-  fixedTime?: string;
+  /** The page's clock starts at this instant and runs on from there. */
+  startTime?: string;
 }
 
 export interface AppPage {
@@ -43,7 +43,10 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     reducedMotion: options.reducedMotion ?? 'no-preference',
     timezoneId: options.timezoneId,
   });
-  if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime);
+  if (options.startTime) {
+    await context.clock.install({ time: options.startTime });
+    await context.clock.resume();
+  }
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const errors: string[] = [];

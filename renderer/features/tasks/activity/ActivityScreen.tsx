@@ -55,6 +55,7 @@ export interface ActivityScreenProps {
 
 export function ActivityScreen({ header, onOpenDrawer, onOpenSettings }: ActivityScreenProps) {
   const { t } = useI18n();
+  const c = useThemeColors();
   const [filter, setFilter] = useState<ActivityFilter>('all');
   const query = useQuery({
     queryKey: ACTIVITY_QUERY_KEY,
@@ -83,7 +84,10 @@ export function ActivityScreen({ header, onOpenDrawer, onOpenSettings }: Activit
           <SurfaceCard tone="command">
             <SectionHeader
               title="Activity Feed"
-              subtitle="Live runtime and operations stream"
+              subtitle={
+                // The kit's muted subtitle is too faint on the command tone.
+                <span style={{ color: c.textSecondaryStrong }}>Live runtime and operations stream</span>
+              }
               rightSlot={<StatusPill tone="info" label={`${filtered.length} events`} />}
             />
           </SurfaceCard>
