@@ -174,6 +174,27 @@ it('opens an event, warns about a scheduled task, deletes it', async () => {
   expect(await page.getByTestId('alert-dialog-message').textContent()).toBe('Cancel this event?');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   expect(await dayRows(page)).toEqual(['7002', '7001']);
+
+  // A refused delete says why under the calendar's title; the event and its sheet stay.
+  await page.route('**/calendar/event_delete', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        status: false,
+        msg: 'The event is locked.',
+        error: { code: 'LOCKED' },
+        data: {},
+      }),
+    }),
+  );
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect
+    .poll(() => page.getByTestId('alert-dialog-message').textContent())
+    .toBe('The event is locked.');
+  expect(await dialog.textContent()).toContain('Calendar');
+  expect(await sheet.isVisible()).toBe(true);
+  expect(await dayRows(page)).toEqual(['7002', '7001']);
   await context.close();
 });
 
