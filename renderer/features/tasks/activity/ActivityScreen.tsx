@@ -91,7 +91,7 @@ export function ActivityScreen({ header, onOpenDrawer, onOpenSettings }: Activit
               rightSlot={<StatusPill tone="info" label={`${filtered.length} events`} />}
             />
           </SurfaceCard>
-          <div style={{ position: 'sticky', top: 0, zIndex: 1, padding: '10px 0' }}>
+          <div style={{ position: 'sticky', top: 0, zIndex: 1, padding: '10px 0', background: c.bg }}>
             <FilterSegment
               options={FILTERS}
               selectedKey={filter}
