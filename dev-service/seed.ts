@@ -3,6 +3,7 @@
 
 import { seedAvatars, type DevAvatarDefinition } from './seed-avatars';
 import { createChatState, type ChatState } from './chat/state';
+import { seedCalendar, type DevCalendar } from './seed-calendar';
 import { seedChatThreads } from './seed-chat';
 import { seedNotifications, type DevNotification } from './seed-notifications';
 import { seedCustomSchedules, seedScheduleRuns } from './seed-schedule-runs';
@@ -114,6 +115,7 @@ export interface DevStore {
   tasks: DevTask[];
   schedules: DevSchedule[];
   chat: ChatState;
+  calendar: DevCalendar;
 }
 
 export function createStore(): DevStore {
@@ -250,6 +252,7 @@ export function createStore(): DevStore {
     ],
     schedules: [...seedSchedules(PERSONAL_WORKSPACE_ID), ...seedCustomSchedules(PERSONAL_WORKSPACE_ID)],
     chat,
+    calendar: seedCalendar(PERSONAL_WORKSPACE_ID, { uuid: agents[0].uuid, name: agents[0].name }),
   };
 }
 

@@ -4,6 +4,7 @@ import { agentSettingsRoutes, agentSettingsSiteRoutes } from './agentSettings';
 import { authRoutes } from './auth';
 import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
+import { calendarRoutes } from './calendar';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
@@ -32,6 +33,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...hireRoutes,
   ...taskRoutes,
   ...scheduleRoutes,
+  ...calendarRoutes,
   ...chatRoutes,
   ...agentSettingsRoutes,
 ];

@@ -2,8 +2,12 @@ import { lazyComponent } from '../../core/navigation/lazy';
 
 const load = () => import('./screens');
 export const TasksScreen = lazyComponent('TasksScreen', () => load().then((m) => m.TasksScreen));
-export const CalendarScreen = lazyComponent('CalendarScreen', () => load().then((m) => m.CalendarScreen));
-export const ActivityScreen = lazyComponent('ActivityScreen', () => load().then((m) => m.ActivityScreen));
+export const CalendarScreen = lazyComponent('CalendarScreen', () =>
+  import('./calendar/CalendarScreen').then((m) => m.CalendarScreen),
+);
+export const ActivityScreen = lazyComponent('ActivityScreen', () =>
+  import('./activity/ActivityScreen').then((m) => m.ActivityScreen),
+);
 
 export const TaskDetailSheet = lazyComponent('TaskDetailSheet', () =>
   import('./TaskDetailSheet').then((m) => m.TaskDetailSheet),

@@ -18,6 +18,7 @@ import { onboardingTable } from './onboarding';
 import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
 import { tasksTable } from './tasks';
+import { calendarActivityTable } from './calendarActivity';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -39,6 +40,7 @@ export const AREA_TABLES: AreaTable[] = [
   hireAgentTable,
   tasksTable,
   schedulesTable,
+  calendarActivityTable,
   chatMemoryTable,
   messagesTable,
   firstRunTable,
