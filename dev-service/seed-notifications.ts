@@ -1,12 +1,14 @@
-// The demo user's notification inbox: a few receipts per workspace, some already read.
+// The demo user's notification inbox: a few receipts per workspace, some already read. Each is
+// worded in both languages of the page; the inbox answers in the request's.
+import type { Wording } from './envelope';
 
 export interface DevNotification {
   receipt_id: number;
   userId: number;
   workspaceId: number;
   event_code: string;
-  title: string;
-  body: string;
+  title: Wording;
+  body: Wording;
   payload: Record<string, unknown>;
   route: Record<string, unknown> | null;
   /** Service time, UTC without a zone. */
@@ -23,8 +25,8 @@ export function seedNotifications(userId: number, personalId: number, teamId: nu
     receipt: number,
     workspaceId: number,
     event_code: string,
-    title: string,
-    body: string,
+    title: Wording,
+    body: Wording,
     payload: Record<string, unknown>,
     minutesAgo: number,
     read_state: DevNotification['read_state'],
@@ -45,8 +47,8 @@ export function seedNotifications(userId: number, personalId: number, teamId: nu
       7101,
       personalId,
       'task.failed',
-      'A task failed',
-      'Weekly report could not be sent.',
+      { en: 'A task failed', tr: 'Bir görev başarısız oldu' },
+      { en: 'Weekly report could not be sent.', tr: 'Haftalık rapor gönderilemedi.' },
       { bot_id: 9001, agent_name: 'Mira' },
       12,
       'unread',
@@ -55,8 +57,8 @@ export function seedNotifications(userId: number, personalId: number, teamId: nu
       7102,
       personalId,
       'escalation.opened',
-      'Customer asked for a person',
-      'A conversation needs your reply.',
+      { en: 'Customer asked for a person', tr: 'Müşteri bir yetkiliyle görüşmek istedi' },
+      { en: 'A conversation needs your reply.', tr: 'Bir konuşma yanıtınızı bekliyor.' },
       { bot_id: 9001, agent_name: 'Mira' },
       95,
       'unread',
@@ -65,8 +67,11 @@ export function seedNotifications(userId: number, personalId: number, teamId: nu
       7103,
       personalId,
       'billing.limit',
-      'Usage at 80%',
-      'You have used most of this month’s messages.',
+      { en: 'Usage at 80%', tr: 'Kullanım %80' },
+      {
+        en: 'You have used most of this month’s messages.',
+        tr: 'Bu ayın mesaj hakkının çoğunu kullandınız.',
+      },
       {},
       60 * 26,
       'unread',
@@ -75,8 +80,8 @@ export function seedNotifications(userId: number, personalId: number, teamId: nu
       7104,
       personalId,
       'task.done',
-      'Task finished',
-      'Inbox triage is done.',
+      { en: 'Task finished', tr: 'Görev tamamlandı' },
+      { en: 'Inbox triage is done.', tr: 'Gelen kutusu ayıklaması bitti.' },
       { bot_id: 9001, agent_name: 'Mira' },
       60 * 50,
       'read',
@@ -85,8 +90,8 @@ export function seedNotifications(userId: number, personalId: number, teamId: nu
       7201,
       teamId,
       'task.failed',
-      'Shipment sync failed',
-      'The carrier did not answer.',
+      { en: 'Shipment sync failed', tr: 'Gönderi eşitlemesi başarısız oldu' },
+      { en: 'The carrier did not answer.', tr: 'Kargo firması yanıt vermedi.' },
       { bot_id: 9002, agent_name: 'Atlas' },
       30,
       'unread',

@@ -3,7 +3,12 @@
 
 import { seedAvatars, type DevAvatarDefinition } from './seed-avatars';
 import { seedFaceSamples } from './seed-faces';
+import { createChatState, type ChatState } from './chat/state';
+import { seedCalendar, type DevCalendar } from './seed-calendar';
+import { seedChatThreads } from './seed-chat';
 import { seedNotifications, type DevNotification } from './seed-notifications';
+import { seedCustomSchedules, seedScheduleRuns } from './seed-schedule-runs';
+import { seedSchedules, seedTasks, type DevSchedule, type DevTask } from './seed-tasks';
 
 export const DEMO_EMAIL = 'demo@quelmar.test';
 export const DEMO_PASSWORD = 'quelmar-demo';
@@ -108,6 +113,10 @@ export interface DevStore {
   notifications: DevNotification[];
   /** Avatar definitions by agent uuid. */
   avatars: Map<string, DevAvatarDefinition>;
+  tasks: DevTask[];
+  schedules: DevSchedule[];
+  chat: ChatState;
+  calendar: DevCalendar;
 }
 
 export function createStore(): DevStore {
@@ -228,7 +237,24 @@ export function createStore(): DevStore {
   ]);
   const notifications = seedNotifications(DEMO_USER_ID, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID);
   const avatars = new Map([...seedAvatars(agents), ...seedFaceSamples()]);
-  return { users, workspaces, agents, sessions, challenges: new Map(), invites, notifications, avatars };
+  const chat = createChatState(seedChatThreads(DEMO_USER_ID));
+  return {
+    users,
+    workspaces,
+    agents,
+    sessions,
+    challenges: new Map(),
+    invites,
+    notifications,
+    avatars,
+    tasks: [
+      ...seedTasks(PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID),
+      ...seedScheduleRuns(PERSONAL_WORKSPACE_ID),
+    ],
+    schedules: [...seedSchedules(PERSONAL_WORKSPACE_ID), ...seedCustomSchedules(PERSONAL_WORKSPACE_ID)],
+    chat,
+    calendar: seedCalendar(PERSONAL_WORKSPACE_ID, { uuid: agents[0].uuid, name: agents[0].name }),
+  };
 }
 
 /** The user as the service shows it: everything but the password. */

@@ -84,30 +84,31 @@ async function handle(
     return send(request, response, ok({ reset: true }));
   }
 
-  const api = API_PATH.exec(url.pathname);
-  if (!api) {
-    const site = findRoute(SITE_ROUTES, method, url.pathname);
-    if (site && site !== 'method') {
-      const parsed = await readBody(request);
-      if (isReply(parsed)) return send(request, response, parsed);
-      const answer = await site.route.handle({
-        store,
-        params: site.params,
-        query: url.searchParams,
-        fields: parsed.fields,
-        headers: request.headers,
-      });
-      const isBytes = typeof answer.body === 'string' || Buffer.isBuffer(answer.body);
-      response.writeHead(answer.httpStatus, {
-        ...corsHeaders(request),
-        ...(isBytes ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
-        ...answer.headers,
-      });
-      response.end(isBytes ? answer.body : JSON.stringify(answer.body));
-      return;
-    }
-    return send(request, response, refuse('NOT_FOUND', 'Not found', { httpStatus: 404 }));
+  // Site routes come first: a few of them answer with bytes under /<lang>/api/ (file downloads).
+  // HEAD is answered like GET, without the body.
+  const site = findRoute(SITE_ROUTES, method === 'HEAD' ? 'GET' : method, url.pathname);
+  if (site && site !== 'method') {
+    const parsed = await readBody(request);
+    if (isReply(parsed)) return send(request, response, parsed);
+    const answer = await site.route.handle({
+      store,
+      params: site.params,
+      query: url.searchParams,
+      fields: parsed.fields,
+      headers: request.headers,
+    });
+    const isBytes = typeof answer.body === 'string' || Buffer.isBuffer(answer.body);
+    response.writeHead(answer.httpStatus, {
+      ...corsHeaders(request),
+      ...(isBytes ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
+      ...answer.headers,
+    });
+    if (method === 'HEAD') return void response.end();
+    response.end(isBytes ? answer.body : JSON.stringify(answer.body));
+    return;
   }
+  const api = API_PATH.exec(url.pathname);
+  if (!api) return send(request, response, refuse('NOT_FOUND', 'Not found', { httpStatus: 404 }));
 
   const [, lang, path] = api;
   const found = findRoute(API_ROUTES, method, path);

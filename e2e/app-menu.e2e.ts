@@ -153,7 +153,8 @@ it('Settings opens past a closable sheet, not past one that refuses; About shows
   // With a closable sheet, the shortcut closes it and opens Settings.
   await second.page.keyboard.press('Meta+Comma');
   await expect.poll(() => second.page.getByTestId('screen').textContent()).toBe('Settings');
-  await expect.poll(() => second.page.getByTestId('sheet').count()).toBe(0);
+  // The sheet goes once its card has sprung away (the surface spring rests after about 2.3 s).
+  await expect.poll(() => second.page.getByTestId('sheet').count(), { timeout: 5000 }).toBe(0);
 
   // Signed out, About is an alert with the version; Settings does not open.
   await second.page.getByRole('button', { name: 'Home' }).click();

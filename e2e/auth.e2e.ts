@@ -83,8 +83,8 @@ const T = {
 } as const;
 
 const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
-const action = (page: Page, screen: string, name: string) =>
-  placeholder(page, screen).locator(`button[data-action="${name}"]`);
+const landingButton = (page: Page, name: string) =>
+  page.locator('[data-auth-landing]').getByRole('button', { name, exact: true });
 const route = (page: Page, name: 'Login' | 'Register') =>
   page.locator(`[data-navigator="auth"] [data-route="${name}"]:not([data-scene-state="closing"])`);
 
@@ -94,15 +94,15 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-async function openLogin(page: Page): Promise<Locator> {
-  await action(page, 'AuthLandingScreen', 'onLoginPress').click();
+async function openLogin(page: Page, t: (typeof T)[Lang] = T.en): Promise<Locator> {
+  await landingButton(page, t.loginInstead).click();
   const login = route(page, 'Login');
   await login.waitFor();
   return login;
 }
 
-async function openRegister(page: Page): Promise<Locator> {
-  await action(page, 'AuthLandingScreen', 'onCreateAgentPress').click();
+async function openRegister(page: Page, t: (typeof T)[Lang] = T.en): Promise<Locator> {
+  await landingButton(page, t.create).click();
   const register = route(page, 'Register');
   await register.waitFor();
   return register;
@@ -119,7 +119,7 @@ const primary = (screen: Locator, name: string) => screen.getByRole('button', { 
 it.each(['en', 'tr'] as const)('signs in by phone code after ticking the box (%s)', async (lang) => {
   const t = T[lang];
   const { page, context, errors } = await openApp(browser(), { init: seed(lang) });
-  const login = await openLogin(page);
+  const login = await openLogin(page, t);
   await settle(page);
   await screenshot(page, `auth-login-phone-${lang}`);
 
@@ -131,6 +131,14 @@ it.each(['en', 'tr'] as const)('signs in by phone code after ticking the box (%s
   await primary(login, t.signIn).click();
   await login.getByTestId('auth-code-hint').waitFor();
   expect(await login.getByTestId('auth-request-again').isDisabled()).toBe(true);
+  // The countdown's text starts where the hint's text above it starts.
+  const textLeft = (testId: string) =>
+    login.getByTestId(testId).evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return Math.round(range.getBoundingClientRect().left);
+    });
+  expect(await textLeft('auth-request-again')).toBe(await textLeft('auth-code-hint'));
   expect(await login.getByTestId('auth-request-again').textContent()).toMatch(/0(2:00|1:59)$/);
   // The countdown runs on its own.
   await expect.poll(() => login.getByTestId('auth-request-again').textContent()).toMatch(/01:5\d$/);
@@ -167,7 +175,7 @@ it.each(['en', 'tr'] as const)(
   async (lang) => {
     const t = T[lang];
     const { page, context, errors } = await openApp(browser(), { init: seed(lang) });
-    const login = await openLogin(page);
+    const login = await openLogin(page, t);
     await login.getByRole('button', { name: t.viaEmail }).click();
     await login.getByLabel(t.email).fill(` ${TWO_FACTOR_EMAIL.toUpperCase()} `);
     await login.getByLabel(t.password).fill('wrong-password');
@@ -252,7 +260,7 @@ it.each(['en', 'tr'] as const)(
   async (lang) => {
     const t = T[lang];
     const { page, context, errors } = await openApp(browser(), { init: seed(lang) });
-    const register = await openRegister(page);
+    const register = await openRegister(page, t);
     await settle(page);
     await screenshot(page, `auth-register-empty-${lang}`);
 

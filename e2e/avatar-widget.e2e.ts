@@ -29,6 +29,9 @@ async function openComposerPage() {
   return { ...app, avatarRequests };
 }
 
+// Every face has a clip path of its own, so two drawings of one definition differ only there.
+const withoutClipIds = (html: string) => html.replace(/face-clip-\d+/g, 'face-clip');
+
 const frame = (page: Page, name: string) => page.locator(`[data-cell="${name}"]`);
 
 function control(page: Page, name: string, control: string, value?: unknown) {
@@ -56,14 +59,18 @@ describe('the avatar composer', () => {
         const fromData = frame(page, `${agent.name}/${layout}/data`);
         const fromUuid = frame(page, `${agent.name}/${layout}/uuid`);
         await expect(fromData.locator('svg#quelmar-avatar').getAttribute('viewBox')).resolves.toBe(viewBox);
-        expect(await fromUuid.innerHTML(), `${agent.name} ${layout}`).toBe(await fromData.innerHTML());
+        expect(withoutClipIds(await fromUuid.innerHTML()), `${agent.name} ${layout}`).toBe(
+          withoutClipIds(await fromData.innerHTML()),
+        );
       }
     }
     // Atlas is stored with ids: its landscape circle has the background palette's fourth colour.
-    await expect(frame(page, 'Atlas/landscape/data').locator('circle').getAttribute('fill')).resolves.toBe(
-      '#cbd5e1',
+    await expect(
+      frame(page, 'Atlas/landscape/data').locator('svg > circle').getAttribute('fill'),
+    ).resolves.toBe('#cbd5e1');
+    await expect(frame(page, 'Mira/profile/uuid').locator('svg > rect').getAttribute('rx')).resolves.toBe(
+      '60',
     );
-    await expect(frame(page, 'Mira/profile/uuid').locator('rect').getAttribute('rx')).resolves.toBe('60');
     expect(errors).toEqual([]);
     await screenshot(page, 'avatar-widget-layouts');
     await context.close();
@@ -129,7 +136,10 @@ describe('the avatar composer', () => {
       expect.stringMatching(new RegExp(`/tr/api/assets/avatar/${mira.uuid}\\.json\\?noEnviroment=1$`)),
     ]);
     await expect(frame(page, 'Mira/bare/uuid').locator('svg').count()).resolves.toBe(1);
-    await expect(frame(page, 'Mira/bare/uuid').locator('rect, circle').count()).resolves.toBe(0);
+    // Neither the background shape nor any layer of the environment.
+    await expect(
+      frame(page, 'Mira/bare/uuid').locator('svg > rect, svg > circle, [data-layer^="env-"]').count(),
+    ).resolves.toBe(0);
 
     avatarRequests.length = 0;
     const malformed = await page.evaluate(async () => {

@@ -298,6 +298,30 @@ describe('alerts', () => {
     await context.close();
   });
 
+  it('a press inside the card after Tab reached the destructive button gives focus back to the default one', async () => {
+    const { page, context } = await openFrame();
+    await page.getByTestId('alert-confirm').click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
+    await expect.poll(focused).toBe('Cancel');
+    // With a default button the card itself takes no focus.
+    expect(await dialog.getAttribute('tabindex')).toBe(null);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Delete');
+    const card = (await dialog.boundingBox())!;
+    await page.mouse.click(card.x + 40, card.y + 30);
+    expect(await focused()).toBe('Cancel');
+    const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+    expect(ring).toBe('solid');
+    await page.waitForTimeout(250);
+    await screenshot(page, 'alert-press-after-tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await fixtureLog(page)).toEqual(['alert:cancel']);
+    await context.close();
+  });
+
   it('labels a button given no text in the page language', async () => {
     const { page, context } = await openFrame({
       init: () => {

@@ -16,6 +16,7 @@ export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
 export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
   /** The app's path; after a fixture page, its query. */
   path?: string;
@@ -25,6 +26,10 @@ export interface OpenOptions {
   init?: () => void;
   /** Readies the context before the page opens (routes, further init scripts). */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** The device's zone, e.g. "Europe/Berlin"; the machine's own when absent. */
+  timezoneId?: string;
+  /** The page's clock starts at this instant and runs on from there. */
+  startTime?: string;
 }
 
 export interface AppPage {
@@ -38,7 +43,13 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 1280, height: 820 },
     colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+    timezoneId: options.timezoneId,
   });
+  if (options.startTime) {
+    await context.clock.install({ time: options.startTime });
+    await context.clock.resume();
+  }
   if (options.init) await context.addInitScript(options.init);
   await options.prepare?.(context);
   const page = await context.newPage();

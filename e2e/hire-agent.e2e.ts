@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, openApp, screenshot, seedStorageOnce } from './harness';
+import { DEV_SERVICE_ORIGIN, openApp, screenshot, seedStorageOnce, expectAccessible } from './harness';
 import { atStep, hireCalls, primaryOf, setHireFault, walkToCongrats, wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN } from '../dev-service/seed';
@@ -98,6 +98,7 @@ it.each([
     expect(await wizard.locator('[data-preset]').count()).toBe(3);
     await still(page);
     await screenshot(page, `hire-identity-${lang}-${mode}`);
+    await expectAccessible(page, `wizard identity step, ${lang}, ${mode}`);
 
     // Nothing chosen: the error under the list, every card outlined in red; the step stays.
     await primaryOf(wizard, 'SELECT').click();
@@ -115,6 +116,7 @@ it.each([
     expect(MALE_NAMES[lang]).toContain(await nameField.inputValue());
     await still(page);
     await screenshot(page, `hire-soul-${lang}-${mode}`);
+    await expectAccessible(page, `wizard soul step, ${lang}, ${mode}`);
 
     await nameField.fill('   ');
     await primaryOf(wizard, 'NEXT').click();
@@ -132,6 +134,7 @@ it.each([
     await atStep(wizard, 'avatar');
     await still(page);
     await screenshot(page, `hire-avatar-${lang}-${mode}`);
+    await expectAccessible(page, `wizard avatar step, ${lang}, ${mode}`);
 
     await primaryOf(wizard, 'COMPLETE').click();
     await atStep(wizard, 'congrats');
@@ -142,6 +145,7 @@ it.each([
     );
     await still(page);
     await screenshot(page, `hire-congrats-${lang}-${mode}`);
+    await expectAccessible(page, `wizard congrats step, ${lang}, ${mode}`);
     expect(await hireCalls()).toEqual([]);
 
     await primaryOf(wizard, 'HIRE').click();

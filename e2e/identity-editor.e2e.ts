@@ -15,7 +15,8 @@ interface Upload {
   url: string;
 }
 
-// Decoding a 4000 x 3000 image and encoding the crop take a moment.
+// Decoding a 4000 x 3000 image and encoding the crop take a moment, and the editor leaves only once
+// its card has sprung away (the surface spring rests after about 2.3 s).
 const SLOW = { timeout: 10_000 };
 
 async function uploads(): Promise<Upload[]> {
@@ -84,7 +85,7 @@ it('crops a 4000 x 3000 photo to a 512 x 512 JPEG, uploads it and shows the new 
     crop: { x: 0, y: 0, w: 512, h: 512 },
   });
   await expect.poll(() => page.getByTestId('photo-url').textContent()).toBe(upload.url);
-  await expect.poll(() => page.getByTestId('identity-editor').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('identity-editor').count(), SLOW).toBe(0);
   await screenshot(page, 'identity-editor-saved');
   expect(errors).toEqual([]);
   await context.close();
@@ -104,7 +105,7 @@ it('a contain logo goes up 512 x 384 with the box reaching past it; dragged away
     height: 384,
     crop: { x: 0, y: -64, w: 512, h: 512 },
   });
-  await expect.poll(() => page.getByTestId('identity-editor').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('identity-editor').count(), SLOW).toBe(0);
 
   // Dragged wholly out of the frame: an error, nothing sent, and the editor stays.
   await pickSample(page, 'Edit logo', png);
@@ -131,7 +132,7 @@ it('removes the current photo, and refuses a GIF before any upload', async () =>
   await pickSample(page, 'Edit photo', png);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => page.getByTestId('photo-url').textContent(), SLOW).toMatch(/^http/);
-  await expect.poll(() => page.getByTestId('identity-editor').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('identity-editor').count(), SLOW).toBe(0);
 
   await page.getByRole('button', { name: 'Edit photo' }).click();
   await page.getByRole('button', { name: 'Remove' }).click();

@@ -17,8 +17,12 @@ function seedSession(options: { token?: string; introSeen?: boolean }): () => vo
 const DEMO = { token: 'dev-demo-session', email: 'demo@quelmar.test', password: 'quelmar-demo' };
 
 const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
-const action = (page: Page, screen: string, name: string) =>
-  placeholder(page, screen).locator(`button[data-action="${name}"]`);
+const introScreen = (page: Page) => page.locator('[data-intro-screen]');
+const landingScreen = (page: Page) => page.locator('[data-auth-landing]');
+const introButton = (page: Page, name: string) =>
+  introScreen(page).getByRole('button', { name, exact: true });
+const landingButton = (page: Page, name: 'Create account' | 'Already have an account? Sign in') =>
+  landingScreen(page).getByRole('button', { name, exact: true });
 
 /** Signs in through the sign-in screen of the auth stack with the demo account. */
 async function signInWithDemo(page: Page): Promise<void> {
@@ -46,21 +50,21 @@ async function rootRoutes(page: Page): Promise<string[]> {
 
 it('first run signed out shows the introduction, then the auth stack, and later only the auth stack', async () => {
   const { page, context, errors } = await openApp(browser(), { init: seedSession({}) });
-  await placeholder(page, 'OnboardingIntroScreen').waitFor();
+  await introScreen(page).waitFor();
   expect(await rootRoutes(page)).toEqual(['MainShell', 'OnboardingIntro']);
   await settle(page);
   await screenshot(page, 'routing-intro');
 
-  await action(page, 'OnboardingIntroScreen', 'onSkip').click();
-  await placeholder(page, 'AuthLandingScreen').waitFor();
+  await introButton(page, 'Skip').click();
+  await landingScreen(page).waitFor();
   await expect.poll(() => rootRoutes(page)).toEqual(['MainShell', 'AuthStack']);
   await settle(page);
   await screenshot(page, 'routing-auth-landing');
 
   // The introduction was marked seen: the next start goes straight to the auth stack.
   await page.reload();
-  await placeholder(page, 'AuthLandingScreen').waitFor();
-  expect(await placeholder(page, 'OnboardingIntroScreen').count()).toBe(0);
+  await landingScreen(page).waitFor();
+  expect(await introScreen(page).count()).toBe(0);
   expect(await rootRoutes(page)).toEqual(['MainShell', 'AuthStack']);
   expect(errors).toEqual([]);
   await context.close();
@@ -74,7 +78,7 @@ it.each(['light', 'dark'] as const)('a stored session lands on the main shell (%
   await placeholder(page, 'DashboardScreen').waitFor();
   expect(await rootRoutes(page)).toEqual(['MainShell']);
   expect(await page.locator('[data-main-shell]').getAttribute('data-main-shell')).toBe('split');
-  expect(await placeholder(page, 'AuthLandingScreen').count()).toBe(0);
+  expect(await landingScreen(page).count()).toBe(0);
   await settle(page);
   await screenshot(page, `routing-main-shell-${colorScheme}`);
   expect(errors).toEqual([]);
@@ -86,7 +90,7 @@ it('a sign-in that began with create-agent opens the wizard without a close butt
     viewport: { width: 700, height: 760 },
     init: seedSession({ introSeen: true }),
   });
-  await action(page, 'AuthLandingScreen', 'onCreateAgentPress').click();
+  await landingButton(page, 'Create account').click();
   // From sign-up to sign-in keeps the intent.
   await page
     .locator('[data-route="Register"]')
@@ -123,9 +127,9 @@ it('a sign-in that began with create-agent opens the wizard without a close butt
 it('a sign-in without the intent pops back to the main shell', async () => {
   const { page, context, errors } = await openApp(browser(), { init: seedSession({ introSeen: true }) });
   // Create-agent then back from sign-up clears the intent again.
-  await action(page, 'AuthLandingScreen', 'onCreateAgentPress').click();
+  await landingButton(page, 'Create account').click();
   await page.locator('[data-route="Register"]').getByRole('button', { name: 'Back', exact: true }).click();
-  await action(page, 'AuthLandingScreen', 'onLoginPress').click();
+  await landingButton(page, 'Already have an account? Sign in').click();
   await signInWithDemo(page);
   await placeholder(page, 'DashboardScreen').waitFor();
   await expect.poll(() => rootRoutes(page)).toEqual(['MainShell']);
@@ -143,11 +147,11 @@ it('signing out puts the auth stack up once; signing out again while it is on to
   expect(await resets()).toEqual([]);
 
   await page.getByRole('button', { name: 'sign out' }).click();
-  await placeholder(page, 'AuthLandingScreen').waitFor();
+  await landingScreen(page).waitFor();
   expect(await resets()).toEqual([['MainShell', 'AuthStack']]);
 
   // Move inside the auth stack, then sign out again: the stack stays where the user is.
-  await action(page, 'AuthLandingScreen', 'onLoginPress').click();
+  await landingButton(page, 'Already have an account? Sign in').click();
   const login = page.locator('[data-navigator="auth"] [data-route="Login"][data-scene-state="active"]');
   await login.waitFor();
   await page.getByRole('button', { name: 'sign out' }).click();
@@ -163,13 +167,61 @@ it('signing out puts the auth stack up once; signing out again while it is on to
 
 it('skipping the introduction replaces it by the auth stack without another reset', async () => {
   const { page, context, errors } = await openApp(browser(), { fixture: 'routing', init: seedSession({}) });
-  await placeholder(page, 'OnboardingIntroScreen').waitFor();
+  await introScreen(page).waitFor();
   const resets = () => page.evaluate(() => window.routingFixture.resets);
   expect(await resets()).toEqual([['MainShell', 'OnboardingIntro']]);
-  await action(page, 'OnboardingIntroScreen', 'onDone').click();
-  await placeholder(page, 'AuthLandingScreen').waitFor();
+  await introScreen(page).getByRole('tab', { name: 'Slide 3 of 3' }).click();
+  await introButton(page, 'Get started').click();
+  await landingScreen(page).waitFor();
   await page.waitForTimeout(400);
   expect(await resets()).toEqual([['MainShell', 'OnboardingIntro']]);
   expect(errors).toEqual([]);
   await context.close();
 });
+
+/** The routes of the auth stack from the bottom, as its scenes in the document show them. */
+async function authRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-navigator="auth"] > [data-route]:not([data-scene-state="closing"])')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-route') ?? ''));
+}
+
+it.each([
+  { start: 'Already have an account? Sign in', first: ['AuthLanding', 'Login'], other: 'Register' },
+  { start: 'Create account', first: ['AuthLanding', 'Register'], other: 'Login' },
+] as const)(
+  'switching between sign-in and sign-up from $start keeps at most two screens above the landing',
+  async ({ start, first, other }) => {
+    const { page, context, errors } = await openApp(browser(), { init: seedSession({ introSeen: true }) });
+    await landingButton(page, start).click();
+    await expect.poll(() => authRoutes(page)).toEqual(first);
+    const switchTo = async (route: string) => {
+      const from = route === 'Login' ? 'Register' : 'Login';
+      const label = route === 'Login' ? 'Already have an account? Sign in' : 'New here? Create an account.';
+      await page
+        .locator(`[data-navigator="auth"] > [data-route="${from}"][data-scene-state="active"]`)
+        .getByRole('button', { name: label })
+        .click();
+    };
+    for (let round = 0; round < 3; round += 1) {
+      await switchTo(other);
+      await expect.poll(() => authRoutes(page)).toEqual([...first, other]);
+      await switchTo(first[1]);
+      await expect.poll(() => authRoutes(page)).toEqual(first);
+    }
+    await switchTo(other);
+    await expect.poll(() => authRoutes(page)).toEqual([...first, other]);
+    await settle(page);
+    await screenshot(page, `routing-auth-switch-${first[1]}`);
+    // Back walks down the same two screens to the landing.
+    for (const routes of [first, ['AuthLanding']]) {
+      await page
+        .locator('[data-navigator="auth"] > [data-route][data-scene-state="active"]')
+        .getByRole('button', { name: 'Back', exact: true })
+        .click();
+      await expect.poll(() => authRoutes(page)).toEqual(routes);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

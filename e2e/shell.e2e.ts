@@ -154,6 +154,19 @@ it.each(['light', 'dark'] as const)(
     await page.keyboard.press('Escape');
     await expect.poll(() => drawer.getAttribute('data-drawer-open')).toBe('false');
 
+    // The fold button is 40 by 40 inside the header's side padding; its hit area reaches 10 px further.
+    const fold = await box(page, 'chat-pane-fold');
+    expect([Math.round(fold.width), Math.round(fold.height)]).toEqual([40, 40]);
+    expect(Math.round(SPLIT.width - (fold.x + fold.width))).toBe(16);
+    const foldAt = (x: number, y: number) =>
+      page.evaluate(
+        ([px, py]) =>
+          document.elementFromPoint(px, py)?.closest('button')?.getAttribute('data-testid') ?? null,
+        [x, y],
+      );
+    expect(await foldAt(fold.x - 8, fold.y + fold.height / 2)).toBe('chat-pane-fold');
+    expect(await foldAt(fold.x + fold.width / 2, fold.y + fold.height + 8)).toBe('chat-pane-fold');
+
     await page.getByRole('button', { name: 'Hide chat' }).click();
     await paneWidth(page, 56);
     await page.getByTestId('chat-pane-rail').waitFor();
@@ -266,6 +279,8 @@ it('the header refresh tooltip fades in below the button; the update banner plac
   const button = await box(page, 'header-refresh');
   const placed = (await tooltip.boundingBox())!;
   expect(Math.round(placed.y)).toBe(Math.round(button.y + button.height + 14));
+  // The label's 17 px line with 6 px above and below.
+  expect(Math.round(placed.height)).toBe(29);
   expect(await tooltip.textContent()).toBe('Refresh');
   await page.waitForTimeout(200);
   await screenshot(page, 'shell-header-refresh-tooltip');

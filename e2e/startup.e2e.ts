@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openApp, screenshot } from './harness';
 import { useBrowser } from './suite';
 
@@ -38,17 +37,15 @@ function slowSessionStart(options: { introSeen: boolean }): () => void {
   `) as () => void;
 }
 
-const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
-
 describe('start-up', () => {
   it.each([
-    [true, 'AuthStack', 'AuthLandingScreen'],
-    [false, 'OnboardingIntro', 'OnboardingIntroScreen'],
+    [true, 'AuthStack', '[data-auth-landing]'],
+    [false, 'OnboardingIntro', '[data-intro-screen]'],
   ] as const)(
     'signed out after the splash is gone (intro seen: %s), the root starts on %s over the main shell',
     async (introSeen, route, screen) => {
       const { page, context, errors } = await openApp(browser(), { init: slowSessionStart({ introSeen }) });
-      await placeholder(page, screen).waitFor({ timeout: 10_000 });
+      await page.locator(screen).waitFor({ timeout: 10_000 });
       // The first routes the document ever showed: no main shell alone, then a reset.
       expect(await page.evaluate(() => window.rootRouteLists)).toEqual([['MainShell', route]]);
       expect(await page.getByTestId('animated-splash').count()).toBe(0);

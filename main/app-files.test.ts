@@ -34,6 +34,7 @@ beforeAll(async () => {
   await symlink(base, join(root, 'linked'));
   await symlink(join(root, 'notes.txt'), join(root, 'static', 'notes-link.txt'));
   await symlink(root, join(base, 'renderer-link'));
+  await writeFile(join(root, 'static', 'hero.webm'), 'webm');
 });
 
 afterAll(async () => {
@@ -147,6 +148,7 @@ describe('files', () => {
     ['/static/app.js', 'text/javascript; charset=utf-8'],
     ['/static/Theme.CSS', 'text/css; charset=utf-8'],
     ['/static/logo.svg', 'image/svg+xml'],
+    ['/static/hero.webm', 'video/webm'],
     ['/notes.txt', 'text/plain; charset=utf-8'],
     ['/doc.pdf', 'application/octet-stream'],
   ])('%s is %s, immutable and without document headers', async (path, type) => {

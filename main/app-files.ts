@@ -28,6 +28,7 @@ export const MIME: Readonly<Record<string, string>> = Object.freeze({
   mp3: 'audio/mpeg',
   wav: 'audio/wav',
   mp4: 'video/mp4',
+  webm: 'video/webm',
   txt: 'text/plain; charset=utf-8',
 });
 

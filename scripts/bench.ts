@@ -216,7 +216,19 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/** The chat stream's figures, from a process of its own (it puts a document on the global object). */
+function chatStreamBench(): void {
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), '--tsconfig', 'tsconfig.page.json', 'scripts/bench/chatStream.ts'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('chat stream benchmark failed');
+}
+
+main()
+  .then(chatStreamBench)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -8,7 +8,12 @@ export const PAGE_ORIGIN = `http://127.0.0.1:${PAGE_SERVER_PORT}`;
 
 /** The deployment values that point every origin of a loopback build at one dev-service. */
 export function loopbackOrigins(serviceOrigin: string) {
-  return { apiOrigin: serviceOrigin, webOrigin: serviceOrigin, liveOrigin: serviceOrigin };
+  return {
+    apiOrigin: serviceOrigin,
+    productionApiOrigin: serviceOrigin,
+    webOrigin: serviceOrigin,
+    liveOrigin: serviceOrigin,
+  };
 }
 
 export const LOOPBACK_DEPLOYMENT = loopbackOrigins(DEV_SERVICE_ORIGIN);

@@ -5,6 +5,11 @@
 export interface Deployment {
   /** The service's API origin. */
   apiOrigin: string;
+  /**
+   * The service's production API origin, fixed in the client whatever `apiOrigin` is configured:
+   * skill logos and the file-size probe of message cards live there.
+   */
+  productionApiOrigin: string;
   /** The product's web site, also home of the account-connection endpoints. */
   webOrigin: string;
   /** The product's own domain; its subdomains are trusted for images, media and frames. */
@@ -27,15 +32,22 @@ export interface Deployment {
   assetRegion: string;
   mediaBucket: string;
   mediaRegion: string;
+  /** The product's asset host, one of the hosts whose media messages show inline. */
+  assetHost: string;
   mapImageHost: string;
   mapStaticHost: string;
+  /** The public map site that a message's location opens (its root path with the query `q`). */
+  mapSiteOrigin: string;
   userContentDomain: string;
+  /** The image host of the user-content domain whose pictures messages show inline. */
+  userContentHost: string;
   cloudStorageHost: string;
   paymentFileHost: string;
 }
 
 export const DEFAULT_DEPLOYMENT: Deployment = {
   apiOrigin: 'https://api.quelmar.com',
+  productionApiOrigin: 'https://api.quelmar.com',
   webOrigin: 'https://quelmar.com',
   productDomain: 'quelmar.com',
   liveOrigin: 'https://live.quelmar.com',
@@ -49,9 +61,12 @@ export const DEFAULT_DEPLOYMENT: Deployment = {
   assetRegion: 'eu-central-1',
   mediaBucket: 'quelmar-media',
   mediaRegion: 'eu-central-1',
+  assetHost: 'assets.quelmar.com',
   mapImageHost: 'https://maps.googleapis.com',
   mapStaticHost: 'https://maps.gstatic.com',
+  mapSiteOrigin: 'https://maps.google.com',
   userContentDomain: 'googleusercontent.com',
+  userContentHost: 'lh3.googleusercontent.com',
   cloudStorageHost: 'https://storage.googleapis.com',
   paymentFileHost: 'https://files.stripe.com',
 };
@@ -118,4 +133,37 @@ export function servedServiceOriginOfPage(buildApiOrigin: string): string | unde
     page.location.origin,
     page.document.querySelector(`meta[name="${SERVICE_ORIGIN_META}"]`)?.getAttribute('content'),
   );
+}
+
+function hostOf(value: string): string {
+  const text = String(value ?? '').trim();
+  if (!text) return '';
+  try {
+    return new URL(text.includes('://') ? text : `https://${text}`).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The hosts whose pictures, sound and files messages show inline, each an exact host name: no
+ * subdomain, no other bucket of the storage provider, no other host of a cloud domain.
+ */
+export function mediaHostsFor(deployment: Deployment): readonly string[] {
+  const buckets = [
+    [deployment.assetBucket, deployment.assetRegion],
+    [deployment.mediaBucket, deployment.mediaRegion],
+  ].flatMap(([bucket, region]) => [`${bucket}.s3.${region}.amazonaws.com`, `${bucket}.s3.amazonaws.com`]);
+  const hosts = [
+    deployment.productDomain,
+    deployment.apiOrigin,
+    deployment.assetHost,
+    ...buckets,
+    deployment.mapImageHost,
+    deployment.mapStaticHost,
+    deployment.userContentHost,
+    deployment.cloudStorageHost,
+    deployment.paymentFileHost,
+  ].map(hostOf);
+  return Object.freeze([...new Set(hosts.filter(Boolean))]);
 }

@@ -77,6 +77,12 @@ describe('sign-in roads of the stand-in', () => {
     expect((await call('user/signup', fields)).error.code).toBe(code);
   });
 
+  it('takes the shortest password the client allows (six characters) and refuses five', async () => {
+    const fields = { fullName: 'Ada L', email: 'six@b.co', company: 'Engines Ltd' };
+    expect((await call('user/signup', { ...fields, password: 'abcde' })).error.code).toBe('VALIDATION_ERROR');
+    expect((await call('user/signup', { ...fields, password: 'abcdef' })).status).toBe(true);
+  });
+
   it('gives a new account without an invite a workspace of its own', async () => {
     const reply = await call('user/signup', {
       fullName: 'Ada L',

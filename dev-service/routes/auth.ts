@@ -9,7 +9,8 @@ import { PHONE_CODE, TWO_FACTOR_CODE } from '../seed';
 
 const CHALLENGE_TTL_MS = 5 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
-const MIN_PASSWORD_LENGTH = 8;
+// The client's own rule for a new password (untrimmed, at least 6 characters).
+const MIN_PASSWORD_LENGTH = 6;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function digits(text: string | undefined): string {
@@ -148,8 +149,8 @@ export const authRoutes: ApiRoute[] = [
         });
       if (password.length < MIN_PASSWORD_LENGTH) {
         return refuse('VALIDATION_ERROR', {
-          en: 'The password must be at least 8 characters long.',
-          tr: 'Şifre en az 8 karakter olmalıdır.',
+          en: 'The password must be at least 6 characters long.',
+          tr: 'Şifre en az 6 karakter olmalıdır.',
         });
       }
       if (!company)

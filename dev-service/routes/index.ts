@@ -1,14 +1,20 @@
 // Every route of the stand-in, one line per area. An area adds its file here.
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
+import { agentSettingsRoutes, agentSettingsSiteRoutes } from './agentSettings';
 import { authRoutes } from './auth';
 import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
+import { calendarRoutes } from './calendar';
+import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
+import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
+import { scheduleRoutes } from './schedules';
 import { skillRoutes } from './skills';
 import { subscriptionRoutes } from './subscriptions';
+import { taskRoutes } from './tasks';
 import { userRoutes } from './user';
 import { workspaceRoutes } from './workspaces';
 
@@ -25,10 +31,22 @@ export const API_ROUTES: ApiRoute[] = [
   ...skillRoutes,
   ...avatarRoutes,
   ...hireRoutes,
+  ...taskRoutes,
+  ...scheduleRoutes,
+  ...calendarRoutes,
+  ...chatRoutes,
+  ...agentSettingsRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
-export const SITE_ROUTES: SiteRoute[] = [...legalSiteRoutes, ...fileSiteRoutes, ...hireSiteRoutes];
+export const SITE_ROUTES: SiteRoute[] = [
+  ...legalSiteRoutes,
+  ...fileSiteRoutes,
+  ...hireSiteRoutes,
+  ...chatSiteRoutes,
+  ...messageSiteRoutes,
+  ...agentSettingsSiteRoutes,
+];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
-export const SOCKET_ROUTES: SocketRoute[] = [];
+export const SOCKET_ROUTES: SocketRoute[] = [...chatSocketRoutes];

@@ -4,8 +4,13 @@ import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../seed';
 
 const service = useDevService();
 
-async function call(path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
-  const response = await fetch(`${service().origin}/en/api/${path}`, {
+async function call(
+  path: string,
+  fields: Record<string, string> = {},
+  headers: Record<string, string> = {},
+  lang = 'en',
+) {
+  const response = await fetch(`${service().origin}/${lang}/api/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Usertoken: DEMO_TOKEN, ...headers },
     body: new URLSearchParams(fields).toString(),
@@ -23,6 +28,14 @@ describe('the notification inbox of the stand-in', () => {
     expect(inbox.data.items[0]).not.toHaveProperty('userId');
     const team = { 'X-Workspace-Id': String(TEAM_WORKSPACE_ID) };
     expect((await call('notifications/unread_count', {}, team)).data).toEqual({ unread: 1 });
+  });
+
+  it.each([
+    ['en', 'A task failed', 'Weekly report could not be sent.'],
+    ['tr', 'Bir görev başarısız oldu', 'Haftalık rapor gönderilemedi.'],
+  ])('words the receipts in the language of the request (%s)', async (lang, title, body) => {
+    const inbox = await call('notifications/inbox', { limit: '1' }, {}, lang);
+    expect(inbox.data.items[0]).toMatchObject({ receipt_id: 7101, title, body });
   });
 
   it('pages and filters by state', async () => {

@@ -1,7 +1,7 @@
 // The signed-in user's notification inbox in the workspace the request acts in: the unread count,
 // the latest receipts, and marking them read.
 import { ok, refuse } from '../envelope';
-import type { ApiRoute, RouteContext } from '../router';
+import type { ApiRoute, Lang, RouteContext } from '../router';
 import type { DevNotification } from '../seed-notifications';
 
 function mine({ store, user, workspace }: RouteContext): DevNotification[] {
@@ -13,9 +13,9 @@ function bounded(value: string | undefined, fallback: number, max: number): numb
   return Number.isFinite(number) && number >= 0 ? Math.min(number, max) : fallback;
 }
 
-function inboxItem(item: DevNotification): Record<string, unknown> {
+function inboxItem(item: DevNotification, lang: Lang): Record<string, unknown> {
   const { userId: _userId, workspaceId: _workspaceId, ...shown } = item;
-  return shown;
+  return { ...shown, title: item.title[lang], body: item.body[lang] };
 }
 
 export const notificationRoutes: ApiRoute[] = [
@@ -38,7 +38,7 @@ export const notificationRoutes: ApiRoute[] = [
           a.created < b.created ? 1 : a.created > b.created ? -1 : b.receipt_id - a.receipt_id,
         );
       return ok({
-        items: shown.slice(offset, offset + limit).map(inboxItem),
+        items: shown.slice(offset, offset + limit).map((item) => inboxItem(item, context.lang)),
         total: shown.length,
         unread: all.filter((item) => item.read_state === 'unread').length,
       });

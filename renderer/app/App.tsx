@@ -3,7 +3,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { OnboardingProvider } from '../features/onboarding';
-import { ChatMemoryProvider } from '../features/chat';
+import { ChatMemoryProvider, preloadChatMemory } from '../features/chat';
 import { WindowChrome } from '../ui/frame';
 import { LayoutModeProvider } from '../ui/layout';
 import { ActionSheetProvider, BottomSheetModalProvider } from '../ui/sheets';
@@ -72,6 +72,8 @@ const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
  */
 export async function prepareStart(): Promise<void> {
   const ahead = readStartValuesAhead();
+  // The chat memory draws nothing until its threads are read; read along, they are there at once.
+  void preloadChatMemory();
   const code = await startLanguage(() => ahead.lang);
   apiClient.setLang(code);
   preparedLang = code;

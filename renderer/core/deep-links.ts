@@ -1,5 +1,5 @@
 // Links the shell delivers, dispatched by host name to one handler per host.
-import type {} from '../../shared/bridge-types';
+import { desktopBridge } from './desktopBridge';
 
 export type DeepLinkHandler = (link: URL) => void;
 
@@ -21,7 +21,7 @@ function dispatch(raw: unknown): void {
 /** Registers the handler of quelmar://<host> links, replacing an earlier one; answers its unregister. */
 export function onDesktopDeepLink(host: string, handler: DeepLinkHandler): () => void {
   handlers.set(host, handler);
-  const bridge = typeof window === 'undefined' ? undefined : window.quelmarDesktop;
+  const bridge = desktopBridge();
   if (!subscribed && typeof bridge?.onDeepLink === 'function') {
     // Once for the life of the page; without the bridge a later registration tries again.
     bridge.onDeepLink(dispatch);

@@ -17,7 +17,11 @@ const memory = vi.hoisted(() => ({
 }));
 vi.mock('../core/api', () => ({ apiClient: { bots: { list: service.list } } }));
 vi.mock('../core/session', () => ({ useAuth: () => ({ status: 'signed_in', activeWorkspaceId: '501' }) }));
-vi.mock('../features/chat/memory', () => ({ useChatMemory: () => memory }));
+vi.mock('../features/chat/memory', () => ({
+  useChatMemoryStore: () => memory,
+  useLastAgent: () => memory.lastAgent,
+  useUnreadCount: (id: string) => memory.unreadCounts[id] ?? 0,
+}));
 
 import { I18nProvider } from '../core/i18n/translate';
 import { LayoutModeProvider, useLayoutMode } from '../ui/layout/layoutMode';

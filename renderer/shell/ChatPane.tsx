@@ -4,16 +4,22 @@ import { useRef } from 'react';
 import { useI18n } from '../core/i18n/translate';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../features/agents';
 import { ChatThreadScreen } from '../features/chat';
-import { noDragProps, useEdgeBleed, useTitleBarBar } from '../ui/frame/titleBar';
+import {
+  MAIN_SHELL_HEADER_HEIGHT,
+  noDragProps,
+  useEdgeBleed,
+  useHeaderTop,
+  useTitleBarBar,
+} from '../ui/frame/titleBar';
 import { AppIcon } from '../ui/icons/AppIcon';
 import { useLayoutMode } from '../ui/layout/layoutMode';
 import { useThemeColors } from '../ui/theme/appearance';
 import { textCss, typography } from '../ui/theme/tokens';
 import { AgentFace } from './AgentFace';
-import { MAIN_SHELL_HEADER_HEIGHT, useHeaderTop } from './headerGeometry';
 import { usePaneAgents } from './usePaneAgents';
 import type { Agent } from '../features/agents';
 
+const FOLD_SIZE = 40;
 const FOLD_HIT_SLOP = 10;
 
 export function ChatPane() {
@@ -98,9 +104,9 @@ export function ChatPane() {
           data-testid="chat-pane-fold"
           onClick={() => setPaneCollapsed(true)}
           style={{
-            width: 40 + 2 * FOLD_HIT_SLOP,
-            height: 40 + 2 * FOLD_HIT_SLOP,
-            margin: -FOLD_HIT_SLOP,
+            position: 'relative',
+            width: FOLD_SIZE,
+            height: FOLD_SIZE,
             padding: 0,
             border: 'none',
             background: 'transparent',
@@ -111,6 +117,8 @@ export function ChatPane() {
             cursor: 'pointer',
           }}
         >
+          {/* The hit area reaches past the button; the focus ring keeps to the button itself. */}
+          <span aria-hidden="true" style={{ position: 'absolute', inset: -FOLD_HIT_SLOP }} />
           <AppIcon name="common.chevronRight" size={22} color={colors.text} />
         </button>
       </div>

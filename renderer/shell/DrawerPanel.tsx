@@ -44,8 +44,6 @@ type Navigation = NavigationHelpers<ParamListBase>;
 
 export interface DrawerPanelProps {
   navigation: Navigation;
-  /** The drawer's open progress, 0 (closed) to 1 (open). */
-  progress?: number;
 }
 
 function stackAbove(navigation: Navigation): Navigation {
@@ -56,7 +54,7 @@ function closeDrawer(navigation: Navigation): void {
   navigation.dispatch(NavDrawerActions.closeDrawer());
 }
 
-export function DrawerPanel({ navigation, progress = 1 }: DrawerPanelProps) {
+export function DrawerPanel({ navigation }: DrawerPanelProps) {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   return (
@@ -67,7 +65,6 @@ export function DrawerPanel({ navigation, progress = 1 }: DrawerPanelProps) {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        opacity: progress > 0.001 ? 1 : 0,
       }}
     >
       <div style={{ height: insets.top, background: colors.chromeSurface, flexShrink: 0 }} />
@@ -152,6 +149,7 @@ export function DrawerProfileRow({ navigation }: { navigation: Navigation }) {
       {/* Its press reaches the row. */}
       <button
         type="button"
+        data-testid="drawer-profile-open"
         style={{
           flex: 1,
           minWidth: 0,

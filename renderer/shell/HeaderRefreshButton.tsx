@@ -5,11 +5,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { CSSProperties, RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useI18n } from '../core/i18n/translate';
+import { showsKeyboardFocus } from '../ui/frame/focusRing';
 import { noDragProps } from '../ui/frame/titleBar';
 import { AppIcon } from '../ui/icons/AppIcon';
 import { useThemeColors } from '../ui/theme/appearance';
+import { prefersReducedMotion } from '../ui/theme/reducedMotion';
 import { lightColors, typography } from '../ui/theme/tokens';
-import { TOOLTIP_DELAY_MS } from './headerGeometry';
 import {
   useHeaderRefreshHost,
   useHeaderRefreshSource,
@@ -17,6 +18,8 @@ import {
   type HeaderRefreshSource,
 } from '../ui/refresh/headerRefresh';
 
+/** Hover or keyboard focus time before the tooltip shows. */
+export const TOOLTIP_DELAY_MS = 450;
 export const REFRESH_SPIN_MS = 900;
 const TOOLTIP_FADE_MS = 120;
 const TOOLTIP_GAP = 14;
@@ -40,22 +43,6 @@ export function tooltipPlacement(
   const top = Math.round(button.bottom + TOOLTIP_GAP);
   const arrowLeft = Math.round(Math.max(16, Math.min(boxWidth - 16, centre - left)) - ARROW / 2);
   return { left, top, arrowLeft };
-}
-
-function prefersReducedMotion(): boolean {
-  try {
-    return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch {
-    return false;
-  }
-}
-
-function hasVisibleFocus(element: HTMLElement): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    return false;
-  }
 }
 
 /** Refetches every active query; refreshing until that settles. */
@@ -136,7 +123,7 @@ export function HeaderRefreshButton() {
           setHovered(false);
           setHeldBack(false);
         }}
-        onFocus={(event) => setFocusVisible(hasVisibleFocus(event.currentTarget))}
+        onFocus={(event) => setFocusVisible(showsKeyboardFocus(event.currentTarget))}
         onBlur={() => {
           setFocusVisible(false);
           setHeldBack(false);
@@ -208,6 +195,11 @@ function RefreshTooltip({ anchor, label }: { anchor: RefObject<HTMLButtonElement
         opacity: placement ? 1 : 0,
         animation: placement ? `quelmar-header-tooltip-in ${TOOLTIP_FADE_MS}ms ease-out` : undefined,
         whiteSpace: 'nowrap',
+        // The box's own line is the label's, so the box is the label's 17 px and its padding.
+        color: '#FFFFFF',
+        fontFamily: typography.h3.fontFamily,
+        fontSize: 12.5,
+        lineHeight: '17px',
       }}
     >
       <div
@@ -222,17 +214,7 @@ function RefreshTooltip({ anchor, label }: { anchor: RefObject<HTMLButtonElement
           transform: 'rotate(45deg)',
         }}
       />
-      <span
-        style={{
-          position: 'relative',
-          color: '#FFFFFF',
-          fontFamily: typography.h3.fontFamily,
-          fontSize: 12.5,
-          lineHeight: '17px',
-        }}
-      >
-        {label}
-      </span>
+      <span style={{ position: 'relative' }}>{label}</span>
     </div>,
     document.body,
   );

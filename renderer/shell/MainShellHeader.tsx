@@ -2,13 +2,18 @@
 // the user's first name, the refresh button and the user's photo, which opens the side drawer.
 import { useI18n, translate } from '../core/i18n/translate';
 import { useAuth } from '../core/session';
-import { useEdgeBleed, useTitleBarBar, noDragProps } from '../ui/frame/titleBar';
+import {
+  MAIN_SHELL_HEADER_HEIGHT,
+  noDragProps,
+  useEdgeBleed,
+  useHeaderTop,
+  useTitleBarBar,
+} from '../ui/frame/titleBar';
 import { useThemeColors } from '../ui/theme/appearance';
 import { typography } from '../ui/theme/tokens';
 import appIconUrl from './assets/app-icon.svg';
 import { HeaderRefreshButton } from './HeaderRefreshButton';
 import { IdentityAvatar } from './IdentityAvatar';
-import { MAIN_SHELL_HEADER_HEIGHT, useHeaderTop } from './headerGeometry';
 import { personFirstName } from './personName';
 import { badgeCount, useHeaderUnreadCount } from './unread';
 

@@ -16,7 +16,12 @@ const memory = vi.hoisted(() => ({
 const workspace = vi.hoisted(() => ({ mode: 'personal', displayLabel: 'Office' }));
 vi.mock('../core/api', () => ({ apiClient: { bots: { list: service.list } } }));
 vi.mock('../core/session', () => ({ useAuth: () => ({ status: 'signed_in', activeWorkspaceId: '501' }) }));
-vi.mock('../features/chat/memory', () => ({ useChatMemory: () => memory }));
+vi.mock('../features/chat/memory', () => ({
+  useChatMemoryStore: () => memory,
+  useLastAgent: () => memory.lastAgent,
+  useFabLaunchMode: () => memory.fabLaunchMode,
+  useTotalUnread: () => memory.totalUnread,
+}));
 vi.mock('../core/workspace-mode', () => ({ useWorkspaceMode: () => workspace }));
 vi.mock('../core/focus', () => ({ useDashboardFocus: () => ({ focusedAgent: null }) }));
 

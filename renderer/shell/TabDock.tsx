@@ -10,7 +10,7 @@ import type { DomTabBarProps } from '../ui/navigators/TabNavigator';
 import { useAuth } from '../core/session';
 import { useWorkspaceMode } from '../core/workspace-mode';
 import type { WorkspaceUiMode } from '../core/workspace-mode/modes';
-import { useChatMemory } from '../features/chat';
+import { useChatMemoryStore, useFabLaunchMode, useLastAgent, useTotalUnread } from '../features/chat';
 import { AgentAvatar } from '../features/avatars';
 import { noDragProps, useContactInsets, useSafeAreaInsets } from '../ui/frame/titleBar';
 import { AppIcon } from '../ui/icons/AppIcon';
@@ -83,7 +83,11 @@ export function TabDock({ state, descriptors, navigation }: DomTabBarProps) {
   const { mode: layout } = useLayoutMode();
   const { mode, displayLabel } = useWorkspaceMode();
   const { focusedAgent } = useDashboardFocus();
-  const memory = useChatMemory();
+  // Only what the dock shows: a reply streaming into a thread redraws nothing here.
+  const memory = useChatMemoryStore();
+  const lastAgent = useLastAgent();
+  const fabLaunchMode = useFabLaunchMode();
+  const totalUnread = useTotalUnread();
   const agents = useAgentList();
   const { activeWorkspaceId } = useAuth();
   const contact = useContactInsets();
@@ -96,8 +100,8 @@ export function TabDock({ state, descriptors, navigation }: DomTabBarProps) {
   const inputs = {
     mode,
     focusedAgent,
-    lastAgent: memory.lastAgent,
-    fabLaunchMode: memory.fabLaunchMode,
+    lastAgent,
+    fabLaunchMode,
     agents,
     workspaceId: activeWorkspaceId,
   };
@@ -192,7 +196,7 @@ export function TabDock({ state, descriptors, navigation }: DomTabBarProps) {
                   )
                 }
                 plateFill={selected ? colors.primarySoft : 'transparent'}
-                badge={isChat && memory.totalUnread > 0 ? badgeCount(memory.totalUnread) : null}
+                badge={isChat && totalUnread > 0 ? badgeCount(totalUnread) : null}
               />
             );
           })}

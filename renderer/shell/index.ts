@@ -1,4 +1,3 @@
-export * from './headerGeometry';
 export * from './personName';
 export * from './IdentityAvatar';
 export * from '../ui/refresh/headerRefresh';

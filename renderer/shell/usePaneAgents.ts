@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import type { Agent } from '../features/agents';
 import { useAgentList } from '../features/agents';
 import { useAuth } from '../core/session';
-import { useChatMemory } from '../features/chat';
+import { useChatMemoryStore, useLastAgent } from '../features/chat';
 import { useLayoutMode } from '../ui/layout/layoutMode';
 import { chosenPaneAgent, defaultPaneAgent } from './paneAgent';
 
@@ -12,7 +12,8 @@ export function usePaneAgents() {
   const agents = useAgentList();
   const { activeWorkspaceId } = useAuth();
   const { paneAgent, setPaneAgent } = useLayoutMode();
-  const { lastAgent, setLastAgent, unreadCounts } = useChatMemory();
+  const lastAgent = useLastAgent();
+  const { setLastAgent } = useChatMemoryStore();
 
   useEffect(() => {
     if (paneAgent) return;
@@ -29,5 +30,5 @@ export function usePaneAgents() {
     [activeWorkspaceId, setPaneAgent, setLastAgent],
   );
 
-  return { agents, paneAgent, choose, unreadCounts };
+  return { agents, paneAgent, choose };
 }

@@ -30,13 +30,17 @@ function AuthLandingRoute({ navigation }: AuthProps<'AuthLanding'>) {
   );
 }
 
+// Sign-in and sign-up open each other by going back to the one already in the stack, so switching
+// between them never piles up screens.
+const BACK_TO_OPEN = { pop: true } as const;
+
 function LoginRoute({ navigation }: AuthProps<'Login'>) {
   return (
     <LoginScreen
       onBack={() => navigation.goBack()}
       onCreateAccount={() => {
         markPendingCreateAgentIntent();
-        navigation.navigate('Register');
+        navigation.navigate('Register', undefined, BACK_TO_OPEN);
       }}
     />
   );
@@ -49,7 +53,7 @@ function RegisterRoute({ navigation }: AuthProps<'Register'>) {
         clearPendingCreateAgentIntent();
         navigation.goBack();
       }}
-      onLoginInstead={() => navigation.navigate('Login')}
+      onLoginInstead={() => navigation.navigate('Login', undefined, BACK_TO_OPEN)}
     />
   );
 }

@@ -5,12 +5,12 @@ import type { ReactNode } from 'react';
 import { CommonActions, StackActions, type RouteProp } from '@react-navigation/core';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../features/agents';
 import { AgentAvatar } from '../../features/avatars';
-import { useChatMemory } from '../../features/chat';
+import { useChatMemoryStore } from '../../features/chat';
 import { ChatListScreen, ChatThreadScreen } from '../../features/chat';
 import {
   noDragProps,
   useEdgeBleed,
-  useSafeAreaInsets,
+  useHeaderTop,
   useSideInsets,
   useTitleBarBar,
 } from '../../ui/frame/titleBar';
@@ -71,11 +71,6 @@ function useFlow(): FlowContext {
   const value = useContext(ChatFlowContext);
   if (!value) throw new Error('The chat flow screens must be used inside the chat flow');
   return value;
-}
-
-function useHeaderTop(): number {
-  const top = useSafeAreaInsets().top;
-  return top > 0 ? top : 10;
 }
 
 const HIT_SLOP = 10;
@@ -243,7 +238,7 @@ type ChatProps<Name extends keyof ChatFlowParamList> = {
 
 function ChatListRoute({ navigation }: ChatProps<'ChatList'>) {
   const { t } = useI18n();
-  const memory = useChatMemory();
+  const memory = useChatMemoryStore();
   const flow = useFlow();
   const openThread = (agent: Agent) => {
     memory.setLastAgent(agent);
@@ -293,7 +288,7 @@ function ChatFlowTitleText({ text }: { text: string }) {
 
 function ChatThreadRoute({ navigation, route }: ChatProps<'ChatThread'>) {
   const { t } = useI18n();
-  const memory = useChatMemory();
+  const memory = useChatMemoryStore();
   const flow = useFlow();
   const agents = useAgentList();
   const params = route.params;

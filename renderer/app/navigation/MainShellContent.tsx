@@ -159,17 +159,7 @@ function HomeTabsNavigator() {
         options={{ title: t('tab_calendar', 'Calendar') }}
       />
       <Tabs.Screen name="Skills" component={SkillsTab} options={{ title: t('tab_skills', 'Skills') }} />
-      <Tabs.Screen
-        name="Chat"
-        component={ChatTab}
-        options={{ title: t('tab_chat', 'Chat') }}
-        listeners={({ navigation }) => ({
-          tabPress: (event) => {
-            event.preventDefault();
-            (navigation as AnyNavigation).navigate('ChatFlowScreen', { chatEntrySource: 'fab' });
-          },
-        })}
-      />
+      <Tabs.Screen name="Chat" component={ChatTab} options={{ title: t('tab_chat', 'Chat') }} />
     </Tabs.Navigator>
   );
 }

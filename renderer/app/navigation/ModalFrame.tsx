@@ -1,19 +1,17 @@
 // The frame of a screen opened over the shell: the modal header with close (and back when asked),
 // then the content on the page background.
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { ModalHeader, type ModalHeaderProps } from '../../ui/refresh/ModalHeader';
 import { useThemeColors } from '../../ui/theme/appearance';
 
 export interface ModalFrameProps extends ModalHeaderProps {
-  contentRef?: Ref<HTMLDivElement>;
   children?: ReactNode;
 }
 
-export function ModalFrame({ title, subtitle, onClose, onBack, contentRef, children }: ModalFrameProps) {
+export function ModalFrame({ title, subtitle, onClose, onBack, children }: ModalFrameProps) {
   const colors = useThemeColors();
   return (
     <div
-      ref={contentRef}
       data-modal-frame={title}
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: colors.bg }}
     >

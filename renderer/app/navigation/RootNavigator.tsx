@@ -160,6 +160,7 @@ function useNavigationReady(): boolean {
 
 function RootStackNavigator({ authAnimation }: { authAnimation: StackAnimation }) {
   const { mode } = useLayoutMode();
+  const { t } = useI18n();
   const colors = useThemeColors();
   const sideInsets = useSideInsets();
   const content = useMemo(() => ({ background: colors.bg, ...sideInsets }), [colors.bg, sideInsets]);
@@ -197,6 +198,7 @@ function RootStackNavigator({ authAnimation }: { authAnimation: StackAnimation }
           presentation: 'formSheet',
           animation: 'slide_from_bottom',
           gestureEnabled: wizardEntry(route.params) !== 'auth',
+          title: t('create_agent_wizard_label', 'Hire an agent'),
         })}
       />
       <RootStack.Screen

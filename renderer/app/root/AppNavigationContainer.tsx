@@ -1,5 +1,5 @@
-// Hosts the navigation tree once the appearance is known, themed by its mode. App links are off
-// (`appLinking`), so no address or deep link ever changes a route through the container.
+// Hosts the navigation tree once the appearance is known, themed by its mode. The container is given
+// no linking: no address or deep link ever changes a route through it.
 import {
   BaseNavigationContainer,
   findFocusedRoute,

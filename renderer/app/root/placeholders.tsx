@@ -18,5 +18,3 @@ export function DesktopUpdateHost() {
 export { AnimatedSplash, type AnimatedSplashProps } from '../../ui/splash';
 
 export { installQueryFocus } from '../../ui/app-menu/queryFocus';
-
-export { appLinking } from '../../ui/app-menu/appLinks';

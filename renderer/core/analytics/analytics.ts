@@ -1,8 +1,8 @@
 // Product analytics. It runs only with a configured key inside the desktop shell with telemetry
 // on; the client loads lazily so it stays out of the first bundle. No operation ever fails its
 // caller: every failure inside is swallowed.
-import type {} from '../../../shared/bridge-types';
 import { env } from '../config/env';
+import { desktopBridge } from '../desktopBridge';
 import { resetObservability, setObservabilityUser } from '../errors/observability';
 import type { UserProfile, WorkspaceInfo } from '../records/session';
 
@@ -32,7 +32,7 @@ function asText(value: unknown): string {
 }
 
 function superProperties(): SentProps {
-  const desktop = typeof window === 'undefined' ? undefined : window.quelmarDesktop;
+  const desktop = desktopBridge();
   return {
     surface: 'desktop',
     desktop_platform: asText(desktop?.platform) || 'unknown',
@@ -51,7 +51,7 @@ function run(action: (c: AnalyticsClient) => void): void {
 
 function start(): void {
   try {
-    const desktop = typeof window === 'undefined' ? undefined : window.quelmarDesktop;
+    const desktop = desktopBridge();
     if (!env.analyticsKey || !desktop || desktop.telemetry !== true) return;
     loading = true;
     const key = env.analyticsKey;

@@ -12,6 +12,10 @@ describe('makeEnv', () => {
       analyticsKey: '',
       analyticsHost: DEFAULT_DEPLOYMENT.analyticsHost,
       crashReportDsn: '',
+      productDomain: 'quelmar.com',
+      productionApiOrigin: DEFAULT_DEPLOYMENT.productionApiOrigin,
+      mapSiteOrigin: DEFAULT_DEPLOYMENT.mapSiteOrigin,
+      mediaHosts: expect.any(Array),
     };
     expect(makeEnv(undefined)).toEqual(expected);
     expect(makeEnv({ apiOrigin: '', webOrigin: '', analyticsHost: '', defaultLang: null })).toEqual(expected);
@@ -62,6 +66,35 @@ describe('makeEnv', () => {
       analyticsHost: 'https://ingest.test/',
       crashReportDsn: 'https://k@h/1',
     });
+  });
+
+  it('names the media hosts exactly, one per role', () => {
+    expect(makeEnv(undefined).mediaHosts).toEqual([
+      'quelmar.com',
+      'api.quelmar.com',
+      'assets.quelmar.com',
+      'quelmar-assets.s3.eu-central-1.amazonaws.com',
+      'quelmar-assets.s3.amazonaws.com',
+      'quelmar-media.s3.eu-central-1.amazonaws.com',
+      'quelmar-media.s3.amazonaws.com',
+      'maps.googleapis.com',
+      'maps.gstatic.com',
+      'lh3.googleusercontent.com',
+      'storage.googleapis.com',
+      'files.stripe.com',
+    ]);
+  });
+
+  it('follows the configured origins: a loopback build trusts its own service host', () => {
+    const loopback = makeEnv({
+      apiOrigin: 'http://127.0.0.1:47310',
+      productionApiOrigin: 'http://127.0.0.1:47310/',
+      mediaBucket: 'other-media',
+    });
+    expect(loopback.mediaHosts).toContain('127.0.0.1');
+    expect(loopback.mediaHosts).not.toContain('api.quelmar.com');
+    expect(loopback.mediaHosts).toContain('other-media.s3.amazonaws.com');
+    expect(loopback.productionApiOrigin).toBe('http://127.0.0.1:47310');
   });
 
   it('is read-only', () => {

@@ -1,5 +1,11 @@
 // The page's runtime configuration, made once at load from the build's deployment values.
-import { DEFAULT_DEPLOYMENT, DEPLOYMENT, servedServiceOriginOfPage } from '../../../shared/deployment';
+import {
+  DEFAULT_DEPLOYMENT,
+  DEPLOYMENT,
+  mediaHostsFor,
+  servedServiceOriginOfPage,
+  type Deployment,
+} from '../../../shared/deployment';
 import { parseLang } from '../i18n/translate';
 
 export interface Env {
@@ -9,6 +15,14 @@ export interface Env {
   readonly analyticsKey: string;
   readonly analyticsHost: string;
   readonly crashReportDsn: string;
+  /** The product's own domain (share links of the service live on it). */
+  readonly productDomain: string;
+  /** The fixed production API origin of skill logos and the file-size probe. */
+  readonly productionApiOrigin: string;
+  /** The public map site that locations open. */
+  readonly mapSiteOrigin: string;
+  /** Exact host names whose media messages show inline. */
+  readonly mediaHosts: readonly string[];
 }
 
 function trimTrailingSlashes(text: string): string {
@@ -26,6 +40,9 @@ export function makeEnv(extra: Readonly<Record<string, unknown>> | null | undefi
   };
   const apiOrigin = trimTrailingSlashes(configured('apiOrigin') ?? DEFAULT_DEPLOYMENT.apiOrigin);
   const webOrigin = trimTrailingSlashes(configured('webOrigin') ?? apiOrigin.replace('://api.', '://'));
+  const deployment = Object.fromEntries(
+    Object.entries(DEFAULT_DEPLOYMENT).map(([name, fallback]) => [name, configured(name) ?? fallback]),
+  ) as unknown as Deployment;
   return Object.freeze({
     apiOrigin,
     webOrigin,
@@ -33,6 +50,10 @@ export function makeEnv(extra: Readonly<Record<string, unknown>> | null | undefi
     analyticsKey: configured('analyticsKey') ?? '',
     analyticsHost: configured('analyticsHost') ?? DEFAULT_DEPLOYMENT.analyticsHost,
     crashReportDsn: configured('crashReportDsn') ?? '',
+    productDomain: deployment.productDomain.trim().toLowerCase(),
+    productionApiOrigin: trimTrailingSlashes(deployment.productionApiOrigin),
+    mapSiteOrigin: trimTrailingSlashes(deployment.mapSiteOrigin),
+    mediaHosts: mediaHostsFor({ ...deployment, apiOrigin }),
   });
 }
 
@@ -44,5 +65,5 @@ const served = servedServiceOriginOfPage(DEPLOYMENT.apiOrigin);
 // page server writes the served origin into the policy it sends).
 export const env: Env = makeEnv({
   ...DEPLOYMENT,
-  ...(served ? { apiOrigin: served, webOrigin: served } : {}),
+  ...(served ? { apiOrigin: served, productionApiOrigin: served, webOrigin: served } : {}),
 });

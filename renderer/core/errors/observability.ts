@@ -1,9 +1,9 @@
 // The page's own crash reporting, separate from the shell's. It starts only with a configured
 // endpoint inside the desktop shell with telemetry on; the reporting client loads lazily so it
 // stays out of the first bundle. Every operation swallows its own failures.
-import type {} from '../../../shared/bridge-types';
 import { beforeBreadcrumb, beforeSend } from '../../../shared/scrub';
 import { env } from '../config/env';
+import { desktopBridge } from '../desktopBridge';
 
 export { beforeBreadcrumb, beforeSend, scrubText, scrubValue, stripQuery } from '../../../shared/scrub';
 
@@ -47,7 +47,7 @@ function asText(value: unknown): string {
 export function initObservability(): void {
   try {
     if (started || !env.crashReportDsn) return;
-    const desktop = typeof window === 'undefined' ? undefined : window.quelmarDesktop;
+    const desktop = desktopBridge();
     if (!desktop || desktop.telemetry !== true) return;
     started = true;
     const version = asText(desktop.appVersion) || '0.0.0';

@@ -100,7 +100,7 @@ export const MODAL_GROUP_ROUTES = [
 ] as const satisfies ReadonlyArray<keyof ModalGroupParamList>;
 
 export type RootStackParamList = {
-  MainShell: undefined;
+  MainShell: NavigatorScreenParams<MainDrawerParamList> | undefined;
   OnboardingIntro: { replay?: boolean } | undefined;
   AuthStack: NavigatorScreenParams<AuthStackParamList> | undefined;
   CreateAgentWizard: { entrySource?: CreateAgentEntrySource | '' } | undefined;

@@ -112,7 +112,8 @@ export async function readChatCache(): Promise<ChatCache> {
   return (await getRecord(LOCAL_KEYS.chatCache)) as ChatCache;
 }
 
-export async function saveChatCache(cache: Record<string, unknown>): Promise<void> {
+/** Writes the thread cache; false when the write failed (it is logged, never thrown). */
+export async function saveChatCache(cache: Record<string, unknown>): Promise<boolean> {
   try {
     const kept: ChatCache = {};
     for (const [agentId, entry] of Object.entries(isRecord(cache) ? cache : {})) {
@@ -124,8 +125,10 @@ export async function saveChatCache(cache: Record<string, unknown>): Promise<voi
           : entry;
     }
     await setJson(LOCAL_KEYS.chatCache, kept);
+    return true;
   } catch (error) {
     console.warn('Failed to save chat cache', error);
+    return false;
   }
 }
 

@@ -1,6 +1,7 @@
 // The secure-store front: the interface of a mobile secure-storage module over the shell's encrypted
 // store. Outside the shell (a plain browser, tests) values fall back to local storage, then to memory.
 import type { QuelmarSecureStore } from '../../../shared/bridge-types';
+import { desktopBridge } from '../desktopBridge';
 
 export interface SecureStoreOptions {
   /** Keeps the value apart from values of the same key under other service names. */
@@ -39,7 +40,7 @@ function noteWrite(key: string, service: string): void {
 }
 
 function bridgeStore(): Readonly<QuelmarSecureStore> | null {
-  const store = typeof window === 'undefined' ? undefined : window.quelmarDesktop?.secureStore;
+  const store = desktopBridge()?.secureStore;
   if (
     store &&
     typeof store.getItem === 'function' &&

@@ -316,19 +316,21 @@ describe('local store', () => {
   });
 
   it.each([
-    ['chat cache', () => saveChatCache({ a: { messages: [] } }), 'Failed to save chat cache'],
-    ['chat seen', () => saveChatSeen('9001', 'm-1'), 'Failed to save chat seen state'],
+    // The chat cache's writer learns of the failure, so it writes again with the next change.
+    ['chat cache', () => saveChatCache({ a: { messages: [] } }), 'Failed to save chat cache', false],
+    ['chat seen', () => saveChatSeen('9001', 'm-1'), 'Failed to save chat seen state', undefined],
     [
       'workspace shape',
       () => saveWorkspaceShape('501', { planCode: 'team', totalAgents: 2 }),
       'Failed to save workspace shape',
+      undefined,
     ],
-  ])('logs a failed %s save and does not raise', async (_name, save, message) => {
+  ])('logs a failed %s save and does not raise', async (_name, save, message, answer) => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(save()).resolves.toBeUndefined();
+    await expect(save()).resolves.toBe(answer);
     expect(warn).toHaveBeenCalledWith(message, expect.any(Error));
   });
 

@@ -10,6 +10,9 @@ export {
   normalizeAgents,
 } from './agents';
 export { fetchAgentList, useAgentList, useAgentListQuery } from './agentListQuery';
+export { SkillIcon, type SkillIconProps } from './SkillIcon';
+export { FloatingHint } from './FloatingHint';
+export { invalidateHealth } from './health';
 export {
   AgentSettingsSheet,
   type AgentSettingsSheetHandle,

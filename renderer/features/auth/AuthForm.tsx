@@ -6,7 +6,7 @@ import { useI18n } from '../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../ui/frame/titleBar';
 import { AppIcon } from '../../ui/icons';
 import { PrimaryButton } from '../../ui/kit';
-import { radius, textCss, useThemeColors } from '../../ui/theme';
+import { prefersReducedMotion, radius, textCss, useThemeColors } from '../../ui/theme';
 import { ConsentBox } from './legal/AgreementSheet';
 import {
   AUTH_COLUMN_MAX_WIDTH,
@@ -17,12 +17,6 @@ import {
   authFormCompactPadding,
   useAuthFormCentred,
 } from './authLayout';
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}
 
 /** Fades a row in when it appears (at a step change or the method switch). */
 export function useAppearFade(): (element: HTMLElement | null) => void {
@@ -327,16 +321,21 @@ export function TermsRow({
   );
 }
 
+const LINK_PAD_X = 6;
+
 export function TextLink({
   label,
   onPress,
   disabled,
   testId,
+  alignStart = false,
 }: {
   label: string;
   onPress?: () => void;
   disabled?: boolean;
   testId?: string;
+  /** At the start of the column, its text lined up with the text above (the padding hangs out). */
+  alignStart?: boolean;
 }) {
   const c = useThemeColors();
   return (
@@ -346,10 +345,11 @@ export function TextLink({
       disabled={disabled}
       data-testid={testId}
       style={{
-        alignSelf: 'center',
+        alignSelf: alignStart ? 'flex-start' : 'center',
+        marginLeft: alignStart ? -LINK_PAD_X : undefined,
         border: 'none',
         background: 'transparent',
-        padding: '4px 6px',
+        padding: `4px ${LINK_PAD_X}px`,
         cursor: disabled ? 'default' : 'pointer',
         color: disabled ? c.textSubtle : c.primaryDark,
         ...textCss('button', 14),

@@ -237,14 +237,13 @@ export function LoginScreen({ onBack, onCreateAccount }: LoginScreenProps) {
               {hint}
             </p>
             {step === 'sms' ? (
-              <div style={{ alignSelf: 'flex-start' }}>
-                <TextLink
-                  testId="auth-request-again"
-                  label={resendLabel(left, t)}
-                  disabled={!canRequestAgain}
-                  onPress={canRequestAgain ? () => void requestAgain() : undefined}
-                />
-              </div>
+              <TextLink
+                testId="auth-request-again"
+                alignStart
+                label={resendLabel(left, t)}
+                disabled={!canRequestAgain}
+                onPress={canRequestAgain ? () => void requestAgain() : undefined}
+              />
             ) : null}
           </div>
         ) : null}

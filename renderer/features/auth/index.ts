@@ -28,3 +28,4 @@ export {
   isAuthLandingCentred,
   useAuthFormCentred,
 } from './authLayout';
+export { AuthUpdateSlot } from './AuthForm';

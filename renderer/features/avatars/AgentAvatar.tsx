@@ -94,7 +94,7 @@ export function AgentAvatar({ uuid = '', version, name = '', size = 40, radius =
         aria-hidden="true"
         style={{
           ...tile,
-          background: bg ?? colors.primary,
+          background: bg ?? colors.primaryFill,
           color: '#FFFFFF',
           display: 'flex',
           alignItems: 'center',

@@ -7,15 +7,7 @@ import { approvalDecisionPayload } from './approvals/approvals';
 // place before any screen can send a decision.
 registerApprovalDecisionPayload(approvalDecisionPayload);
 
-export {
-  ChatMemoryProvider,
-  toLastAgent,
-  useChatMemory,
-  type ChatMemory,
-  type FabLaunchMode,
-  type LastAgent,
-  type LastAgentInput,
-} from './memory';
+export * from './memory';
 export type { ChatThreadRouteParams } from './screens';
 
 export const ChatListScreen = lazyComponent('ChatListScreen', () =>
@@ -24,6 +16,15 @@ export const ChatListScreen = lazyComponent('ChatListScreen', () =>
 export const ChatThreadScreen = lazyComponent('ChatThreadScreen', () =>
   import('./screens').then((m) => m.ChatThreadScreen),
 );
+export const RichMessage = lazyComponent('RichMessage', () =>
+  import('./messages/RichMessage').then((m) => m.RichMessage),
+);
+export type { RichMessageProps } from './messages/RichMessage';
+export const ApprovalReceiptCard = lazyComponent('ApprovalReceiptCard', () =>
+  import('./approvals/ApprovalCards').then((m) => m.ApprovalReceiptCard),
+);
+export type { ApprovalReceiptCardProps, OpenApproval } from './approvals/ApprovalCards';
+export { openApprovalReceipt } from './approvals/openApprovalReceipt';
 
 export {
   APPROVAL_STATES,

@@ -4,9 +4,12 @@ export {
   flushPending,
   initNotificationListeners,
   notificationRouterInputs,
+  routeNotification,
   setNotificationsSignedIn,
   setNotificationsWorkspaceBridge,
   usePushRegistration,
+  type AgentMessagePayload,
+  type NotificationRoutePayload,
   type NotificationWorkspaceBridge,
 } from './notificationRouter';
 

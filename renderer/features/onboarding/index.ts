@@ -13,10 +13,10 @@ export {
 } from './onboarding';
 
 export const AuthLandingScreen = lazyComponent('AuthLandingScreen', () =>
-  import('./screens').then((m) => m.AuthLandingScreen),
+  import('./AuthLandingScreen').then((m) => m.AuthLandingScreen),
 );
 export const OnboardingIntroScreen = lazyComponent('OnboardingIntroScreen', () =>
-  import('./screens').then((m) => m.OnboardingIntroScreen),
+  import('./intro/OnboardingIntroScreen').then((m) => m.OnboardingIntroScreen),
 );
 export const MainShellChecklistBanner = lazyComponent('MainShellChecklistBanner', () =>
   import('./ChecklistBanner').then((m) => m.MainShellChecklistBanner),

@@ -18,3 +18,4 @@ export const SkillStoreScreen = lazyComponent('SkillStoreScreen', () =>
 export const SkillInstallScreen = lazyComponent('SkillInstallScreen', () =>
   load().then((m) => m.SkillInstallScreen),
 );
+export { connectProvider, type ConnectProviderResult } from './connectProvider';

@@ -157,21 +157,33 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
       const button = dialogButton(document.activeElement);
       if (!button || !mayKey(button)) stop(event);
     };
+    // Set when a press took focus off a destructive button: the press's own focus change, which
+    // follows, must not take it from the default button again unless it lands on a button.
+    let focusMoved = false;
     const onPointerDown = () => {
       keyed.current = null;
+      focusMoved = false;
       const button = dialogButton(document.activeElement);
       if (button && button.style === 'destructive') {
         const fallback = defaultButton ? buttonElements.current.get(defaultButton) : card.current;
         fallback?.focus({ preventScroll: true });
+        focusMoved = true;
       }
+    };
+    const onMouseDown = (event: MouseEvent) => {
+      const onButton = event.target instanceof Element && event.target.closest('button') !== null;
+      if (focusMoved && !onButton) event.preventDefault();
+      focusMoved = false;
     };
     window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('keyup', onKeyUp, true);
     window.addEventListener('pointerdown', onPointerDown, true);
+    window.addEventListener('mousedown', onMouseDown, true);
     return () => {
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('keyup', onKeyUp, true);
       window.removeEventListener('pointerdown', onPointerDown, true);
+      window.removeEventListener('mousedown', onMouseDown, true);
     };
   }, [live, press, defaultButton, primary]);
 
@@ -257,7 +269,8 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
         aria-labelledby={titleId}
         aria-describedby={alert.message ? messageId : undefined}
         data-testid="alert-dialog"
-        tabIndex={-1}
+        // Only without a default button does the card itself hold the focus.
+        tabIndex={defaultButton ? undefined : -1}
         style={{
           position: 'relative',
           width: '100%',

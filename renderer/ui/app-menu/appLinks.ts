@@ -22,6 +22,3 @@ export function taskIdFromUrl(url: unknown): string | null {
   }
   return TASK_PATH.exec(parsed.pathname)?.[1] ?? null;
 }
-
-/** The navigation container's link settings: off, without prefixes. */
-export const appLinking = Object.freeze({ enabled: false, prefixes: Object.freeze([] as string[]) });

@@ -1,7 +1,7 @@
 // Connects the query cache's notion of window focus to the page: the window's focus and
 // visibility, and the shell's own focus push (a web view may not see its window regain focus).
 import { focusManager } from '@tanstack/react-query';
-import { desktopBridge } from './bridge';
+import { desktopBridge } from '../../core/desktopBridge';
 
 type FocusListener = Parameters<typeof focusManager.setEventListener>[0];
 

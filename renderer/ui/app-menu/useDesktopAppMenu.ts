@@ -13,7 +13,7 @@ import { translate, useI18n } from '../../core/i18n/translate';
 import { requestRestart, revealAboutRow } from '../../core/updates-seam';
 import { alert } from '../alerts/alertQueue';
 import { dismissOverlaysOverScreen } from '../frame/dismissStack';
-import { desktopBridge } from './bridge';
+import { desktopBridge } from '../../core/desktopBridge';
 
 /** The text key of each menu label. */
 export const APP_MENU_TEXT_KEYS: Readonly<Record<AppMenuLabelKey, string>> = Object.freeze({

@@ -28,6 +28,14 @@ const inTable =
 
 const local = (h: number, m: number) => new Date(2026, 2, 9, h, m, 0);
 
+// The runtime's own default locale, which "system" means whatever language the page shows.
+const runtime = {
+  time: new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' }),
+  date: new Intl.DateTimeFormat(),
+  number: (digits: number) =>
+    new Intl.NumberFormat(undefined, { minimumFractionDigits: digits, maximumFractionDigits: digits }),
+};
+
 describe('parseServerDate', () => {
   it.each([
     ['2026-03-09 12:04:00', '2026-03-09T12:04:00.000Z'],
@@ -64,9 +72,8 @@ describe('formatClock', () => {
     expect(formatClock(date, { clock })).toBe(text);
   });
 
-  it('system uses the locale with two-digit hours and minutes', () => {
-    expect(formatClock(local(9, 5), { clock: 'system', lang: 'tr' })).toBe('09:05');
-    expect(formatClock(local(9, 5), { clock: 'system', lang: 'en' })).toBe('09:05 AM');
+  it("system uses the runtime's default locale with two-digit hours and minutes", () => {
+    expect(formatClock(local(9, 5), { clock: 'system' })).toBe(runtime.time.format(local(9, 5)));
   });
 });
 
@@ -79,9 +86,8 @@ describe('formatDatePart and formatStamp', () => {
     expect(formatDatePart(local(15, 4), { dateOrder })).toBe(text);
   });
 
-  it('system follows the locale', () => {
-    expect(formatDatePart(local(15, 4), { lang: 'en' })).toBe('3/9/2026');
-    expect(formatDatePart(local(15, 4), { lang: 'tr' })).toBe('09.03.2026');
+  it("system follows the runtime's default locale", () => {
+    expect(formatDatePart(local(15, 4), {})).toBe(runtime.date.format(local(15, 4)));
   });
 
   it('stamps a service time in local time, and nothing for an unreadable one', () => {
@@ -123,11 +129,10 @@ describe('formatNumber', () => {
     expect(formatNumber(value, { decimal }, digits)).toBe(text);
   });
 
-  it('system follows the locale, with exact rounding too', () => {
-    expect(formatNumber(1234.56, { decimal: 'system', lang: 'en' }, 2)).toBe('1,234.56');
-    expect(formatNumber(1234.56, { decimal: 'system', lang: 'tr' }, 2)).toBe('1.234,56');
-    expect(formatNumber(1.005, { decimal: 'system', lang: 'en' }, 2)).toBe('1.01');
-    expect(formatNumber(-0.4, { lang: 'en' })).toBe('-0');
+  it("system follows the runtime's default locale, with exact rounding too", () => {
+    expect(formatNumber(1234.56, { decimal: 'system' }, 2)).toBe(runtime.number(2).format(1234.56));
+    expect(formatNumber(1.005, { decimal: 'system' }, 2)).toBe(runtime.number(2).format(1.01));
+    expect(formatNumber(-0.4, {})).toBe(runtime.number(0).format(-0));
   });
 
   it('roundDecimal carries through nines', () => {
@@ -136,16 +141,12 @@ describe('formatNumber', () => {
   });
 });
 
-it('the stored preferences with their system defaults follow the page language', () => {
-  expect(sampleFor({ ...DEFAULT_LOCALE_PREFS, lang: 'tr' })).toEqual({
-    time: '15:04',
-    date: '09.03.2026',
-    number: '1.234,56',
-  });
-  expect(sampleFor({ ...DEFAULT_LOCALE_PREFS, lang: 'en' })).toEqual({
-    time: '03:04 PM',
-    date: '3/9/2026',
-    number: '1,234.56',
+it("the stored preferences with their system defaults preview the runtime's default locale", () => {
+  const sample = new Date(2026, 2, 9, 15, 4, 0);
+  expect(sampleFor(DEFAULT_LOCALE_PREFS)).toEqual({
+    time: runtime.time.format(sample),
+    date: runtime.date.format(sample),
+    number: runtime.number(2).format(1234.56),
   });
 });
 

@@ -1,20 +1,11 @@
 // Turns service times and numbers into the texts screens show, following the user's locale
 // preferences. Pure functions: no state, no I/O. Calendar fields are read in the machine's zone.
-import { bcp47 } from '../../core/i18n/translate';
 
+/** The user's locale preferences; each "system" choice formats in the runtime's default locale. */
 export interface FormatPrefs {
   clock?: 'system' | '24h' | '12h' | (string & {});
   decimal?: 'system' | 'dot' | 'comma' | (string & {});
   dateOrder?: 'system' | 'dmy' | 'mdy' | 'ymd' | (string & {});
-  /**
-   * The page's language code: the "system" choices format in its locale (bcp47); in the
-   * runtime's default locale when absent.
-   */
-  lang?: string;
-}
-
-function localeOf(prefs: FormatPrefs): string | undefined {
-  return prefs.lang === undefined ? undefined : bcp47(prefs.lang);
 }
 
 /** The caller's translation function. */
@@ -45,7 +36,7 @@ export function formatClock(date: Date, prefs: FormatPrefs = SYSTEM_PREFS): stri
   if (prefs.clock === '12h')
     return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
   if (prefs.clock === '24h') return `${two(hours)}:${minutes}`;
-  return date.toLocaleTimeString(localeOf(prefs), { hour: '2-digit', minute: '2-digit' });
+  return date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
 }
 
 export function formatDatePart(date: Date, prefs: FormatPrefs = SYSTEM_PREFS): string {
@@ -55,7 +46,7 @@ export function formatDatePart(date: Date, prefs: FormatPrefs = SYSTEM_PREFS): s
   if (prefs.dateOrder === 'dmy') return `${day}.${month}.${year}`;
   if (prefs.dateOrder === 'mdy') return `${month}/${day}/${year}`;
   if (prefs.dateOrder === 'ymd') return `${year}-${month}-${day}`;
-  return date.toLocaleDateString(localeOf(prefs));
+  return date.toLocaleDateString();
 }
 
 export function formatStamp(serviceTime: unknown, prefs: FormatPrefs = SYSTEM_PREFS): string {
@@ -108,7 +99,7 @@ export function formatNumber(value: unknown, prefs: FormatPrefs = SYSTEM_PREFS, 
   if ((prefs.decimal ?? 'system') === 'system') {
     // Hand the runtime the exactly rounded digits, so its rounding never sees binary noise.
     const exact = `${sign}${integer}${fraction ? `.${fraction}` : ''}` as `${number}`;
-    return new Intl.NumberFormat(localeOf(prefs), {
+    return new Intl.NumberFormat(undefined, {
       minimumFractionDigits: places,
       maximumFractionDigits: places,
     }).format(exact);

@@ -1,5 +1,6 @@
-// The few members of the shell's bridge that the frame uses, read defensively: in a plain browser
-// (or on a page without the shell) the bridge is absent and every title-bar behaviour is off.
+// The few members of the shell's bridge that the frame uses: in a plain browser (or on a page
+// without the shell) the bridge is absent and every title-bar behaviour is off.
+import { desktopBridge } from '../../core/desktopBridge';
 
 export interface TitleBarBridge {
   inset: boolean;
@@ -8,21 +9,9 @@ export interface TitleBarBridge {
   onFullScreenChange(callback: (fullScreen: boolean) => void): () => void;
 }
 
-interface FrameBridge {
-  titleBar?: Partial<TitleBarBridge>;
-  setWindowBackground?: (colour: string) => Promise<unknown> | unknown;
-  platform?: string;
-}
-
-function bridge(): FrameBridge | null {
-  if (typeof window === 'undefined') return null;
-  const value = (window as unknown as { quelmarDesktop?: unknown }).quelmarDesktop;
-  return value && typeof value === 'object' ? (value as FrameBridge) : null;
-}
-
 /** The title-bar group when the window draws its buttons over the page, else none. */
 export function insetTitleBar(): TitleBarBridge | null {
-  const titleBar = bridge()?.titleBar;
+  const titleBar: Partial<TitleBarBridge> | undefined = desktopBridge()?.titleBar;
   if (!titleBar || titleBar.inset !== true) return null;
   const leadingInset = typeof titleBar.leadingInset === 'number' ? titleBar.leadingInset : 0;
   return {
@@ -39,7 +28,7 @@ export function insetTitleBar(): TitleBarBridge | null {
 
 /** Paints the native window behind the page; a missing bridge or a failed request changes nothing. */
 export function sendWindowBackground(colour: string): void {
-  const send = bridge()?.setWindowBackground;
+  const send = desktopBridge()?.setWindowBackground;
   if (typeof send !== 'function') return;
   try {
     void Promise.resolve(send(colour)).catch(() => undefined);

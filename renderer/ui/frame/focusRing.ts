@@ -14,7 +14,8 @@ export function isTextInput(element: Element): boolean {
   return element instanceof HTMLElement && element.isContentEditable;
 }
 
-function showsKeyboardFocus(element: Element): boolean {
+/** Whether the element shows the focus ring of keyboard focus. */
+export function showsKeyboardFocus(element: Element): boolean {
   try {
     return element.matches(':focus-visible');
   } catch {

@@ -8,8 +8,16 @@ import { insetTitleBar } from './desktopBridge';
 import { DismissLayerContext, isBarCovered, subscribeDismissStack, type DismissLayer } from './dismissStack';
 import { useScreenFocused } from './useEscapeDismiss';
 
-/** Height of the drag band at the top of the page: the 52 px main header plus its 10 px top. */
-export const TITLE_BAR_HEIGHT = 62;
+// The top band of the main shell: every header of the frame (main header, chat pane header, chat
+// flow header) starts at the header top, and the main headers are header top + 52 high, so their
+// content rows share one centre line with the macOS window buttons.
+export const MAIN_SHELL_HEADER_HEIGHT = 52;
+
+/** The header top when the window reports no top inset: puts the header's centre line at y = 33. */
+export const HEADER_TOP_FALLBACK = 10;
+
+/** Height of the drag band at the top of the page: the main header below its fallback top. */
+export const TITLE_BAR_HEIGHT = HEADER_TOP_FALLBACK + MAIN_SHELL_HEADER_HEIGHT;
 export const RAIL_TOP = 168;
 export const RAIL_TRAILING_OFFSET = 12;
 export const RAIL_PLATE = 40;
@@ -168,6 +176,15 @@ const SAFE_AREA = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
 export function useSafeAreaInsets(): Readonly<{ top: number; right: number; bottom: number; left: number }> {
   return SAFE_AREA;
+}
+
+export function headerTopFor(topInset: number): number {
+  return topInset > 0 ? topInset : HEADER_TOP_FALLBACK;
+}
+
+/** Where the headers' content starts below the top of the window. */
+export function useHeaderTop(): number {
+  return headerTopFor(useSafeAreaInsets().top);
 }
 
 export function useContactInsets(): { paddingLeft: number; paddingRight: number } {

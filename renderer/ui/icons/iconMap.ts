@@ -14,6 +14,7 @@ import CheckCheck from 'lucide-react/icons/check-check';
 import ChevronDown from 'lucide-react/icons/chevron-down';
 import ChevronLeft from 'lucide-react/icons/chevron-left';
 import ChevronRight from 'lucide-react/icons/chevron-right';
+import ChevronUp from 'lucide-react/icons/chevron-up';
 import CircleCheck from 'lucide-react/icons/circle-check';
 import CircleHelp from 'lucide-react/icons/circle-help';
 import Cloud from 'lucide-react/icons/cloud';
@@ -123,6 +124,7 @@ export const appIconMap = Object.freeze({
   'common.close': X,
   'common.chevronRight': ChevronRight,
   'common.chevronDown': ChevronDown,
+  'common.chevronUp': ChevronUp,
   'settings.developer': CodeXml,
   'settings.beta': Sparkles,
   'common.info': Info,
@@ -134,6 +136,7 @@ export const appIconMap = Object.freeze({
   'common.dice': Dices,
   'common.check': CircleCheck,
   'common.alert': TriangleAlert,
+  'common.alertTriangle': TriangleAlert,
   'health.pulse': HeartPulse,
   'health.critical': OctagonAlert,
   'media.play': Play,

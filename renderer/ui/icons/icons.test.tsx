@@ -17,9 +17,9 @@ const set = lucide as unknown as Record<string, unknown>;
 const keys = Object.keys(appIconMap);
 
 describe('appIconMap', () => {
-  it('has 97 keys, 82 dotted', () => {
-    expect(keys).toHaveLength(97);
-    expect(keys.filter((k) => k.includes('.'))).toHaveLength(82);
+  it('has 99 keys, 84 dotted', () => {
+    expect(keys).toHaveLength(99);
+    expect(keys.filter((k) => k.includes('.'))).toHaveLength(84);
     expect(Object.isFrozen(appIconMap)).toBe(true);
   });
 

@@ -30,7 +30,7 @@ export function PrimaryButton({
   const off = disabled || loading;
   const look = useMemo(() => {
     const content = variant === 'outline' ? c.text : '#ffffff';
-    const fill = variant === 'danger' ? c.danger : variant === 'outline' ? 'transparent' : c.primary;
+    const fill = variant === 'danger' ? c.dangerFill : variant === 'outline' ? 'transparent' : c.primaryFill;
     return {
       content,
       box: {

@@ -101,8 +101,8 @@ describe('PrimaryButton', () => {
   });
 
   it.each([
-    ['primary', lightColors.primary, '#ffffff'],
-    ['danger', lightColors.danger, '#ffffff'],
+    ['primary', lightColors.primaryFill, '#ffffff'],
+    ['danger', lightColors.dangerFill, '#ffffff'],
     ['outline', 'transparent', lightColors.text],
   ] as const)('%s: fill %s, label %s', (variant, fill, ink) => {
     const onPress = vi.fn();
@@ -215,7 +215,7 @@ describe('pills and states', () => {
     expect(pill.getAttribute('class')).toContain('bg-destructive');
     expect(pill.style.maxWidth).toBe('120px');
     expect(label.style.whiteSpace).toBe('nowrap');
-    expect(label.style.color).toBe(css(kitThemeLight.colors.danger));
+    expect(label.style.color).toBe(css(kitThemeLight.colors.criticalInkOnTint));
   });
 
   it.each([

@@ -24,14 +24,14 @@ const STATUS_LOOK: Record<
   { variant: BadgeVariant; fill: Paint; border: Paint; label: KitColorName }
 > = {
   neutral: { variant: 'outline', fill: 'surfaceAlt', border: 'borderStrong', label: 'textSecondaryStrong' },
-  success: { variant: 'secondary', fill: 'successTint', border: 'borderSoft', label: 'success' },
+  success: { variant: 'secondary', fill: 'successTint', border: 'borderSoft', label: 'successStrong' },
   warning: {
     variant: 'secondary',
     fill: { literal: WARNING_FILL },
     border: { literal: WARNING_BORDER },
-    label: 'warning',
+    label: 'warningInk',
   },
-  danger: { variant: 'destructive', fill: 'criticalTint', border: 'borderSoft', label: 'danger' },
+  danger: { variant: 'destructive', fill: 'criticalTint', border: 'borderSoft', label: 'criticalInkOnTint' },
   info: { variant: 'secondary', fill: 'commandSurface', border: 'borderCommand', label: 'primaryDark' },
 };
 

@@ -2,13 +2,16 @@
 import type { CSSProperties } from 'react';
 import { boxShadow, elevation, typography, type ElevationName } from '../theme';
 
+// Both faces override the bodySmall style: a size given without a line height keeps its line.
+const SMALL_LINE = typography.bodySmall.lineHeight;
+
 /** The demi-bold face (the family of h3) at a size and line height. */
-export function demi(fontSize: number, lineHeight: number): CSSProperties {
+export function demi(fontSize: number, lineHeight: number = SMALL_LINE): CSSProperties {
   return { fontFamily: typography.h3.fontFamily, fontSize, lineHeight: `${lineHeight}px` };
 }
 
 /** The regular face (the family of bodySmall) at a size and line height. */
-export function regular(fontSize: number, lineHeight: number): CSSProperties {
+export function regular(fontSize: number, lineHeight: number = SMALL_LINE): CSSProperties {
   return { fontFamily: typography.bodySmall.fontFamily, fontSize, lineHeight: `${lineHeight}px` };
 }
 

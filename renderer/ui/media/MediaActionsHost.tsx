@@ -6,6 +6,7 @@ import { useI18n } from '../../core/i18n/translate';
 import { ColumnScopeContext, useColumnScope } from '../frame/columnScope';
 import type { ColumnScope } from '../frame/dismissStack';
 import { AppIcon } from '../icons/AppIcon';
+import { Spinner } from '../kit/controls';
 import { useSheetFocusTrap } from '../sheets/focusTrap';
 import { SideSafeSheetModal } from '../sheets/useSheetEscape';
 import type { BottomSheetBackdropProps, BottomSheetModalMethods } from '../sheets/BottomSheetModal';
@@ -54,24 +55,6 @@ function MediaBackdrop({ animatedIndex, close }: BottomSheetBackdropProps) {
   );
 }
 
-function Spinner({ color }: { color: string }) {
-  return (
-    <span
-      role="progressbar"
-      aria-busy="true"
-      className="animate-spin"
-      style={{
-        width: 18,
-        height: 18,
-        borderRadius: 999,
-        border: `2px solid ${color}`,
-        borderTopColor: 'transparent',
-        display: 'inline-block',
-      }}
-    />
-  );
-}
-
 interface RowProps {
   icon: string;
   title: string;
@@ -105,7 +88,11 @@ function ActionRow({ icon, title, subtitle, disabled, busy = false, onPress }: R
       }}
     >
       <span style={{ width: 22, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-        {busy ? <Spinner color={c.primaryDark} /> : <AppIcon name={icon} size={20} color={c.primaryDark} />}
+        {busy ? (
+          <Spinner color={c.primaryDark} size={18} />
+        ) : (
+          <AppIcon name={icon} size={20} color={c.primaryDark} />
+        )}
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span

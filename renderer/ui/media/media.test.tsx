@@ -45,13 +45,12 @@ describe('names and kinds', () => {
 });
 
 describe('host registry', () => {
-  it('picks the first host of the scope, else the last registered; none does nothing', () => {
+  it('picks the first host of the scope, else the last registered', () => {
     const root = vi.fn();
     const left = vi.fn();
     const leftToo = vi.fn();
     const chat = vi.fn();
     const item: MediaActionItem = { url: 'https://x.test/a.png', kind: 'image' };
-    presentMediaActions(item, 'left');
     const removers = [
       registerMediaHost(null, root),
       registerMediaHost('left', left),
@@ -69,6 +68,25 @@ describe('host registry', () => {
     expect(leftToo).toHaveBeenCalledTimes(1);
     removers.forEach((remove) => remove());
     expect(root).not.toHaveBeenCalled();
+  });
+
+  it('holds the latest request made before any host is there for the first one to register', () => {
+    const first: MediaActionItem = { url: 'https://x.test/a.png', kind: 'image' };
+    const latest: MediaActionItem = { url: 'https://x.test/b.pdf', kind: 'pdf' };
+    presentMediaActions(first);
+    presentMediaActions(latest, 'right');
+    const root = vi.fn();
+    const left = vi.fn();
+    const removeRoot = registerMediaHost(null, root);
+    const removeLeft = registerMediaHost('left', left);
+    expect(root.mock.calls).toEqual([[latest]]);
+    expect(left).not.toHaveBeenCalled();
+    // Delivered once: a later host finds nothing waiting.
+    removeRoot();
+    removeLeft();
+    const later = vi.fn();
+    registerMediaHost(null, later)();
+    expect(later).not.toHaveBeenCalled();
   });
 });
 
@@ -176,6 +194,12 @@ function mountHost() {
 }
 
 describe('MediaActionsHost', () => {
+  it('shows a request made before it mounted', async () => {
+    presentMediaActions({ url: 'https://cdn.quelmar.com/a/early.png', kind: 'image' });
+    mountHost();
+    expect(await screen.findByTestId('media-sheet-name')).toHaveProperty('textContent', 'early.png');
+  });
+
   it('marks its sheet with its own number and names the item', async () => {
     mountHost();
     act(() => presentMediaActions({ url: 'https://cdn.quelmar.com/a/report.pdf?sig=1', kind: 'pdf' }));

@@ -5,7 +5,7 @@ import { env } from '../../core/config/env';
 import { translate } from '../../core/i18n/translate';
 import type { ColumnScope } from '../frame/dismissStack';
 import { emitAppToast } from '../toasts/toasts';
-import { desktopBridge } from '../app-menu/bridge';
+import { desktopBridge } from '../../core/desktopBridge';
 
 export type MediaKind = 'image' | 'video' | 'audio' | 'pdf' | 'file';
 
@@ -25,6 +25,9 @@ interface HostEntry {
 }
 
 const hosts: HostEntry[] = [];
+// The page root's host mounts only after the first screen: the latest request made before any
+// host is there waits for the first one.
+let held: { item: MediaActionItem; scope: ColumnScope | null } | null = null;
 
 /** Adds a host's entry at the end; the returned function removes exactly that entry. */
 export function registerMediaHost(
@@ -33,17 +36,26 @@ export function registerMediaHost(
 ): () => void {
   const entry: HostEntry = { scope: scope ?? null, present };
   hosts.push(entry);
+  if (held) {
+    const request = held;
+    held = null;
+    presentMediaActions(request.item, request.scope);
+  }
   return () => {
     const index = hosts.indexOf(entry);
     if (index >= 0) hosts.splice(index, 1);
   };
 }
 
-/** The first host of the scope shows the item; without a scope or such a host, the last registered. */
+/**
+ * The first host of the scope shows the item; without a scope or such a host, the last registered.
+ * With no host yet, the request waits for the first.
+ */
 export function presentMediaActions(item: MediaActionItem, scope?: ColumnScope | null): void {
   const scoped = scope ? hosts.find((entry) => entry.scope === scope) : undefined;
   const host = scoped ?? hosts[hosts.length - 1];
-  host?.present(item);
+  if (host) host.present(item);
+  else held = { item, scope: scope ?? null };
 }
 
 let sheetCounter = 0;

@@ -21,7 +21,8 @@ import { useColumnScope } from '../frame/columnScope';
 import { TitleBarDragArea } from '../frame/titleBar';
 import { useEscapeDismiss } from '../frame/useEscapeDismiss';
 import { useDrawerFocusRef } from '../sheets/focusRefs';
-import { animationDuration, scrimStyle, usePrefersReducedMotion } from './motion';
+import { animationDuration, scrimStyle } from './motion';
+import { usePrefersReducedMotion } from '../theme/reducedMotion';
 import { cssEasing, motion } from '../theme/tokens';
 
 export interface DomDrawerOptions {

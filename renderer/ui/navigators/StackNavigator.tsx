@@ -15,8 +15,9 @@ import {
   type StackRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/core';
+import { useScreenFocusRef } from '../sheets/focusRefs';
 import { SHEET_SURFACE_ATTRIBUTE } from '../sheets/focusTrap';
-import { takeFocus } from '../sheets/inert';
+import { usePrefersReducedMotion } from '../theme/reducedMotion';
 import {
   animationDuration,
   isSheetPresentation,
@@ -24,7 +25,6 @@ import {
   sceneLayout,
   sceneMotionStyle,
   scrimStyle,
-  usePrefersReducedMotion,
   type ScenePhase,
   type StackAnimation,
   type StackPresentation,
@@ -119,9 +119,11 @@ function StackScene({
   const animation = resolveAnimation(options.animation, presentation);
   const duration = animationDuration(animation, reduced);
   const [entered, setEntered] = useState(!animateIn || duration === 0);
-  const surface = useRef<HTMLDivElement | null>(null);
+  // A screen that opens over another takes the focus until it starts to leave; the stack's first
+  // screens do not. Decided once: later renders of the stack no longer count it as entering.
+  const [takesFocus] = useState(animateIn);
+  const focusRef = useScreenFocusRef();
   const sheet = isSheetPresentation(presentation);
-  const takesFocus = presentation !== 'card';
 
   useEffect(() => {
     if (entered) return undefined;
@@ -143,15 +145,12 @@ function StackScene({
   }, [closing, duration, onClosed, sceneKey]);
 
   const isClosing = closing !== null;
-  useEffect(() => {
-    if (!takesFocus || isClosing || !animateIn || !surface.current) return undefined;
-    return takeFocus(surface.current);
-  }, [takesFocus, isClosing, animateIn]);
-
   let phase: ScenePhase = entered ? 'open' : 'entering';
   if (closing && !closing.hold) phase = 'closing';
   const layout = sceneLayout(presentation);
-  const surfaceProps = sheet ? { [SHEET_SURFACE_ATTRIBUTE]: '', role: 'dialog', 'aria-modal': true } : {};
+  const surfaceProps = sheet
+    ? { [SHEET_SURFACE_ATTRIBUTE]: '', role: 'dialog', 'aria-modal': true, 'aria-label': options.title }
+    : {};
   return (
     <div
       data-route={routeName}
@@ -163,7 +162,7 @@ function StackScene({
     >
       {sheet ? <div aria-hidden="true" style={scrimStyle(phase, duration)} /> : null}
       <div
-        ref={surface}
+        ref={takesFocus && !isClosing ? focusRef : undefined}
         {...surfaceProps}
         style={{
           ...layout.surface,

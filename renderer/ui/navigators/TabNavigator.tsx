@@ -1,5 +1,5 @@
 // A tab navigator drawn with our own DOM: the scene of each visited tab stays mounted and hidden
-// while another one shows; the bar is whatever the caller passes as `tabBar`.
+// while another one shows; the bar is whatever the caller passes as `tabBar` (none without one).
 import { useRef } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
@@ -59,33 +59,6 @@ export type DomTabNavigatorProps = DefaultNavigatorOptions<
     style?: CSSProperties;
   };
 
-/** The bar until the tab dock takes its place: one plain button per tab. */
-export function PlainTabBar({ state, descriptors, navigation }: DomTabBarProps) {
-  return (
-    <div role="tablist" data-tab-bar="plain" style={{ display: 'flex', gap: 4, padding: 8, flexShrink: 0 }}>
-      {state.routes.map((route, index) => {
-        const selected = index === state.index;
-        const title = descriptors[route.key]?.options.title || route.name;
-        return (
-          <button
-            key={route.key}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => {
-              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-              if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-            }}
-            style={{ padding: '6px 10px', fontWeight: selected ? 700 : 400 }}
-          >
-            {title}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
 function DomTabNavigator({
   id,
   name,
@@ -99,7 +72,7 @@ function DomTabNavigator({
   screenLayout,
   UNSTABLE_router,
   UNSTABLE_routeNamesChangeBehavior,
-  tabBar = (props) => <PlainTabBar {...props} />,
+  tabBar,
 }: DomTabNavigatorProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
@@ -153,7 +126,7 @@ function DomTabNavigator({
             );
           })}
         </div>
-        {tabBar({ state, descriptors: scenes, navigation })}
+        {tabBar?.({ state, descriptors: scenes, navigation })}
       </div>
     </NavigationContent>
   );

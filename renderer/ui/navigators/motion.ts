@@ -1,6 +1,5 @@
 // How each presentation sits on screen and moves in and out: plain CSS transitions, none at all
 // when the system asks for reduced motion.
-import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { cssEasing, motion } from '../theme/tokens';
 
@@ -10,27 +9,6 @@ export type ScenePhase = 'entering' | 'open' | 'closing';
 
 export const FADE_MS = 250;
 export const SLIDE_MS = 320;
-
-const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
-
-function reducedMotionQuery(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(REDUCED_MOTION_QUERY)
-    : null;
-}
-
-export function usePrefersReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(() => reducedMotionQuery()?.matches ?? false);
-  useEffect(() => {
-    const query = reducedMotionQuery();
-    if (!query) return undefined;
-    const update = () => setReduced(query.matches);
-    update();
-    query.addEventListener('change', update);
-    return () => query.removeEventListener('change', update);
-  }, []);
-  return reduced;
-}
 
 /** Whether the presentation leaves the screen below it visible behind a scrim. */
 export function isSheetPresentation(presentation: StackPresentation): boolean {
@@ -87,7 +65,8 @@ export function sceneLayout(presentation: StackPresentation): {
   layer: CSSProperties;
   surface: CSSProperties;
 } {
-  // Each scene stacks on its own: a raised layer inside one (the drawer) stays below the next scene.
+  // Each scene is a stacking context of its own: what a screen raises inside it (the drawer's panel)
+  // stays below the screens pushed after it.
   const layer: CSSProperties = {
     position: 'absolute',
     inset: 0,

@@ -1,11 +1,12 @@
 // The kit's own simple modal card: slides up over a scrim, closes by Escape, the scrim or a pull
-// on the grabber (when dismissible).
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+// on the grabber (when dismissible). While shown, the page behind it is inert and focus sits in it.
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useEscapeDismiss } from '../frame/useEscapeDismiss';
 import { useThemeColors } from '../theme/appearance';
-import { cssEasing, motion, radius } from '../theme/tokens';
+import { cssEasing, motion, radius, springTiming } from '../theme/tokens';
+import { holdModal } from './inert';
 import { useDragToClose } from './useDragToClose';
 
 export interface OverlaySheetProps {
@@ -17,8 +18,7 @@ export interface OverlaySheetProps {
   children?: ReactNode;
 }
 
-const SURFACE_MS = 320;
-const DEFAULT_TRAVEL = 560;
+const SURFACE = springTiming(motion.spring.surface);
 
 export function OverlaySheet({
   visible,
@@ -32,8 +32,8 @@ export function OverlaySheet({
   const [mounted, setMounted] = useState(visible);
   const [progress, setProgress] = useState(0);
   const { drag, dragging, setDrag, grabHandlers } = useDragToClose(dismissible, onClose);
-  const [travel, setTravel] = useState(DEFAULT_TRAVEL);
   const generation = useRef(0);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const card = useRef<HTMLDivElement | null>(null);
   const closedRef = useRef(onClosed);
   useEffect(() => {
@@ -55,15 +55,14 @@ export function OverlaySheet({
       if (generation.current !== opened) return;
       setMounted(false);
       closedRef.current?.();
-    }, SURFACE_MS);
+    }, SURFACE.durationMs);
     return () => clearTimeout(timer);
   }, [visible, setDrag]);
 
-  useLayoutEffect(() => {
-    if (!mounted || !card.current) return;
-    const height = Math.round(card.current.getBoundingClientRect().height);
-    if (height > 0) setTravel(height);
-  }, [mounted, children]);
+  useEffect(() => {
+    if (!visible || !root || !card.current) return undefined;
+    return holdModal(root, card.current);
+  }, [visible, root]);
 
   useEscapeDismiss({ open: visible, enabled: dismissible, onDismiss: onClose });
 
@@ -71,6 +70,7 @@ export function OverlaySheet({
   const ease = cssEasing(motion.easing.out);
   return createPortal(
     <div
+      ref={setRoot}
       style={{
         position: 'fixed',
         inset: 0,
@@ -111,8 +111,10 @@ export function OverlaySheet({
           borderTopLeftRadius: radius.xl,
           borderTopRightRadius: radius.xl,
           paddingBottom: 12,
-          transform: `translateY(${(1 - progress) * travel + drag}px)`,
-          transition: dragging ? 'none' : `transform ${SURFACE_MS}ms ${ease}`,
+          // The travel is the card's own height: no measuring (a measured height applied after the
+          // first layout would start the spring from a guess).
+          transform: `translateY(calc(${(1 - progress) * 100}% + ${drag}px))`,
+          transition: dragging ? 'none' : `transform ${SURFACE.durationMs}ms ${SURFACE.easing}`,
         }}
       >
         <div

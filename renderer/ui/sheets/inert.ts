@@ -103,3 +103,17 @@ export function takeFocus(container: HTMLElement): () => void {
     }
   };
 }
+
+/**
+ * A modal surface's hold while it is open: focus moves into the surface and everything drawn
+ * before its layer turns inert; the undo gives both back. Focus moves first, so the opener is
+ * still the focused element when it is recorded.
+ */
+export function holdModal(layer: Element, surface: HTMLElement): () => void {
+  const undoFocus = takeFocus(surface);
+  const undoInert = makeInert(siblingsBefore(layer));
+  return () => {
+    undoInert();
+    undoFocus();
+  };
+}

@@ -10,7 +10,7 @@ import {
   type BottomSheetModalMethods,
   type BottomSheetModalProps,
 } from './BottomSheetModal';
-import { leaveTabOrder, makeInert, siblingsBefore, takeFocus } from './inert';
+import { holdModal, leaveTabOrder, makeInert } from './inert';
 
 type LayerProps = { children?: ReactNode };
 
@@ -104,12 +104,7 @@ export function useSheetEscape(
     if (!open) return makeInert([layer]);
     if (!hasBackdrop) return undefined;
     if (layer.children.length > 1) leaveTabOrder(layer.firstElementChild);
-    const undoInert = makeInert(siblingsBefore(layer));
-    const undoFocus = takeFocus(layer);
-    return () => {
-      undoInert();
-      undoFocus();
-    };
+    return holdModal(layer, layer);
   }, [layer, open, hasBackdrop]);
 
   useEscapeDismiss({

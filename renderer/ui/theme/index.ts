@@ -1,4 +1,5 @@
 export * from './tokens';
+export * from './reducedMotion';
 export * from './kitTheme';
 export * from './roles';
 export * from '../../core/records/appearance';

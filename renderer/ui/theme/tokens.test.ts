@@ -18,8 +18,8 @@ import { resolve } from 'node:path';
 const TRANSLUCENT = ['bgOverlay', 'bgOverlaySoft', 'chartGlowSoft'];
 
 describe('colour tables', () => {
-  it('have the same 72 names in the same order, and colors is the dark table', () => {
-    expect(Object.keys(lightColors)).toHaveLength(72);
+  it('have the same 74 names in the same order, and colors is the dark table', () => {
+    expect(Object.keys(lightColors)).toHaveLength(74);
     expect(Object.keys(darkColors)).toEqual(Object.keys(lightColors));
     expect(colors).toBe(darkColors);
   });
@@ -64,8 +64,8 @@ describe('typeStyle', () => {
 });
 
 describe('kit themes', () => {
-  it('take 55 colours, renamed ones from their own tokens', () => {
-    expect(Object.keys(kitThemeLight.colors)).toHaveLength(55);
+  it('take 58 colours, renamed ones from their own tokens', () => {
+    expect(Object.keys(kitThemeLight.colors)).toHaveLength(58);
     expect(kitTheme).toBe(kitThemeLight);
     expect(kitThemeLight.colors.rowSurface).toBe('#FFFFFF');
     expect(lightColors.rowSurface).toBe('#EDF1F9');

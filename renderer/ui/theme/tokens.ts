@@ -104,6 +104,10 @@ export interface ColorTokens {
   primarySoft: string;
   /** deep primary (active labels, links) */
   primaryDark: string;
+  /** fill of primary buttons: white labels on it reach 4.5:1 */
+  primaryFill: string;
+  /** fill of destructive buttons, likewise */
+  dangerFill: string;
   /** dark chrome */
   chromeDark: string;
   /** info */
@@ -182,9 +186,9 @@ export const lightColors: Readonly<ColorTokens> = Object.freeze({
   avatarTile: '#ECEFF5',
   criticalInk: '#D23C58',
   criticalInkOnTint: '#B4233F',
-  warningInk: '#9A6608',
+  warningInk: '#855604',
   infoInk: '#2E5FCF',
-  successStrong: '#18905C',
+  successStrong: '#137448',
   successTint: '#EAF9F1',
   border: '#DFE5F0',
   borderSoft: '#E7ECF5',
@@ -201,6 +205,8 @@ export const lightColors: Readonly<ColorTokens> = Object.freeze({
   primary: '#3F72EE',
   primarySoft: '#5F8EF3',
   primaryDark: '#2E5FCF',
+  primaryFill: '#2E5FCF',
+  dangerFill: '#C4354F',
   chromeDark: '#070A12',
   info: '#4B81F4',
   warning: '#E8B14E',
@@ -276,6 +282,8 @@ export const darkColors: Readonly<ColorTokens> = Object.freeze({
   primary: '#5B8CFF',
   primarySoft: '#79A4FF',
   primaryDark: '#8AB0FF',
+  primaryFill: '#3866E0',
+  dangerFill: '#C4354F',
   chromeDark: '#05070F',
   info: '#6EA2FF',
   warning: '#E9BC61',
@@ -428,7 +436,7 @@ export function boxShadow(preset: Readonly<ElevationPreset>): string {
 export const motion = Object.freeze({
   spring: Object.freeze({
     // Sliding surfaces: the clamp keeps a sheet from passing its target.
-    surface: Object.freeze({ damping: 500, stiffness: 1000, mass: 3, overshootClamping: true }),
+    surface: Object.freeze<SpringConfig>({ damping: 500, stiffness: 1000, mass: 3, overshootClamping: true }),
   }),
   duration: Object.freeze({ fast: 120, base: 220, scrim: 260 }),
   easing: Object.freeze({
@@ -440,6 +448,50 @@ export const motion = Object.freeze({
 /** A cubic Bézier easing as CSS text. */
 export function cssEasing(curve: readonly [number, number, number, number]): string {
   return `cubic-bezier(${curve.join(', ')})`;
+}
+
+export interface SpringConfig {
+  damping: number;
+  stiffness: number;
+  mass: number;
+  overshootClamping?: boolean;
+}
+
+export interface SpringTiming {
+  /** How long the spring runs until it rests, in milliseconds. */
+  durationMs: number;
+  /** Its path from start to target as a CSS easing. */
+  easing: string;
+}
+
+// A spring rests once it is within 1 % of the distance and slower than 2 distances a second.
+const SPRING_REST_OFFSET = 0.01;
+const SPRING_REST_SPEED = 2;
+const SPRING_STEP_S = 0.001;
+const SPRING_MAX_STEPS = 10_000;
+const SPRING_POINTS = 40;
+
+/** A spring from rest to its target as a CSS transition: stepped through once, then sampled. */
+export function springTiming(spring: SpringConfig): SpringTiming {
+  const { damping, stiffness, mass, overshootClamping = false } = spring;
+  let offset = 1;
+  let speed = 0;
+  const path = [0];
+  while (path.length <= SPRING_MAX_STEPS) {
+    speed += ((-stiffness * offset - damping * speed) / mass) * SPRING_STEP_S;
+    offset += speed * SPRING_STEP_S;
+    if (overshootClamping && offset <= 0) break;
+    if (Math.abs(offset) < SPRING_REST_OFFSET && Math.abs(speed) < SPRING_REST_SPEED) break;
+    path.push(1 - offset);
+  }
+  path.push(1);
+  const last = path.length - 1;
+  const points: string[] = [];
+  for (let i = 0; i <= SPRING_POINTS; i += 1) {
+    const value = path[Math.round((i / SPRING_POINTS) * last)];
+    points.push(String(Math.round(value * 10000) / 10000));
+  }
+  return { durationMs: Math.round(last * SPRING_STEP_S * 1000), easing: `linear(${points.join(', ')})` };
 }
 
 /** Vertical padding of single-line text inputs. */

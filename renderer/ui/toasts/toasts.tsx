@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { noDragProps } from '../frame/titleBar';
+import { MAIN_SHELL_HEADER_HEIGHT, noDragProps } from '../frame/titleBar';
 import { AppIcon } from '../icons/AppIcon';
 import { pulseSelection } from '../icons/haptics';
 import { useThemeColors } from '../theme/appearance';
@@ -30,8 +30,6 @@ export interface AppToast {
   id?: number;
 }
 
-/** Height of the main header; the toast column starts 10 px below it. */
-const HEADER_HEIGHT = 52;
 export const TOAST_DURATION_MS = 4500;
 export const TOAST_QUEUE_LIMIT = 4;
 const ENTER_FROM = -140;
@@ -305,7 +303,7 @@ export function ToastLayer({ children }: { children?: ReactNode }) {
     <div
       style={{
         position: 'absolute',
-        top: HEADER_HEIGHT + 10,
+        top: MAIN_SHELL_HEADER_HEIGHT + 10,
         bottom: 0,
         left: '50%',
         transform: 'translateX(-50%)',

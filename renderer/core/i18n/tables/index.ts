@@ -1,17 +1,24 @@
 // Every area keeps its texts in a file of its own here, as `{ en: {...}, tr: {...} }`, and is
 // listed once below; the translation module merges them into the two tables.
+import { agentSettingsTable } from './agentSettings';
 import { approvalsTable } from './approvals';
 import { authTable } from './auth';
 import { cadenceTable } from './cadence';
 import { commandsTable } from './commands';
+import { chatMemoryTable } from './chatMemory';
 import { commonTable } from './common';
+import { firstRunTable } from './first-run';
 import { frameTable } from './frame';
 import { hireAgentTable } from './hireAgent';
 import { kitTable } from './kit';
 import { mediaTable } from './media';
+import { messagesTable } from './messages';
 import { navigationTable } from './navigation';
 import { onboardingTable } from './onboarding';
+import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
+import { tasksTable } from './tasks';
+import { calendarActivityTable } from './calendarActivity';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -31,4 +38,11 @@ export const AREA_TABLES: AreaTable[] = [
   commandsTable,
   onboardingTable,
   hireAgentTable,
+  tasksTable,
+  schedulesTable,
+  calendarActivityTable,
+  chatMemoryTable,
+  messagesTable,
+  firstRunTable,
+  agentSettingsTable,
 ];

@@ -1,7 +1,7 @@
 // The last step: the new agent's badge hanging from two straps, swaying, above the hire's outcome.
 import { useEffect, useRef } from 'react';
 import { bcp47, useI18n } from '../../../core/i18n/translate';
-import { usePrefersReducedMotion } from '../../../ui/navigators/motion';
+import { usePrefersReducedMotion } from '../../../ui/theme/reducedMotion';
 import { ScreenStateBlock } from '../../../ui/kit';
 import { textCss } from '../../../ui/theme';
 import { QuelmarAvatar } from '../../avatars';

@@ -7,7 +7,7 @@ import { useI18n } from '../../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../../ui/frame/titleBar';
 import { AppIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/kit';
-import { usePrefersReducedMotion } from '../../../ui/navigators/motion';
+import { usePrefersReducedMotion } from '../../../ui/theme/reducedMotion';
 import { textCss } from '../../../ui/theme';
 import { wash } from '../../../ui/toasts/toasts';
 import { AvatarStep } from './AvatarStep';

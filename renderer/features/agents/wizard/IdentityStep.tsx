@@ -9,6 +9,8 @@ import { ERROR_BORDER, fieldLabelStyle, useWizardLook } from './wizardLook';
 import { ErrorText, LeadText, NoticeBox } from './WizardParts';
 
 const GENIUS_VIOLET = '#8B5CF6';
+/** The genius chip's label, a deeper violet on the light page and a lighter one on the dark. */
+const GENIUS_INK = { light: '#6D28D9', dark: '#B79CFC' };
 
 export interface IdentityStepProps {
   presets: readonly AgentPreset[];
@@ -74,7 +76,7 @@ function PresetCard({
   onPress: () => void;
 }) {
   const { t } = useI18n();
-  const { colors } = useWizardLook();
+  const { colors, dark } = useWizardLook();
   const accent = presetAccent(preset.code);
   const genius = preset.typeCode === 'genius';
   const chipTone = genius ? GENIUS_VIOLET : colors.primary;
@@ -111,7 +113,7 @@ function PresetCard({
         }}
       >
         {preset.embedUuid ? (
-          <AgentAvatar uuid={preset.embedUuid} name={preset.name} size={54} radius={14} bg={accent} />
+          <AgentAvatar uuid={preset.embedUuid} name={preset.name} size={54} radius={14} />
         ) : (
           <span
             aria-hidden
@@ -141,7 +143,7 @@ function PresetCard({
               padding: '2px 8px',
               borderRadius: 999,
               background: `${chipTone}1F`,
-              color: genius ? GENIUS_VIOLET : colors.primaryDark,
+              color: genius ? GENIUS_INK[dark ? 'dark' : 'light'] : colors.primaryDark,
               ...textCss('button', 11),
             }}
           >

@@ -112,7 +112,14 @@ export function RadioCardList({ options, value, onChange, label }: PickerProps<R
               <span style={{ ...textCss('button', 14), color: active ? look.activeLabel : colors.text }}>
                 {option.label}
               </span>
-              <span style={{ ...textCss('body', 12), color: colors.textMuted }}>{option.desc}</span>
+              <span
+                style={{
+                  ...textCss('body', 12),
+                  color: active ? colors.textSecondaryStrong : colors.textMuted,
+                }}
+              >
+                {option.desc}
+              </span>
             </span>
           </button>
         );

@@ -3,8 +3,7 @@
 import { useKitTheme, type KitColorName } from '../../theme';
 import { SurfaceCard } from '../cards';
 import { ChartEmptyState, StatusPill } from '../states';
-import { demi, oneLine } from '../styles';
-import { small } from './pieces';
+import { demi, oneLine, regular } from '../styles';
 
 export interface LaneDistribution {
   queued: number;
@@ -74,8 +73,8 @@ export function LaneDistributionChart({ distribution }: { distribution: LaneDist
               aria-hidden
               style={{ width: 7, height: 7, borderRadius: 4, flexShrink: 0, backgroundColor: c[lane.color] }}
             />
-            <span style={{ ...small(10), color: c.textMuted, flex: 1, minWidth: 0 }}>{lane.label}</span>
-            <span style={{ ...demi(10, 14), color: c.text }}>{count(distribution[lane.key])}</span>
+            <span style={{ ...regular(10), color: c.textMuted, flex: 1, minWidth: 0 }}>{lane.label}</span>
+            <span style={{ ...demi(10), color: c.text }}>{count(distribution[lane.key])}</span>
           </div>
         ))}
       </div>
@@ -138,7 +137,7 @@ export function ThroughputBarRow({
         <span style={{ ...demi(14, 20), color: c.text, flex: 1, ...oneLine }}>{series.agentName}</span>
         <StatusPill label={`${shares.capacity}%`} tone={tone} />
       </div>
-      <span style={{ ...small(11), color: c.textSubtle }}>
+      <span style={{ ...regular(11), color: c.textSubtle }}>
         {`${count(series.active)} active · ${count(series.review)} review · ${count(series.done)} done`}
       </span>
       <div

@@ -318,6 +318,27 @@ describe('rows and chips', () => {
   });
 });
 
+describe('small texts keep the 15 px line of the bodySmall style they resize', () => {
+  const LANES = { queued: 3, in_progress: 0, needs_review: 0, done: 1 };
+  it.each([
+    ['a metric label (11)', <MetricTile label="Runs" value="12" />, 'Runs'],
+    ['a metric hint (10)', <MetricTile label="Runs" value="12" hint="this week" />, 'this week'],
+    ['a demi-bold trend label (10)', <MetricTile label="Runs" value="12" trendLabel="+3" />, '+3'],
+    ['a compact row subtitle (12)', <ListRowCompact title="Row" subtitle="Sub" />, 'Sub'],
+    ['a lane label (10)', <LaneDistributionChart distribution={LANES} />, 'Queued'],
+    ['a demi-bold lane count (10)', <LaneDistributionChart distribution={LANES} />, '3'],
+    ['a chip subtitle (10)', <AgentIdentityChip name="Ada" subtitle="Support" />, 'Support'],
+  ])('%s', (_label, ui, text) => {
+    renderLight(ui);
+    expect(screen.getByText(text).style.lineHeight).toBe('15px');
+  });
+
+  it('a line height that is given wins', () => {
+    renderLight(<DecisionRow title="Decide" summary="Two lines at most" />);
+    expect(screen.getByText('Two lines at most').style.lineHeight).toBe('17px');
+  });
+});
+
 describe('CommandCard', () => {
   it.each([
     { statusTone: 'danger', pill: 'warning' },

@@ -1,18 +1,12 @@
 // Dense overview pieces: command cards, metric tiles and compact rows, decision rows with their
 // severity dot, the agent identity chip and the system banner.
 import type { CSSProperties, ReactNode } from 'react';
-import { fontFamilies, typeStyle, useKitTheme } from '../../theme';
+import { fontFamilies, useKitTheme } from '../../theme';
 import { SurfaceCard, type SurfaceTone } from '../cards';
 import { Pressable } from '../primitives';
 import { StatusPill } from '../states';
-import { border, demi, lines, oneLine, present } from '../styles';
+import { border, demi, lines, oneLine, present, regular } from '../styles';
 import { normalTrendTone, type TrendTone } from './trend';
-
-/** The bodySmall face at a size (line height 1.4 times the size unless given). */
-export function small(fontSize: number, lineHeight?: number): CSSProperties {
-  const t = typeStyle('bodySmall', fontSize);
-  return { fontFamily: t.fontFamily, fontSize, lineHeight: `${lineHeight ?? t.lineHeight}px` };
-}
 
 /** The h2 family (bold) at a size and line height. */
 export function bold(fontSize: number, lineHeight: number): CSSProperties {
@@ -130,7 +124,7 @@ export function CommandCard({
         <span
           style={{
             ...layer,
-            ...small(13, 18),
+            ...regular(13, 18),
             color: hero ? 'rgba(255,255,255,0.88)' : c.textMuted,
             ...lines(2),
           }}
@@ -173,12 +167,12 @@ export function MetricTile({ label, value, hint, trendLabel, trendTone, tone = '
   const trendColor = trend === 'up' ? c.success : trend === 'down' ? c.danger : c.textSubtle;
   return (
     <SurfaceCard tone={tone} style={{ gap: 5, minHeight: 96 }}>
-      <span style={{ ...small(11), color: c.textSubtle }}>{label}</span>
+      <span style={{ ...regular(11), color: c.textSubtle }}>{label}</span>
       <span style={{ ...bold(23, 33), color: c.text }}>{value}</span>
       <div style={{ ...ROW, justifyContent: 'space-between', gap: 6, minHeight: 16 }}>
-        {present(hint) ? <span style={{ ...small(10), color: c.textSubtle }}>{hint}</span> : <span />}
+        {present(hint) ? <span style={{ ...regular(10), color: c.textSubtle }}>{hint}</span> : <span />}
         {present(trendLabel) ? (
-          <span data-trend={trend} style={{ ...demi(10, 14), color: trendColor }}>
+          <span data-trend={trend} style={{ ...demi(10), color: trendColor }}>
             {trendLabel}
           </span>
         ) : null}
@@ -212,9 +206,11 @@ export function KpiStatRow({ label, value, hint, rightSlot }: KpiStatRowProps) {
       }}
     >
       <div style={{ ...COLUMN, gap: 2, flex: 1 }}>
-        <span style={{ ...small(11), color: c.textSubtle }}>{label}</span>
+        <span style={{ ...regular(11), color: c.textSubtle }}>{label}</span>
         <span style={{ ...demi(16, 21), color: c.text }}>{value}</span>
-        {present(hint) ? <span style={{ ...small(11), color: c.textMuted, ...oneLine }}>{hint}</span> : null}
+        {present(hint) ? (
+          <span style={{ ...regular(11), color: c.textMuted, ...oneLine }}>{hint}</span>
+        ) : null}
       </div>
       {present(rightSlot) ? (
         <div style={{ ...ROW, justifyContent: 'flex-end', marginLeft: 'auto' }}>{rightSlot}</div>
@@ -275,12 +271,12 @@ export function ListRowCompact({ title, subtitle, meta, leftSlot, rightSlot, onP
       <span style={{ ...COLUMN, gap: 2, flex: 1 }}>
         <span style={{ ...demi(14, 20), color: c.text, ...oneLine }}>{title}</span>
         {present(subtitle) ? (
-          <span style={{ ...small(12), color: c.textMuted, ...oneLine }}>{subtitle}</span>
+          <span style={{ ...regular(12), color: c.textMuted, ...oneLine }}>{subtitle}</span>
         ) : null}
       </span>
       {present(meta) || present(rightSlot) ? (
         <span style={{ ...COLUMN, alignItems: 'flex-end', gap: 4 }}>
-          {present(meta) ? <span style={{ ...small(11), color: c.textSubtle }}>{meta}</span> : null}
+          {present(meta) ? <span style={{ ...regular(11), color: c.textSubtle }}>{meta}</span> : null}
           {present(rightSlot) ? rightSlot : null}
         </span>
       ) : null}
@@ -344,7 +340,7 @@ export function DecisionRow({
           <span style={{ ...demi(14, 19), color: c.text, ...oneLine }}>{title}</span>
         </span>
         {present(summary) ? (
-          <span style={{ ...small(12, 17), color: c.textMuted, ...lines(2) }}>{summary}</span>
+          <span style={{ ...regular(12, 17), color: c.textMuted, ...lines(2) }}>{summary}</span>
         ) : null}
       </span>
       {right === null ? null : (
@@ -407,7 +403,7 @@ export function AgentIdentityChip({ name, subtitle, avatarLabel, rightSlot }: Ag
       <span style={{ ...COLUMN, gap: 1, flex: 1 }}>
         <span style={{ ...demi(13, 19), color: c.text, ...oneLine }}>{name}</span>
         {present(subtitle) ? (
-          <span style={{ ...small(10), color: c.textSubtle, ...oneLine }}>{subtitle}</span>
+          <span style={{ ...regular(10), color: c.textSubtle, ...oneLine }}>{subtitle}</span>
         ) : null}
       </span>
       {present(rightSlot) ? rightSlot : null}

@@ -1,0 +1,144 @@
+// One chat socket of the stand-in: the open frame with its ticket, the ready frame with the latest
+// page of the thread, history pages, turns answered by the scripted agent, aborts, and the faults.
+import type { WebSocket } from 'ws';
+import type { DevStore } from '../seed';
+import { script, STEP_MS } from './agent';
+import { record, type ChatEntry, type ChatThread } from './state';
+
+/** How many of the latest messages a ready frame carries. */
+export const READY_PAGE = 30;
+const HISTORY_LIMIT = 100;
+const REORDER_FLUSH_MS = 100;
+
+type Frame = Record<string, unknown> & { type: string };
+
+function parse(data: unknown): Frame | null {
+  try {
+    const value: unknown = JSON.parse(String(data));
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    const frame = value as Record<string, unknown>;
+    return { ...frame, type: String(frame.type ?? '').toLowerCase() };
+  } catch {
+    return null;
+  }
+}
+
+const page = (thread: ChatThread, count: number): ChatEntry[] => thread.messages.slice(-count);
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+export function handleChatSocket(ws: WebSocket, store: DevStore): void {
+  let thread: ChatThread | null = null;
+  let alive = true;
+  let held: (() => void) | null = null;
+  let heldTimer: ReturnType<typeof setTimeout> | null = null;
+  const turns: string[] = [];
+  let answering = false;
+  let abortTurn = false;
+
+  const die = () => {
+    alive = false;
+    ws.terminate();
+  };
+  const deliver = (text: string) => {
+    if (alive && ws.readyState === ws.OPEN) ws.send(text);
+  };
+  const emit = (frame: Frame) => {
+    if (!alive) return;
+    const chat = store.chat;
+    const { faults } = chat;
+    chat.sentSinceFaults += 1;
+    if (faults.dropAtFrame && chat.sentSinceFaults >= faults.dropAtFrame) {
+      delete faults.dropAtFrame;
+      return die();
+    }
+    const text = JSON.stringify(frame);
+    const out = () => {
+      deliver(text);
+      if (faults.duplicate) deliver(text);
+    };
+    const send = faults.delayMs ? () => setTimeout(out, faults.delayMs) : out;
+    if (!faults.reorder) return send();
+    if (held) {
+      const earlier = held;
+      held = null;
+      if (heldTimer) clearTimeout(heldTimer);
+      send();
+      return earlier();
+    }
+    held = send;
+    heldTimer = setTimeout(() => {
+      const waiting = held;
+      held = null;
+      waiting?.();
+    }, REORDER_FLUSH_MS);
+  };
+  const fail = (code: string) => emit({ type: 'error', code });
+
+  const answer = async () => {
+    if (answering) return;
+    answering = true;
+    while (turns.length && thread) {
+      const turn = turns.shift() as string;
+      abortTurn = false;
+      for (const step of script(turn)) {
+        await sleep(STEP_MS);
+        if (abortTurn) break;
+        // The agent's work goes on when the socket is gone; its reply is in the history later.
+        if (step.type === 'final') record(thread, 'assistant', String(step.reply));
+        emit({ ...step, thread_uuid: thread.uuid });
+      }
+      if (abortTurn) emit({ type: 'aborted', thread_uuid: thread.uuid });
+    }
+    answering = false;
+  };
+
+  const act = (frame: Frame) => {
+    if (frame.type === 'open') {
+      const token = String(frame.token ?? '');
+      const ticket = store.chat.tickets.get(token);
+      if (!token) return fail('AUTH_REQUIRED');
+      if (!ticket || ticket.expiresAtMs <= Date.now()) return fail('AUTH_INVALID');
+      const asked = frame.thread_uuid === undefined ? ticket.threadUuid : String(frame.thread_uuid);
+      const found = store.chat.threads.find((candidate) => candidate.uuid === asked);
+      if (asked !== ticket.threadUuid || !found) return fail('THREAD_NOT_FOUND');
+      thread = found;
+      return emit({ type: 'ready', thread_uuid: found.uuid, messages: page(found, READY_PAGE) });
+    }
+    if (frame.type === 'ping') return emit({ type: 'pong' });
+    if (!thread) return fail('AUTH_REQUIRED');
+    if (frame.thread_uuid !== thread.uuid) return fail('THREAD_NOT_FOUND');
+    switch (frame.type) {
+      case 'send': {
+        const message = String(frame.message ?? '');
+        record(thread, 'user', message);
+        turns.push(message);
+        return void answer();
+      }
+      case 'history': {
+        const limit = Math.min(HISTORY_LIMIT, Math.max(1, Math.floor(Number(frame.limit)) || READY_PAGE));
+        return emit({ type: 'history', thread_uuid: thread.uuid, messages: page(thread, limit) });
+      }
+      case 'abort':
+        abortTurn = answering;
+        turns.length = 0;
+        return undefined;
+      default:
+        return undefined;
+    }
+  };
+
+  ws.on('message', (data) => {
+    const chat = store.chat;
+    chat.receivedSinceFaults += 1;
+    const drop = chat.faults.dropOnReceived;
+    const dying = Boolean(drop && chat.receivedSinceFaults >= drop.frame);
+    if (dying) delete chat.faults.dropOnReceived;
+    const frame = parse(data);
+    if (frame && (!dying || drop?.processed)) act(frame);
+    if (dying) die();
+  });
+  ws.on('close', () => {
+    alive = false;
+    if (heldTimer) clearTimeout(heldTimer);
+  });
+}

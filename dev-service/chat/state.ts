@@ -1,0 +1,79 @@
+// The chat side of the stand-in's memory: one thread per user and agent, the short-lived tokens
+// that open its socket, and the fault switch of the tests.
+import { randomUUID } from 'node:crypto';
+
+export interface ChatEntry {
+  id: string;
+  role: 'user' | 'assistant';
+  text: string;
+  /** ISO time. */
+  at: string;
+}
+
+export interface ChatThread {
+  uuid: string;
+  userId: number;
+  botId: number;
+  messages: ChatEntry[];
+}
+
+export interface ChatTicket {
+  userId: number;
+  botId: number;
+  threadUuid: string;
+  expiresAtMs: number;
+}
+
+/**
+ * What the next sockets suffer. Counts run from the moment the faults were set, across sockets;
+ * a drop happens once.
+ */
+export interface ChatFaults {
+  /** The socket dies instead of sending the service's n-th frame. */
+  dropAtFrame?: number;
+  /** The socket dies on the page's n-th frame, after acting on it when `processed`. */
+  dropOnReceived?: { frame: number; processed: boolean };
+  /** Every frame the service sends waits this long. */
+  delayMs?: number;
+  /** Every frame the service sends goes twice. */
+  duplicate?: boolean;
+  /** The frames the service sends go in swapped pairs. */
+  reorder?: boolean;
+  /** The next n session requests are refused. */
+  refuseSessions?: number;
+}
+
+export interface ChatState {
+  threads: ChatThread[];
+  tickets: Map<string, ChatTicket>;
+  faults: ChatFaults;
+  sentSinceFaults: number;
+  receivedSinceFaults: number;
+}
+
+export const TICKET_SECONDS = 120;
+
+export function createChatState(seed: ChatThread[] = []): ChatState {
+  return { threads: seed, tickets: new Map(), faults: {}, sentSinceFaults: 0, receivedSinceFaults: 0 };
+}
+
+export function threadOf(state: ChatState, userId: number, botId: number): ChatThread {
+  let thread = state.threads.find((candidate) => candidate.userId === userId && candidate.botId === botId);
+  if (!thread) {
+    thread = { uuid: randomUUID(), userId, botId, messages: [] };
+    state.threads.push(thread);
+  }
+  return thread;
+}
+
+export function record(thread: ChatThread, role: ChatEntry['role'], text: string): ChatEntry {
+  const entry = { id: randomUUID(), role, text, at: new Date().toISOString() };
+  thread.messages.push(entry);
+  return entry;
+}
+
+export function setFaults(state: ChatState, faults: ChatFaults): void {
+  state.faults = faults;
+  state.sentSinceFaults = 0;
+  state.receivedSinceFaults = 0;
+}

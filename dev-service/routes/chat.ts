@@ -1,0 +1,101 @@
+// The chat: a session for an agent's socket, the socket itself, and the test seams that set its
+// faults and show what the service received.
+import { randomUUID } from 'node:crypto';
+import { handleChatSocket } from '../chat/socket';
+import { setFaults, threadOf, TICKET_SECONDS, type ChatFaults } from '../chat/state';
+import { ok, refuse } from '../envelope';
+import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
+
+export const CHAT_SOCKET_PATH = '/chat/socket';
+
+function positive(value: string | undefined): number | undefined {
+  const number = Math.floor(Number(value));
+  return Number.isFinite(number) && number > 0 ? number : undefined;
+}
+
+/** The faults as the test seam takes them: a JSON body, nested records as JSON text. */
+function faultsOf(fields: Record<string, string>): ChatFaults {
+  let dropOnReceived: ChatFaults['dropOnReceived'];
+  try {
+    const parsed = fields.dropOnReceived
+      ? (JSON.parse(fields.dropOnReceived) as Record<string, unknown>)
+      : null;
+    const frame = positive(String(parsed?.frame));
+    if (frame) dropOnReceived = { frame, processed: parsed?.processed === true };
+  } catch {
+    dropOnReceived = undefined;
+  }
+  return {
+    dropAtFrame: positive(fields.dropAtFrame),
+    dropOnReceived,
+    delayMs: positive(fields.delayMs),
+    duplicate: fields.duplicate === 'true',
+    reorder: fields.reorder === 'true',
+    refuseSessions: positive(fields.refuseSessions),
+  };
+}
+
+export const chatRoutes: ApiRoute[] = [
+  {
+    method: 'POST',
+    path: 'bots/chat_session_token',
+    handle: ({ store, fields, user, workspace, headers }) => {
+      const { faults } = store.chat;
+      if (faults.refuseSessions) {
+        faults.refuseSessions -= 1;
+        return refuse('SERVICE_UNAVAILABLE', 'Chat is not available right now.', { httpStatus: 503 });
+      }
+      const botId = Number(fields.bot_id);
+      const agent = store.agents.find(
+        (candidate) => candidate.id === botId && candidate.workspaceId === workspace?.id,
+      );
+      if (!agent || !user)
+        return refuse('BOT_NOT_FOUND', 'This agent is not in your workspace.', { httpStatus: 404 });
+      const thread = threadOf(store.chat, user.id, agent.id);
+      const token = randomUUID();
+      store.chat.tickets.set(token, {
+        userId: user.id,
+        botId: agent.id,
+        threadUuid: thread.uuid,
+        expiresAtMs: Date.now() + TICKET_SECONDS * 1000,
+      });
+      return ok({
+        bot_id: agent.id,
+        thread_uuid: thread.uuid,
+        url: `ws://${headers.host ?? '127.0.0.1'}${CHAT_SOCKET_PATH}`,
+        token,
+        expires_in: TICKET_SECONDS,
+      });
+    },
+  },
+];
+
+export const chatSiteRoutes: SiteRoute[] = [
+  {
+    method: 'POST',
+    path: '/__dev/chat/faults',
+    handle: ({ store, fields }) => {
+      setFaults(store.chat, faultsOf(fields));
+      return { httpStatus: 200, body: { faults: store.chat.faults } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/chat/threads',
+    handle: ({ store }) => ({
+      httpStatus: 200,
+      body: {
+        threads: store.chat.threads.map((thread) => ({
+          thread_uuid: thread.uuid,
+          bot_id: thread.botId,
+          user_id: thread.userId,
+          messages: thread.messages,
+        })),
+      },
+    }),
+  },
+];
+
+export const chatSocketRoutes: SocketRoute[] = [
+  { path: CHAT_SOCKET_PATH, handle: (socket, _request, store) => handleChatSocket(socket, store) },
+];

@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+// Without the shell's bridge the page keeps secure values in local storage under this prefix.
+function seedSession(extra: Record<string, string> = {}): () => void {
+  return seedStorageOnce({
+    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
+    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+    ...extra,
+  });
+}
+
+const LAYOUTS = [
+  { name: 'split', viewport: { width: 1280, height: 800 } },
+  { name: 'compact', viewport: { width: 600, height: 900 } },
+] as const;
+
+/** The drawer's rows and what each opens; the introduction holds Escape and is left by its skip. */
+const DRAWER_SCREENS = [
+  { row: '[data-drawer-action="kvkk"]', route: 'DocumentScreen', leave: 'escape' },
+  { row: '[data-drawer-action="intro"]', route: 'OnboardingIntro', leave: 'skip' },
+  { row: '[data-drawer-action="create"]', route: 'CreateAgentWizard', leave: 'escape' },
+  { row: '[data-drawer-action="settings"]', route: 'SettingsScreen', leave: 'escape' },
+  { row: '[data-testid="drawer-profile-open"]', route: 'ProfileScreen', leave: 'escape' },
+] as const;
+
+const scene = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]:not([data-scene-state="closing"])`);
+const drawerOpen = (page: Page) =>
+  page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open');
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await page.getByTestId('header-photo').first().click();
+  await expect.poll(() => drawerOpen(page)).toBe('true');
+  // The panel has slid in.
+  await page.waitForTimeout(400);
+}
+
+/** The route of the scene that takes a pointer at the point, and whether the drawer's panel does. */
+function hitAt(page: Page, point: { x: number; y: number }) {
+  return page.evaluate(({ x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    return {
+      route: hit?.closest('[data-route]:not([data-route="MainShell"])')?.getAttribute('data-route') ?? null,
+      inDrawer: Boolean(hit?.closest('[data-drawer-panel]')),
+    };
+  }, point);
+}
+
+/**
+ * Where focus is: inside the element of the selector, behind it (in a screen it covers: an earlier
+ * scene of its navigator, or the page root for a sheet of its own), or elsewhere.
+ */
+function focusPlace(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'none';
+    const surface = document.querySelector(sel);
+    if (surface?.contains(active)) return 'inside';
+    const layer = surface?.closest('[data-route]');
+    const covered = layer
+      ? [...(layer.parentElement?.children ?? [])].slice(0, [...layer.parentElement!.children].indexOf(layer))
+      : [document.getElementById('root')];
+    return covered.some((element) => element?.contains(active)) ? 'behind' : 'elsewhere';
+  }, selector);
+}
+
+describe.each(LAYOUTS)('screens the drawer opens, $name layout', ({ name, viewport }) => {
+  it.each(DRAWER_SCREENS)(
+    '$route lies above the drawer and goes as it should',
+    async ({ row, route, leave }) => {
+      const { page, context, errors } = await openApp(browser(), { viewport, init: seedSession() });
+      await page.getByTestId('main-shell-header').first().waitFor();
+      await openDrawer(page);
+      const panel = (await page.getByTestId('drawer-panel').boundingBox())!;
+      // A point among the drawer's visible rows.
+      const point = { x: panel.x + panel.width / 2, y: panel.y + panel.height * 0.6 };
+      expect(await hitAt(page, point)).toEqual({ route: null, inDrawer: true });
+
+      await page.locator(row).click();
+      await scene(page, route).waitFor();
+      await page.waitForTimeout(450);
+      expect(await hitAt(page, point)).toEqual({ route, inDrawer: false });
+      expect(await focusPlace(page, `[data-route="${route}"]`)).toBe('inside');
+      await screenshot(page, `drawer-opens-${route}-${name}`);
+
+      await page.keyboard.press('Escape');
+      if (leave === 'skip') {
+        // Its back gesture is off: Escape holds it, its own skip leaves it.
+        await page.waitForTimeout(400);
+        expect(await scene(page, route).count()).toBe(1);
+        await scene(page, route).getByRole('button', { name: 'Skip', exact: true }).click();
+      }
+      await expect.poll(() => scene(page, route).count()).toBe(0);
+      // Back on the shell with the drawer as it was, focus on the row that opened the screen.
+      expect(await drawerOpen(page)).toBe('true');
+      await expect.poll(() => page.evaluate((sel) => document.activeElement?.matches(sel), row)).toBe(true);
+      await page.waitForTimeout(400);
+      expect(await hitAt(page, point)).toEqual({ route: null, inDrawer: true });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe.each(LAYOUTS)('focus of the settings frame, $name layout', ({ viewport }) => {
+  it('moves into the frame, Tab never reaches what it covers, and comes back on close', async () => {
+    const { page, context, errors } = await openApp(browser(), { viewport, init: seedSession() });
+    await page.getByTestId('main-shell-header').first().waitFor();
+    await openDrawer(page);
+    await page.locator('[data-drawer-action="settings"]').click();
+    const frame = '[data-route="SettingsScreen"]';
+    await scene(page, 'SettingsScreen').waitFor();
+    await expect.poll(() => focusPlace(page, frame)).toBe('inside');
+    const places = new Set<string>();
+    for (let step = 0; step < 8; step += 1) {
+      await page.keyboard.press('Tab');
+      places.add(await focusPlace(page, frame));
+    }
+    expect(places.has('inside')).toBe(true);
+    expect(places.has('behind')).toBe(false);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => scene(page, 'SettingsScreen').count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-drawer-action')))
+      .toBe('settings');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('focus of the agent settings sheet', () => {
+  it('moves into the sheet from the chat pane title, the page behind is out of reach, and comes back', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport: { width: 1280, height: 800 },
+      init: seedSession(),
+    });
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+    const title = page.getByTestId('chat-pane-title');
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.click();
+    const sheet = '[role="dialog"][aria-modal="true"]:has([data-testid="agent-settings-sheet"])';
+    await page.locator(sheet).waitFor();
+    await expect.poll(() => focusPlace(page, sheet)).toBe('inside');
+    const behindIsInert = () => title.evaluate((element) => element.closest('[inert]') !== null);
+    expect(await behindIsInert()).toBe(true);
+    for (let step = 0; step < 4; step += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusPlace(page, sheet)).not.toBe('behind');
+    }
+    await page.waitForTimeout(300);
+    await screenshot(page, 'agent-settings-sheet-focus');
+    await page.keyboard.press('Escape');
+    await expect.poll(behindIsInert).toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('chat-pane-title');
+    // The skills' fallback logo lives on the hosted service's origin, out of reach here.
+    expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  });
+});
+
+it('the drawer lists the notifications in Turkish on a Turkish page', async () => {
+  const { page, context, errors } = await openApp(browser(), {
+    viewport: { width: 600, height: 900 },
+    init: seedSession({ 'quelmar.secure.quelmar.mobile.lang': 'tr' }),
+  });
+  await page.getByTestId('main-shell-header').first().waitFor();
+  await openDrawer(page);
+  const rows = page.locator('[data-notification-row]');
+  await expect.poll(() => rows.count()).toBe(4);
+  expect(await rows.first().textContent()).toContain('Bir görev başarısız oldu');
+  expect(await page.getByTestId('drawer-notifications').textContent()).not.toContain('A task failed');
+  await screenshot(page, 'drawer-notifications-tr');
+  expect(errors).toEqual([]);
+  await context.close();
+});

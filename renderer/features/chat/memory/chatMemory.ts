@@ -1,0 +1,48 @@
+// The page's one chat memory, wired to the service client, the local store and the toasts.
+import { apiClient } from '../../../core/api/apiClient';
+import { getSessionToken } from '../../../core/api/sessionMemory';
+import { translate } from '../../../core/i18n/translate';
+import {
+  purgeLegacyChatCache,
+  readChatCache,
+  readChatLastAgent,
+  saveChatCache,
+  saveChatLastAgent,
+} from '../../../core/storage';
+import { emitAppToast } from '../../../ui/toasts';
+import { routeNotification } from '../../notifications';
+import { platformTimeZone } from '../socket/frames';
+import { createChatMemory, type ChatMemoryDeps, type ChatMemoryStore } from './store';
+
+export const defaultChatMemoryDeps: ChatMemoryDeps = {
+  openSession: async (request) => {
+    const { data } = await apiClient.bots.chatSessionOpen(request);
+    if (!data) throw new Error('bots/chat_session_token gave no session');
+    return data;
+  },
+  getToken: getSessionToken,
+  createSocket: (url) => new WebSocket(url),
+  failureText: () =>
+    translate(
+      apiClient.getLang(),
+      'chat_no_reply_retry',
+      undefined,
+      'No reply came back. Try again in a few seconds.',
+    ),
+  timeZone: platformTimeZone,
+  now: () => Date.now(),
+  readCache: readChatCache,
+  saveCache: saveChatCache,
+  readLastAgent: readChatLastAgent,
+  saveLastAgent: saveChatLastAgent,
+  purgeLegacyCache: purgeLegacyChatCache,
+  toast: emitAppToast,
+  routeNotification,
+};
+
+export const chatMemory: ChatMemoryStore = createChatMemory(defaultChatMemoryDeps);
+
+/** Starts reading the stored threads before the root renders, so its first render finds them. */
+export function preloadChatMemory(): Promise<void> {
+  return chatMemory.load();
+}

@@ -1,0 +1,301 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appendMessages, mergeHistory, messageDedupKey, normalizeHistory } from './messages';
+import type { ChatMessage } from './records';
+
+const UUID = '3f2b8c1e-4d5a-4b6c-9e7f-0a1b2c3d4e5f';
+const NOW = Date.parse('2026-03-01T10:00:00.000Z');
+const at = (secondsBefore: number) => new Date(NOW - secondsBefore * 1000).toISOString();
+
+function message(fields: Partial<ChatMessage>): ChatMessage {
+  return { id: 'm', role: 'assistant', text: 'hello', timestamp: at(0), ...fields };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+describe('messageDedupKey', () => {
+  it.each([
+    [
+      'a uuid id wins over everything',
+      { id: UUID, event: 'call_started', seq: 3, sessionId: 's' },
+      `id:${UUID}`,
+    ],
+    ['a uuid id in capitals', { id: UUID.toUpperCase() }, `id:${UUID.toUpperCase()}`],
+    ['an id of uuid shape but version 9 is no uuid', { id: '3f2b8c1e-4d5a-9b6c-9e7f-0a1b2c3d4e5f' }, null],
+    [
+      'an event',
+      { id: 'call_start_1', event: 'call_started', seq: 2, sessionId: 's' },
+      'event:call_started:call_start_1',
+    ],
+    [
+      'a seq with a session',
+      { seq: 4, sessionId: 's1', text: `  ${'x'.repeat(50)} ` },
+      `seq:s1:4:${'x'.repeat(40)}`,
+    ],
+    ['seq 0 counts as none', { seq: 0, sessionId: 's1', text: 'hi' }, `raw:assistant:hi:${at(0)}:s1`],
+    ['a seq without a session', { seq: 4, text: 'hi' }, `raw:assistant:hi:${at(0)}:`],
+    [
+      'otherwise the raw form, text cut to 80',
+      { role: 'user', text: 'y'.repeat(90) },
+      `raw:user:${'y'.repeat(80)}:${at(0)}:`,
+    ],
+  ] as const)('%s', (_name, fields, key) => {
+    const built = message(fields as Partial<ChatMessage>);
+    if (key) expect(messageDedupKey(built)).toBe(key);
+    else expect(messageDedupKey(built).startsWith('raw:')).toBe(true);
+  });
+});
+
+describe('appendMessages', () => {
+  it('normalises entries: ids, roles, times, seq and text forms; skips entries that are not records', () => {
+    const { messages, replies } = appendMessages(
+      [],
+      [
+        { role: 'system', text: 42 },
+        'junk',
+        { id: 7, role: 'user', seq: '5', sessionId: 's', status: 'queued' },
+        { seq: 'x' },
+      ],
+      NOW,
+    );
+    expect(messages).toEqual([
+      { id: `msg-${NOW}-0`, role: 'assistant', text: '42', timestamp: new Date(NOW).toISOString() },
+      {
+        id: '7',
+        role: 'user',
+        text: '',
+        timestamp: new Date(NOW).toISOString(),
+        seq: 5,
+        sessionId: 's',
+        status: 'queued',
+      },
+      { id: `msg-${NOW}-3`, role: 'assistant', text: '', timestamp: new Date(NOW).toISOString() },
+    ]);
+    expect(replies.map((reply) => reply.id)).toEqual([`msg-${NOW}-0`, `msg-${NOW}-3`]);
+  });
+
+  it.each([
+    [
+      'the same reply twice (text, time, session) is one',
+      [
+        { id: 'a', text: 'ok', timestamp: at(1), sessionId: 's' },
+        { id: 'b', text: 'ok', timestamp: at(1), sessionId: 's' },
+      ],
+      ['a'],
+    ],
+    [
+      'the same text at another time is kept twice',
+      [
+        { id: 'a', text: 'ok', timestamp: at(2) },
+        { id: 'b', text: 'ok', timestamp: at(1) },
+      ],
+      ['a', 'b'],
+    ],
+    [
+      'two replies with one uuid keep the first, whatever their texts',
+      [
+        { id: UUID, text: 'first' },
+        { id: UUID, text: 'second' },
+      ],
+      [UUID],
+    ],
+    [
+      'event lines are told apart by id',
+      [
+        { id: 'e1', event: 'call_started', text: '' },
+        { id: 'e2', event: 'call_started', text: '' },
+      ],
+      ['e1', 'e2'],
+    ],
+  ])('%s', (_name, entries, ids) => {
+    const { messages } = appendMessages([], entries, NOW);
+    expect(messages.map((entry) => entry.id)).toEqual(ids);
+  });
+
+  it('drops an entry whose key the thread already holds', () => {
+    const existing = [message({ id: 'a', text: 'ok', timestamp: at(1), sessionId: 's' })];
+    const { messages, replies } = appendMessages(
+      existing,
+      [{ id: 'z', text: 'ok', timestamp: at(1), sessionId: 's' }],
+      NOW,
+    );
+    expect(messages).toEqual(existing);
+    expect(replies).toEqual([]);
+  });
+
+  const streamed = message({ id: 'live-1', seq: 3, sessionId: 's', text: 'Hello', timestamp: at(10) });
+  it.each([
+    ['the text grows', { text: 'Hello there' }, 'updated'],
+    ['the text is the beginning of the kept one', { text: 'Hel' }, 'updated'],
+    ['another text', { text: 'Goodbye' }, 'appended'],
+    ['another role', { role: 'user', text: 'Hello there' }, 'appended'],
+    ['another session', { sessionId: 't', text: 'Hello there' }, 'appended'],
+    ['five minutes apart', { text: 'Hello there', timestamp: at(310) }, 'appended'],
+    ['an unreadable time', { text: 'Hello there', timestamp: 'soon' }, 'appended'],
+  ] as const)('update in place by seq when %s', (_name, fields, outcome) => {
+    const entry = { id: 'live-2', seq: 3, sessionId: 's', timestamp: at(5), status: 'sent', ...fields };
+    const { messages, replies } = appendMessages([streamed], [entry], NOW);
+    if (outcome === 'updated') {
+      // The kept message takes the new text, time and status, and keeps its id, role, seq, session.
+      expect(messages).toEqual([{ ...streamed, text: fields.text, timestamp: at(5), status: 'sent' }]);
+      expect(replies).toHaveLength(1);
+    } else {
+      expect(messages.map((entry) => entry.id)).toEqual(['live-1', 'live-2']);
+    }
+  });
+
+  it('looks back over the last 20 messages only', () => {
+    const filler = Array.from({ length: 20 }, (_, index) =>
+      message({ id: `f${index}`, text: `f${index}`, timestamp: at(index) }),
+    );
+    const { messages } = appendMessages(
+      [streamed, ...filler],
+      [{ id: 'live-2', seq: 3, sessionId: 's', text: 'Hello!', timestamp: at(5) }],
+      NOW,
+    );
+    expect(messages).toHaveLength(22);
+  });
+});
+
+describe('normalizeHistory', () => {
+  it('makes ids, roles and times; entries with empty text go after the indices were given', () => {
+    const entries = [
+      { id: 11, role: 'user', text: 'hi', at: '2026-03-01T09:00:00Z' },
+      { role: 'bot', text: '' },
+      { role: 'agent', text: 'answer' },
+      'junk',
+    ];
+    expect(normalizeHistory(entries, 'thread-1', NOW)).toEqual([
+      { id: 'hist-11', role: 'user', text: 'hi', timestamp: '2026-03-01T09:00:00Z', sessionId: 'thread-1' },
+      { id: `history-2-${NOW}`, role: 'assistant', text: 'answer', timestamp: at(2), sessionId: 'thread-1' },
+    ]);
+    expect(normalizeHistory(undefined, 't', NOW)).toEqual([]);
+  });
+});
+
+describe('mergeHistory', () => {
+  const page = (...items: Array<[string, ChatMessage['role'], string, number]>) =>
+    items.map(([id, role, text, secondsBefore]) =>
+      message({ id: `hist-${id}`, role, text, timestamp: at(secondsBefore) }),
+    );
+
+  it('puts the older pages first, then the page; the page replaces its own copies and "history-" entries', () => {
+    const existing = [
+      message({ id: 'hist-1', text: 'old', timestamp: at(900) }),
+      message({ id: 'history-0-1', text: 'placeholder', timestamp: at(800) }),
+      message({ id: 'hist-2', text: 'stale copy', timestamp: at(700) }),
+      message({ id: 'local', text: '   ', role: 'user' }),
+    ];
+    const batch = page(['2', 'assistant', 'fresh copy', 700], ['3', 'user', 'new', 600]);
+    expect(mergeHistory(existing, batch).messages.map((entry) => `${entry.id}:${entry.text}`)).toEqual([
+      'hist-1:old',
+      'hist-2:fresh copy',
+      'hist-3:new',
+    ]);
+  });
+
+  it('leaves the list as it is for an empty page', () => {
+    const existing = [message({ id: 'user-1', role: 'user', status: 'queued' })];
+    expect(mergeHistory(existing, []).messages).toEqual(existing);
+  });
+
+  // A local user message "hi" sent 30 s ago, against pages that hold one "hi" or more.
+  const local = (fields: Partial<ChatMessage> = {}) =>
+    message({ id: 'user-1', role: 'user', text: 'hi', timestamp: at(30), status: 'sent', ...fields });
+  it.each([
+    [
+      'a sent message the page holds gives way to the service copy',
+      [local()],
+      page(['9', 'user', 'hi', 29]),
+      [],
+      ['hist-9'],
+    ],
+    [
+      'matched by the text it was sent as',
+      [local({ text: 'hi\n[file]', wireText: 'hi' })],
+      page(['9', 'user', 'hi', 29]),
+      [],
+      ['hist-9'],
+    ],
+    [
+      'another role never matches',
+      [local({ role: 'assistant' })],
+      page(['9', 'user', 'hi', 29]),
+      [],
+      ['hist-9', 'user-1'],
+    ],
+    [
+      'a queued one is never matched',
+      [local({ status: 'queued' })],
+      page(['9', 'user', 'hi', 29]),
+      [],
+      ['hist-9', 'user-1'],
+    ],
+    [
+      'a sending one is never matched',
+      [local({ status: 'sending' })],
+      page(['9', 'user', 'hi', 29]),
+      [],
+      ['hist-9', 'user-1'],
+    ],
+    [
+      'a failed one is never matched',
+      [local({ status: 'failed' })],
+      page(['9', 'user', 'hi', 29]),
+      [],
+      ['hist-9', 'user-1'],
+    ],
+    [
+      'a handed one is matched whatever its status',
+      [local({ status: 'sending' })],
+      page(['9', 'user', 'hi', 29]),
+      ['user-1'],
+      ['hist-9'],
+    ],
+    [
+      'an older "hi" the thread already holds stands for itself, not for the new one',
+      [message({ id: 'hist-5', role: 'user', text: 'hi', timestamp: at(600) }), local()],
+      page(['5', 'user', 'hi', 600]),
+      [],
+      ['hist-5', 'user-1'],
+    ],
+  ])('%s', (_name, existing, batch, handed, ids) => {
+    const merged = mergeHistory(existing, batch, new Set(handed));
+    expect(merged.messages.map((entry) => entry.id)).toEqual(ids);
+  });
+
+  it('matches each local message to the nearest unused copy in time, the first among equals', () => {
+    const existing = [
+      local({ id: 'user-a', timestamp: at(100) }),
+      local({ id: 'user-b', timestamp: at(10) }),
+    ];
+    const merged = mergeHistory(
+      existing,
+      page(['1', 'user', 'hi', 95], ['2', 'user', 'hi', 12], ['3', 'user', 'hi', 12]),
+    );
+    expect([...merged.matched]).toEqual(['user-a', 'user-b']);
+    expect(merged.unmatchedUserTexts).toEqual(['hi']);
+  });
+
+  it('places an unmatched local message by time when it is over a minute older than the page, else at the end', () => {
+    const existing = [
+      local({ id: 'user-old', text: 'early', timestamp: at(500) }),
+      local({ id: 'user-new', text: 'late', timestamp: at(250) }),
+      local({ id: 'user-undated', text: 'undated', timestamp: 'unknown' }),
+    ];
+    const batch = page(
+      ['1', 'assistant', 'a', 600],
+      ['2', 'assistant', 'b', 400],
+      ['3', 'assistant', 'c', 200],
+    );
+    expect(mergeHistory(existing, batch).messages.map((entry) => entry.id)).toEqual([
+      'hist-1',
+      'user-old',
+      'hist-2',
+      'hist-3',
+      'user-new',
+      'user-undated',
+    ]);
+  });
+});

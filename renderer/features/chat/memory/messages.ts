@@ -1,0 +1,248 @@
+// How messages enter a thread: normalising, de-duplication, updates in place by sequence number,
+// and merging the history pages that ready and history frames carry.
+import { chatDebug } from './log';
+import { isRecord, textOf, timeOf, wireTextOf, type ChatMessage, type MessageStatus } from './records';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+const SEQ_LOOK_BACK = 20;
+const SEQ_WINDOW_MS = 300_000;
+/** Local messages at most this much older than a history page's newest message stay at the end. */
+const TAIL_WINDOW_MS = 60_000;
+
+function nonEmpty(value: unknown): string | undefined {
+  const text = textOf(value);
+  return text === '' ? undefined : text;
+}
+
+function finiteSeq(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** Drops the fields without a value, so records compare and store alike. */
+function compact(message: ChatMessage): ChatMessage {
+  for (const name of Object.keys(message) as (keyof ChatMessage)[])
+    if (message[name] === undefined) delete message[name];
+  return message;
+}
+
+/** A given entry as a `ChatMessage`; entry `index` of its list, made at `nowMs`. */
+export function normalizeMessage(entry: Record<string, unknown>, index: number, nowMs: number): ChatMessage {
+  return compact({
+    id: nonEmpty(entry.id) ?? `msg-${nowMs}-${index}`,
+    role: entry.role === 'user' ? 'user' : 'assistant',
+    text: textOf(entry.text),
+    wireText: typeof entry.wireText === 'string' ? entry.wireText : undefined,
+    attachments: Array.isArray(entry.attachments)
+      ? (entry.attachments as ChatMessage['attachments'])
+      : undefined,
+    timestamp: nonEmpty(entry.timestamp) ?? new Date(nowMs).toISOString(),
+    seq: finiteSeq(entry.seq),
+    sessionId: nonEmpty(entry.sessionId),
+    event: nonEmpty(entry.event),
+    payload: entry.payload,
+    status: entry.status as MessageStatus | undefined,
+  });
+}
+
+export function messageDedupKey(message: ChatMessage): string {
+  if (UUID.test(message.id)) return `id:${message.id}`;
+  if (message.event) return `event:${message.event}:${message.id}`;
+  const trimmed = message.text.trim();
+  if (message.seq !== undefined && message.seq > 0 && message.sessionId)
+    return `seq:${message.sessionId}:${message.seq}:${trimmed.slice(0, 40)}`;
+  return `raw:${message.role}:${trimmed.slice(0, 80)}:${message.timestamp}:${message.sessionId ?? ''}`;
+}
+
+function sameStream(older: ChatMessage, newer: ChatMessage): boolean {
+  if (older.sessionId !== newer.sessionId || older.seq !== newer.seq || older.role !== newer.role)
+    return false;
+  const apart = Math.abs(timeOf(older.timestamp) - timeOf(newer.timestamp));
+  if (!(apart < SEQ_WINDOW_MS)) return false;
+  return older.text.startsWith(newer.text) || newer.text.startsWith(older.text);
+}
+
+export interface AppendResult {
+  messages: ChatMessage[];
+  /** Agent replies that are new or grew in place, in order. */
+  replies: ChatMessage[];
+}
+
+/** Appends the entries to a thread's list, dropping duplicates and updating streamed messages. */
+export function appendMessages(
+  existing: readonly ChatMessage[],
+  entries: readonly unknown[],
+  nowMs: number,
+): AppendResult {
+  const messages = [...existing];
+  const keys = new Set(existing.map(messageDedupKey));
+  const replies: ChatMessage[] = [];
+  entries.forEach((entry, index) => {
+    if (!isRecord(entry)) return;
+    const message = normalizeMessage(entry, index, nowMs);
+    if (message.seq !== undefined && message.seq > 0 && message.sessionId) {
+      for (let at = messages.length - 1; at >= Math.max(0, messages.length - SEQ_LOOK_BACK); at -= 1) {
+        const older = messages[at];
+        if (!sameStream(older, message)) continue;
+        const { id, role, seq, sessionId } = older;
+        const { text, event, payload, timestamp, status } = message;
+        const updated = compact({
+          ...older,
+          text,
+          event,
+          payload,
+          timestamp,
+          status,
+          id,
+          role,
+          seq,
+          sessionId,
+        });
+        messages[at] = updated;
+        chatDebug('[DEDUP]', 'updated in place', id);
+        if (updated.role === 'assistant' && !updated.event) replies.push(updated);
+        return;
+      }
+    }
+    const key = messageDedupKey(message);
+    if (keys.has(key)) {
+      chatDebug('[DEDUP]', 'dropped', key);
+      return;
+    }
+    keys.add(key);
+    messages.push(message);
+    chatDebug('[DEDUP]', 'appended', key);
+    if (message.role === 'assistant' && !message.event) replies.push(message);
+  });
+  return { messages, replies };
+}
+
+/** The messages of a history or ready frame as records of the thread `threadUuid`. */
+export function normalizeHistory(entries: unknown, threadUuid: string, nowMs: number): ChatMessage[] {
+  if (!Array.isArray(entries)) return [];
+  const count = entries.length;
+  const result: ChatMessage[] = [];
+  entries.forEach((entry, index) => {
+    const item = isRecord(entry) ? entry : {};
+    const id = nonEmpty(item.id);
+    const at = typeof item.at === 'string' && item.at !== '' ? item.at : undefined;
+    const message = compact({
+      id: id !== undefined ? `hist-${id}` : `history-${index}-${nowMs}`,
+      role: item.role === 'user' ? 'user' : 'assistant',
+      text: textOf(item.text),
+      timestamp: at ?? new Date(nowMs - 1000 * (count - index)).toISOString(),
+      sessionId: threadUuid || undefined,
+    });
+    if (message.text.trim() !== '') result.push(message);
+  });
+  return result;
+}
+
+// A message that never reached the service, or is on its way: no history entry can stand for it.
+const UNSENT: ReadonlySet<MessageStatus | undefined> = new Set(['queued', 'sending', 'failed']);
+
+interface Candidate {
+  message: ChatMessage;
+  time: number;
+  position: number;
+  used: boolean;
+}
+
+export interface HistoryMerge {
+  messages: ChatMessage[];
+  /** Local messages that a history message now stands for. */
+  matched: Set<string>;
+  /** The page's user messages that are new to the thread and stand for no local message. */
+  unmatchedUserTexts: string[];
+}
+
+/**
+ * Merges a normalised history page into a thread's list. `handed` names local messages that went
+ * to a socket unconfirmed: they are matched whatever their status; other unsent ones never are.
+ */
+export function mergeHistory(
+  existing: readonly ChatMessage[],
+  batch: readonly ChatMessage[],
+  handed: ReadonlySet<string> = new Set(),
+): HistoryMerge {
+  const matched = new Set<string>();
+  if (batch.length === 0) return { messages: [...existing], matched, unmatchedUserTexts: [] };
+  const batchIds = new Set(batch.map((message) => message.id));
+  const known = new Set(existing.map((message) => message.id));
+  // Only history messages new to the thread can stand for a local one: a copy the thread already
+  // holds stands for itself, even when a newer local message has the same text.
+  const index = new Map<string, Candidate[]>();
+  const fresh: Candidate[] = [];
+  batch.forEach((message, position) => {
+    if (known.has(message.id)) return;
+    const candidate = { message, time: timeOf(message.timestamp), position, used: false };
+    fresh.push(candidate);
+    const key = `${message.role}:${message.text.trim()}`;
+    index.set(key, [...(index.get(key) ?? []), candidate]);
+  });
+
+  const olderPages: ChatMessage[] = [];
+  const locals: ChatMessage[] = [];
+  for (const message of existing) {
+    const trimmed = message.text.trim();
+    if (trimmed === '' || batchIds.has(message.id) || message.id.startsWith('history-')) continue;
+    if (message.id.startsWith('hist-')) {
+      olderPages.push(message);
+      continue;
+    }
+    const candidate = UNSENT.has(message.status) && !handed.has(message.id) ? null : nearest(index, message);
+    if (candidate) {
+      candidate.used = true;
+      matched.add(message.id);
+    } else {
+      locals.push(message);
+    }
+  }
+
+  const result = [...olderPages, ...batch];
+  const times = batch.map((message) => timeOf(message.timestamp)).filter(Number.isFinite);
+  const latest = times.length ? Math.max(...times) : Number.NaN;
+  const tail: ChatMessage[] = [];
+  for (const message of locals) {
+    const time = timeOf(message.timestamp);
+    if (!Number.isFinite(time) || !Number.isFinite(latest) || time >= latest - TAIL_WINDOW_MS) {
+      tail.push(message);
+      continue;
+    }
+    const at = result.findIndex((other) => timeOf(other.timestamp) > time);
+    if (at < 0) result.push(message);
+    else result.splice(at, 0, message);
+  }
+  const unmatchedUserTexts = fresh
+    .filter((candidate) => !candidate.used && candidate.message.role === 'user')
+    .map((candidate) => candidate.message.text.trim());
+  return { messages: [...result, ...tail], matched, unmatchedUserTexts };
+}
+
+/**
+ * The unused history message nearest in time with the local message's shown or sent text; the
+ * first in the page among equals.
+ */
+function nearest(index: ReadonlyMap<string, Candidate[]>, local: ChatMessage): Candidate | null {
+  const texts = new Set([local.text.trim(), wireTextOf(local).trim()]);
+  const time = timeOf(local.timestamp);
+  let best: Candidate | null = null;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const text of texts) {
+    for (const candidate of index.get(`${local.role}:${text}`) ?? []) {
+      if (candidate.used) continue;
+      const distance =
+        Number.isFinite(time) && Number.isFinite(candidate.time) ? Math.abs(candidate.time - time) : 0;
+      if (
+        distance < bestDistance ||
+        (distance === bestDistance && best && candidate.position < best.position)
+      ) {
+        best = candidate;
+        bestDistance = distance;
+      }
+    }
+  }
+  return best;
+}

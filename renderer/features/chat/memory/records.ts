@@ -1,0 +1,102 @@
+// The chat's records: one agent's thread, one message, and what the agent is doing meanwhile.
+
+export type MessageRole = 'user' | 'assistant';
+export type MessageStatus = 'sending' | 'sent' | 'queued' | 'failed';
+export type ChatConnectionState = 'idle' | 'reconnecting' | 'connected' | 'disconnected';
+export type ThreadTransport = 'ws' | 'polling';
+
+/** One uploaded chat file, kept as the upload answer gave it. */
+export type ChatAttachment = Readonly<Record<string, unknown>> & {
+  url?: string;
+  name?: string;
+  mime?: string;
+  type?: string;
+};
+
+export interface ChatMessage {
+  id: string;
+  role: MessageRole;
+  text: string;
+  /** What goes on the socket for this user message, when it differs from `text`. */
+  wireText?: string;
+  attachments?: ChatAttachment[];
+  timestamp: string;
+  seq?: number;
+  sessionId?: string;
+  event?: string;
+  payload?: unknown;
+  status?: MessageStatus;
+}
+
+/** The agent's chat session as the thread keeps it: never its token. */
+export interface ThreadSession {
+  botId: string;
+  botUuid: string;
+  sessionId: string;
+  publicBaseUrl: string;
+  expiresAtMs: number;
+}
+
+export interface AssistantEvent {
+  event: 'thinking' | 'typing' | 'tool_call';
+  payload: { name: string; title: string; internal: boolean } | null;
+}
+
+/** A user message handed to a socket that no ready frame has confirmed yet, and when it went. */
+export interface UnconfirmedSend {
+  id: string;
+  atMs: number;
+}
+
+export interface ThreadState {
+  session: ThreadSession | null;
+  messages: ChatMessage[];
+  nextSeq: number;
+  lastActiveAtMs: number;
+  detachedAtMs?: number;
+  transport: ThreadTransport;
+  lastAssistantEvent: AssistantEvent | null;
+  lastAssistantEventAtMs?: number;
+  lastAssistantReplyAtMs?: number;
+  /** Sends a dropped socket may have lost; the next ready frame's history settles them. */
+  unconfirmed?: UnconfirmedSend[];
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An agent id (number or text) in its trimmed text form; '' for anything else. */
+export function agentKey(id: unknown): string {
+  return typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '';
+}
+
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function emptyThread(nowMs: number): ThreadState {
+  return {
+    session: null,
+    messages: [],
+    nextSeq: 0,
+    lastActiveAtMs: nowMs,
+    transport: 'ws',
+    lastAssistantEvent: null,
+  };
+}
+
+/** What the socket carries for a user message. */
+export function wireTextOf(message: ChatMessage): string {
+  return message.wireText ?? message.text;
+}
+
+/** Milliseconds of an ISO (or any Date-readable) time, NaN when unreadable. */
+export function timeOf(timestamp: string | undefined): number {
+  return timestamp ? Date.parse(timestamp) : Number.NaN;
+}
+
+/** Whether an agent message is a reply (not a system line) that can count as unread. */
+export function isReply(message: ChatMessage): boolean {
+  return message.role === 'assistant' && !message.event;
+}

@@ -1,0 +1,246 @@
+// Cards that show what an agent offers: one info card, a carousel of items, a strip of skills.
+import type { CSSProperties, ReactNode } from 'react';
+import { useI18n } from '../../../../core/i18n/translate';
+import { sideStripStyle, useSideScrollWheel } from '../helpers/useSideScrollWheel';
+import { openOrSend, openWebAddress } from '../links';
+import { SkillIcon } from '../neighbours';
+import { isTrustedMediaUrl } from '../trust';
+import type { MarkerCardStyles, PartsCardProps } from './styles';
+import { oneLine } from '../../../../ui/kit/styles';
+
+const pressReset: CSSProperties = {
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'left',
+  padding: 0,
+  margin: 0,
+};
+
+const lines = (count: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitLineClamp: count,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
+
+function Picture({ url, height }: { url: string; height: number }) {
+  return (
+    <img
+      alt=""
+      src={url}
+      referrerPolicy="no-referrer"
+      draggable={false}
+      style={{ width: '100%', height, objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
+export function InfoCard({ parts, styles, onSend }: PartsCardProps) {
+  const [title = '', subtitle = '', picture = '', action = ''] = parts;
+  const p = styles.palette;
+  const box: CSSProperties = {
+    ...pressReset,
+    display: 'flex',
+    flexDirection: 'column',
+    maxWidth: 320,
+    width: '100%',
+    borderRadius: 14,
+    border: `1px solid ${p.borderSoft}`,
+    background: p.bgCard,
+    overflow: 'hidden',
+    color: p.text,
+  };
+  const content = (
+    <>
+      {isTrustedMediaUrl(picture) ? <Picture url={picture} height={150} /> : null}
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 12 }}>
+        {title ? <span style={styles.heading(14, 20)}>{title}</span> : null}
+        {subtitle ? (
+          <span style={{ fontSize: 12, lineHeight: '16px', color: p.textSubtle }}>{subtitle}</span>
+        ) : null}
+      </span>
+    </>
+  );
+  if (!action) {
+    return (
+      <div style={box} data-card="info">
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-card="info"
+      onClick={() => openOrSend(action, onSend)}
+      style={{ ...box, cursor: 'pointer' }}
+    >
+      {content}
+    </button>
+  );
+}
+
+function Strip({ children }: { children: ReactNode }) {
+  const strip = useSideScrollWheel();
+  return (
+    <div
+      ref={strip}
+      data-side-strip=""
+      style={{ ...sideStripStyle(), display: 'flex', gap: 8, paddingBottom: 4, maxWidth: '100%' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function stripItem(styles: MarkerCardStyles, width: number): CSSProperties {
+  const p = styles.palette;
+  return {
+    ...pressReset,
+    flex: `0 0 ${width}px`,
+    width,
+    display: 'flex',
+    flexDirection: 'column',
+    borderRadius: 12,
+    border: `1px solid ${p.borderSoft}`,
+    background: p.bgCard,
+    overflow: 'hidden',
+    color: p.text,
+    cursor: 'pointer',
+  };
+}
+
+export function CarouselCard({ parts, styles, onSend }: PartsCardProps) {
+  const { t } = useI18n();
+  const items: Array<{ title: string; body: string; picture: string; action: string }> = [];
+  for (let at = 0; at + 4 <= parts.length; at += 4) {
+    const [title, body, picture, action] = parts.slice(at, at + 4);
+    if (title && isTrustedMediaUrl(picture)) items.push({ title, body, picture, action });
+  }
+  if (items.length === 0) return null;
+  return (
+    <div style={styles.margin} data-card="carousel">
+      <Strip>
+        {items.map((item, index) => {
+          const web = /^https?:\/\//i.test(item.action);
+          return (
+            <button
+              key={`${index}:${item.title}`}
+              type="button"
+              onClick={() => (web ? openWebAddress(item.action) : onSend?.(item.title))}
+              style={stripItem(styles, 160)}
+            >
+              <Picture url={item.picture} height={100} />
+              <span style={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 8 }}>
+                <span
+                  style={{
+                    ...styles.heading(13, 18),
+                    ...oneLine,
+                  }}
+                >
+                  {item.title}
+                </span>
+                {item.body ? (
+                  <span
+                    style={{
+                      fontSize: 11.5,
+                      lineHeight: '16px',
+                      color: styles.palette.textSubtle,
+                      ...lines(2),
+                    }}
+                  >
+                    {item.body}
+                  </span>
+                ) : null}
+                <span style={{ ...styles.heading(12, 17), color: styles.link, marginTop: 2 }}>
+                  {web ? t('rich_carousel_view', 'View →') : t('rich_carousel_select', 'Select')}
+                </span>
+              </span>
+            </button>
+          );
+        })}
+      </Strip>
+    </div>
+  );
+}
+
+export type SkillEntry = Readonly<Record<string, unknown>> & { code: unknown; name: unknown };
+
+function readSkills(parts: string[]): SkillEntry[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(decodeURIComponent(parts.join('|')));
+  } catch {
+    return [];
+  }
+  const list = value && typeof value === 'object' ? (value as { skills?: unknown }).skills : undefined;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (entry): entry is SkillEntry => !!entry && typeof entry === 'object' && !!entry.code && !!entry.name,
+  );
+}
+
+export function SkillsCard({
+  parts,
+  styles,
+  onOpenSkill,
+}: {
+  parts: string[];
+  styles: MarkerCardStyles;
+  onOpenSkill?: (skill: SkillEntry) => void;
+}) {
+  const { t } = useI18n();
+  const skills = readSkills(parts);
+  if (skills.length === 0) return null;
+  return (
+    <div style={styles.margin} data-card="skills">
+      <Strip>
+        {skills.map((skill, index) => {
+          const logo = isTrustedMediaUrl(skill.logo_url) ? String(skill.logo_url) : undefined;
+          return (
+            <button
+              key={`${index}:${String(skill.code)}`}
+              type="button"
+              onClick={() => onOpenSkill?.(skill)}
+              style={{ ...stripItem(styles, 194), gap: 6, padding: 10 }}
+            >
+              <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                <SkillIcon size={30} logoUrl={logo} radius={8} />
+                <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                  <span
+                    style={{
+                      ...styles.heading(13, 18),
+                      ...oneLine,
+                    }}
+                  >
+                    {String(skill.name)}
+                  </span>
+                  {skill.is_configurable ? (
+                    <span style={{ fontSize: 10.5, lineHeight: '14px', color: styles.palette.warning }}>
+                      {t('rich_skill_configurable', 'Setup needed during install')}
+                    </span>
+                  ) : null}
+                </span>
+              </span>
+              {skill.description ? (
+                <span
+                  style={{
+                    fontSize: 11.5,
+                    lineHeight: '16px',
+                    color: styles.palette.textSubtle,
+                    ...lines(2),
+                  }}
+                >
+                  {String(skill.description)}
+                </span>
+              ) : null}
+              <span style={{ ...styles.heading(12, 17), color: styles.link }}>
+                {t('rich_skill_add', 'Add →')}
+              </span>
+            </button>
+          );
+        })}
+      </Strip>
+    </div>
+  );
+}

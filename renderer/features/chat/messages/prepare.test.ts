@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import {
+  convertMediaLinks,
+  convertSharedFileUrls,
+  linkify,
+  prepareMessage,
+  reduceCommandAndContext,
+  splitThought,
+} from './prepare';
+
+describe('thought block', () => {
+  it.each([
+    ['<think> plan </think>\nAnswer', 'plan', 'Answer'],
+    ['<thinking>a</think> body', 'a', 'body'],
+    ['<THINK>x\ny</Thinking>rest', 'x\ny', 'rest'],
+    ['Lead <think>a</think> mid <think>b</think> end', 'a', 'Lead  mid <think>b</think> end'],
+    ['no thought here', '', 'no thought here'],
+    ['<think>open only', '', '<think>open only'],
+  ])('%j', (text, thought, rest) => {
+    expect(splitThought(text)).toEqual({ thought, text: rest });
+  });
+
+  it('a text of nothing but a thought leaves an empty body', () => {
+    expect(prepareMessage('<think>only this</think>')).toEqual({ thought: 'only this', text: '' });
+  });
+});
+
+describe('command and context reduction', () => {
+  it.each([
+    [
+      'a command message shows what the user typed',
+      '[Command Triggered: /report]\nDirective: prompt\nMandate: Execute.\nUser Request: last week please',
+      'last week please',
+    ],
+    [
+      'a command without a request is empty',
+      '  [Command Triggered: /report]\nDirective: prompt\nMandate: Execute.',
+      '',
+    ],
+    [
+      'a task context block and its lines go',
+      'Why did it stop?\n\n[TaskContext: task="Report", outcome="blocked"]\nMandate: keep context.\n  Directive: more',
+      'Why did it stop?',
+    ],
+    [
+      'a skill context block inside the text goes with the newlines before it',
+      'Open it\n[SkillContext: skill="crm", entity="Acme"]\nMandate: use tools.\nThanks',
+      'Open it\nThanks',
+    ],
+    ['a "[TaskContext:" without "]" stays', 'a [TaskContext: open', 'a [TaskContext: open'],
+  ])('%s', (_name, text, expected) => {
+    expect(reduceCommandAndContext(text)).toBe(expected);
+  });
+});
+
+describe('convertSharedFileUrls', () => {
+  it('turns named entries into markers and drops the rest of the section', () => {
+    const text =
+      'Here is your report.\n\n[shared_file_urls]\nimage cover: https://x.test/c.webp\n' +
+      'pdf Report.pdf: https://x.test/r?id=1.\nsome trailing words\ncover2: https://x.test/c.webp';
+    expect(convertSharedFileUrls(text)).toBe(
+      'Here is your report.\n\n\n[Image:https://x.test/c.webp|cover]\n\n\n[Pdf:Report.pdf|https://x.test/r?id=1]',
+    );
+  });
+
+  it.each([
+    ['audio by kind word', 'audio memo: https://x.test/a', '[Audio:https://x.test/a|memo]'],
+    [
+      'audio by extension of the name',
+      'file memo.M4A: https://x.test/a',
+      '[Audio:https://x.test/a|memo.M4A]',
+    ],
+    ['video gives a file marker', 'video clip: https://x.test/v.mp4', '[File:clip|https://x.test/v.mp4]'],
+    [
+      'a document named .png is an image',
+      'document scan.png: https://x.test/s',
+      '[Image:https://x.test/s|scan.png]',
+    ],
+    ['a query hides the extension', 'doc: https://x.test/a.png?v=1', '[File:doc|https://x.test/a.png?v=1]'],
+  ])('%s', (_name, entry, marker) => {
+    expect(convertSharedFileUrls(`[shared_file_urls]\n${entry}`)).toBe(marker);
+  });
+
+  it('falls back to bare addresses by their extension alone, with default names and no repeats', () => {
+    const text =
+      'Done [shared_file_urls] https://x.test/a.png, https://x.test/b.mp3 https://x.test/a.png https://x.test/c.zip';
+    expect(convertSharedFileUrls(text).split('\n').filter(Boolean)).toEqual([
+      'Done',
+      '[Image:https://x.test/a.png|Görsel]',
+      '[Audio:https://x.test/b.mp3|Ses]',
+      '[File:Dosya|https://x.test/c.zip]',
+    ]);
+  });
+
+  it('leaves a text without the tag alone; non-text gives empty text', () => {
+    expect(convertSharedFileUrls('plain https://x.test/a.png')).toBe('plain https://x.test/a.png');
+    expect(convertSharedFileUrls(42)).toBe('');
+  });
+});
+
+describe('share links and bare media links', () => {
+  const convert = (text: string) => convertMediaLinks(text, 'quelmar.com');
+
+  it.each([
+    [
+      'a share link with a percent-encoded name',
+      'See https://quelmar.com/tr/s/vkr_sh_Ab1-x/Q3%20Report.pdf now',
+      'See \n[File:Q3 Report.pdf|https://quelmar.com/tr/s/vkr_sh_Ab1-x/Q3%20Report.pdf]\n now',
+    ],
+    [
+      'a share link without a name',
+      'https://WWW.Quelmar.com/s/vkr_sh_abc',
+      '\n[File:Dosya / Belge|https://WWW.Quelmar.com/s/vkr_sh_abc]\n',
+    ],
+    [
+      'a name that does not decode is kept as written',
+      'https://quelmar.com/s/vkr_sh_abc/a%E0%A4.pdf',
+      '\n[File:a%E0%A4.pdf|https://quelmar.com/s/vkr_sh_abc/a%E0%A4.pdf]\n',
+    ],
+    [
+      'a share link on another domain stays',
+      'https://quelmar.com.evil.test/s/vkr_sh_abc',
+      'https://quelmar.com.evil.test/s/vkr_sh_abc',
+    ],
+    ['a bare image link', 'Look: https://x.test/a.JPG.', 'Look: \n[Image:https://x.test/a.JPG|Görsel]\n.'],
+    ['an image between parentheses', '(https://x.test/a.png)', '(\n[Image:https://x.test/a.png|Görsel]\n)'],
+    ['an image right after "/" stays', '/https://x.test/a.png', '/https://x.test/a.png'],
+    ['an image right after a letter stays', 'xhttps://x.test/a.png', 'xhttps://x.test/a.png'],
+    ['an image followed by a letter stays', 'https://x.test/a.pngx', 'https://x.test/a.pngx'],
+    ['audio', 'https://x.test/a.ogg', '\n[Audio:https://x.test/a.ogg|Ses]\n'],
+    ['a PDF', 'https://x.test/a.pdf', '\n[Pdf:PDF Belgesi|https://x.test/a.pdf]\n'],
+    ['an office file', 'https://x.test/a.docx', '\n[File:Dosya|https://x.test/a.docx]\n'],
+    [
+      'the target of a markdown link stays',
+      '[the deck](https://x.test/deck.pptx)',
+      '[the deck](https://x.test/deck.pptx)',
+    ],
+    ['a markdown image stays', '![chart](https://x.test/c.png)', '![chart](https://x.test/c.png)'],
+    ['a link inside a marker stays', '[Image:https://x.test/a.png|A]', '[Image:https://x.test/a.png|A]'],
+  ])('%s', (_name, text, expected) => {
+    expect(convert(text)).toBe(expected);
+  });
+
+  it('makes one marker of a share link whose name ends in .pdf, never a second from inside it', () => {
+    const out = convert('https://quelmar.com/s/vkr_sh_abc/deck.pdf');
+    expect(out.match(/\[(File|Pdf):/g)).toEqual(['[File:']);
+  });
+
+  it('folds three or more newlines into two', () => {
+    expect(convert('a\n\n\n\nhttps://x.test/a.png\n\n\nb')).toBe(
+      'a\n\n[Image:https://x.test/a.png|Görsel]\n\nb',
+    );
+  });
+});
+
+describe('linkify', () => {
+  it.each([
+    ['a bare address', 'go to https://x.test/a.', 'go to [https://x.test/a.](https://x.test/a.)'],
+    ['www. gets https://', 'www.x.test', '[www.x.test](https://www.x.test)'],
+    [
+      'markdown links stay',
+      '[x](https://x.test) and https://y.test',
+      '[x](https://x.test) and [https://y.test](https://y.test)',
+    ],
+    ['inside code too', '`https://x.test`', '`[https://x.test](https://x.test)`'],
+    ['stops at a closing parenthesis', '(https://x.test)', '([https://x.test](https://x.test))'],
+  ])('%s', (_name, text, expected) => {
+    expect(linkify(text)).toBe(expected);
+  });
+});

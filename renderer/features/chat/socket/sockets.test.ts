@@ -1,0 +1,539 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatDeps, SocketDouble } from '../../../../test/chat-socket-double';
+import { createChatMemory, type ChatMemoryDeps, type ChatMemoryStore } from '../memory/store';
+import type { ChatMessage } from '../memory/records';
+
+const CONTEXT = { timezone: 'Europe/Istanbul', connectFrom: 'desktop' };
+
+function memory(overrides: Partial<ChatMemoryDeps> = {}) {
+  const record = chatDeps(overrides);
+  return { ...record, store: createChatMemory(record.deps) };
+}
+
+/** Attaches agent 7, opens its socket and hands it a ready frame with the page given. */
+async function connected(store: ChatMemoryStore, messages: unknown[] = [], agentId = '7') {
+  store.attachSocket(agentId, 'Mira');
+  await vi.advanceTimersByTimeAsync(0);
+  const socket = SocketDouble.latest();
+  socket.open();
+  socket.receive({ type: 'ready', thread_uuid: `thread-${agentId}`, messages });
+  return socket;
+}
+
+const thread = (store: ChatMemoryStore, agentId = '7') => store.getThreadState(agentId)!;
+const connection = (store: ChatMemoryStore, agentId = '7') => store.getSnapshot().connectionStates[agentId];
+const userMessage = (fields: Partial<ChatMessage>) => ({
+  id: 'user-1',
+  role: 'user',
+  text: 'hi',
+  timestamp: new Date().toISOString(),
+  status: 'sending',
+  ...fields,
+});
+
+/** What the thread screen does for one message: append it, hand it over, mark what happened. */
+function sendAsTheThreadDoes(store: ChatMemoryStore, id: string, text: string) {
+  store.appendThreadMessages('7', [userMessage({ id, text })]);
+  const taken = store.sendWsMessage('7', text);
+  store.updateMessageStatus('7', id, taken ? 'sent' : 'queued');
+  return taken;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: Date.parse('2026-03-01T10:00:00Z') });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  SocketDouble.made = [];
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('attaching', () => {
+  it('opens the session, stores it without its token, sends the open frame and is connected at ready', async () => {
+    const { store } = memory();
+    store.attachSocket(7, 'Mira');
+    await vi.advanceTimersByTimeAsync(0);
+    const socket = SocketDouble.latest();
+    expect(socket.url).toBe('ws://chat.test/7');
+    expect(thread(store).session).toEqual({
+      botId: '7',
+      botUuid: '',
+      sessionId: 'thread-7',
+      publicBaseUrl: 'ws://chat.test/7',
+      expiresAtMs: 0,
+    });
+    socket.open();
+    expect(socket.sent).toEqual([
+      { type: 'open', token: 'token-7', thread_uuid: 'thread-7', context: CONTEXT },
+    ]);
+    expect(connection(store)).toBeUndefined();
+    socket.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [] });
+    expect(connection(store)).toBe('connected');
+    expect(JSON.stringify(store.getSnapshot())).not.toContain('token-7');
+  });
+
+  it('keeps one socket per agent when several ask at once', async () => {
+    const openSession = vi.fn(chatDeps().deps.openSession);
+    const { store } = memory({ openSession });
+    store.attachSocket('7');
+    store.attachSocket('7');
+    await vi.advanceTimersByTimeAsync(0);
+    store.attachSocket('7');
+    expect(openSession).toHaveBeenCalledTimes(1);
+    expect(SocketDouble.made).toHaveLength(1);
+  });
+
+  it('opens at most three sessions at a time across agents', async () => {
+    let open = 0;
+    let most = 0;
+    const { store } = memory({
+      openSession: async ({ botId }) => {
+        open += 1;
+        most = Math.max(most, open);
+        await new Promise((done) => setTimeout(done, 100));
+        open -= 1;
+        return {
+          botId,
+          botUuid: '',
+          sessionId: `t-${botId}`,
+          publicBaseUrl: `ws://x/${botId}`,
+          expiresAtMs: 0,
+          token: 'k',
+        };
+      },
+    });
+    for (let agent = 1; agent <= 8; agent += 1) store.attachSocket(agent);
+    await vi.advanceTimersByTimeAsync(100);
+    // The first three hold their place until their sockets report ready or close.
+    expect(SocketDouble.made).toHaveLength(3);
+    for (const socket of SocketDouble.made) socket.drop(1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(SocketDouble.made.length).toBeGreaterThan(3);
+    expect(most).toBeLessThanOrEqual(3);
+  });
+
+  it('is "disconnected" without retrying when the answer lacks a socket address or token', async () => {
+    const openSession = vi.fn(async () => ({
+      botId: '7',
+      botUuid: '',
+      sessionId: 't',
+      publicBaseUrl: '',
+      expiresAtMs: 0,
+      token: 'k',
+    }));
+    const { store } = memory({ openSession });
+    store.attachSocket('7');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(connection(store)).toBe('disconnected');
+    expect(openSession).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reconnecting', () => {
+  it('waits 1, 2, 4, 8 and 16 s between tries, then stays "disconnected" until a manual reconnect', async () => {
+    const openSession = vi.fn(async () => Promise.reject(new Error('offline')));
+    const { store } = memory({ openSession });
+    store.attachSocket('7');
+    await vi.advanceTimersByTimeAsync(0);
+    const calls: number[] = [];
+    for (const wait of [1000, 2000, 4000, 8000, 16000]) {
+      expect(connection(store)).toBe('reconnecting');
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      calls.push(openSession.mock.calls.length);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(calls).toEqual([1, 2, 3, 4, 5]);
+    // The sixth failure gives up at once.
+    expect(openSession).toHaveBeenCalledTimes(6);
+    expect(connection(store)).toBe('disconnected');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(openSession).toHaveBeenCalledTimes(6);
+    store.manualReconnect('7');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(openSession).toHaveBeenCalledTimes(7);
+  });
+
+  it('waits 4 s after a close with 4001 that follows two failed tries', async () => {
+    let failures = 2;
+    const base = chatDeps().deps.openSession;
+    const openSession = vi.fn(async (request: { botId: string }) => {
+      if (failures-- > 0) throw new Error('offline');
+      return base(request);
+    });
+    const { store } = memory({ openSession });
+    store.attachSocket('7');
+    await vi.advanceTimersByTimeAsync(1000 + 2000);
+    SocketDouble.latest().open();
+    SocketDouble.latest().drop(4001);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(openSession).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(openSession).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['a close with 1000 is "idle" and ends there', (socket: SocketDouble) => socket.drop(1000), 'idle', 1],
+    ['a dropped connection tries again', (socket: SocketDouble) => socket.drop(1006), 'connected', 2],
+  ])('%s', async (_name, close, state, sockets) => {
+    const { store } = memory();
+    close(await connected(store));
+    await vi.advanceTimersByTimeAsync(1000);
+    SocketDouble.made.at(-1)!.open();
+    SocketDouble.made.at(-1)!.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [] });
+    expect(connection(store)).toBe(state);
+    expect(SocketDouble.made).toHaveLength(sockets);
+  });
+
+  it('closes without reconnecting on detach and on stop', async () => {
+    const { store } = memory();
+    const first = await connected(store);
+    store.detachSocketOnly('7');
+    expect(first.readyState).toBe(3);
+    expect(connection(store)).toBe('idle');
+    const second = await connected(store);
+    store.stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(second.readyState).toBe(3);
+    expect(SocketDouble.made).toHaveLength(2);
+  });
+});
+
+describe('ready frames', () => {
+  it('sends the queued messages as one frame and keeps them as one message; then each re-trigger in its own', async () => {
+    const { store } = memory();
+    const image = { url: 'https://files/cat.png', name: 'cat.png', mime: 'image/png', type: 'image' };
+    store.appendThreadMessages('7', [
+      userMessage({
+        id: 'user-1',
+        text: 'hi\n[image]',
+        wireText: 'hi',
+        attachments: [image],
+        status: 'queued',
+      }),
+      userMessage({
+        id: 'user-2',
+        text: '/report weekly',
+        wireText: '[[command:report weekly]]',
+        status: 'queued',
+      }),
+    ]);
+    store.queueAgentRetrigger('7', 'The CRM skill is installed.');
+    const socket = await connected(store);
+    expect(socket.sentOf('send')).toEqual([
+      {
+        type: 'send',
+        thread_uuid: 'thread-7',
+        message: 'hi\n[[command:report weekly]]',
+        attachments: [image],
+        context: CONTEXT,
+      },
+      { type: 'send', thread_uuid: 'thread-7', message: 'The CRM skill is installed.', context: CONTEXT },
+    ]);
+    expect(thread(store).messages).toEqual([
+      expect.objectContaining({
+        id: 'user-1',
+        text: 'hi\n[image]\n/report weekly',
+        wireText: 'hi\n[[command:report weekly]]',
+        attachments: [image],
+        status: 'sent',
+      }),
+    ]);
+    expect(thread(store).lastAssistantEvent).toEqual({ event: 'thinking', payload: null });
+  });
+
+  it.each([
+    ['keeps an event of 30 s while the thread ends with the user', 30_000, false, true],
+    ['clears an event of 50 s', 50_000, false, false],
+    ['clears an event when the page ends with the agent', 30_000, true, false],
+  ])('%s', async (_name, age, answered, kept) => {
+    const { store } = memory();
+    await connected(store);
+    sendAsTheThreadDoes(store, 'user-1', 'hi');
+    store.detachSocketOnly('7');
+    await vi.advanceTimersByTimeAsync(age);
+    const at = new Date(Date.now() - age).toISOString();
+    const page = [{ id: 'h1', role: 'user', text: 'hi', at }];
+    if (answered) page.push({ id: 'h2', role: 'assistant', text: 'hello', at });
+    await connected(store, page);
+    expect(thread(store).lastAssistantEvent !== null).toBe(kept);
+  });
+});
+
+describe('what the agent is doing', () => {
+  const toolCall = (name: string, title = '', internal = false) => ({
+    event: 'tool_call',
+    payload: { name, title, internal },
+  });
+  it.each([
+    ['working: thinking', [{ type: 'working' }], { event: 'thinking', payload: null }],
+    [
+      'working with a tool call in its event',
+      [{ type: 'working', event: { type: 'tool_call', name: 'crm.search', title: 'Search', internal: 1 } }],
+      toolCall('crm.search', 'Search', true),
+    ],
+    [
+      'working with a tool call on the frame',
+      [{ type: 'WORKING', event_type: 'tool_calling', name: 'mail' }],
+      toolCall('mail'),
+    ],
+    ['a tool call without a name', [{ type: 'tool_call' }], { event: 'tool_call', payload: null }],
+    ['text: typing', [{ type: 'text', delta: 'Hel' }], { event: 'typing', payload: null }],
+    [
+      'thinking does not replace typing',
+      [{ type: 'text' }, { type: 'working' }],
+      { event: 'typing', payload: null },
+    ],
+    ['nor a tool call', [{ type: 'tool_calling', name: 'mail' }, { type: 'working' }], toolCall('mail')],
+    ['aborted clears', [{ type: 'text' }, { type: 'aborted' }], null],
+    [
+      'unknown kinds, pongs and broken frames change nothing',
+      [{ type: 'pong' }, { type: 'tool_result' }, { type: 'mystery' }, 'not json'],
+      null,
+    ],
+  ])('%s', async (_name, frames, event) => {
+    const { store } = memory();
+    const socket = await connected(store);
+    for (const frame of frames) socket.receive(frame);
+    expect(thread(store).lastAssistantEvent).toEqual(event);
+  });
+
+  it('keeps the start of a stream: text frames after the first change nothing', async () => {
+    const { store, saved } = memory();
+    const socket = await connected(store);
+    socket.receive({ type: 'text' });
+    const started = thread(store);
+    await vi.advanceTimersByTimeAsync(600);
+    saved.length = 0;
+    for (let frame = 0; frame < 50; frame += 1) socket.receive({ type: 'text', delta: `${frame}` });
+    expect(thread(store)).toBe(started);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(saved).toEqual([]);
+  });
+
+  it('appends a final reply, and ends the typing row of an empty one no sooner than 1.5 s after it began', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    socket.receive({ type: 'working' });
+    await vi.advanceTimersByTimeAsync(400);
+    socket.receive({ type: 'final', reply: '  ' });
+    await vi.advanceTimersByTimeAsync(1099);
+    expect(thread(store).lastAssistantEvent).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(thread(store).lastAssistantEvent).toBeNull();
+    expect(thread(store).messages).toEqual([]);
+
+    socket.receive({ type: 'text' });
+    socket.receive({ type: 'final', reply: 'Here it is.' });
+    expect(thread(store).messages).toEqual([
+      expect.objectContaining({
+        id: `ws-final-${Date.now()}`,
+        role: 'assistant',
+        text: 'Here it is.',
+        sessionId: 'thread-7',
+      }),
+    ]);
+    expect(thread(store).lastAssistantEvent).toBeNull();
+  });
+
+  it.each([
+    ['another code shows the failure line', 'RATE_LIMITED', 1],
+    ['an empty code too', '', 1],
+    ['"AUTH_INVALID" closes the socket instead', 'AUTH_INVALID', 0],
+    ['"AUTH_REQUIRED" too', 'AUTH_REQUIRED', 0],
+    ['"THREAD_NOT_FOUND" too', 'THREAD_NOT_FOUND', 0],
+  ])('error frames: %s', async (_name, code, lines) => {
+    const { store, toasts } = memory();
+    const socket = await connected(store);
+    socket.receive({ type: 'working' });
+    socket.receive({ type: 'error', code });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(thread(store).messages.map((message) => message.text)).toEqual(
+      lines ? ['No reply came back. Try again in a few seconds.'] : [],
+    );
+    expect(thread(store).lastAssistantEvent).toBeNull();
+    // The failure line is a reply like any other: the closed thread counts it.
+    expect(toasts).toHaveLength(lines);
+    expect(socket.readyState === 3).toBe(lines === 0);
+    expect(connection(store)).toBe(lines ? 'connected' : 'reconnecting');
+  });
+});
+
+describe('sending', () => {
+  it('sends a user turn on a live socket and shows thinking; attachments only when there are some', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    expect(store.sendWsMessage(7, 'hello')).toBe(true);
+    expect(store.sendWsMessage(7, 'with file', [{ url: 'https://f/a.pdf' }])).toBe(true);
+    expect(store.sendWsMessage(7, 'none', [])).toBe(true);
+    expect(socket.sentOf('send')).toEqual([
+      { type: 'send', thread_uuid: 'thread-7', message: 'hello', context: CONTEXT },
+      {
+        type: 'send',
+        thread_uuid: 'thread-7',
+        message: 'with file',
+        attachments: [{ url: 'https://f/a.pdf' }],
+        context: CONTEXT,
+      },
+      { type: 'send', thread_uuid: 'thread-7', message: 'none', context: CONTEXT },
+    ]);
+    expect(thread(store).lastAssistantEvent).toEqual({ event: 'thinking', payload: null });
+  });
+
+  it.each([
+    ['no socket', async () => undefined],
+    [
+      'a socket still waiting for its ready frame',
+      async (store: ChatMemoryStore) => {
+        store.attachSocket('7');
+        await vi.advanceTimersByTimeAsync(0);
+        SocketDouble.latest().open();
+      },
+    ],
+    [
+      'a thread without a session id',
+      async (store: ChatMemoryStore) => {
+        await connected(store);
+        store.setThreadSession('7', { botId: '7', sessionId: '' });
+      },
+    ],
+  ])('does not take a turn with %s', async (_name, arrange) => {
+    const { store } = memory();
+    await arrange(store);
+    expect(store.sendWsMessage('7', 'hello')).toBe(false);
+    expect(store.requestOlderHistory('7')).toBe(false);
+    expect(SocketDouble.made.flatMap((socket) => socket.sentOf('send'))).toEqual([]);
+  });
+
+  it('keeps a re-trigger for the next ready frame while the socket is down', async () => {
+    const { store } = memory();
+    store.queueAgentRetrigger('7', '   ');
+    store.queueAgentRetrigger('7', 'Skill installed');
+    const socket = await connected(store);
+    expect(socket.sentOf('send').map((frame) => frame.message)).toEqual(['Skill installed']);
+  });
+
+  it('retries a failed message only, through "sending" to "sent" or "failed"', async () => {
+    const { store } = memory();
+    store.appendThreadMessages('7', [
+      userMessage({ id: 'user-1', text: 'shown', wireText: 'wire', status: 'failed' }),
+      userMessage({ id: 'user-2', status: 'sent' }),
+    ]);
+    expect(store.retryMessage('7', 'user-1')).toBe(false);
+    expect(thread(store).messages[0].status).toBe('failed');
+    const socket = await connected(store);
+    expect(store.retryMessage('7', 'user-2')).toBe(false);
+    expect(store.retryMessage('7', 'user-1')).toBe(true);
+    expect(thread(store).messages[0].status).toBe('sent');
+    expect(socket.sentOf('send').map((frame) => frame.message)).toEqual(['wire']);
+  });
+
+  it('asks for history and merges the answer; aborts clear the typing row', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    expect(store.requestOlderHistory('7')).toBe(true);
+    expect(socket.sentOf('history')).toEqual([{ type: 'history', thread_uuid: 'thread-7', limit: 100 }]);
+    socket.receive({
+      type: 'history',
+      thread_uuid: 'thread-7',
+      messages: [{ id: 1, role: 'user', text: 'old', at: '2026-02-01T00:00:00Z' }],
+    });
+    expect(thread(store).messages.map((message) => message.id)).toEqual(['hist-1']);
+    socket.receive({ type: 'text' });
+    store.abortAgentResponse('7');
+    expect(socket.sentOf('abort')).toEqual([{ type: 'abort', thread_uuid: 'thread-7' }]);
+    expect(thread(store).lastAssistantEvent).toBeNull();
+  });
+});
+
+describe('a send that a drop may have lost', () => {
+  const hiAt = (msAgo: number) => ({
+    id: 'srv-1',
+    role: 'user',
+    text: 'hi',
+    at: new Date(Date.now() - msAgo).toISOString(),
+  });
+  it.each([
+    [
+      'the page holds it: the service copy stands for it, nothing goes again',
+      () => [hiAt(2000)],
+      0,
+      ['hist-srv-1'],
+    ],
+    [
+      'the page reaches back past it and lacks it: it goes again',
+      () => [{ ...hiAt(60_000), text: 'earlier' }],
+      1,
+      ['hist-srv-1', 'user-1'],
+    ],
+    ['an empty page: it goes again', () => [], 1, ['user-1']],
+    [
+      'the page does not reach back that far: it is taken as delivered',
+      () => [{ ...hiAt(0), text: 'later' }],
+      0,
+      ['hist-srv-1', 'user-1'],
+    ],
+  ])('%s', async (_name, page, again, ids) => {
+    const { store } = memory();
+    const first = await connected(store);
+    expect(sendAsTheThreadDoes(store, 'user-1', 'hi')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    first.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = SocketDouble.latest();
+    second.open();
+    second.receive({ type: 'ready', thread_uuid: 'thread-7', messages: page() });
+    expect(second.sentOf('send').map((frame) => frame.message)).toEqual(again ? ['hi'] : []);
+    expect(thread(store).messages.map((message) => message.id)).toEqual(ids);
+    expect(thread(store).unconfirmed ?? []).toHaveLength(again);
+    expect(thread(store).messages.filter((message) => message.status === 'queued')).toEqual([]);
+  });
+
+  it('sends a lost re-trigger again too', async () => {
+    const { store } = memory();
+    const first = await connected(store);
+    store.queueAgentRetrigger('7', 'Skill installed');
+    first.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = await (async () => {
+      const socket = SocketDouble.latest();
+      socket.open();
+      socket.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [] });
+      return socket;
+    })();
+    expect(second.sentOf('send').map((frame) => frame.message)).toEqual(['Skill installed']);
+  });
+});
+
+describe('connecting at boot', () => {
+  const stored = {
+    '7': { session: { botId: '7', sessionId: 'thread-7' }, messages: [] },
+    '8': { session: null, messages: [] },
+  };
+
+  it('attaches every cached thread with a session 300 ms after the token is there', async () => {
+    let token = '';
+    const { store } = memory({ readCache: async () => stored, getToken: () => token });
+    store.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(SocketDouble.made).toHaveLength(0);
+    token = 'user-token';
+    await vi.advanceTimersByTimeAsync(500 + 299);
+    expect(SocketDouble.made).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(SocketDouble.made.map((socket) => socket.url)).toEqual(['ws://chat.test/7']);
+  });
+
+  it('connects none when no token came within 15 s', async () => {
+    let token = '';
+    const { store } = memory({ readCache: async () => stored, getToken: () => token });
+    store.start();
+    await vi.advanceTimersByTimeAsync(15_000);
+    token = 'late';
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(SocketDouble.made).toHaveLength(0);
+    expect(console.warn).toHaveBeenCalledWith(
+      '[CHAT_SVC] Auth token not available after 15s, skipping auto-connect',
+    );
+  });
+});

@@ -1,0 +1,686 @@
+// One socket per agent: opening the chat session and its socket, every frame the service sends,
+// sending turns, and opening again after a drop. Works on the chat memory's threads.
+import type { ChatSession } from '../../../core/api/chatSession';
+import { chatDebug } from '../memory/log';
+import { mergeHistory, normalizeHistory } from '../memory/messages';
+import {
+  isRecord,
+  textOf,
+  timeOf,
+  wireTextOf,
+  type AssistantEvent,
+  type ChatAttachment,
+  type ChatMessage,
+  type MessageStatus,
+  type ThreadState,
+} from '../memory/records';
+import type { ChatCore } from '../memory/store';
+import {
+  abortFrame,
+  historyFrame,
+  openFrame,
+  parseFrame,
+  sendFrame,
+  toolCallEvent,
+  turnContext,
+  workingToolCall,
+  type ServerFrame,
+} from './frames';
+import { createGate, type Gate } from './gate';
+
+export interface ChatSocketDeps {
+  openSession(request: { botId: string; sessionId?: string }): Promise<ChatSession>;
+  getToken(): string;
+  createSocket(url: string): WebSocket;
+  /** The failure line after an error frame, in the current language. */
+  failureText(): string;
+  timeZone(): string;
+  now(): number;
+}
+
+export interface ChatSockets {
+  attachSocket(agentId: string, name?: unknown): void;
+  detachSocketOnly(agentId: string): void;
+  manualReconnect(agentId: string): void;
+  sendWsMessage(agentId: string, text: string, attachments?: ChatAttachment[]): boolean;
+  abortAgentResponse(agentId: string): void;
+  requestOlderHistory(agentId: string): boolean;
+  queueAgentRetrigger(agentId: string, text: string): void;
+  retryMessage(agentId: string, messageId: string): boolean;
+  /** Connects every cached thread with a session once the user's token is there. */
+  bootConnect(): void;
+  /** Closes every socket without reconnecting and forgets them. */
+  closeAll(): void;
+}
+
+export const RECONNECT_DELAYS_MS = [1000, 2000, 4000, 8000, 16000];
+/** Sessions opened and sockets connecting at once, across agents. */
+export const CONNECT_CONCURRENCY = 3;
+const EVENT_KEEP_MS = 45_000;
+const TYPING_MIN_MS = 1500;
+const BOOT_CHECK_MS = 500;
+const BOOT_CHECKS = 30;
+const BOOT_DELAY_MS = 300;
+const CLOSING_CODES = new Set(['AUTH_INVALID', 'AUTH_REQUIRED', 'THREAD_NOT_FOUND']);
+
+interface Link {
+  socket: WebSocket | null;
+  /** The current socket had its ready frame: turns may go now. */
+  ready: boolean;
+  opening: boolean;
+  /** Raised by a detach, so an opening that was under way comes to nothing. */
+  generation: number;
+  attempts: number;
+  reconnectTimer: ReturnType<typeof setTimeout> | null;
+  finalTimer: ReturnType<typeof setTimeout> | null;
+  retriggers: string[];
+  /** Re-triggers handed to a socket that no ready frame has confirmed yet. */
+  handedRetriggers: { text: string; atMs: number }[];
+  sessionId: string;
+  socketUrl: string;
+  releaseSlot: (() => void) | null;
+}
+
+function newLink(): Link {
+  return {
+    socket: null,
+    ready: false,
+    opening: false,
+    generation: 0,
+    attempts: 0,
+    reconnectTimer: null,
+    finalTimer: null,
+    retriggers: [],
+    handedRetriggers: [],
+    sessionId: '',
+    socketUrl: '',
+    releaseSlot: null,
+  };
+}
+
+const OPEN = 1;
+const CONNECTING = 0;
+
+function withEvent(
+  thread: ThreadState,
+  event: AssistantEvent | null,
+  startMs: number | undefined,
+): ThreadState {
+  const same =
+    JSON.stringify(thread.lastAssistantEvent) === JSON.stringify(event) &&
+    thread.lastAssistantEventAtMs === startMs;
+  if (same) return thread;
+  const next = { ...thread, lastAssistantEvent: event };
+  if (startMs === undefined) delete next.lastAssistantEventAtMs;
+  else next.lastAssistantEventAtMs = startMs;
+  return next;
+}
+
+/** Whether a history page settles a send made at `atMs`: it reaches back at least that far. */
+function pageCovers(entries: unknown, atMs: number): boolean {
+  if (!Array.isArray(entries)) return false;
+  if (entries.length === 0) return true;
+  const times = entries.map((entry) => (isRecord(entry) ? timeOf(textOf(entry.at)) : Number.NaN));
+  const readable = times.filter(Number.isFinite);
+  return readable.length > 0 && Math.min(...readable) <= atMs;
+}
+
+/**
+ * The thread's queued messages as one: the service takes them in one send frame, so the thread
+ * keeps them as the one message its history will hold.
+ */
+function joinQueued(queued: readonly ChatMessage[]): ChatMessage {
+  const [first] = queued;
+  if (queued.length === 1) return { ...first, status: 'sent' };
+  const text = queued.map((message) => message.text).join('\n');
+  const wire = queued.map(wireTextOf).join('\n');
+  const attachments = queued.flatMap((message) => message.attachments ?? []);
+  const joined: ChatMessage = { ...first, text, status: 'sent' };
+  if (wire !== text) joined.wireText = wire;
+  else delete joined.wireText;
+  if (attachments.length) joined.attachments = attachments;
+  else delete joined.attachments;
+  return joined;
+}
+
+export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSockets {
+  const links = new Map<string, Link>();
+  const gate: Gate = createGate(CONNECT_CONCURRENCY);
+  let bootTimer: ReturnType<typeof setTimeout> | null = null;
+  let booted = false;
+
+  const linkOf = (agentId: string): Link => {
+    let link = links.get(agentId);
+    if (!link) {
+      link = newLink();
+      links.set(agentId, link);
+    }
+    return link;
+  };
+  const context = () => turnContext(deps.timeZone());
+  const isLive = (link: Link | undefined): link is Link & { socket: WebSocket } =>
+    Boolean(link?.socket && link.socket.readyState === OPEN && link.ready);
+  const sessionIdOf = (agentId: string) => core.thread(agentId)?.session?.sessionId ?? '';
+  const release = (link: Link) => {
+    link.releaseSlot?.();
+    link.releaseSlot = null;
+  };
+  const setEvent = (agentId: string, event: AssistantEvent | null, start: 'now' | 'keep' | 'clear') => {
+    core.updateThread(
+      agentId,
+      (thread) => {
+        const startMs =
+          start === 'now'
+            ? deps.now()
+            : start === 'keep'
+              ? (thread.lastAssistantEventAtMs ?? deps.now())
+              : undefined;
+        return withEvent(thread, event, startMs);
+      },
+      { existing: true },
+    );
+  };
+  const clearEventKeepingStart = (agentId: string) =>
+    core.updateThread(agentId, (thread) => withEvent(thread, null, thread.lastAssistantEventAtMs), {
+      existing: true,
+    });
+  const setStatus = (agentId: string, messageId: string, status: MessageStatus) =>
+    core.updateThread(
+      agentId,
+      (thread) => ({
+        ...thread,
+        messages: thread.messages.map((message) =>
+          message.id === messageId ? { ...message, status } : message,
+        ),
+      }),
+      { existing: true },
+    );
+
+  const forgetSocket = (link: Link) => {
+    const socket = link.socket;
+    link.socket = null;
+    link.ready = false;
+    release(link);
+    if (!socket) return;
+    socket.onopen = null;
+    socket.onmessage = null;
+    socket.onclose = null;
+    socket.onerror = null;
+    try {
+      socket.close();
+    } catch {
+      // A socket that cannot close is gone all the same.
+    }
+  };
+
+  const scheduleReconnect = (agentId: string) => {
+    const link = linkOf(agentId);
+    const attempt = link.attempts;
+    if (attempt >= RECONNECT_DELAYS_MS.length) {
+      core.setConnection(agentId, 'disconnected');
+      console.warn('[WS_RECONNECT]', agentId, 'Gave up after', attempt);
+      return;
+    }
+    const delay = RECONNECT_DELAYS_MS[attempt];
+    core.setConnection(agentId, 'reconnecting');
+    if (link.reconnectTimer !== null) clearTimeout(link.reconnectTimer);
+    chatDebug('[WS_RECONNECT]', agentId, 'in', delay, 'ms');
+    link.reconnectTimer = setTimeout(() => {
+      link.reconnectTimer = null;
+      link.attempts = attempt + 1;
+      attachSocket(agentId, core.agentName(agentId));
+    }, delay);
+  };
+
+  /** Sends one user turn; `kind` says whether a shown message or a hidden re-trigger went. */
+  const sendTurn = (
+    agentId: string,
+    text: string,
+    attachments: ChatAttachment[] | undefined,
+    kind: 'message' | 'retrigger',
+  ): boolean => {
+    const link = links.get(agentId);
+    const sessionId = sessionIdOf(agentId);
+    if (!isLive(link) || !sessionId) return false;
+    try {
+      link.socket.send(sendFrame(sessionId, text, attachments, context()));
+    } catch {
+      return false;
+    }
+    const now = deps.now();
+    const tracked = text.trim() !== '';
+    if (tracked && kind === 'retrigger') link.handedRetriggers.push({ text: text.trim(), atMs: now });
+    core.updateThread(
+      agentId,
+      (thread) => {
+        const next = withEvent(thread, { event: 'thinking', payload: null }, now);
+        if (!tracked || kind !== 'message') return next;
+        // The message the thread appended for this turn, so that a drop can be settled later.
+        const handed = new Set((thread.unconfirmed ?? []).map((entry) => entry.id));
+        const message = [...thread.messages]
+          .reverse()
+          .find(
+            (candidate) =>
+              candidate.role === 'user' &&
+              candidate.status === 'sending' &&
+              wireTextOf(candidate) === text &&
+              !handed.has(candidate.id),
+          );
+        return message
+          ? { ...next, unconfirmed: [...(thread.unconfirmed ?? []), { id: message.id, atMs: now }] }
+          : next;
+      },
+      { existing: true },
+    );
+    return true;
+  };
+
+  const onReady = (agentId: string, link: Link, frame: ServerFrame) => {
+    core.setConnection(agentId, 'connected');
+    link.attempts = 0;
+    if (link.reconnectTimer !== null) clearTimeout(link.reconnectTimer);
+    link.reconnectTimer = null;
+    link.ready = true;
+    release(link);
+    const now = deps.now();
+    const threadUuid = textOf(frame.thread_uuid).trim() || link.sessionId;
+    const batch = normalizeHistory(frame.messages, threadUuid, now);
+    let unmatchedUserTexts: string[] = [];
+    core.updateThread(agentId, (thread) => {
+      const unconfirmed = thread.unconfirmed ?? [];
+      const merge = mergeHistory(thread.messages, batch, new Set(unconfirmed.map((entry) => entry.id)));
+      unmatchedUserTexts = merge.unmatchedUserTexts;
+      // A send the page covers and does not hold never reached the service: it goes again.
+      const lost = new Set(
+        unconfirmed
+          .filter((entry) => !merge.matched.has(entry.id) && pageCovers(frame.messages, entry.atMs))
+          .map((entry) => entry.id),
+      );
+      const messages = merge.messages.map((message) =>
+        lost.has(message.id) ? { ...message, status: 'queued' as const } : message,
+      );
+      if (lost.size) chatDebug('[WS_QUEUE]', agentId, 'sending again', lost.size, 'message(s) a drop lost');
+      const session = thread.session
+        ? { ...thread.session, sessionId: threadUuid }
+        : {
+            botId: agentId,
+            botUuid: '',
+            sessionId: threadUuid,
+            publicBaseUrl: link.socketUrl,
+            expiresAtMs: 0,
+          };
+      const last = messages[messages.length - 1];
+      const started = thread.lastAssistantEventAtMs;
+      const keepEvent = last?.role === 'user' && started !== undefined && now - started < EVENT_KEEP_MS;
+      const next: ThreadState = { ...thread, messages, session, lastActiveAtMs: now };
+      delete next.unconfirmed;
+      return keepEvent ? next : withEvent(next, null, undefined);
+    });
+    settleRetriggers(link, frame.messages, unmatchedUserTexts);
+    flushQueued(agentId, link);
+    flushRetriggers(agentId, link);
+  };
+
+  const settleRetriggers = (link: Link, entries: unknown, unmatched: string[]) => {
+    const lost: string[] = [];
+    for (const handed of link.handedRetriggers) {
+      const at = unmatched.indexOf(handed.text);
+      if (at >= 0) unmatched.splice(at, 1);
+      else if (pageCovers(entries, handed.atMs)) lost.push(handed.text);
+    }
+    link.handedRetriggers = [];
+    link.retriggers = [...lost, ...link.retriggers];
+  };
+
+  const flushQueued = (agentId: string, link: Link) => {
+    const thread = core.thread(agentId);
+    const queued = thread?.messages.filter((message) => message.status === 'queued') ?? [];
+    if (!thread || queued.length === 0 || !link.socket || link.socket.readyState !== OPEN) return;
+    const joined = joinQueued(queued);
+    try {
+      link.socket.send(
+        sendFrame(thread.session?.sessionId ?? '', wireTextOf(joined), joined.attachments, context()),
+      );
+    } catch {
+      chatDebug('[WS_QUEUE]', agentId, 'flush failed; messages stay queued');
+      return;
+    }
+    chatDebug('[WS_QUEUE]', agentId, 'flushed', queued.length);
+    const queuedIds = new Set(queued.map((message) => message.id));
+    const now = deps.now();
+    core.updateThread(agentId, (current) => {
+      const messages = current.messages
+        .filter((message) => !queuedIds.has(message.id) || message.id === joined.id)
+        .map((message) => (message.id === joined.id ? joined : message));
+      const handed = wireTextOf(joined).trim() ? [{ id: joined.id, atMs: now }] : [];
+      return { ...current, messages, unconfirmed: [...(current.unconfirmed ?? []), ...handed] };
+    });
+  };
+
+  const flushRetriggers = (agentId: string, link: Link) => {
+    if (link.retriggers.length === 0 || !link.socket || link.socket.readyState !== OPEN) return;
+    const texts = link.retriggers;
+    link.retriggers = [];
+    const sessionId = sessionIdOf(agentId);
+    let sent = 0;
+    for (const text of texts) {
+      try {
+        link.socket.send(sendFrame(sessionId, text, undefined, context()));
+        link.handedRetriggers.push({ text: text.trim(), atMs: deps.now() });
+        sent += 1;
+      } catch {
+        chatDebug('[WS_RETRIGGER]', agentId, 'dropped one that failed to send');
+      }
+    }
+    chatDebug('[WS_RETRIGGER]', agentId, 'sent', sent);
+    if (sent > 0) setEvent(agentId, { event: 'thinking', payload: null }, 'now');
+  };
+
+  const onHistory = (agentId: string, link: Link, frame: ServerFrame) => {
+    if (!Array.isArray(frame.messages) || frame.messages.length === 0) return;
+    const threadUuid = textOf(frame.thread_uuid).trim() || link.sessionId;
+    const batch = normalizeHistory(frame.messages, threadUuid, deps.now());
+    core.updateThread(
+      agentId,
+      (thread) => {
+        const unconfirmed = thread.unconfirmed ?? [];
+        const merge = mergeHistory(thread.messages, batch, new Set(unconfirmed.map((entry) => entry.id)));
+        const next: ThreadState = { ...thread, messages: merge.messages, lastActiveAtMs: deps.now() };
+        const open = unconfirmed.filter((entry) => !merge.matched.has(entry.id));
+        if (open.length) next.unconfirmed = open;
+        else delete next.unconfirmed;
+        return next;
+      },
+      { existing: true },
+    );
+  };
+
+  const onFinal = (agentId: string, link: Link, frame: ServerFrame) => {
+    const reply = textOf(frame.reply);
+    const now = deps.now();
+    if (reply.trim()) {
+      const sessionId = sessionIdOf(agentId) || undefined;
+      core.append(agentId, [
+        {
+          id: `ws-final-${now}`,
+          role: 'assistant',
+          text: reply,
+          timestamp: new Date(now).toISOString(),
+          sessionId,
+        },
+      ]);
+    }
+    const finish = () => {
+      link.finalTimer = null;
+      core.updateThread(
+        agentId,
+        (thread) => ({ ...withEvent(thread, null, undefined), lastAssistantReplyAtMs: deps.now() }),
+        { existing: true },
+      );
+    };
+    if (link.finalTimer !== null) clearTimeout(link.finalTimer);
+    link.finalTimer = null;
+    const started = core.thread(agentId)?.lastAssistantEventAtMs;
+    // The typing row shows for at least a moment, also when the reply comes at once.
+    if (started !== undefined && now - started < TYPING_MIN_MS)
+      link.finalTimer = setTimeout(finish, started + TYPING_MIN_MS - now);
+    else finish();
+  };
+
+  const onError = (agentId: string, link: Link, frame: ServerFrame) => {
+    const code = textOf(frame.code).trim();
+    console.warn('[WS]', agentId, 'error frame', code);
+    if (CLOSING_CODES.has(code)) {
+      try {
+        link.socket?.close();
+      } catch {
+        // The close event decides what follows.
+      }
+    } else {
+      const now = deps.now();
+      core.append(agentId, [
+        {
+          id: `ws-error-${now}`,
+          role: 'assistant',
+          text: deps.failureText(),
+          timestamp: new Date(now).toISOString(),
+          sessionId: sessionIdOf(agentId) || undefined,
+        },
+      ]);
+    }
+    clearEventKeepingStart(agentId);
+  };
+
+  const onFrame = (agentId: string, link: Link, frame: ServerFrame) => {
+    switch (frame.type) {
+      case 'ready':
+        return onReady(agentId, link, frame);
+      case 'history':
+        return onHistory(agentId, link, frame);
+      case 'working': {
+        const toolCall = workingToolCall(frame);
+        if (toolCall) return setEvent(agentId, toolCall, 'now');
+        const current = core.thread(agentId)?.lastAssistantEvent?.event;
+        if (current === 'typing' || current === 'tool_call') return;
+        return setEvent(agentId, { event: 'thinking', payload: null }, 'keep');
+      }
+      case 'text':
+        return setEvent(agentId, { event: 'typing', payload: null }, 'keep');
+      case 'tool_call':
+      case 'tool_calling':
+        return setEvent(agentId, toolCallEvent(frame), 'now');
+      case 'final':
+        return onFinal(agentId, link, frame);
+      case 'error':
+        return onError(agentId, link, frame);
+      case 'aborted':
+        return setEvent(agentId, null, 'clear');
+      default:
+        return undefined;
+    }
+  };
+
+  const onClose = (agentId: string, link: Link, code: number) => {
+    link.socket = null;
+    link.ready = false;
+    release(link);
+    const now = deps.now();
+    core.updateThread(
+      agentId,
+      (thread) => {
+        const started = thread.lastAssistantEventAtMs;
+        const keep = code === 1000 && started !== undefined && now - started < EVENT_KEEP_MS;
+        return keep ? thread : withEvent(thread, null, undefined);
+      },
+      { existing: true },
+    );
+    chatDebug('[WS_RECONNECT]', agentId, 'closed', code);
+    if (code === 1000) core.setConnection(agentId, 'idle');
+    else scheduleReconnect(agentId);
+  };
+
+  const connect = async (agentId: string, link: Link, generation: number) => {
+    const releaseSlot = await gate.acquire();
+    const current = () => generation === link.generation;
+    if (!current()) return releaseSlot();
+    link.releaseSlot = releaseSlot;
+    const stored = core.thread(agentId)?.session ?? null;
+    let answer: ChatSession;
+    try {
+      chatDebug('[WS_RECONNECT]', agentId, 'opening a session');
+      answer = await deps.openSession({
+        botId: stored?.botId || agentId,
+        sessionId: stored?.sessionId || undefined,
+      });
+    } catch (error) {
+      if (!current()) return undefined;
+      link.opening = false;
+      release(link);
+      chatDebug('[WS_RECONNECT]', agentId, 'session failed', error);
+      return scheduleReconnect(agentId);
+    }
+    if (!current()) return undefined;
+    const url = textOf(answer.publicBaseUrl).trim();
+    const token = textOf(answer.token).trim();
+    const sessionId = textOf(answer.sessionId).trim() || stored?.sessionId || '';
+    const answered = answer as ChatSession & { bot_uuid?: unknown };
+    const expires = Number(answer.expiresAtMs);
+    core.updateThread(agentId, (thread) => ({
+      ...thread,
+      session: {
+        botId: textOf(answer.botId).trim() || agentId,
+        botUuid:
+          textOf(answer.botUuid).trim() ||
+          textOf(answered.bot_uuid).trim() ||
+          stored?.botUuid ||
+          core.agentUuid(agentId),
+        sessionId,
+        publicBaseUrl: url,
+        expiresAtMs: Number.isFinite(expires) ? Math.max(0, expires) : 0,
+      },
+    }));
+    link.sessionId = sessionId;
+    link.socketUrl = url;
+    link.opening = false;
+    if (!url || !token) {
+      release(link);
+      return core.setConnection(agentId, 'disconnected');
+    }
+    let socket: WebSocket;
+    try {
+      socket = deps.createSocket(url);
+    } catch (error) {
+      release(link);
+      chatDebug('[WS_RECONNECT]', agentId, 'socket failed', error);
+      return scheduleReconnect(agentId);
+    }
+    link.socket = socket;
+    link.ready = false;
+    socket.onopen = () => {
+      try {
+        socket.send(openFrame(token, sessionId, context()));
+      } catch {
+        // The close that follows decides.
+      }
+    };
+    socket.onmessage = (event: MessageEvent) => {
+      if (link.socket !== socket) return;
+      const frame = parseFrame(event.data);
+      if (frame) onFrame(agentId, link, frame);
+    };
+    socket.onclose = (event: CloseEvent) => {
+      if (link.socket === socket) onClose(agentId, link, event.code);
+    };
+    socket.onerror = () => undefined;
+    return undefined;
+  };
+
+  function attachSocket(agentId: string, name?: unknown): void {
+    if (!agentId) return;
+    core.rememberName(agentId, name);
+    const link = linkOf(agentId);
+    const state = link.socket?.readyState;
+    if (link.opening || state === OPEN || state === CONNECTING) return;
+    link.opening = true;
+    void connect(agentId, link, link.generation);
+  }
+
+  const sendWsMessage = (agentId: string, text: string, attachments?: ChatAttachment[]) =>
+    Boolean(agentId) && sendTurn(agentId, textOf(text), attachments, 'message');
+
+  return {
+    attachSocket,
+    detachSocketOnly(agentId) {
+      const link = links.get(agentId);
+      if (!link) return;
+      if (link.reconnectTimer !== null) clearTimeout(link.reconnectTimer);
+      link.reconnectTimer = null;
+      link.attempts = 0;
+      link.generation += 1;
+      link.opening = false;
+      forgetSocket(link);
+      core.setConnection(agentId, 'idle');
+    },
+    manualReconnect(agentId) {
+      if (!agentId) return;
+      const link = linkOf(agentId);
+      if (link.reconnectTimer !== null) clearTimeout(link.reconnectTimer);
+      link.reconnectTimer = null;
+      link.attempts = 0;
+      attachSocket(agentId, core.agentName(agentId));
+    },
+    sendWsMessage,
+    abortAgentResponse(agentId) {
+      const link = links.get(agentId);
+      const sessionId = sessionIdOf(agentId);
+      if (isLive(link) && sessionId) {
+        try {
+          link.socket.send(abortFrame(sessionId));
+        } catch {
+          // The event clears all the same.
+        }
+      }
+      setEvent(agentId, null, 'clear');
+    },
+    requestOlderHistory(agentId) {
+      const link = links.get(agentId);
+      const sessionId = sessionIdOf(agentId);
+      if (!isLive(link) || !sessionId) return false;
+      try {
+        link.socket.send(historyFrame(sessionId));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    queueAgentRetrigger(agentId, text) {
+      const turn = textOf(text);
+      if (!agentId || !turn.trim()) return;
+      if (!sendTurn(agentId, turn, undefined, 'retrigger')) linkOf(agentId).retriggers.push(turn);
+    },
+    retryMessage(agentId, messageId) {
+      const message = core.thread(agentId)?.messages.find((candidate) => candidate.id === messageId);
+      if (!message || message.role !== 'user' || message.status !== 'failed') return false;
+      setStatus(agentId, messageId, 'sending');
+      const sent = sendWsMessage(agentId, wireTextOf(message), message.attachments);
+      setStatus(agentId, messageId, sent ? 'sent' : 'failed');
+      return sent;
+    },
+    bootConnect() {
+      if (booted) return;
+      booted = true;
+      const agents = core.agentIds().filter((agentId) => sessionIdOf(agentId));
+      if (agents.length === 0) return;
+      let checks = 0;
+      const check = () => {
+        bootTimer = null;
+        checks += 1;
+        if (deps.getToken()) {
+          bootTimer = setTimeout(() => {
+            bootTimer = null;
+            for (const agentId of agents) attachSocket(agentId, core.agentName(agentId));
+          }, BOOT_DELAY_MS);
+          return;
+        }
+        if (checks >= BOOT_CHECKS) {
+          console.warn('[CHAT_SVC] Auth token not available after 15s, skipping auto-connect');
+          return;
+        }
+        bootTimer = setTimeout(check, BOOT_CHECK_MS);
+      };
+      bootTimer = setTimeout(check, BOOT_CHECK_MS);
+    },
+    closeAll() {
+      if (bootTimer !== null) clearTimeout(bootTimer);
+      bootTimer = null;
+      booted = false;
+      for (const link of links.values()) {
+        if (link.reconnectTimer !== null) clearTimeout(link.reconnectTimer);
+        if (link.finalTimer !== null) clearTimeout(link.finalTimer);
+        link.generation += 1;
+        forgetSocket(link);
+      }
+      links.clear();
+    },
+  };
+}

@@ -1,0 +1,157 @@
+// The small texts of task rows and the task sheet: a run's one-line outcome and its day, tool names,
+// JSON payloads, metrics and initials.
+import { env } from '../../core/config/env';
+import type { LocalePrefs } from '../../core/prefs';
+import { formatNumber, formatStamp, parseServerDate, type FormatPrefs } from '../../ui/format';
+import { taskStatusOf, text, type TaskRecord, type Translate } from './records';
+import { isTaskDiagnostic, taskFailureCopyKey } from './report';
+
+const APPROVAL_MARKER = /\[approval:[^\]]*(?:\]|$)/gi;
+const MEDIA_MARKER = /\[(?:audio|image|file|video|card|chart)[^\]]*\]/gi;
+const LINE_BREAK_RUN = /\s*\n\s*/g;
+const LINE_LEAD = /^[\s\-•*]+/;
+
+/** A run's outcome on one line, without markers or list bullets; possibly "". */
+export function runOutcomeText(record: TaskRecord, t: Translate): string {
+  const status = taskStatusOf(record);
+  const excerpt = text(record.excerpt).trim();
+  if (isTaskDiagnostic(excerpt)) return t(taskFailureCopyKey(excerpt));
+  if (!excerpt) {
+    if (status === 'failed' || status === 'blocked')
+      return t('tasks_run_failed_generic', 'The run did not finish');
+    return status === 'completed' ? t('tasks_run_done_plain', 'Finished') : '';
+  }
+  return excerpt
+    .replace(APPROVAL_MARKER, '')
+    .replace(MEDIA_MARKER, '')
+    .replace(LINE_BREAK_RUN, '\n')
+    .split('\n')
+    .map((line) => line.replace(LINE_LEAD, '').trim())
+    .filter(Boolean)
+    .join(' · ')
+    .replace(/\s{2,}/g, ' ')
+    .replace(/[\s·]+$/, '')
+    .trim();
+}
+
+export function runOutcomeSummary(runs: readonly TaskRecord[], t: Translate): string {
+  const failed = runs.filter((run) => {
+    const status = taskStatusOf(run);
+    return status === 'failed' || status === 'cancelled';
+  }).length;
+  if (failed === 0) return t('tasks_runs_all_ok', '{n} runs, all fine', { n: runs.length });
+  return t('tasks_runs_with_failures', '{n} runs · {f} failed', { n: runs.length, f: failed });
+}
+
+function localDayNumber(date: Date): number {
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
+}
+
+/** When a run happened, by calendar day: "Today 09:30", "Yesterday ...", "3 days ago ...", else the date. */
+export function runWhenLabel(
+  serviceTime: unknown,
+  prefs: FormatPrefs,
+  t: Translate,
+  now = new Date(),
+): string {
+  const formatted = formatStamp(serviceTime, prefs);
+  if (!formatted) return '';
+  const blank = formatted.indexOf(' ');
+  const clock = blank >= 0 ? formatted.slice(blank + 1) : '';
+  const instant = parseServerDate(serviceTime);
+  if (!instant) return formatted;
+  const days = localDayNumber(now) - localDayNumber(instant);
+  if (days === 0) return `${t('tasks_run_today', 'Today')} ${clock}`;
+  if (days === 1) return `${t('tasks_run_yesterday', 'Yesterday')} ${clock}`;
+  if (days >= 2 && days <= 6) return `${t('tasks_run_days_ago', '{n} days ago', { n: days })} ${clock}`;
+  return formatted;
+}
+
+/** Words with capitals: runs of "_" and "-" become blanks (crm__create_contact's tool: Create Contact). */
+export function formatToolLabel(value: unknown): string {
+  return text(value)
+    .replace(/[_-]+/g, ' ')
+    .trim()
+    .split(' ')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+/** The service's logo of a skill. */
+export function skillLogoUrl(skillCode: string): string {
+  return `${env.apiOrigin}/assets/skill-logos/${encodeURIComponent(skillCode)}.png`;
+}
+
+export interface ParsedToolCall {
+  skillCode: string;
+  toolName: string;
+  displaySkill: string;
+  displayTool: string;
+  logoUrl: string;
+}
+
+/** A tool-call name: skill and tool joined by "__" (else ":"); a bare name is both. */
+export function parseToolCall(name: unknown): ParsedToolCall {
+  const whole = text(name);
+  const separator = whole.includes('__') ? '__' : whole.includes(':') ? ':' : '';
+  const at = separator ? whole.indexOf(separator) : -1;
+  const skillCode = at >= 0 ? whole.slice(0, at) : whole;
+  const toolName = at >= 0 ? whole.slice(at + separator.length) : whole;
+  return {
+    skillCode,
+    toolName,
+    displaySkill: formatToolLabel(skillCode),
+    displayTool: formatToolLabel(toolName),
+    logoUrl: skillLogoUrl(skillCode),
+  };
+}
+
+function jsonText(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value, null, 2);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Any value as indented JSON; text that reads as JSON is indented again, other text only trimmed. */
+export function prettyJson(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    try {
+      return JSON.stringify(JSON.parse(trimmed), null, 2);
+    } catch {
+      return trimmed;
+    }
+  }
+  return jsonText(value) ?? String(value);
+}
+
+export function renderResultData(value: unknown): string {
+  return jsonText(value) ?? String(value);
+}
+
+/** A metric in the user's number format: whole numbers plain, others with two decimals; "" when not a number. */
+export function formatMetric(value: unknown, prefs: LocalePrefs & FormatPrefs): string {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(number)) return '';
+  return formatNumber(number, prefs, Number.isInteger(number) ? 0 : 2);
+}
+
+/** One or two capitals from the first two words of a name; "A" when there are none. */
+export function initials(name: unknown): string {
+  const letters = text(name)
+    .split(' ')
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((word) => word.charAt(0).toUpperCase())
+    .join('')
+    .slice(0, 2);
+  return letters || 'A';
+}
