@@ -83,7 +83,7 @@ describe('avatarLabelFor', () => {
 });
 
 describe('AgentAvatar', () => {
-  it('shows the initials without a uuid, on the primary colour unless told, in white at a third of the size', () => {
+  it('shows the initials without a uuid, on the primary fill unless told, in white at a third of the size', () => {
     faces([
       { name: 'Kai Finance', size: 50 },
       { name: 'Nova', bg: '#123456' },
@@ -91,7 +91,7 @@ describe('AgentAvatar', () => {
     const [first, second] = face('');
     expect(first.textContent).toBe('KF');
     const primary = document.createElement('div');
-    primary.style.background = colorsFor('light').primary;
+    primary.style.background = colorsFor('light').primaryFill;
     expect(first.style.background).toBe(primary.style.background);
     expect(first.style.width).toBe('50px');
     expect(first.style.fontSize).toBe('17px');
