@@ -36,10 +36,14 @@ interface Round {
 }
 
 function buildApp(): void {
-  const result = spawnSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/build.ts', '--loopback'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), 'scripts/build.ts', '--loopback', '--fixtures'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) throw new Error('build failed');
 }
 
