@@ -197,7 +197,10 @@ export function MetricSummaryCard({
       ) : null}
     </div>
   );
-  const descriptionText = <span style={styles.metricDelta}>{description}</span>;
+  // The table's subtle grey falls short of the contrast on the tile's surface.
+  const descriptionText = (
+    <span style={{ ...styles.metricDelta, color: palette.textMuted }}>{description}</span>
+  );
   const drawn = chart ? chart(held ? held.index : null) : null;
 
   let content: ReactNode;
