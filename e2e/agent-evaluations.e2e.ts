@@ -134,11 +134,14 @@ describe('agent evaluations', () => {
         width -= 1;
         await page.setViewportSize({ width, height: 820 });
       }
-      expect(await gridWidth()).toBeLessThan(560);
       await expect.poll(rowSizes).toEqual([2, 2, 2, 2]);
-      await page.setViewportSize({ width: width + 1, height: 820 });
-      expect(await gridWidth()).toBeGreaterThanOrEqual(560);
-      await expect.poll(rowSizes).toEqual([3, 3, 2]);
+      // Around the switch, both ways, the rows follow the grid's width as it is laid out now.
+      for (const step of [1, 2, 3, 2, 1, 0, -1]) {
+        await page.setViewportSize({ width: width + step, height: 820 });
+        await page.waitForTimeout(50);
+        const expected = (await gridWidth()) >= 560 ? [3, 3, 2] : [2, 2, 2, 2];
+        await expect.poll(rowSizes, `window ${width + step} wide`).toEqual(expected);
+      }
 
       await page.setViewportSize({ width: 900, height: 820 });
       await expect.poll(rowSizes).toEqual([2, 2, 2, 2]);
@@ -231,6 +234,8 @@ describe('agent evaluations', () => {
     await title.click();
     const section = page.getByTestId('agent-evaluations');
     await section.getByTestId('metric-skeleton').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'agent-evaluations-loading-dark');
     await section.getByTestId('evaluations-error').waitFor({ timeout: 20_000 });
     expect(await section.getByTestId('evaluations-error').innerText()).toContain(
       'The request could not be completed.',

@@ -19,6 +19,7 @@ import {
   type MetricKind,
 } from './metricChart';
 import { CHOICE_RING } from './inspect';
+import type { ChartPoint } from './model';
 import { areaPath, linePath } from './paths';
 
 export interface MetricChartProps {
@@ -39,6 +40,30 @@ export interface MetricChartProps {
 }
 
 const HIDDEN: CSSProperties = { pointerEvents: 'none' };
+
+// The area under a line down to the baseline, and the line over it.
+function FilledLine(props: {
+  points: ChartPoint[];
+  baseline: number;
+  fill: string;
+  stroke: string;
+  width: number;
+}) {
+  return (
+    <>
+      <path d={areaPath(props.points, props.baseline) ?? ''} fill={props.fill} data-series="area" />
+      <path
+        d={linePath(props.points) ?? ''}
+        fill="none"
+        stroke={props.stroke}
+        strokeWidth={props.width}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        data-series="line"
+      />
+    </>
+  );
+}
 
 function BackgroundLine(props: MetricChartProps & { shape: MetricChartShape; ids: string }) {
   const { shape, accent, track, surface, ids } = props;
@@ -77,16 +102,7 @@ function BackgroundLine(props: MetricChartProps & { shape: MetricChartShape; ids
         ) : null}
       </defs>
       <g mask={`url(#${ids}-mask)`}>
-        <path d={areaPath(points, 110) ?? ''} fill={`url(#${ids}-fill)`} data-series="area" />
-        <path
-          d={linePath(points) ?? ''}
-          fill="none"
-          stroke={stroke}
-          strokeWidth={1.5}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          data-series="line"
-        />
+        <FilledLine points={points} baseline={110} fill={`url(#${ids}-fill)`} stroke={stroke} width={1.5} />
       </g>
       {surface ? <rect x="0" y="0" width="300" height="110" fill={`url(#${ids}-surface)`} /> : null}
       {marker ? (
@@ -192,16 +208,7 @@ function CompactChart(props: MetricChartProps & { shape: MetricChartShape; ids: 
             <stop offset="1" stopColor={accent} stopOpacity={0} />
           </linearGradient>
         </defs>
-        <path d={areaPath(points, 68) ?? ''} fill={`url(#${ids}-fill)`} data-series="area" />
-        <path
-          d={linePath(points) ?? ''}
-          fill="none"
-          stroke={stroke}
-          strokeWidth={2.5}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          data-series="line"
-        />
+        <FilledLine points={points} baseline={68} fill={`url(#${ids}-fill)`} stroke={stroke} width={2.5} />
       </svg>
     );
   }

@@ -113,6 +113,50 @@ function useReadout() {
   return { held, visible, show, hide };
 }
 
+// The read-out over the tile's top right corner; it fades in from nothing when it first shows.
+function ReadoutBubble({
+  hit,
+  visible,
+  palette,
+}: {
+  hit: MetricHit;
+  visible: boolean;
+  palette: Readonly<ColorTokens>;
+}) {
+  const styles = metricTileStyles(palette);
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    ref.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], READOUT_SHOW_MS);
+  }, []);
+  return (
+    <div
+      ref={ref}
+      data-metric-readout=""
+      aria-hidden
+      style={{
+        ...NO_TOUCH,
+        position: 'absolute',
+        top: 6,
+        right: 6,
+        maxWidth: '90%',
+        boxSizing: 'border-box',
+        borderRadius: 8,
+        padding: '6px 10px',
+        background: palette.bgCard,
+        border: `1px solid ${palette.borderSoft}`,
+        zIndex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        opacity: visible ? 1 : 0,
+        transition: `opacity ${visible ? READOUT_SHOW_MS : READOUT_HIDE_MS}ms`,
+      }}
+    >
+      <span style={styles.metricCompactLabel}>{hit.entry.heading}</span>
+      <span style={{ ...styles.metricValue, fontSize: 15, lineHeight: '20px' }}>{hit.entry.value}</span>
+    </div>
+  );
+}
+
 export function MetricSummaryCard({
   palette,
   title,
@@ -282,32 +326,7 @@ export function MetricSummaryCard({
       }}
     >
       {content}
-      {held ? (
-        <div
-          data-metric-readout=""
-          aria-hidden
-          style={{
-            ...NO_TOUCH,
-            position: 'absolute',
-            top: 6,
-            right: 6,
-            maxWidth: '90%',
-            boxSizing: 'border-box',
-            borderRadius: 8,
-            padding: '6px 10px',
-            background: palette.bgCard,
-            border: `1px solid ${palette.borderSoft}`,
-            zIndex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            opacity: visible ? 1 : 0,
-            transition: `opacity ${visible ? READOUT_SHOW_MS : READOUT_HIDE_MS}ms`,
-          }}
-        >
-          <span style={styles.metricCompactLabel}>{held.entry.heading}</span>
-          <span style={{ ...styles.metricValue, fontSize: 15, lineHeight: '20px' }}>{held.entry.value}</span>
-        </div>
-      ) : null}
+      {held ? <ReadoutBubble hit={held} visible={visible} palette={palette} /> : null}
     </div>
   );
 }
