@@ -210,7 +210,7 @@ export function observationDate(at: number, lang: string): string {
 
 function valueLabel(preset: EvaluationPreset, definition: PresetDefinition, value: string, t: Translate) {
   const labels = preset.value_labels;
-  const own = Array.isArray(labels) ? labels[Number(value)] : isRecord(labels) ? labels[value] : undefined;
+  const own = typeof labels === 'object' && labels !== null ? (labels as Fields)[value] : undefined;
   if (typeof own === 'string' && own !== '') return own;
   const key = definition.labelKeys[value];
   return key ? t(key) : '';
