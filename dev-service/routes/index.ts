@@ -6,6 +6,7 @@ import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
 import { calendarRoutes } from './calendar';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
+import { evaluationRoutes, evaluationSiteRoutes } from './evaluations';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
@@ -36,6 +37,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...calendarRoutes,
   ...chatRoutes,
   ...agentSettingsRoutes,
+  ...evaluationRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
@@ -46,6 +48,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...chatSiteRoutes,
   ...messageSiteRoutes,
   ...agentSettingsSiteRoutes,
+  ...evaluationSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */

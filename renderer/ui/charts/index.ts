@@ -1,5 +1,5 @@
-// The chart layer: two chart frames, their series, and the slice path. It reads no theme and shows
-// no text; colours come from the caller.
+// The chart layer: two chart frames, their series, the slice path, and the charts of metric tiles
+// with their hit test. It reads no theme; colours and texts come from the caller.
 export { CartesianChart, type CartesianChartProps } from './CartesianChart';
 export { Line, Area, type LineProps, type AreaProps } from './series';
 export {
@@ -21,3 +21,7 @@ export type {
   SideValues,
 } from './model';
 export type { LinearScale } from './scale';
+export { MetricChart, type MetricChartProps } from './MetricChart';
+export { CHOICE_RING, inspectMetric, type MetricHit, type MetricInspection } from './inspect';
+export type { MetricCategory, MetricKind } from './metricChart';
+export { useCanvasSize } from './useCanvasSize';

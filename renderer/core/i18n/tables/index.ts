@@ -7,6 +7,7 @@ import { cadenceTable } from './cadence';
 import { commandsTable } from './commands';
 import { chatMemoryTable } from './chatMemory';
 import { commonTable } from './common';
+import { evaluationsTable } from './evaluations';
 import { firstRunTable } from './first-run';
 import { frameTable } from './frame';
 import { hireAgentTable } from './hireAgent';
@@ -45,4 +46,5 @@ export const AREA_TABLES: AreaTable[] = [
   messagesTable,
   firstRunTable,
   agentSettingsTable,
+  evaluationsTable,
 ];

@@ -1,5 +1,5 @@
-// What the agent settings sheet shows for one agent: hand-off and approvals, the switches, the
-// proactive check-in, the skills with each one's settings page, and the avatar hint.
+// What the agent settings sheet shows for one agent: its evaluations, hand-off and approvals, the
+// switches, the proactive check-in, the skills with each one's settings page, and the avatar hint.
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
@@ -11,6 +11,7 @@ import { typography, useAppearance, useThemeColors, type ColorTokens } from '../
 import { AgentAvatar } from '../../avatars';
 import { SkillConfigScreen } from '../../skills';
 import type { AgentSettingsContentProps } from '../AgentSettingsSheet';
+import { AgentEvaluations } from '../evaluations/AgentEvaluations';
 import { FloatingHint } from '../FloatingHint';
 import { SkillIcon } from '../SkillIcon';
 import {
@@ -427,6 +428,7 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
     }
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <AgentEvaluations agentUuid={uuid} />
         <ChoiceSection
           c={c}
           title={t('agent_settings_mode_heading', 'When it gets stuck')}
