@@ -140,7 +140,7 @@ describe('agent evaluations', () => {
         await page.setViewportSize({ width: width + step, height: 820 });
         await page.waitForTimeout(50);
         const expected = (await gridWidth()) >= 560 ? [3, 3, 2] : [2, 2, 2, 2];
-        await expect.poll(rowSizes, `window ${width + step} wide`).toEqual(expected);
+        await expect.poll(rowSizes, { message: `window ${width + step} wide` }).toEqual(expected);
       }
 
       await page.setViewportSize({ width: 900, height: 820 });
