@@ -5,6 +5,7 @@ import { authTable } from './auth';
 import { cadenceTable } from './cadence';
 import { commandsTable } from './commands';
 import { chatMemoryTable } from './chatMemory';
+import { chatThreadTable } from './chatThread';
 import { commonTable } from './common';
 import { firstRunTable } from './first-run';
 import { frameTable } from './frame';
@@ -38,5 +39,6 @@ export const AREA_TABLES: AreaTable[] = [
   tasksTable,
   chatMemoryTable,
   messagesTable,
+  chatThreadTable,
   firstRunTable,
 ];

@@ -1,0 +1,142 @@
+// The chat thread in the split layout's chat pane against dev-service's scripted agent: sending,
+// the agent's activity and streamed reply, the row actions, and a send while the socket is down.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+const THREAD = '6d0f3c2a-8b1e-4c57-9a20-3e5b7d9f1c44';
+
+function seed(colorScheme: 'light' | 'dark', lang: 'en' | 'tr'): () => void {
+  return seedStorageOnce({
+    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
+    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+    'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
+    'quelmar.secure.quelmar.mobile.lang': lang,
+  });
+}
+
+async function serviceUserTurns(): Promise<string[]> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/threads`);
+  const { threads } = (await answer.json()) as { threads: Array<{ thread_uuid: string; messages: any[] }> };
+  const thread = threads.find((candidate) => candidate.thread_uuid === THREAD);
+  return (thread?.messages ?? []).filter((entry) => entry.role === 'user').map((entry) => entry.text);
+}
+
+async function setFaults(faults: Record<string, string>): Promise<void> {
+  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-composer-input').fill(text);
+  await page.getByTestId('chat-composer-input').press('Enter');
+}
+
+const lastAgentText = (page: Page) => page.getByTestId('chat-agent-message').last().textContent();
+
+it.each([
+  ['light', 'en'],
+  ['dark', 'tr'],
+] as const)(
+  'send, watch the agent work and reply, then the row actions (%s, %s)',
+  async (colorScheme, lang) => {
+    const { page, context, errors } = await openApp(browser(), {
+      colorScheme,
+      viewport: { width: 1280, height: 820 },
+      init: seed(colorScheme, lang),
+    });
+    const pane = page.getByTestId('chat-pane');
+    await pane.getByTestId('chat-thread-list').waitFor({ timeout: 15_000 });
+    await expect.poll(() => pane.getByTestId('chat-composer-input').isEnabled()).toBe(true);
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+
+    // Slow frames let the agent's thinking and tool call be seen.
+    await setFaults({ delayMs: '400' });
+    await send(page, 'Check my calendar for tomorrow');
+    const mine = pane.getByTestId('chat-user-message').last();
+    await expect.poll(() => mine.textContent()).toContain('Check my calendar for tomorrow');
+    const label = pane.getByTestId('chat-activity-label');
+    await label.waitFor({ timeout: 10_000 });
+    await screenshot(page, `chat-thread-activity-${colorScheme}-${lang}`);
+    await expect.poll(() => lastAgentText(page), { timeout: 20_000 }).toContain('Got it: "Check my calendar');
+    await pane.getByTestId('chat-activity-row').waitFor({ state: 'detached', timeout: 10_000 });
+    const labels: string[] = await page.evaluate(() => [...(window as any).activityLabels]);
+    const thinking = lang === 'en' ? 'Mira is thinking..' : 'Mira düşünüyor..';
+    expect(labels).toEqual(expect.arrayContaining([thinking, 'Mira · Looking through your notes..']));
+    await expect.poll(() => mine.getAttribute('data-status')).toBe('sent');
+    await setFaults({});
+    await screenshot(page, `chat-thread-reply-${colorScheme}-${lang}`);
+    await expectAccessible(page, `chat thread, ${colorScheme}, ${lang}`);
+
+    // Rate: the thumb keeps one rating.
+    const reply = pane.getByTestId('chat-agent-message').last();
+    await reply.getByTestId('chat-rate-up').click();
+    expect(await reply.getByTestId('chat-rate-up').getAttribute('aria-pressed')).toBe('true');
+    expect(await reply.getByTestId('chat-rate-down').getAttribute('aria-pressed')).toBe('false');
+
+    // Regenerate puts the last request back into the composer; edit puts that message there.
+    const input = pane.getByTestId('chat-composer-input');
+    await reply.getByRole('button', { name: lang === 'en' ? 'Regenerate' : 'Yeniden oluştur' }).click();
+    expect(await input.inputValue()).toBe('Check my calendar for tomorrow');
+    await input.fill('');
+    await mine.getByRole('button', { name: lang === 'en' ? 'Edit' : 'Düzenle' }).click();
+    expect(await input.inputValue()).toBe('Check my calendar for tomorrow');
+    await input.fill('');
+
+    // Reply quotes the agent's first line, and the quote goes out with the text.
+    await reply.getByRole('button', { name: lang === 'en' ? 'Reply' : 'Yanıtla' }).click();
+    await pane.getByTestId('chat-composer-chip').waitFor();
+    await send(page, 'Thanks');
+    await expect.poll(() => lastAgentText(page), { timeout: 20_000 }).toContain('Got it: "> Got it:');
+    const turns = await serviceUserTurns();
+    expect(turns.at(-1)).toMatch(
+      /^> Got it: "Check my calendar for tomorrow"\. I have noted it and will.{0,40}\.\.\.\n\nThanks$/,
+    );
+    await screenshot(page, `chat-thread-replied-${colorScheme}-${lang}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it('a send while the socket is down shows "queued", then goes out once when back online', async () => {
+  const { page, context, errors } = await openApp(browser(), {
+    viewport: { width: 1280, height: 820 },
+    init: seed('light', 'en'),
+  });
+  const pane = page.getByTestId('chat-pane');
+  await expect
+    .poll(() => pane.getByTestId('chat-composer-input').isEnabled(), { timeout: 15_000 })
+    .toBe(true);
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  const before = await serviceUserTurns();
+
+  // The service drops the socket on the next message it takes and refuses new sessions: the page
+  // stays offline.
+  await setFaults({
+    dropOnReceived: JSON.stringify({ frame: 1, processed: true }),
+    refuseSessions: '1000',
+  });
+  await send(page, 'Noted before the drop');
+  await expect.poll(async () => (await serviceUserTurns()).at(-1)).toBe('Noted before the drop');
+  await send(page, 'Are you there?');
+  const mine = pane.getByTestId('chat-user-message').last();
+  await expect.poll(() => mine.getAttribute('data-status'), { timeout: 20_000 }).toBe('queued');
+  await pane.getByTestId('chat-message-queued').waitFor();
+  await screenshot(page, 'chat-thread-queued');
+  await expectAccessible(page, 'chat thread queued');
+
+  await setFaults({});
+  await expect.poll(() => lastAgentText(page), { timeout: 40_000 }).toContain('Got it: "Are you there?"');
+  await expect.poll(() => mine.getAttribute('data-status')).toBe('sent');
+  expect(await serviceUserTurns()).toEqual([...before, 'Noted before the drop', 'Are you there?']);
+  expect(await pane.getByTestId('chat-user-message').filter({ hasText: 'Are you there?' }).count()).toBe(1);
+  await screenshot(page, 'chat-thread-back-online');
+  expect(errors).toEqual([]);
+  await context.close();
+});
