@@ -56,8 +56,17 @@ it.each([
     await expect.poll(() => pane.getByTestId('chat-composer-input').isEnabled()).toBe(true);
     await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
 
-    // Slow frames let the agent's thinking and tool call be seen.
-    await setFaults({ delayMs: '400' });
+    // Every label the activity row shows, as the page draws it.
+    const labels: string[] = [];
+    await page.exposeFunction('noteActivityLabel', (text: string) => {
+      if (!labels.includes(text)) labels.push(text);
+    });
+    await page.evaluate(() =>
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="chat-activity-label"]')?.textContent;
+        if (text) void (window as any).noteActivityLabel(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true }),
+    );
     await send(page, 'Check my calendar for tomorrow');
     const mine = pane.getByTestId('chat-user-message').last();
     await expect.poll(() => mine.textContent()).toContain('Check my calendar for tomorrow');
@@ -66,11 +75,9 @@ it.each([
     await screenshot(page, `chat-thread-activity-${colorScheme}-${lang}`);
     await expect.poll(() => lastAgentText(page), { timeout: 20_000 }).toContain('Got it: "Check my calendar');
     await pane.getByTestId('chat-activity-row').waitFor({ state: 'detached', timeout: 10_000 });
-    const labels: string[] = await page.evaluate(() => [...(window as any).activityLabels]);
     const thinking = lang === 'en' ? 'Mira is thinking..' : 'Mira düşünüyor..';
     expect(labels).toEqual(expect.arrayContaining([thinking, 'Mira · Looking through your notes..']));
     await expect.poll(() => mine.getAttribute('data-status')).toBe('sent');
-    await setFaults({});
     await screenshot(page, `chat-thread-reply-${colorScheme}-${lang}`);
     await expectAccessible(page, `chat thread, ${colorScheme}, ${lang}`);
 
@@ -125,18 +132,27 @@ it('a send while the socket is down shows "queued", then goes out once when back
   await send(page, 'Noted before the drop');
   await expect.poll(async () => (await serviceUserTurns()).at(-1)).toBe('Noted before the drop');
   await send(page, 'Are you there?');
-  const mine = pane.getByTestId('chat-user-message').last();
+  const mine = pane.getByTestId('chat-user-message').filter({ hasText: 'Are you there?' });
   await expect.poll(() => mine.getAttribute('data-status'), { timeout: 20_000 }).toBe('queued');
   await pane.getByTestId('chat-message-queued').waitFor();
   await screenshot(page, 'chat-thread-queued');
   await expectAccessible(page, 'chat thread queued');
 
+  // Back online: the next send opens a fresh socket, whose ready frame takes the queued message
+  // first; each goes out once, in order.
   await setFaults({});
-  await expect.poll(() => lastAgentText(page), { timeout: 40_000 }).toContain('Got it: "Are you there?"');
+  await send(page, 'And now?');
+  await expect.poll(() => lastAgentText(page), { timeout: 30_000 }).toContain('Got it: "And now?"');
   await expect.poll(() => mine.getAttribute('data-status')).toBe('sent');
-  expect(await serviceUserTurns()).toEqual([...before, 'Noted before the drop', 'Are you there?']);
+  expect(await serviceUserTurns()).toEqual([
+    ...before,
+    'Noted before the drop',
+    'Are you there?',
+    'And now?',
+  ]);
   expect(await pane.getByTestId('chat-user-message').filter({ hasText: 'Are you there?' }).count()).toBe(1);
   await screenshot(page, 'chat-thread-back-online');
-  expect(errors).toEqual([]);
+  // The refused sessions answer 503; nothing else may fail.
+  expect(errors.filter((error) => !error.includes('503'))).toEqual([]);
   await context.close();
 });

@@ -3,6 +3,7 @@ import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 import { authRoutes } from './auth';
 import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
+import { botCommandRoutes } from './botCommands';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
@@ -30,6 +31,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...hireRoutes,
   ...taskRoutes,
   ...chatRoutes,
+  ...botCommandRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */

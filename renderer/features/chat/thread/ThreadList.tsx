@@ -21,6 +21,7 @@ import type { ChatMessage } from '../memory/records';
 import type { ThreadController } from './useThread';
 
 const NEAR_BOTTOM_PX = 80;
+const USER_INK = '#FFFFFF';
 
 export function ThreadList({ thread, agentName }: { thread: ThreadController; agentName: string }) {
   const { t, lang } = useI18n();
@@ -92,7 +93,7 @@ export function ThreadList({ thread, agentName }: { thread: ThreadController; ag
   if (!thread.ready && thread.messages.length === 0) {
     return (
       <div data-testid="chat-thread-placeholder" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <span style={{ color: colors.textSubtle, fontSize: 13 }}>
+        <span style={{ color: colors.textMuted, fontSize: 13 }}>
           {thread.bootstrapError || t('chat_thread_opening', 'Opening the conversation…')}
         </span>
       </div>
@@ -125,7 +126,7 @@ export function ThreadList({ thread, agentName }: { thread: ThreadController; ag
         {rows.length === 0 ? (
           <div
             data-testid="chat-thread-empty"
-            style={{ padding: 32, textAlign: 'center', color: colors.textSubtle }}
+            style={{ padding: 32, textAlign: 'center', color: colors.textMuted }}
           >
             {t('chat_empty_thread', 'Say hello to start the conversation.')}
           </div>
@@ -216,7 +217,7 @@ function Row({ row, thread, eventLabel }: { row: ThreadRow; thread: ThreadContro
           style={{
             maxWidth: '78%',
             fontSize: 11.5,
-            color: row.unread ? colors.primaryDark : colors.textSubtle,
+            color: row.unread ? colors.primaryDark : colors.textMuted,
             fontWeight: row.unread ? 600 : 400,
           }}
         >
@@ -246,7 +247,7 @@ function Row({ row, thread, eventLabel }: { row: ThreadRow; thread: ThreadContro
             style={{
               fontSize: 14,
               lineHeight: '18px',
-              color: colors.textSubtle,
+              color: colors.textMuted,
               animation: 'chat-row-enter 240ms',
             }}
           >
@@ -292,18 +293,20 @@ function MessageRow({ message, thread }: { message: ChatMessage; thread: ThreadC
   const { t } = useI18n();
   const colors = useThemeColors();
   const isUser = message.role === 'user';
+  // Text on the user's fill reads in white in both appearances.
+  const userPalette = useMemo(() => ({ ...colors, text: USER_INK }), [colors]);
   if (message.event === 'call_started' || message.event === 'call_ended') {
     return (
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <span
-          style={{ fontSize: 12, color: colors.textSubtle, display: 'flex', gap: 6, alignItems: 'center' }}
+          style={{ fontSize: 12, color: colors.textMuted, display: 'flex', gap: 6, alignItems: 'center' }}
         >
           <span
             style={{
               width: 6,
               height: 6,
               borderRadius: 3,
-              background: message.event === 'call_started' ? '#10B981' : colors.textSubtle,
+              background: message.event === 'call_started' ? '#10B981' : colors.textMuted,
             }}
           />
           {message.text}{' '}
@@ -345,11 +348,8 @@ function MessageRow({ message, thread }: { message: ChatMessage; thread: ThreadC
         },
       ];
   const status = isUser ? message.status : undefined;
-  const background = !isUser
-    ? colors.bgCard
-    : status === 'sending' || status === 'queued'
-      ? colors.primaryDark
-      : colors.primary;
+  // The fill that keeps white text readable in both appearances.
+  const background = isUser ? colors.primaryFill : colors.bgCard;
   const border =
     status === 'queued'
       ? '1px solid rgba(251,191,36,0.6)'
@@ -394,13 +394,13 @@ function MessageRow({ message, thread }: { message: ChatMessage; thread: ThreadC
               ...bubbleShape(isUser),
               background,
               border,
-              color: isUser ? colors.textInverted : colors.text,
+              color: isUser ? USER_INK : colors.text,
             }}
           >
             <RichMessage
               text={shown}
               tone={isUser ? 'user' : 'assistant'}
-              palette={colors}
+              palette={isUser ? userPalette : colors}
               onSend={thread.sendQuickReply}
             />
             <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 4 }}>
@@ -414,7 +414,7 @@ function MessageRow({ message, thread }: { message: ChatMessage; thread: ThreadC
                 style={{
                   marginLeft: 'auto',
                   fontSize: 11,
-                  color: isUser ? 'rgba(255,255,255,0.82)' : colors.textSubtle,
+                  color: isUser ? USER_INK : colors.textMuted,
                 }}
               >
                 {formatBubbleTime(message.timestamp)}
@@ -426,7 +426,7 @@ function MessageRow({ message, thread }: { message: ChatMessage; thread: ThreadC
       {status === 'queued' ? (
         <div
           data-testid="chat-message-queued"
-          style={{ textAlign: 'right', fontSize: 11, color: 'rgba(251,191,36,0.85)', marginTop: 4 }}
+          style={{ textAlign: 'right', fontSize: 11, color: colors.warningInk, marginTop: 4 }}
         >
           {t('chat_message_queued', 'Queued · will send when you are back online')}
         </div>
@@ -446,7 +446,7 @@ function MessageRow({ message, thread }: { message: ChatMessage; thread: ThreadC
             cursor: 'pointer',
           }}
         >
-          <span style={{ color: 'rgba(239,68,68,0.85)' }}>{t('chat_message_failed', 'Not sent')}</span>{' '}
+          <span style={{ color: colors.criticalInk }}>{t('chat_message_failed', 'Not sent')}</span>{' '}
           <span style={{ color: colors.primary || '#6366f1', fontWeight: 600 }}>
             · {t('chat_message_retry', 'Try again')}
           </span>
