@@ -293,8 +293,11 @@ function MessageRow({ message, thread }: { message: ChatMessage; thread: ThreadC
   const { t } = useI18n();
   const colors = useThemeColors();
   const isUser = message.role === 'user';
-  // Text on the user's fill reads in white in both appearances.
-  const userPalette = useMemo(() => ({ ...colors, text: USER_INK }), [colors]);
+  // Text on the user's fill reads in white in both appearances, a quote on a faint white band.
+  const userPalette = useMemo(
+    () => ({ ...colors, text: USER_INK, bgSoft: 'rgba(255,255,255,0.16)' }),
+    [colors],
+  );
   if (message.event === 'call_started' || message.event === 'call_ended') {
     return (
       <div style={{ display: 'flex', justifyContent: 'center' }}>
