@@ -3,8 +3,10 @@
 
 import { seedAvatars, type DevAvatarDefinition } from './seed-avatars';
 import { createChatState, type ChatState } from './chat/state';
+import { seedCalendar, type DevCalendar } from './seed-calendar';
 import { seedChatThreads } from './seed-chat';
 import { seedNotifications, type DevNotification } from './seed-notifications';
+import { seedCustomSchedules, seedScheduleRuns } from './seed-schedule-runs';
 import { seedSchedules, seedTasks, type DevSchedule, type DevTask } from './seed-tasks';
 
 export const DEMO_EMAIL = 'demo@quelmar.test';
@@ -113,6 +115,7 @@ export interface DevStore {
   tasks: DevTask[];
   schedules: DevSchedule[];
   chat: ChatState;
+  calendar: DevCalendar;
 }
 
 export function createStore(): DevStore {
@@ -243,9 +246,13 @@ export function createStore(): DevStore {
     invites,
     notifications,
     avatars,
-    tasks: seedTasks(PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID),
-    schedules: seedSchedules(PERSONAL_WORKSPACE_ID),
+    tasks: [
+      ...seedTasks(PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID),
+      ...seedScheduleRuns(PERSONAL_WORKSPACE_ID),
+    ],
+    schedules: [...seedSchedules(PERSONAL_WORKSPACE_ID), ...seedCustomSchedules(PERSONAL_WORKSPACE_ID)],
     chat,
+    calendar: seedCalendar(PERSONAL_WORKSPACE_ID, { uuid: agents[0].uuid, name: agents[0].name }),
   };
 }
 

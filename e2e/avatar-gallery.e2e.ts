@@ -69,10 +69,13 @@ describe('the avatar head gallery', () => {
     );
     expect(broken).toEqual([]);
 
-    // Each face clips its beard by its own outline: clip ids are unique on the page and each is
-    // used only inside its own drawing.
+    // Each face clips its beard by its own outline: face clip ids are unique on the page, and every
+    // clip is used only inside its own drawing. (The body's clips are named by the body shape alone,
+    // so equal shapes share an equal outline.)
     const clips = await page.evaluate(() => {
-      const ids = [...document.querySelectorAll('clipPath')].map((clip) => clip.id);
+      const ids = [...document.querySelectorAll('clipPath')]
+        .map((clip) => clip.id)
+        .filter((id) => id.startsWith('face-clip-'));
       const strays = [...document.querySelectorAll('[clip-path]')].filter((element) => {
         const id = /url\(#(.+)\)/.exec(element.getAttribute('clip-path')!)![1];
         return !element.closest('svg')!.querySelector(`clipPath[id="${id}"]`);

@@ -23,6 +23,10 @@ export interface OpenOptions {
   fixture?: string;
   /** Runs in the page before any of its scripts (seed storage, fake the bridge). */
   init?: () => void;
+  /** The device's zone, e.g. "Europe/Berlin"; the machine's own when absent. */
+  timezoneId?: string;
+  /** The page's clock starts at this instant and runs on from there. */
+  startTime?: string;
 }
 
 export interface AppPage {
@@ -37,7 +41,12 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     viewport: options.viewport ?? { width: 1280, height: 820 },
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
+    timezoneId: options.timezoneId,
   });
+  if (options.startTime) {
+    await context.clock.install({ time: options.startTime });
+    await context.clock.resume();
+  }
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -17,8 +17,6 @@ function seedSession(options: { token?: string; introSeen?: boolean }): () => vo
 const DEMO = { token: 'dev-demo-session', email: 'demo@quelmar.test', password: 'quelmar-demo' };
 
 const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
-const action = (page: Page, screen: string, name: string) =>
-  placeholder(page, screen).locator(`button[data-action="${name}"]`);
 const introScreen = (page: Page) => page.locator('[data-intro-screen]');
 const landingScreen = (page: Page) => page.locator('[data-auth-landing]');
 const introButton = (page: Page, name: string) =>
@@ -189,13 +187,13 @@ async function authRoutes(page: Page): Promise<string[]> {
 }
 
 it.each([
-  { start: 'onLoginPress', first: ['AuthLanding', 'Login'], other: 'Register' },
-  { start: 'onCreateAgentPress', first: ['AuthLanding', 'Register'], other: 'Login' },
-])(
+  { start: 'Already have an account? Sign in', first: ['AuthLanding', 'Login'], other: 'Register' },
+  { start: 'Create account', first: ['AuthLanding', 'Register'], other: 'Login' },
+] as const)(
   'switching between sign-in and sign-up from $start keeps at most two screens above the landing',
   async ({ start, first, other }) => {
     const { page, context, errors } = await openApp(browser(), { init: seedSession({ introSeen: true }) });
-    await action(page, 'AuthLandingScreen', start).click();
+    await landingButton(page, start).click();
     await expect.poll(() => authRoutes(page)).toEqual(first);
     const switchTo = async (route: string) => {
       const from = route === 'Login' ? 'Register' : 'Login';
@@ -214,7 +212,7 @@ it.each([
     await switchTo(other);
     await expect.poll(() => authRoutes(page)).toEqual([...first, other]);
     await settle(page);
-    await screenshot(page, `routing-auth-switch-${start}`);
+    await screenshot(page, `routing-auth-switch-${first[1]}`);
     // Back walks down the same two screens to the landing.
     for (const routes of [first, ['AuthLanding']]) {
       await page

@@ -1,15 +1,18 @@
 // Every route of the stand-in, one line per area. An area adds its file here.
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
+import { agentSettingsRoutes, agentSettingsSiteRoutes } from './agentSettings';
 import { authRoutes } from './auth';
 import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
 import { botCommandRoutes } from './botCommands';
+import { calendarRoutes } from './calendar';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
+import { scheduleRoutes } from './schedules';
 import { skillRoutes } from './skills';
 import { subscriptionRoutes } from './subscriptions';
 import { taskRoutes } from './tasks';
@@ -30,8 +33,11 @@ export const API_ROUTES: ApiRoute[] = [
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,
+  ...scheduleRoutes,
+  ...calendarRoutes,
   ...chatRoutes,
   ...botCommandRoutes,
+  ...agentSettingsRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
@@ -41,6 +47,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...hireSiteRoutes,
   ...chatSiteRoutes,
   ...messageSiteRoutes,
+  ...agentSettingsSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */

@@ -35,8 +35,9 @@ describe('the task list of the stand-in', () => {
       'waiting_input',
     ]);
     expect(page.data.total).toBe(page.data.items.length);
-    expect(page.data.counts.completed).toBe(3);
-    expect(page.data.schedules.map((schedule: { id: number }) => schedule.id)).toEqual([301, 302, 303]);
+    // Three tasks of their own, and three past runs of the plans.
+    expect(page.data.counts.completed).toBe(6);
+    expect(page.data.schedules.map((schedule: { id: number }) => schedule.id)).toEqual([301, 302, 303, 304]);
     expect(Object.keys(page.data.items[0]).sort()).toEqual(
       [
         'bot_avatar_v',
@@ -55,8 +56,10 @@ describe('the task list of the stand-in', () => {
   });
 
   it('filters by status list, agent and schedule, and pages without schedules after the first page', async () => {
-    expect(ids(await call('bots/tasks_list', { status: 'failed,cancelled' }))).toEqual([4103, 4113, 4114]);
-    expect(ids(await call('bots/tasks_list', { schedule_id: '301' }))).toEqual([4102]);
+    expect(ids(await call('bots/tasks_list', { status: 'failed,cancelled' }))).toEqual([
+      4103, 4113, 4114, 4302, 4311, 4312,
+    ]);
+    expect(ids(await call('bots/tasks_list', { schedule_id: '301' }))).toEqual([4102, 4301, 4302, 4303]);
     expect(ids(await call('bots/tasks_list', { bot_id: '9002' }))).toEqual([]);
     const later = await call('bots/tasks_list', { limit: '2', offset: '2' });
     expect(ids(later)).toEqual([4103, 4104]);

@@ -10,6 +10,7 @@ export { relativeWhen } from './relative';
 export {
   addDaysToWallDate,
   parseScheduleTime,
+  two,
   utcToZonedWallTime,
   wallDateDow,
   zonedWallTimeToUtc,

@@ -10,12 +10,14 @@ export {
   normalizeAgents,
 } from './agents';
 export { fetchAgentList, useAgentList, useAgentListQuery } from './agentListQuery';
+export { SkillIcon, type SkillIconProps } from './SkillIcon';
+export { FloatingHint } from './FloatingHint';
+export { invalidateHealth } from './health';
 export {
   AgentSettingsSheet,
   type AgentSettingsSheetHandle,
   type AgentSettingsTarget,
 } from './AgentSettingsSheet';
-export { SkillIcon, type SkillIconProps } from './SkillIcon';
 
 export const CreateAgentWizardScreen = lazyComponent('CreateAgentWizardScreen', () =>
   import('./wizard/CreateAgentWizardScreen').then((m) => m.CreateAgentWizardScreen),

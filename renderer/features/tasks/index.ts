@@ -2,13 +2,23 @@ import { lazyComponent } from '../../core/navigation/lazy';
 
 const load = () => import('./screens');
 export const TasksScreen = lazyComponent('TasksScreen', () => load().then((m) => m.TasksScreen));
-export const CalendarScreen = lazyComponent('CalendarScreen', () => load().then((m) => m.CalendarScreen));
-export const ActivityScreen = lazyComponent('ActivityScreen', () => load().then((m) => m.ActivityScreen));
+export const CalendarScreen = lazyComponent('CalendarScreen', () =>
+  import('./calendar/CalendarScreen').then((m) => m.CalendarScreen),
+);
+export const ActivityScreen = lazyComponent('ActivityScreen', () =>
+  import('./activity/ActivityScreen').then((m) => m.ActivityScreen),
+);
 
 export const TaskDetailSheet = lazyComponent('TaskDetailSheet', () =>
   import('./TaskDetailSheet').then((m) => m.TaskDetailSheet),
 );
 export type { ScheduleToggleRequest, TaskDetailSheetProps } from './TaskDetailSheet';
+
+export const ScheduleDetailSheet = lazyComponent('ScheduleDetailSheet', () =>
+  import('./ScheduleDetailSheet').then((m) => m.ScheduleDetailSheet),
+);
+export type { ScheduleDetailSheetProps } from './ScheduleDetailSheet';
+export type { ScheduleTimingUpdate } from './scheduleTiming';
 
 // The records and vocabulary every screen of the area shares.
 export {
@@ -66,6 +76,7 @@ export {
   TASK_DIRECTIVES_QUERY_KEY,
   TASK_REGISTRY_QUERY_KEY,
   TASKS_QUERY_KEY,
+  scheduleRunsQueryKey,
   taskDetailQueryKey,
   taskRegistryQueryKey,
 } from './queryKeys';

@@ -19,3 +19,8 @@ export const TASK_DIRECTIVES_QUERY_KEY = ['mobile', 'tasks', 'directives'] as co
 export function taskDetailQueryKey(taskId: string) {
   return ['mobile', 'tasks', 'detail', taskId] as const;
 }
+
+/** The last runs of one schedule. */
+export function scheduleRunsQueryKey(scheduleId: string) {
+  return ['mobile', 'tasks', 'schedule_runs', scheduleId] as const;
+}

@@ -1,4 +1,4 @@
-// Stand-ins of the tasks, calendar and activity screens, replaced when that feature lands.
+// Stand-in of the tasks screen, replaced when that feature lands.
 import type { ReactNode } from 'react';
 import type { ChatFlowParams } from '../../core/navigation/routes';
 import { PlaceholderScreen } from '../../ui/placeholder';
@@ -24,40 +24,6 @@ export function TasksScreen({
         name="TasksScreen"
         actions={{ onOpenDrawer, onOpenSettings, onOpenChat: () => onOpenChat() }}
       />
-    </>
-  );
-}
-
-export function CalendarScreen({
-  header,
-  onOpenDrawer,
-  onOpenSettings,
-  onOpenTasks,
-}: {
-  /** The main header, drawn above the screen by the shell. */
-  header?: ReactNode;
-  onOpenDrawer: () => void;
-  onOpenSettings: () => void;
-  onOpenTasks: () => void;
-}) {
-  return (
-    <>
-      {header}
-      <MainShellChecklistBanner
-        onOpenDrawer={onOpenDrawer}
-        onOpenSettings={onOpenSettings}
-        onOpenTasks={onOpenTasks}
-      />
-      <PlaceholderScreen name="CalendarScreen" actions={{ onOpenDrawer, onOpenSettings, onOpenTasks }} />
-    </>
-  );
-}
-
-export function ActivityScreen() {
-  return (
-    <>
-      <MainShellChecklistBanner />
-      <PlaceholderScreen name="ActivityScreen" />
     </>
   );
 }

@@ -1,5 +1,6 @@
 // Every area keeps its texts in a file of its own here, as `{ en: {...}, tr: {...} }`, and is
 // listed once below; the translation module merges them into the two tables.
+import { agentSettingsTable } from './agentSettings';
 import { approvalsTable } from './approvals';
 import { authTable } from './auth';
 import { cadenceTable } from './cadence';
@@ -15,8 +16,10 @@ import { mediaTable } from './media';
 import { messagesTable } from './messages';
 import { navigationTable } from './navigation';
 import { onboardingTable } from './onboarding';
+import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
 import { tasksTable } from './tasks';
+import { calendarActivityTable } from './calendarActivity';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -37,8 +40,11 @@ export const AREA_TABLES: AreaTable[] = [
   onboardingTable,
   hireAgentTable,
   tasksTable,
+  schedulesTable,
+  calendarActivityTable,
   chatMemoryTable,
   messagesTable,
   chatThreadTable,
   firstRunTable,
+  agentSettingsTable,
 ];

@@ -1,0 +1,275 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  resetService,
+  screenshot,
+  seedStorageOnce,
+} from './harness';
+import { useBrowser } from './suite';
+import { DEMO_TOKEN } from '../dev-service/seed';
+
+const browser = useBrowser({ resetService: true });
+
+beforeEach(() => resetService());
+
+type Mode = 'light' | 'dark';
+
+function seedSession(mode: Mode): () => void {
+  return seedStorageOnce({
+    'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
+    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+    'quelmar.secure.quelmar.mobile.lang': 'en',
+    'quelmar.secure.quelmar.mobile.theme_mode': mode,
+  });
+}
+
+interface Call {
+  operation: string;
+  method: string;
+  fields: Record<string, string>;
+  answer: string;
+}
+
+async function calls(operation: string, method = 'POST'): Promise<Call[]> {
+  const response = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/agent_settings_calls`);
+  const { items } = (await response.json()) as { items: Call[] };
+  return items.filter((call) => call.operation === operation && call.method === method);
+}
+
+async function fault(operation: string, mode: string, extra: Record<string, string> = {}): Promise<void> {
+  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/agent_settings_faults`, {
+    method: 'POST',
+    body: new URLSearchParams({ operation, mode, ...extra }),
+  });
+}
+
+async function serviceContact(): Promise<Record<string, unknown>> {
+  const response = await fetch(`${DEV_SERVICE_ORIGIN}/en/api/bots/escalation_contact_get?bot_id=9001`, {
+    headers: { Usertoken: DEMO_TOKEN },
+  });
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+async function openSheet(page: Page) {
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  const title = page.getByTestId('chat-pane-title');
+  await expect.poll(() => title.textContent()).toContain('Mira');
+  await title.click();
+  const sheet = page.getByTestId('agent-settings-sheet');
+  await sheet.getByTestId('escalation-modes').waitFor();
+  return sheet;
+}
+
+// The skills' fallback logo lives on the hosted service's origin, which the test machine cannot reach.
+const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
+
+const switchOf = (page: Page, testId: string) => page.getByTestId(testId).getByRole('switch');
+
+describe('agent settings sheet', () => {
+  it.each<[Mode, { width: number; height: number }]>([
+    ['light', { width: 1280, height: 820 }],
+    ['dark', { width: 900, height: 760 }],
+  ])('opens from the chat pane in %s and saves every choice at once', async (mode, viewport) => {
+    const { page, context, errors } = await openApp(browser(), {
+      colorScheme: mode,
+      viewport,
+      init: seedSession(mode),
+    });
+    const sheet = await openSheet(page);
+    await sheet.getByTestId('agent-skills').waitFor();
+    await page.waitForTimeout(400);
+    await expect.poll(() => page.getByTestId('avatar-hint').isVisible()).toBe(true);
+    await screenshot(page, `agent-settings-${mode}`);
+    await page.getByTestId('avatar-hint').click();
+    await expect.poll(() => page.getByTestId('avatar-hint').count()).toBe(0);
+    await expectAccessible(page, `agent settings, ${mode}`);
+
+    // Modes: "off" hides the hand-off section before the answer.
+    await sheet.getByRole('radio', { name: /Ask first/ }).click();
+    await sheet.getByRole('radio', { name: /^Off/ }).click();
+    await expect.poll(() => sheet.getByTestId('handoff-members').count()).toBe(0);
+    await sheet.getByRole('radio', { name: /Automatic/ }).click();
+    await sheet.getByTestId('handoff-members').waitFor();
+    // The default member is marked until another is chosen.
+    await expect
+      .poll(() => sheet.getByRole('radio', { name: /Deniz/ }).getAttribute('aria-checked'))
+      .toBe('true');
+    await sheet.getByRole('radio', { name: /Selin/ }).click();
+    await expect
+      .poll(() => sheet.getByRole('radio', { name: /Selin/ }).getAttribute('aria-checked'))
+      .toBe('true');
+
+    // Policies: "never" only after the confirmation, and cancelling sends nothing.
+    await sheet.getByRole('radio', { name: /Always ask/ }).click();
+    await sheet.getByRole('radio', { name: /Never ask/ }).click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect
+      .poll(() => sheet.getByRole('radio', { name: /Always ask/ }).getAttribute('aria-checked'))
+      .toBe('true');
+    await sheet.getByRole('radio', { name: /Never ask/ }).click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'I accept the risk' }).click();
+    await sheet.getByTestId('approval-never-note').waitFor();
+
+    await switchOf(page, 'toggle-a2a').click();
+    await switchOf(page, 'toggle-first-meeting').click();
+    await switchOf(page, 'toggle-checkin').click();
+    await screenshot(page, `agent-settings-changed-${mode}`);
+
+    await expect
+      .poll(async () => (await calls('bots/escalation_contact_set')).map((call) => call.fields))
+      .toEqual([
+        { bot_id: '9001', escalation_mode: 'ask' },
+        { bot_id: '9001', escalation_mode: 'off' },
+        { bot_id: '9001', escalation_mode: 'auto' },
+        { bot_id: '9001', user_id: '102' },
+        { bot_id: '9001', approval_policy: 'always' },
+        { bot_id: '9001', approval_policy: 'never', approval_policy_ack: '1' },
+        { bot_id: '9001', a2a_enabled: '1' },
+        { bot_id: '9001', first_meeting_enabled: '0' },
+      ]);
+    const checkin = await calls('checkin/setting');
+    expect(checkin.map((call) => call.fields)).toEqual([{ bot_id: expect.any(String), enabled: '0' }]);
+    expect(checkin[0].fields.bot_id).not.toBe('9001');
+    expect(await serviceContact()).toMatchObject({
+      escalation_mode: 'auto',
+      approval_policy: 'never',
+      user_id: 102,
+      a2a_enabled: 1,
+      first_meeting_enabled: 0,
+    });
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('rolls a refused save back and says so; two quick toggles end on the last choice', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport: { width: 1280, height: 820 },
+      init: seedSession('light'),
+    });
+    await openSheet(page);
+    const a2a = switchOf(page, 'toggle-a2a');
+    await expect.poll(() => a2a.getAttribute('aria-checked')).toBe('false');
+
+    await fault('bots/escalation_contact_set', 'refuse');
+    await a2a.click();
+    const toast = page.getByTestId('app-toast');
+    await toast.waitFor();
+    expect(await toast.textContent()).toContain('The change could not be saved.');
+    expect(await toast.textContent()).toContain('This setting cannot be changed right now.');
+    await expect.poll(() => a2a.getAttribute('aria-checked')).toBe('false');
+    await screenshot(page, 'agent-settings-refused');
+
+    // The first answer comes late: the second choice must survive it, here and on the service.
+    await fault('bots/escalation_contact_set', 'delay', { ms: '1200' });
+    await a2a.click();
+    await expect.poll(() => a2a.getAttribute('aria-checked')).toBe('true');
+    await a2a.click();
+    await expect.poll(() => a2a.getAttribute('aria-checked')).toBe('false');
+    await page.waitForTimeout(2000);
+    await expect.poll(() => a2a.getAttribute('aria-checked')).toBe('false');
+    expect((await serviceContact()).a2a_enabled).toBe(0);
+
+    // A refused check-in puts the switch back too.
+    const checkin = switchOf(page, 'toggle-checkin');
+    await fault('checkin/setting', 'refuse');
+    await checkin.click();
+    await expect.poll(() => checkin.getAttribute('aria-checked')).toBe('true');
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('removes a skill after asking, and a refused removal brings it back', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport: { width: 1280, height: 820 },
+      init: seedSession('light'),
+    });
+    const sheet = await openSheet(page);
+    const skills = sheet.getByTestId('agent-skills');
+    await skills.waitFor();
+    // "0" as text has no settings gear; "1" has.
+    expect(
+      await skills.locator('[data-skill="gmail"]').getByRole('button', { name: 'Skill settings' }).count(),
+    ).toBe(1);
+    expect(
+      await skills
+        .locator('[data-skill="google_calendar"]')
+        .getByRole('button', { name: 'Skill settings' })
+        .count(),
+    ).toBe(0);
+    expect(await skills.locator('[data-skill="crm"]').count()).toBe(0);
+
+    const removeOf = (code: string) =>
+      skills.locator(`[data-skill="${code}"]`).getByRole('button', { name: 'Remove' });
+    await removeOf('gmail').click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Cancel' }).click();
+    expect(await calls('bots/skill_uninstall')).toEqual([]);
+
+    await fault('bots/skill_uninstall', 'refuse');
+    await removeOf('gmail').click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Remove' }).click();
+    await page.getByTestId('app-toast').waitFor();
+    await skills.locator('[data-skill="gmail"]').waitFor();
+
+    await removeOf('gmail').click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Remove' }).click();
+    await expect.poll(() => skills.locator('[data-skill="gmail"]').count()).toBe(0);
+    await removeOf('google_calendar').click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Remove' }).click();
+    await sheet.getByTestId('skills-empty').waitFor();
+    expect((await calls('bots/skill_uninstall')).map((call) => call.fields)).toEqual([
+      { bot_id: '9001', skill_code: 'gmail' },
+      { bot_id: '9001', skill_code: 'gmail' },
+      { bot_id: '9001', skill_code: 'google_calendar' },
+    ]);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('agent knowledge', () => {
+  it.each<Mode>(['light', 'dark'])(
+    'opens from the sheet in %s, toggles and deletes a fact after asking',
+    async (mode) => {
+      const { page, context, errors } = await openApp(browser(), {
+        colorScheme: mode,
+        viewport: mode === 'light' ? { width: 1280, height: 820 } : { width: 900, height: 760 },
+        init: seedSession(mode),
+      });
+      await openSheet(page);
+      await page.getByTestId('open-knowledge').click();
+      const view = page.getByTestId('agent-knowledge');
+      const rows = view.getByTestId('knowledge-rows');
+      await rows.waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `agent-knowledge-${mode}`);
+      await expectAccessible(page, `agent knowledge, ${mode}`);
+
+      const first = rows.locator('[data-knowledge-row="1"]');
+      await first.getByRole('switch').click();
+      await expect.poll(() => first.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+      expect(await first.textContent()).toContain('Off');
+      expect((await calls('bots/facts_toggle')).map((call) => call.fields)).toEqual([
+        { id: '1', enabled: '0' },
+      ]);
+
+      await first.getByRole('button', { name: 'Delete' }).click();
+      const dialog = page.getByTestId('alert-dialog');
+      expect(await dialog.textContent()).toContain('Delete this fact?');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      expect(await calls('bots/facts_delete')).toEqual([]);
+      await first.getByRole('button', { name: 'Delete' }).click();
+      await page.getByTestId('alert-dialog').getByRole('button', { name: 'Delete' }).click();
+      await expect.poll(() => first.count()).toBe(0);
+      expect((await calls('bots/facts_delete')).map((call) => call.fields)).toEqual([{ id: '1' }]);
+
+      await view.getByRole('button', { name: 'Rules' }).click();
+      await rows.locator('[data-knowledge-row="11"]').waitFor();
+      await screenshot(page, `agent-knowledge-rules-${mode}`);
+      expect(pageFaults(errors)).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -1,0 +1,242 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+// The device sits in Berlin at noon on 15 March 2026; the clocks go forward there on 29 March.
+const NOW = '2026-03-15T11:00:00Z';
+const WIDE = { width: 2560, height: 1000 };
+const NARROW = { width: 640, height: 900 };
+const DESKTOP = { width: 1280, height: 900 };
+
+async function open(colorScheme: 'light' | 'dark', viewport: { width: number; height: number }) {
+  const app = await openApp(browser(), {
+    colorScheme,
+    viewport,
+    timezoneId: 'Europe/Berlin',
+    startTime: NOW,
+    init: seedStorageOnce({
+      'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+      'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
+    }),
+  });
+  const windows: Record<string, string>[] = [];
+  app.page.on('request', (request) => {
+    if (!request.url().includes('calendar/event_list')) return;
+    windows.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
+  });
+  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  return { ...app, windows };
+}
+
+async function openCalendar(page: Page) {
+  await page.locator('[data-tab-button="Calendar"]').first().click();
+  await page.getByTestId('calendar-screen').waitFor();
+}
+
+const dayRows = (page: Page) =>
+  page
+    .locator('[data-testid^="calendar-event-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')?.replace('calendar-event-', '')));
+
+async function daysWithDots(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid^="calendar-day-"]')
+    .filter({ has: page.getByTestId('calendar-dot') })
+    .evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('data-testid')?.replace('calendar-day-', '') ?? ''),
+    );
+}
+
+it.each(['light', 'dark'] as const)(
+  'month view: window, dots, day list, type filter, next month (%s)',
+  async (scheme) => {
+    const { page, context, windows, errors } = await open(scheme, WIDE);
+    await openCalendar(page);
+    const screen = page.getByTestId('calendar-screen');
+    expect(await screen.getAttribute('data-layout')).toBe('wide');
+    // The checklist strip stays above the calendar, under the header.
+    expect(await page.getByTestId('calendar-month-label').textContent()).toBe('March 2026');
+    await expect.poll(() => dayRows(page)).toEqual(['7002', '7001', '7003']);
+    expect(windows).toEqual([
+      { date_from: '2026-02-22 00:00:00', date_to: '2026-04-07 23:59:59', limit: '500' },
+    ]);
+    expect(await page.locator('[data-testid^="calendar-day-"]').count()).toBe(42);
+    // 01:30 UTC on the night of the change is 03:30 on the 29th in Berlin.
+    expect(await daysWithDots(page)).toEqual([
+      '2026-02-26',
+      '2026-03-15',
+      '2026-03-17',
+      '2026-03-29',
+      '2026-04-02',
+    ]);
+    await expect.poll(() => page.getByTestId('calendar-event-7002').textContent()).toContain('All day');
+    expect(await page.getByTestId('calendar-event-7001').textContent()).toContain('09:0010:00');
+
+    await screenshot(page, `calendar-month-${scheme}`);
+
+    await expectAccessible(page, `calendar month ${scheme}`);
+
+    await page.getByRole('button', { name: 'Meeting', exact: true }).click();
+    await expect.poll(() => dayRows(page)).toEqual(['7001']);
+    expect(await daysWithDots(page)).toEqual(['2026-03-15', '2026-04-02']);
+    await page.getByRole('button', { name: 'Deadline', exact: true }).click();
+    await page.getByTestId('calendar-day-2026-03-16').click();
+    await expect.poll(() => page.getByText('Nothing scheduled').count()).toBe(1);
+    await page.getByRole('button', { name: 'All types' }).click();
+
+    // A dimmed day of the next month selects it and turns the grid; April is asked for once.
+    await page.getByTestId('calendar-day-2026-04-02').click();
+    await expect.poll(() => page.getByTestId('calendar-month-label').textContent()).toBe('April 2026');
+    await expect.poll(() => windows.length).toBe(2);
+    expect(windows[1]).toMatchObject({ date_from: '2026-03-25 00:00:00', date_to: '2026-05-07 23:59:59' });
+    await expect.poll(() => daysWithDots(page)).toContain('2026-04-20');
+    // The cancelled event is listed, struck through.
+    const cancelled = page.getByTestId('calendar-event-7006').getByText('Warehouse visit');
+    expect(await cancelled.evaluate((n) => getComputedStyle(n).textDecorationLine)).toBe('line-through');
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await page.getByTestId('calendar-day-2026-03-20').click();
+    expect(windows).toHaveLength(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each(['light', 'dark'] as const)(
+  'week view: Monday-first strip, week steps load the next month once (%s)',
+  async (scheme) => {
+    const { page, context, windows } = await open(scheme, NARROW);
+    await openCalendar(page);
+    expect(await page.getByTestId('calendar-screen').getAttribute('data-layout')).toBe('narrow');
+    const strip = page.getByTestId('calendar-week');
+    const shown = () =>
+      strip
+        .locator('[data-testid^="calendar-day-"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')?.slice(-5)));
+    expect(await shown()).toEqual(['03-09', '03-10', '03-11', '03-12', '03-13', '03-14', '03-15']);
+    await expect.poll(() => dayRows(page)).toEqual(['7002', '7001', '7003']);
+    await screenshot(page, `calendar-week-${scheme}`);
+    await expectAccessible(page, `calendar week ${scheme}`);
+
+    const next = page.getByRole('button', { name: 'Next week' });
+    await next.click(); // 22 March
+    await next.click(); // 29 March
+    expect(await shown()).toEqual(['03-23', '03-24', '03-25', '03-26', '03-27', '03-28', '03-29']);
+    await expect.poll(() => dayRows(page)).toEqual(['7005']);
+    expect(await page.getByTestId('calendar-event-7005').textContent()).toContain('03:30');
+    expect(windows).toHaveLength(1);
+    await next.click(); // 5 April: April is asked for now, once
+    await next.click();
+    await expect.poll(() => windows.length).toBe(2);
+    expect(windows[1].date_from).toBe('2026-03-25 00:00:00');
+    await context.close();
+  },
+);
+
+it('opens an event, warns about a scheduled task, deletes it', async () => {
+  const { page, context } = await open('light', WIDE);
+  await openCalendar(page);
+  await page.getByTestId('calendar-event-7003').click();
+  const sheet = page.getByTestId('calendar-sheet');
+  await sheet.waitFor();
+  await page.waitForTimeout(400);
+  expect(await sheet.textContent()).toContain('Scheduled task');
+  expect(await sheet.getByTestId('calendar-sheet-note').textContent()).toBe(
+    'This event runs a scheduled task; deleting it cancels the task.',
+  );
+  await screenshot(page, 'calendar-sheet-light');
+  await expectAccessible(page, 'calendar sheet');
+
+  const deletes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('calendar/event_delete')) deletes.push(r.postData() ?? '');
+  });
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  expect(await page.getByTestId('alert-dialog-message').textContent()).toBe(
+    'This event runs a scheduled task; deleting it cancels the task.',
+  );
+  await screenshot(page, 'calendar-delete-confirm-light');
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect.poll(() => dayRows(page)).toEqual(['7002', '7001']);
+  expect(deletes).toEqual(['id=7003&reason=']);
+  await sheet.waitFor({ state: 'detached' });
+
+  // A plain event asks the plain question; Cancel keeps it.
+  await page.getByTestId('calendar-event-7001').click();
+  await sheet.waitFor();
+  expect(await sheet.textContent()).toContain('Room 2');
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  expect(await page.getByTestId('alert-dialog-message').textContent()).toBe('Cancel this event?');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  expect(await dayRows(page)).toEqual(['7002', '7001']);
+
+  // A refused delete says why under the calendar's title; the event and its sheet stay.
+  await page.route('**/calendar/event_delete', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        status: false,
+        msg: 'The event is locked.',
+        error: { code: 'LOCKED' },
+        data: {},
+      }),
+    }),
+  );
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect
+    .poll(() => page.getByTestId('alert-dialog-message').textContent())
+    .toBe('The event is locked.');
+  expect(await dialog.textContent()).toContain('Calendar');
+  expect(await sheet.isVisible()).toBe(true);
+  expect(await dayRows(page)).toEqual(['7002', '7001']);
+  await context.close();
+});
+
+it.each(['light', 'dark'] as const)(
+  'activity feed: folding, groups and severity filters (%s)',
+  async (scheme) => {
+    const { page, context, errors } = await open(scheme, DESKTOP);
+    await page.locator('[data-action="onOpenActivity"]').first().click();
+    const feed = page.getByTestId('activity-screen');
+    await feed.waitFor();
+    const groups = () =>
+      feed
+        .locator('[data-testid^="activity-group-"]')
+        .evaluateAll((nodes) =>
+          nodes.map((n) => [
+            n.getAttribute('data-testid')?.slice(15),
+            n.querySelectorAll('[data-testid="activity-row"]').length,
+          ]),
+        );
+    await expect.poll(groups).toEqual([
+      ['now', 2],
+      ['today', 1],
+      ['earlier', 3],
+    ]);
+    expect(await feed.textContent()).toContain('8 events');
+    const sync = feed.getByTestId('activity-row').filter({ hasText: 'Sync finished' });
+    expect(await sync.textContent()).toContain('x3');
+    const undated = feed.getByTestId('activity-row').filter({ hasText: 'Heartbeat' });
+    expect(await undated.textContent()).toContain('- · runtime');
+    await screenshot(page, `activity-${scheme}`);
+    await expectAccessible(page, `activity ${scheme}`);
+
+    for (const [label, count, rows] of [
+      ['Critical', 1, 1],
+      ['Warning', 2, 2],
+      ['Info', 5, 3],
+    ] as const) {
+      await feed.getByRole('button', { name: label, exact: true }).click();
+      await expect.poll(() => feed.textContent()).toContain(`${count} events`);
+      expect(await feed.getByTestId('activity-row').count()).toBe(rows);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

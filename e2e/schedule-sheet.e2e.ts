@@ -1,0 +1,278 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { resolve } from 'node:path';
+import { ARTIFACTS, expectAccessible, FIXTURE_ORIGIN, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+async function openFixture(colorScheme: 'light' | 'dark' = 'light', lang: 'en' | 'tr' = 'en') {
+  const app = await openApp(browser(), {
+    fixture: 'empty',
+    colorScheme,
+    viewport: { width: 1100, height: 860 },
+    init: seedStorageOnce({
+      'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
+      'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
+    }),
+  });
+  // Every schedule change the page sends, as the form fields it sent.
+  const sent: Array<{ path: string; fields: Record<string, string> }> = [];
+  app.page.on('request', (request) => {
+    const path = /\/api\/(tasks\/schedule_\w+)/.exec(request.url())?.[1];
+    if (path) sent.push({ path, fields: Object.fromEntries(new URLSearchParams(request.postData() ?? '')) });
+  });
+  await app.page.goto(`${FIXTURE_ORIGIN}/schedule-sheet.html?lang=${lang}`);
+  await app.page.locator('[data-schedule="301"]').waitFor({ timeout: 15_000 });
+  return { ...app, sent };
+}
+
+function sheetOf(page: Page): Locator {
+  return page.getByTestId('schedule-sheet');
+}
+
+async function openSchedule(page: Page, id: string): Promise<Locator> {
+  await page.locator(`[data-schedule="${id}"]`).click();
+  const sheet = sheetOf(page);
+  await sheet.locator('[data-fact="status"]').waitFor();
+  await page.waitForTimeout(400);
+  return sheet;
+}
+
+async function log(page: Page): Promise<string[]> {
+  return page.getByTestId('fixture-log').locator('li').allTextContents();
+}
+
+async function fact(sheet: Locator, name: string): Promise<string> {
+  return ((await sheet.locator(`[data-fact="${name}"] > span`).nth(1).textContent()) ?? '').trim();
+}
+
+async function openPage(page: Page, link: 'timing' | 'notifications'): Promise<Locator> {
+  await sheetOf(page).locator(`[data-link="${link}"]`).click();
+  await sheetOf(page)
+    .and(page.locator(`[data-page="${link}"]`))
+    .waitFor();
+  await page.waitForTimeout(400);
+  return page.getByTestId('schedule-editor-page');
+}
+
+describe('the schedule sheet', () => {
+  it.each(['light', 'dark'] as const)(
+    'shows a plan with its runs, runs it now and watches the run finish (%s)',
+    async (scheme) => {
+      const { page, context, errors, sent } = await openFixture(scheme);
+      const sheet = await openSchedule(page, '301');
+      expect(await sheet.locator('h2').first().textContent()).toBe('Weekly sales report');
+      expect(await fact(sheet, 'status')).toBe('On');
+      expect(await fact(sheet, 'timezone')).toBe('Europe/Istanbul');
+      expect(await sheet.locator('[data-link="notifications"]').textContent()).toContain(
+        'Push & Email · On every run',
+      );
+      await expect.poll(() => sheet.locator('[data-run]').count()).toBe(4);
+      expect(await sheet.getByTestId('schedule-runs-summary').textContent()).toBe('4 runs · 1 failed');
+      await screenshot(page, `schedule-sheet-${scheme}`);
+      await expectAccessible(page, `schedule sheet, ${scheme}`);
+
+      await sheet.getByRole('button', { name: 'Run Now', exact: true }).click();
+      expect(sent.at(-1)).toEqual({
+        path: 'tasks/schedule_trigger',
+        fields: { bot_id: '9001', schedule_id: '301' },
+      });
+      // The new run shows as working, then finished once the service settles it.
+      await expect.poll(() => sheet.locator('[data-run]').count(), { timeout: 5000 }).toBe(5);
+      expect(await sheet.locator('[data-run]').first().getAttribute('data-status')).toBe('in_progress');
+      await screenshot(page, `schedule-sheet-running-${scheme}`);
+      await expect
+        .poll(() => sheet.locator('[data-run]').first().getAttribute('data-status'), { timeout: 12_000 })
+        .toBe('completed');
+      expect(await sheet.getByTestId('schedule-runs-summary').textContent()).toBe('5 runs · 1 failed');
+      await screenshot(page, `schedule-sheet-run-finished-${scheme}`);
+      const history = sheet.locator('[data-section="runs"]');
+      await history.scrollIntoViewIfNeeded();
+      await history.screenshot({ path: resolve(ARTIFACTS, `schedule-sheet-runs-${scheme}.png`) });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('pauses and resumes a plan, and deletes one only once confirmed', async () => {
+    const { page, context, errors, sent } = await openFixture();
+    const sheet = await openSchedule(page, '301');
+    await sheet.getByRole('button', { name: 'Pause' }).click();
+    await expect.poll(() => fact(sheet, 'status')).toBe('Paused');
+    expect(sent.at(-1)?.fields).toEqual({ bot_id: '9001', schedule_id: '301', enabled: '0' });
+    expect(await sheet.locator('[data-fact="next"]').count()).toBe(0);
+    await screenshot(page, 'schedule-sheet-paused');
+    await sheet.getByRole('button', { name: 'Resume' }).click();
+    await expect.poll(() => fact(sheet, 'status')).toBe('On');
+    expect(sent.at(-1)?.fields.enabled).toBe('1');
+
+    await sheet.getByRole('button', { name: 'Cancel plan' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('This scheduled plan will be permanently removed.');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'schedule-sheet-delete-confirm');
+    await expectAccessible(page, 'schedule sheet, delete confirmation');
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(sent.some((request) => request.path === 'tasks/schedule_delete')).toBe(false);
+    await sheet.getByRole('button', { name: 'Cancel plan' }).click();
+    await dialog.getByRole('button', { name: 'Cancel plan' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.locator('[data-schedule="301"]').waitFor({ state: 'detached' });
+    expect(sent.at(-1)).toEqual({
+      path: 'tasks/schedule_delete',
+      fields: { bot_id: '9001', schedule_id: '301' },
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a run and hands the plan to a chat with its agent', async () => {
+    const { page, context, errors } = await openFixture();
+    const sheet = await openSchedule(page, '304');
+    await sheet.locator('[data-run="4311"] button').click();
+    expect((await log(page)).at(-1)).toBe('task 4311');
+    await sheet.getByRole('button', { name: 'Manage in chat' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const [chat, dismissed] = (await log(page)).slice(-2);
+    expect(dismissed).toBe('dismissed');
+    expect(JSON.parse(chat.replace(/^chat /, ''))).toEqual({
+      openDirect: true,
+      botId: '9001',
+      botName: 'Mira',
+      avatarLabel: 'M',
+      chatEntrySource: 'workspace',
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an auto-stopped plan says so and resumes', async () => {
+    const { page, context, errors } = await openFixture();
+    const sheet = await openSchedule(page, '302');
+    expect(await fact(sheet, 'status')).toBe('Stopped');
+    expect(await fact(sheet, 'streak')).toBe('3 / 3');
+    expect(await sheet.getByTestId('schedule-autopause').textContent()).toContain('auto-stopped');
+    await screenshot(page, 'schedule-sheet-stopped');
+    await sheet.getByRole('button', { name: 'Resume' }).click();
+    await expect.poll(() => fact(sheet, 'status')).toBe('On');
+    expect(await sheet.getByTestId('schedule-autopause').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the timing and notification editors', () => {
+  it('posts the exact timing body, then the exact notification body', async () => {
+    const { page, context, errors, sent } = await openFixture();
+    await openSchedule(page, '301');
+    const editor = await openPage(page, 'timing');
+    const save = editor.getByRole('button', { name: 'Save timing' });
+    expect(await editor.locator('[data-row="freq"] [aria-pressed="true"]').textContent()).toBe('Weekly');
+    expect(await editor.locator('[data-row="dow"] [aria-pressed="true"]').textContent()).toBe('Mon');
+    expect(await save.isDisabled()).toBe(true);
+    await editor.locator('[data-row="hour"]').getByRole('button', { name: '10' }).click();
+    await editor.locator('[data-row="minute"]').getByRole('button', { name: ':30' }).click();
+    expect(await editor.getByTestId('schedule-timing-summary').textContent()).toContain('Europe/Istanbul');
+    await screenshot(page, 'schedule-timing-editor');
+    await expectAccessible(page, 'schedule timing editor');
+    await save.click();
+    await sheetOf(page).and(page.locator('[data-page="none"]')).waitFor();
+    expect(sent.at(-1)).toEqual({
+      path: 'tasks/schedule_update',
+      fields: {
+        bot_id: '9001',
+        schedule_id: '301',
+        one_off: '0',
+        cron_expression: '30 10 * * 1',
+        timezone: 'Europe/Istanbul',
+      },
+    });
+    await expect
+      .poll(() => page.locator('[data-schedule="301"]').getAttribute('data-cron'))
+      .toBe('30 10 * * 1');
+
+    const notify = await openPage(page, 'notifications');
+    await notify.getByRole('radio', { name: /Completely Silent/ }).click();
+    expect(await notify.locator('[data-channel]').count()).toBe(0);
+    await screenshot(page, 'schedule-notify-editor-silent');
+    await notify.getByRole('radio', { name: /On Every Run/ }).click();
+    await notify.getByRole('switch', { name: 'WhatsApp Report' }).click();
+    await notify.getByRole('radio', { name: /Completely Silent/ }).click();
+    await notify.getByRole('button', { name: 'Save notification settings' }).click();
+    await sheetOf(page).and(page.locator('[data-page="none"]')).waitFor();
+    const last = sent.at(-1)!;
+    expect(last.path).toBe('tasks/schedule_notify_update');
+    expect(last.fields.notify).toBe(
+      '{"mode":"silent","channels":{"push":true,"email":true,"in_chat":true,"whatsapp":true}}',
+    );
+    // Reopened, the hidden channels come back as they were saved.
+    const again = await openPage(page, 'notifications');
+    expect(await again.getByRole('radio', { name: /Completely Silent/ }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await again.getByRole('radio', { name: /Only on Failures/ }).click();
+    expect(await again.getByRole('switch', { name: 'Email Report' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await screenshot(page, 'schedule-notify-editor');
+    await expectAccessible(page, 'schedule notification editor');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a cron it cannot show when the plan is saved without a timing change', async () => {
+    const { page, context, errors, sent } = await openFixture();
+    const sheet = await openSchedule(page, '304');
+    expect(await fact(sheet, 'recurrence')).toBe('*/20 9-17 * * 1-5');
+    expect(await fact(sheet, 'streak')).toBe('2 / 3');
+    const editor = await openPage(page, 'timing');
+    expect(await editor.getByTestId('schedule-timing-unshown').textContent()).toContain('*/20 9-17 * * 1-5');
+    expect(await editor.locator('[data-row="hour"] [aria-pressed="true"]').count()).toBe(0);
+    expect(await editor.getByRole('button', { name: 'Save timing' }).isDisabled()).toBe(true);
+    await screenshot(page, 'schedule-timing-unshown');
+    await expectAccessible(page, 'schedule timing editor, custom cron');
+
+    // Save the plan's notifications instead: its timing stays untouched on the service.
+    await editor.getByRole('button', { name: 'Back' }).click();
+    const notify = await openPage(page, 'notifications');
+    await notify.getByRole('switch', { name: 'Email Report' }).click();
+    await notify.getByRole('button', { name: 'Save notification settings' }).click();
+    await sheetOf(page).and(page.locator('[data-page="none"]')).waitFor();
+    await expect
+      .poll(() => page.locator('[data-schedule="304"]').getAttribute('data-notify'))
+      .toContain('"email":true');
+    expect(await page.locator('[data-schedule="304"]').getAttribute('data-cron')).toBe('*/20 9-17 * * 1-5');
+    expect(sent.map((request) => request.path)).toEqual(['tasks/schedule_notify_update']);
+
+    // Picking a timing on purpose is what replaces it.
+    const timing = await openPage(page, 'timing');
+    await timing.locator('[data-row="freq"]').getByRole('button', { name: 'Weekdays' }).click();
+    expect(await timing.getByTestId('schedule-timing-unshown').count()).toBe(0);
+    await timing.getByRole('button', { name: 'Save timing' }).click();
+    await expect
+      .poll(() => page.locator('[data-schedule="304"]').getAttribute('data-cron'))
+      .toBe('0 9 * * 1-5');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('speaks Turkish', async () => {
+    const { page, context, errors } = await openFixture('dark', 'tr');
+    const sheet = await openSchedule(page, '304');
+    expect(await fact(sheet, 'status')).toBe('Açık');
+    expect(await fact(sheet, 'streak')).toBe('2 / 3');
+    expect(await sheet.getByRole('button', { name: 'Şimdi Çalıştır', exact: true }).count()).toBe(1);
+    await screenshot(page, 'schedule-sheet-tr');
+    const editor = await openPage(page, 'timing');
+    expect(await editor.getByTestId('schedule-timing-unshown').textContent()).toContain(
+      'özel bir zamanlamayla',
+    );
+    await screenshot(page, 'schedule-timing-unshown-tr');
+    await expectAccessible(page, 'schedule timing editor, Turkish');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { knowledgeEnabled, knowledgeItems, quoted } from './knowledge';
+
+describe('knowledge rows', () => {
+  it.each([
+    [1, true],
+    [true, true],
+    ['1', false],
+    [0, false],
+    [false, false],
+    [undefined, false],
+  ])('a row with enabled %j is on: %s', (value, on) => {
+    expect(knowledgeEnabled(value)).toBe(on);
+  });
+
+  it('drops empty texts, keeps the order and reads the field of its tab', () => {
+    const items = [
+      { id: 2, fact: ' Ships free over 500 ', enabled: 1, directive: 'no' },
+      { id: 3, fact: '   ', enabled: 1 },
+      { id: 1, fact: 'Open 9 to 6' },
+    ];
+    expect(knowledgeItems(items, 'facts').map(({ id, text, enabled }) => [id, text, enabled])).toEqual([
+      [2, 'Ships free over 500', true],
+      [1, 'Open 9 to 6', false],
+    ]);
+    expect(knowledgeItems(items, 'directives').map((item) => item.text)).toEqual(['no']);
+    expect(knowledgeItems('x', 'facts')).toEqual([]);
+  });
+
+  it.each([
+    [140, 140],
+    [141, 143],
+  ])('a text of %s characters is quoted in %s', (length, quotedLength) => {
+    const text = 'r'.repeat(length);
+    expect(quoted(text)).toHaveLength(quotedLength);
+    expect(quoted(text).startsWith(text.slice(0, 140))).toBe(true);
+  });
+});

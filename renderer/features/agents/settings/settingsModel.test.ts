@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import {
+  activeSkills,
+  agentInitials,
+  cachedPart,
+  checkinEnabled,
+  modeOf,
+  policyOf,
+  readSkills,
+  selectedMemberId,
+  settingFlag,
+  skillConfigurable,
+} from './settingsModel';
+
+describe('each flag is read by its own rule', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    ['yes', true],
+    [0, false],
+    ['0', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+    ['', false],
+  ])('a settings switch reads %j as %s', (value, on) => {
+    expect(settingFlag(value)).toBe(on);
+  });
+
+  it.each([
+    [{ enabled: true }, true],
+    [{ enabled: 0 }, true],
+    [{ enabled: '0' }, true],
+    [{}, true],
+    [null, true],
+    [{ enabled: false }, false],
+  ])('the check-in answer %j is %s', (data, on) => {
+    expect(checkinEnabled(data)).toBe(on);
+  });
+
+  it.each([
+    ['0', false],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [1, true],
+    ['1', true],
+    [true, true],
+  ])('a skill with is_configurable %j has a form: %s', (value, configurable) => {
+    expect(skillConfigurable(value)).toBe(configurable);
+  });
+});
+
+describe('the hand-off record', () => {
+  it.each([
+    [{ user_id: 7, default_user_id: 3 }, 7],
+    [{ user_id: 0, default_user_id: 3 }, 3],
+    [{ user_id: '0', default_user_id: '3' }, 3],
+    [{ user_id: 0 }, null],
+    [{}, null],
+  ])('%j selects %s', (record, id) => {
+    expect(selectedMemberId(record)).toBe(id);
+  });
+
+  it('takes the defaults of an empty answer', () => {
+    expect([modeOf({}), policyOf({}), modeOf({ escalation_mode: '' })]).toEqual(['auto', 'critical', 'auto']);
+    expect([modeOf({ escalation_mode: 'off' }), policyOf({ approval_policy: 'never' })]).toEqual([
+      'off',
+      'never',
+    ]);
+  });
+
+  it('keeps the acknowledgement out of the cache', () => {
+    expect(cachedPart({ approval_policy: 'never', approval_policy_ack: 1 })).toEqual({
+      approval_policy: 'never',
+    });
+  });
+});
+
+it.each([
+  ['sales desk', undefined, 'SD'],
+  ['', undefined, 'A'],
+  ['Mira', undefined, 'M'],
+  ['one two three', undefined, 'OT'],
+  ['Mira', 'xY', 'xY'],
+])('initials of %j with label %j are %s', (name, label, initials) => {
+  expect(agentInitials(name, label)).toBe(initials);
+});
+
+it('lists the active skills in the service order', () => {
+  const skills = readSkills({
+    items: [
+      { code: 'a', name: 'A', enabled: 1 },
+      { code: 'b', name: 'B', enabled: '0' },
+      { code: 'c', name: 'C', enabled: true },
+      'junk',
+    ],
+  });
+  expect(activeSkills(skills).map((skill) => skill.code)).toEqual(['a', 'c']);
+  expect(readSkills({ items: 'x' })).toEqual([]);
+});

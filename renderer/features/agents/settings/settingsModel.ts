@@ -1,0 +1,203 @@
+// What the agent settings sheet reads from the service, and how each field is read. The flags
+// of the different records follow different rules on purpose; each reader says which.
+import type { QueryKey } from '@tanstack/react-query';
+import { isRecord, textOf } from '../agents';
+
+export type EscalationMode = 'auto' | 'ask' | 'off';
+export type ApprovalPolicy = 'always' | 'critical' | 'never';
+
+export interface EscalationMember {
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+}
+
+export interface EscalationContact {
+  escalation_mode?: unknown;
+  approval_policy?: unknown;
+  members?: unknown;
+  user_id?: unknown;
+  default_user_id?: unknown;
+  a2a_enabled?: unknown;
+  first_meeting_enabled?: unknown;
+  [field: string]: unknown;
+}
+
+/** One setting as the sheet saves it; `approval_policy_ack` goes to the service only. */
+export type SettingChange =
+  | { escalation_mode: EscalationMode }
+  | { approval_policy: 'always' | 'critical' }
+  | { approval_policy: 'never'; approval_policy_ack: 1 }
+  | { user_id: number }
+  | { a2a_enabled: boolean }
+  | { first_meeting_enabled: boolean };
+
+export interface AgentSkillItem {
+  code: string;
+  name: string;
+  description: string;
+  enabled: unknown;
+  is_configurable: unknown;
+  icon_name?: unknown;
+  color?: unknown;
+  logo_url?: unknown;
+  logo_fit?: unknown;
+}
+
+export const ESCALATION_MODES: ReadonlyArray<{
+  value: EscalationMode;
+  label: [string, string];
+  desc: [string, string];
+}> = [
+  {
+    value: 'auto',
+    label: ['agent_settings_mode_auto', 'Automatic'],
+    desc: ['agent_settings_mode_auto_desc', 'Hands it to you when it cannot answer.'],
+  },
+  {
+    value: 'ask',
+    label: ['agent_settings_mode_ask', 'Ask first'],
+    desc: ['agent_settings_mode_ask_desc', 'Asks the customer before handing it over.'],
+  },
+  {
+    value: 'off',
+    label: ['agent_settings_mode_off', 'Off'],
+    desc: ['agent_settings_mode_off_desc', 'Never hands over; says honestly that it does not know.'],
+  },
+];
+
+export const APPROVAL_POLICIES: ReadonlyArray<{
+  value: ApprovalPolicy;
+  label: [string, string];
+  desc: [string, string];
+  dangerous: boolean;
+}> = [
+  {
+    value: 'always',
+    label: ['agent_settings_approval_always', 'Always ask'],
+    desc: [
+      'agent_settings_approval_always_desc',
+      'Stops before anything that changes or sends something, however small.',
+    ],
+    dangerous: false,
+  },
+  {
+    value: 'critical',
+    label: ['agent_settings_approval_critical', 'Ask for risky ones'],
+    desc: [
+      'agent_settings_approval_critical_desc',
+      'Stops only for actions that are hard to undo, like deleting or sending outside.',
+    ],
+    dangerous: false,
+  },
+  {
+    value: 'never',
+    label: ['agent_settings_approval_never', 'Never ask'],
+    desc: [
+      'agent_settings_approval_never_desc',
+      'Acts alone. Nothing stops a deletion or a message going out.',
+    ],
+    dangerous: true,
+  },
+];
+
+export const settingsKey = (agentId: string): QueryKey => ['mobile', 'agent-settings', agentId];
+export const checkinKey = (uuid: string): QueryKey => ['mobile', 'agent-proactive-checkin', uuid];
+export const skillsKey = (agentId: string): QueryKey => ['mobile', 'agent-settings', 'skills', agentId];
+export const INSTALLED_SKILLS_KEY: QueryKey = ['mobile', 'skills', 'installed'];
+
+export function readContact(data: unknown): EscalationContact {
+  return isRecord(data) ? { ...data } : {};
+}
+
+export function modeOf(contact: EscalationContact): EscalationMode {
+  const mode = textOf(contact.escalation_mode);
+  return mode === 'ask' || mode === 'off' ? mode : 'auto';
+}
+
+export function policyOf(contact: EscalationContact): ApprovalPolicy {
+  const policy = textOf(contact.approval_policy);
+  return policy === 'always' || policy === 'never' ? policy : 'critical';
+}
+
+/** Settings switches: any truthy value is on, a number sent as text counts as that number ("0" is off). */
+export function settingFlag(value: unknown): boolean {
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return Number(value) !== 0;
+  }
+  return Boolean(value);
+}
+
+/** The proactive check-in is on unless the service says the boolean false. */
+export function checkinEnabled(data: unknown): boolean {
+  return !(isRecord(data) && data.enabled === false);
+}
+
+/** A skill has a settings form when `is_configurable` reads as a number other than 0. */
+export function skillConfigurable(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  const number = Number(value);
+  return value !== null && value !== '' && Number.isFinite(number) && number !== 0;
+}
+
+export function membersOf(contact: EscalationContact): EscalationMember[] {
+  if (!Array.isArray(contact.members)) return [];
+  return contact.members.filter(isRecord).map((member) => ({
+    id: Number(member.id) || 0,
+    name: textOf(member.name),
+    email: textOf(member.email),
+    role: textOf(member.role),
+  }));
+}
+
+/** The chosen member, else the default one; 0 or absent ids choose nobody. */
+export function selectedMemberId(contact: EscalationContact): number | null {
+  const chosen = Number(contact.user_id) || 0;
+  if (chosen) return chosen;
+  const fallback = Number(contact.default_user_id) || 0;
+  return fallback || null;
+}
+
+export function memberBadge(member: EscalationMember): string {
+  return (member.name || member.email || '?').charAt(0).toUpperCase();
+}
+
+export function readSkills(data: unknown): AgentSkillItem[] {
+  const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
+  return items.filter(isRecord).map((item) => ({
+    ...item,
+    code: textOf(item.code),
+    name: textOf(item.name),
+    description: textOf(item.description),
+    enabled: item.enabled,
+    is_configurable: item.is_configurable,
+  }));
+}
+
+export function activeSkills(items: readonly AgentSkillItem[]): AgentSkillItem[] {
+  return items.filter((item) => settingFlag(item.enabled));
+}
+
+/** Initials of an agent without a face: the given label, else the first letters of two words. */
+export function agentInitials(name: string | undefined, label: string | undefined): string {
+  if (label) return label;
+  const words = (name || 'A').split(' ').filter(Boolean);
+  const letters = words
+    .map((word) => word.charAt(0))
+    .slice(0, 2)
+    .join('')
+    .toUpperCase();
+  return letters || 'A';
+}
+
+/** The change as it enters the cached record: the acknowledgement stays out. */
+export function cachedPart(change: SettingChange): EscalationContact {
+  const { approval_policy_ack: _ack, ...rest } = change as SettingChange & { approval_policy_ack?: 1 };
+  return rest;
+}
+
+/** The one field a change sets, which names its save lane. */
+export function changeField(change: SettingChange): string {
+  return Object.keys(cachedPart(change))[0];
+}

@@ -1,0 +1,159 @@
+// The sheet's service data: the hand-off and approval record, the proactive check-in and the
+// agent's skills. Every change is optimistic; a refusal puts the held value back and says so.
+import { useCallback } from 'react';
+import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { apiClient, PanelApiError } from '../../../core/api';
+import { useI18n } from '../../../core/i18n/translate';
+import { pulseError, pulseSuccess } from '../../../ui/icons';
+import { emitAppToast } from '../../../ui/toasts';
+import { invalidateHealth } from '../health';
+import { saveLatest, saving } from './latestSave';
+import {
+  cachedPart,
+  changeField,
+  checkinEnabled,
+  checkinKey,
+  INSTALLED_SKILLS_KEY,
+  readContact,
+  readSkills,
+  settingsKey,
+  skillsKey,
+  type AgentSkillItem,
+  type EscalationContact,
+  type SettingChange,
+} from './settingsModel';
+
+export function useEscalationContact(agentId: string) {
+  return useQuery({
+    queryKey: settingsKey(agentId),
+    queryFn: async () => readContact((await apiClient.bots.escalationContactGet(agentId)).data),
+    enabled: agentId !== '',
+  });
+}
+
+export function useProactiveCheckin(uuid: string) {
+  return useQuery({
+    queryKey: checkinKey(uuid),
+    queryFn: async () => ({ enabled: checkinEnabled((await apiClient.bots.proactiveCheckinGet(uuid)).data) }),
+    enabled: uuid !== '',
+  });
+}
+
+export function useAgentSkills(agentId: string) {
+  return useQuery({
+    queryKey: skillsKey(agentId),
+    queryFn: async () => readSkills((await apiClient.bots.botSkillsList(agentId)).data),
+    enabled: agentId !== '',
+  });
+}
+
+/** Says that a change was refused, with the service's reason when it gave one. */
+function useRefusalToast(): (error: unknown) => void {
+  const { t } = useI18n();
+  return useCallback(
+    (error: unknown) => {
+      void pulseError();
+      emitAppToast({
+        title: t('agent_settings_save_error', 'The change could not be saved.'),
+        body: error instanceof PanelApiError ? error.message : undefined,
+        tone: 'danger',
+        iconName: 'common.alert',
+      });
+    },
+    [t],
+  );
+}
+
+/** Writes `part` over the cached record, when there is one. */
+function mergeCached<T extends object>(client: QueryClient, key: QueryKey, part: Partial<T>): void {
+  client.setQueryData<T>(key, (now) => (now ? { ...now, ...part } : now));
+}
+
+export function useSaveSetting(agentId: string): (change: SettingChange) => void {
+  const client = useQueryClient();
+  const refused = useRefusalToast();
+  return useCallback(
+    (change: SettingChange) => {
+      if (!agentId) return;
+      const key = settingsKey(agentId);
+      const field = changeField(change);
+      const lane = (name: string) => `settings:${agentId}:${name}`;
+      // A read under way would answer with the value before this change.
+      void client.cancelQueries({ queryKey: key, exact: true });
+      const before = client.getQueryData<EscalationContact>(key);
+      mergeCached<EscalationContact>(client, key, cachedPart(change));
+      const held = before ? ({ [field]: before[field] } as SettingChange) : undefined;
+      saveLatest(lane(field), change, held, {
+        send: (value) => apiClient.bots.escalationContactSet(agentId, value),
+        onSaved: (answer) => {
+          const saved = readContact(answer.data);
+          // Fields with a save of their own still on the way keep the newer choice.
+          for (const name of Object.keys(saved)) if (name !== field && saving(lane(name))) delete saved[name];
+          client.setQueryData<EscalationContact>(key, (now) => (now ? { ...now, ...saved } : saved));
+          void pulseSuccess();
+        },
+        onRefused: (error, confirmed) => {
+          if (confirmed) mergeCached<EscalationContact>(client, key, cachedPart(confirmed));
+          refused(error);
+        },
+      });
+    },
+    [agentId, client, refused],
+  );
+}
+
+export function useSetCheckin(uuid: string): (enabled: boolean) => void {
+  const client = useQueryClient();
+  const refused = useRefusalToast();
+  return useCallback(
+    (enabled: boolean) => {
+      if (!uuid) return;
+      const key = checkinKey(uuid);
+      void client.cancelQueries({ queryKey: key, exact: true });
+      const before = client.getQueryData<{ enabled: boolean }>(key);
+      client.setQueryData(key, { enabled });
+      saveLatest(`checkin:${uuid}`, enabled, before?.enabled, {
+        send: (value) => apiClient.bots.proactiveCheckinSet(uuid, value),
+        onSaved: (answer) => {
+          client.setQueryData(key, { enabled: checkinEnabled(answer.data) });
+          void pulseSuccess();
+        },
+        onRefused: (error, confirmed) => {
+          if (confirmed !== undefined) client.setQueryData(key, { enabled: confirmed });
+          refused(error);
+        },
+      });
+    },
+    [uuid, client, refused],
+  );
+}
+
+/** Turns a skill on or off for the agent; the sheet only removes. Resolves when it has settled. */
+export function useSkillChange(agentId: string): (code: string, enable: boolean) => Promise<void> {
+  const client = useQueryClient();
+  const refused = useRefusalToast();
+  return useCallback(
+    async (code: string, enable: boolean) => {
+      const key = skillsKey(agentId);
+      void client.cancelQueries({ queryKey: key, exact: true });
+      const before = client.getQueryData<AgentSkillItem[]>(key);
+      if (before) {
+        client.setQueryData(
+          key,
+          before.map((item) => (item.code === code ? { ...item, enabled: enable } : item)),
+        );
+      }
+      try {
+        const id = Number(agentId);
+        await (enable ? apiClient.bots.skillInstall(id, code) : apiClient.bots.skillUninstall(id, code));
+        void pulseSuccess();
+        void client.invalidateQueries({ queryKey: INSTALLED_SKILLS_KEY });
+        invalidateHealth(client);
+      } catch (error) {
+        if (before) client.setQueryData(key, before);
+        refused(error);
+      }
+    },
+    [agentId, client, refused],
+  );
+}

@@ -1,0 +1,151 @@
+// The device sits in Berlin; stamps without a zone are read on this clock.
+process.env.TZ = 'Europe/Berlin';
+
+import { describe, expect, it } from 'vitest';
+import {
+  activityTimeLabel,
+  filterActivity,
+  foldActivity,
+  groupActivity,
+  groupOf,
+  readActivity,
+  type ActivityEvent,
+} from './model';
+
+const item = (id: unknown, title: unknown, created: unknown = '2026-03-10T12:00:00', extra = {}) => ({
+  id,
+  title,
+  created,
+  message: 'm',
+  source: 'runtime',
+  ...extra,
+});
+
+describe('reading the feed', () => {
+  it('drops items without an id and keeps the service order', () => {
+    const events = readActivity({
+      items: [
+        item(undefined, 'a'),
+        item(0, 'b'),
+        item('   ', 'c'),
+        item(' 7 ', 'd'),
+        null,
+        'x',
+        item(3, 'e'),
+      ],
+    });
+    expect(events.map((e) => e.id)).toEqual(['7', '3']);
+  });
+
+  it.each([
+    ['CPU Threshold crossed', 'warning'],
+    ['Warning: critical disk', 'critical'],
+    ['critical failure', 'critical'],
+    ['Run finished', 'info'],
+    [42, 'info'],
+  ])('title %j gives %s', (title, severity) => {
+    expect(readActivity({ items: [item(1, title)] })[0].severity).toBe(severity);
+  });
+
+  it('fills missing fields with their defaults', () => {
+    expect(readActivity({ items: [{ id: 1 }] })[0]).toEqual({
+      id: '1',
+      title: 'Event',
+      message: '',
+      createdAt: '',
+      severity: 'info',
+      source: 'runtime',
+      count: 1,
+    });
+    expect(readActivity({ items: [{ id: 1, title: '', source: '' }] })[0]).toMatchObject({
+      title: '',
+      source: '',
+    });
+  });
+
+  it.each([[null], ['x'], [{ items: 'x' }], [{}]])('answer %j holds no events', (data) => {
+    expect(readActivity(data)).toEqual([]);
+  });
+});
+
+describe('folding', () => {
+  const read = (...items: object[]) => readActivity({ items });
+
+  it('folds three identical events into one row with the newest time', () => {
+    const events = read(
+      item(1, 'Sync', '2026-03-10T10:00:00'),
+      item(2, 'Sync', '2026-03-10T12:00:00'),
+      item(3, 'Sync', '2026-03-10T11:00:00'),
+      item(4, 'Other', '2026-03-10T11:30:00'),
+    );
+    const rows = foldActivity(events);
+    expect(rows.map((r) => [r.title, r.count, r.createdAt])).toEqual([
+      ['Sync', 3, '2026-03-10T12:00:00'],
+      ['Other', 1, '2026-03-10T11:30:00'],
+    ]);
+    expect(filterActivity(events, 'all')).toHaveLength(4);
+  });
+
+  it.each([
+    ['sources differ', { source: 'scheduler' }, 2],
+    ['an empty source against runtime', { source: '' }, 2],
+    ['messages differ', { message: 'other' }, 2],
+    ['nothing differs', {}, 1],
+  ])('%s: %i rows', (_label, extra, rowCount) => {
+    expect(foldActivity(read(item(1, 'Sync'), item(2, 'Sync', '2026-03-10T12:00:00', extra)))).toHaveLength(
+      rowCount,
+    );
+  });
+
+  it('sorts an unreadable time last and keeps equal times in service order', () => {
+    const rows = foldActivity(
+      read(item(1, 'A', 'garbage'), item(2, 'B', '2026-03-10T09:00:00'), item(3, 'C', '2026-03-10T09:00:00')),
+    );
+    expect(rows.map((r) => r.title)).toEqual(['B', 'C', 'A']);
+    expect(activityTimeLabel(rows[2])).toBe('-');
+  });
+
+  it('filters by severity before folding', () => {
+    const events = read(item(1, 'critical disk'), item(2, 'Run'), item(3, 'critical disk'));
+    expect(foldActivity(filterActivity(events, 'critical')).map((r) => r.count)).toEqual([2]);
+    expect(filterActivity(events, 'warning')).toEqual([]);
+  });
+});
+
+describe('grouping', () => {
+  const at = (createdAt: string): ActivityEvent => ({
+    id: '1',
+    title: 't',
+    message: '',
+    createdAt,
+    severity: 'info',
+    source: '',
+    count: 1,
+  });
+
+  it.each([
+    ['2026-03-10T15:00:00', '2026-03-10T14:01:00', 'now'], // 59 minutes
+    ['2026-03-10T15:00:00', '2026-03-10T14:00:00', 'now'], // exactly an hour
+    ['2026-03-10T15:00:00', '2026-03-10T13:59:00', 'today'], // 61 minutes
+    ['2026-03-10T00:30:00', '2026-03-09T23:45:00', 'now'], // across midnight, within the hour
+    ['2026-03-10T01:30:00', '2026-03-09T23:45:00', 'earlier'],
+    ['2026-03-10T15:00:00', '2026-03-11T09:00:00', 'now'], // in the future
+    ['2026-03-10T15:00:00', 'not a time', 'earlier'],
+    ['2026-03-10T15:00:00', '', 'earlier'],
+    // The clocks go forward at 02:00 on 29 March in Berlin: 00:30 and 03:30 are two hours apart.
+    ['2026-03-29T03:30:00', '2026-03-29T00:30:00', 'today'],
+    ['2026-03-29T03:30:00', '2026-03-29T01:45:00', 'now'],
+    ['2026-03-10T15:00:00', '2026-03-10T10:00:00Z', 'today'], // 11:00 local
+  ])('now %s, event %s: %s', (now, created, group) => {
+    expect(groupOf(at(created), new Date(now))).toBe(group);
+  });
+
+  it('keeps the order Now, Today, Earlier and leaves out empty groups', () => {
+    const now = new Date('2026-03-10T15:00:00');
+    const groups = groupActivity([at('x'), at('2026-03-10T14:30:00')], now);
+    expect(groups.map((g) => [g.group, g.rows.length])).toEqual([
+      ['now', 1],
+      ['earlier', 1],
+    ]);
+  });
+});

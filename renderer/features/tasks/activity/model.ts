@@ -1,0 +1,107 @@
+import { two } from '../../../core/time';
+
+export type ActivitySeverity = 'critical' | 'warning' | 'info';
+export type ActivityFilter = 'all' | ActivitySeverity;
+export type ActivityGroup = 'now' | 'today' | 'earlier';
+
+export interface ActivityEvent {
+  id: string;
+  title: string;
+  message: string;
+  createdAt: string;
+  severity: ActivitySeverity;
+  source: string;
+  count: number;
+}
+
+export const ACTIVITY_LIMIT = 80;
+const HOUR_MS = 3_600_000;
+
+export function severityOfTitle(title: string): ActivitySeverity {
+  const lower = title.toLowerCase();
+  if (lower.includes('critical')) return 'critical';
+  if (lower.includes('warning') || lower.includes('threshold')) return 'warning';
+  return 'info';
+}
+
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+
+/** The service's items, normalised, in its order; items without an id are dropped. */
+export function readActivity(data: unknown): ActivityEvent[] {
+  const items = data && typeof data === 'object' ? (data as { items?: unknown }).items : undefined;
+  if (!Array.isArray(items)) return [];
+  return items.flatMap((raw): ActivityEvent[] => {
+    const item = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+    const id = item.id === undefined || item.id === null || item.id === 0 ? '' : String(item.id).trim();
+    if (!id) return [];
+    const title = textOr(item.title, 'Event');
+    return [
+      {
+        id,
+        title,
+        message: textOr(item.message, ''),
+        createdAt: textOr(item.created, ''),
+        severity: severityOfTitle(title),
+        source: textOr(item.source, 'runtime'),
+        count: 1,
+      },
+    ];
+  });
+}
+
+/** The time of an event, read as the platform reads it; null when unreadable. */
+export function activityTime(event: ActivityEvent): number | null {
+  const time = Date.parse(event.createdAt);
+  return Number.isFinite(time) ? time : null;
+}
+
+export function filterActivity(events: ActivityEvent[], filter: ActivityFilter): ActivityEvent[] {
+  return filter === 'all' ? events : events.filter((e) => e.severity === filter);
+}
+
+const newestFirst = (a: ActivityEvent, b: ActivityEvent) => (activityTime(b) ?? 0) - (activityTime(a) ?? 0);
+
+/** Identical events become one row with a count and the newest of their times. */
+export function foldActivity(events: ActivityEvent[]): ActivityEvent[] {
+  const rows = new Map<string, ActivityEvent>();
+  for (const event of [...events].sort(newestFirst)) {
+    const key = [event.title, event.message, event.severity, event.source || '-'].join('|');
+    const row = rows.get(key);
+    if (!row) {
+      rows.set(key, { ...event });
+      continue;
+    }
+    row.count += 1;
+    if ((activityTime(event) ?? 0) > (activityTime(row) ?? 0)) row.createdAt = event.createdAt;
+  }
+  return [...rows.values()].sort(newestFirst);
+}
+
+export function groupOf(event: ActivityEvent, now: Date): ActivityGroup {
+  const time = activityTime(event);
+  if (time === null) return 'earlier';
+  if (now.getTime() - time <= HOUR_MS) return 'now';
+  const at = new Date(time);
+  const sameDay =
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate();
+  return sameDay ? 'today' : 'earlier';
+}
+
+export function groupActivity(
+  rows: ActivityEvent[],
+  now: Date,
+): { group: ActivityGroup; rows: ActivityEvent[] }[] {
+  const order: ActivityGroup[] = ['now', 'today', 'earlier'];
+  return order
+    .map((group) => ({ group, rows: rows.filter((row) => groupOf(row, now) === group) }))
+    .filter((g) => g.rows.length > 0);
+}
+
+export function activityTimeLabel(event: ActivityEvent): string {
+  const time = activityTime(event);
+  if (time === null) return '-';
+  const at = new Date(time);
+  return `${at.toLocaleDateString()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}

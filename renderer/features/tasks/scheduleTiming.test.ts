@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import type { TaskSchedule } from './records';
+import { deriveTiming, startChoices, type TimingChoices } from './scheduleTiming';
+
+const t = (key: string, fallback?: string, params?: Readonly<Record<string, unknown>>) =>
+  (fallback ?? key).replace(/\{(\w+)\}/g, (_, name: string) => String(params?.[name] ?? ''));
+// 2026-06-10 12:00 UTC is 15:00 in Istanbul.
+const NOW = Date.parse('2026-06-10T12:00:00Z');
+const recurring = (cron: string, extra: Partial<TaskSchedule> = {}): TaskSchedule => ({
+  id: 1,
+  one_off: 0,
+  cron_expression: cron,
+  timezone: 'Europe/Istanbul',
+  ...extra,
+});
+const derive = (schedule: TaskSchedule, change: Partial<TimingChoices> = {}, touched = false) =>
+  deriveTiming(schedule, { ...startChoices(schedule, NOW), ...change }, touched, 'en', t, NOW);
+
+describe('the timing editor start choices', () => {
+  it.each([
+    ['30 7 * * 1-5', { mode: 'recurring', freq: 'weekdays', hour: 7, minute: 30 }],
+    ['0 0 * * *', { freq: 'daily', hour: 0, minute: 0 }],
+    ['10 9 * * *', { hour: 9, minute: 10 }],
+    ['0 8 15 * *', { freq: 'monthly', dom: 15, hour: 8 }],
+    ['*/20 9-17 * * 1-5', { freq: 'daily', hour: 9, minute: 0 }],
+  ])('reads %s', (cron, expected) => {
+    expect(startChoices(recurring(cron), NOW)).toMatchObject(expected);
+  });
+
+  it('starts a one-off plan at its next run, or today at 09:00 without one', () => {
+    const once = { id: 2, one_off: 1, timezone: 'Europe/Istanbul', next_run: '2026-06-12 06:15:00' };
+    expect(startChoices(once, NOW)).toMatchObject({ mode: 'once', date: '2026-06-12', hour: 9, minute: 15 });
+    expect(startChoices({ ...once, next_run: null }, NOW)).toMatchObject({
+      date: '2026-06-10',
+      hour: 9,
+      minute: 0,
+    });
+  });
+});
+
+describe('what a timing save sends', () => {
+  it('saves nothing for an untouched plan it can show, and the changed cron otherwise', () => {
+    expect(derive(recurring('30 7 * * 1-5')).update).toBeNull();
+    expect(derive(recurring('10 9 * * *'), { hour: 10 }, true).update).toEqual({
+      one_off: 0,
+      cron_expression: '10 10 * * *',
+      timezone: 'Europe/Istanbul',
+    });
+    const monthly = derive(recurring('0 9 * * *'), { freq: 'monthly', dom: 15, hour: 8 }, true);
+    expect(monthly.summary).toBe('Day 15 of each month at 08:00');
+    expect(monthly.update).toMatchObject({ cron_expression: '0 8 15 * *' });
+  });
+
+  it('keeps a cron it cannot show until the user picks a timing', () => {
+    const custom = recurring('*/20 9-17 * * 1-5');
+    expect(derive(custom).update).toBeNull();
+    expect(derive(custom, { minute: 15 }, true).update).toEqual({
+      one_off: 0,
+      cron_expression: '15 9 * * *',
+      timezone: 'Europe/Istanbul',
+    });
+  });
+
+  it('sends the zone it falls back to, and refuses a moment not more than 30 seconds ahead', () => {
+    const once = { id: 3, one_off: 1, timezone: ' ', next_run: null };
+    const past = derive(once, { hour: 14, minute: 45 }, true);
+    expect(past.summary).toBe('Pick a time in the future');
+    expect(past.update).toBeNull();
+    // 15:00:30 Istanbul is exactly 30 s ahead of 15:00 — not enough.
+    expect(
+      deriveTiming(once, { ...startChoices(once, NOW), hour: 15, minute: 0 }, true, 'en', t, NOW - 30000)
+        .update,
+    ).toBeNull();
+    expect(derive(once, { date: '2026-06-11', hour: 14, minute: 45 }, true).update).toEqual({
+      one_off: 1,
+      run_at_utc: '2026-06-11 11:45:00',
+      timezone: 'Europe/Istanbul',
+    });
+  });
+
+  it('counts switching kinds as a change, and switching back as none', () => {
+    const once = { id: 4, one_off: 1, timezone: 'Europe/Istanbul', next_run: '2026-06-12 06:15:00' };
+    expect(derive(once, { mode: 'recurring' }, true).update).toMatchObject({
+      one_off: 0,
+      cron_expression: '15 9 * * *',
+    });
+    expect(derive(once, {}, true).update).toBeNull();
+  });
+});
