@@ -1,7 +1,7 @@
 // The thread's message list: virtualised, drawn from the newest end and kept there while messages
 // arrive, unless the user scrolled away (then a badge counts what came meanwhile).
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useDevMode } from '../../../core/prefs/DevModeProvider';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, pulseSelection, pulseSuccess } from '../../../ui/icons';
@@ -41,11 +41,13 @@ export function ThreadList({ thread, agentName }: { thread: ThreadController; ag
     [thread.messages, event, thread.unread, lang, t],
   );
   const scroller = useRef<HTMLDivElement>(null);
+  // A new key function makes the virtualizer lay out every row again: keep it while the rows stay.
+  const rowKey = useCallback((index: number) => rows[index].id, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 72,
-    getItemKey: (index) => rows[index].id,
+    getItemKey: rowKey,
     overscan: 8,
     paddingStart: 8,
     paddingEnd: 16,
@@ -203,7 +205,16 @@ const linkButton = (colors: Readonly<ColorTokens>) => ({
   padding: 6,
 });
 
-function Row({ row, thread, eventLabel }: { row: ThreadRow; thread: ThreadController; eventLabel: string }) {
+// Scrolling redraws the list at every frame: rows already drawn keep their output.
+const Row = memo(function Row({
+  row,
+  thread,
+  eventLabel,
+}: {
+  row: ThreadRow;
+  thread: ThreadController;
+  eventLabel: string;
+}) {
   const colors = useThemeColors();
   if (row.kind === 'separator') {
     const line = { flex: 1, height: 1, background: row.unread ? colors.primarySoft : colors.divider };
@@ -258,7 +269,7 @@ function Row({ row, thread, eventLabel }: { row: ThreadRow; thread: ThreadContro
     );
   }
   return <MessageRow message={row.message} thread={thread} />;
-}
+});
 
 export function TypingDots({ color }: { color: string }) {
   return (

@@ -48,10 +48,14 @@ export function dayLabel(timestamp: string, lang: string, t: Translate, now = ne
   }
 }
 
+// Made once: a formatter made per bubble costs more than the rest of the bubble.
+let bubbleTime: Intl.DateTimeFormat | null = null;
+
 export function formatBubbleTime(timestamp: string | undefined): string {
   const date = new Date(timestamp ?? '');
   if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  bubbleTime ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+  return bubbleTime.format(date);
 }
 
 const isCallEvent = (message: ChatMessage): boolean =>
