@@ -81,9 +81,9 @@ it.each(['light', 'dark'] as const)(
 
     // A press on the toast opens that agent's thread.
     await toast.getByRole('button').first().click();
-    const thread = page.getByTestId('placeholder-ChatThreadScreen');
+    const thread = page.getByTestId('chat-thread-list');
     await thread.waitFor();
-    expect(await thread.locator('[data-value="botId"]').textContent()).toBe('9001');
+    await expect.poll(() => thread.textContent()).toContain(`Got it: "${QUEUED}"`);
     await page.waitForTimeout(400);
     await screenshot(page, `chat-memory-thread-${colorScheme}`);
 

@@ -124,11 +124,40 @@ describe.each(LAYOUTS)('focus of the settings frame, $name layout', ({ viewport 
     }
     expect(places.has('inside')).toBe(true);
     expect(places.has('behind')).toBe(false);
+    // In the split layout Tab goes on into the chat pane, which stays live beside the frame; come
+    // back to the frame so the close starts from inside it.
+    for (let step = 0; step < 40 && (await focusPlace(page, frame)) !== 'inside'; step += 1) {
+      await page.keyboard.press('Shift+Tab');
+    }
+    expect(await focusPlace(page, frame)).toBe('inside');
     await page.keyboard.press('Escape');
     await expect.poll(() => scene(page, 'SettingsScreen').count()).toBe(0);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-drawer-action')))
       .toBe('settings');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('focus of the settings frame beside the chat pane', () => {
+  it('stays in the pane when the user moved it there before the frame closes', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport: LAYOUTS[0].viewport,
+      init: seedSession(),
+    });
+    await page.getByTestId('main-shell-header').first().waitFor();
+    await openDrawer(page);
+    await page.locator('[data-drawer-action="settings"]').click();
+    await scene(page, 'SettingsScreen').waitFor();
+    await expect.poll(() => focusPlace(page, '[data-route="SettingsScreen"]')).toBe('inside');
+    await page.getByTestId('chat-composer-input').focus();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => scene(page, 'SettingsScreen').count()).toBe(0);
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'chat-composer-input',
+    );
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -130,7 +130,7 @@ it.each(['light', 'dark'] as const)(
     await expect
       .poll(() => page.getByRole('button', { name: 'Mira', exact: true }).getAttribute('data-testid'))
       .toBe('chat-pane-title');
-    await page.locator('[data-placeholder="ChatThreadScreen"]').waitFor();
+    await page.getByTestId('chat-thread').waitFor();
     const main = await box(page, 'main-shell-header');
     const paneHeader = await box(page, 'chat-pane-header');
     expect(Math.round(main.height)).toBe(62);

@@ -1,7 +1,8 @@
 // npm run bench: the start-up figures of the loopback build against a bare React page built and
 // served the same way, measured in one run over several rounds, the gzip size of the JavaScript
-// the page loads before its first screen, and the time to show twenty agents' faces. Budgets:
-// 1.5x, 250 KB, and at most two live drawings of faces at a time (none for cached faces).
+// the page loads before its first screen, the time to show twenty agents' faces, and the long
+// thread: opening a 10,000-message thread and appending to it against a 100-message one. Budgets:
+// 1.5x, 250 KB, at most two live drawings of faces at a time (none for cached faces), and 2x.
 import react from '@vitejs/plugin-react';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -14,17 +15,25 @@ import { median } from './bench/median';
 import { describeFaceRun, FACE_COUNT, faceVerdict, measureFaces, type FaceFigures } from './bench/faces';
 import { launchBrowser } from './chromium';
 import { startPageServer } from './page-server';
+import type { ThreadFigures } from './bench/thread';
 
 const root = resolve(__dirname, '..');
 const APP_DIR = resolve(root, 'out/renderer');
 const BARE_DIR = resolve(root, 'out/bench/bare');
 const FIXTURE_DIR = resolve(root, 'out/fixtures');
+const THREAD_DIR = resolve(root, 'out/bench/thread');
 // Painting comes in whole frames, so one round's figure can move by a frame: many rounds.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const FACE_ROUNDS = Number(process.env.BENCH_FACE_ROUNDS ?? 3);
 const START_UP_BUDGET = 1.5;
 const FIRST_SCREEN_JS_BUDGET_KB = 250;
 const FIRST_SCREEN_MARK = 'quelmar:first-screen';
+const THREAD_SIZES = { short: 100, long: 10_000 };
+const THREAD_ROUNDS = Number(process.env.BENCH_THREAD_ROUNDS ?? 5);
+const THREAD_APPENDS = 5;
+// Fewer 90-point steps than the short thread is tall: every counted frame moves.
+const THREAD_SCROLL_FRAMES = 80;
+const LONG_THREAD_BUDGET = 2;
 
 interface Round {
   firstPaint: number;
@@ -62,6 +71,15 @@ async function buildBare(): Promise<void> {
       rollupOptions: { input: { bare: resolve(__dirname, 'bench/bare.html') } },
     },
   });
+}
+
+function buildThreadPage(): void {
+  const result = spawnSync(
+    process.execPath,
+    [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'scripts/bench/thread.config.mts'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('thread page build failed');
 }
 
 // Runs in the page before its scripts: catches the first screen's mark as it is made (an observer
@@ -146,11 +164,13 @@ const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`;
 async function main(): Promise<void> {
   buildApp();
   await buildBare();
+  buildThreadPage();
 
   const service = await startDevService({ port: 0 });
   const app = await startPageServer({ port: 0, serviceOrigin: service.origin });
   const bare = await startPageServer({ port: 0, root: BARE_DIR });
   const fixtures = await startPageServer({ port: 0, root: FIXTURE_DIR, serviceOrigin: service.origin });
+  const threadPage = await startPageServer({ port: 0, root: THREAD_DIR });
   const browser = await launchBrowser();
   try {
     // One warm-up of each, not counted: the first launch of a renderer process is slower.
@@ -214,9 +234,75 @@ async function main(): Promise<void> {
       console.log(`  ${indent}  after reload  ${describeFaceRun(figures.cached)}`);
       console.log(`  ${indent}  ${faceVerdict(figures)}`);
     }
+    await longThreadBench(browser, `${threadPage.origin}/thread.html`);
   } finally {
     await browser.close();
-    await Promise.allSettled([app.close(), bare.close(), fixtures.close(), service.close()]);
+    await Promise.allSettled([
+      app.close(),
+      bare.close(),
+      fixtures.close(),
+      threadPage.close(),
+      service.close(),
+    ]);
+  }
+}
+
+async function threadRound(browser: Browser, url: string, size: number): Promise<ThreadFigures> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 820 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url);
+  await page.waitForFunction(() => document.body.dataset.ready === 'yes');
+  const figures = await page.evaluate(
+    ([count, appends, frames]) =>
+      (
+        window as unknown as {
+          __threadBench: (size: number, appends: number, frames: number) => Promise<ThreadFigures>;
+        }
+      ).__threadBench(count, appends, frames),
+    [size, THREAD_APPENDS, THREAD_SCROLL_FRAMES] as const,
+  );
+  await context.close();
+  if (errors.length) throw new Error(`thread page: ${errors.join('; ')}`);
+  return figures;
+}
+
+const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
+
+async function longThreadBench(browser: Browser, url: string): Promise<void> {
+  // Not counted: the first run of the page compiles its scripts.
+  await threadRound(browser, url, THREAD_SIZES.short);
+  const runs = { short: [] as ThreadFigures[], long: [] as ThreadFigures[] };
+  for (let round = 0; round < THREAD_ROUNDS; round += 1) {
+    runs.short.push(await threadRound(browser, url, THREAD_SIZES.short));
+    runs.long.push(await threadRound(browser, url, THREAD_SIZES.long));
+  }
+  const open = (key: 'short' | 'long') => median(runs[key].map((run) => run.openMs));
+  const append = (key: 'short' | 'long') => median(runs[key].flatMap((run) => run.appendMs));
+  const frames = (key: 'short' | 'long') => runs[key].flatMap((run) => run.scrollFrameMs);
+  const verdict = (value: number, base: number) =>
+    `${ratio(value, base)} (budget ${LONG_THREAD_BUDGET}x: ${value / base <= LONG_THREAD_BUDGET ? 'within' : 'OVER'})`;
+  console.log(
+    `long thread, median of ${THREAD_ROUNDS} rounds (the thread screen in Chromium, ` +
+      `${THREAD_SIZES.long} against ${THREAD_SIZES.short} messages):`,
+  );
+  console.log(
+    `  open to the newest message painted  ${ms(open('long'))} against ${ms(open('short'))}: ` +
+      verdict(open('long'), open('short')),
+  );
+  console.log(
+    `  append a reply to it painted        ${ms(append('long'))} against ${ms(append('short'))}: ` +
+      verdict(append('long'), append('short')),
+  );
+  for (const key of ['long', 'short'] as const) {
+    const all = frames(key);
+    console.log(
+      `  scroll frame time, ${String(THREAD_SIZES[key]).padStart(5)} messages  median ` +
+        `${median(all).toFixed(1)} ms, 95th percentile ${percentile(all, 0.95).toFixed(1)} ms, ` +
+        `longest ${Math.max(...all).toFixed(1)} ms (${all.length} frames, a 90-point step each)`,
+    );
   }
 }
 

@@ -4,6 +4,7 @@ import { agentSettingsRoutes, agentSettingsSiteRoutes } from './agentSettings';
 import { authRoutes } from './auth';
 import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
+import { botCommandRoutes } from './botCommands';
 import { calendarRoutes } from './calendar';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { evaluationRoutes, evaluationSiteRoutes } from './evaluations';
@@ -36,6 +37,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...scheduleRoutes,
   ...calendarRoutes,
   ...chatRoutes,
+  ...botCommandRoutes,
   ...agentSettingsRoutes,
   ...evaluationRoutes,
 ];

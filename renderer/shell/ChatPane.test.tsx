@@ -15,6 +15,18 @@ const memory = vi.hoisted(() => ({
   setLastAgent: vi.fn(),
   unreadCounts: {} as Record<string, number>,
 }));
+// The containers are under test here: the thread stands in as a placeholder naming its agent.
+vi.mock('../features/chat/thread/ChatThreadScreen', async () => {
+  const { PlaceholderScreen } = await import('../ui/placeholder');
+  return {
+    ChatThreadScreen: ({ route }: { route: { params?: Record<string, unknown> } }) => (
+      <PlaceholderScreen
+        name="ChatThreadScreen"
+        values={{ botId: route.params?.botId, botName: route.params?.botName }}
+      />
+    ),
+  };
+});
 vi.mock('../core/api', () => ({ apiClient: { bots: { list: service.list } } }));
 vi.mock('../core/session', () => ({ useAuth: () => ({ status: 'signed_in', activeWorkspaceId: '501' }) }));
 vi.mock('../features/chat/memory', () => ({

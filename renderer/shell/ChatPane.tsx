@@ -36,7 +36,14 @@ export function ChatPane() {
   return (
     <div
       data-testid="chat-pane"
-      style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', background: colors.bg }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: colors.bg,
+      }}
     >
       <div
         {...bar.dragProps}

@@ -13,6 +13,8 @@ import { ChatMemoryProvider, useChatThread } from '../../renderer/features/chat/
 import { saveChatCache } from '../../renderer/core/storage';
 import { agentListQueryKey } from '../../renderer/features/agents/agents';
 import { AuthProvider } from '../../renderer/core/session';
+import { KpiProvider } from '../../renderer/core/focus/Kpi';
+import { DevModeProvider } from '../../renderer/core/prefs';
 import { I18nProvider } from '../../renderer/core/i18n/translate';
 import { FixedAppearanceProvider } from '../../renderer/ui/theme/appearance';
 import { LayoutModeProvider } from '../../renderer/ui/layout/layoutMode';
@@ -97,12 +99,21 @@ async function main(): Promise<void> {
             createElement(
               LayoutModeProvider,
               null,
+              // The pane draws the thread screen, which reads these two.
               createElement(
-                ChatMemoryProvider,
-                { store },
-                createElement(ChatPaneRail),
-                createElement(ChatPane),
-                createElement(StreamProbe),
+                DevModeProvider,
+                null,
+                createElement(
+                  KpiProvider,
+                  null,
+                  createElement(
+                    ChatMemoryProvider,
+                    { store },
+                    createElement(ChatPaneRail),
+                    createElement(ChatPane),
+                    createElement(StreamProbe),
+                  ),
+                ),
               ),
             ),
           ),

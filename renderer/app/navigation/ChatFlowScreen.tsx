@@ -175,7 +175,9 @@ export function ChatFlowTitle({ name, uuid, version, avatarUrl, avatarLabel, onP
     );
   else
     face = (
+      // The initials stand for the name beside them: they are not read out again.
       <div
+        aria-hidden="true"
         style={{
           width: 28,
           height: 28,
@@ -212,9 +214,9 @@ export function ChatFlowTitle({ name, uuid, version, avatarUrl, avatarLabel, onP
   const row = { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, maxWidth: '100%' } as const;
   if (!onPress) return <div style={row}>{content}</div>;
   return (
+    // Named by its text: the face beside the name is hidden from assistive technology.
     <button
       type="button"
-      aria-label={name}
       onClick={onPress}
       {...noDragProps}
       style={{

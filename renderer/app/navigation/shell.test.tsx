@@ -32,6 +32,18 @@ const fakes = await vi.hoisted(async () => {
 });
 const FakeContext = fakes.Context;
 // The checklist strip and the consent banner have tests of their own.
+// The containers are under test here: the thread stands in as a placeholder naming its agent.
+vi.mock('../../features/chat/thread/ChatThreadScreen', async () => {
+  const { PlaceholderScreen } = await import('../../ui/placeholder');
+  return {
+    ChatThreadScreen: ({ route }: { route: { params?: Record<string, unknown> } }) => (
+      <PlaceholderScreen
+        name="ChatThreadScreen"
+        values={{ botId: route.params?.botId, botName: route.params?.botName }}
+      />
+    ),
+  };
+});
 vi.mock('../../features/onboarding', () => ({
   MainShellChecklistBanner: () => null,
   LegalConsentBanner: () => null,

@@ -14,7 +14,7 @@ export const ChatListScreen = lazyComponent('ChatListScreen', () =>
   import('./screens').then((m) => m.ChatListScreen),
 );
 export const ChatThreadScreen = lazyComponent('ChatThreadScreen', () =>
-  import('./screens').then((m) => m.ChatThreadScreen),
+  import('./thread/ChatThreadScreen').then((m) => m.ChatThreadScreen),
 );
 export const RichMessage = lazyComponent('RichMessage', () =>
   import('./messages/RichMessage').then((m) => m.RichMessage),

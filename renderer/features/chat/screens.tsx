@@ -1,4 +1,4 @@
-// Stand-ins of the chat screens, replaced when that feature lands.
+// The chat screens; the list is still a stand-in.
 import { useAgentList, type Agent } from '../agents';
 import type { ChatTaskContext } from '../../core/navigation/routes';
 import { PlaceholderScreen } from '../../ui/placeholder';
@@ -26,20 +26,4 @@ export interface ChatThreadRouteParams {
   avatarUrl?: string;
   avatarVersion?: string;
   taskContext?: ChatTaskContext;
-}
-
-export function ChatThreadScreen({
-  route,
-  headerOffset = 0,
-}: {
-  route: { params?: ChatThreadRouteParams };
-  headerOffset?: number;
-}) {
-  const params = route.params ?? {};
-  return (
-    <PlaceholderScreen
-      name="ChatThreadScreen"
-      values={{ botId: params.botId, botName: params.botName, taskContext: params.taskContext, headerOffset }}
-    />
-  );
 }

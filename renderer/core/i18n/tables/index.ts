@@ -6,6 +6,7 @@ import { authTable } from './auth';
 import { cadenceTable } from './cadence';
 import { commandsTable } from './commands';
 import { chatMemoryTable } from './chatMemory';
+import { chatThreadTable } from './chatThread';
 import { commonTable } from './common';
 import { evaluationsTable } from './evaluations';
 import { firstRunTable } from './first-run';
@@ -44,6 +45,7 @@ export const AREA_TABLES: AreaTable[] = [
   calendarActivityTable,
   chatMemoryTable,
   messagesTable,
+  chatThreadTable,
   firstRunTable,
   agentSettingsTable,
   evaluationsTable,

@@ -242,6 +242,19 @@ describe('ready frames', () => {
     expect(thread(store).lastAssistantEvent).toEqual({ event: 'thinking', payload: null });
   });
 
+  it('a message left queued on a live socket goes out, before the new one, with the next send', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    // The fall-back gave up on it although the socket was up by then.
+    store.appendThreadMessages('7', [userMessage({ id: 'user-1', text: 'first', status: 'queued' })]);
+    expect(sendAsTheThreadDoes(store, 'user-2', 'second')).toBe(true);
+    expect(socket.sentOf('send').map((frame) => frame.message)).toEqual(['first', 'second']);
+    expect(thread(store).messages.map((message) => [message.id, message.status])).toEqual([
+      ['user-1', 'sent'],
+      ['user-2', 'sent'],
+    ]);
+  });
+
   it.each([
     ['keeps an event of 30 s while the thread ends with the user', 30_000, false, true],
     ['clears an event of 50 s', 50_000, false, false],

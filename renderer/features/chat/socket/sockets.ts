@@ -242,6 +242,8 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
     const link = links.get(agentId);
     const sessionId = sessionIdOf(agentId);
     if (!isLive(link) || !sessionId) return false;
+    // Messages left queued while this socket was already live go first, in their order.
+    if (kind === 'message') flushQueued(agentId, link);
     try {
       link.socket.send(sendFrame(sessionId, text, attachments, context()));
     } catch {

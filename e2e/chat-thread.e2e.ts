@@ -1,0 +1,177 @@
+// The chat thread, in the split layout's chat pane and in the compact layout's chat flow, against
+// dev-service's scripted agent: sending, the agent's activity and streamed reply, the row actions,
+// and a send while the socket is down.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+const THREAD = '6d0f3c2a-8b1e-4c57-9a20-3e5b7d9f1c44';
+
+function seed(colorScheme: 'light' | 'dark', lang: 'en' | 'tr'): () => void {
+  return seedStorageOnce({
+    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
+    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+    'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
+    'quelmar.secure.quelmar.mobile.lang': lang,
+  });
+}
+
+async function serviceUserTurns(): Promise<string[]> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/threads`);
+  const { threads } = (await answer.json()) as { threads: Array<{ thread_uuid: string; messages: any[] }> };
+  const thread = threads.find((candidate) => candidate.thread_uuid === THREAD);
+  return (thread?.messages ?? []).filter((entry) => entry.role === 'user').map((entry) => entry.text);
+}
+
+async function setFaults(faults: Record<string, string>): Promise<void> {
+  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-composer-input').fill(text);
+  await page.getByTestId('chat-composer-input').press('Enter');
+}
+
+const lastAgentText = (page: Page) => page.getByTestId('chat-agent-message').last().textContent();
+
+/** Where each layout shows the thread: the split frame's pane, or the chat flow the dock opens. */
+const LAYOUTS = [
+  { layout: 'split', viewport: { width: 1280, height: 820 }, open: async () => {} },
+  {
+    layout: 'compact',
+    viewport: { width: 600, height: 900 },
+    open: async (page: Page) => {
+      await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
+    },
+  },
+] as const;
+
+/** Opens the app on the layout's thread, ready to send. */
+async function openThread(entry: (typeof LAYOUTS)[number], colorScheme: 'light' | 'dark', lang: 'en' | 'tr') {
+  const opened = await openApp(browser(), {
+    colorScheme,
+    viewport: entry.viewport,
+    init: seed(colorScheme, lang),
+  });
+  const { page } = opened;
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await entry.open(page);
+  const thread = page.getByTestId('chat-thread');
+  await thread.getByTestId('chat-thread-list').waitFor({ timeout: 15_000 });
+  await expect
+    .poll(() => thread.getByTestId('chat-composer-input').isEnabled(), { timeout: 15_000 })
+    .toBe(true);
+  return { ...opened, thread };
+}
+
+describe.each(LAYOUTS)('the thread, $layout layout', (entry) => {
+  it.each([
+    ['light', 'en'],
+    ['dark', 'tr'],
+  ] as const)(
+    'send, watch the agent work and reply, then the row actions (%s, %s)',
+    async (colorScheme, lang) => {
+      const { page, context, errors, thread: pane } = await openThread(entry, colorScheme, lang);
+
+      // Every label the activity row shows, as the page draws it.
+      const labels: string[] = [];
+      await page.exposeFunction('noteActivityLabel', (text: string) => {
+        if (!labels.includes(text)) labels.push(text);
+      });
+      await page.evaluate(() =>
+        new MutationObserver(() => {
+          const text = document.querySelector('[data-testid="chat-activity-label"]')?.textContent;
+          if (text) void (window as any).noteActivityLabel(text);
+        }).observe(document, { subtree: true, childList: true, characterData: true }),
+      );
+      await send(page, 'Check my calendar for tomorrow');
+      const mine = pane.getByTestId('chat-user-message').last();
+      await expect.poll(() => mine.textContent()).toContain('Check my calendar for tomorrow');
+      const label = pane.getByTestId('chat-activity-label');
+      await label.waitFor({ timeout: 10_000 });
+      await screenshot(page, `chat-thread-activity-${entry.layout}-${colorScheme}-${lang}`);
+      await expect
+        .poll(() => lastAgentText(page), { timeout: 20_000 })
+        .toContain('Got it: "Check my calendar');
+      await pane.getByTestId('chat-activity-row').waitFor({ state: 'detached', timeout: 10_000 });
+      const thinking = lang === 'en' ? 'Mira is thinking..' : 'Mira düşünüyor..';
+      expect(labels).toEqual(expect.arrayContaining([thinking, 'Mira · Looking through your notes..']));
+      await expect.poll(() => mine.getAttribute('data-status')).toBe('sent');
+      await screenshot(page, `chat-thread-reply-${entry.layout}-${colorScheme}-${lang}`);
+      await expectAccessible(page, `chat thread, ${entry.layout}, ${colorScheme}, ${lang}`);
+
+      // Rate: the thumb keeps one rating.
+      const reply = pane.getByTestId('chat-agent-message').last();
+      await reply.getByTestId('chat-rate-up').click();
+      expect(await reply.getByTestId('chat-rate-up').getAttribute('aria-pressed')).toBe('true');
+      expect(await reply.getByTestId('chat-rate-down').getAttribute('aria-pressed')).toBe('false');
+
+      // Regenerate puts the last request back into the composer; edit puts that message there.
+      const input = pane.getByTestId('chat-composer-input');
+      await reply.getByRole('button', { name: lang === 'en' ? 'Regenerate' : 'Yeniden oluştur' }).click();
+      expect(await input.inputValue()).toBe('Check my calendar for tomorrow');
+      await input.fill('');
+      await mine.getByRole('button', { name: lang === 'en' ? 'Edit' : 'Düzenle' }).click();
+      expect(await input.inputValue()).toBe('Check my calendar for tomorrow');
+      await input.fill('');
+
+      // Reply quotes the agent's first line, and the quote goes out with the text.
+      await reply.getByRole('button', { name: lang === 'en' ? 'Reply' : 'Yanıtla' }).click();
+      await pane.getByTestId('chat-composer-chip').waitFor();
+      await send(page, 'Thanks');
+      await expect.poll(() => lastAgentText(page), { timeout: 20_000 }).toContain('Got it: "> Got it:');
+      const turns = await serviceUserTurns();
+      expect(turns.at(-1)).toMatch(
+        /^> Got it: "Check my calendar for tomorrow"\. I have noted it and will.{0,40}\.\.\.\n\nThanks$/,
+      );
+      await screenshot(page, `chat-thread-replied-${entry.layout}-${colorScheme}-${lang}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('a send while the socket is down shows "queued", then goes out once when back online', async () => {
+    const { page, context, errors, thread: pane } = await openThread(entry, 'light', 'en');
+    const before = await serviceUserTurns();
+
+    // The service drops the socket on the next message it takes and refuses new sessions: the page
+    // stays offline.
+    await setFaults({
+      dropOnReceived: JSON.stringify({ frame: 1, processed: true }),
+      refuseSessions: '1000',
+    });
+    await send(page, 'Noted before the drop');
+    await expect.poll(async () => (await serviceUserTurns()).at(-1)).toBe('Noted before the drop');
+    await send(page, 'Are you there?');
+    const mine = pane.getByTestId('chat-user-message').filter({ hasText: 'Are you there?' });
+    await expect.poll(() => mine.getAttribute('data-status'), { timeout: 20_000 }).toBe('queued');
+    await pane.getByTestId('chat-message-queued').waitFor();
+    await screenshot(page, `chat-thread-queued-${entry.layout}`);
+    await expectAccessible(page, `chat thread queued, ${entry.layout}`);
+
+    // Back online: the next send opens a fresh socket, whose ready frame takes the queued message
+    // first; each goes out once, in order.
+    await setFaults({});
+    await send(page, 'And now?');
+    await expect.poll(() => lastAgentText(page), { timeout: 30_000 }).toContain('Got it: "And now?"');
+    await expect.poll(() => mine.getAttribute('data-status')).toBe('sent');
+    expect(await serviceUserTurns()).toEqual([
+      ...before,
+      'Noted before the drop',
+      'Are you there?',
+      'And now?',
+    ]);
+    expect(await pane.getByTestId('chat-user-message').filter({ hasText: 'Are you there?' }).count()).toBe(1);
+    await screenshot(page, `chat-thread-back-online-${entry.layout}`);
+    // The refused sessions answer 503; nothing else may fail.
+    expect(errors.filter((error) => !error.includes('503'))).toEqual([]);
+    await context.close();
+  });
+});

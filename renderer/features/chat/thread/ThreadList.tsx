@@ -1,0 +1,471 @@
+// The thread's message list: virtualised, drawn from the newest end and kept there while messages
+// arrive, unless the user scrolled away (then a badge counts what came meanwhile).
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useDevMode } from '../../../core/prefs/DevModeProvider';
+import { useI18n } from '../../../core/i18n/translate';
+import { AppIcon, pulseSelection, pulseSuccess } from '../../../ui/icons';
+import { useThemeColors } from '../../../ui/theme/appearance';
+import { RichMessage } from '../messages/RichMessage';
+import { SwipeableMessageRow, type MessageAction } from '../messages/helpers/SwipeableMessageRow';
+import {
+  assistantEventLabel,
+  buildThreadRows,
+  cleanAssistantText,
+  formatBubbleTime,
+  type ThreadRow,
+} from './rows';
+import { sanitizeMessageText } from './wire';
+import type { ColorTokens } from '../../../ui/theme';
+import type { ChatMessage } from '../memory/records';
+import type { ThreadController } from './useThread';
+
+const NEAR_BOTTOM_PX = 80;
+const USER_INK = '#FFFFFF';
+
+export function ThreadList({ thread, agentName }: { thread: ThreadController; agentName: string }) {
+  const { t, lang } = useI18n();
+  const colors = useThemeColors();
+  const { devMode } = useDevMode();
+  const event = thread.thread?.lastAssistantEvent ?? null;
+  // Oldest first on screen; the rows are built newest first.
+  const rows = useMemo(
+    () =>
+      buildThreadRows({
+        messages: thread.messages,
+        activity: Boolean(event),
+        unread: thread.unread,
+        lang,
+        t,
+      }).reverse(),
+    [thread.messages, event, thread.unread, lang, t],
+  );
+  const scroller = useRef<HTMLDivElement>(null);
+  // A new key function makes the virtualizer lay out every row again: keep it while the rows stay.
+  const rowKey = useCallback((index: number) => rows[index].id, [rows]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 72,
+    getItemKey: rowKey,
+    overscan: 8,
+    paddingStart: 8,
+    paddingEnd: 16,
+    gap: 9,
+  });
+
+  // Ids drawn so far: only messages that arrive later fade in.
+  const drawn = useRef<Set<string> | null>(null);
+  if (drawn.current === null && thread.messages.length > 0)
+    drawn.current = new Set(thread.messages.map((message) => message.id));
+
+  const [away, setAway] = useState(false);
+  const [fresh, setFresh] = useState(0);
+  const awayRef = useRef(false);
+  const toNewest = () => {
+    if (rows.length) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+    setFresh(0);
+  };
+  thread.scrollToNewest.current = toNewest;
+
+  const lastId = rows.length ? rows[rows.length - 1].id : '';
+  const messageCount = thread.messages.length;
+  const seenCount = useRef(messageCount);
+  useLayoutEffect(() => {
+    if (!awayRef.current) toNewest();
+    else if (messageCount > seenCount.current) setFresh((n) => n + messageCount - seenCount.current);
+    seenCount.current = messageCount;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lastId, messageCount, rows.length]);
+  // Streamed text grows the last row: stay at the end while anchored.
+  const total = virtualizer.getTotalSize();
+  useEffect(() => {
+    if (!awayRef.current && scroller.current) scroller.current.scrollTop = scroller.current.scrollHeight;
+  }, [total]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const isAway = el.scrollHeight - el.scrollTop - el.clientHeight > NEAR_BOTTOM_PX;
+    awayRef.current = isAway;
+    setAway(isAway);
+    if (!isAway) setFresh(0);
+  };
+
+  if (!thread.ready && thread.messages.length === 0) {
+    return (
+      <div data-testid="chat-thread-placeholder" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <span style={{ color: colors.textMuted, fontSize: 13 }}>
+          {thread.bootstrapError || t('chat_thread_opening', 'Opening the conversation…')}
+        </span>
+      </div>
+    );
+  }
+
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <div
+        ref={scroller}
+        data-testid="chat-thread-list"
+        role="log"
+        aria-label={t('chat_thread_log', 'Conversation')}
+        onScroll={onScroll}
+        style={{ flex: 1, overflowY: 'auto', scrollbarWidth: 'none', overflowAnchor: 'none' }}
+      >
+        {thread.olderOffered ? (
+          <button
+            type="button"
+            data-testid="chat-load-older"
+            onClick={thread.requestOlderMessages}
+            disabled={thread.olderLoading}
+            style={{ display: 'block', margin: '8px auto', ...linkButton(colors) }}
+          >
+            {thread.olderLoading
+              ? t('chat_loading_older', 'Loading…')
+              : t('chat_load_older', 'Load older messages')}
+          </button>
+        ) : null}
+        {rows.length === 0 ? (
+          <div
+            data-testid="chat-thread-empty"
+            style={{ padding: 32, textAlign: 'center', color: colors.textMuted }}
+          >
+            {t('chat_empty_thread', 'Say hello to start the conversation.')}
+          </div>
+        ) : null}
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = rows[item.index];
+            const isNew = row.kind === 'message' && drawn.current !== null && !drawn.current.has(row.id);
+            if (isNew) drawn.current?.add(row.id);
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  transform: `translateY(${item.start}px)`,
+                  padding: '0 12px',
+                  animation: isNew ? 'chat-row-enter 260ms cubic-bezier(0.33,1,0.68,1)' : undefined,
+                }}
+              >
+                <Row
+                  row={row}
+                  thread={thread}
+                  eventLabel={assistantEventLabel(event, agentName, t, devMode)}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      <style>{'@keyframes chat-row-enter{from{opacity:0;transform:translateY(-8px)}}'}</style>
+      {away ? (
+        <button
+          type="button"
+          data-testid="chat-scroll-newest"
+          aria-label={t('chat_scroll_newest', 'Go to the newest message')}
+          onClick={toNewest}
+          style={{
+            position: 'absolute',
+            right: 16,
+            bottom: 12,
+            height: 36,
+            minWidth: 36,
+            borderRadius: 18,
+            border: `1px solid ${colors.borderSoft}`,
+            background: colors.bgCard,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 4,
+            padding: '0 10px',
+            cursor: 'pointer',
+            color: colors.text,
+          }}
+        >
+          <AppIcon name="common.chevronDown" size={16} color={colors.text} />
+          {fresh > 0 ? <span data-testid="chat-scroll-newest-count">{fresh}</span> : null}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+const linkButton = (colors: Readonly<ColorTokens>) => ({
+  border: 'none',
+  background: 'none',
+  color: colors.primaryDark,
+  fontSize: 13,
+  cursor: 'pointer',
+  padding: 6,
+});
+
+// Scrolling redraws the list at every frame: rows already drawn keep their output.
+const Row = memo(function Row({
+  row,
+  thread,
+  eventLabel,
+}: {
+  row: ThreadRow;
+  thread: ThreadController;
+  eventLabel: string;
+}) {
+  const colors = useThemeColors();
+  if (row.kind === 'separator') {
+    const line = { flex: 1, height: 1, background: row.unread ? colors.primarySoft : colors.divider };
+    return (
+      <div
+        data-testid={row.unread ? 'chat-unread-separator' : 'chat-day-separator'}
+        style={{ display: 'flex', alignItems: 'center', gap: 8 }}
+      >
+        <span style={line} />
+        <span
+          style={{
+            maxWidth: '78%',
+            fontSize: 11.5,
+            color: row.unread ? colors.primaryDark : colors.textMuted,
+            fontWeight: row.unread ? 600 : 400,
+          }}
+        >
+          {row.label}
+        </span>
+        <span style={line} />
+      </div>
+    );
+  }
+  if (row.kind === 'activity') {
+    return (
+      <div data-testid="chat-activity-row" aria-live="polite" style={{ display: 'flex' }}>
+        <div
+          style={{
+            ...bubbleShape(false),
+            background: colors.bgCard,
+            border: `1px solid ${colors.borderSoft}`,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+          }}
+        >
+          <TypingDots color={colors.primaryDark} />
+          <span
+            key={eventLabel}
+            data-testid="chat-activity-label"
+            style={{
+              fontSize: 14,
+              lineHeight: '18px',
+              color: colors.textMuted,
+              animation: 'chat-row-enter 240ms',
+            }}
+          >
+            {eventLabel}
+          </span>
+        </div>
+      </div>
+    );
+  }
+  return <MessageRow message={row.message} thread={thread} />;
+});
+
+export function TypingDots({ color }: { color: string }) {
+  return (
+    <span aria-hidden style={{ display: 'inline-flex', gap: 3 }}>
+      {[0, 1, 2].map((dot) => (
+        <span
+          key={dot}
+          style={{
+            width: 6,
+            height: 6,
+            borderRadius: 3,
+            background: color,
+            animation: `chat-dot 1s ${dot * 0.15}s infinite ease-in-out`,
+          }}
+        />
+      ))}
+      <style>{'@keyframes chat-dot{0%,80%,100%{opacity:.3}40%{opacity:1}}'}</style>
+    </span>
+  );
+}
+
+const bubbleShape = (isUser: boolean) => ({
+  maxWidth: '84%',
+  minWidth: 72,
+  boxSizing: 'border-box' as const,
+  borderRadius: 18,
+  [isUser ? 'borderBottomRightRadius' : 'borderBottomLeftRadius']: 6,
+  padding: '10px 14px',
+});
+
+function MessageRow({ message, thread }: { message: ChatMessage; thread: ThreadController }) {
+  const { t } = useI18n();
+  const colors = useThemeColors();
+  const isUser = message.role === 'user';
+  // Text on the user's fill reads in white in both appearances, a quote on a faint white band.
+  const userPalette = useMemo(
+    () => ({ ...colors, text: USER_INK, bgSoft: 'rgba(255,255,255,0.16)' }),
+    [colors],
+  );
+  if (message.event === 'call_started' || message.event === 'call_ended') {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <span
+          style={{ fontSize: 12, color: colors.textMuted, display: 'flex', gap: 6, alignItems: 'center' }}
+        >
+          <span
+            style={{
+              width: 6,
+              height: 6,
+              borderRadius: 3,
+              background: message.event === 'call_started' ? '#10B981' : colors.textMuted,
+            }}
+          />
+          {message.text}{' '}
+          <span style={{ fontVariantNumeric: 'tabular-nums' }}>{formatBubbleTime(message.timestamp)}</span>
+        </span>
+      </div>
+    );
+  }
+  const shown = isUser ? sanitizeMessageText(message.text) : cleanAssistantText(message.text);
+  if (!shown) return null;
+  const rating = thread.ratings[message.id];
+  const actions: MessageAction[] = isUser
+    ? [
+        {
+          id: 'edit',
+          label: t('chat_action_edit', 'Edit'),
+          icon: 'common.edit',
+          color: colors.primary,
+          onPress: () => thread.editMessage(message),
+        },
+      ]
+    : [
+        {
+          id: 'reply',
+          label: t('chat_action_reply', 'Reply'),
+          icon: 'chat.reply',
+          color: colors.primary,
+          onPress: () => thread.replyTo(message.id, shown),
+        },
+        {
+          id: 'regenerate',
+          label: t('chat_action_regenerate', 'Regenerate'),
+          icon: 'chat.regenerate',
+          color: colors.textMuted,
+          onPress: () => {
+            pulseSuccess();
+            thread.regenerateLastRequest();
+          },
+        },
+      ];
+  const status = isUser ? message.status : undefined;
+  // The fill that keeps white text readable in both appearances.
+  const background = isUser ? colors.primaryFill : colors.bgCard;
+  const border =
+    status === 'queued'
+      ? '1px solid rgba(251,191,36,0.6)'
+      : status === 'failed'
+        ? '1px solid rgba(239,68,68,0.6)'
+        : isUser
+          ? 'none'
+          : `1px solid ${colors.borderSoft}`;
+  const thumb = (value: 1 | -1) => {
+    const active = rating === value;
+    const on = value === 1 ? '#10B981' : '#EF4444';
+    return (
+      <button
+        type="button"
+        data-testid={value === 1 ? 'chat-rate-up' : 'chat-rate-down'}
+        aria-label={value === 1 ? t('chat_feedback_up', 'Helpful') : t('chat_feedback_down', 'Not helpful')}
+        aria-pressed={active}
+        onClick={() => {
+          pulseSelection();
+          thread.rateReply(message.id, value);
+        }}
+        style={{ border: 'none', background: 'none', padding: 4, margin: -4, cursor: 'pointer' }}
+      >
+        <AppIcon
+          name={value === 1 ? 'chat.thumbsUp' : 'chat.thumbsDown'}
+          size={13}
+          color={active ? on : 'rgba(148,163,184,0.55)'}
+        />
+      </button>
+    );
+  };
+  return (
+    <div
+      data-testid={isUser ? 'chat-user-message' : 'chat-agent-message'}
+      data-status={status}
+      data-message-id={message.id}
+    >
+      <SwipeableMessageRow isUser={isUser} actions={actions} palette={colors}>
+        <div style={{ display: 'flex', justifyContent: isUser ? 'flex-end' : 'flex-start' }}>
+          <div
+            style={{
+              ...bubbleShape(isUser),
+              background,
+              border,
+              color: isUser ? USER_INK : colors.text,
+            }}
+          >
+            <RichMessage
+              text={shown}
+              tone={isUser ? 'user' : 'assistant'}
+              palette={isUser ? userPalette : colors}
+              onSend={thread.sendQuickReply}
+            />
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 4 }}>
+              {isUser ? null : (
+                <>
+                  {thumb(1)}
+                  {thumb(-1)}
+                </>
+              )}
+              <span
+                style={{
+                  marginLeft: 'auto',
+                  fontSize: 11,
+                  color: isUser ? USER_INK : colors.textMuted,
+                }}
+              >
+                {formatBubbleTime(message.timestamp)}
+              </span>
+            </div>
+          </div>
+        </div>
+      </SwipeableMessageRow>
+      {status === 'queued' ? (
+        <div
+          data-testid="chat-message-queued"
+          style={{ textAlign: 'right', fontSize: 11, color: colors.warningInk, marginTop: 4 }}
+        >
+          {t('chat_message_queued', 'Queued · will send when you are back online')}
+        </div>
+      ) : null}
+      {status === 'failed' ? (
+        <button
+          type="button"
+          data-testid="chat-message-retry"
+          onClick={() => thread.retry(message.id)}
+          style={{
+            display: 'block',
+            marginLeft: 'auto',
+            marginTop: 4,
+            border: 'none',
+            background: 'none',
+            fontSize: 11,
+            cursor: 'pointer',
+          }}
+        >
+          <span style={{ color: colors.criticalInk }}>{t('chat_message_failed', 'Not sent')}</span>{' '}
+          <span style={{ color: colors.primary || '#6366f1', fontWeight: 600 }}>
+            · {t('chat_message_retry', 'Try again')}
+          </span>
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { assistantEventLabel, buildThreadRows, cleanAssistantText, toolCallLabel } from './rows';
+import type { ChatMessage } from '../memory/records';
+
+const t = (_key: string, text?: string) => text ?? '';
+const now = new Date(2026, 5, 10, 12, 0);
+const at = (day: number, hour: number) => new Date(2026, 5, day, hour).toISOString();
+const msg = (id: string, role: 'user' | 'assistant', text: string, timestamp: string): ChatMessage => ({
+  id,
+  role,
+  text,
+  timestamp,
+});
+
+describe('buildThreadRows', () => {
+  const messages = [
+    msg('a', 'user', 'hi', at(9, 9)),
+    msg('b', 'assistant', 'hello', at(9, 10)),
+    msg('c', 'assistant', 'Run aborted.', at(10, 8)),
+    msg('d', 'assistant', '[[silent]] ', at(10, 9)),
+    msg('e', 'user', 'again', at(10, 11)),
+  ];
+
+  it('puts day separators, the unread separator and the activity row, newest first', () => {
+    const rows = buildThreadRows({
+      messages,
+      activity: true,
+      unread: { afterId: 'b', count: 3 },
+      lang: 'en',
+      t,
+      now,
+    });
+    expect(rows.map((row) => (row.kind === 'separator' ? `${row.id}:${row.label}` : row.id))).toEqual([
+      'typing_indicator_sys',
+      'e',
+      'day-2026-06-10:Today',
+      'unread-marker:3 new messages',
+      'b',
+      'a',
+      'day-2026-06-09:Yesterday',
+    ]);
+  });
+
+  it('says one new message and leaves a timestamp that does not parse without a separator', () => {
+    const rows = buildThreadRows({
+      messages: [msg('x', 'user', 'a', 'nope'), msg('y', 'assistant', 'b', 'nope')],
+      activity: false,
+      unread: { afterId: 'x', count: 1 },
+      lang: 'en',
+      t,
+      now,
+    });
+    expect(rows.map((row) => row.id)).toEqual(['y', 'unread-marker', 'x']);
+    expect(rows[1]).toMatchObject({ label: '1 new message' });
+  });
+});
+
+it.each([
+  ['ABORTED!', ''],
+  ['  run_aborted ', ''],
+  ['[[note]]  Sure', 'Sure'],
+  ['[[{"keep":1}]] x', '[[{"keep":1}]] x'],
+])('cleanAssistantText(%j)', (text, shown) => {
+  expect(cleanAssistantText(text)).toBe(shown);
+});
+
+describe('assistantEventLabel', () => {
+  const tool = (name: string, extra: { title?: string; internal?: boolean } = {}) => ({
+    event: 'tool_call' as const,
+    payload: { name, title: extra.title ?? '', internal: extra.internal ?? false },
+  });
+  it.each([
+    [null, false, ''],
+    [{ event: 'thinking' as const, payload: null }, false, 'Mira is thinking..'],
+    [{ event: 'typing' as const, payload: null }, false, 'Mira typing..'],
+    [
+      tool('notes.lookup', { title: 'Looking through your notes' }),
+      false,
+      'Mira · Looking through your notes..',
+    ],
+    [tool('secret', { internal: true }), false, 'Mira is thinking..'],
+    [tool('secret', { internal: true }), true, 'Mira · Secret..'],
+    [tool('get_skill_config'), false, 'Mira is thinking..'],
+    [tool('update_working_memory'), false, 'Mira · Noting..'],
+    [tool('crm__create_ticket'), false, 'Mira · Creating ticket..'],
+    [tool(''), false, 'Mira is processing..'],
+  ])('%j (dev mode %s)', (event, devMode, label) => {
+    expect(assistantEventLabel(event, 'Mira Stone', t, devMode)).toBe(label);
+  });
+
+  it('falls back to "Agent" without a name', () => {
+    expect(assistantEventLabel({ event: 'thinking', payload: null }, ' ', t, false)).toBe(
+      'Agent is thinking..',
+    );
+  });
+});
+
+it.each([
+  ['  ', ''],
+  ['listOpenInvoices', 'Listing open invoices'],
+  ['mail__send_email', 'Sending email'],
+])('toolCallLabel(%j)', (name, label) => {
+  expect(toolCallLabel(name)).toBe(label);
+});

@@ -1,0 +1,194 @@
+// The rows of the thread's list, newest first, and the texts they show.
+import { sanitizeMessageText } from './wire';
+import type { AssistantEvent, ChatMessage } from '../memory/records';
+
+type Translate = (key: string, defaultText?: string, params?: Record<string, string | number>) => string;
+
+export type ThreadRow =
+  | { kind: 'activity'; id: 'typing_indicator_sys' }
+  | { kind: 'separator'; id: string; label: string; unread: boolean }
+  | { kind: 'message'; id: string; message: ChatMessage };
+
+export interface UnreadMarker {
+  afterId: string;
+  count: number;
+}
+
+const SILENT_MARKER = /\[\[(?!\{)[^\]]*\]\]\s*/g;
+
+export function cleanAssistantText(text: unknown): string {
+  const shown = sanitizeMessageText(text).replace(SILENT_MARKER, '').trim();
+  const letters = shown.toLowerCase().replace(/[.!?\s_-]+/g, '');
+  return letters === 'aborted' || letters === 'runaborted' ? '' : shown;
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+export function dayStamp(timestamp: string | undefined): string {
+  const date = new Date(timestamp ?? '');
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function dayLabel(timestamp: string, lang: string, t: Translate, now = new Date()): string {
+  const date = new Date(timestamp);
+  if (Number.isNaN(date.getTime())) return '';
+  const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  const days = Math.round((midnight(now) - midnight(date)) / 86_400_000);
+  if (days === 0) return t('chat_day_today', 'Today');
+  if (days === 1) return t('chat_day_yesterday', 'Yesterday');
+  try {
+    return date.toLocaleDateString(lang === 'tr' ? 'tr-TR' : 'en-US', {
+      day: 'numeric',
+      month: 'long',
+      ...(date.getFullYear() === now.getFullYear() ? {} : { year: 'numeric' }),
+    });
+  } catch {
+    return dayStamp(timestamp);
+  }
+}
+
+// Made once: a formatter made per bubble costs more than the rest of the bubble.
+let bubbleTime: Intl.DateTimeFormat | null = null;
+
+export function formatBubbleTime(timestamp: string | undefined): string {
+  const date = new Date(timestamp ?? '');
+  if (Number.isNaN(date.getTime())) return '';
+  bubbleTime ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+  return bubbleTime.format(date);
+}
+
+const isCallEvent = (message: ChatMessage): boolean =>
+  message.event === 'call_started' || message.event === 'call_ended';
+
+export function buildThreadRows(input: {
+  messages: readonly ChatMessage[];
+  activity: boolean;
+  unread: UnreadMarker | null;
+  lang: string;
+  t: Translate;
+  now?: Date;
+}): ThreadRow[] {
+  const { messages, activity, unread, lang, t, now } = input;
+  const rows: ThreadRow[] = [];
+  let lastStamp = '';
+  for (const message of messages) {
+    const kept = message.role === 'user' || isCallEvent(message) || cleanAssistantText(message.text) !== '';
+    if (!kept) continue;
+    const stamp = dayStamp(message.timestamp);
+    if (stamp && stamp !== lastStamp) {
+      rows.push({
+        kind: 'separator',
+        id: `day-${stamp}`,
+        label: dayLabel(message.timestamp, lang, t, now),
+        unread: false,
+      });
+      lastStamp = stamp;
+    }
+    rows.push({ kind: 'message', id: message.id, message });
+    if (unread && message.id === unread.afterId) {
+      const words =
+        unread.count === 1
+          ? t('chat_sep_unread_one', 'new message')
+          : t('chat_sep_unread_many', 'new messages');
+      rows.push({ kind: 'separator', id: 'unread-marker', label: `${unread.count} ${words}`, unread: true });
+    }
+  }
+  rows.reverse();
+  return activity ? [{ kind: 'activity', id: 'typing_indicator_sys' }, ...rows] : rows;
+}
+
+const TOOL_VERBS: Record<string, string> = {
+  list: 'Listing',
+  get: 'Getting',
+  fetch: 'Fetching',
+  read: 'Reading',
+  show: 'Showing',
+  view: 'Viewing',
+  create: 'Creating',
+  add: 'Adding',
+  new: 'Creating',
+  make: 'Making',
+  register: 'Registering',
+  update: 'Updating',
+  edit: 'Editing',
+  set: 'Setting',
+  change: 'Changing',
+  save: 'Saving',
+  delete: 'Deleting',
+  remove: 'Removing',
+  cancel: 'Cancelling',
+  clear: 'Clearing',
+  close: 'Closing',
+  send: 'Sending',
+  notify: 'Notifying',
+  email: 'Emailing',
+  message: 'Messaging',
+  search: 'Searching',
+  find: 'Finding',
+  check: 'Checking',
+  lookup: 'Looking up',
+  query: 'Querying',
+  approve: 'Approving',
+  reject: 'Rejecting',
+  assign: 'Assigning',
+  collect: 'Collecting',
+  book: 'Booking',
+  reserve: 'Reserving',
+  schedule: 'Scheduling',
+  capture: 'Capturing',
+  pay: 'Paying',
+  charge: 'Charging',
+  refund: 'Refunding',
+  upload: 'Uploading',
+  download: 'Downloading',
+  generate: 'Generating',
+  run: 'Running',
+  ask: 'Asking',
+  raise: 'Raising',
+  answer: 'Answering',
+  resolve: 'Resolving',
+  start: 'Starting',
+  stop: 'Stopping',
+};
+
+/** A readable label of a tool name: "crm__create_ticket" reads "Creating ticket". */
+export function toolCallLabel(name: unknown): string {
+  const trimmedName = typeof name === 'string' ? name.trim() : '';
+  if (!trimmedName) return '';
+  const cut = trimmedName.indexOf('__');
+  const rest = cut < 0 ? trimmedName : trimmedName.slice(cut + 2);
+  const words = rest
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .split(/[_\s.]+/)
+    .filter(Boolean)
+    .map((word) => word.toLowerCase());
+  if (words.length === 0) return '';
+  const verb = TOOL_VERBS[words[0]];
+  const phrase = verb ? [verb, ...words.slice(1)] : words;
+  const text = phrase.join(' ');
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function assistantEventLabel(
+  event: AssistantEvent | null,
+  agentName: string,
+  t: Translate,
+  devMode: boolean,
+): string {
+  if (!event) return '';
+  const first = agentName.trim().split(/\s+/)[0] || t('chat_target_fallback', 'Agent');
+  const thinking = `${first} ${t('chat_thinking_suffix', 'is thinking..')}`;
+  if (event.event === 'tool_call') {
+    const name = event.payload?.name ?? '';
+    const letters = name.toLowerCase().replace(/[^a-z]/g, '');
+    if ((event.payload?.internal || /^(get|set)skillconfig$/.test(letters)) && !devMode) return thinking;
+    if (letters === 'updateworkingmemory' || letters === 'saveuserprofile')
+      return `${first} · ${t('chat_tool_noting', 'Noting')}..`;
+    const label = event.payload?.title || toolCallLabel(name);
+    return label ? `${first} · ${label}..` : `${first} ${t('chat_executing_suffix', 'is processing..')}`;
+  }
+  if (event.event === 'thinking') return thinking;
+  if (event.event === 'typing') return `${first} ${t('chat_typing_suffix', 'typing..')}`;
+  return `${first} ${t('chat_processing_suffix', 'processing..')}`;
+}

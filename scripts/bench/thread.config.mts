@@ -1,0 +1,24 @@
+// The thread benchmark's page, built by vite in a process of its own: a build inside the
+// benchmark's runner would carry the runner's name-keeping helper into the page's modules.
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig({
+  root: here,
+  base: '/',
+  publicDir: false,
+  logLevel: 'warn',
+  plugins: [react()],
+  // The page's own modules read the build's deployment values.
+  define: { __QUELMAR_DEPLOYMENT__: '{}' },
+  build: {
+    outDir: resolve(here, '../../out/bench/thread'),
+    emptyOutDir: true,
+    target: 'chrome140',
+    rollupOptions: { input: { thread: resolve(here, 'thread.html') } },
+  },
+});
