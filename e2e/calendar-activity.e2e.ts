@@ -11,7 +11,11 @@ const WIDE = { width: 2560, height: 1000 };
 const NARROW = { width: 640, height: 900 };
 const DESKTOP = { width: 1280, height: 900 };
 
-async function open(colorScheme: 'light' | 'dark', viewport: { width: number; height: number }) {
+async function open(
+  colorScheme: 'light' | 'dark',
+  viewport: { width: number; height: number },
+  lang: 'en' | 'tr' = 'en',
+) {
   const app = await openApp(browser(), {
     colorScheme,
     viewport,
@@ -21,6 +25,7 @@ async function open(colorScheme: 'light' | 'dark', viewport: { width: number; he
       'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
       'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
       'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
+      'quelmar.secure.quelmar.mobile.lang': lang,
     }),
   });
   const windows: Record<string, string>[] = [];
@@ -132,6 +137,49 @@ it.each(['light', 'dark'] as const)(
     await next.click();
     await expect.poll(() => windows.length).toBe(2);
     expect(windows[1].date_from).toBe('2026-03-25 00:00:00');
+    await context.close();
+  },
+);
+
+it.each(['light', 'dark'] as const)(
+  'speaks Turkish: month and day names, Monday first, the filter, the sheet and its delete question (%s)',
+  async (scheme) => {
+    const { page, context, errors } = await open(scheme, WIDE, 'tr');
+    await openCalendar(page);
+    expect(await page.getByTestId('calendar-month-label').textContent()).toBe('Mart 2026');
+    const headers = await page
+      .getByTestId('calendar-month')
+      .locator('div > span')
+      .evaluateAll((nodes) => nodes.slice(0, 7).map((n) => n.textContent));
+    expect(headers).toEqual(['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz']);
+    await expect.poll(() => dayRows(page)).toEqual(['7002', '7001', '7003']);
+    expect(await page.getByTestId('calendar-screen').textContent()).toContain('15 Mart Pazar');
+    expect(await page.getByTestId('calendar-event-7002').textContent()).toContain('Tüm gün');
+    expect(await page.getByRole('button', { name: 'Tüm türler' }).count()).toBe(1);
+    await screenshot(page, `calendar-month-tr-${scheme}`);
+    await expectAccessible(page, `calendar month tr ${scheme}`);
+
+    await page.getByRole('button', { name: 'Sonraki ay' }).click();
+    await expect.poll(() => page.getByTestId('calendar-month-label').textContent()).toBe('Nisan 2026');
+    await page.getByRole('button', { name: 'Önceki ay' }).click();
+    await page.getByTestId('calendar-day-2026-03-15').click();
+    await page.getByTestId('calendar-event-7003').click();
+    const sheet = page.getByTestId('calendar-sheet');
+    await sheet.waitFor();
+    expect(await sheet.textContent()).toContain('Zamanlanmış görev');
+    await sheet.getByRole('button', { name: 'Sil' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.waitFor();
+    expect(await page.getByTestId('alert-dialog-message').textContent()).toBe(
+      'Bu etkinlik zamanlanmış bir görevi çalıştırır; silmek görevi iptal eder.',
+    );
+    // The question fades in: the shot waits for it.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await screenshot(page, `calendar-delete-confirm-tr-${scheme}`);
+    await expectAccessible(page, `calendar delete question tr ${scheme}`);
+    await dialog.getByRole('button', { name: 'Vazgeç' }).click();
+    expect(await dayRows(page)).toEqual(['7002', '7001', '7003']);
+    expect(errors).toEqual([]);
     await context.close();
   },
 );

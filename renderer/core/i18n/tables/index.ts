@@ -21,6 +21,7 @@ import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
 import { tasksTable } from './tasks';
 import { calendarActivityTable } from './calendarActivity';
+import { liveVoiceTable } from './liveVoice';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -49,4 +50,5 @@ export const AREA_TABLES: AreaTable[] = [
   firstRunTable,
   agentSettingsTable,
   evaluationsTable,
+  liveVoiceTable,
 ];

@@ -3,6 +3,7 @@
 import { useI18n } from '../../../core/i18n/translate';
 import { PrimaryButton } from '../../../ui/kit';
 import { lightColors, textCss, type ColorTokens } from '../../../ui/theme';
+import { markerCardStyles, type MarkerCardStyles } from '../messages/cards/styles';
 import {
   approvalPresentation,
   parseApproval,
@@ -17,31 +18,22 @@ export type OpenApproval = (approval: ApprovalSnapshot | ApprovalReceipt) => voi
 export interface ApprovalCardProps {
   receipt: ApprovalReceipt;
   current?: Escalation | null;
-  palette?: Readonly<ColorTokens>;
+  /** The message cards' styles, so the card sits in a user's bubble as the other cards do. */
+  styles: MarkerCardStyles;
   onOpenApproval?: OpenApproval;
 }
 
-export function ApprovalCard({ receipt, current, palette = lightColors, onOpenApproval }: ApprovalCardProps) {
+export function ApprovalCard({ receipt, current, styles, onOpenApproval }: ApprovalCardProps) {
   const { t } = useI18n();
   const presentation = approvalPresentation(current ?? null);
   const shown = parseApproval(current).snapshot ?? receipt;
   const summary = shown.summary?.trim() ?? '';
   return (
-    <div
-      data-approval-card={shown.ref}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        padding: '12px 14px',
-        borderRadius: 14,
-        background: `color-mix(in srgb, ${palette.primary} 5%, transparent)`,
-        border: `1px solid color-mix(in srgb, ${palette.primary} 40%, transparent)`,
-        minWidth: 200,
-      }}
-    >
-      <span style={{ ...textCss('body', 13.5), color: palette.text }}>{t(presentation.messageKey)}</span>
-      {summary ? <span style={{ ...textCss('body', 13), color: palette.textMuted }}>{summary}</span> : null}
+    <div data-card="approval" data-approval-card={shown.ref} style={styles.taskCard}>
+      <span style={{ ...textCss('body', 13.5), color: styles.text }}>
+        {t(presentation.messageKey, 'Approval')}
+      </span>
+      {summary ? <span style={{ ...textCss('body', 13), color: styles.secondary }}>{summary}</span> : null}
       <PrimaryButton
         variant="outline"
         label={
@@ -63,10 +55,19 @@ export interface ApprovalReceiptCardProps {
 }
 
 /** The card of an escalation's own approval; nothing when it holds no valid version. */
-export function ApprovalReceiptCard({ current, palette, onOpenApproval }: ApprovalReceiptCardProps) {
+export function ApprovalReceiptCard({
+  current,
+  palette = lightColors,
+  onOpenApproval,
+}: ApprovalReceiptCardProps) {
   const snapshot = parseApproval(current).snapshot;
   if (!snapshot) return null;
   return (
-    <ApprovalCard receipt={snapshot} current={current} palette={palette} onOpenApproval={onOpenApproval} />
+    <ApprovalCard
+      receipt={snapshot}
+      current={current}
+      styles={markerCardStyles(palette, 'assistant')}
+      onOpenApproval={onOpenApproval}
+    />
   );
 }

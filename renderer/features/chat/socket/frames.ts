@@ -58,7 +58,8 @@ export function parseFrame(data: unknown): ServerFrame | null {
   return { ...value, type: textOf(value.type).toLowerCase() };
 }
 
-function yes(value: unknown): boolean {
+/** A yes/no field sent as a flag, a number or text. */
+export function yes(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 

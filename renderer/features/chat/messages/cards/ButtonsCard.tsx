@@ -2,10 +2,11 @@
 // other target opens (http and https) or is sent as the user's reply.
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
+import { env } from '../../../../core/config/env';
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
 import { openOrSend } from '../links';
-import { connectProvider, skillLogoUrl } from '../neighbours';
+import { connectProvider } from '../../../skills';
 import type { PartsCardProps } from './styles';
 
 export type OAuthProviderCode = 'meta' | 'google' | 'canva' | 'zoho' | 'business_central';
@@ -24,6 +25,9 @@ export const PROVIDER_BRANDS: Readonly<Record<OAuthProviderCode, ProviderBrand>>
   zoho: { name: 'Zoho', color: '#E42527', logo: 'zoho_crm.png' },
   business_central: { name: 'Business Central', color: '#0067B8', logo: 'business_central.png' },
 };
+
+// The logos are the service's production assets, a deployment value of their own.
+const providerLogoUrl = (file: string) => `${env.productionApiOrigin}/assets/skill-logos/${file}`;
 
 // The connect button's texts are fixed in both languages, chosen by the interface language.
 const CONNECT_TEXTS = {
@@ -82,7 +86,7 @@ export function ProviderBadge({ provider, size }: { provider: OAuthProviderCode 
       ) : brand?.logo ? (
         <img
           alt=""
-          src={skillLogoUrl(brand.logo)}
+          src={providerLogoUrl(brand.logo)}
           style={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : (

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { sideStripStyle, useSideScrollWheel } from '../helpers/useSideScrollWheel';
 import { openOrSend, openWebAddress } from '../links';
-import { SkillIcon } from '../neighbours';
+import { SkillIcon } from '../../../agents';
 import { isTrustedMediaUrl } from '../trust';
 import type { MarkerCardStyles, PartsCardProps } from './styles';
 import { oneLine } from '../../../../ui/kit/styles';

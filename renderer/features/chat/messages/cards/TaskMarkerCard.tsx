@@ -1,11 +1,11 @@
 // A task, schedule or skill an agent created or refers to, and where a press on it goes.
-import { useI18n } from '../../../../core/i18n/translate';
+import { useI18n, type Lang } from '../../../../core/i18n/translate';
 import { focusSchedule, focusTask } from '../../../../core/navigation/focusMailboxes';
 import { navigationRef } from '../../../../core/navigation/navigationRef';
+import { humanizeCron, relativeWhen } from '../../../../core/time';
 import { AppIcon } from '../../../../ui/icons';
 import { oneLine } from '../../../../ui/kit/styles';
 import { openSkillApp, showTasksTab, type TaskOpener } from '../links';
-import { humanizeCron, relativeWhen } from '../neighbours';
 import type { MarkerCardStyles } from './styles';
 
 export type TaskMarkerVariant = 'created' | 'reference';
@@ -32,7 +32,8 @@ export function taskMarkerFacts(parts: readonly string[]): TaskMarkerFacts {
 }
 
 /** The line under the title: the worded cron, the relative time, else either as written when readable. */
-export function taskMetaLine(facts: TaskMarkerFacts, lang: string): string {
+export function taskMetaLine(facts: TaskMarkerFacts, interfaceLang: string): string {
+  const lang: Lang = interfaceLang === 'tr' ? 'tr' : 'en';
   const worded = facts.cron ? humanizeCron(facts.cron, lang) : null;
   if (worded) return worded;
   const relative = facts.when ? relativeWhen(facts.when, undefined, lang) : '';

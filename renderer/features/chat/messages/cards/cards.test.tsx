@@ -12,8 +12,8 @@ import { registerMediaHost, type MediaActionItem } from '../../../../ui/media';
 import { lightColors } from '../../../../ui/theme';
 import { FixedAppearanceProvider } from '../../../../ui/theme/appearance';
 import { parseMarker } from '../markers';
-import * as neighbours from '../neighbours';
-import { openApprovalReceipt } from './ApprovalCard';
+import * as skills from '../../../skills';
+import { openApprovalReceipt } from '../../approvals/openApprovalReceipt';
 import { MarkerChip, renderMarkerCard, type MarkerHandlers } from './renderMarkerCard';
 import { markerCardStyles } from './styles';
 import { taskMarkerFacts, taskMetaLine } from './TaskMarkerCard';
@@ -228,9 +228,9 @@ describe('cards that offer choices', () => {
   });
 
   it('two buttons with the same label both show the connecting text while one connects', async () => {
-    let finish!: (value: neighbours.ConnectResult) => void;
+    let finish!: (value: skills.ConnectProviderResult) => void;
     const connect = vi
-      .spyOn(neighbours, 'connectProvider')
+      .spyOn(skills, 'connectProvider')
       .mockImplementation(() => new Promise((settle) => (finish = settle)));
     const onSend = vi.fn();
     card(
@@ -252,7 +252,7 @@ describe('cards that offer choices', () => {
   });
 
   it('a connection that does not end ok sends nothing; one without a known provider opens or sends its target', async () => {
-    vi.spyOn(neighbours, 'connectProvider').mockResolvedValue({ ok: false, cancelled: true });
+    vi.spyOn(skills, 'connectProvider').mockResolvedValue({ ok: false, cancelled: true });
     const onSend = vi.fn();
     card('Buttons', 'Connect Meta|oauth:x?provider=meta|Grant access|oauth:crm', { onSend });
     fireEvent.click(screen.getByRole('button', { name: 'Connect with Meta' }));
@@ -330,12 +330,24 @@ describe('task cards', () => {
   });
 
   it.each([
-    [['1', 'T', '', '0 9 * * 1'], ''],
-    [['1', 'T', '', 'every monday'], 'every monday'],
-    [['1', 'T', '2026-05-01 09:00:00', ''], ''],
-    [['1', 'T', 'Friday morning', ''], 'Friday morning'],
-  ])('%j has the meta line %j when the cadence wording gives nothing', (parts, meta) => {
-    expect(taskMetaLine(taskMarkerFacts(parts), 'en')).toBe(meta);
+    // The worded cron comes before the time, in the interface language.
+    [['1', 'T', '2026-04-28 10:20:00', '0 9 * * 1'], 'en', 'Mon 09:00'],
+    [['1', 'T', '', '30 14 * * *'], 'tr', 'Her gün 14:30'],
+    [['1', 'T', '2026-04-28 10:20:00', ''], 'en', 'in 20 min'],
+    [['1', 'T', '2026-04-28 10:20:00', ''], 'tr', '20 dk sonra'],
+    // What neither can word: a cron of cron characters only and a service date give no line; any
+    // other text is shown as written.
+    [['1', 'T', '', '0 9 1 * *'], 'en', ''],
+    [['1', 'T', '', 'every monday'], 'en', 'every monday'],
+    [['1', 'T', '2026-05-01 99:00:00', ''], 'en', ''],
+    [['1', 'T', 'Friday morning', ''], 'en', 'Friday morning'],
+  ])('%j has the meta line (%s) %j', (parts, lang, meta) => {
+    vi.useFakeTimers({ now: Date.parse('2026-04-28T10:00:00Z'), toFake: ['Date'] });
+    try {
+      expect(taskMetaLine(taskMarkerFacts(parts), lang)).toBe(meta);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps empty parts in their places: the cron is still the fourth part', () => {

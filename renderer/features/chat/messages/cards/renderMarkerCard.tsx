@@ -1,12 +1,11 @@
 // The card of each marker kind, and the chip that stands for every other kind.
 import type { ReactNode } from 'react';
-import type { ApprovalReceipt } from '../../../../core/api/approval';
 import { translate } from '../../../../core/i18n/translate';
 import type { TaskOpener } from '../links';
 import { openOrSend } from '../links';
 import type { MessageMarker } from '../markers';
-import { findApprovalForReceipt, parseApprovalReceipt, type Escalation } from '../neighbours';
-import { ApprovalCard, type ApprovalOpener } from './ApprovalCard';
+import { ApprovalCard, type OpenApproval } from '../../approvals/ApprovalCards';
+import { findApprovalForReceipt, parseApprovalReceipt, type Escalation } from '../../approvals/approvals';
 import { ButtonsCard } from './ButtonsCard';
 import { CarouselCard, InfoCard, SkillsCard, type SkillEntry } from './InfoCards';
 import { AudioCard, DocumentCard, ImageCard } from './MediaCards';
@@ -21,7 +20,7 @@ export interface MarkerHandlers {
   onPressDocument?: (url: string, name: string) => void;
   onOpenTask?: TaskOpener;
   approvalRecords?: readonly Escalation[];
-  onOpenApproval?: ApprovalOpener;
+  onOpenApproval?: OpenApproval;
 }
 
 function separator(key: string, english: string, lang: string, styles: MarkerCardStyles) {
@@ -87,7 +86,7 @@ export function renderMarkerCard(
         />
       );
     case 'Approval': {
-      const receipt: ApprovalReceipt | null = parseApprovalReceipt(parts);
+      const receipt = parseApprovalReceipt(parts);
       if (!receipt) return null;
       const current = handlers.approvalRecords
         ? findApprovalForReceipt(handlers.approvalRecords, receipt)

@@ -1,0 +1,42 @@
+// The live voice call is switched off on the desktop: a thread offers no call, not even to a user
+// with beta access, and nothing asks the service for one.
+import { expect, it } from 'vitest';
+import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+it.each([
+  ['light', 'en', 'Start voice conversation'],
+  ['dark', 'tr', 'Sesli görüşme başlat'],
+] as const)('a beta user gets no call control in the thread (%s, %s)', async (colorScheme, lang, label) => {
+  const { page, context, errors } = await openApp(browser(), {
+    colorScheme,
+    viewport: { width: 1280, height: 820 },
+    init: seedStorageOnce({
+      'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+      'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
+      'quelmar.secure.quelmar.mobile.lang': lang,
+      'quelmar.secure.quelmar.mobile.beta_access': '1',
+    }),
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('realtime')) asked.push(request.url());
+  });
+  const pane = page.getByTestId('chat-pane');
+  await pane.getByTestId('chat-thread-list').waitFor({ timeout: 15_000 });
+  await expect.poll(() => pane.getByTestId('chat-composer-input').isEnabled()).toBe(true);
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+
+  // Idle, blank and unfocused: where the call button would stand.
+  await page.getByTestId('chat-composer-input').blur();
+  expect(await page.getByRole('button', { name: label }).count()).toBe(0);
+  expect(await page.getByTestId('chat-live-voice-bar').count()).toBe(0);
+  await screenshot(page, `live-voice-none-${colorScheme}-${lang}`);
+  await expectAccessible(page, `chat thread without a call ${colorScheme}`);
+  expect(asked).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
