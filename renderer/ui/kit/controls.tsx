@@ -253,7 +253,8 @@ export function ActionPill({ label, active = false, onPress, leftSlot, compact =
 export interface FilterOption {
   key: string;
   label: ReactNode;
-  count?: number;
+  /** Shown beside the label; a text such as "100+" for a count that is a lower bound. */
+  count?: number | string;
 }
 
 export interface FilterSegmentProps {

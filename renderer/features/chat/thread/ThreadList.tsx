@@ -19,11 +19,20 @@ import { sanitizeMessageText } from './wire';
 import type { ColorTokens } from '../../../ui/theme';
 import type { ChatMessage } from '../memory/records';
 import type { ThreadController } from './useThread';
+import type { TaskOpener } from '../messages/links';
 
 const NEAR_BOTTOM_PX = 80;
 const USER_INK = '#FFFFFF';
 
-export function ThreadList({ thread, agentName }: { thread: ThreadController; agentName: string }) {
+export function ThreadList({
+  thread,
+  agentName,
+  onOpenTask,
+}: {
+  thread: ThreadController;
+  agentName: string;
+  onOpenTask?: TaskOpener;
+}) {
   const { t, lang } = useI18n();
   const colors = useThemeColors();
   const { devMode } = useDevMode();
@@ -155,6 +164,7 @@ export function ThreadList({ thread, agentName }: { thread: ThreadController; ag
                   row={row}
                   thread={thread}
                   eventLabel={assistantEventLabel(event, agentName, t, devMode)}
+                  onOpenTask={onOpenTask}
                 />
               </div>
             );
@@ -203,7 +213,17 @@ const linkButton = (colors: Readonly<ColorTokens>) => ({
   padding: 6,
 });
 
-function Row({ row, thread, eventLabel }: { row: ThreadRow; thread: ThreadController; eventLabel: string }) {
+function Row({
+  row,
+  thread,
+  eventLabel,
+  onOpenTask,
+}: {
+  row: ThreadRow;
+  thread: ThreadController;
+  eventLabel: string;
+  onOpenTask?: TaskOpener;
+}) {
   const colors = useThemeColors();
   if (row.kind === 'separator') {
     const line = { flex: 1, height: 1, background: row.unread ? colors.primarySoft : colors.divider };
@@ -257,7 +277,7 @@ function Row({ row, thread, eventLabel }: { row: ThreadRow; thread: ThreadContro
       </div>
     );
   }
-  return <MessageRow message={row.message} thread={thread} />;
+  return <MessageRow message={row.message} thread={thread} onOpenTask={onOpenTask} />;
 }
 
 export function TypingDots({ color }: { color: string }) {
@@ -289,7 +309,15 @@ const bubbleShape = (isUser: boolean) => ({
   padding: '10px 14px',
 });
 
-function MessageRow({ message, thread }: { message: ChatMessage; thread: ThreadController }) {
+function MessageRow({
+  message,
+  thread,
+  onOpenTask,
+}: {
+  message: ChatMessage;
+  thread: ThreadController;
+  onOpenTask?: TaskOpener;
+}) {
   const { t } = useI18n();
   const colors = useThemeColors();
   const isUser = message.role === 'user';
@@ -405,6 +433,7 @@ function MessageRow({ message, thread }: { message: ChatMessage; thread: ThreadC
               tone={isUser ? 'user' : 'assistant'}
               palette={isUser ? userPalette : colors}
               onSend={thread.sendQuickReply}
+              onOpenTask={onOpenTask}
             />
             <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 4 }}>
               {isUser ? null : (
