@@ -311,7 +311,12 @@ export function TasksScreen({ header, onOpenDrawer, onOpenSettings, onOpenChat }
         <div
           data-testid="tasks-screen"
           data-layout={panes ? 'panes' : 'column'}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${uiGuide.main.paddingX}px 24px` }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: `0 ${uiGuide.main.paddingX}px ${uiGuide.main.bottomInset}px`,
+          }}
         >
           <div
             style={{

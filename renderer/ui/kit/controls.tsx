@@ -341,7 +341,8 @@ export function FilterSegment({ options, selectedKey, onSelect }: FilterSegmentP
                     alignItems: 'center',
                     justifyContent: 'center',
                     ...demi(11, 14),
-                    color: labelColor,
+                    // The muted label ink is too faint on the badge.
+                    color: selected ? labelColor : c.textSecondaryStrong,
                   }}
                 >
                   {String(option.count)}

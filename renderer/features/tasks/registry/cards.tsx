@@ -258,7 +258,9 @@ export function ScheduleCard({
             <span style={styles.codeLabel}>{t('tasks_schedule_fact_last', 'Last run')}</span>
             <span style={styles.mutedText}>{lastRun}</span>
             {lastResult ? (
-              <span style={{ ...styles.mutedText, color: lastResult.danger ? c.danger : c.textMuted }}>
+              <span
+                style={{ ...styles.mutedText, color: lastResult.danger ? c.criticalInkOnTint : c.textMuted }}
+              >
                 {lastResult.label}
               </span>
             ) : null}
