@@ -117,6 +117,8 @@ it.each([
     await expect.poll(() => sales.getAttribute('aria-checked')).toBe('false');
     expect(await sales.getAttribute('aria-label')).toBe('Resume');
     expect((await serviceSchedule(301)).enabled).toBe(0);
+    // Let the switch's thumb finish its slide.
+    await page.waitForTimeout(200);
     await screenshot(page, `tasks-tab-paused-${layout}-${scheme}`);
     await sales.click();
     await expect.poll(() => sales.getAttribute('aria-checked')).toBe('true');
