@@ -8,6 +8,7 @@ import { seedCalendar, type DevCalendar } from './seed-calendar';
 import { seedChatThreads } from './seed-chat';
 import { seedNotifications, type DevNotification } from './seed-notifications';
 import { seedCustomSchedules, seedScheduleRuns } from './seed-schedule-runs';
+import { seedRegistryTasks } from './seed-task-registry';
 import { seedSchedules, seedTasks, type DevSchedule, type DevTask } from './seed-tasks';
 
 export const DEMO_EMAIL = 'demo@quelmar.test';
@@ -250,6 +251,7 @@ export function createStore(): DevStore {
     tasks: [
       ...seedTasks(PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID),
       ...seedScheduleRuns(PERSONAL_WORKSPACE_ID),
+      ...seedRegistryTasks(PERSONAL_WORKSPACE_ID),
     ],
     schedules: [...seedSchedules(PERSONAL_WORKSPACE_ID), ...seedCustomSchedules(PERSONAL_WORKSPACE_ID)],
     chat,

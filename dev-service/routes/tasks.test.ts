@@ -34,9 +34,13 @@ describe('the task list of the stand-in', () => {
       'waiting_external',
       'waiting_input',
     ]);
-    expect(page.data.total).toBe(page.data.items.length);
-    // Three tasks of their own, and three past runs of the plans.
-    expect(page.data.counts.completed).toBe(6);
+    // A page holds 100; the long registry of past runs goes on to a second one.
+    expect(page.data.items).toHaveLength(100);
+    expect(page.data.total).toBe(150);
+    const second = await call('bots/tasks_list', { limit: '100', offset: '100' });
+    expect(second.data.items).toHaveLength(50);
+    // Three tasks of their own, three past runs of the plans and 80 of the long registry.
+    expect(page.data.counts.completed).toBe(86);
     expect(page.data.schedules.map((schedule: { id: number }) => schedule.id)).toEqual([301, 302, 303, 304]);
     expect(Object.keys(page.data.items[0]).sort()).toEqual(
       [

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { useI18n } from '../core/i18n/translate';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../features/agents';
 import { ChatThreadScreen } from '../features/chat';
+import { ThreadTaskSheets } from '../features/tasks';
 import {
   MAIN_SHELL_HEADER_HEIGHT,
   noDragProps,
@@ -135,6 +136,7 @@ export function ChatPane() {
           <ChatThreadScreen
             key={paneAgent.id}
             headerOffset={0}
+            taskSheets={ThreadTaskSheets}
             route={{
               params: {
                 botId: paneAgent.id,

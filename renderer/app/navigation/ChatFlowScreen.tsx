@@ -7,6 +7,7 @@ import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../feature
 import { AgentAvatar } from '../../features/avatars';
 import { useChatMemoryStore } from '../../features/chat';
 import { ChatListScreen, ChatThreadScreen } from '../../features/chat';
+import { ThreadTaskSheets } from '../../features/tasks';
 import {
   noDragProps,
   useEdgeBleed,
@@ -344,7 +345,12 @@ function ChatThreadRoute({ navigation, route }: ChatProps<'ChatThread'>) {
         }
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ChatThreadScreen key={params.botId} route={{ params }} headerOffset={CHAT_THREAD_HEADER_OFFSET} />
+        <ChatThreadScreen
+          key={params.botId}
+          route={{ params }}
+          headerOffset={CHAT_THREAD_HEADER_OFFSET}
+          taskSheets={ThreadTaskSheets}
+        />
       </div>
     </div>
   );

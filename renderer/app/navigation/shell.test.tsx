@@ -44,6 +44,11 @@ vi.mock('../../features/chat/thread/ChatThreadScreen', async () => {
     ),
   };
 });
+// The Tasks tab, too, stands in by name; its screen has tests of its own.
+vi.mock('../../features/tasks/TasksScreen', async () => {
+  const { PlaceholderScreen } = await import('../../ui/placeholder');
+  return { TasksScreen: () => <PlaceholderScreen name="TasksScreen" /> };
+});
 vi.mock('../../features/onboarding', () => ({
   MainShellChecklistBanner: () => null,
   LegalConsentBanner: () => null,

@@ -9,6 +9,7 @@ registerApprovalDecisionPayload(approvalDecisionPayload);
 
 export * from './memory';
 export type { ChatThreadRouteParams } from './screens';
+export { firstRunOf, type ThreadTaskSheets, type ThreadTaskSheetsProps } from './thread/taskReferenceSheets';
 
 export const ChatListScreen = lazyComponent('ChatListScreen', () =>
   import('./screens').then((m) => m.ChatListScreen),

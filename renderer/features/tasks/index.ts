@@ -1,7 +1,8 @@
 import { lazyComponent } from '../../core/navigation/lazy';
 
-const load = () => import('./screens');
-export const TasksScreen = lazyComponent('TasksScreen', () => load().then((m) => m.TasksScreen));
+export const TasksScreen = lazyComponent('TasksScreen', () =>
+  import('./TasksScreen').then((m) => m.TasksScreen),
+);
 export const CalendarScreen = lazyComponent('CalendarScreen', () =>
   import('./calendar/CalendarScreen').then((m) => m.CalendarScreen),
 );
@@ -18,6 +19,10 @@ export const ScheduleDetailSheet = lazyComponent('ScheduleDetailSheet', () =>
   import('./ScheduleDetailSheet').then((m) => m.ScheduleDetailSheet),
 );
 export type { ScheduleDetailSheetProps } from './ScheduleDetailSheet';
+
+export const ThreadTaskSheets = lazyComponent('ThreadTaskSheets', () =>
+  import('./ThreadTaskSheets').then((m) => m.ThreadTaskSheets),
+);
 export type { ScheduleTimingUpdate } from './scheduleTiming';
 
 // The records and vocabulary every screen of the area shares.

@@ -237,7 +237,8 @@ export function ActionPill({ label, active = false, onPress, leftSlot, compact =
 export interface FilterOption {
   key: string;
   label: ReactNode;
-  count?: number;
+  /** Shown beside the label; a text such as "100+" for a count that is a lower bound. */
+  count?: number | string;
 }
 
 export interface FilterSegmentProps {
@@ -324,7 +325,8 @@ export function FilterSegment({ options, selectedKey, onSelect }: FilterSegmentP
                     alignItems: 'center',
                     justifyContent: 'center',
                     ...demi(11, 14),
-                    color: labelColor,
+                    // The muted label ink is too faint on the badge.
+                    color: selected ? labelColor : c.textSecondaryStrong,
                   }}
                 >
                   {String(option.count)}

@@ -22,6 +22,7 @@ import { shellTable } from './shell';
 import { tasksTable } from './tasks';
 import { calendarActivityTable } from './calendarActivity';
 import { liveVoiceTable } from './liveVoice';
+import { tasksScreenTable } from './tasksScreen';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -51,4 +52,5 @@ export const AREA_TABLES: AreaTable[] = [
   agentSettingsTable,
   evaluationsTable,
   liveVoiceTable,
+  tasksScreenTable,
 ];

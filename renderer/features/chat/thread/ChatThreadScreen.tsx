@@ -6,13 +6,18 @@ import { composerEnterKeyHandler } from '../commands/keys';
 import { ThreadList } from './ThreadList';
 import { replyQuote, taskRefMarker } from './wire';
 import { useThread } from './useThread';
+import { useTaskReferences } from './taskReferences';
+import type { ThreadTaskSheets } from './taskReferenceSheets';
 import type { ChatThreadRouteParams } from '../screens';
 
 export function ChatThreadScreen({
   route,
+  taskSheets: TaskSheets,
 }: {
   route: { params?: ChatThreadRouteParams };
   headerOffset?: number;
+  /** The task and schedule sheets, drawn by the host over the thread. */
+  taskSheets?: ThreadTaskSheets;
 }) {
   const params = route.params ?? {};
   const botName = params.botName ?? '';
@@ -23,6 +28,7 @@ export function ChatThreadScreen({
     avatarUrl: params.avatarUrl ?? '',
     taskContext: params.taskContext,
   });
+  const references = useTaskReferences(thread.referTo);
   const { t } = useI18n();
   const colors = useThemeColors();
   const locked = !thread.ready;
@@ -38,7 +44,7 @@ export function ChatThreadScreen({
       data-testid="chat-thread"
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.bg }}
     >
-      <ThreadList thread={thread} agentName={botName} />
+      <ThreadList thread={thread} agentName={botName} onOpenTask={references.openTaskReference} />
       {thread.bootstrapError && thread.messages.length > 0 ? (
         <div
           role="alert"
@@ -131,6 +137,7 @@ export function ChatThreadScreen({
           )}
         </div>
       </div>
+      {TaskSheets ? <TaskSheets {...references.sheets} /> : null}
     </div>
   );
 }

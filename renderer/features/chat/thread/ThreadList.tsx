@@ -19,11 +19,20 @@ import { sanitizeMessageText } from './wire';
 import type { ColorTokens } from '../../../ui/theme';
 import type { ChatMessage } from '../memory/records';
 import type { ThreadController } from './useThread';
+import type { TaskOpener } from '../messages/links';
 
 const NEAR_BOTTOM_PX = 80;
 const USER_INK = '#FFFFFF';
 
-export function ThreadList({ thread, agentName }: { thread: ThreadController; agentName: string }) {
+export function ThreadList({
+  thread,
+  agentName,
+  onOpenTask,
+}: {
+  thread: ThreadController;
+  agentName: string;
+  onOpenTask?: TaskOpener;
+}) {
   const { t, lang } = useI18n();
   const colors = useThemeColors();
   const { devMode } = useDevMode();
@@ -157,6 +166,7 @@ export function ThreadList({ thread, agentName }: { thread: ThreadController; ag
                   row={row}
                   thread={thread}
                   eventLabel={assistantEventLabel(event, agentName, t, devMode)}
+                  onOpenTask={onOpenTask}
                 />
               </div>
             );
@@ -210,10 +220,12 @@ const Row = memo(function Row({
   row,
   thread,
   eventLabel,
+  onOpenTask,
 }: {
   row: ThreadRow;
   thread: ThreadController;
   eventLabel: string;
+  onOpenTask?: TaskOpener;
 }) {
   const colors = useThemeColors();
   if (row.kind === 'separator') {
@@ -268,7 +280,7 @@ const Row = memo(function Row({
       </div>
     );
   }
-  return <MessageRow message={row.message} thread={thread} />;
+  return <MessageRow message={row.message} thread={thread} onOpenTask={onOpenTask} />;
 });
 
 export function TypingDots({ color }: { color: string }) {
@@ -300,7 +312,15 @@ const bubbleShape = (isUser: boolean) => ({
   padding: '10px 14px',
 });
 
-function MessageRow({ message, thread }: { message: ChatMessage; thread: ThreadController }) {
+function MessageRow({
+  message,
+  thread,
+  onOpenTask,
+}: {
+  message: ChatMessage;
+  thread: ThreadController;
+  onOpenTask?: TaskOpener;
+}) {
   const { t } = useI18n();
   const colors = useThemeColors();
   const isUser = message.role === 'user';
@@ -416,6 +436,7 @@ function MessageRow({ message, thread }: { message: ChatMessage; thread: ThreadC
               tone={isUser ? 'user' : 'assistant'}
               palette={isUser ? userPalette : colors}
               onSend={thread.sendQuickReply}
+              onOpenTask={onOpenTask}
             />
             <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 4 }}>
               {isUser ? null : (

@@ -401,6 +401,11 @@ export function useThread(params: ThreadParams) {
     clearReplyTarget: () => setReplyTarget(null),
     reference,
     clearReference: () => setReference(null),
+    /** Makes a task the thread's reference in place of a reply quote. */
+    referTo: (context: ChatTaskContext) => {
+      setReplyTarget(null);
+      setReference(context);
+    },
     sending,
     ready,
     bootstrapError,

@@ -1,0 +1,220 @@
+// The Tasks tab against dev-service's long registry, in the split and the compact layout: the
+// schedules and their switches, the filters with their counts, paging, the rules; and a chat
+// thread that opens a task over itself.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+const LAYOUTS = {
+  split: { width: 2560, height: 1000 },
+  compact: { width: 640, height: 900 },
+} as const;
+type Layout = keyof typeof LAYOUTS;
+
+async function open(colorScheme: 'light' | 'dark', layout: Layout) {
+  const app = await openApp(browser(), {
+    colorScheme,
+    viewport: LAYOUTS[layout],
+    init: seedStorageOnce({
+      'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+      'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
+    }),
+  });
+  const calls: Array<{ path: string; fields: Record<string, string> }> = [];
+  app.page.on('request', (request) => {
+    const match = /\/api\/(bots\/tasks_list|tasks\/schedule_toggle|bots\/directives_toggle)/.exec(
+      request.url(),
+    );
+    if (match)
+      calls.push({
+        path: match[1],
+        fields: Object.fromEntries(new URLSearchParams(request.postData() ?? '')),
+      });
+  });
+  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  return { ...app, calls };
+}
+
+async function openTasks(page: Page) {
+  await page.locator('[data-tab-button="Tasks"]').first().click();
+  await page.locator('[data-task]').first().waitFor({ timeout: 15_000 });
+}
+
+/** The filter segment's options as "label count". */
+async function segment(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('tasks-screen')
+    .locator('[role="group"] [aria-pressed]')
+    .evaluateAll((nodes) => nodes.map((node) => (node.textContent ?? '').trim()));
+}
+
+const taskCount = (page: Page) => page.locator('[data-task]').count();
+
+async function serviceSchedule(id: number): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/en/api/bots/tasks_list`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Usertoken: 'dev-demo-session' },
+    body: 'limit=1',
+  });
+  const { data } = (await answer.json()) as { data: { schedules: Array<Record<string, unknown>> } };
+  return data.schedules.find((schedule) => schedule.id === id) ?? {};
+}
+
+it.each([
+  ['light', 'split'],
+  ['dark', 'split'],
+  ['light', 'compact'],
+  ['dark', 'compact'],
+] as const)(
+  'the registry, its filters and paging, the schedules and the rules (%s, %s)',
+  async (scheme, layout) => {
+    const { page, context, errors, calls } = await open(scheme, layout);
+    await openTasks(page);
+    const screen = page.getByTestId('tasks-screen');
+    expect(await screen.getAttribute('data-layout')).toBe(layout === 'split' ? 'panes' : 'column');
+
+    // The service counts every record, so no count carries "+".
+    await expect.poll(() => segment(page)).toEqual(['All150', 'Active58', 'Done86', 'Failed6', 'Rules1']);
+    expect(await taskCount(page)).toBe(100);
+    expect(await page.getByTestId('tasks-showing').textContent()).toBe('Showing 100 of 150');
+    expect(calls[0]).toEqual({ path: 'bots/tasks_list', fields: { limit: '100', offset: '0' } });
+    // Four schedules: two with a switch, a one-time plan with a pill and the custom timing.
+    const schedules = page.locator('[data-schedule]');
+    expect(await schedules.count()).toBe(4);
+    expect(await page.locator('[data-schedule="303"]').getByRole('switch').count()).toBe(0);
+    expect(await page.locator('[data-schedule="302"]').textContent()).toContain(
+      'Auto-stopped after 3 failures',
+    );
+    expect(await page.locator('[data-schedule="304"]').textContent()).toContain(
+      'Last 2 runs failed · stops at 3',
+    );
+    await screenshot(page, `tasks-tab-${layout}-${scheme}`);
+    await expectAccessible(page, `tasks tab ${layout} ${scheme}`);
+
+    // Load more fetches the next hundred and goes away after a short page.
+    await page.getByRole('button', { name: 'Load more' }).click();
+    await expect.poll(() => taskCount(page)).toBe(150);
+    expect(calls.at(-1)?.fields).toEqual({ limit: '100', offset: '100' });
+    expect(await page.getByRole('button', { name: 'Load more' }).count()).toBe(0);
+
+    // A filter shows the loaded records of its kind at once, then asks the service for its own.
+    await screen.getByRole('button', { name: /^Failed/ }).click();
+    await expect.poll(() => taskCount(page)).toBe(6);
+    expect(calls.at(-1)?.fields).toEqual({ limit: '100', offset: '0', status: 'failed,cancelled' });
+    expect(await page.getByTestId('tasks-showing').count()).toBe(0);
+    await screen.getByRole('button', { name: /^Active/ }).click();
+    await expect.poll(() => taskCount(page)).toBe(58);
+    await screenshot(page, `tasks-tab-active-${layout}-${scheme}`);
+
+    // A recurring schedule switched off and on again.
+    const sales = page.locator('[data-schedule="301"]').getByRole('switch');
+    expect(await sales.getAttribute('aria-label')).toBe('Pause');
+    await sales.click();
+    await expect.poll(() => sales.getAttribute('aria-checked')).toBe('false');
+    expect(await sales.getAttribute('aria-label')).toBe('Resume');
+    expect((await serviceSchedule(301)).enabled).toBe(0);
+    // Let the switch's thumb finish its slide.
+    await page.waitForTimeout(200);
+    await screenshot(page, `tasks-tab-paused-${layout}-${scheme}`);
+    await sales.click();
+    await expect.poll(() => sales.getAttribute('aria-checked')).toBe('true');
+    expect((await serviceSchedule(301)).enabled).toBe(1);
+    expect(calls.filter((call) => call.path === 'tasks/schedule_toggle').map((call) => call.fields)).toEqual([
+      { bot_id: '9001', schedule_id: '301', enabled: '0' },
+      { bot_id: '9001', schedule_id: '301', enabled: '1' },
+    ]);
+
+    // The rules: one switched off and back.
+    await screen.getByRole('button', { name: /^Rules/ }).click();
+    const rule = page.locator('[data-rule="11"]');
+    await rule.waitFor();
+    expect(await page.locator('[data-schedule]').count()).toBe(0);
+    await rule.getByRole('switch').click();
+    await expect.poll(() => rule.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    await screenshot(page, `tasks-tab-rules-${layout}-${scheme}`);
+    await expectAccessible(page, `tasks rules ${layout} ${scheme}`);
+    await rule.getByRole('switch').click();
+    await expect.poll(() => rule.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+
+    // A card opens its sheet; a schedule card opens the schedule's.
+    await screen.getByRole('button', { name: /^All/ }).click();
+    await page.locator('[data-task="4102"]').click();
+    await page.getByTestId('task-sheet').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `tasks-tab-task-sheet-${layout}-${scheme}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('task-sheet').waitFor({ state: 'detached' });
+    await page
+      .locator('[data-schedule="304"]')
+      .getByRole('button', { name: 'Price watch in market hours' })
+      .click();
+    await page.getByTestId('schedule-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('schedule-sheet').waitFor({ state: 'detached' });
+
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+/** Sends a line the scripted agent echoes back, and waits for its reply. */
+async function sendEchoed(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId('chat-composer-input');
+  await expect.poll(() => input.isEnabled(), { timeout: 15_000 }).toBe(true);
+  await input.fill(text);
+  await input.press('Enter');
+  await expect
+    .poll(() => page.getByTestId('chat-agent-message').last().textContent(), { timeout: 15_000 })
+    .toContain('I have noted it');
+}
+
+async function openThread(page: Page, layout: Layout): Promise<void> {
+  if (layout === 'compact') await page.locator('[data-tab-button="Chat"]').first().click();
+  await page.getByTestId('chat-thread-list').waitFor({ timeout: 15_000 });
+}
+
+it.each([
+  ['light', 'split'],
+  ['dark', 'compact'],
+] as const)(
+  'a task link in a thread opens its sheet over the thread; a gone record is not available (%s, %s)',
+  async (scheme, layout) => {
+    const { page, context, errors } = await open(scheme, layout);
+    await openThread(page, layout);
+    await sendEchoed(page, 'See [the weekly sales report](task/4102) and [the old plan](schedule/999999)');
+    const reply = page.getByTestId('chat-agent-message').last();
+
+    await reply.getByRole('link', { name: 'the weekly sales report' }).click();
+    const sheet = page.getByTestId('task-sheet');
+    await sheet.and(page.locator('[data-view="task"]')).waitFor();
+    expect(await sheet.textContent()).toContain('Weekly sales report');
+    await page.waitForTimeout(400);
+    // Still on the thread, not on the Tasks tab.
+    expect(await page.getByTestId('chat-thread').isVisible()).toBe(true);
+    expect(await page.getByTestId('tasks-screen').count()).toBe(0);
+    await screenshot(page, `thread-task-sheet-${layout}-${scheme}`);
+    await expectAccessible(page, `thread task sheet ${layout} ${scheme}`);
+
+    // Escape closes only the sheet.
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('chat-thread').isVisible()).toBe(true);
+    expect(await page.getByTestId('chat-composer-input').isVisible()).toBe(true);
+
+    // A schedule that has gone, with no run to stand for it.
+    await reply.getByRole('link', { name: 'the old plan' }).click();
+    const toast = page.getByTestId('app-toast');
+    await toast.waitFor({ timeout: 10_000 });
+    expect(await toast.textContent()).toContain('Not available');
+    expect(await toast.textContent()).toContain('This record is no longer available.');
+    expect(await page.getByTestId('schedule-sheet').count()).toBe(0);
+    await screenshot(page, `thread-gone-${layout}-${scheme}`);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
