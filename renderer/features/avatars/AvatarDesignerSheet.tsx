@@ -238,6 +238,7 @@ export function AvatarDesignerSheet({
           </div>
         </div>
         <div
+          data-testid="avatar-designer-footer"
           style={{
             flexShrink: 0,
             padding: `12px 16px ${Math.max(insets.bottom, 16)}px`,
