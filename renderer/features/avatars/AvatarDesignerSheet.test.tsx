@@ -99,8 +99,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('loading a definition', () => {
   it.each([
-    ['another agent opened while the first load runs', MIRA, OKAN, OKAN_FACE, 'second'],
-    ['the same agent opened again', MIRA, MIRA, { ...MIRA_FACE, hairStyle: 'curly' }, 'second'],
+    ['another agent opened while the first load runs', MIRA, OKAN, OKAN_FACE],
+    ['the same agent opened again', MIRA, MIRA, { ...MIRA_FACE, hairStyle: 'curly' }],
   ] as const)(
     '%s: the earlier answer, arriving last, is dropped',
     async (_name, first, second, secondFace) => {

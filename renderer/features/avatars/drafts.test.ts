@@ -148,7 +148,12 @@ const STAYING = [
 ] as const;
 
 describe('a gender change', () => {
-  const base = { ...buildDefaultAvatarDraft(), skinColor: '#5e412f', outerStyle: 'hoodie', aging: 'mature' };
+  const base: Record<string, unknown> = {
+    ...buildDefaultAvatarDraft(),
+    skinColor: '#5e412f',
+    outerStyle: 'hoodie',
+    aging: 'mature',
+  };
 
   it.each([
     [
