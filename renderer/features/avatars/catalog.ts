@@ -5,7 +5,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { env } from '../../core/config/env';
 import { useI18n } from '../../core/i18n/translate';
 
-export type AvatarGender = 'female' | 'male' | 'unisex';
+type AvatarGender = 'female' | 'male' | 'unisex';
 
 export interface AvatarOption {
   key: string;
@@ -13,7 +13,7 @@ export interface AvatarOption {
   gender?: AvatarGender;
 }
 
-export const AVATAR_OPTION_CATEGORIES = [
+const AVATAR_OPTION_CATEGORIES = [
   'faceType',
   'hairStyle',
   'hairAccessory',
@@ -34,7 +34,7 @@ export const AVATAR_OPTION_CATEGORIES = [
 ] as const;
 export type AvatarOptionCategory = (typeof AVATAR_OPTION_CATEGORIES)[number];
 
-export const AVATAR_PALETTES = ['skin', 'hair', 'eyes', 'clothes', 'background'] as const;
+const AVATAR_PALETTES = ['skin', 'hair', 'eyes', 'clothes', 'background'] as const;
 export type AvatarPalette = (typeof AVATAR_PALETTES)[number];
 
 export type AvatarCatalog = Readonly<Record<AvatarOptionCategory, readonly AvatarOption[]>> & {
@@ -166,9 +166,9 @@ export const DEFAULT_AVATAR_CATALOG: AvatarCatalog = Object.freeze({
   },
 });
 
-export const CATALOG_STORAGE_KEY = 'avatar-catalog:v1';
-export const CATALOG_MAX_AGE_MS = 3_600_000;
-export const CATALOG_FETCH_LIMIT_MS = 6000;
+const CATALOG_STORAGE_KEY = 'avatar-catalog:v1';
+const CATALOG_MAX_AGE_MS = 3_600_000;
+const CATALOG_FETCH_LIMIT_MS = 6000;
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{3,8}$/;
 
