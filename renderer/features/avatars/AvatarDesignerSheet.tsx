@@ -178,7 +178,10 @@ export function AvatarDesignerSheet({
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <h2 style={{ ...textCss('h3', 16), ...oneLine, color: c.text, margin: 0 }}>{title}</h2>
-            <span style={{ ...textCss('body', 13), ...oneLine, color: c.textMuted }}>
+            <span
+              data-testid="avatar-designer-agent"
+              style={{ ...textCss('body', 13), ...oneLine, color: c.textMuted }}
+            >
               {target?.botName ?? ''}
             </span>
           </div>
