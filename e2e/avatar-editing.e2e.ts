@@ -148,6 +148,8 @@ describe('the avatar designer on a test page', () => {
       const designer = await openedDesigner(page);
       // Mira's stored face: her own choices are the selected chips.
       expect(await picked(designer, 'gender')).toEqual(['female']);
+      // The service's catalogue is in use: it offers choices the built-in one does not.
+      expect(await offered(designer, 'hairAccessory')).toContain('beanie');
       await page.waitForTimeout(600);
       await screenshot(page, `designer-open-${mode}`);
       await expectAccessible(page, `avatar designer, ${mode}`);
@@ -314,6 +316,8 @@ describe("the wizard's avatar step", () => {
         'Arka plan rengi',
       );
       expect(await choice(step, 'aging', 'elderly').textContent()).toBe('Yaşlı');
+      // A choice only the service's catalogue offers.
+      expect(await choice(step, 'hairAccessory', 'beanie').textContent()).toBe('Bere');
       expect(await choice(step, 'gender', 'female').textContent()).toBe('Female');
       await page.waitForTimeout(800);
       await screenshot(page, `wizard-avatar-tr-${mode}`);
