@@ -1,29 +1,12 @@
 // The avatar option catalogue the service publishes beside its widget scripts: every option the
 // composer can draw, with its short label and gender mark, and the palettes, read without a session.
 import type { SiteRoute } from '../router';
-import { WidgetOptionTable } from '../../vendor/avatar-widget/optionTable';
+import { OPTION_CATEGORIES, WidgetOptionTable } from '../../vendor/avatar-widget/optionTable';
 
-const EDITABLE = [
-  'faceType',
-  'hairStyle',
-  'hairAccessory',
-  'facialHair',
-  'eyes',
-  'innerStyle',
-  'outerStyle',
-  'bodyShape',
-  'aging',
-  'necklace',
-  'traditional',
-  'accessories',
-  'earrings',
-  'environment',
-  'envSurface',
-  'envProps',
-  'backgroundType',
-] as const;
+// Every option list but the layout and the gender, which the editors keep as they are.
+const EDITABLE = OPTION_CATEGORIES.filter((category) => category !== 'layout' && category !== 'gender');
 
-export function avatarCatalogAnswer(): Record<string, unknown> {
+function avatarCatalogAnswer(): Record<string, unknown> {
   const categories: Record<string, unknown> = Object.fromEntries(
     EDITABLE.map((category) => [
       category,

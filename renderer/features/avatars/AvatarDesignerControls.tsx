@@ -1,38 +1,20 @@
-// The designer's pickers in six groups: chips for the options (gendered ones offer only what the
-// draft's gender allows) and swatches for the colours. A gender chip re-picks the gender-bound fields.
+// The designer's pickers in six groups: chips for the options and swatches for the colours.
 import { useI18n } from '../../core/i18n/translate';
 import { textCss, useThemeColors } from '../../ui/theme';
+import { useLocalizedAvatarCatalog } from './catalog';
+import type { AvatarDraft } from './drafts';
 import {
-  filterOptionsByGender,
-  GENDER_OPTIONS,
-  useLocalizedAvatarCatalog,
-  type AvatarOptionCategory,
-  type AvatarPalette,
-} from './catalog';
-import { changeAvatarGender, type AvatarDraft } from './drafts';
-import { OptionChipRow, SwatchRow } from './pickers';
+  AvatarFieldPicker,
+  chipField as chip,
+  colourField as colour,
+  genderField,
+  type AvatarField,
+} from './pickers';
 
-type DesignerField =
-  | { field: 'gender'; kind: 'gender' }
-  | { field: AvatarOptionCategory; kind: 'chip'; gendered: boolean }
-  | { field: string; kind: 'colour'; palette: AvatarPalette };
-
-const chip = (field: AvatarOptionCategory, gendered = false): DesignerField => ({
-  field,
-  kind: 'chip',
-  gendered,
-});
-const colour = (field: string, palette: AvatarPalette): DesignerField => ({ field, kind: 'colour', palette });
-
-const GROUPS: ReadonlyArray<{ id: string; fields: readonly DesignerField[] }> = [
+const GROUPS: ReadonlyArray<{ id: string; fields: readonly AvatarField[] }> = [
   {
     id: 'identity',
-    fields: [
-      { field: 'gender', kind: 'gender' },
-      chip('bodyShape', true),
-      chip('aging'),
-      colour('skinColor', 'skin'),
-    ],
+    fields: [genderField, chip('bodyShape', true), chip('aging'), colour('skinColor', 'skin')],
   },
   {
     id: 'hair',
@@ -71,40 +53,6 @@ export function AvatarDesignerControls({ draft, onChange }: AvatarDesignerContro
   const { t } = useI18n();
   const c = useThemeColors();
   const catalog = useLocalizedAvatarCatalog();
-  const set = (field: string, value: string) => onChange((previous) => ({ ...previous, [field]: value }));
-
-  const control = (spec: DesignerField, label: string) => {
-    if (spec.kind === 'gender') {
-      return (
-        <OptionChipRow
-          options={GENDER_OPTIONS}
-          value={draft.gender}
-          label={label}
-          onSelect={(gender) => onChange((previous) => changeAvatarGender(previous, gender, catalog))}
-        />
-      );
-    }
-    if (spec.kind === 'colour') {
-      return (
-        <SwatchRow
-          values={catalog.colors[spec.palette]}
-          selected={String(draft[spec.field] ?? '')}
-          label={label}
-          onSelect={(value) => set(spec.field, value)}
-        />
-      );
-    }
-    const options = catalog[spec.field];
-    return (
-      <OptionChipRow
-        options={spec.gendered ? filterOptionsByGender(options, draft.gender) : options}
-        value={draft[spec.field]}
-        label={label}
-        onSelect={(key) => set(spec.field, key)}
-      />
-    );
-  };
-
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 26 }}>
       {GROUPS.map((group) => (
@@ -142,7 +90,13 @@ export function AvatarDesignerControls({ draft, onChange }: AvatarDesignerContro
                     <span style={{ ...textCss('body', 12), color: c.textMuted }}>{hint}</span>
                   ) : null}
                 </div>
-                {control(spec, label)}
+                <AvatarFieldPicker
+                  spec={spec}
+                  draft={draft}
+                  onChange={onChange}
+                  catalog={catalog}
+                  label={label}
+                />
               </div>
             );
           })}

@@ -7,17 +7,11 @@ export { bumpAvatarVersion } from './faceCache';
 export { avatarLabelFor } from './label';
 export { QuelmarAvatar, type AvatarViewHandle } from './QuelmarAvatar';
 // The editors' side. The designer loads on its first mounting; the catalogue, the drafts and the
-// swatches are what the wizard's avatar step shares with it.
+// pickers are what the wizard's avatar step shares with it.
 export const AvatarDesignerSheet = lazyComponent('AvatarDesignerSheet', () =>
   import('./AvatarDesignerSheet').then((m) => m.AvatarDesignerSheet),
 );
 export type { AvatarDesignerHandle, AvatarDesignerTarget } from './AvatarDesignerSheet';
-export {
-  filterOptionsByGender,
-  GENDER_OPTIONS,
-  useLocalizedAvatarCatalog,
-  type AvatarOptionCategory,
-  type AvatarPalette,
-} from './catalog';
-export { buildRandomAvatarDraft, changeAvatarGender, type AvatarDraft } from './drafts';
-export { SwatchRow } from './pickers';
+export { useLocalizedAvatarCatalog } from './catalog';
+export { buildRandomAvatarDraft, type AvatarDraft } from './drafts';
+export { AvatarFieldPicker, chipField, colourField, genderField, type AvatarField } from './pickers';

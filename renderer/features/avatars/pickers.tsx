@@ -1,8 +1,15 @@
-// The two pickers of the avatar editors: a sideways row of pill chips and a wrapping row of round
-// colour swatches.
-import { border, oneLine } from '../../ui/kit/styles';
-import { textCss, useAppearance, useThemeColors } from '../../ui/theme';
-import type { AvatarOption } from './catalog';
+// The avatar editors' pickers: a chip row (the kit's) or a wrapping row of round colour swatches
+// for one field of the draft, with the gender rules of both editors.
+import { ChipRow } from '../../ui/kit/chipRow';
+import { border } from '../../ui/kit/styles';
+import {
+  filterOptionsByGender,
+  GENDER_OPTIONS,
+  type AvatarCatalog,
+  type AvatarOptionCategory,
+  type AvatarPalette,
+} from './catalog';
+import { changeAvatarGender, type AvatarDraft } from './drafts';
 
 const SELECTED_RING = '#3A7AF5';
 /** The dark swatch gets a light ring, the others a faint dark one, so each stands out on either page. */
@@ -13,7 +20,7 @@ function swatchRing(colour: string, selected: boolean): string {
   return colour.toLowerCase() === DARK_SWATCH ? 'rgba(255,255,255,0.12)' : 'rgba(15,23,42,0.08)';
 }
 
-export function SwatchRow({
+function SwatchRow({
   values,
   selected,
   onSelect,
@@ -62,61 +69,59 @@ export function SwatchRow({
   );
 }
 
-export function OptionChipRow({
-  options,
-  value,
-  onSelect,
-  label,
-}: {
-  options: readonly AvatarOption[];
-  /** The draft's value, compared as text. */
-  value: unknown;
-  onSelect: (key: string) => void;
+/** One field of a draft and how it is picked; gendered chips offer only what the draft's gender allows. */
+export type AvatarField =
+  | { field: 'gender'; kind: 'gender' }
+  | { field: AvatarOptionCategory; kind: 'chip'; gendered: boolean }
+  | { field: string; kind: 'colour'; palette: AvatarPalette };
+
+export const genderField: AvatarField = { field: 'gender', kind: 'gender' };
+export const chipField = (field: AvatarOptionCategory, gendered = false): AvatarField => ({
+  field,
+  kind: 'chip',
+  gendered,
+});
+export const colourField = (field: string, palette: AvatarPalette): AvatarField => ({
+  field,
+  kind: 'colour',
+  palette,
+});
+
+export interface AvatarFieldPickerProps {
+  spec: AvatarField;
+  draft: AvatarDraft;
+  onChange: (update: (previous: AvatarDraft) => AvatarDraft) => void;
+  /** The localized catalogue of the editor. */
+  catalog: AvatarCatalog;
+  /** The accessible name of the picker. */
   label: string;
-}) {
-  const c = useThemeColors();
-  const dark = useAppearance().themeMode === 'dark';
-  const selected = String(value ?? '');
+}
+
+/** A press sets the one field; a gender chip (also the chosen one) re-picks the gender-bound fields. */
+export function AvatarFieldPicker({ spec, draft, onChange, catalog, label }: AvatarFieldPickerProps) {
+  // Compared as text: a numeric option id of an older definition matches no choice.
+  const value = String(draft[spec.field] ?? '');
+  const set = (chosen: string) => onChange((previous) => ({ ...previous, [spec.field]: chosen }));
+  if (spec.kind === 'gender') {
+    return (
+      <ChipRow
+        options={GENDER_OPTIONS}
+        value={value}
+        label={label}
+        onChange={(gender) => onChange((previous) => changeAvatarGender(previous, gender, catalog))}
+      />
+    );
+  }
+  if (spec.kind === 'colour') {
+    return <SwatchRow values={catalog.colors[spec.palette]} selected={value} label={label} onSelect={set} />;
+  }
+  const options = catalog[spec.field];
   return (
-    <div
-      role="radiogroup"
-      aria-label={label}
-      style={{
-        display: 'flex',
-        gap: 8,
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        overscrollBehaviorX: 'contain',
-        paddingBottom: 2,
-      }}
-    >
-      {options.map((option) => {
-        const active = option.key === selected;
-        return (
-          <button
-            key={option.key}
-            type="button"
-            role="radio"
-            aria-checked={active}
-            data-chip={option.key}
-            onClick={() => onSelect(option.key)}
-            style={{
-              flexShrink: 0,
-              minHeight: 36,
-              padding: '0 14px',
-              borderRadius: 999,
-              ...border(1, active ? c.primary : c.borderStrong),
-              background: active ? (dark ? 'rgba(58,122,245,0.16)' : 'rgba(58,122,245,0.08)') : c.bgCard,
-              color: active ? (dark ? '#AFC9FF' : c.primaryDark) : c.text,
-              ...textCss('button', 13),
-              ...oneLine,
-              cursor: 'pointer',
-            }}
-          >
-            {option.label}
-          </button>
-        );
-      })}
-    </div>
+    <ChipRow
+      options={spec.gendered ? filterOptionsByGender(options, draft.gender) : options}
+      value={value}
+      label={label}
+      onChange={set}
+    />
   );
 }

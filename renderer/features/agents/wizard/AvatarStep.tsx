@@ -2,29 +2,19 @@
 // catalogue, and the live preview card that floats over the step's top right.
 import { useI18n } from '../../../core/i18n/translate';
 import {
-  changeAvatarGender,
-  filterOptionsByGender,
-  GENDER_OPTIONS,
+  AvatarFieldPicker,
+  chipField as chips,
+  colourField as swatches,
+  genderField,
   QuelmarAvatar,
-  SwatchRow,
   useLocalizedAvatarCatalog,
-  type AvatarOptionCategory,
-  type AvatarPalette,
+  type AvatarField,
 } from '../../avatars';
 import type { AvatarDraft } from './avatarDraft';
-import { ChipRow } from './pickers';
 import { fieldLabelStyle, useWizardLook } from './wizardLook';
 
-type Picker =
-  | { field: 'gender'; kind: 'gender' }
-  | { field: AvatarOptionCategory; kind: 'chip'; gendered: boolean }
-  | { field: string; kind: 'colour'; palette: AvatarPalette };
-
-const chips = (field: AvatarOptionCategory, gendered = false): Picker => ({ field, kind: 'chip', gendered });
-const swatches = (field: string, palette: AvatarPalette): Picker => ({ field, kind: 'colour', palette });
-
-const PICKERS: readonly Picker[] = [
-  { field: 'gender', kind: 'gender' },
+const PICKERS: readonly AvatarField[] = [
+  genderField,
   chips('faceType', true),
   chips('hairStyle', true),
   chips('hairAccessory', true),
@@ -58,41 +48,6 @@ export function AvatarStep({ draft, onChange }: AvatarStepProps) {
   const { t } = useI18n();
   const { colors } = useWizardLook();
   const catalog = useLocalizedAvatarCatalog();
-  const set = (field: string, value: string) => onChange((previous) => ({ ...previous, [field]: value }));
-
-  const control = (picker: Picker, label: string) => {
-    const value = String(draft[picker.field] ?? '');
-    if (picker.kind === 'gender') {
-      return (
-        <ChipRow
-          options={GENDER_OPTIONS}
-          value={value}
-          label={label}
-          onChange={(gender) => onChange((previous) => changeAvatarGender(previous, gender, catalog))}
-        />
-      );
-    }
-    if (picker.kind === 'colour') {
-      return (
-        <SwatchRow
-          values={catalog.colors[picker.palette]}
-          selected={value}
-          label={label}
-          onSelect={(colour) => set(picker.field, colour)}
-        />
-      );
-    }
-    const options = catalog[picker.field];
-    return (
-      <ChipRow
-        options={picker.gendered ? filterOptionsByGender(options, draft.gender) : options}
-        value={value}
-        label={label}
-        onChange={(key) => set(picker.field, key)}
-      />
-    );
-  };
-
   return (
     <div
       data-testid="avatar-pickers"
@@ -107,7 +62,13 @@ export function AvatarStep({ draft, onChange }: AvatarStepProps) {
             style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
           >
             <span style={fieldLabelStyle(colors)}>{label}</span>
-            {control(picker, label)}
+            <AvatarFieldPicker
+              spec={picker}
+              draft={draft}
+              onChange={onChange}
+              catalog={catalog}
+              label={label}
+            />
           </div>
         );
       })}
