@@ -2,6 +2,7 @@
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 import { agentSettingsRoutes, agentSettingsSiteRoutes } from './agentSettings';
 import { authRoutes } from './auth';
+import { avatarCatalogSiteRoutes } from './avatarCatalog';
 import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
 import { botCommandRoutes } from './botCommands';
@@ -51,6 +52,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...messageSiteRoutes,
   ...agentSettingsSiteRoutes,
   ...evaluationSiteRoutes,
+  ...avatarCatalogSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */

@@ -111,6 +111,7 @@ export function AgentAvatar({ uuid = '', version, name = '', size = 40, radius =
   return (
     <div
       data-agent-avatar={uuid}
+      data-version={cacheVersion}
       data-face={image ? 'image' : capturing ? 'live' : 'loading'}
       aria-hidden="true"
       style={{ ...tile, position: 'relative', background: colors.avatarTile }}

@@ -3,6 +3,7 @@
 import { agentSettingsTable } from './agentSettings';
 import { approvalsTable } from './approvals';
 import { authTable } from './auth';
+import { avatarEditingTable } from './avatarEditing';
 import { cadenceTable } from './cadence';
 import { commandsTable } from './commands';
 import { chatMemoryTable } from './chatMemory';
@@ -53,4 +54,5 @@ export const AREA_TABLES: AreaTable[] = [
   evaluationsTable,
   liveVoiceTable,
   tasksScreenTable,
+  avatarEditingTable,
 ];

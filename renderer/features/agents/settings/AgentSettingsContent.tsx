@@ -1,5 +1,6 @@
 // What the agent settings sheet shows for one agent: its evaluations, hand-off and approvals, the
-// switches, the proactive check-in, the skills with each one's settings page, and the avatar hint.
+// switches, the proactive check-in, the skills with each one's settings page, the avatar hint and
+// the avatar designer, opened from the agent's face.
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
@@ -8,7 +9,7 @@ import { alert } from '../../../ui/alerts';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
 import { AppSwitch, SheetSection, SkeletonRow, Spinner } from '../../../ui/kit';
 import { typography, useAppearance, useThemeColors, type ColorTokens } from '../../../ui/theme';
-import { AgentAvatar } from '../../avatars';
+import { AgentAvatar, AvatarDesignerSheet, type AvatarDesignerHandle } from '../../avatars';
 import { SkillConfigScreen } from '../../skills';
 import type { AgentSettingsContentProps } from '../AgentSettingsSheet';
 import { AgentEvaluations } from '../evaluations/AgentEvaluations';
@@ -283,6 +284,9 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
   const [skillBusy, setSkillBusy] = useState(false);
   const [openSkill, setOpenSkill] = useState<{ skill: AgentSkillItem; presentation: number } | null>(null);
   const avatarButton = useRef<HTMLButtonElement | null>(null);
+  const designer = useRef<AvatarDesignerHandle | null>(null);
+  // A saved face draws the sheet again.
+  const [, setSavedFaces] = useState(0);
   const root = useRef<HTMLDivElement | null>(null);
   const closeButton = useRef<HTMLButtonElement | null>(null);
   // The sheet's layer takes focus when it opens (also before this content has loaded); it
@@ -707,9 +711,12 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
           type="button"
           data-testid="agent-settings-avatar"
           aria-label={t('agent_settings_change_avatar', 'Change avatar')}
-          // The avatar designer has not landed: the button only answers for the hint.
-          aria-disabled="true"
-          onClick={hint.dismiss}
+          onClick={() => {
+            hint.dismiss();
+            if (!id) return;
+            void pulseSelection();
+            designer.current?.present({ botId: id, botName: name, uuid });
+          }}
           style={{
             ...plainButton,
             width: 40,
@@ -817,6 +824,7 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
           </button>
         </FloatingHint>
       ) : null}
+      <AvatarDesignerSheet ref={designer} onSaved={() => setSavedFaces((count) => count + 1)} />
     </div>
   );
 }

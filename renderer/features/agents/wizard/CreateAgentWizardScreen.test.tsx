@@ -25,12 +25,12 @@ const PRESETS = [
   { id: 12, code: 'sales', name: 'Closer', avatar_gender: 'male' },
 ];
 
-function renderWizard() {
+function renderWizard(lang = 'en') {
   const onFinish = vi.fn();
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const { unmount } = render(
     <QueryClientProvider client={client}>
-      <I18nProvider initialLang="en">
+      <I18nProvider initialLang={lang}>
         <FixedAppearanceProvider mode="dark">
           <CreateAgentWizardScreen entrySource="app" onFinish={onFinish} />
         </FixedAppearanceProvider>
@@ -305,5 +305,124 @@ describe('steps and the hire', () => {
     await user.click(await screen.findByTestId('wizard-skip-saves'));
     expect(onFinish).toHaveBeenCalledTimes(1);
     expect(bots.updateAvatar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the avatar step', () => {
+  const field = (name: string) => wizard().querySelector<HTMLElement>(`[data-avatar-field="${name}"]`)!;
+  const pick = (name: string, key: string) =>
+    field(name).querySelector<HTMLElement>(`[data-chip="${key}"], [data-swatch="${key}"]`)!;
+  const offered = (name: string) =>
+    [...field(name).querySelectorAll('[data-chip]')].map((chip) => chip.getAttribute('data-chip'));
+  const picked = (name: string) =>
+    [...field(name).querySelectorAll('[aria-checked="true"]')].map(
+      (chip) => chip.getAttribute('data-chip') ?? chip.getAttribute('data-swatch'),
+    );
+
+  async function toAvatar(user: ReturnType<typeof userEvent.setup>) {
+    await toSoul(user);
+    await user.clear(nameField());
+    await user.type(nameField(), 'Ada');
+    await user.click(primary('NEXT'));
+  }
+
+  const savedFace = () => bots.updateAvatar.mock.calls[0][1] as Record<string, unknown>;
+
+  it('COMPLETE without a touch hires the random face drawn when the wizard opened', async () => {
+    const { user } = renderWizard();
+    await toAvatar(user);
+    expect(picked('gender')).toEqual(['female']);
+    expect(picked('hairColor')).toEqual(['#0f172a']);
+    await user.click(primary('COMPLETE'));
+    await user.click(primary('HIRE'));
+    await waitFor(() => expect(bots.updateAvatar).toHaveBeenCalled());
+    // Math.random is 0 here: every random pick is the first of its list.
+    expect(savedFace()).toMatchObject({
+      name: 'Ada',
+      layout: 'landscape',
+      gender: 'female',
+      hairStyle: 'none',
+      hairColor: '#0f172a',
+      clothesColor: '#ede9fe',
+      facialHair: 'none',
+      accessories: 'headset',
+    });
+  });
+
+  it('lists the pickers in order; a gender switch re-picks, and the edits survive Back and Next into the hire', async () => {
+    const { user } = renderWizard();
+    await toAvatar(user);
+    expect(
+      [...wizard().querySelectorAll<HTMLElement>('[data-avatar-field]')].map(
+        (node) => node.dataset.avatarField,
+      ),
+    ).toEqual([
+      'gender',
+      'faceType',
+      'hairStyle',
+      'hairAccessory',
+      'facialHair',
+      'eyes',
+      'eyeColor',
+      'innerStyle',
+      'outerStyle',
+      'bodyShape',
+      'aging',
+      'necklace',
+      'traditional',
+      'accessories',
+      'earrings',
+      'backgroundType',
+      'skinColor',
+      'hairColor',
+      'environment',
+      'envSurface',
+      'envProps',
+      'clothesColor',
+      'backgroundColor',
+    ]);
+    expect(offered('facialHair')).toEqual(['none']);
+
+    await user.click(pick('gender', 'male'));
+    expect([picked('faceType'), picked('hairStyle')]).toEqual([['square'], ['bald']]);
+    await user.click(pick('facialHair', 'full-beard'));
+    await user.click(pick('hairStyle', 'short'));
+    await user.click(pick('eyeColor', '#065f46'));
+    await user.click(pick('environment', 'desk'));
+    await user.click(pick('gender', 'female'));
+    expect([picked('facialHair'), picked('faceType'), picked('hairStyle')]).toEqual([
+      ['none'],
+      ['oval'],
+      ['short'],
+    ]);
+
+    await user.click(screen.getByTestId('wizard-back'));
+    await user.click(primary('NEXT'));
+    expect(picked('eyeColor')).toEqual(['#065f46']);
+    await user.click(primary('COMPLETE'));
+    await user.click(primary('HIRE'));
+    await waitFor(() => expect(bots.updateAvatar).toHaveBeenCalled());
+    expect(savedFace()).toMatchObject({
+      gender: 'female',
+      faceType: 'oval',
+      hairStyle: 'short',
+      facialHair: 'none',
+      eyeColor: '#065f46',
+      environment: 'desk',
+      layout: 'landscape',
+    });
+  });
+
+  it('in Turkish: translated labels and options, the gender choices as they are', async () => {
+    const { user } = renderWizard('tr');
+    await toSoul(user);
+    // The suggested Turkish name is there; the step takes it.
+    await user.click(primary('NEXT'));
+    expect(field('faceType').firstElementChild!.textContent).toBe('Yüz şekli');
+    expect(pick('faceType', 'heart').textContent).toBe('Kalp');
+    expect([pick('gender', 'female').textContent, pick('gender', 'male').textContent]).toEqual([
+      'Female',
+      'Male',
+    ]);
   });
 });

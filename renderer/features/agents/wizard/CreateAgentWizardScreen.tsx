@@ -10,8 +10,9 @@ import { PrimaryButton } from '../../../ui/kit';
 import { usePrefersReducedMotion } from '../../../ui/theme/reducedMotion';
 import { textCss } from '../../../ui/theme';
 import { wash } from '../../../ui/toasts/toasts';
-import { AvatarStep } from './AvatarStep';
-import { firstAvatarDraft, hireDraft } from './avatarDraft';
+import { buildRandomAvatarDraft } from '../../avatars';
+import { AvatarPreviewCard, AvatarStep } from './AvatarStep';
+import { hireDraft } from './avatarDraft';
 import { CongratsStep } from './CongratsStep';
 import { pickDefaultAgentName } from './defaultNames';
 import { createHireRun, type HiredAgent } from './hire';
@@ -62,7 +63,7 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
   const [unsavedLeft, setUnsavedLeft] = useState(false);
   const [soul, setSoul] = useState<SoulConfig>(createSoulConfig);
   const [lastSuggestedName, setLastSuggestedName] = useState('');
-  const [avatarDraft, setAvatarDraft] = useState(firstAvatarDraft);
+  const [avatarDraft, setAvatarDraft] = useState(() => buildRandomAvatarDraft());
   const [hireRun] = useState(() => createHireRun(apiClient.bots));
   const hiring = useRef(false);
   // A hire outlives a closed sheet on the service, but must not move the route tree afterwards.
@@ -269,7 +270,7 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
                 onChange={(change) => setSoul((previous) => ({ ...previous, ...change }))}
               />
             ) : step === 'avatar' ? (
-              <AvatarStep draft={draft} />
+              <AvatarStep draft={avatarDraft} onChange={setAvatarDraft} />
             ) : (
               <CongratsStep
                 draft={draft}
@@ -291,6 +292,7 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
             )}
           </div>
         </div>
+        {step === 'avatar' ? <AvatarPreviewCard draft={draft} /> : null}
         <EdgeFade edge="top" height={TOP_FADE} stops={[0.94, 0.34, 0]} at={48} />
         <EdgeFade edge="bottom" height={BOTTOM_FADE} stops={[0, 0.6, 0.92]} at={45} />
         <div

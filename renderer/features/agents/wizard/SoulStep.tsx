@@ -3,7 +3,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { border } from '../../../ui/kit/styles';
 import { INPUT_PAD_V, textCss } from '../../../ui/theme';
-import { ChipRow, RadioCardList } from './pickers';
+import { ChipRow } from '../../../ui/kit/chipRow';
+import { RadioCardList } from './pickers';
 import {
   ESCALATION_OPTIONS,
   RESPONSE_STYLE_OPTIONS,

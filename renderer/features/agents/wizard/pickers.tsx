@@ -1,68 +1,19 @@
-// The two pickers of the wizard's steps: a sideways row of chips and a list of radio cards. Both
-// report every press, also on the choice already active.
-import { border, oneLine } from '../../../ui/kit/styles';
+// The wizard's list of radio cards (its chip row is the kit's). It reports every press, also on
+// the choice already active.
+import { border } from '../../../ui/kit/styles';
 import { textCss } from '../../../ui/theme';
-import type { ChipOption, RadioOption } from './soulConfig';
+import type { RadioOption } from './soulConfig';
 import { useWizardLook } from './wizardLook';
 
-interface PickerProps<Option> {
-  options: readonly Option[];
+interface RadioCardListProps {
+  options: readonly RadioOption[];
   value: string;
   onChange: (key: string) => void;
   /** The accessible name of the group. */
   label: string;
 }
 
-export function ChipRow({ options, value, onChange, label }: PickerProps<ChipOption>) {
-  const look = useWizardLook();
-  const { colors } = look;
-  return (
-    <div
-      role="radiogroup"
-      aria-label={label}
-      style={{
-        display: 'flex',
-        gap: 8,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-        touchAction: 'pan-x',
-        paddingBottom: 2,
-      }}
-    >
-      {options.map((option) => {
-        const active = option.key === value;
-        return (
-          <button
-            key={option.key}
-            type="button"
-            role="radio"
-            aria-checked={active}
-            data-chip={option.key}
-            onClick={() => onChange(option.key)}
-            style={{
-              flexShrink: 0,
-              minHeight: 40,
-              padding: '0 16px',
-              borderRadius: 999,
-              ...border(1, active ? colors.primary : colors.borderStrong),
-              background: active ? look.activeFill : colors.bgCard,
-              color: active ? look.activeLabel : colors.text,
-              ...textCss('button', 13),
-              ...oneLine,
-              cursor: 'pointer',
-            }}
-          >
-            {option.label}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
-export function RadioCardList({ options, value, onChange, label }: PickerProps<RadioOption>) {
+export function RadioCardList({ options, value, onChange, label }: RadioCardListProps) {
   const look = useWizardLook();
   const { colors } = look;
   return (

@@ -1,8 +1,8 @@
 // Colours and styles the wizard's steps share.
 import type { CSSProperties } from 'react';
+import { useChosenLook } from '../../../ui/kit/chipRow';
 import { textCss, useAppearance, useThemeColors, type ColorTokens } from '../../../ui/theme';
 
-export const ACTIVE_LABEL_DARK = '#AFC9FF';
 export const ERROR_BORDER = '#F87171';
 
 export interface WizardLook {
@@ -22,8 +22,7 @@ export function useWizardLook(): WizardLook {
   return {
     colors,
     dark,
-    activeLabel: dark ? ACTIVE_LABEL_DARK : colors.primaryDark,
-    activeFill: dark ? 'rgba(58, 122, 245, 0.16)' : 'rgba(58, 122, 245, 0.08)',
+    ...useChosenLook(),
     errorFill: dark ? 'rgba(127, 29, 29, 0.35)' : colors.criticalTint,
   };
 }

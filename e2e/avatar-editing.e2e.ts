@@ -1,0 +1,352 @@
+// Editing an agent's face: the designer on a test page and from the agent settings sheet (every
+// group, a gender switch, the dice, a refused and a good save, the faces drawing again without a
+// reload), an earlier opening's late answer, and the wizard's avatar step in Turkish.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { createStore, DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { atStep, hireCalls, primaryOf, setHireFault, wizardOf } from './hire-steps';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+const agents = createStore().agents;
+const uuidOf = (name: string) => agents.find((agent) => agent.name === name)!.uuid;
+const CACHE_KEY = 'quelmar.mobile.local.avatar_cache.';
+
+type Mode = 'light' | 'dark';
+const SPLIT = { width: 1280, height: 820 };
+const COMPACT = { width: 640, height: 820 };
+
+function seedSession(lang: 'en' | 'tr', mode: Mode, extra: Record<string, string> = {}): () => void {
+  return seedStorageOnce({
+    'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
+    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+    'quelmar.secure.quelmar.mobile.lang': lang,
+    'quelmar.secure.quelmar.mobile.theme_mode': mode,
+    ...extra,
+  });
+}
+
+const stored = (page: Page, uuid: string) =>
+  page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as { v: string; data: string } | null,
+    `${CACHE_KEY}${uuid}`,
+  );
+
+/** Each face of the agent in the scope: the cache version it is drawn for, and its picture or its state. */
+const facesOf = (page: Page, scope: string, uuid: string) =>
+  page.locator(`${scope} [data-agent-avatar="${uuid}"]`).evaluateAll((nodes) =>
+    nodes.map((node) => ({
+      v: node.getAttribute('data-version'),
+      src:
+        node.getAttribute('data-face') === 'image'
+          ? (node.querySelector('img')?.getAttribute('src') ?? '')
+          : (node.getAttribute('data-face') ?? ''),
+    })),
+  );
+
+/** A cache version raised by a save on this page (the service's part may have moved on as well). */
+const SAVED_HERE = expect.stringMatching(/^\d+:1:t2$/);
+const PNG = expect.stringMatching(/^data:image\/png;base64,/);
+
+async function openedDesigner(page: Page): Promise<Locator> {
+  const designer = page.getByTestId('avatar-designer');
+  await designer.waitFor();
+  await expect.poll(() => designer.getAttribute('data-loading')).toBe('false');
+  return designer;
+}
+
+const field = (designer: Locator, name: string) => designer.locator(`[data-avatar-field="${name}"]`);
+const choice = (designer: Locator, name: string, key: string) =>
+  field(designer, name).locator(`[data-chip="${key}"], [data-swatch="${key}"]`);
+const picked = (designer: Locator, name: string) =>
+  field(designer, name)
+    .locator('[aria-checked="true"]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-chip') ?? node.getAttribute('data-swatch')),
+    );
+const offered = (designer: Locator, name: string) =>
+  field(designer, name)
+    .locator('[data-chip]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-chip')));
+/** Every field's selected choice, in the designer's order. */
+const everyPick = (designer: Locator) =>
+  designer
+    .locator('[data-avatar-field]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => node.querySelector('[aria-checked="true"]')?.getAttribute('data-chip') ?? ''),
+    );
+
+/** One change in every group, after the gender switch; what the saved definition must hold. */
+const EDITS: Array<[string, string]> = [
+  ['bodyShape', 'athletic'],
+  ['aging', 'adult'],
+  ['skinColor', '#e29578'],
+  ['hairStyle', 'curly'],
+  ['hairAccessory', 'cap'],
+  ['traditional', 'bindi'],
+  ['facialHair', 'full-beard'],
+  ['hairColor', '#7c2d12'],
+  ['faceType', 'square'],
+  ['eyes', 'bold'],
+  ['accessories', 'round-glasses'],
+  ['eyeColor', '#15803d'],
+  ['innerStyle', 'polo'],
+  ['outerStyle', 'blazer'],
+  ['clothesColor', '#0ea5e9'],
+  ['necklace', 'chain'],
+  ['earrings', 'stud-silver'],
+  ['backgroundType', 'circle'],
+  ['environment', 'desk'],
+  ['envSurface', 'desk'],
+  ['envProps', 'laptop'],
+  ['backgroundColor', '#fef3c7'],
+];
+
+/** Dice, gender switch to male, then one change in every group. */
+async function redesign(page: Page, designer: Locator, shot: string): Promise<void> {
+  const before = await everyPick(designer);
+  await designer.getByRole('button', { name: 'Randomize' }).click();
+  await expect.poll(() => everyPick(designer)).not.toEqual(before);
+
+  await choice(designer, 'gender', 'female').click();
+  expect(await offered(designer, 'facialHair')).toEqual(['none']);
+  await choice(designer, 'gender', 'male').click();
+  expect(await picked(designer, 'facialHair')).toEqual(['none']);
+  expect(await offered(designer, 'facialHair')).toContain('full-beard');
+  expect(await offered(designer, 'faceType')).not.toContain('oval');
+  for (const [name, key] of EDITS) {
+    await choice(designer, name, key).click();
+    expect(await picked(designer, name), name).toEqual([key]);
+  }
+  await page.waitForTimeout(600);
+  await screenshot(page, shot);
+}
+
+async function savedDefinitions(botId: string): Promise<Array<[string, Record<string, unknown>]>> {
+  return (await hireCalls())
+    .filter((call) => call.operation === 'bots/avatar_update' && call.fields.bot_id === botId)
+    .map((call) => [call.answer, JSON.parse(call.fields.avatar_json) as Record<string, unknown>]);
+}
+
+describe('the avatar designer on a test page', () => {
+  it.each(['light', 'dark'] as const)(
+    'every group, a gender switch and the dice; a refused save keeps the edits, the next one redraws the face (%s)',
+    async (mode) => {
+      const mira = uuidOf('Mira');
+      const { page, context, errors } = await openApp(browser(), {
+        fixture: 'avatar-designer',
+        colorScheme: mode,
+        viewport: SPLIT,
+        init: seedSession('en', mode),
+      });
+      const listed = () => facesOf(page, '[data-testid="agent-list"]', mira);
+      await expect.poll(listed, { timeout: 15_000 }).toEqual([{ v: '1:0:t2', src: PNG }]);
+      const [before] = await listed();
+
+      await page.locator('[data-agent="9001"]').click();
+      const designer = await openedDesigner(page);
+      // Mira's stored face: her own choices are the selected chips.
+      expect(await picked(designer, 'gender')).toEqual(['female']);
+      // The service's catalogue is in use: it offers choices the built-in one does not.
+      expect(await offered(designer, 'hairAccessory')).toContain('beanie');
+      await page.waitForTimeout(600);
+      await screenshot(page, `designer-open-${mode}`);
+      await expectAccessible(page, `avatar designer, ${mode}`);
+
+      await redesign(page, designer, `designer-edited-${mode}`);
+      await designer
+        .getByTestId('avatar-designer-controls')
+        .evaluate((node) => (node.scrollTop = node.scrollHeight));
+      await page.waitForTimeout(300);
+      await screenshot(page, `designer-scene-group-${mode}`);
+      await expectAccessible(page, `avatar designer, scene group, ${mode}`);
+
+      await setHireFault('bots/avatar_update', 'refuse');
+      await designer.getByTestId('avatar-designer-footer').getByRole('button').click();
+      const error = designer.getByTestId('avatar-designer-error');
+      await error.waitFor();
+      expect(await error.textContent()).toBe('The avatar could not be saved.');
+      for (const [name, key] of EDITS) expect(await picked(designer, name), name).toEqual([key]);
+      await screenshot(page, `designer-save-refused-${mode}`);
+      await expectAccessible(page, `avatar designer, refused save, ${mode}`);
+
+      await designer.getByTestId('avatar-designer-footer').getByRole('button', { name: 'Save' }).click();
+      await designer.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('fixture-log').textContent()).toBe('saved');
+      const saves = await savedDefinitions('9001');
+      expect(saves.map(([answer]) => answer)).toEqual(['refused', 'ok']);
+      // The dice threw a whole new draft, its badge name "Agent" included.
+      expect(saves[1][1]).toMatchObject({ ...Object.fromEntries(EDITS), gender: 'male', name: 'Agent' });
+
+      // The face on the page draws again from the saved definition, without a reload.
+      await expect.poll(listed, { timeout: 15_000 }).toEqual([{ v: '1:1:t2', src: PNG }]);
+      expect((await listed())[0].src).not.toBe(before.src);
+      expect(await stored(page, mira)).toEqual({ v: '1:1:t2', data: (await listed())[0].src });
+      await screenshot(page, `designer-saved-${mode}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it("an answer for an earlier opening, slower than the next one, is dropped: Kai's face is never shown as Nova's", async () => {
+    const nova = uuidOf('Nova');
+    const { page, context, errors } = await openApp(browser(), {
+      fixture: 'avatar-designer',
+      viewport: SPLIT,
+      init: seedSession('en', 'light', {
+        'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
+      }),
+      prepare: async (opened) => {
+        // Only the designer's read of Nova's file (the live faces ask with a query) is slow.
+        await opened.route(`**/api/assets/avatar/${nova}.json`, async (route) => {
+          await new Promise((done) => setTimeout(done, 2500));
+          await route.continue();
+        });
+      },
+    });
+    await page.locator('[data-agent="9003"]').click();
+    const designer = page.getByTestId('avatar-designer');
+    await designer.waitFor();
+    expect(await designer.getAttribute('data-loading')).toBe('true');
+    await page.keyboard.press('Escape');
+    await designer.waitFor({ state: 'detached' });
+    await page.locator('[data-agent="9004"]').click();
+    await openedDesigner(page);
+    const kai = await everyPick(designer);
+    expect(await picked(designer, 'faceType')).toEqual(['oblong']);
+    // Nova's answer arrives now, for an opening that is over.
+    await page.waitForTimeout(3000);
+    expect(await everyPick(designer)).toEqual(kai);
+    expect(await designer.getByTestId('avatar-designer-agent').textContent()).toBe('Kai Finance');
+    await screenshot(page, 'designer-late-answer-dropped');
+
+    await designer.getByTestId('avatar-designer-footer').getByRole('button', { name: 'Save' }).click();
+    await designer.waitFor({ state: 'detached' });
+    const saves = await savedDefinitions('9004');
+    expect(saves).toHaveLength(1);
+    expect(saves[0][1]).toMatchObject({ name: 'Kai Finance', faceType: 'oblong', gender: 'male' });
+    expect(await savedDefinitions('9003')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the designer from the agent settings sheet', () => {
+  it('saves a new face for Mira, and her faces in the rail and the dock draw it without a reload', async () => {
+    const mira = uuidOf('Mira');
+    const { page, context, errors } = await openApp(browser(), {
+      colorScheme: 'dark',
+      viewport: SPLIT,
+      init: seedSession('en', 'dark'),
+    });
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+
+    const title = page.getByTestId('chat-pane-title');
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.click();
+    const sheet = page.getByTestId('agent-settings-sheet');
+    await sheet.getByTestId('escalation-modes').waitFor();
+    const inSheet = () => facesOf(page, '[data-testid="agent-settings-sheet"]', mira);
+    // The sheet's face goes without the service's version; the local part is what a save raises.
+    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: 'v0:0:t2', src: PNG }]);
+    const [before] = await inSheet();
+    await sheet.getByTestId('agent-settings-avatar').click();
+    const designer = await openedDesigner(page);
+    expect(await designer.getByTestId('avatar-designer-agent').textContent()).toBe('Mira');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'designer-from-settings-dark');
+    await expectAccessible(page, 'avatar designer over the agent settings, dark');
+
+    await redesign(page, designer, 'designer-from-settings-edited-dark');
+    await designer.getByTestId('avatar-designer-footer').getByRole('button', { name: 'Save' }).click();
+    await designer.waitFor({ state: 'detached' });
+    // The settings sheet stays, its own face of Mira drawn again.
+    await sheet.getByTestId('escalation-modes').waitFor();
+    expect((await savedDefinitions('9001')).map(([answer, saved]) => [answer, saved.gender])).toEqual([
+      ['ok', 'male'],
+    ]);
+    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: 'v0:1:t2', src: PNG }]);
+    expect((await inSheet())[0].src).not.toBe(before.src);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'settings-after-save-dark');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Hide chat' }).click();
+    await expect
+      .poll(() => facesOf(page, '[data-testid="chat-pane-rail"]', mira), { timeout: 15_000 })
+      .toEqual([{ v: SAVED_HERE, src: PNG }]);
+    await screenshot(page, 'rail-after-save-dark');
+    await page.setViewportSize(COMPACT);
+    await expect
+      .poll(() => facesOf(page, '[data-testid="floating-dock"]', mira), { timeout: 15_000 })
+      .toEqual([{ v: SAVED_HERE, src: PNG }]);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'dock-after-save-dark');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the wizard's avatar step", () => {
+  it.each(['light', 'dark'] as const)(
+    'offers every picker in Turkish and hires the face designed there (%s)',
+    async (mode) => {
+      const { page, context, errors } = await openApp(browser(), {
+        colorScheme: mode,
+        viewport: SPLIT,
+        init: seedSession('tr', mode),
+      });
+      await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+      await page.getByTestId('header-photo').click();
+      await page.getByTestId('drawer-actions').getByRole('button').nth(2).click();
+      const wizard = wizardOf(page);
+      await wizard.locator('[data-preset]').first().click();
+      await primaryOf(wizard, 'SELECT').click();
+      await atStep(wizard, 'soul');
+      await wizard.locator('#wizard-display-name').fill('Deniz');
+      await primaryOf(wizard, 'NEXT').click();
+      await atStep(wizard, 'avatar');
+
+      const step = wizard.getByTestId('avatar-pickers');
+      expect(await step.locator('[data-avatar-field]').count()).toBe(23);
+      expect(await field(step, 'faceType').locator('span').first().textContent()).toBe('Yüz şekli');
+      expect(await field(step, 'backgroundColor').locator('span').first().textContent()).toBe(
+        'Arka plan rengi',
+      );
+      expect(await choice(step, 'aging', 'elderly').textContent()).toBe('Yaşlı');
+      // A choice only the service's catalogue offers.
+      expect(await choice(step, 'hairAccessory', 'beanie').textContent()).toBe('Bere');
+      expect(await choice(step, 'gender', 'female').textContent()).toBe('Female');
+      await page.waitForTimeout(800);
+      await screenshot(page, `wizard-avatar-tr-${mode}`);
+      await expectAccessible(page, `wizard avatar step, tr, ${mode}`);
+
+      await choice(step, 'gender', 'male').click();
+      await choice(step, 'facialHair', 'full-beard').click();
+      await choice(step, 'aging', 'mature').click();
+      await choice(step, 'clothesColor', '#166534').click();
+      expect(await picked(step, 'facialHair')).toEqual(['full-beard']);
+      await step.evaluate((node) => node.scrollIntoView({ block: 'end' }));
+      await page.waitForTimeout(500);
+      await screenshot(page, `wizard-avatar-tr-edited-${mode}`);
+
+      await primaryOf(wizard, 'COMPLETE').click();
+      await atStep(wizard, 'congrats');
+      await primaryOf(wizard, 'HIRE').click();
+      await wizard.waitFor({ state: 'detached' });
+      const avatar = (await hireCalls()).find((call) => call.operation === 'bots/avatar_update')!;
+      expect(JSON.parse(avatar.fields.avatar_json)).toMatchObject({
+        name: 'Deniz',
+        gender: 'male',
+        facialHair: 'full-beard',
+        aging: 'mature',
+        clothesColor: '#166534',
+        layout: 'landscape',
+      });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
