@@ -7,6 +7,7 @@ import { botRoutes } from './bots';
 import { botCommandRoutes } from './botCommands';
 import { calendarRoutes } from './calendar';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
+import { chatUploadRoutes, chatUploadSiteRoutes } from './chatUploads';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
@@ -38,6 +39,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...chatRoutes,
   ...botCommandRoutes,
   ...agentSettingsRoutes,
+  ...chatUploadRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
@@ -48,6 +50,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...chatSiteRoutes,
   ...messageSiteRoutes,
   ...agentSettingsSiteRoutes,
+  ...chatUploadSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */

@@ -8,6 +8,7 @@ import { commandsTable } from './commands';
 import { chatMemoryTable } from './chatMemory';
 import { chatThreadTable } from './chatThread';
 import { commonTable } from './common';
+import { composerTable } from './composer';
 import { firstRunTable } from './first-run';
 import { frameTable } from './frame';
 import { hireAgentTable } from './hireAgent';
@@ -47,4 +48,5 @@ export const AREA_TABLES: AreaTable[] = [
   chatThreadTable,
   firstRunTable,
   agentSettingsTable,
+  composerTable,
 ];
