@@ -145,7 +145,7 @@ export function ChatCommandPalette({
                 <span
                   style={{
                     fontSize: 11,
-                    color: palette.textMuted,
+                    color: palette.textSecondaryStrong,
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',
