@@ -1,10 +1,10 @@
 // Files attached in the chat: the upload answers the attachment record the composer keeps, refuses
 // files that are too large or of a kind the service does not take, and serves the bytes back.
 // GET /__dev/chat_uploads lets browser tests read what arrived, in order.
-import type { IncomingHttpHeaders } from 'node:http';
 import { ok, refuse } from '../envelope';
 import type { ApiRoute, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
+import { originOf } from './files';
 
 export const MAX_CHAT_UPLOAD_BYTES = 10 * 1024 * 1024;
 const TAKEN_TYPES = /^(image\/|audio\/|text\/plain$|text\/csv$|application\/pdf$)/;
@@ -32,11 +32,6 @@ function stateOf(store: DevStore): UploadState {
     states.set(store.sessions, state);
   }
   return state;
-}
-
-function originOf(headers: IncomingHttpHeaders): string {
-  const host = typeof headers.host === 'string' && headers.host ? headers.host : '127.0.0.1';
-  return `http://${host}`;
 }
 
 const kindOf = (type: string): Record<string, string> =>

@@ -284,21 +284,8 @@ function ReplyBanner({
   return (
     <div data-testid="chat-composer-chip" data-kind="reply" style={bannerBox(palette)}>
       <AppIcon name="chat.reply" size={14} color={palette.primary} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontSize: 11, fontFamily: fontFamilies.bold, color: palette.primaryDark }}>
-          {t('chat_replying_to', 'Replying to')}
-        </span>
-        <span style={{ fontSize: 12, color: palette.textMuted, ...oneLine }}>{text}</span>
-      </span>
-      <IconButton
-        label={t('chat_cancel_reply', 'Cancel reply')}
-        icon="common.close"
-        color={palette.textMuted}
-        onPress={() => {
-          void pulseSelection();
-          onClose();
-        }}
-      />
+      <BannerText title={t('chat_replying_to', 'Replying to')} text={text} palette={palette} />
+      <BannerClose label={t('chat_cancel_reply', 'Cancel reply')} onClose={onClose} palette={palette} />
     </div>
   );
 }
@@ -350,26 +337,53 @@ function ReferenceBanner({
         ) : (
           <AppIcon name="common.check" size={14} color={palette.primary} />
         )}
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontSize: 11, fontFamily: fontFamilies.bold, color: palette.primaryDark }}>
-            {title}
-          </span>
-          <span style={{ fontSize: 12, color: palette.textMuted, ...oneLine }}>
-            {String(reference.title ?? '')}
-            {summary}
-          </span>
-        </span>
+        <BannerText title={title} text={`${String(reference.title ?? '')}${summary}`} palette={palette} />
       </button>
-      <IconButton
+      <BannerClose
         label={t('chat_cancel_reference', 'Cancel reference')}
-        icon="common.close"
-        color={palette.textMuted}
-        onPress={() => {
-          void pulseSelection();
-          onClose();
-        }}
+        onClose={onClose}
+        palette={palette}
       />
     </div>
+  );
+}
+
+function BannerText({
+  title,
+  text,
+  palette,
+}: {
+  title: string;
+  text: string;
+  palette: Readonly<ColorTokens>;
+}) {
+  return (
+    <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <span style={{ fontSize: 11, fontFamily: fontFamilies.bold, color: palette.primaryDark }}>{title}</span>
+      <span style={{ fontSize: 12, color: palette.textMuted, ...oneLine }}>{text}</span>
+    </span>
+  );
+}
+
+function BannerClose({
+  label,
+  onClose,
+  palette,
+}: {
+  label: string;
+  onClose: () => void;
+  palette: Readonly<ColorTokens>;
+}) {
+  return (
+    <IconButton
+      label={label}
+      icon="common.close"
+      color={palette.textMuted}
+      onPress={() => {
+        void pulseSelection();
+        onClose();
+      }}
+    />
   );
 }
 
