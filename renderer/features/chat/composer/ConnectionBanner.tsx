@@ -39,7 +39,7 @@ export function ConnectionBanner({
       style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 16px' }}
     >
       {rule}
-      <span style={{ fontSize: 12, color: palette.textMuted, textAlign: 'center' }}>
+      <span style={{ fontSize: 12, color: palette.textMuted, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
         {banner.text}
         {banner.retry ? (
           <>
