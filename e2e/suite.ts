@@ -6,12 +6,13 @@ import { resetService } from './harness';
 
 /**
  * One Chromium for the file's tests: launched before them, closed after them. The getter gives it
- * inside a test or hook. With resetService, dev-service is put back to its seed before each test.
+ * inside a test or hook. With resetService, dev-service is put back to its seed before each test;
+ * with fakeMedia, the browser has a fake microphone that it grants without asking.
  */
-export function useBrowser(options: { resetService?: boolean } = {}): () => Browser {
+export function useBrowser(options: { resetService?: boolean; fakeMedia?: boolean } = {}): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser({ fakeMedia: options.fakeMedia });
   });
   afterAll(async () => {
     await browser?.close();

@@ -78,6 +78,13 @@ export function chromiumPath(): string {
   return found;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS] });
+/** A fake microphone and camera that are granted without asking, for recording tests. */
+export const FAKE_MEDIA_FLAGS: readonly string[] = Object.freeze([
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+]);
+
+export function launchBrowser(options: { fakeMedia?: boolean } = {}): Promise<Browser> {
+  const args = [...CHROMIUM_FLAGS, ...(options.fakeMedia ? FAKE_MEDIA_FLAGS : [])];
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }

@@ -56,7 +56,7 @@ function stateOf(store: DevStore): FileState {
   return state;
 }
 
-function originOf(headers: IncomingHttpHeaders): string {
+export function originOf(headers: IncomingHttpHeaders): string {
   const host = typeof headers.host === 'string' && headers.host ? headers.host : '127.0.0.1';
   return `http://${host}`;
 }

@@ -9,6 +9,7 @@ import { botCommandRoutes } from './botCommands';
 import { calendarRoutes } from './calendar';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { evaluationRoutes, evaluationSiteRoutes } from './evaluations';
+import { chatUploadRoutes, chatUploadSiteRoutes } from './chatUploads';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
@@ -41,6 +42,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...botCommandRoutes,
   ...agentSettingsRoutes,
   ...evaluationRoutes,
+  ...chatUploadRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
@@ -53,6 +55,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...agentSettingsSiteRoutes,
   ...evaluationSiteRoutes,
   ...avatarCatalogSiteRoutes,
+  ...chatUploadSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */

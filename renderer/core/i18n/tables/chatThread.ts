@@ -29,9 +29,7 @@ export const chatThreadTable: AreaTable = {
     chat_thread_log: 'Conversation',
     chat_scroll_newest: 'Go to the newest message',
     chat_composer_label: 'Message',
-    chat_composer_placeholder: 'Write a message…',
     chat_send: 'Send',
-    chat_stop: 'Stop',
   },
   tr: {
     chat_day_today: 'Bugün',
@@ -60,8 +58,6 @@ export const chatThreadTable: AreaTable = {
     chat_thread_log: 'Sohbet',
     chat_scroll_newest: 'En yeni mesaja git',
     chat_composer_label: 'Mesaj',
-    chat_composer_placeholder: 'Bir mesaj yazın…',
     chat_send: 'Gönder',
-    chat_stop: 'Durdur',
   },
 };

@@ -10,6 +10,7 @@ import { chatMemoryTable } from './chatMemory';
 import { chatThreadTable } from './chatThread';
 import { commonTable } from './common';
 import { evaluationsTable } from './evaluations';
+import { composerTable } from './composer';
 import { firstRunTable } from './first-run';
 import { frameTable } from './frame';
 import { hireAgentTable } from './hireAgent';
@@ -55,4 +56,5 @@ export const AREA_TABLES: AreaTable[] = [
   liveVoiceTable,
   tasksScreenTable,
   avatarEditingTable,
+  composerTable,
 ];

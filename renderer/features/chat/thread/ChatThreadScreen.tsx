@@ -1,10 +1,14 @@
-// The conversation with one agent: its message list and a plain composer under it.
+// The conversation with one agent: its message list, the connection banner and the composer, with
+// the drop zone for files over all of it.
+import { useRef } from 'react';
 import { useThemeColors } from '../../../ui/theme/appearance';
-import { AppIcon } from '../../../ui/icons';
 import { useI18n } from '../../../core/i18n/translate';
-import { composerEnterKeyHandler } from '../commands/keys';
+import { ComposerDropOverlay } from '../composer/ComposerDropOverlay';
+import { ConnectionBanner } from '../composer/ConnectionBanner';
+import { ThreadComposer } from '../composer/Composer';
+import { useComposer } from '../composer/useComposer';
+import { useComposerFileInput } from '../composer/useComposerFileInput';
 import { ThreadList } from './ThreadList';
-import { replyQuote, taskRefMarker } from './wire';
 import { useThread } from './useThread';
 import { useTaskReferences } from './taskReferences';
 import type { ThreadTaskSheets } from './taskReferenceSheets';
@@ -29,127 +33,51 @@ export function ChatThreadScreen({
     taskContext: params.taskContext,
   });
   const references = useTaskReferences(thread.referTo);
+  const composer = useComposer(thread);
   const { t } = useI18n();
   const colors = useThemeColors();
-  const locked = !thread.ready;
-  const busy = thread.sending || Boolean(thread.thread?.lastAssistantEvent);
-  const chip = thread.replyTarget
-    ? { text: replyQuote(thread.replyTarget.text), clear: thread.clearReplyTarget }
-    : thread.reference
-      ? { text: taskRefMarker(thread.reference), clear: thread.clearReference }
-      : null;
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const dropZoneRef = useRef<HTMLDivElement>(null);
+  const { dragActive } = useComposerFileInput({
+    inputRef,
+    dropZoneRef,
+    enabled: thread.ready && !thread.sending && !composer.recording,
+    onFiles: composer.enqueueDroppedFiles,
+  });
 
   return (
     <div
       data-testid="chat-thread"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.bg }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: colors.bg,
+      }}
     >
       <ThreadList thread={thread} agentName={botName} onOpenTask={references.openTaskReference} />
-      {thread.bootstrapError && thread.messages.length > 0 ? (
-        <div
-          role="alert"
-          data-testid="chat-bootstrap-error"
-          style={{ padding: '6px 12px', fontSize: 12, color: colors.danger }}
-        >
-          {thread.bootstrapError}{' '}
-          <button
-            type="button"
-            onClick={thread.manualReconnect}
-            style={{ border: 'none', background: 'none', color: colors.primaryDark, cursor: 'pointer' }}
-          >
-            {t('common_retry', 'Retry')}
-          </button>
-        </div>
-      ) : null}
-      <div
-        style={{
-          borderTop: `1px solid ${colors.borderSoft}`,
-          padding: '8px 12px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
-        }}
-      >
-        {chip ? (
-          <div
-            data-testid="chat-composer-chip"
-            style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: colors.textMuted }}
-          >
-            <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {chip.text}
-            </span>
-            <button
-              type="button"
-              aria-label={t('common_close', 'Close')}
-              onClick={chip.clear}
-              style={{ border: 'none', background: 'none', cursor: 'pointer' }}
-            >
-              <AppIcon name="common.close" size={14} color={colors.textMuted} />
-            </button>
-          </div>
-        ) : null}
-        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
-          <textarea
-            data-testid="chat-composer-input"
-            aria-label={t('chat_composer_label', 'Message')}
-            placeholder={t('chat_composer_placeholder', 'Write a message…')}
-            rows={1}
-            disabled={locked}
-            value={thread.composerText}
-            onChange={(event) => thread.setComposerText(event.target.value)}
-            onKeyDown={composerEnterKeyHandler(!locked, () => void thread.sendComposerMessage())}
-            style={{
-              flex: 1,
-              resize: 'none',
-              minHeight: 38,
-              maxHeight: 140,
-              boxSizing: 'border-box',
-              borderRadius: 12,
-              border: `1px solid ${colors.border}`,
-              background: colors.bgCard,
-              color: colors.text,
-              padding: '9px 12px',
-              font: 'inherit',
-              fontSize: 14,
-            }}
-          />
-          {busy ? (
-            <button
-              type="button"
-              data-testid="chat-stop"
-              aria-label={t('chat_stop', 'Stop')}
-              onClick={thread.stop}
-              style={roundButton(colors.danger)}
-            >
-              <AppIcon name="common.close" size={16} color="#fff" />
-            </button>
-          ) : (
-            <button
-              type="button"
-              data-testid="chat-send"
-              aria-label={t('chat_send', 'Send')}
-              disabled={locked || !thread.composerText.trim()}
-              onClick={() => void thread.sendComposerMessage()}
-              style={roundButton(colors.primaryDark)}
-            >
-              <AppIcon name="chat.send" size={16} color="#fff" />
-            </button>
-          )}
-        </div>
-      </div>
+      <ConnectionBanner
+        bootstrapError={thread.bootstrapError}
+        connection={thread.connection}
+        onRetry={thread.bootstrapError ? thread.retryOpening : thread.manualReconnect}
+        palette={colors}
+      />
+      <ThreadComposer
+        thread={thread}
+        composer={composer}
+        botName={botName}
+        inputRef={inputRef}
+        palette={colors}
+      />
+      <ComposerDropOverlay
+        ref={dropZoneRef}
+        active={dragActive}
+        label={t('chat_drop_to_attach', 'Drop files to attach')}
+        palette={colors}
+      />
       {TaskSheets ? <TaskSheets {...references.sheets} /> : null}
     </div>
   );
 }
-
-const roundButton = (background: string) => ({
-  width: 38,
-  height: 38,
-  borderRadius: 19,
-  border: 'none',
-  background,
-  display: 'grid',
-  placeItems: 'center',
-  cursor: 'pointer',
-  flexShrink: 0,
-});

@@ -105,7 +105,8 @@ export function ThreadList({
     return (
       <div data-testid="chat-thread-placeholder" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <span style={{ color: colors.textMuted, fontSize: 13 }}>
-          {thread.bootstrapError || t('chat_thread_opening', 'Opening the conversation…')}
+          {/* A failed opening shows in the connection banner, with Retry. */}
+          {thread.bootstrapError ? null : t('chat_thread_opening', 'Opening the conversation…')}
         </span>
       </div>
     );

@@ -14,7 +14,9 @@ import {
   resolveCommandFromMessage,
 } from '../commands/commands';
 import { useChatMemory } from '../memory/ChatMemoryProvider';
-import { isRecord, type ChatMessage, type ThreadSession } from '../memory/records';
+import { isRecord, type ChatAttachment, type ChatMessage, type ThreadSession } from '../memory/records';
+import { uploadedAttachment } from '../composer/attachments';
+import { VOICE_NOTE_FILE } from '../composer/voice';
 import { composeSend, newUserMessageId, normalizeChatSession, sanitizeMessageText } from './wire';
 import type { UnreadMarker } from './rows';
 import type { ChatTaskContext } from '../../../core/navigation/routes';
@@ -83,6 +85,8 @@ export function useThread(params: ThreadParams) {
   const [bootstrapError, setBootstrapError] = useState('');
   const [ready, setReady] = useState(false);
   const [commands, setCommands] = useState<unknown[]>([]);
+  // Bumped by Retry after a failed opening, which opens the thread again.
+  const [openings, setOpenings] = useState(0);
   const [ratings, setRatings] = useState<Record<string, 1 | -1>>({});
   const [unread, setUnread] = useState<UnreadMarker | null>(null);
   const [older, setOlder] = useState({ loading: false, exhausted: false, countAtRequest: 0 });
@@ -129,7 +133,7 @@ export function useThread(params: ThreadParams) {
     return () => {
       live = false;
     };
-  }, [agentId, params.botName, params.botUuid, params.avatarUrl, lang]);
+  }, [agentId, params.botName, params.botUuid, params.avatarUrl, lang, openings]);
 
   useEffect(() => {
     let live = true;
@@ -285,45 +289,75 @@ export function useThread(params: ThreadParams) {
 
   const later = (fn: () => void) => setTimeout(fn, 100);
 
-  const sendComposerMessage = useCallback(async () => {
-    if (sending) return;
-    const typed = sanitizeMessageText(composerText);
-    if (!typed) return;
-    const localized = getLocalizedCommands(lang === 'tr' ? 'tr' : 'en', t, CHAT_COMMAND_REGISTRY, commands);
-    const resolved = resolveCommandFromMessage(typed, localized);
-    const composed = composeSend({
-      typed,
-      replyTo: replyTarget,
+  /** Sends the composer text with the attachments that are pending; the caller clears them. */
+  const sendComposerMessage = useCallback(
+    async (attachments: readonly ChatAttachment[] = []) => {
+      if (sending) return;
+      const typed = sanitizeMessageText(composerText);
+      if (!typed && attachments.length === 0) return;
+      const localized = getLocalizedCommands(lang === 'tr' ? 'tr' : 'en', t, CHAT_COMMAND_REGISTRY, commands);
+      const resolved = resolveCommandFromMessage(typed, localized);
+      const composed = composeSend({
+        typed,
+        replyTo: replyTarget,
+        reference,
+        attachments,
+        directive: resolved ? formatCommandDirective(resolved.matchedCommand, resolved.userArgs) : null,
+      });
+      setReplyTarget(null);
+      setReference(null);
+      setComposerText('');
+      void saveChatDraft(agentId, '');
+      later(() => scrollToNewest.current());
+      setSending(true);
+      setBootstrapError('');
+      const files = attachments.length ? [...attachments] : undefined;
+      const id = appendUserMessage({ text: composed.shown, wireText: composed.wire, attachments: files });
+      trackMeaningfulAction('chat', { bot_id: agentId });
+      captureEvent('agent_message_sent', { bot_id: agentId, message_length: typed.length });
+      detectFrustration(typed, { bot_id: agentId });
+      await deliver(id, composed.wire, files);
+      setSending(false);
+      memoryRef.current.touchThread(agentId);
+    },
+    [
+      sending,
+      composerText,
+      lang,
+      t,
+      commands,
+      replyTarget,
       reference,
-      directive: resolved ? formatCommandDirective(resolved.matchedCommand, resolved.userArgs) : null,
-    });
-    setReplyTarget(null);
-    setReference(null);
-    setComposerText('');
-    void saveChatDraft(agentId, '');
-    later(() => scrollToNewest.current());
-    setSending(true);
-    setBootstrapError('');
-    const id = appendUserMessage({ text: composed.shown, wireText: composed.wire });
-    trackMeaningfulAction('chat', { bot_id: agentId });
-    captureEvent('agent_message_sent', { bot_id: agentId, message_length: typed.length });
-    detectFrustration(typed, { bot_id: agentId });
-    await deliver(id, composed.wire, undefined);
-    setSending(false);
-    memoryRef.current.touchThread(agentId);
-  }, [
-    sending,
-    composerText,
-    lang,
-    t,
-    commands,
-    replyTarget,
-    reference,
-    agentId,
-    appendUserMessage,
-    deliver,
-    trackMeaningfulAction,
-  ]);
+      agentId,
+      appendUserMessage,
+      deliver,
+      trackMeaningfulAction,
+    ],
+  );
+
+  /**
+   * Uploads a finished recording and posts it. A failed upload throws for the composer to show;
+   * once the note is in the thread it ends "sent" or "queued" like any composer send.
+   */
+  const sendVoiceNote = useCallback(
+    async (uri: string) => {
+      setSending(true);
+      try {
+        const answer = await apiClient.bots.chatUpload(agentId, { uri, ...VOICE_NOTE_FILE });
+        const file = uploadedAttachment(answer.data, 'Upload failed: missing url');
+        const line = `[Audio:${file.url}|${t('chat_voice_message', 'Voice message')}]`;
+        const id = appendUserMessage({ text: line, wireText: line, attachments: [file] });
+        trackMeaningfulAction('chat', { bot_id: agentId });
+        captureEvent('agent_message_sent', { bot_id: agentId, message_type: 'voice' });
+        later(() => scrollToNewest.current());
+        await deliver(id, line, [file]);
+      } finally {
+        setSending(false);
+        memoryRef.current.touchThread(agentId);
+      }
+    },
+    [agentId, t, appendUserMessage, deliver, trackMeaningfulAction],
+  );
 
   const sendQuickReply = useCallback(
     (text: string) => {
@@ -410,12 +444,19 @@ export function useThread(params: ThreadParams) {
     ready,
     bootstrapError,
     manualReconnect: () => memoryRef.current.manualReconnect(agentId),
+    /** Retry after a failed opening: the socket again, and the opening, so the composer unlocks. */
+    retryOpening: () => {
+      memoryRef.current.manualReconnect(agentId);
+      setOpenings((n) => n + 1);
+    },
+    commands,
     ratings,
     unread,
     olderOffered,
     olderLoading: older.loading,
     scrollToNewest,
     sendComposerMessage,
+    sendVoiceNote,
     sendQuickReply,
     rateReply,
     regenerateLastRequest,

@@ -1,0 +1,352 @@
+// The composer's own state beside the thread's: pending attachments and their serial uploads, the
+// error line, the command palette's highlight and dismissal, and the voice-note recording.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { apiClient } from '../../../core/api/apiClient';
+import { useUpdateBusy } from '../../../core/busy/updateBusy';
+import { userFacingError } from '../../../core/errors';
+import { useI18n } from '../../../core/i18n/translate';
+import { alert } from '../../../ui/alerts';
+import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
+import {
+  CHAT_COMMAND_REGISTRY,
+  filterCommands,
+  getLocalizedCommands,
+  resolveCommandFromMessage,
+  type ChatCommand,
+} from '../commands/commands';
+import {
+  highlightedIndex,
+  moveHighlight,
+  type PaletteControls,
+  type PaletteHighlight,
+} from '../commands/keys';
+import {
+  needsJpegReencode,
+  reencodeToJpeg,
+  reencodedNaming,
+  uploadNaming,
+  uploadedAttachment,
+  type UploadFile,
+} from './attachments';
+import { pickFiles } from './pickFiles';
+import {
+  MicrophoneRefusedError,
+  VoiceRecorder,
+  canOpenMicrophoneSettings,
+  openMicrophoneSettings,
+  useReleaseRecorderOnUnmount,
+} from './voice';
+import type { ChatAttachment } from '../memory/records';
+import type { ThreadController } from '../thread/useThread';
+
+export function useComposer(thread: ThreadController) {
+  const { t, lang } = useI18n();
+  const [attachments, setAttachments] = useState<ChatAttachment[]>([]);
+  const [uploading, setUploading] = useState(false);
+  const [error, setError] = useState('');
+  const [recording, setRecording] = useState(false);
+  const [inputFocused, setInputFocused] = useState(false);
+  const [dismissedText, setDismissedText] = useState<string | null>(null);
+  const [highlight, setHighlight] = useState<PaletteHighlight | null>(null);
+  const [recorder] = useState(() => new VoiceRecorder());
+  useReleaseRecorderOnUnmount(recorder);
+  useUpdateBusy('upload', uploading);
+  useUpdateBusy('recording', recording);
+
+  const failedText = t('chat_attach_failed', 'The file could not be uploaded.');
+  const agentId = thread.agentId;
+
+  // Uploads never overlap: the ref is what the drop queue reads between its awaits.
+  const uploadingNow = useRef(false);
+  const setUploadingNow = (on: boolean) => {
+    uploadingNow.current = on;
+    setUploading(on);
+  };
+
+  const uploadAttachment = useCallback(
+    async (file: UploadFile, keepError = false) => {
+      setUploadingNow(true);
+      if (!keepError) setError('');
+      try {
+        const answer = await apiClient.bots.chatUpload(agentId, file);
+        const attachment = uploadedAttachment(answer.data, 'no url');
+        setAttachments((prev) => [...prev, attachment]);
+        void pulseSuccess();
+      } catch (failure) {
+        void pulseError();
+        setError(userFacingError(failure, t, failedText));
+      } finally {
+        setUploadingNow(false);
+      }
+    },
+    [agentId, t, failedText],
+  );
+
+  // Dropped and pasted files, first in first out, one upload at a time.
+  const queue = useRef<File[]>([]);
+  const draining = useRef(false);
+  const uploadDropped = useCallback(
+    async (file: File) => {
+      const made: string[] = [];
+      const address = (blob: Blob) => {
+        const uri = URL.createObjectURL(blob);
+        made.push(uri);
+        return uri;
+      };
+      try {
+        let upload: UploadFile;
+        const now = Date.now();
+        try {
+          const type = file.type.toLowerCase();
+          upload =
+            type.startsWith('image/') && needsJpegReencode(type, file.size)
+              ? { uri: address(await reencodeToJpeg(file)), ...reencodedNaming(now) }
+              : { uri: address(file), ...uploadNaming('dropped', file, now) };
+        } catch {
+          void pulseError();
+          setError(failedText);
+          return;
+        }
+        await uploadAttachment(upload, true);
+      } finally {
+        for (const uri of made) URL.revokeObjectURL(uri);
+      }
+    },
+    [uploadAttachment, failedText],
+  );
+  const drain = useCallback(async () => {
+    if (draining.current || uploadingNow.current) return;
+    draining.current = true;
+    try {
+      for (let next = queue.current.shift(); next; next = queue.current.shift()) await uploadDropped(next);
+    } finally {
+      draining.current = false;
+    }
+  }, [uploadDropped]);
+  useEffect(() => {
+    if (!uploading && queue.current.length > 0) void drain();
+  }, [uploading, drain]);
+
+  const enqueueDroppedFiles = useCallback(
+    (files: File[]) => {
+      if (queue.current.length === 0 && !draining.current) setError('');
+      queue.current.push(...files);
+      void drain();
+    },
+    [drain],
+  );
+
+  const pickPhotoAttachment = useCallback(async () => {
+    const [photo] = await pickFiles('image/*');
+    if (!photo) return;
+    const type = photo.type.toLowerCase() || 'image/jpeg';
+    const now = Date.now();
+    if (!needsJpegReencode(type, photo.size)) {
+      const uri = URL.createObjectURL(photo);
+      await uploadAttachment({ uri, ...uploadNaming('photo', photo, now) });
+      URL.revokeObjectURL(uri);
+      return;
+    }
+    let uri: string;
+    try {
+      uri = URL.createObjectURL(await reencodeToJpeg(photo));
+    } catch {
+      void pulseError();
+      setError(failedText);
+      return;
+    }
+    await uploadAttachment({ uri, ...reencodedNaming(now) });
+    URL.revokeObjectURL(uri);
+  }, [uploadAttachment, failedText]);
+
+  const pickFileAttachment = useCallback(async () => {
+    const [file] = await pickFiles();
+    if (!file) return;
+    const uri = URL.createObjectURL(file);
+    await uploadAttachment({ uri, ...uploadNaming('picker', file, Date.now()) });
+    URL.revokeObjectURL(uri);
+  }, [uploadAttachment]);
+
+  const chooseAttachmentSource = useCallback(() => {
+    void pulseSelection();
+    alert(t('chat_attach_title', 'What do you want to attach?'), undefined, [
+      { text: t('chat_attach_photo', 'Photo'), onPress: () => void pickPhotoAttachment() },
+      { text: t('chat_attach_file', 'File'), onPress: () => void pickFileAttachment() },
+      { text: t('common_dismiss', 'Cancel'), style: 'cancel' },
+    ]);
+  }, [t, pickPhotoAttachment, pickFileAttachment]);
+
+  const removeAttachment = useCallback((index: number) => {
+    setAttachments((prev) => prev.filter((_, at) => at !== index));
+  }, []);
+
+  const send = useCallback(() => {
+    if (thread.sending || uploadingNow.current) return;
+    if (!thread.composerText.trim() && attachments.length === 0) return;
+    setAttachments([]);
+    setError('');
+    void thread.sendComposerMessage(attachments);
+  }, [thread, attachments]);
+
+  // Voice notes.
+  const startVoiceRecording = useCallback(async () => {
+    try {
+      await recorder.start();
+    } catch (failure) {
+      if (failure instanceof MicrophoneRefusedError) {
+        const title = t('chat_mic_permission_title', 'Microphone Access Required');
+        const message = t(
+          'chat_mic_permission_desc_desktop',
+          'Allow Quelmar to use the microphone in your system settings, then try again.',
+        );
+        alert(
+          title,
+          message,
+          canOpenMicrophoneSettings()
+            ? [
+                { text: t('alert_default_ok', 'OK'), style: 'cancel' },
+                {
+                  text: t('chat_mic_open_settings', 'Open System Settings'),
+                  onPress: openMicrophoneSettings,
+                },
+              ]
+            : undefined,
+        );
+      } else {
+        void pulseError();
+      }
+      setRecording(false);
+      return;
+    }
+    if (recorder.released) return;
+    void pulseSelection();
+    setRecording(true);
+    setAttachments([]);
+  }, [recorder, t]);
+
+  const cancelVoiceRecording = useCallback(async () => {
+    void pulseSelection();
+    setRecording(false);
+    const uri = await recorder.stop().catch(() => null);
+    if (uri) URL.revokeObjectURL(uri);
+  }, [recorder]);
+
+  const stopAndSendVoiceNote = useCallback(async () => {
+    void pulseSuccess();
+    let uri: string | null;
+    try {
+      uri = await recorder.stop();
+    } catch {
+      void pulseError();
+      setRecording(false);
+      return;
+    }
+    setRecording(false);
+    if (!uri) return;
+    setError('');
+    try {
+      await thread.sendVoiceNote(uri);
+    } catch (failure) {
+      void pulseError();
+      setError(userFacingError(failure, t, failedText));
+    } finally {
+      URL.revokeObjectURL(uri);
+    }
+  }, [recorder, thread, t, failedText]);
+
+  // The palette.
+  const text = thread.composerText;
+  const paletteLang = lang === 'tr' ? 'tr' : 'en';
+  const entries = useMemo(
+    () =>
+      text.startsWith('/') && text !== dismissedText
+        ? filterCommands(text, paletteLang, t, CHAT_COMMAND_REGISTRY, thread.commands)
+        : [],
+    [text, dismissedText, paletteLang, t, thread.commands],
+  );
+  const index = highlightedIndex(highlight, text, entries.length);
+  const setText = useCallback(
+    (next: string) => {
+      setHighlight(null);
+      setDismissedText(null);
+      thread.setComposerText(next);
+    },
+    [thread],
+  );
+  const selectCommand = useCallback(
+    (command: ChatCommand) => {
+      if (command.action) command.action({ setInput: setText, sendMessage: send });
+      else setText(`${command.slug} `);
+    },
+    [setText, send],
+  );
+  const closePalette = useCallback(() => setDismissedText(text), [text]);
+  const resolvesToEntry = useMemo(() => {
+    const resolved = resolveCommandFromMessage(
+      text,
+      getLocalizedCommands(paletteLang, t, CHAT_COMMAND_REGISTRY, thread.commands),
+    );
+    return Boolean(resolved && entries.some((entry) => entry.id === resolved.matchedCommand.id));
+  }, [text, entries, paletteLang, t, thread.commands]);
+  const paletteControls: PaletteControls | null =
+    entries.length > 0
+      ? {
+          move: (step) =>
+            setHighlight({ text, index: moveHighlight(index, step, entries.length), fromPointer: false }),
+          close: closePalette,
+          pick: resolvesToEntry ? undefined : () => selectCommand(entries[index]),
+        }
+      : null;
+  const reopenPalette = text.trim() === '/' && dismissedText === text ? () => setDismissedText(null) : null;
+  const highlightCommand = useCallback(
+    (command: ChatCommand) => {
+      const at = entries.findIndex((entry) => entry.id === command.id);
+      if (at >= 0) setHighlight({ text, index: at, fromPointer: true });
+    },
+    [entries, text],
+  );
+
+  const busy = thread.sending || Boolean(thread.thread?.lastAssistantEvent);
+  const canSendNow =
+    !busy &&
+    thread.ready &&
+    !uploading &&
+    text.trim() !== '/' &&
+    (text.trim() !== '' || attachments.length > 0);
+
+  return {
+    attachments,
+    removeAttachment,
+    uploading,
+    error,
+    dismissError: () => setError(''),
+    recording,
+    recorder,
+    inputFocused,
+    setInputFocused,
+    text,
+    setText,
+    canSendNow,
+    busy,
+    send,
+    chooseAttachmentSource,
+    enqueueDroppedFiles,
+    uploadAttachment,
+    startVoiceRecording,
+    cancelVoiceRecording,
+    stopAndSendVoiceNote,
+    palette: {
+      entries,
+      highlightedId: entries[index]?.id ?? null,
+      followHighlight: !highlight?.fromPointer,
+      controls: paletteControls,
+      reopen: reopenPalette,
+      select: selectCommand,
+      highlight: highlightCommand,
+      dismiss: closePalette,
+      clearText: () => setText(''),
+    },
+  };
+}
+
+export type ComposerController = ReturnType<typeof useComposer>;

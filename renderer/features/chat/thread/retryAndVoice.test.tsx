@@ -1,0 +1,90 @@
+// Two ends of the thread that the composer relies on: Retry after a failed opening, and a voice
+// note whose session fails after its upload.
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chatDeps } from '../../../../test/chat-socket-double';
+
+const api = vi.hoisted(() => ({
+  chatSessionOpen: vi.fn(),
+  chatUpload: vi.fn(),
+  botCommands: vi.fn(async () => ({ data: { commands: [] } })),
+}));
+vi.mock('../../../core/api/apiClient', () => ({ apiClient: { bots: api } }));
+vi.mock('../../../core/focus/Kpi', () => ({ useKpi: () => ({ trackMeaningfulAction: () => undefined }) }));
+
+import { I18nProvider } from '../../../core/i18n/translate';
+import { ChatMemoryProvider } from '../memory/ChatMemoryProvider';
+import { createChatMemory } from '../memory/store';
+import { useThread } from './useThread';
+
+const SESSION = { data: { sessionId: 'session-7', publicBaseUrl: 'ws://chat.test/7' } };
+
+function renderThread() {
+  const store = createChatMemory(chatDeps().deps);
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <I18nProvider initialLang="en">
+      <ChatMemoryProvider store={store}>{children}</ChatMemoryProvider>
+    </I18nProvider>
+  );
+  const view = renderHook(() => useThread({ botId: '7', botName: 'Mira', botUuid: '', avatarUrl: '' }), {
+    wrapper,
+  });
+  return { view, store };
+}
+
+afterEach(() => vi.clearAllMocks());
+
+describe('Retry after a failed opening', () => {
+  it('opens the thread again, so the composer unlocks', async () => {
+    api.chatSessionOpen.mockRejectedValueOnce(new Error('Chat is not available right now.'));
+    api.chatSessionOpen.mockResolvedValue(SESSION);
+    const { view } = renderThread();
+    await waitFor(() => expect(view.result.current.bootstrapError).toBe('Chat is not available right now.'));
+    expect(view.result.current.ready).toBe(false);
+    act(() => view.result.current.retryOpening());
+    await waitFor(() => expect(view.result.current.ready).toBe(true));
+    expect(view.result.current.bootstrapError).toBe('');
+    expect(api.chatSessionOpen).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('sendVoiceNote', () => {
+  const voiceUpload = { data: { url: 'https://files.test/voice', name: 'voice.m4a', mime: 'audio/mp4' } };
+
+  it('uploads the recording as voice.m4a and ends "queued" when no session opens after it', async () => {
+    api.chatSessionOpen.mockResolvedValueOnce(SESSION);
+    api.chatSessionOpen.mockRejectedValue(new Error('Chat is not available right now.'));
+    api.chatUpload.mockResolvedValue(voiceUpload);
+    const { view, store } = renderThread();
+    await waitFor(() => expect(view.result.current.ready).toBe(true));
+    await act(() => view.result.current.sendVoiceNote('blob:recording'));
+    expect(api.chatUpload).toHaveBeenCalledWith('7', {
+      uri: 'blob:recording',
+      name: 'voice.m4a',
+      mime: 'audio/mp4',
+    });
+    const [note] = store.getThreadState('7')?.messages.filter((message) => message.role === 'user') ?? [];
+    expect(note).toMatchObject({
+      text: '[Audio:https://files.test/voice|Voice message]',
+      wireText: '[Audio:https://files.test/voice|Voice message]',
+      attachments: [voiceUpload.data],
+      status: 'queued',
+    });
+    expect(view.result.current.sending).toBe(false);
+  });
+
+  it('fails without adding a message when the upload answers without an address', async () => {
+    api.chatSessionOpen.mockResolvedValue(SESSION);
+    api.chatUpload.mockResolvedValue({ data: { name: 'voice.m4a' } });
+    const { view, store } = renderThread();
+    await waitFor(() => expect(view.result.current.ready).toBe(true));
+    await act(() =>
+      expect(view.result.current.sendVoiceNote('blob:recording')).rejects.toThrow(
+        'Upload failed: missing url',
+      ),
+    );
+    expect(store.getThreadState('7')?.messages.filter((message) => message.role === 'user')).toEqual([]);
+    expect(view.result.current.sending).toBe(false);
+  });
+});
