@@ -44,6 +44,10 @@ vi.mock('../../features/chat/thread/ChatThreadScreen', async () => {
     ),
   };
 });
+vi.mock('../../features/chat/list/ChatListScreen', async () => {
+  const { PlaceholderScreen } = await import('../../ui/placeholder');
+  return { ChatListScreen: () => <PlaceholderScreen name="ChatListScreen" /> };
+});
 vi.mock('../../features/onboarding', () => ({
   MainShellChecklistBanner: () => null,
   LegalConsentBanner: () => null,

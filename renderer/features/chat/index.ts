@@ -11,8 +11,9 @@ export * from './memory';
 export type { ChatThreadRouteParams } from './screens';
 
 export const ChatListScreen = lazyComponent('ChatListScreen', () =>
-  import('./screens').then((m) => m.ChatListScreen),
+  import('./list/ChatListScreen').then((m) => m.ChatListScreen),
 );
+export type { ChatListAgent } from './list/chatListAgents';
 export const ChatThreadScreen = lazyComponent('ChatThreadScreen', () =>
   import('./thread/ChatThreadScreen').then((m) => m.ChatThreadScreen),
 );

@@ -20,6 +20,7 @@ import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
 import { tasksTable } from './tasks';
 import { calendarActivityTable } from './calendarActivity';
+import { chatListViewersTable } from './chatListViewers';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -47,4 +48,5 @@ export const AREA_TABLES: AreaTable[] = [
   chatThreadTable,
   firstRunTable,
   agentSettingsTable,
+  chatListViewersTable,
 ];

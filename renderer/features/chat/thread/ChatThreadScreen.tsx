@@ -7,13 +7,23 @@ import { ThreadList } from './ThreadList';
 import { replyQuote, taskRefMarker } from './wire';
 import { useThread } from './useThread';
 import type { ChatThreadRouteParams } from '../screens';
+import { ThreadViewers } from '../viewers/ThreadViewers';
 
-export function ChatThreadScreen({
-  route,
-}: {
+interface ChatThreadScreenProps {
   route: { params?: ChatThreadRouteParams };
   headerOffset?: number;
-}) {
+}
+
+/** The thread with the image viewer and the document preview that its messages open. */
+export function ChatThreadScreen(props: ChatThreadScreenProps) {
+  return (
+    <ThreadViewers>
+      <ThreadScreen {...props} />
+    </ThreadViewers>
+  );
+}
+
+function ThreadScreen({ route }: ChatThreadScreenProps) {
   const params = route.params ?? {};
   const botName = params.botName ?? '';
   const thread = useThread({
