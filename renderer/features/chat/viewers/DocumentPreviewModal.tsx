@@ -19,7 +19,7 @@ import { useSheetFocusTrap } from '../../../ui/sheets';
 import { useThemeColors } from '../../../ui/theme';
 import { openWebAddress } from '../messages/links';
 import { DocumentInlineViewer } from './DocumentInlineViewer';
-import { fadeIn } from './ImageLightboxModal';
+import { viewerLayerRef } from './viewerLayer';
 import { useOneAtATime } from './useOneAtATime';
 import { ViewerButton } from './ViewerButton';
 import {
@@ -190,7 +190,7 @@ function Preview({
 
   return (
     <div
-      ref={fadeIn}
+      ref={viewerLayerRef}
       data-document-preview=""
       role="dialog"
       aria-modal="true"

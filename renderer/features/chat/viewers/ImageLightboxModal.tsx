@@ -10,6 +10,7 @@ import { useSheetFocusTrap } from '../../../ui/sheets';
 import { RESET_VIEW, imageSaveName, imageTransform, imageViewReducer } from './imageView';
 import { useOneAtATime } from './useOneAtATime';
 import { ViewerButton } from './ViewerButton';
+import { viewerLayerRef } from './viewerLayer';
 
 export interface ImageLightboxModalProps {
   visible: boolean;
@@ -21,11 +22,6 @@ export interface ImageLightboxModalProps {
 // A trackpad pinch arrives as wheel events with Ctrl held; it ends when they stop.
 const PINCH_END_MS = 160;
 const WHEEL_ZOOM_RATE = 0.01;
-
-/** Fades the overlay in once, when its element arrives. */
-export function fadeIn(element: HTMLElement | null): void {
-  element?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 180, easing: 'ease-out' });
-}
 
 export function ImageLightboxModal({ visible, imageUrl, caption, onClose }: ImageLightboxModalProps) {
   const { t, lang } = useI18n();
@@ -93,7 +89,7 @@ export function ImageLightboxModal({ visible, imageUrl, caption, onClose }: Imag
       role="dialog"
       aria-modal="true"
       aria-label={caption?.trim() || t('image_viewer_a11y', 'Image')}
-      ref={fadeIn}
+      ref={viewerLayerRef}
       style={{
         position: 'fixed',
         inset: 0,
