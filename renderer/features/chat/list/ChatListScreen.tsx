@@ -103,7 +103,7 @@ function useSessionWarming(agents: readonly ChatListAgent[]): void {
     let stopped = false;
     void warmAgentSessions(latest.current, tried.current, () => stopped, {
       memory,
-      openSession: async (agentId) => (await apiClient.bots.chatSessionOpen({ botId: agentId })).data ?? {},
+      openSession: async (agentId) => (await apiClient.bots.chatSessionOpen({ botId: agentId })).data,
       wait: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
     });
     return () => {

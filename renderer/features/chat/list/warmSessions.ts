@@ -1,20 +1,16 @@
 // Opens the chat sessions of listed agents that have nothing cached yet, one agent at a time, so
 // their sockets are ready when the user opens them. The sockets themselves connect a few at a
 // time through the chat memory.
-import type { ChatSession } from '../../../core/api/chatSession';
 import type { ChatMemoryOperations } from '../memory/store';
+import { normalizeChatSession } from '../thread/wire';
 import type { ChatListAgent } from './chatListAgents';
 
 export const WARM_ATTACH_DELAY_MS = 200;
 
 export interface WarmDeps {
   memory: Pick<ChatMemoryOperations, 'getThreadState' | 'ensureThread' | 'setThreadSession' | 'attachSocket'>;
-  openSession(agentId: string): Promise<Partial<ChatSession> & Record<string, unknown>>;
+  openSession(agentId: string): Promise<unknown>;
   wait(ms: number): Promise<void>;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
 }
 
 /**
@@ -34,14 +30,8 @@ export async function warmAgentSessions(
     try {
       const answer = await deps.openSession(agent.id);
       if (stopped()) return;
-      const expires = Number(answer.expiresAtMs ?? answer.expires_at_ms);
-      const session = {
-        botId: text(answer.botId ?? answer.bot_id) || agent.id,
-        botUuid: text(answer.botUuid ?? answer.bot_uuid) || agent.uuid,
-        sessionId: text(answer.sessionId ?? answer.session_id),
-        publicBaseUrl: text(answer.publicBaseUrl ?? answer.public_base_url),
-        expiresAtMs: Number.isFinite(expires) ? Math.max(0, expires) : 0,
-      };
+      const read = normalizeChatSession(answer, agent.id);
+      const session = { ...read, botUuid: read.botUuid || agent.uuid };
       if (!session.sessionId || !session.publicBaseUrl) continue;
       deps.memory.ensureThread({
         id: agent.id,
