@@ -82,7 +82,8 @@ export function ImageLightboxModal({ visible, imageUrl, caption, onClose }: Imag
     dispatch({ type: 'panEnd' });
   };
 
-  const disc = { background: 'rgba(255,255,255,0.18)' };
+  // White icons on a light translucent disc, with a 12-point touch margin.
+  const round = { size: 38, slop: 12, color: '#FFFFFF', face: { background: 'rgba(255,255,255,0.18)' } };
   return createPortal(
     <div
       data-image-viewer=""
@@ -146,28 +147,19 @@ export function ImageLightboxModal({ visible, imageUrl, caption, onClose }: Imag
           label={t('media_save_desktop', 'Save')}
           onPress={() => void save()}
           disabled={saving}
-          size={38}
-          slop={12}
-          color="#FFFFFF"
-          face={disc}
+          {...round}
         />
         <ViewerButton
           icon="media.share"
           label={t('media_copy_link', 'Copy link')}
           onPress={() => void copyLink(imageUrl, lang).catch(() => undefined)}
-          size={38}
-          slop={12}
-          color="#FFFFFF"
-          face={disc}
+          {...round}
         />
         <ViewerButton
           icon="common.close"
           label={t('image_close_a11y', 'Close image')}
           onPress={close}
-          size={38}
-          slop={12}
-          color="#FFFFFF"
-          face={disc}
+          {...round}
         />
       </div>
       {caption ? (
