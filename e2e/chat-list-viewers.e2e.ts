@@ -115,6 +115,7 @@ it.each(['light', 'dark'] as const)(
       .getByRole('button', { name: /^Agent settings/ })
       .click();
     await page.getByTestId('agent-settings-backdrop').waitFor();
+    await page.waitForTimeout(600);
     await screenshot(page, `chat-list-settings-${colorScheme}`);
     await page.keyboard.press('Escape');
     await page.getByTestId('agent-settings-backdrop').waitFor({ state: 'detached' });
@@ -255,6 +256,7 @@ it.each(['light', 'dark'] as const)(
       await preview.getByTestId('document-frame').waitFor();
       expect(await preview.getByTestId('document-frame').getAttribute('sandbox')).toBe('');
       await preview.getByTestId('document-preview-loading').waitFor();
+      await page.waitForTimeout(300);
       await screenshot(page, 'document-preview-loading');
       await preview.getByText('Preview could not load').waitFor({ timeout: 24_000 });
       expect(await preview.getByTestId('document-frame').count()).toBe(0);
