@@ -1,8 +1,9 @@
 // The chat list of the compact layout against dev-service: the team's agents with roles, last
 // messages and times, opening a thread from it; then the thread's image viewer (zoom, pan, save
-// through the bridge) and document preview (a PDF, an office file, a frame that never loads).
+// through the bridge) and document preview (a PDF, an office file, a file outside the frame list,
+// a frame that never loads).
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
 import { useBrowser } from './suite';
 
@@ -13,12 +14,30 @@ const media = (name: string) => `${DEV_SERVICE_ORIGIN}/__dev/media/${name}`;
 const viewer = (name: string) => `${DEV_SERVICE_ORIGIN}/__dev/viewer/${name}`;
 
 // Atlas's thread is only in the page's cache; Nova's is on the service and arrives by warming.
+// A share link whose file lives on a host outside the frame list; the test answers for it.
+const OUTSIDE_TOKEN = 'vkr_sh_outside2026';
+const OUTSIDE_FILE = 'https://files.example.net/contracts/signed.pdf';
+
+async function answerOutsideShare(context: BrowserContext): Promise<void> {
+  await context.route(new RegExp(`/api/files/public_view/\\?token=${OUTSIDE_TOKEN}$`), (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ status: 'success', data: { file: { view_url: OUTSIDE_FILE } } }),
+    }),
+  );
+  await context.route(new RegExp(`/api/files/download_file\\?token=${OUTSIDE_TOKEN}$`), (route) =>
+    route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' }),
+  );
+}
+
 const ATLAS_FILES = [
   'Here is what came in today.',
   `[Image:${media('harbour.png')}|Harbour at dusk]`,
   `[Pdf:${viewer('brief.pdf')}|Delivery brief]`,
   `[File:${media('budget.xlsx')}|Budget 2026.xlsx]`,
   `[File:${viewer('slow.txt')}|Route log]`,
+  `[File:${DEV_SERVICE_ORIGIN}/s/${OUTSIDE_TOKEN}|Signed contract]`,
 ].join('\n\n');
 // The last message leads with a silent marker, which the list leaves out.
 const ATLAS_LAST = '[[Status:done]]  The brief is the one to read first.';
@@ -82,6 +101,7 @@ async function openList(colorScheme: 'light' | 'dark') {
     init: seed(colorScheme),
   });
   await opened.context.addInitScript(fakeBridge);
+  await answerOutsideShare(opened.context);
   await opened.page.reload();
   await opened.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
   await opened.page.locator('[data-tab-button="Chat"]').click();
@@ -245,6 +265,27 @@ it.each(['light', 'dark'] as const)(
     await screenshot(page, `document-preview-office-${colorScheme}`);
     await expectAccessible(page, `document preview, office, ${colorScheme}`);
     await preview.getByRole('button', { name: 'Close preview' }).click();
+    await preview.waitFor({ state: 'detached' });
+
+    // A share link that resolves outside the frame list: only the browser, no save anywhere.
+    await page
+      .getByRole('button', { name: /Signed contract/ })
+      .first()
+      .click();
+    await preview.getByText('Open the file in your browser to view or download it.').waitFor();
+    expect(await preview.getByTestId('document-frame').count()).toBe(0);
+    expect(await preview.getByRole('button', { name: 'Save a copy' }).count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, `document-preview-outside-${colorScheme}`);
+    await expectAccessible(page, `document preview, outside host, ${colorScheme}`);
+    await preview
+      .getByTestId('document-preview-notice')
+      .getByRole('button', { name: 'Open in browser' })
+      .click();
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__opened))
+      .toEqual([viewer('brief.pdf'), OUTSIDE_FILE]);
+    await page.keyboard.press('Escape');
     await preview.waitFor({ state: 'detached' });
 
     if (colorScheme === 'light') {
