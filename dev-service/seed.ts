@@ -6,6 +6,7 @@ import { seedFaceSamples } from './seed-faces';
 import { createChatState, type ChatState } from './chat/state';
 import { seedCalendar, type DevCalendar } from './seed-calendar';
 import { seedChatThreads } from './seed-chat';
+import { seedChatListThreads } from './seed-chat-list';
 import { seedNotifications, type DevNotification } from './seed-notifications';
 import { seedCustomSchedules, seedScheduleRuns } from './seed-schedule-runs';
 import { seedRegistryTasks } from './seed-task-registry';
@@ -238,7 +239,7 @@ export function createStore(): DevStore {
   ]);
   const notifications = seedNotifications(DEMO_USER_ID, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID);
   const avatars = new Map([...seedAvatars(agents), ...seedFaceSamples()]);
-  const chat = createChatState(seedChatThreads(DEMO_USER_ID));
+  const chat = createChatState([...seedChatThreads(DEMO_USER_ID), ...seedChatListThreads(DEMO_USER_ID)]);
   return {
     users,
     workspaces,
@@ -287,5 +288,5 @@ export function workspaceItem(workspace: DevWorkspace, role: Role): Record<strin
 
 export function agentItem(agent: DevAgent): Record<string, unknown> {
   const { workspaceId: _workspaceId, ...item } = agent;
-  return item;
+  return { ...item, preset_name: agent.role };
 }

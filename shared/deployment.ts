@@ -167,3 +167,29 @@ export function mediaHostsFor(deployment: Deployment): readonly string[] {
   ].map(hostOf);
   return Object.freeze([...new Set(hosts.filter(Boolean))]);
 }
+
+function originOf(value: string): string {
+  try {
+    const origin = new URL(String(value ?? '').trim()).origin;
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The exact origins a document frame may show, as the shell's frame list names them: the web
+ * origin and the regional and global endpoints of the asset and media buckets (subdomains of the
+ * product's domain are matched apart).
+ */
+export function frameOriginsFor(deployment: Deployment): readonly string[] {
+  const buckets = [
+    [deployment.assetBucket, deployment.assetRegion],
+    [deployment.mediaBucket, deployment.mediaRegion],
+  ].flatMap(([bucket, region]) => [
+    `https://${bucket}.s3.${region}.amazonaws.com`,
+    `https://${bucket}.s3.amazonaws.com`,
+  ]);
+  const origins = [deployment.webOrigin, ...buckets].map(originOf);
+  return Object.freeze([...new Set(origins.filter(Boolean))]);
+}

@@ -20,6 +20,7 @@ import { skillRoutes } from './skills';
 import { subscriptionRoutes } from './subscriptions';
 import { taskRoutes } from './tasks';
 import { userRoutes } from './user';
+import { viewerSiteRoutes } from './viewers';
 import { workspaceRoutes } from './workspaces';
 
 export const API_ROUTES: ApiRoute[] = [
@@ -56,6 +57,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...evaluationSiteRoutes,
   ...avatarCatalogSiteRoutes,
   ...chatUploadSiteRoutes,
+  ...viewerSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */

@@ -49,6 +49,10 @@ vi.mock('../../features/tasks/TasksScreen', async () => {
   const { PlaceholderScreen } = await import('../../ui/placeholder');
   return { TasksScreen: () => <PlaceholderScreen name="TasksScreen" /> };
 });
+vi.mock('../../features/chat/list/ChatListScreen', async () => {
+  const { PlaceholderScreen } = await import('../../ui/placeholder');
+  return { ChatListScreen: () => <PlaceholderScreen name="ChatListScreen" /> };
+});
 vi.mock('../../features/onboarding', () => ({
   MainShellChecklistBanner: () => null,
   LegalConsentBanner: () => null,

@@ -16,6 +16,7 @@ describe('makeEnv', () => {
       productionApiOrigin: DEFAULT_DEPLOYMENT.productionApiOrigin,
       mapSiteOrigin: DEFAULT_DEPLOYMENT.mapSiteOrigin,
       mediaHosts: expect.any(Array),
+      frameOrigins: expect.any(Array),
     };
     expect(makeEnv(undefined)).toEqual(expected);
     expect(makeEnv({ apiOrigin: '', webOrigin: '', analyticsHost: '', defaultLang: null })).toEqual(expected);

@@ -2,6 +2,7 @@
 import {
   DEFAULT_DEPLOYMENT,
   DEPLOYMENT,
+  frameOriginsFor,
   mediaHostsFor,
   servedServiceOriginOfPage,
   type Deployment,
@@ -23,6 +24,8 @@ export interface Env {
   readonly mapSiteOrigin: string;
   /** Exact host names whose media messages show inline. */
   readonly mediaHosts: readonly string[];
+  /** Exact origins whose documents a preview may frame (the shell's frame list). */
+  readonly frameOrigins: readonly string[];
 }
 
 function trimTrailingSlashes(text: string): string {
@@ -54,6 +57,7 @@ export function makeEnv(extra: Readonly<Record<string, unknown>> | null | undefi
     productionApiOrigin: trimTrailingSlashes(deployment.productionApiOrigin),
     mapSiteOrigin: trimTrailingSlashes(deployment.mapSiteOrigin),
     mediaHosts: mediaHostsFor({ ...deployment, apiOrigin }),
+    frameOrigins: frameOriginsFor({ ...deployment, webOrigin }),
   });
 }
 

@@ -12,8 +12,9 @@ export type { ChatThreadRouteParams } from './screens';
 export { firstRunOf, type ThreadTaskSheets, type ThreadTaskSheetsProps } from './thread/taskReferenceSheets';
 
 export const ChatListScreen = lazyComponent('ChatListScreen', () =>
-  import('./screens').then((m) => m.ChatListScreen),
+  import('./list/ChatListScreen').then((m) => m.ChatListScreen),
 );
+export type { ChatListAgent } from './list/chatListAgents';
 export const ChatThreadScreen = lazyComponent('ChatThreadScreen', () =>
   import('./thread/ChatThreadScreen').then((m) => m.ChatThreadScreen),
 );

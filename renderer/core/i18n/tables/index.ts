@@ -25,6 +25,7 @@ import { tasksTable } from './tasks';
 import { calendarActivityTable } from './calendarActivity';
 import { liveVoiceTable } from './liveVoice';
 import { tasksScreenTable } from './tasksScreen';
+import { chatListViewersTable } from './chatListViewers';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -57,4 +58,5 @@ export const AREA_TABLES: AreaTable[] = [
   tasksScreenTable,
   avatarEditingTable,
   composerTable,
+  chatListViewersTable,
 ];

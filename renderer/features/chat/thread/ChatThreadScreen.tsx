@@ -13,16 +13,25 @@ import { useThread } from './useThread';
 import { useTaskReferences } from './taskReferences';
 import type { ThreadTaskSheets } from './taskReferenceSheets';
 import type { ChatThreadRouteParams } from '../screens';
+import { ThreadViewers } from '../viewers/ThreadViewers';
 
-export function ChatThreadScreen({
-  route,
-  taskSheets: TaskSheets,
-}: {
+interface ChatThreadScreenProps {
   route: { params?: ChatThreadRouteParams };
   headerOffset?: number;
   /** The task and schedule sheets, drawn by the host over the thread. */
   taskSheets?: ThreadTaskSheets;
-}) {
+}
+
+/** The thread with the image viewer and the document preview that its messages open. */
+export function ChatThreadScreen(props: ChatThreadScreenProps) {
+  return (
+    <ThreadViewers>
+      <ThreadScreen {...props} />
+    </ThreadViewers>
+  );
+}
+
+function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) {
   const params = route.params ?? {};
   const botName = params.botName ?? '';
   const thread = useThread({

@@ -7,6 +7,7 @@ import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme/appearance';
 import { RichMessage } from '../messages/RichMessage';
+import { useViewerOpeners } from '../viewers/ThreadViewers';
 import { SwipeableMessageRow, type MessageAction } from '../messages/helpers/SwipeableMessageRow';
 import {
   assistantEventLabel,
@@ -324,6 +325,7 @@ function MessageRow({
 }) {
   const { t } = useI18n();
   const colors = useThemeColors();
+  const viewers = useViewerOpeners();
   const isUser = message.role === 'user';
   // Text on the user's fill reads in white in both appearances, a quote on a faint white band.
   const userPalette = useMemo(
@@ -438,6 +440,7 @@ function MessageRow({
               palette={isUser ? userPalette : colors}
               onSend={thread.sendQuickReply}
               onOpenTask={onOpenTask}
+              {...viewers}
             />
             <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 4 }}>
               {isUser ? null : (

@@ -1,0 +1,312 @@
+// The chat list of the compact layout against dev-service: the team's agents with roles, last
+// messages and times, opening a thread from it; then the thread's image viewer (zoom, pan, save
+// through the bridge) and document preview (a PDF, an office file, a file outside the frame list,
+// a frame that never loads).
+import { expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+const CACHE_KEY = 'quelmar.mobile.local.chat_cache_v1';
+const media = (name: string) => `${DEV_SERVICE_ORIGIN}/__dev/media/${name}`;
+const viewer = (name: string) => `${DEV_SERVICE_ORIGIN}/__dev/viewer/${name}`;
+
+// Atlas's thread is only in the page's cache; Nova's is on the service and arrives by warming.
+// A share link whose file lives on a host outside the frame list; the test answers for it.
+const OUTSIDE_TOKEN = 'vkr_sh_outside2026';
+const OUTSIDE_FILE = 'https://files.example.net/contracts/signed.pdf';
+
+async function answerOutsideShare(context: BrowserContext): Promise<void> {
+  await context.route(new RegExp(`/api/files/public_view/\\?token=${OUTSIDE_TOKEN}$`), (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ status: 'success', data: { file: { view_url: OUTSIDE_FILE } } }),
+    }),
+  );
+  await context.route(new RegExp(`/api/files/download_file\\?token=${OUTSIDE_TOKEN}$`), (route) =>
+    route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' }),
+  );
+}
+
+const ATLAS_FILES = [
+  'Here is what came in today.',
+  `[Image:${media('harbour.png')}|Harbour at dusk]`,
+  `[Pdf:${viewer('brief.pdf')}|Delivery brief]`,
+  `[File:${media('budget.xlsx')}|Budget 2026.xlsx]`,
+  `[File:${viewer('slow.txt')}|Route log]`,
+  `[File:${DEV_SERVICE_ORIGIN}/s/${OUTSIDE_TOKEN}|Signed contract]`,
+].join('\n\n');
+// The last message leads with a silent marker, which the list leaves out.
+const ATLAS_LAST = '[[Status:done]]  The brief is the one to read first.';
+
+function seed(colorScheme: 'light' | 'dark'): () => void {
+  const at = new Date(Date.now() - 30 * 60_000).toISOString();
+  const cache = {
+    '9002': {
+      session: null,
+      messages: [
+        {
+          id: 'user-9002-1',
+          role: 'user',
+          text: 'Anything new from the depot?',
+          timestamp: at,
+          status: 'sent',
+        },
+        { id: 'assistant-9002-2', role: 'assistant', text: ATLAS_FILES, timestamp: at },
+        { id: 'assistant-9002-3', role: 'assistant', text: ATLAS_LAST, timestamp: at },
+      ],
+      nextSeq: 3,
+      lastActiveAtMs: Date.parse(at),
+      transport: 'ws',
+    },
+  };
+  const seedValues = seedStorageOnce({
+    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
+    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+    'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
+    'quelmar.secure.quelmar.mobile.workspaceId': '502',
+    [CACHE_KEY]: JSON.stringify(cache),
+  });
+  // Init scripts run in every frame; the framed documents (the PDF viewer's among them) have no
+  // storage of the page's to seed.
+  return new Function(`if (window.top === window) (${seedValues.toString()})();`) as () => void;
+}
+
+// The shell's bridge as far as the viewers use it: saves and outside openings, recorded.
+function fakeBridge() {
+  const saves: Array<{ url: string; name: string }> = [];
+  const opened: string[] = [];
+  Object.assign(window, {
+    __saves: saves,
+    __opened: opened,
+    quelmarDesktop: Object.freeze({
+      saveFile: async (url: string, name: string) => {
+        saves.push({ url, name });
+        return { status: 'saved', name };
+      },
+      openExternal: async (url: string) => {
+        opened.push(url);
+      },
+    }),
+  });
+}
+
+async function openList(colorScheme: 'light' | 'dark') {
+  const opened = await openApp(browser(), {
+    colorScheme,
+    viewport: { width: 600, height: 900 },
+    init: seed(colorScheme),
+  });
+  await opened.context.addInitScript(fakeBridge);
+  await answerOutsideShare(opened.context);
+  await opened.page.reload();
+  await opened.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await opened.page.locator('[data-tab-button="Chat"]').click();
+  await opened.page.getByTestId('chat-list').waitFor({ timeout: 15_000 });
+  return opened;
+}
+
+const row = (page: Page, agentId: string) =>
+  page.locator(`[data-testid="chat-list-row"][data-agent="${agentId}"]`);
+
+it.each(['light', 'dark'] as const)(
+  'lists the team agents with roles and last messages, and opens a thread from a row (%s)',
+  async (colorScheme) => {
+    const { page, context, errors } = await openList(colorScheme);
+    expect(await page.getByTestId('chat-list-row').count()).toBe(3);
+    expect(await row(page, '9002').getByTestId('chat-list-role').textContent()).toBe('Operations');
+    expect(await row(page, '9002').getByTestId('chat-list-preview').textContent()).toBe(
+      'The brief is the one to read first.',
+    );
+    expect(await row(page, '9002').getByTestId('chat-list-time').textContent()).toMatch(/^\d{2}[:.]\d{2}/);
+    // Nova had nothing cached: warming opened its session and its history came in.
+    await expect
+      .poll(() => row(page, '9003').getByTestId('chat-list-preview').textContent(), { timeout: 15_000 })
+      .toBe('Start with the three renewals due on Friday.');
+    expect(await row(page, '9004').getByTestId('chat-list-preview').textContent()).toBe('No messages yet.');
+    expect(await row(page, '9004').getByTestId('chat-list-role').textContent()).toBe('Finance');
+    await screenshot(page, `chat-list-${colorScheme}`);
+    await expectAccessible(page, `chat list, ${colorScheme}`);
+
+    await row(page, '9003')
+      .getByRole('button', { name: /^Agent settings/ })
+      .click();
+    await page.getByTestId('agent-settings-backdrop').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, `chat-list-settings-${colorScheme}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('agent-settings-backdrop').waitFor({ state: 'detached' });
+
+    await row(page, '9003').getByRole('button', { name: /^Nova/ }).click();
+    const thread = page.getByTestId('chat-thread');
+    await thread.waitFor();
+    await expect
+      .poll(() => thread.getByTestId('chat-agent-message').last().textContent())
+      .toContain('Start with the three renewals');
+    await screenshot(page, `chat-list-opened-thread-${colorScheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+async function openAtlas(colorScheme: 'light' | 'dark') {
+  const opened = await openList(colorScheme);
+  await row(opened.page, '9002')
+    .getByRole('button', { name: /^Atlas/ })
+    .click();
+  await opened.page.getByTestId('chat-thread').waitFor();
+  return opened;
+}
+
+const transformOf = (page: Page) =>
+  page.getByTestId('image-viewer-image').evaluate((element) => (element as HTMLElement).style.transform);
+
+it('the image viewer zooms, pans, saves through the bridge and closes at scale 1', async () => {
+  const { page, context, errors } = await openAtlas('light');
+  await page.getByRole('button', { name: 'Harbour at dusk' }).first().click();
+  const viewerLayer = page.locator('[data-image-viewer]');
+  await viewerLayer.waitFor();
+  expect(await transformOf(page)).toBe('translate(0px, 0px) scale(1)');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'image-viewer-light');
+  await expectAccessible(page, 'image viewer');
+
+  // Dragging at scale 1 moves nothing; a double click zooms to 2.5, then a drag pans.
+  const area = page.getByTestId('image-viewer-area');
+  const box = (await area.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x + 60, centre.y + 20, { steps: 4 });
+  await page.mouse.up();
+  expect(await transformOf(page)).toBe('translate(0px, 0px) scale(1)');
+  await area.dblclick();
+  expect(await transformOf(page)).toBe('translate(0px, 0px) scale(2.5)');
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x - 80, centre.y + 30, { steps: 5 });
+  await page.mouse.up();
+  expect(await transformOf(page)).toBe('translate(-80px, 30px) scale(2.5)');
+  // Ctrl and the wheel (a trackpad pinch) zoom further, up to 5.
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -400);
+  await page.keyboard.up('Control');
+  await expect.poll(() => transformOf(page)).toBe('translate(-80px, 30px) scale(5)');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'image-viewer-zoomed');
+
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__saves))
+    .toEqual([{ url: media('harbour.png'), name: 'harbour.png' }]);
+  await expect.poll(() => page.locator('[data-toast-layer]').textContent()).toContain('Saved');
+
+  // Escape closes while zoomed; the next opening starts at scale 1.
+  await page.keyboard.press('Escape');
+  await viewerLayer.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Harbour at dusk' }).first().click();
+  await viewerLayer.waitFor();
+  expect(await transformOf(page)).toBe('translate(0px, 0px) scale(1)');
+  await page.getByRole('button', { name: 'Close image' }).click();
+  await viewerLayer.waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it.each(['light', 'dark'] as const)(
+  'the document preview frames a PDF, shows the office view, and times out on a frame that never loads (%s)',
+  async (colorScheme) => {
+    const { page, context, errors } = await openAtlas(colorScheme);
+    const preview = page.locator('[data-document-preview]');
+
+    await page
+      .getByRole('button', { name: /Delivery brief/ })
+      .first()
+      .click();
+    await preview.waitFor();
+    const frame = preview.getByTestId('document-frame');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(`${viewer('brief.pdf')}#toolbar=0&view=FitH`);
+    expect(await frame.getAttribute('sandbox')).toBeNull();
+    expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(await frame.getAttribute('allow')).toBe('');
+    await preview.getByTestId('document-preview-loading').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await preview.getByTestId('document-preview-subtitle').textContent()).toBe('PDF · Quick Preview');
+    await page.waitForTimeout(500);
+    await screenshot(page, `document-preview-pdf-${colorScheme}`);
+    await expectAccessible(page, `document preview, PDF, ${colorScheme}`);
+    await preview.getByRole('button', { name: 'Save a copy' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__saves))
+      .toEqual([{ url: viewer('brief.pdf'), name: 'Delivery brief.pdf' }]);
+    await preview.getByRole('button', { name: 'Open in browser' }).click();
+    await expect.poll(() => page.evaluate(() => (window as any).__opened)).toEqual([viewer('brief.pdf')]);
+    await page.keyboard.press('Escape');
+    await preview.waitFor({ state: 'detached' });
+
+    // An office file is never framed: its own view, with both buttons.
+    await page
+      .getByRole('button', { name: /Budget 2026\.xlsx/ })
+      .first()
+      .click();
+    await preview.waitFor();
+    await preview.getByText('This file type opens in a spreadsheet or document app.').waitFor();
+    expect(await preview.getByTestId('document-frame').count()).toBe(0);
+    expect(await preview.getByTestId('document-preview-subtitle').textContent()).toBe(
+      'Spreadsheet · Quick Preview',
+    );
+    expect(
+      await preview.getByTestId('document-preview-notice').getByRole('button').allTextContents(),
+    ).toEqual(['Open in browser', 'Save a copy']);
+    await page.waitForTimeout(400);
+    await screenshot(page, `document-preview-office-${colorScheme}`);
+    await expectAccessible(page, `document preview, office, ${colorScheme}`);
+    await preview.getByRole('button', { name: 'Close preview' }).click();
+    await preview.waitFor({ state: 'detached' });
+
+    // A share link that resolves outside the frame list: only the browser, no save anywhere.
+    await page
+      .getByRole('button', { name: /Signed contract/ })
+      .first()
+      .click();
+    await preview.getByText('Open the file in your browser to view or download it.').waitFor();
+    expect(await preview.getByTestId('document-frame').count()).toBe(0);
+    expect(await preview.getByRole('button', { name: 'Save a copy' }).count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, `document-preview-outside-${colorScheme}`);
+    await expectAccessible(page, `document preview, outside host, ${colorScheme}`);
+    await preview
+      .getByTestId('document-preview-notice')
+      .getByRole('button', { name: 'Open in browser' })
+      .click();
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__opened))
+      .toEqual([viewer('brief.pdf'), OUTSIDE_FILE]);
+    await page.keyboard.press('Escape');
+    await preview.waitFor({ state: 'detached' });
+
+    if (colorScheme === 'light') {
+      // A frame that has not loaded after 20 s turns into the error view; the service answers later.
+      await page
+        .getByRole('button', { name: /Route log/ })
+        .first()
+        .click();
+      await preview.getByTestId('document-frame').waitFor();
+      expect(await preview.getByTestId('document-frame').getAttribute('sandbox')).toBe('');
+      await preview.getByTestId('document-preview-loading').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, 'document-preview-loading');
+      await preview.getByText('Preview could not load').waitFor({ timeout: 24_000 });
+      expect(await preview.getByTestId('document-frame').count()).toBe(0);
+      await screenshot(page, 'document-preview-timeout');
+      await expectAccessible(page, 'document preview, time-out');
+      await page.keyboard.press('Escape');
+      await preview.waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

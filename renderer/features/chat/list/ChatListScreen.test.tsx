@@ -1,0 +1,154 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { forwardRef, useImperativeHandle } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18nProvider } from '../../../core/i18n/translate';
+import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
+import { agentListQueryKey } from '../../agents';
+import { chatListQueryKey } from './chatListAgents';
+import { ChatListScreen } from './ChatListScreen';
+
+const fakes = vi.hoisted(() => ({
+  list: vi.fn(),
+  sessionOpen: vi.fn(),
+  presented: [] as unknown[],
+  threads: {} as Record<string, unknown>,
+}));
+
+vi.mock('../../../core/session', () => ({
+  useAuth: () => ({ status: 'signed_in', activeWorkspaceId: '502' }),
+}));
+vi.mock('../../../core/api', async (original) => ({
+  ...(await original<typeof import('../../../core/api')>()),
+  apiClient: { bots: { list: fakes.list, chatSessionOpen: fakes.sessionOpen } },
+}));
+vi.mock('../memory/ChatMemoryProvider', () => ({
+  useChatThread: (id: string) => fakes.threads[id] ?? null,
+  useChatMemoryStore: () => ({
+    getThreadState: (id: string) => fakes.threads[id] ?? null,
+    ensureThread: vi.fn(),
+    setThreadSession: vi.fn(),
+    attachSocket: vi.fn(),
+  }),
+}));
+vi.mock('../../agents', async (original) => ({
+  ...(await original<typeof import('../../agents')>()),
+  AgentSettingsSheet: forwardRef((_props, ref) => {
+    useImperativeHandle(ref, () => ({
+      present: (agent: unknown) => fakes.presented.push(agent),
+      dismiss: () => undefined,
+    }));
+    return null;
+  }),
+}));
+
+const items = [
+  { id: 1, uuid: 'u-1', name: 'Atlas Ops', preset_name: 'Operations', avatar_v: '2' },
+  { id: 2, name: 'Nova', preset_code: 'Default' },
+];
+
+function show(client = new QueryClient({ defaultOptions: { queries: { retry: false } } })) {
+  const onOpenThread = vi.fn();
+  const view = render(
+    <QueryClientProvider client={client}>
+      <I18nProvider initialLang="en">
+        <FixedAppearanceProvider mode="light">
+          <ChatListScreen onOpenThread={onOpenThread} />
+        </FixedAppearanceProvider>
+      </I18nProvider>
+    </QueryClientProvider>,
+  );
+  return { ...view, onOpenThread, client };
+}
+
+const rows = () => screen.queryAllByTestId('chat-list-row');
+
+beforeEach(() => {
+  fakes.list.mockReset();
+  fakes.sessionOpen.mockReset().mockRejectedValue(new Error('no sessions here'));
+  fakes.presented.length = 0;
+  fakes.threads = {};
+});
+
+describe('ChatListScreen', () => {
+  it('asks for 50 agents and shows each with its role, unless the role is "default"', async () => {
+    fakes.list.mockResolvedValue({ data: { items } });
+    const { onOpenThread } = show();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(fakes.list).toHaveBeenCalledWith({ page: 1, perPage: 50 });
+    expect(within(rows()[0]).getByTestId('chat-list-role').textContent).toBe('Operations');
+    expect(within(rows()[1]).queryByTestId('chat-list-role')).toBeNull();
+    expect(within(rows()[1]).getByTestId('chat-list-preview').textContent).toBe('No messages yet.');
+
+    // The gear opens the settings sheet only; the rest of the row opens the thread.
+    fireEvent.click(within(rows()[0]).getByTestId('chat-list-settings'));
+    expect(fakes.presented).toEqual([
+      { id: '1', name: 'Atlas Ops', uuid: 'u-1', avatarVersion: '2', avatarLabel: 'AO', avatarUrl: '' },
+    ]);
+    expect(onOpenThread).not.toHaveBeenCalled();
+    fireEvent.click(within(rows()[1]).getByRole('button', { name: /^Nova/ }));
+    expect(onOpenThread).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '2', name: 'Nova', role: 'Default' }),
+    );
+  });
+
+  it('shows four placeholder rows while the first answer is awaited, or the tab cache when it has agents', async () => {
+    fakes.list.mockReturnValue(new Promise(() => undefined));
+    const first = show();
+    expect(screen.getByTestId('chat-list-loading').children).toHaveLength(4);
+    first.unmount();
+
+    const client = new QueryClient();
+    client.setQueryData(agentListQueryKey('502'), [
+      { id: '9', uuid: '', name: 'Kai', avatarLabel: 'K', avatarUrl: '' },
+    ]);
+    show(client);
+    expect(rows()).toHaveLength(1);
+    expect(screen.queryByTestId('chat-list-loading')).toBeNull();
+  });
+
+  it.each([
+    ['its message', new Error('Service down'), 'Service down'],
+    ['the default text', new Error(''), 'Please refresh and try again.'],
+  ])('a failed first load shows the error state with %s', async (_case, error, description) => {
+    fakes.list.mockRejectedValue(error);
+    show();
+    await screen.findByText('Chat agents could not be loaded');
+    expect(screen.getByText(description)).not.toBeNull();
+  });
+
+  it('an empty workspace shows the empty state; a failed refresh after a load keeps the rows', async () => {
+    fakes.list.mockResolvedValue({ data: { items: [] } });
+    const empty = show();
+    await screen.findByText('No available agent conversations');
+    empty.unmount();
+
+    fakes.list.mockResolvedValueOnce({ data: { items } }).mockRejectedValue(new Error('offline'));
+    const { client } = show();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await act(async () => {
+      await client.refetchQueries({ queryKey: chatListQueryKey('502') });
+    });
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('shows the last message without its markers, and its time', async () => {
+    fakes.list.mockResolvedValue({ data: { items: [items[1]] } });
+    fakes.threads['2'] = {
+      messages: [
+        {
+          id: 'm',
+          role: 'assistant',
+          text: '[[Status:ok]] Renewals first',
+          timestamp: '2026-03-01T09:05:00',
+        },
+      ],
+    };
+    show();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.getByTestId('chat-list-preview').textContent).toBe('Renewals first');
+    expect(screen.getByTestId('chat-list-time').textContent).toMatch(/09[:.]05/);
+    // A thread with messages is not warmed.
+    expect(fakes.sessionOpen).not.toHaveBeenCalled();
+  });
+});

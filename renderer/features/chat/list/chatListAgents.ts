@@ -1,0 +1,78 @@
+// The chat list's agents: the agent list answer with each agent's role, asked for by the list
+// itself; until it answers, the chat tab's cached list stands in.
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { apiClient } from '../../../core/api';
+import { useAuth } from '../../../core/session';
+import { AGENT_LIST_REFETCH_MS, agentAvatarUrl, agentListQueryKey, type Agent } from '../../agents';
+import { avatarLabelFor } from '../../avatars';
+import { isRecord } from '../memory/records';
+
+export interface ChatListAgent extends Agent {
+  role: string;
+  /** Kept from the answer, not shown. */
+  status: string;
+}
+
+export const CHAT_LIST_PAGE_SIZE = 50;
+
+export function chatListQueryKey(workspaceId: string | null | undefined): QueryKey {
+  return ['mobile', 'chat', 'agents', workspaceId ? String(workspaceId) : ''];
+}
+
+function trimmed(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).trim();
+}
+
+export function normalizeChatAgents(items: unknown): ChatListAgent[] {
+  if (!Array.isArray(items)) return [];
+  return items.flatMap((item): ChatListAgent[] => {
+    if (!isRecord(item)) return [];
+    const id = trimmed(item.id);
+    if (!id) return [];
+    const name = trimmed(item.name) || 'Agent';
+    const role = [item.preset_name, item.preset_code, item.preset].map(trimmed).find(Boolean) ?? '';
+    const agent: ChatListAgent = {
+      id,
+      uuid: trimmed(item.uuid),
+      name,
+      role,
+      status: trimmed(item.status) || 'unknown',
+      avatarLabel: avatarLabelFor(name),
+      avatarUrl: agentAvatarUrl(item),
+    };
+    const version = trimmed(item.avatar_v);
+    if (version) agent.avatarVersion = version;
+    return [agent];
+  });
+}
+
+/** The tab's cached agents as rows without a role. */
+export function standInAgents(cached: readonly Agent[] | undefined): ChatListAgent[] | undefined {
+  if (!cached?.length) return undefined;
+  return cached.map((agent) => ({
+    id: agent.id,
+    uuid: agent.uuid,
+    name: agent.name || 'Agent',
+    role: '',
+    status: 'unknown',
+    avatarLabel: agent.avatarLabel || 'A',
+    avatarUrl: agent.avatarUrl,
+    ...(agent.avatarVersion ? { avatarVersion: agent.avatarVersion } : {}),
+  }));
+}
+
+export function useChatListAgents() {
+  const { status, activeWorkspaceId } = useAuth();
+  const client = useQueryClient();
+  return useQuery({
+    queryKey: chatListQueryKey(activeWorkspaceId),
+    queryFn: async () => {
+      const answer = await apiClient.bots.list({ page: 1, perPage: CHAT_LIST_PAGE_SIZE });
+      const items = (answer.data as { items?: unknown } | undefined)?.items;
+      return normalizeChatAgents(items).slice(0, CHAT_LIST_PAGE_SIZE);
+    },
+    placeholderData: () => standInAgents(client.getQueryData<Agent[]>(agentListQueryKey(activeWorkspaceId))),
+    refetchInterval: AGENT_LIST_REFETCH_MS,
+    enabled: status === 'signed_in',
+  });
+}

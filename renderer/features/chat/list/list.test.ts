@@ -1,0 +1,188 @@
+import { describe, expect, it, vi } from 'vitest';
+import { emptyThread, type ChatMessage, type ThreadState } from '../memory/records';
+import { normalizeChatAgents, standInAgents, type ChatListAgent } from './chatListAgents';
+import { previewText, previewTime } from './preview';
+import { WARM_ATTACH_DELAY_MS, warmAgentSessions, type WarmDeps } from './warmSessions';
+
+describe('normalizeChatAgents', () => {
+  it.each([
+    [
+      'three words',
+      { id: 7, name: ' Ada  Bell  Cole ' },
+      { id: '7', name: 'Ada  Bell  Cole', avatarLabel: 'AB' },
+    ],
+    ['a blank name', { id: ' 8 ', name: '   ' }, { id: '8', name: 'Agent', avatarLabel: 'A' }],
+    [
+      'the role from the first preset field given',
+      { id: 1, preset_name: ' ', preset_code: ' ops ', preset: 'x' },
+      { role: 'ops' },
+    ],
+    ['no role', { id: 1 }, { role: '', status: 'unknown' }],
+    [
+      'the first web picture address',
+      { id: 1, avatar_url: 'ftp://x/a.png', avatarUrl: ' HTTPS://cdn.test/a.png ' },
+      { avatarUrl: 'HTTPS://cdn.test/a.png' },
+    ],
+  ])('%s', (_case, item, expected) => {
+    expect(normalizeChatAgents([item])[0]).toMatchObject(expected);
+  });
+
+  it('keeps a version only when it is not blank', () => {
+    expect(
+      normalizeChatAgents([
+        { id: 1, avatar_v: ' ' },
+        { id: 2, avatar_v: ' 3 ' },
+      ]).map((a) => a.avatarVersion),
+    ).toEqual([undefined, '3']);
+    expect('avatarVersion' in normalizeChatAgents([{ id: 1, avatar_v: ' ' }])[0]).toBe(false);
+  });
+
+  it('drops items without an id and items that are not records, and keeps the order', () => {
+    const agents = normalizeChatAgents([
+      { id: 2 },
+      null,
+      'x',
+      { id: '  ' },
+      { name: 'No id' },
+      [1],
+      { id: 1 },
+    ]);
+    expect(agents.map((agent) => agent.id)).toEqual(['2', '1']);
+    expect(normalizeChatAgents({ items: [] })).toEqual([]);
+  });
+
+  it("stands the tab's cached list in with empty roles; an empty cache stands in nothing", () => {
+    expect(standInAgents([])).toBeUndefined();
+    expect(
+      standInAgents([{ id: '5', uuid: 'u', name: '', avatarLabel: '', avatarUrl: '', avatarVersion: '2' }]),
+    ).toEqual([
+      {
+        id: '5',
+        uuid: 'u',
+        name: 'Agent',
+        role: '',
+        status: 'unknown',
+        avatarLabel: 'A',
+        avatarUrl: '',
+        avatarVersion: '2',
+      },
+    ]);
+  });
+});
+
+function threadOf(...texts: Array<string | [string, string]>): ThreadState {
+  const messages = texts.map((entry, index): ChatMessage => {
+    const [text, timestamp] = typeof entry === 'string' ? [entry, '2026-03-01T09:05:00'] : entry;
+    return { id: `m${index}`, role: 'assistant', text, timestamp };
+  });
+  return { ...emptyThread(0), messages };
+}
+
+describe('row preview', () => {
+  it.each([
+    ['a marker, blanks and a word', threadOf('first', '[[Status:done]]   Shipped'), 'Shipped'],
+    ['markers anywhere', threadOf('Done [[Buttons:a|b]] and [[x]]  now'), 'Done and now'],
+    [
+      'an attachment line in single brackets',
+      threadOf('[Image:https://q.test/a.png|Photo]'),
+      '[Image:https://q.test/a.png|Photo]',
+    ],
+    ['a last message without text', threadOf('earlier', ''), ''],
+    ['no messages', threadOf(), ''],
+    ['no thread', null, ''],
+  ])('%s', (_case, thread, text) => {
+    expect(previewText(thread)).toBe(text);
+  });
+
+  it('the time is two-digit hours and minutes of the last message; none when unreadable', () => {
+    expect(previewTime(threadOf('a', ['b', '2026-03-01T09:05:00']), 'en-GB')).toBe('09:05');
+    expect(previewTime(threadOf(['a', 'not a time']))).toBe('');
+    expect(previewTime(threadOf())).toBe('');
+  });
+});
+
+const agent = (id: string): ChatListAgent => ({
+  id,
+  uuid: `uuid-${id}`,
+  name: `Agent ${id}`,
+  role: '',
+  status: 'running',
+  avatarLabel: 'A',
+  avatarUrl: '',
+});
+
+function warmDeps(
+  sessions: Record<string, unknown>,
+  cached: Record<string, number> = {},
+): WarmDeps & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    memory: {
+      getThreadState: (id) => {
+        const count = cached[String(id)] ?? 0;
+        return count ? threadOf(...Array.from({ length: count }, () => 'x')) : null;
+      },
+      ensureThread: (input) => {
+        calls.push(`ensure ${String(input.id)}`);
+        return emptyThread(0);
+      },
+      setThreadSession: (id, session) => calls.push(`session ${String(id)} ${JSON.stringify(session)}`),
+      attachSocket: (id, name) => calls.push(`attach ${String(id)} ${String(name)}`),
+    },
+    openSession: async (id) => {
+      calls.push(`open ${id}`);
+      const answer = sessions[id];
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    wait: async (ms) => {
+      calls.push(`wait ${ms}`);
+    },
+  };
+}
+
+describe('warmAgentSessions', () => {
+  it('opens, stores and attaches, one agent at a time, skipping cached threads and failures', async () => {
+    const deps = warmDeps(
+      {
+        '1': { botId: '1', sessionId: 's1', publicBaseUrl: 'wss://live.test/c', expiresAtMs: 99 },
+        '3': new Error('refused'),
+        '4': { bot_id: '40', bot_uuid: 'b4', session_id: 's4', public_base_url: 'wss://live.test/c' },
+      },
+      { '2': 3 },
+    );
+    await warmAgentSessions(['1', '2', '3', '4'].map(agent), new Set(), () => false, deps);
+    expect(deps.calls).toEqual([
+      'open 1',
+      'ensure 1',
+      `session 1 ${JSON.stringify({ botId: '1', botUuid: 'uuid-1', sessionId: 's1', publicBaseUrl: 'wss://live.test/c', expiresAtMs: 99 })}`,
+      `wait ${WARM_ATTACH_DELAY_MS}`,
+      'attach 1 Agent 1',
+      'open 3',
+      'open 4',
+      'ensure 4',
+      `session 4 ${JSON.stringify({ botId: '40', botUuid: 'b4', sessionId: 's4', publicBaseUrl: 'wss://live.test/c', expiresAtMs: 0 })}`,
+      `wait ${WARM_ATTACH_DELAY_MS}`,
+      'attach 4 Agent 4',
+    ]);
+  });
+
+  it('an answer without a socket address is neither stored nor attached, and is not tried again', async () => {
+    const deps = warmDeps({ '1': { sessionId: 's1', publicBaseUrl: ' ' } });
+    const tried = new Set<string>();
+    await warmAgentSessions([agent('1')], tried, () => false, deps);
+    await warmAgentSessions([agent('1'), agent('2')], tried, () => false, deps);
+    expect(deps.calls).toEqual(['open 1', 'open 2']);
+  });
+
+  it('stops between steps once stopped', async () => {
+    let stopped = false;
+    const deps = warmDeps({ '1': { sessionId: 's1', publicBaseUrl: 'wss://x' }, '2': {} });
+    deps.wait = vi.fn(async () => {
+      stopped = true;
+    });
+    await warmAgentSessions([agent('1'), agent('2')], new Set(), () => stopped, deps);
+    expect(deps.calls.filter((call) => call.startsWith('attach') || call === 'open 2')).toEqual([]);
+  });
+});
