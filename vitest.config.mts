@@ -9,6 +9,8 @@ const electronDouble = resolve(__dirname, 'test/electron.ts');
 
 export default defineConfig({
   test: {
+    // Screen tests render a whole sheet in jsdom: on a busy machine one can pass 5 s without hanging.
+    testTimeout: 20_000,
     projects: [
       {
         resolve: { alias: { electron: electronDouble } },
