@@ -61,6 +61,22 @@ export function formatBubbleTime(timestamp: string | undefined): string {
 const isCallEvent = (message: ChatMessage): boolean =>
   message.event === 'call_started' || message.event === 'call_ended';
 
+// A message that changes comes as a new object, so what one shows is worked out once: a long
+// thread is not cleaned and dated again for every message that arrives.
+const factsOf = new WeakMap<ChatMessage, { kept: boolean; stamp: string }>();
+
+function shownFacts(message: ChatMessage): { kept: boolean; stamp: string } {
+  let facts = factsOf.get(message);
+  if (!facts) {
+    facts = {
+      kept: message.role === 'user' || isCallEvent(message) || cleanAssistantText(message.text) !== '',
+      stamp: dayStamp(message.timestamp),
+    };
+    factsOf.set(message, facts);
+  }
+  return facts;
+}
+
 export function buildThreadRows(input: {
   messages: readonly ChatMessage[];
   activity: boolean;
@@ -73,9 +89,8 @@ export function buildThreadRows(input: {
   const rows: ThreadRow[] = [];
   let lastStamp = '';
   for (const message of messages) {
-    const kept = message.role === 'user' || isCallEvent(message) || cleanAssistantText(message.text) !== '';
+    const { kept, stamp } = shownFacts(message);
     if (!kept) continue;
-    const stamp = dayStamp(message.timestamp);
     if (stamp && stamp !== lastStamp) {
       rows.push({
         kind: 'separator',
