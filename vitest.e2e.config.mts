@@ -1,11 +1,16 @@
 import { defineConfig } from 'vitest/config';
+import { availableParallelism, freemem } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const __dirname = fileURLToPath(new URL('.', import.meta.url));
 
-// Browser tests: one dev-service and its page servers for the whole run, on free ports, so test
-// files run one after another and reset the service.
+// Each worker runs one Chromium and its file's own dev-service: one worker for two cores, and no
+// more than the free memory holds at about 1 GiB a worker (other jobs may share the machine).
+const GIB = 1024 ** 3;
+const workers = Math.max(1, Math.min(Math.floor(availableParallelism() / 2), Math.floor(freemem() / GIB)));
+
+// Browser tests: test files run side by side, each against services of its own on free ports.
 export default defineConfig({
   // The shell's handlers run in the test process (behind the page's bridge) against the double.
   resolve: { alias: { electron: resolve(__dirname, 'test/electron.ts') } },
@@ -14,7 +19,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    fileParallelism: false,
+    setupFiles: ['e2e/file-setup.ts'],
+    maxWorkers: workers,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

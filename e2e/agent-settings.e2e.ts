@@ -60,6 +60,16 @@ async function openSheet(page: Page) {
   await title.click();
   const sheet = page.getByTestId('agent-settings-sheet');
   await sheet.getByTestId('escalation-modes').waitFor();
+  // On a busy machine the content is there before the sheet has slid in: a press made meanwhile
+  // goes down on a button and comes up beside it, so nothing is pressed.
+  const dialog = await sheet.locator('xpath=ancestor::*[@role="dialog"][1]').elementHandle();
+  await page.waitForFunction(
+    (element) =>
+      !!element &&
+      element.getAnimations().length === 0 &&
+      new DOMMatrix(getComputedStyle(element).transform).f === 0,
+    dialog,
+  );
   return sheet;
 }
 

@@ -2,15 +2,16 @@
 // between tests, screenshots under e2e/artifacts, the accessibility check.
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileServices } from './services';
 
-// The free ports that the global set-up took for this run.
-export const DEV_SERVICE_ORIGIN = inject('serviceOrigin');
-export const PAGE_ORIGIN = inject('pageOrigin');
+// This file's own services, on the free ports that its set-up took.
+export const DEV_SERVICE_ORIGIN = fileServices().serviceOrigin;
+export const PAGE_ORIGIN = fileServices().pageOrigin;
 /** Serves out/fixtures, the test-only pages of the browser tests. */
-export const FIXTURE_ORIGIN = inject('fixtureOrigin');
+export const FIXTURE_ORIGIN = fileServices().fixtureOrigin;
 
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
