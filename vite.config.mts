@@ -65,14 +65,15 @@ export default defineConfig((): UserConfig => {
         input: { index: resolve(__dirname, 'renderer/index.html') },
         // React DOM and the other libraries of the first screen come in scripts of their own:
         // the browser compiles the page's scripts side by side, so the first screen does not
-        // wait on one large script to compile.
+        // wait on one large script to compile. Only the query library of @tanstack: the list
+        // virtualiser belongs to the thread's own lazily loaded scripts.
         output: {
           codeSplitting: {
             groups: [
               { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
               {
                 name: 'vendor',
-                test: /node_modules[\\/](react|@react-navigation|@tanstack)[\\/]/,
+                test: /node_modules[\\/](react|@react-navigation|@tanstack[\\/](react-query|query-core))[\\/]/,
                 priority: 1,
               },
             ],
