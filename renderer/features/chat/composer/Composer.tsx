@@ -23,19 +23,15 @@ export function firstName(botName: string, fallback: string): string {
 
 const skillLogo = (code: string) => `${env.apiOrigin}/assets/skill-logos/${encodeURIComponent(code)}.png`;
 
-export function ThreadComposer({
-  thread,
-  composer,
-  botName,
-  inputRef,
-  palette,
-}: {
+interface ComposerViewProps {
   thread: ThreadController;
   composer: ComposerController;
   botName: string;
   inputRef: RefObject<HTMLTextAreaElement | null>;
   palette: Readonly<ColorTokens>;
-}) {
+}
+
+export function ThreadComposer({ thread, composer, botName, inputRef, palette }: ComposerViewProps) {
   const { t } = useI18n();
   const bleed = useEdgeBleed(0);
   const insets = useSafeAreaInsets();
@@ -116,19 +112,7 @@ export function ThreadComposer({
   );
 }
 
-function InputBar({
-  thread,
-  composer,
-  botName,
-  inputRef,
-  palette,
-}: {
-  thread: ThreadController;
-  composer: ComposerController;
-  botName: string;
-  inputRef: RefObject<HTMLTextAreaElement | null>;
-  palette: Readonly<ColorTokens>;
-}) {
+function InputBar({ thread, composer, botName, inputRef, palette }: ComposerViewProps) {
   const { t } = useI18n();
   const { recording, uploading } = composer;
   const hasContent = composer.text.trim() !== '' || composer.attachments.length > 0;
