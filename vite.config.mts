@@ -48,6 +48,12 @@ function reactExportsOnce(): Plugin {
   };
 }
 
+// The product page's own first-screen code in one script. Left alone, the bundler cuts what the
+// first screen shares with the lazily loaded screens into one script per set of sharers: dozens of
+// small scripts, and the first screen waits on all of them. Only for the product page: test pages
+// built beside each other would run each other's modules.
+export const FIRST_SCREEN_GROUP = { name: 'first-screen', tags: ['$initial' as const] };
+
 export default defineConfig((): UserConfig => {
   const overrides = deploymentOverrides();
   return {
@@ -76,6 +82,7 @@ export default defineConfig((): UserConfig => {
                 test: /node_modules[\\/](react|@react-navigation|@tanstack[\\/](react-query|query-core))[\\/]/,
                 priority: 1,
               },
+              FIRST_SCREEN_GROUP,
             ],
           },
         },

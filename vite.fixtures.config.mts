@@ -2,7 +2,7 @@ import { defineConfig, mergeConfig } from 'vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import base from './vite.config.mts';
+import base, { FIRST_SCREEN_GROUP } from './vite.config.mts';
 
 const __dirname = fileURLToPath(new URL('.', import.meta.url));
 const fixtures = resolve(__dirname, 'e2e/fixtures');
@@ -21,6 +21,12 @@ export default defineConfig(async (env) => {
     build: { outDir: resolve(__dirname, 'out/fixtures') },
   });
   // mergeConfig would add the product's index to the inputs; the fixtures stand alone.
-  merged.build.rollupOptions = { ...merged.build.rollupOptions, input };
+  const { output } = merged.build.rollupOptions;
+  const groups = output.codeSplitting.groups.filter((group: object) => group !== FIRST_SCREEN_GROUP);
+  merged.build.rollupOptions = {
+    ...merged.build.rollupOptions,
+    input,
+    output: { ...output, codeSplitting: { ...output.codeSplitting, groups } },
+  };
   return merged;
 });

@@ -8,7 +8,7 @@ import { WindowChrome } from '../ui/frame';
 import { LayoutModeProvider } from '../ui/layout';
 import { ActionSheetProvider, BottomSheetModalProvider } from '../ui/sheets';
 import { ToastProvider } from '../ui/toasts';
-import { toastAgentFace } from '../shell/AgentFace';
+import { toastAgentFace } from '../shell/toastAgentFace';
 import { apiClient } from '../core/api/apiClient';
 import { env } from '../core/config/env';
 import { initObservability } from '../core/errors';

@@ -4,7 +4,6 @@
 import { AgentAvatar } from '../features/avatars';
 import { useThemeColors } from '../ui/theme/appearance';
 import { emphasis } from '../ui/theme/tokens';
-import type { ToastAgentFace } from '../ui/toasts';
 
 export interface AgentFaceProps {
   agent: { uuid?: string; name: string; avatarLabel?: string; avatarVersion?: string };
@@ -61,14 +60,3 @@ export function AgentFace({ agent, size, radius, labelSize }: AgentFaceProps) {
     </div>
   );
 }
-
-// Toasts about an agent show its face on the primary colour.
-export const toastAgentFace: ToastAgentFace = (agent) => (
-  <AgentAvatar
-    uuid={agent.uuid ?? undefined}
-    version={agent.avatarVersion == null ? undefined : String(agent.avatarVersion)}
-    name={agent.name ?? ''}
-    size={38}
-    radius={11}
-  />
-);

@@ -2,7 +2,6 @@
 // inputs of notification routing and the splash gating around it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { InitialState, RouteProp } from '@react-navigation/core';
-import { CreateAgentWizardScreen } from '../../features/agents';
 import { AuthLandingScreen, OnboardingIntroScreen, useOnboarding } from '../../features/onboarding';
 import { SkillInstallScreen, SkillStoreScreen } from '../../features/skills';
 import {
@@ -57,6 +56,11 @@ const AuthStackScreen = lazyComponent('AuthStackScreen', () =>
 );
 const ChatFlowScreen = lazyComponent('ChatFlowScreen', () =>
   import('./ChatFlowScreen').then((m) => m.ChatFlowScreen),
+);
+// Through the agents' index on first need: the rest of that index (the agent list, the settings
+// sheet's frame, the faces) is nothing the first screen draws.
+const CreateAgentWizardScreen = lazyComponent('CreateAgentWizardScreen', () =>
+  import('../../features/agents').then((m) => m.CreateAgentWizardScreen),
 );
 
 function preloadSignedOutScreens(): void {

@@ -6,7 +6,7 @@ import type { Ref } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { lazyComponent } from '../../core/navigation/lazy';
 import { pulseSelection } from '../../ui/icons';
-import { Spinner } from '../../ui/kit';
+import { Spinner } from '../../ui/kit/spinner';
 import {
   SideSafeSheetModal,
   type BottomSheetBackdropProps,
