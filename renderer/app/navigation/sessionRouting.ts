@@ -8,6 +8,8 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 
 type RootRouteName = keyof RootStackParamList;
 
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set<RootRouteName>(['OnboardingIntro', 'AuthStack']);
+
 export interface SessionRoutingInput {
   status: AuthStatus;
   showIntro: boolean;
@@ -100,9 +102,11 @@ export function routeBySession(input: SessionRoutingInput): { authShown: boolean
       resetRoot([{ name: 'MainShell' }, { name: 'CreateAgentWizard', params: { entrySource: 'auth' } }]);
       return { authShown: false };
     case 'main': {
-      dismissKeyboard();
+      // Only what the signed-out session put up goes: the routing runs again when the splash
+      // ends, and what a signed-in user opened meanwhile stays.
       const state = rootState();
-      if (state && state.routes.length > 1) {
+      if (state && state.routes.some((route) => SIGNED_OUT_ROUTES.has(route.name))) {
+        dismissKeyboard();
         navigationRef.dispatch({ ...StackActions.popTo('MainShell'), target: state.key });
       }
       return { authShown: false };
