@@ -55,24 +55,3 @@ export {
   type ExecutionState,
   type ParsedApproval,
 } from './approvals/approvals';
-export {
-  CHAT_COMMAND_REGISTRY,
-  filterCommands,
-  formatCommandDirective,
-  getLocalizedCommands,
-  resolveCommandFromMessage,
-  type BuiltInCommand,
-  type ChatCommand,
-  type CommandActionContext,
-  type ResolvedCommand,
-  type SkillCommand,
-} from './commands/commands';
-export {
-  composerEnterKeyHandler,
-  highlightedIndex,
-  isComposerSubmitKey,
-  moveHighlight,
-  type ComposerKeyEvent,
-  type PaletteControls,
-  type PaletteHighlight,
-} from './commands/keys';
