@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useEscapeDismiss } from '../frame/useEscapeDismiss';
 import { useThemeColors } from '../theme/appearance';
-import { cssEasing, motion, radius, springTiming } from '../theme/tokens';
+import { cssEasing, motion, radius, springTiming, type SpringTiming } from '../theme/tokens';
 import { holdModal } from './inert';
 import { useDragToClose } from './useDragToClose';
 
@@ -18,7 +18,9 @@ export interface OverlaySheetProps {
   children?: ReactNode;
 }
 
-const SURFACE = springTiming(motion.spring.surface);
+// Worked out when a sheet first opens or closes, not while the first screen's code loads.
+let surface: SpringTiming | undefined;
+const surfaceTiming = (): SpringTiming => (surface ??= springTiming(motion.spring.surface));
 
 export function OverlaySheet({
   visible,
@@ -55,7 +57,7 @@ export function OverlaySheet({
       if (generation.current !== opened) return;
       setMounted(false);
       closedRef.current?.();
-    }, SURFACE.durationMs);
+    }, surfaceTiming().durationMs);
     return () => clearTimeout(timer);
   }, [visible, setDrag]);
 
@@ -68,6 +70,7 @@ export function OverlaySheet({
 
   if (!mounted) return null;
   const ease = cssEasing(motion.easing.out);
+  const slide = surfaceTiming();
   return createPortal(
     <div
       ref={setRoot}
@@ -114,7 +117,7 @@ export function OverlaySheet({
           // The travel is the card's own height: no measuring (a measured height applied after the
           // first layout would start the spring from a guess).
           transform: `translateY(calc(${(1 - progress) * 100}% + ${drag}px))`,
-          transition: dragging ? 'none' : `transform ${SURFACE.durationMs}ms ${SURFACE.easing}`,
+          transition: dragging ? 'none' : `transform ${slide.durationMs}ms ${slide.easing}`,
         }}
       >
         <div
