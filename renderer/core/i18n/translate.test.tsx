@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AREA_TABLES } from './tables';
-import { bcp47, I18nProvider, langName, parseLang, translate, translations, useI18n } from './translate';
+import { bcp47, I18nProvider, langName, parseLang, textTable, translate, useI18n } from './translate';
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
@@ -11,8 +11,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('the merged tables', () => {
-  const en = translations.en;
-  const tr = translations.tr;
+  const en = textTable('en');
+  const tr = textTable('tr');
 
   it('hold the same keys, Turkish adding only avatar options', () => {
     expect(Object.keys(en).filter((key) => !(key in tr))).toEqual([]);

@@ -13,11 +13,12 @@ function mergeTables(lang: Lang): Record<string, string> {
   return merged;
 }
 
-/** The text tables by language code; exactly these two codes name a table. */
-export const translations: Readonly<Record<Lang, TextTable>> = Object.freeze({
-  en: Object.freeze(mergeTables('en')),
-  tr: Object.freeze(mergeTables('tr')),
-});
+const tables: Partial<Record<Lang, TextTable>> = {};
+
+/** A language's text table, merged on its first lookup: a start in one language never merges the other. */
+export function textTable(lang: Lang): TextTable {
+  return (tables[lang] ??= Object.freeze(mergeTables(lang)));
+}
 
 function hasTable(code: string): code is Lang {
   return code === 'en' || code === 'tr';
@@ -56,8 +57,8 @@ function fill(text: string, params: TranslateParams | undefined): string {
  * else the default text, else the key itself; placeholders filled from the parameters in order.
  */
 export function translate(lang: string, key: string, params?: TranslateParams, defaultText?: string): string {
-  const table = hasTable(lang) ? translations[lang] : translations.en;
-  const text = own(table, key) ?? own(translations.en, key) ?? defaultText ?? key;
+  const text =
+    own(textTable(hasTable(lang) ? lang : 'en'), key) ?? own(textTable('en'), key) ?? defaultText ?? key;
   return fill(text, params);
 }
 
