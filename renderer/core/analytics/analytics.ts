@@ -238,9 +238,12 @@ const FRUSTRATION_PHRASES = [
   'wtf',
 ];
 
-const PHRASE_PATTERNS = FRUSTRATION_PHRASES.map(
-  (phrase) => new RegExp(phrase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/'/g, "['\u2019]?"), 'u'),
-);
+// Built on the first message looked at, not while the first screen's code loads.
+let phrasePatterns: RegExp[] | undefined;
+const frustrationPatterns = (): RegExp[] =>
+  (phrasePatterns ??= FRUSTRATION_PHRASES.map(
+    (phrase) => new RegExp(phrase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/'/g, "['\u2019]?"), 'u'),
+  ));
 
 // Two case foldings that keep every character in its place: the Turkish one ("I" to "ı", "İ" to
 // "i") for Turkish phrases, and the general one ("I" to "i") for English phrases. Both are tried.
@@ -261,7 +264,7 @@ function foldCase(text: string, turkish: boolean): string {
 export function findFrustrationPhrase(text: string): string | null {
   const folds = [foldCase(text, true), foldCase(text, false)];
   let best: { at: number; match: string } | null = null;
-  for (const pattern of PHRASE_PATTERNS) {
+  for (const pattern of frustrationPatterns()) {
     for (const folded of folds) {
       const found = pattern.exec(folded);
       if (found && (best === null || found.index < best.at)) best = { at: found.index, match: found[0] };
