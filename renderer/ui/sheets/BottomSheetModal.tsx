@@ -100,6 +100,7 @@ export function BottomSheetModal({
   const [index, setIndex] = useState(-1);
   const settled = useRef(-1);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const frame = useRef<number | null>(null);
   const callbacks = useRef({ onAnimate, onChange, onDismiss });
   useEffect(() => {
     callbacks.current = { onAnimate, onChange, onDismiss };
@@ -131,9 +132,13 @@ export function BottomSheetModal({
   const present = useCallback(() => {
     setMounted(true);
     // Let the closed position paint first so the sheet slides in.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => moveTo(Math.max(0, Math.min(startIndex, lastIndex)))),
-    );
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        moveTo(Math.max(0, Math.min(startIndex, lastIndex)));
+      });
+    });
   }, [moveTo, startIndex, lastIndex]);
 
   const dismiss = useCallback(() => {
@@ -161,9 +166,11 @@ export function BottomSheetModal({
     [present, dismiss, snapTo, lastIndex],
   );
 
+  // A sheet that leaves before its slide began must not start it afterwards.
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
     },
     [],
   );
