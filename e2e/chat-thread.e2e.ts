@@ -19,10 +19,16 @@ function seed(colorScheme: 'light' | 'dark', lang: 'en' | 'tr'): () => void {
   });
 }
 
-async function serviceUserTurns(): Promise<string[]> {
+async function serviceThread(): Promise<{ messages: any[]; sockets: number } | undefined> {
   const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/threads`);
-  const { threads } = (await answer.json()) as { threads: Array<{ thread_uuid: string; messages: any[] }> };
-  const thread = threads.find((candidate) => candidate.thread_uuid === THREAD);
+  const { threads } = (await answer.json()) as {
+    threads: Array<{ thread_uuid: string; messages: any[]; sockets: number }>;
+  };
+  return threads.find((candidate) => candidate.thread_uuid === THREAD);
+}
+
+async function serviceUserTurns(): Promise<string[]> {
+  const thread = await serviceThread();
   return (thread?.messages ?? []).filter((entry) => entry.role === 'user').map((entry) => entry.text);
 }
 
@@ -140,6 +146,11 @@ describe.each(LAYOUTS)('the thread, $layout layout', (entry) => {
   it('a send while the socket is down shows "queued", then goes out once when back online', async () => {
     const { page, context, errors, thread: pane } = await openThread(entry, 'light', 'en');
     const before = await serviceUserTurns();
+    // The composer opens with the session; the socket comes up just after. Its open frame must not
+    // be the one the fault below drops on.
+    await expect
+      .poll(async () => (await serviceThread())?.sockets ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(0);
 
     // The service drops the socket on the next message it takes and refuses new sessions: the page
     // stays offline.
@@ -148,7 +159,9 @@ describe.each(LAYOUTS)('the thread, $layout layout', (entry) => {
       refuseSessions: '1000',
     });
     await send(page, 'Noted before the drop');
-    await expect.poll(async () => (await serviceUserTurns()).at(-1)).toBe('Noted before the drop');
+    await expect
+      .poll(async () => (await serviceUserTurns()).at(-1), { timeout: 10_000 })
+      .toBe('Noted before the drop');
     await send(page, 'Are you there?');
     const mine = pane.getByTestId('chat-user-message').filter({ hasText: 'Are you there?' });
     await expect.poll(() => mine.getAttribute('data-status'), { timeout: 20_000 }).toBe('queued');

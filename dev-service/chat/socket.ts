@@ -101,6 +101,10 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
       const asked = frame.thread_uuid === undefined ? ticket.threadUuid : String(frame.thread_uuid);
       const found = store.chat.threads.find((candidate) => candidate.uuid === asked);
       if (asked !== ticket.threadUuid || !found) return fail('THREAD_NOT_FOUND');
+      if (!thread) {
+        const live = store.chat.liveSockets;
+        live.set(found.uuid, (live.get(found.uuid) ?? 0) + 1);
+      }
       thread = found;
       return emit({ type: 'ready', thread_uuid: found.uuid, messages: page(found, READY_PAGE) });
     }
@@ -139,6 +143,10 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
   });
   ws.on('close', () => {
     alive = false;
+    if (thread) {
+      const live = store.chat.liveSockets;
+      live.set(thread.uuid, Math.max(0, (live.get(thread.uuid) ?? 0) - 1));
+    }
     if (heldTimer) clearTimeout(heldTimer);
   });
 }

@@ -49,12 +49,21 @@ export interface ChatState {
   faults: ChatFaults;
   sentSinceFaults: number;
   receivedSinceFaults: number;
+  /** Sockets that opened a thread and are still up, by thread uuid: tests wait on them. */
+  liveSockets: Map<string, number>;
 }
 
 export const TICKET_SECONDS = 120;
 
 export function createChatState(seed: ChatThread[] = []): ChatState {
-  return { threads: seed, tickets: new Map(), faults: {}, sentSinceFaults: 0, receivedSinceFaults: 0 };
+  return {
+    threads: seed,
+    tickets: new Map(),
+    faults: {},
+    sentSinceFaults: 0,
+    receivedSinceFaults: 0,
+    liveSockets: new Map(),
+  };
 }
 
 export function threadOf(state: ChatState, userId: number, botId: number): ChatThread {

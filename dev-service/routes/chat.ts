@@ -90,6 +90,7 @@ export const chatSiteRoutes: SiteRoute[] = [
           bot_id: thread.botId,
           user_id: thread.userId,
           messages: thread.messages,
+          sockets: store.chat.liveSockets.get(thread.uuid) ?? 0,
         })),
       },
     }),
