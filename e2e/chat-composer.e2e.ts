@@ -223,8 +223,7 @@ it.each([
     ]);
     await expect.poll(() => mine.textContent()).toContain('brief.pdf');
     await screenshot(page, `chat-composer-sent-files-${colorScheme}-${lang}`);
-    // Loopback runs serve the files from dev-service, an origin the page's media policy leaves out.
-    expect(errors.filter((line) => !line.includes('media-src'))).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   },
 );
@@ -360,9 +359,10 @@ it.each(['light', 'dark'] as const)(
     expect(sent?.attachments).toHaveLength(1);
     await mine.getByRole('button', { name: 'Play' }).waitFor();
     await record.waitFor();
+    // The card reads the note's length from the uploaded file itself.
+    await expect.poll(() => mine.textContent(), { timeout: 10_000 }).toMatch(/0:00 \/ 0:0[1-9]/);
     await screenshot(page, `chat-composer-voice-note-${colorScheme}`);
-    // Loopback runs serve the files from dev-service, an origin the page's media policy leaves out.
-    expect(errors.filter((line) => !line.includes('media-src'))).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   },
 );

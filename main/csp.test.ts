@@ -149,6 +149,9 @@ describe('host lists', () => {
       liveOrigin: 'http://127.0.0.1:47310',
     });
     expect(lists.connect.slice(0, 2)).toEqual(['http://127.0.0.1:47310', 'ws://127.0.0.1:47310']);
+    // There the service stands in for the buckets, uploaded sound included.
+    expect(originMatches(lists.media, 'http://127.0.0.1:47310/uploads/note.webm')).toBe(true);
+    expect(originMatches(MEDIA_HOSTS, DEFAULT_DEPLOYMENT.webOrigin)).toBe(false);
   });
 
   it('follow the deployment values', () => {

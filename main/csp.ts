@@ -102,7 +102,9 @@ export function hostListsFor(deployment: Deployment): HostLists {
       origin(deployment.cloudStorageHost, 'cloudStorageHost'),
       origin(deployment.paymentFileHost, 'paymentFileHost'),
     ]),
-    media: unique([productSubdomains, ...s3]),
+    // On loopback (development and tests) dev-service stands in for the buckets and serves the
+    // uploaded sound and video itself; a deployed web origin never plays media.
+    media: unique([productSubdomains, ...s3, ...(web.startsWith('http:') ? [web] : [])]),
     upload: unique([assetRegional]),
     frame: unique([web, productSubdomains, ...s3]),
     // Exact origins only: a download never follows a wildcard.
