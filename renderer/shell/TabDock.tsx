@@ -17,7 +17,7 @@ import { AppIcon } from '../ui/icons/AppIcon';
 import { useLayoutMode } from '../ui/layout/layoutMode';
 import { useAppearance, useThemeColors } from '../ui/theme/appearance';
 import { emphasis, typography } from '../ui/theme/tokens';
-import { chatFlowParamsOf, chatTabOpening, shownChatAgent, type ChatTabAgent } from './chatTabRule';
+import { chatFlowParamsOf, chatTabOpening, shownChatAgent } from './chatTabRule';
 import { badgeCount } from './unread';
 
 const TAB_ICONS: Record<string, Record<WorkspaceUiMode, string>> = {
@@ -186,7 +186,16 @@ export function TabDock({ state, descriptors, navigation }: DomTabBarProps) {
                 labelColor={selected ? ink.selected : ink.idle}
                 plate={
                   isChat && shown ? (
-                    <ChatFace agent={shown} />
+                    <AgentAvatar
+                      uuid={shown.uuid}
+                      version={shown.avatarVersion}
+                      name={shown.name}
+                      avatarUrl={shown.avatarUrl}
+                      label={shown.avatarLabel}
+                      size={PLATE}
+                      radius={12}
+                      bg={colors.primary}
+                    />
                   ) : (
                     <AppIcon
                       name={tabIconName(route.name, mode)}
@@ -338,47 +347,5 @@ function DockButton({
         {label}
       </span>
     </button>
-  );
-}
-
-function ChatFace({ agent }: { agent: ChatTabAgent }) {
-  const colors = useThemeColors();
-  if (agent.uuid) {
-    return (
-      <AgentAvatar
-        uuid={agent.uuid}
-        version={agent.avatarVersion}
-        name={agent.name}
-        size={PLATE}
-        radius={12}
-      />
-    );
-  }
-  if (agent.avatarUrl) {
-    return (
-      <img
-        src={agent.avatarUrl}
-        alt=""
-        draggable={false}
-        style={{ width: 41, height: 41, borderRadius: 9, objectFit: 'cover', flexShrink: 0 }}
-      />
-    );
-  }
-  return (
-    <span
-      style={{
-        width: PLATE,
-        height: PLATE,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: colors.primary,
-        color: '#FFFFFF',
-        fontSize: 11,
-        ...emphasis.strong,
-      }}
-    >
-      {agent.avatarLabel || 'A'}
-    </span>
   );
 }

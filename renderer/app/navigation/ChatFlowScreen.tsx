@@ -168,35 +168,18 @@ export interface ChatFlowTitleProps {
 
 export function ChatFlowTitle({ name, uuid, version, avatarUrl, avatarLabel, onPress }: ChatFlowTitleProps) {
   const colors = useThemeColors();
-  let face: ReactNode;
-  if (uuid) face = <AgentAvatar uuid={uuid} version={version} name={name} size={28} radius={9} />;
-  else if (avatarUrl)
-    face = (
-      <img src={avatarUrl} alt="" width={28} height={28} style={{ borderRadius: 9, objectFit: 'cover' }} />
-    );
-  else
-    face = (
-      // The initials stand for the name beside them: they are not read out again.
-      <div
-        aria-hidden="true"
-        style={{
-          width: 28,
-          height: 28,
-          borderRadius: 9,
-          background: colors.primary,
-          color: '#FFFFFF',
-          fontSize: 13,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {avatarLabel}
-      </div>
-    );
   const content = (
     <>
-      {face}
+      <AgentAvatar
+        uuid={uuid}
+        version={version}
+        name={name}
+        avatarUrl={avatarUrl}
+        label={avatarLabel}
+        size={28}
+        radius={9}
+        bg={colors.primary}
+      />
       <span
         style={{
           color: colors.text,

@@ -74,6 +74,8 @@ describe('avatarLabelFor', () => {
   it.each([
     ['  ada   byron  lovelace ', 'AB'],
     ['mira', 'M'],
+    ['sales desk', 'SD'],
+    ['one two three', 'OT'],
     ['élodie martin', 'ÉM'],
     ['', 'A'],
     ['   ', 'A'],
@@ -83,6 +85,20 @@ describe('avatarLabelFor', () => {
 });
 
 describe('AgentAvatar', () => {
+  it('without a drawn face shows the photo, else the given initials, else those of the name', () => {
+    faces([
+      { name: 'Kai Finance', avatarUrl: 'https://cdn.quelmar.com/kai.png' },
+      { name: 'Kai Finance', label: 'xY' },
+      { name: 'Kai Finance', label: '  ', avatarUrl: '  ' },
+      { uuid: 'u-1', name: 'Kai Finance', avatarUrl: 'https://cdn.quelmar.com/kai.png' },
+    ]);
+    const tiles = [...document.querySelectorAll<HTMLElement>('[data-face]')];
+    expect(tiles.map((tile) => tile.dataset.face)).toEqual(['photo', 'initials', 'initials', 'loading']);
+    expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe('https://cdn.quelmar.com/kai.png');
+    expect(tiles.slice(1, 3).map((tile) => tile.textContent)).toEqual(['xY', 'KF']);
+    expect(tiles[3].querySelector('img')).toBeNull();
+  });
+
   it('shows the initials without a uuid, on the primary fill unless told, in white at a third of the size', () => {
     faces([
       { name: 'Kai Finance', size: 50 },

@@ -31,9 +31,22 @@ export interface AgentAvatarProps {
   radius?: number;
   /** Background of the initials tile; the theme's primary colour by default. */
   bg?: string;
+  /** A photo for an agent with no drawn face. */
+  avatarUrl?: string;
+  /** The initials the service gave, in place of those made from the name. */
+  label?: string;
 }
 
-export function AgentAvatar({ uuid = '', version, name = '', size = 40, radius = 12, bg }: AgentAvatarProps) {
+export function AgentAvatar({
+  uuid = '',
+  version,
+  name = '',
+  size = 40,
+  radius = 12,
+  bg,
+  avatarUrl,
+  label,
+}: AgentAvatarProps) {
   const colors = useThemeColors();
   const cacheVersion = avatarCacheVersion(version, useAvatarVersion(uuid));
   const key = `${uuid}:${cacheVersion}`;
@@ -86,6 +99,18 @@ export function AgentAvatar({ uuid = '', version, name = '', size = 40, radius =
     overflow: 'hidden',
     flexShrink: 0,
   } as const;
+  if (!uuid && avatarUrl?.trim()) {
+    return (
+      <div data-face="photo" aria-hidden="true" style={tile}>
+        <img
+          src={avatarUrl.trim()}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      </div>
+    );
+  }
   if (!uuid || gaveUp) {
     return (
       <div
@@ -104,7 +129,7 @@ export function AgentAvatar({ uuid = '', version, name = '', size = 40, radius =
           ...emphasis.strong,
         }}
       >
-        {avatarLabelFor(name)}
+        {label?.trim() || avatarLabelFor(name)}
       </div>
     );
   }

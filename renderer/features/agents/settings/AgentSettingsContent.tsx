@@ -17,7 +17,6 @@ import { FloatingHint } from '../FloatingHint';
 import { SkillIcon } from '../SkillIcon';
 import {
   activeSkills,
-  agentInitials,
   APPROVAL_POLICIES,
   ESCALATION_MODES,
   memberBadge,
@@ -726,31 +725,15 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
             flexShrink: 0,
           }}
         >
-          {uuid ? (
-            <AgentAvatar uuid={uuid} version={agent.avatarVersion} name={name} size={40} radius={12} />
-          ) : agent.avatarUrl ? (
-            <img
-              src={agent.avatarUrl}
-              alt=""
-              style={{ width: 40, height: 40, objectFit: 'cover', display: 'block' }}
-            />
-          ) : (
-            <span
-              data-testid="agent-settings-initials"
-              style={{
-                width: 40,
-                height: 40,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                background: c.primarySoft,
-                color: c.text,
-                fontWeight: 600,
-              }}
-            >
-              {agentInitials(name, agent.avatarLabel)}
-            </span>
-          )}
+          <AgentAvatar
+            uuid={uuid}
+            version={agent.avatarVersion}
+            name={name}
+            avatarUrl={agent.avatarUrl}
+            label={agent.avatarLabel}
+            size={40}
+            radius={12}
+          />
         </button>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span role="heading" aria-level={2} style={{ ...h3(16, 21), ...oneLine, color: c.text }}>

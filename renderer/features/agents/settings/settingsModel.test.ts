@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   activeSkills,
-  agentInitials,
   cachedPart,
   checkinEnabled,
   modeOf,
@@ -77,16 +76,6 @@ describe('the hand-off record', () => {
       approval_policy: 'never',
     });
   });
-});
-
-it.each([
-  ['sales desk', undefined, 'SD'],
-  ['', undefined, 'A'],
-  ['Mira', undefined, 'M'],
-  ['one two three', undefined, 'OT'],
-  ['Mira', 'xY', 'xY'],
-])('initials of %j with label %j are %s', (name, label, initials) => {
-  expect(agentInitials(name, label)).toBe(initials);
 });
 
 it('lists the active skills in the service order', () => {

@@ -179,18 +179,6 @@ export function activeSkills(items: readonly AgentSkillItem[]): AgentSkillItem[]
   return items.filter((item) => settingFlag(item.enabled));
 }
 
-/** Initials of an agent without a face: the given label, else the first letters of two words. */
-export function agentInitials(name: string | undefined, label: string | undefined): string {
-  if (label) return label;
-  const words = (name || 'A').split(' ').filter(Boolean);
-  const letters = words
-    .map((word) => word.charAt(0))
-    .slice(0, 2)
-    .join('')
-    .toUpperCase();
-  return letters || 'A';
-}
-
 /** The change as it enters the cached record: the acknowledgement stays out. */
 export function cachedPart(change: SettingChange): EscalationContact {
   const { approval_policy_ack: _ack, ...rest } = change as SettingChange & { approval_policy_ack?: 1 };

@@ -151,7 +151,15 @@ const ChatListRow = memo(function ChatListRow({ agent, onOpen, onSettings }: Row
           color: colors.text,
         }}
       >
-        <Face agent={agent} />
+        <AgentAvatar
+          uuid={agent.uuid}
+          version={agent.avatarVersion}
+          name={agent.name}
+          avatarUrl={agent.avatarUrl}
+          label={agent.avatarLabel}
+          size={FACE}
+          radius={14}
+        />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
             <span style={{ ...line, flex: 1, fontSize: 15, fontWeight: 600 }}>{agent.name}</span>
@@ -198,50 +206,6 @@ const ChatListRow = memo(function ChatListRow({ agent, onOpen, onSettings }: Row
     </li>
   );
 });
-
-function Face({ agent }: { agent: ChatListAgent }) {
-  const colors = useThemeColors();
-  if (agent.uuid) {
-    return (
-      <AgentAvatar
-        uuid={agent.uuid}
-        version={agent.avatarVersion}
-        name={agent.name}
-        size={FACE}
-        radius={14}
-      />
-    );
-  }
-  if (agent.avatarUrl) {
-    return (
-      <img
-        src={agent.avatarUrl}
-        alt=""
-        width={FACE}
-        height={FACE}
-        style={{ borderRadius: 14, objectFit: 'cover', flexShrink: 0 }}
-      />
-    );
-  }
-  return (
-    <span
-      aria-hidden
-      style={{
-        width: FACE,
-        height: FACE,
-        borderRadius: 14,
-        flexShrink: 0,
-        display: 'grid',
-        placeItems: 'center',
-        background: colors.primaryFill,
-        color: '#FFFFFF',
-        fontWeight: 600,
-      }}
-    >
-      {agent.avatarLabel}
-    </span>
-  );
-}
 
 const NAME_WIDTHS = ['52%', '60%', '44%', '56%'];
 const PREVIEW_WIDTHS = ['88%', '72%', '92%', '65%'];
