@@ -194,6 +194,7 @@ export function TabDock({ state, descriptors, navigation }: DomTabBarProps) {
                       label={shown.avatarLabel}
                       size={PLATE}
                       radius={12}
+                      labelSize={11}
                       bg={colors.primary}
                     />
                   ) : (

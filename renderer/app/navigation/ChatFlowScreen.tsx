@@ -178,6 +178,7 @@ export function ChatFlowTitle({ name, uuid, version, avatarUrl, avatarLabel, onP
         label={avatarLabel}
         size={28}
         radius={9}
+        labelSize={13}
         bg={colors.primary}
       />
       <span

@@ -35,6 +35,8 @@ export interface AgentAvatarProps {
   avatarUrl?: string;
   /** The initials the service gave, in place of those made from the name. */
   label?: string;
+  /** Type size of the initials; a third of the tile unless told. */
+  labelSize?: number;
 }
 
 export function AgentAvatar({
@@ -46,6 +48,7 @@ export function AgentAvatar({
   bg,
   avatarUrl,
   label,
+  labelSize,
 }: AgentAvatarProps) {
   const colors = useThemeColors();
   const cacheVersion = avatarCacheVersion(version, useAvatarVersion(uuid));
@@ -124,7 +127,7 @@ export function AgentAvatar({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: Math.round(size * 0.34),
+          fontSize: labelSize ?? Math.round(size * 0.34),
           lineHeight: 1,
           ...emphasis.strong,
         }}
