@@ -23,5 +23,7 @@ export default defineConfig({
     maxWorkers: workers,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A page that answers in 1 s alone can take several while other files load the machine.
+    expect: { poll: { timeout: 5_000 } },
   },
 });
