@@ -86,7 +86,7 @@ function buildThreadPage(): void {
 // would hear of it only in a later task), then notes the moment after the frame that shows it has
 // been painted.
 function watchFirstScreen(mark: string): void {
-  const state = { drawn: -1, screen: -1 };
+  const state = { drawn: -1, screen: -1, scripts: [] as string[] };
   (window as unknown as { __bench: typeof state }).__bench = state;
   const original = performance.mark.bind(performance);
   let seen = false;
@@ -95,6 +95,12 @@ function watchFirstScreen(mark: string): void {
     if (name === mark && !seen) {
       seen = true;
       state.drawn = performance.now();
+      // The scripts that had arrived by then: what the first screen waited for, and no script that
+      // the page fetches in the background after it.
+      state.scripts = performance
+        .getEntriesByType('resource')
+        .map((resource) => new URL(resource.name).pathname)
+        .filter((path) => path.endsWith('.js'));
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
@@ -112,12 +118,6 @@ async function measure(browser: Browser, url: string): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 820 } });
   await context.addInitScript(watchFirstScreen, FIRST_SCREEN_MARK);
   const page = await context.newPage();
-  const scripts: string[] = [];
-  let screenShown = false;
-  page.on('response', (response) => {
-    if (!screenShown && response.request().resourceType() === 'script')
-      scripts.push(new URL(response.url()).pathname);
-  });
   await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { __bench: { screen: number } }).__bench.screen >= 0,
@@ -126,16 +126,16 @@ async function measure(browser: Browser, url: string): Promise<Round> {
       timeout: 30_000,
     },
   );
-  screenShown = true;
   // No named helper functions inside: the page does not have the runner's name-keeping helper.
   const figures = await page.evaluate(() => ({
     firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? -1,
     firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
     firstScreenDrawn: (window as unknown as { __bench: { drawn: number } }).__bench.drawn,
     firstScreen: (window as unknown as { __bench: { screen: number } }).__bench.screen,
+    scripts: (window as unknown as { __bench: { scripts: string[] } }).__bench.scripts,
   }));
   await context.close();
-  return { ...figures, scripts };
+  return figures;
 }
 
 function gzipKb(dir: string, paths: Iterable<string>): { kb: number; files: number } {
