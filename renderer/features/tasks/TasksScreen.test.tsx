@@ -195,6 +195,25 @@ describe('the registry', () => {
     }
     expect(screen.queryByRole('button', { name: 'Load more' }) !== null).toBe(offered);
   });
+
+  it.each([
+    { width: 780, size: 'medium', schedules: 0, layout: 'column', columns: '2' },
+    { width: 780, size: 'medium', schedules: 1, layout: 'panes', columns: '1' },
+    { width: 779, size: 'medium', schedules: 1, layout: 'column', columns: '2' },
+    { width: 540, size: 'compact', schedules: 1, layout: 'column', columns: '1' },
+  ])(
+    'a $size column $width wide with $schedules schedules: $layout, $columns task columns',
+    async ({ width, size, schedules, layout: expected, columns }) => {
+      Object.assign(layout, { columnWidth: width, sizeClass: size });
+      api.tasksList.mockResolvedValue(
+        answer({ items: [task(1), task(2)], schedules: schedules ? [schedule(301)] : [] }),
+      );
+      show();
+      const list = await screen.findByTestId('tasks-list');
+      expect(screen.getByTestId('tasks-screen').getAttribute('data-layout')).toBe(expected);
+      expect(list.getAttribute('data-columns')).toBe(columns);
+    },
+  );
 });
 
 describe('the switches', () => {

@@ -132,21 +132,19 @@ describe('ChatListScreen', () => {
     expect(rows()).toHaveLength(2);
   });
 
-  it('shows the last message without its markers, and its time', async () => {
+  it.each([
+    ['the last message without its markers, and its time', '[[Status:ok]] Renewals first', 'Renewals first'],
+    // The thread is not empty, so it does not claim there are no messages.
+    ['nothing for a last message of markers alone', '[[Image:https://q.test/a.png]]', ''],
+    ['"No messages yet." for a last message without text', '', 'No messages yet.'],
+  ])('shows %s', async (_case, text, preview) => {
     fakes.list.mockResolvedValue({ data: { items: [items[1]] } });
     fakes.threads['2'] = {
-      messages: [
-        {
-          id: 'm',
-          role: 'assistant',
-          text: '[[Status:ok]] Renewals first',
-          timestamp: '2026-03-01T09:05:00',
-        },
-      ],
+      messages: [{ id: 'm', role: 'assistant', text, timestamp: '2026-03-01T09:05:00' }],
     };
     show();
     await waitFor(() => expect(rows()).toHaveLength(1));
-    expect(screen.getByTestId('chat-list-preview').textContent).toBe('Renewals first');
+    expect(screen.getByTestId('chat-list-preview').textContent).toBe(preview);
     expect(screen.getByTestId('chat-list-time').textContent).toMatch(/09[:.]05/);
     // A thread with messages is not warmed.
     expect(fakes.sessionOpen).not.toHaveBeenCalled();

@@ -123,7 +123,7 @@ const ChatListRow = memo(function ChatListRow({ agent, onOpen, onSettings }: Row
   const { t } = useI18n();
   const colors = useThemeColors();
   const thread = useChatThread(agent.id);
-  const preview = previewText(thread) || t('chat_preview_no_messages', 'No messages yet.');
+  const preview = previewText(thread) ?? t('chat_preview_no_messages', 'No messages yet.');
   const time = previewTime(thread);
   const role = agent.role && agent.role.toLowerCase() !== 'default' ? agent.role : '';
   const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

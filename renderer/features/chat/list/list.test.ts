@@ -87,9 +87,10 @@ describe('row preview', () => {
       threadOf('[Image:https://q.test/a.png|Photo]'),
       '[Image:https://q.test/a.png|Photo]',
     ],
-    ['a last message without text', threadOf('earlier', ''), ''],
-    ['no messages', threadOf(), ''],
-    ['no thread', null, ''],
+    ['markers alone', threadOf('[[Image:https://q.test/a.png]]  '), ''],
+    ['a last message without text', threadOf('earlier', ''), null],
+    ['no messages', threadOf(), null],
+    ['no thread', null, null],
   ])('%s', (_case, thread, text) => {
     expect(previewText(thread)).toBe(text);
   });

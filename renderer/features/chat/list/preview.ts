@@ -4,10 +4,13 @@ import type { ThreadState } from '../memory/records';
 // A double-bracket marker and the blanks after it.
 const MARKER = /\[\[[^\]]*\]\]\s*/g;
 
-/** The last message's text without its markers; empty when there is none to show. */
-export function previewText(thread: ThreadState | null | undefined): string {
-  const last = thread?.messages.at(-1);
-  return (last?.text ?? '').replace(MARKER, '').trim();
+/**
+ * The last message's text without its markers; none without a message or text, so the row says
+ * there are none. A message of markers alone leaves an empty preview: the thread is not empty.
+ */
+export function previewText(thread: ThreadState | null | undefined): string | null {
+  const text = thread?.messages.at(-1)?.text;
+  return text ? text.replace(MARKER, '').trim() : null;
 }
 
 /** Hours and minutes in the platform's locale; empty without a message or a readable time. */
