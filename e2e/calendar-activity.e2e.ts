@@ -272,6 +272,24 @@ it.each(['light', 'dark'] as const)(
     expect(await sync.textContent()).toContain('x3');
     const undated = feed.getByTestId('activity-row').filter({ hasText: 'Heartbeat' });
     expect(await undated.textContent()).toContain('- · runtime');
+
+    // The route mounts the feed without properties: its main header is there, and its photo opens
+    // nothing.
+    const modal = page.locator('[data-route="ActivityScreen"]');
+    await modal.getByTestId('main-shell-header').getByTestId('header-photo').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open')).not.toBe(
+      'true',
+    );
+    // The modal slides in from the side; the picture waits until it stands.
+    await page.waitForFunction(() => {
+      const surface = document.querySelector('[data-route="ActivityScreen"] > div:last-child');
+      return (
+        !!surface &&
+        surface.getAnimations().length === 0 &&
+        new DOMMatrix(getComputedStyle(surface).transform).e === 0
+      );
+    });
     await screenshot(page, `activity-${scheme}`);
     await expectAccessible(page, `activity ${scheme}`);
 
