@@ -182,6 +182,10 @@ describe('agent evaluations', () => {
       const times = headings.map((heading) => Date.parse(`${heading} UTC`));
       expect(times.every(Number.isFinite), headings.join(' | ')).toBe(true);
       expect([...times].sort((a, b) => a - b)).toEqual(times);
+      // The tile's right edge, padding included, still holds the newest value.
+      await press.to(0.98, 0.5);
+      expect(await readout(page).evaluate((n) => n.style.opacity)).toBe('1');
+      expect((await press.text()).split('\n')[0]).toBe(headings[headings.length - 1]);
       expect(await press.text()).toMatch(/^\w{3} \d{1,2}, 2026\n\d+%$/);
       await press.to(0.5, 0.5);
       await screenshot(page, `agent-evaluations-readout-${days}-days`);

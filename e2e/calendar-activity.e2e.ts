@@ -47,6 +47,17 @@ const dayRows = (page: Page) =>
     .locator('[data-testid^="calendar-event-"]')
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')?.replace('calendar-event-', '')));
 
+/** The alert fades in: the picture waits until it stands at full opacity. */
+function alertFadedIn(page: Page) {
+  return page.waitForFunction(() => {
+    const dialog = document.querySelector('[data-testid="alert-dialog"]');
+    for (let node = dialog; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return !!dialog;
+  });
+}
+
 async function daysWithDots(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid^="calendar-day-"]')
@@ -175,6 +186,7 @@ it.each(['light', 'dark'] as const)(
     );
     // The question fades in: the shot waits for it.
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await alertFadedIn(page);
     await screenshot(page, `calendar-delete-confirm-tr-${scheme}`);
     await expectAccessible(page, `calendar delete question tr ${scheme}`);
     await dialog.getByRole('button', { name: 'Vazgeç' }).click();
@@ -191,6 +203,11 @@ it('opens an event, warns about a scheduled task, deletes it', async () => {
   const sheet = page.getByTestId('calendar-sheet');
   await sheet.waitFor();
   await page.waitForTimeout(400);
+  // The sheet is as tall as its content: the grabber above it and nothing left below.
+  const sheetBox = (await sheet.locator('xpath=ancestor::*[@role="dialog"][1]').boundingBox())!;
+  const contentBox = (await sheet.boundingBox())!;
+  expect(sheetBox.height - contentBox.height).toBeLessThan(30);
+  expect(sheetBox.y + sheetBox.height).toBeCloseTo(WIDE.height, 0);
   expect(await sheet.textContent()).toContain('Scheduled task');
   expect(await sheet.getByTestId('calendar-sheet-note').textContent()).toBe(
     'This event runs a scheduled task; deleting it cancels the task.',
@@ -208,6 +225,7 @@ it('opens an event, warns about a scheduled task, deletes it', async () => {
   expect(await page.getByTestId('alert-dialog-message').textContent()).toBe(
     'This event runs a scheduled task; deleting it cancels the task.',
   );
+  await alertFadedIn(page);
   await screenshot(page, 'calendar-delete-confirm-light');
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect.poll(() => dayRows(page)).toEqual(['7002', '7001']);
@@ -272,6 +290,24 @@ it.each(['light', 'dark'] as const)(
     expect(await sync.textContent()).toContain('x3');
     const undated = feed.getByTestId('activity-row').filter({ hasText: 'Heartbeat' });
     expect(await undated.textContent()).toContain('- · runtime');
+
+    // The route mounts the feed without properties: its main header is there, and its photo opens
+    // nothing.
+    const modal = page.locator('[data-route="ActivityScreen"]');
+    await modal.getByTestId('main-shell-header').getByTestId('header-photo').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open')).not.toBe(
+      'true',
+    );
+    // The modal slides in from the side; the picture waits until it stands.
+    await page.waitForFunction(() => {
+      const surface = document.querySelector('[data-route="ActivityScreen"] > div:last-child');
+      return (
+        !!surface &&
+        surface.getAnimations().length === 0 &&
+        new DOMMatrix(getComputedStyle(surface).transform).e === 0
+      );
+    });
     await screenshot(page, `activity-${scheme}`);
     await expectAccessible(page, `activity ${scheme}`);
 

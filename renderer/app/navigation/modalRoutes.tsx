@@ -13,6 +13,7 @@ import {
   SkillConfigScreen,
 } from '../../features/skills';
 import { ActivityScreen } from '../../features/tasks';
+import { MainShellHeader } from '../../shell/MainShellHeader';
 import { ModalFrame } from './ModalFrame';
 import { idNumber } from './ModalGroup';
 import type { DomStackNavigationProp } from '../../ui/navigators/StackNavigator';
@@ -77,7 +78,8 @@ export function ActivityRoute({ navigation }: ModalProps<'ActivityScreen'>) {
   const { t } = useI18n();
   return (
     <ModalFrame title={t('activity_title', 'Activity')} onClose={() => navigation.goBack()}>
-      <ActivityScreen />
+      {/* Mounted without properties: the header's photo opens nothing here. */}
+      <ActivityScreen header={<MainShellHeader onOpenDrawer={() => undefined} />} />
     </ModalFrame>
   );
 }

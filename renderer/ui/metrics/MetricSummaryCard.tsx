@@ -2,7 +2,7 @@
 // the single values while the tile is held and dragged across.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { CHOICE_RING, inspectMetric, useCanvasSize, type MetricHit, type MetricInspection } from '../charts';
+import { CHOICE_RING, inspectMetric, type MetricHit, type MetricInspection } from '../charts';
 import type { ColorTokens } from '../theme';
 import { metricTileStyles } from './styles';
 
@@ -170,15 +170,16 @@ export function MetricSummaryCard({
   inspection,
 }: MetricSummaryCardProps) {
   const styles = metricTileStyles(palette);
-  const [tileRef, size] = useCanvasSize<HTMLDivElement>();
+  const tileRef = useRef<HTMLDivElement | null>(null);
   const { held, visible, show, hide } = useReadout();
   const press = useRef<Press | null>(null);
 
   const inspectAt = (clientX: number, clientY: number) => {
     const tile = tileRef.current;
-    if (!tile || !inspection || !size) return;
+    if (!tile || !inspection) return;
+    // The tile's own box, padding included: the ring and the points are placed against its edges.
     const box = tile.getBoundingClientRect();
-    const hit = inspectMetric(inspection, clientX - box.left, clientY - box.top, size.width, size.height);
+    const hit = inspectMetric(inspection, clientX - box.left, clientY - box.top, box.width, box.height);
     if (hit) show(hit);
     else hide();
   };

@@ -81,7 +81,8 @@ function SkeletonTile({
   animate: boolean;
 }) {
   const styles = metricTileStyles(palette);
-  const [ref, size] = useCanvasSize<HTMLDivElement>();
+  // Measured on a layer over the whole tile: the band crosses it edge to edge, padding included.
+  const [layer, size] = useCanvasSize<HTMLDivElement>();
   const bar = (height: number, width: string, marginTop: number) => (
     <div
       style={{
@@ -96,7 +97,6 @@ function SkeletonTile({
   );
   return (
     <div
-      ref={ref}
       data-skeleton-tile={index}
       style={{
         ...styles.metricCard,
@@ -112,7 +112,9 @@ function SkeletonTile({
       {bar(10, FIRST_BAR[index % 4], 0)}
       {bar(20, SECOND_BAR[index % 4], 14)}
       {bar(9, '28%', 9)}
-      {animate && size && size.width > 0 ? <Sweep width={size.width} dark={dark} /> : null}
+      <div ref={layer} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        {animate && size && size.width > 0 ? <Sweep width={size.width} dark={dark} /> : null}
+      </div>
     </div>
   );
 }

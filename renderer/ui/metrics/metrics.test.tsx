@@ -29,6 +29,20 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+// A browser's observer reports the content box, which leaves out the tile's padding.
+class ContentBoxObserver {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(element: Element) {
+    const style = getComputedStyle(element);
+    const across = parseFloat(style.paddingLeft || '0') + parseFloat(style.paddingRight || '0');
+    const down = parseFloat(style.paddingTop || '0') + parseFloat(style.paddingBottom || '0');
+    const contentRect = { width: WIDTH - across, height: HEIGHT - down } as DOMRectReadOnly;
+    this.report([{ contentRect } as ResizeObserverEntry], this as unknown as ResizeObserver);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
 const SERIES: MetricInspection = {
   kind: 'series',
   points: [
@@ -140,6 +154,29 @@ describe('MetricSummaryCard', () => {
     expect(readout()?.style.opacity).toBe('1');
   });
 
+  const RING_TOP = { x: WIDTH - 31, y: HEIGHT - 9 - 42.9 };
+  it.each<[string, MetricInspection, { x: number; y: number }, string]>([
+    ['the newest point at the right edge', SERIES, { x: WIDTH - 4, y: 40 }, 'Mar 12, 2026100 /100'],
+    [
+      'the first category at the top of the ring',
+      {
+        kind: 'choice',
+        categories: [
+          { count: 1, heading: 'Sales', value: '10%' },
+          { count: 9, heading: 'Support', value: '90%' },
+        ],
+      },
+      RING_TOP,
+      'Sales10%',
+    ],
+  ])('hits %s of a padded tile', (_name, inspection, point, shown) => {
+    vi.stubGlobal('ResizeObserver', ContentBoxObserver);
+    const { card, readout } = tile(inspection);
+    fireEvent.pointerDown(card, { pointerId: 1, clientX: point.x, clientY: point.y, button: 0 });
+    act(() => vi.advanceTimersByTime(INSPECT_HOLD_MS));
+    expect(readout()?.textContent).toBe(shown);
+  });
+
   it('reads out under "stat", which draws no chart, and not without an inspection', () => {
     const stat = tile(SERIES, 'stat');
     expect(stat.card.querySelector('svg')).toBeNull();
@@ -191,6 +228,22 @@ describe('MetricTileSkeleton', () => {
         }) as unknown as MediaQueryList,
     );
   }
+
+  it('sweeps the band across the whole tile, padding included', () => {
+    withReducedMotion(false);
+    vi.stubGlobal('ResizeObserver', ContentBoxObserver);
+    const animate = vi.fn(() => ({ cancel: () => undefined, startTime: null }));
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      render(<MetricTileSkeleton palette={lightColors} dark={false} count={1} label="Loading" />);
+      expect(animate).toHaveBeenCalledWith(
+        [{ transform: `translateX(-${sweepBand(WIDTH)}px)` }, { transform: `translateX(${WIDTH}px)` }],
+        expect.objectContaining({ iterations: Infinity }),
+      );
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
 
   it.each([
     [false, 3],

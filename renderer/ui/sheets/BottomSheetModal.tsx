@@ -38,6 +38,8 @@ export interface BottomSheetModalProps {
   enablePanDownToClose?: boolean;
   /** Space kept free above the sheet at full height. */
   topInset?: number;
+  /** The sheet takes its content's height, at most the host's less the top inset; snap points are ignored. */
+  enableDynamicSizing?: boolean;
   backdropComponent?: ComponentType<BottomSheetBackdropProps> | null;
   containerComponent?: ComponentType<{ children?: ReactNode }>;
   onAnimate?: (fromIndex: number, toIndex: number) => void;
@@ -83,6 +85,7 @@ export function BottomSheetModal({
   index: startIndex = 0,
   enablePanDownToClose = true,
   topInset = 0,
+  enableDynamicSizing = false,
   backdropComponent: Backdrop,
   containerComponent: Container = DefaultContainer,
   onAnimate,
@@ -183,12 +186,13 @@ export function BottomSheetModal({
     hostHeight - topInset,
   );
   const shown = index >= 0;
+  const hidden = enableDynamicSizing ? 'calc(100% + 40px)' : `${height + 40}px`;
   const sheetStyle: CSSProperties = {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    height,
+    ...(enableDynamicSizing ? { maxHeight: hostHeight - topInset } : { height }),
     display: 'flex',
     flexDirection: 'column',
     background: colors.bgElevated,
@@ -198,7 +202,7 @@ export function BottomSheetModal({
     border: `1px solid ${colors.borderSoft}`,
     borderBottom: 'none',
     boxShadow: '0 -8px 30px rgba(0, 0, 0, 0.18)',
-    transform: `translateY(${shown ? drag : height + 40}px)`,
+    transform: `translateY(${shown ? `${drag}px` : hidden})`,
     transition: dragging
       ? 'none'
       : `transform ${SLIDE_MS}ms cubic-bezier(0.22, 1, 0.36, 1), height ${SLIDE_MS}ms`,
@@ -236,7 +240,9 @@ export function BottomSheetModal({
         >
           <div style={{ width: 44, height: 4, borderRadius: 999, background: colors.borderSoft }} />
         </div>
-        <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{children}</div>
+        <div style={{ flex: enableDynamicSizing ? '0 1 auto' : 1, minHeight: 0, overflow: 'auto' }}>
+          {children}
+        </div>
       </div>
     </>
   );

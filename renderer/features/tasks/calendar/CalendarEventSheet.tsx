@@ -10,8 +10,6 @@ import { useThemeColors } from '../../../ui/theme';
 import { useSourceText } from './EventRow';
 import { eventColor, startLine, type CalendarEvent, type CalendarEventType } from './model';
 
-const SNAP_POINTS = ['60%'];
-
 function Backdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {
   return (
     <div
@@ -46,7 +44,7 @@ export function CalendarEventSheet({
   return (
     <SideSafeSheetModal
       ref={sheet}
-      snapPoints={SNAP_POINTS}
+      enableDynamicSizing
       backdropComponent={Backdrop}
       onDismiss={onClose}
       accessibilityLabel={shown?.title || undefined}
