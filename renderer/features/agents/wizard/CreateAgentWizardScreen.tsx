@@ -241,6 +241,8 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
             inset: 0,
             overflowY: 'auto',
             overscrollBehaviorY: step === 'congrats' ? 'none' : 'auto',
+            // The avatar step's long column of pickers scrolls without a bar beside the preview card.
+            scrollbarWidth: step === 'avatar' ? 'none' : undefined,
             // What is brought into view stays clear of the dock over the body's end.
             scrollPaddingBottom: bodyEnd,
           }}
