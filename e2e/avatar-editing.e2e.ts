@@ -311,6 +311,9 @@ describe("the wizard's avatar step", () => {
 
       const step = wizard.getByTestId('avatar-pickers');
       expect(await step.locator('[data-avatar-field]').count()).toBe(23);
+      expect(
+        await wizard.getByTestId('wizard-scroll').evaluate((node) => getComputedStyle(node).scrollbarWidth),
+      ).toBe('none');
       expect(await field(step, 'faceType').locator('span').first().textContent()).toBe('Yüz şekli');
       expect(await field(step, 'backgroundColor').locator('span').first().textContent()).toBe(
         'Arka plan rengi',

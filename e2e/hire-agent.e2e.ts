@@ -72,6 +72,16 @@ async function serviceAgents(): Promise<Array<{ id: number; name: string }>> {
   return ((await response.json()) as { data: { items: Array<{ id: number; name: string }> } }).data.items;
 }
 
+const SMILING = 'scale(1.01) translate(0, -1)';
+const PLAIN = 'translate(0, 0) rotate(0)';
+
+/** The expression's pose of the live avatar inside `testId`, once a drawing of it is on show. */
+async function poseOf(wizard: Locator, testId: string): Promise<string | null> {
+  const character = wizard.getByTestId(testId).locator('.avatar-stage.is-visible [data-layer="character"]');
+  await character.waitFor();
+  return character.getAttribute('transform');
+}
+
 const errorText = (wizard: Locator, testId: string) => wizard.getByTestId(testId).textContent();
 
 /** The box is on screen above the dock, not hidden under it. */
@@ -132,6 +142,7 @@ it.each([
     await wizard.locator('#wizard-greeting').fill('Hello! How can I help?');
     await primaryOf(wizard, 'NEXT').click();
     await atStep(wizard, 'avatar');
+    expect(await poseOf(wizard, 'avatar-preview')).toBe(PLAIN);
     await still(page);
     await screenshot(page, `hire-avatar-${lang}-${mode}`);
     await expectAccessible(page, `wizard avatar step, ${lang}, ${mode}`);
@@ -143,6 +154,8 @@ it.each([
     expect(await wizard.getByTestId('badge-role').textContent()).toBe(
       lang === 'en' ? 'SALES DEVELOPMENT REP' : 'SATIŞ GELİŞTİRME TEMSİLCİSİ',
     );
+    // The badge mounts with the step, before any drawing of it: it smiles once its drawing is there.
+    await expect.poll(() => poseOf(wizard, 'wizard-badge')).toBe(SMILING);
     await still(page);
     await screenshot(page, `hire-congrats-${lang}-${mode}`);
     await expectAccessible(page, `wizard congrats step, ${lang}, ${mode}`);
@@ -207,8 +220,10 @@ it('a refused create shows the service words on the badge; Back clears them and 
 
   await wizard.getByTestId('wizard-back').click();
   await atStep(wizard, 'avatar');
+  expect(await poseOf(wizard, 'avatar-preview')).toBe(PLAIN);
   await primaryOf(wizard, 'COMPLETE').click();
   expect(await wizard.getByTestId('submit-error').count()).toBe(0);
+  await expect.poll(() => poseOf(wizard, 'wizard-badge')).toBe(SMILING);
   await primaryOf(wizard, 'HIRE').click();
   await wizard.waitFor({ state: 'detached' });
   expect((await hireCalls()).map((call) => [call.operation, call.answer])).toEqual([

@@ -77,6 +77,7 @@ describe('avatarLabelFor', () => {
     ['sales desk', 'SD'],
     ['one two three', 'OT'],
     ['élodie martin', 'ÉM'],
+    ['ßen ölçer', 'SS'],
     ['', 'A'],
     ['   ', 'A'],
   ])('%j gives %s', (name, label) => {

@@ -1,5 +1,6 @@
 // The third step, giving the new agent its face: one column of pickers over the avatar option
 // catalogue, and the live preview card that floats over the step's top right.
+import type { Ref } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import {
   AvatarFieldPicker,
@@ -9,6 +10,7 @@ import {
   QuelmarAvatar,
   useLocalizedAvatarCatalog,
   type AvatarField,
+  type AvatarViewHandle,
 } from '../../avatars';
 import type { AvatarDraft } from './avatarDraft';
 import { fieldLabelStyle, useWizardLook } from './wizardLook';
@@ -77,7 +79,13 @@ export function AvatarStep({ draft, onChange }: AvatarStepProps) {
 }
 
 /** The live face of the draft, over the step's top right; presses go through to the pickers. */
-export function AvatarPreviewCard({ draft }: { draft: AvatarDraft }) {
+export function AvatarPreviewCard({
+  draft,
+  viewRef,
+}: {
+  draft: AvatarDraft;
+  viewRef: Ref<AvatarViewHandle>;
+}) {
   const { colors } = useWizardLook();
   return (
     <div
@@ -98,6 +106,7 @@ export function AvatarPreviewCard({ draft }: { draft: AvatarDraft }) {
       }}
     >
       <QuelmarAvatar
+        ref={viewRef}
         data={draft}
         layout="portrait"
         bgColor={colors.bgCardAlt}

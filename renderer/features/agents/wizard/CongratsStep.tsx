@@ -1,10 +1,10 @@
 // The last step: the new agent's badge hanging from two straps, swaying, above the hire's outcome.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { bcp47, useI18n } from '../../../core/i18n/translate';
 import { usePrefersReducedMotion } from '../../../ui/theme/reducedMotion';
 import { ScreenStateBlock } from '../../../ui/kit';
 import { textCss } from '../../../ui/theme';
-import { QuelmarAvatar } from '../../avatars';
+import { QuelmarAvatar, type AvatarViewHandle } from '../../avatars';
 import type { AvatarDraft } from './avatarDraft';
 import { useWizardLook } from './wizardLook';
 
@@ -36,6 +36,9 @@ function useSway() {
 
 export interface CongratsStepProps {
   draft: AvatarDraft;
+  viewRef: Ref<AvatarViewHandle>;
+  /** Each drawing of the badge's avatar is on show. */
+  onAvatarReady: () => void;
   name: string;
   role: string;
   submitError: string;
@@ -43,7 +46,15 @@ export interface CongratsStepProps {
   unsavedNotice: string;
 }
 
-export function CongratsStep({ draft, name, role, submitError, unsavedNotice }: CongratsStepProps) {
+export function CongratsStep({
+  draft,
+  viewRef,
+  onAvatarReady,
+  name,
+  role,
+  submitError,
+  unsavedNotice,
+}: CongratsStepProps) {
   const { lang } = useI18n();
   const { colors } = useWizardLook();
   const card = useSway();
@@ -97,6 +108,8 @@ export function CongratsStep({ draft, name, role, submitError, unsavedNotice }: 
           />
           <div style={{ height: AVATAR_HEIGHT, paddingTop: 34, boxSizing: 'border-box' }}>
             <QuelmarAvatar
+              ref={viewRef}
+              onReady={onAvatarReady}
               data={draft}
               layout="portrait"
               bgColor="transparent"

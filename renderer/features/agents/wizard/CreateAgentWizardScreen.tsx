@@ -17,6 +17,7 @@ import { CongratsStep } from './CongratsStep';
 import { pickDefaultAgentName } from './defaultNames';
 import { createHireRun, type HiredAgent } from './hire';
 import { IdentityStep } from './IdentityStep';
+import { useLiveAvatarExpressions } from './liveExpressions';
 import type { AgentPreset } from './presets';
 import { usePresetsQuery } from './presetsQuery';
 import { createSoulConfig, soulConfigToSend, type SoulConfig } from './soulConfig';
@@ -78,6 +79,7 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
   const selectedPreset = presets.find((preset) => preset.id === selectedPresetId) ?? null;
   const draft = hireDraft(avatarDraft, soul.displayName);
   const stepIndex = WIZARD_STEPS.indexOf(step);
+  const liveAvatar = useLiveAvatarExpressions(step, avatarDraft);
 
   const clearErrors = () => {
     setPresetError('');
@@ -241,6 +243,8 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
             inset: 0,
             overflowY: 'auto',
             overscrollBehaviorY: step === 'congrats' ? 'none' : 'auto',
+            // The avatar step's long column of pickers scrolls without a bar beside the preview card.
+            scrollbarWidth: step === 'avatar' ? 'none' : undefined,
             // What is brought into view stays clear of the dock over the body's end.
             scrollPaddingBottom: bodyEnd,
           }}
@@ -274,6 +278,8 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
             ) : (
               <CongratsStep
                 draft={draft}
+                viewRef={liveAvatar.view}
+                onAvatarReady={liveAvatar.onBadgeReady}
                 name={hired?.name ?? soul.displayName.trim()}
                 role={hired?.presetName ?? selectedPreset?.name ?? 'Agent'}
                 submitError={submitError}
@@ -292,7 +298,7 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
             )}
           </div>
         </div>
-        {step === 'avatar' ? <AvatarPreviewCard draft={draft} /> : null}
+        {step === 'avatar' ? <AvatarPreviewCard draft={draft} viewRef={liveAvatar.view} /> : null}
         <EdgeFade edge="top" height={TOP_FADE} stops={[0.94, 0.34, 0]} at={48} />
         <EdgeFade edge="bottom" height={BOTTOM_FADE} stops={[0, 0.6, 0.92]} at={45} />
         <div
