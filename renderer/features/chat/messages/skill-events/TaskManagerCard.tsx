@@ -43,9 +43,9 @@ export function TaskManagerCard({ event }: SkillEventCardProps) {
     color: c.text,
     ...(kind === 'completed' ? COMPLETED_TINT : kind === 'cancelled' ? CANCELLED_TINT : null),
   };
-  const header = (icon: string, label: string, color: string) => (
+  const header = (icon: string, label: string, color: string, iconColor: string = color) => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-      <AppIcon name={icon} size={14} color={color} />
+      <AppIcon name={icon} size={14} color={iconColor} />
       <span style={{ ...textCss('bodySmall', 12), color, flex: 1 }}>{label}</span>
       {kind === 'created' ? <PriorityBadge priority={field('priority') || 'medium'} /> : null}
     </div>
@@ -57,7 +57,7 @@ export function TaskManagerCard({ event }: SkillEventCardProps) {
     const title = field('title');
     return (
       <div style={card} data-skill-card="task-created">
-        {header('tab.tasks', t('card_task_created', 'Task created'), c.textMuted)}
+        {header('tab.tasks', t('card_task_created', 'Task created'), c.textMuted, c.text)}
         {title ? (
           <span style={{ ...textCss('body'), fontFamily: fontFamilies.demiBold }}>{title}</span>
         ) : null}

@@ -101,8 +101,10 @@ describe('cards', () => {
     [{ priority: 'HIGH' }, 'HIGH', lightColors.textSubtle],
     [{ priority: 'low' }, 'LOW', lightColors.textSubtle],
   ])('a created event with %j shows the badge %s in its colour', (data, badge, colour) => {
-    show('task_created', { title: 'Weekly report', ...data });
-    expect(screen.getByText('Task created')).toBeTruthy();
+    const { container } = show('task_created', { title: 'Weekly report', ...data });
+    expect(getComputedStyle(screen.getByText('Task created')).color).toBe(colourOf(lightColors.textMuted));
+    // The header's glyph is in the text colour, its label muted.
+    expect(container.querySelector('svg')?.getAttribute('stroke')).toBe(lightColors.text);
     expect(screen.getByText('Weekly report')).toBeTruthy();
     expect(getComputedStyle(screen.getByText(badge)).color).toBe(colourOf(colour));
   });
