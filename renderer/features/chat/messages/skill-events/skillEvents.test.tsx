@@ -96,10 +96,11 @@ describe('cards', () => {
   }
 
   it.each([
-    [{}, 'MEDIUM', lightColors.warning],
-    [{ priority: 'high' }, 'HIGH', lightColors.danger],
-    [{ priority: 'HIGH' }, 'HIGH', lightColors.textSubtle],
-    [{ priority: 'low' }, 'LOW', lightColors.textSubtle],
+    // The inks of the warning, danger and subtle colours that small text on the card reads in.
+    [{}, 'MEDIUM', lightColors.warningInk],
+    [{ priority: 'high' }, 'HIGH', lightColors.criticalInkOnTint],
+    [{ priority: 'HIGH' }, 'HIGH', lightColors.textMuted],
+    [{ priority: 'low' }, 'LOW', lightColors.textMuted],
   ])('a created event with %j shows the badge %s in its colour', (data, badge, colour) => {
     const { container } = show('task_created', { title: 'Weekly report', ...data });
     expect(getComputedStyle(screen.getByText('Task created')).color).toBe(colourOf(lightColors.textMuted));
@@ -115,7 +116,9 @@ describe('cards', () => {
     expect(screen.getByText('Sent 3 mails')).toBeTruthy();
     expect(screen.getByText('result_data (debug)')).toBeTruthy();
     expect(screen.getByText(/"sent": 3/).textContent).toBe('{\n  "sent": 3\n}');
-    expect(getComputedStyle(screen.getByText('Task completed')).color).toBe(colourOf(darkColors.success));
+    expect(getComputedStyle(screen.getByText('Task completed')).color).toBe(
+      colourOf(darkColors.successStrong),
+    );
   });
 
   it.each([[{ result_data: 0 }], [{ result_data: '' }], [{}]])('%j shows no debug block', (data) => {
