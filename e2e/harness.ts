@@ -94,8 +94,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * Runs axe over what the page shows now. A "serious" or "critical" finding fails the test; a
  * "moderate" one is printed, so it is seen without holding the run up.
  */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+export async function expectAccessible(
+  page: Page,
+  label: string,
+  options: { exclude?: string[] } = {},
+): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  for (const selector of options.exclude ?? []) builder.exclude(selector);
+  const { violations } = await builder.analyze();
   const lines = (impacts: string[]) =>
     violations
       .filter((violation) => impacts.includes(violation.impact ?? ''))

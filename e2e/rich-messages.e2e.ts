@@ -4,13 +4,17 @@
 import { expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import type { Page, Route } from 'playwright-core';
-import { ARTIFACTS, DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN } from './harness';
+import { ARTIFACTS, DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN, expectAccessible } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
 
 // The test answers this production media host itself; every other outside host is refused and counted.
 const PRODUCTION_MEDIA_HOST = 'quelmar-media.s3.eu-central-1.amazonaws.com';
+
+// A provider's connect button keeps the provider's own brand colour, which white text on it may
+// not reach 4.5:1 on (Google's blue gives 3.6).
+const BRAND_BUTTONS = ['[data-card="buttons"] [data-provider]'];
 
 interface Opened {
   page: Page;
@@ -175,6 +179,7 @@ it('draws every kind of a reply, probes trusted files once and asks nothing of u
   expect(await entry('user').textContent()).not.toContain('TaskContext');
 
   await fullShot(page, 'rich-messages-light');
+  await expectAccessible(page, 'rich messages, light', { exclude: BRAND_BUTTONS });
   expect([...new Set(production)].sort()).toEqual([
     'https://quelmar-media.s3.eu-central-1.amazonaws.com/demo/cover.jpg',
     'https://quelmar-media.s3.eu-central-1.amazonaws.com/demo/memo.wav',
@@ -193,6 +198,7 @@ it('the thought panel opens, and the table opens in a full-window view that Esca
   expect(await markdown.getByText('The user wants the weekly numbers', { exact: false }).count()).toBe(1);
   await picturesLoaded(page);
   await fullShot(page, 'rich-messages-dark');
+  await expectAccessible(page, 'rich messages, dark', { exclude: BRAND_BUTTONS });
 
   // The table scrolls sideways inline; the wheel that moves it leaves the page where it is.
   const strip = markdown.locator('[data-side-strip]');
@@ -201,12 +207,28 @@ it('the thought panel opens, and the table opens in a full-window view that Esca
   await page.mouse.wheel(200, 0);
   await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
   expect(await page.evaluate(() => window.scrollY)).toBe(before);
+  // Keyboard users reach the strip from the expand button and scroll it with the arrow keys; the
+  // focus ring is drawn inside it, since its frame clips.
+  await strip.evaluate((element) => element.scrollTo({ left: 0 }));
+  await markdown.getByRole('button', { name: 'Tam Ekran İncele' }).focus();
+  await page.keyboard.press('Tab');
+  const focused = page.getByRole('region', { name: 'Table, scrolls sideways' });
+  await expect.poll(() => focused.evaluate((element) => element === document.activeElement)).toBe(true);
+  expect(await focused.evaluate((element) => getComputedStyle(element).outlineOffset)).toBe('-2px');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+  const box = (await markdown.locator('[data-table-viewer="inline"]').boundingBox())!;
+  await page.screenshot({
+    path: resolve(ARTIFACTS, 'rich-messages-table-focus-dark.png'),
+    clip: { x: box.x - 8, y: box.y - 8, width: box.width + 16, height: box.height + 16 },
+  });
 
   await markdown.getByRole('button', { name: 'Tam Ekran İncele' }).click();
   const dialog = page.getByRole('dialog', { name: 'Tablo Görünümü' });
   await dialog.waitFor();
   await page.waitForTimeout(350);
   await page.screenshot({ path: resolve(ARTIFACTS, 'rich-messages-table-dark.png') });
+  await expectAccessible(page, 'full-window table, dark', { exclude: BRAND_BUTTONS });
   await page.keyboard.press('Escape');
   await expect.poll(() => dialog.count()).toBe(0);
   await close();

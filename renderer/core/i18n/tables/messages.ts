@@ -4,6 +4,7 @@ import type { AreaTable } from './index';
 export const messagesTable: AreaTable = {
   en: {
     chat_thinking_process: 'Thought Process',
+    rich_table_region: 'Table, scrolls sideways',
     media_file_sheet: 'Sheet',
     media_file_word: 'Doc',
     media_file_slides: 'Slides',
@@ -44,6 +45,7 @@ export const messagesTable: AreaTable = {
   },
   tr: {
     chat_thinking_process: 'Düşünce Süreci',
+    rich_table_region: 'Tablo, yana kaydırılır',
     media_file_sheet: 'Tablo',
     media_file_word: 'Belge',
     media_file_slides: 'Sunum',

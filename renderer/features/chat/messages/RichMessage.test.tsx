@@ -54,10 +54,13 @@ describe('RichMessage', () => {
     expect(screen.getByText('10:00').tagName).toBe('STRONG');
     expect(screen.queryByText('Check the calendar first.')).toBeNull();
     const header = screen.getByRole('button', { name: /Thought Process/ });
+    const chevron = () => header.querySelectorAll('svg')[1].getAttribute('class');
     expect(header.getAttribute('aria-expanded')).toBe('false');
+    expect(chevron()).toContain('lucide-chevron-down');
     fireEvent.click(header);
     expect(screen.getByText('Check the calendar first.')).toBeTruthy();
     expect(header.getAttribute('aria-expanded')).toBe('true');
+    expect(chevron()).toContain('lucide-chevron-up');
   });
 
   it('shows only what the user typed of a command message, and nothing without a request line', () => {

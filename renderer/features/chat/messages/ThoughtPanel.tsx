@@ -48,12 +48,10 @@ export function ThoughtPanel({ thought, palette }: { thought: string; palette: R
         >
           {t('chat_thinking_process', 'Thought Process')}
         </span>
-        {/* The icon table has no "up" chevron key: the down chevron turned over stands for it. */}
         <AppIcon
-          name="common.chevronDown"
+          name={open ? 'common.chevronUp' : 'common.chevronDown'}
           size={14}
           color={palette.textSubtle}
-          style={open ? { transform: 'rotate(180deg)' } : undefined}
         />
       </button>
       {open ? (

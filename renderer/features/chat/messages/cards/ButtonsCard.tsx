@@ -150,7 +150,7 @@ export function ButtonsCard({ parts, styles, onSend }: PartsCardProps) {
           color: '#FFFFFF',
           cursor: busy ? 'default' : 'pointer',
           opacity: busy ? 0.7 : 1,
-          background: provider ? PROVIDER_BRANDS[provider].color : styles.palette.primary,
+          background: provider ? PROVIDER_BRANDS[provider].color : styles.palette.primaryFill,
           ...(single
             ? {
                 width: '100%',
@@ -165,7 +165,7 @@ export function ButtonsCard({ parts, styles, onSend }: PartsCardProps) {
           <button
             key={`${index}:${label}`}
             type="button"
-            aria-label={shown}
+            data-provider={provider ?? undefined}
             aria-busy={busy || undefined}
             style={look}
             onClick={() => {

@@ -56,7 +56,7 @@ export function InfoCard({ parts, styles, onSend }: PartsCardProps) {
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 12 }}>
         {title ? <span style={styles.heading(14, 20)}>{title}</span> : null}
         {subtitle ? (
-          <span style={{ fontSize: 12, lineHeight: '16px', color: p.textSubtle }}>{subtitle}</span>
+          <span style={{ fontSize: 12, lineHeight: '16px', color: p.textMuted }}>{subtitle}</span>
         ) : null}
       </span>
     </>
@@ -145,7 +145,7 @@ export function CarouselCard({ parts, styles, onSend }: PartsCardProps) {
                     style={{
                       fontSize: 11.5,
                       lineHeight: '16px',
-                      color: styles.palette.textSubtle,
+                      color: styles.palette.textMuted,
                       ...lines(2),
                     }}
                   >
@@ -216,7 +216,7 @@ export function SkillsCard({
                     {String(skill.name)}
                   </span>
                   {skill.is_configurable ? (
-                    <span style={{ fontSize: 10.5, lineHeight: '14px', color: styles.palette.warning }}>
+                    <span style={{ fontSize: 10.5, lineHeight: '14px', color: styles.palette.warningInk }}>
                       {t('rich_skill_configurable', 'Setup needed during install')}
                     </span>
                   ) : null}
@@ -227,7 +227,7 @@ export function SkillsCard({
                   style={{
                     fontSize: 11.5,
                     lineHeight: '16px',
-                    color: styles.palette.textSubtle,
+                    color: styles.palette.textMuted,
                     ...lines(2),
                   }}
                 >

@@ -382,14 +382,16 @@ function FileRow({ url, name, styles, onPressDocument }: DocumentCardProps) {
   });
   if (!trusted) return <LinkRow label={shown} target={url} styles={styles} />;
   const size = formatFileSize(facts?.size);
+  const detail = size ? `${kindLabel} · ${size}` : kindLabel;
   return (
     <button
       type="button"
       data-card="file"
       {...press}
+      // The label reads as the row does, the size included, so it holds all of the visible text.
       {...contextMenuProps(
         openActions,
-        t('media_card_label', '{name}, {kind}', { name: shown, kind: kindLabel }),
+        t('media_card_label', '{name}, {kind}', { name: shown, kind: detail }),
       )}
       style={{ ...buttonReset, ...styles.fileRow }}
     >
@@ -404,9 +406,8 @@ function FileRow({ url, name, styles, onPressDocument }: DocumentCardProps) {
         >
           {shown}
         </span>
-        <span style={{ fontSize: 11, lineHeight: '15px', color: styles.palette.textSubtle }}>
-          {size ? `${kindLabel} · ${size}` : kindLabel}
-        </span>
+        {/* Keeps the two lines apart as words where the text is read without layout. */}{' '}
+        <span style={{ fontSize: 11, lineHeight: '15px', color: styles.palette.textMuted }}>{detail}</span>
       </span>
     </button>
   );

@@ -53,7 +53,7 @@ export function FormCard({ parts, styles, onSend }: PartsCardProps) {
           padding: '8px 14px',
           borderRadius: 10,
           border: 'none',
-          background: styles.palette.primary,
+          background: styles.palette.primaryFill,
           color: '#FFFFFF',
           cursor: 'pointer',
         }}
@@ -84,7 +84,7 @@ export function LocationCard({ parts, styles }: { parts: string[]; styles: Marke
         <span style={{ ...styles.heading(13, 18), ...oneLine }}>
           {name || t('rich_location_fallback', 'Location')}
         </span>
-        <span style={{ fontSize: 11, lineHeight: '15px', color: styles.palette.textSubtle, ...oneLine }}>
+        <span style={{ fontSize: 11, lineHeight: '15px', color: styles.palette.textMuted, ...oneLine }}>
           {address || t('rich_location_open_map', 'Open in Maps →')}
         </span>
       </span>

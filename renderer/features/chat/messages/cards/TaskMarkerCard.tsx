@@ -118,7 +118,7 @@ export function TaskMarkerCard({
             borderRadius: 999,
             background: styles.onUser
               ? 'rgba(255,255,255,0.18)'
-              : `color-mix(in srgb, ${p.primary} 16%, transparent)`,
+              : `color-mix(in srgb, ${p.primary} 12%, transparent)`,
             color: styles.onUser ? '#FFFFFF' : p.primaryDark,
           }}
         >

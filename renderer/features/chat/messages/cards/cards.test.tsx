@@ -165,6 +165,8 @@ describe('media cards', () => {
     expect(screen.getByText('Sheet · 1.5 KB')).toBeTruthy();
     card('File', `Dosya / Belge|${url}`);
     await waitFor(() => expect(screen.getAllByText('Q3 Report.xlsx')).toHaveLength(2));
+    // The row's name reads all of its visible text in order, the size too.
+    expect(screen.getAllByRole('button', { name: 'Q3 Report.xlsx, Sheet · 1.5 KB' })).toHaveLength(2);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [address, init] = fetchMock.mock.calls[0];
     expect(address).toBe('https://api.quelmar.com/tr/api/files/download_file?token=vkr_sh_demo-1');

@@ -37,7 +37,7 @@ export function markerCardStyles(
   return {
     palette,
     onUser,
-    secondary: onUser ? 'rgba(255,255,255,0.85)' : palette.textSubtle,
+    secondary: onUser ? 'rgba(255,255,255,0.85)' : palette.textMuted,
     link: palette.primaryDark,
     text: onUser ? '#FFFFFF' : palette.text,
     margin,

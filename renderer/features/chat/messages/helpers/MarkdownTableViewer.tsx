@@ -1,8 +1,10 @@
 // A table of a rendered message, framed inline with a sideways strip, and offered in a full-window
-// view that scrolls both ways. Its texts are fixed in every interface language.
+// view that scrolls both ways. Its texts are fixed in every interface language, but for the name
+// of the sideways strip, which keyboard users tab to.
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useI18n } from '../../../../core/i18n/translate';
 import { useEscapeDismiss } from '../../../../ui/frame/useEscapeDismiss';
 import { AppIcon, pulseSelection } from '../../../../ui/icons';
 import { PressFade } from '../../../../ui/kit';
@@ -104,6 +106,7 @@ function FullTableView({
 }
 
 export function MarkdownTableViewer({ children, palette = lightColors }: MarkdownTableViewerProps) {
+  const { t } = useI18n();
   const [open, setOpen] = useState(false);
   const strip = useSideScrollWheel();
   const close = () => setOpen(false);
@@ -146,16 +149,24 @@ export function MarkdownTableViewer({ children, palette = lightColors }: Markdow
             border: 'none',
             padding: 0,
             cursor: 'pointer',
-            color: palette.primary,
+            color: palette.primaryDark,
             fontFamily: fontFamilies.demiBold,
             fontSize: 12,
           }}
         >
-          <AppIcon name="drawer.chevronRight" size={12} color={palette.primary} />
+          <AppIcon name="drawer.chevronRight" size={12} color={palette.primaryDark} />
           Tam Ekran
         </PressFade>
       </div>
-      <div ref={strip} style={{ ...sideStripStyle(), padding: 6 }} data-side-strip="">
+      {/* The strip scrolls by keyboard too: it takes focus and the page's focus ring. */}
+      <div
+        ref={strip}
+        tabIndex={0}
+        role="region"
+        aria-label={t('rich_table_region', 'Table, scrolls sideways')}
+        style={{ ...sideStripStyle(), padding: 6 }}
+        data-side-strip=""
+      >
         <div style={{ minWidth: 260, width: 'max-content' }}>{children}</div>
       </div>
       {open ? (

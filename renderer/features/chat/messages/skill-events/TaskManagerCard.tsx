@@ -43,21 +43,21 @@ export function TaskManagerCard({ event }: SkillEventCardProps) {
     color: c.text,
     ...(kind === 'completed' ? COMPLETED_TINT : kind === 'cancelled' ? CANCELLED_TINT : null),
   };
-  const header = (icon: string, label: string, color: string) => (
+  const header = (icon: string, label: string, color: string, iconColor: string = color) => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-      <AppIcon name={icon} size={14} color={color} />
+      <AppIcon name={icon} size={14} color={iconColor} />
       <span style={{ ...textCss('bodySmall', 12), color, flex: 1 }}>{label}</span>
       {kind === 'created' ? <PriorityBadge priority={field('priority') || 'medium'} /> : null}
     </div>
   );
   const small = (text: string) =>
-    text ? <span style={{ ...textCss('bodySmall', 12), color: c.textMuted }}>{text}</span> : null;
+    text ? <span style={{ ...textCss('bodySmall', 12), color: c.textSecondaryStrong }}>{text}</span> : null;
 
   if (kind === 'created') {
     const title = field('title');
     return (
       <div style={card} data-skill-card="task-created">
-        {header('tab.tasks', t('card_task_created', 'Task created'), c.textMuted)}
+        {header('tab.tasks', t('card_task_created', 'Task created'), c.textMuted, c.text)}
         {title ? (
           <span style={{ ...textCss('body'), fontFamily: fontFamilies.demiBold }}>{title}</span>
         ) : null}
@@ -68,7 +68,7 @@ export function TaskManagerCard({ event }: SkillEventCardProps) {
   if (kind === 'cancelled') {
     return (
       <div style={card} data-skill-card="task-cancelled">
-        {header('common.close', t('card_task_cancelled', 'Task cancelled'), c.danger)}
+        {header('common.close', t('card_task_cancelled', 'Task cancelled'), c.criticalInkOnTint)}
         {small(field('reason'))}
       </div>
     );
@@ -76,11 +76,11 @@ export function TaskManagerCard({ event }: SkillEventCardProps) {
   const result = event.data.result_data;
   return (
     <div style={card} data-skill-card="task-completed">
-      {header('common.check', t('card_task_completed', 'Task completed'), c.success)}
+      {header('common.check', t('card_task_completed', 'Task completed'), c.successStrong)}
       {small(field('summary'))}
       {present(result) ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={{ ...textCss('bodySmall', 11), color: c.warning }}>result_data (debug)</span>
+          <span style={{ ...textCss('bodySmall', 11), color: c.warningInk }}>result_data (debug)</span>
           <pre
             style={{
               margin: 0,
@@ -106,7 +106,8 @@ export function TaskManagerCard({ event }: SkillEventCardProps) {
 
 function PriorityBadge({ priority }: { priority: string }) {
   const c = useThemeColors();
-  const color = priority === 'high' ? c.danger : priority === 'medium' ? c.warning : c.textSubtle;
+  const color =
+    priority === 'high' ? c.criticalInkOnTint : priority === 'medium' ? c.warningInk : c.textMuted;
   return (
     <span
       style={{

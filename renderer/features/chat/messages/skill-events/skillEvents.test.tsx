@@ -96,13 +96,16 @@ describe('cards', () => {
   }
 
   it.each([
-    [{}, 'MEDIUM', lightColors.warning],
-    [{ priority: 'high' }, 'HIGH', lightColors.danger],
-    [{ priority: 'HIGH' }, 'HIGH', lightColors.textSubtle],
-    [{ priority: 'low' }, 'LOW', lightColors.textSubtle],
+    // The inks of the warning, danger and subtle colours that small text on the card reads in.
+    [{}, 'MEDIUM', lightColors.warningInk],
+    [{ priority: 'high' }, 'HIGH', lightColors.criticalInkOnTint],
+    [{ priority: 'HIGH' }, 'HIGH', lightColors.textMuted],
+    [{ priority: 'low' }, 'LOW', lightColors.textMuted],
   ])('a created event with %j shows the badge %s in its colour', (data, badge, colour) => {
-    show('task_created', { title: 'Weekly report', ...data });
-    expect(screen.getByText('Task created')).toBeTruthy();
+    const { container } = show('task_created', { title: 'Weekly report', ...data });
+    expect(getComputedStyle(screen.getByText('Task created')).color).toBe(colourOf(lightColors.textMuted));
+    // The header's glyph is in the text colour, its label muted.
+    expect(container.querySelector('svg')?.getAttribute('stroke')).toBe(lightColors.text);
     expect(screen.getByText('Weekly report')).toBeTruthy();
     expect(getComputedStyle(screen.getByText(badge)).color).toBe(colourOf(colour));
   });
@@ -113,7 +116,9 @@ describe('cards', () => {
     expect(screen.getByText('Sent 3 mails')).toBeTruthy();
     expect(screen.getByText('result_data (debug)')).toBeTruthy();
     expect(screen.getByText(/"sent": 3/).textContent).toBe('{\n  "sent": 3\n}');
-    expect(getComputedStyle(screen.getByText('Task completed')).color).toBe(colourOf(darkColors.success));
+    expect(getComputedStyle(screen.getByText('Task completed')).color).toBe(
+      colourOf(darkColors.successStrong),
+    );
   });
 
   it.each([[{ result_data: 0 }], [{ result_data: '' }], [{}]])('%j shows no debug block', (data) => {
