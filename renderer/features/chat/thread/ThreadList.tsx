@@ -17,12 +17,14 @@ import {
   type ThreadRow,
 } from './rows';
 import { sanitizeMessageText } from './wire';
-import type { ColorTokens } from '../../../ui/theme';
+import { fontFamilies } from '../../../ui/theme';
+import { EmptyState } from '../../../ui/kit';
 import type { ChatMessage } from '../memory/records';
 import type { ThreadController } from './useThread';
 import type { TaskOpener } from '../messages/links';
 
-const NEAR_BOTTOM_PX = 80;
+/** Further than this from the newest end, the list counts as scrolled away. */
+export const SCROLLED_AWAY_PX = 160;
 const USER_INK = '#FFFFFF';
 
 export function ThreadList({
@@ -76,6 +78,13 @@ export function ThreadList({
     if (rows.length) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
     setFresh(0);
   };
+  const backToNewest = () => {
+    void pulseSelection();
+    scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
+    awayRef.current = false;
+    setAway(false);
+    setFresh(0);
+  };
   thread.scrollToNewest.current = toNewest;
 
   const lastId = rows.length ? rows[rows.length - 1].id : '';
@@ -96,7 +105,7 @@ export function ThreadList({
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    const isAway = el.scrollHeight - el.scrollTop - el.clientHeight > NEAR_BOTTOM_PX;
+    const isAway = el.scrollHeight - el.scrollTop - el.clientHeight > SCROLLED_AWAY_PX;
     awayRef.current = isAway;
     setAway(isAway);
     if (!isAway) setFresh(0);
@@ -104,11 +113,31 @@ export function ThreadList({
 
   if (!thread.ready && thread.messages.length === 0) {
     return (
-      <div data-testid="chat-thread-placeholder" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <span style={{ color: colors.textMuted, fontSize: 13 }}>
-          {/* A failed opening shows in the connection banner, with Retry. */}
-          {thread.bootstrapError ? null : t('chat_thread_opening', 'Opening the conversation…')}
-        </span>
+      <div
+        data-testid="chat-thread-placeholder"
+        aria-hidden
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 9,
+          padding: '8px 12px',
+          opacity: 0.7,
+        }}
+      >
+        {PLACEHOLDER_BUBBLES.map(([side, width], index) => (
+          <span
+            key={index}
+            style={{
+              alignSelf: side,
+              width,
+              height: 44,
+              borderRadius: 18,
+              background: colors.bgCardAlt,
+              border: `1px solid ${colors.borderSoft}`,
+            }}
+          />
+        ))}
       </div>
     );
   }
@@ -129,19 +158,37 @@ export function ThreadList({
             data-testid="chat-load-older"
             onClick={thread.requestOlderMessages}
             disabled={thread.olderLoading}
-            style={{ display: 'block', margin: '8px auto', ...linkButton(colors) }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              width: '100%',
+              boxSizing: 'border-box',
+              padding: '8px 12px 0',
+              border: 'none',
+              background: 'none',
+              cursor: thread.olderLoading ? 'default' : 'pointer',
+            }}
           >
-            {thread.olderLoading
-              ? t('chat_loading_older', 'Loading…')
-              : t('chat_load_older', 'Load older messages')}
+            <span style={{ flex: 1, height: 1, background: colors.divider }} />
+            <span style={{ fontSize: 11.5, fontFamily: fontFamilies.demiBold, color: colors.primaryDark }}>
+              {thread.olderLoading
+                ? t('chat_sep_loading_older', 'Loading...')
+                : t('chat_sep_load_older', 'Load older messages')}
+            </span>
+            <span style={{ flex: 1, height: 1, background: colors.divider }} />
           </button>
         ) : null}
-        {rows.length === 0 ? (
-          <div
-            data-testid="chat-thread-empty"
-            style={{ padding: 32, textAlign: 'center', color: colors.textMuted }}
-          >
-            {t('chat_empty_thread', 'Say hello to start the conversation.')}
+        {thread.messages.length === 0 && !event ? (
+          <div data-testid="chat-thread-empty">
+            <EmptyState
+              iconName="chat.thread"
+              title={t('chat_thread_empty_title', 'Start this agent conversation')}
+              description={t(
+                'chat_thread_empty_desc',
+                'Ask a question, give a task, or set a standing rule. Your agent handles the rest.',
+              )}
+            />
           </div>
         ) : null}
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
@@ -180,42 +227,61 @@ export function ThreadList({
         <button
           type="button"
           data-testid="chat-scroll-newest"
-          aria-label={t('chat_scroll_newest', 'Go to the newest message')}
-          onClick={toNewest}
+          aria-label="En alta kaydır"
+          onClick={backToNewest}
           style={{
             position: 'absolute',
-            right: 16,
+            right: 14,
             bottom: 12,
+            zIndex: 1,
+            width: 36,
             height: 36,
-            minWidth: 36,
             borderRadius: 18,
             border: `1px solid ${colors.borderSoft}`,
             background: colors.bgCard,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 4,
-            padding: '0 10px',
+            boxShadow: '0 2px 6px rgba(15,23,42,0.12)',
+            display: 'grid',
+            placeItems: 'center',
+            padding: 0,
             cursor: 'pointer',
-            color: colors.text,
+            animation: 'chat-row-enter 200ms ease-out',
           }}
         >
-          <AppIcon name="common.chevronDown" size={16} color={colors.text} />
-          {fresh > 0 ? <span data-testid="chat-scroll-newest-count">{fresh}</span> : null}
+          <AppIcon name="common.chevronDown" size={18} color={colors.text} />
+          {fresh > 0 ? (
+            <span
+              data-testid="chat-scroll-newest-count"
+              style={{
+                position: 'absolute',
+                top: -6,
+                right: -6,
+                minWidth: 18,
+                height: 18,
+                boxSizing: 'border-box',
+                padding: '0 5px',
+                borderRadius: 9,
+                background: colors.primaryFill,
+                color: USER_INK,
+                fontSize: 10.5,
+                lineHeight: '18px',
+                fontFamily: fontFamilies.demiBold,
+              }}
+            >
+              {fresh > 99 ? '99+' : fresh}
+            </span>
+          ) : null}
         </button>
       ) : null}
     </div>
   );
 }
 
-const linkButton = (colors: Readonly<ColorTokens>) => ({
-  border: 'none',
-  background: 'none',
-  color: colors.primaryDark,
-  fontSize: 13,
-  cursor: 'pointer',
-  padding: 6,
-});
+// While the thread opens: two agent bubbles and one of the user's, as the list will hold them.
+const PLACEHOLDER_BUBBLES = [
+  ['flex-start', '62%'],
+  ['flex-end', '44%'],
+  ['flex-start', '52%'],
+] as const;
 
 // Scrolling redraws the list at every frame: rows already drawn keep their output.
 const Row = memo(function Row({
