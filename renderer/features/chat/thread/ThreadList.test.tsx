@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nProvider } from '../../../core/i18n/translate';
 import { DevModeProvider } from '../../../core/prefs/DevModeProvider';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
@@ -125,5 +125,42 @@ describe('back to the newest message', () => {
     fireEvent.click(screen.getByTestId('chat-scroll-newest'));
     expect(list.scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
     expect(screen.queryByTestId('chat-scroll-newest')).toBeNull();
+  });
+});
+
+describe('an agent reply with skill events', () => {
+  // The list draws only the rows that fit its view: give it one.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const event = (title: string) =>
+    `[[{"skill":"taskManager","id":7,"event":"created","data":{"title":"${title}","priority":"high"}}]]`;
+  const reply = (text: string): ChatMessage => ({ ...message(1), id: 'skill-reply', text });
+
+  it('made only of events shows only their cards: no bubble, time, actions or thumbs', () => {
+    show(controller({ messages: [reply(`${event('Report')}\n${event('Invoice')}`)] }));
+    const row = screen.getByTestId('chat-agent-message');
+    expect(row.textContent).toContain('Report');
+    expect(row.textContent).toContain('Invoice');
+    expect(row.textContent).not.toContain('[[');
+    expect(row.querySelector('[data-rich-message]')).toBeNull();
+    expect(screen.queryByTestId('chat-rate-up')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reply' })).toBeNull();
+  });
+
+  it('with text draws the parts in order, the time only under a last text part', () => {
+    const at = new Date(2026, 5, 10, 9, 41).toISOString();
+    show(
+      controller({ messages: [{ ...reply(`Done.\n${event('Report')}\nAnything else?`), timestamp: at }] }),
+    );
+    const row = screen.getByTestId('chat-agent-message');
+    const texts = Array.from(row.querySelectorAll('[data-rich-message]')).map((part) => part.textContent);
+    expect(texts).toEqual(['Done.', 'Anything else?']);
+    expect(row.textContent?.indexOf('Report')).toBeGreaterThan(row.textContent?.indexOf('Done.') ?? 0);
+    expect(row.textContent?.match(/09.41/g)).toHaveLength(1);
+    expect(screen.queryByTestId('chat-rate-up')).toBeNull();
   });
 });

@@ -17,6 +17,9 @@ import {
   type ThreadRow,
 } from './rows';
 import { sanitizeMessageText } from './wire';
+import { openSkillInstall } from './openSkillInstall';
+import { hasSkillEvents, parseSkillEvents, type SkillEvent } from '../messages/skill-events/skillEvents';
+import { getCardComponent } from '../messages/skill-events/TaskManagerCard';
 import { fontFamilies } from '../../../ui/theme';
 import { EmptyState } from '../../../ui/kit';
 import type { ChatMessage } from '../memory/records';
@@ -194,7 +197,11 @@ export function ThreadList({
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const row = rows[item.index];
-            const isNew = row.kind === 'message' && drawn.current !== null && !drawn.current.has(row.id);
+            const isNew =
+              row.kind === 'message' &&
+              !isSkillEventMessage(row.message) &&
+              drawn.current !== null &&
+              !drawn.current.has(row.id);
             if (isNew) drawn.current?.add(row.id);
             return (
               <div
@@ -418,6 +425,8 @@ function MessageRow({
       </div>
     );
   }
+  if (isSkillEventMessage(message))
+    return <SkillEventMessage message={message} onSend={thread.sendQuickReply} onOpenTask={onOpenTask} />;
   const shown = isUser ? sanitizeMessageText(message.text) : cleanAssistantText(message.text);
   if (!shown) return null;
   const rating = thread.ratings[message.id];
@@ -505,6 +514,7 @@ function MessageRow({
               tone={isUser ? 'user' : 'assistant'}
               palette={isUser ? userPalette : colors}
               onSend={thread.sendQuickReply}
+              onOpenSkill={openSkillInstall}
               onOpenTask={onOpenTask}
               {...viewers}
             />
@@ -557,6 +567,69 @@ function MessageRow({
           </span>
         </button>
       ) : null}
+    </div>
+  );
+}
+
+const isSkillEventMessage = (message: ChatMessage): boolean =>
+  message.role !== 'user' && hasSkillEvents(message.text);
+
+function SkillEventCard({ event }: { event: SkillEvent }) {
+  const Card = getCardComponent(event.skill);
+  return Card ? <Card event={event} /> : null;
+}
+
+/**
+ * An agent reply that reports skill events: each event as its skill's card, the text between them
+ * in agent bubbles. Such a reply has no row actions and no thumbs.
+ */
+function SkillEventMessage({
+  message,
+  onSend,
+  onOpenTask,
+}: {
+  message: ChatMessage;
+  onSend: (text: string) => void;
+  onOpenTask?: TaskOpener;
+}) {
+  const colors = useThemeColors();
+  const viewers = useViewerOpeners();
+  const parts = parseSkillEvents(sanitizeMessageText(message.text));
+  const last = parts.length - 1;
+  return (
+    <div data-testid="chat-agent-message" data-skill-events="" data-message-id={message.id}>
+      {parts.map((part, index) => {
+        if (part.type === 'skill_event') return <SkillEventCard key={index} event={part.event} />;
+        const shown = cleanAssistantText(part.content);
+        if (!shown) return null;
+        return (
+          <div key={index} style={{ display: 'flex', margin: '4px 0' }}>
+            <div
+              style={{
+                ...bubbleShape(false),
+                background: colors.bgCard,
+                border: `1px solid ${colors.borderSoft}`,
+                color: colors.text,
+              }}
+            >
+              <RichMessage
+                text={shown}
+                tone="assistant"
+                palette={colors}
+                onSend={onSend}
+                onOpenSkill={openSkillInstall}
+                onOpenTask={onOpenTask}
+                {...viewers}
+              />
+              {index === last ? (
+                <div style={{ textAlign: 'right', marginTop: 4, fontSize: 11, color: colors.textMuted }}>
+                  {formatBubbleTime(message.timestamp)}
+                </div>
+              ) : null}
+            </div>
+          </div>
+        );
+      })}
     </div>
   );
 }
