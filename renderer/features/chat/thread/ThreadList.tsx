@@ -229,7 +229,10 @@ export function ThreadList({
           })}
         </div>
       </div>
-      <style>{'@keyframes chat-row-enter{from{opacity:0;transform:translateY(-8px)}}'}</style>
+      <style>
+        {'@keyframes chat-row-enter{from{opacity:0;transform:translateY(-8px)}}' +
+          '@keyframes chat-fade-in{from{opacity:0}}'}
+      </style>
       {away ? (
         <button
           type="button"
@@ -327,7 +330,11 @@ const Row = memo(function Row({
   }
   if (row.kind === 'activity') {
     return (
-      <div data-testid="chat-activity-row" aria-live="polite" style={{ display: 'flex' }}>
+      <div
+        data-testid="chat-activity-row"
+        aria-live="polite"
+        style={{ display: 'flex', animation: 'chat-fade-in 220ms ease-out' }}
+      >
         <div
           style={{
             ...bubbleShape(false),
@@ -346,7 +353,7 @@ const Row = memo(function Row({
               fontSize: 14,
               lineHeight: '18px',
               color: colors.textMuted,
-              animation: 'chat-row-enter 240ms',
+              animation: 'chat-fade-in 240ms',
             }}
           >
             {eventLabel}
@@ -358,9 +365,11 @@ const Row = memo(function Row({
   return <MessageRow message={row.message} thread={thread} onOpenTask={onOpenTask} />;
 });
 
+const EASE_IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
+
 export function TypingDots({ color }: { color: string }) {
   return (
-    <span aria-hidden style={{ display: 'inline-flex', gap: 3 }}>
+    <span aria-hidden style={{ display: 'inline-flex', gap: 4 }}>
       {[0, 1, 2].map((dot) => (
         <span
           key={dot}
@@ -369,11 +378,14 @@ export function TypingDots({ color }: { color: string }) {
             height: 6,
             borderRadius: 3,
             background: color,
-            animation: `chat-dot 1s ${dot * 0.15}s infinite ease-in-out`,
+            animation: `chat-dot 720ms ${dot * 150}ms infinite ${EASE_IN_OUT_QUAD}`,
           }}
         />
       ))}
-      <style>{'@keyframes chat-dot{0%,80%,100%{opacity:.3}40%{opacity:1}}'}</style>
+      {/* Opacity runs 0.3 to 1 and back; the scale follows it as 0.72 + 0.42 × the opacity. */}
+      <style>
+        {'@keyframes chat-dot{0%,100%{opacity:.3;transform:scale(.846)}50%{opacity:1;transform:scale(1.14)}}'}
+      </style>
     </span>
   );
 }
