@@ -188,3 +188,39 @@ describe.each(LAYOUTS)('the thread, $layout layout', (entry) => {
     await context.close();
   });
 });
+
+it('scrolled away from the newest message, a button counts the replies that arrive and brings them back', async () => {
+  const { page, context, errors, thread: pane } = await openThread(LAYOUTS[0], 'light', 'en');
+  const list = pane.getByTestId('chat-thread-list');
+  await expect
+    .poll(async () => (await serviceThread())?.sockets ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  // The agent's frames come late, so the user has scrolled up by the time its reply arrives.
+  await setFaults({ delayMs: '2000' });
+  const lines = Array.from({ length: 40 }, (_, n) => `Line ${n + 1} of the notes`).join('\n\n');
+  await send(page, `Keep these notes\n\n${lines}`);
+  // The send brings the newest message into view once more; scroll up until the list stays there.
+  const button = pane.getByTestId('chat-scroll-newest');
+  await expect
+    .poll(async () => {
+      await list.evaluate((element) => element.scrollTo({ top: 0 }));
+      await page.waitForTimeout(200);
+      return button.isVisible();
+    })
+    .toBe(true);
+  expect(await button.getAttribute('aria-label')).toBe('En alta kaydır');
+
+  const count = pane.getByTestId('chat-scroll-newest-count');
+  await count.waitFor({ timeout: 15_000 });
+  expect(Number(await count.textContent())).toBeGreaterThanOrEqual(1);
+  await setFaults({});
+  await screenshot(page, 'chat-thread-scrolled-away');
+  await expectAccessible(page, 'chat thread scrolled away');
+  await button.click();
+  await button.waitFor({ state: 'detached' });
+  const fromNewest = () =>
+    list.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
+  await expect.poll(fromNewest).toBeLessThanOrEqual(160);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -81,9 +81,12 @@ export function ThreadList({
     if (rows.length) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
     setFresh(0);
   };
+  // While the button's animated scroll runs, its passing frames do not count as scrolled away.
+  const returning = useRef(false);
   const backToNewest = () => {
     void pulseSelection();
-    scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
+    returning.current = true;
+    if (rows.length) virtualizer.scrollToIndex(rows.length - 1, { align: 'end', behavior: 'smooth' });
     awayRef.current = false;
     setAway(false);
     setFresh(0);
@@ -94,8 +97,10 @@ export function ThreadList({
   const messageCount = thread.messages.length;
   const seenCount = useRef(messageCount);
   useLayoutEffect(() => {
+    // The growth is taken now: the update runs later, when the ref already holds the new count.
+    const grown = messageCount - seenCount.current;
     if (!awayRef.current) toNewest();
-    else if (messageCount > seenCount.current) setFresh((n) => n + messageCount - seenCount.current);
+    else if (grown > 0) setFresh((n) => n + grown);
     seenCount.current = messageCount;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lastId, messageCount, rows.length]);
@@ -109,6 +114,10 @@ export function ThreadList({
     const el = scroller.current;
     if (!el) return;
     const isAway = el.scrollHeight - el.scrollTop - el.clientHeight > SCROLLED_AWAY_PX;
+    if (returning.current) {
+      if (isAway) return;
+      returning.current = false;
+    }
     awayRef.current = isAway;
     setAway(isAway);
     if (!isAway) setFresh(0);
@@ -153,6 +162,9 @@ export function ThreadList({
         role="log"
         aria-label={t('chat_thread_log', 'Conversation')}
         onScroll={onScroll}
+        onWheel={() => {
+          returning.current = false;
+        }}
         style={{ flex: 1, overflowY: 'auto', scrollbarWidth: 'none', overflowAnchor: 'none' }}
       >
         {thread.olderOffered ? (
@@ -234,11 +246,8 @@ export function ThreadList({
           '@keyframes chat-fade-in{from{opacity:0}}'}
       </style>
       {away ? (
-        <button
-          type="button"
-          data-testid="chat-scroll-newest"
-          aria-label="En alta kaydır"
-          onClick={backToNewest}
+        // The badge sits beside the button, not in it: the button's name is its label alone.
+        <div
           style={{
             position: 'absolute',
             right: 14,
@@ -246,21 +255,33 @@ export function ThreadList({
             zIndex: 1,
             width: 36,
             height: 36,
-            borderRadius: 18,
-            border: `1px solid ${colors.borderSoft}`,
-            background: colors.bgCard,
-            boxShadow: '0 2px 6px rgba(15,23,42,0.12)',
-            display: 'grid',
-            placeItems: 'center',
-            padding: 0,
-            cursor: 'pointer',
             animation: 'chat-row-enter 200ms ease-out',
           }}
         >
-          <AppIcon name="common.chevronDown" size={18} color={colors.text} />
+          <button
+            type="button"
+            data-testid="chat-scroll-newest"
+            aria-label="En alta kaydır"
+            onClick={backToNewest}
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: 18,
+              border: `1px solid ${colors.borderSoft}`,
+              background: colors.bgCard,
+              boxShadow: '0 2px 6px rgba(15,23,42,0.12)',
+              display: 'grid',
+              placeItems: 'center',
+              padding: 0,
+              cursor: 'pointer',
+            }}
+          >
+            <AppIcon name="common.chevronDown" size={18} color={colors.text} />
+          </button>
           {fresh > 0 ? (
             <span
               data-testid="chat-scroll-newest-count"
+              aria-hidden
               style={{
                 position: 'absolute',
                 top: -6,
@@ -274,13 +295,15 @@ export function ThreadList({
                 color: USER_INK,
                 fontSize: 10.5,
                 lineHeight: '18px',
+                textAlign: 'center',
                 fontFamily: fontFamilies.demiBold,
+                pointerEvents: 'none',
               }}
             >
               {fresh > 99 ? '99+' : fresh}
             </span>
           ) : null}
-        </button>
+        </div>
       ) : null}
     </div>
   );
