@@ -224,3 +224,37 @@ it('scrolled away from the newest message, a button counts the replies that arri
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it.each([
+  ['light', 'en', 'Start this agent conversation'],
+  ['dark', 'tr', 'Bu ajanla sohbete başla'],
+] as const)(
+  'while it opens the thread shows placeholder bubbles, then an empty thread invites the first message (%s, %s)',
+  async (colorScheme, lang, title) => {
+    // The thread's history comes with the socket's ready frame: hold it back, and the session a moment.
+    await setFaults({ delayMs: '4000' });
+    const { page, context, errors } = await openApp(browser(), {
+      colorScheme,
+      viewport: LAYOUTS[0].viewport,
+      init: seed(colorScheme, lang),
+      prepare: (opening) =>
+        opening.route('**/bots/chat_session_token**', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 3000));
+          await route.continue();
+        }),
+    });
+    const pane = page.getByTestId('chat-thread');
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await pane.getByTestId('chat-thread-placeholder').waitFor();
+    await screenshot(page, `chat-thread-opening-${colorScheme}-${lang}`);
+
+    const empty = pane.getByTestId('chat-thread-empty');
+    await empty.waitFor({ timeout: 15_000 });
+    expect(await empty.textContent()).toContain(title);
+    await screenshot(page, `chat-thread-empty-${colorScheme}-${lang}`);
+    await expectAccessible(page, `chat thread empty, ${colorScheme}, ${lang}`);
+    await setFaults({});
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -199,10 +199,15 @@ export function ThreadList({
             <EmptyState
               iconName="chat.thread"
               title={t('chat_thread_empty_title', 'Start this agent conversation')}
-              description={t(
-                'chat_thread_empty_desc',
-                'Ask a question, give a task, or set a standing rule. Your agent handles the rest.',
-              )}
+              description={
+                // The kit's subtle ink is too faint on the thread's background.
+                <span style={{ color: colors.textMuted }}>
+                  {t(
+                    'chat_thread_empty_desc',
+                    'Ask a question, give a task, or set a standing rule. Your agent handles the rest.',
+                  )}
+                </span>
+              }
             />
           </div>
         ) : null}
