@@ -188,3 +188,73 @@ describe.each(LAYOUTS)('the thread, $layout layout', (entry) => {
     await context.close();
   });
 });
+
+it('scrolled away from the newest message, a button counts the replies that arrive and brings them back', async () => {
+  const { page, context, errors, thread: pane } = await openThread(LAYOUTS[0], 'light', 'en');
+  const list = pane.getByTestId('chat-thread-list');
+  await expect
+    .poll(async () => (await serviceThread())?.sockets ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  // The agent's frames come late, so the user has scrolled up by the time its reply arrives.
+  await setFaults({ delayMs: '2000' });
+  const lines = Array.from({ length: 40 }, (_, n) => `Line ${n + 1} of the notes`).join('\n\n');
+  await send(page, `Keep these notes\n\n${lines}`);
+  // The send brings the newest message into view once more; scroll up until the list stays there.
+  const button = pane.getByTestId('chat-scroll-newest');
+  await expect
+    .poll(async () => {
+      await list.evaluate((element) => element.scrollTo({ top: 0 }));
+      await page.waitForTimeout(200);
+      return button.isVisible();
+    })
+    .toBe(true);
+  expect(await button.getAttribute('aria-label')).toBe('En alta kaydır');
+
+  const count = pane.getByTestId('chat-scroll-newest-count');
+  await count.waitFor({ timeout: 15_000 });
+  expect(Number(await count.textContent())).toBeGreaterThanOrEqual(1);
+  await setFaults({});
+  await screenshot(page, 'chat-thread-scrolled-away');
+  await expectAccessible(page, 'chat thread scrolled away');
+  await button.click();
+  await button.waitFor({ state: 'detached' });
+  const fromNewest = () =>
+    list.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
+  await expect.poll(fromNewest).toBeLessThanOrEqual(160);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it.each([
+  ['light', 'en', 'Start this agent conversation'],
+  ['dark', 'tr', 'Bu ajanla sohbete başla'],
+] as const)(
+  'while it opens the thread shows placeholder bubbles, then an empty thread invites the first message (%s, %s)',
+  async (colorScheme, lang, title) => {
+    // The thread's history comes with the socket's ready frame: hold it back, and the session a moment.
+    await setFaults({ delayMs: '4000' });
+    const { page, context, errors } = await openApp(browser(), {
+      colorScheme,
+      viewport: LAYOUTS[0].viewport,
+      init: seed(colorScheme, lang),
+      prepare: (opening) =>
+        opening.route('**/bots/chat_session_token**', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 3000));
+          await route.continue();
+        }),
+    });
+    const pane = page.getByTestId('chat-thread');
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await pane.getByTestId('chat-thread-placeholder').waitFor();
+    await screenshot(page, `chat-thread-opening-${colorScheme}-${lang}`);
+
+    const empty = pane.getByTestId('chat-thread-empty');
+    await empty.waitFor({ timeout: 15_000 });
+    expect(await empty.textContent()).toContain(title);
+    await screenshot(page, `chat-thread-empty-${colorScheme}-${lang}`);
+    await expectAccessible(page, `chat thread empty, ${colorScheme}, ${lang}`);
+    await setFaults({});
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -17,12 +17,17 @@ import {
   type ThreadRow,
 } from './rows';
 import { sanitizeMessageText } from './wire';
-import type { ColorTokens } from '../../../ui/theme';
+import { openSkillInstall } from './openSkillInstall';
+import { hasSkillEvents, parseSkillEvents, type SkillEvent } from '../messages/skill-events/skillEvents';
+import { getCardComponent } from '../messages/skill-events/TaskManagerCard';
+import { fontFamilies } from '../../../ui/theme';
+import { EmptyState } from '../../../ui/kit';
 import type { ChatMessage } from '../memory/records';
 import type { ThreadController } from './useThread';
 import type { TaskOpener } from '../messages/links';
 
-const NEAR_BOTTOM_PX = 80;
+/** Further than this from the newest end, the list counts as scrolled away. */
+export const SCROLLED_AWAY_PX = 160;
 const USER_INK = '#FFFFFF';
 
 export function ThreadList({
@@ -76,14 +81,26 @@ export function ThreadList({
     if (rows.length) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
     setFresh(0);
   };
+  // While the button's animated scroll runs, its passing frames do not count as scrolled away.
+  const returning = useRef(false);
+  const backToNewest = () => {
+    void pulseSelection();
+    returning.current = true;
+    if (rows.length) virtualizer.scrollToIndex(rows.length - 1, { align: 'end', behavior: 'smooth' });
+    awayRef.current = false;
+    setAway(false);
+    setFresh(0);
+  };
   thread.scrollToNewest.current = toNewest;
 
   const lastId = rows.length ? rows[rows.length - 1].id : '';
   const messageCount = thread.messages.length;
   const seenCount = useRef(messageCount);
   useLayoutEffect(() => {
+    // The growth is taken now: the update runs later, when the ref already holds the new count.
+    const grown = messageCount - seenCount.current;
     if (!awayRef.current) toNewest();
-    else if (messageCount > seenCount.current) setFresh((n) => n + messageCount - seenCount.current);
+    else if (grown > 0) setFresh((n) => n + grown);
     seenCount.current = messageCount;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lastId, messageCount, rows.length]);
@@ -96,7 +113,11 @@ export function ThreadList({
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    const isAway = el.scrollHeight - el.scrollTop - el.clientHeight > NEAR_BOTTOM_PX;
+    const isAway = el.scrollHeight - el.scrollTop - el.clientHeight > SCROLLED_AWAY_PX;
+    if (returning.current) {
+      if (isAway) return;
+      returning.current = false;
+    }
     awayRef.current = isAway;
     setAway(isAway);
     if (!isAway) setFresh(0);
@@ -104,11 +125,31 @@ export function ThreadList({
 
   if (!thread.ready && thread.messages.length === 0) {
     return (
-      <div data-testid="chat-thread-placeholder" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <span style={{ color: colors.textMuted, fontSize: 13 }}>
-          {/* A failed opening shows in the connection banner, with Retry. */}
-          {thread.bootstrapError ? null : t('chat_thread_opening', 'Opening the conversation…')}
-        </span>
+      <div
+        data-testid="chat-thread-placeholder"
+        aria-hidden
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 9,
+          padding: '8px 12px',
+          opacity: 0.7,
+        }}
+      >
+        {PLACEHOLDER_BUBBLES.map(([side, width], index) => (
+          <span
+            key={index}
+            style={{
+              alignSelf: side,
+              width,
+              height: 44,
+              borderRadius: 18,
+              background: colors.bgCardAlt,
+              border: `1px solid ${colors.borderSoft}`,
+            }}
+          />
+        ))}
       </div>
     );
   }
@@ -121,6 +162,9 @@ export function ThreadList({
         role="log"
         aria-label={t('chat_thread_log', 'Conversation')}
         onScroll={onScroll}
+        onWheel={() => {
+          returning.current = false;
+        }}
         style={{ flex: 1, overflowY: 'auto', scrollbarWidth: 'none', overflowAnchor: 'none' }}
       >
         {thread.olderOffered ? (
@@ -129,25 +173,52 @@ export function ThreadList({
             data-testid="chat-load-older"
             onClick={thread.requestOlderMessages}
             disabled={thread.olderLoading}
-            style={{ display: 'block', margin: '8px auto', ...linkButton(colors) }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              width: '100%',
+              boxSizing: 'border-box',
+              padding: '8px 12px 0',
+              border: 'none',
+              background: 'none',
+              cursor: thread.olderLoading ? 'default' : 'pointer',
+            }}
           >
-            {thread.olderLoading
-              ? t('chat_loading_older', 'Loading…')
-              : t('chat_load_older', 'Load older messages')}
+            <span style={{ flex: 1, height: 1, background: colors.divider }} />
+            <span style={{ fontSize: 11.5, fontFamily: fontFamilies.demiBold, color: colors.primaryDark }}>
+              {thread.olderLoading
+                ? t('chat_sep_loading_older', 'Loading...')
+                : t('chat_sep_load_older', 'Load older messages')}
+            </span>
+            <span style={{ flex: 1, height: 1, background: colors.divider }} />
           </button>
         ) : null}
-        {rows.length === 0 ? (
-          <div
-            data-testid="chat-thread-empty"
-            style={{ padding: 32, textAlign: 'center', color: colors.textMuted }}
-          >
-            {t('chat_empty_thread', 'Say hello to start the conversation.')}
+        {thread.messages.length === 0 && !event ? (
+          <div data-testid="chat-thread-empty">
+            <EmptyState
+              iconName="chat.thread"
+              title={t('chat_thread_empty_title', 'Start this agent conversation')}
+              description={
+                // The kit's subtle ink is too faint on the thread's background.
+                <span style={{ color: colors.textMuted }}>
+                  {t(
+                    'chat_thread_empty_desc',
+                    'Ask a question, give a task, or set a standing rule. Your agent handles the rest.',
+                  )}
+                </span>
+              }
+            />
           </div>
         ) : null}
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const row = rows[item.index];
-            const isNew = row.kind === 'message' && drawn.current !== null && !drawn.current.has(row.id);
+            const isNew =
+              row.kind === 'message' &&
+              !isSkillEventMessage(row.message) &&
+              drawn.current !== null &&
+              !drawn.current.has(row.id);
             if (isNew) drawn.current?.add(row.id);
             return (
               <div
@@ -175,47 +246,80 @@ export function ThreadList({
           })}
         </div>
       </div>
-      <style>{'@keyframes chat-row-enter{from{opacity:0;transform:translateY(-8px)}}'}</style>
+      <style>
+        {'@keyframes chat-row-enter{from{opacity:0;transform:translateY(-8px)}}' +
+          '@keyframes chat-fade-in{from{opacity:0}}'}
+      </style>
       {away ? (
-        <button
-          type="button"
-          data-testid="chat-scroll-newest"
-          aria-label={t('chat_scroll_newest', 'Go to the newest message')}
-          onClick={toNewest}
+        // The badge sits beside the button, not in it: the button's name is its label alone.
+        <div
           style={{
             position: 'absolute',
-            right: 16,
+            right: 14,
             bottom: 12,
+            zIndex: 1,
+            width: 36,
             height: 36,
-            minWidth: 36,
-            borderRadius: 18,
-            border: `1px solid ${colors.borderSoft}`,
-            background: colors.bgCard,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 4,
-            padding: '0 10px',
-            cursor: 'pointer',
-            color: colors.text,
+            animation: 'chat-row-enter 200ms ease-out',
           }}
         >
-          <AppIcon name="common.chevronDown" size={16} color={colors.text} />
-          {fresh > 0 ? <span data-testid="chat-scroll-newest-count">{fresh}</span> : null}
-        </button>
+          <button
+            type="button"
+            data-testid="chat-scroll-newest"
+            aria-label="En alta kaydır"
+            onClick={backToNewest}
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: 18,
+              border: `1px solid ${colors.borderSoft}`,
+              background: colors.bgCard,
+              boxShadow: '0 2px 6px rgba(15,23,42,0.12)',
+              display: 'grid',
+              placeItems: 'center',
+              padding: 0,
+              cursor: 'pointer',
+            }}
+          >
+            <AppIcon name="common.chevronDown" size={18} color={colors.text} />
+          </button>
+          {fresh > 0 ? (
+            <span
+              data-testid="chat-scroll-newest-count"
+              aria-hidden
+              style={{
+                position: 'absolute',
+                top: -6,
+                right: -6,
+                minWidth: 18,
+                height: 18,
+                boxSizing: 'border-box',
+                padding: '0 5px',
+                borderRadius: 9,
+                background: colors.primaryFill,
+                color: USER_INK,
+                fontSize: 10.5,
+                lineHeight: '18px',
+                textAlign: 'center',
+                fontFamily: fontFamilies.demiBold,
+                pointerEvents: 'none',
+              }}
+            >
+              {fresh > 99 ? '99+' : fresh}
+            </span>
+          ) : null}
+        </div>
       ) : null}
     </div>
   );
 }
 
-const linkButton = (colors: Readonly<ColorTokens>) => ({
-  border: 'none',
-  background: 'none',
-  color: colors.primaryDark,
-  fontSize: 13,
-  cursor: 'pointer',
-  padding: 6,
-});
+// While the thread opens: two agent bubbles and one of the user's, as the list will hold them.
+const PLACEHOLDER_BUBBLES = [
+  ['flex-start', '62%'],
+  ['flex-end', '44%'],
+  ['flex-start', '52%'],
+] as const;
 
 // Scrolling redraws the list at every frame: rows already drawn keep their output.
 const Row = memo(function Row({
@@ -254,7 +358,11 @@ const Row = memo(function Row({
   }
   if (row.kind === 'activity') {
     return (
-      <div data-testid="chat-activity-row" aria-live="polite" style={{ display: 'flex' }}>
+      <div
+        data-testid="chat-activity-row"
+        aria-live="polite"
+        style={{ display: 'flex', animation: 'chat-fade-in 220ms ease-out' }}
+      >
         <div
           style={{
             ...bubbleShape(false),
@@ -273,7 +381,7 @@ const Row = memo(function Row({
               fontSize: 14,
               lineHeight: '18px',
               color: colors.textMuted,
-              animation: 'chat-row-enter 240ms',
+              animation: 'chat-fade-in 240ms',
             }}
           >
             {eventLabel}
@@ -285,9 +393,11 @@ const Row = memo(function Row({
   return <MessageRow message={row.message} thread={thread} onOpenTask={onOpenTask} />;
 });
 
+const EASE_IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
+
 export function TypingDots({ color }: { color: string }) {
   return (
-    <span aria-hidden style={{ display: 'inline-flex', gap: 3 }}>
+    <span aria-hidden style={{ display: 'inline-flex', gap: 4 }}>
       {[0, 1, 2].map((dot) => (
         <span
           key={dot}
@@ -296,11 +406,14 @@ export function TypingDots({ color }: { color: string }) {
             height: 6,
             borderRadius: 3,
             background: color,
-            animation: `chat-dot 1s ${dot * 0.15}s infinite ease-in-out`,
+            animation: `chat-dot 720ms ${dot * 150}ms infinite ${EASE_IN_OUT_QUAD}`,
           }}
         />
       ))}
-      <style>{'@keyframes chat-dot{0%,80%,100%{opacity:.3}40%{opacity:1}}'}</style>
+      {/* Opacity runs 0.3 to 1 and back; the scale follows it as 0.72 + 0.42 × the opacity. */}
+      <style>
+        {'@keyframes chat-dot{0%,100%{opacity:.3;transform:scale(.846)}50%{opacity:1;transform:scale(1.14)}}'}
+      </style>
     </span>
   );
 }
@@ -352,6 +465,8 @@ function MessageRow({
       </div>
     );
   }
+  if (isSkillEventMessage(message))
+    return <SkillEventMessage message={message} onSend={thread.sendQuickReply} onOpenTask={onOpenTask} />;
   const shown = isUser ? sanitizeMessageText(message.text) : cleanAssistantText(message.text);
   if (!shown) return null;
   const rating = thread.ratings[message.id];
@@ -439,6 +554,7 @@ function MessageRow({
               tone={isUser ? 'user' : 'assistant'}
               palette={isUser ? userPalette : colors}
               onSend={thread.sendQuickReply}
+              onOpenSkill={openSkillInstall}
               onOpenTask={onOpenTask}
               {...viewers}
             />
@@ -491,6 +607,69 @@ function MessageRow({
           </span>
         </button>
       ) : null}
+    </div>
+  );
+}
+
+const isSkillEventMessage = (message: ChatMessage): boolean =>
+  message.role !== 'user' && hasSkillEvents(message.text);
+
+function SkillEventCard({ event }: { event: SkillEvent }) {
+  const Card = getCardComponent(event.skill);
+  return Card ? <Card event={event} /> : null;
+}
+
+/**
+ * An agent reply that reports skill events: each event as its skill's card, the text between them
+ * in agent bubbles. Such a reply has no row actions and no thumbs.
+ */
+function SkillEventMessage({
+  message,
+  onSend,
+  onOpenTask,
+}: {
+  message: ChatMessage;
+  onSend: (text: string) => void;
+  onOpenTask?: TaskOpener;
+}) {
+  const colors = useThemeColors();
+  const viewers = useViewerOpeners();
+  const parts = parseSkillEvents(sanitizeMessageText(message.text));
+  const last = parts.length - 1;
+  return (
+    <div data-testid="chat-agent-message" data-skill-events="" data-message-id={message.id}>
+      {parts.map((part, index) => {
+        if (part.type === 'skill_event') return <SkillEventCard key={index} event={part.event} />;
+        const shown = cleanAssistantText(part.content);
+        if (!shown) return null;
+        return (
+          <div key={index} style={{ display: 'flex', margin: '4px 0' }}>
+            <div
+              style={{
+                ...bubbleShape(false),
+                background: colors.bgCard,
+                border: `1px solid ${colors.borderSoft}`,
+                color: colors.text,
+              }}
+            >
+              <RichMessage
+                text={shown}
+                tone="assistant"
+                palette={colors}
+                onSend={onSend}
+                onOpenSkill={openSkillInstall}
+                onOpenTask={onOpenTask}
+                {...viewers}
+              />
+              {index === last ? (
+                <div style={{ textAlign: 'right', marginTop: 4, fontSize: 11, color: colors.textMuted }}>
+                  {formatBubbleTime(message.timestamp)}
+                </div>
+              ) : null}
+            </div>
+          </div>
+        );
+      })}
     </div>
   );
 }

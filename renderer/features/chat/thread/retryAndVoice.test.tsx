@@ -3,7 +3,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chatDeps } from '../../../../test/chat-socket-double';
+import { SocketDouble, chatDeps } from '../../../../test/chat-socket-double';
 
 const api = vi.hoisted(() => ({
   chatSessionOpen: vi.fn(),
@@ -12,6 +12,8 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../../../core/api/apiClient', () => ({ apiClient: { bots: api } }));
 vi.mock('../../../core/focus/Kpi', () => ({ useKpi: () => ({ trackMeaningfulAction: () => undefined }) }));
+const pulses = vi.hoisted(() => ({ pulseError: vi.fn(), pulseSuccess: vi.fn() }));
+vi.mock('../../../ui/icons', async (original) => ({ ...(await original<object>()), ...pulses }));
 
 import { I18nProvider } from '../../../core/i18n/translate';
 import { ChatMemoryProvider } from '../memory/ChatMemoryProvider';
@@ -85,6 +87,33 @@ describe('sendVoiceNote', () => {
       ),
     );
     expect(store.getThreadState('7')?.messages.filter((message) => message.role === 'user')).toEqual([]);
+    expect(view.result.current.sending).toBe(false);
+  });
+});
+
+describe('the pulses of a send and of the stop button', () => {
+  it('a send the socket takes ends "sent" with a success pulse', async () => {
+    api.chatSessionOpen.mockResolvedValue(SESSION);
+    const { view, store } = renderThread();
+    await waitFor(() => expect(view.result.current.ready).toBe(true));
+    await waitFor(() => expect(SocketDouble.made.length).toBeGreaterThan(0));
+    act(() => {
+      SocketDouble.latest().open();
+      SocketDouble.latest().receive({ type: 'ready' });
+    });
+    act(() => view.result.current.setComposerText('Hello'));
+    await act(() => view.result.current.sendComposerMessage());
+    const [sent] = store.getThreadState('7')?.messages ?? [];
+    expect(sent).toMatchObject({ text: 'Hello', status: 'sent' });
+    expect(pulses.pulseSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('stop gives an error pulse and unlocks the composer', async () => {
+    api.chatSessionOpen.mockResolvedValue(SESSION);
+    const { view } = renderThread();
+    await waitFor(() => expect(view.result.current.ready).toBe(true));
+    act(() => view.result.current.stop());
+    expect(pulses.pulseError).toHaveBeenCalledTimes(1);
     expect(view.result.current.sending).toBe(false);
   });
 });

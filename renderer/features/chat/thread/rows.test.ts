@@ -82,7 +82,10 @@ describe('assistantEventLabel', () => {
     [tool('secret', { internal: true }), true, 'Mira · Secret..'],
     [tool('get_skill_config'), false, 'Mira is thinking..'],
     [tool('update_working_memory'), false, 'Mira · Noting..'],
-    [tool('crm__create_ticket'), false, 'Mira · Creating ticket..'],
+    [tool('crm__create_ticket'), false, 'Mira · Creating Ticket..'],
+    [{ ...tool('sms__send'), event: 'function_call' }, false, 'Mira · Sending SMS..'],
+    [{ event: 'searching', payload: null }, false, 'Mira is searching..'],
+    [{ event: 'planning', payload: null }, false, 'Mira processing..'],
     [tool(''), false, 'Mira is processing..'],
   ])('%j (dev mode %s)', (event, devMode, label) => {
     expect(assistantEventLabel(event, 'Mira Stone', t, devMode)).toBe(label);
@@ -97,8 +100,19 @@ describe('assistantEventLabel', () => {
 
 it.each([
   ['  ', ''],
-  ['listOpenInvoices', 'Listing open invoices'],
-  ['mail__send_email', 'Sending email'],
+  ['list_tasks', 'Listing Tasks'],
+  ['listOpenInvoices', 'Listing Open Invoices'],
+  ['gmail__send_email', 'Sending Email'],
+  ['sms__send', 'Sending SMS'],
+  ['getInvoicePdf', 'Getting Invoice PDF'],
+  ['lookup_order', 'Looking Up Order'],
+  ['make_booking', 'Creating Booking'],
+  ['pay_invoice', 'Processing Invoice'],
+  ['hubspot__contacts', 'Contacts Hubspot'],
+  ['crm__createLead', 'Creating Lead'],
+  ['crm__', 'CRM'],
+  ['export_kvkk_report', 'Export KVKK Report'],
+  ['constructor', 'Constructor'],
 ])('toolCallLabel(%j)', (name, label) => {
   expect(toolCallLabel(name)).toBe(label);
 });

@@ -113,7 +113,8 @@ export function buildThreadRows(input: {
   return activity ? [{ kind: 'activity', id: 'typing_indicator_sys' }, ...rows] : rows;
 }
 
-const TOOL_VERBS: Record<string, string> = {
+/** The first word of a tool name to the gerund its label starts with. */
+export const TOOL_VERB_LABELS: Readonly<Record<string, string>> = {
   list: 'Listing',
   get: 'Getting',
   fetch: 'Fetching',
@@ -123,7 +124,7 @@ const TOOL_VERBS: Record<string, string> = {
   create: 'Creating',
   add: 'Adding',
   new: 'Creating',
-  make: 'Making',
+  make: 'Creating',
   register: 'Registering',
   update: 'Updating',
   edit: 'Editing',
@@ -142,7 +143,7 @@ const TOOL_VERBS: Record<string, string> = {
   search: 'Searching',
   find: 'Finding',
   check: 'Checking',
-  lookup: 'Looking up',
+  lookup: 'Looking Up',
   query: 'Querying',
   approve: 'Approving',
   reject: 'Rejecting',
@@ -152,7 +153,7 @@ const TOOL_VERBS: Record<string, string> = {
   reserve: 'Reserving',
   schedule: 'Scheduling',
   capture: 'Capturing',
-  pay: 'Paying',
+  pay: 'Processing',
   charge: 'Charging',
   refund: 'Refunding',
   upload: 'Uploading',
@@ -167,26 +168,61 @@ const TOOL_VERBS: Record<string, string> = {
   stop: 'Stopping',
 };
 
-/** A readable label of a tool name: "crm__create_ticket" reads "Creating ticket". */
+/** Words written in capitals in a tool label. */
+export const TOOL_LABEL_ACRONYMS: ReadonlySet<string> = new Set([
+  'sms',
+  'pdf',
+  'url',
+  'id',
+  'api',
+  'faq',
+  'crm',
+  'sku',
+  'vat',
+  'iban',
+  'seo',
+  'kvkk',
+]);
+
+const wordsOf = (part: string): string[] =>
+  part
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .split(/[_\s]+/)
+    .filter(Boolean);
+
+const capitalised = (words: readonly string[]): string =>
+  words
+    .map((word) => {
+      const low = word.toLowerCase();
+      return TOOL_LABEL_ACRONYMS.has(low)
+        ? low.toUpperCase()
+        : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
+    })
+    .join(' ');
+
+/**
+ * A readable label of a tool name. A "service__tool" name reads by its tool part, with the service
+ * standing in when the tool part names nothing else: "sms__send" reads "Sending SMS".
+ */
 export function toolCallLabel(name: unknown): string {
   const trimmedName = typeof name === 'string' ? name.trim() : '';
   if (!trimmedName) return '';
   const cut = trimmedName.indexOf('__');
-  const rest = cut < 0 ? trimmedName : trimmedName.slice(cut + 2);
-  const words = rest
-    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
-    .split(/[_\s.]+/)
-    .filter(Boolean)
-    .map((word) => word.toLowerCase());
-  if (words.length === 0) return '';
-  const verb = TOOL_VERBS[words[0]];
-  const phrase = verb ? [verb, ...words.slice(1)] : words;
-  const text = phrase.join(' ');
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  const prefix = wordsOf(cut < 0 ? '' : trimmedName.slice(0, cut));
+  const rest = wordsOf(cut < 0 ? trimmedName : trimmedName.slice(cut + 2));
+  if (rest.length === 0) return capitalised(prefix);
+  const first = rest[0].toLowerCase();
+  const verb = Object.prototype.hasOwnProperty.call(TOOL_VERB_LABELS, first) ? TOOL_VERB_LABELS[first] : '';
+  const tail = rest.length > 1 ? capitalised(rest.slice(1)) : capitalised(prefix);
+  if (verb) return tail ? `${verb} ${tail}` : verb;
+  return rest.length === 1 && tail ? `${capitalised(rest)} ${tail}` : capitalised(rest);
 }
 
+/** What the agent is doing; the chat memory sets three of these events, the others read as well. */
+type ActivityEvent = { event: string; payload: AssistantEvent['payload'] };
+
 export function assistantEventLabel(
-  event: AssistantEvent | null,
+  event: ActivityEvent | null,
   agentName: string,
   t: Translate,
   devMode: boolean,
@@ -194,7 +230,7 @@ export function assistantEventLabel(
   if (!event) return '';
   const first = agentName.trim().split(/\s+/)[0] || t('chat_target_fallback', 'Agent');
   const thinking = `${first} ${t('chat_thinking_suffix', 'is thinking..')}`;
-  if (event.event === 'tool_call') {
+  if (event.event === 'tool_call' || event.event === 'function_call') {
     const name = event.payload?.name ?? '';
     const letters = name.toLowerCase().replace(/[^a-z]/g, '');
     if ((event.payload?.internal || /^(get|set)skillconfig$/.test(letters)) && !devMode) return thinking;
@@ -205,5 +241,6 @@ export function assistantEventLabel(
   }
   if (event.event === 'thinking') return thinking;
   if (event.event === 'typing') return `${first} ${t('chat_typing_suffix', 'typing..')}`;
+  if (event.event === 'searching') return `${first} ${t('chat_searching_suffix', 'is searching..')}`;
   return `${first} ${t('chat_processing_suffix', 'processing..')}`;
 }

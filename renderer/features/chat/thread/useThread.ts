@@ -7,6 +7,7 @@ import { useUpdateBusy } from '../../../core/busy/updateBusy';
 import { useKpi } from '../../../core/focus/Kpi';
 import { useI18n } from '../../../core/i18n/translate';
 import { readChatDraft, readChatSeen, saveChatDraft, saveChatSeen } from '../../../core/storage/local-store';
+import { pulseError, pulseSuccess } from '../../../ui/icons';
 import {
   CHAT_COMMAND_REGISTRY,
   formatCommandDirective,
@@ -260,7 +261,10 @@ export function useThread(params: ThreadParams) {
       // than leave the message queued on a live connection.
       const taken =
         (await attempt().catch(() => false)) || (m().connectionStates[agentId] === 'connected' && send());
-      if (taken) m().setThreadTransport(agentId, 'ws');
+      if (taken) {
+        m().setThreadTransport(agentId, 'ws');
+        void pulseSuccess();
+      }
       m().updateMessageStatus(agentId, messageId, taken ? 'sent' : 'queued');
     },
     [agentId, ensureChatSession, params.botName],
@@ -398,6 +402,7 @@ export function useThread(params: ThreadParams) {
   const retry = useCallback((id: string) => memoryRef.current.retryMessage(agentId, id), [agentId]);
 
   const stop = useCallback(() => {
+    void pulseError();
     setSending(false);
     memoryRef.current.abortAgentResponse(agentId);
   }, [agentId]);

@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18nProvider } from '../../../core/i18n/translate';
+import { DevModeProvider } from '../../../core/prefs/DevModeProvider';
+import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
+import { ThreadList } from './ThreadList';
+import type { ChatMessage } from '../memory/records';
+import type { ThreadController } from './useThread';
+
+const message = (n: number): ChatMessage => ({
+  id: `hist-${n}`,
+  role: n % 2 ? 'assistant' : 'user',
+  text: `message ${n}`,
+  timestamp: new Date(2026, 5, 10, 9, n % 60).toISOString(),
+  status: 'sent',
+});
+const messages = (count: number) => Array.from({ length: count }, (_, n) => message(n));
+
+function controller(fields: Partial<ThreadController>): ThreadController {
+  return {
+    messages: [],
+    thread: null,
+    ready: true,
+    bootstrapError: '',
+    unread: null,
+    ratings: {},
+    olderOffered: false,
+    olderLoading: false,
+    requestOlderMessages: vi.fn(),
+    scrollToNewest: { current: () => {} },
+    ...fields,
+  } as unknown as ThreadController;
+}
+
+function show(thread: ThreadController, lang: 'en' | 'tr' = 'en') {
+  const tree = (next: ThreadController) => (
+    <I18nProvider initialLang={lang}>
+      <FixedAppearanceProvider mode="light">
+        <DevModeProvider>
+          <ThreadList thread={next} agentName="Mira" />
+        </DevModeProvider>
+      </FixedAppearanceProvider>
+    </I18nProvider>
+  );
+  const view = render(tree(thread));
+  return { ...view, update: (next: ThreadController) => view.rerender(tree(next)) };
+}
+
+afterEach(() => vi.clearAllMocks());
+
+describe('the ends of the list', () => {
+  it.each([
+    ['en', 'Start this agent conversation', 'Your agent handles the rest.'],
+    ['tr', 'Bu ajanla sohbete başla', 'Gerisini ajanın halleder.'],
+  ] as const)('an empty, ready thread invites the first message (%s)', (lang, title, description) => {
+    show(controller({}), lang);
+    expect(screen.getByTestId('chat-thread-empty').textContent).toContain(title);
+    expect(screen.getByTestId('chat-thread-empty').textContent).toContain(description);
+  });
+
+  it('an empty thread that is still opening shows three placeholder bubbles and no words', () => {
+    show(controller({ ready: false }));
+    const placeholder = screen.getByTestId('chat-thread-placeholder');
+    expect(placeholder.children).toHaveLength(3);
+    expect(placeholder.textContent).toBe('');
+  });
+
+  it('an empty thread with the agent at work, or one whose messages show nothing, has no empty state', () => {
+    const working = { lastAssistantEvent: { event: 'thinking', payload: null } };
+    const { update } = show(controller({ thread: working as ThreadController['thread'] }));
+    expect(screen.queryByTestId('chat-thread-empty')).toBeNull();
+    update(controller({ messages: [{ ...message(1), text: 'Run aborted.' }] }));
+    expect(screen.queryByTestId('chat-thread-empty')).toBeNull();
+  });
+
+  it('offers older messages, and says so while they load', () => {
+    const requestOlderMessages = vi.fn();
+    const { update } = show(controller({ messages: messages(30), olderOffered: true, requestOlderMessages }));
+    const row = screen.getByTestId('chat-load-older');
+    expect(row.textContent).toBe('Load older messages');
+    fireEvent.click(row);
+    expect(requestOlderMessages).toHaveBeenCalledTimes(1);
+    update(controller({ messages: messages(30), olderOffered: true, olderLoading: true }));
+    expect(screen.getByTestId('chat-load-older').textContent).toBe('Loading...');
+    expect((screen.getByTestId('chat-load-older') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('back to the newest message', () => {
+  /** Scrolls the list so that its newest end is `fromNewest` points below the view. */
+  function scrollTo(fromNewest: number) {
+    const list = screen.getByTestId('chat-thread-list');
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 5000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+    list.scrollTop = 5000 - 600 - fromNewest;
+    fireEvent.scroll(list);
+  }
+
+  it('shows past 160 points, counts what arrives meanwhile up to "99+", and resets below', () => {
+    const { update } = show(controller({ messages: messages(40) }));
+    act(() => scrollTo(160));
+    expect(screen.queryByTestId('chat-scroll-newest')).toBeNull();
+    act(() => scrollTo(161));
+    const button = screen.getByTestId('chat-scroll-newest');
+    expect(button.getAttribute('aria-label')).toBe('En alta kaydır');
+    expect(screen.queryByTestId('chat-scroll-newest-count')).toBeNull();
+
+    update(controller({ messages: messages(43) }));
+    expect(screen.getByTestId('chat-scroll-newest-count').textContent).toBe('3');
+    update(controller({ messages: messages(140) }));
+    expect(screen.getByTestId('chat-scroll-newest-count').textContent).toBe('99+');
+
+    act(() => scrollTo(40));
+    expect(screen.queryByTestId('chat-scroll-newest')).toBeNull();
+    act(() => scrollTo(400));
+    expect(screen.queryByTestId('chat-scroll-newest-count')).toBeNull();
+  });
+
+  it('pressing it goes back and clears the count', () => {
+    const { update } = show(controller({ messages: messages(40) }));
+    act(() => scrollTo(500));
+    update(controller({ messages: messages(42) }));
+    const list = screen.getByTestId('chat-thread-list');
+    list.scrollTo = vi.fn();
+    fireEvent.click(screen.getByTestId('chat-scroll-newest'));
+    expect(list.scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
+    expect(screen.queryByTestId('chat-scroll-newest')).toBeNull();
+  });
+});
+
+describe('an agent reply with skill events', () => {
+  // The list draws only the rows that fit its view: give it one.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const event = (title: string) =>
+    `[[{"skill":"taskManager","id":7,"event":"created","data":{"title":"${title}","priority":"high"}}]]`;
+  const reply = (text: string): ChatMessage => ({ ...message(1), id: 'skill-reply', text });
+
+  it('made only of events shows only their cards: no bubble, time, actions or thumbs', () => {
+    show(controller({ messages: [reply(`${event('Report')}\n${event('Invoice')}`)] }));
+    const row = screen.getByTestId('chat-agent-message');
+    expect(row.textContent).toContain('Report');
+    expect(row.textContent).toContain('Invoice');
+    expect(row.textContent).not.toContain('[[');
+    expect(row.querySelector('[data-rich-message]')).toBeNull();
+    expect(screen.queryByTestId('chat-rate-up')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reply' })).toBeNull();
+  });
+
+  it('with text draws the parts in order, the time only under a last text part', () => {
+    const at = new Date(2026, 5, 10, 9, 41).toISOString();
+    show(
+      controller({ messages: [{ ...reply(`Done.\n${event('Report')}\nAnything else?`), timestamp: at }] }),
+    );
+    const row = screen.getByTestId('chat-agent-message');
+    const texts = Array.from(row.querySelectorAll('[data-rich-message]')).map((part) => part.textContent);
+    expect(texts).toEqual(['Done.', 'Anything else?']);
+    expect(row.textContent?.indexOf('Report')).toBeGreaterThan(row.textContent?.indexOf('Done.') ?? 0);
+    expect(row.textContent?.match(/09.41/g)).toHaveLength(1);
+    expect(screen.queryByTestId('chat-rate-up')).toBeNull();
+  });
+});
