@@ -237,11 +237,12 @@ it.each([
       colorScheme,
       viewport: LAYOUTS[0].viewport,
       init: seed(colorScheme, lang),
-      prepare: (opening) =>
-        opening.route('**/bots/chat_session_token**', async (route) => {
+      prepare: async (opening) => {
+        await opening.route('**/bots/chat_session_token**', async (route) => {
           await new Promise((resolve) => setTimeout(resolve, 3000));
           await route.continue();
-        }),
+        });
+      },
     });
     const pane = page.getByTestId('chat-thread');
     await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
