@@ -50,7 +50,8 @@ type RootProps<Name extends keyof RootStackParamList> = {
 const RootStack = createDomStackNavigator<RootStackParamList>();
 
 // Every screen but the main shell's empty view loads on first need. The signed-out screens are
-// fetched as soon as the session is known to be signed out, long before the splash gives way.
+// fetched once the session is known to be signed out and the first frame is painted, long before
+// the splash gives way.
 const AuthStackScreen = lazyComponent('AuthStackScreen', () =>
   import('./AuthStack').then((m) => m.AuthStackScreen),
 );
@@ -287,10 +288,11 @@ export function RootNavigator() {
   const startedOnAuth = (firstState.current?.routes.length ?? 0) > 1;
 
   useEffect(() => {
-    if (!navReady) return;
-    if (status === 'signed_out') preloadSignedOutScreens();
+    if (!navReady) return undefined;
     const result = routeBySession({ status, showIntro, animatedSplashShown });
     if (result.authShown || startedOnAuth) setAuthShown(true);
+    // Starting their fetches would hold back the frame that shows the first screen.
+    return status === 'signed_out' ? whenFirstScreenPainted(preloadSignedOutScreens) : undefined;
   }, [status, showIntro, navReady, animatedSplashShown, startedOnAuth]);
 
   // The same element while the animation stays: the splash gate's own changes (the system splash
