@@ -8,7 +8,7 @@ import { emphasis, fontFamilies, typography, type ColorTokens } from '../../../u
 import type { MarkerCardStyles } from './cards/styles';
 import { LinkRow } from './cards/MediaCards';
 import { MarkdownTableViewer } from './helpers/MarkdownTableViewer';
-import { routeMessageLink } from './links';
+import { isRoutableLink, routeMessageLink } from './links';
 import { linkify } from './prepare';
 import { isTrustedMediaUrl, isWebAddress } from './trust';
 
@@ -133,6 +133,8 @@ function MessageLink({
   children?: ReactNode;
 }) {
   const target = href ?? '';
+  // An address the router would refuse (a script, an unknown scheme) is plain text, not a dead link.
+  if (!isRoutableLink(target)) return <span data-refused-link="">{children}</span>;
   return (
     <a
       href={isWebAddress(target) ? target.trim() : undefined}
