@@ -33,7 +33,7 @@ import {
 import { ScheduleNotificationEditor, ScheduleTimingEditor } from './ScheduleEditors';
 import type { ScheduleTimingUpdate } from './scheduleTiming';
 import { createStyles } from './styles';
-import { initials, runOutcomeSummary, runOutcomeText, runWhenLabel } from './wording';
+import { initials, runOutcomeSummary, runOutcomeText } from './wording';
 
 export interface ScheduleDetailSheetProps {
   schedule: TaskSchedule | null;
@@ -437,7 +437,9 @@ function DetailPage({
   const zone = text(schedule.timezone).trim();
   const streak = readCount(schedule.fail_streak);
   const recurrence = recurrenceText(schedule, lang, t);
-  const when = (value: unknown) => relativeWhen(value, zone, lang);
+  // Every time on the sheet (next, last and each run) is worded one way: the plan's zone and the
+  // user's clock form, so one run never reads as two days.
+  const when = (value: unknown) => relativeWhen(value, zone, lang, Date.now(), prefs.clock);
   const instruction = text(schedule.instruction) || text(schedule.description);
   const fact = (name: string, label: string, value: React.ReactNode, style?: CSSProperties) => (
     <div data-fact={name} style={styles.factRow}>
@@ -560,7 +562,7 @@ function DetailPage({
           <div style={{ ...styles.iconLine, justifyContent: 'space-between' }}>
             <h3 style={styles.sectionTitle}>{t('tasks_schedule_runs_history', 'Run History')}</h3>
             <span data-testid="schedule-runs-summary" style={styles.mutedText}>
-              {runOutcomeSummary(runs, t)}
+              {runOutcomeSummary(runs, t, lang)}
             </span>
           </div>
           <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
@@ -607,7 +609,7 @@ function DetailPage({
                     }}
                   >
                     <span style={{ ...styles.iconLine, justifyContent: 'space-between' }}>
-                      <span style={styles.bodyText}>{runWhenLabel(run.created_at, prefs, t)}</span>
+                      <span style={styles.bodyText}>{when(run.created_at)}</span>
                       <AppIcon name="common.chevronRight" size={14} color={c.textMuted} />
                     </span>
                     {outcome ? (
