@@ -132,6 +132,17 @@ export async function saveChatCache(cache: Record<string, unknown>): Promise<boo
   }
 }
 
+/** Logging out: the thread cache, every draft, the last agent and the read markers go. */
+export async function clearChatStorage(): Promise<void> {
+  const store = storage();
+  const chatKeys: string[] = [LOCAL_KEYS.chatCache, LOCAL_KEYS.chatLastAgent, LOCAL_KEYS.chatSeen];
+  for (let at = 0; at < store.length; at += 1) {
+    const key = store.key(at);
+    if (key?.startsWith(LOCAL_KEYS.chatDraftPrefix)) chatKeys.push(key);
+  }
+  for (const key of chatKeys) store.removeItem(key);
+}
+
 export async function readChatLastAgent(): Promise<ChatLastAgent | null> {
   const value = await getJson(LOCAL_KEYS.chatLastAgent);
   return isRecord(value) ? (value as unknown as ChatLastAgent) : null;

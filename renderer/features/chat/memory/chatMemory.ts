@@ -2,7 +2,9 @@
 import { apiClient } from '../../../core/api/apiClient';
 import { getSessionToken } from '../../../core/api/sessionMemory';
 import { translate } from '../../../core/i18n/translate';
+import { onLogout } from '../../../core/session/sessionEnd';
 import {
+  clearChatStorage,
   purgeLegacyChatCache,
   readChatCache,
   readChatLastAgent,
@@ -41,6 +43,14 @@ export const defaultChatMemoryDeps: ChatMemoryDeps = {
 };
 
 export const chatMemory: ChatMemoryStore = createChatMemory(defaultChatMemoryDeps);
+
+/** Logging out takes this user's chats off the device: the memory first, so no save writes them back. */
+export async function forgetChatsOnLogout(store: ChatMemoryStore = chatMemory): Promise<void> {
+  store.forgetAll();
+  await clearChatStorage();
+}
+
+onLogout(() => forgetChatsOnLogout());
 
 /** Starts reading the stored threads before the root renders, so its first render finds them. */
 export function preloadChatMemory(): Promise<void> {
