@@ -32,6 +32,7 @@ import {
 } from './records';
 import { ScheduleNotificationEditor, ScheduleTimingEditor } from './ScheduleEditors';
 import type { ScheduleTimingUpdate } from './scheduleTiming';
+import { showFailureToast } from './failureToast';
 import { createStyles } from './styles';
 import { initials, runOutcomeSummary, runOutcomeText } from './wording';
 
@@ -140,7 +141,14 @@ export function ScheduleDetailSheet({
   const toggle = useMutation({
     mutationFn: (enabled: boolean) => apiClient.bots.scheduleToggle(botId, id, enabled),
     onSuccess: () => succeeded(),
-    onError: failedPulse,
+    onError: (failure, enabled) =>
+      showFailureToast(
+        enabled
+          ? t('tasks_schedule_resume_failed', 'Could not resume the plan')
+          : t('tasks_schedule_pause_failed', 'Could not pause the plan'),
+        failure,
+        t,
+      ),
   });
   const saveTiming = useMutation({
     mutationFn: (update: ScheduleTimingUpdate) => apiClient.bots.scheduleUpdate(botId, id, { ...update }),
@@ -148,7 +156,7 @@ export function ScheduleDetailSheet({
       succeeded('task_schedule_rescheduled');
       setPage('none');
     },
-    onError: failedPulse,
+    onError: (failure) => showFailureToast(t('tasks_schedule_timing_failed', 'Timing not saved'), failure, t),
   });
   const saveNotify = useMutation({
     mutationFn: (notify: ScheduleNotifyConfig) => apiClient.bots.scheduleNotifyUpdate(botId, id, notify),
@@ -169,7 +177,8 @@ export function ScheduleDetailSheet({
       succeeded();
       sheet.current?.dismiss();
     },
-    onError: failedPulse,
+    onError: (failure) =>
+      showFailureToast(t('tasks_schedule_delete_failed', 'Could not cancel the plan'), failure, t),
   });
 
   const close = () => sheet.current?.dismiss();
