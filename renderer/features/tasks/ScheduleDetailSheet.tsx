@@ -487,7 +487,7 @@ function DetailPage({
           style={{ ...styles.dangerCard, flexDirection: 'row', alignItems: 'flex-start' }}
         >
           <AppIcon name="common.info" size={16} color={c.danger} />
-          <span style={{ ...styles.bodyText, color: c.danger }}>
+          <span style={{ ...styles.bodyText, color: c.criticalInkOnTint }}>
             {t(
               'tasks_schedule_autopause_note',
               'This plan was auto-stopped after 3 consecutive failures. Fix the issue and resume it below.',
@@ -520,7 +520,8 @@ function DetailPage({
         )}
         {streak > 0
           ? fact('streak', t('tasks_schedule_fail_streak', 'Consecutive failures'), `${streak} / 3`, {
-              color: c.danger,
+              // The danger ink: the bright danger colour is too faint for text.
+              color: c.criticalInkOnTint,
             })
           : null}
       </div>
