@@ -307,7 +307,8 @@ export function TermsRow({
             background: 'transparent',
             padding: 0,
             cursor: 'pointer',
-            color: c.primary,
+            // The link ink: the bright primary is too faint for text on the screen's background.
+            color: c.primaryDark,
             textDecoration: 'underline',
             textUnderlineOffset: 3,
             font: 'inherit',
