@@ -16,7 +16,7 @@ import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
-import { skillRoutes } from './skills';
+import { skillRoutes, skillSiteRoutes } from './skills';
 import { subscriptionRoutes } from './subscriptions';
 import { taskRoutes } from './tasks';
 import { userRoutes } from './user';
@@ -58,6 +58,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...avatarCatalogSiteRoutes,
   ...chatUploadSiteRoutes,
   ...viewerSiteRoutes,
+  ...skillSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
