@@ -390,6 +390,14 @@ describe('the skill-app host', () => {
 
       const missing = page.getByTestId('skill-app-missing');
       await missing.waitFor();
+      // The host slides in over the column: wait until it has come to rest inside the window.
+      await page.waitForFunction(() => {
+        const element = document.querySelector('[data-testid="skill-app-missing"]');
+        if (!element || document.getAnimations().some((animation) => animation.playState === 'running'))
+          return false;
+        const box = element.getBoundingClientRect();
+        return box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
+      });
       expect(await missing.textContent()).toContain(
         lang === 'en' ? 'App not available' : 'Uygulama kullanılamıyor',
       );

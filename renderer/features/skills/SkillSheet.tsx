@@ -185,7 +185,16 @@ export function SkillSheet({
       return (
         <div data-testid="skill-app-row" data-available="false" style={styles.row}>
           <span style={styles.rowLabel}>{t('skills_open_app', 'Open app')}</span>
-          <StatusPill label={t('skills_soon', 'Soon')} tone="neutral" />
+          <span
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              alignSelf: 'stretch',
+            }}
+          >
+            <StatusPill label={t('skills_soon', 'Soon')} tone="neutral" />
+          </span>
         </div>
       );
     }
