@@ -3,7 +3,7 @@ import { useDevService } from '../../test/dev-service';
 import { DEMO_TOKEN, FRESH_TOKEN, TEAM_WORKSPACE_ID } from '../seed';
 
 const service = useDevService();
-const TEAM = { 'X-Workspace-Id': String(TEAM_WORKSPACE_ID) };
+const TEAM: Record<string, string> = { 'X-Workspace-Id': String(TEAM_WORKSPACE_ID) };
 
 async function call(
   path: string,
