@@ -256,6 +256,14 @@ describe('the grid', () => {
     expect(onOpenSkillStore).toHaveBeenCalledTimes(1);
   });
 
+  it('loads the installed skills again from its refresh', async () => {
+    show();
+    await screen.findByTestId('skills-grid');
+    const loads = api.appsWorkspaceCatalog.mock.calls.length;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(api.appsWorkspaceCatalog.mock.calls.length).toBe(loads + 1));
+  });
+
   it('shows eight placeholder tiles while the first load runs', async () => {
     api.appsWorkspaceCatalog.mockReturnValue(new Promise(() => undefined));
     show();

@@ -1,5 +1,6 @@
 // "Which agent?": the agents that have the app's skill, one row each, over a dimmed page.
 import { useI18n } from '../../../../core/i18n/translate';
+import { useSafeAreaInsets } from '../../../../ui/frame';
 import { AppIcon } from '../../../../ui/icons';
 import { OverlaySheet } from '../../../../ui/sheets';
 import { textCss, useAppearance } from '../../../../ui/theme';
@@ -21,6 +22,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 export function AgentPickerModal({ visible, agents, onSelect, onClose }: AgentPickerModalProps) {
   const { t } = useI18n();
   const palette = useSkillAppPalette();
+  const insets = useSafeAreaInsets();
   const dark = useAppearance().themeMode === 'dark';
   const title = t('skill_app_bridge_pick', 'Which agent?');
   return (
@@ -32,7 +34,7 @@ export function AgentPickerModal({ visible, agents, onSelect, onClose }: AgentPi
           maxHeight: '70vh',
           display: 'flex',
           flexDirection: 'column',
-          paddingBottom: 16,
+          paddingBottom: Math.max(insets.bottom, 16),
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px 12px' }}>
