@@ -256,6 +256,40 @@ describe('the grid', () => {
     expect(onOpenSkillStore).toHaveBeenCalledTimes(1);
   });
 
+  it('costs a bad record its own tile only', async () => {
+    const long = 'Ş'.repeat(1_000_000);
+    api.appsWorkspaceCatalog.mockResolvedValue(
+      answer([
+        null,
+        { code: { toString: () => 'evil' }, name: 'Odd code' },
+        { code: 'long', name: long, app: { enabled: { valueOf: () => 1 } } },
+        { code: 'bidi', name: '\u202Egnp.exe\u202C', short_name: '' },
+        { code: 'nameless', name: null, short_name: { toString: () => 'x' } },
+        { code: 'gmail', name: 'Gmail', short_name: '' },
+      ]),
+    );
+    show();
+    const grid = await screen.findByTestId('skills-grid');
+    const tiles = [...grid.querySelectorAll('[data-skill]')];
+    expect(tiles.map((tile) => tile.getAttribute('data-skill'))).toEqual([
+      'skills_store',
+      'long',
+      'bidi',
+      'nameless',
+      'gmail',
+    ]);
+    expect(within(grid).getByRole('button', { name: 'nameless' })).toBeTruthy();
+    // The long name stays on one line, cut short by the tile.
+    const label = tiles[1].querySelector('span:last-child') as HTMLElement;
+    expect(label.style.whiteSpace).toBe('nowrap');
+    expect(label.style.textOverflow).toBe('ellipsis');
+    const user = userEvent.setup();
+    await user.click(tiles[1] as HTMLElement);
+    const sheet = await screen.findByTestId('skill-sheet');
+    // A truth value that is a record is no truth value: no app row.
+    expect(within(sheet).queryByTestId('skill-app-row')).toBeNull();
+  });
+
   it('loads the installed skills again from its refresh', async () => {
     show();
     await screen.findByTestId('skills-grid');

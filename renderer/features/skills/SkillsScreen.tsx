@@ -202,6 +202,8 @@ export function SkillsScreen({
               type="button"
               data-testid="skill-tile"
               data-skill={skill.code}
+              // A skill the service sent without any name is still named for the reader.
+              aria-label={tileLabel(skill) ? undefined : skill.code}
               onClick={() => choose(skill)}
               style={tileStyle(geometry)}
             >
