@@ -225,6 +225,11 @@ describe('the Skills tab', () => {
   it('installs a skill on an agent and removes it, loading the agents and the grid again', async () => {
     const { page, context, errors } = await open('light', 'en', WIDE);
     await openSkillsTab(page);
+    await tiles(page).first().waitFor();
+    // The main header's refresh loads the grid again.
+    const before = (await calls('bots/apps_workspace_catalog')).length;
+    await page.locator('[data-testid="header-refresh"]:visible').click();
+    await expect.poll(async () => (await calls('bots/apps_workspace_catalog')).length).toBe(before + 1);
     const sheet = await openSheet(page, 'web_search');
     expect(await switchStates(sheet)).toEqual([
       ['9002', 'true'],
