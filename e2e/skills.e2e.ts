@@ -376,12 +376,16 @@ describe('the Skills tab', () => {
 
 describe('the skill-app host', () => {
   it.each([
-    ['light', 'en'],
-    ['dark', 'tr'],
+    ['wide', WIDE, 'light', 'en'],
+    ['wide', WIDE, 'dark', 'tr'],
+    ['narrow', NARROW, 'dark', 'en'],
   ] as const)(
-    'a link to an app the page does not hold shows "App not available" (%s, %s)',
-    async (scheme, lang) => {
-      const { page, context, errors } = await open(scheme, lang, WIDE, { workspace: '' });
+    'a link to an app the page does not hold shows "App not available" (%s, %s, %s)',
+    async (width, viewport, scheme, lang) => {
+      const { page, context, errors } = await open(scheme, lang, viewport, { workspace: '' });
+      // The wide window shows the chat beside the tabs; the narrow one opens it from the dock.
+      if (width === 'narrow')
+        await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
       const pane = page.getByTestId('chat-thread');
       await expect
         .poll(() => pane.getByTestId('chat-composer-input').isEnabled(), { timeout: 15_000 })
@@ -406,9 +410,9 @@ describe('the skill-app host', () => {
       expect(await missing.textContent()).toContain(
         lang === 'en' ? 'App not available' : 'Uygulama kullanılamıyor',
       );
-      await screenshot(page, `skill-app-missing-${scheme}-${lang}`);
+      await screenshot(page, `skill-app-missing-${width}-${scheme}-${lang}`);
       // The user's own bubble in the chat pane beside it repeats the link in the chat's colours.
-      await expectAccessible(page, `skill app missing ${scheme} ${lang}`, {
+      await expectAccessible(page, `skill app missing ${width} ${scheme} ${lang}`, {
         exclude: ['[data-status="sent"]'],
       });
       await missing.getByRole('button', { name: lang === 'en' ? 'Close' : 'Kapat' }).click();
