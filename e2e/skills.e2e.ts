@@ -326,18 +326,29 @@ describe('the Skills tab', () => {
     await context.close();
   });
 
-  it("opens an agent's settings of a skill from its row once the sheet has gone", async () => {
+  it.each([
+    [
+      "an agent's settings of the skill",
+      (sheet: Locator) =>
+        sheet.locator('[data-agent="9003"]').getByRole('button', { name: 'Skill settings for Nova' }),
+      'SkillConfigScreen',
+      ['Nova', 'gmail'],
+    ],
+    [
+      "the skill's activity",
+      (sheet: Locator) => sheet.getByTestId('skill-activity-row'),
+      'SkillActivityScreen',
+      ['gmail', 'Gmail'],
+    ],
+  ] as const)('opens %s from the sheet once the sheet has gone', async (_, entry, screenName, shown) => {
     const { page, context, errors } = await open('light', 'en', NARROW);
     await openSkillsTab(page);
     const sheet = await openSheet(page, 'gmail');
-    const settings = sheet.locator('[data-agent="9003"]').getByTestId('skill-agent-settings');
-    expect(await settings.getAttribute('aria-label')).toBe('Skill settings for Nova');
-    await settings.click();
+    await entry(sheet).click();
     await sheet.waitFor({ state: 'detached' });
-    const config = page.getByTestId('placeholder-SkillConfigScreen');
-    await config.waitFor();
-    expect(await config.textContent()).toContain('Nova');
-    expect(await config.textContent()).toContain('gmail');
+    const opened = page.getByTestId(`placeholder-${screenName}`);
+    await opened.waitFor();
+    for (const text of shown) expect(await opened.textContent()).toContain(text);
     expect(pageFaults(errors)).toEqual([]);
     await context.close();
   });
