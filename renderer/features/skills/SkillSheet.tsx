@@ -276,7 +276,7 @@ export function SkillSheet({
       enableDynamicSizing={false}
       backdropComponent={Backdrop}
       onDismiss={onDismiss}
-      accessibilityLabel={skill?.name || undefined}
+      accessibilityLabel={skill?.name || skill?.code || undefined}
       style={{ background: c.bgCard }}
     >
       {skill ? (
