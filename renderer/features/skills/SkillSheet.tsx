@@ -4,9 +4,10 @@ import { useImperativeHandle, useRef } from 'react';
 import type { CSSProperties, Ref } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../core/api';
+import { invalidateHealth } from '../../core/queries';
 import { useI18n } from '../../core/i18n/translate';
 import { AppIcon, pulseError, pulseSuccess } from '../../ui/icons';
-import { AppSwitch, SectionHeader, SkeletonRow, StatusPill } from '../../ui/kit';
+import { AppSwitch, SectionHeader, SkeletonRow, SkillIcon, StatusPill } from '../../ui/kit';
 import {
   SideSafeSheetModal,
   type BottomSheetBackdropProps,
@@ -14,7 +15,6 @@ import {
 } from '../../ui/sheets';
 import { useSafeAreaInsets } from '../../ui/frame';
 import { textCss, useThemeColors, type ColorTokens } from '../../ui/theme';
-import { invalidateHealth, SkillIcon } from '../agents';
 import { AgentAvatar } from '../avatars';
 import { hasSkillApp } from './apps/registry';
 import { INSTALLED_SKILLS_KEY, type InstalledSkill } from './installedSkillsQuery';
