@@ -651,6 +651,20 @@ class FakePowerMonitor extends Emitter {
 
 export const powerMonitor = new FakePowerMonitor();
 
+/** The runtime's own installer; the update library relays its before-quit-for-update notice. */
+class FakeAutoUpdater extends Emitter {
+  constructor() {
+    super('autoUpdater');
+  }
+  setFeedURL(): void {}
+  checkForUpdates(): void {}
+  quitAndInstall(): void {
+    record('autoUpdater.quitAndInstall');
+  }
+}
+
+export const autoUpdater = new FakeAutoUpdater();
+
 /**
  * `net.request` over Node's own client, with Chromium's redirect rules: in "manual" mode a 3xx
  * answer with a location is reported as a `redirect` event with the resolved address, and the
@@ -786,6 +800,7 @@ export function resetElectronDouble(): void {
   safeStorage.backend = 'gnome_libsecret';
   systemPreferences.removeAllListeners();
   powerMonitor.removeAllListeners();
+  autoUpdater.removeAllListeners();
   contextBridge.exposed = {};
   ipcRenderer.removeAllListeners();
 }
@@ -806,6 +821,7 @@ const electronDouble = {
   safeStorage,
   systemPreferences,
   powerMonitor,
+  autoUpdater,
   net,
 };
 
