@@ -173,6 +173,10 @@ export class FakeSession extends Emitter {
   clearCache(): Promise<void> {
     return Promise.resolve();
   }
+  clearStorageData(options?: { storages?: string[] }): Promise<void> {
+    record(`${this.label}.clearStorageData`, options ?? {});
+    return Promise.resolve();
+  }
 }
 
 const partitions = new Map<string, FakeSession>();
