@@ -25,6 +25,7 @@ import {
 const NOW = Date.UTC(2027, 0, 1, 12);
 const QUERY: PolicyQuery = { platform: 'darwin', distribution: 'direct', channel: 'latest' };
 const env = { ...process.env };
+const paths = { ...app.paths };
 let dir: string;
 
 beforeEach(() => {
@@ -36,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
   process.env = { ...env };
+  app.paths = { ...paths };
 });
 
 const cacheFile = () => join(dir, POLICY_FILE);
