@@ -364,6 +364,28 @@ describe('installing', () => {
   });
 });
 
+describe('the update library’s network partition in a gated test run', () => {
+  it('lets requests reach the loopback feed only', async () => {
+    process.env.QUELMAR_DESKTOP_BLOCK_NETWORK = '1';
+    try {
+      await start(false);
+      const { session } = await import('../test/electron');
+      const gate = session.fromPartition('electron-updater').webRequest.handlers.onBeforeRequest!;
+      const decide = (url: string) => {
+        let cancel: boolean | undefined;
+        gate({ url }, (answer: { cancel: boolean }) => (cancel = answer.cancel));
+        return cancel;
+      };
+      expect([
+        decide('http://127.0.0.1:47390/feed/latest-mac.yml'),
+        decide('https://download.quelmar.com/x'),
+      ]).toEqual([false, true]);
+    } finally {
+      delete process.env.QUELMAR_DESKTOP_BLOCK_NETWORK;
+    }
+  });
+});
+
 describe('the test engine', () => {
   it('records each check, runs the scripted answer and never fails', async () => {
     const { createFakeEngine } = await engineModule();

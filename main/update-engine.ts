@@ -6,10 +6,12 @@
 import { EventEmitter } from 'node:events';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { app, autoUpdater as runtimeUpdater } from 'electron';
+import { app, autoUpdater as runtimeUpdater, session } from 'electron';
 import type { AppUpdater } from 'electron-updater';
 import type { DesktopUpdateErrorCode } from '../shared/ipc';
 import { classifyUpdateError } from '../shared/update-errors';
+import { UPDATER_PARTITION } from './distribution';
+import { installTestNetworkBlock } from './security';
 
 export type UpdateRefusal = 'os_unsupported' | 'rollout';
 
@@ -133,8 +135,12 @@ function devFeedFile(userData: string, feed: string): string {
 function createLibraryUpdater(mod: UpdaterModule, options: UpdaterEngineOptions): AppUpdater {
   if (app.isPackaged) return mod.autoUpdater;
   // An unpackaged run keeps its cache in its own user-data folder and reads the loopback feed
-  // through a development feed file.
+  // through a development feed file; behind the test network gate its requests reach that feed only.
   const feedFile = options.testFeed ? devFeedFile(options.userData, options.testFeed) : '';
+  installTestNetworkBlock(
+    session.fromPartition(UPDATER_PARTITION, { cache: false }),
+    options.testFeed ? [new URL(options.testFeed).origin] : [],
+  );
   const adapter = {
     get version() {
       return app.getVersion();
