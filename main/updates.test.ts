@@ -176,6 +176,13 @@ describe('the controller against the test engine', () => {
       ['check'],
     ],
     [
+      'an error code the page cannot word reads "unknown"',
+      [[signals.checking, { kind: 'error', code: 'bogus' as never, detail: '' }]],
+      1,
+      ['idle - r=- p=- #0', 'checking - r=- p=- #0', 'error - r=- p=- #0 e=unknown'],
+      ['check'],
+    ],
+    [
       'a check after an error clears it',
       [
         [signals.checking, signals.error('feed')],

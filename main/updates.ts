@@ -7,6 +7,7 @@
 import { app, BrowserWindow, ipcMain, powerMonitor, shell } from 'electron';
 import { DEPLOYMENT } from '../shared/deployment';
 import {
+  DESKTOP_UPDATE_ERROR_CODES,
   IPC,
   UPDATE_SOURCE_LANGS,
   type DesktopUpdateState,
@@ -430,12 +431,16 @@ function transition(signal: UpdateSignal): void {
     }
     case 'error': {
       controller.downloadingVersion = null;
-      report({ kind: 'error', phase: 'error', code: signal.code, detail: redact(signal.detail) });
+      // Only a code the page can word reaches the state.
+      const code = (DESKTOP_UPDATE_ERROR_CODES as readonly string[]).includes(signal.code)
+        ? signal.code
+        : 'unknown';
+      report({ kind: 'error', phase: 'error', code, detail: redact(signal.detail) });
       if (ready !== null) {
-        log('error', null, signal.code);
+        log('error', null, code);
         return;
       }
-      Object.assign(state, { phase: 'error', error: signal.code, percent: null });
+      Object.assign(state, { phase: 'error', error: code, percent: null });
       broadcast();
       return;
     }
