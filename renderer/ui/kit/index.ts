@@ -5,4 +5,5 @@ export * from './styleSystem';
 export * from './cards';
 export * from './controls';
 export * from './states';
+export * from './SkillIcon';
 export { revealChosen, useRevealChosen } from './revealChosen';
