@@ -87,8 +87,12 @@ const refuse = (route: Route) =>
   route.fulfill({ status: 503, contentType: 'application/json', body: FAILED });
 
 /** Rewrites the JSON answers of one service path. */
-function rewrite(context: BrowserContext, path: string, change: (data: any, request: string) => void) {
-  return context.route(`**/api/${path}*`, async (route) => {
+async function rewrite(
+  context: BrowserContext,
+  path: string,
+  change: (data: any, request: string) => void,
+): Promise<void> {
+  await context.route(`**/api/${path}*`, async (route) => {
     const answer = await route.fetch();
     const body = await answer.json();
     change(body.data, route.request().postData() ?? route.request().url());
@@ -346,8 +350,9 @@ it('a month the calendar could not load says so and loads again on request', asy
   let failing = true;
   const { page, context } = await open({
     viewport: NARROW,
-    prepare: (ctx) =>
-      ctx.route('**/api/calendar/event_list*', (route) => (failing ? refuse(route) : route.fallback())),
+    prepare: async (ctx) => {
+      await ctx.route('**/api/calendar/event_list*', (route) => (failing ? refuse(route) : route.fallback()));
+    },
   });
   await page.locator('[data-tab-button="Calendar"]').first().click();
   const failed = page.getByTestId('calendar-load-failed');
