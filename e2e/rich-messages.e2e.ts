@@ -353,7 +353,9 @@ it('renders the hostile corpus inert: no script runs and nothing is asked of an 
   // Press everything that can be pressed; a sheet that opens is closed again.
   const pressables = page.locator('main a, main button');
   const count = await pressables.count();
-  expect(count).toBeGreaterThan(25);
+  // Links to refused addresses are plain text, not pressables; the rest are many.
+  expect(await page.locator('main [data-refused-link]').count()).toBeGreaterThan(0);
+  expect(count).toBeGreaterThan(20);
   for (let index = 0; index < count; index += 1) {
     const target = pressables.nth(index);
     if (!(await target.isVisible())) continue;
