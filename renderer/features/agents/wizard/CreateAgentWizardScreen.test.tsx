@@ -15,6 +15,11 @@ vi.mock('../../../core/api', async (importOriginal) => ({
   apiClient: { bots },
 }));
 
+vi.mock('../../../core/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../core/session')>()),
+  useAuth: () => ({ profile: { id: 7 }, activeWorkspaceId: '3' }),
+}));
+
 import { PanelApiError } from '../../../core/api';
 import { I18nProvider } from '../../../core/i18n/translate';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { apiClient } from '../../../core/api';
 import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
+import { useAuth } from '../../../core/session';
 import { useSafeAreaInsets } from '../../../ui/frame/titleBar';
 import { AppIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/kit';
@@ -15,7 +16,8 @@ import { AvatarPreviewCard, AvatarStep } from './AvatarStep';
 import { hireDraft } from './avatarDraft';
 import { CongratsStep } from './CongratsStep';
 import { pickDefaultAgentName } from './defaultNames';
-import { createHireRun, type HiredAgent } from './hire';
+import { textOf } from '../agents';
+import { createHireRun, sessionHireLedger, type HiredAgent } from './hire';
 import { IdentityStep } from './IdentityStep';
 import { useLiveAvatarExpressions } from './liveExpressions';
 import type { AgentPreset } from './presets';
@@ -65,7 +67,14 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
   const [soul, setSoul] = useState<SoulConfig>(createSoulConfig);
   const [lastSuggestedName, setLastSuggestedName] = useState('');
   const [avatarDraft, setAvatarDraft] = useState(() => buildRandomAvatarDraft());
-  const [hireRun] = useState(() => createHireRun(apiClient.bots));
+  const { profile, activeWorkspaceId } = useAuth();
+  // A create that got no answer is remembered past this sheet, for this user and workspace.
+  const [hireRun] = useState(() =>
+    createHireRun(apiClient.bots, {
+      ledger: sessionHireLedger,
+      scope: `${textOf(profile?.id)}/${activeWorkspaceId}`,
+    }),
+  );
   const hiring = useRef(false);
   // A hire outlives a closed sheet on the service, but must not move the route tree afterwards.
   const open = useRef(true);

@@ -1,6 +1,7 @@
 // Hiring: create the agent, then save its soul, then its face. A hire that created the agent is
 // never created again: saves that failed are sent again on their own. A create that got no answer
-// may still have hired, so the next try first looks for that agent in the workspace's list.
+// may still have hired, so the next create of that name and type, in this wizard or a later one,
+// first looks for that agent in the workspace's list.
 import type { ApiEnvelope } from '../../../core/api';
 import { isRecord, textOf } from '../agents';
 import type { AvatarDraft } from './avatarDraft';
@@ -54,10 +55,14 @@ export function readCreatedAgent(answer: ApiEnvelope): { id: string; uuid: strin
   return { id, uuid: textOf(firstGiven(bot.uuid, data.bot_uuid, data.uuid)) || null };
 }
 
+/** Gateway answers: the service behind them may have carried the request out. */
+const NO_ANSWER_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
 /** A request that ended without the service's answer: it may have been carried out. */
 export function endedWithoutAnswer(error: unknown): boolean {
-  const code = isRecord(error) ? error.code : undefined;
-  return code === 'REQUEST_TIMEOUT' || code === 'NETWORK_ERROR';
+  if (!isRecord(error)) return false;
+  if (error.code === 'REQUEST_TIMEOUT' || error.code === 'NETWORK_ERROR') return true;
+  return NO_ANSWER_STATUSES.has(Number(error.statusCode));
 }
 
 /** A service time ("2026-01-05 09:00:00", UTC) in ms since the epoch; null when unreadable. */
@@ -81,42 +86,111 @@ async function workspaceAgents(api: HireApi): Promise<Record<string, unknown>[]>
   return items;
 }
 
-/** The agent an unanswered create made: its name, made since it was sent; the newest wins. */
-export async function findUnansweredHire(
-  api: HireApi,
-  sent: { name: string; sentAt: number },
-): Promise<{ id: string; uuid: string | null } | null> {
-  let found: { created: number; item: Record<string, unknown> } | null = null;
-  for (const item of await workspaceAgents(api)) {
+/** A create that got no answer: what it was sent with, and the agents the workspace held before it. */
+export interface UnansweredCreate {
+  /** The user and workspace it was sent in. */
+  scope: string;
+  name: string;
+  presetId: number;
+  sentAt: number;
+  /** The ids the workspace listed right before the create was sent. */
+  before: ReadonlySet<string>;
+}
+
+/**
+ * The creates of this page session that got no answer. It outlives the wizard: a wizard opened later
+ * for the same name and type finds the agent such a create made instead of hiring a second one.
+ */
+export function createHireLedger() {
+  let records: UnansweredCreate[] = [];
+  return {
+    add(record: UnansweredCreate): void {
+      records = [...records, record];
+    },
+    /** The records a new create of this name and type may repeat, the latest first. */
+    matching(scope: string, name: string, presetId: number): UnansweredCreate[] {
+      return records
+        .filter((record) => record.scope === scope && record.name === name && record.presetId === presetId)
+        .reverse();
+    },
+    remove(record: UnansweredCreate): void {
+      records = records.filter((kept) => kept !== record);
+    },
+    clear(): void {
+      records = [];
+    },
+  };
+}
+
+export type HireLedger = ReturnType<typeof createHireLedger>;
+
+/** Every wizard of the page shares this one. */
+export const sessionHireLedger: HireLedger = createHireLedger();
+
+/**
+ * The agent an unanswered create made, told by what the list carries: its name, an id the
+ * workspace did not list before the send, the type where the item names one, a creation time (where
+ * the item has one) not before the send; of several, the newest.
+ */
+export function findUnansweredHire(
+  items: readonly Record<string, unknown>[],
+  sent: UnansweredCreate,
+): { id: string; uuid: string | null } | null {
+  let found: { rank: [number, number]; item: Record<string, unknown> } | null = null;
+  for (const item of items) {
+    const id = textOf(item.id);
+    if (!id || sent.before.has(id) || textOf(item.name) !== sent.name) continue;
+    const preset = textOf(item.preset_id);
+    if (preset && Number(preset) !== sent.presetId) continue;
     const created = serviceTime(item.created_at);
-    if (textOf(item.name) !== sent.name || created === null || created < sent.sentAt - CLOCK_SLACK_MS)
-      continue;
-    if (!found || created >= found.created) found = { created, item };
+    if (created !== null && created < sent.sentAt - CLOCK_SLACK_MS) continue;
+    const rank: [number, number] = [created ?? -Infinity, Number(id) || 0];
+    const newer =
+      !found || rank[0] > found.rank[0] || (rank[0] === found.rank[0] && rank[1] >= found.rank[1]);
+    if (newer) found = { rank, item };
   }
   return found ? readCreatedAgent({ data: found.item }) : null;
 }
 
+export interface HireRunOptions {
+  ledger?: HireLedger;
+  /** The user and workspace the hire runs in; a create is looked for only where it was sent. */
+  scope?: string;
+  now?: () => number;
+}
+
 /** One wizard's hire; `hire` may be called again after a failure and goes on where it stopped. */
-export function createHireRun(api: HireApi, now: () => number = Date.now) {
+export function createHireRun(api: HireApi, options: HireRunOptions = {}) {
+  const ledger = options.ledger ?? sessionHireLedger;
+  const scope = options.scope ?? '';
+  const now = options.now ?? Date.now;
   let agent: HiredAgent | null = null;
   let unsaved: WizardSave[] = ['soul', 'avatar'];
-  let unanswered: { name: string; sentAt: number } | null = null;
 
   async function create(
     request: HireRequest,
     fallbackMessage: string,
   ): Promise<{ id: string; uuid: string | null }> {
-    if (unanswered) {
-      const earlier = await findUnansweredHire(api, unanswered);
-      unanswered = null;
-      if (earlier) return earlier;
+    // The list read first: a failure here sends no create. Its ids tell a later look-up which
+    // agents were there before this create.
+    const listed = await workspaceAgents(api);
+    for (const earlier of ledger.matching(scope, request.name, request.presetId)) {
+      ledger.remove(earlier);
+      const made = findUnansweredHire(listed, earlier);
+      if (made) return made;
     }
-    const sent = { name: request.name, sentAt: now() };
+    const sent: UnansweredCreate = {
+      scope,
+      name: request.name,
+      presetId: request.presetId,
+      sentAt: now(),
+      before: new Set(listed.map((item) => textOf(item.id)).filter(Boolean)),
+    };
     let answer: ApiEnvelope;
     try {
       answer = await api.create({ presetId: request.presetId, name: request.name });
     } catch (error) {
-      if (endedWithoutAnswer(error)) unanswered = sent;
+      if (endedWithoutAnswer(error)) ledger.add(sent);
       throw error;
     }
     const created = readCreatedAgent(answer);
