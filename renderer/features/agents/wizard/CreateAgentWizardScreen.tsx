@@ -247,6 +247,10 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
         <div
           ref={scroller}
           data-testid="wizard-scroll"
+          // Keys scroll the step also where it holds nothing to focus, as on the badge.
+          tabIndex={0}
+          role="region"
+          aria-label={STEP_TEXTS[step].title}
           style={{
             position: 'absolute',
             inset: 0,
@@ -287,6 +291,7 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
             ) : (
               <CongratsStep
                 draft={draft}
+                hiredUuid={hired?.uuid}
                 viewRef={liveAvatar.view}
                 onAvatarReady={liveAvatar.onBadgeReady}
                 name={hired?.name ?? soul.displayName.trim()}
