@@ -87,3 +87,31 @@ it.each([
     await context.close();
   },
 );
+
+it('probe steps', async () => {
+  const { page, context } = await openNarrow();
+  const wizard = await openWizard(page);
+  await wizard.locator('[data-preset]').first().waitFor();
+  await still(page);
+  await screenshot(page, 'probe-identity');
+  await wizard.locator('[data-preset]').first().click();
+  await primaryOf(wizard, 'SELECT').click();
+  await atStep(wizard, 'soul');
+  await still(page);
+  await screenshot(page, 'probe-soul-top');
+  await wizard.getByTestId('wizard-scroll').evaluate((el) => (el.scrollTop = 400));
+  await still(page);
+  await screenshot(page, 'probe-soul-mid');
+  await wizard.getByTestId('wizard-scroll').evaluate((el) => (el.scrollTop = 99999));
+  await still(page);
+  await screenshot(page, 'probe-soul-end');
+  await primaryOf(wizard, 'NEXT').click();
+  await atStep(wizard, 'avatar');
+  await still(page);
+  await screenshot(page, 'probe-avatar');
+  await primaryOf(wizard, 'COMPLETE').click();
+  await atStep(wizard, 'congrats');
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'probe-congrats');
+  await context.close();
+});

@@ -8,6 +8,7 @@ const bots = vi.hoisted(() => ({
   create: vi.fn(),
   saveSoulConfig: vi.fn(),
   updateAvatar: vi.fn(),
+  escalationContactSet: vi.fn(),
   list: vi.fn(),
 }));
 vi.mock('../../../core/api', async (importOriginal) => ({
@@ -73,6 +74,7 @@ beforeEach(() => {
   bots.create.mockReset().mockResolvedValue({ status: true, data: { bot_id: 17, bot_uuid: 'u-17' } });
   bots.saveSoulConfig.mockReset().mockResolvedValue({ status: true });
   bots.updateAvatar.mockReset().mockResolvedValue({ status: true });
+  bots.escalationContactSet.mockReset().mockResolvedValue({ status: true });
   bots.list.mockReset().mockResolvedValue({ status: true, data: { items: [], total: 0 } });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

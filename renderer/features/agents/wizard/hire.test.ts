@@ -14,7 +14,7 @@ const REQUEST: HireRequest = {
   presetId: 12,
   presetName: 'Sales Development Rep',
   name: 'Nova',
-  soul: { displayName: 'Nova', language: 'tr' },
+  soul: { displayName: 'Nova', language: 'tr', escalationBehavior: 'ask' },
   avatar: { name: 'Nova', gender: 'female' },
 };
 const REFUSED = 'Agent could not be created.';
@@ -42,6 +42,7 @@ function fakeApi(): HireApi & { [K in keyof HireApi]: ReturnType<typeof vi.fn> }
     create: vi.fn().mockResolvedValue({ status: true, data: { bot: { id: 77, uuid: 'u-77' } } }),
     saveSoulConfig: vi.fn().mockResolvedValue({ status: true }),
     updateAvatar: vi.fn().mockResolvedValue({ status: true }),
+    escalationContactSet: vi.fn().mockResolvedValue({ status: true }),
     list: vi.fn().mockResolvedValue({ status: true, data: { items: [], total: 0 } }),
   };
 }
@@ -106,10 +107,32 @@ describe('createHireRun', () => {
     expect(api.create).toHaveBeenCalledWith({ presetId: 12, name: 'Nova' });
     expect(api.saveSoulConfig).toHaveBeenCalledWith('77', REQUEST.soul);
     expect(api.updateAvatar).toHaveBeenCalledWith('77', REQUEST.avatar, 1);
-    const order = [api.list, api.create, api.saveSoulConfig, api.updateAvatar].map(
+    expect(api.escalationContactSet).toHaveBeenCalledWith('77', { escalation_mode: 'ask' });
+    const order = [api.list, api.create, api.saveSoulConfig, api.updateAvatar, api.escalationContactSet].map(
       (fn) => fn.mock.invocationCallOrder[0],
     );
     expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ['auto', 'auto'],
+    ['ask', 'ask'],
+    ['independent', 'off'],
+  ])('writes the soul escalation %s as the agent setting %s', async (behaviour, mode) => {
+    const api = fakeApi();
+    const run = createHireRun(api, { ledger: createHireLedger() });
+    await run.hire({ ...REQUEST, soul: { ...REQUEST.soul, escalationBehavior: behaviour } }, REFUSED);
+    expect(api.escalationContactSet.mock.calls).toEqual([['77', { escalation_mode: mode }]]);
+  });
+
+  it('a failed escalation write is sent again alone', async () => {
+    const api = fakeApi();
+    api.escalationContactSet.mockRejectedValueOnce(new Error('refused'));
+    const run = createHireRun(api, { ledger: createHireLedger() });
+    expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual(['escalation']);
+    expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual([]);
+    expect(api.updateAvatar).toHaveBeenCalledTimes(1);
+    expect(api.escalationContactSet).toHaveBeenCalledTimes(2);
   });
 
   it('names the agent "Agent" and its type "Agent" when neither is given', async () => {
@@ -167,7 +190,7 @@ describe('createHireRun', () => {
     const refusal = new Error('soul refused');
     api.saveSoulConfig.mockRejectedValueOnce(refusal);
     const run = createHireRun(api, { ledger: createHireLedger() });
-    expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual(['soul', 'avatar']);
+    expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual(['soul', 'avatar', 'escalation']);
     expect(api.updateAvatar).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('[create-agent] soul/avatar save failed:', refusal);
 
@@ -181,7 +204,7 @@ describe('createHireRun', () => {
     const api = fakeApi();
     api.updateAvatar.mockRejectedValueOnce(new Error('avatar refused'));
     const run = createHireRun(api, { ledger: createHireLedger() });
-    expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual(['avatar']);
+    expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual(['avatar', 'escalation']);
     expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual([]);
     expect(api.create).toHaveBeenCalledTimes(1);
     expect(api.saveSoulConfig).toHaveBeenCalledTimes(1);

@@ -6,7 +6,17 @@ import type { ApiEnvelope } from '../../../core/api';
 import { isRecord, textOf } from '../agents';
 import type { AvatarDraft } from './avatarDraft';
 
-export type WizardSave = 'soul' | 'avatar';
+export type WizardSave = 'soul' | 'avatar' | 'escalation';
+
+/**
+ * The soul's escalation choice as the agent settings hold it: both screens show one setting, so
+ * the hire writes it there too. Handling on its own is never handing over.
+ */
+export const ESCALATION_MODE_OF: Readonly<Record<string, 'auto' | 'ask' | 'off'>> = {
+  auto: 'auto',
+  ask: 'ask',
+  independent: 'off',
+};
 
 export interface HiredAgent {
   id: string;
@@ -28,6 +38,7 @@ export interface HireApi {
   create(fields: { presetId: number; name: string }): Promise<ApiEnvelope>;
   saveSoulConfig(botId: string, config: Record<string, unknown>): Promise<ApiEnvelope>;
   updateAvatar(botId: string, config: unknown, avatarType?: number): Promise<ApiEnvelope>;
+  escalationContactSet(botId: string, settings: Record<string, unknown>): Promise<ApiEnvelope>;
   list(query: { page: number; perPage: number }): Promise<ApiEnvelope>;
 }
 
@@ -165,7 +176,7 @@ export function createHireRun(api: HireApi, options: HireRunOptions = {}) {
   const scope = options.scope ?? '';
   const now = options.now ?? Date.now;
   let agent: HiredAgent | null = null;
-  let unsaved: WizardSave[] = ['soul', 'avatar'];
+  let unsaved: WizardSave[] = ['soul', 'avatar', 'escalation'];
 
   async function create(
     request: HireRequest,
@@ -202,7 +213,11 @@ export function createHireRun(api: HireApi, options: HireRunOptions = {}) {
     for (const name of [...unsaved]) {
       try {
         if (name === 'soul') await api.saveSoulConfig(id, request.soul);
-        else await api.updateAvatar(id, request.avatar, 1);
+        else if (name === 'avatar') await api.updateAvatar(id, request.avatar, 1);
+        else {
+          const mode = ESCALATION_MODE_OF[request.soul.escalationBehavior ?? ''];
+          if (mode) await api.escalationContactSet(id, { escalation_mode: mode });
+        }
       } catch (error) {
         // A failed soul save leaves the face unsent too: both go again together.
         console.warn('[create-agent] soul/avatar save failed:', error);
