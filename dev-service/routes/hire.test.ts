@@ -54,6 +54,10 @@ describe('hiring on the stand-in', () => {
     expect(bot).toMatchObject({ id: 9005, name: 'Nova', role: 'Sales Development Rep', avatar_v: '1' });
     expect(bot.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await agentNames()).toEqual(['Mira', 'Nova']);
+    // Before any face is saved the agent's file answers a plain face of its type.
+    const plain = await fetch(`${service().origin}/tr/api/assets/avatar/${bot.uuid}.json`);
+    expect(plain.status).toBe(200);
+    expect((await plain.json()).data).toMatchObject({ name: 'Nova', gender: 'male' });
 
     const soul = { bot_id: '9005', displayName: 'Nova', greetingMessage: '' };
     expect((await call('bots/soul_config_save', soul)).status).toBe(true);

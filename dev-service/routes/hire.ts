@@ -142,6 +142,8 @@ export const hireRoutes: ApiRoute[] = [
           created_at: serviceTime(Date.now()),
         };
         store.agents.push(agent);
+        // A new agent has a plain face of its type until one is saved, as on the service.
+        store.avatars.set(agent.uuid, { name, gender: preset.avatar_gender, layout: 'portrait' });
         const { workspaceId: _workspaceId, ...bot } = agent;
         return ok({ bot });
       }),

@@ -108,7 +108,7 @@ describe('createHireRun', () => {
     expect(api.saveSoulConfig).toHaveBeenCalledWith('77', REQUEST.soul);
     expect(api.updateAvatar).toHaveBeenCalledWith('77', REQUEST.avatar, 1);
     expect(api.escalationContactSet).toHaveBeenCalledWith('77', { escalation_mode: 'ask' });
-    const order = [api.list, api.create, api.saveSoulConfig, api.updateAvatar, api.escalationContactSet].map(
+    const order = [api.list, api.create, api.saveSoulConfig, api.escalationContactSet, api.updateAvatar].map(
       (fn) => fn.mock.invocationCallOrder[0],
     );
     expect(order).toEqual([...order].sort((a, b) => a - b));
@@ -133,6 +133,7 @@ describe('createHireRun', () => {
     expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual([]);
     expect(api.updateAvatar).toHaveBeenCalledTimes(1);
     expect(api.escalationContactSet).toHaveBeenCalledTimes(2);
+    expect(api.saveSoulConfig).toHaveBeenCalledTimes(1);
   });
 
   it('names the agent "Agent" and its type "Agent" when neither is given', async () => {
@@ -190,7 +191,7 @@ describe('createHireRun', () => {
     const refusal = new Error('soul refused');
     api.saveSoulConfig.mockRejectedValueOnce(refusal);
     const run = createHireRun(api, { ledger: createHireLedger() });
-    expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual(['soul', 'avatar', 'escalation']);
+    expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual(['soul', 'escalation', 'avatar']);
     expect(api.updateAvatar).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('[create-agent] soul/avatar save failed:', refusal);
 
@@ -204,7 +205,7 @@ describe('createHireRun', () => {
     const api = fakeApi();
     api.updateAvatar.mockRejectedValueOnce(new Error('avatar refused'));
     const run = createHireRun(api, { ledger: createHireLedger() });
-    expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual(['avatar', 'escalation']);
+    expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual(['avatar']);
     expect((await run.hire(REQUEST, REFUSED)).unsaved).toEqual([]);
     expect(api.create).toHaveBeenCalledTimes(1);
     expect(api.saveSoulConfig).toHaveBeenCalledTimes(1);

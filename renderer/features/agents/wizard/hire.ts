@@ -176,7 +176,7 @@ export function createHireRun(api: HireApi, options: HireRunOptions = {}) {
   const scope = options.scope ?? '';
   const now = options.now ?? Date.now;
   let agent: HiredAgent | null = null;
-  let unsaved: WizardSave[] = ['soul', 'avatar', 'escalation'];
+  let unsaved: WizardSave[] = ['soul', 'escalation', 'avatar'];
 
   async function create(
     request: HireRequest,
@@ -219,9 +219,10 @@ export function createHireRun(api: HireApi, options: HireRunOptions = {}) {
           if (mode) await api.escalationContactSet(id, { escalation_mode: mode });
         }
       } catch (error) {
-        // A failed soul save leaves the face unsent too: both go again together.
         console.warn('[create-agent] soul/avatar save failed:', error);
-        return;
+        // A failed soul save leaves the rest unsent too: everything goes again together.
+        if (name === 'soul') return;
+        continue;
       }
       unsaved = unsaved.filter((left) => left !== name);
     }
