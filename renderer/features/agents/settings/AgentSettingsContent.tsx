@@ -778,7 +778,8 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
               ...plainButton,
               position: 'relative',
               maxWidth: 260,
-              background: c.primary,
+              // White text of this size reads at 4.5:1 on the darker blue, not on the plain one.
+              background: c.primaryDark,
               borderRadius: 12,
               padding: '9px 12px',
               boxShadow: '0 3px 8px rgba(0, 0, 0, 0.2)',
@@ -799,7 +800,7 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
                 width: 12,
                 height: 12,
                 borderRadius: 2,
-                background: c.primary,
+                background: c.primaryDark,
                 transform: 'rotate(45deg)',
                 zIndex: -1,
               }}
