@@ -137,7 +137,8 @@ it('in the narrow window the type names are whole, the dots lie on a solid dock 
   await atStep(wizard, 'avatar');
   // The preview card ignores the pointer: a press on it reaches the chip under it.
   const preview = (await wizard.getByTestId('avatar-preview').boundingBox())!;
-  await wizard.getByTestId('avatar-preview').locator('[data-avatar-view]').waitFor();
+  // The drawing itself is on show, its root over the whole card.
+  await wizard.getByTestId('avatar-preview').locator('.avatar-stage.is-visible').waitFor();
   const under = await wizard.locator('[role="radio"]').evaluateAll((chips, card) => {
     const hit = chips.find((chip) => {
       const box = chip.getBoundingClientRect();
