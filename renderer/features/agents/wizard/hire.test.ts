@@ -84,15 +84,15 @@ it.each([
   expect(serviceTime(text)).toBe(expected);
 });
 
-it.each([
-  ...NO_ANSWER.map(([name, error]) => [name, error, true] as const),
+it.each<[string, unknown, boolean]>([
+  ...NO_ANSWER.map(([name, error]): [string, unknown, boolean] => [name, error, true]),
   ['a refusal', failure('HIRE_UNAVAILABLE'), false],
-  ['an unreadable 200', failure('INVALID_RESPONSE', 200)],
+  ['an unreadable 200', failure('INVALID_RESPONSE', 200), false],
   ['a 500', failure('INTERNAL_ERROR', 500), false],
   ['a 501', failure(undefined, 501), false],
   ['a plain error', new Error('boom'), false],
   ['no error at all', undefined, false],
-])('%s may have been carried out: %s', (_case, error, expected = false) => {
+])('%s may have been carried out: %s', (_case, error, expected) => {
   expect(endedWithoutAnswer(error)).toBe(expected);
 });
 
