@@ -293,8 +293,9 @@ describe('the designer from the agent settings sheet', () => {
     const sheet = page.getByTestId('agent-settings-sheet');
     await sheet.getByTestId('escalation-modes').waitFor();
     const inSheet = () => facesOf(page, '[data-testid="agent-settings-sheet"]', mira);
-    // The sheet's face goes without the service's version; the local part is what a save raises.
-    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: 'v0:0:t2', src: PNG }]);
+    // The sheet's face goes with the service's version, as the agent's other faces; the local part
+    // is what a save raises.
+    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: '1:0:t2', src: PNG }]);
     const [before] = await inSheet();
     await sheet.getByTestId('agent-settings-avatar').click();
     const designer = await openedDesigner(page);
@@ -311,7 +312,7 @@ describe('the designer from the agent settings sheet', () => {
     expect((await savedDefinitions('9001')).map(([answer, saved]) => [answer, saved.gender])).toEqual([
       ['ok', 'male'],
     ]);
-    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: 'v0:1:t2', src: PNG }]);
+    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: SAVED_HERE, src: PNG }]);
     expect((await inSheet())[0].src).not.toBe(before.src);
     await page.waitForTimeout(400);
     await screenshot(page, 'settings-after-save-dark');
