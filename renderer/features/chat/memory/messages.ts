@@ -48,7 +48,8 @@ export function normalizeMessage(entry: Record<string, unknown>, index: number, 
 }
 
 export function messageDedupKey(message: ChatMessage): string {
-  if (UUID.test(message.id)) return `id:${message.id}`;
+  // A service id (a uuid, or the service's id of a history entry) is the message's identity.
+  if (UUID.test(message.id) || message.id.startsWith('hist-')) return `id:${message.id}`;
   if (message.event) return `event:${message.event}:${message.id}`;
   const trimmed = message.text.trim();
   if (message.seq !== undefined && message.seq > 0 && message.sessionId)
@@ -64,6 +65,27 @@ function sameStream(older: ChatMessage, newer: ChatMessage): boolean {
   return older.text.startsWith(newer.text) || newer.text.startsWith(older.text);
 }
 
+// Each thread's de-duplication keys, kept with its message list and handed on to the list that
+// replaces it, so an append costs the same however long the thread is.
+const keyCache = new WeakMap<readonly ChatMessage[], Set<string>>();
+
+function keysOf(messages: readonly ChatMessage[]): Set<string> {
+  const kept = keyCache.get(messages);
+  if (kept) {
+    keyCache.delete(messages);
+    return kept;
+  }
+  return new Set(messages.map(messageDedupKey));
+}
+
+/** Hands a list's keys on to its successor, for changes that leave every key as it was (a status). */
+export function carryKeys(from: readonly ChatMessage[], to: readonly ChatMessage[]): void {
+  const kept = keyCache.get(from);
+  if (!kept || from === to) return;
+  keyCache.delete(from);
+  keyCache.set(to, kept);
+}
+
 export interface AppendResult {
   messages: ChatMessage[];
   /** Agent replies that are new or grew in place, in order. */
@@ -77,7 +99,7 @@ export function appendMessages(
   nowMs: number,
 ): AppendResult {
   const messages = [...existing];
-  const keys = new Set(existing.map(messageDedupKey));
+  const keys = keysOf(existing);
   const replies: ChatMessage[] = [];
   entries.forEach((entry, index) => {
     if (!isRecord(entry)) return;
@@ -101,6 +123,8 @@ export function appendMessages(
           sessionId,
         });
         messages[at] = updated;
+        keys.delete(messageDedupKey(older));
+        keys.add(messageDedupKey(updated));
         chatDebug('[DEDUP]', 'updated in place', id);
         if (updated.role === 'assistant' && !updated.event) replies.push(updated);
         return;
@@ -116,6 +140,7 @@ export function appendMessages(
     chatDebug('[DEDUP]', 'appended', key);
     if (message.role === 'assistant' && !message.event) replies.push(message);
   });
+  keyCache.set(messages, keys);
   return { messages, replies };
 }
 
@@ -183,16 +208,55 @@ export function mergeHistory(
     index.set(key, [...(index.get(key) ?? []), candidate]);
   });
 
+  // Queued messages that went out in one turn: the history holds them as one entry.
+  const groups = new Map<string, ChatMessage[]>();
+  for (const message of existing) {
+    if (!message.flushGroup || message.id.startsWith('hist-')) continue;
+    groups.set(message.flushGroup, [...(groups.get(message.flushGroup) ?? []), message]);
+  }
+  const substitutes = new Map<string, ChatMessage[]>();
+  const settledGroups = new Map<string, boolean>();
+  const earliest = Math.min(...batch.map((message) => timeOf(message.timestamp)).filter(Number.isFinite));
+
   const olderPages: ChatMessage[] = [];
   const locals: ChatMessage[] = [];
+  const matchable = (message: ChatMessage) => !UNSENT.has(message.status) || handed.has(message.id);
   for (const message of existing) {
     const trimmed = message.text.trim();
     if (trimmed === '' || batchIds.has(message.id) || message.id.startsWith('history-')) continue;
     if (message.id.startsWith('hist-')) {
-      olderPages.push(message);
-      continue;
+      // A page of older history; a live reply with the service's id that this page lacks is newer.
+      const time = timeOf(message.timestamp);
+      if (!Number.isFinite(time) || !(time > earliest)) {
+        olderPages.push(message);
+        continue;
+      }
     }
-    const candidate = UNSENT.has(message.status) && !handed.has(message.id) ? null : nearest(index, message);
+    const group = message.flushGroup ? groups.get(message.flushGroup) : undefined;
+    if (group && group.length > 1) {
+      const mark = message.flushGroup as string;
+      if (!settledGroups.has(mark)) {
+        const candidate = matchable(group[0])
+          ? nearest(
+              index,
+              message.role,
+              [group.map((member) => member.text).join('\n'), group.map(wireTextOf).join('\n')],
+              timeOf(group[0].timestamp),
+            )
+          : null;
+        settledGroups.set(mark, Boolean(candidate));
+        if (candidate) {
+          // The group's own messages stand in the history entry's place, each its own bubble.
+          candidate.used = true;
+          substitutes.set(candidate.message.id, group);
+          for (const member of group) matched.add(member.id);
+        }
+      }
+      if (settledGroups.get(mark)) continue;
+    }
+    const candidate = matchable(message)
+      ? nearest(index, message.role, [message.text, wireTextOf(message)], timeOf(message.timestamp))
+      : null;
     if (candidate) {
       candidate.used = true;
       matched.add(message.id);
@@ -201,7 +265,7 @@ export function mergeHistory(
     }
   }
 
-  const result = [...olderPages, ...batch];
+  const result = [...olderPages, ...batch.flatMap((message) => substitutes.get(message.id) ?? [message])];
   const times = batch.map((message) => timeOf(message.timestamp)).filter(Number.isFinite);
   const latest = times.length ? Math.max(...times) : Number.NaN;
   const tail: ChatMessage[] = [];
@@ -222,16 +286,19 @@ export function mergeHistory(
 }
 
 /**
- * The unused history message nearest in time with the local message's shown or sent text; the
- * first in the page among equals.
+ * The unused history message of the role nearest in time with one of the texts; the first in the
+ * page among equals.
  */
-function nearest(index: ReadonlyMap<string, Candidate[]>, local: ChatMessage): Candidate | null {
-  const texts = new Set([local.text.trim(), wireTextOf(local).trim()]);
-  const time = timeOf(local.timestamp);
+function nearest(
+  index: ReadonlyMap<string, Candidate[]>,
+  role: string,
+  texts: readonly string[],
+  time: number,
+): Candidate | null {
   let best: Candidate | null = null;
   let bestDistance = Number.POSITIVE_INFINITY;
-  for (const text of texts) {
-    for (const candidate of index.get(`${local.role}:${text}`) ?? []) {
+  for (const text of new Set(texts.map((entry) => entry.trim()))) {
+    for (const candidate of index.get(`${role}:${text}`) ?? []) {
       if (candidate.used) continue;
       const distance =
         Number.isFinite(time) && Number.isFinite(candidate.time) ? Math.abs(candidate.time - time) : 0;

@@ -200,7 +200,7 @@ describe('reconnecting', () => {
 });
 
 describe('ready frames', () => {
-  it('sends the queued messages as one frame and keeps them as one message; then each re-trigger in its own', async () => {
+  it('sends the queued messages as one frame, each staying its own message; then each re-trigger in its own', async () => {
     const { store } = memory();
     const image = { url: 'https://files/cat.png', name: 'cat.png', mime: 'image/png', type: 'image' };
     store.appendThreadMessages('7', [
@@ -230,16 +230,30 @@ describe('ready frames', () => {
       },
       { type: 'send', thread_uuid: 'thread-7', message: 'The CRM skill is installed.', context: CONTEXT },
     ]);
-    expect(thread(store).messages).toEqual([
-      expect.objectContaining({
-        id: 'user-1',
-        text: 'hi\n[image]\n/report weekly',
-        wireText: 'hi\n[[command:report weekly]]',
-        attachments: [image],
-        status: 'sent',
-      }),
+    const shown = () => thread(store).messages.map((message) => [message.id, message.text, message.status]);
+    expect(shown()).toEqual([
+      ['user-1', 'hi\n[image]', 'sent'],
+      ['user-2', '/report weekly', 'sent'],
     ]);
     expect(thread(store).lastAssistantEvent).toEqual({ event: 'thinking', payload: null });
+
+    // The service's history holds the turn as one entry, followed by the reply: each message still
+    // shows once, in its place, also when the page comes again.
+    const at = new Date().toISOString();
+    const page = [
+      { id: 'h0', role: 'assistant', text: 'Welcome', at: new Date(Date.now() - 5000).toISOString() },
+      { id: 'h1', role: 'user', text: 'hi\n[[command:report weekly]]', at },
+      { id: 'h2', role: 'assistant', text: 'Here is the weekly report.', at },
+    ];
+    for (let time = 0; time < 2; time += 1) {
+      socket.receive({ type: 'history', thread_uuid: 'thread-7', messages: page });
+      expect(shown()).toEqual([
+        ['hist-h0', 'Welcome', undefined],
+        ['user-1', 'hi\n[image]', 'sent'],
+        ['user-2', '/report weekly', 'sent'],
+        ['hist-h2', 'Here is the weekly report.', undefined],
+      ]);
+    }
   });
 
   it('a message left queued on a live socket goes out, before the new one, with the next send', async () => {
