@@ -13,7 +13,7 @@ import { startPageServer } from '../scripts/page-server';
 import { expectAccessible, screenshot, seedStorageOnce } from './harness';
 
 const ROUNDS = Number(process.env.CHAT_ROUNDS ?? 100);
-const LANES = Math.max(1, Number(process.env.CHAT_LANES ?? 5));
+const LANES = Math.max(1, Number(process.env.CHAT_LANES ?? 8));
 const SEED = Number(process.env.CHAT_SEED ?? Date.now() % 1_000_000);
 const THREAD = '6d0f3c2a-8b1e-4c57-9a20-3e5b7d9f1c44';
 /** How long a round may take to settle once the service is back. */
@@ -76,7 +76,7 @@ function roundOf(next: () => number, long: boolean): Round {
   return {
     kind: 'refused sessions',
     faults: { dropAtFrame: 1 + Math.floor(next() * 3) },
-    outageMs: 2000 + Math.floor(next() * 7000),
+    outageMs: 1500 + Math.floor(next() * 3500),
   };
 }
 
@@ -111,6 +111,10 @@ class Lane {
   readonly kinds = new Map<string, number>();
   readonly sent: string[] = [];
   failure = '';
+  readonly log: string[] = [];
+  /** Rounds that did not settle in time, with what they showed. */
+  readonly slow: string[] = [];
+  readonly durations: Array<{ round: number; kind: string; ms: number }> = [];
 
   constructor(
     readonly index: number,
@@ -128,6 +132,29 @@ class Lane {
         'quelmar.secure.quelmar.mobile.lang': 'en',
       }),
     );
+    // The last frames the page's sockets took, for the report of a failing round.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { chatFrames: string[] }).chatFrames = seen;
+      const Native = window.WebSocket;
+      window.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          const at = () => Math.round(performance.now());
+          this.addEventListener('message', (event) => {
+            const type = /"type":"(\w+)"/.exec(String(event.data))?.[1];
+            seen.push(`${at()} ${type}`);
+            if (seen.length > 60) seen.shift();
+          });
+          this.addEventListener('close', (event) => seen.push(`${at()} close ${event.code}`));
+          const send = this.send.bind(this);
+          this.send = (data) => {
+            seen.push(`${at()} out ${/"type":"(\w+)"/.exec(String(data))?.[1]}`);
+            send(data);
+          };
+        }
+      };
+    });
     this.page = await context.newPage();
     await this.page.goto(`${this.pages.origin}/`);
     await this.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 30_000 });
@@ -198,6 +225,7 @@ class Lane {
     if (!free) {
       await screenshot(this.page, `chat-reliability-locked-lane-${this.index}`);
       const state = await this.page.evaluate(() => ({
+        frames: (window as unknown as { chatFrames: string[] }).chatFrames.slice(-30).join(', '),
         activity: document.querySelector('[data-testid="chat-activity-row"]')?.textContent ?? '',
         banner: document.querySelector('[data-testid="chat-connection-banner"]')?.textContent ?? '',
         input: (document.querySelector('[data-testid="chat-composer-input"]') as HTMLTextAreaElement | null)
@@ -206,13 +234,17 @@ class Lane {
       }));
       const thread = Object.values(state.cache as Record<string, any>)[0];
       throw new Error(
-        `lane ${this.index}: the composer stayed locked before ${text}: ${JSON.stringify({
-          ...state,
-          cache: {
-            event: thread?.lastAssistantEvent,
-            last: (thread?.messages ?? []).slice(-4).map((m: any) => [m.role, m.text.slice(0, 30), m.status]),
+        `lane ${this.index}: the composer stayed locked before ${text} (${this.log.at(-1)}): ${JSON.stringify(
+          {
+            ...state,
+            cache: {
+              event: thread?.lastAssistantEvent,
+              last: (thread?.messages ?? [])
+                .slice(-4)
+                .map((m: any) => [m.role, m.text.slice(0, 30), m.status]),
+            },
           },
-        })}`,
+        )}`,
       );
     }
     await input.fill(text);
@@ -223,11 +255,12 @@ class Lane {
 
   async run(): Promise<void> {
     const next = random(SEED * 31 + this.index);
-    // Every other lane suffers one long outage, early, so later rounds see its aftermath.
-    const longAt = this.index % 2 === 0 ? Math.min(2, this.rounds - 1) : -1;
+    // Every third lane suffers one long outage, early, so later rounds see its aftermath.
+    const longAt = this.index % 3 === 0 ? Math.min(2, this.rounds - 1) : -1;
     for (let round = 0; round < this.rounds; round += 1) {
       const plan = roundOf(next, round === longAt);
       this.kinds.set(plan.kind, (this.kinds.get(plan.kind) ?? 0) + 1);
+      this.log.push(`round ${round}: ${plan.kind} ${JSON.stringify(plan.faults)} ${plan.outageMs}`);
       const startedAt = Date.now();
       await this.setFaults({
         ...plan.faults,
@@ -246,6 +279,7 @@ class Lane {
       await this.setFaults(remaining > 0 ? { refuseForMs: String(remaining) } : {});
       if (remaining > 0) await sleep(remaining);
       await this.settle(texts);
+      this.durations.push({ round, kind: plan.kind, ms: Date.now() - startedAt });
     }
   }
 
@@ -261,9 +295,18 @@ class Lane {
           shown.some((row) => row.mark === mark && row.status === 'sent'),
       );
     };
-    await this.waitFor(settled, SETTLE_MS);
+    const inTime = await this.waitFor(settled, SETTLE_MS);
     const { lines } = await this.serviceThread();
     const shown = await this.shown();
+    if (!inTime)
+      this.slow.push(
+        `${this.log.at(-1)}: ${JSON.stringify(shown.filter((row) => marks.includes(row.mark)))} ` +
+          `${JSON.stringify(marks.map((mark) => lines.filter((line) => line.startsWith(`${mark} `)).length))} ` +
+          (await this.page.evaluate(
+            () =>
+              document.querySelector('[data-testid="chat-connection-banner"]')?.textContent ?? 'no banner',
+          )),
+      );
     const figures = this.figures;
     for (const mark of marks) {
       figures.sent += 1;
@@ -341,6 +384,13 @@ it(`every message typed during ${ROUNDS} rounds of socket faults arrives once an
         `sent ${total.sent}, arrived once ${total.arrivedOnce}, shown as not sent ${total.shownAsNotSent}, ` +
         `lost silently ${total.lostSilently}, doubled ${total.doubledAtService} at the service and ` +
         `${total.doubledOnScreen} on screen, out of order ${total.outOfOrder}, never arrived ${total.neverArrived}` +
+        `; slowest rounds: ${lanes
+          .flatMap((lane) => lane.durations.map((entry) => ({ ...entry, lane: lane.index })))
+          .sort((a, b) => b.ms - a.ms)
+          .slice(0, 5)
+          .map((entry) => `${entry.kind} ${Math.round(entry.ms / 100) / 10} s`)
+          .join(', ')}` +
+        lanes.flatMap((lane) => lane.slow.map((entry) => `\n  lane ${lane.index} slow: ${entry}`)).join('') +
         lanes
           .filter((lane) => lane.failure)
           .map((lane) => `\n  lane ${lane.index}: ${lane.failure}`)

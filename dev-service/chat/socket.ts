@@ -82,9 +82,16 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
       for (let n = sent; n < Math.min(frames, sent + perTick); n += 1)
         deliver(
           JSON.stringify(
+            // Each frame changes what the agent is doing: none is a no-op for the page.
             n % 2 === 0
               ? { type: 'text', delta: `part ${n} `, thread_uuid: uuid }
-              : { type: 'working', event: { type: 'thinking' }, thread_uuid: uuid },
+              : {
+                  type: 'tool_call',
+                  name: `step_${n}`,
+                  title: `Step ${n}`,
+                  internal: false,
+                  thread_uuid: uuid,
+                },
           ),
         );
       await sleep(5);

@@ -29,7 +29,8 @@ function faultsOf(fields: Record<string, string>): ChatFaults {
   try {
     const parsed = fields.flood ? (JSON.parse(fields.flood) as Record<string, unknown>) : null;
     const frames = positive(String(parsed?.frames));
-    if (frames) flood = { frames: Math.min(frames, 100_000), overMs: positive(String(parsed?.overMs)) ?? 500 };
+    if (frames)
+      flood = { frames: Math.min(frames, 100_000), overMs: positive(String(parsed?.overMs)) ?? 500 };
   } catch {
     flood = undefined;
   }

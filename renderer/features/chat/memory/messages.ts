@@ -208,22 +208,39 @@ export function mergeHistory(
     index.set(key, [...(index.get(key) ?? []), candidate]);
   });
 
-  // Queued messages that went out in one turn: the history holds them as one entry.
-  const groups = new Map<string, ChatMessage[]>();
-  for (const message of existing) {
-    if (!message.flushGroup || message.id.startsWith('hist-')) continue;
-    groups.set(message.flushGroup, [...(groups.get(message.flushGroup) ?? []), message]);
-  }
+  // Queued messages that went out in one turn: the history holds them as one entry of several
+  // lines. The run of them stands in that entry's place, each its own bubble.
   const substitutes = new Map<string, ChatMessage[]>();
-  const settledGroups = new Map<string, boolean>();
+  const inRun = new Set<string>();
+  const localUsers = existing.filter(
+    (message) =>
+      message.role === 'user' &&
+      message.text.trim() !== '' &&
+      !message.id.startsWith('hist') &&
+      !batchIds.has(message.id),
+  );
+  for (const candidate of fresh) {
+    if (candidate.message.role !== 'user' || !candidate.message.text.includes('\n')) continue;
+    const run = runFor(localUsers, inRun, candidate, handed);
+    if (!run) continue;
+    candidate.used = true;
+    substitutes.set(
+      candidate.message.id,
+      run.map((member) => (UNSENT.has(member.status) ? { ...member, status: 'sent' as const } : member)),
+    );
+    for (const member of run) {
+      inRun.add(member.id);
+      matched.add(member.id);
+    }
+  }
   const earliest = Math.min(...batch.map((message) => timeOf(message.timestamp)).filter(Number.isFinite));
 
   const olderPages: ChatMessage[] = [];
   const locals: ChatMessage[] = [];
-  const matchable = (message: ChatMessage) => !UNSENT.has(message.status) || handed.has(message.id);
   for (const message of existing) {
     const trimmed = message.text.trim();
     if (trimmed === '' || batchIds.has(message.id) || message.id.startsWith('history-')) continue;
+    if (inRun.has(message.id)) continue;
     if (message.id.startsWith('hist-')) {
       // A page of older history; a live reply with the service's id that this page lacks is newer.
       const time = timeOf(message.timestamp);
@@ -232,31 +249,20 @@ export function mergeHistory(
         continue;
       }
     }
-    const group = message.flushGroup ? groups.get(message.flushGroup) : undefined;
-    if (group && group.length > 1) {
-      const mark = message.flushGroup as string;
-      if (!settledGroups.has(mark)) {
-        const candidate = matchable(group[0])
-          ? nearest(
-              index,
-              message.role,
-              [group.map((member) => member.text).join('\n'), group.map(wireTextOf).join('\n')],
-              timeOf(group[0].timestamp),
-            )
-          : null;
-        settledGroups.set(mark, Boolean(candidate));
-        if (candidate) {
-          // The group's own messages stand in the history entry's place, each its own bubble.
-          candidate.used = true;
-          substitutes.set(candidate.message.id, group);
-          for (const member of group) matched.add(member.id);
-        }
-      }
-      if (settledGroups.get(mark)) continue;
-    }
-    const candidate = matchable(message)
-      ? nearest(index, message.role, [message.text, wireTextOf(message)], timeOf(message.timestamp))
-      : null;
+    // A message not known to have gone out can only be a history entry made after it; an older
+    // entry with the same words is an earlier turn.
+    const unsent = UNSENT.has(message.status) && !handed.has(message.id);
+    const time = timeOf(message.timestamp);
+    const candidate =
+      unsent && !Number.isFinite(time)
+        ? null
+        : nearest(
+            index,
+            message.role,
+            [message.text, wireTextOf(message)],
+            time,
+            unsent ? time - CLOCK_SKEW_MS : -Infinity,
+          );
     if (candidate) {
       candidate.used = true;
       matched.add(message.id);
@@ -285,6 +291,38 @@ export function mergeHistory(
   return { messages: [...result, ...tail], matched, unmatchedUserTexts };
 }
 
+/** Local messages are stamped when sent, history entries when taken: this much apart at most. */
+const CLOCK_SKEW_MS = 5000;
+
+/**
+ * The run of consecutive local user messages whose texts (shown or sent), joined by line feeds, are
+ * the history entry's text. A run of messages not known to have gone out matches only an entry that
+ * is not older than they are: an older one is an earlier turn with the same words.
+ */
+function runFor(
+  locals: readonly ChatMessage[],
+  taken: ReadonlySet<string>,
+  candidate: Candidate,
+  handed: ReadonlySet<string>,
+): ChatMessage[] | null {
+  const target = candidate.message.text.trim();
+  for (let start = 0; start < locals.length; start += 1) {
+    if (taken.has(locals[start].id)) continue;
+    const first = locals[start];
+    const unsent = UNSENT.has(first.status) && !handed.has(first.id);
+    if (unsent && !(candidate.time >= timeOf(first.timestamp) - CLOCK_SKEW_MS)) continue;
+    for (const pick of [(message: ChatMessage) => message.text, wireTextOf]) {
+      let joined = pick(first).trim();
+      for (let end = start + 1; end < locals.length && target.startsWith(joined); end += 1) {
+        if (taken.has(locals[end].id)) break;
+        joined = `${joined}\n${pick(locals[end]).trim()}`;
+        if (joined === target) return locals.slice(start, end + 1);
+      }
+    }
+  }
+  return null;
+}
+
 /**
  * The unused history message of the role nearest in time with one of the texts; the first in the
  * page among equals.
@@ -294,12 +332,14 @@ function nearest(
   role: string,
   texts: readonly string[],
   time: number,
+  notBefore = Number.NEGATIVE_INFINITY,
 ): Candidate | null {
   let best: Candidate | null = null;
   let bestDistance = Number.POSITIVE_INFINITY;
   for (const text of new Set(texts.map((entry) => entry.trim()))) {
     for (const candidate of index.get(`${role}:${text}`) ?? []) {
-      if (candidate.used) continue;
+      if (candidate.used || (notBefore > Number.NEGATIVE_INFINITY && !(candidate.time >= notBefore)))
+        continue;
       const distance =
         Number.isFinite(time) && Number.isFinite(candidate.time) ? Math.abs(candidate.time - time) : 0;
       if (

@@ -46,7 +46,6 @@ function restoreMessage(entry: unknown): ChatMessage | null {
   if (entry.payload !== undefined) message.payload = entry.payload;
   if (STATUSES.has(entry.status))
     message.status = entry.status === 'sending' ? 'failed' : (entry.status as ChatMessage['status']);
-  if (typeof entry.flushGroup === 'string' && entry.flushGroup) message.flushGroup = entry.flushGroup;
   return message;
 }
 
@@ -325,12 +324,14 @@ function damageOf(value: unknown): string {
  * of the outbox put back where the cache lost them.
  */
 export function readChatCacheFrom(store: KeyValueStore): Record<string, unknown> {
-  let raw: string | null = null;
-  try {
-    raw = store.getItem(CHAT_CACHE_KEY);
-  } catch {
-    raw = null;
-  }
+  const read = (key: string): string | null => {
+    try {
+      return store.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+  const raw = read(CHAT_CACHE_KEY);
   const cache = parsed(raw);
   if (raw !== null) {
     const why = cache.readable ? damageOf(cache.value) : 'not JSON';
@@ -341,12 +342,7 @@ export function readChatCacheFrom(store: KeyValueStore): Record<string, unknown>
     for (const [agentId, entry] of Object.entries(cache.value))
       if (isRecord(entry) && !UNSAFE_KEYS.has(agentId)) threads[agentId] = entry;
 
-  let outbox: unknown = null;
-  try {
-    outbox = parsed(store.getItem(CHAT_OUTBOX_KEY)).value;
-  } catch {
-    outbox = null;
-  }
+  const outbox = parsed(read(CHAT_OUTBOX_KEY)).value;
   if (!isRecord(outbox)) return threads;
   for (const [agentId, entry] of Object.entries(outbox)) {
     if (!isRecord(entry) || UNSAFE_KEYS.has(agentId)) continue;

@@ -26,8 +26,6 @@ export interface ChatMessage {
   event?: string;
   payload?: unknown;
   status?: MessageStatus;
-  /** Queued messages that went out in one turn share this mark: the first one's id. */
-  flushGroup?: string;
 }
 
 /** The agent's chat session as the thread keeps it: never its token. */

@@ -407,6 +407,8 @@ export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
     retryMessage: (agentId, messageId) => sockets.retryMessage(agentKey(agentId), messageId),
   };
 
+  const saveNow = () => void writer.flush();
+
   const load = (): Promise<void> => {
     if (loading) return loading;
     const own = life;
@@ -447,12 +449,15 @@ export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
     load,
     start() {
       const own = life;
+      // A reload or a closing window does not wait for the next save: the latest map goes now.
+      if (typeof window !== 'undefined') window.addEventListener('pagehide', saveNow);
       void load().then(() => {
         if (own === life && state.ready) sockets.bootConnect();
       });
     },
     stop() {
       life += 1;
+      if (typeof window !== 'undefined') window.removeEventListener('pagehide', saveNow);
       if (!state.ready) loading = null;
       sockets.closeAll();
       void writer.flush();

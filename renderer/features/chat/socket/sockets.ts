@@ -75,6 +75,8 @@ export const QUEUED_RETRY_MS = 16_000;
 export const FRAME_HISTORY_LIMIT = 200;
 /** Same reply text as the thread's last message this soon after it: the same final frame again. */
 const REPEATED_FINAL_MS = 60_000;
+/** Activity this soon after a final frame, with no turn sent since, belongs to the ended turn. */
+const STRAGGLER_MS = 2000;
 
 interface Link {
   socket: WebSocket | null;
@@ -93,6 +95,9 @@ interface Link {
   socketUrl: string;
   releaseSlot: (() => void) | null;
   readyTimer: ReturnType<typeof setTimeout> | null;
+  /** When the last final frame came, and when the last turn went out. */
+  finalAtMs: number;
+  turnAtMs: number;
 }
 
 function newLink(): Link {
@@ -110,6 +115,8 @@ function newLink(): Link {
     socketUrl: '',
     releaseSlot: null,
     readyTimer: null,
+    finalAtMs: 0,
+    turnAtMs: 0,
   };
 }
 
@@ -268,6 +275,7 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
       return false;
     }
     const now = deps.now();
+    link.turnAtMs = now;
     const tracked = text.trim() !== '';
     if (tracked && kind === 'retrigger') link.handedRetriggers.push({ text: text.trim(), atMs: now });
     core.updateThread(
@@ -354,8 +362,8 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
   };
 
   /**
-   * Sends the queued messages as one turn. Each stays its own message and becomes "sent"; those
-   * that went together are marked as one group, which the service's history holds as one entry.
+   * Sends the queued messages as one turn. Each stays its own message and becomes "sent"; the
+   * service's history holds them as one entry, which the merge matches to the run of them.
    */
   const flushQueued = (agentId: string, link: Link) => {
     const thread = core.thread(agentId);
@@ -377,15 +385,13 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
       return;
     }
     chatDebug('[WS_QUEUE]', agentId, 'flushed', queued.length);
+    link.turnAtMs = deps.now();
     const queuedIds = new Set(queued.map((message) => message.id));
-    const group = queued.length > 1 ? queued[0].id : undefined;
     const now = deps.now();
     core.updateThread(agentId, (current) => {
       const messages = current.messages.map((message) => {
         if (!queuedIds.has(message.id)) return message;
         const sent: ChatMessage = { ...message, status: 'sent' };
-        if (group) sent.flushGroup = group;
-        else delete sent.flushGroup;
         return sent;
       });
       carryKeys(current.messages, messages);
@@ -404,6 +410,7 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
       try {
         link.socket.send(sendFrame(sessionId, text, undefined, context()));
         link.handedRetriggers.push({ text: text.trim(), atMs: deps.now() });
+        link.turnAtMs = deps.now();
         sent += 1;
       } catch {
         chatDebug('[WS_RETRIGGER]', agentId, 'dropped one that failed to send');
@@ -435,6 +442,7 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
   const onFinal = (agentId: string, link: Link, frame: ServerFrame) => {
     const reply = textOf(frame.reply);
     const now = deps.now();
+    link.finalAtMs = now;
     // The service's id of the reply, when the frame carries one: the same reply, delivered again
     // or found in the history later, is then the same message.
     const serviceId = textOf(frame.message_id ?? frame.id).trim();
@@ -499,7 +507,19 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
     clearEventKeepingStart(agentId);
   };
 
+  /**
+   * Whether an activity frame is a straggler of the turn whose final frame came just before it: a
+   * frame that overtook its neighbour on the way would otherwise leave the typing row for good.
+   */
+  const straggles = (link: Link) =>
+    link.finalAtMs > link.turnAtMs && deps.now() - link.finalAtMs < STRAGGLER_MS;
+
   const onFrame = (agentId: string, link: Link, frame: ServerFrame) => {
+    const activity = ['working', 'text', 'tool_call', 'tool_calling'];
+    if (activity.includes(frame.type) && straggles(link)) {
+      chatDebug('[WS]', agentId, 'activity of a turn that already ended');
+      return undefined;
+    }
     switch (frame.type) {
       case 'ready':
         return onReady(agentId, link, frame);
