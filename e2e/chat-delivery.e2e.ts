@@ -157,7 +157,6 @@ describe.each(WIDTHS)('delivery at the $name width', ({ name, viewport }) => {
       await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
     await ready(page);
     const rows = (await userRows(page)).map((row) => row.text);
-    console.log(JSON.stringify(await userRows(page)), JSON.stringify(await page.evaluate(() => localStorage.getItem('quelmar.mobile.local.chat_cache_v1'))).slice(0, 3000));
     expect(rows.filter((text) => text.includes('First while offline'))).toHaveLength(1);
     expect(rows.filter((text) => text.includes('Second while offline'))).toHaveLength(1);
     expect(rows.findIndex((text) => text.includes('First while offline'))).toBeLessThan(

@@ -248,9 +248,18 @@ class Lane {
       );
     }
     await input.fill(text);
-    if (withButton) await this.page.getByTestId('chat-send').click();
-    else await input.press('Enter');
-    await this.waitFor(async () => (await input.inputValue()) === '', 5000);
+    // The agent may start on something just then, which holds the send back: the text stays in
+    // the composer, and the user sends it again once it can go.
+    for (let tries = 0; tries < 20; tries += 1) {
+      if (withButton) await this.page.getByTestId('chat-send').click({ timeout: 30_000 });
+      else await input.press('Enter');
+      if (await this.waitFor(async () => (await input.inputValue()) === '', 2000)) return;
+      await this.waitFor(
+        async () => (await input.isEnabled()) && (await this.page.getByTestId('chat-stop').count()) === 0,
+        30_000,
+      );
+    }
+    throw new Error(`lane ${this.index}: ${text} would not go`);
   }
 
   async run(): Promise<void> {
@@ -292,7 +301,8 @@ class Lane {
       return marks.every(
         (mark) =>
           lines.filter((line) => line.startsWith(`${mark} `)).length === 1 &&
-          shown.some((row) => row.mark === mark && row.status === 'sent'),
+          // "sent", or no status: the service's copy of it stands in its place.
+          shown.some((row) => row.mark === mark && (row.status === 'sent' || row.status === '')),
       );
     };
     const inTime = await this.waitFor(settled, SETTLE_MS);
