@@ -304,6 +304,18 @@ describe('mergeHistory', () => {
           ['user-b', shown],
           ['hist-3', undefined],
         ]);
+      // A later page without that entry keeps them in its place, before what came after.
+      const later = mergeHistory(
+        mergeHistory(existing, batch).messages,
+        page(['3', 'assistant', 'Noted both.', 28], ['4', 'user', 'later', 10]),
+      );
+      expect(later.messages.map((entry) => entry.id)).toEqual([
+        'hist-1',
+        'user-a',
+        'user-b',
+        'hist-3',
+        'hist-4',
+      ]);
       // An entry older than queued messages with the same lines is an earlier turn.
       const earlier = page(['2', 'user', 'first\nsecond', 200]);
       if (status === 'queued')

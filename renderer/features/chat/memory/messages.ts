@@ -209,24 +209,41 @@ export function mergeHistory(
   });
 
   // Queued messages that went out in one turn: the history holds them as one entry of several
-  // lines. The run of them stands in that entry's place, each its own bubble.
+  // lines. The run of them stands in that entry's place, each its own bubble, marked as that entry
+  // (with its time), so that later pages place them as the entry, with it or without it.
   const substitutes = new Map<string, ChatMessage[]>();
   const inRun = new Set<string>();
+  const parts = new Map<string, ChatMessage[]>();
+  for (const message of existing)
+    if (message.partOf) parts.set(message.partOf, [...(parts.get(message.partOf) ?? []), message]);
   const localUsers = existing.filter(
     (message) =>
       message.role === 'user' &&
       message.text.trim() !== '' &&
+      !message.partOf &&
       !message.id.startsWith('hist') &&
       !batchIds.has(message.id),
   );
   for (const candidate of fresh) {
+    const known = parts.get(candidate.message.id);
+    if (known) {
+      candidate.used = true;
+      substitutes.set(candidate.message.id, known);
+      for (const member of known) inRun.add(member.id);
+      continue;
+    }
     if (candidate.message.role !== 'user' || !candidate.message.text.includes('\n')) continue;
     const run = runFor(localUsers, inRun, candidate, handed);
     if (!run) continue;
     candidate.used = true;
     substitutes.set(
       candidate.message.id,
-      run.map((member) => (UNSENT.has(member.status) ? { ...member, status: 'sent' as const } : member)),
+      run.map((member) => ({
+        ...member,
+        status: 'sent' as const,
+        partOf: candidate.message.id,
+        timestamp: candidate.message.timestamp,
+      })),
     );
     for (const member of run) {
       inRun.add(member.id);
@@ -241,11 +258,15 @@ export function mergeHistory(
     const trimmed = message.text.trim();
     if (trimmed === '' || batchIds.has(message.id) || message.id.startsWith('history-')) continue;
     if (inRun.has(message.id)) continue;
-    if (message.id.startsWith('hist-')) {
+    if (message.id.startsWith('hist-') || message.partOf) {
       // A page of older history; a live reply with the service's id that this page lacks is newer.
       const time = timeOf(message.timestamp);
       if (!Number.isFinite(time) || !(time > earliest)) {
         olderPages.push(message);
+        continue;
+      }
+      if (message.partOf) {
+        locals.push(message);
         continue;
       }
     }

@@ -44,6 +44,7 @@ function restoreMessage(entry: unknown): ChatMessage | null {
   if (typeof entry.sessionId === 'string' && entry.sessionId) message.sessionId = entry.sessionId;
   if (typeof entry.event === 'string' && entry.event) message.event = entry.event;
   if (entry.payload !== undefined) message.payload = entry.payload;
+  if (typeof entry.partOf === 'string' && entry.partOf) message.partOf = entry.partOf;
   if (STATUSES.has(entry.status))
     message.status = entry.status === 'sending' ? 'failed' : (entry.status as ChatMessage['status']);
   return message;

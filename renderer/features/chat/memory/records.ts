@@ -26,6 +26,8 @@ export interface ChatMessage {
   event?: string;
   payload?: unknown;
   status?: MessageStatus;
+  /** The service's history entry that holds this message with others sent in the same turn. */
+  partOf?: string;
 }
 
 /** The agent's chat session as the thread keeps it: never its token. */
