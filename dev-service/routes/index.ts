@@ -16,9 +16,10 @@ import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
-import { skillRoutes } from './skills';
+import { skillRoutes, skillSiteRoutes } from './skills';
 import { subscriptionRoutes } from './subscriptions';
 import { taskRoutes } from './tasks';
+import { updateSiteRoutes } from './updates';
 import { userRoutes } from './user';
 import { viewerSiteRoutes } from './viewers';
 import { workspaceRoutes } from './workspaces';
@@ -58,6 +59,8 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...avatarCatalogSiteRoutes,
   ...chatUploadSiteRoutes,
   ...viewerSiteRoutes,
+  ...skillSiteRoutes,
+  ...updateSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
