@@ -72,10 +72,24 @@ async function openThread(viewport: { width: number; height: number }) {
   });
   const { page } = opened;
   await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
-  if (viewport.width < 600)
-    await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
+  if (viewport.width < 600) await openChatFlow(page);
   await ready(page);
   return opened;
+}
+
+/** The narrow layout's chat flow, from the dock's chat tab, once it has slid in. */
+async function openChatFlow(page: Page): Promise<void> {
+  await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
+  await page.getByTestId('chat-thread').waitFor({ timeout: 15_000 });
+  await expect.poll(async () => (await page.getByTestId('chat-thread').boundingBox())?.x).toBe(0);
+}
+
+/** Reloads the app and opens the thread again where the user finds it. */
+async function reopen(page: Page, viewport: { width: number }): Promise<void> {
+  await page.reload();
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  if (viewport.width < 600) await openChatFlow(page);
+  await ready(page);
 }
 
 /** The thread is open, the composer takes text and the socket is up. */
@@ -152,10 +166,7 @@ describe.each(WIDTHS)('delivery at the $name width', ({ name, viewport }) => {
     await expect
       .poll(() => page.getByTestId('chat-agent-message').last().textContent(), { timeout: 20_000 })
       .toContain('Got it');
-    await page.reload();
-    if (viewport.width < 600)
-      await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
-    await ready(page);
+    await reopen(page, viewport);
     const rows = (await userRows(page)).map((row) => row.text);
     expect(rows.filter((text) => text.includes('First while offline'))).toHaveLength(1);
     expect(rows.filter((text) => text.includes('Second while offline'))).toHaveLength(1);
@@ -206,10 +217,7 @@ describe.each(WIDTHS)('delivery at the $name width', ({ name, viewport }) => {
     await screenshot(page, `chat-delivery-duplicate-${name}`);
     await expectAccessible(page, `chat thread after a duplicated reply, ${name}`);
 
-    await page.reload();
-    if (viewport.width < 600)
-      await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
-    await ready(page);
+    await reopen(page, viewport);
     await expect.poll(order, { timeout: 10_000 }).toEqual(['ask 1', 'reply 1', 'ask 2', 'reply 2']);
     expect(errors).toEqual([]);
     await context.close();
