@@ -1,6 +1,6 @@
 // One markdown block of a message: no raw HTML (it shows as text), links through the message link
 // router, pictures only from trusted hosts, tables in the table viewer.
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, createElement, useContext, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import Markdown, { defaultUrlTransform, type Components, type UrlTransform } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
@@ -154,60 +154,127 @@ function MessageLink({
   );
 }
 
-function buildComponents(
-  styles: MarkdownStyles,
-  palette: Readonly<ColorTokens>,
-  cards: MarkerCardStyles,
-): Components {
-  return {
-    p: ({ children }) => <p style={styles.paragraph}>{children}</p>,
-    h1: ({ children }) => <h1 style={styles.heading1}>{children}</h1>,
-    h2: ({ children }) => <h2 style={styles.heading2}>{children}</h2>,
-    h3: ({ children }) => <h3 style={styles.heading3}>{children}</h3>,
-    h4: ({ children }) => <h4 style={styles.heading4}>{children}</h4>,
-    h5: ({ children }) => <h5 style={styles.heading5}>{children}</h5>,
-    h6: ({ children }) => <h6 style={styles.heading6}>{children}</h6>,
-    strong: ({ children }) => <strong style={styles.strong}>{children}</strong>,
-    em: ({ children }) => <em style={styles.em}>{children}</em>,
-    del: ({ children }) => <del style={styles.strikethrough}>{children}</del>,
-    ul: ({ children }) => <ul style={styles.bullet_list}>{children}</ul>,
-    ol: ({ children, start }) => (
-      <ol start={start} style={styles.ordered_list}>
-        {children}
-      </ol>
-    ),
-    li: ({ children }) => <li style={styles.list_item}>{children}</li>,
-    blockquote: ({ children }) => <div style={styles.blockquote}>{children}</div>,
-    pre: ({ children }) => (
-      <pre style={styles.fence}>
-        <InFence.Provider value>{children}</InFence.Provider>
-      </pre>
-    ),
-    code: function Code({ children }) {
-      const fenced = useContext(InFence);
-      return <code style={fenced ? { fontFamily: 'inherit' } : styles.code_inline}>{children}</code>;
-    },
-    a: ({ href, children }) => (
-      <MessageLink href={href} style={styles.link}>
-        {children}
-      </MessageLink>
-    ),
-    img: ({ src, alt }) => {
-      const url = typeof src === 'string' ? src : '';
-      if (!isTrustedMediaUrl(url)) return <LinkRow label={alt ?? ''} target={url} styles={cards} />;
-      return <img src={url} alt={alt ?? ''} referrerPolicy="no-referrer" style={styles.image} />;
-    },
-    table: ({ children }) => (
-      <MarkdownTableViewer palette={palette}>
-        <table style={styles.table}>{children}</table>
-      </MarkdownTableViewer>
-    ),
-    th: ({ children, style }) => <th style={{ ...styles.th, ...style }}>{children}</th>,
-    td: ({ children, style }) => <td style={{ ...styles.td, ...style }}>{children}</td>,
+// The look of the block being drawn. The components read it here rather than close over it, so the
+// tree a text parses to is the same for every look and can be kept.
+const Look = createContext<{
+  styles: MarkdownStyles;
+  palette: Readonly<ColorTokens>;
+  cards: MarkerCardStyles;
+} | null>(null);
+
+function useLook() {
+  const look = useContext(Look);
+  if (!look) throw new Error('a markdown component outside its block');
+  return look;
+}
+
+function styled(tag: string, name: MarkdownStyleName) {
+  return function Styled({ children }: { children?: ReactNode }) {
+    return createElement(tag, { style: useLook().styles[name] }, children);
   };
 }
 
+const COMPONENTS: Components = {
+  p: styled('p', 'paragraph'),
+  h1: styled('h1', 'heading1'),
+  h2: styled('h2', 'heading2'),
+  h3: styled('h3', 'heading3'),
+  h4: styled('h4', 'heading4'),
+  h5: styled('h5', 'heading5'),
+  h6: styled('h6', 'heading6'),
+  strong: styled('strong', 'strong'),
+  em: styled('em', 'em'),
+  del: styled('del', 'strikethrough'),
+  ul: styled('ul', 'bullet_list'),
+  ol: function OrderedList({ children, start }) {
+    return (
+      <ol start={start} style={useLook().styles.ordered_list}>
+        {children}
+      </ol>
+    );
+  },
+  li: styled('li', 'list_item'),
+  blockquote: function Quote({ children }) {
+    return <div style={useLook().styles.blockquote}>{children}</div>;
+  },
+  pre: function Fence({ children }) {
+    return (
+      <pre style={useLook().styles.fence}>
+        <InFence.Provider value>{children}</InFence.Provider>
+      </pre>
+    );
+  },
+  code: function Code({ children }) {
+    const fenced = useContext(InFence);
+    const { styles } = useLook();
+    return <code style={fenced ? { fontFamily: 'inherit' } : styles.code_inline}>{children}</code>;
+  },
+  a: function Link({ href, children }) {
+    return (
+      <MessageLink href={href} style={useLook().styles.link}>
+        {children}
+      </MessageLink>
+    );
+  },
+  img: function Picture({ src, alt }) {
+    const { styles, cards } = useLook();
+    const url = typeof src === 'string' ? src : '';
+    if (!isTrustedMediaUrl(url)) return <LinkRow label={alt ?? ''} target={url} styles={cards} />;
+    return <img src={url} alt={alt ?? ''} referrerPolicy="no-referrer" style={styles.image} />;
+  },
+  table: function Table({ children }) {
+    const { styles, palette } = useLook();
+    return (
+      <MarkdownTableViewer palette={palette}>
+        <table style={styles.table}>{children}</table>
+      </MarkdownTableViewer>
+    );
+  },
+  th: function HeaderCell({ children, style }) {
+    return <th style={{ ...useLook().styles.th, ...style }}>{children}</th>;
+  },
+  td: function Cell({ children, style }) {
+    return <td style={{ ...useLook().styles.td, ...style }}>{children}</td>;
+  },
+};
+
 const REMARK_PLUGINS = [remarkGfm];
+const Paragraph = COMPONENTS.p as (props: { children?: ReactNode }) => ReactNode;
+
+// One line of words with nothing markdown or a link could start from: a paragraph of the text.
+const MARKUP = /[\n\r*_`#>[\]|~<&\\@]|:\/\/|www\./i;
+const LIST_OR_CODE_START = /^(\s|[-+]|\d+[.)])/;
+const isPlain = (text: string) =>
+  !MARKUP.test(text) && !LIST_OR_CODE_START.test(text) && !/\s$/.test(text) && text !== '';
+
+// Parsing is the dearest part of drawing a message, and a row is drawn again each time it scrolls
+// back into view: the trees of the texts drawn last are kept.
+const KEPT_TREES = 500;
+const trees = new Map<string, ReactNode>();
+
+function treeOf(text: string): ReactNode {
+  const kept = trees.get(text);
+  if (kept !== undefined) {
+    // Most recently used last: the oldest is the first to go.
+    trees.delete(text);
+    trees.set(text, kept);
+    return kept;
+  }
+  const tree = isPlain(text) ? (
+    <Paragraph>{text}</Paragraph>
+  ) : (
+    // The renderer is a plain function of its options: its tree is kept as it is.
+    Markdown({
+      children: linkify(text),
+      remarkPlugins: REMARK_PLUGINS,
+      urlTransform: keepForComponents,
+      components: COMPONENTS,
+    })
+  );
+  trees.set(text, tree);
+  if (trees.size > KEPT_TREES) trees.delete(trees.keys().next().value as string);
+  return tree;
+}
 
 export function MarkdownBlock({
   text,
@@ -220,12 +287,11 @@ export function MarkdownBlock({
   palette: Readonly<ColorTokens>;
   cards: MarkerCardStyles;
 }) {
-  const components = useMemo(() => buildComponents(styles, palette, cards), [styles, palette, cards]);
+  const look = useMemo(() => ({ styles, palette, cards }), [styles, palette, cards]);
+  const tree = useMemo(() => treeOf(text), [text]);
   return (
     <div data-markdown="" style={styles.body}>
-      <Markdown remarkPlugins={REMARK_PLUGINS} urlTransform={keepForComponents} components={components}>
-        {linkify(text)}
-      </Markdown>
+      <Look.Provider value={look}>{tree}</Look.Provider>
     </div>
   );
 }

@@ -30,6 +30,23 @@ export function dayStamp(timestamp: string | undefined): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+// Formatters made once per language and form: a year-long thread has hundreds of separators.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(lang: string, withYear: boolean): Intl.DateTimeFormat {
+  const key = `${lang}|${withYear}`;
+  let format = dayFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang === 'tr' ? 'tr-TR' : 'en-US', {
+      day: 'numeric',
+      month: 'long',
+      ...(withYear ? { year: 'numeric' } : {}),
+    });
+    dayFormats.set(key, format);
+  }
+  return format;
+}
+
 export function dayLabel(timestamp: string, lang: string, t: Translate, now = new Date()): string {
   const date = new Date(timestamp);
   if (Number.isNaN(date.getTime())) return '';
@@ -38,11 +55,7 @@ export function dayLabel(timestamp: string, lang: string, t: Translate, now = ne
   if (days === 0) return t('chat_day_today', 'Today');
   if (days === 1) return t('chat_day_yesterday', 'Yesterday');
   try {
-    return date.toLocaleDateString(lang === 'tr' ? 'tr-TR' : 'en-US', {
-      day: 'numeric',
-      month: 'long',
-      ...(date.getFullYear() === now.getFullYear() ? {} : { year: 'numeric' }),
-    });
+    return dayFormat(lang, date.getFullYear() !== now.getFullYear()).format(date);
   } catch {
     return dayStamp(timestamp);
   }
@@ -85,7 +98,8 @@ export function buildThreadRows(input: {
   t: Translate;
   now?: Date;
 }): ThreadRow[] {
-  const { messages, activity, unread, lang, t, now } = input;
+  const { messages, activity, unread, lang, t } = input;
+  const now = input.now ?? new Date();
   const rows: ThreadRow[] = [];
   let lastStamp = '';
   for (const message of messages) {
