@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { median } from './median';
-import { ms, ratio, verdict, type BenchContext } from './report';
+import { ms, pageScript, ratio, verdict, type BenchContext } from './report';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const START_UP_BUDGET = 1.5;
@@ -73,10 +73,7 @@ function watchContent([selector, stored]: [string, Record<string, string>]): voi
 async function measure(browser: Browser, screen: Screen): Promise<Round> {
   // A fresh context each round: no cache, no storage, a first run every time.
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(watchContent, [screen.content, screen.stored ?? {}] as [
-    string,
-    Record<string, string>,
-  ]);
+  await context.addInitScript(pageScript(watchContent, [screen.content, screen.stored ?? {}]));
   const page = await context.newPage();
   await page.goto(screen.url);
   await page.waitForFunction(

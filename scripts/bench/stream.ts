@@ -5,7 +5,7 @@
 // rail, the pane and its header, and the rest. Budgets: the agent's own stream renders 0 other
 // rows, 0 rail and 0 header; another agent's stream renders 0 rows of the thread on screen.
 import type { Page } from 'playwright-core';
-import type { BenchContext } from './report';
+import { pageScript, type BenchContext } from './report';
 
 const TURNS = 5;
 /** Long enough for the other agent's frames to come once the first agent's thread is back on screen. */
@@ -19,6 +19,8 @@ type Counts = Record<string, number>;
 function installCounter(): void {
   localStorage.setItem('quelmar.secure.quelmar.mobile.userToken', 'dev-demo-session');
   localStorage.setItem('quelmar.secure.quelmar.mobile.intro_seen_v1', '1');
+  // The team's workspace: three agents, so another agent can answer while one thread is on screen.
+  localStorage.setItem('quelmar.secure.quelmar.mobile.workspaceId', '502');
   interface Fiber {
     tag: number;
     flags: number;
@@ -59,6 +61,9 @@ function installCounter(): void {
     const tab = element.closest('[data-testid="chat-pane-rail"] [role="tab"]');
     if (tab) return `rail face ${[...(tab.parentElement?.children ?? [])].indexOf(tab)}`;
     if (element.closest('[data-testid="chat-pane-rail"]')) return 'rail';
+    const chip = element.closest('[data-testid="chat-pane-switcher"] [role="tab"]');
+    if (chip) return `switcher tab ${[...(chip.parentElement?.children ?? [])].indexOf(chip)}`;
+    if (element.closest('[data-testid="chat-pane-switcher"]')) return 'switcher';
     if (element.closest('[data-testid="chat-pane-header"]')) return 'pane header';
     if (element.matches('[data-testid="chat-pane"]')) return 'pane header';
     if (element.closest('[data-testid="chat-composer-input"], [data-testid="chat-thread"] form'))
@@ -86,7 +91,9 @@ function installCounter(): void {
           const rendered =
             !previous.has(fiber) && (fiber.alternate === null || (fiber.flags & PERFORMED_WORK) !== 0);
           if (rendered) {
-            const region = regionOf(hostOf(fiber));
+            const found = regionOf(hostOf(fiber));
+            // A row drawn for the first time is one the stream brought (a reply, a day's separator).
+            const region = found === 'other rows' && fiber.alternate === null ? 'new rows' : found;
             counts[region] = (counts[region] ?? 0) + 1;
           }
         }
@@ -162,13 +169,14 @@ const outside = (found: Counts, allowed: (region: string) => boolean) =>
 export async function streamBench({ browser, origins }: BenchContext): Promise<void> {
   await fetch(`${origins.service}/__dev/reset`, { method: 'POST' });
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(installCounter);
+  await context.addInitScript(pageScript(installCounter));
   const page = await context.newPage();
   try {
     await page.goto(`${origins.app}/`);
     await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 20_000 });
     await threadReady(page);
-    const tabs = page.locator('[data-testid="chat-pane-rail"] [role="tab"]');
+    // The open pane lists the agents in its switcher; the rail stands in for it when the pane is folded.
+    const tabs = page.locator('[data-testid="chat-pane-switcher"] [role="tab"]');
     const shownTab = await tabs.evaluateAll((all) => all.findIndex((tab) => tab.ariaSelected === 'true'));
 
     // The agent on screen streams its replies.
@@ -211,15 +219,19 @@ export async function streamBench({ browser, origins }: BenchContext): Promise<v
     console.log(
       `  ${TURNS} turns of the agent on screen (${frames} frames in all), renders by place: ${describe(own)}`,
     );
-    const ownFace = `rail face ${shownTab}`;
-    const ownOutside = outside(own, (region) =>
-      ['typing row', 'new rows', 'thread list', 'thread screen', 'composer'].includes(region),
+    // What shows the agent on screen may redraw for it: its own rail face and switcher tab.
+    const ownPlaces = new Set([`rail face ${shownTab}`, `switcher tab ${shownTab}`]);
+    const inReply = new Set(['typing row', 'new rows']);
+    const ownOutside = outside(own, (region) => inReply.has(region));
+    const railAndSwitcher = outside(
+      own,
+      (region) => !(region.startsWith('rail') || region.startsWith('switcher')) || ownPlaces.has(region),
     );
-    const budgetOwn = (own['other rows'] ?? 0) + outside(own, (r) => !r.startsWith('rail') || r === ownFace);
+    const ownBudget = (own['other rows'] ?? 0) + railAndSwitcher + (own['pane header'] ?? 0);
     console.log(
       `  outside the streamed reply and the typing row: ${ownOutside} renders; other rows ${own['other rows'] ?? 0}, ` +
-        `rail ${outside(own, (r) => !r.startsWith('rail') || r === ownFace)}, pane header ${own['pane header'] ?? 0} ` +
-        `(budget 0 other rows, rail and header: ${budgetOwn + (own['pane header'] ?? 0) === 0 ? 'within' : 'OVER'})`,
+        `rail and switcher (other agents) ${railAndSwitcher}, pane header ${own['pane header'] ?? 0} ` +
+        `(budget 0 of these: ${ownBudget === 0 ? 'within' : 'OVER'})`,
     );
     console.log(
       `  another agent's reply while this thread is on screen, renders by place: ${describe(other)}`,
