@@ -1,15 +1,15 @@
-// One markdown block of a message: no raw HTML (it shows as text), links through the message link
-// router, pictures only from trusted hosts, tables in the table viewer.
+// One markdown block of a message: plain text drawn as it is, anything else through the parser,
+// which loads when first needed; links through the message link router, pictures only from trusted
+// hosts, tables in the table viewer.
 import { createContext, createElement, useContext, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import Markdown, { defaultUrlTransform, type Components, type UrlTransform } from 'react-markdown';
-import remarkGfm from 'remark-gfm';
+import type { Components } from 'react-markdown';
+import { lazyComponent } from '../../../core/navigation/lazy';
 import { emphasis, fontFamilies, typography, type ColorTokens } from '../../../ui/theme';
 import type { MarkerCardStyles } from './cards/styles';
 import { LinkRow } from './cards/MediaCards';
 import { MarkdownTableViewer } from './helpers/MarkdownTableViewer';
 import { routeMessageLink } from './links';
-import { linkify } from './prepare';
 import { isTrustedMediaUrl, isWebAddress } from './trust';
 
 export type MarkdownStyleName =
@@ -115,13 +115,6 @@ export function defaultMarkdownStyles(palette: Readonly<ColorTokens>): MarkdownS
 
 // Code inside a fenced block takes the block's text style, not the inline code's.
 const InFence = createContext(false);
-
-// Link and picture addresses reach the components below unchanged, which decide what to do with
-// them; any other address attribute gets the renderer's own safe form.
-const keepForComponents: UrlTransform = (url, key, node) =>
-  (key === 'href' && node.tagName === 'a') || (key === 'src' && node.tagName === 'img')
-    ? url
-    : defaultUrlTransform(url);
 
 function MessageLink({
   href,
@@ -238,43 +231,26 @@ const COMPONENTS: Components = {
   },
 };
 
-const REMARK_PLUGINS = [remarkGfm];
 const Paragraph = COMPONENTS.p as (props: { children?: ReactNode }) => ReactNode;
 
 // One line of words with nothing markdown or a link could start from: a paragraph of the text.
 const MARKUP = /[\n\r*_`#>[\]|~<&\\@]|:\/\/|www\./i;
 const LIST_OR_CODE_START = /^(\s|[-+]|\d+[.)])/;
 const isPlain = (text: string) =>
-  !MARKUP.test(text) && !LIST_OR_CODE_START.test(text) && !/\s$/.test(text) && text !== '';
+  text !== '' && !MARKUP.test(text) && !LIST_OR_CODE_START.test(text) && !/\s$/.test(text);
 
-// Parsing is the dearest part of drawing a message, and a row is drawn again each time it scrolls
-// back into view: the trees of the texts drawn last are kept.
-const KEPT_TREES = 500;
-const trees = new Map<string, ReactNode>();
-
-function treeOf(text: string): ReactNode {
-  const kept = trees.get(text);
-  if (kept !== undefined) {
-    // Most recently used last: the oldest is the first to go.
-    trees.delete(text);
-    trees.set(text, kept);
-    return kept;
-  }
-  const tree = isPlain(text) ? (
-    <Paragraph>{text}</Paragraph>
-  ) : (
-    // The renderer is a plain function of its options: its tree is kept as it is.
-    Markdown({
-      children: linkify(text),
-      remarkPlugins: REMARK_PLUGINS,
-      urlTransform: keepForComponents,
-      components: COMPONENTS,
-    })
-  );
-  trees.set(text, tree);
-  if (trees.size > KEPT_TREES) trees.delete(trees.keys().next().value as string);
-  return tree;
+// Until the parser has arrived, the text as it was written.
+function Unparsed({ text }: { text: string; components: Components }) {
+  return <p style={{ ...useLook().styles.paragraph, whiteSpace: 'pre-wrap' }}>{text}</p>;
 }
+
+// The parser is not needed for plain text: it loads when a text first needs it, or in the
+// background with the other lazily loaded code.
+const ParsedMarkdown = lazyComponent(
+  'ParsedMarkdown',
+  () => import('./markdownTree').then((module) => module.ParsedMarkdown),
+  Unparsed,
+);
 
 export function MarkdownBlock({
   text,
@@ -288,10 +264,15 @@ export function MarkdownBlock({
   cards: MarkerCardStyles;
 }) {
   const look = useMemo(() => ({ styles, palette, cards }), [styles, palette, cards]);
-  const tree = useMemo(() => treeOf(text), [text]);
   return (
     <div data-markdown="" style={styles.body}>
-      <Look.Provider value={look}>{tree}</Look.Provider>
+      <Look.Provider value={look}>
+        {isPlain(text) ? (
+          <Paragraph>{text}</Paragraph>
+        ) : (
+          <ParsedMarkdown text={text} components={COMPONENTS} />
+        )}
+      </Look.Provider>
     </div>
   );
 }
