@@ -173,7 +173,8 @@ const steps = {
   },
   /** The thread's messages arrive: over the socket, or into the plain list's state. */
   async load(size: number): Promise<void> {
-    pending = conversation(size);
+    // As texts arrive from the service: strings of their own, in both lists.
+    pending = JSON.parse(JSON.stringify(conversation(size))) as WireMessage[];
     if (mode === 'app' && store) {
       store.attachSocket(AGENT, 'Mira');
       await sleep(0);
