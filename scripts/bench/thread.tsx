@@ -181,12 +181,14 @@ const steps = {
       socket = SocketDouble.latest();
       socket.open();
       socket.receive({ type: 'ready', thread_uuid: `thread-${AGENT}`, messages: pending });
+      // The thread holds its own copies now: the page keeps none, so the heap is the app's alone.
+      pending = pending.slice(-1);
     }
     await sleep(100);
   },
   /** From the tap that opens the thread to the paint of its newest message. */
   async open(): Promise<number> {
-    const last = pending.length - 1;
+    const last = Number(/ref-(\d+)\.$/.exec(pending[pending.length - 1].text)?.[1]);
     const opened = performance.now();
     flushSync(() => setShown(pending));
     const at = await shown(markOf(last));

@@ -69,6 +69,9 @@ export function ThreadList({
     initialOffset: () => rows.length * (ROW_ESTIMATE + ROW_GAP),
   });
 
+  const lastOffset = useRef(0);
+  const flicking = useRef(false);
+  const inFull = useRef(new Set<string>());
   // Ids drawn so far: only messages that arrive later fade in.
   const drawn = useRef<Set<string> | null>(null);
   if (drawn.current === null && thread.messages.length > 0)
@@ -110,6 +113,16 @@ export function ThreadList({
   useEffect(() => {
     if (!awayRef.current && scroller.current) scroller.current.scrollTop = scroller.current.scrollHeight;
   }, [total, active]);
+
+  // A flick that moves the list by more than its height between frames passes rows by faster than
+  // they can be drawn: rows that come into view meanwhile show as bubbles of their size, and draw in
+  // full when the list comes to rest. Rows already drawn stay as they are.
+  const offset = virtualizer.scrollOffset ?? 0;
+  const jump = Math.abs(offset - lastOffset.current);
+  lastOffset.current = offset;
+  if (!virtualizer.isScrolling) flicking.current = false;
+  else if (jump > (scroller.current?.clientHeight ?? Infinity)) flicking.current = true;
+  const drawnInFull = new Set<string>();
 
   const onScroll = () => {
     const el = scroller.current;
@@ -154,6 +167,48 @@ export function ThreadList({
       </div>
     );
   }
+
+  const items = virtualizer.getVirtualItems().map((item) => {
+    const row = rows[item.index];
+    const isNew =
+      row.kind === 'message' &&
+      !isSkillEventMessage(row.message) &&
+      drawn.current !== null &&
+      !drawn.current.has(row.id);
+    if (isNew) drawn.current?.add(row.id);
+    const light = flicking.current && !inFull.current.has(row.id);
+    if (!light) drawnInFull.add(row.id);
+    return (
+      <div
+        key={item.key}
+        data-index={item.index}
+        ref={virtualizer.measureElement}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          transform: `translateY(${item.start}px)`,
+          padding: '0 12px',
+          animation: isNew ? 'chat-row-enter 260ms cubic-bezier(0.33,1,0.68,1)' : undefined,
+        }}
+      >
+        {row.kind === 'separator' ? (
+          <Separator label={row.label} unread={row.unread} />
+        ) : row.kind === 'message' && light ? (
+          <PassingRow isUser={row.message.role === 'user'} height={item.size} />
+        ) : row.kind === 'message' ? (
+          <MessageRow
+            message={row.message}
+            rating={thread.ratings[row.id]}
+            actions={actions}
+            onOpenTask={onOpenTask}
+          />
+        ) : null}
+      </div>
+    );
+  });
+  inFull.current = drawnInFull;
 
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
@@ -212,44 +267,7 @@ export function ThreadList({
             />
           </div>
         ) : null}
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            const isNew =
-              row.kind === 'message' &&
-              !isSkillEventMessage(row.message) &&
-              drawn.current !== null &&
-              !drawn.current.has(row.id);
-            if (isNew) drawn.current?.add(row.id);
-            return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  transform: `translateY(${item.start}px)`,
-                  padding: '0 12px',
-                  animation: isNew ? 'chat-row-enter 260ms cubic-bezier(0.33,1,0.68,1)' : undefined,
-                }}
-              >
-                {row.kind === 'separator' ? (
-                  <Separator label={row.label} unread={row.unread} />
-                ) : row.kind === 'message' ? (
-                  <MessageRow
-                    message={row.message}
-                    rating={thread.ratings[row.id]}
-                    actions={actions}
-                    onOpenTask={onOpenTask}
-                  />
-                ) : null}
-              </div>
-            );
-          })}
-        </div>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>{items}</div>
         {event ? (
           // Under the last row, as a row of the list would be: the list's end padding less its gap.
           <div style={{ padding: '0 12px 16px', marginTop: ROW_GAP - 16 }}>
@@ -387,6 +405,29 @@ const Separator = memo(function Separator({ label, unread }: { label: string; un
     </div>
   );
 });
+
+/** A message row passing by in a flick: its bubble's place and no more. */
+function PassingRow({ isUser, height }: { isUser: boolean; height: number }) {
+  const colors = useThemeColors();
+  return (
+    <div
+      aria-hidden
+      data-testid="chat-passing-row"
+      style={{ display: 'flex', justifyContent: isUser ? 'flex-end' : 'flex-start' }}
+    >
+      <div
+        style={{
+          ...bubbleShape(isUser),
+          width: '62%',
+          height,
+          background: isUser ? colors.primaryFill : colors.bgCard,
+          border: isUser ? 'none' : `1px solid ${colors.borderSoft}`,
+          opacity: 0.6,
+        }}
+      />
+    </div>
+  );
+}
 
 function ActivityRow({ label }: { label: string }) {
   const colors = useThemeColors();

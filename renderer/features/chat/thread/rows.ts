@@ -78,12 +78,22 @@ const isCallEvent = (message: ChatMessage): boolean =>
 // thread is not cleaned and dated again for every message that arrives.
 const factsOf = new WeakMap<ChatMessage, { kept: boolean; stamp: string }>();
 
+// One string per day for all of its messages.
+const stamps = new Map<string, string>();
+function sharedStamp(stamp: string): string {
+  const kept = stamps.get(stamp);
+  if (kept !== undefined) return kept;
+  if (stamps.size > 10_000) stamps.clear();
+  stamps.set(stamp, stamp);
+  return stamp;
+}
+
 function shownFacts(message: ChatMessage): { kept: boolean; stamp: string } {
   let facts = factsOf.get(message);
   if (!facts) {
     facts = {
       kept: message.role === 'user' || isCallEvent(message) || cleanAssistantText(message.text) !== '',
-      stamp: dayStamp(message.timestamp),
+      stamp: sharedStamp(dayStamp(message.timestamp)),
     };
     factsOf.set(message, facts);
   }
