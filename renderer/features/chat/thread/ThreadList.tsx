@@ -67,6 +67,9 @@ export function ThreadList({
     gap: ROW_GAP,
     // The first drawing is of the newest rows, where the list opens, not of the oldest.
     initialOffset: () => rows.length * (ROW_ESTIMATE + ROW_GAP),
+    // Before the list is laid out its height is not known: the window's is the most it can be,
+    // so the first drawing already holds the newest rows.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
 
   const lastOffset = useRef(0);

@@ -75,8 +75,9 @@ const isCallEvent = (message: ChatMessage): boolean =>
   message.event === 'call_started' || message.event === 'call_ended';
 
 // A message that changes comes as a new object, so what one shows is worked out once: a long
-// thread is not cleaned and dated again for every message that arrives.
-const factsOf = new WeakMap<ChatMessage, { kept: boolean; stamp: string }>();
+// thread is not cleaned and dated again for every message that arrives. Kept per message: its day
+// (one string per day), or null for a message that shows nothing.
+const dayOf = new WeakMap<ChatMessage, string | null>();
 
 // One string per day for all of its messages.
 const stamps = new Map<string, string>();
@@ -88,16 +89,14 @@ function sharedStamp(stamp: string): string {
   return stamp;
 }
 
-function shownFacts(message: ChatMessage): { kept: boolean; stamp: string } {
-  let facts = factsOf.get(message);
-  if (!facts) {
-    facts = {
-      kept: message.role === 'user' || isCallEvent(message) || cleanAssistantText(message.text) !== '',
-      stamp: sharedStamp(dayStamp(message.timestamp)),
-    };
-    factsOf.set(message, facts);
+function shownDay(message: ChatMessage): string | null {
+  let day = dayOf.get(message);
+  if (day === undefined) {
+    const kept = message.role === 'user' || isCallEvent(message) || cleanAssistantText(message.text) !== '';
+    day = kept ? sharedStamp(dayStamp(message.timestamp)) : null;
+    dayOf.set(message, day);
   }
-  return facts;
+  return day;
 }
 
 export function buildThreadRows(input: {
@@ -113,8 +112,8 @@ export function buildThreadRows(input: {
   const rows: ThreadRow[] = [];
   let lastStamp = '';
   for (const message of messages) {
-    const { kept, stamp } = shownFacts(message);
-    if (!kept) continue;
+    const stamp = shownDay(message);
+    if (stamp === null) continue;
     if (stamp && stamp !== lastStamp) {
       rows.push({
         kind: 'separator',
