@@ -12,6 +12,7 @@ import { SocketDouble, chatDeps } from '../../test/chat-socket-double';
 import { createChatMemory, type ChatMemoryStore } from '../../renderer/features/chat/memory/store';
 import { ChatMemoryProvider } from '../../renderer/features/chat/memory/ChatMemoryProvider';
 import { AppProviders } from '../../renderer/app/App';
+import { saveChatCache } from '../../renderer/core/storage';
 import { preloadAllLazyComponents } from '../../renderer/core/navigation/lazy';
 import { ChatThreadScreen } from '../../renderer/features/chat/thread/ChatThreadScreen';
 import { agentCorpus } from '../../e2e/fixtures/rich-messages-corpus';
@@ -155,7 +156,8 @@ const steps = {
     appended = 0;
     root = createRoot(container());
     if (which === 'app') {
-      store = createChatMemory(chatDeps().deps);
+      // Saves go where the page writes them; the test double's own record would keep every one.
+      store = createChatMemory(chatDeps({ saveCache: saveChatCache }).deps);
       await store.load();
       await preloadAllLazyComponents();
       const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
