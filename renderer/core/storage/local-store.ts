@@ -132,13 +132,17 @@ export async function saveChatCache(cache: Record<string, unknown>): Promise<boo
   }
 }
 
-/** Logging out: the thread cache, every draft, the last agent and the read markers go. */
+/**
+ * Logging out: every chat entry of the local store goes (the thread cache, unsent messages, a
+ * set-aside damaged cache, every draft, the last agent and the read markers): all share one prefix.
+ */
 export async function clearChatStorage(): Promise<void> {
   const store = storage();
-  const chatKeys: string[] = [LOCAL_KEYS.chatCache, LOCAL_KEYS.chatLastAgent, LOCAL_KEYS.chatSeen];
+  const prefix = `${LOCAL_PREFIX}.chat_`;
+  const chatKeys: string[] = [];
   for (let at = 0; at < store.length; at += 1) {
     const key = store.key(at);
-    if (key?.startsWith(LOCAL_KEYS.chatDraftPrefix)) chatKeys.push(key);
+    if (key?.startsWith(prefix)) chatKeys.push(key);
   }
   for (const key of chatKeys) store.removeItem(key);
 }

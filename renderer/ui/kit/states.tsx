@@ -120,7 +120,7 @@ export type ScreenStateTone = 'neutral' | 'danger' | 'warning';
 
 const BLOCK_LOOK: Record<ScreenStateTone, { fill: Paint; border: Paint; title: KitColorName }> = {
   neutral: { fill: 'surface', border: 'borderSoft', title: 'text' },
-  // Titles in the inks: the bright danger and warning colours are too faint for text on their tints.
+  // The inks made for text on these tints: the plain danger and warning colours read below 4.5:1 there.
   danger: { fill: 'criticalTint', border: 'borderSoft', title: 'criticalInkOnTint' },
   warning: { fill: { literal: WARNING_FILL }, border: { literal: WARNING_BORDER }, title: 'warningInk' },
 };

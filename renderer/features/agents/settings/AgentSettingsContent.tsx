@@ -778,7 +778,7 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
               ...plainButton,
               position: 'relative',
               maxWidth: 260,
-              // The fill colour: white text on the brighter primary reads too faintly.
+              // The fill made for white text: on the plain blue this size reads below 4.5:1.
               background: c.primaryFill,
               borderRadius: 12,
               padding: '9px 12px',

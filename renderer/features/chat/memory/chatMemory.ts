@@ -6,14 +6,13 @@ import { onLogout } from '../../../core/session/sessionEnd';
 import {
   clearChatStorage,
   purgeLegacyChatCache,
-  readChatCache,
   readChatLastAgent,
-  saveChatCache,
   saveChatLastAgent,
 } from '../../../core/storage';
 import { emitAppToast } from '../../../ui/toasts';
 import { routeNotification } from '../../notifications';
 import { platformTimeZone } from '../socket/frames';
+import { readStoredChatCache, saveStoredChatCache } from './persistence';
 import { createChatMemory, type ChatMemoryDeps, type ChatMemoryStore } from './store';
 
 export const defaultChatMemoryDeps: ChatMemoryDeps = {
@@ -33,8 +32,8 @@ export const defaultChatMemoryDeps: ChatMemoryDeps = {
     ),
   timeZone: platformTimeZone,
   now: () => Date.now(),
-  readCache: readChatCache,
-  saveCache: saveChatCache,
+  readCache: readStoredChatCache,
+  saveCache: saveStoredChatCache,
   readLastAgent: readChatLastAgent,
   saveLastAgent: saveChatLastAgent,
   purgeLegacyCache: purgeLegacyChatCache,
