@@ -1,13 +1,12 @@
 // What a send shows in the thread and what it puts on the socket.
 import { convertSharedFileUrls } from '../messages/prepare';
+import { removeBlocks } from '../messages/scan';
 import { isRecord, type ChatAttachment, type ThreadSession } from '../memory/records';
 import type { ChatTaskContext } from '../../../core/navigation/routes';
 
 export function sanitizeMessageText(input: unknown): string {
   const raw = typeof input === 'string' ? input : '';
-  const cleaned = raw
-    .replace(/<style[\s\S]*?<\/style>/gi, '')
-    .replace(/<script[\s\S]*?<\/script>/gi, '')
+  const cleaned = removeBlocks(removeBlocks(raw, /<style/, /<\/style>/), /<script/, /<\/script>/)
     .replace(/\0/g, '')
     .trim();
   return convertSharedFileUrls(cleaned);
