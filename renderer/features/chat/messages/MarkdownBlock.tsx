@@ -9,6 +9,7 @@ import type { MarkerCardStyles } from './cards/styles';
 import { LinkRow } from './cards/MediaCards';
 import { MarkdownTableViewer } from './helpers/MarkdownTableViewer';
 import { routeMessageLink } from './links';
+import { capNesting } from './nesting';
 import { linkify } from './prepare';
 import { isTrustedMediaUrl, isWebAddress } from './trust';
 
@@ -224,7 +225,7 @@ export function MarkdownBlock({
   return (
     <div data-markdown="" style={styles.body}>
       <Markdown remarkPlugins={REMARK_PLUGINS} urlTransform={keepForComponents} components={components}>
-        {linkify(text)}
+        {capNesting(linkify(text))}
       </Markdown>
     </div>
   );

@@ -198,7 +198,11 @@ export function convertSharedFileUrls(input: unknown): string {
 // A link is converted only where it starts the text or follows a character other than these,
 // and where it ends the text or comes before a character other than these and "-".
 const isLinkEdge = (code: number): boolean =>
-  (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95 || code === 47;
+  (code >= 48 && code <= 57) ||
+  (code >= 65 && code <= 90) ||
+  (code >= 97 && code <= 122) ||
+  code === 95 ||
+  code === 47;
 const freeBefore = (text: string, at: number): boolean => at === 0 || !isLinkEdge(text.charCodeAt(at - 1));
 const freeAfter = (text: string, at: number): boolean =>
   at >= text.length || (!isLinkEdge(text.charCodeAt(at)) && text.charCodeAt(at) !== 45);
@@ -237,7 +241,11 @@ const SCHEME = /https?:\/\//gi;
  * "<", ">", quotes and ")", ending in "." and an extension. The longest such link of a run wins,
  * so each run is read once from its end, whichever of its "http" starts asks.
  */
-function bareLinks(text: string, extensions: readonly string[], toMarker: (url: string) => string): LinkMatch[] {
+function bareLinks(
+  text: string,
+  extensions: readonly string[],
+  toMarker: (url: string) => string,
+): LinkMatch[] {
   const found: LinkMatch[] = [];
   let runEnd = -1;
   let lowest = -1;
@@ -263,7 +271,9 @@ function bareLinks(text: string, extensions: readonly string[], toMarker: (url: 
         if (text.charCodeAt(lowest) !== 46) continue;
         const ext = extensions.find((candidate) => {
           const end = lowest + 1 + candidate.length;
-          return end <= runEnd && text.slice(lowest + 1, end).toLowerCase() === candidate && freeAfter(text, end);
+          return (
+            end <= runEnd && text.slice(lowest + 1, end).toLowerCase() === candidate && freeAfter(text, end)
+          );
         });
         if (ext) {
           best = lowest;

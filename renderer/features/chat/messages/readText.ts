@@ -23,7 +23,10 @@ export const JSON_TEXT_LIMITS = { depth: 12, chars: 20_000 };
  * show as "…", and the text stops at the length with "…". Reads only own enumerable fields and
  * never calls a value's own methods, so no input can make it throw or run long.
  */
-export function boundedJson(value: unknown, limits: { depth: number; chars: number } = JSON_TEXT_LIMITS): string {
+export function boundedJson(
+  value: unknown,
+  limits: { depth: number; chars: number } = JSON_TEXT_LIMITS,
+): string {
   const out: string[] = [];
   let length = 0;
   let full = false;

@@ -70,8 +70,7 @@ export function markdownLinkEnd(text: string, at: number, find: BracketFinders):
   return paren + 1;
 }
 
-export const isCloseBracket = (text: string, at: number): boolean =>
-  text.charCodeAt(at) === CLOSE_BRACKET;
+export const isCloseBracket = (text: string, at: number): boolean => text.charCodeAt(at) === CLOSE_BRACKET;
 export const isOpenParen = (text: string, at: number): boolean => text.charCodeAt(at) === OPEN_PAREN;
 export const isCloseParen = (text: string, at: number): boolean => text.charCodeAt(at) === CLOSE_PAREN;
 

@@ -22,7 +22,7 @@ function removeSilentMarkers(text: string): string {
   let result = '';
   let at = 0;
   let close = -2;
-  for (let open = text.indexOf('[['); open >= 0; ) {
+  for (let open = text.indexOf('[['); open >= 0;) {
     if (text.charCodeAt(open + 2) === 123) {
       open = text.indexOf('[[', open + 1);
       continue;

@@ -41,7 +41,7 @@ function nextBrace(text: string, from: number): number {
 /** The blocks of a text, left to right. */
 function findBlocks(text: string): Array<{ start: number; end: number }> {
   const blocks: Array<{ start: number; end: number }> = [];
-  for (let at = text.indexOf('[[{'); at >= 0; ) {
+  for (let at = text.indexOf('[[{'); at >= 0;) {
     const end = blockEnd(text, at);
     if (end < 0) {
       at = text.indexOf('[[{', at + 1);
