@@ -6,6 +6,7 @@ import { useDevMode } from '../../../core/prefs/DevModeProvider';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme/appearance';
+import { MessageBoundary } from '../messages/MessageBoundary';
 import { RichMessage } from '../messages/RichMessage';
 import { useViewerOpeners } from '../viewers/ThreadViewers';
 import { SwipeableMessageRow, type MessageAction } from '../messages/helpers/SwipeableMessageRow';
@@ -390,7 +391,11 @@ const Row = memo(function Row({
       </div>
     );
   }
-  return <MessageRow message={row.message} thread={thread} onOpenTask={onOpenTask} />;
+  return (
+    <MessageBoundary messageId={row.id} message={row.message}>
+      <MessageRow message={row.message} thread={thread} onOpenTask={onOpenTask} />
+    </MessageBoundary>
+  );
 });
 
 const EASE_IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
