@@ -96,7 +96,7 @@ function roundFaults(next: () => number): { faults: ChatFaults; kind: string } {
 }
 
 it(`delivers every message once or shows it as not sent, over ${ROUNDS} rounds of dropped sockets`, async () => {
-  service = await startDevService({ port: 0 });
+  service = await startDevService({ port: 0, testSeams: true });
   const next = random(SEED);
   const client = createQuelmarClient({
     apiOrigin: service.origin,

@@ -179,11 +179,13 @@ export const hireSiteRoutes: SiteRoute[] = [
   {
     method: 'GET',
     path: '/__dev/hire_calls',
+    seam: true,
     handle: ({ store }) => ({ httpStatus: 200, body: { items: hireStateOf(store).calls } }),
   },
   {
     method: 'POST',
     path: '/__dev/hire_faults',
+    seam: true,
     handle: ({ store, fields }) => {
       const operation = HIRE_OPERATIONS.find((name) => name === fields.operation);
       const mode = fields.mode;
