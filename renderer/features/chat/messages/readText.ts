@@ -78,3 +78,12 @@ export function boundedJson(
   write(value, 0, '');
   return out.join('');
 }
+
+// Characters that reorder the text around them: in a file name they make "invoice\u202Efdp.exe"
+// read as "invoiceexe.pdf".
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** A name as it is shown: without the characters that reorder text. Show it inside `<bdi>`. */
+export function shownName(name: string): string {
+  return name.replace(BIDI_CONTROLS, '');
+}
