@@ -139,11 +139,7 @@ describe('files the service would refuse', () => {
   };
   it.each([
     ['a file over the limit', () => big('scan.pdf', 'application/pdf'), /scan\.pdf.* is larger than 10 MB/],
-    [
-      'a passing image over the limit',
-      () => big('photo.png', 'image/png'),
-      /photo\.png.* is larger than 10 MB/,
-    ],
+    ['a recording over the limit', () => big('talk.mp3', 'audio/mpeg'), /talk\.mp3.* is larger than 10 MB/],
     ['an SVG picture', () => file('logo.svg', 'image/svg+xml'), /logo\.svg.* is an SVG image/],
     ['an SVG named so, of no type', () => file('logo.SVG', ''), /is an SVG image/],
     [
