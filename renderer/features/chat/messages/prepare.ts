@@ -117,7 +117,7 @@ function urlRunEnd(text: string, at: number): number {
   return end;
 }
 
-interface SharedEntry {
+export interface SharedEntry {
   word: string;
   name: string;
   url: string;
@@ -128,7 +128,7 @@ interface SharedEntry {
  * without blanks or ":", a ":", optional blanks and an address. Found from each ":" that an
  * address follows, looking back for the name and the kind word.
  */
-function sharedEntries(rest: string): SharedEntry[] {
+export function sharedEntries(rest: string): SharedEntry[] {
   const entries: SharedEntry[] = [];
   let last = 0;
   let colon = rest.indexOf(':');
