@@ -148,6 +148,7 @@ function LongMessage({
         onClick={onToggle}
         style={{
           alignSelf: 'flex-start',
+          textAlign: 'left',
           border: 'none',
           background: 'none',
           padding: 0,
