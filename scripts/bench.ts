@@ -16,6 +16,7 @@ import { describeFaceRun, FACE_COUNT, faceVerdict, measureFaces, type FaceFigure
 import { launchBrowser } from './chromium';
 import { startPageServer } from './page-server';
 import type { ThreadFigures } from './bench/thread';
+import { textStepsBench } from './bench/textSteps';
 
 const root = resolve(__dirname, '..');
 const APP_DIR = resolve(root, 'out/renderer');
@@ -318,6 +319,7 @@ function chatStreamBench(): void {
 
 main()
   .then(chatStreamBench)
+  .then(textStepsBench)
   .catch((error: unknown) => {
     console.error(error);
     process.exit(1);

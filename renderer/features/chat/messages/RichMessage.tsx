@@ -5,17 +5,12 @@ import { useI18n } from '../../../core/i18n/translate';
 import { lightColors, type ColorTokens } from '../../../ui/theme';
 import { MarkerChip, renderMarkerCard, type MarkerHandlers } from './cards/renderMarkerCard';
 import { markerCardStyles, type MessageTone } from './cards/styles';
+import { MESSAGE_SHOWN_LIMIT } from './limits';
 import { offerTaskOpener } from './links';
 import { MarkdownBlock, defaultMarkdownStyles, type MarkdownStyles } from './MarkdownBlock';
 import { MARKER_KINDS, splitMessageMarkers } from './markers';
 import { prepareMessage } from './prepare';
 import { SELECTION_CLASS, ThoughtPanel } from './ThoughtPanel';
-
-/**
- * A message longer than this shows its first part as rich text and the whole text, plain, on
- * request: the markdown renderer's time grows faster than some texts do.
- */
-export const MESSAGE_SHOWN_LIMIT = 20_000;
 
 export interface RichMessageProps extends MarkerHandlers {
   text: unknown;

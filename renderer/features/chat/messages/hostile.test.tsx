@@ -6,7 +6,8 @@ import { I18nProvider } from '../../../core/i18n/translate';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
 import { capNesting, MAX_MARKER_COLUMN } from './nesting';
 import { boundedJson, shownName, textOf } from './readText';
-import { MESSAGE_SHOWN_LIMIT, RichMessage } from './RichMessage';
+import { MESSAGE_SHOWN_LIMIT } from './limits';
+import { RichMessage } from './RichMessage';
 import { parseSkillEvents } from './skill-events/skillEvents';
 import { TaskManagerCard } from './skill-events/TaskManagerCard';
 

@@ -96,12 +96,12 @@ function escapeIdleBrackets(text: string): string {
     if (text.charCodeAt(at - 1) !== 92) idle.push(at);
   }
   if (idle.length <= IDLE_BRACKETS_KEPT) return text;
-  let result = '';
+  const parts: string[] = [];
   let from = 0;
   for (const at of idle) {
-    result += `${text.slice(from, at)}\\`;
+    parts.push(text.slice(from, at));
     from = at;
   }
-  result += text.slice(from);
-  return result;
+  parts.push(text.slice(from));
+  return parts.join('\\');
 }
