@@ -17,6 +17,9 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['GET', '/__dev/agent_settings_calls'],
   ['POST', '/__dev/agent_settings_faults', { operation: 'x', mode: 'off' }],
   ['POST', '/__dev/evaluation_faults', { mode: 'off' }],
+  ['POST', '/__dev/desktop_version', {}],
+  ['GET', '/__dev/desktop_version_calls'],
+  ['POST', '/__dev/update_feed', {}],
 ];
 
 let plain: DevService;
