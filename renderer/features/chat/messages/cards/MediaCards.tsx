@@ -401,14 +401,14 @@ function FileRow({ url, name, styles, onPressDocument }: DocumentCardProps) {
         <span
           style={{
             ...styles.heading(13, 18),
-            color: styles.palette.text,
+            color: styles.text,
             ...oneLine,
           }}
         >
           <bdi>{shown}</bdi>
         </span>
         {/* Keeps the two lines apart as words where the text is read without layout. */}{' '}
-        <span style={{ fontSize: 11, lineHeight: '15px', color: styles.palette.textMuted }}>{detail}</span>
+        <span style={{ fontSize: 11, lineHeight: '15px', color: styles.secondary }}>{detail}</span>
       </span>
     </button>
   );
