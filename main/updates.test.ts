@@ -325,7 +325,11 @@ describe('interactive checks', () => {
       });
     await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS);
     const menu = checkForUpdatesInteractive();
-    const page = ipcMain.invoke(IPC.updateCheck, ipcEventFrom());
+    // Before registration the page's call is refused; settle it at once so it is never unhandled.
+    const page = ipcMain.invoke(IPC.updateCheck, ipcEventFrom()).then(
+      () => 'answered',
+      () => 'refused',
+    );
     registerUpdateIpc();
     const pageAnswer = ipcMain.invoke(IPC.updateCheck, ipcEventFrom());
     let answered = 0;
@@ -337,7 +341,7 @@ describe('interactive checks', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(answered).toBe(1);
     expect(await pageAnswer).toBeUndefined();
-    await page.catch(() => undefined);
+    expect(await page).toBe('refused');
     expect(engine.checks).toEqual(['check']);
     expect(
       pushes()
