@@ -1,5 +1,6 @@
 // The text-steps benchmark's page, built by vite in a process of its own (see thread.config.mts).
 import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,6 +11,7 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   logLevel: 'warn',
+  plugins: [react()],
   define: { __QUELMAR_DEPLOYMENT__: '{}' },
   build: {
     outDir: resolve(here, '../../out/bench/text-steps'),

@@ -44,40 +44,41 @@ export async function textStepsBench(): Promise<void> {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${server.origin}/textSteps.html`);
     await page.waitForFunction(() => document.body.dataset.ready === 'yes');
-    const time = async (shape: string, size: number, whole: boolean) => {
+    type Mode = 'row' | 'whole' | 'drawn';
+    const time = async (shape: string, size: number, mode: Mode) => {
       const { times } = await page.evaluate(
         ([name, length, rounds, all]) =>
           (
             window as unknown as {
-              __textSteps: (
-                shape: string,
-                size: number,
-                rounds: number,
-                whole: boolean,
-              ) => { times: number[] };
+              __textSteps: (shape: string, size: number, rounds: number, mode: Mode) => { times: number[] };
             }
           ).__textSteps(name, length, rounds, all),
-        [shape, size, ROUNDS, whole] as const,
+        [shape, size, ROUNDS, mode] as const,
       );
       return median(times);
     };
     // Not counted: the first runs compile the steps.
-    for (const [shape] of TEXT_SHAPES) await time(shape, SIZES[0], true);
-    for (const whole of [false, true]) {
+    for (const [shape] of TEXT_SHAPES) await time(shape, SIZES[0], 'drawn');
+    const HEADINGS: Record<Mode, string> = {
+      drawn:
+        `a reply drawn as a thread row draws it: the row's text steps on the whole text, then the message ` +
+        `view drawn and laid out (markdown included, the first ${MESSAGE_SHOWN_LIMIT.toLocaleString('en-US')} ` +
+        `characters shown); budget ${BUDGET}x of prose at 1 M:`,
+      row:
+        `its text steps alone, as a thread row takes them (the view's on the part it shows); against prose, ` +
+        `which gives them nothing to do:`,
+      whole: `every text step on the whole text (linear: about 4x from 256 K to 1 M):`,
+    };
+    for (const mode of ['drawn', 'row', 'whole'] as const) {
       const rows = [];
       for (const [shape] of TEXT_SHAPES) {
         const figures: number[] = [];
-        for (const size of SIZES) figures.push(await time(shape, size, whole));
+        for (const size of SIZES) figures.push(await time(shape, size, mode));
         rows.push({ shape, figures });
       }
       // The anchor is the prose row of the same run.
       const prose = rows[0].figures[SIZES.length - 1];
-      console.log(
-        whole
-          ? `message text steps, every step on the whole text (linear: about 4x from 256 K to 1 M):`
-          : `message text steps as a thread row takes them (the row's on the whole text, the view's on the ` +
-              `first ${MESSAGE_SHOWN_LIMIT.toLocaleString('en-US')} characters it shows; budget ${BUDGET}x of prose at 1 M):`,
-      );
+      console.log(HEADINGS[mode]);
       console.log(
         `  in Chromium, median of ${ROUNDS} runs, ms\n` +
           `  ${'shape'.padEnd(36)}${SIZES.map((size) => label(size).padStart(9)).join('')}   1 M / 256 K   1 M / prose`,
@@ -85,7 +86,7 @@ export async function textStepsBench(): Promise<void> {
       for (const { shape, figures } of rows) {
         const last = figures[figures.length - 1];
         const growth = last / Math.max(figures[figures.length - 2], 0.01);
-        const verdict = whole ? '' : last / prose <= BUDGET ? ' within' : ' OVER';
+        const verdict = mode !== 'drawn' ? '' : last / prose <= BUDGET ? ' within' : ' OVER';
         console.log(
           `  ${shape.padEnd(36)}${figures.map((ms) => ms.toFixed(1).padStart(9)).join('')}` +
             `   ${`${growth.toFixed(2)}x`.padStart(11)}   ${(last / prose).toFixed(2)}x${verdict}`,

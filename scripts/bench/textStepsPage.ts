@@ -10,7 +10,40 @@ import {
   hasSkillEvents,
   parseSkillEvents,
 } from '../../renderer/features/chat/messages/skill-events/skillEvents';
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { I18nProvider } from '../../renderer/core/i18n/translate';
+import { FixedAppearanceProvider } from '../../renderer/ui/theme/appearance';
+import { RichMessage } from '../../renderer/features/chat/messages/RichMessage';
 import { TEXT_SHAPES } from './textShapes';
+
+/** The row's steps, then the message view drawn into the page and laid out (markdown included). */
+function drawn(text: string): number {
+  const shown = cleanAssistantText(text);
+  const segments = hasSkillEvents(text) ? parseSkillEvents(sanitizeMessageText(text)).length : 0;
+  const container = document.createElement('div');
+  container.style.width = '640px';
+  document.body.append(container);
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      createElement(
+        I18nProvider,
+        { initialLang: 'en' },
+        createElement(
+          FixedAppearanceProvider,
+          { mode: 'light' },
+          createElement(RichMessage, { text: shown }),
+        ),
+      ),
+    ),
+  );
+  const height = container.offsetHeight;
+  root.unmount();
+  container.remove();
+  return height + segments;
+}
 
 /**
  * What a thread does with one agent reply before markdown draws it: the row's steps on the whole
@@ -37,7 +70,7 @@ function make(unit: string, size: number): string {
   shape: string,
   size: number,
   rounds: number,
-  whole: boolean,
+  mode: 'row' | 'whole' | 'drawn',
 ) => {
   const found = TEXT_SHAPES.find(([name]) => name === shape);
   if (!found) throw new Error(`no shape ${shape}`);
@@ -46,7 +79,7 @@ function make(unit: string, size: number): string {
   let keep = 0;
   for (let round = 0; round < rounds; round += 1) {
     const start = performance.now();
-    keep += textSteps(text, whole);
+    keep += mode === 'drawn' ? drawn(text) : textSteps(text, mode === 'whole');
     times.push(performance.now() - start);
   }
   return { times, keep };

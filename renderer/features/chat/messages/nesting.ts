@@ -105,3 +105,19 @@ function escapeIdleBrackets(text: string): string {
   parts.push(text.slice(from));
   return parts.join('\\');
 }
+
+// Characters that open or close markdown's inline and block forms.
+const MARKUP = new Set('[]()*_`>#|<!\\~{}'.split(''));
+/** Past this many markup characters, making up this share of a block, it is drawn as text. */
+export const MARKUP_FLOOD = { count: 2000, share: 0.3 };
+
+/**
+ * Whether a block is mostly markup characters: the renderer spends its time on each against the
+ * others, and no message written to be read looks like that. Such a block is drawn as plain text.
+ */
+export function isMarkupFlood(text: string): boolean {
+  if (text.length < MARKUP_FLOOD.count) return false;
+  let count = 0;
+  for (let at = 0; at < text.length; at += 1) if (MARKUP.has(text[at])) count += 1;
+  return count >= MARKUP_FLOOD.count && count >= text.length * MARKUP_FLOOD.share;
+}

@@ -108,13 +108,13 @@ function stripTrailingPunctuation(url: string): string {
   return trimEndChars(url.trim(), '.,;');
 }
 
-const URL_STOP = /[\s)"'>]/;
+const URL_STOP = /[\s)"'>]/g;
 
 /** The end of the address run that starts at `at` (after "http://" or "https://"). */
 function urlRunEnd(text: string, at: number): number {
-  let end = at;
-  while (end < text.length && !URL_STOP.test(text[end])) end += 1;
-  return end;
+  URL_STOP.lastIndex = at;
+  const stop = URL_STOP.exec(text);
+  return stop ? stop.index : text.length;
 }
 
 export interface SharedEntry {
@@ -233,7 +233,7 @@ interface LinkMatch extends Span {
   marker: string;
 }
 
-const BARE_STOP = /[\s<>"')]/;
+const BARE_STOP = /[\s<>"')]/g;
 const SCHEME = /https?:\/\//gi;
 
 /**
@@ -258,8 +258,9 @@ function bareLinks(
     const body = start + scheme[0].length;
     if (start < after || !freeBefore(text, start)) continue;
     if (body >= runEnd) {
-      runEnd = body;
-      while (runEnd < text.length && !BARE_STOP.test(text[runEnd])) runEnd += 1;
+      BARE_STOP.lastIndex = body;
+      const stop = BARE_STOP.exec(text);
+      runEnd = stop ? stop.index : text.length;
       lowest = runEnd;
       best = -1;
     }

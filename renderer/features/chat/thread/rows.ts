@@ -44,9 +44,18 @@ function removeSilentMarkers(text: string): string {
 
 export function cleanAssistantText(text: unknown): string {
   const shown = removeSilentMarkers(sanitizeMessageText(text)).trim();
-  const letters = shown.toLowerCase().replace(/[.!?\s_-]+/g, '');
-  return letters === 'aborted' || letters === 'runaborted' ? '' : shown;
+  return ABORTED.test(shown) ? '' : shown;
 }
+
+// The text, without ".", "!", "?", blanks, "_" and "-", is "aborted" or "runaborted" in any case.
+// Each separator run sits between fixed letters, so the pattern reads the text once.
+const SEPARATORS = '[.!?\\s_-]*';
+const spelled = (word: string) =>
+  word
+    .split('')
+    .map((letter) => `${letter}${SEPARATORS}`)
+    .join('');
+const ABORTED = new RegExp(`^${SEPARATORS}(?:${spelled('run')})?${spelled('aborted')}$`, 'i');
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 

@@ -30,18 +30,20 @@ function blockEnd(text: string, at: number): number {
   }
 }
 
+const BRACE = /[{}]/g;
+
 function nextBrace(text: string, from: number): number {
-  for (let k = from; k < text.length; k += 1) {
-    const code = text.charCodeAt(k);
-    if (code === 123 || code === 125) return k;
-  }
-  return -1;
+  BRACE.lastIndex = from;
+  const found = BRACE.exec(text);
+  return found ? found.index : -1;
 }
 
 /** The blocks of a text, left to right. */
 function findBlocks(text: string): Array<{ start: number; end: number }> {
   const blocks: Array<{ start: number; end: number }> = [];
-  for (let at = text.indexOf('[[{'); at >= 0;) {
+  // No block starts after the last "}]]".
+  const last = text.lastIndexOf('}]]');
+  for (let at = last < 0 ? -1 : text.indexOf('[[{'); at >= 0 && at < last;) {
     const end = blockEnd(text, at);
     if (end < 0) {
       at = text.indexOf('[[{', at + 1);
@@ -55,7 +57,9 @@ function findBlocks(text: string): Array<{ start: number; end: number }> {
 
 export function hasSkillEvents(text: string | null | undefined): boolean {
   const source = typeof text === 'string' ? text : '';
-  for (let at = source.indexOf('[[{'); at >= 0; at = source.indexOf('[[{', at + 1)) {
+  const last = source.lastIndexOf('}]]');
+  if (last < 0) return false;
+  for (let at = source.indexOf('[[{'); at >= 0 && at < last; at = source.indexOf('[[{', at + 1)) {
     if (blockEnd(source, at) >= 0) return true;
   }
   return false;
