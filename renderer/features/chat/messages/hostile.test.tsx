@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { I18nProvider } from '../../../core/i18n/translate';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
-import { capNesting, MAX_MARKER_COLUMN } from './nesting';
+import { capNesting, isMarkupFlood, MAX_MARKER_COLUMN } from './nesting';
 import { boundedJson, shownName, textOf } from './readText';
 import { MESSAGE_SHOWN_LIMIT } from './limits';
 import { RichMessage } from './RichMessage';
@@ -124,6 +124,24 @@ describe('markdown nesting', () => {
     const { container } = draw(<RichMessage text={text} />);
     expect(container.textContent?.startsWith('[a][a]')).toBe(true);
     expect(container.querySelectorAll('a')).toHaveLength(1);
+  });
+});
+
+describe('a block mostly of markup', () => {
+  it.each([
+    ['a run of brackets', true, '['.repeat(5000)],
+    ['a run of "<think>"', true, '<think>'.repeat(1000)],
+    ['prose', false, 'The quick brown fox jumps over the lazy dog. '.repeat(200)],
+    [
+      'a fenced JSON reply',
+      false,
+      `\`\`\`json\n${JSON.stringify({ rows: Array.from({ length: 300 }, (_, i) => ({ id: i, name: `row ${i}` })) })}\n\`\`\``,
+    ],
+    ['a short run', false, '['.repeat(1999)],
+  ])('%s draws as plain text: %s', (_name, plain, text) => {
+    expect(isMarkupFlood(text)).toBe(plain);
+    const { container } = draw(<RichMessage text={text} />);
+    expect(container.querySelector('[data-plain-text]') !== null).toBe(plain);
   });
 });
 

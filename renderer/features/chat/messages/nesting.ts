@@ -109,7 +109,7 @@ function escapeIdleBrackets(text: string): string {
 // Characters that open or close markdown's inline and block forms.
 const MARKUP = new Set('[]()*_`>#|<!\\~{}'.split(''));
 /** Past this many markup characters, making up this share of a block, it is drawn as text. */
-export const MARKUP_FLOOD = { count: 2000, share: 0.3 };
+export const MARKUP_FLOOD = { count: 2000, share: 0.25 };
 
 /**
  * Whether a block is mostly markup characters: the renderer spends its time on each against the
