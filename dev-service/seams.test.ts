@@ -20,6 +20,20 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['POST', '/__dev/desktop_version', {}],
   ['GET', '/__dev/desktop_version_calls'],
   ['POST', '/__dev/update_feed', {}],
+  ['GET', '/__dev/skills_calls'],
+  ['POST', '/__dev/skills_faults', { operation: 'x', mode: 'off' }],
+];
+
+// What the product itself loads from the service's own hosts in a development run: pictures,
+// files and the release feed. Every other /__dev/ route is a seam.
+const PRODUCT_CONTENT = [
+  'viewer',
+  'files',
+  'identity\\/',
+  'chat_uploads\\/',
+  'media',
+  'skill-logos',
+  'update_feed\\/',
 ];
 
 let plain: DevService;
@@ -49,6 +63,14 @@ describe('test seams', () => {
   it.each(SEAMS)('%s %s answers only when the service runs for tests', async (method, path, body) => {
     expect(await ask(forTests, method, path, body)).not.toBe(404);
     expect(await ask(plain, method, path, body)).toBe(404);
+  });
+
+  it('every other /__dev/ route serves what the product loads, and is marked a seam otherwise', () => {
+    const unmarked = SITE_ROUTES.filter((route) => !route.seam)
+      .map((route) => String(route.path))
+      .filter((path) => path.includes('__dev'))
+      .filter((path) => !PRODUCT_CONTENT.some((name) => path.includes(`__dev\\/${name}`)));
+    expect(unmarked).toEqual([]);
   });
 
   it('the table above names every seam route', () => {

@@ -228,7 +228,7 @@ function PaneSwitcher({
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
-                color: selected ? colors.text : colors.textSubtle,
+                color: selected ? colors.text : colors.textMuted,
               }}
             >
               {agent.name}

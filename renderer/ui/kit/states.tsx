@@ -108,7 +108,7 @@ export function EmptyState({ title, description, iconName }: EmptyStateProps) {
       <AppIcon name={iconName || 'common.info'} size={28} color={c.textSubtle} />
       <span style={{ ...demi(15, 20), color: c.text, textAlign: 'center', marginTop: 12 }}>{title}</span>
       {description ? (
-        <span style={{ ...regular(12.5, 18), color: c.textSubtle, textAlign: 'center', marginTop: 3 }}>
+        <span style={{ ...regular(12.5, 18), color: c.textMuted, textAlign: 'center', marginTop: 3 }}>
           {description}
         </span>
       ) : null}
