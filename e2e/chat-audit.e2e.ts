@@ -135,7 +135,7 @@ it.each([
       name: getComputedStyle(node.querySelector('span span')!).color,
     }));
     expect(look.name).toBe('rgb(255, 255, 255)');
-    expect(look.background).toBe('rgba(0, 0, 0, 0.22)');
+    expect(look.background).toBe('rgba(0, 0, 0, 0.2)');
     await settled(page, 3);
 
     // The agent's reply quotes the line: its bold and italic are drawn in faces of their own

@@ -52,8 +52,9 @@ export function markerCardStyles(
       maxWidth: 320,
       boxSizing: 'border-box',
       textAlign: 'left',
+      // White on the user's colour, as the audio row: the bubble's text colour is white there.
       ...(onUser
-        ? { background: 'rgba(0,0,0,0.22)', border: 'none', color: '#FFFFFF' }
+        ? { background: 'rgba(0,0,0,0.2)', border: 'none', color: '#FFFFFF' }
         : { background: palette.bgCardAlt, border: `1px solid ${palette.borderSoft}`, color: palette.text }),
     },
     taskCard: {

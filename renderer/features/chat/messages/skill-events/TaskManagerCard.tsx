@@ -4,6 +4,7 @@ import { useI18n } from '../../../../core/i18n/translate';
 import { useDevMode } from '../../../../core/prefs/DevModeProvider';
 import { AppIcon } from '../../../../ui/icons';
 import { fontFamilies, radius, textCss, useThemeColors } from '../../../../ui/theme';
+import { boundedJson } from '../readText';
 import { eventField, type SkillEvent } from './skillEvents';
 
 export interface SkillEventCardProps {
@@ -99,7 +100,7 @@ export function TaskManagerCard({ event }: SkillEventCardProps) {
               color: c.text,
             }}
           >
-            {JSON.stringify(result, null, 2)}
+            {boundedJson(result)}
           </pre>
         </div>
       ) : null}
