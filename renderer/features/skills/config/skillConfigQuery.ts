@@ -88,10 +88,10 @@ export function useFieldOptionLoads(
 ): FieldOptionLoads {
   const [loads, setLoads] = useState<FieldOptionLoads>({ dynOptions: {}, dynState: {} });
   useEffect(() => {
-    const keys = fields
-      .filter((field) => readTruthValue(field.options_source))
-      .map((field) => fieldKey(field))
-      .filter((key): key is string => key !== null);
+    const keys = fields.flatMap((field) => {
+      const key = fieldKey(field);
+      return key !== null && readTruthValue(field.options_source) ? [key] : [];
+    });
     setLoads({ dynOptions: {}, dynState: {} });
     if (keys.length === 0) return undefined;
     let live = true;
