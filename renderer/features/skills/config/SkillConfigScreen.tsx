@@ -51,9 +51,16 @@ export function SkillConfigScreen({ botId, botName, skillCode, onDone }: SkillCo
     <div
       data-testid="skill-config-screen"
       data-loading={form.loading || undefined}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: c.bg }}
+      // The host scrolls; the footer stays at its bottom edge, inside a route or a sheet alike.
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: '1 0 auto',
+        minHeight: '100%',
+        background: c.bg,
+      }}
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 20px 24px' }}>
+      <div style={{ flex: '1 0 auto', padding: '16px 20px 24px' }}>
         <form
           autoComplete="off"
           onSubmit={(event) => {
@@ -107,6 +114,9 @@ export function SkillConfigScreen({ botId, botName, skillCode, onDone }: SkillCo
         <div
           data-testid="skill-config-footer"
           style={{
+            position: 'sticky',
+            bottom: 0,
+            zIndex: 1,
             padding: `12px 20px ${Math.max(insets.bottom, 16)}px`,
             borderTop: `1px solid ${c.borderSoft}`,
             background: c.bg,
@@ -119,7 +129,15 @@ export function SkillConfigScreen({ botId, botName, skillCode, onDone }: SkillCo
             <p
               role="alert"
               data-testid="skill-config-refused"
-              style={{ ...textCss('bodySmall'), color: c.criticalInk, margin: 0, textAlign: 'center' }}
+              style={{
+                ...textCss('bodySmall'),
+                color: c.criticalInkOnTint,
+                background: c.criticalTint,
+                borderRadius: 10,
+                padding: '8px 12px',
+                margin: 0,
+                textAlign: 'center',
+              }}
             >
               {refused}
             </p>
