@@ -91,7 +91,14 @@ async function openFromSkills(page: Page, code: string, agentId: string): Promis
 const field = (screen: Locator, key: string) => screen.locator(`[data-field="${key}"]`);
 const input = (screen: Locator, key: string) => field(screen, key).locator('input').first();
 
-async function pick(page: Page, screen: Locator, key: string, search: string | null, option: string) {
+async function pick(
+  page: Page,
+  screen: Locator,
+  key: string,
+  search: string | null,
+  option: string,
+  shot?: string,
+) {
   const trigger = field(screen, key).getByTestId('option-select');
   await trigger.click();
   const panel = page.getByTestId('option-panel');
@@ -101,6 +108,14 @@ async function pick(page: Page, screen: Locator, key: string, search: string | n
     // Focus moves into the panel, on its search row.
     await expect.poll(() => box.evaluate((node) => node === document.activeElement)).toBe(true);
     await box.fill(search);
+  }
+  if (shot) {
+    // The panel lies over everything, the page behind it out of reach.
+    expect(await page.evaluate(() => document.querySelector('#root')?.closest('[inert]') !== null)).toBe(
+      true,
+    );
+    await expectAccessible(page, shot);
+    await screenshot(page, shot);
   }
   await panel.getByRole('option', { name: option }).click();
   await panel.waitFor({ state: 'detached' });
@@ -154,7 +169,7 @@ describe('skill settings', () => {
         .getByRole('button', { name: lang === 'tr' ? 'Telefon' : 'Phone' })
         .click();
       // A Turkish search: the capital I without a dot finds İzmir.
-      await pick(page, screen, 'city', 'IZMIR', 'İzmir');
+      await pick(page, screen, 'city', 'IZMIR', 'İzmir', `skill-settings-picker-${width}`);
       await pick(page, screen, 'region', null, 'Ege');
       const secret = input(screen, 'admin_password');
       expect(await secret.getAttribute('type')).toBe('password');
