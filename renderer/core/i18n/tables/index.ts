@@ -22,6 +22,7 @@ import { onboardingTable } from './onboarding';
 import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
 import { skillsTable } from './skills';
+import { skillConfigTable } from './skillConfig';
 import { tasksTable } from './tasks';
 import { calendarActivityTable } from './calendarActivity';
 import { liveVoiceTable } from './liveVoice';
@@ -61,4 +62,5 @@ export const AREA_TABLES: AreaTable[] = [
   composerTable,
   chatListViewersTable,
   skillsTable,
+  skillConfigTable,
 ];
