@@ -26,6 +26,7 @@ import { calendarActivityTable } from './calendarActivity';
 import { liveVoiceTable } from './liveVoice';
 import { tasksScreenTable } from './tasksScreen';
 import { chatListViewersTable } from './chatListViewers';
+import { updatesTable } from './updates';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -59,4 +60,5 @@ export const AREA_TABLES: AreaTable[] = [
   avatarEditingTable,
   composerTable,
   chatListViewersTable,
+  updatesTable,
 ];
