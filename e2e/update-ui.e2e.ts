@@ -45,6 +45,10 @@ beforeEach(() => {
   resetElectronDouble();
   shell = { restarts: 0, checks: 0, moves: 0, sources: [], restartAnswer: 'ok' };
   ipcMain.handle(IPC.updateStateGet, () => null);
+  // The shell's encrypted store holds only the appearance the look asks for.
+  ipcMain.handle(IPC.secureGet, (_event, key) => (key === 'quelmar.mobile.theme_mode' ? scheme : null));
+  ipcMain.handle(IPC.secureSet, () => undefined);
+  ipcMain.handle(IPC.secureDelete, () => undefined);
   ipcMain.handle(IPC.updateRestart, () => {
     shell.restarts += 1;
     return shell.restartAnswer;
@@ -77,12 +81,14 @@ interface Opened {
 }
 
 let seq = 0;
+let scheme: 'light' | 'dark' = 'light';
 
 async function open(
   look: Look,
   query = '',
   options: { clock?: boolean; argv?: string[] } = {},
 ): Promise<Opened> {
+  scheme = look.colorScheme;
   const context = await browser().newContext({ viewport: look.viewport, colorScheme: look.colorScheme });
   if (options.clock) await context.clock.install();
   const bridge = await installBridge(context, {
@@ -102,6 +108,10 @@ async function open(
     close: () => context.close(),
   };
 }
+
+/** Waits until the page's running animations (an alert fading in) are done. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
 
 const readyBanner = (page: Page, version = '1.1.0') =>
   page.getByRole('group', { name: `Quelmar ${version} is ready to install` });
@@ -201,6 +211,8 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
     await page.getByLabel('Upload', { exact: true }).check();
     await readyBanner(page).getByRole('button', { name: 'Restart' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Restart now?' });
+    await dialog.waitFor();
+    await settled(page);
     await expectAccessible(page, `restart confirmation ${look.name}`);
     await screenshot(page, `update-ui-confirm-${look.name}`);
     shell.restartAnswer = 'busy-saving';
@@ -383,12 +395,7 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
       ['store', { distribution: 'msstore' }, ['Open Microsoft Store'], null],
       ['mas', { distribution: 'mas', supported: false, phase: 'unsupported' }, [], null],
       ['needs-move', { phase: 'needs-move' }, ['Move to Applications', 'Download from quelmar.com'], null],
-      [
-        'downloading',
-        { phase: 'downloading', version: '2.0.0', percent: 42 },
-        [],
-        'Downloading update… 42%',
-      ],
+      ['downloading', { phase: 'downloading', version: '2.0.0', percent: 42 }, [], 'Downloading update… 42%'],
     ];
     for (const [name, patch, buttons, text] of cases) {
       await push({ required: true, minimumVersion: '2.0.0', ...patch });

@@ -206,7 +206,8 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
     } else if (destructive) {
       fill = colors.criticalTint;
       border = colors.criticalTint;
-      ink = colors.criticalInk;
+      // The ink meant for the tint: the plain critical ink is too faint on it for small text.
+      ink = colors.criticalInkOnTint;
     } else {
       fill = colors.bgInset;
       border = colors.borderStrong;
