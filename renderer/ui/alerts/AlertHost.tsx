@@ -206,8 +206,7 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
     } else if (destructive) {
       fill = colors.criticalTint;
       border = colors.criticalTint;
-      // The ink meant for the tint: the plain critical ink is too faint on it for small text.
-      ink = colors.criticalInkOnTint;
+      ink = colors.criticalInk;
     } else {
       fill = colors.bgInset;
       border = colors.borderStrong;
