@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { FakeBrowserWindow, ipcMain, resetElectronDouble } from '../test/electron';
 import { installBridge, type InstalledBridge } from '../test/bridge-transport';
 import { IPC, type DesktopUpdateState, type RestartResult } from '../shared/ipc';
-import { expectAccessible, FIXTURE_ORIGIN, screenshot } from './harness';
+import { expectAccessible, FIXTURE_ORIGIN, PAGE_ORIGIN, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser();
@@ -45,8 +45,7 @@ beforeEach(() => {
   resetElectronDouble();
   shell = { restarts: 0, checks: 0, moves: 0, sources: [], restartAnswer: 'ok' };
   ipcMain.handle(IPC.updateStateGet, () => null);
-  // The shell's encrypted store holds only the appearance the look asks for.
-  ipcMain.handle(IPC.secureGet, (_event, key) => (key === 'quelmar.mobile.theme_mode' ? scheme : null));
+  ipcMain.handle(IPC.secureGet, (_event, key) => stored[String(key)] ?? null);
   ipcMain.handle(IPC.secureSet, () => undefined);
   ipcMain.handle(IPC.secureDelete, () => undefined);
   ipcMain.handle(IPC.updateRestart, () => {
@@ -82,6 +81,13 @@ interface Opened {
 
 let seq = 0;
 let scheme: 'light' | 'dark' = 'light';
+// The shell's encrypted store: the look's appearance, and the intro already seen.
+const stored: Record<string, string> = {
+  get 'quelmar.mobile.theme_mode'() {
+    return scheme;
+  },
+  'quelmar.mobile.intro_seen_v1': '1',
+};
 
 async function open(
   look: Look,
@@ -511,4 +517,64 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
     expect(errors).toEqual([]);
     await close();
   });
+});
+
+describe('update surfaces in the app', () => {
+  it.each(LOOKS)(
+    'the signed-out landing holds the ready banner in its slot; a required version covers it, $name',
+    async (look) => {
+      scheme = look.colorScheme;
+      const context = await browser().newContext({ viewport: look.viewport, colorScheme: look.colorScheme });
+      const bridge = await installBridge(context, { window: new FakeBrowserWindow({ show: false }) });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.goto(`${PAGE_ORIGIN}/`);
+      const landing = page.locator('[data-auth-landing]');
+      await landing.waitFor();
+      await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+      await bridge.push(IPC.updateState, updateState({ seq: ++seq, phase: 'ready', readyVersion: '1.1.0' }));
+      // The wide landing offers its slot; the narrow one has none, so the banner floats.
+      const banner = page.getByRole('group', { name: 'Quelmar 1.1.0 is ready to install' });
+      await banner.waitFor();
+      const inSlot = await banner.evaluate((element) =>
+        Boolean(element.closest('[data-auth-landing] [data-desktop-update-slot="auth"]')),
+      );
+      expect(inSlot).toBe(look.viewport.width > 800);
+      await settled(page);
+      await expectAccessible(page, `landing with the ready banner ${look.name}`);
+      await screenshot(page, `update-ui-app-landing-${look.name}`);
+
+      await bridge.push(
+        IPC.updateState,
+        updateState({
+          seq: ++seq,
+          phase: 'ready',
+          readyVersion: '2.0.0',
+          required: true,
+          minimumVersion: '2.0.0',
+        }),
+      );
+      const dialog = page.getByRole('alertdialog', { name: 'Update required' });
+      await dialog.waitFor();
+      expect(await banner.count()).toBe(0);
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')))
+        .toBe('alertdialog');
+      for (let index = 0; index < 3; index += 1) {
+        await page.keyboard.press('Tab');
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+          'Restart to update',
+        );
+      }
+      expect(await page.locator('#root').getAttribute('inert')).toBe('');
+      await expectAccessible(page, `app update required ${look.name}`);
+      await screenshot(page, `update-ui-app-required-${look.name}`);
+      await dialog.getByRole('button', { name: 'Restart to update' }).click();
+      await dialog.getByRole('button', { name: 'Restarting…' }).waitFor();
+      expect(shell.restarts).toBe(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
