@@ -25,7 +25,19 @@ function faultsOf(fields: Record<string, string>): ChatFaults {
   } catch {
     dropOnReceived = undefined;
   }
+  let flood: ChatFaults['flood'];
+  try {
+    const parsed = fields.flood ? (JSON.parse(fields.flood) as Record<string, unknown>) : null;
+    const frames = positive(String(parsed?.frames));
+    if (frames)
+      flood = { frames: Math.min(frames, 100_000), overMs: positive(String(parsed?.overMs)) ?? 500 };
+  } catch {
+    flood = undefined;
+  }
+  const refuseForMs = positive(fields.refuseForMs);
   return {
+    refuseUntilMs: refuseForMs ? Date.now() + refuseForMs : undefined,
+    flood,
     dropAtFrame: positive(fields.dropAtFrame),
     dropOnReceived,
     delayMs: positive(fields.delayMs),
@@ -41,8 +53,9 @@ export const chatRoutes: ApiRoute[] = [
     path: 'bots/chat_session_token',
     handle: ({ store, fields, user, workspace, headers }) => {
       const { faults } = store.chat;
-      if (faults.refuseSessions) {
-        faults.refuseSessions -= 1;
+      const refusing = Boolean(faults.refuseUntilMs && Date.now() < faults.refuseUntilMs);
+      if (faults.refuseSessions || refusing) {
+        if (!refusing && faults.refuseSessions) faults.refuseSessions -= 1;
         return refuse('SERVICE_UNAVAILABLE', 'Chat is not available right now.', { httpStatus: 503 });
       }
       const botId = Number(fields.bot_id);

@@ -76,6 +76,10 @@ export function ChatPane() {
               uuid: paneAgent.uuid,
               avatarUrl: paneAgent.avatarUrl,
               avatarLabel: paneAgent.avatarLabel,
+              // The service's avatar version, so the sheet's face shares the cache entry of the
+              // agent's other faces.
+              avatarVersion:
+                agents.find((agent) => agent.id === paneAgent.id)?.avatarVersion ?? paneAgent.avatarVersion,
             });
           }}
           style={{
@@ -225,7 +229,7 @@ function PaneSwitcher({
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
-                color: selected ? colors.text : colors.textSubtle,
+                color: selected ? colors.text : colors.textMuted,
               }}
             >
               {agent.name}

@@ -144,6 +144,17 @@ function StackScene({
     return () => clearTimeout(timer);
   }, [closing, duration, onClosed, sceneKey]);
 
+  // A sheet without a title is named by the heading it shows.
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!sheet || options.title) return;
+    const surface = layer.current?.querySelector<HTMLElement>(':scope > [role="dialog"]');
+    const heading = surface?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+    if (!surface || !heading) return;
+    if (!heading.id) heading.id = `scene-title-${sceneKey}`;
+    surface.setAttribute('aria-labelledby', heading.id);
+  });
+
   const isClosing = closing !== null;
   let phase: ScenePhase = entered ? 'open' : 'entering';
   if (closing && !closing.hold) phase = 'closing';
@@ -153,6 +164,7 @@ function StackScene({
     : {};
   return (
     <div
+      ref={layer}
       data-route={routeName}
       data-presentation={presentation}
       data-scene-state={isClosing ? 'closing' : covered ? 'covered' : 'active'}

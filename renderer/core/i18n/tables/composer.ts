@@ -47,7 +47,7 @@ export const composerTable: AreaTable = {
     chat_att_remove: 'Eki kaldır',
     chat_att_error_dismiss: 'Kapat',
     chat_attach_accessibility: 'Görsel veya PDF ekle',
-    chat_attach_title: 'Ne eklemek istiyorsun?',
+    chat_attach_title: 'Ne eklemek istiyorsunuz?',
     chat_attach_photo: 'Fotoğraf',
     chat_attach_file: 'Dosya',
     chat_attach_failed: 'Dosya yüklenemedi.',

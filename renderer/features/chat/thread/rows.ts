@@ -30,6 +30,23 @@ export function dayStamp(timestamp: string | undefined): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+// Formatters made once per language and form: a year-long thread has hundreds of separators.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(lang: string, withYear: boolean): Intl.DateTimeFormat {
+  const key = `${lang}|${withYear}`;
+  let format = dayFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang === 'tr' ? 'tr-TR' : 'en-US', {
+      day: 'numeric',
+      month: 'long',
+      ...(withYear ? { year: 'numeric' } : {}),
+    });
+    dayFormats.set(key, format);
+  }
+  return format;
+}
+
 export function dayLabel(timestamp: string, lang: string, t: Translate, now = new Date()): string {
   const date = new Date(timestamp);
   if (Number.isNaN(date.getTime())) return '';
@@ -38,11 +55,7 @@ export function dayLabel(timestamp: string, lang: string, t: Translate, now = ne
   if (days === 0) return t('chat_day_today', 'Today');
   if (days === 1) return t('chat_day_yesterday', 'Yesterday');
   try {
-    return date.toLocaleDateString(lang === 'tr' ? 'tr-TR' : 'en-US', {
-      day: 'numeric',
-      month: 'long',
-      ...(date.getFullYear() === now.getFullYear() ? {} : { year: 'numeric' }),
-    });
+    return dayFormat(lang, date.getFullYear() !== now.getFullYear()).format(date);
   } catch {
     return dayStamp(timestamp);
   }
@@ -62,19 +75,28 @@ const isCallEvent = (message: ChatMessage): boolean =>
   message.event === 'call_started' || message.event === 'call_ended';
 
 // A message that changes comes as a new object, so what one shows is worked out once: a long
-// thread is not cleaned and dated again for every message that arrives.
-const factsOf = new WeakMap<ChatMessage, { kept: boolean; stamp: string }>();
+// thread is not cleaned and dated again for every message that arrives. Kept per message: its day
+// (one string per day), or null for a message that shows nothing.
+const dayOf = new WeakMap<ChatMessage, string | null>();
 
-function shownFacts(message: ChatMessage): { kept: boolean; stamp: string } {
-  let facts = factsOf.get(message);
-  if (!facts) {
-    facts = {
-      kept: message.role === 'user' || isCallEvent(message) || cleanAssistantText(message.text) !== '',
-      stamp: dayStamp(message.timestamp),
-    };
-    factsOf.set(message, facts);
+// One string per day for all of its messages.
+const stamps = new Map<string, string>();
+function sharedStamp(stamp: string): string {
+  const kept = stamps.get(stamp);
+  if (kept !== undefined) return kept;
+  if (stamps.size > 10_000) stamps.clear();
+  stamps.set(stamp, stamp);
+  return stamp;
+}
+
+function shownDay(message: ChatMessage): string | null {
+  let day = dayOf.get(message);
+  if (day === undefined) {
+    const kept = message.role === 'user' || isCallEvent(message) || cleanAssistantText(message.text) !== '';
+    day = kept ? sharedStamp(dayStamp(message.timestamp)) : null;
+    dayOf.set(message, day);
   }
-  return facts;
+  return day;
 }
 
 export function buildThreadRows(input: {
@@ -85,12 +107,13 @@ export function buildThreadRows(input: {
   t: Translate;
   now?: Date;
 }): ThreadRow[] {
-  const { messages, activity, unread, lang, t, now } = input;
+  const { messages, activity, unread, lang, t } = input;
+  const now = input.now ?? new Date();
   const rows: ThreadRow[] = [];
   let lastStamp = '';
   for (const message of messages) {
-    const { kept, stamp } = shownFacts(message);
-    if (!kept) continue;
+    const stamp = shownDay(message);
+    if (stamp === null) continue;
     if (stamp && stamp !== lastStamp) {
       rows.push({
         kind: 'separator',
