@@ -115,9 +115,20 @@ async function open(
   };
 }
 
-/** Waits until the page's running animations (an alert fading in) are done. */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+/** Waits until nothing on the page still fades or moves in (an alert's entrance), so colours are final. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const faded = (element: Element | null): boolean =>
+          element !== null && (Number(getComputedStyle(element).opacity) < 1 || faded(element.parentElement));
+        const fading = [...document.querySelectorAll('[role="alertdialog"]')].some(faded);
+        return document.getAnimations().length === 0 && !fading;
+      }),
+    )
+    .toBe(true);
+}
 
 const readyBanner = (page: Page, version = '1.1.0') =>
   page.getByRole('group', { name: `Quelmar ${version} is ready to install` });
@@ -160,7 +171,7 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
     ];
     for (const [toggle, place] of steps) {
       await check(toggle);
-      await expect.poll(() => bannerPlace(page), `after ${toggle}`).toBe(place);
+      await expect.poll(() => bannerPlace(page), { message: `after ${toggle}` }).toBe(place);
       if (place !== 'floating') expect(await page.locator('[data-update-banner-layer]').count()).toBe(0);
     }
     await check('Hide chat slot B');
@@ -406,12 +417,14 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
     for (const [name, patch, buttons, text] of cases) {
       await push({ required: true, minimumVersion: '2.0.0', ...patch });
       const dialog = page.getByRole('alertdialog', { name: 'Update required' });
-      await expect.poll(() => dialog.getByRole('button').allTextContents(), name).toEqual(buttons);
+      await expect
+        .poll(() => dialog.getByRole('button').allTextContents(), { message: name })
+        .toEqual(buttons);
       if (text) expect(await dialog.textContent()).toContain(text);
       if (buttons.length === 0) {
         // Nothing to press: the card itself holds the focus.
         await expect
-          .poll(() => dialog.evaluate((element) => element === document.activeElement), name)
+          .poll(() => dialog.evaluate((element) => element === document.activeElement), { message: name })
           .toBe(true);
       }
     }
@@ -484,9 +497,9 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
     for (const [name, patch, label, busy, note, announced] of cases) {
       await push(patch);
       if (label === null) {
-        await expect.poll(() => action.count(), name).toBe(0);
+        await expect.poll(() => action.count(), { message: name }).toBe(0);
       } else {
-        await expect.poll(() => action.getAttribute('aria-label'), name).toBe(label);
+        await expect.poll(() => action.getAttribute('aria-label'), { message: name }).toBe(label);
         expect(await action.getAttribute('aria-busy'), name).toBe(busy ? 'true' : null);
         expect(await action.getAttribute('aria-disabled'), name).toBe(busy ? 'true' : null);
         expect(await live(), name).toBe(announced);
