@@ -192,11 +192,13 @@ export const hireSiteRoutes: SiteRoute[] = [
   {
     method: 'GET',
     path: '/__dev/hire_calls',
+    seam: true,
     handle: ({ store }) => ({ httpStatus: 200, body: { items: hireStateOf(store).calls } }),
   },
   {
     method: 'POST',
     path: '/__dev/hire_faults',
+    seam: true,
     handle: ({ store, fields }) => {
       const operation = HIRE_OPERATIONS.find((name) => name === fields.operation);
       const mode = fields.mode;
@@ -216,6 +218,7 @@ export const hireSiteRoutes: SiteRoute[] = [
   {
     method: 'POST',
     path: '/__dev/agent_list',
+    seam: true,
     handle: ({ store, fields }) => {
       if (fields.created_at !== 'off' && fields.created_at !== 'on') {
         return { httpStatus: 400, body: { error: 'created_at is "off" or "on"' } };

@@ -1,5 +1,6 @@
 // A stack navigator drawn with our own DOM scenes: cards, modals, form sheets, page sheets and
 // full-screen modals, each moving in and out by its animation.
+import { ScreenBoundary } from '../errors';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
@@ -236,7 +237,8 @@ function DomStackNavigator({
   const elements = new Map<string, RenderedScene>();
   for (const route of state.routes) {
     const descriptor = sceneDescriptors[route.key];
-    elements.set(route.key, { name: route.name, element: descriptor.render(), options: descriptor.options });
+    const element = <ScreenBoundary name={route.name}>{descriptor.render()}</ScreenBoundary>;
+    elements.set(route.key, { name: route.name, element, options: descriptor.options });
   }
 
   // Decided while rendering, so the screen that leaves stays mounted from one commit to the next.

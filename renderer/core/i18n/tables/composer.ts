@@ -19,6 +19,9 @@ export const composerTable: AreaTable = {
     chat_attach_photo: 'Photo',
     chat_attach_file: 'File',
     chat_attach_failed: 'The file could not be uploaded.',
+    chat_attach_too_large: '{name} is larger than {limit}, the most a file can be. Pick a smaller file.',
+    chat_attach_svg:
+      '{name} is an SVG image, which cannot be attached. Save it as PNG or JPEG and attach that.',
     chat_drop_to_attach: 'Drop files to attach',
     chat_input_prefix: 'Text to',
     chat_stop_generating: 'Stop generating',
@@ -51,6 +54,9 @@ export const composerTable: AreaTable = {
     chat_attach_photo: 'Fotoğraf',
     chat_attach_file: 'Dosya',
     chat_attach_failed: 'Dosya yüklenemedi.',
+    chat_attach_too_large:
+      '{name}, bir dosyanın olabileceği en büyük boyut olan {limit} sınırını aşıyor. Daha küçük bir dosya seç.',
+    chat_attach_svg: '{name} bir SVG görseli ve eklenemiyor. PNG veya JPEG olarak kaydedip onu ekle.',
     chat_drop_to_attach: 'Eklemek için dosyaları bırak',
     chat_input_prefix: 'Mesaj:',
     chat_stop_generating: 'Yanıtı durdur',
