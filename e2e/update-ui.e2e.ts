@@ -200,6 +200,38 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
     await close();
   });
 
+  it('the move banner asks for the move, and Later snoozes it across a reload', async () => {
+    const { page, push, errors, close } = await open(look);
+    await push({ phase: 'needs-move' });
+    const banner = page.getByRole('group', { name: 'Move Quelmar to Applications' });
+    await banner.waitFor();
+    await expect
+      .poll(() => page.locator('[data-update-status]').textContent())
+      .toBe('Move Quelmar to Applications');
+    await expectAccessible(page, `move banner ${look.name}`);
+    await screenshot(page, `update-ui-move-${look.name}`);
+    await banner.getByRole('button', { name: 'Move to Applications' }).click();
+    await expect.poll(() => shell.moves).toBe(1);
+    await banner.getByRole('button', { name: 'Later' }).click();
+    await banner.waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByRole('heading', { name: 'Update surfaces' }).waitFor();
+    await push({ phase: 'needs-move' });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await banner.count()).toBe(0);
+    expect(
+      await page.evaluate(() => localStorage.getItem('quelmar.desktop.move_banner_dismissed_at')),
+    ).toMatch(/^\d+$/);
+    // The answer to a check the person asked for says the same, with the move at hand.
+    await push({ phase: 'needs-move', interactive: true });
+    const answer = page.getByRole('alertdialog', { name: 'Move Quelmar to Applications' });
+    await answer.waitFor();
+    await answer.getByRole('button', { name: 'Move to Applications' }).click();
+    await expect.poll(() => shell.moves).toBe(2);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('a restart over busy work asks first: Wait keeps working, Restart anyway restarts', async () => {
     const { page, push, errors, close } = await open(look, '?slots=shell');
     await push({ phase: 'ready', version: '1.1.0', readyVersion: '1.1.0' });
