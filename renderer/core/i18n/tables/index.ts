@@ -28,6 +28,7 @@ import { calendarActivityTable } from './calendarActivity';
 import { liveVoiceTable } from './liveVoice';
 import { tasksScreenTable } from './tasksScreen';
 import { chatListViewersTable } from './chatListViewers';
+import { updatesTable } from './updates';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -61,6 +62,7 @@ export const AREA_TABLES: AreaTable[] = [
   avatarEditingTable,
   composerTable,
   chatListViewersTable,
+  updatesTable,
   skillsTable,
   skillConfigTable,
 ];
