@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedAppearanceProvider } from '../theme/appearance';
 import { BottomSheetModal, BottomSheetModalProvider, type BottomSheetModalMethods } from './BottomSheetModal';
+import { SideSafeSheetModal } from './useSheetEscape';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -91,5 +92,33 @@ describe('BottomSheetModal', () => {
     expect(onDismiss).toHaveBeenCalledTimes(expected.dismissed ? 1 : 0);
     expect(view.queryByRole('dialog') !== null).toBe(expected.shown);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('SideSafeSheetModal', () => {
+  it('keeps Escape pressed in the opening frames and closes once the sheet is up', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const ref = createRef<BottomSheetModalMethods>();
+    const onChange = vi.fn();
+    const onDismiss = vi.fn();
+    const view = render(
+      <FixedAppearanceProvider mode="light">
+        <BottomSheetModalProvider>
+          <SideSafeSheetModal ref={ref} snapPoints={['50%']} onChange={onChange} onDismiss={onDismiss}>
+            content
+          </SideSafeSheetModal>
+        </BottomSheetModalProvider>
+      </FixedAppearanceProvider>,
+    );
+    act(() => ref.current!.present());
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    });
+    act(() => vi.advanceTimersByTime(2000));
+    expect(onChange.mock.calls.map(([index]) => index as number)).toEqual([0, -1]);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(view.queryByRole('dialog')).toBeNull();
   });
 });
