@@ -14,6 +14,8 @@ export interface Deployment {
   webOrigin: string;
   /** The product's own domain; its subdomains are trusted for images, media and frames. */
   productDomain: string;
+  /** The product's download host: the only release-feed origin an installed build follows. */
+  updateFeedOrigin: string;
   /** The service's live-AI origin (https; its wss form is derived). */
   liveOrigin: string;
   /** Product-analytics ingest origin. */
@@ -50,6 +52,7 @@ export const DEFAULT_DEPLOYMENT: Deployment = {
   productionApiOrigin: 'https://api.quelmar.com',
   webOrigin: 'https://quelmar.com',
   productDomain: 'quelmar.com',
+  updateFeedOrigin: 'https://download.quelmar.com',
   liveOrigin: 'https://live.quelmar.com',
   analyticsHost: 'https://eu.i.posthog.com',
   analyticsKey: '',

@@ -173,6 +173,10 @@ export class FakeSession extends Emitter {
   clearCache(): Promise<void> {
     return Promise.resolve();
   }
+  clearStorageData(options?: { storages?: string[] }): Promise<void> {
+    record(`${this.label}.clearStorageData`, options ?? {});
+    return Promise.resolve();
+  }
 }
 
 const partitions = new Map<string, FakeSession>();
@@ -651,6 +655,20 @@ class FakePowerMonitor extends Emitter {
 
 export const powerMonitor = new FakePowerMonitor();
 
+/** The runtime's own installer; the update library relays its before-quit-for-update notice. */
+class FakeAutoUpdater extends Emitter {
+  constructor() {
+    super('autoUpdater');
+  }
+  setFeedURL(): void {}
+  checkForUpdates(): void {}
+  quitAndInstall(): void {
+    record('autoUpdater.quitAndInstall');
+  }
+}
+
+export const autoUpdater = new FakeAutoUpdater();
+
 /**
  * `net.request` over Node's own client, with Chromium's redirect rules: in "manual" mode a 3xx
  * answer with a location is reported as a `redirect` event with the resolved address, and the
@@ -786,6 +804,7 @@ export function resetElectronDouble(): void {
   safeStorage.backend = 'gnome_libsecret';
   systemPreferences.removeAllListeners();
   powerMonitor.removeAllListeners();
+  autoUpdater.removeAllListeners();
   contextBridge.exposed = {};
   ipcRenderer.removeAllListeners();
 }
@@ -806,6 +825,7 @@ const electronDouble = {
   safeStorage,
   systemPreferences,
   powerMonitor,
+  autoUpdater,
   net,
 };
 

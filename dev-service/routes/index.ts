@@ -19,6 +19,7 @@ import { scheduleRoutes } from './schedules';
 import { skillRoutes } from './skills';
 import { subscriptionRoutes } from './subscriptions';
 import { taskRoutes } from './tasks';
+import { updateSiteRoutes } from './updates';
 import { userRoutes } from './user';
 import { viewerSiteRoutes } from './viewers';
 import { workspaceRoutes } from './workspaces';
@@ -58,6 +59,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...avatarCatalogSiteRoutes,
   ...chatUploadSiteRoutes,
   ...viewerSiteRoutes,
+  ...updateSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */

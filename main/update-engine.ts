@@ -1,0 +1,322 @@
+// The one seam between the update controller and the update library. The library is loaded here
+// and nowhere else, and only when the controller creates the real engine: a build that does not
+// update itself never loads it. The engine turns the library's events into signals, answers the
+// library's two questions (does the update support this system, is this installation within the
+// staged rollout) for the controller, and says whether the downloaded update can still install.
+import { EventEmitter } from 'node:events';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { app, autoUpdater as runtimeUpdater, session } from 'electron';
+import type { AppUpdater } from 'electron-updater';
+import type { DesktopUpdateErrorCode } from '../shared/ipc';
+import { classifyUpdateError } from '../shared/update-errors';
+import { UPDATER_PARTITION } from './distribution';
+import { installTestNetworkBlock } from './security';
+
+export type UpdateRefusal = 'os_unsupported' | 'rollout';
+
+export type UpdateSignal =
+  | { kind: 'checking' }
+  | { kind: 'available'; version: string }
+  | { kind: 'not-available'; version: string | null; refused?: UpdateRefusal }
+  | { kind: 'progress'; percent: number }
+  | { kind: 'downloaded'; version: string }
+  | { kind: 'error'; code: DesktopUpdateErrorCode; detail: string }
+  | { kind: 'needs-move' };
+
+export type Unsubscribe = () => void;
+
+export interface UpdateEngine {
+  /** One check of the feed; never fails. A download it starts goes on after it completes. */
+  check(bypassStaging: boolean, download: boolean): Promise<void>;
+  installable(): boolean;
+  quitAndInstall(): void;
+  onEvent(callback: (signal: UpdateSignal) => void): Unsubscribe;
+  onBeforeQuitForUpdate(callback: () => void): Unsubscribe;
+}
+
+export type EngineLogLevel = 'warn' | 'error';
+
+export interface UpdaterEngineOptions {
+  /** The loopback feed of an unpackaged test run. */
+  testFeed: string | null;
+  userData: string;
+  log: (level: EngineLogLevel, text: string) => void;
+}
+
+/** The folder of an unpackaged engine's download cache, inside its user-data folder. */
+export const DEV_CACHE_FOLDER = 'updater-cache';
+export const DEV_FEED_FILE = 'dev-app-update.yml';
+
+let loaded = false;
+
+/** Whether the update library has been loaded in this process. */
+export function sdkLoaded(): boolean {
+  return loaded;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+function errorText(value: unknown): string {
+  const error = value as { stack?: unknown; message?: unknown } | null;
+  if (error && typeof error === 'object') {
+    if (typeof error.stack === 'string' && error.stack) return error.stack;
+    if (typeof error.message === 'string') return error.message;
+  }
+  return text(value);
+}
+
+/** Download progress as a whole percent within 0..100; anything but a number reads 0. */
+export function progressPercent(progress: unknown): number {
+  const raw = (progress as { percent?: unknown } | null)?.percent;
+  const value = typeof raw === 'number' && Number.isFinite(raw) ? Math.floor(raw) : 0;
+  return Math.min(100, Math.max(0, value));
+}
+
+/** Calls each callback over a copy of the set; one that fails never stops the others. */
+function callEach<A extends unknown[]>(set: Set<(...args: A) => void>, ...args: A): void {
+  for (const callback of [...set]) {
+    try {
+      callback(...args);
+    } catch {
+      // ignored: the others still run
+    }
+  }
+}
+
+function subscribeTo<T>(set: Set<T>, callback: T): Unsubscribe {
+  set.add(callback);
+  return () => {
+    set.delete(callback);
+  };
+}
+
+type UpdaterModule = typeof import('electron-updater');
+
+// The few members of the library this engine reaches beyond its public surface: the macOS
+// installer's flag that it already holds the update, and the single cached download.
+interface UpdaterInternals {
+  squirrelDownloadedUpdate?: unknown;
+  downloadedUpdateHelper?: { file?: unknown } | null;
+  nativeUpdater?: unknown;
+}
+
+/** A stand-in for the macOS installer in unpackaged runs: it accepts every call and installs nothing. */
+class InertNativeUpdater extends EventEmitter {
+  setFeedURL(): void {}
+  checkForUpdates(): void {}
+  quitAndInstall(): void {}
+  getFeedURL(): string {
+    return '';
+  }
+}
+
+/** Installs that an unpackaged engine was asked for and did not carry out. */
+export const recordedInstalls: string[] = [];
+
+function devFeedFile(userData: string, feed: string): string {
+  const folder = join(userData, DEV_CACHE_FOLDER);
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, DEV_FEED_FILE);
+  writeFileSync(
+    path,
+    `provider: generic\nurl: ${JSON.stringify(feed)}\nupdaterCacheDirName: quelmar-updater\n`,
+  );
+  return path;
+}
+
+function createLibraryUpdater(mod: UpdaterModule, options: UpdaterEngineOptions): AppUpdater {
+  if (app.isPackaged) return mod.autoUpdater;
+  // An unpackaged run keeps its cache in its own user-data folder and reads the loopback feed
+  // through a development feed file; behind the test network gate its requests reach that feed only.
+  const feedFile = options.testFeed ? devFeedFile(options.userData, options.testFeed) : '';
+  installTestNetworkBlock(
+    session.fromPartition(UPDATER_PARTITION, { cache: false }),
+    options.testFeed ? [new URL(options.testFeed).origin] : [],
+  );
+  const adapter = {
+    get version() {
+      return app.getVersion();
+    },
+    get name() {
+      return app.getName();
+    },
+    isPackaged: false,
+    appUpdateConfigPath: feedFile,
+    userDataPath: options.userData,
+    baseCachePath: join(options.userData, DEV_CACHE_FOLDER),
+    whenReady: () => app.whenReady(),
+    relaunch: () => undefined,
+    quit: () => undefined,
+    onQuit: () => undefined,
+  };
+  const Updater = process.platform === 'win32' ? mod.NsisUpdater : mod.MacUpdater;
+  const updater = new Updater(undefined, adapter) as AppUpdater;
+  updater.forceDevUpdateConfig = true;
+  (updater as unknown as UpdaterInternals).nativeUpdater = new InertNativeUpdater();
+  return updater;
+}
+
+/** The real engine over the update library. */
+export function createUpdaterEngine(options: UpdaterEngineOptions): UpdateEngine {
+  const events = new Set<(signal: UpdateSignal) => void>();
+  const beforeQuit = new Set<() => void>();
+  let bypassStaging = false;
+  let refusal: UpdateRefusal | null = null;
+  let updater: AppUpdater | null = null;
+  const emit = (signal: UpdateSignal) => callEach(events, signal);
+
+  const ready: Promise<AppUpdater | null> = import('electron-updater')
+    .then((mod) => {
+      loaded = true;
+      const lib = createLibraryUpdater(mod, options);
+      lib.logger = {
+        info: () => undefined,
+        debug: () => undefined,
+        warn: (message: unknown) => options.log('warn', text(message)),
+        error: (message: unknown) => options.log('error', errorText(message)),
+      } as AppUpdater['logger'];
+      lib.autoDownload = true;
+      lib.autoInstallOnAppQuit = app.isPackaged;
+      lib.allowDowngrade = false;
+      lib.disableDifferentialDownload = false;
+
+      const supports = lib.isUpdateSupported;
+      lib.isUpdateSupported = async (info) => {
+        const answer = await supports(info);
+        if (!answer) refusal = 'os_unsupported';
+        return answer;
+      };
+      const withinRollout = lib.isUserWithinRollout;
+      lib.isUserWithinRollout = async (info) => {
+        if (bypassStaging) return true;
+        const answer = await withinRollout(info);
+        if (!answer) refusal = 'rollout';
+        return answer;
+      };
+
+      lib.on('checking-for-update', () => {
+        refusal = null;
+        emit({ kind: 'checking' });
+      });
+      lib.on('update-available', (info) => emit({ kind: 'available', version: text(info?.version) }));
+      lib.on('update-not-available', (info) => {
+        const version = typeof info?.version === 'string' ? info.version : null;
+        const refused = refusal;
+        refusal = null;
+        emit(refused ? { kind: 'not-available', version, refused } : { kind: 'not-available', version });
+      });
+      lib.on('download-progress', (progress) =>
+        emit({ kind: 'progress', percent: progressPercent(progress) }),
+      );
+      lib.on('update-downloaded', (event) => emit({ kind: 'downloaded', version: text(event?.version) }));
+      lib.on('error', (error: unknown) => {
+        const failure = error as { message?: unknown; code?: unknown } | null;
+        const message =
+          failure && typeof failure === 'object' && 'message' in failure ? failure.message : error;
+        emit({ kind: 'error', code: classifyUpdateError(message, failure?.code), detail: errorText(error) });
+      });
+      runtimeUpdater.on('before-quit-for-update', () => callEach(beforeQuit));
+      updater = lib;
+      return lib;
+    })
+    .catch((error: unknown) => {
+      options.log('error', errorText(error));
+      return null;
+    });
+
+  return {
+    async check(bypass, download) {
+      const lib = await ready;
+      if (!lib) return;
+      bypassStaging = bypass;
+      lib.autoDownload = download;
+      try {
+        const result = await lib.checkForUpdates();
+        // The download's failure already arrived as an error event.
+        result?.downloadPromise?.catch(() => undefined);
+      } catch {
+        // reported by the library as an error event
+      } finally {
+        bypassStaging = false;
+      }
+    },
+    installable() {
+      try {
+        const internals = updater as unknown as UpdaterInternals | null;
+        if (!internals) return false;
+        if (internals.squirrelDownloadedUpdate === true) return true;
+        const file = internals.downloadedUpdateHelper?.file;
+        return typeof file === 'string' && existsSync(file);
+      } catch {
+        return false;
+      }
+    },
+    quitAndInstall() {
+      if (!updater) return;
+      if (!app.isPackaged) {
+        recordedInstalls.push(new Date().toISOString());
+        return;
+      }
+      updater.quitAndInstall(true, true);
+    },
+    onEvent: (callback) => subscribeTo(events, callback),
+    onBeforeQuitForUpdate: (callback) => subscribeTo(beforeQuit, callback),
+  };
+}
+
+// ---------------------------------------------------------------- the test engine
+
+export interface FakeEngine extends UpdateEngine {
+  /** Every check, as "check" or "check:bypass", with ":hold" when downloading was off. */
+  readonly checks: string[];
+  /** The minimum version the policy answers while this engine stands in for the service. */
+  fakePolicyMinimum: string | null;
+  /** What `installable` answers. */
+  installableAnswer: boolean;
+  /** Installs asked for. */
+  installs: number;
+  /** Sends a signal to the controller. */
+  emit(signal: UpdateSignal): void;
+  /** The runtime's notice that it quits to install. */
+  emitBeforeQuit(): void;
+  /** Runs inside each check; a test scripts the feed's answer here. */
+  onCheck: ((bypassStaging: boolean, download: boolean) => void | Promise<void>) | null;
+}
+
+/** An engine that never touches the network; tests drive it. */
+export function createFakeEngine(): FakeEngine {
+  const events = new Set<(signal: UpdateSignal) => void>();
+  const beforeQuit = new Set<() => void>();
+  const engine: FakeEngine = {
+    checks: [],
+    fakePolicyMinimum: null,
+    installableAnswer: true,
+    installs: 0,
+    onCheck: null,
+    async check(bypass, download) {
+      engine.checks.push(`check${bypass ? ':bypass' : ''}${download ? '' : ':hold'}`);
+      try {
+        await engine.onCheck?.(bypass, download);
+      } catch {
+        // a check never fails
+      }
+    },
+    installable: () => engine.installableAnswer,
+    quitAndInstall() {
+      engine.installs += 1;
+    },
+    emit: (signal) => callEach(events, signal),
+    emitBeforeQuit: () => callEach(beforeQuit),
+    onEvent: (callback) => subscribeTo(events, callback),
+    onBeforeQuitForUpdate: (callback) => subscribeTo(beforeQuit, callback),
+  };
+  return engine;
+}
