@@ -86,10 +86,6 @@ export async function resetService(): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = resolve(ARTIFACTS, `${name}.png`);
-  // Two frames drawn since now: a picture taken before them may show an older frame.
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
   await page.screenshot({ path });
   return path;
 }
