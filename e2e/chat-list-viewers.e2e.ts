@@ -4,7 +4,14 @@
 // outside the frame list, a frame that never loads).
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -104,7 +111,7 @@ async function openList(colorScheme: 'light' | 'dark') {
   await opened.context.addInitScript(fakeBridge);
   await answerOutsideShare(opened.context);
   await opened.page.reload();
-  await opened.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(opened.page);
   await opened.page.locator('[data-tab-button="Chat"]').click();
   await opened.page.getByTestId('chat-list').waitFor({ timeout: 15_000 });
   return opened;
