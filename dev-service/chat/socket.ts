@@ -74,18 +74,49 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
   };
   const fail = (code: string) => emit({ type: 'error', code });
 
+  /** A burst of activity frames, spread evenly over `overMs`, sent straight to this socket. */
+  const floodFrames = async (frames: number, overMs: number) => {
+    const uuid = thread?.uuid;
+    const perTick = Math.max(1, Math.ceil(frames / Math.max(1, overMs / 5)));
+    for (let sent = 0; sent < frames && alive; sent += perTick) {
+      for (let n = sent; n < Math.min(frames, sent + perTick); n += 1)
+        deliver(
+          JSON.stringify(
+            // Each frame changes what the agent is doing: none is a no-op for the page.
+            n % 2 === 0
+              ? { type: 'text', delta: `part ${n} `, thread_uuid: uuid }
+              : {
+                  type: 'tool_call',
+                  name: `step_${n}`,
+                  title: `Step ${n}`,
+                  internal: false,
+                  thread_uuid: uuid,
+                },
+          ),
+        );
+      await sleep(5);
+    }
+  };
+
   const answer = async () => {
     if (answering) return;
     answering = true;
     while (turns.length && thread) {
       const turn = turns.shift() as string;
       abortTurn = false;
+      const flood = store.chat.faults.flood;
+      if (flood) {
+        delete store.chat.faults.flood;
+        await floodFrames(flood.frames, flood.overMs);
+      }
       for (const step of script(turn)) {
         await sleep(STEP_MS);
         if (abortTurn) break;
         // The agent's work goes on when the socket is gone; its reply is in the history later.
-        if (step.type === 'final') record(thread, 'assistant', String(step.reply));
-        emit({ ...step, thread_uuid: thread.uuid });
+        if (step.type === 'final') {
+          const entry = record(thread, 'assistant', String(step.reply));
+          emit({ ...step, id: entry.id, thread_uuid: thread.uuid });
+        } else emit({ ...step, thread_uuid: thread.uuid });
       }
       if (abortTurn) emit({ type: 'aborted', thread_uuid: thread.uuid });
     }

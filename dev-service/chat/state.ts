@@ -41,6 +41,10 @@ export interface ChatFaults {
   reorder?: boolean;
   /** The next n session requests are refused. */
   refuseSessions?: number;
+  /** Session requests are refused until this time (ms since the epoch). */
+  refuseUntilMs?: number;
+  /** The agent's next turn starts with this many activity frames within `overMs`. */
+  flood?: { frames: number; overMs: number };
 }
 
 export interface ChatState {

@@ -5,6 +5,7 @@
 import { ok, refuse, type Reply, type Wording } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import type { DevAgent, DevStore } from '../seed';
+import { changeWorkspaceSkill, withSkillFaults } from './skills';
 
 export const AGENT_SETTINGS_OPERATIONS = [
   'bots/escalation_contact_get',
@@ -282,17 +283,22 @@ export const agentSettingsRoutes: ApiRoute[] = [
   ...(['skill_install', 'skill_uninstall'] as const).map((name): ApiRoute => ({
     method: 'POST',
     path: `bots/${name}`,
+    // The Skills tab changes the same installs: its fault switch and its workspace skills see these.
     handle: (context) =>
-      withFaults(context, `bots/${name}`, 'POST', () => {
-        const agent = agentOf(context, context.fields.bot_id);
-        if (!agent) return refuse('BOT_NOT_FOUND', NO_AGENT);
-        const skill = skillsOf(settingsStateOf(context.store), agent).find(
-          (entry) => entry.code === context.fields.skill_code,
-        );
-        if (!skill) return refuse('SKILL_NOT_FOUND', { en: 'Unknown skill.', tr: 'Bilinmeyen yetenek.' });
-        skill.enabled = name === 'skill_install' ? 1 : 0;
-        return ok({ code: skill.code });
-      }),
+      withSkillFaults(context, `bots/${name}`, () =>
+        withFaults(context, `bots/${name}`, 'POST', () => {
+          const agent = agentOf(context, context.fields.bot_id);
+          if (!agent) return refuse('BOT_NOT_FOUND', NO_AGENT);
+          const code = context.fields.skill_code ?? '';
+          const install = name === 'skill_install';
+          const skill = skillsOf(settingsStateOf(context.store), agent).find((entry) => entry.code === code);
+          const shared = changeWorkspaceSkill(context.store, agent, code, install);
+          if (!skill && !shared)
+            return refuse('SKILL_NOT_FOUND', { en: 'Unknown skill.', tr: 'Bilinmeyen yetenek.' });
+          if (skill) skill.enabled = install ? 1 : 0;
+          return ok({ code });
+        }),
+      ),
   })),
   ...knowledgeRoutes('facts', 'fact'),
   ...knowledgeRoutes('directives', 'directive'),
@@ -302,11 +308,13 @@ export const agentSettingsSiteRoutes: SiteRoute[] = [
   {
     method: 'GET',
     path: '/__dev/agent_settings_calls',
+    seam: true,
     handle: ({ store }) => ({ httpStatus: 200, body: { items: settingsStateOf(store).calls } }),
   },
   {
     method: 'POST',
     path: '/__dev/agent_settings_faults',
+    seam: true,
     handle: ({ store, fields }) => {
       const operation = AGENT_SETTINGS_OPERATIONS.find((name) => name === fields.operation);
       const mode = fields.mode;

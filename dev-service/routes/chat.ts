@@ -2,7 +2,7 @@
 // faults and show what the service received.
 import { randomUUID } from 'node:crypto';
 import { handleChatSocket } from '../chat/socket';
-import { setFaults, threadOf, TICKET_SECONDS, type ChatFaults } from '../chat/state';
+import { record, setFaults, threadOf, TICKET_SECONDS, type ChatFaults } from '../chat/state';
 import { ok, refuse } from '../envelope';
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 
@@ -25,7 +25,19 @@ function faultsOf(fields: Record<string, string>): ChatFaults {
   } catch {
     dropOnReceived = undefined;
   }
+  let flood: ChatFaults['flood'];
+  try {
+    const parsed = fields.flood ? (JSON.parse(fields.flood) as Record<string, unknown>) : null;
+    const frames = positive(String(parsed?.frames));
+    if (frames)
+      flood = { frames: Math.min(frames, 100_000), overMs: positive(String(parsed?.overMs)) ?? 500 };
+  } catch {
+    flood = undefined;
+  }
+  const refuseForMs = positive(fields.refuseForMs);
   return {
+    refuseUntilMs: refuseForMs ? Date.now() + refuseForMs : undefined,
+    flood,
     dropAtFrame: positive(fields.dropAtFrame),
     dropOnReceived,
     delayMs: positive(fields.delayMs),
@@ -41,8 +53,9 @@ export const chatRoutes: ApiRoute[] = [
     path: 'bots/chat_session_token',
     handle: ({ store, fields, user, workspace, headers }) => {
       const { faults } = store.chat;
-      if (faults.refuseSessions) {
-        faults.refuseSessions -= 1;
+      const refusing = Boolean(faults.refuseUntilMs && Date.now() < faults.refuseUntilMs);
+      if (faults.refuseSessions || refusing) {
+        if (!refusing && faults.refuseSessions) faults.refuseSessions -= 1;
         return refuse('SERVICE_UNAVAILABLE', 'Chat is not available right now.', { httpStatus: 503 });
       }
       const botId = Number(fields.bot_id);
@@ -74,14 +87,38 @@ export const chatSiteRoutes: SiteRoute[] = [
   {
     method: 'POST',
     path: '/__dev/chat/faults',
+    seam: true,
     handle: ({ store, fields }) => {
       setFaults(store.chat, faultsOf(fields));
       return { httpStatus: 200, body: { faults: store.chat.faults } };
     },
   },
   {
+    // Adds entries to a thread as if the agent (or the user) had written them: `thread_uuid`, and
+    // `messages` as JSON text of a list of {role, text}.
+    method: 'POST',
+    path: '/__dev/chat/seed',
+    seam: true,
+    handle: ({ store, fields }) => {
+      const thread = store.chat.threads.find((candidate) => candidate.uuid === fields.thread_uuid);
+      if (!thread) return { httpStatus: 404, body: { error: 'no such thread' } };
+      let entries: unknown;
+      try {
+        entries = JSON.parse(fields.messages ?? '[]');
+      } catch {
+        entries = null;
+      }
+      if (!Array.isArray(entries)) return { httpStatus: 400, body: { error: 'messages is a JSON list' } };
+      for (const entry of entries as Array<Record<string, unknown>>) {
+        record(thread, entry?.role === 'user' ? 'user' : 'assistant', String(entry?.text ?? ''));
+      }
+      return { httpStatus: 200, body: { count: thread.messages.length } };
+    },
+  },
+  {
     method: 'GET',
     path: '/__dev/chat/threads',
+    seam: true,
     handle: ({ store }) => ({
       httpStatus: 200,
       body: {

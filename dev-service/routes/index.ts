@@ -16,7 +16,7 @@ import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
-import { skillRoutes } from './skills';
+import { skillRoutes, skillSiteRoutes } from './skills';
 import { subscriptionRoutes } from './subscriptions';
 import { taskRoutes } from './tasks';
 import { updateSiteRoutes } from './updates';
@@ -59,6 +59,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...avatarCatalogSiteRoutes,
   ...chatUploadSiteRoutes,
   ...viewerSiteRoutes,
+  ...skillSiteRoutes,
   ...updateSiteRoutes,
 ];
 

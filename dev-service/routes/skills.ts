@@ -1,25 +1,222 @@
-// The skills installed in each workspace, as the setup checklist reads them.
-import { ok } from '../envelope';
-import type { ApiRoute } from '../router';
-import { TEAM_WORKSPACE_ID } from '../seed';
+// The skills of a workspace: its catalogue of installed skills, the agents of one skill, and
+// installing or removing a skill on an agent (the agent settings routes answer those two and call
+// in here). Test seams: GET /__dev/skills_calls lists what each operation was sent, in order;
+// POST /__dev/skills_faults (`operation`, `mode` "refuse", "delay" or "off", `times`, `ms`) makes
+// the next calls of one operation refuse, or answer late.
+import { ok, refuse, type Reply, type Wording } from '../envelope';
+import type { ApiRoute, RouteContext, SiteRoute } from '../router';
+import type { DevAgent, DevStore } from '../seed';
+import { DEV_SKILLS, seedSkillWorkspaces, skillLogoSvg, type DevSkillWorkspace } from '../seed-skills';
 
-const INSTALLED_SKILLS: ReadonlyMap<number, ReadonlyArray<{ code: string; name: string }>> = new Map([
-  [
-    TEAM_WORKSPACE_ID,
-    [
-      { code: 'gmail', name: 'Gmail' },
-      { code: 'google_calendar', name: 'Google Calendar' },
-    ],
-  ],
-]);
+export const SKILL_OPERATIONS = [
+  'bots/apps_workspace_catalog',
+  'bots/skill_agents',
+  'bots/skill_install',
+  'bots/skill_uninstall',
+] as const;
+type Operation = (typeof SKILL_OPERATIONS)[number];
+
+export interface DevSkillCall {
+  operation: Operation;
+  fields: Record<string, string>;
+  answer: 'ok' | 'refused';
+}
+
+interface SkillsState {
+  workspaces: Map<number, DevSkillWorkspace>;
+  calls: DevSkillCall[];
+  faults: Map<Operation, { mode: 'refuse' | 'delay'; left: number; ms: number }>;
+}
+
+const states = new WeakMap<object, SkillsState>();
+function stateOf(store: DevStore): SkillsState {
+  let state = states.get(store.sessions);
+  if (!state) {
+    state = { workspaces: seedSkillWorkspaces(), calls: [], faults: new Map() };
+    states.set(store.sessions, state);
+  }
+  return state;
+}
+
+const REFUSED: Record<Operation, Wording> = {
+  'bots/apps_workspace_catalog': {
+    en: 'Installed skills could not be listed right now.',
+    tr: 'Yüklü yetenekler şu anda listelenemiyor.',
+  },
+  'bots/skill_agents': {
+    en: 'The agents of this skill could not be listed right now.',
+    tr: 'Bu yeteneğin ajanları şu anda listelenemiyor.',
+  },
+  'bots/skill_install': {
+    en: 'This skill could not be installed right now.',
+    tr: 'Bu yetenek şu anda yüklenemiyor.',
+  },
+  'bots/skill_uninstall': {
+    en: 'This skill could not be removed right now.',
+    tr: 'Bu yetenek şu anda kaldırılamıyor.',
+  },
+};
+const NO_SKILL: Wording = { en: 'Unknown skill.', tr: 'Bilinmeyen yetenek.' };
+
+function fieldsOf(context: RouteContext): Record<string, string> {
+  const fields: Record<string, string> = { ...context.fields };
+  context.query.forEach((value, name) => (fields[name] = value));
+  return fields;
+}
+
+/** Records the call and lets the fault switch refuse it or hold its answer back. */
+export function withSkillFaults(
+  context: RouteContext,
+  operation: Operation,
+  work: () => Reply | Promise<Reply>,
+): Promise<Reply> {
+  const state = stateOf(context.store);
+  const call: DevSkillCall = { operation, fields: fieldsOf(context), answer: 'ok' };
+  state.calls.push(call);
+  const fault = state.faults.get(operation);
+  if (fault) {
+    fault.left -= 1;
+    if (fault.left <= 0) state.faults.delete(operation);
+  }
+  if (fault?.mode === 'refuse') {
+    call.answer = 'refused';
+    return Promise.resolve(refuse('SKILL_CHANGE_REFUSED', REFUSED[operation]));
+  }
+  const answer = async () => {
+    const reply = await work();
+    if (!reply.body.status) call.answer = 'refused';
+    return reply;
+  };
+  if (fault?.mode !== 'delay') return answer();
+  return new Promise<Reply>((done) => setTimeout(() => done(answer()), fault.ms).unref());
+}
+
+function workspaceOf(context: RouteContext): DevSkillWorkspace {
+  const id = context.workspace?.id ?? 0;
+  const { workspaces } = stateOf(context.store);
+  let entry = workspaces.get(id);
+  if (!entry) {
+    entry = { codes: [], installs: new Map() };
+    workspaces.set(id, entry);
+  }
+  return entry;
+}
+
+function agentsOf(context: RouteContext): DevAgent[] {
+  return context.store.agents.filter((agent) => agent.workspaceId === context.workspace?.id);
+}
+
+function hasSkill(workspace: DevSkillWorkspace, agentId: number, code: string): boolean {
+  return workspace.installs.get(agentId)?.has(code) ?? false;
+}
+
+function originOf(context: RouteContext): string {
+  const host = context.headers.host ?? '127.0.0.1';
+  return `http://${host}`;
+}
+
+/**
+ * Installs or removes one of the workspace's skills on an agent; false when the workspace has no
+ * skill of that code.
+ */
+export function changeWorkspaceSkill(
+  store: DevStore,
+  agent: DevAgent,
+  code: string,
+  install: boolean,
+): boolean {
+  const workspace = stateOf(store).workspaces.get(agent.workspaceId);
+  if (!workspace || !workspace.codes.includes(code)) return false;
+  let codes = workspace.installs.get(agent.id);
+  if (!codes) {
+    codes = new Set();
+    workspace.installs.set(agent.id, codes);
+  }
+  if (install) codes.add(code);
+  else codes.delete(code);
+  return true;
+}
 
 export const skillRoutes: ApiRoute[] = [
   {
     method: 'GET',
     path: 'bots/apps_workspace_catalog',
-    handle: ({ workspace }) => {
-      const items = (workspace && INSTALLED_SKILLS.get(workspace.id)) || [];
-      return ok({ items: items.map((skill) => ({ ...skill, installed: true })), total: items.length });
+    handle: (context) =>
+      withSkillFaults(context, 'bots/apps_workspace_catalog', () => {
+        const workspace = workspaceOf(context);
+        const agents = agentsOf(context);
+        const origin = originOf(context);
+        const items = workspace.codes
+          .filter((code) => agents.some((agent) => hasSkill(workspace, agent.id, code)))
+          .flatMap((code) => {
+            const entry = DEV_SKILLS.get(code);
+            if (!entry) return [];
+            const { tint: _tint, ...item } = entry;
+            return [{ ...item, installed: true, logo_url: `${origin}/__dev/skill-logos/${code}.svg` }];
+          });
+        return ok({ items, total: items.length });
+      }),
+  },
+  {
+    method: 'POST',
+    path: 'bots/skill_agents',
+    handle: (context) =>
+      withSkillFaults(context, 'bots/skill_agents', () => {
+        const code = (context.fields.skill_code ?? '').trim();
+        const workspace = workspaceOf(context);
+        if (!workspace.codes.includes(code)) return refuse('SKILL_NOT_FOUND', NO_SKILL);
+        const items = agentsOf(context).map((agent) => ({
+          bot_id: agent.id,
+          bot_uuid: agent.uuid,
+          bot_avatar_v: agent.avatar_v,
+          bot_name: agent.name,
+          role: agent.role,
+          enabled: hasSkill(workspace, agent.id, code),
+        }));
+        return ok({ items });
+      }),
+  },
+];
+
+export const skillSiteRoutes: SiteRoute[] = [
+  {
+    method: 'GET',
+    path: /^\/__dev\/skill-logos\/([a-z0-9_]+)\.svg$/,
+    handle: ({ params }) => {
+      const entry = DEV_SKILLS.get(params[0]);
+      if (!entry) return { httpStatus: 404, body: 'Not found' };
+      return {
+        httpStatus: 200,
+        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+        body: skillLogoSvg(entry),
+      };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/skills_calls',
+    seam: true,
+    handle: ({ store }) => ({ httpStatus: 200, body: { items: stateOf(store).calls } }),
+  },
+  {
+    method: 'POST',
+    path: '/__dev/skills_faults',
+    seam: true,
+    handle: ({ store, fields }) => {
+      const operation = SKILL_OPERATIONS.find((name) => name === fields.operation);
+      const mode = fields.mode;
+      if (!operation || (mode !== 'refuse' && mode !== 'delay' && mode !== 'off')) {
+        return { httpStatus: 400, body: { error: 'operation or mode unknown' } };
+      }
+      const { faults } = stateOf(store);
+      if (mode === 'off') faults.delete(operation);
+      else
+        faults.set(operation, {
+          mode,
+          left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1),
+          ms: Math.max(0, Number(fields.ms ?? 1500) || 0),
+        });
+      return { httpStatus: 200, body: { operation, mode } };
     },
   },
 ];

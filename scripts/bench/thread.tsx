@@ -1,20 +1,59 @@
-// The page of the thread benchmark: the real thread screen on a chat memory whose socket the page
-// drives, in Chromium so the virtualised list lays out and scrolls as it does in the app.
+// The page of the thread benchmark, in Chromium so the virtualised lists lay out and scroll as they
+// do in the app: the real thread screen on a chat memory whose socket the page drives, or, as the
+// yardstick, a plain virtualised list of the same texts. The runner calls the steps one by one and
+// reads the heap between them.
 import './offline';
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { QueryClient } from '@tanstack/react-query';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { SocketDouble, chatDeps } from '../../test/chat-socket-double';
-import { createChatMemory } from '../../renderer/features/chat/memory/store';
+import { createChatMemory, type ChatMemoryStore } from '../../renderer/features/chat/memory/store';
 import { ChatMemoryProvider } from '../../renderer/features/chat/memory/ChatMemoryProvider';
 import { AppProviders } from '../../renderer/app/App';
+import { saveChatCache } from '../../renderer/core/storage';
 import { preloadAllLazyComponents } from '../../renderer/core/navigation/lazy';
 import { ChatThreadScreen } from '../../renderer/features/chat/thread/ChatThreadScreen';
+import { agentCorpus } from '../../e2e/fixtures/rich-messages-corpus';
 
-export interface ThreadFigures {
-  openMs: number;
-  appendMs: number[];
-  scrollFrameMs: number[];
+export type ThreadMode = 'app' | 'plain';
+
+interface WireMessage {
+  id: string;
+  role: 'user' | 'assistant';
+  text: string;
+  at: string;
+}
+
+const YEAR_MS = 365 * 86_400_000;
+const service = new URLSearchParams(location.search).get('service') ?? location.origin;
+const corpus = agentCorpus(service).filter((entry) => entry.tone !== 'user');
+const ASKS = [
+  'Could you check the numbers for the March report?',
+  'Please book the meeting room for Thursday afternoon.',
+  'What did the supplier say about the delivery date?',
+  'Send the invoice to the client and copy me in.',
+];
+
+/** Every text ends in its own mark, so the runner can tell when that very message is drawn. */
+export const markOf = (turn: number | string) => `ref-${turn}.`;
+
+/** The rich-message corpus as a conversation spread over the last year, one text per turn. */
+function conversation(size: number): WireMessage[] {
+  const start = Date.now() - YEAR_MS;
+  return Array.from({ length: size }, (_, turn) => {
+    const user = turn % 2 === 0;
+    const text = user
+      ? `${ASKS[(turn / 2) % ASKS.length]} ${markOf(turn)}`
+      : `${corpus[((turn - 1) / 2) % corpus.length].text}\n\n${markOf(turn)}`;
+    return {
+      id: `m-${turn}`,
+      role: user ? 'user' : 'assistant',
+      text,
+      at: new Date(start + (turn * YEAR_MS) / size).toISOString(),
+    };
+  });
 }
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -30,93 +69,171 @@ function afterPaint(): Promise<number> {
   );
 }
 
-/** Waits, frame by frame, until a row holding the text is drawn, then for its paint. */
-async function shown(list: () => Element | null, text: string): Promise<number> {
-  for (let frame = 0; frame < 600; frame += 1) {
-    if (list()?.textContent?.includes(text)) return afterPaint();
+/** Waits, frame by frame, until the list shows the text, then for its paint. */
+async function shown(text: string): Promise<number> {
+  for (let frame = 0; frame < 1200; frame += 1) {
+    if (scroller()?.textContent?.includes(text)) return afterPaint();
     await new Promise((done) => requestAnimationFrame(done));
   }
   throw new Error(`"${text}" was never drawn`);
 }
 
-let round = 0;
+const container = () => document.getElementById('root') as HTMLElement;
+const scroller = () => container().querySelector<HTMLElement>('[data-testid="chat-thread-list"]');
 
-async function run(size: number, appends: number, scrollFrames: number): Promise<ThreadFigures> {
-  round += 1;
-  const agentId = String(9500 + round);
-  const store = createChatMemory(chatDeps().deps);
-  await store.load();
-  store.attachSocket(agentId, 'Mira');
-  await sleep(0);
-  const socket = SocketDouble.latest();
-  socket.open();
-  const start = Date.now() - size * 60_000;
-  socket.receive({
-    type: 'ready',
-    thread_uuid: `thread-${agentId}`,
-    messages: Array.from({ length: size }, (_, turn) => ({
-      id: `m-${round}-${turn}`,
-      role: turn % 2 ? 'assistant' : 'user',
-      text: `Message ${turn}: ${'a few words of the conversation '.repeat(1 + (turn % 4))}`,
-      at: new Date(start + turn * 60_000).toISOString(),
-    })),
+/** The yardstick: the least virtualised chat list, kept at its newest end. */
+function PlainList({ messages }: { messages: WireMessage[] }) {
+  const list = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => list.current,
+    estimateSize: () => 72,
+    getItemKey: (index) => messages[index].id,
+    overscan: 8,
+    gap: 9,
+    initialOffset: () => messages.length * 81,
   });
-  await preloadAllLazyComponents();
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const container = document.getElementById('root') as HTMLElement;
-  const list = () => container.querySelector('[data-testid="chat-thread-list"]');
-  const root = createRoot(container);
-
-  // The providers first, so the opening counts only the thread screen.
-  let show: (on: boolean) => void = () => undefined;
-  function Host() {
-    const [on, setOn] = useState(false);
-    show = setOn;
-    // A box of the window's height, as the chat pane gives the thread.
-    return on ? (
-      <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-        <ChatThreadScreen route={{ params: { botId: agentId, botName: 'Mira' } }} />
+  useLayoutEffect(() => {
+    if (messages.length) virtualizer.scrollToIndex(messages.length - 1, { align: 'end' });
+  }, [messages.length, virtualizer]);
+  return (
+    <div ref={list} data-testid="chat-thread-list" style={{ flex: 1, overflowY: 'auto' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start}px)`,
+              padding: '10px 26px',
+              whiteSpace: 'pre-wrap',
+              font: '14px/20px system-ui, sans-serif',
+            }}
+          >
+            {messages[item.index].text}
+          </div>
+        ))}
       </div>
-    ) : null;
-  }
-  root.render(
-    // The page's own providers; the thread reads the memory this page drives.
-    <AppProviders queryClient={client} lang="en">
-      <ChatMemoryProvider store={store}>
-        <Host />
-      </ChatMemoryProvider>
-    </AppProviders>,
+    </div>
   );
-  await sleep(500);
-
-  const opened = performance.now();
-  show(true);
-  const openMs = (await shown(list, `Message ${size - 1}:`)) - opened;
-  await sleep(300);
-
-  const appendMs: number[] = [];
-  for (let turn = 0; turn < appends; turn += 1) {
-    const sent = performance.now();
-    socket.receive({ type: 'final', reply: `Reply ${turn} of the agent` });
-    appendMs.push((await shown(list, `Reply ${turn} of the agent`)) - sent);
-    await sleep(100);
-  }
-
-  // Scrolling up through the thread, a step a frame, as a wheel or a trackpad does.
-  const scroller = list() as HTMLElement;
-  const scrollFrameMs: number[] = [];
-  let last = await afterPaint();
-  for (let frame = 0; frame < scrollFrames && scroller.scrollTop > 0; frame += 1) {
-    scroller.scrollTop = Math.max(0, scroller.scrollTop - 90);
-    const painted = await afterPaint();
-    scrollFrameMs.push(painted - last);
-    last = painted;
-  }
-
-  root.unmount();
-  store.stop();
-  return { openMs, appendMs, scrollFrameMs };
 }
 
-(window as unknown as { __threadBench: typeof run }).__threadBench = run;
+const AGENT = '9501';
+let mode: ThreadMode = 'app';
+let root: Root | null = null;
+let store: ChatMemoryStore | null = null;
+let socket: SocketDouble | null = null;
+let setShown: (messages: WireMessage[] | null) => void = () => undefined;
+let appended = 0;
+
+function Host({ initial }: { initial: WireMessage[] | null }) {
+  const [messages, setMessages] = useState(initial);
+  setShown = setMessages;
+  if (!messages) return null;
+  // A box of the window's height, as the chat pane gives the thread.
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      {mode === 'app' ? (
+        <ChatThreadScreen route={{ params: { botId: AGENT, botName: 'Mira' } }} />
+      ) : (
+        <PlainList messages={messages} />
+      )}
+    </div>
+  );
+}
+
+let pending: WireMessage[] = [];
+
+const steps = {
+  /** The page's providers (or none, for the plain list), drawn before any message exists. */
+  async mount(which: ThreadMode): Promise<void> {
+    mode = which;
+    appended = 0;
+    root = createRoot(container());
+    if (which === 'app') {
+      // Saves go where the page writes them; the test double's own record would keep every one.
+      store = createChatMemory(chatDeps({ saveCache: saveChatCache }).deps);
+      await store.load();
+      await preloadAllLazyComponents();
+      const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      root.render(
+        <AppProviders queryClient={client} lang="en">
+          <ChatMemoryProvider store={store}>
+            <Host initial={null} />
+          </ChatMemoryProvider>
+        </AppProviders>,
+      );
+    } else {
+      root.render(<Host initial={null} />);
+    }
+    await sleep(300);
+  },
+  /** The thread's messages arrive: over the socket, or into the plain list's state. */
+  async load(size: number): Promise<void> {
+    // As texts arrive from the service: strings of their own, in both lists.
+    pending = JSON.parse(JSON.stringify(conversation(size))) as WireMessage[];
+    if (mode === 'app' && store) {
+      store.attachSocket(AGENT, 'Mira');
+      await sleep(0);
+      socket = SocketDouble.latest();
+      socket.open();
+      socket.receive({ type: 'ready', thread_uuid: `thread-${AGENT}`, messages: pending });
+      // The thread holds its own copies now: the page keeps none, so the heap is the app's alone.
+      pending = pending.slice(-1);
+    }
+    await sleep(100);
+  },
+  /** From the tap that opens the thread to the paint of its newest message. */
+  async open(): Promise<number> {
+    const last = Number(/ref-(\d+)\.$/.exec(pending[pending.length - 1].text)?.[1]);
+    const opened = performance.now();
+    flushSync(() => setShown(pending));
+    const at = await shown(markOf(last));
+    await sleep(300);
+    return at - opened;
+  },
+  /** From the reply's arrival to its paint. */
+  async append(): Promise<number> {
+    const turn = `a${appended}`;
+    appended += 1;
+    const text = `Reply ${appended} of the agent ${markOf(turn)}`;
+    const sent = performance.now();
+    if (mode === 'app') socket?.receive({ type: 'final', reply: text });
+    else {
+      pending = [...pending, { id: `r-${turn}`, role: 'assistant', text, at: new Date().toISOString() }];
+      setShown(pending);
+    }
+    const at = await shown(markOf(turn));
+    await sleep(100);
+    return at - sent;
+  },
+  /** A fast scroll over the whole thread to its oldest end, in steps of a share of its height. */
+  async scroll(steps: number): Promise<number[]> {
+    const list = scroller() as HTMLElement;
+    const step = Math.max(90, list.scrollHeight / steps);
+    const frames: number[] = [];
+    let last = await afterPaint();
+    for (let frame = 0; frame < steps * 3 && list.scrollTop > 0; frame += 1) {
+      list.scrollTop = Math.max(0, list.scrollTop - step);
+      const painted = await afterPaint();
+      frames.push(painted - last);
+      last = painted;
+    }
+    return frames;
+  },
+  async unmount(): Promise<void> {
+    root?.unmount();
+    store?.stop();
+    root = null;
+    store = null;
+  },
+};
+
+export type ThreadSteps = typeof steps;
+(window as unknown as { __threadBench: ThreadSteps }).__threadBench = steps;
 document.body.dataset.ready = 'yes';

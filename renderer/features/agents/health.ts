@@ -1,8 +1,2 @@
-// After a change that can alter the workspace's health, the health center reads again.
-import type { QueryClient } from '@tanstack/react-query';
-
-export const HEALTH_KEY = ['mobile', 'dashboard', 'health'] as const;
-
-export function invalidateHealth(queryClient: QueryClient): void {
-  void queryClient.invalidateQueries({ queryKey: HEALTH_KEY });
-}
+// The health center's key lives with the page's shared query keys; the agents area hands it on.
+export { HEALTH_KEY, invalidateHealth } from '../../core/queries';

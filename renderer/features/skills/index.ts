@@ -1,7 +1,13 @@
 import { lazyComponent } from '../../core/navigation/lazy';
 
 const load = () => import('./screens');
-export const SkillsScreen = lazyComponent('SkillsScreen', () => load().then((m) => m.SkillsScreen));
+export const SkillsScreen = lazyComponent('SkillsScreen', () =>
+  import('./SkillsScreen').then((m) => m.SkillsScreen),
+);
+export type { SkillsScreenProps } from './SkillsScreen';
+export const SkillAppScreen = lazyComponent('SkillAppScreen', () =>
+  import('./apps/SkillAppScreen').then((m) => m.SkillAppScreen),
+);
 export const SkillConfigScreen = lazyComponent('SkillConfigScreen', () =>
   load().then((m) => m.SkillConfigScreen),
 );
@@ -11,7 +17,6 @@ export const SkillActivityScreen = lazyComponent('SkillActivityScreen', () =>
 export const AgentActivityScreen = lazyComponent('AgentActivityScreen', () =>
   load().then((m) => m.AgentActivityScreen),
 );
-export const SkillAppScreen = lazyComponent('SkillAppScreen', () => load().then((m) => m.SkillAppScreen));
 export const SkillStoreScreen = lazyComponent('SkillStoreScreen', () =>
   load().then((m) => m.SkillStoreScreen),
 );
@@ -19,3 +24,11 @@ export const SkillInstallScreen = lazyComponent('SkillInstallScreen', () =>
   load().then((m) => m.SkillInstallScreen),
 );
 export { connectProvider, type ConnectProviderResult } from './connectProvider';
+export { hasSkillApp, getSkillApp, type SkillAppEntry, type SkillAppProps } from './apps/registry';
+export { useInstalledSkillsQuery, INSTALLED_SKILLS_KEY, type InstalledSkill } from './installedSkillsQuery';
+export {
+  useSkillAgentsQuery,
+  fetchSkillAgents,
+  skillAgentsKey,
+  type SkillAgentEntry,
+} from './skillAgentsQuery';

@@ -1,48 +1,5 @@
-// Stand-ins of the skill screens, replaced when that feature lands.
-import type { ReactNode } from 'react';
-import type { SkillActivityParams, SkillAppParams, SkillConfigParams } from '../../core/navigation/routes';
+// Stand-ins of the skill screens still to come: settings, activity, the store and the install.
 import { PlaceholderScreen } from '../../ui/placeholder';
-import { MainShellChecklistBanner } from '../onboarding';
-
-export interface SkillsScreenProps {
-  /** The main header, drawn above the screen by the shell. */
-  header?: ReactNode;
-  onOpenDrawer: () => void;
-  onOpenSettings: () => void;
-  onOpenSkillConfig: (params: SkillConfigParams) => void;
-  onOpenSkillActivity: (params: SkillActivityParams) => void;
-  onOpenSkillApp: (params: SkillAppParams) => void;
-  onOpenSkillStore: () => void;
-}
-
-export function SkillsScreen({
-  onOpenDrawer,
-  onOpenSettings,
-  onOpenSkillConfig,
-  onOpenSkillActivity,
-  onOpenSkillApp,
-  onOpenSkillStore,
-  header,
-}: SkillsScreenProps) {
-  const sample = { skillCode: 'sample', skillName: 'Sample skill' };
-  return (
-    <>
-      {header}
-      <MainShellChecklistBanner onOpenDrawer={onOpenDrawer} onOpenSettings={onOpenSettings} />
-      <PlaceholderScreen
-        name="SkillsScreen"
-        actions={{
-          onOpenDrawer,
-          onOpenSettings,
-          onOpenSkillConfig: () => onOpenSkillConfig({ botId: '1', botName: 'Agent', ...sample }),
-          onOpenSkillActivity: () => onOpenSkillActivity(sample),
-          onOpenSkillApp: () => onOpenSkillApp(sample),
-          onOpenSkillStore,
-        }}
-      />
-    </>
-  );
-}
 
 export function SkillConfigScreen({
   botId,
@@ -71,18 +28,6 @@ export function SkillActivityScreen(props: {
 
 export function AgentActivityScreen({ botId, botName }: { botId: number; botName: string }) {
   return <PlaceholderScreen name="AgentActivityScreen" values={{ botId, botName }} />;
-}
-
-export function SkillAppScreen({
-  skillCode,
-  skillName,
-  onClose,
-}: {
-  skillCode: string;
-  skillName: string;
-  onClose: () => void;
-}) {
-  return <PlaceholderScreen name="SkillAppScreen" values={{ skillCode, skillName }} actions={{ onClose }} />;
 }
 
 interface NavigatesTo {

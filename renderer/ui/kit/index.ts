@@ -5,3 +5,4 @@ export * from './styleSystem';
 export * from './cards';
 export * from './controls';
 export * from './states';
+export * from './SkillIcon';

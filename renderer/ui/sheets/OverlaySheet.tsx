@@ -102,6 +102,7 @@ export function OverlaySheet({
       <div
         ref={card}
         aria-modal="true"
+        aria-label={accessibilityLabel}
         role="dialog"
         style={{
           position: 'relative',

@@ -21,6 +21,7 @@ import { navigationTable } from './navigation';
 import { onboardingTable } from './onboarding';
 import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
+import { skillsTable } from './skills';
 import { tasksTable } from './tasks';
 import { calendarActivityTable } from './calendarActivity';
 import { liveVoiceTable } from './liveVoice';
@@ -59,4 +60,5 @@ export const AREA_TABLES: AreaTable[] = [
   avatarEditingTable,
   composerTable,
   chatListViewersTable,
+  skillsTable,
 ];

@@ -2,16 +2,11 @@
 import { apiClient } from '../../../core/api/apiClient';
 import { getSessionToken } from '../../../core/api/sessionMemory';
 import { translate } from '../../../core/i18n/translate';
-import {
-  purgeLegacyChatCache,
-  readChatCache,
-  readChatLastAgent,
-  saveChatCache,
-  saveChatLastAgent,
-} from '../../../core/storage';
+import { purgeLegacyChatCache, readChatLastAgent, saveChatLastAgent } from '../../../core/storage';
 import { emitAppToast } from '../../../ui/toasts';
 import { routeNotification } from '../../notifications';
 import { platformTimeZone } from '../socket/frames';
+import { readStoredChatCache, saveStoredChatCache } from './persistence';
 import { createChatMemory, type ChatMemoryDeps, type ChatMemoryStore } from './store';
 
 export const defaultChatMemoryDeps: ChatMemoryDeps = {
@@ -31,8 +26,8 @@ export const defaultChatMemoryDeps: ChatMemoryDeps = {
     ),
   timeZone: platformTimeZone,
   now: () => Date.now(),
-  readCache: readChatCache,
-  saveCache: saveChatCache,
+  readCache: readStoredChatCache,
+  saveCache: saveStoredChatCache,
   readLastAgent: readChatLastAgent,
   saveLastAgent: saveChatLastAgent,
   purgeLegacyCache: purgeLegacyChatCache,

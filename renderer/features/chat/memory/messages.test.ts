@@ -226,25 +226,32 @@ describe('mergeHistory', () => {
       ['hist-9', 'user-1'],
     ],
     [
-      'a queued one is never matched',
+      'a queued one is not matched by an older copy: that is an earlier turn',
+      [local({ status: 'queued' })],
+      page(['9', 'user', 'hi', 40]),
+      [],
+      ['hist-9', 'user-1'],
+    ],
+    [
+      'a sending one is not matched by an older copy: that is an earlier turn',
+      [local({ status: 'sending' })],
+      page(['9', 'user', 'hi', 40]),
+      [],
+      ['hist-9', 'user-1'],
+    ],
+    [
+      'a failed one is not matched by an older copy: that is an earlier turn',
+      [local({ status: 'failed' })],
+      page(['9', 'user', 'hi', 40]),
+      [],
+      ['hist-9', 'user-1'],
+    ],
+    [
+      'a queued one that a newer copy holds went out after all (a cache older than the service)',
       [local({ status: 'queued' })],
       page(['9', 'user', 'hi', 29]),
       [],
-      ['hist-9', 'user-1'],
-    ],
-    [
-      'a sending one is never matched',
-      [local({ status: 'sending' })],
-      page(['9', 'user', 'hi', 29]),
-      [],
-      ['hist-9', 'user-1'],
-    ],
-    [
-      'a failed one is never matched',
-      [local({ status: 'failed' })],
-      page(['9', 'user', 'hi', 29]),
-      [],
-      ['hist-9', 'user-1'],
+      ['hist-9'],
     ],
     [
       'a handed one is matched whatever its status',
@@ -264,6 +271,57 @@ describe('mergeHistory', () => {
     const merged = mergeHistory(existing, batch, new Set(handed));
     expect(merged.messages.map((entry) => entry.id)).toEqual(ids);
   });
+
+  it.each([
+    ['sent', 'sent'],
+    ['queued', 'sent'],
+  ] as const)(
+    'messages that went out as one turn (%s) keep their own bubbles, in the place of that turn',
+    (status, shown) => {
+      const existing = [
+        message({ id: 'hist-1', role: 'assistant', text: 'Welcome', timestamp: at(120) }),
+        local({ id: 'user-a', text: 'first', timestamp: at(31), status }),
+        local({
+          id: 'user-b',
+          text: 'second\n[Image:u|cat.png]',
+          wireText: 'second',
+          timestamp: at(30),
+          status,
+        }),
+      ];
+      const batch = page(
+        ['1', 'assistant', 'Welcome', 120],
+        ['2', 'user', 'first\nsecond', 29],
+        ['3', 'assistant', 'Noted both.', 28],
+      );
+      for (const merged of [
+        mergeHistory(existing, batch),
+        mergeHistory(mergeHistory(existing, batch).messages, batch),
+      ])
+        expect(merged.messages.map((entry) => [entry.id, entry.status])).toEqual([
+          ['hist-1', undefined],
+          ['user-a', shown],
+          ['user-b', shown],
+          ['hist-3', undefined],
+        ]);
+      // A later page without that entry keeps them in its place, before what came after.
+      const later = mergeHistory(
+        mergeHistory(existing, batch).messages,
+        page(['3', 'assistant', 'Noted both.', 28], ['4', 'user', 'later', 10]),
+      );
+      expect(later.messages.map((entry) => entry.id)).toEqual([
+        'hist-1',
+        'user-a',
+        'user-b',
+        'hist-3',
+        'hist-4',
+      ]);
+      // An entry older than queued messages with the same lines is an earlier turn.
+      const earlier = page(['2', 'user', 'first\nsecond', 200]);
+      if (status === 'queued')
+        expect(mergeHistory(existing, earlier).messages.map((entry) => entry.id)).toContain('hist-2');
+    },
+  );
 
   it('matches each local message to the nearest unused copy in time, the first among equals', () => {
     const existing = [

@@ -48,7 +48,8 @@ export function normalizeMessage(entry: Record<string, unknown>, index: number, 
 }
 
 export function messageDedupKey(message: ChatMessage): string {
-  if (UUID.test(message.id)) return `id:${message.id}`;
+  // A service id (a uuid, or the service's id of a history entry) is the message's identity.
+  if (UUID.test(message.id) || message.id.startsWith('hist-')) return `id:${message.id}`;
   if (message.event) return `event:${message.event}:${message.id}`;
   const trimmed = message.text.trim();
   if (message.seq !== undefined && message.seq > 0 && message.sessionId)
@@ -64,6 +65,27 @@ function sameStream(older: ChatMessage, newer: ChatMessage): boolean {
   return older.text.startsWith(newer.text) || newer.text.startsWith(older.text);
 }
 
+// Each thread's de-duplication keys, kept with its message list and handed on to the list that
+// replaces it, so an append costs the same however long the thread is.
+const keyCache = new WeakMap<readonly ChatMessage[], Set<string>>();
+
+function keysOf(messages: readonly ChatMessage[]): Set<string> {
+  const kept = keyCache.get(messages);
+  if (kept) {
+    keyCache.delete(messages);
+    return kept;
+  }
+  return new Set(messages.map(messageDedupKey));
+}
+
+/** Hands a list's keys on to its successor, for changes that leave every key as it was (a status). */
+export function carryKeys(from: readonly ChatMessage[], to: readonly ChatMessage[]): void {
+  const kept = keyCache.get(from);
+  if (!kept || from === to) return;
+  keyCache.delete(from);
+  keyCache.set(to, kept);
+}
+
 export interface AppendResult {
   messages: ChatMessage[];
   /** Agent replies that are new or grew in place, in order. */
@@ -77,7 +99,7 @@ export function appendMessages(
   nowMs: number,
 ): AppendResult {
   const messages = [...existing];
-  const keys = new Set(existing.map(messageDedupKey));
+  const keys = keysOf(existing);
   const replies: ChatMessage[] = [];
   entries.forEach((entry, index) => {
     if (!isRecord(entry)) return;
@@ -101,6 +123,8 @@ export function appendMessages(
           sessionId,
         });
         messages[at] = updated;
+        keys.delete(messageDedupKey(older));
+        keys.add(messageDedupKey(updated));
         chatDebug('[DEDUP]', 'updated in place', id);
         if (updated.role === 'assistant' && !updated.event) replies.push(updated);
         return;
@@ -116,6 +140,7 @@ export function appendMessages(
     chatDebug('[DEDUP]', 'appended', key);
     if (message.role === 'assistant' && !message.event) replies.push(message);
   });
+  keyCache.set(messages, keys);
   return { messages, replies };
 }
 
@@ -183,16 +208,82 @@ export function mergeHistory(
     index.set(key, [...(index.get(key) ?? []), candidate]);
   });
 
+  // Queued messages that went out in one turn: the history holds them as one entry of several
+  // lines. The run of them stands in that entry's place, each its own bubble, marked as that entry
+  // (with its time), so that later pages place them as the entry, with it or without it.
+  const substitutes = new Map<string, ChatMessage[]>();
+  const inRun = new Set<string>();
+  const parts = new Map<string, ChatMessage[]>();
+  for (const message of existing)
+    if (message.partOf) parts.set(message.partOf, [...(parts.get(message.partOf) ?? []), message]);
+  const localUsers = existing.filter(
+    (message) =>
+      message.role === 'user' &&
+      message.text.trim() !== '' &&
+      !message.partOf &&
+      !message.id.startsWith('hist') &&
+      !batchIds.has(message.id),
+  );
+  for (const candidate of fresh) {
+    const known = parts.get(candidate.message.id);
+    if (known) {
+      candidate.used = true;
+      substitutes.set(candidate.message.id, known);
+      for (const member of known) inRun.add(member.id);
+      continue;
+    }
+    if (candidate.message.role !== 'user' || !candidate.message.text.includes('\n')) continue;
+    const run = runFor(localUsers, inRun, candidate, handed);
+    if (!run) continue;
+    candidate.used = true;
+    substitutes.set(
+      candidate.message.id,
+      run.map((member) => ({
+        ...member,
+        status: 'sent' as const,
+        partOf: candidate.message.id,
+        timestamp: candidate.message.timestamp,
+      })),
+    );
+    for (const member of run) {
+      inRun.add(member.id);
+      matched.add(member.id);
+    }
+  }
+  const earliest = Math.min(...batch.map((message) => timeOf(message.timestamp)).filter(Number.isFinite));
+
   const olderPages: ChatMessage[] = [];
   const locals: ChatMessage[] = [];
   for (const message of existing) {
     const trimmed = message.text.trim();
     if (trimmed === '' || batchIds.has(message.id) || message.id.startsWith('history-')) continue;
-    if (message.id.startsWith('hist-')) {
-      olderPages.push(message);
-      continue;
+    if (inRun.has(message.id)) continue;
+    if (message.id.startsWith('hist-') || message.partOf) {
+      // A page of older history; a live reply with the service's id that this page lacks is newer.
+      const time = timeOf(message.timestamp);
+      if (!Number.isFinite(time) || !(time > earliest)) {
+        olderPages.push(message);
+        continue;
+      }
+      if (message.partOf) {
+        locals.push(message);
+        continue;
+      }
     }
-    const candidate = UNSENT.has(message.status) && !handed.has(message.id) ? null : nearest(index, message);
+    // A message not known to have gone out can only be a history entry made after it; an older
+    // entry with the same words is an earlier turn.
+    const unsent = UNSENT.has(message.status) && !handed.has(message.id);
+    const time = timeOf(message.timestamp);
+    const candidate =
+      unsent && !Number.isFinite(time)
+        ? null
+        : nearest(
+            index,
+            message.role,
+            [message.text, wireTextOf(message)],
+            time,
+            unsent ? time - CLOCK_SKEW_MS : -Infinity,
+          );
     if (candidate) {
       candidate.used = true;
       matched.add(message.id);
@@ -201,7 +292,7 @@ export function mergeHistory(
     }
   }
 
-  const result = [...olderPages, ...batch];
+  const result = [...olderPages, ...batch.flatMap((message) => substitutes.get(message.id) ?? [message])];
   const times = batch.map((message) => timeOf(message.timestamp)).filter(Number.isFinite);
   const latest = times.length ? Math.max(...times) : Number.NaN;
   const tail: ChatMessage[] = [];
@@ -221,18 +312,55 @@ export function mergeHistory(
   return { messages: [...result, ...tail], matched, unmatchedUserTexts };
 }
 
+/** Local messages are stamped when sent, history entries when taken: this much apart at most. */
+const CLOCK_SKEW_MS = 5000;
+
 /**
- * The unused history message nearest in time with the local message's shown or sent text; the
- * first in the page among equals.
+ * The run of consecutive local user messages whose texts (shown or sent), joined by line feeds, are
+ * the history entry's text. A run of messages not known to have gone out matches only an entry that
+ * is not older than they are: an older one is an earlier turn with the same words.
  */
-function nearest(index: ReadonlyMap<string, Candidate[]>, local: ChatMessage): Candidate | null {
-  const texts = new Set([local.text.trim(), wireTextOf(local).trim()]);
-  const time = timeOf(local.timestamp);
+function runFor(
+  locals: readonly ChatMessage[],
+  taken: ReadonlySet<string>,
+  candidate: Candidate,
+  handed: ReadonlySet<string>,
+): ChatMessage[] | null {
+  const target = candidate.message.text.trim();
+  for (let start = 0; start < locals.length; start += 1) {
+    if (taken.has(locals[start].id)) continue;
+    const first = locals[start];
+    const unsent = UNSENT.has(first.status) && !handed.has(first.id);
+    if (unsent && !(candidate.time >= timeOf(first.timestamp) - CLOCK_SKEW_MS)) continue;
+    for (const pick of [(message: ChatMessage) => message.text, wireTextOf]) {
+      let joined = pick(first).trim();
+      for (let end = start + 1; end < locals.length && target.startsWith(joined); end += 1) {
+        if (taken.has(locals[end].id)) break;
+        joined = `${joined}\n${pick(locals[end]).trim()}`;
+        if (joined === target) return locals.slice(start, end + 1);
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * The unused history message of the role nearest in time with one of the texts; the first in the
+ * page among equals.
+ */
+function nearest(
+  index: ReadonlyMap<string, Candidate[]>,
+  role: string,
+  texts: readonly string[],
+  time: number,
+  notBefore = Number.NEGATIVE_INFINITY,
+): Candidate | null {
   let best: Candidate | null = null;
   let bestDistance = Number.POSITIVE_INFINITY;
-  for (const text of texts) {
-    for (const candidate of index.get(`${local.role}:${text}`) ?? []) {
-      if (candidate.used) continue;
+  for (const text of new Set(texts.map((entry) => entry.trim()))) {
+    for (const candidate of index.get(`${role}:${text}`) ?? []) {
+      if (candidate.used || (notBefore > Number.NEGATIVE_INFINITY && !(candidate.time >= notBefore)))
+        continue;
       const distance =
         Number.isFinite(time) && Number.isFinite(candidate.time) ? Math.abs(candidate.time - time) : 0;
       if (

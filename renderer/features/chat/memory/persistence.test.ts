@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCacheWriter, restoreThreads, threadForDisk } from './persistence';
+import {
+  CHAT_CACHE_BUDGET,
+  CHAT_CACHE_KEY,
+  CHAT_CACHE_SET_ASIDE_KEY,
+  createCacheWriter,
+  fitToBudget,
+  readChatCacheFrom,
+  restoreThreads,
+  threadForDisk,
+  writeChatCache,
+} from './persistence';
 import type { ThreadState } from './records';
 
 const NOW = 1_770_000_000_000;
@@ -174,5 +184,178 @@ describe('createCacheWriter', () => {
     writer.cancel();
     await vi.advanceTimersByTimeAsync(1000);
     expect(saves).toHaveLength(1);
+  });
+});
+
+describe('the cache in the local store', () => {
+  /** A local store that refuses a write once keys and values pass `quota` characters. */
+  class QuotaStore {
+    values = new Map<string, string>();
+    constructor(readonly quota = Number.POSITIVE_INFINITY) {}
+    getItem(key: string) {
+      return this.values.get(key) ?? null;
+    }
+    setItem(key: string, value: string) {
+      let used = key.length + value.length;
+      for (const [other, text] of this.values) if (other !== key) used += other.length + text.length;
+      if (used > this.quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      this.values.set(key, value);
+    }
+    removeItem(key: string) {
+      this.values.delete(key);
+    }
+  }
+
+  const message = (id: string, fields: Record<string, unknown> = {}) => ({
+    id,
+    role: 'user',
+    text: `text of ${id}`,
+    timestamp: new Date(NOW).toISOString(),
+    ...fields,
+  });
+  const queued = message('user-queued', { status: 'queued', text: 'Send when back online' });
+  const diskMap = (extra: Record<string, unknown> = {}) => ({
+    '7': { session, messages: [message('hist-1'), queued], lastActiveAtMs: NOW, ...extra },
+  });
+  const restored = (store: QuotaStore) => restoreThreads(readChatCacheFrom(store), NOW);
+  const texts = (store: QuotaStore, agentId = '7') =>
+    restored(store)[agentId]?.messages.map((entry) => [entry.text, entry.status]);
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('keeps a queued message and the draft when one reply would fill the store', () => {
+    const store = new QuotaStore(5_000_000);
+    store.setItem('quelmar.mobile.local.chat_draft.7', 'half a thought');
+    const huge = message('hist-2', { role: 'assistant', text: 'x'.repeat(6_000_000) });
+    const map = {
+      '7': { session, messages: [message('hist-1'), huge, queued], lastActiveAtMs: NOW },
+    };
+    expect(writeChatCache(store, map)).toBe(true);
+    expect(store.getItem('quelmar.mobile.local.chat_draft.7')).toBe('half a thought');
+    // The oldest messages went first until the rest fit: the huge reply too.
+    expect(texts(store)).toEqual([['Send when back online', 'queued']]);
+    // A later save, with the huge reply still in memory, fails no more than the first.
+    expect(writeChatCache(store, map)).toBe(true);
+    expect(texts(store)?.at(-1)).toEqual(['Send when back online', 'queued']);
+  });
+
+  it('keeps the queued message when the store is too full for the cache at all', () => {
+    const store = new QuotaStore(3_000);
+    store.setItem('other', 'y'.repeat(2_000));
+    const many = Array.from({ length: 40 }, (_, n) => message(`hist-${n}`));
+    writeChatCache(store, { '7': { session, messages: [...many, queued], lastActiveAtMs: NOW } });
+    expect(texts(store)?.at(-1)).toEqual(['Send when back online', 'queued']);
+  });
+
+  it.each([
+    ['truncated', (text: string) => text.slice(0, text.length - 40)],
+    ['not JSON', () => 'not json at all {'],
+    ['a list, not a record', () => '[1,2,3]'],
+    [
+      'wrong types',
+      () =>
+        JSON.stringify({
+          '7': { session: 'x', messages: [{ id: 5, text: 7 }, message('hist-1', { text: { a: 1 } })] },
+          '8': { messages: 'none' },
+        }),
+    ],
+    ['null entries', () => JSON.stringify({ '7': { messages: [null, message('hist-1'), null] }, '8': null })],
+    [
+      '__proto__ keys',
+      () =>
+        '{"__proto__":{"polluted":true},"7":{"messages":[{"__proto__":{"x":1},"id":"hist-1","role":"user","text":"hi","timestamp":"t"}]}}',
+    ],
+  ])('a cache that is %s is set aside, and the queued message is kept', (_kind, damage) => {
+    const store = new QuotaStore();
+    writeChatCache(store, diskMap());
+    const text = damage(store.getItem(CHAT_CACHE_KEY) as string);
+    store.setItem(CHAT_CACHE_KEY, text);
+
+    const threads = restored(store);
+    expect(threads['7'].messages.at(-1)).toMatchObject({ id: 'user-queued', status: 'queued' });
+    expect(threads['7'].session?.sessionId).toBe('thread-7');
+    expect(store.getItem(CHAT_CACHE_SET_ASIDE_KEY)).toBe(text);
+    for (const thread of Object.values(threads))
+      for (const entry of thread.messages) expect(typeof entry.text).toBe('string');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(threads)).toBe(Object.prototype);
+  });
+
+  it('sets nothing aside when the cache reads as written', () => {
+    const store = new QuotaStore();
+    writeChatCache(store, diskMap());
+    expect(texts(store)).toEqual([
+      ['text of hist-1', undefined],
+      ['Send when back online', 'queued'],
+    ]);
+    expect(store.getItem(CHAT_CACHE_SET_ASIDE_KEY)).toBeNull();
+  });
+
+  it('keeps a message that was sending, as failed, and a failed one, through a lost cache', () => {
+    const store = new QuotaStore();
+    writeChatCache(store, {
+      '7': {
+        session,
+        messages: [message('user-a', { status: 'sending' }), message('user-b', { status: 'failed' })],
+      },
+    });
+    store.removeItem(CHAT_CACHE_KEY);
+    expect(texts(store)).toEqual([
+      ['text of user-a', 'failed'],
+      ['text of user-b', 'failed'],
+    ]);
+  });
+
+  describe('the byte budget', () => {
+    const thread = (agentId: string, lastActiveAtMs: number, count: number) => ({
+      session: { ...session, sessionId: `thread-${agentId}` },
+      lastActiveAtMs,
+      messages: Array.from({ length: count }, (_, n) =>
+        message(`hist-${agentId}-${n}`, { text: `${agentId}:${n}:${'z'.repeat(90)}` }),
+      ),
+    });
+
+    it('trims the oldest messages of the least recent threads first and keeps unsent ones', () => {
+      const map = {
+        old: { ...thread('old', 1, 60), messages: [queued, ...thread('old', 1, 60).messages] },
+        mid: thread('mid', 2, 60),
+        new: thread('new', 3, 60),
+      };
+      const whole = JSON.stringify(fitToBudget(map, Number.POSITIVE_INFINITY)).length;
+      const budget = whole - 100 * 150;
+      const fitted = fitToBudget(map, budget);
+      expect(JSON.stringify(fitted).length).toBeLessThanOrEqual(budget);
+      const ids = (agentId: string) => (fitted[agentId].messages as Array<{ id: string }>).map((m) => m.id);
+      expect(ids('new')).toHaveLength(60);
+      expect(ids('old')).toEqual(['user-queued']);
+      // The second least recent thread lost its oldest messages, and only those.
+      expect(ids('mid').length).toBeGreaterThan(0);
+      expect(ids('mid').at(-1)).toBe('hist-mid-59');
+      expect(ids('mid')[0]).not.toBe('hist-mid-0');
+    });
+
+    it('keeps the newest 100 of a thread, and an unsent message older than those', () => {
+      const long = thread('7', 1, 150);
+      const fitted = fitToBudget({ '7': { ...long, messages: [queued, ...long.messages] } });
+      const ids = (fitted['7'].messages as Array<{ id: string }>).map((m) => m.id);
+      expect(ids).toHaveLength(101);
+      expect(ids[0]).toBe('user-queued');
+      expect(ids[1]).toBe('hist-7-50');
+    });
+
+    it('writes at most the budget to the store', () => {
+      const store = new QuotaStore();
+      const map: Record<string, unknown> = {};
+      for (let agent = 0; agent < 40; agent += 1) map[`a${agent}`] = thread(`a${agent}`, agent, 100);
+      writeChatCache(store, map);
+      expect((store.getItem(CHAT_CACHE_KEY) as string).length).toBeLessThanOrEqual(CHAT_CACHE_BUDGET);
+      // The most recent agent keeps its whole thread.
+      expect(restored(store).a39.messages).toHaveLength(100);
+    });
   });
 });

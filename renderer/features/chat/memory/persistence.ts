@@ -10,6 +10,9 @@ import {
   type UnconfirmedSend,
 } from './records';
 
+/** Keys that would reach an object's prototype rather than name an agent. */
+const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
 function restoreSession(value: unknown): ThreadSession | null {
   if (!isRecord(value)) return null;
   const expires = Number(value.expiresAtMs);
@@ -22,11 +25,34 @@ function restoreSession(value: unknown): ThreadSession | null {
   };
 }
 
+const STATUSES: ReadonlySet<unknown> = new Set(['sending', 'sent', 'queued', 'failed']);
+
+/** A stored message with the fields of a message only, each of its type; null when it cannot be one. */
+function restoreMessage(entry: unknown): ChatMessage | null {
+  if (!isRecord(entry) || typeof entry.id !== 'string' || entry.id === '') return null;
+  if (typeof entry.text !== 'string') return null;
+  const message: ChatMessage = {
+    id: entry.id,
+    role: entry.role === 'user' ? 'user' : 'assistant',
+    text: entry.text,
+    timestamp: typeof entry.timestamp === 'string' ? entry.timestamp : '',
+  };
+  if (typeof entry.wireText === 'string') message.wireText = entry.wireText;
+  if (Array.isArray(entry.attachments))
+    message.attachments = entry.attachments.filter(isRecord) as ChatMessage['attachments'];
+  if (typeof entry.seq === 'number' && Number.isFinite(entry.seq)) message.seq = entry.seq;
+  if (typeof entry.sessionId === 'string' && entry.sessionId) message.sessionId = entry.sessionId;
+  if (typeof entry.event === 'string' && entry.event) message.event = entry.event;
+  if (entry.payload !== undefined) message.payload = entry.payload;
+  if (typeof entry.partOf === 'string' && entry.partOf) message.partOf = entry.partOf;
+  if (STATUSES.has(entry.status))
+    message.status = entry.status === 'sending' ? 'failed' : (entry.status as ChatMessage['status']);
+  return message;
+}
+
 function restoreMessages(value: unknown): ChatMessage[] {
   if (!Array.isArray(value)) return [];
-  return value
-    .filter((entry): entry is ChatMessage => isRecord(entry) && typeof entry.id === 'string')
-    .map((message) => (message.status === 'sending' ? { ...message, status: 'failed' } : message));
+  return value.map(restoreMessage).filter((message): message is ChatMessage => message !== null);
 }
 
 function restoreUnconfirmed(value: unknown, messages: readonly ChatMessage[]): UnconfirmedSend[] {
@@ -41,8 +67,9 @@ function restoreUnconfirmed(value: unknown, messages: readonly ChatMessage[]): U
 /** The threads of a stored cache; entries that are not records are skipped. */
 export function restoreThreads(stored: Record<string, unknown>, nowMs: number): Record<string, ThreadState> {
   const threads: Record<string, ThreadState> = {};
+  if (!isRecord(stored)) return threads;
   for (const [agentId, entry] of Object.entries(stored)) {
-    if (!isRecord(entry)) continue;
+    if (!isRecord(entry) || UNSAFE_KEYS.has(agentId)) continue;
     const messages = restoreMessages(entry.messages);
     const lastActive = entry.lastActiveAtMs;
     const thread: ThreadState = {
@@ -140,4 +167,215 @@ export function createCacheWriter(
       dirty = false;
     },
   };
+}
+
+// The cache in the page's local store. Messages that have not reached the service (queued,
+// sending, failed) are also kept under a key of their own, written first: a full store or a damaged
+// cache never costs them. A cache that cannot be read as written is copied aside, not overwritten.
+
+export const CHAT_CACHE_KEY = 'quelmar.mobile.local.chat_cache_v1';
+export const CHAT_OUTBOX_KEY = 'quelmar.mobile.local.chat_outbox_v1';
+export const CHAT_CACHE_SET_ASIDE_KEY = 'quelmar.mobile.local.chat_cache_damaged_v1';
+/** The most text the cache takes, in characters: well inside the store's quota, drafts included. */
+export const CHAT_CACHE_BUDGET = 1_500_000;
+/** The newest messages of each thread that the cache keeps (unsent ones are kept besides). */
+export const CHAT_CACHE_PER_THREAD = 100;
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+const UNSENT: ReadonlySet<unknown> = new Set(['queued', 'sending', 'failed']);
+const isUnsent = (message: unknown) => isRecord(message) && UNSENT.has(message.status);
+const messagesOf = (entry: Record<string, unknown>): unknown[] =>
+  Array.isArray(entry.messages) ? entry.messages : [];
+
+/**
+ * The map cut to what the cache keeps: the newest messages of each thread, then, over the budget,
+ * the oldest messages of the least recently used threads go first. Unsent messages always stay.
+ */
+export function fitToBudget(
+  map: Record<string, Record<string, unknown>>,
+  budget = CHAT_CACHE_BUDGET,
+): Record<string, Record<string, unknown>> {
+  const threads = Object.entries(map)
+    .filter(([agentId, entry]) => isRecord(entry) && !UNSAFE_KEYS.has(agentId))
+    .map(([agentId, entry]) => {
+      const all = messagesOf(entry);
+      const from = all.length - CHAT_CACHE_PER_THREAD;
+      const messages = all.filter((message, at) => at >= from || isUnsent(message));
+      const sizes = messages.map((message) => JSON.stringify(message).length + 1);
+      return { agentId, entry, messages, sizes };
+    });
+  let total = threads.reduce(
+    (sum, thread) =>
+      sum +
+      JSON.stringify(thread.agentId).length +
+      2 +
+      JSON.stringify({ ...thread.entry, messages: [] }).length +
+      thread.sizes.reduce((size, each) => size + each, 0),
+    2,
+  );
+  const leastRecent = [...threads].sort(
+    (a, b) => (Number(a.entry.lastActiveAtMs) || 0) - (Number(b.entry.lastActiveAtMs) || 0),
+  );
+  for (const thread of leastRecent) {
+    if (total <= budget) break;
+    const kept: unknown[] = [];
+    thread.messages.forEach((message, at) => {
+      if (total > budget && !isUnsent(message)) total -= thread.sizes[at];
+      else kept.push(message);
+    });
+    thread.messages = kept;
+  }
+  const result: Record<string, Record<string, unknown>> = {};
+  for (const thread of threads) result[thread.agentId] = { ...thread.entry, messages: thread.messages };
+  return result;
+}
+
+/** The unsent messages of every thread, with the session they go out on. */
+function outboxOf(map: Record<string, Record<string, unknown>>): Record<string, unknown> {
+  const outbox: Record<string, unknown> = {};
+  for (const [agentId, entry] of Object.entries(map)) {
+    const unsent = messagesOf(entry).filter(isUnsent);
+    if (unsent.length) outbox[agentId] = { session: entry.session, messages: unsent };
+  }
+  return outbox;
+}
+
+/** Writes the cache; false when even the unsent messages could not be written. */
+export function writeChatCache(store: KeyValueStore, map: Record<string, unknown>): boolean {
+  const threads: Record<string, Record<string, unknown>> = {};
+  for (const [agentId, entry] of Object.entries(isRecord(map) ? map : {}))
+    if (isRecord(entry)) threads[agentId] = entry;
+  const outbox = JSON.stringify(outboxOf(threads));
+  try {
+    store.setItem(CHAT_OUTBOX_KEY, outbox);
+  } catch (error) {
+    // The store is full: the cache of what the service already holds makes room for what it does not.
+    console.warn('Failed to save chat cache', error);
+    try {
+      store.removeItem(CHAT_CACHE_KEY);
+      store.setItem(CHAT_OUTBOX_KEY, outbox);
+    } catch (again) {
+      console.warn('Failed to save chat cache', again);
+      return false;
+    }
+  }
+  for (const budget of [CHAT_CACHE_BUDGET, CHAT_CACHE_BUDGET / 4, 0]) {
+    try {
+      store.setItem(CHAT_CACHE_KEY, JSON.stringify(fitToBudget(threads, budget)));
+      return true;
+    } catch (error) {
+      console.warn('Failed to save chat cache', error);
+    }
+  }
+  return false;
+}
+
+/** Copies an unreadable cache aside for a report, so that the next save does not wipe it. */
+function setAside(store: KeyValueStore, raw: string, why: string): void {
+  console.warn(
+    '[CHAT_CACHE]',
+    'the stored chat cache is damaged:',
+    why,
+    '; a copy is kept under',
+    CHAT_CACHE_SET_ASIDE_KEY,
+  );
+  try {
+    store.setItem(CHAT_CACHE_SET_ASIDE_KEY, raw);
+  } catch (error) {
+    console.warn('[CHAT_CACHE]', 'could not keep the damaged copy', error);
+  }
+}
+
+function parsed(raw: string | null): { value: unknown; readable: boolean } {
+  if (raw === null) return { value: {}, readable: true };
+  try {
+    return { value: JSON.parse(raw) as unknown, readable: true };
+  } catch {
+    return { value: null, readable: false };
+  }
+}
+
+/** Why a parsed cache is not what the cache writes, or '' when it is. */
+function damageOf(value: unknown): string {
+  if (!isRecord(value)) return 'not a record';
+  for (const [agentId, entry] of Object.entries(value)) {
+    if (UNSAFE_KEYS.has(agentId)) return `the key ${agentId}`;
+    if (!isRecord(entry)) return `the thread ${agentId} is not a record`;
+    if (entry.messages !== undefined && !Array.isArray(entry.messages))
+      return `the messages of ${agentId} are not a list`;
+    if (messagesOf(entry).some((message) => restoreMessage(message) === null))
+      return `a message of ${agentId} is not a message`;
+    if (
+      messagesOf(entry).some(
+        (message) => isRecord(message) && Object.keys(message).some((key) => UNSAFE_KEYS.has(key)),
+      )
+    )
+      return `a message of ${agentId} has a key that is not a field`;
+  }
+  return '';
+}
+
+/**
+ * The stored cache as `restoreThreads` reads it: what of it can be read, with the unsent messages
+ * of the outbox put back where the cache lost them.
+ */
+export function readChatCacheFrom(store: KeyValueStore): Record<string, unknown> {
+  const read = (key: string): string | null => {
+    try {
+      return store.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+  const raw = read(CHAT_CACHE_KEY);
+  const cache = parsed(raw);
+  if (raw !== null) {
+    const why = cache.readable ? damageOf(cache.value) : 'not JSON';
+    if (why) setAside(store, raw, why);
+  }
+  const threads: Record<string, Record<string, unknown>> = {};
+  if (isRecord(cache.value))
+    for (const [agentId, entry] of Object.entries(cache.value))
+      if (isRecord(entry) && !UNSAFE_KEYS.has(agentId)) threads[agentId] = entry;
+
+  const outbox = parsed(read(CHAT_OUTBOX_KEY)).value;
+  if (!isRecord(outbox)) return threads;
+  for (const [agentId, entry] of Object.entries(outbox)) {
+    if (!isRecord(entry) || UNSAFE_KEYS.has(agentId)) continue;
+    const thread = threads[agentId] ?? { session: entry.session, messages: [] };
+    const messages = messagesOf(thread);
+    const known = new Set(messages.map((message) => (isRecord(message) ? message.id : undefined)));
+    const missing = messagesOf(entry).filter((message) => isRecord(message) && !known.has(message.id));
+    if (missing.length === 0) continue;
+    // Unsent messages are the newest of their thread: they go at its end, in their order.
+    threads[agentId] = {
+      ...thread,
+      session: isRecord(thread.session) ? thread.session : entry.session,
+      messages: [...messages, ...missing],
+    };
+  }
+  return threads;
+}
+
+function pageStore(): KeyValueStore {
+  const store = typeof window === 'undefined' ? undefined : window.localStorage;
+  if (!store) throw new Error('Local storage is not available');
+  return store;
+}
+
+export const readStoredChatCache = async (): Promise<Record<string, unknown>> =>
+  readChatCacheFrom(pageStore());
+
+export async function saveStoredChatCache(map: Record<string, unknown>): Promise<boolean> {
+  try {
+    return writeChatCache(pageStore(), map);
+  } catch (error) {
+    console.warn('Failed to save chat cache', error);
+    return false;
+  }
 }

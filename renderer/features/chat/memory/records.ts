@@ -26,6 +26,8 @@ export interface ChatMessage {
   event?: string;
   payload?: unknown;
   status?: MessageStatus;
+  /** The service's history entry that holds this message with others sent in the same turn. */
+  partOf?: string;
 }
 
 /** The agent's chat session as the thread keeps it: never its token. */
@@ -71,8 +73,15 @@ export function agentKey(id: unknown): string {
   return typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '';
 }
 
+/** A field as text; '' when it has none, or when it is an object that cannot be made text. */
 export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 export function emptyThread(nowMs: number): ThreadState {

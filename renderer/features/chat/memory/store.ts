@@ -8,7 +8,7 @@ import type { AgentMessagePayload } from '../../notifications';
 import { createChatSockets, type ChatSocketDeps } from '../socket/sockets';
 import { toLastAgent, type FabLaunchMode, type LastAgent, type LastAgentInput } from './lastAgent';
 import { chatDebug } from './log';
-import { appendMessages } from './messages';
+import { appendMessages, carryKeys } from './messages';
 import { createCacheWriter, restoreThreads, threadForDisk } from './persistence';
 import {
   agentKey,
@@ -108,6 +108,11 @@ export interface ChatCore {
     options?: { existing?: boolean },
   ): ThreadState | null;
   append(agentId: string, entries: readonly unknown[]): void;
+  /**
+   * Runs a frame's changes at once; readers hear of them on the next animation frame, so a burst of
+   * frames redraws once per frame drawn.
+   */
+  batched(run: () => void): void;
   setConnection(agentId: string, state: ChatConnectionState): void;
   agentName(agentId: string): string;
   rememberName(agentId: string, name: unknown): void;
@@ -161,6 +166,9 @@ export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
   const faces = new Map<string, Face>();
   const open = new Set<string>();
   let lastAgentLoaded = false;
+  let holding = 0;
+  let heldChange = false;
+  let notifyScheduled = false;
   let loading: Promise<void> | null = null;
   let life = 0;
 
@@ -182,7 +190,30 @@ export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
         console.warn('Failed to save the last chat agent', error);
       });
     }
+    if (holding > 0) {
+      heldChange = true;
+      return;
+    }
+    notify();
+  };
+
+  const notify = () => {
     for (const listener of [...listeners]) listener();
+  };
+
+  const notifySoon = () => {
+    if (notifyScheduled) return;
+    notifyScheduled = true;
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      notifyScheduled = false;
+      notify();
+    };
+    // A hidden window draws no frames: the timer stands in for the frame then.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    setTimeout(run, 50);
   };
 
   const setLaunch = (lastAgent: LastAgent | null, fabLaunchMode: FabLaunchMode) => {
@@ -218,6 +249,18 @@ export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
         return next;
       });
       if (replies.length > 0 && !open.has(agentId)) announce(agentId, replies);
+    },
+    batched(run) {
+      holding += 1;
+      try {
+        run();
+      } finally {
+        holding -= 1;
+        if (holding === 0 && heldChange) {
+          heldChange = false;
+          notifySoon();
+        }
+      }
     },
     setConnection(agentId, connection) {
       if (state.connectionStates[agentId] === connection) return;
@@ -346,10 +389,12 @@ export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
           const messages = thread.messages.map((message) =>
             message.id === messageId ? { ...message, status } : message,
           );
+          carryKeys(thread.messages, messages);
           return { ...thread, messages };
         },
         { existing: true },
       );
+      if (status === 'queued') sockets.keepQueuedMoving(agentKey(agentId));
     },
     attachSocket: (agentId, name) => sockets.attachSocket(agentKey(agentId), name),
     detachSocketOnly: (agentId) => sockets.detachSocketOnly(agentKey(agentId)),
@@ -361,6 +406,8 @@ export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
     queueAgentRetrigger: (agentId, text) => sockets.queueAgentRetrigger(agentKey(agentId), text),
     retryMessage: (agentId, messageId) => sockets.retryMessage(agentKey(agentId), messageId),
   };
+
+  const saveNow = () => void writer.flush();
 
   const load = (): Promise<void> => {
     if (loading) return loading;
@@ -402,12 +449,15 @@ export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
     load,
     start() {
       const own = life;
+      // A reload or a closing window does not wait for the next save: the latest map goes now.
+      if (typeof window !== 'undefined') window.addEventListener('pagehide', saveNow);
       void load().then(() => {
         if (own === life && state.ready) sockets.bootConnect();
       });
     },
     stop() {
       life += 1;
+      if (typeof window !== 'undefined') window.removeEventListener('pagehide', saveNow);
       if (!state.ready) loading = null;
       sockets.closeAll();
       void writer.flush();

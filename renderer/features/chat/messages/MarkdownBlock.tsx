@@ -1,15 +1,15 @@
-// One markdown block of a message: no raw HTML (it shows as text), links through the message link
-// router, pictures only from trusted hosts, tables in the table viewer.
-import { createContext, useContext, useMemo } from 'react';
+// One markdown block of a message: plain text drawn as it is, anything else through the parser,
+// which loads when first needed; links through the message link router, pictures only from trusted
+// hosts, tables in the table viewer.
+import { createContext, createElement, useContext, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import Markdown, { defaultUrlTransform, type Components, type UrlTransform } from 'react-markdown';
-import remarkGfm from 'remark-gfm';
+import type { Components } from 'react-markdown';
+import { lazyComponent } from '../../../core/navigation/lazy';
 import { emphasis, fontFamilies, typography, type ColorTokens } from '../../../ui/theme';
 import type { MarkerCardStyles } from './cards/styles';
 import { LinkRow } from './cards/MediaCards';
 import { MarkdownTableViewer } from './helpers/MarkdownTableViewer';
 import { routeMessageLink } from './links';
-import { linkify } from './prepare';
 import { isTrustedMediaUrl, isWebAddress } from './trust';
 
 export type MarkdownStyleName =
@@ -116,13 +116,6 @@ export function defaultMarkdownStyles(palette: Readonly<ColorTokens>): MarkdownS
 // Code inside a fenced block takes the block's text style, not the inline code's.
 const InFence = createContext(false);
 
-// Link and picture addresses reach the components below unchanged, which decide what to do with
-// them; any other address attribute gets the renderer's own safe form.
-const keepForComponents: UrlTransform = (url, key, node) =>
-  (key === 'href' && node.tagName === 'a') || (key === 'src' && node.tagName === 'img')
-    ? url
-    : defaultUrlTransform(url);
-
 function MessageLink({
   href,
   style,
@@ -154,60 +147,110 @@ function MessageLink({
   );
 }
 
-function buildComponents(
-  styles: MarkdownStyles,
-  palette: Readonly<ColorTokens>,
-  cards: MarkerCardStyles,
-): Components {
-  return {
-    p: ({ children }) => <p style={styles.paragraph}>{children}</p>,
-    h1: ({ children }) => <h1 style={styles.heading1}>{children}</h1>,
-    h2: ({ children }) => <h2 style={styles.heading2}>{children}</h2>,
-    h3: ({ children }) => <h3 style={styles.heading3}>{children}</h3>,
-    h4: ({ children }) => <h4 style={styles.heading4}>{children}</h4>,
-    h5: ({ children }) => <h5 style={styles.heading5}>{children}</h5>,
-    h6: ({ children }) => <h6 style={styles.heading6}>{children}</h6>,
-    strong: ({ children }) => <strong style={styles.strong}>{children}</strong>,
-    em: ({ children }) => <em style={styles.em}>{children}</em>,
-    del: ({ children }) => <del style={styles.strikethrough}>{children}</del>,
-    ul: ({ children }) => <ul style={styles.bullet_list}>{children}</ul>,
-    ol: ({ children, start }) => (
-      <ol start={start} style={styles.ordered_list}>
-        {children}
-      </ol>
-    ),
-    li: ({ children }) => <li style={styles.list_item}>{children}</li>,
-    blockquote: ({ children }) => <div style={styles.blockquote}>{children}</div>,
-    pre: ({ children }) => (
-      <pre style={styles.fence}>
-        <InFence.Provider value>{children}</InFence.Provider>
-      </pre>
-    ),
-    code: function Code({ children }) {
-      const fenced = useContext(InFence);
-      return <code style={fenced ? { fontFamily: 'inherit' } : styles.code_inline}>{children}</code>;
-    },
-    a: ({ href, children }) => (
-      <MessageLink href={href} style={styles.link}>
-        {children}
-      </MessageLink>
-    ),
-    img: ({ src, alt }) => {
-      const url = typeof src === 'string' ? src : '';
-      if (!isTrustedMediaUrl(url)) return <LinkRow label={alt ?? ''} target={url} styles={cards} />;
-      return <img src={url} alt={alt ?? ''} referrerPolicy="no-referrer" style={styles.image} />;
-    },
-    table: ({ children }) => (
-      <MarkdownTableViewer palette={palette}>
-        <table style={styles.table}>{children}</table>
-      </MarkdownTableViewer>
-    ),
-    th: ({ children, style }) => <th style={{ ...styles.th, ...style }}>{children}</th>,
-    td: ({ children, style }) => <td style={{ ...styles.td, ...style }}>{children}</td>,
+// The look of the block being drawn. The components read it here rather than close over it, so the
+// tree a text parses to is the same for every look and can be kept.
+const Look = createContext<{
+  styles: MarkdownStyles;
+  palette: Readonly<ColorTokens>;
+  cards: MarkerCardStyles;
+} | null>(null);
+
+function useLook() {
+  const look = useContext(Look);
+  if (!look) throw new Error('a markdown component outside its block');
+  return look;
+}
+
+function styled(tag: string, name: MarkdownStyleName) {
+  return function Styled({ children }: { children?: ReactNode }) {
+    return createElement(tag, { style: useLook().styles[name] }, children);
   };
 }
 
-const REMARK_PLUGINS = [remarkGfm];
+const COMPONENTS: Components = {
+  p: styled('p', 'paragraph'),
+  h1: styled('h1', 'heading1'),
+  h2: styled('h2', 'heading2'),
+  h3: styled('h3', 'heading3'),
+  h4: styled('h4', 'heading4'),
+  h5: styled('h5', 'heading5'),
+  h6: styled('h6', 'heading6'),
+  strong: styled('strong', 'strong'),
+  em: styled('em', 'em'),
+  del: styled('del', 'strikethrough'),
+  ul: styled('ul', 'bullet_list'),
+  ol: function OrderedList({ children, start }) {
+    return (
+      <ol start={start} style={useLook().styles.ordered_list}>
+        {children}
+      </ol>
+    );
+  },
+  li: styled('li', 'list_item'),
+  blockquote: function Quote({ children }) {
+    return <div style={useLook().styles.blockquote}>{children}</div>;
+  },
+  pre: function Fence({ children }) {
+    return (
+      <pre style={useLook().styles.fence}>
+        <InFence.Provider value>{children}</InFence.Provider>
+      </pre>
+    );
+  },
+  code: function Code({ children }) {
+    const fenced = useContext(InFence);
+    const { styles } = useLook();
+    return <code style={fenced ? { fontFamily: 'inherit' } : styles.code_inline}>{children}</code>;
+  },
+  a: function Link({ href, children }) {
+    return (
+      <MessageLink href={href} style={useLook().styles.link}>
+        {children}
+      </MessageLink>
+    );
+  },
+  img: function Picture({ src, alt }) {
+    const { styles, cards } = useLook();
+    const url = typeof src === 'string' ? src : '';
+    if (!isTrustedMediaUrl(url)) return <LinkRow label={alt ?? ''} target={url} styles={cards} />;
+    return <img src={url} alt={alt ?? ''} referrerPolicy="no-referrer" style={styles.image} />;
+  },
+  table: function Table({ children }) {
+    const { styles, palette } = useLook();
+    return (
+      <MarkdownTableViewer palette={palette}>
+        <table style={styles.table}>{children}</table>
+      </MarkdownTableViewer>
+    );
+  },
+  th: function HeaderCell({ children, style }) {
+    return <th style={{ ...useLook().styles.th, ...style }}>{children}</th>;
+  },
+  td: function Cell({ children, style }) {
+    return <td style={{ ...useLook().styles.td, ...style }}>{children}</td>;
+  },
+};
+
+const Paragraph = COMPONENTS.p as (props: { children?: ReactNode }) => ReactNode;
+
+// One line of words with nothing markdown or a link could start from: a paragraph of the text.
+const MARKUP = /[\n\r*_`#>[\]|~<&\\@]|:\/\/|www\./i;
+const LIST_OR_CODE_START = /^(\s|[-+]|\d+[.)])/;
+const isPlain = (text: string) =>
+  text !== '' && !MARKUP.test(text) && !LIST_OR_CODE_START.test(text) && !/\s$/.test(text);
+
+// Until the parser has arrived, the text as it was written.
+function Unparsed({ text }: { text: string; components: Components }) {
+  return <p style={{ ...useLook().styles.paragraph, whiteSpace: 'pre-wrap' }}>{text}</p>;
+}
+
+// The parser is not needed for plain text: it loads when a text first needs it, or in the
+// background with the other lazily loaded code.
+const ParsedMarkdown = lazyComponent(
+  'ParsedMarkdown',
+  () => import('./markdownTree').then((module) => module.ParsedMarkdown),
+  Unparsed,
+);
 
 export function MarkdownBlock({
   text,
@@ -220,12 +263,16 @@ export function MarkdownBlock({
   palette: Readonly<ColorTokens>;
   cards: MarkerCardStyles;
 }) {
-  const components = useMemo(() => buildComponents(styles, palette, cards), [styles, palette, cards]);
+  const look = useMemo(() => ({ styles, palette, cards }), [styles, palette, cards]);
   return (
     <div data-markdown="" style={styles.body}>
-      <Markdown remarkPlugins={REMARK_PLUGINS} urlTransform={keepForComponents} components={components}>
-        {linkify(text)}
-      </Markdown>
+      <Look.Provider value={look}>
+        {isPlain(text) ? (
+          <Paragraph>{text}</Paragraph>
+        ) : (
+          <ParsedMarkdown text={text} components={COMPONENTS} />
+        )}
+      </Look.Provider>
     </div>
   );
 }

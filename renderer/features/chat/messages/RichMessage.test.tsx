@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nProvider } from '../../../core/i18n/translate';
 import { registerTaskFocusListener } from '../../../core/navigation/focusMailboxes';
+import { preloadAllLazyComponents } from '../../../core/navigation/lazy';
 import { registerMediaHost, type MediaActionItem } from '../../../ui/media';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
 import { darkColors } from '../../../ui/theme';
@@ -24,6 +25,9 @@ function show(text: unknown, props: Omit<RichMessageProps, 'text'> = {}) {
     </Frame>,
   );
 }
+
+// The markdown parser loads on first need; these tests read what it makes.
+beforeAll(() => preloadAllLazyComponents());
 
 const openExternal = vi.fn(async () => undefined);
 let mediaActions: MediaActionItem[];

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatDeps, SocketDouble } from '../../../../test/chat-socket-double';
 import { createChatMemory, type ChatMemoryDeps, type ChatMemoryStore } from '../memory/store';
+import { FRAME_HISTORY_LIMIT, READY_TIMEOUT_MS } from './sockets';
 import type { ChatMessage } from '../memory/records';
 
 const CONTEXT = { timezone: 'Europe/Istanbul', connectFrom: 'desktop' };
@@ -200,7 +201,7 @@ describe('reconnecting', () => {
 });
 
 describe('ready frames', () => {
-  it('sends the queued messages as one frame and keeps them as one message; then each re-trigger in its own', async () => {
+  it('sends the queued messages as one frame, each staying its own message; then each re-trigger in its own', async () => {
     const { store } = memory();
     const image = { url: 'https://files/cat.png', name: 'cat.png', mime: 'image/png', type: 'image' };
     store.appendThreadMessages('7', [
@@ -230,16 +231,30 @@ describe('ready frames', () => {
       },
       { type: 'send', thread_uuid: 'thread-7', message: 'The CRM skill is installed.', context: CONTEXT },
     ]);
-    expect(thread(store).messages).toEqual([
-      expect.objectContaining({
-        id: 'user-1',
-        text: 'hi\n[image]\n/report weekly',
-        wireText: 'hi\n[[command:report weekly]]',
-        attachments: [image],
-        status: 'sent',
-      }),
+    const shown = () => thread(store).messages.map((message) => [message.id, message.text, message.status]);
+    expect(shown()).toEqual([
+      ['user-1', 'hi\n[image]', 'sent'],
+      ['user-2', '/report weekly', 'sent'],
     ]);
     expect(thread(store).lastAssistantEvent).toEqual({ event: 'thinking', payload: null });
+
+    // The service's history holds the turn as one entry, followed by the reply: each message still
+    // shows once, in its place, also when the page comes again.
+    const at = new Date().toISOString();
+    const page = [
+      { id: 'h0', role: 'assistant', text: 'Welcome', at: new Date(Date.now() - 5000).toISOString() },
+      { id: 'h1', role: 'user', text: 'hi\n[[command:report weekly]]', at },
+      { id: 'h2', role: 'assistant', text: 'Here is the weekly report.', at },
+    ];
+    for (let time = 0; time < 2; time += 1) {
+      socket.receive({ type: 'history', thread_uuid: 'thread-7', messages: page });
+      expect(shown()).toEqual([
+        ['hist-h0', 'Welcome', undefined],
+        ['user-1', 'hi\n[image]', 'sent'],
+        ['user-2', '/report weekly', 'sent'],
+        ['hist-h2', 'Here is the weekly report.', undefined],
+      ]);
+    }
   });
 
   it('a message left queued on a live socket goes out, before the new one, with the next send', async () => {
@@ -548,5 +563,198 @@ describe('connecting at boot', () => {
     expect(console.warn).toHaveBeenCalledWith(
       '[CHAT_SVC] Auth token not available after 15s, skipping auto-connect',
     );
+  });
+});
+
+describe('a queued message is never stranded', () => {
+  it('after the fall-back detached the socket and the fresh session was refused, it goes out once the service is back', async () => {
+    let refusing = false;
+    const base = chatDeps().deps.openSession;
+    const { store } = memory({
+      openSession: async (request) => {
+        if (refusing) throw new Error('503');
+        return base(request);
+      },
+    });
+    const first = await connected(store);
+    refusing = true;
+    first.drop();
+    // What the thread's fall-back does: detach, a fresh session that fails, the message "queued".
+    store.appendThreadMessages('7', [userMessage({ id: 'user-1', text: 'first' })]);
+    store.appendThreadMessages('7', [userMessage({ id: 'user-2', text: 'second' })]);
+    store.detachSocketOnly('7');
+    store.updateMessageStatus('7', 'user-1', 'queued');
+    store.updateMessageStatus('7', 'user-2', 'queued');
+    expect(connection(store)).toBe('reconnecting');
+    // Longer than every reconnect try together: "disconnected" with Retry, and still trying.
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(connection(store)).toBe('disconnected');
+    refusing = false;
+    await vi.advanceTimersByTimeAsync(16_000);
+    const socket = SocketDouble.latest();
+    expect(socket).not.toBe(first);
+    socket.open();
+    socket.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [] });
+    expect(socket.sentOf('send').map((frame) => frame.message)).toEqual(['first\nsecond']);
+    expect(thread(store).messages.map((message) => [message.id, message.status])).toEqual([
+      ['user-1', 'sent'],
+      ['user-2', 'sent'],
+    ]);
+  });
+
+  it('a message queued while the socket is live goes out at once', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    store.appendThreadMessages('7', [userMessage({ id: 'user-1', text: 'late' })]);
+    store.updateMessageStatus('7', 'user-1', 'queued');
+    expect(socket.sentOf('send').map((frame) => frame.message)).toEqual(['late']);
+    expect(thread(store).messages[0].status).toBe('sent');
+  });
+
+  it('after a close with 1000, queued messages still bring the socket back', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    socket.drop(1000);
+    expect(connection(store)).toBe('idle');
+    store.appendThreadMessages('7', [userMessage({ id: 'user-1', text: 'later', status: 'queued' })]);
+    store.updateMessageStatus('7', 'user-1', 'queued');
+    store.updateMessageStatus('7', 'user-1', 'queued');
+    expect(connection(store)).toBe('reconnecting');
+  });
+});
+
+describe('frames that must not be taken as they come', () => {
+  it('drops frames of another thread, and a ready frame of another thread is not adopted', async () => {
+    const { store } = memory();
+    store.attachSocket('7', 'Mira');
+    await vi.advanceTimersByTimeAsync(0);
+    const socket = SocketDouble.latest();
+    socket.open();
+    socket.receive({
+      type: 'ready',
+      thread_uuid: 'someone-else',
+      messages: [{ id: 'x', role: 'user', text: 'theirs' }],
+    });
+    expect(connection(store)).not.toBe('connected');
+    expect(thread(store).session?.sessionId).toBe('thread-7');
+    socket.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [] });
+    expect(connection(store)).toBe('connected');
+    for (const frame of [
+      { type: 'history', thread_uuid: 'someone-else', messages: [{ id: 'y', role: 'user', text: 'theirs' }] },
+      { type: 'final', thread_uuid: 'someone-else', reply: 'Not for you' },
+      { type: 'tool_call', thread_uuid: 'someone-else', name: 'x' },
+    ])
+      socket.receive(frame);
+    expect(thread(store).messages).toEqual([]);
+    expect(thread(store).lastAssistantEvent).toBeNull();
+    expect(store.sendWsMessage('7', 'hi')).toBe(true);
+    expect(socket.sentOf('send')[0].thread_uuid).toBe('thread-7');
+  });
+
+  it.each([
+    ['with the service id', { id: 'srv-9' }, ['hist-srv-9']],
+    ['without one', {}, [expect.stringMatching(/^ws-final-/)]],
+  ])('a final frame delivered twice shows once (%s)', async (_name, fields, ids) => {
+    const { store } = memory();
+    const socket = await connected(store);
+    sendAsTheThreadDoes(store, 'user-1', 'hi');
+    const frame = { type: 'final', thread_uuid: 'thread-7', reply: 'Hello there', ...fields };
+    socket.receive(frame);
+    await vi.advanceTimersByTimeAsync(5);
+    socket.receive(frame);
+    expect(thread(store).messages.map((message) => message.id)).toEqual(['user-1', ...ids]);
+    // The same reply in a later history page is the same message, in its place.
+    if ('id' in fields) {
+      socket.receive({
+        type: 'history',
+        thread_uuid: 'thread-7',
+        messages: [
+          { id: 'srv-8', role: 'user', text: 'hi', at: new Date(Date.now() - 10).toISOString() },
+          { id: 'srv-9', role: 'assistant', text: 'Hello there', at: new Date().toISOString() },
+        ],
+      });
+      expect(thread(store).messages.map((message) => message.id)).toEqual(['hist-srv-8', 'hist-srv-9']);
+    }
+  });
+
+  it('an activity frame that overtook the final one does not leave the typing row for good', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    sendAsTheThreadDoes(store, 'user-1', 'hi');
+    await vi.advanceTimersByTimeAsync(2000);
+    socket.receive({ type: 'final', reply: 'Done' });
+    socket.receive({ type: 'text' });
+    expect(thread(store).lastAssistantEvent).toBeNull();
+    // The next turn's activity shows again.
+    sendAsTheThreadDoes(store, 'user-2', 'more');
+    socket.receive({ type: 'text' });
+    expect(thread(store).lastAssistantEvent?.event).toBe('typing');
+  });
+
+  it('takes a history frame of any size in part: its newest entries', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    const entries = Array.from({ length: 10_000 }, (_, n) => ({
+      id: `h${n}`,
+      role: 'assistant',
+      text: `entry ${n}`,
+      at: new Date(Date.now() - (10_000 - n) * 1000).toISOString(),
+    }));
+    socket.receive({ type: 'history', thread_uuid: 'thread-7', messages: entries });
+    const ids = thread(store).messages.map((message) => message.id);
+    expect(ids).toHaveLength(FRAME_HISTORY_LIMIT);
+    expect(ids.at(-1)).toBe('hist-h9999');
+  });
+
+  it('gives the slot back when a socket opens but no ready frame comes, and tries again', async () => {
+    const { store } = memory();
+    for (let agent = 1; agent <= 4; agent += 1) store.attachSocket(agent);
+    await vi.advanceTimersByTimeAsync(0);
+    for (const socket of SocketDouble.made) socket.open();
+    // Three hold the slots and never get ready; the fourth waits.
+    expect(SocketDouble.made.map((socket) => socket.url)).toEqual([
+      'ws://chat.test/1',
+      'ws://chat.test/2',
+      'ws://chat.test/3',
+    ]);
+    await vi.advanceTimersByTimeAsync(READY_TIMEOUT_MS);
+    expect(SocketDouble.made.map((socket) => socket.url)).toContain('ws://chat.test/4');
+    expect(connection(store, '1')).toBe('reconnecting');
+  });
+
+  it('redraws a burst of frames once per animation frame, with every change in place at once', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    sendAsTheThreadDoes(store, 'user-1', 'hi');
+    const heard = vi.fn();
+    store.subscribe(heard);
+    for (let n = 0; n < 1000; n += 1) socket.receive({ type: 'tool_call', name: `step_${n}` });
+    expect(thread(store).lastAssistantEvent?.payload?.name).toBe('step_999');
+    await vi.advanceTimersByTimeAsync(60);
+    expect(heard.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(heard).toHaveBeenCalled();
+  });
+});
+
+describe('appending', () => {
+  it('costs the same however long the thread is', () => {
+    const { store } = memory();
+    const time = (count: number) => {
+      store.appendThreadMessages(
+        `${count}`,
+        Array.from({ length: count }, (_, n) => ({ id: `m${n}`, role: 'assistant', text: `reply ${n}` })),
+      );
+      const started = performance.now();
+      for (let n = 0; n < 200; n += 1) {
+        store.appendThreadMessages(`${count}`, [{ role: 'assistant', text: `new ${n}`, timestamp: `t${n}` }]);
+        store.updateMessageStatus(`${count}`, `m0`, n % 2 ? 'sent' : 'failed');
+      }
+      return performance.now() - started;
+    };
+    time(100);
+    const short = time(1000);
+    const long = time(50_000);
+    // The copy of the list grows with it; rebuilding every key would cost far more.
+    expect(long).toBeLessThan(short * 20 + 200);
   });
 });

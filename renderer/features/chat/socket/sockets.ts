@@ -2,7 +2,7 @@
 // sending turns, and opening again after a drop. Works on the chat memory's threads.
 import type { ChatSession } from '../../../core/api/chatSession';
 import { chatDebug } from '../memory/log';
-import { mergeHistory, normalizeHistory } from '../memory/messages';
+import { carryKeys, mergeHistory, normalizeHistory } from '../memory/messages';
 import {
   isRecord,
   textOf,
@@ -51,6 +51,11 @@ export interface ChatSockets {
   bootConnect(): void;
   /** Closes every socket without reconnecting and forgets them. */
   closeAll(): void;
+  /**
+   * Called when a message of the agent turns "queued": unless a socket is up, opening or due, a
+   * reconnect is scheduled, so the message goes out once the service is back.
+   */
+  keepQueuedMoving(agentId: string): void;
 }
 
 export const RECONNECT_DELAYS_MS = [1000, 2000, 4000, 8000, 16000];
@@ -62,6 +67,16 @@ const BOOT_CHECK_MS = 500;
 const BOOT_CHECKS = 30;
 const BOOT_DELAY_MS = 300;
 const CLOSING_CODES = new Set(['AUTH_INVALID', 'AUTH_REQUIRED', 'THREAD_NOT_FOUND']);
+/** A connection slot is given back when no ready frame came this long after it was taken. */
+export const READY_TIMEOUT_MS = 15_000;
+/** With the reconnect tries used up and messages still queued, one more try this often. */
+export const QUEUED_RETRY_MS = 16_000;
+/** The most entries a history or ready frame is taken with: the newest ones. */
+export const FRAME_HISTORY_LIMIT = 200;
+/** Same reply text as the thread's last message this soon after it: the same final frame again. */
+const REPEATED_FINAL_MS = 60_000;
+/** Activity this soon after a final frame, with no turn sent since, belongs to the ended turn. */
+const STRAGGLER_MS = 2000;
 
 interface Link {
   socket: WebSocket | null;
@@ -79,6 +94,10 @@ interface Link {
   sessionId: string;
   socketUrl: string;
   releaseSlot: (() => void) | null;
+  readyTimer: ReturnType<typeof setTimeout> | null;
+  /** When the last final frame came, and when the last turn went out. */
+  finalAtMs: number;
+  turnAtMs: number;
 }
 
 function newLink(): Link {
@@ -95,6 +114,9 @@ function newLink(): Link {
     sessionId: '',
     socketUrl: '',
     releaseSlot: null,
+    readyTimer: null,
+    finalAtMs: 0,
+    turnAtMs: 0,
   };
 }
 
@@ -125,22 +147,11 @@ function pageCovers(entries: unknown, atMs: number): boolean {
   return readable.length > 0 && Math.min(...readable) <= atMs;
 }
 
-/**
- * The thread's queued messages as one: the service takes them in one send frame, so the thread
- * keeps them as the one message its history will hold.
- */
-function joinQueued(queued: readonly ChatMessage[]): ChatMessage {
-  const [first] = queued;
-  if (queued.length === 1) return { ...first, status: 'sent' };
-  const text = queued.map((message) => message.text).join('\n');
-  const wire = queued.map(wireTextOf).join('\n');
-  const attachments = queued.flatMap((message) => message.attachments ?? []);
-  const joined: ChatMessage = { ...first, text, status: 'sent' };
-  if (wire !== text) joined.wireText = wire;
-  else delete joined.wireText;
-  if (attachments.length) joined.attachments = attachments;
-  else delete joined.attachments;
-  return joined;
+/** The newest `limit` entries of a frame's message list; anything else as it is. */
+function boundedEntries(entries: unknown): unknown {
+  return Array.isArray(entries) && entries.length > FRAME_HISTORY_LIMIT
+    ? entries.slice(-FRAME_HISTORY_LIMIT)
+    : entries;
 }
 
 export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSockets {
@@ -162,6 +173,8 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
     Boolean(link?.socket && link.socket.readyState === OPEN && link.ready);
   const sessionIdOf = (agentId: string) => core.thread(agentId)?.session?.sessionId ?? '';
   const release = (link: Link) => {
+    if (link.readyTimer !== null) clearTimeout(link.readyTimer);
+    link.readyTimer = null;
     link.releaseSlot?.();
     link.releaseSlot = null;
   };
@@ -187,12 +200,13 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
   const setStatus = (agentId: string, messageId: string, status: MessageStatus) =>
     core.updateThread(
       agentId,
-      (thread) => ({
-        ...thread,
-        messages: thread.messages.map((message) =>
+      (thread) => {
+        const messages = thread.messages.map((message) =>
           message.id === messageId ? { ...message, status } : message,
-        ),
-      }),
+        );
+        carryKeys(thread.messages, messages);
+        return { ...thread, messages };
+      },
       { existing: true },
     );
 
@@ -213,12 +227,23 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
     }
   };
 
+  const hasQueued = (agentId: string) =>
+    core.thread(agentId)?.messages.some((message) => message.status === 'queued') ?? false;
+
   const scheduleReconnect = (agentId: string) => {
     const link = linkOf(agentId);
     const attempt = link.attempts;
     if (attempt >= RECONNECT_DELAYS_MS.length) {
       core.setConnection(agentId, 'disconnected');
       console.warn('[WS_RECONNECT]', agentId, 'Gave up after', attempt);
+      // Retry stays offered; queued messages still go out by themselves once the service is back.
+      if (hasQueued(agentId)) {
+        if (link.reconnectTimer !== null) clearTimeout(link.reconnectTimer);
+        link.reconnectTimer = setTimeout(() => {
+          link.reconnectTimer = null;
+          attachSocket(agentId, core.agentName(agentId));
+        }, QUEUED_RETRY_MS);
+      }
       return;
     }
     const delay = RECONNECT_DELAYS_MS[attempt];
@@ -250,6 +275,7 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
       return false;
     }
     const now = deps.now();
+    link.turnAtMs = now;
     const tracked = text.trim() !== '';
     if (tracked && kind === 'retrigger') link.handedRetriggers.push({ text: text.trim(), atMs: now });
     core.updateThread(
@@ -286,7 +312,8 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
     release(link);
     const now = deps.now();
     const threadUuid = textOf(frame.thread_uuid).trim() || link.sessionId;
-    const batch = normalizeHistory(frame.messages, threadUuid, now);
+    const entries = boundedEntries(frame.messages);
+    const batch = normalizeHistory(entries, threadUuid, now);
     let unmatchedUserTexts: string[] = [];
     core.updateThread(agentId, (thread) => {
       const unconfirmed = thread.unconfirmed ?? [];
@@ -295,7 +322,7 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
       // A send the page covers and does not hold never reached the service: it goes again.
       const lost = new Set(
         unconfirmed
-          .filter((entry) => !merge.matched.has(entry.id) && pageCovers(frame.messages, entry.atMs))
+          .filter((entry) => !merge.matched.has(entry.id) && pageCovers(entries, entry.atMs))
           .map((entry) => entry.id),
       );
       const messages = merge.messages.map((message) =>
@@ -318,7 +345,7 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
       delete next.unconfirmed;
       return keepEvent ? next : withEvent(next, null, undefined);
     });
-    settleRetriggers(link, frame.messages, unmatchedUserTexts);
+    settleRetriggers(link, entries, unmatchedUserTexts);
     flushQueued(agentId, link);
     flushRetriggers(agentId, link);
   };
@@ -334,27 +361,41 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
     link.retriggers = [...lost, ...link.retriggers];
   };
 
+  /**
+   * Sends the queued messages as one turn. Each stays its own message and becomes "sent"; the
+   * service's history holds them as one entry, which the merge matches to the run of them.
+   */
   const flushQueued = (agentId: string, link: Link) => {
     const thread = core.thread(agentId);
     const queued = thread?.messages.filter((message) => message.status === 'queued') ?? [];
     if (!thread || queued.length === 0 || !link.socket || link.socket.readyState !== OPEN) return;
-    const joined = joinQueued(queued);
+    const wire = queued.map(wireTextOf).join('\n');
+    const attachments = queued.flatMap((message) => message.attachments ?? []);
     try {
       link.socket.send(
-        sendFrame(thread.session?.sessionId ?? '', wireTextOf(joined), joined.attachments, context()),
+        sendFrame(
+          thread.session?.sessionId ?? '',
+          wire,
+          attachments.length ? attachments : undefined,
+          context(),
+        ),
       );
     } catch {
       chatDebug('[WS_QUEUE]', agentId, 'flush failed; messages stay queued');
       return;
     }
     chatDebug('[WS_QUEUE]', agentId, 'flushed', queued.length);
+    link.turnAtMs = deps.now();
     const queuedIds = new Set(queued.map((message) => message.id));
     const now = deps.now();
     core.updateThread(agentId, (current) => {
-      const messages = current.messages
-        .filter((message) => !queuedIds.has(message.id) || message.id === joined.id)
-        .map((message) => (message.id === joined.id ? joined : message));
-      const handed = wireTextOf(joined).trim() ? [{ id: joined.id, atMs: now }] : [];
+      const messages = current.messages.map((message) => {
+        if (!queuedIds.has(message.id)) return message;
+        const sent: ChatMessage = { ...message, status: 'sent' };
+        return sent;
+      });
+      carryKeys(current.messages, messages);
+      const handed = wire.trim() ? queued.map((message) => ({ id: message.id, atMs: now })) : [];
       return { ...current, messages, unconfirmed: [...(current.unconfirmed ?? []), ...handed] };
     });
   };
@@ -369,6 +410,7 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
       try {
         link.socket.send(sendFrame(sessionId, text, undefined, context()));
         link.handedRetriggers.push({ text: text.trim(), atMs: deps.now() });
+        link.turnAtMs = deps.now();
         sent += 1;
       } catch {
         chatDebug('[WS_RETRIGGER]', agentId, 'dropped one that failed to send');
@@ -381,7 +423,7 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
   const onHistory = (agentId: string, link: Link, frame: ServerFrame) => {
     if (!Array.isArray(frame.messages) || frame.messages.length === 0) return;
     const threadUuid = textOf(frame.thread_uuid).trim() || link.sessionId;
-    const batch = normalizeHistory(frame.messages, threadUuid, deps.now());
+    const batch = normalizeHistory(boundedEntries(frame.messages), threadUuid, deps.now());
     core.updateThread(
       agentId,
       (thread) => {
@@ -400,11 +442,23 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
   const onFinal = (agentId: string, link: Link, frame: ServerFrame) => {
     const reply = textOf(frame.reply);
     const now = deps.now();
-    if (reply.trim()) {
+    link.finalAtMs = now;
+    // The service's id of the reply, when the frame carries one: the same reply, delivered again
+    // or found in the history later, is then the same message.
+    const serviceId = textOf(frame.message_id ?? frame.id).trim();
+    const last = core.thread(agentId)?.messages.at(-1);
+    const repeated =
+      !serviceId &&
+      last?.role === 'assistant' &&
+      !last.event &&
+      last.text === reply &&
+      now - timeOf(last.timestamp) < REPEATED_FINAL_MS;
+    if (repeated) chatDebug('[DEDUP]', agentId, 'the same final frame again');
+    if (reply.trim() && !repeated) {
       const sessionId = sessionIdOf(agentId) || undefined;
       core.append(agentId, [
         {
-          id: `ws-final-${now}`,
+          id: serviceId ? `hist-${serviceId}` : `ws-final-${now}`,
           role: 'assistant',
           text: reply,
           timestamp: new Date(now).toISOString(),
@@ -453,7 +507,19 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
     clearEventKeepingStart(agentId);
   };
 
+  /**
+   * Whether an activity frame is a straggler of the turn whose final frame came just before it: a
+   * frame that overtook its neighbour on the way would otherwise leave the typing row for good.
+   */
+  const straggles = (link: Link) =>
+    link.finalAtMs > link.turnAtMs && deps.now() - link.finalAtMs < STRAGGLER_MS;
+
   const onFrame = (agentId: string, link: Link, frame: ServerFrame) => {
+    const activity = ['working', 'text', 'tool_call', 'tool_calling'];
+    if (activity.includes(frame.type) && straggles(link)) {
+      chatDebug('[WS]', agentId, 'activity of a turn that already ended');
+      return undefined;
+    }
     switch (frame.type) {
       case 'ready':
         return onReady(agentId, link, frame);
@@ -497,15 +563,38 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
       { existing: true },
     );
     chatDebug('[WS_RECONNECT]', agentId, 'closed', code);
-    if (code === 1000) core.setConnection(agentId, 'idle');
-    else scheduleReconnect(agentId);
+    if (code === 1000) {
+      core.setConnection(agentId, 'idle');
+      keepQueuedMoving(agentId);
+    } else scheduleReconnect(agentId);
   };
+
+  function keepQueuedMoving(agentId: string): void {
+    if (!agentId || !hasQueued(agentId)) return;
+    const link = linkOf(agentId);
+    if (isLive(link)) return flushQueued(agentId, link);
+    const state = link.socket?.readyState;
+    if (link.opening || state === OPEN || state === CONNECTING || link.reconnectTimer !== null) return;
+    chatDebug('[WS_QUEUE]', agentId, 'queued messages wait: connecting again');
+    scheduleReconnect(agentId);
+  }
 
   const connect = async (agentId: string, link: Link, generation: number) => {
     const releaseSlot = await gate.acquire();
     const current = () => generation === link.generation;
     if (!current()) return releaseSlot();
     link.releaseSlot = releaseSlot;
+    // A socket that opens but never gets ready must not hold the slot, nor the agent, for good.
+    link.readyTimer = setTimeout(() => {
+      link.readyTimer = null;
+      if (!current() || link.ready) return;
+      chatDebug('[WS_RECONNECT]', agentId, 'no ready frame in time');
+      link.releaseSlot?.();
+      link.releaseSlot = null;
+      if (!link.socket) return;
+      forgetSocket(link);
+      onClose(agentId, link, 4000);
+    }, READY_TIMEOUT_MS);
     const stored = core.thread(agentId)?.session ?? null;
     let answer: ChatSession;
     try {
@@ -568,7 +657,15 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
     socket.onmessage = (event: MessageEvent) => {
       if (link.socket !== socket) return;
       const frame = parseFrame(event.data);
-      if (frame) onFrame(agentId, link, frame);
+      if (!frame) return;
+      // A frame of another thread is not this thread's, and never becomes its session.
+      const own = link.sessionId || sessionIdOf(agentId);
+      const claimed = textOf(frame.thread_uuid).trim();
+      if (claimed && own && claimed !== own) {
+        chatDebug('[WS]', agentId, 'dropped a frame of another thread');
+        return;
+      }
+      core.batched(() => onFrame(agentId, link, frame));
     };
     socket.onclose = (event: CloseEvent) => {
       if (link.socket === socket) onClose(agentId, link, event.code);
@@ -648,6 +745,7 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
       setStatus(agentId, messageId, sent ? 'sent' : 'failed');
       return sent;
     },
+    keepQueuedMoving,
     bootConnect() {
       if (booted) return;
       booted = true;

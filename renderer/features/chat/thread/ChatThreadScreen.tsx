@@ -1,6 +1,6 @@
 // The conversation with one agent: its message list, the connection banner and the composer, with
 // the drop zone for files over all of it.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useThemeColors } from '../../../ui/theme/appearance';
 import { useI18n } from '../../../core/i18n/translate';
 import { ComposerDropOverlay } from '../composer/ComposerDropOverlay';
@@ -42,6 +42,11 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
     taskContext: params.taskContext,
   });
   const references = useTaskReferences(thread.referTo);
+  // The sheets' code loads when a reference is first opened, not with the thread; once drawn they
+  // stay, so a closing sheet plays its way out.
+  const asked = Boolean(references.sheets.taskId || references.sheets.scheduleId);
+  const [sheetsDrawn, setSheetsDrawn] = useState(asked);
+  if (asked && !sheetsDrawn) setSheetsDrawn(true);
   const composer = useComposer(thread);
   const { t } = useI18n();
   const colors = useThemeColors();
@@ -86,7 +91,7 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
         label={t('chat_drop_to_attach', 'Drop files to attach')}
         palette={colors}
       />
-      {TaskSheets ? <TaskSheets {...references.sheets} /> : null}
+      {TaskSheets && (sheetsDrawn || asked) ? <TaskSheets {...references.sheets} /> : null}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nProvider } from '../../../core/i18n/translate';
 import { DevModeProvider } from '../../../core/prefs/DevModeProvider';
@@ -162,5 +162,36 @@ describe('an agent reply with skill events', () => {
     expect(row.textContent?.indexOf('Report')).toBeGreaterThan(row.textContent?.indexOf('Done.') ?? 0);
     expect(row.textContent?.match(/09.41/g)).toHaveLength(1);
     expect(screen.queryByTestId('chat-rate-up')).toBeNull();
+  });
+});
+
+describe('scrolling through a long thread', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const passing = () => screen.queryAllByTestId('chat-passing-row').length;
+  const drawn = () => screen.getByTestId('chat-thread-list').querySelectorAll('[data-message-id]').length;
+
+  it.each([
+    ['a flick of two views a step passes rows by as their bubbles', 1200, true],
+    ['a scroll of half a view a step draws every row as it comes', 300, false],
+  ])('%s, and draws them all at rest', async (_, step, passes) => {
+    show(controller({ messages: messages(400) }));
+    const list = screen.getByTestId('chat-thread-list');
+    list.scrollTop = 20_000;
+    act(() => void fireEvent.scroll(list));
+    await waitFor(() => expect(passing()).toBe(0), { timeout: 2000 });
+    let seen = 0;
+    for (let top = 20_000 - step; top > 16_000; top -= step) {
+      list.scrollTop = top;
+      act(() => void fireEvent.scroll(list));
+      seen = Math.max(seen, passing());
+    }
+    expect(seen > 0).toBe(passes);
+    await waitFor(() => expect(passing()).toBe(0), { timeout: 2000 });
+    expect(drawn()).toBeGreaterThan(0);
   });
 });

@@ -1,21 +1,18 @@
 // The thread's message list: virtualised, drawn from the newest end and kept there while messages
-// arrive, unless the user scrolled away (then a badge counts what came meanwhile).
+// arrive, unless the user scrolled away (then a badge counts what came meanwhile). Rows get only
+// their message and callbacks that stay the same, so a reply or the agent's activity redraws only
+// what changed; the typing row sits below the rows, outside the virtualised list.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useDevMode } from '../../../core/prefs/DevModeProvider';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme/appearance';
+import { MessageBoundary } from '../messages/MessageBoundary';
 import { RichMessage } from '../messages/RichMessage';
 import { useViewerOpeners } from '../viewers/ThreadViewers';
 import { SwipeableMessageRow, type MessageAction } from '../messages/helpers/SwipeableMessageRow';
-import {
-  assistantEventLabel,
-  buildThreadRows,
-  cleanAssistantText,
-  formatBubbleTime,
-  type ThreadRow,
-} from './rows';
+import { assistantEventLabel, buildThreadRows, cleanAssistantText, formatBubbleTime } from './rows';
 import { sanitizeMessageText } from './wire';
 import { openSkillInstall } from './openSkillInstall';
 import { hasSkillEvents, parseSkillEvents, type SkillEvent } from '../messages/skill-events/skillEvents';
@@ -43,32 +40,42 @@ export function ThreadList({
   const colors = useThemeColors();
   const { devMode } = useDevMode();
   const event = thread.thread?.lastAssistantEvent ?? null;
-  // Oldest first on screen; the rows are built newest first.
+  // Oldest first on screen; the rows are built newest first. The agent's activity is not a row:
+  // it changes with every streamed frame, and the rows stay as they are meanwhile.
   const rows = useMemo(
     () =>
       buildThreadRows({
         messages: thread.messages,
-        activity: Boolean(event),
+        activity: false,
         unread: thread.unread,
         lang,
         t,
       }).reverse(),
-    [thread.messages, event, thread.unread, lang, t],
+    [thread.messages, thread.unread, lang, t],
   );
+  const actions = useRowActions(thread);
   const scroller = useRef<HTMLDivElement>(null);
   // A new key function makes the virtualizer lay out every row again: keep it while the rows stay.
   const rowKey = useCallback((index: number) => rows[index].id, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 72,
+    estimateSize: () => ROW_ESTIMATE,
     getItemKey: rowKey,
     overscan: 8,
     paddingStart: 8,
     paddingEnd: 16,
-    gap: 9,
+    gap: ROW_GAP,
+    // The first drawing is of the newest rows, where the list opens, not of the oldest.
+    initialOffset: () => rows.length * (ROW_ESTIMATE + ROW_GAP),
+    // Before the list is laid out its height is not known: the window's is the most it can be,
+    // so the first drawing already holds the newest rows.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
 
+  const lastOffset = useRef(0);
+  const flicking = useRef(false);
+  const inFull = useRef(new Set<string>());
   // Ids drawn so far: only messages that arrive later fade in.
   const drawn = useRef<Set<string> | null>(null);
   if (drawn.current === null && thread.messages.length > 0)
@@ -106,9 +113,20 @@ export function ThreadList({
   }, [lastId, messageCount, rows.length]);
   // Streamed text grows the last row: stay at the end while anchored.
   const total = virtualizer.getTotalSize();
+  const active = Boolean(event);
   useEffect(() => {
     if (!awayRef.current && scroller.current) scroller.current.scrollTop = scroller.current.scrollHeight;
-  }, [total]);
+  }, [total, active]);
+
+  // A flick that moves the list by more than its height between frames passes rows by faster than
+  // they can be drawn: rows that come into view meanwhile show as bubbles of their size, and draw in
+  // full when the list comes to rest. Rows already drawn stay as they are.
+  const offset = virtualizer.scrollOffset ?? 0;
+  const jump = Math.abs(offset - lastOffset.current);
+  lastOffset.current = offset;
+  if (!virtualizer.isScrolling) flicking.current = false;
+  else if (jump > (scroller.current?.clientHeight ?? Infinity)) flicking.current = true;
+  const drawnInFull = new Set<string>();
 
   const onScroll = () => {
     const el = scroller.current;
@@ -153,6 +171,50 @@ export function ThreadList({
       </div>
     );
   }
+
+  const items = virtualizer.getVirtualItems().map((item) => {
+    const row = rows[item.index];
+    const isNew =
+      row.kind === 'message' &&
+      !isSkillEventMessage(row.message) &&
+      drawn.current !== null &&
+      !drawn.current.has(row.id);
+    if (isNew) drawn.current?.add(row.id);
+    const light = flicking.current && !inFull.current.has(row.id);
+    if (!light) drawnInFull.add(row.id);
+    return (
+      <div
+        key={item.key}
+        data-index={item.index}
+        ref={virtualizer.measureElement}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          transform: `translateY(${item.start}px)`,
+          padding: '0 12px',
+          animation: isNew ? 'chat-row-enter 260ms cubic-bezier(0.33,1,0.68,1)' : undefined,
+        }}
+      >
+        {row.kind === 'separator' ? (
+          <Separator label={row.label} unread={row.unread} />
+        ) : row.kind === 'message' && light ? (
+          <PassingRow isUser={row.message.role === 'user'} height={item.size} />
+        ) : row.kind === 'message' ? (
+          <MessageBoundary messageId={row.id} message={row.message}>
+            <MessageRow
+              message={row.message}
+              rating={thread.ratings[row.id]}
+              actions={actions}
+              onOpenTask={onOpenTask}
+            />
+          </MessageBoundary>
+        ) : null}
+      </div>
+    );
+  });
+  inFull.current = drawnInFull;
 
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
@@ -211,40 +273,13 @@ export function ThreadList({
             />
           </div>
         ) : null}
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            const isNew =
-              row.kind === 'message' &&
-              !isSkillEventMessage(row.message) &&
-              drawn.current !== null &&
-              !drawn.current.has(row.id);
-            if (isNew) drawn.current?.add(row.id);
-            return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  transform: `translateY(${item.start}px)`,
-                  padding: '0 12px',
-                  animation: isNew ? 'chat-row-enter 260ms cubic-bezier(0.33,1,0.68,1)' : undefined,
-                }}
-              >
-                <Row
-                  row={row}
-                  thread={thread}
-                  eventLabel={assistantEventLabel(event, agentName, t, devMode)}
-                  onOpenTask={onOpenTask}
-                />
-              </div>
-            );
-          })}
-        </div>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>{items}</div>
+        {event ? (
+          // Under the last row, as a row of the list would be: the list's end padding less its gap.
+          <div style={{ padding: '0 12px 16px', marginTop: ROW_GAP - 16 }}>
+            <ActivityRow label={assistantEventLabel(event, agentName, t, devMode)} />
+          </div>
+        ) : null}
       </div>
       <style>
         {'@keyframes chat-row-enter{from{opacity:0;transform:translateY(-8px)}}' +
@@ -321,77 +356,120 @@ const PLACEHOLDER_BUBBLES = [
   ['flex-start', '52%'],
 ] as const;
 
+const ROW_ESTIMATE = 72;
+const ROW_GAP = 9;
+
+/** What a message row can do, the same functions for the list's life: rows redraw only for their own message. */
+export interface RowActions {
+  sendQuickReply(text: string): void;
+  editMessage(message: ChatMessage): void;
+  replyTo(id: string, text: string): void;
+  regenerateLastRequest(): void;
+  rateReply(messageId: string, rating: 1 | -1): void;
+  retry(messageId: string): void;
+}
+
+function useRowActions(thread: ThreadController): RowActions {
+  const latest = useRef(thread);
+  useLayoutEffect(() => {
+    latest.current = thread;
+  });
+  return useMemo(
+    () => ({
+      sendQuickReply: (text) => latest.current.sendQuickReply(text),
+      editMessage: (message) => latest.current.editMessage(message),
+      replyTo: (id, text) => latest.current.replyTo(id, text),
+      regenerateLastRequest: () => latest.current.regenerateLastRequest(),
+      rateReply: (messageId, rating) => latest.current.rateReply(messageId, rating),
+      retry: (messageId) => latest.current.retry(messageId),
+    }),
+    [],
+  );
+}
+
 // Scrolling redraws the list at every frame: rows already drawn keep their output.
-const Row = memo(function Row({
-  row,
-  thread,
-  eventLabel,
-  onOpenTask,
-}: {
-  row: ThreadRow;
-  thread: ThreadController;
-  eventLabel: string;
-  onOpenTask?: TaskOpener;
-}) {
+const Separator = memo(function Separator({ label, unread }: { label: string; unread: boolean }) {
   const colors = useThemeColors();
-  if (row.kind === 'separator') {
-    const line = { flex: 1, height: 1, background: row.unread ? colors.primarySoft : colors.divider };
-    return (
-      <div
-        data-testid={row.unread ? 'chat-unread-separator' : 'chat-day-separator'}
-        style={{ display: 'flex', alignItems: 'center', gap: 8 }}
+  const line = { flex: 1, height: 1, background: unread ? colors.primarySoft : colors.divider };
+  return (
+    <div
+      data-testid={unread ? 'chat-unread-separator' : 'chat-day-separator'}
+      style={{ display: 'flex', alignItems: 'center', gap: 8 }}
+    >
+      <span style={line} />
+      <span
+        style={{
+          maxWidth: '78%',
+          fontSize: 11.5,
+          color: unread ? colors.primaryDark : colors.textMuted,
+          fontWeight: unread ? 600 : 400,
+        }}
       >
-        <span style={line} />
-        <span
-          style={{
-            maxWidth: '78%',
-            fontSize: 11.5,
-            color: row.unread ? colors.primaryDark : colors.textMuted,
-            fontWeight: row.unread ? 600 : 400,
-          }}
-        >
-          {row.label}
-        </span>
-        <span style={line} />
-      </div>
-    );
-  }
-  if (row.kind === 'activity') {
-    return (
-      <div
-        data-testid="chat-activity-row"
-        aria-live="polite"
-        style={{ display: 'flex', animation: 'chat-fade-in 220ms ease-out' }}
-      >
-        <div
-          style={{
-            ...bubbleShape(false),
-            background: colors.bgCard,
-            border: `1px solid ${colors.borderSoft}`,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-          }}
-        >
-          <TypingDots color={colors.primaryDark} />
-          <span
-            key={eventLabel}
-            data-testid="chat-activity-label"
-            style={{
-              fontSize: 14,
-              lineHeight: '18px',
-              color: colors.textMuted,
-              animation: 'chat-fade-in 240ms',
-            }}
-          >
-            {eventLabel}
-          </span>
-        </div>
-      </div>
-    );
-  }
-  return <MessageRow message={row.message} thread={thread} onOpenTask={onOpenTask} />;
+        {label}
+      </span>
+      <span style={line} />
+    </div>
+  );
 });
+
+/** A message row passing by in a flick: its bubble's place and no more. */
+function PassingRow({ isUser, height }: { isUser: boolean; height: number }) {
+  const colors = useThemeColors();
+  return (
+    <div
+      aria-hidden
+      data-testid="chat-passing-row"
+      style={{ display: 'flex', justifyContent: isUser ? 'flex-end' : 'flex-start' }}
+    >
+      <div
+        style={{
+          ...bubbleShape(isUser),
+          width: '62%',
+          height,
+          background: isUser ? colors.primaryFill : colors.bgCard,
+          border: isUser ? 'none' : `1px solid ${colors.borderSoft}`,
+          opacity: 0.6,
+        }}
+      />
+    </div>
+  );
+}
+
+function ActivityRow({ label }: { label: string }) {
+  const colors = useThemeColors();
+  return (
+    <div
+      data-testid="chat-activity-row"
+      aria-live="polite"
+      style={{ display: 'flex', animation: 'chat-fade-in 220ms ease-out' }}
+    >
+      <div
+        style={{
+          ...bubbleShape(false),
+          background: colors.bgCard,
+          border: `1px solid ${colors.borderSoft}`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+        }}
+      >
+        <TypingDots color={colors.primaryDark} />
+        <span
+          key={label}
+          data-testid="chat-activity-label"
+          style={{
+            fontSize: 14,
+            lineHeight: '18px',
+            color: colors.textMuted,
+            animation: 'chat-fade-in 240ms',
+          }}
+        >
+          {label}
+        </span>
+      </div>
+    </div>
+  );
+}
 
 const EASE_IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
 
@@ -427,24 +505,34 @@ const bubbleShape = (isUser: boolean) => ({
   padding: '10px 14px',
 });
 
-function MessageRow({
+// Text on the user's fill reads in white in both appearances, a quote on a faint white band. One
+// palette for every user bubble of an appearance.
+const userPalettes = new WeakMap<object, ReturnType<typeof useThemeColors>>();
+function userPaletteOf(colors: ReturnType<typeof useThemeColors>) {
+  let palette = userPalettes.get(colors);
+  if (!palette) {
+    palette = { ...colors, text: USER_INK, bgSoft: 'rgba(255,255,255,0.16)' };
+    userPalettes.set(colors, palette);
+  }
+  return palette;
+}
+
+const MessageRow = memo(function MessageRow({
   message,
-  thread,
+  rating,
+  actions,
   onOpenTask,
 }: {
   message: ChatMessage;
-  thread: ThreadController;
+  rating: 1 | -1 | undefined;
+  actions: RowActions;
   onOpenTask?: TaskOpener;
 }) {
   const { t } = useI18n();
   const colors = useThemeColors();
   const viewers = useViewerOpeners();
   const isUser = message.role === 'user';
-  // Text on the user's fill reads in white in both appearances, a quote on a faint white band.
-  const userPalette = useMemo(
-    () => ({ ...colors, text: USER_INK, bgSoft: 'rgba(255,255,255,0.16)' }),
-    [colors],
-  );
+  const userPalette = userPaletteOf(colors);
   if (message.event === 'call_started' || message.event === 'call_ended') {
     return (
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -466,18 +554,17 @@ function MessageRow({
     );
   }
   if (isSkillEventMessage(message))
-    return <SkillEventMessage message={message} onSend={thread.sendQuickReply} onOpenTask={onOpenTask} />;
+    return <SkillEventMessage message={message} onSend={actions.sendQuickReply} onOpenTask={onOpenTask} />;
   const shown = isUser ? sanitizeMessageText(message.text) : cleanAssistantText(message.text);
   if (!shown) return null;
-  const rating = thread.ratings[message.id];
-  const actions: MessageAction[] = isUser
+  const swipeActions: MessageAction[] = isUser
     ? [
         {
           id: 'edit',
           label: t('chat_action_edit', 'Edit'),
           icon: 'common.edit',
           color: colors.primary,
-          onPress: () => thread.editMessage(message),
+          onPress: () => actions.editMessage(message),
         },
       ]
     : [
@@ -486,7 +573,7 @@ function MessageRow({
           label: t('chat_action_reply', 'Reply'),
           icon: 'chat.reply',
           color: colors.primary,
-          onPress: () => thread.replyTo(message.id, shown),
+          onPress: () => actions.replyTo(message.id, shown),
         },
         {
           id: 'regenerate',
@@ -495,7 +582,7 @@ function MessageRow({
           color: colors.textMuted,
           onPress: () => {
             pulseSuccess();
-            thread.regenerateLastRequest();
+            actions.regenerateLastRequest();
           },
         },
       ];
@@ -521,7 +608,7 @@ function MessageRow({
         aria-pressed={active}
         onClick={() => {
           pulseSelection();
-          thread.rateReply(message.id, value);
+          actions.rateReply(message.id, value);
         }}
         style={{ border: 'none', background: 'none', padding: 4, margin: -4, cursor: 'pointer' }}
       >
@@ -539,7 +626,7 @@ function MessageRow({
       data-status={status}
       data-message-id={message.id}
     >
-      <SwipeableMessageRow isUser={isUser} actions={actions} palette={colors}>
+      <SwipeableMessageRow isUser={isUser} actions={swipeActions} palette={colors}>
         <div style={{ display: 'flex', justifyContent: isUser ? 'flex-end' : 'flex-start' }}>
           <div
             style={{
@@ -553,7 +640,7 @@ function MessageRow({
               text={shown}
               tone={isUser ? 'user' : 'assistant'}
               palette={isUser ? userPalette : colors}
-              onSend={thread.sendQuickReply}
+              onSend={actions.sendQuickReply}
               onOpenSkill={openSkillInstall}
               onOpenTask={onOpenTask}
               {...viewers}
@@ -590,7 +677,7 @@ function MessageRow({
         <button
           type="button"
           data-testid="chat-message-retry"
-          onClick={() => thread.retry(message.id)}
+          onClick={() => actions.retry(message.id)}
           style={{
             display: 'block',
             marginLeft: 'auto',
@@ -609,7 +696,7 @@ function MessageRow({
       ) : null}
     </div>
   );
-}
+});
 
 const isSkillEventMessage = (message: ChatMessage): boolean =>
   message.role !== 'user' && hasSkillEvents(message.text);

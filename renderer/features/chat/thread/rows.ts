@@ -14,13 +14,48 @@ export interface UnreadMarker {
   count: number;
 }
 
-const SILENT_MARKER = /\[\[(?!\{)[^\]]*\]\]\s*/g;
+/**
+ * The text without its silent markers: "[[", anything but "]" (not opening with "{"), "]]", and
+ * the blanks after it.
+ */
+function removeSilentMarkers(text: string): string {
+  let result = '';
+  let at = 0;
+  let close = -2;
+  for (let open = text.indexOf('[['); open >= 0;) {
+    if (text.charCodeAt(open + 2) === 123) {
+      open = text.indexOf('[[', open + 1);
+      continue;
+    }
+    if (close < open + 2) close = text.indexOf(']', open + 2);
+    if (close < 0) break;
+    if (text.charCodeAt(close + 1) !== 93) {
+      open = text.indexOf('[[', open + 1);
+      continue;
+    }
+    let end = close + 2;
+    while (end < text.length && /\s/.test(text[end])) end += 1;
+    result += text.slice(at, open);
+    at = end;
+    open = text.indexOf('[[', end);
+  }
+  return at === 0 ? text : result + text.slice(at);
+}
 
 export function cleanAssistantText(text: unknown): string {
-  const shown = sanitizeMessageText(text).replace(SILENT_MARKER, '').trim();
-  const letters = shown.toLowerCase().replace(/[.!?\s_-]+/g, '');
-  return letters === 'aborted' || letters === 'runaborted' ? '' : shown;
+  const shown = removeSilentMarkers(sanitizeMessageText(text)).trim();
+  return ABORTED.test(shown) ? '' : shown;
 }
+
+// The text, without ".", "!", "?", blanks, "_" and "-", is "aborted" or "runaborted" in any case.
+// Each separator run sits between fixed letters, so the pattern reads the text once.
+const SEPARATORS = '[.!?\\s_-]*';
+const spelled = (word: string) =>
+  word
+    .split('')
+    .map((letter) => `${letter}${SEPARATORS}`)
+    .join('');
+const ABORTED = new RegExp(`^${SEPARATORS}(?:${spelled('run')})?${spelled('aborted')}$`, 'i');
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -28,6 +63,23 @@ export function dayStamp(timestamp: string | undefined): string {
   const date = new Date(timestamp ?? '');
   if (Number.isNaN(date.getTime())) return '';
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+// Formatters made once per language and form: a year-long thread has hundreds of separators.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(lang: string, withYear: boolean): Intl.DateTimeFormat {
+  const key = `${lang}|${withYear}`;
+  let format = dayFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang === 'tr' ? 'tr-TR' : 'en-US', {
+      day: 'numeric',
+      month: 'long',
+      ...(withYear ? { year: 'numeric' } : {}),
+    });
+    dayFormats.set(key, format);
+  }
+  return format;
 }
 
 export function dayLabel(timestamp: string, lang: string, t: Translate, now = new Date()): string {
@@ -38,11 +90,7 @@ export function dayLabel(timestamp: string, lang: string, t: Translate, now = ne
   if (days === 0) return t('chat_day_today', 'Today');
   if (days === 1) return t('chat_day_yesterday', 'Yesterday');
   try {
-    return date.toLocaleDateString(lang === 'tr' ? 'tr-TR' : 'en-US', {
-      day: 'numeric',
-      month: 'long',
-      ...(date.getFullYear() === now.getFullYear() ? {} : { year: 'numeric' }),
-    });
+    return dayFormat(lang, date.getFullYear() !== now.getFullYear()).format(date);
   } catch {
     return dayStamp(timestamp);
   }
@@ -62,19 +110,28 @@ const isCallEvent = (message: ChatMessage): boolean =>
   message.event === 'call_started' || message.event === 'call_ended';
 
 // A message that changes comes as a new object, so what one shows is worked out once: a long
-// thread is not cleaned and dated again for every message that arrives.
-const factsOf = new WeakMap<ChatMessage, { kept: boolean; stamp: string }>();
+// thread is not cleaned and dated again for every message that arrives. Kept per message: its day
+// (one string per day), or null for a message that shows nothing.
+const dayOf = new WeakMap<ChatMessage, string | null>();
 
-function shownFacts(message: ChatMessage): { kept: boolean; stamp: string } {
-  let facts = factsOf.get(message);
-  if (!facts) {
-    facts = {
-      kept: message.role === 'user' || isCallEvent(message) || cleanAssistantText(message.text) !== '',
-      stamp: dayStamp(message.timestamp),
-    };
-    factsOf.set(message, facts);
+// One string per day for all of its messages.
+const stamps = new Map<string, string>();
+function sharedStamp(stamp: string): string {
+  const kept = stamps.get(stamp);
+  if (kept !== undefined) return kept;
+  if (stamps.size > 10_000) stamps.clear();
+  stamps.set(stamp, stamp);
+  return stamp;
+}
+
+function shownDay(message: ChatMessage): string | null {
+  let day = dayOf.get(message);
+  if (day === undefined) {
+    const kept = message.role === 'user' || isCallEvent(message) || cleanAssistantText(message.text) !== '';
+    day = kept ? sharedStamp(dayStamp(message.timestamp)) : null;
+    dayOf.set(message, day);
   }
-  return facts;
+  return day;
 }
 
 export function buildThreadRows(input: {
@@ -85,12 +142,13 @@ export function buildThreadRows(input: {
   t: Translate;
   now?: Date;
 }): ThreadRow[] {
-  const { messages, activity, unread, lang, t, now } = input;
+  const { messages, activity, unread, lang, t } = input;
+  const now = input.now ?? new Date();
   const rows: ThreadRow[] = [];
   let lastStamp = '';
   for (const message of messages) {
-    const { kept, stamp } = shownFacts(message);
-    if (!kept) continue;
+    const stamp = shownDay(message);
+    if (stamp === null) continue;
     if (stamp && stamp !== lastStamp) {
       rows.push({
         kind: 'separator',

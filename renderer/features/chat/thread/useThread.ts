@@ -14,7 +14,7 @@ import {
   getLocalizedCommands,
   resolveCommandFromMessage,
 } from '../commands/commands';
-import { useChatMemory } from '../memory/ChatMemoryProvider';
+import { useChatConnectionState, useChatMemoryStore, useChatThread } from '../memory/ChatMemoryProvider';
 import { isRecord, type ChatAttachment, type ChatMessage, type ThreadSession } from '../memory/records';
 import { uploadedAttachment } from '../composer/attachments';
 import { VOICE_NOTE_FILE } from '../composer/voice';
@@ -70,13 +70,16 @@ async function keepTrying(send: () => boolean): Promise<boolean> {
 }
 
 export function useThread(params: ThreadParams) {
-  const memory = useChatMemory();
-  const memoryRef = useRef<ChatMemory>(memory);
-  memoryRef.current = memory;
+  // The screen selects its own agent's thread and connection: another agent's change does not
+  // redraw it.
+  const store = useChatMemoryStore();
+  const memoryRef = useRef<ChatMemory>(store.getValue());
+  memoryRef.current = store.getValue();
   const { t, lang } = useI18n();
   const { trackMeaningfulAction } = useKpi();
   const agentId = params.botId;
-  const thread = memory.threadCache[agentId] ?? null;
+  const thread = useChatThread(agentId);
+  const connection = useChatConnectionState(agentId);
   const messages = useMemo(() => thread?.messages ?? [], [thread]);
 
   const [composerText, setComposerText] = useState('');
@@ -433,7 +436,7 @@ export function useThread(params: ThreadParams) {
     agentId,
     thread,
     messages,
-    connection: memory.connectionStates[agentId],
+    connection,
     composerText,
     setComposerText,
     replyTarget,

@@ -1,0 +1,114 @@
+// The skill-app kit's "Ask the agent" in the page's own route tree against dev-service: straight
+// into the one agent's conversation with the item referenced, the picker among several, and the
+// alert when no agent has the skill. The button stands on a test page until the apps that hold it.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+
+const browser = useBrowser({ resetService: true });
+
+async function open(skill: string, scheme: 'light' | 'dark') {
+  const app = await openApp(browser(), {
+    fixture: 'skill-app-kit',
+    path: `?skill=${skill}`,
+    colorScheme: scheme,
+    viewport: { width: 1440, height: 900 },
+    init: seedStorageOnce({
+      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
+      'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
+    }),
+  });
+  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await app.page.getByTestId('chat-pane-title').waitFor();
+  return app;
+}
+
+const ask = (page: Page) => page.getByTestId('ask-agent');
+const paneTitle = (page: Page) => page.getByTestId('chat-pane-title').textContent();
+
+async function expectReference(page: Page, agent: string) {
+  await expect.poll(() => paneTitle(page)).toContain(agent);
+  const chip = page.getByTestId('chat-thread').getByTestId('chat-composer-chip');
+  await expect.poll(() => chip.textContent()).toContain('Acme renewal · Proposal sent');
+  await expect
+    .poll(() => page.getByTestId('chat-thread').getByTestId('chat-composer-input').inputValue())
+    .toBe('What is the latest on this deal?');
+}
+
+// The skills' fallback logo lives on the hosted service's origin, which this machine cannot reach.
+const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
+
+it('opens the only agent with the skill at once, the item referenced and the draft in place', async () => {
+  const { page, context, errors } = await open('zoho_crm', 'light');
+  await expect.poll(() => paneTitle(page)).toContain('Atlas');
+  await ask(page).click();
+  await expectReference(page, 'Nova');
+  expect(await page.getByTestId('agent-picker').count()).toBe(0);
+  await screenshot(page, 'skills-ask-agent-direct-light');
+  expect(pageFaults(errors)).toEqual([]);
+  await context.close();
+});
+
+it.each(['light', 'dark'] as const)(
+  'lets the user choose among several agents; Escape chooses none (%s)',
+  async (scheme) => {
+    const { page, context, errors } = await open('gmail', scheme);
+    await ask(page).click();
+    const picker = page.getByTestId('agent-picker');
+    await picker.waitFor();
+    const dialog = picker.locator('xpath=ancestor::*[@role="dialog"][1]');
+    await page.waitForFunction(
+      (element) => !!element && element.getAnimations().length === 0,
+      await dialog.elementHandle(),
+    );
+    expect(await picker.getByRole('heading').textContent()).toBe('Which agent?');
+    expect(
+      await picker.locator('[data-agent]').evaluateAll((rows) => rows.map((row) => row.textContent)),
+    ).toEqual(['AAtlasOperations', 'NNovaSales']);
+    await expect
+      .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
+      .toBe(true);
+    await screenshot(page, `skills-ask-agent-picker-${scheme}`);
+    await expectAccessible(page, `agent picker ${scheme}`);
+
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+    expect(await paneTitle(page)).toContain('Atlas');
+    expect(await page.getByTestId('chat-thread').getByTestId('chat-composer-chip').count()).toBe(0);
+
+    await ask(page).click();
+    await picker.locator('[data-agent="9003"]').click();
+    await expectReference(page, 'Nova');
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  },
+);
+
+it('says so when no agent has the skill, and opens nothing', async () => {
+  await fetch(`${DEV_SERVICE_ORIGIN}/en/api/bots/skill_uninstall`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Usertoken: DEMO_TOKEN,
+      'X-Workspace-Id': String(TEAM_WORKSPACE_ID),
+    },
+    body: 'bot_id=9002&skill_code=web_search',
+  });
+  const { page, context, errors } = await open('web_search', 'dark');
+  await ask(page).click();
+  const alert = page.getByTestId('alert-dialog');
+  await alert.waitFor();
+  expect(await alert.textContent()).toContain('No agent has this skill');
+  expect(await alert.textContent()).toContain('Enable this skill on an agent first.');
+  await expectAccessible(page, 'no agent has the skill');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+  expect(await paneTitle(page)).toContain('Atlas');
+  expect(await ask(page).isEnabled()).toBe(true);
+  expect(pageFaults(errors)).toEqual([]);
+  await context.close();
+});

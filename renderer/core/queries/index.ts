@@ -1,0 +1,1 @@
+export { HEALTH_KEY, invalidateHealth } from './health';

@@ -1,0 +1,51 @@
+// The markdown parser and the trees it made, loaded apart from the message code: no raw HTML (it
+// shows as text), links and pictures handed to the block's own components.
+import Markdown, { defaultUrlTransform, type Components, type UrlTransform } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import type { ReactNode } from 'react';
+import { capNesting } from './nesting';
+import { linkify } from './prepare';
+
+const REMARK_PLUGINS = [remarkGfm];
+
+// Link and picture addresses reach the components unchanged, which decide what to do with them; any
+// other address attribute gets the renderer's own safe form.
+const keepForComponents: UrlTransform = (url, key, node) =>
+  (key === 'href' && node.tagName === 'a') || (key === 'src' && node.tagName === 'img')
+    ? url
+    : defaultUrlTransform(url);
+
+// Parsing is the dearest part of drawing a message, and a row is drawn again each time it scrolls
+// back into view: the trees of the texts drawn last are kept. The components read the look from the
+// block, so a tree serves every look.
+const KEPT_TREES = 500;
+const treesBy = new WeakMap<Components, Map<string, ReactNode>>();
+
+function treeOf(text: string, components: Components): ReactNode {
+  let trees = treesBy.get(components);
+  if (!trees) {
+    trees = new Map();
+    treesBy.set(components, trees);
+  }
+  const kept = trees.get(text);
+  if (kept !== undefined) {
+    // Most recently used last: the oldest is the first to go.
+    trees.delete(text);
+    trees.set(text, kept);
+    return kept;
+  }
+  // The renderer is a plain function of its options: its tree is kept as it is.
+  const tree = Markdown({
+    children: capNesting(linkify(text)),
+    remarkPlugins: REMARK_PLUGINS,
+    urlTransform: keepForComponents,
+    components,
+  });
+  trees.set(text, tree);
+  if (trees.size > KEPT_TREES) trees.delete(trees.keys().next().value as string);
+  return tree;
+}
+
+export function ParsedMarkdown({ text, components }: { text: string; components: Components }) {
+  return treeOf(text, components);
+}

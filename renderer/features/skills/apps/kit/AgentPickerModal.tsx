@@ -1,0 +1,119 @@
+// "Which agent?": the agents that have the app's skill, one row each, over a dimmed page.
+import { useI18n } from '../../../../core/i18n/translate';
+import { useSafeAreaInsets } from '../../../../ui/frame';
+import { AppIcon } from '../../../../ui/icons';
+import { OverlaySheet } from '../../../../ui/sheets';
+import { textCss, useAppearance } from '../../../../ui/theme';
+import { initialsOf } from '../../records';
+import type { SkillAgentEntry } from '../../skillAgentsQuery';
+import { hueColors } from './format';
+import { useSkillAppPalette } from './palette';
+
+export interface AgentPickerModalProps {
+  visible: boolean;
+  agents: readonly SkillAgentEntry[];
+  onSelect: (agent: SkillAgentEntry) => void;
+  onClose: () => void;
+}
+
+const BADGE = 38;
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+export function AgentPickerModal({ visible, agents, onSelect, onClose }: AgentPickerModalProps) {
+  const { t } = useI18n();
+  const palette = useSkillAppPalette();
+  const insets = useSafeAreaInsets();
+  const dark = useAppearance().themeMode === 'dark';
+  const title = t('skill_app_bridge_pick', 'Which agent?');
+  return (
+    <OverlaySheet visible={visible} onClose={onClose} accessibilityLabel={title}>
+      <div
+        data-testid="agent-picker"
+        style={{
+          alignSelf: 'stretch',
+          maxHeight: '70vh',
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: Math.max(insets.bottom, 16),
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px 12px' }}>
+          <h2 style={{ ...textCss('h3'), color: palette.text, margin: 0, flex: 1 }}>{title}</h2>
+          <button
+            type="button"
+            aria-label={t('common_close', 'Close')}
+            onClick={onClose}
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: 18,
+              border: `1px solid ${palette.borderSoft}`,
+              background: palette.bgCard,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <AppIcon name="common.close" size={16} color={palette.textMuted} />
+          </button>
+        </div>
+        <ul style={{ listStyle: 'none', margin: 0, padding: '0 16px', overflowY: 'auto' }}>
+          {agents.map((agent) => {
+            const colors = hueColors(agent.bot_name, dark);
+            return (
+              <li key={agent.bot_id}>
+                <button
+                  type="button"
+                  data-agent={agent.bot_id}
+                  onClick={() => onSelect(agent)}
+                  style={{
+                    width: '100%',
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 12,
+                    padding: '10px 0',
+                    border: 'none',
+                    borderBottom: `1px solid ${palette.borderSoft}`,
+                    background: 'transparent',
+                    color: palette.text,
+                    cursor: 'pointer',
+                    textAlign: 'left',
+                    font: 'inherit',
+                  }}
+                >
+                  <span
+                    aria-hidden
+                    style={{
+                      width: BADGE,
+                      height: BADGE,
+                      borderRadius: BADGE / 2,
+                      flexShrink: 0,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      background: colors.bg,
+                      color: colors.fg,
+                      ...textCss('button', 13),
+                    }}
+                  >
+                    {initialsOf(agent.bot_name)}
+                  </span>
+                  <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                    <span style={{ ...textCss('button'), ...oneLine }}>{agent.bot_name}</span>
+                    {agent.role ? (
+                      <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
+                        {agent.role}
+                      </span>
+                    ) : null}
+                  </span>
+                  <AppIcon name="common.chevronRight" size={18} color={palette.textMuted} />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </OverlaySheet>
+  );
+}

@@ -1,0 +1,19 @@
+// The kit every skill app is built from.
+export { useSkillAppPalette, skillAppScreenOptions } from './palette';
+export {
+  SkillAppHeader,
+  HeaderIconButton,
+  SKILL_APP_HEADER_BAR_HEIGHT,
+  type SkillAppHeaderProps,
+  type HeaderIconButtonProps,
+} from './SkillAppHeader';
+export {
+  SkillAppErrorState,
+  useSkillAppErrorInfo,
+  skillAppErrorInfo,
+  type SkillAppErrorInfo,
+} from './errors';
+export { useAgentBridge, chatParamsFor, type AgentBridge, type AgentPickerState } from './agentBridge';
+export { AskAgentButton, type AskAgentButtonProps } from './AskAgentButton';
+export { AgentPickerModal, type AgentPickerModalProps } from './AgentPickerModal';
+export { formatMoney, hueColors, intOrUndefined, numOrUndefined } from './format';

@@ -1,0 +1,44 @@
+// Which skills have an app of their own inside the page, by skill code. Each app adds its entry
+// to SKILL_APP_ENTRIES when it lands, in this order: workspace_files (the drive), products,
+// zoho_crm, payments, orders. A code without an entry opens the host's "App not available" page.
+import type { ComponentType } from 'react';
+
+export interface SkillAppProps {
+  skillCode: string;
+  /** May be empty: a link to an app carries only its code. */
+  skillName: string;
+  /** The translated subtitle of the entry. */
+  appSubtitle?: string;
+  onClose: () => void;
+}
+
+export interface SkillAppEntry {
+  component: ComponentType<SkillAppProps>;
+  /** The subtitle shown under the app's title: a text key and its English default. */
+  subtitle: { key: string; fallback: string };
+}
+
+export interface SkillAppRegistry {
+  hasSkillApp(code: unknown): boolean;
+  getSkillApp(code: unknown): SkillAppEntry | null;
+}
+
+/** A code as the registry compares it: text, trimmed, case kept; anything else is empty. */
+function codeOf(code: unknown): string {
+  return typeof code === 'string' ? code.trim() : '';
+}
+
+export function createSkillAppRegistry(
+  entries: ReadonlyArray<readonly [string, SkillAppEntry]>,
+): SkillAppRegistry {
+  // A map, so names of the object prototype ("constructor", "__proto__") are codes like any other.
+  const byCode = new Map(entries);
+  return {
+    hasSkillApp: (code) => byCode.has(codeOf(code)),
+    getSkillApp: (code) => byCode.get(codeOf(code)) ?? null,
+  };
+}
+
+export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> = [];
+
+export const { hasSkillApp, getSkillApp } = createSkillAppRegistry(SKILL_APP_ENTRIES);

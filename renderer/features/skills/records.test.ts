@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { skillGridGeometry } from './grid';
+import { normalizeInstalledSkills, tileLabel } from './installedSkillsQuery';
+import { initialsOf, truthOf } from './records';
+import { normalizeSkillAgents } from './skillAgentsQuery';
+
+const answer = (items: unknown) => ({ status: true, data: { items } });
+
+describe('the grid geometry', () => {
+  it.each([
+    // column width, columns, tile, icon
+    [300, 4, 56, 42],
+    [720, 7, 86, 72],
+    // Tiles are 80 wide where a column begins, and shrink below that only while there are four.
+    [394, 4, 80, 66],
+    [393, 4, 79, 65],
+    [487, 4, 103, 89],
+    [488, 5, 80, 66],
+    [960, 10, 80, 66],
+    [420, 4, 86, 72],
+    [32, 4, 0, 0],
+    [0, 4, 0, 0],
+    [Number.NaN, 4, 0, 0],
+  ])('a column %d wide has %d columns of %d with icons of %d', (width, columns, tile, icon) => {
+    expect(skillGridGeometry(width)).toEqual({ columns, tile, icon });
+  });
+});
+
+describe('the installed skills', () => {
+  it('moves the drive to the front under its fixed name, keeping the rest in order', () => {
+    const skills = normalizeInstalledSkills(
+      answer([
+        { code: 'gmail', name: 'Gmail', short_name: '' },
+        { code: 'workspace_files', name: 'Workspace Files', short_name: '' },
+        { code: 'zoho_crm', name: 'Zoho CRM', short_name: 'CRM', app: { enabled: 1 }, is_configurable: '1' },
+      ]),
+    );
+    expect(skills.map((skill) => [skill.code, skill.name, tileLabel(skill)])).toEqual([
+      ['workspace_files', 'Quelmar Drive', 'Drive'],
+      ['gmail', 'Gmail', 'Gmail'],
+      ['zoho_crm', 'Zoho CRM', 'CRM'],
+    ]);
+    expect(skills[2]).toMatchObject({ hasApp: true, isConfigurable: true });
+    // The drive's own short name stays.
+    expect(
+      normalizeInstalledSkills(answer([{ code: 'workspace_files', name: 'X', short_name: 'Files' }]))[0],
+    ).toMatchObject({ name: 'Quelmar Drive', shortName: 'Files' });
+  });
+
+  it.each<[string, unknown]>([
+    ['no answer', undefined],
+    ['no data', { status: true }],
+    ['items that are not a list', { data: { items: { code: 'gmail' } } }],
+    ['a list of text', { data: { items: 'gmail' } }],
+  ])('reads %s as an empty list', (_, body) => {
+    expect(normalizeInstalledSkills(body)).toEqual([]);
+  });
+
+  it('drops only the bad records', () => {
+    const hostile = { toString: () => 'boom', valueOf: () => 'boom' };
+    const skills = normalizeInstalledSkills(
+      answer([
+        null,
+        'gmail',
+        ['code'],
+        { name: 'No code' },
+        { code: hostile, name: 'Odd' },
+        { code: 'web', name: hostile, short_name: 7, app: 'yes', description: { deep: {} } },
+        { code: 'web', name: 'Twice' },
+        { code: 'ok', name: '\u202Eevil\u202C' },
+      ]),
+    );
+    expect(skills.map((skill) => [skill.code, skill.name, skill.shortName, skill.hasApp])).toEqual([
+      ['web', '', '7', false],
+      ['ok', '\u202Eevil\u202C', '', false],
+    ]);
+  });
+});
+
+describe('the agents of a skill', () => {
+  it('keeps the service order and reads each state as a truth value', () => {
+    const entries = normalizeSkillAgents(
+      answer([
+        { bot_id: 9002, bot_uuid: 'u-2', bot_avatar_v: 3, bot_name: 'Atlas', role: 'Ops', enabled: true },
+        { bot_id: '9003', bot_name: 'Nova', enabled: '0' },
+        { bot_name: 'No id', enabled: 1 },
+        { bot_id: 9002, bot_name: 'Atlas again', enabled: false },
+        { bot_id: 9004, bot_name: { toString: () => 'x' }, role: null, enabled: 'true' },
+      ]),
+    );
+    expect(entries).toEqual([
+      { bot_id: '9002', bot_uuid: 'u-2', bot_avatar_v: '3', bot_name: 'Atlas', role: 'Ops', enabled: true },
+      { bot_id: '9003', bot_uuid: '', bot_avatar_v: '', bot_name: 'Nova', role: '', enabled: false },
+      { bot_id: '9004', bot_uuid: '', bot_avatar_v: '', bot_name: '', role: '', enabled: true },
+    ]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [' TRUE ', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [null, false],
+    [Number.NaN, false],
+    [{}, false],
+  ])('reads %o as %s', (value, expected) => {
+    expect(truthOf(value)).toBe(expected);
+  });
+});
+
+describe('initials', () => {
+  it.each<[unknown, string]>([
+    ['Kai Finance Team', 'KF'],
+    ['  nova  ', 'N'],
+    ['ayşe öz', 'AÖ'],
+    ['😀 smile', '😀S'],
+    ['ßeta x', 'ßX'],
+    ['', 'A'],
+    ['   ', 'A'],
+    [undefined, 'A'],
+    [{ toString: () => 'Evil' }, 'A'],
+  ])('of %o are %o', (name, expected) => {
+    expect(initialsOf(name)).toBe(expected);
+  });
+});

@@ -1,0 +1,175 @@
+// The start-up figures of npm run bench: each page is timed to the paint of the frame that first
+// holds its first screen's own content (the bare page's heading, the app's introduction for a
+// signed-out start), never to a mark the page makes for itself while only the splash is up. The
+// JavaScript counted is what had arrived by then: for the signed-out start, and for a signed-in
+// start on the split screen until the chat pane shows its thread's first message.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { median } from './median';
+import { ms, pageScript, ratio, verdict, type BenchContext } from './report';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const START_UP_BUDGET = 1.5;
+const FIRST_SCREEN_JS_BUDGET_KB = 250;
+const VIEWPORT = { width: 1280, height: 820 };
+
+/** A first screen: where it is served and the element that holds its own content. */
+interface Screen {
+  url: string;
+  content: string;
+  /** Stored values in place before the page's scripts run (a signed-in session). */
+  stored?: Record<string, string>;
+}
+
+interface Round {
+  firstContentfulPaint: number;
+  /** When the content entered the document, and when the frame holding it had been painted. */
+  contentShown: number;
+  contentPainted: number;
+  scripts: string[];
+  /** The scripts that had arrived when the navigator drew its first frame. */
+  atMark: string[];
+}
+
+// Runs in the page before its scripts. A mutation observer hears of the content in the same task
+// that put it in; the time after the next frame is the paint of it. The scripts that had arrived by
+// then are what the first screen waited for, not those fetched in the background after.
+function watchContent([selector, stored]: [string, Record<string, string>]): void {
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  const state = { shown: -1, painted: -1, scripts: [] as string[], atMark: [] as string[] };
+  (window as unknown as { __bench: typeof state }).__bench = state;
+  const scripts = () =>
+    performance
+      .getEntriesByType('resource')
+      .map((resource) => new URL(resource.name).pathname)
+      .filter((path) => path.endsWith('.js'));
+  // The navigator's own mark of its first frame: what the root waited for, before the background
+  // loading of the other routes starts.
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+    if (name === 'quelmar:first-screen' && state.atMark.length === 0) state.atMark = scripts();
+    return mark(name, options);
+  };
+  const observer = new MutationObserver(() => {
+    if (state.shown >= 0) return;
+    const element = document.querySelector(selector);
+    if (!element?.textContent?.trim()) return;
+    state.shown = performance.now();
+    observer.disconnect();
+    state.scripts = scripts();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        state.painted = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+async function measure(browser: Browser, screen: Screen): Promise<Round> {
+  // A fresh context each round: no cache, no storage, a first run every time.
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(pageScript(watchContent, [screen.content, screen.stored ?? {}]));
+  const page = await context.newPage();
+  await page.goto(screen.url);
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { painted: number } }).__bench.painted >= 0,
+    null,
+    { timeout: 30_000 },
+  );
+  // No named helper functions inside: the page does not have the runner's name-keeping helper.
+  const figures = await page.evaluate(() => ({
+    firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+    contentShown: (window as unknown as { __bench: { shown: number } }).__bench.shown,
+    contentPainted: (window as unknown as { __bench: { painted: number } }).__bench.painted,
+    scripts: (window as unknown as { __bench: { scripts: string[] } }).__bench.scripts,
+    atMark: (window as unknown as { __bench: { atMark: string[] } }).__bench.atMark,
+  }));
+  await context.close();
+  return figures;
+}
+
+function gzipKb(dir: string, paths: Iterable<string>): { kb: number; files: number } {
+  let bytes = 0;
+  let files = 0;
+  for (const path of new Set(paths)) {
+    bytes += gzipSync(readFileSync(resolve(dir, `.${path}`)), { level: 9 }).length;
+    files += 1;
+  }
+  return { kb: bytes / 1024, files };
+}
+
+async function rounds(browser: Browser, screens: Screen[]): Promise<Round[][]> {
+  // One warm-up of each, not counted: the first launch of a renderer process is slower.
+  for (const screen of screens) await measure(browser, screen);
+  const runs = screens.map(() => [] as Round[]);
+  for (let round = 0; round < ROUNDS; round += 1)
+    for (const [index, screen] of screens.entries()) runs[index].push(await measure(browser, screen));
+  return runs;
+}
+
+export async function startUpBench({ browser, origins, dirs }: BenchContext): Promise<void> {
+  const bare: Screen = { url: `${origins.bare}/bare.html`, content: 'h1' };
+  const signedOut: Screen = { url: `${origins.app}/`, content: '[data-intro-screen]' };
+  const signedIn: Screen = {
+    url: `${origins.app}/`,
+    content: '[data-testid="chat-thread-list"] [data-message-id]',
+    stored: {
+      'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+    },
+  };
+  const [bareRuns, outRuns, inRuns] = await rounds(browser, [bare, signedOut, signedIn]);
+  const figure = (runs: Round[], key: 'firstContentfulPaint' | 'contentPainted') =>
+    median(runs.map((run) => run[key]));
+  const barePainted = figure(bareRuns, 'contentPainted');
+  const bareFcp = figure(bareRuns, 'firstContentfulPaint');
+  const line = (label: string, runs: Round[]) => {
+    const painted = figure(runs, 'contentPainted');
+    const fcp = figure(runs, 'firstContentfulPaint');
+    console.log(
+      `  ${label.padEnd(34)} first screen's content painted ${ms(painted)} (${ratio(painted, barePainted)}), ` +
+        `browser's first contentful paint ${ms(fcp)} (${ratio(fcp, bareFcp)})`,
+    );
+  };
+  console.log(`start-up, median of ${ROUNDS} rounds (fresh browser context each, production build):`);
+  console.log(
+    `  ${'bare React page'.padEnd(34)} first screen's content painted ${ms(barePainted)}, ` +
+      `browser's first contentful paint ${ms(bareFcp)}`,
+  );
+  line('signed out (the introduction)', outRuns);
+  line("signed in (the chat pane's message)", inRuns);
+  const outPainted = figure(outRuns, 'contentPainted');
+  console.log(
+    `  start-up ratio, signed out         ${ratio(outPainted, barePainted)} of the bare page: ` +
+      verdict(outPainted / barePainted, START_UP_BUDGET),
+  );
+
+  console.log('first-screen JavaScript (gzip):');
+  // The largest of the rounds: a script that came late in one round still counts.
+  const most = (runs: Round[], key: 'scripts' | 'atMark') =>
+    runs.map((run) => gzipKb(dirs.app, run[key])).reduce((top, next) => (next.kb > top.kb ? next : top));
+  const size = (loaded: { kb: number; files: number }) =>
+    `${loaded.kb.toFixed(1)} KB in ${loaded.files} files`;
+  const signedOutJs = most(outRuns, 'atMark');
+  console.log(
+    `  signed out, the root's first frame            ${size(signedOutJs)} ` +
+      `(${verdict(signedOutJs.kb, FIRST_SCREEN_JS_BUDGET_KB, ' KB')})`,
+  );
+  // The introduction comes when the animated splash has played, by when the routes loaded in the
+  // background have arrived as well.
+  console.log(
+    `  signed out, by the introduction's paint        ${size(most(outRuns, 'scripts'))} (background loads included)`,
+  );
+  const signedInJs = most(inRuns, 'scripts');
+  console.log(
+    `  signed in, split screen with the chat pane     ${size(signedInJs)} ` +
+      `(${verdict(signedInJs.kb, FIRST_SCREEN_JS_BUDGET_KB, ' KB')})`,
+  );
+  const bareJs = gzipKb(dirs.bare, bareRuns[0].scripts);
+  console.log(`  bare React page                                ${size(bareJs)}`);
+}
