@@ -12,6 +12,7 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['GET', '/__dev/chat_uploads'],
   ['GET', '/__dev/identity_uploads'],
   ['GET', '/__dev/legal_events'],
+  ['GET', '/__dev/company_calls'],
   ['GET', '/__dev/hire_calls'],
   ['POST', '/__dev/hire_faults', { operation: 'x', mode: 'off' }],
   ['POST', '/__dev/agent_list', { created_at: 'on' }],

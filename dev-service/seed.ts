@@ -37,6 +37,8 @@ export const FRESH_EMAIL = 'fresh@quelmar.test';
 export const FRESH_PASSWORD = 'quelmar-fresh';
 export const FRESH_USER_ID = 1004;
 export const FRESH_WORKSPACE_ID = 503;
+/** A workspace the demo user belongs to whose switch the service refuses: it is suspended. */
+export const SUSPENDED_WORKSPACE_ID = 504;
 /** A session of the new account that exists from the start. */
 export const FRESH_TOKEN = 'dev-fresh-session';
 /** A session of the demo user that has run out (validation answers AUTH_EXPIRED). */
@@ -67,6 +69,19 @@ export interface DevWorkspace {
   plan_name: string;
   logo_url: string;
   has_logo: number;
+  /** The company record beside the name and logo, as the company profile edits it. */
+  company?: DevCompany;
+  /** Refuses a switch into it. */
+  suspended?: boolean;
+}
+
+export interface DevCompany {
+  name_legal: string;
+  industry: string;
+  email: string;
+  phone: string;
+  address: string;
+  city: string;
 }
 
 export interface DevAgent {
@@ -134,6 +149,7 @@ export function createStore(): DevStore {
       memberships: [
         { workspaceId: PERSONAL_WORKSPACE_ID, role: 'owner' },
         { workspaceId: TEAM_WORKSPACE_ID, role: 'admin' },
+        { workspaceId: SUSPENDED_WORKSPACE_ID, role: 'member' },
       ],
     },
     {
@@ -181,6 +197,14 @@ export function createStore(): DevStore {
       plan_name: 'Personal',
       logo_url: '',
       has_logo: 0,
+      company: {
+        name_legal: 'Aydın Tasarım Ltd. Şti.',
+        industry: 'services',
+        email: 'hello@aydin.studio',
+        phone: '+905550102030',
+        address: 'Moda Cad. 12',
+        city: 'İstanbul',
+      },
     },
     {
       id: TEAM_WORKSPACE_ID,
@@ -201,6 +225,17 @@ export function createStore(): DevStore {
       plan_name: 'Personal',
       logo_url: '',
       has_logo: 0,
+    },
+    {
+      id: SUSPENDED_WORKSPACE_ID,
+      uuid: 'd4a7f9b1-5c43-4e0d-9f6b-8a2c4e5d7f93',
+      name: 'Kestrel Archive',
+      slug: 'kestrel-archive',
+      plan_code: 'team',
+      plan_name: 'Team',
+      logo_url: '',
+      has_logo: 0,
+      suspended: true,
     },
   ];
   const agent = (

@@ -8,6 +8,7 @@ import { botRoutes } from './bots';
 import { botCommandRoutes } from './botCommands';
 import { calendarRoutes } from './calendar';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
+import { companyRoutes, companySiteRoutes } from './company';
 import { evaluationRoutes, evaluationSiteRoutes } from './evaluations';
 import { chatUploadRoutes, chatUploadSiteRoutes } from './chatUploads';
 import { fileRoutes, fileSiteRoutes } from './files';
@@ -31,6 +32,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...userRoutes,
   ...workspaceRoutes,
   ...subscriptionRoutes,
+  ...companyRoutes,
   ...botRoutes,
   ...legalRoutes,
   ...fileRoutes,
@@ -52,6 +54,7 @@ export const API_ROUTES: ApiRoute[] = [
 /** Endpoints outside /<lang>/api/. */
 export const SITE_ROUTES: SiteRoute[] = [
   ...legalSiteRoutes,
+  ...companySiteRoutes,
   ...fileSiteRoutes,
   ...hireSiteRoutes,
   ...chatSiteRoutes,

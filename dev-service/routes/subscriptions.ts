@@ -2,6 +2,7 @@
 import { ok } from '../envelope';
 import type { ApiRoute } from '../router';
 import { publicUser } from '../seed';
+import { companyRecord } from './company';
 
 export const subscriptionRoutes: ApiRoute[] = [
   {
@@ -14,7 +15,7 @@ export const subscriptionRoutes: ApiRoute[] = [
       ).length;
       return ok({
         user: user ? publicUser(user) : null,
-        company: workspace ? { id: workspace.id, name: workspace.name, logo_url: workspace.logo_url } : null,
+        company: workspace ? companyRecord(workspace) : null,
         subscription: {
           plan_code: workspace?.plan_code ?? '',
           plan_name: workspace?.plan_name ?? '',

@@ -27,6 +27,12 @@ export const workspaceRoutes: ApiRoute[] = [
       if (!session || !membership || !workspace) {
         return refuse('WORKSPACE_NOT_FOUND', 'This workspace is not available.');
       }
+      if (workspace.suspended) {
+        return refuse('WORKSPACE_SUSPENDED', {
+          en: 'This workspace is suspended.',
+          tr: 'Bu çalışma alanı askıya alındı.',
+        });
+      }
       session.workspaceId = id;
       return ok({ workspace: workspaceItem(workspace, membership.role) });
     },

@@ -6,3 +6,5 @@ export const ProfileScreen = lazyComponent('ProfileScreen', () => load().then((m
 export const SettingsNavigator = lazyComponent('SettingsNavigator', () =>
   load().then((m) => m.SettingsNavigator),
 );
+export { requireSensitiveAction } from './guard';
+export { INDUSTRY_OPTIONS, industryLabel } from './model';

@@ -1,36 +1,99 @@
-// Stand-ins of the settings navigator, documents and the profile, replaced when that feature lands.
-import { useEffect } from 'react';
-import { PlaceholderScreen } from '../../ui/placeholder';
-import { DesktopAboutRow, DesktopUpdateSlot } from '../updates';
+// The settings area: one stack of five screens whose top screen names the host's header.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useI18n } from '../../core/i18n/translate';
+import { useThemeColors } from '../../ui/theme';
+import { CompanyProfileScreen } from './CompanyProfileScreen';
+import { SettingsScreen } from './SettingsScreen';
+import { BetaAccessScreen, DeveloperSettingsScreen, LocalizationScreen } from './SubScreens';
+
+export { DocumentScreen } from './DocumentScreen';
+export { ProfileScreen } from './ProfileScreen';
 
 export type SettingsHeaderChange = (title: string, canGoBack: boolean, onBack?: () => void) => void;
 
+export const SETTINGS_ROUTES = [
+  { name: 'SettingsMain', key: 'settings_title', title: 'Workspace Settings' },
+  { name: 'Localization', key: 'settings_localization', title: 'Localization' },
+  { name: 'BetaAccess', key: 'settings_beta_access_title', title: 'Beta Access' },
+  { name: 'CompanyProfile', key: 'company_profile_title', title: 'Company profile' },
+  { name: 'DeveloperSettings', key: 'settings_developer_settings', title: 'Developer settings' },
+] as const;
+
+export type SettingsRouteName = (typeof SETTINGS_ROUTES)[number]['name'];
+
+function routeOf(name: string) {
+  return SETTINGS_ROUTES.find((route) => route.name === name);
+}
+
 export function SettingsNavigator({
-  initialRouteName,
+  initialRouteName = 'SettingsMain',
   onHeaderChange,
 }: {
-  initialRouteName: string;
-  onHeaderChange: SettingsHeaderChange;
+  initialRouteName?: string;
+  onHeaderChange?: SettingsHeaderChange;
 }) {
-  useEffect(() => {
-    if (initialRouteName !== 'SettingsMain') onHeaderChange(initialRouteName, true);
-  }, [initialRouteName, onHeaderChange]);
-  // The settings screen's own places from the updates area: the banner's slot first, the about row last.
-  return (
-    <>
-      <DesktopUpdateSlot placement="shell" />
-      <PlaceholderScreen name="SettingsNavigator" values={{ initialRouteName }} />
-      <div style={{ padding: 16 }}>
-        <DesktopAboutRow />
-      </div>
-    </>
+  const { t } = useI18n();
+  const c = useThemeColors();
+  const [stack, setStack] = useState<string[]>(() => [
+    routeOf(initialRouteName) ? initialRouteName : 'SettingsMain',
+  ]);
+  const push = useCallback((name: SettingsRouteName) => setStack((current) => [...current, name]), []);
+  const pop = useCallback(
+    () => setStack((current) => (current.length > 1 ? current.slice(0, -1) : current)),
+    [],
   );
-}
+  const top = stack[stack.length - 1];
+  const holder = useRef<HTMLDivElement>(null);
+  const first = useRef(true);
 
-export function DocumentScreen({ params }: { params: { type?: string; code?: string; title?: string } }) {
-  return <PlaceholderScreen name="DocumentScreen" values={params} />;
-}
+  // A push or pop replaces the screen under the focus: hand it to the new screen.
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    holder.current?.focus({ preventScroll: false });
+    holder.current?.scrollIntoView({ block: 'start' });
+  }, [stack]);
 
-export function ProfileScreen({ onOpenSettings }: { onOpenSettings: () => void }) {
-  return <PlaceholderScreen name="ProfileScreen" actions={{ onOpenSettings }} />;
+  // Told on the first mount and after every push and pop; a language change alone keeps the title.
+  useEffect(() => {
+    if (!onHeaderChange) return;
+    const route = routeOf(top) ?? SETTINGS_ROUTES[0];
+    const canGoBack = stack.length > 1;
+    onHeaderChange(t(route.key, route.title), canGoBack, canGoBack ? pop : undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stack, onHeaderChange, pop]);
+
+  const screen = useMemo(() => {
+    switch (top) {
+      case 'Localization':
+        return <LocalizationScreen />;
+      case 'BetaAccess':
+        return <BetaAccessScreen />;
+      case 'DeveloperSettings':
+        return <DeveloperSettingsScreen />;
+      case 'CompanyProfile':
+        return <CompanyProfileScreen onSaved={pop} />;
+      default:
+        return (
+          <SettingsScreen
+            onOpenLocalization={() => push('Localization')}
+            onOpenBeta={() => push('BetaAccess')}
+            onOpenDeveloper={() => push('DeveloperSettings')}
+            onOpenCompanyProfile={() => push('CompanyProfile')}
+          />
+        );
+    }
+  }, [top, push, pop]);
+
+  return (
+    <div
+      data-settings-route={top}
+      data-testid="settings-stack"
+      style={{ backgroundColor: c.bg, minHeight: '100%', outline: 'none' }}
+    >
+      {screen}
+    </div>
+  );
 }

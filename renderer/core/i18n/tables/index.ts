@@ -29,6 +29,7 @@ import { liveVoiceTable } from './liveVoice';
 import { tasksScreenTable } from './tasksScreen';
 import { chatListViewersTable } from './chatListViewers';
 import { updatesTable } from './updates';
+import { settingsTable } from './settings';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -63,6 +64,7 @@ export const AREA_TABLES: AreaTable[] = [
   composerTable,
   chatListViewersTable,
   updatesTable,
+  settingsTable,
   skillsTable,
   skillConfigTable,
 ];
