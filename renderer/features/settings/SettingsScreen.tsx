@@ -15,7 +15,15 @@ import { formatPhoneDisplay } from '../auth';
 import { useOnboarding } from '../onboarding';
 import { DesktopAboutRow, DesktopUpdateSlot } from '../updates';
 import { activeWorkspaceOf, asRecord, companyFacts, fieldText, isOwnerOrAdmin } from './model';
-import { displayNameOf, EditBadge, NavRow, PictureTile, SettingsCard, SettingsColumn } from './parts';
+import {
+  displayNameOf,
+  EditBadge,
+  NavRow,
+  PictureTile,
+  SCREEN_READER_ONLY,
+  SettingsCard,
+  SettingsColumn,
+} from './parts';
 import { WorkspaceSwitcher } from './WorkspaceSwitcher';
 
 export const SESSION_SUMMARY_KEY = ['mobile', 'session'] as const;
@@ -64,12 +72,12 @@ export function IdentityCard() {
         }}
       >
         <Pressable
-          aria-label={photoTitle}
           onPress={() =>
             edit({ target: 'user', framing: 'cover', title: photoTitle, currentUrl: profile?.photoUrl })
           }
           style={{ position: 'relative', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
         >
+          <span style={SCREEN_READER_ONLY}>{photoTitle}</span>
           <PictureTile url={profile?.photoUrl} name={name} size={44} />
           <EditBadge />
         </Pressable>
@@ -134,7 +142,6 @@ function CompanyCard({ onOpen }: { onOpen?: () => void }) {
       >
         <Pressable
           data-testid="settings-company-open"
-          aria-label={t('company_profile_title', 'Company profile')}
           disabled={!canOpen}
           onPress={onOpen}
           style={{
@@ -164,7 +171,6 @@ function CompanyCard({ onOpen }: { onOpen?: () => void }) {
         </Pressable>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <Pressable
-            aria-label={logoTitle}
             disabled={!privileged}
             onPress={() =>
               edit({ target: 'company', framing: 'contain', title: logoTitle, currentUrl: logo })
@@ -177,6 +183,7 @@ function CompanyCard({ onOpen }: { onOpen?: () => void }) {
               cursor: privileged ? 'pointer' : 'default',
             }}
           >
+            <span style={SCREEN_READER_ONLY}>{logoTitle}</span>
             <PictureTile url={logo} name={name} size={44} square />
             {privileged ? <EditBadge /> : null}
           </Pressable>

@@ -92,7 +92,7 @@ export function WorkspaceSwitcher() {
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
-                color: checked ? c.primary : c.text,
+                color: checked ? c.infoInk : c.text,
               }}
             >
               {name}

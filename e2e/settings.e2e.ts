@@ -1,0 +1,327 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+const WIDTHS = [
+  { name: 'wide', viewport: { width: 1440, height: 900 } },
+  { name: 'narrow', viewport: { width: 420, height: 860 } },
+] as const;
+
+// Without the shell's bridge the page keeps secure values in local storage under this prefix.
+const SECURE = 'quelmar.secure.quelmar.mobile.';
+const PREFS = 'quelmar.mobile.local.preferences';
+
+function seedSession(extra: Record<string, string> = {}): () => void {
+  return seedStorageOnce({
+    [`${SECURE}userToken`]: 'dev-demo-session',
+    [`${SECURE}intro_seen_v1`]: '1',
+    ...extra,
+  });
+}
+
+const frame = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]:not([data-scene-state="closing"])`);
+const title = (page: Page) => frame(page, 'SettingsScreen').getByTestId('modal-header').textContent();
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId('main-shell-header').first().getByTestId('header-photo').click();
+  await expect
+    .poll(() => page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open'))
+    .toBe('true');
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.locator('[data-drawer-action="settings"]').click();
+  await frame(page, 'SettingsScreen').getByTestId('settings-main').waitFor();
+  // The frame takes the focus.
+  await expect
+    .poll(() =>
+      page.evaluate(() => Boolean(document.activeElement?.closest('[data-route="SettingsScreen"]'))),
+    )
+    .toBe(true);
+}
+
+async function storedPreferences(page: Page): Promise<unknown> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), PREFS);
+}
+
+async function companyCalls(): Promise<Array<Record<string, string>>> {
+  const reply = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/company_calls`);
+  return ((await reply.json()) as { calls: Array<Record<string, string>> }).calls;
+}
+
+/** The sub-screens, each from its row on the main screen, with the header it names. */
+const SUB_SCREENS = [
+  { row: 'settings-open-localization', screen: 'settings-localization', header: 'Localization' },
+  { row: 'settings-open-beta', screen: 'settings-beta', header: 'Beta Access' },
+  { row: 'settings-company-open', screen: 'settings-company-profile', header: 'Company profile' },
+  { row: 'settings-open-developer', screen: 'settings-developer', header: 'Developer settings' },
+] as const;
+
+describe.each(WIDTHS)('settings screens, $name', ({ name, viewport }) => {
+  it('opens from the drawer, shows every card and each sub-screen with a back step', async () => {
+    const { page, context, errors } = await openApp(browser(), { viewport, init: seedSession() });
+    await openSettings(page);
+    const settings = frame(page, 'SettingsScreen');
+    expect(await title(page)).toContain('Workspace Settings');
+    // The owner's company: facts from the summary, the chevron once it has loaded.
+    const facts = settings.getByTestId('settings-company-facts');
+    await expect.poll(() => facts.textContent()).toContain('Services');
+    expect(await facts.textContent()).toContain('Moda Cad. 12, İstanbul');
+    expect(await settings.getByTestId('settings-company-chevron').getAttribute('data-ready')).toBe('true');
+    expect(await settings.getByTestId('settings-company-locked').count()).toBe(0);
+    expect(await settings.getByRole('radio').count()).toBe(3);
+    expect(await settings.getByTestId('settings-open-developer').count()).toBe(0);
+    await expectAccessible(page, `settings main ${name}`);
+    await screenshot(page, `settings-main-${name}`);
+
+    // Developer mode shows the developer row.
+    await settings.getByRole('switch', { name: 'Developer Mode' }).click();
+    await settings.getByTestId('settings-open-developer').waitFor();
+    expect(await page.evaluate((key) => localStorage.getItem(key), `${SECURE}dev_mode`)).toBe('1');
+
+    for (const sub of SUB_SCREENS) {
+      await settings.getByTestId(sub.row).click();
+      await settings.getByTestId(sub.screen).waitFor();
+      expect(await title(page)).toContain(sub.header);
+      await expect
+        .poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[data-settings-route]'))))
+        .toBe(true);
+      await expectAccessible(page, `settings ${sub.screen} ${name}`);
+      await screenshot(page, `${sub.screen}-${name}`);
+      await settings.getByRole('button', { name: 'Back' }).click();
+      await settings.getByTestId('settings-main').waitFor();
+      expect(await title(page)).toContain('Workspace Settings');
+    }
+    // At the top of the stack there is no back step; Escape leaves the settings.
+    expect(await settings.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => frame(page, 'SettingsScreen').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the profile from the drawer and the settings from the profile', async () => {
+    const { page, context, errors } = await openApp(browser(), { viewport, init: seedSession() });
+    await openDrawer(page);
+    await page.getByTestId('drawer-profile-open').click();
+    const profile = frame(page, 'ProfileScreen');
+    await profile.getByTestId('profile-screen').waitFor();
+    await profile.getByTestId('profile-preferences-loading').waitFor({ state: 'detached' });
+    expect(
+      await profile.getByRole('switch', { name: 'Push Notifications' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    expect(await profile.getByRole('switch', { name: 'Biometric Lock' }).getAttribute('aria-checked')).toBe(
+      'false',
+    );
+    await expectAccessible(page, `profile ${name}`);
+    await screenshot(page, `settings-profile-${name}`);
+    await profile.getByTestId('profile-open-settings').click();
+    await frame(page, 'SettingsScreen').getByTestId('settings-main').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the privacy notice from the drawer, with the English note in Turkish', async () => {
+    for (const lang of ['en', 'tr'] as const) {
+      const { page, context, errors } = await openApp(browser(), {
+        viewport,
+        init: seedSession({ [`${SECURE}lang`]: lang }),
+      });
+      await openDrawer(page);
+      await page.locator('[data-drawer-action="kvkk"]').click();
+      const doc = frame(page, 'DocumentScreen').getByTestId('document-screen');
+      await doc.getByText('Personal data notice').waitFor();
+      expect(await doc.getByTestId('document-fallback-note').count()).toBe(lang === 'tr' ? 1 : 0);
+      await expectAccessible(page, `document ${lang} ${name}`);
+      await screenshot(page, `settings-document-${lang}-${name}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+});
+
+describe('language and theme from the settings', () => {
+  it('switches the whole page live and keeps both after a reload', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport: WIDTHS[0].viewport,
+      init: seedSession(),
+    });
+    await openSettings(page);
+    const settings = frame(page, 'SettingsScreen');
+    await settings.getByTestId('settings-open-localization').click();
+    await settings.getByTestId('locale-lang-tr').click();
+    // The screen's texts and the page behind it follow at once; the examples stay as they are.
+    await settings.getByText('Dil', { exact: true }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr');
+    expect(await settings.getByTestId('locale-dateOrder-dmy').textContent()).toContain('31.12.2026');
+    await settings.getByTestId('locale-clock-24h').click();
+    await expect.poll(() => settings.locator('[data-preview="time"]').textContent()).toBe('15:04');
+    await settings.getByTestId('locale-decimal-comma').click();
+    await expect.poll(() => settings.locator('[data-preview="number"]').textContent()).toBe('1.234,56');
+    await screenshot(page, 'settings-localization-turkish');
+    await settings.getByRole('button', { name: /Back|Geri/ }).click();
+    await expect.poll(() => settings.getByTestId('settings-open-localization').textContent()).toContain('TR');
+
+    // Developer mode, then the dark theme, while the workspace would be light.
+    await settings.getByRole('switch', { name: 'Geliştirici Modu' }).click();
+    await settings.getByTestId('settings-open-developer').click();
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(false);
+    await settings.getByTestId('theme-dark').click();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.classList.contains('dark')))
+      .toBe(true);
+    expect(await settings.getByTestId('theme-dark').getAttribute('aria-pressed')).toBe('true');
+    await expectAccessible(page, 'developer settings dark turkish');
+    await screenshot(page, 'settings-developer-dark-turkish');
+
+    await page.reload();
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('main-shell-header').first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr');
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+    await openSettings(page);
+    expect(await title(page)).toContain('Çalışma Alanı Ayarları');
+    expect(await page.evaluate((key) => localStorage.getItem(key), `${SECURE}locale_prefs`)).toContain(
+      '"clock":"24h"',
+    );
+    await screenshot(page, 'settings-after-reload-turkish-dark');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('workspace switcher', () => {
+  it('switches to another workspace, and shows an alert when the service refuses one', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport: WIDTHS[1].viewport,
+      init: seedSession(),
+    });
+    await openSettings(page);
+    const settings = frame(page, 'SettingsScreen');
+    const radio = (label: string) => settings.getByRole('radio', { name: label });
+    await expect.poll(() => radio('Aydın Studio').getAttribute('aria-checked')).toBe('true');
+    await radio('Northwind Logistics').click();
+    await expect.poll(() => radio('Northwind Logistics').getAttribute('aria-checked')).toBe('true');
+    // The summary was fetched again for the new workspace.
+    await expect
+      .poll(() => settings.getByTestId('settings-company-name').textContent())
+      .toBe('Northwind Logistics');
+    await expect.poll(() => radio('Kestrel Archive').isEnabled()).toBe(true);
+
+    await radio('Kestrel Archive').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Could not switch workspace').waitFor();
+    await expectAccessible(page, 'workspace switch refused');
+    await screenshot(page, 'settings-workspace-refused');
+    await dialog.getByRole('button').first().click();
+    expect(await radio('Northwind Logistics').getAttribute('aria-checked')).toBe('true');
+    expect(await radio('Kestrel Archive').getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => radio('Aydın Studio').isEnabled()).toBe(true);
+    expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('profile preferences and the guard', () => {
+  it('turns the lock on and off on a desktop without biometrics, each change keeping the others', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport: WIDTHS[0].viewport,
+      init: seedSession(),
+    });
+    await openDrawer(page);
+    await page.getByTestId('drawer-profile-open').click();
+    const profile = frame(page, 'ProfileScreen');
+    await profile.getByTestId('profile-preferences-loading').waitFor({ state: 'detached' });
+    const lock = profile.getByRole('switch', { name: 'Biometric Lock' });
+    await profile.getByRole('switch', { name: 'Email Summaries' }).click();
+    await expect
+      .poll(() => storedPreferences(page))
+      .toEqual({ pushEnabled: true, emailEnabled: false, biometricEnabled: false });
+    // Switching on is allowed (the stored lock is still off), and never strands: off asks nothing.
+    await lock.click();
+    await expect.poll(() => lock.getAttribute('aria-checked')).toBe('true');
+    await expect
+      .poll(() => storedPreferences(page))
+      .toEqual({ pushEnabled: true, emailEnabled: false, biometricEnabled: true });
+    await page.reload();
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await openDrawer(page);
+    await page.getByTestId('drawer-profile-open').click();
+    await frame(page, 'ProfileScreen')
+      .getByTestId('profile-preferences-loading')
+      .waitFor({ state: 'detached' });
+    const lockAgain = frame(page, 'ProfileScreen').getByRole('switch', { name: 'Biometric Lock' });
+    expect(await lockAgain.getAttribute('aria-checked')).toBe('true');
+    await lockAgain.click();
+    await expect.poll(() => lockAgain.getAttribute('aria-checked')).toBe('false');
+    await expect
+      .poll(() => storedPreferences(page))
+      .toEqual({ pushEnabled: true, emailEnabled: false, biometricEnabled: false });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('company profile', () => {
+  it('keeps what was typed through refused saves and saves a good record', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport: WIDTHS[1].viewport,
+      init: seedSession(),
+    });
+    await openSettings(page);
+    const settings = frame(page, 'SettingsScreen');
+    await expect
+      .poll(() => settings.getByTestId('settings-company-chevron').getAttribute('data-ready'))
+      .toBe('true');
+    await settings.getByTestId('settings-company-open').click();
+    const form = settings.getByTestId('settings-company-profile');
+    const field = (name: string) => form.locator(`[data-field="${name}"]`);
+    await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
+    const dialog = page.getByRole('alertdialog');
+    const save = form.getByRole('button', { name: 'Save' });
+
+    // Checked on the page: nothing is sent.
+    await field('email').fill('hello@aydin');
+    await field('city').fill('İzmir');
+    await save.click();
+    await dialog.getByText('That contact email does not look right').waitFor();
+    await expectAccessible(page, 'company email refused');
+    await screenshot(page, 'settings-company-bad-email');
+    await dialog.getByRole('button').first().click();
+    expect(await field('email').inputValue()).toBe('hello@aydin');
+    expect(await field('city').inputValue()).toBe('İzmir');
+    expect(await companyCalls()).toEqual([]);
+
+    // Refused by the service: its own message, and the form as it was.
+    await field('email').fill('hello@aydin.studio');
+    await field('address').fill('x'.repeat(161));
+    await save.click();
+    await dialog.getByText('Could not save the company profile').waitFor();
+    expect(await dialog.getByTestId('alert-dialog-message').textContent()).toBe(
+      'The address field is too long.',
+    );
+    await screenshot(page, 'settings-company-service-refused');
+    await dialog.getByRole('button').first().click();
+    expect(await field('address').inputValue()).toHaveLength(161);
+    expect(await field('city').inputValue()).toBe('İzmir');
+
+    await field('address').fill('Alsancak 4');
+    await field('name').fill('Aydın Design');
+    await save.click();
+    await settings.getByTestId('settings-main').waitFor();
+    await expect.poll(() => settings.getByTestId('settings-company-name').textContent()).toBe('Aydın Design');
+    await expect
+      .poll(() => settings.getByTestId('settings-company-facts').textContent())
+      .toContain('Alsancak 4, İzmir');
+    await expect.poll(() => settings.getByRole('radio', { name: 'Aydın Design' }).count()).toBe(1);
+    expect((await companyCalls()).map((call) => call.name)).toEqual(['Aydın Studio', 'Aydın Design']);
+    expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+});
