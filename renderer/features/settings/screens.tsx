@@ -43,6 +43,7 @@ export function SettingsNavigator({
     [],
   );
   const top = stack[stack.length - 1];
+  const current = routeOf(top) ?? SETTINGS_ROUTES[0];
   const holder = useRef<HTMLDivElement>(null);
   const first = useRef(true);
 
@@ -52,8 +53,12 @@ export function SettingsNavigator({
       first.current = false;
       return;
     }
-    holder.current?.focus({ preventScroll: false });
-    holder.current?.scrollIntoView({ block: 'start' });
+    // After the frame has drawn the new screen, when its own focus handling is done.
+    const frame = requestAnimationFrame(() => {
+      holder.current?.focus({ preventScroll: true });
+      holder.current?.scrollIntoView({ block: 'start' });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [stack]);
 
   // Told on the first mount and after every push and pop; a language change alone keeps the title.
@@ -89,6 +94,10 @@ export function SettingsNavigator({
 
   return (
     <div
+      ref={holder}
+      tabIndex={-1}
+      role="region"
+      aria-label={t(current.key, current.title)}
       data-settings-route={top}
       data-testid="settings-stack"
       style={{ backgroundColor: c.bg, minHeight: '100%', outline: 'none' }}
