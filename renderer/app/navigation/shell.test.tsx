@@ -53,6 +53,28 @@ vi.mock('../../features/chat/list/ChatListScreen', async () => {
   const { PlaceholderScreen } = await import('../../ui/placeholder');
   return { ChatListScreen: () => <PlaceholderScreen name="ChatListScreen" /> };
 });
+// The settings screens have tests of their own; here they stand in by name, the navigator telling
+// the host a back step without a back action so that the host's own closing is what runs.
+vi.mock('../../features/settings', async () => {
+  const { useEffect } = await import('react');
+  const { PlaceholderScreen } = await import('../../ui/placeholder');
+  return {
+    SettingsNavigator: ({
+      initialRouteName,
+      onHeaderChange,
+    }: {
+      initialRouteName: string;
+      onHeaderChange: (title: string, canGoBack: boolean) => void;
+    }) => {
+      useEffect(() => {
+        if (initialRouteName !== 'SettingsMain') onHeaderChange(initialRouteName, true);
+      }, [initialRouteName, onHeaderChange]);
+      return <PlaceholderScreen name="SettingsNavigator" values={{ initialRouteName }} />;
+    },
+    ProfileScreen: () => <PlaceholderScreen name="ProfileScreen" />,
+    DocumentScreen: () => <PlaceholderScreen name="DocumentScreen" />,
+  };
+});
 vi.mock('../../features/onboarding', () => ({
   MainShellChecklistBanner: () => null,
   LegalConsentBanner: () => null,

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient, PanelApiError } from '../../core/api';
 import { useI18n } from '../../core/i18n/translate';
-import { useAuth } from '../../core/session/AuthProvider';
+import { useAuth } from '../../core/session';
 import { alert } from '../../ui/alerts';
 import { PrimaryButton } from '../../ui/kit';
 import { INPUT_PAD_V, radius, textCss, useThemeColors } from '../../ui/theme';

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { useBetaAccess, useLocalePrefs, type LocalePrefs } from '../../core/prefs';
-import { useWorkspaceMode } from '../../core/workspace-mode/WorkspaceModeProvider';
+import { useWorkspaceMode } from '../../core/workspace-mode';
 import type { WorkspaceUiMode } from '../../core/workspace-mode/modes';
 import { AppSwitch } from '../../ui/kit';
 import { sampleFor } from '../../ui/format';

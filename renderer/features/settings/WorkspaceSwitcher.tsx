@@ -1,7 +1,7 @@
 // The user's workspaces as one radio group; a press switches to another, one switch at a time.
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../core/i18n/translate';
-import { useAuth } from '../../core/session/AuthProvider';
+import { useAuth } from '../../core/session';
 import { alert } from '../../ui/alerts';
 import { EmptyState, Pressable, Spinner } from '../../ui/kit';
 import { radius, textCss, useThemeColors } from '../../ui/theme';

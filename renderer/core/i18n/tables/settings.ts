@@ -84,8 +84,6 @@ export const settingsTable: AreaTable = {
     document_unpublished: 'Not published yet',
     document_unpublished_desc:
       'This document has no published version yet. It will appear here once it does.',
-    document_unavailable: 'Document content is not available.',
-    document_unavailable_desc: 'Please try again shortly.',
   },
   tr: {
     settings_localization: 'Yerelleştirme',
@@ -169,7 +167,5 @@ export const settingsTable: AreaTable = {
     document_unpublished: 'Henüz yayımlanmadı',
     document_unpublished_desc:
       'Bu belgenin henüz yayımlanmış bir sürümü yok. Yayımlandığında burada görünecek.',
-    document_unavailable: 'Belge içeriği kullanılamıyor.',
-    document_unavailable_desc: 'Lütfen birazdan yeniden deneyin.',
   },
 };
