@@ -18,9 +18,15 @@ function fakeBridge() {
   let expiredPush: ((state: string) => void) | undefined;
   const calls: string[] = [];
   const bridge = {
-    expectOAuthCallback: vi.fn(async (state: string) => void calls.push(`expect ${state}`)),
-    openExternal: vi.fn(async (url: string) => void calls.push(`open ${url}`)),
-    cancelOAuthCallback: vi.fn(async (state: string) => void calls.push(`cancel ${state}`)),
+    expectOAuthCallback: vi.fn(async (state: string): Promise<void> => {
+      calls.push(`expect ${state}`);
+    }),
+    openExternal: vi.fn(async (url: string): Promise<void> => {
+      calls.push(`open ${url}`);
+    }),
+    cancelOAuthCallback: vi.fn(async (state: string): Promise<void> => {
+      calls.push(`cancel ${state}`);
+    }),
     onDeepLink: vi.fn((callback: (link: string) => void) => {
       linkPush = callback;
       return () => undefined;
