@@ -112,6 +112,10 @@ async function openThread(
   });
   const opened = await open({ viewport, colorScheme });
   const { page } = opened;
+  // The tree draws under the start-up splash: wait for the screen, then for the splash to go.
+  const dockOrThread =
+    viewport.width < 700 ? page.getByTestId('floating-dock') : page.getByTestId('chat-thread');
+  await dockOrThread.waitFor({ timeout: 15_000 });
   await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
   if (viewport.width < 700)
     await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
@@ -126,10 +130,30 @@ async function openedAddress(index: number): Promise<URL> {
   return new URL(shell.opened[index]);
 }
 
+/** Waits until the toast has stopped moving, so a screenshot shows it as the person reads it. */
+async function toastSettled(page: Page): Promise<void> {
+  const box = () =>
+    page.evaluate((selector) => {
+      const shown = document.querySelector(selector)?.querySelector('[role="button"]');
+      const rect = shown?.getBoundingClientRect();
+      return rect ? [rect.x, rect.y, rect.width, rect.height].map(Math.round).join(',') : '';
+    }, TOAST);
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await box();
+      const still = now !== '' && now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 const callback = (query: string) => `quelmar://oauth-callback?${query}`;
 const toastText = (page: Page) =>
   page.evaluate((selector) => document.querySelector(selector)?.textContent ?? '', TOAST);
-const userTurns = async (page: Page) => (await page.getByTestId('chat-user-message').allTextContents()).join('\n');
+const userTurns = async (page: Page) =>
+  (await page.getByTestId('chat-user-message').allTextContents()).join('\n');
 
 describe('from the agent’s connect button', () => {
   it('a whole connection: the browser opens, a stray state is ignored, the deep link completes the exchange', async () => {
@@ -152,6 +176,7 @@ describe('from the agent’s connect button', () => {
     expect(address.searchParams.get('code_challenge_method')).toBe('S256');
     await expect.poll(() => toastText(page)).toContain('Continue in your browser');
     expect(await thread.getByRole('button', { name: 'Authorizing...' }).count()).toBe(1);
+    await toastSettled(page);
     await screenshot(page, 'provider-connection-waiting-split');
     await expectAccessible(page, 'chat thread with the hand-off toast');
 
@@ -212,6 +237,7 @@ describe('from the agent’s connect button', () => {
     await thread.getByRole('button', { name: 'Connect with Meta' }).waitFor();
     expect(await thread.getByRole('button', { name: 'Authorizing...' }).count()).toBe(1);
     await expect.poll(() => toastText(page)).toContain('Continue in your browser');
+    await toastSettled(page);
     await screenshot(page, 'provider-connection-waiting-compact-dark');
     await expectAccessible(page, 'chat thread with the hand-off toast, compact, dark');
 
@@ -273,12 +299,15 @@ describe('from a screen that waits with Cancel', () => {
     expect((await service()).items[0].query).toEqual({ scopes: 'drive' });
     expect(address.searchParams.get('scope')).toBe('drive');
     expect(address.searchParams.get('access_type')).toBe('offline');
+    await toastSettled(page);
     await screenshot(page, 'provider-connection-cancel-compact');
     await expectAccessible(page, 'connection waiting with Cancel, compact');
 
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => result(page)).toBe(JSON.stringify({ ok: false, cancelled: true }));
-    expect(await page.getByRole('status').filter({ hasText: 'Finish connecting in your browser' }).count()).toBe(0);
+    expect(
+      await page.getByRole('status').filter({ hasText: 'Finish connecting in your browser' }).count(),
+    ).toBe(0);
     await expect.poll(() => toastText(page)).not.toContain('Continue in your browser');
     deepLinks.handleDeepLink(callback(`code=late&state=${address.searchParams.get('state')}`));
     expect(focus).not.toHaveBeenCalled();

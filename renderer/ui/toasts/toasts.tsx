@@ -119,6 +119,8 @@ export function ToastProvider({ children, agentFace }: { children?: ReactNode; a
 
   // Defined through refs so timers always reach the latest routines.
   const hideRef = useRef<() => void>(() => undefined);
+  // True while the shown toast slides out: an equal toast raised then is a new one, not a repeat.
+  const leaving = useRef(false);
 
   const startHideTimer = useCallback(() => {
     cancelHideTimer();
@@ -129,6 +131,7 @@ export function ToastProvider({ children, agentFace }: { children?: ReactNode; a
     (toast: AppToast) => {
       cancelHideTimer();
       stopAnimation();
+      leaving.current = false;
       shownRef.current = toast;
       setShown(toast);
       setMotion({ offset: ENTER_FROM, ms: 0, easing: 'linear' });
@@ -149,6 +152,7 @@ export function ToastProvider({ children, agentFace }: { children?: ReactNode; a
   const hide = useCallback(() => {
     cancelHideTimer();
     const token = stopAnimation();
+    leaving.current = true;
     setMotion({ offset: EXIT_TO, ms: EXIT_MS, easing: 'ease-in' });
     animation.current.timer = setTimeout(() => {
       animation.current.timer = null;
@@ -175,7 +179,7 @@ export function ToastProvider({ children, agentFace }: { children?: ReactNode; a
         present(arrived);
         return;
       }
-      if (sameToast(arrived, current)) {
+      if (sameToast(arrived, current) && !leaving.current) {
         startHideTimer();
         return;
       }
