@@ -14,6 +14,7 @@ import { useTaskReferences } from './taskReferences';
 import type { ThreadTaskSheets } from './taskReferenceSheets';
 import type { ChatThreadRouteParams } from '../screens';
 import { ThreadViewers } from '../viewers/ThreadViewers';
+import { DesktopUpdateSlot } from '../../updates';
 
 interface ChatThreadScreenProps {
   route: { params?: ChatThreadRouteParams };
@@ -71,6 +72,7 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
         background: colors.bg,
       }}
     >
+      <DesktopUpdateSlot />
       <ThreadList thread={thread} agentName={botName} onOpenTask={references.openTaskReference} />
       <ConnectionBanner
         bootstrapError={thread.bootstrapError}
