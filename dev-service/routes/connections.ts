@@ -200,6 +200,9 @@ export const connectionSiteRoutes: SiteRoute[] = [
         const session = token ? context.store.sessions.get(token) : undefined;
         const user = session && context.store.users.find((candidate) => candidate.id === session.userId);
         if (!user) return refusal(401, 'AUTH_REQUIRED', 'Sign in to continue.');
+        if (session.expiresAtMs !== undefined && session.expiresAtMs <= Date.now()) {
+          return refusal(401, 'AUTH_EXPIRED', 'Your session has expired. Please sign in again.');
+        }
         const asked = (headerOf(context.headers, 'x-workspace-id') ?? '').trim();
         if (!asked) return refusal(400, 'WORKSPACE_REQUIRED', 'Choose a workspace first.');
         const membership = user.memberships.find((entry) => String(entry.workspaceId) === asked);
