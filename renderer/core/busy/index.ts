@@ -1,1 +1,2 @@
 export * from './updateBusy';
+export * from './deferredWork';
