@@ -130,6 +130,51 @@ async function savedDefinitions(botId: string): Promise<Array<[string, Record<st
 }
 
 describe('the avatar designer on a test page', () => {
+  it('the preview card takes no pointer input: a press on it reaches the chip under it, in the narrow window', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      fixture: 'avatar-designer',
+      viewport: { width: 420, height: 860 },
+      init: seedSession('en', 'light'),
+    });
+    await page.locator('[data-agent="9001"]').click();
+    const designer = await openedDesigner(page);
+    const preview = designer.getByTestId('avatar-designer-preview');
+    // The drawing itself is on show, its root over the whole card.
+    await preview.locator('.avatar-stage.is-visible').waitFor();
+    // Scroll the pickers until an unchosen chip lies under the card.
+    const point = await designer.locator('[role="radio"]').evaluateAll((chips) => {
+      const card = document.querySelector('[data-testid="avatar-designer-preview"]')!;
+      for (const chip of chips) {
+        chip.scrollIntoView({ block: 'nearest' });
+        const box = card.getBoundingClientRect();
+        const rect = chip.getBoundingClientRect();
+        const inside =
+          rect.left < box.right - 8 &&
+          rect.right > box.left + 8 &&
+          rect.top < box.bottom - 8 &&
+          rect.bottom > box.top + 8;
+        if (inside && chip.getAttribute('aria-checked') === 'false') {
+          chip.setAttribute('data-under-preview', '');
+          return {
+            x: (Math.max(rect.left, box.left + 8) + Math.min(rect.right, box.right - 8)) / 2,
+            y: (Math.max(rect.top, box.top + 8) + Math.min(rect.bottom, box.bottom - 8)) / 2,
+          };
+        }
+      }
+      return null;
+    });
+    expect(point).not.toBeNull();
+    await page.mouse.click(point!.x, point!.y);
+    await expect
+      .poll(() => designer.locator('[data-under-preview]').getAttribute('aria-checked'))
+      .toBe('true');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'avatar-designer-preview-pass-through');
+    await expectAccessible(page, 'designer, narrow, after a press through the preview');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)(
     'every group, a gender switch and the dice; a refused save keeps the edits, the next one redraws the face (%s)',
     async (mode) => {
@@ -248,8 +293,9 @@ describe('the designer from the agent settings sheet', () => {
     const sheet = page.getByTestId('agent-settings-sheet');
     await sheet.getByTestId('escalation-modes').waitFor();
     const inSheet = () => facesOf(page, '[data-testid="agent-settings-sheet"]', mira);
-    // The sheet's face goes without the service's version; the local part is what a save raises.
-    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: 'v0:0:t2', src: PNG }]);
+    // The sheet's face goes with the service's version, as the agent's other faces; the local part
+    // is what a save raises.
+    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: '1:0:t2', src: PNG }]);
     const [before] = await inSheet();
     await sheet.getByTestId('agent-settings-avatar').click();
     const designer = await openedDesigner(page);
@@ -266,7 +312,7 @@ describe('the designer from the agent settings sheet', () => {
     expect((await savedDefinitions('9001')).map(([answer, saved]) => [answer, saved.gender])).toEqual([
       ['ok', 'male'],
     ]);
-    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: 'v0:1:t2', src: PNG }]);
+    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: SAVED_HERE, src: PNG }]);
     expect((await inSheet())[0].src).not.toBe(before.src);
     await page.waitForTimeout(400);
     await screenshot(page, 'settings-after-save-dark');

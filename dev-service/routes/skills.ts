@@ -195,11 +195,13 @@ export const skillSiteRoutes: SiteRoute[] = [
   {
     method: 'GET',
     path: '/__dev/skills_calls',
+    seam: true,
     handle: ({ store }) => ({ httpStatus: 200, body: { items: stateOf(store).calls } }),
   },
   {
     method: 'POST',
     path: '/__dev/skills_faults',
+    seam: true,
     handle: ({ store, fields }) => {
       const operation = SKILL_OPERATIONS.find((name) => name === fields.operation);
       const mode = fields.mode;

@@ -39,6 +39,15 @@ describe('the merged tables', () => {
     expect(malformed).toEqual([]);
   });
 
+  it('address the reader formally in Turkish and put the percent sign before the number', () => {
+    // The informal second person of the present tense, plain or asking ("istiyorsun", "ister misin").
+    const informal = /(iyor|ıyor|uyor|üyor)sun\b|\b(misin|mısın|musun|müsün)\b/u;
+    // The prompts of the commands are the user's own words to an agent, not the page's to the user.
+    const toReader = Object.entries(tr).filter(([key]) => !/^cmd_.*_prompt$/.test(key));
+    expect(toReader.filter(([, text]) => informal.test(text))).toEqual([]);
+    expect(Object.entries(tr).filter(([, text]) => /\d\s*%/.test(text))).toEqual([]);
+  });
+
   it('never get one key from two areas with different texts', () => {
     const seen = new Map<string, string>();
     const clashes: string[] = [];

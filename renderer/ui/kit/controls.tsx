@@ -16,6 +16,8 @@ export interface PrimaryButtonProps {
   loading?: boolean;
   variant?: 'primary' | 'danger' | 'outline';
   style?: CSSProperties;
+  /** How far the press area reaches past each edge. */
+  hitSlop?: number;
 }
 
 export function PrimaryButton({
@@ -25,6 +27,7 @@ export function PrimaryButton({
   loading = false,
   variant = 'primary',
   style,
+  hitSlop,
 }: PrimaryButtonProps) {
   const c = useThemeColors();
   const off = disabled || loading;
@@ -52,6 +55,7 @@ export function PrimaryButton({
     <Pressable
       onPress={off ? undefined : onPress}
       disabled={off}
+      hitSlop={hitSlop}
       aria-busy={loading || undefined}
       style={{ ...look.box, ...(off ? { opacity: 0.5, cursor: 'default' } : null), ...style }}
     >

@@ -1,5 +1,6 @@
 // A stack navigator drawn with our own DOM scenes: cards, modals, form sheets, page sheets and
 // full-screen modals, each moving in and out by its animation.
+import { ScreenBoundary } from '../errors';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
@@ -144,6 +145,17 @@ function StackScene({
     return () => clearTimeout(timer);
   }, [closing, duration, onClosed, sceneKey]);
 
+  // A sheet without a title is named by the heading it shows.
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!sheet || options.title) return;
+    const surface = layer.current?.querySelector<HTMLElement>(':scope > [role="dialog"]');
+    const heading = surface?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+    if (!surface || !heading) return;
+    if (!heading.id) heading.id = `scene-title-${sceneKey}`;
+    surface.setAttribute('aria-labelledby', heading.id);
+  });
+
   const isClosing = closing !== null;
   let phase: ScenePhase = entered ? 'open' : 'entering';
   if (closing && !closing.hold) phase = 'closing';
@@ -153,6 +165,7 @@ function StackScene({
     : {};
   return (
     <div
+      ref={layer}
       data-route={routeName}
       data-presentation={presentation}
       data-scene-state={isClosing ? 'closing' : covered ? 'covered' : 'active'}
@@ -224,7 +237,8 @@ function DomStackNavigator({
   const elements = new Map<string, RenderedScene>();
   for (const route of state.routes) {
     const descriptor = sceneDescriptors[route.key];
-    elements.set(route.key, { name: route.name, element: descriptor.render(), options: descriptor.options });
+    const element = <ScreenBoundary name={route.name}>{descriptor.render()}</ScreenBoundary>;
+    elements.set(route.key, { name: route.name, element, options: descriptor.options });
   }
 
   // Decided while rendering, so the screen that leaves stays mounted from one commit to the next.

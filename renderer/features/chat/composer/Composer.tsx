@@ -16,6 +16,7 @@ import { VOICE_NOTE_RECORDABLE } from './voice';
 import type { ComposerController } from './useComposer';
 import type { ThreadController } from '../thread/useThread';
 import type { ChatTaskContext } from '../../../core/navigation/routes';
+import { shownName } from '../messages/readText';
 
 export function firstName(botName: string, fallback: string): string {
   return botName.trim().split(/\s+/)[0] || fallback;
@@ -397,8 +398,9 @@ function AttachmentChips({
       style={{ display: 'flex', gap: 6, overflowX: 'auto', scrollbarWidth: 'none' }}
     >
       {composer.attachments.map((file, index) => {
-        const name =
-          typeof file.name === 'string' && file.name ? file.name : t('chat_att_file', 'Attachment');
+        const name = shownName(
+          typeof file.name === 'string' && file.name ? file.name : t('chat_att_file', 'Attachment'),
+        );
         return (
           <div
             key={`${index}-${String(file.url)}`}
@@ -440,7 +442,9 @@ function AttachmentChips({
                 />
               </span>
             )}
-            <span style={{ fontSize: 12, color: palette.text, minWidth: 0, ...oneLine }}>{name}</span>
+            <span style={{ fontSize: 12, color: palette.text, minWidth: 0, ...oneLine }}>
+              <bdi>{name}</bdi>
+            </span>
             <IconButton
               label={t('chat_att_remove', 'Remove attachment')}
               icon="common.close"

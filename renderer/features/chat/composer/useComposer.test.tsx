@@ -131,6 +131,35 @@ describe('the drop queue', () => {
   });
 });
 
+describe('files the service would refuse', () => {
+  const big = (name: string, type: string) => {
+    const made = new File(['x'], name, { type });
+    Object.defineProperty(made, 'size', { value: 11 * 1024 * 1024 });
+    return made;
+  };
+  it.each([
+    ['a file over the limit', () => big('scan.pdf', 'application/pdf'), /scan\.pdf.* is larger than 10 MB/],
+    ['a recording over the limit', () => big('talk.mp3', 'audio/mpeg'), /talk\.mp3.* is larger than 10 MB/],
+    ['an SVG picture', () => file('logo.svg', 'image/svg+xml'), /logo\.svg.* is an SVG image/],
+    ['an SVG named so, of no type', () => file('logo.SVG', ''), /is an SVG image/],
+    [
+      'a name that reorders text, shown without its controls',
+      () => big('invoice\u202Efdp.exe', 'application/pdf'),
+      /^\u2068invoicefdp\.exe\u2069 is larger/,
+    ],
+  ])(
+    '%s is refused before upload with its reason, and the next file still goes',
+    async (_case, made, text) => {
+      api.chatUpload.mockResolvedValue({ data: { url: 'https://files.test/next.pdf', name: 'next.pdf' } });
+      const { result } = renderHook(() => useComposer(fakeThread()), { wrapper });
+      act(() => result.current.enqueueDroppedFiles([made(), file('next.pdf')]));
+      await waitFor(() => expect(result.current.attachments).toHaveLength(1));
+      expect(api.chatUpload.mock.calls.map((call) => call[1].name)).toEqual(['next.pdf']);
+      expect(result.current.error).toMatch(text);
+    },
+  );
+});
+
 describe('sending from the composer', () => {
   it('hands the pending attachments to the thread once and clears them with the error', async () => {
     api.chatUpload.mockResolvedValue({ data: { url: 'https://files.test/a', name: 'a.pdf' } });

@@ -21,10 +21,12 @@ import {
   type PaletteHighlight,
 } from '../commands/keys';
 import {
+  CHAT_UPLOAD_LIMIT_TEXT,
   needsJpegReencode,
   reencodeToJpeg,
   reencodedNaming,
   uploadNaming,
+  uploadRefusal,
   uploadedAttachment,
   type UploadFile,
 } from './attachments';
@@ -37,6 +39,7 @@ import {
   useReleaseRecorderOnUnmount,
 } from './voice';
 import type { ChatAttachment } from '../memory/records';
+import { shownName } from '../messages/readText';
 import type { ThreadController } from '../thread/useThread';
 
 export function useComposer(thread: ThreadController) {
@@ -75,6 +78,34 @@ export function useComposer(thread: ThreadController) {
     setUploading(on);
   };
 
+  // A file the service would refuse is refused here, before its bytes go anywhere, with the reason.
+  const refuse = useCallback(
+    (file: { name?: string; type?: string; size?: number }): boolean => {
+      const reason = uploadRefusal(file);
+      if (!reason) return false;
+      const name = `\u2068${shownName(file.name || t('chat_att_file', 'Attachment'))}\u2069`;
+      void pulseError();
+      setError(
+        reason === 'svg'
+          ? t(
+              'chat_attach_svg',
+              '{name} is an SVG image, which cannot be attached. Save it as PNG or JPEG and attach that.',
+              { name },
+            )
+          : t(
+              'chat_attach_too_large',
+              '{name} is larger than {limit}, the most a file can be. Pick a smaller file.',
+              {
+                name,
+                limit: CHAT_UPLOAD_LIMIT_TEXT,
+              },
+            ),
+      );
+      return true;
+    },
+    [t],
+  );
+
   const uploadAttachment = useCallback(
     async (file: UploadFile, keepError = false) => {
       setUploadingNow(true);
@@ -108,12 +139,18 @@ export function useComposer(thread: ThreadController) {
       try {
         let upload: UploadFile;
         const now = Date.now();
+        // The size that counts is the one that goes: a re-encoded image's, else the file's.
+        if (refuse({ name: file.name, type: file.type })) return;
         try {
           const type = file.type.toLowerCase();
-          upload =
-            type.startsWith('image/') && needsJpegReencode(type, file.size)
-              ? { uri: address(await reencodeToJpeg(file)), ...reencodedNaming(now) }
-              : { uri: address(file), ...uploadNaming('dropped', file, now) };
+          if (type.startsWith('image/') && needsJpegReencode(type, file.size)) {
+            const encoded = await reencodeToJpeg(file);
+            if (refuse({ name: file.name, size: encoded.size })) return;
+            upload = { uri: address(encoded), ...reencodedNaming(now) };
+          } else {
+            if (refuse(file)) return;
+            upload = { uri: address(file), ...uploadNaming('dropped', file, now) };
+          }
         } catch {
           void pulseError();
           setError(failedText);
@@ -124,7 +161,7 @@ export function useComposer(thread: ThreadController) {
         for (const uri of made) URL.revokeObjectURL(uri);
       }
     },
-    [uploadAttachment, failedText],
+    [uploadAttachment, failedText, refuse],
   );
   const drain = useCallback(async () => {
     if (draining.current || uploadingNow.current) return;
@@ -151,33 +188,37 @@ export function useComposer(thread: ThreadController) {
   const pickPhotoAttachment = useCallback(async () => {
     const [photo] = await pickFiles('image/*');
     if (!photo) return;
+    if (refuse({ name: photo.name, type: photo.type })) return;
     const type = photo.type.toLowerCase() || 'image/jpeg';
     const now = Date.now();
     if (!needsJpegReencode(type, photo.size)) {
+      if (refuse(photo)) return;
       const uri = URL.createObjectURL(photo);
       await uploadAttachment({ uri, ...uploadNaming('photo', photo, now) });
       URL.revokeObjectURL(uri);
       return;
     }
-    let uri: string;
+    let encoded: Blob;
     try {
-      uri = URL.createObjectURL(await reencodeToJpeg(photo));
+      encoded = await reencodeToJpeg(photo);
     } catch {
       void pulseError();
       setError(failedText);
       return;
     }
+    if (refuse({ name: photo.name, size: encoded.size })) return;
+    const uri = URL.createObjectURL(encoded);
     await uploadAttachment({ uri, ...reencodedNaming(now) });
     URL.revokeObjectURL(uri);
-  }, [uploadAttachment, failedText]);
+  }, [uploadAttachment, failedText, refuse]);
 
   const pickFileAttachment = useCallback(async () => {
     const [file] = await pickFiles();
-    if (!file) return;
+    if (!file || refuse(file)) return;
     const uri = URL.createObjectURL(file);
     await uploadAttachment({ uri, ...uploadNaming('picker', file, Date.now()) });
     URL.revokeObjectURL(uri);
-  }, [uploadAttachment]);
+  }, [uploadAttachment, refuse]);
 
   const chooseAttachmentSource = useCallback(() => {
     void pulseSelection();

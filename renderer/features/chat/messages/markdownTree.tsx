@@ -3,6 +3,7 @@
 import Markdown, { defaultUrlTransform, type Components, type UrlTransform } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import type { ReactNode } from 'react';
+import { capNesting } from './nesting';
 import { linkify } from './prepare';
 
 const REMARK_PLUGINS = [remarkGfm];
@@ -35,7 +36,7 @@ function treeOf(text: string, components: Components): ReactNode {
   }
   // The renderer is a plain function of its options: its tree is kept as it is.
   const tree = Markdown({
-    children: linkify(text),
+    children: capNesting(linkify(text)),
     remarkPlugins: REMARK_PLUGINS,
     urlTransform: keepForComponents,
     components,

@@ -8,6 +8,7 @@ import { useDevMode } from '../../../core/prefs/DevModeProvider';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme/appearance';
+import { MessageBoundary } from '../messages/MessageBoundary';
 import { RichMessage } from '../messages/RichMessage';
 import { useViewerOpeners } from '../viewers/ThreadViewers';
 import { SwipeableMessageRow, type MessageAction } from '../messages/helpers/SwipeableMessageRow';
@@ -214,12 +215,14 @@ export function ThreadList({
         ) : row.kind === 'message' && light ? (
           <PassingRow isUser={row.message.role === 'user'} height={item.size} />
         ) : row.kind === 'message' ? (
-          <MessageRow
-            message={row.message}
-            rating={thread.ratings[row.id]}
-            actions={actions}
-            onOpenTask={onOpenTask}
-          />
+          <MessageBoundary messageId={row.id} message={row.message}>
+            <MessageRow
+              message={row.message}
+              rating={thread.ratings[row.id]}
+              actions={actions}
+              onOpenTask={onOpenTask}
+            />
+          </MessageBoundary>
         ) : null}
       </div>
     );

@@ -48,12 +48,13 @@ export function markerCardStyles(
       gap: 10,
       padding: 10,
       borderRadius: 12,
-      background: palette.bgCardAlt,
-      border: `1px solid ${palette.borderSoft}`,
       maxWidth: 320,
       boxSizing: 'border-box',
       textAlign: 'left',
-      color: palette.text,
+      // White on the user's colour, as the audio row: the bubble's text colour is white there.
+      ...(onUser
+        ? { background: 'rgba(0,0,0,0.2)', border: 'none', color: '#FFFFFF' }
+        : { background: palette.bgCardAlt, border: `1px solid ${palette.borderSoft}`, color: palette.text }),
     },
     taskCard: {
       ...margin,

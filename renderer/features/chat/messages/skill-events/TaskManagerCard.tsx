@@ -3,6 +3,7 @@ import type { ComponentType, CSSProperties } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
 import { fontFamilies, radius, textCss, useThemeColors } from '../../../../ui/theme';
+import { boundedJson } from '../readText';
 import { eventField, type SkillEvent } from './skillEvents';
 
 export interface SkillEventCardProps {
@@ -96,7 +97,7 @@ export function TaskManagerCard({ event }: SkillEventCardProps) {
               color: c.text,
             }}
           >
-            {JSON.stringify(result, null, 2)}
+            {boundedJson(result)}
           </pre>
         </div>
       ) : null}
