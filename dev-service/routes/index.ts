@@ -17,6 +17,7 @@ import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
 import { skillRoutes, skillSiteRoutes } from './skills';
+import { skillConfigRoutes } from './skillConfig';
 import { subscriptionRoutes } from './subscriptions';
 import { taskRoutes } from './tasks';
 import { updateSiteRoutes } from './updates';
@@ -35,6 +36,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...fileRoutes,
   ...notificationRoutes,
   ...skillRoutes,
+  ...skillConfigRoutes,
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,

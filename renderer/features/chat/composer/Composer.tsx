@@ -221,7 +221,9 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
             aria-label={t('chat_composer_label', 'Message')}
             placeholder={`${t('chat_input_prefix', 'Text to')} ${firstName(botName, t('chat_target_fallback', 'Agent'))}`}
             rows={1}
-            disabled={!thread.ready || thread.sending}
+            // Stays editable while a send runs: a disabled field loses the focus without a blur, so
+            // the next keys would be lost and the composer would think it still had the focus.
+            disabled={!thread.ready}
             value={composer.text}
             onChange={(event) => composer.setText(event.target.value)}
             onFocus={() => composer.setInputFocused(true)}

@@ -15,6 +15,7 @@ import { useTaskReferences } from './taskReferences';
 import type { ThreadTaskSheets } from './taskReferenceSheets';
 import type { ChatThreadRouteParams } from '../screens';
 import { ThreadViewers } from '../viewers/ThreadViewers';
+import { DesktopUpdateSlot } from '../../updates';
 
 interface ChatThreadScreenProps {
   route: { params?: ChatThreadRouteParams };
@@ -78,6 +79,7 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
         background: colors.bg,
       }}
     >
+      <DesktopUpdateSlot />
       <ThreadList thread={thread} agentName={botName} onOpenTask={references.openTaskReference} />
       <ConnectionBanner
         bootstrapError={thread.bootstrapError}
