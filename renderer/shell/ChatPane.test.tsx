@@ -33,8 +33,6 @@ vi.mock('../features/chat/memory', () => ({
   useChatMemoryStore: () => memory,
   useLastAgent: () => memory.lastAgent,
   useUnreadCount: (id: string) => memory.unreadCounts[id] ?? 0,
-  useChatSelector: <T,>(select: (state: { threadCache: Record<string, unknown> }) => T) =>
-    select({ threadCache: {} }),
 }));
 
 import { I18nProvider } from '../core/i18n/translate';

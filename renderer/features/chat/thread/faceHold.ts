@@ -4,8 +4,8 @@
 // has loaded) and passes to the screen.
 import { useEffect, useRef } from 'react';
 import { holdDeferredWork } from '../../../core/busy';
-import { useChatSelector } from '../memory';
 import { agentKey } from '../memory/records';
+import { useChatSelector } from '../memory/ChatMemoryProvider';
 
 const FACE_HOLD_MAX_MS = 3000;
 
