@@ -1,2 +1,1 @@
 export * from './updateBusy';
-export * from './deferredWork';

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { holdDeferredWork } from '../../core/busy';
-import { acquireCaptureSlot, captureQueueDepth, releaseCaptureSlot, type CaptureSlot } from './captureQueue';
+import {
+  acquireCaptureSlot,
+  captureQueueDepth,
+  holdFaceCaptures,
+  releaseCaptureSlot,
+  type CaptureSlot,
+} from './captureQueue';
 
 async function granted(slots: CaptureSlot[]): Promise<boolean[]> {
   const seen = slots.map(() => false);
@@ -42,9 +47,9 @@ describe('the capture slots', () => {
     expect(captureQueueDepth()).toEqual({ active: 0, waiting: 0 });
   });
 
-  it('grants nothing while deferred work is held, then in order; a second release of a hold frees nothing', async () => {
-    const first = holdDeferredWork();
-    const second = holdDeferredWork();
+  it('grants nothing while any hold stands, then in order; a second release of a hold frees nothing', async () => {
+    const first = holdFaceCaptures();
+    const second = holdFaceCaptures();
     const slots = Array.from({ length: 3 }, () => acquireCaptureSlot());
     expect(await granted(slots)).toEqual([false, false, false]);
     first();
@@ -55,7 +60,7 @@ describe('the capture slots', () => {
     expect(captureQueueDepth()).toEqual({ active: 0, waiting: 2 });
     // A hold taken in the same task as a release keeps the slots shut.
     second();
-    const third = holdDeferredWork();
+    const third = holdFaceCaptures();
     expect(await granted(slots)).toEqual([false, false, false]);
     third();
     expect(await granted(slots)).toEqual([false, true, true]);

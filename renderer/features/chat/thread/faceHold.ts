@@ -3,7 +3,7 @@
 // than the cap. The hold starts with the host that shows the thread (before the thread's own code
 // has loaded) and passes to the screen.
 import { useEffect, useRef } from 'react';
-import { holdDeferredWork } from '../../../core/busy';
+import { holdFaceCaptures } from '../../avatars';
 import { agentKey } from '../memory/records';
 import { useChatSelector } from '../memory/ChatMemoryProvider';
 
@@ -13,7 +13,7 @@ const FACE_HOLD_MAX_MS = 3000;
 export function useFaceHold(released: boolean): void {
   const hold = useRef<(() => void) | null>(null);
   useEffect(() => {
-    const release = holdDeferredWork();
+    const release = holdFaceCaptures();
     hold.current = release;
     const cap = window.setTimeout(release, FACE_HOLD_MAX_MS);
     return () => {
