@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { useI18n } from '../core/i18n/translate';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../features/agents';
-import { ChatThreadScreen, ThreadOpeningFaceHold } from '../features/chat';
+import { ChatThreadScreen } from '../features/chat';
 import { ThreadTaskSheets } from '../features/tasks';
 import { ScreenBoundary } from '../ui/errors';
 import {
@@ -172,7 +172,6 @@ export function ChatPane() {
         )}
       </div>
       <AgentSettingsSheet ref={sheet} />
-      <ThreadOpeningFaceHold agentId={paneAgent?.id} />
     </div>
   );
 }

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  acquireCaptureSlot,
-  captureQueueDepth,
-  holdFaceCaptures,
-  releaseCaptureSlot,
-  type CaptureSlot,
-} from './captureQueue';
+import { acquireCaptureSlot, captureQueueDepth, releaseCaptureSlot, type CaptureSlot } from './captureQueue';
 
 async function granted(slots: CaptureSlot[]): Promise<boolean[]> {
   const seen = slots.map(() => false);
@@ -44,27 +38,6 @@ describe('the capture slots', () => {
 
   it('does nothing for a ticket it never gave', () => {
     releaseCaptureSlot(Symbol('stranger'));
-    expect(captureQueueDepth()).toEqual({ active: 0, waiting: 0 });
-  });
-
-  it('grants nothing while any hold stands, then in order; a second release of a hold frees nothing', async () => {
-    const first = holdFaceCaptures();
-    const second = holdFaceCaptures();
-    const slots = Array.from({ length: 3 }, () => acquireCaptureSlot());
-    expect(await granted(slots)).toEqual([false, false, false]);
-    first();
-    first();
-    expect(await granted(slots)).toEqual([false, false, false]);
-    // A slot freed under a hold is not handed on either.
-    releaseCaptureSlot(slots[0].token);
-    expect(captureQueueDepth()).toEqual({ active: 0, waiting: 2 });
-    // A hold taken in the same task as a release keeps the slots shut.
-    second();
-    const third = holdFaceCaptures();
-    expect(await granted(slots)).toEqual([false, false, false]);
-    third();
-    expect(await granted(slots)).toEqual([false, true, true]);
-    for (const slot of slots) releaseCaptureSlot(slot.token);
     expect(captureQueueDepth()).toEqual({ active: 0, waiting: 0 });
   });
 });

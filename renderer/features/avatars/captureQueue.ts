@@ -1,20 +1,10 @@
 // The two capture slots that bound how many faces are drawn live at a time; further requests wait
-// in the order they asked. While a screen holds the captures (a thread whose first messages are on
-// their way), no slot is granted: the live drawing's code and work wait behind that content.
+// in the order they asked.
 
 const SLOTS = 2;
 
 const active = new Set<symbol>();
 const waiting: Array<{ token: symbol; grant: () => void }> = [];
-let holds = 0;
-
-function grantWaiting(): void {
-  while (holds === 0 && active.size < SLOTS && waiting.length > 0) {
-    const next = waiting.shift()!;
-    active.add(next.token);
-    next.grant();
-  }
-}
 
 export interface CaptureSlot {
   token: symbol;
@@ -24,7 +14,7 @@ export interface CaptureSlot {
 
 export function acquireCaptureSlot(): CaptureSlot {
   const token = Symbol('capture slot');
-  if (holds === 0 && active.size < SLOTS) {
+  if (active.size < SLOTS) {
     active.add(token);
     return { token, ready: Promise.resolve() };
   }
@@ -36,27 +26,15 @@ export function acquireCaptureSlot(): CaptureSlot {
 
 export function releaseCaptureSlot(token: symbol): void {
   if (active.delete(token)) {
-    grantWaiting();
+    while (active.size < SLOTS && waiting.length > 0) {
+      const next = waiting.shift()!;
+      active.add(next.token);
+      next.grant();
+    }
     return;
   }
   const at = waiting.findIndex((entry) => entry.token === token);
   if (at >= 0) waiting.splice(at, 1);
-}
-
-/**
- * Keeps slots from being granted until the returned release is called (once; more do nothing).
- * The waiting are granted a microtask later, so a hold handed from one component to the next in
- * the same commit leaves no gap.
- */
-export function holdFaceCaptures(): () => void {
-  holds += 1;
-  let held = true;
-  return () => {
-    if (!held) return;
-    held = false;
-    holds -= 1;
-    queueMicrotask(grantWaiting);
-  };
 }
 
 export function captureQueueDepth(): { active: number; waiting: number } {

@@ -4,7 +4,6 @@ import { lazyComponent } from '../../core/navigation/lazy';
 
 export { AgentAvatar, type AgentAvatarProps } from './AgentAvatar';
 export { bumpAvatarVersion } from './faceCache';
-export { holdFaceCaptures } from './captureQueue';
 export { avatarLabelFor } from './label';
 export { QuelmarAvatar, type AvatarViewHandle } from './QuelmarAvatar';
 // The editors' side. The designer loads on its first mounting; the catalogue, the drafts and the

@@ -2,8 +2,6 @@
 import { registerApprovalDecisionPayload } from '../../core/api/approval';
 import { lazyComponent } from '../../core/navigation/lazy';
 import { approvalDecisionPayload } from './approvals/approvals';
-import { ThreadLoadingFaceHold } from './thread/faceHold';
-export { ThreadOpeningFaceHold } from './thread/faceHold';
 
 // Decisions wait for this builder. The root imports this index before it renders, so it is in
 // place before any screen can send a decision.
@@ -17,10 +15,8 @@ export const ChatListScreen = lazyComponent('ChatListScreen', () =>
   import('./list/ChatListScreen').then((m) => m.ChatListScreen),
 );
 export type { ChatListAgent } from './list/chatListAgents';
-export const ChatThreadScreen = lazyComponent(
-  'ChatThreadScreen',
-  () => import('./thread/ChatThreadScreen').then((m) => m.ChatThreadScreen),
-  ThreadLoadingFaceHold,
+export const ChatThreadScreen = lazyComponent('ChatThreadScreen', () =>
+  import('./thread/ChatThreadScreen').then((m) => m.ChatThreadScreen),
 );
 export const RichMessage = lazyComponent('RichMessage', () =>
   import('./messages/RichMessage').then((m) => m.RichMessage),

@@ -10,7 +10,6 @@ import { useComposer } from '../composer/useComposer';
 import { useComposerFileInput } from '../composer/useComposerFileInput';
 import { ThreadList } from './ThreadList';
 import { useThread } from './useThread';
-import { useFaceHold } from './faceHold';
 import { useTaskReferences } from './taskReferences';
 import type { ThreadTaskSheets } from './taskReferenceSheets';
 import type { ChatThreadRouteParams } from '../screens';
@@ -43,7 +42,6 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
     avatarUrl: params.avatarUrl ?? '',
     taskContext: params.taskContext,
   });
-  useFaceHold(thread.messages.length > 0 || Boolean(thread.bootstrapError));
   const references = useTaskReferences(thread.referTo);
   // The sheets' code loads when a reference is first opened, not with the thread; once drawn they
   // stay, so a closing sheet plays its way out.
