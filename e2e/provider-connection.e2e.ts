@@ -238,6 +238,14 @@ describe('from the agent’s connect button', () => {
     expect(await thread.getByRole('button', { name: 'Authorizing...' }).count()).toBe(1);
     await expect.poll(() => toastText(page)).toContain('Continue in your browser');
     await toastSettled(page);
+    // In a narrow window the toast keeps a readable width.
+    const toastWidth = await page.evaluate(
+      (selector) =>
+        document.querySelector(selector)?.querySelector('[role="button"]')?.getBoundingClientRect().width ??
+        0,
+      TOAST,
+    );
+    expect(toastWidth).toBeGreaterThanOrEqual(300);
     await screenshot(page, 'provider-connection-waiting-compact-dark');
     await expectAccessible(page, 'chat thread with the hand-off toast, compact, dark');
 

@@ -311,7 +311,9 @@ export function ToastLayer({ children }: { children?: ReactNode }) {
         bottom: 0,
         left: '50%',
         transform: 'translateX(-50%)',
-        width: 'max(0px, min(500px, calc(100vw - 320px)))',
+        // 320 px of side room leaves a narrow window a toast too thin to read: there it takes up to
+        // 360 px, 12 px clear of each edge.
+        width: 'min(500px, max(calc(100vw - 320px), min(calc(100vw - 24px), 360px)))',
         pointerEvents: 'none',
       }}
     >
