@@ -9,6 +9,7 @@ import { commandsTable } from './commands';
 import { chatMemoryTable } from './chatMemory';
 import { chatThreadTable } from './chatThread';
 import { commonTable } from './common';
+import { crmFinanceAppsTable } from './crmFinanceApps';
 import { evaluationsTable } from './evaluations';
 import { composerTable } from './composer';
 import { firstRunTable } from './first-run';
@@ -61,4 +62,5 @@ export const AREA_TABLES: AreaTable[] = [
   composerTable,
   chatListViewersTable,
   skillsTable,
+  crmFinanceAppsTable,
 ];
