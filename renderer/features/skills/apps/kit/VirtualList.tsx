@@ -41,6 +41,7 @@ export function VirtualList<T>({
     <div
       ref={scroller}
       data-testid={testId}
+      data-count={items.length}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding, boxSizing: 'border-box' }}
     >
       <ul
