@@ -105,6 +105,15 @@ const PLANS: Array<Omit<DevPlan, 'id' | 'overdue_count' | 'status'> & { status?:
     freq: 'once',
     status: 'paused',
   },
+  {
+    title: 'Warehouse lease',
+    direction: 'expense',
+    amount: 7400,
+    currency_code: 'TRY',
+    freq: 'monthly',
+    counterparty: 'Toros Depo',
+    status: 'ended',
+  },
   { title: 'Insurance', direction: 'expense', amount: 9800, currency_code: 'TRY', freq: 'fortnightly' },
 ];
 

@@ -127,6 +127,7 @@ describe('the finance app', () => {
       await confirm.waitFor();
       expect(await confirm.textContent()).toContain('Mark as paid?');
       expect(await confirm.textContent()).toContain('Office rent · 18,500 TRY');
+      await settled(page);
       await expectAccessible(page, `finance confirm ${width} ${scheme}`);
       await confirm.getByRole('button', { name: 'Mark paid' }).click();
       await expect
@@ -135,6 +136,7 @@ describe('the finance app', () => {
       expect(await page.getByTestId('alert-dialog').textContent()).toContain(
         'The books are closed for this month.',
       );
+      await settled(page);
       await screenshot(page, `skill-app-finance-refused-${width}-${scheme}`);
       await expectAccessible(page, `finance refused ${width} ${scheme}`);
       await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click();
@@ -159,7 +161,13 @@ describe('the finance app', () => {
       const plans = home.getByTestId('finance-plan');
       await plans.first().waitFor();
       expect(await plans.nth(2).textContent()).toContain('1 overdue');
-      await expect.poll(() => home.getByTestId('finance-list').textContent()).toContain('paused');
+      // The list draws the rows in view: the paused plan is further down.
+      await home.getByTestId('finance-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+      // A paused plan with an overdue payment shows the overdue pill; an ended one its status.
+      const paused = plans.filter({ hasText: 'Trade fair stand' });
+      await expect.poll(() => paused.textContent()).toContain('1 overdue');
+      expect(await paused.textContent()).not.toContain('paused');
+      expect(await plans.filter({ hasText: 'Warehouse lease' }).textContent()).toContain('ended');
       await screenshot(page, `skill-app-finance-plans-${width}-${scheme}`);
       await expectAccessible(page, `finance plans ${width} ${scheme}`);
       expect(pageFaults(errors)).toEqual([]);
@@ -206,6 +214,7 @@ describe('the finance app', () => {
       expect(await alert.textContent()).toContain(
         'The first due date 2027-02-31 is not a day of the calendar.',
       );
+      await settled(page);
       await screenshot(page, `skill-app-finance-add-refused-${width}-${scheme}`);
       await expectAccessible(page, `finance add refused ${width} ${scheme}`);
       await alert.getByRole('button', { name: 'OK' }).click();

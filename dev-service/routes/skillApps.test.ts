@@ -100,7 +100,7 @@ describe('the skill apps of the stand-in', () => {
     };
     const answer = await invoke('payments', 'add', args);
     expect(answer).toMatchObject({ status: false, msg: message, error: { code: 'VALIDATION_ERROR' } });
-    expect((await invoke('payments', 'list')).data.result.payments).toHaveLength(10);
+    expect((await invoke('payments', 'list')).data.result.payments).toHaveLength(11);
   });
 
   it('refuses, fails and delays a tool as often as the switch says', async () => {

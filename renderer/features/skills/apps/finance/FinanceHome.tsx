@@ -253,6 +253,7 @@ export function FinanceHome({
           estimate={ROW_HEIGHT}
           keyOf={(plan, index) => `${plan.id}:${index}`}
           renderItem={(plan) => <PlanRow plan={plan} />}
+          focusable
         />
       );
     }

@@ -15,6 +15,8 @@ export interface VirtualListProps<T> {
   padding?: string;
   testId?: string;
   label?: string;
+  /** Rows that take no presses: the list itself takes the focus, so the keys can scroll it. */
+  focusable?: boolean;
 }
 
 export function VirtualList<T>({
@@ -27,6 +29,7 @@ export function VirtualList<T>({
   padding = '12px 16px',
   testId,
   label,
+  focusable = false,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -42,6 +45,7 @@ export function VirtualList<T>({
       ref={scroller}
       data-testid={testId}
       data-count={items.length}
+      {...(focusable ? { tabIndex: 0, role: 'region', 'aria-label': label } : null)}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding, boxSizing: 'border-box' }}
     >
       <ul
