@@ -222,7 +222,11 @@ export function FinanceAdd({
         </Field>
       </div>
       <div style={{ padding: '12px 16px 16px', borderTop: `1px solid ${palette.borderSoft}` }}>
-        <div inert={save.isPending || undefined} data-testid="finance-save">
+        <div
+          inert={save.isPending || undefined}
+          data-testid="finance-save"
+          style={{ display: 'flex', flexDirection: 'column' }}
+        >
           <PrimaryButton label={t('products_app_save', 'Save')} loading={save.isPending} onPress={onSave} />
         </div>
       </div>

@@ -164,7 +164,7 @@ export function FinanceOccurrence({
         />
       </div>
       <div style={{ padding: '12px 16px 16px', borderTop: `1px solid ${palette.borderSoft}` }}>
-        <div inert={markPaid.isPending || undefined}>
+        <div inert={markPaid.isPending || undefined} style={{ display: 'flex', flexDirection: 'column' }}>
           <PrimaryButton
             label={t('finance_app_mark_paid', 'Mark paid')}
             loading={markPaid.isPending}
