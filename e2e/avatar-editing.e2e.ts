@@ -236,6 +236,9 @@ describe('the avatar designer on a test page', () => {
 
   it("an answer for an earlier opening, slower than the next one, is dropped: Kai's face is never shown as Nova's", async () => {
     const nova = uuidOf('Nova');
+    // Nova's answer is held until Kai's designer has loaded, then let through.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
     const { page, context, errors } = await openApp(browser(), {
       fixture: 'avatar-designer',
       viewport: SPLIT,
@@ -243,12 +246,16 @@ describe('the avatar designer on a test page', () => {
         'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
       }),
       prepare: async (opened) => {
-        // Only the designer's read of Nova's file (the live faces ask with a query) is slow.
+        // Only the designer's read of Nova's file (the live faces ask with a query) is held.
         await opened.route(`**/api/assets/avatar/${nova}.json`, async (route) => {
-          await new Promise((done) => setTimeout(done, 2500));
+          await held;
           await route.continue();
         });
       },
+    });
+    const novaAnswered = page.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().endsWith(`/api/assets/avatar/${nova}.json`),
+      timeout: 30_000,
     });
     await page.locator('[data-agent="9003"]').click();
     const designer = page.getByTestId('avatar-designer');
@@ -260,8 +267,14 @@ describe('the avatar designer on a test page', () => {
     await openedDesigner(page);
     const kai = await everyPick(designer);
     expect(await picked(designer, 'faceType')).toEqual(['oblong']);
-    // Nova's answer arrives now, for an opening that is over.
-    await page.waitForTimeout(3000);
+    // Nova's answer arrives now, for an opening that is over; the page gets a few frames to act on it.
+    release();
+    await novaAnswered;
+    await page.evaluate(
+      () =>
+        new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))),
+    );
+    expect(await designer.getAttribute('data-loading')).toBe('false');
     expect(await everyPick(designer)).toEqual(kai);
     expect(await designer.getByTestId('avatar-designer-agent').textContent()).toBe('Kai Finance');
     await screenshot(page, 'designer-late-answer-dropped');

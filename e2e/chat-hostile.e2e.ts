@@ -84,6 +84,14 @@ async function walkThread(page: Page): Promise<Record<string, { placeholder: boo
     if (!list) throw new Error('no thread list');
     const seen: Record<string, { placeholder: boolean; rows: number }> = {};
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    // Rows passed by in a quick scroll (tall rows being measured move the list) draw in full once
+    // the list rests: note them then.
+    const settled = async () => {
+      await frame();
+      const until = performance.now() + 3000;
+      while (list.querySelector('[data-testid="chat-passing-row"]') && performance.now() < until)
+        await frame();
+    };
     const note = () => {
       const counts: Record<string, number> = {};
       for (const row of list.querySelectorAll<HTMLElement>('[data-message-id]')) {
@@ -95,12 +103,12 @@ async function walkThread(page: Page): Promise<Record<string, { placeholder: boo
       for (const [id, count] of Object.entries(counts)) seen[id].rows = Math.max(seen[id].rows, count);
     };
     list.scrollTop = list.scrollHeight;
-    await frame();
+    await settled();
     for (let step = 0; step < 2000; step += 1) {
       note();
       if (list.scrollTop <= 0) break;
       list.scrollTop = Math.max(0, list.scrollTop - list.clientHeight * 0.7);
-      await frame();
+      await settled();
     }
     note();
     list.scrollTop = list.scrollHeight;

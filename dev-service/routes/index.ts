@@ -18,6 +18,7 @@ import { notificationRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
 import { skillAppRoutes, skillAppSiteRoutes } from './skillApps';
 import { skillRoutes, skillSiteRoutes } from './skills';
+import { skillConfigRoutes } from './skillConfig';
 import { subscriptionRoutes } from './subscriptions';
 import { taskRoutes } from './tasks';
 import { updateSiteRoutes } from './updates';
@@ -36,7 +37,11 @@ export const API_ROUTES: ApiRoute[] = [
   ...fileRoutes,
   ...notificationRoutes,
   ...skillRoutes,
+<<<<<<< HEAD
   ...skillAppRoutes,
+=======
+  ...skillConfigRoutes,
+>>>>>>> main
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,

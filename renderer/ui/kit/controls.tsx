@@ -1,11 +1,12 @@
 // Buttons, the switch, the action pill and the segmented filter.
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { typography, useKitTheme, useThemeColors } from '../theme';
 import { Button, Pressable, Text, type ButtonProps, type PressableProps } from './primitives';
 import { uiGuide } from './primitives/uiGuide';
 import { border, demi, oneLine, present, shadowOf } from './styles';
 import { Spinner } from './spinner';
+import { useRevealChosen } from './revealChosen';
 
 export { Spinner };
 
@@ -255,6 +256,8 @@ export function FilterSegment({ options, selectedKey, onSelect }: FilterSegmentP
   const kit = useKitTheme();
   const c = useThemeColors();
   const { control } = uiGuide;
+  const row = useRef<HTMLDivElement>(null);
+  useRevealChosen(row, selectedKey);
   return (
     <div
       style={{
@@ -268,6 +271,7 @@ export function FilterSegment({ options, selectedKey, onSelect }: FilterSegmentP
       }}
     >
       <div
+        ref={row}
         role="group"
         style={{
           display: 'flex',

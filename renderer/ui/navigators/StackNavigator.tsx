@@ -1,7 +1,7 @@
 // A stack navigator drawn with our own DOM scenes: cards, modals, form sheets, page sheets and
 // full-screen modals, each moving in and out by its animation.
 import { ScreenBoundary } from '../errors';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
   createNavigatorFactory,
@@ -17,6 +17,7 @@ import {
   type TypedNavigator,
 } from '@react-navigation/core';
 import { useScreenFocusRef } from '../sheets/focusRefs';
+import { SceneTitleContext, type SceneTitleSlot } from './sceneTitle';
 import { SHEET_SURFACE_ATTRIBUTE } from '../sheets/focusTrap';
 import { usePrefersReducedMotion } from '../theme/reducedMotion';
 import {
@@ -125,6 +126,18 @@ function StackScene({
   const [takesFocus] = useState(animateIn);
   const focusRef = useScreenFocusRef();
   const sheet = isSheetPresentation(presentation);
+  const titleId = useId();
+  const [headings, setHeadings] = useState(0);
+  const titleSlot = useMemo<SceneTitleSlot>(
+    () => ({
+      id: titleId,
+      claim: () => {
+        setHeadings((count) => count + 1);
+        return () => setHeadings((count) => count - 1);
+      },
+    }),
+    [titleId],
+  );
 
   useEffect(() => {
     if (entered) return undefined;
@@ -160,8 +173,13 @@ function StackScene({
   let phase: ScenePhase = entered ? 'open' : 'entering';
   if (closing && !closing.hold) phase = 'closing';
   const layout = sceneLayout(presentation);
+  const named = options.title
+    ? { 'aria-label': options.title }
+    : headings > 0
+      ? { 'aria-labelledby': titleId }
+      : {};
   const surfaceProps = sheet
-    ? { [SHEET_SURFACE_ATTRIBUTE]: '', role: 'dialog', 'aria-modal': true, 'aria-label': options.title }
+    ? { [SHEET_SURFACE_ATTRIBUTE]: '', role: 'dialog', 'aria-modal': true, ...named }
     : {};
   return (
     <div
@@ -183,7 +201,11 @@ function StackScene({
           ...sceneMotionStyle(animation, phase, duration),
         }}
       >
-        {children}
+        {sheet ? (
+          <SceneTitleContext.Provider value={titleSlot}>{children}</SceneTitleContext.Provider>
+        ) : (
+          children
+        )}
       </div>
     </div>
   );

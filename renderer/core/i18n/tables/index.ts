@@ -23,11 +23,13 @@ import { onboardingTable } from './onboarding';
 import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
 import { skillsTable } from './skills';
+import { skillConfigTable } from './skillConfig';
 import { tasksTable } from './tasks';
 import { calendarActivityTable } from './calendarActivity';
 import { liveVoiceTable } from './liveVoice';
 import { tasksScreenTable } from './tasksScreen';
 import { chatListViewersTable } from './chatListViewers';
+import { updatesTable } from './updates';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -61,6 +63,8 @@ export const AREA_TABLES: AreaTable[] = [
   avatarEditingTable,
   composerTable,
   chatListViewersTable,
+  updatesTable,
   skillsTable,
+  skillConfigTable,
   crmFinanceAppsTable,
 ];

@@ -40,7 +40,10 @@ export function RichMessage({
     [prepared.text],
   );
   const cards = useMemo(() => markerCardStyles(palette, tone), [palette, tone]);
-  const styles = useMemo(() => markdownStyles ?? defaultMarkdownStyles(palette), [markdownStyles, palette]);
+  const styles = useMemo(
+    () => markdownStyles ?? defaultMarkdownStyles(palette, tone),
+    [markdownStyles, palette, tone],
+  );
   const { onOpenTask } = handlers;
   useEffect(() => (onOpenTask ? offerTaskOpener(onOpenTask) : undefined), [onOpenTask]);
 

@@ -1,9 +1,11 @@
 // Hostile message data through the real readers and views: nothing throws, nothing runs long, and
 // what cannot be read shows as text or as nothing.
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { preloadAllLazyComponents } from '../../../core/navigation/lazy';
 import { I18nProvider } from '../../../core/i18n/translate';
+import { DevModeProvider } from '../../../core/prefs/DevModeProvider';
+import { saveDevMode } from '../../../core/storage/keys';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
 import { capNesting, isMarkupFlood, MAX_MARKER_COLUMN } from './nesting';
 import { boundedJson, shownName, textOf } from './readText';
@@ -21,7 +23,9 @@ const deepList = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 function draw(node: React.ReactNode) {
   return render(
     <I18nProvider initialLang="en">
-      <FixedAppearanceProvider mode="light">{node}</FixedAppearanceProvider>
+      <DevModeProvider>
+        <FixedAppearanceProvider mode="light">{node}</FixedAppearanceProvider>
+      </DevModeProvider>
     </I18nProvider>,
   );
 }
@@ -77,7 +81,8 @@ describe('result data as JSON', () => {
     expect(boundedJson(value)).toBe(JSON.stringify(value, null, 2));
   });
 
-  it('the completed card shows deep result data', () => {
+  it('the completed card shows deep result data (in developer mode, where it is shown)', async () => {
+    await saveDevMode(true);
     const { container } = draw(
       <TaskManagerCard
         event={{
@@ -88,7 +93,7 @@ describe('result data as JSON', () => {
         }}
       />,
     );
-    expect(container.querySelector('pre')?.textContent).toContain('[…]');
+    await waitFor(() => expect(container.querySelector('pre')?.textContent).toContain('[…]'));
   });
 });
 

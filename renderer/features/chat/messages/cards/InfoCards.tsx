@@ -153,7 +153,7 @@ export function CarouselCard({ parts, styles, onSend }: PartsCardProps) {
                     {item.body}
                   </span>
                 ) : null}
-                <span style={{ ...styles.heading(12, 17), color: styles.link, marginTop: 2 }}>
+                <span style={{ ...styles.heading(12, 17), color: styles.palette.primaryDark, marginTop: 2 }}>
                   {web ? t('rich_carousel_view', 'View →') : t('rich_carousel_select', 'Select')}
                 </span>
               </span>
@@ -247,7 +247,7 @@ export function SkillsCard({
                   {textOf(skill.description)}
                 </span>
               ) : null}
-              <span style={{ ...styles.heading(12, 17), color: styles.link }}>
+              <span style={{ ...styles.heading(12, 17), color: styles.palette.primaryDark }}>
                 {t('rich_skill_add', 'Add →')}
               </span>
             </button>

@@ -10,6 +10,7 @@ export interface MarkerCardStyles {
   onUser: boolean;
   /** Secondary text: captions, subtitles, meta lines. */
   secondary: string;
+  /** Links drawn on the bubble itself: white on the user's bubble. */
   link: string;
   /** Text on cards: white on the user's bubble. */
   text: string;
@@ -38,7 +39,7 @@ export function markerCardStyles(
     palette,
     onUser,
     secondary: onUser ? 'rgba(255,255,255,0.85)' : palette.textMuted,
-    link: palette.primaryDark,
+    link: onUser ? '#FFFFFF' : palette.primaryDark,
     text: onUser ? '#FFFFFF' : palette.text,
     margin,
     fileRow: {
