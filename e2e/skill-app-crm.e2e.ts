@@ -3,7 +3,14 @@
 // page, a record with its cards, a refused load with its retry, and closing back to the tab.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -25,7 +32,7 @@ async function open(scheme: Scheme, viewport: { width: number; height: number })
       'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
     }),
   });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(app.page);
   return app;
 }
 

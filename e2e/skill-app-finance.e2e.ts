@@ -4,7 +4,14 @@
 // the screen), the plans, and adding a plan with bad input (a clear error, nothing lost).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -28,7 +35,7 @@ async function open(scheme: Scheme, viewport: { width: number; height: number })
       'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
     }),
   });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(app.page);
   return app;
 }
 

@@ -37,11 +37,8 @@ export const API_ROUTES: ApiRoute[] = [
   ...fileRoutes,
   ...notificationRoutes,
   ...skillRoutes,
-<<<<<<< HEAD
-  ...skillAppRoutes,
-=======
   ...skillConfigRoutes,
->>>>>>> main
+  ...skillAppRoutes,
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,
