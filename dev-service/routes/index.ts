@@ -9,6 +9,7 @@ import { botCommandRoutes } from './botCommands';
 import { calendarRoutes } from './calendar';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { companyRoutes, companySiteRoutes } from './company';
+import { connectionSiteRoutes } from './connections';
 import { evaluationRoutes, evaluationSiteRoutes } from './evaluations';
 import { chatUploadRoutes, chatUploadSiteRoutes } from './chatUploads';
 import { fileRoutes, fileSiteRoutes } from './files';
@@ -17,6 +18,7 @@ import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
+import { skillAppRoutes, skillAppSiteRoutes } from './skillApps';
 import { skillRoutes, skillSiteRoutes } from './skills';
 import { skillConfigRoutes } from './skillConfig';
 import { subscriptionRoutes } from './subscriptions';
@@ -39,6 +41,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...notificationRoutes,
   ...skillRoutes,
   ...skillConfigRoutes,
+  ...skillAppRoutes,
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,
@@ -65,7 +68,9 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...chatUploadSiteRoutes,
   ...viewerSiteRoutes,
   ...skillSiteRoutes,
+  ...skillAppSiteRoutes,
   ...updateSiteRoutes,
+  ...connectionSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
