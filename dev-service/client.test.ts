@@ -3,7 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
 import { createQuelmarClient } from '../renderer/core/api/client';
 import { PanelApiError } from '../renderer/core/api/errors';
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID } from './seed';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  DEMO_TOKEN,
+  PERSONAL_WORKSPACE_ID,
+  SUSPENDED_WORKSPACE_ID,
+  TEAM_WORKSPACE_ID,
+} from './seed';
 import { useDevService } from '../test/dev-service';
 
 const service = useDevService();
@@ -42,6 +49,7 @@ describe('the client against the local service', () => {
     ).toEqual([
       [PERSONAL_WORKSPACE_ID, 'personal'],
       [TEAM_WORKSPACE_ID, 'team'],
+      [SUSPENDED_WORKSPACE_ID, 'team'],
     ]);
 
     workspace = String(TEAM_WORKSPACE_ID);
