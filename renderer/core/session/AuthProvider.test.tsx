@@ -146,7 +146,7 @@ describe('start-up validation', () => {
     putSecure('quelmar.mobile.workspaceId', storedId);
     mount();
     await waitFor(() => expect(auth.status).toBe('signed_in'));
-    expect(auth.workspaces.map((workspace) => workspace.id)).toEqual(['501', '502']);
+    expect(auth.workspaces.map((workspace) => workspace.id)).toEqual(['501', '502', '504']);
     expect(auth.activeWorkspaceId).toBe(active);
     expect(getSessionWorkspaceId()).toBe(active);
     expect(secure('quelmar.mobile.workspaceId')).toBe(active);
@@ -199,7 +199,7 @@ describe('start-up validation', () => {
     unreachable = () => false;
     vi.useRealTimers();
     await act(() => auth.refreshSession());
-    expect(auth.workspaces.map((workspace) => workspace.id)).toEqual(['501', '502']);
+    expect(auth.workspaces.map((workspace) => workspace.id)).toEqual(['501', '502', '504']);
   });
 });
 
@@ -373,7 +373,7 @@ describe('signed in', () => {
     await signedIn();
     unreachable = () => true;
     await act(() => auth.refreshWorkspaces());
-    expect(auth.workspaces).toHaveLength(2);
+    expect(auth.workspaces).toHaveLength(3);
   });
 });
 
