@@ -364,13 +364,17 @@ export function prepareMessage(text: string): PreparedMessage {
 // ---------------------------------------------------------------- links of markdown blocks
 
 const LINK_RUN = /(?:https?:\/\/|www\.)[^\s<>)\]`"']+/gi;
+/** A longer bare address is left as written: as a markdown link the renderer reads it twice over. */
+export const LINKED_RUN_LIMIT = 2048;
 
 /** Bare addresses become markdown links; existing markdown links stay as they are. */
 export function linkify(text: string): string {
   let result = '';
   let at = 0;
   const link = (free: string) =>
-    free.replace(LINK_RUN, (run) => `[${run}](${/^www\./i.test(run) ? `https://${run}` : run})`);
+    free.replace(LINK_RUN, (run) =>
+      run.length > LINKED_RUN_LIMIT ? run : `[${run}](${/^www\./i.test(run) ? `https://${run}` : run})`,
+    );
   const find = bracketFinders(text);
   let from = text.indexOf('[');
   while (from >= 0) {
