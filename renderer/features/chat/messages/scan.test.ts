@@ -14,7 +14,7 @@ import {
   sharedEntries,
   splitThought,
 } from './prepare';
-import { protectedSpans } from './scan';
+import { protectedSpans, trimEndChars } from './scan';
 import { hasSkillEvents, parseSkillEvents, readSkillEvent } from './skill-events/skillEvents';
 
 const DOMAIN = 'quelmar.test';
@@ -376,5 +376,17 @@ describe('shared-file entries, named shapes', () => {
     ['no name', 'image :https://f.test/a', 'image', ''],
   ])('%s', (_name, rest, word, name) => {
     expect(sharedEntries(rest)[0]).toMatchObject({ word, name });
+  });
+});
+
+describe('trimEndChars', () => {
+  it.each([
+    ['a trailing run of each', 'https://x.test/a.png.,;', 'https://x.test/a.png'],
+    ['only the trailing run', 'a;b.c', 'a;b.c'],
+    ['all of them', '.;,.', ''],
+    ['nothing', '', ''],
+    ['a million dots', `x${'.'.repeat(1_000_000)}`, 'x'],
+  ])('%s', (_name, text, expected) => {
+    expect(trimEndChars(text, '.,;')).toBe(expected);
   });
 });

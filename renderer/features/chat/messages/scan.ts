@@ -127,7 +127,14 @@ export function removeBlocks(text: string, open: RegExp, close: RegExp): string 
 
 /** The text without a trailing run of the given characters. */
 export function trimEndChars(text: string, chars: string): string {
+  // Codes, not one-character strings: an address can end in a million dots.
+  const codes: number[] = [];
+  for (let at = 0; at < chars.length; at += 1) codes.push(chars.charCodeAt(at));
   let end = text.length;
-  while (end > 0 && chars.includes(text[end - 1])) end -= 1;
+  const trims = (code: number) => {
+    for (const each of codes) if (each === code) return true;
+    return false;
+  };
+  while (end > 0 && trims(text.charCodeAt(end - 1))) end -= 1;
   return text.slice(0, end);
 }
