@@ -234,6 +234,17 @@ interface LinkMatch extends Span {
 }
 
 const BARE_STOP = /[\s<>"')]/g;
+
+// Whether the text at `at` is the lower-case extension in any case, read in place: a run can hold
+// a dot every few characters.
+function endsWith(text: string, at: number, extension: string): boolean {
+  for (let index = 0; index < extension.length; index += 1) {
+    const code = text.charCodeAt(at + index);
+    const lower = code >= 65 && code <= 90 ? code + 32 : code;
+    if (lower !== extension.charCodeAt(index)) return false;
+  }
+  return true;
+}
 const SCHEME = /https?:\/\//gi;
 
 /**
@@ -272,9 +283,7 @@ function bareLinks(
         if (text.charCodeAt(lowest) !== 46) continue;
         const ext = extensions.find((candidate) => {
           const end = lowest + 1 + candidate.length;
-          return (
-            end <= runEnd && text.slice(lowest + 1, end).toLowerCase() === candidate && freeAfter(text, end)
-          );
+          return end <= runEnd && endsWith(text, lowest + 1, candidate) && freeAfter(text, end);
         });
         if (ext) {
           best = lowest;
