@@ -386,7 +386,15 @@ describe('trimEndChars', () => {
     ['all of them', '.;,.', ''],
     ['nothing', '', ''],
     ['a million dots', `x${'.'.repeat(1_000_000)}`, 'x'],
+    ['a long run of all three', `a.b${'.,;'.repeat(100)}`, 'a.b'],
+    ['a long run and nothing else', ';'.repeat(100), ''],
+    ['dots between letters', 'x.'.repeat(500_000), `${'x.'.repeat(499_999)}x`],
   ])('%s', (_name, text, expected) => {
     expect(trimEndChars(text, '.,;')).toBe(expected);
+  });
+
+  it('takes characters that mean something in a pattern as themselves', () => {
+    expect(trimEndChars(`a${']-^\\'.repeat(30)}`, ']-^\\')).toBe('a');
+    expect(trimEndChars(`a${'b'.repeat(100)}`, ']-^\\')).toBe(`a${'b'.repeat(100)}`);
   });
 });

@@ -125,16 +125,23 @@ export function removeBlocks(text: string, open: RegExp, close: RegExp): string 
   return at === 0 ? text : result + text.slice(at);
 }
 
+// A long trailing run is found by a pattern, which reads it natively: the last character outside
+// the set, then the set to the end. Each try reads only the run after a character outside the set,
+// so the text is read once.
+const lastKept = new Map<string, RegExp>();
+const SHORT_RUN = 64;
+
 /** The text without a trailing run of the given characters. */
 export function trimEndChars(text: string, chars: string): string {
-  // Codes, not one-character strings: an address can end in a million dots.
-  const codes: number[] = [];
-  for (let at = 0; at < chars.length; at += 1) codes.push(chars.charCodeAt(at));
   let end = text.length;
-  const trims = (code: number) => {
-    for (const each of codes) if (each === code) return true;
-    return false;
-  };
-  while (end > 0 && trims(text.charCodeAt(end - 1))) end -= 1;
-  return text.slice(0, end);
+  while (end > 0 && text.length - end < SHORT_RUN && chars.includes(text[end - 1])) end -= 1;
+  if (end === 0 || !chars.includes(text[end - 1])) return text.slice(0, end);
+  let pattern = lastKept.get(chars);
+  if (!pattern) {
+    const set = chars.replace(/[\\\]^-]/g, '\\$&');
+    pattern = new RegExp(`[^${set}][${set}]*$`);
+    lastKept.set(chars, pattern);
+  }
+  const kept = pattern.exec(text);
+  return kept ? text.slice(0, kept.index + 1) : '';
 }
