@@ -8,6 +8,7 @@ import { botRoutes } from './bots';
 import { botCommandRoutes } from './botCommands';
 import { calendarRoutes } from './calendar';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
+import { connectionSiteRoutes } from './connections';
 import { evaluationRoutes, evaluationSiteRoutes } from './evaluations';
 import { chatUploadRoutes, chatUploadSiteRoutes } from './chatUploads';
 import { fileRoutes, fileSiteRoutes } from './files';
@@ -16,6 +17,7 @@ import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
+import { skillAppRoutes, skillAppSiteRoutes } from './skillApps';
 import { skillRoutes, skillSiteRoutes } from './skills';
 import { skillConfigRoutes } from './skillConfig';
 import { subscriptionRoutes } from './subscriptions';
@@ -37,6 +39,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...notificationRoutes,
   ...skillRoutes,
   ...skillConfigRoutes,
+  ...skillAppRoutes,
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,
@@ -62,7 +65,9 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...chatUploadSiteRoutes,
   ...viewerSiteRoutes,
   ...skillSiteRoutes,
+  ...skillAppSiteRoutes,
   ...updateSiteRoutes,
+  ...connectionSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
