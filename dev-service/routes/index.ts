@@ -7,6 +7,7 @@ import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
 import { botCommandRoutes } from './botCommands';
 import { calendarRoutes } from './calendar';
+import { dashboardRoutes, dashboardSiteRoutes } from './dashboard';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { evaluationRoutes, evaluationSiteRoutes } from './evaluations';
 import { chatUploadRoutes, chatUploadSiteRoutes } from './chatUploads';
@@ -45,6 +46,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...agentSettingsRoutes,
   ...evaluationRoutes,
   ...chatUploadRoutes,
+  ...dashboardRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
@@ -61,6 +63,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...viewerSiteRoutes,
   ...skillSiteRoutes,
   ...updateSiteRoutes,
+  ...dashboardSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */
