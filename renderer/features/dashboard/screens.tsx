@@ -102,7 +102,7 @@ function DashboardContent({
   return (
     <div
       data-testid="dashboard-content"
-      style={{ display: 'flex', flexDirection: 'column', gap: 12, maxWidth: 960 }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, maxWidth: 960, paddingBottom: 120 }}
     >
       <RefreshControl refreshing={refreshing} onRefresh={refreshDashboard} />
       <HealthCenter onOpenTasks={openTasksFor} onOpenSkillConfig={openSkillConfig} />

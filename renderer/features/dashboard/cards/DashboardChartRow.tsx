@@ -266,6 +266,8 @@ function WeekTileView({ week, weekTotal, weekFailed, onOpenTasks }: Omit<Dashboa
       </span>
     </>
   );
+  // The button is named by what it shows (a name of its own would hide the days and the foot from
+  // speech); the picture alone carries the short name.
   const name = `${label} ${weekTotal}`;
   return (
     <DataPanelCard style={{ flex: 1, minWidth: 0 }}>
@@ -273,7 +275,6 @@ function WeekTileView({ week, weekTotal, weekFailed, onOpenTasks }: Omit<Dashboa
         <button
           type="button"
           data-testid="week-tile"
-          aria-label={name}
           onClick={() => {
             void pulseSelection();
             onOpenTasks();

@@ -158,13 +158,14 @@ function IssueRow({ issue, first, t, c, onPress }: RowProps) {
       <AppIcon name={style.icon} size={16} color={c[style.color]} />
     </span>
   );
+  // The row's name is its whole text, title first: a name of the title alone would hide from
+  // speech what the row shows.
   return (
     <button
       type="button"
       data-testid="health-issue"
       data-issue={issue.id}
       data-severity={issue.severity}
-      aria-label={title}
       onClick={() => onPress(issue)}
       style={{
         display: 'flex',
@@ -183,10 +184,15 @@ function IssueRow({ issue, first, t, c, onPress }: RowProps) {
     >
       {leading}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...clamp(2), fontWeight: 600, fontSize: 14 }}>{title}</span>
-        <span style={{ ...clamp(3), fontSize: 13, color: c.textMuted }}>{issueBody(issue, t)}</span>
+        <span data-testid="health-issue-title" style={{ ...clamp(2), fontWeight: 600, fontSize: 14 }}>
+          {title}
+        </span>
+        <span style={{ ...clamp(3), fontSize: 13, color: c.textSecondaryStrong }}>{issueBody(issue, t)}</span>
         {issue.agent && issue.code !== 'agent_error' ? (
-          <span data-testid="health-issue-agent" style={{ ...clamp(1), fontSize: 12, color: c.textMuted }}>
+          <span
+            data-testid="health-issue-agent"
+            style={{ ...clamp(1), fontSize: 12, color: c.textSecondaryStrong }}
+          >
             {issue.agent.name}
           </span>
         ) : null}
@@ -256,7 +262,14 @@ function ScheduleFacts({ scheduleId, t, c }: { scheduleId: string; t: Translate;
     queryFn: async () =>
       scheduleOf(dataOf(await apiClient.bots.tasksList({ scheduleId, limit: 1 })), scheduleId),
   });
-  if (schedule.isPending) return <Spinner color={c.textMuted} />;
+  if (schedule.isPending)
+    return (
+      <span role="status" aria-label={t('common_loading', 'Loading')}>
+        <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+          <Spinner color={c.textMuted} />
+        </span>
+      </span>
+    );
   const found = schedule.data;
   if (!found)
     return (
@@ -389,7 +402,9 @@ function HealthCenterCard({ onOpenTasks, onOpenSkillConfig, compact = false }: H
             role="status"
             style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0', color: c.textMuted }}
           >
-            <Spinner color={c.textMuted} size={16} />
+            <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+              <Spinner color={c.textMuted} size={16} />
+            </span>
             <span>{t('health_checking', 'Checking on your agents...')}</span>
           </div>
         </div>

@@ -108,7 +108,7 @@ describe('issue wording', () => {
     ],
     [
       'a hostile params record',
-      { code: 'skill_paused', params: { skill_name: { toString: () => 'x' }, agent_name: 5 } },
+      { code: 'skill_paused', params: { skill_name: { toString: (): string => 'x' }, agent_name: 5 } },
       ' is paused',
       '5 is not the agent type this skill needs.',
     ],
