@@ -67,6 +67,9 @@ export default defineConfig((): UserConfig => {
       emptyOutDir: true,
       target: 'chrome140',
       sourcemap: false,
+      // The whole icon set (about 950 kB) is one script that loads only on the first icon outside
+      // the icon table; the first screen's size has its own budget in npm run bench.
+      chunkSizeWarningLimit: 1500,
       rollupOptions: {
         input: { index: resolve(__dirname, 'renderer/index.html') },
         // React DOM and the other libraries of the first screen come in scripts of their own:

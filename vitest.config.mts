@@ -7,16 +7,20 @@ const __dirname = fileURLToPath(new URL('.', import.meta.url));
 
 const electronDouble = resolve(__dirname, 'test/electron.ts');
 
+// Screen tests render a whole sheet in jsdom and the composer draws every figure: on a busy machine
+// one can pass 5 s without hanging. Each project sets it: projects do not take the root's options.
+const testTimeout = 20_000;
+
 export default defineConfig({
   test: {
-    // Screen tests render a whole sheet in jsdom: on a busy machine one can pass 5 s without hanging.
-    testTimeout: 20_000,
+    testTimeout,
     projects: [
       {
         resolve: { alias: { electron: electronDouble } },
         test: {
           name: 'shell',
           environment: 'node',
+          testTimeout,
           include: [
             'main/**/*.test.ts',
             'bridge/**/*.test.ts',
@@ -34,6 +38,7 @@ export default defineConfig({
         test: {
           name: 'page',
           environment: 'jsdom',
+          testTimeout,
           include: ['renderer/**/*.test.{ts,tsx}'],
           setupFiles: ['test/setup-page.ts'],
         },
@@ -44,6 +49,7 @@ export default defineConfig({
         test: {
           name: 'widget',
           environment: 'jsdom',
+          testTimeout,
           include: ['vendor/**/*.test.{ts,tsx}'],
         },
       },

@@ -23,7 +23,9 @@ export default defineConfig({
     maxWorkers: workers,
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // A page that answers in 1 s alone can take several while other files load the machine.
-    expect: { poll: { timeout: 5_000 } },
+    // A page that answers in 1 s alone can take several while other files load the machine: a
+    // switch that shows the service's answer after a write and a refetch took over 5 s at a load
+    // of three runnable jobs per core.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -43,6 +43,11 @@ export interface ApiRoute {
 export interface SiteRoute {
   method: 'GET' | 'POST';
   path: string | RegExp;
+  /**
+   * A test seam (what arrived, faults, seeding): it answers only when the service runs for tests,
+   * never in a development run, since it answers without a session.
+   */
+  seam?: true;
   handle(context: {
     store: DevStore;
     params: string[];

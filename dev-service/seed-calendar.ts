@@ -136,39 +136,41 @@ function seedCalendarEvents(workspaceId: number, agent: { uuid: string; name: st
   ];
 }
 
+// Most stamps in the service's own form, a wall time without a zone (these are Berlin's); two in
+// the ISO form with a zone.
 function seedActivity(workspaceId: number): DevActivityEvent[] {
   const at = (created: string) => ({ workspaceId, created });
   return [
     {
-      ...at('2026-03-15T10:40:00Z'),
+      ...at('2026-03-15 11:40:00'),
       id: 'ev-1',
       title: 'CPU threshold reached',
       message: 'The research agent used 92% of its quota.',
       source: 'scheduler',
     },
     {
-      ...at('2026-03-15T10:20:00Z'),
+      ...at('2026-03-15 11:20:00'),
       id: 'ev-2',
       title: 'Sync finished',
       message: 'Calendar invites copied.',
       source: 'google_calendar',
     },
     {
-      ...at('2026-03-15T08:05:00Z'),
+      ...at('2026-03-15 09:05:00'),
       id: 'ev-3',
       title: 'Sync finished',
       message: 'Calendar invites copied.',
       source: 'google_calendar',
     },
     {
-      ...at('2026-03-15T07:10:00Z'),
+      ...at('2026-03-15 08:10:00'),
       id: 'ev-4',
       title: 'Sync finished',
       message: 'Calendar invites copied.',
       source: 'google_calendar',
     },
     {
-      ...at('2026-03-15T06:00:00Z'),
+      ...at('2026-03-15 07:00:00'),
       id: 'ev-5',
       title: 'Critical: mailbox disconnected',
       message: 'The Gmail connection was revoked.',

@@ -1,11 +1,12 @@
 // The local stand-in of the hosted service: the API under /<lang>/api/ with its envelope, the
-// sockets, and the test seam POST /__dev/reset, on 127.0.0.1 only, from seeded memory.
+// sockets, and, only when it runs for tests, the test seams (POST /__dev/reset and the routes
+// marked as seams), on 127.0.0.1 only, from seeded memory.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { BodyTooLargeError, BodyUnreadableError, parseBody, readRaw, type ParsedBody } from './body';
 import { inLanguage, ok, refuse, type Reply } from './envelope';
-import { authenticate, findRoute, matchPath, type Lang, type RouteContext } from './router';
+import { authenticate, findRoute, matchPath, type Lang, type RouteContext, type SiteRoute } from './router';
 import { API_ROUTES, SITE_ROUTES, SOCKET_ROUTES } from './routes';
 import { createStore, type DevStore } from './seed';
 
@@ -17,6 +18,7 @@ export interface DevService {
 }
 
 const API_PATH = /^\/(en|tr)\/api\/(.+)$/;
+const PRODUCT_SITE_ROUTES = SITE_ROUTES.filter((route) => !route.seam);
 const LOOPBACK_PAGE_ORIGIN = /^http:\/\/127\.0\.0\.1:\d{1,5}$/;
 const APP_ORIGIN = 'app://quelmar';
 
@@ -66,7 +68,8 @@ function isReply(value: ParsedBody | Reply): value is Reply {
 
 async function handle(
   store: DevStore,
-  reset: () => void,
+  reset: (() => void) | null,
+  siteRoutes: readonly SiteRoute[],
   request: IncomingMessage,
   response: ServerResponse,
 ) {
@@ -77,7 +80,7 @@ async function handle(
     response.end();
     return;
   }
-  if (url.pathname === '/__dev/reset') {
+  if (reset && url.pathname === '/__dev/reset') {
     if (method !== 'POST')
       return send(request, response, refuse('METHOD_NOT_ALLOWED', 'Use POST', { httpStatus: 405 }));
     reset();
@@ -86,7 +89,7 @@ async function handle(
 
   // Site routes come first: a few of them answer with bytes under /<lang>/api/ (file downloads).
   // HEAD is answered like GET, without the body.
-  const site = findRoute(SITE_ROUTES, method === 'HEAD' ? 'GET' : method, url.pathname);
+  const site = findRoute(siteRoutes, method === 'HEAD' ? 'GET' : method, url.pathname);
   if (site && site !== 'method') {
     const parsed = await readBody(request);
     if (isReply(parsed)) return send(request, response, parsed);
@@ -143,7 +146,13 @@ async function handle(
   send(request, response, inLanguage(await found.route.handle(context), context.lang));
 }
 
-export function startDevService(options: { port?: number } = {}): Promise<DevService> {
+export interface DevServiceOptions {
+  port?: number;
+  /** Answers the test seams; only the test harness asks for them. */
+  testSeams?: boolean;
+}
+
+export function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const store: DevStore = createStore();
   // Every member of the store goes back to the seed, also members added later.
   const reset = () => {
@@ -151,14 +160,17 @@ export function startDevService(options: { port?: number } = {}): Promise<DevSer
   };
 
   const server = createServer((request, response) => {
-    handle(store, reset, request, response).catch((failure: unknown) => {
-      console.error('dev-service:', failure);
-      if (!response.headersSent) {
-        send(request, response, refuse('INTERNAL_ERROR', 'The local service failed.', { httpStatus: 500 }));
-      } else {
-        response.destroy();
-      }
-    });
+    const seams = options.testSeams === true;
+    handle(store, seams ? reset : null, seams ? SITE_ROUTES : PRODUCT_SITE_ROUTES, request, response).catch(
+      (failure: unknown) => {
+        console.error('dev-service:', failure);
+        if (!response.headersSent) {
+          send(request, response, refuse('INTERNAL_ERROR', 'The local service failed.', { httpStatus: 500 }));
+        } else {
+          response.destroy();
+        }
+      },
+    );
   });
 
   const sockets = new WebSocketServer({ noServer: true });

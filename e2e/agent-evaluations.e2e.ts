@@ -8,20 +8,20 @@ const browser = useBrowser({ resetService: true });
 
 type Mode = 'light' | 'dark';
 
-function seedSession(mode: Mode): () => void {
+function seedSession(mode: Mode, lang = 'en'): () => void {
   return seedStorageOnce({
     'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
     'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    'quelmar.secure.quelmar.mobile.lang': 'en',
+    'quelmar.secure.quelmar.mobile.lang': lang,
     'quelmar.secure.quelmar.mobile.theme_mode': mode,
   });
 }
 
-async function open(mode: Mode, viewport = { width: 1280, height: 820 }) {
+async function open(mode: Mode, viewport = { width: 1280, height: 820 }, lang = 'en') {
   const app = await openApp(browser(), {
     colorScheme: mode,
     viewport,
-    init: seedSession(mode),
+    init: seedSession(mode, lang),
     timezoneId: 'UTC',
   });
   const { page } = app;
@@ -152,6 +152,26 @@ describe('agent evaluations', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('writes the percentages as Turkish does, the sign first, on the tiles and under a long press', async () => {
+    const { page, section, context, errors } = await open('light', { width: 1440, height: 900 }, 'tr');
+    const values = Object.values(await tileValues(section)).filter((value) => value.includes('%'));
+    expect(values.length).toBeGreaterThan(0);
+    expect(values.filter((value) => !/^%\d+$/.test(value))).toEqual([]);
+    const press = await hold(
+      page,
+      tile(section, 'Şikâyet sinyali').or(tile(section, 'Complaint signal')),
+      [0.5, 0.5],
+    );
+    await readout(page).waitFor();
+    expect((await press.text()).split('\n')[1]).toMatch(/^%\d+$/);
+    await screenshot(page, 'agent-evaluations-tr-percent');
+    await page.mouse.up();
+    await expect.poll(() => readout(page).count()).toBe(0);
+    await expectAccessible(page, 'evaluations in Turkish');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('reads each period and shows single values under a long press in all three', async () => {
     const { page, section, errors } = await open('light');

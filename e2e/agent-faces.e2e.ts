@@ -117,6 +117,39 @@ describe('faces in the shell', () => {
     },
   );
 
+  it("the chat pane's settings sheet draws the agent under its service version, so a reload draws nothing live", async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport: { width: 1440, height: 900 },
+      init: seedSession(),
+      prepare: drawnWithDouble,
+    });
+    const mira = uuidOf('Mira');
+    const header = page.locator(`[data-testid="chat-pane-header"] [data-agent-avatar="${mira}"]`);
+    await expect.poll(() => header.getAttribute('data-face'), { timeout: 10_000 }).toBe('image');
+    await page.getByTestId('chat-pane-title').click();
+    const sheet = page.getByTestId('agent-settings-sheet');
+    const sheetFace = sheet.locator(`[data-agent-avatar="${mira}"]`).first();
+    await expect.poll(() => sheetFace.getAttribute('data-face'), { timeout: 10_000 }).toBe('image');
+    await expect.poll(async () => (await liveHosts(page)).live).toBe(0);
+    // One entry per agent: the sheet's face is the one the header stored, under the same version.
+    expect((await stored(page, mira))?.v).toBe('1:0:t2');
+    await settled(page);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'faces-pane-settings-sheet');
+    await expectAccessible(page, 'agent settings from the chat pane', {
+      exclude: ['[data-testid="avatar-hint"]'],
+    });
+
+    await page.reload();
+    await expect.poll(() => header.getAttribute('data-face')).toBe('image');
+    await page.getByTestId('chat-pane-title').click();
+    await expect.poll(() => sheetFace.getAttribute('data-face')).toBe('image');
+    await settled(page);
+    expect(await liveHosts(page)).toEqual({ live: 0, peak: 0 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('split layout: the rail shows every agent of the team workspace, and a reload draws none of them live', async () => {
     const { page, context, errors } = await openApp(browser(), {
       colorScheme: 'dark',

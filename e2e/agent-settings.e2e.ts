@@ -240,6 +240,43 @@ describe('agent settings sheet', () => {
 });
 
 describe('agent knowledge', () => {
+  it('reads the lists again each time the screen gains focus, after a change made elsewhere', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport: { width: 420, height: 860 },
+      init: seedSession('light'),
+    });
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+    // The narrow window: the one agent's thread from the dock, its settings from the thread's title.
+    await page.locator('[data-tab-button="Chat"]').click();
+    await page.getByPlaceholder('Text to Mira').waitFor();
+    await page.getByRole('button', { name: 'Mira', exact: true }).click();
+    await page.getByTestId('open-knowledge').click();
+    const view = page.getByTestId('agent-knowledge');
+    const first = view.getByTestId('knowledge-rows').locator('[data-knowledge-row="1"]');
+    await expect.poll(() => first.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    const reads = (await calls('bots/facts_list')).length;
+    expect(reads).toBeGreaterThan(0);
+
+    // Switched off from another device meanwhile.
+    const toggled = await fetch(`${DEV_SERVICE_ORIGIN}/en/api/bots/facts_toggle`, {
+      method: 'POST',
+      headers: { Usertoken: DEMO_TOKEN, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'id=1&enabled=0',
+    });
+    expect(((await toggled.json()) as { status: boolean }).status).toBe(true);
+    // "Tell the agent" opens the thread over the screen; closing it gives the screen focus again.
+    await view.getByTestId('knowledge-add').click();
+    await page.getByRole('button', { name: 'Close chats' }).click();
+    await view.waitFor();
+    await expect.poll(async () => (await calls('bots/facts_list')).length).toBeGreaterThan(reads);
+    await expect.poll(() => first.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'agent-knowledge-refocused');
+    await expectAccessible(page, 'agent knowledge after it regained focus');
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+
   it.each<Mode>(['light', 'dark'])(
     'opens from the sheet in %s, toggles and deletes a fact after asking',
     async (mode) => {

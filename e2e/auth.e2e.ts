@@ -269,7 +269,11 @@ it.each(['en', 'tr'] as const)(
     await register.getByLabel(t.password).fill('analytical-engine');
     await register.getByLabel(t.company).fill('Northwind');
     await register.getByLabel(t.code).fill(` ${INVITE_CODE.toLowerCase()} `);
-    expect(await register.getByLabel(t.code).inputValue()).toBe(INVITE_CODE);
+    // Trimmed at once and shown in capitals; the value stays as typed.
+    expect(await register.getByLabel(t.code).inputValue()).toBe(INVITE_CODE.toLowerCase());
+    expect(await register.getByLabel(t.code).evaluate((input) => getComputedStyle(input).textTransform)).toBe(
+      'uppercase',
+    );
     expect(await primary(register, t.create).isDisabled()).toBe(true);
     await register.getByTestId('auth-terms-box').click();
 
@@ -283,7 +287,9 @@ it.each(['en', 'tr'] as const)(
     await screenshot(page, `auth-register-error-${lang}`);
 
     await register.getByLabel(t.email).fill(`ada.${lang}@quelmar.test`);
+    const signUp = page.waitForRequest((request) => request.url().includes('/api/user/signup'));
     await primary(register, t.create).click();
+    expect(new URLSearchParams((await signUp).postData() ?? '').get('ref')).toBe(INVITE_CODE.toLowerCase());
     const wizard = wizardOf(page);
     await wizard.waitFor();
     await expect.poll(() => rootRoutes(page)).toEqual(['MainShell', 'CreateAgentWizard']);

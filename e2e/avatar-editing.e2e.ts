@@ -130,6 +130,51 @@ async function savedDefinitions(botId: string): Promise<Array<[string, Record<st
 }
 
 describe('the avatar designer on a test page', () => {
+  it('the preview card takes no pointer input: a press on it reaches the chip under it, in the narrow window', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      fixture: 'avatar-designer',
+      viewport: { width: 420, height: 860 },
+      init: seedSession('en', 'light'),
+    });
+    await page.locator('[data-agent="9001"]').click();
+    const designer = await openedDesigner(page);
+    const preview = designer.getByTestId('avatar-designer-preview');
+    // The drawing itself is on show, its root over the whole card.
+    await preview.locator('.avatar-stage.is-visible').waitFor();
+    // Scroll the pickers until an unchosen chip lies under the card.
+    const point = await designer.locator('[role="radio"]').evaluateAll((chips) => {
+      const card = document.querySelector('[data-testid="avatar-designer-preview"]')!;
+      for (const chip of chips) {
+        chip.scrollIntoView({ block: 'nearest' });
+        const box = card.getBoundingClientRect();
+        const rect = chip.getBoundingClientRect();
+        const inside =
+          rect.left < box.right - 8 &&
+          rect.right > box.left + 8 &&
+          rect.top < box.bottom - 8 &&
+          rect.bottom > box.top + 8;
+        if (inside && chip.getAttribute('aria-checked') === 'false') {
+          chip.setAttribute('data-under-preview', '');
+          return {
+            x: (Math.max(rect.left, box.left + 8) + Math.min(rect.right, box.right - 8)) / 2,
+            y: (Math.max(rect.top, box.top + 8) + Math.min(rect.bottom, box.bottom - 8)) / 2,
+          };
+        }
+      }
+      return null;
+    });
+    expect(point).not.toBeNull();
+    await page.mouse.click(point!.x, point!.y);
+    await expect
+      .poll(() => designer.locator('[data-under-preview]').getAttribute('aria-checked'))
+      .toBe('true');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'avatar-designer-preview-pass-through');
+    await expectAccessible(page, 'designer, narrow, after a press through the preview');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)(
     'every group, a gender switch and the dice; a refused save keeps the edits, the next one redraws the face (%s)',
     async (mode) => {
@@ -191,6 +236,9 @@ describe('the avatar designer on a test page', () => {
 
   it("an answer for an earlier opening, slower than the next one, is dropped: Kai's face is never shown as Nova's", async () => {
     const nova = uuidOf('Nova');
+    // Nova's answer is held until Kai's designer has loaded, then let through.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
     const { page, context, errors } = await openApp(browser(), {
       fixture: 'avatar-designer',
       viewport: SPLIT,
@@ -198,12 +246,16 @@ describe('the avatar designer on a test page', () => {
         'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
       }),
       prepare: async (opened) => {
-        // Only the designer's read of Nova's file (the live faces ask with a query) is slow.
+        // Only the designer's read of Nova's file (the live faces ask with a query) is held.
         await opened.route(`**/api/assets/avatar/${nova}.json`, async (route) => {
-          await new Promise((done) => setTimeout(done, 2500));
+          await held;
           await route.continue();
         });
       },
+    });
+    const novaAnswered = page.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().endsWith(`/api/assets/avatar/${nova}.json`),
+      timeout: 30_000,
     });
     await page.locator('[data-agent="9003"]').click();
     const designer = page.getByTestId('avatar-designer');
@@ -215,8 +267,14 @@ describe('the avatar designer on a test page', () => {
     await openedDesigner(page);
     const kai = await everyPick(designer);
     expect(await picked(designer, 'faceType')).toEqual(['oblong']);
-    // Nova's answer arrives now, for an opening that is over.
-    await page.waitForTimeout(3000);
+    // Nova's answer arrives now, for an opening that is over; the page gets a few frames to act on it.
+    release();
+    await novaAnswered;
+    await page.evaluate(
+      () =>
+        new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))),
+    );
+    expect(await designer.getAttribute('data-loading')).toBe('false');
     expect(await everyPick(designer)).toEqual(kai);
     expect(await designer.getByTestId('avatar-designer-agent').textContent()).toBe('Kai Finance');
     await screenshot(page, 'designer-late-answer-dropped');
@@ -248,8 +306,9 @@ describe('the designer from the agent settings sheet', () => {
     const sheet = page.getByTestId('agent-settings-sheet');
     await sheet.getByTestId('escalation-modes').waitFor();
     const inSheet = () => facesOf(page, '[data-testid="agent-settings-sheet"]', mira);
-    // The sheet's face goes without the service's version; the local part is what a save raises.
-    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: 'v0:0:t2', src: PNG }]);
+    // The sheet's face goes with the service's version, as the agent's other faces; the local part
+    // is what a save raises.
+    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: '1:0:t2', src: PNG }]);
     const [before] = await inSheet();
     await sheet.getByTestId('agent-settings-avatar').click();
     const designer = await openedDesigner(page);
@@ -266,7 +325,7 @@ describe('the designer from the agent settings sheet', () => {
     expect((await savedDefinitions('9001')).map(([answer, saved]) => [answer, saved.gender])).toEqual([
       ['ok', 'male'],
     ]);
-    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: 'v0:1:t2', src: PNG }]);
+    await expect.poll(inSheet, { timeout: 15_000 }).toEqual([{ v: SAVED_HERE, src: PNG }]);
     expect((await inSheet())[0].src).not.toBe(before.src);
     await page.waitForTimeout(400);
     await screenshot(page, 'settings-after-save-dark');

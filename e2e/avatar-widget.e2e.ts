@@ -115,7 +115,7 @@ describe('the avatar composer', () => {
     await context.close();
   });
 
-  it('asks for the definition without environment, and fetches nothing for a malformed uuid', async () => {
+  it('asks for the definition without environment, and keeps any other uuid one encoded segment of its path', async () => {
     const { page, errors, context, avatarRequests } = await openComposerPage();
     // One fetch per drawing by uuid, made while the page loaded.
     const loaded = await page.evaluate(() =>
@@ -142,16 +142,27 @@ describe('the avatar composer', () => {
     ).resolves.toBe(0);
 
     avatarRequests.length = 0;
+    // Not the canonical form: asked for all the same, as the live view asks, and it cannot leave
+    // the avatar folder or add to the query.
     const malformed = await page.evaluate(async () => {
       const handle = await window.avatarFixture!.draw('Malformed/uuid', { uuid: '../../bots/list?x=' });
       return handle.controls;
     });
     expect(malformed).toBeNull();
-    expect(avatarRequests).toEqual([]);
+    expect(avatarRequests).toHaveLength(1);
+    const asked = new URL(avatarRequests[0]);
+    expect([asked.pathname, asked.search]).toEqual([
+      '/tr/api/assets/avatar/..%2F..%2Fbots%2Flist%3Fx%3D.json',
+      '',
+    ]);
     await expect(
       frame(page, 'Malformed/uuid').evaluate((element) => element.childNodes.length),
     ).resolves.toBe(0);
-    expect(errors).toEqual(['[QuelmarWidget] Invalid uuid: ../../bots/list?x=']);
+    // The service knows no such agent: the composer says so on the console and draws nothing.
+    expect(errors).toHaveLength(2);
+    expect(errors.every((line) => /404|Failed to fetch avatar config: Error: HTTP 404/.test(line))).toBe(
+      true,
+    );
     await screenshot(page, 'avatar-widget-no-environment');
     await context.close();
   });

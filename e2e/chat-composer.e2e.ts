@@ -4,7 +4,7 @@
 // through a disconnect and Retry, Retry after a failed opening, and a voice note recorded from
 // Chromium's fake microphone.
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
 import { useBrowser } from './suite';
 
@@ -294,8 +294,19 @@ it('Stop generating aborts the reply; the banner shows a lost connection, and Re
   const banner = pane.getByTestId('chat-connection-banner');
   await expect.poll(() => banner.textContent(), { timeout: 20_000 }).toBe('Reconnecting...');
   await screenshot(page, 'chat-composer-reconnecting');
-  for (let step = 0; step < 8; step += 1) await page.clock.runFor(5000);
-  await expect.poll(() => banner.textContent(), { timeout: 15_000 }).toBe('Connection lost  ·  Retry');
+  // The clock moves on only while no session request is out: each refused attempt has to come
+  // back and set its next wait before that wait can pass (a busy machine answers slowly).
+  const asking = new Set<Request>();
+  const isSessionAsk = (request: Request) => request.url().includes('/api/bots/chat_session_token');
+  page.on('request', (request) => isSessionAsk(request) && asking.add(request));
+  page.on('requestfinished', (request) => asking.delete(request));
+  page.on('requestfailed', (request) => asking.delete(request));
+  const lost = 'Connection lost  ·  Retry';
+  for (let step = 0; step < 20 && (await banner.textContent()) !== lost; step += 1) {
+    await expect.poll(() => asking.size, { timeout: 15_000 }).toBe(0);
+    await page.clock.runFor(5000);
+  }
+  await expect.poll(() => banner.textContent(), { timeout: 15_000 }).toBe(lost);
   await screenshot(page, 'chat-composer-connection-lost');
   await expectAccessible(page, 'composer, connection lost');
 

@@ -1,10 +1,17 @@
 // The chat list of the compact layout against dev-service: the team's agents with roles, last
 // messages and times, opening a thread from it; then the thread's image viewer (zoom, pan, save
-// through the bridge) and document preview (a PDF, an office file, a file outside the frame list,
-// a frame that never loads).
+// through the bridge) and document preview (a text file and a PDF in frames, an office file, a file
+// outside the frame list, a frame that never loads).
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -35,6 +42,7 @@ const ATLAS_FILES = [
   'Here is what came in today.',
   `[Image:${media('harbour.png')}|Harbour at dusk]`,
   `[Pdf:${viewer('brief.pdf')}|Delivery brief]`,
+  `[File:${viewer('notes.txt')}|Route notes]`,
   `[File:${media('budget.xlsx')}|Budget 2026.xlsx]`,
   `[File:${viewer('slow.txt')}|Route log]`,
   `[File:${DEV_SERVICE_ORIGIN}/s/${OUTSIDE_TOKEN}|Signed contract]`,
@@ -103,7 +111,7 @@ async function openList(colorScheme: 'light' | 'dark') {
   await opened.context.addInitScript(fakeBridge);
   await answerOutsideShare(opened.context);
   await opened.page.reload();
-  await opened.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(opened.page);
   await opened.page.locator('[data-tab-button="Chat"]').click();
   await opened.page.getByTestId('chat-list').waitFor({ timeout: 15_000 });
   return opened;
@@ -216,43 +224,53 @@ it('the image viewer zooms, pans, saves through the bridge and closes at scale 1
   await context.close();
 });
 
+/** Opens a document of Atlas's files in the preview by its name. */
+async function previewOf(page: Page, name: RegExp) {
+  await page.getByRole('button', { name }).first().click();
+  const preview = page.locator('[data-document-preview]');
+  await preview.waitFor();
+  return preview;
+}
+
+async function closePreview(page: Page) {
+  await page.keyboard.press('Escape');
+  await page.locator('[data-document-preview]').waitFor({ state: 'detached' });
+}
+
+const recorded = (page: Page, name: '__saves' | '__opened') =>
+  page.evaluate((key) => (window as unknown as Record<string, unknown>)[key], name);
+
+// A text file loads in any browser: the framing rules and the loaded view are tested with it.
 it.each(['light', 'dark'] as const)(
-  'the document preview frames a PDF, shows the office view, and times out on a frame that never loads (%s)',
+  'the document preview frames a document in a full sandbox, shows the office view, and only the browser for a file outside the frame list (%s)',
   async (colorScheme) => {
     const { page, context, errors } = await openAtlas(colorScheme);
-    const preview = page.locator('[data-document-preview]');
 
-    await page
-      .getByRole('button', { name: /Delivery brief/ })
-      .first()
-      .click();
-    await preview.waitFor();
+    let preview = await previewOf(page, /Route notes/);
     const frame = preview.getByTestId('document-frame');
     await frame.waitFor();
-    expect(await frame.getAttribute('src')).toBe(`${viewer('brief.pdf')}#toolbar=0&view=FitH`);
-    expect(await frame.getAttribute('sandbox')).toBeNull();
+    expect(await frame.getAttribute('src')).toBe(viewer('notes.txt'));
+    expect(await frame.getAttribute('sandbox')).toBe('');
     expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(await frame.getAttribute('allow')).toBe('');
     await preview.getByTestId('document-preview-loading').waitFor({ state: 'detached', timeout: 10_000 });
-    expect(await preview.getByTestId('document-preview-subtitle').textContent()).toBe('PDF · Quick Preview');
+    expect(await preview.getByTestId('document-preview-subtitle').textContent()).toBe(
+      'Text / Code · Quick Preview',
+    );
+    await expect.poll(() => frame.contentFrame().locator('body').textContent()).toContain('Route notes');
     await page.waitForTimeout(500);
-    await screenshot(page, `document-preview-pdf-${colorScheme}`);
-    await expectAccessible(page, `document preview, PDF, ${colorScheme}`);
+    await screenshot(page, `document-preview-text-${colorScheme}`);
+    await expectAccessible(page, `document preview, text, ${colorScheme}`);
     await preview.getByRole('button', { name: 'Save a copy' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as any).__saves))
-      .toEqual([{ url: viewer('brief.pdf'), name: 'Delivery brief.pdf' }]);
+      .poll(() => recorded(page, '__saves'))
+      .toEqual([{ url: viewer('notes.txt'), name: 'Route notes.txt' }]);
     await preview.getByRole('button', { name: 'Open in browser' }).click();
-    await expect.poll(() => page.evaluate(() => (window as any).__opened)).toEqual([viewer('brief.pdf')]);
-    await page.keyboard.press('Escape');
-    await preview.waitFor({ state: 'detached' });
+    await expect.poll(() => recorded(page, '__opened')).toEqual([viewer('notes.txt')]);
+    await closePreview(page);
 
     // An office file is never framed: its own view, with both buttons.
-    await page
-      .getByRole('button', { name: /Budget 2026\.xlsx/ })
-      .first()
-      .click();
-    await preview.waitFor();
+    preview = await previewOf(page, /Budget 2026\.xlsx/);
     await preview.getByText('This file type opens in a spreadsheet or document app.').waitFor();
     expect(await preview.getByTestId('document-frame').count()).toBe(0);
     expect(await preview.getByTestId('document-preview-subtitle').textContent()).toBe(
@@ -268,10 +286,7 @@ it.each(['light', 'dark'] as const)(
     await preview.waitFor({ state: 'detached' });
 
     // A share link that resolves outside the frame list: only the browser, no save anywhere.
-    await page
-      .getByRole('button', { name: /Signed contract/ })
-      .first()
-      .click();
+    preview = await previewOf(page, /Signed contract/);
     await preview.getByText('Open the file in your browser to view or download it.').waitFor();
     expect(await preview.getByTestId('document-frame').count()).toBe(0);
     expect(await preview.getByRole('button', { name: 'Save a copy' }).count()).toBe(0);
@@ -282,31 +297,63 @@ it.each(['light', 'dark'] as const)(
       .getByTestId('document-preview-notice')
       .getByRole('button', { name: 'Open in browser' })
       .click();
-    await expect
-      .poll(() => page.evaluate(() => (window as any).__opened))
-      .toEqual([viewer('brief.pdf'), OUTSIDE_FILE]);
-    await page.keyboard.press('Escape');
-    await preview.waitFor({ state: 'detached' });
+    await expect.poll(() => recorded(page, '__opened')).toEqual([viewer('notes.txt'), OUTSIDE_FILE]);
+    await closePreview(page);
+    // The test's own init scripts run in every frame: the sandbox stops them in the framed file.
+    const sandboxed =
+      /^Blocked script execution in '[^']*\/notes\.txt' because the document's frame is sandboxed/;
+    expect(errors.filter((error) => sandboxed.test(error))).not.toEqual([]);
+    expect(errors.filter((error) => !sandboxed.test(error))).toEqual([]);
+    await context.close();
+  },
+);
 
-    if (colorScheme === 'light') {
-      // A frame that has not loaded after 20 s turns into the error view; the service answers later.
-      await page
-        .getByRole('button', { name: /Route log/ })
-        .first()
-        .click();
-      await preview.getByTestId('document-frame').waitFor();
-      expect(await preview.getByTestId('document-frame').getAttribute('sandbox')).toBe('');
-      await preview.getByTestId('document-preview-loading').waitFor();
-      await page.waitForTimeout(300);
-      await screenshot(page, 'document-preview-loading');
-      await preview.getByText('Preview could not load').waitFor({ timeout: 24_000 });
-      expect(await preview.getByTestId('document-frame').count()).toBe(0);
-      await screenshot(page, 'document-preview-timeout');
-      await expectAccessible(page, 'document preview, time-out');
-      await page.keyboard.press('Escape');
-      await preview.waitFor({ state: 'detached' });
+// A browser without a PDF viewer (the headless test build) never ends a PDF frame's loading: the
+// frame's rules hold everywhere, the loaded view is checked where a viewer is.
+it.each(['light', 'dark'] as const)(
+  'the document preview frames a PDF for the built-in viewer, without a sandbox or its toolbar (%s)',
+  async (colorScheme) => {
+    const { page, context, errors } = await openAtlas(colorScheme);
+    const preview = await previewOf(page, /Delivery brief/);
+    const frame = preview.getByTestId('document-frame');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(`${viewer('brief.pdf')}#toolbar=0&view=FitH`);
+    expect(await frame.getAttribute('sandbox')).toBeNull();
+    expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(await frame.getAttribute('allow')).toBe('');
+    expect(await preview.getByTestId('document-preview-subtitle').textContent()).toBe('PDF · Quick Preview');
+    if (await page.evaluate(() => navigator.pdfViewerEnabled)) {
+      await preview.getByTestId('document-preview-loading').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.waitForTimeout(500);
+      await screenshot(page, `document-preview-pdf-${colorScheme}`);
     }
+    await expectAccessible(page, `document preview, PDF, ${colorScheme}`);
+    await preview.getByRole('button', { name: 'Save a copy' }).click();
+    await expect
+      .poll(() => recorded(page, '__saves'))
+      .toEqual([{ url: viewer('brief.pdf'), name: 'Delivery brief.pdf' }]);
+    await preview.getByRole('button', { name: 'Open in browser' }).click();
+    await expect.poll(() => recorded(page, '__opened')).toEqual([viewer('brief.pdf')]);
+    await closePreview(page);
     expect(errors).toEqual([]);
     await context.close();
   },
 );
+
+it('the document preview turns a frame that has not loaded in 20 s into the error view', async () => {
+  const { page, context, errors } = await openAtlas('light');
+  // The service answers this file only after the preview has given up on it.
+  const preview = await previewOf(page, /Route log/);
+  await preview.getByTestId('document-frame').waitFor();
+  expect(await preview.getByTestId('document-frame').getAttribute('sandbox')).toBe('');
+  await preview.getByTestId('document-preview-loading').waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'document-preview-loading');
+  await preview.getByText('Preview could not load').waitFor({ timeout: 24_000 });
+  expect(await preview.getByTestId('document-frame').count()).toBe(0);
+  await screenshot(page, 'document-preview-timeout');
+  await expectAccessible(page, 'document preview, time-out');
+  await closePreview(page);
+  expect(errors).toEqual([]);
+  await context.close();
+});

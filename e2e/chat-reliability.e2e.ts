@@ -122,7 +122,7 @@ class Lane {
   ) {}
 
   async start(browser: Browser): Promise<void> {
-    this.service = await startDevService({ port: 0 });
+    this.service = await startDevService({ port: 0, testSeams: true });
     this.pages = await startPageServer({ port: 0, serviceOrigin: this.service.origin });
     const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
     await context.addInitScript(

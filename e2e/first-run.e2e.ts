@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -140,6 +140,53 @@ describe('first run', () => {
 });
 
 describe('introduction', () => {
+  it.each([
+    ['the default text size', '', [24, 15]],
+    ['a text size setting of 1.1', '17.6px', [26.4, 16.5]],
+    ['a text size setting of 2', '32px', [27.6, 18]],
+  ] as const)(
+    'with %s the titles and texts follow it up to 1.15 and 1.2 times, and the controls take presses beside them',
+    async (_case, rootSize, [title, text]) => {
+      const { page, context, errors } = await openApp(browser(), {
+        viewport: { width: 420, height: 860 },
+        init: seed({}),
+      });
+      const screen = intro(page);
+      await screen.waitFor();
+      // The reader's text size setting is the page's root font size.
+      if (rootSize) await page.addStyleTag({ content: `:root { font-size: ${rootSize}; }` });
+      await settle(page);
+      const size = (selector: string) =>
+        screen
+          .locator(selector)
+          .evaluateAll((nodes) => [
+            ...new Set(nodes.map((node) => parseFloat(getComputedStyle(node).fontSize))),
+          ]);
+      expect(await size('[data-intro-slide] h2')).toEqual([title]);
+      expect(await size('[data-intro-slide] p')).toEqual([text]);
+      await screenshot(page, `first-run-text-size-${rootSize || 'default'}`);
+      await expectAccessible(page, `introduction with ${_case}`);
+
+      // Presses just outside each control still reach it: 5 px beside the dot (6 enlarged), 5 px
+      // left of the button (6) and 9 px under the skip link (10).
+      const dot = (await screen.getByRole('tab', { name: T.en.dot(3) }).boundingBox())!;
+
+      await page.mouse.click(dot.x + dot.width + 5, dot.y + dot.height / 2);
+      await expect.poll(() => currentSlide(screen)).toBe('always-on');
+      const dotTwo = (await screen.getByRole('tab', { name: T.en.dot(2) }).boundingBox())!;
+      await page.mouse.click(dotTwo.x + dotTwo.width / 2, dotTwo.y - 5);
+      await expect.poll(() => currentSlide(screen)).toBe('language');
+      const next = (await screen.getByRole('button', { name: T.en.next, exact: true }).boundingBox())!;
+      await page.mouse.click(next.x - 5, next.y + next.height / 2);
+      await expect.poll(() => currentSlide(screen)).toBe('always-on');
+      const skip = (await screen.getByRole('button', { name: T.en.skip, exact: true }).boundingBox())!;
+      await page.mouse.click(skip.x + skip.width / 2, skip.y + skip.height + 9);
+      await landing(page).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('snaps a resting pager to the nearest slide', async () => {
     const { page, context, errors } = await openApp(browser(), {
       viewport: { width: 500, height: 860 },

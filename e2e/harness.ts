@@ -79,6 +79,16 @@ export function seedStorageOnce(values: Record<string, string>): () => void {
   `) as () => void;
 }
 
+/**
+ * Waits until the page's splashes are gone: the still one of the document first (it is there from
+ * the first paint), then the animated one the root lays over the first screen. Waiting only for the
+ * animated one to be detached passes at once while the page is still booting and has not drawn it.
+ */
+export async function splashesGone(page: Page, timeout = 15_000): Promise<void> {
+  await page.locator('#system-splash').waitFor({ state: 'detached', timeout });
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout });
+}
+
 export async function resetService(): Promise<void> {
   await fetch(`${DEV_SERVICE_ORIGIN}/__dev/reset`, { method: 'POST' }).catch(() => undefined);
 }

@@ -18,6 +18,15 @@ export async function setHireFault(operation: HireOperation, mode: HireFaultMode
   });
 }
 
+/** Whether dev-service lists agents with their creation times, as only it does; on after a reset. */
+export async function setAgentListTimes(on: boolean): Promise<void> {
+  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/agent_list`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ created_at: on ? 'on' : 'off' }),
+  });
+}
+
 export function wizardOf(page: Page): Locator {
   return page.getByTestId('create-agent-wizard');
 }

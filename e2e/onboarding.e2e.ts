@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
 import { useBrowser } from './suite';
 
@@ -155,3 +155,53 @@ it('asks for consent to a document in force, records one acceptance and hides th
   expect(errors).toEqual([]);
   await context.close();
 });
+
+// The service may send its yes/no fields as numbers or text: they are read as numbers.
+async function flagsAsText(context: BrowserContext, fallback: '0' | '1'): Promise<void> {
+  await context.route('**/api/legal/{status,current}**', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data?: Record<string, unknown> };
+    const data = answer.data ?? {};
+    if (Array.isArray(data.items)) {
+      data.items = data.items.map((item: Record<string, unknown>) => ({
+        ...item,
+        requires_action: item.requires_action === true ? '1' : '0',
+        available: item.available === true ? 1 : 0,
+      }));
+    } else {
+      data.available = data.available === true ? '1' : '0';
+      data.is_fallback = fallback;
+    }
+    await route.fulfill({ response, json: answer });
+  });
+}
+
+it.each([
+  ['"0"', '0', false],
+  ['"1"', '1', true],
+] as const)(
+  'reads the legal flags given as text: the banner asks, and is_fallback %s shows the English-only note: %s',
+  async (_case, fallback, noted) => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport: { width: 1440, height: 900 },
+      init: seedFresh({ 'quelmar.secure.quelmar.mobile.lang': 'tr' }),
+      prepare: (ready) => flagsAsText(ready, fallback),
+    });
+    await settled(page);
+    const banner = page.getByTestId('legal-consent-banner');
+    await banner.waitFor();
+    await banner.getByRole('button').first().click();
+    const sheet = page.getByTestId('agreement-sheet');
+    await sheet.getByRole('checkbox').waitFor();
+    // Measured once the sheet has slid in and its text has faded in.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await page.waitForTimeout(400);
+    expect(await sheet.getByTestId('legal-fallback-note').count()).toBe(noted ? 1 : 0);
+    await screenshot(page, `onboarding-legal-flags-text-${fallback}`);
+    await expectAccessible(page, `agreement sheet with flags as text, is_fallback ${fallback}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -243,8 +243,12 @@ it('sends, opens and routes each press the way its kind says', async () => {
   await links.getByRole('link', { name: 'www.quelmar.com/help.' }).click();
   await links.getByRole('link', { name: 'the report' }).click();
   await links.getByRole('link', { name: 'the digest' }).click();
-  for (const name of ['CRM app', 'write to us', 'a script', 'connect'])
-    await links.getByRole('link', { name }).click();
+  await links.getByRole('link', { name: 'CRM app' }).click();
+  // Addresses the page refuses are drawn as plain text, not as links that do nothing.
+  for (const name of ['write to us', 'a script', 'connect']) {
+    expect(await links.getByRole('link', { name }).count()).toBe(0);
+    await links.getByText(name, { exact: true }).click();
+  }
   expect(await opened(page)).toEqual(['https://quelmar.com/pricing', 'https://www.quelmar.com/help.']);
   expect((await fixtureLog(page)).focused).toEqual(['task:t-100', 'schedule:s-7']);
 
@@ -349,7 +353,9 @@ it('renders the hostile corpus inert: no script runs and nothing is asked of an 
   // Press everything that can be pressed; a sheet that opens is closed again.
   const pressables = page.locator('main a, main button');
   const count = await pressables.count();
-  expect(count).toBeGreaterThan(25);
+  // Links to refused addresses are plain text, not pressables; the rest are many.
+  expect(await page.locator('main [data-refused-link]').count()).toBeGreaterThan(0);
+  expect(count).toBeGreaterThan(20);
   for (let index = 0; index < count; index += 1) {
     const target = pressables.nth(index);
     if (!(await target.isVisible())) continue;

@@ -16,7 +16,7 @@ export interface FileServices {
 let started: FileServices | undefined;
 
 export async function startFileServices(): Promise<FileServices> {
-  const service = await startDevService({ port: 0 });
+  const service = await startDevService({ port: 0, testSeams: true });
   const pages = await startPageServer({ port: 0, serviceOrigin: service.origin });
   const fixtures = await startPageServer({
     port: 0,

@@ -331,22 +331,22 @@ describe('the Skills tab', () => {
       "an agent's settings of the skill",
       (sheet: Locator) =>
         sheet.locator('[data-agent="9003"]').getByRole('button', { name: 'Skill settings for Nova' }),
-      'SkillConfigScreen',
-      ['Nova', 'gmail'],
+      'skill-config-screen',
+      ['Nova'],
     ],
     [
       "the skill's activity",
       (sheet: Locator) => sheet.getByTestId('skill-activity-row'),
-      'SkillActivityScreen',
+      'placeholder-SkillActivityScreen',
       ['gmail', 'Gmail'],
     ],
-  ] as const)('opens %s from the sheet once the sheet has gone', async (_, entry, screenName, shown) => {
+  ] as const)('opens %s from the sheet once the sheet has gone', async (_, entry, screenId, shown) => {
     const { page, context, errors } = await open('light', 'en', NARROW);
     await openSkillsTab(page);
     const sheet = await openSheet(page, 'gmail');
     await entry(sheet).click();
     await sheet.waitFor({ state: 'detached' });
-    const opened = page.getByTestId(`placeholder-${screenName}`);
+    const opened = page.getByTestId(screenId);
     await opened.waitFor();
     for (const text of shown) expect(await opened.textContent()).toContain(text);
     expect(pageFaults(errors)).toEqual([]);

@@ -140,7 +140,7 @@ describe('the cache', () => {
 describe('fetchMinimumVersion against the service', () => {
   let service: DevService;
   beforeAll(async () => {
-    service = await startDevService({ port: 0 });
+    service = await startDevService({ port: 0, testSeams: true });
   });
   afterAll(() => service.close());
   beforeEach(() => {

@@ -14,6 +14,7 @@ import {
   WINDOW_DEFAULT,
   WINDOW_MIN,
 } from './config';
+import { watchPageCrashes } from './crash';
 import { assertTrustedSender } from './security';
 
 export const WINDOW_TITLE = 'Quelmar';
@@ -92,6 +93,7 @@ export function createMainWindow(onDidFinishLoad: (window: BrowserWindow) => voi
   window.on('enter-full-screen', () => push(window, IPC.windowFullScreen, true));
   window.on('leave-full-screen', () => push(window, IPC.windowFullScreen, false));
   window.webContents.on('did-finish-load', () => onDidFinishLoad(window));
+  watchPageCrashes(window);
   window.on('closed', () => {
     // A window closing after a newer one was made leaves the newer one in place.
     if (mainWindow === window) mainWindow = null;

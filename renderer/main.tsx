@@ -3,6 +3,27 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles.css';
 import { App, prepareStart } from './app/App';
+import { ErrorBoundary } from './ui/errors';
+
+// Outside every provider: fixed words, and the one way out there is.
+const rootFailed = (
+  <div
+    role="alert"
+    data-testid="root-unavailable"
+    style={{
+      padding: 32,
+      fontFamily: 'system-ui, sans-serif',
+      display: 'grid',
+      gap: 12,
+      justifyItems: 'start',
+    }}
+  >
+    <span>Quelmar could not show this page.</span>
+    <button type="button" onClick={() => window.location.reload()}>
+      Reload
+    </button>
+  </div>
+);
 
 const container = document.getElementById('root');
 // The root renders once the stored start values are read (all in one batch), so its first render
@@ -16,7 +37,9 @@ if (container) {
       flushSync(() =>
         root.render(
           <StrictMode>
-            <App />
+            <ErrorBoundary where="root" fallback={rootFailed}>
+              <App />
+            </ErrorBoundary>
           </StrictMode>,
         ),
       );

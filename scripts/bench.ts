@@ -15,6 +15,7 @@ import { dashboardBench } from './bench/dashboard';
 import type { BenchContext } from './bench/report';
 import { launchBrowser } from './chromium';
 import { startPageServer } from './page-server';
+import { textStepsBench } from './bench/textSteps';
 
 const root = resolve(__dirname, '..');
 const APP_DIR = resolve(root, 'out/renderer');
@@ -95,7 +96,8 @@ async function main(): Promise<void> {
   await buildBare();
   buildThreadPage();
 
-  const service = await startDevService({ port: 0 });
+  // The stream part sets the chat socket's faults and resets the service between runs.
+  const service = await startDevService({ port: 0, testSeams: true });
   const app = await startPageServer({ port: 0, serviceOrigin: service.origin });
   const bare = await startPageServer({ port: 0, root: BARE_DIR });
   const fixtures = await startPageServer({ port: 0, root: FIXTURE_DIR, serviceOrigin: service.origin });
@@ -138,6 +140,7 @@ function chatStreamBench(): void {
 
 main()
   .then(() => (!ONLY || ONLY.includes('chatStream') ? chatStreamBench() : undefined))
+  .then(() => (!ONLY || ONLY.includes('textSteps') ? textStepsBench() : undefined))
   .catch((error: unknown) => {
     console.error(error);
     process.exit(1);

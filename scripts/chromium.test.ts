@@ -3,10 +3,12 @@ import { chmodSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath, NO_CHROMIUM } from './chromium';
+import { chromiumPath, NO_CHROMIUM, pinnedChromium, systemChromium } from './chromium';
+
+const pinnedRuns = process.platform === 'linux' && process.arch === 'x64';
 
 // A PATH of its own: `which` and, where a case asks, a stand-in named chromium.
-describe('chromiumPath', () => {
+describe('which Chromium runs', () => {
   const saved = { PATH: process.env.PATH, CHROME_PATH: process.env.CHROME_PATH, arch: process.arch };
   let bin: string;
 
@@ -31,17 +33,45 @@ describe('chromiumPath', () => {
     return path;
   }
 
-  it('takes CHROME_PATH first, then a chromium on PATH', () => {
+  it.runIf(pinnedRuns)(
+    'the headless runs take the pinned build over a chromium on PATH, and CHROME_PATH over both',
+    () => {
+      standIn('chromium');
+      const pinned = pinnedChromium();
+      expect(pinned).toMatch(/quelmar-chromium\/[^/]+\/chromium$/);
+      expect(chromiumPath()).toBe(pinned);
+      process.env.CHROME_PATH = standIn('my-chrome');
+      expect(chromiumPath()).toBe(process.env.CHROME_PATH);
+    },
+  );
+
+  it('where the pinned build does not run, the headless runs take CHROME_PATH, then a chromium on PATH', () => {
+    Object.defineProperty(process, 'arch', { value: 'arm64' });
+    expect(pinnedChromium()).toBeNull();
     const onPath = standIn('chromium');
     expect(chromiumPath()).toBe(onPath);
     process.env.CHROME_PATH = standIn('my-chrome');
     expect(chromiumPath()).toBe(process.env.CHROME_PATH);
   });
 
-  it('says in one line how to name a Chromium where no pinned build fits the machine', () => {
+  it('npm start never takes the headless pinned build: CHROME_PATH, then PATH, else none', () => {
+    expect(systemChromium()).toBeNull();
+    const onPath = standIn('google-chrome');
+    expect(systemChromium()).toBe(onPath);
+    process.env.CHROME_PATH = standIn('my-chrome');
+    expect(systemChromium()).toBe(process.env.CHROME_PATH);
+  });
+
+  it('says in one line how to name a Chromium where none is found', () => {
     Object.defineProperty(process, 'arch', { value: 'arm64' });
-    process.env.CHROME_PATH = join(bin, 'missing');
     expect(() => chromiumPath()).toThrow(NO_CHROMIUM);
     expect(NO_CHROMIUM).not.toContain('\n');
+  });
+
+  it('fails on a CHROME_PATH that names no file rather than testing another browser', () => {
+    standIn('chromium');
+    process.env.CHROME_PATH = join(bin, 'missing');
+    expect(() => chromiumPath()).toThrow(`CHROME_PATH names no file: ${join(bin, 'missing')}`);
+    expect(() => systemChromium()).toThrow('CHROME_PATH names no file');
   });
 });

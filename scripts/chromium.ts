@@ -1,5 +1,6 @@
-// The Chromium of the browser tests, the benchmark and npm start: CHROME_PATH, else one on PATH,
-// else (for the headless runs, on Linux x64) the pinned headless build that npm installs.
+// The Chromium of the browser tests, the benchmark and npm start. The headless runs take the pinned
+// build that npm installs wherever it runs (Linux x64), so every machine tests the same browser;
+// CHROME_PATH picks another on purpose. npm start needs a window, which the pinned build has not.
 import { chromium, type Browser } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
@@ -18,10 +19,16 @@ export const CHROMIUM_FLAGS: readonly string[] = Object.freeze([
 export const NO_CHROMIUM =
   'No Chromium found: set CHROME_PATH to a Chrome or Chromium binary (or put chromium on PATH)';
 
-/** A Chromium the user has: CHROME_PATH, else the first of the usual names on PATH. */
-export function systemChromium(): string | null {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+/** The Chromium named by CHROME_PATH; one that names no file fails rather than testing another. */
+function chosenChromium(): string | null {
+  const chosen = process.env.CHROME_PATH;
+  if (!chosen) return null;
+  if (!existsSync(chosen)) throw new Error(`CHROME_PATH names no file: ${chosen}`);
+  return chosen;
+}
+
+/** The first of the usual names on PATH. */
+function chromiumOnPath(): string | null {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
@@ -31,6 +38,11 @@ export function systemChromium(): string | null {
     }
   }
   return null;
+}
+
+/** A Chromium the user has, with a window: CHROME_PATH, else the first of the usual names on PATH. */
+export function systemChromium(): string | null {
+  return chosenChromium() ?? chromiumOnPath();
 }
 
 // The package ships one compressed x86-64 build; it unpacks into the temporary folder it is given.
@@ -71,9 +83,12 @@ export function pinnedChromium(): string | null {
   return binary;
 }
 
-/** The Chromium of a headless run; fails with one line on how to name one. */
+/**
+ * The Chromium of a headless run: CHROME_PATH, else the pinned build, else (where the pinned build
+ * does not run) one on PATH; fails with one line on how to name one.
+ */
 export function chromiumPath(): string {
-  const found = systemChromium() ?? pinnedChromium();
+  const found = chosenChromium() ?? pinnedChromium() ?? chromiumOnPath();
   if (!found) throw new Error(NO_CHROMIUM);
   return found;
 }

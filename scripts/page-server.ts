@@ -106,7 +106,12 @@ export async function startPageServer(options: {
       const port = typeof address === 'object' && address ? address.port : options.port;
       resolveServer({
         origin: `http://127.0.0.1:${port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        // A browser's idle keep-alive connections would hold the close up.
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
       });
     });
   });

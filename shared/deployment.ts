@@ -149,8 +149,8 @@ function hostOf(value: string): string {
 }
 
 /**
- * The hosts whose pictures, sound and files messages show inline, each an exact host name: no
- * subdomain, no other bucket of the storage provider, no other host of a cloud domain.
+ * The hosts whose pictures, sound and files messages show inline (with their subdomains), each
+ * named exactly: no other bucket of the storage provider, no other host of a cloud domain.
  */
 export function mediaHostsFor(deployment: Deployment): readonly string[] {
   const buckets = [

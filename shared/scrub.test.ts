@@ -35,7 +35,10 @@ describe('scrubText', () => {
     ['32 hex digits', `id ${'ab12'.repeat(8)} end`, 'id [token] end'],
     ['24 hex digits, upper case', 'DEADBEEFDEADBEEFDEADBEEF', '[token]'],
     ['23 hex digits stay', 'deadbeefdeadbeefdeadbee', 'deadbeefdeadbeefdeadbee'],
-    ['hex glued to other letters', `zz${'ab12'.repeat(8)}`, 'zz[token]'],
+    ['hex glued to letters outside a-f is part of a word', `x${'ab12'.repeat(8)}`, `x${'ab12'.repeat(8)}`],
+    ['hex with a word glued after it', `${'ab12'.repeat(8)}zz ok`, `${'ab12'.repeat(8)}zz ok`],
+    ['hex glued to a non-Latin letter', `ç${'ab12'.repeat(8)}`, `ç${'ab12'.repeat(8)}`],
+    ['hex between punctuation', `(${'ab12'.repeat(8)}).`, '([token]).'],
     ['hex glued to "_"', `session_${'ab12'.repeat(8)}_x`, 'session_[token]_x'],
     ['empty text', '', ''],
   ])('%s', (_name, input, expected) => {
@@ -53,8 +56,9 @@ describe('long texts', () => {
     ];
     for (const [secret, head] of secrets) {
       for (let at = SCRUB_MAX_TEXT - 60; at <= SCRUB_MAX_TEXT; at += 1) {
-        const filler = 'lorem ipsum '.repeat(Math.ceil(at / 12)).slice(0, at);
-        const out = scrubText(`${filler}${secret} ${'tail '.repeat(40_000)}`);
+        // The secret stands as its own word, wherever the filler happens to end.
+        const filler = 'lorem ipsum '.repeat(Math.ceil(at / 12)).slice(0, at - 1);
+        const out = scrubText(`${filler} ${secret} ${'tail '.repeat(40_000)}`);
         expect(out.length).toBeLessThanOrEqual(SCRUB_MAX_TEXT);
         expect(out.endsWith(CUT_MARKER)).toBe(true);
         expect(out).not.toContain(head);
@@ -74,7 +78,7 @@ const PLAIN_RULES: Array<[RegExp, string | ((run: string) => string)]> = [
   [/eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, '[jwt]'],
   [/[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, '[email]'],
   [/\+?\d[\d\s().-]{7,}\d/g, (run) => (run.replace(/\D/g, '').length >= 10 ? '[phone]' : run)],
-  [/[0-9A-Fa-f]{24,}/g, '[token]'],
+  [/(?<![\p{L}\p{N}])[0-9A-Fa-f]{24,}(?![\p{L}\p{N}])/gu, '[token]'],
 ];
 const plainRules = (text: string): string =>
   PLAIN_RULES.reduce((out, [pattern, by]) => out.replace(pattern, by as string), text);
@@ -108,6 +112,7 @@ const PIECES = [
   'http://',
   'https://',
   'é',
+  'x',
   'com',
   'deadbeef',
   'eyJhbGciOiJIUzI1NiJ9.',

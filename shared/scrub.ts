@@ -11,12 +11,14 @@ export const CUT_MARKER = '[cut]';
 
 // The work stays linear in the text: the token, e-mail and address patterns either match or, in
 // their second branch, consume the run they failed on, so no character is scanned again from every
-// later start; the phone pattern fails from at most eight starts of a run, the hexadecimal one
-// within 23 characters.
+// later start; the phone pattern fails from at most eight starts of a run, and the hexadecimal one
+// starts only where a word begins, so each run is read from one start.
 const JWT = /(eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*)|eyJ[A-Za-z0-9_-]*/g;
 const EMAIL = /([A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9.-]+\.[A-Za-z]{2,})|[A-Za-z0-9._%+-]+/g;
 const PHONE = /\+?\d[\d\s().-]{7,}\d/g;
-const LONG_HEX = /[0-9A-Fa-f]{24,}/g;
+// A whole word only: a run glued to other letters or digits is part of a longer word and stays;
+// "_" and punctuation part words, so "session_<hex>" still loses its hex.
+const LONG_HEX = /(?<![\p{L}\p{N}])[0-9A-Fa-f]{24,}(?![\p{L}\p{N}])/gu;
 const PHONE_MIN_DIGITS = 10;
 const PHONE_CHARACTER = /[\d\s().+-]/;
 const ABSOLUTE_HTTP = /^https?:\/\//i;

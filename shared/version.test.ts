@@ -85,7 +85,8 @@ describe('compareVersions', () => {
       .map(([a, b, c, pre]) => `${a}.${b}.${c}${pre.length ? `-${pre.join('.')}` : ''}`);
     fc.assert(
       fc.property(version, version, version, (a, b, c) => {
-        expect(Math.sign(compareVersions(a, b))).toBe(-Math.sign(compareVersions(b, a)));
+        // Summed, not negated: the negation of an equal pair is -0, which toBe tells from 0.
+        expect(Math.sign(compareVersions(a, b)) + Math.sign(compareVersions(b, a))).toBe(0);
         if (compareVersions(a, b) <= 0 && compareVersions(b, c) <= 0) {
           expect(compareVersions(a, c)).toBeLessThanOrEqual(0);
         }

@@ -9,7 +9,7 @@ import { startDevService, type DevService } from '../dev-service/server';
 export function useDevService(): () => DevService {
   let service: DevService | undefined;
   beforeAll(async () => {
-    service = await startDevService({ port: 0 });
+    service = await startDevService({ port: 0, testSeams: true });
   });
   afterAll(async () => {
     await service?.close();

@@ -562,10 +562,13 @@ export const dialog = {
     return Promise.resolve(dialog.nextSaveResult);
   },
   lastSaveOptions: undefined as unknown,
+  /** What the next message box answers (the button's position); a test sets it. */
+  nextMessageBoxResponse: 0,
+  lastMessageBoxOptions: undefined as unknown,
   showMessageBox(...args: unknown[]): Promise<{ response: number }> {
     record('dialog.showMessageBox');
-    void args;
-    return Promise.resolve({ response: 0 });
+    dialog.lastMessageBoxOptions = args[args.length - 1];
+    return Promise.resolve({ response: dialog.nextMessageBoxResponse });
   },
   showErrorBox(title: string): void {
     record('dialog.showErrorBox', title);
@@ -795,6 +798,8 @@ export function resetElectronDouble(): void {
   allWebContents.length = 0;
   shell.opened.length = 0;
   dialog.nextSaveResult = { canceled: true, filePath: '' };
+  dialog.nextMessageBoxResponse = 0;
+  dialog.lastMessageBoxOptions = undefined;
   dialog.lastSaveOptions = undefined;
   FakeMenu.current = null;
   FakeMenu.builds = 0;

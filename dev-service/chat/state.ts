@@ -1,6 +1,6 @@
 // The chat side of the stand-in's memory: one thread per user and agent, the short-lived tokens
-// that open its socket, and the fault switch of the tests.
-import { randomUUID } from 'node:crypto';
+// that open its socket, and the fault switch of the tests. Test pages bundle the seed as well, so
+// its ids come from the Web Crypto both sides have.
 
 export interface ChatEntry {
   id: string;
@@ -73,14 +73,14 @@ export function createChatState(seed: ChatThread[] = []): ChatState {
 export function threadOf(state: ChatState, userId: number, botId: number): ChatThread {
   let thread = state.threads.find((candidate) => candidate.userId === userId && candidate.botId === botId);
   if (!thread) {
-    thread = { uuid: randomUUID(), userId, botId, messages: [] };
+    thread = { uuid: crypto.randomUUID(), userId, botId, messages: [] };
     state.threads.push(thread);
   }
   return thread;
 }
 
 export function record(thread: ChatThread, role: ChatEntry['role'], text: string): ChatEntry {
-  const entry = { id: randomUUID(), role, text, at: new Date().toISOString() };
+  const entry = { id: crypto.randomUUID(), role, text, at: new Date().toISOString() };
   thread.messages.push(entry);
   return entry;
 }

@@ -308,11 +308,13 @@ export const agentSettingsSiteRoutes: SiteRoute[] = [
   {
     method: 'GET',
     path: '/__dev/agent_settings_calls',
+    seam: true,
     handle: ({ store }) => ({ httpStatus: 200, body: { items: settingsStateOf(store).calls } }),
   },
   {
     method: 'POST',
     path: '/__dev/agent_settings_faults',
+    seam: true,
     handle: ({ store, fields }) => {
       const operation = AGENT_SETTINGS_OPERATIONS.find((name) => name === fields.operation);
       const mode = fields.mode;

@@ -2,6 +2,7 @@
 import { ok } from '../envelope';
 import type { ApiRoute } from '../router';
 import { agentItem } from '../seed';
+import { hireStateOf } from './hire';
 
 function positive(value: string | null, fallback: number): number {
   const number = Math.floor(Number(value));
@@ -16,7 +17,11 @@ export const botRoutes: ApiRoute[] = [
       const page = positive(query.get('page'), 1);
       const perPage = positive(query.get('per_page'), 100);
       const all = store.agents.filter((agent) => agent.workspaceId === workspace?.id);
-      const items = all.slice((page - 1) * perPage, page * perPage).map(agentItem);
+      const times = hireStateOf(store).listTimes;
+      const items = all
+        .slice((page - 1) * perPage, page * perPage)
+        .map(agentItem)
+        .map(({ created_at: createdAt, ...item }) => (times ? { ...item, created_at: createdAt } : item));
       return ok({
         items,
         total: all.length,

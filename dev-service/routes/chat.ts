@@ -2,7 +2,7 @@
 // faults and show what the service received.
 import { randomUUID } from 'node:crypto';
 import { handleChatSocket } from '../chat/socket';
-import { setFaults, threadOf, TICKET_SECONDS, type ChatFaults } from '../chat/state';
+import { record, setFaults, threadOf, TICKET_SECONDS, type ChatFaults } from '../chat/state';
 import { ok, refuse } from '../envelope';
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 
@@ -87,14 +87,38 @@ export const chatSiteRoutes: SiteRoute[] = [
   {
     method: 'POST',
     path: '/__dev/chat/faults',
+    seam: true,
     handle: ({ store, fields }) => {
       setFaults(store.chat, faultsOf(fields));
       return { httpStatus: 200, body: { faults: store.chat.faults } };
     },
   },
   {
+    // Adds entries to a thread as if the agent (or the user) had written them: `thread_uuid`, and
+    // `messages` as JSON text of a list of {role, text}.
+    method: 'POST',
+    path: '/__dev/chat/seed',
+    seam: true,
+    handle: ({ store, fields }) => {
+      const thread = store.chat.threads.find((candidate) => candidate.uuid === fields.thread_uuid);
+      if (!thread) return { httpStatus: 404, body: { error: 'no such thread' } };
+      let entries: unknown;
+      try {
+        entries = JSON.parse(fields.messages ?? '[]');
+      } catch {
+        entries = null;
+      }
+      if (!Array.isArray(entries)) return { httpStatus: 400, body: { error: 'messages is a JSON list' } };
+      for (const entry of entries as Array<Record<string, unknown>>) {
+        record(thread, entry?.role === 'user' ? 'user' : 'assistant', String(entry?.text ?? ''));
+      }
+      return { httpStatus: 200, body: { count: thread.messages.length } };
+    },
+  },
+  {
     method: 'GET',
     path: '/__dev/chat/threads',
+    seam: true,
     handle: ({ store }) => ({
       httpStatus: 200,
       body: {

@@ -85,6 +85,7 @@ export const chatUploadSiteRoutes: SiteRoute[] = [
   {
     method: 'GET',
     path: '/__dev/chat_uploads',
+    seam: true,
     handle: ({ store }) => ({ httpStatus: 200, body: { uploads: stateOf(store).uploads } }),
   },
 ];

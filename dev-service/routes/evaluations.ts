@@ -79,6 +79,7 @@ export const evaluationSiteRoutes: SiteRoute[] = [
   {
     method: 'POST',
     path: '/__dev/evaluation_faults',
+    seam: true,
     handle: ({ store, fields }) => {
       const mode = fields.mode;
       if (mode !== 'refuse' && mode !== 'unavailable' && mode !== 'off') {

@@ -191,6 +191,7 @@ export const fileSiteRoutes: SiteRoute[] = [
   {
     method: 'GET',
     path: '/__dev/identity_uploads',
+    seam: true,
     handle: ({ store }) => ({ httpStatus: 200, body: { uploads: stateOf(store).uploads } }),
   },
 ];

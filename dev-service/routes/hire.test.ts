@@ -54,6 +54,10 @@ describe('hiring on the stand-in', () => {
     expect(bot).toMatchObject({ id: 9005, name: 'Nova', role: 'Sales Development Rep', avatar_v: '1' });
     expect(bot.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await agentNames()).toEqual(['Mira', 'Nova']);
+    // Before any face is saved the agent's file answers a plain face of its type.
+    const plain = await fetch(`${service().origin}/tr/api/assets/avatar/${bot.uuid}.json`);
+    expect(plain.status).toBe(200);
+    expect((await plain.json()).data).toMatchObject({ name: 'Nova', gender: 'male' });
 
     const soul = { bot_id: '9005', displayName: 'Nova', greetingMessage: '' };
     expect((await call('bots/soul_config_save', soul)).status).toBe(true);
@@ -120,6 +124,46 @@ describe('hiring on the stand-in', () => {
     service().reset();
     expect(await calls()).toEqual([]);
     expect(await agentNames()).toEqual(['Mira']);
+  });
+
+  it.each(['502', '503', '504'])(
+    'a %s switch does the work, then answers with that gateway status',
+    async (status) => {
+      await fault('bots/create', status);
+      const response = await fetch(`${service().origin}/en/api/bots/create`, {
+        method: 'POST',
+        headers: {
+          Usertoken: DEMO_TOKEN,
+          'X-Workspace-Id': String(PERSONAL_WORKSPACE_ID),
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: 'preset_id=11&name=Ada',
+      });
+      expect(response.status).toBe(Number(status));
+      expect(await agentNames()).toEqual(['Mira', 'Ada']);
+      expect((await calls()).map((entry) => entry.answer)).toEqual(['held']);
+    },
+  );
+
+  it('the list switch leaves creation times out of the agent list until turned on or reset', async () => {
+    const listSwitch = (createdAt: string) =>
+      fetch(`${service().origin}/__dev/agent_list`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ created_at: createdAt }),
+      });
+    const times = async () =>
+      (await call('bots/list')).data.items.map((item: Record<string, unknown>) => 'created_at' in item);
+    expect(await times()).toEqual([true]);
+    expect((await listSwitch('off')).status).toBe(200);
+    expect(await times()).toEqual([false]);
+    expect((await call('bots/list')).data.items[0]).toMatchObject({ id: 9001, name: 'Mira' });
+    await listSwitch('on');
+    expect(await times()).toEqual([true]);
+    await listSwitch('off');
+    service().reset();
+    expect(await times()).toEqual([true]);
+    expect((await listSwitch('maybe')).status).toBe(400);
   });
 
   it.each([

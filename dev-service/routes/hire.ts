@@ -1,7 +1,9 @@
 // Hiring an agent: the agent types (presets/list), bots/create, bots/soul_config_save and
 // bots/avatar_update. Test seams: GET /__dev/hire_calls lists what the three operations were sent,
-// in order; POST /__dev/hire_faults (`operation`, `mode` "refuse", "timeout" or "off", `times`)
-// makes the next calls of one operation refuse, or do their work and answer too late.
+// in order; POST /__dev/hire_faults (`operation`, `mode` "refuse", "timeout", "502", "503", "504"
+// or "off", `times`) makes the next calls of one operation refuse, or do their work and answer too
+// late or with a gateway's failure; POST /__dev/agent_list (`created_at` "off" or "on") lists the
+// agents without or with their creation times, as the hosted service's list leaves them out.
 import { randomUUID } from 'node:crypto';
 import { ok, refuse, type Reply, type Wording } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
@@ -10,7 +12,9 @@ import type { DevAgent, DevStore } from '../seed';
 
 export const HIRE_OPERATIONS = ['bots/create', 'bots/soul_config_save', 'bots/avatar_update'] as const;
 export type HireOperation = (typeof HIRE_OPERATIONS)[number];
-export type HireFaultMode = 'refuse' | 'timeout';
+export const GATEWAY_FAULTS = ['502', '503', '504'] as const;
+export type HireFaultMode = 'refuse' | 'timeout' | (typeof GATEWAY_FAULTS)[number];
+const FAULT_MODES: readonly string[] = ['refuse', 'timeout', ...GATEWAY_FAULTS];
 
 /** Longer than the page waits for an answer (15 s), so a held answer arrives after it gave up. */
 export const HELD_ANSWER_MS = 20_000;
@@ -26,6 +30,8 @@ interface HireState {
   faults: Map<HireOperation, { mode: HireFaultMode; left: number }>;
   souls: Map<number, Record<string, string>>;
   avatars: Map<number, { avatar_json: Record<string, unknown>; avatar_type: number }>;
+  /** Whether bots/list items carry `created_at`. */
+  listTimes: boolean;
 }
 
 const REFUSALS: Readonly<Record<HireOperation, { code: string; msg: Wording }>> = {
@@ -48,7 +54,7 @@ const states = new WeakMap<object, HireState>();
 export function hireStateOf(store: DevStore): HireState {
   let state = states.get(store.sessions);
   if (!state) {
-    state = { calls: [], faults: new Map(), souls: new Map(), avatars: new Map() };
+    state = { calls: [], faults: new Map(), souls: new Map(), avatars: new Map(), listTimes: true };
     states.set(store.sessions, state);
   }
   return state;
@@ -82,6 +88,11 @@ function withFaults(
   }
   const reply = work();
   if (!reply.body.status) call.answer = 'refused';
+  if (fault === '502' || fault === '503' || fault === '504') {
+    // The work is done behind the gateway; its answer never gets through.
+    call.answer = 'held';
+    return refuse('GATEWAY_FAILED', 'The gateway did not get an answer.', { httpStatus: Number(fault) });
+  }
   if (fault !== 'timeout') return reply;
   call.answer = 'held';
   return new Promise((answer) => setTimeout(() => answer(reply), HELD_ANSWER_MS).unref());
@@ -131,6 +142,8 @@ export const hireRoutes: ApiRoute[] = [
           created_at: serviceTime(Date.now()),
         };
         store.agents.push(agent);
+        // A new agent has a plain face of its type until one is saved, as on the service.
+        store.avatars.set(agent.uuid, { name, gender: preset.avatar_gender, layout: 'portrait' });
         const { workspaceId: _workspaceId, ...bot } = agent;
         return ok({ bot });
       }),
@@ -179,21 +192,39 @@ export const hireSiteRoutes: SiteRoute[] = [
   {
     method: 'GET',
     path: '/__dev/hire_calls',
+    seam: true,
     handle: ({ store }) => ({ httpStatus: 200, body: { items: hireStateOf(store).calls } }),
   },
   {
     method: 'POST',
     path: '/__dev/hire_faults',
+    seam: true,
     handle: ({ store, fields }) => {
       const operation = HIRE_OPERATIONS.find((name) => name === fields.operation);
       const mode = fields.mode;
-      if (!operation || (mode !== 'refuse' && mode !== 'timeout' && mode !== 'off')) {
+      if (!operation || (!FAULT_MODES.includes(mode ?? '') && mode !== 'off')) {
         return { httpStatus: 400, body: { error: 'operation or mode unknown' } };
       }
       const { faults } = hireStateOf(store);
       if (mode === 'off') faults.delete(operation);
-      else faults.set(operation, { mode, left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1) });
+      else
+        faults.set(operation, {
+          mode: mode as HireFaultMode,
+          left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1),
+        });
       return { httpStatus: 200, body: { operation, mode } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__dev/agent_list',
+    seam: true,
+    handle: ({ store, fields }) => {
+      if (fields.created_at !== 'off' && fields.created_at !== 'on') {
+        return { httpStatus: 400, body: { error: 'created_at is "off" or "on"' } };
+      }
+      hireStateOf(store).listTimes = fields.created_at === 'on';
+      return { httpStatus: 200, body: { created_at: fields.created_at } };
     },
   },
 ];

@@ -9,6 +9,7 @@ import { botCommandRoutes } from './botCommands';
 import { calendarRoutes } from './calendar';
 import { dashboardRoutes, dashboardSiteRoutes } from './dashboard';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
+import { connectionSiteRoutes } from './connections';
 import { evaluationRoutes, evaluationSiteRoutes } from './evaluations';
 import { chatUploadRoutes, chatUploadSiteRoutes } from './chatUploads';
 import { fileRoutes, fileSiteRoutes } from './files';
@@ -18,6 +19,7 @@ import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
 import { skillRoutes, skillSiteRoutes } from './skills';
+import { skillConfigRoutes } from './skillConfig';
 import { subscriptionRoutes } from './subscriptions';
 import { taskRoutes } from './tasks';
 import { updateSiteRoutes } from './updates';
@@ -36,6 +38,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...fileRoutes,
   ...notificationRoutes,
   ...skillRoutes,
+  ...skillConfigRoutes,
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,
@@ -64,6 +67,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...skillSiteRoutes,
   ...updateSiteRoutes,
   ...dashboardSiteRoutes,
+  ...connectionSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */

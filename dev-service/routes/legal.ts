@@ -180,6 +180,7 @@ export const legalSiteRoutes: SiteRoute[] = [
   {
     method: 'GET',
     path: '/__dev/legal_events',
+    seam: true,
     handle: ({ store }) => ({ httpStatus: 200, body: { items: legalEventsOf(store) } }),
   },
 ];

@@ -13,8 +13,12 @@ export const SKILL_OPERATIONS = [
   'bots/skill_agents',
   'bots/skill_install',
   'bots/skill_uninstall',
+  'bots/skill_config_get',
+  'bots/skill_config_field_options',
+  'bots/skill_config_upsert',
 ] as const;
-type Operation = (typeof SKILL_OPERATIONS)[number];
+export type SkillOperation = (typeof SKILL_OPERATIONS)[number];
+type Operation = SkillOperation;
 
 export interface DevSkillCall {
   operation: Operation;
@@ -54,6 +58,18 @@ const REFUSED: Record<Operation, Wording> = {
   'bots/skill_uninstall': {
     en: 'This skill could not be removed right now.',
     tr: 'Bu yetenek şu anda kaldırılamıyor.',
+  },
+  'bots/skill_config_get': {
+    en: 'The settings of this skill could not be read right now.',
+    tr: 'Bu yeteneğin ayarları şu anda okunamıyor.',
+  },
+  'bots/skill_config_field_options': {
+    en: 'The options of this field could not be listed right now.',
+    tr: 'Bu alanın seçenekleri şu anda listelenemiyor.',
+  },
+  'bots/skill_config_upsert': {
+    en: 'The settings could not be saved right now.',
+    tr: 'Ayarlar şu anda kaydedilemiyor.',
   },
 };
 const NO_SKILL: Wording = { en: 'Unknown skill.', tr: 'Bilinmeyen yetenek.' };
@@ -195,11 +211,13 @@ export const skillSiteRoutes: SiteRoute[] = [
   {
     method: 'GET',
     path: '/__dev/skills_calls',
+    seam: true,
     handle: ({ store }) => ({ httpStatus: 200, body: { items: stateOf(store).calls } }),
   },
   {
     method: 'POST',
     path: '/__dev/skills_faults',
+    seam: true,
     handle: ({ store, fields }) => {
       const operation = SKILL_OPERATIONS.find((name) => name === fields.operation);
       const mode = fields.mode;

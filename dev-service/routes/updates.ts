@@ -1,5 +1,5 @@
 // The desktop application's minimum supported version, and a release feed on this machine for
-// update tests. Test seams: POST /__dev/desktop_version (`mode` "ok", "no-content", "redirect",
+// update tests. Test seams (only when the service runs for tests): POST /__dev/desktop_version (`mode` "ok", "no-content", "redirect",
 // "not-json", "slow" or "raw", `minimum`, `ms`, `body`) sets how the endpoint answers; GET
 // /__dev/desktop_version_calls lists what it was sent. POST /__dev/update_feed (`version`,
 // `minimumSystemVersion`, `stagingPercentage`) sets the release that the feed under
@@ -126,6 +126,7 @@ export const updateSiteRoutes: SiteRoute[] = [
   {
     method: 'POST',
     path: '/__dev/desktop_version',
+    seam: true,
     handle: ({ store, fields }) => {
       const state = stateOf(store);
       const mode = DESKTOP_VERSION_MODES.find((candidate) => candidate === fields.mode);
@@ -140,11 +141,13 @@ export const updateSiteRoutes: SiteRoute[] = [
   {
     method: 'GET',
     path: '/__dev/desktop_version_calls',
+    seam: true,
     handle: ({ store }) => ({ httpStatus: 200, body: { calls: stateOf(store).calls } }),
   },
   {
     method: 'POST',
     path: '/__dev/update_feed',
+    seam: true,
     handle: ({ store, fields }) => {
       const { feed } = stateOf(store);
       if (

@@ -5,6 +5,7 @@ import { useI18n } from '../core/i18n/translate';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../features/agents';
 import { ChatThreadScreen } from '../features/chat';
 import { ThreadTaskSheets } from '../features/tasks';
+import { ScreenBoundary } from '../ui/errors';
 import {
   MAIN_SHELL_HEADER_HEIGHT,
   noDragProps,
@@ -76,6 +77,10 @@ export function ChatPane() {
               uuid: paneAgent.uuid,
               avatarUrl: paneAgent.avatarUrl,
               avatarLabel: paneAgent.avatarLabel,
+              // The service's avatar version, so the sheet's face shares the cache entry of the
+              // agent's other faces.
+              avatarVersion:
+                agents.find((agent) => agent.id === paneAgent.id)?.avatarVersion ?? paneAgent.avatarVersion,
             });
           }}
           style={{
@@ -133,22 +138,24 @@ export function ChatPane() {
       {agents.length > 1 ? <PaneSwitcher agents={agents} activeId={paneAgent?.id} onChoose={choose} /> : null}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {paneAgent ? (
-          <ChatThreadScreen
-            key={paneAgent.id}
-            headerOffset={0}
-            taskSheets={ThreadTaskSheets}
-            route={{
-              params: {
-                botId: paneAgent.id,
-                botUuid: paneAgent.uuid,
-                botName: paneAgent.name,
-                avatarLabel: paneAgent.avatarLabel,
-                avatarUrl: paneAgent.avatarUrl,
-                avatarVersion: paneAgent.avatarVersion,
-                taskContext: paneAgent.taskContext,
-              },
-            }}
-          />
+          <ScreenBoundary key={paneAgent.id} name="ChatPane">
+            <ChatThreadScreen
+              key={paneAgent.id}
+              headerOffset={0}
+              taskSheets={ThreadTaskSheets}
+              route={{
+                params: {
+                  botId: paneAgent.id,
+                  botUuid: paneAgent.uuid,
+                  botName: paneAgent.name,
+                  avatarLabel: paneAgent.avatarLabel,
+                  avatarUrl: paneAgent.avatarUrl,
+                  avatarVersion: paneAgent.avatarVersion,
+                  taskContext: paneAgent.taskContext,
+                },
+              }}
+            />
+          </ScreenBoundary>
         ) : (
           <div
             data-testid="chat-pane-empty"

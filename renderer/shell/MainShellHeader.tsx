@@ -16,6 +16,7 @@ import { HeaderRefreshButton } from './HeaderRefreshButton';
 import { IdentityAvatar } from './IdentityAvatar';
 import { personFirstName } from './personName';
 import { badgeCount, useHeaderUnreadCount } from './unread';
+import { DesktopUpdateSlot } from '../features/updates';
 
 export type GreetingKey = 'greeting_night' | 'greeting_morning' | 'greeting_afternoon' | 'greeting_evening';
 
@@ -26,12 +27,9 @@ export function greetingKey(hour: number): GreetingKey {
   return 'greeting_evening';
 }
 
-/**
- * The place of the update banner below the header. The banner itself belongs to the desktop-updates
- * feature; until it claims this place the slot is an empty marker.
- */
+/** The place of the update banner below the header. */
 export function ShellUpdateSlot() {
-  return <div data-desktop-update-slot="shell" />;
+  return <DesktopUpdateSlot placement="shell" />;
 }
 
 export interface MainShellHeaderProps {

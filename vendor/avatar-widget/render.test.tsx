@@ -187,18 +187,31 @@ describe('render', () => {
   });
 
   it.each([
-    ['../../bots/list'],
-    ['c0ffee00-0000-4000-8000-00000000900'],
-    [`${UUID}?noEnviroment=0`],
-    [`${UUID}/../x`],
-    [' c0ffee00-0000-4000-8000-000000009001'],
-    [42],
-  ])('fetches nothing for the uuid %j', async (uuid) => {
-    const handle = await render(container, { uuid: uuid as string });
+    ['../../bots/list', '..%2F..%2Fbots%2Flist'],
+    ['c0ffee00-0000-4000-8000-00000000900', 'c0ffee00-0000-4000-8000-00000000900'],
+    [`${UUID}?noEnviroment=0`, `${UUID}%3FnoEnviroment%3D0`],
+    [`${UUID}/../x`, `${UUID}%2F..%2Fx`],
+    [' c0ffee00-0000-4000-8000-000000009001', '%20c0ffee00-0000-4000-8000-000000009001'],
+    ['agent#1', 'agent%231'],
+    ['9001', '9001'],
+  ])('fetches the uuid %j unchanged, encoded as one segment of the path', async (uuid, segment) => {
+    fetchMock.mockResolvedValue(answer({ status: true, data: MIRA }));
+    await render(container, { uuid, apiBaseUrl: 'https://api.example.test' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const url = new URL(String(fetchMock.mock.calls[0][0]));
+    expect([url.origin, url.pathname, url.search]).toEqual([
+      'https://api.example.test',
+      `/tr/api/assets/avatar/${segment}.json`,
+      '',
+    ]);
+  });
+
+  it('fetches nothing for a uuid that is no text', async () => {
+    const handle = await render(container, { uuid: 42 as unknown as string });
     expect(handle.controls).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(container.childNodes).toHaveLength(0);
-    expect(logged).toHaveBeenCalledWith('[QuelmarWidget] Invalid uuid:', uuid);
+    expect(logged).toHaveBeenCalledWith('[QuelmarWidget] Invalid uuid:', 42);
   });
 
   it.each([[{}], [{ uuid: '' }], [{ data: null as unknown as AvatarConfig }]])(

@@ -24,8 +24,6 @@ const LOG = '[QuelmarWidget]';
 // Every render is a drawing of its own: a new key never takes over an earlier drawing's state.
 let drawings = 0;
 const MOUNT_SETTLE_MS = 50;
-// The uuid goes into the request path: only the canonical form is let through.
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function emptyHandle(): AvatarWidgetHandle {
   return { controls: null, destroy: () => undefined };
@@ -39,7 +37,8 @@ async function fetchDefinition(uuid: string, options: AvatarWidgetOptions): Prom
   let answer: unknown;
   try {
     const url = new URL(
-      `/tr/api/assets/avatar/${uuid}.json`,
+      // The uuid as given, encoded: it stays one segment of the path, whatever it holds.
+      `/tr/api/assets/avatar/${encodeURIComponent(uuid)}.json`,
       options.apiBaseUrl ?? servedServiceOriginOfPage(DEPLOYMENT.apiOrigin) ?? DEPLOYMENT.apiOrigin,
     );
     if (options.noEnvironment) url.searchParams.set('noEnviroment', '1');
@@ -59,8 +58,7 @@ async function fetchDefinition(uuid: string, options: AvatarWidgetOptions): Prom
 async function definitionFor(options: AvatarWidgetOptions): Promise<AvatarConfig | null> {
   if (isDefinition(options.data)) return options.data;
   if (options.uuid !== undefined && options.uuid !== null && options.uuid !== '') {
-    if (typeof options.uuid === 'string' && UUID.test(options.uuid))
-      return fetchDefinition(options.uuid, options);
+    if (typeof options.uuid === 'string') return fetchDefinition(options.uuid, options);
     console.error(`${LOG} Invalid uuid:`, options.uuid);
     return null;
   }

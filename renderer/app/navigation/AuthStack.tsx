@@ -1,5 +1,6 @@
 // The signed-out screens: landing, sign-in and sign-up, in their own sheet host under a drag strip.
 import type { CSSProperties } from 'react';
+import { useSessionEnded } from '../../core/session';
 import { LoginScreen, RegisterScreen } from '../../features/auth';
 import { AuthLandingScreen } from '../../features/onboarding';
 import { TitleBarDragStrip } from '../../ui/frame/titleBar';
@@ -62,12 +63,14 @@ const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%
 
 export function AuthStackScreen() {
   const colors = useThemeColors();
+  // A session the service ended opens on sign-in, which says why.
+  const ended = useSessionEnded();
   return (
     <BottomSheetModalProvider>
       <div style={fill}>
         <Auth.Navigator
           name="auth"
-          initialRouteName="AuthLanding"
+          initialRouteName={ended ? 'Login' : 'AuthLanding'}
           screenOptions={{ headerShown: false, contentStyle: { background: colors.bg } }}
         >
           <Auth.Screen name="AuthLanding" component={AuthLandingRoute} />

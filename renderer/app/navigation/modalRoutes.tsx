@@ -1,6 +1,6 @@
 // The route screens of the modal group: each sits in a modal frame (but the skill app, which
 // draws its own), and each feature's screens load when one of its routes first opens.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RouteProp } from '@react-navigation/core';
 import { useI18n } from '../../core/i18n/translate';
 import { AgentKnowledgeView } from '../../features/agents';
@@ -87,11 +87,11 @@ export function ActivityRoute({ navigation }: ModalProps<'ActivityScreen'>) {
 export function SkillConfigRoute({ navigation, route }: ModalProps<'SkillConfigScreen'>) {
   const { t } = useI18n();
   const params = route.params ?? {};
+  const title = text(params.skillName) || t('skills_config_title', 'Skill settings');
+  // Names the sheet's dialog after the skill.
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   return (
-    <ModalFrame
-      title={text(params.skillName) || t('skills_config_title', 'Skill settings')}
-      onClose={() => navigation.goBack()}
-    >
+    <ModalFrame title={title} onClose={() => navigation.goBack()}>
       <SkillConfigScreen
         botId={idNumber(params.botId)}
         botName={text(params.botName)}

@@ -1,5 +1,4 @@
 // The root's pieces that belong to other features, under the names the root mounts them with.
-// The desktop update host is still a stand-in that draws nothing, replaced when updates land.
 import { lazyComponent } from '../../core/navigation/lazy';
 
 export { IdentityImageEditorProvider } from '../../ui/identity-editor/editorContext';
@@ -10,10 +9,7 @@ export const MediaActionsHost = lazyComponent('MediaActionsHost', () =>
   import('../../ui/media/MediaActionsHost').then((m) => m.MediaActionsHost),
 );
 
-/** The desktop update host; draws nothing yet. */
-export function DesktopUpdateHost() {
-  return null;
-}
+export { DesktopUpdateHost } from '../../features/updates';
 
 export { AnimatedSplash, type AnimatedSplashProps } from '../../ui/splash';
 

@@ -1,7 +1,7 @@
 // The page's one service client, reading the session's token and workspace on every request.
 import { env } from '../config/env';
 import { createQuelmarClient } from './client';
-import { getSessionToken, getSessionWorkspaceId } from './sessionMemory';
+import { getSessionToken, getSessionWorkspaceId, reportSessionRefused } from './sessionMemory';
 
 export const apiClient = createQuelmarClient({
   apiOrigin: env.apiOrigin,
@@ -9,6 +9,7 @@ export const apiClient = createQuelmarClient({
   getUserToken: getSessionToken,
   getWorkspaceId: getSessionWorkspaceId,
   getTimeoutMs: () => 15_000,
+  onSessionRefused: reportSessionRefused,
 });
 
 /** An agent's avatar definition, or null; never fails and reports nothing. */

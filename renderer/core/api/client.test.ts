@@ -383,3 +383,20 @@ describe('appendFilePart', () => {
     },
   );
 });
+
+describe('a refused session', () => {
+  it.each([
+    ['AUTH_INVALID', 'tok-1', ['tok-1']],
+    ['AUTH_EXPIRED', 'tok-1', ['tok-1']],
+    ['AUTH_REQUIRED', 'tok-1', ['tok-1']],
+    // Another refusal, or a request sent without a token, says nothing about the session.
+    ['VALIDATION_ERROR', 'tok-1', []],
+    ['AUTH_INVALID', '', []],
+  ])('%s with token %j reports %j', async (code, token, reported) => {
+    useFetch(() => ({ status: 401, body: { status: false, msg: 'no', error: { code } } }));
+    const told: string[] = [];
+    const api = client({ getUserToken: () => token, onSessionRefused: (sent) => told.push(sent) });
+    await failure(api.request('subscriptions/me'));
+    expect(told).toEqual(reported);
+  });
+});

@@ -44,7 +44,12 @@ export interface QuelmarClientConfig {
   getUserToken?: () => unknown;
   getWorkspaceId?: () => unknown;
   getTimeoutMs?: () => unknown;
+  /** Told the token of a request that the service refused as no longer a session. */
+  onSessionRefused?: (token: string) => void;
 }
+
+// The service's verdicts on a token: it is unknown, missing or expired.
+const SESSION_REFUSALS = new Set(['AUTH_INVALID', 'AUTH_REQUIRED', 'AUTH_EXPIRED']);
 
 export type RequestFn = (path: string, options?: RequestOptions) => Promise<ApiEnvelope>;
 
@@ -235,7 +240,12 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
       );
     }
     const envelope = readEnvelope(text);
-    if (!envelope.status) fail(refusal(envelope, endpoint, response.status));
+    if (!envelope.status) {
+      const refused = refusal(envelope, endpoint, response.status);
+      const sent = headers.Usertoken;
+      if (sent && refused.code && SESSION_REFUSALS.has(refused.code)) config.onSessionRefused?.(sent);
+      fail(refused);
+    }
     return envelope;
   };
 

@@ -22,3 +22,22 @@ export function setSessionWorkspaceId(workspaceId: unknown): void {
 export function getSessionWorkspaceId(): string {
   return sessionWorkspaceId;
 }
+
+const refusalListeners = new Set<() => void>();
+
+/**
+ * The service refused a request's token as no longer a session (it expired, or the service
+ * forgot it). Only the current token counts: an answer to an older session's request says nothing
+ * about this one.
+ */
+export function reportSessionRefused(token: unknown): void {
+  if (!sessionToken || asTrimmedText(token) !== sessionToken) return;
+  for (const listener of [...refusalListeners]) listener();
+}
+
+export function onSessionRefused(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  return () => {
+    refusalListeners.delete(listener);
+  };
+}

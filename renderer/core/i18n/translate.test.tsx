@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AREA_TABLES } from './tables';
-import { bcp47, I18nProvider, langName, parseLang, textTable, translate, useI18n } from './translate';
+import {
+  bcp47,
+  countedKey,
+  I18nProvider,
+  langName,
+  parseLang,
+  textTable,
+  translate,
+  useI18n,
+} from './translate';
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
@@ -37,6 +46,15 @@ describe('the merged tables', () => {
     expect(empty).toEqual([]);
     const malformed = Object.keys(tr).filter((key) => !/^[a-z][A-Za-z0-9]*([._][A-Za-z0-9]+)*$/.test(key));
     expect(malformed).toEqual([]);
+  });
+
+  it('address the reader formally in Turkish and put the percent sign before the number', () => {
+    // The informal second person of the present tense, plain or asking ("istiyorsun", "ister misin").
+    const informal = /(iyor|ıyor|uyor|üyor)sun\b|\b(misin|mısın|musun|müsün)\b/u;
+    // The prompts of the commands are the user's own words to an agent, not the page's to the user.
+    const toReader = Object.entries(tr).filter(([key]) => !/^cmd_.*_prompt$/.test(key));
+    expect(toReader.filter(([, text]) => informal.test(text))).toEqual([]);
+    expect(Object.entries(tr).filter(([, text]) => /\d\s*%/.test(text))).toEqual([]);
   });
 
   it('never get one key from two areas with different texts', () => {
@@ -185,5 +203,50 @@ describe('I18nProvider and useI18n', () => {
     } finally {
       console.error = quiet;
     }
+  });
+});
+
+describe('counts', () => {
+  it.each([
+    ['en', 1, 'k_one'],
+    ['en', 0, 'k'],
+    ['en', 2, 'k'],
+    ['en', 1.5, 'k'],
+    ['tr', 1, 'k_one'],
+    ['tr', 5, 'k'],
+  ])('%s %d takes %s', (lang, count, key) => {
+    expect(countedKey(lang, 'k', count)).toBe(key);
+  });
+
+  it('"1 step" and "2 steps" in English, the Turkish form after every numeral', () => {
+    const step = (lang: string, n: number) =>
+      translate(lang, countedKey(lang, 'tasks_detail_tools_count', n), { n });
+    expect([step('en', 1), step('en', 2), step('tr', 1), step('tr', 2)]).toEqual([
+      '1 step',
+      '2 steps',
+      '1 adım',
+      '2 adım',
+    ]);
+  });
+});
+
+describe('the document language', () => {
+  it("follows the provider's language, a code without a table reading as English", () => {
+    function Switch({ to }: { to: string }) {
+      const { setLang } = useI18n();
+      return (
+        <button type="button" onClick={() => setLang(to)}>
+          {to}
+        </button>
+      );
+    }
+    render(
+      <I18nProvider initialLang="tr">
+        <Switch to="de" />
+      </I18nProvider>,
+    );
+    expect(document.documentElement.lang).toBe('tr');
+    fireEvent.click(screen.getByText('de'));
+    expect(document.documentElement.lang).toBe('en');
   });
 });

@@ -1,6 +1,6 @@
 // The page's two text tables and their lookup: `translate` for code outside views, and
 // `I18nProvider` with `useI18n` for views.
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { AREA_TABLES } from './tables';
 
 export type Lang = 'en' | 'tr';
@@ -39,6 +39,11 @@ export function bcp47(code: string): string {
   return code === 'tr' ? 'tr-TR' : 'en-US';
 }
 
+/** The key of a count's form: `${key}_one` where the language's plural rules say "one", else the key. */
+export function countedKey(lang: string, key: string, count: number): string {
+  return new Intl.PluralRules(bcp47(lang)).select(count) === 'one' ? `${key}_one` : key;
+}
+
 export function langName(code: string): string {
   return code === 'tr' ? 'Turkish' : 'English';
 }
@@ -73,6 +78,11 @@ const I18nContext = createContext<I18nContextValue | null>(null);
 export function I18nProvider({ initialLang, children }: { initialLang: string; children?: ReactNode }) {
   // Later changes of `initialLang` are ignored: the language belongs to this provider once mounted.
   const [lang, setLang] = useState<string>(initialLang);
+  // The document speaks the app's language: screen readers read it, and CSS case changes follow
+  // its rules (Turkish "i" upper-cases to "İ").
+  useLayoutEffect(() => {
+    document.documentElement.lang = hasTable(lang) ? lang : 'en';
+  }, [lang]);
   const value = useMemo<I18nContextValue>(
     () => ({
       lang,

@@ -17,6 +17,7 @@ import {
   setSessionWorkspaceId,
   getSessionToken,
   getSessionWorkspaceId,
+  onSessionRefused,
 } from '../api/sessionMemory';
 import { identifyAnalyticsUser, resetAnalytics } from '../analytics/analytics';
 import {
@@ -29,6 +30,7 @@ import {
   saveToken,
   saveWorkspaceId,
 } from '../storage/keys';
+import { clearSessionEnded, markSessionEnded, runLogoutWork } from './sessionEnd';
 import { chooseActiveWorkspace, mergeProfile, normalizeWorkspaces, readUserProfile } from './normalize';
 import type { AuthStatus, SignInResult, SignUpFields, UserProfile, WorkspaceInfo } from '../records/session';
 
@@ -199,6 +201,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         retryCount.current = 0;
         cancelRetry();
         forgetSession();
+        markSessionEnded();
         await quietly(clearAuthStorage, undefined);
         if (current()) setStatus('signed_out');
         return;
@@ -253,6 +256,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         throw error;
       }
       retryCount.current = 0;
+      clearSessionEnded();
       setStatus('signed_in');
     },
     [cancelRetry, forgetSession, keepProfile, loadActiveWorkspace, setActiveId, setToken],
@@ -367,11 +371,31 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     retryCount.current = 0;
     resetAnalytics();
     forgetSession();
+    clearSessionEnded();
     // Entries under keys without a workspace id would otherwise show this user's data to the next.
     queryClient.clear();
     setStatus('signed_out');
+    await runLogoutWork();
     await clearAuthStorage();
   }, [cancelRetry, forgetSession, queryClient]);
+
+  // A request of this session refused as no longer a session (the service restarted or the token
+  // expired): the page signs out and the sign-in screen says why, instead of failing every request.
+  useEffect(
+    () =>
+      onSessionRefused(() => {
+        if (!tokenRef.current) return;
+        generation.current += 1;
+        cancelRetry();
+        retryCount.current = 0;
+        forgetSession();
+        markSessionEnded();
+        queryClient.clear();
+        setStatus('signed_out');
+        void quietly(clearAuthStorage, undefined);
+      }),
+    [cancelRetry, forgetSession, queryClient],
+  );
 
   const activeWorkspace = useMemo(
     () => workspaces.find((workspace) => workspace.id === activeWorkspaceId) ?? null,

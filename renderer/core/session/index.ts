@@ -2,6 +2,7 @@ export * from '../records/session';
 export * from './normalize';
 export * from './device-id';
 export * from './AuthProvider';
+export { markSessionEnded, onLogout, useSessionEnded } from './sessionEnd';
 export {
   getSessionToken,
   getSessionWorkspaceId,

@@ -132,6 +132,21 @@ export async function saveChatCache(cache: Record<string, unknown>): Promise<boo
   }
 }
 
+/**
+ * Logging out: every chat entry of the local store goes (the thread cache, unsent messages, a
+ * set-aside damaged cache, every draft, the last agent and the read markers): all share one prefix.
+ */
+export async function clearChatStorage(): Promise<void> {
+  const store = storage();
+  const prefix = `${LOCAL_PREFIX}.chat_`;
+  const chatKeys: string[] = [];
+  for (let at = 0; at < store.length; at += 1) {
+    const key = store.key(at);
+    if (key?.startsWith(prefix)) chatKeys.push(key);
+  }
+  for (const key of chatKeys) store.removeItem(key);
+}
+
 export async function readChatLastAgent(): Promise<ChatLastAgent | null> {
   const value = await getJson(LOCAL_KEYS.chatLastAgent);
   return isRecord(value) ? (value as unknown as ChatLastAgent) : null;

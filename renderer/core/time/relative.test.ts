@@ -57,6 +57,18 @@ describe('relativeWhen in Europe/Istanbul, now 15:00 on the wall', () => {
   });
 });
 
+describe("relativeWhen in the user's clock form", () => {
+  it.each([
+    ['12h', '2026-03-08 17:47:00', 'yesterday 8:47 PM'],
+    ['12h', '2026-03-09 09:05:00', 'today 12:05 PM'],
+    ['12h', '2026-03-08 21:10:00', 'today 12:10 AM'],
+    ['24h', '2026-03-08 17:47:00', 'yesterday 20:47'],
+    [undefined, '2026-03-08 17:47:00', 'yesterday 20:47'],
+  ])('%s: %s reads %j, on the day of the zone it is worded in', (form, time, expected) => {
+    expect(relativeWhen(time, 'Europe/Istanbul', 'en', Date.now(), form)).toBe(expected);
+  });
+});
+
 describe('relativeWhen in other zones', () => {
   it.each([
     // New York, across both clock changes of the year.

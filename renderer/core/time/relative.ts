@@ -25,6 +25,8 @@ export function relativeWhen(
   zone: string | null | undefined,
   lang: Lang,
   now: Date | number = Date.now(),
+  /** The user's clock form ("12h", "24h" or "system"); 24-hour when not given. */
+  clockForm?: string,
 ): string {
   const instant = parseScheduleTime(serviceTime);
   if (!instant) return '';
@@ -37,9 +39,15 @@ export function relativeWhen(
 
   const tz = zone && zone.trim() ? zone : undefined;
   const wall = wallFields(instant, tz);
-  const clock = wall
-    ? `${two(wall.hour)}:${two(wall.minute)}`
-    : `${two(instant.getHours())}:${two(instant.getMinutes())}`;
+  const hour = wall ? wall.hour : instant.getHours();
+  const minute = wall ? wall.minute : instant.getMinutes();
+  const clock =
+    clockForm === '12h'
+      ? `${hour % 12 === 0 ? 12 : hour % 12}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`
+      : clockForm === 'system'
+        ? (zonedText(instant, tz, lang, { hour: '2-digit', minute: '2-digit' }) ??
+          `${two(hour)}:${two(minute)}`)
+        : `${two(hour)}:${two(minute)}`;
   const dayOf = (ms: number): string => {
     const f = wallFields(new Date(ms), tz);
     return f ? `${f.year}-${f.month}-${f.day}` : new Date(ms).toISOString().slice(0, 10);

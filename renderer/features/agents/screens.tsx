@@ -5,6 +5,7 @@ import { apiClient } from '../../core/api';
 import { useI18n } from '../../core/i18n/translate';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { alert } from '../../ui/alerts';
+import { useScreenFocused } from '../../ui/frame/useEscapeDismiss';
 import { AppIcon, pulseError, pulseSelection, pulseSuccess } from '../../ui/icons';
 import { AppSwitch, Spinner } from '../../ui/kit';
 import { useThemeColors } from '../../ui/theme';
@@ -35,10 +36,12 @@ export function AgentKnowledgeView({ botId, botName }: { botId: number; botName:
   const list = lists[tab];
   const rows = knowledgeItems(list.data, tab);
 
-  // Every showing of the screen reads what the agents know again.
+  // Each time the screen gains focus, the first time included, what the agents know is read again:
+  // a screen opened over it may have changed it.
+  const focused = useScreenFocused();
   useEffect(() => {
-    void client.invalidateQueries({ queryKey: ['mobile', 'agent-knowledge'] });
-  }, [client]);
+    if (focused) void client.invalidateQueries({ queryKey: ['mobile', 'agent-knowledge'] });
+  }, [client, focused]);
 
   const reread = useCallback(
     () => void client.invalidateQueries({ queryKey: knowledgeKey(tab, botId) }),

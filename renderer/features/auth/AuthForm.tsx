@@ -8,6 +8,7 @@ import { AppIcon } from '../../ui/icons';
 import { PrimaryButton } from '../../ui/kit';
 import { prefersReducedMotion, radius, textCss, useThemeColors } from '../../ui/theme';
 import { ConsentBox } from './legal/AgreementSheet';
+import { DesktopUpdateSlot } from '../updates';
 import {
   AUTH_COLUMN_MAX_WIDTH,
   AUTH_COLUMN_SIDE,
@@ -29,12 +30,9 @@ export function useAppearFade(): (element: HTMLElement | null) => void {
   }, []);
 }
 
-/**
- * The place of the update banner on signed-out screens. The update banner itself belongs to the
- * desktop-updates feature; until it claims this place the slot is an empty marker.
- */
+/** The place of the update banner on signed-out screens. */
 export function AuthUpdateSlot() {
-  return <div data-desktop-update-slot="auth" />;
+  return <DesktopUpdateSlot placement="auth" />;
 }
 
 export function AuthFrame({
@@ -307,7 +305,8 @@ export function TermsRow({
             background: 'transparent',
             padding: 0,
             cursor: 'pointer',
-            color: c.primary,
+            // The link ink: the bright primary is too faint for text on the screen's background.
+            color: c.primaryDark,
             textDecoration: 'underline',
             textUnderlineOffset: 3,
             font: 'inherit',

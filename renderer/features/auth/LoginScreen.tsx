@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { userFacingError } from '../../core/errors/userFacingError';
 import { useI18n } from '../../core/i18n/translate';
 import { useAuth } from '../../core/session';
+import { useSessionEnded } from '../../core/session/sessionEnd';
 import { textCss, useThemeColors } from '../../ui/theme';
 import {
   AuthFrame,
@@ -45,6 +46,7 @@ export function LoginScreen({ onBack, onCreateAccount }: LoginScreenProps) {
   const { t } = useI18n();
   const c = useThemeColors();
   const { signIn, signInTwoFactor, requestPhoneCode, signInPhone, isBusy } = useAuth();
+  const sessionEnded = useSessionEnded();
   const fade = useAppearFade();
 
   const [method, setMethod] = useState<LoginMethod>('phone');
@@ -195,6 +197,23 @@ export function LoginScreen({ onBack, onCreateAccount }: LoginScreenProps) {
         subheading={t('auth_login_subheading', 'Sign in to continue managing your Quelmar workspace.')}
         scrolls={false}
       >
+        {sessionEnded ? (
+          <p
+            role="alert"
+            data-testid="auth-session-ended"
+            style={{
+              ...textCss('body', 14),
+              margin: 0,
+              padding: '10px 12px',
+              borderRadius: 12,
+              background: c.bgCardAlt,
+              border: `1px solid ${c.borderSoft}`,
+              color: c.text,
+            }}
+          >
+            {t('auth_session_ended', 'Your session has ended. Sign in again to continue.')}
+          </p>
+        ) : null}
         <FormCard>
           {method === 'phone' ? (
             <FormRow key="phone" icon="form.phone" first>

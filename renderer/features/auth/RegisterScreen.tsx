@@ -97,6 +97,7 @@ export function RegisterScreen({ onBack, onLoginInstead }: RegisterScreenProps) 
             spellCheck={false}
             autoComplete="off"
             value={referral}
+            style={referral ? { textTransform: 'uppercase' } : undefined}
             onChangeText={(text) => setReferral(referralText(text))}
             onSubmitEditing={onSubmitEditing}
           />

@@ -22,6 +22,7 @@ export {
   type AgreementSheetRequest,
 } from './legal/AgreementSheet';
 export { recordLegalAcceptance } from './legal/recordLegalAcceptance';
+export { serviceFlag } from './legal/serviceFlag';
 export {
   AUTH_FORM_WEB_TOP,
   authFormCentredPadding,

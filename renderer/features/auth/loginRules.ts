@@ -49,9 +49,9 @@ export const MIN_NAME_LENGTH = 2;
 export const MIN_SIGNUP_PASSWORD_LENGTH = 6;
 export const MIN_COMPANY_LENGTH = 2;
 
-/** The invite code as typed: trimmed at once and in capitals, as a phone keyboard would type it. */
+/** The invite code as typed, trimmed at once; the field only shows it in capitals. */
 export function referralText(text: string): string {
-  return text.trim().toUpperCase();
+  return text.trim();
 }
 
 export function isRegistrationValid(form: {

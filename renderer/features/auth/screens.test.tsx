@@ -333,13 +333,12 @@ describe('RegisterScreen', () => {
     expect((primary('Create account') as HTMLButtonElement).disabled).toBe(disabled);
   });
 
-  it('trims the code at once and signs up, recording version 0 for a directly ticked box', async () => {
+  it('trims the code at once, shows it in capitals, sends it as typed and records version 0 for a directly ticked box', async () => {
     const user = userEvent.setup();
     renderScreen(<RegisterScreen />);
     await fill(user, { ...valid, name: ' Ada Lovelace ', email: ' Ada@X.io ', code: ' northwind-2026 ' });
-    expect((screen.getByPlaceholderText('Invite or beta code') as HTMLInputElement).value).toBe(
-      'NORTHWIND-2026',
-    );
+    const code = screen.getByPlaceholderText('Invite or beta code') as HTMLInputElement;
+    expect([code.value, code.style.textTransform]).toEqual(['northwind-2026', 'uppercase']);
     expect((primary('Create account') as HTMLButtonElement).disabled).toBe(true);
     await user.click(termsBox());
     await user.click(primary('Create account'));
@@ -348,7 +347,7 @@ describe('RegisterScreen', () => {
       email: 'Ada@X.io',
       password: 'secret',
       company: 'Co',
-      ref: 'NORTHWIND-2026',
+      ref: 'northwind-2026',
     });
     await waitFor(() => expect(legal.record).toHaveBeenCalledWith('terms', 0));
   });

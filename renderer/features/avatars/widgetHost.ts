@@ -97,10 +97,12 @@ export function safeColour(colour: string): string {
   return /^[#(),.%\s\p{L}\p{N}-]+$/u.test(colour) ? colour : 'transparent';
 }
 
+// The root resets every property, pointer input too; it takes the host's again, so a card that
+// ignores the pointer lets presses through to what lies under it.
 function styleSheet(colour: string): string {
   return [
     '*, *::before, *::after { margin: 0; padding: 0; box-sizing: border-box; }',
-    `#avatar-root { all: initial; display: block; width: 100%; height: 100%; position: relative; overflow: hidden; background: ${colour}; }`,
+    `#avatar-root { all: initial; pointer-events: inherit; display: block; width: 100%; height: 100%; position: relative; overflow: hidden; background: ${colour}; }`,
     `.avatar-stage { position: absolute; inset: 0; background: ${colour}; opacity: 0; pointer-events: none; }`,
     '.avatar-stage.is-visible { opacity: 1; }',
   ].join('\n');

@@ -55,3 +55,5 @@ export {
   type ExecutionState,
   type ParsedApproval,
 } from './approvals/approvals';
+export { openWebAddress } from './messages/links';
+export { isWebAddress } from './messages/trust';

@@ -4,7 +4,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { apiClient } from '../../core/api/apiClient';
 import { useI18n } from '../../core/i18n/translate';
-import { AgreementSheet, recordLegalAcceptance, type AgreementSheetHandle } from '../auth';
+import { AgreementSheet, recordLegalAcceptance, serviceFlag, type AgreementSheetHandle } from '../auth';
 import { AppIcon } from '../../ui/icons';
 import { radius, textCss, useThemeColors } from '../../ui/theme';
 
@@ -30,7 +30,7 @@ function text(value: unknown): string {
 export function pendingConsents(data: unknown): LegalStatusItem[] {
   const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
   return items.filter(isRecord).flatMap((item) =>
-    item.requires_action === true && item.available === true
+    serviceFlag(item.requires_action) && serviceFlag(item.available)
       ? [
           {
             code: text(item.code),

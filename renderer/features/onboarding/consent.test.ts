@@ -16,7 +16,16 @@ describe('documents waiting for consent', () => {
   it.each([
     ['an unpublished document needing action', { items: [item({ available: false })] }, []],
     ['an accepted document', { items: [item({ requires_action: false })] }, []],
-    ['flags that are not true', { items: [item({ requires_action: 'true', available: 1 })] }, []],
+    [
+      'flags given as text and numbers',
+      { items: [item({ requires_action: 'true', available: 1 })] },
+      ['terms'],
+    ],
+    ['flags given as "1"', { items: [item({ requires_action: '1', available: ' 1 ' })] }, ['terms']],
+    ['a "0" that is no', { items: [item({ requires_action: '0' })] }, []],
+    ['a 0 that is no', { items: [item({ available: 0 })] }, []],
+    ['a "false" that is no', { items: [item({ available: 'false' })] }, []],
+    ['a flag of another kind', { items: [item({ available: {} })] }, []],
     ['no list', { items: null }, []],
     ['no data', undefined, []],
     [

@@ -1,6 +1,7 @@
 // Stand-ins of the settings navigator, documents and the profile, replaced when that feature lands.
 import { useEffect } from 'react';
 import { PlaceholderScreen } from '../../ui/placeholder';
+import { DesktopAboutRow, DesktopUpdateSlot } from '../updates';
 
 export type SettingsHeaderChange = (title: string, canGoBack: boolean, onBack?: () => void) => void;
 
@@ -14,7 +15,16 @@ export function SettingsNavigator({
   useEffect(() => {
     if (initialRouteName !== 'SettingsMain') onHeaderChange(initialRouteName, true);
   }, [initialRouteName, onHeaderChange]);
-  return <PlaceholderScreen name="SettingsNavigator" values={{ initialRouteName }} />;
+  // The settings screen's own places from the updates area: the banner's slot first, the about row last.
+  return (
+    <>
+      <DesktopUpdateSlot placement="shell" />
+      <PlaceholderScreen name="SettingsNavigator" values={{ initialRouteName }} />
+      <div style={{ padding: 16 }}>
+        <DesktopAboutRow />
+      </div>
+    </>
+  );
 }
 
 export function DocumentScreen({ params }: { params: { type?: string; code?: string; title?: string } }) {

@@ -9,8 +9,30 @@ export const SkillAppScreen = lazyComponent('SkillAppScreen', () =>
   import('./apps/SkillAppScreen').then((m) => m.SkillAppScreen),
 );
 export const SkillConfigScreen = lazyComponent('SkillConfigScreen', () =>
-  load().then((m) => m.SkillConfigScreen),
+  import('./config/SkillConfigScreen').then((m) => m.SkillConfigScreen),
 );
+export type { SkillConfigScreenProps } from './config/SkillConfigScreen';
+export {
+  SECRET_MASK,
+  localizedLabel,
+  normalizeSchemaFields,
+  initialConfigValues,
+  type SkillConfigField,
+  type ConfigValues,
+} from './config/schema';
+export { foldText, stripEmoji } from './config/text';
+export { readRequiredCount, readServiceNumber, readTruthValue } from './config/flags';
+export {
+  SkillConfigFields,
+  type SkillConfigFieldsProps,
+  type OptionLoadState,
+} from './config/SkillConfigFields';
+export {
+  OptionSelect,
+  OPTION_CHIP_MAX,
+  type OptionSelectProps,
+  type PickerOption,
+} from './config/OptionSelect';
 export const SkillActivityScreen = lazyComponent('SkillActivityScreen', () =>
   load().then((m) => m.SkillActivityScreen),
 );
@@ -23,7 +45,17 @@ export const SkillStoreScreen = lazyComponent('SkillStoreScreen', () =>
 export const SkillInstallScreen = lazyComponent('SkillInstallScreen', () =>
   load().then((m) => m.SkillInstallScreen),
 );
-export { connectProvider, type ConnectProviderResult } from './connectProvider';
+export {
+  connectProvider,
+  type ConnectProviderResult,
+  type OAuthProviderCode,
+} from './connect/connectProvider';
+export {
+  cancelAuthSession,
+  isAuthSessionPending,
+  subscribeAuthSession,
+  useAuthSessionPending,
+} from './connect/handoff';
 export { hasSkillApp, getSkillApp, type SkillAppEntry, type SkillAppProps } from './apps/registry';
 export { useInstalledSkillsQuery, INSTALLED_SKILLS_KEY, type InstalledSkill } from './installedSkillsQuery';
 export {

@@ -1,21 +1,5 @@
-// Stand-ins of the skill screens still to come: settings, activity, the store and the install.
+// Stand-ins of the skill screens still to come: activity, the store and the install.
 import { PlaceholderScreen } from '../../ui/placeholder';
-
-export function SkillConfigScreen({
-  botId,
-  botName,
-  skillCode,
-  onDone,
-}: {
-  botId: number;
-  botName: string;
-  skillCode: string;
-  onDone: () => void;
-}) {
-  return (
-    <PlaceholderScreen name="SkillConfigScreen" values={{ botId, botName, skillCode }} actions={{ onDone }} />
-  );
-}
 
 export function SkillActivityScreen(props: {
   skillCode: string;

@@ -32,8 +32,9 @@ import {
 } from './records';
 import { ScheduleNotificationEditor, ScheduleTimingEditor } from './ScheduleEditors';
 import type { ScheduleTimingUpdate } from './scheduleTiming';
+import { showFailureToast } from './failureToast';
 import { createStyles } from './styles';
-import { initials, runOutcomeSummary, runOutcomeText, runWhenLabel } from './wording';
+import { initials, runOutcomeSummary, runOutcomeText } from './wording';
 
 export interface ScheduleDetailSheetProps {
   schedule: TaskSchedule | null;
@@ -140,7 +141,14 @@ export function ScheduleDetailSheet({
   const toggle = useMutation({
     mutationFn: (enabled: boolean) => apiClient.bots.scheduleToggle(botId, id, enabled),
     onSuccess: () => succeeded(),
-    onError: failedPulse,
+    onError: (failure, enabled) =>
+      showFailureToast(
+        enabled
+          ? t('tasks_schedule_resume_failed', 'Could not resume the plan')
+          : t('tasks_schedule_pause_failed', 'Could not pause the plan'),
+        failure,
+        t,
+      ),
   });
   const saveTiming = useMutation({
     mutationFn: (update: ScheduleTimingUpdate) => apiClient.bots.scheduleUpdate(botId, id, { ...update }),
@@ -148,7 +156,7 @@ export function ScheduleDetailSheet({
       succeeded('task_schedule_rescheduled');
       setPage('none');
     },
-    onError: failedPulse,
+    onError: (failure) => showFailureToast(t('tasks_schedule_timing_failed', 'Timing not saved'), failure, t),
   });
   const saveNotify = useMutation({
     mutationFn: (notify: ScheduleNotifyConfig) => apiClient.bots.scheduleNotifyUpdate(botId, id, notify),
@@ -169,7 +177,8 @@ export function ScheduleDetailSheet({
       succeeded();
       sheet.current?.dismiss();
     },
-    onError: failedPulse,
+    onError: (failure) =>
+      showFailureToast(t('tasks_schedule_delete_failed', 'Could not cancel the plan'), failure, t),
   });
 
   const close = () => sheet.current?.dismiss();
@@ -437,7 +446,9 @@ function DetailPage({
   const zone = text(schedule.timezone).trim();
   const streak = readCount(schedule.fail_streak);
   const recurrence = recurrenceText(schedule, lang, t);
-  const when = (value: unknown) => relativeWhen(value, zone, lang);
+  // Every time on the sheet (next, last and each run) is worded one way: the plan's zone and the
+  // user's clock form, so one run never reads as two days.
+  const when = (value: unknown) => relativeWhen(value, zone, lang, Date.now(), prefs.clock);
   const instruction = text(schedule.instruction) || text(schedule.description);
   const fact = (name: string, label: string, value: React.ReactNode, style?: CSSProperties) => (
     <div data-fact={name} style={styles.factRow}>
@@ -476,7 +487,7 @@ function DetailPage({
           style={{ ...styles.dangerCard, flexDirection: 'row', alignItems: 'flex-start' }}
         >
           <AppIcon name="common.info" size={16} color={c.danger} />
-          <span style={{ ...styles.bodyText, color: c.danger }}>
+          <span style={{ ...styles.bodyText, color: c.criticalInkOnTint }}>
             {t(
               'tasks_schedule_autopause_note',
               'This plan was auto-stopped after 3 consecutive failures. Fix the issue and resume it below.',
@@ -509,7 +520,8 @@ function DetailPage({
         )}
         {streak > 0
           ? fact('streak', t('tasks_schedule_fail_streak', 'Consecutive failures'), `${streak} / 3`, {
-              color: c.danger,
+              // The danger ink: the bright danger colour is too faint for text.
+              color: c.criticalInkOnTint,
             })
           : null}
       </div>
@@ -560,7 +572,7 @@ function DetailPage({
           <div style={{ ...styles.iconLine, justifyContent: 'space-between' }}>
             <h3 style={styles.sectionTitle}>{t('tasks_schedule_runs_history', 'Run History')}</h3>
             <span data-testid="schedule-runs-summary" style={styles.mutedText}>
-              {runOutcomeSummary(runs, t)}
+              {runOutcomeSummary(runs, t, lang)}
             </span>
           </div>
           <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
@@ -607,7 +619,7 @@ function DetailPage({
                     }}
                   >
                     <span style={{ ...styles.iconLine, justifyContent: 'space-between' }}>
-                      <span style={styles.bodyText}>{runWhenLabel(run.created_at, prefs, t)}</span>
+                      <span style={styles.bodyText}>{when(run.created_at)}</span>
                       <AppIcon name="common.chevronRight" size={14} color={c.textMuted} />
                     </span>
                     {outcome ? (

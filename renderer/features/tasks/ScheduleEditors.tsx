@@ -1,10 +1,10 @@
 // The two editor pages of the schedule sheet: when the plan runs, and how its runs notify. Each
 // holds the user's choices and hands one record to onSave; neither sends anything itself.
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Lang } from '../../core/i18n/translate';
 import { addDaysToWallDate, DOW_SHORT_UI, wallDateDow, type CadenceFreq } from '../../core/time';
 import { AppIcon, pulseSelection } from '../../ui/icons';
-import { AppSwitch, PrimaryButton, SectionHeader } from '../../ui/kit';
+import { AppSwitch, PrimaryButton, SectionHeader, useRevealChosen } from '../../ui/kit';
 import type { ColorTokens } from '../../ui/theme/tokens';
 import {
   parseScheduleNotify,
@@ -68,6 +68,7 @@ function Chip({
     color: chosen ? '#ffffff' : palette.text,
     fontWeight: 600,
     flexShrink: 0,
+    whiteSpace: 'nowrap',
     cursor: 'pointer',
   };
   return (
@@ -78,6 +79,17 @@ function Chip({
 }
 
 const chipRow: CSSProperties = { display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 4 };
+
+/** A sideways row of chips that opens with its chosen chip in view. */
+function ChipRow({ name, children }: { name: string; children: ReactNode }) {
+  const row = useRef<HTMLDivElement>(null);
+  useRevealChosen(row, name);
+  return (
+    <div ref={row} style={chipRow} data-row={name}>
+      {children}
+    </div>
+  );
+}
 const page: CSSProperties = {
   flex: 1,
   overflowY: 'auto',
@@ -160,7 +172,7 @@ export function ScheduleTimingEditor({
         {choices.mode === 'once' ? (
           <>
             {label('tasks_schedule_edit_date', 'Date')}
-            <div style={chipRow} data-row="date">
+            <ChipRow name="date">
               {days.map((date, index) => (
                 <Chip
                   key={date}
@@ -170,12 +182,12 @@ export function ScheduleTimingEditor({
                   onPress={() => choose({ date })}
                 />
               ))}
-            </div>
+            </ChipRow>
           </>
         ) : (
           <>
             {label('tasks_schedule_edit_freq', 'Frequency')}
-            <div style={chipRow} data-row="freq">
+            <ChipRow name="freq">
               {FREQS.map(([freq, key, fallback]) => (
                 <Chip
                   key={freq}
@@ -185,11 +197,11 @@ export function ScheduleTimingEditor({
                   onPress={() => choose({ freq })}
                 />
               ))}
-            </div>
+            </ChipRow>
             {choices.freq === 'weekly' ? (
               <>
                 {label('tasks_schedule_edit_day', 'Day')}
-                <div style={chipRow} data-row="dow">
+                <ChipRow name="dow">
                   {WEEK.map((dow) => (
                     <Chip
                       key={dow}
@@ -200,13 +212,13 @@ export function ScheduleTimingEditor({
                       onPress={() => choose({ dow })}
                     />
                   ))}
-                </div>
+                </ChipRow>
               </>
             ) : null}
             {choices.freq === 'monthly' ? (
               <>
                 {label('tasks_schedule_edit_dom', 'Day of month')}
-                <div style={chipRow} data-row="dom">
+                <ChipRow name="dom">
                   {range(1, 28).map((dom) => (
                     <Chip
                       key={dom}
@@ -217,13 +229,13 @@ export function ScheduleTimingEditor({
                       onPress={() => choose({ dom })}
                     />
                   ))}
-                </div>
+                </ChipRow>
               </>
             ) : null}
           </>
         )}
         {label('tasks_schedule_edit_time', 'Time')}
-        <div style={chipRow} data-row="hour">
+        <ChipRow name="hour">
           {range(0, 24).map((hour) => (
             <Chip
               key={hour}
@@ -234,8 +246,8 @@ export function ScheduleTimingEditor({
               onPress={() => choose({ hour })}
             />
           ))}
-        </div>
-        <div style={chipRow} data-row="minute">
+        </ChipRow>
+        <ChipRow name="minute">
           {MINUTES.map((minute) => (
             <Chip
               key={minute}
@@ -246,7 +258,7 @@ export function ScheduleTimingEditor({
               onPress={() => choose({ minute })}
             />
           ))}
-        </div>
+        </ChipRow>
         <div
           data-testid="schedule-timing-summary"
           style={{ ...styles.card, flexDirection: 'row', alignItems: 'center', gap: 12 }}

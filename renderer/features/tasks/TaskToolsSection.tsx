@@ -2,7 +2,7 @@
 // opens to what it sent and returned, loaded on its first opening; the run's quota shows too.
 import { useCallback, useRef, useState } from 'react';
 import { apiClient, PanelApiError } from '../../core/api';
-import { bcp47, useI18n } from '../../core/i18n/translate';
+import { bcp47, countedKey, useI18n } from '../../core/i18n/translate';
 import { SkillIcon } from '../agents';
 import { AppIcon, pulseSelection } from '../../ui/icons';
 import { SectionHeader } from '../../ui/kit';
@@ -97,9 +97,11 @@ export function TaskToolsSection({ task, devMode, colors: c, styles, state }: Se
         title={t('tasks_detail_tools_trace', 'Tools Executed')}
         rightSlot={
           listed ? (
-            <span
-              style={styles.mutedText}
-            >{`${cards.length} ${t('tasks_detail_tools_count', 'steps')}`}</span>
+            <span style={styles.mutedText}>
+              {t(countedKey(lang, 'tasks_detail_tools_count', cards.length), '{n} steps', {
+                n: cards.length,
+              })}
+            </span>
           ) : null
         }
       />

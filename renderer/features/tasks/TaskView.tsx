@@ -6,7 +6,7 @@ import type { ApprovalReceipt } from '../../core/api/approval';
 import { useI18n, type Lang } from '../../core/i18n/translate';
 import { useLocalePrefs } from '../../core/prefs';
 import { humanizeCron, relativeWhen } from '../../core/time';
-import { ApprovalReceiptCard, RichMessage, type Escalation } from '../chat';
+import { ApprovalReceiptCard, isWebAddress, openWebAddress, RichMessage, type Escalation } from '../chat';
 import { formatStamp } from '../../ui/format';
 import { AppIcon, pulseSelection, pulseSuccess } from '../../ui/icons';
 import { PrimaryButton, StatusPill } from '../../ui/kit';
@@ -101,13 +101,10 @@ const SEVERITY_ICONS: Readonly<Record<TaskSeverity, string>> = {
   info: 'common.info',
 };
 
+// Only web addresses open, through the page's one opener; the row of any other is plain text.
 function openLink(url: string) {
   void pulseSelection();
-  try {
-    window.open(url, '_blank', 'noopener,noreferrer');
-  } catch {
-    // the shell decides what it opens and reports nothing back
-  }
+  openWebAddress(url);
 }
 
 export function TaskView(props: TaskViewProps) {
@@ -267,22 +264,47 @@ export function TaskView(props: TaskViewProps) {
 
       {artifacts.length > 0 ? (
         <Section name="artifacts" title={t('tasks_detail_artifacts', 'What came out of it')} styles={styles}>
-          {artifacts.map((artifact) => (
-            <button
-              key={artifact.url}
-              type="button"
-              data-artifact={artifact.url}
-              onClick={() => openLink(artifact.url)}
-              style={styles.linkRow}
-            >
-              <AppIcon name="media.open" size={16} color={c.primary} />
-              <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-                <span style={{ ...styles.cardTitle, ...styles.oneLine }}>{artifact.label}</span>
-                <span style={{ ...styles.mutedText, ...styles.oneLine, fontSize: 12 }}>{artifact.host}</span>
-              </span>
-              <AppIcon name="common.chevronRight" size={16} color={c.textMuted} />
-            </button>
-          ))}
+          {artifacts.map((artifact) =>
+            isWebAddress(artifact.url) ? (
+              <button
+                key={artifact.url}
+                type="button"
+                data-artifact={artifact.url}
+                onClick={() => openLink(artifact.url)}
+                style={styles.linkRow}
+              >
+                <AppIcon name="media.open" size={16} color={c.primary} />
+                <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+                  <span style={{ ...styles.cardTitle, ...styles.oneLine }}>{artifact.label}</span>
+                  <span style={{ ...styles.mutedText, ...styles.oneLine, fontSize: 12 }}>
+                    {artifact.host}
+                  </span>
+                </span>
+                <AppIcon name="common.chevronRight" size={16} color={c.textMuted} />
+              </button>
+            ) : (
+              <div
+                key={artifact.url}
+                data-artifact={artifact.url}
+                data-artifact-text=""
+                style={{ ...styles.linkRow, cursor: 'default' }}
+              >
+                <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+                  <span style={{ ...styles.cardTitle, ...styles.oneLine }}>{artifact.label}</span>
+                  <span
+                    style={{
+                      ...styles.mutedText,
+                      overflowWrap: 'anywhere',
+                      fontSize: 12,
+                      userSelect: 'text',
+                    }}
+                  >
+                    {artifact.url}
+                  </span>
+                </span>
+              </div>
+            ),
+          )}
         </Section>
       ) : null}
 

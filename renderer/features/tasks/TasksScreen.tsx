@@ -10,7 +10,7 @@ import {
   registerTaskFocusListener,
 } from '../../core/navigation/focusMailboxes';
 import type { ChatFlowParams } from '../../core/navigation/routes';
-import { AppIcon, pulseError, pulseSelection, pulseSuccess } from '../../ui/icons';
+import { AppIcon, pulseSelection, pulseSuccess } from '../../ui/icons';
 import {
   EmptyState,
   FilterSegment,
@@ -33,6 +33,7 @@ import { RuleCard, ScheduleCard, TaskCard, TaskCardSkeleton } from './registry/c
 import { countLabel, filterCounts, joinedRecords, type Directive } from './registry/model';
 import { useTaskRegistry, useTaskRules } from './registry/queries';
 import { ScheduleDetailSheet } from './ScheduleDetailSheet';
+import { showFailureToast } from './failureToast';
 import { createStyles } from './styles';
 import { TaskDetailSheet, type ScheduleToggleRequest } from './TaskDetailSheet';
 
@@ -134,8 +135,14 @@ export function TasksScreen({ header, onOpenDrawer, onOpenSettings, onOpenChat }
       void pulseSuccess();
       void queryClient.invalidateQueries({ queryKey: TASK_REGISTRY_QUERY_KEY });
       invalidateHealth(queryClient);
-    } catch {
-      void pulseError();
+    } catch (failure) {
+      showFailureToast(
+        enabled
+          ? t('tasks_schedule_resume_failed', 'Could not resume the plan')
+          : t('tasks_schedule_pause_failed', 'Could not pause the plan'),
+        failure,
+        t,
+      );
     } finally {
       setSwitching((prev) => {
         const next = new Set(prev);
@@ -149,8 +156,8 @@ export function TasksScreen({ header, onOpenDrawer, onOpenSettings, onOpenChat }
       await apiClient.bots.directivesToggle(rule.id, enabled);
       void pulseSuccess();
       void queryClient.invalidateQueries({ queryKey: TASK_DIRECTIVES_QUERY_KEY });
-    } catch {
-      void pulseError();
+    } catch (failure) {
+      showFailureToast(t('tasks_rule_toggle_failed', 'Could not change the rule'), failure, t);
     }
   };
 

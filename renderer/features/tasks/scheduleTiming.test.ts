@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskSchedule } from './records';
-import { deriveTiming, startChoices, type TimingChoices } from './scheduleTiming';
+import { deriveTiming, hasUnshownCron, startChoices, type TimingChoices } from './scheduleTiming';
 
 const t = (key: string, fallback?: string, params?: Readonly<Record<string, unknown>>) =>
   (fallback ?? key).replace(/\{(\w+)\}/g, (_, name: string) => String(params?.[name] ?? ''));
@@ -49,6 +49,27 @@ describe('what a timing save sends', () => {
     const monthly = derive(recurring('0 9 * * *'), { freq: 'monthly', dom: 15, hour: 8 }, true);
     expect(monthly.summary).toBe('Day 15 of each month at 08:00');
     expect(monthly.update).toMatchObject({ cron_expression: '0 8 15 * *' });
+  });
+
+  it.each([
+    ['0 9 31 * *', 'a day past 28'],
+    ['30 8 29 * *', 'the 29th'],
+    ['0 30 * * *', 'an hour past 23'],
+    ['75 9 * * 1', 'a minute past 59'],
+  ])('holds %s (%s) as a timing it cannot show: nothing is saved until the user picks one', (cron) => {
+    const schedule = recurring(cron);
+    expect(hasUnshownCron(schedule)).toBe(true);
+    expect(derive(schedule).update).toBeNull();
+    // Picking a timing replaces it with what the choices show.
+    expect(derive(schedule, { freq: 'daily', hour: 7, minute: 0 }, true).update).toEqual({
+      one_off: 0,
+      cron_expression: '0 7 * * *',
+      timezone: 'Europe/Istanbul',
+    });
+  });
+
+  it.each(['0 9 28 * *', '10 9 * * *', '0 23 * * 0'])('%s is a timing it shows', (cron) => {
+    expect(hasUnshownCron(recurring(cron))).toBe(false);
   });
 
   it('keeps a cron it cannot show until the user picks a timing', () => {

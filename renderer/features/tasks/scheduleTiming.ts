@@ -41,10 +41,22 @@ export function zoneToday(zone: string, now: number): string {
   return utcToZonedWallTime(serviceNow(now), zone).date;
 }
 
-/** A stored recurring cron that none of the four shapes can show: the editor must not replace it unasked. */
+/**
+ * The cadence of a cron when the editor's choices hold it exactly, else null: a save would clamp
+ * a day of the month past 28, an hour past 23 or a minute past 59 into another timing.
+ */
+export function shownCadence(cron: unknown) {
+  const cadence = parseCadenceCron(cron);
+  if (!cadence) return null;
+  const clockHeld = cadence.hour <= 23 && cadence.minute <= 59;
+  const dayHeld = cadence.freq !== 'monthly' || (cadence.dom >= 1 && cadence.dom <= 28);
+  return clockHeld && dayHeld ? cadence : null;
+}
+
+/** A stored recurring cron that the editor cannot show exactly: it must not be replaced unasked. */
 export function hasUnshownCron(schedule: TaskSchedule): boolean {
   const cron = text(schedule.cron_expression).trim();
-  return !readFlag(schedule.one_off) && cron !== '' && parseCadenceCron(cron) === null;
+  return !readFlag(schedule.one_off) && cron !== '' && shownCadence(cron) === null;
 }
 
 export function startChoices(schedule: TaskSchedule, now: number): TimingChoices {
@@ -52,7 +64,7 @@ export function startChoices(schedule: TaskSchedule, now: number): TimingChoices
   const oneOff = readFlag(schedule.one_off);
   const next = utcToZonedWallTime(schedule.next_run, zone);
   const today = zoneToday(zone, now);
-  const cadence = parseCadenceCron(schedule.cron_expression);
+  const cadence = shownCadence(schedule.cron_expression);
   const start = oneOff ? next.time || '09:00' : cadence ? '' : '09:00';
   const [hourText, minuteText] = start.split(':');
   const hour = start ? Number(hourText) : (cadence?.hour ?? 9);

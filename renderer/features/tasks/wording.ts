@@ -1,6 +1,7 @@
 // The small texts of task rows and the task sheet: a run's one-line outcome and its day, tool names,
 // JSON payloads, metrics and initials.
 import { env } from '../../core/config/env';
+import { countedKey } from '../../core/i18n/translate';
 import type { LocalePrefs } from '../../core/prefs';
 import { formatNumber, formatStamp, parseServerDate, type FormatPrefs } from '../../ui/format';
 import { taskStatusOf, text, type TaskRecord, type Translate } from './records';
@@ -34,13 +35,14 @@ export function runOutcomeText(record: TaskRecord, t: Translate): string {
     .trim();
 }
 
-export function runOutcomeSummary(runs: readonly TaskRecord[], t: Translate): string {
+export function runOutcomeSummary(runs: readonly TaskRecord[], t: Translate, lang = 'en'): string {
   const failed = runs.filter((run) => {
     const status = taskStatusOf(run);
     return status === 'failed' || status === 'cancelled';
   }).length;
-  if (failed === 0) return t('tasks_runs_all_ok', '{n} runs, all fine', { n: runs.length });
-  return t('tasks_runs_with_failures', '{n} runs · {f} failed', { n: runs.length, f: failed });
+  const n = runs.length;
+  if (failed === 0) return t(countedKey(lang, 'tasks_runs_all_ok', n), '{n} runs, all fine', { n });
+  return t(countedKey(lang, 'tasks_runs_with_failures', n), '{n} runs · {f} failed', { n, f: failed });
 }
 
 function localDayNumber(date: Date): number {

@@ -19,3 +19,6 @@ export {
   type RestartPhase,
   type RestartSource,
 } from './updateState';
+export { DesktopUpdateHost } from './DesktopUpdateHost';
+export { DesktopUpdateSlot, type UpdateSlotPlacement } from './slots';
+export { DesktopAboutRow } from './DesktopAboutRow';

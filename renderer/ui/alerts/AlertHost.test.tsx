@@ -30,7 +30,9 @@ describe('Escape entry of the alert host', () => {
     });
     const removeOverlay = pushDismissEntry({ isEnabled: () => true, dismiss: () => log.push('overlay') });
     act(() => screen.getByRole('button', { name: 'No' }).click());
-    expect(screen.getByRole('alertdialog').getAttribute('aria-labelledby')).toBe('quelmar-alert-title-2');
+    // The second alert is up, named by its own title (ids run on across tests).
+    const shown = screen.getByRole('alertdialog').getAttribute('aria-labelledby');
+    expect(document.getElementById(shown ?? '')?.textContent).toBe('Second');
     act(() => void dismissTopmost());
     expect(log).toEqual(['first:no', 'second:stop']);
     removeOverlay();

@@ -1,11 +1,12 @@
 // Buttons, the switch, the action pill and the segmented filter.
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { typography, useKitTheme, useThemeColors } from '../theme';
 import { Button, Pressable, Text, type ButtonProps, type PressableProps } from './primitives';
 import { uiGuide } from './primitives/uiGuide';
 import { border, demi, oneLine, present, shadowOf } from './styles';
 import { Spinner } from './spinner';
+import { useRevealChosen } from './revealChosen';
 
 export { Spinner };
 
@@ -16,6 +17,8 @@ export interface PrimaryButtonProps {
   loading?: boolean;
   variant?: 'primary' | 'danger' | 'outline';
   style?: CSSProperties;
+  /** How far the press area reaches past each edge. */
+  hitSlop?: number;
 }
 
 export function PrimaryButton({
@@ -25,6 +28,7 @@ export function PrimaryButton({
   loading = false,
   variant = 'primary',
   style,
+  hitSlop,
 }: PrimaryButtonProps) {
   const c = useThemeColors();
   const off = disabled || loading;
@@ -52,6 +56,7 @@ export function PrimaryButton({
     <Pressable
       onPress={off ? undefined : onPress}
       disabled={off}
+      hitSlop={hitSlop}
       aria-busy={loading || undefined}
       style={{ ...look.box, ...(off ? { opacity: 0.5, cursor: 'default' } : null), ...style }}
     >
@@ -251,6 +256,8 @@ export function FilterSegment({ options, selectedKey, onSelect }: FilterSegmentP
   const kit = useKitTheme();
   const c = useThemeColors();
   const { control } = uiGuide;
+  const row = useRef<HTMLDivElement>(null);
+  useRevealChosen(row, selectedKey);
   return (
     <div
       style={{
@@ -264,6 +271,7 @@ export function FilterSegment({ options, selectedKey, onSelect }: FilterSegmentP
       }}
     >
       <div
+        ref={row}
         role="group"
         style={{
           display: 'flex',

@@ -6,3 +6,4 @@ export * from './cards';
 export * from './controls';
 export * from './states';
 export * from './SkillIcon';
+export { revealChosen, useRevealChosen } from './revealChosen';

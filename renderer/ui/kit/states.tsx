@@ -120,8 +120,9 @@ export type ScreenStateTone = 'neutral' | 'danger' | 'warning';
 
 const BLOCK_LOOK: Record<ScreenStateTone, { fill: Paint; border: Paint; title: KitColorName }> = {
   neutral: { fill: 'surface', border: 'borderSoft', title: 'text' },
-  danger: { fill: 'criticalTint', border: 'borderSoft', title: 'danger' },
-  warning: { fill: { literal: WARNING_FILL }, border: { literal: WARNING_BORDER }, title: 'warning' },
+  // The inks made for text on these tints: the plain danger and warning colours read below 4.5:1 there.
+  danger: { fill: 'criticalTint', border: 'borderSoft', title: 'criticalInkOnTint' },
+  warning: { fill: { literal: WARNING_FILL }, border: { literal: WARNING_BORDER }, title: 'warningInk' },
 };
 
 export interface ScreenStateBlockProps {

@@ -1,5 +1,6 @@
 // A drawer navigator drawn with our own DOM: the screens, and a panel from the right over a scrim.
 // The panel's content is whatever the caller passes as `drawerContent`.
+import { ScreenBoundary } from '../errors';
 import { useRef } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactElement, ReactNode } from 'react';
 import {
@@ -182,7 +183,7 @@ function DomDrawerNavigator({
                 ...scenes[focused.key].options.sceneStyle,
               }}
             >
-              {scenes[focused.key].render()}
+              <ScreenBoundary name={focused.name}>{scenes[focused.key].render()}</ScreenBoundary>
             </div>
           </div>
           <div

@@ -1,6 +1,7 @@
 // A stack navigator drawn with our own DOM scenes: cards, modals, form sheets, page sheets and
 // full-screen modals, each moving in and out by its animation.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScreenBoundary } from '../errors';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
   createNavigatorFactory,
@@ -16,6 +17,7 @@ import {
   type TypedNavigator,
 } from '@react-navigation/core';
 import { useScreenFocusRef } from '../sheets/focusRefs';
+import { SceneTitleContext, type SceneTitleSlot } from './sceneTitle';
 import { SHEET_SURFACE_ATTRIBUTE } from '../sheets/focusTrap';
 import { usePrefersReducedMotion } from '../theme/reducedMotion';
 import {
@@ -124,6 +126,18 @@ function StackScene({
   const [takesFocus] = useState(animateIn);
   const focusRef = useScreenFocusRef();
   const sheet = isSheetPresentation(presentation);
+  const titleId = useId();
+  const [headings, setHeadings] = useState(0);
+  const titleSlot = useMemo<SceneTitleSlot>(
+    () => ({
+      id: titleId,
+      claim: () => {
+        setHeadings((count) => count + 1);
+        return () => setHeadings((count) => count - 1);
+      },
+    }),
+    [titleId],
+  );
 
   useEffect(() => {
     if (entered) return undefined;
@@ -144,15 +158,32 @@ function StackScene({
     return () => clearTimeout(timer);
   }, [closing, duration, onClosed, sceneKey]);
 
+  // A sheet without a title is named by the heading it shows.
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!sheet || options.title) return;
+    const surface = layer.current?.querySelector<HTMLElement>(':scope > [role="dialog"]');
+    const heading = surface?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+    if (!surface || !heading) return;
+    if (!heading.id) heading.id = `scene-title-${sceneKey}`;
+    surface.setAttribute('aria-labelledby', heading.id);
+  });
+
   const isClosing = closing !== null;
   let phase: ScenePhase = entered ? 'open' : 'entering';
   if (closing && !closing.hold) phase = 'closing';
   const layout = sceneLayout(presentation);
+  const named = options.title
+    ? { 'aria-label': options.title }
+    : headings > 0
+      ? { 'aria-labelledby': titleId }
+      : {};
   const surfaceProps = sheet
-    ? { [SHEET_SURFACE_ATTRIBUTE]: '', role: 'dialog', 'aria-modal': true, 'aria-label': options.title }
+    ? { [SHEET_SURFACE_ATTRIBUTE]: '', role: 'dialog', 'aria-modal': true, ...named }
     : {};
   return (
     <div
+      ref={layer}
       data-route={routeName}
       data-presentation={presentation}
       data-scene-state={isClosing ? 'closing' : covered ? 'covered' : 'active'}
@@ -170,7 +201,11 @@ function StackScene({
           ...sceneMotionStyle(animation, phase, duration),
         }}
       >
-        {children}
+        {sheet ? (
+          <SceneTitleContext.Provider value={titleSlot}>{children}</SceneTitleContext.Provider>
+        ) : (
+          children
+        )}
       </div>
     </div>
   );
@@ -224,7 +259,8 @@ function DomStackNavigator({
   const elements = new Map<string, RenderedScene>();
   for (const route of state.routes) {
     const descriptor = sceneDescriptors[route.key];
-    elements.set(route.key, { name: route.name, element: descriptor.render(), options: descriptor.options });
+    const element = <ScreenBoundary name={route.name}>{descriptor.render()}</ScreenBoundary>;
+    elements.set(route.key, { name: route.name, element, options: descriptor.options });
   }
 
   // Decided while rendering, so the screen that leaves stays mounted from one commit to the next.

@@ -1,5 +1,6 @@
 // A tab navigator drawn with our own DOM: the scene of each visited tab stays mounted and hidden
 // while another one shows; the bar is whatever the caller passes as `tabBar` (none without one).
+import { ScreenBoundary } from '../errors';
 import { useRef } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
@@ -121,7 +122,7 @@ function DomTabNavigator({
                   ...descriptor.options.sceneStyle,
                 }}
               >
-                {descriptor.render()}
+                <ScreenBoundary name={route.name}>{descriptor.render()}</ScreenBoundary>
               </div>
             );
           })}

@@ -1,6 +1,7 @@
 // The title bar of modal screens; an empty part of it drags the window under the desktop title bar.
 import { noDragProps, useEdgeBleed, useTitleBarBar } from '../frame/titleBar';
 import { AppIcon } from '../icons/AppIcon';
+import { useSceneTitleId } from '../navigators/sceneTitle';
 import { useThemeColors } from '../theme/appearance';
 import { typography } from '../theme/tokens';
 
@@ -20,6 +21,8 @@ export function ModalHeader({ title, subtitle, onClose, onBack }: ModalHeaderPro
   const bar = useTitleBarBar();
   const bleed = useEdgeBleed(0);
   const inset = bar.leadingInset;
+  // Names the sheet this header sits in.
+  const titleId = useSceneTitleId();
   return (
     <div
       {...bar.dragProps}
@@ -58,6 +61,7 @@ export function ModalHeader({ title, subtitle, onClose, onBack }: ModalHeaderPro
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div
+            id={titleId}
             role="heading"
             aria-level={1}
             style={{

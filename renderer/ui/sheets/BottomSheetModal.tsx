@@ -104,6 +104,8 @@ export function BottomSheetModal({
   const settled = useRef(-1);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const frame = useRef<number | null>(null);
+  // A close asked for before the slide up began: kept, and done once the sheet is up.
+  const closeWhenUp = useRef(false);
   const callbacks = useRef({ onAnimate, onChange, onDismiss });
   useEffect(() => {
     callbacks.current = { onAnimate, onChange, onDismiss };
@@ -113,7 +115,7 @@ export function BottomSheetModal({
   const { drag, dragging, setDrag, grabHandlers } = useDragToClose(enablePanDownToClose, () => dismiss());
 
   const moveTo = useCallback(
-    (target: number) => {
+    function moveTo(target: number) {
       const from = settled.current;
       if (timer.current) clearTimeout(timer.current);
       callbacks.current.onAnimate?.(from, target);
@@ -126,6 +128,9 @@ export function BottomSheetModal({
         if (target < 0) {
           setMounted(false);
           callbacks.current.onDismiss?.();
+        } else if (closeWhenUp.current) {
+          closeWhenUp.current = false;
+          moveTo(-1);
         }
       }, SLIDE_MS);
     },
@@ -133,6 +138,7 @@ export function BottomSheetModal({
   );
 
   const present = useCallback(() => {
+    closeWhenUp.current = false;
     setMounted(true);
     // Let the closed position paint first so the sheet slides in.
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -145,7 +151,12 @@ export function BottomSheetModal({
   }, [moveTo, startIndex, lastIndex]);
 
   const dismiss = useCallback(() => {
+    if (frame.current !== null) {
+      closeWhenUp.current = true;
+      return;
+    }
     if (settled.current < 0 && !timer.current) return;
+    closeWhenUp.current = false;
     moveTo(-1);
   }, [moveTo]);
 

@@ -76,6 +76,8 @@ export function useSheetEscape(
     onDismiss,
   } = props;
   const [open, setOpen] = useState(false);
+  // From present until the slide up begins: Escape pressed meanwhile is kept by the sheet.
+  const [opening, setOpening] = useState(false);
   const [layer, setLayer] = useState<HTMLElement | null>(null);
   const instance = useRef<BottomSheetModalMethods | null>(null);
   const scope = useColumnScope();
@@ -85,7 +87,16 @@ export function useSheetEscape(
   const refCallback = useCallback(
     (value: BottomSheetModalMethods | null) => {
       instance.current = value;
-      assignRef(ref, value);
+      assignRef(
+        ref,
+        value && {
+          ...value,
+          present: () => {
+            setOpening(true);
+            value.present();
+          },
+        },
+      );
     },
     [ref],
   );
@@ -108,7 +119,7 @@ export function useSheetEscape(
   }, [layer, open, hasBackdrop]);
 
   useEscapeDismiss({
-    open,
+    open: open || opening,
     enabled: enablePanDownToClose !== false,
     scope,
     onDismiss: () => instance.current?.dismiss(),
@@ -139,6 +150,7 @@ export function useSheetEscape(
     topInset: Math.max(topInset ?? 0, titleBarTop),
     containerComponent: Layer,
     onAnimate: (fromIndex, toIndex) => {
+      setOpening(false);
       setOpen(toIndex >= 0);
       onAnimate?.(fromIndex, toIndex);
     },
@@ -147,6 +159,7 @@ export function useSheetEscape(
       onChange?.(index);
     },
     onDismiss: () => {
+      setOpening(false);
       setOpen(false);
       onDismiss?.();
     },

@@ -55,9 +55,9 @@ describe('typeStyle', () => {
     expect(Object.isFrozen(typography.body)).toBe(true);
   });
 
-  it('names six fonts per list, ending in the system font', () => {
+  it('names the face, then the shipped face of the same role, ending in the system font', () => {
     expect(typography.h1.fontFamily).toBe(
-      '"AvenirNext-Bold", "Avenir Next", -apple-system, system-ui, "Segoe UI", sans-serif',
+      '"AvenirNext-Bold", "Quelmar Bold", -apple-system, system-ui, "Segoe UI", sans-serif',
     );
     expect(typography.label.letterSpacing).toBe(1.2);
   });

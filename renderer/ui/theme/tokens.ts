@@ -317,18 +317,18 @@ export function colorsFor(mode: ThemeMode): Readonly<ColorTokens> {
   return mode === 'dark' ? darkColors : lightColors;
 }
 
-// The page ships no font files: the named faces come from the system, else the list falls through
-// to the interface font. Weight and slant come from the face alone.
-function fontList(face: string): string {
-  return `"${face}", "Avenir Next", -apple-system, system-ui, "Segoe UI", sans-serif`;
+// The named face when the system has it, else the face the page ships for the same role (see
+// fonts.css), else the system's interface font. Weight and slant come from the face alone.
+function fontList(face: string, shipped: string): string {
+  return `"${face}", "${shipped}", -apple-system, system-ui, "Segoe UI", sans-serif`;
 }
 
 export const fontFamilies = Object.freeze({
-  bold: fontList('AvenirNext-Bold'),
-  demiBold: fontList('AvenirNext-DemiBold'),
-  regular: fontList('AvenirNext-Regular'),
-  italic: fontList('AvenirNext-Italic'),
-  demiBoldItalic: fontList('AvenirNext-DemiBoldItalic'),
+  bold: fontList('AvenirNext-Bold', 'Quelmar Bold'),
+  demiBold: fontList('AvenirNext-DemiBold', 'Quelmar DemiBold'),
+  regular: fontList('AvenirNext-Regular', 'Quelmar Regular'),
+  italic: fontList('AvenirNext-Italic', 'Quelmar Italic'),
+  demiBoldItalic: fontList('AvenirNext-DemiBoldItalic', 'Quelmar DemiBold Italic'),
 });
 
 export interface TypographyStyle {

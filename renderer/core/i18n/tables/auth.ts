@@ -3,6 +3,7 @@ import type { AreaTable } from './index';
 
 export const authTable: AreaTable = {
   en: {
+    auth_session_ended: 'Your session has ended. Sign in again to continue.',
     auth_country_picker_title: 'Select country code',
     common_cancel: 'Cancel',
     common_close: 'Close',
@@ -51,6 +52,7 @@ export const authTable: AreaTable = {
     auth_register_login_instead: 'Already have an account? Sign in',
   },
   tr: {
+    auth_session_ended: 'Oturumunuz sona erdi. Devam etmek için yeniden giriş yapın.',
     auth_country_picker_title: 'Ülke kodunu seçin',
     common_cancel: 'Vazgeç',
     common_close: 'Kapat',

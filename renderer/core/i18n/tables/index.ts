@@ -9,6 +9,7 @@ import { commandsTable } from './commands';
 import { chatMemoryTable } from './chatMemory';
 import { chatThreadTable } from './chatThread';
 import { commonTable } from './common';
+import { connectionsTable } from './connections';
 import { evaluationsTable } from './evaluations';
 import { composerTable } from './composer';
 import { firstRunTable } from './first-run';
@@ -22,11 +23,13 @@ import { onboardingTable } from './onboarding';
 import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
 import { skillsTable } from './skills';
+import { skillConfigTable } from './skillConfig';
 import { tasksTable } from './tasks';
 import { calendarActivityTable } from './calendarActivity';
 import { liveVoiceTable } from './liveVoice';
 import { tasksScreenTable } from './tasksScreen';
 import { chatListViewersTable } from './chatListViewers';
+import { updatesTable } from './updates';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -60,5 +63,8 @@ export const AREA_TABLES: AreaTable[] = [
   avatarEditingTable,
   composerTable,
   chatListViewersTable,
+  updatesTable,
   skillsTable,
+  skillConfigTable,
+  connectionsTable,
 ];

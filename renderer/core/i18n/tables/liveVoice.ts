@@ -23,7 +23,7 @@ export const liveVoiceTable: AreaTable = {
     chat_call_started: 'Görüşme başladı',
     chat_call_ended: 'Görüşme bitti ({duration})',
     live_voice_title: 'Canlı Sesli Sohbet',
-    live_voice_repeat: 'Bunu net duyamadım. Lütfen tekrar söyler misin?',
+    live_voice_repeat: 'Bunu net duyamadım. Lütfen tekrar söyler misiniz?',
     live_voice_mic_denied: 'Sesli görüşme başlatmak için mikrofon erişimine izin ver.',
     live_voice_mic_unavailable: 'Mikrofon başlatılamadı. Mikrofon erişimini kontrol edip tekrar dene.',
     live_voice_playback_failed: 'Ses çalınamadı. Lütfen görüşmeyi tekrar dene.',

@@ -42,6 +42,9 @@ export const messagesTable: AreaTable = {
     card_task_created: 'Task created',
     card_task_completed: 'Task completed',
     card_task_cancelled: 'Task cancelled',
+    chat_message_unavailable: 'This message could not be shown',
+    chat_message_show_whole: 'Show the whole message ({count} characters)',
+    chat_message_show_less: 'Show less',
   },
   tr: {
     chat_thinking_process: 'Düşünce Süreci',
@@ -83,5 +86,8 @@ export const messagesTable: AreaTable = {
     card_task_created: 'Görev oluşturuldu',
     card_task_completed: 'Görev tamamlandı',
     card_task_cancelled: 'Görev iptal edildi',
+    chat_message_unavailable: 'Bu mesaj gösterilemedi',
+    chat_message_show_whole: 'Mesajın tamamını göster ({count} karakter)',
+    chat_message_show_less: 'Daha az göster',
   },
 };

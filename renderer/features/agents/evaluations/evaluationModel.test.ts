@@ -9,6 +9,7 @@ import {
   readEvaluations,
   shownPresets,
   wholeNumber,
+  wholePercent,
   type EvaluationData,
   type EvaluationMeasurement,
   type EvaluationPreset,
@@ -298,6 +299,12 @@ describe('a tile', () => {
     const { inspection } = tile(p, [seen('s', { score: 1 }, '2026-03-10 10:00:00')], 'tr');
     expect(inspection.kind === 'series' && inspection.points[0].heading).toBe('10 Mar 2026');
     expect(wholeNumber(1234.5, 'tr')).toBe('1.235');
+    expect([
+      wholePercent(50, 'en'),
+      wholePercent(50, 'tr'),
+      wholePercent(66.6, 'tr'),
+      wholePercent(-0.4, 'tr'),
+    ]).toEqual(['50%', '%50', '%67', '%0']);
     expect(wholeNumber(1234.5, 'en')).toBe('1,235');
     expect(wholeNumber(-0.4, 'en')).toBe('0');
   });

@@ -201,6 +201,14 @@ export function wholeNumber(value: number, lang: string): string {
   return new Intl.NumberFormat(bcp47(lang), { maximumFractionDigits: 0 }).format(rounded || 0);
 }
 
+/** A whole percentage as the language writes it: "50%" in English, "%50" in Turkish. */
+export function wholePercent(value: number, lang: string): string {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return new Intl.NumberFormat(bcp47(lang), { style: 'percent', maximumFractionDigits: 0 }).format(
+    (rounded || 0) / 100,
+  );
+}
+
 /** Day, short month and year in the language. */
 export function observationDate(at: number, lang: string): string {
   return new Intl.DateTimeFormat(bcp47(lang), { day: 'numeric', month: 'short', year: 'numeric' }).format(
@@ -261,7 +269,7 @@ export function evaluationTile(
     .map((key) => ({ key, count: observations.filter((entry) => entry.choice === key).length }))
     .sort((a, b) => b.count - a.count);
   const share = (count: number) =>
-    `${wholeNumber(observations.length > 0 ? (count / observations.length) * 100 : 0, lang)}%`;
+    wholePercent(observations.length > 0 ? (count / observations.length) * 100 : 0, lang);
   const base = {
     id: preset.preset_version_uuid,
     kind: definition.kind,
@@ -292,19 +300,18 @@ export function evaluationTile(
     };
   }
 
-  const suffix = definition.kind === 'score' ? ' /100' : '%';
   const inspection: MetricInspection = {
     kind: 'series',
     points: usable.slice(-12).map(({ entry, value }) => ({
       heading: observationDate(entry.at, lang),
-      value: `${wholeNumber(value, lang)}${suffix}`,
+      value: definition.kind === 'score' ? `${wholeNumber(value, lang)} /100` : wholePercent(value, lang),
     })),
   };
   if (mean === null) return { ...waiting(inspection), ...base };
   if (definition.kind === 'boolean') {
     return {
       ...base,
-      value: `${wholeNumber(mean, lang)}%`,
+      value: wholePercent(mean, lang),
       unit: null,
       description: t('evaluation.probability'),
       inspection,

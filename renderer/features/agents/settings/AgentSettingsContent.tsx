@@ -778,7 +778,8 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
               ...plainButton,
               position: 'relative',
               maxWidth: 260,
-              background: c.primary,
+              // The fill made for white text: on the plain blue this size reads below 4.5:1.
+              background: c.primaryFill,
               borderRadius: 12,
               padding: '9px 12px',
               boxShadow: '0 3px 8px rgba(0, 0, 0, 0.2)',
@@ -799,7 +800,7 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
                 width: 12,
                 height: 12,
                 borderRadius: 2,
-                background: c.primary,
+                background: c.primaryFill,
                 transform: 'rotate(45deg)',
                 zIndex: -1,
               }}

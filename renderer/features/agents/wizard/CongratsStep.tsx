@@ -36,6 +36,8 @@ function useSway() {
 
 export interface CongratsStepProps {
   draft: AvatarDraft;
+  /** The hired agent's uuid: once there is one, the badge draws that agent's face, not the draft. */
+  hiredUuid?: string | null;
   viewRef: Ref<AvatarViewHandle>;
   /** Each drawing of the badge's avatar is on show. */
   onAvatarReady: () => void;
@@ -48,6 +50,7 @@ export interface CongratsStepProps {
 
 export function CongratsStep({
   draft,
+  hiredUuid,
   viewRef,
   onAvatarReady,
   name,
@@ -110,7 +113,7 @@ export function CongratsStep({
             <QuelmarAvatar
               ref={viewRef}
               onReady={onAvatarReady}
-              data={draft}
+              {...(hiredUuid ? { uuid: hiredUuid } : { data: draft })}
               layout="portrait"
               bgColor="transparent"
               style={{ height: '100%', borderRadius: 0 }}

@@ -8,11 +8,17 @@ const bots = vi.hoisted(() => ({
   create: vi.fn(),
   saveSoulConfig: vi.fn(),
   updateAvatar: vi.fn(),
+  escalationContactSet: vi.fn(),
   list: vi.fn(),
 }));
 vi.mock('../../../core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/api')>()),
   apiClient: { bots },
+}));
+
+vi.mock('../../../core/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../core/session')>()),
+  useAuth: () => ({ profile: { id: 7 }, activeWorkspaceId: '3' }),
 }));
 
 import { PanelApiError } from '../../../core/api';
@@ -68,6 +74,7 @@ beforeEach(() => {
   bots.create.mockReset().mockResolvedValue({ status: true, data: { bot_id: 17, bot_uuid: 'u-17' } });
   bots.saveSoulConfig.mockReset().mockResolvedValue({ status: true });
   bots.updateAvatar.mockReset().mockResolvedValue({ status: true });
+  bots.escalationContactSet.mockReset().mockResolvedValue({ status: true });
   bots.list.mockReset().mockResolvedValue({ status: true, data: { items: [], total: 0 } });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

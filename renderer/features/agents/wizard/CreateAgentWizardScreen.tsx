@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { apiClient } from '../../../core/api';
 import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
+import { useAuth } from '../../../core/session';
 import { useSafeAreaInsets } from '../../../ui/frame/titleBar';
 import { AppIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/kit';
@@ -15,7 +16,8 @@ import { AvatarPreviewCard, AvatarStep } from './AvatarStep';
 import { hireDraft } from './avatarDraft';
 import { CongratsStep } from './CongratsStep';
 import { pickDefaultAgentName } from './defaultNames';
-import { createHireRun, type HiredAgent } from './hire';
+import { textOf } from '../agents';
+import { createHireRun, sessionHireLedger, type HiredAgent } from './hire';
 import { IdentityStep } from './IdentityStep';
 import { useLiveAvatarExpressions } from './liveExpressions';
 import type { AgentPreset } from './presets';
@@ -65,7 +67,14 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
   const [soul, setSoul] = useState<SoulConfig>(createSoulConfig);
   const [lastSuggestedName, setLastSuggestedName] = useState('');
   const [avatarDraft, setAvatarDraft] = useState(() => buildRandomAvatarDraft());
-  const [hireRun] = useState(() => createHireRun(apiClient.bots));
+  const { profile, activeWorkspaceId } = useAuth();
+  // A create that got no answer is remembered past this sheet, for this user and workspace.
+  const [hireRun] = useState(() =>
+    createHireRun(apiClient.bots, {
+      ledger: sessionHireLedger,
+      scope: `${textOf(profile?.id)}/${activeWorkspaceId}`,
+    }),
+  );
   const hiring = useRef(false);
   // A hire outlives a closed sheet on the service, but must not move the route tree afterwards.
   const open = useRef(true);
@@ -162,8 +171,23 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
   // Once the agent exists the wizard only finishes its saves: going back would edit nothing.
   const canGoBack = stepIndex > 0 && hired === null;
   const bottomSpace = Math.max(insets.bottom, 18);
-  // The body keeps its end clear of the dock, which grows by the link under the button.
-  const bodyEnd = 90 + bottomSpace + (retryingSaves ? SKIP_LINK_SPACE : 0);
+  // The dock is solid from its dots down and the bottom fade lies on top of it, so nothing of the
+  // body shows under the dots; its height is measured, as the link under the button or a larger
+  // text size grows it.
+  const dock = useRef<HTMLDivElement>(null);
+  const [dockHeight, setDockHeight] = useState(84 + bottomSpace);
+  useEffect(() => {
+    const element = dock.current;
+    if (!element || typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(() => setDockHeight(Math.ceil(element.offsetHeight)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  // At the scroll's end the last content lies clear of the dock and of the fade over it.
+  const bodyEnd = Math.max(
+    90 + bottomSpace + (retryingSaves ? SKIP_LINK_SPACE : 0),
+    dockHeight + BOTTOM_FADE,
+  );
 
   const scroller = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -238,6 +262,10 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
         <div
           ref={scroller}
           data-testid="wizard-scroll"
+          // Keys scroll the step also where it holds nothing to focus, as on the badge.
+          tabIndex={0}
+          role="region"
+          aria-label={STEP_TEXTS[step].title}
           style={{
             position: 'absolute',
             inset: 0,
@@ -278,6 +306,7 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
             ) : (
               <CongratsStep
                 draft={draft}
+                hiredUuid={hired?.uuid}
                 viewRef={liveAvatar.view}
                 onAvatarReady={liveAvatar.onBadgeReady}
                 name={hired?.name ?? soul.displayName.trim()}
@@ -300,8 +329,9 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
         </div>
         {step === 'avatar' ? <AvatarPreviewCard draft={draft} viewRef={liveAvatar.view} /> : null}
         <EdgeFade edge="top" height={TOP_FADE} stops={[0.94, 0.34, 0]} at={48} />
-        <EdgeFade edge="bottom" height={BOTTOM_FADE} stops={[0, 0.6, 0.92]} at={45} />
+        <EdgeFade edge="bottom" offset={dockHeight} height={BOTTOM_FADE} stops={[0, 0.6, 0.92]} at={45} />
         <div
+          ref={dock}
           data-testid="wizard-dock"
           style={{
             position: 'absolute',
@@ -309,6 +339,7 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
             right: 0,
             bottom: 0,
             paddingTop: 10,
+            background: colors.bg,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -316,11 +347,9 @@ export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWi
           }}
         >
           <StepIndicator index={stepIndex} />
-          {/* Solid under the button, so nothing of the body shows in the space below it. */}
           <div
             style={{
               alignSelf: 'stretch',
-              background: colors.bg,
               padding: `0 20px ${bottomSpace}px`,
             }}
           >
@@ -400,11 +429,14 @@ function StepIndicator({ index }: { index: number }) {
 /** A band over the body's edge that fades it into the page colour; presses go through it. */
 function EdgeFade({
   edge,
+  offset = 0,
   height,
   stops,
   at,
 }: {
   edge: 'top' | 'bottom';
+  /** How far from that edge the band lies. */
+  offset?: number;
   height: number;
   /** The page colour's opacity from the band's top, at `at` %, and at its bottom. */
   stops: [number, number, number];
@@ -417,7 +449,7 @@ function EdgeFade({
       aria-hidden
       style={{
         position: 'absolute',
-        [edge]: 0,
+        [edge]: offset,
         left: 0,
         right: 0,
         height,

@@ -134,8 +134,22 @@ function PresetCard({
         )}
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-          <span style={{ ...textCss('h3', 15), color: colors.text, ...oneLine }}>{preset.name}</span>
+        {/* The chip goes under the name when both do not fit: the name is cut only past a full line. */}
+        <span
+          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', minWidth: 0 }}
+        >
+          <span
+            data-preset-name=""
+            style={{
+              ...textCss('h3', 15),
+              color: colors.text,
+              ...oneLine,
+              flex: '0 1 auto',
+              maxWidth: '100%',
+            }}
+          >
+            {preset.name}
+          </span>
           <span
             data-type-chip={genius ? 'genius' : 'standard'}
             style={{

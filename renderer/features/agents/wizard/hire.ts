@@ -1,11 +1,22 @@
 // Hiring: create the agent, then save its soul, then its face. A hire that created the agent is
 // never created again: saves that failed are sent again on their own. A create that got no answer
-// may still have hired, so the next try first looks for that agent in the workspace's list.
+// may still have hired, so the next create of that name and type, in this wizard or a later one,
+// first looks for that agent in the workspace's list.
 import type { ApiEnvelope } from '../../../core/api';
 import { isRecord, textOf } from '../agents';
 import type { AvatarDraft } from './avatarDraft';
 
-export type WizardSave = 'soul' | 'avatar';
+export type WizardSave = 'soul' | 'avatar' | 'escalation';
+
+/**
+ * The soul's escalation choice as the agent settings hold it: both screens show one setting, so
+ * the hire writes it there too. Handling on its own is never handing over.
+ */
+export const ESCALATION_MODE_OF: Readonly<Record<string, 'auto' | 'ask' | 'off'>> = {
+  auto: 'auto',
+  ask: 'ask',
+  independent: 'off',
+};
 
 export interface HiredAgent {
   id: string;
@@ -27,6 +38,7 @@ export interface HireApi {
   create(fields: { presetId: number; name: string }): Promise<ApiEnvelope>;
   saveSoulConfig(botId: string, config: Record<string, unknown>): Promise<ApiEnvelope>;
   updateAvatar(botId: string, config: unknown, avatarType?: number): Promise<ApiEnvelope>;
+  escalationContactSet(botId: string, settings: Record<string, unknown>): Promise<ApiEnvelope>;
   list(query: { page: number; perPage: number }): Promise<ApiEnvelope>;
 }
 
@@ -54,10 +66,14 @@ export function readCreatedAgent(answer: ApiEnvelope): { id: string; uuid: strin
   return { id, uuid: textOf(firstGiven(bot.uuid, data.bot_uuid, data.uuid)) || null };
 }
 
+/** Gateway answers: the service behind them may have carried the request out. */
+const NO_ANSWER_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
 /** A request that ended without the service's answer: it may have been carried out. */
 export function endedWithoutAnswer(error: unknown): boolean {
-  const code = isRecord(error) ? error.code : undefined;
-  return code === 'REQUEST_TIMEOUT' || code === 'NETWORK_ERROR';
+  if (!isRecord(error)) return false;
+  if (error.code === 'REQUEST_TIMEOUT' || error.code === 'NETWORK_ERROR') return true;
+  return NO_ANSWER_STATUSES.has(Number(error.statusCode));
 }
 
 /** A service time ("2026-01-05 09:00:00", UTC) in ms since the epoch; null when unreadable. */
@@ -81,42 +97,111 @@ async function workspaceAgents(api: HireApi): Promise<Record<string, unknown>[]>
   return items;
 }
 
-/** The agent an unanswered create made: its name, made since it was sent; the newest wins. */
-export async function findUnansweredHire(
-  api: HireApi,
-  sent: { name: string; sentAt: number },
-): Promise<{ id: string; uuid: string | null } | null> {
-  let found: { created: number; item: Record<string, unknown> } | null = null;
-  for (const item of await workspaceAgents(api)) {
+/** A create that got no answer: what it was sent with, and the agents the workspace held before it. */
+export interface UnansweredCreate {
+  /** The user and workspace it was sent in. */
+  scope: string;
+  name: string;
+  presetId: number;
+  sentAt: number;
+  /** The ids the workspace listed right before the create was sent. */
+  before: ReadonlySet<string>;
+}
+
+/**
+ * The creates of this page session that got no answer. It outlives the wizard: a wizard opened later
+ * for the same name and type finds the agent such a create made instead of hiring a second one.
+ */
+export function createHireLedger() {
+  let records: UnansweredCreate[] = [];
+  return {
+    add(record: UnansweredCreate): void {
+      records = [...records, record];
+    },
+    /** The records a new create of this name and type may repeat, the latest first. */
+    matching(scope: string, name: string, presetId: number): UnansweredCreate[] {
+      return records
+        .filter((record) => record.scope === scope && record.name === name && record.presetId === presetId)
+        .reverse();
+    },
+    remove(record: UnansweredCreate): void {
+      records = records.filter((kept) => kept !== record);
+    },
+    clear(): void {
+      records = [];
+    },
+  };
+}
+
+export type HireLedger = ReturnType<typeof createHireLedger>;
+
+/** Every wizard of the page shares this one. */
+export const sessionHireLedger: HireLedger = createHireLedger();
+
+/**
+ * The agent an unanswered create made, told by what the list carries: its name, an id the
+ * workspace did not list before the send, the type where the item names one, a creation time (where
+ * the item has one) not before the send; of several, the newest.
+ */
+export function findUnansweredHire(
+  items: readonly Record<string, unknown>[],
+  sent: UnansweredCreate,
+): { id: string; uuid: string | null } | null {
+  let found: { rank: [number, number]; item: Record<string, unknown> } | null = null;
+  for (const item of items) {
+    const id = textOf(item.id);
+    if (!id || sent.before.has(id) || textOf(item.name) !== sent.name) continue;
+    const preset = textOf(item.preset_id);
+    if (preset && Number(preset) !== sent.presetId) continue;
     const created = serviceTime(item.created_at);
-    if (textOf(item.name) !== sent.name || created === null || created < sent.sentAt - CLOCK_SLACK_MS)
-      continue;
-    if (!found || created >= found.created) found = { created, item };
+    if (created !== null && created < sent.sentAt - CLOCK_SLACK_MS) continue;
+    const rank: [number, number] = [created ?? -Infinity, Number(id) || 0];
+    const newer =
+      !found || rank[0] > found.rank[0] || (rank[0] === found.rank[0] && rank[1] >= found.rank[1]);
+    if (newer) found = { rank, item };
   }
   return found ? readCreatedAgent({ data: found.item }) : null;
 }
 
+export interface HireRunOptions {
+  ledger?: HireLedger;
+  /** The user and workspace the hire runs in; a create is looked for only where it was sent. */
+  scope?: string;
+  now?: () => number;
+}
+
 /** One wizard's hire; `hire` may be called again after a failure and goes on where it stopped. */
-export function createHireRun(api: HireApi, now: () => number = Date.now) {
+export function createHireRun(api: HireApi, options: HireRunOptions = {}) {
+  const ledger = options.ledger ?? sessionHireLedger;
+  const scope = options.scope ?? '';
+  const now = options.now ?? Date.now;
   let agent: HiredAgent | null = null;
-  let unsaved: WizardSave[] = ['soul', 'avatar'];
-  let unanswered: { name: string; sentAt: number } | null = null;
+  let unsaved: WizardSave[] = ['soul', 'escalation', 'avatar'];
 
   async function create(
     request: HireRequest,
     fallbackMessage: string,
   ): Promise<{ id: string; uuid: string | null }> {
-    if (unanswered) {
-      const earlier = await findUnansweredHire(api, unanswered);
-      unanswered = null;
-      if (earlier) return earlier;
+    // The list read first: a failure here sends no create. Its ids tell a later look-up which
+    // agents were there before this create.
+    const listed = await workspaceAgents(api);
+    for (const earlier of ledger.matching(scope, request.name, request.presetId)) {
+      ledger.remove(earlier);
+      const made = findUnansweredHire(listed, earlier);
+      if (made) return made;
     }
-    const sent = { name: request.name, sentAt: now() };
+    const sent: UnansweredCreate = {
+      scope,
+      name: request.name,
+      presetId: request.presetId,
+      sentAt: now(),
+      before: new Set(listed.map((item) => textOf(item.id)).filter(Boolean)),
+    };
     let answer: ApiEnvelope;
     try {
       answer = await api.create({ presetId: request.presetId, name: request.name });
     } catch (error) {
-      if (endedWithoutAnswer(error)) unanswered = sent;
+      if (endedWithoutAnswer(error)) ledger.add(sent);
       throw error;
     }
     const created = readCreatedAgent(answer);
@@ -128,11 +213,16 @@ export function createHireRun(api: HireApi, now: () => number = Date.now) {
     for (const name of [...unsaved]) {
       try {
         if (name === 'soul') await api.saveSoulConfig(id, request.soul);
-        else await api.updateAvatar(id, request.avatar, 1);
+        else if (name === 'avatar') await api.updateAvatar(id, request.avatar, 1);
+        else {
+          const mode = ESCALATION_MODE_OF[request.soul.escalationBehavior ?? ''];
+          if (mode) await api.escalationContactSet(id, { escalation_mode: mode });
+        }
       } catch (error) {
-        // A failed soul save leaves the face unsent too: both go again together.
         console.warn('[create-agent] soul/avatar save failed:', error);
-        return;
+        // A failed soul save leaves the rest unsent too: everything goes again together.
+        if (name === 'soul') return;
+        continue;
       }
       unsaved = unsaved.filter((left) => left !== name);
     }

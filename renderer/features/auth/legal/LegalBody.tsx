@@ -45,7 +45,7 @@ export function LegalBody({ blocks }: { blocks: readonly LegalBlock[] }) {
               style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}
             >
               <span
-                style={{ ...body, color: c.primary, minWidth: 16, flexShrink: 0 }}
+                style={{ ...body, color: c.primaryDark, minWidth: 16, flexShrink: 0 }}
               >{`${block.index}.`}</span>
               <p style={body}>{block.text}</p>
             </div>

@@ -155,6 +155,22 @@ describe('AgreementSheet', () => {
     expect(onAccept).toHaveBeenCalledWith(version);
   });
 
+  it.each([
+    ['true', true, true],
+    ['1', 1, true],
+    ['"1"', '1', true],
+    ['"0"', '0', false],
+    ['0', 0, false],
+    ['"false"', 'false', false],
+  ])('reads is_fallback %s as %s', async (_case, isFallback, noted) => {
+    api.current.mockResolvedValue(doc({ is_fallback: isFallback, available: 1 }));
+    const { present } = renderSheet();
+    await present('read');
+    const sheet = await screen.findByTestId('agreement-sheet');
+    await within(sheet).findByText(doc().data.title as string);
+    expect(within(sheet).queryByTestId('legal-fallback-note') !== null).toBe(noted);
+  });
+
   it('notes an English fallback and shows no footer outside sign mode', async () => {
     api.current.mockResolvedValue(doc({ is_fallback: true }));
     const { present } = renderSheet();

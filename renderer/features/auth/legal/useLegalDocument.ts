@@ -4,6 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
 import { parseLegalBlocks, type LegalBlock } from './parseLegalBlocks';
+import { serviceFlag } from './serviceFlag';
 
 export interface LegalDocument {
   available?: unknown;
@@ -48,7 +49,7 @@ export function useLegalDocument(code?: string, enabled = true): LegalDocumentSt
     },
   });
   const data = query.data;
-  const document = data && data.available === true ? data : null;
+  const document = data && serviceFlag(data.available) ? data : null;
   const blocks = useMemo(() => (document ? parseLegalBlocks(document.body_html) : []), [document]);
   return {
     document,
@@ -56,7 +57,7 @@ export function useLegalDocument(code?: string, enabled = true): LegalDocumentSt
     isLoading: query.isLoading,
     isError: query.isError,
     isUnpublished: !query.isLoading && !query.isError && !document,
-    isFallback: Boolean(document?.is_fallback),
+    isFallback: serviceFlag(document?.is_fallback),
     versionId: versionOf(document),
   };
 }

@@ -16,6 +16,8 @@ export interface PhoneFieldProps {
   variant?: 'form' | 'bare';
   onSubmitEditing?: () => void;
   onCountryChange?: (code: string) => void;
+  /** Names the number input where no visible label is tied to it. */
+  inputLabel?: string;
 }
 
 export function PhoneField({
@@ -26,6 +28,7 @@ export function PhoneField({
   variant = 'form',
   onSubmitEditing,
   onCountryChange,
+  inputLabel,
 }: PhoneFieldProps) {
   const { t } = useI18n();
   const c = useThemeColors();
@@ -126,6 +129,7 @@ export function PhoneField({
       <input
         type="tel"
         inputMode="tel"
+        aria-label={inputLabel}
         autoComplete="tel"
         value={applyMask(country.mask, shownDigits).formatted}
         placeholder={maskPlaceholder(country.mask)}

@@ -87,6 +87,19 @@ describe('getLocalizedCommands', () => {
     expect(command.hiddenPrompt).toBeUndefined();
   });
 
+  it.each([
+    ['#3366ff', '#3366ff'],
+    ['#3366FF', '#3366FF'],
+    ['#36f', undefined],
+    ['red', undefined],
+    ['#3366FF80', undefined],
+    ['url(x)', undefined],
+    ['#3366FF; background: red', undefined],
+  ])('takes the skill colour %j only as six hexadecimal digits', (color, taken) => {
+    const [command] = getLocalizedCommands('en', tFor('en'), [], [{ slug: '/a', skill_color: color }]);
+    expect(command.skillColor).toBe(taken);
+  });
+
   it('lets the first command of a slug hide later ones, whatever its case', () => {
     const commands = getLocalizedCommands('en', tFor('en'), CHAT_COMMAND_REGISTRY, [
       { slug: 'help', key: 'help', skill_code: 'docs', title: 'Docs help' },

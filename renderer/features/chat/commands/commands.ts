@@ -107,6 +107,8 @@ function localizeBuiltIn(entry: BuiltInCommand, lang: Lang, t: CommandTranslate)
 // Service records are read field by field: a field that is not text counts as missing.
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+const SKILL_COLOR = /^#[0-9A-Fa-f]{6}$/;
+
 function localizeSkill(entry: Record<string, unknown>): ChatCommand {
   const slug = text(entry.slug);
   const key = text(entry.key);
@@ -120,8 +122,10 @@ function localizeSkill(entry: Record<string, unknown>): ChatCommand {
     skillCode: text(entry.skill_code),
     skillName: text(entry.skill_name),
     skillIconUrl: text(entry.skill_icon_url),
-    skillColor: text(entry.skill_color),
   };
+  // The palette tints with it by appending alpha digits, so only a six-digit colour is taken.
+  const color = text(entry.skill_color);
+  if (color && SKILL_COLOR.test(color)) command.skillColor = color;
   const prompt = text(entry.prompt);
   if (prompt) command.hiddenPrompt = prompt;
   return command;

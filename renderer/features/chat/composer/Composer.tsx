@@ -1,6 +1,6 @@
 // Everything of the thread below its message list: the update slot, the command palette, and the
 // composer with its reply and reference banners, attachment chips, error line and input bar.
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { memo, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { env } from '../../../core/config/env';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEdgeBleed, useEscapeDismiss, useSafeAreaInsets } from '../../../ui/frame';
@@ -16,6 +16,7 @@ import { VOICE_NOTE_RECORDABLE } from './voice';
 import type { ComposerController } from './useComposer';
 import type { ThreadController } from '../thread/useThread';
 import type { ChatTaskContext } from '../../../core/navigation/routes';
+import { shownName } from '../messages/readText';
 
 export function firstName(botName: string, fallback: string): string {
   return botName.trim().split(/\s+/)[0] || fallback;
@@ -23,15 +24,27 @@ export function firstName(botName: string, fallback: string): string {
 
 const skillLogo = (code: string) => `${env.apiOrigin}/assets/skill-logos/${encodeURIComponent(code)}.png`;
 
+/** What the composer reads of the thread: none of it changes while an answer streams. */
+export type ComposerThread = Pick<
+  ThreadController,
+  'ready' | 'sending' | 'replyTarget' | 'clearReplyTarget' | 'reference' | 'clearReference' | 'stop'
+>;
+
 interface ComposerViewProps {
-  thread: ThreadController;
+  thread: ComposerThread;
   composer: ComposerController;
   botName: string;
   inputRef: RefObject<HTMLTextAreaElement | null>;
   palette: Readonly<ColorTokens>;
 }
 
-export function ThreadComposer({ thread, composer, botName, inputRef, palette }: ComposerViewProps) {
+export const ThreadComposer = memo(function ThreadComposer({
+  thread,
+  composer,
+  botName,
+  inputRef,
+  palette,
+}: ComposerViewProps) {
   const { t } = useI18n();
   const bleed = useEdgeBleed(0);
   const insets = useSafeAreaInsets();
@@ -110,7 +123,7 @@ export function ThreadComposer({ thread, composer, botName, inputRef, palette }:
       </div>
     </>
   );
-}
+});
 
 function InputBar({ thread, composer, botName, inputRef, palette }: ComposerViewProps) {
   const { t } = useI18n();
@@ -208,7 +221,9 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
             aria-label={t('chat_composer_label', 'Message')}
             placeholder={`${t('chat_input_prefix', 'Text to')} ${firstName(botName, t('chat_target_fallback', 'Agent'))}`}
             rows={1}
-            disabled={!thread.ready || thread.sending}
+            // Stays editable while a send runs: a disabled field loses the focus without a blur, so
+            // the next keys would be lost and the composer would think it still had the focus.
+            disabled={!thread.ready}
             value={composer.text}
             onChange={(event) => composer.setText(event.target.value)}
             onFocus={() => composer.setInputFocused(true)}
@@ -385,8 +400,9 @@ function AttachmentChips({
       style={{ display: 'flex', gap: 6, overflowX: 'auto', scrollbarWidth: 'none' }}
     >
       {composer.attachments.map((file, index) => {
-        const name =
-          typeof file.name === 'string' && file.name ? file.name : t('chat_att_file', 'Attachment');
+        const name = shownName(
+          typeof file.name === 'string' && file.name ? file.name : t('chat_att_file', 'Attachment'),
+        );
         return (
           <div
             key={`${index}-${String(file.url)}`}
@@ -428,7 +444,9 @@ function AttachmentChips({
                 />
               </span>
             )}
-            <span style={{ fontSize: 12, color: palette.text, minWidth: 0, ...oneLine }}>{name}</span>
+            <span style={{ fontSize: 12, color: palette.text, minWidth: 0, ...oneLine }}>
+              <bdi>{name}</bdi>
+            </span>
             <IconButton
               label={t('chat_att_remove', 'Remove attachment')}
               icon="common.close"

@@ -2,6 +2,25 @@
 // that each source gives the upload.
 import { isRecord, type ChatAttachment } from '../memory/records';
 
+/** The largest file the service takes in the chat (10 MiB): a larger one is refused before upload. */
+export const CHAT_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
+export const CHAT_UPLOAD_LIMIT_TEXT = '10 MB';
+
+/**
+ * Why a file is not uploaded, or null: larger than the service takes, or an SVG picture, which
+ * cannot be drawn into a JPEG here and would reach other people's pages as a script-capable image.
+ */
+export function uploadRefusal(file: {
+  name?: string;
+  type?: string;
+  size?: number;
+}): 'too_large' | 'svg' | null {
+  const type = (file.type ?? '').toLowerCase();
+  if (type === 'image/svg+xml' || /\.svgz?$/i.test(file.name ?? '')) return 'svg';
+  if (typeof file.size === 'number' && file.size > CHAT_UPLOAD_MAX_BYTES) return 'too_large';
+  return null;
+}
+
 /** 4.5 MiB: a larger image, even of a passing type, is re-encoded. */
 export const PASS_THROUGH_MAX_BYTES = 4718592;
 const PASSING_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);

@@ -131,6 +131,35 @@ describe('the drop queue', () => {
   });
 });
 
+describe('files the service would refuse', () => {
+  const big = (name: string, type: string) => {
+    const made = new File(['x'], name, { type });
+    Object.defineProperty(made, 'size', { value: 11 * 1024 * 1024 });
+    return made;
+  };
+  it.each([
+    ['a file over the limit', () => big('scan.pdf', 'application/pdf'), /scan\.pdf.* is larger than 10 MB/],
+    ['a recording over the limit', () => big('talk.mp3', 'audio/mpeg'), /talk\.mp3.* is larger than 10 MB/],
+    ['an SVG picture', () => file('logo.svg', 'image/svg+xml'), /logo\.svg.* is an SVG image/],
+    ['an SVG named so, of no type', () => file('logo.SVG', ''), /is an SVG image/],
+    [
+      'a name that reorders text, shown without its controls',
+      () => big('invoice\u202Efdp.exe', 'application/pdf'),
+      /^\u2068invoicefdp\.exe\u2069 is larger/,
+    ],
+  ])(
+    '%s is refused before upload with its reason, and the next file still goes',
+    async (_case, made, text) => {
+      api.chatUpload.mockResolvedValue({ data: { url: 'https://files.test/next.pdf', name: 'next.pdf' } });
+      const { result } = renderHook(() => useComposer(fakeThread()), { wrapper });
+      act(() => result.current.enqueueDroppedFiles([made(), file('next.pdf')]));
+      await waitFor(() => expect(result.current.attachments).toHaveLength(1));
+      expect(api.chatUpload.mock.calls.map((call) => call[1].name)).toEqual(['next.pdf']);
+      expect(result.current.error).toMatch(text);
+    },
+  );
+});
+
 describe('sending from the composer', () => {
   it('hands the pending attachments to the thread once and clears them with the error', async () => {
     api.chatUpload.mockResolvedValue({ data: { url: 'https://files.test/a', name: 'a.pdf' } });
@@ -199,5 +228,33 @@ describe('the palette', () => {
     const { view } = palette('/help');
     expect(view.result.current.palette.entries).toHaveLength(1);
     expect(view.result.current.palette.controls?.pick).toBeUndefined();
+  });
+});
+
+describe('while an answer streams', () => {
+  it('keeps the same controller across frames and hands a new one when the answer ends', () => {
+    const members = fakeThread();
+    const frame = (event: string | null, messages: number) =>
+      ({
+        ...members,
+        thread: { messages: Array.from({ length: messages }), lastAssistantEvent: event },
+      }) as unknown as ThreadController;
+    let thread = frame('thinking', 1);
+    const view = renderHook(() => useComposer(thread), { wrapper });
+    const first = view.result.current;
+    expect(first.busy).toBe(true);
+    for (const [event, messages] of [
+      ['text', 2],
+      ['tool_call', 2],
+      ['text', 3],
+    ] as const) {
+      thread = frame(event, messages);
+      view.rerender();
+      expect(view.result.current).toBe(first);
+    }
+    thread = frame(null, 3);
+    view.rerender();
+    expect(view.result.current).not.toBe(first);
+    expect(view.result.current.busy).toBe(false);
   });
 });

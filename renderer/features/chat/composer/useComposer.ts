@@ -21,10 +21,12 @@ import {
   type PaletteHighlight,
 } from '../commands/keys';
 import {
+  CHAT_UPLOAD_LIMIT_TEXT,
   needsJpegReencode,
   reencodeToJpeg,
   reencodedNaming,
   uploadNaming,
+  uploadRefusal,
   uploadedAttachment,
   type UploadFile,
 } from './attachments';
@@ -37,10 +39,24 @@ import {
   useReleaseRecorderOnUnmount,
 } from './voice';
 import type { ChatAttachment } from '../memory/records';
+import { shownName } from '../messages/readText';
 import type { ThreadController } from '../thread/useThread';
 
 export function useComposer(thread: ThreadController) {
   const { t, lang } = useI18n();
+  // Only the members the composer uses: a streamed frame changes the thread, not these, so the
+  // composer keeps its callbacks and the same controller while an answer streams.
+  const {
+    agentId,
+    sending,
+    ready,
+    composerText,
+    commands,
+    setComposerText,
+    sendComposerMessage,
+    sendVoiceNote,
+  } = thread;
+  const streaming = Boolean(thread.thread?.lastAssistantEvent);
   const [attachments, setAttachments] = useState<ChatAttachment[]>([]);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState('');
@@ -54,7 +70,6 @@ export function useComposer(thread: ThreadController) {
   useUpdateBusy('recording', recording);
 
   const failedText = t('chat_attach_failed', 'The file could not be uploaded.');
-  const agentId = thread.agentId;
 
   // Uploads never overlap: the ref is what the drop queue reads between its awaits.
   const uploadingNow = useRef(false);
@@ -62,6 +77,34 @@ export function useComposer(thread: ThreadController) {
     uploadingNow.current = on;
     setUploading(on);
   };
+
+  // A file the service would refuse is refused here, before its bytes go anywhere, with the reason.
+  const refuse = useCallback(
+    (file: { name?: string; type?: string; size?: number }): boolean => {
+      const reason = uploadRefusal(file);
+      if (!reason) return false;
+      const name = `\u2068${shownName(file.name || t('chat_att_file', 'Attachment'))}\u2069`;
+      void pulseError();
+      setError(
+        reason === 'svg'
+          ? t(
+              'chat_attach_svg',
+              '{name} is an SVG image, which cannot be attached. Save it as PNG or JPEG and attach that.',
+              { name },
+            )
+          : t(
+              'chat_attach_too_large',
+              '{name} is larger than {limit}, the most a file can be. Pick a smaller file.',
+              {
+                name,
+                limit: CHAT_UPLOAD_LIMIT_TEXT,
+              },
+            ),
+      );
+      return true;
+    },
+    [t],
+  );
 
   const uploadAttachment = useCallback(
     async (file: UploadFile, keepError = false) => {
@@ -96,12 +139,18 @@ export function useComposer(thread: ThreadController) {
       try {
         let upload: UploadFile;
         const now = Date.now();
+        // The size that counts is the one that goes: a re-encoded image's, else the file's.
+        if (refuse({ name: file.name, type: file.type })) return;
         try {
           const type = file.type.toLowerCase();
-          upload =
-            type.startsWith('image/') && needsJpegReencode(type, file.size)
-              ? { uri: address(await reencodeToJpeg(file)), ...reencodedNaming(now) }
-              : { uri: address(file), ...uploadNaming('dropped', file, now) };
+          if (type.startsWith('image/') && needsJpegReencode(type, file.size)) {
+            const encoded = await reencodeToJpeg(file);
+            if (refuse({ name: file.name, size: encoded.size })) return;
+            upload = { uri: address(encoded), ...reencodedNaming(now) };
+          } else {
+            if (refuse(file)) return;
+            upload = { uri: address(file), ...uploadNaming('dropped', file, now) };
+          }
         } catch {
           void pulseError();
           setError(failedText);
@@ -112,7 +161,7 @@ export function useComposer(thread: ThreadController) {
         for (const uri of made) URL.revokeObjectURL(uri);
       }
     },
-    [uploadAttachment, failedText],
+    [uploadAttachment, failedText, refuse],
   );
   const drain = useCallback(async () => {
     if (draining.current || uploadingNow.current) return;
@@ -139,33 +188,37 @@ export function useComposer(thread: ThreadController) {
   const pickPhotoAttachment = useCallback(async () => {
     const [photo] = await pickFiles('image/*');
     if (!photo) return;
+    if (refuse({ name: photo.name, type: photo.type })) return;
     const type = photo.type.toLowerCase() || 'image/jpeg';
     const now = Date.now();
     if (!needsJpegReencode(type, photo.size)) {
+      if (refuse(photo)) return;
       const uri = URL.createObjectURL(photo);
       await uploadAttachment({ uri, ...uploadNaming('photo', photo, now) });
       URL.revokeObjectURL(uri);
       return;
     }
-    let uri: string;
+    let encoded: Blob;
     try {
-      uri = URL.createObjectURL(await reencodeToJpeg(photo));
+      encoded = await reencodeToJpeg(photo);
     } catch {
       void pulseError();
       setError(failedText);
       return;
     }
+    if (refuse({ name: photo.name, size: encoded.size })) return;
+    const uri = URL.createObjectURL(encoded);
     await uploadAttachment({ uri, ...reencodedNaming(now) });
     URL.revokeObjectURL(uri);
-  }, [uploadAttachment, failedText]);
+  }, [uploadAttachment, failedText, refuse]);
 
   const pickFileAttachment = useCallback(async () => {
     const [file] = await pickFiles();
-    if (!file) return;
+    if (!file || refuse(file)) return;
     const uri = URL.createObjectURL(file);
     await uploadAttachment({ uri, ...uploadNaming('picker', file, Date.now()) });
     URL.revokeObjectURL(uri);
-  }, [uploadAttachment]);
+  }, [uploadAttachment, refuse]);
 
   const chooseAttachmentSource = useCallback(() => {
     void pulseSelection();
@@ -181,12 +234,12 @@ export function useComposer(thread: ThreadController) {
   }, []);
 
   const send = useCallback(() => {
-    if (thread.sending || uploadingNow.current) return;
-    if (!thread.composerText.trim() && attachments.length === 0) return;
+    if (sending || uploadingNow.current) return;
+    if (!composerText.trim() && attachments.length === 0) return;
     setAttachments([]);
     setError('');
-    void thread.sendComposerMessage(attachments);
-  }, [thread, attachments]);
+    void sendComposerMessage(attachments);
+  }, [sending, composerText, sendComposerMessage, attachments]);
 
   // Voice notes.
   const startVoiceRecording = useCallback(async () => {
@@ -245,33 +298,33 @@ export function useComposer(thread: ThreadController) {
     if (!uri) return;
     setError('');
     try {
-      await thread.sendVoiceNote(uri);
+      await sendVoiceNote(uri);
     } catch (failure) {
       void pulseError();
       setError(userFacingError(failure, t, failedText));
     } finally {
       URL.revokeObjectURL(uri);
     }
-  }, [recorder, thread, t, failedText]);
+  }, [recorder, sendVoiceNote, t, failedText]);
 
   // The palette.
-  const text = thread.composerText;
+  const text = composerText;
   const paletteLang = lang === 'tr' ? 'tr' : 'en';
   const entries = useMemo(
     () =>
       text.startsWith('/') && text !== dismissedText
-        ? filterCommands(text, paletteLang, t, CHAT_COMMAND_REGISTRY, thread.commands)
+        ? filterCommands(text, paletteLang, t, CHAT_COMMAND_REGISTRY, commands)
         : [],
-    [text, dismissedText, paletteLang, t, thread.commands],
+    [text, dismissedText, paletteLang, t, commands],
   );
   const index = highlightedIndex(highlight, text, entries.length);
   const setText = useCallback(
     (next: string) => {
       setHighlight(null);
       setDismissedText(null);
-      thread.setComposerText(next);
+      setComposerText(next);
     },
-    [thread],
+    [setComposerText],
   );
   const selectCommand = useCallback(
     (command: ChatCommand) => {
@@ -284,20 +337,24 @@ export function useComposer(thread: ThreadController) {
   const resolvesToEntry = useMemo(() => {
     const resolved = resolveCommandFromMessage(
       text,
-      getLocalizedCommands(paletteLang, t, CHAT_COMMAND_REGISTRY, thread.commands),
+      getLocalizedCommands(paletteLang, t, CHAT_COMMAND_REGISTRY, commands),
     );
     return Boolean(resolved && entries.some((entry) => entry.id === resolved.matchedCommand.id));
-  }, [text, entries, paletteLang, t, thread.commands]);
-  const paletteControls: PaletteControls | null =
-    entries.length > 0
-      ? {
-          move: (step) =>
-            setHighlight({ text, index: moveHighlight(index, step, entries.length), fromPointer: false }),
-          close: closePalette,
-          pick: resolvesToEntry ? undefined : () => selectCommand(entries[index]),
-        }
-      : null;
-  const reopenPalette = text.trim() === '/' && dismissedText === text ? () => setDismissedText(null) : null;
+  }, [text, entries, paletteLang, t, commands]);
+  const paletteControls: PaletteControls | null = useMemo(
+    () =>
+      entries.length > 0
+        ? {
+            move: (step) =>
+              setHighlight({ text, index: moveHighlight(index, step, entries.length), fromPointer: false }),
+            close: closePalette,
+            pick: resolvesToEntry ? undefined : () => selectCommand(entries[index]),
+          }
+        : null,
+    [entries, text, index, closePalette, resolvesToEntry, selectCommand],
+  );
+  const reopenable = text.trim() === '/' && dismissedText === text;
+  const reopenPalette = useMemo(() => (reopenable ? () => setDismissedText(null) : null), [reopenable]);
   const highlightCommand = useCallback(
     (command: ChatCommand) => {
       const at = entries.findIndex((entry) => entry.id === command.id);
@@ -305,48 +362,80 @@ export function useComposer(thread: ThreadController) {
     },
     [entries, text],
   );
+  const dismissError = useCallback(() => setError(''), []);
+  const clearText = useCallback(() => setText(''), [setText]);
 
-  const busy = thread.sending || Boolean(thread.thread?.lastAssistantEvent);
+  const busy = sending || streaming;
   const canSendNow =
-    !busy &&
-    thread.ready &&
-    !uploading &&
-    text.trim() !== '/' &&
-    (text.trim() !== '' || attachments.length > 0);
+    !busy && ready && !uploading && text.trim() !== '/' && (text.trim() !== '' || attachments.length > 0);
+  const highlightedId = entries[index]?.id ?? null;
+  const followHighlight = !highlight?.fromPointer;
 
-  return {
-    attachments,
-    removeAttachment,
-    uploading,
-    error,
-    dismissError: () => setError(''),
-    recording,
-    recorder,
-    inputFocused,
-    setInputFocused,
-    text,
-    setText,
-    canSendNow,
-    busy,
-    send,
-    chooseAttachmentSource,
-    enqueueDroppedFiles,
-    uploadAttachment,
-    startVoiceRecording,
-    cancelVoiceRecording,
-    stopAndSendVoiceNote,
-    palette: {
+  return useMemo(
+    () => ({
+      attachments,
+      removeAttachment,
+      uploading,
+      error,
+      dismissError,
+      recording,
+      recorder,
+      inputFocused,
+      setInputFocused,
+      text,
+      setText,
+      canSendNow,
+      busy,
+      send,
+      chooseAttachmentSource,
+      enqueueDroppedFiles,
+      uploadAttachment,
+      startVoiceRecording,
+      cancelVoiceRecording,
+      stopAndSendVoiceNote,
+      palette: {
+        entries,
+        highlightedId,
+        followHighlight,
+        controls: paletteControls,
+        reopen: reopenPalette,
+        select: selectCommand,
+        highlight: highlightCommand,
+        dismiss: closePalette,
+        clearText,
+      },
+    }),
+    [
+      attachments,
+      removeAttachment,
+      uploading,
+      error,
+      dismissError,
+      recording,
+      recorder,
+      inputFocused,
+      text,
+      setText,
+      canSendNow,
+      busy,
+      send,
+      chooseAttachmentSource,
+      enqueueDroppedFiles,
+      uploadAttachment,
+      startVoiceRecording,
+      cancelVoiceRecording,
+      stopAndSendVoiceNote,
       entries,
-      highlightedId: entries[index]?.id ?? null,
-      followHighlight: !highlight?.fromPointer,
-      controls: paletteControls,
-      reopen: reopenPalette,
-      select: selectCommand,
-      highlight: highlightCommand,
-      dismiss: closePalette,
-      clearText: () => setText(''),
-    },
-  };
+      highlightedId,
+      followHighlight,
+      paletteControls,
+      reopenPalette,
+      selectCommand,
+      highlightCommand,
+      closePalette,
+      clearText,
+    ],
+  );
 }
 
 export type ComposerController = ReturnType<typeof useComposer>;

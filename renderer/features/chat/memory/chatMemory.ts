@@ -2,7 +2,13 @@
 import { apiClient } from '../../../core/api/apiClient';
 import { getSessionToken } from '../../../core/api/sessionMemory';
 import { translate } from '../../../core/i18n/translate';
-import { purgeLegacyChatCache, readChatLastAgent, saveChatLastAgent } from '../../../core/storage';
+import { onLogout } from '../../../core/session/sessionEnd';
+import {
+  clearChatStorage,
+  purgeLegacyChatCache,
+  readChatLastAgent,
+  saveChatLastAgent,
+} from '../../../core/storage';
 import { emitAppToast } from '../../../ui/toasts';
 import { routeNotification } from '../../notifications';
 import { platformTimeZone } from '../socket/frames';
@@ -36,6 +42,14 @@ export const defaultChatMemoryDeps: ChatMemoryDeps = {
 };
 
 export const chatMemory: ChatMemoryStore = createChatMemory(defaultChatMemoryDeps);
+
+/** Logging out takes this user's chats off the device: the memory first, so no save writes them back. */
+export async function forgetChatsOnLogout(store: ChatMemoryStore = chatMemory): Promise<void> {
+  store.forgetAll();
+  await clearChatStorage();
+}
+
+onLogout(() => forgetChatsOnLogout());
 
 /** Starts reading the stored threads before the root renders, so its first render finds them. */
 export function preloadChatMemory(): Promise<void> {

@@ -132,12 +132,13 @@ export function appendMessages(
     }
     const key = messageDedupKey(message);
     if (keys.has(key)) {
-      chatDebug('[DEDUP]', 'dropped', key);
+      // The key holds the start of the text: the line names only the message.
+      chatDebug('[DEDUP]', 'dropped', message.role, message.id);
       return;
     }
     keys.add(key);
     messages.push(message);
-    chatDebug('[DEDUP]', 'appended', key);
+    chatDebug('[DEDUP]', 'appended', message.role, message.id);
     if (message.role === 'assistant' && !message.event) replies.push(message);
   });
   keyCache.set(messages, keys);

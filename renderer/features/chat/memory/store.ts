@@ -83,6 +83,8 @@ export interface ChatMemoryStore extends ChatMemoryOperations {
   start(): void;
   /** Ends that life: closes every socket without reconnecting and writes a waiting save. */
   stop(): void;
+  /** Logging out: closes every socket and empties the memory without saving; the store stays ready. */
+  forgetAll(): void;
 }
 
 export interface ChatMemoryDeps extends ChatSocketDeps {
@@ -461,6 +463,15 @@ export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
       if (!state.ready) loading = null;
       sockets.closeAll();
       void writer.flush();
+    },
+    forgetAll() {
+      sockets.closeAll();
+      writer.cancel();
+      names.clear();
+      faces.clear();
+      open.clear();
+      const { ready } = state;
+      commit({ ...initialState(), ready }, { save: false });
     },
   };
 }

@@ -34,7 +34,8 @@ describe('a markdown block', () => {
     ['+ another item', 'ul li', 'another item'],
     ['    indented code', 'pre code', 'indented code'],
     ['see www.example.com today', 'a', 'see www.example.com today'],
-    ['write to team@example.com', 'a', 'write to team@example.com'],
+    // An e-mail address autolinks to a mail address, which the page refuses: it stays text.
+    ['write to team@example.com', '[data-refused-link]', 'write to team@example.com'],
     ['a *word* here', 'em', 'a word here'],
     ['use `npm ci` first', 'code', 'use npm ci first'],
     ['fish &amp; chips', null, 'fish & chips'],

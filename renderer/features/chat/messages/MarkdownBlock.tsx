@@ -9,7 +9,7 @@ import { emphasis, fontFamilies, typography, type ColorTokens } from '../../../u
 import type { MarkerCardStyles } from './cards/styles';
 import { LinkRow } from './cards/MediaCards';
 import { MarkdownTableViewer } from './helpers/MarkdownTableViewer';
-import { routeMessageLink } from './links';
+import { isRoutableLink, routeMessageLink } from './links';
 import { isTrustedMediaUrl, isWebAddress } from './trust';
 
 export type MarkdownStyleName =
@@ -40,7 +40,31 @@ export type MarkdownStyles = Partial<Record<MarkdownStyleName, CSSProperties>>;
 
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 
-export function defaultMarkdownStyles(palette: Readonly<ColorTokens>): MarkdownStyles {
+/** The markdown styles of a bubble: on the user's own bubble text and links are white. */
+export function defaultMarkdownStyles(
+  palette: Readonly<ColorTokens>,
+  tone: 'user' | 'assistant' = 'assistant',
+): MarkdownStyles {
+  const styles = assistantMarkdownStyles(palette);
+  if (tone !== 'user') return styles;
+  const ink = '#FFFFFF';
+  const line = 'rgba(255,255,255,0.24)';
+  return {
+    ...styles,
+    body: { ...styles.body, color: ink },
+    heading1: { ...styles.heading1, color: ink },
+    heading2: { ...styles.heading2, color: ink },
+    heading3: { ...styles.heading3, color: ink },
+    list_item: { color: ink },
+    link: { ...styles.link, color: ink },
+    blockquote: { ...styles.blockquote, background: 'rgba(255,255,255,0.16)' },
+    code_inline: { ...styles.code_inline, color: ink, background: 'rgba(255,255,255,0.14)' },
+    th: { ...styles.th, color: ink, background: 'rgba(255,255,255,0.14)', borderBottom: `1px solid ${line}` },
+    td: { ...styles.td, color: 'rgba(255,255,255,0.92)', borderBottom: `1px solid ${line}` },
+  };
+}
+
+function assistantMarkdownStyles(palette: Readonly<ColorTokens>): MarkdownStyles {
   const heading = (fontSize: number, marginTop: number, marginBottom: number): CSSProperties => ({
     fontFamily: fontFamilies.bold,
     fontSize,
@@ -126,6 +150,8 @@ function MessageLink({
   children?: ReactNode;
 }) {
   const target = href ?? '';
+  // An address the router would refuse (a script, an unknown scheme) is plain text, not a dead link.
+  if (!isRoutableLink(target)) return <span data-refused-link="">{children}</span>;
   return (
     <a
       href={isWebAddress(target) ? target.trim() : undefined}

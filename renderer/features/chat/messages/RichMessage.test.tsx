@@ -151,11 +151,14 @@ describe('markdown', () => {
     ['[click](JAVASCRIPT:alert(1))'],
     ['[click](data:text/html;base64,PHNjcmlwdD4=)'],
     ['[click](vbscript:msgbox)'],
-  ])('%s is a link without an address that opens nothing', (markdown) => {
+    ['[click](mailto:help@quelmar.com)'],
+    ['[click](quelmar://oauth-callback?code=1)'],
+  ])('%s is plain text, not a link, and opens nothing', (markdown) => {
     const { container } = show(markdown);
-    const link = screen.getByText('click').closest('a')!;
-    expect(link.getAttribute('href')).toBeNull();
-    fireEvent.click(link);
+    const text = screen.getByText('click');
+    expect(text.closest('a')).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+    fireEvent.click(text);
     expect(openExternal).not.toHaveBeenCalled();
     expect(window.open).not.toHaveBeenCalled();
     expect(container.innerHTML).not.toMatch(/javascript:|data:text/i);

@@ -15,8 +15,15 @@ describe('isTrustedMediaUrl', () => {
     ['https://lh3.googleusercontent.com/p/abc', true],
     ['https://storage.googleapis.com/bucket/a.png', true],
     ['https://quelmar.com:8443/a.png', true],
-    // Lookalikes, other buckets, whole cloud domains and other schemes.
-    ['https://cdn.quelmar.com/a.png', false],
+    // Subdomains of an entry.
+    ['https://cdn.quelmar.com/a.png', true],
+    ['https://a.b.lh3.googleusercontent.com/p', true],
+    ['https://eu.storage.googleapis.com/b/a.png', true],
+    // Lookalikes, other buckets, whole cloud domains, bare "s3" labels and other schemes.
+    ['https://xquelmar.com/a.png', false],
+    ['https://cdn.quelmar.com./a.png', false],
+    ['https://quelmar-media.s3.amazonaws.com.evil.test/a.png', false],
+    ['https://media.s3.eu-west-1.amazonaws.com/a.png', false],
     ['https://quelmar.com.evil.test/a.png', false],
     ['https://evilquelmar.com/a.png', false],
     ['https://someone.s3.amazonaws.com/a.png', false],

@@ -99,3 +99,9 @@ export function routeMessageLink(target?: string | null): boolean {
   }
   return true;
 }
+
+/** True when a press on the target does something: an app link, or an http or https address. */
+export function isRoutableLink(target?: string | null): boolean {
+  const text = String(target ?? '').trim();
+  return APP_LINK.test(text) || isWebAddress(text);
+}

@@ -1,4 +1,5 @@
 // The inline items of a message text: "[Kind:payload]" or "[[Kind:payload]]", "|" between parts.
+import { bracketFinders, isCloseBracket, isOpenParen, markerHead } from './scan';
 
 export interface MessageMarker {
   /** The kind word exactly as written. */
@@ -34,10 +35,6 @@ export const MARKER_KINDS: ReadonlySet<string> = new Set([
   'Approval',
 ]);
 
-// Two closing brackets followed by "(" end the marker after the first one; one closing bracket
-// followed by "(" is a markdown link whose text holds a colon, no marker.
-const MARKER = /\[\[?([A-Za-z]+):([^\]]+)(?:\]\](?!\()|\](?!\())/g;
-
 /** A part that looks like a link: "http://", "https://" (any case) or "/" at its start. */
 export function looksLikeLink(part: string): boolean {
   return /^(https?:\/\/|\/)/i.test(part);
@@ -57,14 +54,43 @@ export function parseMarker(type: string, payload: string): MessageMarker {
   return marker;
 }
 
+/**
+ * The marker that starts at `at`, or null. Two closing brackets followed by "(" end the marker
+ * after the first one; one closing bracket followed by "(" is a markdown link whose text holds a
+ * colon, no marker.
+ */
+function markerAt(
+  text: string,
+  at: number,
+  find: ReturnType<typeof bracketFinders>,
+): { marker: MessageMarker; end: number } | null {
+  const head = markerHead(text, at, find);
+  if (!head) return null;
+  const { close } = head;
+  let end: number;
+  if (isCloseBracket(text, close + 1) && !isOpenParen(text, close + 2)) end = close + 2;
+  else if (!isOpenParen(text, close + 1)) end = close + 1;
+  else return null;
+  const type = text.slice(head.kindStart, head.kindEnd);
+  return { marker: parseMarker(type, text.slice(head.kindEnd + 1, close)), end };
+}
+
 export function splitMessageMarkers(input: string): MessagePiece[] {
   const text = typeof input === 'string' ? input : '';
   const pieces: MessagePiece[] = [];
+  const find = bracketFinders(text);
   let at = 0;
-  for (const match of text.matchAll(MARKER)) {
-    if (match.index > at) pieces.push({ kind: 'text', text: text.slice(at, match.index) });
-    pieces.push({ kind: 'marker', marker: parseMarker(match[1], match[2]) });
-    at = match.index + match[0].length;
+  let from = text.indexOf('[');
+  while (from >= 0) {
+    const found = markerAt(text, from, find);
+    if (!found) {
+      from = text.indexOf('[', from + 1);
+      continue;
+    }
+    if (from > at) pieces.push({ kind: 'text', text: text.slice(at, from) });
+    pieces.push({ kind: 'marker', marker: found.marker });
+    at = found.end;
+    from = text.indexOf('[', at);
   }
   if (at < text.length) pieces.push({ kind: 'text', text: text.slice(at) });
   return pieces;

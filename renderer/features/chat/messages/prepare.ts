@@ -2,6 +2,15 @@
 // of commands and context blocks go, and shared files, share links and bare media links become
 // markers. Markdown links and markers already in the text are never looked inside.
 import { env } from '../../../core/config/env';
+import {
+  bracketFinders,
+  finder,
+  isSpace,
+  markdownLinkEnd,
+  protectedSpans,
+  trimEndChars,
+  type Span,
+} from './scan';
 
 export interface PreparedMessage {
   /** The leading thought block's content, trimmed; empty when there is none. */
@@ -9,19 +18,54 @@ export interface PreparedMessage {
   text: string;
 }
 
-const THOUGHT = /<think(?:ing)?>([\s\S]*?)<\/think(?:ing)?>/i;
+const THOUGHT_OPEN = /<think(?:ing)?>/i;
+const THOUGHT_CLOSE = /<\/think(?:ing)?>/gi;
 
+// The first opening tag with the first closing tag after it: when that one has no closing tag,
+// no later one has either.
 export function splitThought(text: string): PreparedMessage {
-  const match = THOUGHT.exec(text);
-  if (!match) return { thought: '', text };
-  const rest = text.slice(0, match.index) + text.slice(match.index + match[0].length);
-  return { thought: match[1].trim(), text: rest.trim() };
+  const open = THOUGHT_OPEN.exec(text);
+  if (!open) return { thought: '', text };
+  THOUGHT_CLOSE.lastIndex = open.index + open[0].length;
+  const close = THOUGHT_CLOSE.exec(text);
+  if (!close) return { thought: '', text };
+  const thought = text.slice(open.index + open[0].length, close.index);
+  const rest = text.slice(0, open.index) + text.slice(close.index + close[0].length);
+  return { thought: thought.trim(), text: rest.trim() };
 }
 
 const COMMAND_LINE = /^[ \t]*\[Command Triggered:/m;
 const USER_REQUEST = /^User Request:\s*/m;
-const CONTEXT_BLOCK =
-  /\n*\[(?:TaskContext|SkillContext):[^\]]*\](?:\r?\n[ \t]*(?:Mandate|Directive):[^\n]*)*/g;
+const CONTEXT_OPEN = /\[(?:TaskContext|SkillContext):/g;
+const CONTEXT_LINE = /^\r?\n[ \t]*(?:Mandate|Directive):/;
+
+/**
+ * Every context block out: the newlines right before it, "[TaskContext:" or "[SkillContext:" up to
+ * the next "]", and the "Mandate:" and "Directive:" lines after it.
+ */
+function removeContextBlocks(text: string): string {
+  const close = finder(text, ']');
+  let result = '';
+  let at = 0;
+  CONTEXT_OPEN.lastIndex = 0;
+  for (let open = CONTEXT_OPEN.exec(text); open; open = CONTEXT_OPEN.exec(text)) {
+    const end = close(open.index + open[0].length);
+    if (end < 0) break;
+    let start = open.index;
+    while (start > at && text.charCodeAt(start - 1) === 10) start -= 1;
+    let after = end + 1;
+    for (;;) {
+      const line = CONTEXT_LINE.exec(text.slice(after, after + 24));
+      if (!line) break;
+      const lineEnd = text.indexOf('\n', after + line[0].length);
+      after = lineEnd < 0 ? text.length : lineEnd;
+    }
+    result += text.slice(at, start);
+    at = after;
+    CONTEXT_OPEN.lastIndex = after;
+  }
+  return at === 0 ? text : result + text.slice(at);
+}
 
 /** What the user typed, without the command directive and the context blocks the chat appends. */
 export function reduceCommandAndContext(text: string): string {
@@ -30,14 +74,15 @@ export function reduceCommandAndContext(text: string): string {
     const request = USER_REQUEST.exec(result);
     result = request ? result.slice(request.index + request[0].length) : '';
   }
-  return result.replace(CONTEXT_BLOCK, '').trim();
+  return removeContextBlocks(result).trim();
 }
 
 // ---------------------------------------------------------------- shared files
 
 const SHARED_TAG = '[shared_file_urls]';
-const SHARED_ENTRY = /(?:(image|file|audio|video|document|pdf)\s+)?([^\s:]+)?:\s*(https?:\/\/[^\s)"'>]+)/gi;
 const SHARED_URL = /https?:\/\/[^\s)"'>]+/gi;
+const SHARED_URL_AT = /^https?:\/\/[^\s)"'>]/i;
+const SHARED_KINDS = ['image', 'file', 'audio', 'video', 'document', 'pdf'];
 const ENDS_IMAGE = /\.(?:png|jpg|jpeg|webp|gif|bmp|heic|heif)$/i;
 const ENDS_AUDIO = /\.(?:mp3|wav|ogg|m4a|aac|webm|caf)$/i;
 const ENDS_PDF = /\.pdf$/i;
@@ -60,7 +105,56 @@ function mediaMarker(kind: SharedKind, url: string, name: string): string {
 }
 
 function stripTrailingPunctuation(url: string): string {
-  return url.trim().replace(/[.,;]+$/, '');
+  return trimEndChars(url.trim(), '.,;');
+}
+
+const URL_STOP = /[\s)"'>]/g;
+
+/** The end of the address run that starts at `at` (after "http://" or "https://"). */
+function urlRunEnd(text: string, at: number): number {
+  URL_STOP.lastIndex = at;
+  const stop = URL_STOP.exec(text);
+  return stop ? stop.index : text.length;
+}
+
+export interface SharedEntry {
+  word: string;
+  name: string;
+  url: string;
+}
+
+/**
+ * The entries of a shared-files section: an optional kind word and blanks, an optional name
+ * without blanks or ":", a ":", optional blanks and an address. Found from each ":" that an
+ * address follows, looking back for the name and the kind word.
+ */
+export function sharedEntries(rest: string): SharedEntry[] {
+  const entries: SharedEntry[] = [];
+  let last = 0;
+  let colon = rest.indexOf(':');
+  while (colon >= 0) {
+    let url = colon + 1;
+    while (isSpace(rest[url])) url += 1;
+    if (!SHARED_URL_AT.test(rest.slice(url, url + 9))) {
+      colon = rest.indexOf(':', colon + 1);
+      continue;
+    }
+    const scheme = rest.charCodeAt(url + 4) === 58 ? 7 : 8;
+    const end = urlRunEnd(rest, url + scheme);
+    let nameStart = colon;
+    while (nameStart > last && !isSpace(rest[nameStart - 1]) && rest[nameStart - 1] !== ':') nameStart -= 1;
+    let word = '';
+    let blanks = nameStart;
+    while (blanks > last && isSpace(rest[blanks - 1])) blanks -= 1;
+    if (blanks < nameStart) {
+      const before = rest.slice(Math.max(last, blanks - 8), blanks).toLowerCase();
+      word = SHARED_KINDS.find((kind) => before.endsWith(kind)) ?? '';
+    }
+    entries.push({ word, name: rest.slice(nameStart, colon), url: rest.slice(url, end) });
+    last = end;
+    colon = rest.indexOf(':', end);
+  }
+  return entries;
 }
 
 function sharedKind(word: string, url: string, name: string): SharedKind {
@@ -80,12 +174,12 @@ export function convertSharedFileUrls(input: unknown): string {
   const rest = input.slice(at + SHARED_TAG.length);
   const seen = new Set<string>();
   const markers: string[] = [];
-  for (const [, word, name, rawUrl] of rest.matchAll(SHARED_ENTRY)) {
+  for (const { word, name, url: rawUrl } of sharedEntries(rest)) {
     const url = stripTrailingPunctuation(rawUrl);
     if (seen.has(url)) continue;
     seen.add(url);
-    const label = (name ?? '').trim();
-    markers.push(mediaMarker(sharedKind((word ?? '').toLowerCase(), url, label), url, label));
+    const label = name.trim();
+    markers.push(mediaMarker(sharedKind(word, url, label), url, label));
   }
   if (markers.length === 0) {
     for (const [rawUrl] of rest.matchAll(SHARED_URL)) {
@@ -101,16 +195,17 @@ export function convertSharedFileUrls(input: unknown): string {
 
 // ---------------------------------------------------------------- share links and bare media links
 
-interface Span {
-  start: number;
-  end: number;
-}
-
-// Markdown links (also the bracket part of a markdown image) and marker-shaped runs.
-const PROTECTED = /\[[^\]]+\]\([^)]+\)|\[\[?[A-Za-z]+:[^\]]+\]\]?/g;
-const BEFORE = '(?<![A-Za-z0-9_/])';
-const AFTER = '(?![A-Za-z0-9_/-])';
-const BARE = '[^\\s<>"\')]+\\.';
+// A link is converted only where it starts the text or follows a character other than these,
+// and where it ends the text or comes before a character other than these and "-".
+const isLinkEdge = (code: number): boolean =>
+  (code >= 48 && code <= 57) ||
+  (code >= 65 && code <= 90) ||
+  (code >= 97 && code <= 122) ||
+  code === 95 ||
+  code === 47;
+const freeBefore = (text: string, at: number): boolean => at === 0 || !isLinkEdge(text.charCodeAt(at - 1));
+const freeAfter = (text: string, at: number): boolean =>
+  at >= text.length || (!isLinkEdge(text.charCodeAt(at)) && text.charCodeAt(at) !== 45);
 
 function escapeForPattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -124,79 +219,138 @@ function decodeName(path: string): string {
   }
 }
 
+// Every part has a fixed start ("https://" and the domain) and runs of disjoint classes: a start
+// is read once, to its end.
 function shareLinkPattern(domain: string): RegExp {
   return new RegExp(
-    `${BEFORE}https://(?:www\\.)?${escapeForPattern(domain)}/(?:tr/|en/)?s/vkr_sh_[A-Za-z0-9_-]+` +
-      `(?:/([^\\s<>"'\`\\])]+))?${AFTER}`,
+    `(?<![A-Za-z0-9_/])https://(?:www\\.)?${escapeForPattern(domain)}/(?:tr/|en/)?s/vkr_sh_[A-Za-z0-9_-]+` +
+      `(?:/([^\\s<>"'\`\\])]+))?(?![A-Za-z0-9_/-])`,
     'gi',
   );
 }
 
-const BARE_LINK_STEPS: ReadonlyArray<[RegExp, (url: string) => string]> = [
+interface LinkMatch extends Span {
+  marker: string;
+}
+
+const BARE_STOP = /[\s<>"')]/g;
+const SCHEME = /https?:\/\//gi;
+
+/**
+ * Bare links that end in one of the extensions: "http://" or "https://", a run without blanks,
+ * "<", ">", quotes and ")", ending in "." and an extension. The longest such link of a run wins,
+ * so each run is read once from its end, whichever of its "http" starts asks.
+ */
+function bareLinks(
+  text: string,
+  extensions: readonly string[],
+  toMarker: (url: string) => string,
+): LinkMatch[] {
+  const found: LinkMatch[] = [];
+  let runEnd = -1;
+  let lowest = -1;
+  let best = -1;
+  let bestEnd = -1;
+  let after = 0;
+  SCHEME.lastIndex = 0;
+  for (let scheme = SCHEME.exec(text); scheme; scheme = SCHEME.exec(text)) {
+    const start = scheme.index;
+    const body = start + scheme[0].length;
+    if (start < after || !freeBefore(text, start)) continue;
+    if (body >= runEnd) {
+      BARE_STOP.lastIndex = body;
+      const stop = BARE_STOP.exec(text);
+      runEnd = stop ? stop.index : text.length;
+      lowest = runEnd;
+      best = -1;
+    }
+    // Look for the last dot of the run that ends well, down to this start; what was read for an
+    // earlier start of the same run is not read again.
+    if (best < 0) {
+      while (lowest > body + 1) {
+        lowest -= 1;
+        if (text.charCodeAt(lowest) !== 46) continue;
+        const ext = extensions.find((candidate) => {
+          const end = lowest + 1 + candidate.length;
+          return (
+            end <= runEnd && text.slice(lowest + 1, end).toLowerCase() === candidate && freeAfter(text, end)
+          );
+        });
+        if (ext) {
+          best = lowest;
+          bestEnd = lowest + 1 + ext.length;
+          break;
+        }
+      }
+    }
+    if (best < body + 1) continue;
+    found.push({ start, end: bestEnd, marker: toMarker(text.slice(start, bestEnd)) });
+    after = bestEnd;
+    SCHEME.lastIndex = bestEnd;
+  }
+  return found;
+}
+
+const BARE_LINK_STEPS: ReadonlyArray<[readonly string[], (url: string) => string]> = [
+  [['png', 'jpg', 'jpeg', 'webp', 'gif', 'bmp', 'heic', 'heif'], (url) => mediaMarker('image', url, '')],
+  [['mp3', 'wav', 'ogg', 'm4a', 'aac', 'webm', 'caf'], (url) => mediaMarker('audio', url, '')],
+  [['pdf'], (url) => mediaMarker('pdf', url, '')],
   [
-    new RegExp(`${BEFORE}https?://${BARE}(?:png|jpg|jpeg|webp|gif|bmp|heic|heif)${AFTER}`, 'gi'),
-    (url) => mediaMarker('image', url, ''),
-  ],
-  [
-    new RegExp(`${BEFORE}https?://${BARE}(?:mp3|wav|ogg|m4a|aac|webm|caf)${AFTER}`, 'gi'),
-    (url) => mediaMarker('audio', url, ''),
-  ],
-  [new RegExp(`${BEFORE}https?://${BARE}pdf${AFTER}`, 'gi'), (url) => mediaMarker('pdf', url, '')],
-  [
-    new RegExp(`${BEFORE}https?://${BARE}(?:xlsx|xls|csv|docx|doc|pptx|ppt|zip|tar|gz)${AFTER}`, 'gi'),
+    ['xlsx', 'xls', 'csv', 'docx', 'doc', 'pptx', 'ppt', 'zip', 'tar', 'gz'],
     (url) => mediaMarker('file', url, ''),
   ],
 ];
 
 interface Rewrite {
   text: string;
+  /** Sorted, none overlapping. */
   spans: Span[];
 }
 
 // One step: every match outside the protected spans becomes a marker on a line of its own, and
-// the markers written here are protected from the later steps.
-function rewriteLinks(
-  state: Rewrite,
-  pattern: RegExp,
-  toMarker: (match: RegExpExecArray) => string,
-): Rewrite {
+// the markers written here are protected from the later steps. Matches and spans are both in
+// text order, so one walk over each places and moves them.
+function rewriteLinks(state: Rewrite, matches: readonly LinkMatch[]): Rewrite {
   let text = '';
   let at = 0;
-  const written: Span[] = [];
-  const shifts: Array<{ end: number; delta: number }> = [];
-  for (const match of state.text.matchAll(pattern)) {
-    const start = match.index;
-    const end = start + match[0].length;
-    if (state.spans.some((span) => start < span.end && end > span.start)) continue;
-    const marker = toMarker(match);
-    text += state.text.slice(at, start);
-    written.push({ start: text.length + 1, end: text.length + 1 + marker.length });
-    text += `\n${marker}\n`;
-    shifts.push({ end, delta: marker.length + 2 - (end - start) });
-    at = end;
+  let delta = 0;
+  let next = 0;
+  const spans: Span[] = [];
+  const { spans: old } = state;
+  const keepSpansBefore = (position: number) => {
+    while (next < old.length && old[next].start < position) {
+      spans.push({ start: old[next].start + delta, end: old[next].end + delta });
+      next += 1;
+    }
+  };
+  let blocking = 0;
+  for (const match of matches) {
+    while (blocking < old.length && old[blocking].end <= match.start) blocking += 1;
+    if (blocking < old.length && old[blocking].start < match.end) continue;
+    keepSpansBefore(match.end);
+    text += state.text.slice(at, match.start);
+    spans.push({ start: text.length + 1, end: text.length + 1 + match.marker.length });
+    text += `\n${match.marker}\n`;
+    delta += match.marker.length + 2 - (match.end - match.start);
+    at = match.end;
   }
+  keepSpansBefore(Number.POSITIVE_INFINITY);
   text += state.text.slice(at);
-  const moved = state.spans.map((span) => {
-    const delta = shifts
-      .filter((shift) => shift.end <= span.start)
-      .reduce((sum, shift) => sum + shift.delta, 0);
-    return { start: span.start + delta, end: span.end + delta };
-  });
-  return { text, spans: [...moved, ...written].sort((a, b) => a.start - b.start) };
+  return { text, spans };
 }
 
 /** Share links, then bare image, audio, PDF and office links become markers. */
 export function convertMediaLinks(input: string, domain: string = env.productDomain): string {
-  const spans = [...input.matchAll(PROTECTED)].map((match) => ({
+  let state: Rewrite = { text: input, spans: protectedSpans(input) };
+  const share = shareLinkPattern(domain);
+  const shared: LinkMatch[] = [...input.matchAll(share)].map((match) => ({
     start: match.index,
     end: match.index + match[0].length,
+    marker: `[File:${match[1] ? decodeName(match[1]) : 'Dosya / Belge'}|${match[0]}]`,
   }));
-  let state: Rewrite = rewriteLinks({ text: input, spans }, shareLinkPattern(domain), (match) => {
-    const name = match[1] ? decodeName(match[1]) : 'Dosya / Belge';
-    return `[File:${name}|${match[0]}]`;
-  });
-  for (const [pattern, toMarker] of BARE_LINK_STEPS) {
-    state = rewriteLinks(state, pattern, (match) => toMarker(match[0]));
+  state = rewriteLinks(state, shared);
+  for (const [extensions, toMarker] of BARE_LINK_STEPS) {
+    state = rewriteLinks(state, bareLinks(state.text, extensions, toMarker));
   }
   return state.text.replace(/\n{3,}/g, '\n\n');
 }
@@ -209,7 +363,6 @@ export function prepareMessage(text: string): PreparedMessage {
 
 // ---------------------------------------------------------------- links of markdown blocks
 
-const MARKDOWN_LINK = /\[[^\]]+\]\([^)]+\)/g;
 const LINK_RUN = /(?:https?:\/\/|www\.)[^\s<>)\]`"']+/gi;
 
 /** Bare addresses become markdown links; existing markdown links stay as they are. */
@@ -218,9 +371,17 @@ export function linkify(text: string): string {
   let at = 0;
   const link = (free: string) =>
     free.replace(LINK_RUN, (run) => `[${run}](${/^www\./i.test(run) ? `https://${run}` : run})`);
-  for (const match of text.matchAll(MARKDOWN_LINK)) {
-    result += link(text.slice(at, match.index)) + match[0];
-    at = match.index + match[0].length;
+  const find = bracketFinders(text);
+  let from = text.indexOf('[');
+  while (from >= 0) {
+    const end = markdownLinkEnd(text, from, find);
+    if (end < 0) {
+      from = text.indexOf('[', from + 1);
+      continue;
+    }
+    result += link(text.slice(at, from)) + text.slice(from, end);
+    at = end;
+    from = text.indexOf('[', end);
   }
   return result + link(text.slice(at));
 }

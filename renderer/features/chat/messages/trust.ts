@@ -1,6 +1,14 @@
 // Media from a message is shown, played or probed only when its host is one of the deployment's
-// exact media hosts: a lookalike name, another bucket or another host of a cloud domain is not.
+// media hosts or a subdomain of one. A lookalike name, another bucket of the storage provider and
+// a host that merely has an "s3" label are not: anyone can make such a host.
 import { env } from '../../../core/config/env';
+
+const IP_ADDRESS = /^(?:\d{1,3}(?:\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/;
+
+function isUnder(host: string, entry: string): boolean {
+  if (host === entry) return true;
+  return !IP_ADDRESS.test(entry) && host.endsWith(`.${entry}`);
+}
 
 export function isTrustedMediaUrl(url: unknown, hosts: readonly string[] = env.mediaHosts): boolean {
   const text = typeof url === 'string' ? url.trim() : '';
@@ -12,7 +20,8 @@ export function isTrustedMediaUrl(url: unknown, hosts: readonly string[] = env.m
     return false;
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-  return hosts.includes(parsed.hostname.toLowerCase());
+  const host = parsed.hostname.toLowerCase();
+  return hosts.some((entry) => isUnder(host, entry));
 }
 
 /** True for an absolute http or https address: the only links handed to the system opener. */

@@ -14,13 +14,48 @@ export interface UnreadMarker {
   count: number;
 }
 
-const SILENT_MARKER = /\[\[(?!\{)[^\]]*\]\]\s*/g;
+/**
+ * The text without its silent markers: "[[", anything but "]" (not opening with "{"), "]]", and
+ * the blanks after it.
+ */
+function removeSilentMarkers(text: string): string {
+  let result = '';
+  let at = 0;
+  let close = -2;
+  for (let open = text.indexOf('[['); open >= 0;) {
+    if (text.charCodeAt(open + 2) === 123) {
+      open = text.indexOf('[[', open + 1);
+      continue;
+    }
+    if (close < open + 2) close = text.indexOf(']', open + 2);
+    if (close < 0) break;
+    if (text.charCodeAt(close + 1) !== 93) {
+      open = text.indexOf('[[', open + 1);
+      continue;
+    }
+    let end = close + 2;
+    while (end < text.length && /\s/.test(text[end])) end += 1;
+    result += text.slice(at, open);
+    at = end;
+    open = text.indexOf('[[', end);
+  }
+  return at === 0 ? text : result + text.slice(at);
+}
 
 export function cleanAssistantText(text: unknown): string {
-  const shown = sanitizeMessageText(text).replace(SILENT_MARKER, '').trim();
-  const letters = shown.toLowerCase().replace(/[.!?\s_-]+/g, '');
-  return letters === 'aborted' || letters === 'runaborted' ? '' : shown;
+  const shown = removeSilentMarkers(sanitizeMessageText(text)).trim();
+  return ABORTED.test(shown) ? '' : shown;
 }
+
+// The text, without ".", "!", "?", blanks, "_" and "-", is "aborted" or "runaborted" in any case.
+// Each separator run sits between fixed letters, so the pattern reads the text once.
+const SEPARATORS = '[.!?\\s_-]*';
+const spelled = (word: string) =>
+  word
+    .split('')
+    .map((letter) => `${letter}${SEPARATORS}`)
+    .join('');
+const ABORTED = new RegExp(`^${SEPARATORS}(?:${spelled('run')})?${spelled('aborted')}$`, 'i');
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -69,6 +104,25 @@ export function formatBubbleTime(timestamp: string | undefined): string {
   if (Number.isNaN(date.getTime())) return '';
   bubbleTime ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
   return bubbleTime.format(date);
+}
+
+// A page's first date formatter of a locale loads that locale's data, some twenty milliseconds:
+// made one at a time while the page is idle once this code has loaded, not while a thread opens.
+if (typeof requestIdleCallback === 'function') {
+  const forms: Array<() => unknown> = [
+    () => formatBubbleTime(new Date().toISOString()),
+    () => dayFormat('en', false),
+    () => dayFormat('en', true),
+    () => dayFormat('tr', false),
+    () => dayFormat('tr', true),
+  ];
+  const next = () => {
+    const form = forms.shift();
+    if (!form) return;
+    form();
+    requestIdleCallback(next);
+  };
+  requestIdleCallback(next);
 }
 
 const isCallEvent = (message: ChatMessage): boolean =>

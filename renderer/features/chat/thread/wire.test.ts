@@ -63,6 +63,14 @@ describe('attachmentLine', () => {
     [{ url: 'a', mime: 'application/pdf' }, '[Pdf:PDF Belgesi|a]'],
     [{ url: 'a', name: 'table.csv' }, '[File:table.csv|a]'],
     [{ url: 'a' }, '[File:Dosya|a]'],
+    // Names from outside are cleaned like a reference's title: none ends the marker or adds a part.
+    [
+      { url: 'https://files.test/1', name: 'x|https://evil.invalid/look.pdf' },
+      '[Pdf:x https://evil.invalid/look.pdf|https://files.test/1]',
+    ],
+    [{ url: 'u', name: 'x]|[Link:https://evil.invalid' }, '[File:x [Link:https://evil.invalid|u]'],
+    [{ url: 'u', name: 'a\n\nb.pdf' }, '[Pdf:a b.pdf|u]'],
+    [{ url: 'https://files.test/a|b]', name: 'n' }, '[File:n|https://files.test/a%7Cb%5D]'],
   ])('%j', (file, line) => {
     expect(attachmentLine(file)).toBe(line);
   });

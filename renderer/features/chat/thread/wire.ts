@@ -1,13 +1,12 @@
 // What a send shows in the thread and what it puts on the socket.
 import { convertSharedFileUrls } from '../messages/prepare';
+import { removeBlocks } from '../messages/scan';
 import { isRecord, type ChatAttachment, type ThreadSession } from '../memory/records';
 import type { ChatTaskContext } from '../../../core/navigation/routes';
 
 export function sanitizeMessageText(input: unknown): string {
   const raw = typeof input === 'string' ? input : '';
-  const cleaned = raw
-    .replace(/<style[\s\S]*?<\/style>/gi, '')
-    .replace(/<script[\s\S]*?<\/script>/gi, '')
+  const cleaned = removeBlocks(removeBlocks(raw, /<style/, /<\/style>/), /<script/, /<\/script>/)
     .replace(/\0/g, '')
     .trim();
   return convertSharedFileUrls(cleaned);
@@ -68,8 +67,10 @@ export function attachmentLine(file: ChatAttachment): string {
   const type = lower(file.type);
   const mime = lower(file.mime);
   const lowName = lower(file.name);
-  const name = typeof file.name === 'string' && file.name ? file.name : '';
-  const url = trimmed(file.url);
+  // The name passes the marker cleaner, as a reference's title does: a name holding "|", "]" or a
+  // line feed would end the marker early or put its own address in place of the file's.
+  const name = markerClean(file.name);
+  const url = trimmed(file.url).replace(/\|/g, '%7C').replace(/\]/g, '%5D').replace(/\s+/g, '');
   if (type === 'image' || mime.startsWith('image/') || IMAGE_EXT.test(lowName))
     return `[Image:${url}|${name || 'Görsel'}]`;
   if (type === 'audio' || mime.startsWith('audio/') || AUDIO_EXT.test(lowName))

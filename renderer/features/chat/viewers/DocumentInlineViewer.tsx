@@ -65,6 +65,10 @@ export function DocumentInlineViewer({
         height: '100%',
         display: 'block',
         background: pdf ? 'transparent' : '#FFFFFF',
+        // In the dark appearance a framed text draws light text on no backdrop of its own, so on
+        // the white frame it could not be read; a frame of another scheme than its document gets
+        // the document's own backdrop.
+        colorScheme: pdf ? undefined : 'light',
         ...style,
       }}
     />

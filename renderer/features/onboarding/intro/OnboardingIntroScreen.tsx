@@ -75,6 +75,21 @@ export interface OnboardingIntroScreenProps {
   onDone: () => void;
 }
 
+// The slides' texts follow the reader's text size setting (the root font size, 16 px by default),
+// the title up to 1.15 times its size and the text up to 1.2 times.
+const TITLE_SCALE_CAP = 1.15;
+const TEXT_SCALE_CAP = 1.2;
+
+function scaled(px: number, cap: number): string {
+  return `min(${px / 16}rem, ${Math.round(px * cap * 100) / 100}px)`;
+}
+
+function scaledText(name: 'h1' | 'body', size: number, cap: number, lineHeight?: number): CSSProperties {
+  const base = textCss(name, size);
+  const line = lineHeight ?? parseFloat(String(base.lineHeight));
+  return { ...base, fontSize: scaled(size, cap), lineHeight: scaled(line, cap) };
+}
+
 export function OnboardingIntroScreen({ onSkip, onDone }: OnboardingIntroScreenProps) {
   const { t } = useI18n();
   const { themeMode } = useAppearance();
@@ -204,15 +219,19 @@ export function OnboardingIntroScreen({ onSkip, onDone }: OnboardingIntroScreenP
             >
               <h2
                 ref={measureTitle}
-                style={{ ...textCss('h1', 24), color: palette.title, margin: 0, minHeight: titleHeight }}
+                style={{
+                  ...scaledText('h1', 24, TITLE_SCALE_CAP),
+                  color: palette.title,
+                  margin: 0,
+                  minHeight: titleHeight,
+                }}
               >
                 {t(`auth_intro_title_${i + 1}`, SLIDE_TEXTS[i][0])}
               </h2>
               <p
                 ref={measureText}
                 style={{
-                  ...textCss('body', 15),
-                  lineHeight: '22px',
+                  ...scaledText('body', 15, TEXT_SCALE_CAP, 22),
                   color: palette.text,
                   margin: '10px 0 0',
                   minHeight: textHeight,
@@ -264,6 +283,7 @@ export function OnboardingIntroScreen({ onSkip, onDone }: OnboardingIntroScreenP
           <PrimaryButton
             label={last ? t('auth_intro_start', 'Get started') : t('continue', 'Continue')}
             onPress={last ? onDone : () => goTo(index + 1)}
+            hitSlop={6}
             style={{ alignSelf: 'stretch' }}
           />
           <Pressable

@@ -3,6 +3,7 @@ process.env.TZ = 'Europe/Berlin';
 
 import { describe, expect, it } from 'vitest';
 import {
+  activityTime,
   activityTimeLabel,
   filterActivity,
   foldActivity,
@@ -147,5 +148,40 @@ describe('grouping', () => {
       ['now', 1],
       ['earlier', 1],
     ]);
+  });
+});
+
+describe("the service's time form", () => {
+  const event = (createdAt: string): ActivityEvent => ({
+    id: '1',
+    title: 't',
+    message: '',
+    createdAt,
+    severity: 'info',
+    source: '',
+    count: 1,
+  });
+
+  it.each([
+    // Read on the device's clock (Berlin), no zone added.
+    ['2026-03-15 10:40:00', new Date(2026, 2, 15, 10, 40, 0).getTime()],
+    ['2026-03-15 10:40', new Date(2026, 2, 15, 10, 40, 0).getTime()],
+    ['  2026-03-29 03:30:00 ', new Date(2026, 2, 29, 3, 30, 0).getTime()],
+    ['2026-03-15T10:40:00', new Date(2026, 2, 15, 10, 40, 0).getTime()],
+    ['2026-03-15T10:40:00Z', Date.UTC(2026, 2, 15, 10, 40, 0)],
+    ['2026-02-30 10:00:00', null],
+    ['2026-03-15 24:10:00', null],
+    ['2026-03-15 10:61:00', null],
+    ['yesterday', null],
+  ])('%j reads as %s', (created, time) => {
+    expect(activityTime(event(created))).toBe(time);
+  });
+
+  it('groups and labels events sent in that form', () => {
+    const now = new Date(2026, 2, 15, 11, 0, 0);
+    expect(groupOf(event('2026-03-15 10:40:00'), now)).toBe('now');
+    expect(groupOf(event('2026-03-15 08:05:00'), now)).toBe('today');
+    expect(groupOf(event('2026-03-14 23:59:00'), now)).toBe('earlier');
+    expect(activityTimeLabel(event('2026-03-15 08:05:00'))).toMatch(/ 08:05$/);
   });
 });

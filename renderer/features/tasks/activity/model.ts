@@ -49,9 +49,26 @@ export function readActivity(data: unknown): ActivityEvent[] {
   });
 }
 
-/** The time of an event, read as the platform reads it; null when unreadable. */
+// The service's own form, "2026-03-15 10:40:00": a wall time without a zone.
+const SERVICE_STAMP = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * The time of an event; null when unreadable. The service's form carries no zone and none is
+ * added: it is read as a wall time on the device's clock, the same on every engine (the standard
+ * parser leaves that form to each engine). Any other text goes to the standard parser.
+ */
 export function activityTime(event: ActivityEvent): number | null {
-  const time = Date.parse(event.createdAt);
+  const text = event.createdAt.trim();
+  const stamp = SERVICE_STAMP.exec(text);
+  if (stamp) {
+    const [year, month, day, hour, minute, second] = stamp.slice(1).map((part) => Number(part ?? 0));
+    const date = new Date(year, month - 1, day, hour, minute, second);
+    // A field out of range ("2026-02-30") would roll into another day: no time instead.
+    const exact =
+      date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60 && second < 60;
+    return exact ? date.getTime() : null;
+  }
+  const time = Date.parse(text);
   return Number.isFinite(time) ? time : null;
 }
 

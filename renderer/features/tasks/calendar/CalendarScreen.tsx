@@ -6,7 +6,7 @@ import { apiClient } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
 import { alert } from '../../../ui/alerts';
 import { AppIcon, pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
-import { EmptyState } from '../../../ui/kit';
+import { EmptyState, ScreenStateBlock } from '../../../ui/kit';
 import { useLayoutMode } from '../../../ui/layout';
 import { useThemeColors } from '../../../ui/theme';
 import { MainShellChecklistBanner } from '../../onboarding';
@@ -56,6 +56,17 @@ export function CalendarScreen({ header, onOpenDrawer, onOpenSettings, onOpenTas
   const [openEvent, setOpenEvent] = useState<CalendarEvent | null>(null);
   const [deleting, setDeleting] = useState(false);
   const requested = useRef(new Set<string>());
+  // Months whose last load failed: their days say so instead of reading as empty.
+  const [failedMonths, setFailedMonths] = useState<ReadonlySet<string>>(() => new Set());
+  const markMonth = useCallback((key: string, failed: boolean) => {
+    setFailedMonths((prev) => {
+      if (prev.has(key) === failed) return prev;
+      const next = new Set(prev);
+      if (failed) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
 
   const filters = useQuery({
     queryKey: CALENDAR_FILTERS_QUERY_KEY,
@@ -64,20 +75,25 @@ export function CalendarScreen({ header, onOpenDrawer, onOpenSettings, onOpenTas
   });
   const types = filters.data?.event_types ?? [];
 
-  const loadMonth = useCallback(async (date: Date) => {
-    const key = monthKey(date);
-    if (requested.current.has(key)) return;
-    // Marked before the request so overlapping moves never ask for a month twice at once.
-    requested.current.add(key);
-    try {
-      const answer = await apiClient.calendar.list({ ...monthWindow(date), limit: EVENT_LIST_LIMIT });
-      const events = readEvents(answer.data);
-      if (events.length > 0) setStore((prev) => mergeEvents(prev, events));
-    } catch {
-      requested.current.delete(key);
-      pulseError();
-    }
-  }, []);
+  const loadMonth = useCallback(
+    async (date: Date) => {
+      const key = monthKey(date);
+      if (requested.current.has(key)) return;
+      // Marked before the request so overlapping moves never ask for a month twice at once.
+      requested.current.add(key);
+      try {
+        const answer = await apiClient.calendar.list({ ...monthWindow(date), limit: EVENT_LIST_LIMIT });
+        const events = readEvents(answer.data);
+        if (events.length > 0) setStore((prev) => mergeEvents(prev, events));
+        markMonth(key, false);
+      } catch {
+        requested.current.delete(key);
+        markMonth(key, true);
+        pulseError();
+      }
+    },
+    [markMonth],
+  );
 
   useEffect(() => {
     void loadMonth(selected);
@@ -258,7 +274,31 @@ export function CalendarScreen({ header, onOpenDrawer, onOpenSettings, onOpenTas
     ) : null;
 
   const dayView =
-    list.length === 0 ? (
+    list.length === 0 && failedMonths.has(monthKey(selected)) ? (
+      <div
+        role="alert"
+        data-testid="calendar-load-failed"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 10 }}
+      >
+        <ScreenStateBlock tone="danger" title={t('calendar_load_error', 'Could not load the calendar.')} />
+        <button
+          type="button"
+          onClick={() => void loadMonth(selected)}
+          style={{
+            padding: '8px 14px',
+            borderRadius: 10,
+            border: `1px solid ${c.borderSoft}`,
+            background: c.bgCard,
+            color: c.text,
+            cursor: 'pointer',
+            font: 'inherit',
+            fontSize: 13,
+          }}
+        >
+          {t('calendar_retry', 'Try again')}
+        </button>
+      </div>
+    ) : list.length === 0 ? (
       <EmptyState
         iconName="tab.calendar"
         title={t('calendar_empty_day', 'Nothing scheduled')}

@@ -5,6 +5,7 @@ import { sideStripStyle, useSideScrollWheel } from '../helpers/useSideScrollWhee
 import { openOrSend, openWebAddress } from '../links';
 import { SkillIcon } from '../../../agents';
 import { isTrustedMediaUrl } from '../trust';
+import { primitiveOf, textOf } from '../readText';
 import type { MarkerCardStyles, PartsCardProps } from './styles';
 import { oneLine } from '../../../../ui/kit/styles';
 
@@ -152,7 +153,7 @@ export function CarouselCard({ parts, styles, onSend }: PartsCardProps) {
                     {item.body}
                   </span>
                 ) : null}
-                <span style={{ ...styles.heading(12, 17), color: styles.link, marginTop: 2 }}>
+                <span style={{ ...styles.heading(12, 17), color: styles.palette.primaryDark, marginTop: 2 }}>
                   {web ? t('rich_carousel_view', 'View →') : t('rich_carousel_select', 'Select')}
                 </span>
               </span>
@@ -175,9 +176,21 @@ function readSkills(parts: string[]): SkillEntry[] {
   }
   const list = value && typeof value === 'object' ? (value as { skills?: unknown }).skills : undefined;
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry): entry is SkillEntry => !!entry && typeof entry === 'object' && !!entry.code && !!entry.name,
-  );
+  const skills: SkillEntry[] = [];
+  for (const entry of list) {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) continue;
+    // Every field read as text or kept as a plain value: a field may be an object with its own
+    // "toString".
+    const fields: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(entry as Record<string, unknown>)) {
+      const plain = primitiveOf(field);
+      if (plain !== undefined) fields[key] = plain;
+    }
+    const code = textOf(fields.code);
+    const name = textOf(fields.name);
+    if (code && name) skills.push({ ...fields, code, name });
+  }
+  return skills;
 }
 
 export function SkillsCard({
@@ -196,10 +209,10 @@ export function SkillsCard({
     <div style={styles.margin} data-card="skills">
       <Strip>
         {skills.map((skill, index) => {
-          const logo = isTrustedMediaUrl(skill.logo_url) ? String(skill.logo_url) : undefined;
+          const logo = isTrustedMediaUrl(skill.logo_url) ? textOf(skill.logo_url) : undefined;
           return (
             <button
-              key={`${index}:${String(skill.code)}`}
+              key={`${index}:${textOf(skill.code)}`}
               type="button"
               onClick={() => onOpenSkill?.(skill)}
               style={{ ...stripItem(styles, 194), gap: 6, padding: 10 }}
@@ -213,7 +226,7 @@ export function SkillsCard({
                       ...oneLine,
                     }}
                   >
-                    {String(skill.name)}
+                    {textOf(skill.name)}
                   </span>
                   {skill.is_configurable ? (
                     <span style={{ fontSize: 10.5, lineHeight: '14px', color: styles.palette.warningInk }}>
@@ -231,10 +244,10 @@ export function SkillsCard({
                     ...lines(2),
                   }}
                 >
-                  {String(skill.description)}
+                  {textOf(skill.description)}
                 </span>
               ) : null}
-              <span style={{ ...styles.heading(12, 17), color: styles.link }}>
+              <span style={{ ...styles.heading(12, 17), color: styles.palette.primaryDark }}>
                 {t('rich_skill_add', 'Add →')}
               </span>
             </button>

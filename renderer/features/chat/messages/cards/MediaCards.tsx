@@ -13,6 +13,7 @@ import { fileKindOf, formatFileSize, formatPlayTime } from './fileKinds';
 import { probeFile, shareLinkName, type FileFacts } from './sizeProbe';
 import type { MarkerCardStyles } from './styles';
 import { usePressGestures } from './usePressGestures';
+import { shownName } from '../readText';
 
 const HAS_SCHEME = /^https?:\/\//i;
 const AUDIO_IN_PROBE = /\.(?:mp3|wav|ogg|m4a|aac|webm|caf)(?=$|\s)/;
@@ -44,12 +45,12 @@ export function LinkRow({
   target: string;
   styles: MarkerCardStyles;
 }) {
-  const shown = label || target;
+  const shown = shownName(label || target);
   const text: CSSProperties = { ...styles.heading(13, 19), ...styles.margin, overflowWrap: 'anywhere' };
   if (!isWebAddress(target)) {
     return (
       <span data-link-row="text" style={{ ...text, display: 'block', color: styles.secondary }}>
-        {shown}
+        <bdi>{shown}</bdi>
       </span>
     );
   }
@@ -68,7 +69,7 @@ export function LinkRow({
       }}
     >
       <span aria-hidden>↗</span>
-      <span>{shown}</span>
+      <bdi>{shown}</bdi>
     </button>
   );
 }
@@ -370,7 +371,7 @@ function FileRow({ url, name, styles, onPressDocument }: DocumentCardProps) {
   const trusted = isTrustedMediaUrl(url);
   const facts = useFileFacts(url, trusted);
   const starting = name && !PLACEHOLDER_NAMES.has(name) ? name : shareLinkName(url);
-  const shown = facts?.name || starting || t('media_kind_file', 'File');
+  const shown = shownName(facts?.name || starting || t('media_kind_file', 'File'));
   const mediaKind: MediaKind = mediaKindFromUrl(url);
   const fileKind = fileKindOf(shown);
   const kindLabel =
@@ -400,14 +401,14 @@ function FileRow({ url, name, styles, onPressDocument }: DocumentCardProps) {
         <span
           style={{
             ...styles.heading(13, 18),
-            color: styles.palette.text,
+            color: styles.text,
             ...oneLine,
           }}
         >
-          {shown}
+          <bdi>{shown}</bdi>
         </span>
         {/* Keeps the two lines apart as words where the text is read without layout. */}{' '}
-        <span style={{ fontSize: 11, lineHeight: '15px', color: styles.palette.textMuted }}>{detail}</span>
+        <span style={{ fontSize: 11, lineHeight: '15px', color: styles.secondary }}>{detail}</span>
       </span>
     </button>
   );

@@ -10,6 +10,7 @@ export interface MarkerCardStyles {
   onUser: boolean;
   /** Secondary text: captions, subtitles, meta lines. */
   secondary: string;
+  /** Links drawn on the bubble itself: white on the user's bubble. */
   link: string;
   /** Text on cards: white on the user's bubble. */
   text: string;
@@ -38,7 +39,7 @@ export function markerCardStyles(
     palette,
     onUser,
     secondary: onUser ? 'rgba(255,255,255,0.85)' : palette.textMuted,
-    link: palette.primaryDark,
+    link: onUser ? '#FFFFFF' : palette.primaryDark,
     text: onUser ? '#FFFFFF' : palette.text,
     margin,
     fileRow: {
@@ -48,12 +49,13 @@ export function markerCardStyles(
       gap: 10,
       padding: 10,
       borderRadius: 12,
-      background: palette.bgCardAlt,
-      border: `1px solid ${palette.borderSoft}`,
       maxWidth: 320,
       boxSizing: 'border-box',
       textAlign: 'left',
-      color: palette.text,
+      // White on the user's colour, as the audio row: the bubble's text colour is white there.
+      ...(onUser
+        ? { background: 'rgba(0,0,0,0.2)', border: 'none', color: '#FFFFFF' }
+        : { background: palette.bgCardAlt, border: `1px solid ${palette.borderSoft}`, color: palette.text }),
     },
     taskCard: {
       ...margin,

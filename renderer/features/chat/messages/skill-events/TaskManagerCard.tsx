@@ -1,8 +1,10 @@
 // The card of the task-manager skill's events, and the table that maps a skill to its card.
 import type { ComponentType, CSSProperties } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
+import { useDevMode } from '../../../../core/prefs/DevModeProvider';
 import { AppIcon } from '../../../../ui/icons';
 import { fontFamilies, radius, textCss, useThemeColors } from '../../../../ui/theme';
+import { boundedJson } from '../readText';
 import { eventField, type SkillEvent } from './skillEvents';
 
 export interface SkillEventCardProps {
@@ -27,6 +29,7 @@ function present(value: unknown): boolean {
 
 export function TaskManagerCard({ event }: SkillEventCardProps) {
   const { t } = useI18n();
+  const { devMode } = useDevMode();
   const c = useThemeColors();
   const kind = Object.prototype.hasOwnProperty.call(KINDS, event.event) ? KINDS[event.event] : undefined;
   if (!kind) return null;
@@ -78,7 +81,8 @@ export function TaskManagerCard({ event }: SkillEventCardProps) {
     <div style={card} data-skill-card="task-completed">
       {header('common.check', t('card_task_completed', 'Task completed'), c.successStrong)}
       {small(field('summary'))}
-      {present(result) ? (
+      {/* The raw result is a developer's view, not the user's. */}
+      {devMode && present(result) ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
           <span style={{ ...textCss('bodySmall', 11), color: c.warningInk }}>result_data (debug)</span>
           <pre
@@ -96,7 +100,7 @@ export function TaskManagerCard({ event }: SkillEventCardProps) {
               color: c.text,
             }}
           >
-            {JSON.stringify(result, null, 2)}
+            {boundedJson(result)}
           </pre>
         </div>
       ) : null}

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { I18nProvider } from '../../../../core/i18n/translate';
+import { DevModeProvider } from '../../../../core/prefs/DevModeProvider';
+import { saveDevMode } from '../../../../core/storage/keys';
 import { FixedAppearanceProvider } from '../../../../ui/theme/appearance';
 import { darkColors, lightColors } from '../../../../ui/theme';
 import { hasSkillEvents, parseSkillEvents, readSkillEvent } from './skillEvents';
@@ -85,12 +87,20 @@ describe('cards', () => {
     expect(getCardComponent(skill) !== null).toBe(has);
   });
 
-  function show(event: string, data: Record<string, unknown>, mode: 'light' | 'dark' = 'light') {
+  function show(
+    event: string,
+    data: Record<string, unknown>,
+    mode: 'light' | 'dark' = 'light',
+    developer = true,
+  ) {
+    void saveDevMode(developer);
     return render(
       <I18nProvider initialLang="en">
-        <FixedAppearanceProvider mode={mode}>
-          <TaskManagerCard event={{ skill: 'taskManager', id: 0, event, data }} />
-        </FixedAppearanceProvider>
+        <DevModeProvider>
+          <FixedAppearanceProvider mode={mode}>
+            <TaskManagerCard event={{ skill: 'taskManager', id: 0, event, data }} />
+          </FixedAppearanceProvider>
+        </DevModeProvider>
       </I18nProvider>,
     );
   }
@@ -110,15 +120,23 @@ describe('cards', () => {
     expect(getComputedStyle(screen.getByText(badge)).color).toBe(colourOf(colour));
   });
 
-  it('a completed event shows its summary and its result data under the debug label', () => {
+  it('a completed event shows its summary and, in developer mode, its result data under the debug label', async () => {
     show('completed', { summary: 'Sent 3 mails', result_data: { sent: 3 } }, 'dark');
     expect(screen.getByText('Task completed')).toBeTruthy();
     expect(screen.getByText('Sent 3 mails')).toBeTruthy();
-    expect(screen.getByText('result_data (debug)')).toBeTruthy();
+    expect(await screen.findByText('result_data (debug)')).toBeTruthy();
     expect(screen.getByText(/"sent": 3/).textContent).toBe('{\n  "sent": 3\n}');
     expect(getComputedStyle(screen.getByText('Task completed')).color).toBe(
       colourOf(darkColors.successStrong),
     );
+  });
+
+  it('shows the result data only in developer mode', async () => {
+    await saveDevMode(false);
+    show('completed', { summary: 'Sent 3 mails', result_data: { sent: 3 } }, 'light', false);
+    expect(screen.getByText('Sent 3 mails')).toBeTruthy();
+    expect(screen.queryByText('result_data (debug)')).toBeNull();
+    expect(screen.queryByText(/"sent"/)).toBeNull();
   });
 
   it.each([[{ result_data: 0 }], [{ result_data: '' }], [{}]])('%j shows no debug block', (data) => {
@@ -126,9 +144,9 @@ describe('cards', () => {
     expect(screen.queryByText('result_data (debug)')).toBeNull();
   });
 
-  it('an empty object is result data too', () => {
+  it('an empty object is result data too', async () => {
     show('task_completed', { result_data: {} });
-    expect(screen.getByText('{}')).toBeTruthy();
+    expect(await screen.findByText('{}')).toBeTruthy();
   });
 
   it('a cancelled event shows its reason; an unknown event shows nothing', () => {

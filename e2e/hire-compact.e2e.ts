@@ -1,0 +1,238 @@
+// Hiring in the narrow window: the steps clear of the dock, the badge of the hired agent, and the
+// new agent where agents are listed once the header's refresh ran.
+import { expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { atStep, hireCalls, primaryOf, setHireFault, walkToCongrats, wizardOf } from './hire-steps';
+import { useBrowser } from './suite';
+import { DEMO_TOKEN } from '../dev-service/seed';
+
+const browser = useBrowser({ resetService: true });
+
+const NARROW = { width: 420, height: 860 };
+
+async function openNarrow(extra: Record<string, string> = {}) {
+  return openApp(browser(), {
+    viewport: NARROW,
+    init: seedStorageOnce({
+      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+      'quelmar.secure.quelmar.mobile.lang': 'en',
+      ...extra,
+    }),
+  });
+}
+
+async function openWizard(page: Page): Promise<Locator> {
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await page.getByTestId('header-photo').click();
+  await page.getByTestId('drawer-actions').getByRole('button').nth(2).click();
+  const wizard = wizardOf(page);
+  await wizard.waitFor();
+  return wizard;
+}
+
+/** Lets the step's own motion end before boxes are measured or a screenshot taken. */
+async function still(page: Page): Promise<void> {
+  await page.waitForTimeout(350);
+}
+
+const chatTab = (page: Page) => page.locator('[data-tab-button="Chat"]');
+const listRows = (page: Page) => page.getByTestId('chat-list').getByTestId('chat-list-row');
+
+async function hireAda(page: Page): Promise<void> {
+  const wizard = await openWizard(page);
+  await walkToCongrats(wizard, 'Ada');
+  await primaryOf(wizard, 'HIRE').click();
+  await wizard.waitFor({ state: 'detached' });
+  await page.keyboard.press('Escape');
+}
+
+it.each([
+  ['without an earlier chat', false],
+  ['after a chat with the earlier agent', true],
+] as const)(
+  'after a hire and the header refresh, %s, the chat tab follows its rule and the list holds the new agent',
+  async (_case, chattedBefore) => {
+    const { page, context, errors } = await openNarrow();
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+    // The one agent: its face and name on the tab, and a press opens its thread.
+    await expect.poll(() => chatTab(page).textContent()).toContain('Mira');
+    if (chattedBefore) {
+      await chatTab(page).click();
+      await page.getByPlaceholder('Text to Mira').waitFor();
+      await page.getByRole('button', { name: 'Close chats' }).click();
+    }
+    await hireAda(page);
+    await page.getByTestId('header-refresh').click();
+    // Two agents now: the tab names the agent it resumes, else none.
+    await expect.poll(() => chatTab(page).textContent()).toBe(chattedBefore ? 'Mira' : 'Chat');
+    await still(page);
+    await screenshot(page, `hire-compact-refreshed-${chattedBefore ? 'resume' : 'list'}`);
+    await expectAccessible(page, 'the dashboard after the hire');
+
+    await chatTab(page).click();
+    if (chattedBefore) {
+      // The last agent's thread, with the way back to the list since two agents are listed.
+      await page.getByPlaceholder('Text to Mira').waitFor();
+      await page.getByRole('button', { name: 'Back to list' }).click();
+    }
+    await expect
+      .poll(async () => (await listRows(page).allTextContents()).join(' | '))
+      .toMatch(/Ada.*\|.*Mira|Mira.*\|.*Ada/);
+    await still(page);
+    await screenshot(page, `hire-compact-list-${chattedBefore ? 'resume' : 'list'}`);
+    await expectAccessible(page, 'the chat list after the hire');
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+/** The boxes of the wizard's dock and of the fade over it. */
+async function dockTop(wizard: Locator): Promise<number> {
+  const box = await wizard.getByTestId('wizard-dock').boundingBox();
+  return box!.y;
+}
+
+it('in the narrow window the type names are whole, the dots lie on a solid dock and the last content clears it', async () => {
+  const { page, context, errors } = await openNarrow();
+  const wizard = await openWizard(page);
+  await wizard.locator('[data-preset]').first().waitFor();
+  await still(page);
+  const cut = await wizard
+    .locator('[data-preset-name]')
+    .evaluateAll((names) =>
+      names.filter((name) => name.scrollWidth > name.clientWidth).map((name) => name.textContent),
+    );
+  expect(cut).toEqual([]);
+  await screenshot(page, 'hire-compact-identity');
+  await expectAccessible(page, 'identity step, narrow');
+
+  await wizard.locator('[data-preset]').first().click();
+  await primaryOf(wizard, 'SELECT').click();
+  await atStep(wizard, 'soul');
+  const scroll = wizard.getByTestId('wizard-scroll');
+  // Nothing of the body shows through the dock, wherever the body is scrolled.
+  const dockFill = await wizard
+    .getByTestId('wizard-dock')
+    .evaluate((dock) => getComputedStyle(dock).backgroundColor);
+  expect(dockFill).toMatch(/^rgb\(/);
+  const hours = wizard.locator('[data-radio-card="business"]');
+  await scroll.evaluate((element, target) => {
+    const card = element.querySelector(target) as HTMLElement;
+    element.scrollTop += card.getBoundingClientRect().bottom - element.getBoundingClientRect().bottom;
+  }, '[data-radio-card="business"]');
+  await still(page);
+  await screenshot(page, 'hire-compact-soul-under-dock');
+  // At the end the last field lies above the dock and the fade over it.
+  await scroll.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await still(page);
+  const last = wizard.locator('textarea, input').last();
+  const lastBox = (await last.boundingBox())!;
+  expect(lastBox.y + lastBox.height).toBeLessThanOrEqual((await dockTop(wizard)) - 72 + 1);
+  await screenshot(page, 'hire-compact-soul-end');
+  expect(await hours.count()).toBe(1);
+
+  await primaryOf(wizard, 'NEXT').click();
+  await atStep(wizard, 'avatar');
+  // The preview card ignores the pointer: a press on it reaches the chip under it.
+  const preview = (await wizard.getByTestId('avatar-preview').boundingBox())!;
+  // The drawing itself is on show, its root over the whole card.
+  await wizard.getByTestId('avatar-preview').locator('.avatar-stage.is-visible').waitFor();
+  const under = await wizard.locator('[role="radio"]').evaluateAll((chips, card) => {
+    const hit = chips.find((chip) => {
+      const box = chip.getBoundingClientRect();
+      return (
+        chip.getAttribute('aria-checked') === 'false' &&
+        box.left < card.x + card.width - 8 &&
+        box.right > card.x + 8 &&
+        box.top < card.y + card.height - 8 &&
+        box.bottom > card.y + 8
+      );
+    });
+    if (!hit) return null;
+    const box = hit.getBoundingClientRect();
+    hit.setAttribute('data-under-preview', '');
+    return {
+      x: Math.max(box.left, card.x + 8) / 2 + Math.min(box.right, card.x + card.width - 8) / 2,
+      y: Math.max(box.top, card.y + 8) / 2 + Math.min(box.bottom, card.y + card.height - 8) / 2,
+    };
+  }, preview);
+  expect(under).not.toBeNull();
+  await page.mouse.click(under!.x, under!.y);
+  await expect.poll(() => wizard.locator('[data-under-preview]').getAttribute('aria-checked')).toBe('true');
+  await still(page);
+  await screenshot(page, 'hire-compact-avatar');
+  await expectAccessible(page, 'avatar step, narrow');
+
+  await primaryOf(wizard, 'COMPLETE').click();
+  await atStep(wizard, 'congrats');
+  await scroll.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await still(page);
+  const plate = (await wizard.getByTestId('badge-role').boundingBox())!;
+  expect(plate.y + plate.height).toBeLessThanOrEqual((await dockTop(wizard)) - 72 + 1);
+  await screenshot(page, 'hire-compact-congrats');
+  await expectAccessible(page, 'congrats step, narrow');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('a hire whose face did not save shows the hired agent on the badge; the escalation chosen is the one its settings show', async () => {
+  const { page, context, errors } = await openNarrow();
+  await setHireFault('bots/avatar_update', 'refuse');
+  const wizard = await openWizard(page);
+  await wizard.locator('[data-preset]').first().click();
+  await primaryOf(wizard, 'SELECT').click();
+  await atStep(wizard, 'soul');
+  await wizard.locator('#wizard-display-name').fill('Ada');
+  await wizard.locator('[data-radio-card="independent"]').click();
+  await primaryOf(wizard, 'NEXT').click();
+  await primaryOf(wizard, 'COMPLETE').click();
+  await atStep(wizard, 'congrats');
+  const hiredFace = page.waitForRequest((request) => {
+    const match = /assets\/avatar\/([^/.?]+)\.json/.exec(request.url());
+    return !!match && match[1] !== '' && request.url().includes('assets/avatar/');
+  });
+  await primaryOf(wizard, 'HIRE').click();
+  await wizard.getByTestId('unsaved-notice').waitFor();
+  const calls = await hireCalls();
+  const created = calls[0];
+  expect(created.operation).toBe('bots/create');
+  // The badge now draws the agent the service made, by its uuid.
+  const request = await hiredFace;
+  const botId = calls[1].fields.bot_id;
+  const uuid = await (
+    await fetch(request.url().replace(/\/tr\/api\/assets.*$/, `/en/api/bots/list?per_page=100`), {
+      headers: { Usertoken: DEMO_TOKEN },
+    })
+  )
+    .json()
+    .then(
+      (answer: { data: { items: Array<{ id: number; uuid: string }> } }) =>
+        answer.data.items.find((item) => String(item.id) === botId)?.uuid,
+    );
+  expect(request.url()).toContain(`/${uuid}.json`);
+  await still(page);
+  await screenshot(page, 'hire-compact-badge-hired');
+  await expectAccessible(page, 'badge of the hired agent, narrow');
+
+  await wizard.getByTestId('wizard-skip-saves').click();
+  await wizard.waitFor({ state: 'detached' });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('header-refresh').click();
+  await chatTab(page).click();
+  const row = listRows(page).filter({ hasText: 'Ada' });
+  await row.getByTestId('chat-list-settings').click();
+  const off = page.getByRole('radio', { name: /^Off/ });
+  await off.waitFor();
+  expect(await off.getAttribute('aria-checked')).toBe('true');
+  await still(page);
+  await screenshot(page, 'hire-compact-settings-escalation');
+  // The avatar hint shows over the sheet at first; it goes with a press, as the sheet's own test does.
+  await expect.poll(() => page.getByTestId('avatar-hint').isVisible()).toBe(true);
+  await page.getByTestId('avatar-hint').click();
+  await expect.poll(() => page.getByTestId('avatar-hint').count()).toBe(0);
+  await expectAccessible(page, 'agent settings of the hired agent, narrow');
+  expect(errors.filter((line) => !line.includes('status of'))).toEqual([]);
+  await context.close();
+});

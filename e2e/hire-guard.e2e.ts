@@ -1,0 +1,125 @@
+// A create that got no answer may still have hired: the next hire of that name, in the same wizard
+// or one opened later, takes that agent instead of hiring (and billing) a second one. The service's
+// list carries no creation times here, as the hosted one does not.
+import { expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  atStep,
+  hireCalls,
+  primaryOf,
+  setAgentListTimes,
+  setHireFault,
+  walkToCongrats,
+  wizardOf,
+} from './hire-steps';
+import { useBrowser } from './suite';
+import { DEMO_TOKEN } from '../dev-service/seed';
+
+const browser = useBrowser({ resetService: true });
+
+const WIDE = { width: 1440, height: 900 };
+
+async function openSignedIn() {
+  return openApp(browser(), {
+    viewport: WIDE,
+    init: seedStorageOnce({
+      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+      'quelmar.secure.quelmar.mobile.lang': 'en',
+    }),
+  });
+}
+
+async function openWizard(page: Page) {
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  // The drawer stays open under a wizard that was closed.
+  const actions = page.getByTestId('drawer-actions');
+  if (!(await actions.isVisible())) await page.getByTestId('header-photo').click();
+  await page.getByTestId('drawer-actions').getByRole('button').nth(2).click();
+  const wizard = wizardOf(page);
+  await wizard.waitFor();
+  return wizard;
+}
+
+async function agentsNamed(name: string): Promise<Array<Record<string, unknown>>> {
+  const response = await fetch(`${DEV_SERVICE_ORIGIN}/en/api/bots/list?per_page=100`, {
+    headers: { Usertoken: DEMO_TOKEN },
+  });
+  const items = ((await response.json()) as { data: { items: Array<Record<string, unknown>> } }).data.items;
+  return items.filter((item) => item.name === name);
+}
+
+type Kind = 'network error' | '502' | '503' | '504';
+
+/** Makes the next create end as `kind`, after the service did its work. */
+async function failNextCreate(page: Page, kind: Kind): Promise<void> {
+  if (kind !== 'network error') return setHireFault('bots/create', kind);
+  let dropped = false;
+  await page.route('**/api/bots/create', async (route: Route) => {
+    if (dropped) return route.continue();
+    dropped = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+}
+
+it.each([
+  ['network error', 'the same wizard'],
+  ['502', 'a closed and reopened wizard'],
+  ['503', 'a closed and reopened wizard'],
+  ['504', 'the same wizard'],
+  ['504', 'a closed and reopened wizard'],
+  ['network error', 'a closed and reopened wizard'],
+] as const)('after a %s on the create, %s hires the same agent once', async (kind, where) => {
+  const { page, context, errors } = await openSignedIn();
+  await setAgentListTimes(false);
+  expect(Object.keys((await agentsNamed('Mira'))[0])).not.toContain('created_at');
+  await failNextCreate(page, kind);
+  let wizard = await openWizard(page);
+  await walkToCongrats(wizard, 'Ada');
+  await primaryOf(wizard, 'HIRE').click();
+  await wizard.getByTestId('submit-error').waitFor();
+  // The service made the agent; the page could not know.
+  expect(await agentsNamed('Ada')).toHaveLength(1);
+
+  if (where === 'a closed and reopened wizard') {
+    await page.getByTestId('modal-header').getByRole('button', { name: 'Close' }).click();
+    await wizard.waitFor({ state: 'detached' });
+    wizard = await openWizard(page);
+    await atStep(wizard, 'identity');
+    await walkToCongrats(wizard, 'Ada');
+  }
+  await screenshot(page, `hire-guard-${kind.replace(' ', '-')}-${where.split(' ').length}`);
+  await expectAccessible(page, `the badge after a ${kind}`);
+  await primaryOf(wizard, 'HIRE').click();
+  await wizard.waitFor({ state: 'detached' });
+
+  const hired = await agentsNamed('Ada');
+  expect(hired).toHaveLength(1);
+  const calls = await hireCalls();
+  expect(calls.map((call) => [call.operation, call.answer])).toEqual([
+    // A dropped connection loses an answer the service did give.
+    ['bots/create', kind === 'network error' ? 'ok' : 'held'],
+    ['bots/soul_config_save', 'ok'],
+    ['bots/avatar_update', 'ok'],
+  ]);
+  expect(calls[1].fields.bot_id).toBe(String(hired[0].id));
+  // Only the request the page gave up on is logged.
+  expect(errors.filter((line) => !/net::ERR|status of 50[234]/.test(line))).toEqual([]);
+  await context.close();
+});
+
+it('without an unanswered create, a second hire of the same name is a second agent', async () => {
+  const { page, context, errors } = await openSignedIn();
+  await setAgentListTimes(false);
+  for (const round of [1, 2]) {
+    const wizard = await openWizard(page);
+    await walkToCongrats(wizard, 'Ada');
+    await primaryOf(wizard, 'HIRE').click();
+    await wizard.waitFor({ state: 'detached' });
+    expect(await agentsNamed('Ada')).toHaveLength(round);
+  }
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,343 @@
+// The page's picker of one value out of a longer list: a field-like trigger showing the choice, and a
+// panel from the bottom with the options, searchable once the list is long.
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
+import { useI18n } from '../../../core/i18n/translate';
+import { useEscapeDismiss } from '../../../ui/frame';
+import { AppIcon } from '../../../ui/icons';
+import { holdModal } from '../../../ui/sheets';
+import { INPUT_PAD_V, radius, textCss, type ColorTokens } from '../../../ui/theme';
+import { foldText } from './text';
+
+export interface PickerOption {
+  value: unknown;
+  label: string;
+}
+
+export interface OptionSelectProps {
+  options: readonly PickerOption[];
+  value?: unknown;
+  onChange: (value: unknown) => void;
+  title: string;
+  placeholder?: string;
+  palette: Readonly<ColorTokens>;
+  /** Names the trigger for assistive technology; the title when absent. */
+  accessibilityLabel?: string;
+}
+
+/** A choice field with more options than this leaves chips for the picker. */
+export const OPTION_CHIP_MAX = 6;
+/** From this many options on, the picker has a search row. */
+export const OPTION_SEARCH_MIN = 8;
+
+/** A value as the picker compares it: text, a number as its text, anything else empty. */
+export function optionText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return '';
+}
+
+/** The options whose folded label, a blank and value hold the folded query; a blank query lists all. */
+export function filterOptions(options: readonly PickerOption[], query: string): PickerOption[] {
+  const folded = foldText(query.trim());
+  if (folded === '') return [...options];
+  return options.filter((option) => foldText(`${option.label} ${optionText(option.value)}`).includes(folded));
+}
+
+/** The trigger's text, and whether it reads dimmed like a placeholder. */
+export function triggerText(
+  options: readonly PickerOption[],
+  value: unknown,
+  placeholder: string | undefined,
+  fallback: string,
+): { text: string; dimmed: boolean } {
+  const current = optionText(value);
+  const match = options.find((option) => optionText(option.value) === current);
+  if (match) return { text: match.label, dimmed: false };
+  if (current !== '') return { text: current, dimmed: false };
+  return { text: placeholder || fallback, dimmed: true };
+}
+
+export function OptionSelect({
+  options,
+  value,
+  onChange,
+  title,
+  placeholder,
+  palette: c,
+  accessibilityLabel,
+}: OptionSelectProps) {
+  const { t } = useI18n();
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const shown = triggerText(options, value, placeholder, t('skills_option_select', 'Select'));
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+  };
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="option-select"
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        aria-label={`${accessibilityLabel ?? title}: ${shown.text}`}
+        onClick={() => setOpen(true)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: `${INPUT_PAD_V}px 14px`,
+          borderRadius: radius.md,
+          border: `1px solid ${c.border}`,
+          background: c.bgInset,
+          cursor: 'pointer',
+          textAlign: 'left',
+        }}
+      >
+        <span
+          data-dimmed={shown.dimmed || undefined}
+          style={{
+            ...textCss('input'),
+            flex: 1,
+            minWidth: 0,
+            color: shown.dimmed ? c.textMuted : c.text,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {shown.text}
+        </span>
+        <AppIcon name="common.chevronDown" size={16} color={c.textMuted} />
+      </button>
+      {open ? (
+        <OptionPanel
+          options={options}
+          value={value}
+          title={title}
+          search={search}
+          onSearch={setSearch}
+          palette={c}
+          onClose={close}
+          onChoose={(chosen) => {
+            onChange(chosen);
+            close();
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function OptionPanel({
+  options,
+  value,
+  title,
+  search,
+  onSearch,
+  palette: c,
+  onClose,
+  onChoose,
+}: {
+  options: readonly PickerOption[];
+  value: unknown;
+  title: string;
+  search: string;
+  onSearch: (text: string) => void;
+  palette: Readonly<ColorTokens>;
+  onClose: () => void;
+  onChoose: (value: unknown) => void;
+}) {
+  const { t } = useI18n();
+  const titleId = useId();
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  const panel = useRef<HTMLDivElement | null>(null);
+  const searchInput = useRef<HTMLInputElement | null>(null);
+  const listed = useMemo(() => filterOptions(options, search), [options, search]);
+  const current = optionText(value);
+  const searchable = options.length >= OPTION_SEARCH_MIN;
+
+  useEscapeDismiss({ open: true, onDismiss: onClose });
+  useEffect(() => {
+    if (!layer || !panel.current) return undefined;
+    const undo = holdModal(layer, panel.current);
+    searchInput.current?.focus({ preventScroll: true });
+    if (!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+      panel.current.animate?.([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
+        duration: 220,
+        easing: 'cubic-bezier(0.16, 1, 0.3, 1)',
+      });
+    }
+    return undo;
+  }, [layer]);
+
+  const rowStyle = (chosen: boolean): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    width: '100%',
+    boxSizing: 'border-box',
+    padding: '12px 16px',
+    border: 'none',
+    borderRadius: radius.sm,
+    background: chosen ? c.bgOverlaySoft : 'transparent',
+    cursor: 'pointer',
+    textAlign: 'left',
+  });
+
+  return createPortal(
+    <div
+      ref={setLayer}
+      data-testid="option-panel-layer"
+      style={{ position: 'fixed', inset: 0, zIndex: 2100, display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        aria-hidden
+        data-testid="option-panel-backdrop"
+        onClick={onClose}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.45)' }}
+      />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        data-testid="option-panel"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          maxHeight: '72%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: c.bgPanel,
+          color: c.text,
+          borderTopLeftRadius: radius.xl,
+          borderTopRightRadius: radius.xl,
+          paddingBottom: 16,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '16px 16px 8px' }}>
+          <h2
+            id={titleId}
+            style={{
+              ...textCss('h3'),
+              margin: 0,
+              flex: 1,
+              minWidth: 0,
+              color: c.text,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </h2>
+          <button
+            type="button"
+            aria-label={t('common_close', 'Close')}
+            onClick={onClose}
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: 18,
+              border: `1px solid ${c.borderSoft}`,
+              background: c.bgCard,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <AppIcon name="common.close" size={16} color={c.textMuted} />
+          </button>
+        </div>
+        {searchable ? (
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              margin: '4px 16px 8px',
+              padding: '0 12px',
+              borderRadius: radius.md,
+              border: `1px solid ${c.border}`,
+              background: c.bgInset,
+            }}
+          >
+            <AppIcon name="common.search" size={16} color={c.textMuted} />
+            <input
+              ref={searchInput}
+              type="search"
+              enterKeyHint="search"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              autoComplete="off"
+              aria-label={t('skills_option_search', 'Search')}
+              placeholder={t('skills_option_search', 'Search')}
+              value={search}
+              onChange={(event) => onSearch(event.target.value)}
+              style={{
+                ...textCss('input'),
+                flex: 1,
+                minWidth: 0,
+                padding: '10px 0',
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                color: c.text,
+              }}
+            />
+          </div>
+        ) : null}
+        <div role="listbox" aria-labelledby={titleId} style={{ overflowY: 'auto', padding: '0 8px' }}>
+          {listed.length === 0 ? (
+            <p style={{ ...textCss('body'), color: c.textMuted, padding: '12px 8px', margin: 0 }}>
+              {t('skills_option_no_match', 'No matches.')}
+            </p>
+          ) : (
+            listed.map((option, index) => {
+              const chosen = optionText(option.value) === current && current !== '';
+              return (
+                <button
+                  key={`${index}:${optionText(option.value)}`}
+                  type="button"
+                  role="option"
+                  aria-selected={chosen}
+                  data-testid="option-row"
+                  onClick={() => onChoose(option.value)}
+                  style={rowStyle(chosen)}
+                >
+                  <span
+                    style={{
+                      ...textCss('body'),
+                      flex: 1,
+                      minWidth: 0,
+                      color: c.text,
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }}
+                  >
+                    {option.label}
+                  </span>
+                  {chosen ? <AppIcon name="common.check" size={18} color={c.primary} /> : null}
+                </button>
+              );
+            })
+          )}
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}

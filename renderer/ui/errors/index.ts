@@ -1,0 +1,1 @@
+export { ErrorBoundary, ScreenBoundary, ScreenFailed, type ErrorBoundaryProps } from './ErrorBoundary';

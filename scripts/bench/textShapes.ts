@@ -1,0 +1,22 @@
+// The texts of the text-steps benchmark: [name, the unit repeated to the size, a head before it].
+export const TEXT_SHAPES: ReadonlyArray<readonly [string, string, string]> = [
+  ['prose', 'The quick brown fox jumps over the lazy dog. ', ''],
+  ['"[" flood', '[', ''],
+  ['"[a](" flood', '[a](', ''],
+  ['"[a]" flood', '[a]', ''],
+  ['"[Image:" flood', '[Image:', ''],
+  ['"[[" flood', '[[', ''],
+  ['"[[{" flood', '[[{', ''],
+  ['"[[{a}" flood', '[[{a}', '[[{'],
+  ['"http://" flood', 'http://', ''],
+  ['"http://a." flood', 'http://a.', ''],
+  ['"<think>" flood', '<think>', ''],
+  ['"<style" flood', '<style', ''],
+  ['"[TaskContext:" flood', '[TaskContext:', ''],
+  ['newline flood', '\n', 'a'],
+  ['shared files, a name without ":"', 'a', '[shared_file_urls]\n'],
+  ['shared files, "image " flood', 'image ', '[shared_file_urls]\n'],
+  ['shared address ending in dots', '.', '[shared_file_urls]\nx: https://f.test/'],
+  ['quote markers', '> ', ''],
+  ['list markers', '- ', ''],
+];

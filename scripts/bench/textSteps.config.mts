@@ -1,0 +1,22 @@
+// The text-steps benchmark's page, built by vite in a process of its own (see thread.config.mts).
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig({
+  root: here,
+  base: '/',
+  publicDir: false,
+  logLevel: 'warn',
+  plugins: [react()],
+  define: { __QUELMAR_DEPLOYMENT__: '{}' },
+  build: {
+    outDir: resolve(here, '../../out/bench/text-steps'),
+    emptyOutDir: true,
+    target: 'chrome140',
+    rollupOptions: { input: { textSteps: resolve(here, 'textSteps.html') } },
+  },
+});
