@@ -269,11 +269,13 @@ export const dashboardSiteRoutes: SiteRoute[] = [
   {
     method: 'GET',
     path: '/__dev/dashboard_calls',
+    seam: true,
     handle: ({ store }) => ({ httpStatus: 200, body: { items: stateOf(store).calls } }),
   },
   {
     method: 'POST',
     path: '/__dev/dashboard_faults',
+    seam: true,
     handle: ({ store, fields }) => {
       const operation = DASHBOARD_OPERATIONS.find((name) => name === fields.operation);
       const mode = fields.mode;
@@ -300,6 +302,7 @@ export const dashboardSiteRoutes: SiteRoute[] = [
   {
     method: 'POST',
     path: '/__dev/dashboard_change',
+    seam: true,
     handle: ({ store, fields }) => {
       const state = stateOf(store);
       const value = Number(fields.value ?? 1);
