@@ -18,6 +18,7 @@ import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
+import { skillAppRoutes, skillAppSiteRoutes } from './skillApps';
 import { skillRoutes, skillSiteRoutes } from './skills';
 import { skillConfigRoutes } from './skillConfig';
 import { subscriptionRoutes } from './subscriptions';
@@ -39,6 +40,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...notificationRoutes,
   ...skillRoutes,
   ...skillConfigRoutes,
+  ...skillAppRoutes,
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,
@@ -65,6 +67,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...chatUploadSiteRoutes,
   ...viewerSiteRoutes,
   ...skillSiteRoutes,
+  ...skillAppSiteRoutes,
   ...updateSiteRoutes,
   ...dashboardSiteRoutes,
   ...connectionSiteRoutes,
