@@ -7,6 +7,7 @@ import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
 import { botCommandRoutes } from './botCommands';
 import { calendarRoutes } from './calendar';
+import { dashboardRoutes, dashboardSiteRoutes } from './dashboard';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { companyRoutes, companySiteRoutes } from './company';
 import { connectionSiteRoutes } from './connections';
@@ -52,6 +53,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...agentSettingsRoutes,
   ...evaluationRoutes,
   ...chatUploadRoutes,
+  ...dashboardRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
@@ -70,6 +72,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...skillSiteRoutes,
   ...skillAppSiteRoutes,
   ...updateSiteRoutes,
+  ...dashboardSiteRoutes,
   ...connectionSiteRoutes,
 ];
 

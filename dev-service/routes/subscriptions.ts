@@ -3,6 +3,7 @@ import { ok } from '../envelope';
 import type { ApiRoute } from '../router';
 import { publicUser } from '../seed';
 import { companyRecord } from './company';
+import { dashboardUsage } from './dashboard';
 
 export const subscriptionRoutes: ApiRoute[] = [
   {
@@ -22,6 +23,7 @@ export const subscriptionRoutes: ApiRoute[] = [
           status: 'active',
           active_agents: activeAgents,
         },
+        usage: dashboardUsage(store),
       });
     },
   },
