@@ -5,7 +5,7 @@
 // written into the name.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -61,7 +61,7 @@ describe.each([
     page.on('request', (request) => {
       if (request.url().includes('/api/bots/chat_upload')) uploads.push(request.url());
     });
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 30_000 });
+    await splashesGone(page, 30_000);
     const pane = page.getByTestId('chat-pane');
     const input = pane.getByTestId('chat-composer-input');
     await expect.poll(() => input.isEnabled(), { timeout: 30_000 }).toBe(true);

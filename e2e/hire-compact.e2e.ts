@@ -2,7 +2,7 @@
 // new agent where agents are listed once the header's refresh ran.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { atStep, hireCalls, primaryOf, setHireFault, walkToCongrats, wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN } from '../dev-service/seed';
@@ -24,7 +24,7 @@ async function openNarrow(extra: Record<string, string> = {}) {
 }
 
 async function openWizard(page: Page): Promise<Locator> {
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
   await page.getByTestId('header-photo').click();
   await page.getByTestId('drawer-actions').getByRole('button').nth(2).click();
   const wizard = wizardOf(page);
@@ -55,7 +55,7 @@ it.each([
   'after a hire and the header refresh, %s, the chat tab follows its rule and the list holds the new agent',
   async (_case, chattedBefore) => {
     const { page, context, errors } = await openNarrow();
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+    await splashesGone(page);
     // The one agent: its face and name on the tab, and a press opens its thread.
     await expect.poll(() => chatTab(page).textContent()).toContain('Mira');
     if (chattedBefore) {

@@ -3,7 +3,14 @@
 // thread that opens a task over itself.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -35,7 +42,7 @@ async function open(colorScheme: 'light' | 'dark', layout: Layout) {
         fields: Object.fromEntries(new URLSearchParams(request.postData() ?? '')),
       });
   });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(app.page);
   return { ...app, calls };
 }
 
