@@ -23,6 +23,9 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['POST', '/__dev/update_feed', {}],
   ['GET', '/__dev/skills_calls'],
   ['POST', '/__dev/skills_faults', { operation: 'x', mode: 'off' }],
+  ['GET', '/__dev/connection_calls'],
+  ['POST', '/__dev/connection_faults', { operation: 'x', mode: 'off' }],
+  ['POST', '/__dev/connection_config', { provider: 'x' }],
 ];
 
 // What the product itself loads from the service's own hosts in a development run: pictures,

@@ -9,6 +9,7 @@ import { commandsTable } from './commands';
 import { chatMemoryTable } from './chatMemory';
 import { chatThreadTable } from './chatThread';
 import { commonTable } from './common';
+import { connectionsTable } from './connections';
 import { evaluationsTable } from './evaluations';
 import { composerTable } from './composer';
 import { firstRunTable } from './first-run';
@@ -65,4 +66,5 @@ export const AREA_TABLES: AreaTable[] = [
   updatesTable,
   skillsTable,
   skillConfigTable,
+  connectionsTable,
 ];

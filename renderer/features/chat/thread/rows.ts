@@ -106,6 +106,25 @@ export function formatBubbleTime(timestamp: string | undefined): string {
   return bubbleTime.format(date);
 }
 
+// A page's first date formatter of a locale loads that locale's data, some twenty milliseconds:
+// made one at a time while the page is idle once this code has loaded, not while a thread opens.
+if (typeof requestIdleCallback === 'function') {
+  const forms: Array<() => unknown> = [
+    () => formatBubbleTime(new Date().toISOString()),
+    () => dayFormat('en', false),
+    () => dayFormat('en', true),
+    () => dayFormat('tr', false),
+    () => dayFormat('tr', true),
+  ];
+  const next = () => {
+    const form = forms.shift();
+    if (!form) return;
+    form();
+    requestIdleCallback(next);
+  };
+  requestIdleCallback(next);
+}
+
 const isCallEvent = (message: ChatMessage): boolean =>
   message.event === 'call_started' || message.event === 'call_ended';
 
