@@ -108,6 +108,19 @@ describe.each([
     const targets = await mine.locator('a[href], [data-link-row]').count();
     expect(targets).toBe(0);
     expect(await mine.textContent()).not.toContain(RLO);
+    // The agent's answer is in and every bubble has faded in: axe reads a half-drawn bubble's
+    // colours as too faint.
+    await expect
+      .poll(() => pane.getByTestId('chat-agent-message').last().textContent(), { timeout: 20_000 })
+      .toContain('Got it');
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
     await screenshot(page, `chat-attachment-sent-${lang}`);
     await expectAccessible(page, `sent odd file names, ${lang}`);
     expect(errors).toEqual([]);
