@@ -10,6 +10,7 @@ import { chatMemoryTable } from './chatMemory';
 import { chatThreadTable } from './chatThread';
 import { commonTable } from './common';
 import { connectionsTable } from './connections';
+import { crmFinanceAppsTable } from './crmFinanceApps';
 import { evaluationsTable } from './evaluations';
 import { composerTable } from './composer';
 import { firstRunTable } from './first-run';
@@ -67,4 +68,5 @@ export const AREA_TABLES: AreaTable[] = [
   skillsTable,
   skillConfigTable,
   connectionsTable,
+  crmFinanceAppsTable,
 ];

@@ -2,6 +2,7 @@
 // to SKILL_APP_ENTRIES when it lands, in this order: workspace_files (the drive), products,
 // zoho_crm, payments, orders. A code without an entry opens the host's "App not available" page.
 import type { ComponentType } from 'react';
+import { lazyComponent } from '../../../core/navigation/lazy';
 
 export interface SkillAppProps {
   skillCode: string;
@@ -39,6 +40,22 @@ export function createSkillAppRegistry(
   };
 }
 
-export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> = [];
+// Each app's code loads when it first opens.
+export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> = [
+  [
+    'zoho_crm',
+    {
+      component: lazyComponent('ZohoCrmSkillApp', () => import('./crm').then((m) => m.ZohoCrmSkillApp)),
+      subtitle: { key: 'skill_app_cat_zoho', fallback: 'Customer Relationship Management' },
+    },
+  ],
+  [
+    'payments',
+    {
+      component: lazyComponent('FinanceSkillApp', () => import('./finance').then((m) => m.FinanceSkillApp)),
+      subtitle: { key: 'skill_app_cat_payments', fallback: 'Payments & Finance' },
+    },
+  ],
+];
 
 export const { hasSkillApp, getSkillApp } = createSkillAppRegistry(SKILL_APP_ENTRIES);
