@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN } from '../dev-service/seed';
 
@@ -25,7 +32,7 @@ async function open(mode: Mode, viewport = { width: 1280, height: 820 }, lang = 
     timezoneId: 'UTC',
   });
   const { page } = app;
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
   const title = page.getByTestId('chat-pane-title');
   await expect.poll(() => title.textContent()).toContain('Mira');
   await title.click();
@@ -252,7 +259,7 @@ describe('agent evaluations', () => {
       viewport: { width: 1280, height: 820 },
       init: seedSession('dark'),
     });
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+    await splashesGone(page);
     const title = page.getByTestId('chat-pane-title');
     await expect.poll(() => title.textContent()).toContain('Mira');
     await title.click();

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { createStore, DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 import { FACE_SAMPLE_UUIDS } from '../dev-service/seed-faces';
 import { AVATAR_WIDGET_PATH } from '../renderer/features/avatars/widgetPath';
-import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import type { FacesFixture } from './fixtures/faces';
 import { useBrowser } from './suite';
 
@@ -70,7 +70,7 @@ const stored = (page: Page, uuid: string) =>
   );
 
 async function settled(page: Page): Promise<void> {
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
 }
 
 describe('faces in the shell', () => {

@@ -7,6 +7,7 @@ import {
   resetService,
   screenshot,
   seedStorageOnce,
+  splashesGone,
 } from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN } from '../dev-service/seed';
@@ -54,7 +55,7 @@ async function serviceContact(): Promise<Record<string, unknown>> {
 }
 
 async function openSheet(page: Page) {
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
   const title = page.getByTestId('chat-pane-title');
   await expect.poll(() => title.textContent()).toContain('Mira');
   await title.click();
@@ -245,7 +246,7 @@ describe('agent knowledge', () => {
       viewport: { width: 420, height: 860 },
       init: seedSession('light'),
     });
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+    await splashesGone(page);
     // The narrow window: the one agent's thread from the dock, its settings from the thread's title.
     await page.locator('[data-tab-button="Chat"]').click();
     await page.getByPlaceholder('Text to Mira').waitFor();

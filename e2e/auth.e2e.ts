@@ -1,6 +1,13 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 import {
@@ -89,7 +96,7 @@ const route = (page: Page, name: 'Login' | 'Register') =>
   page.locator(`[data-navigator="auth"] [data-route="${name}"]:not([data-scene-state="closing"])`);
 
 async function settle(page: Page): Promise<void> {
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
   await page.locator('[data-scene-state="closing"]').first().waitFor({ state: 'detached' });
   await page.waitForTimeout(400);
 }

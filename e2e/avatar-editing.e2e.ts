@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { createStore, DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
-import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { atStep, hireCalls, primaryOf, setHireFault, wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 
@@ -298,7 +298,7 @@ describe('the designer from the agent settings sheet', () => {
       viewport: SPLIT,
       init: seedSession('en', 'dark'),
     });
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+    await splashesGone(page);
 
     const title = page.getByTestId('chat-pane-title');
     await expect.poll(() => title.textContent()).toContain('Mira');
@@ -357,7 +357,7 @@ describe("the wizard's avatar step", () => {
         viewport: SPLIT,
         init: seedSession('tr', mode),
       });
-      await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+      await splashesGone(page);
       await page.getByTestId('header-photo').click();
       await page.getByTestId('drawer-actions').getByRole('button').nth(2).click();
       const wizard = wizardOf(page);

@@ -5,7 +5,7 @@
 // written into the name.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -61,7 +61,7 @@ describe.each([
     page.on('request', (request) => {
       if (request.url().includes('/api/bots/chat_upload')) uploads.push(request.url());
     });
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 30_000 });
+    await splashesGone(page, 30_000);
     const pane = page.getByTestId('chat-pane');
     const input = pane.getByTestId('chat-composer-input');
     await expect.poll(() => input.isEnabled(), { timeout: 30_000 }).toBe(true);
@@ -108,9 +108,18 @@ describe.each([
     const targets = await mine.locator('a[href], [data-link-row]').count();
     expect(targets).toBe(0);
     expect(await mine.textContent()).not.toContain(RLO);
-    // The agent's reply may be fading in: check the thread as it rests.
+    // The agent's answer is in and every bubble has faded in: axe reads a half-drawn bubble's
+    // colours as too faint.
+    await expect
+      .poll(() => pane.getByTestId('chat-agent-message').last().textContent(), { timeout: 20_000 })
+      .toContain('Got it');
     await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
     );
     await screenshot(page, `chat-attachment-sent-${lang}`);
     await expectAccessible(page, `sent odd file names, ${lang}`);

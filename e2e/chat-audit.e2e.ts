@@ -11,6 +11,7 @@ import {
   resetService,
   screenshot,
   seedStorageOnce,
+  splashesGone,
 } from './harness';
 import { useBrowser } from './suite';
 
@@ -39,7 +40,7 @@ async function openPane(
   const extra = { ...options.extra };
   if (options.token) extra['quelmar.secure.quelmar.mobile.userToken'] = options.token;
   const app = await openApp(browser(), { colorScheme, viewport: WIDE, init: seed(colorScheme, lang, extra) });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(app.page);
   const pane = app.page.getByTestId('chat-pane');
   await expect
     .poll(() => pane.getByTestId('chat-composer-input').isEnabled(), { timeout: 15_000 })
@@ -220,7 +221,7 @@ it.each([
   'the document speaks the app language, and CSS capitals follow it (%s)',
   async (lang, scheme, viewport) => {
     const app = await openApp(browser(), { colorScheme: scheme, viewport, init: seed(scheme, lang) });
-    await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await splashesGone(app.page);
     expect(await app.page.evaluate(() => document.documentElement.lang)).toBe(lang);
     const upper = await app.page.evaluate(() => {
       const probe = document.createElement('span');
@@ -287,7 +288,7 @@ it.each([
       init: seed(scheme, lang, { 'quelmar.secure.quelmar.mobile.userToken': token }),
     });
     const { page, context } = app;
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await splashesGone(page);
     await page.locator('[data-tab-button="Tasks"]').first().click();
     await page.locator('[data-task]').first().waitFor({ timeout: 15_000 });
 

@@ -5,7 +5,14 @@
 // Chromium's fake microphone.
 import { expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true, fakeMedia: true });
@@ -77,7 +84,7 @@ async function openThread(colorScheme: 'light' | 'dark', lang: 'en' | 'tr', star
     startTime,
   });
   const pane = app.page.getByTestId('chat-pane');
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(app.page);
   return { ...app, pane };
 }
 

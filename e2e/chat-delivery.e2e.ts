@@ -4,7 +4,14 @@
 // Each case reloads at the end: what the cache brings back shows the same.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -71,7 +78,7 @@ async function openThread(viewport: { width: number; height: number }) {
     },
   });
   const { page } = opened;
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(page);
   if (viewport.width < 600) await openChatFlow(page);
   await ready(page);
   return opened;
@@ -87,7 +94,7 @@ async function openChatFlow(page: Page): Promise<void> {
 /** Reloads the app and opens the thread again where the user finds it. */
 async function reopen(page: Page, viewport: { width: number }): Promise<void> {
   await page.reload();
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(page);
   if (viewport.width < 600) await openChatFlow(page);
   await ready(page);
 }

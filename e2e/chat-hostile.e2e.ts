@@ -4,7 +4,14 @@
 // keeps answering: a message typed after them gets its reply.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -157,7 +164,7 @@ describe.each(LAYOUTS)('hostile replies in a thread, $layout', (entry) => {
   it('cost at most their own rows, before and after a reload, and the thread keeps working', async () => {
     const ids = await seedReplies();
     const { page, errors } = await openApp(browser(), { viewport: entry.viewport, init: seed() });
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 30_000 });
+    await splashesGone(page, 30_000);
     await entry.open(page);
     let thread = await waitForThread(page);
 
@@ -176,7 +183,7 @@ describe.each(LAYOUTS)('hostile replies in a thread, $layout', (entry) => {
 
     // After a reload the cache and the history bring the same replies back: same outcome.
     await page.reload();
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 30_000 });
+    await splashesGone(page, 30_000);
     await entry.open(page);
     thread = await waitForThread(page);
     expect(expectOneRowEach(await walkThread(page), ids)).toBe(first);

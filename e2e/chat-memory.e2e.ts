@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, openApp, screenshot, seedStorageOnce } from './harness';
+import { DEV_SERVICE_ORIGIN, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -64,7 +64,7 @@ it.each(['light', 'dark'] as const)(
     expect(await toast.textContent()).toContain(`Got it: "${QUEUED}"`);
     expect(await serviceUserTurns()).toEqual(['Can you sum up the open support tickets?', QUEUED]);
     await expect.poll(() => page.getByTestId('dock-chat-badge').textContent()).toBe('1');
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+    await splashesGone(page);
     await screenshot(page, `chat-memory-toast-${colorScheme}`);
 
     // The cache is written within a moment: the history, the message sent once, the reply.

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../scripts/chromium';
 import { startDevService, type DevService } from '../dev-service/server';
 import { startPageServer } from '../scripts/page-server';
-import { expectAccessible, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, screenshot, seedStorageOnce, splashesGone } from './harness';
 
 const ROUNDS = Number(process.env.CHAT_ROUNDS ?? 100);
 const LANES = Math.max(1, Number(process.env.CHAT_LANES ?? 8));
@@ -157,7 +157,7 @@ class Lane {
     });
     this.page = await context.newPage();
     await this.page.goto(`${this.pages.origin}/`);
-    await this.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 30_000 });
+    await splashesGone(this.page, 30_000);
     await this.page.getByTestId('chat-thread-list').waitFor({ timeout: 30_000 });
     await this.waitFor(() => this.page.getByTestId('chat-composer-input').isEnabled(), 30_000);
     await this.waitFor(async () => (await this.serviceThread()).sockets > 0, 30_000);

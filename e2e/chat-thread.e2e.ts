@@ -3,7 +3,14 @@
 // and a send while the socket is down.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -67,7 +74,7 @@ async function openThread(entry: (typeof LAYOUTS)[number], colorScheme: 'light' 
     init: seed(colorScheme, lang),
   });
   const { page } = opened;
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(page);
   await entry.open(page);
   const thread = page.getByTestId('chat-thread');
   await thread.getByTestId('chat-thread-list').waitFor({ timeout: 15_000 });
@@ -245,7 +252,7 @@ it.each([
       },
     });
     const pane = page.getByTestId('chat-thread');
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await splashesGone(page);
     await pane.getByTestId('chat-thread-placeholder').waitFor();
     await screenshot(page, `chat-thread-opening-${colorScheme}-${lang}`);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, seedStorageOnce } from './harness';
+import { openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -34,7 +34,7 @@ const drawerOpen = (page: Page) =>
   page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open');
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
   await page.getByTestId('header-photo').first().click();
   await expect.poll(() => drawerOpen(page)).toBe('true');
   // The panel has slid in.
@@ -169,7 +169,7 @@ describe('focus of the agent settings sheet', () => {
       viewport: { width: 1280, height: 800 },
       init: seedSession(),
     });
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+    await splashesGone(page);
     const title = page.getByTestId('chat-pane-title');
     await expect.poll(() => title.textContent()).toContain('Mira');
     await title.click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -52,7 +52,7 @@ const intro = (page: Page) =>
 const landing = (page: Page) => page.locator('[data-navigator="auth"] [data-route="AuthLanding"]');
 
 async function settle(page: Page): Promise<void> {
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
   await page.locator('[data-scene-state="closing"]').first().waitFor({ state: 'detached' });
   await page.waitForTimeout(400);
 }

@@ -99,8 +99,18 @@ export async function resetService(): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = resolve(ARTIFACTS, `${name}.png`);
-  await page.screenshot({ path });
-  return path;
+  // A busy machine's compositor sometimes has no frame to give; the next frame does.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await page.screenshot({ path });
+      return path;
+    } catch (error) {
+      if (attempt >= 3 || !/Unable to capture screenshot/.test(String(error))) throw error;
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    }
+  }
 }
 
 /**

@@ -1,6 +1,13 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, openApp, screenshot, seedStorageOnce, expectAccessible } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  expectAccessible,
+  splashesGone,
+} from './harness';
 import { atStep, hireCalls, primaryOf, setHireFault, walkToCongrats, wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN } from '../dev-service/seed';
@@ -54,7 +61,7 @@ async function openSignedIn(lang: Lang, mode: Mode) {
 }
 
 async function openWizardFromDrawer(page: Page): Promise<Locator> {
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
   await page.getByTestId('header-photo').click();
   const create = page.getByTestId('drawer-actions').getByRole('button').nth(2);
   await create.click();

@@ -2,7 +2,7 @@
 // new agent where agents are listed once the header's refresh ran.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { atStep, hireCalls, primaryOf, setHireFault, walkToCongrats, wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN } from '../dev-service/seed';
@@ -24,7 +24,7 @@ async function openNarrow(extra: Record<string, string> = {}) {
 }
 
 async function openWizard(page: Page): Promise<Locator> {
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
   await page.getByTestId('header-photo').click();
   await page.getByTestId('drawer-actions').getByRole('button').nth(2).click();
   const wizard = wizardOf(page);
@@ -33,8 +33,19 @@ async function openWizard(page: Page): Promise<Locator> {
 }
 
 /** Lets the step's own motion end before boxes are measured or a screenshot taken. */
+/** Waits until the screen lies still: no finite animation or transition runs, two frames on. */
 async function still(page: Page): Promise<void> {
-  await page.waitForTimeout(350);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 const chatTab = (page: Page) => page.locator('[data-tab-button="Chat"]');
@@ -55,7 +66,7 @@ it.each([
   'after a hire and the header refresh, %s, the chat tab follows its rule and the list holds the new agent',
   async (_case, chattedBefore) => {
     const { page, context, errors } = await openNarrow();
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+    await splashesGone(page);
     // The one agent: its face and name on the tab, and a press opens its thread.
     await expect.poll(() => chatTab(page).textContent()).toContain('Mira');
     if (chattedBefore) {
@@ -136,29 +147,40 @@ it('in the narrow window the type names are whole, the dots lie on a solid dock 
   await primaryOf(wizard, 'NEXT').click();
   await atStep(wizard, 'avatar');
   // The preview card ignores the pointer: a press on it reaches the chip under it.
-  const preview = (await wizard.getByTestId('avatar-preview').boundingBox())!;
   // The drawing itself is on show, its root over the whole card.
   await wizard.getByTestId('avatar-preview').locator('.avatar-stage.is-visible').waitFor();
-  const under = await wizard.locator('[role="radio"]').evaluateAll((chips, card) => {
-    const hit = chips.find((chip) => {
-      const box = chip.getBoundingClientRect();
-      return (
-        chip.getAttribute('aria-checked') === 'false' &&
-        box.left < card.x + card.width - 8 &&
-        box.right > card.x + 8 &&
-        box.top < card.y + card.height - 8 &&
-        box.bottom > card.y + 8
-      );
-    });
-    if (!hit) return null;
-    const box = hit.getBoundingClientRect();
-    hit.setAttribute('data-under-preview', '');
-    return {
-      x: Math.max(box.left, card.x + 8) / 2 + Math.min(box.right, card.x + card.width - 8) / 2,
-      y: Math.max(box.top, card.y + 8) / 2 + Math.min(box.bottom, card.y + card.height - 8) / 2,
-    };
-  }, preview);
-  expect(under).not.toBeNull();
+  await still(page);
+  // The point is taken once the step lies still: the card over an unchosen chip, and the chip the
+  // element the pointer meets there (the card would be, did it take the pointer).
+  let under: { x: number; y: number } | null = null;
+  await expect
+    .poll(
+      async () =>
+        (under = await wizard.evaluate((root) => {
+          const card = root.querySelector('[data-testid="avatar-preview"]')!.getBoundingClientRect();
+          for (const chip of root.querySelectorAll('[role="radio"]'))
+            chip.removeAttribute('data-under-preview');
+          const hit = [...root.querySelectorAll('[role="radio"]')].find((chip) => {
+            const box = chip.getBoundingClientRect();
+            return (
+              chip.getAttribute('aria-checked') === 'false' &&
+              box.left < card.right - 8 &&
+              box.right > card.left + 8 &&
+              box.top < card.bottom - 8 &&
+              box.bottom > card.top + 8
+            );
+          });
+          if (!hit) return null;
+          const box = hit.getBoundingClientRect();
+          const x = Math.max(box.left, card.left + 8) / 2 + Math.min(box.right, card.right - 8) / 2;
+          const y = Math.max(box.top, card.top + 8) / 2 + Math.min(box.bottom, card.bottom - 8) / 2;
+          if (!hit.contains(document.elementFromPoint(x, y))) return null;
+          hit.setAttribute('data-under-preview', '');
+          return { x, y };
+        })),
+      { timeout: 10_000 },
+    )
+    .not.toBeNull();
   await page.mouse.click(under!.x, under!.y);
   await expect.poll(() => wizard.locator('[data-under-preview]').getAttribute('aria-checked')).toBe('true');
   await still(page);

@@ -3,7 +3,14 @@
 // list carries no creation times here, as the hosted one does not.
 import { expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import {
   atStep,
   hireCalls,
@@ -32,7 +39,7 @@ async function openSignedIn() {
 }
 
 async function openWizard(page: Page) {
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
   // The drawer stays open under a wizard that was closed.
   const actions = page.getByTestId('drawer-actions');
   if (!(await actions.isVisible())) await page.getByTestId('header-photo').click();

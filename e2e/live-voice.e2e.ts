@@ -1,7 +1,7 @@
 // The live voice call is switched off on the desktop: a thread offers no call, not even to a user
 // with beta access, and nothing asks the service for one.
 import { expect, it } from 'vitest';
-import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -28,7 +28,7 @@ it.each([
   const pane = page.getByTestId('chat-pane');
   await pane.getByTestId('chat-thread-list').waitFor({ timeout: 15_000 });
   await expect.poll(() => pane.getByTestId('chat-composer-input').isEnabled()).toBe(true);
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
 
   // Idle, blank and unfocused: where the call button would stand.
   await page.getByTestId('chat-composer-input').blur();

@@ -162,7 +162,8 @@ it('draws every kind of a reply, probes trusted files once and asks nothing of u
       .getByRole('button', { name: /Kept As Chip/ })
       .count(),
   ).toBe(1);
-  expect(await entry('grammar').getByRole('link', { name: 'Docs: setup guide' }).count()).toBe(1);
+  // The markdown parser loads on first need: its link comes once it is in.
+  await expect.poll(() => entry('grammar').getByRole('link', { name: 'Docs: setup guide' }).count()).toBe(1);
   // Untrusted media are link rows; a link of another scheme is text.
   expect(await entry('media').locator('[data-link-row=""]').count()).toBe(4);
   expect(await entry('media').locator('[data-link-row="text"]').getByText('Contract').count()).toBe(1);

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, seedStorageOnce } from './harness';
+import { openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { hireCalls, primaryOf, walkToCongrats, wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 
@@ -36,7 +36,7 @@ async function signInWithDemo(page: Page): Promise<void> {
 
 /** Waits until the animated splash is gone and no screen is still moving out, before a screenshot. */
 async function settle(page: Page): Promise<void> {
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
   await page.locator('[data-scene-state="closing"]').first().waitFor({ state: 'detached' });
   await page.waitForTimeout(400);
 }

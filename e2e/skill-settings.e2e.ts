@@ -3,7 +3,14 @@
 // in the option picker; opened from the Skills sheet's settings button and the agent settings sheet.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -31,7 +38,7 @@ async function open(
       ...(workspace ? { 'quelmar.secure.quelmar.mobile.workspaceId': workspace } : {}),
     }),
   });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(app.page);
   return app;
 }
 
@@ -193,7 +200,7 @@ describe('skill settings', () => {
       expect(phone).toBe('+905321234567');
 
       await page.reload();
-      await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+      await splashesGone(page);
       screen = await openFromSkills(page, 'orders', '9004');
       for (const key of [
         'shop_name',

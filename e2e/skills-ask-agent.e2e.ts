@@ -3,7 +3,14 @@
 // alert when no agent has the skill. The button stands on a test page until the apps that hold it.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -22,7 +29,7 @@ async function open(skill: string, scheme: 'light' | 'dark') {
       'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
     }),
   });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(app.page);
   await app.page.getByTestId('chat-pane-title').waitFor();
   return app;
 }

@@ -3,7 +3,14 @@
 // an agent, a refused install, the empty workspace; and the app host's page for a code without an app.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, FRESH_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -31,7 +38,7 @@ async function open(
       ...(workspace ? { 'quelmar.secure.quelmar.mobile.workspaceId': workspace } : {}),
     }),
   });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(app.page);
   return app;
 }
 

@@ -4,7 +4,7 @@
 // counts in the language's plural, and an accessibility sweep of every screen.
 import { expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -46,7 +46,7 @@ async function open(options: OpenOptions = {}) {
     const path = /\/api\/((?:tasks|bots|calendar)\/\w+)/.exec(request.url())?.[1];
     if (path) sent.push(path);
   });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(app.page);
   return { ...app, sent };
 }
 

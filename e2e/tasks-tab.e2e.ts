@@ -3,7 +3,14 @@
 // thread that opens a task over itself.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -35,7 +42,7 @@ async function open(colorScheme: 'light' | 'dark', layout: Layout) {
         fields: Object.fromEntries(new URLSearchParams(request.postData() ?? '')),
       });
   });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashesGone(app.page);
   return { ...app, calls };
 }
 
@@ -142,7 +149,21 @@ it.each([
 
     // A card opens its sheet; a schedule card opens the schedule's.
     await screen.getByRole('button', { name: /^All/ }).click();
-    await page.locator('[data-task="4102"]').click();
+    // The whole list is back and lies still before a card is pressed: a press while 150 cards are
+    // laid out again can start on one spot and end on another.
+    await expect.poll(() => taskCount(page)).toBe(150);
+    const card = page.locator('[data-task="4102"]');
+    await card.scrollIntoViewIfNeeded();
+    await expect
+      .poll(async () => {
+        const before = await card.boundingBox();
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        return JSON.stringify(before) === JSON.stringify(await card.boundingBox());
+      })
+      .toBe(true);
+    await card.click();
     await page.getByTestId('task-sheet').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, `tasks-tab-task-sheet-${layout}-${scheme}`);

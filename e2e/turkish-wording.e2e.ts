@@ -1,6 +1,6 @@
 // The Turkish texts address the reader formally, as the rest of the Turkish page does.
 import { expect, it } from 'vitest';
-import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN } from '../dev-service/seed';
 
@@ -15,7 +15,7 @@ it('the attach menu asks formally in Turkish, in the narrow window', async () =>
       'quelmar.secure.quelmar.mobile.lang': 'tr',
     }),
   });
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+  await splashesGone(page);
   await page.locator('[data-tab-button="Chat"]').click();
   await page.getByTestId('chat-attach').click();
   const dialog = page.getByTestId('alert-dialog');

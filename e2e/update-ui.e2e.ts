@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { FakeBrowserWindow, ipcMain, resetElectronDouble } from '../test/electron';
 import { installBridge, type InstalledBridge } from '../test/bridge-transport';
 import { IPC, type DesktopUpdateState, type RestartResult } from '../shared/ipc';
-import { expectAccessible, FIXTURE_ORIGIN, PAGE_ORIGIN, screenshot } from './harness';
+import { expectAccessible, FIXTURE_ORIGIN, PAGE_ORIGIN, screenshot, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser();
@@ -577,7 +577,7 @@ describe('update surfaces in the app', () => {
       await page.goto(`${PAGE_ORIGIN}/`);
       const landing = page.locator('[data-auth-landing]');
       await landing.waitFor();
-      await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 8000 });
+      await splashesGone(page);
       await bridge.push(IPC.updateState, updateState({ seq: ++seq, phase: 'ready', readyVersion: '1.1.0' }));
       // The wide landing offers its slot; the narrow one has none, so the banner floats.
       const banner = page.getByRole('group', { name: 'Quelmar 1.1.0 is ready to install' });
