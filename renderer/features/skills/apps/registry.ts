@@ -2,6 +2,7 @@
 // to SKILL_APP_ENTRIES when it lands, in this order: workspace_files (the drive), products,
 // zoho_crm, payments, orders. A code without an entry opens the host's "App not available" page.
 import type { ComponentType } from 'react';
+import { lazyComponent } from '../../../core/navigation/lazy';
 
 export interface SkillAppProps {
   skillCode: string;
@@ -39,6 +40,15 @@ export function createSkillAppRegistry(
   };
 }
 
-export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> = [];
+// Each app's code loads when it first opens.
+export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> = [
+  [
+    'orders',
+    {
+      component: lazyComponent('OrdersSkillApp', () => import('./orders').then((m) => m.OrdersSkillApp)),
+      subtitle: { key: 'skill_app_cat_orders', fallback: 'Orders & Sales' },
+    },
+  ],
+];
 
 export const { hasSkillApp, getSkillApp } = createSkillAppRegistry(SKILL_APP_ENTRIES);
