@@ -18,8 +18,6 @@ async function open(scheme: Scheme, viewport: { width: number; height: number })
   const app = await openApp(browser(), {
     colorScheme: scheme,
     viewport,
-    // The runtime's number format is pinned, so the amounts read the same on every machine.
-    locale: 'en-US',
     init: seedStorageOnce({
       'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
       'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',

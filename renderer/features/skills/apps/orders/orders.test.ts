@@ -107,7 +107,7 @@ describe('the row', () => {
     [{ order_no: 12, created: '2026-12-30 14:05:22' }, 'Order 12 · 2026-12-30 14:05'],
     [{ created: '2026-12-30 14:05:22', payment_status: 'x' }, '2026-12-30 14:05 · Pending'],
     [{ order_no: 'A-9' }, 'Order A-9 · '],
-    [{ created: { toString: () => 'x' } }, ''],
+    [{ created: { toString: (): string => 'x' } }, ''],
   ])('%j has the meta line %j', (fields, meta) => {
     expect(orderRowMeta(order(fields), labels, t)).toBe(meta);
   });
