@@ -43,6 +43,15 @@ export function createSkillAppRegistry(
 // Each app's code loads when it first opens.
 export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> = [
   [
+    'products',
+    {
+      component: lazyComponent('ProductsSkillApp', () =>
+        import('./products').then((m) => m.ProductsSkillApp),
+      ),
+      subtitle: { key: 'skill_app_cat_products', fallback: 'Product Catalog' },
+    },
+  ],
+  [
     'orders',
     {
       component: lazyComponent('OrdersSkillApp', () => import('./orders').then((m) => m.OrdersSkillApp)),
