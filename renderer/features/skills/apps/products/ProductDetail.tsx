@@ -17,7 +17,7 @@ import {
   SkillAppHeader,
   useSkillAppPalette,
 } from '../kit';
-import { Card, ProductInfoRow, ProductThumb } from './parts';
+import { Card, dangerInk, ProductInfoRow, ProductThumb } from './parts';
 import { useProductDetailQuery } from './productDetailQuery';
 import type { ProductsStackParamList } from './ProductsSkillApp';
 import {
@@ -180,7 +180,7 @@ export function ProductDetail({
             style={{
               border: 'none',
               background: 'transparent',
-              color: palette.danger,
+              color: dangerInk(palette),
               padding: '8px 0',
               cursor: remove.isPending ? 'default' : 'pointer',
               ...textCss('button'),

@@ -1,7 +1,7 @@
 // Small pieces of the products screens: the thumbnail, a detail line, a form field, a card.
 import type { ReactNode } from 'react';
 import { AppIcon } from '../../../../ui/icons';
-import { textCss } from '../../../../ui/theme';
+import { darkColors, textCss, type ColorTokens } from '../../../../ui/theme';
 import { useSkillAppPalette } from '../kit';
 
 export function ProductThumb({ url, size }: { url?: string; size: number }) {
@@ -139,3 +139,7 @@ export function ProductFormField({
     </label>
   );
 }
+
+/** The danger colour as text: the darker ink on the light background, so it stays readable. */
+export const dangerInk = (palette: Readonly<ColorTokens>) =>
+  palette === darkColors ? palette.danger : palette.criticalInkOnTint;
