@@ -9,7 +9,7 @@ import { EmptyState, PrimaryButton, SkeletonRow } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';
 import { HeaderIconButton, SkillAppErrorState, SkillAppHeader, useSkillAppPalette } from '../kit';
-import { dangerInk, ProductFormField } from './parts';
+import { ProductFormField } from './parts';
 import { useProductCategoriesQuery } from './productCategoriesQuery';
 import { messageOf } from './ProductEdit';
 import type { ProductsStackParamList } from './ProductsSkillApp';
