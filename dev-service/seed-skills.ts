@@ -57,6 +57,10 @@ export const DEV_SKILLS: ReadonlyMap<string, DevSkill> = new Map(
       configurable: true,
       tint: '#F29900',
     }),
+    skill('payments', 'Payments', 'Finance', 'Income, expenses and the payments falling due.', {
+      app: true,
+      tint: '#0B8043',
+    }),
     skill('products', 'Products', '', 'The catalogue of your shop: products, prices and stock.', {
       app: true,
       tint: '#8E24AA',
@@ -85,11 +89,20 @@ export function seedSkillWorkspaces(): Map<number, DevSkillWorkspace> {
     [
       TEAM_WORKSPACE_ID,
       workspace(
-        ['gmail', 'workspace_files', 'google_calendar', 'zoho_crm', 'orders', 'web_search', 'products'],
+        [
+          'gmail',
+          'workspace_files',
+          'google_calendar',
+          'zoho_crm',
+          'orders',
+          'web_search',
+          'payments',
+          'products',
+        ],
         [
           [9002, ['gmail', 'workspace_files', 'google_calendar', 'web_search']],
           [9003, ['gmail', 'workspace_files', 'zoho_crm']],
-          [9004, ['workspace_files', 'orders', 'products']],
+          [9004, ['workspace_files', 'orders', 'payments', 'products']],
         ],
       ),
     ],

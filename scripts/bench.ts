@@ -11,6 +11,7 @@ import { describeFaceRun, FACE_COUNT, faceVerdict, measureFaces, type FaceFigure
 import { startUpBench } from './bench/startup';
 import { threadBench } from './bench/threadBench';
 import { streamBench } from './bench/stream';
+import { dashboardBench } from './bench/dashboard';
 import type { BenchContext } from './bench/report';
 import { launchBrowser } from './chromium';
 import { startPageServer } from './page-server';
@@ -87,6 +88,7 @@ const PARTS: Record<string, (context: BenchContext) => Promise<void>> = {
   faces: facesBench,
   thread: threadBench,
   stream: streamBench,
+  dashboard: dashboardBench,
 };
 
 async function main(): Promise<void> {

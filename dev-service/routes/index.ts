@@ -7,7 +7,9 @@ import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
 import { botCommandRoutes } from './botCommands';
 import { calendarRoutes } from './calendar';
+import { dashboardRoutes, dashboardSiteRoutes } from './dashboard';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
+import { connectionSiteRoutes } from './connections';
 import { evaluationRoutes, evaluationSiteRoutes } from './evaluations';
 import { chatUploadRoutes, chatUploadSiteRoutes } from './chatUploads';
 import { fileRoutes, fileSiteRoutes } from './files';
@@ -16,7 +18,8 @@ import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
-import { shopAppRoutes, shopAppSiteRoutes } from './shopApps';
+import { shopAppSiteRoutes } from './shopApps';
+import { skillAppRoutes, skillAppSiteRoutes } from './skillApps';
 import { skillRoutes, skillSiteRoutes } from './skills';
 import { skillConfigRoutes } from './skillConfig';
 import { subscriptionRoutes } from './subscriptions';
@@ -38,7 +41,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...notificationRoutes,
   ...skillRoutes,
   ...skillConfigRoutes,
-  ...shopAppRoutes,
+  ...skillAppRoutes,
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,
@@ -49,6 +52,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...agentSettingsRoutes,
   ...evaluationRoutes,
   ...chatUploadRoutes,
+  ...dashboardRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
@@ -64,8 +68,11 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...chatUploadSiteRoutes,
   ...viewerSiteRoutes,
   ...skillSiteRoutes,
+  ...skillAppSiteRoutes,
   ...shopAppSiteRoutes,
   ...updateSiteRoutes,
+  ...dashboardSiteRoutes,
+  ...connectionSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */

@@ -1,11 +1,11 @@
-// The orders and products skills' tools through bots/skill_app_invoke, on the team workspace's
+// The orders and products skills' tools, which bots/skill_app_invoke (skillApps.ts) hands here, on the team workspace's
 // shop: orders are read only; products and categories are listed, read, created, changed and
 // removed. Test seams: GET /__dev/shop_app_calls lists each call (skill, tool, args, answer) in
 // order; POST /__dev/shop_app_faults (`skill`, `tool`, `mode` "refuse", "delay" or "off", `code`,
 // `message`, `times`, `ms`) makes the next calls of one tool refuse or answer late; POST
 // /__dev/shop_app_seed (`kind` "orders" or "products", `count`) adds that many plain records.
 import { ok, refuse, type Reply, type Wording } from '../envelope';
-import type { ApiRoute, RouteContext, SiteRoute } from '../router';
+import type { RouteContext, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
 import { manyRecords, seedShop, type DevShop, type DevShopRecord } from '../seed-shop';
 import { workspaceHasSkill } from './skills';
@@ -215,7 +215,13 @@ function argsOf(raw: string | undefined): Args | null {
   }
 }
 
-function invoke(context: RouteContext): Reply | Promise<Reply> {
+/** Whether bots/skill_app_invoke hands the call to the shop. */
+export function isShopSkill(code: unknown): boolean {
+  return typeof code === 'string' && Object.hasOwn(SHOP_APP_TOOLS, code.trim());
+}
+
+/** One call of the orders or products skill through bots/skill_app_invoke. */
+export function invokeShopApp(context: RouteContext): Reply | Promise<Reply> {
   const state = stateOf(context.store);
   const skill = (context.fields.skill_code ?? '').trim();
   const tool = (context.fields.tool ?? '').trim();
@@ -245,9 +251,6 @@ function invoke(context: RouteContext): Reply | Promise<Reply> {
     return new Promise<Reply>((done) => setTimeout(() => done(settle(run(args, shop))), fault.ms).unref());
   return settle(run(args, shop));
 }
-
-/** Only the orders and products skills answer here; other skills' apps have routes of their own. */
-export const shopAppRoutes: ApiRoute[] = [{ method: 'POST', path: 'bots/skill_app_invoke', handle: invoke }];
 
 export const shopAppSiteRoutes: SiteRoute[] = [
   {

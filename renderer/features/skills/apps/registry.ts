@@ -52,6 +52,20 @@ export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> 
     },
   ],
   [
+    'zoho_crm',
+    {
+      component: lazyComponent('ZohoCrmSkillApp', () => import('./crm').then((m) => m.ZohoCrmSkillApp)),
+      subtitle: { key: 'skill_app_cat_zoho', fallback: 'Customer Relationship Management' },
+    },
+  ],
+  [
+    'payments',
+    {
+      component: lazyComponent('FinanceSkillApp', () => import('./finance').then((m) => m.FinanceSkillApp)),
+      subtitle: { key: 'skill_app_cat_payments', fallback: 'Payments & Finance' },
+    },
+  ],
+  [
     'orders',
     {
       component: lazyComponent('OrdersSkillApp', () => import('./orders').then((m) => m.OrdersSkillApp)),
