@@ -61,6 +61,10 @@ export const DEV_SKILLS: ReadonlyMap<string, DevSkill> = new Map(
       app: true,
       tint: '#0B8043',
     }),
+    skill('products', 'Products', '', 'The catalogue of your shop: products, prices and stock.', {
+      app: true,
+      tint: '#8E24AA',
+    }),
     skill('web_search', 'Web Search', 'Search', '', { tint: '#5F6368' }),
   ].map((entry) => [entry.code, entry]),
 );
@@ -85,11 +89,20 @@ export function seedSkillWorkspaces(): Map<number, DevSkillWorkspace> {
     [
       TEAM_WORKSPACE_ID,
       workspace(
-        ['gmail', 'workspace_files', 'google_calendar', 'zoho_crm', 'orders', 'web_search', 'payments'],
+        [
+          'gmail',
+          'workspace_files',
+          'google_calendar',
+          'zoho_crm',
+          'orders',
+          'web_search',
+          'payments',
+          'products',
+        ],
         [
           [9002, ['gmail', 'workspace_files', 'google_calendar', 'web_search']],
           [9003, ['gmail', 'workspace_files', 'zoho_crm']],
-          [9004, ['workspace_files', 'orders', 'payments']],
+          [9004, ['workspace_files', 'orders', 'payments', 'products']],
         ],
       ),
     ],

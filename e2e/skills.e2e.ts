@@ -159,6 +159,7 @@ describe('the Skills tab', () => {
         'orders',
         'web_search',
         'payments',
+        'products',
       ]);
     expect(await tileLabels(page)).toEqual([
       TEXTS[lang].store,
@@ -169,6 +170,7 @@ describe('the Skills tab', () => {
       'Orders',
       'Search',
       'Finance',
+      'Products',
     ]);
 
     // The geometry follows the column: at least four columns of tiles up to 80 wide, 14 apart.
@@ -178,12 +180,12 @@ describe('the Skills tab', () => {
     const tile = Math.floor((inner - 14 * (columns - 1)) / columns);
     expect(grid.inner).toBe(inner);
     expect(grid.left).toBe(16);
-    expect(grid.firstRow).toBe(Math.min(columns, 8));
+    expect(grid.firstRow).toBe(Math.min(columns, 9));
     expect(grid.tile).toBe(tile);
     expect(grid.icon).toBe(tile - 14);
     expect(grid.gapX).toBe(14);
     if (width === 'narrow') {
-      // 420 wide: four columns of 86, the eight tiles in two rows.
+      // 420 wide: four columns of 86, the nine tiles in three rows.
       expect([columns, tile]).toEqual([4, 86]);
       expect(grid.gapY).toBe(14);
     }

@@ -19,6 +19,7 @@ import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
+import { shopAppSiteRoutes } from './shopApps';
 import { skillAppRoutes, skillAppSiteRoutes } from './skillApps';
 import { skillRoutes, skillSiteRoutes } from './skills';
 import { skillConfigRoutes } from './skillConfig';
@@ -71,6 +72,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...viewerSiteRoutes,
   ...skillSiteRoutes,
   ...skillAppSiteRoutes,
+  ...shopAppSiteRoutes,
   ...updateSiteRoutes,
   ...dashboardSiteRoutes,
   ...connectionSiteRoutes,

@@ -9,6 +9,7 @@ import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
 import { seedCrm, type DevCrm, type DevCrmRecord } from '../seed-crm';
 import { dayText, seedFinance, type DevFinance, type DevOccurrence } from '../seed-finance';
+import { invokeShopApp, isShopSkill } from './shopApps';
 import { workspaceHasSkill } from './skills';
 
 export const SKILL_APP_TOOLS: Readonly<Record<string, readonly string[]>> = {
@@ -287,6 +288,8 @@ function argsOf(raw: string | undefined): Args | null {
 }
 
 function invoke(context: RouteContext): Reply | Promise<Reply> {
+  // The shop's skills (orders, products) keep their own records, calls and faults.
+  if (isShopSkill(context.fields.skill_code)) return invokeShopApp(context);
   const state = stateOf(context.store);
   const skill = (context.fields.skill_code ?? '').trim();
   const tool = (context.fields.tool ?? '').trim();

@@ -46,6 +46,7 @@ describe('the skills operations of the stand-in', () => {
       'orders',
       'web_search',
       'payments',
+      'products',
     ]);
     expect(await catalogue({})).toEqual(['gmail', 'workspace_files']);
     expect(await catalogue({}, FRESH_TOKEN)).toEqual([]);

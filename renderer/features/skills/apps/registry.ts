@@ -43,6 +43,15 @@ export function createSkillAppRegistry(
 // Each app's code loads when it first opens.
 export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> = [
   [
+    'products',
+    {
+      component: lazyComponent('ProductsSkillApp', () =>
+        import('./products').then((m) => m.ProductsSkillApp),
+      ),
+      subtitle: { key: 'skill_app_cat_products', fallback: 'Product Catalog' },
+    },
+  ],
+  [
     'zoho_crm',
     {
       component: lazyComponent('ZohoCrmSkillApp', () => import('./crm').then((m) => m.ZohoCrmSkillApp)),
@@ -54,6 +63,13 @@ export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> 
     {
       component: lazyComponent('FinanceSkillApp', () => import('./finance').then((m) => m.FinanceSkillApp)),
       subtitle: { key: 'skill_app_cat_payments', fallback: 'Payments & Finance' },
+    },
+  ],
+  [
+    'orders',
+    {
+      component: lazyComponent('OrdersSkillApp', () => import('./orders').then((m) => m.OrdersSkillApp)),
+      subtitle: { key: 'skill_app_cat_orders', fallback: 'Orders & Sales' },
     },
   ],
 ];

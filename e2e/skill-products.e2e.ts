@@ -1,0 +1,271 @@
+// The products app against dev-service's seeded catalogue, opened from the Skills tab as a user
+// opens it, at the wide and the narrow width: the list and its search, a product's detail, editing
+// and saving a product with and without a main variant (its SKU and stock kept), deleting one after
+// its question, adding and renaming a category, and a refused save that loses nothing.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+
+const browser = useBrowser({ resetService: true });
+
+const WIDE = { width: 1440, height: 900 };
+const NARROW = { width: 420, height: 860 };
+type Scheme = 'light' | 'dark';
+
+async function open(scheme: Scheme, viewport: { width: number; height: number }) {
+  const app = await openApp(browser(), {
+    colorScheme: scheme,
+    viewport,
+    init: seedStorageOnce({
+      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
+      'quelmar.secure.quelmar.mobile.lang': 'en',
+      'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
+    }),
+  });
+  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  return app;
+}
+
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+async function openProducts(page: Page): Promise<Locator> {
+  await page.locator('[data-tab-button="Skills"]').first().click();
+  await page.locator('[data-testid="skill-tile"][data-skill="products"]').click();
+  const sheet = page.locator('[data-testid="skill-sheet"][data-skill="products"]');
+  await sheet.getByTestId('skill-agents').waitFor();
+  await sheet.getByTestId('skill-app-row').click();
+  const app = page.getByTestId('products-app');
+  await app.getByTestId('product-row').first().waitFor();
+  await settled(page);
+  return app;
+}
+
+interface Call {
+  skill: string;
+  tool: string;
+  args: Record<string, unknown>;
+  answer: string;
+}
+async function calls(tool: string): Promise<Call[]> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/shop_app_calls`);
+  return ((await answer.json()) as { items: Call[] }).items.filter(
+    (call) => call.skill === 'products' && call.tool === tool,
+  );
+}
+async function fault(fields: Record<string, string>) {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/shop_app_faults`, {
+    method: 'POST',
+    body: new URLSearchParams({ skill: 'products', ...fields }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
+const rowIds = (app: Locator) =>
+  app.getByTestId('product-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-product')));
+const infoRows = (card: Locator) =>
+  card.getByTestId('info-row').evaluateAll((rows) => rows.map((row) => row.textContent));
+
+async function openProduct(page: Page, app: Locator, uuid: string): Promise<Locator> {
+  await app.locator(`[data-product="${uuid}"]`).click();
+  const detail = page.getByTestId('product-detail');
+  await detail.getByTestId('product-facts').waitFor();
+  await settled(page);
+  return detail;
+}
+
+async function openEditor(page: Page, detail: Locator): Promise<Locator> {
+  await detail.getByRole('button', { name: 'Edit', exact: true }).last().click();
+  const editor = page.getByTestId('product-edit');
+  await editor.getByTestId('product-form').waitFor();
+  await settled(page);
+  return editor;
+}
+
+async function back(page: Page, screen: Locator) {
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await screen.waitFor({ state: 'detached' });
+  await settled(page);
+}
+
+describe('the products app', () => {
+  it.each([
+    ['wide', 'light', WIDE],
+    ['narrow', 'dark', NARROW],
+  ] as const)('lists, opens, edits, deletes and files products (%s, %s)', async (width, scheme, viewport) => {
+    const { page, context, errors } = await open(scheme, viewport);
+    const app = await openProducts(page);
+    expect(await app.locator('h1').textContent()).toBe('Products');
+    expect(await app.getByTestId('skill-app-header').textContent()).toContain('Product Catalog');
+    expect(await rowIds(app)).toEqual(['prd-oil', 'prd-honey', 'prd-figs', 'prd-soap']);
+    expect(
+      await app.getByTestId('product-meta').evaluateAll((rows) => rows.map((row) => row.textContent)),
+    ).toEqual(['OIL-BASE · Stock 40', 'HNY-450 · Stock 0', 'FIG-500 · Stock 12', '']);
+    expect(await app.getByTestId('products-category-count').textContent()).toBe('2');
+    await screenshot(page, `skill-products-list-${width}-${scheme}`);
+    await expectAccessible(page, `products list ${width} ${scheme}`);
+
+    // The search: plain lower-casing over name, SKU and brand.
+    const search = app.getByTestId('products-search');
+    await search.fill('EGE');
+    await expect.poll(() => rowIds(app)).toEqual(['prd-oil', 'prd-honey']);
+    await search.fill('aydin');
+    await app.getByText('No products').waitFor();
+    await search.fill('aydın');
+    await expect.poll(() => rowIds(app)).toEqual(['prd-figs']);
+    await search.fill('');
+    await expect.poll(() => rowIds(app)).toHaveLength(4);
+
+    // A product with a main variant: the variant's facts; specs of 0 and false shown.
+    let detail = await openProduct(page, app, 'prd-oil');
+    expect(await detail.locator('h1').textContent()).toBe('Olive oil 1 L');
+    expect(await infoRows(detail.getByTestId('product-facts'))).toEqual([
+      'SKUOIL-1L',
+      'Price450 TRY',
+      'Sale price399 TRY',
+      'Cost12 USD',
+      'Stock40',
+    ]);
+    expect(await infoRows(detail.getByTestId('product-specs'))).toEqual([
+      'volume1 L',
+      'acidity0.3',
+      'organicfalse',
+    ]);
+    await screenshot(page, `skill-products-detail-${width}-${scheme}`);
+    await expectAccessible(page, `product detail ${width} ${scheme}`);
+
+    // Its editor: prefilled from the variant, the text "0" of its flag read as off.
+    let editor = await openEditor(page, detail);
+    expect(await editor.getByTestId('product-sku').inputValue()).toBe('OIL-1L');
+    expect(await editor.getByTestId('product-stock').inputValue()).toBe('40');
+    expect(await editor.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    // Eight currencies of nine offered.
+    expect(await editor.getByTestId('product-currencies').getByRole('button').count()).toBe(8);
+    await screenshot(page, `skill-products-editor-${width}-${scheme}`);
+    await expectAccessible(page, `product editor ${width} ${scheme}`);
+    await editor.getByTestId('product-price').fill('12,5');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => infoRows(detail.getByTestId('product-facts'))).toContain('Price12.5 TRY');
+    const [withVariant] = await calls('update');
+    expect(withVariant.args).toMatchObject({
+      id: 301,
+      sku: 'OIL-1L',
+      price: 12.5,
+      stock: 40,
+      track_inventory: false,
+      price_includes_tax: false,
+      allow_backorder: false,
+      gtin: '8690000000012',
+      cost_currency: 'USD',
+      primary_category_id: 12,
+      category_ids: [11, 12],
+    });
+    await back(page, detail);
+
+    // A product without a variant keeps its SKU and stock through an edit.
+    detail = await openProduct(page, app, 'prd-figs');
+    editor = await openEditor(page, detail);
+    expect(await editor.getByTestId('product-sku').inputValue()).toBe('FIG-500');
+    expect(await editor.getByTestId('product-stock').inputValue()).toBe('12');
+    await editor.getByTestId('product-name').fill('Dried figs 500 g');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => detail.locator('h1').textContent()).toBe('Dried figs 500 g');
+    expect(await infoRows(detail.getByTestId('product-facts'))).toEqual([
+      'SKUFIG-500',
+      'Price10 EUR',
+      'Stock12',
+    ]);
+    expect((await calls('update'))[1].args).toMatchObject({ id: 303, sku: 'FIG-500', stock: 12 });
+    await back(page, detail);
+
+    // Deleting asks first; Cancel keeps the product.
+    detail = await openProduct(page, app, 'prd-soap');
+    await detail.getByTestId('product-delete').click();
+    const question = page.getByTestId('alert-dialog');
+    await question.waitFor();
+    expect(await question.textContent()).toContain('Delete product?');
+    expect(await question.textContent()).toContain('This removes the product and its variants.');
+    await settled(page);
+    await expectAccessible(page, `product delete question ${width} ${scheme}`);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await calls('remove')).toEqual([]);
+    await detail.getByTestId('product-delete').click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Delete' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await expect.poll(() => rowIds(app)).toEqual(['prd-oil', 'prd-honey', 'prd-figs']);
+    expect((await calls('remove')).map((call) => call.args)).toEqual([{ id: 304 }]);
+
+    // Categories: add one, rename another.
+    await app.getByTestId('products-categories-link').click();
+    const categories = page.getByTestId('category-list-screen');
+    await categories.getByTestId('category-row').first().waitFor();
+    await settled(page);
+    await categories.getByRole('button', { name: 'New category' }).click();
+    let form = page.getByTestId('category-edit');
+    await form.waitFor();
+    await form.getByTestId('category-name').fill('  Spices ');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await form.waitFor({ state: 'detached' });
+    const names = () =>
+      categories.getByTestId('category-row').evaluateAll((rows) => rows.map((row) => row.textContent));
+    await expect.poll(names).toEqual(['PantryOils and dry goods', 'Gifts', 'Spices']);
+    await categories.getByRole('button', { name: 'Edit category Gifts' }).click();
+    form = page.getByTestId('category-edit');
+    await form.waitFor();
+    expect(await form.getByTestId('category-name').inputValue()).toBe('Gifts');
+    await form.getByTestId('category-name').fill('Gift boxes');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await form.waitFor({ state: 'detached' });
+    await expect.poll(names).toEqual(['PantryOils and dry goods', 'Gift boxes', 'Spices']);
+    expect((await calls('category_create')).map((call) => call.args)).toEqual([
+      { name: 'Spices', description: '' },
+    ]);
+    expect((await calls('category_update')).map((call) => call.args)).toEqual([
+      { name: 'Gift boxes', description: '', id: 12 },
+    ]);
+    await screenshot(page, `skill-products-categories-${width}-${scheme}`);
+    await expectAccessible(page, `product categories ${width} ${scheme}`);
+    await back(page, categories);
+    await expect.poll(() => app.getByTestId('products-category-count').textContent()).toBe('3');
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps everything typed when the service refuses a save, and saves on the second press', async () => {
+    const { page, context } = await open('light', NARROW);
+    const app = await openProducts(page);
+    const detail = await openProduct(page, app, 'prd-honey');
+    const editor = await openEditor(page, detail);
+    await editor.getByTestId('product-name').fill('Pine honey');
+    await editor.getByTestId('product-stock').fill('9');
+    await fault({ tool: 'update', mode: 'refuse', message: 'The catalogue is locked for stocktaking.' });
+    await editor.getByRole('button', { name: 'Save' }).click();
+    const refusal = page.getByTestId('alert-dialog');
+    await refusal.waitFor();
+    expect(await refusal.textContent()).toContain('Something went wrong');
+    expect(await refusal.textContent()).toContain('The catalogue is locked for stocktaking.');
+    await settled(page);
+    await screenshot(page, 'skill-products-refused-narrow-light');
+    await expectAccessible(page, 'product save refused');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await refusal.waitFor({ state: 'detached' });
+    expect(await editor.getByTestId('product-name').inputValue()).toBe('Pine honey');
+    expect(await editor.getByTestId('product-stock').inputValue()).toBe('9');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => detail.locator('h1').textContent()).toBe('Pine honey');
+    expect((await calls('update')).map((call) => call.answer)).toEqual(['refused', 'ok']);
+    await context.close();
+  });
+});

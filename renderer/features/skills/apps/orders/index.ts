@@ -1,0 +1,1 @@
+export { OrdersSkillApp } from './OrdersSkillApp';

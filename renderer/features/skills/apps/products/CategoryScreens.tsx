@@ -1,0 +1,274 @@
+// The category list with deletion after a question, and the category form.
+import type { RouteProp } from '@react-navigation/core';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useI18n } from '../../../../core/i18n/translate';
+import { alert } from '../../../../ui/alerts';
+import { AppIcon, pulseError, pulseSuccess } from '../../../../ui/icons';
+import { EmptyState, PrimaryButton, SkeletonRow } from '../../../../ui/kit';
+import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
+import { textCss } from '../../../../ui/theme';
+import { HeaderIconButton, SkillAppErrorState, SkillAppHeader, useSkillAppPalette } from '../kit';
+import { ProductFormField } from './parts';
+import { useProductCategoriesQuery } from './productCategoriesQuery';
+import { messageOf } from './ProductEdit';
+import type { ProductsStackParamList } from './ProductsSkillApp';
+import {
+  invokeProductsTool,
+  PRODUCT_CATEGORIES_KEY,
+  PRODUCTS_QUERY_KEY,
+  type ProductCategory,
+} from './productsTools';
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+function useInvalidateCategories() {
+  const queryClient = useQueryClient();
+  return async () => {
+    // The categories key lies inside the products family; both are named, as a change touches both.
+    await queryClient.invalidateQueries({ queryKey: PRODUCT_CATEGORIES_KEY });
+    await queryClient.invalidateQueries({ queryKey: PRODUCTS_QUERY_KEY });
+  };
+}
+
+export function CategoryList({
+  navigation,
+}: {
+  navigation: DomStackNavigationProp<ProductsStackParamList, 'CategoryList'>;
+}) {
+  const { t } = useI18n();
+  const palette = useSkillAppPalette();
+  const categories = useProductCategoriesQuery();
+  const invalidate = useInvalidateCategories();
+  const remove = useMutation({
+    mutationFn: (id: ProductCategory['id']) => invokeProductsTool('category_remove', { id }),
+    onSuccess: async () => {
+      void pulseSuccess();
+      await invalidate();
+    },
+    onError: () => void pulseError(),
+  });
+  const askDelete = (category: ProductCategory) =>
+    alert(t('products_app_category_delete_title', 'Delete category?'), category.name, [
+      { text: t('products_app_cancel', 'Cancel'), style: 'cancel' },
+      {
+        text: t('products_app_delete', 'Delete'),
+        style: 'destructive',
+        onPress: () => remove.mutate(category.id),
+      },
+    ]);
+  const iconButton = (icon: string, name: string, color: string, onPress: () => void) => (
+    <button
+      type="button"
+      aria-label={name}
+      onClick={onPress}
+      style={{
+        width: 34,
+        height: 34,
+        borderRadius: 17,
+        border: `1px solid ${palette.borderSoft}`,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        flexShrink: 0,
+      }}
+    >
+      <AppIcon name={icon} size={16} color={color} />
+    </button>
+  );
+  const body = (() => {
+    if (categories.isError)
+      return <SkillAppErrorState error={categories.error} onRetry={() => void categories.refetch()} />;
+    if (categories.isPending)
+      return (
+        <div style={{ padding: 16 }}>
+          <SkeletonRow lines={4} />
+        </div>
+      );
+    const list = categories.data;
+    if (list.length === 0)
+      return (
+        <div style={{ padding: '32px 16px' }}>
+          <EmptyState
+            iconName="tab.apps"
+            title={t('products_app_categories_empty_title', 'No categories')}
+            description={t('products_app_categories_empty_desc', 'Group your products with categories.')}
+          />
+        </div>
+      );
+    return (
+      <ul
+        data-testid="category-list"
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+          overflowY: 'auto',
+        }}
+      >
+        {list.map((category) => (
+          <li
+            key={String(category.id)}
+            data-testid="category-row"
+            data-category={String(category.id)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: '10px 14px',
+              borderRadius: 16,
+              border: `1px solid ${palette.borderSoft}`,
+              background: palette.bgCard,
+            }}
+          >
+            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <span style={{ ...textCss('title', 15), color: palette.text, ...oneLine }}>
+                {category.name}
+              </span>
+              {category.description ? (
+                <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
+                  {category.description}
+                </span>
+              ) : null}
+            </span>
+            {iconButton(
+              'common.edit',
+              `${t('products_app_category_edit', 'Edit category')} ${category.name}`,
+              palette.text,
+              () => navigation.navigate('CategoryEdit', { category }),
+            )}
+            {iconButton(
+              'common.trash',
+              `${t('products_app_delete', 'Delete')} ${category.name}`,
+              palette.danger,
+              () => askDelete(category),
+            )}
+          </li>
+        ))}
+      </ul>
+    );
+  })();
+  return (
+    <main
+      data-testid="category-list-screen"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
+    >
+      <SkillAppHeader
+        title={t('products_app_categories', 'Categories')}
+        left={
+          <HeaderIconButton
+            icon="common.back"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        }
+        right={
+          <HeaderIconButton
+            icon="common.plus"
+            emphasis
+            accessibilityLabel={t('products_app_category_new', 'New category')}
+            onPress={() => navigation.navigate('CategoryEdit', {})}
+          />
+        }
+      />
+      {body}
+    </main>
+  );
+}
+
+export function CategoryEdit({
+  navigation,
+  route,
+}: {
+  navigation: DomStackNavigationProp<ProductsStackParamList, 'CategoryEdit'>;
+  route: RouteProp<ProductsStackParamList, 'CategoryEdit'>;
+}) {
+  const { t } = useI18n();
+  const palette = useSkillAppPalette();
+  const category = route.params?.category;
+  const [name, setName] = useState(category?.name ?? '');
+  const [description, setDescription] = useState(category?.description ?? '');
+  const invalidate = useInvalidateCategories();
+  const save = useMutation({
+    mutationFn: () =>
+      category
+        ? invokeProductsTool('category_update', {
+            name: name.trim(),
+            description: description.trim(),
+            id: category.id,
+          })
+        : invokeProductsTool('category_create', { name: name.trim(), description: description.trim() }),
+    onSuccess: async () => {
+      void pulseSuccess();
+      await invalidate();
+      navigation.goBack();
+    },
+    onError: (error) => {
+      void pulseError();
+      alert(t('skill_app_error_generic_title', 'Something went wrong'), messageOf(error));
+    },
+  });
+  const onSave = () => {
+    if (save.isPending || name.trim() === '') return;
+    save.mutate();
+  };
+  return (
+    <main
+      data-testid="category-edit"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
+    >
+      <SkillAppHeader
+        title={
+          category
+            ? t('products_app_category_edit', 'Edit category')
+            : t('products_app_category_new', 'New category')
+        }
+        subtitle={category?.name || undefined}
+        left={
+          <HeaderIconButton
+            icon="common.back"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        }
+      />
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSave();
+        }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 14,
+        }}
+      >
+        <ProductFormField
+          testId="category-name"
+          label={`${t('products_app_category_name', 'Category name')} *`}
+          value={name}
+          onChangeText={setName}
+        />
+        <ProductFormField
+          testId="category-description"
+          label={t('products_app_description', 'Description')}
+          value={description}
+          onChangeText={setDescription}
+          multiline
+        />
+      </form>
+      <div style={{ padding: '8px 16px 16px' }}>
+        <PrimaryButton label={t('products_app_save', 'Save')} loading={save.isPending} onPress={onSave} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,222 @@
+// One product, fetched by its uuid each time it opens: its facts, description, categories and
+// specs, "Ask the agent", the editor, and deletion after a question.
+import type { RouteProp } from '@react-navigation/core';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useI18n } from '../../../../core/i18n/translate';
+import { alert } from '../../../../ui/alerts';
+import { pulseError, pulseSuccess } from '../../../../ui/icons';
+import { PrimaryButton, SkeletonRow, StatusPill } from '../../../../ui/kit';
+import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
+import { textCss } from '../../../../ui/theme';
+import { isRecord, textOf } from '../../records';
+import {
+  AskAgentButton,
+  formatMoney,
+  HeaderIconButton,
+  SkillAppErrorState,
+  SkillAppHeader,
+  useSkillAppPalette,
+} from '../kit';
+import { Card, dangerInk, ProductInfoRow, ProductThumb } from './parts';
+import { useProductDetailQuery } from './productDetailQuery';
+import type { ProductsStackParamList } from './ProductsSkillApp';
+import {
+  categoriesOf,
+  invokeProductsTool,
+  lifecycleText,
+  lifecycleTone,
+  PRODUCTS_QUERY_KEY,
+  productAskContext,
+  productFacts,
+  shownSpecs,
+  type CatalogProduct,
+} from './productsTools';
+
+const present = (value: unknown) => value !== null && value !== undefined;
+
+function ProductBody({ product }: { product: CatalogProduct }) {
+  const { t } = useI18n();
+  const palette = useSkillAppPalette();
+  const { variant, sku, price, currency } = productFacts(product);
+  const media = Array.isArray(product.media) ? product.media : [];
+  const firstMedia = media.length > 0 && isRecord(media[0]) ? textOf(media[0].url) : '';
+  const image = media.length > 0 ? firstMedia : textOf(product.image_url);
+  const categories = categoriesOf(product.categories);
+  const specs = shownSpecs(product.specs);
+  const stock = variant ? textOf(variant.stock) || '0' : present(product.stock) ? textOf(product.stock) : '';
+  const description = textOf(product.description);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div data-testid="product-head" style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+        <ProductThumb url={image} size={64} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+          <span style={{ ...textCss('section', 17), color: palette.text }}>{textOf(product.name)}</span>
+          {textOf(product.brand) ? (
+            <span style={{ ...textCss('bodySmall', 13), color: palette.textMuted }}>
+              {textOf(product.brand)}
+            </span>
+          ) : null}
+          <span>
+            <StatusPill label={lifecycleText(product.lifecycle)} tone={lifecycleTone(product.lifecycle)} />
+          </span>
+        </div>
+      </div>
+      <Card testId="product-facts">
+        <ProductInfoRow label={t('products_app_sku', 'SKU')} value={sku} />
+        <ProductInfoRow label={t('products_app_price', 'Price')} value={formatMoney(price, currency)} />
+        {variant && present(variant.sale_price) ? (
+          <ProductInfoRow
+            label={t('products_app_sale_price', 'Sale price')}
+            value={formatMoney(variant.sale_price, textOf(variant.currency))}
+          />
+        ) : null}
+        {variant && present(variant.cost) ? (
+          <ProductInfoRow
+            label={t('products_app_cost', 'Cost')}
+            value={formatMoney(variant.cost, textOf(variant.cost_currency) || textOf(variant.currency))}
+          />
+        ) : null}
+        <ProductInfoRow label={t('products_app_stock', 'Stock')} value={stock} />
+      </Card>
+      {description ? (
+        <Card title={t('products_app_description', 'Description')} testId="product-description">
+          <p style={{ ...textCss('body', 14), color: palette.text, margin: 0, whiteSpace: 'pre-wrap' }}>
+            {description}
+          </p>
+        </Card>
+      ) : null}
+      {categories.length > 0 ? (
+        <Card title={t('products_app_categories', 'Categories')} testId="product-categories">
+          <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
+            {categories.map((category) => (
+              <StatusPill key={String(category.id)} label={category.name} tone="neutral" />
+            ))}
+          </div>
+        </Card>
+      ) : null}
+      {specs.length > 0 ? (
+        <Card title={t('products_app_specs', 'Specs')} testId="product-specs">
+          {specs.map(([name, value]) => (
+            <ProductInfoRow key={name} label={name} value={value} />
+          ))}
+        </Card>
+      ) : null}
+      <AskAgentButton skillCode="products" context={productAskContext(product, t)} />
+    </div>
+  );
+}
+
+export function ProductDetail({
+  navigation,
+  route,
+}: {
+  navigation: DomStackNavigationProp<ProductsStackParamList, 'ProductDetail'>;
+  route: RouteProp<ProductsStackParamList, 'ProductDetail'>;
+}) {
+  const { t } = useI18n();
+  const palette = useSkillAppPalette();
+  const queryClient = useQueryClient();
+  const uuid = textOf(route.params?.uuid);
+  const detail = useProductDetailQuery(uuid, 'always');
+  const product = detail.data ?? null;
+  const remove = useMutation({
+    mutationFn: (id: unknown) => invokeProductsTool('remove', { id }),
+    onSuccess: async () => {
+      void pulseSuccess();
+      await queryClient.invalidateQueries({ queryKey: PRODUCTS_QUERY_KEY });
+      navigation.goBack();
+    },
+    // The product stays and the detail stays open; the user may try again.
+    onError: () => void pulseError(),
+  });
+  const askDelete = () => {
+    if (!product || remove.isPending) return;
+    alert(
+      t('products_app_delete_confirm_title', 'Delete product?'),
+      t(
+        'products_app_delete_confirm_desc',
+        'This removes the product and its variants. This cannot be undone.',
+      ),
+      [
+        { text: t('products_app_cancel', 'Cancel'), style: 'cancel' },
+        {
+          text: t('products_app_delete', 'Delete'),
+          style: 'destructive',
+          onPress: () => remove.mutate(product.id),
+        },
+      ],
+    );
+  };
+  const openEditor = () => navigation.navigate('ProductEdit', { uuid });
+  const content = (() => {
+    if (detail.isError)
+      return <SkillAppErrorState error={detail.error} onRetry={() => void detail.refetch()} />;
+    if (!product)
+      return (
+        <div data-testid="product-loading" style={{ padding: 16 }}>
+          <SkeletonRow lines={6} />
+        </div>
+      );
+    return (
+      <>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
+          <ProductBody product={product} />
+        </div>
+        <div
+          style={{
+            padding: '8px 16px 16px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+            alignItems: 'stretch',
+          }}
+        >
+          <PrimaryButton label={t('products_app_edit', 'Edit')} onPress={openEditor} />
+          <button
+            type="button"
+            data-testid="product-delete"
+            disabled={remove.isPending}
+            onClick={askDelete}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: dangerInk(palette),
+              padding: '8px 0',
+              cursor: remove.isPending ? 'default' : 'pointer',
+              ...textCss('button'),
+            }}
+          >
+            {t('products_app_delete', 'Delete')}
+          </button>
+        </div>
+      </>
+    );
+  })();
+  return (
+    <main
+      data-testid="product-detail"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
+    >
+      <SkillAppHeader
+        title={textOf(product?.name) || textOf(route.params?.name) || t('products_app_title', 'Products')}
+        left={
+          <HeaderIconButton
+            icon="common.back"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        }
+        right={
+          product ? (
+            <HeaderIconButton
+              icon="common.edit"
+              accessibilityLabel={t('products_app_edit', 'Edit')}
+              onPress={openEditor}
+            />
+          ) : undefined
+        }
+      />
+      {content}
+    </main>
+  );
+}

@@ -1,0 +1,1 @@
+export { ProductsSkillApp } from './ProductsSkillApp';
