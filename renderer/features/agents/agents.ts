@@ -61,7 +61,10 @@ export function normalizeAgents(items: unknown): Agent[] {
   return agents;
 }
 
+/** What every workspace's agent-list key begins with. */
+export const AGENT_LIST_KEY_ROOT = ['mobile', 'chat', 'tab', 'agents'] as const;
+
 /** The one cache entry of the workspace's agent list; every reader stores full `Agent` records. */
 export function agentListQueryKey(workspaceId: string | null | undefined): QueryKey {
-  return ['mobile', 'chat', 'tab', 'agents', workspaceId ? String(workspaceId) : ''];
+  return [...AGENT_LIST_KEY_ROOT, workspaceId ? String(workspaceId) : ''];
 }

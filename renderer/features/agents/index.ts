@@ -6,6 +6,7 @@ export {
   AGENT_LIST_PAGE_SIZE,
   AGENT_LIST_REFETCH_MS,
   agentAvatarUrl,
+  AGENT_LIST_KEY_ROOT,
   agentListQueryKey,
   normalizeAgents,
 } from './agents';

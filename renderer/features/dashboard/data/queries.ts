@@ -7,6 +7,7 @@ import { apiClient } from '../../../core/api';
 import { HEALTH_KEY } from '../../../core/queries';
 import { useAuth } from '../../../core/session';
 import type { WorkspaceUiMode } from '../../../core/workspace-mode';
+import { AGENT_LIST_KEY_ROOT } from '../../agents';
 import { parseApproval, type Escalation } from '../../chat';
 import {
   dataOf,
@@ -165,6 +166,9 @@ export async function refreshDashboardQueries(
     queryClient.refetchQueries({ queryKey: dashboardKeys.events(mode), exact: true }),
     queryClient.refetchQueries({ queryKey: dashboardKeys.roster(mode), exact: true }),
     queryClient.invalidateQueries({ queryKey: HEALTH_KEY }),
+    // The refresh is where agent lists show an agent hired meanwhile: the dock's chat tab and
+    // the chat list read the shared list, not the roster.
+    queryClient.refetchQueries({ queryKey: AGENT_LIST_KEY_ROOT, type: 'active' }),
   ]);
 }
 
