@@ -23,6 +23,8 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['POST', '/__dev/update_feed', {}],
   ['GET', '/__dev/skills_calls'],
   ['POST', '/__dev/skills_faults', { operation: 'x', mode: 'off' }],
+  ['GET', '/__dev/drive_calls'],
+  ['POST', '/__dev/drive_seed', {}],
 ];
 
 // What the product itself loads from the service's own hosts in a development run: pictures,
@@ -35,6 +37,7 @@ const PRODUCT_CONTENT = [
   'media',
   'skill-logos',
   'update_feed\\/',
+  'drive\\/storage',
 ];
 
 let plain: DevService;

@@ -1,5 +1,6 @@
 // Every route of the stand-in, one line per area. An area adds its file here.
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
+import { activityRoutes } from './activity';
 import { agentSettingsRoutes, agentSettingsSiteRoutes } from './agentSettings';
 import { authRoutes } from './auth';
 import { avatarCatalogSiteRoutes } from './avatarCatalog';
@@ -10,6 +11,7 @@ import { calendarRoutes } from './calendar';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { evaluationRoutes, evaluationSiteRoutes } from './evaluations';
 import { chatUploadRoutes, chatUploadSiteRoutes } from './chatUploads';
+import { driveRoutes, driveSiteRoutes } from './drive';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
@@ -34,8 +36,10 @@ export const API_ROUTES: ApiRoute[] = [
   ...botRoutes,
   ...legalRoutes,
   ...fileRoutes,
+  ...driveRoutes,
   ...notificationRoutes,
   ...skillRoutes,
+  ...activityRoutes,
   ...skillConfigRoutes,
   ...avatarRoutes,
   ...hireRoutes,
@@ -53,6 +57,7 @@ export const API_ROUTES: ApiRoute[] = [
 export const SITE_ROUTES: SiteRoute[] = [
   ...legalSiteRoutes,
   ...fileSiteRoutes,
+  ...driveSiteRoutes,
   ...hireSiteRoutes,
   ...chatSiteRoutes,
   ...messageSiteRoutes,

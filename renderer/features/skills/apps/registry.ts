@@ -2,6 +2,7 @@
 // to SKILL_APP_ENTRIES when it lands, in this order: workspace_files (the drive), products,
 // zoho_crm, payments, orders. A code without an entry opens the host's "App not available" page.
 import type { ComponentType } from 'react';
+import { DiskSkillApp } from './drive/DiskSkillApp';
 
 export interface SkillAppProps {
   skillCode: string;
@@ -39,6 +40,14 @@ export function createSkillAppRegistry(
   };
 }
 
-export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> = [];
+export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> = [
+  [
+    'workspace_files',
+    {
+      component: DiskSkillApp,
+      subtitle: { key: 'skill_app_cat_disk', fallback: 'Cloud storage & living docs' },
+    },
+  ],
+];
 
 export const { hasSkillApp, getSkillApp } = createSkillAppRegistry(SKILL_APP_ENTRIES);
