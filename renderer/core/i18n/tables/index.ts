@@ -21,6 +21,7 @@ import { navigationTable } from './navigation';
 import { onboardingTable } from './onboarding';
 import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
+import { driveTable } from './drive';
 import { skillsTable } from './skills';
 import { skillConfigTable } from './skillConfig';
 import { tasksTable } from './tasks';
@@ -65,4 +66,5 @@ export const AREA_TABLES: AreaTable[] = [
   updatesTable,
   skillsTable,
   skillConfigTable,
+  driveTable,
 ];
