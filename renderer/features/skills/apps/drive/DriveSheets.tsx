@@ -48,11 +48,6 @@ export function NewFolderSheet({
   useEffect(() => {
     if (open) sheet.current?.present();
   }, [open]);
-  useEffect(() => {
-    if (!open) return;
-    const frame = requestAnimationFrame(() => field.current?.focus());
-    return () => cancelAnimationFrame(frame);
-  }, [open]);
   const create = useMutation({
     mutationFn: (trimmed: string) =>
       apiClient.files.createFolder(parentId === null ? { name: trimmed } : { name: trimmed, parentId }),
@@ -83,6 +78,10 @@ export function NewFolderSheet({
       topInset={insets.top}
       enableDynamicSizing={false}
       backdropComponent={Backdrop}
+      // The name takes focus once the sheet stands open, so the sheet's own focus move keeps it.
+      onChange={(index) => {
+        if (index >= 0) field.current?.focus({ preventScroll: true });
+      }}
       onDismiss={() => {
         setName('');
         onClosed();
