@@ -43,6 +43,14 @@ async function openDrive(viewport: Viewport, scheme: 'light' | 'dark' = 'light')
   );
   await sheet.getByTestId('skill-app-row').click();
   await page.getByTestId('drive-list').waitFor();
+  // The app slides in over the shell; it stands once none of its frames still moves.
+  const home = await page.getByTestId('drive-home').elementHandle();
+  await page.waitForFunction((element) => {
+    for (let node = element as Element | null; node; node = node.parentElement) {
+      if (node.getAnimations().length > 0) return false;
+    }
+    return true;
+  }, home);
   return app;
 }
 

@@ -225,7 +225,7 @@ export function SkillActivityScreen({
               style={{
                 ...oneLine(),
                 ...textCss('bodySmall', 12),
-                color: entry.call.ok ? c.textMuted : c.danger,
+                color: entry.call.ok ? c.textMuted : c.criticalInk,
               }}
             >
               {entry.call.ok ? label : `${label} · ${t('skills_activity_failed', 'failed')}`}
@@ -387,7 +387,7 @@ export function AgentActivityScreen({ botId }: { botId: number; botName?: string
                         style={{
                           ...oneLine(),
                           ...textCss('bodySmall', 12),
-                          color: call.ok ? c.textMuted : c.danger,
+                          color: call.ok ? c.textMuted : c.criticalInk,
                         }}
                       >
                         {call.ok ? label : `${label} · ${t('agent_activity_failed', 'failed')}`}
