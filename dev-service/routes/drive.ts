@@ -444,6 +444,7 @@ export const driveSiteRoutes: SiteRoute[] = [
           return { httpStatus: 400, body: { error: 'folder_entries' } };
         }
         const folderId = state.nextId++;
+        const prefix = /^[a-z0-9-]{1,20}$/.test(fields.prefix ?? '') ? fields.prefix : 'entry';
         drive.folders.push({
           id: folderId,
           name: fields.folder_name || `Bulk ${count}`,
@@ -455,7 +456,7 @@ export const driveSiteRoutes: SiteRoute[] = [
           drive.files.push({
             id,
             uuid: `b${String(id).padStart(7, '0')}-0000-4000-8000-000000000000`,
-            name: `entry-${String(index).padStart(5, '0')}.txt`,
+            name: `${prefix}-${String(index).padStart(5, '0')}.txt`,
             mime_type: 'text/plain',
             size_bytes: 100 + index,
             folder: folderId,

@@ -243,6 +243,7 @@ describe('uploadDriveFile', () => {
   const quota = new PanelApiError('full', {
     code: 'STORAGE_QUOTA_EXCEEDED',
     endpoint: 'files/get_upload_url',
+    statusCode: 200,
   });
   it.each<[string, Partial<UploadDeps>, string, number]>([
     ['no put_url', { getUploadUrl: async () => ({ data: { s3_key: 'k' } }) }, 'prepare', 0],
@@ -280,7 +281,10 @@ describe('uploadDriveFile', () => {
     ['storage unreachable', { put: async () => Promise.reject(new TypeError('network')) }, 'failed', 0],
     [
       'another refusal',
-      { confirmUpload: async () => Promise.reject(new PanelApiError('no', { code: 'X', endpoint: 'e' })) },
+      {
+        confirmUpload: async () =>
+          Promise.reject(new PanelApiError('no', { code: 'X', endpoint: 'e', statusCode: 200 })),
+      },
       'failed',
       1,
     ],
