@@ -14,6 +14,8 @@ export interface Reply {
   body: Envelope;
   /** The refusal's text in Turkish, sent instead of `body.msg` on /tr/api/. */
   tr?: string;
+  /** Sent as it is in place of the envelope: a broken answer for fault tests. */
+  raw?: string;
 }
 
 /** A refusal's text in both languages of the page. */

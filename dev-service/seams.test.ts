@@ -25,6 +25,14 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['POST', '/__dev/skills_faults', { operation: 'x', mode: 'off' }],
   ['GET', '/__dev/drive_calls'],
   ['POST', '/__dev/drive_seed', {}],
+  ['GET', '/__dev/dashboard_calls'],
+  ['POST', '/__dev/dashboard_faults', { operation: 'x', mode: 'off' }],
+  ['POST', '/__dev/dashboard_change', { part: 'x' }],
+  ['GET', '/__dev/connection_calls'],
+  ['POST', '/__dev/connection_faults', { operation: 'x', mode: 'off' }],
+  ['POST', '/__dev/connection_config', { provider: 'x' }],
+  ['GET', '/__dev/skill_app_calls'],
+  ['POST', '/__dev/skill_app_faults', { skill: 'x', tool: 'x', mode: 'off' }],
 ];
 
 // What the product itself loads from the service's own hosts in a development run: pictures,

@@ -57,6 +57,10 @@ export const DEV_SKILLS: ReadonlyMap<string, DevSkill> = new Map(
       configurable: true,
       tint: '#F29900',
     }),
+    skill('payments', 'Payments', 'Finance', 'Income, expenses and the payments falling due.', {
+      app: true,
+      tint: '#0B8043',
+    }),
     skill('web_search', 'Web Search', 'Search', '', { tint: '#5F6368' }),
   ].map((entry) => [entry.code, entry]),
 );
@@ -81,11 +85,11 @@ export function seedSkillWorkspaces(): Map<number, DevSkillWorkspace> {
     [
       TEAM_WORKSPACE_ID,
       workspace(
-        ['gmail', 'workspace_files', 'google_calendar', 'zoho_crm', 'orders', 'web_search'],
+        ['gmail', 'workspace_files', 'google_calendar', 'zoho_crm', 'orders', 'web_search', 'payments'],
         [
           [9002, ['gmail', 'workspace_files', 'google_calendar', 'web_search']],
           [9003, ['gmail', 'workspace_files', 'zoho_crm']],
-          [9004, ['workspace_files', 'orders']],
+          [9004, ['workspace_files', 'orders', 'payments']],
         ],
       ),
     ],

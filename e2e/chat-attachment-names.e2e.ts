@@ -108,6 +108,10 @@ describe.each([
     const targets = await mine.locator('a[href], [data-link-row]').count();
     expect(targets).toBe(0);
     expect(await mine.textContent()).not.toContain(RLO);
+    // The agent's reply may be fading in: check the thread as it rests.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
     await screenshot(page, `chat-attachment-sent-${lang}`);
     await expectAccessible(page, `sent odd file names, ${lang}`);
     expect(errors).toEqual([]);

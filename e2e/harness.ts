@@ -27,6 +27,8 @@ export interface OpenOptions {
   init?: () => void;
   /** Readies the context before the page opens (routes, further init scripts). */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** The runtime's locale (its number and date formats), e.g. "de-DE"; the browser's own when absent. */
+  locale?: string;
   /** The device's zone, e.g. "Europe/Berlin"; the machine's own when absent. */
   timezoneId?: string;
   /** The page's clock starts at this instant and runs on from there. */
@@ -46,6 +48,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     timezoneId: options.timezoneId,
+    locale: options.locale,
   });
   if (options.startTime) {
     await context.clock.install({ time: options.startTime });

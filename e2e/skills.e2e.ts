@@ -151,6 +151,7 @@ describe('the Skills tab', () => {
         'zoho_crm',
         'orders',
         'web_search',
+        'payments',
       ]);
     expect(await tileLabels(page)).toEqual([
       TEXTS[lang].store,
@@ -160,6 +161,7 @@ describe('the Skills tab', () => {
       'CRM',
       'Orders',
       'Search',
+      'Finance',
     ]);
 
     // The geometry follows the column: at least four columns of tiles up to 80 wide, 14 apart.
@@ -169,12 +171,12 @@ describe('the Skills tab', () => {
     const tile = Math.floor((inner - 14 * (columns - 1)) / columns);
     expect(grid.inner).toBe(inner);
     expect(grid.left).toBe(16);
-    expect(grid.firstRow).toBe(Math.min(columns, 7));
+    expect(grid.firstRow).toBe(Math.min(columns, 8));
     expect(grid.tile).toBe(tile);
     expect(grid.icon).toBe(tile - 14);
     expect(grid.gapX).toBe(14);
     if (width === 'narrow') {
-      // 420 wide: four columns of 86, the seven tiles in two rows.
+      // 420 wide: four columns of 86, the eight tiles in two rows.
       expect([columns, tile]).toEqual([4, 86]);
       expect(grid.gapY).toBe(14);
     }

@@ -12,6 +12,7 @@ import { driveBench } from './bench/drive';
 import { startUpBench } from './bench/startup';
 import { threadBench } from './bench/threadBench';
 import { streamBench } from './bench/stream';
+import { dashboardBench } from './bench/dashboard';
 import type { BenchContext } from './bench/report';
 import { launchBrowser } from './chromium';
 import { startPageServer } from './page-server';
@@ -88,6 +89,7 @@ const PARTS: Record<string, (context: BenchContext) => Promise<void>> = {
   faces: facesBench,
   thread: threadBench,
   stream: streamBench,
+  dashboard: dashboardBench,
   drive: driveBench,
 };
 

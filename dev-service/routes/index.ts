@@ -8,7 +8,9 @@ import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
 import { botCommandRoutes } from './botCommands';
 import { calendarRoutes } from './calendar';
+import { dashboardRoutes, dashboardSiteRoutes } from './dashboard';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
+import { connectionSiteRoutes } from './connections';
 import { evaluationRoutes, evaluationSiteRoutes } from './evaluations';
 import { chatUploadRoutes, chatUploadSiteRoutes } from './chatUploads';
 import { driveRoutes, driveSiteRoutes } from './drive';
@@ -18,6 +20,7 @@ import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
+import { skillAppRoutes, skillAppSiteRoutes } from './skillApps';
 import { skillRoutes, skillSiteRoutes } from './skills';
 import { skillConfigRoutes } from './skillConfig';
 import { subscriptionRoutes } from './subscriptions';
@@ -41,6 +44,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...skillRoutes,
   ...activityRoutes,
   ...skillConfigRoutes,
+  ...skillAppRoutes,
   ...avatarRoutes,
   ...hireRoutes,
   ...taskRoutes,
@@ -51,6 +55,7 @@ export const API_ROUTES: ApiRoute[] = [
   ...agentSettingsRoutes,
   ...evaluationRoutes,
   ...chatUploadRoutes,
+  ...dashboardRoutes,
 ];
 
 /** Endpoints outside /<lang>/api/. */
@@ -67,7 +72,10 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...chatUploadSiteRoutes,
   ...viewerSiteRoutes,
   ...skillSiteRoutes,
+  ...skillAppSiteRoutes,
   ...updateSiteRoutes,
+  ...dashboardSiteRoutes,
+  ...connectionSiteRoutes,
 ];
 
 /** WebSocket endpoints (the chat sockets), matched on the upgrade's path. */

@@ -45,6 +45,7 @@ describe('the skills operations of the stand-in', () => {
       'zoho_crm',
       'orders',
       'web_search',
+      'payments',
     ]);
     expect(await catalogue({})).toEqual(['gmail', 'workspace_files']);
     expect(await catalogue({}, FRESH_TOKEN)).toEqual([]);

@@ -153,6 +153,15 @@ export function changeWorkspaceSkill(
   return true;
 }
 
+/** Whether the workspace has the skill on at least one of its agents (a skill app needs that). */
+export function workspaceHasSkill(store: DevStore, workspaceId: number, code: string): boolean {
+  const workspace = stateOf(store).workspaces.get(workspaceId);
+  if (!workspace || !workspace.codes.includes(code)) return false;
+  return store.agents.some(
+    (agent) => agent.workspaceId === workspaceId && hasSkill(workspace, agent.id, code),
+  );
+}
+
 export const skillRoutes: ApiRoute[] = [
   {
     method: 'GET',

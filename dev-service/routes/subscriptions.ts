@@ -2,6 +2,7 @@
 import { ok } from '../envelope';
 import type { ApiRoute } from '../router';
 import { publicUser } from '../seed';
+import { dashboardUsage } from './dashboard';
 
 export const subscriptionRoutes: ApiRoute[] = [
   {
@@ -21,6 +22,7 @@ export const subscriptionRoutes: ApiRoute[] = [
           status: 'active',
           active_agents: activeAgents,
         },
+        usage: dashboardUsage(store),
       });
     },
   },

@@ -46,7 +46,17 @@ export const SkillStoreScreen = lazyComponent('SkillStoreScreen', () =>
 export const SkillInstallScreen = lazyComponent('SkillInstallScreen', () =>
   load().then((m) => m.SkillInstallScreen),
 );
-export { connectProvider, type ConnectProviderResult } from './connectProvider';
+export {
+  connectProvider,
+  type ConnectProviderResult,
+  type OAuthProviderCode,
+} from './connect/connectProvider';
+export {
+  cancelAuthSession,
+  isAuthSessionPending,
+  subscribeAuthSession,
+  useAuthSessionPending,
+} from './connect/handoff';
 export { hasSkillApp, getSkillApp, type SkillAppEntry, type SkillAppProps } from './apps/registry';
 export { useInstalledSkillsQuery, INSTALLED_SKILLS_KEY, type InstalledSkill } from './installedSkillsQuery';
 export {

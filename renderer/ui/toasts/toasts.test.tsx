@@ -88,6 +88,19 @@ describe('queue and time-outs', () => {
     expect(shownTitle()).toBe('other');
   });
 
+  it('an equal toast raised while the shown one slides out is shown anew after it', () => {
+    mount();
+    raise({ title: 'Continue', key: 'k' });
+    act(() => dismissAppToast('k'));
+    raise({ title: 'Continue', key: 'k' });
+    advance(220);
+    expect(shownTitle()).toBe('Continue');
+    advance(4400);
+    expect(shownTitle()).toBe('Continue');
+    advance(100 + 220);
+    expect(shownTitle()).toBeNull();
+  });
+
   it('hides a pressed toast before its action runs, so the action’s toast comes next', () => {
     mount();
     raise({ title: 'first', onPress: () => emitAppToast({ title: 'from the press' }) });

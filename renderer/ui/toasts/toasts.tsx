@@ -119,6 +119,8 @@ export function ToastProvider({ children, agentFace }: { children?: ReactNode; a
 
   // Defined through refs so timers always reach the latest routines.
   const hideRef = useRef<() => void>(() => undefined);
+  // True while the shown toast slides out: an equal toast raised then is a new one, not a repeat.
+  const leaving = useRef(false);
 
   const startHideTimer = useCallback(() => {
     cancelHideTimer();
@@ -129,6 +131,7 @@ export function ToastProvider({ children, agentFace }: { children?: ReactNode; a
     (toast: AppToast) => {
       cancelHideTimer();
       stopAnimation();
+      leaving.current = false;
       shownRef.current = toast;
       setShown(toast);
       setMotion({ offset: ENTER_FROM, ms: 0, easing: 'linear' });
@@ -149,6 +152,7 @@ export function ToastProvider({ children, agentFace }: { children?: ReactNode; a
   const hide = useCallback(() => {
     cancelHideTimer();
     const token = stopAnimation();
+    leaving.current = true;
     setMotion({ offset: EXIT_TO, ms: EXIT_MS, easing: 'ease-in' });
     animation.current.timer = setTimeout(() => {
       animation.current.timer = null;
@@ -175,7 +179,7 @@ export function ToastProvider({ children, agentFace }: { children?: ReactNode; a
         present(arrived);
         return;
       }
-      if (sameToast(arrived, current)) {
+      if (sameToast(arrived, current) && !leaving.current) {
         startHideTimer();
         return;
       }
@@ -307,7 +311,9 @@ export function ToastLayer({ children }: { children?: ReactNode }) {
         bottom: 0,
         left: '50%',
         transform: 'translateX(-50%)',
-        width: 'max(0px, min(500px, calc(100vw - 320px)))',
+        // 320 px of side room leaves a narrow window a toast too thin to read: there it takes up to
+        // 360 px, 12 px clear of each edge.
+        width: 'min(500px, max(calc(100vw - 320px), min(calc(100vw - 24px), 360px)))',
         pointerEvents: 'none',
       }}
     >

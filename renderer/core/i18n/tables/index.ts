@@ -9,6 +9,8 @@ import { commandsTable } from './commands';
 import { chatMemoryTable } from './chatMemory';
 import { chatThreadTable } from './chatThread';
 import { commonTable } from './common';
+import { connectionsTable } from './connections';
+import { crmFinanceAppsTable } from './crmFinanceApps';
 import { evaluationsTable } from './evaluations';
 import { composerTable } from './composer';
 import { firstRunTable } from './first-run';
@@ -67,4 +69,6 @@ export const AREA_TABLES: AreaTable[] = [
   skillsTable,
   skillConfigTable,
   driveTable,
+  connectionsTable,
+  crmFinanceAppsTable,
 ];

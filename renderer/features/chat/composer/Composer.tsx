@@ -1,6 +1,6 @@
 // Everything of the thread below its message list: the update slot, the command palette, and the
 // composer with its reply and reference banners, attachment chips, error line and input bar.
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { memo, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { env } from '../../../core/config/env';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEdgeBleed, useEscapeDismiss, useSafeAreaInsets } from '../../../ui/frame';
@@ -24,15 +24,27 @@ export function firstName(botName: string, fallback: string): string {
 
 const skillLogo = (code: string) => `${env.apiOrigin}/assets/skill-logos/${encodeURIComponent(code)}.png`;
 
+/** What the composer reads of the thread: none of it changes while an answer streams. */
+export type ComposerThread = Pick<
+  ThreadController,
+  'ready' | 'sending' | 'replyTarget' | 'clearReplyTarget' | 'reference' | 'clearReference' | 'stop'
+>;
+
 interface ComposerViewProps {
-  thread: ThreadController;
+  thread: ComposerThread;
   composer: ComposerController;
   botName: string;
   inputRef: RefObject<HTMLTextAreaElement | null>;
   palette: Readonly<ColorTokens>;
 }
 
-export function ThreadComposer({ thread, composer, botName, inputRef, palette }: ComposerViewProps) {
+export const ThreadComposer = memo(function ThreadComposer({
+  thread,
+  composer,
+  botName,
+  inputRef,
+  palette,
+}: ComposerViewProps) {
   const { t } = useI18n();
   const bleed = useEdgeBleed(0);
   const insets = useSafeAreaInsets();
@@ -111,7 +123,7 @@ export function ThreadComposer({ thread, composer, botName, inputRef, palette }:
       </div>
     </>
   );
-}
+});
 
 function InputBar({ thread, composer, botName, inputRef, palette }: ComposerViewProps) {
   const { t } = useI18n();

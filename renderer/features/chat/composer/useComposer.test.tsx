@@ -230,3 +230,31 @@ describe('the palette', () => {
     expect(view.result.current.palette.controls?.pick).toBeUndefined();
   });
 });
+
+describe('while an answer streams', () => {
+  it('keeps the same controller across frames and hands a new one when the answer ends', () => {
+    const members = fakeThread();
+    const frame = (event: string | null, messages: number) =>
+      ({
+        ...members,
+        thread: { messages: Array.from({ length: messages }), lastAssistantEvent: event },
+      }) as unknown as ThreadController;
+    let thread = frame('thinking', 1);
+    const view = renderHook(() => useComposer(thread), { wrapper });
+    const first = view.result.current;
+    expect(first.busy).toBe(true);
+    for (const [event, messages] of [
+      ['text', 2],
+      ['tool_call', 2],
+      ['text', 3],
+    ] as const) {
+      thread = frame(event, messages);
+      view.rerender();
+      expect(view.result.current).toBe(first);
+    }
+    thread = frame(null, 3);
+    view.rerender();
+    expect(view.result.current).not.toBe(first);
+    expect(view.result.current.busy).toBe(false);
+  });
+});

@@ -44,6 +44,19 @@ import type { ThreadController } from '../thread/useThread';
 
 export function useComposer(thread: ThreadController) {
   const { t, lang } = useI18n();
+  // Only the members the composer uses: a streamed frame changes the thread, not these, so the
+  // composer keeps its callbacks and the same controller while an answer streams.
+  const {
+    agentId,
+    sending,
+    ready,
+    composerText,
+    commands,
+    setComposerText,
+    sendComposerMessage,
+    sendVoiceNote,
+  } = thread;
+  const streaming = Boolean(thread.thread?.lastAssistantEvent);
   const [attachments, setAttachments] = useState<ChatAttachment[]>([]);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState('');
@@ -57,7 +70,6 @@ export function useComposer(thread: ThreadController) {
   useUpdateBusy('recording', recording);
 
   const failedText = t('chat_attach_failed', 'The file could not be uploaded.');
-  const agentId = thread.agentId;
 
   // Uploads never overlap: the ref is what the drop queue reads between its awaits.
   const uploadingNow = useRef(false);
@@ -222,12 +234,12 @@ export function useComposer(thread: ThreadController) {
   }, []);
 
   const send = useCallback(() => {
-    if (thread.sending || uploadingNow.current) return;
-    if (!thread.composerText.trim() && attachments.length === 0) return;
+    if (sending || uploadingNow.current) return;
+    if (!composerText.trim() && attachments.length === 0) return;
     setAttachments([]);
     setError('');
-    void thread.sendComposerMessage(attachments);
-  }, [thread, attachments]);
+    void sendComposerMessage(attachments);
+  }, [sending, composerText, sendComposerMessage, attachments]);
 
   // Voice notes.
   const startVoiceRecording = useCallback(async () => {
@@ -286,33 +298,33 @@ export function useComposer(thread: ThreadController) {
     if (!uri) return;
     setError('');
     try {
-      await thread.sendVoiceNote(uri);
+      await sendVoiceNote(uri);
     } catch (failure) {
       void pulseError();
       setError(userFacingError(failure, t, failedText));
     } finally {
       URL.revokeObjectURL(uri);
     }
-  }, [recorder, thread, t, failedText]);
+  }, [recorder, sendVoiceNote, t, failedText]);
 
   // The palette.
-  const text = thread.composerText;
+  const text = composerText;
   const paletteLang = lang === 'tr' ? 'tr' : 'en';
   const entries = useMemo(
     () =>
       text.startsWith('/') && text !== dismissedText
-        ? filterCommands(text, paletteLang, t, CHAT_COMMAND_REGISTRY, thread.commands)
+        ? filterCommands(text, paletteLang, t, CHAT_COMMAND_REGISTRY, commands)
         : [],
-    [text, dismissedText, paletteLang, t, thread.commands],
+    [text, dismissedText, paletteLang, t, commands],
   );
   const index = highlightedIndex(highlight, text, entries.length);
   const setText = useCallback(
     (next: string) => {
       setHighlight(null);
       setDismissedText(null);
-      thread.setComposerText(next);
+      setComposerText(next);
     },
-    [thread],
+    [setComposerText],
   );
   const selectCommand = useCallback(
     (command: ChatCommand) => {
@@ -325,20 +337,24 @@ export function useComposer(thread: ThreadController) {
   const resolvesToEntry = useMemo(() => {
     const resolved = resolveCommandFromMessage(
       text,
-      getLocalizedCommands(paletteLang, t, CHAT_COMMAND_REGISTRY, thread.commands),
+      getLocalizedCommands(paletteLang, t, CHAT_COMMAND_REGISTRY, commands),
     );
     return Boolean(resolved && entries.some((entry) => entry.id === resolved.matchedCommand.id));
-  }, [text, entries, paletteLang, t, thread.commands]);
-  const paletteControls: PaletteControls | null =
-    entries.length > 0
-      ? {
-          move: (step) =>
-            setHighlight({ text, index: moveHighlight(index, step, entries.length), fromPointer: false }),
-          close: closePalette,
-          pick: resolvesToEntry ? undefined : () => selectCommand(entries[index]),
-        }
-      : null;
-  const reopenPalette = text.trim() === '/' && dismissedText === text ? () => setDismissedText(null) : null;
+  }, [text, entries, paletteLang, t, commands]);
+  const paletteControls: PaletteControls | null = useMemo(
+    () =>
+      entries.length > 0
+        ? {
+            move: (step) =>
+              setHighlight({ text, index: moveHighlight(index, step, entries.length), fromPointer: false }),
+            close: closePalette,
+            pick: resolvesToEntry ? undefined : () => selectCommand(entries[index]),
+          }
+        : null,
+    [entries, text, index, closePalette, resolvesToEntry, selectCommand],
+  );
+  const reopenable = text.trim() === '/' && dismissedText === text;
+  const reopenPalette = useMemo(() => (reopenable ? () => setDismissedText(null) : null), [reopenable]);
   const highlightCommand = useCallback(
     (command: ChatCommand) => {
       const at = entries.findIndex((entry) => entry.id === command.id);
@@ -346,48 +362,80 @@ export function useComposer(thread: ThreadController) {
     },
     [entries, text],
   );
+  const dismissError = useCallback(() => setError(''), []);
+  const clearText = useCallback(() => setText(''), [setText]);
 
-  const busy = thread.sending || Boolean(thread.thread?.lastAssistantEvent);
+  const busy = sending || streaming;
   const canSendNow =
-    !busy &&
-    thread.ready &&
-    !uploading &&
-    text.trim() !== '/' &&
-    (text.trim() !== '' || attachments.length > 0);
+    !busy && ready && !uploading && text.trim() !== '/' && (text.trim() !== '' || attachments.length > 0);
+  const highlightedId = entries[index]?.id ?? null;
+  const followHighlight = !highlight?.fromPointer;
 
-  return {
-    attachments,
-    removeAttachment,
-    uploading,
-    error,
-    dismissError: () => setError(''),
-    recording,
-    recorder,
-    inputFocused,
-    setInputFocused,
-    text,
-    setText,
-    canSendNow,
-    busy,
-    send,
-    chooseAttachmentSource,
-    enqueueDroppedFiles,
-    uploadAttachment,
-    startVoiceRecording,
-    cancelVoiceRecording,
-    stopAndSendVoiceNote,
-    palette: {
+  return useMemo(
+    () => ({
+      attachments,
+      removeAttachment,
+      uploading,
+      error,
+      dismissError,
+      recording,
+      recorder,
+      inputFocused,
+      setInputFocused,
+      text,
+      setText,
+      canSendNow,
+      busy,
+      send,
+      chooseAttachmentSource,
+      enqueueDroppedFiles,
+      uploadAttachment,
+      startVoiceRecording,
+      cancelVoiceRecording,
+      stopAndSendVoiceNote,
+      palette: {
+        entries,
+        highlightedId,
+        followHighlight,
+        controls: paletteControls,
+        reopen: reopenPalette,
+        select: selectCommand,
+        highlight: highlightCommand,
+        dismiss: closePalette,
+        clearText,
+      },
+    }),
+    [
+      attachments,
+      removeAttachment,
+      uploading,
+      error,
+      dismissError,
+      recording,
+      recorder,
+      inputFocused,
+      text,
+      setText,
+      canSendNow,
+      busy,
+      send,
+      chooseAttachmentSource,
+      enqueueDroppedFiles,
+      uploadAttachment,
+      startVoiceRecording,
+      cancelVoiceRecording,
+      stopAndSendVoiceNote,
       entries,
-      highlightedId: entries[index]?.id ?? null,
-      followHighlight: !highlight?.fromPointer,
-      controls: paletteControls,
-      reopen: reopenPalette,
-      select: selectCommand,
-      highlight: highlightCommand,
-      dismiss: closePalette,
-      clearText: () => setText(''),
-    },
-  };
+      highlightedId,
+      followHighlight,
+      paletteControls,
+      reopenPalette,
+      selectCommand,
+      highlightCommand,
+      closePalette,
+      clearText,
+    ],
+  );
 }
 
 export type ComposerController = ReturnType<typeof useComposer>;

@@ -8,7 +8,7 @@ import { markerCardStyles, type MessageTone } from './cards/styles';
 import { MESSAGE_SHOWN_LIMIT } from './limits';
 import { offerTaskOpener } from './links';
 import { MarkdownBlock, defaultMarkdownStyles, type MarkdownStyles } from './MarkdownBlock';
-import { isMarkupFlood } from './nesting';
+import { isDrawnAsText } from './nesting';
 import { MARKER_KINDS, splitMessageMarkers } from './markers';
 import { prepareMessage } from './prepare';
 import { SELECTION_CLASS, ThoughtPanel } from './ThoughtPanel';
@@ -72,7 +72,7 @@ export function RichMessage({
   function renderBody(): ReactNode {
     const thought = prepared.thought ? <ThoughtPanel thought={prepared.thought} palette={palette} /> : null;
     const block = (content: string, key?: number) =>
-      isMarkupFlood(content) ? (
+      isDrawnAsText(content) ? (
         <div key={key} data-plain-text="" style={{ ...styles.body, whiteSpace: 'pre-wrap' }}>
           {content}
         </div>

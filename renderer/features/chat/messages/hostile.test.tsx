@@ -7,7 +7,7 @@ import { I18nProvider } from '../../../core/i18n/translate';
 import { DevModeProvider } from '../../../core/prefs/DevModeProvider';
 import { saveDevMode } from '../../../core/storage/keys';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
-import { capNesting, isMarkupFlood, MAX_MARKER_COLUMN } from './nesting';
+import { capNesting, hasLongRun, isMarkupFlood, LONG_RUN, MAX_MARKER_COLUMN } from './nesting';
 import { boundedJson, shownName, textOf } from './readText';
 import { MESSAGE_SHOWN_LIMIT } from './limits';
 import { RichMessage } from './RichMessage';
@@ -147,10 +147,35 @@ describe('a block mostly of markup', () => {
       `\`\`\`json\n${JSON.stringify({ rows: Array.from({ length: 300 }, (_, i) => ({ id: i, name: `row ${i}` })) })}\n\`\`\``,
     ],
     ['a short run', false, '['.repeat(1999)],
+    ['a run of list markers', true, '- '.repeat(2000)],
+    ['hyphenated prose', false, 'a well-known state-of-the-art 2-for-1 deal, +1 from me. '.repeat(100)],
   ])('%s draws as plain text: %s', (_name, plain, text) => {
     expect(isMarkupFlood(text)).toBe(plain);
     const { container } = draw(<RichMessage text={text} />);
     expect(container.querySelector('[data-plain-text]') !== null).toBe(plain);
+  });
+});
+
+describe('a run without blanks', () => {
+  const address = (length: number) => `https://x.test/${'a'.repeat(length - 15)}`;
+  it.each([
+    ['an address of 20,000 characters', true, address(20_000)],
+    ['a run of "[Image:"', true, '[Image:'.repeat(3000)],
+    ['a run of "http://a."', true, 'http://a.'.repeat(2000)],
+    ['a long run after prose', true, `${'word '.repeat(100)}${'x'.repeat(LONG_RUN + 1)}`],
+    ['a run at the limit', false, `${'x'.repeat(LONG_RUN)} end`],
+    ['prose of the same length', false, 'The quick brown fox jumps over the lazy dog. '.repeat(400)],
+  ])('%s draws as plain text: %s', (_name, plain, text) => {
+    expect(hasLongRun(text)).toBe(plain);
+    const { container } = draw(<RichMessage text={text} />);
+    expect(container.querySelector('[data-plain-text]') !== null).toBe(plain);
+  });
+
+  it('an address longer than a linked one is still a link, read once', () => {
+    const long = address(5_000);
+    const { container } = draw(<RichMessage text={`see ${long} and https://y.test`} />);
+    const links = [...container.querySelectorAll('a')].map((link) => link.getAttribute('href'));
+    expect(links).toEqual([long, 'https://y.test']);
   });
 });
 

@@ -49,3 +49,13 @@ function treeOf(text: string, components: Components): ReactNode {
 export function ParsedMarkdown({ text, components }: { text: string; components: Components }) {
   return treeOf(text, components);
 }
+
+// The parser's first runs are slow (its code not yet compiled): one small text of the common forms
+// is parsed while the page is idle once this code has loaded, so the first thread drawn does not
+// pay for it.
+const WARM_UP_TEXT =
+  '**a** _b_ `c` [d](https://e.test)\n\n- f\n1. g\n\n| h | i |\n| - | - |\n| j | k |\n\n```\nl\n```\n';
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => {
+    Markdown({ children: WARM_UP_TEXT, remarkPlugins: REMARK_PLUGINS, urlTransform: keepForComponents });
+  });

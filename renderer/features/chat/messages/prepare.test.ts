@@ -3,6 +3,7 @@ import {
   convertMediaLinks,
   convertSharedFileUrls,
   linkify,
+  LINKED_RUN_LIMIT,
   prepareMessage,
   reduceCommandAndContext,
   splitThought,
@@ -153,6 +154,9 @@ describe('share links and bare media links', () => {
   });
 });
 
+// One character past the length a bare address is linked to.
+const LIMIT_LONG = `https://x.test/${'a'.repeat(LINKED_RUN_LIMIT - 14)}`;
+
 describe('linkify', () => {
   it.each([
     ['a bare address', 'go to https://x.test/a.', 'go to [https://x.test/a.](https://x.test/a.)'],
@@ -164,6 +168,17 @@ describe('linkify', () => {
     ],
     ['inside code too', '`https://x.test`', '`[https://x.test](https://x.test)`'],
     ['stops at a closing parenthesis', '(https://x.test)', '([https://x.test](https://x.test))'],
+    [
+      'an address at the length limit',
+      `${LIMIT_LONG.slice(0, LINKED_RUN_LIMIT)} x`,
+      `[${LIMIT_LONG.slice(0, LINKED_RUN_LIMIT)}](${LIMIT_LONG.slice(0, LINKED_RUN_LIMIT)}) x`,
+    ],
+    ['an address past it stays as written', `${LIMIT_LONG} x`, `${LIMIT_LONG} x`],
+    [
+      'only the long one of two stays',
+      `${LIMIT_LONG} https://y.test`,
+      `${LIMIT_LONG} [https://y.test](https://y.test)`,
+    ],
   ])('%s', (_name, text, expected) => {
     expect(linkify(text)).toBe(expected);
   });

@@ -234,6 +234,17 @@ interface LinkMatch extends Span {
 }
 
 const BARE_STOP = /[\s<>"')]/g;
+
+// Whether the text at `at` is the lower-case extension in any case, read in place: a run can hold
+// a dot every few characters.
+function endsWith(text: string, at: number, extension: string): boolean {
+  for (let index = 0; index < extension.length; index += 1) {
+    const code = text.charCodeAt(at + index);
+    const lower = code >= 65 && code <= 90 ? code + 32 : code;
+    if (lower !== extension.charCodeAt(index)) return false;
+  }
+  return true;
+}
 const SCHEME = /https?:\/\//gi;
 
 /**
@@ -272,9 +283,7 @@ function bareLinks(
         if (text.charCodeAt(lowest) !== 46) continue;
         const ext = extensions.find((candidate) => {
           const end = lowest + 1 + candidate.length;
-          return (
-            end <= runEnd && text.slice(lowest + 1, end).toLowerCase() === candidate && freeAfter(text, end)
-          );
+          return end <= runEnd && endsWith(text, lowest + 1, candidate) && freeAfter(text, end);
         });
         if (ext) {
           best = lowest;
@@ -364,13 +373,17 @@ export function prepareMessage(text: string): PreparedMessage {
 // ---------------------------------------------------------------- links of markdown blocks
 
 const LINK_RUN = /(?:https?:\/\/|www\.)[^\s<>)\]`"']+/gi;
+/** A longer bare address is left as written: as a markdown link the renderer reads it twice over. */
+export const LINKED_RUN_LIMIT = 2048;
 
 /** Bare addresses become markdown links; existing markdown links stay as they are. */
 export function linkify(text: string): string {
   let result = '';
   let at = 0;
   const link = (free: string) =>
-    free.replace(LINK_RUN, (run) => `[${run}](${/^www\./i.test(run) ? `https://${run}` : run})`);
+    free.replace(LINK_RUN, (run) =>
+      run.length > LINKED_RUN_LIMIT ? run : `[${run}](${/^www\./i.test(run) ? `https://${run}` : run})`,
+    );
   const find = bracketFinders(text);
   let from = text.indexOf('[');
   while (from >= 0) {

@@ -14,7 +14,7 @@ import {
   sharedEntries,
   splitThought,
 } from './prepare';
-import { protectedSpans } from './scan';
+import { protectedSpans, trimEndChars } from './scan';
 import { hasSkillEvents, parseSkillEvents, readSkillEvent } from './skill-events/skillEvents';
 
 const DOMAIN = 'quelmar.test';
@@ -376,5 +376,25 @@ describe('shared-file entries, named shapes', () => {
     ['no name', 'image :https://f.test/a', 'image', ''],
   ])('%s', (_name, rest, word, name) => {
     expect(sharedEntries(rest)[0]).toMatchObject({ word, name });
+  });
+});
+
+describe('trimEndChars', () => {
+  it.each([
+    ['a trailing run of each', 'https://x.test/a.png.,;', 'https://x.test/a.png'],
+    ['only the trailing run', 'a;b.c', 'a;b.c'],
+    ['all of them', '.;,.', ''],
+    ['nothing', '', ''],
+    ['a million dots', `x${'.'.repeat(1_000_000)}`, 'x'],
+    ['a long run of all three', `a.b${'.,;'.repeat(100)}`, 'a.b'],
+    ['a long run and nothing else', ';'.repeat(100), ''],
+    ['dots between letters', 'x.'.repeat(500_000), `${'x.'.repeat(499_999)}x`],
+  ])('%s', (_name, text, expected) => {
+    expect(trimEndChars(text, '.,;')).toBe(expected);
+  });
+
+  it('takes characters that mean something in a pattern as themselves', () => {
+    expect(trimEndChars(`a${']-^\\'.repeat(30)}`, ']-^\\')).toBe('a');
+    expect(trimEndChars(`a${'b'.repeat(100)}`, ']-^\\')).toBe(`a${'b'.repeat(100)}`);
   });
 });

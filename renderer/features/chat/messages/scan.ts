@@ -125,9 +125,23 @@ export function removeBlocks(text: string, open: RegExp, close: RegExp): string 
   return at === 0 ? text : result + text.slice(at);
 }
 
+// A long trailing run is found by a pattern, which reads it natively: the last character outside
+// the set, then the set to the end. Each try reads only the run after a character outside the set,
+// so the text is read once.
+const lastKept = new Map<string, RegExp>();
+const SHORT_RUN = 64;
+
 /** The text without a trailing run of the given characters. */
 export function trimEndChars(text: string, chars: string): string {
   let end = text.length;
-  while (end > 0 && chars.includes(text[end - 1])) end -= 1;
-  return text.slice(0, end);
+  while (end > 0 && text.length - end < SHORT_RUN && chars.includes(text[end - 1])) end -= 1;
+  if (end === 0 || !chars.includes(text[end - 1])) return text.slice(0, end);
+  let pattern = lastKept.get(chars);
+  if (!pattern) {
+    const set = chars.replace(/[\\\]^-]/g, '\\$&');
+    pattern = new RegExp(`[^${set}][${set}]*$`);
+    lastKept.set(chars, pattern);
+  }
+  const kept = pattern.exec(text);
+  return kept ? text.slice(0, kept.index + 1) : '';
 }

@@ -1,6 +1,6 @@
 // The conversation with one agent: its message list, the connection banner and the composer, with
 // the drop zone for files over all of it.
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useThemeColors } from '../../../ui/theme/appearance';
 import { useI18n } from '../../../core/i18n/translate';
 import { ComposerDropOverlay } from '../composer/ComposerDropOverlay';
@@ -49,6 +49,11 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
   const [sheetsDrawn, setSheetsDrawn] = useState(asked);
   if (asked && !sheetsDrawn) setSheetsDrawn(true);
   const composer = useComposer(thread);
+  const { ready, sending, replyTarget, clearReplyTarget, reference, clearReference, stop } = thread;
+  const composerThread = useMemo(
+    () => ({ ready, sending, replyTarget, clearReplyTarget, reference, clearReference, stop }),
+    [ready, sending, replyTarget, clearReplyTarget, reference, clearReference, stop],
+  );
   const { t } = useI18n();
   const colors = useThemeColors();
   const inputRef = useRef<HTMLTextAreaElement>(null);
@@ -81,7 +86,7 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
         palette={colors}
       />
       <ThreadComposer
-        thread={thread}
+        thread={composerThread}
         composer={composer}
         botName={botName}
         inputRef={inputRef}

@@ -195,3 +195,58 @@ describe('scrolling through a long thread', () => {
     expect(drawn()).toBeGreaterThan(0);
   });
 });
+
+describe('rows fading in', () => {
+  let now = 0;
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+  });
+  /** Lets the time of a fade pass. */
+  const pass = () => (now += 300);
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The ids of the drawn message rows that play the entry animation. */
+  const fading = () =>
+    [...screen.getByTestId('chat-thread-list').querySelectorAll<HTMLElement>('[data-index]')]
+      .filter((row) => (row.getAttribute('style') ?? '').includes('chat-row-enter'))
+      .map((row) => row.querySelector('[data-message-id]')?.getAttribute('data-message-id'));
+  const later = (n: number): ChatMessage => ({ ...message(n), id: `live-${n}` });
+
+  it('only messages that arrive after the first drawing fade in, once each', () => {
+    const { update } = show(controller({ messages: messages(6) }));
+    expect(fading()).toEqual([]);
+    const first = [...messages(6), later(6)];
+    update(controller({ messages: first }));
+    expect(fading()).toEqual(['live-6']);
+    // A drawing while it fades keeps the fade going; one after it does not play it again.
+    update(controller({ messages: [...first] }));
+    expect(fading()).toEqual(['live-6']);
+    pass();
+    const second = [...first, later(7)];
+    update(controller({ messages: second }));
+    expect(fading()).toEqual(['live-7']);
+    pass();
+    // A message replaced by a new copy (its status changed) is not new.
+    update(controller({ messages: [...second.slice(0, 7), { ...later(7), status: 'failed' }] }));
+    expect(fading()).toEqual([]);
+  });
+
+  it('older history put before the thread does not fade in; what arrives after still does', () => {
+    const older = Array.from({ length: 3 }, (_, n) => ({ ...message(n), id: `old-${n}` }));
+    const { update } = show(controller({ messages: messages(6) }));
+    update(controller({ messages: [...older, ...messages(6)] }));
+    expect(fading()).toEqual([]);
+    update(controller({ messages: [...older, ...messages(6), later(6)] }));
+    expect(fading()).toEqual(['live-6']);
+  });
+
+  it('a thread whose messages came after it opened empty shows them without fading', () => {
+    const { update } = show(controller({ messages: [] }));
+    update(controller({ messages: messages(4) }));
+    expect(fading()).toEqual([]);
+    update(controller({ messages: [...messages(4), later(4)] }));
+    expect(fading()).toEqual(['live-4']);
+  });
+});

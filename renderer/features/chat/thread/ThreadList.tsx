@@ -12,7 +12,13 @@ import { MessageBoundary } from '../messages/MessageBoundary';
 import { RichMessage } from '../messages/RichMessage';
 import { useViewerOpeners } from '../viewers/ThreadViewers';
 import { SwipeableMessageRow, type MessageAction } from '../messages/helpers/SwipeableMessageRow';
-import { assistantEventLabel, buildThreadRows, cleanAssistantText, formatBubbleTime } from './rows';
+import {
+  assistantEventLabel,
+  buildThreadRows,
+  cleanAssistantText,
+  formatBubbleTime,
+  type ThreadRow,
+} from './rows';
 import { sanitizeMessageText } from './wire';
 import { openSkillInstall } from './openSkillInstall';
 import { hasSkillEvents, parseSkillEvents, type SkillEvent } from '../messages/skill-events/skillEvents';
@@ -26,6 +32,7 @@ import type { TaskOpener } from '../messages/links';
 /** Further than this from the newest end, the list counts as scrolled away. */
 export const SCROLLED_AWAY_PX = 160;
 const USER_INK = '#FFFFFF';
+const ROW_FADE_MS = 260;
 
 export function ThreadList({
   thread,
@@ -76,10 +83,16 @@ export function ThreadList({
   const lastOffset = useRef(0);
   const flicking = useRef(false);
   const inFull = useRef(new Set<string>());
-  // Ids drawn so far: only messages that arrive later fade in.
-  const drawn = useRef<Set<string> | null>(null);
-  if (drawn.current === null && thread.messages.length > 0)
-    drawn.current = new Set(thread.messages.map((message) => message.id));
+  // Only messages that arrive after the first drawing fade in, each the first time it is drawn. The
+  // first drawing is kept as its newest message and where that stands, not as a set of all its ids:
+  // a long thread would pay for one entry a message.
+  const firstNewest = useRef<FirstNewest | null>(null);
+  if (firstNewest.current === null) firstNewest.current = newestMessageRow(rows);
+  // When each new row began to fade in: drawings during the fade keep it going, later ones (the row
+  // scrolled away and back) do not play it again.
+  const fadedIn = useRef(new Map<string, number>());
+  const drawnAt = performance.now();
+  const fadeAfter = useMemo(() => fadeBoundary(rows, firstNewest.current), [rows]);
 
   const [away, setAway] = useState(false);
   const [fresh, setFresh] = useState(0);
@@ -174,12 +187,12 @@ export function ThreadList({
 
   const items = virtualizer.getVirtualItems().map((item) => {
     const row = rows[item.index];
-    const isNew =
-      row.kind === 'message' &&
-      !isSkillEventMessage(row.message) &&
-      drawn.current !== null &&
-      !drawn.current.has(row.id);
-    if (isNew) drawn.current?.add(row.id);
+    const fadeStart =
+      row.kind === 'message' && item.index > fadeAfter && !isSkillEventMessage(row.message)
+        ? (fadedIn.current.get(row.id) ?? drawnAt)
+        : -1;
+    if (fadeStart === drawnAt) fadedIn.current.set(row.id, drawnAt);
+    const isNew = fadeStart >= 0 && drawnAt - fadeStart < ROW_FADE_MS;
     const light = flicking.current && !inFull.current.has(row.id);
     if (!light) drawnInFull.add(row.id);
     return (
@@ -194,7 +207,7 @@ export function ThreadList({
           right: 0,
           transform: `translateY(${item.start}px)`,
           padding: '0 12px',
-          animation: isNew ? 'chat-row-enter 260ms cubic-bezier(0.33,1,0.68,1)' : undefined,
+          animation: isNew ? `chat-row-enter ${ROW_FADE_MS}ms cubic-bezier(0.33,1,0.68,1)` : undefined,
         }}
       >
         {row.kind === 'separator' ? (
@@ -385,6 +398,35 @@ function useRowActions(thread: ThreadController): RowActions {
     }),
     [],
   );
+}
+
+interface FirstNewest {
+  id: string;
+  index: number;
+}
+
+/** The newest message row and its index, or null when there is none yet. */
+function newestMessageRow(rows: readonly ThreadRow[]): FirstNewest | null {
+  for (let index = rows.length - 1; index >= 0; index -= 1)
+    if (rows[index].kind === 'message') return { id: rows[index].id, index };
+  return null;
+}
+
+/**
+ * The index of the first drawing's newest message in these rows: rows after it are new. Looked up
+ * from the newest end (older history comes before it); a message gone since keeps its last place.
+ * Before the first drawing, no row is new.
+ */
+function fadeBoundary(rows: readonly ThreadRow[], mark: FirstNewest | null): number {
+  if (!mark) return Infinity;
+  if (rows[mark.index]?.id !== mark.id) {
+    for (let index = rows.length - 1; index >= 0; index -= 1) {
+      if (rows[index].id !== mark.id) continue;
+      mark.index = index;
+      break;
+    }
+  }
+  return mark.index;
 }
 
 // Scrolling redraws the list at every frame: rows already drawn keep their output.

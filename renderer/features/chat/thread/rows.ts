@@ -14,6 +14,15 @@ export interface UnreadMarker {
   count: number;
 }
 
+// "[[" that does not open "[[{": one pattern search reads a run of "[[{" once, where a call per
+// "[[" cost a call for each.
+const SILENT_OPEN = /\[\[(?!\{)/g;
+
+function nextSilentOpen(text: string, from: number): number {
+  SILENT_OPEN.lastIndex = from;
+  return SILENT_OPEN.exec(text)?.index ?? -1;
+}
+
 /**
  * The text without its silent markers: "[[", anything but "]" (not opening with "{"), "]]", and
  * the blanks after it.
@@ -22,22 +31,18 @@ function removeSilentMarkers(text: string): string {
   let result = '';
   let at = 0;
   let close = -2;
-  for (let open = text.indexOf('[['); open >= 0;) {
-    if (text.charCodeAt(open + 2) === 123) {
-      open = text.indexOf('[[', open + 1);
-      continue;
-    }
+  for (let open = nextSilentOpen(text, 0); open >= 0;) {
     if (close < open + 2) close = text.indexOf(']', open + 2);
     if (close < 0) break;
     if (text.charCodeAt(close + 1) !== 93) {
-      open = text.indexOf('[[', open + 1);
+      open = nextSilentOpen(text, open + 1);
       continue;
     }
     let end = close + 2;
     while (end < text.length && /\s/.test(text[end])) end += 1;
     result += text.slice(at, open);
     at = end;
-    open = text.indexOf('[[', end);
+    open = nextSilentOpen(text, end);
   }
   return at === 0 ? text : result + text.slice(at);
 }
@@ -104,6 +109,25 @@ export function formatBubbleTime(timestamp: string | undefined): string {
   if (Number.isNaN(date.getTime())) return '';
   bubbleTime ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
   return bubbleTime.format(date);
+}
+
+// A page's first date formatter of a locale loads that locale's data, some twenty milliseconds:
+// made one at a time while the page is idle once this code has loaded, not while a thread opens.
+if (typeof requestIdleCallback === 'function') {
+  const forms: Array<() => unknown> = [
+    () => formatBubbleTime(new Date().toISOString()),
+    () => dayFormat('en', false),
+    () => dayFormat('en', true),
+    () => dayFormat('tr', false),
+    () => dayFormat('tr', true),
+  ];
+  const next = () => {
+    const form = forms.shift();
+    if (!form) return;
+    form();
+    requestIdleCallback(next);
+  };
+  requestIdleCallback(next);
 }
 
 const isCallEvent = (message: ChatMessage): boolean =>

@@ -404,6 +404,9 @@ export function useThread(params: ThreadParams) {
 
   const retry = useCallback((id: string) => memoryRef.current.retryMessage(agentId, id), [agentId]);
 
+  const clearReplyTarget = useCallback(() => setReplyTarget(null), []);
+  const clearReference = useCallback(() => setReference(null), []);
+
   const stop = useCallback(() => {
     void pulseError();
     setSending(false);
@@ -440,9 +443,9 @@ export function useThread(params: ThreadParams) {
     composerText,
     setComposerText,
     replyTarget,
-    clearReplyTarget: () => setReplyTarget(null),
+    clearReplyTarget,
     reference,
-    clearReference: () => setReference(null),
+    clearReference,
     /** Makes a task the thread's reference in place of a reply quote. */
     referTo: (context: ChatTaskContext) => {
       setReplyTarget(null);

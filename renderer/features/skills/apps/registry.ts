@@ -2,7 +2,7 @@
 // to SKILL_APP_ENTRIES when it lands, in this order: workspace_files (the drive), products,
 // zoho_crm, payments, orders. A code without an entry opens the host's "App not available" page.
 import type { ComponentType } from 'react';
-import { DiskSkillApp } from './drive/DiskSkillApp';
+import { lazyComponent } from '../../../core/navigation/lazy';
 
 export interface SkillAppProps {
   skillCode: string;
@@ -40,12 +40,27 @@ export function createSkillAppRegistry(
   };
 }
 
+// Each app's code loads when it first opens.
 export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> = [
   [
     'workspace_files',
     {
-      component: DiskSkillApp,
+      component: lazyComponent('DiskSkillApp', () => import('./drive').then((m) => m.DiskSkillApp)),
       subtitle: { key: 'skill_app_cat_disk', fallback: 'Cloud storage & living docs' },
+    },
+  ],
+  [
+    'zoho_crm',
+    {
+      component: lazyComponent('ZohoCrmSkillApp', () => import('./crm').then((m) => m.ZohoCrmSkillApp)),
+      subtitle: { key: 'skill_app_cat_zoho', fallback: 'Customer Relationship Management' },
+    },
+  ],
+  [
+    'payments',
+    {
+      component: lazyComponent('FinanceSkillApp', () => import('./finance').then((m) => m.FinanceSkillApp)),
+      subtitle: { key: 'skill_app_cat_payments', fallback: 'Payments & Finance' },
     },
   ],
 ];

@@ -18,9 +18,10 @@ interface ProviderBrand {
   logo?: string;
 }
 
+// Each fill holds white label text at 4.5:1 or more (the brands' deeper blues for Meta and Google).
 export const PROVIDER_BRANDS: Readonly<Record<OAuthProviderCode, ProviderBrand>> = {
-  meta: { name: 'Meta', color: '#1877F2', logo: 'meta_ads_manager.png' },
-  google: { name: 'Google', color: '#4285F4' },
+  meta: { name: 'Meta', color: '#166FE5', logo: 'meta_ads_manager.png' },
+  google: { name: 'Google', color: '#1A73E8' },
   canva: { name: 'Canva', color: '#7D2AE8', logo: 'canva.png' },
   zoho: { name: 'Zoho', color: '#E42527', logo: 'zoho_crm.png' },
   business_central: { name: 'Business Central', color: '#0067B8', logo: 'business_central.png' },
@@ -148,8 +149,8 @@ export function ButtonsCard({ parts, styles, onSend }: PartsCardProps) {
           gap: 8,
           border: 'none',
           color: '#FFFFFF',
+          // A busy button says so in its label; dimming it would take its text below legible contrast.
           cursor: busy ? 'default' : 'pointer',
-          opacity: busy ? 0.7 : 1,
           background: provider ? PROVIDER_BRANDS[provider].color : styles.palette.primaryFill,
           ...(single
             ? {

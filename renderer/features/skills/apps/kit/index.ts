@@ -16,4 +16,5 @@ export {
 export { useAgentBridge, chatParamsFor, type AgentBridge, type AgentPickerState } from './agentBridge';
 export { AskAgentButton, type AskAgentButtonProps } from './AskAgentButton';
 export { AgentPickerModal, type AgentPickerModalProps } from './AgentPickerModal';
+export { VirtualList, type VirtualListProps } from './VirtualList';
 export { formatMoney, hueColors, intOrUndefined, numOrUndefined } from './format';

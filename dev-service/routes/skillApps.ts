@@ -1,0 +1,358 @@
+// The skill apps' one operation, bots/skill_app_invoke: a tool of a skill, run on the workspace's
+// data, its answer in `data.result`. The CRM (zoho_crm) and the money plan (payments) of the team
+// workspace answer here. Test seams: GET /__dev/skill_app_calls lists each call (skill, tool, args,
+// answer) in order; POST /__dev/skill_app_faults (`skill`, `tool`, `mode` "refuse", "fail", "delay"
+// or "off", `code`, `message`, `times`, `ms`) makes the next calls of one tool refuse (an envelope
+// refusal with the code), fail (a result whose `status` is false), or answer late.
+import { ok, refuse, type Reply, type Wording } from '../envelope';
+import type { ApiRoute, RouteContext, SiteRoute } from '../router';
+import type { DevStore } from '../seed';
+import { seedCrm, type DevCrm, type DevCrmRecord } from '../seed-crm';
+import { dayText, seedFinance, type DevFinance, type DevOccurrence } from '../seed-finance';
+import { workspaceHasSkill } from './skills';
+
+export const SKILL_APP_TOOLS: Readonly<Record<string, readonly string[]>> = {
+  zoho_crm: ['list_records', 'search_records', 'get_record'],
+  payments: ['summary', 'upcoming', 'overdue', 'list', 'payment_history', 'mark_paid', 'add'],
+};
+
+interface Fault {
+  mode: 'refuse' | 'fail' | 'delay';
+  code: string;
+  message: string;
+  left: number;
+  ms: number;
+}
+
+export interface DevSkillAppCall {
+  skill: string;
+  tool: string;
+  args: Record<string, unknown>;
+  answer: 'ok' | 'refused' | 'failed';
+}
+
+interface SkillAppsState {
+  crm: Map<number, DevCrm>;
+  finance: Map<number, DevFinance>;
+  calls: DevSkillAppCall[];
+  faults: Map<string, Fault>;
+}
+
+const states = new WeakMap<object, SkillAppsState>();
+function stateOf(store: DevStore): SkillAppsState {
+  let state = states.get(store.sessions);
+  if (!state) {
+    state = { crm: new Map(), finance: new Map(), calls: [], faults: new Map() };
+    states.set(store.sessions, state);
+  }
+  return state;
+}
+
+const NOT_INSTALLED: Wording = {
+  en: 'This skill is not installed on any agent of the workspace.',
+  tr: 'Bu yetenek çalışma alanının hiçbir ajanında yüklü değil.',
+};
+const NO_TOOL: Wording = { en: 'Unknown tool.', tr: 'Bilinmeyen araç.' };
+const BAD_ARGS: Wording = {
+  en: 'The tool arguments are not valid JSON.',
+  tr: 'Araç argümanları geçerli JSON değil.',
+};
+
+type Args = Record<string, unknown>;
+type Tool = (args: Args, context: RouteContext) => Reply;
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const fail = (error: string) => ok({ result: { status: false, error } });
+const result = (value: Record<string, unknown>) => ok({ result: { status: true, ...value } });
+
+// ---- the CRM ----
+
+const MODULES = new Set(['Leads', 'Contacts', 'Accounts']);
+
+function crmOf(context: RouteContext): DevCrm {
+  const { crm } = stateOf(context.store);
+  const id = context.workspace?.id ?? 0;
+  let entry = crm.get(id);
+  if (!entry) {
+    entry = seedCrm();
+    crm.set(id, entry);
+  }
+  return entry;
+}
+
+function moduleOf(args: Args, context: RouteContext): DevCrmRecord[] | null {
+  const module = text(args.module);
+  return MODULES.has(module) ? crmOf(context)[module as keyof DevCrm] : null;
+}
+
+const pageSize = (value: unknown) => Math.min(200, Math.max(1, Math.floor(Number(value) || 25)));
+
+function fieldText(value: unknown): string {
+  if (typeof value === 'string' || typeof value === 'number') return String(value);
+  if (value && typeof value === 'object' && !Array.isArray(value))
+    return text((value as { name?: unknown }).name);
+  return '';
+}
+
+const SEARCHED = [
+  'Full_Name',
+  'First_Name',
+  'Last_Name',
+  'Email',
+  'Phone',
+  'Mobile',
+  'Company',
+  'Account_Name',
+];
+
+const CRM_TOOLS: Record<string, Tool> = {
+  list_records: (args, context) => {
+    const records = moduleOf(args, context);
+    if (!records) return fail('Unknown module.');
+    const perPage = pageSize(args.per_page);
+    const page = Math.max(1, Math.floor(Number(args.page) || 1));
+    const fields = text(args.fields)
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '');
+    const sorted = [...records].sort((a, b) => text(b.Modified_Time).localeCompare(text(a.Modified_Time)));
+    const slice = sorted.slice((page - 1) * perPage, page * perPage).map((record) => {
+      if (fields.length === 0) return record;
+      const picked: DevCrmRecord = { id: record.id };
+      for (const name of fields) if (name in record) picked[name] = record[name];
+      return picked;
+    });
+    return result({ records: slice, more_records: page * perPage < sorted.length, page, per_page: perPage });
+  },
+  search_records: (args, context) => {
+    const records = moduleOf(args, context);
+    if (!records) return fail('Unknown module.');
+    const word = text(args.word).trim().toLocaleLowerCase('tr');
+    if (!word) return fail('A search word is required.');
+    const found = records.filter((record) =>
+      SEARCHED.some((name) => fieldText(record[name]).toLocaleLowerCase('tr').includes(word)),
+    );
+    return result({ records: found.slice(0, pageSize(args.per_page)) });
+  },
+  get_record: (args, context) => {
+    const records = moduleOf(args, context);
+    if (!records) return fail('Unknown module.');
+    const record = records.find((candidate) => candidate.id === text(args.id));
+    return record ? result({ record }) : fail('Record not found.');
+  },
+};
+
+// ---- the money plan ----
+
+function financeOf(context: RouteContext): DevFinance {
+  const { finance } = stateOf(context.store);
+  const id = context.workspace?.id ?? 0;
+  let entry = finance.get(id);
+  if (!entry) {
+    entry = seedFinance();
+    finance.set(id, entry);
+  }
+  return entry;
+}
+
+const FREQUENCIES = new Set(['once', 'daily', 'weekly', 'monthly', 'quarterly', 'yearly']);
+const CURRENCIES = new Set(['TRY', 'USD', 'EUR']);
+
+/** A YYYY-MM-DD text that names a day of the calendar. */
+function isCalendarDate(value: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
+}
+
+function addToTotal(rows: DevFinance['cash'], direction: string, amount: number, currency: string) {
+  const row = rows.find((candidate) => candidate.direction === direction && candidate.currency === currency);
+  if (row) row.total = (row.total ?? 0) + amount;
+  else rows.push({ direction, total: amount, currency });
+}
+
+const FINANCE_TOOLS: Record<string, Tool> = {
+  summary: (_args, context) => {
+    const finance = financeOf(context);
+    return ok({ result: { period: 'this_month', accrual: finance.accrual, cash: finance.cash } });
+  },
+  upcoming: (args, context) => {
+    const days = Math.max(1, Math.floor(Number(args.days) || 30));
+    const last = dayText(Date.now(), days);
+    return ok({
+      result: { occurrences: financeOf(context).upcoming.filter((entry) => entry.due_date <= last) },
+    });
+  },
+  overdue: (_args, context) => ok({ result: { occurrences: financeOf(context).overdue } }),
+  list: (_args, context) => ok({ result: { payments: financeOf(context).plans } }),
+  payment_history: (args, context) => {
+    const id = text(args.occurrence_id);
+    return ok({
+      result: { ledger: financeOf(context).ledger.filter((entry) => entry.occurrence_id === id) },
+    });
+  },
+  mark_paid: (args, context) => {
+    const finance = financeOf(context);
+    const id = text(args.occurrence_id);
+    const take = (list: DevOccurrence[]) => {
+      const index = list.findIndex((entry) => entry.id === id);
+      return index < 0 ? null : list.splice(index, 1)[0];
+    };
+    const fromOverdue = finance.overdue.some((entry) => entry.id === id);
+    const occurrence = take(finance.upcoming) ?? take(finance.overdue);
+    if (!occurrence)
+      return refuse('PAYMENT_NOT_FOUND', {
+        en: 'This payment is no longer open.',
+        tr: 'Bu ödeme artık açık değil.',
+      });
+    finance.ledger.unshift({
+      id: `lg-${(finance.nextId += 1)}`,
+      occurrence_id: occurrence.id,
+      paid_date: dayText(Date.now(), 0),
+      method: 'Marked in the app',
+      amount: occurrence.amount,
+      currency_code: occurrence.currency_code,
+    });
+    addToTotal(finance.cash, occurrence.direction, occurrence.amount, occurrence.currency_code);
+    if (fromOverdue) {
+      const plan = finance.plans.find((candidate) => candidate.id === occurrence.plan_id);
+      if (plan) plan.overdue_count = Math.max(0, plan.overdue_count - 1);
+    }
+    return ok({ result: { status: true, occurrence_id: occurrence.id } });
+  },
+  add: (args, context) => {
+    const finance = financeOf(context);
+    const direction = text(args.direction);
+    const title = text(args.title).trim();
+    const amount = typeof args.amount === 'number' ? args.amount : Number.NaN;
+    const freq = text(args.freq);
+    const anchor = text(args.anchor_date);
+    const currency = text(args.currency);
+    const problem = (en: string, tr: string) => refuse('VALIDATION_ERROR', { en, tr });
+    if (direction !== 'income' && direction !== 'expense')
+      return problem('The direction must be income or expense.', 'Yön gelir veya gider olmalı.');
+    if (!title) return problem('A title is required.', 'Başlık gerekli.');
+    if (!Number.isFinite(amount)) return problem('The amount must be a number.', 'Tutar bir sayı olmalı.');
+    if (!FREQUENCIES.has(freq)) return problem('The repeat is not known.', 'Tekrar bilinmiyor.');
+    if (!CURRENCIES.has(currency))
+      return problem('The currency is not supported.', 'Para birimi desteklenmiyor.');
+    if (!isCalendarDate(anchor))
+      return problem(
+        `The first due date ${anchor} is not a day of the calendar.`,
+        `İlk vade tarihi ${anchor} takvimde bir gün değil.`,
+      );
+    finance.nextId += 1;
+    const plan = {
+      id: `pl-${finance.nextId}`,
+      title,
+      direction,
+      amount,
+      currency_code: currency,
+      freq,
+      next_due: anchor,
+      overdue_count: 0,
+      status: 'active',
+      ...(text(args.category) ? { category: text(args.category) } : {}),
+      ...(text(args.counterparty) ? { counterparty: text(args.counterparty) } : {}),
+    };
+    finance.plans.unshift(plan);
+    const today = dayText(Date.now(), 0);
+    if (anchor >= today && anchor <= dayText(Date.now(), 30)) {
+      finance.upcoming.push({
+        id: `oc-${finance.nextId}`,
+        plan_id: plan.id,
+        title,
+        direction,
+        amount,
+        currency_code: currency,
+        due_date: anchor,
+      });
+      finance.upcoming.sort((a, b) => a.due_date.localeCompare(b.due_date));
+    }
+    return ok({ result: { status: true, id: plan.id } });
+  },
+};
+
+const TOOLS: Record<string, Record<string, Tool>> = { zoho_crm: CRM_TOOLS, payments: FINANCE_TOOLS };
+
+function argsOf(raw: string | undefined): Args | null {
+  if (raw === undefined || raw.trim() === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Args) : null;
+  } catch {
+    return null;
+  }
+}
+
+function invoke(context: RouteContext): Reply | Promise<Reply> {
+  const state = stateOf(context.store);
+  const skill = (context.fields.skill_code ?? '').trim();
+  const tool = (context.fields.tool ?? '').trim();
+  const args = argsOf(context.fields.args);
+  const call: DevSkillAppCall = { skill, tool, args: args ?? {}, answer: 'ok' };
+  state.calls.push(call);
+  const settle = (reply: Reply): Reply => {
+    if (!reply.body.status) call.answer = 'refused';
+    else if ((reply.body.data.result as { status?: unknown } | undefined)?.status === false)
+      call.answer = 'failed';
+    return reply;
+  };
+  if (!args) return settle(refuse('VALIDATION_ERROR', BAD_ARGS));
+  const tools = Object.hasOwn(TOOLS, skill) ? TOOLS[skill] : undefined;
+  if (!tools || !context.workspace || !workspaceHasSkill(context.store, context.workspace.id, skill))
+    return settle(refuse('SKILL_NOT_INSTALLED', NOT_INSTALLED));
+  const run = Object.hasOwn(tools, tool) ? tools[tool] : undefined;
+  if (!run) return settle(refuse('SKILL_TOOL_UNKNOWN', NO_TOOL));
+
+  const key = `${skill}/${tool}`;
+  const fault = state.faults.get(key);
+  if (fault) {
+    fault.left -= 1;
+    if (fault.left <= 0) state.faults.delete(key);
+  }
+  if (fault?.mode === 'refuse') return settle(refuse(fault.code, fault.message));
+  if (fault?.mode === 'fail') return settle(ok({ result: { status: false, error: fault.message } }));
+  if (fault?.mode === 'delay') {
+    return new Promise<Reply>((done) => setTimeout(() => done(settle(run(args, context))), fault.ms).unref());
+  }
+  return settle(run(args, context));
+}
+
+export const skillAppRoutes: ApiRoute[] = [{ method: 'POST', path: 'bots/skill_app_invoke', handle: invoke }];
+
+export const skillAppSiteRoutes: SiteRoute[] = [
+  {
+    method: 'GET',
+    path: '/__dev/skill_app_calls',
+    seam: true,
+    handle: ({ store }) => ({ httpStatus: 200, body: { items: stateOf(store).calls } }),
+  },
+  {
+    method: 'POST',
+    path: '/__dev/skill_app_faults',
+    seam: true,
+    handle: ({ store, fields }) => {
+      const skill = fields.skill ?? '';
+      const tool = fields.tool ?? '';
+      const mode = fields.mode;
+      const known = Object.hasOwn(SKILL_APP_TOOLS, skill) && SKILL_APP_TOOLS[skill].includes(tool);
+      if (!known || (mode !== 'refuse' && mode !== 'fail' && mode !== 'delay' && mode !== 'off')) {
+        return { httpStatus: 400, body: { error: 'skill, tool or mode unknown' } };
+      }
+      const { faults } = stateOf(store);
+      const key = `${skill}/${tool}`;
+      if (mode === 'off') faults.delete(key);
+      else
+        faults.set(key, {
+          mode,
+          code: fields.code || 'SKILL_TOOL_REFUSED',
+          message: fields.message || 'The tool could not run right now.',
+          left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1),
+          ms: Math.max(0, Number(fields.ms ?? 1500) || 0),
+        });
+      return { httpStatus: 200, body: { skill, tool, mode } };
+    },
+  },
+];

@@ -1,0 +1,228 @@
+// The CRM app against dev-service's seeded CRM, opened from the Skills tab as a user opens it, at
+// the wide and the narrow width, light and dark: the tabs, a search and its clearing, a further
+// page, a record with its cards, a refused load with its retry, and closing back to the tab.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
+import { useBrowser } from './suite';
+import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+
+const browser = useBrowser({ resetService: true });
+
+const WIDE = { width: 1440, height: 900 };
+const NARROW = { width: 420, height: 860 };
+type Scheme = 'light' | 'dark';
+
+async function open(scheme: Scheme, viewport: { width: number; height: number }) {
+  const app = await openApp(browser(), {
+    colorScheme: scheme,
+    viewport,
+    init: seedStorageOnce({
+      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
+      'quelmar.secure.quelmar.mobile.lang': 'en',
+      'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
+    }),
+  });
+  await splashesGone(app.page);
+  return app;
+}
+
+/** Waits until nothing moves (the host and the app's screens slide in). */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** The Skills tab, the CRM tile, its sheet's "Open app": the way a user opens the app. */
+async function openCrm(page: Page) {
+  await page.locator('[data-tab-button="Skills"]').first().click();
+  await page.locator('[data-testid="skill-tile"][data-skill="zoho_crm"]').click();
+  const sheet = page.locator('[data-testid="skill-sheet"][data-skill="zoho_crm"]');
+  await sheet.getByTestId('skill-agents').waitFor();
+  await sheet.getByTestId('skill-app-row').click();
+  const home = page.getByTestId('crm-home');
+  await home.waitFor();
+  await settled(page);
+  return home;
+}
+
+interface Call {
+  skill: string;
+  tool: string;
+  args: Record<string, unknown>;
+  answer: string;
+}
+async function calls(tool: string): Promise<Call[]> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skill_app_calls`);
+  return ((await answer.json()) as { items: Call[] }).items.filter((call) => call.tool === tool);
+}
+async function fault(fields: Record<string, string>) {
+  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skill_app_faults`, {
+    method: 'POST',
+    body: new URLSearchParams(fields),
+  });
+}
+
+const rows = (page: Page) => page.getByTestId('crm-row');
+const rowTitles = (page: Page) =>
+  rows(page).evaluateAll((nodes) => nodes.map((node) => node.querySelector('span span')?.textContent));
+const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
+
+describe('the CRM app', () => {
+  it.each([
+    ['wide', WIDE, 'light'],
+    ['wide', WIDE, 'dark'],
+    ['narrow', NARROW, 'dark'],
+    ['narrow', NARROW, 'light'],
+  ] as const)('browses, searches and pages the seeded CRM (%s, %s)', async (width, viewport, scheme) => {
+    const { page, context, errors } = await open(scheme, viewport);
+    const home = await openCrm(page);
+    // It lies on top of the window and holds the focus; the page behind is inert.
+    const box = await home.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= viewport.width + 1).toBe(true);
+    expect(await home.locator('h1').textContent()).toBe('Zoho CRM');
+    expect(await home.textContent()).toContain('Customer Relationship Management');
+    await rows(page).first().waitFor();
+    expect(await page.getByTestId('skills-screen').evaluate((element) => !!element.closest('[inert]'))).toBe(
+      true,
+    );
+
+    // Leads first: newest change first, the status chip on leads, "Load more" since the CRM has more.
+    const first = (await calls('list_records'))[0];
+    expect(first.args).toEqual({
+      module: 'Leads',
+      fields: 'Full_Name,First_Name,Last_Name,Company,Email,Phone,Mobile,Lead_Status',
+      per_page: 25,
+      page: 1,
+      sort_by: 'Modified_Time',
+      sort_order: 'desc',
+    });
+    expect((await rowTitles(page))[0]).toBe('Ayşe Yılmaz');
+    // The nameless lead is called by its company.
+    expect(await rowTitles(page)).toContain('Boğaziçi Lojistik');
+    expect(await home.getByTestId('crm-status').first().textContent()).toBe('New');
+    await home.getByTestId('crm-load-more').waitFor();
+    await screenshot(page, `skill-app-crm-leads-${width}-${scheme}`);
+    await expectAccessible(page, `crm leads ${width} ${scheme}`);
+
+    // A page change: page 2 appended below page 1.
+    await home.getByTestId('crm-load-more').click();
+    await expect
+      .poll(async () => (await calls('list_records')).map((call) => call.args.page))
+      .toEqual([1, 2]);
+    await expect.poll(() => home.getByTestId('crm-list').getAttribute('data-count')).toBe('50');
+    // Only the rows in view are in the page.
+    expect(await rows(page).count()).toBeLessThan(30);
+    await expect
+      .poll(() => home.getByTestId('crm-list').evaluate((list) => (list as HTMLElement).scrollHeight))
+      .toBeGreaterThan(50 * 60);
+    await home.getByTestId('crm-load-more').waitFor();
+
+    // A search, submitted by its return key: at most a page, and no "Load more".
+    const search = home.getByTestId('crm-search');
+    await search.fill('yılmaz');
+    expect((await calls('search_records')).length).toBe(0);
+    await search.press('Enter');
+    await expect
+      .poll(async () => (await calls('search_records')).map((call) => call.args))
+      .toEqual([{ module: 'Leads', word: 'yılmaz', per_page: 25 }]);
+    await expect
+      .poll(async () => (await rowTitles(page)).every((title) => title?.endsWith('Yılmaz')))
+      .toBe(true);
+    expect(await home.getByTestId('crm-load-more').count()).toBe(0);
+    await screenshot(page, `skill-app-crm-search-${width}-${scheme}`);
+    await expectAccessible(page, `crm search ${width} ${scheme}`);
+
+    // A search that finds nothing shows the empty state; the clear button brings page 1 back.
+    await search.fill('nobody-here');
+    await search.press('Enter');
+    await home.getByTestId('crm-empty').waitFor();
+    expect(await home.getByTestId('crm-empty').textContent()).toBe('No recordsNothing found in this module.');
+    await home.getByTestId('crm-search-clear').click();
+    expect(await search.inputValue()).toBe('');
+    await home.getByTestId('crm-load-more').waitFor();
+    expect((await calls('list_records')).at(-1)?.args.page).toBe(1);
+
+    // Companies: the module Accounts, its row's industry, city, phone and website.
+    await home.getByRole('button', { name: 'Companies' }).click();
+    await expect.poll(async () => (await calls('list_records')).at(-1)?.args.module).toBe('Accounts');
+    await expect.poll(() => home.getAttribute('data-module')).toBe('Accounts');
+    await expect
+      .poll(() => rows(page).first().textContent())
+      .toContain('Textiles · İstanbul · +90 212 555 1200');
+    expect(await home.getByTestId('crm-status').count()).toBe(0);
+
+    // A company's record: its contact card and details, "$" fields and lists left out.
+    await rows(page).first().click();
+    const record = page.getByTestId('crm-record');
+    await record.waitFor();
+    await settled(page);
+    expect(await page.getByTestId('crm-record-screen').locator('h1').textContent()).toBe('Anadolu Tekstil');
+    expect(await record.getByTestId('crm-contact').textContent()).toContain('Deniz Aydın');
+    expect(await record.getByTestId('crm-details').textContent()).toContain('Billing City');
+    expect(await record.textContent()).not.toContain('priority');
+    await screenshot(page, `skill-app-crm-record-${width}-${scheme}`);
+    await expectAccessible(page, `crm record ${width} ${scheme}`);
+    await page.getByTestId('crm-record-screen').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('crm-record-screen').waitFor({ state: 'detached' });
+    // The list is as it was left.
+    expect(await home.getAttribute('data-module')).toBe('Accounts');
+
+    // Closing the app returns to the Skills tab.
+    await home.getByRole('button', { name: 'Close app' }).click();
+    await home.waitFor({ state: 'detached' });
+    await page.getByTestId('skills-screen').waitFor();
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['wide', WIDE, 'dark', 'refuse', 'SKILL_OAUTH_REQUIRED', 'Connection required'],
+    ['narrow', NARROW, 'light', 'fail', '', 'Zoho is down for maintenance'],
+  ] as const)(
+    'fills the area with the failure of a first page and loads again on "Try again" (%s, %s, %s)',
+    async (width, viewport, scheme, mode, code, shown) => {
+      await fault({
+        skill: 'zoho_crm',
+        tool: 'list_records',
+        mode,
+        code,
+        message: 'Zoho is down for maintenance',
+      });
+      const { page, context, errors } = await open(scheme, viewport);
+      const home = await openCrm(page);
+      const failure = home.getByTestId('skill-app-error');
+      await failure.waitFor();
+      expect(await failure.textContent()).toContain(shown);
+      // No tabs, no search while it fails.
+      expect(await home.getByTestId('crm-search').count()).toBe(0);
+      await screenshot(page, `skill-app-crm-failed-${width}-${scheme}`);
+      await expectAccessible(page, `crm failed ${width} ${scheme}`);
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await rows(page).first().waitFor();
+      expect(await home.getByTestId('skill-app-error').count()).toBe(0);
+
+      // A failed "Load more" keeps the list and the button as they were.
+      await fault({ skill: 'zoho_crm', tool: 'list_records', mode: 'refuse' });
+      const before = await home.getByTestId('crm-list').getAttribute('data-count');
+      expect(before).toBe('25');
+      await home.getByTestId('crm-load-more').click();
+      await expect.poll(async () => (await calls('list_records')).at(-1)?.answer).toBe('refused');
+      await expect.poll(() => home.getByTestId('crm-load-more').textContent()).toBe('Load more');
+      expect(await home.getByTestId('crm-list').getAttribute('data-count')).toBe(before);
+      expect(await home.getByTestId('skill-app-error').count()).toBe(0);
+      expect(pageFaults(errors)).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -1,0 +1,195 @@
+// The Workspace tab's six queries, their keys and intervals, the scope that the figures follow,
+// and the manual refresh. Polling runs only while signed in; the query cache skips interval
+// fetches while the window is hidden and never starts a second fetch while one is under way.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { apiClient } from '../../../core/api';
+import { HEALTH_KEY } from '../../../core/queries';
+import { useAuth } from '../../../core/session';
+import type { WorkspaceUiMode } from '../../../core/workspace-mode';
+import { parseApproval, type Escalation } from '../../chat';
+import {
+  dataOf,
+  itemsOf,
+  normalizeOverview,
+  normalizePulse,
+  normalizeRoster,
+  type Raw,
+  type RosterAgent,
+} from './figures';
+
+export const DASHBOARD_PREFIX = ['mobile', 'dashboard', 'v2'] as const;
+
+export const ROSTER_INTERVAL_MS = 30_000;
+export const OVERVIEW_INTERVAL_MS = 30_000;
+export const PULSE_INTERVAL_MS = 30_000;
+export const EVENTS_INTERVAL_MS = 30_000;
+export const ROSTER_TASKS_INTERVAL_MS = 60_000;
+export const ESCALATIONS_INTERVAL_MS = 30_000;
+export const ESCALATIONS_RUNNING_INTERVAL_MS = 3_000;
+
+export const dashboardKeys = {
+  roster: (mode: string) => [...DASHBOARD_PREFIX, 'roster', mode] as const,
+  overview: (mode: string, scope: string) => [...DASHBOARD_PREFIX, 'overview', mode, scope] as const,
+  pulse: (mode: string, scope: string) => [...DASHBOARD_PREFIX, 'task-pulse', mode, scope] as const,
+  escalations: () => [...DASHBOARD_PREFIX, 'escalations'] as const,
+  rosterTasks: (deskAgentId: string) => [...DASHBOARD_PREFIX, 'roster-tasks', deskAgentId || 'all'] as const,
+  events: (mode: string) => [...DASHBOARD_PREFIX, 'events', mode] as const,
+};
+
+export interface DashboardScope {
+  deskAgent: RosterAgent | null;
+  scopeAgentId: string;
+  scopePart: string;
+}
+
+export function dashboardScope(
+  mode: WorkspaceUiMode | string,
+  roster: readonly RosterAgent[],
+  focusedAgentId: string | null | undefined,
+): DashboardScope {
+  const deskAgent = mode === 'personal' ? (roster[0] ?? null) : null;
+  const focused = mode === 'nexus' ? (focusedAgentId ?? '').trim() : '';
+  const scopeAgentId = focused || (deskAgent ? deskAgent.id : '');
+  return { deskAgent, scopeAgentId, scopePart: scopeAgentId || 'all' };
+}
+
+/**
+ * The escalations interval for the latest list: fast while the escalation open in the answer
+ * sheet is in the list with its execution running, else the slow one.
+ */
+export function escalationsInterval(
+  list: readonly Escalation[] | undefined,
+  watchedId: string | null,
+): number {
+  if (!watchedId || !list) return ESCALATIONS_INTERVAL_MS;
+  const watched = list.find((escalation) => String(escalation.uuid ?? '') === watchedId);
+  return watched && parseApproval(watched).executionState === 'running'
+    ? ESCALATIONS_RUNNING_INTERVAL_MS
+    : ESCALATIONS_INTERVAL_MS;
+}
+
+function useSignedIn(): boolean {
+  return useAuth().status === 'signed_in';
+}
+
+export function useRosterQuery(mode: string) {
+  const enabled = useSignedIn();
+  return useQuery({
+    queryKey: dashboardKeys.roster(mode),
+    queryFn: async () => normalizeRoster(await apiClient.bots.list({ page: 1, perPage: 30 })),
+    refetchInterval: ROSTER_INTERVAL_MS,
+    enabled,
+  });
+}
+
+export function useOverviewQuery(mode: string, scopePart: string) {
+  const enabled = useSignedIn();
+  return useQuery({
+    queryKey: dashboardKeys.overview(mode, scopePart),
+    queryFn: async () => {
+      const [overview, subscription] = await Promise.all([
+        apiClient.bots.dashboardOverview({ days: 7 }),
+        apiClient.subscriptions.me(),
+      ]);
+      return normalizeOverview(overview, subscription);
+    },
+    refetchInterval: OVERVIEW_INTERVAL_MS,
+    enabled,
+  });
+}
+
+export function usePulseQuery(mode: string, scopeAgentId: string) {
+  const enabled = useSignedIn();
+  return useQuery({
+    queryKey: dashboardKeys.pulse(mode, scopeAgentId || 'all'),
+    queryFn: async () =>
+      normalizePulse(
+        await apiClient.bots.dashboardTaskPulse(
+          scopeAgentId ? { days: 7, botId: scopeAgentId } : { days: 7 },
+        ),
+      ),
+    refetchInterval: PULSE_INTERVAL_MS,
+    enabled,
+  });
+}
+
+export function useEscalationsQuery(watchedId: string | null = null) {
+  const enabled = useSignedIn();
+  return useQuery({
+    queryKey: dashboardKeys.escalations(),
+    queryFn: async () => {
+      const items = dataOf(await apiClient.bots.escalationsList()).items;
+      return (Array.isArray(items) ? itemsOf(items) : []) as Escalation[];
+    },
+    // Read again after every answer, so the interval follows the latest list.
+    refetchInterval: (query) => escalationsInterval(query.state.data, watchedId),
+    enabled,
+  });
+}
+
+export function useRosterTasksQuery(deskAgentId: string) {
+  const enabled = useSignedIn();
+  return useQuery({
+    queryKey: dashboardKeys.rosterTasks(deskAgentId),
+    queryFn: async () =>
+      itemsOf(
+        dataOf(
+          await apiClient.bots.tasksList(deskAgentId ? { botId: deskAgentId, limit: 100 } : { limit: 100 }),
+        ).items,
+      ),
+    refetchInterval: ROSTER_TASKS_INTERVAL_MS,
+    enabled,
+  });
+}
+
+export function useEventsQuery(mode: string) {
+  const enabled = useSignedIn();
+  return useQuery({
+    queryKey: dashboardKeys.events(mode),
+    queryFn: async (): Promise<Raw[]> => itemsOf(dataOf(await apiClient.bots.events({ limit: 24 })).items),
+    refetchInterval: EVENTS_INTERVAL_MS,
+    enabled,
+  });
+}
+
+/** Refetches the overview, pulse, events and roster and reads the health again; settles on all. */
+export async function refreshDashboardQueries(
+  queryClient: QueryClient,
+  mode: string,
+  scopePart: string,
+): Promise<void> {
+  await Promise.allSettled([
+    queryClient.refetchQueries({ queryKey: dashboardKeys.overview(mode, scopePart), exact: true }),
+    queryClient.refetchQueries({ queryKey: dashboardKeys.pulse(mode, scopePart), exact: true }),
+    queryClient.refetchQueries({ queryKey: dashboardKeys.events(mode), exact: true }),
+    queryClient.refetchQueries({ queryKey: dashboardKeys.roster(mode), exact: true }),
+    queryClient.invalidateQueries({ queryKey: HEALTH_KEY }),
+  ]);
+}
+
+/** The manual refresh and its flag; a request while one runs is ignored. */
+export function useRefreshDashboard(mode: string, scopePart: string) {
+  const queryClient = useQueryClient();
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const refreshDashboard = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    try {
+      await refreshDashboardQueries(queryClient, mode, scopePart);
+    } finally {
+      running.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [queryClient, mode, scopePart]);
+  return useMemo(() => ({ refreshing, refreshDashboard }), [refreshing, refreshDashboard]);
+}

@@ -1,0 +1,82 @@
+// The list's search field: it searches when submitted (its return key), never while typing.
+import { useI18n } from '../../../../core/i18n/translate';
+import { AppIcon } from '../../../../ui/icons';
+import { textCss } from '../../../../ui/theme';
+import { useSkillAppPalette } from '../kit';
+
+export interface CrmSearchFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+}
+
+export function CrmSearchField({ value, onChange, onSubmit, onClear }: CrmSearchFieldProps) {
+  const { t } = useI18n();
+  const palette = useSkillAppPalette();
+  const placeholder = t('zoho_app_search', 'Search (name, email, phone)');
+  return (
+    <form
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        height: 42,
+        padding: '0 6px 0 12px',
+        borderRadius: 12,
+        border: `1px solid ${palette.borderSoft}`,
+        background: palette.bgCard,
+      }}
+    >
+      <AppIcon name="common.search" size={16} color={palette.textMuted} />
+      <input
+        data-testid="crm-search"
+        type="search"
+        aria-label={placeholder}
+        placeholder={placeholder}
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        autoComplete="off"
+        enterKeyHint="search"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: palette.text,
+          ...textCss('body', 14),
+        }}
+      />
+      {value.trim() !== '' ? (
+        <button
+          type="button"
+          data-testid="crm-search-clear"
+          aria-label={t('zoho_app_search_clear', 'Clear search')}
+          onClick={onClear}
+          style={{
+            width: 30,
+            height: 30,
+            borderRadius: 15,
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <AppIcon name="common.close" size={15} color={palette.textMuted} />
+        </button>
+      ) : null}
+    </form>
+  );
+}

@@ -1,0 +1,187 @@
+// The CRM's browser: its modules as tabs, a search, the records page by page.
+import { useI18n } from '../../../../core/i18n/translate';
+import { AppIcon } from '../../../../ui/icons';
+import { EmptyState, FilterSegment, ListSkeleton } from '../../../../ui/kit';
+import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
+import { textCss } from '../../../../ui/theme';
+import { SkillAppErrorState, SkillAppHeader, useSkillAppPalette, VirtualList } from '../kit';
+import { useCrmApp } from './CrmAppContext';
+import { CrmSearchField } from './CrmSearchField';
+import { useCrmList } from './crmListLoads';
+import {
+  CRM_DEFAULT_TITLE,
+  CRM_MODULES,
+  crmFieldText,
+  crmRecordSubline,
+  crmRecordTitle,
+  type CrmModule,
+  type CrmRecord,
+} from './crmTools';
+import { NameBadge } from './NameBadge';
+import type { CrmStackParamList } from './ZohoCrmSkillApp';
+
+const ROW_HEIGHT = 68;
+
+function CrmRow({ record, module, onOpen }: { record: CrmRecord; module: CrmModule; onOpen: () => void }) {
+  const palette = useSkillAppPalette();
+  const title = crmRecordTitle(record, module);
+  const subline = crmRecordSubline(record, module);
+  const status = module === 'Leads' ? crmFieldText(record.Lead_Status).trim() : '';
+  return (
+    <button
+      type="button"
+      data-testid="crm-row"
+      onClick={onOpen}
+      style={{
+        width: '100%',
+        minHeight: ROW_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 14px',
+        borderRadius: 16,
+        border: `1px solid ${palette.borderSoft}`,
+        background: palette.bgCard,
+        textAlign: 'left',
+        cursor: 'pointer',
+        boxSizing: 'border-box',
+      }}
+    >
+      <NameBadge name={title} size={40} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={{ ...textCss('label', 14), color: palette.text, ...oneLine }}>{title}</span>
+        {subline ? (
+          <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>{subline}</span>
+        ) : null}
+      </span>
+      {status ? (
+        <span
+          data-testid="crm-status"
+          style={{
+            ...textCss('bodySmall', 11),
+            maxWidth: 120,
+            padding: '3px 9px',
+            borderRadius: 999,
+            background: palette.bgInset,
+            border: `1px solid ${palette.borderSoft}`,
+            color: palette.textSecondaryStrong,
+            flexShrink: 0,
+            ...oneLine,
+          }}
+        >
+          {status}
+        </span>
+      ) : (
+        <AppIcon name="common.chevronRight" size={16} color={palette.textMuted} />
+      )}
+    </button>
+  );
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+export function ZohoHome({
+  navigation,
+}: {
+  navigation: DomStackNavigationProp<CrmStackParamList, 'ZohoHome'>;
+}) {
+  const { t } = useI18n();
+  const palette = useSkillAppPalette();
+  const { skillName, appSubtitle, onClose } = useCrmApp();
+  const list = useCrmList();
+  const { state } = list;
+
+  const body = (() => {
+    if (state.loading) return <ListSkeleton rows={8} />;
+    if (state.records.length === 0) {
+      return (
+        <div data-testid="crm-empty">
+          <EmptyState
+            iconName="tab.team"
+            title={t('zoho_app_empty_title', 'No records')}
+            description={t('zoho_app_empty_desc', 'Nothing found in this module.')}
+          />
+        </div>
+      );
+    }
+    const more = state.hasMore ? (
+      <div style={{ padding: '4px 16px 20px', display: 'flex', justifyContent: 'center' }}>
+        <button
+          type="button"
+          data-testid="crm-load-more"
+          aria-busy={state.loadingMore || undefined}
+          onClick={list.loadMore}
+          style={{
+            minHeight: 40,
+            padding: '0 18px',
+            borderRadius: 12,
+            border: `1px solid ${palette.borderSoft}`,
+            background: palette.bgCard,
+            color: palette.primaryDark,
+            cursor: 'pointer',
+            ...textCss('button', 14),
+          }}
+        >
+          {state.loadingMore ? t('zoho_app_loading', 'Loading...') : t('zoho_app_load_more', 'Load more')}
+        </button>
+      </div>
+    ) : null;
+    return (
+      <VirtualList
+        testId="crm-list"
+        label={CRM_MODULES.find((entry) => entry.module === state.module)?.label}
+        items={state.records}
+        estimate={ROW_HEIGHT}
+        keyOf={(record, index) => {
+          const id = crmFieldText(record.id);
+          return id ? `id:${id}:${index}` : `at:${index}`;
+        }}
+        renderItem={(record) => (
+          <CrmRow
+            record={record}
+            module={state.module}
+            onOpen={() =>
+              navigation.navigate('ZohoRecord', {
+                module: state.module,
+                id: crmFieldText(record.id),
+                title: crmRecordTitle(record, state.module),
+              })
+            }
+          />
+        )}
+        footer={more}
+        padding="4px 16px 12px"
+      />
+    );
+  })();
+
+  return (
+    <div
+      data-testid="crm-home"
+      data-module={state.module}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
+    >
+      <SkillAppHeader title={skillName || CRM_DEFAULT_TITLE} subtitle={appSubtitle} onClose={onClose} />
+      {state.failure ? (
+        <SkillAppErrorState error={state.failure} onRetry={list.retry} />
+      ) : (
+        <>
+          <div style={{ padding: '12px 16px 8px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <FilterSegment
+              options={CRM_MODULES.map((entry) => ({ key: entry.module, label: t(entry.key, entry.label) }))}
+              selectedKey={state.module}
+              onSelect={(key) => list.selectModule(key as CrmModule)}
+            />
+            <CrmSearchField
+              value={state.search}
+              onChange={list.setSearch}
+              onSubmit={list.submitSearch}
+              onClear={list.clearSearch}
+            />
+          </div>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+        </>
+      )}
+    </div>
+  );
+}

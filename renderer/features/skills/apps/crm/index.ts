@@ -1,0 +1,1 @@
+export { ZohoCrmSkillApp } from './ZohoCrmSkillApp';

@@ -1,0 +1,235 @@
+// The form that adds an income or expense plan. Its values live here and start afresh each time
+// it opens; a refused save keeps them all.
+import { useState, type ReactNode } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useI18n } from '../../../../core/i18n/translate';
+import { alert } from '../../../../ui/alerts';
+import { pulseError, pulseSuccess } from '../../../../ui/icons';
+import { ActionPill, FilterSegment, PrimaryButton } from '../../../../ui/kit';
+import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
+import { textCss } from '../../../../ui/theme';
+import { HeaderIconButton, SkillAppHeader, useSkillAppPalette } from '../kit';
+import {
+  addPaymentArgs,
+  FINANCE_CURRENCIES,
+  FINANCE_FORM_FREQUENCIES,
+  FINANCE_QUERY_FAMILY,
+  frequencyLabel,
+  initialFinanceForm,
+  invokeFinanceTool,
+  maskDate,
+  type Direction,
+  type FinanceForm,
+} from './financeTools';
+import type { FinanceStackParamList } from './FinanceSkillApp';
+import { messageOf } from './FinanceOccurrence';
+
+const REQUIRED = ' *';
+
+function Field({ label, htmlFor, children }: { label: string; htmlFor?: string; children: ReactNode }) {
+  const palette = useSkillAppPalette();
+  const style = { ...textCss('label', 13), color: palette.textMuted };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 1, minWidth: 0 }}>
+      {htmlFor ? (
+        <label htmlFor={htmlFor} style={style}>
+          {label}
+        </label>
+      ) : (
+        <span style={style}>{label}</span>
+      )}
+      {children}
+    </div>
+  );
+}
+
+export function FinanceAdd({
+  navigation,
+}: {
+  navigation: DomStackNavigationProp<FinanceStackParamList, 'FinanceAdd'>;
+}) {
+  const { t } = useI18n();
+  const palette = useSkillAppPalette();
+  const queryClient = useQueryClient();
+  const [form, setForm] = useState<FinanceForm>(() => initialFinanceForm());
+  const set = (change: Partial<FinanceForm>) => setForm((now) => ({ ...now, ...change }));
+  const save = useMutation({
+    mutationFn: (args: Record<string, unknown>) => invokeFinanceTool('add', args),
+    onSuccess: async () => {
+      pulseSuccess();
+      await queryClient.invalidateQueries({ queryKey: FINANCE_QUERY_FAMILY });
+      navigation.goBack();
+    },
+    onError: (error) => {
+      pulseError();
+      alert(t('skill_app_error_generic_title', 'Something went wrong'), messageOf(error, t));
+    },
+  });
+
+  const onSave = () => {
+    if (save.isPending) return;
+    const args = addPaymentArgs(form);
+    if (args) save.mutate(args);
+  };
+
+  const input = {
+    height: 44,
+    boxSizing: 'border-box',
+    width: '100%',
+    padding: '0 12px',
+    borderRadius: 12,
+    border: `1px solid ${palette.borderSoft}`,
+    background: palette.bgCard,
+    color: palette.text,
+    outline: 'none',
+    ...textCss('body', 15),
+  } as const;
+
+  return (
+    <div
+      data-testid="finance-add"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
+    >
+      <SkillAppHeader
+        title={t('finance_app_add', 'Add payment')}
+        left={
+          <HeaderIconButton
+            icon="common.back"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        }
+      />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
+        <FilterSegment
+          options={[
+            { key: 'expense', label: t('finance_app_expense', 'Expense') },
+            { key: 'income', label: t('finance_app_income', 'Income') },
+          ]}
+          selectedKey={form.direction}
+          onSelect={(key) => set({ direction: key as Direction })}
+        />
+        <Field label={`${t('finance_app_form_title', 'Title')}${REQUIRED}`} htmlFor="finance-title">
+          <input
+            id="finance-title"
+            data-testid="finance-title"
+            type="text"
+            autoComplete="off"
+            placeholder={t('finance_app_form_title_ph', 'e.g. Office rent')}
+            value={form.title}
+            onChange={(event) => set({ title: event.target.value })}
+            style={input}
+          />
+        </Field>
+        <div style={{ display: 'flex', gap: 12 }}>
+          <Field label={`${t('finance_app_form_amount', 'Amount')}${REQUIRED}`} htmlFor="finance-amount">
+            <input
+              id="finance-amount"
+              data-testid="finance-amount-input"
+              type="text"
+              inputMode="decimal"
+              autoComplete="off"
+              placeholder="0.00"
+              value={form.amount}
+              onChange={(event) => set({ amount: event.target.value })}
+              style={input}
+            />
+          </Field>
+          <Field label={`${t('finance_app_form_due', 'First due date')}${REQUIRED}`} htmlFor="finance-due">
+            <input
+              id="finance-due"
+              data-testid="finance-due"
+              type="text"
+              inputMode="numeric"
+              autoComplete="off"
+              placeholder="YYYY-MM-DD"
+              maxLength={10}
+              value={form.date}
+              onChange={(event) => set({ date: maskDate(event.target.value) })}
+              style={input}
+            />
+          </Field>
+        </div>
+        <Field label={t('products_app_currency', 'Currency')}>
+          <div
+            role="group"
+            aria-label={t('products_app_currency', 'Currency')}
+            style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}
+          >
+            {FINANCE_CURRENCIES.map((code) => (
+              <ActionPill
+                key={code}
+                label={code}
+                active={form.currency === code}
+                onPress={() => set({ currency: code })}
+              />
+            ))}
+          </div>
+        </Field>
+        <Field label={t('finance_app_form_freq', 'Repeat')}>
+          <div
+            role="group"
+            aria-label={t('finance_app_form_freq', 'Repeat')}
+            style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}
+          >
+            {FINANCE_FORM_FREQUENCIES.map((freq) => {
+              const [key, fallback] = frequencyLabel(freq);
+              return (
+                <ActionPill
+                  key={freq}
+                  label={t(key, fallback)}
+                  active={form.freq === freq}
+                  onPress={() => set({ freq })}
+                />
+              );
+            })}
+          </div>
+        </Field>
+        <Field label={t('finance_app_form_category', 'Category')} htmlFor="finance-category">
+          <input
+            id="finance-category"
+            data-testid="finance-category"
+            type="text"
+            autoComplete="off"
+            placeholder={t('finance_app_form_category_ph', 'e.g. rent, hosting, salary')}
+            value={form.category}
+            onChange={(event) => set({ category: event.target.value })}
+            style={input}
+          />
+        </Field>
+        <Field label={t('finance_app_form_counterparty', 'Counterparty')} htmlFor="finance-counterparty">
+          <input
+            id="finance-counterparty"
+            data-testid="finance-counterparty"
+            type="text"
+            autoComplete="off"
+            autoCapitalize="words"
+            placeholder={t('finance_app_form_counterparty_ph', 'Who pays / gets paid')}
+            value={form.counterparty}
+            onChange={(event) => set({ counterparty: event.target.value })}
+            style={input}
+          />
+        </Field>
+      </div>
+      <div style={{ padding: '12px 16px 16px', borderTop: `1px solid ${palette.borderSoft}` }}>
+        <div
+          inert={save.isPending || undefined}
+          data-testid="finance-save"
+          style={{ display: 'flex', flexDirection: 'column' }}
+        >
+          <PrimaryButton label={t('products_app_save', 'Save')} loading={save.isPending} onPress={onSave} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,185 @@
+// One payment falling due, as it was opened: its amount, its recorded payments, "Ask the agent"
+// about it, and marking it paid.
+import type { RouteProp } from '@react-navigation/core';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useI18n } from '../../../../core/i18n/translate';
+import { alert } from '../../../../ui/alerts';
+import { pulseError, pulseSuccess } from '../../../../ui/icons';
+import { PrimaryButton, SkeletonRow } from '../../../../ui/kit';
+import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
+import { textCss } from '../../../../ui/theme';
+import {
+  AskAgentButton,
+  formatMoney,
+  HeaderIconButton,
+  SkillAppHeader,
+  skillAppErrorInfo,
+  useSkillAppPalette,
+} from '../kit';
+import { DirectionBadge } from './DirectionBadge';
+import { useFinanceHistoryQuery } from './financeHistoryQuery';
+import { FINANCE_QUERY_FAMILY, FINANCE_SKILL_CODE, invokeFinanceTool, isIncome } from './financeTools';
+import type { FinanceStackParamList } from './FinanceSkillApp';
+import { moneyColor } from './moneyColors';
+
+export function FinanceOccurrence({
+  navigation,
+  route,
+}: {
+  navigation: DomStackNavigationProp<FinanceStackParamList, 'FinanceOccurrence'>;
+  route: RouteProp<FinanceStackParamList, 'FinanceOccurrence'>;
+}) {
+  const { t } = useI18n();
+  const palette = useSkillAppPalette();
+  const queryClient = useQueryClient();
+  const { occurrence, kind } = route.params;
+  const history = useFinanceHistoryQuery(occurrence.id);
+  const amount = formatMoney(occurrence.amount, occurrence.currency_code);
+  const markPaid = useMutation({
+    mutationFn: () => invokeFinanceTool('mark_paid', { occurrence_id: occurrence.id }),
+    onSuccess: async () => {
+      pulseSuccess();
+      await queryClient.invalidateQueries({ queryKey: FINANCE_QUERY_FAMILY });
+      navigation.goBack();
+    },
+    onError: (error) => {
+      pulseError();
+      alert(t('skill_app_error_generic_title', 'Something went wrong'), messageOf(error, t));
+    },
+  });
+
+  const line = [
+    isIncome(occurrence.direction) ? t('finance_app_income', 'Income') : t('finance_app_expense', 'Expense'),
+  ];
+  line.push(occurrence.due_date);
+  if (kind === 'overdue' && occurrence.days_late !== 0)
+    line.push(`${occurrence.days_late} ${t('finance_app_days_late', 'days late')}`);
+
+  const card = {
+    borderRadius: 16,
+    border: `1px solid ${palette.borderSoft}`,
+    background: palette.bgCard,
+    padding: '14px 16px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 10,
+  } as const;
+
+  const confirm = () => {
+    if (markPaid.isPending) return;
+    alert(t('finance_app_mark_paid_title', 'Mark as paid?'), `${occurrence.title} · ${amount}`, [
+      { text: t('products_app_cancel', 'Cancel'), style: 'cancel' },
+      { text: t('finance_app_mark_paid', 'Mark paid'), onPress: () => markPaid.mutate() },
+    ]);
+  };
+
+  return (
+    <div
+      data-testid="finance-occurrence-screen"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
+    >
+      <SkillAppHeader
+        title={occurrence.title || t('finance_app_title', 'Finance')}
+        subtitle={occurrence.due_date}
+        left={
+          <HeaderIconButton
+            icon="common.back"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        }
+      />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 14,
+        }}
+      >
+        <section data-testid="finance-amount-card" style={{ ...card, alignItems: 'flex-start' }}>
+          <DirectionBadge direction={occurrence.direction} size={40} />
+          <span
+            data-testid="finance-amount"
+            style={{
+              ...textCss('h1', 28),
+              color: moneyColor(palette, occurrence.direction),
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {amount}
+          </span>
+          <span style={{ ...textCss('bodySmall', 13), color: palette.textMuted }}>{line.join(' · ')}</span>
+        </section>
+        <section
+          data-testid="finance-history"
+          aria-label={t('finance_app_history', 'Payment history')}
+          style={card}
+        >
+          <h2 style={{ ...textCss('label', 13), margin: 0, color: palette.textMuted }}>
+            {t('finance_app_history', 'Payment history')}
+          </h2>
+          {history.isLoading ? (
+            <SkeletonRow lines={2} />
+          ) : (history.data ?? []).length === 0 ? (
+            <span style={{ ...textCss('bodySmall', 13), color: palette.textMuted }}>
+              {t('finance_app_history_empty', 'No payments recorded yet.')}
+            </span>
+          ) : (
+            (history.data ?? []).map((entry, index) => (
+              <div
+                key={`${entry.id}:${index}`}
+                data-testid="finance-ledger-entry"
+                style={{ display: 'flex', justifyContent: 'space-between', gap: 10 }}
+              >
+                <span style={{ ...textCss('body', 14), color: palette.text }}>
+                  {entry.method ? `${entry.paid_date} · ${entry.method}` : entry.paid_date}
+                </span>
+                <span style={{ ...textCss('label', 14), color: palette.text }}>
+                  {formatMoney(entry.amount, entry.currency_code)}
+                </span>
+              </div>
+            ))
+          )}
+        </section>
+        <AskAgentButton
+          skillCode={FINANCE_SKILL_CODE}
+          context={{
+            kind: 'skill',
+            skillCode: FINANCE_SKILL_CODE,
+            skillName: t('nav_finance', 'Finance'),
+            title: occurrence.title,
+            summary: `${amount} · ${occurrence.due_date}`,
+            meta: {
+              title: occurrence.title,
+              amount: occurrence.amount,
+              currency: occurrence.currency_code,
+              due_date: occurrence.due_date,
+              direction: occurrence.direction,
+            },
+          }}
+        />
+      </div>
+      <div style={{ padding: '12px 16px 16px', borderTop: `1px solid ${palette.borderSoft}` }}>
+        <div inert={markPaid.isPending || undefined} style={{ display: 'flex', flexDirection: 'column' }}>
+          <PrimaryButton
+            label={t('finance_app_mark_paid', 'Mark paid')}
+            loading={markPaid.isPending}
+            onPress={confirm}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+type Translate = ReturnType<typeof useI18n>['t'];
+
+/** The failure's own message, as the kit words a failure that has no code of its own. */
+export function messageOf(error: unknown, t: Translate): string {
+  const message = error instanceof Error ? error.message.trim() : '';
+  return message || skillAppErrorInfo(error, t).description;
+}

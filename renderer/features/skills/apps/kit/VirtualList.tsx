@@ -1,0 +1,82 @@
+// A skill app's long list: only the rows in view (and a few beyond) are in the page, so a list of
+// thousands opens and scrolls like one of a hundred. Rows are measured as they draw.
+import { useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The height a row is taken to have before it is measured. */
+  estimate: number;
+  gap?: number;
+  /** Drawn after the rows, inside the scrolling area. */
+  footer?: ReactNode;
+  padding?: string;
+  testId?: string;
+  label?: string;
+  /** Rows that take no presses: the list itself takes the focus, so the keys can scroll it. */
+  focusable?: boolean;
+}
+
+export function VirtualList<T>({
+  items,
+  keyOf,
+  renderItem,
+  estimate,
+  gap = 8,
+  footer,
+  padding = '12px 16px',
+  testId,
+  label,
+  focusable = false,
+}: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate + gap,
+    getItemKey: (index) => keyOf(items[index], index),
+    overscan: 6,
+    initialRect: { width: 400, height: 800 },
+  });
+  return (
+    <div
+      ref={scroller}
+      data-testid={testId}
+      data-count={items.length}
+      {...(focusable ? { tabIndex: 0, role: 'region', 'aria-label': label } : null)}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding, boxSizing: 'border-box' }}
+    >
+      <ul
+        aria-label={label}
+        style={{
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+        }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start}px)`,
+              paddingBottom: gap,
+            }}
+          >
+            {renderItem(items[row.index], row.index)}
+          </li>
+        ))}
+      </ul>
+      {footer}
+    </div>
+  );
+}
