@@ -82,7 +82,7 @@ export async function shareFile(
   showToast: (toast: AppToast) => void,
 ): Promise<void> {
   const expiry = new Date(Date.now() + SHARE_LIFETIME_MS);
-  let link = '';
+  let link: string;
   try {
     const answer = await apiClient.files.createShare({
       type: 'file',
