@@ -41,7 +41,8 @@ export interface ApiRoute {
 
 /** A route outside /<lang>/api/ (the web origin's endpoints, the minimum version); answers as it likes. */
 export interface SiteRoute {
-  method: 'GET' | 'POST';
+  /** PUT routes take their body as bytes (the storage stand-in). */
+  method: 'GET' | 'POST' | 'PUT';
   path: string | RegExp;
   /**
    * A test seam (what arrived, faults, seeding): it answers only when the service runs for tests,
@@ -54,6 +55,8 @@ export interface SiteRoute {
     query: URLSearchParams;
     fields: Record<string, string>;
     headers: IncomingHttpHeaders;
+    /** The body as it came, on PUT routes only. */
+    raw?: Buffer;
   }): SiteReply | Promise<SiteReply>;
 }
 

@@ -24,6 +24,8 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['POST', '/__dev/update_feed', {}],
   ['GET', '/__dev/skills_calls'],
   ['POST', '/__dev/skills_faults', { operation: 'x', mode: 'off' }],
+  ['GET', '/__dev/drive_calls'],
+  ['POST', '/__dev/drive_seed', {}],
   ['GET', '/__dev/dashboard_calls'],
   ['POST', '/__dev/dashboard_faults', { operation: 'x', mode: 'off' }],
   ['POST', '/__dev/dashboard_change', { part: 'x' }],
@@ -47,6 +49,7 @@ const PRODUCT_CONTENT = [
   'media',
   'skill-logos',
   'update_feed\\/',
+  'drive\\/storage',
 ];
 
 let plain: DevService;

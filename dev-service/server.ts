@@ -32,7 +32,7 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
   if (typeof origin !== 'string' || !isAllowedOrigin(origin)) return { Vary: 'Origin' };
   return {
     'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
     'Access-Control-Allow-Headers': 'Accept, Content-Type, Usertoken, X-Workspace-Id, Pragma, Cache-Control',
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
@@ -90,6 +90,31 @@ async function handle(
   // Site routes come first: a few of them answer with bytes under /<lang>/api/ (file downloads).
   // HEAD is answered like GET, without the body.
   const site = findRoute(siteRoutes, method === 'HEAD' ? 'GET' : method, url.pathname);
+  if (site && site !== 'method' && method === 'PUT') {
+    let raw: Buffer;
+    try {
+      raw = await readRaw(request);
+    } catch (failure) {
+      if (failure instanceof BodyTooLargeError)
+        return send(request, response, refuse('PAYLOAD_TOO_LARGE', failure.message, { httpStatus: 413 }));
+      throw failure;
+    }
+    const answer = await site.route.handle({
+      store,
+      params: site.params,
+      query: url.searchParams,
+      fields: {},
+      headers: request.headers,
+      raw,
+    });
+    response.writeHead(answer.httpStatus, { ...corsHeaders(request), ...answer.headers });
+    response.end(
+      typeof answer.body === 'string' || Buffer.isBuffer(answer.body)
+        ? answer.body
+        : JSON.stringify(answer.body),
+    );
+    return;
+  }
   if (site && site !== 'method') {
     const parsed = await readBody(request);
     if (isReply(parsed)) return send(request, response, parsed);

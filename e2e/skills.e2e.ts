@@ -192,7 +192,7 @@ describe('the Skills tab', () => {
     await screenshot(page, `skills-tab-${width}-${scheme}-${lang}`);
     await expectAccessible(page, `skills tab ${width} ${scheme} ${lang}`);
 
-    // The drive's sheet, from its tile: its fixed name, its app still to come, all three agents on it.
+    // The drive's sheet, from its tile: its fixed name, its app, all three agents on it.
     const driveTile = tileOf(page, 'workspace_files');
     const sheet = await openSheet(page, 'workspace_files');
     expect(await sheet.getByTestId('skill-sheet-title').textContent()).toBe('Quelmar Drive');
@@ -210,9 +210,8 @@ describe('the Skills tab', () => {
       true,
     );
     const appRow = sheet.getByTestId('skill-app-row');
-    expect(await appRow.getAttribute('data-available')).toBe('false');
-    expect(await appRow.textContent()).toContain(TEXTS[lang].soon);
-    expect(await appRow.evaluate((element) => element.tagName)).toBe('DIV');
+    expect(await appRow.getAttribute('data-available')).toBe('true');
+    expect(await appRow.evaluate((element) => element.tagName)).toBe('BUTTON');
     expect(await sheet.getByTestId('skill-activity-row').textContent()).toBe(TEXTS[lang].activity);
     expect(await sheet.textContent()).toContain(TEXTS[lang].agents);
     expect(await switchStates(sheet)).toEqual([
@@ -348,8 +347,8 @@ describe('the Skills tab', () => {
     [
       "the skill's activity",
       (sheet: Locator) => sheet.getByTestId('skill-activity-row'),
-      'placeholder-SkillActivityScreen',
-      ['gmail', 'Gmail'],
+      'skill-activity-empty',
+      ['No activity yet for this skill.'],
     ],
   ] as const)('opens %s from the sheet once the sheet has gone', async (_, entry, screenId, shown) => {
     const { page, context, errors } = await open('light', 'en', NARROW);

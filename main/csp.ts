@@ -1,7 +1,7 @@
 // Every outside host the page may reach, show, frame or have saved, named once. The content
 // policy, the frame allowlist and the Save a copy downloads all read these lists, so a host the
 // policy does not name can be neither framed nor saved from.
-import { DEPLOYMENT, isLoopbackHost, type Deployment } from '../shared/deployment';
+import { DEPLOYMENT, isLoopbackHost, uploadOriginsFor, type Deployment } from '../shared/deployment';
 
 export interface HostLists {
   connect: readonly string[];
@@ -105,7 +105,8 @@ export function hostListsFor(deployment: Deployment): HostLists {
     // On loopback (development and tests) dev-service stands in for the buckets and serves the
     // uploaded sound and video itself; a deployed web origin never plays media.
     media: unique([productSubdomains, ...s3, ...(web.startsWith('http:') ? [web] : [])]),
-    upload: unique([assetRegional]),
+    // The page checks an upload address against the same list before it sends any bytes.
+    upload: unique([assetRegional, ...uploadOriginsFor(deployment)]),
     frame: unique([web, productSubdomains, ...s3]),
     // Exact origins only: a download never follows a wildcard.
     save: unique([...s3, api, web]),

@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { build as viteBuild } from 'vite';
 import { startDevService } from '../dev-service/server';
 import { describeFaceRun, FACE_COUNT, faceVerdict, measureFaces, type FaceFigures } from './bench/faces';
+import { driveBench } from './bench/drive';
 import { startUpBench } from './bench/startup';
 import { threadBench } from './bench/threadBench';
 import { streamBench } from './bench/stream';
@@ -89,6 +90,7 @@ const PARTS: Record<string, (context: BenchContext) => Promise<void>> = {
   thread: threadBench,
   stream: streamBench,
   dashboard: dashboardBench,
+  drive: driveBench,
 };
 
 async function main(): Promise<void> {

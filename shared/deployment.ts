@@ -196,3 +196,15 @@ export function frameOriginsFor(deployment: Deployment): readonly string[] {
   const origins = [deployment.webOrigin, ...buckets].map(originOf);
   return Object.freeze([...new Set(origins.filter(Boolean))]);
 }
+
+/**
+ * The exact origins a drive upload may send its bytes to: the asset bucket's regional endpoint.
+ * A loopback build also names its own service origin, which stands in for the bucket there.
+ */
+export function uploadOriginsFor(deployment: Deployment): readonly string[] {
+  const origins = [
+    originOf(`https://${deployment.assetBucket}.s3.${deployment.assetRegion}.amazonaws.com`),
+    loopbackHttpOrigin(originOf(deployment.apiOrigin)) ?? '',
+  ];
+  return Object.freeze([...new Set(origins.filter(Boolean))]);
+}

@@ -1,5 +1,6 @@
 // Every route of the stand-in, one line per area. An area adds its file here.
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
+import { activityRoutes } from './activity';
 import { agentSettingsRoutes, agentSettingsSiteRoutes } from './agentSettings';
 import { authRoutes } from './auth';
 import { avatarCatalogSiteRoutes } from './avatarCatalog';
@@ -13,6 +14,7 @@ import { companyRoutes, companySiteRoutes } from './company';
 import { connectionSiteRoutes } from './connections';
 import { evaluationRoutes, evaluationSiteRoutes } from './evaluations';
 import { chatUploadRoutes, chatUploadSiteRoutes } from './chatUploads';
+import { driveRoutes, driveSiteRoutes } from './drive';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
@@ -40,8 +42,10 @@ export const API_ROUTES: ApiRoute[] = [
   ...botRoutes,
   ...legalRoutes,
   ...fileRoutes,
+  ...driveRoutes,
   ...notificationRoutes,
   ...skillRoutes,
+  ...activityRoutes,
   ...skillConfigRoutes,
   ...skillAppRoutes,
   ...avatarRoutes,
@@ -62,6 +66,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...legalSiteRoutes,
   ...companySiteRoutes,
   ...fileSiteRoutes,
+  ...driveSiteRoutes,
   ...hireSiteRoutes,
   ...chatSiteRoutes,
   ...messageSiteRoutes,

@@ -17,6 +17,7 @@ describe('makeEnv', () => {
       mapSiteOrigin: DEFAULT_DEPLOYMENT.mapSiteOrigin,
       mediaHosts: expect.any(Array),
       frameOrigins: expect.any(Array),
+      uploadOrigins: ['https://quelmar-assets.s3.eu-central-1.amazonaws.com'],
     };
     expect(makeEnv(undefined)).toEqual(expected);
     expect(makeEnv({ apiOrigin: '', webOrigin: '', analyticsHost: '', defaultLang: null })).toEqual(expected);

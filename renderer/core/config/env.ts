@@ -4,6 +4,7 @@ import {
   DEPLOYMENT,
   frameOriginsFor,
   mediaHostsFor,
+  uploadOriginsFor,
   servedServiceOriginOfPage,
   type Deployment,
 } from '../../../shared/deployment';
@@ -26,6 +27,8 @@ export interface Env {
   readonly mediaHosts: readonly string[];
   /** Exact origins whose documents a preview may frame (the shell's frame list). */
   readonly frameOrigins: readonly string[];
+  /** Exact origins a drive upload may send its bytes to. */
+  readonly uploadOrigins: readonly string[];
 }
 
 function trimTrailingSlashes(text: string): string {
@@ -58,6 +61,7 @@ export function makeEnv(extra: Readonly<Record<string, unknown>> | null | undefi
     mapSiteOrigin: trimTrailingSlashes(deployment.mapSiteOrigin),
     mediaHosts: mediaHostsFor({ ...deployment, apiOrigin }),
     frameOrigins: frameOriginsFor({ ...deployment, webOrigin }),
+    uploadOrigins: uploadOriginsFor({ ...deployment, apiOrigin }),
   });
 }
 

@@ -56,4 +56,4 @@ export {
   type ParsedApproval,
 } from './approvals/approvals';
 export { openWebAddress } from './messages/links';
-export { isWebAddress } from './messages/trust';
+export { isTrustedMediaUrl, isWebAddress } from '../../core/config/mediaTrust';

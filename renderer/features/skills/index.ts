@@ -33,11 +33,12 @@ export {
   type OptionSelectProps,
   type PickerOption,
 } from './config/OptionSelect';
+const loadActivity = () => import('./activity/ActivityScreens');
 export const SkillActivityScreen = lazyComponent('SkillActivityScreen', () =>
-  load().then((m) => m.SkillActivityScreen),
+  loadActivity().then((m) => m.SkillActivityScreen),
 );
 export const AgentActivityScreen = lazyComponent('AgentActivityScreen', () =>
-  load().then((m) => m.AgentActivityScreen),
+  loadActivity().then((m) => m.AgentActivityScreen),
 );
 export const SkillStoreScreen = lazyComponent('SkillStoreScreen', () =>
   load().then((m) => m.SkillStoreScreen),

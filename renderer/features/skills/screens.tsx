@@ -1,18 +1,5 @@
-// Stand-ins of the skill screens still to come: activity, the store and the install.
+// Stand-ins of the skill screens still to come: the store and the install.
 import { PlaceholderScreen } from '../../ui/placeholder';
-
-export function SkillActivityScreen(props: {
-  skillCode: string;
-  skillName: string;
-  skillLogo?: unknown;
-  skillLogoFit?: unknown;
-}) {
-  return <PlaceholderScreen name="SkillActivityScreen" values={props} />;
-}
-
-export function AgentActivityScreen({ botId, botName }: { botId: number; botName: string }) {
-  return <PlaceholderScreen name="AgentActivityScreen" values={{ botId, botName }} />;
-}
 
 interface NavigatesTo {
   navigate: (name: 'SkillInstallScreen', params?: Record<string, unknown>) => void;

@@ -23,6 +23,7 @@ import { navigationTable } from './navigation';
 import { onboardingTable } from './onboarding';
 import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
+import { driveTable } from './drive';
 import { skillsTable } from './skills';
 import { skillConfigTable } from './skillConfig';
 import { tasksTable } from './tasks';
@@ -69,6 +70,7 @@ export const AREA_TABLES: AreaTable[] = [
   settingsTable,
   skillsTable,
   skillConfigTable,
+  driveTable,
   connectionsTable,
   crmFinanceAppsTable,
 ];

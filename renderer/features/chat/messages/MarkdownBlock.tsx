@@ -10,7 +10,7 @@ import type { MarkerCardStyles } from './cards/styles';
 import { LinkRow } from './cards/MediaCards';
 import { MarkdownTableViewer } from './helpers/MarkdownTableViewer';
 import { isRoutableLink, routeMessageLink } from './links';
-import { isTrustedMediaUrl, isWebAddress } from './trust';
+import { isTrustedMediaUrl, isWebAddress } from '../../../core/config/mediaTrust';
 
 export type MarkdownStyleName =
   | 'body'

@@ -5,7 +5,7 @@ import {
 } from '../../../core/navigation/focusMailboxes';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { offerTaskOpener, openOrSend, registerMarkdownTaskOpener, routeMessageLink } from './links';
-import { isTrustedMediaUrl } from './trust';
+import { isTrustedMediaUrl } from '../../../core/config/mediaTrust';
 
 describe('isTrustedMediaUrl', () => {
   it.each([

@@ -3,8 +3,10 @@
 import { env } from '../../../core/config/env';
 import { focusSchedule, focusTask } from '../../../core/navigation/focusMailboxes';
 import { navigationRef } from '../../../core/navigation/navigationRef';
-import { desktopBridge } from '../../../core/desktopBridge';
-import { isWebAddress } from './trust';
+import { isWebAddress } from '../../../core/config/mediaTrust';
+import { openWebAddress } from '../../../core/navigation/openWebAddress';
+
+export { openWebAddress };
 
 /** Opens a task, or a schedule when the second argument is given. */
 export type TaskOpener = (taskId: string, scheduleId?: string) => void;
@@ -25,19 +27,6 @@ export function offerTaskOpener(opener: TaskOpener): () => void {
     offeredOpeners = Math.max(0, offeredOpeners - 1);
     if (offeredOpeners === 0 && taskOpener === opener) taskOpener = null;
   };
-}
-
-/** Hands an http or https address to the system opener; anything else is dropped. */
-export function openWebAddress(target: string): void {
-  const address = String(target ?? '').trim();
-  if (!isWebAddress(address)) return;
-  try {
-    const open = desktopBridge()?.openExternal;
-    if (typeof open === 'function') void Promise.resolve(open(address)).catch(() => undefined);
-    else window.open(address, '_blank', 'noopener,noreferrer');
-  } catch {
-    // a link the platform cannot open is ignored
-  }
 }
 
 /** Opens an http(s) target, else sends the trimmed target when a send function is given. */

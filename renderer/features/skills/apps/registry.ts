@@ -43,6 +43,13 @@ export function createSkillAppRegistry(
 // Each app's code loads when it first opens.
 export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> = [
   [
+    'workspace_files',
+    {
+      component: lazyComponent('DiskSkillApp', () => import('./drive').then((m) => m.DiskSkillApp)),
+      subtitle: { key: 'skill_app_cat_disk', fallback: 'Cloud storage & living docs' },
+    },
+  ],
+  [
     'products',
     {
       component: lazyComponent('ProductsSkillApp', () =>

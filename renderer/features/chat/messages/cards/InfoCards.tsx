@@ -4,7 +4,7 @@ import { useI18n } from '../../../../core/i18n/translate';
 import { sideStripStyle, useSideScrollWheel } from '../helpers/useSideScrollWheel';
 import { openOrSend, openWebAddress } from '../links';
 import { SkillIcon } from '../../../agents';
-import { isTrustedMediaUrl } from '../trust';
+import { isTrustedMediaUrl } from '../../../../core/config/mediaTrust';
 import { primitiveOf, textOf } from '../readText';
 import type { MarkerCardStyles, PartsCardProps } from './styles';
 import { oneLine } from '../../../../ui/kit/styles';

@@ -8,7 +8,7 @@ import { mediaKindFromUrl, presentMediaActions, useMediaScope, type MediaKind } 
 import { oneLine } from '../../../../ui/kit/styles';
 import { contextMenuProps } from '../helpers/contextMenu';
 import { openOrSend } from '../links';
-import { isTrustedMediaUrl, isWebAddress } from '../trust';
+import { isTrustedMediaUrl, isWebAddress } from '../../../../core/config/mediaTrust';
 import { fileKindOf, formatFileSize, formatPlayTime } from './fileKinds';
 import { probeFile, shareLinkName, type FileFacts } from './sizeProbe';
 import type { MarkerCardStyles } from './styles';

@@ -1,7 +1,7 @@
 // Media from a message is shown, played or probed only when its host is one of the deployment's
 // media hosts or a subdomain of one. A lookalike name, another bucket of the storage provider and
 // a host that merely has an "s3" label are not: anyone can make such a host.
-import { env } from '../../../core/config/env';
+import { env } from './env';
 
 const IP_ADDRESS = /^(?:\d{1,3}(?:\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/;
 

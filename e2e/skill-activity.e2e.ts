@@ -1,0 +1,145 @@
+// The skill activity screen from a skill's sheet and the agent activity screen from the agent's
+// settings, against dev-service, at both widths: the entries in order with their times, the day
+// groups with their token totals, and the payloads only in developer mode.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+
+const browser = useBrowser({ resetService: true });
+
+const WIDE = { width: 1440, height: 900 };
+const NARROW = { width: 420, height: 860 };
+
+async function open(viewport: typeof WIDE, devMode: boolean, workspace?: number) {
+  const app = await openApp(browser(), {
+    viewport,
+    init: seedStorageOnce({
+      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+      'quelmar.secure.quelmar.mobile.lang': 'en',
+      'quelmar.secure.quelmar.mobile.dev_mode': devMode ? '1' : '0',
+      ...(workspace ? { 'quelmar.secure.quelmar.mobile.workspaceId': String(workspace) } : {}),
+    }),
+  });
+  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  return app;
+}
+
+async function settled(page: Page, testId: string) {
+  const element = await page.getByTestId(testId).elementHandle();
+  await page.waitForFunction((node) => {
+    for (let at = node as Element | null; at; at = at.parentElement) {
+      if (at.getAnimations().length > 0) return false;
+    }
+    return true;
+  }, element);
+}
+
+async function openSkillActivity(page: Page) {
+  await page.locator('[data-tab-button="Skills"]').first().click();
+  await page.locator('[data-testid="skill-tile"][data-skill="workspace_files"]').click();
+  const sheet = page.locator('[data-testid="skill-sheet"][data-skill="workspace_files"]');
+  await sheet.getByTestId('skill-agents').waitFor();
+  await settled(page, 'skill-sheet');
+  await sheet.getByTestId('skill-activity-row').click();
+  await page.getByTestId('skill-activity').waitFor();
+  await settled(page, 'skill-activity');
+}
+
+const entryTexts = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluateAll((nodes) => nodes.map((node) => node.textContent));
+
+describe.each([
+  ['wide', WIDE],
+  ['narrow', NARROW],
+] as const)('at the %s width', (width, viewport) => {
+  it("shows a skill's history newest first; payloads open only in developer mode", async () => {
+    const { page, context, errors } = await open(viewport, true, TEAM_WORKSPACE_ID);
+    await openSkillActivity(page);
+    const entries = page.getByTestId('skill-activity-entry');
+    const texts = await entryTexts(page, 'skill-activity-entry');
+    expect(texts).toHaveLength(5);
+    expect(texts[0]).toContain('files__list_files');
+    expect(texts[1]).toContain('read_file · failed');
+    expect(texts[2]).toContain('Activity');
+    expect(texts[3]).toContain('Skill removed');
+    expect(texts[3]).toContain('03-05 10:30');
+    expect(texts[4]).toContain('Skill installed');
+    expect(texts[4]).toContain('03-04 09:05');
+    // Blank payloads are not pressable, but the restricted note still shows.
+    expect(await entries.nth(2).getAttribute('data-expandable')).toBe('false');
+    expect(await entries.nth(2).getByTestId('activity-payload-note').count()).toBe(1);
+    expect(await entries.nth(3).getAttribute('data-expandable')).toBe('false');
+
+    const first = entries.nth(0).getByRole('button');
+    expect(await first.getAttribute('aria-expanded')).toBe('false');
+    await first.click();
+    const payloads = entries.nth(0).getByTestId('activity-payloads');
+    await payloads.waitFor();
+    expect(await payloads.textContent()).toContain('Sent{\n  "folder": "Contracts",\n  "limit": 20\n}');
+    await entries.nth(1).getByRole('button').click();
+    const raw = entries.nth(1).getByTestId('activity-payloads');
+    expect(await raw.textContent()).toBe('Sentnot json <b>raw</b>');
+    expect(await raw.locator('b').count()).toBe(0);
+    await screenshot(page, `skill-activity-dev-${width}`);
+    await expectAccessible(page, `skill activity ${width}`);
+    await first.click();
+    await payloads.waitFor({ state: 'detached' });
+    expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  });
+});
+
+it('outside developer mode no entry opens and no payload note shows', async () => {
+  const { page, context } = await open(NARROW, false, TEAM_WORKSPACE_ID);
+  await openSkillActivity(page);
+  const entries = page.getByTestId('skill-activity-entry');
+  expect(await entries.count()).toBe(5);
+  expect(await page.getByTestId('skill-activity').getByRole('button').count()).toBe(0);
+  expect(await page.getByTestId('activity-payload-note').count()).toBe(0);
+  expect(await page.getByTestId('skill-activity').textContent()).not.toContain('Contracts');
+  await context.close();
+});
+
+// The agent's settings open from the chat pane's title, which the split layout shows.
+describe.each([['wide', WIDE]] as const)('the agent history at the %s width', (width, viewport) => {
+  it('groups calls by day with their counts and token totals', async () => {
+    const { page, context, errors } = await open(viewport, true);
+    const title = page.getByTestId('chat-pane-title');
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.click();
+    const sheet = page.getByTestId('agent-settings-sheet');
+    await sheet.getByTestId('escalation-modes').waitFor();
+    await settled(page, 'agent-settings-sheet');
+    await sheet.getByRole('button', { name: /Tool call history/ }).click();
+    await page.getByTestId('agent-activity').waitFor();
+    await settled(page, 'agent-activity');
+    const days = await page
+      .getByTestId('agent-activity-day')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => [
+          node.querySelector('h2, h3, [role="heading"]')?.textContent ?? '',
+          node.querySelector('[data-testid="agent-activity-count"]')?.textContent,
+        ]),
+      );
+    expect(days.map(([, count]) => count)).toEqual([
+      '2 · 250 tok',
+      `2 · ${(1200).toLocaleString()} tok`,
+      '1',
+    ]);
+    const texts = await entryTexts(page, 'agent-activity-entry');
+    expect(texts[0]).toContain('Zoho Crm');
+    expect(texts[0]).toContain('list records');
+    expect(texts[1]).toContain('get record · failed');
+    expect(texts[2]).toContain('send mail');
+    expect(texts[4]).toContain('web search');
+    expect(await page.getByTestId('agent-activity').textContent()).toContain('Today');
+    expect(await page.getByTestId('agent-activity').textContent()).toContain('Yesterday');
+    await screenshot(page, `agent-activity-${width}`);
+    await expectAccessible(page, `agent activity ${width}`);
+    expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  });
+});

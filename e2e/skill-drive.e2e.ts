@@ -1,0 +1,385 @@
+// The workspace drive from the Skills tab against dev-service, at both widths: the list, sections,
+// search and folder path, a new folder, an upload through the file picker to the storage host,
+// a share link copied, deletion after its question, hostile names, and each kind of preview
+// (a table, images, plain text; .html and .svg never run).
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { useBrowser } from './suite';
+import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+
+const browser = useBrowser({ resetService: true });
+
+const WIDE = { width: 1440, height: 900 };
+const NARROW = { width: 420, height: 860 };
+type Viewport = typeof WIDE;
+
+async function openDrive(viewport: Viewport, scheme: 'light' | 'dark' = 'light') {
+  const app = await openApp(browser(), {
+    colorScheme: scheme,
+    viewport,
+    prepare: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
+    init: seedStorageOnce({
+      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
+      'quelmar.secure.quelmar.mobile.lang': 'en',
+      'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
+    }),
+  });
+  const { page } = app;
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.locator('[data-tab-button="Skills"]').first().click();
+  await page.locator('[data-testid="skill-tile"][data-skill="workspace_files"]').click();
+  const sheet = page.locator('[data-testid="skill-sheet"][data-skill="workspace_files"]');
+  await sheet.getByTestId('skill-agents').waitFor();
+  const dialog = await sheet.locator('xpath=ancestor::*[@role="dialog"][1]').elementHandle();
+  await page.waitForFunction(
+    (element) =>
+      !!element &&
+      element.getAnimations().length === 0 &&
+      new DOMMatrix(getComputedStyle(element).transform).f === 0,
+    dialog,
+  );
+  await sheet.getByTestId('skill-app-row').click();
+  await page.getByTestId('drive-list').waitFor();
+  // The app slides in over the shell; it stands once none of its frames still moves.
+  const home = await page.getByTestId('drive-home').elementHandle();
+  await page.waitForFunction((element) => {
+    for (let node = element as Element | null; node; node = node.parentElement) {
+      if (node.getAnimations().length > 0) return false;
+    }
+    return true;
+  }, home);
+  return app;
+}
+
+const rowNames = (page: Page) =>
+  page
+    .getByTestId('drive-list')
+    .locator('[data-testid="drive-folder"], [data-testid="drive-file"]')
+    .evaluateAll((rows) =>
+      rows.map((row) => `${row.getAttribute('data-testid')}:${row.querySelector('bdi')?.textContent}`),
+    );
+
+interface DriveCalls {
+  calls: Array<{ operation: string; fields: Record<string, string> }>;
+  puts: Array<{ key: string; size: number; headers: Record<string, string> }>;
+}
+
+async function driveCalls(): Promise<DriveCalls> {
+  return (await (await fetch(`${DEV_SERVICE_ORIGIN}/__dev/drive_calls`)).json()) as DriveCalls;
+}
+
+async function seed(fields: Record<string, string>) {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/drive_seed`, {
+    method: 'POST',
+    body: new URLSearchParams({ workspace_id: String(TEAM_WORKSPACE_ID), ...fields }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+async function answerAlert(page: Page, button: string) {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const fileRow = (page: Page, name: string) =>
+  page
+    .getByTestId('drive-file')
+    .filter({ has: page.locator('bdi', { hasText: name }) })
+    .first();
+
+describe.each([
+  ['wide', WIDE],
+  ['narrow', NARROW],
+] as const)('the drive at the %s width', (width, viewport) => {
+  it('lists folders then files, filters by section and search, walks into a folder and back', async () => {
+    const { page, context, errors } = await openDrive(viewport);
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual([
+        'drive-folder:Contracts',
+        'drive-folder:Photos',
+        'drive-file:pricing.csv',
+        'drive-file:launch-notes.html',
+        'drive-file:logo.svg',
+        'drive-file:site-photo.png',
+        'drive-file:readme.md',
+        'drive-file:weekly-report.txt',
+      ]);
+    // The folder's count and a file's creator ("Quelmar" when none is named).
+    expect(await page.getByTestId('drive-folder').first().textContent()).toContain('1 files');
+    expect(await fileRow(page, 'weekly-report.txt').textContent()).toContain('Quelmar');
+    await screenshot(page, `skill-drive-home-${width}`);
+    await expectAccessible(page, `drive home ${width}`);
+
+    // One letter of search: the folders go, a new request for each change.
+    await page.getByTestId('drive-search').fill('p');
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual([
+        'drive-file:pricing.csv',
+        'drive-file:site-photo.png',
+        'drive-file:weekly-report.txt',
+        'drive-file:contract.pdf',
+      ]);
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect.poll(async () => (await rowNames(page))[0]).toBe('drive-folder:Contracts');
+
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['drive-file:readme.md']);
+    await page.getByRole('tab', { name: 'Reports' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['drive-file:weekly-report.txt']);
+    const lists = (await driveCalls()).calls.filter((call) => call.operation === 'files/list');
+    expect(lists.map((call) => [call.fields.folder_type ?? '', call.fields.search ?? ''])).toEqual(
+      expect.arrayContaining([
+        ['', ''],
+        ['', 'p'],
+        ['notes', ''],
+        ['agent_outputs', ''],
+      ]),
+    );
+    expect(lists.every((call) => call.fields.folder_id === undefined)).toBe(true);
+
+    // Into a folder: the back button, the path, files only; a new folder there has it as parent.
+    await page.getByRole('tab', { name: 'All Files' }).click();
+    await page.getByTestId('drive-folder').first().click();
+    const crumbs = page.getByTestId('drive-crumbs');
+    await expect.poll(() => crumbs.textContent()).toBe('DriveContracts');
+    await expect.poll(() => rowNames(page)).toEqual(['drive-file:contract.pdf']);
+    await page.getByTestId('drive-add').click();
+    await answerAlert(page, 'New Folder');
+    const name = page.getByTestId('drive-folder-name');
+    await expect.poll(() => name.evaluate((element) => element === document.activeElement)).toBe(true);
+    const create = page.getByRole('button', { name: 'Create' });
+    expect(await create.isDisabled()).toBe(true);
+    await name.fill('  Signed  ');
+    await screenshot(page, `skill-drive-new-folder-${width}`);
+    await expectAccessible(page, `drive new folder ${width}`);
+    await create.click();
+    await page.getByTestId('drive-new-folder').waitFor({ state: 'detached' });
+    const created = (await driveCalls()).calls.filter((call) => call.operation === 'files/create_folder');
+    expect(created.map((call) => call.fields)).toEqual([{ name: 'Signed', parent_id: '11' }]);
+    // Inside a folder the new folder is not listed: only files are.
+    await expect.poll(() => rowNames(page)).toEqual(['drive-file:contract.pdf']);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect
+      .poll(async () => (await rowNames(page)).slice(0, 2))
+      .toEqual(['drive-folder:Contracts', 'drive-folder:Photos']);
+    expect(await crumbs.count()).toBe(0);
+    await page.getByTestId('drive-folder').first().click();
+    await crumbs.getByRole('button', { name: 'Drive' }).click();
+    await expect.poll(() => crumbs.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows each kind of preview: a table, images, and content only ever as text', async () => {
+    const { page, context, errors } = await openDrive(viewport);
+    const card = page.getByTestId('drive-preview-card');
+    const back = async () => {
+      await page.getByTestId('drive-preview').getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('drive-list').waitFor();
+    };
+
+    await fileRow(page, 'pricing.csv').click();
+    await expect.poll(() => card.getAttribute('data-kind')).toBe('table');
+    expect(await page.getByTestId('drive-table-counts').textContent()).toBe('3 rows · 3 columns');
+    const cells = await page
+      .getByTestId('drive-table')
+      .locator('tr')
+      .evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => cell.textContent)));
+    expect(cells).toEqual([
+      ['Plan', 'Price', 'Col 3'],
+      ['Starter', '9', 'x'],
+      ['Team', '29', ''],
+      ['Scale', '99', 'y'],
+    ]);
+    expect(await page.getByTestId('drive-creator').textContent()).toBe('Deniz Aydın (User)');
+    expect(await page.getByTestId('drive-updater').textContent()).toBe('Ada');
+    expect(await page.getByTestId('drive-fact').allTextContents()).toEqual(['2.1 KB', 'CSV', 'v3']);
+    await screenshot(page, `skill-drive-preview-table-${width}`);
+    await expectAccessible(page, `drive table preview ${width}`);
+    await back();
+
+    await fileRow(page, 'launch-notes.html').click();
+    await expect.poll(() => card.getAttribute('data-kind')).toBe('text');
+    const text = await page.getByTestId('drive-preview-text').textContent();
+    expect(text).toContain('<h1 id="drive-html-heading">Launch notes</h1>');
+    expect(text).toContain('<script>');
+    expect(await page.locator('#drive-html-heading').count()).toBe(0);
+    expect(await card.locator('script, img, iframe, h1').count()).toBe(0);
+    expect(await page.getByTestId('drive-summary').textContent()).toContain('Notes for the spring launch.');
+    expect(await page.getByTestId('drive-creator').textContent()).toBe('Ada (AI Agent)');
+    await screenshot(page, `skill-drive-preview-html-${width}`);
+    await expectAccessible(page, `drive html preview ${width}`);
+    await back();
+
+    await fileRow(page, 'readme.md').click();
+    await expect
+      .poll(() => page.getByTestId('drive-preview-text').textContent())
+      .toBe('# Title\n\n**bold** and <b>tag</b>');
+    expect(await card.locator('b, strong, h1').count()).toBe(0);
+    await back();
+
+    await fileRow(page, 'logo.svg').click();
+    await expect.poll(() => card.getAttribute('data-kind')).toBe('image');
+    const image = page.getByTestId('drive-preview-image');
+    await expect.poll(() => image.evaluate((element) => (element as HTMLImageElement).naturalWidth)).toBe(64);
+    expect(await image.evaluate((element) => element.tagName)).toBe('IMG');
+    expect(await card.locator('svg:not([aria-hidden]) rect').count()).toBe(0);
+    await screenshot(page, `skill-drive-preview-svg-${width}`);
+    await back();
+
+    await fileRow(page, 'site-photo.png').click();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('drive-preview-image')
+          .evaluate((element) => (element as HTMLImageElement).naturalWidth),
+      )
+      .toBe(1);
+    await back();
+
+    await page.getByTestId('drive-folder').first().click();
+    await fileRow(page, 'contract.pdf').click();
+    await expect.poll(() => page.getByTestId('drive-preview-text').textContent()).toBe('(Empty file)');
+
+    const ran = await page.evaluate(() => ({
+      svg: (window as unknown as Record<string, unknown>).__driveSvgRan,
+      html: (window as unknown as Record<string, unknown>).__driveHtmlRan,
+    }));
+    expect(ran).toEqual({ svg: undefined, html: undefined });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+it('uploads a picked file to the storage host with its media type only, then lists it', async () => {
+  const { page, context, errors } = await openDrive(WIDE);
+  const name = 'CON..\u202Etxt.exe';
+  await page.getByTestId('drive-add').click();
+  await screenshot(page, 'skill-drive-add-menu-wide');
+  await expectAccessible(page, 'drive add menu');
+  const chooser = page.waitForEvent('filechooser');
+  await answerAlert(page, 'Upload File');
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from('hello drive') });
+  await expect.poll(async () => (await rowNames(page)).includes('drive-file:CON..txt.exe')).toBe(true);
+
+  const { calls, puts } = await driveCalls();
+  expect(puts).toHaveLength(1);
+  expect(puts[0].size).toBe(11);
+  expect(puts[0].headers['content-type']).toBe('text/plain');
+  for (const header of ['usertoken', 'x-workspace-id', 'authorization', 'cookie']) {
+    expect(puts[0].headers[header]).toBeUndefined();
+  }
+  const confirm = calls.find((call) => call.operation === 'files/confirm_upload');
+  // The name goes as it was picked, direction control and all.
+  expect(confirm?.fields).toMatchObject({
+    name,
+    original_name: name,
+    mime_type: 'text/plain',
+    size_bytes: '11',
+  });
+  expect(confirm?.fields.folder_id).toBeUndefined();
+
+  // A cancelled picker shows nothing.
+  await page.getByTestId('drive-add').click();
+  const cancelled = page.waitForEvent('filechooser');
+  await answerAlert(page, 'Upload File');
+  await (await cancelled).setFiles([]);
+  expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+
+  // A full workspace: the storage-full text, no bytes sent, the list as it was.
+  await seed({ quota: '0' });
+  const before = await rowNames(page);
+  await page.getByTestId('drive-add').click();
+  const full = page.waitForEvent('filechooser');
+  await answerAlert(page, 'Upload File');
+  await (await full).setFiles({ name: 'more.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  expect(await dialog.getByTestId('alert-dialog-message').textContent()).toBe(
+    'Your workspace storage is full. Free up space by deleting files to upload new ones.',
+  );
+  await screenshot(page, 'skill-drive-storage-full-wide');
+  await answerAlert(page, 'OK');
+  expect((await driveCalls()).puts).toHaveLength(1);
+  expect(await rowNames(page)).toEqual(before);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('copies a share link with a toast, and deletes a file after asking', async () => {
+  const { page, context, errors } = await openDrive(NARROW, 'dark');
+  await fileRow(page, 'readme.md').locator('xpath=..').getByTestId('drive-file-more').click();
+  const sheet = page.getByTestId('drive-file-sheet');
+  await sheet.waitFor();
+  expect(await sheet.textContent()).toContain('MD');
+  await screenshot(page, 'skill-drive-file-sheet-narrow-dark');
+  await expectAccessible(page, 'drive file sheet');
+  await sheet.getByRole('button', { name: 'Share Link' }).click();
+  const toast = page.getByTestId('app-toast');
+  await toast.waitFor();
+  expect(await toast.textContent()).toContain('Link copied');
+  expect(await toast.textContent()).toMatch(/This link works until \w+ \d{1,2}, \d{4}\./);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(new RegExp(`^${DEV_SERVICE_ORIGIN.replace(/[.:/]/g, '\\$&')}/s/sh_105_`));
+  const share = (await driveCalls()).calls.find((call) => call.operation === 'files/create_share');
+  expect(share?.fields).toMatchObject({
+    target_type: 'file',
+    access_level: 'public_view',
+    allow_download: '1',
+  });
+  const expires = Date.parse(`${share?.fields.expires_at.replace(' ', 'T')}Z`);
+  expect(Math.abs(expires - Date.now() - 2_592_000_000)).toBeLessThan(120_000);
+  await screenshot(page, 'skill-drive-link-copied-narrow-dark');
+
+  // Delete asks first; Cancel keeps the file, Delete removes it.
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  const question = page.getByTestId('alert-dialog');
+  await question.waitFor();
+  expect(await question.textContent()).toContain('Are you sure you want to delete this file?');
+  await screenshot(page, 'skill-drive-delete-question-narrow-dark');
+  await answerAlert(page, 'Cancel');
+  expect((await driveCalls()).calls.some((call) => call.operation === 'files/delete')).toBe(false);
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  await answerAlert(page, 'Delete');
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(async () => (await rowNames(page)).includes('drive-file:readme.md')).toBe(false);
+  const deleted = (await driveCalls()).calls.filter((call) => call.operation === 'files/delete');
+  expect(deleted.map((call) => call.fields)).toEqual([
+    { type: 'file', id: 'f0000105-0000-4000-8000-000000000000' },
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('shows hostile file names as plain text on one line each', async () => {
+  await seed({ hostile_names: 'on' });
+  const { page, context, errors } = await openDrive(NARROW);
+  const names = await rowNames(page);
+  expect(names).toEqual(
+    expect.arrayContaining([
+      'drive-file:../../etc/passwd',
+      'drive-file:C:\\Windows\\system32\\evil.txt',
+      'drive-file:CON.txt',
+      'drive-file:invoicefdp.exe',
+      'drive-file:<img src=x onerror=alert(1)>.html',
+    ]),
+  );
+  expect(await page.getByTestId('drive-list').locator('img').count()).toBe(0);
+  // The 1,000-character name stays inside its row.
+  const long = fileRow(page, 'long-long-');
+  const box = await long.boundingBox();
+  expect(box && box.width <= NARROW.width).toBe(true);
+  expect(box && box.height < 80).toBe(true);
+  await screenshot(page, 'skill-drive-hostile-names-narrow');
+  await expectAccessible(page, 'drive hostile names');
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,205 @@
+// The records and rules of the skill and agent activity screens: reading the answers, the pretty
+// form of a payload, the skill history's order and times, the agent history's days and token totals.
+import { localDayKey, parseServerDate } from '../../../ui/format';
+
+export interface ToolCallRecord {
+  created: string;
+  tool_key: string;
+  tool_name: string;
+  ok: boolean;
+  args: string;
+  result: string;
+  payload_hidden: boolean;
+  bot_name: string;
+  bot_uuid: string;
+  bot_avatar_v: string;
+  skill_code: string;
+  total_tokens: unknown;
+  run_ref: string;
+}
+
+export interface SkillLifecycleEvent {
+  event_type: string;
+  created: string;
+  bot_name: string;
+  bot_uuid: string;
+  bot_avatar_v: string;
+}
+
+function record(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+}
+
+function truth(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+function listOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value)
+    ? value.map(record).filter((entry): entry is Record<string, unknown> => !!entry)
+    : [];
+}
+
+export function readToolCall(source: Record<string, unknown>): ToolCallRecord {
+  return {
+    created: text(source.created),
+    tool_key: text(source.tool_key),
+    tool_name: text(source.tool_name),
+    ok: truth(source.ok),
+    // A payload that is not text (a record sent as such) shows as its JSON.
+    args: payloadText(source.args),
+    result: payloadText(source.result),
+    payload_hidden: truth(source.payload_hidden),
+    bot_name: text(source.bot_name),
+    bot_uuid: text(source.bot_uuid),
+    bot_avatar_v: text(source.bot_avatar_v),
+    skill_code: text(source.skill_code),
+    total_tokens: source.total_tokens,
+    run_ref: text(source.run_ref),
+  };
+}
+
+function payloadText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function readSkillActivity(answer: unknown): {
+  items: SkillLifecycleEvent[];
+  tool_calls: ToolCallRecord[];
+} {
+  const data = record(record(answer)?.data) ?? {};
+  return {
+    items: listOf(data.items).map((source) => ({
+      event_type: text(source.event_type),
+      created: text(source.created),
+      bot_name: text(source.bot_name),
+      bot_uuid: text(source.bot_uuid),
+      bot_avatar_v: text(source.bot_avatar_v),
+    })),
+    tool_calls: listOf(data.tool_calls).map(readToolCall),
+  };
+}
+
+export function readAgentActivity(answer: unknown): ToolCallRecord[] {
+  return listOf(record(record(answer)?.data)?.tool_calls).map(readToolCall);
+}
+
+/** The payload trimmed, re-indented by two spaces when it is JSON; empty means none. */
+export function prettyPayload(value: string): string {
+  const trimmed = value.trim();
+  if (!trimmed) return '';
+  try {
+    return JSON.stringify(JSON.parse(trimmed), null, 2);
+  } catch {
+    return trimmed;
+  }
+}
+
+export function isExpandable(call: ToolCallRecord, devMode: boolean): boolean {
+  return devMode && (prettyPayload(call.args) !== '' || prettyPayload(call.result) !== '');
+}
+
+export type SkillHistoryEntry =
+  { type: 'call'; call: ToolCallRecord } | { type: 'event'; event: SkillLifecycleEvent };
+
+function withBlank(created: string): string {
+  return created.replace('T', ' ');
+}
+
+/** Tool calls then events, newest first by their time texts; equal times keep that order. */
+export function skillHistory(log: {
+  items: SkillLifecycleEvent[];
+  tool_calls: ToolCallRecord[];
+}): SkillHistoryEntry[] {
+  const entries: SkillHistoryEntry[] = [
+    ...log.tool_calls.map((call) => ({ type: 'call' as const, call })),
+    ...log.items.map((event) => ({ type: 'event' as const, event })),
+  ];
+  const timeOf = (entry: SkillHistoryEntry) =>
+    withBlank(entry.type === 'call' ? entry.call.created : entry.event.created);
+  // Array sort is stable, so equal times keep the order above.
+  return entries.sort((a, b) => {
+    const left = timeOf(a);
+    const right = timeOf(b);
+    return left < right ? 1 : left > right ? -1 : 0;
+  });
+}
+
+/** Month-day hours:minutes as the service wrote them, without conversion. */
+export function skillEntryTime(created: string): string {
+  return withBlank(created).slice(5, 16);
+}
+
+export interface AgentDay {
+  key: string;
+  date: Date | null;
+  calls: ToolCallRecord[];
+  tokens: number;
+}
+
+function tokenFigure(value: unknown): number {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(number) && number > 0 ? number : 0;
+}
+
+/** A run counts once per day, with the figure of its last call in that day. */
+export function dayTokens(calls: readonly ToolCallRecord[]): number {
+  const byRun = new Map<string, number>();
+  calls.forEach((call, index) => {
+    const figure = tokenFigure(call.total_tokens);
+    if (figure <= 0) return;
+    byRun.set(call.run_ref ? `run:${call.run_ref}` : `at:${index}`, figure);
+  });
+  let total = 0;
+  for (const figure of byRun.values()) total += figure;
+  return total;
+}
+
+/** Groups by local day in the order of each day's first call; "unknown" for unreadable times. */
+export function agentDays(calls: readonly ToolCallRecord[]): AgentDay[] {
+  const days = new Map<string, AgentDay>();
+  for (const call of calls) {
+    const date = parseServerDate(call.created);
+    const key = date ? localDayKey(date) : 'unknown';
+    let day = days.get(key);
+    if (!day) {
+      day = { key, date, calls: [], tokens: 0 };
+      days.set(key, day);
+    }
+    day.calls.push(call);
+  }
+  return [...days.values()].map((day) => ({ ...day, tokens: dayTokens(day.calls) }));
+}
+
+/** The tool label: the key, else the name; after the first "__"; blanks for underscores. */
+export function toolLabel(call: ToolCallRecord): string {
+  const raw = call.tool_key || call.tool_name || '';
+  const at = raw.indexOf('__');
+  return (at >= 0 ? raw.slice(at + 2) : raw).replace(/_/g, ' ');
+}
+
+/** "zoho_crm" reads "Zoho Crm". */
+export function skillTitle(code: string): string {
+  return code
+    .replace(/_/g, ' ')
+    .split(' ')
+    .map((word) => (word ? word[0].toUpperCase() + word.slice(1) : word))
+    .join(' ');
+}

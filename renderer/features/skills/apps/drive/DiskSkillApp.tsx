@@ -1,0 +1,32 @@
+// The workspace drive: the browser and one file's preview. The browser's place (section, folder
+// path, search) lives here, so coming back from a preview finds it as it was; leaving the app
+// forgets it.
+import { useState } from 'react';
+import { useI18n } from '../../../../core/i18n/translate';
+import type { SkillAppProps } from '../registry';
+import { DiskHome, type DriveHomeState } from './DiskHome';
+import { DiskPreview } from './DiskPreview';
+import { TOP_CRUMB, type WorkspaceFile } from './model';
+
+const OWN_NAMES = new Set(['Quelmar Drive', 'Drive']);
+
+export function DiskSkillApp({ skillName, appSubtitle, onClose }: SkillAppProps) {
+  const { t } = useI18n();
+  const [home, setHome] = useState<DriveHomeState>({ section: 'all', path: [TOP_CRUMB], search: '' });
+  const [file, setFile] = useState<WorkspaceFile | null>(null);
+  const title = skillName || 'Quelmar Drive';
+  const given = appSubtitle || 'Cloud storage & living docs';
+  const subtitle =
+    given && given !== title && !OWN_NAMES.has(given) ? given : t('disk_app_subtitle', 'Quelmar Drive');
+  if (file) return <DiskPreview file={file} onBack={() => setFile(null)} />;
+  return (
+    <DiskHome
+      title={title}
+      subtitle={subtitle}
+      onClose={onClose}
+      state={home}
+      onStateChange={setHome}
+      onPreview={setFile}
+    />
+  );
+}

@@ -1,0 +1,1 @@
+export { DiskSkillApp } from './DiskSkillApp';
