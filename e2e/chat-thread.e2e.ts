@@ -239,14 +239,17 @@ it.each([
   'while it opens the thread shows placeholder bubbles, then an empty thread invites the first message (%s, %s)',
   async (colorScheme, lang, title) => {
     // The thread's history comes with the socket's ready frame: hold it back, and the session a moment.
+    // The session is held until the opening has been seen, however long the splash takes.
     await setFaults({ delayMs: '4000' });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     const { page, context, errors } = await openApp(browser(), {
       colorScheme,
       viewport: LAYOUTS[0].viewport,
       init: seed(colorScheme, lang),
       prepare: async (opening) => {
         await opening.route('**/bots/chat_session_token**', async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 3000));
+          await held;
           await route.continue();
         });
       },
@@ -255,6 +258,7 @@ it.each([
     await splashesGone(page);
     await pane.getByTestId('chat-thread-placeholder').waitFor();
     await screenshot(page, `chat-thread-opening-${colorScheme}-${lang}`);
+    release();
 
     const empty = pane.getByTestId('chat-thread-empty');
     await empty.waitFor({ timeout: 15_000 });

@@ -150,8 +150,8 @@ it('in the narrow window the type names are whole, the dots lie on a solid dock 
   // The drawing itself is on show, its root over the whole card.
   await wizard.getByTestId('avatar-preview').locator('.avatar-stage.is-visible').waitFor();
   await still(page);
-  // The point is taken once the step lies still: the card over an unchosen chip, and the chip the
-  // element the pointer meets there (the card would be, did it take the pointer).
+  // The point is taken once the step lies still: the card over an unchosen chip. The press there
+  // chooses the chip only when the card lets the pointer through.
   let under: { x: number; y: number } | null = null;
   await expect
     .poll(
@@ -174,7 +174,6 @@ it('in the narrow window the type names are whole, the dots lie on a solid dock 
           const box = hit.getBoundingClientRect();
           const x = Math.max(box.left, card.left + 8) / 2 + Math.min(box.right, card.right - 8) / 2;
           const y = Math.max(box.top, card.top + 8) / 2 + Math.min(box.bottom, card.bottom - 8) / 2;
-          if (!hit.contains(document.elementFromPoint(x, y))) return null;
           hit.setAttribute('data-under-preview', '');
           return { x, y };
         })),

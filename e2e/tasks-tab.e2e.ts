@@ -36,11 +36,11 @@ async function open(colorScheme: 'light' | 'dark', layout: Layout) {
     const match = /\/api\/(bots\/tasks_list|tasks\/schedule_toggle|bots\/directives_toggle)/.exec(
       request.url(),
     );
-    if (match)
-      calls.push({
-        path: match[1],
-        fields: Object.fromEntries(new URLSearchParams(request.postData() ?? '')),
-      });
+    if (!match) return;
+    const fields = Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
+    // The registry pages with an offset; the dashboard's own task list beside it sends none.
+    if (match[1] === 'bots/tasks_list' && !('offset' in fields)) return;
+    calls.push({ path: match[1], fields });
   });
   await splashesGone(app.page);
   return { ...app, calls };
