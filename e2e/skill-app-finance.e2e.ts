@@ -135,6 +135,10 @@ describe('the finance app', () => {
       expect(await confirm.textContent()).toContain('Mark as paid?');
       expect(await confirm.textContent()).toContain('Office rent · 18,500 TRY');
       await settled(page);
+      // The question fades in: check it as it rests.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
       await expectAccessible(page, `finance confirm ${width} ${scheme}`);
       await confirm.getByRole('button', { name: 'Mark paid' }).click();
       await expect
