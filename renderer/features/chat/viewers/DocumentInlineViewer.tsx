@@ -1,5 +1,5 @@
 // One document address in a frame, with the time it is given to load.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { canFrameDocument, frameSource, frameTitle, isPdfAddress } from './frameRule';
 
@@ -22,13 +22,15 @@ export function DocumentInlineViewer({
 }: DocumentInlineViewerProps) {
   // Read when they fire, so the latest callbacks given count.
   const latest = useRef({ onLoadStart, onLoadEnd, onError });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { onLoadStart, onLoadEnd, onError };
   });
   const loaded = useRef(false);
   const allowed = canFrameDocument(uri);
 
-  useEffect(() => {
+  // In the commit itself, so a frame that loads before the passive effects run is not
+  // marked unloaded again afterwards and left covered until the time-out.
+  useLayoutEffect(() => {
     loaded.current = false;
     if (!canFrameDocument(uri)) {
       latest.current.onError?.();
