@@ -18,6 +18,7 @@ export function useDeskFigure(mode: string, deskAgent: RosterAgent | null, focus
   const [failedAgent, setFailedAgent] = useState('');
   const greeted = useRef('');
   const speakTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useCallback(() => handle.current, []);
   const key = deskAgentKey(deskAgent);
   const uuid = deskAgent?.uuid ?? '';
 
@@ -40,13 +41,13 @@ export function useDeskFigure(mode: string, deskAgent: RosterAgent | null, focus
       clearTimeout(end);
       if (!finished) {
         // The view that is mounted now, if any: the greeting's own may be gone already.
-        // eslint-disable-next-line react-hooks/exhaustive-deps
-        handle.current?.think(false);
-        handle.current?.stopTalking();
+        const view = mounted();
+        view?.think(false);
+        view?.stopTalking();
       }
     };
     // Leaving the tab unmounts the live view: the greeting stops there and is not replayed.
-  }, [mode, key, readyAgent, focused]);
+  }, [mode, key, readyAgent, focused, mounted]);
 
   useEffect(
     () => () => {
