@@ -329,8 +329,24 @@ export function createStore(): DevStore {
     ],
     schedules: [...seedSchedules(PERSONAL_WORKSPACE_ID), ...seedCustomSchedules(PERSONAL_WORKSPACE_ID)],
     chat,
-    calendar: seedCalendar(PERSONAL_WORKSPACE_ID, { uuid: agents[0].uuid, name: agents[0].name }),
+    calendar: withCompanySignal(
+      seedCalendar(PERSONAL_WORKSPACE_ID, { uuid: agents[0].uuid, name: agents[0].name }),
+    ),
   };
+}
+
+/** The company's runtime has one warning to show on its dashboard. */
+function withCompanySignal(calendar: DevCalendar): DevCalendar {
+  calendar.activity.push({
+    workspaceId: ENTERPRISE_WORKSPACE_ID,
+    id: 'ev-company-1',
+    title: 'Order feed answered late',
+    message: 'Three syncs in a row took over a minute.',
+    created: '2026-12-31 08:10:00',
+    source: 'scheduler',
+    level: 'warning',
+  });
+  return calendar;
 }
 
 /** The user as the service shows it: everything but the password. */

@@ -171,9 +171,9 @@ function tabStyle(c: Readonly<ColorTokens>, selected: boolean) {
   return {
     padding: '6px 14px',
     borderRadius: 999,
-    border: `1px solid ${selected ? c.primary : c.borderSoft}`,
-    background: selected ? c.primarySoft : 'transparent',
-    color: selected ? c.primaryDark : c.text,
+    border: `1px solid ${selected ? c.primaryFill : c.borderSoft}`,
+    background: selected ? c.primaryFill : 'transparent',
+    color: selected ? '#FFFFFF' : c.text,
     fontWeight: 600,
     fontSize: 13,
     cursor: 'pointer',
@@ -195,6 +195,8 @@ function ListRow({
   const done = isDone(escalation);
   const pressable = approval || !done;
   const presentation = approval ? approvalPresentation(escalation) : null;
+  // A dimmed row keeps its small lines readable in the stronger secondary ink.
+  const muted = done ? c.text : c.textMuted;
   const body = (
     <>
       <span style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
@@ -203,20 +205,18 @@ function ListRow({
             {t('dashboard_approval_badge', 'Approval')}
           </span>
         ) : null}
-        <span style={{ ...clamp(1), color: c.textMuted, fontSize: 12 }}>
-          {fieldText(escalation, 'bot_name')}
-        </span>
+        <span style={{ ...clamp(1), color: muted, fontSize: 12 }}>{fieldText(escalation, 'bot_name')}</span>
       </span>
       <span style={{ ...clamp(3), color: c.text, fontSize: 14 }}>
         {fieldText(escalation, 'question_text')}
       </span>
       {presentation ? (
-        <span style={{ color: c.textMuted, fontSize: 12 }}>
+        <span style={{ color: muted, fontSize: 12 }}>
           {t(presentation.messageKey, presentation.messageKey)}
         </span>
       ) : null}
       {!approval && done ? (
-        <span data-testid="question-done-line" style={{ ...clamp(2), color: c.textMuted, fontSize: 12 }}>
+        <span data-testid="question-done-line" style={{ ...clamp(2), color: muted, fontSize: 12 }}>
           {doneLine(escalation, t)}
         </span>
       ) : null}
@@ -233,8 +233,9 @@ function ListRow({
     gap: 10,
     padding: '10px 12px',
     borderRadius: 12,
-    border: `1px solid ${c.borderSoft}`,
-    background: approval ? c.infoTint : c.bgCardAlt,
+    border: `1px solid ${approval ? c.primary : c.borderSoft}`,
+    borderLeft: `4px solid ${approval ? c.primary : c.borderSoft}`,
+    background: c.bgCardAlt,
     opacity: done ? 0.72 : 1,
     textAlign: 'start',
     font: 'inherit',
