@@ -7,17 +7,19 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
 import { useBrowser } from './suite';
-import { DEMO_TOKEN, ENTERPRISE_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { DEMO_TOKEN, ENTERPRISE_TOKEN, FRESH_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
 type Scheme = 'light' | 'dark';
 type Lang = 'en' | 'tr';
 type Mode = 'personal' | 'nexus' | 'enterprise';
+type Session = Mode | 'fresh';
 const WIDE = { width: 1440, height: 900 };
 const NARROW = { width: 420, height: 860 };
 
-const SESSIONS: Record<Mode, Record<string, string>> = {
+const SESSIONS: Record<Session, Record<string, string>> = {
+  fresh: { 'quelmar.secure.quelmar.mobile.userToken': FRESH_TOKEN },
   personal: { 'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN },
   nexus: {
     'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
@@ -46,7 +48,7 @@ async function fault(operation: string, mode: string, extra: Record<string, stri
 }
 
 async function open(
-  mode: Mode,
+  session: Session,
   options: {
     scheme?: Scheme;
     lang?: Lang;
@@ -61,7 +63,7 @@ async function open(
     viewport: options.viewport ?? WIDE,
     reducedMotion: options.reducedMotion,
     init: seedStorageOnce({
-      ...SESSIONS[mode],
+      ...SESSIONS[session],
       'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
       'quelmar.secure.quelmar.mobile.theme_mode': scheme,
       'quelmar.secure.quelmar.mobile.lang': options.lang ?? 'en',
@@ -74,6 +76,7 @@ async function open(
       : undefined,
   });
   const { page } = app;
+  const mode = session === 'fresh' ? 'personal' : session;
   await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
   await page.locator(`[data-testid="dashboard-screen"][data-mode="${mode}"]`).waitFor({ timeout: 15_000 });
   await page.locator('[data-testid="health-center"][data-state="ready"]').waitFor();
@@ -445,15 +448,50 @@ describe('the desk briefing', () => {
     await context.close();
   });
 
+  it('a workspace without agents: no settings button, the initials tile, the empty texts', async () => {
+    const { page, context, errors } = await open('fresh', { viewport: NARROW });
+    expect(await page.getByTestId('desk-title').textContent()).toBe(
+      'Your office is waiting for its first rhythm',
+    );
+    expect(await page.getByTestId('desk-settings').count()).toBe(0);
+    const figure = page.getByTestId('desk-figure');
+    expect(await figure.getAttribute('data-figure')).toBe('initials');
+    expect(await figure.textContent()).toBe('A');
+    expect(await page.getByTestId('desk-briefing-text').textContent()).toBe(
+      'Your first agent will leave notes here.',
+    );
+    expect(await page.getByTestId('focus-row-agent').textContent()).toContain(
+      'Your first agent is getting ready',
+    );
+    await still(page);
+    await screenshot(page, 'dashboard-personal-no-agent');
+    await expectAccessible(page, 'the desk without agents');
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('an approval opens in the answer sheet where its review goes', async () => {
+    const { page, context } = await open('personal');
+    const sheet = await openQuestion(page, 'esc-5103');
+    await sheet.getByTestId('approval-review').waitFor();
+    expect(await sheet.getByTestId('answer-input').count()).toBe(0);
+    await context.close();
+  });
+
   it('pressing the bubble opens the chat; the focus rows and mini cards lead to their screens', async () => {
     const { page, context } = await open('personal', { viewport: NARROW });
+    // The live figure stands at the desk while the tab is shown, the still face when it is not.
+    const figure = page.getByTestId('desk-figure');
+    expect(await figure.getAttribute('data-figure')).toBe('live');
     expect(await page.getByTestId('focus-row-review').textContent()).toContain(
       '1 question needs your answer',
     );
     expect(await page.getByTestId('mini-review-metric').textContent()).toBe('2');
     await page.getByTestId('mini-review').click();
     await page.locator('[data-tab-button="Tasks"][aria-selected="true"]').waitFor();
+    expect(await figure.getAttribute('data-figure')).toBe('still');
     await page.locator('[data-tab-button="Workspace"]').click();
+    await expect.poll(() => figure.getAttribute('data-figure')).toBe('live');
     await page.getByTestId('desk-briefing').click();
     await page.getByTestId('chat-list-screen').waitFor();
     await context.close();
