@@ -22,16 +22,21 @@ const CREDENTIAL_PARAM =
  * with a user or password in it, or with a token (or the like) in its query.
  */
 export function looksLikeCredential(text: string): boolean {
-  const start = text.search(/[a-z][a-z0-9+.-]*:\/\//i);
-  if (start < 0) return false;
-  let address: URL;
-  try {
-    address = new URL(text.slice(start).split(/\s/, 1)[0]);
-  } catch {
-    return false;
+  // Word by word, so every character is looked at a bounded number of times.
+  for (const raw of text.split(/\s+/)) {
+    // An address in brackets or quotes counts as well.
+    const word = raw.replace(/^[^a-z]+/i, '');
+    const at = word.indexOf('://');
+    if (at <= 0) continue;
+    let address: URL;
+    try {
+      address = new URL(word);
+    } catch {
+      continue;
+    }
+    if (address.username || address.password) return true;
+    for (const name of address.searchParams.keys()) if (CREDENTIAL_PARAM.test(name)) return true;
   }
-  if (address.username || address.password) return true;
-  for (const name of address.searchParams.keys()) if (CREDENTIAL_PARAM.test(name)) return true;
   return false;
 }
 
