@@ -199,7 +199,9 @@ export function InstallAgentStep({ navigation }: StepProps) {
             color: c.text,
           }}
         >
-          <Spinner color={c.primary} size={16} />
+          <span aria-hidden style={{ display: 'flex' }}>
+            <Spinner color={c.primary} size={16} />
+          </span>
           <span aria-live="polite">
             {pending ? t('oauth_waiting_pill', 'Waiting') : progressLabel(t, false, run.progress)}
           </span>
@@ -320,6 +322,8 @@ export function InstallAgentStep({ navigation }: StepProps) {
               <li
                 key={agent.bot_id}
                 data-agent={agent.bot_id}
+                // Out of reach while another agent installs: dimmed, and said so.
+                aria-disabled={run.busy !== null && run.busy !== agent.bot_id ? true : undefined}
                 style={{
                   opacity: run.busy !== null && run.busy !== agent.bot_id ? 0.5 : 1,
                   display: 'flex',
@@ -352,7 +356,14 @@ export function InstallAgentStep({ navigation }: StepProps) {
           <p
             role="alert"
             data-testid="install-error"
-            style={{ ...textCss('body'), color: c.criticalInk, margin: 0 }}
+            style={{
+              ...textCss('body'),
+              color: c.criticalInkOnTint,
+              background: c.criticalTint,
+              borderRadius: 10,
+              padding: '8px 12px',
+              margin: 0,
+            }}
           >
             {run.error}
           </p>

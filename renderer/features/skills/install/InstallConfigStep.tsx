@@ -167,25 +167,7 @@ export function InstallConfigStep({ navigation, route }: StepProps) {
         <p data-testid="install-config-agent" style={{ ...textCss('h3'), color: c.text, margin: 0 }}>
           {botName}
         </p>
-        {form.loading ? (
-          <div data-testid="install-config-loading">
-            <SkeletonRow lines={4} />
-          </div>
-        ) : form.fields.length === 0 ? (
-          <p data-testid="install-config-none" style={{ ...textCss('body'), color: c.textMuted, margin: 0 }}>
-            {t('skills_config_none', 'This skill has no settings.')}
-          </p>
-        ) : (
-          <SkillConfigFields
-            fields={form.fields}
-            values={form.values}
-            onChange={setValue}
-            palette={c}
-            dynOptions={options.dynOptions}
-            dynState={options.dynState}
-          />
-        )}
-        {busy && pending ? <BrowserWaitNote /> : null}
+        {/* Above the form, where it is seen without scrolling. */}
         {partial && !busy ? (
           <p
             role="alert"
@@ -205,11 +187,37 @@ export function InstallConfigStep({ navigation, route }: StepProps) {
             )}
           </p>
         ) : null}
+        {form.loading ? (
+          <div data-testid="install-config-loading">
+            <SkeletonRow lines={4} />
+          </div>
+        ) : form.fields.length === 0 ? (
+          <p data-testid="install-config-none" style={{ ...textCss('body'), color: c.textMuted, margin: 0 }}>
+            {t('skills_config_none', 'This skill has no settings.')}
+          </p>
+        ) : (
+          <SkillConfigFields
+            fields={form.fields}
+            values={form.values}
+            onChange={setValue}
+            palette={c}
+            dynOptions={options.dynOptions}
+            dynState={options.dynState}
+          />
+        )}
+        {busy && pending ? <BrowserWaitNote /> : null}
         {run.error ? (
           <p
             role="alert"
             data-testid="install-error"
-            style={{ ...textCss('body'), color: c.criticalInk, margin: 0 }}
+            style={{
+              ...textCss('body'),
+              color: c.criticalInkOnTint,
+              background: c.criticalTint,
+              borderRadius: 10,
+              padding: '8px 12px',
+              margin: 0,
+            }}
           >
             {run.error}
           </p>

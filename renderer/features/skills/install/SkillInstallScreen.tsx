@@ -152,7 +152,8 @@ function InstallFrameView({
               bottom: 0,
               zIndex: 2,
               padding: `12px 20px ${insets.bottom + 16}px`,
-              background: `linear-gradient(to bottom, transparent, ${c.bg} 30%)`,
+              background: c.bg,
+              borderTop: `1px solid ${c.borderSoft}`,
               display: 'flex',
               justifyContent: 'center',
             }}

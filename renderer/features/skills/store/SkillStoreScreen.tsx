@@ -63,7 +63,8 @@ function StoreRow({
         data-testid="store-row"
         data-skill={entry.code}
         onClick={onPress}
-        aria-label={entry.name || entry.code}
+        // A skill the service sent without a name is still named for the reader.
+        aria-label={entry.name ? undefined : entry.code}
         style={{
           width: '100%',
           display: 'flex',
