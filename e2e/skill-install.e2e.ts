@@ -141,6 +141,10 @@ async function watchProgress(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
 }
 
+/** Whether the focus is inside the root route's scene. */
+const focusIn = (page: Page, route: string) =>
+  page.evaluate((name) => !!document.activeElement?.closest(`[data-route="${name}"]`), route);
+
 const pcts = (labels: string[]) => labels.map((label) => Number(/(\d+)%/.exec(label)?.[1] ?? NaN));
 
 describe('installing from the store', () => {
@@ -152,6 +156,8 @@ describe('installing from the store', () => {
     await page.locator('[data-testid="skill-tile"][data-skill="skills_store"]').click();
     const store = page.getByTestId('skill-store');
     await store.getByTestId('store-row').first().waitFor();
+    // The store lies on top of the shell and takes the focus.
+    await expect.poll(() => focusIn(page, 'SkillStoreScreen')).toBe(true);
     // The Turkish name is found without its accents, in capitals.
     await store.getByTestId('store-search').fill('GUNLUK');
     await expect
@@ -166,6 +172,7 @@ describe('installing from the store', () => {
     await store.locator('[data-testid="store-row"][data-skill="weather"]').click();
     const screen = installScreen(page);
     await screen.getByTestId('skill-detail-faqs').waitFor();
+    await expect.poll(() => focusIn(page, 'SkillInstallScreen')).toBe(true);
     // Two of three stats carry a value, two features are highlighted, the question without text is gone.
     expect(await screen.getByTestId('skill-detail-stats').locator(':scope > div').count()).toBe(3);
     expect(await screen.getByTestId('skill-detail-features').locator('li').count()).toBe(2);
@@ -208,9 +215,18 @@ describe('installing from the store', () => {
     expect(readings.at(-1)).toBe(100);
     // 0 while the run asks what the skill needs, then the reading from 1, never past 98 before 100.
     expect(readings[0]).toBe(0);
-    expect(readings.slice(1, -1).every((pct) => pct >= 1 && pct <= 98), readings.join(' ')).toBe(true);
+    expect(
+      readings.slice(1, -1).every((pct) => pct >= 1 && pct <= 98),
+      readings.join(' '),
+    ).toBe(true);
     expect([97, 98]).toContain(readings.at(-2));
 
+    // Closed, it gives the focus back to the store row it was opened from.
+    await expect
+      .poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.skill ?? ''))
+      .toBe('weather');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await store.waitFor({ state: 'detached' });
     // The grid behind shows the new skill.
     await page.locator('[data-testid="skill-tile"][data-skill="weather"]').waitFor();
     const installs = await skillCalls('bots/skill_install');

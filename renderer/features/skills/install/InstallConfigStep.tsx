@@ -187,6 +187,22 @@ export function InstallConfigStep({ navigation, route }: StepProps) {
             )}
           </p>
         ) : null}
+        {run.error ? (
+          <p
+            role="alert"
+            data-testid="install-error"
+            style={{
+              ...textCss('body'),
+              color: c.criticalInkOnTint,
+              background: c.criticalTint,
+              borderRadius: 10,
+              padding: '8px 12px',
+              margin: 0,
+            }}
+          >
+            {run.error}
+          </p>
+        ) : null}
         {form.loading ? (
           <div data-testid="install-config-loading">
             <SkeletonRow lines={4} />
@@ -206,22 +222,6 @@ export function InstallConfigStep({ navigation, route }: StepProps) {
           />
         )}
         {busy && pending ? <BrowserWaitNote /> : null}
-        {run.error ? (
-          <p
-            role="alert"
-            data-testid="install-error"
-            style={{
-              ...textCss('body'),
-              color: c.criticalInkOnTint,
-              background: c.criticalTint,
-              borderRadius: 10,
-              padding: '8px 12px',
-              margin: 0,
-            }}
-          >
-            {run.error}
-          </p>
-        ) : null}
       </form>
     </div>
   );
