@@ -328,7 +328,9 @@ describe('installing from the store', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
 
+describe('an install that does not finish', () => {
   it('a refused install says so and lets the person try again (narrow, Turkish)', async () => {
     await fault('bots/skill_install', 'refuse');
     const { page, context, errors } = await open({ viewport: NARROW, lang: 'tr' });

@@ -142,6 +142,140 @@ const smallButton = (c: Readonly<ColorTokens>, filled: boolean): CSSProperties =
   ...textCss('button', 13),
 });
 
+/** What the skill needs: the outside integrations and the permissions, each when the detail lists any. */
+function SkillNeeds({
+  integrations,
+  permissions,
+}: {
+  integrations: SkillIntegration[];
+  permissions: string[];
+}) {
+  const { t } = useI18n();
+  const c = useThemeColors();
+  return (
+    <>
+      {integrations.length > 0 ? (
+        <section style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <Heading icon="skill.integration" c={c}>
+            {t('skills_requires_integration', 'Requires integration with')}
+          </Heading>
+          <div data-testid="install-integrations" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {integrations.map((integration, index) => (
+              <IntegrationChip key={index} integration={integration} c={c} />
+            ))}
+          </div>
+        </section>
+      ) : null}
+      {permissions.length > 0 ? (
+        <section style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <Heading icon="skill.permission" c={c}>
+            {t('skills_permissions', 'This skill uses these permissions')}
+          </Heading>
+          <ul
+            data-testid="install-permissions"
+            style={{
+              listStyle: 'none',
+              margin: 0,
+              padding: '4px 14px',
+              borderRadius: 14,
+              background: c.bgCard,
+              border: `1px solid ${c.borderSoft}`,
+            }}
+          >
+            {permissions.map((permission, index) => (
+              <li
+                key={index}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 10,
+                  padding: '8px 0',
+                  ...textCss('body'),
+                  color: c.text,
+                }}
+              >
+                <AppIcon name="skill.eye" size={16} color={c.textMuted} />
+                {permission}
+              </li>
+            ))}
+          </ul>
+        </section>
+      ) : null}
+    </>
+  );
+}
+
+interface AgentRowEndProps {
+  agent: SkillAgentEntry;
+  busy: string | null;
+  pending: boolean;
+  progress: number;
+  configurable: boolean;
+  onInstall: () => void;
+  onEdit: () => void;
+}
+
+/** The right end of an agent's row: its run's label, "Edit", "Installed" or "Install". */
+function AgentRowEnd({ agent, busy, pending, progress, configurable, onInstall, onEdit }: AgentRowEndProps) {
+  const { t } = useI18n();
+  const c = useThemeColors();
+
+  if (busy === agent.bot_id) {
+    return (
+      <span
+        data-testid="install-agent-progress"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          flexShrink: 0,
+          ...textCss('button', 13),
+          color: c.text,
+        }}
+      >
+        <span aria-hidden style={{ display: 'flex' }}>
+          <Spinner color={c.primary} size={16} />
+        </span>
+        <span aria-live="polite">
+          {pending ? t('oauth_waiting_pill', 'Waiting') : progressLabel(t, false, progress)}
+        </span>
+      </span>
+    );
+  }
+  const off = busy !== null;
+  if (agent.enabled && configurable) {
+    return (
+      <button
+        type="button"
+        disabled={off}
+        onClick={onEdit}
+        style={smallButton(c, false)}
+        aria-label={`${t('skills_edit', 'Edit')} ${agent.bot_name}`}
+      >
+        {t('skills_edit', 'Edit')}
+      </button>
+    );
+  }
+  if (agent.enabled) {
+    return (
+      <span style={{ ...textCss('bodySmall'), color: c.textMuted, flexShrink: 0 }}>
+        {t('skills_installed_badge', 'Installed')}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      disabled={off}
+      onClick={onInstall}
+      style={smallButton(c, true)}
+      aria-label={`${t('skills_install', 'Install')} ${agent.bot_name}`}
+    >
+      {t('skills_install', 'Install')}
+    </button>
+  );
+}
+
 export function InstallAgentStep({ navigation }: StepProps) {
   const { t } = useI18n();
   const c = useThemeColors();
@@ -185,116 +319,13 @@ export function InstallAgentStep({ navigation }: StepProps) {
     minWidth: 0,
   };
 
-  const rowEnd = (agent: SkillAgentEntry) => {
-    if (run.busy === agent.bot_id) {
-      return (
-        <span
-          data-testid="install-agent-progress"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            flexShrink: 0,
-            ...textCss('button', 13),
-            color: c.text,
-          }}
-        >
-          <span aria-hidden style={{ display: 'flex' }}>
-            <Spinner color={c.primary} size={16} />
-          </span>
-          <span aria-live="polite">
-            {pending ? t('oauth_waiting_pill', 'Waiting') : progressLabel(t, false, run.progress)}
-          </span>
-        </span>
-      );
-    }
-    const off = run.busy !== null;
-    if (agent.enabled && target.is_configurable) {
-      return (
-        <button
-          type="button"
-          disabled={off}
-          onClick={() => edit(agent)}
-          style={smallButton(c, false)}
-          aria-label={`${t('skills_edit', 'Edit')} ${agent.bot_name}`}
-        >
-          {t('skills_edit', 'Edit')}
-        </button>
-      );
-    }
-    if (agent.enabled) {
-      return (
-        <span style={{ ...textCss('bodySmall'), color: c.textMuted, flexShrink: 0 }}>
-          {t('skills_installed_badge', 'Installed')}
-        </span>
-      );
-    }
-    return (
-      <button
-        type="button"
-        disabled={off}
-        onClick={() => void install(agent)}
-        style={smallButton(c, true)}
-        aria-label={`${t('skills_install', 'Install')} ${agent.bot_name}`}
-      >
-        {t('skills_install', 'Install')}
-      </button>
-    );
-  };
-
   return (
     <div
       data-testid="skill-install-agents"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${frame.headerHeight + 8}px 20px 40px` }}
     >
       <div style={{ maxWidth: 640, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 14 }}>
-        {integrations.length > 0 ? (
-          <section style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-            <Heading icon="skill.integration" c={c}>
-              {t('skills_requires_integration', 'Requires integration with')}
-            </Heading>
-            <div data-testid="install-integrations" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              {integrations.map((integration, index) => (
-                <IntegrationChip key={index} integration={integration} c={c} />
-              ))}
-            </div>
-          </section>
-        ) : null}
-        {permissions.length > 0 ? (
-          <section style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-            <Heading icon="skill.permission" c={c}>
-              {t('skills_permissions', 'This skill uses these permissions')}
-            </Heading>
-            <ul
-              data-testid="install-permissions"
-              style={{
-                listStyle: 'none',
-                margin: 0,
-                padding: '4px 14px',
-                borderRadius: 14,
-                background: c.bgCard,
-                border: `1px solid ${c.borderSoft}`,
-              }}
-            >
-              {permissions.map((permission, index) => (
-                <li
-                  key={index}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 10,
-                    padding: '8px 0',
-                    ...textCss('body'),
-                    color: c.text,
-                  }}
-                >
-                  <AppIcon name="skill.eye" size={16} color={c.textMuted} />
-                  {permission}
-                </li>
-              ))}
-            </ul>
-          </section>
-        ) : null}
+        <SkillNeeds integrations={integrations} permissions={permissions} />
         <Heading icon="skill.agent" c={c}>
           {t('skills_choose_agent', 'Which agent should this install to?')}
         </Heading>
@@ -345,7 +376,15 @@ export function InstallAgentStep({ navigation }: StepProps) {
                       </span>
                     ) : null}
                   </div>
-                  {rowEnd(agent)}
+                  <AgentRowEnd
+                    agent={agent}
+                    busy={run.busy}
+                    pending={pending}
+                    progress={run.progress}
+                    configurable={target.is_configurable}
+                    onInstall={() => void install(agent)}
+                    onEdit={() => edit(agent)}
+                  />
                 </div>
                 {run.busy === agent.bot_id && pending ? <BrowserWaitNote /> : null}
               </li>
