@@ -472,3 +472,37 @@ describe('a skill offered in a chat thread', () => {
     await context.close();
   });
 });
+
+describe('an install that asks for an account itself', () => {
+  it('connects the account it names and installs once more, without a second reading (narrow)', async () => {
+    const { page, context, errors } = await open({ viewport: NARROW });
+    await page.locator('[data-tab-button="Skills"]').first().click();
+    await page.locator('[data-testid="skill-tile"][data-skill="skills_store"]').click();
+    const store = page.getByTestId('skill-store');
+    await store.getByTestId('store-row').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'skill-store-narrow');
+    await expectAccessible(page, 'skill store, narrow');
+    await store.getByTestId('store-search').fill('canva');
+    await store.locator('[data-testid="store-row"][data-skill="canva_designs"]').click();
+    await installScreen(page).getByTestId('skill-install-detail').waitFor();
+    await settled(page);
+    await screenshot(page, 'skill-install-detail-narrow');
+    await expectAccessible(page, 'skill install detail, narrow');
+    await toAgents(page);
+
+    await agentRow(page, '9002').getByRole('button', { name: 'Install Atlas' }).click();
+    // The requirement names it, but only the install's own answer has it connected.
+    await expect.poll(() => shell.opened.length, { timeout: 15_000 }).toBe(1);
+    const address = new URL(shell.opened[0]);
+    expect(address.origin).toBe('https://www.canva.com');
+    expect((await skillCalls('bots/skill_install')).map((call) => call.answer)).toEqual(['refused']);
+    deepLinks.handleDeepLink(
+      `quelmar://oauth-callback?code=dev-granted-code&state=${address.searchParams.get('state')}`,
+    );
+    await installScreen(page).waitFor({ state: 'detached', timeout: 15_000 });
+    expect((await skillCalls('bots/skill_install')).map((call) => call.answer)).toEqual(['refused', 'ok']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
