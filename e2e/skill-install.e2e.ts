@@ -506,3 +506,24 @@ describe('an install that asks for an account itself', () => {
     await context.close();
   });
 });
+
+describe('a slow service', () => {
+  it('holds the last reading until the install answers, then closes (wide, dark)', async () => {
+    await fault('bots/skill_install', 'delay', { ms: '6000' });
+    const { page, context, errors } = await open({ viewport: WIDE, scheme: 'dark' });
+    await openFromStore(page, 'weather');
+    await toAgents(page);
+    const progress = await watchProgress(page);
+    const started = Date.now();
+    await agentRow(page, '9003').getByRole('button', { name: 'Install Nova' }).click();
+    await installScreen(page).waitFor({ state: 'detached', timeout: 20_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(6_000);
+    const readings = pcts(await progress());
+    // The reading ends in three to four seconds and waits there, at 97 or 98, for the answer.
+    expect([97, 98]).toContain(readings.at(-2));
+    expect(readings.at(-1)).toBe(100);
+    expect((await skillCalls('bots/skill_install')).map((call) => call.answer)).toEqual(['ok']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
