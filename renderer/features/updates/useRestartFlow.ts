@@ -8,7 +8,7 @@ import { updateBusyReasons } from '../../core/busy';
 import type { TranslateFn } from '../../core/errors/userFacingError';
 import { alert } from '../../ui/alerts';
 import { emitAppToast } from '../../ui/toasts';
-import { busyText } from './UpdateRequiredScreen';
+import { busyText } from './requiredScreenModel';
 import {
   currentRestartPhase,
   onRestartStalled,
