@@ -35,8 +35,14 @@ export interface DashboardSectionsProps {
   openEscalation: (escalation: Escalation) => void;
 }
 
-function Section({ name, children }: { name: string; children: ReactNode }) {
-  return children === null || children === undefined ? null : <div data-section={name}>{children}</div>;
+/** A section of the content, or nothing when it has nothing to show. A plain element, not a component:
+ * the frame around a card draws again with the screen, never as the card. */
+function section(name: string, children: ReactNode) {
+  return children === null || children === undefined || children === false ? null : (
+    <div key={name} data-section={name}>
+      {children}
+    </div>
+  );
 }
 
 export function DashboardSections(props: DashboardSectionsProps) {
@@ -76,31 +82,35 @@ export function DashboardSections(props: DashboardSectionsProps) {
       onPress={actions.openTasks}
     />
   );
-  const loading = overview.isPending && !overview.data && (
-    <Section name="loading">
+  const loading =
+    overview.isPending &&
+    !overview.data &&
+    section(
+      'loading',
       <DataPanelCard>
         <SkeletonRow lines={4} />
-      </DataPanelCard>
-    </Section>
-  );
-  const failure = overview.isError && (
-    <Section name="error">
+      </DataPanelCard>,
+    );
+  const failure =
+    overview.isError &&
+    section(
+      'error',
       <EmptyState
         iconName="common.refresh"
         title={t('workspace_error_title', 'Workspace data could not be loaded')}
         description={overview.error?.message || t('workspace_error_desc', 'Please pull to refresh.')}
-      />
-    </Section>
-  );
-  const signal = data.signal ? (
-    <Section name="signal">
-      <CriticalAlertStrip
-        message={data.signal}
-        ctaLabel={t('tasks_filter_review', 'Review')}
-        onPress={actions.openActivity}
-      />
-    </Section>
-  ) : null;
+      />,
+    );
+  const signal = data.signal
+    ? section(
+        'signal',
+        <CriticalAlertStrip
+          message={data.signal}
+          ctaLabel={t('tasks_filter_review', 'Review')}
+          onPress={actions.openActivity}
+        />,
+      )
+    : null;
 
   if (personal) {
     return (
@@ -130,15 +140,16 @@ export function DashboardSections(props: DashboardSectionsProps) {
     />
   );
   const focusBar =
-    mode === 'nexus' && props.focusedAgentName !== null ? (
-      <Section name="focus-bar">
-        <StickyAgentFocusBar
-          title={`${t('dashboard_sticky_focus_title', 'You are viewing')} ${props.focusedAgentName}`}
-          subtitle={t('dashboard_sticky_focus_subtitle', 'Tap to return to Team')}
-          onPress={actions.clearFocus}
-        />
-      </Section>
-    ) : null;
+    mode === 'nexus' && props.focusedAgentName !== null
+      ? section(
+          'focus-bar',
+          <StickyAgentFocusBar
+            title={`${t('dashboard_sticky_focus_title', 'You are viewing')} ${props.focusedAgentName}`}
+            subtitle={t('dashboard_sticky_focus_subtitle', 'Tap to return to Team')}
+            onPress={actions.clearFocus}
+          />,
+        )
+      : null;
 
   if (twoColumn) {
     return (
@@ -157,10 +168,10 @@ export function DashboardSections(props: DashboardSectionsProps) {
               gap: 12,
             }}
           >
-            <Section name="health">{health(true)}</Section>
-            <Section name="questions">{questions}</Section>
-            <Section name="attention">{attention}</Section>
-            <Section name="chart-row">{chartRow}</Section>
+            {section('health', health(true))}
+            {section('questions', questions)}
+            {section('attention', attention)}
+            {section('chart-row', chartRow)}
           </div>
         </div>
         {focusBar}
@@ -172,14 +183,14 @@ export function DashboardSections(props: DashboardSectionsProps) {
   }
   return (
     <>
-      <Section name="hero">{hero}</Section>
-      <Section name="health">{health(false)}</Section>
+      {section('hero', hero)}
+      {section('health', health(false))}
       {focusBar}
       {loading}
       {failure}
-      <Section name="questions">{questions}</Section>
-      <Section name="attention">{attention}</Section>
-      <Section name="chart-row">{chartRow}</Section>
+      {section('questions', questions)}
+      {section('attention', attention)}
+      {section('chart-row', chartRow)}
       {signal}
     </>
   );
@@ -202,7 +213,8 @@ function PersonalDesk(
   const numbers = data.figures;
   return (
     <>
-      <Section name="desk">
+      {section(
+        'desk',
         <DeskCard
           deskAgent={deskAgent}
           lines={lines}
@@ -217,22 +229,24 @@ function PersonalDesk(
           figure={figure}
           onOpenChat={actions.openChat}
           onOpenSettings={() => deskAgent && actions.openSettings(deskAgent)}
-        />
-      </Section>
-      <Section name="health">{props.health}</Section>
-      <Section name="questions">{props.questions}</Section>
-      <Section name="focus-list">
+        />,
+      )}
+      {section('health', props.health)}
+      {section('questions', props.questions)}
+      {section(
+        'focus-list',
         <FocusListCard
           rows={focusRows(numbers, deskAgent, data.signal, t)}
           onOpenTasks={actions.openTasks}
           onOpenChat={actions.openChat}
           onOpenActivity={actions.openActivity}
-        />
-      </Section>
-      <Section name="mini-cards">
-        <MiniCards numbers={numbers} onOpenTasks={actions.openTasks} onOpenActivity={actions.openActivity} />
-      </Section>
-      <Section name="chart-row">{props.chartRow}</Section>
+        />,
+      )}
+      {section(
+        'mini-cards',
+        <MiniCards numbers={numbers} onOpenTasks={actions.openTasks} onOpenActivity={actions.openActivity} />,
+      )}
+      {section('chart-row', props.chartRow)}
     </>
   );
 }
