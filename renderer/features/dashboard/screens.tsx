@@ -7,6 +7,7 @@ import { useDashboardFocus } from '../../core/focus';
 import { RefreshControl } from '../../ui/refresh';
 import { PlaceholderScreen } from '../../ui/placeholder';
 import { LegalConsentBanner } from '../onboarding';
+import { DashboardApprovals } from './approvals/DashboardApprovals';
 import { DashboardChartRow } from './cards/DashboardChartRow';
 import { buildWeek, livePulse, tokenBudget } from './data/figures';
 import {
@@ -151,6 +152,7 @@ export function DashboardScreen({
             onOpenTasks={onOpenTasks}
             onOpenSkillConfig={onOpenSkillConfig}
           />
+          <DashboardApprovals onOpenChat={onOpenChat} />
         </PlaceholderScreen>
       </div>
     </>
