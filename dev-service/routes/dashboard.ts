@@ -9,6 +9,7 @@
 import { ok, refuse, type Reply } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
+import { seedApprovals } from '../seed-approvals';
 
 export const DASHBOARD_OPERATIONS = [
   'bots/dashboard_overview',
@@ -101,11 +102,16 @@ function stateOf(store: DevStore): DashboardState {
       usedTokens: 820_000,
       limitTokens: 1_000_000,
       healthIssues: seedIssues(),
-      escalations: [],
+      escalations: seedApprovals(),
     };
     states.set(store.sessions, state);
   }
   return state;
+}
+
+/** The workspace's escalations, the very list that bots/escalations_list answers with. */
+export function dashboardEscalations(store: DevStore): Record<string, unknown>[] {
+  return stateOf(store).escalations;
 }
 
 /** What subscriptions/me reports of this cycle's tokens. */
