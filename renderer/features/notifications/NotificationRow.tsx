@@ -18,9 +18,10 @@ export function toneColor(palette: Readonly<ColorTokens>, tone: NotificationTone
   return palette.info;
 }
 
-// The tone's text ink: the badge colours are too light for small text on the row's surfaces.
-function toneInk(palette: Readonly<ColorTokens>, tone: NotificationTone | string): string {
-  if (tone === 'critical') return palette.criticalInk;
+// The tone's text ink: the badge colours are too light for small text on the row's surfaces, and
+// an unread row's tinted surface takes the darker critical ink.
+function toneInk(palette: Readonly<ColorTokens>, tone: NotificationTone | string, unread: boolean): string {
+  if (tone === 'critical') return unread ? palette.criticalInkOnTint : palette.criticalInk;
   if (tone === 'warning') return palette.warningInk;
   if (tone === 'success') return palette.successStrong;
   return palette.infoInk;
@@ -67,6 +68,8 @@ export function NotificationRow({
   const colors = useThemeColors();
   const { t } = useI18n();
   const age = createdAt ? formatRelativeSince(createdAt, t) : '';
+  // The muted ink is too light on the unread row's tinted surface.
+  const muted = read ? colors.textMuted : colors.textSecondaryStrong;
   return (
     <button
       type="button"
@@ -139,9 +142,7 @@ export function NotificationRow({
           >
             {source}
           </span>
-          {age ? (
-            <span style={{ ...textCss('bodySmall'), color: colors.textMuted, flexShrink: 0 }}>{age}</span>
-          ) : null}
+          {age ? <span style={{ ...textCss('bodySmall'), color: muted, flexShrink: 0 }}>{age}</span> : null}
           <span style={{ width: 8, height: 8, flexShrink: 0, display: 'flex' }}>
             {read ? null : (
               <span
@@ -153,14 +154,24 @@ export function NotificationRow({
         </span>
         <span data-notification-sentence="" style={{ ...textCss('body', 13), ...clamped(detailLines) }}>
           <span
-            style={{ ...emphasis.strong, fontFamily: textCss('h3').fontFamily, color: toneInk(colors, tone) }}
+            style={{
+              ...emphasis.strong,
+              fontFamily: textCss('h3').fontFamily,
+              color: toneInk(colors, tone, !read),
+            }}
           >
             {label}
           </span>
-          {detail ? <span style={{ color: colors.textMuted }}>{`  ${detail}`}</span> : null}
+          {detail ? <span style={{ color: muted }}>{`  ${detail}`}</span> : null}
         </span>
         {actionText ? (
-          <span style={{ ...textCss('body', 12), ...emphasis.strong, color: colors.primary }}>
+          <span
+            style={{
+              ...textCss('body', 12),
+              ...emphasis.strong,
+              color: read ? colors.primary : colors.infoInk,
+            }}
+          >
             {actionText}
           </span>
         ) : null}

@@ -1,6 +1,6 @@
 // The inbox of the signed-in user's receipts in the active workspace: the first fifty, an unread
 // count behind "Mark all read", and a press that marks a row read and leads to what it is about.
-import { useNavigation } from '@react-navigation/core';
+import { StackActions, useNavigation } from '@react-navigation/core';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { apiClient } from '../../core/api/apiClient';
@@ -47,7 +47,11 @@ async function fetchInbox(): Promise<InboxData> {
   return { unread: Number.isFinite(unread) ? unread : 0, items: readInboxItems(dataOf(inbox).items) };
 }
 
-type Navigator = { goBack(): void; navigate(name: string, params?: object): void };
+type Navigator = {
+  goBack(): void;
+  navigate(name: string, params?: object): void;
+  dispatch(action: object): void;
+};
 
 // The desktop has no handler for the app's own chat and main links, so the opener reports failure
 // and the press navigates inside the app.
@@ -120,7 +124,11 @@ export function NotificationsScreen() {
       apiClient.notifications.read([item.receiptId]).then(refetchSoon, () => undefined);
     },
     close: () => navigation.goBack(),
-    navigate: (name, params) => navigation.navigate(name, params),
+    // The main shell lies under the inbox: going to it means going back to it.
+    navigate: (name, params) =>
+      name === 'MainShell'
+        ? navigation.dispatch(StackActions.popTo('MainShell', params))
+        : navigation.navigate(name, params),
     guard: requireSensitiveAction,
     toggleExpanded: (id) =>
       setExpanded((previous) => {

@@ -2,11 +2,11 @@
 // a task notice to the Tasks tab with the task or schedule focused, an approval to the dashboard,
 // an action path to its screen, anything else to the inbox. Payloads wait for sign-in and for the
 // navigation, repeats are dropped, and one from another workspace asks before switching to it.
-import { StackActions } from '@react-navigation/core';
+import { StackActions, TabActions } from '@react-navigation/core';
 import type { ApprovalReceipt } from '../../core/api/approval';
 import { focusApproval, focusSchedule, focusTask } from '../../core/navigation/focusMailboxes';
 import { navigationRef } from '../../core/navigation/navigationRef';
-import { alert } from '../../ui/alerts';
+import { alert } from '../../ui/alerts/alertQueue';
 import { emitAppToast, type AppToast } from '../../ui/toasts';
 
 /** A loose record whose fields are read as text; an absent field counts as empty. */
@@ -97,12 +97,55 @@ export function screenForRoute(path: unknown): ScreenTarget | null {
   return null;
 }
 
+interface NavState {
+  key: string;
+  type?: string;
+  index: number;
+  routes: Array<{ name: string; state?: NavState }>;
+}
+
+/** The navigators from the root down to the one that holds the tabs, with the route taken at each. */
+function pathToTabs(state: NavState | undefined): Array<{ state: NavState; index: number }> | null {
+  if (!state) return null;
+  for (let index = 0; index < state.routes.length; index += 1) {
+    const route = state.routes[index];
+    if (route.name === 'HomeTabs') return [{ state, index }];
+    const below = pathToTabs(route.state);
+    if (below) return [{ state, index }, ...below];
+  }
+  return null;
+}
+
+/**
+ * Brings a tab of the main shell to the front: every screen over the shell gives way, at each level
+ * (the root, and the app column of the split layout), then the tab is chosen.
+ */
+function showTab(tab: string): void {
+  if (!navigationRef.isReady()) return;
+  const root = navigationRef.getRootState() as unknown as NavState | undefined;
+  const path = pathToTabs(root);
+  const tabs = path ? path[path.length - 1].state.routes[path[path.length - 1].index].state : undefined;
+  if (!path || !tabs) {
+    // The shell has not drawn its tabs yet: the nested route opens them.
+    (navigationRef.navigate as (route: string, params?: object) => void)('MainShell', {
+      screen: 'HomeTabs',
+      params: { screen: tab },
+    });
+    return;
+  }
+  for (const { state, index } of path) {
+    if (state.type === 'stack' && state.index !== index) {
+      navigationRef.dispatch({ ...StackActions.popTo(state.routes[index].name), target: state.key });
+    }
+  }
+  navigationRef.dispatch({ ...TabActions.jumpTo(tab), target: tabs.key });
+}
+
 function navigate(name: string, params?: Record<string, unknown>): void {
   if (!navigationRef.isReady()) return;
-  const state = navigationRef.getRootState();
-  // Screens over the main shell give way, so the tab comes to the front.
-  if (name === 'MainShell' && state?.routes.some((route) => route.name === 'MainShell')) {
-    navigationRef.dispatch({ ...StackActions.popTo('MainShell', params), target: state.key });
+  const nested = params?.params as { screen?: unknown } | undefined;
+  if (name === 'MainShell' && params?.screen === 'HomeTabs' && typeof nested?.screen === 'string') {
+    showTab(nested.screen);
     return;
   }
   (navigationRef.navigate as (route: string, routeParams?: object) => void)(name, params);
