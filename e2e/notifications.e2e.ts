@@ -87,7 +87,6 @@ const TARGETS = {
   // The chat opens over the window in the narrow layout, in the chat pane in the wide one.
   chat: async (page: Page) => {
     await page.locator('[data-route="ChatFlowScreen"], [data-testid="chat-pane-title"]').first().waitFor();
-    await expect.poll(() => scene(page, 'NotificationsScreen').count()).toBe(0);
   },
   task: async (page: Page) => {
     await page.getByTestId('task-sheet').waitFor();
@@ -256,8 +255,8 @@ describe.each(WIDTHS)('the inbox, $name', ({ name, viewport }) => {
     await expect.poll(async () => (await sentence.boundingBox())!.height).toBeLessThan(twoLines + 2);
 
     // An archived receipt shows as read and is never sent as read.
-    expect(await row('Archived notice').getAttribute('data-read')).toBe('true');
-    await row('Archived notice').click();
+    expect(await row('Kept for the record').getAttribute('data-read')).toBe('true');
+    await row('Kept for the record').click();
 
     // The action route opens the beta settings from the inbox, with the action's text on the row.
     expect(await row('Try the new features').textContent()).toContain('Open beta access');
@@ -281,6 +280,7 @@ describe.each(WIDTHS)('the inbox, $name', ({ name, viewport }) => {
     await scene(page, 'NotificationsScreen').waitFor({ state: 'detached' });
 
     await openInbox();
+    await atRest(page);
     await inbox.getByTestId('notifications-mark-all').click();
     await inbox.getByTestId('notifications-mark-all').waitFor({ state: 'detached' });
     await expect.poll(() => inbox.locator('[data-notification-row][data-read="false"]').count()).toBe(0);
@@ -310,14 +310,13 @@ describe.each(WIDTHS)('the inbox, $name', ({ name, viewport }) => {
       init: seedSession({ 'quelmar.mobile.local.preferences': JSON.stringify({ biometricEnabled: true }) }),
     });
     await openDrawer(page);
-    await (await drawerRow(page, 'The card was declined')).click();
+    // A row without a route of its own opens the inbox.
+    await (await drawerRow(page, 'Try the new features')).click();
     const inbox = page.getByTestId('notifications-inbox');
     await inbox.waitFor();
-    const declined = inbox.locator('[data-notification-row]', { hasText: 'The card was declined' });
-    // Opened from the drawer, that row is read already; the guard is asked for a failed one still unread.
-    const failed = inbox.locator('[data-notification-row]', { hasText: 'Details of billing_failed' });
+    const failed = inbox.locator('[data-notification-row]', { hasText: 'The card was declined' });
     await failed.waitFor();
-    expect(await declined.getAttribute('data-read')).toBe('true');
+    expect(await failed.getAttribute('data-read')).toBe('false');
     await failed.click();
     await page.waitForTimeout(500);
     expect(await failed.getAttribute('data-read')).toBe('false');

@@ -84,7 +84,8 @@ function MarkAllRead({ onDone }: { onDone: () => void }) {
       style={{
         ...textCss('body', 13),
         ...emphasis.strong,
-        color: colors.primary,
+        // The primary colour is too light for this small text on the screen's ground.
+        color: colors.infoInk,
         background: 'transparent',
         border: 'none',
         padding: '6px 4px',
@@ -190,6 +191,8 @@ export function NotificationsScreen() {
       <RefreshControl
         refreshing={refresh.refreshing}
         onRefresh={refresh.onRefresh}
+        // Kept whole above the rows: the toolbar must not give its height to the list.
+        style={{ flexShrink: 0, margin: '0 -16px' }}
         leading={unread > 0 ? <MarkAllRead onDone={refetchSoon} /> : null}
       />
       <div data-testid="notifications-list" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
