@@ -364,7 +364,13 @@ describe.each(WIDTHS)('approvals from a toast, $name', ({ name, viewport }) => {
     // Focus sits in the sheet.
     await expect
       .poll(() =>
-        page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="approval-sheet"]'))),
+        page.evaluate(() =>
+          Boolean(
+            document.activeElement
+              ?.closest('[role="dialog"]')
+              ?.querySelector('[data-testid="approval-sheet"]'),
+          ),
+        ),
       )
       .toBe(true);
 
@@ -379,7 +385,7 @@ describe.each(WIDTHS)('approvals from a toast, $name', ({ name, viewport }) => {
     expect(decision.approval_digest).toMatch(/^[0-9a-f]{64}$/);
     // Polled every 3 s while it runs, the sheet follows it to the end with the agent's report.
     await expect.poll(() => status.textContent(), { timeout: 15_000 }).toBe('The approved work is complete.');
-    await sheet.getByText('the approved work is complete.').waitFor();
+    await sheet.getByText('the approved work is complete.', { exact: true }).waitFor();
     expect(await sheet.locator('img[onerror]').count()).toBe(0);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached' });

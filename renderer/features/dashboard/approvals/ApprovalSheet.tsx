@@ -31,7 +31,8 @@ function Toggle({ open, label, onToggle }: { open: boolean; label: string; onTog
       style={{
         ...textCss('body', 13),
         ...emphasis.strong,
-        color: colors.primary,
+        // The primary colour is too light for this small text on the sheet.
+        color: colors.infoInk,
         background: 'transparent',
         border: 'none',
         padding: '4px 0',
