@@ -454,10 +454,12 @@ describe.each(WIDTHS)('approvals from a toast, $name', ({ name, viewport }) => {
     // The agent prepares a new version while the old one is on screen.
     await seam('approval_revise', { uuid: NEWSLETTER.uuid });
     await sheet.getByRole('button', { name: 'Approve' }).click();
-    const error = sheet.getByTestId('approval-error');
-    await expect
-      .poll(() => error.textContent())
-      .toBe('The prepared work changed. Open the current version and review it before deciding.');
+    // Said once, as an alert.
+    const changed = sheet.getByRole('alert').filter({
+      hasText: 'The prepared work changed. Open the current version and review it before deciding.',
+    });
+    await changed.waitFor();
+    expect(await changed.count()).toBe(1);
     expect((await decisions())[0]).toMatchObject({ decision: 'approve', answer: 'APPROVAL_VERSION_CHANGED' });
     const latest = sheet.getByRole('button', { name: 'Review current version' });
     await latest.waitFor();

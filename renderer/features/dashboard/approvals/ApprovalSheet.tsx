@@ -219,6 +219,8 @@ function ReviewContent({ review, record }: ApprovalSheetProps) {
     ? t('escalations.experience.submitting', 'Sending your decision…')
     : t(presentation.messageKey, presentation.messageKey);
   const errorText = review.errorKey ? t(review.errorKey, review.errorKey) : '';
+  // A refusal for a changed version says what the version line below already says: shown once.
+  const shownError = versionChanged && review.errorKey === 'escalations.versionChanged' ? '' : errorText;
   const prepared = snapshot?.prepared_output ?? '';
   const line = (key: string, fallback: string) => (
     <span role="alert" style={{ ...textCss('body', 13), color: colors.criticalInk }}>
@@ -344,7 +346,7 @@ function ReviewContent({ review, record }: ApprovalSheetProps) {
           role="alert"
           style={{ ...textCss('body', 13), color: colors.criticalInk }}
         >
-          {errorText}
+          {shownError}
         </span>
       ) : null}
       {decidable ? (
