@@ -37,6 +37,10 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['GET', '/__dev/shop_app_calls'],
   ['POST', '/__dev/shop_app_faults', { skill: 'x', tool: 'y', mode: 'off' }],
   ['POST', '/__dev/shop_app_seed', { kind: 'x', count: '0' }],
+  ['POST', '/__dev/notifications_seed', { set: 'x' }],
+  ['POST', '/__dev/approval_revise', { uuid: 'x' }],
+  ['GET', '/__dev/approval_decisions'],
+  ['POST', '/__dev/approval_settings', { run_ms: '0' }],
 ];
 
 // What the product itself loads from the service's own hosts in a development run: pictures,

@@ -2,6 +2,7 @@
 // delivered, and one approval waiting for review, so each dashboard mode has its questions card,
 // its list sheet's two tabs and an answer to send.
 import { ENTERPRISE_WORKSPACE_ID, PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID } from './seed';
+import { approvalSnapshot } from './seed-approvals';
 
 export type DevEscalation = Record<string, unknown>;
 
@@ -32,18 +33,21 @@ function question(
   };
 }
 
+// A refund waiting for review, with a version a decision can name.
 const approvalData = JSON.stringify({
   kind: 'approval',
   approval_state: 'pending',
-  approval: {
-    ref: 'apr-refund-7731',
-    revision: '1',
-    digest: 'd41d8cd98f00b204',
-    summary: 'Refund order #7731 in full',
-    action_instruction: 'Refund the order',
-    prepared_output: 'Refund of 1,240.00 TRY to the card ending 4417.',
-    operations: [{ ref: 'op-1', tool: 'shop.refund', arguments_json: '{"order":7731}' }],
-  },
+  approval: approvalSnapshot(
+    {
+      uuid: 'esc-5103',
+      ref: 'apr-refund-7731',
+      summary: 'Refund order #7731 in full',
+      instruction: 'Refund the order',
+      prepared: 'Refund of 1,240.00 TRY to the card ending 4417.',
+      operations: [{ tool: 'shop.refund', arguments: { order: 7731 } }],
+    },
+    1,
+  ),
 });
 
 export function seedEscalations(): Map<number, DevEscalation[]> {

@@ -13,7 +13,9 @@ export interface DevNotification {
   route: Record<string, unknown> | null;
   /** Service time, UTC without a zone. */
   created: string;
-  read_state: 'read' | 'unread';
+  read_state: 'read' | 'unread' | 'archived';
+  /** An action the receipt offers: its label and the path it opens. */
+  action?: { label: string; params: { route: string } };
 }
 
 function serviceTime(minutesAgo: number): string {
@@ -30,6 +32,7 @@ export function seedNotifications(userId: number, personalId: number, teamId: nu
     payload: Record<string, unknown>,
     minutesAgo: number,
     read_state: DevNotification['read_state'],
+    route: Record<string, unknown> | null = null,
   ): DevNotification => ({
     receipt_id: receipt,
     userId,
@@ -38,7 +41,7 @@ export function seedNotifications(userId: number, personalId: number, teamId: nu
     title,
     body,
     payload,
-    route: { type: 'inbox' },
+    route,
     created: serviceTime(minutesAgo),
     read_state,
   });
@@ -52,21 +55,23 @@ export function seedNotifications(userId: number, personalId: number, teamId: nu
       { bot_id: 9001, agent_name: 'Mira' },
       12,
       'unread',
+      { type: 'task.failed', scheduleId: 302, notification_id: '7101' },
     ),
     entry(
       7102,
       personalId,
-      'escalation.opened',
+      'agent_escalation',
       { en: 'Customer asked for a person', tr: 'Müşteri bir yetkiliyle görüşmek istedi' },
       { en: 'A conversation needs your reply.', tr: 'Bir konuşma yanıtınızı bekliyor.' },
       { bot_id: 9001, agent_name: 'Mira' },
       95,
       'unread',
+      { type: 'agent_escalation', notification_id: '7102' },
     ),
     entry(
       7103,
       personalId,
-      'billing.limit',
+      'token_80',
       { en: 'Usage at 80%', tr: 'Kullanım %80' },
       {
         en: 'You have used most of this month’s messages.',
@@ -79,12 +84,13 @@ export function seedNotifications(userId: number, personalId: number, teamId: nu
     entry(
       7104,
       personalId,
-      'task.done',
+      'task.completed',
       { en: 'Task finished', tr: 'Görev tamamlandı' },
       { en: 'Inbox triage is done.', tr: 'Gelen kutusu ayıklaması bitti.' },
       { bot_id: 9001, agent_name: 'Mira' },
       60 * 50,
       'read',
+      { type: 'task.completed', taskId: 4101, notification_id: '7104' },
     ),
     entry(
       7201,
@@ -95,6 +101,7 @@ export function seedNotifications(userId: number, personalId: number, teamId: nu
       { bot_id: 9002, agent_name: 'Atlas' },
       30,
       'unread',
+      { type: 'task.failed', notification_id: '7201' },
     ),
   ];
 }

@@ -474,11 +474,13 @@ describe('the desk briefing', () => {
     await context.close();
   });
 
-  it('an approval opens in the answer sheet where its review goes', async () => {
+  it('an approval opens in its review sheet, not in the answer sheet', async () => {
     const { page, context } = await open('personal');
-    const sheet = await openQuestion(page, 'esc-5103');
-    await sheet.getByTestId('approval-review').waitFor();
-    expect(await sheet.getByTestId('answer-input').count()).toBe(0);
+    await page.locator('[data-testid="question-row"][data-escalation="esc-5103"]').click();
+    const review = page.getByTestId('approval-sheet');
+    await review.waitFor();
+    expect(await review.textContent()).toContain('Refund order #7731 in full');
+    expect(await page.getByTestId('answer-sheet').count()).toBe(0);
     await context.close();
   });
 

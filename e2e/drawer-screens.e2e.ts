@@ -204,8 +204,10 @@ it('the drawer lists the notifications in Turkish on a Turkish page', async () =
   await openDrawer(page);
   const rows = page.locator('[data-notification-row]');
   await expect.poll(() => rows.count()).toBe(4);
-  expect(await rows.first().textContent()).toContain('Bir görev başarısız oldu');
-  expect(await page.getByTestId('drawer-notifications').textContent()).not.toContain('A task failed');
+  // Worded by the event code in the page's language, with the receipt's own body as the detail.
+  expect(await rows.first().textContent()).toContain('Görev başarısız');
+  expect(await rows.first().textContent()).toContain('Haftalık rapor gönderilemedi.');
+  expect(await page.getByTestId('drawer-notifications').textContent()).not.toContain('Task failed');
   await screenshot(page, 'drawer-notifications-tr');
   expect(errors).toEqual([]);
   await context.close();

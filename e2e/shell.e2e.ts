@@ -102,13 +102,14 @@ it.each(['light', 'dark'] as const)(
   },
 );
 
-it('opening a notification from the drawer marks it read and opens the inbox', async () => {
+it('opening a notification without a route from the drawer marks it read and opens the inbox', async () => {
   const { page, context, errors } = await openApp(browser(), { viewport: COMPACT, init: seedSession() });
   const header = page.getByTestId('main-shell-header').first();
   await expect.poll(() => header.getByTestId('header-unread-badge').textContent()).toBe('3');
   await header.getByTestId('header-photo').click();
-  await page.locator('[data-notification-row][data-read="false"]').first().click();
-  await page.getByTestId('placeholder-NotificationsScreen').waitFor();
+  // The token notice routes nowhere of its own.
+  await page.locator('[data-notification-row][data-read="false"]').nth(2).click();
+  await page.getByTestId('notifications-inbox').waitFor();
   // The header's count follows at its next load; ask the service directly.
   const unread = await page.evaluate(async (service) => {
     const response = await fetch(`${service}/en/api/notifications/unread_count`, {

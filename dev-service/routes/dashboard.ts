@@ -11,6 +11,7 @@ import { ok, refuse, type Reply } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import { PERSONAL_WORKSPACE_ID, type DevStore } from '../seed';
 import { seedEscalations, type DevEscalation } from '../seed-escalations';
+import { decideApproval, isApprovalEscalation } from './approvals';
 
 export const DASHBOARD_OPERATIONS = [
   'bots/dashboard_overview',
@@ -110,6 +111,11 @@ function stateOf(store: DevStore): DashboardState {
     states.set(store.sessions, state);
   }
   return state;
+}
+
+/** Every workspace's escalations, the very records that bots/escalations_list answers with. */
+export function dashboardEscalations(store: DevStore): DevEscalation[] {
+  return [...stateOf(store).escalations.values()].flat();
 }
 
 /** What subscriptions/me reports of this cycle's tokens. */
@@ -237,6 +243,9 @@ export const dashboardRoutes: ApiRoute[] = [
       withFaults(context, 'bots/escalations_answer', () => {
         const list = stateOf(context.store).escalations.get(context.workspace?.id ?? 0) ?? [];
         const escalation = list.find((item) => item.uuid === context.fields.id);
+        // A decision, or any answer to an approval, is judged against the reviewed version.
+        if (context.fields.decision || (escalation && isApprovalEscalation(escalation)))
+          return decideApproval(context.store, context.fields, escalation);
         const answer = (context.fields.answer ?? '').trim();
         if (!escalation) return refuse('ESCALATION_NOT_FOUND', 'No such question.');
         if (escalation.status !== 'open')

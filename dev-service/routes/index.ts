@@ -8,6 +8,7 @@ import { avatarRoutes } from './avatars';
 import { botRoutes } from './bots';
 import { botCommandRoutes } from './botCommands';
 import { calendarRoutes } from './calendar';
+import { approvalSiteRoutes } from './approvals';
 import { dashboardRoutes, dashboardSiteRoutes } from './dashboard';
 import { chatRoutes, chatSiteRoutes, chatSocketRoutes } from './chat';
 import { companyRoutes, companySiteRoutes } from './company';
@@ -19,7 +20,7 @@ import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
 import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
-import { notificationRoutes } from './notifications';
+import { notificationRoutes, notificationSiteRoutes } from './notifications';
 import { scheduleRoutes } from './schedules';
 import { shopAppSiteRoutes } from './shopApps';
 import { skillAppRoutes, skillAppSiteRoutes } from './skillApps';
@@ -80,6 +81,8 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...shopAppSiteRoutes,
   ...updateSiteRoutes,
   ...dashboardSiteRoutes,
+  ...approvalSiteRoutes,
+  ...notificationSiteRoutes,
   ...connectionSiteRoutes,
 ];
 

@@ -1,7 +1,11 @@
 // The signed-in user's notification inbox in the workspace the request acts in: the unread count,
-// the latest receipts, and marking them read.
+// the latest receipts, and marking them read (an archived receipt stays archived).
+// Test seam: POST /__dev/notifications_seed (`set` "catalogue") fills the demo user's personal inbox
+// with one receipt of every event code and every kind of route.
 import { ok, refuse } from '../envelope';
-import type { ApiRoute, Lang, RouteContext } from '../router';
+import type { ApiRoute, Lang, RouteContext, SiteRoute } from '../router';
+import { DEMO_USER_ID, PERSONAL_WORKSPACE_ID } from '../seed';
+import { notificationCatalogue } from '../seed-notification-catalogue';
 import type { DevNotification } from '../seed-notifications';
 
 function mine({ store, user, workspace }: RouteContext): DevNotification[] {
@@ -61,7 +65,7 @@ export const notificationRoutes: ApiRoute[] = [
       const wanted = new Set(ids.map((id) => String(id)));
       let updated = 0;
       for (const item of mine(context)) {
-        if (wanted.has(String(item.receipt_id)) && item.read_state !== 'read') {
+        if (wanted.has(String(item.receipt_id)) && item.read_state === 'unread') {
           item.read_state = 'read';
           updated += 1;
         }
@@ -75,12 +79,28 @@ export const notificationRoutes: ApiRoute[] = [
     handle: (context) => {
       let updated = 0;
       for (const item of mine(context)) {
-        if (item.read_state !== 'read') {
+        if (item.read_state === 'unread') {
           item.read_state = 'read';
           updated += 1;
         }
       }
       return ok({ updated });
+    },
+  },
+];
+
+export const notificationSiteRoutes: SiteRoute[] = [
+  {
+    method: 'POST',
+    path: '/__dev/notifications_seed',
+    seam: true,
+    handle: ({ store, fields }) => {
+      if (fields.set !== 'catalogue') return { httpStatus: 400, body: { error: 'set unknown' } };
+      const others = store.notifications.filter(
+        (item) => !(item.userId === DEMO_USER_ID && item.workspaceId === PERSONAL_WORKSPACE_ID),
+      );
+      store.notifications = [...notificationCatalogue(DEMO_USER_ID, PERSONAL_WORKSPACE_ID), ...others];
+      return { httpStatus: 200, body: { count: store.notifications.length } };
     },
   },
 ];

@@ -27,7 +27,7 @@ import {
   NotificationRow,
   NotificationRowSkeleton,
   openNotificationTarget,
-} from './notificationStandIns';
+} from '../features/notifications';
 import { personDisplayName } from './personName';
 
 export const DRAWER_WIDTH = 332;

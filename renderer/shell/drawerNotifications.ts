@@ -8,8 +8,9 @@ import {
   notificationAgentName,
   notificationAgentUuid,
   notificationCopy,
+  routePayload,
   type NotificationCopy,
-} from './notificationStandIns';
+} from '../features/notifications';
 
 export const DRAWER_NOTIFICATIONS_QUERY_KEY = ['mobile', 'drawer', 'notifications'] as const;
 export const DRAWER_NOTIFICATIONS_LIMIT = 8;
@@ -25,7 +26,7 @@ export interface DrawerNotificationItem extends NotificationCopy {
   route: Record<string, string>;
 }
 
-type Translate = (key: string, fallback?: string) => string;
+type Translate = (key: string, fallback: string) => string;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -33,16 +34,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-function routeOf(value: unknown): Record<string, string> {
-  if (!isRecord(value)) return {};
-  const route: Record<string, string> = {};
-  for (const [key, entry] of Object.entries(value)) {
-    if (entry !== null && entry !== undefined)
-      route[key] = typeof entry === 'object' ? JSON.stringify(entry) : String(entry);
-  }
-  return route;
 }
 
 export function readDrawerNotifications(data: unknown, t: Translate): DrawerNotificationItem[] {
@@ -53,7 +44,12 @@ export function readDrawerNotifications(data: unknown, t: Translate): DrawerNoti
     const id = text(item.receipt_id).trim();
     if (!id) continue;
     const copy = notificationCopy(
-      { eventCode: item.event_code, title: item.title, body: item.body, payload: item.payload },
+      {
+        eventCode: typeof item.event_code === 'string' ? item.event_code : '',
+        title: typeof item.title === 'string' ? item.title : 'Notification',
+        body: typeof item.body === 'string' ? item.body : '',
+        payload: isRecord(item.payload) ? item.payload : {},
+      },
       t,
     );
     read.push({
@@ -63,8 +59,9 @@ export function readDrawerNotifications(data: unknown, t: Translate): DrawerNoti
       agentUuid: notificationAgentUuid(item.payload),
       agentName: notificationAgentName(item.payload),
       createdAt: text(item.created),
-      read: item.read_state === 'read',
-      route: routeOf(item.route),
+      // An archived receipt counts as read.
+      read: item.read_state === 'read' || item.read_state === 'archived',
+      route: routePayload(item.route),
     });
   }
   return read;

@@ -1,6 +1,203 @@
-// Stand-in of the notifications inbox, until that feature lands.
-import { PlaceholderScreen } from '../../ui/placeholder';
+// The inbox of the signed-in user's receipts in the active workspace: the first fifty, an unread
+// count behind "Mark all read", and a press that marks a row read and leads to what it is about.
+import { StackActions, useNavigation } from '@react-navigation/core';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+import { apiClient } from '../../core/api/apiClient';
+import { userFacingError } from '../../core/errors/userFacingError';
+import { useI18n } from '../../core/i18n/translate';
+import { useAuth } from '../../core/session';
+import { pulseSuccess } from '../../ui/icons';
+import { EmptyState, InlineError } from '../../ui/kit/states';
+import { RefreshControl, useManualRefresh } from '../../ui/refresh';
+import { useThemeColors } from '../../ui/theme/appearance';
+import { emphasis, textCss } from '../../ui/theme/tokens';
+import { useAgentList } from '../agents';
+import { requireSensitiveAction } from '../settings';
+import {
+  INBOX_LIMIT,
+  INBOX_QUERY_KEY,
+  INBOX_REFETCH_MS,
+  pressInboxRow,
+  readInboxItems,
+  type InboxNotification,
+  type InboxPressDeps,
+} from './inbox';
+import { notificationCopy } from './notificationCopy';
+import { NotificationRow, NotificationRowSkeleton } from './NotificationRow';
+
+interface InboxData {
+  unread: number;
+  items: InboxNotification[];
+}
+
+function dataOf(envelope: unknown): Record<string, unknown> {
+  const data = (envelope as { data?: unknown } | null)?.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : {};
+}
+
+async function fetchInbox(): Promise<InboxData> {
+  const [count, inbox] = await Promise.all([
+    apiClient.notifications.unreadCount(),
+    apiClient.notifications.inbox({ limit: INBOX_LIMIT, offset: 0, state: 'all' }),
+  ]);
+  const unread = Number(dataOf(count).unread);
+  return { unread: Number.isFinite(unread) ? unread : 0, items: readInboxItems(dataOf(inbox).items) };
+}
+
+type Navigator = {
+  goBack(): void;
+  navigate(name: string, params?: object): void;
+  dispatch(action: object): void;
+};
+
+// The desktop has no handler for the app's own chat and main links, so the opener reports failure
+// and the press navigates inside the app.
+const openAppLink = (_url: string) => false;
+
+function MarkAllRead({ onDone }: { onDone: () => void }) {
+  const { t } = useI18n();
+  const colors = useThemeColors();
+  const [busy, setBusy] = useState(false);
+  const press = () => {
+    if (busy) return;
+    setBusy(true);
+    apiClient.notifications
+      .readAll()
+      .then(
+        () => {
+          onDone();
+          void pulseSuccess();
+        },
+        () => undefined,
+      )
+      .finally(() => setBusy(false));
+  };
+  return (
+    <button
+      type="button"
+      data-testid="notifications-mark-all"
+      disabled={busy}
+      onClick={press}
+      style={{
+        ...textCss('body', 13),
+        ...emphasis.strong,
+        // The primary colour is too light for this small text on the screen's ground.
+        color: colors.infoInk,
+        background: 'transparent',
+        border: 'none',
+        padding: '6px 4px',
+        cursor: busy ? 'default' : 'pointer',
+        opacity: busy ? 0.5 : 1,
+      }}
+    >
+      {t('mark_all_read', 'Mark all read')}
+    </button>
+  );
+}
 
 export function NotificationsScreen() {
-  return <PlaceholderScreen name="NotificationsScreen" />;
+  const { t } = useI18n();
+  const { status } = useAuth();
+  const navigation = useNavigation() as unknown as Navigator;
+  const queryClient = useQueryClient();
+  const agents = useAgentList();
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const query = useQuery({
+    queryKey: INBOX_QUERY_KEY,
+    queryFn: fetchInbox,
+    refetchInterval: INBOX_REFETCH_MS,
+    enabled: status === 'signed_in',
+  });
+  const refetch = query.refetch;
+  const refresh = useManualRefresh(refetch);
+  const refetchSoon = useCallback(
+    () => void queryClient.refetchQueries({ queryKey: INBOX_QUERY_KEY }),
+    [queryClient],
+  );
+  const agentsById = useMemo(() => new Map(agents.map((agent) => [String(agent.id), agent])), [agents]);
+
+  const deps: InboxPressDeps = {
+    markRead: (item) => {
+      if (item.readState !== 'unread') return;
+      apiClient.notifications.read([item.receiptId]).then(refetchSoon, () => undefined);
+    },
+    close: () => navigation.goBack(),
+    // The main shell lies under the inbox: going to it means going back to it.
+    navigate: (name, params) =>
+      name === 'MainShell'
+        ? navigation.dispatch(StackActions.popTo('MainShell', params))
+        : navigation.navigate(name, params),
+    guard: requireSensitiveAction,
+    toggleExpanded: (id) =>
+      setExpanded((previous) => {
+        const next = new Set(previous);
+        if (!next.delete(id)) next.add(id);
+        return next;
+      }),
+    openAppLink,
+    later: (run, ms) => void setTimeout(run, ms),
+  };
+
+  const items = query.data?.items ?? [];
+  let body;
+  if (items.length > 0) {
+    body = items.map((item) => {
+      const copy = notificationCopy(
+        { eventCode: item.eventCode, title: item.title, body: item.body, payload: item.payload },
+        t,
+      );
+      const agent = item.agentId ? agentsById.get(item.agentId) : undefined;
+      return (
+        <NotificationRow
+          key={item.receiptId}
+          {...copy}
+          createdAt={item.created}
+          read={item.readState !== 'unread'}
+          agentName={item.agentName}
+          agentUuid={item.agentUuid || agent?.uuid || ''}
+          agentVersion={agent?.avatarVersion}
+          actionText={item.actionRoute ? item.actionText : ''}
+          detailLines={expanded.has(item.receiptId) ? null : 2}
+          onPress={() => void pressInboxRow(item, deps)}
+        />
+      );
+    });
+  } else if (query.isPending) {
+    body = [0, 1, 2, 3].map((index) => <NotificationRowSkeleton key={index} />);
+  } else if (query.isError) {
+    body = <InlineError message={userFacingError(query.error, t)} />;
+  } else {
+    body = (
+      <EmptyState
+        iconName="tab.notifications"
+        title={t('no_notifications', 'No notifications')}
+        description={t(
+          'notifications_empty_desc',
+          'Escalations, task failures and billing events land here.',
+        )}
+      />
+    );
+  }
+
+  const unread = query.data?.unread ?? 0;
+  return (
+    <div
+      data-testid="notifications-inbox"
+      style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '4px 16px 24px', minHeight: 0 }}
+    >
+      <RefreshControl
+        refreshing={refresh.refreshing}
+        onRefresh={refresh.onRefresh}
+        // Kept whole above the rows: the toolbar must not give its height to the list.
+        style={{ flexShrink: 0, margin: '0 -16px' }}
+        leading={unread > 0 ? <MarkAllRead onDone={refetchSoon} /> : null}
+      />
+      <div data-testid="notifications-list" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {body}
+      </div>
+    </div>
+  );
 }

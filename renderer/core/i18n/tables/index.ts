@@ -20,6 +20,7 @@ import { kitTable } from './kit';
 import { mediaTable } from './media';
 import { messagesTable } from './messages';
 import { navigationTable } from './navigation';
+import { notificationsTable } from './notifications';
 import { onboardingTable } from './onboarding';
 import { schedulesTable } from './schedules';
 import { shellTable } from './shell';
@@ -77,4 +78,5 @@ export const AREA_TABLES: AreaTable[] = [
   connectionsTable,
   crmFinanceAppsTable,
   dashboardTable,
+  notificationsTable,
 ];

@@ -1,11 +1,9 @@
-// One escalation at a time: a plain question answered here, an approval reviewed in its own part.
+// One question at a time, answered here; approvals are reviewed in their own sheet.
 import { useI18n } from '../../../core/i18n/translate';
 import { PrimaryButton, SkeletonRow } from '../../../ui/kit';
 import { SideSafeSheetModal } from '../../../ui/sheets';
 import { useSafeAreaInsets } from '../../../ui/frame';
 import { useThemeColors } from '../../../ui/theme';
-import { parseApproval } from '../../chat';
-import { ApprovalReview, ApprovalReviewFooter } from '../approvals/ApprovalReview';
 import { SheetBackdrop, SheetCloseButton } from '../sheetParts';
 import { fieldText } from './QuestionsCard';
 import { MIN_ANSWER_LENGTH, type AnswerSheetController } from './useAnswerSheet';
@@ -15,11 +13,8 @@ export function AnswerSheet({ sheet }: { sheet: AnswerSheetController }) {
   const c = useThemeColors();
   const insets = useSafeAreaInsets();
   const escalation = sheet.escalation;
-  const approval = escalation ? parseApproval(escalation).isApproval : false;
   const label = escalation
-    ? approval
-      ? t('dashboard_approval_badge', 'Approval')
-      : `${fieldText(escalation, 'bot_name') || t('dashboard_agent', 'Agent')} ${t('dashboard_pending_asks', 'asks')}`
+    ? `${fieldText(escalation, 'bot_name') || t('dashboard_agent', 'Agent')} ${t('dashboard_pending_asks', 'asks')}`
     : t('dashboard_questions_title', 'Pending questions');
   const context = escalation ? fieldText(escalation, 'context_note') : '';
   return (
@@ -54,8 +49,6 @@ export function AnswerSheet({ sheet }: { sheet: AnswerSheetController }) {
           </div>
           {!escalation ? (
             <SkeletonRow lines={4} />
-          ) : approval ? (
-            <ApprovalReview escalation={escalation} sheet={sheet} />
           ) : (
             <>
               <h2 style={{ margin: 0, fontSize: 14, color: c.textMuted, fontWeight: 600 }}>{label}</h2>
@@ -109,8 +102,7 @@ export function AnswerSheet({ sheet }: { sheet: AnswerSheetController }) {
             </>
           )}
         </div>
-        {escalation && approval ? <ApprovalReviewFooter escalation={escalation} sheet={sheet} /> : null}
-        {escalation && !approval ? (
+        {escalation ? (
           <div
             style={{
               padding: `12px 16px ${insets.bottom + 12}px`,

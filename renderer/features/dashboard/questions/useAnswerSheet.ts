@@ -6,7 +6,8 @@ import { apiClient, PanelApiError } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
 import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import type { BottomSheetModalMethods } from '../../../ui/sheets';
-import type { ApprovalReceipt, Escalation } from '../../chat';
+import { focusApproval } from '../../../core/navigation/focusMailboxes';
+import { parseApproval, type ApprovalReceipt, type Escalation } from '../../chat';
 import { dashboardKeys } from '../data/queries';
 
 export const MIN_ANSWER_LENGTH = 2;
@@ -47,6 +48,16 @@ export function useAnswerSheet() {
   );
 
   const open = useCallback((next: Escalation, withReceipt?: ApprovalReceipt | null) => {
+    // An approval is reviewed in its own sheet, against the version it names.
+    const approval = parseApproval(next);
+    if (approval.isApproval) {
+      const snapshot = approval.snapshot;
+      const receipt =
+        withReceipt ??
+        (snapshot ? { ref: snapshot.ref, revision: snapshot.revision, digest: snapshot.digest } : null);
+      if (receipt) focusApproval(receipt);
+      return;
+    }
     const id = escalationId(next);
     identity.current = id;
     setSheetId(id);

@@ -10,7 +10,7 @@ import { useLayoutMode } from '../../../ui/layout';
 import { useThemeColors } from '../../../ui/theme';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../agents';
 import { LegalConsentBanner, MainShellChecklistBanner } from '../../onboarding';
-import { useApprovalMailbox } from '../approvals/ApprovalReview';
+import { DashboardApprovals } from '../approvals/DashboardApprovals';
 import type { RosterAgent } from '../data/figures';
 import type { HealthSkillTarget, HealthTasksFocus } from '../health/HealthCenter';
 import { AnswerSheet } from '../questions/AnswerSheet';
@@ -78,7 +78,6 @@ export function DashboardScreen(props: DashboardScreenProps) {
   const list = useQuestionList(sheet.open);
   const settings = useRef<AgentSettingsSheetHandle>(null);
   const clock = useDashboardClock(focused);
-  useApprovalMailbox({ focused, sheet, escalations: data.escalations });
 
   const resetFocus = useLatest(props.onResetFocus);
   useEffect(() => {
@@ -190,6 +189,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
       </div>
       <AnswerSheet sheet={sheet} />
       <QuestionListSheet list={list} escalations={data.escalations} />
+      <DashboardApprovals onOpenChat={actions.openChatWith} />
       <AgentSettingsSheet ref={settings} />
     </>
   );

@@ -1,0 +1,485 @@
+// Notifications end to end: drawer rows and in-app toasts leading to each target, the question
+// before another workspace, the inbox's press order, and approvals reviewed from a toast.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { seedApprovals } from '../dev-service/seed-approvals';
+import type { Page } from 'playwright-core';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+const WIDTHS = [
+  { name: 'wide', viewport: { width: 1440, height: 900 } },
+  { name: 'narrow', viewport: { width: 420, height: 860 } },
+] as const;
+
+const NEWSLETTER = { uuid: 'a1000000-0000-4000-8000-000000000001', ref: '7d2c9e41b0a84f6e9c3d5a1b2e4f6a80' };
+const REFUND = { uuid: 'a1000000-0000-4000-8000-000000000002', ref: '3f8a6b2c1d0e4f5a9b8c7d6e5f4a3b21' };
+const PRICES = { uuid: 'a1000000-0000-4000-8000-000000000003', ref: 'c4e5f6a7b8c9d0e1f2a3b4c5d6e7f809' };
+
+function seedSession(extra: Record<string, string> = {}): () => void {
+  return seedStorageOnce({
+    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
+    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+    ...extra,
+  });
+}
+
+async function seam(path: string, fields: Record<string, string>): Promise<void> {
+  const reply = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  expect(reply.status).toBe(200);
+}
+
+// The personal workspace's escalations are the three approvals, each test afresh.
+beforeEach(() => seam('dashboard_change', { part: 'escalations', value: JSON.stringify(seedApprovals()) }));
+
+type Pushed = { pushFixture: { present(payload: Record<string, unknown>): void } };
+
+/** Hands the payload to the page's stand-in of the push channel, which shows it as a toast. */
+async function push(page: Page, payload: Record<string, unknown>): Promise<void> {
+  await page.evaluate((entry) => (window as unknown as Pushed).pushFixture.present(entry), payload);
+}
+
+async function decisions(): Promise<Array<Record<string, string>>> {
+  const reply = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/approval_decisions`);
+  return ((await reply.json()) as { items: Array<Record<string, string>> }).items;
+}
+
+const scene = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]:not([data-scene-state="closing"])`);
+const selectedTab = (page: Page) =>
+  page.locator('[data-tab-button][aria-selected="true"]').first().getAttribute('data-tab-button');
+
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await splashesGone(page);
+  await page.locator('[data-testid="header-photo"]:visible').first().click();
+  await expect
+    .poll(() => page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open'))
+    .toBe('true');
+}
+
+async function drawerRow(page: Page, text: string) {
+  const row = page.getByTestId('drawer-notifications').locator('[data-notification-row]', { hasText: text });
+  await row.waitFor();
+  return row;
+}
+
+/** What each target looks like once it is in front. */
+const TARGETS = {
+  // The chat opens over the window in the narrow layout, in the chat pane in the wide one.
+  chat: async (page: Page) => {
+    await page.locator('[data-route="ChatFlowScreen"], [data-testid="chat-pane-title"]').first().waitFor();
+  },
+  task: async (page: Page) => {
+    await page.getByTestId('task-sheet').waitFor();
+    await expect.poll(() => selectedTab(page)).toBe('Tasks');
+  },
+  schedule: async (page: Page) => {
+    await page.getByTestId('schedule-sheet').waitFor();
+    await expect.poll(() => selectedTab(page)).toBe('Tasks');
+  },
+  approval: async (page: Page) => {
+    await page.getByTestId('approval-sheet').waitFor();
+    await expect.poll(() => selectedTab(page)).toBe('Workspace');
+  },
+  workspace: async (page: Page) => {
+    await expect.poll(() => selectedTab(page)).toBe('Workspace');
+    await page.getByTestId('dashboard-screen').waitFor();
+  },
+  localization: async (page: Page) => {
+    await page.getByTestId('settings-localization').waitFor();
+  },
+  beta: async (page: Page) => {
+    await page.getByTestId('settings-beta').waitFor();
+  },
+  inbox: async (page: Page) => {
+    await page.getByTestId('notifications-inbox').waitFor();
+  },
+};
+
+describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
+  it('a drawer press leads to each target', async () => {
+    await seam('notifications_seed', { set: 'catalogue' });
+    const { page, context, errors } = await openApp(browser(), { viewport, init: seedSession() });
+    const cases: Array<[string, keyof typeof TARGETS]> = [
+      ['Mira replied', 'chat'],
+      ['Draft replies are ready', 'task'],
+      ['Morning inbox triage', 'schedule'],
+      ['Mira wants to send the newsletter', 'approval'],
+      ['Pick the interface language', 'localization'],
+      ['The card was declined', 'inbox'],
+    ];
+    for (const [text, target] of cases) {
+      await page.reload();
+      await openDrawer(page);
+      await (await drawerRow(page, text)).click();
+      await TARGETS[target](page);
+      // The drawer has closed.
+      await expect
+        .poll(() => page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open'))
+        .toBe('false');
+    }
+    await atRest(page);
+    await screenshot(page, `notifications-drawer-inbox-${name}`);
+    await expectAccessible(page, `inbox opened from the drawer, ${name}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a toast press leads to each target', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport,
+      fixture: 'push',
+      init: seedSession(),
+    });
+    await splashesGone(page);
+    await page.getByTestId('dashboard-screen').waitFor();
+    const cases: Array<[Record<string, unknown>, keyof typeof TARGETS]> = [
+      [{ type: 'agent.message', botId: '9001', sender_name: 'Mira', body: 'Hello' }, 'chat'],
+      [{ type: 'task.completed', taskId: '4101', sender_name: 'Mira' }, 'task'],
+      [{ type: 'task.failed', scheduleId: '302' }, 'schedule'],
+      [{ type: 'agent_escalation', sender_name: 'Mira' }, 'workspace'],
+      [{ type: 'agent_approval', approval_ref: PRICES.ref, sender_name: 'Mira' }, 'approval'],
+      [{ type: 'settings.notice', action_type: 'navigate', action_route: '/settings/beta' }, 'beta'],
+      [{ type: 'mystery.kind' }, 'inbox'],
+    ];
+    let id = 0;
+    for (const [payload, target] of cases) {
+      await page.reload();
+      await splashesGone(page);
+      await page.getByTestId('dashboard-screen').waitFor();
+      id += 1;
+      await push(page, { ...payload, notification_id: String(id) });
+      const toast = page.getByTestId('app-toast');
+      await toast.waitFor();
+      if (target === 'approval') {
+        await atRest(page);
+        await screenshot(page, `notifications-toast-${name}`);
+      }
+      await toast.getByRole('button').first().click();
+      await TARGETS[target](page);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks before switching to the workspace of the notification; refused, nothing moves', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport,
+      fixture: 'push',
+      init: seedSession(),
+    });
+    await splashesGone(page);
+    await page.getByTestId('dashboard-screen').waitFor();
+    const present = (id: string) =>
+      push(page, { type: 'task.failed', company_id: '502', notification_id: id });
+    await present('w-1');
+    await page.getByTestId('app-toast').getByRole('button').first().click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('Çalışma alanı değişecek');
+    expect(await dialog.textContent()).toContain(
+      'Bu bildirim "Northwind Logistics" çalışma alanındaki bir agent\'tan geliyor. Oraya geçip açalım mı?',
+    );
+    await atRest(page);
+    await screenshot(page, `notifications-switch-question-${name}`);
+    await expectAccessible(page, `workspace question, ${name}`);
+    await dialog.getByRole('button', { name: 'Vazgeç' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await selectedTab(page)).toBe('Workspace');
+    await page.waitForTimeout(600);
+    expect(await selectedTab(page)).toBe('Workspace');
+
+    // Asked again with a new press, and taken: the workspace changes and the Tasks tab opens.
+    await present('w-2');
+    await page.getByTestId('app-toast').getByRole('button').first().click();
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Geç ve aç' }).click();
+    await expect.poll(() => selectedTab(page), { timeout: 10_000 }).toBe('Tasks');
+    await openDrawer(page);
+    await expect.poll(() => page.getByTestId('drawer-workspace').textContent()).toBe('Northwind Logistics');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(WIDTHS)('the inbox, $name', ({ name, viewport }) => {
+  it('marks read, expands, follows action routes, asks the guard, and marks all read', async () => {
+    await seam('notifications_seed', { set: 'catalogue' });
+    const { page, context, errors } = await openApp(browser(), { viewport, init: seedSession() });
+    const readBodies: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/notifications/read')) readBodies.push(request.postData() ?? '');
+    });
+    const openInbox = async () => {
+      await page.reload();
+      await openDrawer(page);
+      await (await drawerRow(page, 'The card was declined')).click();
+      await TARGETS.inbox(page);
+    };
+    await openInbox();
+    const inbox = page.getByTestId('notifications-inbox');
+    const row = (text: string) => inbox.locator('[data-notification-row]', { hasText: text });
+    await row('A plain notice').waitFor();
+    expect(await inbox.locator('[data-notification-row]').count()).toBe(39);
+    await inbox.getByTestId('notifications-mark-all').waitFor();
+    await atRest(page);
+    await screenshot(page, `notifications-inbox-${name}`);
+    await expectAccessible(page, `inbox, ${name}`);
+
+    // A plain row opens to its whole text and closes again; it is marked read on the first press.
+    const sentence = row('A plain notice').locator('[data-notification-sentence]');
+    const twoLines = (await sentence.boundingBox())!.height;
+    await row('A plain notice').click();
+    await expect.poll(async () => (await sentence.boundingBox())!.height).toBeGreaterThan(twoLines * 1.5);
+    await expect.poll(() => row('A plain notice').getAttribute('data-read')).toBe('true');
+    await row('A plain notice').click();
+    await expect.poll(async () => (await sentence.boundingBox())!.height).toBeLessThan(twoLines + 2);
+
+    // An archived receipt shows as read and is never sent as read.
+    expect(await row('Kept for the record').getAttribute('data-read')).toBe('true');
+    await row('Kept for the record').click();
+
+    // The action route opens the beta settings from the inbox, with the action's text on the row.
+    expect(await row('Try the new features').textContent()).toContain('Open beta access');
+    await row('Try the new features').click();
+    await TARGETS.beta(page);
+
+    // "failed" asks the guard to retry; granted (no lock on this device), it opens the chat.
+    await openInbox();
+    await row('The card was declined').click();
+    await TARGETS.chat(page);
+
+    // "approval" is a review: no guard, the main screen.
+    await openInbox();
+    await row('Something waits for you').click();
+    await scene(page, 'NotificationsScreen').waitFor({ state: 'detached' });
+
+    // A routable row closes the inbox and opens its target.
+    await openInbox();
+    await row('Morning inbox triage did not run').click();
+    await TARGETS.schedule(page);
+    await scene(page, 'NotificationsScreen').waitFor({ state: 'detached' });
+
+    await openInbox();
+    await atRest(page);
+    await inbox.getByTestId('notifications-mark-all').click();
+    await inbox.getByTestId('notifications-mark-all').waitFor({ state: 'detached' });
+    await expect.poll(() => inbox.locator('[data-notification-row][data-read="false"]').count()).toBe(0);
+    const archivedId = await page.evaluate(async (service) => {
+      const reply = await fetch(`${service}/en/api/notifications/inbox`, {
+        method: 'POST',
+        headers: { usertoken: 'dev-demo-session', 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'limit=50',
+      });
+      const items = (
+        (await reply.json()) as { data: { items: Array<{ receipt_id: number; read_state: string }> } }
+      ).data.items;
+      return items.find((item) => item.read_state === 'archived')?.receipt_id;
+    }, DEV_SERVICE_ORIGIN);
+    expect(archivedId).toBeDefined();
+    expect(readBodies.length).toBeGreaterThan(0);
+    expect(readBodies.some((body) => decodeURIComponent(body).includes(String(archivedId)))).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a refused guard keeps the row unread', async () => {
+    await seam('notifications_seed', { set: 'catalogue' });
+    const { page, context, errors } = await openApp(browser(), {
+      viewport,
+      // The lock is on, and this device has no way to confirm.
+      init: seedSession({ 'quelmar.mobile.local.preferences': JSON.stringify({ biometricEnabled: true }) }),
+    });
+    await openDrawer(page);
+    // A row without a route of its own opens the inbox.
+    await (await drawerRow(page, 'Try the new features')).click();
+    const inbox = page.getByTestId('notifications-inbox');
+    await inbox.waitFor();
+    const failed = inbox.locator('[data-notification-row]', { hasText: 'The card was declined' });
+    await failed.waitFor();
+    expect(await failed.getAttribute('data-read')).toBe('false');
+    await failed.click();
+    await page.waitForTimeout(500);
+    expect(await failed.getAttribute('data-read')).toBe('false');
+    expect(await scene(page, 'NotificationsScreen').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(WIDTHS)('approvals from a toast, $name', ({ name, viewport }) => {
+  async function openFromToast(page: Page, ref: string, id: string, decision?: string) {
+    await push(page, {
+      type: 'agent_approval',
+      approval_ref: ref.toUpperCase(),
+      sender_name: 'Mira',
+      notification_id: id,
+      ...(decision ? { decision } : {}),
+    });
+    await page.getByTestId('app-toast').getByRole('button').first().click();
+    const sheet = page.getByTestId('approval-sheet');
+    await sheet.waitFor();
+    return sheet;
+  }
+
+  it('reviewed and approved, then followed while it runs', async () => {
+    await seam('approval_settings', { run_ms: '4000' });
+    const { page, context, errors } = await openApp(browser(), {
+      viewport,
+      fixture: 'push',
+      init: seedSession(),
+    });
+    await splashesGone(page);
+    await page.getByTestId('dashboard-screen').waitFor();
+    const sheet = await openFromToast(page, NEWSLETTER.ref, 'a-1', 'approve');
+    expect(await sheet.textContent()).toContain('Send the weekly newsletter to 1,240 subscribers');
+    expect(await sheet.textContent()).toContain('Mira needs your approval');
+    // The agent's text goes through the safe renderer: no script, no script address.
+    expect(await sheet.locator('script').count()).toBe(0);
+    expect(await sheet.locator('a[href^="javascript:"]').count()).toBe(0);
+    // "approve" in a notification only opens the sheet.
+    expect(await decisions()).toEqual([]);
+    await atRest(page);
+    await screenshot(page, `approval-review-${name}`);
+    await expectAccessible(page, `approval review, ${name}`);
+    // Focus sits in the sheet.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Boolean(
+            document.activeElement
+              ?.closest('[role="dialog"]')
+              ?.querySelector('[data-testid="approval-sheet"]'),
+          ),
+        ),
+      )
+      .toBe(true);
+
+    await sheet.getByRole('button', { name: 'Approve' }).click();
+    const status = sheet.getByTestId('approval-status');
+    await expect
+      .poll(() => status.textContent())
+      .toBe('Your approval was received. The agent is working on it.');
+    const [decision] = await decisions();
+    expect(decision).toMatchObject({ id: NEWSLETTER.uuid, decision: 'approve', answer: 'ok' });
+    expect(decision.approval_revision).toMatch(/^[0-9a-f]{32}$/);
+    expect(decision.approval_digest).toMatch(/^[0-9a-f]{64}$/);
+    // Polled every 3 s while it runs, the sheet follows it to the end with the agent's report.
+    await expect.poll(() => status.textContent(), { timeout: 15_000 }).toBe('The approved work is complete.');
+    await sheet.getByText('the approved work is complete.', { exact: true }).waitFor();
+    expect(await sheet.locator('img[onerror]').count()).toBe(0);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('rejected with a reason, and changes requested once the text is there', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport,
+      fixture: 'push',
+      init: seedSession(),
+    });
+    await splashesGone(page);
+    await page.getByTestId('dashboard-screen').waitFor();
+    // A "reject" hint opens the sheet ready for the reason; Reject works without one.
+    let sheet = await openFromToast(page, REFUND.ref, 'r-1', 'reject');
+    const reason = sheet.getByRole('textbox', { name: 'Reason (optional)' });
+    await reason.waitFor();
+    expect(await sheet.getByRole('button', { name: 'Reject' }).isEnabled()).toBe(true);
+    await reason.fill('Photos show no damage');
+    await sheet.getByRole('button', { name: 'Reject' }).click();
+    await expect
+      .poll(() => sheet.getByTestId('approval-status').textContent())
+      .toBe('You declined this request.');
+    expect((await decisions())[0]).toMatchObject({ id: REFUND.uuid, decision: 'reject', answer: 'ok' });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    sheet = await openFromToast(page, PRICES.ref, 'r-2');
+    await sheet.getByRole('button', { name: 'Request changes' }).click();
+    const changes = sheet.getByRole('textbox', { name: 'Requested changes' });
+    await changes.waitFor();
+    const send = sheet.getByRole('button', { name: 'Request changes' });
+    expect(await send.isDisabled()).toBe(true);
+    await changes.fill('   ');
+    expect(await send.isDisabled()).toBe(true);
+    await changes.fill('Keep the discounted prices');
+    await atRest(page);
+    await screenshot(page, `approval-request-changes-${name}`);
+    await expectAccessible(page, `approval request changes, ${name}`);
+    await send.click();
+    await expect
+      .poll(() => sheet.getByTestId('approval-status').textContent())
+      .toBe('You asked for changes. This version has not been approved.');
+    expect((await decisions())[1]).toMatchObject({
+      id: PRICES.uuid,
+      decision: 'request_changes',
+      change_request: 'Keep the discounted prices',
+    });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a stale revision is refused with a clear message, and the current one can be approved', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport,
+      fixture: 'push',
+      init: seedSession(),
+    });
+    await splashesGone(page);
+    await page.getByTestId('dashboard-screen').waitFor();
+    const sheet = await openFromToast(page, NEWSLETTER.ref, 's-1');
+    // The agent prepares a new version while the old one is on screen.
+    await seam('approval_revise', { uuid: NEWSLETTER.uuid });
+    await sheet.getByRole('button', { name: 'Approve' }).click();
+    // Said once, as an alert.
+    const changed = sheet.getByRole('alert').filter({
+      hasText: 'The prepared work changed. Open the current version and review it before deciding.',
+    });
+    await changed.waitFor();
+    expect(await changed.count()).toBe(1);
+    expect((await decisions())[0]).toMatchObject({ decision: 'approve', answer: 'APPROVAL_VERSION_CHANGED' });
+    const latest = sheet.getByRole('button', { name: 'Review current version' });
+    await latest.waitFor();
+    expect(await sheet.getByRole('button', { name: 'Approve' }).count()).toBe(0);
+    await atRest(page);
+    await screenshot(page, `approval-stale-${name}`);
+    await expectAccessible(page, `approval stale, ${name}`);
+    await latest.click();
+    await sheet.getByText('Revised (version 2)').waitFor();
+    await sheet.getByRole('button', { name: 'Approve' }).click();
+    await expect
+      .poll(() => sheet.getByTestId('approval-status').textContent())
+      .toBe('Your approval was received. The agent is working on it.');
+    const [, accepted] = await decisions();
+    expect(accepted).toMatchObject({ decision: 'approve', answer: 'ok' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
