@@ -204,19 +204,32 @@ function idField(value: string | undefined): number | null {
   return Number.isInteger(id) ? id : NaN;
 }
 
+// What a listing shows of a file; the stored content, table, place and storage key stay inside.
+// Picked field by field: a rest copy of every entry made a 5,000-entry listing slow to answer.
+const SHOWN_FIELDS = [
+  'id',
+  'uuid',
+  'name',
+  'mime_type',
+  'size_bytes',
+  's3_url',
+  'version',
+  'share_url',
+  'ai_summary',
+  'creator_bot_id',
+  'creator_bot_name',
+  'creator_user_first_name',
+  'creator_user_last_name',
+  'updater_bot_name',
+  'created_at',
+  'updated_at',
+] as const satisfies ReadonlyArray<keyof DriveFile>;
+
 function fileRecord(entry: DriveFile): Record<string, unknown> {
-  const {
-    content: _content,
-    table: _table,
-    folder: _folder,
-    folder_type: _type,
-    s3_key: _key,
-    ...shown
-  } = entry;
-  return {
-    ...shown,
-    extension: entry.name.includes('.') ? entry.name.slice(entry.name.lastIndexOf('.') + 1) : '',
-  };
+  const shown: Record<string, unknown> = {};
+  for (const field of SHOWN_FIELDS) if (entry[field] !== undefined) shown[field] = entry[field];
+  shown.extension = entry.name.includes('.') ? entry.name.slice(entry.name.lastIndexOf('.') + 1) : '';
+  return shown;
 }
 
 function findFile(drive: DriveWorkspace, id: string | undefined): DriveFile | undefined {

@@ -2,7 +2,7 @@
 // button with its menu and the footer that asks an agent about the drive.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { apiClient } from '../../../../core/api';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
@@ -53,6 +53,7 @@ export interface DiskHomeProps {
 }
 
 const ROW_HEIGHT = 64;
+const NO_ROWS: DriveRow[] = [];
 
 function oneLine(): CSSProperties {
   return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
@@ -71,7 +72,13 @@ export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPre
     queryFn: async () => readListing(await apiClient.files.list(listRequest(place))),
     refetchInterval: DRIVE_REFETCH_MS,
   });
-  const rows = listing.data ? driveRows(listing.data, place) : [];
+  // Built once per listing and place: every later render (a sheet opening, a refetch's flags)
+  // reuses the rows, so the list keeps its measurements.
+  const data = listing.data;
+  const rows = useMemo(
+    () => (data ? driveRows(data, { folderId, section, search }) : NO_ROWS),
+    [data, folderId, section, search],
+  );
   const [sheetFile, setSheetFile] = useState<WorkspaceFile | null>(null);
   const [folderSheet, setFolderSheet] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
@@ -322,11 +329,14 @@ interface DriveListProps {
 
 function DriveList({ rows, colors: c, onFolder, onFile, onMore, folderLabel, moreLabel }: DriveListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // A key function that changes only with the rows: the list measures its rows again whenever
+  // it changes, which at 5,000 rows would cost every scroll frame.
+  const itemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => rows[index]?.key ?? index,
+    getItemKey: itemKey,
     overscan: 8,
     paddingStart: 4,
     // Room for the add button and the footer.
