@@ -3,12 +3,14 @@
 // workspace answer here. Test seams: GET /__dev/skill_app_calls lists each call (skill, tool, args,
 // answer) in order; POST /__dev/skill_app_faults (`skill`, `tool`, `mode` "refuse", "fail", "delay"
 // or "off", `code`, `message`, `times`, `ms`) makes the next calls of one tool refuse (an envelope
-// refusal with the code), fail (a result whose `status` is false), or answer late.
+// refusal with the code), fail (a result whose `status` is false), or answer late; POST
+// /__dev/skill_app_seed (`kind` "leads" or "plans", `count`, `workspace_id`) adds that many plain
+// leads to the CRM or plans to the money plan.
 import { ok, refuse, type Reply } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
-import { seedCrm, type DevCrm, type DevCrmRecord } from '../seed-crm';
-import { dayText, seedFinance, type DevFinance, type DevOccurrence } from '../seed-finance';
+import { manyLeads, seedCrm, type DevCrm, type DevCrmRecord } from '../seed-crm';
+import { dayText, manyPlans, seedFinance, type DevFinance, type DevOccurrence } from '../seed-finance';
 import {
   invokeTool,
   newLedger,
@@ -48,8 +50,11 @@ const result = (value: Record<string, unknown>) => ok({ result: { status: true, 
 const MODULES = new Set(['Leads', 'Contacts', 'Accounts']);
 
 function crmOf(context: RouteContext): DevCrm {
-  const { crm } = stateOf(context.store);
-  const id = context.workspace?.id ?? 0;
+  return crmIn(context.store, context.workspace?.id ?? 0);
+}
+
+function crmIn(store: DevStore, id: number): DevCrm {
+  const { crm } = stateOf(store);
   let entry = crm.get(id);
   if (!entry) {
     entry = seedCrm();
@@ -123,8 +128,11 @@ const CRM_TOOLS: Record<string, Tool> = {
 // ---- the money plan ----
 
 function financeOf(context: RouteContext): DevFinance {
-  const { finance } = stateOf(context.store);
-  const id = context.workspace?.id ?? 0;
+  return financeIn(context.store, context.workspace?.id ?? 0);
+}
+
+function financeIn(store: DevStore, id: number): DevFinance {
+  const { finance } = stateOf(store);
   let entry = finance.get(id);
   if (!entry) {
     entry = seedFinance();
@@ -261,11 +269,33 @@ function invoke(context: RouteContext): Reply | Promise<Reply> {
 
 export const skillAppRoutes: ApiRoute[] = [{ method: 'POST', path: 'bots/skill_app_invoke', handle: invoke }];
 
-export const skillAppSiteRoutes: SiteRoute[] = toolSeams({
-  calls: '/__dev/skill_app_calls',
-  faults: '/__dev/skill_app_faults',
-  ledgerOf: stateOf,
-  known: SKILL_APP_TOOLS,
-  modes: ['refuse', 'fail', 'delay'],
-  keepEmptyMessage: false,
-});
+export const skillAppSiteRoutes: SiteRoute[] = [
+  ...toolSeams({
+    calls: '/__dev/skill_app_calls',
+    faults: '/__dev/skill_app_faults',
+    ledgerOf: stateOf,
+    known: SKILL_APP_TOOLS,
+    modes: ['refuse', 'fail', 'delay'],
+    keepEmptyMessage: false,
+  }),
+  {
+    method: 'POST',
+    path: '/__dev/skill_app_seed',
+    seam: true,
+    handle: ({ store, fields }) => {
+      const kind = fields.kind;
+      const count = Math.floor(Number(fields.count));
+      const workspaceId = Math.floor(Number(fields.workspace_id));
+      if ((kind !== 'leads' && kind !== 'plans') || !(count >= 0 && count <= 20000) || !workspaceId)
+        return { httpStatus: 400, body: { error: 'kind, count or workspace unknown' } };
+      if (kind === 'leads') {
+        const { Leads } = crmIn(store, workspaceId);
+        Leads.push(...manyLeads(count, Leads.length));
+        return { httpStatus: 200, body: { kind, total: Leads.length } };
+      }
+      const { plans } = financeIn(store, workspaceId);
+      plans.push(...manyPlans(count, plans.length));
+      return { httpStatus: 200, body: { kind, total: plans.length } };
+    },
+  },
+];
