@@ -58,6 +58,7 @@ function crmIn(store: DevStore, id: number): DevCrm {
   let entry = crm.get(id);
   if (!entry) {
     entry = seedCrm();
+    for (const records of Object.values(entry)) for (const record of records) searchedTexts(record);
     crm.set(id, entry);
   }
   return entry;
@@ -88,6 +89,19 @@ const SEARCHED = [
   'Account_Name',
 ];
 
+// The CRM's records do not change here, so each one's searched texts are lowered once, as they
+// are stored (an index, as a real CRM keeps): lowering in Turkish is slow enough that a search of
+// thousands of leads would otherwise be the service's whole time.
+const searched = new WeakMap<DevCrmRecord, string[]>();
+function searchedTexts(record: DevCrmRecord): string[] {
+  let texts = searched.get(record);
+  if (!texts) {
+    texts = SEARCHED.map((name) => fieldText(record[name]).toLocaleLowerCase('tr'));
+    searched.set(record, texts);
+  }
+  return texts;
+}
+
 const CRM_TOOLS: Record<string, Tool> = {
   list_records: (args, context) => {
     const records = moduleOf(args, context);
@@ -112,9 +126,7 @@ const CRM_TOOLS: Record<string, Tool> = {
     if (!records) return fail('Unknown module.');
     const word = text(args.word).trim().toLocaleLowerCase('tr');
     if (!word) return fail('A search word is required.');
-    const found = records.filter((record) =>
-      SEARCHED.some((name) => fieldText(record[name]).toLocaleLowerCase('tr').includes(word)),
-    );
+    const found = records.filter((record) => searchedTexts(record).some((text) => text.includes(word)));
     return result({ records: found.slice(0, pageSize(args.per_page)) });
   },
   get_record: (args, context) => {
@@ -290,7 +302,9 @@ export const skillAppSiteRoutes: SiteRoute[] = [
         return { httpStatus: 400, body: { error: 'kind, count or workspace unknown' } };
       if (kind === 'leads') {
         const { Leads } = crmIn(store, workspaceId);
-        Leads.push(...manyLeads(count, Leads.length));
+        const added = manyLeads(count, Leads.length);
+        for (const record of added) searchedTexts(record);
+        Leads.push(...added);
         return { httpStatus: 200, body: { kind, total: Leads.length } };
       }
       const { plans } = financeIn(store, workspaceId);
