@@ -1,0 +1,133 @@
+// The drive's list of folders and files: only the rows in view are drawn, so a folder of thousands
+// opens and scrolls like one of a hundred.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { AppIcon } from '../../../../ui/icons';
+import { textCss, type ColorTokens } from '../../../../ui/theme';
+import { oneLine, ROW_HEIGHT, styles } from './driveStyles';
+import { creatorOf, fileKindOf, shownName, sizeText, type DriveRow, type WorkspaceFile } from './model';
+
+export interface DriveListProps {
+  rows: DriveRow[];
+  colors: Readonly<ColorTokens>;
+  onFolder: (row: Extract<DriveRow, { type: 'folder' }>) => void;
+  onFile: (file: WorkspaceFile) => void;
+  onMore: (file: WorkspaceFile) => void;
+  folderLabel: (folder: Extract<DriveRow, { type: 'folder' }>['folder']) => string;
+  moreLabel: string;
+}
+
+export function DriveList({
+  rows,
+  colors: c,
+  onFolder,
+  onFile,
+  onMore,
+  folderLabel,
+  moreLabel,
+}: DriveListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // A key function that changes only with the rows: the list measures its rows again whenever
+  // it changes, which at 5,000 rows would cost every scroll frame.
+  const itemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: itemKey,
+    overscan: 8,
+    paddingStart: 4,
+    // Room for the add button and the footer.
+    paddingEnd: 90,
+  });
+  // A new listing starts at its top.
+  const first = rows[0]?.key;
+  useEffect(() => {
+    scroller.current?.scrollTo({ top: 0 });
+  }, [first]);
+  return (
+    <div
+      ref={scroller}
+      data-testid="drive-list"
+      role="list"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          if (!row) return null;
+          const place: CSSProperties = {
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: ROW_HEIGHT,
+            transform: `translateY(${item.start}px)`,
+          };
+          if (row.type === 'folder') {
+            const name = shownName(row.folder.name);
+            return (
+              <div key={item.key} role="listitem" style={place}>
+                <button
+                  type="button"
+                  data-testid="drive-folder"
+                  data-folder={String(row.folder.id)}
+                  onClick={() => onFolder(row)}
+                  style={styles(c).row}
+                >
+                  <span style={{ ...styles(c).badge, background: 'rgba(37, 99, 235, 0.16)' }}>
+                    <AppIcon name="media.folder" size={20} color="#2563EB" />
+                  </span>
+                  <span style={styles(c).rowText}>
+                    <bdi style={{ ...oneLine(), ...textCss('button'), color: c.text }}>{name}</bdi>
+                    <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
+                      {folderLabel(row.folder)}
+                    </span>
+                  </span>
+                  <AppIcon name="common.chevronRight" size={16} color={c.textMuted} />
+                </button>
+              </div>
+            );
+          }
+          const file = row.file;
+          const kind = fileKindOf(file.name, file.mime_type);
+          const name = shownName(file.name);
+          return (
+            <div
+              key={item.key}
+              role="listitem"
+              style={{ ...place, display: 'flex', alignItems: 'center', gap: 4 }}
+            >
+              <button
+                type="button"
+                data-testid="drive-file"
+                data-file={String(file.uuid || file.id)}
+                onClick={() => onFile(file)}
+                style={styles(c).row}
+              >
+                <span style={{ ...styles(c).badge, background: `${kind.color}29` }}>
+                  <AppIcon name={kind.icon} size={20} color={kind.color} />
+                </span>
+                <span style={styles(c).rowText}>
+                  <bdi style={{ ...oneLine(), ...textCss('button'), color: c.text }}>{name}</bdi>
+                  <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
+                    {sizeText(file.size_bytes)} · <bdi>{shownName(creatorOf(file))}</bdi>
+                  </span>
+                </span>
+              </button>
+              <button
+                type="button"
+                data-testid="drive-file-more"
+                aria-label={`${moreLabel}: ${name}`}
+                onClick={() => onMore(file)}
+                style={styles(c).more}
+              >
+                <AppIcon name="media.more" size={18} color={c.textMuted} />
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
