@@ -1,5 +1,5 @@
 // The products app against dev-service's seeded catalogue, opened from the Skills tab as a user
-// opens it, at the wide and the narrow width: the list and its search, a product's detail, editing
+// opens it, at the wide and the narrow width, light and dark: the list and its search, a product's detail, editing
 // and saving a product with and without a main variant (its SKU and stock kept), deleting one after
 // its question, adding and renaming a category, and a refused save that loses nothing.
 import { describe, expect, it } from 'vitest';
@@ -60,7 +60,9 @@ async function back(page: Page, screen: Locator) {
 describe('the products app', () => {
   it.each([
     ['wide', 'light', WIDE],
+    ['wide', 'dark', WIDE],
     ['narrow', 'dark', NARROW],
+    ['narrow', 'light', NARROW],
   ] as const)('lists, opens, edits, deletes and files products (%s, %s)', async (width, scheme, viewport) => {
     const { page, context, errors } = await open(scheme, viewport);
     const app = await openProducts(page);
