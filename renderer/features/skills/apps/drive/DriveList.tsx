@@ -1,11 +1,47 @@
 // The drive's list of folders and files: only the rows in view are drawn, so a folder of thousands
 // opens and scrolls like one of a hundred.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { AppIcon } from '../../../../ui/icons';
 import { textCss, type ColorTokens } from '../../../../ui/theme';
 import { oneLine, ROW_HEIGHT, styles } from './driveStyles';
 import { creatorOf, fileKindOf, shownName, sizeText, type DriveRow, type WorkspaceFile } from './model';
+
+const PADDING_START = 4;
+// Room for the add button and the footer.
+const PADDING_END = 90;
+const OVERSCAN = 8;
+
+/**
+ * The rows of the fixed-height list that lie in view, and a few beyond: found from the scroll
+ * position alone, so the list's length costs nothing when a folder of thousands opens.
+ */
+function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: number) {
+  const [view, setView] = useState({ top: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const read = () =>
+      setView((now) =>
+        now.top === element.scrollTop && now.height === element.clientHeight
+          ? now
+          : { top: element.scrollTop, height: element.clientHeight },
+      );
+    read();
+    // Drawn in the scroll's own frame, so no empty band shows while scrolling fast.
+    const onScroll = () => flushSync(read);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, [scroller]);
+  const first = Math.max(0, Math.floor((view.top - PADDING_START) / ROW_HEIGHT) - OVERSCAN);
+  const last = Math.min(count, Math.ceil((view.top + view.height - PADDING_START) / ROW_HEIGHT) + OVERSCAN);
+  return { first, last };
+}
 
 export interface DriveListProps {
   rows: DriveRow[];
@@ -27,19 +63,7 @@ export function DriveList({
   moreLabel,
 }: DriveListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  // A key function that changes only with the rows: the list measures its rows again whenever
-  // it changes, which at 5,000 rows would cost every scroll frame.
-  const itemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    getItemKey: itemKey,
-    overscan: 8,
-    paddingStart: 4,
-    // Room for the add button and the footer.
-    paddingEnd: 90,
-  });
+  const { first: from, last: to } = useRowWindow(scroller, rows.length);
   // A new listing starts at its top.
   const first = rows[0]?.key;
   useEffect(() => {
@@ -52,22 +76,21 @@ export function DriveList({
       role="list"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (!row) return null;
+      <div style={{ height: PADDING_START + rows.length * ROW_HEIGHT + PADDING_END, position: 'relative' }}>
+        {rows.slice(from, to).map((row, at) => {
+          const start = PADDING_START + (from + at) * ROW_HEIGHT;
           const place: CSSProperties = {
             position: 'absolute',
             top: 0,
             left: 0,
             right: 0,
             height: ROW_HEIGHT,
-            transform: `translateY(${item.start}px)`,
+            transform: `translateY(${start}px)`,
           };
           if (row.type === 'folder') {
             const name = shownName(row.folder.name);
             return (
-              <div key={item.key} role="listitem" style={place}>
+              <div key={row.key} role="listitem" style={place}>
                 <button
                   type="button"
                   data-testid="drive-folder"
@@ -94,7 +117,7 @@ export function DriveList({
           const name = shownName(file.name);
           return (
             <div
-              key={item.key}
+              key={row.key}
               role="listitem"
               style={{ ...place, display: 'flex', alignItems: 'center', gap: 4 }}
             >
