@@ -96,7 +96,7 @@ export function readFile(value: unknown): WorkspaceFile | null {
   if (!source) return null;
   const file: WorkspaceFile = {};
   // Each field read by name: a listing of thousands is read once, before the list can draw, and
-  // reads by a name held in a variable cost several times more.
+  // reads by a name held in a variable are slower on the page's first, cold pass.
   putText(file, 'uuid', source.uuid);
   putText(file, 'name', source.name);
   putText(file, 'mime_type', source.mime_type);
