@@ -34,6 +34,7 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['POST', '/__dev/connection_config', { provider: 'x' }],
   ['GET', '/__dev/skill_app_calls'],
   ['POST', '/__dev/skill_app_faults', { skill: 'x', tool: 'x', mode: 'off' }],
+  ['POST', '/__dev/skill_app_seed', { kind: 'x', count: '0' }],
   ['GET', '/__dev/shop_app_calls'],
   ['POST', '/__dev/shop_app_faults', { skill: 'x', tool: 'y', mode: 'off' }],
   ['POST', '/__dev/shop_app_seed', { kind: 'x', count: '0' }],

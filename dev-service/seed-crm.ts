@@ -98,3 +98,22 @@ export function seedCrm(): DevCrm {
   ]);
   return { Leads, Contacts, Accounts };
 }
+
+/** Many plain leads for the long-list checks, each changed an hour before the seeded ones. */
+export function manyLeads(count: number, from: number): DevCrmRecord[] {
+  return Array.from({ length: count }, (_, offset): DevCrmRecord => {
+    const index = from + offset;
+    return {
+      id: `7001${String(index).padStart(6, '0')}`,
+      Full_Name: `Bulk Lead ${index}`,
+      First_Name: 'Bulk',
+      Last_Name: `Lead ${index}`,
+      Company: COMPANIES[index % COMPANIES.length],
+      Email: `bulk.lead${index}@example.com`,
+      Phone: phone(index),
+      Lead_Status: STATUSES[index % STATUSES.length],
+      Owner: OWNER,
+      Modified_Time: modified(60 + index),
+    };
+  });
+}

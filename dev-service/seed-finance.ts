@@ -219,3 +219,21 @@ export function seedFinance(now: number = Date.now()): DevFinance {
     nextId: 100,
   };
 }
+
+/** Many plain monthly plans for the long-list checks. */
+export function manyPlans(count: number, from: number, now: number = Date.now()): DevPlan[] {
+  return Array.from({ length: count }, (_, offset): DevPlan => {
+    const index = from + offset;
+    return {
+      id: `pl-bulk-${index}`,
+      title: `Bulk plan ${index}`,
+      direction: index % 2 === 0 ? 'income' : 'expense',
+      amount: 100 + index,
+      currency_code: 'TRY',
+      freq: 'monthly',
+      next_due: dayText(now, 1 + (index % 28)),
+      overdue_count: 0,
+      status: 'active',
+    };
+  });
+}

@@ -1,5 +1,5 @@
 // The skill activity screen from a skill's sheet and the agent activity screen from the agent's
-// settings, against dev-service, at both widths: the entries in order with their times, the day
+// settings, against dev-service, at both widths (each opened where a user opens it there): the entries in order with their times, the day
 // groups with their token totals, and the payloads only in developer mode.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -103,19 +103,45 @@ it('outside developer mode no entry opens and no payload note shows', async () =
   await context.close();
 });
 
-// The agent's settings open from the chat pane's title, which the split layout shows.
-describe.each([['wide', WIDE]] as const)('the agent history at the %s width', (width, viewport) => {
-  it('groups calls by day with their counts and token totals', async () => {
-    const { page, context, errors } = await open(viewport, true);
+/**
+ * The agent's settings as a user opens them: at the wide width from the chat pane's title, which
+ * the split layout shows; at the narrow one from the title of the agent's thread, opened from the
+ * Chat tab.
+ */
+async function openAgentSettings(page: Page, width: 'wide' | 'narrow') {
+  if (width === 'wide') {
     const title = page.getByTestId('chat-pane-title');
     await expect.poll(() => title.textContent()).toContain('Mira');
     await title.click();
+  } else {
+    await page.locator('[data-tab-button="Chat"]').click();
+    await page.getByPlaceholder('Text to Mira').waitFor();
+    await page.getByRole('button', { name: 'Mira', exact: true }).click();
+  }
+}
+
+/** Whether the element is what the user sees at its centre, over everything else. */
+const onTop = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && element.contains(hit);
+  });
+
+describe.each([
+  ['wide', WIDE],
+  ['narrow', NARROW],
+] as const)('the agent history at the %s width', (width, viewport) => {
+  it('groups calls by day with their counts and token totals', async () => {
+    const { page, context, errors } = await open(viewport, true);
+    await openAgentSettings(page, width);
     const sheet = page.getByTestId('agent-settings-sheet');
     await sheet.getByTestId('escalation-modes').waitFor();
     await settled(page, 'agent-settings-sheet');
     await sheet.getByRole('button', { name: /Tool call history/ }).click();
     await page.getByTestId('agent-activity').waitFor();
     await settled(page, 'agent-activity');
+    expect(await onTop(page, 'agent-activity')).toBe(true);
     const days = await page
       .getByTestId('agent-activity-day')
       .evaluateAll((nodes) =>

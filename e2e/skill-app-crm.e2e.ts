@@ -3,80 +3,29 @@
 // page, a record with its cards, a refused load with its retry, and closing back to the tab.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible, screenshot } from './harness';
 import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+  NARROW,
+  openSkillApp,
+  openSkillAppPage,
+  pageFaults,
+  settled,
+  toolSeams,
+  WIDE,
+  type Scheme,
+} from './skill-apps';
 import { useBrowser } from './suite';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
-const WIDE = { width: 1440, height: 900 };
-const NARROW = { width: 420, height: 860 };
-type Scheme = 'light' | 'dark';
-
-async function open(scheme: Scheme, viewport: { width: number; height: number }) {
-  const app = await openApp(browser(), {
-    colorScheme: scheme,
-    viewport,
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      'quelmar.secure.quelmar.mobile.lang': 'en',
-      'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
-    }),
-  });
-  await splashesGone(app.page);
-  return app;
-}
-
-/** Waits until nothing moves (the host and the app's screens slide in). */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
-
-/** The Skills tab, the CRM tile, its sheet's "Open app": the way a user opens the app. */
-async function openCrm(page: Page) {
-  await page.locator('[data-tab-button="Skills"]').first().click();
-  await page.locator('[data-testid="skill-tile"][data-skill="zoho_crm"]').click();
-  const sheet = page.locator('[data-testid="skill-sheet"][data-skill="zoho_crm"]');
-  await sheet.getByTestId('skill-agents').waitFor();
-  await sheet.getByTestId('skill-app-row').click();
-  const home = page.getByTestId('crm-home');
-  await home.waitFor();
-  await settled(page);
-  return home;
-}
-
-interface Call {
-  skill: string;
-  tool: string;
-  args: Record<string, unknown>;
-  answer: string;
-}
-async function calls(tool: string): Promise<Call[]> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skill_app_calls`);
-  return ((await answer.json()) as { items: Call[] }).items.filter((call) => call.tool === tool);
-}
-async function fault(fields: Record<string, string>) {
-  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skill_app_faults`, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-  });
-}
+const open = (scheme: Scheme, viewport: { width: number; height: number }) =>
+  openSkillAppPage(browser(), scheme, viewport);
+const openCrm = (page: Page) => openSkillApp(page, 'zoho_crm', 'crm-home');
+const { calls, fault } = toolSeams('skill_app', 'zoho_crm');
 
 const rows = (page: Page) => page.getByTestId('crm-row');
 const rowTitles = (page: Page) =>
   rows(page).evaluateAll((nodes) => nodes.map((node) => node.querySelector('span span')?.textContent));
-const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
 
 describe('the CRM app', () => {
   it.each([

@@ -4,77 +4,27 @@
 // the screen), the plans, and adding a plan with bad input (a clear error, nothing lost).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible, screenshot } from './harness';
 import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+  NARROW,
+  openSkillApp,
+  openSkillAppPage,
+  pageFaults,
+  settled,
+  toolSeams,
+  WIDE,
+  type Scheme,
+} from './skill-apps';
 import { useBrowser } from './suite';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
-const WIDE = { width: 1440, height: 900 };
-const NARROW = { width: 420, height: 860 };
-type Scheme = 'light' | 'dark';
+// The runtime's number format is pinned, so the amounts read the same on every machine.
+const open = (scheme: Scheme, viewport: { width: number; height: number }) =>
+  openSkillAppPage(browser(), scheme, viewport, { locale: 'en-US' });
+const openFinance = (page: Page) => openSkillApp(page, 'payments', 'finance-home');
+const { calls, fault } = toolSeams('skill_app', 'payments');
 
-async function open(scheme: Scheme, viewport: { width: number; height: number }) {
-  const app = await openApp(browser(), {
-    colorScheme: scheme,
-    viewport,
-    // The runtime's number format is pinned, so the amounts read the same on every machine.
-    locale: 'en-US',
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      'quelmar.secure.quelmar.mobile.lang': 'en',
-      'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
-    }),
-  });
-  await splashesGone(app.page);
-  return app;
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
-
-async function openFinance(page: Page) {
-  await page.locator('[data-tab-button="Skills"]').first().click();
-  await page.locator('[data-testid="skill-tile"][data-skill="payments"]').click();
-  const sheet = page.locator('[data-testid="skill-sheet"][data-skill="payments"]');
-  await sheet.getByTestId('skill-agents').waitFor();
-  await sheet.getByTestId('skill-app-row').click();
-  const home = page.getByTestId('finance-home');
-  await home.waitFor();
-  await settled(page);
-  return home;
-}
-
-interface Call {
-  skill: string;
-  tool: string;
-  args: Record<string, unknown>;
-  answer: string;
-}
-async function calls(tool: string): Promise<Call[]> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skill_app_calls`);
-  return ((await answer.json()) as { items: Call[] }).items.filter((call) => call.tool === tool);
-}
-async function fault(fields: Record<string, string>) {
-  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skill_app_faults`, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-  });
-}
-
-const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
 const tab = (home: ReturnType<Page['getByTestId']>, name: RegExp) => home.getByRole('button', { name });
 
 describe('the finance app', () => {

@@ -4,73 +4,26 @@
 // refused list with its retry, and the way back to the Skills tab.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, screenshot } from './harness';
+import {
+  NARROW,
+  openSkillApp,
+  openSkillAppPage,
+  pageFaults,
+  settled,
+  toolSeams,
+  WIDE,
+  type Scheme,
+} from './skill-apps';
 import { useBrowser } from './suite';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
-const WIDE = { width: 1440, height: 900 };
-const NARROW = { width: 420, height: 860 };
-type Scheme = 'light' | 'dark';
+const open = (scheme: Scheme, viewport: { width: number; height: number }) =>
+  openSkillAppPage(browser(), scheme, viewport);
+const openOrders = async (page: Page) => ({ app: await openSkillApp(page, 'orders', 'orders-app') });
+const { calls, fault } = toolSeams('shop_app', 'orders');
 
-async function open(scheme: Scheme, viewport: { width: number; height: number }) {
-  const app = await openApp(browser(), {
-    colorScheme: scheme,
-    viewport,
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      'quelmar.secure.quelmar.mobile.lang': 'en',
-      'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
-    }),
-  });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
-  return app;
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
-
-async function openOrders(page: Page): Promise<{ app: Locator }> {
-  await page.locator('[data-tab-button="Skills"]').first().click();
-  await page.locator('[data-testid="skill-tile"][data-skill="orders"]').click();
-  const sheet = page.locator('[data-testid="skill-sheet"][data-skill="orders"]');
-  await sheet.getByTestId('skill-agents').waitFor();
-  const appRow = sheet.getByTestId('skill-app-row');
-  expect(await appRow.getAttribute('data-available')).toBe('true');
-  await appRow.click();
-  const app = page.getByTestId('orders-app');
-  await app.waitFor();
-  await settled(page);
-  return { app };
-}
-
-interface Call {
-  skill: string;
-  tool: string;
-  args: Record<string, unknown>;
-  answer: string;
-}
-async function calls(tool: string): Promise<Call[]> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/shop_app_calls`);
-  return ((await answer.json()) as { items: Call[] }).items.filter(
-    (call) => call.skill === 'orders' && call.tool === tool,
-  );
-}
-async function fault(fields: Record<string, string>) {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/shop_app_faults`, {
-    method: 'POST',
-    body: new URLSearchParams({ skill: 'orders', ...fields }),
-  });
-  expect(answer.status).toBe(200);
-}
-
-const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
 const rowNumbers = (app: Locator) =>
   app.getByTestId('order-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-order')));
 const pill = (app: Locator, name: string) =>

@@ -1,74 +1,35 @@
 // The products app against dev-service's seeded catalogue, opened from the Skills tab as a user
-// opens it, at the wide and the narrow width: the list and its search, a product's detail, editing
+// opens it, at the wide and the narrow width, light and dark: the list and its search, a product's detail, editing
 // and saving a product with and without a main variant (its SKU and stock kept), deleting one after
 // its question, adding and renaming a category, and a refused save that loses nothing.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { expectAccessible, screenshot } from './harness';
+import {
+  NARROW,
+  openSkillApp,
+  openSkillAppPage,
+  pageFaults,
+  settled,
+  toolSeams,
+  WIDE,
+  type Scheme,
+} from './skill-apps';
 import { useBrowser } from './suite';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
-const WIDE = { width: 1440, height: 900 };
-const NARROW = { width: 420, height: 860 };
-type Scheme = 'light' | 'dark';
-
-async function open(scheme: Scheme, viewport: { width: number; height: number }) {
-  const app = await openApp(browser(), {
-    colorScheme: scheme,
-    viewport,
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      'quelmar.secure.quelmar.mobile.lang': 'en',
-      'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
-    }),
-  });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
-  return app;
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
+const open = (scheme: Scheme, viewport: { width: number; height: number }) =>
+  openSkillAppPage(browser(), scheme, viewport);
+const { calls, fault } = toolSeams('shop_app', 'products');
 
 async function openProducts(page: Page): Promise<Locator> {
-  await page.locator('[data-tab-button="Skills"]').first().click();
-  await page.locator('[data-testid="skill-tile"][data-skill="products"]').click();
-  const sheet = page.locator('[data-testid="skill-sheet"][data-skill="products"]');
-  await sheet.getByTestId('skill-agents').waitFor();
-  await sheet.getByTestId('skill-app-row').click();
-  const app = page.getByTestId('products-app');
+  const app = await openSkillApp(page, 'products', 'products-app');
   await app.getByTestId('product-row').first().waitFor();
   await settled(page);
   return app;
 }
 
-interface Call {
-  skill: string;
-  tool: string;
-  args: Record<string, unknown>;
-  answer: string;
-}
-async function calls(tool: string): Promise<Call[]> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/shop_app_calls`);
-  return ((await answer.json()) as { items: Call[] }).items.filter(
-    (call) => call.skill === 'products' && call.tool === tool,
-  );
-}
-async function fault(fields: Record<string, string>) {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/shop_app_faults`, {
-    method: 'POST',
-    body: new URLSearchParams({ skill: 'products', ...fields }),
-  });
-  expect(answer.status).toBe(200);
-}
-
-const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
 const rowIds = (app: Locator) =>
   app.getByTestId('product-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-product')));
 const infoRows = (card: Locator) =>
@@ -99,7 +60,9 @@ async function back(page: Page, screen: Locator) {
 describe('the products app', () => {
   it.each([
     ['wide', 'light', WIDE],
+    ['wide', 'dark', WIDE],
     ['narrow', 'dark', NARROW],
+    ['narrow', 'light', NARROW],
   ] as const)('lists, opens, edits, deletes and files products (%s, %s)', async (width, scheme, viewport) => {
     const { page, context, errors } = await open(scheme, viewport);
     const app = await openProducts(page);

@@ -9,6 +9,7 @@ import { build as viteBuild } from 'vite';
 import { startDevService } from '../dev-service/server';
 import { describeFaceRun, FACE_COUNT, faceVerdict, measureFaces, type FaceFigures } from './bench/faces';
 import { driveBench } from './bench/drive';
+import { crmFinanceBench, ordersProductsBench } from './bench/skillLists';
 import { startUpBench } from './bench/startup';
 import { threadBench } from './bench/threadBench';
 import { streamBench } from './bench/stream';
@@ -91,6 +92,8 @@ const PARTS: Record<string, (context: BenchContext) => Promise<void>> = {
   stream: streamBench,
   dashboard: dashboardBench,
   drive: driveBench,
+  crmFinance: crmFinanceBench,
+  ordersProducts: ordersProductsBench,
 };
 
 async function main(): Promise<void> {

@@ -204,17 +204,27 @@ function idField(value: string | undefined): number | null {
   return Number.isInteger(id) ? id : NaN;
 }
 
+// What a listing shows of a file; the stored content, table, place and storage key stay inside.
+// One literal of a fixed shape (fields without a value drop out of the JSON): copying the rest of
+// every entry made a 5,000-entry listing slow to answer.
 function fileRecord(entry: DriveFile): Record<string, unknown> {
-  const {
-    content: _content,
-    table: _table,
-    folder: _folder,
-    folder_type: _type,
-    s3_key: _key,
-    ...shown
-  } = entry;
   return {
-    ...shown,
+    id: entry.id,
+    uuid: entry.uuid,
+    name: entry.name,
+    mime_type: entry.mime_type,
+    size_bytes: entry.size_bytes,
+    s3_url: entry.s3_url,
+    version: entry.version,
+    share_url: entry.share_url,
+    ai_summary: entry.ai_summary,
+    creator_bot_id: entry.creator_bot_id,
+    creator_bot_name: entry.creator_bot_name,
+    creator_user_first_name: entry.creator_user_first_name,
+    creator_user_last_name: entry.creator_user_last_name,
+    updater_bot_name: entry.updater_bot_name,
+    created_at: entry.created_at,
+    updated_at: entry.updated_at,
     extension: entry.name.includes('.') ? entry.name.slice(entry.name.lastIndexOf('.') + 1) : '',
   };
 }

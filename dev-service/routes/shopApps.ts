@@ -8,7 +8,16 @@ import { ok, refuse, type Reply, type Wording } from '../envelope';
 import type { RouteContext, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
 import { manyRecords, seedShop, type DevShop, type DevShopRecord } from '../seed-shop';
-import { workspaceHasSkill } from './skills';
+import {
+  invokeTool,
+  isPlainRecord as isRecord,
+  newLedger,
+  toolSeams,
+  toolText as text,
+  type Tool as ContextTool,
+  type ToolArgs as Args,
+  type ToolLedger,
+} from './appTools';
 
 export const SHOP_APP_TOOLS: Readonly<Record<string, readonly string[]>> = {
   orders: ['list_orders', 'get_order'],
@@ -26,32 +35,15 @@ export const SHOP_APP_TOOLS: Readonly<Record<string, readonly string[]>> = {
   ],
 };
 
-interface Fault {
-  mode: 'refuse' | 'delay';
-  code: string;
-  message: string;
-  left: number;
-  ms: number;
-}
-
-export interface DevShopAppCall {
-  skill: string;
-  tool: string;
-  args: Record<string, unknown>;
-  answer: 'ok' | 'refused';
-}
-
-interface ShopState {
+interface ShopState extends ToolLedger {
   shops: Map<number, DevShop>;
-  calls: DevShopAppCall[];
-  faults: Map<string, Fault>;
 }
 
 const states = new WeakMap<object, ShopState>();
 function stateOf(store: DevStore): ShopState {
   let state = states.get(store.sessions);
   if (!state) {
-    state = { shops: new Map(), calls: [], faults: new Map() };
+    state = { shops: new Map(), ...newLedger() };
     states.set(store.sessions, state);
   }
   return state;
@@ -67,26 +59,12 @@ function shopOf(store: DevStore, workspaceId: number): DevShop {
   return shop;
 }
 
-const NOT_INSTALLED: Wording = {
-  en: 'This skill is not installed on any agent of the workspace.',
-  tr: 'Bu yetenek çalışma alanının hiçbir ajanında yüklü değil.',
-};
-const NO_TOOL: Wording = { en: 'Unknown tool.', tr: 'Bilinmeyen araç.' };
-const BAD_ARGS: Wording = {
-  en: 'The tool arguments are not valid JSON.',
-  tr: 'Araç argümanları geçerli JSON değil.',
-};
 const NOT_FOUND: Wording = { en: 'No such record.', tr: 'Böyle bir kayıt yok.' };
 const NAME_REQUIRED: Wording = { en: 'A name is required.', tr: 'Ad gerekli.' };
 
-type Args = Record<string, unknown>;
 type Tool = (args: Args, shop: DevShop) => Reply;
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const result = (value: Record<string, unknown>) => ok({ result: value });
-const isRecord = (value: unknown): value is DevShopRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const ORDER_TOOLS: Record<string, Tool> = {
   list_orders: (args, shop) => {
@@ -203,17 +181,20 @@ const PRODUCT_TOOLS: Record<string, Tool> = {
   currencies: (_args, shop) => result({ currencies: shop.currencies.map((code) => ({ code })) }),
 };
 
-const TOOLS: Record<string, Record<string, Tool>> = { orders: ORDER_TOOLS, products: PRODUCT_TOOLS };
-
-function argsOf(raw: string | undefined): Args | null {
-  if (raw === undefined || raw.trim() === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+/** The shop's tools, each run on the workspace's shop. */
+function onShop(tools: Record<string, Tool>): Record<string, ContextTool> {
+  return Object.fromEntries(
+    Object.entries(tools).map(([name, run]) => [
+      name,
+      (args: Args, context: RouteContext) => run(args, shopOf(context.store, context.workspace?.id ?? 0)),
+    ]),
+  );
 }
+
+const TOOLS: Record<string, Record<string, ContextTool>> = {
+  orders: onShop(ORDER_TOOLS),
+  products: onShop(PRODUCT_TOOLS),
+};
 
 /** Whether bots/skill_app_invoke hands the call to the shop. */
 export function isShopSkill(code: unknown): boolean {
@@ -222,69 +203,18 @@ export function isShopSkill(code: unknown): boolean {
 
 /** One call of the orders or products skill through bots/skill_app_invoke. */
 export function invokeShopApp(context: RouteContext): Reply | Promise<Reply> {
-  const state = stateOf(context.store);
-  const skill = (context.fields.skill_code ?? '').trim();
-  const tool = (context.fields.tool ?? '').trim();
-  const args = argsOf(context.fields.args);
-  const call: DevShopAppCall = { skill, tool, args: args ?? {}, answer: 'ok' };
-  state.calls.push(call);
-  const settle = (reply: Reply): Reply => {
-    if (!reply.body.status) call.answer = 'refused';
-    return reply;
-  };
-  if (!args) return settle(refuse('VALIDATION_ERROR', BAD_ARGS));
-  const tools = Object.hasOwn(TOOLS, skill) ? TOOLS[skill] : undefined;
-  if (!tools || !context.workspace || !workspaceHasSkill(context.store, context.workspace.id, skill))
-    return settle(refuse('SKILL_NOT_INSTALLED', NOT_INSTALLED));
-  const run = Object.hasOwn(tools, tool) ? tools[tool] : undefined;
-  if (!run) return settle(refuse('SKILL_TOOL_UNKNOWN', NO_TOOL));
-  const shop = shopOf(context.store, context.workspace.id);
-
-  const key = `${skill}/${tool}`;
-  const fault = state.faults.get(key);
-  if (fault) {
-    fault.left -= 1;
-    if (fault.left <= 0) state.faults.delete(key);
-  }
-  if (fault?.mode === 'refuse') return settle(refuse(fault.code, fault.message));
-  if (fault?.mode === 'delay')
-    return new Promise<Reply>((done) => setTimeout(() => done(settle(run(args, shop))), fault.ms).unref());
-  return settle(run(args, shop));
+  return invokeTool(context, stateOf(context.store), TOOLS);
 }
 
 export const shopAppSiteRoutes: SiteRoute[] = [
-  {
-    method: 'GET',
-    path: '/__dev/shop_app_calls',
-    seam: true,
-    handle: ({ store }) => ({ httpStatus: 200, body: { items: stateOf(store).calls } }),
-  },
-  {
-    method: 'POST',
-    path: '/__dev/shop_app_faults',
-    seam: true,
-    handle: ({ store, fields }) => {
-      const skill = fields.skill ?? '';
-      const tool = fields.tool ?? '';
-      const mode = fields.mode;
-      const known = Object.hasOwn(SHOP_APP_TOOLS, skill) && SHOP_APP_TOOLS[skill].includes(tool);
-      if (!known || (mode !== 'refuse' && mode !== 'delay' && mode !== 'off')) {
-        return { httpStatus: 400, body: { error: 'skill, tool or mode unknown' } };
-      }
-      const { faults } = stateOf(store);
-      const key = `${skill}/${tool}`;
-      if (mode === 'off') faults.delete(key);
-      else
-        faults.set(key, {
-          mode,
-          code: fields.code || 'SKILL_TOOL_REFUSED',
-          message: fields.message ?? 'The tool could not run right now.',
-          left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1),
-          ms: Math.max(0, Number(fields.ms ?? 1500) || 0),
-        });
-      return { httpStatus: 200, body: { skill, tool, mode } };
-    },
-  },
+  ...toolSeams({
+    calls: '/__dev/shop_app_calls',
+    faults: '/__dev/shop_app_faults',
+    ledgerOf: stateOf,
+    known: SHOP_APP_TOOLS,
+    modes: ['refuse', 'delay'],
+    keepEmptyMessage: true,
+  }),
   {
     method: 'POST',
     path: '/__dev/shop_app_seed',

@@ -43,6 +43,29 @@ describe('the skill apps of the stand-in', () => {
       expect(Object.keys(result.records[0]).sort()).toEqual(['Email', 'Full_Name', 'id']);
   });
 
+  it('adds many leads or plans for the long-list checks, after the seeded ones', async () => {
+    const seed = (fields: Record<string, string>) =>
+      fetch(`${service().origin}/__dev/skill_app_seed`, {
+        method: 'POST',
+        body: new URLSearchParams(fields),
+      });
+    const team = String(TEAM_WORKSPACE_ID);
+    expect((await seed({ kind: 'leads', count: '5000', workspace_id: team })).status).toBe(200);
+    expect((await list('Leads', 202)).data.result).toMatchObject({ more_records: true });
+    expect((await list('Leads', 203)).data.result.records.at(-1)).toMatchObject({
+      Full_Name: 'Bulk Lead 5059',
+    });
+    const plans = await seed({ kind: 'plans', count: '40', workspace_id: team });
+    expect(await plans.json()).toEqual({ kind: 'plans', total: 51 });
+    expect((await invoke('payments', 'list')).data.result.payments).toHaveLength(51);
+    for (const fields of [
+      { kind: 'deals', count: '1', workspace_id: team },
+      { kind: 'leads', count: '-1', workspace_id: team },
+      { kind: 'leads', count: '1', workspace_id: '' },
+    ])
+      expect((await seed(fields)).status).toBe(400);
+  });
+
   it('searches names, e-mails and phones, at most a page of them', async () => {
     const found = (
       await invoke('zoho_crm', 'search_records', { module: 'Leads', word: 'YILMAZ', per_page: 25 })

@@ -3,67 +3,45 @@
 // workspace answer here. Test seams: GET /__dev/skill_app_calls lists each call (skill, tool, args,
 // answer) in order; POST /__dev/skill_app_faults (`skill`, `tool`, `mode` "refuse", "fail", "delay"
 // or "off", `code`, `message`, `times`, `ms`) makes the next calls of one tool refuse (an envelope
-// refusal with the code), fail (a result whose `status` is false), or answer late.
-import { ok, refuse, type Reply, type Wording } from '../envelope';
+// refusal with the code), fail (a result whose `status` is false), or answer late; POST
+// /__dev/skill_app_seed (`kind` "leads" or "plans", `count`, `workspace_id`) adds that many plain
+// leads to the CRM or plans to the money plan.
+import { ok, refuse, type Reply } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
-import { seedCrm, type DevCrm, type DevCrmRecord } from '../seed-crm';
-import { dayText, seedFinance, type DevFinance, type DevOccurrence } from '../seed-finance';
+import { manyLeads, seedCrm, type DevCrm, type DevCrmRecord } from '../seed-crm';
+import { dayText, manyPlans, seedFinance, type DevFinance, type DevOccurrence } from '../seed-finance';
+import {
+  invokeTool,
+  newLedger,
+  toolSeams,
+  toolText as text,
+  type Tool,
+  type ToolArgs as Args,
+  type ToolLedger,
+} from './appTools';
 import { invokeShopApp, isShopSkill } from './shopApps';
-import { workspaceHasSkill } from './skills';
 
 export const SKILL_APP_TOOLS: Readonly<Record<string, readonly string[]>> = {
   zoho_crm: ['list_records', 'search_records', 'get_record'],
   payments: ['summary', 'upcoming', 'overdue', 'list', 'payment_history', 'mark_paid', 'add'],
 };
 
-interface Fault {
-  mode: 'refuse' | 'fail' | 'delay';
-  code: string;
-  message: string;
-  left: number;
-  ms: number;
-}
-
-export interface DevSkillAppCall {
-  skill: string;
-  tool: string;
-  args: Record<string, unknown>;
-  answer: 'ok' | 'refused' | 'failed';
-}
-
-interface SkillAppsState {
+interface SkillAppsState extends ToolLedger {
   crm: Map<number, DevCrm>;
   finance: Map<number, DevFinance>;
-  calls: DevSkillAppCall[];
-  faults: Map<string, Fault>;
 }
 
 const states = new WeakMap<object, SkillAppsState>();
 function stateOf(store: DevStore): SkillAppsState {
   let state = states.get(store.sessions);
   if (!state) {
-    state = { crm: new Map(), finance: new Map(), calls: [], faults: new Map() };
+    state = { crm: new Map(), finance: new Map(), ...newLedger() };
     states.set(store.sessions, state);
   }
   return state;
 }
 
-const NOT_INSTALLED: Wording = {
-  en: 'This skill is not installed on any agent of the workspace.',
-  tr: 'Bu yetenek çalışma alanının hiçbir ajanında yüklü değil.',
-};
-const NO_TOOL: Wording = { en: 'Unknown tool.', tr: 'Bilinmeyen araç.' };
-const BAD_ARGS: Wording = {
-  en: 'The tool arguments are not valid JSON.',
-  tr: 'Araç argümanları geçerli JSON değil.',
-};
-
-type Args = Record<string, unknown>;
-type Tool = (args: Args, context: RouteContext) => Reply;
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const fail = (error: string) => ok({ result: { status: false, error } });
 const result = (value: Record<string, unknown>) => ok({ result: { status: true, ...value } });
 
@@ -72,11 +50,15 @@ const result = (value: Record<string, unknown>) => ok({ result: { status: true, 
 const MODULES = new Set(['Leads', 'Contacts', 'Accounts']);
 
 function crmOf(context: RouteContext): DevCrm {
-  const { crm } = stateOf(context.store);
-  const id = context.workspace?.id ?? 0;
+  return crmIn(context.store, context.workspace?.id ?? 0);
+}
+
+function crmIn(store: DevStore, id: number): DevCrm {
+  const { crm } = stateOf(store);
   let entry = crm.get(id);
   if (!entry) {
     entry = seedCrm();
+    for (const records of Object.values(entry)) for (const record of records) searchedTexts(record);
     crm.set(id, entry);
   }
   return entry;
@@ -107,6 +89,19 @@ const SEARCHED = [
   'Account_Name',
 ];
 
+// The CRM's records do not change here, so each one's searched texts are lowered once, as they
+// are stored (an index, as a real CRM keeps): lowering in Turkish is slow enough that a search of
+// thousands of leads would otherwise be the service's whole time.
+const searched = new WeakMap<DevCrmRecord, string[]>();
+function searchedTexts(record: DevCrmRecord): string[] {
+  let texts = searched.get(record);
+  if (!texts) {
+    texts = SEARCHED.map((name) => fieldText(record[name]).toLocaleLowerCase('tr'));
+    searched.set(record, texts);
+  }
+  return texts;
+}
+
 const CRM_TOOLS: Record<string, Tool> = {
   list_records: (args, context) => {
     const records = moduleOf(args, context);
@@ -131,9 +126,7 @@ const CRM_TOOLS: Record<string, Tool> = {
     if (!records) return fail('Unknown module.');
     const word = text(args.word).trim().toLocaleLowerCase('tr');
     if (!word) return fail('A search word is required.');
-    const found = records.filter((record) =>
-      SEARCHED.some((name) => fieldText(record[name]).toLocaleLowerCase('tr').includes(word)),
-    );
+    const found = records.filter((record) => searchedTexts(record).some((text) => text.includes(word)));
     return result({ records: found.slice(0, pageSize(args.per_page)) });
   },
   get_record: (args, context) => {
@@ -147,8 +140,11 @@ const CRM_TOOLS: Record<string, Tool> = {
 // ---- the money plan ----
 
 function financeOf(context: RouteContext): DevFinance {
-  const { finance } = stateOf(context.store);
-  const id = context.workspace?.id ?? 0;
+  return financeIn(context.store, context.workspace?.id ?? 0);
+}
+
+function financeIn(store: DevStore, id: number): DevFinance {
+  const { finance } = stateOf(store);
   let entry = finance.get(id);
   if (!entry) {
     entry = seedFinance();
@@ -277,85 +273,43 @@ const FINANCE_TOOLS: Record<string, Tool> = {
 
 const TOOLS: Record<string, Record<string, Tool>> = { zoho_crm: CRM_TOOLS, payments: FINANCE_TOOLS };
 
-function argsOf(raw: string | undefined): Args | null {
-  if (raw === undefined || raw.trim() === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Args) : null;
-  } catch {
-    return null;
-  }
-}
-
 function invoke(context: RouteContext): Reply | Promise<Reply> {
   // The shop's skills (orders, products) keep their own records, calls and faults.
   if (isShopSkill(context.fields.skill_code)) return invokeShopApp(context);
-  const state = stateOf(context.store);
-  const skill = (context.fields.skill_code ?? '').trim();
-  const tool = (context.fields.tool ?? '').trim();
-  const args = argsOf(context.fields.args);
-  const call: DevSkillAppCall = { skill, tool, args: args ?? {}, answer: 'ok' };
-  state.calls.push(call);
-  const settle = (reply: Reply): Reply => {
-    if (!reply.body.status) call.answer = 'refused';
-    else if ((reply.body.data.result as { status?: unknown } | undefined)?.status === false)
-      call.answer = 'failed';
-    return reply;
-  };
-  if (!args) return settle(refuse('VALIDATION_ERROR', BAD_ARGS));
-  const tools = Object.hasOwn(TOOLS, skill) ? TOOLS[skill] : undefined;
-  if (!tools || !context.workspace || !workspaceHasSkill(context.store, context.workspace.id, skill))
-    return settle(refuse('SKILL_NOT_INSTALLED', NOT_INSTALLED));
-  const run = Object.hasOwn(tools, tool) ? tools[tool] : undefined;
-  if (!run) return settle(refuse('SKILL_TOOL_UNKNOWN', NO_TOOL));
-
-  const key = `${skill}/${tool}`;
-  const fault = state.faults.get(key);
-  if (fault) {
-    fault.left -= 1;
-    if (fault.left <= 0) state.faults.delete(key);
-  }
-  if (fault?.mode === 'refuse') return settle(refuse(fault.code, fault.message));
-  if (fault?.mode === 'fail') return settle(ok({ result: { status: false, error: fault.message } }));
-  if (fault?.mode === 'delay') {
-    return new Promise<Reply>((done) => setTimeout(() => done(settle(run(args, context))), fault.ms).unref());
-  }
-  return settle(run(args, context));
+  return invokeTool(context, stateOf(context.store), TOOLS);
 }
 
 export const skillAppRoutes: ApiRoute[] = [{ method: 'POST', path: 'bots/skill_app_invoke', handle: invoke }];
 
 export const skillAppSiteRoutes: SiteRoute[] = [
-  {
-    method: 'GET',
-    path: '/__dev/skill_app_calls',
-    seam: true,
-    handle: ({ store }) => ({ httpStatus: 200, body: { items: stateOf(store).calls } }),
-  },
+  ...toolSeams({
+    calls: '/__dev/skill_app_calls',
+    faults: '/__dev/skill_app_faults',
+    ledgerOf: stateOf,
+    known: SKILL_APP_TOOLS,
+    modes: ['refuse', 'fail', 'delay'],
+    keepEmptyMessage: false,
+  }),
   {
     method: 'POST',
-    path: '/__dev/skill_app_faults',
+    path: '/__dev/skill_app_seed',
     seam: true,
     handle: ({ store, fields }) => {
-      const skill = fields.skill ?? '';
-      const tool = fields.tool ?? '';
-      const mode = fields.mode;
-      const known = Object.hasOwn(SKILL_APP_TOOLS, skill) && SKILL_APP_TOOLS[skill].includes(tool);
-      if (!known || (mode !== 'refuse' && mode !== 'fail' && mode !== 'delay' && mode !== 'off')) {
-        return { httpStatus: 400, body: { error: 'skill, tool or mode unknown' } };
+      const kind = fields.kind;
+      const count = Math.floor(Number(fields.count));
+      const workspaceId = Math.floor(Number(fields.workspace_id));
+      if ((kind !== 'leads' && kind !== 'plans') || !(count >= 0 && count <= 20000) || !workspaceId)
+        return { httpStatus: 400, body: { error: 'kind, count or workspace unknown' } };
+      if (kind === 'leads') {
+        const { Leads } = crmIn(store, workspaceId);
+        const added = manyLeads(count, Leads.length);
+        for (const record of added) searchedTexts(record);
+        Leads.push(...added);
+        return { httpStatus: 200, body: { kind, total: Leads.length } };
       }
-      const { faults } = stateOf(store);
-      const key = `${skill}/${tool}`;
-      if (mode === 'off') faults.delete(key);
-      else
-        faults.set(key, {
-          mode,
-          code: fields.code || 'SKILL_TOOL_REFUSED',
-          message: fields.message || 'The tool could not run right now.',
-          left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1),
-          ms: Math.max(0, Number(fields.ms ?? 1500) || 0),
-        });
-      return { httpStatus: 200, body: { skill, tool, mode } };
+      const { plans } = financeIn(store, workspaceId);
+      plans.push(...manyPlans(count, plans.length));
+      return { httpStatus: 200, body: { kind, total: plans.length } };
     },
   },
 ];

@@ -56,7 +56,7 @@ async function timed(page: Page, action: string, until: string, arg: string): Pr
   });
 }
 
-async function timedIn(page: Page, action: string, until: string, arg: string): Promise<number> {
+export async function timedIn(page: Page, action: string, until: string, arg: string): Promise<number> {
   // Sent as text: the runner's compiler would wrap a function in a helper the page lacks.
   return page.evaluate(`new Promise((done, fail) => {
     const act = new Function('value', ${JSON.stringify(action)});

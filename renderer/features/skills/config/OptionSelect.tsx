@@ -1,7 +1,7 @@
 // The page's picker of one value out of a longer list: a field-like trigger showing the choice, and a
 // panel from the bottom with the options, searchable once the list is long.
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEscapeDismiss } from '../../../ui/frame';
@@ -154,7 +154,6 @@ function OptionPanel({
   onClose: () => void;
   onChoose: (value: unknown) => void;
 }) {
-  const { t } = useI18n();
   const titleId = useId();
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const panel = useRef<HTMLDivElement | null>(null);
@@ -176,20 +175,6 @@ function OptionPanel({
     }
     return undo;
   }, [layer]);
-
-  const rowStyle = (chosen: boolean): CSSProperties => ({
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    width: '100%',
-    boxSizing: 'border-box',
-    padding: '12px 16px',
-    border: 'none',
-    borderRadius: radius.sm,
-    background: chosen ? c.bgOverlaySoft : 'transparent',
-    cursor: 'pointer',
-    textAlign: 'left',
-  });
 
   return createPortal(
     <div
@@ -224,120 +209,188 @@ function OptionPanel({
           paddingBottom: 16,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '16px 16px 8px' }}>
-          <h2
-            id={titleId}
-            style={{
-              ...textCss('h3'),
-              margin: 0,
-              flex: 1,
-              minWidth: 0,
-              color: c.text,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {title}
-          </h2>
-          <button
-            type="button"
-            aria-label={t('common_close', 'Close')}
-            onClick={onClose}
-            style={{
-              width: 36,
-              height: 36,
-              borderRadius: 18,
-              border: `1px solid ${c.borderSoft}`,
-              background: c.bgCard,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <AppIcon name="common.close" size={16} color={c.textMuted} />
-          </button>
-        </div>
+        <PanelTitle id={titleId} title={title} palette={c} onClose={onClose} />
         {searchable ? (
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              margin: '4px 16px 8px',
-              padding: '0 12px',
-              borderRadius: radius.md,
-              border: `1px solid ${c.border}`,
-              background: c.bgInset,
-            }}
-          >
-            <AppIcon name="common.search" size={16} color={c.textMuted} />
-            <input
-              ref={searchInput}
-              type="search"
-              enterKeyHint="search"
-              autoCapitalize="none"
-              autoCorrect="off"
-              spellCheck={false}
-              autoComplete="off"
-              aria-label={t('skills_option_search', 'Search')}
-              placeholder={t('skills_option_search', 'Search')}
-              value={search}
-              onChange={(event) => onSearch(event.target.value)}
-              style={{
-                ...textCss('input'),
-                flex: 1,
-                minWidth: 0,
-                padding: '10px 0',
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-                color: c.text,
-              }}
-            />
-          </div>
+          <OptionSearch inputRef={searchInput} search={search} onSearch={onSearch} palette={c} />
         ) : null}
-        <div role="listbox" aria-labelledby={titleId} style={{ overflowY: 'auto', padding: '0 8px' }}>
-          {listed.length === 0 ? (
-            <p style={{ ...textCss('body'), color: c.textMuted, padding: '12px 8px', margin: 0 }}>
-              {t('skills_option_no_match', 'No matches.')}
-            </p>
-          ) : (
-            listed.map((option, index) => {
-              const chosen = optionText(option.value) === current && current !== '';
-              return (
-                <button
-                  key={`${index}:${optionText(option.value)}`}
-                  type="button"
-                  role="option"
-                  aria-selected={chosen}
-                  data-testid="option-row"
-                  onClick={() => onChoose(option.value)}
-                  style={rowStyle(chosen)}
-                >
-                  <span
-                    style={{
-                      ...textCss('body'),
-                      flex: 1,
-                      minWidth: 0,
-                      color: c.text,
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                    }}
-                  >
-                    {option.label}
-                  </span>
-                  {chosen ? <AppIcon name="common.check" size={18} color={c.primary} /> : null}
-                </button>
-              );
-            })
-          )}
-        </div>
+        <OptionRows id={titleId} listed={listed} current={current} palette={c} onChoose={onChoose} />
       </div>
     </div>,
     document.body,
+  );
+}
+
+function PanelTitle({
+  id,
+  title,
+  palette: c,
+  onClose,
+}: {
+  id: string;
+  title: string;
+  palette: Readonly<ColorTokens>;
+  onClose: () => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '16px 16px 8px' }}>
+      <h2
+        id={id}
+        style={{
+          ...textCss('h3'),
+          margin: 0,
+          flex: 1,
+          minWidth: 0,
+          color: c.text,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h2>
+      <button
+        type="button"
+        aria-label={t('common_close', 'Close')}
+        onClick={onClose}
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: 18,
+          border: `1px solid ${c.borderSoft}`,
+          background: c.bgCard,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <AppIcon name="common.close" size={16} color={c.textMuted} />
+      </button>
+    </div>
+  );
+}
+
+function OptionSearch({
+  inputRef,
+  search,
+  onSearch,
+  palette: c,
+}: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  search: string;
+  onSearch: (text: string) => void;
+  palette: Readonly<ColorTokens>;
+}) {
+  const { t } = useI18n();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        margin: '4px 16px 8px',
+        padding: '0 12px',
+        borderRadius: radius.md,
+        border: `1px solid ${c.border}`,
+        background: c.bgInset,
+      }}
+    >
+      <AppIcon name="common.search" size={16} color={c.textMuted} />
+      <input
+        ref={inputRef}
+        type="search"
+        enterKeyHint="search"
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        autoComplete="off"
+        aria-label={t('skills_option_search', 'Search')}
+        placeholder={t('skills_option_search', 'Search')}
+        value={search}
+        onChange={(event) => onSearch(event.target.value)}
+        style={{
+          ...textCss('input'),
+          flex: 1,
+          minWidth: 0,
+          padding: '10px 0',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: c.text,
+        }}
+      />
+    </div>
+  );
+}
+
+function OptionRows({
+  id,
+  listed,
+  current,
+  palette: c,
+  onChoose,
+}: {
+  id: string;
+  listed: readonly PickerOption[];
+  /** The chosen value as text. */
+  current: string;
+  palette: Readonly<ColorTokens>;
+  onChoose: (value: unknown) => void;
+}) {
+  const { t } = useI18n();
+  const rowStyle = (chosen: boolean): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    width: '100%',
+    boxSizing: 'border-box',
+    padding: '12px 16px',
+    border: 'none',
+    borderRadius: radius.sm,
+    background: chosen ? c.bgOverlaySoft : 'transparent',
+    cursor: 'pointer',
+    textAlign: 'left',
+  });
+
+  return (
+    <div role="listbox" aria-labelledby={id} style={{ overflowY: 'auto', padding: '0 8px' }}>
+      {listed.length === 0 ? (
+        <p style={{ ...textCss('body'), color: c.textMuted, padding: '12px 8px', margin: 0 }}>
+          {t('skills_option_no_match', 'No matches.')}
+        </p>
+      ) : (
+        listed.map((option, index) => {
+          const chosen = optionText(option.value) === current && current !== '';
+          return (
+            <button
+              key={`${index}:${optionText(option.value)}`}
+              type="button"
+              role="option"
+              aria-selected={chosen}
+              data-testid="option-row"
+              onClick={() => onChoose(option.value)}
+              style={rowStyle(chosen)}
+            >
+              <span
+                style={{
+                  ...textCss('body'),
+                  flex: 1,
+                  minWidth: 0,
+                  color: c.text,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {option.label}
+              </span>
+              {chosen ? <AppIcon name="common.check" size={18} color={c.primary} /> : null}
+            </button>
+          );
+        })
+      )}
+    </div>
   );
 }

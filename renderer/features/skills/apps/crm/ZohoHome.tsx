@@ -22,6 +22,12 @@ import type { CrmStackParamList } from './ZohoCrmSkillApp';
 
 const ROW_HEIGHT = 68;
 
+// One function for every render, so the list keeps its measurements between renders.
+function recordKey(record: CrmRecord, index: number): string {
+  const id = crmFieldText(record.id);
+  return id ? `id:${id}:${index}` : `at:${index}`;
+}
+
 function CrmRow({ record, module, onOpen }: { record: CrmRecord; module: CrmModule; onOpen: () => void }) {
   const palette = useSkillAppPalette();
   const title = crmRecordTitle(record, module);
@@ -132,10 +138,7 @@ export function ZohoHome({
         label={CRM_MODULES.find((entry) => entry.module === state.module)?.label}
         items={state.records}
         estimate={ROW_HEIGHT}
-        keyOf={(record, index) => {
-          const id = crmFieldText(record.id);
-          return id ? `id:${id}:${index}` : `at:${index}`;
-        }}
+        keyOf={recordKey}
         renderItem={(record) => (
           <CrmRow
             record={record}

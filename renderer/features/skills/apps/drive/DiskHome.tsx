@@ -1,14 +1,12 @@
 // The drive's browser: sections, search, the folder path, the list of folders and files, the add
 // button with its menu and the footer that asks an agent about the drive.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { apiClient } from '../../../../core/api';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
 import { AppIcon, pulseSelection } from '../../../../ui/icons';
 import { EmptyState, ListSkeleton } from '../../../../ui/kit';
-import { textCss, type ColorTokens } from '../../../../ui/theme';
 import {
   AskAgentButton,
   HeaderIconButton,
@@ -17,20 +15,19 @@ import {
   useSkillAppPalette,
 } from '../kit';
 import { runUpload } from './actions';
+import { DriveFilters } from './DriveFilters';
+import { DriveList } from './DriveList';
 import { FileActionSheet, NewFolderSheet } from './DriveSheets';
+import { styles } from './driveStyles';
 import {
   DRIVE_REFETCH_MS,
-  DRIVE_SECTIONS,
   DRIVE_SKILL_CODE,
-  creatorOf,
   crumbsTo,
   driveRows,
-  fileKindOf,
   listKey,
   listRequest,
   readListing,
   shownName,
-  sizeText,
   type DriveCrumb,
   type DriveRow,
   type DriveSection,
@@ -52,11 +49,7 @@ export interface DiskHomeProps {
   onPreview: (file: WorkspaceFile) => void;
 }
 
-const ROW_HEIGHT = 64;
-
-function oneLine(): CSSProperties {
-  return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-}
+const NO_ROWS: DriveRow[] = [];
 
 export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPreview }: DiskHomeProps) {
   const { t } = useI18n();
@@ -71,7 +64,13 @@ export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPre
     queryFn: async () => readListing(await apiClient.files.list(listRequest(place))),
     refetchInterval: DRIVE_REFETCH_MS,
   });
-  const rows = listing.data ? driveRows(listing.data, place) : [];
+  // Built once per listing and place: every later render (a sheet opening, a refetch's flags)
+  // reuses the rows, so the list keeps its measurements.
+  const data = listing.data;
+  const rows = useMemo(
+    () => (data ? driveRows(data, { folderId, section, search }) : NO_ROWS),
+    [data, folderId, section, search],
+  );
   const [sheetFile, setSheetFile] = useState<WorkspaceFile | null>(null);
   const [folderSheet, setFolderSheet] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
@@ -147,94 +146,14 @@ export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPre
       }}
     >
       {header}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 16px 4px' }}>
-        <div role="tablist" aria-label={t('disk_app_title', 'Drive')} style={styles(c).segments}>
-          {DRIVE_SECTIONS.map((entry) => {
-            const selected = entry.section === section;
-            return (
-              <button
-                key={entry.section}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                data-section={entry.section}
-                onClick={() => {
-                  if (selected) return;
-                  void pulseSelection();
-                  onStateChange({ ...state, section: entry.section });
-                }}
-                style={{
-                  ...styles(c).segment,
-                  background: selected ? c.bgCard : 'transparent',
-                  color: selected ? c.text : c.textMuted,
-                  fontWeight: selected ? 600 : 500,
-                }}
-              >
-                {t(entry.key, entry.fallback)}
-              </button>
-            );
-          })}
-        </div>
-        <div style={styles(c).search}>
-          <AppIcon name="common.search" size={16} color={c.textMuted} />
-          <input
-            type="search"
-            data-testid="drive-search"
-            aria-label={t('disk_app_search', 'Search (name, type, agent)')}
-            placeholder={t('disk_app_search', 'Search (name, type, agent)')}
-            value={search}
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="search"
-            onChange={(event) => onStateChange({ ...state, search: event.target.value })}
-            style={styles(c).searchInput}
-          />
-          {search.trim() !== '' ? (
-            <button
-              type="button"
-              aria-label={t('common_clear', 'Clear')}
-              onClick={() => onStateChange({ ...state, search: '' })}
-              style={styles(c).clear}
-            >
-              <AppIcon name="common.close" size={14} color={c.textMuted} />
-            </button>
-          ) : null}
-        </div>
-        {inFolder ? (
-          <nav
-            aria-label={t('disk_app_path', 'Folder path')}
-            data-testid="drive-crumbs"
-            style={styles(c).crumbs}
-          >
-            <button type="button" onClick={() => goTo(0)} style={styles(c).crumbLink}>
-              <AppIcon name="media.folder" size={14} color={c.primary} />
-              {t('disk_app_title', 'Drive')}
-            </button>
-            {path.slice(1).map((crumb, at) => {
-              const index = at + 1;
-              const last = index === path.length - 1;
-              return (
-                <span
-                  key={`${crumb.id}-${index}`}
-                  style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}
-                >
-                  <AppIcon name="common.chevronRight" size={14} color={c.textMuted} />
-                  {last ? (
-                    <bdi aria-current="location" style={{ ...oneLine(), color: c.text }}>
-                      {crumb.name}
-                    </bdi>
-                  ) : (
-                    <button type="button" onClick={() => goTo(index)} style={styles(c).crumbLink}>
-                      <bdi style={oneLine()}>{crumb.name}</bdi>
-                    </button>
-                  )}
-                </span>
-              );
-            })}
-          </nav>
-        ) : null}
-      </div>
+      <DriveFilters
+        section={section}
+        search={search}
+        path={path}
+        onSection={(next) => onStateChange({ ...state, section: next })}
+        onSearch={(next) => onStateChange({ ...state, search: next })}
+        onCrumb={goTo}
+      />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {listing.isPending ? (
           <div data-testid="drive-loading" style={{ padding: '8px 16px' }}>
@@ -308,248 +227,4 @@ export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPre
       <FileActionSheet file={sheetFile} onClosed={() => setSheetFile(null)} onPreview={onPreview} />
     </div>
   );
-}
-
-interface DriveListProps {
-  rows: DriveRow[];
-  colors: Readonly<ColorTokens>;
-  onFolder: (row: Extract<DriveRow, { type: 'folder' }>) => void;
-  onFile: (file: WorkspaceFile) => void;
-  onMore: (file: WorkspaceFile) => void;
-  folderLabel: (folder: Extract<DriveRow, { type: 'folder' }>['folder']) => string;
-  moreLabel: string;
-}
-
-function DriveList({ rows, colors: c, onFolder, onFile, onMore, folderLabel, moreLabel }: DriveListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => rows[index]?.key ?? index,
-    overscan: 8,
-    paddingStart: 4,
-    // Room for the add button and the footer.
-    paddingEnd: 90,
-  });
-  // A new listing starts at its top.
-  const first = rows[0]?.key;
-  useEffect(() => {
-    scroller.current?.scrollTo({ top: 0 });
-  }, [first]);
-  return (
-    <div
-      ref={scroller}
-      data-testid="drive-list"
-      role="list"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}
-    >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (!row) return null;
-          const place: CSSProperties = {
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: ROW_HEIGHT,
-            transform: `translateY(${item.start}px)`,
-          };
-          if (row.type === 'folder') {
-            const name = shownName(row.folder.name);
-            return (
-              <div key={item.key} role="listitem" style={place}>
-                <button
-                  type="button"
-                  data-testid="drive-folder"
-                  data-folder={String(row.folder.id)}
-                  onClick={() => onFolder(row)}
-                  style={styles(c).row}
-                >
-                  <span style={{ ...styles(c).badge, background: 'rgba(37, 99, 235, 0.16)' }}>
-                    <AppIcon name="media.folder" size={20} color="#2563EB" />
-                  </span>
-                  <span style={styles(c).rowText}>
-                    <bdi style={{ ...oneLine(), ...textCss('button'), color: c.text }}>{name}</bdi>
-                    <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
-                      {folderLabel(row.folder)}
-                    </span>
-                  </span>
-                  <AppIcon name="common.chevronRight" size={16} color={c.textMuted} />
-                </button>
-              </div>
-            );
-          }
-          const file = row.file;
-          const kind = fileKindOf(file.name, file.mime_type);
-          const name = shownName(file.name);
-          return (
-            <div
-              key={item.key}
-              role="listitem"
-              style={{ ...place, display: 'flex', alignItems: 'center', gap: 4 }}
-            >
-              <button
-                type="button"
-                data-testid="drive-file"
-                data-file={String(file.uuid || file.id)}
-                onClick={() => onFile(file)}
-                style={styles(c).row}
-              >
-                <span style={{ ...styles(c).badge, background: `${kind.color}29` }}>
-                  <AppIcon name={kind.icon} size={20} color={kind.color} />
-                </span>
-                <span style={styles(c).rowText}>
-                  <bdi style={{ ...oneLine(), ...textCss('button'), color: c.text }}>{name}</bdi>
-                  <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
-                    {sizeText(file.size_bytes)} · <bdi>{shownName(creatorOf(file))}</bdi>
-                  </span>
-                </span>
-              </button>
-              <button
-                type="button"
-                data-testid="drive-file-more"
-                aria-label={`${moreLabel}: ${name}`}
-                onClick={() => onMore(file)}
-                style={styles(c).more}
-              >
-                <AppIcon name="media.more" size={18} color={c.textMuted} />
-              </button>
-            </div>
-          );
-        })}
-      </div>
-    </div>
-  );
-}
-
-function styles(c: Readonly<ColorTokens>) {
-  return {
-    segments: {
-      display: 'flex',
-      gap: 4,
-      padding: 4,
-      borderRadius: 12,
-      background: c.bgCardAlt,
-      border: `1px solid ${c.borderSoft}`,
-    } as CSSProperties,
-    segment: {
-      flex: 1,
-      minHeight: 32,
-      border: 'none',
-      borderRadius: 9,
-      cursor: 'pointer',
-      font: 'inherit',
-      fontSize: 13,
-    } as CSSProperties,
-    search: {
-      display: 'flex',
-      alignItems: 'center',
-      gap: 8,
-      height: 40,
-      padding: '0 12px',
-      borderRadius: 12,
-      border: `1px solid ${c.borderSoft}`,
-      background: c.bgCard,
-    } as CSSProperties,
-    searchInput: {
-      flex: 1,
-      minWidth: 0,
-      border: 'none',
-      outline: 'none',
-      background: 'transparent',
-      color: c.text,
-      font: 'inherit',
-      fontSize: 14,
-    } as CSSProperties,
-    clear: {
-      width: 28,
-      height: 28,
-      border: 'none',
-      borderRadius: 14,
-      background: 'transparent',
-      cursor: 'pointer',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    } as CSSProperties,
-    crumbs: {
-      display: 'flex',
-      alignItems: 'center',
-      gap: 4,
-      minWidth: 0,
-      overflow: 'hidden',
-      ...textCss('bodySmall', 13),
-    } as CSSProperties,
-    crumbLink: {
-      display: 'flex',
-      alignItems: 'center',
-      gap: 4,
-      border: 'none',
-      background: 'transparent',
-      padding: '2px 0',
-      color: c.primary,
-      cursor: 'pointer',
-      font: 'inherit',
-      minWidth: 0,
-      maxWidth: 220,
-    } as CSSProperties,
-    row: {
-      flex: 1,
-      minWidth: 0,
-      height: ROW_HEIGHT - 8,
-      display: 'flex',
-      alignItems: 'center',
-      gap: 12,
-      width: '100%',
-      padding: '0 12px',
-      border: `1px solid ${c.borderSoft}`,
-      borderRadius: 14,
-      background: c.bgCard,
-      color: c.text,
-      cursor: 'pointer',
-      font: 'inherit',
-      textAlign: 'left',
-    } as CSSProperties,
-    rowText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 } as CSSProperties,
-    badge: {
-      width: 38,
-      height: 38,
-      borderRadius: 12,
-      flexShrink: 0,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    } as CSSProperties,
-    more: {
-      position: 'relative',
-      width: 36,
-      height: 36,
-      flexShrink: 0,
-      border: 'none',
-      borderRadius: 18,
-      background: 'transparent',
-      cursor: 'pointer',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    } as CSSProperties,
-    fab: {
-      position: 'absolute',
-      right: 20,
-      bottom: 76,
-      width: 52,
-      height: 52,
-      borderRadius: 26,
-      border: 'none',
-      background: c.primary,
-      boxShadow: '0 6px 18px rgba(0, 0, 0, 0.2)',
-      cursor: 'pointer',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      zIndex: 2,
-    } as CSSProperties,
-  };
 }

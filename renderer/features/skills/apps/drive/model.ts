@@ -83,33 +83,35 @@ function numberOf(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
-const FILE_TEXTS = [
-  'uuid',
-  'name',
-  'mime_type',
-  'extension',
-  's3_url',
-  'share_url',
-  'ai_summary',
-  'creator_bot_name',
-  'creator_user_first_name',
-  'creator_user_last_name',
-  'updater_bot_name',
-  'updater_user_first_name',
-  'updater_user_last_name',
-  'created_at',
-  'updated_at',
-] as const;
+type FileText = Exclude<keyof WorkspaceFile, 'id' | 'size_bytes' | 'version' | 'creator_bot_id'>;
+
+function putText(file: WorkspaceFile, name: FileText, value: unknown): void {
+  const text = textOf(value);
+  if (text !== undefined) file[name] = text;
+}
 
 /** One file of an answer; a record without an id or uuid is not a file. */
 export function readFile(value: unknown): WorkspaceFile | null {
   const source = record(value);
   if (!source) return null;
   const file: WorkspaceFile = {};
-  for (const name of FILE_TEXTS) {
-    const text = textOf(source[name]);
-    if (text !== undefined) file[name] = text;
-  }
+  // Each field read by name: a listing of thousands is read once, before the list can draw, and
+  // reads by a name held in a variable are slower on the page's first, cold pass.
+  putText(file, 'uuid', source.uuid);
+  putText(file, 'name', source.name);
+  putText(file, 'mime_type', source.mime_type);
+  putText(file, 'extension', source.extension);
+  putText(file, 's3_url', source.s3_url);
+  putText(file, 'share_url', source.share_url);
+  putText(file, 'ai_summary', source.ai_summary);
+  putText(file, 'creator_bot_name', source.creator_bot_name);
+  putText(file, 'creator_user_first_name', source.creator_user_first_name);
+  putText(file, 'creator_user_last_name', source.creator_user_last_name);
+  putText(file, 'updater_bot_name', source.updater_bot_name);
+  putText(file, 'updater_user_first_name', source.updater_user_first_name);
+  putText(file, 'updater_user_last_name', source.updater_user_last_name);
+  putText(file, 'created_at', source.created_at);
+  putText(file, 'updated_at', source.updated_at);
   const id = idOf(source.id);
   if (id !== undefined) file.id = id;
   if (id === undefined && !file.uuid) return null;

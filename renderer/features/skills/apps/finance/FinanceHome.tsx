@@ -35,6 +35,8 @@ type Tab = 'upcoming' | 'overdue' | 'plans';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 const ROW_HEIGHT = 64;
+// One function for every render, so the long lists keep their measurements between renders.
+const byIdAndPlace = (item: { id: string }, index: number) => `${item.id}:${index}`;
 
 function useRowStyle() {
   const palette = useSkillAppPalette();
@@ -251,7 +253,7 @@ export function FinanceHome({
           label={t('finance_app_plans', 'Plans')}
           items={items}
           estimate={ROW_HEIGHT}
-          keyOf={(plan, index) => `${plan.id}:${index}`}
+          keyOf={byIdAndPlace}
           renderItem={(plan) => <PlanRow plan={plan} />}
           focusable
         />
@@ -284,7 +286,7 @@ export function FinanceHome({
         }
         items={items}
         estimate={ROW_HEIGHT}
-        keyOf={(occurrence, index) => `${occurrence.id}:${index}`}
+        keyOf={byIdAndPlace}
         renderItem={(occurrence) => (
           <OccurrenceRow
             occurrence={occurrence}

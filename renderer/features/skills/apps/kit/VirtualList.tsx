@@ -1,10 +1,11 @@
 // A skill app's long list: only the rows in view (and a few beyond) are in the page, so a list of
 // thousands opens and scrolls like one of a hundred. Rows are measured as they draw.
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
+  /** Best one function for every render (not made anew in the caller's render). */
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   /** The height a row is taken to have before it is measured. */
@@ -32,11 +33,14 @@ export function VirtualList<T>({
   focusable = false,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The list measures its rows again whenever its key function changes: this one changes only
+  // with the items (and a key function the caller keeps), not with every render.
+  const itemKey = useCallback((index: number) => keyOf(items[index], index), [items, keyOf]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimate + gap,
-    getItemKey: (index) => keyOf(items[index], index),
+    getItemKey: itemKey,
     overscan: 6,
     initialRect: { width: 400, height: 800 },
   });

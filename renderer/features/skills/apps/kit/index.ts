@@ -17,4 +17,6 @@ export { useAgentBridge, chatParamsFor, type AgentBridge, type AgentPickerState 
 export { AskAgentButton, type AskAgentButtonProps } from './AskAgentButton';
 export { AgentPickerModal, type AgentPickerModalProps } from './AgentPickerModal';
 export { VirtualList, type VirtualListProps } from './VirtualList';
+export { VirtualRows, type VirtualRowsProps } from './VirtualRows';
+export { ListBody, ListRow, ListSearchField, type ListBodyProps, type ListRowProps } from './SearchList';
 export { formatMoney, hueColors, intOrUndefined, numOrUndefined } from './format';

@@ -2,10 +2,17 @@
 import { useMemo, useState } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon, pulseSelection } from '../../../../ui/icons';
-import { ActionPill, EmptyState, ListSkeleton, StatusPill } from '../../../../ui/kit';
+import { ActionPill } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
-import { textCss } from '../../../../ui/theme';
-import { formatMoney, SkillAppErrorState, SkillAppHeader, useSkillAppPalette } from '../kit';
+import {
+  formatMoney,
+  ListBody,
+  ListRow,
+  ListSearchField,
+  SkillAppErrorState,
+  SkillAppHeader,
+  useSkillAppPalette,
+} from '../kit';
 import { useOrdersApp } from './OrdersAppContext';
 import { useOrdersListQuery } from './ordersListQuery';
 import type { OrdersStackParamList } from './OrdersSkillApp';
@@ -19,10 +26,8 @@ import {
   type OrderLabels,
   type OrderRecord,
 } from './ordersTools';
-import { VirtualRows } from './VirtualRows';
 
 const ROW_HEIGHT = 68;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 function OrderRow({
   order,
@@ -36,61 +41,34 @@ function OrderRow({
   const { t } = useI18n();
   const palette = useSkillAppPalette();
   return (
-    <button
-      type="button"
-      data-testid="order-row"
-      data-order={order.order_no}
-      onClick={onOpen}
-      style={{
-        width: '100%',
-        height: ROW_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '10px 14px',
-        borderRadius: 16,
-        border: `1px solid ${palette.borderSoft}`,
-        background: palette.bgCard,
-        boxSizing: 'border-box',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
-      <span
-        aria-hidden
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 12,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: palette.primarySoft,
-        }}
-      >
-        <AppIcon name="tab.orders" size={20} color={palette.primary} />
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...textCss('title', 15), color: palette.text, ...oneLine }}>
-          {order.customer_name || t('orders_app_customer_fallback', 'Customer')}
-        </span>
+    <ListRow
+      testId="order-row"
+      data={['data-order', order.order_no]}
+      height={ROW_HEIGHT}
+      leading={
         <span
-          data-testid="order-meta"
-          style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}
+          aria-hidden
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 12,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: palette.primarySoft,
+          }}
         >
-          {orderRowMeta(order, labels, t)}
+          <AppIcon name="tab.orders" size={20} color={palette.primary} />
         </span>
-      </span>
-      <span
-        style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}
-      >
-        <span style={{ ...textCss('title', 14), color: palette.text }}>
-          {formatMoney(order.grand_total, order.currency)}
-        </span>
-        <StatusPill label={labels.status(order.status)} tone={orderStatusTone(order.status)} />
-      </span>
-    </button>
+      }
+      title={order.customer_name || t('orders_app_customer_fallback', 'Customer')}
+      metaTestId="order-meta"
+      meta={orderRowMeta(order, labels, t)}
+      amount={formatMoney(order.grand_total, order.currency)}
+      status={{ label: labels.status(order.status), tone: orderStatusTone(order.status) }}
+      onOpen={onOpen}
+    />
   );
 }
 
@@ -114,35 +92,27 @@ export function OrderList({
     void pulseSelection();
   };
 
-  const body = (() => {
-    if (list.isPending) return <ListSkeleton rows={8} />;
-    if (shown.length === 0)
-      return (
-        <div style={{ padding: '32px 16px' }}>
-          <EmptyState
-            iconName="tab.apps"
-            title={t('orders_app_empty_title', 'No orders')}
-            description={t('orders_app_empty_desc', 'Orders your agent takes will appear here.')}
-          />
-        </div>
-      );
-    return (
-      <VirtualRows
-        testId="order-list"
-        label={skillName || t('orders_app_title', 'Orders')}
-        items={shown}
-        rowHeight={ROW_HEIGHT}
-        keyOf={orderKey}
-        renderRow={(order) => (
-          <OrderRow
-            order={order}
-            labels={labels}
-            onOpen={() => navigation.navigate('OrderDetail', { orderNo: order.order_no })}
-          />
-        )}
-      />
-    );
-  })();
+  const body = (
+    <ListBody
+      pending={list.isPending}
+      items={shown}
+      empty={{
+        title: t('orders_app_empty_title', 'No orders'),
+        description: t('orders_app_empty_desc', 'Orders your agent takes will appear here.'),
+      }}
+      testId="order-list"
+      label={skillName || t('orders_app_title', 'Orders')}
+      rowHeight={ROW_HEIGHT}
+      keyOf={orderKey}
+      renderRow={(order) => (
+        <OrderRow
+          order={order}
+          labels={labels}
+          onOpen={() => navigation.navigate('OrderDetail', { orderNo: order.order_no })}
+        />
+      )}
+    />
+  );
 
   return (
     <main
@@ -159,41 +129,12 @@ export function OrderList({
       ) : (
         <>
           <div style={{ padding: '12px 16px 8px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-            <label
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                height: 42,
-                padding: '0 12px',
-                borderRadius: 12,
-                border: `1px solid ${palette.borderSoft}`,
-                background: palette.bgCard,
-              }}
-            >
-              <AppIcon name="common.search" size={16} color={palette.textMuted} />
-              <input
-                data-testid="orders-search"
-                type="search"
-                aria-label={placeholder}
-                placeholder={placeholder}
-                autoCapitalize="none"
-                autoCorrect="off"
-                spellCheck={false}
-                autoComplete="off"
-                value={search}
-                onChange={(event) => setSearch(event.target.value)}
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  border: 'none',
-                  outline: 'none',
-                  background: 'transparent',
-                  color: palette.text,
-                  ...textCss('body', 14),
-                }}
-              />
-            </label>
+            <ListSearchField
+              testId="orders-search"
+              placeholder={placeholder}
+              value={search}
+              onChange={setSearch}
+            />
             <div
               data-testid="orders-filters"
               role="group"

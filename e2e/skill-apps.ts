@@ -1,0 +1,89 @@
+// What the skill apps' browser tests share: the widths, a signed-in page on the team workspace in
+// a colour scheme, opening an app from the Skills tab as a user does, waiting for the screens to
+// stop moving, and reading and setting dev-service's record of the tools' calls and their faults.
+import { expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, openApp, seedStorageOnce, splashesGone } from './harness';
+import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+
+export const WIDE = { width: 1440, height: 900 };
+export const NARROW = { width: 420, height: 860 };
+export type Scheme = 'light' | 'dark';
+
+/** A signed-in page on the team workspace, in English, in the scheme. */
+export async function openSkillAppPage(
+  browser: Browser,
+  scheme: Scheme,
+  viewport: { width: number; height: number },
+  options: { locale?: string } = {},
+) {
+  const app = await openApp(browser, {
+    colorScheme: scheme,
+    viewport,
+    ...options,
+    init: seedStorageOnce({
+      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
+      'quelmar.secure.quelmar.mobile.lang': 'en',
+      'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
+    }),
+  });
+  await splashesGone(app.page);
+  return app;
+}
+
+/** Waits until nothing moves (the host and the app's screens slide in). */
+export async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** The Skills tab, the skill's tile, its sheet's "Open app": the way a user opens the app. */
+export async function openSkillApp(page: Page, skill: string, screen: string) {
+  await page.locator('[data-tab-button="Skills"]').first().click();
+  await page.locator(`[data-testid="skill-tile"][data-skill="${skill}"]`).click();
+  const sheet = page.locator(`[data-testid="skill-sheet"][data-skill="${skill}"]`);
+  await sheet.getByTestId('skill-agents').waitFor();
+  const appRow = sheet.getByTestId('skill-app-row');
+  expect(await appRow.getAttribute('data-available')).toBe('true');
+  await appRow.click();
+  const home = page.getByTestId(screen);
+  await home.waitFor();
+  await settled(page);
+  return home;
+}
+
+export interface ToolCall {
+  skill: string;
+  tool: string;
+  args: Record<string, unknown>;
+  answer: string;
+}
+
+/**
+ * The calls and faults of one skill's tools on dev-service: `family` is "skill_app" (the CRM and
+ * the money plan) or "shop_app" (orders and products).
+ */
+export function toolSeams(family: 'skill_app' | 'shop_app', skill: string) {
+  return {
+    calls: async (tool: string): Promise<ToolCall[]> => {
+      const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${family}_calls`);
+      return ((await answer.json()) as { items: ToolCall[] }).items.filter(
+        (call) => call.skill === skill && call.tool === tool,
+      );
+    },
+    fault: async (fields: Record<string, string>) => {
+      const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${family}_faults`, {
+        method: 'POST',
+        body: new URLSearchParams({ skill, ...fields }),
+      });
+      expect(answer.status).toBe(200);
+    },
+  };
+}
+
+/** The page's errors, less the failed look-ups of the demo's outside pictures. */
+export const pageFaults = (errors: string[]) =>
+  errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
