@@ -111,7 +111,7 @@ function createBoot(shared: SocketShared, attachSocket: (agentId: string, name?:
 }
 
 export function createConnection(shared: SocketShared, hooks: ConnectionHooks): Connection {
-  const { core, deps, links, linkOf, sessionIdOf } = shared;
+  const { core, deps, links, linkOf } = shared;
   const gate: Gate = createGate(CONNECT_CONCURRENCY);
 
   const scheduleReconnect = (agentId: string) => {
