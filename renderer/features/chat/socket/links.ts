@@ -1,0 +1,140 @@
+// Each agent's link to its socket, and the few helpers every part of the sockets shares: the
+// link's record, the agent's session id, the turn context and the thread's activity line.
+import type { ChatSession } from '../../../core/api/chatSession';
+import type { AssistantEvent, ThreadState } from '../memory/records';
+import type { ChatCore } from '../memory/store';
+import { turnContext, type TurnContext } from './frames';
+
+export interface ChatSocketDeps {
+  openSession(request: { botId: string; sessionId?: string }): Promise<ChatSession>;
+  getToken(): string;
+  createSocket(url: string): WebSocket;
+  /** The failure line after an error frame, in the current language. */
+  failureText(): string;
+  timeZone(): string;
+  now(): number;
+}
+
+/** A typing row this young survives a ready frame or a clean close. */
+export const EVENT_KEEP_MS = 45_000;
+
+export const OPEN = 1;
+export const CONNECTING = 0;
+
+export interface Link {
+  socket: WebSocket | null;
+  /** The current socket had its ready frame: turns may go now. */
+  ready: boolean;
+  opening: boolean;
+  /** Raised by a detach, so an opening that was under way comes to nothing. */
+  generation: number;
+  attempts: number;
+  reconnectTimer: ReturnType<typeof setTimeout> | null;
+  finalTimer: ReturnType<typeof setTimeout> | null;
+  retriggers: string[];
+  /** Re-triggers handed to a socket that no ready frame has confirmed yet. */
+  handedRetriggers: { text: string; atMs: number }[];
+  sessionId: string;
+  socketUrl: string;
+  releaseSlot: (() => void) | null;
+  readyTimer: ReturnType<typeof setTimeout> | null;
+  /** When the last final frame came, and when the last turn went out. */
+  finalAtMs: number;
+  turnAtMs: number;
+}
+
+function newLink(): Link {
+  return {
+    socket: null,
+    ready: false,
+    opening: false,
+    generation: 0,
+    attempts: 0,
+    reconnectTimer: null,
+    finalTimer: null,
+    retriggers: [],
+    handedRetriggers: [],
+    sessionId: '',
+    socketUrl: '',
+    releaseSlot: null,
+    readyTimer: null,
+    finalAtMs: 0,
+    turnAtMs: 0,
+  };
+}
+
+export const isLive = (link: Link | undefined): link is Link & { socket: WebSocket } =>
+  Boolean(link?.socket && link.socket.readyState === OPEN && link.ready);
+
+/** Gives back the connection slot the link holds, and stops waiting for its ready frame. */
+export function release(link: Link): void {
+  if (link.readyTimer !== null) clearTimeout(link.readyTimer);
+  link.readyTimer = null;
+  link.releaseSlot?.();
+  link.releaseSlot = null;
+}
+
+export function withEvent(
+  thread: ThreadState,
+  event: AssistantEvent | null,
+  startMs: number | undefined,
+): ThreadState {
+  const same =
+    JSON.stringify(thread.lastAssistantEvent) === JSON.stringify(event) &&
+    thread.lastAssistantEventAtMs === startMs;
+  if (same) return thread;
+  const next = { ...thread, lastAssistantEvent: event };
+  if (startMs === undefined) delete next.lastAssistantEventAtMs;
+  else next.lastAssistantEventAtMs = startMs;
+  return next;
+}
+
+/** What every part of the sockets reads: the memory, the platform, and the agents' links. */
+export interface SocketShared {
+  core: ChatCore;
+  deps: ChatSocketDeps;
+  links: Map<string, Link>;
+  /** The agent's link, made on first use. */
+  linkOf(agentId: string): Link;
+  context(): TurnContext;
+  sessionIdOf(agentId: string): string;
+  hasQueued(agentId: string): boolean;
+  /** Sets what the agent is doing; its start is now, kept from before, or cleared. */
+  setEvent(agentId: string, event: AssistantEvent | null, start: 'now' | 'keep' | 'clear'): void;
+}
+
+export function createSocketShared(core: ChatCore, deps: ChatSocketDeps): SocketShared {
+  const links = new Map<string, Link>();
+  return {
+    core,
+    deps,
+    links,
+    linkOf(agentId) {
+      let link = links.get(agentId);
+      if (!link) {
+        link = newLink();
+        links.set(agentId, link);
+      }
+      return link;
+    },
+    context: () => turnContext(deps.timeZone()),
+    sessionIdOf: (agentId) => core.thread(agentId)?.session?.sessionId ?? '',
+    hasQueued: (agentId) =>
+      core.thread(agentId)?.messages.some((message) => message.status === 'queued') ?? false,
+    setEvent(agentId, event, start) {
+      core.updateThread(
+        agentId,
+        (thread) => {
+          const startMs =
+            start === 'now'
+              ? deps.now()
+              : start === 'keep'
+                ? (thread.lastAssistantEventAtMs ?? deps.now())
+                : undefined;
+          return withEvent(thread, event, startMs);
+        },
+        { existing: true },
+      );
+    },
+  };
+}

@@ -1,0 +1,193 @@
+// Sending on an agent's socket: user turns, hidden re-triggers, aborts and retries, and the queue of
+// messages that wait for a live socket and go out as one turn once there is one.
+import { chatDebug } from '../memory/log';
+import { carryKeys } from '../memory/messages';
+import {
+  textOf,
+  wireTextOf,
+  type ChatAttachment,
+  type ChatMessage,
+  type MessageStatus,
+} from '../memory/records';
+import { abortFrame, sendFrame } from './frames';
+import { CONNECTING, OPEN, isLive, withEvent, type Link, type SocketShared } from './links';
+
+export interface Sends {
+  sendWsMessage(agentId: string, text: string, attachments?: ChatAttachment[]): boolean;
+  abortAgentResponse(agentId: string): void;
+  queueAgentRetrigger(agentId: string, text: string): void;
+  retryMessage(agentId: string, messageId: string): boolean;
+  keepQueuedMoving(agentId: string): void;
+  /** Sends the queued messages as one turn, on an open socket. */
+  flushQueued(agentId: string, link: Link): void;
+  /** Sends each re-trigger that waited for the socket in its own turn. */
+  flushRetriggers(agentId: string, link: Link): void;
+}
+
+export function createSends(
+  shared: SocketShared,
+  connection: { scheduleReconnect(agentId: string): void },
+): Sends {
+  const { core, deps, links, linkOf, sessionIdOf, context } = shared;
+
+  const setStatus = (agentId: string, messageId: string, status: MessageStatus) =>
+    core.updateThread(
+      agentId,
+      (thread) => {
+        const messages = thread.messages.map((message) =>
+          message.id === messageId ? { ...message, status } : message,
+        );
+        carryKeys(thread.messages, messages);
+        return { ...thread, messages };
+      },
+      { existing: true },
+    );
+
+  /** Sends one user turn; `kind` says whether a shown message or a hidden re-trigger went. */
+  const sendTurn = (
+    agentId: string,
+    text: string,
+    attachments: ChatAttachment[] | undefined,
+    kind: 'message' | 'retrigger',
+  ): boolean => {
+    const link = links.get(agentId);
+    const sessionId = sessionIdOf(agentId);
+    if (!isLive(link) || !sessionId) return false;
+    // Messages left queued while this socket was already live go first, in their order.
+    if (kind === 'message') flushQueued(agentId, link);
+    try {
+      link.socket.send(sendFrame(sessionId, text, attachments, context()));
+    } catch {
+      return false;
+    }
+    const now = deps.now();
+    link.turnAtMs = now;
+    const tracked = text.trim() !== '';
+    if (tracked && kind === 'retrigger') link.handedRetriggers.push({ text: text.trim(), atMs: now });
+    core.updateThread(
+      agentId,
+      (thread) => {
+        const next = withEvent(thread, { event: 'thinking', payload: null }, now);
+        if (!tracked || kind !== 'message') return next;
+        // The message the thread appended for this turn, so that a drop can be settled later.
+        const handed = new Set((thread.unconfirmed ?? []).map((entry) => entry.id));
+        const message = [...thread.messages]
+          .reverse()
+          .find(
+            (candidate) =>
+              candidate.role === 'user' &&
+              candidate.status === 'sending' &&
+              wireTextOf(candidate) === text &&
+              !handed.has(candidate.id),
+          );
+        return message
+          ? { ...next, unconfirmed: [...(thread.unconfirmed ?? []), { id: message.id, atMs: now }] }
+          : next;
+      },
+      { existing: true },
+    );
+    return true;
+  };
+
+  /**
+   * Sends the queued messages as one turn. Each stays its own message and becomes "sent"; the
+   * service's history holds them as one entry, which the merge matches to the run of them.
+   */
+  function flushQueued(agentId: string, link: Link): void {
+    const thread = core.thread(agentId);
+    const queued = thread?.messages.filter((message) => message.status === 'queued') ?? [];
+    if (!thread || queued.length === 0 || !link.socket || link.socket.readyState !== OPEN) return;
+    const wire = queued.map(wireTextOf).join('\n');
+    const attachments = queued.flatMap((message) => message.attachments ?? []);
+    try {
+      link.socket.send(
+        sendFrame(
+          thread.session?.sessionId ?? '',
+          wire,
+          attachments.length ? attachments : undefined,
+          context(),
+        ),
+      );
+    } catch {
+      chatDebug('[WS_QUEUE]', agentId, 'flush failed; messages stay queued');
+      return;
+    }
+    chatDebug('[WS_QUEUE]', agentId, 'flushed', queued.length);
+    link.turnAtMs = deps.now();
+    const queuedIds = new Set(queued.map((message) => message.id));
+    const now = deps.now();
+    core.updateThread(agentId, (current) => {
+      const messages = current.messages.map((message) => {
+        if (!queuedIds.has(message.id)) return message;
+        const sent: ChatMessage = { ...message, status: 'sent' };
+        return sent;
+      });
+      carryKeys(current.messages, messages);
+      const handed = wire.trim() ? queued.map((message) => ({ id: message.id, atMs: now })) : [];
+      return { ...current, messages, unconfirmed: [...(current.unconfirmed ?? []), ...handed] };
+    });
+  }
+
+  const flushRetriggers = (agentId: string, link: Link) => {
+    if (link.retriggers.length === 0 || !link.socket || link.socket.readyState !== OPEN) return;
+    const texts = link.retriggers;
+    link.retriggers = [];
+    const sessionId = sessionIdOf(agentId);
+    let sent = 0;
+    for (const text of texts) {
+      try {
+        link.socket.send(sendFrame(sessionId, text, undefined, context()));
+        link.handedRetriggers.push({ text: text.trim(), atMs: deps.now() });
+        link.turnAtMs = deps.now();
+        sent += 1;
+      } catch {
+        chatDebug('[WS_RETRIGGER]', agentId, 'dropped one that failed to send');
+      }
+    }
+    chatDebug('[WS_RETRIGGER]', agentId, 'sent', sent);
+    if (sent > 0) shared.setEvent(agentId, { event: 'thinking', payload: null }, 'now');
+  };
+
+  const sendWsMessage = (agentId: string, text: string, attachments?: ChatAttachment[]) =>
+    Boolean(agentId) && sendTurn(agentId, textOf(text), attachments, 'message');
+
+  return {
+    sendWsMessage,
+    flushQueued,
+    flushRetriggers,
+    keepQueuedMoving(agentId) {
+      if (!agentId || !shared.hasQueued(agentId)) return;
+      const link = linkOf(agentId);
+      if (isLive(link)) return flushQueued(agentId, link);
+      const state = link.socket?.readyState;
+      if (link.opening || state === OPEN || state === CONNECTING || link.reconnectTimer !== null) return;
+      chatDebug('[WS_QUEUE]', agentId, 'queued messages wait: connecting again');
+      connection.scheduleReconnect(agentId);
+    },
+    abortAgentResponse(agentId) {
+      const link = links.get(agentId);
+      const sessionId = sessionIdOf(agentId);
+      if (isLive(link) && sessionId) {
+        try {
+          link.socket.send(abortFrame(sessionId));
+        } catch {
+          // The event clears all the same.
+        }
+      }
+      shared.setEvent(agentId, null, 'clear');
+    },
+    queueAgentRetrigger(agentId, text) {
+      const turn = textOf(text);
+      if (!agentId || !turn.trim()) return;
+      if (!sendTurn(agentId, turn, undefined, 'retrigger')) linkOf(agentId).retriggers.push(turn);
+    },
+    retryMessage(agentId, messageId) {
+      const message = core.thread(agentId)?.messages.find((candidate) => candidate.id === messageId);
+      if (!message || message.role !== 'user' || message.status !== 'failed') return false;
+      setStatus(agentId, messageId, 'sending');
+      const sent = sendWsMessage(agentId, wireTextOf(message), message.attachments);
+      setStatus(agentId, messageId, sent ? 'sent' : 'failed');
+      return sent;
+    },
+  };
+}

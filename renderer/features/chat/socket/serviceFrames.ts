@@ -1,0 +1,153 @@
+// What each frame the service sends does to the agent's thread: ready and history frames, the
+// agent's activity, the final reply, errors and aborts. Frames of another thread, and activity of a
+// turn that already ended, are dropped.
+import { chatDebug } from '../memory/log';
+import { textOf, timeOf } from '../memory/records';
+import { parseFrame, toolCallEvent, workingToolCall, type ServerFrame } from './frames';
+import type { History } from './history';
+import { withEvent, type Link, type SocketShared } from './links';
+
+const TYPING_MIN_MS = 1500;
+const CLOSING_CODES = new Set(['AUTH_INVALID', 'AUTH_REQUIRED', 'THREAD_NOT_FOUND']);
+/** Same reply text as the thread's last message this soon after it: the same final frame again. */
+const REPEATED_FINAL_MS = 60_000;
+/** Activity this soon after a final frame, with no turn sent since, belongs to the ended turn. */
+const STRAGGLER_MS = 2000;
+const ACTIVITY = ['working', 'text', 'tool_call', 'tool_calling'];
+
+export function createServiceFrames(
+  shared: SocketShared,
+  parts: { markReady(agentId: string, link: Link): void; history: History },
+): { receive(agentId: string, link: Link, data: unknown): void } {
+  const { core, deps, sessionIdOf, setEvent } = shared;
+  const { history } = parts;
+
+  const clearEventKeepingStart = (agentId: string) =>
+    core.updateThread(agentId, (thread) => withEvent(thread, null, thread.lastAssistantEventAtMs), {
+      existing: true,
+    });
+
+  const onFinal = (agentId: string, link: Link, frame: ServerFrame) => {
+    const reply = textOf(frame.reply);
+    const now = deps.now();
+    link.finalAtMs = now;
+    // The service's id of the reply, when the frame carries one: the same reply, delivered again
+    // or found in the history later, is then the same message.
+    const serviceId = textOf(frame.message_id ?? frame.id).trim();
+    const last = core.thread(agentId)?.messages.at(-1);
+    const repeated =
+      !serviceId &&
+      last?.role === 'assistant' &&
+      !last.event &&
+      last.text === reply &&
+      now - timeOf(last.timestamp) < REPEATED_FINAL_MS;
+    if (repeated) chatDebug('[DEDUP]', agentId, 'the same final frame again');
+    if (reply.trim() && !repeated) {
+      const sessionId = sessionIdOf(agentId) || undefined;
+      core.append(agentId, [
+        {
+          id: serviceId ? `hist-${serviceId}` : `ws-final-${now}`,
+          role: 'assistant',
+          text: reply,
+          timestamp: new Date(now).toISOString(),
+          sessionId,
+        },
+      ]);
+    }
+    const finish = () => {
+      link.finalTimer = null;
+      core.updateThread(
+        agentId,
+        (thread) => ({ ...withEvent(thread, null, undefined), lastAssistantReplyAtMs: deps.now() }),
+        { existing: true },
+      );
+    };
+    if (link.finalTimer !== null) clearTimeout(link.finalTimer);
+    link.finalTimer = null;
+    const started = core.thread(agentId)?.lastAssistantEventAtMs;
+    // The typing row shows for at least a moment, also when the reply comes at once.
+    if (started !== undefined && now - started < TYPING_MIN_MS)
+      link.finalTimer = setTimeout(finish, started + TYPING_MIN_MS - now);
+    else finish();
+  };
+
+  const onError = (agentId: string, link: Link, frame: ServerFrame) => {
+    const code = textOf(frame.code).trim();
+    console.warn('[WS]', agentId, 'error frame', code);
+    if (CLOSING_CODES.has(code)) {
+      try {
+        link.socket?.close();
+      } catch {
+        // The close event decides what follows.
+      }
+    } else {
+      const now = deps.now();
+      core.append(agentId, [
+        {
+          id: `ws-error-${now}`,
+          role: 'assistant',
+          text: deps.failureText(),
+          timestamp: new Date(now).toISOString(),
+          sessionId: sessionIdOf(agentId) || undefined,
+        },
+      ]);
+    }
+    clearEventKeepingStart(agentId);
+  };
+
+  /**
+   * Whether an activity frame is a straggler of the turn whose final frame came just before it: a
+   * frame that overtook its neighbour on the way would otherwise leave the typing row for good.
+   */
+  const straggles = (link: Link) =>
+    link.finalAtMs > link.turnAtMs && deps.now() - link.finalAtMs < STRAGGLER_MS;
+
+  const onFrame = (agentId: string, link: Link, frame: ServerFrame) => {
+    if (ACTIVITY.includes(frame.type) && straggles(link)) {
+      chatDebug('[WS]', agentId, 'activity of a turn that already ended');
+      return undefined;
+    }
+    switch (frame.type) {
+      case 'ready':
+        parts.markReady(agentId, link);
+        return history.takeReadyPage(agentId, link, frame);
+      case 'history':
+        return history.takeHistoryFrame(agentId, link, frame);
+      case 'working': {
+        const toolCall = workingToolCall(frame);
+        if (toolCall) return setEvent(agentId, toolCall, 'now');
+        const current = core.thread(agentId)?.lastAssistantEvent?.event;
+        if (current === 'typing' || current === 'tool_call') return;
+        return setEvent(agentId, { event: 'thinking', payload: null }, 'keep');
+      }
+      case 'text':
+        return setEvent(agentId, { event: 'typing', payload: null }, 'keep');
+      case 'tool_call':
+      case 'tool_calling':
+        return setEvent(agentId, toolCallEvent(frame), 'now');
+      case 'final':
+        return onFinal(agentId, link, frame);
+      case 'error':
+        return onError(agentId, link, frame);
+      case 'aborted':
+        return setEvent(agentId, null, 'clear');
+      default:
+        return undefined;
+    }
+  };
+
+  return {
+    receive(agentId, link, data) {
+      const frame = parseFrame(data);
+      if (!frame) return;
+      // A frame of another thread is not this thread's, and never becomes its session.
+      const own = link.sessionId || sessionIdOf(agentId);
+      const claimed = textOf(frame.thread_uuid).trim();
+      if (claimed && own && claimed !== own) {
+        chatDebug('[WS]', agentId, 'dropped a frame of another thread');
+        return;
+      }
+      core.batched(() => onFrame(agentId, link, frame));
+    },
+  };
+}

@@ -1,0 +1,38 @@
+// Opening a chat session for the thread screen, and the socket tries a send makes.
+import { apiClient } from '../../../core/api/apiClient';
+import { isRecord } from '../memory/records';
+import { normalizeChatSession } from './wire';
+
+const RETRY_EVERY_MS = 300;
+const RETRY_FOR_MS = 8000;
+const NO_SESSION = 'Chat session could not be initialized.';
+
+export function initialsOf(name: string): string {
+  const letters = name
+    .split(' ')
+    .filter(Boolean)
+    .map((word) => word[0])
+    .join('')
+    .slice(0, 2)
+    .toUpperCase();
+  return letters || 'A';
+}
+
+export async function openSession(agentId: string, sessionId?: string) {
+  const answer = await apiClient.bots.chatSessionOpen({ botId: agentId, sessionId });
+  const session = normalizeChatSession(answer.data, agentId);
+  if (!session.sessionId) throw new Error(NO_SESSION);
+  return { session, commands: isRecord(answer.data) ? answer.data.commands : undefined };
+}
+
+export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Tries the socket every 300 ms for 8 s; runs to its end even when the screen is gone. */
+export async function keepTrying(send: () => boolean): Promise<boolean> {
+  const started = Date.now();
+  for (;;) {
+    if (send()) return true;
+    if (Date.now() - started >= RETRY_FOR_MS) return false;
+    await wait(RETRY_EVERY_MS);
+  }
+}

@@ -1,0 +1,79 @@
+// Keeping the thread list at its newest end while messages arrive and text streams, unless the
+// user scrolled away: then a count of what came meanwhile, and the way back.
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { pulseSelection } from '../../../ui/icons';
+import type { ThreadRow } from './rows';
+import type { ThreadController } from './useThread';
+
+/** Further than this from the newest end, the list counts as scrolled away. */
+export const SCROLLED_AWAY_PX = 160;
+
+export function useFollowNewest({
+  rows,
+  virtualizer,
+  scroller,
+  thread,
+  active,
+}: {
+  rows: readonly ThreadRow[];
+  virtualizer: Virtualizer<HTMLDivElement, Element>;
+  scroller: RefObject<HTMLDivElement | null>;
+  thread: ThreadController;
+  /** The agent is at work: its activity row sits under the last row. */
+  active: boolean;
+}) {
+  const [away, setAway] = useState(false);
+  const [fresh, setFresh] = useState(0);
+  const awayRef = useRef(false);
+  const toNewest = () => {
+    if (rows.length) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+    setFresh(0);
+  };
+  // While the button's animated scroll runs, its passing frames do not count as scrolled away.
+  const returning = useRef(false);
+  const backToNewest = () => {
+    void pulseSelection();
+    returning.current = true;
+    if (rows.length) virtualizer.scrollToIndex(rows.length - 1, { align: 'end', behavior: 'smooth' });
+    awayRef.current = false;
+    setAway(false);
+    setFresh(0);
+  };
+  thread.scrollToNewest.current = toNewest;
+
+  const lastId = rows.length ? rows[rows.length - 1].id : '';
+  const messageCount = thread.messages.length;
+  const seenCount = useRef(messageCount);
+  useLayoutEffect(() => {
+    // The growth is taken now: the update runs later, when the ref already holds the new count.
+    const grown = messageCount - seenCount.current;
+    if (!awayRef.current) toNewest();
+    else if (grown > 0) setFresh((n) => n + grown);
+    seenCount.current = messageCount;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lastId, messageCount, rows.length]);
+  // Streamed text grows the last row: stay at the end while anchored.
+  const total = virtualizer.getTotalSize();
+  useEffect(() => {
+    if (!awayRef.current && scroller.current) scroller.current.scrollTop = scroller.current.scrollHeight;
+  }, [total, active, scroller]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const isAway = el.scrollHeight - el.scrollTop - el.clientHeight > SCROLLED_AWAY_PX;
+    if (returning.current) {
+      if (isAway) return;
+      returning.current = false;
+    }
+    awayRef.current = isAway;
+    setAway(isAway);
+    if (!isAway) setFresh(0);
+  };
+
+  const onWheel = () => {
+    returning.current = false;
+  };
+  return { away, fresh, backToNewest, onScroll, onWheel };
+}

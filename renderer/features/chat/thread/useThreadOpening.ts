@@ -1,0 +1,111 @@
+// Opening the thread: its session and the agent's commands, the socket kept attached to the
+// stored session, the screen's focus, and a session for a send that finds none.
+import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { apiClient } from '../../../core/api/apiClient';
+import { isRecord, type ThreadSession } from '../memory/records';
+import type { ChatMemory } from '../memory/store';
+import { initialsOf, openSession } from './threadSession';
+import type { ThreadParams } from './useThread';
+
+/** The session the screen holds, and whether its opening came to an end while the screen was up. */
+export type HeldSession = MutableRefObject<{ session: ThreadSession | null; established: boolean }>;
+
+export function useThreadOpening(
+  params: ThreadParams,
+  memoryRef: MutableRefObject<ChatMemory>,
+  storedSession: { sessionId: string; publicBaseUrl: string },
+  lang: string,
+) {
+  const agentId = params.botId;
+  const [bootstrapError, setBootstrapError] = useState('');
+  const [ready, setReady] = useState(false);
+  const [commands, setCommands] = useState<unknown[]>([]);
+  // Bumped by Retry after a failed opening, which opens the thread again.
+  const [openings, setOpenings] = useState(0);
+  const current: HeldSession = useRef({ session: null, established: false });
+
+  useEffect(() => {
+    let live = true;
+    const m = memoryRef.current;
+    setBootstrapError('');
+    setReady(false);
+    const agent = {
+      id: agentId,
+      name: params.botName,
+      avatarLabel: initialsOf(params.botName),
+      avatarUrl: params.avatarUrl.trim(),
+    };
+    m.ensureThread({ ...agent, uuid: params.botUuid });
+    const stored = m.getThreadState(agentId)?.session?.sessionId || current.current.session?.sessionId;
+    openSession(agentId, stored || undefined)
+      .then(({ session, commands: listed }) => {
+        if (Array.isArray(listed)) setCommands(listed);
+        memoryRef.current.setThreadSession(agentId, session);
+        current.current = { session, established: false };
+        memoryRef.current.setLastAgent(agent);
+        if (!live) return;
+        current.current.established = true;
+        setReady(true);
+      })
+      .catch((error: unknown) => {
+        if (live) setBootstrapError((error as Error)?.message || 'Chat bootstrap failed');
+      });
+    return () => {
+      live = false;
+    };
+  }, [agentId, params.botName, params.botUuid, params.avatarUrl, lang, openings, memoryRef]);
+
+  useEffect(() => {
+    let live = true;
+    apiClient.bots
+      .botCommands(agentId)
+      .then((answer) => {
+        const listed = isRecord(answer.data) ? answer.data.commands : undefined;
+        if (live && Array.isArray(listed)) setCommands(listed);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [agentId]);
+
+  // Keeping the socket attached to the stored session.
+  const { sessionId: storedSessionId, publicBaseUrl: storedBase } = storedSession;
+  useEffect(() => {
+    const session = memoryRef.current.getThreadState(agentId)?.session ?? null;
+    current.current.session = session;
+    if (session?.sessionId && session.publicBaseUrl && current.current.established) {
+      memoryRef.current.setThreadTransport(agentId, 'ws');
+      memoryRef.current.attachSocket(agentId, params.botName);
+    }
+  }, [agentId, storedSessionId, storedBase, ready, params.botName, memoryRef]);
+
+  // Focus: the screen is focused while it is mounted.
+  useEffect(() => {
+    const m = memoryRef.current;
+    m.touchThread(agentId);
+    m.clearUnread(agentId);
+    const state = m.connectionStates[agentId];
+    if (ready && (!state || state === 'disconnected' || state === 'idle'))
+      m.attachSocket(agentId, params.botName);
+    // The memory of the moment the screen goes, not the one it opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => memoryRef.current.markThreadDetached(agentId, Date.now());
+  }, [agentId, ready, params.botName, memoryRef]);
+
+  const ensureChatSession = useCallback(async (): Promise<ThreadSession> => {
+    const m = memoryRef.current;
+    if (current.current.session?.sessionId && !m.getThreadState(agentId)?.session?.sessionId)
+      current.current = { session: null, established: false };
+    const held = current.current;
+    if (held.established && held.session?.sessionId) return held.session;
+    const { session } = await openSession(agentId, held.session?.sessionId || undefined);
+    current.current = { session, established: true };
+    m.setThreadSession(agentId, session);
+    return session;
+  }, [agentId, memoryRef]);
+
+  const reopen = useCallback(() => setOpenings((n) => n + 1), []);
+
+  return { ready, bootstrapError, setBootstrapError, commands, current, ensureChatSession, reopen };
+}
