@@ -156,6 +156,10 @@ describe('the three modes', () => {
           .getByTestId('department-row')
           .evaluateAll((nodes) => nodes.map((node) => node.querySelector('span + span span')?.textContent)),
       ).toEqual(lang === 'en' ? ['Sales', 'General', 'Support'] : ['Sales', 'Genel', 'Support']);
+      // One agent is counted in the singular.
+      expect(await page.getByTestId('department-row').last().textContent()).toContain(
+        lang === 'en' ? '1 agent · 1 active' : '1 ajan · 1 aktif',
+      );
     }
     await still(page);
     await screenshot(page, `dashboard-mode-${mode}-${scheme}-${lang}-${viewport.width}`);

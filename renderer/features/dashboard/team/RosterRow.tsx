@@ -2,7 +2,7 @@
 // card that points both to the Tasks tab.
 import type { CSSProperties } from 'react';
 import type { ChatFlowParams } from '../../../core/navigation/routes';
-import { useI18n } from '../../../core/i18n/translate';
+import { countedKey, useI18n } from '../../../core/i18n/translate';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
 import { DataPanelCard } from '../../../ui/kit';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
@@ -207,7 +207,7 @@ export function RosterRow({
 }
 
 export function DepartmentRow({ department, index }: { department: DepartmentSummary; index: number }) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const c = useThemeColors();
   return (
     <div
@@ -252,8 +252,8 @@ export function DepartmentRow({ department, index }: { department: DepartmentSum
           {department.role}
         </span>
         <span style={{ color: c.textMuted, fontSize: 12 }}>
-          {department.count} {t('dashboard_dept_agents', 'agents')} · {department.active}{' '}
-          {t('dashboard_dept_active', 'active')}
+          {department.count} {t(countedKey(lang, 'dashboard_dept_agents', department.count), 'agents')} ·{' '}
+          {department.active} {t('dashboard_dept_active', 'active')}
         </span>
       </span>
       <span style={{ fontSize: 22, fontWeight: 700, color: c.text }}>{department.count}</span>
