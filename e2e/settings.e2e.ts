@@ -298,6 +298,13 @@ describe('company profile', () => {
     expect(await field('city').inputValue()).toBe('İzmir');
     expect(await companyCalls()).toEqual([]);
 
+    // A pasted run of at signs is refused at once, not after minutes of a frozen page.
+    await field('email').fill('@'.repeat(300_000));
+    await save.click();
+    await dialog.getByText('That contact email does not look right').waitFor({ timeout: 5_000 });
+    await dialog.getByRole('button').first().click();
+    expect(await companyCalls()).toEqual([]);
+
     // Refused by the service: its own message, and the form as it was.
     await field('email').fill('hello@aydin.studio');
     await field('address').fill('x'.repeat(161));

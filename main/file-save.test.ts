@@ -49,6 +49,11 @@ describe('sanitizeFileName', () => {
     ['aux .txt', '_aux .txt'],
     ['console.txt', 'console.txt'],
     ['COM10.txt', 'COM10.txt'],
+    // Cutting a long name must not leave a device name behind.
+    [`CON${' '.repeat(150)}x.txt`, '_CON.txt'],
+    [`nul${' '.repeat(150)}x`, '_nul'],
+    [`aux${' '.repeat(112)}.pdf${' '.repeat(20)}x.pdf`, '_aux.pdf'],
+    [`CON.${'e'.repeat(200)}`, `_CON.${'e'.repeat(115)}`],
     [`${'n'.repeat(119)}😀x`, 'n'.repeat(119)],
     [`${'n'.repeat(114)}😀.docx`, `${'n'.repeat(114)}.docx`],
   ])('%j becomes %j', (raw, expected) => {
@@ -309,6 +314,16 @@ describe('the file:save handler', () => {
       join(E.app.getPath('downloads'), 'abc.txt'),
     );
   });
+
+  // A megabyte of dots and spaces inside a name from the service: each step stays linear, so the
+  // dialog opens at once instead of after minutes of a blocked shell.
+  it('offers a short name for a megabyte name full of space runs, at once', async () => {
+    const run = ' .'.repeat(250_000);
+    await save('/file', `a${run}b${run}c.txt`);
+    expect((E.dialog.lastSaveOptions as { defaultPath: string }).defaultPath).toBe(
+      join(E.app.getPath('downloads'), 'a.txt'),
+    );
+  }, 5_000);
 
   it('answers canceled when the dialog closes, fetching nothing', async () => {
     E.dialog.nextSaveResult = { canceled: true };

@@ -75,9 +75,17 @@ export function isSaveUrl(address: unknown): boolean {
 // Controls, format characters (bidirectional overrides, zero-width marks, byte-order marks), line
 // and paragraph separators, lone surrogates, and what Windows forbids in a name.
 const UNSAFE_NAME_CHARACTERS = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}:*?"<>|]/gu;
-const TRAILING_DOTS_AND_SPACE = /[.\s]+$/;
+const DOT_OR_SPACE = /[.\s]/;
 // Names that Windows opens as a device instead of a file, whatever extension follows.
 const WINDOWS_DEVICE = /^(?:con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])$/i;
+
+// Walked from the end: an end-anchored pattern would retry from every character of a long run of
+// dots or spaces in the middle of a name, which takes minutes on a megabyte name.
+function trimEndDotsAndSpace(text: string): string {
+  let end = text.length;
+  while (end > 0 && DOT_OR_SPACE.test(text[end - 1])) end -= 1;
+  return text.slice(0, end);
+}
 
 // The first `length` characters, without the first half of a character that would be split.
 function cutAt(text: string, length: number): string {
@@ -85,24 +93,26 @@ function cutAt(text: string, length: number): string {
   return /[\uD800-\uDBFF]$/.test(kept) ? kept.slice(0, -1) : kept;
 }
 
+// At most FILE_NAME_MAX characters, keeping a short extension, never ending in dots or space.
+function shorten(name: string): string {
+  if (name.length <= FILE_NAME_MAX) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot) : '';
+  if (extension.length >= 2 && extension.length <= 16) {
+    return trimEndDotsAndSpace(cutAt(name, FILE_NAME_MAX - extension.length)) + extension;
+  }
+  return trimEndDotsAndSpace(cutAt(name, FILE_NAME_MAX));
+}
+
 /** A safe last path component for the suggested name. */
 export function sanitizeFileName(raw: unknown): string {
   const text = typeof raw === 'string' ? raw : '';
   let name = text.slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1);
-  name = name
-    .replace(UNSAFE_NAME_CHARACTERS, '')
-    .replace(/^[.\s]+/, '')
-    .replace(TRAILING_DOTS_AND_SPACE, '');
-  if (WINDOWS_DEVICE.test(name.split('.')[0].trimEnd())) name = `_${name}`;
-  if (name.length > FILE_NAME_MAX) {
-    const dot = name.lastIndexOf('.');
-    const extension = dot > 0 ? name.slice(dot) : '';
-    if (extension.length >= 2 && extension.length <= 16) {
-      name = cutAt(name, FILE_NAME_MAX - extension.length).replace(TRAILING_DOTS_AND_SPACE, '') + extension;
-    } else {
-      name = cutAt(name, FILE_NAME_MAX).replace(TRAILING_DOTS_AND_SPACE, '');
-    }
-  }
+  name = trimEndDotsAndSpace(name.replace(UNSAFE_NAME_CHARACTERS, '').replace(/^[.\s]+/, ''));
+  // Shortening first: cutting a long name may leave a device name ("CON" + spaces + "x.txt").
+  // The guard's "_" then stays first whatever a second cut removes.
+  name = shorten(name);
+  if (WINDOWS_DEVICE.test(name.split('.')[0].trimEnd())) name = shorten(`_${name}`);
   return name === '' ? 'download' : name;
 }
 

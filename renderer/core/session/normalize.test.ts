@@ -12,6 +12,8 @@ describe('workspace records', () => {
         { id: 0, name: 'zero' },
         { id: '', name: 'empty' },
         { name: 'no id' },
+        // Parsed from the service's JSON: an id without a text form.
+        JSON.parse('{"id": {"toString": 1, "valueOf": 2}, "name": "odd id"}'),
         'not an object',
         null,
       ],

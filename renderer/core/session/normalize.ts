@@ -7,6 +7,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const ROLES: readonly WorkspaceRole[] = ['owner', 'admin', 'member'];
 
+// An id such as {"toString": 1} has no text form: that item goes, not the whole list.
+function idText(value: unknown): string {
+  try {
+    return String(value).trim();
+  } catch {
+    return '';
+  }
+}
+
 /** The workspaces of a "workspaces/list" reply's `data`, in the service's order. */
 export function normalizeWorkspaces(data: unknown): WorkspaceInfo[] {
   const items = isRecord(data) ? data.items : undefined;
@@ -14,7 +23,7 @@ export function normalizeWorkspaces(data: unknown): WorkspaceInfo[] {
   const list: WorkspaceInfo[] = [];
   for (const item of items) {
     if (!isRecord(item) || item.id === undefined || item.id === null) continue;
-    const id = String(item.id).trim();
+    const id = idText(item.id);
     if (id === '' || id === '0') continue;
     const workspace: WorkspaceInfo = {
       id,

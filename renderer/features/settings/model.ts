@@ -60,7 +60,16 @@ export function companyFormFrom(summary: unknown): CompanyForm {
   return form;
 }
 
-const EMAIL_PATTERN = /^\S+@\S+\.\S+$/;
+/**
+ * Something, "@", something, ".", something, with no blank anywhere. Read by position, not by one
+ * pattern: the pattern retries every "@" against every later character, which freezes the page
+ * for minutes on a long run of "@" from a pasted text or the service's own record.
+ */
+function looksLikeEmail(email: string): boolean {
+  if (/\s/.test(email)) return false;
+  const at = email.indexOf('@', 1);
+  return at > 0 && email.lastIndexOf('.', email.length - 2) > at + 1;
+}
 
 export interface CompanyProblem {
   key: string;
@@ -71,7 +80,7 @@ export interface CompanyProblem {
 export function checkCompanyForm(form: CompanyForm): CompanyProblem | null {
   if (form.name.trim() === '') return { key: 'company_name_required', fallback: 'Display name is required' };
   const email = form.email.trim();
-  if (email !== '' && !EMAIL_PATTERN.test(email)) {
+  if (email !== '' && !looksLikeEmail(email)) {
     return { key: 'company_email_invalid', fallback: 'That contact email does not look right' };
   }
   return null;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { readPreferences, savePreferences } from '../../core/storage';
 import { requireSensitiveAction, setBiometricPlatform } from './guard';
 import {
@@ -42,6 +43,32 @@ describe('company form check', () => {
   ])('%s', (_case, fields, expected) => {
     expect(checkCompanyForm(form(fields))?.key ?? null).toBe(expected);
   });
+
+  // The rule as one pattern reads it, for inputs short enough that its cost does not matter.
+  const EMAIL_RULE = /^\S+@\S+\.\S+$/;
+  it('judges e-mails as the plain rule does', () => {
+    const piece = fc.constantFrom('a', 'Z', '@', '.', ' ', '\t', '\u00a0', '\u2028', 'é');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        const email = `x${pieces.join('')}`;
+        const expected = EMAIL_RULE.test(email.trim()) ? null : 'company_email_invalid';
+        expect(checkCompanyForm(form({ email }))?.key ?? null).toBe(expected);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['a megabyte of at signs', '@'.repeat(1_000_000), 'company_email_invalid'],
+    ['a megabyte of at signs before a domain', `a${'@'.repeat(1_000_000)}b.c`, null],
+    ['a megabyte of dots after the at sign', `a@${'.'.repeat(1_000_000)}`, null],
+  ])(
+    'checks %s at once',
+    (_case, email, expected) => {
+      expect(checkCompanyForm(form({ email }))?.key ?? null).toBe(expected);
+    },
+    2_000,
+  );
 
   it('starts from the summary trimmed, with anything but text as empty', () => {
     expect(

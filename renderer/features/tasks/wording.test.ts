@@ -1,6 +1,7 @@
 // Calendar days are counted on the machine's clock: a zone with a spring change shows they stay days.
 process.env.TZ = 'Europe/Berlin';
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { tIn } from '../../../test/translate';
 import {
   formatMetric,
@@ -46,6 +47,61 @@ describe('runOutcomeText', () => {
   ])('%s', (_name, status, excerpt, text) => {
     expect(runOutcomeText({ status, excerpt }, tIn('en'))).toBe(text);
   });
+
+  // The same steps as plain patterns: exact on short texts, but a failing start scans to the end
+  // again from every later one, so they are only the yardstick here.
+  const byPatterns = (excerpt: string) =>
+    excerpt
+      .trim()
+      .replace(/\[approval:[^\]]*(?:\]|$)/gi, '')
+      .replace(/\[(?:audio|image|file|video|card|chart)[^\]]*\]/gi, '')
+      .replace(/\s*\n\s*/g, '\n')
+      .split('\n')
+      .map((line) => line.replace(/^[\s\-•*]+/, '').trim())
+      .filter(Boolean)
+      .join(' · ')
+      .replace(/\s{2,}/g, ' ')
+      .replace(/[\s·]+$/, '')
+      .trim();
+  const PIECES = [
+    'x',
+    ' ',
+    '\n',
+    '\t',
+    '·',
+    '-',
+    '•',
+    '*',
+    '[',
+    ']',
+    '[file',
+    '[Card:',
+    '[approval:',
+    '\u00a0',
+  ];
+
+  it('on generated excerpts words what the plain patterns word', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...PIECES), { maxLength: 30 }), (pieces) => {
+        const excerpt = `ok ${pieces.join('')}`;
+        expect(runOutcomeText({ status: 'completed', excerpt }, tIn('en'))).toBe(byPatterns(excerpt));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  // A megabyte excerpt from the service words in one pass, so the task row draws at once.
+  it.each([
+    ['a blank run without a line break', `a${' '.repeat(1_000_000)}b`, 'a b'],
+    ['markers that never close', `a ${'[file'.repeat(200_000)}`, `a ${'[file'.repeat(200_000)}`],
+    ['a run of middle dots inside', `a${'·'.repeat(1_000_000)}b`, `a${'·'.repeat(1_000_000)}b`],
+  ])(
+    'words %s at once',
+    (_name, excerpt, text) => {
+      expect(runOutcomeText({ status: 'completed', excerpt }, tIn('en'))).toBe(text);
+    },
+    3_000,
+  );
 
   it('words outcomes and diagnostics in Turkish', () => {
     expect(runOutcomeText({ status: 'failed', excerpt: '' }, tIn('tr'))).toBe('Çalıştırma tamamlanmadı');

@@ -8,8 +8,18 @@ import { taskStatusOf, text, type TaskRecord, type Translate } from './records';
 import { isTaskDiagnostic, taskFailureCopyKey } from './report';
 
 const APPROVAL_MARKER = /\[approval:[^\]]*(?:\]|$)/gi;
-const MEDIA_MARKER = /\[(?:audio|image|file|video|card|chart)[^\]]*\]/gi;
-const LINE_BREAK_RUN = /\s*\n\s*/g;
+// A marker that no "]" closes takes the rest of the text in the second branch and is kept: without
+// it every later "[file" would scan to the end again. Blank runs go whole for the same reason.
+const MEDIA_MARKER = /\[(?:audio|image|file|video|card|chart)[^\]]*(\]|$)/gi;
+const BLANK_RUN = /\s+/g;
+const TRAILING_SEPARATOR = /[\s·]/;
+
+// Walked from the end: an end-anchored pattern retries from every character of a long inner run.
+function trimEndSeparators(text: string): string {
+  let end = text.length;
+  while (end > 0 && TRAILING_SEPARATOR.test(text[end - 1])) end -= 1;
+  return text.slice(0, end);
+}
 const LINE_LEAD = /^[\s\-•*]+/;
 
 /** A run's outcome on one line, without markers or list bullets; possibly "". */
@@ -22,17 +32,16 @@ export function runOutcomeText(record: TaskRecord, t: Translate): string {
       return t('tasks_run_failed_generic', 'The run did not finish');
     return status === 'completed' ? t('tasks_run_done_plain', 'Finished') : '';
   }
-  return excerpt
+  const line = excerpt
     .replace(APPROVAL_MARKER, '')
-    .replace(MEDIA_MARKER, '')
-    .replace(LINE_BREAK_RUN, '\n')
+    .replace(MEDIA_MARKER, (marker, end: string) => (end ? '' : marker))
+    .replace(BLANK_RUN, (run) => (run.includes('\n') ? '\n' : run))
     .split('\n')
-    .map((line) => line.replace(LINE_LEAD, '').trim())
+    .map((part) => part.replace(LINE_LEAD, '').trim())
     .filter(Boolean)
     .join(' · ')
-    .replace(/\s{2,}/g, ' ')
-    .replace(/[\s·]+$/, '')
-    .trim();
+    .replace(/\s{2,}/g, ' ');
+  return trimEndSeparators(line).trim();
 }
 
 export function runOutcomeSummary(runs: readonly TaskRecord[], t: Translate, lang = 'en'): string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { parseLegalBlocks } from './parseLegalBlocks';
 
 const FIXTURE = `
@@ -52,4 +53,97 @@ describe('parseLegalBlocks', () => {
   ])('gives no block for %s input', (_name, html) => {
     expect(parseLegalBlocks(html)).toEqual([]);
   });
+
+  // The same reading written as plain patterns: exact on short documents, but each failing start
+  // scans to the end again, so it is only the yardstick here.
+  function byPatterns(html: string): string[] {
+    const clean = (fragment: string) =>
+      fragment
+        .replace(/<br\s*\/?>/gi, ' ')
+        .replace(/<[^>]*>/g, '')
+        .replace(/&nbsp;/gi, ' ')
+        .replace(/&amp;/gi, '&')
+        .replace(/&quot;/gi, '"')
+        .replace(/&#0?39;/gi, "'")
+        .replace(/&apos;/gi, "'")
+        .replace(/&lt;/gi, '<')
+        .replace(/&gt;/gi, '>')
+        .replace(/[\s\u00a0]+/g, ' ')
+        .trim();
+    const source = html.replace(/<\s*(script|style)\b[\s\S]*?<\s*\/\s*\1\s*>/gi, '');
+    const texts: string[] = [];
+    for (const match of source.matchAll(/<(h2|h3|p|ul|ol)\b[^>]*>([\s\S]*?)<\/\1>/gi)) {
+      if (/^[uo]l$/i.test(match[1])) {
+        for (const item of match[2].matchAll(/<li\b[^>]*>([\s\S]*?)<\/li>/gi)) texts.push(clean(item[1]));
+      } else {
+        texts.push(clean(match[2]));
+      }
+    }
+    const kept = texts.filter(Boolean);
+    return kept.length > 0 ? kept : [clean(source)].filter(Boolean);
+  }
+
+  const PIECES = [
+    '<p>',
+    '</p>',
+    '<P class="a">',
+    '</P>',
+    '<h2>',
+    '</h2>',
+    '<h3 id=x>',
+    '</h3>',
+    '<ul>',
+    '</ul>',
+    '<ol>',
+    '</ol>',
+    '<li>',
+    '</li>',
+    '<LI>',
+    '</li >',
+    '<script>',
+    '</script>',
+    '< script >',
+    '< / SCRIPT >',
+    '<style>',
+    '</style>',
+    '<br/>',
+    '<b>',
+    '</b>',
+    '<pa>',
+    '<p',
+    '<',
+    '>',
+    '/',
+    'text',
+    ' ',
+    '\n',
+    '&amp;',
+    '&nbsp;',
+    '&lt;p&gt;',
+    '\u00a0',
+  ];
+  it('on generated documents finds what the plain patterns find', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...PIECES), { maxLength: 40 }), (pieces) => {
+        const html = pieces.join('');
+        expect(parseLegalBlocks(html).map((block) => block.text)).toEqual(byPatterns(html));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  // A megabyte document from the service: each reading takes one pass, so the screen opens at once.
+  it.each([
+    ['a run of "<"', '<'.repeat(1_000_000), ['<'.repeat(1_000_000)]],
+    ['unclosed paragraphs', `${'<p>x'.repeat(250_000)}<h2>End</h2>`, ['End']],
+    ['unclosed scripts', `${'<script>'.repeat(125_000)}<p>Kept</p>`, ['Kept']],
+    ['unclosed list items', `<ul>${'<li>x'.repeat(250_000)}<li>y</li></ul>`, [`${'x'.repeat(250_000)}y`]],
+    ['start tags without an end', `<p>a</p>${'<p'.repeat(500_000)}`, ['a']],
+  ])(
+    'reads %s at once',
+    (_name, html, texts) => {
+      expect(parseLegalBlocks(html).map((block) => block.text)).toEqual(texts);
+    },
+    3_000,
+  );
 });
