@@ -26,9 +26,9 @@ import { useI18n } from '../../core/i18n/translate';
 import { MediaActionsHost } from '../root/placeholders';
 import { useAuth } from '../../core/session';
 import { useWorkspaceMode } from '../../core/workspace-mode';
-import { SkillsScreen } from '../../features/skills';
 import { CalendarScreen, TasksScreen } from '../../features/tasks';
 import { renderModalGroup } from './ModalGroup';
+import { lazyComponent } from '../../core/navigation/lazy';
 import { createDomDrawerNavigator } from '../../ui/navigators/DrawerNavigator';
 import { createDomStackNavigator } from '../../ui/navigators/StackNavigator';
 import { createDomTabNavigator } from '../../ui/navigators/TabNavigator';
@@ -38,6 +38,12 @@ import type {
   HomeTabsParamList,
   MainDrawerParamList,
 } from '../../core/navigation/routes';
+
+// Through the skills area's index on first need: the rest of it (the skill settings' fields, the
+// provider hand-off) is nothing the first screen draws.
+const SkillsScreen = lazyComponent('SkillsScreen', () =>
+  import('../../features/skills').then((m) => m.SkillsScreen),
+);
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 

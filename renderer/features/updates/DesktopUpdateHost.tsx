@@ -17,6 +17,7 @@ import { busyText, UpdateRequiredScreen } from './UpdateRequiredScreen';
 import {
   currentRestartPhase,
   onDesktopUpdateState,
+  takeEarlyUpdateStates,
   onRestartStalled,
   registerRestartHandler,
   restartAnswered,
@@ -344,7 +345,10 @@ export function DesktopUpdateHost() {
       }
     };
 
-    if (initial.current) follow(initial.current);
+    // Mounted after the first screen: the states that came before are followed first, in order.
+    const missed = takeEarlyUpdateStates();
+    if (missed.length > 0) missed.forEach(follow);
+    else if (initial.current) follow(initial.current);
     const unsubscribe = onDesktopUpdateState(follow);
     return () => {
       unsubscribe();

@@ -25,7 +25,6 @@ import {
 import { useSafeAreaInsets } from '../../../ui/frame';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
-import { connectProvider } from '../../skills';
 import { dataOf } from '../data/figures';
 import { formatFactTime } from '../data/time';
 import {
@@ -353,6 +352,8 @@ function HealthCenterCard({ onOpenTasks, onOpenSkillConfig, compact = false }: H
           await apiClient.bots.start(action.bot_id as string | number);
           void pulseSuccess();
         } else {
+          // The skills area (its settings' fields, the hand-off) loads when a connection is asked for.
+          const { connectProvider } = await import('../../skills');
           const result = await connectProvider(action.provider, action.scopes);
           if (result.ok) void pulseSuccess();
           else if (!('cancelled' in result && result.cancelled)) void pulseError();
