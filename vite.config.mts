@@ -7,7 +7,6 @@ import { fileURLToPath } from 'node:url';
 
 const __dirname = fileURLToPath(new URL('.', import.meta.url));
 import type { Deployment } from './shared/deployment';
-import { textTables } from './scripts/textTables';
 
 // The build's deployment values arrive as JSON in QUELMAR_DEPLOYMENT (see scripts/build.mjs).
 function deploymentOverrides(): Partial<Deployment> {
@@ -61,7 +60,13 @@ export default defineConfig((): UserConfig => {
     root: resolve(__dirname, 'renderer'),
     base: '/',
     publicDir: false,
-    plugins: [reactExportsOnce(), react(), tailwindcss(), cspMeta(overrides), textTables(__dirname)],
+    plugins: [
+      reactExportsOnce(),
+      react(),
+      tailwindcss(),
+      cspMeta(overrides),
+      import('./scripts/textTables').then((m) => m.textTables(__dirname)),
+    ],
     define: { __QUELMAR_DEPLOYMENT__: JSON.stringify(overrides) },
     build: {
       outDir: resolve(__dirname, 'out/renderer'),

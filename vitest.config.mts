@@ -2,7 +2,6 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { textTables } from './scripts/textTables';
 
 const __dirname = fileURLToPath(new URL('.', import.meta.url));
 
@@ -35,7 +34,8 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react(), textTables(__dirname)],
+        // The page's text tables, one module per language, as the build makes them.
+        plugins: [react(), import('./scripts/textTables').then((m) => m.textTables(__dirname))],
         test: {
           name: 'page',
           environment: 'jsdom',

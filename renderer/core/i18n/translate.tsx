@@ -1,4 +1,3 @@
-/// <reference path="./textTables.d.ts" />
 // The page's two text tables and their lookup: `translate` for code outside views, and
 // `I18nProvider` with `useI18n` for views. Each language's table is a script of its own: the start
 // loads the language it shows, a switch loads the other before it shows it.
