@@ -34,8 +34,16 @@ export default defineConfig({
         },
       },
       {
+        plugins: [react()],
         // The page's text tables, one module per language, as the build makes them.
-        plugins: [react(), import('./scripts/textTables').then((m) => m.textTables(__dirname))],
+        resolve: {
+          alias: [
+            {
+              find: /^virtual:quelmar-text-table\/(en|tr)$/,
+              replacement: resolve(__dirname, 'test/text-tables/$1.ts'),
+            },
+          ],
+        },
         test: {
           name: 'page',
           environment: 'jsdom',
