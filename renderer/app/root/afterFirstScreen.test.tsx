@@ -42,7 +42,7 @@ describe('afterFirstScreen', () => {
     expect(screen.getByTestId('host').textContent).toBe('alerts');
   });
 
-  it('waits while the first screen is covered; the first screen's own follow-ups do not', async () => {
+  it("waits while the first screen is covered; the first screen's own follow-ups do not", async () => {
     const { afterFirstScreen, coverFirstScreen, noteFirstScreenDrawn, whenFirstScreenPainted } =
       await freshModule();
     const Deferred = afterFirstScreen('Host', Host);
