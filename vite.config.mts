@@ -61,7 +61,13 @@ export default defineConfig((): UserConfig => {
     root: resolve(__dirname, 'renderer'),
     base: '/',
     publicDir: false,
-    plugins: [reactExportsOnce(), react(), tailwindcss(), cspMeta(overrides), textTables(__dirname)],
+    plugins: [
+      reactExportsOnce(),
+      react(),
+      tailwindcss(),
+      cspMeta(overrides),
+      textTables(__dirname, overrides.defaultLang === 'tr' ? 'tr' : 'en'),
+    ],
     define: { __QUELMAR_DEPLOYMENT__: JSON.stringify(overrides) },
     build: {
       outDir: resolve(__dirname, 'out/renderer'),

@@ -29,11 +29,32 @@ async function readTables(
   };
 }
 
-/** `root` is the repository's root folder. */
-export function textTables(root: string): Plugin {
+/**
+ * `root` is the repository's root folder. With `preload`, each built document fetches that
+ * language's table beside its first script: the start language is the default one unless another
+ * was chosen, and the root draws once its table is there, so it never waits on a fetch of its own.
+ */
+export function textTables(root: string, preload?: string): Plugin {
   const merged = resolve(root, 'renderer/core/i18n/tables/merged.ts');
   return {
     name: 'quelmar-text-tables',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!preload || !context.bundle) return undefined;
+        const chunk = Object.values(context.bundle).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId === `${RESOLVED}${preload}`,
+        );
+        if (!chunk) return undefined;
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
     resolveId(source) {
       return source.startsWith(SOURCE) ? `${RESOLVED}${source.slice(SOURCE.length)}` : null;
     },

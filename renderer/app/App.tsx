@@ -8,13 +8,13 @@ import { WindowChrome } from '../ui/frame';
 import { LayoutModeProvider } from '../ui/layout';
 import { ActionSheetProvider, BottomSheetModalProvider } from '../ui/sheets';
 import { ToastProvider } from '../ui/toasts';
+import { AlertHost as PageAlertHost } from '../ui/alerts';
 import { toastAgentFace } from '../shell/toastAgentFace';
 import { apiClient } from '../core/api/apiClient';
 import { env } from '../core/config/env';
 import { initObservability } from '../core/errors';
 import { DashboardFocusProvider, KpiProvider, TasksFocusProvider } from '../core/focus';
 import { I18nProvider, loadTextTable } from '../core/i18n/translate';
-import { lazyComponent } from '../core/navigation/lazy';
 import { RootNavigator } from './navigation/RootNavigator';
 import { BetaAccessProvider, DevModeProvider, LocalePrefsProvider } from '../core/prefs';
 import { afterFirstScreen, useAfterFirstScreen } from './root/afterFirstScreen';
@@ -37,10 +37,7 @@ import { WorkspaceModeProvider } from '../core/workspace-mode';
 
 // The alert dialog and the page-wide media actions sheet come after the first screen; alerts
 // raised meanwhile wait in their queue.
-const AlertHost = afterFirstScreen(
-  'AlertHost',
-  lazyComponent('AlertHost', () => import('../ui/alerts/AlertHost').then((m) => m.AlertHost)),
-);
+const AlertHost = afterFirstScreen('AlertHost', PageAlertHost);
 const MediaActionsHost = afterFirstScreen('MediaActionsHost', PageMediaActionsHost);
 
 // The update host comes after the first screen too, unless the shell says this version may no
