@@ -39,7 +39,7 @@ export default defineConfig({
         resolve: {
           alias: [
             {
-              find: /^virtual:quelmar-text-table\/(en|tr)$/,
+              find: /^virtual:quelmar-text-table\/(en|tr|default)$/,
               replacement: resolve(__dirname, 'test/text-tables/$1.ts'),
             },
           ],

@@ -30,37 +30,23 @@ async function readTables(
 }
 
 /**
- * `root` is the repository's root folder. With `preload`, each built document fetches that
- * language's table beside its first script: the start language is the default one unless another
- * was chosen, and the root draws once its table is there, so it never waits on a fetch of its own.
+ * `root` is the repository's root folder; `defaultLang` is the language a start without a stored
+ * one shows. `virtual:quelmar-text-table/default` is that language's table with its code, for the
+ * page's first script: the usual start draws at once, only another language waits for its table.
  */
-export function textTables(root: string, preload?: string): Plugin {
+export function textTables(root: string, defaultLang = 'en'): Plugin {
   const merged = resolve(root, 'renderer/core/i18n/tables/merged.ts');
   return {
     name: 'quelmar-text-tables',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        if (!preload || !context.bundle) return undefined;
-        const chunk = Object.values(context.bundle).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId === `${RESOLVED}${preload}`,
-        );
-        if (!chunk) return undefined;
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: 'head',
-          },
-        ];
-      },
-    },
     resolveId(source) {
       return source.startsWith(SOURCE) ? `${RESOLVED}${source.slice(SOURCE.length)}` : null;
     },
     async load(id) {
       if (!id.startsWith(RESOLVED)) return null;
       const lang = id.slice(RESOLVED.length);
+      if (lang === 'default') {
+        return `export { default } from '${SOURCE}${defaultLang}';\nexport const lang = ${JSON.stringify(defaultLang)};\n`;
+      }
       const { tables, inputs } = await readTables(merged);
       for (const input of inputs) this.addWatchFile(input);
       const table = tables[lang];

@@ -1,5 +1,6 @@
 // The page's root component: the one query cache, the start language, and the app-wide providers
 // in their fixed order around the root navigator and the global hosts.
+import './root/startTexts';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { OnboardingProvider } from '../features/onboarding';

@@ -173,9 +173,6 @@ export async function streamBench({ browser, origins }: BenchContext): Promise<v
   const page = await context.newPage();
   try {
     await page.goto(`${origins.app}/`);
-    // As the browser tests wait for it: the still splash goes once the root has drawn and the
-    // animated one took over, so the animated one is then there to be waited for.
-    await page.locator('#system-splash').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 20_000 });
     await threadReady(page);
     // The open pane lists the agents in its switcher; the rail stands in for it when the pane is folded.
