@@ -50,6 +50,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     timezoneId: options.timezoneId,
     locale: options.locale,
   });
+  // A step that never comes fails on its own, naming what it waited for, before the test's limit.
+  context.setDefaultTimeout(45_000);
   if (options.startTime) {
     await context.clock.install({ time: options.startTime });
     await context.clock.resume();
@@ -122,6 +124,22 @@ export async function expectAccessible(
   label: string,
   options: { exclude?: string[] } = {},
 ): Promise<void> {
+  // Colours are judged at rest: a fade-in part-way through reads as low contrast. Endless
+  // animations (spinners) never rest, so only those that end are waited for.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
   const builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder.exclude(selector);
   const { violations } = await builder.analyze();

@@ -88,7 +88,7 @@ describe.each(WIDTHS)('settings screens, $name', ({ name, viewport }) => {
     for (const sub of SUB_SCREENS) {
       await settings.getByTestId(sub.row).click();
       await settings.getByTestId(sub.screen).waitFor();
-      expect(await title(page)).toContain(sub.header);
+      await expect.poll(() => title(page)).toContain(sub.header);
       await expect
         .poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[data-settings-route]'))))
         .toBe(true);
@@ -96,7 +96,7 @@ describe.each(WIDTHS)('settings screens, $name', ({ name, viewport }) => {
       await screenshot(page, `${sub.screen}-${name}`);
       await settings.getByRole('button', { name: 'Back' }).click();
       await settings.getByTestId('settings-main').waitFor();
-      expect(await title(page)).toContain('Workspace Settings');
+      await expect.poll(() => title(page)).toContain('Workspace Settings');
     }
     // At the top of the stack there is no back step; Escape leaves the settings.
     expect(await settings.getByRole('button', { name: 'Back' }).count()).toBe(0);

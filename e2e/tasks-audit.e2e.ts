@@ -53,6 +53,8 @@ async function open(options: OpenOptions = {}) {
 async function openTasks(page: Page): Promise<Locator> {
   await page.locator('[data-tab-button="Tasks"]').first().click();
   await page.locator('[data-task]').first().waitFor({ timeout: 15_000 });
+  // A press while the rows still slide in can land beside its control.
+  await still(page);
   return page.getByTestId('tasks-screen');
 }
 

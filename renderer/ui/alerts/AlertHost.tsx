@@ -2,12 +2,11 @@
 // Escape presses the cancel button (and nothing without one), Enter the focused or default button,
 // Tab stays inside, and a destructive button never goes off from a stray key after a mouse click.
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { useEscapeDismiss } from '../frame/useEscapeDismiss';
-import { focusRingColor } from '../frame/focusRing';
 import { useAppearance } from '../theme/appearance';
 import { boxShadow, colorsFor, elevation, radius, typography } from '../theme/tokens';
+import { AlertButtons } from './AlertButtons';
 import {
   alertRoles,
   closeAlert,
@@ -18,18 +17,10 @@ import {
   type QueuedAlert,
 } from './alertQueue';
 import { useAlertOkText } from './okText';
+import { useAlertFirstFocus } from './useAlertFirstFocus';
+import { useAlertKeyboard } from './useAlertKeyboard';
 
 const FADE_MS = 180;
-const FIRST_FOCUS_TRIES = 21;
-
-function isComposing(event: KeyboardEvent): boolean {
-  return event.isComposing || event.keyCode === 229;
-}
-
-function stop(event: Event): void {
-  event.preventDefault();
-  event.stopPropagation();
-}
 
 export function AlertHost() {
   const head = useSyncExternalStore(subscribeAlerts, currentAlert, () => null);
@@ -80,163 +71,8 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
   );
 
   useEscapeDismiss({ open: live, enabled: cancel !== null, onDismiss: () => press(cancel) });
-
-  // First focus for each new alert: the default button, else the card.
-  useEffect(() => {
-    if (!live) return undefined;
-    keyed.current = null;
-    setPressed(null);
-    let tries = 0;
-    let frame = 0;
-    const attempt = () => {
-      tries += 1;
-      const target = defaultButton ? buttonElements.current.get(defaultButton) : card.current;
-      if (target) {
-        target.focus({ preventScroll: true });
-        if (document.activeElement === target) {
-          keyed.current = defaultButton;
-          return;
-        }
-      }
-      if (tries < FIRST_FOCUS_TRIES) frame = requestAnimationFrame(attempt);
-    };
-    frame = requestAnimationFrame(attempt);
-    return () => cancelAnimationFrame(frame);
-    // Roles are derived from the alert itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [alert.id, live]);
-
-  useEffect(() => {
-    if (!live) return undefined;
-    const dialogButton = (element: Element | null): AlertButton | null => {
-      for (const [button, node] of buttonElements.current) if (node === element) return button;
-      return null;
-    };
-    const mayKey = (button: AlertButton) => button.style !== 'destructive' || keyed.current === button;
-    const inDocumentOrder = () =>
-      [...buttonElements.current.entries()]
-        .filter(([, node]) => node.isConnected)
-        .sort(([, a], [, b]) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
-
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (isComposing(event)) return;
-      if (event.key === 'Enter') {
-        stop(event);
-        if (event.repeat) return;
-        const button = dialogButton(document.activeElement);
-        if (button && mayKey(button)) press(button);
-        else press(defaultButton);
-        return;
-      }
-      if (event.key === 'Tab') {
-        stop(event);
-        const list = inDocumentOrder();
-        if (list.length === 0) return;
-        const index = list.findIndex(([, node]) => node === document.activeElement);
-        let next: [AlertButton, HTMLButtonElement] | undefined;
-        if (index < 0) {
-          next =
-            list.find(([button]) => button === defaultButton) ??
-            list.find(([button]) => button === primary) ??
-            list[list.length - 1];
-        } else {
-          const step = event.shiftKey ? -1 : 1;
-          next = list[(index + step + list.length) % list.length];
-        }
-        next[1].focus({ preventScroll: true });
-        if (document.activeElement === next[1]) keyed.current = next[0];
-        return;
-      }
-      if (event.key === ' ') {
-        const button = dialogButton(document.activeElement);
-        if (!button || !mayKey(button)) stop(event);
-      }
-    };
-    const onKeyUp = (event: KeyboardEvent) => {
-      if (isComposing(event) || event.key !== ' ') return;
-      const button = dialogButton(document.activeElement);
-      if (!button || !mayKey(button)) stop(event);
-    };
-    // Set when a press took focus off a destructive button: the press's own focus change, which
-    // follows, must not take it from the default button again unless it lands on a button.
-    let focusMoved = false;
-    const onPointerDown = () => {
-      keyed.current = null;
-      focusMoved = false;
-      const button = dialogButton(document.activeElement);
-      if (button && button.style === 'destructive') {
-        const fallback = defaultButton ? buttonElements.current.get(defaultButton) : card.current;
-        fallback?.focus({ preventScroll: true });
-        focusMoved = true;
-      }
-    };
-    const onMouseDown = (event: MouseEvent) => {
-      const onButton = event.target instanceof Element && event.target.closest('button') !== null;
-      if (focusMoved && !onButton) event.preventDefault();
-      focusMoved = false;
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    window.addEventListener('keyup', onKeyUp, true);
-    window.addEventListener('pointerdown', onPointerDown, true);
-    window.addEventListener('mousedown', onMouseDown, true);
-    return () => {
-      window.removeEventListener('keydown', onKeyDown, true);
-      window.removeEventListener('keyup', onKeyUp, true);
-      window.removeEventListener('pointerdown', onPointerDown, true);
-      window.removeEventListener('mousedown', onMouseDown, true);
-    };
-  }, [live, press, defaultButton, primary]);
-
-  const ring = focusRingColor(dark);
-  const buttonStyle = (button: AlertButton): CSSProperties => {
-    const destructive = button.style === 'destructive';
-    let fill: string;
-    let border: string;
-    let ink: string;
-    if (button === primary) {
-      fill = destructive
-        ? dark
-          ? colors.critical
-          : colors.criticalInk
-        : dark
-          ? colors.primary
-          : colors.primaryDark;
-      border = fill;
-      ink = colors.textInverted;
-    } else if (destructive) {
-      fill = colors.criticalTint;
-      border = colors.criticalTint;
-      ink = colors.criticalInk;
-    } else {
-      fill = colors.bgInset;
-      border = colors.borderStrong;
-      ink = colors.text;
-    }
-    return {
-      minHeight: 40,
-      minWidth: column ? undefined : 88,
-      width: column ? '100%' : undefined,
-      padding: '9px 16px',
-      borderRadius: radius.sm,
-      border: `1px solid ${border}`,
-      background: fill,
-      color: ink,
-      fontFamily: typography.button.fontFamily,
-      fontSize: typography.button.fontSize,
-      lineHeight: `${typography.button.lineHeight}px`,
-      textWrap: 'balance',
-      textAlign: 'center',
-      display: '-webkit-box',
-      WebkitLineClamp: 2,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-      cursor: 'pointer',
-      outline: focused === button ? `2px solid ${ring}` : 'none',
-      outlineOffset: 2,
-      opacity: pressed === button ? 0.75 : 1,
-      boxSizing: 'border-box',
-    };
-  };
+  useAlertFirstFocus({ alertId: alert.id, live, defaultButton, card, buttonElements, keyed, setPressed });
+  useAlertKeyboard({ live, press, defaultButton, primary, card, buttonElements, keyed });
 
   const titleId = `quelmar-alert-title-${alert.id}`;
   const messageId = `quelmar-alert-message-${alert.id}`;
@@ -319,45 +155,20 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
             {alert.message}
           </div>
         ) : null}
-        <div
-          style={{
-            marginTop: 4,
-            flexShrink: 0,
-            display: 'flex',
-            flexDirection: column ? 'column' : 'row',
-            flexWrap: column ? 'nowrap' : 'wrap',
-            justifyContent: 'flex-end',
-            gap: 8,
-          }}
-        >
-          {ordered.map((button, index) => {
-            const label = button.text ? button.text : okText;
-            return (
-              <button
-                key={index}
-                type="button"
-                aria-label={label}
-                ref={(node) => {
-                  if (node) buttonElements.current.set(button, node);
-                  else buttonElements.current.delete(button);
-                }}
-                onMouseDown={(event) => {
-                  // A mouse press must not leave focus on a destructive button for Enter to find.
-                  if (button.style === 'destructive') event.preventDefault();
-                }}
-                onPointerDown={() => setPressed(button)}
-                onPointerUp={() => setPressed(null)}
-                onPointerLeave={() => setPressed(null)}
-                onFocus={() => setFocused(button)}
-                onBlur={() => setFocused((current) => (current === button ? null : current))}
-                onClick={() => press(button)}
-                style={buttonStyle(button)}
-              >
-                {label}
-              </button>
-            );
-          })}
-        </div>
+        <AlertButtons
+          ordered={ordered}
+          column={column}
+          okText={okText}
+          primary={primary}
+          dark={dark}
+          colors={colors}
+          focused={focused}
+          setFocused={setFocused}
+          pressed={pressed}
+          setPressed={setPressed}
+          buttonElements={buttonElements}
+          press={press}
+        />
       </div>
     </div>
   );

@@ -4,20 +4,24 @@ import { ScreenBoundary } from '../errors';
 import { useRef } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactElement, ReactNode } from 'react';
 import {
-  createNavigatorFactory,
   DrawerActions,
   DrawerRouter,
   useNavigationBuilder,
-  type DefaultNavigatorOptions,
   type DrawerActionHelpers,
   type DrawerNavigationState,
   type DrawerRouterOptions,
   type EventMapBase,
   type NavigationHelpers,
-  type NavigationProp,
   type ParamListBase,
   type TypedNavigator,
 } from '@react-navigation/core';
+import {
+  createDomNavigator,
+  passedBuilderOptions,
+  type DomNavigationProp,
+  type DomNavigatorOptions,
+  type DomTypeBag,
+} from './navigatorBase';
 import { useColumnScope } from '../frame/columnScope';
 import { TitleBarDragArea } from '../frame/titleBar';
 import { useEscapeDismiss } from '../frame/useEscapeDismiss';
@@ -34,15 +38,14 @@ export interface DomDrawerOptions {
 export type DomDrawerNavigationProp<
   ParamList extends ParamListBase,
   RouteName extends keyof ParamList = keyof ParamList,
-> = NavigationProp<
+> = DomNavigationProp<
   ParamList,
   RouteName,
-  string | undefined,
   DrawerNavigationState<ParamList>,
   DomDrawerOptions,
-  EventMapBase
-> &
-  DrawerActionHelpers<ParamList>;
+  EventMapBase,
+  DrawerActionHelpers<ParamList>
+>;
 
 export interface DomDrawerContentProps {
   state: DrawerNavigationState<ParamListBase>;
@@ -53,9 +56,7 @@ export interface DomDrawerContentProps {
 /** "front" slides the panel over the screens; "slide" pushes the screens aside with it. */
 export type DomDrawerType = 'front' | 'slide';
 
-export type DomDrawerNavigatorProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
+export type DomDrawerNavigatorProps = DomNavigatorOptions<
   DrawerNavigationState<ParamListBase>,
   DomDrawerOptions,
   EventMapBase,
@@ -83,46 +84,27 @@ export function isDrawerOpen(state: DrawerNavigationState<ParamListBase>): boole
   return state.default === 'open';
 }
 
-function DomDrawerNavigator({
-  id,
-  name,
-  style,
-  initialRouteName,
-  defaultStatus,
-  backBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  UNSTABLE_routeNamesChangeBehavior,
-  drawerContent,
-  drawerWidth = DEFAULT_DRAWER_WIDTH,
-  drawerType = 'front',
-  overlayColor,
-  overlayMs,
-  swipeEdgeWidth = 0,
-}: DomDrawerNavigatorProps) {
+function DomDrawerNavigator(props: DomDrawerNavigatorProps) {
+  const {
+    id,
+    name,
+    style,
+    defaultStatus,
+    backBehavior,
+    drawerContent,
+    drawerWidth = DEFAULT_DRAWER_WIDTH,
+    drawerType = 'front',
+    overlayColor,
+    overlayMs,
+    swipeEdgeWidth = 0,
+  } = props;
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     DrawerNavigationState<ParamListBase>,
     DrawerRouterOptions,
     DrawerActionHelpers<ParamListBase>,
     DomDrawerOptions,
     EventMapBase
-  >(DrawerRouter, {
-    id,
-    initialRouteName,
-    defaultStatus,
-    backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-    UNSTABLE_routeNamesChangeBehavior,
-  });
+  >(DrawerRouter, { ...passedBuilderOptions(props), defaultStatus, backBehavior });
   const open = isDrawerOpen(state);
   const reduced = usePrefersReducedMotion();
   const duration = animationDuration('slide_from_right', reduced);
@@ -221,19 +203,18 @@ function DomDrawerNavigator({
   );
 }
 
-export type DomDrawerTypeBag<ParamList extends ParamListBase> = {
-  ParamList: ParamList;
-  NavigatorID: string | undefined;
-  State: DrawerNavigationState<ParamList>;
-  ScreenOptions: DomDrawerOptions;
-  EventMap: EventMapBase;
-  NavigationList: { [RouteName in keyof ParamList]: DomDrawerNavigationProp<ParamList, RouteName> };
-  Navigator: typeof DomDrawerNavigator;
-};
+export type DomDrawerTypeBag<ParamList extends ParamListBase> = DomTypeBag<
+  ParamList,
+  DrawerNavigationState<ParamList>,
+  DomDrawerOptions,
+  EventMapBase,
+  { [RouteName in keyof ParamList]: DomDrawerNavigationProp<ParamList, RouteName> },
+  typeof DomDrawerNavigator
+>;
 
 export function createDomDrawerNavigator<ParamList extends ParamListBase>(): TypedNavigator<
   DomDrawerTypeBag<ParamList>,
   undefined
 > {
-  return createNavigatorFactory(DomDrawerNavigator)();
+  return createDomNavigator(DomDrawerNavigator);
 }

@@ -4,18 +4,22 @@ import { ScreenBoundary } from '../errors';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
-  createNavigatorFactory,
   StackRouter,
   useNavigationBuilder,
-  type DefaultNavigatorOptions,
   type EventMapBase,
-  type NavigationProp,
   type ParamListBase,
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/core';
+import {
+  createDomNavigator,
+  passedBuilderOptions,
+  type DomNavigationProp,
+  type DomNavigatorOptions,
+  type DomTypeBag,
+} from './navigatorBase';
 import { useScreenFocusRef } from '../sheets/focusRefs';
 import { SceneTitleContext, type SceneTitleSlot } from './sceneTitle';
 import { SHEET_SURFACE_ATTRIBUTE } from '../sheets/focusTrap';
@@ -45,19 +49,16 @@ export interface DomStackOptions {
 export type DomStackNavigationProp<
   ParamList extends ParamListBase,
   RouteName extends keyof ParamList = keyof ParamList,
-> = NavigationProp<
+> = DomNavigationProp<
   ParamList,
   RouteName,
-  string | undefined,
   StackNavigationState<ParamList>,
   DomStackOptions,
-  EventMapBase
-> &
-  StackActionHelpers<ParamList>;
+  EventMapBase,
+  StackActionHelpers<ParamList>
+>;
 
-export type DomStackNavigatorProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
+export type DomStackNavigatorProps = DomNavigatorOptions<
   StackNavigationState<ParamListBase>,
   DomStackOptions,
   EventMapBase,
@@ -211,36 +212,15 @@ function StackScene({
   );
 }
 
-function DomStackNavigator({
-  id,
-  name,
-  style,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  UNSTABLE_routeNamesChangeBehavior,
-}: DomStackNavigatorProps) {
+function DomStackNavigator(props: DomStackNavigatorProps) {
+  const { id, name, style } = props;
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     DomStackOptions,
     EventMapBase
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-    UNSTABLE_routeNamesChangeBehavior,
-  });
+  >(StackRouter, passedBuilderOptions(props));
   const reduced = usePrefersReducedMotion();
   const sceneDescriptors = descriptors as unknown as Record<string, SceneDescriptor>;
 
@@ -351,19 +331,18 @@ function DomStackNavigator({
   );
 }
 
-export type DomStackTypeBag<ParamList extends ParamListBase> = {
-  ParamList: ParamList;
-  NavigatorID: string | undefined;
-  State: StackNavigationState<ParamList>;
-  ScreenOptions: DomStackOptions;
-  EventMap: EventMapBase;
-  NavigationList: { [RouteName in keyof ParamList]: DomStackNavigationProp<ParamList, RouteName> };
-  Navigator: typeof DomStackNavigator;
-};
+export type DomStackTypeBag<ParamList extends ParamListBase> = DomTypeBag<
+  ParamList,
+  StackNavigationState<ParamList>,
+  DomStackOptions,
+  EventMapBase,
+  { [RouteName in keyof ParamList]: DomStackNavigationProp<ParamList, RouteName> },
+  typeof DomStackNavigator
+>;
 
 export function createDomStackNavigator<ParamList extends ParamListBase>(): TypedNavigator<
   DomStackTypeBag<ParamList>,
   undefined
 > {
-  return createNavigatorFactory(DomStackNavigator)();
+  return createDomNavigator(DomStackNavigator);
 }

@@ -4,18 +4,22 @@ import { ScreenBoundary } from '../errors';
 import { useRef } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
-  createNavigatorFactory,
   TabRouter,
   useNavigationBuilder,
-  type DefaultNavigatorOptions,
   type NavigationHelpers,
-  type NavigationProp,
   type ParamListBase,
   type TabActionHelpers,
   type TabNavigationState,
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/core';
+import {
+  createDomNavigator,
+  passedBuilderOptions,
+  type DomNavigationProp,
+  type DomNavigatorOptions,
+  type DomTypeBag,
+} from './navigatorBase';
 
 export interface DomTabOptions {
   title?: string;
@@ -30,15 +34,14 @@ export type DomTabEventMap = {
 export type DomTabNavigationProp<
   ParamList extends ParamListBase,
   RouteName extends keyof ParamList = keyof ParamList,
-> = NavigationProp<
+> = DomNavigationProp<
   ParamList,
   RouteName,
-  string | undefined,
   TabNavigationState<ParamList>,
   DomTabOptions,
-  DomTabEventMap
-> &
-  TabActionHelpers<ParamList>;
+  DomTabEventMap,
+  TabActionHelpers<ParamList>
+>;
 
 export interface DomTabBarProps {
   state: TabNavigationState<ParamListBase>;
@@ -46,9 +49,7 @@ export interface DomTabBarProps {
   navigation: NavigationHelpers<ParamListBase, DomTabEventMap>;
 }
 
-export type DomTabNavigatorProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
+export type DomTabNavigatorProps = DomNavigatorOptions<
   TabNavigationState<ParamListBase>,
   DomTabOptions,
   DomTabEventMap,
@@ -60,39 +61,15 @@ export type DomTabNavigatorProps = DefaultNavigatorOptions<
     style?: CSSProperties;
   };
 
-function DomTabNavigator({
-  id,
-  name,
-  style,
-  initialRouteName,
-  backBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  UNSTABLE_routeNamesChangeBehavior,
-  tabBar,
-}: DomTabNavigatorProps) {
+function DomTabNavigator(props: DomTabNavigatorProps) {
+  const { id, name, style, backBehavior, tabBar } = props;
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     DomTabOptions,
     DomTabEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-    UNSTABLE_routeNamesChangeBehavior,
-  });
+  >(TabRouter, { ...passedBuilderOptions(props), backBehavior });
   const scenes = descriptors as unknown as Record<string, { options: DomTabOptions; render(): ReactElement }>;
   // Tabs mount the first time they show and stay mounted.
   const visited = useRef(new Set<string>()).current;
@@ -133,19 +110,18 @@ function DomTabNavigator({
   );
 }
 
-export type DomTabTypeBag<ParamList extends ParamListBase> = {
-  ParamList: ParamList;
-  NavigatorID: string | undefined;
-  State: TabNavigationState<ParamList>;
-  ScreenOptions: DomTabOptions;
-  EventMap: DomTabEventMap;
-  NavigationList: { [RouteName in keyof ParamList]: DomTabNavigationProp<ParamList, RouteName> };
-  Navigator: typeof DomTabNavigator;
-};
+export type DomTabTypeBag<ParamList extends ParamListBase> = DomTypeBag<
+  ParamList,
+  TabNavigationState<ParamList>,
+  DomTabOptions,
+  DomTabEventMap,
+  { [RouteName in keyof ParamList]: DomTabNavigationProp<ParamList, RouteName> },
+  typeof DomTabNavigator
+>;
 
 export function createDomTabNavigator<ParamList extends ParamListBase>(): TypedNavigator<
   DomTabTypeBag<ParamList>,
   undefined
 > {
-  return createNavigatorFactory(DomTabNavigator)();
+  return createDomNavigator(DomTabNavigator);
 }

@@ -26,6 +26,7 @@ import { shellTable } from './shell';
 import { driveTable } from './drive';
 import { skillsTable } from './skills';
 import { skillConfigTable } from './skillConfig';
+import { skillInstallTable } from './skillInstall';
 import { tasksTable } from './tasks';
 import { calendarActivityTable } from './calendarActivity';
 import { liveVoiceTable } from './liveVoice';
@@ -70,6 +71,7 @@ export const AREA_TABLES: AreaTable[] = [
   settingsTable,
   skillsTable,
   skillConfigTable,
+  skillInstallTable,
   driveTable,
   connectionsTable,
   crmFinanceAppsTable,

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { AvatarViewHandle } from '../../avatars';
 import type { AvatarDraft } from './avatarDraft';
-import type { WizardStep } from './CreateAgentWizardScreen';
+import type { WizardStep } from './wizardSteps';
 
 function calm(view: AvatarViewHandle | null): void {
   view?.happy(false);

@@ -1,0 +1,122 @@
+// The session check on mounting and on request: a held token is validated with the service; the
+// service's verdict ends the session, anything else keeps it with what is cached and tries again a
+// few times, further apart each time. An answer of an older generation is dropped.
+import { useCallback, useEffect, useRef } from 'react';
+import { apiClient } from '../api/apiClient';
+import { PanelApiError } from '../api/errors';
+import {
+  getSessionToken,
+  getSessionWorkspaceId,
+  setSessionToken,
+  setSessionWorkspaceId,
+} from '../api/sessionMemory';
+import { clearAuthStorage, readProfile, readToken, readWorkspaceId, saveProfile } from '../storage/keys';
+import { mergeProfile, readUserProfile } from './normalize';
+import { AUTH_END_CODES, quietly } from './sessionReplies';
+import { markSessionEnded } from './sessionEnd';
+import type { SessionState } from './useSessionState';
+
+export const SESSION_RETRY_LIMIT = 3;
+export const SESSION_RETRY_STEP_MS = 4000;
+
+export function useSessionCheck(state: SessionState) {
+  const {
+    setStatus,
+    profileRef,
+    retryCount,
+    retryTimer,
+    generation,
+    mounted,
+    cancelRetry,
+    forgetSession,
+    keepProfile,
+    loadActiveWorkspace,
+    setActiveId,
+    setToken,
+  } = state;
+  const refreshSessionRef = useRef<() => Promise<void>>(async () => undefined);
+
+  const refreshSession = useCallback(async () => {
+    const round = generation.current;
+    const current = () => mounted.current && round === generation.current;
+
+    const sessionToken = getSessionToken() || (await quietly(readToken, ''));
+    if (!current()) return;
+    if (!sessionToken) {
+      forgetSession();
+      await quietly(() => saveProfile(null), undefined);
+      if (current()) setStatus('signed_out');
+      return;
+    }
+
+    const storedWorkspaceId = await quietly(readWorkspaceId, '');
+    if (!current()) return;
+    if (!getSessionWorkspaceId() && storedWorkspaceId) setSessionWorkspaceId(storedWorkspaceId);
+    setSessionToken(sessionToken);
+    setToken(sessionToken);
+
+    try {
+      const envelope = await apiClient.auth.validateSession();
+      if (!current()) return;
+      const held = profileRef.current ?? (await quietly(readProfile, null));
+      const merged = mergeProfile(held, readUserProfile(envelope.data));
+      if (!current()) return;
+      if (merged) await quietly(() => keepProfile(merged), undefined);
+      await loadActiveWorkspace(storedWorkspaceId);
+      if (!current()) return;
+      retryCount.current = 0;
+      setStatus('signed_in');
+    } catch (error) {
+      if (!current()) return;
+      if (error instanceof PanelApiError && error.code && AUTH_END_CODES.has(error.code)) {
+        retryCount.current = 0;
+        cancelRetry();
+        forgetSession();
+        markSessionEnded();
+        await quietly(clearAuthStorage, undefined);
+        if (current()) setStatus('signed_out');
+        return;
+      }
+      // Not the service's verdict on the session: keep it with what is cached and try again later.
+      const kept = profileRef.current ?? (await quietly(readProfile, null));
+      if (!current()) return;
+      if (kept) await quietly(() => keepProfile(kept), undefined);
+      if (storedWorkspaceId) setActiveId(storedWorkspaceId);
+      setStatus('signed_in');
+      if (retryCount.current < SESSION_RETRY_LIMIT) {
+        retryCount.current += 1;
+        cancelRetry();
+        retryTimer.current = setTimeout(() => {
+          retryTimer.current = null;
+          void refreshSessionRef.current();
+        }, SESSION_RETRY_STEP_MS * retryCount.current);
+      }
+    }
+  }, [
+    cancelRetry,
+    forgetSession,
+    keepProfile,
+    loadActiveWorkspace,
+    setActiveId,
+    setToken,
+    generation,
+    mounted,
+    profileRef,
+    retryCount,
+    retryTimer,
+    setStatus,
+  ]);
+  refreshSessionRef.current = refreshSession;
+
+  useEffect(() => {
+    mounted.current = true;
+    void refreshSessionRef.current();
+    return () => {
+      mounted.current = false;
+      generation.current += 1;
+      cancelRetry();
+    };
+  }, [cancelRetry, generation, mounted]);
+
+  return refreshSession;
+}

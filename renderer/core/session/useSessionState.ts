@@ -1,0 +1,120 @@
+// The session's state and the refs its callbacks read (so a value set a moment earlier is seen),
+// with the setters that keep both in step, the busy count, and forgetting the session in memory.
+// The refs and setters returned never change, so callbacks that list them keep their identity.
+import { useCallback, useRef, useState } from 'react';
+import { apiClient } from '../api/apiClient';
+import { getSessionToken, setSessionToken, setSessionWorkspaceId } from '../api/sessionMemory';
+import type { AuthStatus, UserProfile, WorkspaceInfo } from '../records/session';
+import { peekToken, saveProfile, saveWorkspaceId } from '../storage/keys';
+import { chooseActiveWorkspace, normalizeWorkspaces } from './normalize';
+import { NO_WORKSPACES, quietly } from './sessionReplies';
+
+export function useSessionState() {
+  // No token in memory and none read ahead: signed out from the first render (the check below
+  // comes to the same answer, one render pass later).
+  const [status, setStatus] = useState<AuthStatus>(() =>
+    !getSessionToken() && peekToken() === '' ? 'signed_out' : 'booting',
+  );
+  const [token, setTokenState] = useState('');
+  const [profile, setProfileState] = useState<UserProfile | null>(null);
+  const [workspaces, setWorkspaces] = useState<WorkspaceInfo[]>(NO_WORKSPACES);
+  const [activeWorkspaceId, setActiveIdState] = useState('');
+  const [busyCount, setBusyCount] = useState(0);
+
+  // The callbacks read these, so a value set a moment earlier is seen.
+  const profileRef = useRef<UserProfile | null>(null);
+  const tokenRef = useRef('');
+  const activeIdRef = useRef('');
+  const workspacesRef = useRef<WorkspaceInfo[]>(NO_WORKSPACES);
+  const retryCount = useRef(0);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const listCall = useRef(0);
+  // Each sign-in and sign-out starts a new generation; a validation answer of an older one is dropped.
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  const setToken = useCallback((value: string) => {
+    tokenRef.current = value;
+    setTokenState(value);
+  }, []);
+  const setActiveId = useCallback((value: string) => {
+    activeIdRef.current = value;
+    setActiveIdState(value);
+  }, []);
+  const keepWorkspaces = useCallback((list: WorkspaceInfo[]) => {
+    workspacesRef.current = list;
+    setWorkspaces(list);
+  }, []);
+  const keepProfile = useCallback(async (next: UserProfile | null) => {
+    profileRef.current = next;
+    setProfileState(next);
+    await saveProfile(next);
+  }, []);
+
+  const cancelRetry = useCallback(() => {
+    if (retryTimer.current !== null) clearTimeout(retryTimer.current);
+    retryTimer.current = null;
+  }, []);
+
+  const busy = useCallback(async <T>(work: () => Promise<T>): Promise<T> => {
+    setBusyCount((count) => count + 1);
+    try {
+      return await work();
+    } finally {
+      if (mounted.current) setBusyCount((count) => count - 1);
+    }
+  }, []);
+
+  // Everything of the session in memory and state, not in storage.
+  const forgetSession = useCallback(() => {
+    setSessionToken('');
+    setSessionWorkspaceId('');
+    setToken('');
+    profileRef.current = null;
+    setProfileState(null);
+    keepWorkspaces(NO_WORKSPACES);
+    setActiveId('');
+  }, [keepWorkspaces, setActiveId, setToken]);
+
+  const loadActiveWorkspace = useCallback(
+    async (storedId: string) => {
+      const envelope = await apiClient.workspaces.list();
+      const list = normalizeWorkspaces(envelope.data);
+      keepWorkspaces(list);
+      const chosen = chooseActiveWorkspace(list, storedId);
+      setSessionWorkspaceId(chosen);
+      setActiveId(chosen);
+      await quietly(() => saveWorkspaceId(chosen), undefined);
+    },
+    [keepWorkspaces, setActiveId],
+  );
+
+  return {
+    status,
+    setStatus,
+    token,
+    profile,
+    workspaces,
+    activeWorkspaceId,
+    busyCount,
+    profileRef,
+    tokenRef,
+    activeIdRef,
+    workspacesRef,
+    retryCount,
+    retryTimer,
+    listCall,
+    generation,
+    mounted,
+    setToken,
+    setActiveId,
+    keepWorkspaces,
+    keepProfile,
+    cancelRetry,
+    busy,
+    forgetSession,
+    loadActiveWorkspace,
+  };
+}
+
+export type SessionState = ReturnType<typeof useSessionState>;

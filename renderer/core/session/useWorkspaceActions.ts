@@ -1,0 +1,77 @@
+// Changes to what the session holds: the profile photo or company logo, the workspace list read
+// again, and the active workspace switched (which drops every cached answer of the old one).
+import { useCallback } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { apiClient } from '../api/apiClient';
+import { setSessionWorkspaceId } from '../api/sessionMemory';
+import type { UserProfile } from '../records/session';
+import { saveWorkspaceId } from '../storage/keys';
+import { normalizeWorkspaces } from './normalize';
+import { quietly } from './sessionReplies';
+import type { SessionState } from './useSessionState';
+
+export function useWorkspaceActions(state: SessionState, queryClient: QueryClient) {
+  const {
+    profileRef,
+    activeIdRef,
+    workspacesRef,
+    tokenRef,
+    listCall,
+    mounted,
+    busy,
+    keepProfile,
+    keepWorkspaces,
+    setActiveId,
+  } = state;
+  const setIdentityImage = useCallback(
+    async (kind: string, url: string) => {
+      const address = String(url ?? '').trim();
+      const next: UserProfile = { ...(profileRef.current ?? {}) };
+      if (kind === 'company') {
+        next.companyLogoUrl = address;
+        const activeId = activeIdRef.current;
+        keepWorkspaces(
+          workspacesRef.current.map((workspace) =>
+            workspace.id === activeId
+              ? { ...workspace, logo_url: address, has_logo: address ? 1 : 0 }
+              : workspace,
+          ),
+        );
+      } else {
+        next.photoUrl = address;
+      }
+      await keepProfile(next);
+    },
+    [keepProfile, keepWorkspaces, activeIdRef, profileRef, workspacesRef],
+  );
+
+  const refreshWorkspaces = useCallback(async () => {
+    if (!tokenRef.current) return;
+    listCall.current += 1;
+    const call = listCall.current;
+    try {
+      const envelope = await apiClient.workspaces.list();
+      if (call === listCall.current && mounted.current) keepWorkspaces(normalizeWorkspaces(envelope.data));
+    } catch {
+      // A reload that fails keeps the list as it was.
+    }
+  }, [keepWorkspaces, listCall, mounted, tokenRef]);
+
+  const setActiveWorkspace = useCallback(
+    async (id: string) => {
+      const wanted = String(id ?? '').trim();
+      if (!wanted || !tokenRef.current || wanted === activeIdRef.current) return;
+      await busy(async () => {
+        await apiClient.workspaces.switch(wanted);
+        setSessionWorkspaceId(wanted);
+        // Cached answers belong to the old workspace.
+        queryClient.clear();
+        setActiveId(wanted);
+        await quietly(() => saveWorkspaceId(wanted), undefined);
+      });
+    },
+    [busy, queryClient, setActiveId, activeIdRef, tokenRef],
+  );
+
+  return { setIdentityImage, refreshWorkspaces, setActiveWorkspace };
+}

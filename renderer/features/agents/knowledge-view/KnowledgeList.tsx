@@ -1,0 +1,95 @@
+// The open tab's rows, each with its switch and its delete, or what stands in their place: a
+// spinner, a load error with a retry, or the empty text.
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useI18n } from '../../../core/i18n/translate';
+import { AppIcon } from '../../../ui/icons';
+import { AppSwitch, Spinner } from '../../../ui/kit';
+import { useThemeColors } from '../../../ui/theme';
+import type { KnowledgeItem, KnowledgeTab } from '../knowledge';
+import { plain } from './knowledgeStyles';
+
+export function KnowledgeList(props: {
+  botId: number;
+  tab: KnowledgeTab;
+  list: UseQueryResult<unknown[]>;
+  rows: readonly KnowledgeItem[];
+  toggle: (item: KnowledgeItem, enabled: boolean) => void;
+  remove: (item: KnowledgeItem) => void;
+}) {
+  const { t } = useI18n();
+  const c = useThemeColors();
+  const { botId, tab, list, rows, toggle, remove } = props;
+  return list.isPending && botId !== 0 ? (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+      <Spinner color={c.primary} size={18} />
+    </div>
+  ) : list.isError ? (
+    <div style={{ color: c.textMuted }}>
+      {t('agent_knowledge_load_error', 'The list could not be loaded.')}{' '}
+      <button
+        type="button"
+        onClick={() => void list.refetch()}
+        style={{ ...plain, color: c.primary, textDecoration: 'underline' }}
+      >
+        {t('common_retry', 'Try again')}
+      </button>
+    </div>
+  ) : rows.length === 0 ? (
+    <div data-testid="knowledge-empty" style={{ color: c.textMuted, fontSize: 13 }}>
+      {tab === 'facts'
+        ? t(
+            'agent_knowledge_facts_empty',
+            'Nothing here yet. What an authorized member teaches in chat is remembered by every agent.',
+          )
+        : t('agent_knowledge_rules_empty', 'No rules yet. Instructions you give in chat show up here too.')}
+    </div>
+  ) : (
+    <div data-testid="knowledge-rows" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {rows.map((item) => (
+        <div
+          key={String(item.id)}
+          data-knowledge-row={String(item.id)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            padding: 12,
+            borderRadius: 12,
+            background: c.bgSoft,
+          }}
+        >
+          <div style={{ flex: 1, minWidth: 0, opacity: item.enabled ? 1 : 0.62 }}>
+            <div style={{ color: c.text, textDecoration: item.enabled ? 'none' : 'line-through' }}>
+              {item.text}
+            </div>
+            {item.enabled ? null : (
+              <div style={{ fontSize: 12, color: c.text }}>{t('agent_knowledge_disabled', 'Off')}</div>
+            )}
+          </div>
+          <AppSwitch
+            value={item.enabled}
+            onValueChange={(value) => toggle(item, value)}
+            accessibilityLabel={item.text}
+          />
+          <button
+            type="button"
+            aria-label={t('common_delete', 'Delete')}
+            onClick={() => remove(item)}
+            style={{
+              ...plain,
+              width: 34,
+              height: 34,
+              borderRadius: 10,
+              background: `${c.danger}1F`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AppIcon name="common.trash" size={17} color={c.danger} />
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+// The designer's state: which agent it is open for, the draft, its load and its save. Each opening
+// owns its load and its save: an answer for an earlier opening is dropped.
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { Ref } from 'react';
+import { apiClient } from '../../core/api';
+import { userFacingError } from '../../core/errors';
+import { useI18n } from '../../core/i18n/translate';
+import { pulseError, pulseSelection, pulseSuccess } from '../../ui/icons';
+import type { BottomSheetModalMethods } from '../../ui/sheets';
+import { buildDefaultAvatarDraft, buildRandomAvatarDraft, type AvatarDraft } from './drafts';
+import { bumpAvatarVersion } from './faceCache';
+
+export interface AvatarDesignerTarget {
+  botId: string;
+  uuid: string;
+  botName: string;
+}
+
+export interface AvatarDesignerHandle {
+  present(target: AvatarDesignerTarget): void;
+  dismiss(): void;
+}
+
+export function useAvatarDesigner(
+  ref: Ref<AvatarDesignerHandle> | undefined,
+  onSaved: (() => void) | undefined,
+) {
+  const { t } = useI18n();
+  const sheet = useRef<BottomSheetModalMethods>(null);
+  const [target, setTarget] = useState<AvatarDesignerTarget | null>(null);
+  const [draft, setDraft] = useState<AvatarDraft>(buildRandomAvatarDraft);
+  const [loading, setLoading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState('');
+  // One more on every opening; a load or save answers only the opening that started it.
+  const opening = useRef(0);
+  const saveRun = useRef<number | null>(null);
+  const onSavedRef = useRef(onSaved);
+  useEffect(() => {
+    onSavedRef.current = onSaved;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      present: (next) => {
+        const mine = ++opening.current;
+        setTarget(next);
+        setSaving(false);
+        setSaveError('');
+        saveRun.current = null;
+        sheet.current?.present();
+        setLoading(true);
+        const loaded = next.uuid ? apiClient.bots.loadAvatarConfig(next.uuid) : Promise.resolve(null);
+        void loaded.then((definition) => {
+          if (mine !== opening.current) return;
+          setDraft(definition ? { ...buildDefaultAvatarDraft(), ...definition } : buildRandomAvatarDraft());
+          setLoading(false);
+        });
+      },
+      dismiss: () => sheet.current?.dismiss(),
+    }),
+    [],
+  );
+
+  const change = (update: (previous: AvatarDraft) => AvatarDraft) => {
+    setSaveError('');
+    setDraft(update);
+  };
+
+  const randomize = () => {
+    void pulseSelection();
+    change(() => buildRandomAvatarDraft());
+  };
+
+  const save = async () => {
+    if (!target?.botId || saveRun.current === opening.current) return;
+    const mine = opening.current;
+    saveRun.current = mine;
+    setSaving(true);
+    setSaveError('');
+    try {
+      await apiClient.bots.updateAvatar(target.botId, draft, 1);
+      bumpAvatarVersion(target.uuid);
+      if (mine !== opening.current) return;
+      void pulseSuccess();
+      onSavedRef.current?.();
+      sheet.current?.dismiss();
+    } catch (error) {
+      if (mine !== opening.current) return;
+      void pulseError();
+      setSaveError(
+        userFacingError(error, t, t('avatar_designer_save_error', 'The avatar could not be saved.')),
+      );
+    } finally {
+      if (mine === opening.current) {
+        saveRun.current = null;
+        setSaving(false);
+      }
+    }
+  };
+
+  return { sheet, target, setTarget, draft, loading, saving, saveError, change, randomize, save };
+}

@@ -1,0 +1,47 @@
+// Deleting a calendar event: asked first (a scheduler's event says it cancels its task), then sent;
+// a failure says why in an alert.
+import { useState } from 'react';
+import { apiClient } from '../../../core/api';
+import { useI18n } from '../../../core/i18n/translate';
+import { alert } from '../../../ui/alerts';
+import { pulseError, pulseSuccess } from '../../../ui/icons';
+import type { CalendarEvent } from './model';
+
+export function useEventDelete(onDeleted: (event: CalendarEvent) => void) {
+  const { t } = useI18n();
+  const [deleting, setDeleting] = useState(false);
+
+  const remove = async (event: CalendarEvent) => {
+    setDeleting(true);
+    try {
+      await apiClient.calendar.remove(event.id, '');
+      pulseSuccess();
+      onDeleted(event);
+    } catch (error) {
+      pulseError();
+      const message = error instanceof Error && error.message ? error.message : '';
+      alert(
+        t('calendar_title', 'Calendar'),
+        message || t('calendar_load_error', 'Could not load the calendar.'),
+      );
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  const confirmDelete = (event: CalendarEvent) => {
+    const scheduler = event.source_type === 'scheduler';
+    alert(
+      t('calendar_delete', 'Delete'),
+      scheduler
+        ? t('calendar_delete_scheduler', 'This event runs a scheduled task; deleting it cancels the task.')
+        : t('calendar_delete_confirm', 'Cancel this event?'),
+      [
+        { text: t('calendar_cancel', 'Cancel'), style: 'cancel' },
+        { text: t('calendar_delete', 'Delete'), style: 'destructive', onPress: () => void remove(event) },
+      ],
+    );
+  };
+
+  return { deleting, confirmDelete };
+}

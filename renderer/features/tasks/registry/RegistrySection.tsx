@@ -1,0 +1,93 @@
+// The Tasks tab's history: the task records the filter keeps, in one or two columns, paged with
+// "Load more".
+import { useI18n } from '../../../core/i18n/translate';
+import { EmptyState, PrimaryButton, SectionHeader, uiGuide } from '../../../ui/kit';
+import { useThemeColors } from '../../../ui/theme';
+import { text, type TaskRecord } from '../records';
+import { createStyles } from '../styles';
+import { TaskCard, TaskCardSkeleton } from './cards';
+import { LIST_COLUMN, LoadFailedBlock, SMALL_BUTTON } from './LoadFailedBlock';
+import type { useTaskRegistry } from './queries';
+
+export interface RegistrySectionProps {
+  registry: ReturnType<typeof useTaskRegistry>;
+  /** The records the filter keeps. */
+  shown: readonly TaskRecord[];
+  /** How many records the filter holds in all. */
+  total: number;
+  /** A header goes above the records when the schedules stand above them. */
+  titled: boolean;
+  twoColumns: boolean;
+  onOpen: (task: TaskRecord) => void;
+}
+
+export function RegistrySection({
+  registry,
+  shown,
+  total,
+  titled,
+  twoColumns,
+  onOpen,
+}: RegistrySectionProps) {
+  const { t } = useI18n();
+  const styles = createStyles(useThemeColors());
+  const gap = uiGuide.list.gap;
+  return (
+    <section data-section="registry" aria-label={t('tasks_records_title', 'History')} style={LIST_COLUMN}>
+      {registry.isPending ? (
+        <>
+          <TaskCardSkeleton />
+          <TaskCardSkeleton />
+          <TaskCardSkeleton />
+        </>
+      ) : null}
+      {registry.isError && !registry.isFetching ? <LoadFailedBlock retry={registry.refetch} /> : null}
+      {registry.isSuccess && !registry.isError && shown.length === 0 ? (
+        <div data-testid="tasks-registry-empty">
+          <EmptyState
+            iconName="tab.tasks"
+            title={t('tasks_registry_empty_title', 'No task records yet')}
+            description={t(
+              'tasks_registry_empty_desc',
+              'Ask an agent in chat, e.g. "every morning at 9, prepare the stock report". Records and reports will appear here.',
+            )}
+          />
+        </div>
+      ) : null}
+      {titled && shown.length > 0 ? <SectionHeader title={t('tasks_records_title', 'History')} /> : null}
+      {shown.length > 0 ? (
+        <div
+          data-testid="tasks-list"
+          data-columns={twoColumns ? 2 : 1}
+          style={
+            twoColumns
+              ? { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap }
+              : LIST_COLUMN
+          }
+        >
+          {shown.map((task) => (
+            <TaskCard key={text(task.id)} task={task} onPress={onOpen} />
+          ))}
+        </div>
+      ) : null}
+      {!registry.isPending && shown.length > 0 && registry.hasNextPage ? (
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+          <span data-testid="tasks-showing" style={styles.mutedText}>
+            {t('tasks_showing_of', 'Showing {shown} of {total}', { shown: shown.length, total })}
+          </span>
+          <PrimaryButton
+            variant="outline"
+            style={SMALL_BUTTON}
+            label={
+              registry.isFetchingNextPage
+                ? t('common_loading', 'Loading...')
+                : t('tasks_load_more', 'Load more')
+            }
+            disabled={registry.isFetchingNextPage}
+            onPress={() => void registry.fetchNextPage()}
+          />
+        </div>
+      ) : null}
+    </section>
+  );
+}

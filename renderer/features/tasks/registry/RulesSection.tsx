@@ -1,0 +1,42 @@
+// The Tasks tab's Rules filter: every agent's standing rules, each with its switch.
+import { useI18n } from '../../../core/i18n/translate';
+import { EmptyState, SkeletonRow } from '../../../ui/kit';
+import { useThemeColors } from '../../../ui/theme';
+import { createStyles } from '../styles';
+import { RuleCard } from './cards';
+import { LIST_COLUMN, LoadFailedBlock } from './LoadFailedBlock';
+import type { Directive } from './model';
+import type { useTaskRules } from './queries';
+
+export interface RulesSectionProps {
+  rules: ReturnType<typeof useTaskRules>;
+  onToggle: (rule: Directive, enabled: boolean) => void;
+}
+
+export function RulesSection({ rules, onToggle }: RulesSectionProps) {
+  const { t } = useI18n();
+  const styles = createStyles(useThemeColors());
+  return (
+    <div data-section="rules" style={LIST_COLUMN}>
+      {rules.isPending ? (
+        <div style={styles.card}>
+          <SkeletonRow lines={3} />
+        </div>
+      ) : null}
+      {rules.isError && !rules.isFetching ? <LoadFailedBlock retry={rules.refetch} /> : null}
+      {rules.isSuccess && rules.data.length === 0 ? (
+        <EmptyState
+          iconName="tab.tasks"
+          title={t('tasks_rules_empty_title', 'No standing rules yet')}
+          description={t(
+            'tasks_rules_empty_desc',
+            'Tell an agent in chat: "from now on, when X happens, do Y". The rule will appear here.',
+          )}
+        />
+      ) : null}
+      {(rules.data ?? []).map((rule) => (
+        <RuleCard key={rule.id} rule={rule} onToggle={onToggle} />
+      ))}
+    </div>
+  );
+}
