@@ -20,8 +20,16 @@ function placeholders(text: string): string[] {
 }
 
 describe('the merged tables', () => {
-  const en = textTable('en');
-  const tr = textTable('tr');
+  // The areas' own texts: the loaded Turkish table lies over English, which would hide a key
+  // Turkish lacks and put English texts under the Turkish checks.
+  const own = (lang: 'en' | 'tr') => Object.assign({}, ...AREA_TABLES.map((table) => table[lang]));
+  const en: Record<string, string> = own('en');
+  const tr: Record<string, string> = own('tr');
+
+  it('are what the page loads: Turkish over English', () => {
+    expect(textTable('en')).toEqual(en);
+    expect(textTable('tr')).toEqual({ ...en, ...tr });
+  });
 
   it('hold the same keys, Turkish adding only avatar options', () => {
     expect(Object.keys(en).filter((key) => !(key in tr))).toEqual([]);
