@@ -34,6 +34,7 @@ import { tasksScreenTable } from './tasksScreen';
 import { chatListViewersTable } from './chatListViewers';
 import { updatesTable } from './updates';
 import { settingsTable } from './settings';
+import { dashboardTable } from './dashboard';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -75,4 +76,5 @@ export const AREA_TABLES: AreaTable[] = [
   driveTable,
   connectionsTable,
   crmFinanceAppsTable,
+  dashboardTable,
 ];
