@@ -121,6 +121,31 @@ export const SEEDED_AVATARS: Readonly<Record<number, DevAvatarDefinition>> = {
   },
 };
 
+// The company's nine agents: one figure each, told apart by their colours and names.
+const COMPANY_FIGURES: ReadonlyArray<[number, string, 'female' | 'male', string]> = [
+  [8101, 'Selim', 'male', '#1d4ed8'],
+  [8102, 'Leyla', 'female', '#be185d'],
+  [8103, 'Baran', 'male', '#0f766e'],
+  [8104, 'Derya', 'female', '#b45309'],
+  [8105, 'Ozan', 'male', '#4338ca'],
+  [8106, 'Ece', 'female', '#15803d'],
+  [8107, 'Mert', 'male', '#7e22ce'],
+  [8108, 'Naz', 'female', '#0369a1'],
+  [8109, 'Tuna', 'male', '#b91c1c'],
+];
+for (const [id, name, gender, clothesColor] of COMPANY_FIGURES) {
+  (SEEDED_AVATARS as Record<number, DevAvatarDefinition>)[id] = {
+    ...SEEDED_AVATARS[9004],
+    gender,
+    clothesColor,
+    hairColor: gender === 'female' ? '#3f2a1d' : '#1f2937',
+    hairStyle: gender === 'female' ? 'wavy-long' : 'short-receding',
+    facialHair: 'none',
+    aging: 'adult',
+    name,
+  };
+}
+
 /** A definition as asked for without its surroundings: no backdrop, surface or props. */
 export function withoutEnvironment(definition: DevAvatarDefinition): DevAvatarDefinition {
   return { ...definition, backgroundType: 'none', environment: 'none', envSurface: 'none', envProps: 'none' };

@@ -66,6 +66,16 @@ export const DEV_SKILLS: ReadonlyMap<string, DevSkill> = new Map(
       tint: '#8E24AA',
     }),
     skill('web_search', 'Web Search', 'Search', '', { tint: '#5F6368' }),
+    // Only in the store: no workspace has them until someone installs them.
+    skill('weather', 'Hava Durumu', 'Weather', 'Günlük tahmin ve uyarılar; şehir seçimi gerekmez.', {
+      tint: '#0288D1',
+    }),
+    skill('meta_ads', 'Meta Ads', 'Ads', 'Reads the spend and results of your ad campaigns.', {
+      tint: '#1877F2',
+    }),
+    skill('canva_designs', 'Canva Designs', 'Canva', 'Finds and shares the designs of your team.', {
+      tint: '#00C4CC',
+    }),
   ].map((entry) => [entry.code, entry]),
 );
 

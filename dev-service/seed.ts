@@ -41,6 +41,10 @@ export const FRESH_WORKSPACE_ID = 503;
 export const SUSPENDED_WORKSPACE_ID = 504;
 /** A session of the new account that exists from the start. */
 export const FRESH_TOKEN = 'dev-fresh-session';
+/** A company on the enterprise plan, with a user and a session of its own. */
+export const ENTERPRISE_USER_ID = 1005;
+export const ENTERPRISE_WORKSPACE_ID = 505;
+export const ENTERPRISE_TOKEN = 'dev-enterprise-session';
 /** A session of the demo user that has run out (validation answers AUTH_EXPIRED). */
 export const EXPIRED_TOKEN = 'dev-expired-session';
 
@@ -186,6 +190,16 @@ export function createStore(): DevStore {
         { workspaceId: TEAM_WORKSPACE_ID, role: 'member' },
       ],
     },
+    {
+      id: ENTERPRISE_USER_ID,
+      uuid: '6b1d3f58-8e27-4a9c-b0d2-4c6e8a0b2d47',
+      name_surname: 'Oya Kaplan',
+      email: 'oya@harbor.test',
+      phone: '+90 555 010 8090',
+      password: '',
+      photo_url: '',
+      memberships: [{ workspaceId: ENTERPRISE_WORKSPACE_ID, role: 'owner' }],
+    },
   ];
   const workspaces: DevWorkspace[] = [
     {
@@ -237,6 +251,16 @@ export function createStore(): DevStore {
       has_logo: 0,
       suspended: true,
     },
+    {
+      id: ENTERPRISE_WORKSPACE_ID,
+      uuid: 'e5b8a0c2-6d54-4f1e-a07c-9b3d5f6e8a04',
+      name: 'Harbor Group',
+      slug: 'harbor-group',
+      plan_code: 'enterprise',
+      plan_name: 'Enterprise',
+      logo_url: '',
+      has_logo: 0,
+    },
   ];
   const agent = (
     id: number,
@@ -260,10 +284,24 @@ export function createStore(): DevStore {
     agent(9002, TEAM_WORKSPACE_ID, 'Atlas', 'Operations', 'running'),
     agent(9003, TEAM_WORKSPACE_ID, 'Nova', 'Sales', 'running'),
     agent(9004, TEAM_WORKSPACE_ID, 'Kai Finance', 'Finance', 'stopped'),
+    // The company: four in sales, three on the default preset, one without one, one in support.
+    agent(8101, ENTERPRISE_WORKSPACE_ID, 'Selim', 'Sales', 'running'),
+    agent(8102, ENTERPRISE_WORKSPACE_ID, 'Leyla', 'Sales', 'running'),
+    agent(8103, ENTERPRISE_WORKSPACE_ID, 'Baran', 'Sales', 'stopped'),
+    agent(8104, ENTERPRISE_WORKSPACE_ID, 'Derya', 'Sales', 'running'),
+    agent(8105, ENTERPRISE_WORKSPACE_ID, 'Ozan', 'default', 'running'),
+    agent(8106, ENTERPRISE_WORKSPACE_ID, 'Ece', 'default', 'stopped'),
+    agent(8107, ENTERPRISE_WORKSPACE_ID, 'Mert', 'default', 'running'),
+    agent(8108, ENTERPRISE_WORKSPACE_ID, 'Naz', '', 'stopped'),
+    agent(8109, ENTERPRISE_WORKSPACE_ID, 'Tuna', 'Support', 'running'),
   ];
   const sessions = new Map<string, DevSession>([
     [DEMO_TOKEN, { token: DEMO_TOKEN, userId: DEMO_USER_ID, workspaceId: PERSONAL_WORKSPACE_ID }],
     [FRESH_TOKEN, { token: FRESH_TOKEN, userId: FRESH_USER_ID, workspaceId: FRESH_WORKSPACE_ID }],
+    [
+      ENTERPRISE_TOKEN,
+      { token: ENTERPRISE_TOKEN, userId: ENTERPRISE_USER_ID, workspaceId: ENTERPRISE_WORKSPACE_ID },
+    ],
     [
       EXPIRED_TOKEN,
       { token: EXPIRED_TOKEN, userId: DEMO_USER_ID, workspaceId: PERSONAL_WORKSPACE_ID, expiresAtMs: 0 },
@@ -291,8 +329,24 @@ export function createStore(): DevStore {
     ],
     schedules: [...seedSchedules(PERSONAL_WORKSPACE_ID), ...seedCustomSchedules(PERSONAL_WORKSPACE_ID)],
     chat,
-    calendar: seedCalendar(PERSONAL_WORKSPACE_ID, { uuid: agents[0].uuid, name: agents[0].name }),
+    calendar: withCompanySignal(
+      seedCalendar(PERSONAL_WORKSPACE_ID, { uuid: agents[0].uuid, name: agents[0].name }),
+    ),
   };
+}
+
+/** The company's runtime has one warning to show on its dashboard. */
+function withCompanySignal(calendar: DevCalendar): DevCalendar {
+  calendar.activity.push({
+    workspaceId: ENTERPRISE_WORKSPACE_ID,
+    id: 'ev-company-1',
+    title: 'Order feed answered late',
+    message: 'Three syncs in a row took over a minute.',
+    created: '2026-12-31 08:10:00',
+    source: 'scheduler',
+    level: 'warning',
+  });
+  return calendar;
 }
 
 /** The user as the service shows it: everything but the password. */

@@ -89,7 +89,6 @@ const T = {
   },
 } as const;
 
-const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
 const landingButton = (page: Page, name: string) =>
   page.locator('[data-auth-landing]').getByRole('button', { name, exact: true });
 const route = (page: Page, name: 'Login' | 'Register') =>
@@ -162,7 +161,7 @@ it.each(['en', 'tr'] as const)('signs in by phone code after ticking the box (%s
   await screenshot(page, `auth-login-sms-wrong-code-${lang}`);
 
   await login.getByTestId('auth-code-input').fill(PHONE_CODE);
-  await placeholder(page, 'DashboardScreen').waitFor();
+  await page.getByTestId('dashboard-screen').waitFor();
   await expect.poll(() => rootRoutes(page)).toEqual(['MainShell']);
   await expect.poll(legalEvents).toHaveLength(1);
   const [event] = await legalEvents();
@@ -225,7 +224,7 @@ it.each(['en', 'tr'] as const)(
     expect(await legalEvents()).toEqual([]);
 
     await login.getByTestId('auth-code-input').fill(TWO_FACTOR_CODE);
-    await placeholder(page, 'DashboardScreen').waitFor();
+    await page.getByTestId('dashboard-screen').waitFor();
     await expect.poll(legalEvents).toHaveLength(1);
     await page.waitForTimeout(500);
     expect(await legalEvents()).toHaveLength(1);
@@ -255,7 +254,7 @@ it('a network failure is worded in place and the form keeps its values', async (
 
   await page.unroute('**/api/user/login');
   await primary(login, t.signIn).click();
-  await placeholder(page, 'DashboardScreen').waitFor();
+  await page.getByTestId('dashboard-screen').waitFor();
   await expect.poll(legalEvents).toHaveLength(1);
   // The failed request was an aborted fetch: the page reports it, nothing else went wrong.
   expect(errors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);

@@ -268,7 +268,7 @@ it.each(['light', 'dark'] as const)(
   'activity feed: folding, groups and severity filters (%s)',
   async (scheme) => {
     const { page, context, errors } = await open(scheme, DESKTOP);
-    await page.locator('[data-action="onOpenActivity"]').first().click();
+    await page.getByTestId('mini-rate').click();
     const feed = page.getByTestId('activity-screen');
     await feed.waitFor();
     const groups = () =>

@@ -204,9 +204,7 @@ describe('chart row and health center', () => {
     expect(await page.getByRole('button', { name: /^CRM needs setup/ }).count()).toBe(1);
     // The figures go in the header only where the app column is not compact (the chat pane takes
     // its share of the window in the split layout).
-    const column = await page
-      .getByTestId('dashboard-content')
-      .evaluate((node) => node.getBoundingClientRect().width + 32);
+    const column = Number(await page.getByTestId('dashboard-screen').getAttribute('data-column-width'));
     const wide = column >= 560;
     expect(await page.getByTestId('health-figures').count()).toBe(wide ? 1 : 0);
     expect(await page.getByTestId('health-coverage').count()).toBe(wide ? 0 : 1);

@@ -93,7 +93,7 @@ it.each([
     });
     await page.reload();
     await settled(page);
-    await page.getByTestId('placeholder-DashboardScreen').waitFor();
+    await page.getByTestId('dashboard-screen').waitFor();
     await page.waitForTimeout(500);
     expect(await page.getByTestId('setup-checklist-card').count()).toBe(0);
     expect(errors).toEqual([]);

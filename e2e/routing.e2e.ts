@@ -16,7 +16,6 @@ function seedSession(options: { token?: string; introSeen?: boolean }): () => vo
 
 const DEMO = { token: 'dev-demo-session', email: 'demo@quelmar.test', password: 'quelmar-demo' };
 
-const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
 const introScreen = (page: Page) => page.locator('[data-intro-screen]');
 const landingScreen = (page: Page) => page.locator('[data-auth-landing]');
 const introButton = (page: Page, name: string) =>
@@ -75,7 +74,7 @@ it.each(['light', 'dark'] as const)('a stored session lands on the main shell (%
     colorScheme,
     init: seedSession({ token: DEMO.token, introSeen: true }),
   });
-  await placeholder(page, 'DashboardScreen').waitFor();
+  await page.getByTestId('dashboard-screen').waitFor();
   expect(await rootRoutes(page)).toEqual(['MainShell']);
   expect(await page.locator('[data-main-shell]').getAttribute('data-main-shell')).toBe('split');
   expect(await landingScreen(page).count()).toBe(0);
@@ -117,7 +116,7 @@ it('a sign-in that began with create-agent opens the wizard without a close butt
     'bots/soul_config_save',
     'bots/avatar_update',
   ]);
-  await placeholder(page, 'DashboardScreen').waitFor();
+  await page.getByTestId('dashboard-screen').waitFor();
   await settle(page);
   await screenshot(page, 'routing-after-wizard');
   expect(errors).toEqual([]);
@@ -131,7 +130,7 @@ it('a sign-in without the intent pops back to the main shell', async () => {
   await page.locator('[data-route="Register"]').getByRole('button', { name: 'Back', exact: true }).click();
   await landingButton(page, 'Already have an account? Sign in').click();
   await signInWithDemo(page);
-  await placeholder(page, 'DashboardScreen').waitFor();
+  await page.getByTestId('dashboard-screen').waitFor();
   await expect.poll(() => rootRoutes(page)).toEqual(['MainShell']);
   expect(errors).toEqual([]);
   await context.close();
@@ -142,7 +141,7 @@ it('signing out puts the auth stack up once; signing out again while it is on to
     fixture: 'routing',
     init: seedSession({ token: DEMO.token, introSeen: true }),
   });
-  await placeholder(page, 'DashboardScreen').waitFor();
+  await page.getByTestId('dashboard-screen').waitFor();
   const resets = () => page.evaluate(() => window.routingFixture.resets);
   expect(await resets()).toEqual([]);
 

@@ -388,7 +388,7 @@ describe('the Skills tab', () => {
       await screenshot(page, `skills-empty-${width}-${scheme}-${lang}`);
       await expectAccessible(page, `skills empty ${width} ${scheme} ${lang}`);
       await empty.getByRole('button', { name: lang === 'en' ? 'Install Skill' : 'Yetenek Yükle' }).click();
-      await page.getByTestId('placeholder-SkillStoreScreen').waitFor();
+      await page.getByTestId('skill-store').waitFor();
       expect(pageFaults(errors)).toEqual([]);
       await context.close();
     },

@@ -401,7 +401,7 @@ it.each(SWEEP)(
     await expectAccessible(page, `calendar, ${tag}`);
 
     await page.locator('[data-tab-button="Office"], [data-tab-button="Workspace"]').first().click();
-    await page.locator('[data-action="onOpenActivity"]').first().click();
+    await page.getByTestId('mini-rate').click();
     const feed = page.getByTestId('activity-screen');
     await feed.waitFor();
     await page.getByTestId('activity-row').first().waitFor({ timeout: 15_000 });

@@ -5,7 +5,7 @@
 import { ok, refuse, type Reply, type Wording } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import type { DevAgent, DevStore } from '../seed';
-import { changeWorkspaceSkill, withSkillFaults } from './skills';
+import { changeWorkspaceSkill, missingInstallAccount, oauthRequired, withSkillFaults } from './skills';
 
 export const AGENT_SETTINGS_OPERATIONS = [
   'bots/escalation_contact_get',
@@ -291,6 +291,8 @@ export const agentSettingsRoutes: ApiRoute[] = [
           if (!agent) return refuse('BOT_NOT_FOUND', NO_AGENT);
           const code = context.fields.skill_code ?? '';
           const install = name === 'skill_install';
+          const need = install ? missingInstallAccount(context.store, agent, code) : null;
+          if (need) return oauthRequired(need);
           const skill = skillsOf(settingsStateOf(context.store), agent).find((entry) => entry.code === code);
           const shared = changeWorkspaceSkill(context.store, agent, code, install);
           if (!skill && !shared)

@@ -86,6 +86,13 @@ function stateOf(store: DevStore): ConnectionsState {
   return state;
 }
 
+/** Whether the workspace has connected the provider's account (the skills read it). */
+export function workspaceHasConnection(store: DevStore, workspaceId: number, provider: string): boolean {
+  return stateOf(store).connections.some(
+    (entry) => entry.workspaceId === workspaceId && entry.provider === provider,
+  );
+}
+
 const SEEN_HEADERS = ['accept', 'content-type', 'usertoken', 'x-workspace-id'];
 
 function headerOf(headers: IncomingHttpHeaders, name: string): string | undefined {

@@ -5,10 +5,12 @@
 // (`operation`, `mode` "refuse", "delay", "hold", "garbled", "release" or "off", `times`, `ms`)
 // makes the next calls of one operation refuse, answer late, wait until released, or answer with
 // a body that is not JSON; POST /__dev/dashboard_change (`part` "pulse", "budget", "health",
-// "escalations" or "clear_health", `value`) changes one part of the workspace's figures.
+// "escalations" (with `workspace`, the personal one unless told) or "clear_health", `value`)
+// changes one part of the workspace's figures.
 import { ok, refuse, type Reply } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
-import type { DevStore } from '../seed';
+import { PERSONAL_WORKSPACE_ID, type DevStore } from '../seed';
+import { seedEscalations, type DevEscalation } from '../seed-escalations';
 
 export const DASHBOARD_OPERATIONS = [
   'bots/dashboard_overview',
@@ -16,6 +18,7 @@ export const DASHBOARD_OPERATIONS = [
   'bots/escalations_list',
   'bots/agent_health',
   'bots/start',
+  'bots/escalations_answer',
 ] as const;
 type Operation = (typeof DASHBOARD_OPERATIONS)[number];
 type FaultMode = 'refuse' | 'delay' | 'hold' | 'garbled';
@@ -38,7 +41,8 @@ interface DashboardState {
   usedTokens: number;
   limitTokens: number;
   healthIssues: Record<string, unknown>[] | null;
-  escalations: Record<string, unknown>[];
+  /** Escalations by workspace id. */
+  escalations: Map<number, DevEscalation[]>;
 }
 
 const START = Date.now();
@@ -101,7 +105,7 @@ function stateOf(store: DevStore): DashboardState {
       usedTokens: 820_000,
       limitTokens: 1_000_000,
       healthIssues: seedIssues(),
-      escalations: [],
+      escalations: seedEscalations(),
     };
     states.set(store.sessions, state);
   }
@@ -221,7 +225,28 @@ export const dashboardRoutes: ApiRoute[] = [
     method: 'GET',
     path: 'bots/escalations_list',
     handle: (context) =>
-      withFaults(context, 'bots/escalations_list', () => ok({ items: stateOf(context.store).escalations })),
+      withFaults(context, 'bots/escalations_list', () =>
+        ok({ items: stateOf(context.store).escalations.get(context.workspace?.id ?? 0) ?? [] }),
+      ),
+  },
+  {
+    // A question is answered once: a second answer to one that is no longer open is refused.
+    method: 'POST',
+    path: 'bots/escalations_answer',
+    handle: (context) =>
+      withFaults(context, 'bots/escalations_answer', () => {
+        const list = stateOf(context.store).escalations.get(context.workspace?.id ?? 0) ?? [];
+        const escalation = list.find((item) => item.uuid === context.fields.id);
+        const answer = (context.fields.answer ?? '').trim();
+        if (!escalation) return refuse('ESCALATION_NOT_FOUND', 'No such question.');
+        if (escalation.status !== 'open')
+          return refuse('ESCALATION_CLOSED', 'This question was answered already.');
+        if (answer.length < 2) return refuse('ANSWER_REQUIRED', 'Write an answer first.');
+        escalation.status = 'delivered';
+        escalation.answered_by = context.user?.name_surname ?? '';
+        escalation.answer_text = answer;
+        return ok({ id: escalation.uuid, status: escalation.status });
+      }),
   },
   {
     method: 'GET',
@@ -323,7 +348,10 @@ export const dashboardSiteRoutes: SiteRoute[] = [
           state.healthIssues = null;
           break;
         case 'escalations':
-          state.escalations = JSON.parse(fields.value ?? '[]') as Record<string, unknown>[];
+          state.escalations.set(
+            Number(fields.workspace ?? PERSONAL_WORKSPACE_ID),
+            JSON.parse(fields.value ?? '[]') as DevEscalation[],
+          );
           break;
         default:
           return { httpStatus: 400, body: { error: 'part unknown' } };

@@ -113,3 +113,71 @@ describe('the skills operations of the stand-in', () => {
     expect(await fault('bots/skill_install', 'explode')).toBe(400);
   });
 });
+
+describe('the skill store of the stand-in', () => {
+  const connect = async (provider: string) => {
+    const response = await fetch(`${service().origin}/api/connections/${provider}/mobile-exchange`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Usertoken: DEMO_TOKEN, ...TEAM },
+      body: JSON.stringify({ code: 'granted', code_verifier: 'a'.repeat(64) }),
+    });
+    expect(response.status).toBe(200);
+  };
+  const missing = async (code: string) =>
+    (
+      (await call(`bots/skill_connect_requirement?skill_code=${code}`, null)).data.missing as Array<{
+        provider: string;
+      }>
+    ).map((need) => need.provider);
+
+  it('lists every skill it offers, those no workspace has yet among them, with a logo each', async () => {
+    const items = (await call('bots/skills_list', null)).data.items as Array<Record<string, unknown>>;
+    expect(items.map((item) => item.code)).toEqual(
+      expect.arrayContaining(['gmail', 'orders', 'weather', 'meta_ads', 'canva_designs']),
+    );
+    expect(items.find((item) => item.code === 'weather')).toMatchObject({
+      name: 'Hava Durumu',
+      is_configurable: 0,
+      app: { enabled: false },
+      logo_url: expect.stringMatching(/\/__dev\/skill-logos\/weather\.svg$/),
+    });
+  });
+
+  it('answers a detail page without a session, and an empty one for a skill without a page', async () => {
+    const detail = await fetch(`${service().origin}/en/api/skills/detail?code=weather`);
+    const { data } = (await detail.json()) as { data: Record<string, unknown> };
+    expect(data).toMatchObject({ publisher: 'Quelmar', version: '1.4.0' });
+    expect((await call('skills/detail?code=web_search', null)).data).toEqual({});
+    expect((await call('skills/detail?code=nothing', null)).error.code).toBe('SKILL_NOT_FOUND');
+  });
+
+  it('names the accounts still to connect, until the workspace has connected them', async () => {
+    expect(await missing('meta_ads')).toEqual(['meta']);
+    expect(await missing('weather')).toEqual([]);
+    await connect('meta');
+    expect(await missing('meta_ads')).toEqual([]);
+  });
+
+  it('a store skill joins the workspace with its first install; one asks for its account at install', async () => {
+    expect(await catalogue()).not.toContain('weather');
+    expect((await call('bots/skill_install', { bot_id: '9002', skill_code: 'weather' })).status).toBe(true);
+    expect(await catalogue()).toContain('weather');
+    expect(await enabledAgents('weather')).toEqual([9002]);
+
+    const refused = await call('bots/skill_install', { bot_id: '9002', skill_code: 'canva_designs' });
+    expect(refused.error.code).toBe('SKILL_OAUTH_REQUIRED');
+    expect(refused.data.oauth.required).toEqual([{ provider: 'canva', scopes: ['design:content:read'] }]);
+    await connect('canva');
+    expect((await call('bots/skill_install', { bot_id: '9002', skill_code: 'canva_designs' })).status).toBe(
+      true,
+    );
+  });
+
+  it('the switch answers an install that an account must be connected first, naming it', async () => {
+    expect(await fault('bots/skill_install', 'oauth', { provider: 'dropbox' })).toBe(200);
+    const answer = await call('bots/skill_install', { bot_id: '9002', skill_code: 'weather' });
+    expect(answer.error.code).toBe('SKILL_OAUTH_REQUIRED');
+    expect(answer.data.oauth.required).toEqual([{ provider: 'dropbox', scopes: [] }]);
+    expect(await enabledAgents('weather')).toEqual([]);
+  });
+});

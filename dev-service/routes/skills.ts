@@ -1,15 +1,22 @@
-// The skills of a workspace: its catalogue of installed skills, the agents of one skill, and
-// installing or removing a skill on an agent (the agent settings routes answer those two and call
-// in here). Test seams: GET /__dev/skills_calls lists what each operation was sent, in order;
-// POST /__dev/skills_faults (`operation`, `mode` "refuse", "delay" or "off", `times`, `ms`) makes
-// the next calls of one operation refuse, or answer late.
+// The skills of a workspace: its catalogue of installed skills, the store's catalogue with the
+// skills' detail pages and the accounts they need, the agents of one skill, and installing or
+// removing a skill on an agent (the agent settings routes answer those two and call in here).
+// Test seams: GET /__dev/skills_calls lists what each operation was sent, in order;
+// POST /__dev/skills_faults (`operation`, `mode` "refuse", "delay", "oauth" or "off", `times`,
+// `ms`, `provider`) makes the next calls of one operation refuse, answer late, or answer that the
+// `provider`'s account must be connected first.
 import { ok, refuse, type Reply, type Wording } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import type { DevAgent, DevStore } from '../seed';
 import { DEV_SKILLS, seedSkillWorkspaces, skillLogoSvg, type DevSkillWorkspace } from '../seed-skills';
+import { DEV_INSTALL_NEEDS, DEV_SKILL_NEEDS, skillDetailOf, type DevAccountNeed } from '../seed-skill-store';
+import { workspaceHasConnection } from './connections';
 
 export const SKILL_OPERATIONS = [
   'bots/apps_workspace_catalog',
+  'bots/skills_list',
+  'skills/detail',
+  'bots/skill_connect_requirement',
   'bots/skill_agents',
   'bots/skill_install',
   'bots/skill_uninstall',
@@ -29,7 +36,7 @@ export interface DevSkillCall {
 interface SkillsState {
   workspaces: Map<number, DevSkillWorkspace>;
   calls: DevSkillCall[];
-  faults: Map<Operation, { mode: 'refuse' | 'delay'; left: number; ms: number }>;
+  faults: Map<Operation, { mode: 'refuse' | 'delay' | 'oauth'; left: number; ms: number; provider: string }>;
 }
 
 const states = new WeakMap<object, SkillsState>();
@@ -46,6 +53,18 @@ const REFUSED: Record<Operation, Wording> = {
   'bots/apps_workspace_catalog': {
     en: 'Installed skills could not be listed right now.',
     tr: 'Yüklü yetenekler şu anda listelenemiyor.',
+  },
+  'bots/skills_list': {
+    en: 'The skill store could not be listed right now.',
+    tr: 'Yetenek mağazası şu anda listelenemiyor.',
+  },
+  'skills/detail': {
+    en: 'The detail of this skill could not be read right now.',
+    tr: 'Bu yeteneğin ayrıntısı şu anda okunamıyor.',
+  },
+  'bots/skill_connect_requirement': {
+    en: 'The accounts this skill needs could not be read right now.',
+    tr: 'Bu yeteneğin gerektirdiği hesaplar şu anda okunamıyor.',
   },
   'bots/skill_agents': {
     en: 'The agents of this skill could not be listed right now.',
@@ -73,6 +92,22 @@ const REFUSED: Record<Operation, Wording> = {
   },
 };
 const NO_SKILL: Wording = { en: 'Unknown skill.', tr: 'Bilinmeyen yetenek.' };
+const ACCOUNT_NEEDED: Wording = {
+  en: 'Connect the account this skill uses first.',
+  tr: 'Önce bu yeteneğin kullandığı hesabı bağlayın.',
+};
+
+/** The refusal that names the account an install needs. */
+export function oauthRequired(need: DevAccountNeed): Reply {
+  return refuse('SKILL_OAUTH_REQUIRED', ACCOUNT_NEEDED, { data: { oauth: { required: [need] } } });
+}
+
+/** The account the install of this skill asks for while the agent's workspace lacks it. */
+export function missingInstallAccount(store: DevStore, agent: DevAgent, code: string): DevAccountNeed | null {
+  const need = DEV_INSTALL_NEEDS.get(code);
+  if (!need || workspaceHasConnection(store, agent.workspaceId, need.provider)) return null;
+  return need;
+}
 
 function fieldsOf(context: RouteContext): Record<string, string> {
   const fields: Record<string, string> = { ...context.fields };
@@ -97,6 +132,10 @@ export function withSkillFaults(
   if (fault?.mode === 'refuse') {
     call.answer = 'refused';
     return Promise.resolve(refuse('SKILL_CHANGE_REFUSED', REFUSED[operation]));
+  }
+  if (fault?.mode === 'oauth') {
+    call.answer = 'refused';
+    return Promise.resolve(oauthRequired({ provider: fault.provider, scopes: [] }));
   }
   const answer = async () => {
     const reply = await work();
@@ -141,7 +180,16 @@ export function changeWorkspaceSkill(
   code: string,
   install: boolean,
 ): boolean {
-  const workspace = stateOf(store).workspaces.get(agent.workspaceId);
+  const { workspaces } = stateOf(store);
+  let workspace = workspaces.get(agent.workspaceId);
+  // A skill from the store joins the workspace with its first install.
+  if (install && DEV_SKILLS.has(code)) {
+    if (!workspace) {
+      workspace = { codes: [], installs: new Map() };
+      workspaces.set(agent.workspaceId, workspace);
+    }
+    if (!workspace.codes.includes(code)) workspace.codes.push(code);
+  }
   if (!workspace || !workspace.codes.includes(code)) return false;
   let codes = workspace.installs.get(agent.id);
   if (!codes) {
@@ -183,13 +231,53 @@ export const skillRoutes: ApiRoute[] = [
       }),
   },
   {
+    method: 'GET',
+    path: 'bots/skills_list',
+    handle: (context) =>
+      withSkillFaults(context, 'bots/skills_list', () => {
+        const origin = originOf(context);
+        const items = [...DEV_SKILLS.values()].map(({ tint: _tint, short_name: _short, ...item }) => ({
+          ...item,
+          logo_url: `${origin}/__dev/skill-logos/${item.code}.svg`,
+        }));
+        return ok({ items });
+      }),
+  },
+  {
+    method: 'GET',
+    path: 'skills/detail',
+    auth: 'none',
+    handle: (context) =>
+      withSkillFaults(context, 'skills/detail', () => {
+        const code = (context.query.get('code') ?? '').trim();
+        if (!DEV_SKILLS.has(code)) return refuse('SKILL_NOT_FOUND', NO_SKILL);
+        return ok(skillDetailOf(code, originOf(context)));
+      }),
+  },
+  {
+    method: 'GET',
+    path: 'bots/skill_connect_requirement',
+    handle: (context) =>
+      withSkillFaults(context, 'bots/skill_connect_requirement', () => {
+        const code = (context.query.get('skill_code') ?? '').trim();
+        if (!DEV_SKILLS.has(code)) return refuse('SKILL_NOT_FOUND', NO_SKILL);
+        const id = context.workspace?.id ?? 0;
+        const missing = (DEV_SKILL_NEEDS.get(code) ?? []).filter(
+          (need) => !workspaceHasConnection(context.store, id, need.provider),
+        );
+        return ok({ missing });
+      }),
+  },
+  {
     method: 'POST',
     path: 'bots/skill_agents',
     handle: (context) =>
       withSkillFaults(context, 'bots/skill_agents', () => {
         const code = (context.fields.skill_code ?? '').trim();
         const workspace = workspaceOf(context);
-        if (!workspace.codes.includes(code)) return refuse('SKILL_NOT_FOUND', NO_SKILL);
+        // A skill of the store that no agent has yet lists every agent without it.
+        if (!workspace.codes.includes(code) && !DEV_SKILLS.has(code))
+          return refuse('SKILL_NOT_FOUND', NO_SKILL);
         const items = agentsOf(context).map((agent) => ({
           bot_id: agent.id,
           bot_uuid: agent.uuid,
@@ -230,7 +318,7 @@ export const skillSiteRoutes: SiteRoute[] = [
     handle: ({ store, fields }) => {
       const operation = SKILL_OPERATIONS.find((name) => name === fields.operation);
       const mode = fields.mode;
-      if (!operation || (mode !== 'refuse' && mode !== 'delay' && mode !== 'off')) {
+      if (!operation || (mode !== 'refuse' && mode !== 'delay' && mode !== 'oauth' && mode !== 'off')) {
         return { httpStatus: 400, body: { error: 'operation or mode unknown' } };
       }
       const { faults } = stateOf(store);
@@ -240,6 +328,7 @@ export const skillSiteRoutes: SiteRoute[] = [
           mode,
           left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1),
           ms: Math.max(0, Number(fields.ms ?? 1500) || 0),
+          provider: fields.provider ?? 'google',
         });
       return { httpStatus: 200, body: { operation, mode } };
     },

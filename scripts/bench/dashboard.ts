@@ -52,7 +52,7 @@ function installCounter(): void {
       ['health-center', 'health center'],
     ].filter(([id]) => element.querySelector(`[data-testid="${id}"]`));
     if (held.length === 1) return held[0][1];
-    if (element.closest('[data-testid="dashboard-content"]')) return 'dashboard frame';
+    if (element.closest('[data-testid="dashboard-screen"]')) return 'dashboard frame';
     return 'elsewhere';
   };
   (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { InitialState, RouteProp } from '@react-navigation/core';
 import { AuthLandingScreen, OnboardingIntroScreen, useOnboarding } from '../../features/onboarding';
 import { SkillInstallScreen, SkillStoreScreen } from '../../features/skills';
+import { useChatMemoryStore } from '../../features/chat';
 import {
   initNotificationListeners,
   setNotificationsSignedIn,
@@ -137,7 +138,13 @@ function SkillStoreRoute({ navigation }: RootProps<'SkillStoreScreen'>) {
 }
 
 function SkillInstallRoute({ navigation, route }: RootProps<'SkillInstallScreen'>) {
-  return <SkillInstallScreen navigation={navigation} route={route} />;
+  // The notice to an agent goes through the chat's memory: sent at once on an open socket, else queued.
+  const chat = useChatMemoryStore();
+  const notifyAgent = useCallback(
+    (agentId: string, text: string) => chat.queueAgentRetrigger(agentId, text),
+    [chat],
+  );
+  return <SkillInstallScreen navigation={navigation} route={route} onNotifyAgent={notifyAgent} />;
 }
 
 /** The animation of the auth screens: a fade at first, a slide from the bottom from shortly after. */

@@ -49,6 +49,18 @@ vi.mock('../../features/tasks/TasksScreen', async () => {
   const { PlaceholderScreen } = await import('../../ui/placeholder');
   return { TasksScreen: () => <PlaceholderScreen name="TasksScreen" /> };
 });
+// The dashboard has tests of its own; it stands in by name with its chat callback.
+vi.mock('../../features/dashboard', async () => {
+  const { PlaceholderScreen } = await import('../../ui/placeholder');
+  return {
+    DashboardScreen: ({ header, onOpenChat }: { header?: ReactNode; onOpenChat: () => void }) => (
+      <>
+        {header}
+        <PlaceholderScreen name="DashboardScreen" actions={{ onOpenChat: () => onOpenChat() }} />
+      </>
+    ),
+  };
+});
 vi.mock('../../features/chat/list/ChatListScreen', async () => {
   const { PlaceholderScreen } = await import('../../ui/placeholder');
   return { ChatListScreen: () => <PlaceholderScreen name="ChatListScreen" /> };

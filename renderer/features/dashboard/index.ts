@@ -1,1 +1,5 @@
-export { DashboardScreen, type DashboardScreenProps, type DashboardTasksTarget } from './screens';
+export {
+  DashboardScreen,
+  type DashboardScreenProps,
+  type DashboardTasksTarget,
+} from './screen/DashboardScreen';

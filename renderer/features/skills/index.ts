@@ -1,6 +1,5 @@
 import { lazyComponent } from '../../core/navigation/lazy';
 
-const load = () => import('./screens');
 export const SkillsScreen = lazyComponent('SkillsScreen', () =>
   import('./SkillsScreen').then((m) => m.SkillsScreen),
 );
@@ -41,11 +40,14 @@ export const AgentActivityScreen = lazyComponent('AgentActivityScreen', () =>
   loadActivity().then((m) => m.AgentActivityScreen),
 );
 export const SkillStoreScreen = lazyComponent('SkillStoreScreen', () =>
-  load().then((m) => m.SkillStoreScreen),
+  import('./store/SkillStoreScreen').then((m) => m.SkillStoreScreen),
 );
+export type { SkillStoreScreenProps } from './store/SkillStoreScreen';
 export const SkillInstallScreen = lazyComponent('SkillInstallScreen', () =>
-  load().then((m) => m.SkillInstallScreen),
+  import('./install/SkillInstallScreen').then((m) => m.SkillInstallScreen),
 );
+export type { SkillInstallScreenProps } from './install/SkillInstallScreen';
+export type { SkillInstallTarget } from './install/target';
 export {
   connectProvider,
   type ConnectProviderResult,

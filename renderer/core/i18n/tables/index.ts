@@ -26,6 +26,7 @@ import { shellTable } from './shell';
 import { driveTable } from './drive';
 import { skillsTable } from './skills';
 import { skillConfigTable } from './skillConfig';
+import { skillInstallTable } from './skillInstall';
 import { tasksTable } from './tasks';
 import { calendarActivityTable } from './calendarActivity';
 import { liveVoiceTable } from './liveVoice';
@@ -33,6 +34,7 @@ import { tasksScreenTable } from './tasksScreen';
 import { chatListViewersTable } from './chatListViewers';
 import { updatesTable } from './updates';
 import { settingsTable } from './settings';
+import { dashboardTable } from './dashboard';
 
 export interface AreaTable {
   en: Record<string, string>;
@@ -70,7 +72,9 @@ export const AREA_TABLES: AreaTable[] = [
   settingsTable,
   skillsTable,
   skillConfigTable,
+  skillInstallTable,
   driveTable,
   connectionsTable,
   crmFinanceAppsTable,
+  dashboardTable,
 ];

@@ -42,3 +42,15 @@ export function weekdayLabel(value: unknown, locale: string): string {
   const date = readWeekDay(value);
   return date ? date.toLocaleDateString(locale, { weekday: 'narrow' }) : '';
 }
+
+/**
+ * A task's service time: the first blank becomes "T", and a text with neither "Z" nor "+" is UTC
+ * and gets a "Z". Milliseconds since the epoch; 0 when empty or unreadable.
+ */
+export function parseServiceTime(value: unknown): number {
+  const text = typeof value === 'string' ? value : '';
+  if (!text) return 0;
+  const iso = text.replace(' ', 'T');
+  const time = Date.parse(iso.includes('Z') || iso.includes('+') ? iso : `${iso}Z`);
+  return Number.isFinite(time) ? time : 0;
+}

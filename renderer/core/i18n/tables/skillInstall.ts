@@ -1,0 +1,63 @@
+// Texts of the skill store, the install screen and its run.
+import type { AreaTable } from './index';
+
+export const skillInstallTable: AreaTable = {
+  en: {
+    skills_search_placeholder: 'Search skills',
+    skills_search_empty: 'No skill matches that search.',
+    skills_store_failed: 'The skill store could not be loaded.',
+    skills_has_app: 'App',
+    skills_install: 'Install',
+    skills_detail_empty: 'This skill has no detail page yet. Install it to use it on an agent.',
+    skills_tags: 'TAGS',
+    skills_features: 'Features',
+    skills_faq: 'Frequently Asked Questions',
+    skills_requires_integration: 'Requires integration with',
+    skills_permissions: 'This skill uses these permissions',
+    skills_choose_agent: 'Which agent should this install to?',
+    skills_edit: 'Edit',
+    skills_installed_badge: 'Installed',
+    skills_installing_pct: 'Installing {pct}%',
+    skills_saving_pct: 'Saving {pct}%',
+    skills_install_failed: 'Install failed. Try again.',
+    skills_install_partial: 'The skill is installed, but its settings were not saved. Save them to finish.',
+    skills_save_settings: 'Save settings',
+    skills_connect_workspace_error:
+      'Could not resolve which workspace this connection belongs to. Pick your workspace in Settings, then try again.',
+    skills_connect_role_required:
+      'Only the workspace owner or an admin can connect an account. The connection is shared by everyone in the workspace.',
+    skills_connect_no_company: 'No active workspace was found for your account.',
+    skills_connect_failed: 'Connection could not be completed. Try again.',
+    oauth_waiting_pill: 'Waiting',
+    oauth_waiting_browser: 'Finish connecting in your browser, then come back here.',
+  },
+  tr: {
+    skills_search_placeholder: 'Yetenek ara',
+    skills_search_empty: 'Bu aramaya uyan yetenek yok.',
+    skills_store_failed: 'Yetenek mağazası yüklenemedi.',
+    skills_has_app: 'Uygulama',
+    skills_install: 'Yükle',
+    skills_detail_empty: 'Bu yeteneğin henüz ayrıntı sayfası yok. Bir ajanda kullanmak için yükleyin.',
+    skills_tags: 'ETİKETLER',
+    skills_features: 'Özellikler',
+    skills_faq: 'Sık Sorulan Sorular',
+    skills_requires_integration: 'Şununla entegrasyon gerektirir',
+    skills_permissions: 'Bu yetenek şu izinleri kullanır',
+    skills_choose_agent: 'Bu yetenek hangi ajana yüklensin?',
+    skills_edit: 'Düzenle',
+    skills_installed_badge: 'Yüklü',
+    skills_installing_pct: 'Yükleniyor %{pct}',
+    skills_saving_pct: 'Kaydediliyor %{pct}',
+    skills_install_failed: 'Yükleme başarısız. Tekrar deneyin.',
+    skills_install_partial: 'Yetenek yüklendi ama ayarları kaydedilmedi. Bitirmek için ayarları kaydedin.',
+    skills_save_settings: 'Ayarları kaydet',
+    skills_connect_workspace_error:
+      'Bu bağlantının hangi çalışma alanına ait olduğu anlaşılamadı. Ayarlar’dan çalışma alanınızı seçip tekrar deneyin.',
+    skills_connect_role_required:
+      'Hesap bağlamayı yalnızca çalışma alanı sahibi veya bir yönetici yapabilir. Bağlantıyı çalışma alanındaki herkes kullanır.',
+    skills_connect_no_company: 'Hesabınız için etkin bir çalışma alanı bulunamadı.',
+    skills_connect_failed: 'Bağlantı tamamlanamadı. Tekrar deneyin.',
+    oauth_waiting_pill: 'Bekleniyor',
+    oauth_waiting_browser: 'Bağlantıyı tarayıcınızda tamamlayın, ardından buraya dönün.',
+  },
+};

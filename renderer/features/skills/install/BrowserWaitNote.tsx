@@ -1,0 +1,33 @@
+// The one line under a run that waits for the browser, with the Cancel that gives the wait up.
+import { useI18n } from '../../../core/i18n/translate';
+import { textCss, useThemeColors } from '../../../ui/theme';
+import { cancelAuthSession } from '../connect/handoff';
+
+export function BrowserWaitNote() {
+  const { t } = useI18n();
+  const c = useThemeColors();
+  return (
+    <p
+      data-testid="browser-wait-note"
+      role="status"
+      style={{ ...textCss('bodySmall'), color: c.textMuted, margin: 0 }}
+    >
+      {t('oauth_waiting_browser', 'Finish connecting in your browser, then come back here.')}{' '}
+      <button
+        type="button"
+        onClick={cancelAuthSession}
+        style={{
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          font: 'inherit',
+          color: c.primary,
+          textDecoration: 'underline',
+          cursor: 'pointer',
+        }}
+      >
+        {t('common_cancel', 'Cancel')}
+      </button>
+    </p>
+  );
+}
