@@ -4,6 +4,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
 import { useBrowser } from './suite';
+import { FRESH_TOKEN, PHONE_CODE } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -42,7 +43,7 @@ const login = (page: Page) =>
   page.locator('[data-navigator="auth"] [data-route="Login"]:not([data-scene-state="closing"])');
 
 it.each(CASES)(
-  'a wrong sign-in code is worded legibly in place (%s, %s, %o)',
+  'a wrong sign-in code is worded legibly in place, the right one lands the keyboard in the app (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     const t = T[lang];
     const { page, context, errors } = await openApp(browser(), {
@@ -66,12 +67,27 @@ it.each(CASES)(
     expect(await error.textContent()).toBe(t.wrongCode);
     await expectAccessible(page, `wrong code, ${lang}, ${scheme}, ${viewport.width}`);
     await screenshot(page, `new-user-wrong-code-${lang}-${scheme}-${viewport.width}`);
+
+    // The right code signs in; the sign-in screens had no opener to give the focus back to, and
+    // the keyboard lands in the app instead of on the page's body.
+    await screen.getByTestId('auth-code-input').fill(PHONE_CODE);
+    await page.locator('[data-navigator="root"] > [data-route="AuthStack"]').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[data-route="MainShell"]'))))
+      .toBe(true);
+    // From there Tab reaches the shell's first control.
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        return `${active?.tagName} ${Boolean(active?.closest('[data-route="MainShell"]'))}`;
+      }),
+    ).toBe('BUTTON true');
+    await screenshot(page, `new-user-signed-in-${lang}-${scheme}-${viewport.width}`);
     expect(errors).toEqual([]);
     await context.close();
   },
 );
-
-const FRESH_TOKEN = 'dev-fresh-session';
 
 it.each(CASES)(
   'the checklist’s agent step opens the wizard with the focus in it, and closing gives it back (%s, %s, %o)',

@@ -81,6 +81,17 @@ function focusChain(element: Element): Element[] {
   return chain;
 }
 
+/**
+ * Focus that fell to the page's body (the surface that held it closed with nowhere to give it back)
+ * goes to the element; focus that the user or a surface put somewhere is left alone.
+ */
+export function focusIfLost(element: HTMLElement): void {
+  if (!focusIsLost() || !element.isConnected || element.closest('[inert]')) return;
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.style.outline = 'none';
+  element.focus({ preventScroll: true });
+}
+
 /** Moves focus into the container; the undo gives it back unless the user put it elsewhere. */
 export function takeFocus(container: HTMLElement): () => void {
   const previous = activeElement();
