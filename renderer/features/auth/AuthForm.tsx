@@ -256,7 +256,8 @@ export function ErrorLine({ message }: { message: string }) {
       ref={fade}
       role="alert"
       data-testid="auth-error"
-      style={{ ...textCss('body', 14), color: c.danger, margin: 0 }}
+      // `danger` on the light page is too faint for text (3.4:1); this ink reads on both pages.
+      style={{ ...textCss('body', 14), color: c.criticalInkOnTint, margin: 0 }}
     >
       {message}
     </p>

@@ -1,7 +1,7 @@
 // A stack navigator drawn with our own DOM scenes: cards, modals, form sheets, page sheets and
 // full-screen modals, each moving in and out by its animation.
 import { ScreenBoundary } from '../errors';
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
   StackRouter,
@@ -21,6 +21,7 @@ import {
   type DomTypeBag,
 } from './navigatorBase';
 import { useScreenFocusRef } from '../sheets/focusRefs';
+import { focusIfLost } from '../sheets/inert';
 import { SceneTitleContext, type SceneTitleSlot } from './sceneTitle';
 import { SHEET_SURFACE_ATTRIBUTE } from '../sheets/focusTrap';
 import { usePrefersReducedMotion } from '../theme/reducedMotion';
@@ -170,7 +171,36 @@ function StackScene({
     surface.setAttribute('aria-labelledby', heading.id);
   });
 
+  // When the screen above leaves with nowhere to give the focus back (the sign-in screens, shown
+  // from the start), the screen now on top takes it, so the keyboard is not left on the body. Two
+  // frames: the screens' own give-backs come first.
+  const surface = useRef<HTMLDivElement>(null);
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    if (!uncovered || closing !== null) return undefined;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => {
+        if (surface.current) focusIfLost(surface.current);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [covered, closing]);
+
   const isClosing = closing !== null;
+  // Stable while the scene stays open or closing: a new callback would take the focus again.
+  const surfaceRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      surface.current = element;
+      if (takesFocus && !isClosing) focusRef(element);
+    },
+    [takesFocus, isClosing, focusRef],
+  );
   let phase: ScenePhase = entered ? 'open' : 'entering';
   if (closing && !closing.hold) phase = 'closing';
   const layout = sceneLayout(presentation);
@@ -194,7 +224,7 @@ function StackScene({
     >
       {sheet ? <div aria-hidden="true" style={scrimStyle(phase, duration)} /> : null}
       <div
-        ref={takesFocus && !isClosing ? focusRef : undefined}
+        ref={surfaceRef}
         {...surfaceProps}
         style={{
           ...layout.surface,

@@ -3,6 +3,8 @@
 
 const inertCounts = new Map<Element, number>();
 const focusOrigins = new WeakMap<Element, Element>();
+// About two seconds of frames: longer than any sheet takes to close.
+const REACHABLE_FOCUS_TRIES = 120;
 
 /** Makes the elements inert until the undo runs; nested holders are counted. */
 export function makeInert(elements: ReadonlyArray<Element | null | undefined>): () => void {
@@ -79,6 +81,17 @@ function focusChain(element: Element): Element[] {
   return chain;
 }
 
+/**
+ * Focus that fell to the page's body (the surface that held it closed with nowhere to give it back)
+ * goes to the element; focus that the user or a surface put somewhere is left alone.
+ */
+export function focusIfLost(element: HTMLElement): void {
+  if (!focusIsLost() || !element.isConnected || element.closest('[inert]')) return;
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.style.outline = 'none';
+  element.focus({ preventScroll: true });
+}
+
 /** Moves focus into the container; the undo gives it back unless the user put it elsewhere. */
 export function takeFocus(container: HTMLElement): () => void {
   const previous = activeElement();
@@ -90,10 +103,30 @@ export function takeFocus(container: HTMLElement): () => void {
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
   container.style.outline = 'none';
   if (!container.contains(activeElement())) container.focus({ preventScroll: true });
+  // A surface that opens while another modal layer still holds the page (a sheet whose action
+  // opens a screen over the app) sits inside that layer's inert background and cannot take focus
+  // yet; it takes it once that layer lets go, unless the user has put focus somewhere by then.
+  let frame: number | null = null;
+  let tries = 0;
+  const focusOnceReachable = () => {
+    frame = null;
+    tries += 1;
+    if (!container.isConnected || container.contains(activeElement())) return;
+    if (!container.closest('[inert]') && (focusIsLost() || activeElement()?.closest('[inert]'))) {
+      container.focus({ preventScroll: true });
+      return;
+    }
+    if (tries < REACHABLE_FOCUS_TRIES) frame = requestAnimationFrame(focusOnceReachable);
+  };
+  if (!container.contains(activeElement()) && typeof requestAnimationFrame === 'function') {
+    frame = requestAnimationFrame(focusOnceReachable);
+  }
   let undone = false;
   return () => {
     if (undone) return;
     undone = true;
+    if (frame !== null) cancelAnimationFrame(frame);
+    frame = null;
     if (!focusIsLost() && !container.contains(activeElement())) return;
     for (const candidate of chain) {
       if (!(candidate instanceof HTMLElement) && !(candidate instanceof SVGElement)) continue;
