@@ -200,9 +200,8 @@ it.each([
       layout: 'landscape',
     });
 
-    // The agent lists take the new agent at their next load: the header's refresh asks now.
+    // The agent lists load again after the hire: the new agent is there without a refresh.
     await page.keyboard.press('Escape');
-    await page.getByTestId('header-refresh').click();
     const switcher = page.getByTestId('chat-pane').locator(`[data-agent="${botId}"]`);
     await switcher.waitFor();
     expect(await switcher.textContent()).toContain('Nova Reyes');

@@ -149,6 +149,9 @@ it('in the narrow window the type names are whole, the dots lie on a solid dock 
   // The preview card ignores the pointer: a press on it reaches the chip under it.
   // The drawing itself is on show, its root over the whole card.
   await wizard.getByTestId('avatar-preview').locator('.avatar-stage.is-visible').waitFor();
+  // The face drawn at random may already be the one whose chip lies under the card: the first
+  // face, left of the card, is chosen first, so the chip under the card is one not chosen.
+  await wizard.getByRole('radio', { name: 'Oval', exact: true }).click();
   await still(page);
   // The point is taken once the step lies still: the card over an unchosen chip. The press there
   // chooses the chip only when the card lets the pointer through.

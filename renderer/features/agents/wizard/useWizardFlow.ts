@@ -1,12 +1,13 @@
 // The wizard's state and its moves: choosing a type (which may suggest a name), naming, stepping
 // on and back with each step's check, and the hire, which runs once at a time.
 import { useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
 import { useAuth } from '../../../core/session';
 import { buildRandomAvatarDraft } from '../../avatars';
-import { textOf } from '../agents';
+import { AGENT_LIST_KEY_ROOT, textOf } from '../agents';
 import { hireDraft } from './avatarDraft';
 import { pickDefaultAgentName } from './defaultNames';
 import { createHireRun, sessionHireLedger, type HiredAgent } from './hire';
@@ -17,6 +18,7 @@ import { WIZARD_STEPS, type WizardStep } from './wizardSteps';
 
 export function useWizardFlow(onFinish: () => void) {
   const { t } = useI18n();
+  const queryClient = useQueryClient();
   const presetsQuery = usePresetsQuery();
   const presets = presetsQuery.data ?? [];
 
@@ -117,6 +119,8 @@ export function useWizardFlow(onFinish: () => void) {
         refused,
       );
       setHired(outcome.agent);
+      // The agent lists load again, so the new agent is there to chat with at once.
+      void queryClient.invalidateQueries({ queryKey: AGENT_LIST_KEY_ROOT });
       setUnsavedLeft(outcome.unsaved.length > 0);
       if (outcome.unsaved.length === 0 && open.current) onFinish();
     } catch (error) {
