@@ -1,6 +1,4 @@
 // The desktop updates area: the page's view of the shell's update state and its restart flow.
-import { lazyComponent } from '../../core/navigation/lazy';
-
 export {
   currentRestartPhase,
   DEFAULT_RESTART_FALLBACK_MS,
@@ -13,9 +11,7 @@ export {
   restartFallbackMs,
   restartRequested,
   revealAboutRow,
-  startUpdateStore,
   takeAboutRowReveal,
-  takeEarlyUpdateStates,
   updatesBridge,
   useDesktopUpdateState,
   useRestartPhase,
@@ -23,12 +19,6 @@ export {
   type RestartPhase,
   type RestartSource,
 } from './updateState';
+export { DesktopUpdateHost } from './DesktopUpdateHost';
 export { DesktopUpdateSlot, type UpdateSlotPlacement } from './slots';
-// The host (banners, the required screen) and the About row load on first need: the first screen
-// takes only the store and the banner's slot from here.
-export const DesktopUpdateHost = lazyComponent('DesktopUpdateHost', () =>
-  import('./DesktopUpdateHost').then((m) => m.DesktopUpdateHost),
-);
-export const DesktopAboutRow = lazyComponent('DesktopAboutRow', () =>
-  import('./DesktopAboutRow').then((m) => m.DesktopAboutRow),
-);
+export { DesktopAboutRow } from './DesktopAboutRow';

@@ -6,6 +6,7 @@ import { env } from '../../../../core/config/env';
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
 import { openOrSend } from '../links';
+import { connectProvider } from '../../../skills';
 import type { PartsCardProps } from './styles';
 
 export type OAuthProviderCode = 'meta' | 'google' | 'canva' | 'zoho' | 'business_central';
@@ -107,9 +108,7 @@ export function ButtonsCard({ parts, styles, onSend }: PartsCardProps) {
 
   const connect = (label: string, provider: OAuthProviderCode) => {
     setConnecting((now) => new Set(now).add(label));
-    // The skills area loads when a connection is asked for, never with the thread.
-    import('../../../skills')
-      .then(({ connectProvider }) => connectProvider(provider))
+    connectProvider(provider)
       .then((result) => {
         if (result.ok) onSend?.(texts.granted);
       })
