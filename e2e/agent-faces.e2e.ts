@@ -30,12 +30,15 @@ async function composerDouble(context: BrowserContext): Promise<void> {
   );
 }
 
-// Counts the composer hosts on the page as they come and go, from the document's start.
+// Counts the composer hosts on the page as they come and go, from the document's start. The
+// dashboard's desk figure is live by design while its tab is shown, so it is not a face drawing.
 function countLiveHosts(): void {
   const counts = { live: 0, peak: 0 };
   (window as unknown as { liveHosts: typeof counts }).liveHosts = counts;
   new MutationObserver(() => {
-    counts.live = document.querySelectorAll('[data-avatar-widget]').length;
+    counts.live = [...document.querySelectorAll('[data-avatar-widget]')].filter(
+      (host) => !host.closest('[data-testid="desk-figure"]'),
+    ).length;
     counts.peak = Math.max(counts.peak, counts.live);
   }).observe(document, { childList: true, subtree: true });
 }

@@ -141,33 +141,46 @@ describe('the avatar designer on a test page', () => {
     const preview = designer.getByTestId('avatar-designer-preview');
     // The drawing itself is on show, its root over the whole card.
     await preview.locator('.avatar-stage.is-visible').waitFor();
-    // Scroll the pickers until an unchosen chip lies under the card.
-    const point = await designer.locator('[role="radio"]').evaluateAll((chips) => {
-      const card = document.querySelector('[data-testid="avatar-designer-preview"]')!;
-      for (const chip of chips) {
-        chip.scrollIntoView({ block: 'nearest' });
-        const box = card.getBoundingClientRect();
-        const rect = chip.getBoundingClientRect();
-        const inside =
-          rect.left < box.right - 8 &&
-          rect.right > box.left + 8 &&
-          rect.top < box.bottom - 8 &&
-          rect.bottom > box.top + 8;
-        if (inside && chip.getAttribute('aria-checked') === 'false') {
-          chip.setAttribute('data-under-preview', '');
-          return {
-            x: (Math.max(rect.left, box.left + 8) + Math.min(rect.right, box.right - 8)) / 2,
-            y: (Math.max(rect.top, box.top + 8) + Math.min(rect.bottom, box.bottom - 8)) / 2,
-          };
+    // Scroll the pickers until an unchosen chip lies under the card, once the sheet lies still, and
+    // press there; a press that met a card still moving is tried again at the new place.
+    const pressUnderCard = async () => {
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      );
+      const point = await designer.locator('[role="radio"]').evaluateAll((chips) => {
+        const card = document.querySelector('[data-testid="avatar-designer-preview"]')!;
+        for (const chip of chips) chip.removeAttribute('data-under-preview');
+        for (const chip of chips) {
+          chip.scrollIntoView({ block: 'nearest' });
+          const box = card.getBoundingClientRect();
+          const rect = chip.getBoundingClientRect();
+          const inside =
+            rect.left < box.right - 8 &&
+            rect.right > box.left + 8 &&
+            rect.top < box.bottom - 8 &&
+            rect.bottom > box.top + 8;
+          if (inside && chip.getAttribute('aria-checked') === 'false') {
+            chip.setAttribute('data-under-preview', '');
+            return {
+              x: (Math.max(rect.left, box.left + 8) + Math.min(rect.right, box.right - 8)) / 2,
+              y: (Math.max(rect.top, box.top + 8) + Math.min(rect.bottom, box.bottom - 8)) / 2,
+            };
+          }
         }
-      }
-      return null;
-    });
-    expect(point).not.toBeNull();
-    await page.mouse.click(point!.x, point!.y);
-    await expect
-      .poll(() => designer.locator('[data-under-preview]').getAttribute('aria-checked'))
-      .toBe('true');
+        return null;
+      });
+      expect(point).not.toBeNull();
+      await page.mouse.click(point!.x, point!.y);
+      await page.waitForTimeout(300);
+      return designer.locator('[data-under-preview]').getAttribute('aria-checked');
+    };
+    await expect.poll(pressUnderCard, { timeout: 20_000 }).toBe('true');
     await page.waitForTimeout(400);
     await screenshot(page, 'avatar-designer-preview-pass-through');
     await expectAccessible(page, 'designer, narrow, after a press through the preview');

@@ -149,9 +149,6 @@ it('in the narrow window the type names are whole, the dots lie on a solid dock 
   // The preview card ignores the pointer: a press on it reaches the chip under it.
   // The drawing itself is on show, its root over the whole card.
   await wizard.getByTestId('avatar-preview').locator('.avatar-stage.is-visible').waitFor();
-  // The face drawn at random may already be the one whose chip lies under the card: the first
-  // face, left of the card, is chosen first, so the chip under the card is one not chosen.
-  await wizard.getByRole('radio', { name: 'Oval', exact: true }).click();
   await still(page);
   // The point is taken once the step lies still: the card over an unchosen chip. The press there
   // chooses the chip only when the card lets the pointer through.
@@ -173,7 +170,20 @@ it('in the narrow window the type names are whole, the dots lie on a solid dock 
               box.bottom > card.top + 8
             );
           });
-          if (!hit) return null;
+          if (!hit) {
+            // The face drawn at random may be the one whose chip lies under the card: another
+            // choice of that row, clear of the card, leaves the chip under the card unchosen.
+            const covered = [...root.querySelectorAll('[role="radio"]')].find((chip) => {
+              const box = chip.getBoundingClientRect();
+              return box.left < card.right - 8 && box.right > card.left + 8 && box.top < card.bottom - 8;
+            });
+            const row = covered?.closest('[role="radiogroup"]') ?? covered?.parentElement;
+            const other = [...(row?.querySelectorAll('[role="radio"]') ?? [])].find(
+              (chip) => chip.getBoundingClientRect().right < card.left,
+            );
+            (other as HTMLElement | undefined)?.click();
+            return null;
+          }
           const box = hit.getBoundingClientRect();
           const x = Math.max(box.left, card.left + 8) / 2 + Math.min(box.right, card.right - 8) / 2;
           const y = Math.max(box.top, card.top + 8) / 2 + Math.min(box.bottom, card.bottom - 8) / 2;
