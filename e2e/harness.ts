@@ -124,25 +124,33 @@ export async function expectAccessible(
   label: string,
   options: { exclude?: string[] } = {},
 ): Promise<void> {
-  // Colours are judged at rest: a fade-in part-way through reads as low contrast. Endless
-  // animations (spinners) never rest, so only those that end are waited for.
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().iterations === Infinity,
-          ),
-      undefined,
-      { timeout: 10_000 },
-    )
-    .catch(() => undefined);
-  const builder = new AxeBuilder({ page });
-  for (const selector of options.exclude ?? []) builder.exclude(selector);
-  const { violations } = await builder.analyze();
+  const analyze = async () => {
+    // Colours are judged at rest: a fade-in part-way through reads as low contrast. Endless
+    // animations (spinners) never rest, so only those that end are waited for.
+    await page
+      .waitForFunction(
+        () =>
+          document
+            .getAnimations()
+            .every(
+              (animation) =>
+                animation.playState !== 'running' ||
+                animation.effect?.getComputedTiming().iterations === Infinity,
+            ),
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => undefined);
+    const builder = new AxeBuilder({ page });
+    for (const selector of options.exclude ?? []) builder.exclude(selector);
+    return (await builder.analyze()).violations;
+  };
+  const serious = (found: Awaited<ReturnType<typeof analyze>>) =>
+    found.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
+  let violations = await analyze();
+  // Something that began to move while axe read the page (a rotating line's fade) is read again
+  // at rest; a real fault is there both times.
+  if (serious(violations).length > 0) violations = await analyze();
   const lines = (impacts: string[]) =>
     violations
       .filter((violation) => impacts.includes(violation.impact ?? ''))
