@@ -95,10 +95,15 @@ async function rewrite(
   change: (data: any, request: string) => void,
 ): Promise<void> {
   await context.route(`**/api/${path}*`, async (route) => {
-    const answer = await route.fetch();
-    const body = await answer.json();
-    change(body.data, route.request().postData() ?? route.request().url());
-    await route.fulfill({ response: answer, body: JSON.stringify(body) });
+    try {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      change(body.data, route.request().postData() ?? route.request().url());
+      await route.fulfill({ response: answer, body: JSON.stringify(body) });
+    } catch (error) {
+      // A test that ended while an answer was on its way closed its context under it.
+      if (!/disposed|closed/i.test(String(error))) throw error;
+    }
   });
 }
 
