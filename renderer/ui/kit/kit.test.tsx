@@ -89,11 +89,13 @@ describe('SurfaceCard', () => {
 });
 
 describe('PrimaryButton', () => {
-  it('while loading shows the spinner, ignores presses and is at half opacity', () => {
+  it('while loading shows the spinner, keeps its label as its name, ignores presses and is at half opacity', () => {
     const onPress = vi.fn();
     draw(<PrimaryButton label="Save" loading onPress={onPress} />);
-    const button = screen.getByRole('button');
-    expect(screen.queryByText('Save')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    // The label is only for assistive technology: out of sight, the spinner in its place.
+    expect(screen.getByText('Save').className).toBe('sr-only');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(button.style.opacity).toBe('0.5');
     fireEvent.click(button);
