@@ -221,9 +221,7 @@ describe('the products app', () => {
       await route.fallback();
     });
     await editor.getByRole('button', { name: 'Save' }).click();
-    const busy = editor.locator('[aria-busy="true"]');
-    await busy.getByRole('progressbar').waitFor();
-    expect(await busy.getAttribute('role')).toBe('button');
+    await editor.locator('button[aria-busy="true"]').getByRole('progressbar').waitFor();
     expect(await editor.getByRole('button', { name: 'Save', exact: true }).getAttribute('aria-busy')).toBe(
       'true',
     );
