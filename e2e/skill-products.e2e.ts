@@ -221,7 +221,7 @@ describe('the products app', () => {
       await route.fallback();
     });
     await editor.getByRole('button', { name: 'Save' }).click();
-    await editor.locator('button[aria-busy="true"]').getByRole('progressbar').waitFor();
+    await editor.locator('button[aria-busy="true"] [role="progressbar"]').waitFor();
     expect(await editor.getByRole('button', { name: 'Save', exact: true }).getAttribute('aria-busy')).toBe(
       'true',
     );

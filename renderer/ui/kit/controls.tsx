@@ -62,7 +62,7 @@ export function PrimaryButton({
     >
       {loading ? (
         <>
-          <Spinner color={look.content} />
+          <Spinner color={look.content} decorative />
           {/* Out of sight but still the button's name, so a busy button says what it is doing. */}
           <span className="sr-only">{label}</span>
         </>

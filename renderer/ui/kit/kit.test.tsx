@@ -96,7 +96,8 @@ describe('PrimaryButton', () => {
     expect(button.getAttribute('aria-busy')).toBe('true');
     // The label is only for assistive technology: out of sight, the spinner in its place.
     expect(screen.getByText('Save').className).toBe('sr-only');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The spinner is only drawn: the busy button speaks for it.
+    expect(screen.getByRole('progressbar', { hidden: true }).getAttribute('aria-hidden')).toBe('true');
     expect(button.style.opacity).toBe('0.5');
     fireEvent.click(button);
     expect(onPress).not.toHaveBeenCalled();
