@@ -52,7 +52,7 @@ describe('legal documents of the stand-in', () => {
 
   it.each([
     ['en', ['Terms of Service', 'Personal Data Notice', '']],
-    ['tr', ['Kullanım Koşulları', 'Kişisel Verilerin Korunması Aydınlatma Metni', '']],
+    ['tr', ['Kullanım Koşulları', 'Kişisel Veri Aydınlatma Metni', '']],
   ])('titles the status list in %s, a document published in English only too', async (lang, titles) => {
     const response = await fetch(`${service().origin}/${lang}/api/legal/status`, {
       headers: { Usertoken: DEMO_TOKEN },

@@ -65,7 +65,7 @@ export const LEGAL_DOCUMENTS: Readonly<Record<string, DevLegalVersion | null>> =
   kvkk_notice: {
     versionId: 12,
     version: '2025-09',
-    title: { en: 'Personal Data Notice', tr: 'Kişisel Verilerin Korunması Aydınlatma Metni' },
+    title: { en: 'Personal Data Notice', tr: 'Kişisel Veri Aydınlatma Metni' },
     bodyHtml: { en: KVKK_EN },
   },
   marketing_consent: null,
