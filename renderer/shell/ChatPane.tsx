@@ -4,7 +4,6 @@ import { useRef } from 'react';
 import { useI18n } from '../core/i18n/translate';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../features/agents';
 import { ChatThreadScreen } from '../features/chat';
-import { ThreadTaskSheets } from '../features/tasks';
 import { ScreenBoundary } from '../ui/errors';
 import {
   MAIN_SHELL_HEADER_HEIGHT,
@@ -20,6 +19,13 @@ import { textCss, typography } from '../ui/theme/tokens';
 import { AgentFace } from './AgentFace';
 import { usePaneAgents } from './usePaneAgents';
 import type { Agent } from '../features/agents';
+import { lazyComponent } from '../core/navigation/lazy';
+
+// The thread's task sheets through the tasks area's index on first need: the rest of that index
+// (the tasks' records and wording) is nothing the pane draws before a sheet opens.
+const ThreadTaskSheets = lazyComponent('ThreadTaskSheets', () =>
+  import('../features/tasks').then((m) => m.ThreadTaskSheets),
+);
 
 const FOLD_SIZE = 40;
 const FOLD_HIT_SLOP = 10;

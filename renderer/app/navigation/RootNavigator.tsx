@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { InitialState, RouteProp } from '@react-navigation/core';
 import { AuthLandingScreen, OnboardingIntroScreen, useOnboarding } from '../../features/onboarding';
-import { SkillInstallScreen, SkillStoreScreen } from '../../features/skills';
 import { useChatMemoryStore } from '../../features/chat';
 import {
   initNotificationListeners,
@@ -63,6 +62,15 @@ const ChatFlowScreen = lazyComponent('ChatFlowScreen', () =>
 // sheet's frame, the faces) is nothing the first screen draws.
 const CreateAgentWizardScreen = lazyComponent('CreateAgentWizardScreen', () =>
   import('../../features/agents').then((m) => m.CreateAgentWizardScreen),
+);
+
+// The skills area's index holds the skill settings' fields and the provider hand-off as well:
+// through it on first need, so none of that rides with the first screen.
+const SkillStoreScreen = lazyComponent('SkillStoreScreen', () =>
+  import('../../features/skills').then((m) => m.SkillStoreScreen),
+);
+const SkillInstallScreen = lazyComponent('SkillInstallScreen', () =>
+  import('../../features/skills').then((m) => m.SkillInstallScreen),
 );
 
 function preloadSignedOutScreens(): void {

@@ -1,6 +1,7 @@
-// Hosts that nothing uses before the first screen (the media actions sheet, the alert dialog) mount
-// once that screen has been painted, so their code and first render stay off the start-up path.
-// Should the first screen never come (a session that stays booting), they mount after a cap.
+// Hosts that nothing uses before the first screen (the media actions sheet, the alert dialog, the
+// update banners) mount once that screen has been painted and nothing lies over it any more (the
+// animated splash), so their code and first render stay off the start-up path. Should the first
+// screen never come (a session that stays booting), they mount after a cap.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 
@@ -9,7 +10,12 @@ export const AFTER_FIRST_SCREEN_CAP_MS = 3000;
 
 let painted = false;
 let noted = false;
+let covers = 0;
 const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -18,7 +24,22 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const isPainted = () => painted;
+const hostsMayMount = () => painted && covers === 0;
+
+/**
+ * Something lies over the first screen (the animated splash) until the answered release is called:
+ * the deferred hosts wait for it. The first screen's own follow-ups (`whenFirstScreenPainted`) do not.
+ */
+export function coverFirstScreen(): () => void {
+  covers += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    covers -= 1;
+    notify();
+  };
+}
 
 /** The navigation tree has drawn its first screen: the hosts follow after the frame that shows it. */
 export function noteFirstScreenDrawn(): void {
@@ -26,7 +47,7 @@ export function noteFirstScreenDrawn(): void {
   noted = true;
   const release = () => {
     painted = true;
-    for (const listener of [...listeners]) listener();
+    notify();
   };
   if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => setTimeout(release, 0));
@@ -51,9 +72,9 @@ export function whenFirstScreenPainted(callback: () => void): () => void {
   };
 }
 
-/** True once the first screen has been painted, or the cap has passed since this hook mounted. */
+/** True once the first screen has been painted and is uncovered, or the cap has passed since this hook mounted. */
 export function useAfterFirstScreen(): boolean {
-  const shown = useSyncExternalStore(subscribe, isPainted, isPainted);
+  const shown = useSyncExternalStore(subscribe, hostsMayMount, hostsMayMount);
   const [capped, setCapped] = useState(false);
   useEffect(() => {
     if (shown) return undefined;
