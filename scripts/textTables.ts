@@ -44,15 +44,16 @@ export function textTables(root: string, defaultLang = 'en'): Plugin {
     async load(id) {
       if (!id.startsWith(RESOLVED)) return null;
       const lang = id.slice(RESOLVED.length);
-      if (lang === 'default') {
-        return `export { default } from '${SOURCE}${defaultLang}';\nexport const lang = ${JSON.stringify(defaultLang)};\n`;
-      }
+      // The default language's own module only passes on the first script's table: the page's
+      // loader of that language then finds it there instead of the build copying it.
+      if (lang === defaultLang) return `export { default } from '${SOURCE}default';\n`;
       const { tables, inputs } = await readTables(merged);
       for (const input of inputs) this.addWatchFile(input);
-      const table = tables[lang];
+      const table = tables[lang === 'default' ? defaultLang : lang];
       if (!table) throw new Error(`no text table for "${lang}"`);
       // Parsed as JSON: the browser reads a large object from JSON faster than from script.
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(table))});\n`;
+      const source = `export default JSON.parse(${JSON.stringify(JSON.stringify(table))});\n`;
+      return lang === 'default' ? `${source}export const lang = ${JSON.stringify(defaultLang)};\n` : source;
     },
   };
 }
