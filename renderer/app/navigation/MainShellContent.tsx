@@ -23,7 +23,8 @@ import { TabDock } from '../../shell/TabDock';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { useDashboardFocus, useTasksFocus } from '../../core/focus';
 import { useI18n } from '../../core/i18n/translate';
-import { MediaActionsHost } from '../root/placeholders';
+import { MediaActionsHost as ColumnMediaActionsHost } from '../root/placeholders';
+import { afterFirstScreen } from '../root/afterFirstScreen';
 import { useAuth } from '../../core/session';
 import { useWorkspaceMode } from '../../core/workspace-mode';
 import { renderModalGroup } from './ModalGroup';
@@ -37,6 +38,9 @@ import type {
   HomeTabsParamList,
   MainDrawerParamList,
 } from '../../core/navigation/routes';
+
+// Each column's media actions sheet, as the page's own: nothing opens it before the first screen.
+const MediaActionsHost = afterFirstScreen('MediaActionsHost', ColumnMediaActionsHost);
 
 // The tabs' screens through their areas' indexes on first need: the rest of those indexes (the
 // skill settings' fields and the provider hand-off, the tasks' records and wording) is nothing

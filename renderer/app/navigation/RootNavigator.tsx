@@ -19,6 +19,7 @@ import { useThemeColors } from '../../ui/theme/appearance';
 import { apiClient } from '../../core/api/apiClient';
 import { useI18n } from '../../core/i18n/translate';
 import { whenFirstScreenPainted } from '../root/afterFirstScreen';
+import { whenFirstScreenComplete } from '../../core/navigation/firstScreen';
 import { SplashGated, useSplashGate } from '../root/splash-gate';
 import { useAuth } from '../../core/session';
 import { saveLang } from '../../core/storage';
@@ -265,10 +266,11 @@ export function RootNavigator() {
     void saveLang(lang).catch(() => undefined);
   }, [lang]);
 
-  // The rest of the route code follows the first screen in the background.
+  // The rest of the route code follows the first screen in the background, once its later parts
+  // (the split screen's conversation) have drawn as well.
   useEffect(() => {
     let cancelWarmUp = () => undefined as void;
-    const stopWaiting = whenFirstScreenPainted(() => {
+    const stopWaiting = whenFirstScreenComplete(() => {
       cancelWarmUp = warmUpLazyComponents();
     });
     return () => {
