@@ -4,6 +4,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { textTables } from './scripts/textTables';
 
 const __dirname = fileURLToPath(new URL('.', import.meta.url));
 import type { Deployment } from './shared/deployment';
@@ -60,7 +61,13 @@ export default defineConfig((): UserConfig => {
     root: resolve(__dirname, 'renderer'),
     base: '/',
     publicDir: false,
-    plugins: [reactExportsOnce(), react(), tailwindcss(), cspMeta(overrides)],
+    plugins: [
+      reactExportsOnce(),
+      react(),
+      tailwindcss(),
+      cspMeta(overrides),
+      textTables(__dirname, overrides.defaultLang === 'tr' ? 'tr' : 'en'),
+    ],
     define: { __QUELMAR_DEPLOYMENT__: JSON.stringify(overrides) },
     build: {
       outDir: resolve(__dirname, 'out/renderer'),

@@ -35,6 +35,15 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // The page's text tables, one module per language, as the build makes them.
+        resolve: {
+          alias: [
+            {
+              find: /^virtual:quelmar-text-table\/(en|tr|default)$/,
+              replacement: resolve(__dirname, 'test/text-tables/$1.ts'),
+            },
+          ],
+        },
         test: {
           name: 'page',
           environment: 'jsdom',

@@ -329,6 +329,8 @@ describe('alerts', () => {
       },
     });
     await page.evaluate(() => window.frameFixture.alert('Bilgi'));
+    // The dialog's code and the Turkish table load on first need: the alert waits in its queue.
+    await page.getByTestId('alert-dialog').waitFor();
     expect(await page.getByTestId('alert-dialog').locator('button').allTextContents()).toEqual(['Tamam']);
     await context.close();
   });

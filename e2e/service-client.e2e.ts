@@ -54,8 +54,9 @@ it('words refusals and failures for a person, in the chosen language', async () 
     .toBe("We can't reach Quelmar. Check your connection and try again.");
 
   await page.getByRole('button', { name: 'Türkçe' }).click();
-  expect(await page.getByTestId('lang').textContent()).toBe('Turkish');
-  expect(await page.getByTestId('base').textContent()).toBe(`${DEV_SERVICE_ORIGIN}/tr/api`);
+  // The switch shows the language once its text table has arrived.
+  await expect.poll(() => page.getByTestId('lang').textContent()).toBe('Turkish');
+  await expect.poll(() => page.getByTestId('base').textContent()).toBe(`${DEV_SERVICE_ORIGIN}/tr/api`);
   await page.getByRole('button', { name: 'Unreachable service' }).click();
   await expect
     .poll(() => error.textContent())

@@ -1,5 +1,6 @@
 // The page's root component: the one query cache, the start language, and the app-wide providers
 // in their fixed order around the root navigator and the global hosts.
+import './root/startTexts';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { OnboardingProvider } from '../features/onboarding';
@@ -8,24 +9,26 @@ import { WindowChrome } from '../ui/frame';
 import { LayoutModeProvider } from '../ui/layout';
 import { ActionSheetProvider, BottomSheetModalProvider } from '../ui/sheets';
 import { ToastProvider } from '../ui/toasts';
+import { AlertHost as PageAlertHost } from '../ui/alerts';
 import { toastAgentFace } from '../shell/toastAgentFace';
 import { apiClient } from '../core/api/apiClient';
 import { env } from '../core/config/env';
 import { initObservability } from '../core/errors';
 import { DashboardFocusProvider, KpiProvider, TasksFocusProvider } from '../core/focus';
-import { I18nProvider } from '../core/i18n/translate';
-import { lazyComponent } from '../core/navigation/lazy';
+import { I18nProvider, loadTextTable } from '../core/i18n/translate';
 import { RootNavigator } from './navigation/RootNavigator';
 import { BetaAccessProvider, DevModeProvider, LocalePrefsProvider } from '../core/prefs';
-import { afterFirstScreen } from './root/afterFirstScreen';
+import { afterFirstScreen, useAfterFirstScreen } from './root/afterFirstScreen';
 import { AppearanceProvider } from './root/AppearanceProvider';
 import { KitThemeRoot } from './root/KitThemeRoot';
 import { useKeepAwake } from './root/keepAwake';
 import {
-  DesktopUpdateHost,
+  DesktopUpdateHost as LazyDesktopUpdateHost,
   IdentityImageEditorProvider,
   MediaActionsHost as PageMediaActionsHost,
   installQueryFocus,
+  startUpdateStore,
+  useDesktopUpdateState,
 } from './root/placeholders';
 import { GestureRoot, PortalHost } from './root/platform';
 import { preventSystemSplashAutoHide } from './root/systemSplash';
@@ -35,16 +38,23 @@ import { WorkspaceModeProvider } from '../core/workspace-mode';
 
 // The alert dialog and the page-wide media actions sheet come after the first screen; alerts
 // raised meanwhile wait in their queue.
-const AlertHost = afterFirstScreen(
-  'AlertHost',
-  lazyComponent('AlertHost', () => import('../ui/alerts/AlertHost').then((m) => m.AlertHost)),
-);
+const AlertHost = afterFirstScreen('AlertHost', PageAlertHost);
 const MediaActionsHost = afterFirstScreen('MediaActionsHost', PageMediaActionsHost);
 
-// Once, when the root module loads: the still splash stays until the root hides it, and error
-// reporting starts (it decides for itself whether it runs at all).
+// The update host comes after the first screen too, unless the shell says this version may no
+// longer be used: then its screen shows at once, as it always did.
+function DesktopUpdateHost() {
+  const state = useDesktopUpdateState();
+  const after = useAfterFirstScreen();
+  return after || state?.required ? <LazyDesktopUpdateHost /> : null;
+}
+
+// Once, when the root module loads: the still splash stays until the root hides it, error
+// reporting starts (it decides for itself whether it runs at all), and the update store starts
+// following the shell.
 void preventSystemSplashAutoHide().catch(() => undefined);
 initObservability();
+startUpdateStore();
 
 /** The start language: "tr" only when it is stored, else the configured default ("en" included). */
 export async function startLanguage(
@@ -67,8 +77,8 @@ const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 /**
  * Starts the stored start values' reads in one batch and settles the start language, so the root's
  * first render draws the tree at once and its providers start from the values read. Waits for the
- * language as the root always did, for the rest only until the next task: a slow read is left to
- * its provider, as before. Never rejects.
+ * language and its text table as the root always did, for the rest only until the next task: a slow
+ * read is left to its provider, as before. Never rejects.
  */
 export async function prepareStart(): Promise<void> {
   const ahead = readStartValuesAhead();
@@ -77,7 +87,8 @@ export async function prepareStart(): Promise<void> {
   const code = await startLanguage(() => ahead.lang);
   apiClient.setLang(code);
   preparedLang = code;
-  await Promise.race([ahead.settled, nextTask()]);
+  // Only the start language's texts: the other language's table loads when it is chosen.
+  await Promise.all([loadTextTable(code), Promise.race([ahead.settled, nextTask()])]);
 }
 
 export function App() {

@@ -2,9 +2,8 @@
 // the conversation with the pane agent.
 import { useRef } from 'react';
 import { useI18n } from '../core/i18n/translate';
-import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../features/agents';
+import { AgentSettingsSheet, useAgentListQuery, type AgentSettingsSheetHandle } from '../features/agents';
 import { ChatThreadScreen } from '../features/chat';
-import { ThreadTaskSheets } from '../features/tasks';
 import { ScreenBoundary } from '../ui/errors';
 import {
   MAIN_SHELL_HEADER_HEIGHT,
@@ -20,6 +19,14 @@ import { textCss, typography } from '../ui/theme/tokens';
 import { AgentFace } from './AgentFace';
 import { usePaneAgents } from './usePaneAgents';
 import type { Agent } from '../features/agents';
+import { lazyComponent } from '../core/navigation/lazy';
+import { useFirstScreenHold } from '../core/navigation/firstScreen';
+
+// The thread's task sheets through the tasks area's index on first need: the rest of that index
+// (the tasks' records and wording) is nothing the pane draws before a sheet opens.
+const ThreadTaskSheets = lazyComponent('ThreadTaskSheets', () =>
+  import('../features/tasks').then((m) => m.ThreadTaskSheets),
+);
 
 const FOLD_SIZE = 40;
 const FOLD_HIT_SLOP = 10;
@@ -32,6 +39,9 @@ export function ChatPane() {
   const top = useHeaderTop();
   const { setPaneCollapsed } = useLayoutMode();
   const { agents, paneAgent, choose } = usePaneAgents();
+  // On the first screen, the pane is part of it until it has its agent and so its conversation.
+  const listPending = useAgentListQuery().isPending;
+  useFirstScreenHold(!paneAgent && (listPending || agents.length > 0));
   const sheet = useRef<AgentSettingsSheetHandle>(null);
   const title = paneAgent ? paneAgent.name : t('chat_list_title', 'Chats');
 

@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { EdgeContactProvider, SheetsReachTrailingProvider, useSafeAreaInsets } from '../ui/frame/titleBar';
 import { useLayoutMode } from '../ui/layout/layoutMode';
+import { useFirstScreenHold } from '../core/navigation/firstScreen';
 import { useThemeColors } from '../ui/theme/appearance';
 import { SplitGhost, SplitHandle } from './split/SplitHandle';
 import { useHandleDrag } from './split/useHandleDrag';
@@ -23,6 +24,8 @@ export function SplitShell({ left, right, rail }: SplitShellProps) {
   const insets = useSafeAreaInsets();
   const { width, paneCollapsed, setPaneCollapsed, setPaneFootprint } = useLayoutMode();
   const { ratio, setRatio, loaded } = useStoredPaneRatio();
+  // The columns, the chat pane among them, are part of the first screen: it waits for them.
+  useFirstScreenHold(!loaded);
   const geometry: SplitGeometry = { width, left: insets.left, right: insets.right };
   const geometryRef = useRef(geometry);
   geometryRef.current = geometry;

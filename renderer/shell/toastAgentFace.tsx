@@ -1,12 +1,7 @@
-// Toasts about an agent show its face on the primary colour. The faces' area comes on the first such
-// toast, if the lazily loaded code after the first screen has not brought it already: the root
-// mounts the toasts, and nothing else of that area is on the first screen.
-import { lazyComponent } from '../core/navigation/lazy';
+// Toasts about an agent show its face on the primary colour. The faces' area is imported as it is:
+// the first screen draws faces itself, so its index rides with the first script anyway.
+import { AgentAvatar } from '../features/avatars';
 import type { ToastAgentFace } from '../ui/toasts';
-
-const AgentAvatar = lazyComponent('AgentAvatar', () =>
-  import('../features/avatars').then((m) => m.AgentAvatar),
-);
 
 export const toastAgentFace: ToastAgentFace = (agent) => (
   <AgentAvatar

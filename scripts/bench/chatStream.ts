@@ -15,13 +15,17 @@ import { agentListQueryKey } from '../../renderer/features/agents/agents';
 import { AuthProvider } from '../../renderer/core/session';
 import { KpiProvider } from '../../renderer/core/focus/Kpi';
 import { DevModeProvider } from '../../renderer/core/prefs';
-import { I18nProvider } from '../../renderer/core/i18n/translate';
+import { I18nProvider, provideTextTable } from '../../renderer/core/i18n/translate';
+import { mergedTables } from '../../renderer/core/i18n/tables/merged';
 import { FixedAppearanceProvider } from '../../renderer/ui/theme/appearance';
 import { LayoutModeProvider } from '../../renderer/ui/layout/layoutMode';
 import { BottomSheetModalProvider } from '../../renderer/ui/sheets';
 import { ChatPane } from '../../renderer/shell/ChatPane';
 import { ChatPaneRail } from '../../renderer/shell/ChatPaneRail';
 import { preloadAllLazyComponents } from '../../renderer/core/navigation/lazy';
+
+// The page loads its language's table at start; this one draws in English at once.
+provideTextTable('en', mergedTables().en);
 
 const AGENTS = 20;
 const TEXT_FRAMES = 1000;

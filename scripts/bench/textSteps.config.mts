@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { textTables } from '../textTables';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -11,7 +12,7 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [react()],
+  plugins: [react(), textTables(resolve(here, '../..'))],
   define: { __QUELMAR_DEPLOYMENT__: '{}' },
   build: {
     outDir: resolve(here, '../../out/bench/text-steps'),

@@ -1,5 +1,6 @@
 // The page of the text-steps benchmark: every text step a message passes through on its way into a
 // thread row, the page's own modules, run on texts the page makes itself.
+import '../../renderer/app/root/startTexts';
 import { cleanAssistantText } from '../../renderer/features/chat/thread/rows';
 import { sanitizeMessageText } from '../../renderer/features/chat/thread/wire';
 import { splitMessageMarkers } from '../../renderer/features/chat/messages/markers';

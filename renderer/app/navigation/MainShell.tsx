@@ -4,11 +4,13 @@
 import { useThemeColors } from '../../ui/theme/appearance';
 import { useAuth } from '../../core/session';
 import { lazyComponent } from '../../core/navigation/lazy';
+import { useFirstScreenHold } from '../../core/navigation/firstScreen';
 
 const loadContent = () => import('./MainShellContent');
 
-/** Fills the shell's place on `bg` while its code loads. */
+/** Fills the shell's place on `bg` while its code loads; the first screen is not complete meanwhile. */
 function ShellLoading() {
+  useFirstScreenHold();
   const colors = useThemeColors();
   return <div style={{ flex: 1, background: colors.bg }} />;
 }

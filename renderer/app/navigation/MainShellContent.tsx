@@ -23,12 +23,12 @@ import { TabDock } from '../../shell/TabDock';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { useDashboardFocus, useTasksFocus } from '../../core/focus';
 import { useI18n } from '../../core/i18n/translate';
-import { MediaActionsHost } from '../root/placeholders';
+import { MediaActionsHost as ColumnMediaActionsHost } from '../root/placeholders';
+import { afterFirstScreen } from '../root/afterFirstScreen';
 import { useAuth } from '../../core/session';
 import { useWorkspaceMode } from '../../core/workspace-mode';
-import { SkillsScreen } from '../../features/skills';
-import { CalendarScreen, TasksScreen } from '../../features/tasks';
 import { renderModalGroup } from './ModalGroup';
+import { lazyComponent } from '../../core/navigation/lazy';
 import { createDomDrawerNavigator } from '../../ui/navigators/DrawerNavigator';
 import { createDomStackNavigator } from '../../ui/navigators/StackNavigator';
 import { createDomTabNavigator } from '../../ui/navigators/TabNavigator';
@@ -38,6 +38,22 @@ import type {
   HomeTabsParamList,
   MainDrawerParamList,
 } from '../../core/navigation/routes';
+
+// Each column's media actions sheet, as the page's own: nothing opens it before the first screen.
+const MediaActionsHost = afterFirstScreen('MediaActionsHost', ColumnMediaActionsHost);
+
+// The tabs' screens through their areas' indexes on first need: the rest of those indexes (the
+// skill settings' fields and the provider hand-off, the tasks' records and wording) is nothing
+// the first screen draws.
+const SkillsScreen = lazyComponent('SkillsScreen', () =>
+  import('../../features/skills').then((m) => m.SkillsScreen),
+);
+const TasksScreen = lazyComponent('TasksScreen', () =>
+  import('../../features/tasks').then((m) => m.TasksScreen),
+);
+const CalendarScreen = lazyComponent('CalendarScreen', () =>
+  import('../../features/tasks').then((m) => m.CalendarScreen),
+);
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 

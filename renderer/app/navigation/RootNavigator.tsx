@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { InitialState, RouteProp } from '@react-navigation/core';
 import { AuthLandingScreen, OnboardingIntroScreen, useOnboarding } from '../../features/onboarding';
-import { SkillInstallScreen, SkillStoreScreen } from '../../features/skills';
 import { useChatMemoryStore } from '../../features/chat';
 import {
   initNotificationListeners,
@@ -20,6 +19,7 @@ import { useThemeColors } from '../../ui/theme/appearance';
 import { apiClient } from '../../core/api/apiClient';
 import { useI18n } from '../../core/i18n/translate';
 import { whenFirstScreenPainted } from '../root/afterFirstScreen';
+import { whenFirstScreenComplete } from '../../core/navigation/firstScreen';
 import { SplashGated, useSplashGate } from '../root/splash-gate';
 import { useAuth } from '../../core/session';
 import { saveLang } from '../../core/storage';
@@ -63,6 +63,15 @@ const ChatFlowScreen = lazyComponent('ChatFlowScreen', () =>
 // sheet's frame, the faces) is nothing the first screen draws.
 const CreateAgentWizardScreen = lazyComponent('CreateAgentWizardScreen', () =>
   import('../../features/agents').then((m) => m.CreateAgentWizardScreen),
+);
+
+// The skills area's index holds the skill settings' fields and the provider hand-off as well:
+// through it on first need, so none of that rides with the first screen.
+const SkillStoreScreen = lazyComponent('SkillStoreScreen', () =>
+  import('../../features/skills').then((m) => m.SkillStoreScreen),
+);
+const SkillInstallScreen = lazyComponent('SkillInstallScreen', () =>
+  import('../../features/skills').then((m) => m.SkillInstallScreen),
 );
 
 function preloadSignedOutScreens(): void {
@@ -257,10 +266,11 @@ export function RootNavigator() {
     void saveLang(lang).catch(() => undefined);
   }, [lang]);
 
-  // The rest of the route code follows the first screen in the background.
+  // The rest of the route code follows the first screen in the background, once its later parts
+  // (the split screen's conversation) have drawn as well.
   useEffect(() => {
     let cancelWarmUp = () => undefined as void;
-    const stopWaiting = whenFirstScreenPainted(() => {
+    const stopWaiting = whenFirstScreenComplete(() => {
       cancelWarmUp = warmUpLazyComponents();
     });
     return () => {

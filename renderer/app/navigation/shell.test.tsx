@@ -97,6 +97,8 @@ vi.mock('../../core/workspace-mode', () => ({
 }));
 vi.mock('../../features/agents/agentListQuery', () => ({
   useAgentList: () => useContext(fakes.Context).agents,
+  // The chat pane asks whether the list is still loading: the fakes' list is there at once.
+  useAgentListQuery: () => ({ data: useContext(fakes.Context).agents, isPending: false }),
 }));
 
 const Root = createDomStackNavigator<RootStackParamList>();

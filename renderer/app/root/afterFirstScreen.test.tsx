@@ -42,6 +42,27 @@ describe('afterFirstScreen', () => {
     expect(screen.getByTestId('host').textContent).toBe('alerts');
   });
 
+  it("waits while the first screen is covered; the first screen's own follow-ups do not", async () => {
+    const { afterFirstScreen, coverFirstScreen, noteFirstScreenDrawn, whenFirstScreenPainted } =
+      await freshModule();
+    const Deferred = afterFirstScreen('Host', Host);
+    const release = coverFirstScreen();
+    const followUp = vi.fn();
+    whenFirstScreenPainted(followUp);
+    render(<Deferred label="alerts" />);
+    act(() => noteFirstScreenDrawn());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(followUp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('host')).toBeNull();
+    act(() => release());
+    expect(screen.getByTestId('host').textContent).toBe('alerts');
+    // A second release of the same cover changes nothing.
+    act(() => release());
+    expect(screen.getByTestId('host')).not.toBeNull();
+  });
+
   it('draws after the cap when no first screen comes', async () => {
     const { AFTER_FIRST_SCREEN_CAP_MS, afterFirstScreen } = await freshModule();
     const Deferred = afterFirstScreen('Host', Host);

@@ -1,59 +1,59 @@
-// Hosts that nothing uses before the first screen (the media actions sheet, the alert dialog) mount
-// once that screen has been painted, so their code and first render stay off the start-up path.
-// Should the first screen never come (a session that stays booting), they mount after a cap.
+// Hosts that nothing uses before the first screen (the media actions sheet, the alert dialog, the
+// update banners) mount once that screen is complete and nothing lies over it any more (the
+// animated splash), so their code and first render stay off the start-up path. Should the first
+// screen never come (a session that stays booting), they mount after a cap.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
+import {
+  FIRST_SCREEN_CAP_MS,
+  firstScreenComplete,
+  subscribeFirstScreen,
+} from '../../core/navigation/firstScreen';
+
+export { noteFirstScreenDrawn, whenFirstScreenPainted } from '../../core/navigation/firstScreen';
 
 /** The latest moment, after the first deferred host mounted, at which the hosts appear anyway. */
-export const AFTER_FIRST_SCREEN_CAP_MS = 3000;
+export const AFTER_FIRST_SCREEN_CAP_MS = FIRST_SCREEN_CAP_MS;
 
-let painted = false;
-let noted = false;
+let covers = 0;
 const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
+  const stop = subscribeFirstScreen(listener);
   return () => {
     listeners.delete(listener);
+    stop();
   };
 }
 
-const isPainted = () => painted;
+const hostsMayMount = () => firstScreenComplete() && covers === 0;
 
-/** The navigation tree has drawn its first screen: the hosts follow after the frame that shows it. */
-export function noteFirstScreenDrawn(): void {
-  if (noted) return;
-  noted = true;
-  const release = () => {
-    painted = true;
-    for (const listener of [...listeners]) listener();
-  };
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(release, 0));
-  } else {
-    setTimeout(release, 0);
-  }
-}
-
-/** Calls back once the first screen has been painted (at once, later, if it already was). */
-export function whenFirstScreenPainted(callback: () => void): () => void {
-  if (painted) {
-    callback();
-    return () => undefined;
-  }
-  const listener = () => {
-    listeners.delete(listener);
-    callback();
-  };
-  listeners.add(listener);
+/**
+ * Something lies over the first screen (the animated splash) until the answered release is called:
+ * the deferred hosts wait for it. The first screen's own follow-ups (`whenFirstScreenPainted`) do not.
+ */
+export function coverFirstScreen(): () => void {
+  covers += 1;
+  let released = false;
   return () => {
-    listeners.delete(listener);
+    if (released) return;
+    released = true;
+    covers -= 1;
+    notify();
   };
 }
 
-/** True once the first screen has been painted, or the cap has passed since this hook mounted. */
+/**
+ * True once the first screen is complete (painted, its later parts drawn) and uncovered, or the cap
+ * has passed since this hook mounted.
+ */
 export function useAfterFirstScreen(): boolean {
-  const shown = useSyncExternalStore(subscribe, isPainted, isPainted);
+  const shown = useSyncExternalStore(subscribe, hostsMayMount, hostsMayMount);
   const [capped, setCapped] = useState(false);
   useEffect(() => {
     if (shown) return undefined;

@@ -9,7 +9,9 @@ export const MediaActionsHost = lazyComponent('MediaActionsHost', () =>
   import('../../ui/media/MediaActionsHost').then((m) => m.MediaActionsHost),
 );
 
-export { DesktopUpdateHost } from '../../features/updates';
+// The update host (its banners and the required screen) loads after the first screen; the store
+// it reads follows the shell from the start, so it still sees every push.
+export { DesktopUpdateHost, startUpdateStore, useDesktopUpdateState } from '../../features/updates';
 
 export { AnimatedSplash, type AnimatedSplashProps } from '../../ui/splash';
 

@@ -1,13 +1,14 @@
 // When the navigation tree is drawn at all, and how the still system splash and the animated
 // splash hand over to each other. `RootNavigator` calls `useSplashGate` once and draws through
 // `SplashGated`.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { InitialState } from '@react-navigation/core';
 import { useOnboarding } from '../../features/onboarding';
 import { useAppearance } from '../../ui/theme';
 import { useAuth } from '../../core/session';
 import { AppNavigationContainer } from './AppNavigationContainer';
+import { coverFirstScreen } from './afterFirstScreen';
 import { AnimatedSplash } from './placeholders';
 import { hideSystemSplashAsync, setSystemSplashOptions } from './systemSplash';
 
@@ -67,6 +68,10 @@ export function useSplashGateWith(
   useEffect(() => {
     if (allHold) setHeld(true);
   }, [allHold]);
+
+  // The hosts that come after the first screen wait while the animated splash lies over it: until
+  // then the screen is not seen, and its own code has the network to itself.
+  useLayoutEffect(() => (animatedSplashShown ? coverFirstScreen() : undefined), [animatedSplashShown]);
 
   // Counted from the navigator's mount, so time spent booting counts against the cap.
   useEffect(() => {

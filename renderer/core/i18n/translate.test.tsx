@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { AREA_TABLES } from './tables';
 import {
@@ -20,8 +20,16 @@ function placeholders(text: string): string[] {
 }
 
 describe('the merged tables', () => {
-  const en = textTable('en');
-  const tr = textTable('tr');
+  // The areas' own texts: the loaded Turkish table lies over English, which would hide a key
+  // Turkish lacks and put English texts under the Turkish checks.
+  const own = (lang: 'en' | 'tr') => Object.assign({}, ...AREA_TABLES.map((table) => table[lang]));
+  const en: Record<string, string> = own('en');
+  const tr: Record<string, string> = own('tr');
+
+  it('are what the page loads: Turkish over English', () => {
+    expect(textTable('en')).toEqual(en);
+    expect(textTable('tr')).toEqual({ ...en, ...tr });
+  });
 
   it('hold the same keys, Turkish adding only avatar options', () => {
     expect(Object.keys(en).filter((key) => !(key in tr))).toEqual([]);
@@ -248,5 +256,87 @@ describe('the document language', () => {
     expect(document.documentElement.lang).toBe('tr');
     fireEvent.click(screen.getByText('de'));
     expect(document.documentElement.lang).toBe('en');
+  });
+});
+
+describe('loading the tables', () => {
+  // A page before its start loaded anything: a fresh module, without the tables the tests bring.
+  async function freshModule() {
+    vi.resetModules();
+    return import('./translate');
+  }
+
+  it('loads only the start language; a switch shows the old language until the new table is there', async () => {
+    const i18n = await freshModule();
+    expect(i18n.textTableReady('tr')).toBe(false);
+    await i18n.loadTextTable('tr');
+    expect(i18n.textTableReady('tr')).toBe(true);
+    expect(i18n.textTableReady('en')).toBe(false);
+    // Turkish lies over English: a key only English has still reads in English.
+    expect(i18n.translate('tr', 'error_generic')).toBe(textTable('tr').error_generic);
+
+    function Reader() {
+      const { lang, setLang, t } = i18n.useI18n();
+      return (
+        <button type="button" onClick={() => setLang('en')}>
+          {lang}: {t('error_generic', 'fallback')}
+        </button>
+      );
+    }
+    render(
+      <i18n.I18nProvider initialLang="tr">
+        <Reader />
+      </i18n.I18nProvider>,
+    );
+    const shown = () => screen.getByRole('button').textContent;
+    expect(shown()).toBe(`tr: ${textTable('tr').error_generic}`);
+    fireEvent.click(screen.getByRole('button'));
+    // Never a key or a fallback in between: the Turkish stays until English has arrived.
+    expect(shown()).toBe(`tr: ${textTable('tr').error_generic}`);
+    await waitFor(() => expect(shown()).toBe(`en: ${textTable('en').error_generic}`));
+  });
+
+  it('of switches made while a table loads, the last one wins', async () => {
+    const i18n = await freshModule();
+    await i18n.loadTextTable('en');
+    function Reader() {
+      const { lang, setLang } = i18n.useI18n();
+      return (
+        <>
+          <p data-testid="lang">{lang}</p>
+          <button type="button" onClick={() => setLang('tr')}>
+            tr
+          </button>
+          <button type="button" onClick={() => setLang('en')}>
+            en
+          </button>
+        </>
+      );
+    }
+    render(
+      <i18n.I18nProvider initialLang="en">
+        <Reader />
+      </i18n.I18nProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'tr' }));
+    fireEvent.click(screen.getByRole('button', { name: 'en' }));
+    await i18n.loadTextTable('tr');
+    await act(async () => undefined);
+    expect(screen.getByTestId('lang').textContent).toBe('en');
+  });
+
+  it('a provider mounted before its table draws nothing, then its texts', async () => {
+    const i18n = await freshModule();
+    function Reader() {
+      const { t } = i18n.useI18n();
+      return <p data-testid="text">{t('error_generic', 'fallback')}</p>;
+    }
+    render(
+      <i18n.I18nProvider initialLang="de">
+        <Reader />
+      </i18n.I18nProvider>,
+    );
+    expect(screen.queryByTestId('text')).toBeNull();
+    expect(await screen.findByTestId('text')).toHaveProperty('textContent', textTable('en').error_generic);
   });
 });

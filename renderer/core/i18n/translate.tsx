@@ -1,27 +1,81 @@
 // The page's two text tables and their lookup: `translate` for code outside views, and
-// `I18nProvider` with `useI18n` for views.
-import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { AREA_TABLES } from './tables';
+// `I18nProvider` with `useI18n` for views. Each language's table is a script of its own: the start
+// loads the language it shows, a switch loads the other before it shows it.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 export type Lang = 'en' | 'tr';
 export type TextTable = Readonly<Record<string, string>>;
 export type TranslateParams = Readonly<Record<string, unknown>>;
 
-function mergeTables(lang: Lang): Record<string, string> {
-  const merged: Record<string, string> = {};
-  for (const table of AREA_TABLES) Object.assign(merged, table[lang]);
-  return merged;
-}
-
 const tables: Partial<Record<Lang, TextTable>> = {};
+// Languages whose load has settled, the failed ones included: those draw with the texts there are.
+const settled = new Set<Lang>();
+const loads: Partial<Record<Lang, Promise<void>>> = {};
+const tableListeners = new Set<() => void>();
+const NO_TEXTS: TextTable = Object.freeze({});
 
-/** A language's text table, merged on its first lookup: a start in one language never merges the other. */
-export function textTable(lang: Lang): TextTable {
-  return (tables[lang] ??= Object.freeze(mergeTables(lang)));
-}
+const LOADERS: Record<Lang, () => Promise<{ default: TextTable }>> = {
+  en: () => import('virtual:quelmar-text-table/en'),
+  tr: () => import('virtual:quelmar-text-table/tr'),
+};
 
 function hasTable(code: string): code is Lang {
   return code === 'en' || code === 'tr';
+}
+
+const tableOf = (code: string): Lang => (hasTable(code) ? code : 'en');
+
+/** Puts a language's merged table in place: the loader's, or both at once for pages that bring them. */
+export function provideTextTable(lang: Lang, table: TextTable): void {
+  tables[lang] = Object.freeze({ ...table });
+  settled.add(lang);
+  for (const listener of [...tableListeners]) listener();
+}
+
+/** A language's text table; empty until it has been loaded. */
+export function textTable(lang: Lang): TextTable {
+  return tables[lang] ?? NO_TEXTS;
+}
+
+/** Whether the language (English for one without a table) can draw: its load has settled. */
+export function textTableReady(code: string): boolean {
+  return settled.has(tableOf(code));
+}
+
+/**
+ * Loads the language's table (English for a language without one), once; settles when it is in
+ * place. A failed load settles too, leaving the English and default texts, and is tried again on
+ * the next call.
+ */
+export function loadTextTable(code: string): Promise<void> {
+  const lang = tableOf(code);
+  if (tables[lang]) return Promise.resolve();
+  return (loads[lang] ??= LOADERS[lang]().then(
+    (loaded) => provideTextTable(lang, loaded.default),
+    () => {
+      delete loads[lang];
+      settled.add(lang);
+      for (const listener of [...tableListeners]) listener();
+    },
+  ));
+}
+
+function subscribeTables(listener: () => void): () => void {
+  tableListeners.add(listener);
+  return () => {
+    tableListeners.delete(listener);
+  };
 }
 
 function own(table: TextTable, key: string): string | undefined {
@@ -77,7 +131,29 @@ const I18nContext = createContext<I18nContextValue | null>(null);
 
 export function I18nProvider({ initialLang, children }: { initialLang: string; children?: ReactNode }) {
   // Later changes of `initialLang` are ignored: the language belongs to this provider once mounted.
-  const [lang, setLang] = useState<string>(initialLang);
+  const [lang, setShownLang] = useState<string>(initialLang);
+  const ready = useSyncExternalStore(
+    subscribeTables,
+    () => textTableReady(lang),
+    () => textTableReady(lang),
+  );
+  // The start loads its table before the root draws; a provider mounted without it loads it here.
+  useEffect(() => {
+    if (!ready) void loadTextTable(lang);
+  }, [lang, ready]);
+  // A switch keeps the shown language until the new one's table is there, so no key ever shows;
+  // of switches made meanwhile, the last one wins.
+  const wanted = useRef(initialLang);
+  const setLang = useCallback((code: string) => {
+    wanted.current = code;
+    if (textTableReady(code)) {
+      setShownLang(code);
+      return;
+    }
+    void loadTextTable(code).then(() => {
+      if (wanted.current === code) setShownLang(code);
+    });
+  }, []);
   // The document speaks the app's language: screen readers read it, and CSS case changes follow
   // its rules (Turkish "i" upper-cases to "İ").
   useLayoutEffect(() => {
@@ -89,8 +165,9 @@ export function I18nProvider({ initialLang, children }: { initialLang: string; c
       setLang,
       t: (key, defaultText, params) => translate(lang, key, params, defaultText ?? ''),
     }),
-    [lang],
+    [lang, setLang],
   );
+  if (!ready) return null;
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 

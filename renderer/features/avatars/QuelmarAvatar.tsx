@@ -5,6 +5,7 @@
 import { lazy, Suspense } from 'react';
 import type { CSSProperties, Ref } from 'react';
 import { env } from '../../core/config/env';
+import { afterPendingFirstScreen } from '../../core/navigation/firstScreen';
 import { useAvatarVersion } from './faceCache';
 import type { AvatarConfig, AvatarLayout } from './widgetHost';
 
@@ -39,8 +40,13 @@ export interface QuelmarAvatarProps {
 }
 
 // React's own lazy: the navigation's lazy helper here would have the first screen load it as a
-// script of its own.
-const LiveAvatarView = lazy(() => import('./LiveAvatarView').then((m) => ({ default: m.LiveAvatarView })));
+// script of its own. While the start's first screen is still drawing its content, the drawing side
+// and its composer wait for it: a face is a still or initials until then.
+const LiveAvatarView = lazy(() =>
+  afterPendingFirstScreen()
+    .then(() => import('./LiveAvatarView'))
+    .then((m) => ({ default: m.LiveAvatarView })),
+);
 
 export function QuelmarAvatar({ apiBaseUrl = env.apiOrigin, ...props }: QuelmarAvatarProps) {
   const localVersion = useAvatarVersion(props.uuid);

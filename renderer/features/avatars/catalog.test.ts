@@ -278,7 +278,12 @@ describe('the catalogue hooks', () => {
   it('follow a published catalogue, and label the options in the language of the page', async () => {
     const { useAvatarCatalog, useLocalizedAvatarCatalog } = await freshCatalog();
     // The texts' provider of the same fresh module graph.
-    const { I18nProvider } = await import('../../core/i18n/translate');
+    const { I18nProvider, provideTextTable } = await import('../../core/i18n/translate');
+    // That graph has no texts yet: both languages at once, as the page has them after a switch.
+    const { mergedTables } = await import('../../core/i18n/tables/merged');
+    const merged = mergedTables();
+    provideTextTable('en', merged.en);
+    provideTextTable('tr', merged.tr);
     const inLang =
       (lang: string) =>
       ({ children }: { children?: ReactNode }) =>

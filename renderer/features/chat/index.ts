@@ -1,6 +1,7 @@
 // Read by the first screen (the chat memory): the screens load on first need.
 import { registerApprovalDecisionPayload } from '../../core/api/approval';
 import { lazyComponent } from '../../core/navigation/lazy';
+import { FirstScreenHold } from '../../core/navigation/firstScreen';
 import { approvalDecisionPayload } from './approvals/approvals';
 
 // Decisions wait for this builder. The root imports this index before it renders, so it is in
@@ -15,8 +16,11 @@ export const ChatListScreen = lazyComponent('ChatListScreen', () =>
   import('./list/ChatListScreen').then((m) => m.ChatListScreen),
 );
 export type { ChatListAgent } from './list/chatListAgents';
-export const ChatThreadScreen = lazyComponent('ChatThreadScreen', () =>
-  import('./thread/ChatThreadScreen').then((m) => m.ChatThreadScreen),
+// A thread on the first screen (the split screen's pane) is part of it until it has drawn.
+export const ChatThreadScreen = lazyComponent(
+  'ChatThreadScreen',
+  () => import('./thread/ChatThreadScreen').then((m) => m.ChatThreadScreen),
+  FirstScreenHold,
 );
 export const RichMessage = lazyComponent('RichMessage', () =>
   import('./messages/RichMessage').then((m) => m.RichMessage),

@@ -11,7 +11,7 @@ import {
   resetUpdateHostForTests,
 } from './DesktopUpdateHost';
 import { dimmedOver } from './UpdateActionButton';
-import { requestRestart, resetUpdateStateForTests } from './updateState';
+import { requestRestart, resetUpdateStateForTests, startUpdateStore } from './updateState';
 import { requestRestart as requestRestartThroughSeam } from '../../core/updates-seam';
 
 const captured = vi.hoisted(() => [] as Array<[string, unknown]>);
@@ -129,6 +129,27 @@ describe('DesktopUpdateHost reports', () => {
       { code: 'network', interactive: true },
       { code: 'feed', interactive: false },
     ]);
+  });
+
+  it('mounted after the first screen, follows every state the store took from the start, in order', () => {
+    // The store follows the shell from the start; the host's code arrives later.
+    startUpdateStore();
+    push(state({ seq: 1 }));
+    push(state({ phase: 'downloading', version: '1.1.0', seq: 1 }));
+    push(state({ phase: 'up-to-date', seq: 2, interactive: true }));
+    push(state({ phase: 'ready', version: '1.2.0', readyVersion: '1.2.0', seq: 2 }));
+    const view = mount();
+    expect(captured).toEqual([
+      ['desktop_update_available', { version_to: '1.1.0' }],
+      ['desktop_update_downloaded', { version_to: '1.2.0' }],
+    ]);
+    // The answer to the check the person asked for, made before the host was there, still shows.
+    expect(drainAlerts()).toEqual(['You’re up to date']);
+    // Later states reach it as they come, each once.
+    push(state({ phase: 'available', version: '1.3.0', readyVersion: '1.2.0', seq: 3 }));
+    expect(captured.at(-1)).toEqual(['desktop_update_available', { version_to: '1.3.0' }]);
+    expect(captured).toHaveLength(3);
+    view.unmount();
   });
 
   it('reports a found and a downloaded version once each, never the ones the first state already held', () => {

@@ -1,4 +1,6 @@
 // The desktop updates area: the page's view of the shell's update state and its restart flow.
+import { lazyComponent } from '../../core/navigation/lazy';
+
 export {
   currentRestartPhase,
   DEFAULT_RESTART_FALLBACK_MS,
@@ -11,7 +13,9 @@ export {
   restartFallbackMs,
   restartRequested,
   revealAboutRow,
+  startUpdateStore,
   takeAboutRowReveal,
+  takeEarlyUpdateStates,
   updatesBridge,
   useDesktopUpdateState,
   useRestartPhase,
@@ -19,6 +23,12 @@ export {
   type RestartPhase,
   type RestartSource,
 } from './updateState';
-export { DesktopUpdateHost } from './DesktopUpdateHost';
 export { DesktopUpdateSlot, type UpdateSlotPlacement } from './slots';
-export { DesktopAboutRow } from './DesktopAboutRow';
+// The host (banners, the required screen) and the About row load on first need: the first screen
+// takes only the store and the banner's slot from here.
+export const DesktopUpdateHost = lazyComponent('DesktopUpdateHost', () =>
+  import('./DesktopUpdateHost').then((m) => m.DesktopUpdateHost),
+);
+export const DesktopAboutRow = lazyComponent('DesktopAboutRow', () =>
+  import('./DesktopAboutRow').then((m) => m.DesktopAboutRow),
+);

@@ -34,9 +34,18 @@ let latest: DesktopUpdateState | null = null;
 let subscribed = false;
 const stateCallbacks = new Set<(state: DesktopUpdateState) => void>();
 const storeListeners = new Set<() => void>();
+// The states taken from the start on, while nothing follows them yet: the host that follows them
+// loads after the first screen and reads them then, in order. Held to the last few: a shell that
+// pushes without end costs a bounded list.
+const EARLY_STATES_KEPT = 32;
+let early: DesktopUpdateState[] | null = null;
 
 function store(state: DesktopUpdateState): void {
   latest = state;
+  if (early && stateCallbacks.size === 0) {
+    early.push(state);
+    if (early.length > EARLY_STATES_KEPT) early.shift();
+  }
   for (const callback of [...stateCallbacks]) {
     try {
       callback(state);
@@ -88,6 +97,19 @@ const noState = () => null;
 /** The latest update state, or null until one arrived. */
 export function useDesktopUpdateState(): DesktopUpdateState | null {
   return useSyncExternalStore(subscribeStore, snapshot, noState);
+}
+
+/** Follows the shell from now on, keeping the states until `takeEarlyUpdateStates` reads them. */
+export function startUpdateStore(): void {
+  early ??= [];
+  ensureSubscribed();
+}
+
+/** The states the store took since `startUpdateStore` while nothing followed them, oldest first; once. */
+export function takeEarlyUpdateStates(): DesktopUpdateState[] {
+  const taken = early ?? [];
+  early = [];
+  return taken;
 }
 
 /** Every state the page receives from now on; answers the unsubscribe. */
@@ -194,6 +216,7 @@ export function onRestartStalled(callback: () => void): () => void {
 export function resetUpdateStateForTests(): void {
   latest = null;
   subscribed = false;
+  early = null;
   stateCallbacks.clear();
   storeListeners.clear();
   cancelFallback();

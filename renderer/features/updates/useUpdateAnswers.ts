@@ -8,7 +8,7 @@ import type { TranslateFn } from '../../core/errors/userFacingError';
 import { alert } from '../../ui/alerts';
 import { requestMove } from './moveRequest';
 import { reportInstalledOnce, storeAnsweredSeq, storedAnsweredSeq, storeMoveSnoozed } from './updateMemory';
-import { onDesktopUpdateState } from './updateState';
+import { onDesktopUpdateState, takeEarlyUpdateStates } from './updateState';
 
 export const BACKGROUND_FAILURE_DELAY_MS = 1000;
 
@@ -137,7 +137,10 @@ export function useUpdateAnswers(
       }
     };
 
-    if (initial.current) follow(initial.current);
+    // Mounted after the first screen: the states that came before are followed first, in order.
+    const missed = takeEarlyUpdateStates();
+    if (missed.length > 0) missed.forEach(follow);
+    else if (initial.current) follow(initial.current);
     const unsubscribe = onDesktopUpdateState(follow);
     return () => {
       unsubscribe();

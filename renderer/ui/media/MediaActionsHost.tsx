@@ -1,9 +1,7 @@
 // The media actions sheet: save a copy, copy the link, open in the browser. One host per place
 // that mounts it; presentMediaActions picks the host by column scope.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { useI18n } from '../../core/i18n/translate';
-import { ColumnScopeContext, useColumnScope } from '../frame/columnScope';
 import type { ColumnScope } from '../frame/dismissStack';
 import { AppIcon } from '../icons/AppIcon';
 import { Spinner } from '../kit/controls';
@@ -27,15 +25,6 @@ const SHEET_RADIUS = 22;
 const MIN_BOTTOM_SPACE = 14;
 /** The grabber row above the body (10 px above and below a 4 px bar). */
 const GRABBER_ROW = 24;
-
-/** Provides the column scope to everything inside: the sheet opens in that column's host. */
-export function MediaScope({ value, children }: { value: ColumnScope | null; children?: ReactNode }) {
-  return <ColumnScopeContext.Provider value={value}>{children}</ColumnScopeContext.Provider>;
-}
-
-export function useMediaScope(): ColumnScope | null {
-  return useColumnScope();
-}
 
 function MediaBackdrop({ animatedIndex, close }: BottomSheetBackdropProps) {
   return (

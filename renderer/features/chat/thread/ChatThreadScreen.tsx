@@ -15,6 +15,7 @@ import type { ThreadTaskSheets } from './taskReferenceSheets';
 import type { ChatThreadRouteParams } from '../screens';
 import { ThreadViewers } from '../viewers/ThreadViewers';
 import { DesktopUpdateSlot } from '../../updates';
+import { useFirstScreenHold } from '../../../core/navigation/firstScreen';
 
 interface ChatThreadScreenProps {
   route: { params?: ChatThreadRouteParams };
@@ -42,6 +43,8 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
     avatarUrl: params.avatarUrl ?? '',
     taskContext: params.taskContext,
   });
+  // On the first screen, the thread is part of it until its opening has drawn the messages.
+  useFirstScreenHold(!thread.ready && !thread.bootstrapError);
   const references = useTaskReferences(thread.referTo);
   // The sheets' code loads when a reference is first opened, not with the thread; once drawn they
   // stay, so a closing sheet plays its way out.

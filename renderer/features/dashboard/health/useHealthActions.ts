@@ -6,7 +6,6 @@ import { apiClient } from '../../../core/api';
 import { invalidateHealth } from '../../../core/queries';
 import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import type { BottomSheetModalMethods } from '../../../ui/sheets';
-import { connectProvider } from '../../skills';
 import type { HealthSkillTarget, HealthTasksFocus } from './HealthCenter';
 import { isConnectable, type HealthIssue } from './report';
 
@@ -70,6 +69,8 @@ export function useHealthActions(
           await apiClient.bots.start(action.bot_id as string | number);
           void pulseSuccess();
         } else {
+          // The skills area (its settings' fields, the hand-off) loads when a connection is asked for.
+          const { connectProvider } = await import('../../skills');
           const result = await connectProvider(action.provider, action.scopes);
           if (result.ok) void pulseSuccess();
           else if (!('cancelled' in result && result.cancelled)) void pulseError();

@@ -6,7 +6,6 @@ import { env } from '../../../../core/config/env';
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
 import { openOrSend } from '../links';
-import { connectProvider } from '../../../skills';
 import type { PartsCardProps } from './styles';
 
 export type OAuthProviderCode = 'meta' | 'google' | 'canva' | 'zoho' | 'business_central';
@@ -108,7 +107,9 @@ export function ButtonsCard({ parts, styles, onSend }: PartsCardProps) {
 
   const connect = (label: string, provider: OAuthProviderCode) => {
     setConnecting((now) => new Set(now).add(label));
-    connectProvider(provider)
+    // The skills area loads when a connection is asked for, never with the thread.
+    import('../../../skills')
+      .then(({ connectProvider }) => connectProvider(provider))
       .then((result) => {
         if (result.ok) onSend?.(texts.granted);
       })

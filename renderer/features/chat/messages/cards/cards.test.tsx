@@ -243,8 +243,9 @@ describe('cards that offer choices', () => {
     );
     expect(screen.getByRole('button', { name: 'Google ile bağlan' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Google ile bağlan' }));
-    expect(connect).toHaveBeenCalledWith('google');
     expect(screen.getAllByRole('button', { name: 'Yetkilendiriliyor...' })).toHaveLength(2);
+    // The hand-off's code loads on the press.
+    await waitFor(() => expect(connect).toHaveBeenCalledWith('google'));
     // A press while connecting is ignored.
     fireEvent.click(screen.getAllByRole('button')[1]);
     expect(connect).toHaveBeenCalledTimes(1);
