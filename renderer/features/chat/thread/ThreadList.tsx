@@ -135,23 +135,30 @@ export function ThreadList({
           right: 0,
           transform: `translateY(${item.start}px)`,
           padding: '0 12px',
-          animation: isNew ? `chat-row-enter ${ROW_FADE_MS}ms cubic-bezier(0.33,1,0.68,1)` : undefined,
         }}
       >
-        {row.kind === 'separator' ? (
-          <Separator label={row.label} unread={row.unread} />
-        ) : row.kind === 'message' && light ? (
-          <PassingRow isUser={row.message.role === 'user'} height={item.size} />
-        ) : row.kind === 'message' ? (
-          <MessageBoundary messageId={row.id} message={row.message}>
-            <MessageRow
-              message={row.message}
-              rating={thread.ratings[row.id]}
-              actions={actions}
-              onOpenTask={onOpenTask}
-            />
-          </MessageBoundary>
-        ) : null}
+        {/* The fade moves the row's content: on the row itself it would take the place of the
+            transform that puts the row where it stands, and fly the row in from the list's top. */}
+        <div
+          style={{
+            animation: isNew ? `chat-row-enter ${ROW_FADE_MS}ms cubic-bezier(0.33,1,0.68,1)` : undefined,
+          }}
+        >
+          {row.kind === 'separator' ? (
+            <Separator label={row.label} unread={row.unread} />
+          ) : row.kind === 'message' && light ? (
+            <PassingRow isUser={row.message.role === 'user'} height={item.size} />
+          ) : row.kind === 'message' ? (
+            <MessageBoundary messageId={row.id} message={row.message}>
+              <MessageRow
+                message={row.message}
+                rating={thread.ratings[row.id]}
+                actions={actions}
+                onOpenTask={onOpenTask}
+              />
+            </MessageBoundary>
+          ) : null}
+        </div>
       </div>
     );
   });
