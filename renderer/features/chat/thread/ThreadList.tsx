@@ -59,8 +59,12 @@ export function ThreadList({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
+    // The rows where the list opens are guessed from their text: they decide what the first
+    // drawing holds. The others keep one flat guess until they are drawn and measured.
     estimateSize: (index) =>
-      estimateRowSize(rows[index], lineChars.current || lineCharsFor(window.innerWidth)),
+      index >= rows.length - GUESSED_ROWS
+        ? estimateRowSize(rows[index], lineChars.current || lineCharsFor(window.innerWidth))
+        : ROW_ESTIMATE,
     getItemKey: rowKey,
     overscan: 2,
     paddingStart: 8,
@@ -196,5 +200,8 @@ export function ThreadList({
   );
 }
 
+const ROW_ESTIMATE = 72;
+/** About two screens of rows at the newest end. */
+const GUESSED_ROWS = 24;
 const MOST_ROW_SIZE = 2_000;
 const ROW_GAP = 9;
