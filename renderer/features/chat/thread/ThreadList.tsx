@@ -66,7 +66,7 @@ export function ThreadList({
         ? estimateRowSize(rows[index], lineChars.current || lineCharsFor(window.innerWidth))
         : ROW_ESTIMATE,
     getItemKey: rowKey,
-    overscan: 2,
+    overscan: 1,
     paddingStart: 8,
     paddingEnd: 16,
     gap: ROW_GAP,
