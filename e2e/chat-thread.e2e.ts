@@ -104,12 +104,42 @@ describe.each(LAYOUTS)('the thread, $layout layout', (entry) => {
           if (text) void (window as any).noteActivityLabel(text);
         }).observe(document, { subtree: true, childList: true, characterData: true }),
       );
+      // Where the sent message stands in the list at each frame of its fade, against where it rests.
+      const drift = page.evaluate(
+        (text) =>
+          new Promise<number>((done) => {
+            const places: number[] = [];
+            const frame = () => {
+              const list = document.querySelector<HTMLElement>('[data-testid="chat-thread-list"]');
+              const bubble = [
+                ...document.querySelectorAll<HTMLElement>('[data-testid="chat-user-message"]'),
+              ].find((node) => node.textContent?.includes(text));
+              if (list && bubble) {
+                places.push(
+                  bubble.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop,
+                );
+                const row = bubble.closest<HTMLElement>('[data-index]');
+                const fading = row?.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+                if (!fading && places.length > 1) {
+                  const rest = places[places.length - 1];
+                  done(Math.max(...places.map((place) => Math.abs(place - rest))));
+                  return;
+                }
+              }
+              requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+        'Check my calendar for tomorrow',
+      );
       await send(page, 'Check my calendar for tomorrow');
       const mine = pane.getByTestId('chat-user-message').last();
       await expect.poll(() => mine.textContent()).toContain('Check my calendar for tomorrow');
       const label = pane.getByTestId('chat-activity-label');
       await label.waitFor({ timeout: 10_000 });
       await screenshot(page, `chat-thread-activity-${entry.layout}-${colorScheme}-${lang}`);
+      // The new row fades in from just above its place, not from elsewhere in the list.
+      expect(await drift).toBeLessThanOrEqual(8);
       await expect
         .poll(() => lastAgentText(page), { timeout: 20_000 })
         .toContain('Got it: "Check my calendar');

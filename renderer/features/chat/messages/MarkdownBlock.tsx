@@ -1,7 +1,7 @@
 // One markdown block of a message: plain text drawn as it is, anything else through the parser,
 // which loads when first needed; links through the message link router, pictures only from trusted
 // hosts, tables in the table viewer.
-import { createContext, createElement, useContext, useMemo } from 'react';
+import { createContext, createElement, Fragment, useContext, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Components } from 'react-markdown';
 import { lazyComponent } from '../../../core/navigation/lazy';
@@ -259,11 +259,39 @@ const COMPONENTS: Components = {
 
 const Paragraph = COMPONENTS.p as (props: { children?: ReactNode }) => ReactNode;
 
-// One line of words with nothing markdown or a link could start from: a paragraph of the text.
-const MARKUP = /[\n\r*_`#>[\]|~<&\\@]|:\/\/|www\./i;
-const LIST_OR_CODE_START = /^(\s|[-+]|\d+[.)])/;
-const isPlain = (text: string) =>
-  text !== '' && !MARKUP.test(text) && !LIST_OR_CODE_START.test(text) && !/\s$/.test(text);
+// A line of words with nothing markdown or a link could start from. A line of "=" under a line
+// makes that a heading; a blank at a line's end can make a break: those go to the parser.
+const MARKUP = /[\r*_`#>[\]|~<&\\@]|:\/\/|www\./i;
+const LIST_OR_CODE_START = /^(\s|[-+=]|\d+[.)])/;
+const isPlainLine = (line: string) =>
+  line !== '' && !MARKUP.test(line) && !LIST_OR_CODE_START.test(line) && !/\s$/.test(line);
+
+/**
+ * The paragraphs of a text that is words and nothing else: lines of plain words, the paragraphs
+ * parted by empty lines, as the parser would draw them. Null for any other text, which goes to
+ * the parser.
+ */
+export function plainParagraphs(text: string): string[] | null {
+  const lines = text.split('\n');
+  let first = 0;
+  let last = lines.length - 1;
+  // The parser drops empty lines at either end.
+  while (first <= last && lines[first] === '') first += 1;
+  while (last >= first && lines[last] === '') last -= 1;
+  if (first > last) return null;
+  const paragraphs: string[] = [];
+  let open: string[] = [];
+  for (let index = first; index <= last; index += 1) {
+    const line = lines[index];
+    if (line === '') {
+      if (open.length) paragraphs.push(open.join('\n'));
+      open = [];
+    } else if (isPlainLine(line)) open.push(line);
+    else return null;
+  }
+  paragraphs.push(open.join('\n'));
+  return paragraphs;
+}
 
 // Until the parser has arrived, the text as it was written.
 function Unparsed({ text }: { text: string; components: Components }) {
@@ -290,11 +318,18 @@ export function MarkdownBlock({
   cards: MarkerCardStyles;
 }) {
   const look = useMemo(() => ({ styles, palette, cards }), [styles, palette, cards]);
+  const paragraphs = useMemo(() => plainParagraphs(text), [text]);
   return (
     <div data-markdown="" style={styles.body}>
       <Look.Provider value={look}>
-        {isPlain(text) ? (
-          <Paragraph>{text}</Paragraph>
+        {paragraphs ? (
+          // As the parser draws paragraphs: a line break between each two.
+          paragraphs.map((paragraph, index) => (
+            <Fragment key={index}>
+              {index > 0 ? '\n' : null}
+              <Paragraph>{paragraph}</Paragraph>
+            </Fragment>
+          ))
         ) : (
           <ParsedMarkdown text={text} components={COMPONENTS} />
         )}

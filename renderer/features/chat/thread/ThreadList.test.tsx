@@ -207,11 +207,17 @@ describe('rows fading in', () => {
   const pass = () => (now += 300);
   afterEach(() => vi.restoreAllMocks());
 
-  /** The ids of the drawn message rows that play the entry animation. */
-  const fading = () =>
-    [...screen.getByTestId('chat-thread-list').querySelectorAll<HTMLElement>('[data-index]')]
-      .filter((row) => (row.getAttribute('style') ?? '').includes('chat-row-enter'))
+  /**
+   * The ids of the drawn message rows whose content plays the entry animation. The row itself never
+   * does: its transform puts it in its place, and the fade's own would take over from it.
+   */
+  const fading = () => {
+    const rows = [...screen.getByTestId('chat-thread-list').querySelectorAll<HTMLElement>('[data-index]')];
+    expect(rows.filter((row) => (row.getAttribute('style') ?? '').includes('animation'))).toEqual([]);
+    return rows
+      .filter((row) => (row.firstElementChild?.getAttribute('style') ?? '').includes('chat-row-enter'))
       .map((row) => row.querySelector('[data-message-id]')?.getAttribute('data-message-id'));
+  };
   const later = (n: number): ChatMessage => ({ ...message(n), id: `live-${n}` });
 
   it('only messages that arrive after the first drawing fade in, once each', () => {

@@ -14,6 +14,7 @@ import { isSkillEventMessage, MessageRow } from './MessageRow';
 import { useRowActions } from './rowActions';
 import { fadeBoundary, newestMessageRow, type FirstNewest } from './rowFade';
 import { assistantEventLabel, buildThreadRows } from './rows';
+import { estimateRowSize, lineCharsFor } from './rowSize';
 import { ScrollToNewestButton } from './ScrollToNewestButton';
 import { ThreadEmpty } from './ThreadEmpty';
 import { ThreadPlaceholder } from './ThreadPlaceholder';
@@ -53,21 +54,32 @@ export function ThreadList({
   const scroller = useRef<HTMLDivElement>(null);
   // A new key function makes the virtualizer lay out every row again: keep it while the rows stay.
   const rowKey = useCallback((index: number) => rows[index].id, [rows]);
+  // The width of a bubble's line, from the list's width once it is laid out: the window's before.
+  const lineChars = useRef(0);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_ESTIMATE,
+    // The rows where the list opens are guessed from their text: they decide what the first
+    // drawing holds. The others keep one flat guess until they are drawn and measured.
+    estimateSize: (index) =>
+      index >= rows.length - GUESSED_ROWS
+        ? estimateRowSize(rows[index], lineChars.current || lineCharsFor(window.innerWidth))
+        : ROW_ESTIMATE,
     getItemKey: rowKey,
-    overscan: 8,
+    overscan: 1,
     paddingStart: 8,
     paddingEnd: 16,
     gap: ROW_GAP,
-    // The first drawing is of the newest rows, where the list opens, not of the oldest.
-    initialOffset: () => rows.length * (ROW_ESTIMATE + ROW_GAP),
+    // The first drawing is of the newest rows, where the list opens, not of the oldest: past the
+    // end of any guess, which the list holds at its end.
+    initialOffset: () => rows.length * (MOST_ROW_SIZE + ROW_GAP),
     // Before the list is laid out its height is not known: the window's is the most it can be,
     // so the first drawing already holds the newest rows.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
+
+  const listWidth = virtualizer.scrollRect?.width ?? 0;
+  if (listWidth > 0) lineChars.current = lineCharsFor(listWidth);
 
   const lastOffset = useRef(0);
   const flicking = useRef(false);
@@ -127,23 +139,30 @@ export function ThreadList({
           right: 0,
           transform: `translateY(${item.start}px)`,
           padding: '0 12px',
-          animation: isNew ? `chat-row-enter ${ROW_FADE_MS}ms cubic-bezier(0.33,1,0.68,1)` : undefined,
         }}
       >
-        {row.kind === 'separator' ? (
-          <Separator label={row.label} unread={row.unread} />
-        ) : row.kind === 'message' && light ? (
-          <PassingRow isUser={row.message.role === 'user'} height={item.size} />
-        ) : row.kind === 'message' ? (
-          <MessageBoundary messageId={row.id} message={row.message}>
-            <MessageRow
-              message={row.message}
-              rating={thread.ratings[row.id]}
-              actions={actions}
-              onOpenTask={onOpenTask}
-            />
-          </MessageBoundary>
-        ) : null}
+        {/* The fade moves the row's content: on the row itself it would take the place of the
+            transform that puts the row where it stands, and fly the row in from the list's top. */}
+        <div
+          style={{
+            animation: isNew ? `chat-row-enter ${ROW_FADE_MS}ms cubic-bezier(0.33,1,0.68,1)` : undefined,
+          }}
+        >
+          {row.kind === 'separator' ? (
+            <Separator label={row.label} unread={row.unread} />
+          ) : row.kind === 'message' && light ? (
+            <PassingRow isUser={row.message.role === 'user'} height={item.size} />
+          ) : row.kind === 'message' ? (
+            <MessageBoundary messageId={row.id} message={row.message}>
+              <MessageRow
+                message={row.message}
+                rating={thread.ratings[row.id]}
+                actions={actions}
+                onOpenTask={onOpenTask}
+              />
+            </MessageBoundary>
+          ) : null}
+        </div>
       </div>
     );
   });
@@ -182,4 +201,7 @@ export function ThreadList({
 }
 
 const ROW_ESTIMATE = 72;
+/** About two screens of rows at the newest end. */
+const GUESSED_ROWS = 24;
+const MOST_ROW_SIZE = 2_000;
 const ROW_GAP = 9;
