@@ -53,17 +53,24 @@ export function cleanAssistantText(text: unknown): string {
   return ABORTED.test(shown) ? '' : shown;
 }
 
+// What the cleaning takes out: a style or script block, a silent marker (a card's "[[{" stays), a
+// NUL, shared files. Each is looked for by its first characters before any pattern reads the text.
+const BLOCK_TAG = /<(?:style|script)/i;
+const SILENT_MARKER = /\[\[(?!\{)/;
+const needsCleaning = (text: string): boolean =>
+  text.includes('\0') ||
+  text.includes(SHARED_TAG) ||
+  (text.includes('[[') && SILENT_MARKER.test(text)) ||
+  (text.includes('<') && BLOCK_TAG.test(text));
+
 /**
  * Whether an agent's text shows anything once cleaned. Most texts hold nothing the cleaning takes
  * out (no tag, no marker, no shared files, no NUL), and a long thread asks this of every message
  * when it opens: those are only read, not copied.
  */
-// A style or script block, a silent marker, a NUL: what the cleaning takes out (a card's "[[{" stays).
-const NEEDS_CLEANING = /<(?:style|script)|\[\[(?!\{)|\0/i;
-
 export function assistantTextShows(text: unknown): boolean {
   if (typeof text !== 'string') return false;
-  if (NEEDS_CLEANING.test(text) || text.includes(SHARED_TAG)) return cleanAssistantText(text) !== '';
+  if (needsCleaning(text)) return cleanAssistantText(text) !== '';
   // The pattern takes blanks at either end: the text need not be trimmed first.
   return /\S/.test(text) && !ABORTED.test(text);
 }
