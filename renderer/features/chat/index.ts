@@ -2,6 +2,7 @@
 import { registerApprovalDecisionPayload } from '../../core/api/approval';
 import { lazyComponent } from '../../core/navigation/lazy';
 import { approvalDecisionPayload } from './approvals/approvals';
+import { aheadOfSignedInStart } from './memory';
 
 // Decisions wait for this builder. The root imports this index before it renders, so it is in
 // place before any screen can send a decision.
@@ -18,6 +19,9 @@ export type { ChatListAgent } from './list/chatListAgents';
 export const ChatThreadScreen = lazyComponent('ChatThreadScreen', () =>
   import('./thread/ChatThreadScreen').then((m) => m.ChatThreadScreen),
 );
+// A signed-in start shows the chat pane's thread on the split screen: its code loads beside the
+// session check, so the pane draws it at once rather than after a loading frame.
+aheadOfSignedInStart(() => void ChatThreadScreen.preload());
 export const RichMessage = lazyComponent('RichMessage', () =>
   import('./messages/RichMessage').then((m) => m.RichMessage),
 );
