@@ -21,8 +21,10 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     setupFiles: ['e2e/file-setup.ts'],
     maxWorkers: workers,
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // Well above a step's own 45 s limit, so a stuck step fails naming what it waited for even when
+    // the steps before it were slow on a loaded machine.
+    testTimeout: 90_000,
+    hookTimeout: 90_000,
     // A page that answers in 1 s alone can take several while other files load the machine: a
     // switch that shows the service's answer after a write and a refetch took over 5 s at a load
     // of three runnable jobs per core.

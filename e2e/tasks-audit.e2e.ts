@@ -143,10 +143,14 @@ it.each([
       .click();
     const rule = page.locator('[data-rule]').first().getByRole('switch');
     await rule.waitFor();
+    // The rule rows slide in too; a press before they rest can land beside the switch.
+    await still(page);
     const before = await rule.getAttribute('aria-checked');
     await rule.click();
+    await expect.poll(() => sent).toContain('bots/directives_toggle');
+    // Read the toasts without waiting for one: the pause's toast may have gone before this one comes.
     await expect
-      .poll(() => toast(page).textContent())
+      .poll(async () => (await page.getByTestId('app-toast').allTextContents()).join(' | '))
       .toContain(lang === 'en' ? 'Could not change the rule' : 'Kural değiştirilemedi');
     expect(await rule.getAttribute('aria-checked')).toBe(before);
     await context.close();
