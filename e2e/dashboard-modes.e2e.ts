@@ -170,6 +170,29 @@ describe('the three modes', () => {
   });
 });
 
+describe('the health center of each workspace', () => {
+  it.each([
+    ['personal', WIDE, ['Mira']],
+    ['nexus', WIDE, []],
+    ['enterprise', WIDE, []],
+    ['fresh', WIDE, []],
+    ['fresh', NARROW, []],
+  ] as const)("%s, %o: only the workspace's own agents have issues", async (session, viewport, agents) => {
+    const { page, context, errors } = await open(session, { viewport });
+    const health = page.getByTestId('health-center');
+    const named = await health
+      .getByTestId('health-issue')
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+    expect(named.some((text) => text.includes('Mira'))).toBe(agents.length > 0);
+    if (session !== 'personal') expect(await health.textContent()).not.toContain('Mira');
+    await still(page);
+    await screenshot(page, `dashboard-health-${session}-${viewport.width}`);
+    await expectAccessible(page, `health center, ${session}, ${viewport.width}`);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the order of the sections by width', () => {
   it('stacks the Company view at 779 and puts the side column beside the hero card at 780', async () => {
     const { page, context, errors } = await open('enterprise', { viewport: { width: 1200, height: 900 } });

@@ -72,7 +72,10 @@ it('kit controls answer presses', async () => {
   await page.getByRole('button', { name: 'Primary (1)' }).waitFor();
 
   expect(await page.getByRole('button', { name: 'No action' }).isDisabled()).toBe(true);
-  expect(await page.getByRole('button', { name: 'Loading' }).count()).toBe(0);
+  // A busy button keeps its label as its name, says it is busy, and takes no press.
+  const busy = page.getByRole('button', { name: 'Loading' });
+  expect(await busy.getAttribute('aria-busy')).toBe('true');
+  expect(await busy.isDisabled()).toBe(true);
 
   await page.getByRole('button', { name: 'Toggle' }).click();
   expect(await page.getByRole('button', { name: 'Toggle' }).getAttribute('aria-pressed')).toBe('true');

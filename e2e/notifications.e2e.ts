@@ -2,7 +2,7 @@
 // before another workspace, the inbox's press order, and approvals reviewed from a toast.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seedApprovals } from '../dev-service/seed-approvals';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   DEV_SERVICE_ORIGIN,
   expectAccessible,
@@ -49,6 +49,14 @@ type Pushed = { pushFixture: { present(payload: Record<string, unknown>): void }
 /** Hands the payload to the page's stand-in of the push channel, which shows it as a toast. */
 async function push(page: Page, payload: Record<string, unknown>): Promise<void> {
   await page.evaluate((entry) => (window as unknown as Pushed).pushFixture.present(entry), payload);
+}
+
+/** The app on the dashboard, with the page's stand-in of the push channel. */
+async function openOnDashboard(viewport: { width: number; height: number }) {
+  const app = await openApp(browser(), { viewport, fixture: 'push', init: seedSession() });
+  await splashesGone(app.page);
+  await app.page.getByTestId('dashboard-screen').waitFor();
+  return app;
 }
 
 async function decisions(): Promise<Array<Record<string, string>>> {
@@ -149,13 +157,7 @@ describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
   });
 
   it('a toast press leads to each target', async () => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport,
-      fixture: 'push',
-      init: seedSession(),
-    });
-    await splashesGone(page);
-    await page.getByTestId('dashboard-screen').waitFor();
+    const { page, context, errors } = await openOnDashboard(viewport);
     const cases: Array<[Record<string, unknown>, keyof typeof TARGETS]> = [
       [{ type: 'agent.message', botId: '9001', sender_name: 'Mira', body: 'Hello' }, 'chat'],
       [{ type: 'task.completed', taskId: '4101', sender_name: 'Mira' }, 'task'],
@@ -186,13 +188,7 @@ describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
   });
 
   it('asks before switching to the workspace of the notification; refused, nothing moves', async () => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport,
-      fixture: 'push',
-      init: seedSession(),
-    });
-    await splashesGone(page);
-    await page.getByTestId('dashboard-screen').waitFor();
+    const { page, context, errors } = await openOnDashboard(viewport);
     const present = (id: string) =>
       push(page, { type: 'task.failed', company_id: '502', notification_id: id });
     await present('w-1');
@@ -330,155 +326,170 @@ describe.each(WIDTHS)('the inbox, $name', ({ name, viewport }) => {
   });
 });
 
-describe.each(WIDTHS)('approvals from a toast, $name', ({ name, viewport }) => {
-  async function openFromToast(page: Page, ref: string, id: string, decision?: string) {
-    await push(page, {
-      type: 'agent_approval',
-      approval_ref: ref.toUpperCase(),
-      sender_name: 'Mira',
-      notification_id: id,
-      ...(decision ? { decision } : {}),
-    });
-    await page.getByTestId('app-toast').getByRole('button').first().click();
-    const sheet = page.getByTestId('approval-sheet');
-    await sheet.waitFor();
-    return sheet;
-  }
+type Review = { page: Page; sheet: Locator; name: string };
 
-  it('reviewed and approved, then followed while it runs', async () => {
-    await seam('approval_settings', { run_ms: '4000' });
-    const { page, context, errors } = await openApp(browser(), {
-      viewport,
-      fixture: 'push',
-      init: seedSession(),
-    });
-    await splashesGone(page);
-    await page.getByTestId('dashboard-screen').waitFor();
-    const sheet = await openFromToast(page, NEWSLETTER.ref, 'a-1', 'approve');
-    expect(await sheet.textContent()).toContain('Send the weekly newsletter to 1,240 subscribers');
-    expect(await sheet.textContent()).toContain('Mira needs your approval');
-    // The agent's text goes through the safe renderer: no script, no script address.
-    expect(await sheet.locator('script').count()).toBe(0);
-    expect(await sheet.locator('a[href^="javascript:"]').count()).toBe(0);
-    // "approve" in a notification only opens the sheet.
-    expect(await decisions()).toEqual([]);
-    await atRest(page);
-    await screenshot(page, `approval-review-${name}`);
-    await expectAccessible(page, `approval review, ${name}`);
-    // Focus sits in the sheet.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          Boolean(
-            document.activeElement
-              ?.closest('[role="dialog"]')
-              ?.querySelector('[data-testid="approval-sheet"]'),
+/** Opens the app on the dashboard and the approval from a pushed toast naming its ref. */
+async function reviewFromToast(
+  viewport: { width: number; height: number },
+  ref: string,
+  id: string,
+  decision?: string,
+) {
+  const { page, context, errors } = await openOnDashboard(viewport);
+  const sheet = await openFromToast(page, ref, id, decision);
+  return { page, context, errors, sheet };
+}
+
+async function openFromToast(page: Page, ref: string, id: string, decision?: string) {
+  await push(page, {
+    type: 'agent_approval',
+    approval_ref: ref.toUpperCase(),
+    sender_name: 'Mira',
+    notification_id: id,
+    ...(decision ? { decision } : {}),
+  });
+  await page.getByTestId('app-toast').getByRole('button').first().click();
+  const sheet = page.getByTestId('approval-sheet');
+  await sheet.waitFor();
+  return sheet;
+}
+
+const APPROVAL_CASES: Array<{
+  title: string;
+  /** The service's approval settings before the app opens. */
+  settings?: Record<string, string>;
+  toast: [ref: string, id: string, decision?: string];
+  review: (review: Review) => Promise<void>;
+}> = [
+  {
+    title: 'reviewed and approved, then followed while it runs',
+    settings: { run_ms: '4000' },
+    toast: [NEWSLETTER.ref, 'a-1', 'approve'],
+    review: async ({ page, sheet, name }) => {
+      expect(await sheet.textContent()).toContain('Send the weekly newsletter to 1,240 subscribers');
+      expect(await sheet.textContent()).toContain('Mira needs your approval');
+      // The agent's text goes through the safe renderer: no script, no script address.
+      expect(await sheet.locator('script').count()).toBe(0);
+      expect(await sheet.locator('a[href^="javascript:"]').count()).toBe(0);
+      // "approve" in a notification only opens the sheet.
+      expect(await decisions()).toEqual([]);
+      await atRest(page);
+      await screenshot(page, `approval-review-${name}`);
+      await expectAccessible(page, `approval review, ${name}`);
+      // Focus sits in the sheet.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Boolean(
+              document.activeElement
+                ?.closest('[role="dialog"]')
+                ?.querySelector('[data-testid="approval-sheet"]'),
+            ),
           ),
-        ),
-      )
-      .toBe(true);
+        )
+        .toBe(true);
 
-    await sheet.getByRole('button', { name: 'Approve' }).click();
-    const status = sheet.getByTestId('approval-status');
-    await expect
-      .poll(() => status.textContent())
-      .toBe('Your approval was received. The agent is working on it.');
-    const [decision] = await decisions();
-    expect(decision).toMatchObject({ id: NEWSLETTER.uuid, decision: 'approve', answer: 'ok' });
-    expect(decision.approval_revision).toMatch(/^[0-9a-f]{32}$/);
-    expect(decision.approval_digest).toMatch(/^[0-9a-f]{64}$/);
-    // Polled every 3 s while it runs, the sheet follows it to the end with the agent's report.
-    await expect.poll(() => status.textContent(), { timeout: 15_000 }).toBe('The approved work is complete.');
-    await sheet.getByText('the approved work is complete.', { exact: true }).waitFor();
-    expect(await sheet.locator('img[onerror]').count()).toBe(0);
-    await sheet.getByRole('button', { name: 'Close' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('rejected with a reason, and changes requested once the text is there', async () => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport,
-      fixture: 'push',
-      init: seedSession(),
-    });
-    await splashesGone(page);
-    await page.getByTestId('dashboard-screen').waitFor();
+      await sheet.getByRole('button', { name: 'Approve' }).click();
+      const status = sheet.getByTestId('approval-status');
+      await expect
+        .poll(() => status.textContent())
+        .toBe('Your approval was received. The agent is working on it.');
+      const [decision] = await decisions();
+      expect(decision).toMatchObject({ id: NEWSLETTER.uuid, decision: 'approve', answer: 'ok' });
+      expect(decision.approval_revision).toMatch(/^[0-9a-f]{32}$/);
+      expect(decision.approval_digest).toMatch(/^[0-9a-f]{64}$/);
+      // Polled every 3 s while it runs, the sheet follows it to the end with the agent's report.
+      await expect
+        .poll(() => status.textContent(), { timeout: 15_000 })
+        .toBe('The approved work is complete.');
+      await sheet.getByText('the approved work is complete.', { exact: true }).waitFor();
+      expect(await sheet.locator('img[onerror]').count()).toBe(0);
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    title: 'rejected with a reason, and changes requested once the text is there',
     // A "reject" hint opens the sheet ready for the reason; Reject works without one.
-    let sheet = await openFromToast(page, REFUND.ref, 'r-1', 'reject');
-    const reason = sheet.getByRole('textbox', { name: 'Reason (optional)' });
-    await reason.waitFor();
-    expect(await sheet.getByRole('button', { name: 'Reject' }).isEnabled()).toBe(true);
-    await reason.fill('Photos show no damage');
-    await sheet.getByRole('button', { name: 'Reject' }).click();
-    await expect
-      .poll(() => sheet.getByTestId('approval-status').textContent())
-      .toBe('You declined this request.');
-    expect((await decisions())[0]).toMatchObject({ id: REFUND.uuid, decision: 'reject', answer: 'ok' });
-    await sheet.getByRole('button', { name: 'Close' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    toast: [REFUND.ref, 'r-1', 'reject'],
+    review: async ({ page, sheet: first, name }) => {
+      const reason = first.getByRole('textbox', { name: 'Reason (optional)' });
+      await reason.waitFor();
+      expect(await first.getByRole('button', { name: 'Reject' }).isEnabled()).toBe(true);
+      await reason.fill('Photos show no damage');
+      await first.getByRole('button', { name: 'Reject' }).click();
+      await expect
+        .poll(() => first.getByTestId('approval-status').textContent())
+        .toBe('You declined this request.');
+      expect((await decisions())[0]).toMatchObject({ id: REFUND.uuid, decision: 'reject', answer: 'ok' });
+      await first.getByRole('button', { name: 'Close' }).click();
+      await first.waitFor({ state: 'detached' });
 
-    sheet = await openFromToast(page, PRICES.ref, 'r-2');
-    await sheet.getByRole('button', { name: 'Request changes' }).click();
-    const changes = sheet.getByRole('textbox', { name: 'Requested changes' });
-    await changes.waitFor();
-    const send = sheet.getByRole('button', { name: 'Request changes' });
-    expect(await send.isDisabled()).toBe(true);
-    await changes.fill('   ');
-    expect(await send.isDisabled()).toBe(true);
-    await changes.fill('Keep the discounted prices');
-    await atRest(page);
-    await screenshot(page, `approval-request-changes-${name}`);
-    await expectAccessible(page, `approval request changes, ${name}`);
-    await send.click();
-    await expect
-      .poll(() => sheet.getByTestId('approval-status').textContent())
-      .toBe('You asked for changes. This version has not been approved.');
-    expect((await decisions())[1]).toMatchObject({
-      id: PRICES.uuid,
-      decision: 'request_changes',
-      change_request: 'Keep the discounted prices',
-    });
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      const sheet = await openFromToast(page, PRICES.ref, 'r-2');
+      await sheet.getByRole('button', { name: 'Request changes' }).click();
+      const changes = sheet.getByRole('textbox', { name: 'Requested changes' });
+      await changes.waitFor();
+      const send = sheet.getByRole('button', { name: 'Request changes' });
+      expect(await send.isDisabled()).toBe(true);
+      await changes.fill('   ');
+      expect(await send.isDisabled()).toBe(true);
+      await changes.fill('Keep the discounted prices');
+      await atRest(page);
+      await screenshot(page, `approval-request-changes-${name}`);
+      await expectAccessible(page, `approval request changes, ${name}`);
+      await send.click();
+      await expect
+        .poll(() => sheet.getByTestId('approval-status').textContent())
+        .toBe('You asked for changes. This version has not been approved.');
+      expect((await decisions())[1]).toMatchObject({
+        id: PRICES.uuid,
+        decision: 'request_changes',
+        change_request: 'Keep the discounted prices',
+      });
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    title: 'a stale revision is refused with a clear message, and the current one can be approved',
+    toast: [NEWSLETTER.ref, 's-1'],
+    review: async ({ page, sheet, name }) => {
+      // The agent prepares a new version while the old one is on screen.
+      await seam('approval_revise', { uuid: NEWSLETTER.uuid });
+      await sheet.getByRole('button', { name: 'Approve' }).click();
+      // Said once, as an alert.
+      const changed = sheet.getByRole('alert').filter({
+        hasText: 'The prepared work changed. Open the current version and review it before deciding.',
+      });
+      await changed.waitFor();
+      expect(await changed.count()).toBe(1);
+      expect((await decisions())[0]).toMatchObject({
+        decision: 'approve',
+        answer: 'APPROVAL_VERSION_CHANGED',
+      });
+      const latest = sheet.getByRole('button', { name: 'Review current version' });
+      await latest.waitFor();
+      expect(await sheet.getByRole('button', { name: 'Approve' }).count()).toBe(0);
+      await atRest(page);
+      await screenshot(page, `approval-stale-${name}`);
+      await expectAccessible(page, `approval stale, ${name}`);
+      await latest.click();
+      await sheet.getByText('Revised (version 2)').waitFor();
+      await sheet.getByRole('button', { name: 'Approve' }).click();
+      await expect
+        .poll(() => sheet.getByTestId('approval-status').textContent())
+        .toBe('Your approval was received. The agent is working on it.');
+      const [, accepted] = await decisions();
+      expect(accepted).toMatchObject({ decision: 'approve', answer: 'ok' });
+    },
+  },
+];
 
-  it('a stale revision is refused with a clear message, and the current one can be approved', async () => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport,
-      fixture: 'push',
-      init: seedSession(),
-    });
-    await splashesGone(page);
-    await page.getByTestId('dashboard-screen').waitFor();
-    const sheet = await openFromToast(page, NEWSLETTER.ref, 's-1');
-    // The agent prepares a new version while the old one is on screen.
-    await seam('approval_revise', { uuid: NEWSLETTER.uuid });
-    await sheet.getByRole('button', { name: 'Approve' }).click();
-    // Said once, as an alert.
-    const changed = sheet.getByRole('alert').filter({
-      hasText: 'The prepared work changed. Open the current version and review it before deciding.',
-    });
-    await changed.waitFor();
-    expect(await changed.count()).toBe(1);
-    expect((await decisions())[0]).toMatchObject({ decision: 'approve', answer: 'APPROVAL_VERSION_CHANGED' });
-    const latest = sheet.getByRole('button', { name: 'Review current version' });
-    await latest.waitFor();
-    expect(await sheet.getByRole('button', { name: 'Approve' }).count()).toBe(0);
-    await atRest(page);
-    await screenshot(page, `approval-stale-${name}`);
-    await expectAccessible(page, `approval stale, ${name}`);
-    await latest.click();
-    await sheet.getByText('Revised (version 2)').waitFor();
-    await sheet.getByRole('button', { name: 'Approve' }).click();
-    await expect
-      .poll(() => sheet.getByTestId('approval-status').textContent())
-      .toBe('Your approval was received. The agent is working on it.');
-    const [, accepted] = await decisions();
-    expect(accepted).toMatchObject({ decision: 'approve', answer: 'ok' });
+describe.each(WIDTHS)('approvals from a toast, $name', ({ name, viewport }) => {
+  it.each(APPROVAL_CASES)('$title', async ({ settings, toast, review }) => {
+    if (settings) await seam('approval_settings', settings);
+    const { page, context, errors, sheet } = await reviewFromToast(viewport, ...toast);
+    await review({ page, sheet, name });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -163,6 +163,38 @@ it('asks for consent to a document in force, records one acceptance and hides th
   await context.close();
 });
 
+it.each([
+  { width: 1440, height: 900 },
+  { width: 420, height: 860 },
+])(
+  'names each document waiting for consent in Turkish, the English-only notice too (%o)',
+  async (viewport) => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport,
+      init: seedFresh({ 'quelmar.secure.quelmar.mobile.lang': 'tr' }),
+    });
+    await settled(page);
+    const banner = page.getByTestId('legal-consent-banner');
+    await expect.poll(() => banner.getAttribute('aria-label')).toBe('Kullanım Koşulları');
+    await banner.getByRole('button', { name: 'İncele' }).click();
+    const sheet = page.getByTestId('agreement-sheet');
+    await sheet.getByRole('checkbox').click();
+    await sheet.getByRole('button', { name: 'Kabul ediyorum' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    const notice = 'Kişisel Veri Aydınlatma Metni';
+    await expect.poll(() => banner.getAttribute('aria-label')).toBe(notice);
+    expect(await banner.textContent()).toContain(notice);
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await screenshot(page, `onboarding-consent-banner-tr-notice-${viewport.width}`);
+    await expectAccessible(page, `consent banner in Turkish, the notice, ${viewport.width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
 // The service may send its yes/no fields as numbers or text: they are read as numbers.
 async function flagsAsText(context: BrowserContext, fallback: '0' | '1'): Promise<void> {
   await context.route('**/api/legal/{status,current}**', async (route) => {

@@ -205,6 +205,33 @@ describe('the products app', () => {
     await context.close();
   });
 
+  it('names its busy Save button while the save is on its way', async () => {
+    const { page, context } = await open('light', WIDE);
+    const app = await openProducts(page);
+    const detail = await openProduct(page, app, 'prd-honey');
+    const editor = await openEditor(page, detail);
+    // The save is held at the network until the busy button has been read.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route('**/api/bots/skill_app_invoke', async (route) => {
+      if (!(route.request().postData() ?? '').includes('tool=update')) return route.fallback();
+      await held;
+      await route.fallback();
+    });
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await editor.locator('button[aria-busy="true"] [role="progressbar"]').waitFor();
+    expect(await editor.getByRole('button', { name: 'Save', exact: true }).getAttribute('aria-busy')).toBe(
+      'true',
+    );
+    await screenshot(page, 'skill-products-saving-wide-light');
+    await expectAccessible(page, 'product editor while saving');
+    release();
+    await editor.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('keeps everything typed when the service refuses a save, and saves on the second press', async () => {
     const { page, context } = await open('light', NARROW);
     const app = await openProducts(page);

@@ -49,6 +49,10 @@ describe('sanitizeFileName', () => {
     ['aux .txt', '_aux .txt'],
     ['console.txt', 'console.txt'],
     ['COM10.txt', 'COM10.txt'],
+    ['CONIN$', '_CONIN$'],
+    ['conout$.log', '_conout$.log'],
+    ['ConOut$ .txt', '_ConOut$ .txt'],
+    ['CONIN$x.txt', 'CONIN$x.txt'],
     // Cutting a long name must not leave a device name behind.
     [`CON${' '.repeat(150)}x.txt`, '_CON.txt'],
     [`nul${' '.repeat(150)}x`, '_nul'],
@@ -95,6 +99,8 @@ describe('sanitizeFileName', () => {
     'nul',
     'com1',
     'LPT³',
+    'CONIN$',
+    'conout$',
     '.txt',
     '.docx',
     '.tar.gz',
@@ -116,7 +122,9 @@ describe('sanitizeFileName', () => {
         expect(safe.length).toBeLessThanOrEqual(120);
         expect(safe).not.toMatch(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}:*?"<>|/\\]/u);
         expect(safe).not.toMatch(/^[.\s]|[.\s]$/);
-        expect(safe.split('.')[0].trimEnd()).not.toMatch(/^(?:con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])$/i);
+        expect(safe.split('.')[0].trimEnd()).not.toMatch(
+          /^(?:con|prn|aux|nul|conin\$|conout\$|com[0-9¹²³]|lpt[0-9¹²³])$/i,
+        );
         expect(fs.sanitizeFileName(safe)).toBe(safe);
       }),
       { numRuns: 3000 },

@@ -77,7 +77,8 @@ export function isSaveUrl(address: unknown): boolean {
 const UNSAFE_NAME_CHARACTERS = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}:*?"<>|]/gu;
 const DOT_OR_SPACE = /[.\s]/;
 // Names that Windows opens as a device instead of a file, whatever extension follows.
-const WINDOWS_DEVICE = /^(?:con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])$/i;
+// CONIN$ and CONOUT$ are the console's input and output.
+const WINDOWS_DEVICE = /^(?:con|prn|aux|nul|conin\$|conout\$|com[0-9¹²³]|lpt[0-9¹²³])$/i;
 
 // Walked from the end: an end-anchored pattern would retry from every character of a long run of
 // dots or spaces in the middle of a name, which takes minutes on a megabyte name.

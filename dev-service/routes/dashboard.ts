@@ -5,8 +5,8 @@
 // (`operation`, `mode` "refuse", "delay", "hold", "garbled", "release" or "off", `times`, `ms`)
 // makes the next calls of one operation refuse, answer late, wait until released, or answer with
 // a body that is not JSON; POST /__dev/dashboard_change (`part` "pulse", "budget", "health",
-// "escalations" (with `workspace`, the personal one unless told) or "clear_health", `value`)
-// changes one part of the workspace's figures.
+// "clear_health" or "escalations", `value`; the last three with `workspace`, the personal one
+// unless told) changes one part of the workspace's figures.
 import { ok, refuse, type Reply } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import { PERSONAL_WORKSPACE_ID, type DevStore } from '../seed';
@@ -41,16 +41,21 @@ interface DashboardState {
   failed: number[];
   usedTokens: number;
   limitTokens: number;
-  healthIssues: Record<string, unknown>[] | null;
+  /** Health issues by workspace id; null for a workspace whose report comes back empty. */
+  healthIssues: Map<number, HealthIssue[] | null>;
   /** Escalations by workspace id. */
   escalations: Map<number, DevEscalation[]>;
 }
 
 const START = Date.now();
 
-function seedIssues(): Record<string, unknown>[] {
+type HealthIssue = Record<string, unknown>;
+
+// Only the personal workspace's agent Mira has something to look at; the other workspaces start
+// with a clean report, never with issues of agents they do not have.
+function seedHealthIssues(): Map<number, HealthIssue[] | null> {
   const mira = { name: 'Mira', uuid: 'c0ffee00-0000-4000-8000-000000009001', avatar_v: '1' };
-  return [
+  const issues: HealthIssue[] = [
     {
       id: 'agent-9001',
       code: 'agent_error',
@@ -91,6 +96,7 @@ function seedIssues(): Record<string, unknown>[] {
       params: { remaining_percent: 12.6 },
     },
   ];
+  return new Map([[PERSONAL_WORKSPACE_ID, issues]]);
 }
 
 const states = new WeakMap<object, DashboardState>();
@@ -105,7 +111,7 @@ function stateOf(store: DevStore): DashboardState {
       failed: [1, 0, 0, 2, 0, 1, 0],
       usedTokens: 820_000,
       limitTokens: 1_000_000,
-      healthIssues: seedIssues(),
+      healthIssues: seedHealthIssues(),
       escalations: seedEscalations(),
     };
     states.set(store.sessions, state);
@@ -262,8 +268,9 @@ export const dashboardRoutes: ApiRoute[] = [
     path: 'bots/agent_health',
     handle: (context) =>
       withFaults(context, 'bots/agent_health', () => {
-        const { healthIssues } = stateOf(context.store);
-        if (!healthIssues) return ok({});
+        const kept = stateOf(context.store).healthIssues.get(context.workspace?.id ?? 0);
+        if (kept === null) return ok({});
+        const healthIssues = kept ?? [];
         const agents = agentsOf(context);
         return ok({
           summary: {
@@ -287,11 +294,15 @@ export const dashboardRoutes: ApiRoute[] = [
         const agent = agentsOf(context).find((candidate) => candidate.id === id);
         if (!agent) return refuse('BOT_NOT_FOUND', 'No such agent.');
         agent.status = 'running';
-        const state = stateOf(context.store);
-        if (state.healthIssues) {
-          state.healthIssues = state.healthIssues.filter(
-            (issue) =>
-              !(issue.code === 'agent_error' && (issue.action as { bot_id?: number })?.bot_id === id),
+        const { healthIssues } = stateOf(context.store);
+        const issues = healthIssues.get(agent.workspaceId);
+        if (issues) {
+          healthIssues.set(
+            agent.workspaceId,
+            issues.filter(
+              (issue) =>
+                !(issue.code === 'agent_error' && (issue.action as { bot_id?: number })?.bot_id === id),
+            ),
           );
         }
         return ok({ started: id });
@@ -340,6 +351,7 @@ export const dashboardSiteRoutes: SiteRoute[] = [
     handle: ({ store, fields }) => {
       const state = stateOf(store);
       const value = Number(fields.value ?? 1);
+      const workspace = Number(fields.workspace ?? PERSONAL_WORKSPACE_ID);
       switch (fields.part) {
         case 'pulse':
           state.done = [state.done[0] + (Number.isFinite(value) ? value : 1), ...state.done.slice(1)];
@@ -351,16 +363,13 @@ export const dashboardSiteRoutes: SiteRoute[] = [
           state.limitTokens = Number.isFinite(value) ? value : state.limitTokens;
           break;
         case 'health':
-          state.healthIssues = (state.healthIssues ?? []).slice(1);
+          state.healthIssues.set(workspace, (state.healthIssues.get(workspace) ?? []).slice(1));
           break;
         case 'clear_health':
-          state.healthIssues = null;
+          state.healthIssues.set(workspace, null);
           break;
         case 'escalations':
-          state.escalations.set(
-            Number(fields.workspace ?? PERSONAL_WORKSPACE_ID),
-            JSON.parse(fields.value ?? '[]') as DevEscalation[],
-          );
+          state.escalations.set(workspace, JSON.parse(fields.value ?? '[]') as DevEscalation[]);
           break;
         default:
           return { httpStatus: 400, body: { error: 'part unknown' } };

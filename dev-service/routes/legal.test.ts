@@ -50,6 +50,17 @@ describe('legal documents of the stand-in', () => {
     expect(reply.data).toMatchObject(expected);
   });
 
+  it.each([
+    ['en', ['Terms of Service', 'Personal Data Notice', '']],
+    ['tr', ['Kullanım Koşulları', 'Kişisel Veri Aydınlatma Metni', '']],
+  ])('titles the status list in %s, a document published in English only too', async (lang, titles) => {
+    const response = await fetch(`${service().origin}/${lang}/api/legal/status`, {
+      headers: { Usertoken: DEMO_TOKEN },
+    });
+    const reply = (await response.json()) as { data: { items: Array<{ title: string }> } };
+    expect(reply.data.items.map((item) => item.title)).toEqual(titles);
+  });
+
   it('records an acceptance, clears the action in the status, and forgets it on reset', async () => {
     const before = await call('legal/status', undefined, DEMO_TOKEN);
     expect(before.data.items.find((item: { code: string }) => item.code === 'terms').requires_action).toBe(

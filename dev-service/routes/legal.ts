@@ -60,11 +60,12 @@ export const LEGAL_DOCUMENTS: Readonly<Record<string, DevLegalVersion | null>> =
     title: { en: 'Terms of Service', tr: 'Kullanım Koşulları' },
     bodyHtml: { en: TERMS_EN, tr: TERMS_TR },
   },
-  // Published in English only: a Turkish reader gets the English text marked as a fallback.
+  // Published in English only: a Turkish reader gets the English text marked as a fallback. Its
+  // title is named in both, so the consent list reads in the reader's language.
   kvkk_notice: {
     versionId: 12,
     version: '2025-09',
-    title: { en: 'Personal Data Notice' },
+    title: { en: 'Personal Data Notice', tr: 'Kişisel Veri Aydınlatma Metni' },
     bodyHtml: { en: KVKK_EN },
   },
   marketing_consent: null,

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from '../ui/frame/titleBar';
 import { AppIcon } from '../ui/icons/AppIcon';
 import { useIdentityImageEditor } from '../ui/identity-editor/editorContext';
 import { EmptyState, InlineError } from '../ui/kit/states';
+import { oneLine } from '../ui/kit/styles';
 import { useThemeColors } from '../ui/theme/appearance';
 import { emphasis, textCss } from '../ui/theme/tokens';
 import {
@@ -169,9 +170,7 @@ export function DrawerProfileRow({ navigation }: { navigation: Navigation }) {
             style={{
               ...textCss('h3', 16),
               color: colors.text,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {name}
@@ -181,9 +180,7 @@ export function DrawerProfileRow({ navigation }: { navigation: Navigation }) {
             style={{
               ...textCss('body', 12),
               color: colors.textMuted,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {workspace?.name || '-'}

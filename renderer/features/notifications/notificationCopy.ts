@@ -84,12 +84,14 @@ type Detail = 'body' | 'task' | 'lead' | 'skill' | 'invoice' | 'title' | 'none';
 
 interface EventRow {
   codes: readonly string[];
-  source: Source;
+  /** The agent, else the workspace, unless told. */
+  source?: Source;
   /** The label's key and English default; none takes the title. */
   label?: readonly [string, string];
   /** A label only when the payload names a skill; otherwise the title. */
   labelNeedsSkill?: boolean;
-  detail: Detail;
+  /** The cleaned body unless told. */
+  detail?: Detail;
   badge: string;
   tone: NotificationTone | ((code: string) => NotificationTone);
 }
@@ -99,13 +101,11 @@ export const NOTIFICATION_EVENT_COPY: readonly EventRow[] = [
     codes: ['agent_escalation', 'agent_followup'],
     source: 'agent-or-title',
     label: ['notif_escalation', 'Waiting for your answer'],
-    detail: 'body',
     badge: 'skill.permission',
     tone: 'warning',
   },
   {
     codes: ['task.failed'],
-    source: 'agent-or-workspace',
     label: ['notif_task_failed', 'Task failed'],
     detail: 'task',
     badge: 'common.alert',
@@ -113,7 +113,6 @@ export const NOTIFICATION_EVENT_COPY: readonly EventRow[] = [
   },
   {
     codes: ['task.paused'],
-    source: 'agent-or-workspace',
     label: ['notif_task_paused', 'Task paused'],
     detail: 'task',
     badge: 'common.alert',
@@ -121,7 +120,6 @@ export const NOTIFICATION_EVENT_COPY: readonly EventRow[] = [
   },
   {
     codes: ['task.completed', 'agent.task_result'],
-    source: 'agent-or-workspace',
     label: ['notif_task_done', 'Task finished'],
     detail: 'task',
     badge: 'task.done',
@@ -129,7 +127,6 @@ export const NOTIFICATION_EVENT_COPY: readonly EventRow[] = [
   },
   {
     codes: ['lead.captured'],
-    source: 'agent-or-workspace',
     label: ['notif_lead', 'New lead'],
     detail: 'lead',
     badge: 'form.user',
@@ -137,7 +134,6 @@ export const NOTIFICATION_EVENT_COPY: readonly EventRow[] = [
   },
   {
     codes: ['skill_install', 'preset_skills_installed'],
-    source: 'agent-or-workspace',
     label: ['notif_skill_installed', 'Skill installed'],
     labelNeedsSkill: true,
     detail: 'skill',
@@ -146,7 +142,6 @@ export const NOTIFICATION_EVENT_COPY: readonly EventRow[] = [
   },
   {
     codes: ['skill_uninstall'],
-    source: 'agent-or-workspace',
     label: ['notif_skill_removed', 'Skill removed'],
     labelNeedsSkill: true,
     detail: 'skill',
@@ -163,9 +158,7 @@ export const NOTIFICATION_EVENT_COPY: readonly EventRow[] = [
   },
   {
     codes: ['agent_error', 'runtime_unhealthy', 'nexus_instance_failed'],
-    source: 'agent-or-workspace',
     label: ['notif_runtime_down', 'Not responding'],
-    detail: 'body',
     badge: 'common.alert',
     tone: 'critical',
   },
@@ -181,7 +174,6 @@ export const NOTIFICATION_EVENT_COPY: readonly EventRow[] = [
     codes: ['billing_renewal'],
     source: 'billing',
     label: ['notif_renewal', 'Renewing soon'],
-    detail: 'body',
     badge: 'form.ticket',
     tone: 'info',
   },
@@ -189,7 +181,6 @@ export const NOTIFICATION_EVENT_COPY: readonly EventRow[] = [
     codes: ['billing_failed'],
     source: 'billing',
     label: ['notif_payment_failed', 'Payment failed'],
-    detail: 'body',
     badge: 'form.ticket',
     tone: 'critical',
   },
@@ -197,13 +188,11 @@ export const NOTIFICATION_EVENT_COPY: readonly EventRow[] = [
     codes: ['token_80', 'token_90', 'token_100'],
     source: 'billing',
     label: ['notif_token_limit', 'Token budget running out'],
-    detail: 'body',
     badge: 'common.alert',
     tone: (code) => (code === 'token_100' ? 'critical' : 'warning'),
   },
   {
     codes: ['appointment.created'],
-    source: 'agent-or-workspace',
     label: ['notif_appointment', 'New appointment'],
     detail: 'title',
     badge: 'tab.calendar',
@@ -213,14 +202,12 @@ export const NOTIFICATION_EVENT_COPY: readonly EventRow[] = [
     codes: ['connection.expired', 'connection.needs_permission'],
     source: 'workspace',
     label: ['notif_connection', 'Connection needs attention'],
-    detail: 'body',
     badge: 'skill.integration',
     tone: 'warning',
   },
   {
     codes: ['channel_connected', 'channel_disconnected', 'channel_policy_updated', 'pairing_approved'],
     source: 'workspace',
-    detail: 'body',
     badge: 'skill.integration',
     tone: 'info',
   },
@@ -228,8 +215,6 @@ export const NOTIFICATION_EVENT_COPY: readonly EventRow[] = [
 
 const LAST_ROW: EventRow = {
   codes: [],
-  source: 'agent-or-workspace',
-  detail: 'body',
   badge: 'tab.notifications',
   tone: 'info',
 };
@@ -241,17 +226,18 @@ const ROW_BY_CODE: ReadonlyMap<string, EventRow> = new Map(
 export function notificationCopy(input: NotificationCopyInput, t: Translate): NotificationCopy {
   const code = String(input.eventCode ?? '').trim();
   const row = ROW_BY_CODE.get(code) ?? LAST_ROW;
+  const from = row.source ?? 'agent-or-workspace';
   const payload = isRecord(input.payload) ? input.payload : {};
   const agent = notificationAgentName(payload);
   const title = String(input.title ?? '').trim();
   const body = cleanNotificationBody(String(input.body ?? ''));
   const workspace = t('notif_ctx_workspace', 'Workspace');
   const source =
-    row.source === 'billing'
+    from === 'billing'
       ? t('notif_ctx_billing', 'Billing')
-      : row.source === 'workspace'
+      : from === 'workspace'
         ? workspace
-        : agent || (row.source === 'agent-or-title' ? title : workspace);
+        : agent || (from === 'agent-or-title' ? title : workspace);
   const skill = firstText(payload, ['skill_name', 'skillName']);
   let label: string;
   if (row === LAST_ROW) label = title || t('notif_generic', 'Notification');
@@ -269,7 +255,7 @@ export function notificationCopy(input: NotificationCopyInput, t: Translate): No
   return {
     source,
     label,
-    detail: details[row.detail](),
+    detail: details[row.detail ?? 'body'](),
     badge: row.badge,
     tone: typeof row.tone === 'function' ? row.tone(code) : row.tone,
   };

@@ -9,7 +9,7 @@ import { useAuth } from '../../core/session';
 import { useWorkspaceMode } from '../../core/workspace-mode';
 import { useIdentityImageEditor } from '../../ui/identity-editor';
 import { AppIcon } from '../../ui/icons';
-import { AppSwitch, Pressable, StatusPill } from '../../ui/kit';
+import { AppSwitch, oneLine, Pressable, StatusPill } from '../../ui/kit';
 import { textCss, useAppearance, useThemeColors } from '../../ui/theme';
 import { formatPhoneDisplay } from '../auth';
 import { useOnboarding } from '../onboarding';
@@ -86,9 +86,7 @@ export function IdentityCard() {
             style={{
               ...textCss('title', 15),
               color: c.text,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {name}
@@ -97,9 +95,7 @@ export function IdentityCard() {
             style={{
               ...textCss('bodySmall', 13),
               color: c.textMuted,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLine,
             }}
           >
             {detail}
@@ -193,9 +189,7 @@ function CompanyCard({ onOpen }: { onOpen?: () => void }) {
               style={{
                 ...textCss('title', 15),
                 color: c.text,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...oneLine,
               }}
             >
               {name}
@@ -205,9 +199,7 @@ function CompanyCard({ onOpen }: { onOpen?: () => void }) {
                 style={{
                   ...textCss('bodySmall', 13),
                   color: c.textMuted,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  ...oneLine,
                 }}
               >
                 {legal}

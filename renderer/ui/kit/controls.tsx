@@ -61,7 +61,11 @@ export function PrimaryButton({
       style={{ ...look.box, ...(off ? { opacity: 0.5, cursor: 'default' } : null), ...style }}
     >
       {loading ? (
-        <Spinner color={look.content} />
+        <>
+          <Spinner color={look.content} decorative />
+          {/* Out of sight but still the button's name, so a busy button says what it is doing. */}
+          <span className="sr-only">{label}</span>
+        </>
       ) : (
         <span
           style={{

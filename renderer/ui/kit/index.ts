@@ -7,3 +7,4 @@ export * from './controls';
 export * from './states';
 export * from './SkillIcon';
 export { revealChosen, useRevealChosen } from './revealChosen';
+export { oneLine } from './styles';

@@ -89,12 +89,15 @@ describe('SurfaceCard', () => {
 });
 
 describe('PrimaryButton', () => {
-  it('while loading shows the spinner, ignores presses and is at half opacity', () => {
+  it('while loading shows the spinner, keeps its label as its name, ignores presses and is at half opacity', () => {
     const onPress = vi.fn();
     draw(<PrimaryButton label="Save" loading onPress={onPress} />);
-    const button = screen.getByRole('button');
-    expect(screen.queryByText('Save')).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    // The label is only for assistive technology: out of sight, the spinner in its place.
+    expect(screen.getByText('Save').className).toBe('sr-only');
+    // The spinner is only drawn: the busy button speaks for it.
+    expect(screen.getByRole('progressbar', { hidden: true }).getAttribute('aria-hidden')).toBe('true');
     expect(button.style.opacity).toBe('0.5');
     fireEvent.click(button);
     expect(onPress).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ import { useI18n } from '../../../core/i18n/translate';
 import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import type { BottomSheetModalMethods } from '../../../ui/sheets';
 import { focusApproval } from '../../../core/navigation/focusMailboxes';
-import { parseApproval, type ApprovalReceipt, type Escalation } from '../../chat';
+import { parseApproval, type Escalation } from '../../chat';
 import { dashboardKeys } from '../data/queries';
 
 export const MIN_ANSWER_LENGTH = 2;
@@ -33,36 +33,31 @@ export function useAnswerSheet() {
   const identity = useRef<string | null>(null);
   const [sheetId, setSheetId] = useState<string | null>(null);
   const [escalation, setEscalation] = useState<Escalation | null>(null);
-  const [receipt, setReceipt] = useState<ApprovalReceipt | null>(null);
   const [text, setText] = useState('');
   const [error, setError] = useState('');
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   // The escalation whose last answer ended without a word from the service.
   const unsure = useRef<string | null>(null);
-  const afterClose = useRef<(() => void) | null>(null);
 
   const refetchEscalations = useCallback(
     () => queryClient.refetchQueries({ queryKey: dashboardKeys.escalations(), exact: true }),
     [queryClient],
   );
 
-  const open = useCallback((next: Escalation, withReceipt?: ApprovalReceipt | null) => {
+  const open = useCallback((next: Escalation) => {
     // An approval is reviewed in its own sheet, against the version it names.
     const approval = parseApproval(next);
     if (approval.isApproval) {
       const snapshot = approval.snapshot;
-      const receipt =
-        withReceipt ??
-        (snapshot ? { ref: snapshot.ref, revision: snapshot.revision, digest: snapshot.digest } : null);
-      if (receipt) focusApproval(receipt);
+      if (snapshot)
+        focusApproval({ ref: snapshot.ref, revision: snapshot.revision, digest: snapshot.digest });
       return;
     }
     const id = escalationId(next);
     identity.current = id;
     setSheetId(id);
     setEscalation({ ...next });
-    setReceipt(withReceipt ?? null);
     setText('');
     setError('');
     sheetRef.current?.present();
@@ -75,12 +70,8 @@ export function useAnswerSheet() {
     identity.current = null;
     setSheetId(null);
     setEscalation(null);
-    setReceipt(null);
     setText('');
     setError('');
-    const action = afterClose.current;
-    afterClose.current = null;
-    action?.();
   }, []);
 
   /** Whether the service already holds an answer to the escalation, by the latest list. */
@@ -134,35 +125,18 @@ export function useAnswerSheet() {
   return useMemo(
     () => ({
       sheetRef,
-      identity,
       sheetId,
       escalation,
-      receipt,
       text,
       setText,
       error,
-      setError,
       sending,
-      afterClose,
       open,
       close,
       onDismiss,
       sendAnswer,
-      refetchEscalations,
     }),
-    [
-      sheetId,
-      escalation,
-      receipt,
-      text,
-      error,
-      sending,
-      open,
-      close,
-      onDismiss,
-      sendAnswer,
-      refetchEscalations,
-    ],
+    [sheetId, escalation, text, error, sending, open, close, onDismiss, sendAnswer],
   );
 }
 

@@ -1,6 +1,6 @@
 // The form that adds an income or expense plan. Its values live here and start afresh each time
 // it opens; a refused save keeps them all.
-import { useState, type ReactNode } from 'react';
+import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
@@ -43,6 +43,63 @@ function Field({ label, htmlFor, children }: { label: string; htmlFor?: string; 
   );
 }
 
+/** A labelled one-line text input; `id` names it for its label and, unless told, for tests. */
+function TextField({
+  id,
+  testId = id,
+  label,
+  value,
+  onChange,
+  ...typing
+}: {
+  id: string;
+  testId?: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+} & Pick<
+  InputHTMLAttributes<HTMLInputElement>,
+  'inputMode' | 'placeholder' | 'maxLength' | 'autoCapitalize'
+>) {
+  const palette = useSkillAppPalette();
+  return (
+    <Field label={label} htmlFor={id}>
+      <input
+        id={id}
+        data-testid={testId}
+        type="text"
+        autoComplete="off"
+        {...typing}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        style={{
+          height: 44,
+          boxSizing: 'border-box',
+          width: '100%',
+          padding: '0 12px',
+          borderRadius: 12,
+          border: `1px solid ${palette.borderSoft}`,
+          background: palette.bgCard,
+          color: palette.text,
+          outline: 'none',
+          ...textCss('body', 15),
+        }}
+      />
+    </Field>
+  );
+}
+
+/** A titled group of pills. */
+function PillField({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Field label={label}>
+      <div role="group" aria-label={label} style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+        {children}
+      </div>
+    </Field>
+  );
+}
+
 export function FinanceAdd({
   navigation,
 }: {
@@ -71,19 +128,6 @@ export function FinanceAdd({
     const args = addPaymentArgs(form);
     if (args) save.mutate(args);
   };
-
-  const input = {
-    height: 44,
-    boxSizing: 'border-box',
-    width: '100%',
-    padding: '0 12px',
-    borderRadius: 12,
-    border: `1px solid ${palette.borderSoft}`,
-    background: palette.bgCard,
-    color: palette.text,
-    outline: 'none',
-    ...textCss('body', 15),
-  } as const;
 
   return (
     <div
@@ -119,107 +163,71 @@ export function FinanceAdd({
           selectedKey={form.direction}
           onSelect={(key) => set({ direction: key as Direction })}
         />
-        <Field label={`${t('finance_app_form_title', 'Title')}${REQUIRED}`} htmlFor="finance-title">
-          <input
-            id="finance-title"
-            data-testid="finance-title"
-            type="text"
-            autoComplete="off"
-            placeholder={t('finance_app_form_title_ph', 'e.g. Office rent')}
-            value={form.title}
-            onChange={(event) => set({ title: event.target.value })}
-            style={input}
-          />
-        </Field>
+        <TextField
+          id="finance-title"
+          label={`${t('finance_app_form_title', 'Title')}${REQUIRED}`}
+          placeholder={t('finance_app_form_title_ph', 'e.g. Office rent')}
+          value={form.title}
+          onChange={(title) => set({ title })}
+        />
         <div style={{ display: 'flex', gap: 12 }}>
-          <Field label={`${t('finance_app_form_amount', 'Amount')}${REQUIRED}`} htmlFor="finance-amount">
-            <input
-              id="finance-amount"
-              data-testid="finance-amount-input"
-              type="text"
-              inputMode="decimal"
-              autoComplete="off"
-              placeholder="0.00"
-              value={form.amount}
-              onChange={(event) => set({ amount: event.target.value })}
-              style={input}
-            />
-          </Field>
-          <Field label={`${t('finance_app_form_due', 'First due date')}${REQUIRED}`} htmlFor="finance-due">
-            <input
-              id="finance-due"
-              data-testid="finance-due"
-              type="text"
-              inputMode="numeric"
-              autoComplete="off"
-              placeholder="YYYY-MM-DD"
-              maxLength={10}
-              value={form.date}
-              onChange={(event) => set({ date: maskDate(event.target.value) })}
-              style={input}
-            />
-          </Field>
+          <TextField
+            id="finance-amount"
+            testId="finance-amount-input"
+            label={`${t('finance_app_form_amount', 'Amount')}${REQUIRED}`}
+            inputMode="decimal"
+            placeholder="0.00"
+            value={form.amount}
+            onChange={(amount) => set({ amount })}
+          />
+          <TextField
+            id="finance-due"
+            label={`${t('finance_app_form_due', 'First due date')}${REQUIRED}`}
+            inputMode="numeric"
+            placeholder="YYYY-MM-DD"
+            maxLength={10}
+            value={form.date}
+            onChange={(date) => set({ date: maskDate(date) })}
+          />
         </div>
-        <Field label={t('products_app_currency', 'Currency')}>
-          <div
-            role="group"
-            aria-label={t('products_app_currency', 'Currency')}
-            style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}
-          >
-            {FINANCE_CURRENCIES.map((code) => (
+        <PillField label={t('products_app_currency', 'Currency')}>
+          {FINANCE_CURRENCIES.map((code) => (
+            <ActionPill
+              key={code}
+              label={code}
+              active={form.currency === code}
+              onPress={() => set({ currency: code })}
+            />
+          ))}
+        </PillField>
+        <PillField label={t('finance_app_form_freq', 'Repeat')}>
+          {FINANCE_FORM_FREQUENCIES.map((freq) => {
+            const [key, fallback] = frequencyLabel(freq);
+            return (
               <ActionPill
-                key={code}
-                label={code}
-                active={form.currency === code}
-                onPress={() => set({ currency: code })}
+                key={freq}
+                label={t(key, fallback)}
+                active={form.freq === freq}
+                onPress={() => set({ freq })}
               />
-            ))}
-          </div>
-        </Field>
-        <Field label={t('finance_app_form_freq', 'Repeat')}>
-          <div
-            role="group"
-            aria-label={t('finance_app_form_freq', 'Repeat')}
-            style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}
-          >
-            {FINANCE_FORM_FREQUENCIES.map((freq) => {
-              const [key, fallback] = frequencyLabel(freq);
-              return (
-                <ActionPill
-                  key={freq}
-                  label={t(key, fallback)}
-                  active={form.freq === freq}
-                  onPress={() => set({ freq })}
-                />
-              );
-            })}
-          </div>
-        </Field>
-        <Field label={t('finance_app_form_category', 'Category')} htmlFor="finance-category">
-          <input
-            id="finance-category"
-            data-testid="finance-category"
-            type="text"
-            autoComplete="off"
-            placeholder={t('finance_app_form_category_ph', 'e.g. rent, hosting, salary')}
-            value={form.category}
-            onChange={(event) => set({ category: event.target.value })}
-            style={input}
-          />
-        </Field>
-        <Field label={t('finance_app_form_counterparty', 'Counterparty')} htmlFor="finance-counterparty">
-          <input
-            id="finance-counterparty"
-            data-testid="finance-counterparty"
-            type="text"
-            autoComplete="off"
-            autoCapitalize="words"
-            placeholder={t('finance_app_form_counterparty_ph', 'Who pays / gets paid')}
-            value={form.counterparty}
-            onChange={(event) => set({ counterparty: event.target.value })}
-            style={input}
-          />
-        </Field>
+            );
+          })}
+        </PillField>
+        <TextField
+          id="finance-category"
+          label={t('finance_app_form_category', 'Category')}
+          placeholder={t('finance_app_form_category_ph', 'e.g. rent, hosting, salary')}
+          value={form.category}
+          onChange={(category) => set({ category })}
+        />
+        <TextField
+          id="finance-counterparty"
+          label={t('finance_app_form_counterparty', 'Counterparty')}
+          autoCapitalize="words"
+          placeholder={t('finance_app_form_counterparty_ph', 'Who pays / gets paid')}
+          value={form.counterparty}
+          onChange={(counterparty) => set({ counterparty })}
+        />
       </div>
       <div style={{ padding: '12px 16px 16px', borderTop: `1px solid ${palette.borderSoft}` }}>
         <div

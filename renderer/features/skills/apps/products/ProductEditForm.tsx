@@ -4,7 +4,8 @@ import { pulseSelection } from '../../../../ui/icons';
 import { ActionPill, AppSwitch } from '../../../../ui/kit';
 import { textCss } from '../../../../ui/theme';
 import { useSkillAppPalette } from '../kit';
-import { ProductFormField } from './parts';
+import type { ReactNode } from 'react';
+import { ProductFormField, type ProductFormFieldProps } from './parts';
 import { PRODUCT_LIFECYCLES, toggleCategory, type ProductCategory, type ProductForm } from './productsTools';
 
 /** A setter for one field of the form. */
@@ -19,6 +20,55 @@ export interface ProductEditFormProps {
   onSubmit: () => void;
 }
 
+type TextKey = 'name' | 'description' | 'brand' | 'sku' | 'price' | 'salePrice' | 'cost' | 'stock';
+
+// A text field of the form: its key, test id, label key and English label, and how it is typed.
+type TextField = [
+  key: TextKey,
+  testId: string,
+  labelKey: string,
+  label: string,
+  typing?: Pick<ProductFormFieldProps, 'multiline' | 'keyboardType' | 'autoCapitalize'>,
+];
+
+const NAME: TextField = ['name', 'product-name', 'products_app_name_label', 'Name'];
+const DESCRIPTION: TextField = [
+  'description',
+  'product-description',
+  'products_app_description',
+  'Description',
+  { multiline: true },
+];
+const BRAND: TextField = ['brand', 'product-brand', 'products_app_brand', 'Brand'];
+const SKU: TextField = ['sku', 'product-sku', 'products_app_sku', 'SKU', { autoCapitalize: 'characters' }];
+// Shown two by two.
+const FIGURES: ReadonlyArray<readonly [TextField, TextField]> = [
+  [
+    ['price', 'product-price', 'products_app_price', 'Price', { keyboardType: 'numeric' }],
+    ['salePrice', 'product-sale-price', 'products_app_sale_price', 'Sale price', { keyboardType: 'numeric' }],
+  ],
+  [
+    ['cost', 'product-cost', 'products_app_cost', 'Cost', { keyboardType: 'numeric' }],
+    ['stock', 'product-stock', 'products_app_stock', 'Stock', { keyboardType: 'number-pad' }],
+  ],
+];
+
+/** A titled group of pills. */
+function PillGroup({ label, testId, children }: { label: string; testId?: string; children: ReactNode }) {
+  const palette = useSkillAppPalette();
+  return (
+    <div
+      role="group"
+      aria-label={label}
+      data-testid={testId}
+      style={{ display: 'flex', flexDirection: 'column', gap: 6 }}
+    >
+      <span style={{ ...textCss('label', 13), color: palette.textMuted }}>{label}</span>
+      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>{children}</div>
+    </div>
+  );
+}
+
 export function ProductEditForm({
   form,
   set,
@@ -29,11 +79,16 @@ export function ProductEditForm({
   const { t } = useI18n();
   const palette = useSkillAppPalette();
   const selected = new Set(form.categoryIds.map(String));
-  const label = (text: string) => (
-    <span style={{ ...textCss('label', 13), color: palette.textMuted }}>{text}</span>
+  const field = ([key, testId, labelKey, label, typing]: TextField, required = false) => (
+    <ProductFormField
+      key={key}
+      testId={testId}
+      label={required ? `${t(labelKey, label)} *` : t(labelKey, label)}
+      value={form[key]}
+      onChangeText={set(key)}
+      {...typing}
+    />
   );
-  const row = { display: 'flex', gap: 12 } as const;
-  const pills = { display: 'flex', gap: 8, flexWrap: 'wrap' } as const;
   return (
     <form
       data-testid="product-form"
@@ -51,100 +106,37 @@ export function ProductEditForm({
         gap: 14,
       }}
     >
-      <ProductFormField
-        testId="product-name"
-        label={`${t('products_app_name_label', 'Name')} *`}
-        value={form.name}
-        onChangeText={set('name')}
-      />
-      <ProductFormField
-        testId="product-description"
-        label={t('products_app_description', 'Description')}
-        value={form.description}
-        onChangeText={set('description')}
-        multiline
-      />
-      <ProductFormField
-        testId="product-brand"
-        label={t('products_app_brand', 'Brand')}
-        value={form.brand}
-        onChangeText={set('brand')}
-      />
-      <div
-        role="group"
-        aria-label={t('products_app_lifecycle', 'Status')}
-        style={{ display: 'flex', flexDirection: 'column', gap: 6 }}
-      >
-        {label(t('products_app_lifecycle', 'Status'))}
-        <div style={pills}>
-          {PRODUCT_LIFECYCLES.map((value) => (
+      {field(NAME, true)}
+      {field(DESCRIPTION)}
+      {field(BRAND)}
+      <PillGroup label={t('products_app_lifecycle', 'Status')}>
+        {PRODUCT_LIFECYCLES.map((value) => (
+          <ActionPill
+            key={value}
+            label={value}
+            active={form.lifecycle === value}
+            onPress={() => set('lifecycle')(value)}
+          />
+        ))}
+      </PillGroup>
+      {field(SKU)}
+      {FIGURES.map(([left, right]) => (
+        <div key={left[0]} style={{ display: 'flex', gap: 12 }}>
+          {field(left)}
+          {field(right)}
+        </div>
+      ))}
+      {codes.length > 0 ? (
+        <PillGroup label={t('products_app_currency', 'Currency')} testId="product-currencies">
+          {codes.map((code) => (
             <ActionPill
-              key={value}
-              label={value}
-              active={form.lifecycle === value}
-              onPress={() => set('lifecycle')(value)}
+              key={code}
+              label={code}
+              active={code === form.currency}
+              onPress={() => set('currency')(code)}
             />
           ))}
-        </div>
-      </div>
-      <ProductFormField
-        testId="product-sku"
-        label={t('products_app_sku', 'SKU')}
-        value={form.sku}
-        onChangeText={set('sku')}
-        autoCapitalize="characters"
-      />
-      <div style={row}>
-        <ProductFormField
-          testId="product-price"
-          label={t('products_app_price', 'Price')}
-          value={form.price}
-          onChangeText={set('price')}
-          keyboardType="numeric"
-        />
-        <ProductFormField
-          testId="product-sale-price"
-          label={t('products_app_sale_price', 'Sale price')}
-          value={form.salePrice}
-          onChangeText={set('salePrice')}
-          keyboardType="numeric"
-        />
-      </div>
-      <div style={row}>
-        <ProductFormField
-          testId="product-cost"
-          label={t('products_app_cost', 'Cost')}
-          value={form.cost}
-          onChangeText={set('cost')}
-          keyboardType="numeric"
-        />
-        <ProductFormField
-          testId="product-stock"
-          label={t('products_app_stock', 'Stock')}
-          value={form.stock}
-          onChangeText={set('stock')}
-          keyboardType="number-pad"
-        />
-      </div>
-      {codes.length > 0 ? (
-        <div
-          role="group"
-          aria-label={t('products_app_currency', 'Currency')}
-          data-testid="product-currencies"
-          style={{ display: 'flex', flexDirection: 'column', gap: 6 }}
-        >
-          {label(t('products_app_currency', 'Currency'))}
-          <div style={pills}>
-            {codes.map((code) => (
-              <ActionPill
-                key={code}
-                label={code}
-                active={code === form.currency}
-                onPress={() => set('currency')(code)}
-              />
-            ))}
-          </div>
-        </div>
+        </PillGroup>
       ) : null}
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
         <span style={{ ...textCss('body', 14), color: palette.text }}>
@@ -157,27 +149,19 @@ export function ProductEditForm({
         />
       </div>
       {categoryList.length > 0 ? (
-        <div
-          role="group"
-          aria-label={t('products_app_categories', 'Categories')}
-          data-testid="product-category-pills"
-          style={{ display: 'flex', flexDirection: 'column', gap: 6 }}
-        >
-          {label(t('products_app_categories', 'Categories'))}
-          <div style={pills}>
-            {categoryList.map((category) => (
-              <ActionPill
-                key={String(category.id)}
-                label={category.name}
-                active={selected.has(String(category.id))}
-                onPress={() => {
-                  set('categoryIds')(toggleCategory(form.categoryIds, category.id));
-                  void pulseSelection();
-                }}
-              />
-            ))}
-          </div>
-        </div>
+        <PillGroup label={t('products_app_categories', 'Categories')} testId="product-category-pills">
+          {categoryList.map((category) => (
+            <ActionPill
+              key={String(category.id)}
+              label={category.name}
+              active={selected.has(String(category.id))}
+              onPress={() => {
+                set('categoryIds')(toggleCategory(form.categoryIds, category.id));
+                void pulseSelection();
+              }}
+            />
+          ))}
+        </PillGroup>
       ) : null}
     </form>
   );
