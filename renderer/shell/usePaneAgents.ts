@@ -5,7 +5,7 @@ import type { Agent } from '../features/agents';
 import { useAgentList } from '../features/agents';
 import { useAuth } from '../core/session';
 import { useChatMemoryStore, useLastAgent } from '../features/chat';
-import { useLayoutMode } from '../ui/layout/layoutMode';
+import { useLayoutMode, type PaneAgent } from '../ui/layout/layoutMode';
 import { chosenPaneAgent, defaultPaneAgent } from './paneAgent';
 
 export function usePaneAgents() {
@@ -17,7 +17,7 @@ export function usePaneAgents() {
 
   // The default is drawn in the same commit as the list, so the pane never shows its empty state
   // for a frame on the way to the agent it then stores.
-  const fallback = useMemo(
+  const fallback = useMemo<PaneAgent | null>(
     () => (paneAgent ? null : defaultPaneAgent(agents, lastAgent, activeWorkspaceId)),
     [paneAgent, agents, lastAgent, activeWorkspaceId],
   );
