@@ -82,11 +82,24 @@ async function atRest(): Promise<void> {
   throw new Error('the page never came to rest');
 }
 
-/** Waits, frame by frame, until the list shows the text, then for its paint. */
+/**
+ * Waits until the list shows the text, then for the paint of the frame that first shows it: the
+ * text is looked for at the start of each frame, and a frame that holds it is the one timed, not
+ * the frame after it.
+ */
 async function shown(text: string): Promise<number> {
+  const holds = () => scroller()?.textContent?.includes(text) ?? false;
+  if (holds()) return afterPaint();
   for (let frame = 0; frame < 1200; frame += 1) {
-    if (scroller()?.textContent?.includes(text)) return afterPaint();
-    await new Promise((done) => requestAnimationFrame(done));
+    const painted = await new Promise<number | null>((done) =>
+      requestAnimationFrame(() => {
+        if (!holds()) return done(null);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+    if (painted !== null) return painted;
   }
   throw new Error(`"${text}" was never drawn`);
 }
