@@ -20,6 +20,8 @@ export default defineConfig({
     outDir: resolve(here, '../../out/bench/thread'),
     emptyOutDir: true,
     target: 'chrome140',
+    // A profile names the page's functions: they keep their names when one is asked for.
+    minify: process.env.BENCH_THREAD_PROFILE === '1' ? false : 'esbuild',
     rollupOptions: { input: { thread: resolve(here, 'thread.html') } },
   },
 });

@@ -29,6 +29,54 @@ interface Figures {
 
 type Step = keyof ThreadSteps;
 
+// BENCH_THREAD_PROFILE=1 samples the CPU while the longest thread opens on the real screen and
+// prints where the time went: the functions that held it longest, with what they called.
+const PROFILE = process.env.BENCH_THREAD_PROFILE === '1';
+const PROFILED = [
+  'buildThreadRows',
+  'shownDay',
+  'assistantTextShows',
+  'dayStamp',
+  'localDay',
+  'measureElement',
+];
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string };
+  children?: number[];
+}
+
+const tenths = (value: number) => `${value.toFixed(1)} ms`;
+
+function reportProfile(
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
+  openMs: number,
+): void {
+  const self = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, index) =>
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[index] ?? 0) / 1000),
+  );
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const inclusive = new Map<string, number>();
+  const walk = (node: ProfileNode, open: ReadonlySet<string>): number => {
+    let total = self.get(node.id) ?? 0;
+    const name = node.callFrame.functionName;
+    const inner = new Set(open).add(name);
+    for (const child of node.children ?? []) total += walk(byId.get(child)!, inner);
+    // A function that calls itself counts once.
+    if (!open.has(name)) inclusive.set(name, (inclusive.get(name) ?? 0) + total);
+    return total;
+  };
+  walk(profile.nodes[0], new Set());
+  const busy = [...self.entries()]
+    .filter(([id]) => !['(idle)', '(program)', '(root)'].includes(byId.get(id)!.callFrame.functionName))
+    .reduce((sum, [, time]) => sum + time, 0);
+  console.log(`  profile of the 10,000-message open (${tenths(openMs)}): ${tenths(busy)} of script busy`);
+  for (const name of PROFILED)
+    console.log(`    ${name.padEnd(20)} ${tenths(inclusive.get(name) ?? 0)} with what it calls`);
+}
+
 async function round(browser: Browser, url: string, mode: ThreadMode, size: number): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 820 } });
   const page = await context.newPage();
@@ -52,7 +100,14 @@ async function round(browser: Browser, url: string, mode: ThreadMode, size: numb
   await call('mount', mode);
   const before = await heap();
   await call('load', size);
+  const profiling = PROFILE && mode === 'app' && size === SIZES[SIZES.length - 1];
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   const openMs = await call<number>('open');
+  if (profiling) reportProfile((await cdp.send('Profiler.stop')).profile, openMs);
   const heapPerMessage = ((await heap()) - before) / size;
   const appendMs: number[] = [];
   for (let turn = 0; turn < APPENDS; turn += 1) appendMs.push(await call<number>('append'));
