@@ -1,5 +1,6 @@
 // How messages enter a thread: normalising, de-duplication, updates in place by sequence number,
 // and merging the history pages that ready and history frames carry.
+import { noteShownDays } from '../thread/rows';
 import { chatDebug } from './log';
 import { isRecord, textOf, timeOf, wireTextOf, type ChatMessage, type MessageStatus } from './records';
 
@@ -123,6 +124,7 @@ export function appendMessages(
           sessionId,
         });
         messages[at] = updated;
+        noteShownDays([updated]);
         keys.delete(messageDedupKey(older));
         keys.add(messageDedupKey(updated));
         chatDebug('[DEDUP]', 'updated in place', id);
@@ -138,6 +140,7 @@ export function appendMessages(
     }
     keys.add(key);
     messages.push(message);
+    noteShownDays([message]);
     chatDebug('[DEDUP]', 'appended', message.role, message.id);
     if (message.role === 'assistant' && !message.event) replies.push(message);
   });
@@ -163,6 +166,8 @@ export function normalizeHistory(entries: unknown, threadUuid: string, nowMs: nu
     });
     if (message.text.trim() !== '') result.push(message);
   });
+  // Worked out as the page arrives, a frame at a time, not all at once when the thread opens.
+  noteShownDays(result);
   return result;
 }
 

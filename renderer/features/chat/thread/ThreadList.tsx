@@ -13,7 +13,7 @@ import { LoadOlderButton } from './LoadOlderButton';
 import { isSkillEventMessage, MessageRow } from './MessageRow';
 import { useRowActions } from './rowActions';
 import { fadeBoundary, newestMessageRow, type FirstNewest } from './rowFade';
-import { assistantEventLabel, buildThreadRows } from './rows';
+import { assistantEventLabel, buildThreadRowsOldestFirst } from './rows';
 import { estimateRowSize, lineCharsFor } from './rowSize';
 import { ScrollToNewestButton } from './ScrollToNewestButton';
 import { ThreadEmpty } from './ThreadEmpty';
@@ -37,17 +37,16 @@ export function ThreadList({
   const { t, lang } = useI18n();
   const { devMode } = useDevMode();
   const event = thread.thread?.lastAssistantEvent ?? null;
-  // Oldest first on screen; the rows are built newest first. The agent's activity is not a row:
+  // Oldest first on screen, as the rows are built. The agent's activity is not a row:
   // it changes with every streamed frame, and the rows stay as they are meanwhile.
   const rows = useMemo(
     () =>
-      buildThreadRows({
+      buildThreadRowsOldestFirst({
         messages: thread.messages,
-        activity: false,
         unread: thread.unread,
         lang,
         t,
-      }).reverse(),
+      }),
     [thread.messages, thread.unread, lang, t],
   );
   const actions = useRowActions(thread);

@@ -87,10 +87,53 @@ const ABORTED = new RegExp(`^${SEPARATORS}(?:${spelled('run')})?${spelled('abort
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+
+// The zone's offset through each UTC hour a thread's messages fall in: a long thread has one Date
+// per distinct hour, not one per message. NaN marks an hour the offset changes in (a clock change
+// off the hour, as where the change is half an hour): its messages each ask the zone.
+const hourOffsets = new Map<number, number>();
+// Each local day's stamp, made once: the day's messages share the one string.
+const dayStamps = new Map<number, string>();
+// The zone the caches were made in: a change of zone starts them again.
+let cachedZone: string | undefined;
+
+const zoneOffset = (ms: number): number => -new Date(ms).getTimezoneOffset() * 60_000;
+
+function localOffset(ms: number): number {
+  const hour = Math.floor(ms / HOUR_MS);
+  let offset = hourOffsets.get(hour);
+  if (offset === undefined) {
+    const start = zoneOffset(hour * HOUR_MS);
+    offset = start === zoneOffset(hour * HOUR_MS + HOUR_MS - 1) ? start : NaN;
+    if (hourOffsets.size > 50_000) hourOffsets.clear();
+    hourOffsets.set(hour, offset);
+  }
+  return Number.isNaN(offset) ? zoneOffset(ms) : offset;
+}
+
+/** The local day of a time, "YYYY-MM-DD", or "" for a time that is none. */
 export function dayStamp(timestamp: string | undefined): string {
-  const date = new Date(timestamp ?? '');
-  if (Number.isNaN(date.getTime())) return '';
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const ms = Date.parse(timestamp ?? '');
+  if (Number.isNaN(ms)) return '';
+  // Where the zone can change under a running page (a test's zones), the caches follow it.
+  const zone = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.TZ;
+  if (zone !== cachedZone) {
+    cachedZone = zone;
+    hourOffsets.clear();
+    dayStamps.clear();
+  }
+  const day = Math.floor((ms + localOffset(ms)) / DAY_MS);
+  let stamp = dayStamps.get(day);
+  if (stamp === undefined) {
+    // The local day's midnight read as UTC gives the day's fields.
+    const midnight = new Date(day * DAY_MS);
+    stamp = `${midnight.getUTCFullYear()}-${pad(midnight.getUTCMonth() + 1)}-${pad(midnight.getUTCDate())}`;
+    if (dayStamps.size > 10_000) dayStamps.clear();
+    dayStamps.set(day, stamp);
+  }
+  return stamp;
 }
 
 // Formatters made once per language and form: a year-long thread has hundreds of separators.
@@ -161,39 +204,41 @@ const isCallEvent = (message: ChatMessage): boolean =>
 // (one string per day), or null for a message that shows nothing.
 const dayOf = new WeakMap<ChatMessage, string | null>();
 
-// One string per day for all of its messages.
-const stamps = new Map<string, string>();
-function sharedStamp(stamp: string): string {
-  const kept = stamps.get(stamp);
-  if (kept !== undefined) return kept;
-  if (stamps.size > 10_000) stamps.clear();
-  stamps.set(stamp, stamp);
-  return stamp;
-}
-
 function shownDay(message: ChatMessage): string | null {
   let day = dayOf.get(message);
   if (day === undefined) {
     const kept = message.role === 'user' || isCallEvent(message) || assistantTextShows(message.text);
-    day = kept ? sharedStamp(dayStamp(message.timestamp)) : null;
+    day = kept ? dayStamp(message.timestamp) : null;
     dayOf.set(message, day);
   }
   return day;
 }
 
-export function buildThreadRows(input: {
+/**
+ * Works out, as messages enter a thread, what each shows and its day: a long thread then opens
+ * without reading every message's text and time.
+ */
+export function noteShownDays(messages: readonly ChatMessage[]): void {
+  for (const message of messages) shownDay(message);
+}
+
+interface RowsInput {
   messages: readonly ChatMessage[];
-  activity: boolean;
   unread: UnreadMarker | null;
   lang: string;
   t: Translate;
   now?: Date;
-}): ThreadRow[] {
-  const { messages, activity, unread, lang, t } = input;
+}
+
+/** The rows of the thread, oldest first, as the list shows them: one pass, no list made twice. */
+export function buildThreadRowsOldestFirst(input: RowsInput): ThreadRow[] {
+  const { messages, unread, lang, t } = input;
   const now = input.now ?? new Date();
   const rows: ThreadRow[] = [];
+  const unreadId = unread?.afterId;
   let lastStamp = '';
-  for (const message of messages) {
+  for (let index = 0; index < messages.length; index += 1) {
+    const message = messages[index];
     const stamp = shownDay(message);
     if (stamp === null) continue;
     if (stamp && stamp !== lastStamp) {
@@ -206,7 +251,7 @@ export function buildThreadRows(input: {
       lastStamp = stamp;
     }
     rows.push({ kind: 'message', id: message.id, message });
-    if (unread && message.id === unread.afterId) {
+    if (unread && message.id === unreadId) {
       const words =
         unread.count === 1
           ? t('chat_sep_unread_one', 'new message')
@@ -214,8 +259,14 @@ export function buildThreadRows(input: {
       rows.push({ kind: 'separator', id: 'unread-marker', label: `${unread.count} ${words}`, unread: true });
     }
   }
-  rows.reverse();
-  return activity ? [{ kind: 'activity', id: 'typing_indicator_sys' }, ...rows] : rows;
+  return rows;
+}
+
+/** The rows newest first, with the activity row first while the agent is at work. */
+export function buildThreadRows(input: RowsInput & { activity: boolean }): ThreadRow[] {
+  const rows = buildThreadRowsOldestFirst(input);
+  if (input.activity) rows.push({ kind: 'activity', id: 'typing_indicator_sys' });
+  return rows.reverse();
 }
 
 /** The first word of a tool name to the gerund its label starts with. */
