@@ -32,14 +32,7 @@ type Step = keyof ThreadSteps;
 // BENCH_THREAD_PROFILE=1 samples the CPU while the longest thread opens on the real screen and
 // prints where the time went: the functions that held it longest, with what they called.
 const PROFILE = process.env.BENCH_THREAD_PROFILE === '1';
-const PROFILED = [
-  'buildThreadRows',
-  'shownDay',
-  'assistantTextShows',
-  'dayStamp',
-  'localDay',
-  'measureElement',
-];
+const PROFILED = ['buildThreadRows', 'shownDay', 'assistantTextShows', 'dayStamp', 'measureElement'];
 
 interface ProfileNode {
   id: number;
