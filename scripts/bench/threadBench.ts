@@ -30,9 +30,16 @@ interface Figures {
 type Step = keyof ThreadSteps;
 
 // BENCH_THREAD_PROFILE=1 samples the CPU while the longest thread opens on the real screen and
-// prints where the time went: the functions that held it longest, with what they called.
+// prints the time of the row building and measuring, each with what it calls.
 const PROFILE = process.env.BENCH_THREAD_PROFILE === '1';
-const PROFILED = ['buildThreadRows', 'shownDay', 'assistantTextShows', 'dayStamp', 'measureElement'];
+const PROFILED = [
+  'buildThreadRows',
+  'buildThreadRowsOldestFirst',
+  'shownDay',
+  'assistantTextShows',
+  'dayStamp',
+  'measureElement',
+];
 
 interface ProfileNode {
   id: number;

@@ -87,13 +87,12 @@ const ABORTED = new RegExp(`^${SEPARATORS}(?:${spelled('run')})?${spelled('abort
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 
-// The zone's offset through each UTC hour a thread's messages fall in: a long thread has one Date
-// per distinct hour, not one per message. NaN marks an hour the offset changes in (a clock change
-// off the hour, as where the change is half an hour): its messages each ask the zone.
-const hourOffsets = new Map<number, number>();
+// The zone's offset through each UTC day a thread's messages fall in: a long thread has two Dates
+// per distinct day, not one per message, and keeps one number a day. NaN marks a day the offset
+// changes in (a clock change): its messages each ask the zone.
+const dayOffsets = new Map<number, number>();
 // Each local day's stamp, made once: the day's messages share the one string.
 const dayStamps = new Map<number, string>();
 // The zone the caches were made in: a change of zone starts them again.
@@ -102,13 +101,13 @@ let cachedZone: string | undefined;
 const zoneOffset = (ms: number): number => -new Date(ms).getTimezoneOffset() * 60_000;
 
 function localOffset(ms: number): number {
-  const hour = Math.floor(ms / HOUR_MS);
-  let offset = hourOffsets.get(hour);
+  const day = Math.floor(ms / DAY_MS);
+  let offset = dayOffsets.get(day);
   if (offset === undefined) {
-    const start = zoneOffset(hour * HOUR_MS);
-    offset = start === zoneOffset(hour * HOUR_MS + HOUR_MS - 1) ? start : NaN;
-    if (hourOffsets.size > 50_000) hourOffsets.clear();
-    hourOffsets.set(hour, offset);
+    const start = zoneOffset(day * DAY_MS);
+    offset = start === zoneOffset(day * DAY_MS + DAY_MS - 1) ? start : NaN;
+    if (dayOffsets.size > 10_000) dayOffsets.clear();
+    dayOffsets.set(day, offset);
   }
   return Number.isNaN(offset) ? zoneOffset(ms) : offset;
 }
@@ -121,7 +120,7 @@ export function dayStamp(timestamp: string | undefined): string {
   const zone = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.TZ;
   if (zone !== cachedZone) {
     cachedZone = zone;
-    hourOffsets.clear();
+    dayOffsets.clear();
     dayStamps.clear();
   }
   const day = Math.floor((ms + localOffset(ms)) / DAY_MS);
