@@ -22,9 +22,7 @@ export const ChatThreadScreen = lazyComponent(
   () => import('./thread/ChatThreadScreen').then((m) => m.ChatThreadScreen),
   FirstScreenHold,
 );
-export const RichMessage = lazyComponent('RichMessage', () =>
-  import('./messages/RichMessage').then((m) => m.RichMessage),
-);
+export { RichMessage } from './messages/lazyRichMessage';
 export type { RichMessageProps } from './messages/RichMessage';
 export const ApprovalReceiptCard = lazyComponent('ApprovalReceiptCard', () =>
   import('./approvals/ApprovalCards').then((m) => m.ApprovalReceiptCard),
