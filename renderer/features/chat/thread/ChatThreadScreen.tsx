@@ -48,8 +48,15 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
     taskContext: params.taskContext,
   });
   const richWaiting = useRichCodeForFirstDrawing(thread.messages, thread.ready);
-  // On the first screen, the thread is part of it until its opening has drawn the messages.
-  useFirstScreenHold((!thread.ready && !thread.bootstrapError) || richWaiting);
+  // On the first screen, the thread is part of it until its opening has drawn the messages: the
+  // session is open and the socket's ready frame has brought the newest page (or failed to come).
+  const conversationComing =
+    !thread.bootstrapError &&
+    (!thread.ready ||
+      (thread.messages.length === 0 &&
+        thread.connection !== 'connected' &&
+        thread.connection !== 'disconnected'));
+  useFirstScreenHold(conversationComing || richWaiting);
   const references = useTaskReferences(thread.referTo);
   // The sheets' code loads when a reference is first opened, not with the thread; once drawn they
   // stay, so a closing sheet plays its way out.
