@@ -1,6 +1,6 @@
 // The conversation with one agent: its message list, the connection banner and the composer, with
 // the drop zone for files over all of it.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useThemeColors } from '../../../ui/theme/appearance';
 import { useI18n } from '../../../core/i18n/translate';
 import { ComposerDropOverlay } from '../composer/ComposerDropOverlay';
@@ -15,10 +15,8 @@ import type { ThreadTaskSheets } from './taskReferenceSheets';
 import type { ChatThreadRouteParams } from '../screens';
 import { ThreadViewers } from '../viewers/ThreadViewers';
 import { DesktopUpdateSlot } from '../../updates';
-import { useFirstScreenHold, whenFirstScreenComplete } from '../../../core/navigation/firstScreen';
-import { RichMessage, richMessageLoaded } from '../messages/lazyRichMessage';
-import type { ChatMessage } from '../memory/records';
-import { needsRichMessage } from './MessageRow';
+import { useFirstScreenHold } from '../../../core/navigation/firstScreen';
+import { useRichCodeForFirstDrawing } from './richCodeGate';
 import { ThreadPlaceholder } from './ThreadPlaceholder';
 
 interface ChatThreadScreenProps {
@@ -120,33 +118,4 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
       {TaskSheets && (sheetsDrawn || asked) ? <TaskSheets {...references.sheets} /> : null}
     </div>
   );
-}
-
-/** About two screens of rows at the newest end: those the list's first drawing can hold. */
-const FIRST_DRAWN_MESSAGES = 40;
-
-/**
- * Whether the list's first drawing waits for the rich message's code: some message it opens on
- * draws with it and the code has not arrived. The list keeps its opening state meanwhile, so a
- * rich row never shows as bare text first. Once the list has drawn it never waits again; the code
- * loads in the background once the first screen is complete, before later rows need it.
- */
-function useRichCodeForFirstDrawing(messages: readonly ChatMessage[], ready: boolean): boolean {
-  const [, setArrived] = useState(false);
-  const [drawn, setDrawn] = useState(false);
-  const waiting =
-    !drawn && !richMessageLoaded() && messages.slice(-FIRST_DRAWN_MESSAGES).some(needsRichMessage);
-  if (!waiting && !drawn && (ready || messages.length > 0)) setDrawn(true);
-  useEffect(() => {
-    if (!waiting) return undefined;
-    let live = true;
-    void RichMessage.preload().then(() => {
-      if (live) setArrived(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [waiting]);
-  useEffect(() => whenFirstScreenComplete(() => void RichMessage.preload()), []);
-  return waiting;
 }

@@ -271,7 +271,7 @@ function SkillEventMessage({
                 color: colors.text,
               }}
             >
-              <RichMessage
+              <MessageBody
                 text={shown}
                 tone="assistant"
                 palette={colors}
