@@ -153,6 +153,9 @@ const ParsedMarkdown = lazyComponent(
   Unparsed,
 );
 
+/** Loads the parser ahead of the texts that need it; settles when it is there. */
+export const preloadMarkdownParser = (): Promise<void> => ParsedMarkdown.preload();
+
 export function MarkdownBlock({
   text,
   styles,

@@ -14,6 +14,8 @@ import { prepareMessage } from './prepare';
 import { TextBlock } from './plainText';
 import { SELECTION_CLASS, ThoughtPanel } from './ThoughtPanel';
 
+export { preloadMarkdownParser } from './MarkdownBlock';
+
 export interface RichMessageProps extends MarkerHandlers {
   text: unknown;
   markdownStyles?: MarkdownStyles;

@@ -25,5 +25,16 @@ export const RichMessage = lazyComponent(
   Unloaded,
 );
 
-/** Whether the rich message's code is there, so it draws without waiting. */
-export const richMessageLoaded = (): boolean => loaded;
+let parserLoaded = false;
+
+/** Whether the rich message's code and the markdown parser are there, so rows draw in full at once. */
+export const richMessageLoaded = (): boolean => loaded && parserLoaded;
+
+/** Loads the rich message's code and the markdown parser; settles when both are there. */
+export async function loadRichMessage(): Promise<void> {
+  await RichMessage.preload();
+  // Already there with the rich message: this answers at once.
+  const { preloadMarkdownParser } = await import('./RichMessage');
+  await preloadMarkdownParser();
+  parserLoaded = true;
+}

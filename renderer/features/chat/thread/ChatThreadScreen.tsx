@@ -45,7 +45,6 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
     avatarUrl: params.avatarUrl ?? '',
     taskContext: params.taskContext,
   });
-  const richWaiting = useRichCodeForFirstDrawing(thread.messages, thread.ready);
   // On the first screen, the thread is part of it until its opening has drawn the messages: the
   // session is open and the socket's ready frame has brought the newest page (or failed to come).
   const conversationComing =
@@ -54,6 +53,7 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
       (thread.messages.length === 0 &&
         thread.connection !== 'connected' &&
         thread.connection !== 'disconnected'));
+  const richWaiting = useRichCodeForFirstDrawing(thread.messages, !conversationComing);
   useFirstScreenHold(conversationComing || richWaiting);
   const references = useTaskReferences(thread.referTo);
   // The sheets' code loads when a reference is first opened, not with the thread; once drawn they
