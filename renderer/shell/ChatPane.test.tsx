@@ -33,6 +33,7 @@ vi.mock('../features/chat/memory', () => ({
   useChatMemoryStore: () => memory,
   useLastAgent: () => memory.lastAgent,
   useUnreadCount: (id: string) => memory.unreadCounts[id] ?? 0,
+  aheadOfSignedInStart: () => {},
 }));
 
 import { I18nProvider } from '../core/i18n/translate';
@@ -158,6 +159,19 @@ describe('ChatPane', () => {
       ),
     );
     expect(screen.getByRole('button', { name: 'Agent Chats' })).toBe(screen.getByTestId('chat-pane-title'));
+  });
+
+  it('goes from loading straight to the agent: the empty text never shows on the way', async () => {
+    answer([items.mira]);
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="chat-pane-empty"]')) seen.push('empty');
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    renderWith(<ChatPane />);
+    await waitFor(() => expect(threadAgent()).toBe('9001'));
+    observer.disconnect();
+    expect(seen).toEqual([]);
   });
 
   it('folds from its header', async () => {

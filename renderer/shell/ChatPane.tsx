@@ -166,6 +166,9 @@ export function ChatPane() {
               }}
             />
           </ScreenBoundary>
+        ) : listPending ? (
+          // The list is on its way: "hire an agent" would be wrong for a workspace that has some.
+          <div data-testid="chat-pane-loading" aria-busy="true" style={{ flex: 1 }} />
         ) : (
           <div
             data-testid="chat-pane-empty"

@@ -21,6 +21,7 @@ vi.mock('../features/chat/memory', () => ({
   useLastAgent: () => memory.lastAgent,
   useFabLaunchMode: () => memory.fabLaunchMode,
   useTotalUnread: () => memory.totalUnread,
+  aheadOfSignedInStart: () => {},
 }));
 vi.mock('../core/workspace-mode', () => ({ useWorkspaceMode: () => workspace }));
 vi.mock('../core/focus', () => ({ useDashboardFocus: () => ({ focusedAgent: null }) }));

@@ -1,11 +1,11 @@
 // What the chat pane and its rail share: the workspace's agent list, the default pane agent and
 // the choice of another agent.
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { Agent } from '../features/agents';
 import { useAgentList } from '../features/agents';
 import { useAuth } from '../core/session';
 import { useChatMemoryStore, useLastAgent } from '../features/chat';
-import { useLayoutMode } from '../ui/layout/layoutMode';
+import { useLayoutMode, type PaneAgent } from '../ui/layout/layoutMode';
 import { chosenPaneAgent, defaultPaneAgent } from './paneAgent';
 
 export function usePaneAgents() {
@@ -15,11 +15,15 @@ export function usePaneAgents() {
   const lastAgent = useLastAgent();
   const { setLastAgent } = useChatMemoryStore();
 
+  // The default is drawn in the same commit as the list, so the pane never shows its empty state
+  // for a frame on the way to the agent it then stores.
+  const fallback = useMemo<PaneAgent | null>(
+    () => (paneAgent ? null : defaultPaneAgent(agents, lastAgent, activeWorkspaceId)),
+    [paneAgent, agents, lastAgent, activeWorkspaceId],
+  );
   useEffect(() => {
-    if (paneAgent) return;
-    const fallback = defaultPaneAgent(agents, lastAgent, activeWorkspaceId);
     if (fallback) setPaneAgent(fallback);
-  }, [paneAgent, agents, lastAgent, activeWorkspaceId, setPaneAgent]);
+  }, [fallback, setPaneAgent]);
 
   const choose = useCallback(
     (agent: Agent) => {
@@ -30,5 +34,5 @@ export function usePaneAgents() {
     [activeWorkspaceId, setPaneAgent, setLastAgent],
   );
 
-  return { agents, paneAgent, choose };
+  return { agents, paneAgent: paneAgent ?? fallback, choose };
 }

@@ -4,9 +4,10 @@
 // is the time from the action until the frame that shows its rows; the big folder is held to
 // twice the small one's time.
 import type { Page } from 'playwright-core';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../../dev-service/seed';
+import { TEAM_WORKSPACE_ID } from '../../dev-service/seed';
 import { median } from './median';
 import { ms, ratio, verdict, type BenchContext } from './report';
+import { openSignedIn } from './signedIn';
 
 const ROUNDS = Number(process.env.BENCH_DRIVE_ROUNDS ?? 5);
 const BUDGET = 2;
@@ -38,7 +39,6 @@ async function seedFolders(service: string): Promise<void> {
 }
 
 async function openDrive(page: Page): Promise<void> {
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 30_000 });
   await page.locator('[data-tab-button="Skills"]').first().click();
   await page.locator('[data-testid="skill-tile"][data-skill="workspace_files"]').click();
   const sheet = page.locator('[data-testid="skill-sheet"][data-skill="workspace_files"]');
@@ -131,26 +131,16 @@ async function measureFolder(page: Page, folder: (typeof FOLDERS)[number]): Prom
   return { open, search, scroll };
 }
 
-export async function driveBench({ browser, origins }: BenchContext): Promise<void> {
-  await seedFolders(origins.service);
+export async function driveBench(bench: BenchContext): Promise<void> {
+  await seedFolders(bench.origins.service);
   const runs: Record<string, Figures[]> = { small: [], big: [] };
   for (let round = 0; round < ROUNDS; round += 1) {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 820 } });
-    await context.addInitScript(
-      ([token, workspace]) => {
-        localStorage.setItem('quelmar.secure.quelmar.mobile.userToken', token);
-        localStorage.setItem('quelmar.secure.quelmar.mobile.intro_seen_v1', '1');
-        localStorage.setItem('quelmar.secure.quelmar.mobile.workspaceId', workspace);
-      },
-      [DEMO_TOKEN, String(TEAM_WORKSPACE_ID)] as const,
-    );
-    const page = await context.newPage();
-    await page.goto(origins.app);
+    const page = await openSignedIn(bench, { team: true });
     await openDrive(page);
     // Alternate the order, so neither folder always meets a warm page.
     const order = round % 2 ? [...FOLDERS].reverse() : FOLDERS;
     for (const folder of order) runs[folder.prefix].push(await measureFolder(page, folder));
-    await context.close();
+    await page.context().close();
   }
   console.log(`the drive, a folder of 5,000 entries against one of 100, median of ${ROUNDS} rounds:`);
   for (const step of ['open', 'search', 'scroll'] as const) {

@@ -18,10 +18,12 @@ export const verdict = (value: number, budget: number, unit = 'x') =>
 export const percentile = (values: number[], share: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
 
+export const PAGE_PRELUDE = 'var __name = (target) => target;\n';
+
 /**
  * A function of the runner as a script for the page, run before the page's own scripts. The runner's
  * compiler wraps named functions in a name-keeping helper the page does not have: it is given one.
  */
 export const pageScript = <T>(script: (arg: T) => void, arg?: T) => ({
-  content: `var __name = (target) => target;\n(${script.toString()})(${JSON.stringify(arg ?? null)});`,
+  content: `${PAGE_PRELUDE}(${script.toString()})(${JSON.stringify(arg ?? null)});`,
 });

@@ -4,11 +4,12 @@
 // app's own controls). Each figure is the time from the action until the frame that shows its
 // rows; the big list is held to twice the small one's time. The service is reset and seeded before
 // each opening, so every opening starts from the same state.
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../../dev-service/seed';
+import type { Page } from 'playwright-core';
+import { TEAM_WORKSPACE_ID } from '../../dev-service/seed';
 import { timedIn } from './drive';
 import { median } from './median';
 import { ms, ratio, verdict, type BenchContext } from './report';
+import { openSignedIn } from './signedIn';
 
 const ROUNDS = Number(process.env.BENCH_LISTS_ROUNDS ?? 5);
 const BUDGET = 2;
@@ -50,20 +51,8 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-async function openSheet(browser: Browser, origin: string, skill: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 820 } });
-  await context.addInitScript(
-    ([token, workspace]) => {
-      localStorage.setItem('quelmar.secure.quelmar.mobile.userToken', token);
-      localStorage.setItem('quelmar.secure.quelmar.mobile.intro_seen_v1', '1');
-      localStorage.setItem('quelmar.secure.quelmar.mobile.lang', 'en');
-      localStorage.setItem('quelmar.secure.quelmar.mobile.workspaceId', workspace);
-    },
-    [DEMO_TOKEN, String(TEAM_WORKSPACE_ID)] as const,
-  );
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 30_000 });
+async function openSheet(bench: BenchContext, skill: string): Promise<Page> {
+  const page = await openSignedIn(bench, { team: true, lang: 'en' });
   await page.locator('[data-tab-button="Skills"]').first().click();
   await page.locator(`[data-testid="skill-tile"][data-skill="${skill}"]`).click();
   await page
@@ -184,14 +173,15 @@ const products: ListBench = {
   },
 };
 
-async function runList({ browser, origins }: BenchContext, bench: ListBench): Promise<void> {
+async function runList(context: BenchContext, bench: ListBench): Promise<void> {
+  const { origins } = context;
   const runs = new Map<number, Figures[]>(SIZES.map((size) => [size, []]));
   for (let round = 0; round < ROUNDS; round += 1) {
     // Alternate the order, so neither size always meets a warm service.
     for (const size of round % 2 ? [...SIZES].reverse() : SIZES) {
       await post(origins.service, '/__dev/reset', {});
       await bench.seed(origins.service, size);
-      const page = await openSheet(browser, origins.app, bench.skill);
+      const page = await openSheet(context, bench.skill);
       try {
         runs.get(size)?.push(await bench.measure(page));
       } catch (error) {

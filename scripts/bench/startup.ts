@@ -24,48 +24,76 @@ interface Screen {
 }
 
 interface Round {
+  /** The browser's own first contentful paint, from its paint entry. */
   firstContentfulPaint: number;
   /** When the content entered the document, and when the frame holding it had been painted. */
   contentShown: number;
   contentPainted: number;
+  /** When the frame had been painted in which the navigator drew its first screen (under the splash). */
+  markPainted: number;
+  /** When the animated splash entered the document and when it left (-1: never). */
+  splashShown: number;
+  splashGone: number;
   scripts: string[];
   /** The scripts that had arrived when the navigator drew its first frame. */
   atMark: string[];
 }
 
+type Figures = Omit<Round, 'scripts' | 'atMark'>;
+
 // Runs in the page before its scripts. A mutation observer hears of the content in the same task
 // that put it in; the time after the next frame is the paint of it. The scripts that had arrived by
-// then are what the first screen waited for, not those fetched in the background after.
+// then are what the first screen waited for, not those fetched in the background after. The
+// browser queues its paint entry a while after the paint itself: a buffered observer is there from
+// the start and the round waits for it, so the entry is never read before it exists.
 function watchContent([selector, stored]: [string, Record<string, string>]): void {
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  const state = { shown: -1, painted: -1, scripts: [] as string[], atMark: [] as string[] };
+  const state = {
+    firstContentfulPaint: -1,
+    contentShown: -1,
+    contentPainted: -1,
+    markPainted: -1,
+    splashShown: -1,
+    splashGone: -1,
+    scripts: [] as string[],
+    atMark: [] as string[],
+  };
   (window as unknown as { __bench: typeof state }).__bench = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') state.firstContentfulPaint = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const scripts = () =>
     performance
       .getEntriesByType('resource')
       .map((resource) => new URL(resource.name).pathname)
       .filter((path) => path.endsWith('.js'));
+  const afterPaint = (done: (at: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
   // The navigator's own mark of its first frame: what the root waited for, before the background
   // loading of the other routes starts.
   const mark = performance.mark.bind(performance);
   performance.mark = (name: string, options?: PerformanceMarkOptions) => {
-    if (name === 'quelmar:first-screen' && state.atMark.length === 0) state.atMark = scripts();
+    if (name === 'quelmar:first-screen' && state.atMark.length === 0) {
+      state.atMark = scripts();
+      afterPaint((at) => (state.markPainted = at));
+    }
     return mark(name, options);
   };
   const observer = new MutationObserver(() => {
-    if (state.shown >= 0) return;
+    const splash = document.querySelector('[data-testid="animated-splash"]');
+    if (splash && state.splashShown < 0) state.splashShown = performance.now();
+    if (!splash && state.splashShown >= 0 && state.splashGone < 0) state.splashGone = performance.now();
+    if (state.contentShown >= 0) return;
     const element = document.querySelector(selector);
     if (!element?.textContent?.trim()) return;
-    state.shown = performance.now();
-    observer.disconnect();
+    state.contentShown = performance.now();
     state.scripts = scripts();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        state.painted = performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
+    afterPaint((at) => (state.contentPainted = at));
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
@@ -77,20 +105,18 @@ async function measure(browser: Browser, screen: Screen): Promise<Round> {
   const page = await context.newPage();
   await page.goto(screen.url);
   await page.waitForFunction(
-    () => (window as unknown as { __bench: { painted: number } }).__bench.painted >= 0,
+    () => {
+      const state = (window as unknown as { __bench: Round }).__bench;
+      // The splash's own figures too: it is gone once it has played.
+      const splashDone = state.splashShown < 0 || state.splashGone >= 0;
+      return state.contentPainted >= 0 && state.firstContentfulPaint >= 0 && splashDone;
+    },
     null,
     { timeout: 30_000 },
   );
-  // No named helper functions inside: the page does not have the runner's name-keeping helper.
-  const figures = await page.evaluate(() => ({
-    firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
-    contentShown: (window as unknown as { __bench: { shown: number } }).__bench.shown,
-    contentPainted: (window as unknown as { __bench: { painted: number } }).__bench.painted,
-    scripts: (window as unknown as { __bench: { scripts: string[] } }).__bench.scripts,
-    atMark: (window as unknown as { __bench: { atMark: string[] } }).__bench.atMark,
-  }));
+  const round = await page.evaluate(() => (window as unknown as { __bench: Round }).__bench);
   await context.close();
-  return figures;
+  return round;
 }
 
 function gzipKb(dir: string, paths: Iterable<string>): { kb: number; files: number; paths: string[] } {
@@ -130,30 +156,45 @@ export async function startUpBench({ browser, origins, dirs }: BenchContext): Pr
     },
   };
   const [bareRuns, outRuns, inRuns] = await rounds(browser, [bare, signedOut, signedIn]);
-  const figure = (runs: Round[], key: 'firstContentfulPaint' | 'contentPainted') =>
-    median(runs.map((run) => run[key]));
+  const figure = (runs: Round[], key: keyof Figures) => median(runs.map((run) => run[key]));
   const barePainted = figure(bareRuns, 'contentPainted');
   const bareFcp = figure(bareRuns, 'firstContentfulPaint');
+  const against = (value: number, base: number) =>
+    `${ratio(value, base)}, ${verdict(value / base, START_UP_BUDGET)}`;
   const line = (label: string, runs: Round[]) => {
     const painted = figure(runs, 'contentPainted');
     const fcp = figure(runs, 'firstContentfulPaint');
+    console.log(`  ${label}`);
     console.log(
-      `  ${label.padEnd(34)} first screen's content painted ${ms(painted)} (${ratio(painted, barePainted)}), ` +
-        `browser's first contentful paint ${ms(fcp)} (${ratio(fcp, bareFcp)})`,
+      `    first screen's own content painted ${ms(painted).padStart(8)}  (${against(painted, barePainted)})`,
+    );
+    console.log(`    browser's first contentful paint   ${ms(fcp).padStart(8)}  (${against(fcp, bareFcp)})`);
+  };
+  // The animated splash lies over the first screen until it has played: what of the time is its.
+  const splashLine = (runs: Round[], routed: boolean) => {
+    const shown = figure(runs, 'splashShown');
+    const gone = figure(runs, 'splashGone');
+    const drawn = figure(runs, 'markPainted');
+    console.log(
+      `    the animated splash: up at ${ms(shown)}, gone at ${ms(gone)} (its designed play, ` +
+        `${ms(gone - shown)}${routed ? ', which the routing to this screen waits for' : '; the content above was painted under it'})`,
+    );
+    console.log(
+      `    the navigator's first screen under the splash painted ${ms(drawn)} ` +
+        `(${ratio(drawn, barePainted)} of the bare page's content)`,
     );
   };
-  console.log(`start-up, median of ${ROUNDS} rounds (fresh browser context each, production build):`);
   console.log(
-    `  ${'bare React page'.padEnd(34)} first screen's content painted ${ms(barePainted)}, ` +
-      `browser's first contentful paint ${ms(bareFcp)}`,
+    `start-up, median of ${ROUNDS} rounds (fresh browser context each, production build), ` +
+      `budget ${START_UP_BUDGET}x the bare React page measured the same way:`,
   );
+  console.log('  bare React page');
+  console.log(`    first screen's own content painted ${ms(barePainted).padStart(8)}`);
+  console.log(`    browser's first contentful paint   ${ms(bareFcp).padStart(8)}`);
   line('signed out (the introduction)', outRuns);
-  line("signed in (the chat pane's message)", inRuns);
-  const outPainted = figure(outRuns, 'contentPainted');
-  console.log(
-    `  start-up ratio, signed out         ${ratio(outPainted, barePainted)} of the bare page: ` +
-      verdict(outPainted / barePainted, START_UP_BUDGET),
-  );
+  splashLine(outRuns, true);
+  line("signed in (the split screen, the chat pane's first message)", inRuns);
+  splashLine(inRuns, false);
 
   console.log('first-screen JavaScript (gzip):');
   // The largest of the rounds: a script that came late in one round still counts.

@@ -18,6 +18,9 @@ export default defineConfig({
     outDir: resolve(here, '../../out/bench/text-steps'),
     emptyOutDir: true,
     target: 'chrome140',
+    // The page is loaded once, before any timing starts, and its size is not a figure of the
+    // bench: the steps it times come in its main file with the markdown and React they need.
+    chunkSizeWarningLimit: 1000,
     rollupOptions: { input: { textSteps: resolve(here, 'textSteps.html') } },
   },
 });

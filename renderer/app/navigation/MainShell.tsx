@@ -5,6 +5,7 @@ import { useThemeColors } from '../../ui/theme/appearance';
 import { useAuth } from '../../core/session';
 import { lazyComponent } from '../../core/navigation/lazy';
 import { useFirstScreenHold } from '../../core/navigation/firstScreen';
+import { aheadOfSignedInStart } from '../../features/chat';
 
 const loadContent = () => import('./MainShellContent');
 
@@ -35,8 +36,11 @@ export const ColumnStack = lazyComponent(
   ShellLoading,
 );
 
-/** Starts loading the signed-in shell ahead of its first draw. */
-export const preloadMainShell = SignedInShell.preload;
+// A start with a stored session draws the signed-in shell first: its code loads beside the
+// session check rather than once the session has settled.
+aheadOfSignedInStart(() => {
+  for (const part of [SignedInShell, MainDrawer, ColumnStack]) void part.preload();
+});
 
 export function MainShell() {
   const { status } = useAuth();

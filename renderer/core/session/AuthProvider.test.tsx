@@ -37,9 +37,12 @@ vi.mock('../analytics/analytics', () => ({ identifyAnalyticsUser: vi.fn(), reset
 let service: DevService;
 const realFetch = globalThis.fetch;
 let unreachable: (url: string) => boolean = () => false;
-const fetchSpy = vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
+/** An answer held back until the promise given for its request settles. */
+let heldBack: (url: string) => Promise<void> | null = () => null;
+const fetchSpy = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
   const url = String(input instanceof Request ? input.url : input);
-  if (unreachable(url)) return Promise.reject(new TypeError('Failed to fetch'));
+  if (unreachable(url)) throw new TypeError('Failed to fetch');
+  await heldBack(url);
   return realFetch(input, init);
 });
 const calls = (path: string) => fetchSpy.mock.calls.filter(([input]) => String(input).includes(path)).length;
@@ -98,6 +101,7 @@ beforeEach(() => {
   setSessionToken('');
   setSessionWorkspaceId('');
   unreachable = () => false;
+  heldBack = () => null;
   fetchSpy.mockClear();
   vi.stubGlobal('fetch', fetchSpy);
   vi.mocked(identifyAnalyticsUser).mockClear();
@@ -152,6 +156,20 @@ describe('start-up validation', () => {
     expect(secure('quelmar.mobile.workspaceId')).toBe(active);
     expect(auth.profile).toMatchObject({ fullName: 'Deniz Aydın', firstName: 'Deniz', lastName: 'Aydın' });
     expect(JSON.parse(secure('quelmar.mobile.profile')!)).toMatchObject({ email: DEMO_EMAIL });
+  });
+
+  it('asks for the workspace list while the validation is still unanswered', async () => {
+    let answerValidation = () => undefined as void;
+    const held = new Promise<void>((done) => (answerValidation = done));
+    heldBack = (url) => (url.includes('subscriptions/me') ? held : null);
+    putSecure('quelmar.mobile.userToken', DEMO_TOKEN);
+    mount();
+    await waitFor(() => expect(calls('workspaces/list')).toBe(1));
+    expect(auth.status).toBe('booting');
+    answerValidation();
+    await waitFor(() => expect(auth.status).toBe('signed_in'));
+    expect(auth.workspaces.map((workspace) => workspace.id)).toEqual(['501', '502', '504']);
+    expect(calls('workspaces/list')).toBe(1);
   });
 
   it('ends the session when the service answers AUTH_EXPIRED', async () => {

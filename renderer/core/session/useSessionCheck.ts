@@ -55,6 +55,10 @@ export function useSessionCheck(state: SessionState) {
     setSessionToken(sessionToken);
     setToken(sessionToken);
 
+    // The workspace list does not wait for the validation's answer: both go out at once, and the
+    // list is read only once the validation holds (a refusal of either ends the session once).
+    const listing = apiClient.workspaces.list();
+    listing.catch(() => undefined);
     try {
       const envelope = await apiClient.auth.validateSession();
       if (!current()) return;
@@ -62,7 +66,7 @@ export function useSessionCheck(state: SessionState) {
       const merged = mergeProfile(held, readUserProfile(envelope.data));
       if (!current()) return;
       if (merged) await quietly(() => keepProfile(merged), undefined);
-      await loadActiveWorkspace(storedWorkspaceId);
+      await loadActiveWorkspace(storedWorkspaceId, listing);
       if (!current()) return;
       retryCount.current = 0;
       setStatus('signed_in');

@@ -76,9 +76,10 @@ export function useSessionState() {
     setActiveId('');
   }, [keepWorkspaces, setActiveId, setToken]);
 
+  /** `listing`: the workspace list's request when the caller already sent it. */
   const loadActiveWorkspace = useCallback(
-    async (storedId: string) => {
-      const envelope = await apiClient.workspaces.list();
+    async (storedId: string, listing: Promise<{ data?: unknown }> = apiClient.workspaces.list()) => {
+      const envelope = await listing;
       const list = normalizeWorkspaces(envelope.data);
       keepWorkspaces(list);
       const chosen = chooseActiveWorkspace(list, storedId);

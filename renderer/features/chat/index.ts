@@ -3,6 +3,7 @@ import { registerApprovalDecisionPayload } from '../../core/api/approval';
 import { lazyComponent } from '../../core/navigation/lazy';
 import { FirstScreenHold } from '../../core/navigation/firstScreen';
 import { approvalDecisionPayload } from './approvals/approvals';
+import { aheadOfSignedInStart } from './memory';
 
 // Decisions wait for this builder. The root imports this index before it renders, so it is in
 // place before any screen can send a decision.
@@ -22,6 +23,9 @@ export const ChatThreadScreen = lazyComponent(
   () => import('./thread/ChatThreadScreen').then((m) => m.ChatThreadScreen),
   FirstScreenHold,
 );
+// A signed-in start shows the chat pane's thread on the split screen: its code loads beside the
+// session check, so the pane draws it at once rather than after a loading frame.
+aheadOfSignedInStart(() => void ChatThreadScreen.preload());
 export { RichMessage } from './messages/lazyRichMessage';
 export type { RichMessageProps } from './messages/RichMessage';
 export const ApprovalReceiptCard = lazyComponent('ApprovalReceiptCard', () =>

@@ -7,6 +7,7 @@ import {
   clearChatStorage,
   purgeLegacyChatCache,
   readChatLastAgent,
+  readToken,
   saveChatLastAgent,
 } from '../../../core/storage';
 import { emitAppToast } from '../../../ui/toasts';
@@ -51,7 +52,23 @@ export async function forgetChatsOnLogout(store: ChatMemoryStore = chatMemory): 
 
 onLogout(() => forgetChatsOnLogout());
 
-/** Starts reading the stored threads before the root renders, so its first render finds them. */
+const signedInStart: Array<() => void> = [];
+
+/** Work a start with a stored session wants at once; `preloadChatMemory` runs it. */
+export function aheadOfSignedInStart(work: () => void): void {
+  signedInStart.push(work);
+}
+
+/**
+ * Starts reading the stored threads before the root renders, so its first render finds them. With
+ * a stored session, what the signed-in start needs is asked for now, beside the session check.
+ */
 export function preloadChatMemory(): Promise<void> {
+  void readToken().then(
+    (token) => {
+      if (token) for (const work of signedInStart) work();
+    },
+    () => undefined,
+  );
   return chatMemory.load();
 }

@@ -11,7 +11,7 @@ export {
   useTotalUnread,
   useUnreadCount,
 } from './ChatMemoryProvider';
-export { chatMemory, preloadChatMemory } from './chatMemory';
+export { aheadOfSignedInStart, chatMemory, preloadChatMemory } from './chatMemory';
 export { toLastAgent, type FabLaunchMode, type LastAgent, type LastAgentInput } from './lastAgent';
 export type {
   AssistantEvent,
