@@ -26,7 +26,9 @@ export const ChatThreadScreen = lazyComponent(
 // A signed-in start shows the chat pane's thread on the split screen: its code loads beside the
 // session check, so the pane draws it at once rather than after a loading frame.
 aheadOfSignedInStart(() => void ChatThreadScreen.preload());
-export { RichMessage } from './messages/lazyRichMessage';
+export const RichMessage = lazyComponent('RichMessage', () =>
+  import('./messages/RichMessage').then((m) => m.RichMessage),
+);
 export type { RichMessageProps } from './messages/RichMessage';
 export const ApprovalReceiptCard = lazyComponent('ApprovalReceiptCard', () =>
   import('./approvals/ApprovalCards').then((m) => m.ApprovalReceiptCard),

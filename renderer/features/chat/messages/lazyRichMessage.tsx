@@ -1,5 +1,5 @@
-// The rich message (markdown, cards, the folded thought) loads when a message first needs it, or
-// in the background once the first screen is complete; plain messages draw without it.
+// The thread's rich message (markdown, cards, the folded thought): it loads when a row first needs
+// it, or in the background once the first screen is complete; plain messages draw without it.
 import { lazyComponent } from '../../../core/navigation/lazy';
 import type { RichMessageProps } from './RichMessage';
 
