@@ -20,6 +20,15 @@ export default defineConfig({
     outDir: resolve(here, '../../out/bench/thread'),
     emptyOutDir: true,
     target: 'chrome140',
-    rollupOptions: { input: { thread: resolve(here, 'thread.html') } },
+    // The page takes the thread screen and its rows in up front, on purpose, so an open never
+    // waits for a part the app would load lazily: its script is large, and the app's lazy
+    // boundaries do not split here.
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: {
+      input: { thread: resolve(here, 'thread.html') },
+      onwarn(warning, warn) {
+        if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
+      },
+    },
   },
 });

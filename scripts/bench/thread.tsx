@@ -16,6 +16,7 @@ import { saveChatCache } from '../../renderer/core/storage';
 import { preloadAllLazyComponents } from '../../renderer/core/navigation/lazy';
 import { ChatThreadScreen } from '../../renderer/features/chat/thread/ChatThreadScreen';
 import { agentCorpus } from '../../e2e/fixtures/rich-messages-corpus';
+import { FRAME_HISTORY_LIMIT } from '../../renderer/features/chat/socket/history';
 
 export type ThreadMode = 'app' | 'plain';
 
@@ -69,11 +70,36 @@ function afterPaint(): Promise<number> {
   );
 }
 
-/** Waits, frame by frame, until the list shows the text, then for its paint. */
-async function shown(text: string): Promise<number> {
+/**
+ * Resolves once the page is at rest: the last change painted and no animation running (a reply's
+ * fade, a row's, a scroll's). Each append starts from here, on both lists alike.
+ */
+async function atRest(): Promise<void> {
   for (let frame = 0; frame < 1200; frame += 1) {
-    if (scroller()?.textContent?.includes(text)) return afterPaint();
-    await new Promise((done) => requestAnimationFrame(done));
+    await afterPaint();
+    if (document.getAnimations().every((animation) => animation.playState !== 'running')) return;
+  }
+  throw new Error('the page never came to rest');
+}
+
+/**
+ * Waits until the list shows the text, then for the paint of the frame that first shows it: the
+ * text is looked for at the start of each frame, and a frame that holds it is the one timed, not
+ * the frame after it.
+ */
+async function shown(text: string): Promise<number> {
+  const holds = () => scroller()?.textContent?.includes(text) ?? false;
+  if (holds()) return afterPaint();
+  for (let frame = 0; frame < 1200; frame += 1) {
+    const painted = await new Promise<number | null>((done) =>
+      requestAnimationFrame(() => {
+        if (!holds()) return done(null);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+    if (painted !== null) return painted;
   }
   throw new Error(`"${text}" was never drawn`);
 }
@@ -81,17 +107,21 @@ async function shown(text: string): Promise<number> {
 const container = () => document.getElementById('root') as HTMLElement;
 const scroller = () => container().querySelector<HTMLElement>('[data-testid="chat-thread-list"]');
 
+/** The plain list's guess of a row's height, and of a row with the gap to the next. */
+const PLAIN_ROW = 72;
+const PLAIN_PITCH = 81;
+
 /** The yardstick: the least virtualised chat list, kept at its newest end. */
 function PlainList({ messages }: { messages: WireMessage[] }) {
   const list = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => list.current,
-    estimateSize: () => 72,
+    estimateSize: () => PLAIN_ROW,
     getItemKey: (index) => messages[index].id,
     overscan: 8,
-    gap: 9,
-    initialOffset: () => messages.length * 81,
+    gap: PLAIN_PITCH - PLAIN_ROW,
+    initialOffset: () => messages.length * PLAIN_PITCH,
   });
   useLayoutEffect(() => {
     if (messages.length) virtualizer.scrollToIndex(messages.length - 1, { align: 'end' });
@@ -130,6 +160,7 @@ let store: ChatMemoryStore | null = null;
 let socket: SocketDouble | null = null;
 let setShown: (messages: WireMessage[] | null) => void = () => undefined;
 let appended = 0;
+let messageCount = 0;
 
 function Host({ initial }: { initial: WireMessage[] | null }) {
   const [messages, setMessages] = useState(initial);
@@ -175,6 +206,7 @@ const steps = {
   },
   /** The thread's messages arrive: over the socket, or into the plain list's state. */
   async load(size: number): Promise<void> {
+    messageCount = size;
     // As texts arrive from the service: strings of their own, in both lists.
     pending = JSON.parse(JSON.stringify(conversation(size))) as WireMessage[];
     if (mode === 'app' && store) {
@@ -182,7 +214,20 @@ const steps = {
       await sleep(0);
       socket = SocketDouble.latest();
       socket.open();
-      socket.receive({ type: 'ready', thread_uuid: `thread-${AGENT}`, messages: pending });
+      // The service sends a page of the newest messages on ready, and older pages as asked: the
+      // page keeps at most one page a frame, so the whole thread comes as the user loading older
+      // history page by page would have it, newest page first.
+      const thread = `thread-${AGENT}`;
+      const newest = Math.max(0, pending.length - FRAME_HISTORY_LIMIT);
+      socket.receive({ type: 'ready', thread_uuid: thread, messages: pending.slice(newest) });
+      for (let end = newest; end > 0; end -= FRAME_HISTORY_LIMIT)
+        socket.receive({
+          type: 'history',
+          thread_uuid: thread,
+          messages: pending.slice(Math.max(0, end - FRAME_HISTORY_LIMIT), end),
+        });
+      const held = store.getThreadState(AGENT)?.messages.length ?? 0;
+      if (held !== size) throw new Error(`the thread holds ${held} of ${size} messages`);
       // The thread holds its own copies now: the page keeps none, so the heap is the app's alone.
       pending = pending.slice(-1);
     }
@@ -197,8 +242,14 @@ const steps = {
     await sleep(300);
     return at - opened;
   },
-  /** From the reply's arrival to its paint. */
+  /**
+   * From the reply's arrival to the paint of the frame that shows it. The rule, the same on both
+   * lists: each append starts from rest (the previous one painted, no animation running, its fade
+   * included), as a user meets a reply that comes a while after the last; replies that come while
+   * the last one still fades are a stream's case, which the stream bench measures.
+   */
   async append(): Promise<number> {
+    await atRest();
     const turn = `a${appended}`;
     appended += 1;
     const text = `Reply ${appended} of the agent ${markOf(turn)}`;
@@ -209,13 +260,17 @@ const steps = {
       setShown(pending);
     }
     const at = await shown(markOf(turn));
-    await sleep(100);
     return at - sent;
   },
-  /** A fast scroll over the whole thread to its oldest end, in steps of a share of its height. */
+  /**
+   * A fast scroll to the thread's oldest end, by the same distance each frame on both lists: a
+   * share of the thread's length at the plain list's row pitch, not of either list's own height
+   * (which rests on its guesses of the rows not drawn yet), so both pass the same rows a frame.
+   */
   async scroll(steps: number): Promise<number[]> {
     const list = scroller() as HTMLElement;
-    const step = Math.max(90, list.scrollHeight / steps);
+    await atRest();
+    const step = Math.max(90, ((appended + messageCount) * PLAIN_PITCH) / steps);
     const frames: number[] = [];
     let last = await afterPaint();
     for (let frame = 0; frame < steps * 3 && list.scrollTop > 0; frame += 1) {

@@ -1,8 +1,9 @@
 // The long-thread figures of npm run bench: the rich-message corpus spread over a year at three
 // sizes, on the real thread screen and on a plain virtualised list of the same texts built by the
 // benchmark, each in a fresh browser context: opening to the newest message painted, a reply
-// appended and painted, a fast scroll over the whole thread (frame times), and the heap each
-// message costs. Budgets: at 10,000 messages open and append within 2x of 100 messages and of the
+// appended and painted (each from rest: the last one painted and no animation running, on both
+// lists), a fast scroll over the whole thread by the same distance a frame on both lists (frame
+// times), and the heap each message costs. Budgets: at 10,000 messages open and append within 2x of 100 messages and of the
 // plain list, the scroll's 95th-percentile frame within 1.3x of the plain list, the heap per
 // message within 1.5x of the plain list.
 import type { Browser } from 'playwright-core';
@@ -13,7 +14,7 @@ import type { ThreadMode, ThreadSteps } from './thread';
 const SIZES = [100, 1_000, 10_000] as const;
 const ROUNDS = Number(process.env.BENCH_THREAD_ROUNDS ?? 3);
 const APPENDS = 5;
-/** The whole thread in about this many frames, whatever its length: a fast flick. */
+/** The whole thread, at the plain list's row pitch, in about this many frames: a fast flick. */
 const SCROLL_STEPS = 120;
 const LONG_BUDGET = 2;
 const SCROLL_BUDGET = 1.3;
@@ -97,7 +98,7 @@ export async function threadBench({ browser, origins }: BenchContext): Promise<v
       `  ${String(size).padStart(6)} messages  open ${ms(app.open)} (plain ${ms(plain.open)}, ${ratio(app.open, plain.open)}), ` +
         `append ${ms(app.append)} (plain ${ms(plain.append)}, ${ratio(app.append, plain.append)}), ` +
         `scroll p95 ${app.p95.toFixed(1)} ms with ${(app.slow * 100).toFixed(1)}% over 25 ms ` +
-        `(plain ${plain.p95.toFixed(1)} ms, ${(plain.slow * 100).toFixed(1)}%; ${app.frames} frames), ` +
+        `(plain ${plain.p95.toFixed(1)} ms, ${(plain.slow * 100).toFixed(1)}%; ${app.frames} and ${plain.frames} frames), ` +
         `heap ${app.heap.toFixed(0)} B a message (plain ${plain.heap.toFixed(0)} B)`,
     );
   }

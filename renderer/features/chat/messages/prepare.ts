@@ -79,7 +79,7 @@ export function reduceCommandAndContext(text: string): string {
 
 // ---------------------------------------------------------------- shared files
 
-const SHARED_TAG = '[shared_file_urls]';
+export const SHARED_TAG = '[shared_file_urls]';
 const SHARED_URL = /https?:\/\/[^\s)"'>]+/gi;
 const SHARED_URL_AT = /^https?:\/\/[^\s)"'>]/i;
 const SHARED_KINDS = ['image', 'file', 'audio', 'video', 'document', 'pdf'];

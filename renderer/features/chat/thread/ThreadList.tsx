@@ -56,6 +56,8 @@ export function ThreadList({
   const rowKey = useCallback((index: number) => rows[index].id, [rows]);
   // The width of a bubble's line, from the list's width once it is laid out: the window's before.
   const lineChars = useRef(0);
+  // Whatever keeps the list at its newest end as rows change size: set below, once it exists.
+  const onSizes = useRef<(total: number) => void>(() => undefined);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -76,6 +78,10 @@ export function ThreadList({
     // Before the list is laid out its height is not known: the window's is the most it can be,
     // so the first drawing already holds the newest rows.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    // The virtualizer places the rows and sizes the list itself: a scroll or a measurement that
+    // leaves the same rows in view draws nothing again, only a change of the rows in view does.
+    directDomUpdates: true,
+    onChange: (instance) => onSizes.current(instance.getTotalSize()),
   });
 
   const listWidth = virtualizer.scrollRect?.width ?? 0;
@@ -95,13 +101,14 @@ export function ThreadList({
   const drawnAt = performance.now();
   const fadeAfter = useMemo(() => fadeBoundary(rows, firstNewest.current), [rows]);
 
-  const { away, fresh, backToNewest, onScroll, onWheel } = useFollowNewest({
+  const { away, fresh, backToNewest, onScroll, onWheel, followSize } = useFollowNewest({
     rows,
     virtualizer,
     scroller,
     thread,
     active: Boolean(event),
   });
+  onSizes.current = followSize;
 
   // A flick that moves the list by more than its height between frames passes rows by faster than
   // they can be drawn: rows that come into view meanwhile show as bubbles of their size, and draw in
@@ -137,7 +144,6 @@ export function ThreadList({
           top: 0,
           left: 0,
           right: 0,
-          transform: `translateY(${item.start}px)`,
           padding: '0 12px',
         }}
       >
@@ -183,7 +189,9 @@ export function ThreadList({
           <LoadOlderButton loading={thread.olderLoading} onLoad={thread.requestOlderMessages} />
         ) : null}
         {thread.messages.length === 0 && !event ? <ThreadEmpty /> : null}
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>{items}</div>
+        <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>
+          {items}
+        </div>
         {event ? (
           // Under the last row, as a row of the list would be: the list's end padding less its gap.
           <div style={{ padding: '0 12px 16px', marginTop: ROW_GAP - 16 }}>

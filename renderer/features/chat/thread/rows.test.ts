@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { assistantEventLabel, buildThreadRows, cleanAssistantText, toolCallLabel } from './rows';
+import {
+  assistantEventLabel,
+  assistantTextShows,
+  buildThreadRows,
+  cleanAssistantText,
+  toolCallLabel,
+} from './rows';
 import type { ChatMessage } from '../memory/records';
 
 const t = (_key: string, text?: string) => text ?? '';
@@ -62,6 +68,29 @@ it.each([
   ['[[{"keep":1}]] x', '[[{"keep":1}]] x'],
 ])('cleanAssistantText(%j)', (text, shown) => {
   expect(cleanAssistantText(text)).toBe(shown);
+});
+
+// The quick answer to "does it show anything" agrees with the cleaning, both where the quick path
+// answers alone and where it hands the text on.
+it.each([
+  ['Sure, done.', true],
+  ['  \n\t ', false],
+  ['', false],
+  [' Run. Aborted?! ', false],
+  ['aborted, but not quite', true],
+  ['[[note]]  ', false],
+  ['[[note]] Sure', true],
+  ['<style>p{}</style>', false],
+  ['<script>x()</script> ok', true],
+  ['\0', false],
+  ['a < b', true],
+  ['<STYLE>p{}</style>', false],
+  ['[[{"card":1}]]', true],
+  ['[a link](https://example.test) [1]', true],
+  ['[shared_file_urls]', false],
+])('assistantTextShows(%j) is %s, as the cleaning says', (text, shows) => {
+  expect(assistantTextShows(text)).toBe(shows);
+  expect(cleanAssistantText(text) !== '').toBe(shows);
 });
 
 describe('assistantEventLabel', () => {

@@ -1,4 +1,5 @@
 // The rows of the thread's list, newest first, and the texts they show.
+import { SHARED_TAG } from '../messages/prepare';
 import { sanitizeMessageText } from './wire';
 import type { AssistantEvent, ChatMessage } from '../memory/records';
 
@@ -50,6 +51,28 @@ function removeSilentMarkers(text: string): string {
 export function cleanAssistantText(text: unknown): string {
   const shown = removeSilentMarkers(sanitizeMessageText(text)).trim();
   return ABORTED.test(shown) ? '' : shown;
+}
+
+// What the cleaning takes out: a style or script block, a silent marker (a card's "[[{" stays), a
+// NUL, shared files. Each is looked for by its first characters before any pattern reads the text.
+const BLOCK_TAG = /<(?:style|script)/i;
+const SILENT_MARKER = /\[\[(?!\{)/;
+const needsCleaning = (text: string): boolean =>
+  text.includes('\0') ||
+  text.includes(SHARED_TAG) ||
+  (text.includes('[[') && SILENT_MARKER.test(text)) ||
+  (text.includes('<') && BLOCK_TAG.test(text));
+
+/**
+ * Whether an agent's text shows anything once cleaned. Most texts hold nothing the cleaning takes
+ * out (no tag, no marker, no shared files, no NUL), and a long thread asks this of every message
+ * when it opens: those are only read, not copied.
+ */
+export function assistantTextShows(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  if (needsCleaning(text)) return cleanAssistantText(text) !== '';
+  // The pattern takes blanks at either end: the text need not be trimmed first.
+  return /\S/.test(text) && !ABORTED.test(text);
 }
 
 // The text, without ".", "!", "?", blanks, "_" and "-", is "aborted" or "runaborted" in any case.
@@ -151,7 +174,7 @@ function sharedStamp(stamp: string): string {
 function shownDay(message: ChatMessage): string | null {
   let day = dayOf.get(message);
   if (day === undefined) {
-    const kept = message.role === 'user' || isCallEvent(message) || cleanAssistantText(message.text) !== '';
+    const kept = message.role === 'user' || isCallEvent(message) || assistantTextShows(message.text);
     day = kept ? sharedStamp(dayStamp(message.timestamp)) : null;
     dayOf.set(message, day);
   }

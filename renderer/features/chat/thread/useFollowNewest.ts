@@ -53,11 +53,19 @@ export function useFollowNewest({
     seenCount.current = messageCount;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lastId, messageCount, rows.length]);
-  // Streamed text grows the last row: stay at the end while anchored.
-  const total = virtualizer.getTotalSize();
-  useEffect(() => {
+  // Streamed text grows the last row, and the agent's activity row comes and goes under it: stay
+  // at the end while anchored. A row's growth need not draw the list again, so it is followed as the
+  // virtualizer reports it, not after a drawing.
+  const atEnd = () => {
     if (!awayRef.current && scroller.current) scroller.current.scrollTop = scroller.current.scrollHeight;
-  }, [total, active, scroller]);
+  };
+  const lastTotal = useRef(-1);
+  const followSize = (total: number) => {
+    if (total === lastTotal.current) return;
+    lastTotal.current = total;
+    atEnd();
+  };
+  useEffect(atEnd, [active, scroller]);
 
   const onScroll = () => {
     const el = scroller.current;
@@ -75,5 +83,5 @@ export function useFollowNewest({
   const onWheel = () => {
     returning.current = false;
   };
-  return { away, fresh, backToNewest, onScroll, onWheel };
+  return { away, fresh, backToNewest, onScroll, onWheel, followSize };
 }
