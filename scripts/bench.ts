@@ -26,6 +26,9 @@ const FIXTURE_DIR = resolve(root, 'out/fixtures');
 const THREAD_DIR = resolve(root, 'out/bench/thread');
 const FACE_ROUNDS = Number(process.env.BENCH_FACE_ROUNDS ?? 3);
 const ONLY = process.env.BENCH_ONLY?.split(',');
+// The bench pages' configs are loaded the way the app build loads its own (see scripts/build.ts);
+// Vite's note about a future default loader is not for the person running the bench.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
 function buildApp(): void {
   const result = spawnSync(

@@ -119,14 +119,20 @@ async function measure(browser: Browser, screen: Screen): Promise<Round> {
   return round;
 }
 
-function gzipKb(dir: string, paths: Iterable<string>): { kb: number; files: number } {
+function gzipKb(dir: string, paths: Iterable<string>): { kb: number; files: number; paths: string[] } {
   let bytes = 0;
   let files = 0;
   for (const path of new Set(paths)) {
     bytes += gzipSync(readFileSync(resolve(dir, `.${path}`)), { level: 9 }).length;
     files += 1;
   }
-  return { kb: bytes / 1024, files };
+  return { kb: bytes / 1024, files, paths: [...new Set(paths)] };
+}
+
+/** The files of a first screen with their gzip sizes, largest first: where the kilobytes go. */
+function printFiles(dir: string, paths: string[]): void {
+  const sized = paths.map((path) => ({ path, kb: gzipKb(dir, [path]).kb })).sort((a, b) => b.kb - a.kb);
+  for (const { path, kb } of sized) console.log(`    ${kb.toFixed(1).padStart(6)} KB  ${path}`);
 }
 
 async function rounds(browser: Browser, screens: Screen[]): Promise<Round[][]> {
@@ -211,6 +217,7 @@ export async function startUpBench({ browser, origins, dirs }: BenchContext): Pr
     `  signed in, split screen with the chat pane     ${size(signedInJs)} ` +
       `(${verdict(signedInJs.kb, FIRST_SCREEN_JS_BUDGET_KB, ' KB')})`,
   );
+  printFiles(dirs.app, signedInJs.paths);
   const bareJs = gzipKb(dirs.bare, bareRuns[0].scripts);
   console.log(`  bare React page                                ${size(bareJs)}`);
 }

@@ -22,6 +22,15 @@ export default defineConfig({
     target: 'chrome140',
     // A profile names the page's functions: they keep their names when one is asked for.
     minify: process.env.BENCH_THREAD_PROFILE === '1' ? false : 'esbuild',
-    rollupOptions: { input: { thread: resolve(here, 'thread.html') } },
+    // The page takes the thread screen and its rows in up front, on purpose, so an open never
+    // waits for a part the app would load lazily: its script is large, and the app's lazy
+    // boundaries do not split here.
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: {
+      input: { thread: resolve(here, 'thread.html') },
+      onwarn(warning, warn) {
+        if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
+      },
+    },
   },
 });

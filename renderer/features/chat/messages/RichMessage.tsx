@@ -11,7 +11,10 @@ import { MarkdownBlock, defaultMarkdownStyles, type MarkdownStyles } from './Mar
 import { isDrawnAsText } from './nesting';
 import { MARKER_KINDS, splitMessageMarkers } from './markers';
 import { prepareMessage } from './prepare';
+import { TextBlock } from './plainText';
 import { SELECTION_CLASS, ThoughtPanel } from './ThoughtPanel';
+
+export { preloadMarkdownParser } from './MarkdownBlock';
 
 export interface RichMessageProps extends MarkerHandlers {
   text: unknown;
@@ -73,9 +76,7 @@ export function RichMessage({
     const thought = prepared.thought ? <ThoughtPanel thought={prepared.thought} palette={palette} /> : null;
     const block = (content: string, key?: number) =>
       isDrawnAsText(content) ? (
-        <div key={key} data-plain-text="" style={{ ...styles.body, whiteSpace: 'pre-wrap' }}>
-          {content}
-        </div>
+        <TextBlock key={key} text={content} styles={styles} />
       ) : (
         <MarkdownBlock key={key} text={content} styles={styles} palette={palette} cards={cards} />
       );

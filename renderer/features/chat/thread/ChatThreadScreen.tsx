@@ -16,6 +16,8 @@ import type { ChatThreadRouteParams } from '../screens';
 import { ThreadViewers } from '../viewers/ThreadViewers';
 import { DesktopUpdateSlot } from '../../updates';
 import { useFirstScreenHold } from '../../../core/navigation/firstScreen';
+import { useRichCodeForFirstDrawing } from './richCodeGate';
+import { ThreadPlaceholder } from './ThreadPlaceholder';
 
 interface ChatThreadScreenProps {
   route: { params?: ChatThreadRouteParams };
@@ -43,8 +45,16 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
     avatarUrl: params.avatarUrl ?? '',
     taskContext: params.taskContext,
   });
-  // On the first screen, the thread is part of it until its opening has drawn the messages.
-  useFirstScreenHold(!thread.ready && !thread.bootstrapError);
+  // On the first screen, the thread is part of it until its opening has drawn the messages: the
+  // session is open and the socket's ready frame has brought the newest page (or failed to come).
+  const conversationComing =
+    !thread.bootstrapError &&
+    (!thread.ready ||
+      (thread.messages.length === 0 &&
+        thread.connection !== 'connected' &&
+        thread.connection !== 'disconnected'));
+  const richWaiting = useRichCodeForFirstDrawing(thread.messages, !conversationComing);
+  useFirstScreenHold(conversationComing || richWaiting);
   const references = useTaskReferences(thread.referTo);
   // The sheets' code loads when a reference is first opened, not with the thread; once drawn they
   // stay, so a closing sheet plays its way out.
@@ -81,7 +91,11 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
       }}
     >
       <DesktopUpdateSlot />
-      <ThreadList thread={thread} agentName={botName} onOpenTask={references.openTaskReference} />
+      {richWaiting ? (
+        <ThreadPlaceholder />
+      ) : (
+        <ThreadList thread={thread} agentName={botName} onOpenTask={references.openTaskReference} />
+      )}
       <ConnectionBanner
         bootstrapError={thread.bootstrapError}
         connection={thread.connection}

@@ -1,10 +1,12 @@
 // A message row of the thread: the user's or the agent's bubble with its actions, thumbs, time and
 // delivery state; a call's start or end as a line; an agent reply with skill events as their cards.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme/appearance';
-import { RichMessage } from '../messages/RichMessage';
+import { RichMessage } from '../messages/lazyRichMessage';
+import type { RichMessageProps } from '../messages/RichMessage';
+import { PlainMessage, plainDrawing } from '../messages/plainText';
 import { useViewerOpeners } from '../viewers/ThreadViewers';
 import { SwipeableMessageRow, type MessageAction } from '../messages/helpers/SwipeableMessageRow';
 import { hasSkillEvents, parseSkillEvents, type SkillEvent } from '../messages/skill-events/skillEvents';
@@ -148,7 +150,7 @@ export const MessageRow = memo(function MessageRow({
               color: isUser ? USER_INK : colors.text,
             }}
           >
-            <RichMessage
+            <MessageBody
               text={shown}
               tone={isUser ? 'user' : 'assistant'}
               palette={isUser ? userPalette : colors}
@@ -213,6 +215,24 @@ export const MessageRow = memo(function MessageRow({
 export const isSkillEventMessage = (message: ChatMessage): boolean =>
   message.role !== 'user' && hasSkillEvents(message.text);
 
+/** Whether the row of a message draws with the rich message's code (cards, markdown, a thought). */
+export function needsRichMessage(message: ChatMessage): boolean {
+  if (message.event === 'call_started' || message.event === 'call_ended') return false;
+  if (isSkillEventMessage(message)) return true;
+  const shown =
+    message.role === 'user' ? sanitizeMessageText(message.text) : cleanAssistantText(message.text);
+  return Boolean(shown) && plainDrawing(shown) === null;
+}
+
+// A plain text draws at once without the rich message's code, as that would draw it.
+function MessageBody(props: RichMessageProps & { text: string; tone: 'user' | 'assistant' }) {
+  const { text, tone, palette, onOpenTask } = props;
+  const drawing = useMemo(() => plainDrawing(text), [text]);
+  if (drawing && palette)
+    return <PlainMessage drawing={drawing} palette={palette} tone={tone} onOpenTask={onOpenTask} />;
+  return <RichMessage {...props} />;
+}
+
 function SkillEventCard({ event }: { event: SkillEvent }) {
   const Card = getCardComponent(event.skill);
   return Card ? <Card event={event} /> : null;
@@ -251,7 +271,7 @@ function SkillEventMessage({
                 color: colors.text,
               }}
             >
-              <RichMessage
+              <MessageBody
                 text={shown}
                 tone="assistant"
                 palette={colors}

@@ -1,0 +1,40 @@
+// The thread's rich message (markdown, cards, the folded thought): it loads when a row first needs
+// it, or in the background once the first screen is complete; plain messages draw without it.
+import { lazyComponent } from '../../../core/navigation/lazy';
+import type { RichMessageProps } from './RichMessage';
+
+// Only for a rich row drawn before the code has arrived, which the thread's first drawing waits
+// for: the text as it was written until then.
+function Unloaded({ text }: RichMessageProps) {
+  return (
+    <div style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      {typeof text === 'string' ? text : ''}
+    </div>
+  );
+}
+
+let loaded = false;
+
+export const RichMessage = lazyComponent(
+  'RichMessage',
+  () =>
+    import('./RichMessage').then((module) => {
+      loaded = true;
+      return module.RichMessage;
+    }),
+  Unloaded,
+);
+
+let parserLoaded = false;
+
+/** Whether the rich message's code and the markdown parser are there, so rows draw in full at once. */
+export const richMessageLoaded = (): boolean => loaded && parserLoaded;
+
+/** Loads the rich message's code and the markdown parser; settles when both are there. */
+export async function loadRichMessage(): Promise<void> {
+  await RichMessage.preload();
+  // Already there with the rich message: this answers at once.
+  const { preloadMarkdownParser } = await import('./RichMessage');
+  await preloadMarkdownParser();
+  parserLoaded = true;
+}

@@ -1,0 +1,31 @@
+import { renderHook, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { richMessageLoaded } from '../messages/lazyRichMessage';
+import type { ChatMessage } from '../memory/records';
+import { useRichCodeForFirstDrawing } from './richCodeGate';
+
+const message = (id: string, text: string): ChatMessage =>
+  ({ id, role: 'assistant', text, timestamp: new Date(2026, 0, 1).toISOString() }) as ChatMessage;
+
+// One test in order: the rich code loads once per page, so the cases without it come first.
+describe("the thread's first drawing and the rich message's code", () => {
+  it('draws plain rows at once, never waits again once drawn, and waits for the code for a rich row', async () => {
+    const plain = [message('1', 'There are 4 open tickets.'), message('2', 'Two wait for a reply.')];
+    const { result, rerender } = renderHook(
+      ({ messages }: { messages: ChatMessage[] }) => useRichCodeForFirstDrawing(messages, true),
+      { initialProps: { messages: plain } },
+    );
+    expect(result.current).toBe(false);
+
+    // The list drawn plain does not go back to its opening state for a rich row that arrives.
+    rerender({ messages: [...plain, message('3', '- one\n- two')] });
+    expect(result.current).toBe(false);
+    expect(richMessageLoaded()).toBe(false);
+
+    // A thread whose newest row is markdown opens once the code is there.
+    const rich = renderHook(() => useRichCodeForFirstDrawing([...plain, message('4', 'The **plan**')], true));
+    expect(rich.result.current).toBe(true);
+    await waitFor(() => expect(rich.result.current).toBe(false));
+    expect(richMessageLoaded()).toBe(true);
+  });
+});
