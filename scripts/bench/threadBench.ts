@@ -74,7 +74,7 @@ function reportProfile(
     .reduce((sum, [, time]) => sum + time, 0);
   console.log(`  profile of the 10,000-message open (${tenths(openMs)}): ${tenths(busy)} of script busy`);
   for (const name of PROFILED)
-    console.log(`    ${name.padEnd(20)} ${tenths(inclusive.get(name) ?? 0)} with what it calls`);
+    console.log(`    ${name.padEnd(28)} ${tenths(inclusive.get(name) ?? 0)} with what it calls`);
 }
 
 async function round(browser: Browser, url: string, mode: ThreadMode, size: number): Promise<Figures> {
