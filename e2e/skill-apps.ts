@@ -46,6 +46,8 @@ export async function openSkillApp(page: Page, skill: string, screen: string) {
   await page.locator(`[data-testid="skill-tile"][data-skill="${skill}"]`).click();
   const sheet = page.locator(`[data-testid="skill-sheet"][data-skill="${skill}"]`);
   await sheet.getByTestId('skill-agents').waitFor();
+  // The sheet slides up: a press before it rests can land beside the row on a loaded machine.
+  await settled(page);
   const appRow = sheet.getByTestId('skill-app-row');
   expect(await appRow.getAttribute('data-available')).toBe('true');
   await appRow.click();
