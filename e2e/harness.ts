@@ -119,28 +119,30 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * Runs axe over what the page shows now. A "serious" or "critical" finding fails the test; a
  * "moderate" one is printed, so it is seen without holding the run up.
  */
+/** Waits until every animation that ends has ended; endless ones (spinners) never rest. */
+export async function finiteAnimationsEnded(page: Page, timeout?: number): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    timeout === undefined ? {} : { timeout },
+  );
+}
+
 export async function expectAccessible(
   page: Page,
   label: string,
   options: { exclude?: string[] } = {},
 ): Promise<void> {
   const analyze = async () => {
-    // Colours are judged at rest: a fade-in part-way through reads as low contrast. Endless
-    // animations (spinners) never rest, so only those that end are waited for.
-    await page
-      .waitForFunction(
-        () =>
-          document
-            .getAnimations()
-            .every(
-              (animation) =>
-                animation.playState !== 'running' ||
-                animation.effect?.getComputedTiming().iterations === Infinity,
-            ),
-        undefined,
-        { timeout: 10_000 },
-      )
-      .catch(() => undefined);
+    // Colours are judged at rest: a fade-in part-way through reads as low contrast.
+    await finiteAnimationsEnded(page, 10_000).catch(() => undefined);
     const builder = new AxeBuilder({ page });
     for (const selector of options.exclude ?? []) builder.exclude(selector);
     return (await builder.analyze()).violations;
