@@ -53,6 +53,8 @@ describe('keysUsedBy', () => {
     'a_title',
     'a_title_one',
     'a_title_many',
+    'tab_stem_one',
+    'tab_stem_many',
     'tab_tasks',
     'tab_calendar',
     'setup_step_push_title',
@@ -62,7 +64,16 @@ describe('keysUsedBy', () => {
   ];
   it.each([
     ['a key written out, with its counted forms', "t('a_title')", ['a_title', 'a_title_one', 'a_title_many']],
-    ['a prefix before a variable part', 't(`tab_${name}`)', ['tab_tasks', 'tab_calendar']],
+    [
+      'a stem written out, only its counted forms are keys',
+      "counted('tab_stem')",
+      ['tab_stem_one', 'tab_stem_many'],
+    ],
+    [
+      'a prefix before a variable part',
+      't(`tab_${name}`)',
+      ['tab_tasks', 'tab_calendar', 'tab_stem_one', 'tab_stem_many'],
+    ],
     ['a prefix in the middle of a template', 't(`setup_step_${id}_title`)', ['setup_step_push_title']],
     ['a prefix joined with +', "t('health_sev_' + level)", ['health_sev_critical']],
     ['a dotted prefix', 't(`escalations.approvalState.${state}`)', ['escalations.approvalState.pending']],

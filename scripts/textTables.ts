@@ -68,7 +68,8 @@ const PREFIX = /['"`]([A-Za-z0-9_.-]*[_.])(?:\$\{|['"`]\s*\+)/g;
 
 /**
  * The keys the sources can ask for: every key written out, every key that starts with a prefix
- * written before a variable part, and each one's counted forms ("_one", "_many").
+ * written before a variable part, and the counted forms ("_one", "_many") of every word written
+ * out, a key or a key's stem.
  */
 export function keysUsedBy(sources: string[], keys: Iterable<string>): Set<string> {
   const all = new Set(keys);
@@ -76,14 +77,13 @@ export function keysUsedBy(sources: string[], keys: Iterable<string>): Set<strin
   const prefixes = new Set<string>();
   for (const file of sources) {
     const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(LITERAL)) if (all.has(match[1])) used.add(match[1]);
+    for (const match of text.matchAll(LITERAL)) {
+      for (const form of [match[1], `${match[1]}_one`, `${match[1]}_many`]) if (all.has(form)) used.add(form);
+    }
     for (const match of text.matchAll(PREFIX)) prefixes.add(match[1]);
   }
   for (const key of all) {
     if ([...prefixes].some((prefix) => key.startsWith(prefix))) used.add(key);
-  }
-  for (const key of [...used]) {
-    for (const form of [`${key}_one`, `${key}_many`]) if (all.has(form)) used.add(form);
   }
   return used;
 }
