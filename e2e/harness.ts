@@ -1,7 +1,7 @@
 // What every browser test shares: the page served like the app:// origin, dev-service reset
 // between tests, screenshots under e2e/artifacts, the accessibility check.
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -115,26 +115,49 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   }
 }
 
+export interface RestOptions {
+  /** Only this element and those around it count (what moves it); else the whole page. */
+  of?: Locator;
+  /** Endless animations are waited out too: a spinner shows that something still loads. */
+  endless?: boolean;
+  timeout?: number;
+}
+
+/**
+ * Waits until every animation that ends has ended, then two frames more so the frame at rest is
+ * drawn. Endless ones (spinners, pulses) never rest, so they are passed over unless `endless`
+ * asks for them. With `of`, the element must also stand unshifted: a slide that has not begun yet
+ * has no animation to wait for.
+ */
+export async function animationsEnded(page: Page, options: RestOptions = {}): Promise<void> {
+  const { of, endless = false, timeout } = options;
+  const element = of ? await of.elementHandle(timeout === undefined ? {} : { timeout }) : null;
+  await page.waitForFunction(
+    ({ scoped, element, endless }) => {
+      const moving = (animation: Animation) =>
+        animation.playState === 'running' &&
+        (endless || animation.effect?.getComputedTiming().iterations !== Infinity);
+      if (!scoped) return !document.getAnimations().some(moving);
+      if (!element?.isConnected) return false;
+      const shift = new DOMMatrix(getComputedStyle(element).transform);
+      if (shift.e !== 0 || shift.f !== 0) return false;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        if (at.getAnimations().some(moving)) return false;
+      }
+      return true;
+    },
+    { scoped: of !== undefined, element, endless },
+    timeout === undefined ? {} : { timeout },
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 /**
  * Runs axe over what the page shows now. A "serious" or "critical" finding fails the test; a
  * "moderate" one is printed, so it is seen without holding the run up.
  */
-/** Waits until every animation that ends has ended; endless ones (spinners) never rest. */
-export async function finiteAnimationsEnded(page: Page, timeout?: number): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().iterations === Infinity,
-        ),
-    undefined,
-    timeout === undefined ? {} : { timeout },
-  );
-}
-
 export async function expectAccessible(
   page: Page,
   label: string,
@@ -142,7 +165,7 @@ export async function expectAccessible(
 ): Promise<void> {
   const analyze = async () => {
     // Colours are judged at rest: a fade-in part-way through reads as low contrast.
-    await finiteAnimationsEnded(page, 10_000).catch(() => undefined);
+    await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
     const builder = new AxeBuilder({ page });
     for (const selector of options.exclude ?? []) builder.exclude(selector);
     return (await builder.analyze()).violations;

@@ -3,7 +3,7 @@
 // stop moving, and reading and setting dev-service's record of the tools' calls and their faults.
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, openApp, seedStorageOnce, splashesGone } from './harness';
+import { animationsEnded, DEV_SERVICE_ORIGIN, openApp, seedStorageOnce, splashesGone } from './harness';
 import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 export const WIDE = { width: 1440, height: 900 };
@@ -35,9 +35,7 @@ export async function openSkillAppPage(
 
 /** Waits until nothing moves (the host and the app's screens slide in). */
 export async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsEnded(page, { endless: true });
 }
 
 /** The Skills tab, the skill's tile, its sheet's "Open app": the way a user opens the app. */

@@ -4,7 +4,14 @@
 // (a table, images, plain text; .html and .svg never run).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  animationsEnded,
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+} from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -33,24 +40,11 @@ async function openDrive(viewport: Viewport, scheme: 'light' | 'dark' = 'light')
   await page.locator('[data-testid="skill-tile"][data-skill="workspace_files"]').click();
   const sheet = page.locator('[data-testid="skill-sheet"][data-skill="workspace_files"]');
   await sheet.getByTestId('skill-agents').waitFor();
-  const dialog = await sheet.locator('xpath=ancestor::*[@role="dialog"][1]').elementHandle();
-  await page.waitForFunction(
-    (element) =>
-      !!element &&
-      element.getAnimations().length === 0 &&
-      new DOMMatrix(getComputedStyle(element).transform).f === 0,
-    dialog,
-  );
+  await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
   await sheet.getByTestId('skill-app-row').click();
   await page.getByTestId('drive-list').waitFor();
   // The app slides in over the shell; it stands once none of its frames still moves.
-  const home = await page.getByTestId('drive-home').elementHandle();
-  await page.waitForFunction((element) => {
-    for (let node = element as Element | null; node; node = node.parentElement) {
-      if (node.getAnimations().length > 0) return false;
-    }
-    return true;
-  }, home);
+  await animationsEnded(page, { of: page.getByTestId('drive-home') });
   return app;
 }
 
