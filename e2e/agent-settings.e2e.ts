@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
   openApp,
@@ -63,14 +64,7 @@ async function openSheet(page: Page) {
   await sheet.getByTestId('escalation-modes').waitFor();
   // On a busy machine the content is there before the sheet has slid in: a press made meanwhile
   // goes down on a button and comes up beside it, so nothing is pressed.
-  const dialog = await sheet.locator('xpath=ancestor::*[@role="dialog"][1]').elementHandle();
-  await page.waitForFunction(
-    (element) =>
-      !!element &&
-      element.getAnimations().length === 0 &&
-      new DOMMatrix(getComputedStyle(element).transform).f === 0,
-    dialog,
-  );
+  await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
   return sheet;
 }
 

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
   openApp,
@@ -71,14 +72,7 @@ async function fault(operation: string, mode: string): Promise<void> {
 const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
 
 async function settled(page: Page, inside: Locator): Promise<void> {
-  const dialog = await inside.locator('xpath=ancestor-or-self::*[@role="dialog"][1]').elementHandle();
-  await page.waitForFunction(
-    (element) =>
-      !!element &&
-      element.getAnimations().length === 0 &&
-      new DOMMatrix(getComputedStyle(element).transform).f === 0,
-    dialog,
-  );
+  await animationsEnded(page, { of: inside.locator('xpath=ancestor-or-self::*[@role="dialog"][1]') });
 }
 
 /** From the Skills tab: the skill's sheet, then the settings button of one agent. */

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
   openApp,
@@ -78,14 +79,7 @@ async function openSheet(page: Page, code: string): Promise<Locator> {
   await tileOf(page, code).click();
   const sheet = page.locator(`[data-testid="skill-sheet"][data-skill="${code}"]`);
   await sheet.getByTestId('skill-agents').waitFor();
-  const dialog = await sheet.locator('xpath=ancestor::*[@role="dialog"][1]').elementHandle();
-  await page.waitForFunction(
-    (element) =>
-      !!element &&
-      element.getAnimations().length === 0 &&
-      new DOMMatrix(getComputedStyle(element).transform).f === 0,
-    dialog,
-  );
+  await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
   return sheet;
 }
 
