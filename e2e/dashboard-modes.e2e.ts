@@ -5,7 +5,14 @@
 // refused answer that keeps its text; the briefing's rotation under reduced motion.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  animationsEnded,
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+} from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, ENTERPRISE_TOKEN, FRESH_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -86,7 +93,7 @@ async function open(
 
 /** Waits until nothing on the page is animating, so axe and the screenshot see it at rest. */
 async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsEnded(page, { endless: true });
 }
 
 // The page's font files are not served by the test page server; they are not this screen's.
