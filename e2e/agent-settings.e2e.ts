@@ -7,6 +7,8 @@ import {
   openApp,
   resetService,
   screenshot,
+  seamCalls,
+  seamFault,
   seedStorageOnce,
   splashesGone,
 } from './harness';
@@ -36,17 +38,11 @@ interface Call {
 }
 
 async function calls(operation: string, method = 'POST'): Promise<Call[]> {
-  const response = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/agent_settings_calls`);
-  const { items } = (await response.json()) as { items: Call[] };
-  return items.filter((call) => call.operation === operation && call.method === method);
+  return (await seamCalls<Call>('agent_settings', operation)).filter((call) => call.method === method);
 }
 
-async function fault(operation: string, mode: string, extra: Record<string, string> = {}): Promise<void> {
-  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/agent_settings_faults`, {
-    method: 'POST',
-    body: new URLSearchParams({ operation, mode, ...extra }),
-  });
-}
+const fault = (operation: string, mode: string, extra?: Record<string, string>) =>
+  seamFault('agent_settings', operation, mode, extra);
 
 async function serviceContact(): Promise<Record<string, unknown>> {
   const response = await fetch(`${DEV_SERVICE_ORIGIN}/en/api/bots/escalation_contact_get?bot_id=9001`, {

@@ -7,10 +7,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   animationsEnded,
-  DEV_SERVICE_ORIGIN,
   expectAccessible,
   openApp,
   screenshot,
+  seamCalls,
+  seamFault,
   seedStorageOnce,
 } from './harness';
 import { useBrowser } from './suite';
@@ -35,24 +36,10 @@ const SESSIONS: Record<Session, Record<string, string>> = {
   enterprise: { 'quelmar.secure.quelmar.mobile.userToken': ENTERPRISE_TOKEN },
 };
 
-interface Call {
-  operation: string;
-  fields: Record<string, string>;
-  answer: string;
-}
+const calls = (operation: string) => seamCalls('dashboard', operation);
 
-async function calls(operation: string): Promise<Call[]> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/dashboard_calls`);
-  const { items } = (await answer.json()) as { items: Call[] };
-  return items.filter((call) => call.operation === operation);
-}
-
-async function fault(operation: string, mode: string, extra: Record<string, string> = {}): Promise<void> {
-  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/dashboard_faults`, {
-    method: 'POST',
-    body: new URLSearchParams({ operation, mode, ...extra }),
-  });
-}
+const fault = (operation: string, mode: string, extra?: Record<string, string>) =>
+  seamFault('dashboard', operation, mode, extra);
 
 async function open(
   session: Session,

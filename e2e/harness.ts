@@ -115,6 +115,37 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   }
 }
 
+/** A call that one of dev-service's seams recorded. */
+export interface SeamCall {
+  operation: string;
+  fields: Record<string, string>;
+  answer: string;
+}
+
+/** What the seam (e.g. "skills", "dashboard") recorded of the page's calls, oldest first. */
+export async function seamCalls<Call extends { operation: string } = SeamCall>(
+  seam: string,
+  operation?: string,
+): Promise<Call[]> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${seam}_calls`);
+  const { items } = (await answer.json()) as { items: Call[] };
+  return operation === undefined ? items : items.filter((call) => call.operation === operation);
+}
+
+/** Switches the seam's fault for one operation ("off" ends it); `extra` tunes it (times, ms). */
+export async function seamFault(
+  seam: string,
+  operation: string,
+  mode: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${seam}_faults`, {
+    method: 'POST',
+    body: new URLSearchParams({ operation, mode, ...extra }),
+  });
+  expect(answer.status, `${seam} fault ${operation} ${mode}`).toBe(200);
+}
+
 export interface RestOptions {
   /** Only this element and those around it count (what moves it); else the whole page. */
   of?: Locator;

@@ -15,6 +15,8 @@ import {
   expectAccessible,
   openApp,
   screenshot,
+  seamCalls,
+  seamFault,
   splashesGone,
 } from './harness';
 import { useBrowser } from './suite';
@@ -53,26 +55,10 @@ afterEach(() => {
   rmSync(userData, { recursive: true, force: true });
 });
 
-interface Call {
-  operation: string;
-  fields: Record<string, string>;
-  answer: string;
-}
+const skillCalls = (operation?: string) => seamCalls('skills', operation);
 
-async function skillCalls(operation?: string): Promise<Call[]> {
-  const { items } = (await (await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skills_calls`)).json()) as {
-    items: Call[];
-  };
-  return operation ? items.filter((call) => call.operation === operation) : items;
-}
-
-async function fault(operation: string, mode: string, extra: Record<string, string> = {}): Promise<void> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skills_faults`, {
-    method: 'POST',
-    body: new URLSearchParams({ operation, mode, ...extra }),
-  });
-  expect(answer.status).toBe(200);
-}
+const fault = (operation: string, mode: string, extra?: Record<string, string>) =>
+  seamFault('skills', operation, mode, extra);
 
 async function open(options: {
   viewport: { width: number; height: number };

@@ -5,10 +5,11 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   animationsEnded,
-  DEV_SERVICE_ORIGIN,
   expectAccessible,
   openApp,
   screenshot,
+  seamCalls,
+  seamFault,
   seedStorageOnce,
   splashesGone,
 } from './harness';
@@ -55,24 +56,10 @@ const tileCodes = (page: Page) =>
 const tileLabels = (page: Page) =>
   tiles(page).evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim()));
 
-interface Call {
-  operation: string;
-  fields: Record<string, string>;
-  answer: string;
-}
+const calls = (operation: string) => seamCalls('skills', operation);
 
-async function calls(operation: string): Promise<Call[]> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skills_calls`);
-  const { items } = (await answer.json()) as { items: Call[] };
-  return items.filter((call) => call.operation === operation);
-}
-
-async function fault(operation: string, mode: string, extra: Record<string, string> = {}): Promise<void> {
-  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skills_faults`, {
-    method: 'POST',
-    body: new URLSearchParams({ operation, mode, ...extra }),
-  });
-}
+const fault = (operation: string, mode: string, extra?: Record<string, string>) =>
+  seamFault('skills', operation, mode, extra);
 
 /** Opens a skill's sheet from its tile and waits until it has slid in, with its agents loaded. */
 async function openSheet(page: Page, code: string): Promise<Locator> {
