@@ -157,8 +157,9 @@ export interface RestOptions {
 /**
  * Waits until every animation that ends has ended, then two frames more so the frame at rest is
  * drawn. Endless ones (spinners, pulses) never rest, so they are passed over unless `endless`
- * asks for them. With `of`, the element must also stand unshifted: a slide that has not begun yet
- * has no animation to wait for.
+ * asks for them. With `of`, the element and all that holds it must also stand unshifted: a scene
+ * that slides in waits two frames at its start before its transition begins, with no animation
+ * yet to wait for.
  */
 export async function animationsEnded(page: Page, options: RestOptions = {}): Promise<void> {
   const { of, endless = false, timeout } = options;
@@ -170,10 +171,9 @@ export async function animationsEnded(page: Page, options: RestOptions = {}): Pr
         (endless || animation.effect?.getComputedTiming().iterations !== Infinity);
       if (!scoped) return !document.getAnimations().some(moving);
       if (!element?.isConnected) return false;
-      const shift = new DOMMatrix(getComputedStyle(element).transform);
-      if (shift.e !== 0 || shift.f !== 0) return false;
       for (let at: Element | null = element; at; at = at.parentElement) {
-        if (at.getAnimations().some(moving)) return false;
+        const shift = new DOMMatrix(getComputedStyle(at).transform);
+        if (shift.e !== 0 || shift.f !== 0 || at.getAnimations().some(moving)) return false;
       }
       return true;
     },
