@@ -155,34 +155,42 @@ export interface RestOptions {
 }
 
 /**
- * Waits until every animation that ends has ended, then two frames more so the frame at rest is
- * drawn. Endless ones (spinners, pulses) never rest, so they are passed over unless `endless`
- * asks for them. With `of`, the element and all that holds it must also stand unshifted: a scene
- * that slides in waits two frames at its start before its transition begins, with no animation
- * yet to wait for.
+ * Waits until every animation that ends has ended, and still none runs two frames on, so the
+ * frame at rest is drawn. Endless ones (spinners, pulses) never rest, so they are passed over
+ * unless `endless` asks for them. A pushed scene sits at its start for two frames before its
+ * transition begins, with nothing yet running: the second look catches it, and with `of` the
+ * element and all that holds it must also stand unshifted.
  */
 export async function animationsEnded(page: Page, options: RestOptions = {}): Promise<void> {
   const { of, endless = false, timeout } = options;
   const element = of ? await of.elementHandle(timeout === undefined ? {} : { timeout }) : null;
-  await page.waitForFunction(
-    ({ scoped, element, endless }) => {
-      const moving = (animation: Animation) =>
-        animation.playState === 'running' &&
-        (endless || animation.effect?.getComputedTiming().iterations !== Infinity);
-      if (!scoped) return !document.getAnimations().some(moving);
-      if (!element?.isConnected) return false;
-      for (let at: Element | null = element; at; at = at.parentElement) {
-        const shift = new DOMMatrix(getComputedStyle(at).transform);
-        if (shift.e !== 0 || shift.f !== 0 || at.getAnimations().some(moving)) return false;
-      }
-      return true;
-    },
-    { scoped: of !== undefined, element, endless },
-    timeout === undefined ? {} : { timeout },
-  );
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  const arg = { scoped: of !== undefined, element, endless };
+  const atRest = ({
+    scoped,
+    element,
+    endless,
+  }: {
+    scoped: boolean;
+    element: Element | null;
+    endless: boolean;
+  }) => {
+    const moving = (animation: Animation) =>
+      animation.playState === 'running' &&
+      (endless || animation.effect?.getComputedTiming().iterations !== Infinity);
+    if (!scoped) return !document.getAnimations().some(moving);
+    if (!element?.isConnected) return false;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const shift = new DOMMatrix(getComputedStyle(at).transform);
+      if (shift.e !== 0 || shift.f !== 0 || at.getAnimations().some(moving)) return false;
+    }
+    return true;
+  };
+  do {
+    await page.waitForFunction(atRest, arg, timeout === undefined ? {} : { timeout });
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  } while (!(await page.evaluate(atRest, arg)));
 }
 
 /**
