@@ -32,9 +32,9 @@ async function readTables(
 
 const EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
-function resolveSource(from: string, spec: string): string | undefined {
+function resolveSource(from: string, specifier: string): string | undefined {
   for (const extension of EXTENSIONS) {
-    const path = resolve(dirname(from), spec + extension);
+    const path = resolve(dirname(from), specifier + extension);
     if (existsSync(path) && statSync(path).isFile()) return path;
   }
   return undefined;
@@ -53,9 +53,9 @@ export function staticallyReached(files: string[]): string[] {
     if (seen.has(file)) continue;
     seen.add(file);
     for (const match of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
-      const spec = match[1];
-      if (!spec.startsWith('.')) continue;
-      const found = resolveSource(file, spec);
+      const specifier = match[1];
+      if (!specifier.startsWith('.')) continue;
+      const found = resolveSource(file, specifier);
       if (found && !seen.has(found)) stack.push(found);
     }
   }
