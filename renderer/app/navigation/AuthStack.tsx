@@ -4,7 +4,7 @@ import { useSessionEnded } from '../../core/session';
 import { LoginScreen, RegisterScreen } from '../../features/auth';
 import { AuthLandingScreen } from '../../features/onboarding';
 import { TitleBarDragStrip } from '../../ui/frame/titleBar';
-import { BottomSheetModalProvider } from '../../ui/sheets/BottomSheetModal';
+import { BottomSheetModalProvider } from '../../ui/sheets/BottomSheetHost';
 import { useThemeColors } from '../../ui/theme/appearance';
 import {
   clearPendingCreateAgentIntent,

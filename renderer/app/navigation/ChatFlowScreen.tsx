@@ -17,7 +17,7 @@ import {
 } from '../../ui/frame/titleBar';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { useLayoutMode } from '../../ui/layout';
-import { BottomSheetModalProvider } from '../../ui/sheets/BottomSheetModal';
+import { BottomSheetModalProvider } from '../../ui/sheets/BottomSheetHost';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { useI18n } from '../../core/i18n/translate';
 import { MediaActionsHost } from '../root/placeholders';

@@ -13,7 +13,7 @@ import { ColumnScopeContext } from '../../ui/frame/columnScope';
 import { useContactInsets, useTitleBarLeadingInset } from '../../ui/frame/titleBar';
 import { escapeDismissScreenLayout } from '../../ui/frame/useEscapeDismiss';
 import { useLayoutMode } from '../../ui/layout';
-import { BottomSheetModalProvider } from '../../ui/sheets/BottomSheetModal';
+import { BottomSheetModalProvider } from '../../ui/sheets/BottomSheetHost';
 import { ChatPane } from '../../shell/ChatPane';
 import { ChatPaneRail } from '../../shell/ChatPaneRail';
 import { MainShellHeader } from '../../shell/MainShellHeader';

@@ -7,11 +7,8 @@ import { useI18n } from '../../core/i18n/translate';
 import { lazyComponent } from '../../core/navigation/lazy';
 import { pulseSelection } from '../../ui/icons';
 import { Spinner } from '../../ui/kit/spinner';
-import {
-  SideSafeSheetModal,
-  type BottomSheetBackdropProps,
-  type BottomSheetModalMethods,
-} from '../../ui/sheets';
+import { type BottomSheetBackdropProps, type BottomSheetModalMethods } from '../../ui/sheets';
+import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
 import { useThemeColors } from '../../ui/theme';
 
 export interface AgentSettingsTarget {

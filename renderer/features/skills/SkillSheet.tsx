@@ -8,11 +8,8 @@ import { invalidateHealth } from '../../core/queries';
 import { useI18n } from '../../core/i18n/translate';
 import { AppIcon, pulseError, pulseSuccess } from '../../ui/icons';
 import { AppSwitch, SectionHeader, SkeletonRow, SkillIcon, StatusPill } from '../../ui/kit';
-import {
-  SideSafeSheetModal,
-  type BottomSheetBackdropProps,
-  type BottomSheetModalMethods,
-} from '../../ui/sheets';
+import { type BottomSheetBackdropProps, type BottomSheetModalMethods } from '../../ui/sheets';
+import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
 import { useSafeAreaInsets } from '../../ui/frame';
 import { textCss, useThemeColors, type ColorTokens } from '../../ui/theme';
 import { AgentFace } from './AgentFace';

@@ -8,7 +8,7 @@ import type { ChatFlowParams, ChatTaskContext } from '../../core/navigation/rout
 import { useDevMode } from '../../core/prefs';
 import { openApprovalReceipt } from '../chat';
 import { PrimaryButton, SkeletonRow } from '../../ui/kit';
-import { SideSafeSheetModal } from '../../ui/sheets';
+import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
 import { useThemeColors } from '../../ui/theme';
 import { taskChatContext, taskChatParams, taskEvaluation } from './detail';
 import { text } from './records';

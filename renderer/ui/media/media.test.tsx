@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nProvider } from '../../core/i18n/translate';
 import { FixedAppearanceProvider } from '../theme/appearance';
-import { BottomSheetModalProvider } from '../sheets/BottomSheetModal';
+import { BottomSheetModalProvider } from '../sheets/BottomSheetHost';
 import { ToastProvider } from '../toasts/toasts';
 import * as toasts from '../toasts/toasts';
 import { MediaActionsHost } from './MediaActionsHost';

@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedAppearanceProvider } from '../theme/appearance';
-import { BottomSheetModal, BottomSheetModalProvider, type BottomSheetModalMethods } from './BottomSheetModal';
+import { BottomSheetModal, type BottomSheetModalMethods } from './BottomSheetModal';
+import { BottomSheetModalProvider } from './BottomSheetHost';
 import { SideSafeSheetModal } from './useSheetEscape';
 
 afterEach(() => {

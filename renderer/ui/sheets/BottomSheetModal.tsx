@@ -1,19 +1,12 @@
-// The page's bottom-sheet modal and its host: a sheet that slides up from the bottom of the host,
-// with snap points, an optional backdrop and a grabber that pulls it down. It knows nothing of
+// The page's bottom-sheet modal: a sheet that slides up from the bottom of its host
+// (BottomSheetHost), with snap points, an optional backdrop and a grabber that pulls it down. It knows nothing of
 // focus or Escape; useSheetEscape adds those.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
-import type { ComponentType, CSSProperties, ReactNode, Ref, RefObject } from 'react';
+import { useCallback, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { ComponentType, CSSProperties, ReactNode, Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { useThemeColors } from '../theme/appearance';
 import { radius } from '../theme/tokens';
+import { HostContext } from './BottomSheetHost';
 import { useDragToClose } from './useDragToClose';
 
 export interface BottomSheetModalMethods {
@@ -50,22 +43,6 @@ export interface BottomSheetModalProps {
   accessibilityLabel?: string;
   children?: ReactNode;
   ref?: Ref<BottomSheetModalMethods>;
-}
-
-// A ref rather than the element: a sheet reads it only once it opens, long after the host is
-// attached, so attaching it does not draw the whole tree a second time.
-const HostContext = createContext<RefObject<HTMLElement | null> | null>(null);
-
-/** Where the sheets of the content inside open: over that content, above it in the tab order. */
-export function BottomSheetModalProvider({ children }: { children?: ReactNode }) {
-  const host = useRef<HTMLDivElement | null>(null);
-  return (
-    <div ref={host} data-bottom-sheet-host="" style={{ position: 'relative', height: '100%', width: '100%' }}>
-      <div style={{ height: '100%', width: '100%' }}>
-        <HostContext.Provider value={host}>{children}</HostContext.Provider>
-      </div>
-    </div>
-  );
 }
 
 const SLIDE_MS = 280;

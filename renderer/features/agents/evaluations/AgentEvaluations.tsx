@@ -6,7 +6,7 @@ import { useI18n } from '../../../core/i18n/translate';
 import { MetricChart, useCanvasSize } from '../../../ui/charts';
 import { ActionPill, AppButton, SheetSection } from '../../../ui/kit';
 import { MetricSummaryCard, MetricTileSkeleton, metricTileStyles } from '../../../ui/metrics';
-import { useActionSheet } from '../../../ui/sheets';
+import { useActionSheet } from '../../../ui/sheets/useActionSheet';
 import { typography, useAppearance, useThemeColors, type ColorTokens } from '../../../ui/theme';
 import {
   EVALUATION_PERIODS,

@@ -5,11 +5,8 @@ import type { Ref } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
 import { EmptyState, PrimaryButton, SkeletonRow } from '../../../ui/kit';
-import {
-  SideSafeSheetModal,
-  type BottomSheetBackdropProps,
-  type BottomSheetModalMethods,
-} from '../../../ui/sheets';
+import { type BottomSheetBackdropProps, type BottomSheetModalMethods } from '../../../ui/sheets';
+import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { radius, textCss, useThemeColors } from '../../../ui/theme';
 import { LegalBody } from './LegalBody';
 import { useLegalDocument } from './useLegalDocument';

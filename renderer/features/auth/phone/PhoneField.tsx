@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
-import { useActionSheet } from '../../../ui/sheets';
+import { useActionSheet } from '../../../ui/sheets/useActionSheet';
 import { INPUT_PAD_V, radius, textCss, useThemeColors } from '../../../ui/theme';
 import { applyMask, COUNTRY_OPTIONS, countryFor, joinPhone, maskPlaceholder, splitPhone } from './phone';
 

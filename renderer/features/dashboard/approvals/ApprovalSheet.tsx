@@ -6,7 +6,7 @@ import { useDevMode } from '../../../core/prefs/DevModeProvider';
 import type { ChatFlowParams } from '../../../core/navigation/routes';
 import { AppIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/kit/controls';
-import { OverlaySheet } from '../../../ui/sheets';
+import { OverlaySheet } from '../../../ui/sheets/OverlaySheet';
 import { useThemeColors } from '../../../ui/theme/appearance';
 import { emphasis, textCss } from '../../../ui/theme/tokens';
 import { approvalPresentation, parseApproval, RichMessage, sameApproval } from '../../chat';

@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
-import {
-  SideSafeSheetModal,
-  type BottomSheetBackdropProps,
-  type BottomSheetModalMethods,
-} from '../../../ui/sheets';
+import { type BottomSheetBackdropProps, type BottomSheetModalMethods } from '../../../ui/sheets';
+import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { useThemeColors } from '../../../ui/theme';
 import { useSourceText } from './EventRow';
 import { eventColor, startLine, type CalendarEvent, type CalendarEventType } from './model';

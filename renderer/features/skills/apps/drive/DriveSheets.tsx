@@ -8,11 +8,8 @@ import { alert } from '../../../../ui/alerts';
 import { useSafeAreaInsets } from '../../../../ui/frame';
 import { AppIcon, pulseError, pulseSuccess } from '../../../../ui/icons';
 import { PrimaryButton } from '../../../../ui/kit';
-import {
-  SideSafeSheetModal,
-  type BottomSheetBackdropProps,
-  type BottomSheetModalMethods,
-} from '../../../../ui/sheets';
+import { type BottomSheetBackdropProps, type BottomSheetModalMethods } from '../../../../ui/sheets';
+import { SideSafeSheetModal } from '../../../../ui/sheets/useSheetEscape';
 import { textCss } from '../../../../ui/theme';
 import { useToast } from '../../../../ui/toasts';
 import { useSkillAppPalette } from '../kit';
