@@ -31,15 +31,10 @@ import {
 } from '../features/notifications';
 import { personDisplayName } from './personName';
 
-export const DRAWER_WIDTH = 332;
+export { DRAWER_WIDTH, drawerWidthFor } from './drawerWidth';
+
 /** The drawer has closed by then, so the target opens over a settled shell. */
 export const NOTIFICATION_OPEN_DELAY_MS = 260;
-
-/** The drawer's width; in the split layout it stays clear of the window buttons over the column. */
-export function drawerWidthFor(split: boolean, leadingInset: number, columnWidth: number): number {
-  if (split && leadingInset > 0) return Math.max(0, Math.min(DRAWER_WIDTH, columnWidth - leadingInset));
-  return DRAWER_WIDTH;
-}
 
 type Navigation = NavigationHelpers<ParamListBase>;
 

@@ -4,12 +4,9 @@ import { apiClient } from '../core/api/apiClient';
 import { useI18n } from '../core/i18n/translate';
 import { useAuth } from '../core/session';
 import {
-  notificationAgentId,
-  notificationAgentName,
-  notificationAgentUuid,
-  notificationCopy,
-  routePayload,
+  loadNotificationReading,
   type NotificationCopy,
+  type NotificationReading,
 } from '../features/notifications';
 
 export const DRAWER_NOTIFICATIONS_QUERY_KEY = ['mobile', 'drawer', 'notifications'] as const;
@@ -36,7 +33,18 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-export function readDrawerNotifications(data: unknown, t: Translate): DrawerNotificationItem[] {
+export function readDrawerNotifications(
+  data: unknown,
+  t: Translate,
+  reading: NotificationReading,
+): DrawerNotificationItem[] {
+  const {
+    notificationAgentId,
+    notificationAgentName,
+    notificationAgentUuid,
+    notificationCopy,
+    routePayload,
+  } = reading;
   const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
   const read: DrawerNotificationItem[] = [];
   for (const item of items) {
@@ -73,12 +81,15 @@ export function useDrawerNotifications() {
   return useQuery({
     queryKey: DRAWER_NOTIFICATIONS_QUERY_KEY,
     queryFn: async () => {
-      const answer = await apiClient.notifications.inbox({
-        limit: DRAWER_NOTIFICATIONS_LIMIT,
-        offset: 0,
-        state: 'all',
-      });
-      return readDrawerNotifications(answer.data, t);
+      const [answer, reading] = await Promise.all([
+        apiClient.notifications.inbox({
+          limit: DRAWER_NOTIFICATIONS_LIMIT,
+          offset: 0,
+          state: 'all',
+        }),
+        loadNotificationReading(),
+      ]);
+      return readDrawerNotifications(answer.data, t, reading);
     },
     refetchInterval: DRAWER_NOTIFICATIONS_REFETCH_MS,
     enabled: status === 'signed_in',

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Agent } from '../features/agents';
+import { loadNotificationReading } from '../features/notifications';
 import { chatFlowParamsOf, chatTabOpening, shownChatAgent, type ChatTabInputs } from './chatTabRule';
 import { readDrawerNotifications } from './drawerNotifications';
 import { greetingKey } from './MainShellHeader';
 import { chosenPaneAgent, defaultPaneAgent } from './paneAgent';
 import { badgeCount, readUnreadCount } from './unread';
-import { drawerWidthFor } from './DrawerPanel';
+import { drawerWidthFor } from './drawerWidth';
 import { railFaceLabel } from './ChatPaneRail';
 import { tabIconName } from './TabDock';
 
@@ -193,7 +194,8 @@ describe('the drawer', () => {
     expect(drawerWidthFor(split, inset, column)).toBe(width);
   });
 
-  it('reads inbox items: drops bad ones, reads state and route', () => {
+  it('reads inbox items: drops bad ones, reads state and route', async () => {
+    const reading = await loadNotificationReading();
     const items = readDrawerNotifications(
       {
         items: [
@@ -214,6 +216,7 @@ describe('the drawer', () => {
         ],
       },
       (_key, fallback) => fallback ?? '',
+      reading,
     );
     expect(items.map((item) => item.id)).toEqual(['7', '8', '9']);
     expect(items[0]).toMatchObject({
@@ -226,6 +229,6 @@ describe('the drawer', () => {
     expect(items[0].route).not.toHaveProperty('extra');
     expect(items[1]).toMatchObject({ read: false, route: {} });
     expect(items[2].route).toEqual({});
-    expect(readDrawerNotifications({ items: 'nope' }, (k) => k)).toEqual([]);
+    expect(readDrawerNotifications({ items: 'nope' }, (k) => k, reading)).toEqual([]);
   });
 });

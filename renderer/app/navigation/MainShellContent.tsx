@@ -7,6 +7,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/core';
+import { NotificationRow, NotificationRowSkeleton } from '../../features/notifications';
 import { MainShellChecklistBanner } from '../../features/onboarding';
 import { DashboardScreen, type DashboardTasksTarget } from '../../features/dashboard';
 import { ColumnScopeContext } from '../../ui/frame/columnScope';
@@ -17,19 +18,21 @@ import { BottomSheetModalProvider } from '../../ui/sheets/BottomSheetHost';
 import { ChatPane } from '../../shell/ChatPane';
 import { ChatPaneRail } from '../../shell/ChatPaneRail';
 import { MainShellHeader } from '../../shell/MainShellHeader';
-import { drawerWidthFor, DrawerPanel } from '../../shell/DrawerPanel';
+import { drawerWidthFor } from '../../shell/drawerWidth';
 import { SplitShell } from '../../shell/SplitShell';
 import { TabDock } from '../../shell/TabDock';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { useDashboardFocus, useTasksFocus } from '../../core/focus';
 import { useI18n } from '../../core/i18n/translate';
+import { useFirstScreenComplete } from '../../core/navigation/firstScreen';
+import { ErrorBoundary } from '../../ui/errors';
 import { MediaActionsHost as ColumnMediaActionsHost } from '../root/placeholders';
 import { afterFirstScreen } from '../root/afterFirstScreen';
 import { useAuth } from '../../core/session';
 import { useWorkspaceMode } from '../../core/workspace-mode';
 import { renderModalGroup } from './ModalGroup';
 import { lazyComponent } from '../../core/navigation/lazy';
-import { createDomDrawerNavigator } from '../../ui/navigators/DrawerNavigator';
+import { createDomDrawerNavigator, type DomDrawerContentProps } from '../../ui/navigators/DrawerNavigator';
 import { createDomStackNavigator } from '../../ui/navigators/StackNavigator';
 import { createDomTabNavigator } from '../../ui/navigators/TabNavigator';
 import type {
@@ -54,6 +57,29 @@ const TasksScreen = lazyComponent('TasksScreen', () =>
 const CalendarScreen = lazyComponent('CalendarScreen', () =>
   import('../../features/tasks').then((m) => m.CalendarScreen),
 );
+
+// The drawer's panel, hidden while the drawer is closed: its code (and its notification rows') comes
+// once the first screen is complete, or at once when the drawer opens before that. Once mounted it
+// stays; a panel that failed to load leaves the drawer empty, not the shell.
+const LaterDrawerPanel = lazyComponent('DrawerPanel', () =>
+  Promise.all([
+    import('../../shell/DrawerPanel'),
+    NotificationRow.preload(),
+    NotificationRowSkeleton.preload(),
+  ]).then(([m]) => m.DrawerPanel),
+);
+
+function MainDrawerPanel({ navigation, open }: DomDrawerContentProps) {
+  const complete = useFirstScreenComplete();
+  const [wanted, setWanted] = useState(false);
+  if ((open || complete) && !wanted) setWanted(true);
+  if (!wanted && !open && !complete) return null;
+  return (
+    <ErrorBoundary where="DrawerPanel" fallback={null}>
+      <LaterDrawerPanel navigation={navigation} />
+    </ErrorBoundary>
+  );
+}
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
@@ -230,7 +256,7 @@ export function MainDrawer() {
       overlayColor={DRAWER_OVERLAY_COLOR}
       overlayMs={DRAWER_OVERLAY_MS}
       swipeEdgeWidth={DRAWER_SWIPE_EDGE}
-      drawerContent={({ navigation }) => <DrawerPanel navigation={navigation} />}
+      drawerContent={(props) => <MainDrawerPanel {...props} />}
     >
       <Drawer.Screen name="HomeTabs" component={HomeTabsScreen} />
     </Drawer.Navigator>
