@@ -1,5 +1,8 @@
 // Read by the first screen: what it draws is exported as is, the screens load on first need.
+import { createElement } from 'react';
 import { lazyComponent } from '../../core/navigation/lazy';
+import { loadAvatarEditing } from '../avatars';
+import type { CreateAgentWizardScreenProps } from './wizard/CreateAgentWizardScreen';
 
 export {
   type Agent,
@@ -20,8 +23,16 @@ export {
   type AgentSettingsTarget,
 } from './AgentSettingsSheet';
 
-export const CreateAgentWizardScreen = lazyComponent('CreateAgentWizardScreen', () =>
-  import('./wizard/CreateAgentWizardScreen').then((m) => m.CreateAgentWizardScreen),
+// The wizard comes with the avatar editors' side, which its face step draws.
+export const CreateAgentWizardScreen = lazyComponent<Omit<CreateAgentWizardScreenProps, 'editing'>>(
+  'CreateAgentWizardScreen',
+  () =>
+    Promise.all([import('./wizard/CreateAgentWizardScreen'), loadAvatarEditing()]).then(
+      ([m, editing]) =>
+        function WizardWithEditors(props) {
+          return createElement(m.CreateAgentWizardScreen, { ...props, editing });
+        },
+    ),
 );
 export const AgentKnowledgeView = lazyComponent('AgentKnowledgeView', () =>
   import('./screens').then((m) => m.AgentKnowledgeView),

@@ -7,11 +7,12 @@ export { bumpAvatarVersion } from './faceCache';
 export { avatarLabelFor } from './label';
 export { QuelmarAvatar, type AvatarViewHandle } from './QuelmarAvatar';
 // The editors' side. The designer loads on its first mounting; the catalogue, the drafts and the
-// pickers are what the wizard's avatar step shares with it.
+// pickers, which the wizard's avatar step shares with it, load with the wizard.
 export const AvatarDesignerSheet = lazyComponent('AvatarDesignerSheet', () =>
   import('./AvatarDesignerSheet').then((m) => m.AvatarDesignerSheet),
 );
 export type { AvatarDesignerHandle, AvatarDesignerTarget } from './AvatarDesignerSheet';
-export { useLocalizedAvatarCatalog } from './catalog';
-export { buildRandomAvatarDraft, type AvatarDraft } from './drafts';
-export { AvatarFieldPicker, chipField, colourField, genderField, type AvatarField } from './pickers';
+export type { AvatarDraft } from './drafts';
+export type { AvatarField } from './pickers';
+export type AvatarEditing = typeof import('./editing');
+export const loadAvatarEditing = (): Promise<AvatarEditing> => import('./editing');

@@ -2,20 +2,15 @@
 // catalogue, and the live preview card that floats over the step's top right.
 import type { Ref } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
-import {
-  AvatarFieldPicker,
-  chipField as chips,
-  colourField as swatches,
-  genderField,
-  QuelmarAvatar,
-  useLocalizedAvatarCatalog,
-  type AvatarField,
-  type AvatarViewHandle,
-} from '../../avatars';
+import { QuelmarAvatar, type AvatarEditing, type AvatarField, type AvatarViewHandle } from '../../avatars';
 import type { AvatarDraft } from './avatarDraft';
 import { fieldLabelStyle, useWizardLook } from './wizardLook';
 
-const PICKERS: readonly AvatarField[] = [
+const pickersOf = ({
+  chipField: chips,
+  colourField: swatches,
+  genderField,
+}: AvatarEditing): readonly AvatarField[] => [
   genderField,
   chips('faceType', true),
   chips('hairStyle', true),
@@ -41,21 +36,30 @@ const PICKERS: readonly AvatarField[] = [
   swatches('backgroundColor', 'background'),
 ];
 
+let pickers: { editing: AvatarEditing; list: readonly AvatarField[] } | null = null;
+
+function pickersFor(editing: AvatarEditing): readonly AvatarField[] {
+  if (pickers?.editing !== editing) pickers = { editing, list: pickersOf(editing) };
+  return pickers.list;
+}
+
 export interface AvatarStepProps {
   draft: AvatarDraft;
   onChange: (update: (previous: AvatarDraft) => AvatarDraft) => void;
+  editing: AvatarEditing;
 }
 
-export function AvatarStep({ draft, onChange }: AvatarStepProps) {
+export function AvatarStep({ draft, onChange, editing }: AvatarStepProps) {
+  const { AvatarFieldPicker } = editing;
   const { t } = useI18n();
   const { colors } = useWizardLook();
-  const catalog = useLocalizedAvatarCatalog();
+  const catalog = editing.useLocalizedAvatarCatalog();
   return (
     <div
       data-testid="avatar-pickers"
       style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '18px 0 120px' }}
     >
-      {PICKERS.map((picker) => {
+      {pickersFor(editing).map((picker) => {
         const label = t(`avatar_field_${picker.field}`, picker.field);
         return (
           <div

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const bots = vi.hoisted(() => ({
   presets: vi.fn(),
@@ -24,7 +24,13 @@ vi.mock('../../../core/session', async (importOriginal) => ({
 import { PanelApiError } from '../../../core/api';
 import { I18nProvider } from '../../../core/i18n/translate';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
+import { loadAvatarEditing, type AvatarEditing } from '../../avatars';
 import { CreateAgentWizardScreen } from './CreateAgentWizardScreen';
+
+let editing: AvatarEditing;
+beforeAll(async () => {
+  editing = await loadAvatarEditing();
+});
 
 const PRESETS = [
   { id: 11, code: 'support', name: 'Support', avatar_gender: 'female' },
@@ -38,7 +44,7 @@ function renderWizard(lang = 'en') {
     <QueryClientProvider client={client}>
       <I18nProvider initialLang={lang}>
         <FixedAppearanceProvider mode="dark">
-          <CreateAgentWizardScreen entrySource="app" onFinish={onFinish} />
+          <CreateAgentWizardScreen entrySource="app" onFinish={onFinish} editing={editing} />
         </FixedAppearanceProvider>
       </I18nProvider>
     </QueryClientProvider>,

@@ -2,6 +2,7 @@
 // reaches the service before the hire; closing the sheet drops everything.
 import { useI18n } from '../../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../../ui/frame/titleBar';
+import type { AvatarEditing } from '../../avatars';
 import { AvatarPreviewCard } from './AvatarStep';
 import { EdgeFade } from './EdgeFade';
 import { useLiveAvatarExpressions } from './liveExpressions';
@@ -22,12 +23,14 @@ const SKIP_LINK_SPACE = 30;
 export interface CreateAgentWizardScreenProps {
   entrySource: 'auth' | 'app';
   onFinish: () => void;
+  /** The avatar editors' side, loaded with the wizard. */
+  editing: AvatarEditing;
 }
 
-export function CreateAgentWizardScreen({ entrySource, onFinish }: CreateAgentWizardScreenProps) {
+export function CreateAgentWizardScreen({ entrySource, onFinish, editing }: CreateAgentWizardScreenProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const flow = useWizardFlow(onFinish);
+  const flow = useWizardFlow(onFinish, editing);
   const { step, stepIndex, submitting, hired, unsavedLeft } = flow;
   const liveAvatar = useLiveAvatarExpressions(step, flow.avatarDraft);
 

@@ -49,7 +49,7 @@ export function WizardStepBody({
       onChange={(change) => setSoul((previous) => ({ ...previous, ...change }))}
     />
   ) : step === 'avatar' ? (
-    <AvatarStep draft={avatarDraft} onChange={setAvatarDraft} />
+    <AvatarStep draft={avatarDraft} onChange={setAvatarDraft} editing={flow.editing} />
   ) : (
     <CongratsStep
       draft={draft}

@@ -6,7 +6,7 @@ import { apiClient } from '../../../core/api';
 import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
 import { useAuth } from '../../../core/session';
-import { buildRandomAvatarDraft } from '../../avatars';
+import type { AvatarEditing } from '../../avatars';
 import { AGENT_LIST_KEY_ROOT, textOf } from '../agents';
 import { hireDraft } from './avatarDraft';
 import { pickDefaultAgentName } from './defaultNames';
@@ -16,7 +16,7 @@ import { usePresetsQuery } from './presetsQuery';
 import { createSoulConfig, soulConfigToSend, type SoulConfig } from './soulConfig';
 import { WIZARD_STEPS, type WizardStep } from './wizardSteps';
 
-export function useWizardFlow(onFinish: () => void) {
+export function useWizardFlow(onFinish: () => void, editing: AvatarEditing) {
   const { t } = useI18n();
   const queryClient = useQueryClient();
   const presetsQuery = usePresetsQuery();
@@ -32,7 +32,7 @@ export function useWizardFlow(onFinish: () => void) {
   const [unsavedLeft, setUnsavedLeft] = useState(false);
   const [soul, setSoul] = useState<SoulConfig>(createSoulConfig);
   const [lastSuggestedName, setLastSuggestedName] = useState('');
-  const [avatarDraft, setAvatarDraft] = useState(() => buildRandomAvatarDraft());
+  const [avatarDraft, setAvatarDraft] = useState(() => editing.buildRandomAvatarDraft());
   const { profile, activeWorkspaceId } = useAuth();
   // A create that got no answer is remembered past this sheet, for this user and workspace.
   const [hireRun] = useState(() =>
@@ -154,5 +154,6 @@ export function useWizardFlow(onFinish: () => void) {
     next,
     back,
     hire,
+    editing,
   };
 }
