@@ -2,21 +2,31 @@
 // composer with its reply and reference banners, attachment chips, error line and input bar.
 import { memo, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { env } from '../../../core/config/env';
+import { lazyComponent } from '../../../core/navigation/lazy';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEdgeBleed, useEscapeDismiss, useSafeAreaInsets } from '../../../ui/frame';
+import { ErrorBoundary } from '../../../ui/errors';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
 import { fontFamilies, type ColorTokens } from '../../../ui/theme';
 import { SkillIcon } from '../../agents';
 import { composerEnterKeyHandler } from '../commands/keys';
 import { openSkillApp, routeMessageLink } from '../messages/links';
-import { ChatAudioLiveWaveform } from './ChatAudioLiveWaveform';
-import { ChatCommandPalette } from './ChatCommandPalette';
 import { TextInputWrapper } from './TextInputWrapper';
 import { VOICE_NOTE_RECORDABLE } from './voice';
 import type { ComposerController } from './useComposer';
 import type { ThreadController } from '../thread/useThread';
 import type { ChatTaskContext } from '../../../core/navigation/routes';
 import { shownName } from '../messages/readText';
+
+// The command palette and the recording's waveform draw only while in use: their code comes with
+// the rest of the route code after the first screen, or on their first use. Code that fails to
+// load leaves them out, not the thread.
+const ChatCommandPalette = lazyComponent('ChatCommandPalette', () =>
+  import('./ChatCommandPalette').then((m) => m.ChatCommandPalette),
+);
+const ChatAudioLiveWaveform = lazyComponent('ChatAudioLiveWaveform', () =>
+  import('./ChatAudioLiveWaveform').then((m) => m.ChatAudioLiveWaveform),
+);
 
 export function firstName(botName: string, fallback: string): string {
   return botName.trim().split(/\s+/)[0] || fallback;
@@ -58,15 +68,19 @@ export const ThreadComposer = memo(function ThreadComposer({
   return (
     <>
       <div data-desktop-update-slot="chat" />
-      <ChatCommandPalette
-        commands={commands.entries}
-        palette={palette}
-        onSelect={commands.select}
-        onClose={commands.clearText}
-        highlightedId={commands.highlightedId}
-        onHighlight={commands.highlight}
-        followHighlight={commands.followHighlight}
-      />
+      {commands.entries.length > 0 ? (
+        <ErrorBoundary where="ChatCommandPalette" fallback={null}>
+          <ChatCommandPalette
+            commands={commands.entries}
+            palette={palette}
+            onSelect={commands.select}
+            onClose={commands.clearText}
+            highlightedId={commands.highlightedId}
+            onHighlight={commands.highlight}
+            followHighlight={commands.followHighlight}
+          />
+        </ErrorBoundary>
+      ) : null}
       <div
         data-testid="chat-composer"
         style={{
@@ -212,7 +226,9 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
       </RoundButton>
       <style>{'@keyframes chat-spin{to{transform:rotate(360deg)}}'}</style>
       {recording ? (
-        <ChatAudioLiveWaveform recorder={composer.recorder} palette={palette} />
+        <ErrorBoundary where="ChatAudioLiveWaveform" fallback={null}>
+          <ChatAudioLiveWaveform recorder={composer.recorder} palette={palette} />
+        </ErrorBoundary>
       ) : (
         <TextInputWrapper style={{ flex: 1, display: 'flex' }}>
           <textarea
