@@ -1,11 +1,9 @@
 // The page's own crash reporting, separate from the shell's. It starts only with a configured
 // endpoint inside the desktop shell with telemetry on; the reporting client loads lazily so it
-// stays out of the first bundle. Every operation swallows its own failures.
-import { beforeBreadcrumb, beforeSend } from '../../../shared/scrub';
+// stays out of the first bundle, with the scrubbing of what it sends. Every operation swallows its
+// own failures.
 import { env } from '../config/env';
 import { desktopBridge } from '../desktopBridge';
-
-export { beforeBreadcrumb, beforeSend, scrubText, scrubValue, stripQuery } from '../../../shared/scrub';
 
 /** Service codes that mean the service's own infrastructure failed. */
 export const INFRA_CODES: ReadonlySet<string> = new Set([
@@ -53,8 +51,8 @@ export function initObservability(): void {
     const version = asText(desktop.appVersion) || '0.0.0';
     const platform = asText(desktop.platform) || 'unknown';
     const dsn = env.crashReportDsn;
-    import('@sentry/browser')
-      .then((client) => {
+    Promise.all([import('@sentry/browser'), import('../../../shared/scrub')])
+      .then(([client, { beforeBreadcrumb, beforeSend }]) => {
         client.init({
           dsn,
           environment: 'production',
