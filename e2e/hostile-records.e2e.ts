@@ -27,11 +27,11 @@ async function hostile(kind: string): Promise<void> {
 }
 
 // The personal workspace, where the seeded tasks, notices and calendar live, on the calendar's day.
-const openPersonal = async (viewport: { width: number; height: number }) => {
+const openPersonal = async (viewport: { width: number; height: number }, onCalendarDay = true) => {
   const app = await openApp(browser(), {
     viewport,
     timezoneId: 'Europe/Berlin',
-    startTime: '2026-03-15T11:00:00Z',
+    ...(onCalendarDay ? { startTime: '2026-03-15T11:00:00Z' } : {}),
     init: seedStorageOnce({
       'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
       'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
@@ -126,3 +126,24 @@ it.each(layouts)('an order with a hostile item opens with its sound item (%s)', 
   await expectAccessible(page, `order with a hostile item (${width})`);
   await context.close();
 });
+
+it.each(layouts)(
+  'a plan with hostile facts opens its health sheet with the others in place (%s)',
+  async (width, viewport) => {
+    await hostile('schedule');
+    const { page, context } = await openPersonal(viewport, false);
+    await page.locator('[data-testid="health-center"][data-state="ready"]').waitFor();
+    await page.getByRole('button', { name: 'Morning inbox triage was paused' }).click();
+    const sheet = page.getByTestId('health-detail-sheet');
+    await sheet.getByTestId('health-facts').waitFor();
+    const facts = await sheet
+      .getByTestId('health-facts')
+      .evaluate((node) => [...node.querySelectorAll('dd')].map((dd) => dd.textContent));
+    expect(facts).toEqual(['-', '-', '-', '0']);
+    await nothingFailed(page);
+    await settled(page);
+    await screenshot(page, `hostile-schedule-facts-${width}`);
+    await expectAccessible(page, `health facts of a hostile plan (${width})`);
+    await context.close();
+  },
+);

@@ -1,5 +1,5 @@
 // Test seam: POST /__dev/hostile_records (`kind`) puts one hostile record beside the seeded ones
-// (the orders of the team workspace, the tasks, notices and calendar of the personal one), so a browser test can show that it costs its own row and nothing more. Its
+// (the orders of the team workspace, the tasks, plans, notices and calendar of the personal one), so a browser test can show that it costs its own row and nothing more. Its
 // texts are records with a "toString" member (not a method, as JSON carries it): any text
 // conversion of them throws. The fields the stand-in itself files or sorts by stay sound.
 // "user": the session's account summary names the demo user with such an id and name.
@@ -8,7 +8,7 @@ import { PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID } from '../seed';
 import type { SiteRoute } from '../router';
 import { addShopRecord } from './shopApps';
 
-export const HOSTILE_KINDS = ['user', 'order', 'task', 'notification', 'calendar'] as const;
+export const HOSTILE_KINDS = ['user', 'order', 'task', 'schedule', 'notification', 'calendar'] as const;
 export type HostileKind = (typeof HOSTILE_KINDS)[number];
 
 /** A fresh hostile text each time, so no two records share one object. */
@@ -59,6 +59,21 @@ function add(store: DevStore, kind: HostileKind): void {
         bot_avatar_v: hostileText(),
         created_at: hostileText(),
         updated_at: hostileText(),
+      },
+    });
+  } else if (kind === 'schedule') {
+    // Ahead of the paused plan, under its id: the health center's facts of that plan read this one.
+    const model = store.schedules.find((schedule) => schedule.record.id === 302);
+    if (!model) return;
+    store.schedules.unshift({
+      ...model,
+      record: {
+        ...model.record,
+        last_run: hostileText(),
+        last_status: hostileText(),
+        enabled: hostileText(),
+        next_run: hostileText(),
+        fail_streak: hostileText(),
       },
     });
   } else if (kind === 'notification') {
