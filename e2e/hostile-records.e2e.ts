@@ -147,3 +147,20 @@ it.each(layouts)(
     await context.close();
   },
 );
+
+it.each(layouts)(
+  'a hostile legal document opens its sheet over the Workspace tab (%s)',
+  async (width, viewport) => {
+    await hostile('legal');
+    const { page, context } = await openPersonal(viewport, false);
+    await page.getByRole('button', { name: 'Review' }).first().click();
+    const sheet = page.getByTestId('agreement-sheet');
+    await sheet.getByText('Document content is not available.').waitFor();
+    expect(await sheet.getByRole('heading', { name: 'Terms of Service' }).count()).toBe(1);
+    await nothingFailed(page);
+    await settled(page);
+    await screenshot(page, `hostile-legal-${width}`);
+    await expectAccessible(page, `hostile legal document (${width})`);
+    await context.close();
+  },
+);

@@ -2,13 +2,22 @@
 // (the orders of the team workspace, the tasks, plans, notices and calendar of the personal one), so a browser test can show that it costs its own row and nothing more. Its
 // texts are records with a "toString" member (not a method, as JSON carries it): any text
 // conversion of them throws. The fields the stand-in itself files or sorts by stay sound.
-// "user": the session's account summary names the demo user with such an id and name.
+// "user": the session's account summary names the demo user with such an id and name; "legal":
+// every legal document answers with such a title, text and version.
 import type { DevStore } from '../seed';
 import { PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID } from '../seed';
 import type { SiteRoute } from '../router';
 import { addShopRecord } from './shopApps';
 
-export const HOSTILE_KINDS = ['user', 'order', 'task', 'schedule', 'notification', 'calendar'] as const;
+export const HOSTILE_KINDS = [
+  'user',
+  'order',
+  'task',
+  'schedule',
+  'notification',
+  'calendar',
+  'legal',
+] as const;
 export type HostileKind = (typeof HOSTILE_KINDS)[number];
 
 /** A fresh hostile text each time, so no two records share one object. */
@@ -19,6 +28,17 @@ const turnedOn = new WeakMap<DevStore, Set<HostileKind>>();
 /** Whether the seam was asked for this kind since the last reset. */
 export function hostileOn(store: DevStore, kind: HostileKind): boolean {
   return turnedOn.get(store)?.has(kind) ?? false;
+}
+
+/** A legal document's answer as the seam turns it. */
+export function hostileLegalDocument(): Record<string, unknown> {
+  return {
+    available: true,
+    title: hostileText(),
+    body_html: hostileText(),
+    is_fallback: hostileText(),
+    version_id: hostileText(),
+  };
 }
 
 /** The account summary's user as the seam turns it: its id and names are hostile. */
