@@ -5,13 +5,15 @@ import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ current: vi.fn(), event: vi.fn() }));
-vi.mock('../../../core/api', () => ({ apiClient: { legal: { current: api.current, event: api.event } } }));
+vi.mock('../../../core/api/apiClient', () => ({
+  apiClient: { legal: { current: api.current, event: api.event } },
+}));
 
 import { I18nProvider } from '../../../core/i18n/translate';
 import { BottomSheetModalProvider } from '../../../ui/sheets';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
 import { AgreementSheet, type AgreementSheetHandle } from './AgreementSheet';
-import { recordLegalAcceptance } from './recordLegalAcceptance';
+import { recordLegalAcceptance } from '../../../core/api/recordLegalAcceptance';
 
 beforeEach(() => {
   api.current.mockReset();

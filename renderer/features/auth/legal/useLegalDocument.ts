@@ -1,10 +1,9 @@
 // The current version of one legal document in the interface language, and its plain blocks.
 import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { apiClient } from '../../../core/api';
+import { apiClient, serviceFlag } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
 import { parseLegalBlocks, type LegalBlock } from './parseLegalBlocks';
-import { serviceFlag } from './serviceFlag';
 
 export interface LegalDocument {
   available?: unknown;
