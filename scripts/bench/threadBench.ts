@@ -33,7 +33,6 @@ type Step = keyof ThreadSteps;
 // prints the time of the row building and measuring, each with what it calls.
 const PROFILE = process.env.BENCH_THREAD_PROFILE === '1';
 const PROFILED = [
-  'buildThreadRows',
   'buildThreadRowsOldestFirst',
   'shownDay',
   'assistantTextShows',

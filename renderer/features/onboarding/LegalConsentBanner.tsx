@@ -43,8 +43,9 @@ export function pendingConsents(data: unknown): LegalStatusItem[] {
           {
             code: text(item.code),
             title: text(item.title),
-            version: Number(item.version) || 0,
-            versionId: Number(item.version_id) || 0,
+            // Through text: a record (one whose "toString" is a member) throws in Number().
+            version: Number(text(item.version)) || 0,
+            versionId: Number(text(item.version_id)) || 0,
           },
         ]
       : [],

@@ -114,6 +114,23 @@ describe('AgreementSheet', () => {
     await waitFor(() => expect(screen.queryByTestId('agreement-sheet')).toBeNull());
   });
 
+  it('a document whose fields are records with a "toString" member shows the asked title and no text', async () => {
+    // Parsed from the service's JSON: "toString" is a member here, and String() of it throws.
+    const odd = () => JSON.parse('{"toString":"x"}') as unknown;
+    api.current.mockResolvedValue(
+      doc({ title: odd(), body_html: odd(), version_id: odd(), is_fallback: odd() }),
+    );
+    const user = userEvent.setup();
+    const { onAccept, present } = renderSheet();
+    await present();
+    const sheet = await screen.findByTestId('agreement-sheet');
+    await within(sheet).findByText('Document content is not available.');
+    expect(within(sheet).getByRole('heading', { name: 'Terms of Service' })).toBeTruthy();
+    await user.click(within(sheet).getByRole('checkbox'));
+    await user.click(within(sheet).getByRole('button', { name: 'I accept' }));
+    expect(onAccept).toHaveBeenCalledWith(0);
+  });
+
   it('hands back 0 when accepted while the document is still loading', async () => {
     api.current.mockReturnValue(new Promise(() => undefined));
     const user = userEvent.setup();

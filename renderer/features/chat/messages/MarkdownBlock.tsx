@@ -147,14 +147,22 @@ function Unparsed({ text }: { text: string; components: Components }) {
 
 // The parser is not needed for plain text: it loads when a text first needs it, or in the
 // background with the other lazily loaded code.
+let parserArrived = false;
 const ParsedMarkdown = lazyComponent(
   'ParsedMarkdown',
-  () => import('./markdownTree').then((module) => module.ParsedMarkdown),
+  () =>
+    import('./markdownTree').then((module) => {
+      parserArrived = true;
+      return module.ParsedMarkdown;
+    }),
   Unparsed,
 );
 
 /** Loads the parser ahead of the texts that need it; settles when it is there. */
 export const preloadMarkdownParser = (): Promise<void> => ParsedMarkdown.preload();
+
+/** Whether the parser is there, however it came (a text that needed it, or the background load). */
+export const markdownParserLoaded = (): boolean => parserArrived;
 
 export function MarkdownBlock({
   text,

@@ -14,7 +14,7 @@ import { prepareMessage } from './prepare';
 import { TextBlock } from './plainText';
 import { SELECTION_CLASS, ThoughtPanel } from './ThoughtPanel';
 
-export { preloadMarkdownParser } from './MarkdownBlock';
+export { markdownParserLoaded, preloadMarkdownParser } from './MarkdownBlock';
 
 export interface RichMessageProps extends MarkerHandlers {
   text: unknown;

@@ -13,28 +13,28 @@ function Unloaded({ text }: RichMessageProps) {
   );
 }
 
-let loaded = false;
+// The module once it is there, by whatever load brought it: the page's background load of all
+// lazy code brings it and the parser without asking here.
+let loaded: typeof import('./RichMessage') | null = null;
 
 export const RichMessage = lazyComponent(
   'RichMessage',
   () =>
     import('./RichMessage').then((module) => {
-      loaded = true;
+      loaded = module;
       return module.RichMessage;
     }),
   Unloaded,
 );
 
-let parserLoaded = false;
-
 /** Whether the rich message's code and the markdown parser are there, so rows draw in full at once. */
-export const richMessageLoaded = (): boolean => loaded && parserLoaded;
+export const richMessageLoaded = (): boolean => loaded?.markdownParserLoaded() ?? false;
 
-/** Loads the rich message's code and the markdown parser; settles when both are there. */
+/** Loads the rich message's code and the markdown parser; fails when either did not come. */
 export async function loadRichMessage(): Promise<void> {
   await RichMessage.preload();
   // Already there with the rich message: this answers at once.
   const { preloadMarkdownParser } = await import('./RichMessage');
   await preloadMarkdownParser();
-  parserLoaded = true;
+  if (!richMessageLoaded()) throw new Error('the markdown parser did not load');
 }

@@ -36,7 +36,9 @@ export type MarkdownStyleName =
 
 export type MarkdownStyles = Partial<Record<MarkdownStyleName, CSSProperties>>;
 
-const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
+/** The code face of message text. */
+export const MONO_FONT = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
+const MONO = MONO_FONT;
 
 /** The markdown styles of a bubble: on the user's own bubble text and links are white. */
 export function defaultMarkdownStyles(

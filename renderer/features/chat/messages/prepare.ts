@@ -364,10 +364,23 @@ export function convertMediaLinks(input: string, domain: string = env.productDom
   return state.text.replace(/\n{3,}/g, '\n\n');
 }
 
+// A row asks first whether its text draws plain, then draws it rich: the texts drawn last are
+// prepared once for both. Kept results are shared, so they are frozen.
+const KEPT_PREPARED = 64;
+const prepared = new Map<string, PreparedMessage>();
+
 /** The message as it is drawn: its thought, and the text that markdown and the markers share. */
 export function prepareMessage(text: string): PreparedMessage {
+  const kept = prepared.get(text);
+  if (kept) return kept;
   const { thought, text: rest } = splitThought(text);
-  return { thought, text: convertMediaLinks(convertSharedFileUrls(reduceCommandAndContext(rest))) };
+  const result = Object.freeze({
+    thought,
+    text: convertMediaLinks(convertSharedFileUrls(reduceCommandAndContext(rest))),
+  });
+  prepared.set(text, result);
+  if (prepared.size > KEPT_PREPARED) prepared.delete(prepared.keys().next().value as string);
+  return result;
 }
 
 // ---------------------------------------------------------------- links of markdown blocks

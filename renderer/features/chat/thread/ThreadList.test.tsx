@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { I18nProvider } from '../../../core/i18n/translate';
 import { DevModeProvider } from '../../../core/prefs/DevModeProvider';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
@@ -71,6 +71,26 @@ describe('the ends of the list', () => {
     expect(screen.queryByTestId('chat-thread-empty')).toBeNull();
     update(controller({ messages: [{ ...message(1), text: 'Run aborted.' }] }));
     expect(screen.queryByTestId('chat-thread-empty')).toBeNull();
+  });
+
+  it("draws the agent's activity under the newest message, and only while the agent is at work", () => {
+    // The list has a height here, so its rows are drawn.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
+    const working = { lastAssistantEvent: { event: 'thinking', payload: null } };
+    const { update } = show(
+      controller({ messages: messages(3), thread: working as ThreadController['thread'] }),
+    );
+    const activity = screen.getByTestId('chat-activity-row');
+    expect(screen.getByTestId('chat-activity-label').textContent).toBe('Mira is thinking..');
+    const rows = screen.getAllByText(/^message \d$/);
+    expect(rows.map((row) => row.textContent)).toEqual(['message 0', 'message 1', 'message 2']);
+    expect(rows[2].compareDocumentPosition(activity) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    update(controller({ messages: messages(3) }));
+    expect(screen.queryByTestId('chat-activity-row')).toBeNull();
   });
 
   it('offers older messages, and says so while they load', () => {

@@ -20,6 +20,7 @@ import { ThreadEmpty } from './ThreadEmpty';
 import { ThreadPlaceholder } from './ThreadPlaceholder';
 import { useFollowNewest } from './useFollowNewest';
 import type { ThreadController } from './useThread';
+import './faceWarmUp';
 
 export { SCROLLED_AWAY_PX } from './useFollowNewest';
 

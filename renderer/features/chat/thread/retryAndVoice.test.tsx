@@ -1,5 +1,6 @@
-// Two ends of the thread that the composer relies on: Retry after a failed opening, and a voice
-// note whose session fails after its upload.
+// What the thread screen relies on: Retry after a failed opening, a voice note whose session fails
+// after its upload, the pulses of a send and of stop, and a thread that keeps its object while the
+// memory only notes when it was looked at.
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -115,5 +116,32 @@ describe('the pulses of a send and of the stop button', () => {
     act(() => view.result.current.stop());
     expect(pulses.pulseError).toHaveBeenCalledTimes(1);
     expect(view.result.current.sending).toBe(false);
+  });
+});
+
+describe('the thread the screen draws', () => {
+  it('stays the same object while the memory only notes the thread was looked at or left', async () => {
+    api.chatSessionOpen.mockResolvedValue(SESSION);
+    const { view, store } = renderThread();
+    await waitFor(() => expect(view.result.current.ready).toBe(true));
+    const shown = view.result.current.thread;
+    expect(shown).not.toBeNull();
+    act(() => {
+      store.getValue().touchThread('7');
+      store.getValue().markThreadDetached('7', 1);
+      store.getValue().touchThread('7');
+    });
+    expect(store.getThreadState('7')).not.toBe(shown);
+    expect(view.result.current.thread).toBe(shown);
+    // What the screen shows still comes through.
+    act(() =>
+      store
+        .getValue()
+        .appendThreadMessages('7', [
+          { id: 'm1', role: 'assistant', text: 'Hi', timestamp: '2026-01-01T00:00:00Z' },
+        ]),
+    );
+    expect(view.result.current.thread).toBe(store.getThreadState('7'));
+    expect(view.result.current.messages.map((message) => message.id)).toEqual(['m1']);
   });
 });

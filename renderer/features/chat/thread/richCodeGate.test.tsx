@@ -1,5 +1,5 @@
 import { renderHook, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { richMessageLoaded } from '../messages/lazyRichMessage';
 import type { ChatMessage } from '../memory/records';
 import { useRichCodeForFirstDrawing } from './richCodeGate';
@@ -28,4 +28,18 @@ describe("the thread's first drawing and the rich message's code", () => {
     await waitFor(() => expect(rich.result.current).toBe(false));
     expect(richMessageLoaded()).toBe(true);
   });
+});
+
+// The page loads all its lazy code in the background once it is idle: a thread opened after that
+// draws its rich rows at once, without an opening frame, though the gate itself never loaded them.
+it('does not wait for code the background load already brought', async () => {
+  vi.resetModules();
+  const { preloadAllLazyComponents } = await import('../../../core/navigation/lazy');
+  const gate = await import('./richCodeGate');
+  const lazy = await import('../messages/lazyRichMessage');
+  expect(lazy.richMessageLoaded()).toBe(false);
+  await preloadAllLazyComponents();
+  expect(lazy.richMessageLoaded()).toBe(true);
+  const { result } = renderHook(() => gate.useRichCodeForFirstDrawing([message('5', 'The **plan**')], true));
+  expect(result.current).toBe(false);
 });

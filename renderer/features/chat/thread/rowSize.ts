@@ -74,6 +74,5 @@ function messageSize(message: ChatMessage, lineChars: number): number {
 /** The guess for a row of the list, in pixels. */
 export function estimateRowSize(row: ThreadRow, lineChars: number): number {
   if (row.kind === 'separator') return SEPARATOR_SIZE;
-  if (row.kind === 'activity') return BUBBLE_SIZE;
   return messageSize(row.message, lineChars);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   assistantEventLabel,
   assistantTextShows,
-  buildThreadRows,
+  buildThreadRowsOldestFirst,
   cleanAssistantText,
   toolCallLabel,
 } from './rows';
@@ -18,7 +18,7 @@ const msg = (id: string, role: 'user' | 'assistant', text: string, timestamp: st
   timestamp,
 });
 
-describe('buildThreadRows', () => {
+describe('buildThreadRowsOldestFirst', () => {
   const messages = [
     msg('a', 'user', 'hi', at(9, 9)),
     msg('b', 'assistant', 'hello', at(9, 10)),
@@ -27,36 +27,33 @@ describe('buildThreadRows', () => {
     msg('e', 'user', 'again', at(10, 11)),
   ];
 
-  it('puts day separators, the unread separator and the activity row, newest first', () => {
-    const rows = buildThreadRows({
+  it('puts day separators and the unread separator, oldest first, and leaves out what shows nothing', () => {
+    const rows = buildThreadRowsOldestFirst({
       messages,
-      activity: true,
       unread: { afterId: 'b', count: 3 },
       lang: 'en',
       t,
       now,
     });
     expect(rows.map((row) => (row.kind === 'separator' ? `${row.id}:${row.label}` : row.id))).toEqual([
-      'typing_indicator_sys',
-      'e',
-      'day-2026-06-10:Today',
-      'unread-marker:3 new messages',
-      'b',
-      'a',
       'day-2026-06-09:Yesterday',
+      'a',
+      'b',
+      'unread-marker:3 new messages',
+      'day-2026-06-10:Today',
+      'e',
     ]);
   });
 
   it('says one new message and leaves a timestamp that does not parse without a separator', () => {
-    const rows = buildThreadRows({
+    const rows = buildThreadRowsOldestFirst({
       messages: [msg('x', 'user', 'a', 'nope'), msg('y', 'assistant', 'b', 'nope')],
-      activity: false,
       unread: { afterId: 'x', count: 1 },
       lang: 'en',
       t,
       now,
     });
-    expect(rows.map((row) => row.id)).toEqual(['y', 'unread-marker', 'x']);
+    expect(rows.map((row) => row.id)).toEqual(['x', 'unread-marker', 'y']);
     expect(rows[1]).toMatchObject({ label: '1 new message' });
   });
 });

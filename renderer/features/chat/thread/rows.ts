@@ -1,4 +1,4 @@
-// The rows of the thread's list, newest first, and the texts they show.
+// The rows of the thread's list, oldest first, and the texts they show.
 import { SHARED_TAG } from '../messages/prepare';
 import { sanitizeMessageText } from './wire';
 import type { AssistantEvent, ChatMessage } from '../memory/records';
@@ -6,7 +6,6 @@ import type { AssistantEvent, ChatMessage } from '../memory/records';
 type Translate = (key: string, defaultText?: string, params?: Record<string, string | number>) => string;
 
 export type ThreadRow =
-  | { kind: 'activity'; id: 'typing_indicator_sys' }
   | { kind: 'separator'; id: string; label: string; unread: boolean }
   | { kind: 'message'; id: string; message: ChatMessage };
 
@@ -259,13 +258,6 @@ export function buildThreadRowsOldestFirst(input: RowsInput): ThreadRow[] {
     }
   }
   return rows;
-}
-
-/** The rows newest first, with the activity row first while the agent is at work. */
-export function buildThreadRows(input: RowsInput & { activity: boolean }): ThreadRow[] {
-  const rows = buildThreadRowsOldestFirst(input);
-  if (input.activity) rows.push({ kind: 'activity', id: 'typing_indicator_sys' });
-  return rows.reverse();
 }
 
 /** The first word of a tool name to the gerund its label starts with. */

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildThreadRows, dayStamp } from './rows';
+import { buildThreadRowsOldestFirst, dayStamp } from './rows';
 import type { ChatMessage } from '../memory/records';
 
 // A small thread in one zone, across its spring change: day separators, replies that show nothing
@@ -32,7 +32,7 @@ const corpus: ChatMessage[] = [
 
 const t = (_key: string, text?: string) => text ?? '';
 
-describe('buildThreadRows on a fixed thread', () => {
+describe('buildThreadRowsOldestFirst on a fixed thread', () => {
   const zone = process.env.TZ;
   beforeAll(() => {
     process.env.TZ = 'Europe/Berlin';
@@ -42,9 +42,8 @@ describe('buildThreadRows on a fixed thread', () => {
   });
 
   it('builds the rows it always has', () => {
-    const rows = buildThreadRows({
+    const rows = buildThreadRowsOldestFirst({
       messages: corpus,
-      activity: true,
       unread: { afterId: 'm6', count: 2 },
       lang: 'en',
       t,
@@ -54,31 +53,29 @@ describe('buildThreadRows on a fixed thread', () => {
       row.kind === 'separator' ? `${row.id}:${row.label}:${row.unread}` : row.id,
     );
     expect(shown).toEqual([
-      'typing_indicator_sys',
-      'm13',
-      'day-2026-04-01:Today:false',
-      'm12',
-      'm11',
-      'm10',
-      'day-2026-03-30:March 30:false',
-      'm9',
-      'day-2026-03-29:March 29:false',
-      'unread-marker:2 new messages:true',
-      'm6',
-      'm5',
-      'm2',
-      'day-2026-03-28:March 28:false',
-      'm1',
       'day-2026-03-27:March 27:false',
+      'm1',
+      'day-2026-03-28:March 28:false',
+      'm2',
+      'm5',
+      'm6',
+      'unread-marker:2 new messages:true',
+      'day-2026-03-29:March 29:false',
+      'm9',
+      'day-2026-03-30:March 30:false',
+      'm10',
+      'm11',
+      'm12',
+      'day-2026-04-01:Today:false',
+      'm13',
     ]);
     // A message row holds the message itself, not a copy.
     for (const row of rows)
       if (row.kind === 'message') expect(row.message).toBe(corpus.find((message) => message.id === row.id));
     // Built again from the same messages, the rows are the same.
     expect(
-      buildThreadRows({
+      buildThreadRowsOldestFirst({
         messages: corpus,
-        activity: true,
         unread: { afterId: 'm6', count: 2 },
         lang: 'en',
         t,

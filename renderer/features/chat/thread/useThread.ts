@@ -15,8 +15,8 @@ import {
   getLocalizedCommands,
   resolveCommandFromMessage,
 } from '../commands/commands';
-import { useChatConnectionState, useChatMemoryStore, useChatThread } from '../memory/ChatMemoryProvider';
-import type { ChatAttachment } from '../memory/records';
+import { useChatConnectionState, useChatMemoryStore, useChatSelector } from '../memory/ChatMemoryProvider';
+import { agentKey, type ChatAttachment, type ThreadState } from '../memory/records';
 import { uploadedAttachment } from '../composer/attachments';
 import { VOICE_NOTE_FILE } from '../composer/voice';
 import { composeSend, sanitizeMessageText } from './wire';
@@ -41,6 +41,27 @@ export interface ThreadParams {
 
 const later = (fn: () => void) => setTimeout(fn, 100);
 
+// When the thread was last looked at or left: the memory's own bookkeeping, which the screen does
+// not show. Opening the screen notes it, and that alone must not draw the screen a second time.
+const UNSHOWN = new Set<string>(['lastActiveAtMs', 'detachedAtMs']);
+
+function sameShown(kept: ThreadState, next: ThreadState): boolean {
+  const differs = (key: string) =>
+    !UNSHOWN.has(key) && kept[key as keyof ThreadState] !== next[key as keyof ThreadState];
+  return !Object.keys(next).some(differs) && !Object.keys(kept).some(differs);
+}
+
+/** The agent's thread as the screen shows it: the same object while only the bookkeeping changes. */
+function useShownThread(agentId: string): ThreadState | null {
+  const kept = useRef<ThreadState | null>(null);
+  return useChatSelector((state) => {
+    const next = state.threadCache[agentKey(agentId)] ?? null;
+    if (next && kept.current && next !== kept.current && sameShown(kept.current, next)) return kept.current;
+    kept.current = next;
+    return next;
+  });
+}
+
 export function useThread(params: ThreadParams) {
   // The screen selects its own agent's thread and connection: another agent's change does not
   // redraw it.
@@ -50,7 +71,7 @@ export function useThread(params: ThreadParams) {
   const { t, lang } = useI18n();
   const { trackMeaningfulAction } = useKpi();
   const agentId = params.botId;
-  const thread = useChatThread(agentId);
+  const thread = useShownThread(agentId);
   const connection = useChatConnectionState(agentId);
   const messages = useMemo(() => thread?.messages ?? [], [thread]);
 

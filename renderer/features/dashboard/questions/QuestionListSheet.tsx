@@ -54,7 +54,7 @@ export function QuestionListSheet({
     () =>
       list.agentId === null
         ? escalations
-        : escalations.filter((item) => String((item as Record<string, unknown>).bid ?? '') === list.agentId),
+        : escalations.filter((item) => fieldText(item, 'bid') === list.agentId),
     [escalations, list.agentId],
   );
   const waiting = considered.filter(isOpenEscalation);
