@@ -232,7 +232,8 @@ describe('the drawer', () => {
     expect(readDrawerNotifications({ items: 'nope' }, (k) => k, reading)).toEqual([]);
   });
 
-  it('a receipt id or time that is a record with a "toString" member costs that item, not the list', () => {
+  it('a receipt id or time that is a record with a "toString" member costs that item, not the list', async () => {
+    const reading = await loadNotificationReading();
     // Parsed from text, as the answer is: "toString" is then a member, not a method.
     const odd = () => JSON.parse('{"toString":"x"}') as unknown;
     const items = readDrawerNotifications(
@@ -245,6 +246,7 @@ describe('the drawer', () => {
         ],
       },
       (_key, fallback) => fallback ?? '',
+      reading,
     );
     expect(items.map((item) => [item.id, item.createdAt])).toEqual([
       ['5', ''],
