@@ -23,7 +23,7 @@ import { SplitShell } from '../../shell/SplitShell';
 import { TabDock } from '../../shell/TabDock';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { useDashboardFocus, useTasksFocus } from '../../core/focus';
-import { useI18n } from '../../core/i18n/translate';
+import { loadTextTableRest, useI18n } from '../../core/i18n/translate';
 import { useFirstScreenComplete } from '../../core/navigation/firstScreen';
 import { ErrorBoundary } from '../../ui/errors';
 import { MediaActionsHost as ColumnMediaActionsHost } from '../root/placeholders';
@@ -59,13 +59,15 @@ const CalendarScreen = lazyComponent('CalendarScreen', () =>
 );
 
 // The drawer's panel, hidden while the drawer is closed: its code (and its notification rows') comes
-// once the first screen is complete, or at once when the drawer opens before that. Once mounted it
-// stays; a panel that failed to load leaves the drawer empty, not the shell.
+// once the first screen is complete, or at once when the drawer opens before that, with the texts
+// the first script leaves out. Once mounted it stays; a panel that failed to load leaves the drawer
+// empty, not the shell.
 const LaterDrawerPanel = lazyComponent('DrawerPanel', () =>
   Promise.all([
     import('../../shell/DrawerPanel'),
     NotificationRow.preload(),
     NotificationRowSkeleton.preload(),
+    loadTextTableRest(),
   ]).then(([m]) => m.DrawerPanel),
 );
 
