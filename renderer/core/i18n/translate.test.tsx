@@ -64,6 +64,11 @@ describe('the merged tables', () => {
     // The prompts of the commands are the user's own words to an agent, not the page's to the user.
     const toReader = Object.entries(tr).filter(([key]) => !/^cmd_.*_prompt$/.test(key));
     expect(toReader.filter(([, text]) => informal.test(text))).toEqual([]);
+    // A sentence that tells the reader what to do ends on the formal imperative ("deneyin", not
+    // "dene"); a button's own label may stay short.
+    const informalAsk =
+      /\b(ver|dene|seç|ekle|bırak|taşı|güncelle|tamamla|kur|bağla|gönder|başlat|değiştir|onayla|et|indir|denetle|incele|sor|koy)\.(\s|$)|(ebilir|abilir)(sin|sın)\b/u;
+    expect(toReader.filter(([, text]) => informalAsk.test(text))).toEqual([]);
     expect(Object.entries(tr).filter(([, text]) => /\d\s*%/.test(text))).toEqual([]);
   });
 
