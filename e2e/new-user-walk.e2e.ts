@@ -32,6 +32,14 @@ const T = {
     orderStatusNew: 'New',
     orderPaid: 'Paid',
     closeChats: 'Close chats',
+    createAccount: 'Create account',
+    badInvite: 'This invite code is not valid.',
+    wrongPassword: 'The e-mail address or password is not correct.',
+    fullName: 'Full name',
+    email: 'Email address',
+    password: 'Password',
+    company: 'Company name',
+    code: 'Invite or beta code',
   },
   tr: {
     loginInstead: 'Zaten hesabınız var mı? Giriş yapın',
@@ -45,6 +53,14 @@ const T = {
     orderStatusNew: 'Yeni',
     orderPaid: 'Ödendi',
     closeChats: 'Sohbetleri kapat',
+    createAccount: 'Hesap oluştur',
+    badInvite: 'Bu davet kodu geçerli değil.',
+    wrongPassword: 'E-posta adresi veya şifre doğru değil.',
+    fullName: 'Ad soyad',
+    email: 'E-posta adresi',
+    password: 'Şifre',
+    company: 'Şirket adı',
+    code: 'Davet veya beta kodu',
   },
 } as const;
 
@@ -333,6 +349,59 @@ it.each(CASES)(
       await page.locator('[data-tab-button="Chat"]').click();
       await page.getByRole('button', { name: t.closeChats, exact: true }).waitFor();
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each(CASES)(
+  'a refused sign-up and a refused sign-in leave the keyboard on the button that was pressed (%s, %s, %o)',
+  async (lang, scheme, viewport) => {
+    const t = T[lang];
+    const { page, context, errors } = await openApp(browser(), {
+      colorScheme: scheme,
+      viewport,
+      init: seed(lang, scheme),
+    });
+    await splashesGone(page);
+    await page
+      .locator('[data-auth-landing]')
+      .getByRole('button', { name: t.createAccount, exact: true })
+      .click();
+    const register = page.locator(
+      '[data-navigator="auth"] [data-route="Register"]:not([data-scene-state="closing"])',
+    );
+    await register.waitFor();
+    await register.getByLabel(t.fullName, { exact: true }).fill('Ada Yılmaz');
+    await register.getByLabel(t.email, { exact: true }).fill('ada@example.test');
+    await register.getByLabel(t.password, { exact: true }).fill('ada-walks');
+    await register.getByLabel(t.company, { exact: true }).fill('Ada Bakery');
+    await register.getByLabel(t.code, { exact: true }).pressSequentially('NOT-A-CODE');
+    await register.getByTestId('auth-terms-box').click();
+    const create = register.getByRole('button', { name: t.createAccount, exact: true });
+    await create.focus();
+    await page.keyboard.press('Enter');
+    await register.getByTestId('auth-error').waitFor();
+    expect(await register.getByTestId('auth-error').textContent()).toBe(t.badInvite);
+    // Disabled while the request ran, the button takes the focus back once the answer is in.
+    await expect.poll(() => create.evaluate((button) => button === document.activeElement)).toBe(true);
+    await screenshot(page, `new-user-refused-sign-up-${lang}-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `refused sign-up, ${lang}, ${scheme}, ${viewport.width}`);
+
+    await register.getByRole('button', { name: t.loginInstead, exact: true }).click();
+    const screen = login(page);
+    await screen.waitFor();
+    await screen.getByTestId('auth-method-switch').click();
+    await screen.locator('input[type="password"]').waitFor();
+    await screen.locator('input').first().fill('demo@quelmar.test');
+    await screen.locator('input[type="password"]').fill('not-the-password');
+    await screen.getByTestId('auth-terms-box').click();
+    const signIn = screen.getByRole('button', { name: t.signIn, exact: true });
+    await signIn.focus();
+    await page.keyboard.press('Enter');
+    await screen.getByTestId('auth-error').waitFor();
+    expect(await screen.getByTestId('auth-error').textContent()).toBe(t.wrongPassword);
+    await expect.poll(() => signIn.evaluate((button) => button === document.activeElement)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   },

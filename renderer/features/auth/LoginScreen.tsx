@@ -46,6 +46,7 @@ export function LoginScreen({ onBack, onCreateAccount }: LoginScreenProps) {
           onPress={flow.pressPrimary}
           disabled={flow.disabled}
           busy={flow.isBusy}
+          refused={flow.error !== ''}
         />
         <TextLink
           testId="auth-method-switch"

@@ -109,6 +109,7 @@ export function RegisterScreen({ onBack, onLoginInstead }: RegisterScreenProps) 
           onPress={onSubmitEditing}
           disabled={disabled}
           busy={isBusy}
+          refused={error !== ''}
         />
         <TextLink
           testId="auth-login-instead"
