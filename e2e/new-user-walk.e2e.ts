@@ -260,7 +260,18 @@ it.each(CASES)(
       await page.keyboard.press('Enter');
       const sheet = page.getByTestId('answer-sheet');
       await sheet.getByTestId('answer-input').fill('Yes, go ahead.');
-      await sheet.getByRole('button', { name: T[lang].sendAnswer, exact: true }).focus();
+      const send = sheet.getByRole('button', { name: T[lang].sendAnswer, exact: true });
+      await send.focus();
+      if (left === 1) {
+        // The service refuses the first try: the button, busy meanwhile, keeps the keyboard.
+        await fetch(`${DEV_SERVICE_ORIGIN}/__dev/dashboard_faults`, {
+          method: 'POST',
+          body: new URLSearchParams({ operation: 'bots/escalations_answer', mode: 'refuse' }),
+        });
+        await page.keyboard.press('Enter');
+        await sheet.getByTestId('answer-error').waitFor();
+        await expect.poll(() => send.evaluate((button) => button === document.activeElement)).toBe(true);
+      }
       await page.keyboard.press('Enter');
       await sheet.waitFor({ state: 'detached' });
       await expect.poll(() => rows.count()).toBe(left);
@@ -275,7 +286,8 @@ it.each(CASES)(
     await settled(page);
     await screenshot(page, `new-user-questions-answered-${lang}-${scheme}-${viewport.width}`);
     await expectAccessible(page, `questions answered, ${lang}, ${scheme}, ${viewport.width}`);
-    expect(errors).toEqual([]);
+    // The refused try is the browser's own line about the 503; nothing else.
+    expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   },
 );

@@ -1,6 +1,6 @@
 // The frame and the pieces shared by the sign-in and registration forms: back link, heading, the
 // form card with its icon and field rows, the error line, the terms row and the submit button.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../ui/frame/titleBar';
@@ -370,39 +370,19 @@ export function SubmitButton({
   onPress,
   disabled,
   busy,
-  refused,
 }: {
   label: string;
   onPress: () => void;
   disabled: boolean;
   busy: boolean;
-  /** An error line stands under the form: the last press was refused. */
-  refused: boolean;
 }) {
-  // The button is disabled while the request runs, which drops the focus it held to the page's
-  // body; when the answer is a refusal it takes the focus back, so the keyboard stays on the form.
-  const holder = useRef<HTMLDivElement>(null);
-  const pressedFocused = useRef(false);
-  const press = () => {
-    pressedFocused.current = Boolean(holder.current?.contains(document.activeElement));
-    onPress();
-  };
-  useEffect(() => {
-    if (disabled || !refused || !pressedFocused.current) return;
-    pressedFocused.current = false;
-    const active = document.activeElement;
-    if (active && active !== document.body && active.isConnected) return;
-    holder.current?.querySelector('button')?.focus({ preventScroll: true });
-  }, [disabled, refused]);
   return (
-    <div ref={holder} style={{ display: 'contents' }}>
-      <PrimaryButton
-        label={label}
-        onPress={press}
-        disabled={disabled}
-        loading={busy}
-        style={disabledLook(disabled)}
-      />
-    </div>
+    <PrimaryButton
+      label={label}
+      onPress={onPress}
+      disabled={disabled}
+      loading={busy}
+      style={disabledLook(disabled)}
+    />
   );
 }

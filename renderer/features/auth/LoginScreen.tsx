@@ -46,7 +46,6 @@ export function LoginScreen({ onBack, onCreateAccount }: LoginScreenProps) {
           onPress={flow.pressPrimary}
           disabled={flow.disabled}
           busy={flow.isBusy}
-          refused={flow.error !== ''}
         />
         <TextLink
           testId="auth-method-switch"

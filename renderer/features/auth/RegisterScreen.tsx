@@ -109,7 +109,6 @@ export function RegisterScreen({ onBack, onLoginInstead }: RegisterScreenProps) 
           onPress={onSubmitEditing}
           disabled={disabled}
           busy={isBusy}
-          refused={error !== ''}
         />
         <TextLink
           testId="auth-login-instead"
