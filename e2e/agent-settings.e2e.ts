@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
   openApp,
   resetService,
   screenshot,
+  seamCalls,
+  seamFault,
   seedStorageOnce,
   splashesGone,
 } from './harness';
@@ -35,17 +38,11 @@ interface Call {
 }
 
 async function calls(operation: string, method = 'POST'): Promise<Call[]> {
-  const response = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/agent_settings_calls`);
-  const { items } = (await response.json()) as { items: Call[] };
-  return items.filter((call) => call.operation === operation && call.method === method);
+  return (await seamCalls<Call>('agent_settings', operation)).filter((call) => call.method === method);
 }
 
-async function fault(operation: string, mode: string, extra: Record<string, string> = {}): Promise<void> {
-  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/agent_settings_faults`, {
-    method: 'POST',
-    body: new URLSearchParams({ operation, mode, ...extra }),
-  });
-}
+const fault = (operation: string, mode: string, extra?: Record<string, string>) =>
+  seamFault('agent_settings', operation, mode, extra);
 
 async function serviceContact(): Promise<Record<string, unknown>> {
   const response = await fetch(`${DEV_SERVICE_ORIGIN}/en/api/bots/escalation_contact_get?bot_id=9001`, {
@@ -63,14 +60,7 @@ async function openSheet(page: Page) {
   await sheet.getByTestId('escalation-modes').waitFor();
   // On a busy machine the content is there before the sheet has slid in: a press made meanwhile
   // goes down on a button and comes up beside it, so nothing is pressed.
-  const dialog = await sheet.locator('xpath=ancestor::*[@role="dialog"][1]').elementHandle();
-  await page.waitForFunction(
-    (element) =>
-      !!element &&
-      element.getAnimations().length === 0 &&
-      new DOMMatrix(getComputedStyle(element).transform).f === 0,
-    dialog,
-  );
+  await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
   return sheet;
 }
 

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { createStore, DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 import {
+  animationsEnded,
   expectAccessible,
-  finiteAnimationsEnded,
   openApp,
   screenshot,
   seedStorageOnce,
@@ -151,7 +151,7 @@ describe('the avatar designer on a test page', () => {
     // Scroll the pickers until an unchosen chip lies under the card, once the sheet lies still, and
     // press there; a press that met a card still moving is tried again at the new place.
     const pressUnderCard = async () => {
-      await finiteAnimationsEnded(page);
+      await animationsEnded(page);
       const point = await designer.locator('[role="radio"]').evaluateAll((chips) => {
         const card = document.querySelector('[data-testid="avatar-designer-preview"]')!;
         for (const chip of chips) chip.removeAttribute('data-under-preview');

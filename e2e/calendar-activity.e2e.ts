@@ -1,6 +1,13 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
+import {
+  animationsEnded,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -300,14 +307,7 @@ it.each(['light', 'dark'] as const)(
       'true',
     );
     // The modal slides in from the side; the picture waits until it stands.
-    await page.waitForFunction(() => {
-      const surface = document.querySelector('[data-route="ActivityScreen"] > div:last-child');
-      return (
-        !!surface &&
-        surface.getAnimations().length === 0 &&
-        new DOMMatrix(getComputedStyle(surface).transform).e === 0
-      );
-    });
+    await animationsEnded(page, { of: page.locator('[data-route="ActivityScreen"] > div:last-child') });
     await screenshot(page, `activity-${scheme}`);
     await expectAccessible(page, `activity ${scheme}`);
 

@@ -5,7 +5,15 @@
 // refused answer that keeps its text; the briefing's rotation under reduced motion.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  animationsEnded,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seamCalls,
+  seamFault,
+  seedStorageOnce,
+} from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, ENTERPRISE_TOKEN, FRESH_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -28,24 +36,10 @@ const SESSIONS: Record<Session, Record<string, string>> = {
   enterprise: { 'quelmar.secure.quelmar.mobile.userToken': ENTERPRISE_TOKEN },
 };
 
-interface Call {
-  operation: string;
-  fields: Record<string, string>;
-  answer: string;
-}
+const calls = (operation: string) => seamCalls('dashboard', operation);
 
-async function calls(operation: string): Promise<Call[]> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/dashboard_calls`);
-  const { items } = (await answer.json()) as { items: Call[] };
-  return items.filter((call) => call.operation === operation);
-}
-
-async function fault(operation: string, mode: string, extra: Record<string, string> = {}): Promise<void> {
-  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/dashboard_faults`, {
-    method: 'POST',
-    body: new URLSearchParams({ operation, mode, ...extra }),
-  });
-}
+const fault = (operation: string, mode: string, extra?: Record<string, string>) =>
+  seamFault('dashboard', operation, mode, extra);
 
 async function open(
   session: Session,
@@ -86,7 +80,7 @@ async function open(
 
 /** Waits until nothing on the page is animating, so axe and the screenshot see it at rest. */
 async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsEnded(page, { endless: true });
 }
 
 // The page's font files are not served by the test page server; they are not this screen's.

@@ -5,7 +5,15 @@
 // stacked behind a slow answer, and none while the window is hidden.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seamCalls,
+  seamFault,
+  seedStorageOnce,
+} from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN } from '../dev-service/seed';
 
@@ -15,23 +23,10 @@ type Scheme = 'light' | 'dark';
 const WIDE = { width: 1440, height: 900 };
 const NARROW = { width: 420, height: 860 };
 
-interface Call {
-  operation: string;
-  fields: Record<string, string>;
-}
+const calls = (operation: string) => seamCalls('dashboard', operation);
 
-async function calls(operation: string): Promise<Call[]> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/dashboard_calls`);
-  const { items } = (await answer.json()) as { items: Call[] };
-  return items.filter((call) => call.operation === operation);
-}
-
-async function fault(operation: string, mode: string, extra: Record<string, string> = {}): Promise<void> {
-  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/dashboard_faults`, {
-    method: 'POST',
-    body: new URLSearchParams({ operation, mode, ...extra }),
-  });
-}
+const fault = (operation: string, mode: string, extra?: Record<string, string>) =>
+  seamFault('dashboard', operation, mode, extra);
 
 async function change(part: string, value = '1'): Promise<void> {
   await fetch(`${DEV_SERVICE_ORIGIN}/__dev/dashboard_change`, {

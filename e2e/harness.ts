@@ -1,7 +1,7 @@
 // What every browser test shares: the page served like the app:// origin, dev-service reset
 // between tests, screenshots under e2e/artifacts, the accessibility check.
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -115,26 +115,88 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   }
 }
 
+/** A call that one of dev-service's seams recorded. */
+export interface SeamCall {
+  operation: string;
+  fields: Record<string, string>;
+  answer: string;
+}
+
+/** What the seam (e.g. "skills", "dashboard") recorded of the page's calls, oldest first. */
+export async function seamCalls<Call extends { operation: string } = SeamCall>(
+  seam: string,
+  operation?: string,
+): Promise<Call[]> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${seam}_calls`);
+  const { items } = (await answer.json()) as { items: Call[] };
+  return operation === undefined ? items : items.filter((call) => call.operation === operation);
+}
+
+/** Switches the seam's fault for one operation ("off" ends it); `extra` tunes it (times, ms). */
+export async function seamFault(
+  seam: string,
+  operation: string,
+  mode: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${seam}_faults`, {
+    method: 'POST',
+    body: new URLSearchParams({ operation, mode, ...extra }),
+  });
+  expect(answer.status, `${seam} fault ${operation} ${mode}`).toBe(200);
+}
+
+export interface RestOptions {
+  /** Only this element and those around it count (what moves it); else the whole page. */
+  of?: Locator;
+  /** Endless animations are waited out too: a spinner shows that something still loads. */
+  endless?: boolean;
+  timeout?: number;
+}
+
+/**
+ * Waits until every animation that ends has ended, and still none runs two frames on, so the
+ * frame at rest is drawn. Endless ones (spinners, pulses) never rest, so they are passed over
+ * unless `endless` asks for them. A pushed scene sits at its start for two frames before its
+ * transition begins, with nothing yet running: the second look catches it, and with `of` the
+ * element and all that holds it must also stand unshifted.
+ */
+export async function animationsEnded(page: Page, options: RestOptions = {}): Promise<void> {
+  const { of, endless = false, timeout } = options;
+  const element = of ? await of.elementHandle(timeout === undefined ? {} : { timeout }) : null;
+  const arg = { scoped: of !== undefined, element, endless };
+  const atRest = ({
+    scoped,
+    element,
+    endless,
+  }: {
+    scoped: boolean;
+    element: Element | null;
+    endless: boolean;
+  }) => {
+    const moving = (animation: Animation) =>
+      animation.playState === 'running' &&
+      (endless || animation.effect?.getComputedTiming().iterations !== Infinity);
+    if (!scoped) return !document.getAnimations().some(moving);
+    if (!element?.isConnected) return false;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const shift = new DOMMatrix(getComputedStyle(at).transform);
+      if (shift.e !== 0 || shift.f !== 0 || at.getAnimations().some(moving)) return false;
+    }
+    return true;
+  };
+  do {
+    await page.waitForFunction(atRest, arg, timeout === undefined ? {} : { timeout });
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  } while (!(await page.evaluate(atRest, arg)));
+}
+
 /**
  * Runs axe over what the page shows now. A "serious" or "critical" finding fails the test; a
  * "moderate" one is printed, so it is seen without holding the run up.
  */
-/** Waits until every animation that ends has ended; endless ones (spinners) never rest. */
-export async function finiteAnimationsEnded(page: Page, timeout?: number): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().iterations === Infinity,
-        ),
-    undefined,
-    timeout === undefined ? {} : { timeout },
-  );
-}
-
 export async function expectAccessible(
   page: Page,
   label: string,
@@ -142,7 +204,7 @@ export async function expectAccessible(
 ): Promise<void> {
   const analyze = async () => {
     // Colours are judged at rest: a fade-in part-way through reads as low contrast.
-    await finiteAnimationsEnded(page, 10_000).catch(() => undefined);
+    await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
     const builder = new AxeBuilder({ page });
     for (const selector of options.exclude ?? []) builder.exclude(selector);
     return (await builder.analyze()).violations;

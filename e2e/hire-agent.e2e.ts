@@ -1,11 +1,12 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  animationsEnded,
   DEV_SERVICE_ORIGIN,
+  expectAccessible,
   openApp,
   screenshot,
   seedStorageOnce,
-  expectAccessible,
   splashesGone,
 } from './harness';
 import { atStep, hireCalls, primaryOf, setHireFault, walkToCongrats, wizardOf } from './hire-steps';
@@ -50,11 +51,6 @@ const T = {
     unsaved: (name: string) => `${name} işe alındı, ancak ayarları kaydedilemedi.`,
   },
 } as const;
-
-/** Lets the step's own motion end before a screenshot. */
-async function still(page: Page): Promise<void> {
-  await page.waitForTimeout(350);
-}
 
 async function openSignedIn(lang: Lang, mode: Mode) {
   return openApp(browser(), { colorScheme: mode, viewport: SPLIT, init: seedSession(lang, mode) });
@@ -113,7 +109,7 @@ it.each([
     const wizard = await openWizardFromDrawer(page);
     await wizard.locator('[data-preset]').first().waitFor();
     expect(await wizard.locator('[data-preset]').count()).toBe(3);
-    await still(page);
+    await animationsEnded(page);
     await screenshot(page, `hire-identity-${lang}-${mode}`);
     await expectAccessible(page, `wizard identity step, ${lang}, ${mode}`);
 
@@ -121,7 +117,7 @@ it.each([
     await primaryOf(wizard, 'SELECT').click();
     expect(await errorText(wizard, 'preset-error')).toBe(t.presetError);
     expect(await wizard.getAttribute('data-step')).toBe('identity');
-    await still(page);
+    await animationsEnded(page);
     await screenshot(page, `hire-identity-error-${lang}-${mode}`);
 
     // The sales type is a male one: its pick names the agent from the male list of the language.
@@ -131,7 +127,7 @@ it.each([
     await atStep(wizard, 'soul');
     const nameField = wizard.locator('#wizard-display-name');
     expect(MALE_NAMES[lang]).toContain(await nameField.inputValue());
-    await still(page);
+    await animationsEnded(page);
     await screenshot(page, `hire-soul-${lang}-${mode}`);
     await expectAccessible(page, `wizard soul step, ${lang}, ${mode}`);
 
@@ -139,7 +135,7 @@ it.each([
     await primaryOf(wizard, 'NEXT').click();
     expect(await errorText(wizard, 'display-name-error')).toBe(t.nameError);
     expect(await wizard.getAttribute('data-step')).toBe('soul');
-    await still(page);
+    await animationsEnded(page);
     await screenshot(page, `hire-soul-error-${lang}-${mode}`);
 
     await nameField.fill('  Nova Reyes ');
@@ -150,7 +146,7 @@ it.each([
     await primaryOf(wizard, 'NEXT').click();
     await atStep(wizard, 'avatar');
     expect(await poseOf(wizard, 'avatar-preview')).toBe(PLAIN);
-    await still(page);
+    await animationsEnded(page);
     await screenshot(page, `hire-avatar-${lang}-${mode}`);
     await expectAccessible(page, `wizard avatar step, ${lang}, ${mode}`);
 
@@ -163,7 +159,7 @@ it.each([
     );
     // The badge mounts with the step, before any drawing of it: it smiles once its drawing is there.
     await expect.poll(() => poseOf(wizard, 'wizard-badge')).toBe(SMILING);
-    await still(page);
+    await animationsEnded(page);
     await screenshot(page, `hire-congrats-${lang}-${mode}`);
     await expectAccessible(page, `wizard congrats step, ${lang}, ${mode}`);
     expect(await hireCalls()).toEqual([]);
@@ -205,7 +201,7 @@ it.each([
     const switcher = page.getByTestId('chat-pane').locator(`[data-agent="${botId}"]`);
     await switcher.waitFor();
     expect(await switcher.textContent()).toContain('Nova Reyes');
-    await still(page);
+    await animationsEnded(page);
     await screenshot(page, `hire-listed-${lang}-${mode}`);
     expect(errors).toEqual([]);
     await context.close();
@@ -221,7 +217,7 @@ it('a refused create shows the service words on the badge; Back clears them and 
   expect(await errorText(wizard, 'submit-error')).toBe(T.en.refused);
   await expectInView(page, wizard.getByTestId('submit-error'));
   expect(await wizard.getAttribute('data-step')).toBe('congrats');
-  await still(page);
+  await animationsEnded(page);
   await screenshot(page, 'hire-refused-en-light');
 
   await wizard.getByTestId('wizard-back').click();
@@ -263,7 +259,7 @@ it.each([
       ['bots/create', 'ok'],
       ['bots/soul_config_save', 'refused'],
     ]);
-    await still(page);
+    await animationsEnded(page);
     await screenshot(page, `hire-unsaved-${lang}-${mode}`);
 
     await primaryOf(wizard, lang === 'en' ? 'SAVE AGAIN' : 'TEKRAR KAYDET').click();
@@ -312,7 +308,7 @@ it('a create that timed out but hired is found again, not hired twice', async ()
   expect(await errorText(wizard, 'submit-error')).toBe(T.en.offline);
   await expectInView(page, wizard.getByTestId('submit-error'));
   expect((await serviceAgents()).filter((agent) => agent.name === 'Ada')).toHaveLength(1);
-  await still(page);
+  await animationsEnded(page);
   await screenshot(page, 'hire-timed-out-en-light');
 
   await primaryOf(wizard, 'HIRE').click();

@@ -2,7 +2,14 @@
 // new agent where agents are listed once the header's refresh ran.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
+import {
+  animationsEnded,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { atStep, hireCalls, primaryOf, setHireFault, walkToCongrats, wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN } from '../dev-service/seed';
@@ -30,22 +37,6 @@ async function openWizard(page: Page): Promise<Locator> {
   const wizard = wizardOf(page);
   await wizard.waitFor();
   return wizard;
-}
-
-/** Lets the step's own motion end before boxes are measured or a screenshot taken. */
-/** Waits until the screen lies still: no finite animation or transition runs, two frames on. */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
 }
 
 const chatTab = (page: Page) => page.locator('[data-tab-button="Chat"]');
@@ -78,7 +69,7 @@ it.each([
     await page.getByTestId('header-refresh').click();
     // Two agents now: the tab names the agent it resumes, else none.
     await expect.poll(() => chatTab(page).textContent()).toBe(chattedBefore ? 'Mira' : 'Chat');
-    await still(page);
+    await animationsEnded(page);
     await screenshot(page, `hire-compact-refreshed-${chattedBefore ? 'resume' : 'list'}`);
     await expectAccessible(page, 'the dashboard after the hire');
 
@@ -91,7 +82,7 @@ it.each([
     await expect
       .poll(async () => (await listRows(page).allTextContents()).join(' | '))
       .toMatch(/Ada.*\|.*Mira|Mira.*\|.*Ada/);
-    await still(page);
+    await animationsEnded(page);
     await screenshot(page, `hire-compact-list-${chattedBefore ? 'resume' : 'list'}`);
     await expectAccessible(page, 'the chat list after the hire');
     expect(errors).toEqual([]);
@@ -109,7 +100,7 @@ it('in the narrow window the type names are whole, the dots lie on a solid dock 
   const { page, context, errors } = await openNarrow();
   const wizard = await openWizard(page);
   await wizard.locator('[data-preset]').first().waitFor();
-  await still(page);
+  await animationsEnded(page);
   const cut = await wizard
     .locator('[data-preset-name]')
     .evaluateAll((names) =>
@@ -133,11 +124,11 @@ it('in the narrow window the type names are whole, the dots lie on a solid dock 
     const card = element.querySelector(target) as HTMLElement;
     element.scrollTop += card.getBoundingClientRect().bottom - element.getBoundingClientRect().bottom;
   }, '[data-radio-card="business"]');
-  await still(page);
+  await animationsEnded(page);
   await screenshot(page, 'hire-compact-soul-under-dock');
   // At the end the last field lies above the dock and the fade over it.
   await scroll.evaluate((element) => (element.scrollTop = element.scrollHeight));
-  await still(page);
+  await animationsEnded(page);
   const last = wizard.locator('textarea, input').last();
   const lastBox = (await last.boundingBox())!;
   expect(lastBox.y + lastBox.height).toBeLessThanOrEqual((await dockTop(wizard)) - 72 + 1);
@@ -149,7 +140,7 @@ it('in the narrow window the type names are whole, the dots lie on a solid dock 
   // The preview card ignores the pointer: a press on it reaches the chip under it.
   // The drawing itself is on show, its root over the whole card.
   await wizard.getByTestId('avatar-preview').locator('.avatar-stage.is-visible').waitFor();
-  await still(page);
+  await animationsEnded(page);
   // The point is taken once the step lies still: the card over an unchosen chip. The press there
   // chooses the chip only when the card lets the pointer through.
   let under: { x: number; y: number } | null = null;
@@ -195,14 +186,14 @@ it('in the narrow window the type names are whole, the dots lie on a solid dock 
     .not.toBeNull();
   await page.mouse.click(under!.x, under!.y);
   await expect.poll(() => wizard.locator('[data-under-preview]').getAttribute('aria-checked')).toBe('true');
-  await still(page);
+  await animationsEnded(page);
   await screenshot(page, 'hire-compact-avatar');
   await expectAccessible(page, 'avatar step, narrow');
 
   await primaryOf(wizard, 'COMPLETE').click();
   await atStep(wizard, 'congrats');
   await scroll.evaluate((element) => (element.scrollTop = element.scrollHeight));
-  await still(page);
+  await animationsEnded(page);
   const plate = (await wizard.getByTestId('badge-role').boundingBox())!;
   expect(plate.y + plate.height).toBeLessThanOrEqual((await dockTop(wizard)) - 72 + 1);
   await screenshot(page, 'hire-compact-congrats');
@@ -246,7 +237,7 @@ it('a hire whose face did not save shows the hired agent on the badge; the escal
         answer.data.items.find((item) => String(item.id) === botId)?.uuid,
     );
   expect(request.url()).toContain(`/${uuid}.json`);
-  await still(page);
+  await animationsEnded(page);
   await screenshot(page, 'hire-compact-badge-hired');
   await expectAccessible(page, 'badge of the hired agent, narrow');
 
@@ -260,7 +251,7 @@ it('a hire whose face did not save shows the hired agent on the badge; the escal
   const off = page.getByRole('radio', { name: /^Off/ });
   await off.waitFor();
   expect(await off.getAttribute('aria-checked')).toBe('true');
-  await still(page);
+  await animationsEnded(page);
   await screenshot(page, 'hire-compact-settings-escalation');
   // The avatar hint shows over the sheet at first; it goes with a press, as the sheet's own test does.
   await expect.poll(() => page.getByTestId('avatar-hint').isVisible()).toBe(true);

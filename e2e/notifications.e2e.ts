@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { seedApprovals } from '../dev-service/seed-approvals';
 import type { Locator, Page } from 'playwright-core';
 import {
+  animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
   openApp,
@@ -68,17 +69,6 @@ const scene = (page: Page, route: string) =>
   page.locator(`[data-route="${route}"]:not([data-scene-state="closing"])`);
 const selectedTab = (page: Page) =>
   page.locator('[data-tab-button][aria-selected="true"]').first().getAttribute('data-tab-button');
-
-async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
 
 async function openDrawer(page: Page): Promise<void> {
   await splashesGone(page);
@@ -149,7 +139,7 @@ describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
         .poll(() => page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open'))
         .toBe('false');
     }
-    await atRest(page);
+    await animationsEnded(page);
     await screenshot(page, `notifications-drawer-inbox-${name}`);
     await expectAccessible(page, `inbox opened from the drawer, ${name}`);
     expect(errors).toEqual([]);
@@ -177,7 +167,7 @@ describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
       const toast = page.getByTestId('app-toast');
       await toast.waitFor();
       if (target === 'approval') {
-        await atRest(page);
+        await animationsEnded(page);
         await screenshot(page, `notifications-toast-${name}`);
       }
       await toast.getByRole('button').first().click();
@@ -199,7 +189,7 @@ describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
     expect(await dialog.textContent()).toContain(
       'Bu bildirim "Northwind Logistics" çalışma alanındaki bir agent\'tan geliyor. Oraya geçip açalım mı?',
     );
-    await atRest(page);
+    await animationsEnded(page);
     await screenshot(page, `notifications-switch-question-${name}`);
     await expectAccessible(page, `workspace question, ${name}`);
     await dialog.getByRole('button', { name: 'Vazgeç' }).click();
@@ -241,7 +231,7 @@ describe.each(WIDTHS)('the inbox, $name', ({ name, viewport }) => {
     await row('A plain notice').waitFor();
     expect(await inbox.locator('[data-notification-row]').count()).toBe(39);
     await inbox.getByTestId('notifications-mark-all').waitFor();
-    await atRest(page);
+    await animationsEnded(page);
     await screenshot(page, `notifications-inbox-${name}`);
     await expectAccessible(page, `inbox, ${name}`);
 
@@ -280,7 +270,7 @@ describe.each(WIDTHS)('the inbox, $name', ({ name, viewport }) => {
     await scene(page, 'NotificationsScreen').waitFor({ state: 'detached' });
 
     await openInbox();
-    await atRest(page);
+    await animationsEnded(page);
     await inbox.getByTestId('notifications-mark-all').click();
     await inbox.getByTestId('notifications-mark-all').waitFor({ state: 'detached' });
     await expect.poll(() => inbox.locator('[data-notification-row][data-read="false"]').count()).toBe(0);
@@ -373,7 +363,7 @@ const APPROVAL_CASES: Array<{
       expect(await sheet.locator('a[href^="javascript:"]').count()).toBe(0);
       // "approve" in a notification only opens the sheet.
       expect(await decisions()).toEqual([]);
-      await atRest(page);
+      await animationsEnded(page);
       await screenshot(page, `approval-review-${name}`);
       await expectAccessible(page, `approval review, ${name}`);
       // Focus sits in the sheet.
@@ -434,7 +424,7 @@ const APPROVAL_CASES: Array<{
       await changes.fill('   ');
       expect(await send.isDisabled()).toBe(true);
       await changes.fill('Keep the discounted prices');
-      await atRest(page);
+      await animationsEnded(page);
       await screenshot(page, `approval-request-changes-${name}`);
       await expectAccessible(page, `approval request changes, ${name}`);
       await send.click();
@@ -470,7 +460,7 @@ const APPROVAL_CASES: Array<{
       const latest = sheet.getByRole('button', { name: 'Review current version' });
       await latest.waitFor();
       expect(await sheet.getByRole('button', { name: 'Approve' }).count()).toBe(0);
-      await atRest(page);
+      await animationsEnded(page);
       await screenshot(page, `approval-stale-${name}`);
       await expectAccessible(page, `approval stale, ${name}`);
       await latest.click();

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
   openApp,
@@ -185,9 +186,7 @@ it.each([
     const notice = 'Kişisel Veri Aydınlatma Metni';
     await expect.poll(() => banner.getAttribute('aria-label')).toBe(notice);
     expect(await banner.textContent()).toContain(notice);
-    await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
+    await animationsEnded(page, { endless: true });
     await screenshot(page, `onboarding-consent-banner-tr-notice-${viewport.width}`);
     await expectAccessible(page, `consent banner in Turkish, the notice, ${viewport.width}`);
     expect(errors).toEqual([]);
@@ -233,9 +232,7 @@ it.each([
     const sheet = page.getByTestId('agreement-sheet');
     await sheet.getByRole('checkbox').waitFor();
     // Measured once the sheet has slid in and its text has faded in.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
+    await animationsEnded(page, { endless: true });
     await page.waitForTimeout(400);
     expect(await sheet.getByTestId('legal-fallback-note').count()).toBe(noted ? 1 : 0);
     await screenshot(page, `onboarding-legal-flags-text-${fallback}`);

@@ -3,7 +3,7 @@
 // groups with their token totals, and the payloads only in developer mode.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { animationsEnded, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -28,13 +28,7 @@ async function open(viewport: typeof WIDE, devMode: boolean, workspace?: number)
 }
 
 async function settled(page: Page, testId: string) {
-  const element = await page.getByTestId(testId).elementHandle();
-  await page.waitForFunction((node) => {
-    for (let at = node as Element | null; at; at = at.parentElement) {
-      if (at.getAnimations().length > 0) return false;
-    }
-    return true;
-  }, element);
+  await animationsEnded(page, { of: page.getByTestId(testId) });
 }
 
 async function openSkillActivity(page: Page) {

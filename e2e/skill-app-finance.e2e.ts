@@ -84,11 +84,8 @@ describe('the finance app', () => {
       await confirm.waitFor();
       expect(await confirm.textContent()).toContain('Mark as paid?');
       expect(await confirm.textContent()).toContain('Office rent · 18,500 TRY');
-      await settled(page);
       // The question fades in: check it as it rests.
-      await page.waitForFunction(() =>
-        document.getAnimations().every((animation) => animation.playState !== 'running'),
-      );
+      await settled(page);
       await expectAccessible(page, `finance confirm ${width} ${scheme}`);
       await confirm.getByRole('button', { name: 'Mark paid' }).click();
       await expect

@@ -2,8 +2,8 @@
 // a colour scheme, opening an app from the Skills tab as a user does, waiting for the screens to
 // stop moving, and reading and setting dev-service's record of the tools' calls and their faults.
 import { expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, openApp, seedStorageOnce, splashesGone } from './harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { animationsEnded, DEV_SERVICE_ORIGIN, openApp, seedStorageOnce, splashesGone } from './harness';
 import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 export const WIDE = { width: 1440, height: 900 };
@@ -15,7 +15,7 @@ export async function openSkillAppPage(
   browser: Browser,
   scheme: Scheme,
   viewport: { width: number; height: number },
-  options: { locale?: string } = {},
+  options: { locale?: string; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ) {
   const app = await openApp(browser, {
     colorScheme: scheme,
@@ -35,9 +35,7 @@ export async function openSkillAppPage(
 
 /** Waits until nothing moves (the host and the app's screens slide in). */
 export async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsEnded(page, { endless: true });
 }
 
 /** The Skills tab, the skill's tile, its sheet's "Open app": the way a user opens the app. */
@@ -46,13 +44,15 @@ export async function openSkillApp(page: Page, skill: string, screen: string) {
   await page.locator(`[data-testid="skill-tile"][data-skill="${skill}"]`).click();
   const sheet = page.locator(`[data-testid="skill-sheet"][data-skill="${skill}"]`);
   await sheet.getByTestId('skill-agents').waitFor();
-  // The sheet slides up: a press before it rests can land beside the row on a loaded machine.
-  await settled(page);
   const appRow = sheet.getByTestId('skill-app-row');
+  // The sheet slides up: a press before it rests can land beside the row on a loaded machine.
+  await animationsEnded(page, { of: appRow });
   expect(await appRow.getAttribute('data-available')).toBe('true');
   await appRow.click();
   const home = page.getByTestId(screen);
   await home.waitFor();
+  // The app slides in only two frames after it is there: until then nothing moves to wait for.
+  await animationsEnded(page, { of: home });
   await settled(page);
   return home;
 }

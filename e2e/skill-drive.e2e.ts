@@ -4,53 +4,21 @@
 // (a table, images, plain text; .html and .svg never run).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, screenshot } from './harness';
+import { NARROW, openSkillApp, openSkillAppPage, WIDE, type Scheme } from './skill-apps';
 import { useBrowser } from './suite';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
-const WIDE = { width: 1440, height: 900 };
-const NARROW = { width: 420, height: 860 };
 type Viewport = typeof WIDE;
 
-async function openDrive(viewport: Viewport, scheme: 'light' | 'dark' = 'light') {
-  const app = await openApp(browser(), {
-    colorScheme: scheme,
-    viewport,
+async function openDrive(viewport: Viewport, scheme: Scheme = 'light') {
+  const app = await openSkillAppPage(browser(), scheme, viewport, {
     prepare: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      'quelmar.secure.quelmar.mobile.lang': 'en',
-      'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
-    }),
   });
-  const { page } = app;
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
-  await page.locator('[data-tab-button="Skills"]').first().click();
-  await page.locator('[data-testid="skill-tile"][data-skill="workspace_files"]').click();
-  const sheet = page.locator('[data-testid="skill-sheet"][data-skill="workspace_files"]');
-  await sheet.getByTestId('skill-agents').waitFor();
-  const dialog = await sheet.locator('xpath=ancestor::*[@role="dialog"][1]').elementHandle();
-  await page.waitForFunction(
-    (element) =>
-      !!element &&
-      element.getAnimations().length === 0 &&
-      new DOMMatrix(getComputedStyle(element).transform).f === 0,
-    dialog,
-  );
-  await sheet.getByTestId('skill-app-row').click();
-  await page.getByTestId('drive-list').waitFor();
-  // The app slides in over the shell; it stands once none of its frames still moves.
-  const home = await page.getByTestId('drive-home').elementHandle();
-  await page.waitForFunction((element) => {
-    for (let node = element as Element | null; node; node = node.parentElement) {
-      if (node.getAnimations().length > 0) return false;
-    }
-    return true;
-  }, home);
+  await openSkillApp(app.page, 'workspace_files', 'drive-home');
+  await app.page.getByTestId('drive-list').waitFor();
   return app;
 }
 

@@ -9,7 +9,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { app, FakeBrowserWindow, resetElectronDouble, shell } from '../test/electron';
 import { installBridge } from '../test/bridge-transport';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, splashesGone } from './harness';
+import {
+  animationsEnded,
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seamCalls,
+  seamFault,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -46,26 +55,10 @@ afterEach(() => {
   rmSync(userData, { recursive: true, force: true });
 });
 
-interface Call {
-  operation: string;
-  fields: Record<string, string>;
-  answer: string;
-}
+const skillCalls = (operation?: string) => seamCalls('skills', operation);
 
-async function skillCalls(operation?: string): Promise<Call[]> {
-  const { items } = (await (await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skills_calls`)).json()) as {
-    items: Call[];
-  };
-  return operation ? items.filter((call) => call.operation === operation) : items;
-}
-
-async function fault(operation: string, mode: string, extra: Record<string, string> = {}): Promise<void> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skills_faults`, {
-    method: 'POST',
-    body: new URLSearchParams({ operation, mode, ...extra }),
-  });
-  expect(answer.status).toBe(200);
-}
+const fault = (operation: string, mode: string, extra?: Record<string, string>) =>
+  seamFault('skills', operation, mode, extra);
 
 async function open(options: {
   viewport: { width: number; height: number };
@@ -90,19 +83,6 @@ async function open(options: {
   return opened;
 }
 
-/** Waits until nothing moves, so a screenshot and axe see the screen as the person reads it. */
-async function settled(page: Page): Promise<void> {
-  // A spinner turns for as long as it is shown; everything else comes to rest.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
-
 const installScreen = (page: Page) => page.getByTestId('skill-install-screen');
 const footer = (page: Page) => page.getByTestId('skill-install-footer').getByRole('button');
 const agentRow = (page: Page, id: string) =>
@@ -125,7 +105,7 @@ async function openFromStore(page: Page, code: string, search?: string): Promise
 async function toAgents(page: Page): Promise<void> {
   await footer(page).click();
   await page.getByTestId('install-agent-list').waitFor();
-  await settled(page);
+  await animationsEnded(page);
 }
 
 /** Records every text the busy row's label shows, from now on. */
@@ -165,7 +145,7 @@ describe('installing from the store', () => {
       .toEqual(['weather']);
     await store.getByTestId('store-search').fill('');
     await expect.poll(() => store.getByTestId('store-row').count()).toBeGreaterThan(5);
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, 'skill-store-wide');
     await expectAccessible(page, 'skill store, wide');
 
@@ -186,7 +166,7 @@ describe('installing from the store', () => {
     await questions.nth(1).click();
     expect(await screen.getByText('No, it comes with every plan.').count()).toBe(0);
     expect(await screen.getByRole('button', { name: 'Back' }).count()).toBe(0);
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, 'skill-install-detail-wide');
     await expectAccessible(page, 'skill install detail, wide');
 
@@ -262,7 +242,7 @@ describe('installing from the store', () => {
     expect(await row.getByTestId('install-agent-progress').textContent()).toBe('Waiting');
     // Nothing is installed while the browser has the person.
     expect(await skillCalls('bots/skill_install')).toEqual([]);
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, 'skill-install-connect-narrow-dark');
     await expectAccessible(page, 'skill install waiting for the browser, narrow, dark');
 
@@ -310,7 +290,7 @@ describe('installing from the store', () => {
     expect(await footer(page).textContent()).toBe('Install');
     expect(await skillCalls('bots/skill_install')).toEqual([]);
     await config.locator('[data-field="shop_name"] input').fill('Northwind Market');
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, 'skill-install-config-wide-dark');
     await expectAccessible(page, 'skill install settings, wide, dark');
 
@@ -341,7 +321,7 @@ describe('an install that does not finish', () => {
     await failed.waitFor({ timeout: 15_000 });
     expect(await failed.textContent()).toBe('Yükleme başarısız. Tekrar deneyin.');
     await agentRow(page, '9002').getByRole('button', { name: 'Yükle Atlas' }).waitFor();
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, 'skill-install-refused-narrow-tr');
     await expectAccessible(page, 'skill install refused, narrow, Turkish');
 
@@ -371,7 +351,7 @@ describe('an install that does not finish', () => {
     // Never shown as a success: the screen stays, with the form as typed.
     expect(await installScreen(page).count()).toBe(1);
     expect(await config.locator('[data-field="shop_name"] input').inputValue()).toBe('Kuzey Pazarı');
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, 'skill-install-partial-narrow');
     await expectAccessible(page, 'skill install partial, narrow');
 
@@ -406,7 +386,7 @@ describe('an install that does not finish', () => {
     await failed.waitFor({ timeout: 20_000 });
     expect(await failed.textContent()).toContain('The skill store could not be loaded.');
     expect(await page.getByText('No skill matches that search.').count()).toBe(0);
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, 'skill-store-failed-wide');
     await expectAccessible(page, 'skill store failed, wide');
     await failed.getByRole('button', { name: 'Try again' }).click();
@@ -480,13 +460,13 @@ describe('an install that asks for an account itself', () => {
     await page.locator('[data-testid="skill-tile"][data-skill="skills_store"]').click();
     const store = page.getByTestId('skill-store');
     await store.getByTestId('store-row').first().waitFor();
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, 'skill-store-narrow');
     await expectAccessible(page, 'skill store, narrow');
     await store.getByTestId('store-search').fill('canva');
     await store.locator('[data-testid="store-row"][data-skill="canva_designs"]').click();
     await installScreen(page).getByTestId('skill-install-detail').waitFor();
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, 'skill-install-detail-narrow');
     await expectAccessible(page, 'skill install detail, narrow');
     await toAgents(page);

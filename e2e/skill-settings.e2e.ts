@@ -4,10 +4,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  DEV_SERVICE_ORIGIN,
+  animationsEnded,
   expectAccessible,
   openApp,
   screenshot,
+  seamCalls,
+  seamFault,
   seedStorageOnce,
   splashesGone,
 } from './harness';
@@ -42,43 +44,21 @@ async function open(
   return app;
 }
 
-interface Call {
-  operation: string;
-  fields: Record<string, string>;
-  answer: string;
-}
-
 async function upserts(): Promise<Array<{ answer: string; bot: string; record: Record<string, unknown> }>> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skills_calls`);
-  const { items } = (await answer.json()) as { items: Call[] };
-  return items
-    .filter((call) => call.operation === 'bots/skill_config_upsert')
-    .map((call) => ({
-      answer: call.answer,
-      bot: call.fields.bot_id,
-      record: JSON.parse(call.fields.config_json) as Record<string, unknown>,
-    }));
+  return (await seamCalls('skills', 'bots/skill_config_upsert')).map((call) => ({
+    answer: call.answer,
+    bot: call.fields.bot_id,
+    record: JSON.parse(call.fields.config_json) as Record<string, unknown>,
+  }));
 }
 
-async function fault(operation: string, mode: string): Promise<void> {
-  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skills_faults`, {
-    method: 'POST',
-    body: new URLSearchParams({ operation, mode }),
-  });
-}
+const fault = (operation: string, mode: string) => seamFault('skills', operation, mode);
 
 // The skills' fallback logo lives on the hosted service's origin, which the test machine cannot reach.
 const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
 
 async function settled(page: Page, inside: Locator): Promise<void> {
-  const dialog = await inside.locator('xpath=ancestor-or-self::*[@role="dialog"][1]').elementHandle();
-  await page.waitForFunction(
-    (element) =>
-      !!element &&
-      element.getAnimations().length === 0 &&
-      new DOMMatrix(getComputedStyle(element).transform).f === 0,
-    dialog,
-  );
+  await animationsEnded(page, { of: inside.locator('xpath=ancestor-or-self::*[@role="dialog"][1]') });
 }
 
 /** From the Skills tab: the skill's sheet, then the settings button of one agent. */

@@ -4,6 +4,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
   openApp,
@@ -68,10 +69,7 @@ it.each(['light', 'dark'] as const)(
     const picker = page.getByTestId('agent-picker');
     await picker.waitFor();
     const dialog = picker.locator('xpath=ancestor::*[@role="dialog"][1]');
-    await page.waitForFunction(
-      (element) => !!element && element.getAnimations().length === 0,
-      await dialog.elementHandle(),
-    );
+    await animationsEnded(page, { of: dialog });
     expect(await picker.getByRole('heading').textContent()).toBe('Which agent?');
     expect(
       await picker.locator('[data-agent]').evaluateAll((rows) => rows.map((row) => row.textContent)),

@@ -4,10 +4,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  DEV_SERVICE_ORIGIN,
+  animationsEnded,
   expectAccessible,
   openApp,
   screenshot,
+  seamCalls,
+  seamFault,
   seedStorageOnce,
   splashesGone,
 } from './harness';
@@ -54,38 +56,17 @@ const tileCodes = (page: Page) =>
 const tileLabels = (page: Page) =>
   tiles(page).evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim()));
 
-interface Call {
-  operation: string;
-  fields: Record<string, string>;
-  answer: string;
-}
+const calls = (operation: string) => seamCalls('skills', operation);
 
-async function calls(operation: string): Promise<Call[]> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skills_calls`);
-  const { items } = (await answer.json()) as { items: Call[] };
-  return items.filter((call) => call.operation === operation);
-}
-
-async function fault(operation: string, mode: string, extra: Record<string, string> = {}): Promise<void> {
-  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/skills_faults`, {
-    method: 'POST',
-    body: new URLSearchParams({ operation, mode, ...extra }),
-  });
-}
+const fault = (operation: string, mode: string, extra?: Record<string, string>) =>
+  seamFault('skills', operation, mode, extra);
 
 /** Opens a skill's sheet from its tile and waits until it has slid in, with its agents loaded. */
 async function openSheet(page: Page, code: string): Promise<Locator> {
   await tileOf(page, code).click();
   const sheet = page.locator(`[data-testid="skill-sheet"][data-skill="${code}"]`);
   await sheet.getByTestId('skill-agents').waitFor();
-  const dialog = await sheet.locator('xpath=ancestor::*[@role="dialog"][1]').elementHandle();
-  await page.waitForFunction(
-    (element) =>
-      !!element &&
-      element.getAnimations().length === 0 &&
-      new DOMMatrix(getComputedStyle(element).transform).f === 0,
-    dialog,
-  );
+  await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
   return sheet;
 }
 

@@ -4,7 +4,14 @@
 // counts in the language's plural, and an accessibility sweep of every screen.
 import { expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
+import {
+  animationsEnded,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -76,9 +83,7 @@ async function openTiming(page: Page): Promise<Locator> {
 
 /** Waits until nothing on the page moves, so positions and colours are read at rest. */
 async function still(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
+  await animationsEnded(page, { endless: true });
 }
 
 const fact = async (sheet: Locator, name: string) =>

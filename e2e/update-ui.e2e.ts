@@ -8,28 +8,9 @@ import { installBridge, type InstalledBridge } from '../test/bridge-transport';
 import { IPC, type DesktopUpdateState, type RestartResult } from '../shared/ipc';
 import { expectAccessible, FIXTURE_ORIGIN, PAGE_ORIGIN, screenshot, splashesGone } from './harness';
 import { useBrowser } from './suite';
+import { updateState } from '../test/update-state';
 
 const browser = useBrowser();
-
-function updateState(patch: Partial<DesktopUpdateState> = {}): DesktopUpdateState {
-  return {
-    phase: 'idle',
-    distribution: 'direct',
-    releaseChannel: 'latest',
-    supported: true,
-    currentVersion: '1.0.0',
-    version: null,
-    readyVersion: null,
-    percent: null,
-    required: false,
-    minimumVersion: null,
-    interactive: false,
-    seq: 1,
-    error: null,
-    justUpdatedFrom: null,
-    ...patch,
-  };
-}
 
 interface Shell {
   restarts: number;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MenuItemConstructorOptions } from 'electron';
 import { APP_MENU_LABEL_KEYS, type DesktopUpdateState } from '../shared/ipc';
+import { updateState } from '../test/update-state';
 
 // A stand-in update controller: the test sets its state and broadcasts.
 const controller = vi.hoisted(() => ({
@@ -18,26 +19,6 @@ vi.mock('./updates', () => ({
     controller.checks += 1;
   },
 }));
-
-function updateState(patch: Partial<DesktopUpdateState> = {}): DesktopUpdateState {
-  return {
-    phase: 'idle',
-    distribution: 'direct',
-    releaseChannel: 'latest',
-    supported: true,
-    currentVersion: '1.0.0',
-    version: null,
-    readyVersion: null,
-    percent: null,
-    required: false,
-    minimumVersion: null,
-    interactive: false,
-    seq: 0,
-    error: null,
-    justUpdatedFrom: null,
-    ...patch,
-  };
-}
 
 function broadcast(patch: Partial<DesktopUpdateState>): void {
   controller.state = updateState(patch);

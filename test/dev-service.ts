@@ -1,5 +1,6 @@
 // A dev-service of the test file's own on a free port, reached over real HTTP.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { DEMO_TOKEN } from '../dev-service/seed';
 import { startDevService, type DevService } from '../dev-service/server';
 
 /**
@@ -18,5 +19,22 @@ export function useDevService(): () => DevService {
   return () => {
     if (!service) throw new Error('the dev-service is there only once the tests run');
     return service;
+  };
+}
+
+/** Posts a form to the service's API as the demo user and gives the envelope it answers. */
+export function demoUserCall(service: () => DevService) {
+  return async (
+    path: string,
+    fields: Record<string, string> = {},
+    headers: Record<string, string> = {},
+    lang = 'en',
+  ) => {
+    const response = await fetch(`${service().origin}/${lang}/api/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Usertoken: DEMO_TOKEN, ...headers },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return (await response.json()) as Record<string, any>;
   };
 }

@@ -6,6 +6,7 @@ import { ok, refuse, type Reply, type Wording } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import type { DevAgent, DevStore } from '../seed';
 import { changeWorkspaceSkill, missingInstallAccount, oauthRequired, withSkillFaults } from './skills';
+import { faultDelayMs, faultTimes, spendFault } from '../faults';
 
 export const AGENT_SETTINGS_OPERATIONS = [
   'bots/escalation_contact_get',
@@ -110,11 +111,7 @@ function withFaults(context: RouteContext, operation: Operation, method: string,
   const state = settingsStateOf(context.store);
   const call: DevSettingsCall = { operation, method, fields: fieldsOf(context), answer: 'ok' };
   state.calls.push(call);
-  const fault = state.faults.get(operation);
-  if (fault) {
-    fault.left -= 1;
-    if (fault.left <= 0) state.faults.delete(operation);
-  }
+  const fault = spendFault(state.faults, operation);
   if (fault?.mode === 'refuse') {
     call.answer = 'refused';
     return refuse('SETTING_REFUSED', REFUSED);
@@ -328,8 +325,8 @@ export const agentSettingsSiteRoutes: SiteRoute[] = [
       else
         faults.set(operation, {
           mode,
-          left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1),
-          ms: Math.max(0, Number(fields.ms ?? 1500) || 0),
+          left: faultTimes(fields),
+          ms: faultDelayMs(fields),
         });
       return { httpStatus: 200, body: { operation, mode } };
     },

@@ -5,6 +5,7 @@ import { ok, refuse, type Reply, type Wording } from '../envelope';
 import type { RouteContext, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
 import { workspaceHasSkill } from './skills';
+import { faultDelayMs, faultTimes, spendFault } from '../faults';
 
 export type ToolArgs = Record<string, unknown>;
 export type Tool = (args: ToolArgs, context: RouteContext) => Reply;
@@ -86,11 +87,7 @@ export function invokeTool(
   if (!run) return settle(refuse('SKILL_TOOL_UNKNOWN', NO_TOOL));
 
   const key = `${skill}/${tool}`;
-  const fault = ledger.faults.get(key);
-  if (fault) {
-    fault.left -= 1;
-    if (fault.left <= 0) ledger.faults.delete(key);
-  }
+  const fault = spendFault(ledger.faults, key);
   if (fault?.mode === 'refuse') return settle(refuse(fault.code, fault.message));
   if (fault?.mode === 'fail') return settle(ok({ result: { status: false, error: fault.message } }));
   if (fault?.mode === 'delay') {
@@ -141,8 +138,8 @@ export function toolSeams(options: {
             mode: mode as FaultMode,
             code: fields.code || 'SKILL_TOOL_REFUSED',
             message: (options.keepEmptyMessage ? fields.message : fields.message || undefined) ?? fallback,
-            left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1),
-            ms: Math.max(0, Number(fields.ms ?? 1500) || 0),
+            left: faultTimes(fields),
+            ms: faultDelayMs(fields),
           });
         return { httpStatus: 200, body: { skill, tool, mode } };
       },

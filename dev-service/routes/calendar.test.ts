@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { useDevService } from '../../test/dev-service';
+import { demoUserCall, useDevService } from '../../test/dev-service';
 import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../seed';
 
 const service = useDevService();
 const TEAM = { 'X-Workspace-Id': String(TEAM_WORKSPACE_ID) };
 
-async function call(path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
-  const response = await fetch(`${service().origin}/en/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Usertoken: DEMO_TOKEN, ...headers },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await response.json()) as Record<string, any>;
-}
+const call = demoUserCall(service);
 
 const ids = (answer: Record<string, any>) => answer.data.events.map((event: { id: number }) => event.id);
 const MARCH = { date_from: '2026-02-22 00:00:00', date_to: '2026-04-07 23:59:59', limit: '500' };

@@ -9,6 +9,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { SiteReply, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
+import { faultDelayMs, faultTimes, spendFault } from '../faults';
 
 const OPERATIONS = ['config', 'exchange'] as const;
 type Operation = (typeof OPERATIONS)[number];
@@ -129,11 +130,7 @@ function withFaults(
     answer: 'ok',
   };
   state.calls.push(call);
-  const fault = state.faults.get(operation);
-  if (fault) {
-    fault.left -= 1;
-    if (fault.left <= 0) state.faults.delete(operation);
-  }
+  const fault = spendFault(state.faults, operation);
   if (fault?.mode === 'refuse') {
     call.answer = 'refused';
     return refusal(
@@ -257,8 +254,8 @@ export const connectionSiteRoutes: SiteRoute[] = [
       else
         faults.set(operation, {
           mode,
-          left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1),
-          ms: Math.max(0, Number(fields.ms ?? 1500) || 0),
+          left: faultTimes(fields),
+          ms: faultDelayMs(fields),
         });
       return { httpStatus: 200, body: { operation, mode } };
     },

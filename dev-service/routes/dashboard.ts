@@ -12,6 +12,7 @@ import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import { PERSONAL_WORKSPACE_ID, type DevStore } from '../seed';
 import { seedEscalations, type DevEscalation } from '../seed-escalations';
 import { decideApproval, isApprovalEscalation } from './approvals';
+import { faultDelayMs, faultTimes, spendFault } from '../faults';
 
 export const DASHBOARD_OPERATIONS = [
   'bots/dashboard_overview',
@@ -148,11 +149,7 @@ function withFaults(context: RouteContext, operation: Operation, work: () => Rep
     answer: 'ok',
   };
   state.calls.push(call);
-  const fault = state.faults.get(operation);
-  if (fault) {
-    fault.left -= 1;
-    if (fault.left <= 0) state.faults.delete(operation);
-  }
+  const fault = spendFault(state.faults, operation);
   if (fault?.mode === 'refuse') {
     call.answer = 'refused';
     return Promise.resolve(
@@ -337,8 +334,8 @@ export const dashboardSiteRoutes: SiteRoute[] = [
       } else if (mode !== 'off') {
         state.faults.set(operation, {
           mode: mode as FaultMode,
-          left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1),
-          ms: Math.max(0, Number(fields.ms ?? 1500) || 0),
+          left: faultTimes(fields),
+          ms: faultDelayMs(fields),
         });
       }
       return { httpStatus: 200, body: { operation, mode } };

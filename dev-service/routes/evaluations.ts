@@ -10,6 +10,7 @@ import {
   measurementsWithin,
   seedMeasurements,
 } from '../seed-evaluations';
+import { faultTimes } from '../faults';
 
 /** The agent whose evaluations are seeded: Mira of the demo workspace. */
 const EVALUATED_AGENT_ID = 9001;
@@ -85,8 +86,7 @@ export const evaluationSiteRoutes: SiteRoute[] = [
       if (mode !== 'refuse' && mode !== 'unavailable' && mode !== 'off') {
         return { httpStatus: 400, body: { error: 'mode unknown' } };
       }
-      stateOf(store).fault =
-        mode === 'off' ? null : { mode, left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1) };
+      stateOf(store).fault = mode === 'off' ? null : { mode, left: faultTimes(fields) };
       return { httpStatus: 200, body: { mode } };
     },
   },

@@ -9,6 +9,7 @@ import { ok, refuse, type Reply, type Wording } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import { DEV_PRESETS, presetItem } from '../seed-presets';
 import type { DevAgent, DevStore } from '../seed';
+import { faultTimes, spendFault } from '../faults';
 
 export const HIRE_OPERATIONS = ['bots/create', 'bots/soul_config_save', 'bots/avatar_update'] as const;
 export type HireOperation = (typeof HIRE_OPERATIONS)[number];
@@ -65,11 +66,7 @@ function serviceTime(ms: number): string {
 }
 
 function takeFault(state: HireState, operation: HireOperation): HireFaultMode | null {
-  const fault = state.faults.get(operation);
-  if (!fault) return null;
-  fault.left -= 1;
-  if (fault.left <= 0) state.faults.delete(operation);
-  return fault.mode;
+  return spendFault(state.faults, operation)?.mode ?? null;
 }
 
 /** Records the call, then answers it as the switch for its operation says. */
@@ -210,7 +207,7 @@ export const hireSiteRoutes: SiteRoute[] = [
       else
         faults.set(operation, {
           mode: mode as HireFaultMode,
-          left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1),
+          left: faultTimes(fields),
         });
       return { httpStatus: 200, body: { operation, mode } };
     },

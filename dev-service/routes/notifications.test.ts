@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { useDevService } from '../../test/dev-service';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../seed';
+import { demoUserCall, useDevService } from '../../test/dev-service';
+import { TEAM_WORKSPACE_ID } from '../seed';
 
 const service = useDevService();
 
-async function call(
-  path: string,
-  fields: Record<string, string> = {},
-  headers: Record<string, string> = {},
-  lang = 'en',
-) {
-  const response = await fetch(`${service().origin}/${lang}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Usertoken: DEMO_TOKEN, ...headers },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await response.json()) as Record<string, any>;
-}
+const call = demoUserCall(service);
 
 describe('the notification inbox of the stand-in', () => {
   it('counts and lists the unread receipts of the workspace the request acts in, newest first', async () => {

@@ -1,17 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useDevService } from '../../test/dev-service';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../seed';
+import { demoUserCall, useDevService } from '../../test/dev-service';
+import { TEAM_WORKSPACE_ID } from '../seed';
 
 const service = useDevService();
 
-async function call(path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
-  const response = await fetch(`${service().origin}/en/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Usertoken: DEMO_TOKEN, ...headers },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await response.json()) as Record<string, any>;
-}
+const call = demoUserCall(service);
 
 const plan = { bot_id: '9001', schedule_id: '301' };
 const stored = async (id: number) =>

@@ -11,6 +11,7 @@ import type { DevAgent, DevStore } from '../seed';
 import { DEV_SKILLS, seedSkillWorkspaces, skillLogoSvg, type DevSkillWorkspace } from '../seed-skills';
 import { DEV_INSTALL_NEEDS, DEV_SKILL_NEEDS, skillDetailOf, type DevAccountNeed } from '../seed-skill-store';
 import { workspaceHasConnection } from './connections';
+import { faultDelayMs, faultTimes, spendFault } from '../faults';
 
 export const SKILL_OPERATIONS = [
   'bots/apps_workspace_catalog',
@@ -124,11 +125,7 @@ export function withSkillFaults(
   const state = stateOf(context.store);
   const call: DevSkillCall = { operation, fields: fieldsOf(context), answer: 'ok' };
   state.calls.push(call);
-  const fault = state.faults.get(operation);
-  if (fault) {
-    fault.left -= 1;
-    if (fault.left <= 0) state.faults.delete(operation);
-  }
+  const fault = spendFault(state.faults, operation);
   if (fault?.mode === 'refuse') {
     call.answer = 'refused';
     return Promise.resolve(refuse('SKILL_CHANGE_REFUSED', REFUSED[operation]));
@@ -326,8 +323,8 @@ export const skillSiteRoutes: SiteRoute[] = [
       else
         faults.set(operation, {
           mode,
-          left: Math.max(1, Math.floor(Number(fields.times ?? 1)) || 1),
-          ms: Math.max(0, Number(fields.ms ?? 1500) || 0),
+          left: faultTimes(fields),
+          ms: faultDelayMs(fields),
           provider: fields.provider ?? 'google',
         });
       return { httpStatus: 200, body: { operation, mode } };

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { useDevService } from '../../test/dev-service';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../seed';
+import { demoUserCall, useDevService } from '../../test/dev-service';
+import { TEAM_WORKSPACE_ID } from '../seed';
 import { UUID_TASK_ID } from '../seed-tasks';
 
 const service = useDevService();
 
-async function call(path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
-  const response = await fetch(`${service().origin}/en/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Usertoken: DEMO_TOKEN, ...headers },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await response.json()) as Record<string, any>;
-}
+const call = demoUserCall(service);
 
 const ids = (answer: Record<string, any>) => answer.data.items.map((item: { id: unknown }) => item.id);
 const detail = async (id: string) => (await call('bots/task_detail', { id })).data.task;

@@ -15,10 +15,9 @@ import {
 } from '../../ui/sheets';
 import { useSafeAreaInsets } from '../../ui/frame';
 import { textCss, useThemeColors, type ColorTokens } from '../../ui/theme';
-import { AgentAvatar } from '../avatars';
+import { AgentFace } from './AgentFace';
 import { hasSkillApp } from './apps/registry';
 import { INSTALLED_SKILLS_KEY, type InstalledSkill } from './installedSkillsQuery';
-import { initialsOf } from './records';
 import { skillAgentsKey, useSkillAgentsQuery, type SkillAgentEntry } from './skillAgentsQuery';
 
 export interface SkillSheetHandle {
@@ -103,40 +102,6 @@ function stylesFor(c: Readonly<ColorTokens>) {
       flexShrink: 0,
     } as CSSProperties,
   };
-}
-
-function AgentFace({ agent, colors }: { agent: SkillAgentEntry; colors: Readonly<ColorTokens> }) {
-  if (agent.bot_uuid) {
-    return (
-      <AgentAvatar
-        uuid={agent.bot_uuid}
-        version={agent.bot_avatar_v || undefined}
-        name={agent.bot_name || 'A'}
-        size={FACE}
-        radius={FACE / 2}
-      />
-    );
-  }
-  return (
-    <div
-      aria-hidden
-      data-testid="skill-agent-initials"
-      style={{
-        width: FACE,
-        height: FACE,
-        borderRadius: FACE / 2,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: colors.primaryFill,
-        color: '#FFFFFF',
-        ...textCss('button', 13),
-      }}
-    >
-      {initialsOf(agent.bot_name)}
-    </div>
-  );
 }
 
 export function SkillSheet({
@@ -237,7 +202,7 @@ export function SkillSheet({
       >
         {list.map((agent) => (
           <li key={agent.bot_id} data-agent={agent.bot_id} style={{ ...styles.row, minHeight: 62 }}>
-            <AgentFace agent={agent} colors={c} />
+            <AgentFace agent={agent} size={FACE} initialsSize={13} colors={c} />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
               <span style={styles.agentName}>{agent.bot_name}</span>
               {agent.role ? <span style={styles.agentRole}>{agent.role}</span> : null}

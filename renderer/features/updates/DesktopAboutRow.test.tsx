@@ -12,26 +12,7 @@ import {
   revealAboutRow,
   takeAboutRowReveal,
 } from './updateState';
-
-function state(patch: Partial<DesktopUpdateState> = {}): DesktopUpdateState {
-  return {
-    phase: 'idle',
-    distribution: 'direct',
-    releaseChannel: 'latest',
-    supported: true,
-    currentVersion: '1.0.0',
-    version: null,
-    readyVersion: null,
-    percent: null,
-    required: false,
-    minimumVersion: null,
-    interactive: false,
-    seq: 0,
-    error: null,
-    justUpdatedFrom: null,
-    ...patch,
-  };
-}
+import { updateState as state } from '../../../test/update-state';
 
 let callbacks: Array<(s: DesktopUpdateState) => void>;
 

@@ -13,31 +13,12 @@ import {
 import { dimmedOver } from './UpdateActionButton';
 import { requestRestart, resetUpdateStateForTests, startUpdateStore } from './updateState';
 import { requestRestart as requestRestartThroughSeam } from '../../core/updates-seam';
+import { updateState as state } from '../../../test/update-state';
 
 const captured = vi.hoisted(() => [] as Array<[string, unknown]>);
 vi.mock('../../core/analytics', () => ({
   captureEvent: (name: string, props?: unknown) => captured.push([name, props]),
 }));
-
-function state(patch: Partial<DesktopUpdateState> = {}): DesktopUpdateState {
-  return {
-    phase: 'idle',
-    distribution: 'direct',
-    releaseChannel: 'latest',
-    supported: true,
-    currentVersion: '1.0.0',
-    version: null,
-    readyVersion: null,
-    percent: null,
-    required: false,
-    minimumVersion: null,
-    interactive: false,
-    seq: 0,
-    error: null,
-    justUpdatedFrom: null,
-    ...patch,
-  };
-}
 
 let callbacks: Array<(s: DesktopUpdateState) => void>;
 let restarts: number;

@@ -17,26 +17,7 @@ import {
   useDesktopUpdateState,
   useRestartPhase,
 } from './updateState';
-
-function state(patch: Partial<DesktopUpdateState> = {}): DesktopUpdateState {
-  return {
-    phase: 'idle',
-    distribution: 'direct',
-    releaseChannel: 'latest',
-    supported: true,
-    currentVersion: '1.0.0',
-    version: null,
-    readyVersion: null,
-    percent: null,
-    required: false,
-    minimumVersion: null,
-    interactive: false,
-    seq: 0,
-    error: null,
-    justUpdatedFrom: null,
-    ...patch,
-  };
-}
+import { updateState as state } from '../../../test/update-state';
 
 /** A bridge whose initial answer the test settles and whose pushes it sends. */
 function installBridge(updates: Record<string, unknown> = {}) {

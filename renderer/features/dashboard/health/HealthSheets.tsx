@@ -12,7 +12,8 @@ import { useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
 import { dataOf } from '../data/figures';
 import { formatFactTime } from '../data/time';
-import { Backdrop, CloseButton, SEVERITY, SEVERITY_TEXT } from './parts';
+import { SheetBackdrop, SheetCloseButton } from '../sheetParts';
+import { SEVERITY, SEVERITY_TEXT } from './parts';
 import { actionLabel, issueBody, issueTitle, scheduleOf, type HealthIssue, type Translate } from './report';
 
 function ScheduleFacts({ scheduleId, t, c }: { scheduleId: string; t: Translate; c: Readonly<ColorTokens> }) {
@@ -76,7 +77,6 @@ export function HealthListSheet({
   subtitle: string;
   children: ReactNode;
 }) {
-  const { t } = useI18n();
   const c = useThemeColors();
   const insets = useSafeAreaInsets();
   return (
@@ -86,7 +86,7 @@ export function HealthListSheet({
       index={0}
       topInset={insets.top}
       enableDynamicSizing={false}
-      backdropComponent={Backdrop}
+      backdropComponent={SheetBackdrop}
       accessibilityLabel={title}
       style={{ background: c.bgCard }}
     >
@@ -98,7 +98,7 @@ export function HealthListSheet({
           <div style={{ flex: 1 }}>
             <SectionHeader title={title} subtitle={subtitle} />
           </div>
-          <CloseButton label={t('common_close', 'Close')} c={c} onPress={() => sheetRef.current?.dismiss()} />
+          <SheetCloseButton onPress={() => sheetRef.current?.dismiss()} />
         </div>
         {children}
       </div>
@@ -131,7 +131,7 @@ export function HealthDetailSheet({
       index={0}
       topInset={insets.top}
       enableDynamicSizing={false}
-      backdropComponent={Backdrop}
+      backdropComponent={SheetBackdrop}
       onDismiss={onDismiss}
       accessibilityLabel={detail ? issueTitle(detail, t) : title}
       style={{ background: c.bgCard }}
@@ -154,11 +154,7 @@ export function HealthDetailSheet({
           >
             <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
               <h2 style={{ flex: 1, margin: 0, fontSize: 18, color: c.text }}>{issueTitle(detail, t)}</h2>
-              <CloseButton
-                label={t('common_close', 'Close')}
-                c={c}
-                onPress={() => sheetRef.current?.dismiss()}
-              />
+              <SheetCloseButton onPress={() => sheetRef.current?.dismiss()} />
             </div>
             <span
               data-testid="health-detail-severity"

@@ -1,9 +1,7 @@
-// The health center's pieces: an issue's row, the checked figures, the sheets' backdrop and close
-// button, and the look of each severity.
+// The health center's pieces: an issue's row, the checked figures and the look of each severity.
 import type { CSSProperties } from 'react';
 import { AppIcon } from '../../../ui/icons';
 import { SkillIcon } from '../../../ui/kit';
-import type { BottomSheetBackdropProps } from '../../../ui/sheets';
 import type { ColorTokens } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
 import {
@@ -28,16 +26,6 @@ export const SEVERITY_TEXT: Record<Severity, [string, string]> = {
   warning: ['health_sev_warning', 'Needs a look'],
   info: ['health_sev_info', 'Worth finishing'],
 };
-
-export function Backdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {
-  return (
-    <div
-      aria-hidden="true"
-      onClick={close}
-      style={{ ...style, background: '#000000', opacity: animatedIndex >= 0 ? 0.28 : 0 }}
-    />
-  );
-}
 
 export interface RowProps {
   issue: HealthIssue;
@@ -179,36 +167,5 @@ export function Figures({
         </div>
       ))}
     </div>
-  );
-}
-
-export function CloseButton({
-  label,
-  c,
-  onPress,
-}: {
-  label: string;
-  c: Readonly<ColorTokens>;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        width: 32,
-        height: 32,
-        borderRadius: 16,
-        border: 'none',
-        background: c.bgSoft,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <AppIcon name="common.close" size={16} color={c.text} />
-    </button>
   );
 }

@@ -5,9 +5,8 @@ import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, type AppIconName } from '../../../ui/icons';
 import { SkeletonRow, Spinner } from '../../../ui/kit';
 import { textCss, useThemeColors, type ColorTokens } from '../../../ui/theme';
-import { AgentAvatar } from '../../avatars';
+import { AgentFace } from '../AgentFace';
 import { useAuthSessionPending } from '../connect/handoff';
-import { initialsOf } from '../records';
 import type { SkillAgentEntry } from '../skillAgentsQuery';
 import { skillInstalledNotice } from './agentNotice';
 import { BrowserWaitNote } from './BrowserWaitNote';
@@ -93,39 +92,6 @@ function IntegrationChip({ integration, c }: { integration: SkillIntegration; c:
       )}
       {integration.name}
     </span>
-  );
-}
-
-function AgentFace({ agent, c }: { agent: SkillAgentEntry; c: Readonly<ColorTokens> }) {
-  if (agent.bot_uuid) {
-    return (
-      <AgentAvatar
-        uuid={agent.bot_uuid}
-        version={agent.bot_avatar_v || undefined}
-        name={agent.bot_name || 'A'}
-        size={FACE}
-        radius={FACE / 2}
-      />
-    );
-  }
-  return (
-    <div
-      aria-hidden
-      style={{
-        width: FACE,
-        height: FACE,
-        borderRadius: FACE / 2,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: c.primaryFill,
-        color: '#FFFFFF',
-        ...textCss('button', 14),
-      }}
-    >
-      {initialsOf(agent.bot_name)}
-    </div>
   );
 }
 
@@ -367,7 +333,7 @@ export function InstallAgentStep({ navigation }: StepProps) {
                 }}
               >
                 <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                  <AgentFace agent={agent} c={c} />
+                  <AgentFace agent={agent} size={FACE} initialsSize={14} colors={c} />
                   <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
                     <span style={{ ...textCss('button'), color: c.text, ...oneLine }}>{agent.bot_name}</span>
                     {agent.role ? (

@@ -1,8 +1,7 @@
 // The list's search field: it searches when submitted (its return key), never while typing.
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
-import { textCss } from '../../../../ui/theme';
-import { useSkillAppPalette } from '../kit';
+import { bareInputStyle, fieldFrame, useSkillAppPalette } from '../kit';
 
 export interface CrmSearchFieldProps {
   value: string;
@@ -28,9 +27,7 @@ export function CrmSearchField({ value, onChange, onSubmit, onClear }: CrmSearch
         gap: 8,
         height: 42,
         padding: '0 6px 0 12px',
-        borderRadius: 12,
-        border: `1px solid ${palette.borderSoft}`,
-        background: palette.bgCard,
+        ...fieldFrame(palette),
       }}
     >
       <AppIcon name="common.search" size={16} color={palette.textMuted} />
@@ -46,15 +43,7 @@ export function CrmSearchField({ value, onChange, onSubmit, onClear }: CrmSearch
         enterKeyHint="search"
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: palette.text,
-          ...textCss('body', 14),
-        }}
+        style={bareInputStyle(palette)}
       />
       {value.trim() !== '' ? (
         <button

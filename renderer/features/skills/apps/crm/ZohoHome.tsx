@@ -4,7 +4,7 @@ import { AppIcon } from '../../../../ui/icons';
 import { EmptyState, FilterSegment, ListSkeleton } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';
-import { SkillAppErrorState, SkillAppHeader, useSkillAppPalette, VirtualList } from '../kit';
+import { fieldFrame, SkillAppErrorState, SkillAppHeader, useSkillAppPalette, VirtualList } from '../kit';
 import { useCrmApp } from './CrmAppContext';
 import { CrmSearchField } from './CrmSearchField';
 import { useCrmList } from './crmListLoads';
@@ -120,9 +120,7 @@ export function ZohoHome({
           style={{
             minHeight: 40,
             padding: '0 18px',
-            borderRadius: 12,
-            border: `1px solid ${palette.borderSoft}`,
-            background: palette.bgCard,
+            ...fieldFrame(palette),
             color: palette.primaryDark,
             cursor: 'pointer',
             ...textCss('button', 14),

@@ -8,7 +8,14 @@ import { pulseError, pulseSuccess } from '../../../../ui/icons';
 import { ActionPill, FilterSegment, PrimaryButton } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';
-import { HeaderIconButton, SkillAppHeader, useSkillAppPalette } from '../kit';
+import {
+  FIELD_COLUMN,
+  fieldFrame,
+  fieldLabelStyle,
+  HeaderIconButton,
+  SkillAppHeader,
+  useSkillAppPalette,
+} from '../kit';
 import {
   addPaymentArgs,
   FINANCE_CURRENCIES,
@@ -27,10 +34,9 @@ import { messageOf } from './FinanceOccurrence';
 const REQUIRED = ' *';
 
 function Field({ label, htmlFor, children }: { label: string; htmlFor?: string; children: ReactNode }) {
-  const palette = useSkillAppPalette();
-  const style = { ...textCss('label', 13), color: palette.textMuted };
+  const style = fieldLabelStyle(useSkillAppPalette());
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 1, minWidth: 0 }}>
+    <div style={FIELD_COLUMN}>
       {htmlFor ? (
         <label htmlFor={htmlFor} style={style}>
           {label}
@@ -77,9 +83,7 @@ function TextField({
           boxSizing: 'border-box',
           width: '100%',
           padding: '0 12px',
-          borderRadius: 12,
-          border: `1px solid ${palette.borderSoft}`,
-          background: palette.bgCard,
+          ...fieldFrame(palette),
           color: palette.text,
           outline: 'none',
           ...textCss('body', 15),

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { AppIcon } from '../../../../ui/icons';
 import { EmptyState, ListSkeleton, StatusPill, type StatusTone } from '../../../../ui/kit';
 import { textCss } from '../../../../ui/theme';
+import { bareInputStyle, fieldFrame } from './fieldStyles';
 import { useSkillAppPalette } from './palette';
 import { VirtualRows } from './VirtualRows';
 
@@ -30,9 +31,7 @@ export function ListSearchField({
         gap: 8,
         height: 42,
         padding: '0 12px',
-        borderRadius: 12,
-        border: `1px solid ${palette.borderSoft}`,
-        background: palette.bgCard,
+        ...fieldFrame(palette),
       }}
     >
       <AppIcon name="common.search" size={16} color={palette.textMuted} />
@@ -47,15 +46,7 @@ export function ListSearchField({
         autoComplete="off"
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: palette.text,
-          ...textCss('body', 14),
-        }}
+        style={bareInputStyle(palette)}
       />
     </label>
   );

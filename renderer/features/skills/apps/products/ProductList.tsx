@@ -5,6 +5,7 @@ import { AppIcon } from '../../../../ui/icons';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';
 import {
+  fieldFrame,
   formatMoney,
   HeaderIconButton,
   ListBody,
@@ -123,9 +124,7 @@ export function ProductList({
                 alignItems: 'center',
                 gap: 10,
                 padding: '10px 12px',
-                borderRadius: 12,
-                border: `1px solid ${palette.borderSoft}`,
-                background: palette.bgCard,
+                ...fieldFrame(palette),
                 color: palette.text,
                 cursor: 'pointer',
                 ...textCss('body', 14),

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { AppIcon } from '../../../../ui/icons';
 import { darkColors, textCss, type ColorTokens } from '../../../../ui/theme';
-import { useSkillAppPalette } from '../kit';
+import { FIELD_COLUMN, fieldFrame, fieldLabelStyle, useSkillAppPalette } from '../kit';
 
 export function ProductThumb({ url, size }: { url?: string; size: number }) {
   const palette = useSkillAppPalette();
@@ -107,9 +107,7 @@ export function ProductFormField({
     width: '100%',
     boxSizing: 'border-box',
     padding: '10px 12px',
-    borderRadius: 12,
-    border: `1px solid ${palette.borderSoft}`,
-    background: palette.bgCard,
+    ...fieldFrame(palette),
     color: palette.text,
     ...textCss('body', 14),
   } as const;
@@ -122,8 +120,8 @@ export function ProductFormField({
     onChange: (event: { target: { value: string } }) => onChangeText(event.target.value),
   };
   return (
-    <label style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 1, minWidth: 0 }}>
-      <span style={{ ...textCss('label', 13), color: palette.textMuted }}>{label}</span>
+    <label style={FIELD_COLUMN}>
+      <span style={fieldLabelStyle(palette)}>{label}</span>
       {multiline ? (
         <textarea {...shared} rows={4} style={{ ...style, resize: 'vertical', verticalAlign: 'top' }} />
       ) : (
