@@ -3,15 +3,17 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
   openApp,
   screenshot,
+  seamFault,
   seedStorageOnce,
   splashesGone,
 } from './harness';
 import { useBrowser } from './suite';
-import { settled } from './skill-apps';
+import { openSkillApp } from './skill-apps';
 import { DEMO_TOKEN, FRESH_TOKEN, INVITE_CODE, PHONE_CODE } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
@@ -221,7 +223,7 @@ it.each(CASES)(
     await page.locator('[data-drawer-action="create"]').click();
     const wizard = page.getByTestId('create-agent-wizard');
     await wizard.getByRole('button', { name: 'SELECT', exact: true }).waitFor();
-    await settled(page);
+    await animationsEnded(page);
     await wizard.getByRole('button', { name: 'SELECT', exact: true }).click();
     const error = page.getByTestId('preset-error');
     await error.waitFor();
@@ -235,7 +237,7 @@ it.each(CASES)(
         return Boolean(line && button && line.y > 0 && line.y + line.height < button.y - 20);
       })
       .toBe(true);
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, `new-user-no-agent-type-${lang}-${scheme}-${viewport.width}`);
     await expectAccessible(page, `wizard without an agent type, ${lang}, ${scheme}, ${viewport.width}`);
     expect(errors).toEqual([]);
@@ -264,10 +266,7 @@ it.each(CASES)(
       await send.focus();
       if (left === 1) {
         // The service refuses the first try: the button, busy meanwhile, keeps the keyboard.
-        await fetch(`${DEV_SERVICE_ORIGIN}/__dev/dashboard_faults`, {
-          method: 'POST',
-          body: new URLSearchParams({ operation: 'bots/escalations_answer', mode: 'refuse' }),
-        });
+        await seamFault('dashboard', 'bots/escalations_answer', 'refuse');
         await page.keyboard.press('Enter');
         await sheet.getByTestId('answer-error').waitFor();
         await expect.poll(() => send.evaluate((button) => button === document.activeElement)).toBe(true);
@@ -283,7 +282,7 @@ it.each(CASES)(
     expect(
       await page.evaluate(() => Boolean(document.activeElement?.closest('[data-tab="Workspace"]'))),
     ).toBe(true);
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, `new-user-questions-answered-${lang}-${scheme}-${viewport.width}`);
     await expectAccessible(page, `questions answered, ${lang}, ${scheme}, ${viewport.width}`);
     // The refused try is the browser's own line about the 503; nothing else.
@@ -319,7 +318,7 @@ it.each(CASES)(
     expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[data-tab="Tasks"]')))).toBe(
       true,
     );
-    await settled(page);
+    await animationsEnded(page);
     await screenshot(page, `new-user-notification-task-closed-${lang}-${scheme}-${viewport.width}`);
     await expectAccessible(page, `task from a notification closed, ${lang}, ${scheme}, ${viewport.width}`);
     expect(errors).toEqual([]);
@@ -338,15 +337,9 @@ it.each(CASES)(
     });
     await splashesGone(page);
     const t = T[lang];
-    await page.locator('[data-tab-button="Skills"]').first().click();
-    await page.locator('[data-testid="skill-tile"][data-skill="orders"]').click();
-    const skillSheet = page.locator('[data-testid="skill-sheet"][data-skill="orders"]');
-    await skillSheet.getByTestId('skill-agents').waitFor();
-    await settled(page);
-    await skillSheet.getByTestId('skill-app-row').click();
-    const app = page.getByTestId('orders-app');
+    const app = await openSkillApp(page, 'orders', 'orders-app');
     await app.getByTestId('order-row').first().waitFor();
-    await settled(page);
+    await animationsEnded(page);
     expect(await app.locator('input').first().getAttribute('placeholder')).toBe(t.ordersSearch);
     const pills = await app.getByTestId('orders-filters').getByRole('button').allTextContents();
     expect(pills.slice(0, 2)).toEqual([t.ordersAll, t.orderStatusNew]);
