@@ -55,6 +55,21 @@ function reactExportsOnce(): Plugin {
 // built beside each other would run each other's modules.
 export const FIRST_SCREEN_GROUP = { name: 'first-screen', tags: ['$initial' as const] };
 
+// The files of the product page's first screens (with what they import statically): the first
+// script's text table holds the texts these can ask for, the rest loads after the first screen.
+export const FIRST_SCREEN_SOURCES = [
+  'renderer/main.tsx',
+  'renderer/app/navigation/MainShellContent.tsx',
+  'renderer/shell/MainShellHeader.tsx',
+  'renderer/features/chat/thread/ChatThreadScreen.tsx',
+  'renderer/features/chat/messages/RichMessage.tsx',
+  'renderer/features/chat/approvals/ApprovalCards.tsx',
+  'renderer/features/onboarding/ChecklistBanner.tsx',
+  'renderer/features/onboarding/LegalConsentBanner.tsx',
+  'renderer/features/onboarding/intro/OnboardingIntroScreen.tsx',
+  'renderer/features/onboarding/AuthLandingScreen.tsx',
+];
+
 export default defineConfig((): UserConfig => {
   const overrides = deploymentOverrides();
   return {
@@ -66,7 +81,7 @@ export default defineConfig((): UserConfig => {
       react(),
       tailwindcss(),
       cspMeta(overrides),
-      textTables(__dirname, overrides.defaultLang === 'tr' ? 'tr' : 'en'),
+      textTables(__dirname, overrides.defaultLang === 'tr' ? 'tr' : 'en', FIRST_SCREEN_SOURCES),
     ],
     define: { __QUELMAR_DEPLOYMENT__: JSON.stringify(overrides) },
     build: {

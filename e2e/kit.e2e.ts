@@ -4,7 +4,8 @@ import { resolve } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { ARTIFACTS, openApp } from './harness';
 import { useBrowser } from './suite';
-import { appIconMap } from '../renderer/ui/icons/iconMap';
+import { FIRST_SCREEN_GLYPHS } from '../renderer/ui/icons/iconMap';
+import { LATER_GLYPHS } from '../renderer/ui/icons/laterGlyphs';
 
 const browser = useBrowser();
 
@@ -31,9 +32,11 @@ describe.each(['light', 'dark'] as const)('kit gallery in %s', (colorScheme) => 
       colorScheme === 'dark',
     );
 
-    // Each key draws a glyph; a glyph named directly loads from the full set.
-    for (const key of Object.keys(appIconMap)) {
-      expect(await page.locator(`[data-icon="${key}"] svg`).count(), key).toBe(1);
+    // Each key draws its glyph, those of the table's later part once it has loaded; a glyph named
+    // directly loads from the full set.
+    await page.locator('[data-icon="media.play"] svg.lucide-play').waitFor();
+    for (const key of [...Object.keys(FIRST_SCREEN_GLYPHS), ...Object.keys(LATER_GLYPHS)]) {
+      expect(await page.locator(`[data-icon="${key}"] svg.lucide`).count(), key).toBe(1);
     }
     await page.locator('[data-icon="arrow-up-right"] svg.lucide-arrow-up-right').waitFor();
 

@@ -18,6 +18,7 @@ import { chatUploadRoutes, chatUploadSiteRoutes } from './chatUploads';
 import { driveRoutes, driveSiteRoutes } from './drive';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
+import { hostileSiteRoutes } from './hostile';
 import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes, notificationSiteRoutes } from './notifications';
@@ -79,6 +80,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...skillSiteRoutes,
   ...skillAppSiteRoutes,
   ...shopAppSiteRoutes,
+  ...hostileSiteRoutes,
   ...updateSiteRoutes,
   ...dashboardSiteRoutes,
   ...approvalSiteRoutes,

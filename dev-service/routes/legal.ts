@@ -4,6 +4,7 @@
 import { ok, refuse } from '../envelope';
 import type { ApiRoute, Lang, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
+import { hostileLegalDocument, hostileOn } from './hostile';
 
 export interface DevLegalVersion {
   versionId: number;
@@ -104,12 +105,13 @@ export const legalRoutes: ApiRoute[] = [
     method: 'GET',
     path: 'legal/current',
     auth: 'none',
-    handle: ({ query, lang }) => {
+    handle: ({ store, query, lang }) => {
       const code = (query.get('code') ?? '').trim();
       const locale: Lang = query.get('locale') === 'tr' ? 'tr' : query.get('locale') === 'en' ? 'en' : lang;
       if (!code) return refuse('VALIDATION_ERROR', 'A document code is required.');
       if (!Object.hasOwn(LEGAL_DOCUMENTS, code))
         return refuse('NOT_FOUND', 'There is no such document.', { httpStatus: 404 });
+      if (hostileOn(store, 'legal')) return ok(hostileLegalDocument());
       const document = LEGAL_DOCUMENTS[code];
       if (!document)
         return ok({ available: false, title: '', body_html: '', is_fallback: false, version_id: 0 });

@@ -197,6 +197,16 @@ const TOOLS: Record<string, Record<string, ContextTool>> = {
 };
 
 /** Whether bots/skill_app_invoke hands the call to the shop. */
+/** Puts one record in front of a shop's list, as it is (the hostile records seam). */
+export function addShopRecord(
+  store: DevStore,
+  workspaceId: number,
+  kind: 'orders' | 'products',
+  record: DevShopRecord,
+): void {
+  shopOf(store, workspaceId)[kind].unshift(record);
+}
+
 export function isShopSkill(code: unknown): boolean {
   return typeof code === 'string' && Object.hasOwn(SHOP_APP_TOOLS, code.trim());
 }

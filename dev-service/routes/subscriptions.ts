@@ -4,6 +4,7 @@ import type { ApiRoute } from '../router';
 import { publicUser } from '../seed';
 import { companyRecord } from './company';
 import { dashboardUsage } from './dashboard';
+import { hostileOn, hostileUser } from './hostile';
 
 export const subscriptionRoutes: ApiRoute[] = [
   {
@@ -15,7 +16,7 @@ export const subscriptionRoutes: ApiRoute[] = [
         (agent) => agent.workspaceId === workspace?.id && agent.status === 'running',
       ).length;
       return ok({
-        user: user ? publicUser(user) : null,
+        user: user ? (hostileOn(store, 'user') ? hostileUser(publicUser(user)) : publicUser(user)) : null,
         company: workspace ? companyRecord(workspace) : null,
         subscription: {
           plan_code: workspace?.plan_code ?? '',

@@ -32,8 +32,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Text, or a number as text, as the inbox reads them; a record (one whose "toString" is a member,
+// not a method, throws in String()) reads as empty.
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 export function readDrawerNotifications(data: unknown, t: Translate): DrawerNotificationItem[] {

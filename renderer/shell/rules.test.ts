@@ -228,4 +228,24 @@ describe('the drawer', () => {
     expect(items[2].route).toEqual({});
     expect(readDrawerNotifications({ items: 'nope' }, (k) => k)).toEqual([]);
   });
+
+  it('a receipt id or time that is a record with a "toString" member costs that item, not the list', () => {
+    // Parsed from text, as the answer is: "toString" is then a member, not a method.
+    const odd = () => JSON.parse('{"toString":"x"}') as unknown;
+    const items = readDrawerNotifications(
+      {
+        items: [
+          { receipt_id: odd(), title: 'bad id' },
+          { receipt_id: [odd()], title: 'bad id in a list' },
+          { receipt_id: 5, title: 'bad time', created: odd() },
+          { receipt_id: 6, title: 'Fine' },
+        ],
+      },
+      (_key, fallback) => fallback ?? '',
+    );
+    expect(items.map((item) => [item.id, item.createdAt])).toEqual([
+      ['5', ''],
+      ['6', ''],
+    ]);
+  });
 });

@@ -325,6 +325,56 @@ describe('loading the tables', () => {
     await waitFor(() => expect(shown()).toBe(`en: ${textTable('en').error_generic}`));
   });
 
+  it("draws the start table's first part at once and a text of its rest once the rest is there", async () => {
+    const i18n = await freshModule();
+    let arrive!: (loaded: { default: Record<string, string> }) => void;
+    const loadRest = vi.fn(() => new Promise<{ default: Record<string, string> }>((done) => (arrive = done)));
+    i18n.provideTextTable('en', { common_close: 'Close' }, loadRest);
+    function Reader() {
+      const { t } = i18n.useI18n();
+      return (
+        <p>
+          {t('common_close')}|{t('error_generic', 'fallback')}
+        </p>
+      );
+    }
+    render(
+      <i18n.I18nProvider initialLang="en">
+        <Reader />
+      </i18n.I18nProvider>,
+    );
+    // The text outside the first part asked for the rest, once, and shows its default meanwhile.
+    expect(screen.getByText('Close|fallback')).toBeTruthy();
+    expect(loadRest).toHaveBeenCalledTimes(1);
+    expect(i18n.textTableRestPending()).toBe(true);
+    await act(async () => arrive({ default: { error_generic: 'Something went wrong.', common_close: 'X' } }));
+    // The first part's texts stay as they were.
+    expect(screen.getByText('Close|Something went wrong.')).toBeTruthy();
+    expect(i18n.textTableRestPending()).toBe(false);
+  });
+
+  it("keeps the defaults when the table's rest fails to load, and tries again when asked to", async () => {
+    const i18n = await freshModule();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const loadRest = vi
+        .fn<() => Promise<{ default: Record<string, string> }>>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValueOnce({ default: { error_generic: 'Something went wrong.' } });
+      i18n.provideTextTable('en', {}, loadRest);
+      expect(i18n.translate('en', 'error_generic', undefined, 'fallback')).toBe('fallback');
+      await i18n.loadTextTableRest();
+      expect(error).toHaveBeenCalled();
+      // A failed load is not tried again on every text asked for.
+      expect(i18n.translate('en', 'error_generic', undefined, 'fallback')).toBe('fallback');
+      expect(loadRest).toHaveBeenCalledTimes(1);
+      await i18n.loadTextTableRest();
+      expect(i18n.translate('en', 'error_generic')).toBe('Something went wrong.');
+    } finally {
+      error.mockRestore();
+    }
+  });
+
   it('of switches made while a table loads, the last one wins', async () => {
     const i18n = await freshModule();
     await i18n.loadTextTable('en');

@@ -24,6 +24,21 @@ const settled = new Set<Lang>();
 const loads: Partial<Record<Lang, Promise<void>>> = {};
 const tableListeners = new Set<() => void>();
 const NO_TEXTS: TextTable = Object.freeze({});
+// Counts the changes of the tables, so views draw again when texts arrive.
+let tablesVersion = 0;
+
+function tablesChanged(): void {
+  tablesVersion += 1;
+  for (const listener of [...tableListeners]) listener();
+}
+
+type TableModule = { default: TextTable };
+
+// The start's table may come in two parts: the texts its first screens ask for, and the rest, which
+// loads once the first screen is complete, or at once when a text outside the first part is asked for.
+let rest: { lang: Lang; load: () => Promise<TableModule> } | null = null;
+let restLoad: Promise<void> | undefined;
+let restFailed = false;
 
 const LOADERS: Record<Lang, () => Promise<{ default: TextTable }>> = {
   en: () => import('virtual:quelmar-text-table/en'),
@@ -36,12 +51,48 @@ function hasTable(code: string): code is Lang {
 
 const tableOf = (code: string): Lang => (hasTable(code) ? code : 'en');
 
-/** Puts a language's merged table in place: the loader's, or both at once for pages that bring them. */
-export function provideTextTable(lang: Lang, table: TextTable): void {
+/**
+ * Puts a language's merged table in place: the loader's, or both at once for pages that bring them.
+ * `loadRest`, when given, loads the texts the table leaves out (see `loadTextTableRest`).
+ */
+export function provideTextTable(
+  lang: Lang,
+  table: TextTable,
+  loadRest?: (() => Promise<TableModule>) | null,
+): void {
   tables[lang] = Object.freeze({ ...table });
   settled.add(lang);
-  for (const listener of [...tableListeners]) listener();
+  if (loadRest) {
+    rest = { lang, load: loadRest };
+    restLoad = undefined;
+    restFailed = false;
+  }
+  tablesChanged();
 }
+
+/**
+ * Loads the rest of the start's table, once; settles when it is in place. A failed load settles
+ * too, leaving the default texts, and is tried again on the next call.
+ */
+export function loadTextTableRest(): Promise<void> {
+  if (!rest) return Promise.resolve();
+  const { lang, load } = rest;
+  return (restLoad ??= load().then(
+    (loaded) => {
+      tables[lang] = Object.freeze({ ...loaded.default, ...tables[lang] });
+      rest = null;
+      tablesChanged();
+    },
+    (error: unknown) => {
+      restLoad = undefined;
+      restFailed = true;
+      console.error('Texts failed to load', error);
+    },
+  ));
+}
+
+/** Whether texts of the start's table are still to come. */
+export const textTableRestPending = (): boolean => rest !== null;
 
 /** A language's text table; empty until it has been loaded. */
 export function textTable(lang: Lang): TextTable {
@@ -66,7 +117,7 @@ export function loadTextTable(code: string): Promise<void> {
     () => {
       delete loads[lang];
       settled.add(lang);
-      for (const listener of [...tableListeners]) listener();
+      tablesChanged();
     },
   ));
 }
@@ -116,9 +167,11 @@ function fill(text: string, params: TranslateParams | undefined): string {
  * else the default text, else the key itself; placeholders filled from the parameters in order.
  */
 export function translate(lang: string, key: string, params?: TranslateParams, defaultText?: string): string {
-  const text =
-    own(textTable(hasTable(lang) ? lang : 'en'), key) ?? own(textTable('en'), key) ?? defaultText ?? key;
-  return fill(text, params);
+  const found = own(textTable(hasTable(lang) ? lang : 'en'), key) ?? own(textTable('en'), key);
+  // A text outside the start table's first part: its rest loads now (a failed load waits for the
+  // next call of loadTextTableRest), and views draw again when it is there.
+  if (found === undefined && rest && !restFailed) void loadTextTableRest();
+  return fill(found ?? defaultText ?? key, params);
 }
 
 export interface I18nContextValue {
@@ -136,6 +189,11 @@ export function I18nProvider({ initialLang, children }: { initialLang: string; c
     subscribeTables,
     () => textTableReady(lang),
     () => textTableReady(lang),
+  );
+  const version = useSyncExternalStore(
+    subscribeTables,
+    () => tablesVersion,
+    () => tablesVersion,
   );
   // The start loads its table before the root draws; a provider mounted without it loads it here.
   useEffect(() => {
@@ -165,7 +223,9 @@ export function I18nProvider({ initialLang, children }: { initialLang: string; c
       setLang,
       t: (key, defaultText, params) => translate(lang, key, params, defaultText ?? ''),
     }),
-    [lang, setLang],
+    // Texts that arrived since make a new value, so its readers draw again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lang, setLang, version],
   );
   if (!ready) return null;
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;

@@ -3,7 +3,7 @@
 // too. Work that no part of the first screen needs (background route code, hosts nothing uses yet,
 // the faces' composer) waits for completion, so it does not compete with the first screen's own
 // scripts and data; should a part never finish, completion comes after a cap.
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 
 /** The latest moment after the first frame at which the first screen counts as complete anyway. */
 export const FIRST_SCREEN_CAP_MS = 3000;
@@ -61,6 +61,11 @@ export function noteFirstScreenDrawn(): void {
 export const firstScreenPainted = (): boolean => phase === 'painted' || phase === 'complete';
 
 export const firstScreenComplete = (): boolean => phase === 'complete';
+
+/** `firstScreenComplete` for views: draws again when it becomes true. */
+export function useFirstScreenComplete(): boolean {
+  return useSyncExternalStore(subscribeFirstScreen, firstScreenComplete, firstScreenComplete);
+}
 
 /**
  * Whether work for later should wait: the first screen has been drawn and some of its content is

@@ -5,6 +5,8 @@
 // component is mounted, to the nearest error boundary.
 import { Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { loadTextTableRest } from '../i18n/translate';
+import { firstScreenComplete } from './firstScreen';
 
 /** A promise that carries its outcome, so a settled one is read without suspending. */
 type TrackedPromise<T> = Promise<T> & {
@@ -30,7 +32,11 @@ export function lazyComponent<P extends object>(
   let loading: TrackedPromise<ComponentType<P>> | undefined;
   const start = (): TrackedPromise<ComponentType<P>> => {
     if (!loading) {
-      const promise: TrackedPromise<ComponentType<P>> = load();
+      // Code that loads after the first screen also waits for the texts the first script leaves
+      // out, so it never draws without them; the first screen's own parts have theirs.
+      const promise: TrackedPromise<ComponentType<P>> = firstScreenComplete()
+        ? Promise.all([load(), loadTextTableRest()]).then(([component]) => component)
+        : load();
       promise.status = 'pending';
       promise.then(
         (value) => {

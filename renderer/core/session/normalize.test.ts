@@ -88,6 +88,20 @@ describe('user profile', () => {
     expect('photoUrl' in profile || 'companyLogoUrl' in profile).toBe(false);
   });
 
+  it.each([
+    // Parsed from the service's JSON: "toString" is a member here, and String() of it throws.
+    [JSON.parse('{"toString": "x"}'), false],
+    [[7], false],
+    [Infinity, false],
+    [1001, true],
+    ['u-9', true],
+    [null, true],
+  ])('keeps the user id %j only when it is a text, a number or null (%s)', (id, kept) => {
+    const profile = readUserProfile({ user: { id, uuid: 'u' } })!;
+    expect('id' in profile).toBe(kept);
+    if (kept) expect(profile.id).toBe(id);
+  });
+
   it.each([[{}], [{ user: 'x' }], [null]])('gives no profile for data %j', (data) => {
     expect(readUserProfile(data)).toBeNull();
   });

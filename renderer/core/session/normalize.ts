@@ -61,6 +61,11 @@ function addressOf(record: Record<string, unknown>, names: readonly string[]): s
   return '';
 }
 
+/** Whether a value may stand as a profile's id. */
+export function isProfileId(value: unknown): value is string | number | null {
+  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
 /** The profile read from the `data` of a sign-in reply or of "subscriptions/me"; null without a user. */
 export function readUserProfile(data: unknown): UserProfile | null {
   if (!isRecord(data) || !isRecord(data.user)) return null;
@@ -71,7 +76,9 @@ export function readUserProfile(data: unknown): UserProfile | null {
     if (value !== undefined) profile[key] = value;
   };
 
-  if (Object.prototype.hasOwnProperty.call(user, 'id')) profile.id = user.id;
+  // A text, a number or null: every reader turns the id into text, and a record (one whose
+  // "toString" is a member, not a method) throws there, in the app's outermost provider.
+  if (Object.prototype.hasOwnProperty.call(user, 'id') && isProfileId(user.id)) profile.id = user.id;
   set('uuid', firstText(user, ['uuid']));
   const fullName = firstText(user, ['name_surname', 'full_name', 'fullName', 'name']);
   set('fullName', fullName);

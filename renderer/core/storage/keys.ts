@@ -150,8 +150,34 @@ export async function saveLocalePrefs(prefs: object): Promise<void> {
   await setItemAsync(SECURE_KEYS.localePrefs, JSON.stringify(prefs));
 }
 
+const PROFILE_TEXTS = [
+  'uuid',
+  'fullName',
+  'firstName',
+  'lastName',
+  'name',
+  'email',
+  'phone',
+  'photoUrl',
+  'companyLogoUrl',
+] as const;
+
+/**
+ * The stored profile, each field by its type: what is not a text (an id: a text, a number or
+ * null) is left out, so a changed store can never hand the app a record where it draws a text.
+ */
 export async function readProfile(): Promise<UserProfile | null> {
-  return parseRecord(await getItemAsync(SECURE_KEYS.profile)) as UserProfile | null;
+  const stored = parseRecord(await getItemAsync(SECURE_KEYS.profile));
+  if (!stored) return null;
+  const profile: UserProfile = {};
+  const id = stored.id;
+  if (id === null || typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)))
+    profile.id = id;
+  for (const name of PROFILE_TEXTS) {
+    const value = stored[name];
+    if (typeof value === 'string') profile[name] = value;
+  }
+  return profile;
 }
 
 export async function saveProfile(profile: UserProfile | null): Promise<void> {

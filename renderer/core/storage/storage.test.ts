@@ -152,6 +152,15 @@ describe('typed secure-store keys', () => {
     ['quelmar.mobile.locale_prefs', '{"clock":"12h"}', readLocalePrefs, { clock: '12h' }],
     ['quelmar.mobile.profile', 'not json', readProfile, null],
     ['quelmar.mobile.profile', '{"uuid":"u-1"}', readProfile, { uuid: 'u-1' }],
+    // A stored record's fields by their type: a record where a text belongs (one whose "toString"
+    // is a member throws in String()) is left out.
+    [
+      'quelmar.mobile.profile',
+      '{"id":{"toString":"x"},"fullName":{"toString":"x"},"email":["a"],"name":"Deniz","photoUrl":""}',
+      readProfile,
+      { name: 'Deniz', photoUrl: '' },
+    ],
+    ['quelmar.mobile.profile', '{"id":7,"uuid":5}', readProfile, { id: 7 }],
     ['quelmar.mobile.intro_seen_v1', 'true', readIntroSeen, false],
     ['quelmar.mobile.intro_seen_v1', '1', readIntroSeen, true],
     ['quelmar.mobile.chatPaneRatio', '0.4', readChatPaneRatio, 0.4],

@@ -40,7 +40,9 @@ function isCount(value: unknown): value is number {
 export function planFromSummary(data: unknown): string {
   const subscription = isRecord(data) ? data.subscription : undefined;
   const plan = isRecord(subscription) ? subscription.plan_code : undefined;
-  return plan === undefined || plan === null ? '' : String(plan).trim().toLowerCase();
+  // A text or a number: a record (one whose "toString" is a member) throws in String(), and the
+  // whole reading, the agent count with it, was lost.
+  return typeof plan === 'string' || typeof plan === 'number' ? String(plan).trim().toLowerCase() : '';
 }
 
 /** The number of agents of an agent-list reply. */

@@ -105,6 +105,17 @@ describe('WorkspaceModeProvider', () => {
     expect(result.current.mode).toBe(mode);
   });
 
+  it('a plan code sent as a record with a "toString" member reads as none and keeps the agent count', async () => {
+    // Parsed from the service's JSON: "toString" is a member here, and String() of it throws.
+    api.me.mockResolvedValue({
+      status: true,
+      data: JSON.parse('{"subscription":{"plan_code":{"toString":"x"}}}'),
+    });
+    api.list.mockResolvedValue(agents({ total: 3 }));
+    const { result } = await mountReady();
+    expect(result.current).toMatchObject({ planCode: '', totalAgents: 3, mode: 'nexus' });
+  });
+
   it('shows the remembered shape while the requests run after a restart', async () => {
     window.localStorage.setItem(SHAPES_KEY, JSON.stringify({ '501': { planCode: '', totalAgents: 3 } }));
     api.me.mockReturnValue(new Promise(() => undefined));

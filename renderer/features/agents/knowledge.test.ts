@@ -27,6 +27,20 @@ describe('knowledge rows', () => {
     expect(knowledgeItems('x', 'facts')).toEqual([]);
   });
 
+  it('an id or source sent as a record with a "toString" member costs that row or field only', () => {
+    // Parsed from the service's JSON: "toString" is a member here, and String() of it throws.
+    const odd = () => JSON.parse('{"toString":"x"}') as unknown;
+    const items = [
+      { id: odd(), fact: 'No id to act on' },
+      { id: 4, fact: 'Odd source', source: odd() },
+      { id: '5', fact: 'Fine', source: 'chat' },
+    ];
+    expect(knowledgeItems(items, 'facts').map(({ id, text, source }) => [id, text, source])).toEqual([
+      [4, 'Odd source', undefined],
+      ['5', 'Fine', 'chat'],
+    ]);
+  });
+
   it.each([
     [140, 140],
     [141, 143],

@@ -30,13 +30,17 @@ export function knowledgeItems(items: unknown, tab: KnowledgeTab): KnowledgeItem
   return items.filter(isRecord).flatMap((entry) => {
     const text = textOf(entry[field]);
     if (!text) return [];
+    // A row is switched, deleted and keyed by its id: one that is no text or number (a record
+    // with a "toString" member throws in String() while the list draws) costs its own row.
+    if (typeof entry.id !== 'string' && typeof entry.id !== 'number') return [];
     const item: KnowledgeItem = {
       id: entry.id,
       text,
       enabled: knowledgeEnabled(entry.enabled),
       created: entry.created,
     };
-    if (entry.source !== undefined && entry.source !== null) item.source = String(entry.source);
+    if (typeof entry.source === 'string' || typeof entry.source === 'number')
+      item.source = String(entry.source);
     return [item];
   });
 }

@@ -21,8 +21,6 @@ export {
   type AgreementSheetHandle,
   type AgreementSheetRequest,
 } from './legal/AgreementSheet';
-export { recordLegalAcceptance } from './legal/recordLegalAcceptance';
-export { serviceFlag } from './legal/serviceFlag';
 export {
   AUTH_FORM_WEB_TOP,
   authFormCentredPadding,

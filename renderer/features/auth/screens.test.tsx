@@ -50,8 +50,11 @@ vi.mock('../../core/session', async () => {
     },
   };
 });
-vi.mock('../../core/api', () => ({ apiClient: { legal: { current: legal.current } } }));
-vi.mock('./legal/recordLegalAcceptance', () => ({ recordLegalAcceptance: legal.record }));
+vi.mock('../../core/api', async () => ({
+  apiClient: { legal: { current: legal.current } },
+  recordLegalAcceptance: legal.record,
+  serviceFlag: (await import('../../core/api/serviceFlag')).serviceFlag,
+}));
 
 import { I18nProvider } from '../../core/i18n/translate';
 import { ActionSheetProvider, BottomSheetModalProvider } from '../../ui/sheets';

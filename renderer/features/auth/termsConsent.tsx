@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { TermsRow } from './AuthForm';
 import { AgreementSheet, type AgreementSheetHandle } from './legal/AgreementSheet';
-import { recordLegalAcceptance } from './legal/recordLegalAcceptance';
+import { recordLegalAcceptance } from '../../core/api';
 
 export interface TermsConsent {
   ticked: boolean;

@@ -19,32 +19,19 @@ import {
   INBOX_QUERY_KEY,
   INBOX_REFETCH_MS,
   pressInboxRow,
-  readInboxItems,
-  type InboxNotification,
+  readInboxData,
+  type InboxData,
   type InboxPressDeps,
 } from './inbox';
 import { notificationCopy } from './notificationCopy';
 import { NotificationRow, NotificationRowSkeleton } from './NotificationRow';
-
-interface InboxData {
-  unread: number;
-  items: InboxNotification[];
-}
-
-function dataOf(envelope: unknown): Record<string, unknown> {
-  const data = (envelope as { data?: unknown } | null)?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : {};
-}
 
 async function fetchInbox(): Promise<InboxData> {
   const [count, inbox] = await Promise.all([
     apiClient.notifications.unreadCount(),
     apiClient.notifications.inbox({ limit: INBOX_LIMIT, offset: 0, state: 'all' }),
   ]);
-  const unread = Number(dataOf(count).unread);
-  return { unread: Number.isFinite(unread) ? unread : 0, items: readInboxItems(dataOf(inbox).items) };
+  return readInboxData(count, inbox);
 }
 
 type Navigator = {

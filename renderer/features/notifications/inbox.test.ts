@@ -4,7 +4,14 @@ vi.mock('../../core/navigation/navigationRef', () => ({
   navigationRef: { isReady: () => false, navigate: () => undefined, getRootState: () => undefined },
 }));
 
-import { pressInboxRow, readInboxItem, readInboxItems, wordRules, type InboxPressDeps } from './inbox';
+import {
+  pressInboxRow,
+  readInboxData,
+  readInboxItem,
+  readInboxItems,
+  wordRules,
+  type InboxPressDeps,
+} from './inbox';
 
 function deps(granted = true) {
   const log: string[] = [];
@@ -109,6 +116,20 @@ describe('reading receipts', () => {
       ['6', 'Notification'],
     ]);
     expect(readInboxItems({ items: [] })).toEqual([]);
+  });
+
+  it.each([
+    [{ unread: 4 }, 4],
+    [{ unread: '3' }, 3],
+    [{ unread: 'many' }, 0],
+    [{}, 0],
+    // Parsed from the service's JSON: "toString" is a member here, and Number() of it throws.
+    [JSON.parse('{"unread":{"toString":"x"}}'), 0],
+    [JSON.parse('{"unread":[{"toString":"x"}]}'), 0],
+  ])('an unread count of %j reads as %s and keeps the receipts', (count, unread) => {
+    const read = readInboxData({ data: count }, { data: { items: [{ receipt_id: 5, title: 'Kept' }] } });
+    expect(read.unread).toBe(unread);
+    expect(read.items.map((entry) => entry.title)).toEqual(['Kept']);
   });
 
   it('keeps read and archived, counts anything else as unread, and turns route numbers into text', () => {

@@ -112,6 +112,26 @@ export function readInboxItems(items: unknown): InboxNotification[] {
   return read;
 }
 
+export interface InboxData {
+  unread: number;
+  items: InboxNotification[];
+}
+
+function dataOf(envelope: unknown): Record<string, unknown> {
+  const data = isRecord(envelope) ? envelope.data : undefined;
+  return isRecord(data) ? data : {};
+}
+
+/**
+ * The unread count and the receipts of the two answers. The count converts only from a number or
+ * a text: a record there (one whose "toString" is a member) threw and cost the whole inbox.
+ */
+export function readInboxData(countAnswer: unknown, inboxAnswer: unknown): InboxData {
+  const raw = dataOf(countAnswer).unread;
+  const unread = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : NaN;
+  return { unread: Number.isFinite(unread) ? unread : 0, items: readInboxItems(dataOf(inboxAnswer).items) };
+}
+
 export interface InboxPressDeps {
   markRead(item: InboxNotification): void;
   /** Closes the inbox (goes back). */

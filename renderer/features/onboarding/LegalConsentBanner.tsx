@@ -1,12 +1,20 @@
 // A strip at the top of the dashboard while a legal document in force waits for the user's consent:
-// it opens the document to sign and records the acceptance.
+// it opens the document to sign and records the acceptance. The sheet's code is not on the first
+// screen: it loads once that screen is complete, or on the press that wants it.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { apiClient } from '../../core/api/apiClient';
 import { useI18n } from '../../core/i18n/translate';
-import { AgreementSheet, recordLegalAcceptance, serviceFlag, type AgreementSheetHandle } from '../auth';
+import { useFirstScreenComplete } from '../../core/navigation/firstScreen';
+import { recordLegalAcceptance, serviceFlag } from '../../core/api';
+import { lazyComponent } from '../../core/navigation/lazy';
+import type { AgreementSheetHandle, AgreementSheetRequest } from '../auth';
+import { ErrorBoundary } from '../../ui/errors';
 import { AppIcon } from '../../ui/icons';
 import { radius, textCss, useThemeColors } from '../../ui/theme';
+
+// The sign-in area's script, which the sheet comes with, is not part of a signed-in start.
+const AgreementSheet = lazyComponent('AgreementSheet', () => import('../auth').then((m) => m.AgreementSheet));
 
 export const LEGAL_STATUS_QUERY_KEY = ['mobile', 'legal', 'status'] as const;
 const LEGAL_STATUS_FRESH_MS = 300_000;
@@ -35,8 +43,9 @@ export function pendingConsents(data: unknown): LegalStatusItem[] {
           {
             code: text(item.code),
             title: text(item.title),
-            version: Number(item.version) || 0,
-            versionId: Number(item.version_id) || 0,
+            // Through text: a record (one whose "toString" is a member) throws in Number().
+            version: Number(text(item.version)) || 0,
+            versionId: Number(text(item.version_id)) || 0,
           },
         ]
       : [],
@@ -52,7 +61,18 @@ export function LegalConsentBanner() {
   const { t } = useI18n();
   const c = useThemeColors();
   const queryClient = useQueryClient();
-  const sheet = useRef<AgreementSheetHandle>(null);
+  const sheet = useRef<AgreementSheetHandle | null>(null);
+  // A press before the sheet's code is there: presented as soon as the sheet has mounted.
+  const pending = useRef<AgreementSheetRequest | null>(null);
+  const [pressed, setPressed] = useState(false);
+  const afterStart = useFirstScreenComplete();
+  const attach = useCallback((handle: AgreementSheetHandle | null) => {
+    sheet.current = handle;
+    const request = pending.current;
+    if (!handle || !request) return;
+    pending.current = null;
+    handle.present(request);
+  }, []);
   const [recording, setRecording] = useState(false);
   const status = useQuery({
     queryKey: LEGAL_STATUS_QUERY_KEY,
@@ -61,6 +81,16 @@ export function LegalConsentBanner() {
   });
   const item = status.data?.[0];
   if (!item) return null;
+
+  const open = () => {
+    const request = { title: item.title, code: item.code, mode: 'sign' };
+    if (sheet.current) {
+      sheet.current.present(request);
+      return;
+    }
+    pending.current = request;
+    setPressed(true);
+  };
 
   const accept = async (versionId: number) => {
     setRecording(true);
@@ -128,7 +158,7 @@ export function LegalConsentBanner() {
       <button
         type="button"
         disabled={recording}
-        onClick={() => sheet.current?.present({ title: item.title, code: item.code, mode: 'sign' })}
+        onClick={open}
         style={{
           ...textCss('label', 13),
           padding: '8px 14px',
@@ -143,7 +173,12 @@ export function LegalConsentBanner() {
       >
         {t('legal_reconsent_cta')}
       </button>
-      <AgreementSheet ref={sheet} onAccept={(versionId) => void accept(versionId)} />
+      {(afterStart || pressed) && (
+        // Should its code fail to load, the banner stays and the failure is reported.
+        <ErrorBoundary where="agreement sheet" fallback={null}>
+          <AgreementSheet ref={attach} onAccept={(versionId) => void accept(versionId)} />
+        </ErrorBoundary>
+      )}
     </section>
   );
 }

@@ -37,6 +37,18 @@ describe('documents waiting for consent', () => {
     expect(pendingConsents(data).map((entry) => entry.code)).toEqual(codes);
   });
 
+  it('a version sent as a record with a "toString" member reads as 0 and keeps the other documents', () => {
+    // Parsed from the service's JSON: "toString" is a member here, and Number() of it throws.
+    const odd = () => JSON.parse('{"toString":"x"}') as unknown;
+    const read = pendingConsents({
+      items: [item({ version: odd(), version_id: [odd()] }), item({ code: 'kvkk' })],
+    });
+    expect(read.map((entry) => [entry.code, entry.version, entry.versionId])).toEqual([
+      ['terms', 0, 0],
+      ['kvkk', 2, 40],
+    ]);
+  });
+
   it('reads numbers given as text and falls back to 0', () => {
     expect(pendingConsents({ items: [item({ version: '3', version_id: 'x' })] })[0]).toMatchObject({
       version: 3,

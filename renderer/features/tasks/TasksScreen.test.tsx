@@ -242,3 +242,29 @@ describe('the switches', () => {
     await waitFor(() => expect(api.directivesList).toHaveBeenCalledTimes(2));
   });
 });
+
+describe('hostile records', () => {
+  it('a task, schedule or rule whose fields are records with a "toString" member costs its own row only', async () => {
+    // Parsed from text, as the service's answer is: "toString" is then a member, not a method.
+    const odd = () => JSON.parse('{"toString":"x","valueOf":"y"}') as unknown;
+    const hostile = (id: unknown): Row =>
+      Object.fromEntries(
+        ['status', 'title', 'excerpt', 'priority', 'bot_name', 'bot_uuid', 'bot_avatar_v', 'created_at']
+          .concat(['updated_at', 'bid', 'cron_expression', 'timezone', 'enabled', 'last_run', 'next_run'])
+          .concat(['last_status', 'notify_json', 'directive', 'source', 'user_name', 'one_off'])
+          .map((name) => [name, odd()])
+          .concat([['id', id]]),
+      );
+    api.tasksList.mockResolvedValue(
+      answer({ items: [hostile(7), task(1), hostile(odd())], schedules: [hostile(302), schedule(301)] }),
+    );
+    api.directivesList.mockResolvedValue(
+      answer({ items: [hostile(12), { id: 11, directive: 'Greet by name', enabled: 1 }] }),
+    );
+    show();
+    await screen.findByText('Task 1');
+    await screen.findByText('Plan 301');
+    await userEvent.click(screen.getByRole('button', { name: /^Rules/ }));
+    await screen.findByRole('switch', { name: 'Greet by name' });
+  });
+});

@@ -317,4 +317,10 @@ describe('tool steps', () => {
     });
     expect(toolPayloadKey(812, 3)).toBe('812:3');
   });
+
+  it('a payload too deep to write back reads as no text instead of leaving its step loading', () => {
+    // Parses from the service's JSON; writing it back exceeds the stack.
+    const deep = JSON.parse(`${'['.repeat(200_000)}${']'.repeat(200_000)}`) as unknown;
+    expect(readToolPayload({ args: deep, result: 'done' })).toMatchObject({ args: '', result: 'done' });
+  });
 });

@@ -81,9 +81,18 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The value as text: absent values are empty, anything else its text form. */
+/**
+ * The value as text: absent values are empty, anything else its text form. A record whose
+ * "toString" is a member rather than a method (JSON can send one) has none and reads as empty.
+ */
 export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'object') return String(value);
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 function numberOf(value: unknown): number {
@@ -108,7 +117,7 @@ export function readCount(value: unknown): number {
 /** A record's status; a missing one reads as "open". */
 export function taskStatusOf(record: { status?: unknown } | null | undefined): string {
   const status = record?.status;
-  return status === undefined || status === null || status === '' ? 'open' : String(status);
+  return status === undefined || status === null || status === '' ? 'open' : text(status);
 }
 
 // --- statuses --------------------------------------------------------------------------------

@@ -54,7 +54,13 @@ export type ToolPayloadEntry =
 
 function payloadText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  if (typeof value === 'string') return value;
+  // A value nested too deep to write back (it parses, but exceeds the stack) has no text.
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
 }
 
 /** The `data` of "bots/task_tool_payload"; missing texts are empty. */

@@ -211,6 +211,15 @@ describe('payload texts', () => {
     expect(renderResultData(loop)).toBe('[object Object]');
     expect(renderResultData({ tokens: 920 })).toBe('{\n  "tokens": 920\n}');
   });
+
+  it('gives no text, and does not throw, for a result too deep to write or a record with a "toString" member', () => {
+    // Both parse from the service's JSON; writing them back (or String()) exceeds the stack or throws.
+    const deep = JSON.parse(`${'['.repeat(200_000)}${']'.repeat(200_000)}`) as unknown;
+    const odd = JSON.parse('{"toJSON":"x","toString":"x"}') as unknown;
+    expect(renderResultData(deep)).toBe('');
+    expect(prettyJson(deep)).toBe('');
+    expect(renderResultData(odd)).toBe('{\n  "toJSON": "x",\n  "toString": "x"\n}');
+  });
 });
 
 describe('formatMetric', () => {

@@ -136,11 +136,21 @@ export function prettyJson(value: unknown): string {
       return trimmed;
     }
   }
-  return jsonText(value) ?? String(value);
+  return jsonText(value) ?? plainText(value);
 }
 
 export function renderResultData(value: unknown): string {
-  return jsonText(value) ?? String(value);
+  return jsonText(value) ?? plainText(value);
+}
+
+// What has no JSON form (a loop) as its text; a value too deep for that too (a list nested
+// hundreds of thousands deep parses, but exceeds the stack when written) gives no text.
+function plainText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 /** A metric in the user's number format: whole numbers plain, others with two decimals; "" when not a number. */

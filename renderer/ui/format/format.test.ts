@@ -52,12 +52,19 @@ describe('parseServerDate', () => {
     expect(parseServerDate('2026-03-09 12:04:00')?.getHours()).toBe(15);
   });
 
-  it.each([[''], ['   '], [null], [undefined], ['yesterday'], ['2026-03-09 12:04:00 extra']])(
-    '%j gives null',
-    (text) => {
-      expect(parseServerDate(text)).toBeNull();
-    },
-  );
+  it.each([
+    [''],
+    ['   '],
+    [null],
+    [undefined],
+    ['yesterday'],
+    ['2026-03-09 12:04:00 extra'],
+    // Parsed from the service's JSON: "toString" is a member here, and String() of it throws.
+    [JSON.parse('{"toString":"x"}')],
+    [[JSON.parse('{"toString":"x"}')]],
+  ])('%j gives null', (text) => {
+    expect(parseServerDate(text)).toBeNull();
+  });
 });
 
 describe('formatClock', () => {

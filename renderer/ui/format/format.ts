@@ -19,12 +19,22 @@ function two(n: number): string {
 
 const ZONE_SUFFIX = /(Z|[+-]\d{2}:?\d{2})$/;
 
+// A record whose "toString" is a member rather than a method (JSON can send one) has no text form.
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 /**
  * Reads a service time. Service times without a zone ("2026-03-09 12:04:00") are UTC; a text
  * ending in "Z" or an offset keeps its own zone.
  */
 export function parseServerDate(value: unknown): Date | null {
-  const text = (value === null || value === undefined ? '' : String(value)).trim().replace(' ', 'T');
+  const text = textForm(value).trim().replace(' ', 'T');
   if (!text) return null;
   const time = Date.parse(ZONE_SUFFIX.test(text) ? text : `${text}Z`);
   return Number.isFinite(time) ? new Date(time) : null;

@@ -1,8 +1,12 @@
 // The one component that draws icons. Names outside the table are looked up in the whole icon
-// set, which loads on first need so it stays out of the first screen's script.
+// set, which loads on first need so it stays out of the first screen's script; so does the table's
+// later part, which loads once the first screen is complete.
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { mappedGlyph, resolveGlyph, type GlyphSet } from './iconMap';
+import { whenFirstScreenComplete } from '../../core/navigation/firstScreen';
+import { laterGlyphsSettled, loadLaterGlyphs, mappedGlyph, resolveGlyph, type GlyphSet } from './iconMap';
+
+whenFirstScreenComplete(() => void loadLaterGlyphs());
 
 export const DEFAULT_ICON_COLOR = '#64748B';
 const MIN_STROKE = 2.5;
@@ -38,19 +42,25 @@ export function AppIcon({
   strokeWidth = 2.7,
   style,
 }: AppIconProps) {
-  const needsSet = Boolean(name) && !mappedGlyph(name) && !glyphSet;
+  const unmapped = Boolean(name) && !mappedGlyph(name);
+  // A name outside the table's first part: first the later part, then the whole set.
+  const needsLater = unmapped && !laterGlyphsSettled();
+  const needsSet = unmapped && !needsLater && !glyphSet;
   const [, setLoaded] = useState(0);
   useEffect(() => {
-    if (!needsSet) return;
+    if (!needsLater && !needsSet) return;
     let live = true;
-    loadGlyphSet().then(
+    (needsLater ? loadLaterGlyphs() : loadGlyphSet()).then(
       () => live && setLoaded((n) => n + 1),
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [needsSet]);
+  }, [needsLater, needsSet]);
+  // Until the table's later part is there, the icon's place stays empty rather than showing
+  // another glyph.
+  if (needsLater) return <svg aria-hidden="true" width={size} height={size} style={style} />;
   const Glyph = resolveGlyph(name, glyphSet);
   return <Glyph size={size} color={color} strokeWidth={Math.max(MIN_STROKE, strokeWidth)} style={style} />;
 }

@@ -1,26 +1,39 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import * as lucide from 'lucide-react';
 import {
   AppIcon,
   FALLBACK_GLYPH,
-  appIconMap,
+  FIRST_SCREEN_GLYPHS,
   loadGlyphSet,
+  loadLaterGlyphs,
   pulseError,
   pulseSelection,
   pulseSuccess,
   pulseWarning,
   resolveGlyph,
 } from './index';
+import { LATER_GLYPHS } from './laterGlyphs';
 
 const set = lucide as unknown as Record<string, unknown>;
-const keys = Object.keys(appIconMap);
+const firstKeys = Object.keys(FIRST_SCREEN_GLYPHS);
+const keys = [...firstKeys, ...Object.keys(LATER_GLYPHS)];
 
-describe('appIconMap', () => {
-  it('has 99 keys, 84 dotted', () => {
+describe('the icon table', () => {
+  beforeAll(() => loadLaterGlyphs());
+
+  it('has 99 keys, 84 dotted, each in one part only', () => {
     expect(keys).toHaveLength(99);
+    expect(new Set(keys).size).toBe(99);
     expect(keys.filter((k) => k.includes('.'))).toHaveLength(84);
-    expect(Object.isFrozen(appIconMap)).toBe(true);
+    expect(Object.isFrozen(FIRST_SCREEN_GLYPHS)).toBe(true);
+    expect(Object.isFrozen(LATER_GLYPHS)).toBe(true);
+  });
+
+  // A glyph in both parts would be in the first screen's script and in the later one.
+  it('gives the later part only glyphs the first part does not have', () => {
+    const first = new Set<unknown>(Object.values(FIRST_SCREEN_GLYPHS));
+    expect(Object.values(LATER_GLYPHS).filter((glyph) => first.has(glyph))).toEqual([]);
   });
 
   // The set's own glyph names; the map's glyphs come from per-glyph modules of the same set.
@@ -87,6 +100,15 @@ describe('AppIcon', () => {
     );
     expect(svg(container).getAttribute('stroke-width')).toBe(drawn);
     expect(svg(container).getAttribute('stroke')).toBe('#123456');
+  });
+
+  it("keeps a later glyph's place empty, at its size, until the table's later part is there", async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    const { container } = render(<fresh.AppIcon name="media.play" size={20} />);
+    expect(svg(container).getAttribute('width')).toBe('20');
+    expect(svg(container).getAttribute('class')).toBeNull();
+    await waitFor(() => expect(svg(container).getAttribute('class')).toContain('lucide-play'));
   });
 
   it('draws a glyph named directly once the set has loaded', async () => {

@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useKitTheme, useThemeColors, type KitColorName } from '../theme';
 import { AppIcon } from '../icons/AppIcon';
-import { appIconMap } from '../icons/iconMap';
+import { FIRST_SCREEN_GLYPHS } from '../icons/iconMap';
 import { Alert, AlertDescription, AlertTitle, Badge, Text, type BadgeVariant } from './primitives';
 import { uiGuide } from './primitives/uiGuide';
 import { border, demi, oneLine, regular } from './styles';
@@ -146,7 +146,7 @@ export function ScreenStateBlock({ title, description, tone = 'neutral' }: Scree
   return (
     <Alert
       variant={tone === 'danger' ? 'destructive' : 'default'}
-      icon={appIconMap['common.alert']}
+      icon={FIRST_SCREEN_GLYPHS['common.alert']}
       iconClassName={tone === 'neutral' ? 'text-primary' : undefined}
       data-tone={tone}
       style={style}

@@ -6,3 +6,4 @@ export * from './OverlaySheet';
 export * from './focusRefs';
 export * from './ActionSheetProvider';
 export * from './useActionSheet';
+export * from './laterSheet';

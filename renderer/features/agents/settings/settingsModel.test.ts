@@ -47,6 +47,11 @@ describe('each flag is read by its own rule', () => {
     [1, true],
     ['1', true],
     [true, true],
+    // Parsed from the service's JSON: "toString" is a member here, and Number() of it throws
+    // while the agent's skills draw.
+    [JSON.parse('{"toString":"x"}'), false],
+    [[JSON.parse('{"toString":"x"}')], false],
+    [[1], false],
   ])('a skill with is_configurable %j has a form: %s', (value, configurable) => {
     expect(skillConfigurable(value)).toBe(configurable);
   });

@@ -137,6 +137,8 @@ export function checkinEnabled(data: unknown): boolean {
 /** A skill has a settings form when `is_configurable` reads as a number other than 0. */
 export function skillConfigurable(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
+  // Only a number or a text: a record (one whose "toString" is a member) throws in Number().
+  if (typeof value !== 'number' && typeof value !== 'string') return false;
   const number = Number(value);
   return value !== null && value !== '' && Number.isFinite(number) && number !== 0;
 }

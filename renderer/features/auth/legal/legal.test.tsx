@@ -5,13 +5,15 @@ import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ current: vi.fn(), event: vi.fn() }));
-vi.mock('../../../core/api', () => ({ apiClient: { legal: { current: api.current, event: api.event } } }));
+vi.mock('../../../core/api/apiClient', () => ({
+  apiClient: { legal: { current: api.current, event: api.event } },
+}));
 
 import { I18nProvider } from '../../../core/i18n/translate';
 import { BottomSheetModalProvider } from '../../../ui/sheets';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
 import { AgreementSheet, type AgreementSheetHandle } from './AgreementSheet';
-import { recordLegalAcceptance } from './recordLegalAcceptance';
+import { recordLegalAcceptance } from '../../../core/api/recordLegalAcceptance';
 
 beforeEach(() => {
   api.current.mockReset();
@@ -110,6 +112,23 @@ describe('AgreementSheet', () => {
     await user.click(accept());
     expect(onAccept).toHaveBeenCalledWith(31);
     await waitFor(() => expect(screen.queryByTestId('agreement-sheet')).toBeNull());
+  });
+
+  it('a document whose fields are records with a "toString" member shows the asked title and no text', async () => {
+    // Parsed from the service's JSON: "toString" is a member here, and String() of it throws.
+    const odd = () => JSON.parse('{"toString":"x"}') as unknown;
+    api.current.mockResolvedValue(
+      doc({ title: odd(), body_html: odd(), version_id: odd(), is_fallback: odd() }),
+    );
+    const user = userEvent.setup();
+    const { onAccept, present } = renderSheet();
+    await present();
+    const sheet = await screen.findByTestId('agreement-sheet');
+    await within(sheet).findByText('Document content is not available.');
+    expect(within(sheet).getByRole('heading', { name: 'Terms of Service' })).toBeTruthy();
+    await user.click(within(sheet).getByRole('checkbox'));
+    await user.click(within(sheet).getByRole('button', { name: 'I accept' }));
+    expect(onAccept).toHaveBeenCalledWith(0);
   });
 
   it('hands back 0 when accepted while the document is still loading', async () => {

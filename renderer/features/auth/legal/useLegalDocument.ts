@@ -1,10 +1,9 @@
 // The current version of one legal document in the interface language, and its plain blocks.
 import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { apiClient } from '../../../core/api';
+import { apiClient, serviceFlag } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
 import { parseLegalBlocks, type LegalBlock } from './parseLegalBlocks';
-import { serviceFlag } from './serviceFlag';
 
 export interface LegalDocument {
   available?: unknown;
@@ -33,8 +32,25 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function versionOf(document: LegalDocument | null): number {
-  const number = Number(document?.version_id ?? 0);
+  const id = document?.version_id;
+  const number = typeof id === 'number' || typeof id === 'string' ? Number(id) : 0;
   return Number.isFinite(number) ? number : 0;
+}
+
+/**
+ * The document of a reply's data, each field by its type: a title or text that is not a text is
+ * left out (a record there, one whose "toString" is a member, threw while the sheet drew).
+ */
+export function readLegalDocument(data: unknown): LegalDocument | null {
+  if (!isRecord(data)) return null;
+  const document: LegalDocument = {
+    available: data.available,
+    is_fallback: data.is_fallback,
+    version_id: data.version_id,
+  };
+  if (typeof data.title === 'string') document.title = data.title;
+  if (typeof data.body_html === 'string') document.body_html = data.body_html;
+  return document;
 }
 
 export function useLegalDocument(code?: string, enabled = true): LegalDocumentState {
@@ -45,7 +61,7 @@ export function useLegalDocument(code?: string, enabled = true): LegalDocumentSt
     enabled: enabled && trimmed !== '',
     queryFn: async (): Promise<LegalDocument | null> => {
       const envelope = await apiClient.legal.current(trimmed, lang);
-      return isRecord(envelope.data) ? (envelope.data as LegalDocument) : null;
+      return readLegalDocument(envelope.data);
     },
   });
   const data = query.data;

@@ -96,6 +96,11 @@ describe('normalizeChatSession', () => {
       { botId: '9', botUuid: '', sessionId: 's', publicBaseUrl: '', expiresAtMs: 0 },
     ],
     [null, { botId: '7', botUuid: '', sessionId: '', publicBaseUrl: '', expiresAtMs: 0 }],
+    // Parsed from the service's JSON: "toString" is a member here, and Number() of it throws.
+    [
+      JSON.parse('{"session_id":"s","expires_at_ms":{"toString":"x"}}'),
+      { botId: '7', botUuid: '', sessionId: 's', publicBaseUrl: '', expiresAtMs: 0 },
+    ],
   ])('%j', (answer, session) => {
     expect(normalizeChatSession(answer, '7')).toEqual(session);
   });

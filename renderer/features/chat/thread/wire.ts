@@ -17,7 +17,8 @@ const trimmed = (value: unknown): string =>
 
 export function normalizeChatSession(answer: unknown, agentId: string): ThreadSession {
   const data = isRecord(answer) ? answer : {};
-  const expires = Number(data.expiresAtMs ?? data.expires_at_ms);
+  // Through `trimmed`: a record (one whose "toString" is a member) throws in Number().
+  const expires = Number(trimmed(data.expiresAtMs ?? data.expires_at_ms) || NaN);
   return {
     botId: trimmed(data.botId ?? data.bot_id) || agentId,
     botUuid: trimmed(data.botUuid ?? data.bot_uuid),

@@ -10,8 +10,15 @@ import { emitAppToast } from '../../../ui/toasts';
 import type { ApprovalReceipt } from '../../../core/api/approval';
 import { findApprovalForReceipt } from '../../chat';
 import { dashboardKeys, useEscalationsQuery } from '../data/queries';
-import { ApprovalSheet } from './ApprovalSheet';
+import { laterSheet } from '../../../ui/sheets';
 import { useApprovalReview, uuidOf, type ReviewEscalation } from './useApprovalReview';
+
+// The review sheet is not on the first screen: its code loads after it, or when a review opens.
+const ApprovalSheet = laterSheet(
+  'ApprovalSheet',
+  () => import('./ApprovalSheet').then((m) => m.ApprovalSheet),
+  { shown: (props) => props.review.escalation !== null },
+);
 
 export interface DashboardApprovalsProps {
   onOpenChat?: (params: ChatFlowParams) => void;

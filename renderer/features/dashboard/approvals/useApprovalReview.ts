@@ -16,6 +16,7 @@ import {
 } from '../../chat';
 import { pulseError } from '../../../ui/icons';
 import { dashboardKeys } from '../data/queries';
+import { escalationId } from '../questions/useAnswerSheet';
 
 /** An escalation as the review reads it. */
 export interface ReviewEscalation extends Escalation {
@@ -50,8 +51,9 @@ export interface ApprovalReview {
   reloadApproval(): Promise<void>;
 }
 
-export const uuidOf = (escalation: Escalation | null | undefined) =>
-  escalation?.uuid === undefined || escalation?.uuid === null ? '' : String(escalation.uuid);
+// The answer sheet's reading: a uuid that is a record (one whose "toString" is a member, which
+// throws in String() while the approvals draw) is none.
+export const uuidOf = (escalation: Escalation | null | undefined) => escalationId(escalation);
 
 /** Whether the decision may be sent now: pending, open, undecided, the reviewed version current. */
 export function canDecide(

@@ -15,6 +15,7 @@ import {
   livePulse,
 } from './figures';
 import { escalationsInterval, dashboardScope } from './queries';
+import { uuidOf } from '../approvals/useApprovalReview';
 import { formatFactTime, readFactTime, readWeekDay, weekdayLabel } from './time';
 import type { Escalation } from '../../chat';
 
@@ -218,9 +219,26 @@ describe('escalations', () => {
     ['the watched one running', [{ uuid: 'a', data_json: approval('approved', 'running') }], 'a', 3000],
     ['the watched one done', [{ uuid: 'a', data_json: approval('approved', 'succeeded') }], 'a', 30000],
     ['the watched one gone', [{ uuid: 'b', data_json: approval('approved', 'running') }], 'a', 30000],
+    [
+      // Parsed from the service's JSON: "toString" is a member here, and String() of it throws.
+      'the watched one running after one whose uuid is a record',
+      [{ uuid: JSON.parse('{"toString":"x"}') }, { uuid: 'a', data_json: approval('approved', 'running') }],
+      'a',
+      3000,
+    ],
   ])('interval: %s', (_name, list, watched, interval) =>
     expect(escalationsInterval(list as Escalation[], watched)).toBe(interval),
   );
+
+  it.each([
+    [{ uuid: 'e-1' }, 'e-1'],
+    [{ uuid: 7 }, '7'],
+    [{ uuid: JSON.parse('{"toString":"x"}') }, ''],
+    [{ uuid: [JSON.parse('{"toString":"x"}')] }, ''],
+    [null, ''],
+  ])('the approvals read the uuid of %j as %j', (escalation, id) => {
+    expect(uuidOf(escalation as Escalation | null)).toBe(id);
+  });
 });
 
 describe('scope', () => {

@@ -64,7 +64,12 @@ export function escalationsInterval(
   watchedId: string | null,
 ): number {
   if (!watchedId || !list) return ESCALATIONS_INTERVAL_MS;
-  const watched = list.find((escalation) => String(escalation.uuid ?? '') === watchedId);
+  // A uuid that is a record (one whose "toString" is a member) matches nothing, and never throws.
+  const watched = list.find(
+    (escalation) =>
+      (typeof escalation.uuid === 'string' || typeof escalation.uuid === 'number') &&
+      String(escalation.uuid) === watchedId,
+  );
   return watched && parseApproval(watched).executionState === 'running'
     ? ESCALATIONS_RUNNING_INTERVAL_MS
     : ESCALATIONS_INTERVAL_MS;

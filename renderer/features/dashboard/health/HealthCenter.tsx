@@ -11,7 +11,7 @@ import { DataPanelCard, SectionHeader, SkeletonRow, Spinner } from '../../../ui/
 import { useLayoutMode } from '../../../ui/layout';
 import { useThemeColors } from '../../../ui/theme';
 import { dataOf } from '../data/figures';
-import { HealthDetailSheet, HealthListSheet } from './HealthSheets';
+import { laterSheet } from '../../../ui/sheets';
 import { Figures, IssueRow } from './parts';
 import {
   okBody,
@@ -22,6 +22,18 @@ import {
   type HealthIssue,
 } from './report';
 import { useHealthActions } from './useHealthActions';
+
+// The report's sheets are not on the first screen: their code loads after it.
+const HealthListSheet = laterSheet(
+  'HealthListSheet',
+  () => import('./HealthSheets').then((m) => m.HealthListSheet),
+  { sheetRef: (props) => props.sheetRef },
+);
+const HealthDetailSheet = laterSheet(
+  'HealthDetailSheet',
+  () => import('./HealthSheets').then((m) => m.HealthDetailSheet),
+  { sheetRef: (props) => props.sheetRef },
+);
 
 export const HEALTH_INTERVAL_MS = 60_000;
 export const HEALTH_RETRIES = 3;

@@ -14,7 +14,15 @@ import { dataOf } from '../data/figures';
 import { formatFactTime } from '../data/time';
 import { SheetBackdrop, SheetCloseButton } from '../sheetParts';
 import { SEVERITY, SEVERITY_TEXT } from './parts';
-import { actionLabel, issueBody, issueTitle, scheduleOf, type HealthIssue, type Translate } from './report';
+import {
+  actionLabel,
+  issueBody,
+  issueTitle,
+  scheduleOf,
+  textParam,
+  type HealthIssue,
+  type Translate,
+} from './report';
 
 function ScheduleFacts({ scheduleId, t, c }: { scheduleId: string; t: Translate; c: Readonly<ColorTokens> }) {
   const { lang } = useI18n();
@@ -39,13 +47,14 @@ function ScheduleFacts({ scheduleId, t, c }: { scheduleId: string; t: Translate;
       </p>
     );
   const locale = bcp47(lang);
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  // Texts and numbers only: a record from the service (one whose "toString" is a member) reads as none.
+  const text = (value: unknown) => textParam(value);
   const rows: [string, string][] = [
     [t('health_fact_last_run', 'Last run'), formatFactTime(found.last_run, locale) || '-'],
     [t('health_fact_last_status', 'Result'), text(found.last_status) || '-'],
     [
       t('health_fact_next_run', 'Next run'),
-      String(found.enabled) === '0'
+      text(found.enabled) === '0'
         ? t('health_fact_paused', 'Paused')
         : formatFactTime(found.next_run, locale) || '-',
     ],

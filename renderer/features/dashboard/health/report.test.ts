@@ -189,6 +189,16 @@ describe('report', () => {
     ]);
   });
 
+  it('a figure sent as a record with a "toString" member reads as 0 and keeps the report', () => {
+    // Parsed from the service's JSON: "toString" is a member here, and Number() of it throws.
+    const odd = () => JSON.parse('{"toString":"x"}') as unknown;
+    const parsed = parseHealthReport({
+      summary: { agents: odd(), critical: [odd()], warnings: 2 },
+      issues: [],
+    })!;
+    expect(parsed.summary).toMatchObject({ agents: 0, critical: 0, warnings: 2 });
+  });
+
   it('finds the schedule by id as text', () => {
     expect(scheduleOf({ schedules: [{ id: 301 }, { id: 302, enabled: 0 }] }, '302')).toEqual({
       id: 302,

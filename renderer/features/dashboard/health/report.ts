@@ -58,8 +58,8 @@ export function numberParam(value: unknown, fallback: number): number {
 }
 
 function summaryFigure(summary: Raw, name: string): number {
-  const value = Number(summary[name]);
-  return summary[name] === undefined || !Number.isFinite(value) ? 0 : value;
+  // A number or a text only: a record (one whose "toString" is a member) throws in Number().
+  return numberParam(summary[name], 0);
 }
 
 function issueOf(item: Raw, index: number): HealthIssue {

@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { invalidateHealth } from '../../../core/queries';
 import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
-import type { BottomSheetModalMethods } from '../../../ui/sheets';
+import { useLaterSheetRef } from '../../../ui/sheets';
 import type { HealthSkillTarget, HealthTasksFocus } from './HealthCenter';
 import { isConnectable, type HealthIssue } from './report';
 
@@ -37,13 +37,13 @@ export function useHealthActions(
   const [runningId, setRunningId] = useState<string | null>(null);
   const running = useRef(false);
   const [detail, setDetail] = useState<HealthIssue | null>(null);
-  const listSheet = useRef<BottomSheetModalMethods>(null);
-  const detailSheet = useRef<BottomSheetModalMethods>(null);
+  const listSheet = useLaterSheetRef();
+  const detailSheet = useLaterSheetRef();
 
   const closeSheets = useCallback(() => {
     detailSheet.current?.dismiss();
     listSheet.current?.dismiss();
-  }, []);
+  }, [detailSheet, listSheet]);
 
   const runAction = useCallback(
     async (issue: HealthIssue) => {
@@ -96,7 +96,7 @@ export function useHealthActions(
       }
       void runAction(issue);
     },
-    [runAction],
+    [runAction, detailSheet],
   );
 
   return { runningId, detail, setDetail, listSheet, detailSheet, runAction, pressIssue };

@@ -1,9 +1,9 @@
 // Every escalation in a sheet, waiting and history, for all agents or one. A row opens the answer
 // sheet only once this sheet has closed, so the two are never shown together.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { pulseSelection } from '../../../ui/icons';
-import { SideSafeSheetModal, type BottomSheetModalMethods } from '../../../ui/sheets';
+import { SideSafeSheetModal } from '../../../ui/sheets';
 import { useSafeAreaInsets } from '../../../ui/frame';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { approvalPresentation, parseApproval, type Escalation } from '../../chat';
@@ -12,8 +12,7 @@ import type { Translate } from '../health/report';
 import { clamp, fieldText } from './QuestionsCard';
 import { SheetBackdrop, SheetCloseButton } from '../sheetParts';
 import { escalationId } from './useAnswerSheet';
-
-export type QuestionTab = 'open' | 'history';
+import type { QuestionListController } from './useQuestionList';
 
 function isDone(escalation: Escalation): boolean {
   const approval = parseApproval(escalation);
@@ -41,33 +40,6 @@ export function doneLine(escalation: Escalation, t: Translate): string {
     .join(' · ');
 }
 
-export function useQuestionList(openAnswer: (escalation: Escalation) => void) {
-  const sheetRef = useRef<BottomSheetModalMethods>(null);
-  const [agentId, setAgentId] = useState<string | null>(null);
-  const [tab, setTab] = useState<QuestionTab>('open');
-  const remembered = useRef<Escalation | null>(null);
-  const openList = useCallback((options: { tab?: QuestionTab; agentId?: string } = {}) => {
-    setAgentId(options.agentId ?? null);
-    setTab(options.agentId ? 'open' : (options.tab ?? 'open'));
-    sheetRef.current?.present();
-    void pulseSelection();
-  }, []);
-  const pick = useCallback((escalation: Escalation) => {
-    remembered.current = escalation;
-    sheetRef.current?.dismiss();
-  }, []);
-  const onDismiss = useCallback(() => {
-    setAgentId(null);
-    setTab('open');
-    const next = remembered.current;
-    remembered.current = null;
-    if (next) openAnswer(next);
-  }, [openAnswer]);
-  return { sheetRef, agentId, tab, setTab, openList, pick, onDismiss };
-}
-
-export type QuestionListController = ReturnType<typeof useQuestionList>;
-
 export function QuestionListSheet({
   list,
   escalations,
@@ -82,7 +54,7 @@ export function QuestionListSheet({
     () =>
       list.agentId === null
         ? escalations
-        : escalations.filter((item) => String((item as Record<string, unknown>).bid ?? '') === list.agentId),
+        : escalations.filter((item) => fieldText(item, 'bid') === list.agentId),
     [escalations, list.agentId],
   );
   const waiting = considered.filter(isOpenEscalation);

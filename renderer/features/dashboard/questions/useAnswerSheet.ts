@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { apiClient, PanelApiError } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
 import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
-import type { BottomSheetModalMethods } from '../../../ui/sheets';
+import { useLaterSheetRef } from '../../../ui/sheets';
 import { focusApproval } from '../../../core/navigation/focusMailboxes';
 import { parseApproval, type Escalation } from '../../chat';
 import { dashboardKeys } from '../data/queries';
@@ -29,7 +29,7 @@ export function escalationId(escalation: Escalation | null | undefined): string 
 export function useAnswerSheet() {
   const { t } = useI18n();
   const queryClient = useQueryClient();
-  const sheetRef = useRef<BottomSheetModalMethods>(null);
+  const sheetRef = useLaterSheetRef();
   const identity = useRef<string | null>(null);
   const [sheetId, setSheetId] = useState<string | null>(null);
   const [escalation, setEscalation] = useState<Escalation | null>(null);
@@ -45,26 +45,29 @@ export function useAnswerSheet() {
     [queryClient],
   );
 
-  const open = useCallback((next: Escalation) => {
-    // An approval is reviewed in its own sheet, against the version it names.
-    const approval = parseApproval(next);
-    if (approval.isApproval) {
-      const snapshot = approval.snapshot;
-      if (snapshot)
-        focusApproval({ ref: snapshot.ref, revision: snapshot.revision, digest: snapshot.digest });
-      return;
-    }
-    const id = escalationId(next);
-    identity.current = id;
-    setSheetId(id);
-    setEscalation({ ...next });
-    setText('');
-    setError('');
-    sheetRef.current?.present();
-    void pulseSelection();
-  }, []);
+  const open = useCallback(
+    (next: Escalation) => {
+      // An approval is reviewed in its own sheet, against the version it names.
+      const approval = parseApproval(next);
+      if (approval.isApproval) {
+        const snapshot = approval.snapshot;
+        if (snapshot)
+          focusApproval({ ref: snapshot.ref, revision: snapshot.revision, digest: snapshot.digest });
+        return;
+      }
+      const id = escalationId(next);
+      identity.current = id;
+      setSheetId(id);
+      setEscalation({ ...next });
+      setText('');
+      setError('');
+      sheetRef.current?.present();
+      void pulseSelection();
+    },
+    [sheetRef],
+  );
 
-  const close = useCallback(() => sheetRef.current?.dismiss(), []);
+  const close = useCallback(() => sheetRef.current?.dismiss(), [sheetRef]);
 
   const onDismiss = useCallback(() => {
     identity.current = null;
@@ -120,7 +123,7 @@ export function useAnswerSheet() {
       void pulseError();
       setError(t('dashboard_pending_error', 'Could not send. Try again.'));
     }
-  }, [escalation, text, alreadyAnswered, queryClient, refetchEscalations, t]);
+  }, [escalation, text, alreadyAnswered, queryClient, refetchEscalations, t, sheetRef]);
 
   return useMemo(
     () => ({
@@ -136,7 +139,7 @@ export function useAnswerSheet() {
       onDismiss,
       sendAnswer,
     }),
-    [sheetId, escalation, text, error, sending, open, close, onDismiss, sendAnswer],
+    [sheetId, escalation, text, error, sending, open, close, onDismiss, sendAnswer, sheetRef],
   );
 }
 

@@ -7,17 +7,29 @@ import type { ChatFlowParams, SkillConfigParams } from '../../../core/navigation
 import { useDashboardFocus, useKpi } from '../../../core/focus';
 import { RefreshControl } from '../../../ui/refresh';
 import { useLayoutMode } from '../../../ui/layout';
+import { laterSheet } from '../../../ui/sheets';
 import { useThemeColors } from '../../../ui/theme';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../agents';
 import { LegalConsentBanner, MainShellChecklistBanner } from '../../onboarding';
 import { DashboardApprovals } from '../approvals/DashboardApprovals';
 import type { RosterAgent } from '../data/figures';
 import type { HealthSkillTarget, HealthTasksFocus } from '../health/HealthCenter';
-import { AnswerSheet } from '../questions/AnswerSheet';
-import { QuestionListSheet, useQuestionList } from '../questions/QuestionListSheet';
 import { useAnswerSheet } from '../questions/useAnswerSheet';
+import { useQuestionList } from '../questions/useQuestionList';
 import { DashboardSections } from './DashboardSections';
 import { useDashboardData } from './useDashboardData';
+
+// The question sheets are not on the first screen: their code loads after it.
+const AnswerSheet = laterSheet(
+  'AnswerSheet',
+  () => import('../questions/AnswerSheet').then((m) => m.AnswerSheet),
+  { sheetRef: (props) => props.sheet.sheetRef },
+);
+const QuestionListSheet = laterSheet(
+  'QuestionListSheet',
+  () => import('../questions/QuestionListSheet').then((m) => m.QuestionListSheet),
+  { sheetRef: (props) => props.list.sheetRef },
+);
 
 export const DASHBOARD_WIDE_MIN_WIDTH = 780;
 export const CLOCK_TICK_MS = 60_000;

@@ -38,6 +38,13 @@ describe('reading the feed', () => {
     expect(events.map((e) => e.id)).toEqual(['7', '3']);
   });
 
+  it('an id that is a record with a "toString" member, as JSON can send one, costs that item only', () => {
+    const odd = JSON.parse('{"toString":"x"}') as unknown;
+    expect(
+      readActivity({ items: [item(odd, 'a'), item([odd], 'b'), item(5, 'c')] }).map((e) => e.id),
+    ).toEqual(['5']);
+  });
+
   it.each([
     ['CPU Threshold crossed', 'warning'],
     ['Warning: critical disk', 'critical'],

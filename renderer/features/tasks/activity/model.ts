@@ -32,7 +32,11 @@ export function readActivity(data: unknown): ActivityEvent[] {
   if (!Array.isArray(items)) return [];
   return items.flatMap((raw): ActivityEvent[] => {
     const item = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-    const id = item.id === undefined || item.id === null || item.id === 0 ? '' : String(item.id).trim();
+    // Only a text or a number is an id: a record with a "toString" member throws in String().
+    const id =
+      typeof item.id === 'string' || (typeof item.id === 'number' && item.id !== 0)
+        ? String(item.id).trim()
+        : '';
     if (!id) return [];
     const title = textOr(item.title, 'Event');
     return [

@@ -179,6 +179,36 @@ describe('colours, sources and answers', () => {
     expect(readEvents({ events: [null, 'x', { id: 'abc' }, { id: 3 }] }).map((e) => e.id)).toEqual([3]);
   });
 
+  it('reads each field by its type: a hostile event costs its own fields, never the calendar', () => {
+    // Parsed from text, as the answer is: "toString" is then a member, not a method.
+    const odd = () => JSON.parse('{"toString":"x"}') as unknown;
+    const fields = ['title', 'start_utc', 'end_utc', 'status', 'major_type', 'type_name', 'bot_uuid']
+      .concat(['bot_avatar_v', 'bot_name', 'location', 'description', 'source_type', 'source_name'])
+      .concat(['source_skill_id', 'is_all_day']);
+    const hostile = Object.fromEntries([...fields.map((name) => [name, odd()]), ['id', 4]]);
+    const events = readEvents({
+      events: [hostile, { id: odd() }, { id: [odd()] }, ev(5, '2026-03-10 10:00:00', { title: 'Fine' })],
+    });
+    expect(events.map((e) => e.id)).toEqual([4, 5]);
+    // Every field left is text (or a number where one may be), so it draws as text.
+    for (const event of events)
+      for (const value of Object.values(event))
+        expect(['string', 'number', 'boolean', 'undefined']).toContain(typeof value);
+    expect(events[0]).toEqual({ id: 4 });
+    expect(events[1]).toMatchObject({ id: 5, title: 'Fine', start_utc: '2026-03-10 10:00:00' });
+    const store = mergeEvents(new Map(), events);
+    expect(dayCounts(filterEvents(store, 'all')).get('2026-03-10')).toBe(1);
+  });
+
+  it.each(['constructor', '__proto__', 'toString'])('a type named %j takes the fallback colour', (code) => {
+    expect(eventColor(ev(1, null, { major_type: code }), [], '#000000')).toBe('#000000');
+  });
+
+  it('a service colour that is no text is not taken', () => {
+    const types = readFilters({ event_types: [{ code: 'call', color: JSON.parse('{"toString":"x"}') }] });
+    expect(eventColor(ev(1, null, { major_type: 'call' }), types.event_types, '#000000')).toBe('#0DA5B5');
+  });
+
   it.each([
     ['en-US', 'Sunday, March 15', 'Mon'],
     ['tr-TR', '15 Mart Pazar', 'Pzt'],

@@ -106,13 +106,49 @@ export function readFilters(data: unknown): CalendarFilters {
   };
 }
 
+const EVENT_TEXTS = [
+  'title',
+  'start_utc',
+  'end_utc',
+  'status',
+  'major_type',
+  'type_name',
+  'bot_uuid',
+  'bot_name',
+  'location',
+  'description',
+  'source_type',
+  'source_name',
+] as const;
+
+const isTextOrNumber = (value: unknown): value is string | number =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+// Each field by its type, so a record where a text belongs draws nothing instead of throwing.
+function eventOf(e: Record<string, unknown>): CalendarEvent | null {
+  const id = isTextOrNumber(e.id) ? Number(e.id) : NaN;
+  if (!Number.isFinite(id)) return null;
+  const event: CalendarEvent = { id };
+  for (const name of EVENT_TEXTS) {
+    const value = e[name];
+    if (typeof value === 'string') event[name] = value;
+  }
+  if (e.start_utc === null) event.start_utc = null;
+  if (e.end_utc === null) event.end_utc = null;
+  if (isTextOrNumber(e.bot_avatar_v)) event.bot_avatar_v = e.bot_avatar_v;
+  if (isTextOrNumber(e.source_skill_id)) event.source_skill_id = e.source_skill_id;
+  else if (e.source_skill_id === null) event.source_skill_id = null;
+  if (isTextOrNumber(e.is_all_day) || typeof e.is_all_day === 'boolean') event.is_all_day = e.is_all_day;
+  return event;
+}
+
 export function readEvents(data: unknown): CalendarEvent[] {
   const events = data && typeof data === 'object' ? (data as { events?: unknown }).events : undefined;
   if (!Array.isArray(events)) return [];
   return events
-    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
-    .map((e) => ({ ...e, id: Number(e.id) }) as CalendarEvent)
-    .filter((e) => Number.isFinite(e.id));
+    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
+    .map(eventOf)
+    .filter((e): e is CalendarEvent => e !== null);
 }
 
 /** Later answers replace what is kept under the same id; nothing is dropped. */
@@ -128,7 +164,9 @@ export function mergeEvents(
 export function eventColor(event: CalendarEvent, types: CalendarEventType[], fallback: string): string {
   const code = event.major_type ?? '';
   const fromService = types.find((t) => t.code === code)?.color;
-  return fromService || CALENDAR_TYPE_COLORS[code] || fallback;
+  if (typeof fromService === 'string' && fromService !== '') return fromService;
+  // Own entries only: "constructor" or "__proto__" name no colour.
+  return (Object.hasOwn(CALENDAR_TYPE_COLORS, code) ? CALENDAR_TYPE_COLORS[code] : '') || fallback;
 }
 
 /** The badge tint: the colour with a low alpha byte; other colour texts are used as they are. */

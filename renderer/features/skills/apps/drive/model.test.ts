@@ -370,6 +370,13 @@ describe('the preview', () => {
     expect(read.rows).toEqual([['a', 9], []]);
     expect([0, 1, 2].map((index) => cellText(read.rows[0], index))).toEqual(['a', '9', '']);
   });
+
+  it('a cell too deep to write as JSON reads as empty and leaves its row', () => {
+    // Parses from the service's JSON; writing it back exceeds the stack.
+    const deep = JSON.parse(`${'['.repeat(200_000)}${']'.repeat(200_000)}`) as unknown;
+    const read = readPreview({ data: { table_data: { headers: ['A', 'B'], rows: [[deep, 'kept']] } } });
+    expect([0, 1].map((index) => cellText(read.rows[0], index))).toEqual(['', 'kept']);
+  });
 });
 
 describe('readListing', () => {

@@ -415,7 +415,14 @@ export function headerTitle(value: string, index: number): string {
 export function cellText(row: readonly unknown[], index: number): string {
   const value = row[index];
   if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return stripEmoji(JSON.stringify(value) ?? '');
+  if (typeof value === 'object') {
+    // A cell nested too deep to write back (it parses, but exceeds the stack) is empty.
+    try {
+      return stripEmoji(JSON.stringify(value) ?? '');
+    } catch {
+      return '';
+    }
+  }
   return stripEmoji(String(value));
 }
 

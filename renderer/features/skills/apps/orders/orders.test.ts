@@ -141,6 +141,28 @@ describe('reading the results', () => {
       ['', '', 0],
     ]);
   });
+
+  it('an item whose quantity is a record, as JSON can send one, costs that quantity only', () => {
+    // Parsed from text: "toString" is a member here, not a method, so any text conversion throws.
+    const odd = JSON.parse('{"toString":"x"}') as unknown;
+    const list = normalizeOrdersList({
+      orders: [
+        {
+          uuid: 'bad',
+          items: [
+            { name: 'A', quantity: odd },
+            { name: 'B', quantity: [odd] },
+          ],
+        },
+        { uuid: 'ok', order_no: 4 },
+      ],
+    });
+    expect(list.map((entry) => entry.uuid)).toEqual(['bad', 'ok']);
+    expect(list[0].items.map((entry) => [entry.name, entry.quantity])).toEqual([
+      ['A', 0],
+      ['B', 0],
+    ]);
+  });
 });
 
 describe('"Ask the agent" about an order', () => {

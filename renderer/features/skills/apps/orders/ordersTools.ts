@@ -57,11 +57,13 @@ function amountOf(value: unknown): unknown {
 
 function itemOf(value: unknown): OrderItem | null {
   if (!isRecord(value)) return null;
-  const quantity = Number(value.quantity);
+  // Only a number or a text is converted: a record with a "toString" member throws in Number().
+  const quantity =
+    typeof value.quantity === 'number' || typeof value.quantity === 'string' ? Number(value.quantity) : 0;
   return {
     name: textOf(value.name),
     sku: textOf(value.sku),
-    quantity: typeof value.quantity === 'number' || typeof value.quantity === 'string' ? quantity || 0 : 0,
+    quantity: quantity || 0,
     unit_price: amountOf(value.unit_price),
     line_total: amountOf(value.line_total),
   };

@@ -226,6 +226,13 @@ describe("the editor's record", () => {
     expect(args.primary_category_id).toBe(primary);
   });
 
+  it('a primary category sent as a record with a "toString" member is not kept, and the save still goes', () => {
+    // Parsed from the service's JSON: "toString" is a member here, and String() of it throws.
+    const product = { ...WITH_VARIANT, primary_category_id: JSON.parse('{"toString":"x"}') as unknown };
+    const args = sent(updateArgs({ ...prefillForm(product), categoryIds: [11, 12] }, product));
+    expect(args.primary_category_id).toBe(11);
+  });
+
   it('a category pill adds at the end or takes out', () => {
     expect(toggleCategory([11, 12], 13)).toEqual([11, 12, 13]);
     expect(toggleCategory([11, 12], 11)).toEqual([12]);

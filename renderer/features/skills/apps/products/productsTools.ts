@@ -218,10 +218,10 @@ const valueOrNone = (value: unknown) => (present(value) ? value : undefined);
 export function updateArgs(form: ProductForm, product: CatalogProduct): Record<string, unknown> {
   const variant = variantOf(product);
   const selected = form.categoryIds.map(String);
+  // Through textOf: a primary that is a record (one whose "toString" is a member) throws in String().
+  const stored = textOf(product.primary_category_id);
   const primary =
-    present(product.primary_category_id) && selected.includes(String(product.primary_category_id))
-      ? product.primary_category_id
-      : form.categoryIds[0];
+    stored !== '' && selected.includes(stored) ? product.primary_category_id : form.categoryIds[0];
   return {
     ...productArgs(form),
     id: product.id,

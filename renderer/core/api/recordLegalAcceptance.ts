@@ -1,6 +1,6 @@
 // Records that the user accepted a version of a legal document. Callers start it without waiting
 // after sign-in or sign-up: it never fails, and a lost record is asked for again by the consent banner.
-import { apiClient } from '../../../core/api';
+import { apiClient } from './apiClient';
 
 const ATTEMPTS = 2;
 

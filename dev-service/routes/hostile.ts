@@ -1,0 +1,137 @@
+// Test seam: POST /__dev/hostile_records (`kind`) puts one hostile record beside the seeded ones
+// (the orders of the team workspace, the tasks, plans, notices and calendar of the personal one), so a browser test can show that it costs its own row and nothing more. Its
+// texts are records with a "toString" member (not a method, as JSON carries it): any text
+// conversion of them throws. The fields the stand-in itself files or sorts by stay sound.
+// "user": the session's account summary names the demo user with such an id and name; "legal":
+// every legal document answers with such a title, text and version.
+import type { DevStore } from '../seed';
+import { PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID } from '../seed';
+import type { SiteRoute } from '../router';
+import { addShopRecord } from './shopApps';
+
+export const HOSTILE_KINDS = [
+  'user',
+  'order',
+  'task',
+  'schedule',
+  'notification',
+  'calendar',
+  'legal',
+] as const;
+export type HostileKind = (typeof HOSTILE_KINDS)[number];
+
+/** A fresh hostile text each time, so no two records share one object. */
+export const hostileText = (): Record<string, string> => ({ toString: 'x', valueOf: 'y' });
+
+const turnedOn = new WeakMap<DevStore, Set<HostileKind>>();
+
+/** Whether the seam was asked for this kind since the last reset. */
+export function hostileOn(store: DevStore, kind: HostileKind): boolean {
+  return turnedOn.get(store)?.has(kind) ?? false;
+}
+
+/** A legal document's answer as the seam turns it. */
+export function hostileLegalDocument(): Record<string, unknown> {
+  return {
+    available: true,
+    title: hostileText(),
+    body_html: hostileText(),
+    is_fallback: hostileText(),
+    version_id: hostileText(),
+  };
+}
+
+/** The account summary's user as the seam turns it: its id and names are hostile. */
+export function hostileUser(user: Record<string, unknown>): Record<string, unknown> {
+  return { ...user, id: hostileText(), name_surname: hostileText(), photo_url: hostileText() };
+}
+
+function add(store: DevStore, kind: HostileKind): void {
+  if (kind === 'order') {
+    addShopRecord(store, TEAM_WORKSPACE_ID, 'orders', {
+      uuid: 'ord-hostile',
+      id: 9901,
+      order_no: 9901,
+      customer_name: hostileText(),
+      customer_phone: hostileText(),
+      created: hostileText(),
+      status: 'new',
+      payment_status: hostileText(),
+      currency: hostileText(),
+      grand_total: hostileText(),
+      items: [
+        { name: hostileText(), sku: hostileText(), quantity: hostileText(), unit_price: hostileText() },
+        { name: 'Sound item', sku: 'SKU-OK', quantity: 2, unit_price: 10, line_total: 20 },
+      ],
+    });
+  } else if (kind === 'task') {
+    const model = store.tasks.find((task) => task.workspaceId === PERSONAL_WORKSPACE_ID);
+    if (!model) return;
+    store.tasks.unshift({
+      ...model,
+      excerpt: hostileText() as unknown as string,
+      payloads: {},
+      record: {
+        ...model.record,
+        id: 99001,
+        title: hostileText(),
+        bot_name: hostileText(),
+        bot_avatar_v: hostileText(),
+        created_at: hostileText(),
+        updated_at: hostileText(),
+      },
+    });
+  } else if (kind === 'schedule') {
+    // Ahead of the paused plan, under its id: the health center's facts of that plan read this one.
+    const model = store.schedules.find((schedule) => schedule.record.id === 302);
+    if (!model) return;
+    store.schedules.unshift({
+      ...model,
+      record: {
+        ...model.record,
+        last_run: hostileText(),
+        last_status: hostileText(),
+        enabled: hostileText(),
+        next_run: hostileText(),
+        fail_streak: hostileText(),
+      },
+    });
+  } else if (kind === 'notification') {
+    const model = store.notifications.find((item) => item.workspaceId === PERSONAL_WORKSPACE_ID);
+    if (!model) return;
+    store.notifications.unshift({
+      ...model,
+      receipt_id: hostileText() as unknown as number,
+      // A time of its own: the inbox orders equal times by the receipt id.
+      created: '2026-03-15 10:59:00',
+      read_state: 'unread',
+    });
+  } else if (kind === 'calendar') {
+    const model = store.calendar.events.find((event) => event.workspaceId === PERSONAL_WORKSPACE_ID);
+    if (!model) return;
+    store.calendar.events.unshift({
+      ...model,
+      id: 99101,
+      title: hostileText() as unknown as string,
+      type_name: hostileText() as unknown as string,
+      bot_name: hostileText() as unknown as string,
+    });
+  }
+}
+
+export const hostileSiteRoutes: SiteRoute[] = [
+  {
+    method: 'POST',
+    path: '/__dev/hostile_records',
+    seam: true,
+    handle: ({ store, fields }) => {
+      const kind = HOSTILE_KINDS.find((known) => known === fields.kind);
+      if (!kind) return { httpStatus: 400, body: { error: `kind is one of ${HOSTILE_KINDS.join(', ')}` } };
+      const kinds = turnedOn.get(store) ?? new Set<HostileKind>();
+      turnedOn.set(store, kinds);
+      kinds.add(kind);
+      add(store, kind);
+      return { httpStatus: 200, body: { kind } };
+    },
+  },
+];
