@@ -192,7 +192,7 @@ it.each([
     const overlay = pane.getByTestId('composer-drop-zone');
     await expect
       .poll(() => overlay.textContent())
-      .toBe(lang === 'en' ? 'Drop files to attach' : 'Eklemek için dosyaları bırak');
+      .toBe(lang === 'en' ? 'Drop files to attach' : 'Eklemek için dosyaları bırakın');
     await screenshot(page, `chat-composer-drop-overlay-${colorScheme}-${lang}`);
     expect(await drop(page)).toBe(true);
     await expect.poll(() => overlay.textContent()).toBe('');

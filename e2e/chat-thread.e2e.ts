@@ -264,7 +264,7 @@ it('scrolled away from the newest message, a button counts the replies that arri
 
 it.each([
   ['light', 'en', 'Start this agent conversation'],
-  ['dark', 'tr', 'Bu ajanla sohbete başla'],
+  ['dark', 'tr', 'Bu ajanla sohbete başlayın'],
 ] as const)(
   'while it opens the thread shows placeholder bubbles, then an empty thread invites the first message (%s, %s)',
   async (colorScheme, lang, title) => {

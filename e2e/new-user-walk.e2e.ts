@@ -2,9 +2,19 @@
 // desktop and the narrow width: what such a user meets and must be able to read and use.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
+import {
+  animationsEnded,
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seamFault,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
-import { FRESH_TOKEN, PHONE_CODE } from '../dev-service/seed';
+import { openSkillApp } from './skill-apps';
+import { DEMO_TOKEN, FRESH_TOKEN, INVITE_CODE, PHONE_CODE } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -16,11 +26,43 @@ const T = {
     loginInstead: 'Already have an account? Sign in',
     signIn: 'Sign in',
     wrongCode: 'The code is not correct.',
+    chooseType: 'Please choose an agent type.',
+    sendAnswer: 'Send answer',
+    finishedBody: 'Inbox triage is done.',
+    ordersSearch: 'Search order no, customer',
+    ordersAll: 'All',
+    orderStatusNew: 'New',
+    orderPaid: 'Paid',
+    closeChats: 'Close chats',
+    createAccount: 'Create account',
+    badInvite: 'This invite code is not valid.',
+    wrongPassword: 'The e-mail address or password is not correct.',
+    fullName: 'Full name',
+    email: 'Email address',
+    password: 'Password',
+    company: 'Company name',
+    code: 'Invite or beta code',
   },
   tr: {
     loginInstead: 'Zaten hesabınız var mı? Giriş yapın',
     signIn: 'Giriş yap',
     wrongCode: 'Kod doğru değil.',
+    chooseType: 'Lütfen bir ajan türü seçin.',
+    sendAnswer: 'Yanıtı gönder',
+    finishedBody: 'Gelen kutusu ayıklaması bitti.',
+    ordersSearch: 'Sipariş no veya müşteri ara',
+    ordersAll: 'Tümü',
+    orderStatusNew: 'Yeni',
+    orderPaid: 'Ödendi',
+    closeChats: 'Sohbetleri kapat',
+    createAccount: 'Hesap oluştur',
+    badInvite: 'Bu davet kodu geçerli değil.',
+    wrongPassword: 'E-posta adresi veya şifre doğru değil.',
+    fullName: 'Ad soyad',
+    email: 'E-posta adresi',
+    password: 'Şifre',
+    company: 'Şirket adı',
+    code: 'Davet veya beta kodu',
   },
 } as const;
 
@@ -31,13 +73,40 @@ const CASES = [
   ['tr', 'dark', { width: 420, height: 860 }],
 ] as const;
 
-function seed(lang: 'en' | 'tr', scheme: 'light' | 'dark'): () => void {
+function seed(lang: 'en' | 'tr', scheme: 'light' | 'dark', token?: string): () => void {
   return seedStorageOnce({
+    ...(token ? { 'quelmar.secure.quelmar.mobile.userToken': token } : {}),
     'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
     'quelmar.secure.quelmar.mobile.lang': lang,
     'quelmar.secure.quelmar.mobile.theme_mode': scheme,
   });
 }
+
+/** A new account made with the invite code, as the sign-up screen makes it; its session's token. */
+async function signUp(lang: 'en' | 'tr'): Promise<string> {
+  const response = await fetch(`${DEV_SERVICE_ORIGIN}/${lang}/api/user/signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      fullName: 'Ada Yılmaz',
+      email: `ada-${lang}-${Date.now()}@example.test`,
+      password: 'ada-walks',
+      company: 'Ada Bakery',
+      ref: INVITE_CODE,
+    }).toString(),
+  });
+  const reply = (await response.json()) as { data: { token: string } };
+  return reply.data.token;
+}
+
+/** What holds the keyboard: its test id, else the tab it lies in, else its tag. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'body';
+    const tab = active.getAttribute('data-tab');
+    return active.getAttribute('data-testid') ?? (tab ? `tab ${tab}` : active.tagName);
+  });
 
 const login = (page: Page) =>
   page.locator('[data-navigator="auth"] [data-route="Login"]:not([data-scene-state="closing"])');
@@ -135,6 +204,209 @@ it.each(CASES)(
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? 'none'))
       .toBe('setup-checklist-card');
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each(CASES)(
+  'the new account lands in the wizard, and choosing no agent type says so in sight (%s, %s, %o)',
+  async (lang, scheme, viewport) => {
+    const token = await signUp(lang);
+    const { page, context, errors } = await openApp(browser(), {
+      colorScheme: scheme,
+      viewport,
+      init: seed(lang, scheme, token),
+    });
+    await splashesGone(page);
+    await page.getByTestId('header-photo').locator('visible=true').click();
+    await page.locator('[data-drawer-action="create"]').click();
+    const wizard = page.getByTestId('create-agent-wizard');
+    await wizard.getByRole('button', { name: 'SELECT', exact: true }).waitFor();
+    await animationsEnded(page);
+    await wizard.getByRole('button', { name: 'SELECT', exact: true }).click();
+    const error = page.getByTestId('preset-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe(T[lang].chooseType);
+    // In the narrow window the three agent types fill the body: the line is brought into view,
+    // above the dock with the button, not left under it.
+    await expect
+      .poll(async () => {
+        const line = await error.boundingBox();
+        const button = await wizard.getByRole('button', { name: 'SELECT', exact: true }).boundingBox();
+        return Boolean(line && button && line.y > 0 && line.y + line.height < button.y - 20);
+      })
+      .toBe(true);
+    await animationsEnded(page);
+    await screenshot(page, `new-user-no-agent-type-${lang}-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `wizard without an agent type, ${lang}, ${scheme}, ${viewport.width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each(CASES)(
+  'the agents’ questions answered from the dashboard keep the keyboard in the Workspace tab (%s, %s, %o)',
+  async (lang, scheme, viewport) => {
+    const token = await signUp(lang);
+    const { page, context, errors } = await openApp(browser(), {
+      colorScheme: scheme,
+      viewport,
+      init: seed(lang, scheme, token),
+    });
+    await splashesGone(page);
+    const rows = page.getByTestId('questions-card').getByTestId('question-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    for (const left of [1, 0]) {
+      await rows.first().focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('answer-sheet');
+      await sheet.getByTestId('answer-input').fill('Yes, go ahead.');
+      const send = sheet.getByRole('button', { name: T[lang].sendAnswer, exact: true });
+      await send.focus();
+      if (left === 1) {
+        // The service refuses the first try: the button, busy meanwhile, keeps the keyboard.
+        await seamFault('dashboard', 'bots/escalations_answer', 'refuse');
+        await page.keyboard.press('Enter');
+        await sheet.getByTestId('answer-error').waitFor();
+        await expect.poll(() => send.evaluate((button) => button === document.activeElement)).toBe(true);
+      }
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(() => rows.count()).toBe(left);
+      // The answered row has left the card; the keyboard is on the next one, or, with the card
+      // gone, on the tab that showed it, and never on the page's body.
+      await expect.poll(() => focused(page)).toBe(left ? 'question-row' : 'tab Workspace');
+    }
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => Boolean(document.activeElement?.closest('[data-tab="Workspace"]'))),
+    ).toBe(true);
+    await animationsEnded(page);
+    await screenshot(page, `new-user-questions-answered-${lang}-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `questions answered, ${lang}, ${scheme}, ${viewport.width}`);
+    // The refused try is the browser's own line about the 503; nothing else.
+    expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each(CASES)(
+  'a notification that opens a task in another tab gives the keyboard to that tab when its sheet closes (%s, %s, %o)',
+  async (lang, scheme, viewport) => {
+    const { page, context, errors } = await openApp(browser(), {
+      colorScheme: scheme,
+      viewport,
+      init: seed(lang, scheme, DEMO_TOKEN),
+    });
+    await splashesGone(page);
+    // Opened from the Workspace tab's header, whose photo is hidden once the Tasks tab shows.
+    await page.getByTestId('header-photo').locator('visible=true').focus();
+    await page.keyboard.press('Enter');
+    const row = page
+      .getByTestId('drawer-notifications')
+      .locator('[data-notification-row]', { hasText: T[lang].finishedBody });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('task-sheet');
+    await sheet.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('tab Tasks');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[data-tab="Tasks"]')))).toBe(
+      true,
+    );
+    await animationsEnded(page);
+    await screenshot(page, `new-user-notification-task-closed-${lang}-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `task from a notification closed, ${lang}, ${scheme}, ${viewport.width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each(CASES)(
+  'the orders app and the chat flow read in the page’s language (%s, %s, %o)',
+  async (lang, scheme, viewport) => {
+    const token = await signUp(lang);
+    const { page, context, errors } = await openApp(browser(), {
+      colorScheme: scheme,
+      viewport,
+      init: seed(lang, scheme, token),
+    });
+    await splashesGone(page);
+    const t = T[lang];
+    const app = await openSkillApp(page, 'orders', 'orders-app');
+    await app.getByTestId('order-row').first().waitFor();
+    await animationsEnded(page);
+    expect(await app.locator('input').first().getAttribute('placeholder')).toBe(t.ordersSearch);
+    const pills = await app.getByTestId('orders-filters').getByRole('button').allTextContents();
+    expect(pills.slice(0, 2)).toEqual([t.ordersAll, t.orderStatusNew]);
+    expect(await app.getByTestId('order-row').first().textContent()).toContain(t.orderPaid);
+    await screenshot(page, `new-user-orders-app-${lang}-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `orders app, ${lang}, ${scheme}, ${viewport.width}`);
+    await page.keyboard.press('Escape');
+    await app.waitFor({ state: 'detached' });
+
+    if (viewport.width < 1000) {
+      // The narrow window's chat flow: its close button is named in the page's language.
+      await page.locator('[data-tab-button="Chat"]').click();
+      await page.getByRole('button', { name: t.closeChats, exact: true }).waitFor();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each(CASES)(
+  'a refused sign-up and a refused sign-in leave the keyboard on the button that was pressed (%s, %s, %o)',
+  async (lang, scheme, viewport) => {
+    const t = T[lang];
+    const { page, context, errors } = await openApp(browser(), {
+      colorScheme: scheme,
+      viewport,
+      init: seed(lang, scheme),
+    });
+    await splashesGone(page);
+    await page
+      .locator('[data-auth-landing]')
+      .getByRole('button', { name: t.createAccount, exact: true })
+      .click();
+    const register = page.locator(
+      '[data-navigator="auth"] [data-route="Register"]:not([data-scene-state="closing"])',
+    );
+    await register.waitFor();
+    await register.getByLabel(t.fullName, { exact: true }).fill('Ada Yılmaz');
+    await register.getByLabel(t.email, { exact: true }).fill('ada@example.test');
+    await register.getByLabel(t.password, { exact: true }).fill('ada-walks');
+    await register.getByLabel(t.company, { exact: true }).fill('Ada Bakery');
+    await register.getByLabel(t.code, { exact: true }).pressSequentially('NOT-A-CODE');
+    await register.getByTestId('auth-terms-box').click();
+    const create = register.getByRole('button', { name: t.createAccount, exact: true });
+    await create.focus();
+    await page.keyboard.press('Enter');
+    await register.getByTestId('auth-error').waitFor();
+    expect(await register.getByTestId('auth-error').textContent()).toBe(t.badInvite);
+    // Disabled while the request ran, the button takes the focus back once the answer is in.
+    await expect.poll(() => create.evaluate((button) => button === document.activeElement)).toBe(true);
+    await screenshot(page, `new-user-refused-sign-up-${lang}-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `refused sign-up, ${lang}, ${scheme}, ${viewport.width}`);
+
+    await register.getByRole('button', { name: t.loginInstead, exact: true }).click();
+    const screen = login(page);
+    await screen.waitFor();
+    await screen.getByTestId('auth-method-switch').click();
+    await screen.locator('input[type="password"]').waitFor();
+    await screen.locator('input').first().fill('demo@quelmar.test');
+    await screen.locator('input[type="password"]').fill('not-the-password');
+    await screen.getByTestId('auth-terms-box').click();
+    const signIn = screen.getByRole('button', { name: t.signIn, exact: true });
+    await signIn.focus();
+    await page.keyboard.press('Enter');
+    await screen.getByTestId('auth-error').waitFor();
+    expect(await screen.getByTestId('auth-error').textContent()).toBe(t.wrongPassword);
+    await expect.poll(() => signIn.evaluate((button) => button === document.activeElement)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   },

@@ -35,7 +35,6 @@ import { useAgentList } from '../../features/agents';
 /** The height of the flow's header below its top; the thread is drawn this far down. */
 export const CHAT_FLOW_HEADER_ROW = 56;
 export const CHAT_THREAD_HEADER_OFFSET = 64;
-const CLOSE_CHATS_LABEL = 'Close chats';
 
 /** Whether the flow opens straight on a thread: asked for, and with an agent to show. */
 export function opensDirectly(params: ChatFlowParams | undefined): boolean {
@@ -247,7 +246,7 @@ function ChatListRoute({ navigation }: ChatProps<'ChatList'>) {
         title={<ChatFlowTitleText text={t('chat_list_title', 'Agent Chats')} />}
         right={
           <HeaderButton
-            label={CLOSE_CHATS_LABEL}
+            label={t('chat_close_chats', 'Close chats')}
             onPress={() => {
               memory.markChatFlowClosed('list');
               flow.leave();
@@ -318,7 +317,7 @@ function ChatThreadRoute({ navigation, route }: ChatProps<'ChatThread'>) {
         }
         right={
           <HeaderButton
-            label={CLOSE_CHATS_LABEL}
+            label={t('chat_close_chats', 'Close chats')}
             onPress={() => {
               memory.markChatFlowClosed('thread');
               flow.leave();

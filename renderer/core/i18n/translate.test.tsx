@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { AREA_TABLES } from './tables';
 import {
   bcp47,
@@ -62,7 +64,34 @@ describe('the merged tables', () => {
     // The prompts of the commands are the user's own words to an agent, not the page's to the user.
     const toReader = Object.entries(tr).filter(([key]) => !/^cmd_.*_prompt$/.test(key));
     expect(toReader.filter(([, text]) => informal.test(text))).toEqual([]);
+    // A sentence that tells the reader what to do ends on the formal imperative ("deneyin", not
+    // "dene"); a button's own label may stay short.
+    const informalAsk =
+      /\b(ver|dene|seç|ekle|bırak|taşı|güncelle|tamamla|kur|bağla|gönder|başlat|değiştir|onayla|et|indir|denetle|incele|sor|koy)\.(\s|$)|(ebilir|abilir)(sin|sın)\b/u;
+    expect(toReader.filter(([, text]) => informalAsk.test(text))).toEqual([]);
     expect(Object.entries(tr).filter(([, text]) => /\d\s*%/.test(text))).toEqual([]);
+  });
+
+  it('hold every key the page asks for with a written default, in both languages', () => {
+    // A key asked for with its English default beside it ("key", "Default") reads that default in
+    // Turkish too when no table has it; a counted key has its "_one" form in the table.
+    const root = resolve(__dirname, '../..');
+    const asked = new Set<string>();
+    for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || file.includes('i18n/tables')) continue;
+      const source = readFileSync(join(root, file), 'utf8');
+      for (const match of source.matchAll(
+        /['"]([a-z][a-z0-9]*(?:[._][A-Za-z0-9]+)+)['"]\s*,\s*['"`][A-Z{][A-Za-z ]/g,
+      ))
+        asked.add(match[1]);
+    }
+    // The skill names an agent is handed in a task's context stay in English.
+    const english = new Set(['nav_finance', 'nav_orders', 'nav_products']);
+    const missing = (table: Record<string, string>) =>
+      [...asked].filter((key) => !english.has(key) && !(key in table) && !(`${key}_one` in table)).sort();
+    expect(asked.size).toBeGreaterThan(500);
+    expect(missing(en)).toEqual([]);
+    expect(missing(tr)).toEqual([]);
   });
 
   it('never get one key from two areas with different texts', () => {

@@ -55,7 +55,10 @@ export function PrimaryButton({
   return (
     <Pressable
       onPress={off ? undefined : onPress}
-      disabled={off}
+      // A busy button stays focusable, disabled to assistive technology alone: the native
+      // attribute would drop the focus of the press that started the work on the page's body.
+      disabled={disabled && !loading}
+      aria-disabled={off || undefined}
       hitSlop={hitSlop}
       aria-busy={loading || undefined}
       style={{ ...look.box, ...(off ? { opacity: 0.5, cursor: 'default' } : null), ...style }}

@@ -103,6 +103,22 @@ describe('PrimaryButton', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it('keeps the focus of the press that made it busy, and is disabled to assistive technology', () => {
+    const drawn = (props: { loading?: boolean; disabled?: boolean }) => (
+      <FixedAppearanceProvider mode="light">
+        <PrimaryButton label="Send" onPress={() => undefined} {...props} />
+      </FixedAppearanceProvider>
+    );
+    const { rerender } = render(drawn({}));
+    const button = screen.getByRole('button', { name: 'Send' });
+    button.focus();
+    rerender(drawn({ loading: true, disabled: true }));
+    expect(document.activeElement).toBe(button);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    rerender(drawn({ disabled: true }));
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it.each([
     ['primary', lightColors.primaryFill, '#ffffff'],
     ['danger', lightColors.dangerFill, '#ffffff'],

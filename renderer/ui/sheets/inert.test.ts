@@ -76,4 +76,32 @@ describe('takeFocus', () => {
     second();
     expect(document.activeElement).toBe(byId('sheet'));
   });
+
+  it('hands focus to the tab on show in the screen when no opener is left to take it', async () => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const byId = html(
+      `<div data-route="Main">
+        <div data-tab="Office" hidden><button id="hidden-opener"></button></div>
+        <div data-tab="Tasks" id="tasks"><div data-tab="Inner" id="inner" hidden></div></div>
+        <div id="sheet"><button id="answer"></button></div>
+      </div>
+      <div id="outside"><button id="outside-opener"></button><div id="outside-sheet"></div></div>`,
+    );
+    // The answer that opened the sheet leaves with it.
+    byId('answer').focus();
+    const undo = takeFocus(byId('sheet'));
+    byId('answer').remove();
+    undo();
+    await frames();
+    expect(document.activeElement).toBe(byId('tasks'));
+
+    // Outside any screen nothing is chosen for it.
+    byId('outside-opener').focus();
+    const outside = takeFocus(byId('outside-sheet'));
+    byId('outside-opener').remove();
+    (document.activeElement as HTMLElement).blur();
+    outside();
+    await frames();
+    expect(document.activeElement).toBe(document.body);
+  });
 });

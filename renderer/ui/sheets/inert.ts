@@ -92,8 +92,24 @@ export function focusIfLost(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
-/** Moves focus into the container; the undo gives it back unless the user put it elsewhere. */
+/** The tab on show in the screen: its innermost shown tab when tabs are nested. */
+function shownTab(screen: Element): HTMLElement | null {
+  const shown = [...screen.querySelectorAll<HTMLElement>('[data-tab]:not([hidden])')].filter(
+    (tab) => !tab.closest('[hidden], [inert]'),
+  );
+  return shown[shown.length - 1] ?? null;
+}
+
+/**
+ * Moves focus into the container; the undo gives it back unless the user put it elsewhere. When
+ * nothing on the way back can take it (the opener lived in a tab that is hidden now, or left with
+ * the answer it asked for), the tab on show in the screen under the container takes it, once the
+ * give-backs of the surfaces around have had their frames, so the keyboard is not left on the body.
+ * A hidden or inert tab never takes it: a screen laid over the tabs keeps its own focus.
+ */
 export function takeFocus(container: HTMLElement): () => void {
+  // A sheet of the page-wide host lies over the whole root stack.
+  const screen = container.closest('[data-route]') ?? document.querySelector('[data-navigator="root"]');
   const previous = activeElement();
   let chain: Element[] = [];
   if (previous && previous !== document.body) {
@@ -134,6 +150,18 @@ export function takeFocus(container: HTMLElement): () => void {
       candidate.focus({ preventScroll: true });
       if (activeElement() === candidate) return;
     }
+    if (!screen || typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        // Still on the closing container, or already fallen to the body: the user put it nowhere.
+        if (!focusIsLost() && !container.contains(activeElement())) return;
+        const tab = screen.isConnected ? shownTab(screen) : null;
+        if (!tab || container.contains(tab)) return;
+        if (!tab.hasAttribute('tabindex')) tab.setAttribute('tabindex', '-1');
+        tab.style.outline = 'none';
+        tab.focus({ preventScroll: true });
+      }),
+    );
   };
 }
 

@@ -53,9 +53,9 @@ export const chatThreadTable: AreaTable = {
     chat_message_retry: 'Tekrar dene',
     chat_sep_load_older: 'Eski mesajları yükle',
     chat_sep_loading_older: 'Yükleniyor...',
-    chat_thread_empty_title: 'Bu ajanla sohbete başla',
+    chat_thread_empty_title: 'Bu ajanla sohbete başlayın',
     chat_thread_empty_desc:
-      'Bir soru sor, bir görev ver ya da kalıcı bir kural koy. Gerisini ajanın halleder.',
+      'Bir soru sorun, bir görev verin ya da kalıcı bir kural koyun. Gerisini ajanınız halleder.',
     chat_thread_log: 'Sohbet',
     chat_composer_label: 'Mesaj',
     chat_send: 'Gönder',

@@ -55,9 +55,9 @@ export const composerTable: AreaTable = {
     chat_attach_file: 'Dosya',
     chat_attach_failed: 'Dosya yüklenemedi.',
     chat_attach_too_large:
-      '{name}, bir dosyanın olabileceği en büyük boyut olan {limit} sınırını aşıyor. Daha küçük bir dosya seç.',
-    chat_attach_svg: '{name} bir SVG görseli ve eklenemiyor. PNG veya JPEG olarak kaydedip onu ekle.',
-    chat_drop_to_attach: 'Eklemek için dosyaları bırak',
+      '{name}, bir dosyanın olabileceği en büyük boyut olan {limit} sınırını aşıyor. Daha küçük bir dosya seçin.',
+    chat_attach_svg: '{name} bir SVG görseli ve eklenemiyor. PNG veya JPEG olarak kaydedip onu ekleyin.',
+    chat_drop_to_attach: 'Eklemek için dosyaları bırakın',
     chat_input_prefix: 'Mesaj:',
     chat_stop_generating: 'Yanıtı durdur',
     chat_mic_record: 'Sesli not kaydet',
@@ -66,7 +66,7 @@ export const composerTable: AreaTable = {
     chat_voice_message: 'Sesli mesaj',
     chat_mic_permission_title: 'Mikrofon İzni Gerekli',
     chat_mic_permission_desc_desktop:
-      'Sistem ayarlarından Quelmar’ın mikrofonu kullanmasına izin ver, sonra tekrar dene.',
+      'Sistem ayarlarından Quelmar’ın mikrofonu kullanmasına izin verin, sonra tekrar deneyin.',
     chat_mic_open_settings: 'Sistem Ayarlarını Aç',
     chat_slash_commands_heading: 'EĞİK ÇİZGİ KOMUTLARI',
     chat_slash_close_a11y: 'Komutları kapat',

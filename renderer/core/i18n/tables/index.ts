@@ -11,6 +11,7 @@ import { chatThreadTable } from './chatThread';
 import { commonTable } from './common';
 import { connectionsTable } from './connections';
 import { crmFinanceAppsTable } from './crmFinanceApps';
+import { shopAppsTable } from './shopApps';
 import { evaluationsTable } from './evaluations';
 import { composerTable } from './composer';
 import { firstRunTable } from './first-run';
@@ -77,6 +78,7 @@ export const AREA_TABLES: AreaTable[] = [
   driveTable,
   connectionsTable,
   crmFinanceAppsTable,
+  shopAppsTable,
   dashboardTable,
   notificationsTable,
 ];

@@ -21,6 +21,7 @@ export const navigationTable: AreaTable = {
     profile_title: 'Profile',
     chat_list_title: 'Agent Chats',
     chat_back_to_list: 'Back to list',
+    chat_close_chats: 'Close chats',
   },
   tr: {
     tab_tasks: 'Görevler',
@@ -40,5 +41,6 @@ export const navigationTable: AreaTable = {
     profile_title: 'Profil',
     chat_list_title: 'Ajan Sohbetleri',
     chat_back_to_list: 'Listeye dön',
+    chat_close_chats: 'Sohbetleri kapat',
   },
 };

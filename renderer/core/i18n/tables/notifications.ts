@@ -43,6 +43,7 @@ export const notificationsTable: AreaTable = {
     'escalations.reviewHint':
       'Approval applies to the version shown here. Request changes to have the agent prepare a new version for review.',
     'escalations.reviewLatest': 'Review current version',
+    refresh: 'Refresh',
     'escalations.approve': 'Approve',
     'escalations.requestChanges': 'Request changes',
     'escalations.reject': 'Reject',
@@ -92,6 +93,7 @@ export const notificationsTable: AreaTable = {
     'escalations.reviewHint':
       'Onay, burada gösterilen sürüm için geçerlidir. Ajanın inceleme için yeni bir sürüm hazırlaması için değişiklik isteyin.',
     'escalations.reviewLatest': 'Güncel sürümü incele',
+    refresh: 'Yenile',
     'escalations.approve': 'Onayla',
     'escalations.requestChanges': 'Değişiklik iste',
     'escalations.reject': 'Reddet',

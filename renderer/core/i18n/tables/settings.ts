@@ -108,9 +108,9 @@ export const settingsTable: AreaTable = {
     settings_theme_auto: 'Otomatik (Plana göre)',
     settings_theme_auto_sub: 'Kişisel planda açık, Pro/Business/Enterprise planında koyu',
     settings_theme_dark: 'Koyu Mod',
-    settings_theme_dark_sub: 'Her zaman koyu tema kullan',
+    settings_theme_dark_sub: 'Her zaman koyu tema kullanılır',
     settings_theme_light: 'Açık Mod',
-    settings_theme_light_sub: 'Her zaman açık tema kullan',
+    settings_theme_light_sub: 'Her zaman açık tema kullanılır',
     settings_language_subtitle: 'Bu cihaz oturumu için ürün dilini belirleyin',
     drawer_demo_mode: 'Demo modu',
     dev_demo_mode_desc:

@@ -67,7 +67,7 @@ export const updatesTable = {
     desktop_update_later: 'Sonra',
     desktop_update_restart: 'Yeniden başlat',
     desktop_update_move_title: 'Quelmar’ı Uygulamalar’a taşı',
-    desktop_update_move_body: 'Quelmar buradan kendini güncelleyemez. Önce Uygulamalar klasörüne taşı.',
+    desktop_update_move_body: 'Quelmar buradan kendini güncelleyemez. Önce Uygulamalar klasörüne taşıyın.',
     desktop_update_move_action: 'Uygulamalar’a taşı',
     desktop_update_busy_title: 'Şimdi yeniden başlatılsın mı?',
     desktop_update_busy_body:
@@ -76,24 +76,24 @@ export const updatesTable = {
       'Tarayıcında hâlâ açık bir oturum açma var. Şimdi yeniden başlatmak onu iptal eder.',
     desktop_update_busy_wait: 'Bekle',
     desktop_update_busy_restart: 'Yine de yeniden başlat',
-    desktop_update_busy_saving: 'Bir dosya hâlâ kaydediliyor. Bitince yeniden dene.',
-    desktop_update_up_to_date_title: 'Güncelsin',
+    desktop_update_busy_saving: 'Bir dosya hâlâ kaydediliyor. Bitince yeniden deneyin.',
+    desktop_update_up_to_date_title: 'Güncelsiniz',
     desktop_update_up_to_date_body: 'Quelmar {version} en son sürüm.',
     desktop_update_downloading_title: 'Yeni sürüm indiriliyor',
     desktop_update_downloading_body:
       'Quelmar {version} arka planda indiriliyor. Hazır olduğunda haber vereceğiz.',
     desktop_update_error_title: 'Güncellemeler denetlenemedi',
-    desktop_update_error_body: 'İnternet bağlantını denetle ve yeniden dene.',
-    desktop_update_error_body_other: 'Bir şeyler ters gitti. Daha sonra yeniden dene.',
+    desktop_update_error_body: 'İnternet bağlantınızı denetleyip yeniden deneyin.',
+    desktop_update_error_body_other: 'Bir şeyler ters gitti. Daha sonra yeniden deneyin.',
     desktop_update_required_title: 'Güncelleme gerekli',
     desktop_update_required_body:
-      'Quelmar’ın bu sürümü artık desteklenmiyor. Çalışmaya devam etmek için güncelle.',
+      'Quelmar’ın bu sürümü artık desteklenmiyor. Çalışmaya devam etmek için güncelleyin.',
     desktop_update_required_downloading: 'Güncelleme indiriliyor… %{percent}',
     desktop_update_retry: 'Yeniden dene',
     desktop_update_download_site: '{domain} adresinden indir',
     desktop_update_required_failed_network:
-      'Güncelleme alınamadı. İnternet bağlantını denetle ve yeniden dene.',
+      'Güncelleme alınamadı. İnternet bağlantınızı denetleyip yeniden deneyin.',
     desktop_update_required_failed_other:
-      'Güncelleme alınamadı. Yeniden dene veya {domain} adresinden indir.',
+      'Güncelleme alınamadı. Yeniden deneyin veya {domain} adresinden indirin.',
   },
 };

@@ -1,5 +1,5 @@
 // Small pieces the wizard's steps share: the lead text, a notice box and an error line.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { border } from '../../../ui/kit/styles';
 import { textCss } from '../../../ui/theme';
 import { useWizardLook } from './wizardLook';
@@ -44,12 +44,20 @@ export function NoticeBox({
 /** An error under a field; nothing for an empty message. */
 export function ErrorText({ testId, message }: { testId: string; message: string }) {
   const { colors } = useWizardLook();
+  // Under a long list (the agent types in a narrow window) the line would appear out of sight;
+  // it is brought to the middle of the view, clear of the fades at the body's edges.
+  const line = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (message) line.current?.scrollIntoView?.({ block: 'center' });
+  }, [message]);
   if (!message) return null;
   return (
     <p
+      ref={line}
       role="alert"
       data-testid={testId}
-      style={{ ...textCss('body', 13), color: colors.criticalInk, margin: 0 }}
+      // The light page's `criticalInk` is 4.3:1 on its page colour; this ink reads on both pages.
+      style={{ ...textCss('body', 13), color: colors.criticalInkOnTint, margin: 0 }}
     >
       {message}
     </p>

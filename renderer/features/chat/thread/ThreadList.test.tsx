@@ -51,7 +51,7 @@ afterEach(() => vi.clearAllMocks());
 describe('the ends of the list', () => {
   it.each([
     ['en', 'Start this agent conversation', 'Your agent handles the rest.'],
-    ['tr', 'Bu ajanla sohbete başla', 'Gerisini ajanın halleder.'],
+    ['tr', 'Bu ajanla sohbete başlayın', 'Gerisini ajanınız halleder.'],
   ] as const)('an empty, ready thread invites the first message (%s)', (lang, title, description) => {
     show(controller({}), lang);
     expect(screen.getByTestId('chat-thread-empty').textContent).toContain(title);

@@ -1,5 +1,5 @@
 // The open questions and approvals on the dashboard: the first three, with a way to all of them.
-import { memo } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
 import { SurfaceCard } from '../../../ui/kit';
@@ -34,14 +34,77 @@ export interface QuestionsCardProps {
   onOpenEscalation: (escalation: Escalation) => void;
 }
 
+/**
+ * A row leaves the card once its question is answered, and with the row the focus its sheet gave
+ * back: the keyboard moves on to the row that took its place, else to "All", else, with the card
+ * gone, to the tab that showed it, instead of falling to the page's body.
+ */
+function useFocusStaysWithCard(open: readonly Escalation[]) {
+  const section = useRef<HTMLElement | null>(null);
+  const tab = useRef<HTMLElement | null>(null);
+  // The element of the card that last took focus, none once focus went elsewhere.
+  const held = useRef<Element | null>(null);
+  const row = useRef(0);
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => {
+      const card = section.current;
+      const inside = card !== null && event.target instanceof Element && card.contains(event.target);
+      held.current = inside ? (event.target as Element) : null;
+      if (!inside || !card) return;
+      tab.current = card.closest<HTMLElement>('[data-tab]');
+      const rows = [...card.querySelectorAll('[data-testid="question-row"]')];
+      const at = rows.findIndex((candidate) => candidate.contains(event.target as Node));
+      if (at >= 0) row.current = at;
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      // The last question answered takes the card away, before its rows leave the page.
+      const last = held.current;
+      const home = tab.current;
+      if (!last || !home) return;
+      requestAnimationFrame(() => {
+        const active = document.activeElement;
+        if (last.isConnected || !home.isConnected || home.hidden) return;
+        if (active && active !== document.body && active.isConnected) return;
+        focusTab(home);
+      });
+    };
+  }, []);
+  useLayoutEffect(() => {
+    // Only when the element that held focus has left with a row: a click on nothing keeps it.
+    const active = document.activeElement;
+    if (!held.current || held.current.isConnected) return;
+    if (active && active !== document.body && active.isConnected) return;
+    held.current = null;
+    const card = section.current;
+    const rows = card ? [...card.querySelectorAll<HTMLElement>('[data-testid="question-row"]')] : [];
+    const next =
+      rows[Math.min(row.current, rows.length - 1)] ??
+      card?.querySelector<HTMLElement>('[data-testid="questions-all"]') ??
+      (tab.current?.isConnected ? tab.current : null);
+    if (next === tab.current) focusTab(next);
+    else next?.focus({ preventScroll: true });
+  }, [open]);
+  return section;
+}
+
+function focusTab(tab: HTMLElement) {
+  if (!tab.hasAttribute('tabindex')) tab.setAttribute('tabindex', '-1');
+  tab.style.outline = 'none';
+  tab.focus({ preventScroll: true });
+}
+
 function QuestionsCardView({ open, onOpenList, onOpenEscalation }: QuestionsCardProps) {
   const { t } = useI18n();
   const c = useThemeColors();
+  const section = useFocusStaysWithCard(open);
   if (open.length === 0) return null;
   const more = open.length - QUESTIONS_SHOWN;
   return (
     <SurfaceCard>
       <section
+        ref={section}
         data-testid="questions-card"
         aria-labelledby="questions-card-head"
         style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
