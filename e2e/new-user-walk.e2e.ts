@@ -73,13 +73,25 @@ const CASES = [
   ['tr', 'dark', { width: 420, height: 860 }],
 ] as const;
 
-function seed(lang: 'en' | 'tr', scheme: 'light' | 'dark', token?: string): () => void {
-  return seedStorageOnce({
-    ...(token ? { 'quelmar.secure.quelmar.mobile.userToken': token } : {}),
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    'quelmar.secure.quelmar.mobile.lang': lang,
-    'quelmar.secure.quelmar.mobile.theme_mode': scheme,
+/** The page in the case's language, scheme and width, past its introduction and splash; signed in with a token. */
+async function open(
+  lang: 'en' | 'tr',
+  scheme: 'light' | 'dark',
+  viewport: (typeof CASES)[number][2],
+  token?: string,
+) {
+  const opened = await openApp(browser(), {
+    colorScheme: scheme,
+    viewport,
+    init: seedStorageOnce({
+      ...(token ? { 'quelmar.secure.quelmar.mobile.userToken': token } : {}),
+      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+      'quelmar.secure.quelmar.mobile.lang': lang,
+      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
+    }),
   });
+  await splashesGone(opened.page);
+  return opened;
 }
 
 /** A new account made with the invite code, as the sign-up screen makes it; its session's token. */
@@ -115,12 +127,7 @@ it.each(CASES)(
   'a wrong sign-in code is worded legibly in place, the right one lands the keyboard in the app (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     const t = T[lang];
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme: scheme,
-      viewport,
-      init: seed(lang, scheme),
-    });
-    await splashesGone(page);
+    const { page, context, errors } = await open(lang, scheme, viewport);
     await page
       .locator('[data-auth-landing]')
       .getByRole('button', { name: t.loginInstead, exact: true })
@@ -213,12 +220,7 @@ it.each(CASES)(
   'the new account lands in the wizard, and choosing no agent type says so in sight (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     const token = await signUp(lang);
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme: scheme,
-      viewport,
-      init: seed(lang, scheme, token),
-    });
-    await splashesGone(page);
+    const { page, context, errors } = await open(lang, scheme, viewport, token);
     await page.getByTestId('header-photo').locator('visible=true').click();
     await page.locator('[data-drawer-action="create"]').click();
     const wizard = page.getByTestId('create-agent-wizard');
@@ -249,12 +251,7 @@ it.each(CASES)(
   'the agents’ questions answered from the dashboard keep the keyboard in the Workspace tab (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     const token = await signUp(lang);
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme: scheme,
-      viewport,
-      init: seed(lang, scheme, token),
-    });
-    await splashesGone(page);
+    const { page, context, errors } = await open(lang, scheme, viewport, token);
     const rows = page.getByTestId('questions-card').getByTestId('question-row');
     await expect.poll(() => rows.count()).toBe(2);
     for (const left of [1, 0]) {
@@ -294,12 +291,7 @@ it.each(CASES)(
 it.each(CASES)(
   'a notification that opens a task in another tab gives the keyboard to that tab when its sheet closes (%s, %s, %o)',
   async (lang, scheme, viewport) => {
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme: scheme,
-      viewport,
-      init: seed(lang, scheme, DEMO_TOKEN),
-    });
-    await splashesGone(page);
+    const { page, context, errors } = await open(lang, scheme, viewport, DEMO_TOKEN);
     // Opened from the Workspace tab's header, whose photo is hidden once the Tasks tab shows.
     await page.getByTestId('header-photo').locator('visible=true').focus();
     await page.keyboard.press('Enter');
@@ -330,12 +322,7 @@ it.each(CASES)(
   'the orders app and the chat flow read in the page’s language (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     const token = await signUp(lang);
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme: scheme,
-      viewport,
-      init: seed(lang, scheme, token),
-    });
-    await splashesGone(page);
+    const { page, context, errors } = await open(lang, scheme, viewport, token);
     const t = T[lang];
     const app = await openSkillApp(page, 'orders', 'orders-app');
     await app.getByTestId('order-row').first().waitFor();
@@ -363,12 +350,7 @@ it.each(CASES)(
   'a refused sign-up and a refused sign-in leave the keyboard on the button that was pressed (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     const t = T[lang];
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme: scheme,
-      viewport,
-      init: seed(lang, scheme),
-    });
-    await splashesGone(page);
+    const { page, context, errors } = await open(lang, scheme, viewport);
     await page
       .locator('[data-auth-landing]')
       .getByRole('button', { name: t.createAccount, exact: true })
