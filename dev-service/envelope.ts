@@ -16,8 +16,8 @@ export interface Reply {
   tr?: string;
   /** Sent as it is in place of the envelope: a broken answer for fault tests. */
   raw?: string;
-  /** `body` already written as JSON, sent in its place (a long listing keeps its entries' texts). */
-  written?: string;
+  /** `body` already written as JSON (UTF-8), sent in its place: a long listing keeps its entries'. */
+  written?: string | Buffer;
 }
 
 /** A refusal's text in both languages of the page. */

@@ -36,12 +36,13 @@ describe("the drive's listing of the stand-in", () => {
       })
     ).json()) as { folder_id: number };
     await post('/__dev/drive_seed', { workspace_id: WORKSPACE, hostile_names: 'on' });
-    for (const fields of [
+    const places: Array<Record<string, string>> = [
       {},
       { folder_id: String(seeded.folder_id) },
       { search: 'bulk' },
       { search: 'none' },
-    ]) {
+    ];
+    for (const fields of places) {
       const { text, answer } = await listing(fields);
       expect(text).toBe(JSON.stringify(answer));
       expect(Object.keys(answer)).toEqual(['status', 'msg', 'data']);

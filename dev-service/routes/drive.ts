@@ -230,26 +230,38 @@ function fileRecord(entry: DriveFile): Record<string, unknown> {
 }
 
 // A stored file is never changed in place (a new version is a new record), so what a listing shows
-// of it is built and written once: a 5,000-entry listing then costs the joining of its texts.
-const shownFiles = new WeakMap<DriveFile, { shown: Record<string, unknown>; text: string }>();
-function shownFile(entry: DriveFile): { shown: Record<string, unknown>; text: string } {
+// of it is built and written once, as it is stored: a 5,000-entry listing then costs the copying of
+// its entries' bytes.
+const shownFiles = new WeakMap<DriveFile, { shown: Record<string, unknown>; bytes: Buffer }>();
+function shownFile(entry: DriveFile): { shown: Record<string, unknown>; bytes: Buffer } {
   let found = shownFiles.get(entry);
   if (!found) {
     const shown = fileRecord(entry);
-    found = { shown, text: JSON.stringify(shown) };
+    found = { shown, bytes: Buffer.from(JSON.stringify(shown)) };
     shownFiles.set(entry, found);
   }
   return found;
 }
 
-/** The listing's answer, with its JSON put together from the files' written texts. */
+const COMMA = Buffer.from(',');
+const LISTING_END = Buffer.from(']}}');
+
+/** The listing's answer, with its JSON put together from the files' written bytes. */
 function listingReply(folders: Array<Record<string, unknown>>, files: DriveFile[]): Reply {
-  const entries = files.map(shownFile);
-  const reply = ok({ folders, files: entries.map((entry) => entry.shown) });
-  // The envelope's JSON up to its data's last member, then the files; the same text as writing
+  const shown: Array<Record<string, unknown>> = [];
+  const reply = ok({ folders, files: shown });
+  // The envelope's JSON up to its data's last member, then the files: the same text as writing
   // the whole envelope at once.
   const head = JSON.stringify({ ...reply.body, data: { folders } });
-  reply.written = `${head.slice(0, -2)},"files":[${entries.map((entry) => entry.text).join(',')}]}}`;
+  const parts: Buffer[] = [Buffer.from(`${head.slice(0, -2)},"files":[`)];
+  for (const [index, entry] of files.entries()) {
+    const written = shownFile(entry);
+    shown.push(written.shown);
+    if (index > 0) parts.push(COMMA);
+    parts.push(written.bytes);
+  }
+  parts.push(LISTING_END);
+  reply.written = Buffer.concat(parts);
   return reply;
 }
 
