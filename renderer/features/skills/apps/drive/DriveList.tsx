@@ -160,7 +160,9 @@ export function DriveList({
             <div
               key={row.key}
               role="listitem"
-              style={row.type === 'folder' ? place : { ...place, display: 'flex', alignItems: 'center', gap: 4 }}
+              style={
+                row.type === 'folder' ? place : { ...place, display: 'flex', alignItems: 'center', gap: 4 }
+              }
             >
               <RowBoundary where="drive row" record={row} height={ROW_HEIGHT - 8}>
                 {() => (
