@@ -318,3 +318,12 @@ describe.each(CASES)('a row of the %s that cannot draw', (_name, list) => {
     });
   }
 });
+
+it('a record whose key cannot be read keeps its place in the list as its key', () => {
+  data.orders = [order('1001', 'Ada'), hostile(order('1002', 'Bora'), 'uuid'), order('1003', 'Aden')];
+  const { container } = show(<OrderList navigation={navigation} />, 'en');
+  expect(
+    [...container.querySelectorAll('[data-order]')].map((row) => row.getAttribute('data-order')),
+  ).toEqual(['1001', '1002', '1003']);
+  expect(screen.queryByTestId('row-unavailable')).toBeNull();
+});
