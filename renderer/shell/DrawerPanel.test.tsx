@@ -83,7 +83,10 @@ describe('a drawer notification that cannot draw', () => {
     expect(list.children[1]).toBe(fallback[0]);
     expect(document.querySelectorAll('[data-drawer-action]')).toHaveLength(5);
     expect(reported).toHaveBeenCalledWith(expect.any(TypeError), { where: 'drawer notification row' });
-    const said = JSON.stringify([reported.mock.calls, logged.mock.calls.map((call: unknown[]) => call.map(String))]);
+    const said = JSON.stringify([
+      reported.mock.calls,
+      logged.mock.calls.map((call: unknown[]) => call.map(String)),
+    ]);
     expect(said).not.toContain(PRIVATE);
   });
 });

@@ -300,7 +300,10 @@ describe.each(CASES)('a row of the %s that cannot draw', (_name, list) => {
     expect(screen.queryByTestId('screen-unavailable')).toBeNull();
     expect(reported).toHaveBeenCalledWith(expect.any(TypeError), { where: list.where });
     // Nothing the page reports or logs carries the record's texts.
-    const said = JSON.stringify([reported.mock.calls, logged.mock.calls.map((call: unknown[]) => call.map(String))]);
+    const said = JSON.stringify([
+      reported.mock.calls,
+      logged.mock.calls.map((call: unknown[]) => call.map(String)),
+    ]);
     expect(said).not.toContain(PRIVATE);
   });
 

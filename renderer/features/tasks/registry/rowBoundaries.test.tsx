@@ -126,7 +126,10 @@ describe.each(CASES)('a card of the %s that cannot draw', (_name, draw, rows, wh
     const cards = [...container.querySelectorAll(`${rows}, [data-testid="row-unavailable"]`)];
     expect(cards.indexOf(fallback[0])).toBe(1);
     expect(reported).toHaveBeenCalledWith(expect.any(TypeError), { where });
-    const said = JSON.stringify([reported.mock.calls, logged.mock.calls.map((call: unknown[]) => call.map(String))]);
+    const said = JSON.stringify([
+      reported.mock.calls,
+      logged.mock.calls.map((call: unknown[]) => call.map(String)),
+    ]);
     expect(said).not.toContain(PRIVATE);
   });
 });
