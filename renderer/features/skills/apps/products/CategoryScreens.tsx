@@ -114,7 +114,7 @@ export function CategoryList({
       >
         {list.map((category) => (
           <li key={String(category.id)}>
-            <RowBoundary where="category row" record={category}>
+            <RowBoundary where="category row" record={category} minHeight={56}>
               {() => (
                 <div
                   data-testid="category-row"
