@@ -1,5 +1,6 @@
 // The round close button at the end of a sheet's header. Small and drawn from the first screen's
-// own modules (icons, texts, theme), so the kit's light index can carry it.
+// own modules (icons, texts, theme), so the kit's light index can carry it. Its inset fill stands
+// out from a sheet in both schemes (the soft background is the sheet's own white in light).
 import type { Ref } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { AppIcon } from '../icons';
@@ -28,7 +29,7 @@ export function SheetCloseButton({ onPress, buttonRef, disabled = false }: Sheet
         height: 32,
         borderRadius: 16,
         border: 'none',
-        background: c.bgSoft,
+        background: c.bgInset,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
