@@ -1,6 +1,6 @@
 // A skill app's long list: only the rows in view (and a few beyond) are in the page, so a list of
 // thousands opens and scrolls like one of a hundred. Rows are measured as they draw.
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RowBoundary } from '../../../../ui/errors';
 import { keyOrPlace } from './rowKey';
@@ -38,15 +38,9 @@ export function VirtualList<T>({
   focusable = false,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  // The list asks every row's key each time it lays its rows out again (after each row it
-  // measures), so the keys are read from the records once per list, not once per layout. The list
-  // measures its rows again whenever its key function changes: this one changes only with the
-  // items (and a key function the caller keeps), not with every render.
-  const keys = useMemo(() => items.map((item, index) => keyOrPlace(keyOf, item, index)), [items, keyOf]);
-  const itemKey = useCallback(
-    (index: number) => keys[index] ?? keyOrPlace(keyOf, items[index], index),
-    [keys, items, keyOf],
-  );
+  // The list measures its rows again whenever its key function changes: this one changes only
+  // with the items (and a key function the caller keeps), not with every render.
+  const itemKey = useCallback((index: number) => keyOrPlace(keyOf, items[index], index), [items, keyOf]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
