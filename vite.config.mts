@@ -55,8 +55,9 @@ function reactExportsOnce(): Plugin {
 // built beside each other would run each other's modules.
 export const FIRST_SCREEN_GROUP = { name: 'first-screen', tags: ['$initial' as const] };
 
-// The files of the product page's first screens (with what they import statically): the first
-// script's text table holds the texts these can ask for, the rest loads after the first screen.
+// The files of the product page's first screens: the first script's text table holds the texts the
+// code of their chunks (with the chunks those import statically) can ask for, the rest loads after
+// the first screen.
 export const FIRST_SCREEN_SOURCES = [
   'renderer/main.tsx',
   'renderer/app/navigation/MainShellContent.tsx',
