@@ -3,7 +3,8 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
-import { DataPanelCard, EmptyState, SkeletonRow } from '../../../ui/kit';
+import { DataPanelCard } from '../../../ui/kit/cards';
+import { EmptyState, SkeletonRow } from '../../../ui/kit/states';
 import type { SizeClass } from '../../../ui/layout';
 import { CriticalAlertStrip } from '../cards/AlertBars';
 import { DashboardChartRow } from '../cards/DashboardChartRow';
