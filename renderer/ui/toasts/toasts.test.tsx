@@ -1,17 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { FixedAppearanceProvider } from '../theme/appearance';
 import { lightColors } from '../theme/tokens';
 import {
   dismissAppToast,
   emitAppToast,
   toneColor,
+  preloadToastHost,
   ToastProvider,
   useToast,
   wash,
   type AppToast,
 } from './toasts';
 
+// The host's code loads after the first screen; these cases start with it there.
+beforeAll(() => preloadToastHost());
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -158,4 +161,28 @@ describe('look', () => {
 it('useToast throws outside the provider', () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useToast())).toThrow('useToast must be used within ToastProvider');
+});
+
+// A toast raised before the host's code has come is kept for it; one dismissed meanwhile never shows.
+it('shows what was raised before the host arrived, less what was dismissed meanwhile', async () => {
+  vi.useRealTimers();
+  vi.resetModules();
+  const toasts = await import('./toasts');
+  const { FixedAppearanceProvider: Appearance } = await import('../theme/appearance');
+  render(
+    <Appearance mode="light">
+      <toasts.ToastProvider>
+        <div />
+      </toasts.ToastProvider>
+    </Appearance>,
+  );
+  act(() => {
+    toasts.emitAppToast({ title: 'Kept', key: 'kept' });
+    toasts.emitAppToast({ title: 'Taken back', key: 'gone' });
+    toasts.dismissAppToast('gone');
+  });
+  expect(shownTitle()).toBeNull();
+  await waitFor(() => expect(shownTitle()).toBe('Kept'));
+  act(() => toasts.dismissAppToast('kept'));
+  await waitFor(() => expect(document.querySelector('[data-toast-layer]')).toBeNull());
 });
