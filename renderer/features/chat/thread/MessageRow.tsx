@@ -9,7 +9,7 @@ import { MessageBody } from '../messages/MessageBody';
 import { plainDrawing } from '../messages/plainText';
 import { useViewerOpeners } from '../viewers/ThreadViewers';
 import { SwipeableMessageRow, type MessageAction } from '../messages/helpers/SwipeableMessageRow';
-import { hasSkillEvents } from '../messages/skill-events/skillEvents';
+import { hasSkillEvents } from '../messages/skill-events/skillEventBlocks';
 import type { ChatMessage } from '../memory/records';
 import type { TaskOpener } from '../messages/links';
 import { bubbleShape, USER_INK } from './bubbles';
