@@ -61,9 +61,11 @@ export const FIRST_SCREEN_GROUP = { name: 'first-screen', tags: ['$initial' as c
 export const FIRST_SCREEN_SOURCES = [
   'renderer/main.tsx',
   'renderer/app/navigation/MainShellContent.tsx',
+  'renderer/features/dashboard/screen/TeamSections.tsx',
   'renderer/shell/MainShellHeader.tsx',
   'renderer/features/chat/thread/ChatThreadScreen.tsx',
   'renderer/features/chat/messages/RichMessage.tsx',
+  'renderer/features/chat/messages/skill-events/SkillEventMessage.tsx',
   'renderer/features/chat/approvals/ApprovalCards.tsx',
   'renderer/features/onboarding/ChecklistBanner.tsx',
   'renderer/features/onboarding/LegalConsentBanner.tsx',
