@@ -25,8 +25,8 @@ import type { TeamSectionsProps } from './TeamSections';
 export { SIDE_COLUMN_WIDTH } from './sideColumn';
 
 // The team's roster (the hero card of the nexus and enterprise modes) draws only in those modes: it
-// loads when a team's dashboard first draws, or beside the shell's code when the remembered mode is
-// a team's (see `preloadTeamSections`).
+// loads when the signed-in shell first draws in one of them (see `preloadTeamSections`), else when
+// a team's dashboard first draws.
 const TeamSections = lazyComponent(
   'TeamSections',
   () => import('./TeamSections').then((m) => m.TeamSections),
