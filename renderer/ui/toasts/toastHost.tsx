@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { ErrorBoundary } from '../errors';
 import { MAIN_SHELL_HEADER_HEIGHT, noDragProps } from '../frame/titleBar';
 import { AppIcon } from '../icons/AppIcon';
 import { pulseSelection } from '../icons/haptics';
@@ -212,20 +213,24 @@ export function ToastHost({
 
   if (!shown) return null;
   return (
-    <ToastLayer>
-      <ToastCard
-        toast={shown}
-        agentFace={agentFace}
-        motion={motion}
-        handlers={{
-          onPointerDown,
-          onPointerMove,
-          onPointerUp,
-          onPointerCancel: onPointerUp,
-          onClick: onPress,
-        }}
-      />
-    </ToastLayer>
+    // A toast that fails to draw costs that toast (it still times out and the queue moves on),
+    // never the page the provider holds; the next toast gets another try.
+    <ErrorBoundary where="toast" resetKey={shown} fallback={null}>
+      <ToastLayer>
+        <ToastCard
+          toast={shown}
+          agentFace={agentFace}
+          motion={motion}
+          handlers={{
+            onPointerDown,
+            onPointerMove,
+            onPointerUp,
+            onPointerCancel: onPointerUp,
+            onClick: onPress,
+          }}
+        />
+      </ToastLayer>
+    </ErrorBoundary>
   );
 }
 
