@@ -3,15 +3,7 @@
 // beside the seeded ones. Each costs its own row or field; the rest of the screen still draws.
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
-import { DEMO_TOKEN } from '../dev-service/seed';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { STAMPED_TASK_TIME } from '../dev-service/routes/hostile';
 import { NARROW, openSkillApp, openSkillAppPage, settled, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
@@ -28,25 +20,18 @@ async function hostile(kind: string): Promise<void> {
 }
 
 // The personal workspace, where the seeded tasks, notices and calendar live, on the calendar's day.
-const openPersonal = async (
+const openPersonal = (
   viewport: { width: number; height: number },
   onCalendarDay = true,
   more: { lang?: 'en' | 'tr'; prepare?: (context: BrowserContext) => Promise<void> } = {},
-) => {
-  const app = await openApp(browser(), {
+) =>
+  openSignedIn(browser(), {
     viewport,
+    lang: more.lang ?? 'en',
     timezoneId: 'Europe/Berlin',
     ...(onCalendarDay ? { startTime: '2026-03-15T11:00:00Z' } : {}),
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.lang': more.lang ?? 'en',
-    }),
     prepare: more.prepare,
   });
-  await splashesGone(app.page);
-  return app;
-};
 
 const nothingFailed = async (page: Page) => {
   expect(await page.getByTestId('root-unavailable').count()).toBe(0);
