@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { textTables } from './scripts/textTables';
+import { compileUpFront } from './scripts/compileUpFront';
 
 const __dirname = fileURLToPath(new URL('.', import.meta.url));
 import type { Deployment } from './shared/deployment';
@@ -85,6 +86,7 @@ export default defineConfig((): UserConfig => {
       tailwindcss(),
       cspMeta(overrides),
       textTables(__dirname, overrides.defaultLang === 'tr' ? 'tr' : 'en', FIRST_SCREEN_SOURCES),
+      compileUpFront(),
     ],
     define: { __QUELMAR_DEPLOYMENT__: JSON.stringify(overrides) },
     build: {

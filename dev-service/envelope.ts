@@ -16,6 +16,8 @@ export interface Reply {
   tr?: string;
   /** Sent as it is in place of the envelope: a broken answer for fault tests. */
   raw?: string;
+  /** `body` already written as JSON (UTF-8), sent in its place: a long listing keeps its entries'. */
+  written?: string | Buffer;
 }
 
 /** A refusal's text in both languages of the page. */
@@ -44,5 +46,5 @@ export function refuse(
 /** The reply as the service words it in the request's language. */
 export function inLanguage(reply: Reply, lang: string): Reply {
   if (lang !== 'tr' || reply.tr === undefined) return reply;
-  return { ...reply, body: { ...reply.body, msg: reply.tr } };
+  return { ...reply, body: { ...reply.body, msg: reply.tr }, written: undefined };
 }

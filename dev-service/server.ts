@@ -40,7 +40,7 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
 }
 
 function send(request: IncomingMessage, response: ServerResponse, reply: Reply): void {
-  const body = reply.raw ?? JSON.stringify(reply.body);
+  const body = reply.raw ?? reply.written ?? JSON.stringify(reply.body);
   response.writeHead(reply.httpStatus, {
     ...corsHeaders(request),
     'Content-Type': reply.raw === undefined ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8',

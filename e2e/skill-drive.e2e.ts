@@ -351,3 +351,31 @@ it('shows hostile file names as plain text on one line each', async () => {
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('opens a folder of 5,000 entries: the first rows at once, the last after scrolling, each file readable', async () => {
+  await seed({ folder_entries: '5000', folder_name: 'Big folder', prefix: 'big' });
+  const { page, context, errors } = await openDrive(NARROW);
+  await page.getByTestId('drive-folder').filter({ hasText: 'Big folder' }).click();
+  const list = page.getByTestId('drive-list');
+  await expect.poll(async () => (await rowNames(page))[0]).toBe('drive-file:big-00000.txt');
+  // Only the rows in view are in the page.
+  expect(await list.locator('[role="listitem"]').count()).toBeLessThan(60);
+  // The folder path fades in.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await screenshot(page, 'skill-drive-big-folder-narrow');
+  await expectAccessible(page, 'drive big folder');
+
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect.poll(async () => (await rowNames(page)).at(-1)).toBe('drive-file:big-04999.txt');
+  const last = fileRow(page, 'big-04999.txt');
+  expect(await last.textContent()).toContain('5 KB');
+  await last.click();
+  await expect.poll(() => page.getByTestId('drive-fact').allTextContents()).toEqual(['5 KB', 'TXT', 'v1']);
+  await screenshot(page, 'skill-drive-big-folder-last-file-narrow');
+  await page.getByTestId('drive-preview').getByRole('button', { name: 'Back' }).click();
+  await list.waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -5,7 +5,7 @@
 // Seams: GET /__dev/drive_calls (what arrived, the storage PUTs with their headers) and
 // POST /__dev/drive_seed (a folder of many entries, hostile names, a full quota).
 import { randomUUID } from 'node:crypto';
-import { ok, refuse } from '../envelope';
+import { ok, refuse, type Reply } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
 import { originOf } from './files';
@@ -229,6 +229,42 @@ function fileRecord(entry: DriveFile): Record<string, unknown> {
   };
 }
 
+// A stored file is never changed in place (a new version is a new record), so what a listing shows
+// of it is built and written once, as it is stored: a 5,000-entry listing then costs the copying of
+// its entries' bytes.
+const shownFiles = new WeakMap<DriveFile, { shown: Record<string, unknown>; bytes: Buffer }>();
+function shownFile(entry: DriveFile): { shown: Record<string, unknown>; bytes: Buffer } {
+  let found = shownFiles.get(entry);
+  if (!found) {
+    const shown = fileRecord(entry);
+    found = { shown, bytes: Buffer.from(JSON.stringify(shown)) };
+    shownFiles.set(entry, found);
+  }
+  return found;
+}
+
+const COMMA = Buffer.from(',');
+const LISTING_END = Buffer.from(']}}');
+
+/** The listing's answer, with its JSON put together from the files' written bytes. */
+function listingReply(folders: Array<Record<string, unknown>>, files: DriveFile[]): Reply {
+  const shown: Array<Record<string, unknown>> = [];
+  const reply = ok({ folders, files: shown });
+  // The envelope's JSON up to its data's last member, then the files: the same text as writing
+  // the whole envelope at once.
+  const head = JSON.stringify({ ...reply.body, data: { folders } });
+  const parts: Buffer[] = [Buffer.from(`${head.slice(0, -2)},"files":[`)];
+  for (const [index, entry] of files.entries()) {
+    const written = shownFile(entry);
+    shown.push(written.shown);
+    if (index > 0) parts.push(COMMA);
+    parts.push(written.bytes);
+  }
+  parts.push(LISTING_END);
+  reply.written = Buffer.concat(parts);
+  return reply;
+}
+
 function findFile(drive: DriveWorkspace, id: string | undefined): DriveFile | undefined {
   const text = String(id ?? '').trim();
   if (!text) return undefined;
@@ -266,7 +302,7 @@ export const driveRoutes: ApiRoute[] = [
           name: entry.name,
           file_count: drive.files.filter((item) => item.folder === entry.id).length,
         }));
-      return ok({ folders, files: files.map(fileRecord) });
+      return listingReply(folders, files);
     },
   },
   {
@@ -463,7 +499,7 @@ export const driveSiteRoutes: SiteRoute[] = [
         });
         for (let index = 0; index < count; index += 1) {
           const id = state.nextId++;
-          drive.files.push({
+          const entry: DriveFile = {
             id,
             uuid: `b${String(id).padStart(7, '0')}-0000-4000-8000-000000000000`,
             name: `${prefix}-${String(index).padStart(5, '0')}.txt`,
@@ -477,7 +513,10 @@ export const driveSiteRoutes: SiteRoute[] = [
             created_at: '2026-03-04 09:05:00',
             updated_at: '2026-03-04 09:05:00',
             content: `entry ${index}`,
-          });
+          };
+          drive.files.push(entry);
+          // Written as it is stored, so the folder's first listing answers as fast as the next.
+          shownFile(entry);
         }
         return { httpStatus: 200, body: { folder_id: folderId } };
       }

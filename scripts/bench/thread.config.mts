@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { textTables } from '../textTables';
+import { compileUpFront } from '../compileUpFront';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -13,7 +14,7 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [react(), textTables(resolve(here, '../..'))],
+  plugins: [react(), textTables(resolve(here, '../..')), compileUpFront()],
   // The page's own modules read the build's deployment values.
   define: { __QUELMAR_DEPLOYMENT__: '{}' },
   build: {
@@ -22,9 +23,10 @@ export default defineConfig({
     target: 'chrome140',
     // A profile names the page's functions: they keep their names when one is asked for.
     minify: process.env.BENCH_THREAD_PROFILE === '1' ? false : 'esbuild',
-    // The page takes the thread screen and its rows in up front, on purpose, so an open never
-    // waits for a part the app would load lazily: its script is large, and the app's lazy
-    // boundaries do not split here.
+    // The page takes the thread screen through the app's own lazy boundary, so its scripts are
+    // cut and marked as the app's are (the screen's code compiled as it loads); every lazy part is
+    // loaded before an open, so an open never waits for one. The page's own script is still large:
+    // it holds what the app's first screen holds.
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
       input: { thread: resolve(here, 'thread.html') },

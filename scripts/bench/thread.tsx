@@ -14,7 +14,8 @@ import { ChatMemoryProvider } from '../../renderer/features/chat/memory/ChatMemo
 import { AppProviders } from '../../renderer/app/App';
 import { saveChatCache } from '../../renderer/core/storage';
 import { preloadAllLazyComponents } from '../../renderer/core/navigation/lazy';
-import { ChatThreadScreen } from '../../renderer/features/chat/thread/ChatThreadScreen';
+// The screen as the app mounts it: behind its lazy boundary, in the app's own scripts.
+import { ChatThreadScreen } from '../../renderer/features/chat';
 import { agentCorpus } from '../../e2e/fixtures/rich-messages-corpus';
 import { FRAME_HISTORY_LIMIT } from '../../renderer/features/chat/socket/history';
 

@@ -35,7 +35,7 @@ import { MediaActionsHost as ColumnMediaActionsHost } from '../root/placeholders
 import { afterFirstScreen } from '../root/afterFirstScreen';
 import { useAuth } from '../../core/session';
 import { useWorkspaceMode } from '../../core/workspace-mode';
-import { renderModalGroup } from './ModalGroup';
+import { preloadSkillAppRoute, renderModalGroup } from './ModalGroup';
 import { lazyComponent } from '../../core/navigation/lazy';
 import { createDomDrawerNavigator, type DomDrawerContentProps } from '../../ui/navigators/DrawerNavigator';
 import { createDomStackNavigator } from '../../ui/navigators/StackNavigator';
@@ -183,6 +183,7 @@ function SkillsTab({ navigation }: { navigation: AnyNavigation }) {
       onOpenSkillConfig={(params) => actions.open('SkillConfigScreen', params)}
       onOpenSkillActivity={(params) => actions.open('SkillActivityScreen', params)}
       onOpenSkillApp={(params) => actions.open('SkillAppScreen', params)}
+      onPrepareSkillApp={preloadSkillAppRoute}
       onOpenSkillStore={() => actions.open('SkillStoreScreen')}
     />
   );

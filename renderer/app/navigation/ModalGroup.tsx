@@ -29,6 +29,9 @@ const SkillActivityRoute = lazyComponent('SkillActivityRoute', () =>
 const ProfileRoute = lazyComponent('ProfileRoute', () => loadRoutes().then((m) => m.ProfileRoute));
 const SkillAppRoute = lazyComponent('SkillAppRoute', () => loadRoutes().then((m) => m.SkillAppRoute));
 
+/** Starts loading the route of the skill apps, before one is opened. */
+export const preloadSkillAppRoute = (): void => void SkillAppRoute.preload();
+
 export type ModalPlacement = 'root' | 'column';
 type ModalNavigator = TypedNavigator<DomStackTypeBag<ModalGroupParamList>, undefined>;
 

@@ -24,6 +24,7 @@ vi.mock('../avatars', () => ({
 // Two apps of the page: one skill that has it, one whose service record says it has none.
 vi.mock('./apps/registry', () => ({
   hasSkillApp: (code: unknown) => code === 'orders' || code === 'gmail',
+  preloadSkillApp: () => undefined,
 }));
 
 import { I18nProvider } from '../../core/i18n/translate';
@@ -87,13 +88,16 @@ const switches = (sheet: HTMLElement) => within(sheet).getAllByRole('switch') as
 
 describe('the skill sheet', () => {
   it.each([
-    ['orders', 'a pressable row', true],
-    ['zoho_crm', 'the row with "Soon"', false],
-    ['gmail', 'no row although the page has an app', null],
-    ['web_search', 'no row', null],
-  ] as const)('for %s shows %s', async (code, _, pressable) => {
-    show();
+    ['orders', 'a pressable row', true, true],
+    ['zoho_crm', 'the row with "Soon"', false, false],
+    ['gmail', 'no row although the page has an app', null, false],
+    ['web_search', 'no row', null, false],
+  ] as const)('for %s shows %s', async (code, _, pressable, prepares) => {
+    const onPrepareSkillApp = vi.fn();
+    show({ onPrepareSkillApp });
     const { sheet } = await openSheet(code);
+    // The host of the apps starts loading as a sheet with "Open app" opens.
+    expect(onPrepareSkillApp).toHaveBeenCalledTimes(prepares ? 1 : 0);
     const row = within(sheet).queryByTestId('skill-app-row');
     if (pressable === null) return expect(row).toBeNull();
     expect(row?.tagName).toBe(pressable ? 'BUTTON' : 'DIV');

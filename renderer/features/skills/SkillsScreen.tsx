@@ -13,6 +13,7 @@ import { InstalledSkillGrid, SkillGridPlaceholder, SkillsEmpty } from './Install
 import { useInstalledSkillsQuery, type InstalledSkill } from './installedSkillsQuery';
 import { SkillSheet, type SkillSheetHandle } from './SkillSheet';
 import { useSheetLeave } from './useSheetLeave';
+import { hasSkillApp, preloadSkillApp } from './apps/registry';
 
 export interface SkillsScreenProps {
   /** The main header, drawn above the screen by the shell. */
@@ -23,6 +24,8 @@ export interface SkillsScreenProps {
   onOpenSkillApp?: (params: SkillAppParams) => void;
   onOpenSkillActivity?: (params: SkillActivityParams) => void;
   onOpenSkillConfig?: (params: SkillConfigParams) => void;
+  /** A skill with an app was chosen: the screen that hosts apps may start loading. */
+  onPrepareSkillApp?: () => void;
 }
 
 export { SHEET_LEAVE_MS } from './useSheetLeave';
@@ -35,6 +38,7 @@ export function SkillsScreen({
   onOpenSkillApp,
   onOpenSkillActivity,
   onOpenSkillConfig,
+  onPrepareSkillApp,
 }: SkillsScreenProps) {
   const { columnWidth } = useLayoutMode();
   const geometry = skillGridGeometry(columnWidth);
@@ -51,6 +55,10 @@ export function SkillsScreen({
   const choose = (skill: InstalledSkill) => {
     setChosen(skill);
     sheet.current?.present();
+    if (skill.hasApp && hasSkillApp(skill.code)) {
+      onPrepareSkillApp?.();
+      preloadSkillApp(skill.code);
+    }
     void pulseSelection();
   };
 

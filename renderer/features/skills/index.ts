@@ -4,9 +4,6 @@ export const SkillsScreen = lazyComponent('SkillsScreen', () =>
   import('./SkillsScreen').then((m) => m.SkillsScreen),
 );
 export type { SkillsScreenProps } from './SkillsScreen';
-export const SkillAppScreen = lazyComponent('SkillAppScreen', () =>
-  import('./apps/SkillAppScreen').then((m) => m.SkillAppScreen),
-);
 export const SkillConfigScreen = lazyComponent('SkillConfigScreen', () =>
   import('./config/SkillConfigScreen').then((m) => m.SkillConfigScreen),
 );
@@ -59,7 +56,13 @@ export {
   subscribeAuthSession,
   useAuthSessionPending,
 } from './connect/handoff';
-export { hasSkillApp, getSkillApp, type SkillAppEntry, type SkillAppProps } from './apps/registry';
+export {
+  hasSkillApp,
+  getSkillApp,
+  SkillAppScreen,
+  type SkillAppEntry,
+  type SkillAppProps,
+} from './apps/registry';
 export { useInstalledSkillsQuery, INSTALLED_SKILLS_KEY, type InstalledSkill } from './installedSkillsQuery';
 export {
   useSkillAgentsQuery,

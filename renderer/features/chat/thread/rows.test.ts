@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   assistantEventLabel,
   assistantTextShows,
@@ -55,6 +55,28 @@ describe('buildThreadRowsOldestFirst', () => {
     });
     expect(rows.map((row) => row.id)).toEqual(['x', 'unread-marker', 'y']);
     expect(rows[1]).toMatchObject({ label: '1 new message' });
+  });
+
+  it("words a day's label only when it is read, once: a long thread draws the few days in view", () => {
+    // Each formatting reads the formatter's format (a getter).
+    const format = vi.spyOn(Intl.DateTimeFormat.prototype as unknown as { format: unknown }, 'format', 'get');
+    try {
+      // A message each day from January on: the days before yesterday get a date.
+      const year = Array.from({ length: 150 }, (_, day) =>
+        msg(`m${day}`, 'user', 'hi', new Date(2026, 0, 1 + day, 9).toISOString()),
+      );
+      const rows = buildThreadRowsOldestFirst({ messages: year, unread: null, lang: 'en', t, now });
+      const days = rows.filter((row) => row.kind === 'separator');
+      expect(days).toHaveLength(150);
+      expect(format).not.toHaveBeenCalled();
+      expect(days.map((row) => row.label).slice(0, 2)).toEqual(['January 1', 'January 2']);
+      expect(days[days.length - 1].label).toBe('May 30');
+      expect(format).toHaveBeenCalledTimes(150);
+      void days[0].label;
+      expect(format).toHaveBeenCalledTimes(150);
+    } finally {
+      format.mockRestore();
+    }
   });
 });
 

@@ -220,6 +220,23 @@ export function noteShownDays(messages: readonly ChatMessage[]): void {
   for (const message of messages) shownDay(message);
 }
 
+/**
+ * A day's separator. Its label is worked out when first read: a year-long thread has hundreds of
+ * days, and the list draws the few in view.
+ */
+function daySeparator(stamp: string, timestamp: string, lang: string, t: Translate, now: Date): ThreadRow {
+  let label: string | undefined;
+  return {
+    kind: 'separator',
+    id: `day-${stamp}`,
+    get label() {
+      label ??= dayLabel(timestamp, lang, t, now);
+      return label;
+    },
+    unread: false,
+  };
+}
+
 interface RowsInput {
   messages: readonly ChatMessage[];
   unread: UnreadMarker | null;
@@ -240,12 +257,7 @@ export function buildThreadRowsOldestFirst(input: RowsInput): ThreadRow[] {
     const stamp = shownDay(message);
     if (stamp === null) continue;
     if (stamp && stamp !== lastStamp) {
-      rows.push({
-        kind: 'separator',
-        id: `day-${stamp}`,
-        label: dayLabel(message.timestamp, lang, t, now),
-        unread: false,
-      });
+      rows.push(daySeparator(stamp, message.timestamp, lang, t, now));
       lastStamp = stamp;
     }
     rows.push({ kind: 'message', id: message.id, message });

@@ -12,7 +12,21 @@ export function useReadMarker(agentId: string, messages: readonly ChatMessage[])
     id: null,
     placed: false,
   });
-  const [seenRead, setSeenRead] = useState(false);
+  const latest = useRef(messages);
+  latest.current = messages;
+  // Once the stored marker is read and the thread holds messages, whichever comes last: the screen
+  // draws again only for a marker to show, not for the reading itself.
+  const place = useRef(() => {
+    const shown = latest.current;
+    if (!seen.current.read || seen.current.placed || shown.length === 0) return;
+    seen.current.placed = true;
+    const id = seen.current.id;
+    if (id === null) return;
+    // The message seen last is most often one of the newest: looked for from the end.
+    let at = shown.length - 1;
+    while (at >= 0 && shown[at].id !== id) at -= 1;
+    if (at >= 0 && at < shown.length - 1) setUnread({ afterId: shown[at].id, count: shown.length - 1 - at });
+  }).current;
   useEffect(() => {
     let live = true;
     readChatSeen()
@@ -24,19 +38,13 @@ export function useReadMarker(agentId: string, messages: readonly ChatMessage[])
       .finally(() => {
         if (!live) return;
         seen.current.read = true;
-        setSeenRead(true);
+        place();
       });
     return () => {
       live = false;
     };
-  }, [agentId]);
-  useEffect(() => {
-    if (!seenRead || seen.current.placed || messages.length === 0) return;
-    seen.current.placed = true;
-    const at = messages.findIndex((message) => message.id === seen.current.id);
-    if (at >= 0 && at < messages.length - 1)
-      setUnread({ afterId: messages[at].id, count: messages.length - 1 - at });
-  }, [seenRead, messages]);
+  }, [agentId, place]);
+  useEffect(place, [messages, place]);
   const lastId = messages.length ? messages[messages.length - 1].id : '';
   useEffect(() => {
     if (lastId) void saveChatSeen(agentId, lastId);

@@ -14,7 +14,8 @@ export interface SkillAppProps {
 }
 
 export interface SkillAppEntry {
-  component: ComponentType<SkillAppProps>;
+  /** Loads its code when it first draws, or earlier through `preload`. */
+  component: ComponentType<SkillAppProps> & { preload?: () => Promise<void> };
   /** The subtitle shown under the app's title: a text key and its English default. */
   subtitle: { key: string; fallback: string };
 }
@@ -82,3 +83,19 @@ export const SKILL_APP_ENTRIES: ReadonlyArray<readonly [string, SkillAppEntry]> 
 ];
 
 export const { hasSkillApp, getSkillApp } = createSkillAppRegistry(SKILL_APP_ENTRIES);
+
+export const SkillAppScreen = lazyComponent('SkillAppScreen', () =>
+  import('./SkillAppScreen').then((m) => m.SkillAppScreen),
+);
+
+/**
+ * Starts loading the app screen and the skill's app while its sheet is read, so "Open app" draws
+ * the app at once: code still loading when it opens shows a blank frame that lingers a moment
+ * after the code is there.
+ */
+export function preloadSkillApp(code: unknown): void {
+  const entry = getSkillApp(code);
+  if (!entry) return;
+  void SkillAppScreen.preload();
+  void entry.component.preload?.();
+}

@@ -49,7 +49,7 @@ export interface DiskHomeProps {
   onPreview: (file: WorkspaceFile) => void;
 }
 
-const NO_ROWS: DriveRow[] = [];
+const NO_ROWS: readonly DriveRow[] = [];
 
 export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPreview }: DiskHomeProps) {
   const { t } = useI18n();

@@ -45,7 +45,7 @@ function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: number)
 }
 
 export interface DriveListProps {
-  rows: DriveRow[];
+  rows: readonly DriveRow[];
   colors: Readonly<ColorTokens>;
   onFolder: (row: Extract<DriveRow, { type: 'folder' }>) => void;
   onFile: (file: WorkspaceFile) => void;

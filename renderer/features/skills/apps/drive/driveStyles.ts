@@ -73,7 +73,8 @@ export function styles(c: Readonly<ColorTokens>) {
       border: 'none',
       background: 'transparent',
       padding: '2px 0',
-      color: c.primary,
+      // The deep primary: small link text on the card reaches 4.5:1 in both schemes.
+      color: c.primaryDark,
       cursor: 'pointer',
       font: 'inherit',
       minWidth: 0,

@@ -24,13 +24,15 @@ import {
 } from './model';
 import { uploadDriveFile, type UploadDeps } from './upload';
 
-const LISTING: DriveListing = {
-  folders: [{ id: 11, name: 'Contracts' }],
-  files: [
-    { id: 101, name: 'a.csv' },
-    { uuid: 'u-2', name: 'b.txt' },
-  ],
-};
+const LISTING: DriveListing = readListing({
+  data: {
+    folders: [{ id: 11, name: 'Contracts' }],
+    files: [
+      { id: 101, name: 'a.csv' },
+      { uuid: 'u-2', name: 'b.txt' },
+    ],
+  },
+});
 
 describe('which rows a listing shows', () => {
   it.each<[string, number | null, DriveSection, string, string[]]>([
@@ -388,10 +390,48 @@ describe('readListing', () => {
       },
     });
     expect(listing.folders).toEqual([{ id: 1, name: 'A', file_count: 3 }]);
-    expect(listing.files).toEqual([
-      { id: 2, name: 'x', size_bytes: 10 },
-      { uuid: 'u', name: '7' },
+    expect(listing.files.map((row) => [row.key, row.file])).toEqual([
+      ['file-2', { id: 2, name: 'x', size_bytes: 10 }],
+      ['file-u', { uuid: 'u', name: '7' }],
     ]);
     expect(readListing(null)).toEqual({ folders: [], files: [] });
+  });
+
+  it('reads a listed record into its file when asked, once', () => {
+    const records: unknown[] = [
+      {
+        id: '7',
+        uuid: 9,
+        name: 'report.pdf',
+        mime_type: 'application/pdf',
+        size_bytes: '2048',
+        version: 'x',
+        creator_bot_id: 3,
+        creator_user_first_name: 'Deniz',
+        updated_at: '2026-03-04 09:05:00',
+        extra: { kept: false },
+      },
+      { id: '   ', uuid: 'only-uuid' },
+      { id: Number.NaN, uuid: '' },
+      { id: 0 },
+    ];
+    const listing = readListing({ data: { files: records } });
+    expect(listing.files.map((row) => row.key)).toEqual(['file-7', 'file-only-uuid', 'file-0']);
+    expect(listing.files.map((row) => row.file)).toEqual([
+      {
+        id: '7',
+        uuid: '9',
+        name: 'report.pdf',
+        mime_type: 'application/pdf',
+        size_bytes: 2048,
+        creator_bot_id: 3,
+        creator_user_first_name: 'Deniz',
+        updated_at: '2026-03-04 09:05:00',
+      },
+      { uuid: 'only-uuid' },
+      { id: 0 },
+    ]);
+    const [first] = listing.files;
+    expect(first.file).toBe(first.file);
   });
 });

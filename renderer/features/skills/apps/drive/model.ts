@@ -59,7 +59,7 @@ export const TOP_CRUMB: DriveCrumb = { id: null, name: 'Drive' };
 
 export interface DriveListing {
   folders: DriveFolder[];
-  files: WorkspaceFile[];
+  files: ListedFile[];
 }
 
 function record(value: unknown): Record<string, unknown> | null {
@@ -90,13 +90,11 @@ function putText(file: WorkspaceFile, name: FileText, value: unknown): void {
   if (text !== undefined) file[name] = text;
 }
 
-/** One file of an answer; a record without an id or uuid is not a file. */
-export function readFile(value: unknown): WorkspaceFile | null {
-  const source = record(value);
-  if (!source) return null;
+/** The file of one listed record that has an id or a uuid. */
+function fileOf(source: Record<string, unknown>, id: number | string | undefined): WorkspaceFile {
   const file: WorkspaceFile = {};
-  // Each field read by name: a listing of thousands is read once, before the list can draw, and
-  // reads by a name held in a variable are slower on the page's first, cold pass.
+  // Each field read by name: reads by a name held in a variable are slower on the page's first,
+  // cold pass.
   putText(file, 'uuid', source.uuid);
   putText(file, 'name', source.name);
   putText(file, 'mime_type', source.mime_type);
@@ -112,9 +110,7 @@ export function readFile(value: unknown): WorkspaceFile | null {
   putText(file, 'updater_user_last_name', source.updater_user_last_name);
   putText(file, 'created_at', source.created_at);
   putText(file, 'updated_at', source.updated_at);
-  const id = idOf(source.id);
   if (id !== undefined) file.id = id;
-  if (id === undefined && !file.uuid) return null;
   const size = numberOf(source.size_bytes);
   if (size !== undefined) file.size_bytes = size;
   const version = numberOf(source.version);
@@ -122,6 +118,34 @@ export function readFile(value: unknown): WorkspaceFile | null {
   const bot = idOf(source.creator_bot_id);
   if (bot !== undefined) file.creator_bot_id = bot;
   return file;
+}
+
+/** A listed file: its row's key, and its record read into a file only once something asks. */
+export interface ListedFile {
+  readonly type: 'file';
+  readonly key: string;
+  readonly file: WorkspaceFile;
+}
+
+// A folder of thousands is read before its list can draw, but only the rows in view show their
+// file: each record is read when its row first draws (or is pressed), not all at once.
+class ListedRecord implements ListedFile {
+  readonly type = 'file';
+  readonly key: string;
+  #source: Record<string, unknown>;
+  #id: number | string | undefined;
+  #file: WorkspaceFile | undefined;
+
+  constructor(source: Record<string, unknown>, id: number | string | undefined, key: string) {
+    this.#source = source;
+    this.#id = id;
+    this.key = key;
+  }
+
+  get file(): WorkspaceFile {
+    this.#file ??= fileOf(this.#source, this.#id);
+    return this.#file;
+  }
 }
 
 /** The folders and files of a files/list answer; a bad record costs its row only. */
@@ -139,10 +163,14 @@ export function readListing(answer: unknown): DriveListing {
       ...(count !== undefined ? { file_count: count } : {}),
     });
   }
-  const files: WorkspaceFile[] = [];
+  const files: ListedFile[] = [];
   for (const entry of Array.isArray(data.files) ? data.files : []) {
-    const file = readFile(entry);
-    if (file) files.push(file);
+    const source = record(entry);
+    if (!source) continue;
+    const id = idOf(source.id);
+    const uuid = id === undefined ? textOf(source.uuid) : undefined;
+    if (id === undefined && !uuid) continue;
+    files.push(new ListedRecord(source, id, `file-${id ?? uuid}`));
   }
   return { folders, files };
 }
@@ -274,20 +302,22 @@ export function creatorOf(file: WorkspaceFile): string {
 
 // ---- the list ----
 
-export type DriveRow =
-  { type: 'folder'; key: string; folder: DriveFolder } | { type: 'file'; key: string; file: WorkspaceFile };
+export type DriveRow = { type: 'folder'; key: string; folder: DriveFolder } | ListedFile;
 
 /** Folders first, only at the top level of All with a blank search; then the files. */
 export function driveRows(
   listing: DriveListing,
   place: { folderId: DriveCrumb['id']; section: DriveSection; search: string },
-): DriveRow[] {
+): readonly DriveRow[] {
   const showFolders = place.folderId === null && place.section === 'all' && place.search.trim() === '';
-  const rows: DriveRow[] = [];
-  if (showFolders) {
-    for (const folder of listing.folders) rows.push({ type: 'folder', key: `folder-${folder.id}`, folder });
-  }
-  for (const file of listing.files) rows.push({ type: 'file', key: `file-${file.id ?? file.uuid}`, file });
+  // Without folders the files are the rows: nothing is built per entry.
+  if (!showFolders || listing.folders.length === 0) return listing.files;
+  const rows: DriveRow[] = listing.folders.map((folder) => ({
+    type: 'folder',
+    key: `folder-${folder.id}`,
+    folder,
+  }));
+  for (const file of listing.files) rows.push(file);
   return rows;
 }
 

@@ -69,8 +69,12 @@ function amountOf(value: unknown): unknown {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
 
+/** The records of a list read in one pass (a list of thousands makes no copy first). */
 function listOf<T>(value: unknown, read: (item: Record<string, unknown>) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(read) : [];
+  const out: T[] = [];
+  if (!Array.isArray(value)) return out;
+  for (const item of value) if (isRecord(item)) out.push(read(item));
+  return out;
 }
 
 function totalOf(item: Record<string, unknown>): MoneyTotal {
