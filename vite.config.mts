@@ -56,14 +56,17 @@ function reactExportsOnce(): Plugin {
 // built beside each other would run each other's modules.
 export const FIRST_SCREEN_GROUP = { name: 'first-screen', tags: ['$initial' as const] };
 
-// The files of the product page's first screens (with what they import statically): the first
-// script's text table holds the texts these can ask for, the rest loads after the first screen.
+// The files of the product page's first screens: the first script's text table holds the texts the
+// code of their chunks (with the chunks those import statically) can ask for, the rest loads after
+// the first screen.
 export const FIRST_SCREEN_SOURCES = [
   'renderer/main.tsx',
   'renderer/app/navigation/MainShellContent.tsx',
+  'renderer/features/dashboard/screen/TeamSections.tsx',
   'renderer/shell/MainShellHeader.tsx',
   'renderer/features/chat/thread/ChatThreadScreen.tsx',
   'renderer/features/chat/messages/RichMessage.tsx',
+  'renderer/features/chat/messages/skill-events/SkillEventMessage.tsx',
   'renderer/features/chat/approvals/ApprovalCards.tsx',
   'renderer/features/onboarding/ChecklistBanner.tsx',
   'renderer/features/onboarding/LegalConsentBanner.tsx',

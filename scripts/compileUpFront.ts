@@ -16,6 +16,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 export const THREAD_OPEN_SOURCES = [
   'renderer/features/chat/thread/ChatThreadScreen.tsx',
   'renderer/features/chat/messages/RichMessage.tsx',
+  'renderer/features/chat/messages/skill-events/SkillEventMessage.tsx',
   'renderer/features/chat/messages/markdownTree.tsx',
 ];
 

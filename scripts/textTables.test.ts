@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { keysUsedBy, staticallyReached } from './textTables';
+import { firstScreenCode, keysUsedBy, keysUsedByCode } from './textTables';
 
 const dir = mkdtempSync(join(tmpdir(), 'text-tables-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -14,37 +14,38 @@ function write(files: Record<string, string>): void {
   }
 }
 
-write({
-  'page/main.tsx': [
-    "import { a } from './a';",
-    "import type { B } from './b/types';",
-    "export * from './area';",
-    "import './side';",
-    "const Later = lazy(() => import('./later'));",
-  ].join('\n'),
-  'page/a.ts': "import {\n  c,\n} from '../outside/c';\nexport const a = t('a_title');",
-  'page/b/types.ts': 'export type B = string;',
-  'page/area/index.ts': "export { d } from './d';",
-  'page/area/d.tsx': 'export const d = 1;',
-  'page/side.ts': '',
-  'page/later.ts': "t('later_only');",
-});
-write({ 'outside/c.ts': '' });
+write({ 'page/read.ts': "t('read_from_file');" });
 
-describe('staticallyReached', () => {
-  it('follows static imports and re-exports, type-only ones too, but not import()', () => {
-    const reached = staticallyReached([join(dir, 'page/main.tsx')]).map((file) => file.slice(dir.length + 1));
-    expect(reached.sort()).toEqual(
-      [
-        'page/main.tsx',
-        'page/a.ts',
-        'page/b/types.ts',
-        'page/area/index.ts',
-        'page/area/d.tsx',
-        'page/side.ts',
-        'outside/c.ts',
-      ].sort(),
-    );
+describe('firstScreenCode', () => {
+  const file = (name: string) => join(dir, name);
+  // A first screen's chunk importing a shared one, a lazily loaded chunk beside them.
+  const chunks = {
+    'first.js': {
+      moduleIds: [file('page/main.tsx'), file('page/read.ts')],
+      imports: ['shared.js'],
+      modules: {
+        [file('page/main.tsx')]: { code: "t('first_text');" },
+        [file('page/read.ts')]: { code: null },
+      },
+    },
+    'shared.js': {
+      moduleIds: ['\0virtual', file('page/shared.ts')],
+      imports: [],
+      modules: { '\0virtual': { code: null }, [file('page/shared.ts')]: { code: "t('shared_text');" } },
+    },
+    'later.js': {
+      moduleIds: [file('page/later.ts')],
+      imports: ['shared.js'],
+      modules: { [file('page/later.ts')]: { code: "t('later_only');" } },
+    },
+  };
+  it("reads the first screens' chunks and what they import statically, not the other chunks", () => {
+    const code = firstScreenCode(chunks, [file('page/main.tsx')]);
+    const keys = ['first_text', 'read_from_file', 'shared_text', 'later_only'];
+    expect([...keysUsedByCode(code, keys)].sort()).toEqual(['first_text', 'read_from_file', 'shared_text']);
+  });
+  it('reads nothing when no chunk holds a first screen', () => {
+    expect(firstScreenCode(chunks, [file('page/missing.tsx')])).toEqual([]);
   });
 });
 

@@ -9,7 +9,12 @@ import {
 } from '@react-navigation/core';
 import { NotificationRow, NotificationRowSkeleton } from '../../features/notifications';
 import { MainShellChecklistBanner } from '../../features/onboarding';
-import { DashboardScreen, type DashboardTasksTarget } from '../../features/dashboard';
+import {
+  DashboardScreen,
+  isTeamMode,
+  preloadTeamSections,
+  type DashboardTasksTarget,
+} from '../../features/dashboard';
 import { ColumnScopeContext } from '../../ui/frame/columnScope';
 import { useContactInsets, useTitleBarLeadingInset } from '../../ui/frame/titleBar';
 import { escapeDismissScreenLayout } from '../../ui/frame/useEscapeDismiss';
@@ -330,6 +335,9 @@ function SplitMainShell() {
 
 export function SignedInShell() {
   const { mode } = useLayoutMode();
+  // A team's dashboard draws its roster at once: its code comes beside the shell's first drawing.
+  const { mode: workspaceMode } = useWorkspaceMode();
+  if (isTeamMode(workspaceMode)) void preloadTeamSections();
   return (
     <div data-main-shell={mode} style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
       {mode === 'compact' ? <MainDrawer /> : <SplitMainShell />}

@@ -23,10 +23,8 @@ import { whenFirstScreenComplete } from '../../core/navigation/firstScreen';
 import { SplashGated, useSplashGate } from '../root/splash-gate';
 import { useAuth } from '../../core/session';
 import { saveLang } from '../../core/storage';
-import { clearPendingCreateAgentIntent } from '../../core/navigation/createAgentIntent';
 import { lazyComponent, warmUpLazyComponents } from '../../core/navigation/lazy';
 import { MainShell } from './MainShell';
-import { ModalFrame } from './ModalFrame';
 import { renderModalGroup } from './ModalGroup';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import type { StackAnimation } from '../../ui/navigators/motion';
@@ -36,7 +34,7 @@ import {
   type DomStackOptions,
 } from '../../ui/navigators/StackNavigator';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { initialRootRoutes, resetRoot, routeBySession } from './sessionRouting';
+import { initialRootRoutes, routeBySession } from './sessionRouting';
 
 /** How often the root asks whether the navigation container is ready, until it is. */
 export const NAV_READY_POLL_MS = 50;
@@ -59,17 +57,16 @@ const AuthStackScreen = lazyComponent('AuthStackScreen', () =>
 const ChatFlowScreen = lazyComponent('ChatFlowScreen', () =>
   import('./ChatFlowScreen').then((m) => m.ChatFlowScreen),
 );
-// Through the agents' index on first need: the rest of that index (the agent list, the settings
-// sheet's frame, the faces) is nothing the first screen draws.
-const CreateAgentWizardScreen = lazyComponent('CreateAgentWizardScreen', () =>
-  import('../../features/agents').then((m) => m.CreateAgentWizardScreen),
+// The wizard's and the skill store's routes with their modal frame: nothing of them is on a first
+// screen, so they load on first need.
+const CreateAgentWizardRoute = lazyComponent('CreateAgentWizardRoute', () =>
+  import('./rootModalRoutes').then((m) => m.CreateAgentWizardRoute),
 );
-
+const SkillStoreRoute = lazyComponent('SkillStoreRoute', () =>
+  import('./rootModalRoutes').then((m) => m.SkillStoreRoute),
+);
 // The skills area's index holds the skill settings' fields and the provider hand-off as well:
 // through it on first need, so none of that rides with the first screen.
-const SkillStoreScreen = lazyComponent('SkillStoreScreen', () =>
-  import('../../features/skills').then((m) => m.SkillStoreScreen),
-);
 const SkillInstallScreen = lazyComponent('SkillInstallScreen', () =>
   import('../../features/skills').then((m) => m.SkillInstallScreen),
 );
@@ -113,37 +110,6 @@ function OnboardingIntroRoute({ navigation, route }: RootProps<'OnboardingIntro'
 /** The entry source of the wizard route: "auth" when not given. */
 export function wizardEntry(params: RootStackParamList['CreateAgentWizard']): string {
   return params?.entrySource ?? 'auth';
-}
-
-function CreateAgentWizardRoute({ navigation, route }: RootProps<'CreateAgentWizard'>) {
-  const { t } = useI18n();
-  const entry = wizardEntry(route.params);
-  const fromSignIn = entry === 'auth';
-  const onFinish = () => {
-    if (fromSignIn) {
-      clearPendingCreateAgentIntent();
-      resetRoot([{ name: 'MainShell' }]);
-    } else {
-      navigation.goBack();
-    }
-  };
-  return (
-    <ModalFrame
-      title={t('hire_agent_title', 'Hire agent')}
-      onClose={fromSignIn ? undefined : () => navigation.goBack()}
-    >
-      <CreateAgentWizardScreen entrySource={entry === 'auth' ? 'auth' : 'app'} onFinish={onFinish} />
-    </ModalFrame>
-  );
-}
-
-function SkillStoreRoute({ navigation }: RootProps<'SkillStoreScreen'>) {
-  const { t } = useI18n();
-  return (
-    <ModalFrame title={t('skills_store_title', 'Skill Store')} onClose={() => navigation.goBack()}>
-      <SkillStoreScreen navigation={navigation} />
-    </ModalFrame>
-  );
 }
 
 function SkillInstallRoute({ navigation, route }: RootProps<'SkillInstallScreen'>) {

@@ -59,6 +59,8 @@ vi.mock('../../features/dashboard', async () => {
         <PlaceholderScreen name="DashboardScreen" actions={{ onOpenChat: () => onOpenChat() }} />
       </>
     ),
+    isTeamMode: () => false,
+    preloadTeamSections: () => Promise.resolve(),
   };
 });
 vi.mock('../../features/chat/list/ChatListScreen', async () => {

@@ -3,3 +3,4 @@ export {
   type DashboardScreenProps,
   type DashboardTasksTarget,
 } from './screen/DashboardScreen';
+export { isTeamMode, preloadTeamSections } from './screen/DashboardSections';

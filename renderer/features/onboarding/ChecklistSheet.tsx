@@ -5,11 +5,8 @@ import { useI18n } from '../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../ui/frame/titleBar';
 import { AppIcon } from '../../ui/icons';
 import { Spinner } from '../../ui/kit';
-import {
-  SheetCloseButton,
-  type BottomSheetBackdropProps,
-  type BottomSheetModalMethods,
-} from '../../ui/sheets';
+import type { BottomSheetBackdropProps, BottomSheetModalMethods } from '../../ui/sheets';
+import { SheetCloseButton } from '../../ui/sheets/SheetCloseButton';
 import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
 import { radius, textCss, useThemeColors } from '../../ui/theme';
 import { checklistProgress, twoLines } from './ChecklistBanner';

@@ -1,5 +1,8 @@
 // Turns service times and numbers into the texts screens show, following the user's locale
 // preferences. Pure functions: no state, no I/O. Calendar fields are read in the machine's zone.
+import { localDayKey } from './dayKey';
+
+export { localDayKey };
 
 /** The user's locale preferences; each "system" choice formats in the runtime's default locale. */
 export interface FormatPrefs {
@@ -148,11 +151,6 @@ export function formatRelativeSince(serviceTime: unknown, t: Translate): string 
   if (w < 5) return fill(t('since_weeks', '{n}w ago'), w);
   if (d < 365) return fill(t('since_months', '{n}mo ago'), Math.max(1, Math.floor(d / 30)));
   return fill(t('since_years', '{n}y ago'), Math.max(1, Math.floor(d / 365)));
-}
-
-/** Year-month-day of the local calendar day, for grouping by day. */
-export function localDayKey(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 export function formatDayLabel(date: Date, prefs: FormatPrefs, t: Translate): string {

@@ -1,8 +1,8 @@
 // Buttons, the switch, the action pill and the segmented filter.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { typography, useKitTheme, useThemeColors } from '../theme';
-import { Button, Pressable, Text, type ButtonProps, type PressableProps } from './primitives';
+import { Button, Pressable, Text, type ButtonProps } from './primitives';
 import { uiGuide } from './primitives/uiGuide';
 import { border, demi, oneLine, present, shadowOf } from './styles';
 import { Spinner } from './spinner';
@@ -107,29 +107,7 @@ export function AppButton({ variant = 'primary', style, children, ...props }: Ap
   );
 }
 
-export interface PressFadeProps extends PressableProps {
-  dimTo?: number;
-}
-
-export function PressFade({ dimTo = 0.7, style, onPressIn, onPressOut, children, ...props }: PressFadeProps) {
-  const [pressed, setPressed] = useState(false);
-  return (
-    <Pressable
-      style={{ ...style, ...(pressed ? { opacity: dimTo } : null) }}
-      onPressIn={() => {
-        setPressed(true);
-        onPressIn?.();
-      }}
-      onPressOut={() => {
-        setPressed(false);
-        onPressOut?.();
-      }}
-      {...props}
-    >
-      {children}
-    </Pressable>
-  );
-}
+export { PressFade, type PressFadeProps } from './pressFade';
 
 export interface AppSwitchProps {
   value: boolean;

@@ -1,3 +1,2 @@
 export * from './useManualRefresh';
 export * from './RefreshControl';
-export * from './ModalHeader';

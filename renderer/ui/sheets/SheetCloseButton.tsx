@@ -1,6 +1,7 @@
-// The round close button at the end of a sheet's header. Small and drawn from the first screen's
-// own modules (icons, texts, theme), so the kit's light index can carry it. Its inset fill stands
-// out from a sheet in both schemes (the soft background is the sheet's own white in light).
+// The round close button at the end of a sheet's header, drawn from the first screen's own modules
+// (icons, texts, theme). Sheets take it from this file: through the sheets' index, which the first
+// script holds, it would bring the icons into that script. Its inset fill stands out from a sheet in
+// both schemes (the soft background is the sheet's own white in light).
 import type { Ref } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { AppIcon } from '../icons';

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 
 const reported = vi.hoisted(() => vi.fn());
 vi.mock('../../core/errors', async (original) => ({
@@ -13,12 +13,15 @@ import {
   dismissAppToast,
   emitAppToast,
   toneColor,
+  preloadToastHost,
   ToastProvider,
   useToast,
   wash,
   type AppToast,
 } from './toasts';
 
+// The host's code loads after the first screen; these cases start with it there.
+beforeAll(() => preloadToastHost());
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -183,4 +186,28 @@ describe('a toast that cannot draw', () => {
     expect(shownTitle()).toBe('Next');
     expect(screen.getByTestId('page-under-toasts')).toBeTruthy();
   });
+});
+
+// A toast raised before the host's code has come is kept for it; one dismissed meanwhile never shows.
+it('shows what was raised before the host arrived, less what was dismissed meanwhile', async () => {
+  vi.useRealTimers();
+  vi.resetModules();
+  const toasts = await import('./toasts');
+  const { FixedAppearanceProvider: Appearance } = await import('../theme/appearance');
+  render(
+    <Appearance mode="light">
+      <toasts.ToastProvider>
+        <div />
+      </toasts.ToastProvider>
+    </Appearance>,
+  );
+  act(() => {
+    toasts.emitAppToast({ title: 'Kept', key: 'kept' });
+    toasts.emitAppToast({ title: 'Taken back', key: 'gone' });
+    toasts.dismissAppToast('gone');
+  });
+  expect(shownTitle()).toBeNull();
+  await waitFor(() => expect(shownTitle()).toBe('Kept'));
+  act(() => toasts.dismissAppToast('kept'));
+  await waitFor(() => expect(document.querySelector('[data-toast-layer]')).toBeNull());
 });

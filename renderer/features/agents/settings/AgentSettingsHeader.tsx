@@ -2,7 +2,7 @@
 // the close button.
 import type { RefObject } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
-import { SheetCloseButton } from '../../../ui/sheets';
+import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { useThemeColors } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
 import type { AgentSettingsContentProps } from '../AgentSettingsSheet';

@@ -5,11 +5,8 @@ import type { Ref } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { pulseSelection } from '../../../ui/icons';
 import { EmptyState, PrimaryButton, SkeletonRow } from '../../../ui/kit';
-import {
-  SheetCloseButton,
-  type BottomSheetBackdropProps,
-  type BottomSheetModalMethods,
-} from '../../../ui/sheets';
+import type { BottomSheetBackdropProps, BottomSheetModalMethods } from '../../../ui/sheets';
+import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { radius, textCss, useThemeColors } from '../../../ui/theme';
 import { LegalBody } from './LegalBody';

@@ -1,28 +1,33 @@
 // Everything of the thread below its message list: the update slot, the command palette, and the
 // composer with its reply and reference banners, attachment chips, error line and input bar.
 import { memo, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { env } from '../../../core/config/env';
 import { lazyComponent } from '../../../core/navigation/lazy';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEdgeBleed, useEscapeDismiss, useSafeAreaInsets } from '../../../ui/frame';
 import { ErrorBoundary } from '../../../ui/errors';
-import { AppIcon, pulseSelection } from '../../../ui/icons';
-import { fontFamilies, type ColorTokens } from '../../../ui/theme';
-import { SkillIcon } from '../../agents';
+import { AppIcon } from '../../../ui/icons';
+import { IconButton } from './IconButton';
+import type { ColorTokens } from '../../../ui/theme';
 import { composerEnterKeyHandler } from '../commands/keys';
-import { openSkillApp, routeMessageLink } from '../messages/links';
 import { TextInputWrapper } from './TextInputWrapper';
 import { VOICE_NOTE_RECORDABLE } from './voice';
 import type { ComposerController } from './useComposer';
 import type { ThreadController } from '../thread/useThread';
-import type { ChatTaskContext } from '../../../core/navigation/routes';
-import { shownName } from '../messages/readText';
 
 // The command palette and the recording's waveform draw only while in use: their code comes with
 // the rest of the route code after the first screen, or on their first use. Code that fails to
 // load leaves them out, not the thread.
 const ChatCommandPalette = lazyComponent('ChatCommandPalette', () =>
   import('./ChatCommandPalette').then((m) => m.ChatCommandPalette),
+);
+// The chips above the input show only after a press or a choice: their code comes with the thread's
+// later code, or when one is first needed.
+const ReplyBanner = lazyComponent('ReplyBanner', () => import('./ComposerChips').then((m) => m.ReplyBanner));
+const ReferenceBanner = lazyComponent('ReferenceBanner', () =>
+  import('./ComposerChips').then((m) => m.ReferenceBanner),
+);
+const AttachmentChips = lazyComponent('AttachmentChips', () =>
+  import('./ComposerChips').then((m) => m.AttachmentChips),
 );
 const ChatAudioLiveWaveform = lazyComponent('ChatAudioLiveWaveform', () =>
   import('./ChatAudioLiveWaveform').then((m) => m.ChatAudioLiveWaveform),
@@ -31,8 +36,6 @@ const ChatAudioLiveWaveform = lazyComponent('ChatAudioLiveWaveform', () =>
 export function firstName(botName: string, fallback: string): string {
   return botName.trim().split(/\s+/)[0] || fallback;
 }
-
-const skillLogo = (code: string) => `${env.apiOrigin}/assets/skill-logos/${encodeURIComponent(code)}.png`;
 
 /** What the composer reads of the thread: none of it changes while an answer streams. */
 export type ComposerThread = Pick<
@@ -286,197 +289,6 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
   );
 }
 
-function ReplyBanner({
-  text,
-  onClose,
-  palette,
-}: {
-  text: string;
-  onClose: () => void;
-  palette: Readonly<ColorTokens>;
-}) {
-  const { t } = useI18n();
-  return (
-    <div data-testid="chat-composer-chip" data-kind="reply" style={bannerBox(palette)}>
-      <AppIcon name="chat.reply" size={14} color={palette.primary} />
-      <BannerText title={t('chat_replying_to', 'Replying to')} text={text} palette={palette} />
-      <BannerClose label={t('chat_cancel_reply', 'Cancel reply')} onClose={onClose} palette={palette} />
-    </div>
-  );
-}
-
-function ReferenceBanner({
-  reference,
-  onClose,
-  palette,
-}: {
-  reference: ChatTaskContext;
-  onClose: () => void;
-  palette: Readonly<ColorTokens>;
-}) {
-  const { t } = useI18n();
-  const skillCode = typeof reference.skillCode === 'string' ? reference.skillCode.trim() : '';
-  const skillName = typeof reference.skillName === 'string' ? reference.skillName : '';
-  const title = skillName
-    ? `${t('chat_referencing_skill', 'Referencing')} · ${skillName}`
-    : t('chat_referencing_task', 'Referencing task');
-  const summary = typeof reference.summary === 'string' && reference.summary ? ` · ${reference.summary}` : '';
-  const open = () => {
-    void pulseSelection();
-    if (skillCode) openSkillApp(skillCode, skillName);
-    // The same road as a task link in a message: the thread's own sheet, else the Tasks tab.
-    else if (reference.id) routeMessageLink(`task/${encodeURIComponent(String(reference.id))}`);
-  };
-  return (
-    <div data-testid="chat-composer-chip" data-kind="reference" style={bannerBox(palette)}>
-      <button
-        type="button"
-        aria-label={title}
-        onClick={open}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          cursor: 'pointer',
-          textAlign: 'left',
-          font: 'inherit',
-        }}
-      >
-        {skillCode ? (
-          <SkillIcon size={18} radius={4} logoUrl={skillLogo(skillCode)} />
-        ) : (
-          <AppIcon name="common.check" size={14} color={palette.primary} />
-        )}
-        <BannerText title={title} text={`${String(reference.title ?? '')}${summary}`} palette={palette} />
-      </button>
-      <BannerClose
-        label={t('chat_cancel_reference', 'Cancel reference')}
-        onClose={onClose}
-        palette={palette}
-      />
-    </div>
-  );
-}
-
-function BannerText({
-  title,
-  text,
-  palette,
-}: {
-  title: string;
-  text: string;
-  palette: Readonly<ColorTokens>;
-}) {
-  return (
-    <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-      <span style={{ fontSize: 11, fontFamily: fontFamilies.bold, color: palette.primaryDark }}>{title}</span>
-      <span style={{ fontSize: 12, color: palette.textMuted, ...oneLine }}>{text}</span>
-    </span>
-  );
-}
-
-function BannerClose({
-  label,
-  onClose,
-  palette,
-}: {
-  label: string;
-  onClose: () => void;
-  palette: Readonly<ColorTokens>;
-}) {
-  return (
-    <IconButton
-      label={label}
-      icon="common.close"
-      color={palette.textMuted}
-      onPress={() => {
-        void pulseSelection();
-        onClose();
-      }}
-    />
-  );
-}
-
-function AttachmentChips({
-  composer,
-  palette,
-}: {
-  composer: ComposerController;
-  palette: Readonly<ColorTokens>;
-}) {
-  const { t } = useI18n();
-  return (
-    <div
-      data-testid="chat-attachment-chips"
-      style={{ display: 'flex', gap: 6, overflowX: 'auto', scrollbarWidth: 'none' }}
-    >
-      {composer.attachments.map((file, index) => {
-        const name = shownName(
-          typeof file.name === 'string' && file.name ? file.name : t('chat_att_file', 'Attachment'),
-        );
-        return (
-          <div
-            key={`${index}-${String(file.url)}`}
-            data-testid="chat-attachment-chip"
-            style={{
-              maxWidth: 210,
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              padding: 4,
-              borderRadius: 14,
-              background: palette.insetSurface,
-              border: `1px solid ${palette.borderSoft}`,
-            }}
-          >
-            {file.type === 'image' ? (
-              <img
-                src={String(file.url)}
-                alt=""
-                style={{ width: 28, height: 28, borderRadius: 10, objectFit: 'cover', flexShrink: 0 }}
-              />
-            ) : (
-              <span
-                style={{
-                  width: 28,
-                  height: 28,
-                  borderRadius: 10,
-                  flexShrink: 0,
-                  display: 'grid',
-                  placeItems: 'center',
-                  background: palette.bgCardAlt,
-                }}
-              >
-                <AppIcon
-                  name={file.mime === 'application/pdf' ? 'media.file.pdf' : 'media.file'}
-                  size={16}
-                  color={palette.textMuted}
-                />
-              </span>
-            )}
-            <span style={{ fontSize: 12, color: palette.text, minWidth: 0, ...oneLine }}>
-              <bdi>{name}</bdi>
-            </span>
-            <IconButton
-              label={t('chat_att_remove', 'Remove attachment')}
-              icon="common.close"
-              color={palette.textMuted}
-              onPress={() => composer.removeAttachment(index)}
-              size={12}
-            />
-          </div>
-        );
-      })}
-    </div>
-  );
-}
-
 function RoundButton({
   testId,
   label,
@@ -519,52 +331,9 @@ function RoundButton({
   );
 }
 
-function IconButton({
-  label,
-  icon,
-  color,
-  onPress,
-  size = 14,
-}: {
-  label: string;
-  icon: string;
-  color: string;
-  onPress: () => void;
-  size?: number;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-        padding: 4,
-        display: 'grid',
-        flexShrink: 0,
-      }}
-    >
-      <AppIcon name={icon} size={size} color={color} />
-    </button>
-  );
-}
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const twoLines: CSSProperties = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 };
-
-const bannerBox = (palette: Readonly<ColorTokens>): CSSProperties => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  padding: '6px 8px 6px 10px',
-  borderRadius: 12,
-  background: palette.bgCardAlt,
-  border: `1px solid ${palette.borderSoft}`,
-});

@@ -1,5 +1,6 @@
-// The thread's rich message (markdown, cards, the folded thought): it loads when a row first needs
-// it, or in the background once the first screen is complete; plain messages draw without it.
+// The thread's rich message (markdown, cards, the folded thought) and the replies that report skill
+// events: they load when a row first needs them, or in the background once the first screen is
+// complete; plain messages draw without them.
 import { lazyComponent } from '../../../core/navigation/lazy';
 import type { RichMessageProps } from './RichMessage';
 
@@ -27,12 +28,32 @@ export const RichMessage = lazyComponent(
   Unloaded,
 );
 
+let skillEventsLoaded = false;
+
+// Until it is there, only for a row beyond those the thread's first drawing waited for: the row's
+// place, empty.
+function SkillEventsUnloaded({ message }: { message: { id: string } }) {
+  return <div data-testid="chat-agent-message" data-skill-events="" data-message-id={message.id} />;
+}
+
+/** A reply that reports skill events, as its skills' cards: it comes with the rich message's code. */
+export const SkillEventMessage = lazyComponent(
+  'SkillEventMessage',
+  () =>
+    import('./skill-events/SkillEventMessage').then((module) => {
+      skillEventsLoaded = true;
+      return module.SkillEventMessage;
+    }),
+  SkillEventsUnloaded,
+);
+
 /** Whether the rich message's code and the markdown parser are there, so rows draw in full at once. */
-export const richMessageLoaded = (): boolean => loaded?.markdownParserLoaded() ?? false;
+export const richMessageLoaded = (): boolean =>
+  skillEventsLoaded && (loaded?.markdownParserLoaded() ?? false);
 
 /** Loads the rich message's code and the markdown parser; fails when either did not come. */
 export async function loadRichMessage(): Promise<void> {
-  await RichMessage.preload();
+  await Promise.all([RichMessage.preload(), SkillEventMessage.preload()]);
   // Already there with the rich message: this answers at once.
   const { preloadMarkdownParser } = await import('./RichMessage');
   await preloadMarkdownParser();

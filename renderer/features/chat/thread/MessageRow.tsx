@@ -1,16 +1,15 @@
 // A message row of the thread: the user's or the agent's bubble with its actions, thumbs, time and
 // delivery state; a call's start or end as a line; an agent reply with skill events as their cards.
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme/appearance';
-import { RichMessage } from '../messages/lazyRichMessage';
-import type { RichMessageProps } from '../messages/RichMessage';
-import { PlainMessage, plainDrawing } from '../messages/plainText';
+import { SkillEventMessage } from '../messages/lazyRichMessage';
+import { MessageBody } from '../messages/MessageBody';
+import { plainDrawing } from '../messages/plainText';
 import { useViewerOpeners } from '../viewers/ThreadViewers';
 import { SwipeableMessageRow, type MessageAction } from '../messages/helpers/SwipeableMessageRow';
-import { hasSkillEvents, parseSkillEvents, type SkillEvent } from '../messages/skill-events/skillEvents';
-import { getCardComponent } from '../messages/skill-events/TaskManagerCard';
+import { hasSkillEvents } from '../messages/skill-events/skillEventBlocks';
 import type { ChatMessage } from '../memory/records';
 import type { TaskOpener } from '../messages/links';
 import { bubbleShape, USER_INK } from './bubbles';
@@ -222,73 +221,4 @@ export function needsRichMessage(message: ChatMessage): boolean {
   const shown =
     message.role === 'user' ? sanitizeMessageText(message.text) : cleanAssistantText(message.text);
   return Boolean(shown) && plainDrawing(shown) === null;
-}
-
-// A plain text draws at once without the rich message's code, as that would draw it.
-function MessageBody(props: RichMessageProps & { text: string; tone: 'user' | 'assistant' }) {
-  const { text, tone, palette, onOpenTask } = props;
-  const drawing = useMemo(() => plainDrawing(text), [text]);
-  if (drawing && palette)
-    return <PlainMessage drawing={drawing} palette={palette} tone={tone} onOpenTask={onOpenTask} />;
-  return <RichMessage {...props} />;
-}
-
-function SkillEventCard({ event }: { event: SkillEvent }) {
-  const Card = getCardComponent(event.skill);
-  return Card ? <Card event={event} /> : null;
-}
-
-/**
- * An agent reply that reports skill events: each event as its skill's card, the text between them
- * in agent bubbles. Such a reply has no row actions and no thumbs.
- */
-function SkillEventMessage({
-  message,
-  onSend,
-  onOpenTask,
-}: {
-  message: ChatMessage;
-  onSend: (text: string) => void;
-  onOpenTask?: TaskOpener;
-}) {
-  const colors = useThemeColors();
-  const viewers = useViewerOpeners();
-  const parts = parseSkillEvents(sanitizeMessageText(message.text));
-  const last = parts.length - 1;
-  return (
-    <div data-testid="chat-agent-message" data-skill-events="" data-message-id={message.id}>
-      {parts.map((part, index) => {
-        if (part.type === 'skill_event') return <SkillEventCard key={index} event={part.event} />;
-        const shown = cleanAssistantText(part.content);
-        if (!shown) return null;
-        return (
-          <div key={index} style={{ display: 'flex', margin: '4px 0' }}>
-            <div
-              style={{
-                ...bubbleShape(false),
-                background: colors.bgCard,
-                border: `1px solid ${colors.borderSoft}`,
-                color: colors.text,
-              }}
-            >
-              <MessageBody
-                text={shown}
-                tone="assistant"
-                palette={colors}
-                onSend={onSend}
-                onOpenSkill={openSkillInstall}
-                onOpenTask={onOpenTask}
-                {...viewers}
-              />
-              {index === last ? (
-                <div style={{ textAlign: 'right', marginTop: 4, fontSize: 11, color: colors.textMuted }}>
-                  {formatBubbleTime(message.timestamp)}
-                </div>
-              ) : null}
-            </div>
-          </div>
-        );
-      })}
-    </div>
-  );
 }

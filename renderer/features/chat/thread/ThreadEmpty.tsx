@@ -1,7 +1,7 @@
 // An empty thread with the agent idle: what the user can ask of it.
 import { memo } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
-import { EmptyState } from '../../../ui/kit';
+import { EmptyState } from '../../../ui/kit/states';
 import { useThemeColors } from '../../../ui/theme/appearance';
 
 export const ThreadEmpty = memo(function ThreadEmpty() {

@@ -159,10 +159,15 @@ describe('an agent reply with skill events', () => {
   const event = (title: string) =>
     `[[{"skill":"taskManager","id":7,"event":"created","data":{"title":"${title}","priority":"high"}}]]`;
   const reply = (text: string): ChatMessage => ({ ...message(1), id: 'skill-reply', text });
+  // The cards come with the rich message's code: the row once they are drawn.
+  const drawnRow = async () => {
+    await waitFor(() => expect(screen.getByTestId('chat-agent-message').textContent).toContain('Report'));
+    return screen.getByTestId('chat-agent-message');
+  };
 
-  it('made only of events shows only their cards: no bubble, time, actions or thumbs', () => {
+  it('made only of events shows only their cards: no bubble, time, actions or thumbs', async () => {
     show(controller({ messages: [reply(`${event('Report')}\n${event('Invoice')}`)] }));
-    const row = screen.getByTestId('chat-agent-message');
+    const row = await drawnRow();
     expect(row.textContent).toContain('Report');
     expect(row.textContent).toContain('Invoice');
     expect(row.textContent).not.toContain('[[');
@@ -171,12 +176,12 @@ describe('an agent reply with skill events', () => {
     expect(screen.queryByRole('button', { name: 'Reply' })).toBeNull();
   });
 
-  it('with text draws the parts in order, the time only under a last text part', () => {
+  it('with text draws the parts in order, the time only under a last text part', async () => {
     const at = new Date(2026, 5, 10, 9, 41).toISOString();
     show(
       controller({ messages: [{ ...reply(`Done.\n${event('Report')}\nAnything else?`), timestamp: at }] }),
     );
-    const row = screen.getByTestId('chat-agent-message');
+    const row = await drawnRow();
     const texts = Array.from(row.querySelectorAll('[data-rich-message]')).map((part) => part.textContent);
     expect(texts).toEqual(['Done.', 'Anything else?']);
     expect(row.textContent?.indexOf('Report')).toBeGreaterThan(row.textContent?.indexOf('Done.') ?? 0);

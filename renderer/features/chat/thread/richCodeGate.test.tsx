@@ -1,4 +1,4 @@
-import { renderHook, waitFor } from '@testing-library/react';
+import { render, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { richMessageLoaded } from '../messages/lazyRichMessage';
 import type { ChatMessage } from '../memory/records';
@@ -42,4 +42,33 @@ it('does not wait for code the background load already brought', async () => {
   expect(lazy.richMessageLoaded()).toBe(true);
   const { result } = renderHook(() => gate.useRichCodeForFirstDrawing([message('5', 'The **plan**')], true));
   expect(result.current).toBe(false);
+});
+
+// The cards of a reply that reports skill events come with the rich code: a thread opening on one
+// waits for them, then draws the cards in the first frame rather than an empty row.
+it('waits for the cards of a reply with skill events, then draws them at once', async () => {
+  vi.resetModules();
+  const gate = await import('./richCodeGate');
+  const lazy = await import('../messages/lazyRichMessage');
+  const { I18nProvider, loadTextTable } = await import('../../../core/i18n/translate');
+  await loadTextTable('en');
+  const { DevModeProvider } = await import('../../../core/prefs/DevModeProvider');
+  const { FixedAppearanceProvider } = await import('../../../ui/theme/appearance');
+  const reply = message(
+    '6',
+    '[[{"skill":"taskManager","id":7,"event":"created","data":{"title":"Quarterly report"}}]]',
+  );
+  const { result } = renderHook(() => gate.useRichCodeForFirstDrawing([reply], true));
+  expect(result.current).toBe(true);
+  await waitFor(() => expect(result.current).toBe(false));
+  render(
+    <I18nProvider initialLang="en">
+      <FixedAppearanceProvider mode="light">
+        <DevModeProvider>
+          <lazy.SkillEventMessage message={reply} onSend={() => undefined} />
+        </DevModeProvider>
+      </FixedAppearanceProvider>
+    </I18nProvider>,
+  );
+  expect(screen.getByTestId('chat-agent-message').textContent).toContain('Quarterly report');
 });

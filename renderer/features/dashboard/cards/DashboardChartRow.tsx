@@ -3,7 +3,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { bcp47, useI18n } from '../../../core/i18n/translate';
 import { pulseSelection } from '../../../ui/icons';
-import { DataPanelCard } from '../../../ui/kit';
+import { DataPanelCard } from '../../../ui/kit/cards';
 import { useAppearance, useThemeColors, type ColorTokens } from '../../../ui/theme';
 import type { PulseDay } from '../data/figures';
 import { weekdayLabel } from '../data/time';

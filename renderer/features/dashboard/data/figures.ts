@@ -1,7 +1,7 @@
 // The dashboard's records as it reads them from the service, and the figures it derives from them.
 // Every reader takes whatever arrived: a field of the wrong kind gives its default, never a throw.
 import { parseApproval, type Escalation } from '../../chat';
-import { localDayKey } from '../../../ui/format';
+import { localDayKey } from '../../../ui/format/dayKey';
 
 export type Raw = Record<string, unknown>;
 

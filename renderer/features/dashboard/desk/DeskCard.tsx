@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
-import { SurfaceCard } from '../../../ui/kit';
+import { SurfaceCard } from '../../../ui/kit/cards';
 import type { SizeClass } from '../../../ui/layout';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { AgentAvatar, QuelmarAvatar } from '../../avatars';

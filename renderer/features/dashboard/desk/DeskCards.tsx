@@ -1,7 +1,7 @@
 // The personal desk's focus list (what to look at next) and its two mini cards.
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
-import { SurfaceCard } from '../../../ui/kit';
+import { SurfaceCard } from '../../../ui/kit/cards';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
 import type { Translate } from '../health/report';
 import type { RosterAgent } from '../data/figures';

@@ -1,7 +1,7 @@
 // The health center's pieces: an issue's row, the checked figures and the look of each severity.
 import type { CSSProperties } from 'react';
 import { AppIcon } from '../../../ui/icons';
-import { SkillIcon } from '../../../ui/kit';
+import { SkillIcon } from '../../../ui/kit/SkillIcon';
 import type { ColorTokens } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
 import {

@@ -1,7 +1,7 @@
 // One question at a time, answered here; approvals are reviewed in their own sheet.
 import { useI18n } from '../../../core/i18n/translate';
 import { PrimaryButton, SkeletonRow } from '../../../ui/kit';
-import { SheetCloseButton } from '../../../ui/sheets';
+import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { useSafeAreaInsets } from '../../../ui/frame';
 import { useThemeColors } from '../../../ui/theme';

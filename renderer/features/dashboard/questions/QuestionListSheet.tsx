@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { pulseSelection } from '../../../ui/icons';
-import { SheetCloseButton } from '../../../ui/sheets';
+import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { useSafeAreaInsets } from '../../../ui/frame';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';

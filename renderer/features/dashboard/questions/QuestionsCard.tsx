@@ -2,7 +2,7 @@
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
-import { SurfaceCard } from '../../../ui/kit';
+import { SurfaceCard } from '../../../ui/kit/cards';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
 import { parseApproval, type Escalation } from '../../chat';

@@ -3,24 +3,52 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
-import { DataPanelCard, EmptyState, SkeletonRow } from '../../../ui/kit';
+import { DataPanelCard } from '../../../ui/kit/cards';
+import { EmptyState, SkeletonRow } from '../../../ui/kit/states';
 import type { SizeClass } from '../../../ui/layout';
-import { CriticalAlertStrip, StickyAgentFocusBar } from '../cards/AlertBars';
+import { CriticalAlertStrip } from '../cards/AlertBars';
 import { DashboardChartRow } from '../cards/DashboardChartRow';
-import { openEscalationsOf } from '../data/figures';
 import { HealthCenter } from '../health/HealthCenter';
 import { QuestionsCard } from '../questions/QuestionsCard';
 import { FocusListCard, focusRows, MiniCards } from '../desk/DeskCards';
 import { DeskCard } from '../desk/DeskCard';
 import { buildDeskLines, lastFinishedTask } from '../desk/lines';
 import { useDeskFigure } from '../desk/useDeskFigure';
-import { HeroCard, heroColumns } from '../team/HeroCard';
-import { AttentionCard } from '../team/RosterRow';
+import { lazyComponent } from '../../../core/navigation/lazy';
+import { FirstScreenHold } from '../../../core/navigation/firstScreen';
 import type { Escalation } from '../../chat';
 import type { DashboardActions } from './DashboardScreen';
 import type { DashboardData } from './useDashboardData';
+import { section } from './section';
+import type { TeamSectionsProps } from './TeamSections';
 
-export const SIDE_COLUMN_WIDTH = 340;
+export { SIDE_COLUMN_WIDTH } from './sideColumn';
+
+// The team's roster (the hero card of the nexus and enterprise modes) draws only in those modes: it
+// loads when the signed-in shell first draws in one of them (see `preloadTeamSections`), else when
+// a team's dashboard first draws.
+const TeamSections = lazyComponent(
+  'TeamSections',
+  () => import('./TeamSections').then((m) => m.TeamSections),
+  TeamSectionsLoading,
+);
+
+// Until the team's sections are there: the first screen waits for them, the data's own loading
+// state shows meanwhile.
+function TeamSectionsLoading({ loading, failure }: TeamSectionsProps) {
+  return (
+    <>
+      <FirstScreenHold />
+      {loading}
+      {failure}
+    </>
+  );
+}
+
+/** Starts loading the team modes' sections (once). */
+export const preloadTeamSections = (): Promise<void> => TeamSections.preload();
+
+export const isTeamMode = (mode: string): boolean => mode === 'nexus' || mode === 'enterprise';
 
 export interface DashboardSectionsProps {
   mode: string;
@@ -35,20 +63,10 @@ export interface DashboardSectionsProps {
   openEscalation: (escalation: Escalation) => void;
 }
 
-/** A section of the content, or nothing when it has nothing to show. A plain element, not a component:
- * the frame around a card draws again with the screen, never as the card. */
-function section(name: string, children: ReactNode) {
-  return children === null || children === undefined || children === false ? null : (
-    <div key={name} data-section={name}>
-      {children}
-    </div>
-  );
-}
-
 export function DashboardSections(props: DashboardSectionsProps) {
-  const { mode, twoColumn, data, actions } = props;
+  const { mode, data, actions } = props;
   const { t } = useI18n();
-  const personal = mode !== 'nexus' && mode !== 'enterprise';
+  const personal = !isTeamMode(mode);
   const { overview } = data;
 
   const health = (compact: boolean) => (
@@ -73,13 +91,6 @@ export function DashboardSections(props: DashboardSectionsProps) {
       weekTotal={data.week.total}
       weekFailed={data.week.failed}
       onOpenTasks={actions.openTasks}
-    />
-  );
-  const attention = (
-    <AttentionCard
-      waiting={data.figures.waitingForReview}
-      failed={data.figures.failed}
-      onPress={actions.openTasks}
     />
   );
   const loading =
@@ -122,77 +133,16 @@ export function DashboardSections(props: DashboardSectionsProps) {
     );
   }
 
-  const hero = (
-    <HeroCard
-      mode={mode === 'enterprise' ? 'enterprise' : 'nexus'}
-      agents={data.agents}
-      departments={data.departments(t('dashboard_dept_generic', 'General'))}
-      loading={overview.isPending && !overview.data}
-      columns={heroColumns(twoColumn, props.sizeClass)}
-      figures={data.figures}
-      questionsOf={(agentId) => openEscalationsOf(data.escalations, agentId).length}
-      actions={{
-        onOpenChat: actions.openChatWith,
-        onOpenSettings: actions.openSettings,
-        onOpenTasks: actions.openAgentTasks,
-        onOpenQuestions: actions.openQuestionsOf,
-      }}
-    />
-  );
-  const focusBar =
-    mode === 'nexus' && props.focusedAgentName !== null
-      ? section(
-          'focus-bar',
-          <StickyAgentFocusBar
-            title={`${t('dashboard_sticky_focus_title', 'You are viewing')} ${props.focusedAgentName}`}
-            subtitle={t('dashboard_sticky_focus_subtitle', 'Tap to return to Team')}
-            onPress={actions.clearFocus}
-          />,
-        )
-      : null;
-
-  if (twoColumn) {
-    return (
-      <>
-        <div data-section="hero-row" style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-          <div data-section="hero" style={{ flex: 1, minWidth: 0 }}>
-            {hero}
-          </div>
-          <div
-            data-section="side"
-            style={{
-              width: SIDE_COLUMN_WIDTH,
-              flexShrink: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 12,
-            }}
-          >
-            {section('health', health(true))}
-            {section('questions', questions)}
-            {section('attention', attention)}
-            {section('chart-row', chartRow)}
-          </div>
-        </div>
-        {focusBar}
-        {loading}
-        {failure}
-        {signal}
-      </>
-    );
-  }
   return (
-    <>
-      {section('hero', hero)}
-      {section('health', health(false))}
-      {focusBar}
-      {loading}
-      {failure}
-      {section('questions', questions)}
-      {section('attention', attention)}
-      {section('chart-row', chartRow)}
-      {signal}
-    </>
+    <TeamSections
+      {...props}
+      health={health}
+      questions={questions}
+      chartRow={chartRow}
+      loading={loading}
+      failure={failure}
+      signal={signal}
+    />
   );
 }
 

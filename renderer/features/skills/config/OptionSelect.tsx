@@ -6,7 +6,8 @@ import { createPortal } from 'react-dom';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEscapeDismiss } from '../../../ui/frame';
 import { AppIcon } from '../../../ui/icons';
-import { holdModal, SheetCloseButton } from '../../../ui/sheets';
+import { holdModal } from '../../../ui/sheets';
+import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { INPUT_PAD_V, radius, textCss, type ColorTokens } from '../../../ui/theme';
 import { foldText } from './text';
 

@@ -3,7 +3,7 @@
 import { useI18n, type Lang } from '../../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../../ui/frame';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
-import { SheetCloseButton } from '../../../ui/sheets';
+import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { useThemeColors } from '../../../ui/theme';
 import type { ScheduleNotifyConfig, TaskSchedule } from '../records';
 import { ScheduleNotificationEditor, ScheduleTimingEditor } from '../ScheduleEditors';

@@ -1,7 +1,8 @@
 // The task sheet's frame: its dimming backdrop, the header with the title (a bar while loading)
 // and the close button, and the body shown when the task could not be loaded.
 import { useI18n } from '../../../core/i18n/translate';
-import { SheetCloseButton, type BottomSheetBackdropProps } from '../../../ui/sheets';
+import { type BottomSheetBackdropProps } from '../../../ui/sheets';
+import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import type { TasksStyles } from '../styles';
 
 export function TaskSheetBackdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {

@@ -1,7 +1,7 @@
 // A message bubble with its row of small round action buttons under it; always visible, no swipe.
 import type { ReactNode } from 'react';
 import { AppIcon, pulseSelection } from '../../../../ui/icons';
-import { PressFade } from '../../../../ui/kit';
+import { PressFade } from '../../../../ui/kit/pressFade';
 import { lightColors, type ColorTokens } from '../../../../ui/theme';
 
 export interface MessageAction {

@@ -2,7 +2,7 @@
 import { useI18n } from '../../../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../../../ui/frame';
 import { AppIcon } from '../../../../ui/icons';
-import { SheetCloseButton } from '../../../../ui/sheets';
+import { SheetCloseButton } from '../../../../ui/sheets/SheetCloseButton';
 import { OverlaySheet } from '../../../../ui/sheets/OverlaySheet';
 import { textCss, useAppearance } from '../../../../ui/theme';
 import { initialsOf } from '../../records';

@@ -1,0 +1,106 @@
+// The action sheet as drawn: the backdrop, the title and message, and the column of choices.
+import { ENTER_MS, type Shown } from './ActionSheetProvider';
+
+export function ActionSheetView({
+  shown,
+  entered,
+  choose,
+}: {
+  shown: Shown;
+  entered: boolean;
+  choose: (index: number | undefined) => void;
+}) {
+  const { options } = shown;
+  const destructive = Array.isArray(options.destructiveButtonIndex)
+    ? options.destructiveButtonIndex
+    : typeof options.destructiveButtonIndex === 'number'
+      ? [options.destructiveButtonIndex]
+      : [];
+  const separators = options.showSeparators ?? false;
+  return (
+    <div
+      data-action-sheet=""
+      style={{ position: 'fixed', inset: 0, zIndex: 2100, display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        aria-hidden="true"
+        data-testid="action-sheet-backdrop"
+        onClick={() => {
+          if (typeof options.cancelButtonIndex === 'number') choose(options.cancelButtonIndex);
+        }}
+        style={{
+          flex: 1,
+          background: 'rgba(0, 0, 0, 0.32)',
+          opacity: entered ? 1 : 0,
+          transition: 'opacity 200ms',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          transform: `translateY(${entered ? 0 : 40}px)`,
+          opacity: entered ? 1 : 0,
+          transition: `transform ${ENTER_MS}ms cubic-bezier(0.22, 1, 0.36, 1), opacity ${ENTER_MS}ms`,
+          pointerEvents: 'none',
+        }}
+      >
+        <div
+          style={{
+            overflow: 'hidden',
+            pointerEvents: 'auto',
+            boxSizing: 'border-box',
+            ...options.containerStyle,
+          }}
+        >
+          {options.title || options.message ? (
+            <div style={{ padding: '14px 16px 10px', textAlign: 'center' }}>
+              {options.title ? (
+                <div style={{ fontWeight: 600, ...options.titleTextStyle }}>{options.title}</div>
+              ) : null}
+              {options.message ? (
+                <div style={{ marginTop: options.title ? 4 : 0, ...options.messageTextStyle }}>
+                  {options.message}
+                </div>
+              ) : null}
+            </div>
+          ) : null}
+          {options.options.map((label, index) => (
+            <div key={index}>
+              {separators && (index > 0 || options.title || options.message) ? (
+                <div style={{ height: 1, ...options.separatorStyle }} />
+              ) : null}
+              <button
+                type="button"
+                aria-label={label}
+                onClick={() => choose(index)}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  padding: '13px 16px',
+                  background: 'transparent',
+                  border: 'none',
+                  textAlign: 'center',
+                  cursor: 'pointer',
+                  ...options.textStyle,
+                  ...(destructive.includes(index) && options.destructiveColor
+                    ? { color: options.destructiveColor }
+                    : null),
+                  ...(index === options.cancelButtonIndex && options.tintColor
+                    ? { color: options.tintColor }
+                    : null),
+                }}
+              >
+                {label}
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
