@@ -10,14 +10,7 @@ import { ok, refuse, type Reply } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
 import { manyLeads, seedCrm, type DevCrm, type DevCrmRecord } from '../seed-crm';
-import {
-  dayText,
-  manyPlans,
-  seedFinance,
-  type DevFinance,
-  type DevOccurrence,
-  type DevPlan,
-} from '../seed-finance';
+import { dayText, manyPlans, seedFinance, type DevFinance, type DevOccurrence } from '../seed-finance';
 import {
   invokeTool,
   newLedger,
@@ -176,48 +169,6 @@ function addToTotal(rows: DevFinance['cash'], direction: string, amount: number,
   else rows.push({ direction, total: amount, currency });
 }
 
-// A plan's JSON, kept with the values it was written from: a plan changes in place (its overdue
-// count falls when a payment is marked), so it is written again whenever any of its members differs
-// (or one holds an object), and a 5,000-plan listing otherwise costs comparing and copying.
-const writtenPlans = new WeakMap<DevPlan, { values: unknown[]; bytes: Buffer }>();
-function planBytes(plan: DevPlan): Buffer {
-  const values: unknown[] = [];
-  let plain = true;
-  for (const [key, value] of Object.entries(plan)) {
-    values.push(key, value);
-    if (value !== null && typeof value === 'object') plain = false;
-  }
-  const found = writtenPlans.get(plan);
-  if (
-    found &&
-    plain &&
-    found.values.length === values.length &&
-    found.values.every((v, i) => v === values[i])
-  )
-    return found.bytes;
-  const bytes = Buffer.from(JSON.stringify(plan));
-  if (plain) writtenPlans.set(plan, { values, bytes });
-  else writtenPlans.delete(plan);
-  return bytes;
-}
-
-const COMMA = Buffer.from(',');
-
-/** The plans' answer, its JSON put together from each plan's written bytes: the same text as
- * writing the whole envelope at once. */
-function plansReply(plans: DevPlan[]): Reply {
-  const reply = ok({ result: { payments: plans } });
-  const head = JSON.stringify({ ...reply.body, data: { result: { payments: [] } } });
-  const parts: Buffer[] = [Buffer.from(head.slice(0, -4))];
-  for (const [index, plan] of plans.entries()) {
-    if (index > 0) parts.push(COMMA);
-    parts.push(planBytes(plan));
-  }
-  parts.push(Buffer.from(head.slice(-4)));
-  reply.written = Buffer.concat(parts);
-  return reply;
-}
-
 const FINANCE_TOOLS: Record<string, Tool> = {
   summary: (_args, context) => {
     const finance = financeOf(context);
@@ -231,7 +182,7 @@ const FINANCE_TOOLS: Record<string, Tool> = {
     });
   },
   overdue: (_args, context) => ok({ result: { occurrences: financeOf(context).overdue } }),
-  list: (_args, context) => plansReply(financeOf(context).plans),
+  list: (_args, context) => ok({ result: { payments: financeOf(context).plans } }),
   payment_history: (args, context) => {
     const id = text(args.occurrence_id);
     return ok({
