@@ -51,9 +51,9 @@ async function openDrive(page: Page): Promise<void> {
 /**
  * Waits until the page is at rest: nothing fetched for a while and the main thread idle. The page
  * fetches the rest of its screens' code in the background after it opens; a step timed while that
- * lands measures the loading, not the step, and mostly in the small case (it comes first more
- * often). Both sizes wait the same way before the clock starts; the user's own path (the press
- * and what it loads) stays inside the timed window.
+ * lands measures the loading, not the step, in whichever round it happens to meet (noise that
+ * weighs most on the small figures). Both sizes wait the same way before the clock starts; the
+ * user's own path (the press and what it loads) stays inside the timed window.
  */
 export async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(
