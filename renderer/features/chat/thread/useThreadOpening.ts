@@ -38,8 +38,11 @@ export function useThreadOpening(
     m.ensureThread({ ...agent, uuid: params.botUuid });
     const stored = m.getThreadState(agentId)?.session?.sessionId || current.current.session?.sessionId;
     openSession(agentId, stored || undefined)
-      .then(({ session, commands: listed }) => {
+      .then(({ session, opened, commands: listed }) => {
         if (Array.isArray(listed)) setCommands(listed);
+        // The socket that the stored session attaches opens with this answer's token: one
+        // session request per opening, not a second one right behind it.
+        if (opened) memoryRef.current.offerSession(agentId, opened);
         memoryRef.current.setThreadSession(agentId, session);
         current.current = { session, established: false };
         memoryRef.current.setLastAgent(agent);
