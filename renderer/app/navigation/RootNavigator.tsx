@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { InitialState, RouteProp } from '@react-navigation/core';
 import { AuthLandingScreen, OnboardingIntroScreen, useOnboarding } from '../../features/onboarding';
+import { useAgentListAhead } from '../../features/agents';
 import { useChatMemoryStore } from '../../features/chat';
 import {
   initNotificationListeners,
@@ -254,6 +255,7 @@ export function RootNavigator() {
   const [authShown, setAuthShown] = useState(false);
   const authAnimation = useAuthAnimation(authShown);
   const signedIn = status === 'signed_in';
+  useAgentListAhead();
 
   // Before the container is ready the menu's request is dropped.
   const openSettings = useCallback(() => {

@@ -1,6 +1,6 @@
 // The workspace's agent list: one cache entry shared by the tab dock, the drawer, the chat flow
 // and the chat pane. Readers see an empty list until the first load succeeds.
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../core/api';
 import { useAuth } from '../../core/session';
 import {
@@ -12,6 +12,13 @@ import {
 } from './agents';
 
 const NO_AGENTS: readonly Agent[] = Object.freeze([]);
+
+/**
+ * An answer this young is what a reader mounting now would be given anyway: readers drawn shortly
+ * after it (the start's pane after the early request below, the drawer and the dock beside it)
+ * take it instead of asking again. The interval, invalidations and refreshes are not affected.
+ */
+export const AGENT_LIST_FRESH_MS = 10_000;
 
 export async function fetchAgentList(): Promise<Agent[]> {
   const answer = await apiClient.bots.list({ page: 1, perPage: AGENT_LIST_PAGE_SIZE });
@@ -25,9 +32,24 @@ export function useAgentListQuery() {
     queryKey: agentListQueryKey(activeWorkspaceId),
     queryFn: fetchAgentList,
     refetchInterval: AGENT_LIST_REFETCH_MS,
+    staleTime: AGENT_LIST_FRESH_MS,
     // The list is the signed-in user's; signed out there is nothing to ask for.
     enabled: status === 'signed_in',
   });
+}
+
+/**
+ * Asks for the list in the render in which the session turns signed in (or the workspace
+ * changes), before the screens that read it are drawn: the split screen's pane then finds its
+ * agent in its first drawing instead of a round trip after it. Nothing is asked when the list of
+ * this workspace is already cached or on its way.
+ */
+export function useAgentListAhead(): void {
+  const { status, activeWorkspaceId } = useAuth();
+  const client = useQueryClient();
+  const queryKey = agentListQueryKey(activeWorkspaceId);
+  if (status === 'signed_in' && !client.getQueryState(queryKey))
+    void client.prefetchQuery({ queryKey, queryFn: fetchAgentList });
 }
 
 export function useAgentList(): readonly Agent[] {

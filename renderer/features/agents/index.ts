@@ -13,7 +13,13 @@ export {
   agentListQueryKey,
   normalizeAgents,
 } from './agents';
-export { fetchAgentList, useAgentList, useAgentListQuery } from './agentListQuery';
+export {
+  AGENT_LIST_FRESH_MS,
+  fetchAgentList,
+  useAgentList,
+  useAgentListAhead,
+  useAgentListQuery,
+} from './agentListQuery';
 export { SkillIcon, type SkillIconProps } from './SkillIcon';
 export { FloatingHint } from './FloatingHint';
 export { invalidateHealth } from './health';
