@@ -56,6 +56,15 @@ export function dashboardScope(
 }
 
 /**
+ * Whether the scope is settled: in personal mode the desk agent is the roster's first, so until
+ * the roster has answered (or failed) the scoped queries would ask for the whole workspace and
+ * then again for the desk agent.
+ */
+export function scopeSettled(mode: WorkspaceUiMode | string, rosterPending: boolean): boolean {
+  return mode !== 'personal' || !rosterPending;
+}
+
+/**
  * The escalations interval for the latest list: fast while the escalation open in the answer
  * sheet is in the list with its execution running, else the slow one.
  */
@@ -89,8 +98,8 @@ export function useRosterQuery(mode: string) {
   });
 }
 
-export function useOverviewQuery(mode: string, scopePart: string) {
-  const enabled = useSignedIn();
+export function useOverviewQuery(mode: string, scopePart: string, scopeKnown = true) {
+  const enabled = useSignedIn() && scopeKnown;
   return useQuery({
     queryKey: dashboardKeys.overview(mode, scopePart),
     queryFn: async () => {
@@ -105,8 +114,8 @@ export function useOverviewQuery(mode: string, scopePart: string) {
   });
 }
 
-export function usePulseQuery(mode: string, scopeAgentId: string) {
-  const enabled = useSignedIn();
+export function usePulseQuery(mode: string, scopeAgentId: string, scopeKnown = true) {
+  const enabled = useSignedIn() && scopeKnown;
   return useQuery({
     queryKey: dashboardKeys.pulse(mode, scopeAgentId || 'all'),
     queryFn: async () =>
@@ -134,8 +143,8 @@ export function useEscalationsQuery(watchedId: string | null = null) {
   });
 }
 
-export function useRosterTasksQuery(deskAgentId: string) {
-  const enabled = useSignedIn();
+export function useRosterTasksQuery(deskAgentId: string, scopeKnown = true) {
+  const enabled = useSignedIn() && scopeKnown;
   return useQuery({
     queryKey: dashboardKeys.rosterTasks(deskAgentId),
     queryFn: async () =>
