@@ -49,6 +49,13 @@ export function useThreadOpening(
         if (!live) return;
         current.current.established = true;
         setReady(true);
+        // The socket goes out with the answer, not a drawing later: the stored session now has its
+        // id and address and is established, which is when the effect below would attach it.
+        const stored = memoryRef.current.getThreadState(agentId)?.session;
+        if (stored?.sessionId && stored.publicBaseUrl) {
+          memoryRef.current.setThreadTransport(agentId, 'ws');
+          memoryRef.current.attachSocket(agentId, params.botName);
+        }
       })
       .catch((error: unknown) => {
         if (live) setBootstrapError((error as Error)?.message || 'Chat bootstrap failed');
