@@ -16,9 +16,11 @@ export {
 export {
   AGENT_LIST_FRESH_MS,
   fetchAgentList,
+  forgetAgentListAnswer,
   useAgentList,
   useAgentListAhead,
   useAgentListQuery,
+  takeAgentListAnswer,
 } from './agentListQuery';
 export { SkillIcon, type SkillIconProps } from './SkillIcon';
 export { FloatingHint } from './FloatingHint';

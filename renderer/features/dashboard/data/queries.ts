@@ -7,7 +7,7 @@ import { apiClient } from '../../../core/api';
 import { HEALTH_KEY } from '../../../core/queries';
 import { useAuth } from '../../../core/session';
 import type { WorkspaceUiMode } from '../../../core/workspace-mode';
-import { AGENT_LIST_KEY_ROOT } from '../../agents';
+import { AGENT_LIST_KEY_ROOT, forgetAgentListAnswer, takeAgentListAnswer } from '../../agents';
 import { parseApproval, type Escalation } from '../../chat';
 import {
   dataOf,
@@ -89,12 +89,16 @@ function useSignedIn(): boolean {
 }
 
 export function useRosterQuery(mode: string) {
-  const enabled = useSignedIn();
+  const { status, activeWorkspaceId } = useAuth();
   return useQuery({
     queryKey: dashboardKeys.roster(mode),
-    queryFn: async () => normalizeRoster(await apiClient.bots.list({ page: 1, perPage: 30 })),
+    // The agent list asks the very same thing; its fresh answer serves the roster once.
+    queryFn: async () =>
+      normalizeRoster(
+        takeAgentListAnswer(activeWorkspaceId) ?? (await apiClient.bots.list({ page: 1, perPage: 30 })),
+      ),
     refetchInterval: ROSTER_INTERVAL_MS,
-    enabled,
+    enabled: status === 'signed_in',
   });
 }
 
@@ -174,6 +178,8 @@ export async function refreshDashboardQueries(
   mode: string,
   scopePart: string,
 ): Promise<void> {
+  // The roster asks the service too (and the agent list's refetch below joins that request).
+  forgetAgentListAnswer();
   await Promise.allSettled([
     queryClient.refetchQueries({ queryKey: dashboardKeys.overview(mode, scopePart), exact: true }),
     queryClient.refetchQueries({ queryKey: dashboardKeys.pulse(mode, scopePart), exact: true }),
