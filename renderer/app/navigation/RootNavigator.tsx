@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { InitialState, RouteProp } from '@react-navigation/core';
 import { AuthLandingScreen, OnboardingIntroScreen, useOnboarding } from '../../features/onboarding';
-import { useAgentListAhead } from '../../features/agents';
 import { useChatMemoryStore } from '../../features/chat';
 import {
   initNotificationListeners,
@@ -26,6 +25,7 @@ import { useAuth } from '../../core/session';
 import { saveLang } from '../../core/storage';
 import { clearPendingCreateAgentIntent } from '../../core/navigation/createAgentIntent';
 import { lazyComponent, warmUpLazyComponents } from '../../core/navigation/lazy';
+import { useAgentListAhead } from './agentListAhead';
 import { MainShell } from './MainShell';
 import { ModalFrame } from './ModalFrame';
 import { renderModalGroup } from './ModalGroup';

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,7 +13,7 @@ import {
   fetchAgentList,
   forgetAgentListAnswer,
   takeAgentListAnswer,
-  useAgentListAhead,
+  prefetchAgentList,
   useAgentListQuery,
 } from './agentListQuery';
 
@@ -40,7 +40,11 @@ describe('the agent list at a signed-in start', () => {
   it('is asked in the render that signs in, once, and the readers drawn after it take that answer', async () => {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     session.value = { status: 'booting', activeWorkspaceId: '' };
-    const ahead = renderHook(() => useAgentListAhead(), { wrapper: wrapper(client) });
+    // As the start calls it: in the render, with the session of that render.
+    const ahead = renderHook(
+      () => prefetchAgentList(useQueryClient(), session.value.status, session.value.activeWorkspaceId),
+      { wrapper: wrapper(client) },
+    );
     expect(list).not.toHaveBeenCalled();
     session.value = { status: 'signed_in', activeWorkspaceId: '501' };
     ahead.rerender();

@@ -1,6 +1,6 @@
 // The workspace's agent list: one cache entry shared by the tab dock, the drawer, the chat flow
 // and the chat pane. Readers see an empty list until the first load succeeds.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { apiClient, type ApiEnvelope } from '../../core/api';
 import { useAuth } from '../../core/session';
 import {
@@ -63,17 +63,15 @@ export function useAgentListQuery() {
 }
 
 /**
- * Asks for the list in the render in which the session turns signed in (or the workspace
- * changes), before the screens that read it are drawn: the split screen's pane then finds its
- * agent in its first drawing instead of a round trip after it. Nothing is asked when the list of
- * this workspace is already cached or on its way.
+ * Puts the list of this session's workspace on its way unless it is already cached or on its way;
+ * only while signed in. The start calls it in the render in which the session turns signed in (or
+ * the workspace changes), before the screens that read the list are drawn: the split screen's pane
+ * then finds its agent in its first drawing instead of a round trip after it.
  */
-export function useAgentListAhead(): void {
-  const { status, activeWorkspaceId } = useAuth();
-  const client = useQueryClient();
-  const queryKey = agentListQueryKey(activeWorkspaceId);
+export function prefetchAgentList(client: QueryClient, status: string, workspaceId: string): void {
+  const queryKey = agentListQueryKey(workspaceId);
   if (status === 'signed_in' && !client.getQueryState(queryKey))
-    void client.prefetchQuery({ queryKey, queryFn: () => fetchAgentList(activeWorkspaceId) });
+    void client.prefetchQuery({ queryKey, queryFn: () => fetchAgentList(workspaceId) });
 }
 
 export function useAgentList(): readonly Agent[] {

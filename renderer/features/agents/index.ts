@@ -18,7 +18,7 @@ export {
   fetchAgentList,
   forgetAgentListAnswer,
   useAgentList,
-  useAgentListAhead,
+  prefetchAgentList,
   useAgentListQuery,
   takeAgentListAnswer,
 } from './agentListQuery';
