@@ -211,6 +211,8 @@ describe('the onboarding state', () => {
     api.list.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const { result, rerender } = renderHook(() => useOnboarding(), { wrapper });
     await waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
+    // The checks ask at once: the skills are asked while the agents' answer is still coming.
+    expect(api.catalog).toHaveBeenCalledTimes(1);
     // The banner mounts while the provider's check is under way: it joins it.
     const joined = result.current.refreshCompletion();
     await act(async () => answer({ data: { total: 2 } }));

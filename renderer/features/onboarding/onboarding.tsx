@@ -170,18 +170,23 @@ export function OnboardingProvider({ children }: { children?: ReactNode }) {
 
   const checkCompletion = useCallback(async () => {
     if (!scope) return;
-    const push = await queryPushPermission().then(
+    // The three checks depend on nothing of each other: they ask at once, and their findings are
+    // taken in the order push, agent, skill.
+    const pushCheck = queryPushPermission().then(
       (permission) => permission === 'granted',
       () => false,
     );
-    const agent = await apiClient.bots.list({ page: 1, perPage: 1 }).then(
+    const agentCheck = apiClient.bots.list({ page: 1, perPage: 1 }).then(
       (answer) => countAgents(answer.data) > 0,
       () => false,
     );
-    const skill = await apiClient.bots.appsWorkspaceCatalog().then(
+    const skillCheck = apiClient.bots.appsWorkspaceCatalog().then(
       (answer) => countInstalledSkills(answer.data) > 0,
       () => false,
     );
+    const push = await pushCheck;
+    const agent = await agentCheck;
+    const skill = await skillCheck;
     const found: Partial<OnboardingCompleted> = { workspace: true, push, agent, skill };
     await change(scope, (state) => {
       const completed = { ...state.completed };
