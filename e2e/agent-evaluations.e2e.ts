@@ -1,38 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
-import { DEMO_TOKEN } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
 type Mode = 'light' | 'dark';
 
-function seedSession(mode: Mode, lang = 'en'): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    'quelmar.secure.quelmar.mobile.lang': lang,
-    'quelmar.secure.quelmar.mobile.theme_mode': mode,
-  });
-}
-
-async function open(mode: Mode, viewport = { width: 1280, height: 820 }, lang = 'en') {
-  const app = await openApp(browser(), {
-    colorScheme: mode,
-    viewport,
-    init: seedSession(mode, lang),
-    timezoneId: 'UTC',
-  });
+async function open(mode: Mode, viewport = { width: 1280, height: 820 }, lang: 'en' | 'tr' = 'en') {
+  const app = await openSignedIn(browser(), { scheme: mode, lang, viewport, timezoneId: 'UTC' });
   const { page } = app;
-  await splashesGone(page);
   const title = page.getByTestId('chat-pane-title');
   await expect.poll(() => title.textContent()).toContain('Mira');
   await title.click();
@@ -255,11 +232,12 @@ describe('agent evaluations', () => {
       method: 'POST',
       body: new URLSearchParams({ mode: 'refuse', times: '4' }),
     });
-    const { page } = await openApp(browser(), {
+    // The stored choice is dark; the browser's own scheme stays light.
+    const { page } = await openSignedIn(browser(), {
       viewport: { width: 1280, height: 820 },
-      init: seedSession('dark'),
+      lang: 'en',
+      secure: { theme_mode: 'dark' },
     });
-    await splashesGone(page);
     const title = page.getByTestId('chat-pane-title');
     await expect.poll(() => title.textContent()).toContain('Mira');
     await title.click();

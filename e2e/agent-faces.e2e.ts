@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { createStore, DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { createStore, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 import { FACE_SAMPLE_UUIDS } from '../dev-service/seed-faces';
 import { AVATAR_WIDGET_PATH } from '../renderer/features/avatars/widgetPath';
-import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
+import { expectAccessible, openApp, openSignedIn, screenshot, splashesGone } from './harness';
 import type { FacesFixture } from './fixtures/faces';
 import { useBrowser } from './suite';
 
@@ -53,14 +53,6 @@ async function drawnWithDouble(context: BrowserContext): Promise<void> {
   await context.addInitScript(countLiveHosts);
 }
 
-function seedSession(extra: Record<string, string> = {}): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    ...extra,
-  });
-}
-
 const faceStates = (page: Page, scope: string) =>
   page
     .locator(`${scope} [data-agent-avatar]`)
@@ -80,10 +72,9 @@ describe('faces in the shell', () => {
   it.each(['light', 'dark'] as const)(
     "compact layout: Mira's face in the dock and beside her notifications in the drawer, drawn once, then from the cache (%s)",
     async (mode) => {
-      const { page, context, errors } = await openApp(browser(), {
-        colorScheme: mode,
+      const { page, context, errors } = await openSignedIn(browser(), {
+        scheme: mode,
         viewport: COMPACT,
-        init: seedSession({ 'quelmar.secure.quelmar.mobile.theme_mode': mode }),
         prepare: drawnWithDouble,
       });
       const mira = uuidOf('Mira');
@@ -121,9 +112,8 @@ describe('faces in the shell', () => {
   );
 
   it("the chat pane's settings sheet draws the agent under its service version, so a reload draws nothing live", async () => {
-    const { page, context, errors } = await openApp(browser(), {
+    const { page, context, errors } = await openSignedIn(browser(), {
       viewport: { width: 1440, height: 900 },
-      init: seedSession(),
       prepare: drawnWithDouble,
     });
     const mira = uuidOf('Mira');
@@ -154,13 +144,10 @@ describe('faces in the shell', () => {
   });
 
   it('split layout: the rail shows every agent of the team workspace, and a reload draws none of them live', async () => {
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme: 'dark',
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme: 'dark',
       viewport: SPLIT,
-      init: seedSession({
-        'quelmar.secure.quelmar.mobile.theme_mode': 'dark',
-        'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
-      }),
+      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
       prepare: drawnWithDouble,
     });
     await page.getByTestId('chat-pane').waitFor();
@@ -196,9 +183,8 @@ describe('faces in the shell', () => {
 
   it("a broken avatar file shows the agent's initials and caches nothing, with the page's own composer", async () => {
     const mira = uuidOf('Mira');
-    const { page, context, errors } = await openApp(browser(), {
+    const { page, context, errors } = await openSignedIn(browser(), {
       viewport: COMPACT,
-      init: seedSession(),
       prepare: async (opened) => {
         await opened.addInitScript(countLiveHosts);
         await opened.route(`**/api/assets/avatar/${mira}.json*`, (route) =>

@@ -4,13 +4,11 @@ import {
   animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
-  openApp,
+  openSignedIn,
   resetService,
   screenshot,
   seamCalls,
   seamFault,
-  seedStorageOnce,
-  splashesGone,
 } from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN } from '../dev-service/seed';
@@ -20,15 +18,6 @@ const browser = useBrowser({ resetService: true });
 beforeEach(() => resetService());
 
 type Mode = 'light' | 'dark';
-
-function seedSession(mode: Mode): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    'quelmar.secure.quelmar.mobile.lang': 'en',
-    'quelmar.secure.quelmar.mobile.theme_mode': mode,
-  });
-}
 
 interface Call {
   operation: string;
@@ -52,7 +41,6 @@ async function serviceContact(): Promise<Record<string, unknown>> {
 }
 
 async function openSheet(page: Page) {
-  await splashesGone(page);
   const title = page.getByTestId('chat-pane-title');
   await expect.poll(() => title.textContent()).toContain('Mira');
   await title.click();
@@ -74,11 +62,7 @@ describe('agent settings sheet', () => {
     ['light', { width: 1280, height: 820 }],
     ['dark', { width: 900, height: 760 }],
   ])('opens from the chat pane in %s and saves every choice at once', async (mode, viewport) => {
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme: mode,
-      viewport,
-      init: seedSession(mode),
-    });
+    const { page, context, errors } = await openSignedIn(browser(), { scheme: mode, lang: 'en', viewport });
     const sheet = await openSheet(page);
     await sheet.getByTestId('agent-skills').waitFor();
     await page.waitForTimeout(400);
@@ -146,9 +130,10 @@ describe('agent settings sheet', () => {
   });
 
   it('rolls a refused save back and says so; two quick toggles end on the last choice', async () => {
-    const { page, context, errors } = await openApp(browser(), {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme: 'light',
+      lang: 'en',
       viewport: { width: 1280, height: 820 },
-      init: seedSession('light'),
     });
     await openSheet(page);
     const a2a = switchOf(page, 'toggle-a2a');
@@ -183,9 +168,10 @@ describe('agent settings sheet', () => {
   });
 
   it('removes a skill after asking, and a refused removal brings it back', async () => {
-    const { page, context, errors } = await openApp(browser(), {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme: 'light',
+      lang: 'en',
       viewport: { width: 1280, height: 820 },
-      init: seedSession('light'),
     });
     const sheet = await openSheet(page);
     const skills = sheet.getByTestId('agent-skills');
@@ -232,11 +218,11 @@ describe('agent settings sheet', () => {
 
 describe('agent knowledge', () => {
   it('reads the lists again each time the screen gains focus, after a change made elsewhere', async () => {
-    const { page, context, errors } = await openApp(browser(), {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme: 'light',
+      lang: 'en',
       viewport: { width: 420, height: 860 },
-      init: seedSession('light'),
     });
-    await splashesGone(page);
     // The narrow window: the one agent's thread from the dock, its settings from the thread's title.
     await page.locator('[data-tab-button="Chat"]').click();
     await page.getByPlaceholder('Text to Mira').waitFor();
@@ -271,10 +257,10 @@ describe('agent knowledge', () => {
   it.each<Mode>(['light', 'dark'])(
     'opens from the sheet in %s, toggles and deletes a fact after asking',
     async (mode) => {
-      const { page, context, errors } = await openApp(browser(), {
-        colorScheme: mode,
+      const { page, context, errors } = await openSignedIn(browser(), {
+        scheme: mode,
+        lang: 'en',
         viewport: mode === 'light' ? { width: 1280, height: 820 } : { width: 900, height: 760 },
-        init: seedSession(mode),
       });
       await openSheet(page);
       await page.getByTestId('open-knowledge').click();

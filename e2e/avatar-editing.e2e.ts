@@ -3,15 +3,8 @@
 // reload), an earlier opening's late answer, and the wizard's avatar step in Turkish.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { createStore, DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
-import {
-  animationsEnded,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { createStore, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { atStep, hireCalls, primaryOf, setHireFault, wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 
@@ -20,19 +13,8 @@ const agents = createStore().agents;
 const uuidOf = (name: string) => agents.find((agent) => agent.name === name)!.uuid;
 const CACHE_KEY = 'quelmar.mobile.local.avatar_cache.';
 
-type Mode = 'light' | 'dark';
 const SPLIT = { width: 1280, height: 820 };
 const COMPACT = { width: 640, height: 820 };
-
-function seedSession(lang: 'en' | 'tr', mode: Mode, extra: Record<string, string> = {}): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    'quelmar.secure.quelmar.mobile.lang': lang,
-    'quelmar.secure.quelmar.mobile.theme_mode': mode,
-    ...extra,
-  });
-}
 
 const stored = (page: Page, uuid: string) =>
   page.evaluate(
@@ -138,10 +120,11 @@ async function savedDefinitions(botId: string): Promise<Array<[string, Record<st
 
 describe('the avatar designer on a test page', () => {
   it('the preview card takes no pointer input: a press on it reaches the chip under it, in the narrow window', async () => {
-    const { page, context, errors } = await openApp(browser(), {
+    const { page, context, errors } = await openSignedIn(browser(), {
       fixture: 'avatar-designer',
       viewport: { width: 420, height: 860 },
-      init: seedSession('en', 'light'),
+      lang: 'en',
+      scheme: 'light',
     });
     await page.locator('[data-agent="9001"]').click();
     const designer = await openedDesigner(page);
@@ -191,11 +174,11 @@ describe('the avatar designer on a test page', () => {
     'every group, a gender switch and the dice; a refused save keeps the edits, the next one redraws the face (%s)',
     async (mode) => {
       const mira = uuidOf('Mira');
-      const { page, context, errors } = await openApp(browser(), {
+      const { page, context, errors } = await openSignedIn(browser(), {
         fixture: 'avatar-designer',
-        colorScheme: mode,
+        scheme: mode,
         viewport: SPLIT,
-        init: seedSession('en', mode),
+        lang: 'en',
       });
       const listed = () => facesOf(page, '[data-testid="agent-list"]', mira);
       await expect.poll(listed, { timeout: 15_000 }).toEqual([{ v: '1:0:t2', src: PNG }]);
@@ -251,12 +234,12 @@ describe('the avatar designer on a test page', () => {
     // Nova's answer is held until Kai's designer has loaded, then let through.
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
-    const { page, context, errors } = await openApp(browser(), {
+    const { page, context, errors } = await openSignedIn(browser(), {
       fixture: 'avatar-designer',
       viewport: SPLIT,
-      init: seedSession('en', 'light', {
-        'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
-      }),
+      lang: 'en',
+      scheme: 'light',
+      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
       prepare: async (opened) => {
         // Only the designer's read of Nova's file (the live faces ask with a query) is held.
         await opened.route(`**/api/assets/avatar/${nova}.json`, async (route) => {
@@ -305,12 +288,11 @@ describe('the avatar designer on a test page', () => {
 describe('the designer from the agent settings sheet', () => {
   it('saves a new face for Mira, and her faces in the rail and the dock draw it without a reload', async () => {
     const mira = uuidOf('Mira');
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme: 'dark',
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme: 'dark',
       viewport: SPLIT,
-      init: seedSession('en', 'dark'),
+      lang: 'en',
     });
-    await splashesGone(page);
 
     const title = page.getByTestId('chat-pane-title');
     await expect.poll(() => title.textContent()).toContain('Mira');
@@ -364,12 +346,11 @@ describe("the wizard's avatar step", () => {
   it.each(['light', 'dark'] as const)(
     'offers every picker in Turkish and hires the face designed there (%s)',
     async (mode) => {
-      const { page, context, errors } = await openApp(browser(), {
-        colorScheme: mode,
+      const { page, context, errors } = await openSignedIn(browser(), {
+        scheme: mode,
         viewport: SPLIT,
-        init: seedSession('tr', mode),
+        lang: 'tr',
       });
-      await splashesGone(page);
       await page.getByTestId('header-photo').click();
       await page.getByTestId('drawer-actions').getByRole('button').nth(2).click();
       const wizard = wizardOf(page);

@@ -1,13 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  animationsEnded,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -23,24 +16,19 @@ async function open(
   viewport: { width: number; height: number },
   lang: 'en' | 'tr' = 'en',
 ) {
-  const app = await openApp(browser(), {
-    colorScheme,
+  const windows: Record<string, string>[] = [];
+  const app = await openSignedIn(browser(), {
+    scheme: colorScheme,
+    lang,
     viewport,
     timezoneId: 'Europe/Berlin',
     startTime: NOW,
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
-      'quelmar.secure.quelmar.mobile.lang': lang,
-    }),
+    onLoaded: ({ page }) =>
+      page.on('request', (request) => {
+        if (!request.url().includes('calendar/event_list')) return;
+        windows.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
+      }),
   });
-  const windows: Record<string, string>[] = [];
-  app.page.on('request', (request) => {
-    if (!request.url().includes('calendar/event_list')) return;
-    windows.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
-  });
-  await splashesGone(app.page);
   return { ...app, windows };
 }
 

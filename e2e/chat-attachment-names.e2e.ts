@@ -5,21 +5,12 @@
 // written into the name.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
+import { expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
 
 const RLO = '\u202E';
-
-function seed(lang: 'en' | 'tr'): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    'quelmar.secure.quelmar.mobile.theme_mode': 'light',
-    'quelmar.secure.quelmar.mobile.lang': lang,
-  });
-}
 
 interface FileSpec {
   name: string;
@@ -53,15 +44,17 @@ describe.each([
   ['tr', '10 MB sınırını aşıyor', 'bir SVG görseli'],
 ] as const)('files from outside in the composer (%s)', (lang, tooLarge, svg) => {
   it('refuses what the service would refuse before uploading, and names files as they are', async () => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport: { width: 1440, height: 900 },
-      init: seed(lang),
-    });
     const uploads: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/bots/chat_upload')) uploads.push(request.url());
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: { width: 1440, height: 900 },
+      scheme: 'light',
+      lang,
+      onLoaded: ({ page: loaded }) =>
+        loaded.on('request', (request) => {
+          if (request.url().includes('/api/bots/chat_upload')) uploads.push(request.url());
+        }),
+      splashTimeout: 30_000,
     });
-    await splashesGone(page, 30_000);
     const pane = page.getByTestId('chat-pane');
     const input = pane.getByTestId('chat-composer-input');
     await expect.poll(() => input.isEnabled(), { timeout: 30_000 }).toBe(true);

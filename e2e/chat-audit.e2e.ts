@@ -4,15 +4,7 @@
 // document's language, logging out and a session the service forgot.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  resetService,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, resetService, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -22,25 +14,18 @@ const NARROW = { width: 420, height: 860 };
 type Scheme = 'light' | 'dark';
 type Lang = 'en' | 'tr';
 
-function seed(colorScheme: Scheme, lang: Lang, extra: Record<string, string> = {}) {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
-    'quelmar.secure.quelmar.mobile.lang': lang,
-    ...extra,
-  });
-}
-
 async function openPane(
   colorScheme: Scheme = 'light',
   lang: Lang = 'en',
-  options: { extra?: Record<string, string>; token?: string } = {},
+  options: { secure?: Record<string, string>; token?: string } = {},
 ) {
-  const extra = { ...options.extra };
-  if (options.token) extra['quelmar.secure.quelmar.mobile.userToken'] = options.token;
-  const app = await openApp(browser(), { colorScheme, viewport: WIDE, init: seed(colorScheme, lang, extra) });
-  await splashesGone(app.page);
+  const app = await openSignedIn(browser(), {
+    scheme: colorScheme,
+    lang,
+    viewport: WIDE,
+    token: options.token,
+    secure: options.secure,
+  });
   const pane = app.page.getByTestId('chat-pane');
   await expect
     .poll(() => pane.getByTestId('chat-composer-input').isEnabled(), { timeout: 15_000 })
@@ -201,9 +186,7 @@ it.each([
 ] as const)(
   'a skill event card shows its raw result only in developer mode (%s)',
   async (_name, flag, shown) => {
-    const { page, pane, context } = await openPane('light', 'en', {
-      extra: { 'quelmar.secure.quelmar.mobile.dev_mode': flag },
-    });
+    const { page, pane, context } = await openPane('light', 'en', { secure: { dev_mode: flag } });
     await send(page, EVENT);
     const card = pane.locator('[data-skill-card="task-completed"]').last();
     await card.waitFor({ timeout: 15_000 });
@@ -220,8 +203,7 @@ it.each([
 ] as const)(
   'the document speaks the app language, and CSS capitals follow it (%s)',
   async (lang, scheme, viewport) => {
-    const app = await openApp(browser(), { colorScheme: scheme, viewport, init: seed(scheme, lang) });
-    await splashesGone(app.page);
+    const app = await openSignedIn(browser(), { scheme, lang, viewport });
     expect(await app.page.evaluate(() => document.documentElement.lang)).toBe(lang);
     const upper = await app.page.evaluate(() => {
       const probe = document.createElement('span');
@@ -282,13 +264,8 @@ it.each([
   async (scheme, lang, viewport) => {
     const token = await freshToken();
     expect(token).not.toBe('');
-    const app = await openApp(browser(), {
-      colorScheme: scheme,
-      viewport,
-      init: seed(scheme, lang, { 'quelmar.secure.quelmar.mobile.userToken': token }),
-    });
+    const app = await openSignedIn(browser(), { scheme, lang, viewport, token });
     const { page, context } = app;
-    await splashesGone(page);
     await page.locator('[data-tab-button="Tasks"]').first().click();
     await page.locator('[data-task]').first().waitFor({ timeout: 15_000 });
 

@@ -5,14 +5,7 @@
 // Chromium's fake microphone.
 import { expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true, fakeMedia: true });
@@ -21,15 +14,6 @@ const THREAD = '6d0f3c2a-8b1e-4c57-9a20-3e5b7d9f1c44';
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 const GIF_1PX = 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
-
-function seed(colorScheme: 'light' | 'dark', lang: 'en' | 'tr'): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
-    'quelmar.secure.quelmar.mobile.lang': lang,
-  });
-}
 
 async function setFaults(faults: Record<string, string>): Promise<void> {
   await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/faults`, {
@@ -77,14 +61,16 @@ const lastSend = async (page: Page) =>
   (await sentFrames(page)).filter((frame) => frame.type === 'send').at(-1);
 
 async function openThread(colorScheme: 'light' | 'dark', lang: 'en' | 'tr', startTime?: string) {
-  const app = await openApp(browser(), {
-    colorScheme,
+  const app = await openSignedIn(browser(), {
+    scheme: colorScheme,
+    lang,
     viewport: { width: 1280, height: 820 },
-    init: new Function(`(${seed(colorScheme, lang)})(); (${recordSentFrames})();`) as () => void,
+    prepare: async (context) => {
+      await context.addInitScript(recordSentFrames);
+    },
     startTime,
   });
   const pane = app.page.getByTestId('chat-pane');
-  await splashesGone(app.page);
   return { ...app, pane };
 }
 

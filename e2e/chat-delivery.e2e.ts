@@ -4,25 +4,12 @@
 // Each case reloads at the end: what the cache brings back shows the same.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
 
 const THREAD = '6d0f3c2a-8b1e-4c57-9a20-3e5b7d9f1c44';
-
-const seed = seedStorageOnce({
-  'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-  'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-  'quelmar.secure.quelmar.mobile.lang': 'en',
-});
 
 async function serviceThread(): Promise<{
   messages: Array<{ role: string; text: string }>;
@@ -70,15 +57,14 @@ function countFrames(): void {
 }
 
 async function openThread(viewport: { width: number; height: number }) {
-  const opened = await openApp(browser(), {
+  const opened = await openSignedIn(browser(), {
     viewport,
-    init: seed,
+    lang: 'en',
     prepare: async (context) => {
       await context.addInitScript(countFrames);
     },
   });
   const { page } = opened;
-  await splashesGone(page);
   if (viewport.width < 600) await openChatFlow(page);
   await ready(page);
   return opened;

@@ -2,7 +2,7 @@
 // card opens with them drawn in full, never as their bare text first, though the code that draws
 // them loads only when a row needs it.
 import { expect, it } from 'vitest';
-import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
+import { expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -21,14 +21,7 @@ function watchBareRows(): void {
 }
 
 it('a thread whose newest rows hold markdown and a card opens with them drawn in full', async () => {
-  const { page, context, errors } = await openApp(browser(), {
-    viewport: { width: 1440, height: 900 },
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    }),
-  });
-  await splashesGone(page);
+  const { page, context, errors } = await openSignedIn(browser(), { viewport: { width: 1440, height: 900 } });
   const pane = page.getByTestId('chat-pane');
   const input = pane.getByTestId('chat-composer-input');
   await expect.poll(() => input.isEnabled(), { timeout: 15_000 }).toBe(true);

@@ -4,14 +4,7 @@
 // keeps answering: a message typed after them gets its reply.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -43,15 +36,6 @@ const HOSTILE: Array<[string, string]> = [
   ['a quarter megabyte of "<think>"', repeat('<think>', MB / 4)],
   ['a megabyte of prose', repeat('The quick brown fox jumps over the lazy dog. ', MB)],
 ];
-
-function seed(): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    'quelmar.secure.quelmar.mobile.theme_mode': 'light',
-    'quelmar.secure.quelmar.mobile.lang': 'en',
-  });
-}
 
 /** Puts the replies into the thread, each hostile one between two ordinary ones; their ids. */
 async function seedReplies(): Promise<{ hostile: Map<string, string>; ordinary: string[] }> {
@@ -163,8 +147,12 @@ const LAYOUTS = [
 describe.each(LAYOUTS)('hostile replies in a thread, $layout', (entry) => {
   it('cost at most their own rows, before and after a reload, and the thread keeps working', async () => {
     const ids = await seedReplies();
-    const { page, errors } = await openApp(browser(), { viewport: entry.viewport, init: seed() });
-    await splashesGone(page, 30_000);
+    const { page, errors } = await openSignedIn(browser(), {
+      viewport: entry.viewport,
+      scheme: 'light',
+      lang: 'en',
+      splashTimeout: 30_000,
+    });
     await entry.open(page);
     let thread = await waitForThread(page);
 

@@ -3,28 +3,12 @@
 // and a send while the socket is down.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
 
 const THREAD = '6d0f3c2a-8b1e-4c57-9a20-3e5b7d9f1c44';
-
-function seed(colorScheme: 'light' | 'dark', lang: 'en' | 'tr'): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
-    'quelmar.secure.quelmar.mobile.lang': lang,
-  });
-}
 
 async function serviceThread(): Promise<{ messages: any[]; sockets: number } | undefined> {
   const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/threads`);
@@ -68,13 +52,8 @@ const LAYOUTS = [
 
 /** Opens the app on the layout's thread, ready to send. */
 async function openThread(entry: (typeof LAYOUTS)[number], colorScheme: 'light' | 'dark', lang: 'en' | 'tr') {
-  const opened = await openApp(browser(), {
-    colorScheme,
-    viewport: entry.viewport,
-    init: seed(colorScheme, lang),
-  });
+  const opened = await openSignedIn(browser(), { scheme: colorScheme, lang, viewport: entry.viewport });
   const { page } = opened;
-  await splashesGone(page);
   await entry.open(page);
   const thread = page.getByTestId('chat-thread');
   await thread.getByTestId('chat-thread-list').waitFor({ timeout: 15_000 });
@@ -273,10 +252,10 @@ it.each([
     await setFaults({ delayMs: '4000' });
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme,
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme: colorScheme,
+      lang,
       viewport: LAYOUTS[0].viewport,
-      init: seed(colorScheme, lang),
       prepare: async (opening) => {
         await opening.route('**/bots/chat_session_token**', async (route) => {
           await held;
@@ -285,7 +264,6 @@ it.each([
       },
     });
     const pane = page.getByTestId('chat-thread');
-    await splashesGone(page);
     await pane.getByTestId('chat-thread-placeholder').waitFor();
     await screenshot(page, `chat-thread-opening-${colorScheme}-${lang}`);
     release();

@@ -5,15 +5,7 @@
 // refused answer that keeps its text; the briefing's rotation under reduced motion.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  animationsEnded,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seamCalls,
-  seamFault,
-  seedStorageOnce,
-} from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot, seamCalls, seamFault } from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, ENTERPRISE_TOKEN, FRESH_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -26,14 +18,11 @@ type Session = Mode | 'fresh';
 const WIDE = { width: 1440, height: 900 };
 const NARROW = { width: 420, height: 860 };
 
-const SESSIONS: Record<Session, Record<string, string>> = {
-  fresh: { 'quelmar.secure.quelmar.mobile.userToken': FRESH_TOKEN },
-  personal: { 'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN },
-  nexus: {
-    'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-    'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
-  },
-  enterprise: { 'quelmar.secure.quelmar.mobile.userToken': ENTERPRISE_TOKEN },
+const SESSIONS: Record<Session, { token: string; secure?: Record<string, string> }> = {
+  fresh: { token: FRESH_TOKEN },
+  personal: { token: DEMO_TOKEN },
+  nexus: { token: DEMO_TOKEN, secure: { workspaceId: String(TEAM_WORKSPACE_ID) } },
+  enterprise: { token: ENTERPRISE_TOKEN },
 };
 
 const calls = (operation: string) => seamCalls('dashboard', operation);
@@ -51,17 +40,12 @@ async function open(
     clock?: boolean;
   } = {},
 ) {
-  const scheme = options.scheme ?? 'light';
-  const app = await openApp(browser(), {
-    colorScheme: scheme,
+  const app = await openSignedIn(browser(), {
+    ...SESSIONS[session],
+    scheme: options.scheme ?? 'light',
+    lang: options.lang ?? 'en',
     viewport: options.viewport ?? WIDE,
     reducedMotion: options.reducedMotion,
-    init: seedStorageOnce({
-      ...SESSIONS[session],
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      'quelmar.secure.quelmar.mobile.lang': options.lang ?? 'en',
-    }),
     prepare: options.clock
       ? async (context) => {
           await context.clock.install({ time: Date.now() });
@@ -71,7 +55,6 @@ async function open(
   });
   const { page } = app;
   const mode = session === 'fresh' ? 'personal' : session;
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
   await page.locator(`[data-testid="dashboard-screen"][data-mode="${mode}"]`).waitFor({ timeout: 15_000 });
   await page.locator('[data-testid="health-center"][data-state="ready"]').waitFor();
   await page.getByTestId('budget-tile').waitFor();

@@ -8,14 +8,12 @@ import type { Page } from 'playwright-core';
 import {
   DEV_SERVICE_ORIGIN,
   expectAccessible,
-  openApp,
+  openSignedIn,
   screenshot,
   seamCalls,
   seamFault,
-  seedStorageOnce,
 } from './harness';
 import { useBrowser } from './suite';
-import { DEMO_TOKEN } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -113,15 +111,10 @@ async function open(
   viewport: { width: number; height: number },
   options: { clock?: boolean } = {},
 ) {
-  const app = await openApp(browser(), {
-    colorScheme: scheme,
+  const app = await openSignedIn(browser(), {
+    scheme,
+    lang: 'en',
     viewport,
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      'quelmar.secure.quelmar.mobile.lang': 'en',
-    }),
     prepare: async (context) => {
       await context.addInitScript(recordRequests);
       if (options.clock) {
@@ -130,7 +123,6 @@ async function open(
       }
     },
   });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
   await app.page.locator('[data-testid="health-center"][data-state="ready"]').waitFor();
   await app.page.getByTestId('budget-tile').waitFor();
   return app;

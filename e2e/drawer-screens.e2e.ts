@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
+import { openSignedIn, screenshot, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
-
-// Without the shell's bridge the page keeps secure values in local storage under this prefix.
-function seedSession(extra: Record<string, string> = {}): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    ...extra,
-  });
-}
 
 const LAYOUTS = [
   { name: 'split', viewport: { width: 1280, height: 800 } },
@@ -74,7 +65,7 @@ describe.each(LAYOUTS)('screens the drawer opens, $name layout', ({ name, viewpo
   it.each(DRAWER_SCREENS)(
     '$route lies above the drawer and goes as it should',
     async ({ row, route, leave }) => {
-      const { page, context, errors } = await openApp(browser(), { viewport, init: seedSession() });
+      const { page, context, errors } = await openSignedIn(browser(), { viewport });
       await page.getByTestId('main-shell-header').first().waitFor();
       await openDrawer(page);
       const panel = (await page.getByTestId('drawer-panel').boundingBox())!;
@@ -110,7 +101,7 @@ describe.each(LAYOUTS)('screens the drawer opens, $name layout', ({ name, viewpo
 
 describe.each(LAYOUTS)('focus of the settings frame, $name layout', ({ viewport }) => {
   it('moves into the frame, Tab never reaches what it covers, and comes back on close', async () => {
-    const { page, context, errors } = await openApp(browser(), { viewport, init: seedSession() });
+    const { page, context, errors } = await openSignedIn(browser(), { viewport });
     await page.getByTestId('main-shell-header').first().waitFor();
     await openDrawer(page);
     await page.locator('[data-drawer-action="settings"]').click();
@@ -142,10 +133,7 @@ describe.each(LAYOUTS)('focus of the settings frame, $name layout', ({ viewport 
 
 describe('focus of the settings frame beside the chat pane', () => {
   it('stays in the pane when the user moved it there before the frame closes', async () => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport: LAYOUTS[0].viewport,
-      init: seedSession(),
-    });
+    const { page, context, errors } = await openSignedIn(browser(), { viewport: LAYOUTS[0].viewport });
     await page.getByTestId('main-shell-header').first().waitFor();
     await openDrawer(page);
     await page.locator('[data-drawer-action="settings"]').click();
@@ -165,11 +153,9 @@ describe('focus of the settings frame beside the chat pane', () => {
 
 describe('focus of the agent settings sheet', () => {
   it('moves into the sheet from the chat pane title, the page behind is out of reach, and comes back', async () => {
-    const { page, context, errors } = await openApp(browser(), {
+    const { page, context, errors } = await openSignedIn(browser(), {
       viewport: { width: 1280, height: 800 },
-      init: seedSession(),
     });
-    await splashesGone(page);
     const title = page.getByTestId('chat-pane-title');
     await expect.poll(() => title.textContent()).toContain('Mira');
     await title.click();
@@ -196,9 +182,9 @@ describe('focus of the agent settings sheet', () => {
 });
 
 it('the drawer lists the notifications in Turkish on a Turkish page', async () => {
-  const { page, context, errors } = await openApp(browser(), {
+  const { page, context, errors } = await openSignedIn(browser(), {
     viewport: { width: 600, height: 900 },
-    init: seedSession({ 'quelmar.secure.quelmar.mobile.lang': 'tr' }),
+    lang: 'tr',
   });
   await page.getByTestId('main-shell-header').first().waitFor();
   await openDrawer(page);

@@ -6,6 +6,7 @@ import { expect } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileServices } from './services';
+import { DEMO_TOKEN } from '../dev-service/seed';
 
 // This file's own services, on the free ports that its set-up took.
 export const DEV_SERVICE_ORIGIN = fileServices().serviceOrigin;
@@ -92,6 +93,54 @@ export function seedStorageOnce(values: Record<string, string>): () => void {
 export async function splashesGone(page: Page, timeout = 15_000): Promise<void> {
   await page.locator('#system-splash').waitFor({ state: 'detached', timeout });
   await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout });
+}
+
+// Without the shell's bridge the page keeps secure values in local storage under this prefix.
+const SECURE = 'quelmar.secure.quelmar.mobile.';
+
+export interface SignedInOptions extends Omit<OpenOptions, 'init' | 'colorScheme'> {
+  /** The stored session; the demo account's when absent, none (signed out) when null. */
+  token?: string | null;
+  /** The stored interface language; none stored (the page's default) when absent. */
+  lang?: 'en' | 'tr';
+  /** The browser's scheme and the stored appearance choice; light and none stored when absent. */
+  scheme?: 'light' | 'dark';
+  /** Further secure values, by their key after the prefix: "workspaceId", "dev_mode", ... */
+  secure?: Record<string, string>;
+  /** Further local values, by their full key (a cache). */
+  stored?: Record<string, string>;
+  /** Runs once the document has loaded, before the wait for the splashes (a request listener). */
+  onLoaded?: (app: AppPage) => void;
+  /** How long the splashes may take to go (a page that boots with heavy records). */
+  splashTimeout?: number;
+}
+
+/**
+ * The app past its introduction, signed in with a stored token, once its splashes have gone. The
+ * values are written on the first load only, so a reload sees what the page stored meanwhile.
+ */
+export async function openSignedIn(browser: Browser, options: SignedInOptions = {}): Promise<AppPage> {
+  const {
+    token = DEMO_TOKEN,
+    lang,
+    scheme,
+    secure = {},
+    stored = {},
+    onLoaded,
+    splashTimeout,
+    ...open
+  } = options;
+  const values: Record<string, string> = {};
+  if (token !== null) values[`${SECURE}userToken`] = token;
+  values[`${SECURE}intro_seen_v1`] = '1';
+  if (lang) values[`${SECURE}lang`] = lang;
+  if (scheme) values[`${SECURE}theme_mode`] = scheme;
+  for (const [key, value] of Object.entries(secure)) values[`${SECURE}${key}`] = value;
+  Object.assign(values, stored);
+  const app = await openApp(browser, { ...open, colorScheme: scheme, init: seedStorageOnce(values) });
+  onLoaded?.(app);
+  await splashesGone(app.page, splashTimeout);
+  return app;
 }
 
 export async function resetService(): Promise<void> {

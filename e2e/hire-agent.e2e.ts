@@ -4,9 +4,8 @@ import {
   animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
-  openApp,
+  openSignedIn,
   screenshot,
-  seedStorageOnce,
   splashesGone,
 } from './harness';
 import { atStep, hireCalls, primaryOf, setHireFault, walkToCongrats, wizardOf } from './hire-steps';
@@ -17,16 +16,6 @@ const browser = useBrowser({ resetService: true });
 
 type Lang = 'en' | 'tr';
 type Mode = 'light' | 'dark';
-
-// Without the shell's bridge the page keeps secure values in local storage under this prefix.
-function seedSession(lang: Lang, mode: Mode): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    'quelmar.secure.quelmar.mobile.lang': lang,
-    'quelmar.secure.quelmar.mobile.theme_mode': mode,
-  });
-}
 
 const SPLIT = { width: 1280, height: 820 };
 
@@ -52,9 +41,7 @@ const T = {
   },
 } as const;
 
-async function openSignedIn(lang: Lang, mode: Mode) {
-  return openApp(browser(), { colorScheme: mode, viewport: SPLIT, init: seedSession(lang, mode) });
-}
+const open = (lang: Lang, mode: Mode) => openSignedIn(browser(), { lang, scheme: mode, viewport: SPLIT });
 
 async function openWizardFromDrawer(page: Page): Promise<Locator> {
   await splashesGone(page);
@@ -105,7 +92,7 @@ it.each([
   'from the drawer to a hired agent in the agent list, every step in place (%s, %s)',
   async (lang, mode) => {
     const t = T[lang];
-    const { page, context, errors } = await openSignedIn(lang, mode);
+    const { page, context, errors } = await open(lang, mode);
     const wizard = await openWizardFromDrawer(page);
     await wizard.locator('[data-preset]').first().waitFor();
     expect(await wizard.locator('[data-preset]').count()).toBe(3);
@@ -209,7 +196,7 @@ it.each([
 );
 
 it('a refused create shows the service words on the badge; Back clears them and HIRE hires', async () => {
-  const { page, context, errors } = await openSignedIn('en', 'light');
+  const { page, context, errors } = await open('en', 'light');
   await setHireFault('bots/create', 'refuse');
   const wizard = await openWizardFromDrawer(page);
   await walkToCongrats(wizard, 'Ada');
@@ -245,7 +232,7 @@ it.each([
 ] as const)(
   'a failed soul save keeps the agent hired and sends only the saves again (%s, %s)',
   async (lang, mode) => {
-    const { page, context, errors } = await openSignedIn(lang, mode);
+    const { page, context, errors } = await open(lang, mode);
     await setHireFault('bots/soul_config_save', 'refuse');
     const wizard = await openWizardFromDrawer(page);
     await walkToCongrats(wizard, 'Ada');
@@ -280,7 +267,7 @@ it.each([
 );
 
 it('after a failed face save the hire can go on without it', async () => {
-  const { page, context, errors } = await openSignedIn('en', 'light');
+  const { page, context, errors } = await open('en', 'light');
   await setHireFault('bots/avatar_update', 'refuse');
   const wizard = await openWizardFromDrawer(page);
   await walkToCongrats(wizard, 'Ada');
@@ -298,7 +285,7 @@ it('after a failed face save the hire can go on without it', async () => {
 });
 
 it('a create that timed out but hired is found again, not hired twice', async () => {
-  const { page, context, errors } = await openSignedIn('en', 'light');
+  const { page, context, errors } = await open('en', 'light');
   await setHireFault('bots/create', 'timeout');
   const wizard = await openWizardFromDrawer(page);
   await walkToCongrats(wizard, 'Ada');

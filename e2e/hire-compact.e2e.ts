@@ -2,14 +2,7 @@
 // new agent where agents are listed once the header's refresh ran.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  animationsEnded,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
 import { atStep, hireCalls, primaryOf, setHireFault, walkToCongrats, wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN } from '../dev-service/seed';
@@ -18,17 +11,7 @@ const browser = useBrowser({ resetService: true });
 
 const NARROW = { width: 420, height: 860 };
 
-async function openNarrow(extra: Record<string, string> = {}) {
-  return openApp(browser(), {
-    viewport: NARROW,
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.lang': 'en',
-      ...extra,
-    }),
-  });
-}
+const openNarrow = () => openSignedIn(browser(), { viewport: NARROW, lang: 'en' });
 
 async function openWizard(page: Page): Promise<Locator> {
   await splashesGone(page);
@@ -57,7 +40,6 @@ it.each([
   'after a hire and the header refresh, %s, the chat tab follows its rule and the list holds the new agent',
   async (_case, chattedBefore) => {
     const { page, context, errors } = await openNarrow();
-    await splashesGone(page);
     // The one agent: its face and name on the tab, and a press opens its thread.
     await expect.poll(() => chatTab(page).textContent()).toContain('Mira');
     if (chattedBefore) {

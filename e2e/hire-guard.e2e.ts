@@ -3,14 +3,7 @@
 // list carries no creation times here, as the hosted one does not.
 import { expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
 import {
   atStep,
   hireCalls,
@@ -27,16 +20,7 @@ const browser = useBrowser({ resetService: true });
 
 const WIDE = { width: 1440, height: 900 };
 
-async function openSignedIn() {
-  return openApp(browser(), {
-    viewport: WIDE,
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.lang': 'en',
-    }),
-  });
-}
+const open = () => openSignedIn(browser(), { viewport: WIDE, lang: 'en' });
 
 async function openWizard(page: Page) {
   await splashesGone(page);
@@ -79,8 +63,9 @@ it.each([
   ['504', 'a closed and reopened wizard'],
   ['network error', 'a closed and reopened wizard'],
 ] as const)('after a %s on the create, %s hires the same agent once', async (kind, where) => {
-  const { page, context, errors } = await openSignedIn();
+  // The service lists agents without their times from the page's first read on.
   await setAgentListTimes(false);
+  const { page, context, errors } = await open();
   expect(Object.keys((await agentsNamed('Mira'))[0])).not.toContain('created_at');
   await failNextCreate(page, kind);
   let wizard = await openWizard(page);
@@ -118,8 +103,9 @@ it.each([
 });
 
 it('without an unanswered create, a second hire of the same name is a second agent', async () => {
-  const { page, context, errors } = await openSignedIn();
+  // The service lists agents without their times from the page's first read on.
   await setAgentListTimes(false);
+  const { page, context, errors } = await open();
   for (const round of [1, 2]) {
     const wizard = await openWizard(page);
     await walkToCongrats(wizard, 'Ada');

@@ -2,16 +2,9 @@
 // with a "toString" member (which JSON carries, and which makes every text conversion throw),
 // beside the seeded ones. Each costs its own row or field; the rest of the screen still draws.
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
-import { DEMO_TOKEN } from '../dev-service/seed';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { STAMPED_TASK_TIME } from '../dev-service/routes/hostile';
 import { NARROW, openSkillApp, openSkillAppPage, settled, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
@@ -27,20 +20,18 @@ async function hostile(kind: string): Promise<void> {
 }
 
 // The personal workspace, where the seeded tasks, notices and calendar live, on the calendar's day.
-const openPersonal = async (viewport: { width: number; height: number }, onCalendarDay = true) => {
-  const app = await openApp(browser(), {
+const openPersonal = (
+  viewport: { width: number; height: number },
+  onCalendarDay = true,
+  more: { lang?: 'en' | 'tr'; prepare?: (context: BrowserContext) => Promise<void> } = {},
+) =>
+  openSignedIn(browser(), {
     viewport,
+    lang: more.lang ?? 'en',
     timezoneId: 'Europe/Berlin',
     ...(onCalendarDay ? { startTime: '2026-03-15T11:00:00Z' } : {}),
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.lang': 'en',
-    }),
+    prepare: more.prepare,
   });
-  await splashesGone(app.page);
-  return app;
-};
 
 const nothingFailed = async (page: Page) => {
   expect(await page.getByTestId('root-unavailable').count()).toBe(0);
@@ -161,6 +152,61 @@ it.each(layouts)(
     await settled(page);
     await screenshot(page, `hostile-legal-${width}`);
     await expectAccessible(page, `hostile legal document (${width})`);
+    await context.close();
+  },
+);
+
+// No record the service can send makes a row of the Tasks tab throw any more (each field is read by
+// its type), so here the page's own date drawing is what fails: a double of it throws for the one
+// task the seam made at a time no other record has, as a runtime that cannot draw a value would.
+async function dateDrawingFailsAt(context: BrowserContext): Promise<void> {
+  const [date, time] = STAMPED_TASK_TIME.split(' ');
+  await context.addInitScript(
+    (at: number) => {
+      const draw = Date.prototype.toLocaleDateString;
+      Date.prototype.toLocaleDateString = function (this: Date, ...args: []) {
+        if (this.getTime() === at) throw new RangeError('this date cannot be drawn');
+        return draw.apply(this, args);
+      };
+    },
+    Date.parse(`${date}T${time}Z`),
+  );
+}
+
+it.each([
+  ['wide', WIDE, 'en', 'This entry could not be shown.', /^Failed/, /^All/],
+  ['narrow', NARROW, 'tr', 'Bu kayıt gösterilemedi.', /^Başarısız/, /^Tümü/],
+] as const)(
+  'a task row that cannot draw costs that row; the others and the filters stay (%s, %s)',
+  async (width, viewport, lang, text, failed, all) => {
+    await hostile('stamped_task');
+    const { page, context } = await openPersonal(viewport, false, { lang, prepare: dateDrawingFailsAt });
+    await page.locator('[data-tab-button="Tasks"]').first().click();
+    const list = page.getByTestId('tasks-list');
+    const fallback = list.getByTestId('row-unavailable');
+    await fallback.waitFor();
+    expect(await fallback.count()).toBe(1);
+    expect(await fallback.textContent()).toBe(text);
+    // In the record's place, the first; the rows after it draw.
+    expect(await list.locator('> *').first().getAttribute('data-testid')).toBe('row-unavailable');
+    expect(await list.locator('[data-task="99002"]').count()).toBe(0);
+    expect(await list.locator('[data-task]').count()).toBeGreaterThan(1);
+    const box = await fallback.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(64);
+    await nothingFailed(page);
+    expect(await page.locator('[data-testid="main-shell-header"]:visible').count()).toBe(1);
+    await fallback.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    await settled(page);
+    await screenshot(page, `hostile-task-row-${width}`);
+    await expectAccessible(page, `task row that cannot draw (${width})`);
+
+    // The filters still work: another one drops the row, All brings the line back.
+    const screen = page.getByTestId('tasks-screen');
+    await screen.getByRole('button', { name: failed }).click();
+    await expect.poll(() => list.getByTestId('row-unavailable').count()).toBe(0);
+    await screen.getByRole('button', { name: all }).click();
+    await expect.poll(() => list.getByTestId('row-unavailable').count()).toBe(1);
+    await nothingFailed(page);
     await context.close();
   },
 );

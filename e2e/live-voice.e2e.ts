@@ -1,7 +1,7 @@
 // The live voice call is switched off on the desktop: a thread offers no call, not even to a user
 // with beta access, and nothing asks the service for one.
 import { expect, it } from 'vitest';
-import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
+import { expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -10,25 +10,20 @@ it.each([
   ['light', 'en', 'Start voice conversation'],
   ['dark', 'tr', 'Sesli görüşme başlat'],
 ] as const)('a beta user gets no call control in the thread (%s, %s)', async (colorScheme, lang, label) => {
-  const { page, context, errors } = await openApp(browser(), {
-    colorScheme,
-    viewport: { width: 1280, height: 820 },
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
-      'quelmar.secure.quelmar.mobile.lang': lang,
-      'quelmar.secure.quelmar.mobile.beta_access': '1',
-    }),
-  });
   const asked: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('realtime')) asked.push(request.url());
+  const { page, context, errors } = await openSignedIn(browser(), {
+    scheme: colorScheme,
+    lang,
+    viewport: { width: 1280, height: 820 },
+    secure: { beta_access: '1' },
+    onLoaded: ({ page: loaded }) =>
+      loaded.on('request', (request) => {
+        if (request.url().includes('realtime')) asked.push(request.url());
+      }),
   });
   const pane = page.getByTestId('chat-pane');
   await pane.getByTestId('chat-thread-list').waitFor({ timeout: 15_000 });
   await expect.poll(() => pane.getByTestId('chat-composer-input').isEnabled()).toBe(true);
-  await splashesGone(page);
 
   // Idle, blank and unfocused: where the call button would stand.
   await page.getByTestId('chat-composer-input').blur();

@@ -6,11 +6,9 @@ import {
   animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
-  openApp,
+  openSignedIn,
   screenshot,
   seamFault,
-  seedStorageOnce,
-  splashesGone,
 } from './harness';
 import { useBrowser } from './suite';
 import { openSkillApp } from './skill-apps';
@@ -73,27 +71,6 @@ const CASES = [
   ['tr', 'dark', { width: 420, height: 860 }],
 ] as const;
 
-/** The page in the case's language, scheme and width, past its introduction and splash; signed in with a token. */
-async function open(
-  lang: 'en' | 'tr',
-  scheme: 'light' | 'dark',
-  viewport: (typeof CASES)[number][2],
-  token?: string,
-) {
-  const opened = await openApp(browser(), {
-    colorScheme: scheme,
-    viewport,
-    init: seedStorageOnce({
-      ...(token ? { 'quelmar.secure.quelmar.mobile.userToken': token } : {}),
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.lang': lang,
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-    }),
-  });
-  await splashesGone(opened.page);
-  return opened;
-}
-
 /** A new account made with the invite code, as the sign-up screen makes it; its session's token. */
 async function signUp(lang: 'en' | 'tr'): Promise<string> {
   const response = await fetch(`${DEV_SERVICE_ORIGIN}/${lang}/api/user/signup`, {
@@ -127,7 +104,7 @@ it.each(CASES)(
   'a wrong sign-in code is worded legibly in place, the right one lands the keyboard in the app (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     const t = T[lang];
-    const { page, context, errors } = await open(lang, scheme, viewport);
+    const { page, context, errors } = await openSignedIn(browser(), { lang, scheme, viewport, token: null });
     await page
       .locator('[data-auth-landing]')
       .getByRole('button', { name: t.loginInstead, exact: true })
@@ -168,17 +145,12 @@ it.each(CASES)(
 it.each(CASES)(
   'the checklist’s agent step opens the wizard with the focus in it, and closing gives it back (%s, %s, %o)',
   async (lang, scheme, viewport) => {
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme: scheme,
+    const { page, context, errors } = await openSignedIn(browser(), {
+      lang,
+      scheme,
       viewport,
-      init: seedStorageOnce({
-        'quelmar.secure.quelmar.mobile.userToken': FRESH_TOKEN,
-        'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-        'quelmar.secure.quelmar.mobile.lang': lang,
-        'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      }),
+      token: FRESH_TOKEN,
     });
-    await splashesGone(page);
     const card = page.getByTestId('setup-checklist-card');
     await card.focus();
     await page.keyboard.press('Enter');
@@ -220,7 +192,7 @@ it.each(CASES)(
   'the new account lands in the wizard, and choosing no agent type says so in sight (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     const token = await signUp(lang);
-    const { page, context, errors } = await open(lang, scheme, viewport, token);
+    const { page, context, errors } = await openSignedIn(browser(), { lang, scheme, viewport, token });
     await page.getByTestId('header-photo').locator('visible=true').click();
     await page.locator('[data-drawer-action="create"]').click();
     const wizard = page.getByTestId('create-agent-wizard');
@@ -251,7 +223,7 @@ it.each(CASES)(
   'the agents’ questions answered from the dashboard keep the keyboard in the Workspace tab (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     const token = await signUp(lang);
-    const { page, context, errors } = await open(lang, scheme, viewport, token);
+    const { page, context, errors } = await openSignedIn(browser(), { lang, scheme, viewport, token });
     const rows = page.getByTestId('questions-card').getByTestId('question-row');
     await expect.poll(() => rows.count()).toBe(2);
     for (const left of [1, 0]) {
@@ -291,7 +263,12 @@ it.each(CASES)(
 it.each(CASES)(
   'a notification that opens a task in another tab gives the keyboard to that tab when its sheet closes (%s, %s, %o)',
   async (lang, scheme, viewport) => {
-    const { page, context, errors } = await open(lang, scheme, viewport, DEMO_TOKEN);
+    const { page, context, errors } = await openSignedIn(browser(), {
+      lang,
+      scheme,
+      viewport,
+      token: DEMO_TOKEN,
+    });
     // Opened from the Workspace tab's header, whose photo is hidden once the Tasks tab shows.
     await page.getByTestId('header-photo').locator('visible=true').focus();
     await page.keyboard.press('Enter');
@@ -322,7 +299,7 @@ it.each(CASES)(
   'the orders app and the chat flow read in the page’s language (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     const token = await signUp(lang);
-    const { page, context, errors } = await open(lang, scheme, viewport, token);
+    const { page, context, errors } = await openSignedIn(browser(), { lang, scheme, viewport, token });
     const t = T[lang];
     const app = await openSkillApp(page, 'orders', 'orders-app');
     await app.getByTestId('order-row').first().waitFor();
@@ -350,7 +327,7 @@ it.each(CASES)(
   'a refused sign-up and a refused sign-in leave the keyboard on the button that was pressed (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     const t = T[lang];
-    const { page, context, errors } = await open(lang, scheme, viewport);
+    const { page, context, errors } = await openSignedIn(browser(), { lang, scheme, viewport, token: null });
     await page
       .locator('[data-auth-landing]')
       .getByRole('button', { name: t.createAccount, exact: true })

@@ -7,9 +7,8 @@ import {
   animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
-  openApp,
+  openSignedIn,
   screenshot,
-  seedStorageOnce,
   splashesGone,
 } from './harness';
 import { useBrowser } from './suite';
@@ -24,14 +23,6 @@ const WIDTHS = [
 const NEWSLETTER = { uuid: 'a1000000-0000-4000-8000-000000000001', ref: '7d2c9e41b0a84f6e9c3d5a1b2e4f6a80' };
 const REFUND = { uuid: 'a1000000-0000-4000-8000-000000000002', ref: '3f8a6b2c1d0e4f5a9b8c7d6e5f4a3b21' };
 const PRICES = { uuid: 'a1000000-0000-4000-8000-000000000003', ref: 'c4e5f6a7b8c9d0e1f2a3b4c5d6e7f809' };
-
-function seedSession(extra: Record<string, string> = {}): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    ...extra,
-  });
-}
 
 async function seam(path: string, fields: Record<string, string>): Promise<void> {
   const reply = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${path}`, {
@@ -54,8 +45,7 @@ async function push(page: Page, payload: Record<string, unknown>): Promise<void>
 
 /** The app on the dashboard, with the page's stand-in of the push channel. */
 async function openOnDashboard(viewport: { width: number; height: number }) {
-  const app = await openApp(browser(), { viewport, fixture: 'push', init: seedSession() });
-  await splashesGone(app.page);
+  const app = await openSignedIn(browser(), { viewport, fixture: 'push' });
   await app.page.getByTestId('dashboard-screen').waitFor();
   return app;
 }
@@ -120,7 +110,7 @@ const TARGETS = {
 describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
   it('a drawer press leads to each target', async () => {
     await seam('notifications_seed', { set: 'catalogue' });
-    const { page, context, errors } = await openApp(browser(), { viewport, init: seedSession() });
+    const { page, context, errors } = await openSignedIn(browser(), { viewport });
     const cases: Array<[string, keyof typeof TARGETS]> = [
       ['Mira replied', 'chat'],
       ['Draft replies are ready', 'task'],
@@ -214,10 +204,13 @@ describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
 describe.each(WIDTHS)('the inbox, $name', ({ name, viewport }) => {
   it('marks read, expands, follows action routes, asks the guard, and marks all read', async () => {
     await seam('notifications_seed', { set: 'catalogue' });
-    const { page, context, errors } = await openApp(browser(), { viewport, init: seedSession() });
     const readBodies: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/notifications/read')) readBodies.push(request.postData() ?? '');
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      onLoaded: ({ page: loaded }) =>
+        loaded.on('request', (request) => {
+          if (request.url().endsWith('/notifications/read')) readBodies.push(request.postData() ?? '');
+        }),
     });
     const openInbox = async () => {
       await page.reload();
@@ -294,10 +287,10 @@ describe.each(WIDTHS)('the inbox, $name', ({ name, viewport }) => {
 
   it('a refused guard keeps the row unread', async () => {
     await seam('notifications_seed', { set: 'catalogue' });
-    const { page, context, errors } = await openApp(browser(), {
+    const { page, context, errors } = await openSignedIn(browser(), {
       viewport,
       // The lock is on, and this device has no way to confirm.
-      init: seedSession({ 'quelmar.mobile.local.preferences': JSON.stringify({ biometricEnabled: true }) }),
+      stored: { 'quelmar.mobile.local.preferences': JSON.stringify({ biometricEnabled: true }) },
     });
     await openDrawer(page);
     // A row without a route of its own opens the inbox.

@@ -4,9 +4,9 @@ import {
   animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
-  openApp,
+  openSignedIn,
   screenshot,
-  seedStorageOnce,
+  type SignedInOptions,
   splashesGone,
 } from './harness';
 import { useBrowser } from './suite';
@@ -17,13 +17,8 @@ const browser = useBrowser({ resetService: true });
 const FRESH_TOKEN = 'dev-fresh-session';
 const ONBOARDING_KEY = 'quelmar.secure.quelmar.mobile.onboarding.v1.1004';
 
-function seedFresh(extra: Record<string, string> = {}): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': FRESH_TOKEN,
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    ...extra,
-  });
-}
+const openFresh = (options: SignedInOptions = {}) =>
+  openSignedIn(browser(), { token: FRESH_TOKEN, ...options });
 
 async function settled(page: Page): Promise<void> {
   await splashesGone(page);
@@ -47,12 +42,7 @@ it.each([
 ] as const)(
   'shows the checklist of an empty workspace, completes the chat step, skips for good (%s, %o)',
   async (colorScheme, viewport) => {
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme,
-      viewport,
-      init: seedFresh({ 'quelmar.secure.quelmar.mobile.theme_mode': colorScheme }),
-    });
-    await settled(page);
+    const { page, context, errors } = await openFresh({ scheme: colorScheme, viewport });
     await expect.poll(() => progress(page)).toBe('1/6');
     await screenshot(page, `onboarding-strip-${colorScheme}`);
     await expectAccessible(page, `checklist strip, ${colorScheme}`);
@@ -103,8 +93,9 @@ it.each([
 );
 
 it('keeps a state of its own in another workspace', async () => {
-  const { page, context, errors } = await openApp(browser(), {
-    init: seedFresh({
+  const { page, context, errors } = await openFresh({
+    secure: { workspaceId: '502' },
+    stored: {
       [`${ONBOARDING_KEY}.503`]: JSON.stringify({
         version: 'v1',
         skipped: true,
@@ -118,10 +109,8 @@ it('keeps a state of its own in another workspace', async () => {
         },
         updatedAt: '2026-12-30T09:00:00.000Z',
       }),
-      'quelmar.secure.quelmar.mobile.workspaceId': '502',
-    }),
+    },
   });
-  await settled(page);
   // Northwind has agents and installed skills: the workspace, agent and skill steps are done there.
   await expect.poll(() => progress(page)).toBe('3/6');
   const northwind = await page.evaluate((key) => localStorage.getItem(key), `${ONBOARDING_KEY}.502`);
@@ -136,8 +125,7 @@ it('keeps a state of its own in another workspace', async () => {
 });
 
 it('asks for consent to a document in force, records one acceptance and hides the banner', async () => {
-  const { page, context, errors } = await openApp(browser(), { init: seedFresh() });
-  await settled(page);
+  const { page, context, errors } = await openFresh();
   const banner = page.getByTestId('legal-consent-banner');
   await banner.waitFor();
   const title = await banner.getAttribute('aria-label');
@@ -170,11 +158,7 @@ it.each([
 ])(
   'names each document waiting for consent in Turkish, the English-only notice too (%o)',
   async (viewport) => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport,
-      init: seedFresh({ 'quelmar.secure.quelmar.mobile.lang': 'tr' }),
-    });
-    await settled(page);
+    const { page, context, errors } = await openFresh({ viewport, lang: 'tr' });
     const banner = page.getByTestId('legal-consent-banner');
     await expect.poll(() => banner.getAttribute('aria-label')).toBe('Kullanım Koşulları');
     await banner.getByRole('button', { name: 'İncele' }).click();
@@ -220,12 +204,11 @@ it.each([
 ] as const)(
   'reads the legal flags given as text: the banner asks, and is_fallback %s shows the English-only note: %s',
   async (_case, fallback, noted) => {
-    const { page, context, errors } = await openApp(browser(), {
+    const { page, context, errors } = await openFresh({
       viewport: { width: 1440, height: 900 },
-      init: seedFresh({ 'quelmar.secure.quelmar.mobile.lang': 'tr' }),
+      lang: 'tr',
       prepare: (ready) => flagsAsText(ready, fallback),
     });
-    await settled(page);
     const banner = page.getByTestId('legal-consent-banner');
     await banner.waitFor();
     await banner.getByRole('button').first().click();

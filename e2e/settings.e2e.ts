@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -13,14 +13,6 @@ const WIDTHS = [
 // Without the shell's bridge the page keeps secure values in local storage under this prefix.
 const SECURE = 'quelmar.secure.quelmar.mobile.';
 const PREFS = 'quelmar.mobile.local.preferences';
-
-function seedSession(extra: Record<string, string> = {}): () => void {
-  return seedStorageOnce({
-    [`${SECURE}userToken`]: 'dev-demo-session',
-    [`${SECURE}intro_seen_v1`]: '1',
-    ...extra,
-  });
-}
 
 const frame = (page: Page, route: string) =>
   page.locator(`[data-route="${route}"]:not([data-scene-state="closing"])`);
@@ -65,7 +57,7 @@ const SUB_SCREENS = [
 
 describe.each(WIDTHS)('settings screens, $name', ({ name, viewport }) => {
   it('opens from the drawer, shows every card and each sub-screen with a back step', async () => {
-    const { page, context, errors } = await openApp(browser(), { viewport, init: seedSession() });
+    const { page, context, errors } = await openSignedIn(browser(), { viewport });
     await openSettings(page);
     const settings = frame(page, 'SettingsScreen');
     expect(await title(page)).toContain('Workspace Settings');
@@ -107,7 +99,7 @@ describe.each(WIDTHS)('settings screens, $name', ({ name, viewport }) => {
   });
 
   it('opens the profile from the drawer and the settings from the profile', async () => {
-    const { page, context, errors } = await openApp(browser(), { viewport, init: seedSession() });
+    const { page, context, errors } = await openSignedIn(browser(), { viewport });
     await openDrawer(page);
     await page.getByTestId('drawer-profile-open').click();
     const profile = frame(page, 'ProfileScreen');
@@ -129,10 +121,7 @@ describe.each(WIDTHS)('settings screens, $name', ({ name, viewport }) => {
 
   it('opens the privacy notice from the drawer, with the English note in Turkish', async () => {
     for (const lang of ['en', 'tr'] as const) {
-      const { page, context, errors } = await openApp(browser(), {
-        viewport,
-        init: seedSession({ [`${SECURE}lang`]: lang }),
-      });
+      const { page, context, errors } = await openSignedIn(browser(), { viewport, lang });
       await openDrawer(page);
       await page.locator('[data-drawer-action="kvkk"]').click();
       const doc = frame(page, 'DocumentScreen').getByTestId('document-screen');
@@ -148,10 +137,7 @@ describe.each(WIDTHS)('settings screens, $name', ({ name, viewport }) => {
 
 describe('language and theme from the settings', () => {
   it('switches the whole page live and keeps both after a reload', async () => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport: WIDTHS[0].viewport,
-      init: seedSession(),
-    });
+    const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[0].viewport });
     await openSettings(page);
     const settings = frame(page, 'SettingsScreen');
     await settings.getByTestId('settings-open-localization').click();
@@ -198,10 +184,7 @@ describe('language and theme from the settings', () => {
 
 describe('workspace switcher', () => {
   it('switches to another workspace, and shows an alert when the service refuses one', async () => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport: WIDTHS[1].viewport,
-      init: seedSession(),
-    });
+    const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[1].viewport });
     await openSettings(page);
     const settings = frame(page, 'SettingsScreen');
     const radio = (label: string) => settings.getByRole('radio', { name: label });
@@ -230,10 +213,7 @@ describe('workspace switcher', () => {
 
 describe('profile preferences and the guard', () => {
   it('turns the lock on and off on a desktop without biometrics, each change keeping the others', async () => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport: WIDTHS[0].viewport,
-      init: seedSession(),
-    });
+    const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[0].viewport });
     await openDrawer(page);
     await page.getByTestId('drawer-profile-open').click();
     const profile = frame(page, 'ProfileScreen');
@@ -270,10 +250,7 @@ describe('profile preferences and the guard', () => {
 
 describe('company profile', () => {
   it('keeps what was typed through refused saves and saves a good record', async () => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport: WIDTHS[1].viewport,
-      init: seedSession(),
-    });
+    const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[1].viewport });
     await openSettings(page);
     const settings = frame(page, 'SettingsScreen');
     await expect

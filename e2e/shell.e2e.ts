@@ -1,28 +1,9 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
-
-// Without the shell's bridge the page keeps secure values in local storage under this prefix.
-function seedSession(extra: Record<string, string> = {}): () => void {
-  return seedStorageOnce({
-    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    ...extra,
-  });
-}
-
-/** The personal plan shows light by itself; the stored choice decides. */
-const appearance = (mode: 'light' | 'dark') => ({ 'quelmar.secure.quelmar.mobile.theme_mode': mode });
 
 const COMPACT = { width: 640, height: 820 };
 const SPLIT = { width: 1280, height: 820 };
@@ -55,10 +36,9 @@ async function paneWidth(page: Page, width: number) {
 it.each(['light', 'dark'] as const)(
   'compact layout: header, floating dock, drawer open and closed (%s)',
   async (colorScheme) => {
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme,
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme: colorScheme,
       viewport: COMPACT,
-      init: seedSession(appearance(colorScheme)),
     });
     const header = page.getByTestId('main-shell-header').first();
     await header.waitFor();
@@ -103,7 +83,7 @@ it.each(['light', 'dark'] as const)(
 );
 
 it('opening a notification without a route from the drawer marks it read and opens the inbox', async () => {
-  const { page, context, errors } = await openApp(browser(), { viewport: COMPACT, init: seedSession() });
+  const { page, context, errors } = await openSignedIn(browser(), { viewport: COMPACT });
   const header = page.getByTestId('main-shell-header').first();
   await expect.poll(() => header.getByTestId('header-unread-badge').textContent()).toBe('3');
   await header.getByTestId('header-photo').click();
@@ -126,11 +106,7 @@ it('opening a notification without a route from the drawer marks it read and ope
 it.each(['light', 'dark'] as const)(
   'split layout: pill dock without Chat, chat pane and rail (%s)',
   async (colorScheme) => {
-    const { page, context, errors } = await openApp(browser(), {
-      colorScheme,
-      viewport: SPLIT,
-      init: seedSession(appearance(colorScheme)),
-    });
+    const { page, context, errors } = await openSignedIn(browser(), { scheme: colorScheme, viewport: SPLIT });
     await page.getByTestId('chat-pane').waitFor();
     // W = 1280: two thirds gives 853.33 - 7 = 846.33 px of pane.
     await paneWidth(page, 846);
@@ -188,7 +164,7 @@ it.each(['light', 'dark'] as const)(
 );
 
 it('split layout: the divider dragged, snapped, folded and reset, and the share kept across a reload', async () => {
-  const { page, context, errors } = await openApp(browser(), { viewport: SPLIT, init: seedSession() });
+  const { page, context, errors } = await openSignedIn(browser(), { viewport: SPLIT });
   await page.getByTestId('chat-pane').waitFor();
   await paneWidth(page, 846);
   await settled(page);
@@ -241,10 +217,7 @@ it('split layout: the divider dragged, snapped, folded and reset, and the share 
 });
 
 it('the layout switches live as the window is resized across 720 px', async () => {
-  const { page, context, errors } = await openApp(browser(), {
-    viewport: { width: 719, height: 800 },
-    init: seedSession(),
-  });
+  const { page, context, errors } = await openSignedIn(browser(), { viewport: { width: 719, height: 800 } });
   await page.getByTestId('main-shell-header').first().waitFor();
   await expect.poll(() => dockTabs(page)).toEqual(['Workspace', 'Tasks', 'Calendar', 'Skills', 'Chat']);
   expect(await page.getByTestId('chat-pane-box').count()).toBe(0);
@@ -270,7 +243,7 @@ it('the layout switches live as the window is resized across 720 px', async () =
 });
 
 it('the header refresh tooltip fades in below the button; the update banner place follows the bar', async () => {
-  const { page, context, errors } = await openApp(browser(), { viewport: COMPACT, init: seedSession() });
+  const { page, context, errors } = await openSignedIn(browser(), { viewport: COMPACT });
   const header = page.getByTestId('main-shell-header').first();
   await header.waitFor();
   await settled(page);

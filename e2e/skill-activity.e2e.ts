@@ -3,9 +3,9 @@
 // groups with their token totals, and the payloads only in developer mode.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsEnded, expectAccessible, openApp, screenshot, seedStorageOnce } from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -13,18 +13,14 @@ const WIDE = { width: 1440, height: 900 };
 const NARROW = { width: 420, height: 860 };
 
 async function open(viewport: typeof WIDE, devMode: boolean, workspace?: number) {
-  const app = await openApp(browser(), {
+  return openSignedIn(browser(), {
     viewport,
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.lang': 'en',
-      'quelmar.secure.quelmar.mobile.dev_mode': devMode ? '1' : '0',
-      ...(workspace ? { 'quelmar.secure.quelmar.mobile.workspaceId': String(workspace) } : {}),
-    }),
+    lang: 'en',
+    secure: {
+      dev_mode: devMode ? '1' : '0',
+      ...(workspace ? { workspaceId: String(workspace) } : {}),
+    },
   });
-  await app.page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
-  return app;
 }
 
 async function settled(page: Page, testId: string) {

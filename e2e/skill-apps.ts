@@ -3,8 +3,8 @@
 // stop moving, and reading and setting dev-service's record of the tools' calls and their faults.
 import { expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { animationsEnded, DEV_SERVICE_ORIGIN, openApp, seedStorageOnce, splashesGone } from './harness';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { animationsEnded, DEV_SERVICE_ORIGIN, openSignedIn } from './harness';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 export const WIDE = { width: 1440, height: 900 };
 export const NARROW = { width: 420, height: 860 };
@@ -17,20 +17,13 @@ export async function openSkillAppPage(
   viewport: { width: number; height: number },
   options: { locale?: string; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ) {
-  const app = await openApp(browser, {
-    colorScheme: scheme,
+  return openSignedIn(browser, {
+    scheme,
+    lang: 'en',
     viewport,
     ...options,
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      'quelmar.secure.quelmar.mobile.lang': 'en',
-      'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
-    }),
+    secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
   });
-  await splashesGone(app.page);
-  return app;
 }
 
 /** Waits until nothing moves (the host and the app's screens slide in). */

@@ -6,15 +6,14 @@ import type { Locator, Page } from 'playwright-core';
 import {
   animationsEnded,
   expectAccessible,
-  openApp,
+  openSignedIn,
   screenshot,
   seamCalls,
   seamFault,
-  seedStorageOnce,
   splashesGone,
 } from './harness';
 import { useBrowser } from './suite';
-import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -29,19 +28,12 @@ async function open(
   viewport: { width: number; height: number },
   workspace: string | null = String(TEAM_WORKSPACE_ID),
 ) {
-  const app = await openApp(browser(), {
-    colorScheme: scheme,
+  return openSignedIn(browser(), {
+    scheme,
+    lang,
     viewport,
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      'quelmar.secure.quelmar.mobile.lang': lang,
-      ...(workspace ? { 'quelmar.secure.quelmar.mobile.workspaceId': workspace } : {}),
-    }),
+    secure: workspace ? { workspaceId: workspace } : {},
   });
-  await splashesGone(app.page);
-  return app;
 }
 
 async function upserts(): Promise<Array<{ answer: string; bot: string; record: Record<string, unknown> }>> {

@@ -3,34 +3,20 @@
 // alert when no agent has the skill. The button stands on a test page until the apps that hold it.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  animationsEnded,
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
 async function open(skill: string, scheme: 'light' | 'dark') {
-  const app = await openApp(browser(), {
+  const app = await openSignedIn(browser(), {
     fixture: 'skill-app-kit',
     path: `?skill=${skill}`,
-    colorScheme: scheme,
+    scheme,
     viewport: { width: 1440, height: 900 },
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      'quelmar.secure.quelmar.mobile.workspaceId': String(TEAM_WORKSPACE_ID),
-    }),
+    secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
   });
-  await splashesGone(app.page);
   await app.page.getByTestId('chat-pane-title').waitFor();
   return app;
 }

@@ -3,16 +3,7 @@
 // an agent, a refused install, the empty workspace; and the app host's page for a code without an app.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  animationsEnded,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seamCalls,
-  seamFault,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot, seamCalls, seamFault } from './harness';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, FRESH_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -29,19 +20,13 @@ async function open(
   viewport: { width: number; height: number },
   { token = DEMO_TOKEN, workspace = String(TEAM_WORKSPACE_ID) }: { token?: string; workspace?: string } = {},
 ) {
-  const app = await openApp(browser(), {
-    colorScheme: scheme,
+  return openSignedIn(browser(), {
+    token,
+    scheme,
+    lang,
     viewport,
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': token,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      'quelmar.secure.quelmar.mobile.lang': lang,
-      ...(workspace ? { 'quelmar.secure.quelmar.mobile.workspaceId': workspace } : {}),
-    }),
+    secure: workspace ? { workspaceId: workspace } : {},
   });
-  await splashesGone(app.page);
-  return app;
 }
 
 async function openSkillsTab(page: Page): Promise<void> {

@@ -4,14 +4,7 @@
 // counts in the language's plural, and an accessibility sweep of every screen.
 import { expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
-import {
-  animationsEnded,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -33,27 +26,21 @@ interface OpenOptions {
 }
 
 async function open(options: OpenOptions = {}) {
-  const scheme = options.scheme ?? 'light';
-  const app = await openApp(browser(), {
-    colorScheme: scheme,
+  const sent: string[] = [];
+  const app = await openSignedIn(browser(), {
+    scheme: options.scheme ?? 'light',
+    lang: options.lang ?? 'en',
     viewport: options.viewport ?? WIDE,
     timezoneId: options.timezoneId,
     startTime: options.startTime,
     prepare: options.prepare,
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': scheme,
-      'quelmar.secure.quelmar.mobile.lang': options.lang ?? 'en',
-      'quelmar.secure.quelmar.mobile.dev_mode': options.devMode ? '1' : '0',
-    }),
+    secure: { dev_mode: options.devMode ? '1' : '0' },
+    onLoaded: ({ page }) =>
+      page.on('request', (request) => {
+        const path = /\/api\/((?:tasks|bots|calendar)\/\w+)/.exec(request.url())?.[1];
+        if (path) sent.push(path);
+      }),
   });
-  const sent: string[] = [];
-  app.page.on('request', (request) => {
-    const path = /\/api\/((?:tasks|bots|calendar)\/\w+)/.exec(request.url())?.[1];
-    if (path) sent.push(path);
-  });
-  await splashesGone(app.page);
   return { ...app, sent };
 }
 

@@ -3,14 +3,7 @@
 // thread that opens a task over itself.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  DEV_SERVICE_ORIGIN,
-  expectAccessible,
-  openApp,
-  screenshot,
-  seedStorageOnce,
-  splashesGone,
-} from './harness';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -22,27 +15,22 @@ const LAYOUTS = {
 type Layout = keyof typeof LAYOUTS;
 
 async function open(colorScheme: 'light' | 'dark', layout: Layout) {
-  const app = await openApp(browser(), {
-    colorScheme,
-    viewport: LAYOUTS[layout],
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
-    }),
-  });
   const calls: Array<{ path: string; fields: Record<string, string> }> = [];
-  app.page.on('request', (request) => {
-    const match = /\/api\/(bots\/tasks_list|tasks\/schedule_toggle|bots\/directives_toggle)/.exec(
-      request.url(),
-    );
-    if (!match) return;
-    const fields = Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
-    // The registry pages with an offset; the dashboard's own task list beside it sends none.
-    if (match[1] === 'bots/tasks_list' && !('offset' in fields)) return;
-    calls.push({ path: match[1], fields });
+  const app = await openSignedIn(browser(), {
+    scheme: colorScheme,
+    viewport: LAYOUTS[layout],
+    onLoaded: ({ page }) =>
+      page.on('request', (request) => {
+        const match = /\/api\/(bots\/tasks_list|tasks\/schedule_toggle|bots\/directives_toggle)/.exec(
+          request.url(),
+        );
+        if (!match) return;
+        const fields = Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
+        // The registry pages with an offset; the dashboard's own task list beside it sends none.
+        if (match[1] === 'bots/tasks_list' && !('offset' in fields)) return;
+        calls.push({ path: match[1], fields });
+      }),
   });
-  await splashesGone(app.page);
   return { ...app, calls };
 }
 

@@ -1,21 +1,15 @@
 // The Turkish texts address the reader formally, as the rest of the Turkish page does.
 import { expect, it } from 'vitest';
-import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
+import { expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
-import { DEMO_TOKEN } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
 it('the attach menu asks formally in Turkish, in the narrow window', async () => {
-  const { page, context, errors } = await openApp(browser(), {
+  const { page, context, errors } = await openSignedIn(browser(), {
     viewport: { width: 420, height: 860 },
-    init: seedStorageOnce({
-      'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.lang': 'tr',
-    }),
+    lang: 'tr',
   });
-  await splashesGone(page);
   await page.locator('[data-tab-button="Chat"]').click();
   await page.getByTestId('chat-attach').click();
   const dialog = page.getByTestId('alert-dialog');

@@ -3,7 +3,9 @@
 // texts are records with a "toString" member (not a method, as JSON carries it): any text
 // conversion of them throws. The fields the stand-in itself files or sorts by stay sound.
 // "user": the session's account summary names the demo user with such an id and name; "legal":
-// every legal document answers with such a title, text and version.
+// every legal document answers with such a title, text and version. "stamped_task": a sound task
+// made and settled at `STAMPED_TASK_TIME`, a time no seeded record has, so a browser test can make
+// the page's drawing of exactly that time fail and see what a row that cannot draw costs.
 import type { DevStore } from '../seed';
 import { PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID } from '../seed';
 import type { SiteRoute } from '../router';
@@ -17,8 +19,12 @@ export const HOSTILE_KINDS = [
   'notification',
   'calendar',
   'legal',
+  'stamped_task',
 ] as const;
 export type HostileKind = (typeof HOSTILE_KINDS)[number];
+
+/** The service time of the "stamped_task" record (UTC, as the service writes its times). */
+export const STAMPED_TASK_TIME = '1999-12-31 23:59:00';
 
 /** A fresh hostile text each time, so no two records share one object. */
 export const hostileText = (): Record<string, string> => ({ toString: 'x', valueOf: 'y' });
@@ -79,6 +85,21 @@ function add(store: DevStore, kind: HostileKind): void {
         bot_avatar_v: hostileText(),
         created_at: hostileText(),
         updated_at: hostileText(),
+      },
+    });
+  } else if (kind === 'stamped_task') {
+    const model = store.tasks.find((task) => task.workspaceId === PERSONAL_WORKSPACE_ID);
+    if (!model) return;
+    store.tasks.unshift({
+      ...model,
+      payloads: {},
+      record: {
+        ...model.record,
+        id: 99002,
+        title: 'Year-end close',
+        status: 'completed',
+        created_at: STAMPED_TASK_TIME,
+        updated_at: STAMPED_TASK_TIME,
       },
     });
   } else if (kind === 'schedule') {

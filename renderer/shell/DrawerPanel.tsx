@@ -10,6 +10,7 @@ import { userFacingError } from '../core/errors/userFacingError';
 import { useI18n } from '../core/i18n/translate';
 import { useAgentList } from '../features/agents';
 import { useAuth } from '../core/session';
+import { RowBoundary } from '../ui/errors';
 import { useSafeAreaInsets } from '../ui/frame/titleBar';
 import { AppIcon } from '../ui/icons/AppIcon';
 import { useIdentityImageEditor } from '../ui/identity-editor/editorContext';
@@ -35,6 +36,9 @@ export { DRAWER_WIDTH, drawerWidthFor } from './drawerWidth';
 
 /** The drawer has closed by then, so the target opens over a settled shell. */
 export const NOTIFICATION_OPEN_DELAY_MS = 260;
+
+/** The least height of a notification row that could not be drawn. */
+const ROW_MIN_HEIGHT = 56;
 
 type Navigation = NavigationHelpers<ParamListBase>;
 
@@ -224,25 +228,28 @@ export function DrawerNotifications({ navigation }: { navigation: Navigation }) 
       />
     );
   } else {
-    body = query.data.map((item) => {
-      const listed = item.agentId ? agents.find((agent) => agent.id === item.agentId) : undefined;
-      return (
-        <NotificationRow
-          key={item.id}
-          source={item.source}
-          label={item.label}
-          detail={item.detail}
-          badge={item.badge}
-          tone={item.tone}
-          createdAt={item.createdAt}
-          read={item.read}
-          agentName={item.agentName}
-          agentUuid={item.agentUuid || listed?.uuid || ''}
-          agentVersion={listed?.avatarVersion}
-          onPress={() => open(item)}
-        />
-      );
-    });
+    body = query.data.map((item) => (
+      <RowBoundary key={item.id} where="drawer notification row" record={item} minHeight={ROW_MIN_HEIGHT}>
+        {() => {
+          const listed = item.agentId ? agents.find((agent) => agent.id === item.agentId) : undefined;
+          return (
+            <NotificationRow
+              source={item.source}
+              label={item.label}
+              detail={item.detail}
+              badge={item.badge}
+              tone={item.tone}
+              createdAt={item.createdAt}
+              read={item.read}
+              agentName={item.agentName}
+              agentUuid={item.agentUuid || listed?.uuid || ''}
+              agentVersion={listed?.avatarVersion}
+              onPress={() => open(item)}
+            />
+          );
+        }}
+      </RowBoundary>
+    ));
   }
 
   return (

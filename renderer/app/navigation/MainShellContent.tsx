@@ -25,7 +25,7 @@ import { useThemeColors } from '../../ui/theme/appearance';
 import { useDashboardFocus, useTasksFocus } from '../../core/focus';
 import { loadTextTableRest, useI18n } from '../../core/i18n/translate';
 import { useFirstScreenComplete } from '../../core/navigation/firstScreen';
-import { ErrorBoundary } from '../../ui/errors';
+import { ErrorBoundary, ScreenFailed } from '../../ui/errors';
 import { MediaActionsHost as ColumnMediaActionsHost } from '../root/placeholders';
 import { afterFirstScreen } from '../root/afterFirstScreen';
 import { useAuth } from '../../core/session';
@@ -60,8 +60,8 @@ const CalendarScreen = lazyComponent('CalendarScreen', () =>
 
 // The drawer's panel, hidden while the drawer is closed: its code (and its notification rows') comes
 // once the first screen is complete, or at once when the drawer opens before that, with the texts
-// the first script leaves out. Once mounted it stays; a panel that failed to load leaves the drawer
-// empty, not the shell.
+// the first script leaves out. Once mounted it stays; a panel that failed to load or draw costs the
+// drawer (it says so, with a retry), not the shell.
 const LaterDrawerPanel = lazyComponent('DrawerPanel', () =>
   Promise.all([
     import('../../shell/DrawerPanel'),
@@ -74,10 +74,17 @@ const LaterDrawerPanel = lazyComponent('DrawerPanel', () =>
 function MainDrawerPanel({ navigation, open }: DomDrawerContentProps) {
   const complete = useFirstScreenComplete();
   const [wanted, setWanted] = useState(false);
+  // Counts the openings: a panel that failed to draw gets another try each time the drawer opens.
+  const [openings, setOpenings] = useState({ open, count: 0 });
   if ((open || complete) && !wanted) setWanted(true);
+  if (openings.open !== open) setOpenings({ open, count: openings.count + (open ? 1 : 0) });
   if (!wanted && !open && !complete) return null;
   return (
-    <ErrorBoundary where="DrawerPanel" fallback={null}>
+    <ErrorBoundary
+      where="DrawerPanel"
+      resetKey={openings.count}
+      fallback={(retry) => <ScreenFailed retry={retry} />}
+    >
       <LaterDrawerPanel navigation={navigation} />
     </ErrorBoundary>
   );

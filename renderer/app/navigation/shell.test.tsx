@@ -87,6 +87,14 @@ vi.mock('../../features/settings', async () => {
     DocumentScreen: () => <PlaceholderScreen name="DocumentScreen" />,
   };
 });
+// The drawer's panel stands in; it can be made to fail while it draws.
+const panel = vi.hoisted(() => ({ fails: false }));
+vi.mock('../../shell/DrawerPanel', () => ({
+  DrawerPanel: () => {
+    if (panel.fails) throw new TypeError('Cannot convert object to primitive value');
+    return <div data-testid="drawer-panel-stub" />;
+  },
+}));
 vi.mock('../../features/onboarding', () => ({
   MainShellChecklistBanner: () => null,
   LegalConsentBanner: () => null,
@@ -197,6 +205,32 @@ describe('main shell tabs', () => {
     const top = ref.getRootState()?.routes.at(-1);
     expect(top?.name).toBe('ChatFlowScreen');
     expect(top?.params).toEqual({ chatEntrySource: 'workspace' });
+  });
+
+  it('a drawer panel that fails to draw says so, leaves the tab, and draws again at the next opening', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setWidth(600);
+    panel.fails = true;
+    render(<Tree compact />);
+    fireEvent.click(screen.getAllByTestId('header-photo')[0]);
+    const failed = await screen.findByTestId('screen-unavailable');
+    expect(failed.textContent).toContain('This screen could not be shown.');
+    expect(placeholder('DashboardScreen')).not.toBeNull();
+    expect(screen.queryByTestId('drawer-panel-stub')).toBeNull();
+    expect(
+      (document.querySelector('[data-drawer-panel]')?.parentElement as HTMLElement).style.visibility,
+    ).toBe('visible');
+
+    panel.fails = false;
+    fireEvent.keyDown(document, { key: 'Escape' });
+    const drawn = () => (document.querySelector('[data-drawer-panel]')?.parentElement as HTMLElement).style;
+    await waitFor(() => expect(drawn().visibility).toBe('hidden'));
+    // Closed, the panel keeps its line: it tries again when the drawer opens.
+    expect(screen.queryByTestId('drawer-panel-stub')).toBeNull();
+    fireEvent.click(screen.getAllByTestId('header-photo')[0]);
+    await screen.findByTestId('drawer-panel-stub');
+    expect(drawn().visibility).toBe('visible');
+    expect(screen.queryByTestId('screen-unavailable')).toBeNull();
   });
 
   it('draws an empty view while the session is not signed in', () => {

@@ -7,6 +7,7 @@ import { apiClient } from '../../core/api/apiClient';
 import { userFacingError } from '../../core/errors/userFacingError';
 import { useI18n } from '../../core/i18n/translate';
 import { useAuth } from '../../core/session';
+import { RowBoundary } from '../../ui/errors';
 import { pulseSuccess } from '../../ui/icons';
 import { EmptyState, InlineError } from '../../ui/kit/states';
 import { RefreshControl, useManualRefresh } from '../../ui/refresh';
@@ -39,6 +40,9 @@ type Navigator = {
   navigate(name: string, params?: object): void;
   dispatch(action: object): void;
 };
+
+/** The least height of an inbox row that could not be drawn. */
+const ROW_MIN_HEIGHT = 56;
 
 // The desktop has no handler for the app's own chat and main links, so the opener reports failure
 // and the press navigates inside the app.
@@ -131,27 +135,30 @@ export function NotificationsScreen() {
   const items = query.data?.items ?? [];
   let body;
   if (items.length > 0) {
-    body = items.map((item) => {
-      const copy = notificationCopy(
-        { eventCode: item.eventCode, title: item.title, body: item.body, payload: item.payload },
-        t,
-      );
-      const agent = item.agentId ? agentsById.get(item.agentId) : undefined;
-      return (
-        <NotificationRow
-          key={item.receiptId}
-          {...copy}
-          createdAt={item.created}
-          read={item.readState !== 'unread'}
-          agentName={item.agentName}
-          agentUuid={item.agentUuid || agent?.uuid || ''}
-          agentVersion={agent?.avatarVersion}
-          actionText={item.actionRoute ? item.actionText : ''}
-          detailLines={expanded.has(item.receiptId) ? null : 2}
-          onPress={() => void pressInboxRow(item, deps)}
-        />
-      );
-    });
+    body = items.map((item) => (
+      <RowBoundary key={item.receiptId} where="inbox row" record={item} minHeight={ROW_MIN_HEIGHT}>
+        {() => {
+          const copy = notificationCopy(
+            { eventCode: item.eventCode, title: item.title, body: item.body, payload: item.payload },
+            t,
+          );
+          const agent = item.agentId ? agentsById.get(item.agentId) : undefined;
+          return (
+            <NotificationRow
+              {...copy}
+              createdAt={item.created}
+              read={item.readState !== 'unread'}
+              agentName={item.agentName}
+              agentUuid={item.agentUuid || agent?.uuid || ''}
+              agentVersion={agent?.avatarVersion}
+              actionText={item.actionRoute ? item.actionText : ''}
+              detailLines={expanded.has(item.receiptId) ? null : 2}
+              onPress={() => void pressInboxRow(item, deps)}
+            />
+          );
+        }}
+      </RowBoundary>
+    ));
   } else if (query.isPending) {
     body = [0, 1, 2, 3].map((index) => <NotificationRowSkeleton key={index} />);
   } else if (query.isError) {

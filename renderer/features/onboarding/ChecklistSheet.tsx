@@ -5,7 +5,11 @@ import { useI18n } from '../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../ui/frame/titleBar';
 import { AppIcon } from '../../ui/icons';
 import { Spinner } from '../../ui/kit';
-import type { BottomSheetBackdropProps, BottomSheetModalMethods } from '../../ui/sheets';
+import {
+  SheetCloseButton,
+  type BottomSheetBackdropProps,
+  type BottomSheetModalMethods,
+} from '../../ui/sheets';
 import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
 import { radius, textCss, useThemeColors } from '../../ui/theme';
 import { checklistProgress, twoLines } from './ChecklistBanner';
@@ -92,25 +96,7 @@ export function OnboardingChecklistSheet({
                 {t('setup_sheet_subtitle')}
               </p>
             </div>
-            <button
-              type="button"
-              aria-label={t('common_close', 'Close')}
-              onClick={() => sheet.current?.dismiss()}
-              style={{
-                width: 32,
-                height: 32,
-                borderRadius: radius.full,
-                border: 'none',
-                background: c.bgSoft,
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-                flexShrink: 0,
-              }}
-            >
-              <AppIcon name="common.close" size={16} color={c.textMuted} />
-            </button>
+            <SheetCloseButton onPress={() => sheet.current?.dismiss()} />
           </div>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <span style={{ ...textCss('label', 13), color: c.text }}>

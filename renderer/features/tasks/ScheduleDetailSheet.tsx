@@ -6,14 +6,14 @@ import type { ChatFlowParams } from '../../core/navigation/routes';
 import { useLocalePrefs } from '../../core/prefs';
 import { pulseSelection } from '../../ui/icons';
 import { SkeletonRow } from '../../ui/kit';
-import { type BottomSheetModalMethods } from '../../ui/sheets';
+import { SheetCloseButton, type BottomSheetModalMethods } from '../../ui/sheets';
 import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
 import { useThemeColors } from '../../ui/theme';
 import { readFlag, text, type TaskRecord, type TaskSchedule } from './records';
 import { DetailPage } from './schedule-sheet/DetailPage';
 import { EditorPage } from './schedule-sheet/EditorPage';
 import { ScheduleActionsBar } from './schedule-sheet/ScheduleActionsBar';
-import { CloseButton, pageSlide, ScheduleSheetBackdrop } from './schedule-sheet/SheetChrome';
+import { pageSlide, ScheduleSheetBackdrop } from './schedule-sheet/SheetChrome';
 import { useScheduleActions } from './schedule-sheet/useScheduleActions';
 import { useScheduleRuns } from './schedule-sheet/useScheduleRuns';
 import type { SchedulePage } from './schedule-sheet/wording';
@@ -102,7 +102,7 @@ export function ScheduleDetailSheet({
         <div style={pageSlide(!editorOpen, false)} aria-hidden={editorOpen || undefined}>
           <div style={styles.sheetHeader}>
             <h2 style={styles.sheetTitle}>{title}</h2>
-            <CloseButton onClose={close} styles={styles} />
+            <SheetCloseButton onPress={close} />
           </div>
           <div style={styles.sheetBody}>
             {schedule ? (

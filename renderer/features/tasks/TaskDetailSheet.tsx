@@ -119,13 +119,7 @@ export function TaskDetailSheet({
       accessibilityLabel={title || undefined}
     >
       <div data-testid="task-sheet" data-view={view} style={styles.sheetColumn}>
-        <TaskSheetHeader
-          title={title}
-          loading={view === 'loading'}
-          onClose={close}
-          colors={c}
-          styles={styles}
-        />
+        <TaskSheetHeader title={title} loading={view === 'loading'} onClose={close} styles={styles} />
         <div data-testid="task-sheet-body" style={styles.sheetBody}>
           {view === 'failed' ? (
             <TaskLoadFailed styles={styles} onRetry={() => accepted && void detail.refetch()} />

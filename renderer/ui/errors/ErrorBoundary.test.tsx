@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { I18nProvider } from '../../core/i18n/translate';
 import { FixedAppearanceProvider } from '../theme/appearance';
 import { ErrorBoundary, ScreenBoundary } from './ErrorBoundary';
+import { RowBoundary } from './RowBoundary';
 
 const reported = vi.hoisted(() => vi.fn());
 vi.mock('../../core/errors', async (original) => ({
@@ -52,5 +53,41 @@ describe('a screen that fails to draw', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByText('fallback')).toBeTruthy();
+  });
+});
+
+describe('a row that fails to draw', () => {
+  function Row({ record }: { record: { title: unknown } }) {
+    return <p>{String(record.title)}</p>;
+  }
+  const list = (records: Array<{ title: unknown }>) => (
+    <I18nProvider initialLang="en">
+      <FixedAppearanceProvider mode="light">
+        {records.map((record, index) => (
+          <RowBoundary key={index} where="test row" record={record} height={68}>
+            {() => <Row record={record} />}
+          </RowBoundary>
+        ))}
+      </FixedAppearanceProvider>
+    </I18nProvider>
+  );
+  // Its own "toString" is no function: any text conversion of it throws.
+  const hostile = { title: { toString: 'x' } };
+
+  it('keeps the row height, and draws again once its record changes', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sound = { title: 'Sound' };
+    const view = render(list([sound, hostile]));
+    const fallback = screen.getByTestId('row-unavailable');
+    expect(fallback.style.height).toBe('68px');
+    expect(screen.getByText('Sound')).toBeTruthy();
+    expect(reported).toHaveBeenCalledWith(expect.any(TypeError), { where: 'test row' });
+    // The same records drawn again: the failed row stays a line, without another try.
+    reported.mockClear();
+    view.rerender(list([sound, hostile]));
+    expect(reported).not.toHaveBeenCalled();
+    view.rerender(list([sound, { title: 'Mended' }]));
+    expect(screen.queryByTestId('row-unavailable')).toBeNull();
+    expect(screen.getByText('Mended')).toBeTruthy();
   });
 });

@@ -1,1 +1,2 @@
 export { ErrorBoundary, ScreenBoundary, ScreenFailed, type ErrorBoundaryProps } from './ErrorBoundary';
+export { RowBoundary, RowUnavailable, type RowBoundaryProps } from './RowBoundary';

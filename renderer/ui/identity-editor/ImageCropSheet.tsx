@@ -1,9 +1,9 @@
 // The crop sheet: the title and hint, the frame with the picked image, the zoom slider and save.
 import type { PointerEvent as ReactPointerEvent, RefObject } from 'react';
 import { useI18n } from '../../core/i18n/translate';
-import { AppIcon } from '../icons/AppIcon';
 import { PrimaryButton } from '../kit/controls';
 import { OverlaySheet } from '../sheets/OverlaySheet';
+import { SheetCloseButton } from '../sheets/SheetCloseButton';
 import { useThemeColors } from '../theme/appearance';
 import { typography } from '../theme/tokens';
 import { CropZoomSlider } from './cropInput';
@@ -99,27 +99,7 @@ export function ImageCropSheet({
               {image ? t('identity_crop_hint_desktop') : t('identity_pick_hint')}
             </div>
           </div>
-          <button
-            type="button"
-            aria-label={t('common_close')}
-            disabled={closing}
-            onClick={onClose}
-            style={{
-              width: 34,
-              height: 34,
-              borderRadius: 999,
-              border: `1px solid ${c.borderSoft}`,
-              background: c.bgInset,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: closing ? 'default' : 'pointer',
-              opacity: closing ? 0.5 : 1,
-              flexShrink: 0,
-            }}
-          >
-            <AppIcon name="common.close" size={16} color={c.text} />
-          </button>
+          <SheetCloseButton disabled={closing} onPress={onClose} />
         </div>
         <div
           ref={frameRef}

@@ -7,6 +7,7 @@ export * from './BottomSheetHost';
 export * from './focusRefs';
 export * from './ActionSheetProvider';
 export * from './laterSheet';
+export * from './SheetCloseButton';
 export type {
   BottomSheetBackdropProps,
   BottomSheetModalMethods,

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+
+const reported = vi.hoisted(() => vi.fn());
+vi.mock('../../core/errors', async (original) => ({
+  ...(await original<typeof import('../../core/errors')>()),
+  captureAppError: reported,
+}));
+
 import { FixedAppearanceProvider } from '../theme/appearance';
 import { lightColors } from '../theme/tokens';
 import {
@@ -23,7 +30,7 @@ function mount() {
   return render(
     <FixedAppearanceProvider mode="light">
       <ToastProvider agentFace={(agent) => <span data-agent-face={agent.uuid ?? ''}>{agent.name}</span>}>
-        <div />
+        <div data-testid="page-under-toasts" />
       </ToastProvider>
     </FixedAppearanceProvider>,
   );
@@ -158,4 +165,22 @@ describe('look', () => {
 it('useToast throws outside the provider', () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useToast())).toThrow('useToast must be used within ToastProvider');
+});
+
+describe('a toast that cannot draw', () => {
+  it('costs that toast, not the page under it; it times out and the next one shows', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    reported.mockClear();
+    mount();
+    // A title that is a record (a frame's field handed on as it came) is nothing React can draw.
+    raise({ title: { text: 'Private title' } as never });
+    raise({ title: 'Next' });
+    expect(screen.getByTestId('page-under-toasts')).toBeTruthy();
+    expect(shownTitle()).toBeNull();
+    expect(reported).toHaveBeenCalledWith(expect.any(Error), { where: 'toast' });
+    expect(JSON.stringify(reported.mock.calls)).not.toContain('Private title');
+    advance(4500 + 220);
+    expect(shownTitle()).toBe('Next');
+    expect(screen.getByTestId('page-under-toasts')).toBeTruthy();
+  });
 });

@@ -3,6 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { ErrorBoundary } from '../errors';
 import { MAIN_SHELL_HEADER_HEIGHT, noDragProps } from '../frame/titleBar';
 import { AppIcon } from '../icons/AppIcon';
 import { pulseSelection } from '../icons/haptics';
@@ -265,20 +266,24 @@ export function ToastProvider({ children, agentFace }: { children?: ReactNode; a
     <ToastContext.Provider value={showToast}>
       {children}
       {shown ? (
-        <ToastLayer>
-          <ToastCard
-            toast={shown}
-            agentFace={agentFace}
-            motion={motion}
-            handlers={{
-              onPointerDown,
-              onPointerMove,
-              onPointerUp,
-              onPointerCancel: onPointerUp,
-              onClick: onPress,
-            }}
-          />
-        </ToastLayer>
+        // A toast that fails to draw costs that toast (it still times out and the queue moves on),
+        // never the page the provider holds; the next toast gets another try.
+        <ErrorBoundary where="toast" resetKey={shown} fallback={null}>
+          <ToastLayer>
+            <ToastCard
+              toast={shown}
+              agentFace={agentFace}
+              motion={motion}
+              handlers={{
+                onPointerDown,
+                onPointerMove,
+                onPointerUp,
+                onPointerCancel: onPointerUp,
+                onClick: onPress,
+              }}
+            />
+          </ToastLayer>
+        </ErrorBoundary>
       ) : null}
     </ToastContext.Provider>
   );

@@ -2,7 +2,7 @@
 // the close button.
 import type { RefObject } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
-import { AppIcon } from '../../../ui/icons';
+import { SheetCloseButton } from '../../../ui/sheets';
 import { useThemeColors } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
 import type { AgentSettingsContentProps } from '../AgentSettingsSheet';
@@ -64,22 +64,7 @@ export function AgentSettingsHeader(props: {
           {t('agent_settings_subtitle', 'Behavior & personalization')}
         </span>
       </div>
-      <button
-        ref={closeButton}
-        type="button"
-        aria-label={t('common_close', 'Close')}
-        onClick={close}
-        style={{
-          ...plainButton,
-          width: 34,
-          height: 34,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AppIcon name="common.close" size={18} color={c.text} />
-      </button>
+      <SheetCloseButton buttonRef={closeButton} onPress={close} />
     </div>
   );
 }

@@ -3,9 +3,13 @@
 import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
-import { AppIcon, pulseSelection } from '../../../ui/icons';
+import { pulseSelection } from '../../../ui/icons';
 import { EmptyState, PrimaryButton, SkeletonRow } from '../../../ui/kit';
-import { type BottomSheetBackdropProps, type BottomSheetModalMethods } from '../../../ui/sheets';
+import {
+  SheetCloseButton,
+  type BottomSheetBackdropProps,
+  type BottomSheetModalMethods,
+} from '../../../ui/sheets';
 import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { radius, textCss, useThemeColors } from '../../../ui/theme';
 import { LegalBody } from './LegalBody';
@@ -113,25 +117,7 @@ export function AgreementSheet({
           >
             {title}
           </h2>
-          <button
-            type="button"
-            aria-label={t('common_close', 'Close')}
-            onClick={dismiss}
-            style={{
-              width: 32,
-              height: 32,
-              borderRadius: radius.full,
-              border: 'none',
-              background: c.bgSoft,
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-              flexShrink: 0,
-            }}
-          >
-            <AppIcon name="common.close" size={16} color={c.textMuted} />
-          </button>
+          <SheetCloseButton onPress={dismiss} />
         </div>
         <div
           data-testid="agreement-body"

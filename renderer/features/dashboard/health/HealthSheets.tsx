@@ -6,14 +6,14 @@ import { bcp47, useI18n } from '../../../core/i18n/translate';
 import { HEALTH_KEY } from '../../../core/queries';
 import { AppIcon } from '../../../ui/icons';
 import { PrimaryButton, SectionHeader, Spinner } from '../../../ui/kit';
-import { type BottomSheetModalMethods } from '../../../ui/sheets';
+import { SheetCloseButton, type BottomSheetModalMethods } from '../../../ui/sheets';
 import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { useSafeAreaInsets } from '../../../ui/frame';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
 import { dataOf } from '../data/figures';
 import { formatFactTime } from '../data/time';
-import { SheetBackdrop, SheetCloseButton } from '../sheetParts';
+import { SheetBackdrop } from '../sheetParts';
 import { SEVERITY, SEVERITY_TEXT } from './parts';
 import {
   actionLabel,

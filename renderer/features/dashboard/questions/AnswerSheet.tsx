@@ -1,10 +1,11 @@
 // One question at a time, answered here; approvals are reviewed in their own sheet.
 import { useI18n } from '../../../core/i18n/translate';
 import { PrimaryButton, SkeletonRow } from '../../../ui/kit';
+import { SheetCloseButton } from '../../../ui/sheets';
 import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { useSafeAreaInsets } from '../../../ui/frame';
 import { useThemeColors } from '../../../ui/theme';
-import { SheetBackdrop, SheetCloseButton } from '../sheetParts';
+import { SheetBackdrop } from '../sheetParts';
 import { fieldText } from './QuestionsCard';
 import { MIN_ANSWER_LENGTH, type AnswerSheetController } from './useAnswerSheet';
 

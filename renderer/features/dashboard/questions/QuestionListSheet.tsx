@@ -3,6 +3,7 @@
 import { useMemo } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { pulseSelection } from '../../../ui/icons';
+import { SheetCloseButton } from '../../../ui/sheets';
 import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { useSafeAreaInsets } from '../../../ui/frame';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
@@ -10,7 +11,7 @@ import { approvalPresentation, parseApproval, type Escalation } from '../../chat
 import { isOpenEscalation } from '../data/figures';
 import type { Translate } from '../health/report';
 import { clamp, fieldText } from './QuestionsCard';
-import { SheetBackdrop, SheetCloseButton } from '../sheetParts';
+import { SheetBackdrop } from '../sheetParts';
 import { escalationId } from './useAnswerSheet';
 import type { QuestionListController } from './useQuestionList';
 

@@ -6,7 +6,7 @@ import { createPortal } from 'react-dom';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEscapeDismiss } from '../../../ui/frame';
 import { AppIcon } from '../../../ui/icons';
-import { holdModal } from '../../../ui/sheets';
+import { holdModal, SheetCloseButton } from '../../../ui/sheets';
 import { INPUT_PAD_V, radius, textCss, type ColorTokens } from '../../../ui/theme';
 import { foldText } from './text';
 
@@ -231,7 +231,6 @@ function PanelTitle({
   palette: Readonly<ColorTokens>;
   onClose: () => void;
 }) {
-  const { t } = useI18n();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '16px 16px 8px' }}>
       <h2
@@ -249,24 +248,7 @@ function PanelTitle({
       >
         {title}
       </h2>
-      <button
-        type="button"
-        aria-label={t('common_close', 'Close')}
-        onClick={onClose}
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: 18,
-          border: `1px solid ${c.borderSoft}`,
-          background: c.bgCard,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <AppIcon name="common.close" size={16} color={c.textMuted} />
-      </button>
+      <SheetCloseButton onPress={onClose} />
     </div>
   );
 }

@@ -27,3 +27,6 @@ export function LoadFailedBlock({ retry }: { retry: () => unknown }) {
 
 /** The column every Tasks tab list is laid out in. */
 export const LIST_COLUMN = { display: 'flex', flexDirection: 'column', gap: uiGuide.list.gap } as const;
+
+/** The least height of a Tasks tab row that could not be drawn: about one card's. */
+export const ROW_MIN_HEIGHT = 64;

@@ -2,11 +2,12 @@
 // "Load more".
 import { useI18n } from '../../../core/i18n/translate';
 import { EmptyState, PrimaryButton, SectionHeader, uiGuide } from '../../../ui/kit';
+import { RowBoundary } from '../../../ui/errors';
 import { useThemeColors } from '../../../ui/theme';
 import { text, type TaskRecord } from '../records';
 import { createStyles } from '../styles';
 import { TaskCard, TaskCardSkeleton } from './cards';
-import { LIST_COLUMN, LoadFailedBlock, SMALL_BUTTON } from './LoadFailedBlock';
+import { LIST_COLUMN, LoadFailedBlock, ROW_MIN_HEIGHT, SMALL_BUTTON } from './LoadFailedBlock';
 import type { useTaskRegistry } from './queries';
 
 export interface RegistrySectionProps {
@@ -66,7 +67,9 @@ export function RegistrySection({
           }
         >
           {shown.map((task) => (
-            <TaskCard key={text(task.id)} task={task} onPress={onOpen} />
+            <RowBoundary key={text(task.id)} where="task row" record={task} minHeight={ROW_MIN_HEIGHT}>
+              <TaskCard task={task} onPress={onOpen} />
+            </RowBoundary>
           ))}
         </div>
       ) : null}

@@ -1,10 +1,11 @@
 // The Tasks tab's Rules filter: every agent's standing rules, each with its switch.
 import { useI18n } from '../../../core/i18n/translate';
 import { EmptyState, SkeletonRow } from '../../../ui/kit';
+import { RowBoundary } from '../../../ui/errors';
 import { useThemeColors } from '../../../ui/theme';
 import { createStyles } from '../styles';
 import { RuleCard } from './cards';
-import { LIST_COLUMN, LoadFailedBlock } from './LoadFailedBlock';
+import { LIST_COLUMN, LoadFailedBlock, ROW_MIN_HEIGHT } from './LoadFailedBlock';
 import type { Directive } from './model';
 import type { useTaskRules } from './queries';
 
@@ -35,7 +36,9 @@ export function RulesSection({ rules, onToggle }: RulesSectionProps) {
         />
       ) : null}
       {(rules.data ?? []).map((rule) => (
-        <RuleCard key={rule.id} rule={rule} onToggle={onToggle} />
+        <RowBoundary key={rule.id} where="rule row" record={rule} minHeight={ROW_MIN_HEIGHT}>
+          <RuleCard rule={rule} onToggle={onToggle} />
+        </RowBoundary>
       ))}
     </div>
   );

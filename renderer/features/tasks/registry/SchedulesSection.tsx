@@ -1,9 +1,10 @@
 // The Tasks tab's live schedules, each card with its pause switch; nothing when there are none.
 import { useI18n } from '../../../core/i18n/translate';
+import { RowBoundary } from '../../../ui/errors';
 import { SectionHeader, StatusPill } from '../../../ui/kit';
 import { text, type TaskSchedule } from '../records';
 import { ScheduleCard } from './cards';
-import { LIST_COLUMN } from './LoadFailedBlock';
+import { LIST_COLUMN, ROW_MIN_HEIGHT } from './LoadFailedBlock';
 
 export interface SchedulesSectionProps {
   schedules: readonly TaskSchedule[];
@@ -28,14 +29,20 @@ export function SchedulesSection({ schedules, wide, switching, onOpen, onToggle 
         rightSlot={<StatusPill label={String(schedules.length)} tone="neutral" />}
       />
       {schedules.map((schedule) => (
-        <ScheduleCard
+        <RowBoundary
           key={text(schedule.id)}
-          schedule={schedule}
-          wide={wide}
-          switching={switching.has(text(schedule.id))}
-          onPress={onOpen}
-          onToggle={onToggle}
-        />
+          where="schedule row"
+          record={schedule}
+          minHeight={ROW_MIN_HEIGHT}
+        >
+          <ScheduleCard
+            schedule={schedule}
+            wide={wide}
+            switching={switching.has(text(schedule.id))}
+            onPress={onOpen}
+            onToggle={onToggle}
+          />
+        </RowBoundary>
       ))}
     </section>
   );

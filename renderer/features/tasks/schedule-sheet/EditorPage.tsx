@@ -3,12 +3,12 @@
 import { useI18n, type Lang } from '../../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../../ui/frame';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
+import { SheetCloseButton } from '../../../ui/sheets';
 import { useThemeColors } from '../../../ui/theme';
 import type { ScheduleNotifyConfig, TaskSchedule } from '../records';
 import { ScheduleNotificationEditor, ScheduleTimingEditor } from '../ScheduleEditors';
 import type { ScheduleTimingUpdate } from '../scheduleTiming';
 import type { TasksStyles } from '../styles';
-import { CloseButton } from './SheetChrome';
 import type { SchedulePage } from './wording';
 
 export interface EditorPageProps {
@@ -54,7 +54,7 @@ export function EditorPage(props: EditorPageProps) {
           </h2>
           <div style={{ ...styles.mutedText, ...styles.oneLine }}>{title}</div>
         </div>
-        <CloseButton onClose={props.onClose} styles={styles} />
+        <SheetCloseButton onPress={props.onClose} />
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {page === 'notifications' ? (

@@ -1,12 +1,10 @@
-// The schedule sheet's chrome: the dimming backdrop, the close button, the square action buttons of
-// its footer and the slide between its two pages.
+// The schedule sheet's chrome: the dimming backdrop, the square action buttons of its footer and the
+// slide between its two pages.
 import type { CSSProperties } from 'react';
-import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
 import { Spinner } from '../../../ui/kit';
 import type { BottomSheetBackdropProps } from '../../../ui/sheets';
 import { useThemeColors } from '../../../ui/theme';
-import type { TasksStyles } from '../styles';
 
 const EASE = '280ms cubic-bezier(0.33, 1, 0.68, 1)';
 
@@ -35,21 +33,6 @@ export function pageSlide(front: boolean, editor: boolean): CSSProperties {
     pointerEvents: front ? 'auto' : 'none',
     visibility: front ? 'visible' : 'hidden',
   };
-}
-
-export function CloseButton({ onClose, styles }: { onClose: () => void; styles: TasksStyles }) {
-  const { t } = useI18n();
-  const c = useThemeColors();
-  return (
-    <button
-      type="button"
-      aria-label={t('common_close', 'Close')}
-      onClick={onClose}
-      style={styles.closeButton}
-    >
-      <AppIcon name="common.close" size={16} color={c.textMuted} />
-    </button>
-  );
 }
 
 export function SquareButton({

@@ -1,9 +1,7 @@
 // The task sheet's frame: its dimming backdrop, the header with the title (a bar while loading)
 // and the close button, and the body shown when the task could not be loaded.
 import { useI18n } from '../../../core/i18n/translate';
-import { AppIcon } from '../../../ui/icons';
-import type { BottomSheetBackdropProps } from '../../../ui/sheets';
-import type { ColorTokens } from '../../../ui/theme';
+import { SheetCloseButton, type BottomSheetBackdropProps } from '../../../ui/sheets';
 import type { TasksStyles } from '../styles';
 
 export function TaskSheetBackdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {
@@ -21,16 +19,13 @@ export function TaskSheetHeader({
   title,
   loading,
   onClose,
-  colors: c,
   styles,
 }: {
   title: string;
   loading: boolean;
   onClose: () => void;
-  colors: Readonly<ColorTokens>;
   styles: TasksStyles;
 }) {
-  const { t } = useI18n();
   return (
     <div style={styles.sheetHeader}>
       {loading ? (
@@ -40,14 +35,7 @@ export function TaskSheetHeader({
       ) : (
         <h2 style={styles.sheetTitle}>{title}</h2>
       )}
-      <button
-        type="button"
-        aria-label={t('common_close', 'Close')}
-        onClick={onClose}
-        style={styles.closeButton}
-      >
-        <AppIcon name="common.close" size={16} color={c.textMuted} />
-      </button>
+      <SheetCloseButton onPress={onClose} />
     </div>
   );
 }

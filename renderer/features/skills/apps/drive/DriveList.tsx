@@ -2,6 +2,7 @@
 // opens and scrolls like one of a hundred.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { RowBoundary } from '../../../../ui/errors';
 import { AppIcon } from '../../../../ui/icons';
 import { textCss, type ColorTokens } from '../../../../ui/theme';
 import { oneLine, ROW_HEIGHT, styles } from './driveStyles';
@@ -53,6 +54,74 @@ export interface DriveListProps {
   moreLabel: string;
 }
 
+/** One folder or file row: what it reads from the record, it reads inside the row's boundary. */
+function DriveRowView({
+  row,
+  colors: c,
+  onFolder,
+  onFile,
+  onMore,
+  folderLabel,
+  moreLabel,
+}: Omit<DriveListProps, 'rows'> & { row: DriveRow }) {
+  if (row.type === 'folder') {
+    const name = shownName(row.folder.name);
+    return (
+      <button
+        type="button"
+        data-testid="drive-folder"
+        data-folder={String(row.folder.id)}
+        onClick={() => onFolder(row)}
+        style={styles(c).row}
+      >
+        <span style={{ ...styles(c).badge, background: 'rgba(37, 99, 235, 0.16)' }}>
+          <AppIcon name="media.folder" size={20} color="#2563EB" />
+        </span>
+        <span style={styles(c).rowText}>
+          <bdi style={{ ...oneLine(), ...textCss('button'), color: c.text }}>{name}</bdi>
+          <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
+            {folderLabel(row.folder)}
+          </span>
+        </span>
+        <AppIcon name="common.chevronRight" size={16} color={c.textMuted} />
+      </button>
+    );
+  }
+  const file = row.file;
+  const kind = fileKindOf(file.name, file.mime_type);
+  const name = shownName(file.name);
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="drive-file"
+        data-file={String(file.uuid || file.id)}
+        onClick={() => onFile(file)}
+        style={styles(c).row}
+      >
+        <span style={{ ...styles(c).badge, background: `${kind.color}29` }}>
+          <AppIcon name={kind.icon} size={20} color={kind.color} />
+        </span>
+        <span style={styles(c).rowText}>
+          <bdi style={{ ...oneLine(), ...textCss('button'), color: c.text }}>{name}</bdi>
+          <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
+            {sizeText(file.size_bytes)} · <bdi>{shownName(creatorOf(file))}</bdi>
+          </span>
+        </span>
+      </button>
+      <button
+        type="button"
+        data-testid="drive-file-more"
+        aria-label={`${moreLabel}: ${name}`}
+        onClick={() => onMore(file)}
+        style={styles(c).more}
+      >
+        <AppIcon name="media.more" size={18} color={c.textMuted} />
+      </button>
+    </>
+  );
+}
+
 export function DriveList({
   rows,
   colors: c,
@@ -87,66 +156,27 @@ export function DriveList({
             height: ROW_HEIGHT,
             transform: `translateY(${start}px)`,
           };
-          if (row.type === 'folder') {
-            const name = shownName(row.folder.name);
-            return (
-              <div key={row.key} role="listitem" style={place}>
-                <button
-                  type="button"
-                  data-testid="drive-folder"
-                  data-folder={String(row.folder.id)}
-                  onClick={() => onFolder(row)}
-                  style={styles(c).row}
-                >
-                  <span style={{ ...styles(c).badge, background: 'rgba(37, 99, 235, 0.16)' }}>
-                    <AppIcon name="media.folder" size={20} color="#2563EB" />
-                  </span>
-                  <span style={styles(c).rowText}>
-                    <bdi style={{ ...oneLine(), ...textCss('button'), color: c.text }}>{name}</bdi>
-                    <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
-                      {folderLabel(row.folder)}
-                    </span>
-                  </span>
-                  <AppIcon name="common.chevronRight" size={16} color={c.textMuted} />
-                </button>
-              </div>
-            );
-          }
-          const file = row.file;
-          const kind = fileKindOf(file.name, file.mime_type);
-          const name = shownName(file.name);
           return (
             <div
               key={row.key}
               role="listitem"
-              style={{ ...place, display: 'flex', alignItems: 'center', gap: 4 }}
+              style={
+                row.type === 'folder' ? place : { ...place, display: 'flex', alignItems: 'center', gap: 4 }
+              }
             >
-              <button
-                type="button"
-                data-testid="drive-file"
-                data-file={String(file.uuid || file.id)}
-                onClick={() => onFile(file)}
-                style={styles(c).row}
-              >
-                <span style={{ ...styles(c).badge, background: `${kind.color}29` }}>
-                  <AppIcon name={kind.icon} size={20} color={kind.color} />
-                </span>
-                <span style={styles(c).rowText}>
-                  <bdi style={{ ...oneLine(), ...textCss('button'), color: c.text }}>{name}</bdi>
-                  <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
-                    {sizeText(file.size_bytes)} · <bdi>{shownName(creatorOf(file))}</bdi>
-                  </span>
-                </span>
-              </button>
-              <button
-                type="button"
-                data-testid="drive-file-more"
-                aria-label={`${moreLabel}: ${name}`}
-                onClick={() => onMore(file)}
-                style={styles(c).more}
-              >
-                <AppIcon name="media.more" size={18} color={c.textMuted} />
-              </button>
+              <RowBoundary where="drive row" record={row} height={ROW_HEIGHT - 8}>
+                {() => (
+                  <DriveRowView
+                    row={row}
+                    colors={c}
+                    onFolder={onFolder}
+                    onFile={onFile}
+                    onMore={onMore}
+                    folderLabel={folderLabel}
+                    moreLabel={moreLabel}
+                  />
+                )}
+              </RowBoundary>
             </div>
           );
         })}

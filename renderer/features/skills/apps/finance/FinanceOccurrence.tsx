@@ -4,6 +4,7 @@ import type { RouteProp } from '@react-navigation/core';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
+import { RowBoundary } from '../../../../ui/errors';
 import { pulseError, pulseSuccess } from '../../../../ui/icons';
 import { PrimaryButton, SkeletonRow } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
@@ -130,18 +131,21 @@ export function FinanceOccurrence({
             </span>
           ) : (
             (history.data ?? []).map((entry, index) => (
-              <div
-                key={`${entry.id}:${index}`}
-                data-testid="finance-ledger-entry"
-                style={{ display: 'flex', justifyContent: 'space-between', gap: 10 }}
-              >
-                <span style={{ ...textCss('body', 14), color: palette.text }}>
-                  {entry.method ? `${entry.paid_date} · ${entry.method}` : entry.paid_date}
-                </span>
-                <span style={{ ...textCss('label', 14), color: palette.text }}>
-                  {formatMoney(entry.amount, entry.currency_code)}
-                </span>
-              </div>
+              <RowBoundary key={`${entry.id}:${index}`} where="payment history row" record={entry}>
+                {() => (
+                  <div
+                    data-testid="finance-ledger-entry"
+                    style={{ display: 'flex', justifyContent: 'space-between', gap: 10 }}
+                  >
+                    <span style={{ ...textCss('body', 14), color: palette.text }}>
+                      {entry.method ? `${entry.paid_date} · ${entry.method}` : entry.paid_date}
+                    </span>
+                    <span style={{ ...textCss('label', 14), color: palette.text }}>
+                      {formatMoney(entry.amount, entry.currency_code)}
+                    </span>
+                  </div>
+                )}
+              </RowBoundary>
             ))
           )}
         </section>

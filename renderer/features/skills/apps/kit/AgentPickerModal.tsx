@@ -2,6 +2,7 @@
 import { useI18n } from '../../../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../../../ui/frame';
 import { AppIcon } from '../../../../ui/icons';
+import { SheetCloseButton } from '../../../../ui/sheets';
 import { OverlaySheet } from '../../../../ui/sheets/OverlaySheet';
 import { textCss, useAppearance } from '../../../../ui/theme';
 import { initialsOf } from '../../records';
@@ -39,24 +40,7 @@ export function AgentPickerModal({ visible, agents, onSelect, onClose }: AgentPi
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px 12px' }}>
           <h2 style={{ ...textCss('h3'), color: palette.text, margin: 0, flex: 1 }}>{title}</h2>
-          <button
-            type="button"
-            aria-label={t('common_close', 'Close')}
-            onClick={onClose}
-            style={{
-              width: 36,
-              height: 36,
-              borderRadius: 18,
-              border: `1px solid ${palette.borderSoft}`,
-              background: palette.bgCard,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <AppIcon name="common.close" size={16} color={palette.textMuted} />
-          </button>
+          <SheetCloseButton onPress={onClose} />
         </div>
         <ul style={{ listStyle: 'none', margin: 0, padding: '0 16px', overflowY: 'auto' }}>
           {agents.map((agent) => {

@@ -2,6 +2,8 @@
 // thousands opens and scrolls like one of a hundred. Rows are measured as they draw.
 import { useCallback, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { RowBoundary } from '../../../../ui/errors';
+import { keyOrPlace } from './rowKey';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -16,6 +18,8 @@ export interface VirtualListProps<T> {
   padding?: string;
   testId?: string;
   label?: string;
+  /** The list, in the report of a row that failed to draw. */
+  where?: string;
   /** Rows that take no presses: the list itself takes the focus, so the keys can scroll it. */
   focusable?: boolean;
 }
@@ -30,12 +34,13 @@ export function VirtualList<T>({
   padding = '12px 16px',
   testId,
   label,
+  where = testId ?? 'list',
   focusable = false,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // The list measures its rows again whenever its key function changes: this one changes only
   // with the items (and a key function the caller keeps), not with every render.
-  const itemKey = useCallback((index: number) => keyOf(items[index], index), [items, keyOf]);
+  const itemKey = useCallback((index: number) => keyOrPlace(keyOf, items[index], index), [items, keyOf]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -76,7 +81,9 @@ export function VirtualList<T>({
               paddingBottom: gap,
             }}
           >
-            {renderItem(items[row.index], row.index)}
+            <RowBoundary where={`${where} row`} record={items[row.index]} minHeight={estimate}>
+              {() => renderItem(items[row.index], row.index)}
+            </RowBoundary>
           </li>
         ))}
       </ul>

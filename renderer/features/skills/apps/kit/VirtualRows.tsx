@@ -2,6 +2,8 @@
 // filters as fast as a short one.
 import { useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { RowBoundary } from '../../../../ui/errors';
+import { keyOrPlace } from './rowKey';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -11,6 +13,8 @@ export interface VirtualRowsProps<T> {
   renderRow: (item: T, index: number) => ReactNode;
   testId?: string;
   label?: string;
+  /** The list, in the report of a row that failed to draw. */
+  where?: string;
 }
 
 export function VirtualRows<T>({
@@ -21,6 +25,7 @@ export function VirtualRows<T>({
   renderRow,
   testId,
   label,
+  where = testId ?? 'list',
 }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -28,7 +33,7 @@ export function VirtualRows<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight + gap,
     overscan: 6,
-    getItemKey: (index) => keyOf(items[index], index),
+    getItemKey: (index) => keyOrPlace(keyOf, items[index], index),
     // Before the first layout (and in a test's page without one) draw a screenful.
     initialRect: { width: 800, height: 900 },
   });
@@ -54,7 +59,9 @@ export function VirtualRows<T>({
               transform: `translateY(${row.start}px)`,
             }}
           >
-            {renderRow(items[row.index], row.index)}
+            <RowBoundary where={`${where} row`} record={items[row.index]} height={rowHeight}>
+              {() => renderRow(items[row.index], row.index)}
+            </RowBoundary>
           </div>
         ))}
       </div>

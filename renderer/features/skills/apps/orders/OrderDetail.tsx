@@ -2,6 +2,7 @@
 import type { RouteProp } from '@react-navigation/core';
 import { useMemo, type ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
+import { RowBoundary } from '../../../../ui/errors';
 import { SkeletonRow, StatusPill } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';
@@ -72,28 +73,31 @@ function OrderBody({ order }: { order: OrderRecord }) {
       </Card>
       <Card title={t('orders_app_items', 'Items')} testId="order-items">
         {order.items.map((item, index) => (
-          <div
-            key={index}
-            data-testid="order-item"
-            style={{
-              display: 'flex',
-              gap: 12,
-              padding: '8px 0',
-              borderBottom: `1px solid ${palette.borderSoft}`,
-            }}
-          >
-            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <span style={{ ...textCss('body', 14), color: palette.text, ...oneLine }}>
-                {item.name || item.sku || '-'}
-              </span>
-              <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
-                {`${item.sku ? `${item.sku} · ` : ''}${item.quantity} x ${money(item.unit_price)}`}
-              </span>
-            </span>
-            <span style={{ ...textCss('body', 14), color: palette.text, flexShrink: 0 }}>
-              {money(item.line_total)}
-            </span>
-          </div>
+          <RowBoundary key={index} where="order item row" record={item}>
+            {() => (
+              <div
+                data-testid="order-item"
+                style={{
+                  display: 'flex',
+                  gap: 12,
+                  padding: '8px 0',
+                  borderBottom: `1px solid ${palette.borderSoft}`,
+                }}
+              >
+                <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                  <span style={{ ...textCss('body', 14), color: palette.text, ...oneLine }}>
+                    {item.name || item.sku || '-'}
+                  </span>
+                  <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
+                    {`${item.sku ? `${item.sku} · ` : ''}${item.quantity} x ${money(item.unit_price)}`}
+                  </span>
+                </span>
+                <span style={{ ...textCss('body', 14), color: palette.text, flexShrink: 0 }}>
+                  {money(item.line_total)}
+                </span>
+              </div>
+            )}
+          </RowBoundary>
         ))}
         <div data-testid="order-totals" style={{ paddingTop: 4 }}>
           {showsAmount(order.subtotal) ? (

@@ -4,6 +4,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
+import { RowBoundary } from '../../../../ui/errors';
 import { AppIcon, pulseError, pulseSuccess } from '../../../../ui/icons';
 import { EmptyState, PrimaryButton, SkeletonRow } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
@@ -112,42 +113,47 @@ export function CategoryList({
         }}
       >
         {list.map((category) => (
-          <li
-            key={String(category.id)}
-            data-testid="category-row"
-            data-category={String(category.id)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              padding: '10px 14px',
-              borderRadius: 16,
-              border: `1px solid ${palette.borderSoft}`,
-              background: palette.bgCard,
-            }}
-          >
-            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <span style={{ ...textCss('title', 15), color: palette.text, ...oneLine }}>
-                {category.name}
-              </span>
-              {category.description ? (
-                <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
-                  {category.description}
-                </span>
-              ) : null}
-            </span>
-            {iconButton(
-              'common.edit',
-              `${t('products_app_category_edit', 'Edit category')} ${category.name}`,
-              palette.text,
-              () => navigation.navigate('CategoryEdit', { category }),
-            )}
-            {iconButton(
-              'common.trash',
-              `${t('products_app_delete', 'Delete')} ${category.name}`,
-              palette.danger,
-              () => askDelete(category),
-            )}
+          <li key={String(category.id)}>
+            <RowBoundary where="category row" record={category} minHeight={56}>
+              {() => (
+                <div
+                  data-testid="category-row"
+                  data-category={String(category.id)}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 8,
+                    padding: '10px 14px',
+                    borderRadius: 16,
+                    border: `1px solid ${palette.borderSoft}`,
+                    background: palette.bgCard,
+                  }}
+                >
+                  <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                    <span style={{ ...textCss('title', 15), color: palette.text, ...oneLine }}>
+                      {category.name}
+                    </span>
+                    {category.description ? (
+                      <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
+                        {category.description}
+                      </span>
+                    ) : null}
+                  </span>
+                  {iconButton(
+                    'common.edit',
+                    `${t('products_app_category_edit', 'Edit category')} ${category.name}`,
+                    palette.text,
+                    () => navigation.navigate('CategoryEdit', { category }),
+                  )}
+                  {iconButton(
+                    'common.trash',
+                    `${t('products_app_delete', 'Delete')} ${category.name}`,
+                    palette.danger,
+                    () => askDelete(category),
+                  )}
+                </div>
+              )}
+            </RowBoundary>
           </li>
         ))}
       </ul>

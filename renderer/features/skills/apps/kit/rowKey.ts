@@ -1,0 +1,13 @@
+// A list's key of a row, read from its record: a record that cannot give one keeps its place in the
+// list as its key, so it costs its own row (the row's boundary takes what else fails), not the list.
+const PLACE = '\u0000row:';
+
+export function keyOrPlace<T>(keyOf: (item: T, index: number) => string, item: T, index: number): string {
+  try {
+    const key = keyOf(item, index);
+    if (typeof key === 'string' || typeof key === 'number') return String(key);
+  } catch {
+    // the place below
+  }
+  return `${PLACE}${index}`;
+}
