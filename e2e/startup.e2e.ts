@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
+import { openApp, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -90,11 +90,9 @@ describe('start-up', () => {
   it('a signed-in start on the split screen asks the service for each thing once and opens one socket', async () => {
     const asked: string[] = [];
     const sockets: string[] = [];
-    const { page, context, errors } = await openApp(browser(), {
-      init: seedStorageOnce({
-        'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-        'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      }),
+    // The rest of the start (the dashboard's figures, the checklist, the consent status, the
+    // inbox) has gone out by the time the splash has played and gone, when this opening returns.
+    const { page, context, errors } = await openSignedIn(browser(), {
       // Listening before the page opens: the session check goes out with the first script.
       prepare: async (opening) => {
         opening.on('request', (request) => {
@@ -110,13 +108,7 @@ describe('start-up', () => {
     });
 
     const pane = page.getByTestId('chat-pane');
-    await pane
-      .locator('[data-testid="chat-thread-list"] [data-message-id]')
-      .first()
-      .waitFor({ timeout: 20_000 });
-    // The rest of the start (the dashboard's figures, the checklist, the consent status, the
-    // inbox) has gone out by the time the splash has played and gone.
-    await splashesGone(page);
+    await pane.locator('[data-testid="chat-thread-list"] [data-message-id]').first().waitFor();
     await page.waitForTimeout(500);
 
     const counts: Record<string, number> = {};
