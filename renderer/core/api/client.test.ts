@@ -444,6 +444,29 @@ describe('identical GETs under way', () => {
     expect(fake.calls).toHaveLength(requests);
   });
 
+  it('a GET asked while a write is under way, or after it, goes out anew', async () => {
+    const answers: Array<() => void> = [];
+    useFetch(
+      () =>
+        new Promise((resolve) => {
+          answers.push(() => resolve({ body: { status: true, data: { items: [] } } }));
+        }),
+    );
+    const api = client({ getUserToken: () => 'tok' });
+    const before = api.bots.list({ page: 1, perPage: 30 });
+    const write = api.bots.tasksList({ limit: 1 });
+    const during = api.bots.list({ page: 1, perPage: 30 });
+    await Promise.resolve();
+    expect(fake.calls).toHaveLength(3);
+    answers[1]();
+    await write;
+    const after = api.bots.list({ page: 1, perPage: 30 });
+    await Promise.resolve();
+    expect(fake.calls).toHaveLength(4);
+    for (const answer of answers) answer();
+    await Promise.all([before, during, after]);
+  });
+
   it('asked under another workspace or token, goes out again; a failure reaches every asker and is reported once', async () => {
     let workspace = 'w1';
     let token = 'tok';

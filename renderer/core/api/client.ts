@@ -251,10 +251,17 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
 
   // A GET asked again while the same one (address, token, workspace) is under way shares its
   // answer: readers that ask the same thing at the same moment make one request. Each later asker
-  // gets its own copy, so no reader sees another's changes.
+  // gets its own copy, so no reader sees another's changes. Any other request may write: a GET
+  // asked once it has started (or ended) goes out anew, so it never gets an answer older than it.
   const underWay = new Map<string, Promise<ApiEnvelope>>();
   const request: RequestFn = async (path, options = {}) => {
-    if ((options.method ?? 'GET') !== 'GET') return send(path, options);
+    if ((options.method ?? 'GET') !== 'GET') {
+      underWay.clear();
+      const forget = () => underWay.clear();
+      const written = send(path, options);
+      written.then(forget, forget);
+      return written;
+    }
     const token = options.userToken !== undefined ? options.userToken : getUserToken();
     const workspace = options.workspaceId !== undefined ? options.workspaceId : getWorkspaceId();
     const key = JSON.stringify([
