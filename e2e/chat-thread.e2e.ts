@@ -178,6 +178,10 @@ describe.each(LAYOUTS)('the thread, $layout layout', (entry) => {
     await expect
       .poll(async () => (await serviceUserTurns()).at(-1), { timeout: 10_000 })
       .toBe('Noted before the drop');
+    // As a user sees it: the lost connection, and the composer able to send again (the agent's
+    // work that the drop cut off no longer shown as running).
+    await pane.getByTestId('chat-connection-banner').waitFor();
+    await expect.poll(() => pane.getByTestId('chat-stop').count(), { timeout: 20_000 }).toBe(0);
     await send(page, 'Are you there?');
     const mine = pane.getByTestId('chat-user-message').filter({ hasText: 'Are you there?' });
     await expect.poll(() => mine.getAttribute('data-status'), { timeout: 20_000 }).toBe('queued');

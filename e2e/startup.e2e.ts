@@ -117,10 +117,14 @@ describe('start-up', () => {
     // workspace's mode, the dashboard's overview): shared when they overlap, never more than that.
     expect(counts['subscriptions/me']).toBeLessThanOrEqual(3);
     delete counts['subscriptions/me'];
+    // The agent list and the dashboard's roster ask it at two moments of the start: shared when
+    // they overlap or the list's answer is fresh, never more than twice.
+    expect(counts['bots/list?per_page=30']).toBeGreaterThanOrEqual(1);
+    expect(counts['bots/list?per_page=30']).toBeLessThanOrEqual(2);
+    delete counts['bots/list?per_page=30'];
     expect(counts).toEqual({
       'workspaces/list': 1,
       'bots/list?per_page=1': 1,
-      'bots/list?per_page=30': 1,
       'bots/apps_workspace_catalog': 1,
       'bots/dashboard_overview': 1,
       'bots/dashboard_task_pulse': 1,
