@@ -6,6 +6,7 @@ import { AuthLandingScreen, OnboardingIntroScreen, useOnboarding } from '../../f
 import { useChatMemoryStore } from '../../features/chat';
 import {
   initNotificationListeners,
+  loadNotificationRouter,
   setNotificationsSignedIn,
   setNotificationsWorkspaceBridge,
   usePushRegistration,
@@ -238,6 +239,8 @@ export function RootNavigator() {
     let cancelWarmUp = () => undefined as void;
     const stopWaiting = whenFirstScreenComplete(() => {
       cancelWarmUp = warmUpLazyComponents();
+      // The notification router, so a tap after this is routed without waiting for its code.
+      void loadNotificationRouter().catch(() => undefined);
     });
     return () => {
       stopWaiting();
