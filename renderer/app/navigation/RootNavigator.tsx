@@ -226,7 +226,7 @@ export function RootNavigator() {
   const openSettings = useCallback(() => {
     if (navigationRef.isReady()) navigationRef.navigate('SettingsScreen');
   }, []);
-  useDesktopAppMenu({ signedIn, onOpenSettings: openSettings });
+  useDesktopAppMenu({ signedIn, onOpenSettings: openSettings, afterFirstScreen: true });
 
   useEffect(() => {
     apiClient.setLang(lang);
