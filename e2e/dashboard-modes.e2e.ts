@@ -516,14 +516,15 @@ describe('the refresh', () => {
     await button.click();
     await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
     await expect.poll(async () => (await calls('bots/dashboard_task_pulse')).length).toBe(before + 1);
-    // The other refetches have answered; the held one keeps the flag up.
+    // The other refetches have answered; the held one keeps the flag up. The roster and the shared
+    // agent list ask the very same thing at the same moment: one request answers both.
     await expect
       .poll(() =>
         page.evaluate(
           () => performance.getEntriesByType('resource').filter((e) => e.name.includes('bots/list')).length,
         ),
       )
-      .toBeGreaterThanOrEqual(lists + 2);
+      .toBeGreaterThanOrEqual(lists + 1);
     expect(await button.getAttribute('aria-busy')).toBe('true');
     await fault('bots/dashboard_task_pulse', 'release');
     await expect.poll(() => button.getAttribute('aria-busy')).toBe(null);

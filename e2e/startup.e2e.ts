@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot } from './harness';
+import { openApp, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -83,6 +83,59 @@ describe('start-up', () => {
         .map((entry) => entry.name);
     }, routeChunk.source);
     expect(startedBeforeFirstScreen).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a signed-in start on the split screen asks the service for each thing once and opens one socket', async () => {
+    const asked: string[] = [];
+    const sockets: string[] = [];
+    // The rest of the start (the dashboard's figures, the checklist, the consent status, the
+    // inbox) has gone out by the time the splash has played and gone, when this opening returns.
+    const { page, context, errors } = await openSignedIn(browser(), {
+      // Listening before the page opens: the session check goes out with the first script.
+      prepare: async (opening) => {
+        opening.on('request', (request) => {
+          const url = new URL(request.url());
+          const path = url.pathname.replace(/^\/[a-z]{2}\/api\//, '');
+          // Only the service's operations: each live face reads its drawing afresh by design.
+          if (path === url.pathname || path.startsWith('assets/')) return;
+          // The agent list and the agent count are two asks of one path, told apart by page size.
+          asked.push(path === 'bots/list' ? `${path}?per_page=${url.searchParams.get('per_page')}` : path);
+        });
+        opening.on('page', (opened) => opened.on('websocket', (socket) => sockets.push(socket.url())));
+      },
+    });
+
+    const pane = page.getByTestId('chat-pane');
+    await pane.locator('[data-testid="chat-thread-list"] [data-message-id]').first().waitFor();
+    await page.waitForTimeout(500);
+
+    const counts: Record<string, number> = {};
+    for (const path of asked) counts[path] = (counts[path] ?? 0) + 1;
+    // The account summary has three readers at three moments of the start (the session check, the
+    // workspace's mode, the dashboard's overview): shared when they overlap, never more than that.
+    expect(counts['subscriptions/me']).toBeLessThanOrEqual(3);
+    delete counts['subscriptions/me'];
+    expect(counts).toEqual({
+      'workspaces/list': 1,
+      'bots/list?per_page=1': 1,
+      'bots/list?per_page=30': 1,
+      'bots/apps_workspace_catalog': 1,
+      'bots/dashboard_overview': 1,
+      'bots/dashboard_task_pulse': 1,
+      'bots/tasks_list': 1,
+      'bots/events': 1,
+      'bots/escalations_list': 1,
+      'bots/agent_health': 1,
+      'notifications/unread_count': 1,
+      'notifications/inbox': 1,
+      'legal/status': 1,
+      'bots/chat_session_token': 1,
+      'bots/bot_commands': 1,
+    });
+    expect(sockets).toHaveLength(1);
+    await screenshot(page, 'startup-signed-in-split');
     expect(errors).toEqual([]);
     await context.close();
   });

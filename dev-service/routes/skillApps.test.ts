@@ -106,6 +106,42 @@ describe('the skill apps of the stand-in', () => {
     expect(plans.find((plan: { id: string }) => plan.id === 'pl-1').overdue_count).toBe(0);
   });
 
+  it('writes the plans as the whole envelope would be written, also after a plan changes in place', async () => {
+    const raw = async () => {
+      const response = await fetch(`${service().origin}/en/api/bots/skill_app_invoke`, {
+        method: 'POST',
+        headers: { Usertoken: DEMO_TOKEN, 'X-Workspace-Id': String(TEAM_WORKSPACE_ID) },
+        body: new URLSearchParams({ skill_code: 'payments', tool: 'list', args: '{}' }),
+      });
+      return response.text();
+    };
+    const overdueOf = (text: string) =>
+      JSON.parse(text).data.result.payments.find((plan: { id: string }) => plan.id === 'pl-1').overdue_count;
+    const before = await raw();
+    expect(await raw()).toBe(before);
+    expect((await invoke('payments', 'mark_paid', { occurrence_id: 'od-1' })).status).toBe(true);
+    expect(
+      (
+        await invoke('payments', 'add', {
+          direction: 'income',
+          title: 'Fee "a\\b"',
+          amount: 5,
+          freq: 'once',
+          anchor_date: '2027-02-01',
+          currency: 'EUR',
+        })
+      ).status,
+    ).toBe(true);
+    const after = await raw();
+    for (const text of [before, after]) expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    expect(overdueOf(after)).toBe(overdueOf(before) - 1);
+    const [added, ...rest] = JSON.parse(after).data.result.payments;
+    expect(added).toMatchObject({ title: 'Fee "a\\b"', amount: 5 });
+    expect(rest.map((plan: { id: string }) => plan.id)).toEqual(
+      JSON.parse(before).data.result.payments.map((plan: { id: string }) => plan.id),
+    );
+  });
+
   it.each([
     [{ anchor_date: '2027-02-31' }, 'The first due date 2027-02-31 is not a day of the calendar.'],
     [{ amount: '12' }, 'The amount must be a number.'],

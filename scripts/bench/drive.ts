@@ -48,6 +48,33 @@ async function openDrive(page: Page): Promise<void> {
   await page.getByTestId('drive-list').waitFor();
 }
 
+/**
+ * Waits until the page is at rest: nothing fetched for a while and the main thread idle. The page
+ * fetches the rest of its screens' code in the background after it opens; a step timed while that
+ * lands measures the loading, not the step, in whichever round it happens to meet (noise that
+ * weighs most on the small figures). Both sizes wait the same way before the clock starts; the
+ * user's own path (the press and what it loads) stays inside the timed window.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const loaded = performance.getEntriesByType('resource').length;
+        setTimeout(
+          () =>
+            requestIdleCallback(
+              (deadline) =>
+                done(!deadline.didTimeout && performance.getEntriesByType('resource').length === loaded),
+              { timeout: 1000 },
+            ),
+          150,
+        );
+      }),
+    undefined,
+    { polling: 50, timeout: 30_000 },
+  );
+}
+
 /** Runs the action in the page and times it until a frame in which the test holds. */
 async function timed(page: Page, action: string, until: string, arg: string): Promise<number> {
   return timedIn(page, action, until, arg).catch(async (error: unknown) => {
@@ -75,6 +102,7 @@ export async function timedIn(page: Page, action: string, until: string, arg: st
 }
 
 async function measureFolder(page: Page, folder: (typeof FOLDERS)[number]): Promise<Figures> {
+  await atRest(page);
   // Open: press the folder's row; done when its first entry is drawn.
   const open = await timed(
     page,

@@ -6,7 +6,7 @@
 // each opening, so every opening starts from the same state.
 import type { Page } from 'playwright-core';
 import { TEAM_WORKSPACE_ID } from '../../dev-service/seed';
-import { timedIn } from './drive';
+import { atRest, timedIn } from './drive';
 import { median } from './median';
 import { ms, ratio, verdict, type BenchContext } from './report';
 import { openSignedIn } from './signedIn';
@@ -45,10 +45,12 @@ function seedTo(path: string, kind: string) {
   };
 }
 
+/** No animation running and the page at rest (see `atRest`), so a timed step starts from quiet. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
+  await atRest(page);
 }
 
 async function openSheet(bench: BenchContext, skill: string): Promise<Page> {

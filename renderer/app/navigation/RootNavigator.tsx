@@ -25,6 +25,7 @@ import { SplashGated, useSplashGate } from '../root/splash-gate';
 import { useAuth } from '../../core/session';
 import { saveLang } from '../../core/storage';
 import { lazyComponent, warmUpLazyComponents } from '../../core/navigation/lazy';
+import { useAgentListAhead } from './agentListAhead';
 import { MainShell } from './MainShell';
 import { renderModalGroup } from './ModalGroup';
 import { navigationRef } from '../../core/navigation/navigationRef';
@@ -221,6 +222,7 @@ export function RootNavigator() {
   const [authShown, setAuthShown] = useState(false);
   const authAnimation = useAuthAnimation(authShown);
   const signedIn = status === 'signed_in';
+  useAgentListAhead();
 
   // Before the container is ready the menu's request is dropped.
   const openSettings = useCallback(() => {

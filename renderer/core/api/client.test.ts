@@ -400,3 +400,86 @@ describe('a refused session', () => {
     expect(told).toEqual(reported);
   });
 });
+
+describe('identical GETs under way', () => {
+  it('share one request while it runs; each asker gets its own copy, and a later ask goes out anew', async () => {
+    let answer!: () => void;
+    useFetch(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ body: { status: true, data: { total: 2, items: [{ id: 1 }] } } });
+        }),
+    );
+    const api = client({ getUserToken: () => 'tok', getWorkspaceId: () => 'w1' });
+    const first = api.bots.list({ page: 1, perPage: 1 });
+    const second = api.bots.list({ page: 1, perPage: 1 });
+    await Promise.resolve();
+    expect(fake.calls).toHaveLength(1);
+    answer();
+    const [a, b] = await Promise.all([first, second]);
+    expect(b).toEqual(a);
+    expect(b).not.toBe(a);
+    (a.data as { items: unknown[] }).items.push('changed by one reader');
+    expect((b.data as { items: unknown[] }).items).toHaveLength(1);
+
+    const third = api.bots.list({ page: 1, perPage: 1 });
+    await Promise.resolve();
+    expect(fake.calls).toHaveLength(2);
+    answer();
+    await third;
+  });
+
+  // Asked twice beside a pending bots/list of one per page: another query is shared with itself
+  // only; a POST is never shared.
+  it.each([
+    ['another query', (api: ReturnType<typeof client>) => api.bots.list({ page: 1, perPage: 30 }), 2],
+    ['a POST', (api: ReturnType<typeof client>) => api.bots.tasksList({ limit: 1 }), 3],
+  ])('%s beside it goes out on its own', async (_name, other, requests) => {
+    useFetch(() => new Promise(() => undefined));
+    const api = client({ getUserToken: () => 'tok' });
+    void api.bots.list({ page: 1, perPage: 1 });
+    void other(api);
+    void other(api);
+    await Promise.resolve();
+    expect(fake.calls).toHaveLength(requests);
+  });
+
+  it('a GET asked while a write is under way, or after it, goes out anew', async () => {
+    const answers: Array<() => void> = [];
+    useFetch(
+      () =>
+        new Promise((resolve) => {
+          answers.push(() => resolve({ body: { status: true, data: { items: [] } } }));
+        }),
+    );
+    const api = client({ getUserToken: () => 'tok' });
+    const before = api.bots.list({ page: 1, perPage: 30 });
+    const write = api.bots.tasksList({ limit: 1 });
+    const during = api.bots.list({ page: 1, perPage: 30 });
+    await Promise.resolve();
+    expect(fake.calls).toHaveLength(3);
+    answers[1]();
+    await write;
+    const after = api.bots.list({ page: 1, perPage: 30 });
+    await Promise.resolve();
+    expect(fake.calls).toHaveLength(4);
+    for (const answer of answers) answer();
+    await Promise.all([before, during, after]);
+  });
+
+  it('asked under another workspace or token, goes out again; a failure reaches every asker and is reported once', async () => {
+    let workspace = 'w1';
+    let token = 'tok';
+    useFetch(() => ({ status: 503, body: { status: false, error: { code: 'SERVER_DOWN' } } }));
+    const api = client({ getUserToken: () => token, getWorkspaceId: () => workspace });
+    const asks = [api.subscriptions.me(), api.subscriptions.me()];
+    workspace = 'w2';
+    asks.push(api.subscriptions.me());
+    token = 'other';
+    asks.push(api.subscriptions.me());
+    const errors = await Promise.all(asks.map((ask) => failure(ask)));
+    expect(fake.calls).toHaveLength(3);
+    expect(errors[1]).toBe(errors[0]);
+    expect(reported).toHaveLength(3);
+  });
+});

@@ -179,7 +179,7 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
   };
   const getBaseUrl = (): string => `${origin}/${lang}/api`;
 
-  const request: RequestFn = async (path, options = {}) => {
+  const send: RequestFn = async (path, options = {}) => {
     const endpoint = asText(path);
     const method = options.method ?? 'GET';
     const multipart = isMultipart(options.body);
@@ -247,6 +247,40 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
       fail(refused);
     }
     return envelope;
+  };
+
+  // A GET asked again while the same one (address, token, workspace) is under way shares its
+  // answer: readers that ask the same thing at the same moment make one request. Each later asker
+  // gets its own copy, so no reader sees another's changes. Any other request may write: a GET
+  // asked once it has started (or ended) goes out anew, so it never gets an answer older than it.
+  const underWay = new Map<string, Promise<ApiEnvelope>>();
+  const request: RequestFn = async (path, options = {}) => {
+    if ((options.method ?? 'GET') !== 'GET') {
+      underWay.clear();
+      const forget = () => underWay.clear();
+      const written = send(path, options);
+      written.then(forget, forget);
+      return written;
+    }
+    const token = options.userToken !== undefined ? options.userToken : getUserToken();
+    const workspace = options.workspaceId !== undefined ? options.workspaceId : getWorkspaceId();
+    const key = JSON.stringify([
+      getBaseUrl(),
+      asText(path).replace(/^\/+/, ''),
+      buildQuery(options.query),
+      options.withAuth !== false ? asText(token).trim() : '',
+      asText(workspace).trim(),
+      options.timeoutMs ?? 0,
+    ]);
+    const shared = underWay.get(key);
+    if (shared) return shared.then((envelope) => structuredClone(envelope));
+    const sent = send(path, options);
+    underWay.set(key, sent);
+    const done = () => {
+      if (underWay.get(key) === sent) underWay.delete(key);
+    };
+    sent.then(done, done);
+    return sent;
   };
 
   return {

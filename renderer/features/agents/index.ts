@@ -13,7 +13,15 @@ export {
   agentListQueryKey,
   normalizeAgents,
 } from './agents';
-export { fetchAgentList, useAgentList, useAgentListQuery } from './agentListQuery';
+export {
+  AGENT_LIST_FRESH_MS,
+  fetchAgentList,
+  forgetAgentListAnswer,
+  useAgentList,
+  prefetchAgentList,
+  useAgentListQuery,
+  takeAgentListAnswer,
+} from './agentListQuery';
 export { SkillIcon, type SkillIconProps } from './SkillIcon';
 export { FloatingHint } from './FloatingHint';
 export { invalidateHealth } from './health';

@@ -36,7 +36,7 @@ vi.mock('../../core/storage/secure-store', () => ({
 }));
 
 import { I18nProvider } from '../../core/i18n/translate';
-import { OnboardingProvider, useOnboarding } from './onboarding';
+import { OnboardingProvider, OWN_CHECK_SHARED_MS, useOnboarding } from './onboarding';
 import { countAgents, countInstalledSkills } from './steps';
 
 const KEY_501 = 'quelmar.mobile.onboarding.v1.7.501';
@@ -204,6 +204,38 @@ describe('the onboarding state', () => {
     await expect(granted).resolves.toBe(true);
     expect(result.current.activeStepId).toBeNull();
     expect(result.current.state.completed.push).toBe(true);
+  });
+
+  it("shares the provider's own check with the first banner call, while it runs or just after; later calls check again", async () => {
+    let answer!: (value: unknown) => void;
+    api.list.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { result, rerender } = renderHook(() => useOnboarding(), { wrapper });
+    await waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
+    // The checks ask at once: the skills are asked while the agents' answer is still coming.
+    expect(api.catalog).toHaveBeenCalledTimes(1);
+    // The banner mounts while the provider's check is under way: it joins it.
+    const joined = result.current.refreshCompletion();
+    await act(async () => answer({ data: { total: 2 } }));
+    await act(() => joined);
+    expect(api.list).toHaveBeenCalledTimes(1);
+    expect(api.catalog).toHaveBeenCalledTimes(1);
+    expect(result.current.state.completed.agent).toBe(true);
+    // The next showing of a banner asks the service again.
+    await act(() => result.current.refreshCompletion());
+    expect(api.list).toHaveBeenCalledTimes(2);
+
+    // After a switch the provider checks the new workspace; a banner long after that asks anew.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      session.value = { ...session.value, activeWorkspaceId: '502' };
+      rerender();
+      await waitFor(() => expect(api.catalog).toHaveBeenCalledTimes(3));
+      await act(async () => void vi.advanceTimersByTime(OWN_CHECK_SHARED_MS));
+      await act(() => result.current.refreshCompletion());
+      expect(api.list).toHaveBeenCalledTimes(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the default state in memory while signed out and writes nothing', async () => {

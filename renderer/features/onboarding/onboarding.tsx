@@ -63,6 +63,9 @@ function scopeKey(status: string, userId: string, workspaceId: string): string {
   return status === 'signed_in' && userId && workspaceId ? `${userId}\n${workspaceId}` : '';
 }
 
+/** How long after the provider's own check a banner's first call still shares it. */
+export const OWN_CHECK_SHARED_MS = 5_000;
+
 function stamped(state: OnboardingState): OnboardingState {
   return { ...state, version: ONBOARDING_VERSION, updatedAt: new Date().toISOString() };
 }
@@ -165,20 +168,25 @@ export function OnboardingProvider({ children }: { children?: ReactNode }) {
     [change, scope],
   );
 
-  const refreshCompletion = useCallback(async () => {
+  const checkCompletion = useCallback(async () => {
     if (!scope) return;
-    const push = await queryPushPermission().then(
+    // The three checks depend on nothing of each other: they ask at once, and their findings are
+    // taken in the order push, agent, skill.
+    const pushCheck = queryPushPermission().then(
       (permission) => permission === 'granted',
       () => false,
     );
-    const agent = await apiClient.bots.list({ page: 1, perPage: 1 }).then(
+    const agentCheck = apiClient.bots.list({ page: 1, perPage: 1 }).then(
       (answer) => countAgents(answer.data) > 0,
       () => false,
     );
-    const skill = await apiClient.bots.appsWorkspaceCatalog().then(
+    const skillCheck = apiClient.bots.appsWorkspaceCatalog().then(
       (answer) => countInstalledSkills(answer.data) > 0,
       () => false,
     );
+    const push = await pushCheck;
+    const agent = await agentCheck;
+    const skill = await skillCheck;
     const found: Partial<OnboardingCompleted> = { workspace: true, push, agent, skill };
     await change(scope, (state) => {
       const completed = { ...state.completed };
@@ -193,6 +201,23 @@ export function OnboardingProvider({ children }: { children?: ReactNode }) {
     });
   }, [change, scope]);
 
+  // The check the provider made itself for its scope. The first banner that asks while it runs, or
+  // shortly after, shares it: at start (and after a switch) the banner mounts along with the
+  // provider's own check, and asking the service the same three things again finds nothing new.
+  const ownCheck = useRef<{ scope: string; run: Promise<void>; endedAt: number | null } | null>(null);
+
+  const refreshCompletion = useCallback((): Promise<void> => {
+    const own = ownCheck.current;
+    ownCheck.current = null;
+    if (
+      own &&
+      own.scope === scope &&
+      (own.endedAt === null || Date.now() - own.endedAt < OWN_CHECK_SHARED_MS)
+    )
+      return own.run;
+    return checkCompletion();
+  }, [checkCompletion, scope]);
+
   const requestPushPermission = useCallback(async () => {
     setActiveStepId('push');
     try {
@@ -205,8 +230,13 @@ export function OnboardingProvider({ children }: { children?: ReactNode }) {
   }, [completeStep]);
 
   useEffect(() => {
-    void refreshCompletion();
-  }, [refreshCompletion]);
+    const own = { scope, run: checkCompletion(), endedAt: null as number | null };
+    ownCheck.current = own;
+    const ended = () => {
+      own.endedAt = Date.now();
+    };
+    own.run.then(ended, ended);
+  }, [checkCompletion, scope]);
 
   const state = record.scope === scope ? record.state : defaultOnboardingState(ONBOARDING_VERSION);
   const steps = useMemo<OnboardingStep[]>(

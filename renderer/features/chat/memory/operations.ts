@@ -129,6 +129,7 @@ export function createMemoryOperations(
       if (status === 'queued') sockets.keepQueuedMoving(agentKey(agentId));
     },
     attachSocket: (agentId, name) => sockets.attachSocket(agentKey(agentId), name),
+    offerSession: (agentId, session) => sockets.offerSession(agentKey(agentId), session),
     detachSocketOnly: (agentId) => sockets.detachSocketOnly(agentKey(agentId)),
     manualReconnect: (agentId) => sockets.manualReconnect(agentKey(agentId)),
     sendWsMessage: (agentId, text, attachments) =>

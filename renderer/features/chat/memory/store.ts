@@ -2,6 +2,7 @@
 // connection states, outside React. Operations replace the one current state at once, so each sees
 // the changes of the one before it; readers subscribe and select what they show. The state and its
 // readers are in state.ts, the operations in operations.ts, the sockets in ../socket.
+import type { ChatSession } from '../../../core/api/chatSession';
 import type { AppToast } from '../../../ui/toasts';
 import type { ChatLastAgent } from '../../../core/storage';
 import type { AgentMessagePayload } from '../../notifications';
@@ -55,6 +56,8 @@ export interface ChatMemoryOperations {
   markThreadDetached(agentId: unknown, atMs?: number): void;
   expireSessions(agentId: unknown): void;
   attachSocket(agentId: unknown, name?: unknown): void;
+  /** A session the thread just opened: its socket opens with it instead of asking for another. */
+  offerSession(agentId: unknown, session: ChatSession): void;
   detachSocketOnly(agentId: unknown): void;
   clearUnread(agentId: unknown): void;
   sendWsMessage(agentId: unknown, text: string, attachments?: ChatAttachment[]): boolean;

@@ -17,6 +17,8 @@ const BOOT_DELAY_MS = 300;
 export const READY_TIMEOUT_MS = 15_000;
 /** With the reconnect tries used up and messages still queued, one more try this often. */
 export const QUEUED_RETRY_MS = 16_000;
+/** A session the thread screen opened serves the connect that follows it only this long. */
+export const OFFER_KEEP_MS = 10_000;
 
 /** What the connection hands on: each frame the socket brings, and a clean close's queue. */
 export interface ConnectionHooks {
@@ -26,6 +28,11 @@ export interface ConnectionHooks {
 
 export interface Connection {
   attachSocket(agentId: string, name?: unknown): void;
+  /**
+   * A session the thread screen has just opened for the agent: the next connect opens its socket
+   * with it rather than asking the service for another one.
+   */
+  offerSession(agentId: string, session: ChatSession): void;
   detachSocketOnly(agentId: string): void;
   manualReconnect(agentId: string): void;
   scheduleReconnect(agentId: string): void;
@@ -180,13 +187,16 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       onClose(agentId, link, 4000);
     }, READY_TIMEOUT_MS);
     const stored = core.thread(agentId)?.session ?? null;
+    const offered = takeOffered(link, stored);
     let answer: ChatSession;
     try {
-      chatDebug('[WS_RECONNECT]', agentId, 'opening a session');
-      answer = await deps.openSession({
-        botId: stored?.botId || agentId,
-        sessionId: stored?.sessionId || undefined,
-      });
+      chatDebug('[WS_RECONNECT]', agentId, offered ? 'taking the opened session' : 'opening a session');
+      answer =
+        offered ??
+        (await deps.openSession({
+          botId: stored?.botId || agentId,
+          sessionId: stored?.sessionId || undefined,
+        }));
     } catch (error) {
       if (!current()) return undefined;
       link.opening = false;
@@ -236,6 +246,21 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     return undefined;
   };
 
+  /**
+   * The offered session, once: only while young and unexpired, and only for the thread's own
+   * session, so a reconnect or a session changed since always asks the service anew.
+   */
+  function takeOffered(link: Link, stored: ThreadSession | null): ChatSession | null {
+    const offered = link.offered;
+    link.offered = null;
+    if (!offered) return null;
+    const now = deps.now();
+    const { session } = offered;
+    const young = now - offered.atMs < OFFER_KEEP_MS && now < Number(session.expiresAtMs);
+    const same = !stored?.sessionId || textOf(session.sessionId).trim() === stored.sessionId;
+    return young && same && link.attempts === 0 ? session : null;
+  }
+
   function attachSocket(agentId: string, name?: unknown): void {
     if (!agentId) return;
     core.rememberName(agentId, name);
@@ -250,6 +275,10 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
 
   return {
     attachSocket,
+    offerSession(agentId, session) {
+      if (!agentId) return;
+      linkOf(agentId).offered = { session, atMs: deps.now() };
+    },
     scheduleReconnect,
     markReady(agentId, link) {
       core.setConnection(agentId, 'connected');
@@ -267,6 +296,7 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       link.attempts = 0;
       link.generation += 1;
       link.opening = false;
+      link.offered = null;
       forgetSocket(link);
       core.setConnection(agentId, 'idle');
     },

@@ -41,6 +41,8 @@ export interface Link {
   /** When the last final frame came, and when the last turn went out. */
   finalAtMs: number;
   turnAtMs: number;
+  /** A session the thread screen has just opened, for the next connect instead of asking again. */
+  offered: { session: ChatSession; atMs: number } | null;
 }
 
 function newLink(): Link {
@@ -60,6 +62,7 @@ function newLink(): Link {
     readyTimer: null,
     finalAtMs: 0,
     turnAtMs: 0,
+    offered: null,
   };
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatDeps, SocketDouble } from '../../../../test/chat-socket-double';
 import { createChatMemory, type ChatMemoryDeps, type ChatMemoryStore } from '../memory/store';
 import { FRAME_HISTORY_LIMIT, READY_TIMEOUT_MS } from './sockets';
+import { OFFER_KEEP_MS } from './connection';
 import type { ChatMessage } from '../memory/records';
 
 const CONTEXT = { timezone: 'Europe/Istanbul', connectFrom: 'desktop' };
@@ -48,6 +49,65 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('a session the thread screen has just opened', () => {
+  const NOW = Date.parse('2026-03-01T10:00:00Z');
+  const opened = (fields: Record<string, unknown> = {}) => ({
+    botId: '7',
+    botUuid: '',
+    sessionId: 'thread-7',
+    publicBaseUrl: 'ws://chat.test/opened',
+    expiresAtMs: NOW + 120_000,
+    token: 'opened-token',
+    ...fields,
+  });
+
+  it('opens the socket with its token, without asking for another session', async () => {
+    const openSession = vi.fn(chatDeps().deps.openSession);
+    const { store } = memory({ openSession });
+    store.setThreadSession('7', {
+      botId: '7',
+      sessionId: 'thread-7',
+      publicBaseUrl: 'ws://chat.test/opened',
+    });
+    store.offerSession('7', opened());
+    store.attachSocket('7', 'Mira');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(openSession).not.toHaveBeenCalled();
+    const socket = SocketDouble.latest();
+    expect(socket.url).toBe('ws://chat.test/opened');
+    socket.open();
+    expect(socket.sent[0]).toMatchObject({ type: 'open', token: 'opened-token', thread_uuid: 'thread-7' });
+    expect(JSON.stringify(store.getSnapshot())).not.toContain('opened-token');
+
+    // A dropped socket reconnects with a session of its own: the offer served one connect.
+    socket.drop(1006);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(openSession).toHaveBeenCalledTimes(1);
+    expect(SocketDouble.latest().url).toBe('ws://chat.test/7');
+  });
+
+  it.each([
+    ['older than the hand-over allows', () => vi.advanceTimersByTime(OFFER_KEEP_MS), opened()],
+    ['past its expiry', () => vi.advanceTimersByTime(2000), opened({ expiresAtMs: NOW + 1000 })],
+    ['of another session than the thread holds', () => undefined, opened({ sessionId: 'thread-old' })],
+    ['withdrawn by a detach', (store?: ChatMemoryStore) => store?.detachSocketOnly('7'), opened()],
+  ])('is not taken when %s', async (_case, meanwhile, offered) => {
+    const openSession = vi.fn(chatDeps().deps.openSession);
+    const { store } = memory({ openSession });
+    store.setThreadSession('7', {
+      botId: '7',
+      sessionId: 'thread-7',
+      publicBaseUrl: 'ws://chat.test/opened',
+    });
+    store.offerSession('7', offered);
+    meanwhile(store);
+    store.attachSocket('7', 'Mira');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(openSession).toHaveBeenCalledTimes(1);
+    expect(SocketDouble.latest().url).toBe('ws://chat.test/7');
+  });
 });
 
 describe('attaching', () => {

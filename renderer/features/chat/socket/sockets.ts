@@ -1,5 +1,6 @@
 // One socket per agent, working on the chat memory's threads. The parts: the connection (sessions,
 // sockets, reconnects), what each service frame does, sends and the queue, and the history.
+import type { ChatSession } from '../../../core/api/chatSession';
 import type { ChatCore } from '../memory/store';
 import type { ChatAttachment } from '../memory/records';
 import { createConnection } from './connection';
@@ -14,6 +15,8 @@ export { FRAME_HISTORY_LIMIT } from './history';
 
 export interface ChatSockets {
   attachSocket(agentId: string, name?: unknown): void;
+  /** A session just opened for the agent, taken by its next connect (see the connection). */
+  offerSession(agentId: string, session: ChatSession): void;
   detachSocketOnly(agentId: string): void;
   manualReconnect(agentId: string): void;
   sendWsMessage(agentId: string, text: string, attachments?: ChatAttachment[]): boolean;
@@ -44,6 +47,7 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
   const frames = createServiceFrames(shared, { markReady: connection.markReady, history });
   return {
     attachSocket: connection.attachSocket,
+    offerSession: connection.offerSession,
     detachSocketOnly: connection.detachSocketOnly,
     manualReconnect: connection.manualReconnect,
     bootConnect: connection.bootConnect,

@@ -22,7 +22,7 @@ export async function openSession(agentId: string, sessionId?: string) {
   const answer = await apiClient.bots.chatSessionOpen({ botId: agentId, sessionId });
   const session = normalizeChatSession(answer.data, agentId);
   if (!session.sessionId) throw new Error(NO_SESSION);
-  return { session, commands: isRecord(answer.data) ? answer.data.commands : undefined };
+  return { session, opened: answer.data, commands: isRecord(answer.data) ? answer.data.commands : undefined };
 }
 
 export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

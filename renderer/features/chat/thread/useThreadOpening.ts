@@ -38,14 +38,24 @@ export function useThreadOpening(
     m.ensureThread({ ...agent, uuid: params.botUuid });
     const stored = m.getThreadState(agentId)?.session?.sessionId || current.current.session?.sessionId;
     openSession(agentId, stored || undefined)
-      .then(({ session, commands: listed }) => {
+      .then(({ session, opened, commands: listed }) => {
         if (Array.isArray(listed)) setCommands(listed);
+        // The socket that the stored session attaches opens with this answer's token: one
+        // session request per opening, not a second one right behind it.
+        if (opened) memoryRef.current.offerSession(agentId, opened);
         memoryRef.current.setThreadSession(agentId, session);
         current.current = { session, established: false };
         memoryRef.current.setLastAgent(agent);
         if (!live) return;
         current.current.established = true;
         setReady(true);
+        // The socket goes out with the answer, not a drawing later: the stored session now has its
+        // id and address and is established, which is when the effect below would attach it.
+        const stored = memoryRef.current.getThreadState(agentId)?.session;
+        if (stored?.sessionId && stored.publicBaseUrl) {
+          memoryRef.current.setThreadTransport(agentId, 'ws');
+          memoryRef.current.attachSocket(agentId, params.botName);
+        }
       })
       .catch((error: unknown) => {
         if (live) setBootstrapError((error as Error)?.message || 'Chat bootstrap failed');

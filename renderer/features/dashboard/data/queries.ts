@@ -7,7 +7,7 @@ import { apiClient } from '../../../core/api';
 import { HEALTH_KEY } from '../../../core/queries';
 import { useAuth } from '../../../core/session';
 import type { WorkspaceUiMode } from '../../../core/workspace-mode';
-import { AGENT_LIST_KEY_ROOT } from '../../agents';
+import { AGENT_LIST_KEY_ROOT, forgetAgentListAnswer, takeAgentListAnswer } from '../../agents';
 import { parseApproval, type Escalation } from '../../chat';
 import {
   dataOf,
@@ -56,6 +56,15 @@ export function dashboardScope(
 }
 
 /**
+ * Whether the scope is settled: in personal mode the desk agent is the roster's first, so until
+ * the roster has answered (or failed) the scoped queries would ask for the whole workspace and
+ * then again for the desk agent.
+ */
+export function scopeSettled(mode: WorkspaceUiMode | string, rosterPending: boolean): boolean {
+  return mode !== 'personal' || !rosterPending;
+}
+
+/**
  * The escalations interval for the latest list: fast while the escalation open in the answer
  * sheet is in the list with its execution running, else the slow one.
  */
@@ -80,17 +89,21 @@ function useSignedIn(): boolean {
 }
 
 export function useRosterQuery(mode: string) {
-  const enabled = useSignedIn();
+  const { status, activeWorkspaceId } = useAuth();
   return useQuery({
     queryKey: dashboardKeys.roster(mode),
-    queryFn: async () => normalizeRoster(await apiClient.bots.list({ page: 1, perPage: 30 })),
+    // The agent list asks the very same thing; its fresh answer serves the roster once.
+    queryFn: async () =>
+      normalizeRoster(
+        takeAgentListAnswer(activeWorkspaceId) ?? (await apiClient.bots.list({ page: 1, perPage: 30 })),
+      ),
     refetchInterval: ROSTER_INTERVAL_MS,
-    enabled,
+    enabled: status === 'signed_in',
   });
 }
 
-export function useOverviewQuery(mode: string, scopePart: string) {
-  const enabled = useSignedIn();
+export function useOverviewQuery(mode: string, scopePart: string, scopeKnown = true) {
+  const enabled = useSignedIn() && scopeKnown;
   return useQuery({
     queryKey: dashboardKeys.overview(mode, scopePart),
     queryFn: async () => {
@@ -105,8 +118,8 @@ export function useOverviewQuery(mode: string, scopePart: string) {
   });
 }
 
-export function usePulseQuery(mode: string, scopeAgentId: string) {
-  const enabled = useSignedIn();
+export function usePulseQuery(mode: string, scopeAgentId: string, scopeKnown = true) {
+  const enabled = useSignedIn() && scopeKnown;
   return useQuery({
     queryKey: dashboardKeys.pulse(mode, scopeAgentId || 'all'),
     queryFn: async () =>
@@ -134,8 +147,8 @@ export function useEscalationsQuery(watchedId: string | null = null) {
   });
 }
 
-export function useRosterTasksQuery(deskAgentId: string) {
-  const enabled = useSignedIn();
+export function useRosterTasksQuery(deskAgentId: string, scopeKnown = true) {
+  const enabled = useSignedIn() && scopeKnown;
   return useQuery({
     queryKey: dashboardKeys.rosterTasks(deskAgentId),
     queryFn: async () =>
@@ -165,6 +178,8 @@ export async function refreshDashboardQueries(
   mode: string,
   scopePart: string,
 ): Promise<void> {
+  // The roster asks the service too (and the agent list's refetch below joins that request).
+  forgetAgentListAnswer();
   await Promise.allSettled([
     queryClient.refetchQueries({ queryKey: dashboardKeys.overview(mode, scopePart), exact: true }),
     queryClient.refetchQueries({ queryKey: dashboardKeys.pulse(mode, scopePart), exact: true }),

@@ -18,6 +18,7 @@ import {
 } from '../data/figures';
 import {
   dashboardScope,
+  scopeSettled,
   useEscalationsQuery,
   useEventsQuery,
   useOverviewQuery,
@@ -35,11 +36,12 @@ export function useDashboardData(mode: string, focusedAgentId: string | undefine
   const roster = useRosterQuery(mode);
   const agents = roster.data ?? NO_AGENTS;
   const scope = dashboardScope(mode, agents, focusedAgentId);
-  const overview = useOverviewQuery(mode, scope.scopePart);
-  const pulseQuery = usePulseQuery(mode, scope.scopeAgentId);
+  const settled = scopeSettled(mode, roster.isPending);
+  const overview = useOverviewQuery(mode, scope.scopePart, settled);
+  const pulseQuery = usePulseQuery(mode, scope.scopeAgentId, settled);
   const escalationsQuery = useEscalationsQuery(watchedId);
   const events = useEventsQuery(mode);
-  const rosterTasks = useRosterTasksQuery(scope.deskAgent?.id ?? '');
+  const rosterTasks = useRosterTasksQuery(scope.deskAgent?.id ?? '', settled);
   const refresh = useRefreshDashboard(mode, scope.scopePart);
 
   const overviewData: DashboardOverview | undefined = overview.data;
