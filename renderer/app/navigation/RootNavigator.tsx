@@ -6,6 +6,7 @@ import { AuthLandingScreen, OnboardingIntroScreen, useOnboarding } from '../../f
 import { useChatMemoryStore } from '../../features/chat';
 import {
   initNotificationListeners,
+  loadNotificationRouter,
   setNotificationsSignedIn,
   setNotificationsWorkspaceBridge,
   usePushRegistration,
@@ -227,7 +228,7 @@ export function RootNavigator() {
   const openSettings = useCallback(() => {
     if (navigationRef.isReady()) navigationRef.navigate('SettingsScreen');
   }, []);
-  useDesktopAppMenu({ signedIn, onOpenSettings: openSettings });
+  useDesktopAppMenu({ signedIn, onOpenSettings: openSettings, afterFirstScreen: true });
 
   useEffect(() => {
     apiClient.setLang(lang);
@@ -240,6 +241,8 @@ export function RootNavigator() {
     let cancelWarmUp = () => undefined as void;
     const stopWaiting = whenFirstScreenComplete(() => {
       cancelWarmUp = warmUpLazyComponents();
+      // The notification router, so a tap after this is routed without waiting for its code.
+      void loadNotificationRouter().catch(() => undefined);
     });
     return () => {
       stopWaiting();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock('../../features/notifications/notificationRouter', () => ({
+vi.mock('../../features/notifications/routerEntry', () => ({
   flushPending: () => calls.push('flush'),
 }));
 vi.mock('../../core/analytics', () => ({

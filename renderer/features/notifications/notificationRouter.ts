@@ -300,14 +300,6 @@ export function setNotificationsWorkspaceBridge(bridge: NotificationWorkspaceBri
   workspaceBridge = bridge;
 }
 
-/** Push registration does nothing on the desktop. */
-export function usePushRegistration(_signedIn: boolean, _lang: string): void {}
-
-/** No push listeners on the desktop; the remover undoes nothing. */
-export function initNotificationListeners(): () => void {
-  return () => undefined;
-}
-
 const AGENT_TYPES = new Set(['agent.message', 'agent_escalation', 'agent_approval']);
 
 /** An in-app toast for the payload; its press routes the payload. */
@@ -340,12 +332,4 @@ export function presentNotificationToast(payload: unknown, title?: string, body?
     toast.iconName = task ? 'tab.tasks' : attention ? 'chat.thread' : 'tab.notifications';
   }
   emitAppToast(toast);
-}
-
-/** What the router holds of the root's inputs; for the root's own tests. */
-export function notificationRouterInputs(): {
-  signedIn: boolean;
-  workspaceBridge: NotificationWorkspaceBridge | null;
-} {
-  return { signedIn, workspaceBridge };
 }

@@ -8,7 +8,8 @@ import { onAboutRowReveal, setRestartHandler, takeAboutRowReveal } from '../../c
 import { closeAlert, currentAlert } from '../alerts/alertQueue';
 import { pushDismissEntry } from '../frame/dismissStack';
 import { createAppUrl, taskIdFromUrl } from './appLinks';
-import { appMenuLabels, settingsKeyFrom, useDesktopAppMenu } from './useDesktopAppMenu';
+import { appMenuLabels, settingsKeyFrom } from './appMenuCommands';
+import { useDesktopAppMenu } from './useDesktopAppMenu';
 import { buildQuelmarTasksWidgetSnapshot } from './widgetSnapshot';
 
 describe('app links', () => {
