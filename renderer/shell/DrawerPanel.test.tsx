@@ -21,6 +21,7 @@ import { I18nProvider } from '../core/i18n/translate';
 import { FixedAppearanceProvider } from '../ui/theme/appearance';
 import { DrawerActions, DrawerNotifications } from './DrawerPanel';
 import type { DrawerNotificationItem } from './drawerNotifications';
+import { hostile } from '../../test/hostile-record';
 
 const PRIVATE = 'Invoice of Deniz Aydın is overdue';
 
@@ -38,17 +39,6 @@ const item = (id: string, label: string): DrawerNotificationItem => ({
   read: false,
   route: {},
 });
-
-function hostile<T extends object>(record: T, field: string): T {
-  const copy = { ...record };
-  Object.defineProperty(copy, field, {
-    enumerable: true,
-    get() {
-      throw new TypeError('Cannot convert object to primitive value');
-    },
-  });
-  return copy;
-}
 
 let logged: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

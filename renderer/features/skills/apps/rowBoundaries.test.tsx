@@ -57,21 +57,10 @@ import { OrderList } from './orders/OrderList';
 import type { OrderRecord } from './orders/ordersTools';
 import { CategoryList } from './products/CategoryScreens';
 import { ProductList } from './products/ProductList';
+import { hostile } from '../../../../test/hostile-record';
 
 /** A private text the report must never carry. */
 const PRIVATE = 'Ayşe Private-Customer';
-
-/** The record with one field that throws when read. */
-function hostile<T extends object>(record: T, field: string): T {
-  const copy = { ...record };
-  Object.defineProperty(copy, field, {
-    enumerable: true,
-    get() {
-      throw new TypeError('Cannot convert object to primitive value');
-    },
-  });
-  return copy;
-}
 
 const navigation = { navigate: vi.fn(), goBack: vi.fn() } as never;
 

@@ -18,19 +18,9 @@ import type { Directive } from './model';
 import { RegistrySection } from './RegistrySection';
 import { RulesSection } from './RulesSection';
 import { SchedulesSection } from './SchedulesSection';
+import { hostile } from '../../../../test/hostile-record';
 
 const PRIVATE = 'Payroll of Deniz Aydın';
-
-function hostile<T extends object>(record: T, field: string): T {
-  const copy = { ...record };
-  Object.defineProperty(copy, field, {
-    enumerable: true,
-    get() {
-      throw new TypeError('Cannot convert object to primitive value');
-    },
-  });
-  return copy;
-}
 
 const task = (id: number, title: string) =>
   ({ id, status: 'completed', title, bot_name: 'Mira', excerpt: 'Done' }) as TaskRecord;
