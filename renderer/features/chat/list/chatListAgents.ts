@@ -20,8 +20,11 @@ export function chatListQueryKey(workspaceId: string | null | undefined): QueryK
   return ['mobile', 'chat', 'agents', workspaceId ? String(workspaceId) : ''];
 }
 
+// Text, or a number as its digits: anything else is no text (String() of a record whose
+// "toString" is a member throws, and cost the whole list).
 function trimmed(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
+  if (typeof value === 'string') return value.trim();
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 export function normalizeChatAgents(items: unknown): ChatListAgent[] {
