@@ -70,6 +70,25 @@ async function settings(page: Page): Promise<Locator> {
   return main;
 }
 
+/** A row of a list, once it lies still, pressed; then the screen it opens. */
+async function press(page: Page, row: Locator, opened: string): Promise<Locator> {
+  await row.scrollIntoViewIfNeeded();
+  await settled(page);
+  await row.click();
+  const screen = page.getByTestId(opened);
+  await screen.waitFor();
+  await settled(page);
+  return screen;
+}
+
+async function skillSettings(page: Page): Promise<Locator> {
+  const sheet = await skillSheet(page, 'orders');
+  await sheet.locator('[data-agent="9004"]').getByTestId('skill-agent-settings').click();
+  const screen = page.getByTestId('skill-config-screen');
+  await screen.getByTestId('skill-config-fields').waitFor();
+  return screen;
+}
+
 interface Screen {
   workspace: 'personal' | 'team';
   open: (page: Page) => Promise<Locator>;
@@ -145,6 +164,81 @@ const SCREENS: Array<[string, Screen]> = [
     {
       workspace: 'team',
       open: (page) => openSkillApp(page, 'products', 'products-app'),
+      sound: 'Olive oil 1 L',
+    },
+  ],
+  [
+    'calendar event',
+    {
+      workspace: 'personal',
+      open: async (page) =>
+        press(
+          page,
+          (await tab(page, 'Calendar', 'calendar-screen')).getByTestId('calendar-event-7001'),
+          'calendar-sheet',
+        ),
+      sound: 'Room 2',
+    },
+  ],
+  [
+    'task sheet',
+    {
+      workspace: 'personal',
+      open: async (page) =>
+        press(page, (await tab(page, 'Tasks', 'tasks-screen')).locator('[data-task="4102"]'), 'task-sheet'),
+      sound: '',
+    },
+  ],
+  ['skill settings', { workspace: 'team', open: skillSettings, sound: '' }],
+  [
+    'skill activity',
+    {
+      workspace: 'team',
+      open: async (page) =>
+        press(
+          page,
+          (await skillSheet(page, 'workspace_files')).getByTestId('skill-activity-row'),
+          'skill-activity',
+        ),
+      sound: '',
+    },
+  ],
+  [
+    'crm record',
+    {
+      workspace: 'team',
+      open: async (page) =>
+        press(
+          page,
+          (await openSkillApp(page, 'zoho_crm', 'crm-home')).getByTestId('crm-row').first(),
+          'crm-record',
+        ),
+      sound: 'Anadolu Tekstil',
+    },
+  ],
+  [
+    'order detail',
+    {
+      workspace: 'team',
+      open: async (page) =>
+        press(
+          page,
+          (await openSkillApp(page, 'orders', 'orders-app')).locator('[data-order="1001"]').first(),
+          'order-detail',
+        ),
+      sound: 'Çağla Yıldız',
+    },
+  ],
+  [
+    'product detail',
+    {
+      workspace: 'team',
+      open: async (page) =>
+        press(
+          page,
+          (await openSkillApp(page, 'products', 'products-app')).locator('[data-product="prd-oil"]'),
+          'product-detail',
+        ),
       sound: 'Olive oil 1 L',
     },
   ],
