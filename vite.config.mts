@@ -89,6 +89,14 @@ export const MAIN_SHELL_GROUP = {
   test: (id: string) => MAIN_SHELL_SOURCES.some((source) => id.replace(/\\/g, '/').endsWith(`/${source}`)),
 };
 
+// The thread screen with the list virtualiser and the text helpers it alone of the first screen
+// uses: one script, compiled as it loads (see compileUpFront).
+export const THREAD_GROUP = {
+  name: 'thread',
+  test: (id: string) =>
+    id.replace(/\\/g, '/').endsWith('/renderer/features/chat/thread/ChatThreadScreen.tsx'),
+};
+
 export default defineConfig((): UserConfig => {
   const overrides = deploymentOverrides();
   return {
@@ -129,6 +137,7 @@ export default defineConfig((): UserConfig => {
               },
               FIRST_SCREEN_GROUP,
               MAIN_SHELL_GROUP,
+              THREAD_GROUP,
             ],
           },
         },
