@@ -59,6 +59,7 @@ export const FIRST_SCREEN_GROUP = { name: 'first-screen', tags: ['$initial' as c
 // The files of the product page's first screens: the first script's text table holds the texts the
 // code of their chunks (with the chunks those import statically) can ask for, the rest loads after
 // the first screen.
+// The signed-out introduction and landing wait for that rest instead (they show after the splash).
 export const FIRST_SCREEN_SOURCES = [
   'renderer/main.tsx',
   'renderer/app/navigation/MainShellContent.tsx',
@@ -70,8 +71,6 @@ export const FIRST_SCREEN_SOURCES = [
   'renderer/features/chat/approvals/ApprovalCards.tsx',
   'renderer/features/onboarding/ChecklistBanner.tsx',
   'renderer/features/onboarding/LegalConsentBanner.tsx',
-  'renderer/features/onboarding/intro/OnboardingIntroScreen.tsx',
-  'renderer/features/onboarding/AuthLandingScreen.tsx',
 ];
 
 // The signed-in main shell's code, with what it imports up front that the first screen has not
