@@ -189,6 +189,21 @@ const SCREENS: Array<[string, Screen]> = [
       sound: '',
     },
   ],
+  [
+    'schedule sheet',
+    {
+      workspace: 'personal',
+      open: async (page) =>
+        press(
+          page,
+          (await tab(page, 'Tasks', 'tasks-screen'))
+            .locator('[data-schedule="301"]')
+            .getByRole('button', { name: 'Weekly sales report' }),
+          'schedule-sheet',
+        ),
+      sound: 'Weekly sales report',
+    },
+  ],
   ['skill settings', { workspace: 'team', open: skillSettings, sound: '' }],
   [
     'skill activity',
