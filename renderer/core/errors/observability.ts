@@ -51,36 +51,9 @@ export function initObservability(): void {
     const version = asText(desktop.appVersion) || '0.0.0';
     const platform = asText(desktop.platform) || 'unknown';
     const dsn = env.crashReportDsn;
-    Promise.all([import('@sentry/browser'), import('../../../shared/scrub')])
-      .then(([client, { beforeBreadcrumb, beforeSend }]) => {
-        client.init({
-          dsn,
-          environment: 'production',
-          release: `quelmar-desktop@${version}`,
-          debug: false,
-          // No personal data collected by the client itself.
-          dataCollection: {
-            userInfo: false,
-            cookies: false,
-            httpHeaders: false,
-            httpBodies: [],
-            urlQueryParams: false,
-          },
-          // Errors reach the page as they were thrown.
-          enhanceFetchErrorMessages: false,
-          tracesSampleRate: 0,
-          maxBreadcrumbs: 50,
-          integrations: (defaults) =>
-            defaults
-              .filter((integration) => integration.name !== 'Console')
-              .map((integration) =>
-                integration.name === 'Breadcrumbs'
-                  ? client.breadcrumbsIntegration({ dom: false })
-                  : integration,
-              ),
-          beforeBreadcrumb: (breadcrumb) => beforeBreadcrumb(breadcrumb),
-          beforeSend: (event) => beforeSend(event),
-        });
+    import('./crashReporting')
+      .then(({ startCrashReporting }) => {
+        const client = startCrashReporting(dsn, version);
         client.setTags({ surface: 'desktop', desktop_platform: platform, app_version: version });
         sentry = client;
         const queued = pending;
