@@ -5,6 +5,7 @@ export * from './styleSystem';
 export * from './cards';
 export * from './controls';
 export * from './states';
+export * from './stateBlocks';
 export * from './SkillIcon';
 export { revealChosen, useRevealChosen } from './revealChosen';
 export { oneLine } from './styles';
