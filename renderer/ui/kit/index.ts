@@ -3,6 +3,7 @@
 export { cn, uiGuide, TextClassContext, Pressable, type PressableProps, type ClassValue } from './primitives';
 export * from './styleSystem';
 export * from './cards';
+export * from './cardParts';
 export * from './controls';
 export * from './states';
 export * from './stateBlocks';
