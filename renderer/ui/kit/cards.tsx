@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useKitTheme, type KitColorName } from '../theme';
-import { Card } from './primitives';
+import { TextClassContext } from './primitives/pressable';
 import { uiGuide } from './primitives/uiGuide';
 import { border, demi, lines, present, regular, shadowOf } from './styles';
 
@@ -68,9 +68,12 @@ export function SurfaceCard({
     };
   }, [kit, tone, padded, size, container, parentIndex]);
   return (
-    <Card data-tone={tone} style={{ ...look, ...style }}>
-      {children}
-    </Card>
+    // The primitives' Card, drawn here without the class joining its callers' classes need.
+    <TextClassContext.Provider value="text-card-foreground">
+      <div className="flex flex-col" data-tone={tone} style={{ ...look, ...style }}>
+        {children}
+      </div>
+    </TextClassContext.Provider>
   );
 }
 
