@@ -10,7 +10,7 @@ import { userFacingError } from '../core/errors/userFacingError';
 import { useI18n } from '../core/i18n/translate';
 import { useAgentList } from '../features/agents';
 import { useAuth } from '../core/session';
-import { RowBoundary } from '../ui/errors';
+import { RowBoundary } from '../ui/errors/RowBoundary';
 import { useSafeAreaInsets } from '../ui/frame/titleBar';
 import { AppIcon } from '../ui/icons/AppIcon';
 import { useIdentityImageEditor } from '../ui/identity-editor/editorContext';

@@ -7,7 +7,7 @@ import { apiClient } from '../../core/api/apiClient';
 import { userFacingError } from '../../core/errors/userFacingError';
 import { useI18n } from '../../core/i18n/translate';
 import { useAuth } from '../../core/session';
-import { RowBoundary } from '../../ui/errors';
+import { RowBoundary } from '../../ui/errors/RowBoundary';
 import { pulseSuccess } from '../../ui/icons';
 import { EmptyState } from '../../ui/kit/states';
 import { InlineError } from '../../ui/kit/stateBlocks';
