@@ -122,7 +122,6 @@ function restoreRing(event: FocusEvent): void {
 
 const GAP = 16;
 const FOCUS_SCROLL_WINDOW_MS = 150;
-let scrollGuardInstalled = false;
 let lastFocusAt = -Infinity;
 let pendingCheck: number | null = null;
 const rememberedScroll = new WeakMap<Element, { left: number; top: number }>();
