@@ -6,6 +6,7 @@ import { useI18n } from '../../../core/i18n/translate';
 import { DataPanelCard } from '../../../ui/kit/cards';
 import { EmptyState, SkeletonRow } from '../../../ui/kit/states';
 import type { SizeClass } from '../../../ui/layout';
+import { CriticalAlertStrip } from '../cards/AlertBars';
 import { DashboardChartRow } from '../cards/DashboardChartRow';
 import { HealthCenter } from '../health/HealthCenter';
 import { QuestionsCard } from '../questions/QuestionsCard';
@@ -30,14 +31,6 @@ const TeamSections = lazyComponent(
   'TeamSections',
   () => import('./TeamSections').then((m) => m.TeamSections),
   TeamSectionsLoading,
-);
-
-// The alert strip draws only while the dashboard has a signal to show: its code loads with the
-// first one (the first screen waits for it then), else with the other code after the first screen.
-const CriticalAlertStrip = lazyComponent(
-  'CriticalAlertStrip',
-  () => import('../cards/AlertBars').then((m) => m.CriticalAlertStrip),
-  FirstScreenHold,
 );
 
 // Until the team's sections are there: the first screen waits for them, the data's own loading
