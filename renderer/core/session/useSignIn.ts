@@ -1,118 +1,52 @@
 // The ways in: email and password (with a second factor when asked), a phone code, and sign-up.
-// Each sign-in starts a new generation and leaves no half-signed-in state when a step fails.
-import { useCallback } from 'react';
-import { apiClient } from '../api/apiClient';
-import { setSessionToken, setSessionWorkspaceId } from '../api/sessionMemory';
-import type { SignInResult, SignUpFields } from '../records/session';
-import { clearAuthStorage, saveToken, saveWorkspaceId } from '../storage/keys';
-import { readUserProfile } from './normalize';
-import { clearSessionEnded } from './sessionEnd';
-import { isRecord, quietly, tokenOf } from './sessionReplies';
+// Their steps (signInSteps.ts) load on the first one asked for: a signed-in start never signs in.
+// The busy count rises at the ask, as the steps arrive.
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { SignUpFields } from '../records/session';
 import type { SessionState } from './useSessionState';
 
+type Steps = ReturnType<typeof import('./signInSteps').signInSteps>;
+
+let loading: Promise<typeof import('./signInSteps')> | null = null;
+
+function loadSteps(): Promise<typeof import('./signInSteps')> {
+  loading ??= import('./signInSteps').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
 export function useSignIn(state: SessionState) {
-  const {
-    setStatus,
-    retryCount,
-    generation,
-    busy,
-    cancelRetry,
-    forgetSession,
-    keepProfile,
-    loadActiveWorkspace,
-    setActiveId,
-    setToken,
-  } = state;
-  const completeSignIn = useCallback(
-    async (data: unknown) => {
-      const sessionToken = tokenOf(data);
-      if (!sessionToken) throw new Error('Login succeeded but token is missing');
-      generation.current += 1;
-      cancelRetry();
-      try {
-        await keepProfile(readUserProfile(data));
-        setSessionToken(sessionToken);
-        setToken(sessionToken);
-        await saveToken(sessionToken);
-        setSessionWorkspaceId('');
-        setActiveId('');
-        await saveWorkspaceId('');
-        await loadActiveWorkspace('');
-      } catch (error) {
-        // No half-signed-in state: a stored token with the status still "signed_out".
-        forgetSession();
-        await quietly(clearAuthStorage, undefined);
-        throw error;
-      }
-      retryCount.current = 0;
-      clearSessionEnded();
-      setStatus('signed_in');
-    },
-    [
-      cancelRetry,
-      forgetSession,
-      keepProfile,
-      loadActiveWorkspace,
-      setActiveId,
-      setToken,
-      generation,
-      retryCount,
-      setStatus,
-    ],
-  );
-
-  const afterSignInReply = useCallback(
-    async (envelope: Record<string, unknown>): Promise<SignInResult> => {
-      if (envelope.twoFactorRequired) {
-        const challenge = typeof envelope.challenge === 'string' ? envelope.challenge.trim() : '';
-        if (!challenge) throw new Error('Two-factor challenge is missing');
-        return { twoFactorRequired: true, challenge };
-      }
-      await completeSignIn(envelope.data);
-      return { twoFactorRequired: false };
-    },
-    [completeSignIn],
-  );
-
-  const signIn = useCallback(
-    (email: string, password: string) =>
-      busy(async () => afterSignInReply(await apiClient.auth.login({ email, password }))),
-    [afterSignInReply, busy],
-  );
-
-  const signInTwoFactor = useCallback(
-    (challenge: string, code: string) =>
-      busy(async () => completeSignIn((await apiClient.auth.twoFactorLogin({ challenge, code })).data)),
-    [busy, completeSignIn],
-  );
-
-  const requestPhoneCode = useCallback(
-    (phone: string) =>
-      busy(async () => {
-        const envelope = await apiClient.auth.phoneLoginRequest({ phone });
-        const data = envelope.data;
-        const challenge = isRecord(data) && typeof data.challenge === 'string' ? data.challenge.trim() : '';
-        if (!challenge) throw new Error('Code request failed');
-        return { challenge };
-      }),
+  const { busy } = state;
+  // The session's latest setters, as each step finds them when it runs.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const run = useCallback(
+    <T>(step: (steps: Steps) => Promise<T>): Promise<T> =>
+      busy(async () => step((await loadSteps()).signInSteps(latest.current))),
     [busy],
   );
 
+  const signIn = useCallback(
+    (email: string, password: string) => run((steps) => steps.signIn(email, password)),
+    [run],
+  );
+  const signInTwoFactor = useCallback(
+    (challenge: string, code: string) => run((steps) => steps.signInTwoFactor(challenge, code)),
+    [run],
+  );
+  const requestPhoneCode = useCallback(
+    (phone: string) => run((steps) => steps.requestPhoneCode(phone)),
+    [run],
+  );
   const signInPhone = useCallback(
-    (challenge: string, code: string) =>
-      busy(async () => afterSignInReply(await apiClient.auth.phoneLoginVerify({ challenge, code }))),
-    [afterSignInReply, busy],
+    (challenge: string, code: string) => run((steps) => steps.signInPhone(challenge, code)),
+    [run],
   );
-
-  const signUp = useCallback(
-    (fields: SignUpFields) =>
-      busy(async () => {
-        const { fullName, email, password, company, ref } = fields;
-        const envelope = await apiClient.auth.signup({ fullName, email, password, company, ref });
-        await completeSignIn(envelope.data);
-      }),
-    [busy, completeSignIn],
-  );
+  const signUp = useCallback((fields: SignUpFields) => run((steps) => steps.signUp(fields)), [run]);
 
   return { signIn, signInTwoFactor, requestPhoneCode, signInPhone, signUp };
 }

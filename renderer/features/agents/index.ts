@@ -23,7 +23,6 @@ export {
   takeAgentListAnswer,
 } from './agentListQuery';
 export { SkillIcon, type SkillIconProps } from './SkillIcon';
-export { FloatingHint } from './FloatingHint';
 export { invalidateHealth } from './health';
 export {
   AgentSettingsSheet,
