@@ -1,7 +1,7 @@
 // The selected day's events; "Nothing scheduled" when it has none, or the failed load with a retry
 // when its month could not be read.
 import { useI18n } from '../../../core/i18n/translate';
-import { RowBoundary } from '../../../ui/errors';
+import { RowBoundary } from '../../../ui/errors/RowBoundary';
 import { EmptyState, ScreenStateBlock } from '../../../ui/kit';
 import { useThemeColors } from '../../../ui/theme';
 import { EventRow } from './EventRow';
