@@ -31,7 +31,7 @@ const container = document.getElementById('root');
 // already finds them. That render is taken at once rather than in slices between frames: nothing is
 // on screen to keep responsive yet, and the first screen comes frames earlier.
 if (container) {
-  // While the stored values are read and the root renders, the splash's still mark arrives.
+  // While the stored values are read and the root renders, the splash's still mark is decoded.
   loadSplashStillAhead();
   void prepareStart()
     .catch(() => undefined)
