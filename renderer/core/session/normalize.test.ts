@@ -39,6 +39,18 @@ describe('workspace records', () => {
     ]);
   });
 
+  it('drops a workspace whose id cannot go out as a header, and keeps the others', () => {
+    const list = normalizeWorkspaces({
+      items: [
+        { id: 'ws-\u015f1', name: 'Beyond Latin-1' },
+        { id: '50\n1', name: 'Line break' },
+        { id: 'a\u0000b', name: 'NUL' },
+        { id: 502, name: 'Team' },
+      ],
+    });
+    expect(list).toEqual([{ id: '502', name: 'Team' }]);
+  });
+
   it.each([[{}], [{ items: 'x' }], [null]])('gives no workspaces for data %j', (data) => {
     expect(normalizeWorkspaces(data)).toEqual([]);
   });

@@ -1,4 +1,5 @@
 // Readers of the service's workspace and user records.
+import { headerText } from '../api/client';
 import type { UserProfile, WorkspaceInfo, WorkspaceRole } from '../records/session';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -26,7 +27,8 @@ export function normalizeWorkspaces(data: unknown): WorkspaceInfo[] {
   for (const item of items) {
     if (!isRecord(item) || item.id === undefined || item.id === null) continue;
     const id = idText(item.id);
-    if (id === '' || id === '0' || id.length > 64 || seen.has(id)) continue;
+    // Every request carries the chosen id as a header: one that cannot be a header's value goes.
+    if (id === '' || id === '0' || id.length > 64 || headerText(id) !== id || seen.has(id)) continue;
     seen.add(id);
     const workspace: WorkspaceInfo = {
       id,

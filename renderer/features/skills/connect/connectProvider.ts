@@ -3,7 +3,7 @@
 // back, and the web origin exchanges code and verifier with the provider and keeps the connection
 // for the workspace; the page never sees the provider's tokens. The verifier, the code and the
 // state live only in this call: they are never stored, logged or reported.
-import { getSessionToken, getSessionWorkspaceId } from '../../../core/api';
+import { getSessionToken, getSessionWorkspaceId, headerText } from '../../../core/api';
 import { env } from '../../../core/config/env';
 import { isLoopbackHost, loopbackHttpOrigin, DEPLOYMENT } from '../../../../shared/deployment';
 import { openAuthSession, type AuthSessionResult } from './handoff';
@@ -154,9 +154,10 @@ export function exchangeRequest(input: ExchangeInput): {
   body: Record<string, string>;
 } {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (input.token && webOriginTakesToken(input.webOrigin, input.loopbackBuild))
-    headers.Usertoken = input.token;
-  if (input.workspaceId) headers['X-Workspace-Id'] = input.workspaceId;
+  const token = headerText(input.token);
+  const workspaceId = headerText(input.workspaceId);
+  if (token && webOriginTakesToken(input.webOrigin, input.loopbackBuild)) headers.Usertoken = token;
+  if (workspaceId) headers['X-Workspace-Id'] = workspaceId;
   const body: Record<string, string> = { code: input.code, code_verifier: input.verifier };
   if (input.scope) body.scopes = input.scope;
   if (input.accountsServer !== null) body.accounts_server = input.accountsServer;
