@@ -112,8 +112,29 @@ export function buildAuthorizationUrl(config: ProviderConnectConfig, draw: PkceD
   const query = params
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join('&');
-  const endpoint = asText(config.authorization_endpoint) ?? '';
+  const endpoint = withoutReserved(asText(config.authorization_endpoint) ?? '');
   return `${endpoint}${endpoint.includes('?') ? '&' : '?'}${query}`;
+}
+
+// The endpoint's own query keeps what it holds but the reserved names: a provider reads the first
+// of repeated names, so one there would stand before the state and the proof this call sends.
+function withoutReserved(endpoint: string): string {
+  const at = endpoint.indexOf('?');
+  if (at < 0) return endpoint;
+  const kept = endpoint
+    .slice(at + 1)
+    .split('&')
+    .filter((pair) => {
+      const name = pair.split('=')[0].replace(/\+/g, ' ');
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name);
+      } catch {
+        // a name that does not decode is no reserved one
+      }
+      return !RESERVED_AUTH_PARAMS.includes(decoded);
+    });
+  return kept.length > 0 ? `${endpoint.slice(0, at)}?${kept.join('&')}` : endpoint.slice(0, at);
 }
 
 /** Whether the session token may go to this web origin: https without credentials (loopback http in a loopback build). */
