@@ -148,6 +148,7 @@ describe('user profile', () => {
         uuid: long(65),
         name_surname: `Ada ${'L'.repeat(70_000)}`,
         first_name: long(300),
+        last_name: `${long(199)}\u{1F600}x`,
         email: `${long(250)}@a.test`,
         phone: '1'.repeat(65),
         photo_url: `https://cdn.quelmar.com/${long(5000)}`,
@@ -157,7 +158,7 @@ describe('user profile', () => {
     expect(profile).toEqual({
       fullName: `Ada ${'L'.repeat(196)}`,
       firstName: long(200),
-      lastName: 'L'.repeat(196),
+      lastName: long(199),
       photoUrl: '',
       companyLogoUrl: 'https://cdn.quelmar.com/logo.png',
     });

@@ -62,8 +62,14 @@ function firstText(record: Record<string, unknown>, names: readonly string[]): s
   return undefined;
 }
 
+// Cut without leaving the first half of a character the cut splits.
 function nameText(record: Record<string, unknown>, names: readonly string[]): string | undefined {
-  return firstText(record, names)?.slice(0, PROFILE_NAME_MAX).trim();
+  const text = firstText(record, names);
+  if (text === undefined || text.length <= PROFILE_NAME_MAX) return text;
+  return text
+    .slice(0, PROFILE_NAME_MAX)
+    .replace(/[\uD800-\uDBFF]$/, '')
+    .trim();
 }
 
 function boundedText(
