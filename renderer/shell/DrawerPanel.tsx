@@ -56,10 +56,12 @@ function closeDrawer(navigation: Navigation): void {
 }
 
 export function DrawerPanel({ navigation }: DrawerPanelProps) {
+  const { t } = useI18n();
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   return (
-    <div
+    <nav
+      aria-label={t('drawer_nav_label', 'Menu')}
       data-testid="drawer-panel"
       style={{
         width: '100%',
@@ -84,7 +86,7 @@ export function DrawerPanel({ navigation }: DrawerPanelProps) {
         <DrawerNotifications navigation={navigation} />
         <DrawerActions navigation={navigation} />
       </div>
-    </div>
+    </nav>
   );
 }
 

@@ -7,6 +7,7 @@ import { EdgeContactProvider, SheetsReachTrailingProvider, useSafeAreaInsets } f
 import { useLayoutMode } from '../ui/layout/layoutMode';
 import { useFirstScreenHold } from '../core/navigation/firstScreen';
 import { useThemeColors } from '../ui/theme/appearance';
+import { useI18n } from '../core/i18n/translate';
 import { SplitGhost, SplitHandle } from './split/SplitHandle';
 import { useHandleDrag } from './split/useHandleDrag';
 import { usePaneDrawing } from './split/usePaneDrawing';
@@ -20,6 +21,7 @@ export interface SplitShellProps {
 }
 
 export function SplitShell({ left, right, rail }: SplitShellProps) {
+  const { t } = useI18n();
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const { width, paneCollapsed, setPaneCollapsed, setPaneFootprint } = useLayoutMode();
@@ -69,8 +71,9 @@ export function SplitShell({ left, right, rail }: SplitShellProps) {
         </EdgeContactProvider>
       </div>
       <SplitHandle gripRef={drawing.gripRef} {...gestures} />
-      <div
+      <aside
         ref={drawing.boxRef}
+        aria-label={t('chat_pane_label', 'Conversation')}
         data-testid="chat-pane-box"
         onClick={paneCollapsed ? () => setPaneCollapsed(false) : undefined}
         style={{
@@ -90,7 +93,7 @@ export function SplitShell({ left, right, rail }: SplitShellProps) {
             <SheetsReachTrailingProvider value={false}>{right}</SheetsReachTrailingProvider>
           )}
         </EdgeContactProvider>
-      </div>
+      </aside>
       <SplitGhost ghostRef={drawing.ghostRef} insetRight={insets.right} />
     </div>
   );

@@ -54,7 +54,7 @@ export function modalGroupOptions(placement: ModalPlacement): {
     group:
       placement === 'root'
         ? { presentation: 'pageSheet', animation: 'slide_from_bottom' }
-        : { presentation: 'card', animation: 'slide_from_right' },
+        : { presentation: 'card', animation: 'slide_from_right', landmark: 'main' },
     settings: { presentation: 'pageSheet', animation: 'slide_from_bottom' },
     skillApp:
       placement === 'root'
