@@ -58,8 +58,8 @@ export function modalGroupOptions(placement: ModalPlacement): {
     settings: { presentation: 'pageSheet', animation: 'slide_from_bottom' },
     skillApp:
       placement === 'root'
-        ? { presentation: 'fullScreenModal', animation: 'slide_from_right' }
-        : { presentation: 'card', animation: 'slide_from_right' },
+        ? { presentation: 'fullScreenModal', animation: 'slide_from_right', landmark: 'main' }
+        : { presentation: 'card', animation: 'slide_from_right', landmark: 'main' },
   };
 }
 
