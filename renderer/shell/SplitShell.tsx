@@ -7,7 +7,6 @@ import { EdgeContactProvider, SheetsReachTrailingProvider, useSafeAreaInsets } f
 import { useLayoutMode } from '../ui/layout/layoutMode';
 import { useFirstScreenHold } from '../core/navigation/firstScreen';
 import { useThemeColors } from '../ui/theme/appearance';
-import { useI18n } from '../core/i18n/translate';
 import { SplitGhost, SplitHandle } from './split/SplitHandle';
 import { useHandleDrag } from './split/useHandleDrag';
 import { usePaneDrawing } from './split/usePaneDrawing';
@@ -18,10 +17,11 @@ export interface SplitShellProps {
   left: ReactNode;
   right: ReactNode;
   rail: ReactNode;
+  /** The name of the pane's complementary landmark, in the interface language. */
+  paneLabel: string;
 }
 
-export function SplitShell({ left, right, rail }: SplitShellProps) {
-  const { t } = useI18n();
+export function SplitShell({ left, right, rail, paneLabel }: SplitShellProps) {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const { width, paneCollapsed, setPaneCollapsed, setPaneFootprint } = useLayoutMode();
@@ -73,7 +73,7 @@ export function SplitShell({ left, right, rail }: SplitShellProps) {
       <SplitHandle gripRef={drawing.gripRef} {...gestures} />
       <aside
         ref={drawing.boxRef}
-        aria-label={t('chat_pane_label', 'Conversation')}
+        aria-label={paneLabel}
         data-testid="chat-pane-box"
         onClick={paneCollapsed ? () => setPaneCollapsed(false) : undefined}
         style={{
