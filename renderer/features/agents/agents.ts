@@ -30,9 +30,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 const WEB_ADDRESS = /^https?:\/\//i;
 
 /** Longer ids are no ids: they would name the agent's pictures and routes. */
-const ID_MAX = 64;
+export const AGENT_ID_MAX = 64;
 /** An agent's name as far as a chip or a header shows it. */
-const NAME_MAX = 120;
+export const AGENT_NAME_MAX = 120;
 
 /** The first of the item's picture fields that holds a web address; empty when none does. */
 export function agentAvatarUrl(item: Record<string, unknown>): string {
@@ -53,19 +53,19 @@ export function normalizeAgents(items: unknown): Agent[] {
   for (const item of items) {
     if (!isRecord(item)) continue;
     const id = textOf(item.id);
-    if (!id || id === '0' || id.length > ID_MAX || seen.has(id)) continue;
+    if (!id || id === '0' || id.length > AGENT_ID_MAX || seen.has(id)) continue;
     seen.add(id);
-    const name = clipText(textOf(item.name), NAME_MAX) || 'Agent';
+    const name = clipText(textOf(item.name), AGENT_NAME_MAX) || 'Agent';
     const uuid = textOf(item.uuid);
     const agent: Agent = {
       id,
-      uuid: uuid.length > ID_MAX ? '' : uuid,
+      uuid: uuid.length > AGENT_ID_MAX ? '' : uuid,
       name,
       avatarLabel: avatarLabelFor(name),
       avatarUrl: agentAvatarUrl(item),
     };
     const version = textOf(item.avatar_v);
-    if (version && version.length <= ID_MAX) agent.avatarVersion = version;
+    if (version && version.length <= AGENT_ID_MAX) agent.avatarVersion = version;
     agents.push(agent);
   }
   return agents;

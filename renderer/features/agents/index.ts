@@ -8,6 +8,8 @@ export {
   type Agent,
   AGENT_LIST_PAGE_SIZE,
   AGENT_LIST_REFETCH_MS,
+  AGENT_ID_MAX,
+  AGENT_NAME_MAX,
   agentAvatarUrl,
   AGENT_LIST_KEY_ROOT,
   agentListQueryKey,

@@ -3,7 +3,14 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { useAuth } from '../../../core/session';
-import { AGENT_LIST_REFETCH_MS, agentAvatarUrl, agentListQueryKey, type Agent } from '../../agents';
+import {
+  AGENT_ID_MAX,
+  AGENT_LIST_REFETCH_MS,
+  AGENT_NAME_MAX,
+  agentAvatarUrl,
+  agentListQueryKey,
+  type Agent,
+} from '../../agents';
 import { avatarLabelFor } from '../../avatars';
 import { clipText } from '../../../ui/format';
 import { isRecord } from '../memory/records';
@@ -34,16 +41,17 @@ export function normalizeChatAgents(items: unknown): ChatListAgent[] {
   return items.flatMap((item): ChatListAgent[] => {
     if (!isRecord(item)) return [];
     const id = trimmed(item.id);
-    if (!id || id.length > 64 || seen.has(id)) return [];
+    if (!id || id.length > AGENT_ID_MAX || seen.has(id)) return [];
     seen.add(id);
-    const name = clipText(trimmed(item.name), 120) || 'Agent';
+    const name = clipText(trimmed(item.name), AGENT_NAME_MAX) || 'Agent';
     const role = clipText(
       [item.preset_name, item.preset_code, item.preset].map(trimmed).find(Boolean) ?? '',
-      120,
+      AGENT_NAME_MAX,
     );
+    const uuid = trimmed(item.uuid);
     const agent: ChatListAgent = {
       id,
-      uuid: trimmed(item.uuid).length > 64 ? '' : trimmed(item.uuid),
+      uuid: uuid.length > AGENT_ID_MAX ? '' : uuid,
       name,
       role,
       status: clipText(trimmed(item.status), 64) || 'unknown',
@@ -51,7 +59,7 @@ export function normalizeChatAgents(items: unknown): ChatListAgent[] {
       avatarUrl: agentAvatarUrl(item),
     };
     const version = trimmed(item.avatar_v);
-    if (version && version.length <= 64) agent.avatarVersion = version;
+    if (version && version.length <= AGENT_ID_MAX) agent.avatarVersion = version;
     return [agent];
   });
 }
