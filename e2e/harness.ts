@@ -242,13 +242,16 @@ export async function animationsEnded(page: Page, options: RestOptions = {}): Pr
   } while (!(await page.evaluate(atRest, arg)));
 }
 
-// Moderate rules that fail like serious ones: the page's landmarks and heading outline, once
-// every screen had them right, must not drift back. "page-has-heading-one" stays a warning: the
-// compact drawer, open over a screen it hides, shows no level-one heading of its own yet.
-const STRICT_RULES = new Set(['region', 'heading-order']);
+// Moderate rules that fail like serious ones: the page's landmarks (content inside them, one main,
+// unique names) and heading outline, once every screen had them right, must not drift back.
+const STRICT_RULES = new Set(['region', 'heading-order', 'page-has-heading-one']);
 
 function failing(violation: { id: string; impact?: string | null }): boolean {
-  return ['serious', 'critical'].includes(violation.impact ?? '') || STRICT_RULES.has(violation.id);
+  return (
+    ['serious', 'critical'].includes(violation.impact ?? '') ||
+    STRICT_RULES.has(violation.id) ||
+    violation.id.startsWith('landmark-')
+  );
 }
 
 /**
