@@ -387,15 +387,16 @@ it.each([
       lang,
       viewport: { width: 420, height: 860 },
       // Only the list's own page (50 agents): the shell's agent list still loads.
-      prepare: (opened) =>
-        opened.route(/\/api\/bots\/list\?(.*&)?per_page=50(&|$)/, (route) =>
+      prepare: async (opened) => {
+        await opened.route(/\/api\/bots\/list\?(.*&)?per_page=50(&|$)/, (route) =>
           route.fulfill({
             status: 200,
             contentType: 'application/json',
             headers: { 'Access-Control-Allow-Origin': '*' },
             body,
           }),
-        ),
+        );
+      },
     });
     await page.locator('[data-tab-button="Chat"]').click();
     const screen = page.getByTestId('chat-list-screen');
