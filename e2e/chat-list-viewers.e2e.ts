@@ -386,6 +386,8 @@ it.each([
     const { page, context } = await openSignedIn(browser(), {
       lang,
       viewport: { width: 420, height: 860 },
+      // The team's workspace: with more than one agent the Chat tab opens the list.
+      secure: { workspaceId: '502' },
       // Only the list's own page (50 agents): the shell's agent list still loads.
       prepare: async (opened) => {
         await opened.route(/\/api\/bots\/list\?(.*&)?per_page=50(&|$)/, (route) =>
