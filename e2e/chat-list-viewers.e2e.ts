@@ -360,19 +360,19 @@ it('the document preview turns a frame that has not loaded in 20 s into the erro
   await context.close();
 });
 
-// The list's first page fails: the state says so in the list's own words, in the interface
-// language, whatever the failure carried (a service's internal text, an unreadable answer).
+// The list's first page fails: the state says so with the service's words, or with the list's
+// own in the interface language when the answer was unreadable.
 it.each([
   [
-    'a refusal with an internal text',
+    'a service refusal',
     'en',
     JSON.stringify({
       status: false,
-      msg: 'SQLSTATE[42S02]: bots_view missing',
-      error: { code: 'DB' },
+      msg: 'Agents are paused for maintenance',
+      error: { code: 'MAINTENANCE' },
       data: {},
     }),
-    ['Chat agents could not be loaded', 'Please refresh and try again.'],
+    ['Chat agents could not be loaded', 'Agents are paused for maintenance'],
   ],
   [
     'an unreadable answer',
