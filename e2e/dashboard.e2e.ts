@@ -428,15 +428,16 @@ describe('failed figures', () => {
     const { page, context } = await openSignedIn(browser(), {
       lang: 'en',
       viewport: WIDE,
-      prepare: (opened) =>
-        opened.route(/\/api\/bots\/dashboard_overview(\?|$)/, (route) =>
+      prepare: async (opened) => {
+        await opened.route(/\/api\/bots\/dashboard_overview(\?|$)/, (route) =>
           route.fulfill({
             status: 200,
             contentType: typeof answer === 'string' ? 'text/html' : 'application/json',
             headers: { 'Access-Control-Allow-Origin': '*' },
             body: typeof answer === 'string' ? answer : JSON.stringify(answer),
           }),
-        ),
+        );
+      },
     });
     const state = page.getByText('Workspace data could not be loaded');
     await state.waitFor();
