@@ -21,7 +21,7 @@ import {
   type DomTypeBag,
 } from './navigatorBase';
 import { useScreenFocusRef } from '../sheets/focusRefs';
-import { focusIfLost } from '../sheets/inert';
+import { focusScreenIfLost } from '../sheets/inert';
 import { SceneTitleContext, type SceneTitleSlot } from './sceneTitle';
 import { SHEET_SURFACE_ATTRIBUTE } from '../sheets/focusTrap';
 import { usePrefersReducedMotion } from '../theme/reducedMotion';
@@ -177,8 +177,8 @@ function StackScene({
   });
 
   // When the screen above leaves with nowhere to give the focus back (the sign-in screens, shown
-  // from the start), the screen now on top takes it, so the keyboard is not left on the body. Two
-  // frames: the screens' own give-backs come first.
+  // from the start; an opener that is gone), the screen now on top takes it in its shown tab, so the
+  // keyboard is not left on the body. Two frames: the screens' own give-backs come first.
   const surface = useRef<HTMLElement>(null);
   const wasCovered = useRef(covered);
   useEffect(() => {
@@ -188,7 +188,7 @@ function StackScene({
     let second = 0;
     const first = requestAnimationFrame(() => {
       second = requestAnimationFrame(() => {
-        if (surface.current) focusIfLost(surface.current);
+        if (surface.current) focusScreenIfLost(surface.current);
       });
     });
     return () => {
