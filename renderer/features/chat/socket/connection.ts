@@ -17,7 +17,10 @@ const BOOT_DELAY_MS = 300;
 export const READY_TIMEOUT_MS = 15_000;
 /** With the reconnect tries used up and messages still queued, one more try this often. */
 export const QUEUED_RETRY_MS = 16_000;
-/** A session the thread screen opened serves the connect that follows it only this long. */
+/**
+ * A session the thread screen opened serves the connect that follows it only this long, and one
+ * opened ahead of the screen serves the screen's opening only this long.
+ */
 export const OFFER_KEEP_MS = 10_000;
 
 /** What the connection hands on: each frame the socket brings, and a clean close's queue. */
@@ -33,6 +36,16 @@ export interface Connection {
    * with it rather than asking the service for another one.
    */
   offerSession(agentId: string, session: ChatSession): void;
+  /**
+   * The thread a screen is about to show: its session is asked now and its socket opens with it,
+   * unless the agent's socket is already open or on its way. See `takeAhead`.
+   */
+  openAhead(agentId: string, name?: unknown): void;
+  /**
+   * The session `openAhead` asked for, once and only while young: the screen's opening takes it
+   * (its socket already has it) instead of asking the service for another.
+   */
+  takeAhead(agentId: string): Promise<ChatSession> | null;
   detachSocketOnly(agentId: string): void;
   manualReconnect(agentId: string): void;
   scheduleReconnect(agentId: string): void;
@@ -77,6 +90,11 @@ function answeredSession(
     publicBaseUrl: known.url,
     expiresAtMs: Number.isFinite(expires) ? Math.max(0, expires) : 0,
   };
+}
+
+/** What a session request names: the stored session's agent and thread, when there is one. */
+function sessionRequest(agentId: string, stored: ThreadSession | null): { botId: string; sessionId?: string } {
+  return { botId: stored?.botId || agentId, sessionId: stored?.sessionId || undefined };
 }
 
 /** At boot, every cached thread with a session connects once the user's token is there. */
@@ -169,8 +187,16 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     } else scheduleReconnect(agentId);
   };
 
-  /** Opens the session, stores it, then the socket; `generation` going stale stops it anywhere. */
-  const connect = async (agentId: string, link: Link, generation: number) => {
+  /**
+   * Opens the session (or takes the one `asked` ahead), stores it, then the socket; `generation`
+   * going stale stops it anywhere.
+   */
+  const connect = async (
+    agentId: string,
+    link: Link,
+    generation: number,
+    asked: Promise<ChatSession> | null = null,
+  ) => {
     const releaseSlot = await gate.acquire();
     const current = () => generation === link.generation;
     if (!current()) return releaseSlot();
@@ -187,16 +213,11 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       onClose(agentId, link, 4000);
     }, READY_TIMEOUT_MS);
     const stored = core.thread(agentId)?.session ?? null;
-    const offered = takeOffered(link, stored);
+    const offered = asked ? null : takeOffered(link, stored);
     let answer: ChatSession;
     try {
       chatDebug('[WS_RECONNECT]', agentId, offered ? 'taking the opened session' : 'opening a session');
-      answer =
-        offered ??
-        (await deps.openSession({
-          botId: stored?.botId || agentId,
-          sessionId: stored?.sessionId || undefined,
-        }));
+      answer = offered ?? (await (asked ?? deps.openSession(sessionRequest(agentId, stored))));
     } catch (error) {
       if (!current()) return undefined;
       link.opening = false;
@@ -261,14 +282,33 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     return young && same && link.attempts === 0 ? session : null;
   }
 
+  /** Whether the agent's socket is open, connecting or being opened: a second one would be a twin. */
+  function busy(link: Link): boolean {
+    const state = link.socket?.readyState;
+    return link.opening || state === OPEN || state === CONNECTING;
+  }
+
   function attachSocket(agentId: string, name?: unknown): void {
     if (!agentId) return;
     core.rememberName(agentId, name);
     const link = linkOf(agentId);
-    const state = link.socket?.readyState;
-    if (link.opening || state === OPEN || state === CONNECTING) return;
+    if (busy(link)) return;
     link.opening = true;
     void connect(agentId, link, link.generation);
+  }
+
+  function openAhead(agentId: string, name?: unknown): void {
+    if (!agentId) return;
+    core.rememberName(agentId, name);
+    const link = linkOf(agentId);
+    if (busy(link)) return;
+    // Asked as the screen's opening asks it, outside the connection slots; the socket then waits
+    // for a slot with the answer in hand.
+    const opening = deps.openSession(sessionRequest(agentId, core.thread(agentId)?.session ?? null));
+    opening.catch(() => undefined);
+    link.ahead = { opening, atMs: deps.now() };
+    link.opening = true;
+    void connect(agentId, link, link.generation, opening);
   }
 
   const boot = createBoot(shared, attachSocket);
@@ -278,6 +318,14 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     offerSession(agentId, session) {
       if (!agentId) return;
       linkOf(agentId).offered = { session, atMs: deps.now() };
+    },
+    openAhead,
+    takeAhead(agentId) {
+      const link = links.get(agentId);
+      const ahead = link?.ahead ?? null;
+      if (!link || !ahead) return null;
+      link.ahead = null;
+      return deps.now() - ahead.atMs < OFFER_KEEP_MS ? ahead.opening : null;
     },
     scheduleReconnect,
     markReady(agentId, link) {
@@ -297,6 +345,7 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       link.generation += 1;
       link.opening = false;
       link.offered = null;
+      link.ahead = null;
       forgetSocket(link);
       core.setConnection(agentId, 'idle');
     },
