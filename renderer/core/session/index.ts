@@ -3,6 +3,7 @@ export * from './normalize';
 export * from './device-id';
 export * from './AuthProvider';
 export { markSessionEnded, onLogout, useSessionEnded } from './sessionEnd';
+export { checkSessionAhead } from './sessionAhead';
 export {
   getSessionToken,
   getSessionWorkspaceId,
