@@ -20,7 +20,9 @@ function loadAgents(): Promise<AgentsArea> {
   return loading;
 }
 
-aheadOfSignedInStart(() => void loadAgents().catch(() => undefined));
+// First of the start's code loads: the list's request waits for this code, and the pane's
+// conversation for the list's answer.
+aheadOfSignedInStart(() => void loadAgents().catch(() => undefined), true);
 
 export function useAgentListAhead(): void {
   const { status, activeWorkspaceId } = useAuth();

@@ -54,9 +54,13 @@ onLogout(() => forgetChatsOnLogout());
 
 const signedInStart: Array<() => void> = [];
 
-/** Work a start with a stored session wants at once; `preloadChatMemory` runs it. */
-export function aheadOfSignedInStart(work: () => void): void {
-  signedInStart.push(work);
+/**
+ * Work a start with a stored session wants at once; `preloadChatMemory` runs it, in the order
+ * given, `first` ahead of the rest (the code loads share the few connections a page gets).
+ */
+export function aheadOfSignedInStart(work: () => void, first = false): void {
+  if (first) signedInStart.unshift(work);
+  else signedInStart.push(work);
 }
 
 /**
