@@ -1,6 +1,6 @@
 // The signed-in main shell: the drawer over the tabs, beside the chat pane in the split layout,
 // where the screens of the modal group open in the app column. Loaded on first need (MainShell).
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import {
   CommonActions,
   DrawerActions,
@@ -338,9 +338,13 @@ export function SignedInShell() {
   // A team's dashboard draws its roster at once: its code comes beside the shell's first drawing.
   const { mode: workspaceMode } = useWorkspaceMode();
   if (isTeamMode(workspaceMode)) void preloadTeamSections();
+  // Drawn again only when the layout turns: the shell's parts read the layout and the workspace's
+  // mode for themselves, so a change of either (the pane's agent, its width, the mode settling at
+  // start) redraws those parts alone, not every column of the shell.
+  const shell = useMemo(() => (mode === 'compact' ? <MainDrawer /> : <SplitMainShell />), [mode]);
   return (
     <div data-main-shell={mode} style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
-      {mode === 'compact' ? <MainDrawer /> : <SplitMainShell />}
+      {shell}
     </div>
   );
 }
