@@ -55,13 +55,9 @@ export function PaneAgentAhead(): null {
     return whenAgentsListed(client, activeWorkspaceId, (list) => {
       const agent = defaultPaneAgent(list, lastAgent, activeWorkspaceId);
       if (!agent) return;
-      chat.openThreadAhead({
-        id: agent.id,
-        uuid: agent.uuid,
-        name: agent.name,
-        avatarLabel: agent.avatarLabel,
-        avatarUrl: agent.avatarUrl,
-      });
+      // As the thread screen's opening keeps its agent, then its session and socket.
+      chat.ensureThread({ id: agent.id, uuid: agent.uuid, name: agent.name, avatarUrl: agent.avatarUrl });
+      chat.openThreadAhead(agent.id, agent.name);
       setPaneAgent(agent);
     });
   }, [waiting, client, activeWorkspaceId, lastAgent, chat, setPaneAgent]);

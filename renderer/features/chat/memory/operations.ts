@@ -31,15 +31,6 @@ export function createMemoryOperations(
 ): ChatMemoryOperations {
   const { core, commit, setLaunch, faces, open } = memory;
   const state = memory.current;
-  const ensureThread: ChatMemoryOperations['ensureThread'] = (agent) => {
-    const key = agentKey(agent.id);
-    if (!key) return emptyThread(deps.now());
-    const uuid = textOf(agent.uuid).trim();
-    const avatarUrl = textOf(agent.avatarUrl).trim();
-    if (uuid || avatarUrl) faces.set(key, { uuid, avatarUrl });
-    core.rememberName(key, agent.name);
-    return core.updateThread(key, (thread) => thread) as ThreadState;
-  };
   return {
     setLastAgent: (agent) => setLaunch(toLastAgent(agent), 'resume_thread'),
     clearLastAgent: () => setLaunch(null, 'list'),
@@ -51,7 +42,15 @@ export function createMemoryOperations(
     },
     shouldOpenListFirst: () => state().fabLaunchMode === 'list' || !state().lastAgent?.id,
     getThreadState: (agentId) => state().threadCache[agentKey(agentId)] ?? null,
-    ensureThread,
+    ensureThread(agent) {
+      const key = agentKey(agent.id);
+      if (!key) return emptyThread(deps.now());
+      const uuid = textOf(agent.uuid).trim();
+      const avatarUrl = textOf(agent.avatarUrl).trim();
+      if (uuid || avatarUrl) faces.set(key, { uuid, avatarUrl });
+      core.rememberName(key, agent.name);
+      return core.updateThread(key, (thread) => thread) as ThreadState;
+    },
     setThreadSession(agentId, session) {
       const key = agentKey(agentId);
       if (!key) return;
@@ -131,12 +130,7 @@ export function createMemoryOperations(
     },
     attachSocket: (agentId, name) => sockets.attachSocket(agentKey(agentId), name),
     offerSession: (agentId, session) => sockets.offerSession(agentKey(agentId), session),
-    openThreadAhead(agent) {
-      const key = agentKey(agent.id);
-      if (!key) return;
-      ensureThread(agent);
-      sockets.openAhead(key, agent.name);
-    },
+    openThreadAhead: (agentId, name) => sockets.openAhead(agentKey(agentId), name),
     takeThreadAhead: (agentId) => sockets.takeAhead(agentKey(agentId)),
     detachSocketOnly: (agentId) => sockets.detachSocketOnly(agentKey(agentId)),
     manualReconnect: (agentId) => sockets.manualReconnect(agentKey(agentId)),

@@ -93,7 +93,10 @@ function answeredSession(
 }
 
 /** What a session request names: the stored session's agent and thread, when there is one. */
-function sessionRequest(agentId: string, stored: ThreadSession | null): { botId: string; sessionId?: string } {
+function sessionRequest(
+  agentId: string,
+  stored: ThreadSession | null,
+): { botId: string; sessionId?: string } {
   return { botId: stored?.botId || agentId, sessionId: stored?.sessionId || undefined };
 }
 
@@ -282,32 +285,22 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     return young && same && link.attempts === 0 ? session : null;
   }
 
-  /** Whether the agent's socket is open, connecting or being opened: a second one would be a twin. */
-  function busy(link: Link): boolean {
+  /** `ahead`: for a screen about to open the thread (see `openAhead`). */
+  function attachSocket(agentId: string, name?: unknown, ahead = false): void {
+    if (!agentId) return;
+    core.rememberName(agentId, name);
+    const link = linkOf(agentId);
     const state = link.socket?.readyState;
-    return link.opening || state === OPEN || state === CONNECTING;
-  }
-
-  function attachSocket(agentId: string, name?: unknown): void {
-    if (!agentId) return;
-    core.rememberName(agentId, name);
-    const link = linkOf(agentId);
-    if (busy(link)) return;
+    if (link.opening || state === OPEN || state === CONNECTING) return;
     link.opening = true;
-    void connect(agentId, link, link.generation);
-  }
-
-  function openAhead(agentId: string, name?: unknown): void {
-    if (!agentId) return;
-    core.rememberName(agentId, name);
-    const link = linkOf(agentId);
-    if (busy(link)) return;
-    // Asked as the screen's opening asks it, outside the connection slots; the socket then waits
-    // for a slot with the answer in hand.
-    const opening = deps.openSession(sessionRequest(agentId, core.thread(agentId)?.session ?? null));
-    opening.catch(() => undefined);
-    link.ahead = { opening, atMs: deps.now() };
-    link.opening = true;
+    let opening: Promise<ChatSession> | null = null;
+    if (ahead) {
+      // Asked as the screen's opening asks it, outside the connection slots; the socket then
+      // waits for a slot with the answer in hand.
+      opening = deps.openSession(sessionRequest(agentId, core.thread(agentId)?.session ?? null));
+      opening.catch(() => undefined);
+      link.ahead = { opening, atMs: deps.now() };
+    }
     void connect(agentId, link, link.generation, opening);
   }
 
@@ -319,7 +312,7 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       if (!agentId) return;
       linkOf(agentId).offered = { session, atMs: deps.now() };
     },
-    openAhead,
+    openAhead: (agentId, name) => attachSocket(agentId, name, true),
     takeAhead(agentId) {
       const link = links.get(agentId);
       const ahead = link?.ahead ?? null;
