@@ -4,6 +4,7 @@ export * from './device-id';
 export * from './AuthProvider';
 export { markSessionEnded, onLogout, useSessionEnded } from './sessionEnd';
 export { checkSessionAhead } from './sessionAhead';
+export { loadSignInFlows } from './useSignIn';
 export {
   getSessionToken,
   getSessionWorkspaceId,

@@ -1,21 +1,29 @@
-// The ways in: email and password (with a second factor when asked), a phone code, and sign-up.
-// Each sign-in starts a new generation and leaves no half-signed-in state when a step fails.
+// The ways in, as the provider hands them out. Their code (signInFlows) loads on the first way in,
+// or ahead with the signed-out screens; each way counts as busy from the press on.
 import { useCallback } from 'react';
-import { apiClient } from '../api/apiClient';
-import { setSessionToken, setSessionWorkspaceId } from '../api/sessionMemory';
-import type { SignInResult, SignUpFields } from '../records/session';
-import { clearAuthStorage, saveToken, saveWorkspaceId } from '../storage/keys';
-import { readUserProfile } from './normalize';
-import { clearSessionEnded } from './sessionEnd';
-import { isRecord, quietly, tokenOf } from './sessionReplies';
+import type { SignUpFields } from '../records/session';
 import type { SessionState } from './useSessionState';
 
+type Flows = typeof import('./signInFlows');
+
+let flows: Promise<Flows> | null = null;
+
+/** Starts loading the ways in, once; a failed load is tried again by the next press. */
+export function loadSignInFlows(): Promise<Flows> {
+  flows ??= import('./signInFlows').catch((error: unknown) => {
+    flows = null;
+    throw error;
+  });
+  return flows;
+}
+
 export function useSignIn(state: SessionState) {
+  const { busy } = state;
+  // The refs and setters the flows use never change, so the first render's state serves them all.
   const {
     setStatus,
     retryCount,
     generation,
-    busy,
     cancelRetry,
     forgetSession,
     keepProfile,
@@ -23,95 +31,53 @@ export function useSignIn(state: SessionState) {
     setActiveId,
     setToken,
   } = state;
-  const completeSignIn = useCallback(
-    async (data: unknown) => {
-      const sessionToken = tokenOf(data);
-      if (!sessionToken) throw new Error('Login succeeded but token is missing');
-      generation.current += 1;
-      cancelRetry();
-      try {
-        await keepProfile(readUserProfile(data));
-        setSessionToken(sessionToken);
-        setToken(sessionToken);
-        await saveToken(sessionToken);
-        setSessionWorkspaceId('');
-        setActiveId('');
-        await saveWorkspaceId('');
-        await loadActiveWorkspace('');
-      } catch (error) {
-        // No half-signed-in state: a stored token with the status still "signed_out".
-        forgetSession();
-        await quietly(clearAuthStorage, undefined);
-        throw error;
-      }
-      retryCount.current = 0;
-      clearSessionEnded();
-      setStatus('signed_in');
-    },
-    [
+  const held = useCallback(
+    () => ({
+      setStatus,
+      retryCount,
+      generation,
       cancelRetry,
       forgetSession,
       keepProfile,
       loadActiveWorkspace,
       setActiveId,
       setToken,
-      generation,
-      retryCount,
+    }),
+    [
       setStatus,
+      retryCount,
+      generation,
+      cancelRetry,
+      forgetSession,
+      keepProfile,
+      loadActiveWorkspace,
+      setActiveId,
+      setToken,
     ],
-  );
-
-  const afterSignInReply = useCallback(
-    async (envelope: Record<string, unknown>): Promise<SignInResult> => {
-      if (envelope.twoFactorRequired) {
-        const challenge = typeof envelope.challenge === 'string' ? envelope.challenge.trim() : '';
-        if (!challenge) throw new Error('Two-factor challenge is missing');
-        return { twoFactorRequired: true, challenge };
-      }
-      await completeSignIn(envelope.data);
-      return { twoFactorRequired: false };
-    },
-    [completeSignIn],
   );
 
   const signIn = useCallback(
     (email: string, password: string) =>
-      busy(async () => afterSignInReply(await apiClient.auth.login({ email, password }))),
-    [afterSignInReply, busy],
+      busy(async () => (await loadSignInFlows()).signIn(held(), email, password)),
+    [busy, held],
   );
-
   const signInTwoFactor = useCallback(
     (challenge: string, code: string) =>
-      busy(async () => completeSignIn((await apiClient.auth.twoFactorLogin({ challenge, code })).data)),
-    [busy, completeSignIn],
+      busy(async () => (await loadSignInFlows()).signInTwoFactor(held(), challenge, code)),
+    [busy, held],
   );
-
   const requestPhoneCode = useCallback(
-    (phone: string) =>
-      busy(async () => {
-        const envelope = await apiClient.auth.phoneLoginRequest({ phone });
-        const data = envelope.data;
-        const challenge = isRecord(data) && typeof data.challenge === 'string' ? data.challenge.trim() : '';
-        if (!challenge) throw new Error('Code request failed');
-        return { challenge };
-      }),
+    (phone: string) => busy(async () => (await loadSignInFlows()).requestPhoneCode(phone)),
     [busy],
   );
-
   const signInPhone = useCallback(
     (challenge: string, code: string) =>
-      busy(async () => afterSignInReply(await apiClient.auth.phoneLoginVerify({ challenge, code }))),
-    [afterSignInReply, busy],
+      busy(async () => (await loadSignInFlows()).signInPhone(held(), challenge, code)),
+    [busy, held],
   );
-
   const signUp = useCallback(
-    (fields: SignUpFields) =>
-      busy(async () => {
-        const { fullName, email, password, company, ref } = fields;
-        const envelope = await apiClient.auth.signup({ fullName, email, password, company, ref });
-        await completeSignIn(envelope.data);
-      }),
-    [busy, completeSignIn],
+    (fields: SignUpFields) => busy(async () => (await loadSignInFlows()).signUp(held(), fields)),
+    [busy, held],
   );
 
   return { signIn, signInTwoFactor, requestPhoneCode, signInPhone, signUp };
