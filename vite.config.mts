@@ -59,6 +59,7 @@ export const FIRST_SCREEN_GROUP = { name: 'first-screen', tags: ['$initial' as c
 // The files of the product page's first screens: the first script's text table holds the texts the
 // code of their chunks (with the chunks those import statically) can ask for, the rest loads after
 // the first screen.
+// The signed-out introduction and landing wait for that rest instead (they show after the splash).
 export const FIRST_SCREEN_SOURCES = [
   'renderer/main.tsx',
   'renderer/app/navigation/MainShellContent.tsx',
@@ -70,9 +71,30 @@ export const FIRST_SCREEN_SOURCES = [
   'renderer/features/chat/approvals/ApprovalCards.tsx',
   'renderer/features/onboarding/ChecklistBanner.tsx',
   'renderer/features/onboarding/LegalConsentBanner.tsx',
-  'renderer/features/onboarding/intro/OnboardingIntroScreen.tsx',
-  'renderer/features/onboarding/AuthLandingScreen.tsx',
 ];
+
+// The signed-in main shell's code, with what it imports up front that the first screen has not
+// already loaded, in one script: cut apart, it came as some twenty small scripts shared with the
+// lazily loaded screens, each compressed on its own and each naming its exports for the others.
+const MAIN_SHELL_SOURCES = [
+  'renderer/app/navigation/MainShellContent.tsx',
+  'renderer/shell/MainShellHeader.tsx',
+  'renderer/features/dashboard/screen/TeamSections.tsx',
+  'renderer/features/onboarding/ChecklistBanner.tsx',
+  'renderer/features/onboarding/LegalConsentBanner.tsx',
+];
+export const MAIN_SHELL_GROUP = {
+  name: 'main-shell',
+  test: (id: string) => MAIN_SHELL_SOURCES.some((source) => id.replace(/\\/g, '/').endsWith(`/${source}`)),
+};
+
+// The thread screen with the list virtualiser and the text helpers it alone of the first screen
+// uses: one script, compiled as it loads (see compileUpFront).
+export const THREAD_GROUP = {
+  name: 'thread',
+  test: (id: string) =>
+    id.replace(/\\/g, '/').endsWith('/renderer/features/chat/thread/ChatThreadScreen.tsx'),
+};
 
 export default defineConfig((): UserConfig => {
   const overrides = deploymentOverrides();
@@ -113,6 +135,8 @@ export default defineConfig((): UserConfig => {
                 priority: 1,
               },
               FIRST_SCREEN_GROUP,
+              MAIN_SHELL_GROUP,
+              THREAD_GROUP,
             ],
           },
         },

@@ -2,7 +2,7 @@ import { defineConfig, mergeConfig } from 'vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import base, { FIRST_SCREEN_GROUP } from './vite.config.mts';
+import base, { FIRST_SCREEN_GROUP, MAIN_SHELL_GROUP, THREAD_GROUP } from './vite.config.mts';
 
 const __dirname = fileURLToPath(new URL('.', import.meta.url));
 const fixtures = resolve(__dirname, 'e2e/fixtures');
@@ -22,7 +22,9 @@ export default defineConfig(async (env) => {
   });
   // mergeConfig would add the product's index to the inputs; the fixtures stand alone.
   const { output } = merged.build.rollupOptions;
-  const groups = output.codeSplitting.groups.filter((group: object) => group !== FIRST_SCREEN_GROUP);
+  const groups = output.codeSplitting.groups.filter(
+    (group: object) => ![FIRST_SCREEN_GROUP, MAIN_SHELL_GROUP, THREAD_GROUP].includes(group as never),
+  );
   merged.build.rollupOptions = {
     ...merged.build.rollupOptions,
     input,

@@ -59,7 +59,8 @@ describe('start-up', () => {
   it('loads no route code before the first screen, and the rest of it in the background after', async () => {
     const { page, context, errors } = await openApp(browser());
     await page.waitForFunction(() => performance.getEntriesByName('quelmar:first-screen').length === 1);
-    const routeChunk = /\/assets\/(MainShellContent|ChatFlowScreen|modalRoutes|AuthStack)-[\w-]+\.js$/;
+    // The main shell's route code comes in the script of the shell's group.
+    const routeChunk = /\/assets\/(main-shell|ChatFlowScreen|modalRoutes|AuthStack)-[\w-]+\.js$/;
     await expect
       .poll(
         () =>
@@ -74,7 +75,7 @@ describe('start-up', () => {
           ),
         { timeout: 8000 },
       )
-      .toEqual(['AuthStack', 'ChatFlowScreen', 'MainShellContent', 'modalRoutes']);
+      .toEqual(['AuthStack', 'ChatFlowScreen', 'main-shell', 'modalRoutes']);
     const startedBeforeFirstScreen = await page.evaluate((source) => {
       const mark = performance.getEntriesByName('quelmar:first-screen')[0].startTime;
       return performance

@@ -35,40 +35,56 @@ const FILES: Record<string, string> = {
 
 /** Each built script by the module it holds, and whether its first line is the hint. */
 const marked = new Map<string, boolean>();
+/** The same, when the build puts the screen in a script of a named group. */
+const markedInGroup = new Map<string, boolean>();
 
-beforeAll(async () => {
-  for (const [name, text] of Object.entries(FILES)) {
-    mkdirSync(join(dir, 'page', name, '..'), { recursive: true });
-    writeFileSync(join(dir, 'page', name), text);
-  }
+const FUNCTIONS = [
+  'function first',
+  'function shared',
+  'function common',
+  'function screen',
+  'function rich',
+  'function palette',
+  'function other',
+];
+
+async function buildPage(
+  out: string,
+  into: Map<string, boolean>,
+  groups: { name: string; test: RegExp }[],
+): Promise<void> {
   await build({
     configFile: false,
     root: join(dir, 'page'),
     logLevel: 'silent',
     plugins: [compileUpFront(['thread/Screen.js', 'thread/Rich.js'])],
     build: {
-      outDir: join(dir, 'out'),
+      outDir: join(dir, out),
       sourcemap: true,
       minify: false,
-      rollupOptions: { input: join(dir, 'page/main.js'), output: { entryFileNames: 'main.js' } },
+      rollupOptions: {
+        input: join(dir, 'page/main.js'),
+        output: { entryFileNames: 'main.js', codeSplitting: { groups } },
+      },
     },
   });
-  for (const file of readdirSync(join(dir, 'out/assets')).filter((name) => name.endsWith('.js'))) {
-    const code = readFileSync(join(dir, 'out/assets', file), 'utf8');
-    const holds = [
-      'function first',
-      'function shared',
-      'function common',
-      'function screen',
-      'function rich',
-      'function palette',
-      'function other',
-    ].filter((fn) => code.includes(fn));
-    for (const fn of holds) marked.set(fn, code.startsWith(`${COMPILE_HINT}\n`));
+  for (const file of readdirSync(join(dir, out, 'assets')).filter((name) => name.endsWith('.js'))) {
+    const code = readFileSync(join(dir, out, 'assets', file), 'utf8');
+    for (const fn of FUNCTIONS.filter((name) => code.includes(name)))
+      into.set(fn, code.startsWith(`${COMPILE_HINT}\n`));
     expect(code.indexOf(COMPILE_HINT)).toBeLessThanOrEqual(0);
   }
-  const entry = readFileSync(join(dir, 'out/main.js'), 'utf8');
-  marked.set('function first', entry.startsWith(COMPILE_HINT));
+  const entry = readFileSync(join(dir, out, 'main.js'), 'utf8');
+  into.set('function first', entry.startsWith(COMPILE_HINT));
+}
+
+beforeAll(async () => {
+  for (const [name, text] of Object.entries(FILES)) {
+    mkdirSync(join(dir, 'page', name, '..'), { recursive: true });
+    writeFileSync(join(dir, 'page', name), text);
+  }
+  await buildPage('out', marked, []);
+  await buildPage('grouped', markedInGroup, [{ name: 'thread', test: /thread[\\/]Screen\.js$/ }]);
 }, 30_000);
 
 describe('scripts compiled as they load', () => {
@@ -82,6 +98,15 @@ describe('scripts compiled as they load', () => {
     ["the entry's own code", 'function first', false],
   ])('%s: %s', (_case, fn, hinted) => {
     expect(marked.get(fn)).toBe(hinted);
+  });
+
+  // A group's script has no module of its own to be named by: it is found by the modules it holds.
+  it.each([
+    ['the listed screen in its group', 'function screen', true],
+    ["the entry's own code", 'function first', false],
+    ['another screen', 'function other', false],
+  ])('grouped: %s', (_case, fn, hinted) => {
+    expect(markedInGroup.get(fn)).toBe(hinted);
   });
 
   it('keeps the map of a marked script in step with its code', () => {

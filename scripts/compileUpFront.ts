@@ -31,8 +31,13 @@ export function scriptsCompiledUpFront(bundle: OutputBundle, sources: readonly s
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
   const marked = new Set(
     chunks
-      .filter((chunk) => !chunk.isEntry && chunk.facadeModuleId)
-      .filter((chunk) => ends.some((end) => slashes(chunk.facadeModuleId as string).endsWith(end)))
+      .filter((chunk) => !chunk.isEntry)
+      // A script of a named group has no module it is named for: the modules it holds say.
+      .filter((chunk) =>
+        (chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds).some((id) =>
+          ends.some((end) => slashes(id).endsWith(end)),
+        ),
+      )
       .map((chunk) => chunk.fileName),
   );
   const importers = new Map<string, { fileName: string; dynamic: boolean }[]>();

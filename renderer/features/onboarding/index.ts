@@ -1,5 +1,6 @@
 // Read by the first screen: the onboarding state is the one thing drawn from here at start-up;
 // the screens load on first need.
+import { loadTextTableRest } from '../../core/i18n/translate';
 import { lazyComponent } from '../../core/navigation/lazy';
 
 export {
@@ -12,11 +13,15 @@ export {
   type OnboardingValue,
 } from './onboarding';
 
+// The signed-out screens show once the splash has played: their texts come with the rest of the
+// start's table, which they wait for, so the signed-in start's first script does not carry them.
 export const AuthLandingScreen = lazyComponent('AuthLandingScreen', () =>
-  import('./AuthLandingScreen').then((m) => m.AuthLandingScreen),
+  Promise.all([import('./AuthLandingScreen'), loadTextTableRest()]).then(([m]) => m.AuthLandingScreen),
 );
 export const OnboardingIntroScreen = lazyComponent('OnboardingIntroScreen', () =>
-  import('./intro/OnboardingIntroScreen').then((m) => m.OnboardingIntroScreen),
+  Promise.all([import('./intro/OnboardingIntroScreen'), loadTextTableRest()]).then(
+    ([m]) => m.OnboardingIntroScreen,
+  ),
 );
 export const MainShellChecklistBanner = lazyComponent('MainShellChecklistBanner', () =>
   import('./ChecklistBanner').then((m) => m.MainShellChecklistBanner),
