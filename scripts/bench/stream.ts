@@ -12,6 +12,8 @@ import { openSignedIn } from './signedIn';
 const TURNS = 5;
 /** Long enough for the other agent's frames to come once the first agent's thread is back on screen. */
 const OTHER_DELAY_MS = 3000;
+/** Longer than the page's wait before it loads the rest of its code in the background. */
+const QUIET_MS = 1500;
 
 type Counts = Record<string, number>;
 
@@ -89,6 +91,45 @@ async function threadReady(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until what the page does on its own after the first screen is over: the agents' faces in
+ * the pane drawn (a still or initials, none still looked up or composed), and no code or data
+ * fetched for a while with the main thread idle. Faces and code arriving late redraw the pane's
+ * header and switcher whenever they land; on a busy machine that is inside the stream's window,
+ * counted as the stream's. The window is long enough for the code that loads a second after the
+ * first screen to have started.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="chat-pane"] :is([data-face="loading"], [data-face="live"])'),
+    null,
+    { timeout: 30_000 },
+  );
+  await page.waitForFunction(
+    (quietMs) =>
+      new Promise<boolean>((done) => {
+        let fetched = false;
+        const fetches = new PerformanceObserver(() => {
+          fetched = true;
+        });
+        fetches.observe({ type: 'resource' });
+        setTimeout(
+          () =>
+            requestIdleCallback(
+              (deadline) => {
+                fetches.disconnect();
+                done(!fetched && !deadline.didTimeout);
+              },
+              { timeout: 1000 },
+            ),
+          quietMs,
+        );
+      }),
+    QUIET_MS,
+    { polling: 50, timeout: 30_000 },
+  );
+}
+
 async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat-composer-input').fill(text);
   await page.getByTestId('chat-composer-input').press('Enter');
@@ -120,8 +161,8 @@ export async function streamBench(bench: BenchContext): Promise<void> {
     const tabs = page.locator('[data-testid="chat-pane-switcher"] [role="tab"]');
     const shownTab = await tabs.evaluateAll((all) => all.findIndex((tab) => tab.ariaSelected === 'true'));
 
-    // The agent on screen streams its replies.
-    await page.waitForTimeout(500);
+    // The agent on screen streams its replies, counted from a page at rest.
+    await atRest(page);
     await reset(page);
     const before = await finals(page);
     for (let turn = 0; turn < TURNS; turn += 1) {

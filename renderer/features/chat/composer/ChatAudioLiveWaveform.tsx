@@ -1,13 +1,13 @@
 // The live meter of a recording voice note: the running time and the last 32 levels as bars.
 import { useEffect, useState } from 'react';
 import type { ColorTokens } from '../../../ui/theme';
+import { isAudioRecorderAvailable } from './voice';
 import {
   formatRecordingTime,
-  isAudioRecorderAvailable,
   meterBarHeight,
   type RecorderStatus,
   type VoiceRecorder,
-} from './voice';
+} from './voiceRecorder';
 
 const READ_EVERY_MS = 70;
 const BAR_COUNT = 32;

@@ -228,7 +228,7 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
         )}
       </RoundButton>
       <style>{'@keyframes chat-spin{to{transform:rotate(360deg)}}'}</style>
-      {recording ? (
+      {recording && composer.recorder ? (
         <ErrorBoundary where="ChatAudioLiveWaveform" fallback={null}>
           <ChatAudioLiveWaveform recorder={composer.recorder} palette={palette} />
         </ErrorBoundary>

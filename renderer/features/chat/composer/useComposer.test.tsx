@@ -96,7 +96,8 @@ describe('the drop queue', () => {
         }),
     );
     act(() => result.current.enqueueDroppedFiles([file('dropped.pdf')]));
-    expect(uploads.waiting.map((upload) => upload.name)).toEqual(['picked.pdf']);
+    // The upload's code may still be on its way: the picked file goes first either way.
+    await waitFor(() => expect(uploads.waiting.map((upload) => upload.name)).toEqual(['picked.pdf']));
     await uploads.next();
     await uploads.next();
     await waitFor(() => expect(result.current.attachments).toHaveLength(2));

@@ -1,25 +1,20 @@
 // The composer's pending attachments: picking a photo or a file, dropped and pasted files uploaded
 // one at a time in the order they came, and files the service would refuse refused here first.
+// The picking, re-encoding and sending (attachmentUploads.ts) load when first used.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { apiClient } from '../../../core/api/apiClient';
 import { useUpdateBusy } from '../../../core/busy/updateBusy';
 import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
+import { useFirstScreenComplete } from '../../../core/navigation/firstScreen';
 import { alert } from '../../../ui/alerts';
 import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import type { ChatAttachment } from '../memory/records';
 import { shownName } from '../messages/readText';
-import {
-  CHAT_UPLOAD_LIMIT_TEXT,
-  needsJpegReencode,
-  reencodeToJpeg,
-  reencodedNaming,
-  uploadNaming,
-  uploadRefusal,
-  uploadedAttachment,
-  type UploadFile,
-} from './attachments';
+import { CHAT_UPLOAD_LIMIT_TEXT, uploadRefusal, type UploadFile } from './attachments';
+import type { UploadContext } from './attachmentUploads';
 import { pickFiles } from './pickFiles';
+
+const loadUploads = () => import('./attachmentUploads');
 
 export function useComposerAttachments(agentId: string, setError: (error: string) => void) {
   const { t } = useI18n();
@@ -63,14 +58,21 @@ export function useComposerAttachments(agentId: string, setError: (error: string
     [t, setError],
   );
 
+  // What a pick, a drop and an upload do loads on first use (or after the first screen): the file
+  // waits for it, in its place in the queue.
+  const afterStart = useFirstScreenComplete();
+  useEffect(() => {
+    if (afterStart) void loadUploads().catch(() => undefined);
+  }, [afterStart]);
+  const context = useRef<UploadContext>(null as unknown as UploadContext);
+
   const uploadAttachment = useCallback(
     async (file: UploadFile, keepError = false) => {
       setUploadingNow(true);
       if (!keepError) setError('');
       try {
-        const answer = await apiClient.bots.chatUpload(agentId, file);
-        const attachment = uploadedAttachment(answer.data, 'no url');
-        setAttachments((prev) => [...prev, attachment]);
+        const uploads = await loadUploads();
+        await uploads.upload(agentId, file, setAttachments);
         void pulseSuccess();
       } catch (failure) {
         void pulseError();
@@ -81,54 +83,29 @@ export function useComposerAttachments(agentId: string, setError: (error: string
     },
     [agentId, t, failedText, setError],
   );
+  context.current = { uploadAttachment, refuse, failedText, setError };
 
   // Dropped and pasted files, first in first out, one upload at a time.
   const queue = useRef<File[]>([]);
   const draining = useRef(false);
-  const uploadDropped = useCallback(
-    async (file: File) => {
-      const made: string[] = [];
-      const address = (blob: Blob) => {
-        const uri = URL.createObjectURL(blob);
-        made.push(uri);
-        return uri;
-      };
-      try {
-        let upload: UploadFile;
-        const now = Date.now();
-        // The size that counts is the one that goes: a re-encoded image's, else the file's.
-        if (refuse({ name: file.name, type: file.type })) return;
-        try {
-          const type = file.type.toLowerCase();
-          if (type.startsWith('image/') && needsJpegReencode(type, file.size)) {
-            const encoded = await reencodeToJpeg(file);
-            if (refuse({ name: file.name, size: encoded.size })) return;
-            upload = { uri: address(encoded), ...reencodedNaming(now) };
-          } else {
-            if (refuse(file)) return;
-            upload = { uri: address(file), ...uploadNaming('dropped', file, now) };
-          }
-        } catch {
-          void pulseError();
-          setError(failedText);
-          return;
-        }
-        await uploadAttachment(upload, true);
-      } finally {
-        for (const uri of made) URL.revokeObjectURL(uri);
-      }
-    },
-    [uploadAttachment, failedText, refuse, setError],
-  );
   const drain = useCallback(async () => {
     if (draining.current || uploadingNow.current) return;
     draining.current = true;
     try {
-      for (let next = queue.current.shift(); next; next = queue.current.shift()) await uploadDropped(next);
+      for (let next = queue.current.shift(); next; next = queue.current.shift()) {
+        const file = next;
+        await loadUploads().then(
+          (uploads) => uploads.uploadDropped(context.current, file),
+          () => {
+            void pulseError();
+            context.current.setError(context.current.failedText);
+          },
+        );
+      }
     } finally {
       draining.current = false;
     }
-  }, [uploadDropped]);
+  }, []);
   useEffect(() => {
     if (!uploading && queue.current.length > 0) void drain();
   }, [uploading, drain]);
@@ -142,49 +119,29 @@ export function useComposerAttachments(agentId: string, setError: (error: string
     [drain, setError],
   );
 
-  const pickPhotoAttachment = useCallback(async () => {
-    const [photo] = await pickFiles('image/*');
-    if (!photo) return;
-    if (refuse({ name: photo.name, type: photo.type })) return;
-    const type = photo.type.toLowerCase() || 'image/jpeg';
-    const now = Date.now();
-    if (!needsJpegReencode(type, photo.size)) {
-      if (refuse(photo)) return;
-      const uri = URL.createObjectURL(photo);
-      await uploadAttachment({ uri, ...uploadNaming('photo', photo, now) });
-      URL.revokeObjectURL(uri);
-      return;
-    }
-    let encoded: Blob;
+  // The chooser opens at once, in the press's turn; the chosen file waits for the code.
+  const pick = useCallback(async (what: 'photo' | 'file') => {
+    const [file] = await (what === 'photo' ? pickFiles('image/*') : pickFiles());
+    if (!file) return;
+    let uploads: Awaited<ReturnType<typeof loadUploads>>;
     try {
-      encoded = await reencodeToJpeg(photo);
+      uploads = await loadUploads();
     } catch {
       void pulseError();
-      setError(failedText);
+      context.current.setError(context.current.failedText);
       return;
     }
-    if (refuse({ name: photo.name, size: encoded.size })) return;
-    const uri = URL.createObjectURL(encoded);
-    await uploadAttachment({ uri, ...reencodedNaming(now) });
-    URL.revokeObjectURL(uri);
-  }, [uploadAttachment, failedText, refuse, setError]);
-
-  const pickFileAttachment = useCallback(async () => {
-    const [file] = await pickFiles();
-    if (!file || refuse(file)) return;
-    const uri = URL.createObjectURL(file);
-    await uploadAttachment({ uri, ...uploadNaming('picker', file, Date.now()) });
-    URL.revokeObjectURL(uri);
-  }, [uploadAttachment, refuse]);
+    await (what === 'photo' ? uploads.uploadPhoto : uploads.uploadPicked)(context.current, file);
+  }, []);
 
   const chooseAttachmentSource = useCallback(() => {
     void pulseSelection();
     alert(t('chat_attach_title', 'What do you want to attach?'), undefined, [
-      { text: t('chat_attach_photo', 'Photo'), onPress: () => void pickPhotoAttachment() },
-      { text: t('chat_attach_file', 'File'), onPress: () => void pickFileAttachment() },
+      { text: t('chat_attach_photo', 'Photo'), onPress: () => void pick('photo') },
+      { text: t('chat_attach_file', 'File'), onPress: () => void pick('file') },
       { text: t('common_dismiss', 'Cancel'), style: 'cancel' },
     ]);
-  }, [t, pickPhotoAttachment, pickFileAttachment]);
+  }, [t, pick]);
 
   const removeAttachment = useCallback((index: number) => {
     setAttachments((prev) => prev.filter((_, at) => at !== index));

@@ -1,19 +1,19 @@
 // The composer's voice note: recording, cancelling, and stopping to send the note, with the
-// microphone refusal explained and the recorder released when the composer goes.
-import { useCallback, useState } from 'react';
+// microphone refusal explained and the recorder released when the composer goes. The recorder's code
+// loads once the first screen is complete, or on the first press if that comes sooner: the press
+// waits for it and then records.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useUpdateBusy } from '../../../core/busy/updateBusy';
 import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
+import { useFirstScreenComplete } from '../../../core/navigation/firstScreen';
 import { alert } from '../../../ui/alerts';
 import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import type { ChatAttachment } from '../memory/records';
-import {
-  MicrophoneRefusedError,
-  VoiceRecorder,
-  canOpenMicrophoneSettings,
-  openMicrophoneSettings,
-  useReleaseRecorderOnUnmount,
-} from './voice';
+import { VOICE_NOTE_RECORDABLE } from './voice';
+import type { VoiceRecorder } from './voiceRecorder';
+
+const loadRecorder = () => import('./voiceRecorder');
 
 export function useVoiceNote(
   sendVoiceNote: (uri: string) => Promise<void>,
@@ -22,18 +22,43 @@ export function useVoiceNote(
 ) {
   const { t } = useI18n();
   const [recording, setRecording] = useState(false);
-  const [recorder] = useState(() => new VoiceRecorder());
-  useReleaseRecorderOnUnmount(recorder);
+  const [recorder, setRecorder] = useState<VoiceRecorder | null>(null);
+  const made = useRef<VoiceRecorder | null>(null);
+  const gone = useRef(false);
   useUpdateBusy('recording', recording);
+
+  const afterStart = useFirstScreenComplete();
+  useEffect(() => {
+    if (afterStart && VOICE_NOTE_RECORDABLE) void loadRecorder().catch(() => undefined);
+  }, [afterStart]);
+
+  // The microphone goes with the composer, as does a start still waiting for it or for the code.
+  useEffect(() => {
+    gone.current = false;
+    if (made.current) made.current.released = false;
+    return () => {
+      gone.current = true;
+      made.current?.release();
+    };
+  }, []);
 
   const failedText = t('chat_attach_failed', 'The file could not be uploaded.');
 
   // Voice notes.
   const startVoiceRecording = useCallback(async () => {
+    let voice: Awaited<ReturnType<typeof loadRecorder>> | null = null;
+    let current = made.current;
     try {
-      await recorder.start();
+      voice = await loadRecorder();
+      if (gone.current) return;
+      if (!current) {
+        current = made.current ?? new voice.VoiceRecorder();
+        made.current = current;
+        setRecorder(current);
+      }
+      await current.start();
     } catch (failure) {
-      if (failure instanceof MicrophoneRefusedError) {
+      if (voice && failure instanceof voice.MicrophoneRefusedError) {
         const title = t('chat_mic_permission_title', 'Microphone Access Required');
         const message = t(
           'chat_mic_permission_desc_desktop',
@@ -42,12 +67,12 @@ export function useVoiceNote(
         alert(
           title,
           message,
-          canOpenMicrophoneSettings()
+          voice.canOpenMicrophoneSettings()
             ? [
                 { text: t('alert_default_ok', 'OK'), style: 'cancel' },
                 {
                   text: t('chat_mic_open_settings', 'Open System Settings'),
-                  onPress: openMicrophoneSettings,
+                  onPress: voice.openMicrophoneSettings,
                 },
               ]
             : undefined,
@@ -58,24 +83,24 @@ export function useVoiceNote(
       setRecording(false);
       return;
     }
-    if (recorder.released) return;
+    if (current.released) return;
     void pulseSelection();
     setRecording(true);
     setAttachments([]);
-  }, [recorder, t, setAttachments]);
+  }, [t, setAttachments]);
 
   const cancelVoiceRecording = useCallback(async () => {
     void pulseSelection();
     setRecording(false);
-    const uri = await recorder.stop().catch(() => null);
+    const uri = await made.current?.stop().catch(() => null);
     if (uri) URL.revokeObjectURL(uri);
-  }, [recorder]);
+  }, []);
 
   const stopAndSendVoiceNote = useCallback(async () => {
     void pulseSuccess();
     let uri: string | null;
     try {
-      uri = await recorder.stop();
+      uri = (await made.current?.stop()) ?? null;
     } catch {
       void pulseError();
       setRecording(false);
@@ -92,7 +117,7 @@ export function useVoiceNote(
     } finally {
       URL.revokeObjectURL(uri);
     }
-  }, [recorder, sendVoiceNote, t, failedText, setError]);
+  }, [sendVoiceNote, t, failedText, setError]);
 
   return { recording, recorder, startVoiceRecording, cancelVoiceRecording, stopAndSendVoiceNote };
 }

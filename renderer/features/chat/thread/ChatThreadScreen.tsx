@@ -4,7 +4,6 @@ import { useMemo, useRef, useState } from 'react';
 import { useThemeColors } from '../../../ui/theme/appearance';
 import { useI18n } from '../../../core/i18n/translate';
 import { ComposerDropOverlay } from '../composer/ComposerDropOverlay';
-import { ConnectionBanner } from '../composer/ConnectionBanner';
 import { ThreadComposer } from '../composer/Composer';
 import { useComposer } from '../composer/useComposer';
 import { useComposerFileInput } from '../composer/useComposerFileInput';
@@ -18,6 +17,13 @@ import { DesktopUpdateSlot } from '../../updates';
 import { useFirstScreenHold } from '../../../core/navigation/firstScreen';
 import { useRichCodeForFirstDrawing } from './richCodeGate';
 import { ThreadPlaceholder } from './ThreadPlaceholder';
+import { lazyComponent } from '../../../core/navigation/lazy';
+
+// Drawn only for a failed opening or a lost or returning socket: its code comes with the rest of
+// the lazy code after the first screen, or when such a state comes first.
+const ConnectionBanner = lazyComponent('ConnectionBanner', () =>
+  import('../composer/ConnectionBanner').then((m) => m.ConnectionBanner),
+);
 
 interface ChatThreadScreenProps {
   route: { params?: ChatThreadRouteParams };
@@ -96,12 +102,16 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
       ) : (
         <ThreadList thread={thread} agentName={botName} onOpenTask={references.openTaskReference} />
       )}
-      <ConnectionBanner
-        bootstrapError={thread.bootstrapError}
-        connection={thread.connection}
-        onRetry={thread.bootstrapError ? thread.retryOpening : thread.manualReconnect}
-        palette={colors}
-      />
+      {thread.bootstrapError ||
+      thread.connection === 'disconnected' ||
+      thread.connection === 'reconnecting' ? (
+        <ConnectionBanner
+          bootstrapError={thread.bootstrapError}
+          connection={thread.connection}
+          onRetry={thread.bootstrapError ? thread.retryOpening : thread.manualReconnect}
+          palette={colors}
+        />
+      ) : null}
       <ThreadComposer
         thread={composerThread}
         composer={composer}

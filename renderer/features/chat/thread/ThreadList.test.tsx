@@ -116,12 +116,13 @@ describe('back to the newest message', () => {
     fireEvent.scroll(list);
   }
 
-  it('shows past 160 points, counts what arrives meanwhile up to "99+", and resets below', () => {
+  // The button's code loads at the first scroll away (or after the first screen): it shows once there.
+  it('shows past 160 points, counts what arrives meanwhile up to "99+", and resets below', async () => {
     const { update } = show(controller({ messages: messages(40) }));
     act(() => scrollTo(160));
     expect(screen.queryByTestId('chat-scroll-newest')).toBeNull();
     act(() => scrollTo(161));
-    const button = screen.getByTestId('chat-scroll-newest');
+    const button = await screen.findByTestId('chat-scroll-newest');
     expect(button.getAttribute('aria-label')).toBe('En alta kaydır');
     expect(screen.queryByTestId('chat-scroll-newest-count')).toBeNull();
 
@@ -136,13 +137,13 @@ describe('back to the newest message', () => {
     expect(screen.queryByTestId('chat-scroll-newest-count')).toBeNull();
   });
 
-  it('pressing it goes back and clears the count', () => {
+  it('pressing it goes back and clears the count', async () => {
     const { update } = show(controller({ messages: messages(40) }));
     act(() => scrollTo(500));
     update(controller({ messages: messages(42) }));
     const list = screen.getByTestId('chat-thread-list');
     list.scrollTo = vi.fn();
-    fireEvent.click(screen.getByTestId('chat-scroll-newest'));
+    fireEvent.click(await screen.findByTestId('chat-scroll-newest'));
     expect(list.scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
     expect(screen.queryByTestId('chat-scroll-newest')).toBeNull();
   });

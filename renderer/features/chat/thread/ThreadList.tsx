@@ -15,12 +15,18 @@ import { useRowActions } from './rowActions';
 import { fadeBoundary, newestMessageRow, type FirstNewest } from './rowFade';
 import { assistantEventLabel, buildThreadRowsOldestFirst } from './rows';
 import { estimateRowSize, lineCharsFor } from './rowSize';
-import { ScrollToNewestButton } from './ScrollToNewestButton';
 import { ThreadEmpty } from './ThreadEmpty';
 import { ThreadPlaceholder } from './ThreadPlaceholder';
 import { useFollowNewest } from './useFollowNewest';
 import type { ThreadController } from './useThread';
 import './faceWarmUp';
+import { lazyComponent } from '../../../core/navigation/lazy';
+
+// Drawn only once the list is scrolled away from its newest end: its code comes after the first
+// screen (with the rest of the lazy code) or at that first scroll.
+const ScrollToNewestButton = lazyComponent('ScrollToNewestButton', () =>
+  import('./ScrollToNewestButton').then((m) => m.ScrollToNewestButton),
+);
 
 export { SCROLLED_AWAY_PX } from './useFollowNewest';
 

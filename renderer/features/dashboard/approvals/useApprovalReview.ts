@@ -2,19 +2,17 @@
 // its result, the edit mode and the reload. Every answer is applied only while the sheet still shows
 // the escalation it belongs to.
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
-import { apiClient } from '../../../core/api';
+import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ApprovalReceipt } from '../../../core/api/approval';
+import { useFirstScreenComplete } from '../../../core/navigation/firstScreen';
 import {
-  approvalErrorKey,
   parseApproval,
-  parseApprovalDecisionResult,
   sameApproval,
   type ApprovalDecisionResult,
   type ApprovalSnapshot,
   type Escalation,
 } from '../../chat';
-import { pulseError } from '../../../ui/icons';
 import { dashboardKeys } from '../data/queries';
 import { escalationId } from '../questions/useAnswerSheet';
 
@@ -65,6 +63,31 @@ export function canDecide(
   const parsed = parseApproval(record);
   return parsed.state === 'pending' && record.status === 'open' && sameApproval(snapshot, parsed.snapshot);
 }
+
+/** The sheet as a press saw it, and the setters its answer changes. */
+export interface ReviewView {
+  client: QueryClient;
+  escalation: ReviewEscalation | null;
+  snapshot: ApprovalSnapshot | null;
+  result: ApprovalDecisionResult | null;
+  text: string;
+  submitting: Decision | null;
+  reloading: boolean;
+  shown: MutableRefObject<string>;
+  busy: MutableRefObject<boolean>;
+  refetchList(): Promise<ReviewEscalation[]>;
+  setEscalation(escalation: ReviewEscalation): void;
+  setSnapshot(snapshot: ApprovalSnapshot): void;
+  setResult(result: ApprovalDecisionResult | null): void;
+  setEditMode(mode: EditMode): void;
+  setText(text: string): void;
+  setReloading(reloading: boolean): void;
+  setHint(hint: boolean): void;
+  setSubmitting(decision: Decision | null): void;
+  setErrorKey(key: string): void;
+}
+
+const loadDecisions = () => import('./approvalDecisions');
 
 export function useApprovalReview(): ApprovalReview {
   const client = useQueryClient();
@@ -119,92 +142,45 @@ export function useApprovalReview(): ApprovalReview {
     return client.getQueryData<ReviewEscalation[]>(dashboardKeys.escalations()) ?? [];
   }, [client]);
 
-  const current = (id: string) =>
-    (client.getQueryData<ReviewEscalation[]>(dashboardKeys.escalations()) ?? []).find(
-      (item) => uuidOf(item) === id,
-    ) ?? null;
+  // What a decision and a reload do loads after the first screen, or on the first press, which waits
+  // for it: the press's own view of the sheet (the escalation, text and result it saw) goes along.
+  const afterStart = useFirstScreenComplete();
+  useEffect(() => {
+    if (afterStart) void loadDecisions().catch(() => undefined);
+  }, [afterStart]);
+
+  const view: ReviewView = {
+    client,
+    escalation,
+    snapshot,
+    result,
+    text,
+    submitting,
+    reloading,
+    shown,
+    busy,
+    refetchList,
+    setEscalation,
+    setSnapshot,
+    setResult,
+    setEditMode: setEditModeState,
+    setText,
+    setReloading,
+    setHint,
+    setSubmitting,
+    setErrorKey,
+  };
 
   const submitDecision = async (decision: Decision) => {
-    const id = uuidOf(escalation);
-    const trimmed = text.trim();
     if (!escalation || !snapshot || busy.current || submitting) return;
-    if (!canDecide(current(id) ?? escalation, snapshot, result)) return;
-    if (decision === 'request_changes' && !trimmed) return;
-    busy.current = true;
-    setSubmitting(decision);
-    setErrorKey('');
-    const invalidateTasks = () => void client.invalidateQueries({ queryKey: ['mobile', 'tasks'] });
-    try {
-      const answer = await apiClient.bots.escalationsAnswer(id, decision === 'approve' ? '' : trimmed, {
-        decision,
-        snapshot,
-        ...(decision === 'request_changes' ? { change_request: trimmed } : {}),
-      });
-      invalidateTasks();
-      if (shown.current !== id) {
-        await refetchList().catch(() => undefined);
-        return;
-      }
-      setResult(parseApprovalDecisionResult((answer as { data?: unknown }).data));
-      setEditModeState(null);
-      setText('');
-      try {
-        const list = await refetchList();
-        const record = list.find((item) => uuidOf(item) === id);
-        if (shown.current === id && record && parseApproval(record).state !== 'pending') setResult(null);
-      } catch {
-        if (shown.current === id) setErrorKey('escalations.statusRefreshError');
-      }
-    } catch (failure) {
-      invalidateTasks();
-      if (shown.current !== id) {
-        await refetchList().catch(() => undefined);
-        return;
-      }
-      void pulseError();
-      const key = approvalErrorKey(failure);
-      setErrorKey(key);
-      setResult(key === 'escalations.decisionUnknown' ? { execution_status: 'unknown' } : {});
-      await refetchList().catch(() => undefined);
-    } finally {
-      busy.current = false;
-      setSubmitting(null);
-    }
+    const decisions = await loadDecisions();
+    await decisions.submitDecision(view, decision);
   };
 
   const reloadApproval = async () => {
     if (!escalation || submitting || reloading) return;
-    const id = uuidOf(escalation);
-    setReloading(true);
-    try {
-      let list: ReviewEscalation[];
-      try {
-        list = await refetchList();
-      } catch {
-        if (shown.current === id) setErrorKey('escalations.loadError');
-        return;
-      }
-      if (shown.current !== id) return;
-      const record = list.find((item) => uuidOf(item) === id);
-      if (!record) {
-        setErrorKey('escalations.noLongerAvailable');
-        return;
-      }
-      const parsed = parseApproval(record);
-      if (!parsed.snapshot) {
-        setErrorKey('escalations.versionRequired');
-        return;
-      }
-      setEscalation({ ...record });
-      setSnapshot(parsed.snapshot);
-      setResult(null);
-      setHint(false);
-      setEditModeState(null);
-      setText('');
-      setErrorKey('');
-    } finally {
-      if (shown.current === id) setReloading(false);
-    }
+    const decisions = await loadDecisions();
+    await decisions.reloadApproval(view);
   };
 
   const setEditMode = (mode: EditMode) => {

@@ -1,14 +1,15 @@
-import { renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { I18nProvider } from '../../../core/i18n/translate';
+import { useVoiceNote } from './useVoiceNote';
+import { chooseRecordingType } from './voice';
 import {
-  VoiceRecorder,
   canOpenMicrophoneSettings,
-  chooseRecordingType,
   formatRecordingTime,
   meterBarHeight,
   openMicrophoneSettings,
-  useReleaseRecorderOnUnmount,
-} from './voice';
+} from './voiceRecorder';
 
 afterEach(() => {
   delete (window as { quelmarDesktop?: unknown }).quelmarDesktop;
@@ -91,62 +92,103 @@ describe('the microphone settings of the bridge', () => {
   });
 });
 
-describe('releasing the recorder with its view', () => {
+// Through the composer's hook: the recorder's code loads on the first press, which waits for it.
+describe('the voice note with its view', () => {
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <I18nProvider initialLang="en">{children}</I18nProvider>
+  );
+  const voiceNote = () =>
+    renderHook(
+      () =>
+        useVoiceNote(
+          vi.fn(async () => undefined),
+          vi.fn(),
+          vi.fn(),
+        ),
+      { wrapper },
+    );
+
   function fakeStream() {
     const track = { stop: vi.fn() };
     return { track, stream: { getTracks: () => [track] } as unknown as MediaStream };
   }
 
-  it('a start that completes after the view left records nothing and lets the microphone go', async () => {
-    const { track, stream } = fakeStream();
-    let grant: (value: MediaStream) => void = () => undefined;
-    vi.stubGlobal('navigator', {
-      mediaDevices: { getUserMedia: () => new Promise<MediaStream>((resolve) => (grant = resolve)) },
-    });
-    const made = vi.fn();
-    vi.stubGlobal('MediaRecorder', made);
-    const recorder = new VoiceRecorder();
-    const view = renderHook(() => useReleaseRecorderOnUnmount(recorder));
-    const starting = recorder.start();
-    view.unmount();
-    grant(stream);
-    await starting;
-    expect(made).not.toHaveBeenCalled();
-    expect(track.stop).toHaveBeenCalledOnce();
-    expect(recorder.status().recording).toBe(false);
-  });
+  class FakeRecorder {
+    state = 'inactive';
+    mimeType = 'audio/mp4';
+    ondataavailable: ((event: { data: Blob }) => void) | null = null;
+    onstop: (() => void) | null = null;
+    start() {
+      this.state = 'recording';
+    }
+    stop() {
+      this.state = 'inactive';
+      this.ondataavailable?.({ data: new Blob(['x']) });
+      this.onstop?.();
+    }
+  }
 
-  it('leaving while recording stops the recorder and the microphone', async () => {
+  function recordable() {
     const { track, stream } = fakeStream();
     vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: () => Promise.resolve(stream) } });
-    class FakeRecorder {
-      state = 'inactive';
-      mimeType = 'audio/mp4';
-      ondataavailable: ((event: { data: Blob }) => void) | null = null;
-      onstop: (() => void) | null = null;
-      start() {
-        this.state = 'recording';
-      }
-      stop() {
-        this.state = 'inactive';
-        this.ondataavailable?.({ data: new Blob(['x']) });
-        this.onstop?.();
-      }
-    }
     vi.stubGlobal('MediaRecorder', FakeRecorder);
     const revoke = vi.fn();
     vi.stubGlobal(
       'URL',
       Object.assign(class extends URL {}, { createObjectURL: () => 'blob:voice', revokeObjectURL: revoke }),
     );
-    const recorder = new VoiceRecorder();
-    const view = renderHook(() => useReleaseRecorderOnUnmount(recorder));
-    await recorder.start();
-    expect(recorder.status().recording).toBe(true);
+    return { track, revoke };
+  }
+
+  it('a press made before the recorder is there records once it has arrived', async () => {
+    recordable();
+    const view = voiceNote();
+    expect(view.result.current.recorder).toBeNull();
+    await act(() => view.result.current.startVoiceRecording());
+    expect(view.result.current.recording).toBe(true);
+    expect(view.result.current.recorder?.status().recording).toBe(true);
+    view.unmount();
+  });
+
+  it('leaving before the recorder is there asks for no microphone', async () => {
+    const ask = vi.fn(() => Promise.resolve(fakeStream().stream));
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: ask } });
+    const view = voiceNote();
+    const starting = view.result.current.startVoiceRecording();
+    view.unmount();
+    await starting;
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it('a start that completes after the view left records nothing and lets the microphone go', async () => {
+    const { track, stream } = fakeStream();
+    let grant: (value: MediaStream) => void = () => undefined;
+    const ask = vi.fn(() => new Promise<MediaStream>((resolve) => (grant = resolve)));
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: ask } });
+    const made = vi.fn();
+    vi.stubGlobal('MediaRecorder', made);
+    const view = voiceNote();
+    const starting = view.result.current.startVoiceRecording();
+    await waitFor(() => expect(ask).toHaveBeenCalled());
+    const recorder = view.result.current.recorder;
+    view.unmount();
+    grant(stream);
+    await starting;
+    expect(made).not.toHaveBeenCalled();
+    expect(track.stop).toHaveBeenCalledOnce();
+    expect(recorder?.status().recording).toBe(false);
+  });
+
+  it('leaving while recording stops the recorder and the microphone', async () => {
+    const { track, revoke } = recordable();
+    const view = voiceNote();
+    await act(() => view.result.current.startVoiceRecording());
+    const recorder = view.result.current.recorder;
+    expect(recorder?.status().recording).toBe(true);
     view.unmount();
     await Promise.resolve();
     expect(track.stop).toHaveBeenCalled();
-    expect(recorder.status().recording).toBe(false);
+    expect(recorder?.status().recording).toBe(false);
     expect(revoke).toHaveBeenCalledWith('blob:voice');
   });
 });
