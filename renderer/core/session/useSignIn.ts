@@ -19,7 +19,7 @@ export function loadSignInFlows(): Promise<Flows> {
 
 export function useSignIn(state: SessionState) {
   const { busy } = state;
-  // The refs and setters the flows use never change, so the first render's state serves them all.
+  // The flows read only the session's refs and setters, which keep their identity.
   const {
     setStatus,
     retryCount,
