@@ -40,6 +40,7 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['POST', '/__dev/shop_app_seed', { kind: 'x', count: '0' }],
   ['POST', '/__dev/notifications_seed', { set: 'x' }],
   ['POST', '/__dev/hostile_records', { kind: 'x' }],
+  ['POST', '/__dev/hostile_answers', { paths: 'x' }],
   ['POST', '/__dev/approval_revise', { uuid: 'x' }],
   ['GET', '/__dev/approval_decisions'],
   ['POST', '/__dev/approval_settings', { run_ms: '0' }],

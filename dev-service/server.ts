@@ -8,6 +8,7 @@ import { BodyTooLargeError, BodyUnreadableError, parseBody, readRaw, type Parsed
 import { inLanguage, ok, refuse, type Reply } from './envelope';
 import { authenticate, findRoute, matchPath, type Lang, type RouteContext, type SiteRoute } from './router';
 import { API_ROUTES, SITE_ROUTES, SOCKET_ROUTES } from './routes';
+import { hostileAnswer } from './routes/hostileAnswers';
 import { createStore, type DevStore } from './seed';
 
 export interface DevService {
@@ -168,7 +169,8 @@ async function handle(
     const refusal = authenticate(context, found.route.auth === 'account');
     if (refusal) return send(request, response, refusal);
   }
-  send(request, response, inLanguage(await found.route.handle(context), context.lang));
+  const reply = hostileAnswer(store, path, context.fields, await found.route.handle(context));
+  send(request, response, inLanguage(reply, context.lang));
 }
 
 export interface DevServiceOptions {

@@ -210,3 +210,42 @@ it.each([
     await context.close();
   },
 );
+
+// The calendar's rows draw their clock from the event's start: a double of the page's hour
+// reading throws for the one seeded event that starts at 15:30 UTC on the calendar's day.
+async function clockFailsAt(context: BrowserContext): Promise<void> {
+  await context.addInitScript((at: number) => {
+    const hours = Date.prototype.getHours;
+    Date.prototype.getHours = function (this: Date) {
+      if (this.getTime() === at) throw new RangeError('this hour cannot be drawn');
+      return hours.call(this);
+    };
+  }, Date.parse('2026-03-15T15:30:00Z'));
+}
+
+it.each([
+  ['wide', WIDE, 'en', 'This entry could not be shown.'],
+  ['narrow', NARROW, 'tr', 'Bu kayıt gösterilemedi.'],
+] as const)(
+  'a calendar row that cannot draw costs that row; the day and its other events stay (%s, %s)',
+  async (width, viewport, lang, text) => {
+    const { page, context } = await openPersonal(viewport, true, { lang, prepare: clockFailsAt });
+    await page.locator('[data-tab-button="Calendar"]').first().click();
+    const screen = page.getByTestId('calendar-screen');
+    await screen.waitFor();
+    const fallback = screen.getByTestId('row-unavailable');
+    await fallback.waitFor();
+    expect(await fallback.count()).toBe(1);
+    expect(await fallback.textContent()).toBe(text);
+    expect(await page.getByTestId('calendar-event-7003').count()).toBe(0);
+    expect(await page.getByTestId('calendar-event-7001').textContent()).toContain('Supplier review');
+    expect(await page.getByTestId('calendar-event-7002').count()).toBe(1);
+    // The row keeps a row's height, in the failed event's place after the others of the day.
+    expect((await fallback.boundingBox())?.height).toBeGreaterThanOrEqual(64);
+    await nothingFailed(page);
+    await settled(page);
+    await screenshot(page, `hostile-calendar-row-${width}`);
+    await expectAccessible(page, `calendar row that cannot draw (${width})`);
+    await context.close();
+  },
+);

@@ -29,11 +29,12 @@ export const STAMPED_TASK_TIME = '1999-12-31 23:59:00';
 /** A fresh hostile text each time, so no two records share one object. */
 export const hostileText = (): Record<string, string> => ({ toString: 'x', valueOf: 'y' });
 
-const turnedOn = new WeakMap<DevStore, Set<HostileKind>>();
+// Keyed by the store's sessions, which a reset replaces: a reset also turns the kinds off.
+const turnedOn = new WeakMap<object, Set<HostileKind>>();
 
 /** Whether the seam was asked for this kind since the last reset. */
 export function hostileOn(store: DevStore, kind: HostileKind): boolean {
-  return turnedOn.get(store)?.has(kind) ?? false;
+  return turnedOn.get(store.sessions)?.has(kind) ?? false;
 }
 
 /** A legal document's answer as the seam turns it. */
@@ -148,8 +149,8 @@ export const hostileSiteRoutes: SiteRoute[] = [
     handle: ({ store, fields }) => {
       const kind = HOSTILE_KINDS.find((known) => known === fields.kind);
       if (!kind) return { httpStatus: 400, body: { error: `kind is one of ${HOSTILE_KINDS.join(', ')}` } };
-      const kinds = turnedOn.get(store) ?? new Set<HostileKind>();
-      turnedOn.set(store, kinds);
+      const kinds = turnedOn.get(store.sessions) ?? new Set<HostileKind>();
+      turnedOn.set(store.sessions, kinds);
       kinds.add(kind);
       add(store, kind);
       return { httpStatus: 200, body: { kind } };

@@ -19,6 +19,7 @@ import { driveRoutes, driveSiteRoutes } from './drive';
 import { fileRoutes, fileSiteRoutes } from './files';
 import { hireRoutes, hireSiteRoutes } from './hire';
 import { hostileSiteRoutes } from './hostile';
+import { hostileAnswerSiteRoutes } from './hostileAnswers';
 import { legalRoutes, legalSiteRoutes } from './legal';
 import { messageSiteRoutes } from './messages';
 import { notificationRoutes, notificationSiteRoutes } from './notifications';
@@ -81,6 +82,7 @@ export const SITE_ROUTES: SiteRoute[] = [
   ...skillAppSiteRoutes,
   ...shopAppSiteRoutes,
   ...hostileSiteRoutes,
+  ...hostileAnswerSiteRoutes,
   ...updateSiteRoutes,
   ...dashboardSiteRoutes,
   ...approvalSiteRoutes,

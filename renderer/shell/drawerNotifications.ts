@@ -1,4 +1,5 @@
 // The drawer's latest notifications: the query and the reading of the inbox answer into items.
+import { clipText } from '../ui/format';
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../core/api/apiClient';
 import { useI18n } from '../core/i18n/translate';
@@ -32,7 +33,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 // Text, or a number as text, as the inbox reads them; a record (one whose "toString" is a member,
 // not a method, throws in String()) reads as empty.
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return typeof value === 'string' ? clipText(value) : typeof value === 'number' ? String(value) : '';
 }
 
 export function readDrawerNotifications(
@@ -55,9 +56,9 @@ export function readDrawerNotifications(
     if (!id) continue;
     const copy = notificationCopy(
       {
-        eventCode: typeof item.event_code === 'string' ? item.event_code : '',
-        title: typeof item.title === 'string' ? item.title : 'Notification',
-        body: typeof item.body === 'string' ? item.body : '',
+        eventCode: text(item.event_code),
+        title: typeof item.title === 'string' ? clipText(item.title) : 'Notification',
+        body: text(item.body),
         payload: isRecord(item.payload) ? item.payload : {},
       },
       t,

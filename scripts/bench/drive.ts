@@ -5,6 +5,7 @@
 // twice the small one's time.
 import type { Page } from 'playwright-core';
 import { TEAM_WORKSPACE_ID } from '../../dev-service/seed';
+import { atRest } from './atRest';
 import { median } from './median';
 import { ms, ratio, verdict, type BenchContext } from './report';
 import { openSignedIn } from './signedIn';
@@ -46,33 +47,6 @@ async function openDrive(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await sheet.getByTestId('skill-app-row').click();
   await page.getByTestId('drive-list').waitFor();
-}
-
-/**
- * Waits until the page is at rest: nothing fetched for a while and the main thread idle. The page
- * fetches the rest of its screens' code in the background after it opens; a step timed while that
- * lands measures the loading, not the step, in whichever round it happens to meet (noise that
- * weighs most on the small figures). Both sizes wait the same way before the clock starts; the
- * user's own path (the press and what it loads) stays inside the timed window.
- */
-export async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((done) => {
-        const loaded = performance.getEntriesByType('resource').length;
-        setTimeout(
-          () =>
-            requestIdleCallback(
-              (deadline) =>
-                done(!deadline.didTimeout && performance.getEntriesByType('resource').length === loaded),
-              { timeout: 1000 },
-            ),
-          150,
-        );
-      }),
-    undefined,
-    { polling: 50, timeout: 30_000 },
-  );
 }
 
 /** Runs the action in the page and times it until a frame in which the test holds. */

@@ -6,7 +6,8 @@
 // each opening, so every opening starts from the same state.
 import type { Page } from 'playwright-core';
 import { TEAM_WORKSPACE_ID } from '../../dev-service/seed';
-import { atRest, timedIn } from './drive';
+import { atRest } from './atRest';
+import { timedIn } from './drive';
 import { median } from './median';
 import { ms, ratio, verdict, type BenchContext } from './report';
 import { openSignedIn } from './signedIn';

@@ -5,6 +5,7 @@
 // rail, the pane and its header, and the rest. Budgets: the agent's own stream renders 0 other
 // rows, 0 rail and 0 header; another agent's stream renders 0 rows of the thread on screen.
 import type { Page } from 'playwright-core';
+import { atRest } from './atRest';
 import { pageScript, type BenchContext } from './report';
 import { describeRenders, renderCounterScript } from './renderCounter';
 import { openSignedIn } from './signedIn';
@@ -93,41 +94,18 @@ async function threadReady(page: Page): Promise<void> {
 
 /**
  * Waits until what the page does on its own after the first screen is over: the agents' faces in
- * the pane drawn (a still or initials, none still looked up or composed), and no code or data
- * fetched for a while with the main thread idle. Faces and code arriving late redraw the pane's
- * header and switcher whenever they land; on a busy machine that is inside the stream's window,
- * counted as the stream's. The window is long enough for the code that loads a second after the
- * first screen to have started.
+ * the pane drawn (a still or initials, none still looked up or composed), and the page at rest for
+ * longer than its wait before it loads the rest of its code. Faces and code arriving late redraw
+ * the pane's header and switcher whenever they land; on a busy machine that is inside the stream's
+ * window, counted as the stream's.
  */
-async function atRest(page: Page): Promise<void> {
+async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="chat-pane"] :is([data-face="loading"], [data-face="live"])'),
     null,
     { timeout: 30_000 },
   );
-  await page.waitForFunction(
-    (quietMs) =>
-      new Promise<boolean>((done) => {
-        let fetched = false;
-        const fetches = new PerformanceObserver(() => {
-          fetched = true;
-        });
-        fetches.observe({ type: 'resource' });
-        setTimeout(
-          () =>
-            requestIdleCallback(
-              (deadline) => {
-                fetches.disconnect();
-                done(!fetched && !deadline.didTimeout);
-              },
-              { timeout: 1000 },
-            ),
-          quietMs,
-        );
-      }),
-    QUIET_MS,
-    { polling: 50, timeout: 30_000 },
-  );
+  await atRest(page, QUIET_MS);
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -162,7 +140,7 @@ export async function streamBench(bench: BenchContext): Promise<void> {
     const shownTab = await tabs.evaluateAll((all) => all.findIndex((tab) => tab.ariaSelected === 'true'));
 
     // The agent on screen streams its replies, counted from a page at rest.
-    await atRest(page);
+    await settled(page);
     await reset(page);
     const before = await finals(page);
     for (let turn = 0; turn < TURNS; turn += 1) {

@@ -103,9 +103,16 @@ describe('starting', () => {
     Object.defineProperty(window, 'quelmarDesktop', { value: { telemetry: true }, configurable: true });
     const analytics = await import('./analytics');
     analytics.captureEvent('early', {});
+    // The phrase search comes with the client: the event is found and sent in its place.
+    analytics.detectFrustration('this is useless', { bot_id: '9001' });
+    analytics.captureEvent('later', {});
     expect(posthog.capture).not.toHaveBeenCalled();
     await vi.dynamicImportSettled();
-    expect(posthog.capture).toHaveBeenCalledWith('early', {});
+    expect(posthog.capture.mock.calls).toEqual([
+      ['early', {}],
+      ['agent_frustration_detected', { bot_id: '9001', trigger_phrase: 'useless', message_length: 15 }],
+      ['later', {}],
+    ]);
     expect(posthog.register).toHaveBeenCalledWith({
       surface: 'desktop',
       desktop_platform: 'unknown',

@@ -26,13 +26,11 @@ const mocks = vi.hoisted(() => {
 vi.mock('@sentry/browser', () => mocks.sentry);
 vi.mock('../config/env', () => ({ env: mocks.env }));
 
+import { API_EVENT_WINDOW_MS, decideApiFailure, resetApiEventThrottle } from './crashReporting';
 import {
-  API_EVENT_WINDOW_MS,
   captureApiFailure,
   captureAppError,
-  decideApiFailure,
   initObservability,
-  resetApiEventThrottle,
   resetObservability,
   resetObservabilityForTests,
   setObservabilityUser,

@@ -12,26 +12,21 @@ export const INFRA_CODES: ReadonlySet<string> = new Set([
   'UPSTREAM_ERROR',
 ]);
 
-export const API_EVENT_WINDOW_MS = 300_000;
-const THROTTLE_MAX_KEYS = 200;
 const PENDING_MAX = 50;
 
-export type ApiFailureDecision =
-  | { kind: 'breadcrumb'; level: 'info' | 'warning' | 'error'; message: string }
-  | { kind: 'event'; endpoint: string; statusCode: number; code: string };
-
 type SentryModule = typeof import('@sentry/browser');
+type Reporting = typeof import('./crashReporting');
 
 let started = false;
 let sentry: SentryModule | null = null;
+let reporting: Reporting | null = null;
 // What was reported while the client was still loading; replayed once it is there.
-let pending: Array<(client: SentryModule) => void> = [];
-const throttle = new Map<string, number>();
+let pending: Array<(client: SentryModule, reports: Reporting) => void> = [];
 
-function run(action: (client: SentryModule) => void): void {
+function run(action: (client: SentryModule, reports: Reporting) => void): void {
   if (!started) return;
   try {
-    if (sentry) action(sentry);
+    if (sentry && reporting) action(sentry, reporting);
     else if (pending.length < PENDING_MAX) pending.push(action);
   } catch {
     // reporting never disturbs the page
@@ -51,37 +46,11 @@ export function initObservability(): void {
     const version = asText(desktop.appVersion) || '0.0.0';
     const platform = asText(desktop.platform) || 'unknown';
     const dsn = env.crashReportDsn;
-    Promise.all([import('@sentry/browser'), import('../../../shared/scrub')])
-      .then(([client, { beforeBreadcrumb, beforeSend }]) => {
-        client.init({
-          dsn,
-          environment: 'production',
-          release: `quelmar-desktop@${version}`,
-          debug: false,
-          // No personal data collected by the client itself.
-          dataCollection: {
-            userInfo: false,
-            cookies: false,
-            httpHeaders: false,
-            httpBodies: [],
-            urlQueryParams: false,
-          },
-          // Errors reach the page as they were thrown.
-          enhanceFetchErrorMessages: false,
-          tracesSampleRate: 0,
-          maxBreadcrumbs: 50,
-          integrations: (defaults) =>
-            defaults
-              .filter((integration) => integration.name !== 'Console')
-              .map((integration) =>
-                integration.name === 'Breadcrumbs'
-                  ? client.breadcrumbsIntegration({ dom: false })
-                  : integration,
-              ),
-          beforeBreadcrumb: (breadcrumb) => beforeBreadcrumb(breadcrumb),
-          beforeSend: (event) => beforeSend(event),
-        });
+    import('./crashReporting')
+      .then((loaded) => {
+        const client = loaded.startCrashReporting(dsn, version);
         client.setTags({ surface: 'desktop', desktop_platform: platform, app_version: version });
+        reporting = loaded;
         sentry = client;
         const queued = pending;
         pending = [];
@@ -97,76 +66,21 @@ export function initObservability(): void {
   }
 }
 
-/** Whether one service failure becomes an error event or only a breadcrumb. */
-export function decideApiFailure(failure: {
-  statusCode?: unknown;
-  code?: unknown;
-  endpoint?: unknown;
-}): ApiFailureDecision {
-  const status = typeof failure.statusCode === 'number' ? failure.statusCode : 0;
-  const code = typeof failure.code === 'string' ? failure.code : '';
-  const endpoint = typeof failure.endpoint === 'string' ? failure.endpoint : '';
-  const label = endpoint || 'request';
-  const serviceFailure = status >= 500 || INFRA_CODES.has(code) || code === 'INVALID_RESPONSE';
-  if (!serviceFailure) {
-    const level = status === 0 || status === 408 ? 'warning' : 'info';
-    const parts = [label, status === 0 ? 'unreachable' : String(status)];
-    if (code) parts.push(code);
-    return { kind: 'breadcrumb', level, message: parts.join(' ') };
-  }
-  const key = `${endpoint || 'unknown'}|${status}`;
-  const now = Date.now();
-  const last = throttle.get(key);
-  if (last !== undefined && now - last < API_EVENT_WINDOW_MS) {
-    return {
-      kind: 'breadcrumb',
-      level: 'error',
-      message: `${label} ${status} ${code} (repeat, event throttled)`,
-    };
-  }
-  if (throttle.size > THROTTLE_MAX_KEYS) throttle.clear();
-  throttle.set(key, now);
-  return { kind: 'event', endpoint, statusCode: status, code };
-}
-
-export function resetApiEventThrottle(): void {
-  throttle.clear();
-}
-
 interface ApiFailureLike {
   statusCode?: unknown;
   code?: unknown;
   endpoint?: unknown;
 }
 
-/** Reports one failed service call; the caller throws the same error afterwards. */
+/**
+ * Reports one failed service call; the caller throws the same error afterwards. Whether it is an
+ * event or a breadcrumb is decided with the client (crashReporting.ts), as of the time it came.
+ */
 export function captureApiFailure(error: ApiFailureLike): void {
   if (!started) return;
   try {
-    const decision = decideApiFailure(error ?? {});
-    if (decision.kind === 'breadcrumb') {
-      run((client) =>
-        client.addBreadcrumb({
-          category: 'api',
-          type: 'http',
-          level: decision.level,
-          message: decision.message,
-        }),
-      );
-      return;
-    }
-    const endpoint = decision.endpoint || 'unknown';
-    const status = String(decision.statusCode);
-    run((client) =>
-      client.withScope((scope) => {
-        scope.setLevel('error');
-        scope.setTag('api.endpoint', endpoint);
-        scope.setTag('api.status', status);
-        if (decision.code) scope.setTag('api.code', decision.code);
-        scope.setFingerprint(['api-failure', endpoint, status]);
-        client.captureException(error);
-      }),
-    );
+    const at = Date.now();
+    run((client, reports) => reports.reportApiFailure(client, error, at));
   } catch {
     // never fails
   }
@@ -176,13 +90,7 @@ export function captureAppError(
   error: unknown,
   context: { where?: string; tags?: Readonly<Record<string, unknown>> } = {},
 ): void {
-  run((client) =>
-    client.withScope((scope) => {
-      if (context?.where !== undefined) scope.setTag('where', context.where);
-      for (const [name, value] of Object.entries(context?.tags ?? {})) scope.setTag(name, asText(value));
-      client.captureException(error);
-    }),
-  );
+  run((client, reports) => reports.reportAppError(client, error, context));
 }
 
 export function setObservabilityUser(userId: unknown, workspaceId?: unknown): void {
@@ -206,6 +114,7 @@ export function resetObservability(): void {
 export function resetObservabilityForTests(): void {
   started = false;
   sentry = null;
+  reporting?.resetApiEventThrottle();
+  reporting = null;
   pending = [];
-  throttle.clear();
 }

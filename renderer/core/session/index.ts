@@ -4,7 +4,7 @@ export * from './device-id';
 export * from './AuthProvider';
 export { markSessionEnded, onLogout, useSessionEnded } from './sessionEnd';
 export { checkSessionAhead } from './sessionAhead';
-export { loadSignInFlows } from './useSignIn';
+export { loadSignInSteps } from './useSignIn';
 export {
   getSessionToken,
   getSessionWorkspaceId,

@@ -24,6 +24,21 @@ describe('workspace records', () => {
     ]);
   });
 
+  it('keeps the first workspace of a repeated id, drops ids too long to be one and cuts long names', () => {
+    const list = normalizeWorkspaces({
+      items: [
+        { id: 501, name: 'First' },
+        { id: '501', name: 'Twin' },
+        { id: '9'.repeat(500), name: 'Long id' },
+        { id: 502, name: 'W'.repeat(50_000) },
+      ],
+    });
+    expect(list.map((workspace) => [workspace.id, workspace.name.length])).toEqual([
+      ['501', 5],
+      ['502', 200],
+    ]);
+  });
+
   it.each([[{}], [{ items: 'x' }], [null]])('gives no workspaces for data %j', (data) => {
     expect(normalizeWorkspaces(data)).toEqual([]);
   });

@@ -21,13 +21,17 @@ export function normalizeWorkspaces(data: unknown): WorkspaceInfo[] {
   const items = isRecord(data) ? data.items : undefined;
   if (!Array.isArray(items)) return [];
   const list: WorkspaceInfo[] = [];
+  // One workspace per id, the first sent: the id keys the switcher's row and the stored choice.
+  const seen = new Set<string>();
   for (const item of items) {
     if (!isRecord(item) || item.id === undefined || item.id === null) continue;
     const id = idText(item.id);
-    if (id === '' || id === '0') continue;
+    if (id === '' || id === '0' || id.length > 64 || seen.has(id)) continue;
+    seen.add(id);
     const workspace: WorkspaceInfo = {
       id,
-      name: typeof item.name === 'string' && item.name.trim() !== '' ? item.name : 'Workspace',
+      // As long as a header or a switcher row shows a name.
+      name: typeof item.name === 'string' && item.name.trim() !== '' ? item.name.slice(0, 200) : 'Workspace',
     };
     if (typeof item.uuid === 'string') workspace.uuid = item.uuid;
     if (typeof item.slug === 'string') workspace.slug = item.slug;

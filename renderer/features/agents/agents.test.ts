@@ -73,6 +73,19 @@ describe('normalizeAgents', () => {
     expect(normalizeAgents(input)).toEqual([]);
   });
 
+  it('keeps the first agent of a repeated id, drops ids too long to be one and cuts long names', () => {
+    const agents = normalizeAgents([
+      { id: 9, name: 'Mira' },
+      { id: '9', name: 'Twin' },
+      { id: 'W'.repeat(5000), name: 'Long id' },
+      { id: 10, name: 'W'.repeat(5000), uuid: 'u'.repeat(5000), avatar_v: 'v'.repeat(5000) },
+    ]);
+    expect(agents.map((agent) => [agent.id, agent.name.length, agent.uuid, agent.avatarVersion])).toEqual([
+      ['9', 4, '', undefined],
+      ['10', 121, '', undefined],
+    ]);
+  });
+
   it('drops elements that are not objects', () => {
     expect(normalizeAgents([null, 5, 'x', [1], { id: 9 }]).map((agent) => agent.id)).toEqual(['9']);
   });

@@ -1,5 +1,6 @@
 // The agent as every screen holds it, built from the items of the agent list of the service.
 import type { QueryKey } from '@tanstack/react-query';
+import { clipText } from '../../ui/format';
 import { avatarLabelFor } from '../avatars';
 
 export interface Agent {
@@ -28,6 +29,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
+/** Longer ids are no ids: they would name the agent's pictures and routes. */
+export const AGENT_ID_MAX = 64;
+/** An agent's name as far as a chip or a header shows it. */
+export const AGENT_NAME_MAX = 120;
+
 /** The first of the item's picture fields that holds a web address; empty when none does. */
 export function agentAvatarUrl(item: Record<string, unknown>): string {
   for (const field of ['avatar_url', 'avatarUrl', 'avatar']) {
@@ -42,20 +48,24 @@ export function agentAvatarUrl(item: Record<string, unknown>): string {
 export function normalizeAgents(items: unknown): Agent[] {
   if (!Array.isArray(items)) return [];
   const agents: Agent[] = [];
+  // One agent per id, the first sent: a repeated id would be a second chip, tab and key.
+  const seen = new Set<string>();
   for (const item of items) {
     if (!isRecord(item)) continue;
     const id = textOf(item.id);
-    if (!id || id === '0') continue;
-    const name = textOf(item.name) || 'Agent';
+    if (!id || id === '0' || id.length > AGENT_ID_MAX || seen.has(id)) continue;
+    seen.add(id);
+    const name = clipText(textOf(item.name), AGENT_NAME_MAX) || 'Agent';
+    const uuid = textOf(item.uuid);
     const agent: Agent = {
       id,
-      uuid: textOf(item.uuid),
+      uuid: uuid.length > AGENT_ID_MAX ? '' : uuid,
       name,
       avatarLabel: avatarLabelFor(name),
       avatarUrl: agentAvatarUrl(item),
     };
     const version = textOf(item.avatar_v);
-    if (version) agent.avatarVersion = version;
+    if (version && version.length <= AGENT_ID_MAX) agent.avatarVersion = version;
     agents.push(agent);
   }
   return agents;

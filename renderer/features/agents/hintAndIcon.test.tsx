@@ -49,6 +49,21 @@ describe('SkillIcon', () => {
     expect(skillIconRadius(size, radius)).toBe(expected);
   });
 
+  it.each([
+    ['https://logo.test/a.png', true],
+    ['/assets/skill-logos/drive.png', true],
+    ['javascript:alert(1)', false],
+    [' JAVASCRIPT:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', false],
+  ])('draws %j as the logo: %s', (logoUrl, drawn) => {
+    const view = render(<SkillIcon size={34} logoUrl={logoUrl} />, {
+      wrapper: ({ children }) => <FixedAppearanceProvider mode="light">{children}</FixedAppearanceProvider>,
+    });
+    expect(view.getByTestId('skill-icon').dataset.fallback === 'true').toBe(!drawn);
+    view.unmount();
+  });
+
   it('falls back for good once the logo fails, whatever logo comes next', () => {
     const view = render(<SkillIcon size={34} logoUrl="https://logo.test/a.png" />, {
       wrapper: ({ children }) => <FixedAppearanceProvider mode="light">{children}</FixedAppearanceProvider>,

@@ -8,6 +8,8 @@ export {
   type Agent,
   AGENT_LIST_PAGE_SIZE,
   AGENT_LIST_REFETCH_MS,
+  AGENT_ID_MAX,
+  AGENT_NAME_MAX,
   agentAvatarUrl,
   AGENT_LIST_KEY_ROOT,
   agentListQueryKey,
@@ -23,7 +25,6 @@ export {
   takeAgentListAnswer,
 } from './agentListQuery';
 export { SkillIcon, type SkillIconProps } from './SkillIcon';
-export { FloatingHint } from './FloatingHint';
 export { invalidateHealth } from './health';
 export {
   AgentSettingsSheet,

@@ -1,4 +1,5 @@
 // The inbox's reading of the service's receipts, its word rules, and what a press on a row does.
+import { clipText } from '../../ui/format';
 import { createAppUrl } from '../../ui/app-menu/appLinks';
 import { pulseError, pulseSelection, pulseSuccess, pulseWarning } from '../../ui/icons';
 import { notificationAgentId, notificationAgentName, notificationAgentUuid } from './notificationCopy';
@@ -40,7 +41,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+// Cut to what a row shows: a megabyte title costs what its first lines cost.
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? clipText(value) : fallback);
 
 /** Every text value kept, numbers and true/false as their text, anything else dropped. */
 export function routePayload(value: unknown): Record<string, string> {

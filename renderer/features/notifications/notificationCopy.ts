@@ -1,6 +1,8 @@
 // The wording of a stored notification by its event code: who it is about, a short label, a detail
 // line, a badge icon and a tone; and the readers of the agent fields of its payload.
 
+import { clipText } from '../../ui/format';
+
 export type NotificationTone = 'critical' | 'warning' | 'success' | 'info';
 
 export interface NotificationCopy {
@@ -31,7 +33,7 @@ function firstText(payload: unknown, names: readonly string[]): string {
     const value = payload[name];
     if (typeof value !== 'string' && typeof value !== 'number') continue;
     const text = String(value).trim();
-    if (text) return text;
+    if (text) return clipText(text);
   }
   return '';
 }

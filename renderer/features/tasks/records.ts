@@ -1,5 +1,6 @@
 // The records of the tasks area as the service sends them, how each field is read, and the words
 // and tones that every tasks screen gives a status, a severity and a notification setting.
+import { clipText, SHOWN_TEXT_MAX } from '../../ui/format';
 import type { StatusTone } from '../../ui/kit';
 
 /** The translation function of `useI18n`. */
@@ -207,10 +208,39 @@ export interface TaskListPage {
   total?: number;
 }
 
+/**
+ * The record with each text cut to what a row shows: a list row never needs a megabyte title,
+ * and the page's layout of one took seconds. The task's sheet reads the task's own answer.
+ */
+function withShownTexts(record: Record<string, unknown>): Record<string, unknown> {
+  let out: Record<string, unknown> | null = null;
+  for (const [key, value] of Object.entries(record)) {
+    if (typeof value !== 'string' || value.length <= SHOWN_TEXT_MAX) continue;
+    out ??= { ...record };
+    out[key] = clipText(value);
+  }
+  return out ?? record;
+}
+
+/**
+ * The records that have an id, each id once, the first sent: the id is the row's key, its
+ * sheet's and its switch's, so a record without one or a repeated one would share them.
+ */
+function uniqueById(list: unknown[]): Record<string, unknown>[] {
+  const seen = new Set<string>();
+  return list.filter((item): item is Record<string, unknown> => {
+    if (!isRecord(item)) return false;
+    const id = typeof item.id === 'number' || typeof item.id === 'string' ? String(item.id).trim() : '';
+    if (!id || id.length > 64 || seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /** The `data` of one answer of the task list; `schedules` count only on the first page. */
 export function readTaskListPage(data: unknown): TaskListPage {
   const source = isRecord(data) ? data : {};
-  const records = (value: unknown) => (Array.isArray(value) ? value.filter(isRecord) : []);
+  const records = (value: unknown) => (Array.isArray(value) ? uniqueById(value).map(withShownTexts) : []);
   const page: TaskListPage = { items: records(source.items), schedules: records(source.schedules) };
   if (isRecord(source.counts)) {
     page.counts = Object.fromEntries(

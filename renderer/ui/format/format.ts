@@ -161,3 +161,16 @@ export function formatDayLabel(date: Date, prefs: FormatPrefs, t: Translate): st
   if (key === localDayKey(yesterday)) return t('day_yesterday', 'Yesterday');
   return formatDatePart(date, prefs);
 }
+
+/** The most characters a service text keeps for the screen: far more than any row or sheet shows. */
+export const SHOWN_TEXT_MAX = 2000;
+
+/**
+ * A service text cut to what a screen can show, with an ellipsis when cut, never inside a
+ * surrogate pair: a megabyte name or note costs what its first lines cost, not the layout's time.
+ */
+export function clipText(text: string, max = SHOWN_TEXT_MAX): string {
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1] ?? '') ? max - 1 : max;
+  return `${text.slice(0, end)}…`;
+}

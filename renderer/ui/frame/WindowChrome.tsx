@@ -10,7 +10,7 @@ import {
   hasWindowOverlay,
   subscribeDismissStack,
 } from './dismissStack';
-import { focusRingColor, installFocusRingShape, installFocusScrollGuard } from './focusRing';
+import { focusRingColor, installFocusGuards } from './focusRing';
 import { hasInsetTitleBar } from './titleBar';
 
 export const PAGE_STYLE_ID = 'quelmar-desktop-page';
@@ -82,8 +82,7 @@ export function WindowChrome() {
 
   useLayoutEffect(() => {
     addStyleOnce(PAGE_STYLE_ID, PAGE_STYLE);
-    installFocusRingShape();
-    installFocusScrollGuard();
+    installFocusGuards();
   }, []);
 
   useLayoutEffect(() => {

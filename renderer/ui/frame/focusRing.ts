@@ -1,17 +1,12 @@
 // One keyboard focus ring for the whole page, shaped to the control it surrounds, and a guard that
-// keeps a focused control from disappearing behind the page's own floating layout.
+// keeps a focused control from disappearing behind the page's own floating layout. The shaping and
+// the guard (focusGuards.ts) arrive after the first screen, or with the first focus before that;
+// the focus events they missed meanwhile are kept for them.
+import { whenFirstScreenComplete } from '../../core/navigation/firstScreen';
 import { darkColors, lightColors } from '../theme/tokens';
 
 export function focusRingColor(dark: boolean): string {
   return dark ? darkColors.primarySoft : lightColors.primary;
-}
-
-const NON_TEXT_INPUTS = new Set(['checkbox', 'radio', 'range']);
-
-export function isTextInput(element: Element): boolean {
-  if (element instanceof HTMLInputElement) return !NON_TEXT_INPUTS.has(element.type);
-  if (element instanceof HTMLTextAreaElement) return true;
-  return element instanceof HTMLElement && element.isContentEditable;
 }
 
 /** Whether the element shows the focus ring of keyboard focus. */
@@ -23,221 +18,56 @@ export function showsKeyboardFocus(element: Element): boolean {
   }
 }
 
-interface Remembered {
-  outlineOffset?: string;
-  borderRadius?: string;
+/** A focus or scroll event from before the guards arrived, with what it found at its time. */
+export interface EarlyFocusEvent {
+  type: 'focusin' | 'scroll';
+  target: EventTarget | null;
+  at: number;
+  focused: Element | null;
+  position?: { left: number; top: number };
 }
 
-const RING_REACH = 4;
-const shaped = new Map<HTMLElement, Remembered>();
-let ringShapeInstalled = false;
+// More early events than this are not kept: the guards arrive well before a page could have them.
+const EARLY_MAX = 500;
+let early: EarlyFocusEvent[] | null = null;
 
-function clipsAcross(element: HTMLElement, rect: DOMRect): boolean {
-  let ancestor = element.parentElement;
-  while (ancestor && ancestor !== document.body && ancestor !== document.documentElement) {
-    const style = getComputedStyle(ancestor);
-    const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
-    const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-    if (clipsX || clipsY) {
-      const box = ancestor.getBoundingClientRect();
-      const inner = {
-        left: box.left + parseFloat(style.borderLeftWidth || '0'),
-        right: box.right - parseFloat(style.borderRightWidth || '0'),
-        top: box.top + parseFloat(style.borderTopWidth || '0'),
-        bottom: box.bottom - parseFloat(style.borderBottomWidth || '0'),
-      };
-      if (clipsX && (rect.left - RING_REACH < inner.left || rect.right + RING_REACH > inner.right))
-        return true;
-      if (clipsY && (rect.top - RING_REACH < inner.top || rect.bottom + RING_REACH > inner.bottom))
-        return true;
-    }
-    ancestor = ancestor.parentElement;
-  }
-  return false;
-}
-
-function allCornersSquare(style: CSSStyleDeclaration): boolean {
-  return [
-    style.borderTopLeftRadius,
-    style.borderTopRightRadius,
-    style.borderBottomRightRadius,
-    style.borderBottomLeftRadius,
-  ].every((value) => !value || parseFloat(value) === 0);
-}
-
-function isTransparent(colour: string): boolean {
-  if (colour === 'transparent') return true;
-  const match = /^rgba\((.+)\)$/.exec(colour.replace(/\s+/g, ''));
-  if (!match) return false;
-  const parts = match[1].split(',');
-  return parts.length === 4 && parseFloat(parts[3]) === 0;
-}
-
-function hasBorder(style: CSSStyleDeclaration): boolean {
-  return ['Top', 'Right', 'Bottom', 'Left'].some(
-    (side) =>
-      parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`) || '0') > 0 &&
-      style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
-  );
-}
-
-function ringRadius(element: HTMLElement, rect: DOMRect, style: CSSStyleDeclaration): string | null {
-  const descendants = element.querySelectorAll('*');
-  for (let index = 0; index < descendants.length && index < 40; index += 1) {
-    const child = descendants[index];
-    const box = child.getBoundingClientRect();
-    if (Math.abs(box.width - rect.width) > 2 || Math.abs(box.height - rect.height) > 2) continue;
-    const childStyle = getComputedStyle(child);
-    if (!allCornersSquare(childStyle)) return childStyle.borderTopLeftRadius;
-  }
-  if (
-    isTransparent(style.backgroundColor) &&
-    !hasBorder(style) &&
-    style.overflowX === 'visible' &&
-    style.overflowY === 'visible'
-  ) {
-    const round = rect.width <= 48 && rect.height <= 48 && Math.abs(rect.width - rect.height) <= 2;
-    return round ? '50%' : '8px';
-  }
-  return null;
-}
-
-function shapeRing(event: FocusEvent): void {
-  const element = event.target;
-  if (!(element instanceof HTMLElement) || shaped.has(element)) return;
-  if (!showsKeyboardFocus(element) || isTextInput(element)) return;
-  const style = getComputedStyle(element);
-  if (style.outlineStyle === 'none') return;
-  const rect = element.getBoundingClientRect();
-  const sized = rect.width > 0 && rect.height > 0;
-  const remembered: Remembered = {};
-  if (sized && clipsAcross(element, rect)) {
-    remembered.outlineOffset = element.style.outlineOffset;
-    element.style.outlineOffset = '-2px';
-  }
-  if (sized && allCornersSquare(style)) {
-    const radius = ringRadius(element, rect, style);
-    if (radius) {
-      remembered.borderRadius = element.style.borderRadius;
-      element.style.borderRadius = radius;
-    }
-  }
-  shaped.set(element, remembered);
-}
-
-function restoreRing(event: FocusEvent): void {
-  const element = event.target;
-  if (!(element instanceof HTMLElement)) return;
-  const remembered = shaped.get(element);
-  if (!remembered) return;
-  shaped.delete(element);
-  if (remembered.outlineOffset !== undefined) element.style.outlineOffset = remembered.outlineOffset;
-  if (remembered.borderRadius !== undefined) element.style.borderRadius = remembered.borderRadius;
-}
-
-export function installFocusRingShape(): void {
-  if (ringShapeInstalled || typeof document === 'undefined') return;
-  ringShapeInstalled = true;
-  document.addEventListener('focusin', shapeRing, true);
-  document.addEventListener('focusout', restoreRing, true);
-}
-
-const GAP = 16;
-const FOCUS_SCROLL_WINDOW_MS = 150;
-let scrollGuardInstalled = false;
-let lastFocusAt = -Infinity;
-let pendingCheck: number | null = null;
-const rememberedScroll = new WeakMap<Element, { left: number; top: number }>();
-
-function scrollsVertically(element: Element): boolean {
-  const style = getComputedStyle(element);
-  return (
-    (style.overflowY === 'auto' || style.overflowY === 'scroll') &&
-    element.scrollHeight > element.clientHeight
-  );
-}
-
-function verticalScroller(control: Element): Element | null {
-  let ancestor = control.parentElement;
-  while (ancestor) {
-    if (scrollsVertically(ancestor)) return ancestor;
-    ancestor = ancestor.parentElement;
-  }
-  return null;
-}
-
-function uncover(control: HTMLElement): void {
-  const rect = control.getBoundingClientRect();
-  const x = rect.left + rect.width / 2;
-  const y = rect.top + rect.height / 2;
-  if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return;
-  const top = document.elementFromPoint(x, y);
-  if (!top || top === control || control.contains(top) || top.contains(control)) return;
-  let cover: Element | null = null;
-  for (let node: Element | null = top; node; node = node.parentElement) {
-    if (node.contains(control)) return;
-    const position = getComputedStyle(node).position;
-    if (position === 'absolute' || position === 'fixed') {
-      cover = node;
-      break;
-    }
-  }
-  if (!cover) return;
-  const box = cover.getBoundingClientRect();
-  if (box.bottom < y || box.top > rect.bottom) return;
-  if (box.height > window.innerHeight / 3) return;
-  if (cover.closest('[data-sheet-layer="true"]')) return;
-  const scroller = verticalScroller(control);
-  if (scroller) scroller.scrollTop += rect.bottom + GAP - box.top;
-}
-
-function bringIntoView(control: Element): void {
-  const rect = control.getBoundingClientRect();
-  if (rect.width <= 0 && rect.height <= 0) return;
-  const below = rect.bottom + GAP - window.innerHeight;
-  const above = GAP - rect.top;
-  if (below <= 0 && above <= 0) return;
-  const scroller = verticalScroller(control);
-  if (!scroller) return;
-  scroller.scrollTop += below > 0 ? below : -above;
-}
-
-function onGuardFocus(event: FocusEvent): void {
-  lastFocusAt = performance.now();
+function keepEarly(event: Event): void {
+  if (!early || early.length >= EARLY_MAX) return;
   const target = event.target;
-  if (!(target instanceof HTMLElement) || !showsKeyboardFocus(target)) return;
-  if (pendingCheck !== null) cancelAnimationFrame(pendingCheck);
-  pendingCheck = requestAnimationFrame(() => {
-    pendingCheck = requestAnimationFrame(() => {
-      pendingCheck = null;
-      if (document.activeElement === target) uncover(target);
-    });
+  early.push({
+    type: event.type === 'focusin' ? 'focusin' : 'scroll',
+    target,
+    at: performance.now(),
+    focused: document.activeElement,
+    position: target instanceof Element ? { left: target.scrollLeft, top: target.scrollTop } : undefined,
   });
+  if (event.type === 'focusin') loadGuards();
 }
 
-function onGuardScroll(event: Event): void {
-  const element = event.target;
-  if (!(element instanceof Element)) return;
-  const style = getComputedStyle(element);
-  const clipX = style.overflowX === 'hidden' || style.overflowX === 'clip';
-  const clipY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-  if (!clipX && !clipY) return;
-  const focused = document.activeElement;
-  const causedByFocus =
-    performance.now() - lastFocusAt < FOCUS_SCROLL_WINDOW_MS && focused !== null && element.contains(focused);
-  if (!causedByFocus) {
-    rememberedScroll.set(element, { left: element.scrollLeft, top: element.scrollTop });
-    return;
-  }
-  const kept = rememberedScroll.get(element) ?? { left: 0, top: 0 };
-  if (clipX && element.scrollLeft !== kept.left) element.scrollLeft = kept.left;
-  if (clipY && element.scrollTop !== kept.top) element.scrollTop = kept.top;
-  bringIntoView(focused);
+let loading = false;
+
+function loadGuards(): void {
+  if (loading) return;
+  loading = true;
+  void import('./focusGuards').then(
+    ({ installFocusGuards }) => {
+      document.removeEventListener('focusin', keepEarly, true);
+      document.removeEventListener('scroll', keepEarly, true);
+      installFocusGuards(early ?? []);
+      early = null;
+    },
+    () => {
+      // Tried again at the next focus.
+      loading = false;
+    },
+  );
 }
 
-export function installFocusScrollGuard(): void {
-  if (scrollGuardInstalled || typeof document === 'undefined') return;
-  scrollGuardInstalled = true;
-  document.addEventListener('focusin', onGuardFocus, true);
-  document.addEventListener('scroll', onGuardScroll, true);
+/** Shapes the focus ring and guards focused controls, from now on. */
+export function installFocusGuards(): void {
+  if (early || loading || typeof document === 'undefined') return;
+  early = [];
+  document.addEventListener('focusin', keepEarly, true);
+  document.addEventListener('scroll', keepEarly, true);
+  whenFirstScreenComplete(loadGuards);
 }

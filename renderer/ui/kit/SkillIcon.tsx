@@ -19,6 +19,23 @@ export interface SkillIconProps {
   isConfigurable?: unknown;
 }
 
+/**
+ * A logo drawn from an http or https address, or one of the page's own (a relative one is read
+ * against the page): a "javascript:" or "data:" text from a catalogue takes the fallback logo.
+ */
+export function isPictureAddress(url: string): boolean {
+  try {
+    const address = new URL(url.trim(), document.baseURI);
+    return (
+      address.protocol === 'http:' ||
+      address.protocol === 'https:' ||
+      address.origin === window.location.origin
+    );
+  } catch {
+    return false;
+  }
+}
+
 export function skillIconRadius(size: number, radius?: number): number {
   return radius ?? Math.round(0.26 * size);
 }
@@ -29,7 +46,7 @@ export function SkillIcon({ size, logoUrl, radius }: SkillIconProps) {
   const r = skillIconRadius(size, radius);
   const square = { width: size, height: size, borderRadius: r, flexShrink: 0 } as const;
   const cover = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
-  if (!logoUrl || failed) {
+  if (!logoUrl || failed || !isPictureAddress(logoUrl)) {
     return (
       <div data-testid="skill-icon" data-fallback="true" style={{ ...square, overflow: 'hidden' }}>
         <img src={SKILL_FALLBACK_LOGO} alt="" style={cover} />

@@ -1,8 +1,9 @@
-// Card surfaces and the headers of cards, sections and sheet sections.
+// Card surfaces and the headers of sections. The card header and the sheet section, which the
+// first screen does not draw, are in cardParts.tsx.
 import { useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useKitTheme, useThemeColors, type KitColorName } from '../theme';
-import { Card } from './primitives';
+import { useKitTheme, type KitColorName } from '../theme';
+import { TextClassContext } from './primitives/pressable';
 import { uiGuide } from './primitives/uiGuide';
 import { border, demi, lines, present, regular, shadowOf } from './styles';
 
@@ -67,9 +68,12 @@ export function SurfaceCard({
     };
   }, [kit, tone, padded, size, container, parentIndex]);
   return (
-    <Card data-tone={tone} style={{ ...look, ...style }}>
-      {children}
-    </Card>
+    // The primitives' Card, drawn here without the class joining its callers' classes need.
+    <TextClassContext.Provider value="text-card-foreground">
+      <div className="flex flex-col" data-tone={tone} style={{ ...look, ...style }}>
+        {children}
+      </div>
+    </TextClassContext.Provider>
   );
 }
 
@@ -93,47 +97,6 @@ export function DataPanelCard({ children, style, padded = true }: DataPanelCardP
         {children}
       </div>
     </SurfaceCard>
-  );
-}
-
-export interface CardHeaderProps {
-  title: ReactNode;
-  description?: ReactNode;
-  leading?: ReactNode;
-  trailing?: ReactNode;
-}
-
-export function CardHeader({ title, description, leading, trailing }: CardHeaderProps) {
-  const c = useThemeColors();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
-      {present(leading) ? (
-        <div
-          style={{
-            width: 34,
-            height: 34,
-            flexShrink: 0,
-            borderRadius: 12,
-            backgroundColor: c.rowSurface,
-            ...border(1, c.rowBorder),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {leading}
-        </div>
-      ) : null}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0 }}>
-        <span style={{ ...demi(17, 23), color: c.text }}>{title}</span>
-        {description ? <span style={{ ...regular(13, 18), color: c.textMuted }}>{description}</span> : null}
-      </div>
-      {present(trailing) ? (
-        <div style={{ height: 23, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-          {trailing}
-        </div>
-      ) : null}
-    </div>
   );
 }
 
@@ -179,53 +142,6 @@ export function SectionHeader({ title, subtitle, rightSlot }: SectionHeaderProps
       {present(rightSlot) ? (
         <div style={{ minWidth: 76, display: 'flex', justifyContent: 'flex-end' }}>{rightSlot}</div>
       ) : null}
-    </div>
-  );
-}
-
-export interface SheetSectionProps {
-  title?: ReactNode;
-  description?: ReactNode;
-  trailing?: ReactNode;
-  children?: ReactNode;
-}
-
-export function SheetSection({ title, description, trailing, children }: SheetSectionProps) {
-  const c = useThemeColors();
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: c.bgSoft,
-        ...border(1, c.borderSoft),
-        borderRadius: 16,
-        padding: 14,
-        gap: 4,
-      }}
-    >
-      {title ? (
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'row',
-            alignItems: 'flex-start',
-            gap: 12,
-            marginBottom: 6,
-          }}
-        >
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0 }}>
-            <span role="heading" aria-level={3} style={{ ...demi(14.5, 18), color: c.text }}>
-              {title}
-            </span>
-            {description ? (
-              <span style={{ ...regular(12, 16), color: c.textSubtle }}>{description}</span>
-            ) : null}
-          </div>
-          {present(trailing) ? <div style={{ alignSelf: 'center' }}>{trailing}</div> : null}
-        </div>
-      ) : null}
-      {children}
     </div>
   );
 }

@@ -3,8 +3,10 @@
 export { cn, uiGuide, TextClassContext, Pressable, type PressableProps, type ClassValue } from './primitives';
 export * from './styleSystem';
 export * from './cards';
+export * from './cardParts';
 export * from './controls';
 export * from './states';
+export * from './stateBlocks';
 export * from './SkillIcon';
 export { revealChosen, useRevealChosen } from './revealChosen';
 export { oneLine } from './styles';

@@ -1,7 +1,7 @@
 // A pressable that dims while pressed. Its own module: the thread's rows use it without the
 // kit's other controls.
 import { useState } from 'react';
-import { Pressable, type PressableProps } from './primitives';
+import { Pressable, type PressableProps } from './primitives/pressable';
 
 export interface PressFadeProps extends PressableProps {
   dimTo?: number;

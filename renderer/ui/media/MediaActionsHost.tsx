@@ -5,7 +5,7 @@ import { useI18n } from '../../core/i18n/translate';
 import type { ColumnScope } from '../frame/dismissStack';
 import { AppIcon } from '../icons/AppIcon';
 import { Spinner } from '../kit/controls';
-import { useSheetFocusTrap } from '../sheets/focusTrap';
+import { useSheetFocusTrap } from '../sheets/sheetFocusTrap';
 import { SideSafeSheetModal } from '../sheets/useSheetEscape';
 import type { BottomSheetBackdropProps, BottomSheetModalMethods } from '../sheets/BottomSheetModal';
 import { useThemeColors } from '../theme/appearance';

@@ -10,7 +10,8 @@ import {
   type ActionSheetOptions,
   type ShowActionSheet,
 } from './ActionSheetProvider';
-import { focusedControl, lastPressedControl, SHEET_SURFACE_ATTRIBUTE, trapSheetFocus } from './focusTrap';
+import { focusedControl, lastPressedControl, SHEET_SURFACE_ATTRIBUTE } from './focusTrap';
+import { trapSheetFocus } from './sheetFocusTrap';
 
 const MAX_WIDTH = 420;
 const MIN_SURFACE_WIDTH = 280;

@@ -16,6 +16,7 @@ export const schedulesTable: AreaTable = {
     tasks_schedule_timezone: 'Timezone',
     tasks_schedule_last_label: 'Last run',
     tasks_schedule_never: 'Not run yet',
+    tasks_schedule_untitled: 'Untitled plan',
     tasks_schedule_fail_streak: 'Consecutive failures',
     tasks_run_now: 'Run Now',
     tasks_schedule_run_now_desc:
@@ -96,6 +97,7 @@ export const schedulesTable: AreaTable = {
     tasks_schedule_timezone: 'Saat dilimi',
     tasks_schedule_last_label: 'Son çalışma',
     tasks_schedule_never: 'Henüz çalışmadı',
+    tasks_schedule_untitled: 'Adsız plan',
     tasks_schedule_fail_streak: 'Art arda başarısız',
     tasks_run_now: 'Şimdi Çalıştır',
     tasks_schedule_run_now_desc: 'Planlanan saati beklemeden bu planı hemen arka planda çalıştırın.',

@@ -5,6 +5,7 @@ import {
   checkinEnabled,
   modeOf,
   policyOf,
+  membersOf,
   readSkills,
   selectedMemberId,
   settingFlag,
@@ -64,8 +65,29 @@ describe('the hand-off record', () => {
     [{ user_id: '0', default_user_id: '3' }, 3],
     [{ user_id: 0 }, null],
     [{}, null],
+    // Number() of a record whose "toString" is a member throws; such an id chooses nobody.
+    [{ user_id: [JSON.parse('{"toString":"x"}')], default_user_id: 3 }, 3],
+    [{ user_id: -4, default_user_id: 2.5 }, null],
   ])('%j selects %s', (record, id) => {
     expect(selectedMemberId(record)).toBe(id);
+  });
+
+  it('lists each member once, none without an id, however the answer words them', () => {
+    const odd = JSON.parse('{"toString":"x"}') as unknown;
+    const members = membersOf({
+      members: [
+        { id: 7, name: 'Selin', email: 'selin@example.com', role: 'admin' },
+        { id: [odd], name: 'No id' },
+        { id: odd, name: 'No id either' },
+        { id: '7', name: 'Twin' },
+        { id: 8, name: 'W'.repeat(50_000), email: odd, role: ['x'] },
+        'junk',
+      ],
+    });
+    expect(members.map((member) => [member.id, member.name.length, member.email, member.role])).toEqual([
+      [7, 5, 'selin@example.com', 'admin'],
+      [8, 201, '', ''],
+    ]);
   });
 
   it('takes the defaults of an empty answer', () => {
@@ -94,4 +116,7 @@ it('lists the active skills in the service order', () => {
   });
   expect(activeSkills(skills).map((skill) => skill.code)).toEqual(['a', 'c']);
   expect(readSkills({ items: 'x' })).toEqual([]);
+  // A skill without a code, or with one seen before, has no row of its own.
+  const twins = readSkills({ items: [{ code: 'a' }, { code: 'a' }, { name: 'No code' }, { code: ['a'] }] });
+  expect(twins.map((skill) => skill.code)).toEqual(['a']);
 });

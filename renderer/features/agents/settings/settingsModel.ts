@@ -1,6 +1,7 @@
 // What the agent settings sheet reads from the service, and how each field is read. The flags
 // of the different records follow different rules on purpose; each reader says which.
 import type { QueryKey } from '@tanstack/react-query';
+import { clipText } from '../../../ui/format';
 import { isRecord, textOf } from '../agents';
 
 export type EscalationMode = 'auto' | 'ask' | 'off';
@@ -143,22 +144,34 @@ export function skillConfigurable(value: unknown): boolean {
   return value !== null && value !== '' && Number.isFinite(number) && number !== 0;
 }
 
+/** A positive whole id from a number or its text; 0 for anything else (Number() of a record throws). */
+function idOf(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : 0;
+  return Number.isSafeInteger(number) && number > 0 ? number : 0;
+}
+
+/** The members that can be chosen: one per id, none without one. */
 export function membersOf(contact: EscalationContact): EscalationMember[] {
   if (!Array.isArray(contact.members)) return [];
-  return contact.members.filter(isRecord).map((member) => ({
-    id: Number(member.id) || 0,
-    name: textOf(member.name),
-    email: textOf(member.email),
-    role: textOf(member.role),
-  }));
+  const seen = new Set<number>();
+  const members: EscalationMember[] = [];
+  for (const member of contact.members.filter(isRecord)) {
+    const id = idOf(member.id);
+    if (!id || seen.has(id)) continue;
+    seen.add(id);
+    members.push({
+      id,
+      name: clipText(textOf(member.name), 200),
+      email: clipText(textOf(member.email), 200),
+      role: clipText(textOf(member.role), 100),
+    });
+  }
+  return members;
 }
 
 /** The chosen member, else the default one; 0 or absent ids choose nobody. */
 export function selectedMemberId(contact: EscalationContact): number | null {
-  const chosen = Number(contact.user_id) || 0;
-  if (chosen) return chosen;
-  const fallback = Number(contact.default_user_id) || 0;
-  return fallback || null;
+  return idOf(contact.user_id) || idOf(contact.default_user_id) || null;
 }
 
 export function memberBadge(member: EscalationMember): string {
@@ -167,11 +180,19 @@ export function memberBadge(member: EscalationMember): string {
 
 export function readSkills(data: unknown): AgentSkillItem[] {
   const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
-  return items.filter(isRecord).map((item) => ({
+  // One row per skill code, none without one: the code is the row's key and its settings route.
+  const seen = new Set<string>();
+  const unique = items.filter(isRecord).filter((item) => {
+    const code = textOf(item.code);
+    if (!code || code.length > 100 || seen.has(code)) return false;
+    seen.add(code);
+    return true;
+  });
+  return unique.map((item) => ({
     ...item,
     code: textOf(item.code),
-    name: textOf(item.name),
-    description: textOf(item.description),
+    name: clipText(textOf(item.name), 200),
+    description: clipText(textOf(item.description)),
     enabled: item.enabled,
     is_configurable: item.is_configurable,
   }));

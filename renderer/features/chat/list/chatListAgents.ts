@@ -3,8 +3,16 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { useAuth } from '../../../core/session';
-import { AGENT_LIST_REFETCH_MS, agentAvatarUrl, agentListQueryKey, type Agent } from '../../agents';
+import {
+  AGENT_ID_MAX,
+  AGENT_LIST_REFETCH_MS,
+  AGENT_NAME_MAX,
+  agentAvatarUrl,
+  agentListQueryKey,
+  type Agent,
+} from '../../agents';
 import { avatarLabelFor } from '../../avatars';
+import { clipText } from '../../../ui/format';
 import { isRecord } from '../memory/records';
 
 export interface ChatListAgent extends Agent {
@@ -19,29 +27,39 @@ export function chatListQueryKey(workspaceId: string | null | undefined): QueryK
   return ['mobile', 'chat', 'agents', workspaceId ? String(workspaceId) : ''];
 }
 
+// Text, or a number as its digits: anything else is no text (String() of a record whose
+// "toString" is a member throws, and cost the whole list).
 function trimmed(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
+  if (typeof value === 'string') return value.trim();
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 export function normalizeChatAgents(items: unknown): ChatListAgent[] {
   if (!Array.isArray(items)) return [];
+  // One row per id, the first sent: a repeated id would be a second row under one key.
+  const seen = new Set<string>();
   return items.flatMap((item): ChatListAgent[] => {
     if (!isRecord(item)) return [];
     const id = trimmed(item.id);
-    if (!id) return [];
-    const name = trimmed(item.name) || 'Agent';
-    const role = [item.preset_name, item.preset_code, item.preset].map(trimmed).find(Boolean) ?? '';
+    if (!id || id.length > AGENT_ID_MAX || seen.has(id)) return [];
+    seen.add(id);
+    const name = clipText(trimmed(item.name), AGENT_NAME_MAX) || 'Agent';
+    const role = clipText(
+      [item.preset_name, item.preset_code, item.preset].map(trimmed).find(Boolean) ?? '',
+      AGENT_NAME_MAX,
+    );
+    const uuid = trimmed(item.uuid);
     const agent: ChatListAgent = {
       id,
-      uuid: trimmed(item.uuid),
+      uuid: uuid.length > AGENT_ID_MAX ? '' : uuid,
       name,
       role,
-      status: trimmed(item.status) || 'unknown',
+      status: clipText(trimmed(item.status), 64) || 'unknown',
       avatarLabel: avatarLabelFor(name),
       avatarUrl: agentAvatarUrl(item),
     };
     const version = trimmed(item.avatar_v);
-    if (version) agent.avatarVersion = version;
+    if (version && version.length <= AGENT_ID_MAX) agent.avatarVersion = version;
     return [agent];
   });
 }

@@ -27,6 +27,24 @@ describe('normalizeChatAgents', () => {
     expect(normalizeChatAgents([item])[0]).toMatchObject(expected);
   });
 
+  it('a hostile agent costs its own row: texts that are records, repeated and overlong ids', () => {
+    // Parsed from text, as the answer is: "toString" is then a member, and String() of it throws.
+    const odd = () => JSON.parse('{"toString":"x"}') as unknown;
+    const agents = normalizeChatAgents([
+      { id: 1, name: 'Mira' },
+      { id: 2, name: odd(), uuid: odd(), status: odd(), preset_name: odd(), avatar_v: odd() },
+      { id: odd(), name: 'No id' },
+      { id: '1', name: 'Twin' },
+      { id: 'x'.repeat(500), name: 'Long id' },
+      { id: 3, name: 'W'.repeat(50_000) },
+    ]);
+    expect(agents.map((agent) => [agent.id, agent.name.length, agent.status])).toEqual([
+      ['1', 4, 'unknown'],
+      ['2', 5, 'unknown'],
+      ['3', 121, 'unknown'],
+    ]);
+  });
+
   it('keeps a version only when it is not blank', () => {
     expect(
       normalizeChatAgents([

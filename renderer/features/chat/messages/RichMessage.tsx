@@ -8,11 +8,12 @@ import { markerCardStyles, type MessageTone } from './cards/styles';
 import { MESSAGE_SHOWN_LIMIT } from './limits';
 import { offerTaskOpener } from './links';
 import { MarkdownBlock, defaultMarkdownStyles, type MarkdownStyles } from './MarkdownBlock';
-import { isDrawnAsText } from './nesting';
+import { isDrawnAsText } from './drawnAsText';
 import { MARKER_KINDS, splitMessageMarkers } from './markers';
 import { prepareMessage } from './prepare';
 import { TextBlock } from './plainText';
-import { SELECTION_CLASS, ThoughtPanel } from './ThoughtPanel';
+import { SELECTION_CLASS } from './selection';
+import { ThoughtPanel } from './ThoughtPanel';
 
 export { markdownParserLoaded, preloadMarkdownParser } from './MarkdownBlock';
 

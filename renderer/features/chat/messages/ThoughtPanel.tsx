@@ -4,7 +4,7 @@ import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
 import { fontFamilies, type ColorTokens } from '../../../ui/theme';
 
-export const SELECTION_CLASS = 'selection:bg-[rgba(56,189,248,0.45)]';
+import { SELECTION_CLASS } from './selection';
 
 export function ThoughtPanel({ thought, palette }: { thought: string; palette: Readonly<ColorTokens> }) {
   const { t } = useI18n();

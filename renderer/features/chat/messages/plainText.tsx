@@ -6,9 +6,9 @@ import type { CSSProperties } from 'react';
 import { emphasis, fontFamilies, typography, type ColorTokens } from '../../../ui/theme';
 import { MESSAGE_SHOWN_LIMIT } from './limits';
 import { offerTaskOpener, type TaskOpener } from './links';
-import { isDrawnAsText } from './nesting';
+import { isDrawnAsText } from './drawnAsText';
 import { prepareMessage } from './prepare';
-import { SELECTION_CLASS } from './ThoughtPanel';
+import { SELECTION_CLASS } from './selection';
 
 export type MarkdownStyleName =
   | 'body'

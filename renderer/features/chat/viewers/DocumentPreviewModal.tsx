@@ -15,7 +15,7 @@ import {
 import { AppIcon, pulseSelection, type AppIconName } from '../../../ui/icons';
 import { Spinner } from '../../../ui/kit';
 import { resolveShareLink, saveRemoteFile } from '../../../ui/media';
-import { useSheetFocusTrap } from '../../../ui/sheets';
+import { useSheetFocusTrap } from '../../../ui/sheets/sheetFocusTrap';
 import { useThemeColors } from '../../../ui/theme';
 import { openWebAddress } from '../messages/links';
 import { DocumentInlineViewer } from './DocumentInlineViewer';

@@ -6,7 +6,7 @@ import { createPortal } from 'react-dom';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEscapeDismiss, useSafeAreaInsets } from '../../../ui/frame';
 import { copyLink, saveRemoteFile } from '../../../ui/media';
-import { useSheetFocusTrap } from '../../../ui/sheets';
+import { useSheetFocusTrap } from '../../../ui/sheets/sheetFocusTrap';
 import { RESET_VIEW, imageSaveName, imageTransform, imageViewReducer } from './imageView';
 import { useOneAtATime } from './useOneAtATime';
 import { ViewerButton } from './ViewerButton';

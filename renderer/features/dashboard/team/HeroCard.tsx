@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
-import { SurfaceCard } from '../../../ui/kit';
+import { SurfaceCard } from '../../../ui/kit/cards';
 import type { SizeClass } from '../../../ui/layout';
 import { useThemeColors } from '../../../ui/theme';
 import type { DepartmentSummary, RosterAgent } from '../data/figures';

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import type { ChatFlowParams } from '../../../core/navigation/routes';
 import { countedKey, useI18n } from '../../../core/i18n/translate';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
-import { DataPanelCard } from '../../../ui/kit';
+import { DataPanelCard } from '../../../ui/kit/cards';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
 import {

@@ -212,73 +212,81 @@ export function SkillActivityScreen({
       </p>
     );
   }
+  // The list scrolls in a region of its own that takes the focus, so the keyboard scrolls it too.
   return (
-    <ul data-testid="skill-activity" style={listStyle}>
-      {entries.map((entry, index) => {
-        const who = entry.type === 'call' ? entry.call : entry.event;
-        const created = entry.type === 'call' ? entry.call.created : entry.event.created;
-        let operation: ReactNode;
-        if (entry.type === 'call') {
-          const label = entry.call.tool_key || entry.call.tool_name || '';
-          operation = (
-            <span
-              style={{
-                ...oneLine(),
-                ...textCss('bodySmall', 12),
-                color: entry.call.ok ? c.textMuted : c.criticalInk,
-              }}
-            >
-              {entry.call.ok ? label : `${label} · ${t('skills_activity_failed', 'failed')}`}
-            </span>
-          );
-        } else if (entry.event.event_type === 'skill_uninstall') {
-          operation = (
-            <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
-              {t('skills_activity_op_uninstall', 'Skill removed')}
-            </span>
-          );
-        } else {
-          operation = (
-            <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.successStrong }}>
-              {t('skills_activity_op_install', 'Skill installed')}
-            </span>
-          );
-        }
-        const head = (
-          <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <AgentAvatar
-              size={34}
-              radius={10}
-              uuid={who.bot_uuid || undefined}
-              version={who.bot_avatar_v || undefined}
-              name={who.bot_name || 'Agent'}
-            />
-            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <span style={{ ...oneLine(), ...textCss('button', 14), color: c.text }}>
-                {who.bot_name || t('skills_activity_title', 'Activity')}
+    <div
+      role="region"
+      aria-label={t('skills_activity_title', 'Activity')}
+      tabIndex={0}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
+      <ul data-testid="skill-activity" style={listStyle}>
+        {entries.map((entry, index) => {
+          const who = entry.type === 'call' ? entry.call : entry.event;
+          const created = entry.type === 'call' ? entry.call.created : entry.event.created;
+          let operation: ReactNode;
+          if (entry.type === 'call') {
+            const label = entry.call.tool_key || entry.call.tool_name || '';
+            operation = (
+              <span
+                style={{
+                  ...oneLine(),
+                  ...textCss('bodySmall', 12),
+                  color: entry.call.ok ? c.textMuted : c.criticalInk,
+                }}
+              >
+                {entry.call.ok ? label : `${label} · ${t('skills_activity_failed', 'failed')}`}
               </span>
-              {operation}
+            );
+          } else if (entry.event.event_type === 'skill_uninstall') {
+            operation = (
+              <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
+                {t('skills_activity_op_uninstall', 'Skill removed')}
+              </span>
+            );
+          } else {
+            operation = (
+              <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.successStrong }}>
+                {t('skills_activity_op_install', 'Skill installed')}
+              </span>
+            );
+          }
+          const head = (
+            <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <AgentAvatar
+                size={34}
+                radius={10}
+                uuid={who.bot_uuid || undefined}
+                version={who.bot_avatar_v || undefined}
+                name={who.bot_name || 'Agent'}
+              />
+              <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <span style={{ ...oneLine(), ...textCss('button', 14), color: c.text }}>
+                  {who.bot_name || t('skills_activity_title', 'Activity')}
+                </span>
+                {operation}
+              </span>
+              <span
+                data-testid="activity-time"
+                style={{ ...textCss('bodySmall', 12), color: c.textMuted, flexShrink: 0 }}
+              >
+                {skillEntryTime(created)}
+              </span>
             </span>
-            <span
-              data-testid="activity-time"
-              style={{ ...textCss('bodySmall', 12), color: c.textMuted, flexShrink: 0 }}
-            >
-              {skillEntryTime(created)}
-            </span>
-          </span>
-        );
-        return (
-          <Entry
-            key={index}
-            testId="skill-activity-entry"
-            head={head}
-            call={entry.type === 'call' ? entry.call : null}
-            open={open.has(index)}
-            onToggle={() => toggle(index)}
-          />
-        );
-      })}
-    </ul>
+          );
+          return (
+            <Entry
+              key={index}
+              testId="skill-activity-entry"
+              head={head}
+              call={entry.type === 'call' ? entry.call : null}
+              open={open.has(index)}
+              onToggle={() => toggle(index)}
+            />
+          );
+        })}
+      </ul>
+    </div>
   );
 }
 

@@ -42,15 +42,20 @@ describe('the skill history', () => {
     ['2025-03-04 09:05:00', '03-04 09:05'],
     ['2025-03-04T09:05:00', '03-04 09:05'],
     ['', ''],
+    // Texts that are no service time show no time, not their own characters.
+    ['W'.repeat(60_000), ''],
+    ['<img src=x onerror="x">', ''],
+    ['1e+21', ''],
   ])('time of %j', (created, shown) => {
     expect(skillEntryTime(created)).toBe(shown);
   });
 
-  it('sorts newest first by the time texts; equal times keep tool calls first', () => {
+  it('sorts newest first by the time texts, those without one last; equal times keep tool calls first', () => {
     const entries = skillHistory({
       tool_calls: [
         call({ created: '2025-03-04 09:05:00', tool_key: 'a' }),
         call({ created: '2025-03-06T08:00:00', tool_key: 'b' }),
+        call({ created: 'WWWW', tool_key: 'no time' }),
       ],
       items: [
         {
@@ -71,7 +76,7 @@ describe('the skill history', () => {
     });
     expect(
       entries.map((entry) => (entry.type === 'call' ? entry.call.tool_key : entry.event.bot_name)),
-    ).toEqual(['b', 'f', 'a', 'e']);
+    ).toEqual(['b', 'f', 'a', 'e', 'no time']);
   });
 });
 

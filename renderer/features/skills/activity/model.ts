@@ -1,6 +1,6 @@
 // The records and rules of the skill and agent activity screens: reading the answers, the pretty
 // form of a payload, the skill history's order and times, the agent history's days and token totals.
-import { localDayKey, parseServerDate } from '../../../ui/format';
+import { clipText, localDayKey, parseServerDate } from '../../../ui/format';
 
 export interface ToolCallRecord {
   created: string;
@@ -32,9 +32,10 @@ function record(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
+// Names, keys and times, cut to what a row shows; the payloads keep their whole text.
 function text(value: unknown): string {
   return typeof value === 'string'
-    ? value
+    ? clipText(value, 500)
     : typeof value === 'number' && Number.isFinite(value)
       ? String(value)
       : '';
@@ -118,8 +119,12 @@ export function isExpandable(call: ToolCallRecord, devMode: boolean): boolean {
 export type SkillHistoryEntry =
   { type: 'call'; call: ToolCallRecord } | { type: 'event'; event: SkillLifecycleEvent };
 
+// A time as the service writes one ("2026-03-09 12:04:00" or with a "T"); any other text reads
+// as none, so it sorts last and shows no time instead of its own characters.
+const SERVICE_TIME = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/;
+
 function withBlank(created: string): string {
-  return created.replace('T', ' ');
+  return SERVICE_TIME.test(created) ? created.replace('T', ' ') : '';
 }
 
 /** Tool calls then events, newest first by their time texts; equal times keep that order. */

@@ -1,6 +1,7 @@
 // The selected day's events; "Nothing scheduled" when it has none, or the failed load with a retry
 // when its month could not be read.
 import { useI18n } from '../../../core/i18n/translate';
+import { RowBoundary } from '../../../ui/errors/RowBoundary';
 import { EmptyState, ScreenStateBlock } from '../../../ui/kit';
 import { useThemeColors } from '../../../ui/theme';
 import { EventRow } from './EventRow';
@@ -63,7 +64,9 @@ export function DayEvents({ day, events, types, locale, failed, onRetry, onOpen 
         <span style={{ color: c.textMuted, fontSize: 13 }}>{events.length}</span>
       </div>
       {events.map((event) => (
-        <EventRow key={event.id} event={event} types={types} onPress={() => onOpen(event)} />
+        <RowBoundary key={event.id} where="calendar-event" record={event} minHeight={64}>
+          <EventRow event={event} types={types} onPress={() => onOpen(event)} />
+        </RowBoundary>
       ))}
     </section>
   );

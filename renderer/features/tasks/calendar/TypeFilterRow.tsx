@@ -37,6 +37,10 @@ export function TypeFilterRow({ types, filter, onSelect }: TypeFilterRowProps) {
               border: `1px solid ${on ? c.primaryFill : c.borderSoft}`,
               background: on ? c.primaryFill : c.bgCard,
               color: on ? '#FFFFFF' : c.text,
+              maxWidth: 220,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
             }}
           >
             {type.name}

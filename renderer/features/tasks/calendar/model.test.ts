@@ -200,6 +200,35 @@ describe('colours, sources and answers', () => {
     expect(dayCounts(filterEvents(store, 'all')).get('2026-03-10')).toBe(1);
   });
 
+  it('keeps one chip per type code, names each by its text and cuts huge texts', () => {
+    const odd = JSON.parse('{"toString":"x"}') as unknown;
+    const { event_types } = readFilters({
+      event_types: [
+        { code: 'call', name: odd },
+        { code: 'call', name: 'Second call' },
+        { code: 'all', name: 'Not the all chip' },
+        { code: 'meeting', name: 'W'.repeat(100_000), color: 'red' },
+        { code: 7, name: 'no code' },
+      ],
+    });
+    expect(event_types.map((type) => [type.code, type.name.length])).toEqual([
+      ['call', 4],
+      ['meeting', 2001],
+    ]);
+    expect(event_types[0].name).toBe('call');
+  });
+
+  it('keeps the first event of a repeated id, and cuts its huge texts', () => {
+    const events = readEvents({
+      events: [
+        ev(9, '2026-03-10 10:00:00', { title: 'W'.repeat(100_000) }),
+        ev(9, '2026-03-10 11:00:00', { title: 'Later twin' }),
+      ],
+    });
+    expect(events).toHaveLength(1);
+    expect(events[0].title?.length).toBe(2001);
+  });
+
   it.each(['constructor', '__proto__', 'toString'])('a type named %j takes the fallback colour', (code) => {
     expect(eventColor(ev(1, null, { major_type: code }), [], '#000000')).toBe('#000000');
   });

@@ -1,4 +1,5 @@
 import { parseScheduleTime, two } from '../../../core/time';
+import { clipText } from '../../../ui/format';
 
 export interface CalendarEvent {
   id: number;
@@ -99,11 +100,27 @@ export function readFilters(data: unknown): CalendarFilters {
   return {
     agents: list(record.agents),
     sources: list(record.sources),
-    event_types: list(record.event_types).filter(
-      (t): t is CalendarEventType =>
-        !!t && typeof t === 'object' && typeof (t as CalendarEventType).code === 'string',
-    ),
+    event_types: eventTypes(list(record.event_types)),
   };
+}
+
+// Each chip by its own text: a name that is no text takes the code, a code seen before or the
+// "all" chip's own is left out, so no two chips share a key.
+function eventTypes(items: unknown[]): CalendarEventType[] {
+  const seen = new Set<string>(['all']);
+  const types: CalendarEventType[] = [];
+  for (const item of items) {
+    if (!item || typeof item !== 'object' || Array.isArray(item)) continue;
+    const { code, name, color } = item as Record<string, unknown>;
+    if (typeof code !== 'string' || code === '' || seen.has(code)) continue;
+    seen.add(code);
+    types.push({
+      code: clipText(code),
+      name: clipText(typeof name === 'string' && name.trim() !== '' ? name : code),
+      ...(typeof color === 'string' ? { color: clipText(color, 64) } : {}),
+    });
+  }
+  return types;
 }
 
 const EVENT_TEXTS = [
@@ -131,7 +148,7 @@ function eventOf(e: Record<string, unknown>): CalendarEvent | null {
   const event: CalendarEvent = { id };
   for (const name of EVENT_TEXTS) {
     const value = e[name];
-    if (typeof value === 'string') event[name] = value;
+    if (typeof value === 'string') event[name] = clipText(value);
   }
   if (e.start_utc === null) event.start_utc = null;
   if (e.end_utc === null) event.end_utc = null;
@@ -145,10 +162,12 @@ function eventOf(e: Record<string, unknown>): CalendarEvent | null {
 export function readEvents(data: unknown): CalendarEvent[] {
   const events = data && typeof data === 'object' ? (data as { events?: unknown }).events : undefined;
   if (!Array.isArray(events)) return [];
+  // One event per id, the first one sent: a repeated id would draw two rows under one key.
+  const seen = new Set<number>();
   return events
     .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
     .map(eventOf)
-    .filter((e): e is CalendarEvent => e !== null);
+    .filter((e): e is CalendarEvent => e !== null && !seen.has(e.id) && !!seen.add(e.id));
 }
 
 /** Later answers replace what is kept under the same id; nothing is dropped. */

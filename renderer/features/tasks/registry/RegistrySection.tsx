@@ -2,7 +2,7 @@
 // "Load more".
 import { useI18n } from '../../../core/i18n/translate';
 import { EmptyState, PrimaryButton, SectionHeader, uiGuide } from '../../../ui/kit';
-import { RowBoundary } from '../../../ui/errors';
+import { RowBoundary } from '../../../ui/errors/RowBoundary';
 import { useThemeColors } from '../../../ui/theme';
 import { text, type TaskRecord } from '../records';
 import { createStyles } from '../styles';

@@ -1,7 +1,7 @@
 // The Tasks tab's Rules filter: every agent's standing rules, each with its switch.
 import { useI18n } from '../../../core/i18n/translate';
 import { EmptyState, SkeletonRow } from '../../../ui/kit';
-import { RowBoundary } from '../../../ui/errors';
+import { RowBoundary } from '../../../ui/errors/RowBoundary';
 import { useThemeColors } from '../../../ui/theme';
 import { createStyles } from '../styles';
 import { RuleCard } from './cards';

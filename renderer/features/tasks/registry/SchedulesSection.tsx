@@ -1,6 +1,6 @@
 // The Tasks tab's live schedules, each card with its pause switch; nothing when there are none.
 import { useI18n } from '../../../core/i18n/translate';
-import { RowBoundary } from '../../../ui/errors';
+import { RowBoundary } from '../../../ui/errors/RowBoundary';
 import { SectionHeader, StatusPill } from '../../../ui/kit';
 import { text, type TaskSchedule } from '../records';
 import { ScheduleCard } from './cards';

@@ -175,7 +175,8 @@ export function ScheduleCard({
     : humanizeCron(schedule.cron_expression, lang) || t('tasks_schedule_recurring', 'Recurring');
   const warning = scheduleWarning(t, schedule);
   const summary = wide ? scheduleSummary(schedule) : '';
-  const title = text(schedule.title);
+  // The press target's name: a plan whose title is no text is still named.
+  const title = text(schedule.title).trim() || t('tasks_schedule_untitled', 'Untitled plan');
   const keepClick = (event: MouseEvent) => event.stopPropagation();
 
   const state = oneOff ? (

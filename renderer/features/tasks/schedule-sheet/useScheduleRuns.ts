@@ -2,13 +2,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { scheduleRunsQueryKey } from '../queryKeys';
-import { isRecord, type TaskRecord } from '../records';
+import { readTaskListPage, type TaskRecord } from '../records';
 
 const POLL_MS = 5000;
 
+// Read as the task list reads its page: one run per id, texts cut to what a row shows.
 function readRuns(data: unknown): TaskRecord[] {
-  const items = isRecord(data) ? data.items : null;
-  return Array.isArray(items) ? (items.filter(isRecord) as TaskRecord[]) : [];
+  return readTaskListPage(data).items as TaskRecord[];
 }
 
 export function useScheduleRuns(id: string, open: boolean) {

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useKitTheme } from '../../theme';
 import { SurfaceCard, type SurfaceTone } from '../cards';
-import { ChartEmptyState, StatusPill } from '../states';
+import { ChartEmptyState, StatusPill } from '../stateBlocks';
 import { border, demi, oneLine, present, regular } from '../styles';
 import { ChartErrorBoundary } from './ChartErrorBoundary';
 import { chartMismatchSeen, noteChartFailure, useChartLayer, type ChartLayer } from './chartLayer';

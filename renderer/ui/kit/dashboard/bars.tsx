@@ -2,7 +2,7 @@
 // agent. Their labels are fixed English.
 import { useKitTheme, type KitColorName } from '../../theme';
 import { SurfaceCard } from '../cards';
-import { ChartEmptyState, StatusPill } from '../states';
+import { ChartEmptyState, StatusPill } from '../stateBlocks';
 import { demi, oneLine, regular } from '../styles';
 
 export interface LaneDistribution {

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { fontFamilies, useKitTheme } from '../../theme';
 import { SurfaceCard, type SurfaceTone } from '../cards';
 import { Pressable } from '../primitives';
-import { StatusPill } from '../states';
+import { StatusPill } from '../stateBlocks';
 import { border, demi, lines, oneLine, present, regular } from '../styles';
 import { normalTrendTone, type TrendTone } from './trend';
 

@@ -8,7 +8,8 @@ import { useI18n } from '../../../../core/i18n/translate';
 import { useEscapeDismiss } from '../../../../ui/frame/useEscapeDismiss';
 import { AppIcon, pulseSelection } from '../../../../ui/icons';
 import { PressFade } from '../../../../ui/kit';
-import { focusedControl, trapSheetFocus } from '../../../../ui/sheets/focusTrap';
+import { focusedControl } from '../../../../ui/sheets/focusTrap';
+import { trapSheetFocus } from '../../../../ui/sheets/sheetFocusTrap';
 import {
   cssEasing,
   fontFamilies,

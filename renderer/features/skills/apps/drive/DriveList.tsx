@@ -2,7 +2,7 @@
 // opens and scrolls like one of a hundred.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { RowBoundary } from '../../../../ui/errors';
+import { RowBoundary } from '../../../../ui/errors/RowBoundary';
 import { AppIcon } from '../../../../ui/icons';
 import { textCss, type ColorTokens } from '../../../../ui/theme';
 import { oneLine, ROW_HEIGHT, styles } from './driveStyles';

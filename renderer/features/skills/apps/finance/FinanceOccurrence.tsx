@@ -4,7 +4,7 @@ import type { RouteProp } from '@react-navigation/core';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
-import { RowBoundary } from '../../../../ui/errors';
+import { RowBoundary } from '../../../../ui/errors/RowBoundary';
 import { pulseError, pulseSuccess } from '../../../../ui/icons';
 import { PrimaryButton, SkeletonRow } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';

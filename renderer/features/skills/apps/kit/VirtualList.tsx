@@ -2,7 +2,7 @@
 // thousands opens and scrolls like one of a hundred. Rows are measured as they draw.
 import { useCallback, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { RowBoundary } from '../../../../ui/errors';
+import { RowBoundary } from '../../../../ui/errors/RowBoundary';
 import { keyOrPlace } from './rowKey';
 
 export interface VirtualListProps<T> {

@@ -2,7 +2,7 @@
 // filters as fast as a short one.
 import { useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { RowBoundary } from '../../../../ui/errors';
+import { RowBoundary } from '../../../../ui/errors/RowBoundary';
 import { keyOrPlace } from './rowKey';
 
 export interface VirtualRowsProps<T> {

@@ -61,6 +61,11 @@ describe('formatMoney', () => {
     ['en-US', 'abc', 'try', ''],
     ['en-US', 'Infinity', 'try', ''],
     ['en-US', { valueOf: () => 5 }, 'try', ''],
+    ['en-US', -1e308, 'try', ''],
+    ['en-US', '1e16', 'try', ''],
+    ['en-US', -999_999_999_999_999, 'try', '-999,999,999,999,999 TRY'],
+    ['en-US', 5, 'W'.repeat(60_000), '5'],
+    ['en-US', 5, '<b>x</b>', '5'],
   ])('in %s formats %o %o as %o', (locale, amount, currency, expected) => {
     pinDefaultLocale(locale);
     expect(formatMoney(amount, currency)).toBe(expected);

@@ -23,12 +23,18 @@ export function hueColors(name: unknown, dark: boolean): { bg: string; fg: strin
  * The amount grouped in the runtime's own number format (not the app's language: the amounts
  * come from the user's accounts, as their system shows them), then the currency code.
  */
+const MONEY_MAX = 1e15;
+/** A currency code as the accounts write one; any other text is no code. */
+const CURRENCY_CODE = /^[A-Za-z]{1,8}$/;
+
 export function formatMoney(amount: unknown, currency?: unknown): string {
   if (amount === null || amount === undefined) return '';
   if (typeof amount !== 'number' && typeof amount !== 'string') return '';
   const value = Number(amount);
-  if (!Number.isFinite(value)) return '';
-  const code = typeof currency === 'string' ? currency.toUpperCase() : '';
+  // Beyond what money is counted in: -1e308 would be drawn as 309 digits from six characters.
+  if (!Number.isFinite(value) || Math.abs(value) > MONEY_MAX) return '';
+  const code =
+    typeof currency === 'string' && CURRENCY_CODE.test(currency.trim()) ? currency.trim().toUpperCase() : '';
   let grouped: string;
   try {
     grouped = new Intl.NumberFormat().format(value);

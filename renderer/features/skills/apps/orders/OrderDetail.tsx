@@ -2,7 +2,7 @@
 import type { RouteProp } from '@react-navigation/core';
 import { useMemo, type ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
-import { RowBoundary } from '../../../../ui/errors';
+import { RowBoundary } from '../../../../ui/errors/RowBoundary';
 import { SkeletonRow, StatusPill } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';

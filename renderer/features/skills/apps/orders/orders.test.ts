@@ -129,6 +129,20 @@ describe('reading the results', () => {
     expect(normalizeOrdersList(undefined)).toEqual([]);
   });
 
+  it('a repeated uuid or id is one row, the first; orders with neither each keep their row', () => {
+    const list = normalizeOrdersList({
+      orders: [
+        { uuid: 'a', order_no: 1 },
+        { uuid: 'a', order_no: 2 },
+        { id: 7, order_no: 3 },
+        { id: '7', order_no: 4 },
+        { order_no: 5 },
+        { order_no: 5 },
+      ],
+    });
+    expect(list.map((entry) => entry.order_no)).toEqual(['1', '3', '5', '5']);
+  });
+
   it('a result without an order reads none; items keep their order with missing quantities as 0', () => {
     expect(normalizeOrderDetail({})).toBeNull();
     expect(normalizeOrderDetail(undefined)).toBeNull();

@@ -5,6 +5,7 @@ import {
   invokeOrdersTool,
   listOrdersArgs,
   ORDERS_QUERY_FAMILY,
+  orderKey,
   orderOf,
   type OrderRecord,
 } from './ordersTools';
@@ -15,7 +16,18 @@ export const ordersListKey = (status: string) => [...ORDERS_QUERY_FAMILY, 'list'
 export function normalizeOrdersList(result: unknown): OrderRecord[] {
   const orders = isRecord(result) ? result.orders : undefined;
   if (!Array.isArray(orders)) return [];
-  return orders.map(orderOf).filter((order): order is OrderRecord => order !== null);
+  // One row per uuid (else id), the first sent: the row's key is made of them.
+  const seen = new Set<string>();
+  return orders
+    .map(orderOf)
+    .filter((order): order is OrderRecord => order !== null)
+    .filter((order) => {
+      const key = orderKey(order, -1);
+      if (key === 'at:-1') return true;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
 }
 
 export function useOrdersListQuery(status: string) {

@@ -4,7 +4,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
-import { RowBoundary } from '../../../../ui/errors';
+import { RowBoundary } from '../../../../ui/errors/RowBoundary';
 import { AppIcon, pulseError, pulseSuccess } from '../../../../ui/icons';
 import { EmptyState, PrimaryButton, SkeletonRow } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';

@@ -1,5 +1,6 @@
 // Small pieces of the products screens: the thumbnail, a detail line, a form field, a card.
 import type { ReactNode } from 'react';
+import { isWebAddress } from '../../../../core/config/mediaTrust';
 import { AppIcon } from '../../../../ui/icons';
 import { darkColors, textCss, type ColorTokens } from '../../../../ui/theme';
 import { FIELD_COLUMN, fieldFrame, fieldLabelStyle, useSkillAppPalette } from '../kit';
@@ -22,8 +23,9 @@ export function ProductThumb({ url, size }: { url?: string; size: number }) {
         overflow: 'hidden',
       }}
     >
-      {url ? (
-        <img src={url} alt="" style={{ maxWidth: inner, maxHeight: inner, objectFit: 'contain' }} />
+      {/* A web address only: a "javascript:" or "data:" text from the catalogue is no picture. */}
+      {url && isWebAddress(url) ? (
+        <img src={url.trim()} alt="" style={{ maxWidth: inner, maxHeight: inner, objectFit: 'contain' }} />
       ) : (
         <AppIcon name="tab.apps" size={Math.round(size * 0.4)} color={palette.textSubtle} />
       )}
