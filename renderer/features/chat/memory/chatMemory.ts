@@ -19,7 +19,8 @@ import { createChatMemory, type ChatMemoryDeps, type ChatMemoryStore } from './s
 export const defaultChatMemoryDeps: ChatMemoryDeps = {
   openSession: async (request) => {
     const { data } = await apiClient.bots.chatSessionOpen(request);
-    if (!data) throw new Error('bots/chat_session_token gave no session');
+    // As the thread screen words an answer without a session, which shows it when it was asked ahead.
+    if (!data) throw new Error('Chat session could not be initialized.');
     return data;
   },
   getToken: getSessionToken,

@@ -226,6 +226,9 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       link.opening = false;
       release(link);
       chatDebug('[WS_RECONNECT]', agentId, 'session failed', error);
+      // A refusal asked ahead belongs to the screen's opening, which shows it with its Retry: no
+      // try of our own behind it. The state says the connect has ended, for a wait on its verdict.
+      if (asked) return core.setConnection(agentId, 'idle');
       return scheduleReconnect(agentId);
     }
     if (!current()) return undefined;

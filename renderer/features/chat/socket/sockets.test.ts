@@ -160,13 +160,19 @@ describe('a thread opened ahead of its screen', () => {
     expect(store.takeThreadAhead('7')).toBeNull();
   });
 
-  it('reconnects with a session of its own after the ahead request failed', async () => {
-    const openSession = vi.fn(chatDeps().deps.openSession).mockRejectedValueOnce(new Error('offline'));
+  it('leaves a refused ahead request to the screen: no try of its own, a socket only when asked again', async () => {
+    const openSession = vi.fn(chatDeps().deps.openSession).mockRejectedValueOnce(new Error('refused'));
     const { store } = memory({ openSession });
     store.openThreadAhead('7', 'Mira');
-    await expect(store.takeThreadAhead('7')).rejects.toThrow('offline');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(openSession).toHaveBeenCalledTimes(2);
+    await expect(store.takeThreadAhead('7')).rejects.toThrow('refused');
+    expect(connection(store)).toBe('idle');
+    // Well past every reconnect delay: nothing was asked behind the screen's back.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(openSession).toHaveBeenCalledTimes(1);
+    expect(SocketDouble.made).toHaveLength(0);
+    // The screen's Retry opens its own session, whose socket then connects as any attach does.
+    store.attachSocket('7', 'Mira');
+    await vi.advanceTimersByTimeAsync(0);
     expect(SocketDouble.latest().url).toBe('ws://chat.test/7');
   });
 });

@@ -28,24 +28,19 @@ export async function openSession(agentId: string, sessionId?: string) {
 
 /**
  * The thread's session: the one asked ahead of the screen when there is one (its socket has it
- * already, so there is nothing to offer), else a new one. An ahead request that failed, or gave no
- * session, is asked again.
+ * already, so there is nothing to offer), else a new one. The ahead request's outcome is the
+ * opening's, a refusal included: the screen shows it with its Retry, as its own request's.
  */
 export async function openThreadSession(
   agentId: string,
   sessionId: string | undefined,
   ahead: Promise<ChatSession> | null,
 ) {
-  if (ahead) {
-    try {
-      const data = await ahead;
-      const session = normalizeChatSession(data, agentId);
-      if (session.sessionId) return { session, opened: null, commands: data.commands };
-    } catch {
-      // asked again below
-    }
-  }
-  return openSession(agentId, sessionId);
+  if (!ahead) return openSession(agentId, sessionId);
+  const data = await ahead;
+  const session = normalizeChatSession(data, agentId);
+  if (!session.sessionId) throw new Error(NO_SESSION);
+  return { session, opened: null, commands: data.commands };
 }
 
 export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
