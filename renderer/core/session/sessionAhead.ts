@@ -3,6 +3,7 @@
 // the provider's first effect a render pass later. That check takes their answers (once, and only
 // for the very token they were sent with) rather than asking again.
 import { apiClient } from '../api/apiClient';
+import { validateSessionShared } from '../api/accountSummary';
 import type { ApiEnvelope } from '../api/client';
 import { getSessionWorkspaceId, setSessionToken, setSessionWorkspaceId } from '../api/sessionMemory';
 
@@ -23,7 +24,7 @@ export function checkSessionAhead(storedToken: string, storedWorkspaceId: string
   if (!getSessionWorkspaceId() && workspaceId) setSessionWorkspaceId(workspaceId);
   setSessionToken(token);
   const listing = apiClient.workspaces.list();
-  const validation = apiClient.auth.validateSession();
+  const validation = validateSessionShared();
   // Their failures are read by the check that takes them.
   listing.catch(ignore);
   validation.catch(ignore);

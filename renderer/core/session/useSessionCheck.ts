@@ -15,6 +15,7 @@ import { mergeProfile, readUserProfile } from './normalize';
 import { AUTH_END_CODES, quietly } from './sessionReplies';
 import { markSessionEnded } from './sessionEnd';
 import { takeSessionAhead } from './sessionAhead';
+import { validateSessionShared } from '../api/accountSummary';
 import type { SessionState } from './useSessionState';
 
 export const SESSION_RETRY_LIMIT = 3;
@@ -63,7 +64,7 @@ export function useSessionCheck(state: SessionState) {
     const listing = sent?.listing ?? apiClient.workspaces.list();
     listing.catch(() => undefined);
     try {
-      const envelope = await (sent?.validation ?? apiClient.auth.validateSession());
+      const envelope = await (sent?.validation ?? validateSessionShared());
       if (!current()) return;
       const held = profileRef.current ?? (await quietly(readProfile, null));
       const merged = mergeProfile(held, readUserProfile(envelope.data));

@@ -4,6 +4,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiClient } from '../api/apiClient';
 import { getSessionToken, setSessionToken, setSessionWorkspaceId } from '../api/sessionMemory';
+import { forgetAccountSummary } from '../api/accountSummary';
 import type { AuthStatus, UserProfile, WorkspaceInfo } from '../records/session';
 import { peekToken, saveProfile, saveWorkspaceId } from '../storage/keys';
 import { chooseActiveWorkspace, normalizeWorkspaces } from './normalize';
@@ -69,6 +70,7 @@ export function useSessionState() {
   const forgetSession = useCallback(() => {
     setSessionToken('');
     setSessionWorkspaceId('');
+    forgetAccountSummary();
     setToken('');
     profileRef.current = null;
     setProfileState(null);
