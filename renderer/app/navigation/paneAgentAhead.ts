@@ -1,6 +1,6 @@
 // The split screen's pane agent of a signed-in start, taken from the agent list's answer the moment
 // it is stored. Loaded with the agents area's code, beside the session check of a stored session.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useAuth } from '../../core/session';
 import { useChatMemoryStore, useLastAgent } from '../../features/chat';
@@ -50,7 +50,9 @@ export function PaneAgentAhead(): null {
   const chat = useChatMemoryStore();
   const client = useQueryClient();
   const waiting = status === 'signed_in' && mode === 'split' && !paneAgent && !paneCollapsed;
-  useEffect(() => {
+  // In the commit that mounts it, not after the frame: the list answer is often in already, and
+  // the conversation's session is the longest wait of the pane's first drawing.
+  useLayoutEffect(() => {
     if (!waiting) return undefined;
     return whenAgentsListed(client, activeWorkspaceId, (list) => {
       const agent = defaultPaneAgent(list, lastAgent, activeWorkspaceId);

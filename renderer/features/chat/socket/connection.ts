@@ -218,9 +218,15 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     const stored = core.thread(agentId)?.session ?? null;
     const offered = asked ? null : takeOffered(link, stored);
     let answer: ChatSession;
+    let context: ReturnType<SocketShared['context']>;
     try {
       chatDebug('[WS_RECONNECT]', agentId, offered ? 'taking the opened session' : 'opening a session');
-      answer = offered ?? (await (asked ?? deps.openSession(sessionRequest(agentId, stored))));
+      const asking = offered ? null : (asked ?? deps.openSession(sessionRequest(agentId, stored)));
+      // The open frame's context, read while the session is on its way: the page's first read of
+      // the time zone sets up the platform's time-zone data, some milliseconds that would otherwise
+      // stand between the session's answer and the open frame.
+      context = shared.context();
+      answer = offered ?? (await asking!);
     } catch (error) {
       if (!current()) return undefined;
       link.opening = false;
@@ -258,7 +264,7 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     link.ready = false;
     socket.onopen = () => {
       try {
-        socket.send(openFrame(token, sessionId, shared.context()));
+        socket.send(openFrame(token, sessionId, context));
       } catch {
         // The close that follows decides.
       }
