@@ -31,7 +31,7 @@ describe('the account summary of a start', () => {
     await validation;
     const second = await readAccountSummary('501');
     expect(api.me).not.toHaveBeenCalled();
-    second.data = null;
+    second.data = {};
     expect(await first).toEqual(answer('validated'));
     expect(await validation).toEqual(answer('validated'));
   });
