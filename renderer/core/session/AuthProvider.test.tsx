@@ -176,16 +176,18 @@ describe('start-up validation', () => {
   });
 
   it.each([
-    ['signed in with the answers of the check sent ahead', DEMO_TOKEN, DEMO_TOKEN, 'signed_in', 1],
-    ['signed out by the refusal the check sent ahead met', EXPIRED_TOKEN, EXPIRED_TOKEN, 'signed_out', 1],
+    // The last figure: the agent list, sent as soon as a start's check sent ahead chose the workspace.
+    ['signed in with the answers of the check sent ahead', DEMO_TOKEN, DEMO_TOKEN, 'signed_in', 1, 1],
+    ['signed out by the refusal the check sent ahead met', EXPIRED_TOKEN, EXPIRED_TOKEN, 'signed_out', 1, 0],
     [
       'checked anew when the token changed after the check went ahead',
       'another-token',
       DEMO_TOKEN,
       'signed_in',
       2,
+      0,
     ],
-  ])('is %s', async (_name, aheadToken, stored, settled, validations) => {
+  ])('is %s', async (_name, aheadToken, stored, settled, validations, agentLists) => {
     putSecure('quelmar.mobile.userToken', stored);
     putSecure('quelmar.mobile.workspaceId', '502');
     checkSessionAhead(aheadToken, '502');
@@ -195,6 +197,7 @@ describe('start-up validation', () => {
     mount();
     await waitFor(() => expect(auth.status).toBe(settled));
     expect([calls('subscriptions/me'), calls('workspaces/list')]).toEqual([validations, validations]);
+    expect(calls('bots/list')).toBe(agentLists);
     if (settled === 'signed_in') expect(auth.activeWorkspaceId).toBe('502');
     else expect(secure('quelmar.mobile.userToken')).toBeNull();
   });

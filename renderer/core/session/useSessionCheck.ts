@@ -16,6 +16,7 @@ import { AUTH_END_CODES, quietly } from './sessionReplies';
 import { markSessionEnded } from './sessionEnd';
 import { takeSessionAhead } from './sessionAhead';
 import { validateSessionShared } from '../api/accountSummary';
+import { askAgentListAhead } from '../api/agentListAhead';
 import type { SessionState } from './useSessionState';
 
 export const SESSION_RETRY_LIMIT = 3;
@@ -70,7 +71,8 @@ export function useSessionCheck(state: SessionState) {
       const merged = mergeProfile(held, readUserProfile(envelope.data));
       if (!current()) return;
       if (merged) await quietly(() => keepProfile(merged), undefined);
-      await loadActiveWorkspace(storedWorkspaceId, listing);
+      // A start's check sent ahead: the agent list goes out as soon as the workspace is chosen.
+      await loadActiveWorkspace(storedWorkspaceId, listing, sent ? askAgentListAhead : undefined);
       if (!current()) return;
       retryCount.current = 0;
       setStatus('signed_in');
