@@ -333,8 +333,10 @@ function SplitMainShell() {
 }
 
 function SplitColumns() {
+  const { t } = useI18n();
   return (
     <SplitShell
+      paneLabel={t('chat_pane_label', 'Conversation')}
       left={
         <ColumnScopeContext.Provider value="left">
           <div data-column="left" style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}>

@@ -47,11 +47,14 @@ const items = [
   { id: 2, name: 'Nova', preset_code: 'Default' },
 ];
 
-function show(client = new QueryClient({ defaultOptions: { queries: { retry: false } } })) {
+function show(
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+  lang: 'en' | 'tr' = 'en',
+) {
   const onOpenThread = vi.fn();
   const view = render(
     <QueryClientProvider client={client}>
-      <I18nProvider initialLang="en">
+      <I18nProvider initialLang={lang}>
         <FixedAppearanceProvider mode="light">
           <ChatListScreen onOpenThread={onOpenThread} />
         </FixedAppearanceProvider>
@@ -107,14 +110,23 @@ describe('ChatListScreen', () => {
     expect(screen.queryByTestId('chat-list-loading')).toBeNull();
   });
 
+  // Whatever the failure says, the state shows the list's own words in the interface language and
+  // none of the failure's detail.
   it.each([
-    ['its message', new Error('Service down'), 'Service down'],
-    ['the default text', new Error(''), 'Please refresh and try again.'],
-  ])('a failed first load shows the error state with %s', async (_case, error, description) => {
+    ['a script fault', 'en', new TypeError('Cannot convert object to primitive value')],
+    ['a service refusal', 'en', Object.assign(new Error('SQLSTATE[42S02]: bots'), { statusCode: 400 })],
+    ['an empty message', 'en', new Error('')],
+    ['a script fault', 'tr', new TypeError('Cannot convert object to primitive value')],
+  ] as const)('a failed first load after %s shows the error state (%s)', async (_case, lang, error) => {
     fakes.list.mockRejectedValue(error);
-    show();
-    await screen.findByText('Chat agents could not be loaded');
+    const { container } = show(undefined, lang);
+    const [title, description] =
+      lang === 'en'
+        ? ['Chat agents could not be loaded', 'Please refresh and try again.']
+        : ['Sohbet ajanları yüklenemedi', 'Lütfen yenileyip tekrar deneyin.'];
+    await screen.findByText(title);
     expect(screen.getByText(description)).not.toBeNull();
+    if (error.message) expect(container.textContent).not.toContain(error.message);
   });
 
   it('an empty workspace shows the empty state; a failed refresh after a load keeps the rows', async () => {

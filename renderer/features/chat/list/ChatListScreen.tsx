@@ -55,11 +55,13 @@ export function ChatListScreen({ onOpenThread }: ChatListScreenProps) {
   } else if (query.isLoading) {
     body = <LoadingRows label={t('chat_list_loading', 'Loading agents')} />;
   } else if (query.isError) {
+    // The list's own words only: the error's message is the client's or the service's detail (a
+    // script's TypeError, a server's text), not something a person can act on.
     body = (
       <EmptyState
         iconName="common.refresh"
         title={t('chat_list_error_title', 'Chat agents could not be loaded')}
-        description={query.error?.message || t('chat_list_error_desc', 'Please refresh and try again.')}
+        description={t('chat_list_error_desc', 'Please refresh and try again.')}
       />
     );
   } else {
