@@ -223,7 +223,12 @@ describe('the Skills tab', () => {
     await switchOf(sheet, '9003').click();
     await expect
       .poll(() =>
-        sheet.getByRole('switch').evaluateAll((nodes) => nodes.map((n) => (n as HTMLButtonElement).disabled)),
+        // The pressed one keeps the keyboard's focus, so it is held for assistive technology.
+        sheet
+          .getByRole('switch')
+          .evaluateAll((nodes) =>
+            nodes.map((n) => (n as HTMLButtonElement).disabled || n.getAttribute('aria-disabled') === 'true'),
+          ),
       )
       .toEqual([true, true, true]);
     // The switch shows the state last loaded until the agents are loaded again.
