@@ -138,9 +138,6 @@ export function readPlan(item: Record<string, unknown>): PaymentPlan {
   };
 }
 
-export function normalizePlans(result: unknown): PaymentPlan[] {
-  return planRecords(result).map(readPlan);
-}
 
 export function normalizeLedger(result: unknown): PaymentLedgerEntry[] {
   const record = isRecord(result) ? result : {};
