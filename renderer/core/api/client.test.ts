@@ -352,7 +352,10 @@ describe('replies and failures', () => {
 
   it('a streamed body that breaks off while read is a network failure', async () => {
     useFetch(() => streamed([bytes('{"status":true,'), bytes('"data":{}}')], 1));
-    expect(await failure(client().request('p'))).toMatchObject({ message: 'terminated', code: 'NETWORK_ERROR' });
+    expect(await failure(client().request('p'))).toMatchObject({
+      message: 'terminated',
+      code: 'NETWORK_ERROR',
+    });
   });
 
   it('a body that breaks off while read is a network failure', async () => {

@@ -67,10 +67,10 @@ describe('payloads', () => {
 
   it("reads an agent's uuid and avatar version whole or not at all, in both lists", () => {
     const agent = { bot_name: 'Atlas', bot_uuid: 'u'.repeat(65), bot_avatar_v: 1e21 };
-    const log = readSkillActivity({ data: { items: [agent], tool_calls: [agent, { ...agent, bot_uuid: 7 }] } });
-    expect(
-      [...log.items, ...log.tool_calls].map((entry) => [entry.bot_uuid, entry.bot_avatar_v]),
-    ).toEqual([
+    const log = readSkillActivity({
+      data: { items: [agent], tool_calls: [agent, { ...agent, bot_uuid: 7 }] },
+    });
+    expect([...log.items, ...log.tool_calls].map((entry) => [entry.bot_uuid, entry.bot_avatar_v])).toEqual([
       ['', '1e+21'],
       ['', '1e+21'],
       ['', '1e+21'],

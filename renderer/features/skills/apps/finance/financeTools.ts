@@ -138,7 +138,6 @@ export function readPlan(item: Record<string, unknown>): PaymentPlan {
   };
 }
 
-
 export function normalizeLedger(result: unknown): PaymentLedgerEntry[] {
   const record = isRecord(result) ? result : {};
   return listOf(record.ledger, (item) => ({
