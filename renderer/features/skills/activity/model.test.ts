@@ -125,6 +125,31 @@ describe('the skill history', () => {
   });
 });
 
+describe('the skill history of a long log', () => {
+  it('reads each time once, not once per comparison', () => {
+    let reads = 0;
+    const counted = (created: string) => {
+      const record = call({ tool_key: created });
+      Object.defineProperty(record, 'created', {
+        get: () => {
+          reads += 1;
+          return created;
+        },
+      });
+      return record;
+    };
+    const calls = Array.from({ length: 1000 }, (_, index) =>
+      counted(
+        `2026-03-${String(1 + (index % 28)).padStart(2, '0')} 10:${String(index % 60).padStart(2, '0')}`,
+      ),
+    );
+    const entries = skillHistory({ tool_calls: calls, items: [] });
+    expect(reads).toBe(1000);
+    expect(entries).toHaveLength(1000);
+    expect(entries[0].type === 'call' && entries[0].call.tool_key).toBe('2026-03-28 10:59');
+  });
+});
+
 describe('day token totals', () => {
   it.each<[string, Array<Record<string, unknown>>, number]>([
     [

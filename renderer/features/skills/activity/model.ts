@@ -158,18 +158,21 @@ export function skillHistory(log: {
   items: SkillLifecycleEvent[];
   tool_calls: ToolCallRecord[];
 }): SkillHistoryEntry[] {
-  const entries: SkillHistoryEntry[] = [
-    ...log.tool_calls.map((call) => ({ type: 'call' as const, call })),
-    ...log.items.map((event) => ({ type: 'event' as const, event })),
+  // Each entry's time is read once, not once per comparison: a long history sorts in what its
+  // comparisons cost.
+  const keyed: Array<{ time: string; entry: SkillHistoryEntry }> = [
+    ...log.tool_calls.map((call) => ({
+      time: withBlank(call.created),
+      entry: { type: 'call' as const, call },
+    })),
+    ...log.items.map((event) => ({
+      time: withBlank(event.created),
+      entry: { type: 'event' as const, event },
+    })),
   ];
-  const timeOf = (entry: SkillHistoryEntry) =>
-    withBlank(entry.type === 'call' ? entry.call.created : entry.event.created);
   // Array sort is stable, so equal times keep the order above.
-  return entries.sort((a, b) => {
-    const left = timeOf(a);
-    const right = timeOf(b);
-    return left < right ? 1 : left > right ? -1 : 0;
-  });
+  keyed.sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
+  return keyed.map(({ entry }) => entry);
 }
 
 /** Month-day hours:minutes as the service wrote them, without conversion. */
