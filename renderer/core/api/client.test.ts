@@ -117,6 +117,22 @@ describe('headers', () => {
     });
   });
 
+  // A stored or answered value the browser cannot send as a header would fail every request with
+  // it: the request goes without it (a missing token is the service's to refuse).
+  it.each([
+    ['a character beyond Latin-1', 'ws-\u015f1'],
+    ['a line break inside', 'tok\nSet-Cookie: a=b'],
+    ['a carriage return', 'tok\r1'],
+    ['a NUL', 'tok\u00001'],
+    ['an emoji', 'tok-\u{1F600}'],
+  ])('leaves out a token and a workspace with %s, and the request still goes', async (_name, value) => {
+    const envelope = await client({ getUserToken: () => value, getWorkspaceId: () => value }).request('p');
+    expect(envelope.status).toBe(true);
+    const { headers } = fake.calls[0];
+    expect(() => new Headers(headers)).not.toThrow();
+    expect(headers).toEqual({ Accept: 'application/json' });
+  });
+
   it('treats getters that are not functions as empty', async () => {
     await client({ getUserToken: 'tok' as never, getWorkspaceId: 7 as never }).request('p');
     expect(fake.calls[0].headers).toEqual({ Accept: 'application/json' });

@@ -61,6 +61,16 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+// Visible ASCII and blanks: a token or workspace id with anything else (a line break, a character
+// beyond Latin-1) is a header the browser refuses, and with it the whole request.
+const HEADER_TEXT = /^[\x20-\x7e\t]*$/;
+
+/** The value trimmed when it can go out as a request header's value, else empty: it is not sent. */
+export function headerText(value: unknown): string {
+  const text = asText(value).trim();
+  return HEADER_TEXT.test(text) ? text : '';
+}
+
 function isMultipart(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -203,11 +213,9 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
     const url = `${getBaseUrl()}/${endpoint.replace(/^\/+/, '')}${query ? `?${query}` : ''}`;
 
     const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = asText(options.userToken !== undefined ? options.userToken : getUserToken()).trim();
+    const token = headerText(options.userToken !== undefined ? options.userToken : getUserToken());
     if (options.withAuth !== false && token) headers.Usertoken = token;
-    const workspace = asText(
-      options.workspaceId !== undefined ? options.workspaceId : getWorkspaceId(),
-    ).trim();
+    const workspace = headerText(options.workspaceId !== undefined ? options.workspaceId : getWorkspaceId());
     if (workspace) headers['X-Workspace-Id'] = workspace;
 
     let body: string | FormData | undefined;

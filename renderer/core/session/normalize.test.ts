@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { resetSecureStoreMemory } from '../storage/secure-store';
 import { getDeviceId, resetDeviceIdForTests } from './device-id';
 import { chooseActiveWorkspace, mergeProfile, normalizeWorkspaces, readUserProfile } from './normalize';
@@ -37,6 +38,18 @@ describe('workspace records', () => {
       ['501', 5],
       ['502', 200],
     ]);
+  });
+
+  it('drops a workspace whose id cannot go out as a header, and keeps the others', () => {
+    const list = normalizeWorkspaces({
+      items: [
+        { id: 'ws-\u015f1', name: 'Beyond Latin-1' },
+        { id: '50\n1', name: 'Line break' },
+        { id: 'a\u0000b', name: 'NUL' },
+        { id: 502, name: 'Team' },
+      ],
+    });
+    expect(list).toEqual([{ id: '502', name: 'Team' }]);
   });
 
   it.each([[{}], [{ items: 'x' }], [null]])('gives no workspaces for data %j', (data) => {
@@ -119,6 +132,52 @@ describe('user profile', () => {
 
   it.each([[{}], [{ user: 'x' }], [null]])('gives no profile for data %j', (data) => {
     expect(readUserProfile(data)).toBeNull();
+  });
+
+  // The profile is kept in the shell's secure store, which refuses a value over 64 KiB, and a
+  // sign-in whose profile cannot be kept fails: whatever the service sends, the record fits.
+  const STORE_VALUE_BYTES = 65536;
+  const storedBytes = (data: unknown) =>
+    new TextEncoder().encode(JSON.stringify(readUserProfile(data))).length;
+
+  it('cuts names to what a header shows and leaves out fields longer than any real one', () => {
+    const long = (length: number) => 'x'.repeat(length);
+    const profile = readUserProfile({
+      user: {
+        id: long(100),
+        uuid: long(65),
+        name_surname: `Ada ${'L'.repeat(70_000)}`,
+        first_name: long(300),
+        last_name: `${long(199)}\u{1F600}x`,
+        email: `${long(250)}@a.test`,
+        phone: '1'.repeat(65),
+        photo_url: `https://cdn.quelmar.com/${long(5000)}`,
+      },
+      company: { logo_url: 'https://cdn.quelmar.com/logo.png' },
+    })!;
+    expect(profile).toEqual({
+      fullName: `Ada ${'L'.repeat(196)}`,
+      firstName: long(200),
+      lastName: long(199),
+      photoUrl: '',
+      companyLogoUrl: 'https://cdn.quelmar.com/logo.png',
+    });
+  });
+
+  it('makes a record the secure store takes from any user record', () => {
+    // Characters that JSON writes six bytes long, and ones that UTF-8 writes three bytes long.
+    const heavy = fc
+      .tuple(fc.constantFrom('\u0001', '\u20ac', 'a', ' '), fc.integer({ min: 0, max: 70_000 }))
+      .map(([unit, count]) => unit.repeat(count));
+    const field = fc.oneof(heavy, fc.integer(), fc.constant(null));
+    const names = ['id', 'uuid', 'name_surname', 'name', 'firstName', 'lastName', 'email', 'phone'];
+    const user = fc.record(
+      Object.fromEntries([...names, 'photo_url', 'companyLogoUrl'].map((name) => [name, field])),
+    );
+    fc.assert(
+      fc.property(user, (record) => storedBytes({ user: record }) <= STORE_VALUE_BYTES),
+      { numRuns: 30 },
+    );
   });
 
   it('lays a new reading over the old one field by field', () => {

@@ -1,4 +1,5 @@
 // Readers of the service's workspace and user records.
+import { headerText } from '../api/client';
 import type { UserProfile, WorkspaceInfo, WorkspaceRole } from '../records/session';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -26,7 +27,8 @@ export function normalizeWorkspaces(data: unknown): WorkspaceInfo[] {
   for (const item of items) {
     if (!isRecord(item) || item.id === undefined || item.id === null) continue;
     const id = idText(item.id);
-    if (id === '' || id === '0' || id.length > 64 || seen.has(id)) continue;
+    // Every request carries the chosen id as a header: one that cannot be a header's value goes.
+    if (id === '' || id === '0' || id.length > 64 || headerText(id) !== id || seen.has(id)) continue;
     seen.add(id);
     const workspace: WorkspaceInfo = {
       id,
@@ -45,12 +47,38 @@ export function normalizeWorkspaces(data: unknown): WorkspaceInfo[] {
   return list;
 }
 
+// The profile is kept in the secure store, whose values hold at most 64 KiB: every field has a
+// bound, so the record always fits (sign-in fails when it cannot be kept). Names are cut to what a
+// header shows; an address, e-mail, phone or uuid longer than any real one is left out.
+const PROFILE_NAME_MAX = 200;
+const PROFILE_ADDRESS_MAX = 4096;
+const PROFILE_FIELD_MAX: Readonly<Record<string, number>> = { email: 254, phone: 64, uuid: 64 };
+
 function firstText(record: Record<string, unknown>, names: readonly string[]): string | undefined {
   for (const name of names) {
     const value = record[name];
     if (typeof value === 'string' && value.trim() !== '') return value.trim();
   }
   return undefined;
+}
+
+// Cut without leaving the first half of a character the cut splits.
+function nameText(record: Record<string, unknown>, names: readonly string[]): string | undefined {
+  const text = firstText(record, names);
+  if (text === undefined || text.length <= PROFILE_NAME_MAX) return text;
+  return text
+    .slice(0, PROFILE_NAME_MAX)
+    .replace(/[\uD800-\uDBFF]$/, '')
+    .trim();
+}
+
+function boundedText(
+  record: Record<string, unknown>,
+  names: readonly string[],
+  max: number,
+): string | undefined {
+  const text = firstText(record, names);
+  return text !== undefined && text.length <= max ? text : undefined;
 }
 
 function has(record: Record<string, unknown>, names: readonly string[]): boolean {
@@ -60,7 +88,9 @@ function has(record: Record<string, unknown>, names: readonly string[]): boolean
 // A present address field that is not a text reads as empty, which clears the stored address.
 function addressOf(record: Record<string, unknown>, names: readonly string[]): string {
   for (const name of names) {
-    if (typeof record[name] === 'string') return (record[name] as string).trim();
+    if (typeof record[name] !== 'string') continue;
+    const address = (record[name] as string).trim();
+    return address.length <= PROFILE_ADDRESS_MAX ? address : '';
   }
   return '';
 }
@@ -82,23 +112,28 @@ export function readUserProfile(data: unknown): UserProfile | null {
 
   // A text, a number or null: every reader turns the id into text, and a record (one whose
   // "toString" is a member, not a method) throws there, in the app's outermost provider.
-  if (Object.prototype.hasOwnProperty.call(user, 'id') && isProfileId(user.id)) profile.id = user.id;
-  set('uuid', firstText(user, ['uuid']));
-  const fullName = firstText(user, ['name_surname', 'full_name', 'fullName', 'name']);
+  if (
+    Object.prototype.hasOwnProperty.call(user, 'id') &&
+    isProfileId(user.id) &&
+    !(typeof user.id === 'string' && user.id.length > PROFILE_FIELD_MAX.uuid)
+  )
+    profile.id = user.id;
+  set('uuid', boundedText(user, ['uuid'], PROFILE_FIELD_MAX.uuid));
+  const fullName = nameText(user, ['name_surname', 'full_name', 'fullName', 'name']);
   set('fullName', fullName);
   const words = fullName ? fullName.split(' ').filter(Boolean) : [];
   set(
     'firstName',
-    firstText(user, ['firstName', 'first_name']) ?? (fullName !== undefined ? (words[0] ?? '') : undefined),
+    nameText(user, ['firstName', 'first_name']) ?? (fullName !== undefined ? (words[0] ?? '') : undefined),
   );
   set(
     'lastName',
-    firstText(user, ['lastName', 'last_name']) ??
+    nameText(user, ['lastName', 'last_name']) ??
       (fullName !== undefined ? words.slice(1).join(' ') : undefined),
   );
-  set('name', firstText(user, ['name']));
-  set('email', firstText(user, ['email', 'mail']));
-  set('phone', firstText(user, ['phone', 'phone_number']));
+  set('name', nameText(user, ['name']));
+  set('email', boundedText(user, ['email', 'mail'], PROFILE_FIELD_MAX.email));
+  set('phone', boundedText(user, ['phone', 'phone_number'], PROFILE_FIELD_MAX.phone));
 
   const photoFields = ['photo_url', 'photoUrl'];
   if (has(user, photoFields)) profile.photoUrl = addressOf(user, photoFields);

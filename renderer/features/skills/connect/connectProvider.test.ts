@@ -74,6 +74,18 @@ describe('the authorization address', () => {
       `https://provider.example/auth?lang=en&${HEAD}&${TAIL}`,
     ],
     [
+      'an endpoint query keeps its own parameters but none of the reserved names',
+      {
+        authorization_endpoint: `https://provider.example/auth?state=${'f'.repeat(32)}&lang=en&client_id=evil&%72edirect_uri=https%3A%2F%2Fevil.example&code_challenge_method=plain&response_type=token`,
+      },
+      `https://provider.example/auth?lang=en&${HEAD}&${TAIL}`,
+    ],
+    [
+      'an endpoint query of reserved names only',
+      { authorization_endpoint: `https://provider.example/auth?state=${'f'.repeat(32)}` },
+      `https://provider.example/auth?${HEAD}&${TAIL}`,
+    ],
+    [
       'with the challenge also when the configuration says pkce false',
       { pkce: false },
       `https://provider.example/auth?${HEAD}&${TAIL}`,

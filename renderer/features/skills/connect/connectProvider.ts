@@ -3,7 +3,7 @@
 // back, and the web origin exchanges code and verifier with the provider and keeps the connection
 // for the workspace; the page never sees the provider's tokens. The verifier, the code and the
 // state live only in this call: they are never stored, logged or reported.
-import { getSessionToken, getSessionWorkspaceId } from '../../../core/api';
+import { getSessionToken, getSessionWorkspaceId, headerText } from '../../../core/api';
 import { env } from '../../../core/config/env';
 import { isLoopbackHost, loopbackHttpOrigin, DEPLOYMENT } from '../../../../shared/deployment';
 import { openAuthSession, type AuthSessionResult } from './handoff';
@@ -112,8 +112,29 @@ export function buildAuthorizationUrl(config: ProviderConnectConfig, draw: PkceD
   const query = params
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join('&');
-  const endpoint = asText(config.authorization_endpoint) ?? '';
+  const endpoint = withoutReserved(asText(config.authorization_endpoint) ?? '');
   return `${endpoint}${endpoint.includes('?') ? '&' : '?'}${query}`;
+}
+
+// The endpoint's own query keeps what it holds but the reserved names: a provider reads the first
+// of repeated names, so one there would stand before the state and the proof this call sends.
+function withoutReserved(endpoint: string): string {
+  const at = endpoint.indexOf('?');
+  if (at < 0) return endpoint;
+  const kept = endpoint
+    .slice(at + 1)
+    .split('&')
+    .filter((pair) => {
+      const name = pair.split('=')[0].replace(/\+/g, ' ');
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name);
+      } catch {
+        // a name that does not decode is no reserved one
+      }
+      return !RESERVED_AUTH_PARAMS.includes(decoded);
+    });
+  return kept.length > 0 ? `${endpoint.slice(0, at)}?${kept.join('&')}` : endpoint.slice(0, at);
 }
 
 /** Whether the session token may go to this web origin: https without credentials (loopback http in a loopback build). */
@@ -154,9 +175,10 @@ export function exchangeRequest(input: ExchangeInput): {
   body: Record<string, string>;
 } {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (input.token && webOriginTakesToken(input.webOrigin, input.loopbackBuild))
-    headers.Usertoken = input.token;
-  if (input.workspaceId) headers['X-Workspace-Id'] = input.workspaceId;
+  const token = headerText(input.token);
+  const workspaceId = headerText(input.workspaceId);
+  if (token && webOriginTakesToken(input.webOrigin, input.loopbackBuild)) headers.Usertoken = token;
+  if (workspaceId) headers['X-Workspace-Id'] = workspaceId;
   const body: Record<string, string> = { code: input.code, code_verifier: input.verifier };
   if (input.scope) body.scopes = input.scope;
   if (input.accountsServer !== null) body.accounts_server = input.accountsServer;

@@ -1,0 +1,81 @@
+// Signing in from the real page inside the shell, with the shell's encrypted store behind the
+// page's bridge: the store refuses a value over 64 KiB, and a sign-in whose profile cannot be kept
+// fails. An account whose name runs to 70,000 characters still signs in, its kept name cut.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { app, FakeBrowserWindow, resetElectronDouble } from '../test/electron';
+import { installBridge } from '../test/bridge-transport';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot } from './harness';
+import { useBrowser } from './suite';
+
+// The shell's store handlers run here over the Electron double.
+vi.mock('electron', async () => await import('../test/electron'));
+
+const browser = useBrowser({ resetService: true });
+const PASSWORD = 'secret123';
+let secureStore: typeof import('../main/secure-store');
+let userData = '';
+
+beforeEach(async () => {
+  resetElectronDouble();
+  vi.resetModules();
+  secureStore = await import('../main/secure-store');
+  userData = mkdtempSync(join(tmpdir(), 'quelmar-e2e-sign-in-'));
+  app.setPath('userData', userData);
+  secureStore.registerSecureStoreIpc();
+  secureStore.secureStoreSet('quelmar.mobile.intro_seen_v1', '1');
+  secureStore.secureStoreSet('quelmar.mobile.lang', 'en');
+});
+afterEach(() => rmSync(userData, { recursive: true, force: true }));
+
+/** An account made at the service, as another device would have made it. */
+async function signUp(email: string, fullName: string): Promise<void> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/en/api/user/signup`, {
+    method: 'POST',
+    body: new URLSearchParams({ fullName, email, password: PASSWORD, company: 'Long Names Ltd' }),
+  });
+  expect(((await answer.json()) as { status: unknown }).status).toBe(true);
+}
+
+describe.each([
+  { width: 1440, height: 900 },
+  { width: 420, height: 860 },
+])('signing in inside the shell at $width', (viewport) => {
+  it('with a name far over the store value limit: signed in, the name cut', async () => {
+    const email = `long-${viewport.width}@example.com`;
+    await signUp(email, `Ada ${'L'.repeat(70_000)}`);
+    const window = new FakeBrowserWindow({ show: false });
+    const { page, errors } = await openApp(browser(), {
+      viewport,
+      prepare: async (context: BrowserContext) => {
+        await installBridge(context, { window });
+      },
+    });
+    await page
+      .locator('[data-auth-landing]')
+      .getByRole('button', { name: 'Already have an account? Sign in', exact: true })
+      .click();
+    const login = page.locator(
+      '[data-navigator="auth"] [data-route="Login"]:not([data-scene-state="closing"])',
+    );
+    await login.getByRole('button', { name: 'Sign in via email' }).click();
+    await login.getByLabel('Email address').fill(email);
+    await login.getByLabel('Password').fill(PASSWORD);
+    await login.getByTestId('auth-terms-box').click();
+    await login.getByRole('button', { name: 'Sign in', exact: true }).last().click();
+
+    await page.getByTestId('dashboard-screen').waitFor({ timeout: 30_000 });
+    expect(await login.getByTestId('auth-error').count()).toBe(0);
+    const kept = JSON.parse(secureStore.secureStoreGet('quelmar.mobile.profile') ?? 'null') as {
+      fullName?: string;
+    } | null;
+    expect(kept?.fullName).toBe(`Ada ${'L'.repeat(196)}`);
+    expect(secureStore.secureStoreGet('quelmar.mobile.userToken')).toMatch(/^dev-/);
+    await expectAccessible(page, `shell sign-in long name ${viewport.width}`);
+    await screenshot(page, `shell-sign-in-long-name-${viewport.width}`);
+    expect(errors).toEqual([]);
+  });
+});
