@@ -1,5 +1,7 @@
 // Reading the service's skill records: one bad record costs its own row, never the list.
-import { AGENT_ID_MAX } from '../agents';
+
+/** Longer ids are no ids: the agent list reads agents' ids and uuids with the same limit. */
+const AGENT_ID_MAX = 64;
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
