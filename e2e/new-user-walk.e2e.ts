@@ -12,7 +12,7 @@ import {
 } from './harness';
 import { useBrowser } from './suite';
 import { openSkillApp } from './skill-apps';
-import { DEMO_TOKEN, FRESH_TOKEN, INVITE_CODE, PHONE_CODE } from '../dev-service/seed';
+import { DEMO_TOKEN, FRESH_TOKEN, FRESH_WORKSPACE_ID, INVITE_CODE, PHONE_CODE } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -40,6 +40,7 @@ const T = {
     password: 'Password',
     company: 'Company name',
     code: 'Invite or beta code',
+    installSkill: 'Install Skill',
   },
   tr: {
     loginInstead: 'Zaten hesabınız var mı? Giriş yapın',
@@ -61,6 +62,7 @@ const T = {
     password: 'Şifre',
     company: 'Şirket adı',
     code: 'Davet veya beta kodu',
+    installSkill: 'Yetenek Yükle',
   },
 } as const;
 
@@ -366,6 +368,67 @@ it.each(CASES)(
     await screen.getByTestId('auth-error').waitFor();
     expect(await screen.getByTestId('auth-error').textContent()).toBe(t.wrongPassword);
     await expect.poll(() => signIn.evaluate((button) => button === document.activeElement)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+/** Hires an agent for the fresh account as the wizard does, so that a skill has an agent to go to. */
+async function hireForFresh(name: string): Promise<void> {
+  const response = await fetch(`${DEV_SERVICE_ORIGIN}/en/api/bots/create`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Usertoken: FRESH_TOKEN,
+      'X-Workspace-Id': String(FRESH_WORKSPACE_ID),
+    },
+    body: new URLSearchParams({ preset_id: '11', name }).toString(),
+  });
+  expect(((await response.json()) as { status: boolean }).status).toBe(true);
+}
+
+it.each(CASES)(
+  'the first skill installed from the empty Skills tab leaves the keyboard in that tab once the store closes (%s, %s, %o)',
+  async (lang, scheme, viewport) => {
+    await hireForFresh('Mira');
+    const { page, context, errors } = await openSignedIn(browser(), {
+      lang,
+      scheme,
+      viewport,
+      token: FRESH_TOKEN,
+    });
+    await page.locator('[data-tab-button="Skills"]').first().focus();
+    await page.keyboard.press('Enter');
+    const skills = page.locator('[data-tab="Skills"]');
+    const install = skills.getByRole('button', { name: T[lang].installSkill, exact: true });
+    await install.focus();
+    await page.keyboard.press('Enter');
+    const store = page.getByTestId('skill-store');
+    await store.locator('[data-testid="store-row"][data-skill="weather"]').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('skill-install-detail').waitFor();
+    await page.getByTestId('skill-install-footer').getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    const agent = page.getByTestId('install-agent-list').getByRole('button').first();
+    await agent.waitFor();
+    await animationsEnded(page);
+    await agent.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('skill-install-screen').waitFor({ state: 'detached' });
+    // The empty state whose button opened the store has made way for the installed skill: with
+    // the opener gone, the keyboard goes to the tab the user was in, not to the frame around it.
+    await skills.locator('[data-testid="skill-tile"][data-skill="weather"]').waitFor();
+    expect(await install.count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await store.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('tab Skills');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[data-tab="Skills"]')))).toBe(
+      true,
+    );
+    await animationsEnded(page);
+    await screenshot(page, `new-user-first-skill-${lang}-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `first skill installed, ${lang}, ${scheme}, ${viewport.width}`);
     expect(errors).toEqual([]);
     await context.close();
   },

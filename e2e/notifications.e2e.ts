@@ -477,3 +477,44 @@ describe.each(WIDTHS)('approvals from a toast, $name', ({ name, viewport }) => {
     await context.close();
   });
 });
+
+describe.each(WIDTHS)('the inbox by keyboard, $name', ({ name, viewport }) => {
+  it('"Mark all read" keeps the keyboard while it runs and leaves it in the inbox once it is gone', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), { viewport });
+    // The service's answer waits until the test lets it through, so the request is seen running.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let reads = 0;
+    await page.route(/\/api\/notifications\/read_all/, async (route) => {
+      reads += 1;
+      await held;
+      await route.continue();
+    });
+    await openDrawer(page);
+    // Billing notices have no screen of their own: the drawer opens the inbox for them.
+    await (await drawerRow(page, 'Billing')).focus();
+    await page.keyboard.press('Enter');
+    const inbox = page.getByTestId('notifications-inbox');
+    const mark = inbox.getByTestId('notifications-mark-all');
+    await mark.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => reads).toBe(1);
+    const holds = () => mark.evaluate((button) => button === document.activeElement);
+    expect(await mark.getAttribute('aria-disabled')).toBe('true');
+    expect(await holds()).toBe(true);
+    await page.keyboard.press('Enter');
+    release();
+    await mark.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? 'body'))
+      .toBe('notifications-inbox');
+    expect(reads).toBe(1);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Refresh');
+    await animationsEnded(page);
+    await screenshot(page, `notifications-inbox-all-read-${name}`);
+    await expectAccessible(page, `inbox all read, ${name}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

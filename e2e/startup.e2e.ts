@@ -88,60 +88,91 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('a signed-in start on the split screen asks the service for each thing once and opens one socket', async () => {
-    const asked: string[] = [];
-    const sockets: string[] = [];
-    // The rest of the start (the dashboard's figures, the checklist, the consent status, the
-    // inbox) has gone out by the time the splash has played and gone, when this opening returns.
-    const { page, context, errors } = await openSignedIn(browser(), {
-      // Listening before the page opens: the session check goes out with the first script.
-      prepare: async (opening) => {
-        opening.on('request', (request) => {
-          const url = new URL(request.url());
-          const path = url.pathname.replace(/^\/[a-z]{2}\/api\//, '');
-          // Only the service's operations: each live face reads its drawing afresh by design.
-          if (path === url.pathname || path.startsWith('assets/')) return;
-          // The agent list and the agent count are two asks of one path, told apart by page size.
-          asked.push(path === 'bots/list' ? `${path}?per_page=${url.searchParams.get('per_page')}` : path);
-        });
-        opening.on('page', (opened) => opened.on('websocket', (socket) => sockets.push(socket.url())));
-      },
+  // The splash's first frame shows the still mark: asked for before the root draws, the splash's
+  // image finds it already there instead of fetching it as it mounts, and it is fetched once.
+  it("asks for the splash's still mark before the splash is drawn, once", async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      init: new Function(`
+        window.splashSeen = -1;
+        new MutationObserver(() => {
+          if (window.splashSeen < 0 && document.querySelector('[data-testid="animated-splash"] img'))
+            window.splashSeen = performance.now();
+        }).observe(document, { subtree: true, childList: true });
+      `) as () => void,
     });
-
-    const pane = page.getByTestId('chat-pane');
-    await pane.locator('[data-testid="chat-thread-list"] [data-message-id]').first().waitFor();
-    await page.waitForTimeout(500);
-
-    const counts: Record<string, number> = {};
-    for (const path of asked) counts[path] = (counts[path] ?? 0) + 1;
-    // The account summary has three readers at three moments of the start (the session check, the
-    // workspace's mode, the dashboard's overview): shared when they overlap, never more than that.
-    expect(counts['subscriptions/me']).toBeLessThanOrEqual(3);
-    delete counts['subscriptions/me'];
-    // The agent list and the dashboard's roster ask it at two moments of the start: shared when
-    // they overlap or the list's answer is fresh, never more than twice.
-    expect(counts['bots/list?per_page=30']).toBeGreaterThanOrEqual(1);
-    expect(counts['bots/list?per_page=30']).toBeLessThanOrEqual(2);
-    delete counts['bots/list?per_page=30'];
-    expect(counts).toEqual({
-      'workspaces/list': 1,
-      'bots/list?per_page=1': 1,
-      'bots/apps_workspace_catalog': 1,
-      'bots/dashboard_overview': 1,
-      'bots/dashboard_task_pulse': 1,
-      'bots/tasks_list': 1,
-      'bots/events': 1,
-      'bots/escalations_list': 1,
-      'bots/agent_health': 1,
-      'notifications/unread_count': 1,
-      'notifications/inbox': 1,
-      'legal/status': 1,
-      'bots/chat_session_token': 1,
-      'bots/bot_commands': 1,
+    await page.waitForFunction(() => (window as unknown as { splashSeen: number }).splashSeen >= 0);
+    const still = await page.evaluate(() => {
+      const source = document.querySelector<HTMLImageElement>('[data-testid="animated-splash"] img')?.src;
+      const seen = (window as unknown as { splashSeen: number }).splashSeen;
+      const fetched = performance.getEntriesByType('resource').filter((entry) => entry.name === source);
+      return { source, asked: fetched.map((entry) => entry.startTime < seen) };
     });
-    expect(sockets).toHaveLength(1);
-    await screenshot(page, 'startup-signed-in-split');
+    expect(still.source).toMatch(/\/assets\/splash-mark-[\w-]+\.png$/);
+    expect(still.asked).toEqual([true]);
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    // The validation goes out before the workspace is known, so the workspace's readers ask once.
+    ['no workspace stored', {}, 2],
+    // The validation is the very request of the workspace's readers: its answer serves them.
+    ['its workspace stored', { workspaceId: '501' }, 1],
+  ])(
+    'a signed-in start on the split screen with %s asks the service for each thing once and opens one socket',
+    async (_case, secure, summaries) => {
+      const asked: string[] = [];
+      const sockets: string[] = [];
+      // The rest of the start (the dashboard's figures, the checklist, the consent status, the
+      // inbox) has gone out by the time the splash has played and gone, when this opening returns.
+      const { page, context, errors } = await openSignedIn(browser(), {
+        secure,
+        // Listening before the page opens: the session check goes out with the first script.
+        prepare: async (opening) => {
+          opening.on('request', (request) => {
+            const url = new URL(request.url());
+            const path = url.pathname.replace(/^\/[a-z]{2}\/api\//, '');
+            // Only the service's operations: each live face reads its drawing afresh by design.
+            if (path === url.pathname || path.startsWith('assets/')) return;
+            // The agent list and the agent count are two asks of one path, told apart by page size.
+            asked.push(path === 'bots/list' ? `${path}?per_page=${url.searchParams.get('per_page')}` : path);
+          });
+          opening.on('page', (opened) => opened.on('websocket', (socket) => sockets.push(socket.url())));
+        },
+      });
+
+      const pane = page.getByTestId('chat-pane');
+      await pane.locator('[data-testid="chat-thread-list"] [data-message-id]').first().waitFor();
+      await page.waitForTimeout(500);
+
+      const counts: Record<string, number> = {};
+      for (const path of asked) counts[path] = (counts[path] ?? 0) + 1;
+      // The account summary has three readers at three moments of the start (the session check, the
+      // workspace's mode, the dashboard's overview): the latest answer of the same request serves.
+      expect(counts['subscriptions/me']).toBe(summaries);
+      delete counts['subscriptions/me'];
+      expect(counts).toEqual({
+        'workspaces/list': 1,
+        // The agent list's, whose answer serves the dashboard's roster.
+        'bots/list?per_page=30': 1,
+        'bots/list?per_page=1': 1,
+        'bots/apps_workspace_catalog': 1,
+        'bots/dashboard_overview': 1,
+        'bots/dashboard_task_pulse': 1,
+        'bots/tasks_list': 1,
+        'bots/events': 1,
+        'bots/escalations_list': 1,
+        'bots/agent_health': 1,
+        'notifications/unread_count': 1,
+        'notifications/inbox': 1,
+        'legal/status': 1,
+        'bots/chat_session_token': 1,
+        'bots/bot_commands': 1,
+      });
+      expect(sockets).toHaveLength(1);
+      await screenshot(page, 'startup-signed-in-split');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -227,3 +227,45 @@ it.each([
     await context.close();
   },
 );
+
+it.each([
+  { width: 1440, height: 900 },
+  { width: 420, height: 860 },
+])('a schedule switched by the keyboard keeps the focus while its change runs (%o)', async (viewport) => {
+  const app = await openSignedIn(browser(), { viewport });
+  const { page, context, errors } = app;
+  // The service's answer waits until the test lets it through, so the change is seen under way.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  let toggles = 0;
+  await page.route(/\/api\/tasks\/schedule_toggle/, async (route) => {
+    toggles += 1;
+    if (toggles === 1) await held;
+    await route.continue();
+  });
+  await page.locator('[data-tab-button="Tasks"]').first().focus();
+  await page.keyboard.press('Enter');
+  const sales = page.locator('[data-schedule="301"]').getByRole('switch');
+  await sales.focus();
+  await page.keyboard.press('Space');
+  await expect.poll(() => toggles).toBe(1);
+  const onSwitch = () => sales.evaluate((element) => element === document.activeElement);
+  expect(await sales.getAttribute('aria-disabled')).toBe('true');
+  expect(await onSwitch()).toBe(true);
+  // A second press meanwhile sends nothing.
+  await page.keyboard.press('Space');
+  release();
+  await expect.poll(() => sales.getAttribute('aria-checked')).toBe('false');
+  await expect.poll(() => sales.getAttribute('aria-disabled')).toBe(null);
+  expect(await onSwitch()).toBe(true);
+  expect(toggles).toBe(1);
+  await page.keyboard.press('Space');
+  await expect.poll(() => sales.getAttribute('aria-checked')).toBe('true');
+  expect(await onSwitch()).toBe(true);
+  expect((await serviceSchedule(301)).enabled).toBe(1);
+  await page.waitForTimeout(200);
+  await screenshot(page, `tasks-tab-switch-keyboard-${viewport.width}`);
+  await expectAccessible(page, `schedule switched by keyboard, ${viewport.width}`);
+  expect(errors).toEqual([]);
+  await context.close();
+});

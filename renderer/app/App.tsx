@@ -32,7 +32,7 @@ import {
 } from './root/placeholders';
 import { GestureRoot, PortalHost } from './root/platform';
 import { preventSystemSplashAutoHide } from './root/systemSplash';
-import { AuthProvider } from '../core/session';
+import { AuthProvider, checkSessionAhead } from '../core/session';
 import { readLang, readStartValuesAhead } from '../core/storage';
 import { WorkspaceModeProvider } from '../core/workspace-mode';
 
@@ -87,6 +87,10 @@ export async function prepareStart(): Promise<void> {
   const code = await startLanguage(() => ahead.lang);
   apiClient.setLang(code);
   preparedLang = code;
+  // A stored session's check goes out now, in the start language, not from the root's first effect.
+  void Promise.all([ahead.token, ahead.workspaceId]).then(([token, workspaceId]) =>
+    checkSessionAhead(token, workspaceId),
+  );
   // Only the start language's texts: the other language's table loads when it is chosen.
   await Promise.all([loadTextTable(code), Promise.race([ahead.settled, nextTask()])]);
 }

@@ -1,6 +1,6 @@
 // The open chat pane of the split layout: the pane agent's header, a row for switching agents and
 // the conversation with the pane agent.
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useI18n } from '../core/i18n/translate';
 import { AgentSettingsSheet, useAgentListQuery, type AgentSettingsSheetHandle } from '../features/agents';
 import { ChatThreadScreen } from '../features/chat';
@@ -44,6 +44,32 @@ export function ChatPane() {
   useFirstScreenHold(!paneAgent && (listPending || agents.length > 0));
   const sheet = useRef<AgentSettingsSheetHandle>(null);
   const title = paneAgent ? paneAgent.name : t('chat_list_title', 'Chats');
+  // The conversation is drawn again only for another agent: the pane's own changes (the list, the
+  // last agent, the layout) redraw its header, not the thread under it.
+  const conversation = useMemo(
+    () =>
+      paneAgent ? (
+        <ScreenBoundary key={paneAgent.id} name="ChatPane">
+          <ChatThreadScreen
+            key={paneAgent.id}
+            headerOffset={0}
+            taskSheets={ThreadTaskSheets}
+            route={{
+              params: {
+                botId: paneAgent.id,
+                botUuid: paneAgent.uuid,
+                botName: paneAgent.name,
+                avatarLabel: paneAgent.avatarLabel,
+                avatarUrl: paneAgent.avatarUrl,
+                avatarVersion: paneAgent.avatarVersion,
+                taskContext: paneAgent.taskContext,
+              },
+            }}
+          />
+        </ScreenBoundary>
+      ) : null,
+    [paneAgent],
+  );
 
   return (
     <div
@@ -147,42 +173,24 @@ export function ChatPane() {
       </div>
       {agents.length > 1 ? <PaneSwitcher agents={agents} activeId={paneAgent?.id} onChoose={choose} /> : null}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {paneAgent ? (
-          <ScreenBoundary key={paneAgent.id} name="ChatPane">
-            <ChatThreadScreen
-              key={paneAgent.id}
-              headerOffset={0}
-              taskSheets={ThreadTaskSheets}
-              route={{
-                params: {
-                  botId: paneAgent.id,
-                  botUuid: paneAgent.uuid,
-                  botName: paneAgent.name,
-                  avatarLabel: paneAgent.avatarLabel,
-                  avatarUrl: paneAgent.avatarUrl,
-                  avatarVersion: paneAgent.avatarVersion,
-                  taskContext: paneAgent.taskContext,
-                },
+        {conversation ??
+          (listPending ? (
+            // The list is on its way: "hire an agent" would be wrong for a workspace that has some.
+            <div data-testid="chat-pane-loading" aria-busy="true" style={{ flex: 1 }} />
+          ) : (
+            <div
+              data-testid="chat-pane-empty"
+              style={{
+                margin: 'auto',
+                padding: 24,
+                textAlign: 'center',
+                color: colors.textMuted,
+                ...textCss('body'),
               }}
-            />
-          </ScreenBoundary>
-        ) : listPending ? (
-          // The list is on its way: "hire an agent" would be wrong for a workspace that has some.
-          <div data-testid="chat-pane-loading" aria-busy="true" style={{ flex: 1 }} />
-        ) : (
-          <div
-            data-testid="chat-pane-empty"
-            style={{
-              margin: 'auto',
-              padding: 24,
-              textAlign: 'center',
-              color: colors.textMuted,
-              ...textCss('body'),
-            }}
-          >
-            {t('chat_pane_empty', 'Hire an agent to start a conversation here.')}
-          </div>
-        )}
+            >
+              {t('chat_pane_empty', 'Hire an agent to start a conversation here.')}
+            </div>
+          ))}
       </div>
       <AgentSettingsSheet ref={sheet} />
     </div>

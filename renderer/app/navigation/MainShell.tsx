@@ -6,6 +6,7 @@ import { useAuth } from '../../core/session';
 import { lazyComponent } from '../../core/navigation/lazy';
 import { useFirstScreenHold } from '../../core/navigation/firstScreen';
 import { aheadOfSignedInStart } from '../../features/chat';
+import { PaneAgentAhead } from './agentListAhead';
 
 const loadContent = () => import('./MainShellContent');
 
@@ -48,5 +49,10 @@ export function MainShell() {
   if (status !== 'signed_in') {
     return <div data-main-shell="empty" style={{ flex: 1, background: colors.bg }} />;
   }
-  return <SignedInShell />;
+  return (
+    <>
+      <PaneAgentAhead />
+      <SignedInShell />
+    </>
+  );
 }

@@ -1,6 +1,6 @@
 // The signed-in main shell: the drawer over the tabs, beside the chat pane in the split layout,
 // where the screens of the modal group open in the app column. Loaded on first need (MainShell).
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import {
   CommonActions,
   DrawerActions,
@@ -29,7 +29,9 @@ import { TabDock } from '../../shell/TabDock';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { useDashboardFocus, useTasksFocus } from '../../core/focus';
 import { loadTextTableRest, useI18n } from '../../core/i18n/translate';
-import { useFirstScreenComplete } from '../../core/navigation/firstScreen';
+import { useFirstScreenComplete, useFirstScreenHold } from '../../core/navigation/firstScreen';
+import { useAgentListQuery } from '../../features/agents';
+import { useChatConnectionState, useChatThread } from '../../features/chat';
 import { ErrorBoundary, ScreenFailed } from '../../ui/errors';
 import { MediaActionsHost as ColumnMediaActionsHost } from '../root/placeholders';
 import { afterFirstScreen } from '../root/afterFirstScreen';
@@ -300,10 +302,41 @@ export function ColumnStack() {
   );
 }
 
+/**
+ * Whether the start's split screen may be drawn: once the agent list has answered, and the pane's
+ * conversation (asked ahead as that answer is stored) is there: its thread holds messages, or its
+ * socket has given its verdict (ready, closed or retrying). The shell's first drawing then holds
+ * the pane's agent and its messages, instead of drawing the shell and drawing the pane again
+ * while the conversation's answers wait behind that drawing. Only for the first screen (which
+ * completes by its cap at the latest): a split screen drawn after it never waits.
+ */
+function useSplitScreenDue(): boolean {
+  const pending = useAgentListQuery().isPending;
+  const { paneAgent } = useLayoutMode();
+  const agentId = paneAgent?.id ?? '';
+  const held = (useChatThread(agentId)?.messages.length ?? 0) > 0;
+  const connection = useChatConnectionState(agentId);
+  const complete = useFirstScreenComplete();
+  const due = complete || (!pending && (!paneAgent || held || connection !== undefined));
+  const [settled, setSettled] = useState(due);
+  if (!settled && due) setSettled(true);
+  useFirstScreenHold(!settled);
+  return settled;
+}
+
 /** The split layout: the app column beside the chat pane, each in its own column scope. */
 function SplitMainShell() {
+  const settled = useSplitScreenDue();
+  const colors = useThemeColors();
+  const shell = useMemo(() => <SplitColumns />, []);
+  return settled ? shell : <div data-split-shell="loading" style={{ flex: 1, background: colors.bg }} />;
+}
+
+function SplitColumns() {
+  const { t } = useI18n();
   return (
     <SplitShell
+      paneLabel={t('chat_pane_label', 'Conversation')}
       left={
         <ColumnScopeContext.Provider value="left">
           <div data-column="left" style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}>
@@ -338,9 +371,13 @@ export function SignedInShell() {
   // A team's dashboard draws its roster at once: its code comes beside the shell's first drawing.
   const { mode: workspaceMode } = useWorkspaceMode();
   if (isTeamMode(workspaceMode)) void preloadTeamSections();
+  // Drawn again only when the layout turns: the shell's parts read the layout and the workspace's
+  // mode for themselves, so a change of either (the pane's agent, its width, the mode settling at
+  // start) redraws those parts alone, not every column of the shell.
+  const shell = useMemo(() => (mode === 'compact' ? <MainDrawer /> : <SplitMainShell />), [mode]);
   return (
     <div data-main-shell={mode} style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
-      {mode === 'compact' ? <MainDrawer /> : <SplitMainShell />}
+      {shell}
     </div>
   );
 }

@@ -22,7 +22,7 @@ import { useI18n } from '../../core/i18n/translate';
 import { whenFirstScreenPainted } from '../root/afterFirstScreen';
 import { whenFirstScreenComplete } from '../../core/navigation/firstScreen';
 import { SplashGated, useSplashGate } from '../root/splash-gate';
-import { useAuth } from '../../core/session';
+import { loadSignInSteps, useAuth } from '../../core/session';
 import { saveLang } from '../../core/storage';
 import { lazyComponent, warmUpLazyComponents } from '../../core/navigation/lazy';
 import { useAgentListAhead } from './agentListAhead';
@@ -77,6 +77,7 @@ function preloadSignedOutScreens(): void {
   void OnboardingIntroScreen.preload();
   void AuthStackScreen.preload();
   void AuthLandingScreen.preload();
+  void loadSignInSteps().catch(() => undefined);
 }
 
 /** Escape over the root: sheets and full-window screens go back, unless they must not be left so. */
@@ -173,12 +174,18 @@ function RootStackNavigator({ authAnimation }: { authAnimation: StackAnimation }
           presentation: 'fullScreenModal',
           animation: route.params?.replay ? 'slide_from_bottom' : authAnimation,
           gestureEnabled: false,
+          landmark: 'main',
         })}
       />
       <RootStack.Screen
         name="AuthStack"
         component={AuthStackScreen}
-        options={{ presentation: 'fullScreenModal', animation: authAnimation, gestureEnabled: false }}
+        options={{
+          presentation: 'fullScreenModal',
+          animation: authAnimation,
+          gestureEnabled: false,
+          landmark: 'main',
+        }}
       />
       <RootStack.Screen
         name="CreateAgentWizard"
@@ -207,6 +214,7 @@ function RootStackNavigator({ authAnimation }: { authAnimation: StackAnimation }
           presentation: 'fullScreenModal',
           animation: 'slide_from_right',
           contentStyle: { background: colors.bg },
+          landmark: 'main',
         }}
       />
     </RootStack.Navigator>

@@ -1,10 +1,12 @@
-// The agent list of a signed-in start, asked in the render in which the session turns signed in.
-// Its code stays out of the root's first script: a start with a stored session loads it beside
-// the session check, and a render before it has arrived asks once it has.
+// The agent list of a signed-in start, asked in the render in which the session turns signed in,
+// and the split screen's pane agent taken from its answer. Their code stays out of the root's
+// first script: a start with a stored session loads it beside the session check, and a render
+// before it has arrived asks once it has.
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAuth } from '../../core/session';
 import { aheadOfSignedInStart } from '../../features/chat';
+import { lazyComponent } from '../../core/navigation/lazy';
 
 type AgentsArea = typeof import('../../features/agents');
 
@@ -16,7 +18,17 @@ function loadAgents(): Promise<AgentsArea> {
   return loading;
 }
 
-aheadOfSignedInStart(() => void loadAgents().catch(() => undefined));
+/** Rendered by the signed-in main shell; draws nothing. */
+export const PaneAgentAhead = lazyComponent('PaneAgentAhead', () =>
+  import('./paneAgentAhead').then((m) => m.PaneAgentAhead),
+);
+
+// First of the start's code loads: the list's request waits for this code, and the pane's
+// conversation for the list's answer.
+aheadOfSignedInStart(() => {
+  void loadAgents().catch(() => undefined);
+  void PaneAgentAhead.preload();
+}, true);
 
 export function useAgentListAhead(): void {
   const { status, activeWorkspaceId } = useAuth();

@@ -5,5 +5,3 @@ export * from './client';
 export * from './errors';
 export { APPROVAL_TIMEOUT_MS } from './operations';
 export * from './sessionMemory';
-export { recordLegalAcceptance } from './recordLegalAcceptance';
-export { serviceFlag } from './serviceFlag';

@@ -26,6 +26,7 @@ import { identifyAnalyticsUser, resetAnalytics } from '../analytics/analytics';
 import { readStartValuesAhead } from '../storage/keys';
 import { resetSecureStoreMemory } from '../storage/secure-store';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { checkSessionAhead, takeSessionAhead } from './sessionAhead';
 
 // The provider's one client, pointed at the stand-in once it listens.
 const holder = vi.hoisted(() => ({ client: null as unknown as QuelmarClient }));
@@ -106,6 +107,8 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchSpy);
   vi.mocked(identifyAnalyticsUser).mockClear();
   vi.mocked(resetAnalytics).mockClear();
+  // A check sent ahead by an earlier case is not this one's.
+  takeSessionAhead('');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -170,6 +173,33 @@ describe('start-up validation', () => {
     await waitFor(() => expect(auth.status).toBe('signed_in'));
     expect(auth.workspaces.map((workspace) => workspace.id)).toEqual(['501', '502', '504']);
     expect(calls('workspaces/list')).toBe(1);
+  });
+
+  it.each([
+    // The last figure: the agent list, sent as soon as a start's check sent ahead chose the workspace.
+    ['signed in with the answers of the check sent ahead', DEMO_TOKEN, DEMO_TOKEN, 'signed_in', 1, 1],
+    ['signed out by the refusal the check sent ahead met', EXPIRED_TOKEN, EXPIRED_TOKEN, 'signed_out', 1, 0],
+    [
+      'checked anew when the token changed after the check went ahead',
+      'another-token',
+      DEMO_TOKEN,
+      'signed_in',
+      2,
+      0,
+    ],
+  ])('is %s', async (_name, aheadToken, stored, settled, validations, agentLists) => {
+    putSecure('quelmar.mobile.userToken', stored);
+    putSecure('quelmar.mobile.workspaceId', '502');
+    checkSessionAhead(aheadToken, '502');
+    // Out before the provider is drawn at all.
+    expect([calls('subscriptions/me'), calls('workspaces/list')]).toEqual([1, 1]);
+    if (aheadToken !== stored) setSessionToken(stored);
+    mount();
+    await waitFor(() => expect(auth.status).toBe(settled));
+    expect([calls('subscriptions/me'), calls('workspaces/list')]).toEqual([validations, validations]);
+    expect(calls('bots/list')).toBe(agentLists);
+    if (settled === 'signed_in') expect(auth.activeWorkspaceId).toBe('502');
+    else expect(secure('quelmar.mobile.userToken')).toBeNull();
   });
 
   it('ends the session when the service answers AUTH_EXPIRED', async () => {

@@ -3,6 +3,8 @@ export * from './normalize';
 export * from './device-id';
 export * from './AuthProvider';
 export { markSessionEnded, onLogout, useSessionEnded } from './sessionEnd';
+export { checkSessionAhead } from './sessionAhead';
+export { loadSignInSteps } from './useSignIn';
 export {
   getSessionToken,
   getSessionWorkspaceId,

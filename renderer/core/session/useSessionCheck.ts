@@ -14,6 +14,9 @@ import { clearAuthStorage, readProfile, readToken, readWorkspaceId, saveProfile 
 import { mergeProfile, readUserProfile } from './normalize';
 import { AUTH_END_CODES, quietly } from './sessionReplies';
 import { markSessionEnded } from './sessionEnd';
+import { takeSessionAhead } from './sessionAhead';
+import { validateSessionShared } from '../api/accountSummary';
+import { askAgentListAhead } from '../api/agentListAhead';
 import type { SessionState } from './useSessionState';
 
 export const SESSION_RETRY_LIMIT = 3;
@@ -55,18 +58,21 @@ export function useSessionCheck(state: SessionState) {
     setSessionToken(sessionToken);
     setToken(sessionToken);
 
-    // The workspace list does not wait for the validation's answer: both go out at once, and the
-    // list is read only once the validation holds (a refusal of either ends the session once).
-    const listing = apiClient.workspaces.list();
+    // The workspace list does not wait for the validation's answer: both go out at once (or went
+    // out before the root's first render), and the list is read only once the validation holds
+    // (a refusal of either ends the session once).
+    const sent = takeSessionAhead(sessionToken);
+    const listing = sent?.listing ?? apiClient.workspaces.list();
     listing.catch(() => undefined);
     try {
-      const envelope = await apiClient.auth.validateSession();
+      const envelope = await (sent?.validation ?? validateSessionShared());
       if (!current()) return;
       const held = profileRef.current ?? (await quietly(readProfile, null));
       const merged = mergeProfile(held, readUserProfile(envelope.data));
       if (!current()) return;
       if (merged) await quietly(() => keepProfile(merged), undefined);
-      await loadActiveWorkspace(storedWorkspaceId, listing);
+      // A start's check sent ahead: the agent list goes out as soon as the workspace is chosen.
+      await loadActiveWorkspace(storedWorkspaceId, listing, sent ? askAgentListAhead : undefined);
       if (!current()) return;
       retryCount.current = 0;
       setStatus('signed_in');

@@ -4,6 +4,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiClient } from '../api/apiClient';
 import { getSessionToken, setSessionToken, setSessionWorkspaceId } from '../api/sessionMemory';
+import { forgetAccountSummary } from '../api/accountSummary';
+import { forgetAgentListAhead } from '../api/agentListAhead';
 import type { AuthStatus, UserProfile, WorkspaceInfo } from '../records/session';
 import { peekToken, saveProfile, saveWorkspaceId } from '../storage/keys';
 import { chooseActiveWorkspace, normalizeWorkspaces } from './normalize';
@@ -69,6 +71,8 @@ export function useSessionState() {
   const forgetSession = useCallback(() => {
     setSessionToken('');
     setSessionWorkspaceId('');
+    forgetAccountSummary();
+    forgetAgentListAhead();
     setToken('');
     profileRef.current = null;
     setProfileState(null);
@@ -76,14 +80,22 @@ export function useSessionState() {
     setActiveId('');
   }, [keepWorkspaces, setActiveId, setToken]);
 
-  /** `listing`: the workspace list's request when the caller already sent it. */
+  /**
+   * `listing`: the workspace list's request when the caller already sent it; `chosen`: called once
+   * the session's workspace is set, before its id is stored.
+   */
   const loadActiveWorkspace = useCallback(
-    async (storedId: string, listing: Promise<{ data?: unknown }> = apiClient.workspaces.list()) => {
+    async (
+      storedId: string,
+      listing: Promise<{ data?: unknown }> = apiClient.workspaces.list(),
+      onChosen?: () => void,
+    ) => {
       const envelope = await listing;
       const list = normalizeWorkspaces(envelope.data);
       keepWorkspaces(list);
       const chosen = chooseActiveWorkspace(list, storedId);
       setSessionWorkspaceId(chosen);
+      onChosen?.();
       setActiveId(chosen);
       await quietly(() => saveWorkspaceId(chosen), undefined);
     },

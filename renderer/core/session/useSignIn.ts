@@ -1,6 +1,6 @@
 // The ways in: email and password (with a second factor when asked), a phone code, and sign-up.
 // Their steps (signInSteps.ts) load on the first one asked for: a signed-in start never signs in.
-// The busy count rises at the ask, as the steps arrive.
+// The busy count rises at the ask, as the steps arrive. The signed-out screens load them ahead.
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { SignUpFields } from '../records/session';
 import type { SessionState } from './useSessionState';
@@ -9,7 +9,8 @@ type Steps = ReturnType<typeof import('./signInSteps').signInSteps>;
 
 let loading: Promise<typeof import('./signInSteps')> | null = null;
 
-function loadSteps(): Promise<typeof import('./signInSteps')> {
+/** Starts loading the steps, once; a failed load is tried again by the next ask. */
+export function loadSignInSteps(): Promise<typeof import('./signInSteps')> {
   loading ??= import('./signInSteps').catch((error: unknown) => {
     loading = null;
     throw error;
@@ -26,7 +27,7 @@ export function useSignIn(state: SessionState) {
   });
   const run = useCallback(
     <T>(step: (steps: Steps) => Promise<T>): Promise<T> =>
-      busy(async () => step((await loadSteps()).signInSteps(latest.current))),
+      busy(async () => step((await loadSignInSteps()).signInSteps(latest.current))),
     [busy],
   );
 

@@ -36,6 +36,9 @@ const START_KEYS = [
 export interface StartReads {
   /** `readLang`'s answer, from the batch. */
   lang: Promise<'en' | 'tr' | ''>;
+  /** `readToken`'s and `readWorkspaceId`'s answers, from the batch (empty when a read failed). */
+  token: Promise<string>;
+  workspaceId: Promise<string>;
   /** Resolves (never rejects) once every read of the batch has settled. */
   settled: Promise<void>;
 }
@@ -44,8 +47,15 @@ export interface StartReads {
 export function readStartValuesAhead(): StartReads {
   const reads = new Map(START_KEYS.map((key) => [key, readAheadItem(key)] as const));
   const langRead = reads.get(SECURE_KEYS.lang) ?? getItemAsync(SECURE_KEYS.lang);
+  const trimmedRead = (key: (typeof START_KEYS)[number]) =>
+    (reads.get(key) ?? getItemAsync(key)).then(
+      (text) => (text ?? '').trim(),
+      () => '',
+    );
   return {
     lang: langRead.then(langOf),
+    token: trimmedRead(SECURE_KEYS.userToken),
+    workspaceId: trimmedRead(SECURE_KEYS.workspaceId),
     settled: Promise.allSettled(reads.values()).then(() => undefined),
   };
 }

@@ -7,6 +7,7 @@ const session = vi.hoisted(() => ({ value: { status: 'signed_in', activeWorkspac
 const list = vi.hoisted(() => vi.fn());
 vi.mock('../../core/session', () => ({ useAuth: () => session.value }));
 vi.mock('../../core/api', () => ({ apiClient: { bots: { list } } }));
+vi.mock('../../core/api/apiClient', () => ({ apiClient: { bots: { list } } }));
 
 import {
   AGENT_LIST_FRESH_MS,
@@ -16,6 +17,12 @@ import {
   prefetchAgentList,
   useAgentListQuery,
 } from './agentListQuery';
+import {
+  AGENT_LIST_AHEAD_KEEP_MS,
+  askAgentListAhead,
+  forgetAgentListAhead,
+} from '../../core/api/agentListAhead';
+import { setSessionToken, setSessionWorkspaceId } from '../../core/api/sessionMemory';
 
 const ANSWER = { status: true, data: { total: 1, items: [{ id: 9001, name: 'Mira', status: 'running' }] } };
 
@@ -30,6 +37,9 @@ beforeEach(() => {
   list.mockReset();
   list.mockResolvedValue(ANSWER);
   forgetAgentListAnswer();
+  forgetAgentListAhead();
+  setSessionToken('token-a');
+  setSessionWorkspaceId('501');
 });
 
 afterEach(() => {
@@ -95,5 +105,45 @@ describe("the list's answer for the roster", () => {
     await fetchAgentList('501');
     forgetAgentListAnswer();
     expect(takeAgentListAnswer('501')).toBeNull();
+  });
+});
+
+describe("the start's request sent as soon as the session check chose the workspace", () => {
+  it("is the list's answer, taken once: the next fetch asks the service", async () => {
+    const later = { status: true, data: { total: 0, items: [] } };
+    list.mockResolvedValueOnce(ANSWER).mockResolvedValueOnce(later);
+    askAgentListAhead();
+    expect(list).toHaveBeenCalledWith({ page: 1, perPage: 30 });
+    expect((await fetchAgentList('501')).map((agent) => agent.name)).toEqual(['Mira']);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(await fetchAgentList('501')).toEqual([]);
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands its failure to the fetch that takes it, which asks nothing more itself', async () => {
+    list.mockRejectedValueOnce(new Error('offline'));
+    askAgentListAhead();
+    await expect(fetchAgentList('501')).rejects.toThrow('offline');
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['for another workspace', () => undefined, '502'],
+    ['once the session is in another workspace', () => setSessionWorkspaceId('502'), '502'],
+    ['once the token changed', () => setSessionToken('token-b'), '501'],
+    ['once the session ended', () => forgetAgentListAhead(), '501'],
+    ['when it is too old', () => vi.setSystemTime(Date.now() + AGENT_LIST_AHEAD_KEEP_MS), '501'],
+  ])('is not taken %s: the list asks the service', async (_case, meanwhile, workspace) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    askAgentListAhead();
+    meanwhile();
+    await fetchAgentList(workspace);
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not sent without a session token', () => {
+    setSessionToken('');
+    askAgentListAhead();
+    expect(list).not.toHaveBeenCalled();
   });
 });

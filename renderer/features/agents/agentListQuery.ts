@@ -2,6 +2,7 @@
 // and the chat pane. Readers see an empty list until the first load succeeds.
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { apiClient, type ApiEnvelope } from '../../core/api';
+import { takeAgentListAhead } from '../../core/api/agentListAhead';
 import { useAuth } from '../../core/session';
 import {
   AGENT_LIST_PAGE_SIZE,
@@ -25,7 +26,9 @@ export const AGENT_LIST_FRESH_MS = 10_000;
 let latestAnswer: { workspaceId: string; atMs: number; answer: ApiEnvelope } | null = null;
 
 export async function fetchAgentList(workspaceId = ''): Promise<Agent[]> {
-  const answer = await apiClient.bots.list({ page: 1, perPage: AGENT_LIST_PAGE_SIZE });
+  // The start's request, sent as soon as the session check chose the workspace, when there is one.
+  const answer = await (takeAgentListAhead(workspaceId) ??
+    apiClient.bots.list({ page: 1, perPage: AGENT_LIST_PAGE_SIZE }));
   latestAnswer = { workspaceId, atMs: Date.now(), answer };
   const data = answer.data as { items?: unknown } | undefined;
   return normalizeAgents(data?.items);

@@ -50,11 +50,8 @@ vi.mock('../../core/session', async () => {
     },
   };
 });
-vi.mock('../../core/api', async () => ({
-  apiClient: { legal: { current: legal.current } },
-  recordLegalAcceptance: legal.record,
-  serviceFlag: (await import('../../core/api/serviceFlag')).serviceFlag,
-}));
+vi.mock('../../core/api', () => ({ apiClient: { legal: { current: legal.current } } }));
+vi.mock('../../core/api/recordLegalAcceptance', () => ({ recordLegalAcceptance: legal.record }));
 
 import { I18nProvider } from '../../core/i18n/translate';
 import { ActionSheetProvider, BottomSheetModalProvider } from '../../ui/sheets';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { TermsRow } from './AuthForm';
 import { AgreementSheet, type AgreementSheetHandle } from './legal/AgreementSheet';
-import { recordLegalAcceptance } from '../../core/api';
+import { recordLegalAcceptance } from '../../core/api/recordLegalAcceptance';
 
 export interface TermsConsent {
   ticked: boolean;

@@ -2,7 +2,7 @@
 // count behind "Mark all read", and a press that marks a row read and leads to what it is about.
 import { StackActions, useNavigation } from '@react-navigation/core';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { apiClient } from '../../core/api/apiClient';
 import { userFacingError } from '../../core/errors/userFacingError';
 import { useI18n } from '../../core/i18n/translate';
@@ -49,10 +49,21 @@ const ROW_MIN_HEIGHT = 56;
 // and the press navigates inside the app.
 const openAppLink = (_url: string) => false;
 
-function MarkAllRead({ onDone }: { onDone: () => void }) {
+function MarkAllRead({ onDone, inbox }: { onDone: () => void; inbox: RefObject<HTMLDivElement | null> }) {
   const { t } = useI18n();
   const colors = useThemeColors();
   const [busy, setBusy] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  // Pressed from the keyboard, the button leaves once nothing is unread: the keyboard stays in
+  // the inbox instead of falling to the page's body. Runs before the button leaves the page.
+  useLayoutEffect(
+    () => () => {
+      const frame = inbox.current;
+      if (!frame || !button.current || document.activeElement !== button.current) return;
+      frame.focus({ preventScroll: true });
+    },
+    [inbox],
+  );
   const press = () => {
     if (busy) return;
     setBusy(true);
@@ -69,9 +80,12 @@ function MarkAllRead({ onDone }: { onDone: () => void }) {
   };
   return (
     <button
+      ref={button}
       type="button"
       data-testid="notifications-mark-all"
-      disabled={busy}
+      // Disabled to assistive technology while the request runs: the native attribute would drop
+      // the focus of the press on the page's body.
+      aria-disabled={busy || undefined}
       onClick={press}
       style={{
         ...textCss('body', 13),
@@ -97,6 +111,7 @@ export function NotificationsScreen() {
   const queryClient = useQueryClient();
   const agents = useAgentList();
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const frame = useRef<HTMLDivElement>(null);
   const query = useQuery({
     queryKey: INBOX_QUERY_KEY,
     queryFn: fetchInbox,
@@ -180,15 +195,24 @@ export function NotificationsScreen() {
   const unread = query.data?.unread ?? 0;
   return (
     <div
+      ref={frame}
+      tabIndex={-1}
       data-testid="notifications-inbox"
-      style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '4px 16px 24px', minHeight: 0 }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        padding: '4px 16px 24px',
+        minHeight: 0,
+        outline: 'none',
+      }}
     >
       <RefreshControl
         refreshing={refresh.refreshing}
         onRefresh={refresh.onRefresh}
         // Kept whole above the rows: the toolbar must not give its height to the list.
         style={{ flexShrink: 0, margin: '0 -16px' }}
-        leading={unread > 0 ? <MarkAllRead onDone={refetchSoon} /> : null}
+        leading={unread > 0 ? <MarkAllRead onDone={refetchSoon} inbox={frame} /> : null}
       />
       <div data-testid="notifications-list" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         {body}

@@ -85,6 +85,9 @@ async function openSheet(code: string) {
 }
 
 const switches = (sheet: HTMLElement) => within(sheet).getAllByRole('switch') as HTMLButtonElement[];
+// Held while a change runs: the pressed switch keeps the focus, so it is held for assistive
+// technology (and its presses ignored) rather than natively disabled.
+const held = (entry: HTMLButtonElement) => entry.disabled || entry.getAttribute('aria-disabled') === 'true';
 
 describe('the skill sheet', () => {
   it.each([
@@ -172,13 +175,13 @@ describe('the skill sheet', () => {
     const gridLoads = api.appsWorkspaceCatalog.mock.calls.length;
     await user.click(switches(sheet)[1]);
     expect(api.skillInstall).toHaveBeenCalledWith('2', 'orders');
-    await waitFor(() => expect(switches(sheet).map((entry) => entry.disabled)).toEqual([true, true]));
+    await waitFor(() => expect(switches(sheet).map(held)).toEqual([true, true]));
     // The switch shows what was loaded until the agents come again.
     expect(switches(sheet)[1].getAttribute('aria-checked')).toBe('false');
     api.skillAgents.mockResolvedValue(answer(AGENTS.map((agent) => ({ ...agent, enabled: 1 }))));
     finish({ status: true, data: {} });
     await waitFor(() => expect(switches(sheet)[1].getAttribute('aria-checked')).toBe('true'));
-    expect(switches(sheet).map((entry) => entry.disabled)).toEqual([false, false]);
+    expect(switches(sheet).map(held)).toEqual([false, false]);
     expect(api.skillAgents.mock.calls.length).toBe(agentLoads + 1);
     expect(api.appsWorkspaceCatalog.mock.calls.length).toBe(gridLoads + 1);
     expect(invalidated.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
@@ -197,7 +200,7 @@ describe('the skill sheet', () => {
     show();
     const { user, sheet } = await openSheet('orders');
     await user.click(switches(sheet)[0]);
-    await waitFor(() => expect(switches(sheet)[0].disabled).toBe(false));
+    await waitFor(() => expect(held(switches(sheet)[0])).toBe(false));
     expect(switches(sheet)[0].getAttribute('aria-checked')).toBe('true');
     expect(invalidated).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();

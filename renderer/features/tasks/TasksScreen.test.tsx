@@ -225,10 +225,11 @@ describe('the switches', () => {
     const [first, second] = await screen.findAllByRole('switch', { name: 'Pause' });
     await userEvent.click(first);
     expect(api.scheduleToggle).toHaveBeenCalledWith('9001', '301', false);
-    expect(first).toHaveProperty('disabled', true);
-    expect(second).toHaveProperty('disabled', false);
+    // Held for everyone: the pressed one keeps the focus, so only assistive technology is told.
+    expect(first.getAttribute('aria-disabled')).toBe('true');
+    expect(second.getAttribute('aria-disabled')).toBeNull();
     await act(async () => refuse(new Error('refused')));
-    expect(first).toHaveProperty('disabled', false);
+    expect(first.getAttribute('aria-disabled')).toBeNull();
     expect(first.getAttribute('aria-checked')).toBe('true');
   });
 

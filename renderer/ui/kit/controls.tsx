@@ -1,5 +1,5 @@
 // Buttons, the switch, the action pill and the segmented filter.
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { typography, useKitTheme, useThemeColors } from '../theme';
 import { Button, Pressable, Text, type ButtonProps } from './primitives';
@@ -132,14 +132,21 @@ export function AppSwitch({
   const c = useThemeColors();
   const on = tone === 'success' ? c.success : c.primarySoft;
   const inset = (TRACK_H - THUMB) / 2;
+  // A switch that turns disabled under the keyboard (its change is under way) stays focusable,
+  // disabled to assistive technology alone: the native attribute would drop that focus on the
+  // page's body. Once the focus has left, it is disabled as usual.
+  const [focused, setFocused] = useState(false);
   return (
     <Pressable
       role="switch"
       aria-checked={value}
       aria-label={accessibilityLabel}
-      disabled={disabled}
+      disabled={disabled && !focused}
+      aria-disabled={disabled || undefined}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       hitSlop={10}
-      onPress={() => onValueChange?.(!value)}
+      onPress={disabled ? undefined : () => onValueChange?.(!value)}
       style={{
         width: TRACK_W,
         height: TRACK_H,

@@ -191,6 +191,23 @@ describe('controls', () => {
     fireEvent.click(toggle);
     expect(onValueChange).toHaveBeenCalledWith(false);
   });
+
+  it('a switch disabled while it holds the focus keeps it, ignores presses, and is disabled once left', () => {
+    const onValueChange = vi.fn();
+    const ui = (disabled: boolean) => (
+      <AppSwitch value disabled={disabled} onValueChange={onValueChange} accessibilityLabel="Alerts" />
+    );
+    const { rerender } = draw(ui(false));
+    const toggle = screen.getByRole('switch', { name: 'Alerts' }) as HTMLButtonElement;
+    expect(toggle.disabled).toBe(false);
+    act(() => toggle.focus());
+    rerender(<FixedAppearanceProvider mode="light">{ui(true)}</FixedAppearanceProvider>);
+    expect([toggle.disabled, toggle.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    fireEvent.click(toggle);
+    expect(onValueChange).not.toHaveBeenCalled();
+    act(() => toggle.blur());
+    expect(toggle.disabled).toBe(true);
+  });
 });
 
 describe('headers and style system', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { leaveTabOrder, makeInert, takeFocus } from './inert';
+import { focusScreenIfLost, leaveTabOrder, makeInert, takeFocus } from './inert';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -102,6 +102,39 @@ describe('takeFocus', () => {
     (document.activeElement as HTMLElement).blur();
     outside();
     await frames();
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('focusScreenIfLost', () => {
+  // The screen back on top, with two tabs of which one shows, and the screen leaving above it.
+  const MARKUP = `
+    <div id="screen"><button id="header"></button>
+      <div id="hidden-tab" data-tab="Workspace" hidden></div>
+      <div id="tab" data-tab="Skills"><button id="control"></button></div>
+    </div>
+    <div id="leaving" inert><button id="stranded"></button></div>`;
+
+  it.each([
+    ['fell to the body', 'body', 'tab'],
+    ['left on the screen that leaves', 'stranded', 'tab'],
+    ['on a control of the screen', 'control', 'control'],
+    ['on the header, outside the tab', 'header', 'header'],
+  ])('focus %s ends on %s -> %s', (_case, start, end) => {
+    const byId = html(MARKUP);
+    if (start === 'body') (document.activeElement as HTMLElement | null)?.blur();
+    else byId(start).focus();
+    focusScreenIfLost(byId('screen'));
+    expect(document.activeElement?.id).toBe(end);
+  });
+
+  it('takes the screen itself when no tab shows, and nothing inert', () => {
+    const byId = html('<div id="screen"><div data-tab="Skills" hidden></div></div>');
+    focusScreenIfLost(byId('screen'));
+    expect(document.activeElement?.id).toBe('screen');
+    (document.activeElement as HTMLElement).blur();
+    byId('screen').setAttribute('inert', '');
+    focusScreenIfLost(byId('screen'));
     expect(document.activeElement).toBe(document.body);
   });
 });

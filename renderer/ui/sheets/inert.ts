@@ -101,6 +101,25 @@ function shownTab(screen: Element): HTMLElement | null {
 }
 
 /**
+ * Focus that fell to the body, or is left on a screen that leaves, goes to the screen's shown tab,
+ * else to the screen itself: a screen that comes back on top after the one over it left with its
+ * opener gone (the empty state whose button opened the store made way for the installed skills)
+ * keeps the keyboard where the user was.
+ */
+export function focusScreenIfLost(screen: HTMLElement): void {
+  // Focus left on the screen that is leaving (inert while it moves out) is lost as well: the
+  // browser drops it to the body once that screen is gone.
+  const active = activeElement();
+  const stranded = Boolean(active?.closest('[inert]')) && !screen.contains(active);
+  if (!focusIsLost() && !stranded) return;
+  const target = shownTab(screen) ?? screen;
+  if (!target.isConnected || target.closest('[inert]')) return;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.style.outline = 'none';
+  target.focus({ preventScroll: true });
+}
+
+/**
  * Moves focus into the container; the undo gives it back unless the user put it elsewhere. When
  * nothing on the way back can take it (the opener lived in a tab that is hidden now, or left with
  * the answer it asked for), the tab on show in the screen under the container takes it, once the

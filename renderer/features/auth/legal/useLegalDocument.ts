@@ -1,7 +1,8 @@
 // The current version of one legal document in the interface language, and its plain blocks.
 import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { apiClient, serviceFlag } from '../../../core/api';
+import { apiClient } from '../../../core/api';
+import { serviceFlag } from '../../../core/api/serviceFlag';
 import { useI18n } from '../../../core/i18n/translate';
 import { parseLegalBlocks, type LegalBlock } from './parseLegalBlocks';
 

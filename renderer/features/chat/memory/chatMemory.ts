@@ -19,7 +19,8 @@ import { createChatMemory, type ChatMemoryDeps, type ChatMemoryStore } from './s
 export const defaultChatMemoryDeps: ChatMemoryDeps = {
   openSession: async (request) => {
     const { data } = await apiClient.bots.chatSessionOpen(request);
-    if (!data) throw new Error('bots/chat_session_token gave no session');
+    // As the thread screen words an answer without a session, which shows it when it was asked ahead.
+    if (!data) throw new Error('Chat session could not be initialized.');
     return data;
   },
   getToken: getSessionToken,
@@ -54,9 +55,13 @@ onLogout(() => forgetChatsOnLogout());
 
 const signedInStart: Array<() => void> = [];
 
-/** Work a start with a stored session wants at once; `preloadChatMemory` runs it. */
-export function aheadOfSignedInStart(work: () => void): void {
-  signedInStart.push(work);
+/**
+ * Work a start with a stored session wants at once; `preloadChatMemory` runs it, in the order
+ * given, `first` ahead of the rest (the code loads share the few connections a page gets).
+ */
+export function aheadOfSignedInStart(work: () => void, first = false): void {
+  if (first) signedInStart.unshift(work);
+  else signedInStart.push(work);
 }
 
 /**

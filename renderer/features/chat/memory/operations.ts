@@ -130,6 +130,8 @@ export function createMemoryOperations(
     },
     attachSocket: (agentId, name) => sockets.attachSocket(agentKey(agentId), name),
     offerSession: (agentId, session) => sockets.offerSession(agentKey(agentId), session),
+    openThreadAhead: (agentId, name) => sockets.openAhead(agentKey(agentId), name),
+    takeThreadAhead: (agentId) => sockets.takeAhead(agentKey(agentId)),
     detachSocketOnly: (agentId) => sockets.detachSocketOnly(agentKey(agentId)),
     manualReconnect: (agentId) => sockets.manualReconnect(agentKey(agentId)),
     sendWsMessage: (agentId, text, attachments) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readToken } from '../../../core/storage';
 import { resetSecureStoreMemory } from '../../../core/storage/secure-store';
-import { ChatThreadScreen, preloadChatMemory } from '../index';
+import { aheadOfSignedInStart, ChatThreadScreen, preloadChatMemory } from '../index';
 
 beforeEach(() => {
   localStorage.clear();
@@ -23,5 +23,16 @@ describe('the chat memory read before the root renders', () => {
     // A read of the same value settles after the preload's own read has been acted on.
     await readToken();
     expect(preload).toHaveBeenCalledTimes(asked);
+  });
+
+  it('runs the work asked first ahead of the work registered before it', async () => {
+    localStorage.setItem('quelmar.secure.quelmar.mobile.userToken', 'dev-demo-session');
+    const ran: string[] = [];
+    vi.spyOn(ChatThreadScreen, 'preload').mockImplementation(async () => void ran.push('thread screen'));
+    aheadOfSignedInStart(() => ran.push('later'));
+    aheadOfSignedInStart(() => ran.push('first'), true);
+    await preloadChatMemory();
+    await readToken();
+    expect(ran).toEqual(['first', 'thread screen', 'later']);
   });
 });

@@ -58,6 +58,14 @@ export interface ChatMemoryOperations {
   attachSocket(agentId: unknown, name?: unknown): void;
   /** A session the thread just opened: its socket opens with it instead of asking for another. */
   offerSession(agentId: unknown, session: ChatSession): void;
+  /**
+   * The thread a screen is about to show (the split screen's pane at start; `ensureThread` it
+   * first): its session is asked and its socket opens now, so the conversation is on its way
+   * before the screen is drawn.
+   */
+  openThreadAhead(agentId: unknown, name?: unknown): void;
+  /** The session `openThreadAhead` asked for, once and while young, for the screen's opening. */
+  takeThreadAhead(agentId: unknown): Promise<ChatSession> | null;
   detachSocketOnly(agentId: unknown): void;
   clearUnread(agentId: unknown): void;
   sendWsMessage(agentId: unknown, text: string, attachments?: ChatAttachment[]): boolean;

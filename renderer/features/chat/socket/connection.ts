@@ -17,7 +17,10 @@ const BOOT_DELAY_MS = 300;
 export const READY_TIMEOUT_MS = 15_000;
 /** With the reconnect tries used up and messages still queued, one more try this often. */
 export const QUEUED_RETRY_MS = 16_000;
-/** A session the thread screen opened serves the connect that follows it only this long. */
+/**
+ * A session the thread screen opened serves the connect that follows it only this long, and one
+ * opened ahead of the screen serves the screen's opening only this long.
+ */
 export const OFFER_KEEP_MS = 10_000;
 
 /** What the connection hands on: each frame the socket brings, and a clean close's queue. */
@@ -33,6 +36,16 @@ export interface Connection {
    * with it rather than asking the service for another one.
    */
   offerSession(agentId: string, session: ChatSession): void;
+  /**
+   * The thread a screen is about to show: its session is asked now and its socket opens with it,
+   * unless the agent's socket is already open or on its way. See `takeAhead`.
+   */
+  openAhead(agentId: string, name?: unknown): void;
+  /**
+   * The session `openAhead` asked for, once and only while young: the screen's opening takes it
+   * (its socket already has it) instead of asking the service for another.
+   */
+  takeAhead(agentId: string): Promise<ChatSession> | null;
   detachSocketOnly(agentId: string): void;
   manualReconnect(agentId: string): void;
   scheduleReconnect(agentId: string): void;
@@ -77,6 +90,14 @@ function answeredSession(
     publicBaseUrl: known.url,
     expiresAtMs: Number.isFinite(expires) ? Math.max(0, expires) : 0,
   };
+}
+
+/** What a session request names: the stored session's agent and thread, when there is one. */
+function sessionRequest(
+  agentId: string,
+  stored: ThreadSession | null,
+): { botId: string; sessionId?: string } {
+  return { botId: stored?.botId || agentId, sessionId: stored?.sessionId || undefined };
 }
 
 /** At boot, every cached thread with a session connects once the user's token is there. */
@@ -169,8 +190,16 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     } else scheduleReconnect(agentId);
   };
 
-  /** Opens the session, stores it, then the socket; `generation` going stale stops it anywhere. */
-  const connect = async (agentId: string, link: Link, generation: number) => {
+  /**
+   * Opens the session (or takes the one `asked` ahead), stores it, then the socket; `generation`
+   * going stale stops it anywhere.
+   */
+  const connect = async (
+    agentId: string,
+    link: Link,
+    generation: number,
+    asked: Promise<ChatSession> | null = null,
+  ) => {
     const releaseSlot = await gate.acquire();
     const current = () => generation === link.generation;
     if (!current()) return releaseSlot();
@@ -187,21 +216,25 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       onClose(agentId, link, 4000);
     }, READY_TIMEOUT_MS);
     const stored = core.thread(agentId)?.session ?? null;
-    const offered = takeOffered(link, stored);
+    const offered = asked ? null : takeOffered(link, stored);
     let answer: ChatSession;
+    let context: ReturnType<SocketShared['context']>;
     try {
       chatDebug('[WS_RECONNECT]', agentId, offered ? 'taking the opened session' : 'opening a session');
-      answer =
-        offered ??
-        (await deps.openSession({
-          botId: stored?.botId || agentId,
-          sessionId: stored?.sessionId || undefined,
-        }));
+      const asking = offered ? null : (asked ?? deps.openSession(sessionRequest(agentId, stored)));
+      // The open frame's context, read while the session is on its way: the page's first read of
+      // the time zone sets up the platform's time-zone data, some milliseconds that would otherwise
+      // stand between the session's answer and the open frame.
+      context = shared.context();
+      answer = offered ?? (await asking!);
     } catch (error) {
       if (!current()) return undefined;
       link.opening = false;
       release(link);
       chatDebug('[WS_RECONNECT]', agentId, 'session failed', error);
+      // A refusal asked ahead belongs to the screen's opening, which shows it with its Retry: no
+      // try of our own behind it. The state says the connect has ended, for a wait on its verdict.
+      if (asked) return core.setConnection(agentId, 'idle');
       return scheduleReconnect(agentId);
     }
     if (!current()) return undefined;
@@ -231,7 +264,7 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     link.ready = false;
     socket.onopen = () => {
       try {
-        socket.send(openFrame(token, sessionId, shared.context()));
+        socket.send(openFrame(token, sessionId, context));
       } catch {
         // The close that follows decides.
       }
@@ -261,14 +294,23 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     return young && same && link.attempts === 0 ? session : null;
   }
 
-  function attachSocket(agentId: string, name?: unknown): void {
+  /** `ahead`: for a screen about to open the thread (see `openAhead`). */
+  function attachSocket(agentId: string, name?: unknown, ahead = false): void {
     if (!agentId) return;
     core.rememberName(agentId, name);
     const link = linkOf(agentId);
     const state = link.socket?.readyState;
     if (link.opening || state === OPEN || state === CONNECTING) return;
     link.opening = true;
-    void connect(agentId, link, link.generation);
+    let opening: Promise<ChatSession> | null = null;
+    if (ahead) {
+      // Asked as the screen's opening asks it, outside the connection slots; the socket then
+      // waits for a slot with the answer in hand.
+      opening = deps.openSession(sessionRequest(agentId, core.thread(agentId)?.session ?? null));
+      opening.catch(() => undefined);
+      link.ahead = { opening, atMs: deps.now() };
+    }
+    void connect(agentId, link, link.generation, opening);
   }
 
   const boot = createBoot(shared, attachSocket);
@@ -278,6 +320,14 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     offerSession(agentId, session) {
       if (!agentId) return;
       linkOf(agentId).offered = { session, atMs: deps.now() };
+    },
+    openAhead: (agentId, name) => attachSocket(agentId, name, true),
+    takeAhead(agentId) {
+      const link = links.get(agentId);
+      const ahead = link?.ahead ?? null;
+      if (!link || !ahead) return null;
+      link.ahead = null;
+      return deps.now() - ahead.atMs < OFFER_KEEP_MS ? ahead.opening : null;
     },
     scheduleReconnect,
     markReady(agentId, link) {
@@ -297,6 +347,7 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       link.generation += 1;
       link.opening = false;
       link.offered = null;
+      link.ahead = null;
       forgetSocket(link);
       core.setConnection(agentId, 'idle');
     },

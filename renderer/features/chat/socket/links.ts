@@ -43,6 +43,11 @@ export interface Link {
   turnAtMs: number;
   /** A session the thread screen has just opened, for the next connect instead of asking again. */
   offered: { session: ChatSession; atMs: number } | null;
+  /**
+   * The session asked for a thread a screen is about to show (its socket connects with it): the
+   * screen's opening takes it instead of asking again.
+   */
+  ahead: { opening: Promise<ChatSession>; atMs: number } | null;
 }
 
 function newLink(): Link {
@@ -63,6 +68,7 @@ function newLink(): Link {
     finalAtMs: 0,
     turnAtMs: 0,
     offered: null,
+    ahead: null,
   };
 }
 

@@ -110,6 +110,73 @@ describe('a session the thread screen has just opened', () => {
   });
 });
 
+describe('a thread opened ahead of its screen', () => {
+  it('asks one session, opens the socket with it, and hands the same answer to the screen once', async () => {
+    const openSession = vi.fn(chatDeps().deps.openSession);
+    const { store } = memory({ openSession });
+    store.openThreadAhead('7', 'Mira');
+    // Asked at once, before any connection slot is waited for.
+    expect(openSession).toHaveBeenCalledTimes(1);
+    const taken = store.takeThreadAhead('7');
+    expect(store.takeThreadAhead('7')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    const socket = SocketDouble.latest();
+    expect(socket.url).toBe('ws://chat.test/7');
+    socket.open();
+    expect(socket.sent[0]).toMatchObject({ type: 'open', token: 'token-7', thread_uuid: 'thread-7' });
+    await expect(taken).resolves.toMatchObject({ sessionId: 'thread-7', token: 'token-7' });
+    // The screen's attach after its opening is the same socket.
+    store.attachSocket('7', 'Mira');
+    socket.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [] });
+    expect(connection(store)).toBe('connected');
+    expect(openSession).toHaveBeenCalledTimes(1);
+    expect(SocketDouble.made).toHaveLength(1);
+  });
+
+  it.each([
+    ['a socket is already open', async (store: ChatMemoryStore) => void (await connected(store))],
+    ['a connect is already under way', async (store: ChatMemoryStore) => store.attachSocket('7', 'Mira')],
+  ])('asks nothing and keeps nothing for the screen when %s', async (_case, before) => {
+    const openSession = vi.fn(chatDeps().deps.openSession);
+    const { store } = memory({ openSession });
+    await before(store);
+    openSession.mockClear();
+    store.openThreadAhead('7', 'Mira');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(openSession).not.toHaveBeenCalled();
+    expect(store.takeThreadAhead('7')).toBeNull();
+    expect(SocketDouble.made).toHaveLength(1);
+  });
+
+  it.each([
+    ['older than the hand-over allows', (store: ChatMemoryStore) => void store, OFFER_KEEP_MS],
+    ['withdrawn by a detach', (store: ChatMemoryStore) => store.detachSocketOnly('7'), 0],
+    ['withdrawn by logging out', (store: ChatMemoryStore) => store.forgetAll(), 0],
+  ])('is not handed to the screen when %s', async (_case, meanwhile, wait) => {
+    const { store } = memory();
+    store.openThreadAhead('7', 'Mira');
+    await vi.advanceTimersByTimeAsync(wait);
+    meanwhile(store);
+    expect(store.takeThreadAhead('7')).toBeNull();
+  });
+
+  it('leaves a refused ahead request to the screen: no try of its own, a socket only when asked again', async () => {
+    const openSession = vi.fn(chatDeps().deps.openSession).mockRejectedValueOnce(new Error('refused'));
+    const { store } = memory({ openSession });
+    store.openThreadAhead('7', 'Mira');
+    await expect(store.takeThreadAhead('7')).rejects.toThrow('refused');
+    expect(connection(store)).toBe('idle');
+    // Well past every reconnect delay: nothing was asked behind the screen's back.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(openSession).toHaveBeenCalledTimes(1);
+    expect(SocketDouble.made).toHaveLength(0);
+    // The screen's Retry opens its own session, whose socket then connects as any attach does.
+    store.attachSocket('7', 'Mira');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(SocketDouble.latest().url).toBe('ws://chat.test/7');
+  });
+});
+
 describe('attaching', () => {
   it('opens the session, stores it without its token, sends the open frame and is connected at ready', async () => {
     const { store } = memory();

@@ -17,6 +17,10 @@ export interface ChatSockets {
   attachSocket(agentId: string, name?: unknown): void;
   /** A session just opened for the agent, taken by its next connect (see the connection). */
   offerSession(agentId: string, session: ChatSession): void;
+  /** The thread a screen is about to show connects now (see the connection). */
+  openAhead(agentId: string, name?: unknown): void;
+  /** The session `openAhead` asked for, for the screen's opening: once, while young. */
+  takeAhead(agentId: string): Promise<ChatSession> | null;
   detachSocketOnly(agentId: string): void;
   manualReconnect(agentId: string): void;
   sendWsMessage(agentId: string, text: string, attachments?: ChatAttachment[]): boolean;
@@ -48,6 +52,8 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
   return {
     attachSocket: connection.attachSocket,
     offerSession: connection.offerSession,
+    openAhead: connection.openAhead,
+    takeAhead: connection.takeAhead,
     detachSocketOnly: connection.detachSocketOnly,
     manualReconnect: connection.manualReconnect,
     bootConnect: connection.bootConnect,

@@ -18,13 +18,21 @@ vi.mock('../../../ui/icons', async (original) => ({ ...(await original<object>()
 
 import { I18nProvider } from '../../../core/i18n/translate';
 import { ChatMemoryProvider } from '../memory/ChatMemoryProvider';
-import { createChatMemory } from '../memory/store';
+import { createChatMemory, type ChatMemoryDeps } from '../memory/store';
 import { useThread } from './useThread';
 
-const SESSION = { data: { sessionId: 'session-7', publicBaseUrl: 'ws://chat.test/7' } };
+const SESSION = {
+  data: { sessionId: 'session-7', publicBaseUrl: 'ws://chat.test/7', token: 'token-7', expiresAtMs: 4e12 },
+};
 
-function renderThread() {
-  const store = createChatMemory(chatDeps().deps);
+type Store = ReturnType<typeof createChatMemory>;
+
+function renderThread(
+  overrides: Partial<ChatMemoryDeps> = {},
+  before: (store: Store) => void = () => undefined,
+) {
+  const store = createChatMemory(chatDeps(overrides).deps);
+  before(store);
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <I18nProvider initialLang="en">
       <ChatMemoryProvider store={store}>{children}</ChatMemoryProvider>
@@ -39,17 +47,32 @@ function renderThread() {
 afterEach(() => vi.clearAllMocks());
 
 describe('Retry after a failed opening', () => {
-  it('opens the thread again, so the composer unlocks', async () => {
-    api.chatSessionOpen.mockRejectedValueOnce(new Error('Chat is not available right now.'));
-    api.chatSessionOpen.mockResolvedValue(SESSION);
-    const { view } = renderThread();
-    await waitFor(() => expect(view.result.current.bootstrapError).toBe('Chat is not available right now.'));
-    expect(view.result.current.ready).toBe(false);
-    act(() => view.result.current.retryOpening());
-    await waitFor(() => expect(view.result.current.ready).toBe(true));
-    expect(view.result.current.bootstrapError).toBe('');
-    expect(api.chatSessionOpen).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ['asked by the screen', () => undefined],
+    // The split screen's pane at start: the session is asked before the screen draws.
+    ['asked ahead of the screen', (store: Store) => store.openThreadAhead('7', 'Mira')],
+  ])(
+    'shows the refusal of a session %s, asks nothing more, and Retry opens the thread',
+    async (_case, before) => {
+      api.chatSessionOpen.mockRejectedValueOnce(new Error('Chat is not available right now.'));
+      api.chatSessionOpen.mockResolvedValue(SESSION);
+      // The memory asks the same service as the screen, as the page's does.
+      const { view, store } = renderThread(
+        { openSession: async (request) => (await api.chatSessionOpen(request)).data },
+        before,
+      );
+      await waitFor(() =>
+        expect(view.result.current.bootstrapError).toBe('Chat is not available right now.'),
+      );
+      expect(view.result.current.ready).toBe(false);
+      expect(api.chatSessionOpen).toHaveBeenCalledTimes(1);
+      expect(store.getSnapshot().connectionStates['7'] ?? 'idle').toBe('idle');
+      act(() => view.result.current.retryOpening());
+      await waitFor(() => expect(view.result.current.ready).toBe(true));
+      expect(view.result.current.bootstrapError).toBe('');
+      await waitFor(() => expect(SocketDouble.latest()?.url).toBe('ws://chat.test/7'));
+    },
+  );
 });
 
 describe('sendVoiceNote', () => {

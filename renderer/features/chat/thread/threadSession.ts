@@ -1,5 +1,6 @@
 // Opening a chat session for the thread screen, and the socket tries a send makes.
 import { apiClient } from '../../../core/api/apiClient';
+import type { ChatSession } from '../../../core/api/chatSession';
 import { isRecord } from '../memory/records';
 import { normalizeChatSession } from './wire';
 
@@ -23,6 +24,23 @@ export async function openSession(agentId: string, sessionId?: string) {
   const session = normalizeChatSession(answer.data, agentId);
   if (!session.sessionId) throw new Error(NO_SESSION);
   return { session, opened: answer.data, commands: isRecord(answer.data) ? answer.data.commands : undefined };
+}
+
+/**
+ * The thread's session: the one asked ahead of the screen when there is one (its socket has it
+ * already, so there is nothing to offer), else a new one. The ahead request's outcome is the
+ * opening's, a refusal included: the screen shows it with its Retry, as its own request's.
+ */
+export async function openThreadSession(
+  agentId: string,
+  sessionId: string | undefined,
+  ahead: Promise<ChatSession> | null,
+) {
+  if (!ahead) return openSession(agentId, sessionId);
+  const data = await ahead;
+  const session = normalizeChatSession(data, agentId);
+  if (!session.sessionId) throw new Error(NO_SESSION);
+  return { session, opened: null, commands: data.commands };
 }
 
 export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

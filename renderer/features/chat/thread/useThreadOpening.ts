@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 
 import { apiClient } from '../../../core/api/apiClient';
 import { isRecord, type ThreadSession } from '../memory/records';
 import type { ChatMemory } from '../memory/store';
-import { initialsOf, openSession } from './threadSession';
+import { initialsOf, openSession, openThreadSession } from './threadSession';
 import type { ThreadParams } from './useThread';
 
 /** The session the screen holds, and whether its opening came to an end while the screen was up. */
@@ -37,7 +37,8 @@ export function useThreadOpening(
     };
     m.ensureThread({ ...agent, uuid: params.botUuid });
     const stored = m.getThreadState(agentId)?.session?.sessionId || current.current.session?.sessionId;
-    openSession(agentId, stored || undefined)
+    // A session asked ahead of this screen (the split screen's pane at start) is taken, not asked again.
+    openThreadSession(agentId, stored || undefined, m.takeThreadAhead(agentId))
       .then(({ session, opened, commands: listed }) => {
         if (Array.isArray(listed)) setCommands(listed);
         // The socket that the stored session attaches opens with this answer's token: one

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
+import { forgetAccountSummary, readAccountSummary } from '../../../core/api/accountSummary';
 import { HEALTH_KEY } from '../../../core/queries';
 import { useAuth } from '../../../core/session';
 import type { WorkspaceUiMode } from '../../../core/workspace-mode';
@@ -103,13 +104,15 @@ export function useRosterQuery(mode: string) {
 }
 
 export function useOverviewQuery(mode: string, scopePart: string, scopeKnown = true) {
-  const enabled = useSignedIn() && scopeKnown;
+  const { status, activeWorkspaceId } = useAuth();
+  const enabled = status === 'signed_in' && scopeKnown;
   return useQuery({
     queryKey: dashboardKeys.overview(mode, scopePart),
     queryFn: async () => {
       const [overview, subscription] = await Promise.all([
         apiClient.bots.dashboardOverview({ days: 7 }),
-        apiClient.subscriptions.me(),
+        // The session check's (or the workspace mode's) summary of a moment ago serves it.
+        readAccountSummary(activeWorkspaceId),
       ]);
       return normalizeOverview(overview, subscription);
     },
@@ -180,6 +183,7 @@ export async function refreshDashboardQueries(
 ): Promise<void> {
   // The roster asks the service too (and the agent list's refetch below joins that request).
   forgetAgentListAnswer();
+  forgetAccountSummary();
   await Promise.allSettled([
     queryClient.refetchQueries({ queryKey: dashboardKeys.overview(mode, scopePart), exact: true }),
     queryClient.refetchQueries({ queryKey: dashboardKeys.pulse(mode, scopePart), exact: true }),
