@@ -3,9 +3,9 @@
 // groups with their token totals, and the payloads only in developer mode.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
-import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { createStore, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -90,6 +90,42 @@ it('outside developer mode no entry opens and no payload note shows', async () =
   expect(await page.getByTestId('skill-activity').getByRole('button').count()).toBe(0);
   expect(await page.getByTestId('activity-payload-note').count()).toBe(0);
   expect(await page.getByTestId('skill-activity').textContent()).not.toContain('Contracts');
+  await context.close();
+});
+
+it('hostile records cost their own rows: no face is drawn for an id no agent has, no payload grows past its bound', async () => {
+  // Every list of the skill's history gets the hostile twins of its first record after the seeded ones.
+  const seam = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/hostile_answers`, {
+    method: 'POST',
+    body: new URLSearchParams({ paths: 'bots/skill_activity' }),
+  });
+  expect(seam.status).toBe(200);
+  const { page, context } = await open(NARROW, true, TEAM_WORKSPACE_ID);
+  const faces = new Set<string>();
+  page.on('request', (request) => {
+    const face = /\/assets\/avatar\/([^/?]+)\.json/.exec(request.url());
+    if (face) faces.add(decodeURIComponent(face[1]));
+  });
+  await openSkillActivity(page);
+  expect(await page.getByTestId('skill-activity-entry').count()).toBeGreaterThan(5);
+  // At rest as a whole: a face drawn live for a cut or made-up id would spin until it gave up.
+  await animationsEnded(page, { endless: true });
+  const agents = new Set(createStore().agents.map((agent) => agent.uuid));
+  expect([...faces].filter((uuid) => !agents.has(uuid))).toEqual([]);
+
+  // Every payload opens, each shown within a bound however long or deep it came.
+  const closed = page.getByTestId('skill-activity').locator('button[aria-expanded="false"]');
+  const lengths: number[] = [];
+  for (let opened = 0; (await closed.count()) > 0; opened += 1) {
+    expect(opened).toBeLessThan(60);
+    await closed.first().click();
+  }
+  for (const payloads of await page.getByTestId('activity-payloads').all())
+    lengths.push(((await payloads.textContent()) ?? '').length);
+  expect(lengths.length).toBeGreaterThan(5);
+  expect(Math.max(...lengths)).toBeLessThan(2 * 20_001 + 20);
+  await animationsEnded(page, { endless: true });
+  await screenshot(page, 'skill-activity-hostile-narrow');
   await context.close();
 });
 

@@ -341,6 +341,39 @@ describe('replies and failures', () => {
     expect(await failure(client().request('p'))).toMatchObject({ code: 'REQUEST_TIMEOUT', statusCode: 408 });
   });
 
+  // A real body stream in parts: a character split between two parts, a BOM in front, bytes that
+  // are no UTF-8 (read as the replacement character, as reading the whole text does).
+  const streamed = (parts: Uint8Array[], breakAfter?: number) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          parts.forEach((part, index) => {
+            if (index === breakAfter) controller.error(new TypeError('terminated'));
+            else if (breakAfter === undefined || index < breakAfter) controller.enqueue(part);
+          });
+          if (breakAfter === undefined) controller.close();
+        },
+      }),
+    );
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  it('reads a body that arrives in parts as the text it makes whole', async () => {
+    const whole = bytes('\uFEFF{"status":true,"data":{"name":"Çağla 😀","n":1}}');
+    const cut = whole.indexOf(0xf0) + 2;
+    useFetch(() => streamed([whole.slice(0, 9), whole.slice(9, cut), whole.slice(cut)]));
+    await expect(client().request('p')).resolves.toEqual({ status: true, data: { name: 'Çağla 😀', n: 1 } });
+    useFetch(() => streamed([bytes('{"status":true,"data":{"t":"a'), new Uint8Array([0xff]), bytes('b"}}')]));
+    await expect(client().request('p')).resolves.toEqual({ status: true, data: { t: 'a\uFFFDb' } });
+  });
+
+  it('a streamed body that breaks off while read is a network failure', async () => {
+    useFetch(() => streamed([bytes('{"status":true,'), bytes('"data":{}}')], 1));
+    expect(await failure(client().request('p'))).toMatchObject({
+      message: 'terminated',
+      code: 'NETWORK_ERROR',
+    });
+  });
+
   it('a body that breaks off while read is a network failure', async () => {
     useFetch(() => ({
       status: 200,

@@ -153,6 +153,22 @@ function refusal(envelope: ApiEnvelope, endpoint: string, statusCode: number): P
   });
 }
 
+// The body decoded part by part as it arrives: for an answer of a megabyte that takes a fraction
+// of what reading it whole as text takes. Without a stream to read (or a reader), the text as is.
+async function bodyText(response: Response): Promise<string> {
+  const reader = typeof response.body?.getReader === 'function' ? response.body.getReader() : null;
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 function readEnvelope(text: string): ApiEnvelope {
   let parsed: unknown;
   try {
@@ -236,7 +252,7 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
 
     let text: string;
     try {
-      text = await response.text();
+      text = await bodyText(response);
     } catch (failure) {
       const message = isObject(failure) && typeof failure.message === 'string' ? failure.message : '';
       fail(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { skillGridGeometry } from './grid';
 import { normalizeInstalledSkills, tileLabel } from './installedSkillsQuery';
-import { initialsOf, truthOf } from './records';
+import { agentUuidOf, avatarVersionOf, initialsOf, truthOf } from './records';
 import { normalizeSkillAgents } from './skillAgentsQuery';
 
 const answer = (items: unknown) => ({ status: true, data: { items } });
@@ -111,6 +111,32 @@ describe('the agents of a skill', () => {
     [{}, false],
   ])('reads %o as %s', (value, expected) => {
     expect(truthOf(value)).toBe(expected);
+  });
+});
+
+describe("an agent's uuid and avatar version", () => {
+  const longest = 'u'.repeat(64);
+  // An id is taken whole or not at all: a cut one would name no agent, whose face is then drawn
+  // live for nothing while it holds one of the page's two drawing slots.
+  it.each<[unknown, string, string]>([
+    [' 4000-8000-9002 ', '4000-8000-9002', '4000-8000-9002'],
+    [longest, longest, longest],
+    [`${longest}u`, '', ''],
+    ['W'.repeat(60_000), '', ''],
+    [7, '', '7'],
+    [1e21, '', '1e+21'],
+    [true, '', ''],
+    [{ toString: 'x' }, '', ''],
+    [null, '', ''],
+  ])('%o reads as the uuid %o and the version %o', (value, uuid, version) => {
+    expect([agentUuidOf(value), avatarVersionOf(value)]).toEqual([uuid, version]);
+  });
+
+  it('the agents of a skill take them so', () => {
+    const [entry] = normalizeSkillAgents(
+      answer([{ bot_id: 9002, bot_uuid: 'u'.repeat(500), bot_avatar_v: 'v'.repeat(65), bot_name: 'Atlas' }]),
+    );
+    expect([entry.bot_uuid, entry.bot_avatar_v]).toEqual(['', '']);
   });
 });
 

@@ -2,7 +2,7 @@
 // skill app's agent bridge read them.
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../core/api';
-import { isRecord, itemsOf, textOf, truthOf } from './records';
+import { agentUuidOf, avatarVersionOf, isRecord, itemsOf, textOf, truthOf } from './records';
 
 export const skillAgentsKey = (skillCode: string) => ['mobile', 'skills', 'agents', skillCode] as const;
 
@@ -22,8 +22,8 @@ function entryOf(item: unknown): SkillAgentEntry | null {
   if (!id) return null;
   return {
     bot_id: id,
-    bot_uuid: textOf(item.bot_uuid).trim(),
-    bot_avatar_v: textOf(item.bot_avatar_v).trim(),
+    bot_uuid: agentUuidOf(item.bot_uuid),
+    bot_avatar_v: avatarVersionOf(item.bot_avatar_v),
     bot_name: textOf(item.bot_name).trim(),
     role: textOf(item.role).trim(),
     enabled: truthOf(item.enabled),

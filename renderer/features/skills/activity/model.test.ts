@@ -3,7 +3,9 @@ import {
   agentDays,
   dayTokens,
   isExpandable,
+  PAYLOAD_SHOWN_MAX,
   prettyPayload,
+  readSkillActivity,
   readToolCall,
   skillEntryTime,
   skillHistory,
@@ -30,6 +32,49 @@ describe('payloads', () => {
     ['blank payloads in developer mode', { args: ' ', result: '', payload_hidden: true }, true, false],
   ])('%s', (_name, fields, devMode, expandable) => {
     expect(isExpandable(call(fields), devMode)).toBe(expandable);
+  });
+
+  // Lists nested `depth` deep around one number: each level of the pretty form is a line indented
+  // by its depth, so re-indenting it whatever its depth grows with the square of its length.
+  const nested = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+
+  it.each([
+    ['re-indents a payload nested 32 deep', 32, true],
+    ['shows one nested 33 deep as it came', 33, false],
+    ['shows one nested 3,000 deep as it came', 3000, false],
+  ])('%s', (_name, depth, indented) => {
+    const shown = prettyPayload(nested(depth));
+    expect(shown === nested(depth)).toBe(!indented);
+    expect(shown.startsWith('[\n  [')).toBe(indented);
+  });
+
+  it('the pretty form of a payload grows with its length, and is cut to what the screen shows', () => {
+    for (const depth of [1000, 2000, 4000]) {
+      expect(prettyPayload(nested(depth)).length).toBeLessThanOrEqual(nested(depth).length);
+    }
+    // Wide and shallow still indents, within a fixed multiple of its length, then cut.
+    const wide = JSON.stringify(Array.from({ length: 5000 }, (_, index) => [[index]]));
+    const shown = prettyPayload(wide);
+    expect(shown.startsWith('[\n  [\n    [\n      0')).toBe(true);
+    expect(shown).toHaveLength(PAYLOAD_SHOWN_MAX + 1);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(prettyPayload('W'.repeat(60_000))).toBe(`${'W'.repeat(PAYLOAD_SHOWN_MAX)}…`);
+  });
+
+  it('an entry whose payload is too deep to indent still opens in developer mode', () => {
+    expect(isExpandable(call({ args: nested(3000) }), true)).toBe(true);
+  });
+
+  it("reads an agent's uuid and avatar version whole or not at all, in both lists", () => {
+    const agent = { bot_name: 'Atlas', bot_uuid: 'u'.repeat(65), bot_avatar_v: 1e21 };
+    const log = readSkillActivity({
+      data: { items: [agent], tool_calls: [agent, { ...agent, bot_uuid: 7 }] },
+    });
+    expect([...log.items, ...log.tool_calls].map((entry) => [entry.bot_uuid, entry.bot_avatar_v])).toEqual([
+      ['', '1e+21'],
+      ['', '1e+21'],
+      ['', '1e+21'],
+    ]);
   });
 
   it('a payload sent as a record reads as its JSON', () => {
@@ -77,6 +122,31 @@ describe('the skill history', () => {
     expect(
       entries.map((entry) => (entry.type === 'call' ? entry.call.tool_key : entry.event.bot_name)),
     ).toEqual(['b', 'f', 'a', 'e', 'no time']);
+  });
+});
+
+describe('the skill history of a long log', () => {
+  it('reads each time once, not once per comparison', () => {
+    let reads = 0;
+    const counted = (created: string) => {
+      const record = call({ tool_key: created });
+      Object.defineProperty(record, 'created', {
+        get: () => {
+          reads += 1;
+          return created;
+        },
+      });
+      return record;
+    };
+    const calls = Array.from({ length: 1000 }, (_, index) =>
+      counted(
+        `2026-03-${String(1 + (index % 28)).padStart(2, '0')} 10:${String(index % 60).padStart(2, '0')}`,
+      ),
+    );
+    const entries = skillHistory({ tool_calls: calls, items: [] });
+    expect(reads).toBe(1000);
+    expect(entries).toHaveLength(1000);
+    expect(entries[0].type === 'call' && entries[0].call.tool_key).toBe('2026-03-28 10:59');
   });
 });
 

@@ -1,6 +1,7 @@
 // The records and rules of the skill and agent activity screens: reading the answers, the pretty
 // form of a payload, the skill history's order and times, the agent history's days and token totals.
 import { clipText, localDayKey, parseServerDate } from '../../../ui/format';
+import { agentUuidOf, avatarVersionOf } from '../records';
 
 export interface ToolCallRecord {
   created: string;
@@ -62,8 +63,8 @@ export function readToolCall(source: Record<string, unknown>): ToolCallRecord {
     result: payloadText(source.result),
     payload_hidden: truth(source.payload_hidden),
     bot_name: text(source.bot_name),
-    bot_uuid: text(source.bot_uuid),
-    bot_avatar_v: text(source.bot_avatar_v),
+    bot_uuid: agentUuidOf(source.bot_uuid),
+    bot_avatar_v: avatarVersionOf(source.bot_avatar_v),
     skill_code: text(source.skill_code),
     total_tokens: source.total_tokens,
     run_ref: text(source.run_ref),
@@ -90,8 +91,8 @@ export function readSkillActivity(answer: unknown): {
       event_type: text(source.event_type),
       created: text(source.created),
       bot_name: text(source.bot_name),
-      bot_uuid: text(source.bot_uuid),
-      bot_avatar_v: text(source.bot_avatar_v),
+      bot_uuid: agentUuidOf(source.bot_uuid),
+      bot_avatar_v: avatarVersionOf(source.bot_avatar_v),
     })),
     tool_calls: listOf(data.tool_calls).map(readToolCall),
   };
@@ -101,19 +102,44 @@ export function readAgentActivity(answer: unknown): ToolCallRecord[] {
   return listOf(record(record(answer)?.data)?.tool_calls).map(readToolCall);
 }
 
-/** The payload trimmed, re-indented by two spaces when it is JSON; empty means none. */
+// Each line of indented JSON carries its depth in blanks: nested deeper than this, a payload
+// shows as it came, so its pretty form stays within a fixed multiple of its length.
+const PRETTY_DEPTH_MAX = 32;
+/** Pages more than the payload's scrolling box holds; a megabyte payload costs what they cost. */
+export const PAYLOAD_SHOWN_MAX = 20_000;
+
+/** Whether no array or record in the value lies deeper than `max`; walked without recursion. */
+function nestedWithin(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (node === null || typeof node !== 'object') continue;
+    if (depth >= max) return false;
+    for (const child of Object.values(node)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/**
+ * The payload trimmed, re-indented by two spaces when it is JSON nested no deeper than a reader
+ * follows, cut to what the screen shows; empty means none.
+ */
 export function prettyPayload(value: string): string {
   const trimmed = value.trim();
   if (!trimmed) return '';
+  let shown = trimmed;
   try {
-    return JSON.stringify(JSON.parse(trimmed), null, 2);
+    const parsed: unknown = JSON.parse(trimmed);
+    if (nestedWithin(parsed, PRETTY_DEPTH_MAX)) shown = JSON.stringify(parsed, null, 2);
   } catch {
-    return trimmed;
+    // Not JSON: shown as it came.
   }
+  return clipText(shown, PAYLOAD_SHOWN_MAX);
 }
 
+// A payload with any text has a pretty form, so no entry is parsed to learn whether it opens.
 export function isExpandable(call: ToolCallRecord, devMode: boolean): boolean {
-  return devMode && (prettyPayload(call.args) !== '' || prettyPayload(call.result) !== '');
+  return devMode && (call.args.trim() !== '' || call.result.trim() !== '');
 }
 
 export type SkillHistoryEntry =
@@ -132,18 +158,21 @@ export function skillHistory(log: {
   items: SkillLifecycleEvent[];
   tool_calls: ToolCallRecord[];
 }): SkillHistoryEntry[] {
-  const entries: SkillHistoryEntry[] = [
-    ...log.tool_calls.map((call) => ({ type: 'call' as const, call })),
-    ...log.items.map((event) => ({ type: 'event' as const, event })),
+  // Each entry's time is read once, not once per comparison: a long history sorts in what its
+  // comparisons cost.
+  const keyed: Array<{ time: string; entry: SkillHistoryEntry }> = [
+    ...log.tool_calls.map((call) => ({
+      time: withBlank(call.created),
+      entry: { type: 'call' as const, call },
+    })),
+    ...log.items.map((event) => ({
+      time: withBlank(event.created),
+      entry: { type: 'event' as const, event },
+    })),
   ];
-  const timeOf = (entry: SkillHistoryEntry) =>
-    withBlank(entry.type === 'call' ? entry.call.created : entry.event.created);
   // Array sort is stable, so equal times keep the order above.
-  return entries.sort((a, b) => {
-    const left = timeOf(a);
-    const right = timeOf(b);
-    return left < right ? 1 : left > right ? -1 : 0;
-  });
+  keyed.sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
+  return keyed.map(({ entry }) => entry);
 }
 
 /** Month-day hours:minutes as the service wrote them, without conversion. */

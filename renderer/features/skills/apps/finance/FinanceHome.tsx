@@ -23,9 +23,9 @@ import {
   frequencyLabel,
   isIncome,
   overdueCountOf,
+  readPlan,
   summaryTotalsText,
   type PaymentOccurrence,
-  type PaymentPlan,
 } from './financeTools';
 import { useFinanceUpcomingQuery } from './financeUpcomingQuery';
 import type { FinanceStackParamList } from './FinanceSkillApp';
@@ -34,9 +34,13 @@ import { moneyColor } from './moneyColors';
 type Tab = 'upcoming' | 'overdue' | 'plans';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
-const ROW_HEIGHT = 64;
+// What a row draws (its two lines, padding and border): the lists take it as their estimate, so
+// a measured row moves none after it, which in a list of thousands is a pass over all of them.
+const ROW_HEIGHT = 66;
 // One function for every render, so the long lists keep their measurements between renders.
 const byIdAndPlace = (item: { id: string }, index: number) => `${item.id}:${index}`;
+// The plans take no presses and keep no state: their place is key enough, and costs no text per plan.
+const byPlace = (_plan: unknown, index: number) => index;
 
 function useRowStyle() {
   const palette = useSkillAppPalette();
@@ -96,8 +100,9 @@ function OccurrenceRow({
   );
 }
 
-function PlanRow({ plan }: { plan: PaymentPlan }) {
+function PlanRow({ record }: { record: Record<string, unknown> }) {
   const { t } = useI18n();
+  const plan = readPlan(record);
   const palette = useSkillAppPalette();
   const row = useRowStyle();
   const [key, fallback] = frequencyLabel(plan.freq);
@@ -253,8 +258,8 @@ export function FinanceHome({
           label={t('finance_app_plans', 'Plans')}
           items={items}
           estimate={ROW_HEIGHT}
-          keyOf={byIdAndPlace}
-          renderItem={(plan) => <PlanRow plan={plan} />}
+          keyOf={byPlace}
+          renderItem={(record) => <PlanRow record={record} />}
           focusable
         />
       );

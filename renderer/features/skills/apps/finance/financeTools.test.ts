@@ -5,7 +5,8 @@ import {
   initialFinanceForm,
   maskDate,
   normalizeOccurrences,
-  normalizePlans,
+  planRecords,
+  readPlan,
   normalizeSummary,
   overdueCountOf,
   summaryTotalsText,
@@ -134,10 +135,18 @@ describe('reading the tools', () => {
     expect(overdueCountOf(value)).toBe(expected);
   });
 
+  it('keeps the plans that are records, in order and as sent; each row reads its own', () => {
+    const sound = { id: 'p', title: 'Rent', amount: 12, extra: { deep: [1] } };
+    const records = planRecords({ payments: [sound, null, 'text', [], { id: 7, title: { toString: 'x' } }] });
+    expect(records).toHaveLength(2);
+    expect(records[0]).toBe(sound);
+    expect(readPlan(records[1])).toMatchObject({ id: '7', title: '', amount: undefined, status: '' });
+    expect(planRecords({ payments: 'none' })).toEqual([]);
+    expect(planRecords(undefined)).toEqual([]);
+  });
+
   it('keeps a plan whose frequency and status are odd', () => {
-    const [plan] = normalizePlans({
-      payments: [{ id: 'p', freq: 'fortnightly', status: 'paused', overdue_count: '1' }],
-    });
+    const plan = readPlan({ id: 'p', freq: 'fortnightly', status: 'paused', overdue_count: '1' });
     expect(frequencyLabel(plan.freq)).toEqual(['finance_app_freq_monthly', 'Monthly']);
     expect(overdueCountOf(plan.overdue_count)).toBe(1);
   });

@@ -113,9 +113,17 @@ export function normalizeOccurrences(result: unknown): PaymentOccurrence[] {
   }));
 }
 
-export function normalizePlans(result: unknown): PaymentPlan[] {
+/**
+ * The plans of "list", records only, as sent: thousands of them make one list of references, and
+ * each row reads its own plan (`readPlan`) when it is drawn.
+ */
+export function planRecords(result: unknown): Record<string, unknown>[] {
   const record = isRecord(result) ? result : {};
-  return listOf(record.payments, (item) => ({
+  return listOf(record.payments, (item) => item);
+}
+
+export function readPlan(item: Record<string, unknown>): PaymentPlan {
+  return {
     id: textOf(item.id),
     title: textOf(item.title),
     direction: textOf(item.direction),
@@ -127,7 +135,7 @@ export function normalizePlans(result: unknown): PaymentPlan[] {
     counterparty: textOf(item.counterparty),
     overdue_count: item.overdue_count,
     status: textOf(item.status),
-  }));
+  };
 }
 
 export function normalizeLedger(result: unknown): PaymentLedgerEntry[] {

@@ -8,7 +8,7 @@ import { keyOrPlace } from './rowKey';
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** Best one function for every render (not made anew in the caller's render). */
-  keyOf: (item: T, index: number) => string;
+  keyOf: (item: T, index: number) => string | number;
   renderItem: (item: T, index: number) => ReactNode;
   /** The height a row is taken to have before it is measured. */
   estimate: number;

@@ -9,7 +9,7 @@ export interface VirtualRowsProps<T> {
   items: readonly T[];
   rowHeight: number;
   gap?: number;
-  keyOf: (item: T, index: number) => string;
+  keyOf: (item: T, index: number) => string | number;
   renderRow: (item: T, index: number) => ReactNode;
   testId?: string;
   label?: string;
