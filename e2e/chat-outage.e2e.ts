@@ -67,7 +67,7 @@ function userRows(page: Page): Promise<Array<{ start: string; status: string }>>
   );
 }
 
-describe('an outage and a reload', () => {
+describe('what the chat keeps through outages and reloads', () => {
   it('a long message the dropped socket never delivered goes out once after a reload made offline', async () => {
     // Longer than the thread cache keeps of what the service already holds.
     const long = `Long paste ${'log line 0123456789 '.repeat(85_000)}`.trim();
@@ -169,6 +169,40 @@ describe('an outage and a reload', () => {
     expect((await serviceUserLines()).slice(before.length)).toEqual(['Back in business']);
     await screenshot(page, 'chat-outage-opening-recovered-narrow');
     expect(errors.filter((error) => !error.includes('503'))).toEqual([]);
+    await context.close();
+  });
+
+  it('long messages the agent answered leave no copy waiting to go again, and the store keeps room', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: { width: 1440, height: 900 },
+      lang: 'en',
+    });
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await ready(page);
+    for (const n of [1, 2, 3]) {
+      await send(page, `Paste ${n} ${'a long line of a log '.repeat(50_000)}`);
+      await expect
+        .poll(() => page.getByText(`Got it: "Paste ${n} `).count(), { timeout: 30_000 })
+        .toBeGreaterThan(0);
+    }
+    // Written after the last reply: the outbox holds nothing, the cache what it can.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => ({
+            outbox: localStorage.getItem('quelmar.mobile.local.chat_outbox_v1'),
+            cached: /Got it: \\"Paste 3/.test(
+              localStorage.getItem('quelmar.mobile.local.chat_cache_v1') ?? '',
+            ),
+          })),
+        { timeout: 30_000 },
+      )
+      .toEqual({ outbox: '{}', cached: true });
+    expect(warnings.filter((text) => text.includes('Failed to save chat cache'))).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
