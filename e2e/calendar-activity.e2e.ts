@@ -295,7 +295,7 @@ it.each(['light', 'dark'] as const)(
       'true',
     );
     // The modal slides in from the side; the picture waits until it stands.
-    await animationsEnded(page, { of: page.locator('[data-route="ActivityScreen"] > div:last-child') });
+    await animationsEnded(page, { of: page.locator('[data-route="ActivityScreen"] > :last-child') });
     await screenshot(page, `activity-${scheme}`);
     await expectAccessible(page, `activity ${scheme}`);
 

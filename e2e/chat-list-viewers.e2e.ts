@@ -5,9 +5,11 @@
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
   openApp,
+  openSignedIn,
   screenshot,
   seedStorageOnce,
   splashesGone,
@@ -357,3 +359,54 @@ it('the document preview turns a frame that has not loaded in 20 s into the erro
   expect(errors).toEqual([]);
   await context.close();
 });
+
+// The list's first page fails: the state says so with the service's words, or with the list's
+// own in the interface language when the answer was unreadable.
+it.each([
+  [
+    'a service refusal',
+    'en',
+    JSON.stringify({
+      status: false,
+      msg: 'Agents are paused for maintenance',
+      error: { code: 'MAINTENANCE' },
+      data: {},
+    }),
+    ['Chat agents could not be loaded', 'Agents are paused for maintenance'],
+  ],
+  [
+    'an unreadable answer',
+    'tr',
+    '<html>502 upstream</html>',
+    ['Sohbet ajanları yüklenemedi', 'Lütfen yenileyip tekrar deneyin.'],
+  ],
+] as const)(
+  'a chat list that could not load shows its own failure text after %s (%s)',
+  async (_case, lang, body, texts) => {
+    const { page, context } = await openSignedIn(browser(), {
+      lang,
+      viewport: { width: 420, height: 860 },
+      // The team's workspace: with more than one agent the Chat tab opens the list.
+      secure: { workspaceId: '502' },
+      // Only the list's own page (50 agents): the shell's agent list still loads.
+      prepare: async (opened) => {
+        await opened.route(/\/api\/bots\/list\?(.*&)?per_page=50(&|$)/, (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'Access-Control-Allow-Origin': '*' },
+            body,
+          }),
+        );
+      },
+    });
+    await page.locator('[data-tab-button="Chat"]').click();
+    const screen = page.getByTestId('chat-list-screen');
+    await screen.getByText(texts[0]).waitFor();
+    expect(await screen.textContent()).toBe(texts.join(''));
+    await animationsEnded(page);
+    await screenshot(page, `chat-list-failed-${lang}`);
+    await expectAccessible(page, `chat list failed, ${lang}`);
+    await context.close();
+  },
+);

@@ -413,3 +413,37 @@ describe('polling', () => {
     await context.close();
   });
 });
+
+// The workspace's figures fail: the state shows the service's words, or the screen's own when the
+// answer was unreadable; a proxy's page never reaches the screen.
+describe('failed figures', () => {
+  it.each([
+    [
+      'a service refusal',
+      { status: false, msg: 'Figures are being rebuilt', error: { code: 'BUSY' }, data: {} },
+      'Figures are being rebuilt',
+    ],
+    ['an unreadable answer', '<html><h1>502 upstream</h1></html>', 'Please pull to refresh.'],
+  ] as const)('after %s', async (_case, answer, description) => {
+    const { page, context } = await openSignedIn(browser(), {
+      lang: 'en',
+      viewport: WIDE,
+      prepare: (opened) =>
+        opened.route(/\/api\/bots\/dashboard_overview(\?|$)/, (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: typeof answer === 'string' ? 'text/html' : 'application/json',
+            headers: { 'Access-Control-Allow-Origin': '*' },
+            body: typeof answer === 'string' ? answer : JSON.stringify(answer),
+          }),
+        ),
+    });
+    const state = page.getByText('Workspace data could not be loaded');
+    await state.waitFor();
+    await page.getByText(description).waitFor();
+    expect(await page.locator('body').textContent()).not.toContain('502 upstream');
+    await screenshot(page, `dashboard-failed-${description.length}`);
+    await expectAccessible(page, `dashboard figures failed (${_case})`);
+    await context.close();
+  });
+});

@@ -242,9 +242,22 @@ export async function animationsEnded(page: Page, options: RestOptions = {}): Pr
   } while (!(await page.evaluate(atRest, arg)));
 }
 
+// Moderate rules that fail like serious ones: the page's landmarks (content inside them, one main,
+// unique names) and heading outline, once every screen had them right, must not drift back.
+const STRICT_RULES = new Set(['region', 'heading-order', 'page-has-heading-one']);
+
+function failing(violation: { id: string; impact?: string | null }): boolean {
+  return (
+    ['serious', 'critical'].includes(violation.impact ?? '') ||
+    STRICT_RULES.has(violation.id) ||
+    violation.id.startsWith('landmark-')
+  );
+}
+
 /**
- * Runs axe over what the page shows now. A "serious" or "critical" finding fails the test; a
- * "moderate" one is printed, so it is seen without holding the run up.
+ * Runs axe over what the page shows now. A "serious" or "critical" finding (or one of the strict
+ * rules) fails the test; any other "moderate" one is printed, so it is seen without holding the run
+ * up.
  */
 export async function expectAccessible(
   page: Page,
@@ -258,21 +271,21 @@ export async function expectAccessible(
     for (const selector of options.exclude ?? []) builder.exclude(selector);
     return (await builder.analyze()).violations;
   };
-  const serious = (found: Awaited<ReturnType<typeof analyze>>) =>
-    found.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
+  const serious = (found: Awaited<ReturnType<typeof analyze>>) => found.filter(failing);
   let violations = await analyze();
   // Something that began to move while axe read the page (a rotating line's fade) is read again
   // at rest; a real fault is there both times.
   if (serious(violations).length > 0) violations = await analyze();
-  const lines = (impacts: string[]) =>
+  const lines = (wanted: (violation: (typeof violations)[number]) => boolean) =>
     violations
-      .filter((violation) => impacts.includes(violation.impact ?? ''))
+      .filter(wanted)
       .map(
         (violation) =>
           `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes
             .map((node) => node.target.join(' '))
             .join(', ')})`,
       );
-  for (const line of lines(['moderate'])) console.warn(`axe, ${label}: ${line}`);
-  expect(lines(['serious', 'critical']), `axe, ${label}`).toEqual([]);
+  for (const line of lines((found) => found.impact === 'moderate' && !failing(found)))
+    console.warn(`axe, ${label}: ${line}`);
+  expect(lines(failing), `axe, ${label}`).toEqual([]);
 }

@@ -73,6 +73,10 @@ it.each(['light', 'dark'] as const)(
     expect(Math.round(panel.width)).toBe(332);
     expect(Math.round(panel.x + panel.width)).toBe(COMPACT.width);
     await screenshot(page, `shell-compact-drawer-${colorScheme}`);
+    // Over the whole window, the drawer is a modal dialog with the page's level-one heading.
+    const dialog = page.getByRole('dialog', { name: 'Menu' });
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    expect(await dialog.getByRole('heading', { level: 1 }).textContent()).toBe('Menu');
     await expectAccessible(page, `compact drawer, ${colorScheme}`);
 
     await page.keyboard.press('Escape');
@@ -134,6 +138,8 @@ it.each(['light', 'dark'] as const)(
     expect(Math.round(panel.width)).toBe(332);
     expect(Math.round(panel.x + panel.width)).toBe(Math.round(column!.x + column!.width));
     await screenshot(page, `shell-split-drawer-${colorScheme}`);
+    // Beside the chat pane, which stays in use, it is not modal.
+    expect(await page.getByRole('dialog', { name: 'Menu' }).getAttribute('aria-modal')).toBeNull();
     await expectAccessible(page, `split drawer, ${colorScheme}`);
     await page.keyboard.press('Escape');
     await expect.poll(() => drawer.getAttribute('data-drawer-open')).toBe('false');

@@ -88,6 +88,31 @@ describe('start-up', () => {
     await context.close();
   });
 
+  // The splash's first frame shows the still mark: asked for before the root draws, the splash's
+  // image finds it already there instead of fetching it as it mounts, and it is fetched once.
+  it("asks for the splash's still mark before the splash is drawn, once", async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      init: new Function(`
+        window.splashSeen = -1;
+        new MutationObserver(() => {
+          if (window.splashSeen < 0 && document.querySelector('[data-testid="animated-splash"] img'))
+            window.splashSeen = performance.now();
+        }).observe(document, { subtree: true, childList: true });
+      `) as () => void,
+    });
+    await page.waitForFunction(() => (window as unknown as { splashSeen: number }).splashSeen >= 0);
+    const still = await page.evaluate(() => {
+      const source = document.querySelector<HTMLImageElement>('[data-testid="animated-splash"] img')?.src;
+      const seen = (window as unknown as { splashSeen: number }).splashSeen;
+      const fetched = performance.getEntriesByType('resource').filter((entry) => entry.name === source);
+      return { source, asked: fetched.map((entry) => entry.startTime < seen) };
+    });
+    expect(still.source).toMatch(/\/assets\/splash-mark-[\w-]+\.png$/);
+    expect(still.asked).toEqual([true]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a signed-in start on the split screen asks the service for each thing once and opens one socket', async () => {
     const asked: string[] = [];
     const sockets: string[] = [];

@@ -132,6 +132,10 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
     await push({ phase: 'ready', version: '1.1.0', readyVersion: '1.1.0' });
     await readyBanner(page).waitFor();
     expect(await bannerPlace(page)).toBe('floating');
+    // Outside every screen's landmarks, the floating layer is a named region of its own.
+    expect(
+      await page.getByRole('region', { name: 'App update' }).locator('[data-update-banner]').count(),
+    ).toBe(1);
     const layer = await page.locator('[data-update-banner-layer]').boundingBox();
     const banner = await readyBanner(page).boundingBox();
     expect(layer!.y).toBe(70);

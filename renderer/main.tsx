@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import './styles.css';
 import { App, prepareStart } from './app/App';
 import { ErrorBoundary } from './ui/errors';
+import { loadSplashStillAhead } from './ui/splash';
 
 // Outside every provider: fixed words, and the one way out there is.
 const rootFailed = (
@@ -30,6 +31,8 @@ const container = document.getElementById('root');
 // already finds them. That render is taken at once rather than in slices between frames: nothing is
 // on screen to keep responsive yet, and the first screen comes frames earlier.
 if (container) {
+  // While the stored values are read and the root renders, the splash's still mark is decoded.
+  loadSplashStillAhead();
   void prepareStart()
     .catch(() => undefined)
     .then(() => {

@@ -5,6 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/core';
 import { useQueryClient } from '@tanstack/react-query';
+import { useId } from 'react';
 import { apiClient } from '../core/api/apiClient';
 import { userFacingError } from '../core/errors/userFacingError';
 import { useI18n } from '../core/i18n/translate';
@@ -12,6 +13,7 @@ import { useAgentList } from '../features/agents';
 import { useAuth } from '../core/session';
 import { RowBoundary } from '../ui/errors/RowBoundary';
 import { useSafeAreaInsets } from '../ui/frame/titleBar';
+import { useLayoutMode } from '../ui/layout/layoutMode';
 import { AppIcon } from '../ui/icons/AppIcon';
 import { useIdentityImageEditor } from '../ui/identity-editor/editorContext';
 import { EmptyState } from '../ui/kit/states';
@@ -56,10 +58,19 @@ function closeDrawer(navigation: Navigation): void {
 }
 
 export function DrawerPanel({ navigation }: DrawerPanelProps) {
+  const { t } = useI18n();
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
+  const { mode } = useLayoutMode();
+  const titleId = useId();
   return (
+    // Open, the drawer is a dialog over the app column, which is inert meanwhile: modal in the
+    // compact layout, where that column is the whole window; beside the chat pane, which stays in
+    // use, not.
     <div
+      role="dialog"
+      aria-modal={mode === 'split' ? undefined : true}
+      aria-labelledby={titleId}
       data-testid="drawer-panel"
       style={{
         width: '100%',
@@ -68,8 +79,14 @@ export function DrawerPanel({ navigation }: DrawerPanelProps) {
         flexDirection: 'column',
       }}
     >
+      {/* The design shows no title: it is there for assistive technology, and heads the page while
+          the screen under the drawer is inert. */}
+      <h1 id={titleId} className="sr-only">
+        {t('drawer_nav_label', 'Menu')}
+      </h1>
       <div style={{ height: insets.top, background: colors.chromeSurface, flexShrink: 0 }} />
-      <div
+      <nav
+        aria-labelledby={titleId}
         style={{
           flex: 1,
           minHeight: 0,
@@ -83,7 +100,7 @@ export function DrawerPanel({ navigation }: DrawerPanelProps) {
         <DrawerProfileRow navigation={navigation} />
         <DrawerNotifications navigation={navigation} />
         <DrawerActions navigation={navigation} />
-      </div>
+      </nav>
     </div>
   );
 }

@@ -34,7 +34,7 @@ function Shell({ children }: { children?: ReactNode }) {
   return (
     <FixedAppearanceProvider mode="light">
       <LayoutModeProvider>
-        <SplitShell left={<Probe />} right={<p>pane</p>} rail={<p>rail</p>} />
+        <SplitShell left={<Probe />} right={<p>pane</p>} rail={<p>rail</p>} paneLabel="Conversation" />
         {children}
       </LayoutModeProvider>
     </FixedAppearanceProvider>

@@ -17,9 +17,11 @@ export interface SplitShellProps {
   left: ReactNode;
   right: ReactNode;
   rail: ReactNode;
+  /** The name of the pane's complementary landmark, in the interface language. */
+  paneLabel: string;
 }
 
-export function SplitShell({ left, right, rail }: SplitShellProps) {
+export function SplitShell({ left, right, rail, paneLabel }: SplitShellProps) {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const { width, paneCollapsed, setPaneCollapsed, setPaneFootprint } = useLayoutMode();
@@ -69,8 +71,9 @@ export function SplitShell({ left, right, rail }: SplitShellProps) {
         </EdgeContactProvider>
       </div>
       <SplitHandle gripRef={drawing.gripRef} {...gestures} />
-      <div
+      <aside
         ref={drawing.boxRef}
+        aria-label={paneLabel}
         data-testid="chat-pane-box"
         onClick={paneCollapsed ? () => setPaneCollapsed(false) : undefined}
         style={{
@@ -90,7 +93,7 @@ export function SplitShell({ left, right, rail }: SplitShellProps) {
             <SheetsReachTrailingProvider value={false}>{right}</SheetsReachTrailingProvider>
           )}
         </EdgeContactProvider>
-      </div>
+      </aside>
       <SplitGhost ghostRef={drawing.ghostRef} insetRight={insets.right} />
     </div>
   );

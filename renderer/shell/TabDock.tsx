@@ -122,7 +122,10 @@ export function TabDock({ state, descriptors, navigation }: DomTabBarProps) {
   const bottom = Math.max(insets.bottom, 20) - 6;
 
   return (
-    <div style={{ position: 'relative', height: 0, flexShrink: 0 }}>
+    <nav
+      aria-label={t('tab_dock_label', 'Sections')}
+      style={{ position: 'relative', height: 0, flexShrink: 0 }}
+    >
       <div
         style={{
           position: 'absolute',
@@ -212,7 +215,7 @@ export function TabDock({ state, descriptors, navigation }: DomTabBarProps) {
           })}
         </div>
       </div>
-    </div>
+    </nav>
   );
 }
 

@@ -302,8 +302,10 @@ export function ColumnStack() {
 
 /** The split layout: the app column beside the chat pane, each in its own column scope. */
 function SplitMainShell() {
+  const { t } = useI18n();
   return (
     <SplitShell
+      paneLabel={t('chat_pane_label', 'Conversation')}
       left={
         <ColumnScopeContext.Provider value="left">
           <div data-column="left" style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}>

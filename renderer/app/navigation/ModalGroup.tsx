@@ -54,12 +54,12 @@ export function modalGroupOptions(placement: ModalPlacement): {
     group:
       placement === 'root'
         ? { presentation: 'pageSheet', animation: 'slide_from_bottom' }
-        : { presentation: 'card', animation: 'slide_from_right' },
+        : { presentation: 'card', animation: 'slide_from_right', landmark: 'main' },
     settings: { presentation: 'pageSheet', animation: 'slide_from_bottom' },
     skillApp:
       placement === 'root'
-        ? { presentation: 'fullScreenModal', animation: 'slide_from_right' }
-        : { presentation: 'card', animation: 'slide_from_right' },
+        ? { presentation: 'fullScreenModal', animation: 'slide_from_right', landmark: 'main' }
+        : { presentation: 'card', animation: 'slide_from_right', landmark: 'main' },
   };
 }
 

@@ -173,12 +173,18 @@ function RootStackNavigator({ authAnimation }: { authAnimation: StackAnimation }
           presentation: 'fullScreenModal',
           animation: route.params?.replay ? 'slide_from_bottom' : authAnimation,
           gestureEnabled: false,
+          landmark: 'main',
         })}
       />
       <RootStack.Screen
         name="AuthStack"
         component={AuthStackScreen}
-        options={{ presentation: 'fullScreenModal', animation: authAnimation, gestureEnabled: false }}
+        options={{
+          presentation: 'fullScreenModal',
+          animation: authAnimation,
+          gestureEnabled: false,
+          landmark: 'main',
+        }}
       />
       <RootStack.Screen
         name="CreateAgentWizard"
@@ -207,6 +213,7 @@ function RootStackNavigator({ authAnimation }: { authAnimation: StackAnimation }
           presentation: 'fullScreenModal',
           animation: 'slide_from_right',
           contentStyle: { background: colors.bg },
+          landmark: 'main',
         }}
       />
     </RootStack.Navigator>

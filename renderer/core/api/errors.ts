@@ -31,3 +31,15 @@ export class PanelApiError extends Error {
 export function codedError(message: string, code: string): Error & { code: string } {
   return Object.assign(new Error(message), { code });
 }
+
+/**
+ * The words of a failed call that a screen may show: the service's own message, or the client's
+ * for a call that could not be made. A script's fault (a TypeError) and an answer that was no
+ * envelope (a proxy's HTML page) carry nothing a person can read, so they give undefined and the
+ * screen shows its own text.
+ */
+export function failureMessage(error: unknown): string | undefined {
+  if (!(error instanceof PanelApiError) || error.code === 'INVALID_RESPONSE') return undefined;
+  const message = error.message.trim();
+  return message === '' ? undefined : message;
+}

@@ -76,6 +76,7 @@ export function DesktopUpdateHost() {
   const { statusLayer, floatingLayer, requiredLayer } = useUpdateLayers(
     bannerShown && !winner,
     requiredShown,
+    t('desktop_update_banner_region', 'App update'),
   );
 
   return (

@@ -30,9 +30,16 @@ const requiredLayerStyle: CSSProperties = {
 
 const statusLayerAttributes = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true' };
 
-export function useUpdateLayers(floating: boolean, required: boolean) {
+/**
+ * `floatingLabel` names the floating banner's layer: it lies outside the page's landmarks, so it is
+ * a region of its own that a screen reader's landmark list reaches.
+ */
+export function useUpdateLayers(floating: boolean, required: boolean, floatingLabel: string) {
   const statusLayer = useBodyLayer(true, visuallyHidden, 'update-status', statusLayerAttributes);
-  const floatingLayer = useBodyLayer(floating, floatingLayerStyle, 'update-banner-layer');
+  const floatingLayer = useBodyLayer(floating, floatingLayerStyle, 'update-banner-layer', {
+    role: 'region',
+    'aria-label': floatingLabel,
+  });
   const requiredLayer = useBodyLayer(required, requiredLayerStyle, 'update-required-layer');
   return { statusLayer, floatingLayer, requiredLayer };
 }

@@ -56,7 +56,7 @@ export function usePaneDrawing({
     resting,
     folded: paneCollapsed ? 1 : 0,
   });
-  const boxRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLElement>(null);
   const ghostRef = useRef<HTMLDivElement>(null);
   const gripRef = useRef<HTMLDivElement>(null);
 

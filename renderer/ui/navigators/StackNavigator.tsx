@@ -45,6 +45,11 @@ export interface DomStackOptions {
   gestureEnabled?: boolean;
   headerShown?: boolean;
   contentStyle?: CSSProperties;
+  /**
+   * The screen is the page's main content while on top (a screen that holds no main landmark of
+   * its own). Sheets are dialogs and never take it.
+   */
+  landmark?: 'main';
 }
 
 export type DomStackNavigationProp<
@@ -174,7 +179,7 @@ function StackScene({
   // When the screen above leaves with nowhere to give the focus back (the sign-in screens, shown
   // from the start), the screen now on top takes it, so the keyboard is not left on the body. Two
   // frames: the screens' own give-backs come first.
-  const surface = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLElement>(null);
   const wasCovered = useRef(covered);
   useEffect(() => {
     const uncovered = wasCovered.current && !covered;
@@ -195,7 +200,7 @@ function StackScene({
   const isClosing = closing !== null;
   // Stable while the scene stays open or closing: a new callback would take the focus again.
   const surfaceRef = useCallback(
-    (element: HTMLDivElement | null) => {
+    (element: HTMLElement | null) => {
       surface.current = element;
       if (takesFocus && !isClosing) focusRef(element);
     },
@@ -212,6 +217,8 @@ function StackScene({
   const surfaceProps = sheet
     ? { [SHEET_SURFACE_ATTRIBUTE]: '', role: 'dialog', 'aria-modal': true, ...named }
     : {};
+  // A real main element: a header inside it is the screen's own, not the page's banner.
+  const Surface = !sheet && options.landmark === 'main' ? 'main' : 'div';
   return (
     <div
       ref={layer}
@@ -223,7 +230,7 @@ function StackScene({
       style={{ ...layout.layer, pointerEvents: isClosing ? 'none' : undefined }}
     >
       {sheet ? <div aria-hidden="true" style={scrimStyle(phase, duration)} /> : null}
-      <div
+      <Surface
         ref={surfaceRef}
         {...surfaceProps}
         style={{
@@ -237,7 +244,7 @@ function StackScene({
         ) : (
           children
         )}
-      </div>
+      </Surface>
     </div>
   );
 }

@@ -81,7 +81,8 @@ function DomTabNavigator(props: DomTabNavigatorProps) {
         data-navigator={name ?? id ?? 'tabs'}
         style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', ...style }}
       >
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {/* The shown tab is the page's main content; the tab bar after it is its own landmark. */}
+        <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {state.routes.map((route, index) => {
             const focused = index === state.index;
             if (!visited.has(route.key)) return null;
@@ -103,7 +104,7 @@ function DomTabNavigator(props: DomTabNavigatorProps) {
               </div>
             );
           })}
-        </div>
+        </main>
         {tabBar?.({ state, descriptors: scenes, navigation })}
       </div>
     </NavigationContent>

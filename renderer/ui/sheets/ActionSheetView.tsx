@@ -17,9 +17,14 @@ export function ActionSheetView({
       ? [options.destructiveButtonIndex]
       : [];
   const separators = options.showSeparators ?? false;
+  const name = options.title || options.message;
   return (
+    // A modal choice over the page: a dialog, named by its title (or message) when it has one.
     <div
       data-action-sheet=""
+      role="dialog"
+      aria-modal="true"
+      aria-label={name || undefined}
       style={{ position: 'fixed', inset: 0, zIndex: 2100, display: 'flex', flexDirection: 'column' }}
     >
       <div

@@ -22,6 +22,20 @@ const MARK_RADIUS = 37.58984375;
 /** Quadratic ease-out. */
 const EASE_OUT_QUAD = 'cubic-bezier(0.5, 1, 0.89, 1)';
 
+// The still mark is what the splash's first frame shows. The document asks for it as it loads
+// (after the scripts); decoded while the root renders, it is painted with the splash's first frame
+// rather than frames later. The element is kept so the decoded image stays in the page's memory.
+let stillAhead: HTMLImageElement | null = null;
+
+/** Starts loading and decoding the still mark before the splash is drawn; once. */
+export function loadSplashStillAhead(): void {
+  if (stillAhead || typeof Image !== 'function') return;
+  stillAhead = new Image();
+  stillAhead.src = markStillUrl;
+  // A mark that cannot be decoded ahead is decoded as the splash draws it, as before.
+  void stillAhead.decode?.().catch(() => undefined);
+}
+
 type Animate = (
   element: HTMLElement,
   keyframes: Keyframe[],

@@ -5,6 +5,7 @@ import type { AreaTable } from './index';
 export const navigationTable: AreaTable = {
   en: {
     tab_tasks: 'Tasks',
+    tab_dock_label: 'Sections',
     tab_calendar: 'Calendar',
     tab_skills: 'Skills',
     tab_chat: 'Chat',
@@ -25,6 +26,7 @@ export const navigationTable: AreaTable = {
   },
   tr: {
     tab_tasks: 'Görevler',
+    tab_dock_label: 'Bölümler',
     tab_calendar: 'Takvim',
     tab_skills: 'Yetenekler',
     tab_chat: 'Sohbet',

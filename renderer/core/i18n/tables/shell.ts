@@ -22,6 +22,8 @@ export const shellTable: AreaTable = {
     drawer_create: 'Create',
     drawer_settings: 'Settings',
     drawer_logout: 'Logout',
+    drawer_nav_label: 'Menu',
+    chat_pane_label: 'Conversation',
   },
   tr: {
     greeting_night: 'İyi geceler',
@@ -43,5 +45,7 @@ export const shellTable: AreaTable = {
     drawer_create: 'Oluştur',
     drawer_settings: 'Ayarlar',
     drawer_logout: 'Çıkış yap',
+    drawer_nav_label: 'Menü',
+    chat_pane_label: 'Sohbet',
   },
 };

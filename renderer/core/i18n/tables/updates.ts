@@ -3,6 +3,7 @@
 export const updatesTable = {
   en: {
     desktop_about_title: 'About and updates',
+    desktop_update_banner_region: 'App update',
     desktop_about_channel_beta: 'Beta',
     desktop_about_store_updates: 'Updates come from the Microsoft Store.',
     desktop_about_check_updates: 'Check for updates',
@@ -50,6 +51,7 @@ export const updatesTable = {
   },
   tr: {
     desktop_about_title: 'Hakkında ve güncellemeler',
+    desktop_update_banner_region: 'Uygulama güncellemesi',
     desktop_about_channel_beta: 'Beta',
     desktop_about_store_updates: 'Güncellemeler Microsoft Store üzerinden gelir.',
     desktop_about_check_updates: 'Güncellemeleri denetle',

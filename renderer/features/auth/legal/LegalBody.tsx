@@ -2,17 +2,28 @@
 import { textCss, useThemeColors } from '../../../ui/theme';
 import type { LegalBlock } from './parseLegalBlocks';
 
-export function LegalBody({ blocks }: { blocks: readonly LegalBlock[] }) {
+/**
+ * `headingLevel` is one below the title of what shows the document (a screen's h1, a sheet's h2),
+ * so the outline never skips a level.
+ */
+export function LegalBody({
+  blocks,
+  headingLevel = 3,
+}: {
+  blocks: readonly LegalBlock[];
+  headingLevel?: 2 | 3;
+}) {
   const c = useThemeColors();
+  const Heading = headingLevel === 2 ? 'h2' : 'h3';
   const body = { ...textCss('body', 14), color: c.text, margin: 0 };
   return (
     <div data-legal-body="" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {blocks.map((block, position) => {
         if (block.kind === 'heading') {
           return (
-            <h3 key={position} style={{ ...textCss('h3'), color: c.text, margin: '6px 0 0' }}>
+            <Heading key={position} style={{ ...textCss('h3'), color: c.text, margin: '6px 0 0' }}>
               {block.text}
-            </h3>
+            </Heading>
           );
         }
         if (block.kind === 'bullet') {

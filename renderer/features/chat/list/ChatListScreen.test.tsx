@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { forwardRef, useImperativeHandle } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PanelApiError } from '../../../core/api';
 import { I18nProvider } from '../../../core/i18n/translate';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
 import { agentListQueryKey } from '../../agents';
@@ -47,11 +48,14 @@ const items = [
   { id: 2, name: 'Nova', preset_code: 'Default' },
 ];
 
-function show(client = new QueryClient({ defaultOptions: { queries: { retry: false } } })) {
+function show(
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+  lang: 'en' | 'tr' = 'en',
+) {
   const onOpenThread = vi.fn();
   const view = render(
     <QueryClientProvider client={client}>
-      <I18nProvider initialLang="en">
+      <I18nProvider initialLang={lang}>
         <FixedAppearanceProvider mode="light">
           <ChatListScreen onOpenThread={onOpenThread} />
         </FixedAppearanceProvider>
@@ -107,15 +111,37 @@ describe('ChatListScreen', () => {
     expect(screen.queryByTestId('chat-list-loading')).toBeNull();
   });
 
+  // The service's own words are shown; a script's fault, an answer that was no envelope or a
+  // failure without words shows the list's own text in the interface language, and none of the
+  // failure's detail.
+  const refused = (message: string, code?: string) =>
+    new PanelApiError(message, { code, endpoint: 'bots/list', statusCode: 503 });
+  const fallback = {
+    en: ['Chat agents could not be loaded', 'Please refresh and try again.'],
+    tr: ['Sohbet ajanları yüklenemedi', 'Lütfen yenileyip tekrar deneyin.'],
+  };
   it.each([
-    ['its message', new Error('Service down'), 'Service down'],
-    ['the default text', new Error(''), 'Please refresh and try again.'],
-  ])('a failed first load shows the error state with %s', async (_case, error, description) => {
-    fakes.list.mockRejectedValue(error);
-    show();
-    await screen.findByText('Chat agents could not be loaded');
-    expect(screen.getByText(description)).not.toBeNull();
-  });
+    [
+      'a service refusal',
+      'en',
+      refused('Agents are paused for maintenance'),
+      'Agents are paused for maintenance',
+    ],
+    ['a script fault', 'en', new TypeError('Cannot convert object to primitive value'), undefined],
+    ['an unreadable answer', 'en', refused('<html>502 upstream</html>', 'INVALID_RESPONSE'), undefined],
+    ['an empty message', 'en', refused('  '), undefined],
+    ['a script fault', 'tr', new TypeError('Cannot convert object to primitive value'), undefined],
+  ] as const)(
+    'a failed first load after %s shows the error state (%s)',
+    async (_case, lang, error, shown) => {
+      fakes.list.mockRejectedValue(error);
+      const { container } = show(undefined, lang);
+      const [title, description] = fallback[lang];
+      await screen.findByText(title);
+      expect(screen.getByText(shown ?? description)).not.toBeNull();
+      if (!shown && error.message.trim()) expect(container.textContent).not.toContain(error.message);
+    },
+  );
 
   it('an empty workspace shows the empty state; a failed refresh after a load keeps the rows', async () => {
     fakes.list.mockResolvedValue({ data: { items: [] } });

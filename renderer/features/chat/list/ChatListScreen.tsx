@@ -2,10 +2,11 @@
 // settings, and a press that opens its thread. Agents without cached messages get their chat
 // sessions opened in the background.
 import { memo, useEffect, useRef } from 'react';
-import { apiClient } from '../../../core/api';
+import { apiClient, failureMessage } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../agents';
 import { AgentAvatar } from '../../avatars';
+import { clipText } from '../../../ui/format';
 import { AppIcon } from '../../../ui/icons';
 import { EmptyState } from '../../../ui/kit';
 import { RefreshControl, useManualRefresh } from '../../../ui/refresh';
@@ -55,11 +56,15 @@ export function ChatListScreen({ onOpenThread }: ChatListScreenProps) {
   } else if (query.isLoading) {
     body = <LoadingRows label={t('chat_list_loading', 'Loading agents')} />;
   } else if (query.isError) {
+    // The service's words when it gave some; a script's fault or an unreadable answer shows the
+    // list's own.
     body = (
       <EmptyState
         iconName="common.refresh"
         title={t('chat_list_error_title', 'Chat agents could not be loaded')}
-        description={query.error?.message || t('chat_list_error_desc', 'Please refresh and try again.')}
+        description={clipText(
+          failureMessage(query.error) ?? t('chat_list_error_desc', 'Please refresh and try again.'),
+        )}
       />
     );
   } else {

@@ -2,7 +2,9 @@
 // the width.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
+import { failureMessage } from '../../../core/api/errors';
 import { useI18n } from '../../../core/i18n/translate';
+import { clipText } from '../../../ui/format';
 import { DataPanelCard } from '../../../ui/kit/cards';
 import { EmptyState, SkeletonRow } from '../../../ui/kit/states';
 import type { SizeClass } from '../../../ui/layout';
@@ -109,7 +111,9 @@ export function DashboardSections(props: DashboardSectionsProps) {
       <EmptyState
         iconName="common.refresh"
         title={t('workspace_error_title', 'Workspace data could not be loaded')}
-        description={overview.error?.message || t('workspace_error_desc', 'Please pull to refresh.')}
+        description={clipText(
+          failureMessage(overview.error) ?? t('workspace_error_desc', 'Please pull to refresh.'),
+        )}
       />,
     );
   const signal = data.signal

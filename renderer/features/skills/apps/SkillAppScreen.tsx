@@ -20,7 +20,7 @@ export function SkillAppScreen({ skillCode, skillName, onClose }: SkillAppScreen
   const entry = getSkillApp(skillCode);
   if (!entry) {
     return (
-      <main
+      <div
         data-testid="skill-app-missing"
         style={{
           height: '100%',
@@ -39,7 +39,7 @@ export function SkillAppScreen({ skillCode, skillName, onClose }: SkillAppScreen
           description={t('skill_app_missing_desc', 'This skill does not have a mobile app screen yet.')}
         />
         <PrimaryButton label={t('skill_app_close', 'Close')} onPress={onClose} style={{ minWidth: 200 }} />
-      </main>
+      </div>
     );
   }
   const App = entry.component;

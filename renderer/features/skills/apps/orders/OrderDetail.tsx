@@ -150,7 +150,7 @@ export function OrderDetail({
     );
   })();
   return (
-    <main
+    <div
       data-testid="order-detail"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
     >
@@ -168,6 +168,6 @@ export function OrderDetail({
         }
       />
       {content}
-    </main>
+    </div>
   );
 }

@@ -115,7 +115,7 @@ export function OrderList({
   );
 
   return (
-    <main
+    <div
       data-testid="orders-app"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
     >
@@ -159,6 +159,6 @@ export function OrderList({
           {body}
         </>
       )}
-    </main>
+    </div>
   );
 }

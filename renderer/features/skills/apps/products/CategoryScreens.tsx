@@ -160,7 +160,7 @@ export function CategoryList({
     );
   })();
   return (
-    <main
+    <div
       data-testid="category-list-screen"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
     >
@@ -183,7 +183,7 @@ export function CategoryList({
         }
       />
       {body}
-    </main>
+    </div>
   );
 }
 
@@ -224,7 +224,7 @@ export function CategoryEdit({
     save.mutate();
   };
   return (
-    <main
+    <div
       data-testid="category-edit"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
     >
@@ -275,6 +275,6 @@ export function CategoryEdit({
       <div style={{ padding: '8px 16px 16px' }}>
         <PrimaryButton label={t('products_app_save', 'Save')} loading={save.isPending} onPress={onSave} />
       </div>
-    </main>
+    </div>
   );
 }

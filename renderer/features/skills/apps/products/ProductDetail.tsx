@@ -193,7 +193,7 @@ export function ProductDetail({
     );
   })();
   return (
-    <main
+    <div
       data-testid="product-detail"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
     >
@@ -217,6 +217,6 @@ export function ProductDetail({
         }
       />
       {content}
-    </main>
+    </div>
   );
 }

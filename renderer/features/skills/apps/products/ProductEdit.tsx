@@ -90,13 +90,13 @@ export function ProductEdit({
     />
   );
   const shell = (children: React.ReactNode) => (
-    <main
+    <div
       data-testid="product-edit"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
     >
       {header}
       {children}
-    </main>
+    </div>
   );
   if (changing && detail.isError)
     return shell(<SkillAppErrorState error={detail.error} onRetry={() => void detail.refetch()} />);

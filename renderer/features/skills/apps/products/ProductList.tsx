@@ -86,7 +86,7 @@ export function ProductList({
   );
 
   return (
-    <main
+    <div
       data-testid="products-app"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
     >
@@ -143,6 +143,6 @@ export function ProductList({
           {body}
         </>
       )}
-    </main>
+    </div>
   );
 }
