@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CHAT_CACHE_BUDGET,
   CHAT_CACHE_KEY,
+  CHAT_OUTBOX_KEY,
   CHAT_CACHE_SET_ASIDE_KEY,
   createCacheWriter,
   fitToBudget,
@@ -309,6 +310,44 @@ describe('the cache in the local store', () => {
       ['text of user-a', 'failed'],
       ['text of user-b', 'failed'],
     ]);
+  });
+
+  it('writes the cache beside a queued message too big for the store twice, which the outbox holds', () => {
+    const store = new QuotaStore(3_000_000);
+    const big = message('user-big', { status: 'queued', text: 'q'.repeat(2_000_000) });
+    const map = { '7': { session, messages: [message('hist-1'), big], lastActiveAtMs: NOW } };
+    expect(writeChatCache(store, map)).toBe(true);
+    expect(store.getItem(CHAT_CACHE_KEY)).toContain('hist-1');
+    expect(restored(store)['7'].messages.map((entry) => [entry.id, entry.status])).toEqual([
+      ['hist-1', undefined],
+      ['user-big', 'queued'],
+    ]);
+  });
+
+  it.each([
+    ['over the budget', 'x'.repeat(CHAT_CACHE_BUDGET + 10), (_store: QuotaStore) => undefined],
+    [
+      'in a cache that is lost',
+      'Short but unconfirmed',
+      (store: QuotaStore) => store.removeItem(CHAT_CACHE_KEY),
+    ],
+  ])('keeps a message handed to a socket that never confirmed it, %s, to go again', (_case, text, damage) => {
+    const store = new QuotaStore();
+    const handed = message('user-handed', { status: 'sent', text });
+    writeChatCache(store, {
+      '7': {
+        session,
+        messages: [message('hist-1'), handed],
+        unconfirmed: [{ id: 'user-handed', atMs: NOW }],
+        lastActiveAtMs: NOW,
+      },
+    });
+    damage(store);
+    const thread = restored(store)['7'];
+    expect(thread.messages.at(-1)).toMatchObject({ id: 'user-handed', text, status: 'sent' });
+    expect(thread.unconfirmed).toEqual([{ id: 'user-handed', atMs: NOW }]);
+    // A confirmed sent message is not the outbox's.
+    expect(store.getItem(CHAT_OUTBOX_KEY)).not.toContain('hist-1');
   });
 
   describe('the byte budget', () => {

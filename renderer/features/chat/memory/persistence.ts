@@ -170,8 +170,8 @@ export function createCacheWriter(
 }
 
 // The cache in the page's local store. Messages that have not reached the service (queued,
-// sending, failed) are also kept under a key of their own, written first: a full store or a damaged
-// cache never costs them. A cache that cannot be read as written is copied aside, not overwritten.
+// sending, failed, or handed to a socket without a confirmation yet) are also kept under a key of
+// their own, written first: a full store or a damaged cache never costs them. A cache that cannot be read as written is copied aside, not overwritten.
 
 export const CHAT_CACHE_KEY = 'quelmar.mobile.local.chat_cache_v1';
 export const CHAT_OUTBOX_KEY = 'quelmar.mobile.local.chat_outbox_v1';
@@ -188,9 +188,19 @@ export interface KeyValueStore {
 }
 
 const UNSENT: ReadonlySet<unknown> = new Set(['queued', 'sending', 'failed']);
-const isUnsent = (message: unknown) => isRecord(message) && UNSENT.has(message.status);
 const messagesOf = (entry: Record<string, unknown>): unknown[] =>
   Array.isArray(entry.messages) ? entry.messages : [];
+const unconfirmedOf = (entry: Record<string, unknown>): Record<string, unknown>[] =>
+  Array.isArray(entry.unconfirmed) ? entry.unconfirmed.filter(isRecord) : [];
+
+/**
+ * Whether a thread's message may not have reached the service: not sent yet, or handed to a socket
+ * that no history page has confirmed (it shows as sent, and goes again when a page lacks it).
+ */
+function unsentIn(entry: Record<string, unknown>): (message: unknown) => boolean {
+  const handed = new Set(unconfirmedOf(entry).map((send) => send.id));
+  return (message) => isRecord(message) && (UNSENT.has(message.status) || handed.has(message.id));
+}
 
 /**
  * The map cut to what the cache keeps: the newest messages of each thread, then, over the budget,
@@ -205,9 +215,10 @@ export function fitToBudget(
     .map(([agentId, entry]) => {
       const all = messagesOf(entry);
       const from = all.length - CHAT_CACHE_PER_THREAD;
+      const isUnsent = unsentIn(entry);
       const messages = all.filter((message, at) => at >= from || isUnsent(message));
       const sizes = messages.map((message) => JSON.stringify(message).length + 1);
-      return { agentId, entry, messages, sizes };
+      return { agentId, entry, messages, sizes, isUnsent };
     });
   let total = threads.reduce(
     (sum, thread) =>
@@ -225,7 +236,7 @@ export function fitToBudget(
     if (total <= budget) break;
     const kept: unknown[] = [];
     thread.messages.forEach((message, at) => {
-      if (total > budget && !isUnsent(message)) total -= thread.sizes[at];
+      if (total > budget && !thread.isUnsent(message)) total -= thread.sizes[at];
       else kept.push(message);
     });
     thread.messages = kept;
@@ -235,12 +246,18 @@ export function fitToBudget(
   return result;
 }
 
-/** The unsent messages of every thread, with the session they go out on. */
+/** The unsent messages of every thread, with the session they go out on and the unconfirmed sends. */
 function outboxOf(map: Record<string, Record<string, unknown>>): Record<string, unknown> {
   const outbox: Record<string, unknown> = {};
   for (const [agentId, entry] of Object.entries(map)) {
-    const unsent = messagesOf(entry).filter(isUnsent);
-    if (unsent.length) outbox[agentId] = { session: entry.session, messages: unsent };
+    const unsent = messagesOf(entry).filter(unsentIn(entry));
+    if (unsent.length === 0) continue;
+    const unconfirmed = unconfirmedOf(entry);
+    outbox[agentId] = {
+      session: entry.session,
+      messages: unsent,
+      ...(unconfirmed.length ? { unconfirmed } : {}),
+    };
   }
   return outbox;
 }
@@ -264,15 +281,32 @@ export function writeChatCache(store: KeyValueStore, map: Record<string, unknown
       return false;
     }
   }
-  for (const budget of [CHAT_CACHE_BUDGET, CHAT_CACHE_BUDGET / 4, 0]) {
+  const attempts = [CHAT_CACHE_BUDGET, CHAT_CACHE_BUDGET / 4, 0].map(
+    (budget) => () => fitToBudget(threads, budget),
+  );
+  // Unsent messages too big for the store twice: the outbox holds them, and a read puts them back.
+  for (const budget of [CHAT_CACHE_BUDGET / 4, 0])
+    attempts.push(() => fitToBudget(withoutUnsent(threads), budget));
+  for (const attempt of attempts) {
     try {
-      store.setItem(CHAT_CACHE_KEY, JSON.stringify(fitToBudget(threads, budget)));
+      store.setItem(CHAT_CACHE_KEY, JSON.stringify(attempt()));
       return true;
     } catch (error) {
       console.warn('Failed to save chat cache', error);
     }
   }
   return false;
+}
+
+function withoutUnsent(
+  map: Record<string, Record<string, unknown>>,
+): Record<string, Record<string, unknown>> {
+  const result: Record<string, Record<string, unknown>> = {};
+  for (const [agentId, entry] of Object.entries(map)) {
+    const isUnsent = unsentIn(entry);
+    result[agentId] = { ...entry, messages: messagesOf(entry).filter((message) => !isUnsent(message)) };
+  }
+  return result;
 }
 
 /** Copies an unreadable cache aside for a report, so that the next save does not wipe it. */
@@ -352,11 +386,15 @@ export function readChatCacheFrom(store: KeyValueStore): Record<string, unknown>
     const known = new Set(messages.map((message) => (isRecord(message) ? message.id : undefined)));
     const missing = messagesOf(entry).filter((message) => isRecord(message) && !known.has(message.id));
     if (missing.length === 0) continue;
+    const handed = unconfirmedOf(thread);
+    const handedIds = new Set(handed.map((send) => send.id));
+    const unconfirmed = [...handed, ...unconfirmedOf(entry).filter((send) => !handedIds.has(send.id))];
     // Unsent messages are the newest of their thread: they go at its end, in their order.
     threads[agentId] = {
       ...thread,
       session: isRecord(thread.session) ? thread.session : entry.session,
       messages: [...messages, ...missing],
+      ...(unconfirmed.length ? { unconfirmed } : {}),
     };
   }
   return threads;

@@ -13,6 +13,8 @@ const CLOSING_CODES = new Set(['AUTH_INVALID', 'AUTH_REQUIRED', 'THREAD_NOT_FOUN
 const REPEATED_FINAL_MS = 60_000;
 /** Activity this soon after a final frame, with no turn sent since, belongs to the ended turn. */
 const STRAGGLER_MS = 2000;
+/** How far back a final frame's service id is looked for: a copy of it comes soon after it. */
+const FINAL_LOOK_BACK = 50;
 const ACTIVITY = ['working', 'text', 'tool_call', 'tool_calling'];
 
 export function createServiceFrames(
@@ -26,6 +28,29 @@ export function createServiceFrames(
     core.updateThread(agentId, (thread) => withEvent(thread, null, thread.lastAssistantEventAtMs), {
       existing: true,
     });
+
+  /**
+   * The service answers turns in order: a final frame says it took the oldest turn still waiting
+   * for a word, which no longer needs a history page to confirm it (nor a place in the outbox). With
+   * a hidden re-trigger on its way the answer may be that one's, so nothing is taken as confirmed.
+   */
+  const confirmOldestTurn = (agentId: string, link: Link) => {
+    if (link.handedRetriggers.length) return;
+    core.updateThread(
+      agentId,
+      (thread) => {
+        const waiting = thread.unconfirmed ?? [];
+        if (waiting.length === 0) return thread;
+        const oldest = waiting.reduce((least, entry) => Math.min(least, entry.atMs), Infinity);
+        const left = waiting.filter((entry) => entry.atMs !== oldest);
+        const next = { ...thread };
+        if (left.length) next.unconfirmed = left;
+        else delete next.unconfirmed;
+        return next;
+      },
+      { existing: true },
+    );
+  };
 
   const onFinal = (agentId: string, link: Link, frame: ServerFrame) => {
     const reply = textOf(frame.reply);
@@ -41,7 +66,14 @@ export function createServiceFrames(
       !last.event &&
       last.text === reply &&
       now - timeOf(last.timestamp) < REPEATED_FINAL_MS;
-    if (repeated) chatDebug('[DEDUP]', agentId, 'the same final frame again');
+    const seen =
+      serviceId !== '' &&
+      (core.thread(agentId)?.messages.slice(-FINAL_LOOK_BACK) ?? []).some(
+        (message) => message.id === `hist-${serviceId}`,
+      );
+    if (repeated || seen) chatDebug('[DEDUP]', agentId, 'the same final frame again');
+    // A final frame delivered again answers no further turn.
+    else confirmOldestTurn(agentId, link);
     if (reply.trim() && !repeated) {
       const sessionId = sessionIdOf(agentId) || undefined;
       core.append(agentId, [

@@ -644,6 +644,36 @@ describe('a send that a drop may have lost', () => {
     expect(thread(store).messages.filter((message) => message.status === 'queued')).toEqual([]);
   });
 
+  it.each([
+    ['confirms the oldest waiting turn; a copy of it confirms no further one', [], ['two']],
+    [
+      'confirms nothing while a hidden re-trigger may be what it answers',
+      ['Skill installed'],
+      ['one', 'two'],
+    ],
+  ])('a final frame %s', async (_name, retriggers, again) => {
+    const { store } = memory();
+    const first = await connected(store);
+    for (const text of retriggers) store.queueAgentRetrigger('7', text);
+    sendAsTheThreadDoes(store, 'user-1', 'one');
+    await vi.advanceTimersByTimeAsync(10);
+    sendAsTheThreadDoes(store, 'user-2', 'two');
+    const final = { type: 'final', thread_uuid: 'thread-7', id: 'r1', reply: 'Got one' };
+    first.receive(final);
+    first.receive(final);
+    expect((thread(store).unconfirmed ?? []).map((entry) => entry.id)).toEqual(
+      again.map((text) => (text === 'one' ? 'user-1' : 'user-2')),
+    );
+    first.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = SocketDouble.latest();
+    second.open();
+    // A page that lacks both and reaches back past them: what is not confirmed goes again.
+    second.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [] });
+    const resent = second.sentOf('send').map((frame) => frame.message);
+    expect(resent.filter((text) => text !== 'Skill installed')).toEqual([again.join('\n')]);
+  });
+
   it('sends a lost re-trigger again too', async () => {
     const { store } = memory();
     const first = await connected(store);

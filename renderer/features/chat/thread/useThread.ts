@@ -1,7 +1,7 @@
 // The thread screen's state and what it does with it: the composer's text with its reply quote and
 // task reference, sending (composer, voice note, quick reply) and the row actions. Opening the
 // thread, delivery, drafts, the read marker and older history are hooks of their own beside it.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient } from '../../../core/api/apiClient';
 import { captureEvent, detectFrustration } from '../../../core/analytics/analytics';
 import { useUpdateBusy } from '../../../core/busy/updateBusy';
@@ -87,6 +87,14 @@ export function useThread(params: ThreadParams) {
   };
   const { ready, bootstrapError, setBootstrapError, commands, current, ensureChatSession, reopen } =
     useThreadOpening(params, memoryRef, storedSession, lang);
+  // An opening that failed while the service was away would succeed once the socket is back: open
+  // the thread again then, rather than keep the composer locked behind a failure that has passed.
+  const wasConnected = useRef(connection === 'connected');
+  useEffect(() => {
+    const connected = connection === 'connected';
+    if (connected && !wasConnected.current && bootstrapError) reopen();
+    wasConnected.current = connected;
+  }, [connection, bootstrapError, reopen]);
   useThreadDraft(agentId, composerText, setComposerText);
   const unread = useReadMarker(agentId, messages);
 
