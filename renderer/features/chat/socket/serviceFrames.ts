@@ -41,8 +41,11 @@ export function createServiceFrames(
       (thread) => {
         const waiting = thread.unconfirmed ?? [];
         if (waiting.length === 0) return thread;
-        const oldest = waiting.reduce((least, entry) => Math.min(least, entry.atMs), Infinity);
-        const left = waiting.filter((entry) => entry.atMs !== oldest);
+        // One turn only: two sent in the same millisecond are still two turns.
+        let oldest = 0;
+        for (let index = 1; index < waiting.length; index += 1)
+          if (waiting[index].atMs < waiting[oldest].atMs) oldest = index;
+        const left = waiting.filter((_entry, index) => index !== oldest);
         const next = { ...thread };
         if (left.length) next.unconfirmed = left;
         else delete next.unconfirmed;

@@ -645,18 +645,20 @@ describe('a send that a drop may have lost', () => {
   });
 
   it.each([
-    ['confirms the oldest waiting turn; a copy of it confirms no further one', [], ['two']],
+    ['confirms the oldest waiting turn; a copy of it confirms no further one', [], 10, ['two']],
+    ['confirms one of two turns sent in the same millisecond', [], 0, ['two']],
     [
       'confirms nothing while a hidden re-trigger may be what it answers',
       ['Skill installed'],
+      10,
       ['one', 'two'],
     ],
-  ])('a final frame %s', async (_name, retriggers, again) => {
+  ])('a final frame %s', async (_name, retriggers, gap, again) => {
     const { store } = memory();
     const first = await connected(store);
     for (const text of retriggers) store.queueAgentRetrigger('7', text);
     sendAsTheThreadDoes(store, 'user-1', 'one');
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(gap);
     sendAsTheThreadDoes(store, 'user-2', 'two');
     const final = { type: 'final', thread_uuid: 'thread-7', id: 'r1', reply: 'Got one' };
     first.receive(final);
