@@ -1,5 +1,5 @@
 // Buttons, the switch, the action pill and the segmented filter.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { typography, useKitTheme, useThemeColors } from '../theme';
 import { Button, Pressable, Text, type ButtonProps } from './primitives';
@@ -57,6 +57,7 @@ export function PrimaryButton({
       onPress={off ? undefined : onPress}
       // A busy button stays focusable, disabled to assistive technology alone: the native
       // attribute would drop the focus of the press that started the work on the page's body.
+      // A plain disabled one keeps a focus it holds (Pressable's rule).
       disabled={disabled && !loading}
       aria-disabled={off || undefined}
       hitSlop={hitSlop}
@@ -132,19 +133,15 @@ export function AppSwitch({
   const c = useThemeColors();
   const on = tone === 'success' ? c.success : c.primarySoft;
   const inset = (TRACK_H - THUMB) / 2;
-  // A switch that turns disabled under the keyboard (its change is under way) stays focusable,
-  // disabled to assistive technology alone: the native attribute would drop that focus on the
-  // page's body. Once the focus has left, it is disabled as usual.
-  const [focused, setFocused] = useState(false);
+  // A switch that turns disabled under the keyboard (its change is under way) keeps the focus:
+  // Pressable's rule.
   return (
     <Pressable
       role="switch"
       aria-checked={value}
       aria-label={accessibilityLabel}
-      disabled={disabled && !focused}
+      disabled={disabled}
       aria-disabled={disabled || undefined}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
       hitSlop={10}
       onPress={disabled ? undefined : () => onValueChange?.(!value)}
       style={{

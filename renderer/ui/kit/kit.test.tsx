@@ -10,6 +10,7 @@ import {
   kitThemeLight,
   lightColors,
 } from '../theme';
+import { Button } from './primitives';
 import {
   ActionPill,
   AppSwitch,
@@ -115,7 +116,10 @@ describe('PrimaryButton', () => {
     rerender(drawn({ loading: true, disabled: true }));
     expect(document.activeElement).toBe(button);
     expect(button.getAttribute('aria-disabled')).toBe('true');
+    // Plainly disabled it still holds that focus, and is natively disabled once it is left.
     rerender(drawn({ disabled: true }));
+    expect([document.activeElement, (button as HTMLButtonElement).disabled]).toEqual([button, false]);
+    act(() => button.blur());
     expect((button as HTMLButtonElement).disabled).toBe(true);
   });
 
@@ -208,6 +212,63 @@ describe('controls', () => {
     act(() => toggle.blur());
     expect(toggle.disabled).toBe(true);
   });
+});
+
+describe('a control disabled while its work runs', () => {
+  type Drawn = (disabled: boolean, onPress: () => void) => ReactElement;
+  const controls: Array<[string, 'button' | 'switch', Drawn]> = [
+    [
+      'Button',
+      'button',
+      (disabled, onPress) => <Button disabled={disabled} onPress={onPress} aria-label="Go" />,
+    ],
+    [
+      'PrimaryButton',
+      'button',
+      (disabled, onPress) => <PrimaryButton label="Go" disabled={disabled} onPress={onPress} />,
+    ],
+    [
+      'AppSwitch',
+      'switch',
+      (disabled, onPress) => (
+        <AppSwitch value disabled={disabled} onValueChange={onPress} accessibilityLabel="Go" />
+      ),
+    ],
+  ];
+  const cases = controls.flatMap(([name, role, drawn]) => [
+    { name, role, drawn, focused: true },
+    { name, role, drawn, focused: false },
+  ]);
+
+  it.each(cases)(
+    '$name (focused: $focused) keeps a focus it holds, ignores presses, is natively disabled once left',
+    ({ role, drawn, focused }) => {
+      const onPress = vi.fn();
+      const ui = (disabled: boolean) => (
+        <FixedAppearanceProvider mode="light">{drawn(disabled, onPress)}</FixedAppearanceProvider>
+      );
+      const { rerender } = render(ui(false));
+      const control = screen.getByRole(role, { name: 'Go' }) as HTMLButtonElement;
+      if (focused) act(() => control.focus());
+      rerender(ui(true));
+      expect({
+        focus: document.activeElement === control,
+        native: control.disabled,
+        aria: control.getAttribute('aria-disabled'),
+      }).toEqual(
+        focused ? { focus: true, native: false, aria: 'true' } : { focus: false, native: true, aria: 'true' },
+      );
+      // Enter or Space on a button is a click.
+      fireEvent.click(control);
+      expect(onPress).not.toHaveBeenCalled();
+      act(() => control.blur());
+      expect(control.disabled).toBe(true);
+      // Enabled again, it takes presses.
+      rerender(ui(false));
+      fireEvent.click(control);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('headers and style system', () => {

@@ -1,5 +1,7 @@
 // The Tasks tab's history: the task records the filter keeps, in one or two columns, paged with
 // "Load more".
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { EmptyState, PrimaryButton, SectionHeader, uiGuide } from '../../../ui/kit';
 import { RowBoundary } from '../../../ui/errors/RowBoundary';
@@ -33,6 +35,18 @@ export function RegistrySection({
   const { t } = useI18n();
   const styles = createStyles(useThemeColors());
   const gap = uiGuide.list.gap;
+  const list = useRef<HTMLDivElement>(null);
+  // How many records stood before the last "Load more", while the keyboard waits to go on to the
+  // first record it brought once the button leaves.
+  const handOff = useRef<{ from: number; due: boolean } | null>(null);
+  useEffect(() => {
+    const due = handOff.current;
+    if (!due?.due) return;
+    handOff.current = null;
+    const cards = list.current?.querySelectorAll<HTMLElement>('[data-task]');
+    const next = cards?.[Math.min(due.from, cards.length - 1)];
+    next?.focus();
+  });
   return (
     <section data-section="registry" aria-label={t('tasks_records_title', 'History')} style={LIST_COLUMN}>
       {registry.isPending ? (
@@ -58,6 +72,7 @@ export function RegistrySection({
       {titled && shown.length > 0 ? <SectionHeader title={t('tasks_records_title', 'History')} /> : null}
       {shown.length > 0 ? (
         <div
+          ref={list}
           data-testid="tasks-list"
           data-columns={twoColumns ? 2 : 1}
           style={
@@ -74,23 +89,63 @@ export function RegistrySection({
         </div>
       ) : null}
       {!registry.isPending && shown.length > 0 && registry.hasNextPage ? (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-          <span data-testid="tasks-showing" style={styles.mutedText}>
-            {t('tasks_showing_of', 'Showing {shown} of {total}', { shown: shown.length, total })}
-          </span>
-          <PrimaryButton
-            variant="outline"
-            style={SMALL_BUTTON}
-            label={
-              registry.isFetchingNextPage
-                ? t('common_loading', 'Loading...')
-                : t('tasks_load_more', 'Load more')
-            }
-            disabled={registry.isFetchingNextPage}
-            onPress={() => void registry.fetchNextPage()}
-          />
-        </div>
+        <LoadMoreRow
+          showing={t('tasks_showing_of', 'Showing {shown} of {total}', { shown: shown.length, total })}
+          mutedText={styles.mutedText}
+          loading={registry.isFetchingNextPage}
+          onPress={() => {
+            handOff.current = { from: shown.length, due: false };
+            void registry.fetchNextPage();
+          }}
+          onLeftFocused={() => {
+            if (handOff.current) handOff.current.due = true;
+          }}
+        />
       ) : null}
     </section>
+  );
+}
+
+function LoadMoreRow({
+  showing,
+  mutedText,
+  loading,
+  onPress,
+  onLeftFocused,
+}: {
+  showing: string;
+  mutedText: CSSProperties;
+  loading: boolean;
+  onPress: () => void;
+  /** The row leaves the page while it holds the focus (the last page came). */
+  onLeftFocused: () => void;
+}) {
+  const { t } = useI18n();
+  const row = useRef<HTMLDivElement>(null);
+  const left = useRef(onLeftFocused);
+  left.current = onLeftFocused;
+  // Runs before the row leaves the page, while the focus is still inside it.
+  useLayoutEffect(
+    () => () => {
+      if (row.current?.contains(document.activeElement)) left.current();
+    },
+    [],
+  );
+  return (
+    <div
+      ref={row}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}
+    >
+      <span data-testid="tasks-showing" style={mutedText}>
+        {showing}
+      </span>
+      <PrimaryButton
+        variant="outline"
+        style={SMALL_BUTTON}
+        label={loading ? t('common_loading', 'Loading...') : t('tasks_load_more', 'Load more')}
+        disabled={loading}
+        onPress={onPress}
+      />
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 // The text class context and the pressable: the primitives the first screen draws, apart from the
 // rest (primitives.tsx), which it does not.
-import { createContext, useRef } from 'react';
+import { createContext, useRef, useState } from 'react';
 import type { ButtonHTMLAttributes, CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 
 /** The text class a container hands to the Text primitives inside it. */
@@ -17,7 +17,25 @@ export interface PressableProps extends Omit<ButtonHTMLAttributes<HTMLButtonElem
   style?: CSSProperties;
 }
 
-/** A pressable element: a real button, so Enter and Space work and focus shows. */
+/**
+ * A control that turns disabled while it holds the focus (its work is under way) keeps it: the
+ * native attribute would drop the keyboard on the page's body. It is disabled to assistive
+ * technology alone until the focus leaves, then natively disabled as usual; a control disabled
+ * while not focused is natively disabled at once.
+ */
+export function useFocusKeptWhenDisabled(disabled: boolean) {
+  const [focused, setFocused] = useState(false);
+  return {
+    nativeDisabled: disabled && !focused,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  };
+}
+
+/**
+ * A pressable element: a real button, so Enter and Space work and focus shows. Disabled, it
+ * ignores presses and keeps a focus it holds (see useFocusKeptWhenDisabled).
+ */
 export function Pressable({
   onPress,
   onPressIn,
@@ -30,9 +48,14 @@ export function Pressable({
   onPointerUp,
   onPointerLeave,
   onPointerCancel,
+  disabled = false,
+  'aria-disabled': ariaDisabled,
+  onFocus,
+  onBlur,
   ...rest
 }: PressableProps) {
   const down = useRef(false);
+  const kept = useFocusKeptWhenDisabled(disabled);
   const release = (handler?: (event: ReactPointerEvent<HTMLButtonElement>) => void) => {
     return (event: ReactPointerEvent<HTMLButtonElement>) => {
       handler?.(event);
@@ -45,10 +68,20 @@ export function Pressable({
     <button
       type={type}
       style={hitSlop ? { position: 'relative', ...style } : style}
-      onClick={onPress ? () => onPress() : undefined}
+      disabled={kept.nativeDisabled || undefined}
+      aria-disabled={ariaDisabled ?? (disabled || undefined)}
+      onClick={onPress && !disabled ? () => onPress() : undefined}
+      onFocus={(event) => {
+        kept.onFocus();
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        kept.onBlur();
+        onBlur?.(event);
+      }}
       onPointerDown={(event) => {
         onPointerDown?.(event);
-        if (rest.disabled) return;
+        if (disabled) return;
         down.current = true;
         onPressIn?.();
       }}
