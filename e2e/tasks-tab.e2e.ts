@@ -269,3 +269,56 @@ it.each([
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it.each([
+  { width: 1440, height: 900 },
+  { width: 420, height: 860 },
+])(
+  'Load more pressed by the keyboard keeps the focus while it loads, then hands it to the list (%o)',
+  async (viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), { viewport });
+    // The next page's answer waits until the test lets it through, so the load is seen under way.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let pages = 0;
+    await page.route(/\/api\/bots\/tasks_list/, async (route) => {
+      const fields = new URLSearchParams(route.request().postData() ?? '');
+      if (Number(fields.get('offset') ?? 0) > 0) {
+        pages += 1;
+        await held;
+      }
+      await route.continue();
+    });
+    await page.locator('[data-tab-button="Tasks"]').first().focus();
+    await page.keyboard.press('Enter');
+    const more = page.getByRole('button', { name: 'Load more' });
+    await more.focus();
+    const handle = await more.elementHandle();
+    const focusedOn = () => page.evaluate((element) => element === document.activeElement, handle);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pages).toBe(1);
+    expect(await handle?.getAttribute('aria-disabled')).toBe('true');
+    expect(await focusedOn()).toBe(true);
+    // A second press meanwhile sends nothing.
+    await page.keyboard.press('Enter');
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(pages).toBe(1);
+    expect(await focusedOn()).toBe(true);
+    await screenshot(page, `tasks-tab-load-more-busy-${viewport.width}`);
+    await expectAccessible(page, `load more under way, ${viewport.width}`);
+
+    release();
+    await expect.poll(() => taskCount(page)).toBe(150);
+    // The last page came, so the button left: the keyboard goes on at the first record it brought.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-task') ?? null))
+      .toBe(await page.locator('[data-task]').nth(100).getAttribute('data-task'));
+    expect(pages).toBe(1);
+    await screenshot(page, `tasks-tab-load-more-done-${viewport.width}`);
+    await expectAccessible(page, `load more done, ${viewport.width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -372,7 +372,12 @@ describe('answers', () => {
     await user.click(within(sheet).getByRole('button', { name: 'It did not' }));
     expect(api.taskReconcile).toHaveBeenCalledWith('5', 'did_not_happen');
     expect(within(sheet).getByRole('button', { name: 'Saving...' })).toHaveProperty('disabled', true);
-    expect(within(sheet).getByRole('button', { name: 'It did not' })).toHaveProperty('disabled', true);
+    // The pressed button keeps the keyboard, disabled to assistive technology, and a second
+    // press sends nothing.
+    const pressed = within(sheet).getByRole('button', { name: 'It did not' });
+    expect([document.activeElement, pressed.getAttribute('aria-disabled')]).toEqual([pressed, 'true']);
+    await user.click(pressed);
+    expect(api.taskReconcile).toHaveBeenCalledTimes(1);
     release({ status: true, data: {} });
     await waitFor(() => expect(sheet.querySelector('[data-section="reconcile"]')).toBeNull());
     expect(statusOf(sheet)).toBe('Failed');
