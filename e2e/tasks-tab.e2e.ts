@@ -297,7 +297,8 @@ it.each([
     const focusedOn = () => page.evaluate((element) => element === document.activeElement, handle);
     await page.keyboard.press('Enter');
     await expect.poll(() => pages).toBe(1);
-    expect(await handle?.getAttribute('aria-disabled')).toBe('true');
+    // The request leaves before the page draws the button busy.
+    await expect.poll(() => handle?.getAttribute('aria-disabled')).toBe('true');
     expect(await focusedOn()).toBe(true);
     // A second press meanwhile sends nothing.
     await page.keyboard.press('Enter');
