@@ -65,6 +65,23 @@ describe('normalizeAgents', () => {
     expect(withoutVersion).not.toHaveProperty('avatarVersion');
   });
 
+  // A uuid names the agent's live face: one the service sent as a number or a truth value ("1e+21",
+  // "true" as text), or cut to fit, names no agent and its face would be drawn live for nothing.
+  it.each<[unknown, string, string | undefined]>([
+    [' u-1 ', 'u-1', 'u-1'],
+    ['u'.repeat(64), 'u'.repeat(64), 'u'.repeat(64)],
+    ['u'.repeat(65), '', undefined],
+    [1e21, '', '1e+21'],
+    [7, '', '7'],
+    [true, '', undefined],
+    [JSON.parse('{"toString":"x"}'), '', undefined],
+    [['u-1'], '', undefined],
+    [null, '', undefined],
+  ])('reads the uuid and avatar version %o as %o and %o', (value, uuid, version) => {
+    const [agent] = normalizeAgents([{ id: 1, uuid: value, avatar_v: value }]);
+    expect([agent.uuid, agent.avatarVersion]).toEqual([uuid, version]);
+  });
+
   it.each([
     ['an object', { items: [] }],
     ['a text', 'agents'],

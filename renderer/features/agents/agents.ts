@@ -1,5 +1,6 @@
 // The agent as every screen holds it, built from the items of the agent list of the service.
 import type { QueryKey } from '@tanstack/react-query';
+import { AGENT_ID_MAX, agentUuidOf, avatarVersionOf } from '../../core/records/agentIds';
 import { clipText } from '../../ui/format';
 import { avatarLabelFor } from '../avatars';
 
@@ -29,8 +30,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
-/** Longer ids are no ids: they would name the agent's pictures and routes. */
-export const AGENT_ID_MAX = 64;
+export { AGENT_ID_MAX };
 /** An agent's name as far as a chip or a header shows it. */
 export const AGENT_NAME_MAX = 120;
 
@@ -56,16 +56,15 @@ export function normalizeAgents(items: unknown): Agent[] {
     if (!id || id === '0' || id.length > AGENT_ID_MAX || seen.has(id)) continue;
     seen.add(id);
     const name = clipText(textOf(item.name), AGENT_NAME_MAX) || 'Agent';
-    const uuid = textOf(item.uuid);
     const agent: Agent = {
       id,
-      uuid: uuid.length > AGENT_ID_MAX ? '' : uuid,
+      uuid: agentUuidOf(item.uuid),
       name,
       avatarLabel: avatarLabelFor(name),
       avatarUrl: agentAvatarUrl(item),
     };
-    const version = textOf(item.avatar_v);
-    if (version && version.length <= AGENT_ID_MAX) agent.avatarVersion = version;
+    const version = avatarVersionOf(item.avatar_v);
+    if (version) agent.avatarVersion = version;
     agents.push(agent);
   }
   return agents;

@@ -1,7 +1,6 @@
 // Reading the service's skill records: one bad record costs its own row, never the list.
 
-/** Longer ids are no ids: the agent list reads agents' ids and uuids with the same limit. */
-const AGENT_ID_MAX = 64;
+export { agentUuidOf, avatarVersionOf } from '../../core/records/agentIds';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -12,21 +11,6 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-/**
- * An agent's uuid: text, trimmed; none for any other value or a text longer than an id can be.
- * Never cut: a cut id names no agent, and its face would be drawn live for nothing.
- */
-export function agentUuidOf(value: unknown): string {
-  const uuid = typeof value === 'string' ? value.trim() : '';
-  return uuid.length > AGENT_ID_MAX ? '' : uuid;
-}
-
-/** An agent's avatar version: text or a number as text, trimmed; none when longer than an id. */
-export function avatarVersionOf(value: unknown): string {
-  const version = textOf(value).trim();
-  return version.length > AGENT_ID_MAX ? '' : version;
 }
 
 /** A truth value as the service writes them: true, 1, "1", "true"; 0, "0", "false" and the rest are false. */

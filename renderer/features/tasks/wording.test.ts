@@ -3,6 +3,7 @@ process.env.TZ = 'Europe/Berlin';
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { tIn } from '../../../test/translate';
+import { PAYLOAD_SHOWN_MAX } from '../../ui/format';
 import {
   formatMetric,
   formatToolLabel,
@@ -219,6 +220,31 @@ describe('payload texts', () => {
     expect(renderResultData(deep)).toBe('');
     expect(prettyJson(deep)).toBe('');
     expect(renderResultData(odd)).toBe('{\n  "toJSON": "x",\n  "toString": "x"\n}');
+  });
+});
+
+describe('the pretty form of a hostile payload', () => {
+  // Each level of indented JSON is a line indented by its depth: re-indenting a payload nested
+  // thousands deep grows with the square of its length. Past 32 levels it shows as it came.
+  const nested = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+  // Indented, each character of a payload takes at most a line of 32 levels of two blanks.
+  const growth = 2 * 32 + 2;
+  const flat = JSON.stringify(Array.from({ length: 200_000 }, (_, index) => index % 10));
+  it.each<[string, unknown, string, boolean]>([
+    ['a text nested 32 deep', nested(32), nested(32), true],
+    ['a text nested 33 deep', nested(33), nested(33), false],
+    ['a text nested 3,000 deep', nested(3000), nested(3000), false],
+    ['a record nested 3,000 deep', JSON.parse(nested(3000)), nested(3000), false],
+    ['a huge flat text', flat, flat, true],
+    ['a huge flat list', JSON.parse(flat), flat, true],
+  ])('%s grows with its length and is cut to what the sheet shows', (_name, value, sent, indented) => {
+    // A step's payload comes as text or as a record; a run's result data as a record.
+    const writers = typeof value === 'string' ? [prettyJson] : [prettyJson, renderResultData];
+    for (const shown of writers.map((write) => write(value))) {
+      expect(shown.length).toBeLessThanOrEqual(Math.min(growth * sent.length, PAYLOAD_SHOWN_MAX + 1));
+      expect(shown.startsWith('[\n  ')).toBe(indented);
+      if (!indented) expect(shown).toBe(sent);
+    }
   });
 });
 

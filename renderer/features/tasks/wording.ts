@@ -3,7 +3,14 @@
 import { env } from '../../core/config/env';
 import { countedKey } from '../../core/i18n/translate';
 import type { LocalePrefs } from '../../core/prefs';
-import { formatNumber, formatStamp, parseServerDate, type FormatPrefs } from '../../ui/format';
+import {
+  formatNumber,
+  formatStamp,
+  parseServerDate,
+  prettyJsonOf,
+  prettyPayload,
+  type FormatPrefs,
+} from '../../ui/format';
 import { taskStatusOf, text, type TaskRecord, type Translate } from './records';
 import { isTaskDiagnostic, taskFailureCopyKey } from './report';
 
@@ -117,30 +124,18 @@ export function parseToolCall(name: unknown): ParsedToolCall {
   };
 }
 
-function jsonText(value: unknown): string | undefined {
-  try {
-    return JSON.stringify(value, null, 2);
-  } catch {
-    return undefined;
-  }
-}
-
-/** Any value as indented JSON; text that reads as JSON is indented again, other text only trimmed. */
+/**
+ * Any value as JSON, indented when it is nested no deeper than a reader follows; text that reads
+ * as JSON is indented again by the same rule, other text only trimmed. Cut to what the sheet shows.
+ */
 export function prettyJson(value: unknown): string {
   if (value === undefined || value === null) return '';
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    try {
-      return JSON.stringify(JSON.parse(trimmed), null, 2);
-    } catch {
-      return trimmed;
-    }
-  }
-  return jsonText(value) ?? plainText(value);
+  if (typeof value === 'string') return prettyPayload(value);
+  return prettyJsonOf(value) ?? plainText(value);
 }
 
 export function renderResultData(value: unknown): string {
-  return jsonText(value) ?? plainText(value);
+  return prettyJsonOf(value) ?? plainText(value);
 }
 
 // What has no JSON form (a loop) as its text; a value too deep for that too (a list nested

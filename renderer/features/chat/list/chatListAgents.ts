@@ -2,6 +2,7 @@
 // itself; until it answers, the chat tab's cached list stands in.
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
+import { agentUuidOf, avatarVersionOf } from '../../../core/records/agentIds';
 import { useAuth } from '../../../core/session';
 import {
   AGENT_ID_MAX,
@@ -48,18 +49,17 @@ export function normalizeChatAgents(items: unknown): ChatListAgent[] {
       [item.preset_name, item.preset_code, item.preset].map(trimmed).find(Boolean) ?? '',
       AGENT_NAME_MAX,
     );
-    const uuid = trimmed(item.uuid);
     const agent: ChatListAgent = {
       id,
-      uuid: uuid.length > AGENT_ID_MAX ? '' : uuid,
+      uuid: agentUuidOf(item.uuid),
       name,
       role,
       status: clipText(trimmed(item.status), 64) || 'unknown',
       avatarLabel: avatarLabelFor(name),
       avatarUrl: agentAvatarUrl(item),
     };
-    const version = trimmed(item.avatar_v);
-    if (version && version.length <= AGENT_ID_MAX) agent.avatarVersion = version;
+    const version = avatarVersionOf(item.avatar_v);
+    if (version) agent.avatarVersion = version;
     return [agent];
   });
 }

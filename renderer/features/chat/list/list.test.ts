@@ -45,6 +45,22 @@ describe('normalizeChatAgents', () => {
     ]);
   });
 
+  // A uuid names the agent's live face: one the service sent as a number or a truth value, or cut
+  // to fit, names no agent, and its face spun for nothing while holding a drawing slot.
+  it.each<[unknown, string]>([
+    [' u-1 ', 'u-1'],
+    ['u'.repeat(64), 'u'.repeat(64)],
+    ['u'.repeat(65), ''],
+    [1e21, ''],
+    [7, ''],
+    [true, ''],
+    [false, ''],
+    [JSON.parse('{"toString":"x"}'), ''],
+    [['u-1'], ''],
+  ])('reads the uuid %o as %o', (value, uuid) => {
+    expect(normalizeChatAgents([{ id: 1, uuid: value }])[0].uuid).toBe(uuid);
+  });
+
   it('keeps a version only when it is not blank', () => {
     expect(
       normalizeChatAgents([

@@ -3,6 +3,8 @@
 import { clipText, localDayKey, parseServerDate } from '../../../ui/format';
 import { agentUuidOf, avatarVersionOf } from '../records';
 
+export { PAYLOAD_SHOWN_MAX, prettyPayload } from '../../../ui/format';
+
 export interface ToolCallRecord {
   created: string;
   tool_key: string;
@@ -100,41 +102,6 @@ export function readSkillActivity(answer: unknown): {
 
 export function readAgentActivity(answer: unknown): ToolCallRecord[] {
   return listOf(record(record(answer)?.data)?.tool_calls).map(readToolCall);
-}
-
-// Each line of indented JSON carries its depth in blanks: nested deeper than this, a payload
-// shows as it came, so its pretty form stays within a fixed multiple of its length.
-const PRETTY_DEPTH_MAX = 32;
-/** Pages more than the payload's scrolling box holds; a megabyte payload costs what they cost. */
-export const PAYLOAD_SHOWN_MAX = 20_000;
-
-/** Whether no array or record in the value lies deeper than `max`; walked without recursion. */
-function nestedWithin(value: unknown, max: number): boolean {
-  const stack: Array<[unknown, number]> = [[value, 0]];
-  while (stack.length > 0) {
-    const [node, depth] = stack.pop()!;
-    if (node === null || typeof node !== 'object') continue;
-    if (depth >= max) return false;
-    for (const child of Object.values(node)) stack.push([child, depth + 1]);
-  }
-  return true;
-}
-
-/**
- * The payload trimmed, re-indented by two spaces when it is JSON nested no deeper than a reader
- * follows, cut to what the screen shows; empty means none.
- */
-export function prettyPayload(value: string): string {
-  const trimmed = value.trim();
-  if (!trimmed) return '';
-  let shown = trimmed;
-  try {
-    const parsed: unknown = JSON.parse(trimmed);
-    if (nestedWithin(parsed, PRETTY_DEPTH_MAX)) shown = JSON.stringify(parsed, null, 2);
-  } catch {
-    // Not JSON: shown as it came.
-  }
-  return clipText(shown, PAYLOAD_SHOWN_MAX);
 }
 
 // A payload with any text has a pretty form, so no entry is parsed to learn whether it opens.
