@@ -4,38 +4,11 @@
 // Each case reloads at the end: what the cache brings back shows the same.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
+import { expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
+import { serviceThread, serviceUserLines, setFaults } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
-
-const THREAD = '6d0f3c2a-8b1e-4c57-9a20-3e5b7d9f1c44';
-
-async function serviceThread(): Promise<{
-  messages: Array<{ role: string; text: string }>;
-  sockets: number;
-}> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/threads`);
-  const { threads } = (await answer.json()) as {
-    threads: Array<{ thread_uuid: string; messages: Array<{ role: string; text: string }>; sockets: number }>;
-  };
-  return threads.find((candidate) => candidate.thread_uuid === THREAD) ?? { messages: [], sockets: 0 };
-}
-
-/** The user lines the service holds (a flush of queued messages is one turn of several lines). */
-async function serviceUserLines(): Promise<string[]> {
-  return (await serviceThread()).messages
-    .filter((entry) => entry.role === 'user')
-    .flatMap((entry) => entry.text.split('\n'));
-}
-
-async function setFaults(faults: Record<string, string>): Promise<void> {
-  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(faults),
-  });
-}
 
 const WIDTHS = [
   { name: 'wide', viewport: { width: 1440, height: 900 } },

@@ -1,0 +1,32 @@
+// What dev-service's chat holds of Mira's thread, and its chat faults: the browser tests read the
+// service's side of delivery through its test seams.
+import { DEV_SERVICE_ORIGIN } from './harness';
+
+/** Mira's thread in the demo workspace. */
+export const MIRA_THREAD = '6d0f3c2a-8b1e-4c57-9a20-3e5b7d9f1c44';
+
+export async function serviceThread(): Promise<{
+  messages: Array<{ role: string; text: string }>;
+  sockets: number;
+}> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/threads`);
+  const { threads } = (await answer.json()) as {
+    threads: Array<{ thread_uuid: string; messages: Array<{ role: string; text: string }>; sockets: number }>;
+  };
+  return threads.find((candidate) => candidate.thread_uuid === MIRA_THREAD) ?? { messages: [], sockets: 0 };
+}
+
+/** The user lines the service holds (a flush of queued messages is one turn of several lines). */
+export async function serviceUserLines(): Promise<string[]> {
+  return (await serviceThread()).messages
+    .filter((entry) => entry.role === 'user')
+    .flatMap((entry) => entry.text.split('\n'));
+}
+
+export async function setFaults(faults: Record<string, string>): Promise<void> {
+  await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+}
