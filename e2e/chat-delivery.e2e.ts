@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
-import { serviceThread, serviceUserLines, setFaults } from './chat-service';
+import { send, serviceThread, serviceUserLines, setFaults } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -65,19 +65,6 @@ async function ready(page: Page): Promise<void> {
     .poll(() => page.getByTestId('chat-composer-input').isEnabled(), { timeout: 15_000 })
     .toBe(true);
   await expect.poll(async () => (await serviceThread()).sockets, { timeout: 15_000 }).toBeGreaterThan(0);
-}
-
-/** Types and sends as a user does, once the composer takes a message. */
-async function send(page: Page, text: string, how: 'Enter' | 'button' = 'Enter'): Promise<void> {
-  const input = page.getByTestId('chat-composer-input');
-  await expect
-    .poll(async () => (await input.isEnabled()) && (await page.getByTestId('chat-stop').count()) === 0, {
-      timeout: 30_000,
-    })
-    .toBe(true);
-  await input.fill(text);
-  if (how === 'button') await page.getByTestId('chat-send').click();
-  else await input.press('Enter');
 }
 
 /** The user bubbles the list draws, in order, with their statuses. */

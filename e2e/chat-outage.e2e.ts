@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
-import { serviceThread, serviceUserLines, setFaults } from './chat-service';
+import { send, serviceThread, serviceUserLines, setFaults } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -19,16 +19,10 @@ async function ready(page: Page): Promise<void> {
     .toBe(true);
 }
 
-async function send(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId('chat-composer-input');
-  await expect
-    .poll(async () => (await input.isEnabled()) && (await page.getByTestId('chat-stop').count()) === 0, {
-      timeout: 30_000,
-    })
-    .toBe(true);
-  await input.fill(text);
-  await input.press('Enter');
-  await expect.poll(() => input.inputValue(), { timeout: 30_000 }).toBe('');
+/** Sends with Enter and waits until the composer has taken the text. */
+async function sendAndClear(page: Page, text: string): Promise<void> {
+  await send(page, text);
+  await expect.poll(() => page.getByTestId('chat-composer-input').inputValue(), { timeout: 30_000 }).toBe('');
 }
 
 /** The user bubbles, by the start of their text, each with its status. */
@@ -58,8 +52,8 @@ describe('what the chat keeps through outages and reloads', () => {
       dropOnReceived: JSON.stringify({ frame: 1, processed: false }),
       refuseForMs: '600000',
     });
-    await send(page, long);
-    await send(page, 'Short one after it');
+    await sendAndClear(page, long);
+    await sendAndClear(page, 'Short one after it');
     await page.getByTestId('chat-connection-banner').waitFor({ timeout: 30_000 });
     // Written to the cache: the long one as handed to a socket that never said it arrived.
     await expect
@@ -136,7 +130,7 @@ describe('what the chat keeps through outages and reloads', () => {
     await expect
       .poll(() => page.getByTestId('chat-thread').textContent(), { timeout: 10_000 })
       .not.toContain('Chat is not available right now.');
-    await send(page, 'Back in business');
+    await sendAndClear(page, 'Back in business');
     await expect
       .poll(() => page.getByTestId('chat-agent-message').last().textContent(), { timeout: 30_000 })
       .toContain('Got it: "Back in business"');
@@ -157,7 +151,7 @@ describe('what the chat keeps through outages and reloads', () => {
     });
     await ready(page);
     for (const n of [1, 2, 3]) {
-      await send(page, `Paste ${n} ${'a long line of a log '.repeat(50_000)}`);
+      await sendAndClear(page, `Paste ${n} ${'a long line of a log '.repeat(50_000)}`);
       await expect
         .poll(() => page.getByText(`Got it: "Paste ${n} `).count(), { timeout: 30_000 })
         .toBeGreaterThan(0);

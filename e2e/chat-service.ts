@@ -1,5 +1,7 @@
 // What dev-service's chat holds of Mira's thread, and its chat faults: the browser tests read the
-// service's side of delivery through its test seams.
+// service's side of delivery through its test seams. Beside them, sending as a user does.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN } from './harness';
 
 /** Mira's thread in the demo workspace. */
@@ -29,4 +31,17 @@ export async function setFaults(faults: Record<string, string>): Promise<void> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(faults),
   });
+}
+
+/** Types and sends as a user does, once the composer takes a message. */
+export async function send(page: Page, text: string, how: 'Enter' | 'button' = 'Enter'): Promise<void> {
+  const input = page.getByTestId('chat-composer-input');
+  await expect
+    .poll(async () => (await input.isEnabled()) && (await page.getByTestId('chat-stop').count()) === 0, {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  await input.fill(text);
+  if (how === 'button') await page.getByTestId('chat-send').click();
+  else await input.press('Enter');
 }
