@@ -107,8 +107,9 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchSpy);
   vi.mocked(identifyAnalyticsUser).mockClear();
   vi.mocked(resetAnalytics).mockClear();
-  // A check sent ahead by an earlier case is not this one's.
+  // A check sent ahead by an earlier case, and the answers it kept, are not this one's.
   takeSessionAhead('');
+  holder.client.forgetKeptAnswers();
 });
 afterEach(() => {
   vi.useRealTimers();
