@@ -382,6 +382,22 @@ describe('signed in', () => {
     expect(vi.mocked(resetAnalytics)).toHaveBeenCalledTimes(1);
   });
 
+  it("drops the start's kept answers on signing out: the same account signed in again reads afresh", async () => {
+    putSecure('quelmar.mobile.userToken', DEMO_TOKEN);
+    putSecure('quelmar.mobile.workspaceId', '502');
+    checkSessionAhead(DEMO_TOKEN, '502');
+    mount();
+    await waitFor(() => expect(auth.status).toBe('signed_in'));
+    // Kept: a reader of the start's summary takes it.
+    await holder.client.subscriptions.me({ fresh: 'reuse' });
+    expect(calls('subscriptions/me')).toBe(1);
+    await act(() => auth.logout());
+    setSessionToken(DEMO_TOKEN);
+    setSessionWorkspaceId('502');
+    await holder.client.subscriptions.me({ fresh: 'reuse' });
+    expect(calls('subscriptions/me')).toBe(2);
+  });
+
   it('switches workspace, clearing the whole query cache', async () => {
     const queryClient = await signedIn();
     await act(() => auth.setActiveWorkspace(' 502 '));
