@@ -565,8 +565,16 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
         await screenshot(page, `update-ui-about-${name}-${look.name}`);
       }
     }
+    // From the keyboard: Enter checks once; the busy button keeps the focus and ignores the keys.
     await push({ phase: 'idle' });
-    await action.click();
+    await action.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => shell.checks).toBe(1);
+    await push({ phase: 'checking' });
+    await expect.poll(() => action.getAttribute('aria-busy')).toBe('true');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    expect(await action.evaluate((element) => element === document.activeElement)).toBe(true);
     expect(shell.checks).toBe(1);
 
     // Restart from the row: "Restarting…" without a press, not announced.
