@@ -210,3 +210,35 @@ describe('keyboard walk, the chat pane sheet beside a sheet of the app column', 
     await context.close();
   });
 });
+
+describe('keyboard walk, folding the chat pane', () => {
+  it('folded and brought back by the keyboard, the focus goes to the face, then to the title', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[0].viewport });
+    const title = page.getByTestId('chat-pane-title');
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.focus();
+    await page.keyboard.press('Tab');
+    expect(await focusOf(page)).toBe('chat-pane-fold');
+    await page.keyboard.press('Enter');
+    const rail = page.getByTestId('chat-pane-rail');
+    await rail.waitFor();
+    // The rail's face of the pane agent holds the focus the fold button had.
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.activeElement?.closest('[data-testid="chat-pane-rail"]') !== null),
+      )
+      .toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected'))).toBe('true');
+    expect(await focusOf(page)).toContain('Mira');
+    await animationsEnded(page);
+    await screenshot(page, 'keyboard-walk3-rail-focused');
+
+    // Its face pressed by the keyboard: the pane comes back, its title holding the focus.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusOf(page)).toBe('chat-pane-title');
+    expect(await rail.count()).toBe(0);
+    expect(await title.textContent()).toContain('Mira');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
