@@ -37,17 +37,12 @@ const inside = (box: Box): Box => ({
 });
 
 async function loadedImage(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const image = document.querySelector<HTMLImageElement>(wanted);
-      return Boolean(image?.complete && image.naturalWidth > 0);
-    },
-    selector,
-  );
+  await page.waitForFunction((wanted) => {
+    const image = document.querySelector<HTMLImageElement>(wanted);
+    return Boolean(image?.complete && image.naturalWidth > 0);
+  }, selector);
   // Decoded and in a painted frame.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 async function boxOf(page: Page, selector: string): Promise<Box> {
@@ -61,7 +56,11 @@ type Scheme = 'light' | 'dark';
 
 /** The still splash alone, with its mark in: where the mark is and what its inside shows. */
 async function stillSplash(viewport: Viewport, scheme: Scheme, name: string) {
-  const { page, context } = await openApp(browser(), { viewport, colorScheme: scheme, init: sessionNeverRead });
+  const { page, context } = await openApp(browser(), {
+    viewport,
+    colorScheme: scheme,
+    init: sessionNeverRead,
+  });
   await loadedImage(page, '#system-splash img');
   const box = await boxOf(page, '#system-splash > div');
   const pixels = await page.screenshot({ clip: inside(box) });
@@ -85,7 +84,9 @@ async function animatedSplash(viewport: Viewport, scheme: Scheme, name: string) 
     const { page, context } = await openApp(browser(), {
       viewport,
       colorScheme: scheme,
-      prepare: (opening) => opening.route(/\.mp4$/, () => undefined),
+      prepare: async (opening) => {
+        await opening.route(/\.mp4$/, () => undefined);
+      },
     });
     const overlay = page.getByTestId('animated-splash');
     await overlay.waitFor();
@@ -94,7 +95,9 @@ async function animatedSplash(viewport: Viewport, scheme: Scheme, name: string) 
     const box = await boxOf(page, '[data-testid="animated-splash"] img');
     const pixels = await page.screenshot({ clip: inside(box) });
     await screenshot(page, name);
-    const still = await overlay.evaluate((element) => element.getAnimations().length === 0).catch(() => false);
+    const still = await overlay
+      .evaluate((element) => element.getAnimations().length === 0)
+      .catch(() => false);
     await context.close();
     if (still) return { box, pixels };
     if (attempt >= 3) throw new Error('the animated splash began its exit before it could be looked at');
