@@ -3,7 +3,9 @@
 // one is no more to assistive technology than the animated one.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot } from './harness';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ARTIFACTS, openApp, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -90,6 +92,14 @@ async function animatedSplash(viewport: Viewport, scheme: Scheme, name: string) 
     });
     const overlay = page.getByTestId('animated-splash');
     await overlay.waitFor();
+    // While the still splash fades over it (or just after): the box holds the whole mark all along.
+    await page.waitForFunction(() => {
+      const still = document.getElementById('system-splash');
+      return !still || still.getAnimations().length > 0;
+    });
+    // The whole window, to look at; the mark's box is compared.
+    const during = await page.screenshot();
+    const duringBox = inside(await boxOf(page, '[data-testid="animated-splash"] img'));
     await page.locator('#system-splash').waitFor({ state: 'detached' });
     await loadedImage(page, '[data-testid="animated-splash"] img');
     const box = await boxOf(page, '[data-testid="animated-splash"] img');
@@ -99,9 +109,42 @@ async function animatedSplash(viewport: Viewport, scheme: Scheme, name: string) 
       .evaluate((element) => element.getAnimations().length === 0)
       .catch(() => false);
     await context.close();
-    if (still) return { box, pixels };
+    if (still) return { box, pixels, during, duringBox };
     if (attempt >= 3) throw new Error('the animated splash began its exit before it could be looked at');
   }
+}
+
+/** The largest difference of one colour channel between a PNG image and the part of another at `box`. */
+async function largestDifference(a: Buffer, b: Buffer, box: Box): Promise<number> {
+  const context = await browser().newContext();
+  const page = await context.newPage();
+  const difference = await page.evaluate(
+    async ([first, second, part]) => {
+      const read = async (data: string, at?: typeof part) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const [x, y, width, height] = at
+          ? [at.x, at.y, at.width, at.height]
+          : [0, 0, image.naturalWidth, image.naturalHeight];
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const drawing = canvas.getContext('2d') as CanvasRenderingContext2D;
+        drawing.drawImage(image, x, y, width, height, 0, 0, width, height);
+        return drawing.getImageData(0, 0, canvas.width, canvas.height).data;
+      };
+      const [one, two] = await Promise.all([read(first), read(second, part)]);
+      if (one.length !== two.length) return 255;
+      let largest = 0;
+      for (let index = 0; index < one.length; index += 1)
+        largest = Math.max(largest, Math.abs(one[index] - two[index]));
+      return largest;
+    },
+    [a.toString('base64'), b.toString('base64'), box] as const,
+  );
+  await context.close();
+  return difference;
 }
 
 async function compare(viewport: Viewport, scheme: Scheme): Promise<void> {
@@ -111,6 +154,13 @@ async function compare(viewport: Viewport, scheme: Scheme): Promise<void> {
   // The same place and size, to the pixel, and the same pixels inside.
   expect(before.box).toEqual(after.box);
   expect(before.box.width).toBe(200);
+  // Mid-fade the two marks are blended: the same pixels, give or take the blend's rounding.
+  writeFileSync(resolve(ARTIFACTS, `splash-handover-${label}.png`), after.during);
+  expect(
+    await largestDifference(before.pixels, after.during, after.duringBox),
+    'the mark during the hand-over',
+  ).toBeLessThanOrEqual(2);
+  // Once the still splash has gone, exactly the same pixels.
   expect(Buffer.compare(before.pixels, after.pixels), 'the mark inside the box').toBe(0);
   // The window's own colour, by the scheme.
   expect(before.background).toBe(scheme === 'dark' ? 'rgb(10, 16, 32)' : 'rgb(244, 246, 251)');
