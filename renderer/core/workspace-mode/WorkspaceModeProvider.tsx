@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { apiClient } from '../api/apiClient';
+import { readAccountSummary } from '../api/accountSummary';
 import { useAuth } from '../session/AuthProvider';
 import { readWorkspaceShapes, saveWorkspaceShape, type WorkspaceShape } from '../storage/local-store';
 import { resolveWorkspaceUiMode, workspaceModeToLabel, type WorkspaceUiMode } from './modes';
@@ -113,7 +114,7 @@ export function WorkspaceModeProvider({ children }: { children?: ReactNode }) {
 
     const [summary, list] = await Promise.allSettled([
       // The session check's summary, when it was asked for this very token and workspace just now.
-      apiClient.subscriptions.me({ fresh: 'reuse' }),
+      readAccountSummary(workspaceId),
       apiClient.bots.list({ page: 1, perPage: 1 }),
     ]);
     if (!current()) return;
