@@ -274,9 +274,10 @@ describe('alerts', () => {
     expect(await focused()).toBe('Cancel');
     await page.keyboard.press('Shift+Tab');
     expect(await focused()).toBe('Delete');
-    // A mouse press anywhere clears the keyed button: Enter now goes to the cancel button.
-    await page.mouse.down();
-    await page.mouse.up();
+    // A mouse press anywhere in the card clears the keyed button: Enter now goes to the cancel
+    // button. (A press on the backdrop would answer the alert, and Enter then reach its opener.)
+    const card = (await dialog.boundingBox())!;
+    await page.mouse.click(card.x + 40, card.y + 30);
     await page.keyboard.press('Enter');
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await fixtureLog(page)).toEqual(['alert:cancel']);

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useEscapeDismiss } from '../frame/useEscapeDismiss';
-import { takeFocus } from '../sheets/inert';
+import { giveFocusBackLater } from '../sheets/inert';
 import { useAppearance } from '../theme/appearance';
 import { boxShadow, colorsFor, elevation, radius, typography } from '../theme/tokens';
 import { AlertButtons } from './AlertButtons';
@@ -77,7 +77,7 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
   useEffect(() => {
     const element = card.current;
     if (!live || !element) return undefined;
-    return takeFocus(element);
+    return giveFocusBackLater(element);
   }, [live]);
   useAlertFirstFocus({ alertId: alert.id, live, defaultButton, card, buttonElements, keyed, setPressed });
   useAlertKeyboard({ live, press, defaultButton, primary, card, buttonElements, keyed });

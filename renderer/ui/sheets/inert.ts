@@ -127,14 +127,7 @@ export function focusScreenIfLost(screen: HTMLElement): void {
  * A hidden or inert tab never takes it: a screen laid over the tabs keeps its own focus.
  */
 export function takeFocus(container: HTMLElement): () => void {
-  // A sheet of the page-wide host lies over the whole root stack.
-  const screen = container.closest('[data-route]') ?? document.querySelector('[data-navigator="root"]');
-  const previous = activeElement();
-  let chain: Element[] = [];
-  if (previous && previous !== document.body) {
-    chain = focusChain(previous);
-    focusOrigins.set(container, previous);
-  }
+  const giveBack = giveFocusBackLater(container);
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
   container.style.outline = 'none';
   if (!container.contains(activeElement())) container.focus({ preventScroll: true });
@@ -156,12 +149,30 @@ export function takeFocus(container: HTMLElement): () => void {
   if (!container.contains(activeElement()) && typeof requestAnimationFrame === 'function') {
     frame = requestAnimationFrame(focusOnceReachable);
   }
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    frame = null;
+    giveBack();
+  };
+}
+
+/**
+ * Notes where the focus is as the container opens; the undo gives it back there, as `takeFocus`
+ * does, for a surface that moves the focus in on its own terms.
+ */
+export function giveFocusBackLater(container: HTMLElement): () => void {
+  // A sheet of the page-wide host lies over the whole root stack.
+  const screen = container.closest('[data-route]') ?? document.querySelector('[data-navigator="root"]');
+  const previous = activeElement();
+  let chain: Element[] = [];
+  if (previous && previous !== document.body) {
+    chain = focusChain(previous);
+    focusOrigins.set(container, previous);
+  }
   let undone = false;
   return () => {
     if (undone) return;
     undone = true;
-    if (frame !== null) cancelAnimationFrame(frame);
-    frame = null;
     if (!focusIsLost() && !container.contains(activeElement())) return;
     for (const candidate of chain) {
       if (!(candidate instanceof HTMLElement) && !(candidate instanceof SVGElement)) continue;
