@@ -475,6 +475,19 @@ describe('the desk briefing', () => {
   });
 
   it.each([
+    ['en', NARROW, '28 done · 4 failed'],
+    ['tr', NARROW, '28 bitti · 4 başarısız'],
+    ['tr', WIDE, '28 bitti · 4 başarısız'],
+  ] as const)("the week's foot reads whole on its one line (%s, %o)", async (lang, viewport, text) => {
+    const { page, context } = await open('personal', { lang, viewport });
+    const foot = page.getByTestId('week-foot');
+    await foot.scrollIntoViewIfNeeded();
+    expect(await foot.textContent()).toBe(text);
+    expect(await foot.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    await context.close();
+  });
+
+  it.each([
     ['en', WIDE, 'Your office is waiting for its first rhythm'],
     ['en', NARROW, 'Your office is waiting for its first rhythm'],
     ['tr', WIDE, 'Ofisiniz ilk ritmini bekliyor'],
