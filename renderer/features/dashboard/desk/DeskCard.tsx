@@ -29,15 +29,16 @@ const DESK_TITLE_MIN = 18;
  * Layout effects, so the cut title is never painted.
  */
 function useFittedTitleSize(ref: RefObject<HTMLElement | null>, size: number, text: string): number {
-  const [fitted, setFitted] = useState(size);
   const [width, setWidth] = useState(0);
-  useLayoutEffect(() => setFitted(size), [size, text, width]);
+  const key = `${size}\n${width}\n${text}`;
+  const [step, setStep] = useState({ key, size });
+  const fitted = step.key === key ? step.size : size;
   useLayoutEffect(() => {
     const node = ref.current;
     if (node && fitted > DESK_TITLE_MIN && node.scrollHeight > node.clientHeight + 1) {
-      setFitted(Math.max(DESK_TITLE_MIN, fitted - 2));
+      setStep({ key, size: Math.max(DESK_TITLE_MIN, fitted - 2) });
     }
-  });
+  }, [ref, key, fitted]);
   useEffect(() => {
     const node = ref.current;
     if (!node || typeof ResizeObserver === 'undefined') return;
