@@ -146,6 +146,25 @@ describe.each([
     await context.close();
   });
 
+  it('a preview opened from the keyboard takes the focus, and Back gives it to the file row', async () => {
+    const { page, context, errors } = await openDrive(viewport);
+    const focusIn = (testId: string) =>
+      page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
+    const row = fileRow(page, 'pricing.csv');
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('drive-preview-card').waitFor();
+    await expect.poll(() => focusIn('drive-preview')).toBe(true);
+    await expectAccessible(page, `drive preview from the keyboard, ${width}`);
+    await page.getByTestId('drive-preview').getByRole('button', { name: 'Back' }).press('Enter');
+    await page.getByTestId('drive-list').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.querySelector('bdi')?.textContent))
+      .toBe('pricing.csv');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows each kind of preview: a table, images, and content only ever as text', async () => {
     const { page, context, errors } = await openDrive(viewport);
     const card = page.getByTestId('drive-preview-card');
