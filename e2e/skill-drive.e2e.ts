@@ -151,7 +151,8 @@ describe.each([
     const focused = () =>
       page.evaluate(() => {
         const active = document.activeElement;
-        return `${active?.getAttribute('aria-label') ?? active?.querySelector('bdi')?.textContent}`;
+        if (!active || active === document.body) return 'the page';
+        return `${active.getAttribute('aria-label') ?? active.querySelector('bdi')?.textContent}`;
       });
     const focusIn = (testId: string) =>
       page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
