@@ -474,6 +474,51 @@ describe('the desk briefing', () => {
     await context.close();
   });
 
+  it.each([
+    ['en', NARROW, '28 done · 4 failed'],
+    ['tr', NARROW, '28 bitti · 4 başarısız'],
+    ['tr', WIDE, '28 bitti · 4 başarısız'],
+  ] as const)("the week's foot reads whole on its one line (%s, %o)", async (lang, viewport, text) => {
+    const { page, context } = await open('personal', { lang, viewport });
+    const foot = page.getByTestId('week-foot');
+    await foot.scrollIntoViewIfNeeded();
+    expect(await foot.textContent()).toBe(text);
+    expect(await foot.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['en', WIDE, 'Your office is waiting for its first rhythm'],
+    ['en', NARROW, 'Your office is waiting for its first rhythm'],
+    ['tr', WIDE, 'Ofisiniz ilk ritmini bekliyor'],
+    ['tr', NARROW, 'Ofisiniz ilk ritmini bekliyor'],
+  ] as const)(
+    'the title without agents shows whole in two lines at most (%s, %o)',
+    async (lang, viewport, text) => {
+      const { page, context } = await open('fresh', { lang, viewport });
+      const title = page.getByTestId('desk-title');
+      expect(await title.textContent()).toBe(text);
+      const drawn = await title.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return {
+          cut: node.scrollHeight > node.clientHeight + 1,
+          lines: Math.round(node.clientHeight / parseFloat(style.lineHeight)),
+          size: parseFloat(style.fontSize),
+          spec: Number(node.getAttribute('data-size')),
+        };
+      });
+      expect(drawn.cut).toBe(false);
+      expect(drawn.lines).toBeLessThanOrEqual(2);
+      // The long English title steps down from its size; nothing else does.
+      expect(drawn.size).toBeLessThanOrEqual(drawn.spec);
+      expect(drawn.size).toBeGreaterThanOrEqual(18);
+      await still(page);
+      await screenshot(page, `dashboard-no-agent-title-${lang}-${viewport.width}`);
+      await expectAccessible(page, `the desk title without agents, ${lang}, ${viewport.width}`);
+      await context.close();
+    },
+  );
+
   it('an approval opens in its review sheet, not in the answer sheet', async () => {
     const { page, context } = await open('personal');
     await page.locator('[data-testid="question-row"][data-escalation="esc-5103"]').click();

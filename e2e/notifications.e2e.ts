@@ -307,6 +307,31 @@ describe.each(WIDTHS)('the inbox, $name', ({ name, viewport }) => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the unread count and a read row with its action read in %s',
+    async (scheme) => {
+      await seam('notifications_seed', { set: 'catalogue' });
+      const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme });
+      // Two digits: the badge widens past the photo and its small white count stands on its own fill.
+      const badge = page.locator('[data-testid="header-unread-badge"]:visible');
+      await expect.poll(() => badge.textContent()).toBe('10');
+      await expectAccessible(page, `header with its unread count, ${name} ${scheme}`);
+
+      // Pressed in the drawer, the notice is read and its action line stays on its row.
+      await openDrawer(page);
+      await (await drawerRow(page, 'Try the new features')).click();
+      const inbox = page.getByTestId('notifications-inbox');
+      const row = inbox.locator('[data-notification-row]', { hasText: 'Try the new features' });
+      await expect.poll(() => row.getAttribute('data-read')).toBe('true');
+      await row.getByText('Open beta access').waitFor();
+      await animationsEnded(page);
+      await screenshot(page, `notifications-read-action-${name}-${scheme}`);
+      await expectAccessible(page, `inbox with a read row's action, ${name} ${scheme}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 type Review = { page: Page; sheet: Locator; name: string };

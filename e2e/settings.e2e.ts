@@ -89,6 +89,13 @@ describe.each(WIDTHS)('settings screens, $name', ({ name, viewport }) => {
       await settings.getByRole('button', { name: 'Back' }).click();
       await settings.getByTestId('settings-main').waitFor();
       await expect.poll(() => title(page)).toContain('Workspace Settings');
+      // The row that opened the sub-screen has the focus again, in view.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+        .toBe(sub.row);
+      const row = await settings.getByTestId(sub.row).boundingBox();
+      expect(row!.y).toBeGreaterThanOrEqual(0);
+      expect(row!.y + row!.height).toBeLessThanOrEqual(viewport.height);
     }
     // At the top of the stack there is no back step; Escape leaves the settings.
     expect(await settings.getByRole('button', { name: 'Back' }).count()).toBe(0);

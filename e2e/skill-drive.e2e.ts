@@ -146,6 +146,40 @@ describe.each([
     await context.close();
   });
 
+  it('from the keyboard, a folder and a preview take the focus and give it back to their row', async () => {
+    const { page, context, errors } = await openDrive(viewport);
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'the page';
+        return `${active.getAttribute('aria-label') ?? active.querySelector('bdi')?.textContent}`;
+      });
+    const focusIn = (testId: string) =>
+      page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
+    const back = (testId: string) => page.getByTestId(testId).getByRole('button', { name: 'Back' });
+
+    // Into a folder: the focus waits on Back; out of it, on the folder's row.
+    await page.getByTestId('drive-folder').filter({ hasText: 'Contracts' }).focus();
+    await page.keyboard.press('Enter');
+    await back('drive-home').waitFor();
+    await expect.poll(focused).toBe('Back');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rowNames(page)).toContain('drive-folder:Contracts');
+    await expect.poll(focused).toBe('Contracts');
+
+    // A preview takes the focus; Back gives it to the file's row.
+    await fileRow(page, 'pricing.csv').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('drive-preview-card').waitFor();
+    await expect.poll(() => focusIn('drive-preview')).toBe(true);
+    await expectAccessible(page, `drive preview from the keyboard, ${width}`);
+    await back('drive-preview').press('Enter');
+    await page.getByTestId('drive-list').waitFor();
+    await expect.poll(focused).toBe('pricing.csv');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows each kind of preview: a table, images, and content only ever as text', async () => {
     const { page, context, errors } = await openDrive(viewport);
     const card = page.getByTestId('drive-preview-card');

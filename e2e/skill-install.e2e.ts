@@ -263,6 +263,25 @@ describe('installing from the store', () => {
     await context.close();
   });
 
+  it.each([
+    ['wide', WIDE],
+    ['narrow', NARROW],
+  ] as const)('the browser wait note and its Cancel read in light (%s)', async (width, viewport) => {
+    const { page, context, errors } = await open({ viewport, scheme: 'light' });
+    await openFromStore(page, 'meta_ads', 'meta');
+    await toAgents(page);
+    await agentRow(page, '9003').getByRole('button', { name: 'Install Nova' }).click();
+    const note = agentRow(page, '9003').getByTestId('browser-wait-note');
+    await note.waitFor();
+    await animationsEnded(page);
+    await screenshot(page, `skill-install-connect-${width}-light`);
+    await expectAccessible(page, `skill install waiting for the browser, ${width}, light`);
+    await note.getByRole('button', { name: 'Cancel' }).click();
+    await agentRow(page, '9003').getByRole('button', { name: 'Install Nova' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('Cancel in the browser wait ends the run quietly, with nothing installed (wide)', async () => {
     const { page, context, errors } = await open({ viewport: WIDE });
     await openFromStore(page, 'meta_ads');

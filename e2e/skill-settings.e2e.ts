@@ -216,6 +216,25 @@ describe('skill settings', () => {
     },
   );
 
+  it.each([
+    ['wide', WIDE],
+    ['narrow', NARROW],
+  ] as const)(
+    "the list's Add button at the foot of the form reads in light (%s)",
+    async (width, viewport) => {
+      const { page, context, errors } = await open('light', 'en', viewport);
+      const screen = await openFromSkills(page, 'orders', '9004');
+      const add = screen.getByTestId('list-add');
+      await add.scrollIntoViewIfNeeded();
+      await animationsEnded(page);
+      expect(await add.textContent()).toBe('+ Add');
+      await screenshot(page, `skill-settings-list-add-${width}-light`);
+      await expectAccessible(page, `skill settings at the list's Add button, ${width}, light`);
+      expect(pageFaults(errors)).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('shows a refused save as refused, keeps the edits, and saves on the next press', async () => {
     const { page, context, errors } = await open('light', 'en', NARROW);
     const screen = await openFromSkills(page, 'gmail', '9003');

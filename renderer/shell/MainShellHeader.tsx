@@ -193,7 +193,8 @@ function HeaderBar({ onOpenDrawer }: MainShellHeaderProps) {
               borderRadius: 9,
               padding: '0 4px',
               boxSizing: 'border-box',
-              background: colors.primary,
+              // The brand blue is too light under the 9 px white count; the fill of primary buttons holds it.
+              background: colors.primaryFill,
               border: `1.5px solid ${colors.chromeSurface}`,
               color: '#FFFFFF',
               fontSize: 9,

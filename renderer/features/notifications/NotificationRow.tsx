@@ -169,7 +169,8 @@ export function NotificationRow({
             style={{
               ...textCss('body', 12),
               ...emphasis.strong,
-              color: read ? colors.primary : colors.infoInk,
+              // The brand blue itself stays under 4.5:1 for this small text on the read row's white.
+              color: read ? colors.primaryDark : colors.infoInk,
             }}
           >
             {actionText}

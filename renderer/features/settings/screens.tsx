@@ -38,26 +38,48 @@ export function SettingsNavigator({
   const [stack, setStack] = useState<string[]>(() => [
     routeOf(initialRouteName) ? initialRouteName : 'SettingsMain',
   ]);
-  const push = useCallback((name: SettingsRouteName) => setStack((current) => [...current, name]), []);
+  const holder = useRef<HTMLDivElement>(null);
+  // Per pushed screen, the test id of the control that opened it: a pop gives it the focus back.
+  const openers = useRef<string[]>([]);
+  const push = useCallback((name: SettingsRouteName) => {
+    const active = document.activeElement;
+    const opener =
+      active && holder.current?.contains(active) ? (active.getAttribute('data-testid') ?? '') : '';
+    openers.current.push(opener);
+    setStack((current) => [...current, name]);
+  }, []);
   const pop = useCallback(
     () => setStack((current) => (current.length > 1 ? current.slice(0, -1) : current)),
     [],
   );
   const top = stack[stack.length - 1];
   const current = routeOf(top) ?? SETTINGS_ROUTES[0];
-  const holder = useRef<HTMLDivElement>(null);
-  const first = useRef(true);
+  const depth = useRef(stack.length);
 
-  // A push or pop replaces the screen under the focus: hand it to the new screen.
+  // A push or pop replaces the screen under the focus: a push hands it to the new screen, a pop to
+  // the control that opened the screen that left, else to the screen.
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    const popped = stack.length < depth.current;
+    const moved = stack.length !== depth.current;
+    depth.current = stack.length;
+    if (!moved) return;
+    const opener = popped ? openers.current.splice(stack.length - 1).shift() : undefined;
     // After the frame has drawn the new screen, when its own focus handling is done.
     const frame = requestAnimationFrame(() => {
-      holder.current?.focus({ preventScroll: true });
-      holder.current?.scrollIntoView({ block: 'start' });
+      const root = holder.current;
+      if (!root) return;
+      const control = opener
+        ? [...root.querySelectorAll<HTMLElement>('[data-testid]')].find(
+            (element) => element.getAttribute('data-testid') === opener,
+          )
+        : undefined;
+      control?.focus({ preventScroll: true });
+      if (control && document.activeElement === control) {
+        control.scrollIntoView({ block: 'nearest' });
+        return;
+      }
+      root.focus({ preventScroll: true });
+      root.scrollIntoView({ block: 'start' });
     });
     return () => cancelAnimationFrame(frame);
   }, [stack]);

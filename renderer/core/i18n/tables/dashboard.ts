@@ -186,7 +186,7 @@ export const dashboardTable: AreaTable = {
     dashboard_chart_left: 'kaldı',
     dashboard_chart_week: 'Bu haftaki iş',
     dashboard_chart_week_foot: '7 günde {done} tamamlandı',
-    dashboard_chart_week_foot_failed: '{done} tamamlandı · {failed} başarısız',
+    dashboard_chart_week_foot_failed: '{done} bitti · {failed} başarısız',
     dashboard_dept_active: 'aktif',
     dashboard_dept_agents: 'ajan',
     dashboard_dept_agents_one: 'ajan',

@@ -1,5 +1,5 @@
 // The personal desk: the desk agent's title, its briefing bubble, three status pills and its figure.
-import type { CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
 import { SurfaceCard } from '../../../ui/kit/cards';
@@ -18,6 +18,37 @@ export function deskTitleSize(sizeClass: SizeClass, columnWidth: number): number
   if (sizeClass === 'expanded') return 32;
   if (sizeClass === 'compact' && columnWidth < DESK_TITLE_COMPACT_WIDTH) return 24;
   return 28;
+}
+
+// The smallest size the title steps down to when its words do not fit its two lines.
+const DESK_TITLE_MIN = 18;
+
+/**
+ * The title's size, stepped down 2 px at a time while its two lines cut its words (a long title
+ * beside the figure in a narrow column); a new size, text or width starts again from the full size.
+ * Layout effects, so the cut title is never painted.
+ */
+function useFittedTitleSize(ref: RefObject<HTMLElement | null>, size: number, text: string): number {
+  const [width, setWidth] = useState(0);
+  const key = `${size}\n${width}\n${text}`;
+  const [step, setStep] = useState({ key, size });
+  const fitted = step.key === key ? step.size : size;
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (node && fitted > DESK_TITLE_MIN && node.scrollHeight > node.clientHeight + 1) {
+      setStep({ key, size: Math.max(DESK_TITLE_MIN, fitted - 2) });
+    }
+  }, [ref, key, fitted]);
+  useEffect(() => {
+    const node = ref.current;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(Math.round(entry.contentRect.width));
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [ref]);
+  return fitted;
 }
 
 export interface DeskCardProps {
@@ -42,6 +73,8 @@ export function DeskCard(props: DeskCardProps) {
   const title = deskAgent
     ? t('dashboard_desk_duty', '{name} is on desk duty', { name: deskAgent.name })
     : t('dashboard_desk_no_agent', 'Your office is waiting for its first rhythm');
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const fittedSize = useFittedTitleSize(titleRef, titleSize, title);
   const pillRow = <StatusPills pills={pills} c={c} />;
   return (
     <SurfaceCard size="lg" style={{ position: 'relative' }}>
@@ -64,11 +97,12 @@ export function DeskCard(props: DeskCardProps) {
         <div style={{ display: 'flex', gap: 16, alignItems: 'stretch' }}>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
             <h2
+              ref={titleRef}
               data-testid="desk-title"
               data-size={titleSize}
               style={{
                 margin: 0,
-                fontSize: `min(${titleSize * 1.3}px, ${titleSize / 16}rem)`,
+                fontSize: `min(${fittedSize * 1.3}px, ${fittedSize / 16}rem)`,
                 lineHeight: 1.15,
                 color: c.text,
                 textWrap: 'balance',

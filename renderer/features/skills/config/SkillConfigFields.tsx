@@ -489,7 +489,8 @@ function ListEditor({
           borderRadius: radius.lg,
           border: `1.5px dashed ${c.borderStrong}`,
           background: 'transparent',
-          color: c.primary,
+          // The deep primary: the brand blue stays under 4.5:1 for this label on the light form.
+          color: c.primaryDark,
           fontWeight: 600,
           cursor: 'pointer',
         }}

@@ -21,7 +21,8 @@ export function BrowserWaitNote() {
           background: 'none',
           padding: 0,
           font: 'inherit',
-          color: c.primary,
+          // The deep primary, as for links: the brand blue stays under 4.5:1 on the light rows.
+          color: c.primaryDark,
           textDecoration: 'underline',
           cursor: 'pointer',
         }}

@@ -1,7 +1,7 @@
 // The drive's browser: sections, search, the folder path, the list of folders and files, the add
 // button with its menu and the footer that asks an agent about the drive.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient } from '../../../../core/api';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
@@ -75,12 +75,47 @@ export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPre
   const [folderSheet, setFolderSheet] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
 
+  // The pressed row leaves with its listing, and the focus with it: walking into a folder puts the
+  // focus on Back, walking out on the row of the folder that was left, once the rows are drawn.
+  const home = useRef<HTMLDivElement>(null);
+  const focusNext = useRef<{ back: true } | { folder: string } | null>(null);
+  const backLabel = t('common_back', 'Back');
+  useEffect(() => {
+    const wanted = focusNext.current;
+    const root = home.current;
+    if (!wanted || !root) return;
+    if ('back' in wanted) {
+      focusNext.current = null;
+      [...root.querySelectorAll<HTMLElement>('button')]
+        .find((button) => button.getAttribute('aria-label') === backLabel)
+        ?.focus();
+      return;
+    }
+    if (!data) return;
+    focusNext.current = null;
+    // The list draws the rows in view once it has measured itself: a few frames at most.
+    let frame = 0;
+    let tries = 0;
+    const seek = () => {
+      const row = [...root.querySelectorAll<HTMLElement>('[data-testid="drive-folder"]')].find(
+        (element) => element.dataset.folder === wanted.folder,
+      );
+      if (row) row.focus();
+      else if ((tries += 1) < 10) frame = requestAnimationFrame(seek);
+    };
+    seek();
+    return () => cancelAnimationFrame(frame);
+  }, [folderId, data, rows, backLabel]);
+
   const goTo = (index: number) => {
     void pulseSelection();
+    const left = path[index + 1];
+    focusNext.current = left && left.id !== null ? { folder: String(left.id) } : null;
     onStateChange({ ...state, path: crumbsTo(path, index) });
   };
   const openFolder = (row: Extract<DriveRow, { type: 'folder' }>) => {
     void pulseSelection();
+    focusNext.current = { back: true };
     onStateChange({ ...state, path: [...path, { id: row.folder.id, name: shownName(row.folder.name) }] });
   };
 
@@ -125,7 +160,11 @@ export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPre
 
   if (listing.isError && !listing.data) {
     return (
-      <div data-testid="drive-home" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div
+        ref={home}
+        data-testid="drive-home"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
         {header}
         <div style={{ flex: 1, minHeight: 0 }}>
           <SkillAppErrorState error={listing.error} onRetry={() => void listing.refetch()} />
@@ -136,6 +175,7 @@ export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPre
 
   return (
     <div
+      ref={home}
       data-testid="drive-home"
       style={{
         display: 'flex',

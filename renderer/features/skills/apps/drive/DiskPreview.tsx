@@ -11,6 +11,7 @@ import { textCss } from '../../../../ui/theme';
 import { isTrustedMediaUrl } from '../../../../core/config/mediaTrust';
 import { AskAgentButton, HeaderIconButton, SkillAppHeader, hueColors, useSkillAppPalette } from '../kit';
 import { useAppearance } from '../../../../ui/theme';
+import { useScreenFocusRef } from '../../../../ui/sheets';
 import { SummaryBox } from './DriveSheets';
 import {
   DRIVE_SKILL_CODE,
@@ -58,8 +59,11 @@ export function DiskPreview({ file, onBack }: { file: WorkspaceFile; onBack: () 
     flexDirection: 'column',
     gap: 10,
   };
+  // The preview takes the place of the list, whose pressed row leaves with it: the focus comes here.
+  const focusRef = useScreenFocusRef();
   return (
     <div
+      ref={focusRef}
       data-testid="drive-preview"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.bg }}
     >
