@@ -1,9 +1,10 @@
 // Large hostile answers through the real page: dev-service answers every operation with, in each
 // of its lists, the first record again with every text a megabyte long (unbroken, or as runs of
-// marks and blanks), ten thousand times with ids of its own, or with ids that climb out of a path
-// and addresses of other schemes and origins. Each screen of the skills, the skill apps, the
-// dashboard, the notifications and the settings is opened as a user opens it: its seeded records
-// still show, no screen gives way, no hostile address runs or is linked, and it opens in bounded time.
+// marks and blanks), or with ids that climb out of a path and addresses of other schemes and
+// origins. Each screen of the skills, the skill apps, the dashboard, the notifications and the
+// settings is opened as a user opens it, within the steps' own limits: its seeded records still
+// show, no screen gives way, no hostile text became markup and no hostile address is linked.
+// The notifications' answer of ten thousand receipts shows only the rows that were asked for.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
@@ -49,6 +50,11 @@ interface Screen {
   open: (page: Page) => Promise<Locator>;
   /** A seeded record's text the screen shows beside the hostile twins. */
   sound: string;
+  /**
+   * How many of its texts name the twins with climbing ids: the twins of a list share one id, so
+   * each list shows one of them.
+   */
+  climbing?: number;
 }
 
 const SCREENS: Array<[string, Screen]> = [
@@ -72,6 +78,8 @@ const SCREENS: Array<[string, Screen]> = [
       workspace: 'team',
       open: (page) => openSkillApp(page, 'workspace_files', 'drive-home'),
       sound: 'Contracts',
+      // A folder, and a file with the name of its maker.
+      climbing: 3,
     },
   ],
   [
@@ -132,13 +140,11 @@ const SCREENS: Array<[string, Screen]> = [
   ],
 ];
 
-const CASES = (process.env.HOSTILE_LARGE_CASES ?? 'megabyte texts;megabyte runs;path ids').split(';');
-const paths = process.env.HOSTILE_LARGE_PATHS ?? '*';
+const CASES = ['megabyte texts', 'megabyte runs', 'path ids'];
 const cases = CASES.flatMap((hostile) => SCREENS.map(([name, screen]) => [hostile, name, screen] as const));
 
 it.each(cases)('%s cost their own rows on the %s screen', async (hostile, name, screen) => {
-  await seam('hostile_answers', { paths, cases: hostile });
-  const started = Date.now();
+  await seam('hostile_answers', { paths: '*', cases: hostile });
   const { page, context } = await openSignedIn(browser(), {
     viewport: WIDE,
     lang: 'en',
@@ -149,7 +155,6 @@ it.each(cases)('%s cost their own rows on the %s screen', async (hostile, name, 
   try {
     const root = await screen.open(page);
     await settled(page);
-    console.log(`[hostile-large] ${hostile} / ${name}: ${Date.now() - started} ms`);
     if (screen.sound) await expect.poll(() => root.textContent()).toContain(screen.sound);
     expect(await page.getByTestId('root-unavailable').count()).toBe(0);
     expect(await page.getByTestId('screen-unavailable').count()).toBe(0);
@@ -165,6 +170,17 @@ it.each(cases)('%s cost their own rows on the %s screen', async (hostile, name, 
     }));
     expect(ran).toEqual({ ran: null, markup: 0, addresses: [], sideways: 0 });
     await screenshot(page, `hostile-large-${hostile.replace(/ /g, '-')}-${name.replace(/ /g, '-')}`);
+    if (hostile === 'path ids' && screen.climbing !== undefined) {
+      const named = await root.evaluate(
+        (node) =>
+          [...node.querySelectorAll('*')].filter(
+            (element) =>
+              element.textContent?.includes('%2e%2e') &&
+              ![...element.children].some((child) => child.textContent?.includes('%2e%2e')),
+          ).length,
+      );
+      expect(named).toBe(screen.climbing);
+    }
   } finally {
     await context.close();
   }
