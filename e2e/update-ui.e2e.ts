@@ -254,6 +254,23 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
     await close();
   });
 
+  it('a Later stored with a time after now puts the move banner off for no time at all', async () => {
+    const { page, push, errors, close } = await open(look);
+    // Years ahead: a stored value, or a Later pressed before the clock was set back.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'quelmar.desktop.move_banner_dismissed_at',
+        String(Date.now() + 5 * 365 * 86_400_000),
+      ),
+    );
+    await page.reload();
+    await page.getByRole('heading', { name: 'Update surfaces' }).waitFor();
+    await push({ phase: 'needs-move' });
+    await page.getByRole('group', { name: 'Move Quelmar to Applications' }).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('a restart over busy work asks first: Wait keeps working, Restart anyway restarts', async () => {
     const { page, push, errors, close } = await open(look, '?slots=shell');
     await push({ phase: 'ready', version: '1.1.0', readyVersion: '1.1.0' });

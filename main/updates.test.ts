@@ -243,6 +243,22 @@ describe('the controller against the test engine', () => {
       ['idle - r=- p=- #0', 'checking - r=- p=- #0', 'up-to-date - r=- p=- #0'],
       ['check'],
     ],
+    [
+      'a feed that offers an older or the same version offers nothing, and its download is never ready',
+      [
+        [signals.checking, signals.available('0.9.0'), signals.downloaded('0.9.0')],
+        [signals.checking, signals.available('1.0.0+build.7'), signals.downloaded('1.0.0')],
+      ],
+      2,
+      [
+        'idle - r=- p=- #0',
+        'checking - r=- p=- #0',
+        'up-to-date - r=- p=- #0',
+        'checking - r=- p=- #0',
+        'up-to-date - r=- p=- #0',
+      ],
+      ['check', 'check'],
+    ],
   ])('%s', async (_label, perCheck, checks, expected, engineChecks) => {
     const engine = bootWithEngine();
     answers(engine, ...perCheck);

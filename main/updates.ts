@@ -321,15 +321,23 @@ function onEngine(signal: UpdateSignal): void {
   }
 }
 
-function transition(signal: UpdateSignal): void {
+function transition(given: UpdateSignal): void {
   const controller = ctl();
   const { state } = controller;
+  let signal = given;
   let version: string | null = null;
   if (signal.kind === 'available' || signal.kind === 'downloaded') {
     version = normalizeVersion(signal.version);
     if (version === null) {
       log(state.phase, null, 'invalid_version');
       return;
+    }
+    // Never a downgrade, whatever the feed says: a version that is not newer than the running one
+    // is no update. Found, it reads as nothing found; downloaded, it is never offered or installed.
+    if (controller.versionKnown && !isNewer(version, state.currentVersion)) {
+      log(state.phase, version, 'not_newer');
+      if (signal.kind === 'downloaded') return;
+      signal = { kind: 'not-available', version };
     }
   } else if (signal.kind === 'not-available') {
     version = normalizeVersion(signal.version);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startDevService, type DevService } from '../server';
 import { DEMO_TOKEN } from '../seed';
-import { CASE_NAMES } from './hostileAnswers';
+import { CASE_NAMES, LARGE_CASES } from './hostileAnswers';
 
 let service: DevService;
 beforeAll(async () => {
@@ -31,10 +31,20 @@ it('puts the twins after the sound records of a list, one per case asked, until 
   expect(twinned.slice(sound.length)).toEqual([sound[0], null, 'text', 42, [], true]);
 
   await seam({ paths: 'calendar/event_list' });
-  expect((await events()).length).toBe(sound.length + CASE_NAMES.length + 4);
+  // The large cases come only when asked by name.
+  expect((await events()).length).toBe(sound.length + CASE_NAMES.length - LARGE_CASES.length + 4);
 
   await fetch(`${service.origin}/__dev/reset`, { method: 'POST' });
   expect(await events()).toEqual(sound);
+});
+
+it('sends the large cases only when asked: ten thousand records with ids of their own', async () => {
+  const sound = await events();
+  await seam({ paths: 'calendar/event_list', cases: 'ten thousand records' });
+  const many = (await events()).slice(sound.length) as Array<{ id: unknown }>;
+  expect(many).toHaveLength(10_000);
+  expect(new Set(many.map((event) => event.id)).size).toBe(10_000);
+  await fetch(`${service.origin}/__dev/reset`, { method: 'POST' });
 });
 
 it.each([[{}], [{ paths: 'x', cases: 'no such case' }]])('refuses %j', async (fields) => {

@@ -1,6 +1,6 @@
 // Test seam: POST /__dev/hostile_answers (`paths`, comma-separated operation paths, each maybe
 // "<path>#<tool>" for one skill app tool, or "*" for every operation; `cases`, comma-separated
-// names of CASE_NAMES, all when absent) makes each later answer of those operations carry, in
+// names of CASE_NAMES, all but LARGE_CASES when absent) makes each later answer of those operations carry, in
 // every list of records it holds, the hostile twins of the list's first record after the sound
 // ones: one per case of HOSTILE_CASES, then entries that are no record at all. A browser test then
 // shows, screen by screen, that each twin costs at most its own row. The seeded records are kept.
@@ -51,12 +51,70 @@ export const HOSTILE_CASES: ReadonlyArray<readonly [string, Twin]> = [
   ['nested garbage', (v, key) => (ID_KEY.test(key) ? v : deep(3000))],
 ];
 
+/** An unbreakable text of a megabyte, and one of the runs that drive a pattern to backtrack. */
+const MEGABYTE = 'W'.repeat(1 << 20);
+const MEGABYTE_RUNS = '[ -._:/%\\(<\t'.repeat(1 << 16);
+
+/** The runs a path, a link or a file name must never follow. */
+const PATH_ID = '../../\u0000\n%2e%2e/..\\x';
+const ELSEWHERE = ['file:///etc/passwd', 'https://elsewhere.example/x', 'quelmar://oauth-callback?x=1'];
+
+/**
+ * Cases sent only when asked by name, as each weighs megabytes: every text a megabyte long,
+ * without a space or as runs of marks; ten thousand copies of the record, each with ids of its
+ * own; ids that climb out of a path, with control characters, and addresses of other schemes
+ * and origins.
+ */
+export const LARGE_CASES: ReadonlyArray<readonly [string, (model: Record<string, unknown>) => unknown[]]> = [
+  ['megabyte texts', (model) => [twin(model, (v) => (typeof v === 'string' ? MEGABYTE : v), '', 0)]],
+  ['megabyte runs', (model) => [twin(model, (v) => (typeof v === 'string' ? MEGABYTE_RUNS : v), '', 0)]],
+  [
+    'ten thousand records',
+    (model) =>
+      Array.from({ length: 10_000 }, (_, index) =>
+        twin(
+          model,
+          (v, key) =>
+            !ID_KEY.test(key)
+              ? v
+              : typeof v === 'number'
+                ? 1_000_000 + index
+                : typeof v === 'string'
+                  ? `${v}-${index}`
+                  : v,
+          '',
+          0,
+        ),
+      ),
+  ],
+  [
+    'path ids',
+    (model) =>
+      ELSEWHERE.map((address) =>
+        twin(
+          model,
+          (v, key) =>
+            ID_KEY.test(key) && v !== null
+              ? PATH_ID
+              : typeof v === 'string' && URL_KEY.test(key)
+                ? address
+                : typeof v === 'string' && /name|title/i.test(key)
+                  ? `${PATH_ID}<b>${v}</b>`
+                  : v,
+          '',
+          0,
+        ),
+      ),
+  ],
+];
+
 /** Every case's name, as `cases` takes them. */
 export const CASE_NAMES: readonly string[] = [
   ...HOSTILE_CASES.map(([name]) => name),
   'duplicate',
   'missing ids',
   'not records',
+  ...LARGE_CASES.map(([name]) => name),
 ];
 
 /** List entries that are no record. */
@@ -94,6 +152,7 @@ function hostileList(list: unknown[], model: Record<string, unknown>, asked: Ask
     ...(wanted('duplicate') ? [structuredClone(model)] : []),
     ...(wanted('missing ids') ? [withoutIds(model)] : []),
     ...(wanted('not records') ? NOT_RECORDS : []),
+    ...LARGE_CASES.filter(([name]) => asked.cases?.has(name)).flatMap(([, make]) => make(model)),
   ];
 }
 

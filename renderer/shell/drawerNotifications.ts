@@ -50,10 +50,14 @@ export function readDrawerNotifications(
   } = reading;
   const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
   const read: DrawerNotificationItem[] = [];
+  // The latest that were asked for, one per receipt: a longer answer costs no more rows.
+  const seen = new Set<string>();
   for (const item of items) {
+    if (read.length === DRAWER_NOTIFICATIONS_LIMIT) break;
     if (!isRecord(item)) continue;
     const id = text(item.receipt_id).trim();
-    if (!id) continue;
+    if (!id || seen.has(id)) continue;
+    seen.add(id);
     const copy = notificationCopy(
       {
         eventCode: text(item.event_code),

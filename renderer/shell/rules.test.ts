@@ -232,6 +232,17 @@ describe('the drawer', () => {
     expect(readDrawerNotifications({ items: 'nope' }, (k) => k, reading)).toEqual([]);
   });
 
+  it('keeps one item per receipt and no more than the latest eight, however long the answer', async () => {
+    const reading = await loadNotificationReading();
+    const items = [
+      { receipt_id: 1 },
+      { receipt_id: '1' },
+      ...Array.from({ length: 10_000 }, (_, i) => ({ receipt_id: i + 2 })),
+    ];
+    const read = readDrawerNotifications({ items }, (_key, fallback) => fallback ?? '', reading);
+    expect(read.map((item) => item.id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+  });
+
   it('a receipt id or time that is a record with a "toString" member costs that item, not the list', async () => {
     const reading = await loadNotificationReading();
     // Parsed from text, as the answer is: "toString" is then a member, not a method.

@@ -5,6 +5,7 @@ vi.mock('../../core/navigation/navigationRef', () => ({
 }));
 
 import {
+  INBOX_LIMIT,
   pressInboxRow,
   readInboxData,
   readInboxItem,
@@ -116,6 +117,16 @@ describe('reading receipts', () => {
       ['6', 'Notification'],
     ]);
     expect(readInboxItems({ items: [] })).toEqual([]);
+  });
+
+  it('keeps one row per receipt id and no more than the fifty asked for', () => {
+    const many = [
+      { receipt_id: 1 },
+      { receipt_id: '1' },
+      ...Array.from({ length: 10_000 }, (_, i) => ({ receipt_id: i + 2 })),
+    ];
+    const ids = readInboxItems(many).map((entry) => entry.receiptId);
+    expect(ids).toEqual(Array.from({ length: INBOX_LIMIT }, (_, i) => String(i + 1)));
   });
 
   it.each([

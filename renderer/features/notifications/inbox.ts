@@ -104,12 +104,20 @@ export function readInboxItem(item: unknown): InboxNotification | null {
   };
 }
 
+/**
+ * The receipts in the service's order, one per receipt id, at most the INBOX_LIMIT that was asked
+ * for: an answer of ten thousand drew ten thousand rows and their faces, and hung the page.
+ */
 export function readInboxItems(items: unknown): InboxNotification[] {
   if (!Array.isArray(items)) return [];
   const read: InboxNotification[] = [];
+  const seen = new Set<string>();
   for (const item of items) {
+    if (read.length === INBOX_LIMIT) break;
     const one = readInboxItem(item);
-    if (one) read.push(one);
+    if (!one || seen.has(one.receiptId)) continue;
+    seen.add(one.receiptId);
+    read.push(one);
   }
   return read;
 }

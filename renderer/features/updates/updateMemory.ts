@@ -38,9 +38,13 @@ export function storeAnsweredSeq(seq: number): void {
   write(session, ANSWERED_SEQ_KEY, String(seq));
 }
 
+/**
+ * A Later within the last week. One dated after now (a stored value, or a clock set back) puts
+ * nothing off: it would otherwise hide the banner until that date, for years at worst.
+ */
 export function moveSnoozedAtMount(now = Date.now()): boolean {
   const at = Number(read(local, MOVE_DISMISSED_KEY));
-  return Number.isFinite(at) && at > 0 && now - at < MOVE_SNOOZE_MS;
+  return Number.isFinite(at) && at > 0 && at <= now && now - at < MOVE_SNOOZE_MS;
 }
 
 export function storeMoveSnoozed(): void {

@@ -397,6 +397,24 @@ describe('readListing', () => {
     expect(readListing(null)).toEqual({ folders: [], files: [] });
   });
 
+  it('shows a folder or a file listed twice once, the first as it came', () => {
+    const listing = readListing({
+      data: {
+        folders: [
+          { id: 1, name: 'A' },
+          { id: '1', name: 'again' },
+          { id: 2, name: 'B' },
+        ],
+        files: [{ id: 3, name: 'x' }, { id: 3, name: 'y' }, { uuid: 'u', name: 'z' }, { uuid: 'u' }],
+      },
+    });
+    expect(listing.folders.map((folder) => folder.name)).toEqual(['A', 'B']);
+    expect(listing.files.map((row) => [row.key, row.file.name])).toEqual([
+      ['file-3', 'x'],
+      ['file-u', 'z'],
+    ]);
+  });
+
   it('reads a listed record into its file when asked, once', () => {
     const records: unknown[] = [
       {

@@ -148,14 +148,19 @@ class ListedRecord implements ListedFile {
   }
 }
 
-/** The folders and files of a files/list answer; a bad record costs its row only. */
+/**
+ * The folders and files of a files/list answer; a bad record costs its row only, and a record
+ * listed twice shows once: two rows of one key draw as one and leave the other's place empty.
+ */
 export function readListing(answer: unknown): DriveListing {
   const data = record(record(answer)?.data) ?? {};
   const folders: DriveFolder[] = [];
+  const folderIds = new Set<string>();
   for (const entry of Array.isArray(data.folders) ? data.folders : []) {
     const source = record(entry);
     const id = idOf(source?.id);
-    if (!source || id === undefined) continue;
+    if (!source || id === undefined || folderIds.has(String(id))) continue;
+    folderIds.add(String(id));
     const count = numberOf(source.file_count);
     folders.push({
       id,
@@ -164,13 +169,17 @@ export function readListing(answer: unknown): DriveListing {
     });
   }
   const files: ListedFile[] = [];
+  const fileKeys = new Set<string>();
   for (const entry of Array.isArray(data.files) ? data.files : []) {
     const source = record(entry);
     if (!source) continue;
     const id = idOf(source.id);
     const uuid = id === undefined ? textOf(source.uuid) : undefined;
     if (id === undefined && !uuid) continue;
-    files.push(new ListedRecord(source, id, `file-${id ?? uuid}`));
+    const key = `file-${id ?? uuid}`;
+    if (fileKeys.has(key)) continue;
+    fileKeys.add(key);
+    files.push(new ListedRecord(source, id, key));
   }
   return { folders, files };
 }
