@@ -634,6 +634,9 @@ describe('a send that a drop may have lost', () => {
     expect(sendAsTheThreadDoes(store, 'user-1', 'hi')).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     first.drop();
+    // Until a page says, what the dropped socket took shows as waiting to go, not as sent.
+    const shown = () => thread(store).messages.find((message) => message.id === 'user-1')?.status;
+    expect(shown()).toBe('queued');
     await vi.advanceTimersByTimeAsync(1000);
     const second = SocketDouble.latest();
     second.open();
@@ -642,6 +645,7 @@ describe('a send that a drop may have lost', () => {
     expect(thread(store).messages.map((message) => message.id)).toEqual(ids);
     expect(thread(store).unconfirmed ?? []).toHaveLength(again);
     expect(thread(store).messages.filter((message) => message.status === 'queued')).toEqual([]);
+    if (ids.includes('user-1')) expect(shown()).toBe('sent');
   });
 
   it.each([
