@@ -135,6 +135,9 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
       if (!thread) {
         const live = store.chat.liveSockets;
         live.set(found.uuid, (live.get(found.uuid) ?? 0) + 1);
+        const pushers = store.chat.pushers.get(found.uuid) ?? new Set();
+        pushers.add(deliver);
+        store.chat.pushers.set(found.uuid, pushers);
       }
       thread = found;
       return emit({ type: 'ready', thread_uuid: found.uuid, messages: page(found, READY_PAGE) });
@@ -177,6 +180,7 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
     if (thread) {
       const live = store.chat.liveSockets;
       live.set(thread.uuid, Math.max(0, (live.get(thread.uuid) ?? 0) - 1));
+      store.chat.pushers.get(thread.uuid)?.delete(deliver);
     }
     if (heldTimer) clearTimeout(heldTimer);
   });

@@ -55,6 +55,8 @@ export interface ChatState {
   receivedSinceFaults: number;
   /** Sockets that opened a thread and are still up, by thread uuid: tests wait on them. */
   liveSockets: Map<string, number>;
+  /** How to put a raw frame on each of those sockets, by thread uuid: tests push frames with it. */
+  pushers: Map<string, Set<(text: string) => void>>;
 }
 
 export const TICKET_SECONDS = 120;
@@ -67,6 +69,7 @@ export function createChatState(seed: ChatThread[] = []): ChatState {
     sentSinceFaults: 0,
     receivedSinceFaults: 0,
     liveSockets: new Map(),
+    pushers: new Map(),
   };
 }
 
