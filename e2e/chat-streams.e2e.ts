@@ -5,8 +5,8 @@
 // once, never cut silently.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
-import { send, serviceThread, serviceUserLines, setFaults } from './chat-service';
+import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
+import { MIRA_THREAD, send, serviceThread, serviceUserLines, setFaults } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -123,4 +123,144 @@ describe('the agent answering while the socket goes away', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+/** Puts frames on the page's socket of Mira's thread as the service sends them. */
+async function push(frames: unknown[]): Promise<void> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ thread_uuid: MIRA_THREAD, frames: JSON.stringify(frames) }),
+  });
+  expect(((await answer.json()) as { sockets: number }).sockets).toBeGreaterThan(0);
+}
+
+describe('activity of a call the service never finishes', () => {
+  it('the typing row goes after two quiet minutes, and Enter sends again', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: WIDE,
+      lang: 'en',
+      splashTimeout: 30_000,
+      startTime: new Date().toISOString(),
+    });
+    await showThread(page, WIDE);
+    await push([{ type: 'tool_call', name: 'ghost_call', title: 'Ghost work', thread_uuid: MIRA_THREAD }]);
+    const activity = page.getByTestId('chat-activity-row');
+    await expect.poll(() => activity.textContent(), { timeout: 10_000 }).toContain('Ghost work');
+    // Meanwhile the composer offers Stop, not Send.
+    await page.getByTestId('chat-stop').waitFor();
+    await page.clock.fastForward('02:01');
+    await activity.waitFor({ state: 'detached', timeout: 10_000 });
+    await send(page, 'Are you still on it?');
+    await expect
+      .poll(() => shown(page, 'agent', 'Got it: "Are you still on it?"'), { timeout: 30_000 })
+      .toBe(1);
+    await screenshot(page, 'chat-streams-quiet-activity-ended');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+const MB = 1024 * 1024;
+const repeat = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+const lines = (count: number) => Array.from({ length: count }, (_, n) => `line ${n}`).join('\n');
+const links = (count: number) =>
+  Array.from({ length: count }, (_, n) => `[link ${n}](https://quelmar.com/p/${n})`).join(' ');
+const table = (rows: number) =>
+  ['| a | b | c |', '|---|---|---|', ...Array.from({ length: rows }, (_, n) => `| ${n} | x${n} | y |`)].join(
+    '\n',
+  );
+
+/** Hostile replies by name, each at a size; the scaled ones at two sizes, for their time. */
+const HOSTILE_REPLIES: Array<[string, (scale: number) => string]> = [
+  ['2 MB without a space or a line break', (scale) => repeat('abcdefghij', 2 * MB * scale)],
+  ['lines', (scale) => lines(50_000 * scale)],
+  ['links', (scale) => links(10_000 * scale)],
+  ['a table', (scale) => table(5_000 * scale)],
+  [
+    'lists 1,000 deep, line by line',
+    (scale) => Array.from({ length: 1000 * scale }, (_, n) => `${'  '.repeat(n)}- level ${n}`).join('\n'),
+  ],
+  [
+    'quotes 1,000 deep, line by line',
+    (scale) => Array.from({ length: 1000 * scale }, (_, n) => `${'> '.repeat(n + 1)}level ${n}`).join('\n'),
+  ],
+];
+
+const FIXED_REPLIES: Array<[string, string]> = [
+  [
+    'zero-width and bidi controls',
+    `Pay \u202Eevil\u202C now \u200B\u200D\u2066x\u2069 ${'\u200B'.repeat(50_000)} end`,
+  ],
+  [
+    'script addresses and local files',
+    '[press](javascript:alert(1)) ![i](file:///etc/passwd) ![d](data:image/svg+xml;base64,PHN2Zy8+) <a href="javascript:alert(2)">a</a> [Image:file:///etc/hosts|x]',
+  ],
+  [
+    'HTML tags',
+    '<img src=x onerror="window.__pwned=1"><iframe src="https://example.com"></iframe><b>bold?</b><style>*{display:none}</style>',
+  ],
+];
+
+describe('hostile replies that arrive on the socket', () => {
+  it('each costs at most its own row, the thread still scrolls and answers, and time grows with the size', async () => {
+    const { page, context, errors } = await openThread(WIDE);
+    const rowOf = (id: string) => page.locator(`[data-message-id="hist-${id}"]`);
+    /** Pushes one reply and an ordinary one after it; the time until both are drawn. */
+    const arrive = async (id: string, text: string): Promise<number> => {
+      const started = Date.now();
+      await push([
+        { type: 'final', id, reply: text, thread_uuid: MIRA_THREAD },
+        { type: 'final', id: `${id}-after`, reply: `Ordinary after ${id}`, thread_uuid: MIRA_THREAD },
+      ]);
+      await rowOf(`${id}-after`).waitFor({ timeout: 30_000 });
+      await rowOf(id).first().waitFor({ state: 'attached', timeout: 30_000 });
+      return Date.now() - started;
+    };
+    const times: string[] = [];
+    for (const [name, make] of HOSTILE_REPLIES) {
+      const id = `h-${HOSTILE_REPLIES.findIndex(([other]) => other === name)}`;
+      const once = await arrive(`${id}-1`, make(1));
+      const twice = await arrive(`${id}-2`, make(2));
+      times.push(`${name}: ${once} ms, twice the size ${twice} ms`);
+      // Linear within the noise of one run: doubling the size does not quadruple the time.
+      expect(twice, name).toBeLessThan(Math.max(3 * once, once + 1500));
+    }
+    for (const [name, text] of FIXED_REPLIES)
+      await arrive(`f-${FIXED_REPLIES.findIndex(([other]) => other === name)}`, text);
+    console.log(`hostile replies drawn:\n${times.join('\n')}`);
+
+    // One row each, and every ordinary reply after them shows.
+    const ids = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-message-id]')].map(
+        (row) => row.dataset.messageId ?? '',
+      ),
+    );
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(await page.getByText('Ordinary after f-2').count()).toBe(1);
+    // Nothing of them ran or was asked of a local file.
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.locator('a[href^="javascript:"], img[src^="file:"], iframe').count()).toBe(0);
+
+    // The thread scrolls through them and back.
+    const list = page.getByTestId('chat-thread-list');
+    const top = await list.evaluate((element) => {
+      element.scrollTop = 0;
+      return element.scrollTop;
+    });
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(top);
+    await screenshot(page, 'chat-streams-hostile-replies');
+    await expectAccessible(page, 'thread after hostile replies');
+
+    // And the thread still answers the user.
+    await send(page, 'Still there after all that?');
+    await expect
+      .poll(() => shown(page, 'agent', 'Got it: "Still there after all that?"'), { timeout: 30_000 })
+      .toBe(1);
+    expect(errors.filter((error) => /Maximum call stack|Aw, Snap|crash|Uncaught/i.test(error))).toEqual([]);
+    await context.close();
+  }, 240_000);
 });

@@ -368,6 +368,7 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       for (const link of links.values()) {
         if (link.reconnectTimer !== null) clearTimeout(link.reconnectTimer);
         if (link.finalTimer !== null) clearTimeout(link.finalTimer);
+        if (link.quietTimer !== null) clearTimeout(link.quietTimer);
         link.generation += 1;
         forgetSocket(link);
       }
