@@ -99,30 +99,38 @@ describe('the agent answering while the socket goes away', () => {
     await context.close();
   });
 
-  it('a reload while the answer streams: after it, the reply shows once and nothing goes twice', async () => {
-    const { page, context, errors } = await openThread(NARROW);
-    const before = await serviceUserLines();
-    // Every frame of the answer comes late: the reload lands in the middle of it.
-    await setFaults({ delayMs: '1500' });
-    await send(page, 'Answer me through a reload');
-    await page.getByTestId('chat-activity-row').waitFor({ timeout: 30_000 });
-    await page.reload();
-    await splashesGone(page, 30_000);
-    await setFaults({});
-    await showThread(page, NARROW);
-    await expect
-      .poll(() => shown(page, 'agent', 'Got it: "Answer me through a reload"'), { timeout: 30_000 })
-      .toBe(1);
-    expect(await shown(page, 'user', 'Answer me through a reload')).toBe(1);
-    // Sent, once: the reload neither lost it nor sent it again.
-    expect(await statusOf(page, 'Answer me through a reload')).not.toBe('queued');
-    expect((await serviceUserLines()).slice(before.length)).toEqual(['Answer me through a reload']);
-    await page.getByTestId('chat-activity-row').waitFor({ state: 'detached', timeout: 10_000 });
-    await screenshot(page, 'chat-streams-reloaded-mid-answer-narrow');
-    await expectAccessible(page, 'thread reloaded while the answer streamed, narrow');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it.each([
+    // Every frame of the answer comes late: the reload lands in the middle of their way.
+    ['its frames come late', { delayMs: '1500' } as Record<string, string>],
+    // The agent is still at work when the page is back: the rest of the turn comes on its new socket.
+    ['the agent is slow', { stepMs: '1200' }],
+  ])(
+    'a reload while the answer streams (%s): after it, the reply shows once and nothing goes twice',
+    async (_case, faults) => {
+      const { page, context, errors } = await openThread(NARROW);
+      const before = await serviceUserLines();
+      await setFaults(faults);
+      await send(page, 'Answer me through a reload');
+      await page.getByTestId('chat-activity-row').waitFor({ timeout: 30_000 });
+      await page.reload();
+      await splashesGone(page, 30_000);
+      if (faults.delayMs) await setFaults({});
+      await showThread(page, NARROW);
+      await expect
+        .poll(() => shown(page, 'agent', 'Got it: "Answer me through a reload"'), { timeout: 30_000 })
+        .toBe(1);
+      expect(await shown(page, 'user', 'Answer me through a reload')).toBe(1);
+      // Sent, once: the reload neither lost it nor sent it again.
+      expect(await statusOf(page, 'Answer me through a reload')).not.toBe('queued');
+      expect((await serviceUserLines()).slice(before.length)).toEqual(['Answer me through a reload']);
+      await page.getByTestId('chat-activity-row').waitFor({ state: 'detached', timeout: 10_000 });
+      await setFaults({});
+      await screenshot(page, `chat-streams-reloaded-mid-answer-${faults.delayMs ? 'late' : 'slow'}-narrow`);
+      await expectAccessible(page, 'thread reloaded while the answer streamed, narrow');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 /** Puts frames on the page's socket of Mira's thread as the service sends them. */

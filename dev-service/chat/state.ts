@@ -43,6 +43,8 @@ export interface ChatFaults {
   refuseSessions?: number;
   /** Session requests are refused until this time (ms since the epoch). */
   refuseUntilMs?: number;
+  /** Each step of the agent's answer takes this long. */
+  stepMs?: number;
   /** The agent's next turn starts with this many activity frames within `overMs`. */
   flood?: { frames: number; overMs: number };
 }

@@ -41,6 +41,7 @@ function faultsOf(fields: Record<string, string>): ChatFaults {
     dropAtFrame: positive(fields.dropAtFrame),
     dropOnReceived,
     delayMs: positive(fields.delayMs),
+    stepMs: positive(fields.stepMs),
     duplicate: fields.duplicate === 'true',
     reorder: fields.reorder === 'true',
     refuseSessions: positive(fields.refuseSessions),
