@@ -143,6 +143,38 @@ async function push(frames: unknown[]): Promise<void> {
   expect(((await answer.json()) as { sockets: number }).sockets).toBeGreaterThan(0);
 }
 
+describe('frames out of the usual course', () => {
+  it('a final alone shows once; its copies, a changed copy and frames of another thread or not JSON show nothing', async () => {
+    const { page, context, errors } = await openThread(WIDE);
+    const final = (id: string, reply: string, thread = MIRA_THREAD) => ({
+      type: 'final',
+      id,
+      reply,
+      thread_uuid: thread,
+    });
+    await push([final('alone-1', 'A reply without a stream before it')]);
+    await expect
+      .poll(() => shown(page, 'agent', 'A reply without a stream before it'), { timeout: 10_000 })
+      .toBe(1);
+    await push([
+      final('alone-1', 'A reply without a stream before it'),
+      final('alone-1', 'The same id with other words'),
+      final('other-1', 'A reply of another thread', '00000000-0000-4000-8000-000000000000'),
+      'not JSON at all',
+      '{"type":"final","reply":',
+      { type: 'tool_result', name: 'a call never started', thread_uuid: MIRA_THREAD },
+      final('after-1', 'The reply after them'),
+    ]);
+    await expect.poll(() => shown(page, 'agent', 'The reply after them'), { timeout: 10_000 }).toBe(1);
+    expect(await shown(page, 'agent', 'A reply without a stream before it')).toBe(1);
+    expect(await shown(page, 'agent', 'The same id with other words')).toBe(0);
+    expect(await shown(page, 'agent', 'A reply of another thread')).toBe(0);
+    expect(await page.getByTestId('chat-activity-row').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('activity of a call the service never finishes', () => {
   it('the typing row goes after two quiet minutes, and Enter sends again', async () => {
     const { page, context, errors } = await openSignedIn(browser(), {
