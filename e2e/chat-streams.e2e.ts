@@ -78,6 +78,87 @@ describe('a message the socket took just before it went away', () => {
   );
 });
 
+/** The user lines the service holds in the thread with an agent (a flush is one turn of lines). */
+async function agentUserLines(botId: number): Promise<string[]> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/threads`);
+  const { threads } = (await answer.json()) as {
+    threads: Array<{ bot_id: number; messages: Array<{ role: string; text: string }> }>;
+  };
+  return threads
+    .filter((thread) => thread.bot_id === botId)
+    .flatMap((thread) => thread.messages)
+    .filter((entry) => entry.role === 'user')
+    .flatMap((entry) => entry.text.split('\n'));
+}
+
+async function liveSockets(botId: number): Promise<number> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/threads`);
+  const { threads } = (await answer.json()) as { threads: Array<{ bot_id: number; sockets: number }> };
+  return threads.filter((thread) => thread.bot_id === botId).reduce((sum, thread) => sum + thread.sockets, 0);
+}
+
+describe('sending while offline', () => {
+  it('quick sends, then another agent and back: each message reaches its agent once, in order, and shows once', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: WIDE,
+      lang: 'en',
+      secure: { workspaceId: '502' },
+      splashTimeout: 30_000,
+    });
+    const input = page.getByTestId('chat-composer-input');
+    const choose = async (agentId: string, name: string) => {
+      await page.getByTestId('chat-pane').locator(`[data-agent="${agentId}"]`).first().click();
+      await expect.poll(() => page.getByTestId('chat-pane-title').textContent()).toContain(name);
+      await page.getByTestId('chat-thread-list').waitFor();
+    };
+    // Both threads opened once while the service is up.
+    await choose('9003', 'Nova');
+    await expect.poll(() => input.isEnabled(), { timeout: 30_000 }).toBe(true);
+    await choose('9002', 'Atlas');
+    await expect.poll(() => input.isEnabled(), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => liveSockets(9002), { timeout: 30_000 }).toBe(1);
+    const atlasBefore = await agentUserLines(9002);
+    const novaBefore = await agentUserLines(9003);
+
+    await setFaults({
+      dropOnReceived: JSON.stringify({ frame: 1, processed: false }),
+      refuseForMs: '600000',
+    });
+    for (const n of [1, 2, 3]) await send(page, `Atlas ${n}`);
+    await expect
+      .poll(async () => Promise.all([1, 2, 3].map((n) => statusOf(page, `Atlas ${n}`))), { timeout: 30_000 })
+      .toEqual(['queued', 'queued', 'queued']);
+    // Another agent's thread cannot open while the service is down: it says so and takes no text.
+    await choose('9003', 'Nova');
+    await expect
+      .poll(() => page.getByTestId('chat-thread').textContent(), { timeout: 30_000 })
+      .toContain('Chat is not available right now.');
+    expect(await input.isEnabled()).toBe(false);
+    await screenshot(page, 'chat-streams-offline-other-agent');
+    await expectAccessible(page, 'another agent while offline');
+    await choose('9002', 'Atlas');
+
+    await setFaults({});
+    await expect
+      .poll(async () => (await agentUserLines(9002)).slice(atlasBefore.length), { timeout: 60_000 })
+      .toEqual(['Atlas 1', 'Atlas 2', 'Atlas 3']);
+    await expect.poll(() => input.isEnabled(), { timeout: 30_000 }).toBe(true);
+    await expect
+      .poll(async () => Promise.all([1, 2, 3].map((n) => statusOf(page, `Atlas ${n}`))), { timeout: 30_000 })
+      .toEqual(['sent', 'sent', 'sent']);
+    for (const n of [1, 2, 3]) expect(await shown(page, 'user', `Atlas ${n}`)).toBe(1);
+    // Nova had nothing to send, and takes a message again.
+    await choose('9003', 'Nova');
+    await expect.poll(() => input.isEnabled(), { timeout: 30_000 }).toBe(true);
+    await send(page, 'Nova, back online');
+    await expect.poll(() => shown(page, 'agent', 'Got it: "Nova, back online"'), { timeout: 30_000 }).toBe(1);
+    expect((await agentUserLines(9003)).slice(novaBefore.length)).toEqual(['Nova, back online']);
+    expect((await agentUserLines(9002)).slice(atlasBefore.length)).toEqual(['Atlas 1', 'Atlas 2', 'Atlas 3']);
+    expect(errors.filter((error) => !error.includes('503'))).toEqual([]);
+    await context.close();
+  }, 150_000);
+});
+
 describe('the agent answering while the socket goes away', () => {
   it('a drop in the middle of the streamed answer: the reply shows once when the service is back', async () => {
     const { page, context, errors } = await openThread(WIDE);
