@@ -107,8 +107,9 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchSpy);
   vi.mocked(identifyAnalyticsUser).mockClear();
   vi.mocked(resetAnalytics).mockClear();
-  // A check sent ahead by an earlier case is not this one's.
+  // A check sent ahead by an earlier case, and the answers it kept, are not this one's.
   takeSessionAhead('');
+  holder.client.forgetKeptAnswers();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -379,6 +380,22 @@ describe('signed in', () => {
     expect(secure('quelmar.mobile.workspaceId')).toBeNull();
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
     expect(vi.mocked(resetAnalytics)).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops the start's kept answers on signing out: the same account signed in again reads afresh", async () => {
+    putSecure('quelmar.mobile.userToken', DEMO_TOKEN);
+    putSecure('quelmar.mobile.workspaceId', '502');
+    checkSessionAhead(DEMO_TOKEN, '502');
+    mount();
+    await waitFor(() => expect(auth.status).toBe('signed_in'));
+    // Kept: a reader of the start's summary takes it.
+    await holder.client.subscriptions.me({ fresh: 'reuse' });
+    expect(calls('subscriptions/me')).toBe(1);
+    await act(() => auth.logout());
+    setSessionToken(DEMO_TOKEN);
+    setSessionWorkspaceId('502');
+    await holder.client.subscriptions.me({ fresh: 'reuse' });
+    expect(calls('subscriptions/me')).toBe(2);
   });
 
   it('switches workspace, clearing the whole query cache', async () => {

@@ -7,7 +7,7 @@ import { Pressable, TextClassContext, type PressableProps } from './pressable';
 import { Slot } from './slot';
 import { defineVariants } from './variants';
 
-export { Pressable, TextClassContext, type PressableProps } from './pressable';
+export { Pressable, TextClassContext, useFocusKeptWhenDisabled, type PressableProps } from './pressable';
 
 // --- Text ------------------------------------------------------------------------------------
 
