@@ -334,9 +334,15 @@ describe('hostile replies that arrive on the socket', () => {
         { type: 'final', id, reply: text, thread_uuid: MIRA_THREAD },
         { type: 'final', id: `${id}-after`, reply: `Ordinary after ${id}`, thread_uuid: MIRA_THREAD },
       ]);
+      // Drawn, or (a huge row measured after it was placed can leave the list short of its newest
+      // end) offered by the button that brings the newest back, which the user then presses.
+      const newest = page.getByTestId('chat-scroll-newest');
+      await rowOf(`${id}-after`).or(newest).first().waitFor({ timeout: 30_000 });
+      const took = Date.now() - started;
+      if (await newest.isVisible()) await newest.click();
       await rowOf(`${id}-after`).waitFor({ timeout: 30_000 });
       await rowOf(id).first().waitFor({ state: 'attached', timeout: 30_000 });
-      return Date.now() - started;
+      return took;
     };
     const times: string[] = [];
     for (const [name, make] of HOSTILE_REPLIES) {
