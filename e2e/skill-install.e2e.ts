@@ -334,6 +334,50 @@ describe('an install that does not finish', () => {
     await context.close();
   });
 
+  it('by the keyboard: the pressed Install keeps the focus through its run and its refusal (wide)', async () => {
+    await fault('bots/skill_install', 'refuse');
+    const { page, context, errors } = await open({ viewport: WIDE });
+    await openFromStore(page, 'weather');
+    await toAgents(page);
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    let sent = 0;
+    await page.route('**/api/bots/skill_install**', async (route) => {
+      sent += 1;
+      await gate;
+      await route.continue().catch(() => undefined);
+    });
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return 'body';
+        const row = element.closest('[data-agent]')?.getAttribute('data-agent') ?? '';
+        return `${row} ${element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? ''}`;
+      });
+    await agentRow(page, '9002').getByRole('button', { name: 'Install Atlas' }).focus();
+    await page.keyboard.press('Enter');
+    // The run's label is drawn in the pressed button, which keeps the focus while it runs.
+    await expect.poll(focused).toBe('9002 install-agent-progress');
+    await expect.poll(() => sent).toBe(1);
+    const progress = agentRow(page, '9002').getByTestId('install-agent-progress');
+    expect(await progress.getAttribute('aria-busy')).toBe('true');
+    expect(await progress.getAttribute('aria-disabled')).toBe('true');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    await screenshot(page, 'skill-install-keyboard-running-wide');
+    release();
+    await page.getByTestId('install-error').waitFor({ timeout: 15_000 });
+    // Refused: "Install" is back under the focus, and Enter tries again.
+    await expect.poll(focused).toBe('9002 Install Atlas');
+    expect(sent).toBe(1);
+    await page.keyboard.press('Enter');
+    await installScreen(page).waitFor({ state: 'detached', timeout: 15_000 });
+    expect((await skillCalls('bots/skill_install')).map((call) => call.answer)).toEqual(['refused', 'ok']);
+    await expect.poll(focused).not.toBe('body');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('installed but its settings refused is partial, keeps what was typed, and can be finished (narrow)', async () => {
     await fault('bots/skill_config_upsert', 'refuse', { times: '2' });
     const { page, context, errors } = await open({ viewport: NARROW });

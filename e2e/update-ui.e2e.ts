@@ -125,6 +125,43 @@ function bannerPlace(page: Page): Promise<string> {
 }
 
 describe.each(LOOKS)('update surfaces, $name', (look) => {
+  it('the banner answers the keyboard: Later leaves the focus in its place, a busy Restart keeps it', async () => {
+    const { page, push, errors, close } = await open(look);
+    const focus = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return 'body';
+        const slot = element.closest('[data-testid^="place-"]')?.getAttribute('data-testid') ?? '';
+        return `${slot} ${element.getAttribute('aria-label') ?? element.tagName}`.trim();
+      });
+    await page.getByLabel('Shell slot', { exact: true }).click();
+    await push({ phase: 'ready', version: '1.1.0', readyVersion: '1.1.0' });
+    await readyBanner(page).waitFor();
+    await expect.poll(() => bannerPlace(page)).toBe('place-shell');
+
+    // Later from the keyboard: the banner goes and the focus stays where it stood.
+    await readyBanner(page).getByRole('button', { name: 'Later' }).focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => bannerPlace(page)).toBe('none');
+    await expect.poll(focus).toBe('place-shell DIV');
+
+    // Restart from the keyboard: asked once, the busy button keeps the focus and its ring.
+    await push({ phase: 'ready', version: '1.2.0', readyVersion: '1.2.0' });
+    await readyBanner(page, '1.2.0').waitFor();
+    await readyBanner(page, '1.2.0').getByRole('button', { name: 'Later' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await focus()).toBe('place-shell Restart');
+    await page.keyboard.press('Enter');
+    await expect.poll(focus).toBe('place-shell Restarting…');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-disabled'))).toBe('true');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    expect(shell.restarts).toBe(1);
+    await screenshot(page, `update-ui-keyboard-restarting-${look.name}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('the banner goes to the best visible slot, floats 70 px from the top without one, and Later hides that version only', async () => {
     const { page, push, errors, close } = await open(look);
     // Nothing shows before the first state.
@@ -528,8 +565,16 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
         await screenshot(page, `update-ui-about-${name}-${look.name}`);
       }
     }
+    // From the keyboard: Enter checks once; the busy button keeps the focus and ignores the keys.
     await push({ phase: 'idle' });
-    await action.click();
+    await action.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => shell.checks).toBe(1);
+    await push({ phase: 'checking' });
+    await expect.poll(() => action.getAttribute('aria-busy')).toBe('true');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    expect(await action.evaluate((element) => element === document.activeElement)).toBe(true);
     expect(shell.checks).toBe(1);
 
     // Restart from the row: "Restarting…" without a press, not announced.

@@ -17,6 +17,7 @@ import { useLayoutMode } from '../ui/layout/layoutMode';
 import { useThemeColors } from '../ui/theme/appearance';
 import { textCss, typography } from '../ui/theme/tokens';
 import { AgentFace } from './AgentFace';
+import { handPaneFocus, useTakePaneFocus } from './paneFocus';
 import { usePaneAgents } from './usePaneAgents';
 import type { Agent } from '../features/agents';
 import { lazyComponent } from '../core/navigation/lazy';
@@ -43,6 +44,8 @@ export function ChatPane() {
   const listPending = useAgentListQuery().isPending;
   useFirstScreenHold(!paneAgent && (listPending || agents.length > 0));
   const sheet = useRef<AgentSettingsSheetHandle>(null);
+  const titleButton = useRef<HTMLButtonElement>(null);
+  useTakePaneFocus('pane', () => titleButton.current);
   const title = paneAgent ? paneAgent.name : t('chat_list_title', 'Chats');
   // The conversation is drawn again only for another agent: the pane's own changes (the list, the
   // last agent, the layout) redraw its header, not the thread under it.
@@ -104,6 +107,7 @@ export function ChatPane() {
         <button
           {...noDragProps}
           type="button"
+          ref={titleButton}
           data-testid="chat-pane-title"
           onClick={() => {
             if (!paneAgent) return;
@@ -151,7 +155,10 @@ export function ChatPane() {
           type="button"
           aria-label={t('chat_pane_collapse', 'Hide chat')}
           data-testid="chat-pane-fold"
-          onClick={() => setPaneCollapsed(true)}
+          onClick={(event) => {
+            handPaneFocus('rail', event.currentTarget);
+            setPaneCollapsed(true);
+          }}
           style={{
             position: 'relative',
             width: FOLD_SIZE,

@@ -1,6 +1,6 @@
 // The folded chat pane: a column of the workspace's agent faces with their unread counts; a press
 // brings the pane back with that agent.
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { useI18n } from '../core/i18n/translate';
 import { useUnreadCount } from '../features/chat';
 import type { Agent } from '../features/agents';
@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from '../ui/frame/titleBar';
 import { useThemeColors } from '../ui/theme/appearance';
 import { emphasis } from '../ui/theme/tokens';
 import { AgentFace } from './AgentFace';
+import { handPaneFocus, useTakePaneFocus } from './paneFocus';
 import { CHAT_RAIL_WIDTH } from './splitWidths';
 import { badgeCount } from './unread';
 import { usePaneAgents } from './usePaneAgents';
@@ -27,8 +28,16 @@ export function ChatPaneRail() {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const { agents, paneAgent, choose } = usePaneAgents();
+  const rail = useRef<HTMLDivElement>(null);
+  useTakePaneFocus(
+    'rail',
+    () =>
+      rail.current?.querySelector<HTMLElement>('[aria-selected="true"]') ??
+      rail.current?.querySelector<HTMLElement>('button'),
+  );
   return (
     <div
+      ref={rail}
       data-testid="chat-pane-rail"
       role="tablist"
       aria-orientation="vertical"
@@ -72,7 +81,10 @@ const RailFace = memo(function RailFace({
       aria-label={railFaceLabel(agent.name, unread)}
       role="tab"
       aria-selected={selected}
-      onClick={() => onChoose(agent)}
+      onClick={(event) => {
+        handPaneFocus('pane', event.currentTarget);
+        onChoose(agent);
+      }}
       style={{
         position: 'relative',
         width: FACE + 2 * HIT_SLOP,

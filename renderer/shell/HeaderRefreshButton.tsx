@@ -8,6 +8,7 @@ import { useI18n } from '../core/i18n/translate';
 import { showsKeyboardFocus } from '../ui/frame/focusRing';
 import { noDragProps } from '../ui/frame/titleBar';
 import { AppIcon } from '../ui/icons/AppIcon';
+import { useFocusKeptWhenDisabled } from '../ui/kit/primitives/pressable';
 import { useThemeColors } from '../ui/theme/appearance';
 import { prefersReducedMotion } from '../ui/theme/reducedMotion';
 import { lightColors, typography } from '../ui/theme/tokens';
@@ -81,6 +82,8 @@ export function HeaderRefreshButton() {
   const fallback = useQueryCacheSource();
   const source = claimed ?? fallback;
   const disabled = source.refreshing || !source.enabled;
+  // Pressed from the keyboard it turns busy under the focus, which stays on it.
+  const kept = useFocusKeptWhenDisabled(disabled);
   const [reduced] = useState(prefersReducedMotion);
 
   const buttonRef = useRef<HTMLButtonElement>(null);
@@ -116,15 +119,19 @@ export function HeaderRefreshButton() {
         aria-label={label}
         aria-disabled={disabled || undefined}
         aria-busy={source.refreshing || undefined}
-        disabled={disabled}
+        disabled={kept.nativeDisabled}
         data-testid="header-refresh"
         onPointerEnter={() => setHovered(true)}
         onPointerLeave={() => {
           setHovered(false);
           setHeldBack(false);
         }}
-        onFocus={(event) => setFocusVisible(showsKeyboardFocus(event.currentTarget))}
+        onFocus={(event) => {
+          kept.onFocus();
+          setFocusVisible(showsKeyboardFocus(event.currentTarget));
+        }}
         onBlur={() => {
+          kept.onBlur();
           setFocusVisible(false);
           setHeldBack(false);
         }}

@@ -1,6 +1,7 @@
 // The settings area: one stack of five screens whose top screen names the host's header.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '../../core/i18n/translate';
+import { useEscapeDismiss, useScreenFocused } from '../../ui/frame';
 import { useThemeColors } from '../../ui/theme';
 import { CompanyProfileScreen } from './CompanyProfileScreen';
 import { SettingsScreen } from './SettingsScreen';
@@ -60,6 +61,12 @@ export function SettingsNavigator({
     });
     return () => cancelAnimationFrame(frame);
   }, [stack]);
+
+  // Escape on a sub-screen goes back one screen, as the header's back step does; on the first
+  // screen it is the settings route's own, which closes the area. Left out of the stack's queries:
+  // the sub-screen lies inside the route's own layer and covers no bar of the window.
+  const focused = useScreenFocused();
+  useEscapeDismiss({ open: stack.length > 1, enabled: focused, inline: true, onDismiss: pop });
 
   // Told on the first mount and after every push and pop; a language change alone keeps the title.
   useEffect(() => {

@@ -1,6 +1,7 @@
 // The ready banner and the move-to-Applications banner.
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useI18n } from '../../core/i18n/translate';
+import { focusIfLost, focusScreenIfLost } from '../../ui/sheets';
 import { boxShadow, elevation, useThemeColors } from '../../ui/theme';
 import { UpdateActionButton } from './UpdateActionButton';
 import type { RestartPhase } from './updateState';
@@ -19,6 +20,31 @@ function useBannerStyle(): CSSProperties {
     boxShadow: boxShadow(elevation.card),
     font: '13px/18px system-ui, sans-serif',
   };
+}
+
+/**
+ * A banner that goes while it holds the focus (Later pressed from the keyboard, or the other banner
+ * taking its place) hands the focus to the nearest place around it that is still there, so the
+ * next Tab goes on from where the banner stood; a floating banner's place leaves with it, so the
+ * screen takes it.
+ */
+function useFocusPlacedOnLeave() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const banner = ref.current;
+    return () => {
+      if (!banner?.contains(document.activeElement)) return;
+      const around: HTMLElement[] = [];
+      for (let at = banner.parentElement; at && at !== document.body; at = at.parentElement) around.push(at);
+      requestAnimationFrame(() => {
+        const place = around.find((element) => element.isConnected && !element.closest('[inert]'));
+        if (place) return focusIfLost(place);
+        const screen = document.querySelector<HTMLElement>('[data-navigator="root"]');
+        if (screen) focusScreenIfLost(screen);
+      });
+    };
+  }, []);
+  return ref;
 }
 
 const clampTwo: CSSProperties = {
@@ -49,6 +75,7 @@ export function UpdateReadyBanner({
   const { t } = useI18n();
   const colors = useThemeColors();
   const style = useBannerStyle();
+  const ref = useFocusPlacedOnLeave();
   const running = restartPhase !== 'idle';
   const note =
     stalled && !running ? (
@@ -60,7 +87,7 @@ export function UpdateReadyBanner({
       </p>
     ) : null;
   return (
-    <div role="group" aria-label={label} data-update-banner="ready" style={style}>
+    <div ref={ref} role="group" aria-label={label} data-update-banner="ready" style={style}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
         <div style={{ flex: '1 1 160px', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <h2 style={{ ...clampTwo, margin: 0, font: '600 14px/19px system-ui, sans-serif' }}>
@@ -95,8 +122,9 @@ export function MoveToApplicationsBanner({ onMove, onLater }: { onMove: () => vo
   const colors = useThemeColors();
   const style = useBannerStyle();
   const title = t('desktop_update_move_title', 'Move Quelmar to Applications');
+  const ref = useFocusPlacedOnLeave();
   return (
-    <div role="group" aria-label={title} data-update-banner="move" style={style}>
+    <div ref={ref} role="group" aria-label={title} data-update-banner="move" style={style}>
       <h2 style={{ ...clampTwo, margin: 0, font: '600 14px/19px system-ui, sans-serif' }}>{title}</h2>
       <p style={{ margin: 0, color: colors.textMuted }}>
         {t(

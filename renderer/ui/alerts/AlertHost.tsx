@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useEscapeDismiss } from '../frame/useEscapeDismiss';
+import { takeFocus } from '../sheets/inert';
 import { useAppearance } from '../theme/appearance';
 import { boxShadow, colorsFor, elevation, radius, typography } from '../theme/tokens';
 import { AlertButtons } from './AlertButtons';
@@ -71,6 +72,13 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
   );
 
   useEscapeDismiss({ open: live, enabled: cancel !== null, onDismiss: () => press(cancel) });
+  // The answered dialog fades out with its button focused: the focus goes back to where the
+  // alert found it (or, that gone, to the screen's shown tab) instead of falling to the body.
+  useEffect(() => {
+    const element = card.current;
+    if (!live || !element) return undefined;
+    return takeFocus(element);
+  }, [live]);
   useAlertFirstFocus({ alertId: alert.id, live, defaultButton, card, buttonElements, keyed, setPressed });
   useAlertKeyboard({ live, press, defaultButton, primary, card, buttonElements, keyed });
 

@@ -17,6 +17,8 @@ export const SPLASH_OVERLAY_FADE_MS = 900;
 export const SPLASH_MARK_FADE_MS = 540;
 export const SPLASH_MARK_GROW_MS = 900;
 export const SPLASH_MARK_SCALE_TO = 1.06;
+// The document's still splash draws the mark in the same box, so the hand-over moves nothing:
+// a change here goes to index.html as well.
 const MARK_SIZE = 200;
 const MARK_RADIUS = 37.58984375;
 /** Quadratic ease-out. */

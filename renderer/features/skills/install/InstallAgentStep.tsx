@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, type AppIconName } from '../../../ui/icons';
-import { SkeletonRow, Spinner } from '../../../ui/kit';
+import { SkeletonRow, Spinner, useFocusKeptWhenDisabled } from '../../../ui/kit';
 import { textCss, useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { AgentFace } from '../AgentFace';
 import { useAuthSessionPending } from '../connect/handoff';
@@ -181,20 +181,44 @@ interface AgentRowEndProps {
   onEdit: () => void;
 }
 
-/** The right end of an agent's row: its run's label, "Edit", "Installed" or "Install". */
+/**
+ * The right end of an agent's row: its run's label, "Edit", "Installed" or "Install". The run's
+ * label is drawn in the same button that started it, so the keyboard stays on it while the run
+ * goes and is still there when a refused run gives "Install" back.
+ */
 function AgentRowEnd({ agent, busy, pending, progress, configurable, onInstall, onEdit }: AgentRowEndProps) {
   const { t } = useI18n();
   const c = useThemeColors();
+  const running = busy === agent.bot_id;
+  const off = busy !== null;
+  const kept = useFocusKeptWhenDisabled(off);
+  const focusKeeping = {
+    disabled: kept.nativeDisabled,
+    'aria-disabled': off || undefined,
+    onFocus: kept.onFocus,
+    onBlur: kept.onBlur,
+  };
 
-  if (busy === agent.bot_id) {
+  if (running) {
+    const label = pending ? t('oauth_waiting_pill', 'Waiting') : progressLabel(t, false, progress);
     return (
-      <span
+      <button
+        type="button"
+        {...focusKeeping}
+        aria-busy
         data-testid="install-agent-progress"
         style={{
           display: 'flex',
           alignItems: 'center',
           gap: 8,
           flexShrink: 0,
+          // The shape of the small buttons, so the focus ring sits as it did around "Install".
+          height: 34,
+          padding: '0 10px',
+          borderRadius: 17,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'default',
           ...textCss('button', 13),
           color: c.text,
         }}
@@ -202,19 +226,16 @@ function AgentRowEnd({ agent, busy, pending, progress, configurable, onInstall, 
         <span aria-hidden style={{ display: 'flex' }}>
           <Spinner color={c.primary} size={16} />
         </span>
-        <span aria-live="polite">
-          {pending ? t('oauth_waiting_pill', 'Waiting') : progressLabel(t, false, progress)}
-        </span>
-      </span>
+        <span aria-live="polite">{label}</span>
+      </button>
     );
   }
-  const off = busy !== null;
   if (agent.enabled && configurable) {
     return (
       <button
         type="button"
-        disabled={off}
-        onClick={onEdit}
+        {...focusKeeping}
+        onClick={off ? undefined : onEdit}
         style={smallButton(c, false)}
         aria-label={`${t('skills_edit', 'Edit')} ${agent.bot_name}`}
       >
@@ -232,8 +253,8 @@ function AgentRowEnd({ agent, busy, pending, progress, configurable, onInstall, 
   return (
     <button
       type="button"
-      disabled={off}
-      onClick={onInstall}
+      {...focusKeeping}
+      onClick={off ? undefined : onInstall}
       style={smallButton(c, true)}
       aria-label={`${t('skills_install', 'Install')} ${agent.bot_name}`}
     >
