@@ -185,6 +185,21 @@ describe('faults', () => {
     expect((await serverThread(thread)).at(-1)).toMatchObject({ role: 'assistant' });
   });
 
+  it("a thread's next socket hears the rest of a turn that the dropped one was answering", async () => {
+    const first = await opened();
+    await faults({ dropAtFrame: 2, stepMs: 100 });
+    first.socket.send({ type: 'send', thread_uuid: first.thread, message: 'hello' });
+    await first.socket.until(() => first.socket.closed() !== null);
+    const next = await opened();
+    await next.socket.until(() => next.socket.types().includes('final'));
+    const final = next.socket.frames.find((frame) => frame.type === 'final');
+    expect(final).toMatchObject({ thread_uuid: first.thread, reply: expect.stringContaining('hello') });
+    expect((await serverThread(first.thread)).at(-1)).toMatchObject({ id: final?.id, role: 'assistant' });
+    // The ready page came before the reply: the socket hears it once, as the final frame.
+    expect(next.socket.types().filter((type) => type === 'final')).toHaveLength(1);
+    await faults({});
+  });
+
   it.each([
     ['after acting on it', true, ['hello']],
     ['before acting on it', false, []],
@@ -193,6 +208,8 @@ describe('faults', () => {
     await faults({ dropOnReceived: { frame: 1, processed } });
     socket.send({ type: 'send', thread_uuid: thread, message: 'hello' });
     await socket.until(() => socket.closed() !== null);
+    // The turn the service took is answered all the same: its reply lands before the next case.
+    if (processed) await new Promise((done) => setTimeout(done, 300));
     const users = (await serverThread(thread))
       .filter((entry) => entry.role === 'user')
       .map((entry) => entry.text);

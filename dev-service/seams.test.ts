@@ -9,6 +9,7 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['GET', '/__dev/chat/threads'],
   ['POST', '/__dev/chat/faults', {}],
   ['POST', '/__dev/chat/seed', { thread_uuid: '6d0f3c2a-8b1e-4c57-9a20-3e5b7d9f1c44', messages: '[]' }],
+  ['POST', '/__dev/chat/push', { thread_uuid: '6d0f3c2a-8b1e-4c57-9a20-3e5b7d9f1c44', frames: '[]' }],
   ['GET', '/__dev/chat_uploads'],
   ['GET', '/__dev/identity_uploads'],
   ['GET', '/__dev/legal_events'],

@@ -185,7 +185,14 @@ describe.each(LAYOUTS)('the thread, $layout layout', (entry) => {
     await send(page, 'Are you there?');
     const mine = pane.getByTestId('chat-user-message').filter({ hasText: 'Are you there?' });
     await expect.poll(() => mine.getAttribute('data-status'), { timeout: 20_000 }).toBe('queued');
-    await pane.getByTestId('chat-message-queued').waitFor();
+    await mine.getByTestId('chat-message-queued').waitFor();
+    // The one the dropped socket took shows so too until a ready frame's page says the service has it.
+    expect(
+      await pane
+        .getByTestId('chat-user-message')
+        .filter({ hasText: 'Noted before the drop' })
+        .getAttribute('data-status'),
+    ).toBe('queued');
     await screenshot(page, `chat-thread-queued-${entry.layout}`);
     await expectAccessible(page, `chat thread queued, ${entry.layout}`);
 

@@ -110,13 +110,17 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
         await floodFrames(flood.frames, flood.overMs);
       }
       for (const step of script(turn)) {
-        await sleep(STEP_MS);
+        await sleep(store.chat.faults.stepMs ?? STEP_MS);
         if (abortTurn) break;
-        // The agent's work goes on when the socket is gone; its reply is in the history later.
-        if (step.type === 'final') {
-          const entry = record(thread, 'assistant', String(step.reply));
-          emit({ ...step, id: entry.id, thread_uuid: thread.uuid });
-        } else emit({ ...step, thread_uuid: thread.uuid });
+        // The agent's work goes on when the socket is gone: its reply is in the history later, and
+        // the thread's next socket (the page's, after a drop or a reload) hears the rest of the
+        // turn as it comes.
+        const frame =
+          step.type === 'final'
+            ? { ...step, id: record(thread, 'assistant', String(step.reply)).id, thread_uuid: thread.uuid }
+            : { ...step, thread_uuid: thread.uuid };
+        if (alive) emit(frame);
+        else for (const other of store.chat.pushers.get(thread.uuid) ?? []) other(JSON.stringify(frame));
       }
       if (abortTurn) emit({ type: 'aborted', thread_uuid: thread.uuid });
     }
@@ -135,6 +139,9 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
       if (!thread) {
         const live = store.chat.liveSockets;
         live.set(found.uuid, (live.get(found.uuid) ?? 0) + 1);
+        const pushers = store.chat.pushers.get(found.uuid) ?? new Set();
+        pushers.add(deliver);
+        store.chat.pushers.set(found.uuid, pushers);
       }
       thread = found;
       return emit({ type: 'ready', thread_uuid: found.uuid, messages: page(found, READY_PAGE) });
@@ -177,6 +184,7 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
     if (thread) {
       const live = store.chat.liveSockets;
       live.set(thread.uuid, Math.max(0, (live.get(thread.uuid) ?? 0) - 1));
+      store.chat.pushers.get(thread.uuid)?.delete(deliver);
     }
     if (heldTimer) clearTimeout(heldTimer);
   });

@@ -43,6 +43,8 @@ export interface ChatFaults {
   refuseSessions?: number;
   /** Session requests are refused until this time (ms since the epoch). */
   refuseUntilMs?: number;
+  /** Each step of the agent's answer takes this long. */
+  stepMs?: number;
   /** The agent's next turn starts with this many activity frames within `overMs`. */
   flood?: { frames: number; overMs: number };
 }
@@ -55,6 +57,8 @@ export interface ChatState {
   receivedSinceFaults: number;
   /** Sockets that opened a thread and are still up, by thread uuid: tests wait on them. */
   liveSockets: Map<string, number>;
+  /** How to put a raw frame on each of those sockets, by thread uuid: tests push frames with it. */
+  pushers: Map<string, Set<(text: string) => void>>;
 }
 
 export const TICKET_SECONDS = 120;
@@ -67,6 +71,7 @@ export function createChatState(seed: ChatThread[] = []): ChatState {
     sentSinceFaults: 0,
     receivedSinceFaults: 0,
     liveSockets: new Map(),
+    pushers: new Map(),
   };
 }
 

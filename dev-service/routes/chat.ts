@@ -41,6 +41,7 @@ function faultsOf(fields: Record<string, string>): ChatFaults {
     dropAtFrame: positive(fields.dropAtFrame),
     dropOnReceived,
     delayMs: positive(fields.delayMs),
+    stepMs: positive(fields.stepMs),
     duplicate: fields.duplicate === 'true',
     reorder: fields.reorder === 'true',
     refuseSessions: positive(fields.refuseSessions),
@@ -113,6 +114,26 @@ export const chatSiteRoutes: SiteRoute[] = [
         record(thread, entry?.role === 'user' ? 'user' : 'assistant', String(entry?.text ?? ''));
       }
       return { httpStatus: 200, body: { count: thread.messages.length } };
+    },
+  },
+  {
+    // Puts frames on the thread's open sockets as the service would send them: `thread_uuid`, and
+    // `frames` as JSON text of a list; a text entry goes as it is, any other as its JSON.
+    method: 'POST',
+    path: '/__dev/chat/push',
+    seam: true,
+    handle: ({ store, fields }) => {
+      let frames: unknown;
+      try {
+        frames = JSON.parse(fields.frames ?? '[]');
+      } catch {
+        frames = null;
+      }
+      if (!Array.isArray(frames)) return { httpStatus: 400, body: { error: 'frames is a JSON list' } };
+      const pushers = [...(store.chat.pushers.get(fields.thread_uuid ?? '') ?? [])];
+      for (const frame of frames)
+        for (const push of pushers) push(typeof frame === 'string' ? frame : JSON.stringify(frame));
+      return { httpStatus: 200, body: { sockets: pushers.length } };
     },
   },
   {

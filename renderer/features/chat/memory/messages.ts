@@ -2,7 +2,15 @@
 // and merging the history pages that ready and history frames carry.
 import { noteShownDays } from '../thread/rows';
 import { chatDebug } from './log';
-import { isRecord, textOf, timeOf, wireTextOf, type ChatMessage, type MessageStatus } from './records';
+import {
+  isRecord,
+  textOf,
+  timeOf,
+  wireTextOf,
+  type ChatMessage,
+  type MessageStatus,
+  type ThreadState,
+} from './records';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 const SEQ_LOOK_BACK = 20;
@@ -146,6 +154,24 @@ export function appendMessages(
   });
   keyCache.set(messages, keys);
   return { messages, replies };
+}
+
+/**
+ * The thread once the socket that took its unconfirmed sends is gone: those the service may never
+ * have had show as queued (they go again when the next ready frame's page lacks them), not as sent.
+ */
+export function awaitingAgain(thread: ThreadState): ThreadState {
+  const handed = new Set((thread.unconfirmed ?? []).map((entry) => entry.id));
+  if (handed.size === 0) return thread;
+  let changed = false;
+  const messages = thread.messages.map((message) => {
+    if (!handed.has(message.id) || message.status !== 'sent') return message;
+    changed = true;
+    return { ...message, status: 'queued' as const };
+  });
+  if (!changed) return thread;
+  carryKeys(thread.messages, messages);
+  return { ...thread, messages };
 }
 
 /** The messages of a history or ready frame as records of the thread `threadUuid`. */

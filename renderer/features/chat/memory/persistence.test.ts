@@ -344,7 +344,8 @@ describe('the cache in the local store', () => {
     });
     damage(store);
     const thread = restored(store)['7'];
-    expect(thread.messages.at(-1)).toMatchObject({ id: 'user-handed', text, status: 'sent' });
+    // No socket is open after a restart: it shows as waiting to go, not as sent.
+    expect(thread.messages.at(-1)).toMatchObject({ id: 'user-handed', text, status: 'queued' });
     expect(thread.unconfirmed).toEqual([{ id: 'user-handed', atMs: NOW }]);
     // A confirmed sent message is not the outbox's.
     expect(store.getItem(CHAT_OUTBOX_KEY)).not.toContain('hist-1');

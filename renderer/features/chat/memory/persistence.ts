@@ -1,6 +1,7 @@
 // The thread cache on disk: what a restart restores, what a save writes, and how saves are spread
 // out while frames stream.
 import { chatDebug } from './log';
+import { awaitingAgain } from './messages';
 import {
   isRecord,
   textOf,
@@ -85,7 +86,8 @@ export function restoreThreads(stored: Record<string, unknown>, nowMs: number): 
     };
     const unconfirmed = restoreUnconfirmed(entry.unconfirmed, messages);
     if (unconfirmed.length) thread.unconfirmed = unconfirmed;
-    threads[agentId] = thread;
+    // No socket is open yet: sends no page has confirmed wait to go again, and show so.
+    threads[agentId] = awaitingAgain(thread);
   }
   return threads;
 }

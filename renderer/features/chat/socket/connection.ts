@@ -2,6 +2,7 @@
 // reconnect tries, the wait for a ready frame, detaching, and connecting the cached threads at boot.
 import type { ChatSession } from '../../../core/api/chatSession';
 import { chatDebug } from '../memory/log';
+import { awaitingAgain } from '../memory/messages';
 import { textOf, type ThreadSession } from '../memory/records';
 import { openFrame } from './frames';
 import { createGate, type Gate } from './gate';
@@ -179,7 +180,9 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       (thread) => {
         const started = thread.lastAssistantEventAtMs;
         const keep = code === 1000 && started !== undefined && now - started < EVENT_KEEP_MS;
-        return keep ? thread : withEvent(thread, null, undefined);
+        // What the socket took without a word back may be lost with it: it waits to go again.
+        const waiting = awaitingAgain(thread);
+        return keep ? waiting : withEvent(waiting, null, undefined);
       },
       { existing: true },
     );
@@ -365,6 +368,7 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       for (const link of links.values()) {
         if (link.reconnectTimer !== null) clearTimeout(link.reconnectTimer);
         if (link.finalTimer !== null) clearTimeout(link.finalTimer);
+        if (link.quietTimer !== null) clearTimeout(link.quietTimer);
         link.generation += 1;
         forgetSocket(link);
       }

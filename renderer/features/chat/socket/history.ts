@@ -64,8 +64,14 @@ export function createHistory(shared: SocketShared, sends: Sends): History {
             .filter((entry) => !merge.matched.has(entry.id) && pageCovers(entries, entry.atMs))
             .map((entry) => entry.id),
         );
+        // The others the page cannot tell of (it does not reach back to them) went as they were.
+        const handed = new Set(unconfirmed.map((entry) => entry.id));
         const messages = merge.messages.map((message) =>
-          lost.has(message.id) ? { ...message, status: 'queued' as const } : message,
+          lost.has(message.id)
+            ? { ...message, status: 'queued' as const }
+            : handed.has(message.id) && message.status === 'queued'
+              ? { ...message, status: 'sent' as const }
+              : message,
         );
         if (lost.size) chatDebug('[WS_QUEUE]', agentId, 'sending again', lost.size, 'message(s) a drop lost');
         const session = thread.session

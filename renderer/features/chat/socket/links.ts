@@ -31,6 +31,8 @@ export interface Link {
   attempts: number;
   reconnectTimer: ReturnType<typeof setTimeout> | null;
   finalTimer: ReturnType<typeof setTimeout> | null;
+  /** Ends a typing row that no frame has kept up for `ACTIVITY_QUIET_MS`. */
+  quietTimer: ReturnType<typeof setTimeout> | null;
   retriggers: string[];
   /** Re-triggers handed to a socket that no ready frame has confirmed yet. */
   handedRetriggers: { text: string; atMs: number }[];
@@ -59,6 +61,7 @@ function newLink(): Link {
     attempts: 0,
     reconnectTimer: null,
     finalTimer: null,
+    quietTimer: null,
     retriggers: [],
     handedRetriggers: [],
     sessionId: '',
@@ -96,6 +99,24 @@ export function withEvent(
   if (startMs === undefined) delete next.lastAssistantEventAtMs;
   else next.lastAssistantEventAtMs = startMs;
   return next;
+}
+
+/**
+ * A typing row this long without a frame from the service, nor a turn sent, is one that no final
+ * frame will end (an activity frame of a call the service never finishes): it goes, and the
+ * composer takes messages again.
+ */
+export const ACTIVITY_QUIET_MS = 120_000;
+
+/** (Re)starts the wait for the agent's typing row to be kept up; none while there is no row. */
+export function watchActivity(shared: SocketShared, agentId: string, link: Link): void {
+  if (link.quietTimer !== null) clearTimeout(link.quietTimer);
+  link.quietTimer = null;
+  if (!shared.core.thread(agentId)?.lastAssistantEvent) return;
+  link.quietTimer = setTimeout(() => {
+    link.quietTimer = null;
+    shared.setEvent(agentId, null, 'clear');
+  }, ACTIVITY_QUIET_MS);
 }
 
 /** What every part of the sockets reads: the memory, the platform, and the agents' links. */

@@ -10,7 +10,7 @@ import {
   type MessageStatus,
 } from '../memory/records';
 import { abortFrame, sendFrame } from './frames';
-import { CONNECTING, OPEN, isLive, withEvent, type Link, type SocketShared } from './links';
+import { CONNECTING, OPEN, isLive, watchActivity, withEvent, type Link, type SocketShared } from './links';
 
 export interface Sends {
   sendWsMessage(agentId: string, text: string, attachments?: ChatAttachment[]): boolean;
@@ -86,6 +86,7 @@ export function createSends(
       },
       { existing: true },
     );
+    watchActivity(shared, agentId, link);
     return true;
   };
 

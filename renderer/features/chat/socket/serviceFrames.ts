@@ -5,7 +5,7 @@ import { chatDebug } from '../memory/log';
 import { textOf, timeOf } from '../memory/records';
 import { parseFrame, toolCallEvent, workingToolCall, type ServerFrame } from './frames';
 import type { History } from './history';
-import { withEvent, type Link, type SocketShared } from './links';
+import { watchActivity, withEvent, type Link, type SocketShared } from './links';
 
 const TYPING_MIN_MS = 1500;
 const CLOSING_CODES = new Set(['AUTH_INVALID', 'AUTH_REQUIRED', 'THREAD_NOT_FOUND']);
@@ -183,6 +183,7 @@ export function createServiceFrames(
         return;
       }
       core.batched(() => onFrame(agentId, link, frame));
+      watchActivity(shared, agentId, link);
     },
   };
 }

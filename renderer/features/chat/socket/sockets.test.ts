@@ -3,6 +3,7 @@ import { chatDeps, SocketDouble } from '../../../../test/chat-socket-double';
 import { createChatMemory, type ChatMemoryDeps, type ChatMemoryStore } from '../memory/store';
 import { FRAME_HISTORY_LIMIT, READY_TIMEOUT_MS } from './sockets';
 import { OFFER_KEEP_MS } from './connection';
+import { ACTIVITY_QUIET_MS } from './links';
 import type { ChatMessage } from '../memory/records';
 
 const CONTEXT = { timezone: 'Europe/Istanbul', connectFrom: 'desktop' };
@@ -634,6 +635,9 @@ describe('a send that a drop may have lost', () => {
     expect(sendAsTheThreadDoes(store, 'user-1', 'hi')).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     first.drop();
+    // Until a page says, what the dropped socket took shows as waiting to go, not as sent.
+    const shown = () => thread(store).messages.find((message) => message.id === 'user-1')?.status;
+    expect(shown()).toBe('queued');
     await vi.advanceTimersByTimeAsync(1000);
     const second = SocketDouble.latest();
     second.open();
@@ -642,6 +646,7 @@ describe('a send that a drop may have lost', () => {
     expect(thread(store).messages.map((message) => message.id)).toEqual(ids);
     expect(thread(store).unconfirmed ?? []).toHaveLength(again);
     expect(thread(store).messages.filter((message) => message.status === 'queued')).toEqual([]);
+    if (ids.includes('user-1')) expect(shown()).toBe('sent');
   });
 
   it.each([
@@ -848,6 +853,25 @@ describe('frames that must not be taken as they come', () => {
     sendAsTheThreadDoes(store, 'user-2', 'more');
     socket.receive({ type: 'text' });
     expect(thread(store).lastAssistantEvent?.event).toBe('typing');
+  });
+
+  it('a typing row that no frame keeps up ends after a quiet while; frames and turns keep it', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    // A tool call of a call the service never finishes, long after the last turn ended.
+    socket.receive({ type: 'tool_call', name: 'ghost_call', title: 'Ghost' });
+    expect(thread(store).lastAssistantEvent?.event).toBe('tool_call');
+    await vi.advanceTimersByTimeAsync(ACTIVITY_QUIET_MS - 1000);
+    socket.receive({ type: 'text' });
+    await vi.advanceTimersByTimeAsync(ACTIVITY_QUIET_MS - 1000);
+    sendAsTheThreadDoes(store, 'user-1', 'still there?');
+    await vi.advanceTimersByTimeAsync(ACTIVITY_QUIET_MS - 1000);
+    expect(thread(store).lastAssistantEvent?.event).toBe('thinking');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(thread(store).lastAssistantEvent).toBeNull();
+    // A reply that comes after all is still taken.
+    socket.receive({ type: 'final', reply: 'Late but here' });
+    expect(thread(store).messages.at(-1)?.text).toBe('Late but here');
   });
 
   it('takes a history frame of any size in part: its newest entries', async () => {
