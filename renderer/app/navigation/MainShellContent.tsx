@@ -1,6 +1,6 @@
 // The signed-in main shell: the drawer over the tabs, beside the chat pane in the split layout,
 // where the screens of the modal group open in the app column. Loaded on first need (MainShell).
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   CommonActions,
   DrawerActions,
@@ -26,6 +26,7 @@ import { MainShellHeader } from '../../shell/MainShellHeader';
 import { drawerWidthFor } from '../../shell/drawerWidth';
 import { SplitShell } from '../../shell/SplitShell';
 import { TabDock } from '../../shell/TabDock';
+import { useFocusAcrossLayout } from '../../shell/useFocusAcrossLayout';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { useDashboardFocus, useTasksFocus } from '../../core/focus';
 import { loadTextTableRest, useI18n } from '../../core/i18n/translate';
@@ -375,8 +376,14 @@ export function SignedInShell() {
   // mode for themselves, so a change of either (the pane's agent, its width, the mode settling at
   // start) redraws those parts alone, not every column of the shell.
   const shell = useMemo(() => (mode === 'compact' ? <MainDrawer /> : <SplitMainShell />), [mode]);
+  const root = useRef<HTMLDivElement>(null);
+  useFocusAcrossLayout(mode, root);
   return (
-    <div data-main-shell={mode} style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
+    <div
+      ref={root}
+      data-main-shell={mode}
+      style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}
+    >
       {shell}
     </div>
   );

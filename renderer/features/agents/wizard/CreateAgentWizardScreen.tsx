@@ -1,5 +1,6 @@
 // The create-agent wizard: a type, a personality, a face, then the badge and the hire. Nothing
 // reaches the service before the hire; closing the sheet drops everything.
+import { useLayoutEffect, useRef } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../../ui/frame/titleBar';
 import type { AvatarEditing } from '../../avatars';
@@ -48,9 +49,26 @@ export function CreateAgentWizardScreen({ entrySource, onFinish, editing }: Crea
     dockHeight + BOTTOM_FADE,
   );
   const { scroller, body } = useStepEntrance(step);
+  const root = useRef<HTMLDivElement>(null);
+  const shownStep = useRef(step);
+  useLayoutEffect(() => {
+    const from = shownStep.current;
+    shownStep.current = step;
+    // Back onto the first step takes the Back control away while it holds the focus: the chosen
+    // type takes it, so the keyboard stays in the wizard instead of falling to the page's body.
+    if (step !== 'identity' || from === 'identity') return;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const node = root.current;
+    const target =
+      node?.querySelector<HTMLElement>('[data-preset][aria-checked="true"]') ??
+      node?.querySelector<HTMLElement>('[data-testid="wizard-scroll"]');
+    target?.focus({ preventScroll: true });
+  }, [step]);
 
   return (
     <div
+      ref={root}
       data-testid="create-agent-wizard"
       data-step={step}
       data-entry-source={entrySource}

@@ -12,6 +12,25 @@ const GENIUS_VIOLET = '#8B5CF6';
 /** The genius chip's label, a deeper violet on the light page and a lighter one on the dark. */
 const GENIUS_INK = { light: '#6D28D9', dark: '#B79CFC' };
 
+/**
+ * The selected card's fill: the accent at alpha 0x10 laid over the card's own colour, as one solid
+ * colour. A see-through tint would lie over the sheet behind the card instead, and on the light sheet
+ * the muted lines on it would fall below a legible contrast. Colours other than "#RRGGBB" get the
+ * see-through tint.
+ */
+function tintOver(base: string, accent: string): string {
+  const hex = /^#[0-9a-f]{6}$/i;
+  if (!hex.test(base) || !hex.test(accent)) return `${accent}10`;
+  const alpha = 0x10 / 0xff;
+  const channel = (colour: string, at: number) => parseInt(colour.slice(at, at + 2), 16);
+  const mixed = [1, 3, 5].map((at) =>
+    Math.round(channel(base, at) * (1 - alpha) + channel(accent, at) * alpha)
+      .toString(16)
+      .padStart(2, '0'),
+  );
+  return `#${mixed.join('')}`;
+}
+
 export interface IdentityStepProps {
   presets: readonly AgentPreset[];
   loading: boolean;
@@ -94,7 +113,7 @@ function PresetCard({
         padding: 12,
         borderRadius: 16,
         ...border(1.5, flagged ? ERROR_BORDER : selected ? accent : colors.borderSoft),
-        background: selected ? `${accent}10` : colors.bgCard,
+        background: selected ? tintOver(colors.bgCard, accent) : colors.bgCard,
         textAlign: 'left',
         cursor: 'pointer',
       }}
