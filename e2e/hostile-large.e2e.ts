@@ -6,50 +6,15 @@
 // show, no screen gives way, no hostile text became markup and no hostile address is linked.
 // The notifications' answer of ten thousand receipts shows only the rows that were asked for.
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
-import { NARROW, openSkillApp, settled, WIDE } from './skill-apps';
+import { drawer, hostileAnswers, sharedScreens, type HostileScreen } from './hostile-openers';
+import { NARROW, settled, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
 
-async function seam(path: string, fields: Record<string, string>): Promise<void> {
-  const response = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${path}`, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-  });
-  expect(response.status).toBe(200);
-}
-
-async function tab(page: Page, name: string, screen: string): Promise<Locator> {
-  await page.locator(`[data-tab-button="${name}"]`).first().click();
-  const root = page.getByTestId(screen);
-  await root.waitFor();
-  return root;
-}
-
-async function drawer(page: Page): Promise<Locator> {
-  await page.locator('[data-testid="header-photo"]:visible').first().click();
-  const list = page.getByTestId('drawer-notifications');
-  await list.waitFor();
-  return list;
-}
-
-async function skillSheet(page: Page, code: string): Promise<Locator> {
-  await tab(page, 'Skills', 'skills-screen');
-  await page.locator(`[data-testid="skill-tile"][data-skill="${code}"]`).click();
-  const sheet = page.locator(`[data-testid="skill-sheet"][data-skill="${code}"]`);
-  await sheet.getByTestId('skill-agents').waitFor();
-  await settled(page);
-  return sheet;
-}
-
-interface Screen {
-  workspace: 'personal' | 'team';
-  open: (page: Page) => Promise<Locator>;
-  /** A seeded record's text the screen shows beside the hostile twins. */
-  sound: string;
+interface Screen extends HostileScreen {
   /**
    * How many of its texts name the twins with climbing ids: the twins of a list share one id, so
    * each list shows one of them.
@@ -57,94 +22,28 @@ interface Screen {
   climbing?: number;
 }
 
-const SCREENS: Array<[string, Screen]> = [
-  [
-    'dashboard',
-    {
-      workspace: 'personal',
-      open: async (page) => {
-        await page.locator('[data-testid="health-center"][data-state="ready"]').waitFor();
-        return page.getByTestId('dashboard-screen');
-      },
-      sound: 'Morning inbox triage',
-    },
-  ],
-  ['drawer', { workspace: 'personal', open: drawer, sound: 'Weekly report could not be sent.' }],
-  ['skills', { workspace: 'team', open: (page) => tab(page, 'Skills', 'skills-screen'), sound: 'Gmail' }],
-  ['skill sheet', { workspace: 'team', open: (page) => skillSheet(page, 'workspace_files'), sound: 'Atlas' }],
-  [
-    'drive',
-    {
-      workspace: 'team',
-      open: (page) => openSkillApp(page, 'workspace_files', 'drive-home'),
-      sound: 'Contracts',
-      // A folder, and a file with the name of its maker.
-      climbing: 3,
-    },
-  ],
-  [
-    'crm',
-    {
-      workspace: 'team',
-      open: (page) => openSkillApp(page, 'zoho_crm', 'crm-home'),
-      sound: 'Anadolu Tekstil',
-    },
-  ],
-  [
-    'money plan',
-    {
-      workspace: 'team',
-      open: (page) => openSkillApp(page, 'payments', 'finance-home'),
-      sound: 'Office rent',
-    },
-  ],
-  [
-    'orders',
-    { workspace: 'team', open: (page) => openSkillApp(page, 'orders', 'orders-app'), sound: 'Çağla Yıldız' },
-  ],
-  [
-    'products',
-    {
-      workspace: 'team',
-      open: (page) => openSkillApp(page, 'products', 'products-app'),
-      sound: 'Olive oil 1 L',
-    },
-  ],
-  [
-    'skill settings',
-    {
-      workspace: 'team',
-      open: async (page) => {
-        const sheet = await skillSheet(page, 'orders');
-        await sheet.locator('[data-agent="9004"]').getByTestId('skill-agent-settings').click();
-        const screen = page.getByTestId('skill-config-screen');
-        await screen.getByTestId('skill-config-fields').waitFor();
-        return screen;
-      },
-      sound: '',
-    },
-  ],
-  [
-    'settings',
-    {
-      workspace: 'personal',
-      open: async (page) => {
-        await drawer(page);
-        await page.locator('[data-drawer-action="settings"]').click();
-        const main = page.locator('[data-route="SettingsScreen"]:not([data-scene-state="closing"])');
-        await main.getByTestId('settings-main').waitFor();
-        return main;
-      },
-      sound: 'Workspace',
-    },
-  ],
-];
+const SCREENS: Array<[string, Screen]> = sharedScreens(
+  'dashboard',
+  'drawer',
+  'skills store',
+  'skill sheet',
+  'drive',
+  'crm',
+  'money plan',
+  'orders',
+  'products',
+  'skill settings',
+  'settings',
+).map(([name, screen]) =>
+  // A folder, and a file with the name of its maker.
+  name === 'drive' ? [name, { ...screen, climbing: 3 }] : [name, screen],
+);
 
 const CASES = ['megabyte texts', 'megabyte runs', 'path ids'];
 const cases = CASES.flatMap((hostile) => SCREENS.map(([name, screen]) => [hostile, name, screen] as const));
 
 it.each(cases)('%s cost their own rows on the %s screen', async (hostile, name, screen) => {
-  await seam('hostile_answers', { paths: '*', cases: hostile });
+  await hostileAnswers({ paths: '*', cases: hostile });
   const { page, context } = await openSignedIn(browser(), {
     viewport: WIDE,
     lang: 'en',
@@ -199,7 +98,7 @@ it.each(WIDTHS)(
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ set: 'catalogue' }),
     });
-    await seam('hostile_answers', { paths: 'notifications/inbox', cases: 'duplicate,ten thousand records' });
+    await hostileAnswers({ paths: 'notifications/inbox', cases: 'duplicate,ten thousand records' });
     const { page, context, errors } = await openSignedIn(browser(), { viewport, lang: 'en' });
     try {
       const list = await drawer(page);

@@ -6,34 +6,13 @@
 // screen gives way, no hostile text became markup or an address that runs, and it stays usable.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { expectAccessible, openSignedIn, screenshot } from './harness';
+import { hostileAnswers, sharedScreens, skillSheet, tab, type HostileScreen } from './hostile-openers';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 import { NARROW, openSkillApp, settled, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
-
-async function hostileAnswers(paths: string): Promise<void> {
-  const response = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/hostile_answers`, {
-    method: 'POST',
-    body: new URLSearchParams({ paths }),
-  });
-  expect(response.status).toBe(200);
-}
-
-async function tab(page: Page, name: string, screen: string): Promise<Locator> {
-  await page.locator(`[data-tab-button="${name}"]`).first().click();
-  const root = page.getByTestId(screen);
-  await root.waitFor();
-  return root;
-}
-
-async function drawer(page: Page): Promise<Locator> {
-  await page.locator('[data-testid="header-photo"]:visible').first().click();
-  const list = page.getByTestId('drawer-notifications');
-  await list.waitFor();
-  return list;
-}
 
 async function agentSheet(page: Page): Promise<Locator> {
   // Wide, the chat pane's title opens it; narrow, the thread's title on the Chat tab.
@@ -53,23 +32,6 @@ async function agentSheet(page: Page): Promise<Locator> {
   return sheet;
 }
 
-async function skillSheet(page: Page, code: string): Promise<Locator> {
-  await tab(page, 'Skills', 'skills-screen');
-  await page.locator(`[data-testid="skill-tile"][data-skill="${code}"]`).click();
-  const sheet = page.locator(`[data-testid="skill-sheet"][data-skill="${code}"]`);
-  await sheet.getByTestId('skill-agents').waitFor();
-  await settled(page);
-  return sheet;
-}
-
-async function settings(page: Page): Promise<Locator> {
-  await drawer(page);
-  await page.locator('[data-drawer-action="settings"]').click();
-  const main = page.locator('[data-route="SettingsScreen"]:not([data-scene-state="closing"])');
-  await main.getByTestId('settings-main').waitFor();
-  return main;
-}
-
 /** A row of a list, once it lies still, pressed; then the screen it opens. */
 async function press(page: Page, row: Locator, opened: string): Promise<Locator> {
   await row.scrollIntoViewIfNeeded();
@@ -81,34 +43,9 @@ async function press(page: Page, row: Locator, opened: string): Promise<Locator>
   return screen;
 }
 
-async function skillSettings(page: Page): Promise<Locator> {
-  const sheet = await skillSheet(page, 'orders');
-  await sheet.locator('[data-agent="9004"]').getByTestId('skill-agent-settings').click();
-  const screen = page.getByTestId('skill-config-screen');
-  await screen.getByTestId('skill-config-fields').waitFor();
-  return screen;
-}
-
-interface Screen {
-  workspace: 'personal' | 'team';
-  open: (page: Page) => Promise<Locator>;
-  /** A seeded record's text the screen shows beside the hostile twins. */
-  sound: string;
-}
-
 // Each screen with what it reads: it is every operation the page asks meanwhile.
-const SCREENS: Array<[string, Screen]> = [
-  [
-    'dashboard',
-    {
-      workspace: 'personal',
-      open: async (page) => {
-        await page.locator('[data-testid="health-center"][data-state="ready"]').waitFor();
-        return page.getByTestId('dashboard-screen');
-      },
-      sound: 'Morning inbox triage',
-    },
-  ],
+const SCREENS: Array<[string, HostileScreen]> = [
+  ...sharedScreens('dashboard'),
   [
     'calendar',
     {
@@ -125,48 +62,16 @@ const SCREENS: Array<[string, Screen]> = [
       sound: 'Weekly sales report',
     },
   ],
-  ['drawer', { workspace: 'personal', open: drawer, sound: 'Weekly report could not be sent.' }],
-  [
+  ...sharedScreens(
+    'drawer',
     'skills store',
-    { workspace: 'team', open: (page) => tab(page, 'Skills', 'skills-screen'), sound: 'Gmail' },
-  ],
-  ['skill sheet', { workspace: 'team', open: (page) => skillSheet(page, 'workspace_files'), sound: 'Atlas' }],
-  [
+    'skill sheet',
     'drive',
-    {
-      workspace: 'team',
-      open: (page) => openSkillApp(page, 'workspace_files', 'drive-home'),
-      sound: 'Contracts',
-    },
-  ],
-  [
     'crm',
-    {
-      workspace: 'team',
-      open: (page) => openSkillApp(page, 'zoho_crm', 'crm-home'),
-      sound: 'Anadolu Tekstil',
-    },
-  ],
-  [
     'money plan',
-    {
-      workspace: 'team',
-      open: (page) => openSkillApp(page, 'payments', 'finance-home'),
-      sound: 'Office rent',
-    },
-  ],
-  [
     'orders',
-    { workspace: 'team', open: (page) => openSkillApp(page, 'orders', 'orders-app'), sound: 'Çağla Yıldız' },
-  ],
-  [
     'products',
-    {
-      workspace: 'team',
-      open: (page) => openSkillApp(page, 'products', 'products-app'),
-      sound: 'Olive oil 1 L',
-    },
-  ],
+  ),
   [
     'calendar event',
     {
@@ -204,7 +109,7 @@ const SCREENS: Array<[string, Screen]> = [
       sound: 'Weekly sales report',
     },
   ],
-  ['skill settings', { workspace: 'team', open: skillSettings, sound: '' }],
+  ...sharedScreens('skill settings'),
   [
     'skill activity',
     {
@@ -258,7 +163,7 @@ const SCREENS: Array<[string, Screen]> = [
     },
   ],
   ['agent settings', { workspace: 'personal', open: agentSheet, sound: 'Mira' }],
-  ['settings', { workspace: 'personal', open: settings, sound: 'Workspace' }],
+  ...sharedScreens('settings'),
   [
     'evaluations',
     {
@@ -285,7 +190,7 @@ const cases = SCREENS.flatMap(([name, screen]) =>
 it.each(cases)(
   'hostile answers cost their own rows on the %s screen (%s)',
   async (name, width, viewport, screen) => {
-    await hostileAnswers('*');
+    await hostileAnswers({ paths: '*' });
     const { page, context } = await openSignedIn(browser(), {
       viewport,
       lang: 'en',
