@@ -478,6 +478,29 @@ describe('identical GETs under way', () => {
     await third;
   });
 
+  it('an answer nested too deep to copy reaches the later asker too, by a request of its own', async () => {
+    let garbage: unknown = 'bottom';
+    for (let level = 0; level < 3_000; level += 1) garbage = level % 2 ? [garbage] : { next: garbage };
+    let answer!: () => void;
+    useFetch(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ body: { status: true, data: { items: [{ id: 1, garbage }] } } });
+        }),
+    );
+    const api = client({ getUserToken: () => 'tok' });
+    const first = api.workspaces.list();
+    const second = api.workspaces.list();
+    await Promise.resolve();
+    answer();
+    const a = await first;
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(2));
+    answer();
+    const b = await second;
+    expect(b).not.toBe(a);
+    expect((b.data as { items: Array<{ id: number }> }).items[0].id).toBe(1);
+  });
+
   // Asked twice beside a pending bots/list of one per page: another query is shared with itself
   // only; a POST is never shared.
   it.each([

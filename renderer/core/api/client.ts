@@ -297,7 +297,17 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
       options.timeoutMs ?? 0,
     ]);
     const shared = underWay.get(key);
-    if (shared) return shared.then((envelope) => structuredClone(envelope));
+    // The copy walks the answer by recursion: one nested past its stack (a hostile record's
+    // garbage) cannot be copied, and this reader asks the service for an answer of its own
+    // rather than fail on an answer that came.
+    if (shared)
+      return shared.then((envelope) => {
+        try {
+          return structuredClone(envelope);
+        } catch {
+          return send(path, options);
+        }
+      });
     const sent = send(path, options);
     underWay.set(key, sent);
     const done = () => {
