@@ -200,6 +200,21 @@ describe('main shell tabs', () => {
     expect(placeholder('TasksScreen')).toBeNull();
   });
 
+  // The session check read again (a retry, a refresh) sets the workspace it already had, with a
+  // new list: the tab the user opened stays, its scene not drawn anew.
+  it('keeps the open tab when the session sets the same workspace again', () => {
+    setWidth(600);
+    const view = render(<Tree compact />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tasks' }));
+    const scene = placeholder('TasksScreen');
+    expect(scene).not.toBeNull();
+
+    fakes.auth = { ...fakes.auth, activeWorkspaceId: '501', workspaces: [] };
+    view.rerender(<Tree compact />);
+    expect(screen.getByRole('tab', { name: 'Tasks' }).getAttribute('aria-selected')).toBe('true');
+    expect(placeholder('TasksScreen')).toBe(scene);
+  });
+
   it('the workspace tab opens the chat flow, marked as opened from the workspace', () => {
     setWidth(600);
     render(<Tree compact />);
