@@ -53,6 +53,13 @@ export function loadChatMemory(): Promise<ChatMemoryStore> {
   return reading;
 }
 
+/** Runs `work` on the page's chat memory: at once when it has read its threads, else once it has. */
+export function withChatMemory(work: (store: ChatMemoryStore) => void): void {
+  const store = peekChatMemory();
+  if (store?.getSnapshot().ready) work(store);
+  else void loadChatMemory().then(work, () => undefined);
+}
+
 /**
  * Whether the root waits for the stored threads before it draws: unless the start knows that no
  * session is stored (the read of the start batch, or the start's own read).
