@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseNavigationContainer, createNavigationContainerRef } from '@react-navigation/core';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { ChatMemoryProvider, preloadChatMemory } from '../../features/chat';
+import { ChatMemoryProvider, loadChatMemory } from '../../features/chat';
 import { LayoutModeProvider, useLayoutMode, type PaneAgent } from '../../ui/layout';
 import { FixedAppearanceProvider } from '../../ui/theme/appearance';
 import { DashboardFocusProvider, TasksFocusProvider } from '../../core/focus';
@@ -172,7 +172,7 @@ const placeholder = (name: string) => screen.queryByTestId(`placeholder-${name}`
 // The shell's code loads on first need, and the chat memory reads its threads first; both done up
 // front, every screen draws at once.
 beforeAll(async () => {
-  await preloadChatMemory();
+  await loadChatMemory();
   return preloadAllLazyComponents();
 });
 beforeEach(() => {
