@@ -12,7 +12,20 @@ export const AGENT_LIST_PAGE_SIZE = 30;
 /** An answer asked longer ago than this is not taken: the list asks afresh. */
 export const AGENT_LIST_AHEAD_KEEP_MS = 10_000;
 
-let ahead: { key: string; atMs: number; answer: Promise<ApiEnvelope> } | null = null;
+let ahead: { key: string; atMs: number; workspaceId: string; answer: Promise<ApiEnvelope> } | null = null;
+
+type AheadListener = (answer: Promise<ApiEnvelope>, workspaceId: string) => void;
+let listener: AheadListener | null = null;
+
+/**
+ * Hears of each request sent ahead, with the workspace it is for, from now on and the one already
+ * on its way: the start's code acts on its answer at once (the split screen's pane agent), not once
+ * a drawing has stored it.
+ */
+export function onAgentListAhead(listen: AheadListener | null): void {
+  listener = listen;
+  if (listen && ahead) listen(ahead.answer, ahead.workspaceId);
+}
 
 const requestKey = (workspaceId: string) => JSON.stringify([getSessionToken().trim(), workspaceId.trim()]);
 
@@ -22,7 +35,9 @@ export function askAgentListAhead(): void {
   const answer = apiClient.bots.list({ page: 1, perPage: AGENT_LIST_PAGE_SIZE });
   // Its failure is the taker's to read.
   answer.catch(() => undefined);
-  ahead = { key: requestKey(getSessionWorkspaceId()), atMs: Date.now(), answer };
+  const workspaceId = getSessionWorkspaceId();
+  ahead = { key: requestKey(workspaceId), atMs: Date.now(), workspaceId, answer };
+  listener?.(answer, workspaceId);
 }
 
 /**
