@@ -9,6 +9,7 @@ import { onAgentListAhead } from '../../core/api/agentListAhead';
 import { getSessionWorkspaceId } from '../../core/api/sessionMemory';
 import { useLayoutMode, windowLayoutMode } from '../../ui/layout';
 import { defaultPaneAgent } from '../../shell/paneAgent';
+import { readPaneRatioAhead } from '../../shell/split/useStoredPaneRatio';
 
 /**
  * Calls `listed` once the workspace's agent list is in the cache: at once when it is, else in the
@@ -62,6 +63,9 @@ export async function openPaneAgentAhead(
   const agent = defaultPaneAgent(list, chat.getSnapshot().lastAgent, workspaceId);
   if (agent) openAhead(chat, agent);
 }
+
+// The split shell draws its columns once it has the pane's stored share: read now, not once it draws.
+if (windowLayoutMode() === 'split') readPaneRatioAhead();
 
 // This code loads at a start with a stored session, before the list's request goes out as a rule.
 onAgentListAhead((answer, workspaceId) => {
