@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, openSignedIn, screenshot } from './harness';
+import { expectAccessible, openApp, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -171,6 +171,57 @@ describe('start-up', () => {
       });
       expect(sockets).toHaveLength(1);
       await screenshot(page, 'startup-signed-in-split');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    "a signed-in split screen draws its chat pane with the thread's first message at once (%s)",
+    async (scheme) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        scheme,
+        // What the document held the moment the chat pane first entered it, and when the pane's
+        // session was asked against when the agent list had answered.
+        prepare: async (opening) => {
+          await opening.addInitScript(() => {
+            const seen = { pane: -1, withMessage: false };
+            (window as unknown as { paneSeen: typeof seen }).paneSeen = seen;
+            new MutationObserver(() => {
+              if (seen.pane >= 0 || !document.querySelector('[data-testid="chat-pane"]')) return;
+              seen.pane = performance.now();
+              seen.withMessage = Boolean(
+                document.querySelector(
+                  '[data-testid="chat-pane"] [data-testid="chat-thread-list"] [data-message-id]',
+                ),
+              );
+            }).observe(document, { subtree: true, childList: true });
+          });
+        },
+      });
+      const pane = page.getByTestId('chat-pane');
+      await pane.locator('[data-testid="chat-thread-list"] [data-message-id]').first().waitFor();
+      const start = await page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const of = (path: string) => entries.find((entry) => new URL(entry.name).pathname.endsWith(path));
+        const list = entries.find(
+          (entry) =>
+            entry.name.includes('/bots/list') && new URL(entry.name).searchParams.get('per_page') === '30',
+        );
+        return {
+          ...(window as unknown as { paneSeen: { pane: number; withMessage: boolean } }).paneSeen,
+          listAnswered: list?.responseEnd ?? -1,
+          sessionAsked: of('/bots/chat_session_token')?.startTime ?? -1,
+        };
+      });
+      // No drawing of the shell without the pane's conversation, and then of the pane again.
+      expect(start.withMessage).toBe(true);
+      // The session was asked for once the list had answered, before the pane was drawn.
+      expect(start.listAnswered).toBeGreaterThan(0);
+      expect(start.sessionAsked).toBeGreaterThanOrEqual(start.listAnswered);
+      expect(start.sessionAsked).toBeLessThan(start.pane);
+      await expectAccessible(page, `signed-in split start (${scheme})`);
+      await screenshot(page, `startup-signed-in-split-${scheme}`);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -11,6 +11,7 @@ vi.mock('../core/storage/keys', () => ({ readChatPaneRatio: store.read, saveChat
 import { LayoutModeProvider, useLayoutMode } from '../ui/layout/layoutMode';
 import { FixedAppearanceProvider } from '../ui/theme/appearance';
 import { SplitShell } from './SplitShell';
+import { readPaneRatioAhead } from './split/useStoredPaneRatio';
 
 function setWindowWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -84,6 +85,33 @@ describe('SplitShell', () => {
     render(<Shell />);
     await waitFor(() => expect(boxWidth()).toBe(width));
     expect(screen.getByTestId('column').textContent).toBe(String(1200 - width - 14));
+  });
+
+  it('draws its columns in its first drawing with a share read ahead, which serves that drawing only', async () => {
+    store.read.mockResolvedValue(0.6);
+    readPaneRatioAhead();
+    await act(async () => undefined);
+    const first = render(<Shell />);
+    expect(boxWidth()).toBe(713);
+    expect(store.read).toHaveBeenCalledTimes(1);
+    first.unmount();
+    // Drawn again, the shell reads what is stored now.
+    store.read.mockResolvedValue(null);
+    render(<Shell />);
+    expect(screen.queryByTestId('chat-pane-box')).toBeNull();
+    await waitFor(() => expect(boxWidth()).toBe(786));
+    expect(store.read).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for a read ahead still on its way instead of reading again', async () => {
+    let answer: (value: number | null) => void = () => undefined;
+    store.read.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    readPaneRatioAhead();
+    render(<Shell />);
+    expect(screen.queryByTestId('chat-pane-box')).toBeNull();
+    await act(async () => answer(0.6));
+    expect(boxWidth()).toBe(713);
+    expect(store.read).toHaveBeenCalledTimes(1);
   });
 
   it('falls back to the default share when the read fails', async () => {

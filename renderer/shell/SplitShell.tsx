@@ -1,7 +1,7 @@
 // The signed-in main shell of the split layout: the app column, a handle, and the chat pane at the
 // right edge. The pane's share of the window is chosen by dragging the handle and kept across runs;
 // a drag far enough right folds it to the rail of agent faces.
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { EdgeContactProvider, SheetsReachTrailingProvider, useSafeAreaInsets } from '../ui/frame/titleBar';
 import { useLayoutMode } from '../ui/layout/layoutMode';
@@ -26,8 +26,14 @@ export function SplitShell({ left, right, rail, paneLabel }: SplitShellProps) {
   const insets = useSafeAreaInsets();
   const { width, paneCollapsed, setPaneCollapsed, setPaneFootprint } = useLayoutMode();
   const { ratio, setRatio, loaded } = useStoredPaneRatio();
+  // The columns draw once the layout has the pane's footprint, which the drawing below tells it in
+  // its layout effects: with the share known at the first drawing (read ahead), the app column
+  // would otherwise draw at the whole window's width and at once again at its own.
+  const [told, setTold] = useState(false);
+  useLayoutEffect(() => setTold(true), []);
+  const ready = loaded && told;
   // The columns, the chat pane among them, are part of the first screen: it waits for them.
-  useFirstScreenHold(!loaded);
+  useFirstScreenHold(!ready);
   const geometry: SplitGeometry = { width, left: insets.left, right: insets.right };
   const geometryRef = useRef(geometry);
   geometryRef.current = geometry;
@@ -35,7 +41,14 @@ export function SplitShell({ left, right, rail, paneLabel }: SplitShellProps) {
   ratioRef.current = ratio;
 
   const resting = restingWidth(ratio, paneCollapsed, geometry);
-  const drawing = usePaneDrawing({ geometryRef, resting, paneCollapsed, width, loaded, setPaneFootprint });
+  const drawing = usePaneDrawing({
+    geometryRef,
+    resting,
+    paneCollapsed,
+    width,
+    loaded: ready,
+    setPaneFootprint,
+  });
   const gestures = useHandleDrag({
     motion: drawing.motion,
     geometryRef,
@@ -47,7 +60,7 @@ export function SplitShell({ left, right, rail, paneLabel }: SplitShellProps) {
     showDragMarks: drawing.showDragMarks,
   });
 
-  if (!loaded) return <div data-split-shell="loading" style={{ flex: 1, background: colors.bg }} />;
+  if (!ready) return <div data-split-shell="loading" style={{ flex: 1, background: colors.bg }} />;
 
   return (
     <div

@@ -45,8 +45,13 @@ type Figures = Omit<Round, 'scripts' | 'atMark'>;
 // that put it in; the time after the next frame is the paint of it. The scripts that had arrived by
 // then are what the first screen waited for, not those fetched in the background after. The
 // browser queues its paint entry a while after the paint itself: a buffered observer is there from
-// the start and the round waits for it, so the entry is never read before it exists.
-function watchContent([selector, stored]: [string, Record<string, string>]): void {
+// the start and the round waits for it, so the entry is never read before it exists. The page says
+// on its console when the round's figures are all in: the runner puts nothing of its own into the
+// page while it starts (a waited-for function would inject the runner's script mid-start and run it
+// every frame, on the very thread being timed).
+const ROUND_DONE = 'quelmar-bench:round-done';
+
+function watchContent([selector, stored, doneText]: [string, Record<string, string>, string]): void {
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   const state = {
     firstContentfulPaint: -1,
@@ -59,9 +64,18 @@ function watchContent([selector, stored]: [string, Record<string, string>]): voi
     atMark: [] as string[],
   };
   (window as unknown as { __bench: typeof state }).__bench = state;
+  let told = false;
+  // The splash's own figures too: it is gone once it has played.
+  const tellWhenDone = () => {
+    const splashDone = state.splashShown < 0 || state.splashGone >= 0;
+    if (told || state.contentPainted < 0 || state.firstContentfulPaint < 0 || !splashDone) return;
+    told = true;
+    console.debug(doneText);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') state.firstContentfulPaint = entry.startTime;
+    tellWhenDone();
   }).observe({ type: 'paint', buffered: true });
   const scripts = () =>
     performance
@@ -87,13 +101,19 @@ function watchContent([selector, stored]: [string, Record<string, string>]): voi
   const observer = new MutationObserver(() => {
     const splash = document.querySelector('[data-testid="animated-splash"]');
     if (splash && state.splashShown < 0) state.splashShown = performance.now();
-    if (!splash && state.splashShown >= 0 && state.splashGone < 0) state.splashGone = performance.now();
+    if (!splash && state.splashShown >= 0 && state.splashGone < 0) {
+      state.splashGone = performance.now();
+      tellWhenDone();
+    }
     if (state.contentShown >= 0) return;
     const element = document.querySelector(selector);
     if (!element?.textContent?.trim()) return;
     state.contentShown = performance.now();
     state.scripts = scripts();
-    afterPaint((at) => (state.contentPainted = at));
+    afterPaint((at) => {
+      state.contentPainted = at;
+      tellWhenDone();
+    });
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
@@ -101,19 +121,14 @@ function watchContent([selector, stored]: [string, Record<string, string>]): voi
 async function measure(browser: Browser, screen: Screen): Promise<Round> {
   // A fresh context each round: no cache, no storage, a first run every time.
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(pageScript(watchContent, [screen.content, screen.stored ?? {}]));
+  await context.addInitScript(pageScript(watchContent, [screen.content, screen.stored ?? {}, ROUND_DONE]));
   const page = await context.newPage();
+  const done = page.waitForEvent('console', {
+    predicate: (message) => message.text() === ROUND_DONE,
+    timeout: 30_000,
+  });
   await page.goto(screen.url);
-  await page.waitForFunction(
-    () => {
-      const state = (window as unknown as { __bench: Round }).__bench;
-      // The splash's own figures too: it is gone once it has played.
-      const splashDone = state.splashShown < 0 || state.splashGone >= 0;
-      return state.contentPainted >= 0 && state.firstContentfulPaint >= 0 && splashDone;
-    },
-    null,
-    { timeout: 30_000 },
-  );
+  await done;
   const round = await page.evaluate(() => (window as unknown as { __bench: Round }).__bench);
   await context.close();
   return round;

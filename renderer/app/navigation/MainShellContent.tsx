@@ -312,13 +312,17 @@ export function ColumnStack() {
  * completes by its cap at the latest): a split screen drawn after it never waits.
  */
 function useSplitScreenDue(): boolean {
-  const pending = useAgentListQuery().isPending;
-  const { paneAgent } = useLayoutMode();
+  const list = useAgentListQuery();
+  const { paneAgent, paneCollapsed } = useLayoutMode();
   const agentId = paneAgent?.id ?? '';
   const held = (useChatThread(agentId)?.messages.length ?? 0) > 0;
   const connection = useChatConnectionState(agentId);
   const complete = useFirstScreenComplete();
-  const due = complete || (!pending && (!paneAgent || held || connection !== undefined));
+  // A listed workspace's open pane has its agent coming: taken from the list as it is stored, in a
+  // drawing just after this one (the list may be in before this shell draws for the first time).
+  const agentComing = !paneAgent && !paneCollapsed && (list.data?.length ?? 0) > 0;
+  const due =
+    complete || (!list.isPending && !agentComing && (!paneAgent || held || connection !== undefined));
   const [settled, setSettled] = useState(due);
   if (!settled && due) setSettled(true);
   useFirstScreenHold(!settled);

@@ -39,11 +39,13 @@ async function failure(promise: Promise<unknown>): Promise<PanelApiError> {
   return error as PanelApiError;
 }
 
-/** A hostile record's garbage: nested past the depth a copy can walk. */
-function deepGarbage(): unknown {
-  let garbage: unknown = 'bottom';
-  for (let level = 0; level < 3_000; level += 1) garbage = level % 2 ? [garbage] : { next: garbage };
-  return garbage;
+/**
+ * A hostile record's garbage as the service's text: nested far past the depth a copy can walk.
+ * Given as text, so only the client's own steps meet its depth, never the test's.
+ */
+function deepGarbage(): string {
+  const levels = 100_000;
+  return `${'{"next":['.repeat(levels)}"bottom"${']}'.repeat(levels)}`;
 }
 
 beforeEach(() => {
@@ -497,7 +499,8 @@ describe('identical GETs under way', () => {
     useFetch(
       () =>
         new Promise((resolve) => {
-          answer = () => resolve({ body: { status: true, data: { items: [{ id: 1, garbage }] } } });
+          answer = () =>
+            resolve({ body: `{"status":true,"data":{"items":[{"id":1,"garbage":${garbage}}]}}` });
         }),
     );
     const api = client({ getUserToken: () => 'tok' });
@@ -509,7 +512,8 @@ describe('identical GETs under way', () => {
     await vi.waitFor(() => expect(fake.calls).toHaveLength(2));
     answer();
     const b = await second;
-    expect(b).not.toBe(a);
+    // Not `not.toBe`: on two objects it walks both for its message, which this depth defeats.
+    expect(b === a).toBe(false);
     expect((b.data as { items: Array<{ id: number }> }).items[0].id).toBe(1);
   });
 
@@ -652,7 +656,7 @@ describe('answers kept a short while', () => {
   it('an answer nested too deep to copy is not kept: a reuse, under way or after, gets one by its own request', async () => {
     let n = 0;
     useFetch(() => ({
-      body: { status: true, data: { n: ++n, items: [{ id: 1, garbage: deepGarbage() }] } },
+      body: `{"status":true,"data":{"n":${++n},"items":[{"id":1,"garbage":${deepGarbage()}}]}}`,
     }));
     const api = client({ getUserToken: () => 'tok', getWorkspaceId: () => 'w1' });
     const kept = api.workspaces.list({ fresh: 'keep' });

@@ -3,7 +3,6 @@
 // few times, further apart each time. An answer of an older generation is dropped.
 import { useCallback, useEffect, useRef } from 'react';
 import { apiClient } from '../api/apiClient';
-import { AGENT_LIST_PAGE_SIZE } from '../api/operations';
 import { PanelApiError } from '../api/errors';
 import {
   getSessionToken,
@@ -16,19 +15,13 @@ import { mergeProfile, readUserProfile } from './normalize';
 import { AUTH_END_CODES, quietly } from './sessionReplies';
 import { markSessionEnded } from './sessionEnd';
 import { takeSessionAhead } from './sessionAhead';
+import { askAgentListAhead } from './agentListAhead';
 import type { SessionState } from './useSessionState';
 
 export const SESSION_RETRY_LIMIT = 3;
 export const SESSION_RETRY_STEP_MS = 4000;
 
 const ignore = () => undefined;
-
-// The agents area's first load takes this answer: sent the moment the session check has chosen the
-// workspace, not once the signed-in drawing has run with that area's code, when the start's main
-// thread is busy and the answer would wait behind that work.
-function askAgentListAhead(): void {
-  apiClient.bots.list({ page: 1, perPage: AGENT_LIST_PAGE_SIZE, fresh: 'keep' }).catch(ignore);
-}
 
 export function useSessionCheck(state: SessionState) {
   const {

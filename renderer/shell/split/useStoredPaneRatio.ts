@@ -8,13 +8,60 @@ export function saveRatioQuietly(ratio: number): void {
   void saveChatPaneRatio(ratio).catch(() => undefined);
 }
 
+// A read started before the split shell draws (a signed-in start's, beside the session check): the
+// shell's first drawing takes its value when it is in, and draws its columns in that drawing
+// instead of one drawing and a store read later. Taken once and while young: a shell drawn again,
+// or long after, reads anew.
+const AHEAD_KEEP_MS = 10_000;
+
+interface RatioRead {
+  atMs: number;
+  settled: boolean;
+  ratio: number | null;
+  reading: Promise<number | null>;
+}
+
+let ahead: RatioRead | null = null;
+
+/** Starts reading the stored share for the split shell's next first drawing. */
+export function readPaneRatioAhead(): void {
+  if (ahead) return;
+  const held: RatioRead = {
+    atMs: Date.now(),
+    settled: false,
+    ratio: null,
+    reading: readChatPaneRatio().then(
+      (ratio) => {
+        held.settled = true;
+        held.ratio = ratio;
+        return ratio;
+      },
+      () => {
+        held.settled = true;
+        return null;
+      },
+    ),
+  };
+  ahead = held;
+}
+
+function takeAhead(): RatioRead | null {
+  const held = ahead;
+  ahead = null;
+  return held && Date.now() - held.atMs < AHEAD_KEEP_MS ? held : null;
+}
+
 export function useStoredPaneRatio() {
-  const [ratio, setRatio] = useState(CHAT_PANE_DEFAULT_RATIO);
-  const [loaded, setLoaded] = useState(false);
+  const [taken] = useState(takeAhead);
+  const [ratio, setRatio] = useState(() =>
+    taken?.settled ? (taken.ratio ?? CHAT_PANE_DEFAULT_RATIO) : CHAT_PANE_DEFAULT_RATIO,
+  );
+  const [loaded, setLoaded] = useState(() => taken?.settled ?? false);
 
   useEffect(() => {
+    if (taken?.settled) return undefined;
     let live = true;
-    readChatPaneRatio().then(
+    (taken?.reading ?? readChatPaneRatio()).then(
       (stored) => {
         if (!live) return;
         if (stored !== null) setRatio(stored);
@@ -27,7 +74,7 @@ export function useStoredPaneRatio() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [taken]);
 
   return { ratio, setRatio, loaded };
 }

@@ -172,10 +172,10 @@ export function useEdgeContact(): EdgeContact {
 
 // The desktop window has no safe-area insets; the helpers keep their shape for the layouts
 // that were written against them.
-const SAFE_AREA = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
+export const SAFE_AREA_INSETS = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
 export function useSafeAreaInsets(): Readonly<{ top: number; right: number; bottom: number; left: number }> {
-  return SAFE_AREA;
+  return SAFE_AREA_INSETS;
 }
 
 export function headerTopFor(topInset: number): number {

@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ChatTaskContext } from '../../core/navigation/routes';
-import { useSafeAreaInsets } from '../frame/titleBar';
+import { SAFE_AREA_INSETS, useSafeAreaInsets } from '../frame/titleBar';
 
 export const SPLIT_MIN_WIDTH = 720;
 export const CHAT_PANE_MIN_WIDTH = 280;
@@ -76,6 +76,12 @@ export function layoutFor(
 function windowSize(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: 0, height: 0 };
   return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The mode the provider draws the window in as it is now: for start work that runs before it. */
+export function windowLayoutMode(): LayoutMode {
+  const { width, height } = windowSize();
+  return layoutFor(width, height, SAFE_AREA_INSETS, 0).mode;
 }
 
 function useWindowSize(): { width: number; height: number } {

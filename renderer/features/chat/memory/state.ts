@@ -129,7 +129,7 @@ export function createMemoryState(deps: ChatMemoryDeps): MemoryState {
       });
       if (replies.length > 0 && !open.has(agentId)) announce(agentId, replies);
     },
-    batched(run) {
+    batched(run, options = {}) {
       holding += 1;
       try {
         run();
@@ -137,7 +137,8 @@ export function createMemoryState(deps: ChatMemoryDeps): MemoryState {
         holding -= 1;
         if (holding === 0 && heldChange) {
           heldChange = false;
-          notifySoon();
+          if (options.now) notify();
+          else notifySoon();
         }
       }
     },

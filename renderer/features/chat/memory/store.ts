@@ -120,9 +120,9 @@ export interface ChatCore {
   append(agentId: string, entries: readonly unknown[]): void;
   /**
    * Runs a frame's changes at once; readers hear of them on the next animation frame, so a burst of
-   * frames redraws once per frame drawn.
+   * frames redraws once per frame drawn. `now`: they hear of them as the run ends, in one telling.
    */
-  batched(run: () => void): void;
+  batched(run: () => void, options?: { now?: boolean }): void;
   setConnection(agentId: string, state: ChatConnectionState): void;
   agentName(agentId: string): string;
   rememberName(agentId: string, name: unknown): void;

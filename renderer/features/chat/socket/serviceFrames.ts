@@ -182,7 +182,9 @@ export function createServiceFrames(
         chatDebug('[WS]', agentId, 'dropped a frame of another thread');
         return;
       }
-      core.batched(() => onFrame(agentId, link, frame));
+      // A ready frame comes once per connect with the thread's messages: the open thread draws them
+      // in the task that brought them, not a frame later (the first messages of a start among them).
+      core.batched(() => onFrame(agentId, link, frame), { now: frame.type === 'ready' });
       watchActivity(shared, agentId, link);
     },
   };

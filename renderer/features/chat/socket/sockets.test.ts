@@ -917,6 +917,29 @@ describe('frames that must not be taken as they come', () => {
     expect(heard.mock.calls.length).toBeLessThanOrEqual(2);
     expect(heard).toHaveBeenCalled();
   });
+
+  it("tells the readers of a ready frame's messages in the task that brought them, once", async () => {
+    const { store } = memory();
+    store.attachSocket('7', 'Mira');
+    await vi.advanceTimersByTimeAsync(0);
+    const socket = SocketDouble.latest();
+    socket.open();
+    const seen: number[] = [];
+    store.subscribe(() => seen.push(thread(store).messages.length));
+    socket.receive({
+      type: 'ready',
+      thread_uuid: 'thread-7',
+      messages: [
+        { id: 'a', role: 'assistant', text: 'first', at: '2026-03-01T09:00:00Z' },
+        { id: 'b', role: 'user', text: 'second', at: '2026-03-01T09:01:00Z' },
+      ],
+    });
+    // Not a frame later: the thread's messages and its connection, told together.
+    expect(seen).toEqual([2]);
+    expect(connection(store)).toBe('connected');
+    await vi.advanceTimersByTimeAsync(60);
+    expect(seen.every((count) => count === 2)).toBe(true);
+  });
 });
 
 describe('appending', () => {

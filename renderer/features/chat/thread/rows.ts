@@ -1,4 +1,5 @@
 // The rows of the thread's list, oldest first, and the texts they show.
+import { whenFirstScreenComplete } from '../../../core/navigation/firstScreen';
 import { SHARED_TAG } from '../messages/prepare';
 import { sanitizeMessageText } from './wire';
 import type { AssistantEvent, ChatMessage } from '../memory/records';
@@ -177,6 +178,8 @@ export function formatBubbleTime(timestamp: string | undefined): string {
 
 // A page's first date formatter of a locale loads that locale's data, some twenty milliseconds:
 // made one at a time while the page is idle once this code has loaded, not while a thread opens.
+// A start's first screen comes first: its idle moments are the waits for the pane's conversation,
+// whose answers would wait behind a formatter being made.
 if (typeof requestIdleCallback === 'function') {
   const forms: Array<() => unknown> = [
     () => formatBubbleTime(new Date().toISOString()),
@@ -191,7 +194,7 @@ if (typeof requestIdleCallback === 'function') {
     form();
     requestIdleCallback(next);
   };
-  requestIdleCallback(next);
+  whenFirstScreenComplete(() => requestIdleCallback(next));
 }
 
 const isCallEvent = (message: ChatMessage): boolean =>
