@@ -81,7 +81,9 @@ async function pushReplies(...replies: Array<[id: string, reply: string]>): Prom
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       thread_uuid: MIRA_THREAD,
-      frames: JSON.stringify(replies.map(([id, reply]) => ({ type: 'final', id, reply, thread_uuid: MIRA_THREAD }))),
+      frames: JSON.stringify(
+        replies.map(([id, reply]) => ({ type: 'final', id, reply, thread_uuid: MIRA_THREAD })),
+      ),
     }),
   });
   expect(((await answer.json()) as { sockets: number }).sockets).toBeGreaterThan(0);

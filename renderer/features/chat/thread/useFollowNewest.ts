@@ -91,7 +91,7 @@ export function useFollowNewest({
     if (!el) return;
     // Only a move toward older messages leaves the newest end: what grows below the view, or comes
     // there, moves the end away and is followed.
-    const up = el.scrollTop < lastTop.current - 1;
+    const up = el.scrollTop < lastTop.current;
     lastTop.current = el.scrollTop;
     const isAway = belowView(el) > SCROLLED_AWAY_PX;
     if (returning.current) {
