@@ -12,8 +12,8 @@ const browser = useBrowser({ resetService: true });
 
 const WIDE = { width: 1440, height: 900 };
 const NARROW = { width: 420, height: 860 };
-/** How far from the newest end still counts as there: a few pixels of rounding. */
-const AT_END_PX = 24;
+/** How far from the newest end still counts as there: a pixel of rounding. */
+const AT_END_PX = 2;
 
 const MB = 1024 * 1024;
 const repeat = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
@@ -43,13 +43,9 @@ const HUGE_REPLIES: Array<[string, (scale: number) => string]> = [
 ];
 const ROUNDS = 3;
 
-async function openThread(viewport: { width: number; height: number }) {
-  const opened = await openSignedIn(browser(), { viewport, lang: 'en', splashTimeout: 30_000 });
+async function openThread(viewport: { width: number; height: number }, scheme: 'light' | 'dark') {
+  const opened = await openSignedIn(browser(), { viewport, scheme, lang: 'en', splashTimeout: 30_000 });
   const { page } = opened;
-  if (process.env.THROTTLE) {
-    const cdp = await opened.context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.THROTTLE) });
-  }
   // Narrow, the thread is the dock's chat tab in full; wide, the split screen's pane.
   if (viewport.width < 600) {
     await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
@@ -158,11 +154,12 @@ async function settled(page: Page): Promise<void> {
 }
 
 describe.each([
-  ['wide, the chat pane', WIDE, 'wide'],
-  ['narrow, the full chat', NARROW, 'narrow'],
-])('huge replies in the thread (%s)', (_layout, viewport, width) => {
+  // Each screen in both schemes: the one at the newest end in one, the one scrolled up in the other.
+  ['wide, the chat pane', WIDE, 'wide', ['light', 'dark'] as const],
+  ['narrow, the full chat', NARROW, 'narrow', ['dark', 'light'] as const],
+])('huge replies in the thread (%s)', (_layout, viewport, width, [atEndScheme, scrolledScheme]) => {
   it('at the newest end, the list stays there as each huge reply is measured, and the reply after it shows in view', async () => {
-    const { page, context, errors } = await openThread(viewport);
+    const { page, context, errors } = await openThread(viewport, atEndScheme);
     const failures: string[] = [];
     let shownBefore = 0;
     // As a busy agent sends them: each huge reply with an ordinary one right behind it, and the
@@ -192,14 +189,14 @@ describe.each([
       }
     }
     expect(failures).toEqual([]);
-    await screenshot(page, `chat-follow-newest-at-end-${width}`);
-    await expectAccessible(page, `thread at its newest end after huge replies, ${width}`);
+    await screenshot(page, `chat-follow-newest-at-end-${width}-${atEndScheme}`);
+    await expectAccessible(page, `thread at its newest end after huge replies, ${width}, ${atEndScheme}`);
     expect(errors.filter((error) => /Maximum call stack|crash|Uncaught/i.test(error))).toEqual([]);
     await context.close();
   }, 300_000);
 
   it('scrolled up, the list stays where the user reads while huge replies come, and the way back counts them', async () => {
-    const { page, context } = await openThread(viewport);
+    const { page, context } = await openThread(viewport, scrolledScheme);
     const list = page.getByTestId('chat-thread-list');
     // Enough below the view to scroll up through: two of the huge replies.
     await pushReplies(['below-0', HUGE_REPLIES[1][1](1)]);
@@ -229,8 +226,8 @@ describe.each([
         expect(state.button, `round ${round}, ${name}`).toBe(true);
       }
     }
-    await screenshot(page, `chat-follow-newest-scrolled-up-${width}`);
-    await expectAccessible(page, `thread scrolled up while huge replies came, ${width}`);
+    await screenshot(page, `chat-follow-newest-scrolled-up-${width}-${scrolledScheme}`);
+    await expectAccessible(page, `thread scrolled up while huge replies came, ${width}, ${scrolledScheme}`);
 
     // The way back brings the newest into view, and the list follows from there again.
     await page.getByTestId('chat-scroll-newest').click();
