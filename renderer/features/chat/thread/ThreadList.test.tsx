@@ -107,18 +107,25 @@ describe('the ends of the list', () => {
 });
 
 describe('back to the newest message', () => {
-  /** Scrolls the list so that its newest end is `fromNewest` points below the view. */
-  function scrollTo(fromNewest: number) {
+  /**
+   * Lays the list out `height` points tall in a view of 600 (its last part ends where its content
+   * does), and scrolls it so that its newest end is `fromNewest` points below the view.
+   */
+  function scrollTo(fromNewest: number, height = 5000) {
     const list = screen.getByTestId('chat-thread-list');
-    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 5000 });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: height });
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
-    list.scrollTop = 5000 - 600 - fromNewest;
+    list.getBoundingClientRect = () => new DOMRect(0, 0, 400, 600);
+    const last = list.lastElementChild as HTMLElement;
+    last.getBoundingClientRect = () => new DOMRect(0, -list.scrollTop, 400, height);
+    list.scrollTop = height - 600 - fromNewest;
     fireEvent.scroll(list);
   }
 
   // The button's code loads at the first scroll away (or after the first screen): it shows once there.
   it('shows past 160 points, counts what arrives meanwhile up to "99+", and resets below', async () => {
     const { update } = show(controller({ messages: messages(40) }));
+    act(() => scrollTo(0));
     act(() => scrollTo(160));
     expect(screen.queryByTestId('chat-scroll-newest')).toBeNull();
     act(() => scrollTo(161));
@@ -139,6 +146,7 @@ describe('back to the newest message', () => {
 
   it('pressing it goes back and clears the count', async () => {
     const { update } = show(controller({ messages: messages(40) }));
+    act(() => scrollTo(0));
     act(() => scrollTo(500));
     update(controller({ messages: messages(42) }));
     const list = screen.getByTestId('chat-thread-list');
@@ -146,6 +154,19 @@ describe('back to the newest message', () => {
     fireEvent.click(await screen.findByTestId('chat-scroll-newest'));
     expect(list.scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
     expect(screen.queryByTestId('chat-scroll-newest')).toBeNull();
+  });
+
+  // Rows that grow below the view move the end away from it, not the view from the end: the list
+  // follows its end. A move toward older messages, however small, is the user's.
+  it('a list whose end grows away below the view follows it; a move up past 160 points does not', () => {
+    show(controller({ messages: messages(40) }));
+    act(() => scrollTo(0));
+    const list = screen.getByTestId('chat-thread-list');
+    act(() => scrollTo(4000, 9000));
+    expect(list.scrollTop).toBe(9000);
+    expect(screen.queryByTestId('chat-scroll-newest')).toBeNull();
+    act(() => scrollTo(4200, 9000));
+    expect(list.scrollTop).toBe(9000 - 600 - 4200);
   });
 });
 

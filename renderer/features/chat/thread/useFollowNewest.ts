@@ -9,6 +9,19 @@ import type { ThreadController } from './useThread';
 /** Further than this from the newest end, the list counts as scrolled away. */
 export const SCROLLED_AWAY_PX = 160;
 
+/**
+ * How far the list's end, as laid out, lies below the view. A row that has grown since the
+ * virtualizer last measured it reaches past that end until it is measured again, and a scroll event
+ * can come in between (the browser sends scroll events before it reports sizes): that overhang is
+ * the end moving away from the view, not the view from the end, and the follow below catches up
+ * with it once the row is measured.
+ */
+function belowView(list: HTMLElement): number {
+  const last = list.lastElementChild;
+  if (!last) return 0;
+  return last.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom;
+}
+
 export function useFollowNewest({
   rows,
   virtualizer,
@@ -26,8 +39,10 @@ export function useFollowNewest({
   const [away, setAway] = useState(false);
   const [fresh, setFresh] = useState(0);
   const awayRef = useRef(false);
+  // The end is the list's own end, as the follow below keeps it: an end-aligned last row stops
+  // short of it by the list's end padding, and the two would take turns to move the list.
   const toNewest = () => {
-    if (rows.length) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+    if (rows.length) virtualizer.scrollToEnd();
     setFresh(0);
   };
   // While the button's animated scroll runs, its passing frames do not count as scrolled away.
@@ -35,7 +50,7 @@ export function useFollowNewest({
   const backToNewest = () => {
     void pulseSelection();
     returning.current = true;
-    if (rows.length) virtualizer.scrollToIndex(rows.length - 1, { align: 'end', behavior: 'smooth' });
+    if (rows.length) virtualizer.scrollToEnd({ behavior: 'smooth' });
     awayRef.current = false;
     setAway(false);
     setFresh(0);
@@ -66,14 +81,26 @@ export function useFollowNewest({
     atEnd();
   };
   useEffect(atEnd, [active, scroller]);
+  // A drawing can size the list anew without a report of the virtualizer (new rows, the range it
+  // draws): followed here, before the browser can send a scroll event with the list short of its end.
+  useLayoutEffect(() => followSize(virtualizer.getTotalSize()));
 
+  const lastTop = useRef(0);
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    const isAway = el.scrollHeight - el.scrollTop - el.clientHeight > SCROLLED_AWAY_PX;
+    // Only a move toward older messages leaves the newest end: what grows below the view, or comes
+    // there, moves the end away and is followed.
+    const up = el.scrollTop < lastTop.current;
+    lastTop.current = el.scrollTop;
+    const isAway = belowView(el) > SCROLLED_AWAY_PX;
     if (returning.current) {
       if (isAway) return;
       returning.current = false;
+    }
+    if (isAway && !awayRef.current && !up) {
+      atEnd();
+      return;
     }
     awayRef.current = isAway;
     setAway(isAway);
