@@ -309,6 +309,48 @@ it.each(['en', 'tr'] as const)(
   },
 );
 
+it.each([
+  { name: 'wide', viewport: { width: 1440, height: 900 } },
+  { name: 'narrow', viewport: { width: 420, height: 860 } },
+] as const)(
+  '"Sign in" pressed by the keyboard keeps the focus while it runs and takes no second press ($name)',
+  async ({ name, viewport }) => {
+    const t = T.en;
+    const { page, context, errors } = await openApp(browser(), { init: seed('en'), viewport });
+    const login = await openLogin(page);
+    await login.getByRole('button', { name: t.viaEmail }).click();
+    await login.getByLabel(t.email).fill(DEMO_EMAIL);
+    await login.getByLabel(t.password).fill(DEMO_PASSWORD);
+    await login.getByTestId('auth-terms-box').click();
+    // The service's answer waits until the test lets it through, so the request is seen running.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let logins = 0;
+    await page.route('**/api/user/login', async (request) => {
+      logins += 1;
+      await held;
+      await request.continue();
+    });
+    const button = primary(login, t.signIn);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => logins).toBe(1);
+    await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    expect(await button.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    await screenshot(page, `auth-login-busy-${name}`);
+    await expectAccessible(page, `sign-in running, ${name}`);
+    expect(await button.evaluate((node) => node === document.activeElement)).toBe(true);
+    release();
+    await page.getByTestId('dashboard-screen').waitFor();
+    expect(logins).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
 it('a bad invite code is refused in place', async () => {
   const t = T.en;
   const { page, context, errors } = await openApp(browser(), { init: seed('en') });

@@ -7,8 +7,14 @@
 // The notifications' answer of ten thousand receipts shows only the rows that were asked for.
 import { expect, it } from 'vitest';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
-import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
-import { drawer, hostileAnswers, sharedScreens, type HostileScreen } from './hostile-openers';
+import {
+  drawer,
+  expectNothingRan,
+  hostileAnswers,
+  openHostile,
+  sharedScreens,
+  type HostileScreen,
+} from './hostile-openers';
 import { NARROW, settled, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
@@ -44,30 +50,12 @@ const cases = CASES.flatMap((hostile) => SCREENS.map(([name, screen]) => [hostil
 
 it.each(cases)('%s cost their own rows on the %s screen', async (hostile, name, screen) => {
   await hostileAnswers({ paths: '*', cases: hostile });
-  const { page, context } = await openSignedIn(browser(), {
-    viewport: WIDE,
-    lang: 'en',
-    timezoneId: 'Europe/Berlin',
-    startTime: '2026-03-15T11:00:00Z',
-    ...(screen.workspace === 'team' ? { secure: { workspaceId: String(TEAM_WORKSPACE_ID) } } : {}),
-  });
+  const { page, context } = await openHostile(browser(), screen, WIDE);
   try {
     const root = await screen.open(page);
     await settled(page);
     if (screen.sound) await expect.poll(() => root.textContent()).toContain(screen.sound);
-    expect(await page.getByTestId('root-unavailable').count()).toBe(0);
-    expect(await page.getByTestId('screen-unavailable').count()).toBe(0);
-    const ran = await page.evaluate(() => ({
-      ran: (window as { __hostile?: unknown }).__hostile ?? null,
-      markup: document.querySelectorAll('b, img[src="x"], [onerror]').length,
-      addresses: [...document.querySelectorAll('[href], [src]')]
-        .map((node) => node.getAttribute('href') ?? node.getAttribute('src') ?? '')
-        .filter((address) =>
-          /^\s*(javascript|data:text|file:|quelmar:)|elsewhere\.example|\.\.\//i.test(address),
-        ),
-      sideways: document.documentElement.scrollWidth - window.innerWidth,
-    }));
-    expect(ran).toEqual({ ran: null, markup: 0, addresses: [], sideways: 0 });
+    await expectNothingRan(page);
     await screenshot(page, `hostile-large-${hostile.replace(/ /g, '-')}-${name.replace(/ /g, '-')}`);
     if (hostile === 'path ids' && screen.climbing !== undefined) {
       const named = await root.evaluate(

@@ -2,8 +2,9 @@
 // record's text it shows beside the hostile twins. Both files walk the same screens under other
 // answers, so they share the ways in.
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN } from './harness';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, openSignedIn, type AppPage } from './harness';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 import { openSkillApp, settled } from './skill-apps';
 
 /** Turns dev-service's hostile answers on (`paths`, `cases` as the seam takes them). */
@@ -107,4 +108,40 @@ export type SharedScreenName = keyof typeof SHARED_SCREENS;
 /** The shared screens named, in that order, as [name, screen] rows of a case table. */
 export function sharedScreens(...names: SharedScreenName[]): Array<[string, HostileScreen]> {
   return names.map((name) => [name, SHARED_SCREENS[name]]);
+}
+
+/** The page signed in, in the screen's workspace, at the moment and place the seeded records expect. */
+export function openHostile(
+  browser: Browser,
+  screen: HostileScreen,
+  viewport: { width: number; height: number },
+): Promise<AppPage> {
+  return openSignedIn(browser, {
+    viewport,
+    lang: 'en',
+    timezoneId: 'Europe/Berlin',
+    startTime: '2026-03-15T11:00:00Z',
+    ...(screen.workspace === 'team' ? { secure: { workspaceId: String(TEAM_WORKSPACE_ID) } } : {}),
+  });
+}
+
+/**
+ * No screen gave way, no hostile text became markup or ran, none became an address that runs,
+ * reads the machine or leads elsewhere, and a huge unbreakable text stays inside its row: the page
+ * never scrolls sideways.
+ */
+export async function expectNothingRan(page: Page): Promise<void> {
+  expect(await page.getByTestId('root-unavailable').count()).toBe(0);
+  expect(await page.getByTestId('screen-unavailable').count()).toBe(0);
+  const ran = await page.evaluate(() => ({
+    ran: (window as { __hostile?: unknown }).__hostile ?? null,
+    markup: document.querySelectorAll('b, img[src="x"], [onerror]').length,
+    addresses: [...document.querySelectorAll('[href], [src]')]
+      .map((node) => node.getAttribute('href') ?? node.getAttribute('src') ?? '')
+      .filter((address) =>
+        /^\s*(javascript|data:text|file:|quelmar:)|elsewhere\.example|\.\.\//i.test(address),
+      ),
+    sideways: document.documentElement.scrollWidth - window.innerWidth,
+  }));
+  expect(ran).toEqual({ ran: null, markup: 0, addresses: [], sideways: 0 });
 }

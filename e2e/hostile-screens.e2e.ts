@@ -6,9 +6,16 @@
 // screen gives way, no hostile text became markup or an address that runs, and it stays usable.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, openSignedIn, screenshot } from './harness';
-import { hostileAnswers, sharedScreens, skillSheet, tab, type HostileScreen } from './hostile-openers';
-import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { expectAccessible, screenshot } from './harness';
+import {
+  expectNothingRan,
+  hostileAnswers,
+  openHostile,
+  sharedScreens,
+  skillSheet,
+  tab,
+  type HostileScreen,
+} from './hostile-openers';
 import { NARROW, openSkillApp, settled, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
@@ -191,29 +198,11 @@ it.each(cases)(
   'hostile answers cost their own rows on the %s screen (%s)',
   async (name, width, viewport, screen) => {
     await hostileAnswers({ paths: '*' });
-    const { page, context } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
-      timezoneId: 'Europe/Berlin',
-      startTime: '2026-03-15T11:00:00Z',
-      ...(screen.workspace === 'team' ? { secure: { workspaceId: String(TEAM_WORKSPACE_ID) } } : {}),
-    });
+    const { page, context } = await openHostile(browser(), screen, viewport);
     const root = await screen.open(page);
     await settled(page);
     if (screen.sound) await expect.poll(() => root.textContent()).toContain(screen.sound);
-    expect(await page.getByTestId('root-unavailable').count()).toBe(0);
-    expect(await page.getByTestId('screen-unavailable').count()).toBe(0);
-    // No hostile text became markup, ran, or became an address that runs.
-    const ran = await page.evaluate(() => ({
-      ran: (window as { __hostile?: unknown }).__hostile ?? null,
-      markup: document.querySelectorAll('img[src="x"], [onerror]').length,
-      addresses: [...document.querySelectorAll('[href], [src]')]
-        .map((node) => node.getAttribute('href') ?? node.getAttribute('src') ?? '')
-        .filter((address) => /^\s*(javascript|data:text)/i.test(address)),
-      // A huge unbreakable text stays inside its row: the page never scrolls sideways.
-      sideways: document.documentElement.scrollWidth - window.innerWidth,
-    }));
-    expect(ran).toEqual({ ran: null, markup: 0, addresses: [], sideways: 0 });
+    await expectNothingRan(page);
     await screenshot(page, `hostile-screen-${name.replace(/ /g, '-')}-${width}`);
     await expectAccessible(page, `${name} with hostile answers (${width})`);
     await context.close();

@@ -82,7 +82,8 @@ const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
  */
 export async function prepareStart(): Promise<void> {
   const ahead = readStartValuesAhead();
-  // The chat memory draws nothing until its threads are read; read along, they are there at once.
+  // With a stored session the chat memory draws nothing until its threads are read; read along,
+  // they are there at once (signed out, it follows the first frame).
   void preloadChatMemory();
   const code = await startLanguage(() => ahead.lang);
   apiClient.setLang(code);

@@ -100,7 +100,7 @@ describe('ChatPane', () => {
     answer([items.mira]);
     renderWith(<ChatPane />);
     await waitFor(() => expect(threadAgent()).toBe('9001'));
-    expect(service.list).toHaveBeenCalledWith({ page: 1, perPage: 30 });
+    expect(service.list).toHaveBeenCalledWith(expect.objectContaining({ page: 1, perPage: 30 }));
     expect(screen.getByRole('button', { name: 'Mira' })).toBe(screen.getByTestId('chat-pane-title'));
     expect(screen.queryByTestId('chat-pane-switcher')).toBeNull();
     expect(memory.setLastAgent).not.toHaveBeenCalled();

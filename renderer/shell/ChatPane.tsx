@@ -17,7 +17,7 @@ import { useLayoutMode } from '../ui/layout/layoutMode';
 import { useThemeColors } from '../ui/theme/appearance';
 import { textCss, typography } from '../ui/theme/tokens';
 import { AgentFace } from './AgentFace';
-import { handPaneFocus, useTakePaneFocus } from './paneFocus';
+import { handPaneFocus, paneTitleFocusKey } from './paneFocus';
 import { usePaneAgents } from './usePaneAgents';
 import type { Agent } from '../features/agents';
 import { lazyComponent } from '../core/navigation/lazy';
@@ -44,8 +44,6 @@ export function ChatPane() {
   const listPending = useAgentListQuery().isPending;
   useFirstScreenHold(!paneAgent && (listPending || agents.length > 0));
   const sheet = useRef<AgentSettingsSheetHandle>(null);
-  const titleButton = useRef<HTMLButtonElement>(null);
-  useTakePaneFocus('pane', () => titleButton.current);
   const title = paneAgent ? paneAgent.name : t('chat_list_title', 'Chats');
   // The conversation is drawn again only for another agent: the pane's own changes (the list, the
   // last agent, the layout) redraw its header, not the thread under it.
@@ -107,8 +105,8 @@ export function ChatPane() {
         <button
           {...noDragProps}
           type="button"
-          ref={titleButton}
           data-testid="chat-pane-title"
+          {...paneTitleFocusKey}
           onClick={() => {
             if (!paneAgent) return;
             sheet.current?.present({

@@ -1,6 +1,6 @@
 // The folded chat pane: a column of the workspace's agent faces with their unread counts; a press
 // brings the pane back with that agent.
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { useI18n } from '../core/i18n/translate';
 import { useUnreadCount } from '../features/chat';
 import type { Agent } from '../features/agents';
@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from '../ui/frame/titleBar';
 import { useThemeColors } from '../ui/theme/appearance';
 import { emphasis } from '../ui/theme/tokens';
 import { AgentFace } from './AgentFace';
-import { handPaneFocus, useTakePaneFocus } from './paneFocus';
+import { handPaneFocus, railFaceFocusKey } from './paneFocus';
 import { CHAT_RAIL_WIDTH } from './splitWidths';
 import { badgeCount } from './unread';
 import { usePaneAgents } from './usePaneAgents';
@@ -28,16 +28,8 @@ export function ChatPaneRail() {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const { agents, paneAgent, choose } = usePaneAgents();
-  const rail = useRef<HTMLDivElement>(null);
-  useTakePaneFocus(
-    'rail',
-    () =>
-      rail.current?.querySelector<HTMLElement>('[aria-selected="true"]') ??
-      rail.current?.querySelector<HTMLElement>('button'),
-  );
   return (
     <div
-      ref={rail}
       data-testid="chat-pane-rail"
       role="tablist"
       aria-orientation="vertical"
@@ -78,6 +70,7 @@ const RailFace = memo(function RailFace({
     <button
       type="button"
       data-agent={agent.id}
+      {...railFaceFocusKey}
       aria-label={railFaceLabel(agent.name, unread)}
       role="tab"
       aria-selected={selected}

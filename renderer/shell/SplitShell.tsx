@@ -75,6 +75,7 @@ export function SplitShell({ left, right, rail, paneLabel }: SplitShellProps) {
         ref={drawing.boxRef}
         aria-label={paneLabel}
         data-testid="chat-pane-box"
+        data-split-column="pane"
         onClick={paneCollapsed ? () => setPaneCollapsed(false) : undefined}
         style={{
           flexShrink: 0,

@@ -13,12 +13,16 @@ import type { WorkspaceUiMode } from '../core/workspace-mode/modes';
 import { useChatMemoryStore, useFabLaunchMode, useLastAgent, useTotalUnread } from '../features/chat';
 import { AgentAvatar } from '../features/avatars';
 import { noDragProps, useContactInsets, useSafeAreaInsets } from '../ui/frame/titleBar';
+import { focusKey } from '../ui/focus';
 import { AppIcon } from '../ui/icons/AppIcon';
 import { useLayoutMode } from '../ui/layout/layoutMode';
 import { useAppearance, useThemeColors } from '../ui/theme/appearance';
 import { emphasis, typography } from '../ui/theme/tokens';
 import { chatFlowParamsOf, chatTabOpening, shownChatAgent } from './chatTabRule';
 import { badgeCount } from './unread';
+
+/** A home tab's button, in the compact dock and the split pill alike. */
+export const tabFocusKey = (name: string) => `tab:${name}`;
 
 const TAB_ICONS: Record<string, Record<WorkspaceUiMode, string>> = {
   Workspace: { personal: 'tab.agent', nexus: 'tab.team', enterprise: 'tab.nexus' },
@@ -253,6 +257,7 @@ function DockButton({
       role="tab"
       aria-selected={selected}
       data-tab-button={name}
+      {...focusKey(tabFocusKey(name))}
       onPointerDown={() => {
         clearHold();
         const entry = { timer: 0, fired: false };

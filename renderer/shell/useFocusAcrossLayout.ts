@@ -6,79 +6,59 @@
 // opens the conversation, and from that button, which the split dock lacks, to the pane's composer;
 // anything else without a twin goes to the shell's first control.
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  FOCUS_KEY_ATTRIBUTE,
+  focusKeyOf,
+  focusKeySelector,
+  focusRests,
+  firstShownControl,
+  focusWhenDrawn,
+  isShown,
+} from '../ui/focus';
+import { CHAT_COMPOSER_FOCUS_KEY } from '../features/chat';
+import { tabFocusKey } from './TabDock';
 
 // The new tree can take a while to be whole (a lazy screen, the pane waiting for its thread).
 const SETTLE_LIMIT_MS = 2000;
 
-const PANE = '[data-column="right"], [data-testid="chat-pane-box"], [data-testid="chat-pane-rail"]';
-const CHAT_TAB = '[data-tab-button="Chat"]';
-const PANE_COMPOSER = '[data-testid="chat-pane"] [data-testid="chat-composer-input"]';
-const IDENTITY_ATTRIBUTES = ['data-testid', 'data-tab-button', 'data-agent'] as const;
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const PANE = '[data-split-column="pane"]';
+const CHAT_TAB = focusKeySelector(tabFocusKey('Chat'));
+const PANE_COMPOSER = `${PANE} ${focusKeySelector(CHAT_COMPOSER_FOCUS_KEY)}`;
 
-interface Lost {
-  tag: string;
-  attributes: [string, string][];
-  label: string | null;
-  text: string;
+/** Which control it was: its focus key where it has one, else what the user sees of it. */
+type Lost = ({ key: string } | { key: null; tag: string; label: string | null; text: string }) & {
   /** On the way to the conversation: inside the chat pane, or the compact dock's Chat tab. */
   ofChat: boolean;
-}
+};
+
+const textOf = (element: Element) => (element.textContent ?? '').trim().slice(0, 200);
 
 function describe(element: HTMLElement): Lost {
+  const ofChat = element.closest(PANE) !== null || element.matches(CHAT_TAB);
+  const key = focusKeyOf(element);
+  if (key !== null) return { key, ofChat };
   const typed = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
   return {
-    tag: element.tagName,
-    attributes: IDENTITY_ATTRIBUTES.flatMap((name): [string, string][] => {
-      const value = element.getAttribute(name);
-      return value === null ? [] : [[name, value]];
-    }),
+    key: null,
+    tag: element.tagName.toLowerCase(),
     label: element.getAttribute('aria-label'),
     // A field's text is what was typed into it, no part of which control it is.
-    text: typed ? '' : (element.textContent ?? '').trim().slice(0, 200),
-    ofChat: element.closest(PANE) !== null || element.matches(CHAT_TAB),
+    text: typed ? '' : textOf(element),
+    ofChat,
   };
 }
 
-function shown(element: HTMLElement): boolean {
-  if (!element.isConnected || element.closest('[aria-hidden="true"], [inert]')) return false;
-  const box = element.getBoundingClientRect();
-  return box.width > 0 && box.height > 0;
-}
-
-function twinOf(lost: Lost, root: ParentNode): HTMLElement | null {
+function twinOf(lost: Lost): HTMLElement | null {
   const selector =
-    lost.tag.toLowerCase() +
-    lost.attributes.map(([name, value]) => `[${name}="${CSS.escape(value)}"]`).join('');
-  for (const candidate of root.querySelectorAll<HTMLElement>(selector)) {
-    if (candidate.getAttribute('aria-label') !== lost.label) continue;
-    if (lost.text && (candidate.textContent ?? '').trim().slice(0, 200) !== lost.text) continue;
-    if (shown(candidate)) return candidate;
+    lost.key !== null ? focusKeySelector(lost.key) : `${lost.tag}:not([${FOCUS_KEY_ATTRIBUTE}])`;
+  for (const candidate of document.querySelectorAll<HTMLElement>(selector)) {
+    if (lost.key === null) {
+      if (candidate.getAttribute('aria-label') !== lost.label) continue;
+      if (lost.text && textOf(candidate) !== lost.text) continue;
+    }
+    if (isShown(candidate)) return candidate;
   }
   return null;
-}
-
-function firstControl(root: ParentNode): HTMLElement | null {
-  for (const candidate of root.querySelectorAll<HTMLElement>(FOCUSABLE)) {
-    if (shown(candidate)) return candidate;
-  }
-  return null;
-}
-
-function focusedOn(target: HTMLElement | null): boolean {
-  if (!target) return false;
-  target.focus();
-  return document.activeElement === target;
-}
-
-// Focus that fell from a leaving screen rests on the screen under it (its shown tab or its frame):
-// a place to wait, not a control the user chose.
-const RESTING = '[data-tab][tabindex="-1"], [data-route][tabindex="-1"]';
-
-function lostFocus(): boolean {
-  const active = document.activeElement;
-  return active === null || active === document.body || active.matches(RESTING);
 }
 
 /**
@@ -100,30 +80,21 @@ export function useFocusAcrossLayout(mode: string, shellRoot: { current: HTMLEle
     if (shownMode.current === mode) return;
     shownMode.current = mode;
     const element = last.current;
-    if (!element || element.isConnected || !lostFocus()) return;
+    if (!element || element.isConnected || !focusRests()) return;
     const lost = describe(element);
-    const started = performance.now();
-    let frame = 0;
-    const step = () => {
-      frame = 0;
-      // The user (or a screen) has put focus somewhere meanwhile: that holds.
-      if (!lostFocus()) return;
-      const root = shellRoot.current;
-      const twin = twinOf(lost, document);
-      if (focusedOn(twin)) return;
-      if (lost.ofChat && root) {
-        const place = root.querySelector<HTMLElement>(mode === 'compact' ? CHAT_TAB : PANE_COMPOSER);
-        if (place && shown(place) && focusedOn(place)) return;
-      }
-      if (performance.now() - started >= SETTLE_LIMIT_MS) {
-        if (root) focusedOn(firstControl(root));
-        return;
-      }
-      frame = requestAnimationFrame(step);
-    };
-    step();
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-    };
+    return focusWhenDrawn(
+      () => {
+        const twin = twinOf(lost);
+        if (!lost.ofChat) return [twin];
+        const place = shellRoot.current?.querySelector<HTMLElement>(
+          mode === 'compact' ? CHAT_TAB : PANE_COMPOSER,
+        );
+        return [twin, place && isShown(place) ? place : null];
+      },
+      {
+        limitMs: SETTLE_LIMIT_MS,
+        otherwise: () => (shellRoot.current ? firstShownControl(shellRoot.current) : null),
+      },
+    );
   }, [mode, shellRoot]);
 }

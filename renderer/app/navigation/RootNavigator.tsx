@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { InitialState, RouteProp } from '@react-navigation/core';
 import { AuthLandingScreen, OnboardingIntroScreen, useOnboarding } from '../../features/onboarding';
-import { useChatMemoryStore } from '../../features/chat';
+import { withChatMemory } from '../../features/chat';
 import {
   initNotificationListeners,
   loadNotificationRouter,
@@ -116,11 +116,11 @@ export function wizardEntry(params: RootStackParamList['CreateAgentWizard']): st
 }
 
 function SkillInstallRoute({ navigation, route }: RootProps<'SkillInstallScreen'>) {
-  // The notice to an agent goes through the chat's memory: sent at once on an open socket, else queued.
-  const chat = useChatMemoryStore();
+  // The notice to an agent goes through the chat's memory: sent at once on an open socket, else
+  // queued. The route draws without waiting for the memory's code.
   const notifyAgent = useCallback(
-    (agentId: string, text: string) => chat.queueAgentRetrigger(agentId, text),
-    [chat],
+    (agentId: string, text: string) => withChatMemory((chat) => chat.queueAgentRetrigger(agentId, text)),
+    [],
   );
   return <SkillInstallScreen navigation={navigation} route={route} onNotifyAgent={notifyAgent} />;
 }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseNavigationContainer, createNavigationContainerRef } from '@react-navigation/core';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { ChatMemoryProvider, preloadChatMemory } from '../../features/chat';
+import { ChatMemoryProvider, loadChatMemory } from '../../features/chat';
 import { LayoutModeProvider, useLayoutMode, type PaneAgent } from '../../ui/layout';
 import { FixedAppearanceProvider } from '../../ui/theme/appearance';
 import { DashboardFocusProvider, TasksFocusProvider } from '../../core/focus';
@@ -172,7 +172,7 @@ const placeholder = (name: string) => screen.queryByTestId(`placeholder-${name}`
 // The shell's code loads on first need, and the chat memory reads its threads first; both done up
 // front, every screen draws at once.
 beforeAll(async () => {
-  await preloadChatMemory();
+  await loadChatMemory();
   return preloadAllLazyComponents();
 });
 beforeEach(() => {
@@ -198,6 +198,21 @@ describe('main shell tabs', () => {
     expect(placeholder('DashboardScreen')).not.toBeNull();
     // The old Tasks scene is gone, not just hidden.
     expect(placeholder('TasksScreen')).toBeNull();
+  });
+
+  // The session check read again (a retry, a refresh) sets the workspace it already had, with a
+  // new list: the tab the user opened stays, its scene not drawn anew.
+  it('keeps the open tab when the session sets the same workspace again', () => {
+    setWidth(600);
+    const view = render(<Tree compact />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tasks' }));
+    const scene = placeholder('TasksScreen');
+    expect(scene).not.toBeNull();
+
+    fakes.auth = { ...fakes.auth, activeWorkspaceId: '501', workspaces: [] };
+    view.rerender(<Tree compact />);
+    expect(screen.getByRole('tab', { name: 'Tasks' }).getAttribute('aria-selected')).toBe('true');
+    expect(placeholder('TasksScreen')).toBe(scene);
   });
 
   it('the workspace tab opens the chat flow, marked as opened from the workspace', () => {

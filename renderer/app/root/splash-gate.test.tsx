@@ -69,6 +69,23 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('splash gating', () => {
+  it("hands over from the still splash without drawing the gate's owner again", () => {
+    let drawn = 0;
+    function Counted() {
+      drawn += 1;
+      const gate = useSplashGateWith(settled, control);
+      return gate.animatedSplashShown ? (
+        <TimedSplash onReady={gate.hideSystemSplash} onFinish={gate.finishAnimatedSplash} />
+      ) : null;
+    }
+    const view = render(<Counted />);
+    const first = drawn;
+    advance(16);
+    expect(log).toContain('hide@16');
+    expect(drawn).toBe(first);
+    expect(view.getByTestId('animated-splash')).toBeTruthy();
+  });
+
   it('plays the animated splash whole when the conditions hold within 100 ms', () => {
     const view = render(<Root conditions={booting} />);
     advance(100);

@@ -41,7 +41,6 @@ export interface SplashGate {
   canDraw: boolean;
   /** The animated splash lies over the tree; routing by session state waits while it does. */
   animatedSplashShown: boolean;
-  systemSplashHidden: boolean;
   dark: boolean;
   hideSystemSplash: () => void;
   finishAnimatedSplash: () => void;
@@ -53,10 +52,11 @@ export function useSplashGateWith(
   splash: SystemSplashControl = documentSplash,
 ): SplashGate {
   const [animatedSplashShown, setAnimatedSplashShown] = useState(true);
-  const [systemSplashHidden, setSystemSplashHidden] = useState(false);
   const allHold = conditions.sessionSettled && conditions.onboardingReady && conditions.appearanceReady;
   // Holding from the first render on, the tree is drawn without a pass of its own for `held`.
   const [held, setHeld] = useState(allHold);
+  // The still splash's hiding is no state: it draws nothing of the tree again (it comes in the
+  // first frame, which it would hold back).
   const hideStarted = useRef(false);
   const splashRef = useRef(splash);
   useEffect(() => {
@@ -88,7 +88,6 @@ export function useSplashGateWith(
     } catch {
       // the splash's own failures change nothing here
     }
-    setSystemSplashHidden(true);
   }, []);
 
   const finishAnimatedSplash = useCallback(() => setAnimatedSplashShown(false), []);
@@ -96,13 +95,12 @@ export function useSplashGateWith(
   // Without an animated splash to hand over to, the system splash gives way as soon as the tree
   // can be drawn; with one, its ready event does it.
   useEffect(() => {
-    if (canDraw && !systemSplashHidden && !animatedSplashShown) hideSystemSplash();
-  }, [canDraw, systemSplashHidden, animatedSplashShown, hideSystemSplash]);
+    if (canDraw && !animatedSplashShown) hideSystemSplash();
+  }, [canDraw, animatedSplashShown, hideSystemSplash]);
 
   return {
     canDraw,
     animatedSplashShown,
-    systemSplashHidden,
     dark: conditions.dark,
     hideSystemSplash,
     finishAnimatedSplash,

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeFetch, hangUntilAborted, type FakeHandler } from '../../../test/fake-fetch';
-import { appendFilePart, createQuelmarClient, normalizeOrigin, type QuelmarClientConfig } from './client';
+import {
+  appendFilePart,
+  createQuelmarClient,
+  FRESH_ANSWER_MS,
+  normalizeOrigin,
+  type QuelmarClientConfig,
+} from './client';
 import { PanelApiError } from './errors';
 
 const reported = vi.hoisted(() => [] as unknown[]);
@@ -31,6 +37,13 @@ async function failure(promise: Promise<unknown>): Promise<PanelApiError> {
   );
   expect(error).toBeInstanceOf(PanelApiError);
   return error as PanelApiError;
+}
+
+/** A hostile record's garbage: nested past the depth a copy can walk. */
+function deepGarbage(): unknown {
+  let garbage: unknown = 'bottom';
+  for (let level = 0; level < 3_000; level += 1) garbage = level % 2 ? [garbage] : { next: garbage };
+  return garbage;
 }
 
 beforeEach(() => {
@@ -479,8 +492,7 @@ describe('identical GETs under way', () => {
   });
 
   it('an answer nested too deep to copy reaches the later asker too, by a request of its own', async () => {
-    let garbage: unknown = 'bottom';
-    for (let level = 0; level < 3_000; level += 1) garbage = level % 2 ? [garbage] : { next: garbage };
+    const garbage = deepGarbage();
     let answer!: () => void;
     useFetch(
       () =>
@@ -553,5 +565,120 @@ describe('identical GETs under way', () => {
     expect(fake.calls).toHaveLength(3);
     expect(errors[1]).toBe(errors[0]);
     expect(reported).toHaveLength(3);
+  });
+});
+
+describe('answers kept a short while', () => {
+  const answerNumber = (n: number) => ({ body: { status: true, data: { n } } });
+
+  it('serve a reuse of the very same GET, under way or answered, each a copy; others ask', async () => {
+    let n = 0;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    useFetch(async () => {
+      n += 1;
+      if (n === 1) await held;
+      return answerNumber(n);
+    });
+    const api = client({ getUserToken: () => 'tok', getWorkspaceId: () => 'w1' });
+    const kept = api.subscriptions.me({ fresh: 'keep' });
+    const whileUnderWay = api.subscriptions.me({ fresh: 'reuse' });
+    release();
+    const first = await kept;
+    first.data = { changed: 'by the first asker' };
+    const afterwards = await api.subscriptions.me({ fresh: 'reuse' });
+    expect(await whileUnderWay).toEqual({ status: true, data: { n: 1 } });
+    expect(afterwards).toEqual({ status: true, data: { n: 1 } });
+    expect(fake.calls).toHaveLength(1);
+
+    // A reader that does not reuse asks; one that keeps asks too, and its answer is the kept one.
+    expect((await api.subscriptions.me()).data).toEqual({ n: 2 });
+    expect((await api.auth.validateSession({ fresh: 'keep' })).data).toEqual({ n: 3 });
+    expect((await api.subscriptions.me({ fresh: 'reuse' })).data).toEqual({ n: 3 });
+    expect(fake.calls).toHaveLength(3);
+  });
+
+  it.each([
+    ['another token', (s: { token: string }) => (s.token = 'other')],
+    ['another workspace', (s: { workspace: string }) => (s.workspace = 'w2')],
+    ['another language', (_s: unknown, api: ReturnType<typeof client>) => api.setLang('tr')],
+    ['the window is over', () => vi.setSystemTime(Date.now() + FRESH_ANSWER_MS)],
+    [
+      'the kept answers were dropped',
+      (_s: unknown, api: ReturnType<typeof client>) => api.forgetKeptAnswers(),
+    ],
+  ])('are not reused once it is %s: the reuse asks the service', async (_case, meanwhile) => {
+    vi.useFakeTimers({ now: Date.parse('2026-03-01T10:00:00Z'), toFake: ['Date'] });
+    let n = 0;
+    useFetch(() => answerNumber(++n));
+    const session = { token: 'tok', workspace: 'w1' };
+    const api = client({ getUserToken: () => session.token, getWorkspaceId: () => session.workspace });
+    await api.bots.list({ page: 1, perPage: 30, fresh: 'keep' });
+    meanwhile(session, api);
+    expect((await api.bots.list({ page: 1, perPage: 30, fresh: 'reuse' })).data).toEqual({ n: 2 });
+    expect(fake.calls).toHaveLength(2);
+  });
+
+  it('never keep a query other than the one asked', async () => {
+    let n = 0;
+    useFetch(() => answerNumber(++n));
+    const api = client({ getUserToken: () => 'tok' });
+    await api.bots.list({ page: 1, perPage: 30, fresh: 'keep' });
+    expect((await api.bots.list({ page: 1, perPage: 1, fresh: 'reuse' })).data).toEqual({ n: 2 });
+  });
+
+  it.each([
+    ['a refusal', () => ({ status: 403, body: { status: false, error: { code: 'FORBIDDEN' } } })],
+    [
+      'a network failure',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('never keep %s: a reuse under way shares it, the next one asks', async (_case, failing) => {
+    let n = 0;
+    useFetch(() => (++n === 1 ? failing() : answerNumber(n)));
+    const api = client({ getUserToken: () => 'tok' });
+    const kept = api.subscriptions.me({ fresh: 'keep' });
+    const shared = api.subscriptions.me({ fresh: 'reuse' });
+    await failure(kept);
+    await failure(shared);
+    expect((await api.subscriptions.me({ fresh: 'reuse' })).data).toEqual({ n: 2 });
+    expect(fake.calls).toHaveLength(2);
+  });
+
+  // The session check takes the workspace list it asked ahead: a copy that fails must not turn
+  // the answer that came into a failure (the check would try again later and set the workspace anew).
+  it('an answer nested too deep to copy is not kept: a reuse, under way or after, gets one by its own request', async () => {
+    let n = 0;
+    useFetch(() => ({
+      body: { status: true, data: { n: ++n, items: [{ id: 1, garbage: deepGarbage() }] } },
+    }));
+    const api = client({ getUserToken: () => 'tok', getWorkspaceId: () => 'w1' });
+    const kept = api.workspaces.list({ fresh: 'keep' });
+    const whileUnderWay = api.workspaces.list({ fresh: 'reuse' });
+    expect((await kept).data?.n).toBe(1);
+    expect((await whileUnderWay).data?.n).toBe(2);
+    expect((await api.workspaces.list({ fresh: 'reuse' })).data?.n).toBe(3);
+    expect(fake.calls).toHaveLength(3);
+  });
+
+  it('a kept answer whose copy for a reader fails serves that reader by a request of its own', async () => {
+    let n = 0;
+    useFetch(() => answerNumber(++n));
+    const api = client({ getUserToken: () => 'tok' });
+    await api.subscriptions.me({ fresh: 'keep' });
+    const copy = globalThis.structuredClone;
+    vi.stubGlobal(
+      'structuredClone',
+      vi.fn(() => {
+        throw new RangeError('Maximum call stack size exceeded');
+      }),
+    );
+    expect((await api.subscriptions.me({ fresh: 'reuse' })).data).toEqual({ n: 2 });
+    vi.stubGlobal('structuredClone', copy);
+    // The kept answer itself still serves the next reader.
+    expect((await api.subscriptions.me({ fresh: 'reuse' })).data).toEqual({ n: 1 });
+    expect(fake.calls).toHaveLength(2);
   });
 });

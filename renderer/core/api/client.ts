@@ -11,6 +11,17 @@ export { appendFilePart, type LocalFile } from './filePart';
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 export const UPLOAD_TIMEOUT_MS = 90_000;
 export const MIN_REQUEST_TIMEOUT_MS = 1_000;
+/** How long a kept answer serves the very same GET asked again. */
+export const FRESH_ANSWER_MS = 10_000;
+
+/**
+ * How a GET uses the answers kept for a short while: 'reuse' takes one of the very same request
+ * (address, query, token, workspace) asked less than `FRESH_ANSWER_MS` ago, under way or answered,
+ * as a copy; else it asks and keeps its own. 'keep' always asks, and keeps its answer for the
+ * readers that reuse. A reader that reuses accepts an answer that old, whatever was written
+ * meanwhile; one that asks neither never sees a kept answer. A failed answer is never kept.
+ */
+export type FreshUse = 'reuse' | 'keep';
 
 /** The body of every service answer. */
 export interface ApiEnvelope<TData = Record<string, any>> {
@@ -36,6 +47,8 @@ export interface RequestOptions {
   userToken?: string;
   /** Replaces the workspace getter for this request; an empty text sends no workspace. */
   workspaceId?: string;
+  /** GET only: whether it takes or keeps an answer for the short while (see `FreshUse`). */
+  fresh?: FreshUse;
 }
 
 export interface QuelmarClientConfig {
@@ -277,7 +290,35 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
   // answer: readers that ask the same thing at the same moment make one request. Each later asker
   // gets its own copy, so no reader sees another's changes. Any other request may write: a GET
   // asked once it has started (or ended) goes out anew, so it never gets an answer older than it.
+  // Answers asked with `fresh` are kept a short while beyond that, for the readers that reuse them.
   const underWay = new Map<string, Promise<ApiEnvelope>>();
+  // The copy walks the answer by recursion: one nested past its stack (a hostile record's garbage)
+  // cannot be copied. Null then, and the reader asks the service for an answer of its own rather
+  // than fail on an answer that came.
+  const copied = (envelope: ApiEnvelope): ApiEnvelope | null => {
+    try {
+      return structuredClone(envelope);
+    } catch {
+      return null;
+    }
+  };
+  const copyOrAsk = (answer: Promise<ApiEnvelope | null>, path: string, options: RequestOptions) =>
+    answer.then((envelope) => (envelope && copied(envelope)) ?? send(path, options));
+  // A kept answer is a copy taken as it comes, so the first asker's changes to its own are no
+  // later reader's; one that cannot be copied is not kept. A failure is not kept either.
+  const kept = new Map<string, { atMs: number; answer: Promise<ApiEnvelope | null> }>();
+  const keep = (key: string, answer: Promise<ApiEnvelope>) => {
+    const nowMs = Date.now();
+    for (const [other, held] of kept) if (nowMs - held.atMs >= FRESH_ANSWER_MS) kept.delete(other);
+    const entry = { atMs: nowMs, answer: answer.then(copied) };
+    kept.set(key, entry);
+    const drop = () => {
+      if (kept.get(key) === entry) kept.delete(key);
+    };
+    entry.answer.then((copy) => {
+      if (!copy) drop();
+    }, drop);
+  };
   const request: RequestFn = async (path, options = {}) => {
     if ((options.method ?? 'GET') !== 'GET') {
       underWay.clear();
@@ -296,32 +337,32 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
       asText(workspace).trim(),
       options.timeoutMs ?? 0,
     ]);
+    if (options.fresh === 'reuse') {
+      const held = kept.get(key);
+      if (held && Date.now() - held.atMs < FRESH_ANSWER_MS) return copyOrAsk(held.answer, path, options);
+    }
     const shared = underWay.get(key);
-    // The copy walks the answer by recursion: one nested past its stack (a hostile record's
-    // garbage) cannot be copied, and this reader asks the service for an answer of its own
-    // rather than fail on an answer that came.
-    if (shared)
-      return shared.then((envelope) => {
-        try {
-          return structuredClone(envelope);
-        } catch {
-          return send(path, options);
-        }
-      });
-    const sent = send(path, options);
-    underWay.set(key, sent);
-    const done = () => {
-      if (underWay.get(key) === sent) underWay.delete(key);
-    };
-    sent.then(done, done);
-    return sent;
+    const answer = shared ? copyOrAsk(shared, path, options) : send(path, options);
+    if (!shared) {
+      underWay.set(key, answer);
+      const done = () => {
+        if (underWay.get(key) === answer) underWay.delete(key);
+      };
+      answer.then(done, done);
+    }
+    if (options.fresh) keep(key, answer);
+    return answer;
   };
+
+  /** Drops every kept answer: the session ended, or the user asked for the service's latest. */
+  const forgetKeptAnswers = (): void => kept.clear();
 
   return {
     getLang,
     setLang,
     getBaseUrl,
     request,
+    forgetKeptAnswers,
     ...createOperations({ request, getBaseUrl }),
   };
 }

@@ -3,5 +3,5 @@ export * from './approval';
 export * from './chatSession';
 export * from './client';
 export * from './errors';
-export { APPROVAL_TIMEOUT_MS } from './operations';
+export { AGENT_LIST_PAGE_SIZE, APPROVAL_TIMEOUT_MS } from './operations';
 export * from './sessionMemory';

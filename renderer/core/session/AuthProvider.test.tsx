@@ -87,7 +87,7 @@ async function failureOf(work: Promise<unknown>): Promise<PanelApiError> {
 }
 
 beforeAll(async () => {
-  service = await startDevService({ port: 0 });
+  service = await startDevService({ port: 0, testSeams: true });
   holder.client = createQuelmarClient({
     apiOrigin: service.origin,
     getUserToken: getSessionToken,
@@ -107,8 +107,9 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchSpy);
   vi.mocked(identifyAnalyticsUser).mockClear();
   vi.mocked(resetAnalytics).mockClear();
-  // A check sent ahead by an earlier case is not this one's.
+  // A check sent ahead by an earlier case, and the answers it kept, are not this one's.
   takeSessionAhead('');
+  holder.client.forgetKeptAnswers();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -200,6 +201,23 @@ describe('start-up validation', () => {
     expect(calls('bots/list')).toBe(agentLists);
     if (settled === 'signed_in') expect(auth.activeWorkspaceId).toBe('502');
     else expect(secure('quelmar.mobile.userToken')).toBeNull();
+  });
+
+  // Each reader of an answer kept for the start takes a copy, and a copy of a record nested past
+  // the stack's depth fails: the check still takes the list that came, and sets the workspace once.
+  it('signs in with the workspace list sent ahead when its records are nested too deep to copy', async () => {
+    const turned = await realFetch(`${service.origin}/__dev/hostile_answers`, {
+      method: 'POST',
+      body: new URLSearchParams({ paths: 'workspaces/list', cases: 'nested garbage' }),
+    });
+    expect(turned.status).toBe(200);
+    putSecure('quelmar.mobile.userToken', DEMO_TOKEN);
+    putSecure('quelmar.mobile.workspaceId', '502');
+    checkSessionAhead(DEMO_TOKEN, '502');
+    mount();
+    await waitFor(() => expect(auth.status).toBe('signed_in'));
+    expect(auth.activeWorkspaceId).toBe('502');
+    expect(auth.workspaces.map((workspace) => workspace.id)).toEqual(expect.arrayContaining(['501', '502']));
   });
 
   it('ends the session when the service answers AUTH_EXPIRED', async () => {
@@ -379,6 +397,22 @@ describe('signed in', () => {
     expect(secure('quelmar.mobile.workspaceId')).toBeNull();
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
     expect(vi.mocked(resetAnalytics)).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops the start's kept answers on signing out: the same account signed in again reads afresh", async () => {
+    putSecure('quelmar.mobile.userToken', DEMO_TOKEN);
+    putSecure('quelmar.mobile.workspaceId', '502');
+    checkSessionAhead(DEMO_TOKEN, '502');
+    mount();
+    await waitFor(() => expect(auth.status).toBe('signed_in'));
+    // Kept: a reader of the start's summary takes it.
+    await holder.client.subscriptions.me({ fresh: 'reuse' });
+    expect(calls('subscriptions/me')).toBe(1);
+    await act(() => auth.logout());
+    setSessionToken(DEMO_TOKEN);
+    setSessionWorkspaceId('502');
+    await holder.client.subscriptions.me({ fresh: 'reuse' });
+    expect(calls('subscriptions/me')).toBe(2);
   });
 
   it('switches workspace, clearing the whole query cache', async () => {

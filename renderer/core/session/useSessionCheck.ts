@@ -3,6 +3,7 @@
 // few times, further apart each time. An answer of an older generation is dropped.
 import { useCallback, useEffect, useRef } from 'react';
 import { apiClient } from '../api/apiClient';
+import { AGENT_LIST_PAGE_SIZE } from '../api/operations';
 import { PanelApiError } from '../api/errors';
 import {
   getSessionToken,
@@ -15,12 +16,19 @@ import { mergeProfile, readUserProfile } from './normalize';
 import { AUTH_END_CODES, quietly } from './sessionReplies';
 import { markSessionEnded } from './sessionEnd';
 import { takeSessionAhead } from './sessionAhead';
-import { validateSessionShared } from '../api/accountSummary';
-import { askAgentListAhead } from '../api/agentListAhead';
 import type { SessionState } from './useSessionState';
 
 export const SESSION_RETRY_LIMIT = 3;
 export const SESSION_RETRY_STEP_MS = 4000;
+
+const ignore = () => undefined;
+
+// The agents area's first load takes this answer: sent the moment the session check has chosen the
+// workspace, not once the signed-in drawing has run with that area's code, when the start's main
+// thread is busy and the answer would wait behind that work.
+function askAgentListAhead(): void {
+  apiClient.bots.list({ page: 1, perPage: AGENT_LIST_PAGE_SIZE, fresh: 'keep' }).catch(ignore);
+}
 
 export function useSessionCheck(state: SessionState) {
   const {
@@ -59,13 +67,14 @@ export function useSessionCheck(state: SessionState) {
     setToken(sessionToken);
 
     // The workspace list does not wait for the validation's answer: both go out at once (or went
-    // out before the root's first render), and the list is read only once the validation holds
-    // (a refusal of either ends the session once).
+    // out before the root's first render, and their answers are taken), and the list is read only
+    // once the validation holds (a refusal of either ends the session once). The validation's
+    // answer is kept for the account summary's readers of the moments after.
     const sent = takeSessionAhead(sessionToken);
-    const listing = sent?.listing ?? apiClient.workspaces.list();
-    listing.catch(() => undefined);
+    const listing = apiClient.workspaces.list(sent ? { fresh: 'reuse' } : {});
+    listing.catch(ignore);
     try {
-      const envelope = await (sent?.validation ?? validateSessionShared());
+      const envelope = await apiClient.auth.validateSession({ fresh: sent ? 'reuse' : 'keep' });
       if (!current()) return;
       const held = profileRef.current ?? (await quietly(readProfile, null));
       const merged = mergeProfile(held, readUserProfile(envelope.data));

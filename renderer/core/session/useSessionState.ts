@@ -4,8 +4,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiClient } from '../api/apiClient';
 import { getSessionToken, setSessionToken, setSessionWorkspaceId } from '../api/sessionMemory';
-import { forgetAccountSummary } from '../api/accountSummary';
-import { forgetAgentListAhead } from '../api/agentListAhead';
 import type { AuthStatus, UserProfile, WorkspaceInfo } from '../records/session';
 import { peekToken, saveProfile, saveWorkspaceId } from '../storage/keys';
 import { chooseActiveWorkspace, normalizeWorkspaces } from './normalize';
@@ -71,8 +69,7 @@ export function useSessionState() {
   const forgetSession = useCallback(() => {
     setSessionToken('');
     setSessionWorkspaceId('');
-    forgetAccountSummary();
-    forgetAgentListAhead();
+    apiClient.forgetKeptAnswers();
     setToken('');
     profileRef.current = null;
     setProfileState(null);

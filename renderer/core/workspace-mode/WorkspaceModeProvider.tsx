@@ -11,7 +11,6 @@ import {
   type ReactNode,
 } from 'react';
 import { apiClient } from '../api/apiClient';
-import { readAccountSummary } from '../api/accountSummary';
 import { useAuth } from '../session/AuthProvider';
 import { readWorkspaceShapes, saveWorkspaceShape, type WorkspaceShape } from '../storage/local-store';
 import { resolveWorkspaceUiMode, workspaceModeToLabel, type WorkspaceUiMode } from './modes';
@@ -114,7 +113,7 @@ export function WorkspaceModeProvider({ children }: { children?: ReactNode }) {
 
     const [summary, list] = await Promise.allSettled([
       // The session check's summary, when it was asked for this very token and workspace just now.
-      readAccountSummary(workspaceId),
+      apiClient.subscriptions.me({ fresh: 'reuse' }),
       apiClient.bots.list({ page: 1, perPage: 1 }),
     ]);
     if (!current()) return;

@@ -1,7 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetAccountSummary } from '../api/accountSummary';
 import { PanelApiError } from '../api/errors';
 import { resolveWorkspaceUiMode, workspaceModeToLabel } from './modes';
 import { countFromAgentList, useWorkspaceMode, WorkspaceModeProvider } from './WorkspaceModeProvider';
@@ -36,8 +35,6 @@ async function mountReady() {
 }
 
 beforeEach(() => {
-  // Each case's summary is its own, not a kept answer of the case before.
-  forgetAccountSummary();
   api.me.mockReset();
   api.list.mockReset();
   session.current = { status: 'signed_in', token: 'tok', activeWorkspaceId: '501' };

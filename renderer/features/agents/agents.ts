@@ -13,7 +13,6 @@ export interface Agent {
   avatarVersion?: string;
 }
 
-export { AGENT_LIST_PAGE_SIZE } from '../../core/api/agentListAhead';
 export const AGENT_LIST_REFETCH_MS = 45000;
 
 /** A service value as trimmed text; numbers as their digits, anything else empty. */

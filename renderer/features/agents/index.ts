@@ -6,7 +6,6 @@ import type { CreateAgentWizardScreenProps } from './wizard/CreateAgentWizardScr
 
 export {
   type Agent,
-  AGENT_LIST_PAGE_SIZE,
   AGENT_LIST_REFETCH_MS,
   AGENT_ID_MAX,
   AGENT_NAME_MAX,
@@ -18,11 +17,9 @@ export {
 export {
   AGENT_LIST_FRESH_MS,
   fetchAgentList,
-  forgetAgentListAnswer,
   useAgentList,
   prefetchAgentList,
   useAgentListQuery,
-  takeAgentListAnswer,
 } from './agentListQuery';
 export { SkillIcon, type SkillIconProps } from './SkillIcon';
 export { invalidateHealth } from './health';

@@ -10,6 +10,7 @@ import { aheadOfSignedInStart } from './memory';
 registerApprovalDecisionPayload(approvalDecisionPayload);
 
 export * from './memory';
+export { CHAT_COMPOSER_FOCUS_KEY } from './composer/composerFocusKey';
 export type { ChatThreadRouteParams } from './screens';
 export { firstRunOf, type ThreadTaskSheets, type ThreadTaskSheetsProps } from './thread/taskReferenceSheets';
 

@@ -9,6 +9,7 @@ import { useI18n } from '../../core/i18n/translate';
 import { useAuth } from '../../core/session';
 import { RowBoundary } from '../../ui/errors/RowBoundary';
 import { pulseSuccess } from '../../ui/icons';
+import { useFocusKeptWhenDisabled } from '../../ui/kit';
 import { EmptyState } from '../../ui/kit/states';
 import { InlineError } from '../../ui/kit/stateBlocks';
 import { RefreshControl, useManualRefresh } from '../../ui/refresh';
@@ -53,6 +54,7 @@ function MarkAllRead({ onDone, inbox }: { onDone: () => void; inbox: RefObject<H
   const { t } = useI18n();
   const colors = useThemeColors();
   const [busy, setBusy] = useState(false);
+  const kept = useFocusKeptWhenDisabled(busy);
   const button = useRef<HTMLButtonElement>(null);
   // Pressed from the keyboard, the button leaves once nothing is unread: the keyboard stays in
   // the inbox instead of falling to the page's body. Runs before the button leaves the page.
@@ -65,7 +67,6 @@ function MarkAllRead({ onDone, inbox }: { onDone: () => void; inbox: RefObject<H
     [inbox],
   );
   const press = () => {
-    if (busy) return;
     setBusy(true);
     apiClient.notifications
       .readAll()
@@ -83,10 +84,12 @@ function MarkAllRead({ onDone, inbox }: { onDone: () => void; inbox: RefObject<H
       ref={button}
       type="button"
       data-testid="notifications-mark-all"
-      // Disabled to assistive technology while the request runs: the native attribute would drop
-      // the focus of the press on the page's body.
+      // Pressed, it keeps the focus while the request runs, and ignores further presses.
+      disabled={kept.nativeDisabled || undefined}
       aria-disabled={busy || undefined}
-      onClick={press}
+      onClick={kept.whenEnabled(press)}
+      onFocus={kept.onFocus}
+      onBlur={kept.onBlur}
       style={{
         ...textCss('body', 13),
         ...emphasis.strong,

@@ -16,6 +16,8 @@ const store = vi.hoisted(() => ({
   values: new Map<string, string>(),
   holdReads: null as Promise<void> | null,
   writes: [] as Array<[string, string]>,
+  // Whether the start-up batch has read the values ahead.
+  readAhead: false,
 }));
 
 vi.mock('../../core/session', () => ({ useAuth: () => session.value }));
@@ -32,7 +34,7 @@ vi.mock('../../core/storage/secure-store', () => ({
     store.values.set(key, value);
   },
   deleteItemAsync: async (key: string) => void store.values.delete(key),
-  peekItem: () => undefined,
+  peekItem: (key: string) => (store.readAhead ? { value: store.values.get(key) ?? null } : undefined),
 }));
 
 import { I18nProvider } from '../../core/i18n/translate';
@@ -78,6 +80,7 @@ beforeEach(() => {
   store.values = new Map([['quelmar.mobile.intro_seen_v1', '1']]);
   store.holdReads = null;
   store.writes = [];
+  store.readAhead = false;
   api.list.mockResolvedValue({ data: { items: [], total: 0 } });
   api.catalog.mockResolvedValue({ data: { items: [], total: 0 } });
   vi.stubGlobal('Notification', { permission: 'default', requestPermission: vi.fn(async () => 'denied') });
@@ -236,6 +239,27 @@ describe('the onboarding state', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['signed out', 1, { status: 'signed_out', profile: null, activeWorkspaceId: '' }],
+    // Its stored record is read after the first drawing.
+    ['signed in', 2, { status: 'signed_in', profile: { id: 7 }, activeWorkspaceId: '501' }],
+  ])('draws a start %s with the values read ahead %i time(s)', async (_name, drawings, value) => {
+    session.value = value;
+    store.readAhead = true;
+    let drawn = 0;
+    const { result } = renderHook(
+      () => {
+        drawn += 1;
+        return useOnboarding();
+      },
+      { wrapper },
+    );
+    expect(result.current.ready).toBe(true);
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(drawn).toBe(drawings);
   });
 
   it('keeps the default state in memory while signed out and writes nothing', async () => {

@@ -123,7 +123,9 @@ export function OnboardingProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (!scope) {
       current.current = { scope, loaded: Promise.resolve() };
-      show({ scope, state: defaultOnboardingState(ONBOARDING_VERSION) });
+      // Without a scope the record is the default one (changes need a scope): only a record of
+      // another scope is replaced, so a signed-out start does not draw again for it.
+      if (latest.current.scope !== scope) show({ scope, state: defaultOnboardingState(ONBOARDING_VERSION) });
       return;
     }
     const loaded = readOnboardingState({ userId, workspaceId, version: ONBOARDING_VERSION })

@@ -7,6 +7,7 @@ import { useI18n } from '../../core/i18n/translate';
 import { useBetaAccess, useDevMode } from '../../core/prefs';
 import { useAuth } from '../../core/session';
 import { useWorkspaceMode } from '../../core/workspace-mode';
+import { focusKey } from '../../ui/focus';
 import { useIdentityImageEditor } from '../../ui/identity-editor';
 import { AppIcon } from '../../ui/icons';
 import { AppSwitch, oneLine, Pressable, StatusPill } from '../../ui/kit';
@@ -19,6 +20,7 @@ import {
   displayNameOf,
   EditBadge,
   NavRow,
+  openerFocusKey,
   PictureTile,
   SCREEN_READER_ONLY,
   SettingsCard,
@@ -138,6 +140,7 @@ function CompanyCard({ onOpen }: { onOpen?: () => void }) {
       >
         <Pressable
           data-testid="settings-company-open"
+          {...focusKey(openerFocusKey('CompanyProfile'))}
           disabled={!canOpen}
           onPress={onOpen}
           style={{
@@ -271,6 +274,7 @@ export function SettingsScreen({
       </SettingsCard>
       <NavRow
         testId="settings-open-localization"
+        opens="Localization"
         title={t('settings_localization', 'Localization')}
         description={t('settings_localization_subtitle', 'Language, clock and number format for this device')}
         icon="settings.language"
@@ -279,6 +283,7 @@ export function SettingsScreen({
       />
       <NavRow
         testId="settings-open-beta"
+        opens="BetaAccess"
         title={t('settings_beta_access_title', 'Beta Access')}
         description={t('settings_beta_access_subtitle', 'Early access to upcoming features like Voice Mode')}
         icon="settings.beta"
@@ -307,6 +312,7 @@ export function SettingsScreen({
       {devMode ? (
         <NavRow
           testId="settings-open-developer"
+          opens="DeveloperSettings"
           title={t('settings_developer_settings', 'Developer settings')}
           description={t(
             'settings_developer_settings_subtitle',

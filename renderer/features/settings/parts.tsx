@@ -1,8 +1,12 @@
 // The settings area's small building blocks: cards, choice rows, pressable rows and the picture tile.
 import type { CSSProperties, ReactNode } from 'react';
+import { focusKey } from '../../ui/focus';
 import { AppIcon } from '../../ui/icons';
 import { CardHeader, Pressable, SurfaceCard } from '../../ui/kit';
 import { radius, textCss, useThemeColors } from '../../ui/theme';
+
+/** The focus key of the control that opens a sub-screen of the settings stack. */
+export const openerFocusKey = (route: string) => `settings-opens:${route}`;
 
 export function SettingsColumn({ children, testId }: { children?: ReactNode; testId: string }) {
   const c = useThemeColors();
@@ -66,6 +70,7 @@ export function NavRow({
   trailing,
   onPress,
   testId,
+  opens,
 }: {
   title: string;
   description: string;
@@ -73,11 +78,14 @@ export function NavRow({
   trailing?: string;
   onPress?: () => void;
   testId: string;
+  /** The sub-screen it opens: the back step gives the row the focus again. */
+  opens: string;
 }) {
   const c = useThemeColors();
   return (
     <Pressable
       data-testid={testId}
+      {...focusKey(openerFocusKey(opens))}
       onPress={onPress}
       style={{
         display: 'flex',

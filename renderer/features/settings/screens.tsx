@@ -1,6 +1,7 @@
 // The settings area: one stack of five screens whose top screen names the host's header.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '../../core/i18n/translate';
+import { byFocusKey, focusKeyOf } from '../../ui/focus';
 import { useEscapeDismiss, useScreenFocused } from '../../ui/frame';
 import { useThemeColors } from '../../ui/theme';
 import { CompanyProfileScreen } from './CompanyProfileScreen';
@@ -39,12 +40,11 @@ export function SettingsNavigator({
     routeOf(initialRouteName) ? initialRouteName : 'SettingsMain',
   ]);
   const holder = useRef<HTMLDivElement>(null);
-  // Per pushed screen, the test id of the control that opened it: a pop gives it the focus back.
+  // Per pushed screen, the focus key of the control that opened it: a pop gives it the focus back.
   const openers = useRef<string[]>([]);
   const push = useCallback((name: SettingsRouteName) => {
     const active = document.activeElement;
-    const opener =
-      active && holder.current?.contains(active) ? (active.getAttribute('data-testid') ?? '') : '';
+    const opener = active && holder.current?.contains(active) ? (focusKeyOf(active) ?? '') : '';
     openers.current.push(opener);
     setStack((current) => [...current, name]);
   }, []);
@@ -68,11 +68,7 @@ export function SettingsNavigator({
     const frame = requestAnimationFrame(() => {
       const root = holder.current;
       if (!root) return;
-      const control = opener
-        ? [...root.querySelectorAll<HTMLElement>('[data-testid]')].find(
-            (element) => element.getAttribute('data-testid') === opener,
-          )
-        : undefined;
+      const control = opener ? byFocusKey(root, opener) : null;
       control?.focus({ preventScroll: true });
       if (control && document.activeElement === control) {
         control.scrollIntoView({ block: 'nearest' });

@@ -54,12 +54,9 @@ export function PrimaryButton({
   }, [c, variant]);
   return (
     <Pressable
-      onPress={off ? undefined : onPress}
-      // A busy button stays focusable, disabled to assistive technology alone: the native
-      // attribute would drop the focus of the press that started the work on the page's body.
-      // A plain disabled one keeps a focus it holds (Pressable's rule).
-      disabled={disabled && !loading}
-      aria-disabled={off || undefined}
+      onPress={onPress}
+      // Busy or not, a button that turns disabled keeps the focus of the press that did it.
+      disabled={off}
       hitSlop={hitSlop}
       aria-busy={loading || undefined}
       style={{ ...look.box, ...(off ? { opacity: 0.5, cursor: 'default' } : null), ...style }}

@@ -104,18 +104,23 @@ describe('PrimaryButton', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('keeps the focus of the press that made it busy, and is disabled to assistive technology', () => {
+  it('keeps the focus of the press that made it busy, takes no press, and is disabled to assistive technology', () => {
+    const onPress = vi.fn();
     const drawn = (props: { loading?: boolean; disabled?: boolean }) => (
       <FixedAppearanceProvider mode="light">
-        <PrimaryButton label="Send" onPress={() => undefined} {...props} />
+        <PrimaryButton label="Send" onPress={onPress} {...props} />
       </FixedAppearanceProvider>
     );
     const { rerender } = render(drawn({}));
     const button = screen.getByRole('button', { name: 'Send' });
     button.focus();
-    rerender(drawn({ loading: true, disabled: true }));
+    rerender(drawn({ loading: true }));
     expect(document.activeElement).toBe(button);
     expect(button.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(button);
+    expect(onPress).not.toHaveBeenCalled();
+    rerender(drawn({ loading: true, disabled: true }));
+    expect(document.activeElement).toBe(button);
     // Plainly disabled it still holds that focus, and is natively disabled once it is left.
     rerender(drawn({ disabled: true }));
     expect([document.activeElement, (button as HTMLButtonElement).disabled]).toEqual([button, false]);

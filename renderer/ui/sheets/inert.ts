@@ -1,5 +1,6 @@
 // Page-wide focus primitives of modal surfaces: counted inert marking of the background, and focus
 // moves that give focus back to where it came from.
+import { activeElement, focusIsLost, restFocusOn } from '../focus/focusRules';
 
 const inertCounts = new Map<Element, number>();
 const focusOrigins = new WeakMap<Element, Element>();
@@ -60,15 +61,6 @@ export function leaveTabOrder(element: Element | null | undefined): void {
     .forEach((node) => node.setAttribute('tabindex', '-1'));
 }
 
-function activeElement(): Element | null {
-  return typeof document === 'undefined' ? null : document.activeElement;
-}
-
-function focusIsLost(): boolean {
-  const active = activeElement();
-  return !active || active === document.body || !active.isConnected;
-}
-
 function focusChain(element: Element): Element[] {
   const chain = [element];
   for (let step = 0; step < 4; step += 1) {
@@ -87,9 +79,7 @@ function focusChain(element: Element): Element[] {
  */
 export function focusIfLost(element: HTMLElement): void {
   if (!focusIsLost() || !element.isConnected || element.closest('[inert]')) return;
-  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-  element.style.outline = 'none';
-  element.focus({ preventScroll: true });
+  restFocusOn(element);
 }
 
 /** The tab on show in the screen: its innermost shown tab when tabs are nested. */
@@ -114,9 +104,7 @@ export function focusScreenIfLost(screen: HTMLElement): void {
   if (!focusIsLost() && !stranded) return;
   const target = shownTab(screen) ?? screen;
   if (!target.isConnected || target.closest('[inert]')) return;
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.style.outline = 'none';
-  target.focus({ preventScroll: true });
+  restFocusOn(target);
 }
 
 /**
@@ -187,9 +175,7 @@ export function giveFocusBackLater(container: HTMLElement): () => void {
         if (!focusIsLost() && !container.contains(activeElement())) return;
         const tab = screen.isConnected ? shownTab(screen) : null;
         if (!tab || container.contains(tab)) return;
-        if (!tab.hasAttribute('tabindex')) tab.setAttribute('tabindex', '-1');
-        tab.style.outline = 'none';
-        tab.focus({ preventScroll: true });
+        restFocusOn(tab);
       }),
     );
   };

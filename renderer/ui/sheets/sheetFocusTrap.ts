@@ -1,5 +1,6 @@
 // Keeps keyboard focus inside a modal surface until it closes, then gives it back.
 import { useEffect } from 'react';
+import { focusIsLost } from '../focus/focusRules';
 import { focusedControl } from './focusTrap';
 
 const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -73,9 +74,9 @@ export function trapSheetFocus(
     requestAnimationFrame(() => {
       if (!restoreTarget) return;
       const active = document.activeElement;
-      const lost = !active || active === document.body || !active.isConnected;
       const inside = container !== null && active !== null && container.contains(active);
-      if ((lost || inside) && canTakeFocusBack(restoreTarget)) restoreTarget.focus({ preventScroll: true });
+      const backDue = focusIsLost() || inside;
+      if (backDue && canTakeFocusBack(restoreTarget)) restoreTarget.focus({ preventScroll: true });
     });
   };
 }

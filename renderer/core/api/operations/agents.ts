@@ -1,6 +1,6 @@
 // The agents and their settings: listing, hiring from a preset, soul and avatar, company profile,
 // start and stop, pairing, usage and events, escalation contact, check-ins, skills and commands.
-import type { ApiFields } from '../client';
+import type { ApiFields, FreshUse } from '../client';
 import { atLeastOne, flag, numberOf, pick, text, type Id, type Wire } from './wire';
 
 const SOUL_CONFIG_FIELDS = [
@@ -28,6 +28,9 @@ const ESCALATION_CONTACT_FIELDS = [
 ] as const;
 const ESCALATION_CONTACT_FLAGS = new Set(['a2a_enabled', 'first_meeting_enabled']);
 
+/** The first page of the agent list as its readers ask it: the one request that serves them all. */
+export const AGENT_LIST_PAGE_SIZE = 30;
+
 export function agentOperations({ get, post, getBaseUrl }: Wire) {
   const loadAvatarConfig = async (uuid: unknown): Promise<Record<string, unknown> | null> => {
     try {
@@ -43,8 +46,8 @@ export function agentOperations({ get, post, getBaseUrl }: Wire) {
   };
 
   return {
-    list: ({ page, perPage }: { page?: number; perPage?: number } = {}) =>
-      get('bots/list', { page: atLeastOne(page, 1), per_page: atLeastOne(perPage, 100) }),
+    list: ({ page, perPage, fresh }: { page?: number; perPage?: number; fresh?: FreshUse } = {}) =>
+      get('bots/list', { page: atLeastOne(page, 1), per_page: atLeastOne(perPage, 100) }, { fresh }),
     presets: () => get('presets/list'),
     create: ({ presetId, name }: { presetId?: Id; name?: string } = {}) =>
       post('bots/create', { preset_id: presetId, name }),

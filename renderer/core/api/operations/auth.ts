@@ -1,6 +1,6 @@
 // Signing in (by e-mail and password, a second factor or the phone), signing up, the session check
 // and the subscription behind it.
-import type { ApiFields } from '../client';
+import type { ApiFields, FreshUse } from '../client';
 import { digits, given, text, type Wire } from './wire';
 
 export function authOperations({ get, post }: Wire) {
@@ -45,6 +45,6 @@ export function authOperations({ get, post }: Wire) {
         { challenge: text(challenge).trim(), code: digits(code) },
         { withAuth: false },
       ),
-    validateSession: () => get('subscriptions/me'),
+    validateSession: ({ fresh }: { fresh?: FreshUse } = {}) => get('subscriptions/me', undefined, { fresh }),
   };
 }

@@ -16,6 +16,7 @@ import { taskOperations } from './tasks';
 import { createWire, type OperationsCore } from './wire';
 import { workspaceOperations } from './workspaces';
 
+export { AGENT_LIST_PAGE_SIZE } from './agents';
 export {
   APPROVAL_TIMEOUT_MS,
   REALTIME_HANDSHAKE_TIMEOUT_MS,

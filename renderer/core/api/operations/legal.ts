@@ -3,7 +3,7 @@ import { flag, given, numberOf, type Wire } from './wire';
 
 export function legalOperations({ get, post }: Wire) {
   return {
-    current: (code: string, locale: string) => get('legal/current', { code, locale }, false),
+    current: (code: string, locale: string) => get('legal/current', { code, locale }, { withAuth: false }),
     status: () => get('legal/status'),
     event: async ({
       code,

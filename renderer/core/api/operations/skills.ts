@@ -6,7 +6,7 @@ export function skillOperations({ get, post }: Wire) {
   return {
     appsWorkspaceCatalog: () => get('bots/apps_workspace_catalog'),
     skillsCatalog: () => get('bots/skills_list'),
-    skillDetail: (skillCode: string) => get('skills/detail', { code: skillCode }, false),
+    skillDetail: (skillCode: string) => get('skills/detail', { code: skillCode }, { withAuth: false }),
     skillAgents: (skillCode: string) => post('bots/skill_agents', { skill_code: skillCode }),
     skillActivity: (skillCode: string) => post('bots/skill_activity', { skill_code: skillCode }),
     skillConfigGet: (botId: Id, skillCode: string) =>

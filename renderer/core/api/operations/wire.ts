@@ -1,6 +1,6 @@
 // The shared ground of the operation areas: the two ways to call the service and the small
 // readers that turn what a screen passes into the fields of a call.
-import type { ApiFields, RequestFn } from '../client';
+import type { ApiFields, FreshUse, RequestFn } from '../client';
 import { codedError } from '../errors';
 
 export type Id = string | number;
@@ -11,7 +11,11 @@ export interface OperationsCore {
 }
 
 export interface Wire {
-  get: (path: string, query?: ApiFields, withAuth?: boolean) => ReturnType<RequestFn>;
+  get: (
+    path: string,
+    query?: ApiFields,
+    extra?: { withAuth?: boolean; fresh?: FreshUse },
+  ) => ReturnType<RequestFn>;
   post: (
     path: string,
     body?: ApiFields | FormData,
@@ -21,8 +25,8 @@ export interface Wire {
 }
 
 export function createWire({ request, getBaseUrl }: OperationsCore): Wire {
-  const get = (path: string, query?: ApiFields, withAuth = true) =>
-    request(path, { method: 'GET', query, withAuth });
+  const get = (path: string, query?: ApiFields, extra: { withAuth?: boolean; fresh?: FreshUse } = {}) =>
+    request(path, { method: 'GET', query, ...extra });
   const post = (
     path: string,
     body: ApiFields | FormData = {},

@@ -5,11 +5,13 @@ import { lazyComponent } from '../../../core/navigation/lazy';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEdgeBleed, useEscapeDismiss, useSafeAreaInsets } from '../../../ui/frame';
 import { ErrorBoundary } from '../../../ui/errors';
+import { focusKey } from '../../../ui/focus';
 import { AppIcon } from '../../../ui/icons';
 import { IconButton } from './IconButton';
 import type { ColorTokens } from '../../../ui/theme';
 import { composerEnterKeyHandler } from '../commands/keys';
 import { TextInputWrapper } from './TextInputWrapper';
+import { CHAT_COMPOSER_FOCUS_KEY } from './composerFocusKey';
 import { VOICE_NOTE_RECORDABLE } from './voice';
 import type { ComposerController } from './useComposer';
 import type { ThreadController } from '../thread/useThread';
@@ -237,6 +239,7 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
           <textarea
             ref={inputRef}
             data-testid="chat-composer-input"
+            {...focusKey(CHAT_COMPOSER_FOCUS_KEY)}
             aria-label={t('chat_composer_label', 'Message')}
             placeholder={`${t('chat_input_prefix', 'Text to')} ${firstName(botName, t('chat_target_fallback', 'Agent'))}`}
             rows={1}

@@ -1,34 +1,59 @@
 // The chat memory in React: the provider hands the store down and runs its life; readers select
-// what they show, so a change for one agent redraws only what shows that agent.
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+// what they show, so a change for one agent redraws only what shows that agent. The page's store
+// comes as a script of its own (see ./start): until it is in and has read the stored threads, the
+// provider draws nothing on a start with a stored session, and on a signed-out start draws at once
+// while a reader of the memory waits (suspends) for it.
+import { createContext, use, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { chatMemory } from './chatMemory';
+import { whenFirstScreenPainted } from '../../../core/navigation/firstScreen';
 import { agentKey, type ChatConnectionState, type ThreadState } from './records';
+import { chatMemoryHoldsStart, loadChatMemory, peekChatMemory, subscribeChatMemoryLoaded } from './start';
 import type { ChatMemory, ChatMemoryState, ChatMemoryStore } from './store';
 
-const ChatMemoryContext = createContext<ChatMemoryStore | null>(null);
+// Undefined outside the provider; null inside while the page's store is not ready yet.
+const ChatMemoryContext = createContext<ChatMemoryStore | null | undefined>(undefined);
 
-/** Draws its children once the stored threads have been read; nothing before. */
+const noStore = () => () => undefined;
+const notReady = () => false;
+
+/**
+ * Draws its children once the stored threads have been read, nothing before; without a `store`,
+ * on a start that knows no session is stored, at once.
+ */
 export function ChatMemoryProvider({
-  store = chatMemory,
+  store: given,
   children,
 }: {
   store?: ChatMemoryStore;
   children?: ReactNode;
 }) {
-  const ready = useSyncExternalStore(store.subscribe, () => store.getSnapshot().ready);
+  const loaded = useSyncExternalStore(subscribeChatMemoryLoaded, peekChatMemory);
+  const store = given ?? loaded;
+  const ready = useSyncExternalStore(store ? store.subscribe : noStore, () =>
+    store ? store.getSnapshot().ready : notReady(),
+  );
+  const [drawsAtOnce] = useState(() => !given && !chatMemoryHoldsStart());
   useEffect(() => {
+    if (!store) {
+      // Its code is asked for here unless the start did: at once when the tree waits for it,
+      // else once the first screen is painted.
+      const load = () => void loadChatMemory().catch(() => undefined);
+      if (!drawsAtOnce) load();
+      return drawsAtOnce ? whenFirstScreenPainted(load) : undefined;
+    }
     store.start();
     return () => store.stop();
-  }, [store]);
-  if (!ready) return null;
-  return <ChatMemoryContext.Provider value={store}>{children}</ChatMemoryContext.Provider>;
+  }, [store, drawsAtOnce]);
+  if (!ready && !drawsAtOnce) return null;
+  return (
+    <ChatMemoryContext.Provider value={store && ready ? store : null}>{children}</ChatMemoryContext.Provider>
+  );
 }
 
 export function useChatMemoryStore(): ChatMemoryStore {
   const store = useContext(ChatMemoryContext);
-  if (!store) throw new Error('useChatMemory must be used inside ChatMemoryProvider');
-  return store;
+  if (store === undefined) throw new Error('useChatMemory must be used inside ChatMemoryProvider');
+  return store ?? use(loadChatMemory());
 }
 
 /** The whole value: its readers redraw on every change of any thread. */

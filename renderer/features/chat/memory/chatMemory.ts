@@ -1,13 +1,12 @@
-// The page's one chat memory, wired to the service client, the local store and the toasts.
+// The page's one chat memory, wired to the service client, the local store and the toasts. Its code
+// loads as a script of its own (see ./start).
 import { apiClient } from '../../../core/api/apiClient';
 import { getSessionToken } from '../../../core/api/sessionMemory';
 import { translate } from '../../../core/i18n/translate';
-import { onLogout } from '../../../core/session/sessionEnd';
 import {
   clearChatStorage,
   purgeLegacyChatCache,
   readChatLastAgent,
-  readToken,
   saveChatLastAgent,
 } from '../../../core/storage';
 import { emitAppToast } from '../../../ui/toasts';
@@ -49,31 +48,4 @@ export const chatMemory: ChatMemoryStore = createChatMemory(defaultChatMemoryDep
 export async function forgetChatsOnLogout(store: ChatMemoryStore = chatMemory): Promise<void> {
   store.forgetAll();
   await clearChatStorage();
-}
-
-onLogout(() => forgetChatsOnLogout());
-
-const signedInStart: Array<() => void> = [];
-
-/**
- * Work a start with a stored session wants at once; `preloadChatMemory` runs it, in the order
- * given, `first` ahead of the rest (the code loads share the few connections a page gets).
- */
-export function aheadOfSignedInStart(work: () => void, first = false): void {
-  if (first) signedInStart.unshift(work);
-  else signedInStart.push(work);
-}
-
-/**
- * Starts reading the stored threads before the root renders, so its first render finds them. With
- * a stored session, what the signed-in start needs is asked for now, beside the session check.
- */
-export function preloadChatMemory(): Promise<void> {
-  void readToken().then(
-    (token) => {
-      if (token) for (const work of signedInStart) work();
-    },
-    () => undefined,
-  );
-  return chatMemory.load();
 }

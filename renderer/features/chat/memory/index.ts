@@ -11,7 +11,7 @@ export {
   useTotalUnread,
   useUnreadCount,
 } from './ChatMemoryProvider';
-export { aheadOfSignedInStart, chatMemory, preloadChatMemory } from './chatMemory';
+export { aheadOfSignedInStart, loadChatMemory, preloadChatMemory, withChatMemory } from './start';
 export { toLastAgent, type FabLaunchMode, type LastAgent, type LastAgentInput } from './lastAgent';
 export type {
   AssistantEvent,

@@ -3,12 +3,11 @@
 // fetches while the window is hidden and never starts a second fetch while one is under way.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { apiClient } from '../../../core/api';
-import { forgetAccountSummary, readAccountSummary } from '../../../core/api/accountSummary';
+import { AGENT_LIST_PAGE_SIZE, apiClient } from '../../../core/api';
 import { HEALTH_KEY } from '../../../core/queries';
 import { useAuth } from '../../../core/session';
 import type { WorkspaceUiMode } from '../../../core/workspace-mode';
-import { AGENT_LIST_KEY_ROOT, forgetAgentListAnswer, takeAgentListAnswer } from '../../agents';
+import { AGENT_LIST_KEY_ROOT } from '../../agents';
 import { parseApproval, type Escalation } from '../../chat';
 import {
   dataOf,
@@ -90,29 +89,32 @@ function useSignedIn(): boolean {
 }
 
 export function useRosterQuery(mode: string) {
-  const { status, activeWorkspaceId } = useAuth();
+  const enabled = useSignedIn();
   return useQuery({
     queryKey: dashboardKeys.roster(mode),
-    // The agent list asks the very same thing; its fresh answer serves the roster once.
-    queryFn: async () =>
+    // The agent list asks the very same thing: its answer of a moment ago serves the first load.
+    queryFn: async ({ client, queryKey }) =>
       normalizeRoster(
-        takeAgentListAnswer(activeWorkspaceId) ?? (await apiClient.bots.list({ page: 1, perPage: 30 })),
+        await apiClient.bots.list({
+          page: 1,
+          perPage: AGENT_LIST_PAGE_SIZE,
+          fresh: client.getQueryData(queryKey) === undefined ? 'reuse' : undefined,
+        }),
       ),
     refetchInterval: ROSTER_INTERVAL_MS,
-    enabled: status === 'signed_in',
+    enabled,
   });
 }
 
 export function useOverviewQuery(mode: string, scopePart: string, scopeKnown = true) {
-  const { status, activeWorkspaceId } = useAuth();
-  const enabled = status === 'signed_in' && scopeKnown;
+  const enabled = useSignedIn() && scopeKnown;
   return useQuery({
     queryKey: dashboardKeys.overview(mode, scopePart),
     queryFn: async () => {
       const [overview, subscription] = await Promise.all([
         apiClient.bots.dashboardOverview({ days: 7 }),
         // The session check's (or the workspace mode's) summary of a moment ago serves it.
-        readAccountSummary(activeWorkspaceId),
+        apiClient.subscriptions.me({ fresh: 'reuse' }),
       ]);
       return normalizeOverview(overview, subscription);
     },
@@ -181,9 +183,8 @@ export async function refreshDashboardQueries(
   mode: string,
   scopePart: string,
 ): Promise<void> {
-  // The roster asks the service too (and the agent list's refetch below joins that request).
-  forgetAgentListAnswer();
-  forgetAccountSummary();
+  // Every reader asks the service (the agent list's refetch below joins the roster's request).
+  apiClient.forgetKeptAnswers();
   await Promise.allSettled([
     queryClient.refetchQueries({ queryKey: dashboardKeys.overview(mode, scopePart), exact: true }),
     queryClient.refetchQueries({ queryKey: dashboardKeys.pulse(mode, scopePart), exact: true }),

@@ -16,6 +16,7 @@ vi.mock('../../../core/session', () => ({
   useAuth: () => ({ status: 'signed_in', activeWorkspaceId: '501' }),
 }));
 vi.mock('../../../core/api', () => ({
+  AGENT_LIST_PAGE_SIZE: 30,
   apiClient: {
     bots: {
       list: api.list,

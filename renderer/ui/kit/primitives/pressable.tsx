@@ -21,12 +21,15 @@ export interface PressableProps extends Omit<ButtonHTMLAttributes<HTMLButtonElem
  * A control that turns disabled while it holds the focus (its work is under way) keeps it: the
  * native attribute would drop the keyboard on the page's body. It is disabled to assistive
  * technology alone until the focus leaves, then natively disabled as usual; a control disabled
- * while not focused is natively disabled at once.
+ * while not focused is natively disabled at once. Either way it takes no press: `whenEnabled` gives
+ * its press handler only while it is enabled.
  */
 export function useFocusKeptWhenDisabled(disabled: boolean) {
   const [focused, setFocused] = useState(false);
   return {
     nativeDisabled: disabled && !focused,
+    whenEnabled: <Handler,>(handler: Handler | undefined): Handler | undefined =>
+      disabled ? undefined : handler,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
   };
@@ -70,7 +73,7 @@ export function Pressable({
       style={hitSlop ? { position: 'relative', ...style } : style}
       disabled={kept.nativeDisabled || undefined}
       aria-disabled={ariaDisabled ?? (disabled || undefined)}
-      onClick={onPress && !disabled ? () => onPress() : undefined}
+      onClick={kept.whenEnabled(onPress && (() => onPress()))}
       onFocus={(event) => {
         kept.onFocus();
         onFocus?.(event);
