@@ -45,3 +45,26 @@ export async function send(page: Page, text: string, how: 'Enter' | 'button' = '
   if (how === 'button') await page.getByTestId('chat-send').click();
   else await input.press('Enter');
 }
+
+/** Every thread the service holds, with its agent and its sockets that are up. */
+export async function serviceThreads(): Promise<
+  Array<{
+    thread_uuid: string;
+    bot_id: number;
+    messages: Array<{ role: string; text: string }>;
+    sockets: number;
+  }>
+> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/threads`);
+  return ((await answer.json()) as { threads: never[] }).threads;
+}
+
+/** Puts frames on the thread's open sockets as the service would; a text entry goes as it is. */
+export async function pushFrames(thread: string, frames: unknown[]): Promise<number> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ thread_uuid: thread, frames: JSON.stringify(frames) }),
+  });
+  return ((await answer.json()) as { sockets: number }).sockets;
+}

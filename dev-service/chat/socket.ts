@@ -132,6 +132,8 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
       const token = String(frame.token ?? '');
       const ticket = store.chat.tickets.get(token);
       if (!token) return fail('AUTH_REQUIRED');
+      const refusing = store.chat.faults.refuseOpensUntilMs;
+      if (refusing && Date.now() < refusing) return fail('AUTH_INVALID');
       if (!ticket || ticket.expiresAtMs <= Date.now()) return fail('AUTH_INVALID');
       const asked = frame.thread_uuid === undefined ? ticket.threadUuid : String(frame.thread_uuid);
       const found = store.chat.threads.find((candidate) => candidate.uuid === asked);

@@ -43,6 +43,8 @@ export interface ChatFaults {
   refuseSessions?: number;
   /** Session requests are refused until this time (ms since the epoch). */
   refuseUntilMs?: number;
+  /** Until this time (ms since the epoch) every open frame is answered as a ticket refused. */
+  refuseOpensUntilMs?: number;
   /** Each step of the agent's answer takes this long. */
   stepMs?: number;
   /** The agent's next turn starts with this many activity frames within `overMs`. */

@@ -35,8 +35,10 @@ function faultsOf(fields: Record<string, string>): ChatFaults {
     flood = undefined;
   }
   const refuseForMs = positive(fields.refuseForMs);
+  const refuseOpensForMs = positive(fields.refuseOpensForMs);
   return {
     refuseUntilMs: refuseForMs ? Date.now() + refuseForMs : undefined,
+    refuseOpensUntilMs: refuseOpensForMs ? Date.now() + refuseOpensForMs : undefined,
     flood,
     dropAtFrame: positive(fields.dropAtFrame),
     dropOnReceived,

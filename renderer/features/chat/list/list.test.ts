@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { emptyThread, type ChatMessage, type ThreadState } from '../memory/records';
 import { normalizeChatAgents, standInAgents, type ChatListAgent } from './chatListAgents';
@@ -127,6 +128,19 @@ describe('row preview', () => {
     ['no thread', null, null],
   ])('%s', (_case, thread, text) => {
     expect(previewText(thread)).toBe(text);
+  });
+
+  it('removes markers as the pattern reads them, in one pass over any text', () => {
+    const pattern = /\[\[[^\]]*\]\]\s*/g;
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom('[', ']', ' ', '\n', 'a', '\u00a0'), { maxLength: 40 }),
+        (chars) => {
+          const text = `x${chars.join('')}`;
+          expect(previewText(threadOf(text))).toBe(text.replace(pattern, '').trim());
+        },
+      ),
+    );
   });
 
   it('the time is two-digit hours and minutes of the last message; none when unreadable', () => {

@@ -265,6 +265,7 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     }
     link.socket = socket;
     link.ready = false;
+    link.handedHere = new Set();
     socket.onopen = () => {
       try {
         socket.send(openFrame(token, sessionId, context));

@@ -26,15 +26,20 @@ function boundedEntries(entries: unknown): unknown {
     : entries;
 }
 
-/** Re-triggers the page does not hold, though it reaches back to when they went, go again. */
+/**
+ * Re-triggers the page does not hold, though it reaches back to when they went, go again. Those
+ * handed to this same socket wait for a page of a later one: this one may predate them.
+ */
 function settleRetriggers(link: Link, entries: unknown, unmatched: string[]): void {
   const lost: string[] = [];
+  const waiting: Link['handedRetriggers'] = [];
   for (const handed of link.handedRetriggers) {
     const at = unmatched.indexOf(handed.text);
     if (at >= 0) unmatched.splice(at, 1);
+    else if (handed.socket !== null && handed.socket === link.socket) waiting.push(handed);
     else if (pageCovers(entries, handed.atMs)) lost.push(handed.text);
   }
-  link.handedRetriggers = [];
+  link.handedRetriggers = waiting;
   link.retriggers = [...lost, ...link.retriggers];
 }
 
@@ -58,10 +63,20 @@ export function createHistory(shared: SocketShared, sends: Sends): History {
         const unconfirmed = thread.unconfirmed ?? [];
         const merge = mergeHistory(thread.messages, batch, new Set(unconfirmed.map((entry) => entry.id)));
         unmatchedUserTexts = merge.unmatchedUserTexts;
-        // A send the page covers and does not hold never reached the service: it goes again.
+        // A send the page covers and does not hold never reached the service: it goes again. One
+        // handed to this very socket is not judged by it: a ready frame repeated, or written before
+        // the send arrived, would send it twice.
+        const here = unconfirmed.filter(
+          (entry) => link.handedHere.has(entry.id) && !merge.matched.has(entry.id),
+        );
         const lost = new Set(
           unconfirmed
-            .filter((entry) => !merge.matched.has(entry.id) && pageCovers(entries, entry.atMs))
+            .filter(
+              (entry) =>
+                !merge.matched.has(entry.id) &&
+                !link.handedHere.has(entry.id) &&
+                pageCovers(entries, entry.atMs),
+            )
             .map((entry) => entry.id),
         );
         // The others the page cannot tell of (it does not reach back to them) went as they were.
@@ -87,7 +102,8 @@ export function createHistory(shared: SocketShared, sends: Sends): History {
         const started = thread.lastAssistantEventAtMs;
         const keepEvent = last?.role === 'user' && started !== undefined && now - started < EVENT_KEEP_MS;
         const next: ThreadState = { ...thread, messages, session, lastActiveAtMs: now };
-        delete next.unconfirmed;
+        if (here.length) next.unconfirmed = here;
+        else delete next.unconfirmed;
         return keepEvent ? next : withEvent(next, null, undefined);
       });
       settleRetriggers(link, entries, unmatchedUserTexts);

@@ -34,8 +34,13 @@ export interface Link {
   /** Ends a typing row that no frame has kept up for `ACTIVITY_QUIET_MS`. */
   quietTimer: ReturnType<typeof setTimeout> | null;
   retriggers: string[];
-  /** Re-triggers handed to a socket that no ready frame has confirmed yet. */
-  handedRetriggers: { text: string; atMs: number }[];
+  /** Re-triggers handed to a socket that no ready frame has confirmed yet, each with that socket. */
+  handedRetriggers: { text: string; atMs: number; socket: WebSocket | null }[];
+  /**
+   * The messages handed to the current socket. A ready frame on that same socket (a repeat of the
+   * first, or one written before they arrived) cannot tell whether they reached the service.
+   */
+  handedHere: Set<string>;
   sessionId: string;
   socketUrl: string;
   releaseSlot: (() => void) | null;
@@ -64,6 +69,7 @@ function newLink(): Link {
     quietTimer: null,
     retriggers: [],
     handedRetriggers: [],
+    handedHere: new Set(),
     sessionId: '',
     socketUrl: '',
     releaseSlot: null,

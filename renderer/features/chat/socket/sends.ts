@@ -63,7 +63,8 @@ export function createSends(
     const now = deps.now();
     link.turnAtMs = now;
     const tracked = text.trim() !== '';
-    if (tracked && kind === 'retrigger') link.handedRetriggers.push({ text: text.trim(), atMs: now });
+    if (tracked && kind === 'retrigger')
+      link.handedRetriggers.push({ text: text.trim(), atMs: now, socket: link.socket });
     core.updateThread(
       agentId,
       (thread) => {
@@ -80,6 +81,7 @@ export function createSends(
               wireTextOf(candidate) === text &&
               !handed.has(candidate.id),
           );
+        if (message) link.handedHere.add(message.id);
         return message
           ? { ...next, unconfirmed: [...(thread.unconfirmed ?? []), { id: message.id, atMs: now }] }
           : next;
@@ -125,6 +127,7 @@ export function createSends(
       });
       carryKeys(current.messages, messages);
       const handed = wire.trim() ? queued.map((message) => ({ id: message.id, atMs: now })) : [];
+      for (const entry of handed) link.handedHere.add(entry.id);
       return { ...current, messages, unconfirmed: [...(current.unconfirmed ?? []), ...handed] };
     });
   }
@@ -138,7 +141,7 @@ export function createSends(
     for (const text of texts) {
       try {
         link.socket.send(sendFrame(sessionId, text, undefined, context()));
-        link.handedRetriggers.push({ text: text.trim(), atMs: deps.now() });
+        link.handedRetriggers.push({ text: text.trim(), atMs: deps.now(), socket: link.socket });
         link.turnAtMs = deps.now();
         sent += 1;
       } catch {

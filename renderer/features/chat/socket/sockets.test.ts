@@ -385,6 +385,43 @@ describe('ready frames', () => {
     }
   });
 
+  it('a ready frame that comes twice sends the queue and the re-triggers once; a later socket still settles them', async () => {
+    const { store } = memory();
+    store.appendThreadMessages('7', [
+      userMessage({ id: 'user-1', text: 'first', status: 'queued' }),
+      userMessage({ id: 'user-2', text: 'second', status: 'queued' }),
+    ]);
+    store.queueAgentRetrigger('7', 'The CRM skill is installed.');
+    // A page that reaches back before the flush and does not hold it, as a repeat of the first.
+    const page = [
+      { id: 'h0', role: 'assistant', text: 'Welcome', at: new Date(Date.now() - 5000).toISOString() },
+    ];
+    const socket = await connected(store, page);
+    socket.receive({ type: 'ready', thread_uuid: 'thread-7', messages: page });
+    expect(socket.sentOf('send').map((frame) => frame.message)).toEqual([
+      'first\nsecond',
+      'The CRM skill is installed.',
+    ]);
+    expect(thread(store).messages.map((message) => [message.id, message.status])).toEqual([
+      ['hist-h0', undefined],
+      ['user-1', 'sent'],
+      ['user-2', 'sent'],
+    ]);
+
+    // The socket drops before the service says a word: the next socket's page lacks both, so they
+    // go again, once.
+    socket.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    const next = SocketDouble.latest();
+    expect(next).not.toBe(socket);
+    next.open();
+    next.receive({ type: 'ready', thread_uuid: 'thread-7', messages: page });
+    expect(next.sentOf('send').map((frame) => frame.message)).toEqual([
+      'first\nsecond',
+      'The CRM skill is installed.',
+    ]);
+  });
+
   it('a message left queued on a live socket goes out, before the new one, with the next send', async () => {
     const { store } = memory();
     const socket = await connected(store);
