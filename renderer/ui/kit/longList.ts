@@ -6,12 +6,13 @@
 // wherever the view is, so the focus never falls out of the page with its row.
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type CSSProperties,
-  type FocusEvent,
+  type FocusEvent as ReactFocusEvent,
   type KeyboardEvent,
 } from 'react';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
@@ -100,11 +101,28 @@ export function useLongList<E extends HTMLElement = HTMLElement>({
     } else setMargin(0);
   });
 
+  // The row holding the focus stays drawn while it does, however far the list is scrolled.
+  const [holding, setHolding] = useState<number | null>(null);
+  useEffect(() => {
+    if (!long || !list) return;
+    const into = (event: FocusEvent) => setHolding(rowIndexOf(event.target));
+    const out = (event: FocusEvent) => {
+      if (!(event.relatedTarget instanceof Node) || !list.contains(event.relatedTarget)) setHolding(null);
+    };
+    list.addEventListener('focusin', into);
+    list.addEventListener('focusout', out);
+    return () => {
+      list.removeEventListener('focusin', into);
+      list.removeEventListener('focusout', out);
+    };
+  }, [long, list]);
+
   const kept = useMemo(
-    () => (keep ?? []).filter((index): index is number => typeof index === 'number' && index >= 0),
+    () =>
+      [...(keep ?? []), holding].filter((index): index is number => typeof index === 'number' && index >= 0),
     // The indexes, not the array made anew each render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [(keep ?? []).join(',')],
+    [(keep ?? []).join(','), holding],
   );
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -138,30 +156,47 @@ export function useLongList<E extends HTMLElement = HTMLElement>({
     [long, virtualizer],
   );
 
+  const shift = (start: number) =>
+    horizontal ? `translateX(${start - margin}px)` : `translateY(${start - margin}px)`;
+  // A row's attributes and placing are the same objects from one drawing to the next while they
+  // hold the same values, so a memoised row is not drawn again for its list's sake; made anew
+  // when what every row's attributes hold changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const made = useMemo(() => new Map<number, LongListRow>(), [count, long, horizontal, margin]);
+  const rowAt = (index: number, key: string | number, start: number): LongListRow => {
+    const was = made.get(index);
+    if (was && was.key === key && (!long || was.place?.transform === shift(start))) return was;
+    const row: LongListRow = long
+      ? {
+          index,
+          key,
+          attrs: {
+            ref: virtualizer.measureElement,
+            'data-index': index,
+            'aria-setsize': count,
+            'aria-posinset': index + 1,
+          },
+          place: {
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            ...(horizontal ? null : { width: '100%' }),
+            boxSizing: 'border-box',
+            transform: shift(start),
+          },
+        }
+      : { index, key, attrs: { 'data-index': index } };
+    made.set(index, row);
+    return row;
+  };
   if (!long) {
     const rows: LongListRow[] = [];
-    for (let index = 0; index < count; index += 1)
-      rows.push({ index, key: keyOf ? keyOf(index) : index, attrs: { 'data-index': index } });
+    for (let index = 0; index < count; index += 1) rows.push(rowAt(index, keyOf ? keyOf(index) : index, 0));
     return { long, ref, rows, reveal };
   }
-  const rows = virtualizer.getVirtualItems().map<LongListRow>((item) => ({
-    index: item.index,
-    key: item.key as string | number,
-    attrs: {
-      ref: virtualizer.measureElement,
-      'data-index': item.index,
-      'aria-setsize': count,
-      'aria-posinset': item.index + 1,
-    },
-    place: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      ...(horizontal ? null : { width: '100%' }),
-      boxSizing: 'border-box',
-      transform: horizontal ? `translateX(${item.start - margin}px)` : `translateY(${item.start - margin}px)`,
-    },
-  }));
+  const rows = virtualizer
+    .getVirtualItems()
+    .map((item) => rowAt(item.index, item.key as string | number, item.start));
   const total = virtualizer.getTotalSize();
   return {
     long,
@@ -188,8 +223,8 @@ export interface RovingFocus {
   /** The row holding the focus, kept drawn while it does. */
   focused: number | null;
   onKeyDown: (event: KeyboardEvent<HTMLElement>, reveal: (index: number) => void) => void;
-  onFocus: (event: FocusEvent<HTMLElement>) => void;
-  onBlur: (event: FocusEvent<HTMLElement>) => void;
+  onFocus: (event: ReactFocusEvent<HTMLElement>) => void;
+  onBlur: (event: ReactFocusEvent<HTMLElement>) => void;
   /** The list element's ref, for finding the row the keys moved to. */
   ref: (node: HTMLElement | null) => void;
 }
@@ -237,11 +272,11 @@ export function useRovingFocus(count: number, horizontal: boolean): RovingFocus 
     },
     [count, focused, horizontal],
   );
-  const onFocus = useCallback((event: FocusEvent<HTMLElement>) => {
+  const onFocus = useCallback((event: ReactFocusEvent<HTMLElement>) => {
     const index = rowIndexOf(event.target);
     if (index !== null) setFocused(index);
   }, []);
-  const onBlur = useCallback((event: FocusEvent<HTMLElement>) => {
+  const onBlur = useCallback((event: ReactFocusEvent<HTMLElement>) => {
     const into = event.relatedTarget;
     if (!(into instanceof Node) || !event.currentTarget.contains(into)) setFocused(null);
   }, []);

@@ -1,0 +1,246 @@
+// A workspace of ten thousand agents through the real page: dev-service answers the agent lists
+// with ten thousand more agents after the seeded ones. Every screen that lists the workspace's
+// agents is opened as a user opens it, at both widths: it shows, draws only the rows in view (and
+// faces only for them, at most two drawn live at a time), answers the keys at once, tells screen
+// readers each row's place in the whole list, and keeps the focus on the row the keys moved to.
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { hostileAnswers, skillSheet, tab } from './hostile-openers';
+import { NARROW, settled, WIDE } from './skill-apps';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+const CROWD = 10_000;
+/** Far fewer rows than the list holds: those in view and a few either side. */
+const DRAWN_AT_MOST = 80;
+
+// Counts the composer hosts (live face drawings) as they come and go, from the document's start.
+function countLiveHosts(): void {
+  const counts = { live: 0, peak: 0 };
+  (window as unknown as { liveHosts: typeof counts }).liveHosts = counts;
+  new MutationObserver(() => {
+    counts.live = [...document.querySelectorAll('[data-avatar-widget]')].filter(
+      (host) => !host.closest('[data-testid="desk-figure"]'),
+    ).length;
+    counts.peak = Math.max(counts.peak, counts.live);
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function watchLiveHosts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(countLiveHosts);
+}
+
+/** What the page shows of a list: its length, the rows drawn, their faces, the live drawings. */
+async function drawn(list: Locator, row: string) {
+  return list.evaluate((node, selector) => {
+    const rows = [...node.querySelectorAll(selector)];
+    return {
+      count: Number(node.getAttribute('data-count')),
+      rows: rows.length,
+      faces: node.querySelectorAll('[data-agent-avatar]').length,
+      waiting: node.querySelectorAll('[data-face="live"], [data-face="initials"], [data-face="image"]').length,
+      sizes: [...new Set(rows.map((item) => item.getAttribute('aria-setsize')))],
+      peak: (window as unknown as { liveHosts: { peak: number } }).liveHosts.peak,
+    };
+  }, row);
+}
+
+/** The page answers: two frames go by within a short while. */
+async function responsive(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const start = performance.now();
+    return new Promise<number>((done) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start))),
+    );
+  });
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    return {
+      agent: node?.getAttribute('data-agent') ?? null,
+      place: Number(node?.getAttribute('aria-posinset') ?? NaN),
+      selected: node?.getAttribute('aria-selected') ?? null,
+    };
+  });
+
+interface Crowded {
+  /** The operation whose lists get the ten thousand twins. */
+  paths: string;
+  widths: ReadonlyArray<'wide' | 'narrow'>;
+  /** Opens the screen as a user does; the list element, with `data-count`. */
+  open: (page: Page) => Promise<Locator>;
+  /** A row of the list. */
+  row: string;
+  /** How many agents the list holds when it asks for a page of its own, not the whole list. */
+  page?: number;
+}
+
+async function paneSwitcher(page: Page): Promise<Locator> {
+  const list = page.getByTestId('chat-pane-switcher');
+  await list.locator('[role="tab"]').first().waitFor();
+  return list;
+}
+
+async function rail(page: Page): Promise<Locator> {
+  await page.getByTestId('chat-pane').waitFor();
+  await page.getByRole('button', { name: 'Hide chat' }).click();
+  const list = page.locator('[data-testid="chat-pane-rail"] [role="tablist"]');
+  await list.locator('[role="tab"]').first().waitFor();
+  return list;
+}
+
+async function chatList(page: Page): Promise<Locator> {
+  await page.locator('[data-tab-button="Chat"]').first().click();
+  const list = page.getByTestId('chat-list');
+  await list.getByTestId('chat-list-row').first().waitFor();
+  return list;
+}
+
+async function installAgents(page: Page): Promise<Locator> {
+  await tab(page, 'Skills', 'skills-screen');
+  await page.locator('[data-testid="skill-tile"][data-skill="skills_store"]').click();
+  const store = page.getByTestId('skill-store');
+  await store.locator('[data-testid="store-row"][data-skill="weather"]').click();
+  await page.getByTestId('skill-install-detail').waitFor();
+  await page.getByTestId('skill-install-footer').getByRole('button').click();
+  const list = page.getByTestId('install-agent-list');
+  await list.locator('li').first().waitFor();
+  return list;
+}
+
+const SCREENS: Array<[string, Crowded]> = [
+  ['chat pane switcher', { paths: 'bots/list', widths: ['wide'], open: paneSwitcher, row: '[role="tab"]' }],
+  ['chat pane rail', { paths: 'bots/list', widths: ['wide'], open: rail, row: '[role="tab"]' }],
+  // The compact chat list asks for a page of fifty: its faces start their work on screen only.
+  ['chat list', { paths: 'bots/list', widths: ['narrow'], open: chatList, row: 'li', page: 50 }],
+  [
+    'skill sheet',
+    {
+      paths: 'bots/skill_agents',
+      widths: ['wide', 'narrow'],
+      open: async (page) => (await skillSheet(page, 'workspace_files')).getByTestId('skill-agents'),
+      row: 'li',
+    },
+  ],
+  [
+    'install agent step',
+    { paths: 'bots/skill_agents', widths: ['wide', 'narrow'], open: installAgents, row: 'li' },
+  ],
+];
+
+const VIEWPORTS = { wide: WIDE, narrow: NARROW } as const;
+const cases = SCREENS.flatMap(([name, screen]) =>
+  screen.widths.map((width) => [name, width, screen] as const),
+);
+
+describe('ten thousand agents', () => {
+  it.each(cases)('the %s draws the rows in view only (%s)', async (name, width, screen) => {
+    await hostileAnswers({ paths: screen.paths, cases: 'ten thousand records' });
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: VIEWPORTS[width],
+      lang: 'en',
+      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+      prepare: watchLiveHosts,
+    });
+    try {
+      const list = await screen.open(page);
+      await settled(page);
+      const shown = await drawn(list, screen.row);
+      if (screen.page === undefined) {
+        expect(shown.count).toBeGreaterThan(CROWD);
+        expect(shown.rows).toBeGreaterThan(0);
+        expect(shown.rows).toBeLessThan(DRAWN_AT_MOST);
+        expect(shown.sizes).toEqual([String(shown.count)]);
+      } else expect(shown).toMatchObject({ count: screen.page, rows: screen.page });
+      expect(shown.faces).toBeLessThanOrEqual(shown.rows);
+      // Only the faces on screen looked for their stills and asked for a drawing.
+      expect(shown.waiting).toBeLessThan(DRAWN_AT_MOST);
+      expect(shown.peak).toBeLessThanOrEqual(2);
+      expect(await responsive(page)).toBeLessThan(1000);
+      await screenshot(page, `agent-crowd-${name.replace(/ /g, '-')}-${width}`);
+      await expectAccessible(page, `${name} with ten thousand agents (${width})`);
+      expect(errors.filter((error) => !/\b404\b/.test(error))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+// The tab lists of the split layout move by the keys through all ten thousand tabs; Enter chooses
+// the tab the keys reached: the switcher's tab keeps the focus, the rail's brings the pane back.
+const TABLISTS: Array<[string, (page: Page) => Promise<Locator>, string, string, 'tab' | 'pane']> = [
+  ['chat pane switcher', paneSwitcher, 'ArrowRight', 'ArrowLeft', 'tab'],
+  ['chat pane rail', rail, 'ArrowDown', 'ArrowUp', 'pane'],
+];
+
+describe('ten thousand agents by the keys', () => {
+  it.each(TABLISTS)('the %s moves by the arrows, Home and End', async (name, open, next, back, chosen) => {
+    await hostileAnswers({ paths: 'bots/list', cases: 'ten thousand records' });
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: WIDE,
+      lang: 'en',
+      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+      prepare: watchLiveHosts,
+    });
+    try {
+      const list = await open(page);
+      await settled(page);
+      const total = Number(await list.getAttribute('data-count'));
+      // One tab in the Tab order: the chosen one.
+      const selected = list.locator('[role="tab"][aria-selected="true"]');
+      expect(await selected.getAttribute('tabindex')).toBe('0');
+      expect(await list.locator('[role="tab"][tabindex="0"]').count()).toBe(1);
+      await selected.focus();
+      const from = await focused(page);
+      expect(from).toMatchObject({ place: 1, selected: 'true' });
+
+      await page.keyboard.press('End');
+      await expect.poll(() => focused(page)).toMatchObject({ place: total, selected: 'false' });
+      expect(await responsive(page)).toBeLessThan(1000);
+      await page.keyboard.press(back);
+      await expect.poll(() => focused(page)).toMatchObject({ place: total - 1 });
+      await page.keyboard.press('Home');
+      await expect.poll(() => focused(page)).toMatchObject({ place: 1, agent: from.agent });
+      await page.keyboard.press(next);
+      await expect.poll(() => focused(page)).toMatchObject({ place: 2 });
+      await page.keyboard.press('End');
+      await expect.poll(() => focused(page)).toMatchObject({ place: total });
+      expect((await drawn(list, '[role="tab"]')).rows).toBeLessThan(DRAWN_AT_MOST);
+      await animationsEnded(page);
+      await screenshot(page, `agent-crowd-${name.replace(/ /g, '-')}-end`);
+      await expectAccessible(page, `${name} by the keys`);
+
+      const last = (await focused(page)).agent;
+      await page.keyboard.press('Enter');
+      if (chosen === 'tab') {
+        await expect.poll(() => focused(page)).toMatchObject({ agent: last, place: total, selected: 'true' });
+        // The chosen tab far from the start stays drawn with the one the keys go on to.
+        await page.keyboard.press('Home');
+        await expect.poll(() => focused(page)).toMatchObject({ place: 1 });
+        expect(await list.locator(`[role="tab"][data-agent="${last}"]`).getAttribute('aria-selected')).toBe(
+          'true',
+        );
+      } else {
+        await expect
+          .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+          .toBe('chat-pane-title');
+        expect(await page.getByTestId('chat-pane-rail').count()).toBe(0);
+        // The pane's switcher shows the agent chosen in the rail as its chosen tab.
+        expect(
+          await page
+            .getByTestId('chat-pane-switcher')
+            .locator(`[role="tab"][data-agent="${last}"]`)
+            .getAttribute('aria-selected'),
+        ).toBe('true');
+      }
+      expect(errors.filter((error) => !/\b404\b/.test(error))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
