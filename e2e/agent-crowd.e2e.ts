@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { hostileAnswers, skillSheet, tab } from './hostile-openers';
+import { drawer, hostileAnswers, skillSheet, tab } from './hostile-openers';
 import { NARROW, settled, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
@@ -41,7 +41,8 @@ async function drawn(list: Locator, row: string) {
       count: Number(node.getAttribute('data-count')),
       rows: rows.length,
       faces: node.querySelectorAll('[data-agent-avatar]').length,
-      waiting: node.querySelectorAll('[data-face="live"], [data-face="initials"], [data-face="image"]').length,
+      waiting: node.querySelectorAll('[data-face="live"], [data-face="initials"], [data-face="image"]')
+        .length,
       sizes: [...new Set(rows.map((item) => item.getAttribute('aria-setsize')))],
       peak: (window as unknown as { liveHosts: { peak: number } }).liveHosts.peak,
     };
@@ -58,19 +59,12 @@ async function responsive(page: Page): Promise<number> {
   });
 }
 
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const node = document.activeElement;
-    return {
-      agent: node?.getAttribute('data-agent') ?? null,
-      place: Number(node?.getAttribute('aria-posinset') ?? NaN),
-      selected: node?.getAttribute('aria-selected') ?? null,
-    };
-  });
-
 interface Crowded {
   /** The operation whose lists get the ten thousand twins. */
   paths: string;
+  workspace?: 'personal';
+  /** The page of the kit's own screens the screen stands on, when it is not yet in the app. */
+  fixture?: string;
   widths: ReadonlyArray<'wide' | 'narrow'>;
   /** Opens the screen as a user does; the list element, with `data-count`. */
   open: (page: Page) => Promise<Locator>;
@@ -113,6 +107,29 @@ async function installAgents(page: Page): Promise<Locator> {
   return list;
 }
 
+async function healthList(page: Page): Promise<Locator> {
+  await page.locator('[data-testid="health-center"][data-state="ready"]').waitFor();
+  await page.getByTestId('health-show-more').click();
+  const list = page.getByTestId('health-list-sheet').getByTestId('health-issues');
+  await list.getByTestId('health-issue').first().waitFor();
+  return list;
+}
+
+async function agentTypes(page: Page): Promise<Locator> {
+  await drawer(page);
+  await page.getByTestId('drawer-actions').getByRole('button').nth(2).click();
+  const list = page.getByTestId('create-agent-wizard').getByRole('radiogroup');
+  await list.locator('[role="radio"]').first().waitFor();
+  return list;
+}
+
+async function agentPicker(page: Page): Promise<Locator> {
+  await page.getByTestId('ask-agent').click();
+  const list = page.getByTestId('agent-picker').locator('ul');
+  await list.locator('[data-agent]').first().waitFor();
+  return list;
+}
+
 const SCREENS: Array<[string, Crowded]> = [
   ['chat pane switcher', { paths: 'bots/list', widths: ['wide'], open: paneSwitcher, row: '[role="tab"]' }],
   ['chat pane rail', { paths: 'bots/list', widths: ['wide'], open: rail, row: '[role="tab"]' }],
@@ -131,6 +148,30 @@ const SCREENS: Array<[string, Crowded]> = [
     'install agent step',
     { paths: 'bots/skill_agents', widths: ['wide', 'narrow'], open: installAgents, row: 'li' },
   ],
+  [
+    'health center list',
+    {
+      paths: 'bots/agent_health',
+      workspace: 'personal',
+      widths: ['wide', 'narrow'],
+      open: healthList,
+      row: '[data-testid="health-issue"]',
+    },
+  ],
+  [
+    'hire flow agent types',
+    { paths: 'presets/list', widths: ['wide', 'narrow'], open: agentTypes, row: '[role="radio"]' },
+  ],
+  [
+    'skill app agent picker',
+    {
+      paths: 'bots/skill_agents',
+      fixture: 'skill-app-kit',
+      widths: ['wide', 'narrow'],
+      open: agentPicker,
+      row: 'li',
+    },
+  ],
 ];
 
 const VIEWPORTS = { wide: WIDE, narrow: NARROW } as const;
@@ -144,7 +185,8 @@ describe('ten thousand agents', () => {
     const { page, context, errors } = await openSignedIn(browser(), {
       viewport: VIEWPORTS[width],
       lang: 'en',
-      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+      ...(screen.fixture ? { fixture: screen.fixture, path: '?skill=gmail' } : {}),
+      secure: screen.workspace === 'personal' ? {} : { workspaceId: String(TEAM_WORKSPACE_ID) },
       prepare: watchLiveHosts,
     });
     try {
@@ -158,8 +200,10 @@ describe('ten thousand agents', () => {
         expect(shown.sizes).toEqual([String(shown.count)]);
       } else expect(shown).toMatchObject({ count: screen.page, rows: screen.page });
       expect(shown.faces).toBeLessThanOrEqual(shown.rows);
-      // Only the faces on screen looked for their stills and asked for a drawing.
-      expect(shown.waiting).toBeLessThan(DRAWN_AT_MOST);
+      // Only the faces on screen looked for their stills and asked for a drawing: in a list of a
+      // page, fewer than its rows.
+      if (screen.page === undefined) expect(shown.waiting).toBeLessThanOrEqual(shown.rows);
+      else expect(shown.waiting).toBeLessThan(shown.rows);
       expect(shown.peak).toBeLessThanOrEqual(2);
       expect(await responsive(page)).toBeLessThan(1000);
       await screenshot(page, `agent-crowd-${name.replace(/ /g, '-')}-${width}`);
@@ -171,76 +215,124 @@ describe('ten thousand agents', () => {
   });
 });
 
-// The tab lists of the split layout move by the keys through all ten thousand tabs; Enter chooses
-// the tab the keys reached: the switcher's tab keeps the focus, the rail's brings the pane back.
-const TABLISTS: Array<[string, (page: Page) => Promise<Locator>, string, string, 'tab' | 'pane']> = [
-  ['chat pane switcher', paneSwitcher, 'ArrowRight', 'ArrowLeft', 'tab'],
-  ['chat pane rail', rail, 'ArrowDown', 'ArrowUp', 'pane'],
+// The tab lists of the split layout and the hire flow's agent types move by the keys through all
+// ten thousand; Enter chooses the one the keys reached: the switcher's tab and the agent type keep
+// the focus, the rail's face brings the pane back.
+interface Keyed {
+  paths: string;
+  open: (page: Page) => Promise<Locator>;
+  role: 'tab' | 'radio';
+  next: string;
+  back: string;
+  chosen: 'kept' | 'pane';
+}
+
+const KEYED: Array<[string, Keyed]> = [
+  [
+    'chat pane switcher',
+    {
+      paths: 'bots/list',
+      open: paneSwitcher,
+      role: 'tab',
+      next: 'ArrowRight',
+      back: 'ArrowLeft',
+      chosen: 'kept',
+    },
+  ],
+  [
+    'chat pane rail',
+    { paths: 'bots/list', open: rail, role: 'tab', next: 'ArrowDown', back: 'ArrowUp', chosen: 'pane' },
+  ],
+  [
+    'hire flow agent types',
+    {
+      paths: 'presets/list',
+      open: agentTypes,
+      role: 'radio',
+      next: 'ArrowDown',
+      back: 'ArrowUp',
+      chosen: 'kept',
+    },
+  ],
 ];
 
-describe('ten thousand agents by the keys', () => {
-  it.each(TABLISTS)('the %s moves by the arrows, Home and End', async (name, open, next, back, chosen) => {
-    await hostileAnswers({ paths: 'bots/list', cases: 'ten thousand records' });
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport: WIDE,
-      lang: 'en',
-      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
-      prepare: watchLiveHosts,
-    });
-    try {
-      const list = await open(page);
-      await settled(page);
-      const total = Number(await list.getAttribute('data-count'));
-      // One tab in the Tab order: the chosen one.
-      const selected = list.locator('[role="tab"][aria-selected="true"]');
-      expect(await selected.getAttribute('tabindex')).toBe('0');
-      expect(await list.locator('[role="tab"][tabindex="0"]').count()).toBe(1);
-      await selected.focus();
-      const from = await focused(page);
-      expect(from).toMatchObject({ place: 1, selected: 'true' });
-
-      await page.keyboard.press('End');
-      await expect.poll(() => focused(page)).toMatchObject({ place: total, selected: 'false' });
-      expect(await responsive(page)).toBeLessThan(1000);
-      await page.keyboard.press(back);
-      await expect.poll(() => focused(page)).toMatchObject({ place: total - 1 });
-      await page.keyboard.press('Home');
-      await expect.poll(() => focused(page)).toMatchObject({ place: 1, agent: from.agent });
-      await page.keyboard.press(next);
-      await expect.poll(() => focused(page)).toMatchObject({ place: 2 });
-      await page.keyboard.press('End');
-      await expect.poll(() => focused(page)).toMatchObject({ place: total });
-      expect((await drawn(list, '[role="tab"]')).rows).toBeLessThan(DRAWN_AT_MOST);
-      await animationsEnded(page);
-      await screenshot(page, `agent-crowd-${name.replace(/ /g, '-')}-end`);
-      await expectAccessible(page, `${name} by the keys`);
-
-      const last = (await focused(page)).agent;
-      await page.keyboard.press('Enter');
-      if (chosen === 'tab') {
-        await expect.poll(() => focused(page)).toMatchObject({ agent: last, place: total, selected: 'true' });
-        // The chosen tab far from the start stays drawn with the one the keys go on to.
-        await page.keyboard.press('Home');
-        await expect.poll(() => focused(page)).toMatchObject({ place: 1 });
-        expect(await list.locator(`[role="tab"][data-agent="${last}"]`).getAttribute('aria-selected')).toBe(
-          'true',
-        );
-      } else {
-        await expect
-          .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
-          .toBe('chat-pane-title');
-        expect(await page.getByTestId('chat-pane-rail').count()).toBe(0);
-        // The pane's switcher shows the agent chosen in the rail as its chosen tab.
-        expect(
-          await page
-            .getByTestId('chat-pane-switcher')
-            .locator(`[role="tab"][data-agent="${last}"]`)
-            .getAttribute('aria-selected'),
-        ).toBe('true');
-      }
-      expect(errors.filter((error) => !/\b404\b/.test(error))).toEqual([]);
-    } finally {
-      await context.close();
-    }
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    return {
+      role: node?.getAttribute('role') ?? null,
+      place: Number(node?.getAttribute('aria-posinset') ?? NaN),
+      chosen: node?.getAttribute('aria-selected') ?? node?.getAttribute('aria-checked') ?? null,
+      id: node?.getAttribute('data-agent') ?? node?.getAttribute('data-preset') ?? null,
+    };
   });
+
+describe('ten thousand agents by the keys', () => {
+  it.each(KEYED)(
+    'the %s moves by the arrows, Home and End',
+    async (name, { paths, open, role, next, back, chosen }) => {
+      await hostileAnswers({ paths, cases: 'ten thousand records' });
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport: WIDE,
+        lang: 'en',
+        secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+        prepare: watchLiveHosts,
+      });
+      try {
+        const list = await open(page);
+        await settled(page);
+        const total = Number(await list.getAttribute('data-count'));
+        const items = `[role="${role}"]`;
+        // One in the Tab order: the chosen one, else the first.
+        expect(await list.locator(`${items}[tabindex="0"]`).count()).toBe(1);
+        await list.locator(`${items}[tabindex="0"]`).focus();
+        const from = await focused(page);
+        expect(from).toMatchObject({ role, place: 1 });
+
+        await page.keyboard.press('End');
+        await expect.poll(() => focused(page)).toMatchObject({ role, place: total, chosen: 'false' });
+        expect(await responsive(page)).toBeLessThan(1000);
+        await page.keyboard.press(back);
+        await expect.poll(() => focused(page)).toMatchObject({ place: total - 1 });
+        await page.keyboard.press('Home');
+        await expect.poll(() => focused(page)).toMatchObject({ place: 1, id: from.id });
+        await page.keyboard.press(next);
+        await expect.poll(() => focused(page)).toMatchObject({ place: 2 });
+        await page.keyboard.press('End');
+        await expect.poll(() => focused(page)).toMatchObject({ place: total });
+        expect((await drawn(list, items)).rows).toBeLessThan(DRAWN_AT_MOST);
+        await animationsEnded(page);
+        await screenshot(page, `agent-crowd-${name.replace(/ /g, '-')}-end`);
+        await expectAccessible(page, `${name} by the keys`);
+
+        const last = (await focused(page)).id;
+        await page.keyboard.press('Enter');
+        if (chosen === 'kept') {
+          await expect.poll(() => focused(page)).toMatchObject({ id: last, place: total, chosen: 'true' });
+          // The chosen one far from the start stays drawn while the keys go on elsewhere.
+          await page.keyboard.press('Home');
+          await expect.poll(() => focused(page)).toMatchObject({ place: 1 });
+          expect(await list.locator(`${items}[aria-posinset="${total}"]`).count()).toBe(1);
+          expect(await list.locator(`${items}[tabindex="0"]`).getAttribute('aria-posinset')).toBe(
+            String(total),
+          );
+        } else {
+          await expect
+            .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+            .toBe('chat-pane-title');
+          expect(await page.getByTestId('chat-pane-rail').count()).toBe(0);
+          // The pane's switcher has the agent chosen in the rail as its chosen tab.
+          expect(
+            await page
+              .getByTestId('chat-pane-switcher')
+              .locator(`[role="tab"][data-agent="${last}"]`)
+              .getAttribute('aria-selected'),
+          ).toBe('true');
+        }
+        expect(errors.filter((error) => !/\b404\b/.test(error))).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -256,7 +256,7 @@ function PaneSwitcher({
       role="tablist"
       data-testid="chat-pane-switcher"
       data-count={agents.length}
-      onKeyDown={(event) => roving.onKeyDown(event, tabs.reveal)}
+      onKeyDown={tabs.long ? (event) => roving.onKeyDown(event, tabs.reveal) : undefined}
       onFocus={roving.onFocus}
       onBlur={roving.onBlur}
       style={tabs.long ? { ...tabs.listStyle, height: SWITCHER_TAB } : strip}

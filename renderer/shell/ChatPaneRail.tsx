@@ -89,7 +89,7 @@ export function ChatPaneRail() {
       role="tablist"
       aria-orientation="vertical"
       data-count={agents.length}
-      onKeyDown={(event) => roving.onKeyDown(event, faces.reveal)}
+      onKeyDown={faces.long ? (event) => roving.onKeyDown(event, faces.reveal) : undefined}
       onFocus={roving.onFocus}
       onBlur={roving.onBlur}
       style={faces.long ? { ...faces.listStyle, width: '100%' } : column}

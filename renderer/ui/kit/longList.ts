@@ -127,7 +127,7 @@ export function useLongList<E extends HTMLElement = HTMLElement>({
   const rangeExtractor = useCallback(
     (range: Range) => {
       const shown = defaultRangeExtractor(range);
-      const extra = kept.filter((index) => index < range.count && !shown.includes(index));
+      const extra = [...new Set(kept)].filter((index) => index < range.count && !shown.includes(index));
       return extra.length === 0 ? shown : [...shown, ...extra].sort((a, b) => a - b);
     },
     [kept],
