@@ -155,7 +155,7 @@ const SCREENS: Array<[string, Crowded]> = [
       workspace: 'personal',
       widths: ['wide', 'narrow'],
       open: healthList,
-      row: '[data-testid="health-issue"]',
+      row: '[role="listitem"]',
     },
   ],
   [

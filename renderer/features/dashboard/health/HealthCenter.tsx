@@ -1,6 +1,6 @@
 // The health center: what keeps the workspace's agents from working, worded per issue, the first
 // four on the card and all of them in a sheet, each carried out by its action.
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
@@ -78,25 +78,27 @@ function IssueRows({
     estimate: 96,
     keyOf: (index) => issues[index].id,
   });
+  const row = (index: number) => (
+    <IssueRow issue={issues[index]} first={index === 0} t={t} c={c} onPress={onPress} />
+  );
   return (
     <div
       ref={rows.ref}
       data-testid="health-issues"
       data-count={issues.length}
+      // A long list says each row's place in it; its rows are buttons, so each stands in an item.
+      role={rows.long ? 'list' : undefined}
       style={{ borderRadius: 12, overflow: 'hidden', border: `1px solid ${c.borderSoft}`, ...rows.listStyle }}
     >
-      {rows.rows.map(({ index, key, attrs, place }) => (
-        <IssueRow
-          key={key}
-          attrs={attrs}
-          place={place}
-          issue={issues[index]}
-          first={index === 0}
-          t={t}
-          c={c}
-          onPress={onPress}
-        />
-      ))}
+      {rows.rows.map(({ index, key, attrs, place }) =>
+        rows.long ? (
+          <div key={key} {...attrs} role="listitem" style={place}>
+            {row(index)}
+          </div>
+        ) : (
+          <Fragment key={key}>{row(index)}</Fragment>
+        ),
+      )}
     </div>
   );
 }

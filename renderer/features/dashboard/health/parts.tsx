@@ -2,7 +2,6 @@
 import type { CSSProperties } from 'react';
 import { AppIcon } from '../../../ui/icons';
 import { SkillIcon } from '../../../ui/kit/SkillIcon';
-import type { LongListRow } from '../../../ui/kit/longList';
 import type { ColorTokens } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
 import {
@@ -29,9 +28,6 @@ export const SEVERITY_TEXT: Record<Severity, [string, string]> = {
 };
 
 export interface RowProps {
-  /** Its place in a long list (see `useLongList`). */
-  attrs?: LongListRow['attrs'];
-  place?: CSSProperties;
   issue: HealthIssue;
   first: boolean;
   t: Translate;
@@ -39,7 +35,7 @@ export interface RowProps {
   onPress: (issue: HealthIssue) => void;
 }
 
-export function IssueRow({ attrs, place, issue, first, t, c, onPress }: RowProps) {
+export function IssueRow({ issue, first, t, c, onPress }: RowProps) {
   const style = SEVERITY[issue.severity];
   const title = issueTitle(issue, t);
   const label = actionLabel(issue, t);
@@ -73,7 +69,6 @@ export function IssueRow({ attrs, place, issue, first, t, c, onPress }: RowProps
   // speech what the row shows.
   return (
     <button
-      {...attrs}
       type="button"
       data-testid="health-issue"
       data-issue={issue.id}
@@ -92,7 +87,6 @@ export function IssueRow({ attrs, place, issue, first, t, c, onPress }: RowProps
         color: c.text,
         cursor: 'pointer',
         font: 'inherit',
-        ...place,
       }}
     >
       {leading}
