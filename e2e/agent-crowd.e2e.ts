@@ -115,6 +115,14 @@ async function healthList(page: Page): Promise<Locator> {
   return list;
 }
 
+async function questionList(page: Page): Promise<Locator> {
+  await page.getByTestId('questions-card').waitFor();
+  await page.getByTestId('questions-all').click();
+  const list = page.getByTestId('question-list-sheet').getByRole('tabpanel').locator('> *').first();
+  await page.getByTestId('question-list-row').first().waitFor();
+  return list;
+}
+
 async function agentTypes(page: Page): Promise<Locator> {
   await drawer(page);
   await page.getByTestId('drawer-actions').getByRole('button').nth(2).click();
@@ -155,6 +163,16 @@ const SCREENS: Array<[string, Crowded]> = [
       workspace: 'personal',
       widths: ['wide', 'narrow'],
       open: healthList,
+      row: '[role="listitem"]',
+    },
+  ],
+  [
+    'dashboard question list',
+    {
+      paths: 'bots/escalations_list',
+      workspace: 'personal',
+      widths: ['wide', 'narrow'],
+      open: questionList,
       row: '[role="listitem"]',
     },
   ],

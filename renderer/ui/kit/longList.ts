@@ -65,9 +65,18 @@ function scrollsAlong(node: Element, horizontal: boolean): boolean {
   return overflow === 'auto' || overflow === 'scroll';
 }
 
+/**
+ * The nearest element around the list that scrolls: one that may but grows with its content
+ * instead (the long list is taller than any window) is passed by for the one around it.
+ */
 function scrollerAround(node: HTMLElement, horizontal: boolean): HTMLElement | null {
-  for (let at = node.parentElement; at; at = at.parentElement) if (scrollsAlong(at, horizontal)) return at;
-  return null;
+  let first: HTMLElement | null = null;
+  for (let at = node.parentElement; at; at = at.parentElement) {
+    if (!scrollsAlong(at, horizontal)) continue;
+    first ??= at;
+    if (horizontal ? at.scrollWidth > at.clientWidth : at.scrollHeight > at.clientHeight) return at;
+  }
+  return first;
 }
 
 export function useLongList<E extends HTMLElement = HTMLElement>({
