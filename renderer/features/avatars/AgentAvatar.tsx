@@ -78,8 +78,7 @@ export function AgentAvatar({
   }, [uuid, cacheVersion, key, onScreen]);
 
   // A miss from before the face last left the screen waits for the look made on its return.
-  const capturing =
-    !!uuid && onScreen && !gaveUp && !image && miss?.key === key && miss.at >= shownSince;
+  const capturing = !!uuid && onScreen && !gaveUp && !image && miss?.key === key && miss.at >= shownSince;
   const since = capturing ? miss.at : 0;
 
   useEffect(() => {
