@@ -72,6 +72,8 @@ interface Crowded {
   row: string;
   /** How many agents the list holds when it asks for a page of its own, not the whole list. */
   page?: number;
+  /** One of its rows is in the Tab order, the keys move among them (tried on its own below). */
+  roving?: true;
 }
 
 async function paneSwitcher(page: Page): Promise<Locator> {
@@ -139,8 +141,11 @@ async function agentPicker(page: Page): Promise<Locator> {
 }
 
 const SCREENS: Array<[string, Crowded]> = [
-  ['chat pane switcher', { paths: 'bots/list', widths: ['wide'], open: paneSwitcher, row: '[role="tab"]' }],
-  ['chat pane rail', { paths: 'bots/list', widths: ['wide'], open: rail, row: '[role="tab"]' }],
+  [
+    'chat pane switcher',
+    { paths: 'bots/list', widths: ['wide'], open: paneSwitcher, row: '[role="tab"]', roving: true },
+  ],
+  ['chat pane rail', { paths: 'bots/list', widths: ['wide'], open: rail, row: '[role="tab"]', roving: true }],
   // The compact chat list asks for a page of fifty: its faces start their work on screen only.
   ['chat list', { paths: 'bots/list', widths: ['narrow'], open: chatList, row: 'li', page: 50 }],
   [
@@ -178,7 +183,13 @@ const SCREENS: Array<[string, Crowded]> = [
   ],
   [
     'hire flow agent types',
-    { paths: 'presets/list', widths: ['wide', 'narrow'], open: agentTypes, row: '[role="radio"]' },
+    {
+      paths: 'presets/list',
+      widths: ['wide', 'narrow'],
+      open: agentTypes,
+      row: '[role="radio"]',
+      roving: true,
+    },
   ],
   [
     'skill app agent picker',
@@ -225,6 +236,19 @@ describe('ten thousand agents', () => {
       expect(shown.peak).toBeLessThanOrEqual(2);
       expect(await responsive(page)).toBeLessThan(1000);
       await screenshot(page, `agent-crowd-${name.replace(/ /g, '-')}-${width}`);
+      if (!screen.roving) {
+        // The Tab key walks on through the rows, which are drawn ahead of the focus.
+        await list.locator('button, [role="switch"]').first().focus();
+        for (let step = 0; step < 24; step += 1) await page.keyboard.press('Tab');
+        const reached = await list.evaluate((node) => ({
+          inside: node.contains(document.activeElement),
+          row: Number(document.activeElement?.closest('[data-index]')?.getAttribute('data-index') ?? -1),
+        }));
+        expect(reached.inside).toBe(true);
+        expect(reached.row).toBeGreaterThanOrEqual(8);
+        expect(await responsive(page)).toBeLessThan(1000);
+        expect((await drawn(list, screen.row)).rows).toBeLessThan(DRAWN_AT_MOST);
+      }
       await expectAccessible(page, `${name} with ten thousand agents (${width})`);
       expect(errors.filter((error) => !/\b404\b/.test(error))).toEqual([]);
     } finally {
