@@ -213,6 +213,8 @@ describe('ten thousand agents', () => {
     await hostileAnswers({ paths: screen.paths, cases: 'ten thousand records' });
     const { page, context, errors } = await openSignedIn(browser(), {
       viewport: VIEWPORTS[width],
+      // Each width in one scheme, so that both are checked.
+      scheme: width === 'wide' ? 'light' : 'dark',
       lang: 'en',
       ...(screen.fixture ? { fixture: screen.fixture, path: '?skill=gmail' } : {}),
       secure: screen.workspace === 'personal' ? {} : { workspaceId: String(TEAM_WORKSPACE_ID) },
@@ -316,6 +318,7 @@ describe('ten thousand agents by the keys', () => {
       await hostileAnswers({ paths, cases: 'ten thousand records' });
       const { page, context, errors } = await openSignedIn(browser(), {
         viewport: WIDE,
+        scheme: 'dark',
         lang: 'en',
         secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
         prepare: watchLiveHosts,

@@ -1,9 +1,10 @@
 // A list that may hold thousands of rows (a workspace's agents): up to `LONG_LIST_FROM` rows it is
 // drawn as it always was, every row in the page; beyond that only the rows in view of its scroller
 // (and a few either side) are, placed by the virtualiser, each row told its place in the whole.
-// The scroller is the nearest scrolling element around the list (which may hold other content
-// before it); a horizontal list's element sets its own height, as its rows are placed over it. Rows named in `keep` (the focused one, the chosen one) stay drawn
-// wherever the view is, so the focus never falls out of the page with its row.
+// The scroller is the nearest scrolling element around the list, which may hold other content
+// before it; a horizontal list's element sets its own height, as its rows are placed over it.
+// The row holding the focus and the rows named in `keep` (the chosen one) stay drawn wherever the
+// view is, so the focus never falls out of the page with its row.
 import {
   useCallback,
   useEffect,
@@ -24,7 +25,7 @@ export interface LongListOptions {
   count: number;
   /** A row's size along the list before it is measured. */
   estimate: number;
-  /** The space after each row (the list's own `gap` in the short form). */
+  /** The space between two rows (the list's own `gap` in the short form). */
   gap?: number;
   horizontal?: boolean;
   keyOf?: (index: number) => string | number;
