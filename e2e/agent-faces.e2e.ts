@@ -199,7 +199,14 @@ describe('faces in the shell', () => {
     const dockFace = page.locator(`[data-testid="floating-dock"] [data-agent-avatar="${mira}"]`);
     await expect.poll(() => dockFace.getAttribute('data-face'), { timeout: 15_000 }).toBe('initials');
     expect(await dockFace.textContent()).toBe('M');
-    // Every other face of Mira (the rows of the closed drawer) comes to the same end on its own.
+    // The other faces of Mira, the rows of the closed drawer, are off screen: they have not looked
+    // for a still nor asked for a drawing. Shown, each comes to the same end on its own.
+    expect(await faceStates(page, '[data-testid="drawer-notifications"]')).toEqual([
+      'loading',
+      'loading',
+      'loading',
+    ]);
+    await page.getByTestId('main-shell-header').first().getByTestId('header-photo').click();
     await expect
       .poll(() => faceStates(page, '[data-testid="drawer-notifications"]'), { timeout: 20_000 })
       .toEqual(['initials', 'initials', 'initials']);
@@ -208,7 +215,7 @@ describe('faces in the shell', () => {
     expect(await stored(page, mira)).toBeNull();
     await settled(page);
     await screenshot(page, 'faces-broken-definition');
-    await expectAccessible(page, 'initials in the dock');
+    await expectAccessible(page, 'initials in the dock and the drawer');
     // The composer notes the unreadable answer in the console, and nothing else goes wrong.
     expect(errors.length).toBeGreaterThan(0);
     for (const error of errors) expect(error).toMatch(/^\[QuelmarWidget\] Failed to fetch avatar config:/);

@@ -1,6 +1,6 @@
 // The open chat pane of the split layout: the pane agent's header, a row for switching agents and
 // the conversation with the pane agent.
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, type CSSProperties } from 'react';
 import { useI18n } from '../core/i18n/translate';
 import { AgentSettingsSheet, useAgentListQuery, type AgentSettingsSheetHandle } from '../features/agents';
 import { ChatThreadScreen } from '../features/chat';
@@ -13,6 +13,7 @@ import {
   useTitleBarBar,
 } from '../ui/frame/titleBar';
 import { AppIcon } from '../ui/icons/AppIcon';
+import { useLongList, useRovingFocus } from '../ui/kit/longList';
 import { useLayoutMode } from '../ui/layout/layoutMode';
 import { useThemeColors } from '../ui/theme/appearance';
 import { textCss, typography } from '../ui/theme/tokens';
@@ -202,6 +203,9 @@ export function ChatPane() {
   );
 }
 
+/** A switcher's tab is this tall: its face, its padding and its border. */
+const SWITCHER_TAB = 34;
+
 function PaneSwitcher({
   agents,
   activeId,
@@ -212,28 +216,60 @@ function PaneSwitcher({
   onChoose: (agent: Agent) => void;
 }) {
   const colors = useThemeColors();
-  return (
+  const selectedIndex = useMemo(() => agents.findIndex((agent) => agent.id === activeId), [agents, activeId]);
+  const roving = useRovingFocus(agents.length, true);
+  // Thousands of agents: only the tabs in view of the strip are drawn; the chosen one and the one
+  // holding the focus stay drawn wherever the strip is scrolled.
+  const tabs = useLongList<HTMLDivElement>({
+    count: agents.length,
+    estimate: 120,
+    gap: 8,
+    horizontal: true,
+    keyOf: (index) => agents[index].id,
+    keep: [roving.focused, selectedIndex],
+  });
+  const { ref: tabsRef } = tabs;
+  const { ref: rovingRef } = roving;
+  const listRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      tabsRef(node);
+      rovingRef(node);
+    },
+    [tabsRef, rovingRef],
+  );
+  const strip: CSSProperties = {
+    display: 'flex',
+    gap: 8,
+    padding: '8px 12px',
+    overflowX: 'auto',
+    scrollbarWidth: 'none',
+    borderBottom: `1px solid ${colors.borderSoft}`,
+    flexShrink: 0,
+  };
+  // In the long form one tab is in the Tab order: the chosen one, else the one the keys reached.
+  const reachable = selectedIndex >= 0 ? selectedIndex : (roving.focused ?? 0);
+  const tablist = (
     <div
+      ref={listRef}
       role="tablist"
       data-testid="chat-pane-switcher"
-      style={{
-        display: 'flex',
-        gap: 8,
-        padding: '8px 12px',
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        borderBottom: `1px solid ${colors.borderSoft}`,
-        flexShrink: 0,
-      }}
+      data-count={agents.length}
+      onKeyDown={tabs.long ? (event) => roving.onKeyDown(event, tabs.reveal) : undefined}
+      onFocus={roving.onFocus}
+      onBlur={roving.onBlur}
+      style={tabs.long ? { ...tabs.listStyle, height: SWITCHER_TAB } : strip}
     >
-      {agents.map((agent) => {
-        const selected = agent.id === activeId;
+      {tabs.rows.map(({ index, key, attrs, place }) => {
+        const agent = agents[index];
+        const selected = index === selectedIndex;
         return (
           <button
-            key={agent.id}
+            key={key}
+            {...attrs}
             type="button"
             role="tab"
             aria-selected={selected}
+            tabIndex={tabs.long ? (index === reachable ? 0 : -1) : undefined}
             data-agent={agent.id}
             onClick={() => onChoose(agent)}
             style={{
@@ -246,6 +282,7 @@ function PaneSwitcher({
               background: selected ? `${colors.primary}1F` : 'transparent',
               flexShrink: 0,
               cursor: 'pointer',
+              ...place,
             }}
           >
             <AgentFace agent={agent} size={22} radius={7} labelSize={10} />
@@ -268,6 +305,7 @@ function PaneSwitcher({
       })}
     </div>
   );
+  return tabs.long ? <div style={strip}>{tablist}</div> : tablist;
 }
 
 export interface AgentColumnSwitcherProps {

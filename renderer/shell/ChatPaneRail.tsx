@@ -1,10 +1,11 @@
 // The folded chat pane: a column of the workspace's agent faces with their unread counts; a press
 // brings the pane back with that agent.
-import { memo } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 import { useI18n } from '../core/i18n/translate';
 import { useUnreadCount } from '../features/chat';
 import type { Agent } from '../features/agents';
 import { useSafeAreaInsets } from '../ui/frame/titleBar';
+import { useLongList, useRovingFocus, type LongListRow } from '../ui/kit/longList';
 import { useThemeColors } from '../ui/theme/appearance';
 import { emphasis } from '../ui/theme/tokens';
 import { AgentFace } from './AgentFace';
@@ -17,6 +18,8 @@ import { usePaneAgents } from './usePaneAgents';
 export const RAIL_TOP_PADDING = 7.5;
 const FACE = 32;
 const HIT_SLOP = 6;
+/** The space between two faces of the rail. */
+const FACE_GAP = 14;
 
 /** A face's accessible label: the name, with the unread count when there is one. */
 export function railFaceLabel(name: string, unread: number): string {
@@ -28,28 +31,76 @@ export function ChatPaneRail() {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const { agents, paneAgent, choose } = usePaneAgents();
+  const selectedIndex = useMemo(
+    () => agents.findIndex((agent) => agent.id === paneAgent?.id),
+    [agents, paneAgent?.id],
+  );
+  const roving = useRovingFocus(agents.length, false);
+  // Thousands of agents: the rail scrolls and draws the faces in view; the chosen face and the
+  // one holding the focus stay drawn.
+  const faces = useLongList<HTMLDivElement>({
+    count: agents.length,
+    estimate: FACE + 2 * HIT_SLOP,
+    gap: FACE_GAP - 2 * HIT_SLOP,
+    keyOf: (index) => agents[index].id,
+    keep: [roving.focused, selectedIndex],
+  });
+  const { ref: facesRef } = faces;
+  const { ref: rovingRef } = roving;
+  const listRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      facesRef(node);
+      rovingRef(node);
+    },
+    [facesRef, rovingRef],
+  );
+  // A short rail is its own tab list; a long one scrolls around it.
+  const reachable = selectedIndex >= 0 ? selectedIndex : (roving.focused ?? 0);
+  const column: CSSProperties = {
+    width: CHAT_RAIL_WIDTH,
+    flexShrink: 0,
+    background: colors.bg,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: FACE_GAP,
+    paddingTop: insets.top + RAIL_TOP_PADDING,
+    boxSizing: 'border-box',
+    cursor: 'pointer',
+  };
+  const tablist = (
+    <div
+      ref={listRef}
+      {...(faces.long ? null : { 'data-testid': 'chat-pane-rail' })}
+      role="tablist"
+      aria-orientation="vertical"
+      data-count={agents.length}
+      onKeyDown={faces.long ? (event) => roving.onKeyDown(event, faces.reveal) : undefined}
+      onFocus={roving.onFocus}
+      onBlur={roving.onBlur}
+      style={faces.long ? { ...faces.listStyle, width: '100%' } : column}
+    >
+      {agents.length === 0 ? <span aria-label={t('chat_pane_expand', 'Show chat')}> </span> : null}
+      {faces.rows.map(({ index, key, attrs, place }) => (
+        <RailFace
+          key={key}
+          agent={agents[index]}
+          selected={index === selectedIndex}
+          onChoose={choose}
+          attrs={attrs}
+          place={place}
+          reachable={faces.long ? index === reachable : undefined}
+        />
+      ))}
+    </div>
+  );
+  if (!faces.long) return tablist;
   return (
     <div
       data-testid="chat-pane-rail"
-      role="tablist"
-      aria-orientation="vertical"
-      style={{
-        width: CHAT_RAIL_WIDTH,
-        flexShrink: 0,
-        background: colors.bg,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 14,
-        paddingTop: insets.top + RAIL_TOP_PADDING,
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-      }}
+      style={{ ...column, display: 'block', overflowY: 'auto', scrollbarWidth: 'none', paddingBottom: 12 }}
     >
-      {agents.length === 0 ? <span aria-label={t('chat_pane_expand', 'Show chat')}> </span> : null}
-      {agents.map((agent) => (
-        <RailFace key={agent.id} agent={agent} selected={paneAgent?.id === agent.id} onChoose={choose} />
-      ))}
+      {tablist}
     </div>
   );
 }
@@ -59,16 +110,25 @@ const RailFace = memo(function RailFace({
   agent,
   selected,
   onChoose,
+  attrs,
+  place,
+  reachable,
 }: {
   agent: Agent;
   selected: boolean;
   onChoose: (agent: Agent) => void;
+  attrs: LongListRow['attrs'];
+  place?: CSSProperties;
+  /** In a long rail, whether this face is the one in the Tab order. */
+  reachable?: boolean;
 }) {
   const colors = useThemeColors();
   const unread = useUnreadCount(agent.id);
   return (
     <button
+      {...attrs}
       type="button"
+      tabIndex={reachable === undefined ? undefined : reachable ? 0 : -1}
       data-agent={agent.id}
       {...railFaceFocusKey}
       aria-label={railFaceLabel(agent.name, unread)}
@@ -89,6 +149,10 @@ const RailFace = memo(function RailFace({
         boxSizing: 'border-box',
         flexShrink: 0,
         cursor: 'pointer',
+        // Placed in a long rail where the column would have put it.
+        ...(place
+          ? { ...place, width: FACE + 2 * HIT_SLOP, left: `calc(50% - ${FACE / 2}px)`, margin: -HIT_SLOP }
+          : null),
       }}
     >
       <AgentFace agent={agent} size={FACE} radius={10} labelSize={12} />

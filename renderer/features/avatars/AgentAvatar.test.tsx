@@ -265,3 +265,69 @@ describe('AgentAvatar', () => {
     );
   });
 });
+
+// The page's observer stood in for: the test says which faces are on screen.
+describe('AgentAvatar off screen', () => {
+  const watched = new Map<Element, (entries: IntersectionObserverEntry[]) => void>();
+  const show = (uuid: string, on: boolean) =>
+    act(() => {
+      for (const node of face(uuid))
+        watched.get(node)?.([{ target: node, isIntersecting: on } as unknown as IntersectionObserverEntry]);
+    });
+  beforeEach(() => {
+    watched.clear();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: (entries: IntersectionObserverEntry[]) => void) {}
+        observe(node: Element) {
+          watched.set(node, this.report);
+        }
+        unobserve(node: Element) {
+          watched.delete(node);
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('reads no still and waits for no drawing until it comes on screen, and leaves the line off it', async () => {
+    const uuids = ['far-1', 'far-2', 'far-3'];
+    localStorage.setItem(
+      'quelmar.mobile.local.avatar_cache.far-3',
+      JSON.stringify({ v: 'v0:0:t2', data: `data:image/png;base64,${STILL}` }),
+    );
+    faces(uuids.map((uuid) => ({ uuid })));
+    await flush(7000);
+    // Off screen: the stored still is not read, nothing drawn, nothing waiting, nothing given up.
+    expect(uuids.map(state)).toEqual([['loading'], ['loading'], ['loading']]);
+    expect(getMemAvatar('far-3', 'v0:0:t2')).toBeNull();
+    expect(captureQueueDepth()).toEqual({ active: 0, waiting: 0 });
+
+    show('far-3', true);
+    await flush();
+    expect(state('far-3')).toEqual(['image']);
+    show('far-1', true);
+    await flush();
+    expect(state('far-1')).toEqual(['live']);
+    expect(live('far-1')).toHaveLength(1);
+
+    // Scrolled away while drawing: the slot is freed; back on screen, it draws afresh and waits its
+    // own six seconds before giving up.
+    show('far-1', false);
+    await flush();
+    expect(live('far-1')).toHaveLength(0);
+    expect(captureQueueDepth()).toEqual({ active: 0, waiting: 0 });
+    await flush(7000);
+    show('far-1', true);
+    await flush();
+    expect(state('far-1')).toEqual(['live']);
+    await flush(5000);
+    expect(state('far-1')).toEqual(['live']);
+    await flush(1500);
+    expect(state('far-1')).toEqual(['initials']);
+  });
+});

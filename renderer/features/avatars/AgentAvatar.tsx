@@ -1,8 +1,10 @@
 // An agent's face wherever agents are listed or named: a still image from the face cache. On a
 // miss the face is drawn live once (at most two faces at a time), captured and cached; it shows
-// the agent's initials when that fails or takes too long. The live drawing's code loads only on
+// the agent's initials when that fails or takes too long. A face off screen (further down a long
+// list) looks for its still and waits for a drawing only once it comes on screen. The live drawing's code loads only on
 // the first miss (see QuelmarAvatar).
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useOnScreen } from '../../ui/kit/onScreen';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { emphasis } from '../../ui/theme/tokens';
 import {
@@ -54,6 +56,7 @@ export function AgentAvatar({
   const cacheVersion = avatarCacheVersion(version, useAvatarVersion(uuid));
   const key = `${uuid}:${cacheVersion}`;
   const image = useMemAvatar(uuid, cacheVersion);
+  const [tileRef, { onScreen, since: shownSince }] = useOnScreen<HTMLDivElement>();
   // The pair whose stored face was looked for and missed, and when that was.
   const [miss, setMiss] = useState<{ key: string; at: number } | null>(null);
   const [gaveUp, setGaveUp] = useState(false);
@@ -62,8 +65,9 @@ export function AgentAvatar({
     props.current = { uuid, version };
   });
 
+  // Looked for again each time the face comes on screen: the wait for a drawing starts then.
   useEffect(() => {
-    if (!uuid || getMemAvatar(uuid, cacheVersion)) return;
+    if (!uuid || !onScreen || getMemAvatar(uuid, cacheVersion)) return;
     let current = true;
     void loadAvatar(uuid, cacheVersion).then((found) => {
       if (current && !found) setMiss({ key, at: performance.now() });
@@ -71,9 +75,10 @@ export function AgentAvatar({
     return () => {
       current = false;
     };
-  }, [uuid, cacheVersion, key]);
+  }, [uuid, cacheVersion, key, onScreen]);
 
-  const capturing = !!uuid && !gaveUp && !image && miss?.key === key;
+  // A miss from before the face last left the screen waits for the look made on its return.
+  const capturing = !!uuid && onScreen && !gaveUp && !image && miss?.key === key && miss.at >= shownSince;
   const since = capturing ? miss.at : 0;
 
   useEffect(() => {
@@ -138,6 +143,7 @@ export function AgentAvatar({
   }
   return (
     <div
+      ref={tileRef}
       data-agent-avatar={uuid}
       data-version={cacheVersion}
       data-face={image ? 'image' : capturing ? 'live' : 'loading'}

@@ -4,7 +4,9 @@
 const SLOTS = 2;
 
 const active = new Set<symbol>();
-const waiting: Array<{ token: symbol; grant: () => void }> = [];
+// In the order they asked; a map, so a face leaving the page leaves the line in one step however
+// long it is.
+const waiting = new Map<symbol, () => void>();
 
 export interface CaptureSlot {
   token: symbol;
@@ -19,24 +21,24 @@ export function acquireCaptureSlot(): CaptureSlot {
     return { token, ready: Promise.resolve() };
   }
   const ready = new Promise<void>((grant) => {
-    waiting.push({ token, grant });
+    waiting.set(token, grant);
   });
   return { token, ready };
 }
 
 export function releaseCaptureSlot(token: symbol): void {
   if (active.delete(token)) {
-    while (active.size < SLOTS && waiting.length > 0) {
-      const next = waiting.shift()!;
-      active.add(next.token);
-      next.grant();
+    for (const [next, grant] of waiting) {
+      if (active.size >= SLOTS) break;
+      waiting.delete(next);
+      active.add(next);
+      grant();
     }
     return;
   }
-  const at = waiting.findIndex((entry) => entry.token === token);
-  if (at >= 0) waiting.splice(at, 1);
+  waiting.delete(token);
 }
 
 export function captureQueueDepth(): { active: number; waiting: number } {
-  return { active: active.size, waiting: waiting.length };
+  return { active: active.size, waiting: waiting.size };
 }

@@ -8,6 +8,7 @@ import { invalidateHealth } from '../../core/queries';
 import { useI18n } from '../../core/i18n/translate';
 import { AppIcon, pulseError, pulseSuccess } from '../../ui/icons';
 import { AppSwitch, SectionHeader, SkeletonRow, SkillIcon, StatusPill } from '../../ui/kit';
+import { useLongList } from '../../ui/kit/longList';
 import { type BottomSheetBackdropProps, type BottomSheetModalMethods } from '../../ui/sheets';
 import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
 import { useSafeAreaInsets } from '../../ui/frame';
@@ -35,6 +36,8 @@ export interface SkillSheetProps {
 
 const SNAP_POINTS = ['62%', '90%'];
 const FACE = 38;
+const AGENT_ROW = 62;
+const AGENT_GAP = 8;
 
 function Backdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {
   return (
@@ -175,6 +178,13 @@ export function SkillSheet({
   })();
 
   const list = agents.data ?? [];
+  // A workspace of thousands of agents draws the rows in view of the sheet only.
+  const rows = useLongList<HTMLUListElement>({
+    count: list.length,
+    estimate: AGENT_ROW,
+    gap: AGENT_GAP,
+    keyOf: (index) => list[index].bot_id,
+  });
   const agentList = (() => {
     if (agents.isPending) {
       return (
@@ -194,37 +204,55 @@ export function SkillSheet({
     }
     return (
       <ul
+        ref={rows.ref}
         data-testid="skill-agents"
-        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}
+        data-count={list.length}
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: AGENT_GAP,
+          ...rows.listStyle,
+        }}
       >
-        {list.map((agent) => (
-          <li key={agent.bot_id} data-agent={agent.bot_id} style={{ ...styles.row, minHeight: 62 }}>
-            <AgentFace agent={agent} size={FACE} initialsSize={13} colors={c} />
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <span style={styles.agentName}>{agent.bot_name}</span>
-              {agent.role ? <span style={styles.agentRole}>{agent.role}</span> : null}
-            </div>
-            {agent.enabled && skill?.isConfigurable ? (
-              <button
-                type="button"
-                data-testid="skill-agent-settings"
-                aria-label={t('skills_agent_settings', 'Skill settings for {name}', {
-                  name: agent.bot_name || 'A',
-                })}
-                onClick={() => skill && onOpenConfig(skill, agent)}
-                style={styles.iconButton}
-              >
-                <AppIcon name="drawer.settings" size={18} color={c.textMuted} />
-              </button>
-            ) : null}
-            <AppSwitch
-              value={agent.enabled}
-              disabled={change.isPending}
-              accessibilityLabel={agent.bot_name || 'A'}
-              onValueChange={(on) => skill && change.mutate({ agent, on, skillCode: skill.code })}
-            />
-          </li>
-        ))}
+        {rows.rows.map(({ index, key, attrs, place }) => {
+          const agent = list[index];
+          return (
+            <li
+              key={key}
+              {...attrs}
+              data-agent={agent.bot_id}
+              style={{ ...styles.row, minHeight: AGENT_ROW, ...place }}
+            >
+              <AgentFace agent={agent} size={FACE} initialsSize={13} colors={c} />
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <span style={styles.agentName}>{agent.bot_name}</span>
+                {agent.role ? <span style={styles.agentRole}>{agent.role}</span> : null}
+              </div>
+              {agent.enabled && skill?.isConfigurable ? (
+                <button
+                  type="button"
+                  data-testid="skill-agent-settings"
+                  aria-label={t('skills_agent_settings', 'Skill settings for {name}', {
+                    name: agent.bot_name || 'A',
+                  })}
+                  onClick={() => skill && onOpenConfig(skill, agent)}
+                  style={styles.iconButton}
+                >
+                  <AppIcon name="drawer.settings" size={18} color={c.textMuted} />
+                </button>
+              ) : null}
+              <AppSwitch
+                value={agent.enabled}
+                disabled={change.isPending}
+                accessibilityLabel={agent.bot_name || 'A'}
+                onValueChange={(on) => skill && change.mutate({ agent, on, skillCode: skill.code })}
+              />
+            </li>
+          );
+        })}
       </ul>
     );
   })();

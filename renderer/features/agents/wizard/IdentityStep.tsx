@@ -1,6 +1,8 @@
 // The first step: the agent types of the service as cards; a pick selects the type for the hire.
+import { useCallback, useMemo, type CSSProperties } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { Spinner } from '../../../ui/kit';
+import { useLongList, useRovingFocus, type LongListRow } from '../../../ui/kit/longList';
 import { border, lines, oneLine } from '../../../ui/kit/styles';
 import { textCss } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
@@ -43,6 +45,30 @@ export function IdentityStep({ presets, loading, selectedId, presetError, onSele
   const { t } = useI18n();
   const { colors } = useWizardLook();
   const flagged = presetError !== '' && selectedId === null;
+  const selectedIndex = useMemo(
+    () => presets.findIndex((preset) => preset.id === selectedId),
+    [presets, selectedId],
+  );
+  // Thousands of agent types: the cards in view of the step are drawn; the arrows, Home and End
+  // move through all of them, the chosen card and the focused one staying drawn.
+  const roving = useRovingFocus(presets.length, false);
+  const cards = useLongList<HTMLDivElement>({
+    count: presets.length,
+    estimate: 110,
+    gap: 10,
+    keyOf: (index) => presets[index].id,
+    keep: [roving.focused, selectedIndex],
+  });
+  const { ref: cardsRef } = cards;
+  const { ref: rovingRef } = roving;
+  const groupRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      cardsRef(node);
+      rovingRef(node);
+    },
+    [cardsRef, rovingRef],
+  );
+  const reachable = selectedIndex >= 0 ? selectedIndex : (roving.focused ?? 0);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <LeadText>
@@ -63,19 +89,30 @@ export function IdentityStep({ presets, loading, selectedId, presetError, onSele
         </NoticeBox>
       ) : (
         <div
+          ref={groupRef}
           role="radiogroup"
           aria-label={t('create_agent_wizard_agent_type', 'Agent type')}
-          style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
+          data-count={presets.length}
+          onKeyDown={cards.long ? (event) => roving.onKeyDown(event, cards.reveal) : undefined}
+          onFocus={roving.onFocus}
+          onBlur={roving.onBlur}
+          style={{ display: 'flex', flexDirection: 'column', gap: 10, ...cards.listStyle }}
         >
-          {presets.map((preset) => (
-            <PresetCard
-              key={preset.id}
-              preset={preset}
-              selected={preset.id === selectedId}
-              flagged={flagged}
-              onPress={() => onSelect(preset)}
-            />
-          ))}
+          {cards.rows.map(({ index, key, attrs, place }) => {
+            const preset = presets[index];
+            return (
+              <PresetCard
+                key={key}
+                attrs={attrs}
+                place={place}
+                reachable={cards.long ? index === reachable : undefined}
+                preset={preset}
+                selected={preset.id === selectedId}
+                flagged={flagged}
+                onPress={() => onSelect(preset)}
+              />
+            );
+          })}
         </div>
       )}
       <ErrorText testId="preset-error" message={presetError} />
@@ -84,11 +121,18 @@ export function IdentityStep({ presets, loading, selectedId, presetError, onSele
 }
 
 function PresetCard({
+  attrs,
+  place,
+  reachable,
   preset,
   selected,
   flagged,
   onPress,
 }: {
+  attrs: LongListRow['attrs'];
+  place?: CSSProperties;
+  /** In a long list, whether this card is the one in the Tab order. */
+  reachable?: boolean;
   preset: AgentPreset;
   selected: boolean;
   flagged: boolean;
@@ -101,9 +145,11 @@ function PresetCard({
   const chipTone = genius ? GENIUS_VIOLET : colors.primary;
   return (
     <button
+      {...attrs}
       type="button"
       role="radio"
       aria-checked={selected}
+      tabIndex={reachable === undefined ? undefined : reachable ? 0 : -1}
       data-preset={preset.id}
       onClick={onPress}
       style={{
@@ -116,6 +162,7 @@ function PresetCard({
         background: selected ? tintOver(colors.bgCard, accent) : colors.bgCard,
         textAlign: 'left',
         cursor: 'pointer',
+        ...place,
       }}
     >
       <span

@@ -1,7 +1,7 @@
 // The chat flow's list of agents: each with its thread's last message and time, a gear for its
 // settings, and a press that opens its thread. Agents without cached messages get their chat
 // sessions opened in the background.
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { apiClient, failureMessage } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../agents';
@@ -9,6 +9,7 @@ import { AgentAvatar } from '../../avatars';
 import { clipText } from '../../../ui/format';
 import { AppIcon } from '../../../ui/icons';
 import { EmptyState } from '../../../ui/kit';
+import { useLongList, type LongListRow } from '../../../ui/kit/longList';
 import { RefreshControl, useManualRefresh } from '../../../ui/refresh';
 import { useThemeColors } from '../../../ui/theme';
 import { useChatMemoryStore, useChatThread } from '../memory/ChatMemoryProvider';
@@ -30,14 +31,28 @@ export function ChatListScreen({ onOpenThread }: ChatListScreenProps) {
   const agents = query.data ?? [];
   useSessionWarming(agents);
 
+  // Thousands of agents: the rows in view of the screen are drawn, the rest as it scrolls.
+  const rows = useLongList<HTMLUListElement>({
+    count: agents.length,
+    estimate: 72,
+    keyOf: (index) => agents[index].id,
+  });
+
   let body;
   if (agents.length > 0) {
     body = (
-      <ul data-testid="chat-list" style={{ listStyle: 'none', margin: 0, padding: '4px 0 24px' }}>
-        {agents.map((agent) => (
+      <ul
+        ref={rows.ref}
+        data-testid="chat-list"
+        data-count={agents.length}
+        style={{ listStyle: 'none', margin: 0, padding: '4px 0 24px', ...rows.listStyle }}
+      >
+        {rows.rows.map(({ index, key, attrs, place }) => (
           <ChatListRow
-            key={agent.id}
-            agent={agent}
+            key={key}
+            attrs={attrs}
+            place={place}
+            agent={agents[index]}
             onOpen={onOpenThread}
             onSettings={(target) =>
               sheet.current?.present({
@@ -119,12 +134,14 @@ function useSessionWarming(agents: readonly ChatListAgent[]): void {
 
 interface RowProps {
   agent: ChatListAgent;
+  attrs: LongListRow['attrs'];
+  place?: CSSProperties;
   onOpen: (agent: ChatListAgent) => void;
   onSettings: (agent: ChatListAgent) => void;
 }
 
 // A row redraws only for its own agent's thread.
-const ChatListRow = memo(function ChatListRow({ agent, onOpen, onSettings }: RowProps) {
+const ChatListRow = memo(function ChatListRow({ agent, attrs, place, onOpen, onSettings }: RowProps) {
   const { t } = useI18n();
   const colors = useThemeColors();
   const thread = useChatThread(agent.id);
@@ -134,9 +151,15 @@ const ChatListRow = memo(function ChatListRow({ agent, onOpen, onSettings }: Row
   const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <li
+      {...attrs}
       data-testid="chat-list-row"
       data-agent={agent.id}
-      style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${colors.borderSoft}` }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: `1px solid ${colors.borderSoft}`,
+        ...place,
+      }}
     >
       <button
         type="button"

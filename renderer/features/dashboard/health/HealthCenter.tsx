@@ -1,6 +1,6 @@
 // The health center: what keeps the workspace's agents from working, worded per issue, the first
 // four on the card and all of them in a sheet, each carried out by its action.
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
@@ -14,6 +14,8 @@ import { useLayoutMode } from '../../../ui/layout';
 import { useThemeColors } from '../../../ui/theme';
 import { dataOf } from '../data/figures';
 import { laterSheet } from '../../../ui/sheets';
+import { useLongList } from '../../../ui/kit/longList';
+import type { ColorTokens } from '../../../ui/theme';
 import { Figures, IssueRow } from './parts';
 import {
   okBody,
@@ -22,6 +24,7 @@ import {
   SHOWN_ISSUES,
   type AgentHealthReport,
   type HealthIssue,
+  type Translate,
 } from './report';
 import { useHealthActions } from './useHealthActions';
 
@@ -56,6 +59,48 @@ export interface HealthSkillTarget {
   botName: string;
   skillCode: string;
   skillName: string;
+}
+
+/** The issues in one box; thousands of them (one per agent of a large workspace) drawn as they show. */
+function IssueRows({
+  issues,
+  t,
+  c,
+  onPress,
+}: {
+  issues: HealthIssue[];
+  t: Translate;
+  c: Readonly<ColorTokens>;
+  onPress: (issue: HealthIssue) => void;
+}) {
+  const rows = useLongList<HTMLDivElement>({
+    count: issues.length,
+    estimate: 96,
+    keyOf: (index) => issues[index].id,
+  });
+  const row = (index: number) => (
+    <IssueRow issue={issues[index]} first={index === 0} t={t} c={c} onPress={onPress} />
+  );
+  return (
+    <div
+      ref={rows.ref}
+      data-testid="health-issues"
+      data-count={issues.length}
+      // A long list says each row's place in it; its rows are buttons, so each stands in an item.
+      role={rows.long ? 'list' : undefined}
+      style={{ borderRadius: 12, overflow: 'hidden', border: `1px solid ${c.borderSoft}`, ...rows.listStyle }}
+    >
+      {rows.rows.map(({ index, key, attrs, place }) =>
+        rows.long ? (
+          <div key={key} {...attrs} role="listitem" style={place}>
+            {row(index)}
+          </div>
+        ) : (
+          <Fragment key={key}>{row(index)}</Fragment>
+        ),
+      )}
+    </div>
+  );
 }
 
 export interface HealthCenterProps {
@@ -121,13 +166,7 @@ function HealthCenterCard({ onOpenTasks, onOpenSkillConfig, compact = false }: H
   const subtitle = reportSubtitle(report, t);
   const total = report.issues.length;
   const more = total - SHOWN_ISSUES;
-  const rows = (issues: HealthIssue[]) => (
-    <div style={{ borderRadius: 12, overflow: 'hidden', border: `1px solid ${c.borderSoft}` }}>
-      {issues.map((issue, index) => (
-        <IssueRow key={issue.id} issue={issue} first={index === 0} t={t} c={c} onPress={pressIssue} />
-      ))}
-    </div>
-  );
+  const rows = (issues: HealthIssue[]) => <IssueRows issues={issues} t={t} c={c} onPress={pressIssue} />;
 
   return (
     <DataPanelCard>

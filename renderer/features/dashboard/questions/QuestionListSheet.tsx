@@ -1,11 +1,12 @@
 // Every escalation in a sheet, waiting and history, for all agents or one. A row opens the answer
 // sheet only once this sheet has closed, so the two are never shown together.
-import { useMemo } from 'react';
+import { Fragment, useMemo } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { pulseSelection } from '../../../ui/icons';
 import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { useSafeAreaInsets } from '../../../ui/frame';
+import { useLongList } from '../../../ui/kit/longList';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { approvalPresentation, parseApproval, type Escalation } from '../../chat';
 import { isOpenEscalation } from '../data/figures';
@@ -124,19 +125,57 @@ export function QuestionListSheet({
               : t('dashboard_no_history', 'Nothing has been answered yet.')}
           </p>
         ) : (
-          <div role="tabpanel" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            {rows.map((escalation, index) => (
-              <ListRow
-                key={escalationId(escalation) || index}
-                escalation={escalation}
-                c={c}
-                onPress={list.pick}
-              />
-            ))}
-          </div>
+          <QuestionRows key={list.tab} rows={rows} c={c} onPress={list.pick} />
         )}
       </div>
     </SideSafeSheetModal>
+  );
+}
+
+/**
+ * The tab's questions, one row each; thousands of them (a question from every agent of a large
+ * workspace) are drawn as they come into view, each in an item that tells its place.
+ */
+function QuestionRows({
+  rows,
+  c,
+  onPress,
+}: {
+  rows: readonly Escalation[];
+  c: Readonly<ColorTokens>;
+  onPress: (escalation: Escalation) => void;
+}) {
+  const shown = useLongList<HTMLDivElement>({
+    count: rows.length,
+    estimate: 64,
+    gap: 8,
+    keyOf: (index) => escalationId(rows[index]) || index,
+  });
+  const row = (index: number) => <ListRow escalation={rows[index]} c={c} onPress={onPress} />;
+  if (!shown.long) {
+    return (
+      <div role="tabpanel" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {shown.rows.map(({ index, key }) => (
+          <Fragment key={key}>{row(index)}</Fragment>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div role="tabpanel">
+      <div ref={shown.ref} role="list" data-count={rows.length} style={shown.listStyle}>
+        {shown.rows.map(({ index, key, attrs, place }) => (
+          <div
+            key={key}
+            {...attrs}
+            role="listitem"
+            style={{ display: 'flex', flexDirection: 'column', ...place }}
+          >
+            {row(index)}
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }
 

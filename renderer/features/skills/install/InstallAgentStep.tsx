@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, type AppIconName } from '../../../ui/icons';
 import { SkeletonRow, Spinner, useFocusKeptWhenDisabled } from '../../../ui/kit';
+import { useLongList } from '../../../ui/kit/longList';
 import { textCss, useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { AgentFace } from '../AgentFace';
 import { useAuthSessionPending } from '../connect/handoff';
@@ -299,6 +300,13 @@ export function InstallAgentStep({ navigation }: StepProps) {
   const integrations = detail.data?.integrations ?? [];
   const permissions = detail.data?.permissions ?? [];
   const list = agents.data ?? [];
+  // Thousands of agents: the rows in view of the step are drawn, the rest as the user scrolls.
+  const rows = useLongList<HTMLUListElement>({
+    count: list.length,
+    estimate: 66,
+    gap: 8,
+    keyOf: (index) => list[index].bot_id,
+  });
   const oneLine: CSSProperties = {
     whiteSpace: 'nowrap',
     overflow: 'hidden',
@@ -326,7 +334,9 @@ export function InstallAgentStep({ navigation }: StepProps) {
           </p>
         ) : (
           <ul
+            ref={rows.ref}
             data-testid="install-agent-list"
+            data-count={list.length}
             style={{
               listStyle: 'none',
               margin: 0,
@@ -334,48 +344,56 @@ export function InstallAgentStep({ navigation }: StepProps) {
               display: 'flex',
               flexDirection: 'column',
               gap: 8,
+              ...rows.listStyle,
             }}
           >
-            {list.map((agent) => (
-              <li
-                key={agent.bot_id}
-                data-agent={agent.bot_id}
-                // Out of reach while another agent installs: dimmed, and said so.
-                aria-disabled={run.busy !== null && run.busy !== agent.bot_id ? true : undefined}
-                style={{
-                  opacity: run.busy !== null && run.busy !== agent.bot_id ? 0.5 : 1,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 8,
-                  padding: '10px 14px',
-                  borderRadius: 14,
-                  border: `1px solid ${c.borderSoft}`,
-                  background: c.bgCard,
-                }}
-              >
-                <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                  <AgentFace agent={agent} size={FACE} initialsSize={14} colors={c} />
-                  <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                    <span style={{ ...textCss('button'), color: c.text, ...oneLine }}>{agent.bot_name}</span>
-                    {agent.role ? (
-                      <span style={{ ...textCss('bodySmall', 12), color: c.textMuted, ...oneLine }}>
-                        {agent.role}
+            {rows.rows.map(({ index, key, attrs, place }) => {
+              const agent = list[index];
+              return (
+                <li
+                  key={key}
+                  {...attrs}
+                  data-agent={agent.bot_id}
+                  // Out of reach while another agent installs: dimmed, and said so.
+                  aria-disabled={run.busy !== null && run.busy !== agent.bot_id ? true : undefined}
+                  style={{
+                    opacity: run.busy !== null && run.busy !== agent.bot_id ? 0.5 : 1,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    gap: 8,
+                    padding: '10px 14px',
+                    borderRadius: 14,
+                    border: `1px solid ${c.borderSoft}`,
+                    background: c.bgCard,
+                    ...place,
+                  }}
+                >
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                    <AgentFace agent={agent} size={FACE} initialsSize={14} colors={c} />
+                    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                      <span style={{ ...textCss('button'), color: c.text, ...oneLine }}>
+                        {agent.bot_name}
                       </span>
-                    ) : null}
+                      {agent.role ? (
+                        <span style={{ ...textCss('bodySmall', 12), color: c.textMuted, ...oneLine }}>
+                          {agent.role}
+                        </span>
+                      ) : null}
+                    </div>
+                    <AgentRowEnd
+                      agent={agent}
+                      busy={run.busy}
+                      pending={pending}
+                      progress={run.progress}
+                      configurable={target.is_configurable}
+                      onInstall={() => void install(agent)}
+                      onEdit={() => edit(agent)}
+                    />
                   </div>
-                  <AgentRowEnd
-                    agent={agent}
-                    busy={run.busy}
-                    pending={pending}
-                    progress={run.progress}
-                    configurable={target.is_configurable}
-                    onInstall={() => void install(agent)}
-                    onEdit={() => edit(agent)}
-                  />
-                </div>
-                {run.busy === agent.bot_id && pending ? <BrowserWaitNote /> : null}
-              </li>
-            ))}
+                  {run.busy === agent.bot_id && pending ? <BrowserWaitNote /> : null}
+                </li>
+              );
+            })}
           </ul>
         )}
         {run.error ? (

@@ -1,7 +1,9 @@
 // "Which agent?": the agents that have the app's skill, one row each, over a dimmed page.
+import type { CSSProperties, ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../../../ui/frame';
 import { AppIcon } from '../../../../ui/icons';
+import { useLongList, type LongListRow } from '../../../../ui/kit/longList';
 import { SheetCloseButton } from '../../../../ui/sheets/SheetCloseButton';
 import { OverlaySheet } from '../../../../ui/sheets/OverlaySheet';
 import { textCss, useAppearance } from '../../../../ui/theme';
@@ -42,11 +44,11 @@ export function AgentPickerModal({ visible, agents, onSelect, onClose }: AgentPi
           <h2 style={{ ...textCss('h3'), color: palette.text, margin: 0, flex: 1 }}>{title}</h2>
           <SheetCloseButton onPress={onClose} />
         </div>
-        <ul style={{ listStyle: 'none', margin: 0, padding: '0 16px', overflowY: 'auto' }}>
-          {agents.map((agent) => {
+        <PickerRows agents={agents}>
+          {(agent, { key, attrs, place }) => {
             const colors = hueColors(agent.bot_name, dark);
             return (
-              <li key={agent.bot_id}>
+              <li key={key} {...attrs} style={place}>
                 <button
                   type="button"
                   data-agent={agent.bot_id}
@@ -95,9 +97,39 @@ export function AgentPickerModal({ visible, agents, onSelect, onClose }: AgentPi
                 </button>
               </li>
             );
-          })}
-        </ul>
+          }}
+        </PickerRows>
       </div>
     </OverlaySheet>
+  );
+}
+
+/** The picker's scrolling list; thousands of agents are drawn as they come into view. */
+function PickerRows({
+  agents,
+  children,
+}: {
+  agents: readonly SkillAgentEntry[];
+  children: (agent: SkillAgentEntry, row: LongListRow) => ReactNode;
+}) {
+  const rows = useLongList<HTMLUListElement>({
+    count: agents.length,
+    estimate: 59,
+    keyOf: (index) => agents[index].bot_id,
+  });
+  const list: CSSProperties = { listStyle: 'none', margin: 0, padding: '0 16px', overflowY: 'auto' };
+  const items = rows.rows.map((row) => children(agents[row.index], row));
+  if (!rows.long) return <ul style={list}>{items}</ul>;
+  // The long list sits in a scroller of its own, which its placed rows need around them.
+  return (
+    <div style={{ ...list, minHeight: 0 }}>
+      <ul
+        ref={rows.ref}
+        data-count={agents.length}
+        style={{ listStyle: 'none', margin: 0, padding: 0, ...rows.listStyle }}
+      >
+        {items}
+      </ul>
+    </div>
   );
 }

@@ -1,0 +1,122 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LONG_LIST_FROM, useLongList, useRovingFocus } from './longList';
+
+// A tab list as the chat pane's switcher draws one, in a scroller of its own.
+function Tabs({ count, chosen = 0 }: { count: number; chosen?: number }) {
+  const roving = useRovingFocus(count, false);
+  const list = useLongList<HTMLDivElement>({
+    count,
+    estimate: 40,
+    gap: 4,
+    keyOf: (index) => `agent-${index}`,
+    keep: [roving.focused, chosen],
+  });
+  return (
+    <div data-scroller="" style={{ height: 400, overflowY: 'auto' }}>
+      <div
+        ref={(node) => {
+          list.ref(node);
+          roving.ref(node);
+        }}
+        role="tablist"
+        onKeyDown={(event) => roving.onKeyDown(event, list.reveal)}
+        onFocus={roving.onFocus}
+        onBlur={roving.onBlur}
+        style={{ display: 'flex', flexDirection: 'column', ...list.listStyle }}
+      >
+        {list.rows.map(({ index, key, attrs, place }) => (
+          <button
+            key={key}
+            {...attrs}
+            type="button"
+            role="tab"
+            aria-selected={index === chosen}
+            data-key={key}
+            style={place}
+          >
+            {`Agent ${index}`}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const tabs = () => [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
+const places = () => tabs().map((tab) => Number(tab.getAttribute('aria-posinset')));
+const focusedPlace = () => Number(document.activeElement?.getAttribute('aria-posinset'));
+
+// The page has no layout here: the scroller is 400 high, a row 40.
+const height = (node: HTMLElement) =>
+  node.hasAttribute('data-scroller') ? 400 : node.getAttribute('role') === 'tab' ? 40 : 0;
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return height(this);
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return height(this);
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('useLongList', () => {
+  it.each([
+    ['a short list', 12],
+    ['a list at the bound', LONG_LIST_FROM],
+  ])('draws %s whole, as it always was: no placing, no share told', (_case, count) => {
+    render(<Tabs count={count} />);
+    expect(tabs()).toHaveLength(count);
+    expect(tabs().map((tab) => tab.dataset.key)).toEqual(
+      Array.from({ length: count }, (_, index) => `agent-${index}`),
+    );
+    expect(tabs().some((tab) => tab.hasAttribute('aria-setsize') || tab.style.position)).toBe(false);
+    expect(document.querySelector<HTMLElement>('[role="tablist"]')!.style.position).toBe('');
+  });
+
+  it('draws only a screenful of ten thousand, each row told its place, the chosen one far down too', () => {
+    render(<Tabs count={10_000} chosen={7_000} />);
+    const drawn = tabs();
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(60);
+    expect(new Set(drawn.map((tab) => tab.getAttribute('aria-setsize')))).toEqual(new Set(['10000']));
+    // The chosen row is drawn once, after those in view.
+    expect(places().filter((place) => place === 7_001)).toHaveLength(1);
+    expect(places()).toEqual([...places()].sort((a, b) => a - b));
+    expect(document.querySelector<HTMLElement>('[role="tablist"]')!.style.height).toBe(
+      `${10_000 * 40 + 9_999 * 4}px`,
+    );
+  });
+
+  it('moves the focus by the arrows, Home and End through rows not drawn yet, drawn once', () => {
+    // The chosen row is the last: focused, it is both kept for the focus and for the choice.
+    render(<Tabs count={10_000} chosen={9_999} />);
+    act(() => tabs()[3].focus());
+    const press = (key: string) =>
+      act(() => {
+        fireEvent.keyDown(document.activeElement!, { key });
+      });
+    press('End');
+    expect(focusedPlace()).toBe(10_000);
+    expect(places().filter((place) => place === 10_000)).toHaveLength(1);
+    press('ArrowDown');
+    expect(focusedPlace()).toBe(10_000);
+    press('ArrowUp');
+    expect(focusedPlace()).toBe(9_999);
+    press('Home');
+    expect(focusedPlace()).toBe(1);
+    press('ArrowUp');
+    expect(focusedPlace()).toBe(1);
+    press('ArrowDown');
+    expect(focusedPlace()).toBe(2);
+    // Other keys pass through.
+    const enter = fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    expect(enter).toBe(true);
+    expect(focusedPlace()).toBe(2);
+    // The chosen row stays drawn all along.
+    expect(places().filter((place) => place === 10_000)).toHaveLength(1);
+  });
+});
