@@ -101,57 +101,66 @@ describe.each(SCHEMES)('the hire wizard opened from the drawer, %s', (scheme) =>
   it.each([
     ['wide', WIDE],
     ['narrow', NARROW],
-  ] as const)('%s: lies wholly on top, takes the focus and gives it back to its row', async (name, viewport) => {
-    const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme });
-    // The drawer from the header's photo, the wizard from its row, by the keyboard.
-    await page.getByTestId('main-shell-header').first().getByTestId('header-photo').focus();
-    await page.keyboard.press('Enter');
-    const row = page.locator('[data-drawer-action="create"]');
-    await expect.poll(() => focusInside(page, '[data-drawer-panel]')).toBe(true);
-    await row.focus();
-    await page.keyboard.press('Enter');
-    const wizard = page.locator('[data-route="CreateAgentWizard"]:not([data-scene-state="closing"])');
-    await wizard.getByTestId('create-agent-wizard').waitFor();
-    await expect.poll(() => focusInside(page, '[data-route="CreateAgentWizard"] [role="dialog"]')).toBe(true);
-    await animationsEnded(page, { of: wizard.getByRole('dialog') });
-    await screenshot(page, `layering-hire-over-drawer-${scheme}-${name}`);
+  ] as const)(
+    '%s: lies wholly on top, takes the focus and gives it back to its row',
+    async (name, viewport) => {
+      const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme });
+      // The drawer from the header's photo, the wizard from its row, by the keyboard.
+      await page.getByTestId('main-shell-header').first().getByTestId('header-photo').focus();
+      await page.keyboard.press('Enter');
+      const row = page.locator('[data-drawer-action="create"]');
+      await expect.poll(() => focusInside(page, '[data-drawer-panel]')).toBe(true);
+      await row.focus();
+      await page.keyboard.press('Enter');
+      const wizard = page.locator('[data-route="CreateAgentWizard"]:not([data-scene-state="closing"])');
+      await wizard.getByTestId('create-agent-wizard').waitFor();
+      await expect
+        .poll(() => focusInside(page, '[data-route="CreateAgentWizard"] [role="dialog"]'))
+        .toBe(true);
+      await animationsEnded(page, { of: wizard.getByRole('dialog') });
+      await screenshot(page, `layering-hire-over-drawer-${scheme}-${name}`);
 
-    // The drawer is out of reach behind it; in the narrow window none of it shows either: the
-    // window's corners and edges are the wizard's own.
-    expect(await page.getByTestId('drawer-panel').evaluate((node) => Boolean(node.closest('[inert]')))).toBe(
-      true,
-    );
-    if (name === 'narrow') {
-      const points = [
-        { x: 4, y: 4 },
-        { x: viewport.width - 4, y: 4 },
-        { x: viewport.width - 4, y: viewport.height / 2 },
-        { x: viewport.width / 2, y: viewport.height - 4 },
-      ];
-      const owners = await page.evaluate(
-        (list) =>
-          list.map(({ x, y }) =>
-            Boolean(document.elementFromPoint(x, y)?.closest('[data-route="CreateAgentWizard"] [role="dialog"]')),
-          ),
-        points,
+      // The drawer is out of reach behind it; in the narrow window none of it shows either: the
+      // window's corners and edges are the wizard's own.
+      expect(
+        await page.getByTestId('drawer-panel').evaluate((node) => Boolean(node.closest('[inert]'))),
+      ).toBe(true);
+      if (name === 'narrow') {
+        const points = [
+          { x: 4, y: 4 },
+          { x: viewport.width - 4, y: 4 },
+          { x: viewport.width - 4, y: viewport.height / 2 },
+          { x: viewport.width / 2, y: viewport.height - 4 },
+        ];
+        const owners = await page.evaluate(
+          (list) =>
+            list.map(({ x, y }) =>
+              Boolean(
+                document.elementFromPoint(x, y)?.closest('[data-route="CreateAgentWizard"] [role="dialog"]'),
+              ),
+            ),
+          points,
+        );
+        expect(owners).toEqual(points.map(() => true));
+      }
+      // Tab stays in the wizard.
+      for (let press = 0; press < 6; press += 1) {
+        await page.keyboard.press('Tab');
+        expect(await focusInside(page, '[data-route="CreateAgentWizard"]')).toBe(true);
+      }
+      await expectAccessible(page, `the hire wizard over the drawer, ${scheme} ${name}`);
+
+      // Closed, the drawer is as it was and its row has the focus again.
+      await page.keyboard.press('Escape');
+      await expect.poll(() => wizard.count()).toBe(0);
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-drawer-action')))
+        .toBe('create');
+      expect(await page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open')).toBe(
+        'true',
       );
-      expect(owners).toEqual(points.map(() => true));
-    }
-    // Tab stays in the wizard.
-    for (let press = 0; press < 6; press += 1) {
-      await page.keyboard.press('Tab');
-      expect(await focusInside(page, '[data-route="CreateAgentWizard"]')).toBe(true);
-    }
-    await expectAccessible(page, `the hire wizard over the drawer, ${scheme} ${name}`);
-
-    // Closed, the drawer is as it was and its row has the focus again.
-    await page.keyboard.press('Escape');
-    await expect.poll(() => wizard.count()).toBe(0);
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-drawer-action')))
-      .toBe('create');
-    expect(await page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open')).toBe('true');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

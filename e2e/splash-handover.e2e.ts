@@ -129,7 +129,8 @@ async function animatedSplash(viewport: Viewport, scheme: Scheme, name: string, 
     await screenshot(page, name);
     // A signed-in page behind the splash is already in the appearance its user stored.
     const pageDark = await page.evaluate(() => document.documentElement.classList.contains('dark'));
-    if (visitor !== 'signed-out') expect(pageDark, 'the stored appearance in force').toBe(visitor === 'stored-dark');
+    if (visitor !== 'signed-out')
+      expect(pageDark, 'the stored appearance in force').toBe(visitor === 'stored-dark');
     const still = await overlay
       .evaluate((element) => element.getAnimations().length === 0)
       .catch(() => false);
