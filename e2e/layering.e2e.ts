@@ -164,3 +164,238 @@ describe.each(SCHEMES)('the hire wizard opened from the drawer, %s', (scheme) =>
     },
   );
 });
+
+interface Layer {
+  label: string;
+  /** The control the user opens it from; focused, then Enter. */
+  opener: (page: Page) => Locator;
+  /** What lies on top once it is open. */
+  surface: (page: Page) => Locator;
+  /** What shows that it has opened, when that is not the surface itself. */
+  shown?: (page: Page) => Locator;
+  /** Closes it as the user would; Escape when absent. */
+  close?: (page: Page) => Promise<void>;
+  /** The opener is out of reach while it is open (inert, or no longer drawn). */
+  openerBehind?: boolean;
+  axe?: boolean;
+}
+
+const photoInHeader = (page: Page) =>
+  page.locator('[data-testid="main-shell-header"] [data-testid="header-photo"]:visible').first();
+const scene = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]:not([data-scene-state="closing"]) > :last-child`);
+const drawerRow = (action: string) => (page: Page) => page.locator(`[data-drawer-action="${action}"]`);
+const settingsFrame = (page: Page) =>
+  page.locator('[data-route="SettingsScreen"]:not([data-scene-state="closing"])');
+/** The layer of a bottom sheet: it covers its column, the sheet over a backdrop. */
+const sheetOf = (page: Page, testId: string) =>
+  page.locator(`[data-sheet-layer]:has([data-testid="${testId}"])`).last();
+
+/** The drawer's own layers, opened with the drawer open and left back to it. */
+const FROM_DRAWER: Layer[] = [
+  { label: 'privacy notice', opener: drawerRow('kvkk'), surface: (page) => scene(page, 'DocumentScreen') },
+  {
+    label: 'profile',
+    opener: (page) => page.getByTestId('drawer-profile-open'),
+    surface: (page) => scene(page, 'ProfileScreen'),
+  },
+  {
+    label: 'profile photo source',
+    opener: (page) => page.getByTestId('drawer-photo'),
+    surface: (page) => page.locator('[role="dialog"][aria-modal="true"]:has-text("Choose a file")').last(),
+    openerBehind: false,
+    axe: true,
+  },
+];
+
+/** Settings, its sub-screens and its photo source, opened inside the settings frame. */
+const IN_SETTINGS: Layer[] = [
+  {
+    label: 'localization sub-screen',
+    opener: (page) => settingsFrame(page).getByTestId('settings-open-localization'),
+    surface: (page) => scene(page, 'SettingsScreen'),
+    shown: (page) => settingsFrame(page).getByTestId('settings-localization'),
+    axe: true,
+  },
+  {
+    label: 'settings photo source',
+    opener: (page) => settingsFrame(page).getByTestId('settings-identity').getByRole('button').first(),
+    surface: (page) => page.locator('[role="dialog"][aria-modal="true"]:has-text("Choose a file")').last(),
+    openerBehind: false,
+  },
+];
+
+/**
+ * Opens the layer from its control by the keyboard and checks that it lies on top (the points
+ * inside it are its own), holds the focus, keeps Tab inside, and on close gives the focus back.
+ */
+async function walkLayer(page: Page, layer: Layer, shot: string): Promise<void> {
+  const opener = layer.opener(page);
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const surface = layer.surface(page);
+  await (layer.shown ?? layer.surface)(page).waitFor();
+  await animationsEnded(page);
+  const owned = () =>
+    surface.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const inset = 16;
+      const points = [
+        [box.left + inset, box.top + inset],
+        [box.right - inset, box.top + inset],
+        [box.left + box.width / 2, box.top + box.height / 2],
+        [box.left + inset, box.bottom - inset],
+        [box.right - inset, box.bottom - inset],
+      ];
+      return points.map(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && node.contains(hit);
+      });
+    });
+  expect(await owned(), `${layer.label} lies on top`).toEqual([true, true, true, true, true]);
+  await expect.poll(() => surface.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  if (layer.openerBehind !== false) {
+    // A sub-screen that replaces its list takes the opener away until it goes back.
+    const behind =
+      (await opener.count()) === 0 ||
+      (await opener.evaluate(
+        (node) => Boolean(node.closest('[inert]')) || node.getClientRects().length === 0,
+      ));
+    expect(behind, `${layer.label}: its opener is out of reach`).toBe(true);
+  }
+  // Tab goes through it and may leave the page past its end, never to what lies behind.
+  for (let press = 0; press < 3; press += 1) {
+    await page.keyboard.press('Tab');
+    const place = await surface.evaluate((node) => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return 'out of the page';
+      if (node.contains(active)) return 'inside';
+      // Beside it (the other column of the split layout) is in reach; under it is not.
+      const own = node.getBoundingClientRect();
+      const box = active.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      return x >= own.left && x <= own.right && y >= own.top && y <= own.bottom ? 'behind' : 'beside';
+    });
+    expect(place, `${layer.label} keeps Tab`).not.toBe('behind');
+  }
+  // And back to where the walk began inside it, so the close starts from there.
+  for (let press = 0; press < 3; press += 1) await page.keyboard.press('Shift+Tab');
+  await screenshot(page, shot);
+  if (layer.axe) await expectAccessible(page, layer.label);
+  if (layer.close) await layer.close(page);
+  else await page.keyboard.press('Escape');
+  await expect
+    .poll(() => opener.evaluate((node) => node === document.activeElement), {
+      message: `${layer.label} gives the focus back to its opener`,
+    })
+    .toBe(true);
+}
+
+describe.each(SCHEMES)('the shell walk, %s', (scheme) => {
+  it.each([
+    ['wide', WIDE],
+    ['narrow', NARROW],
+  ] as const)(
+    '%s: the header, the drawer and the settings lie on top and give the focus back',
+    async (name, viewport) => {
+      const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme });
+      const shot = (label: string) => `layering-walk-${label.replaceAll(' ', '-')}-${scheme}-${name}`;
+      const drawer: Layer = {
+        label: 'drawer',
+        opener: photoInHeader,
+        surface: (current) => current.locator('[data-drawer-panel]'),
+        axe: true,
+      };
+      await walkLayer(page, drawer, shot('drawer'));
+
+      // The drawer's screens, each over the open drawer.
+      await photoInHeader(page).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusInside(page, '[data-drawer-panel]')).toBe(true);
+      await animationsEnded(page);
+      for (const layer of FROM_DRAWER) await walkLayer(page, layer, shot(layer.label));
+
+      // The settings from the drawer, and what opens inside it.
+      const settingsRow = drawerRow('settings')(page);
+      await settingsRow.focus();
+      await page.keyboard.press('Enter');
+      await settingsFrame(page).getByTestId('settings-main').waitFor();
+      await expect.poll(() => focusInside(page, '[data-route="SettingsScreen"]')).toBe(true);
+      for (const layer of IN_SETTINGS) await walkLayer(page, layer, shot(layer.label));
+      await page.keyboard.press('Escape');
+      await expect.poll(() => settingsRow.evaluate((node) => node === document.activeElement)).toBe(true);
+      // At once, while the settings still move out: the next Escape closes the drawer.
+      await page.keyboard.press('Escape');
+      await expect
+        .poll(() => photoInHeader(page).evaluate((node) => node === document.activeElement))
+        .toBe(true);
+
+      expect(errors.filter((line) => !line.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([
+    ['wide', WIDE],
+    ['narrow', NARROW],
+  ] as const)(
+    '%s: the dock, the chat and their sheets and alerts lie on top and give the focus back',
+    async (name, viewport) => {
+      const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme });
+      const shot = (label: string) => `layering-walk-${label.replaceAll(' ', '-')}-${scheme}-${name}`;
+      // A task of the dock's Tasks tab.
+      await page.locator('[data-tab-button="Tasks"]').first().click();
+      const task = page.locator('[data-task]:visible').first();
+      await task.waitFor({ timeout: 15_000 });
+      await walkLayer(
+        page,
+        {
+          label: 'task sheet',
+          opener: () => task,
+          surface: (current) => sheetOf(current, 'task-sheet'),
+          axe: true,
+        },
+        shot('task sheet'),
+      );
+
+      if (name === 'wide') {
+        // The chat pane's agent settings, and the alert its risky choice raises.
+        const title = page.getByTestId('chat-pane-title');
+        await title.focus();
+        await page.keyboard.press('Enter');
+        const sheet = sheetOf(page, 'agent-settings-sheet');
+        await sheet.waitFor();
+        await expect.poll(() => sheet.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+        await walkLayer(
+          page,
+          {
+            label: 'approvals alert',
+            opener: (current) => current.getByRole('radio', { name: /Never ask/ }),
+            surface: (current) => current.getByTestId('alert-dialog'),
+            openerBehind: false,
+          },
+          shot('approvals alert'),
+        );
+        await page.keyboard.press('Escape');
+        await expect.poll(() => focusOf(page)).toBe('chat-pane-title');
+      } else {
+        // The dock's chat tab opens the chat flow over the whole window; its close button leaves it.
+        await walkLayer(
+          page,
+          {
+            label: 'chat flow',
+            opener: (current) => current.locator('[data-tab-button="Chat"]'),
+            surface: (current) => scene(current, 'ChatFlowScreen'),
+            close: async (current) => {
+              await current.getByRole('button', { name: 'Close chats' }).focus();
+              await current.keyboard.press('Enter');
+            },
+          },
+          shot('chat flow'),
+        );
+      }
+      expect(errors.filter((line) => !line.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+      await context.close();
+    },
+  );
+});
