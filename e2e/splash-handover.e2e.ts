@@ -1,12 +1,14 @@
 // The still splash of the document hands over to the animated splash without a jump: both draw the
-// application's mark in the same place, at every window size and in both schemes, and the still
-// one is no more to assistive technology than the animated one.
+// application's mark in the same place and on the same colour, at every window size, in both
+// system schemes and whatever appearance a signed-in user stored, and the still one is no more to
+// assistive technology than the animated one.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { ARTIFACTS, openApp, screenshot } from './harness';
+import { ARTIFACTS, openApp, screenshot, seedStorageOnce } from './harness';
 import { useBrowser } from './suite';
+import { DEMO_TOKEN } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -55,6 +57,23 @@ async function boxOf(page: Page, selector: string): Promise<Box> {
 
 type Viewport = { width: number; height: number };
 type Scheme = 'light' | 'dark';
+/** Who opens the app: signed out, or signed in with the appearance they stored. */
+type Visitor = 'signed-out' | 'stored-light' | 'stored-dark';
+
+// Without the shell's bridge the page keeps its secure values in local storage under this prefix.
+const SECURE = 'quelmar.secure.quelmar.mobile.';
+
+function storedFor(visitor: Visitor): (() => void) | undefined {
+  if (visitor === 'signed-out') return undefined;
+  return seedStorageOnce({
+    [`${SECURE}userToken`]: DEMO_TOKEN,
+    [`${SECURE}intro_seen_v1`]: '1',
+    [`${SECURE}theme_mode`]: visitor === 'stored-light' ? 'light' : 'dark',
+  });
+}
+
+// A corner of the window, away from the mark: the splash's own colour.
+const CORNER_BOX: Box = { x: 0, y: 0, width: 24, height: 24 };
 
 /** The still splash alone, with its mark in: where the mark is and what its inside shows. */
 async function stillSplash(viewport: Viewport, scheme: Scheme, name: string) {
@@ -66,6 +85,7 @@ async function stillSplash(viewport: Viewport, scheme: Scheme, name: string) {
   await loadedImage(page, '#system-splash img');
   const box = await boxOf(page, '#system-splash > div');
   const pixels = await page.screenshot({ clip: inside(box) });
+  const corner = await page.screenshot({ clip: CORNER_BOX });
   const background = await page.evaluate(
     () => getComputedStyle(document.getElementById('system-splash') as HTMLElement).backgroundColor,
   );
@@ -73,7 +93,7 @@ async function stillSplash(viewport: Viewport, scheme: Scheme, name: string) {
   // Nothing of it is in the accessibility tree: the booting page offers nothing to read yet.
   expect(await page.locator('body').ariaSnapshot()).toBe('');
   await context.close();
-  return { box, pixels, background };
+  return { box, pixels, corner, background };
 }
 
 /**
@@ -81,11 +101,12 @@ async function stillSplash(viewport: Viewport, scheme: Scheme, name: string) {
  * so the still mark under it is what shows, as in its first frame. Taken before its exit begins;
  * on a machine so busy that the exit had begun, taken again.
  */
-async function animatedSplash(viewport: Viewport, scheme: Scheme, name: string) {
+async function animatedSplash(viewport: Viewport, scheme: Scheme, name: string, visitor: Visitor) {
   for (let attempt = 1; ; attempt += 1) {
     const { page, context } = await openApp(browser(), {
       viewport,
       colorScheme: scheme,
+      init: storedFor(visitor),
       prepare: async (opening) => {
         await opening.route(/\.mp4$/, () => undefined);
       },
@@ -104,12 +125,17 @@ async function animatedSplash(viewport: Viewport, scheme: Scheme, name: string) 
     await loadedImage(page, '[data-testid="animated-splash"] img');
     const box = await boxOf(page, '[data-testid="animated-splash"] img');
     const pixels = await page.screenshot({ clip: inside(box) });
+    const corner = await page.screenshot({ clip: CORNER_BOX });
     await screenshot(page, name);
+    // A signed-in page behind the splash is already in the appearance its user stored.
+    const pageDark = await page.evaluate(() => document.documentElement.classList.contains('dark'));
+    if (visitor !== 'signed-out')
+      expect(pageDark, 'the stored appearance in force').toBe(visitor === 'stored-dark');
     const still = await overlay
       .evaluate((element) => element.getAnimations().length === 0)
       .catch(() => false);
     await context.close();
-    if (still) return { box, pixels, during, duringBox };
+    if (still) return { box, pixels, corner, during, duringBox };
     if (attempt >= 3) throw new Error('the animated splash began its exit before it could be looked at');
   }
 }
@@ -147,23 +173,30 @@ async function largestDifference(a: Buffer, b: Buffer, box: Box): Promise<number
   return difference;
 }
 
-async function compare(viewport: Viewport, scheme: Scheme): Promise<void> {
+async function compare(viewport: Viewport, scheme: Scheme, visitor: Visitor = 'signed-out'): Promise<void> {
   const label = `${viewport.width}x${viewport.height}-${scheme}`;
   const before = await stillSplash(viewport, scheme, `splash-still-${label}`);
-  const after = await animatedSplash(viewport, scheme, `splash-animated-${label}`);
+  const after = await animatedSplash(viewport, scheme, `splash-animated-${label}-${visitor}`, visitor);
   // The same place and size, to the pixel, and the same pixels inside.
   expect(before.box).toEqual(after.box);
   expect(before.box.width).toBe(200);
   // Mid-fade the two marks are blended: the same pixels, give or take the blend's rounding.
-  writeFileSync(resolve(ARTIFACTS, `splash-handover-${label}.png`), after.during);
+  writeFileSync(resolve(ARTIFACTS, `splash-handover-${label}-${visitor}.png`), after.during);
   expect(
     await largestDifference(before.pixels, after.during, after.duringBox),
     'the mark during the hand-over',
   ).toBeLessThanOrEqual(2);
   // Once the still splash has gone, exactly the same pixels.
   expect(Buffer.compare(before.pixels, after.pixels), 'the mark inside the box').toBe(0);
-  // The window's own colour, by the scheme.
-  expect(before.background).toBe(scheme === 'dark' ? 'rgb(10, 16, 32)' : 'rgb(244, 246, 251)');
+  // The colour around the mark does not change either: not while the still splash fades over the
+  // animated one, and not once it has gone.
+  expect(
+    await largestDifference(before.corner, after.during, CORNER_BOX),
+    'the colour during the hand-over',
+  ).toBeLessThanOrEqual(2);
+  expect(Buffer.compare(before.corner, after.corner), 'the colour after the hand-over').toBe(0);
+  // The signed-out appearance's splash colour, whatever the system's scheme.
+  expect(before.background).toBe('rgb(12, 27, 59)');
 }
 
 describe('the splash hand-over', () => {
@@ -176,6 +209,18 @@ describe('the splash hand-over', () => {
     'the still splash draws the mark where the animated splash starts it (%o, %s)',
     async (viewport, scheme) => {
       await compare(viewport, scheme);
+    },
+  );
+
+  it.each([
+    [{ width: 1280, height: 820 }, 'light', 'stored-light'],
+    [{ width: 1280, height: 820 }, 'dark', 'stored-light'],
+    [{ width: 420, height: 860 }, 'light', 'stored-dark'],
+    [{ width: 420, height: 860 }, 'dark', 'stored-dark'],
+  ] as const)(
+    'a signed-in user sees no change of colour either (%o, %s system, %s)',
+    async (viewport, scheme, visitor) => {
+      await compare(viewport, scheme, visitor);
     },
   );
 });

@@ -148,6 +148,8 @@ function useNavigationReady(): boolean {
   return ready;
 }
 
+const FULL_WINDOW_SHEET = { width: '100%', height: '100%', borderRadius: 0, boxShadow: 'none' } as const;
+
 function RootStackNavigator({ authAnimation }: { authAnimation: StackAnimation }) {
   const { mode } = useLayoutMode();
   const { t } = useI18n();
@@ -195,6 +197,9 @@ function RootStackNavigator({ authAnimation }: { authAnimation: StackAnimation }
           animation: 'slide_from_bottom',
           gestureEnabled: wizardEntry(route.params) !== 'auth',
           title: t('create_agent_wizard_label', 'Hire an agent'),
+          // In the compact layout the sheets are full-window screens: a card with margins would
+          // leave the drawer it was opened from showing around it.
+          ...(mode === 'compact' ? { contentStyle: { ...content, ...FULL_WINDOW_SHEET } } : {}),
         })}
       />
       <RootStack.Screen

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseNavigationContainer, createNavigationContainerRef, StackActions } from '@react-navigation/core';
+import { pushDismissEntry } from '../../ui/frame/dismissStack';
 import { escapeDismissScreenLayout } from '../../ui/frame/useEscapeDismiss';
 import { rootEscapeRole } from './RootNavigator';
 import { SLIDE_MS } from '../../ui/navigators/motion';
@@ -144,6 +145,23 @@ describe('DOM stack navigator', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(ref.getCurrentRoute()?.name).toBe('Detail');
     expect(screen.getAllByRole('button', { hidden: true }).length).toBeGreaterThan(0);
+  });
+});
+
+describe('Escape right after a screen closes', () => {
+  it('reaches what lies below while the screen still moves out', () => {
+    const ref = renderStack();
+    const below = vi.fn();
+    const remove = pushDismissEntry({ isEnabled: () => true, dismiss: below });
+    act(() => ref.navigate('Sheet'));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.keyUp(window, { key: 'Escape' });
+    expect(ref.getCurrentRoute()?.name).toBe('Home');
+    expect(scene('Sheet')?.dataset.sceneState).toBe('closing');
+    // The sheet is still drawn leaving; the next press is not held by it.
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(below).toHaveBeenCalledTimes(1);
+    remove();
   });
 });
 

@@ -110,12 +110,15 @@ export function useSplashGateWith(
 export function useSplashGate(): SplashGate {
   const { status } = useAuth();
   const { ready: onboardingReady } = useOnboarding();
-  const { ready: appearanceReady, themeMode } = useAppearance();
+  const { ready: appearanceReady } = useAppearance();
   return useSplashGateWith({
     sessionSettled: status !== 'booting',
     onboardingReady,
     appearanceReady,
-    dark: themeMode === 'dark',
+    // The still splash, drawn before any script could read the stored appearance, is in the
+    // signed-out one, dark: the animated splash takes over on its colour whatever the user's
+    // appearance, and its own exit fades to the app in that appearance.
+    dark: true,
   });
 }
 

@@ -23,11 +23,11 @@ function push(fields: Partial<DismissEntry> = {}) {
   return entry;
 }
 
-function escape(init: KeyboardEventInit = {}) {
+function escape(init: KeyboardEventInit = {}, target: Element = document.body) {
   const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init });
   const reached = vi.fn();
   document.addEventListener('keydown', reached);
-  document.body.dispatchEvent(event);
+  target.dispatchEvent(event);
   document.removeEventListener('keydown', reached);
   return { event, reached: reached.mock.calls.length > 0 };
 }
@@ -72,6 +72,60 @@ describe('Escape', () => {
     const second = new KeyboardEvent('keyup', { key: 'Escape', bubbles: true, cancelable: true });
     document.body.dispatchEvent(second);
     expect(second.defaultPrevented).toBe(false);
+  });
+
+  describe('in the split layout, by the column that holds the focus', () => {
+    // Two columns as the shell marks them, each with a control inside a nested box.
+    function columns() {
+      const host = document.createElement('div');
+      host.innerHTML =
+        '<div data-column="left"><div><button id="in-left"></button></div></div>' +
+        '<div data-column="right"><div><button id="in-right"></button></div></div>' +
+        '<button id="outside"></button>';
+      document.body.append(host);
+      removers.push(() => host.remove());
+      return (id: string) => host.querySelector(`#${id}`)!;
+    }
+
+    it.each([
+      // [where Escape is pressed, which entry closes]
+      ['in-right', 'right'],
+      ['in-left', 'left'],
+      ['outside', 'left'],
+    ] as const)('pressed %s closes the %s sheet', (at, closed) => {
+      const target = columns();
+      const right = push({ scope: 'right' });
+      const left = push({ scope: 'left' });
+      escape({}, target(at));
+      expect(right.dismiss).toHaveBeenCalledTimes(closed === 'right' ? 1 : 0);
+      expect(left.dismiss).toHaveBeenCalledTimes(closed === 'left' ? 1 : 0);
+    });
+
+    it('lets a window-wide entry above the column go first, and falls back to the topmost when nothing covers the column', () => {
+      const target = columns();
+      const right = push({ scope: 'right' });
+      const wide = push();
+      push({ scope: 'left' });
+      escape({}, target('in-right'));
+      expect(wide.dismiss).toHaveBeenCalledTimes(1);
+      expect(right.dismiss).not.toHaveBeenCalled();
+
+      while (removers.length > 1) removers.pop()!();
+      const leftScreen = push({ scope: 'left', screen: true });
+      const { reached } = escape({}, target('in-right'));
+      expect(leftScreen.dismiss).toHaveBeenCalledTimes(1);
+      expect(reached).toBe(false);
+    });
+
+    it('holds the key when the entry over the focused column refuses, closing nothing of the other column', () => {
+      const target = columns();
+      push({ scope: 'right', isEnabled: () => false });
+      const left = push({ scope: 'left' });
+      const { event } = escape({}, target('in-right'));
+      expect(event.defaultPrevented).toBe(true);
+      expect(left.dismiss).not.toHaveBeenCalled();
+      expect(dismissTopmost('right')).toBe('blocked');
+    });
   });
 
   it('lets a forwarded Escape through to its target', () => {

@@ -48,7 +48,7 @@ function onKeyDown(event: KeyboardEvent): void {
   event.preventDefault();
   event.stopPropagation();
   swallowKeyUp = true;
-  if (!event.repeat) dismissTopmost();
+  if (!event.repeat) dismissTopmost(columnScopeOf(event.target));
 }
 
 function onKeyUp(event: KeyboardEvent): void {
@@ -85,8 +85,26 @@ export function subscribeDismissStack(callback: () => void): () => void {
   };
 }
 
-export function dismissTopmost(): DismissResult {
-  const top = entriesTopDown()[0];
+/**
+ * The column of the split layout that holds the element: the shell marks each column with
+ * "data-column". None outside the columns (the page body, a window-wide layer) and in one column.
+ */
+export function columnScopeOf(target: EventTarget | null): ColumnScope | null {
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return null;
+  const column = target.closest('[data-column]')?.getAttribute('data-column');
+  return column === 'left' || column === 'right' ? column : null;
+}
+
+/**
+ * Closes the topmost entry. Given the column that holds the focus, the topmost entry over that
+ * column goes first: a sheet of the other column, opened later, is not the one the user is in.
+ * When nothing covers that column, the topmost entry of the page.
+ */
+export function dismissTopmost(scope: ColumnScope | null = null): DismissResult {
+  const entries = entriesTopDown();
+  const top =
+    (scope ? entries.find((entry) => entry.scope === undefined || entry.scope === scope) : undefined) ??
+    entries[0];
   if (!top) return 'empty';
   if (!top.isEnabled()) return 'blocked';
   top.dismiss();

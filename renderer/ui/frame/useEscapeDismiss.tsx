@@ -1,6 +1,6 @@
 // React faces of the dismiss stack: an overlay's entry while it is open, and the screen frame
 // that turns Escape into going back.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { NavigationContext } from '@react-navigation/core';
 import { ColumnScopeContext } from './columnScope';
@@ -44,6 +44,12 @@ export function useEscapeDismiss({
 }
 
 export type EscapeRole = 'dismiss' | 'block' | null | undefined;
+
+/**
+ * True inside a screen that is leaving its navigator (its closing transition still runs): it holds
+ * no Escape, so the key goes to what lies below it at once, not to a screen that is already gone.
+ */
+export const ScreenLeavingContext = createContext(false);
 
 export interface ScreenLayoutProps {
   route: unknown;
@@ -89,8 +95,9 @@ function EscapeScreenFrame({ role, children }: { role: EscapeRole; children: Rea
   const navigationValue = useContext(NavigationContext);
   const focused = useScreenFocused();
   const [layer] = useState<DismissLayer>(() => ({}));
+  const leaving = useContext(ScreenLeavingContext);
   useEscapeDismiss({
-    open: role === 'dismiss' || role === 'block',
+    open: !leaving && (role === 'dismiss' || role === 'block'),
     enabled: role === 'dismiss' && focused,
     screen: true,
     scope,

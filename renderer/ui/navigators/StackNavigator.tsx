@@ -1,7 +1,7 @@
 // A stack navigator drawn with our own DOM scenes: cards, modals, form sheets, page sheets and
 // full-screen modals, each moving in and out by its animation.
 import { ScreenBoundary } from '../errors';
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
   StackRouter,
@@ -20,6 +20,7 @@ import {
   type DomNavigatorOptions,
   type DomTypeBag,
 } from './navigatorBase';
+import { ScreenLeavingContext } from '../frame/useEscapeDismiss';
 import { useScreenFocusRef } from '../sheets/focusRefs';
 import { focusScreenIfLost } from '../sheets/inert';
 import { SceneTitleContext, type SceneTitleSlot } from './sceneTitle';
@@ -198,6 +199,8 @@ function StackScene({
   }, [covered, closing]);
 
   const isClosing = closing !== null;
+  // Inside a screen that leaves, every screen leaves with it.
+  const leaving = useContext(ScreenLeavingContext) || isClosing;
   // Stable while the scene stays open or closing: a new callback would take the focus again.
   const surfaceRef = useCallback(
     (element: HTMLElement | null) => {
@@ -239,11 +242,13 @@ function StackScene({
           ...sceneMotionStyle(animation, phase, duration),
         }}
       >
-        {sheet ? (
-          <SceneTitleContext.Provider value={titleSlot}>{children}</SceneTitleContext.Provider>
-        ) : (
-          children
-        )}
+        <ScreenLeavingContext.Provider value={leaving}>
+          {sheet ? (
+            <SceneTitleContext.Provider value={titleSlot}>{children}</SceneTitleContext.Provider>
+          ) : (
+            children
+          )}
+        </ScreenLeavingContext.Provider>
       </Surface>
     </div>
   );
