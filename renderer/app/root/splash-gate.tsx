@@ -110,15 +110,12 @@ export function useSplashGateWith(
 export function useSplashGate(): SplashGate {
   const { status } = useAuth();
   const { ready: onboardingReady } = useOnboarding();
-  const { ready: appearanceReady } = useAppearance();
+  const { ready: appearanceReady, themeMode } = useAppearance();
   return useSplashGateWith({
     sessionSettled: status !== 'booting',
     onboardingReady,
     appearanceReady,
-    // The still splash, drawn before any script could read the stored appearance, is in the
-    // signed-out one, dark: the animated splash takes over on its colour whatever the user's
-    // appearance, and its own exit fades to the app in that appearance.
-    dark: true,
+    dark: themeMode === 'dark',
   });
 }
 
