@@ -1,6 +1,6 @@
 // The open chat pane of the split layout: the pane agent's header, a row for switching agents and
 // the conversation with the pane agent.
-import { useCallback, useMemo, useRef, type CSSProperties } from 'react';
+import { useMemo, useRef, type CSSProperties } from 'react';
 import { useI18n } from '../core/i18n/translate';
 import { AgentSettingsSheet, useAgentListQuery, type AgentSettingsSheetHandle } from '../features/agents';
 import { ChatThreadScreen } from '../features/chat';
@@ -13,7 +13,7 @@ import {
   useTitleBarBar,
 } from '../ui/frame/titleBar';
 import { AppIcon } from '../ui/icons/AppIcon';
-import { useLongList, useRovingFocus } from '../ui/kit/longList';
+import { useRovingLongList } from '../ui/kit/longList';
 import { useLayoutMode } from '../ui/layout/layoutMode';
 import { useThemeColors } from '../ui/theme/appearance';
 import { textCss, typography } from '../ui/theme/tokens';
@@ -216,27 +216,16 @@ function PaneSwitcher({
   onChoose: (agent: Agent) => void;
 }) {
   const colors = useThemeColors();
-  const selectedIndex = useMemo(() => agents.findIndex((agent) => agent.id === activeId), [agents, activeId]);
-  const roving = useRovingFocus(agents.length, true);
   // Thousands of agents: only the tabs in view of the strip are drawn; the chosen one and the one
   // holding the focus stay drawn wherever the strip is scrolled.
-  const tabs = useLongList<HTMLDivElement>({
-    count: agents.length,
+  const tabs = useRovingLongList<HTMLDivElement, Agent>({
+    items: agents,
+    keyOf: (agent) => agent.id,
+    selected: activeId,
     estimate: 120,
     gap: 8,
     horizontal: true,
-    keyOf: (index) => agents[index].id,
-    keep: [roving.focused, selectedIndex],
   });
-  const { ref: tabsRef } = tabs;
-  const { ref: rovingRef } = roving;
-  const listRef = useCallback(
-    (node: HTMLDivElement | null) => {
-      tabsRef(node);
-      rovingRef(node);
-    },
-    [tabsRef, rovingRef],
-  );
   const strip: CSSProperties = {
     display: 'flex',
     gap: 8,
@@ -246,22 +235,20 @@ function PaneSwitcher({
     borderBottom: `1px solid ${colors.borderSoft}`,
     flexShrink: 0,
   };
-  // In the long form one tab is in the Tab order: the chosen one, else the one the keys reached.
-  const reachable = selectedIndex >= 0 ? selectedIndex : (roving.focused ?? 0);
   const tablist = (
     <div
-      ref={listRef}
+      ref={tabs.ref}
       role="tablist"
       data-testid="chat-pane-switcher"
       data-count={agents.length}
-      onKeyDown={tabs.long ? (event) => roving.onKeyDown(event, tabs.reveal) : undefined}
-      onFocus={roving.onFocus}
-      onBlur={roving.onBlur}
+      onKeyDown={tabs.onKeyDown}
+      onFocus={tabs.onFocus}
+      onBlur={tabs.onBlur}
       style={tabs.long ? { ...tabs.listStyle, height: SWITCHER_TAB } : strip}
     >
       {tabs.rows.map(({ index, key, attrs, place }) => {
         const agent = agents[index];
-        const selected = index === selectedIndex;
+        const selected = index === tabs.selectedIndex;
         return (
           <button
             key={key}
@@ -269,7 +256,7 @@ function PaneSwitcher({
             type="button"
             role="tab"
             aria-selected={selected}
-            tabIndex={tabs.long ? (index === reachable ? 0 : -1) : undefined}
+            tabIndex={tabs.long ? (index === tabs.reachable ? 0 : -1) : undefined}
             data-agent={agent.id}
             onClick={() => onChoose(agent)}
             style={{

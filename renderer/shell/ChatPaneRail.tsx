@@ -1,11 +1,11 @@
 // The folded chat pane: a column of the workspace's agent faces with their unread counts; a press
 // brings the pane back with that agent.
-import { memo, useCallback, useMemo, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { useI18n } from '../core/i18n/translate';
 import { useUnreadCount } from '../features/chat';
 import type { Agent } from '../features/agents';
 import { useSafeAreaInsets } from '../ui/frame/titleBar';
-import { useLongList, useRovingFocus, type LongListRow } from '../ui/kit/longList';
+import { useRovingLongList, type LongListRow } from '../ui/kit/longList';
 import { useThemeColors } from '../ui/theme/appearance';
 import { emphasis } from '../ui/theme/tokens';
 import { AgentFace } from './AgentFace';
@@ -31,31 +31,16 @@ export function ChatPaneRail() {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const { agents, paneAgent, choose } = usePaneAgents();
-  const selectedIndex = useMemo(
-    () => agents.findIndex((agent) => agent.id === paneAgent?.id),
-    [agents, paneAgent?.id],
-  );
-  const roving = useRovingFocus(agents.length, false);
   // Thousands of agents: the rail scrolls and draws the faces in view; the chosen face and the
   // one holding the focus stay drawn.
-  const faces = useLongList<HTMLDivElement>({
-    count: agents.length,
+  const faces = useRovingLongList<HTMLDivElement, Agent>({
+    items: agents,
+    keyOf: (agent) => agent.id,
+    selected: paneAgent?.id,
     estimate: FACE + 2 * HIT_SLOP,
     gap: FACE_GAP - 2 * HIT_SLOP,
-    keyOf: (index) => agents[index].id,
-    keep: [roving.focused, selectedIndex],
   });
-  const { ref: facesRef } = faces;
-  const { ref: rovingRef } = roving;
-  const listRef = useCallback(
-    (node: HTMLDivElement | null) => {
-      facesRef(node);
-      rovingRef(node);
-    },
-    [facesRef, rovingRef],
-  );
   // A short rail is its own tab list; a long one scrolls around it.
-  const reachable = selectedIndex >= 0 ? selectedIndex : (roving.focused ?? 0);
   const column: CSSProperties = {
     width: CHAT_RAIL_WIDTH,
     flexShrink: 0,
@@ -70,14 +55,14 @@ export function ChatPaneRail() {
   };
   const tablist = (
     <div
-      ref={listRef}
+      ref={faces.ref}
       {...(faces.long ? null : { 'data-testid': 'chat-pane-rail' })}
       role="tablist"
       aria-orientation="vertical"
       data-count={agents.length}
-      onKeyDown={faces.long ? (event) => roving.onKeyDown(event, faces.reveal) : undefined}
-      onFocus={roving.onFocus}
-      onBlur={roving.onBlur}
+      onKeyDown={faces.onKeyDown}
+      onFocus={faces.onFocus}
+      onBlur={faces.onBlur}
       style={faces.long ? { ...faces.listStyle, width: '100%' } : column}
     >
       {agents.length === 0 ? <span aria-label={t('chat_pane_expand', 'Show chat')}> </span> : null}
@@ -85,11 +70,11 @@ export function ChatPaneRail() {
         <RailFace
           key={key}
           agent={agents[index]}
-          selected={index === selectedIndex}
+          selected={index === faces.selectedIndex}
           onChoose={choose}
           attrs={attrs}
           place={place}
-          reachable={faces.long ? index === reachable : undefined}
+          reachable={faces.long ? index === faces.reachable : undefined}
         />
       ))}
     </div>

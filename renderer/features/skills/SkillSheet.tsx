@@ -8,7 +8,7 @@ import { invalidateHealth } from '../../core/queries';
 import { useI18n } from '../../core/i18n/translate';
 import { AppIcon, pulseError, pulseSuccess } from '../../ui/icons';
 import { AppSwitch, SectionHeader, SkeletonRow, SkillIcon, StatusPill } from '../../ui/kit';
-import { useLongList } from '../../ui/kit/longList';
+import { rowColumnStyle, useLongList } from '../../ui/kit/longList';
 import { type BottomSheetBackdropProps, type BottomSheetModalMethods } from '../../ui/sheets';
 import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
 import { useSafeAreaInsets } from '../../ui/frame';
@@ -207,15 +207,7 @@ export function SkillSheet({
         ref={rows.ref}
         data-testid="skill-agents"
         data-count={list.length}
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: AGENT_GAP,
-          ...rows.listStyle,
-        }}
+        style={rowColumnStyle(rows, AGENT_GAP)}
       >
         {rows.rows.map(({ index, key, attrs, place }) => {
           const agent = list[index];

@@ -295,3 +295,77 @@ export function useRovingFocus(count: number, horizontal: boolean): RovingFocus 
   }, []);
   return { focused, onKeyDown, onFocus, onBlur, ref };
 }
+
+export interface RovingLongListOptions<T> extends Omit<LongListOptions, 'count' | 'keyOf' | 'keep'> {
+  items: readonly T[];
+  keyOf: (item: T) => string | number;
+  /** The chosen item's key, if one is chosen. */
+  selected: string | number | null | undefined;
+}
+
+export interface RovingLongList<E extends HTMLElement> extends LongList<E> {
+  /** The chosen item's index, -1 when none is. */
+  selectedIndex: number;
+  /** In the long form the one row in the Tab order: the chosen one, else the one the keys reached. */
+  reachable: number;
+  /** The list element's handlers: the keys move the focus in the long form only. */
+  onKeyDown?: (event: KeyboardEvent<HTMLElement>) => void;
+  onFocus: (event: ReactFocusEvent<HTMLElement>) => void;
+  onBlur: (event: ReactFocusEvent<HTMLElement>) => void;
+}
+
+/**
+ * A long list of choices (tabs, radio cards) moved through with the keys: the chosen row and the
+ * focused one stay drawn, and the list element's ref serves both the list and its keys.
+ */
+export function useRovingLongList<E extends HTMLElement = HTMLElement, T = unknown>({
+  items,
+  keyOf,
+  selected,
+  ...options
+}: RovingLongListOptions<T>): RovingLongList<E> {
+  const selectedIndex = useMemo(
+    () => items.findIndex((item) => keyOf(item) === selected),
+    // The key of an item is fixed: a new list or a new choice finds it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, selected],
+  );
+  const roving = useRovingFocus(items.length, options.horizontal ?? false);
+  const list = useLongList<E>({
+    ...options,
+    count: items.length,
+    keyOf: (index) => keyOf(items[index]),
+    keep: [roving.focused, selectedIndex],
+  });
+  const { ref: listRef, long, reveal } = list;
+  const { ref: rovingRef, onKeyDown } = roving;
+  const ref = useCallback(
+    (node: E | null) => {
+      listRef(node);
+      rovingRef(node);
+    },
+    [listRef, rovingRef],
+  );
+  return {
+    ...list,
+    ref,
+    selectedIndex,
+    reachable: selectedIndex >= 0 ? selectedIndex : (roving.focused ?? 0),
+    onKeyDown: long ? (event) => onKeyDown(event, reveal) : undefined,
+    onFocus: roving.onFocus,
+    onBlur: roving.onBlur,
+  };
+}
+
+/** A bare list element whose rows stand in a column `gap` apart; the long form's style goes last. */
+export function rowColumnStyle(list: Pick<LongList<HTMLElement>, 'listStyle'>, gap: number): CSSProperties {
+  return {
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    gap,
+    ...list.listStyle,
+  };
+}

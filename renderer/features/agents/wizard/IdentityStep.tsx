@@ -1,8 +1,8 @@
 // The first step: the agent types of the service as cards; a pick selects the type for the hire.
-import { useCallback, useMemo, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { Spinner } from '../../../ui/kit';
-import { useLongList, useRovingFocus, type LongListRow } from '../../../ui/kit/longList';
+import { useRovingLongList, type LongListRow } from '../../../ui/kit/longList';
 import { border, lines, oneLine } from '../../../ui/kit/styles';
 import { textCss } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
@@ -45,30 +45,15 @@ export function IdentityStep({ presets, loading, selectedId, presetError, onSele
   const { t } = useI18n();
   const { colors } = useWizardLook();
   const flagged = presetError !== '' && selectedId === null;
-  const selectedIndex = useMemo(
-    () => presets.findIndex((preset) => preset.id === selectedId),
-    [presets, selectedId],
-  );
   // Thousands of agent types: the cards in view of the step are drawn; the arrows, Home and End
   // move through all of them, the chosen card and the focused one staying drawn.
-  const roving = useRovingFocus(presets.length, false);
-  const cards = useLongList<HTMLDivElement>({
-    count: presets.length,
+  const cards = useRovingLongList<HTMLDivElement, AgentPreset>({
+    items: presets,
+    keyOf: (preset) => preset.id,
+    selected: selectedId,
     estimate: 110,
     gap: 10,
-    keyOf: (index) => presets[index].id,
-    keep: [roving.focused, selectedIndex],
   });
-  const { ref: cardsRef } = cards;
-  const { ref: rovingRef } = roving;
-  const groupRef = useCallback(
-    (node: HTMLDivElement | null) => {
-      cardsRef(node);
-      rovingRef(node);
-    },
-    [cardsRef, rovingRef],
-  );
-  const reachable = selectedIndex >= 0 ? selectedIndex : (roving.focused ?? 0);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <LeadText>
@@ -89,13 +74,13 @@ export function IdentityStep({ presets, loading, selectedId, presetError, onSele
         </NoticeBox>
       ) : (
         <div
-          ref={groupRef}
+          ref={cards.ref}
           role="radiogroup"
           aria-label={t('create_agent_wizard_agent_type', 'Agent type')}
           data-count={presets.length}
-          onKeyDown={cards.long ? (event) => roving.onKeyDown(event, cards.reveal) : undefined}
-          onFocus={roving.onFocus}
-          onBlur={roving.onBlur}
+          onKeyDown={cards.onKeyDown}
+          onFocus={cards.onFocus}
+          onBlur={cards.onBlur}
           style={{ display: 'flex', flexDirection: 'column', gap: 10, ...cards.listStyle }}
         >
           {cards.rows.map(({ index, key, attrs, place }) => {
@@ -105,7 +90,7 @@ export function IdentityStep({ presets, loading, selectedId, presetError, onSele
                 key={key}
                 attrs={attrs}
                 place={place}
-                reachable={cards.long ? index === reachable : undefined}
+                reachable={cards.long ? index === cards.reachable : undefined}
                 preset={preset}
                 selected={preset.id === selectedId}
                 flagged={flagged}

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, type AppIconName } from '../../../ui/icons';
 import { SkeletonRow, Spinner, useFocusKeptWhenDisabled } from '../../../ui/kit';
-import { useLongList } from '../../../ui/kit/longList';
+import { rowColumnStyle, useLongList } from '../../../ui/kit/longList';
 import { textCss, useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { AgentFace } from '../AgentFace';
 import { useAuthSessionPending } from '../connect/handoff';
@@ -337,15 +337,7 @@ export function InstallAgentStep({ navigation }: StepProps) {
             ref={rows.ref}
             data-testid="install-agent-list"
             data-count={list.length}
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 8,
-              ...rows.listStyle,
-            }}
+            style={rowColumnStyle(rows, 8)}
           >
             {rows.rows.map(({ index, key, attrs, place }) => {
               const agent = list[index];
