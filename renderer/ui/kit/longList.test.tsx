@@ -1,28 +1,26 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LONG_LIST_FROM, useLongList, useRovingFocus } from './longList';
+import { useMemo } from 'react';
+import { LONG_LIST_FROM, useRovingLongList } from './longList';
 
 // A tab list as the chat pane's switcher draws one, in a scroller of its own.
-function Tabs({ count, chosen = 0 }: { count: number; chosen?: number }) {
-  const roving = useRovingFocus(count, false);
-  const list = useLongList<HTMLDivElement>({
-    count,
+function Tabs({ count, chosen = 0 }: { count: number; chosen?: number | null }) {
+  const agents = useMemo(() => Array.from({ length: count }, (_, index) => `agent-${index}`), [count]);
+  const list = useRovingLongList<HTMLDivElement, string>({
+    items: agents,
+    keyOf: (agent) => agent,
+    selected: chosen === null ? null : agents[chosen],
     estimate: 40,
     gap: 4,
-    keyOf: (index) => `agent-${index}`,
-    keep: [roving.focused, chosen],
   });
   return (
     <div data-scroller="" style={{ height: 400, overflowY: 'auto' }}>
       <div
-        ref={(node) => {
-          list.ref(node);
-          roving.ref(node);
-        }}
+        ref={list.ref}
         role="tablist"
-        onKeyDown={(event) => roving.onKeyDown(event, list.reveal)}
-        onFocus={roving.onFocus}
-        onBlur={roving.onBlur}
+        onKeyDown={list.onKeyDown}
+        onFocus={list.onFocus}
+        onBlur={list.onBlur}
         style={{ display: 'flex', flexDirection: 'column', ...list.listStyle }}
       >
         {list.rows.map(({ index, key, attrs, place }) => (
@@ -31,7 +29,8 @@ function Tabs({ count, chosen = 0 }: { count: number; chosen?: number }) {
             {...attrs}
             type="button"
             role="tab"
-            aria-selected={index === chosen}
+            aria-selected={index === list.selectedIndex}
+            tabIndex={list.long ? (index === list.reachable ? 0 : -1) : undefined}
             data-key={key}
             style={place}
           >
@@ -118,5 +117,23 @@ describe('useLongList', () => {
     expect(focusedPlace()).toBe(2);
     // The chosen row stays drawn all along.
     expect(places().filter((place) => place === 10_000)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the chosen tab', 4, 5, 5],
+    ['with none chosen, the first tab, then the one the keys reached', null, 1, 2],
+  ])('keeps one tab of a long list in the Tab order: %s', (_case, chosen, first, moved) => {
+    render(<Tabs count={10_000} chosen={chosen} />);
+    const reachable = () =>
+      tabs()
+        .filter((tab) => tab.tabIndex === 0)
+        .map((tab) => Number(tab.getAttribute('aria-posinset')));
+    expect(reachable()).toEqual([first]);
+    act(() => tabs()[0].focus());
+    act(() => {
+      fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    });
+    expect(focusedPlace()).toBe(2);
+    expect(reachable()).toEqual([moved]);
   });
 });
