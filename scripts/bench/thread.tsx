@@ -14,6 +14,7 @@ import { ChatMemoryProvider } from '../../renderer/features/chat/memory/ChatMemo
 import { AppProviders } from '../../renderer/app/App';
 import { saveChatCache } from '../../renderer/core/storage';
 import { preloadAllLazyComponents } from '../../renderer/core/navigation/lazy';
+import { noteFirstScreenDrawn } from '../../renderer/core/navigation/firstScreen';
 // The screen as the app mounts it: behind its lazy boundary, in the app's own scripts.
 import { ChatThreadScreen } from '../../renderer/features/chat';
 import { agentCorpus } from '../../e2e/fixtures/rich-messages-corpus';
@@ -200,6 +201,9 @@ const steps = {
           </ChatMemoryProvider>
         </AppProviders>,
       );
+      // As the app's navigator does with its first screen: the page's idle work that waits for
+      // the start (the thread's date formatters) runs before a thread opens, as it does for a user.
+      noteFirstScreenDrawn();
     } else {
       root.render(<Host initial={null} />);
     }
