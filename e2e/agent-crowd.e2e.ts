@@ -9,6 +9,7 @@ import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { drawer, hostileAnswers, skillSheet, tab } from './hostile-openers';
 import { NARROW, settled, WIDE } from './skill-apps';
+import { countLiveHosts } from './live-hosts';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -16,18 +17,6 @@ const browser = useBrowser({ resetService: true });
 const CROWD = 10_000;
 /** Far fewer rows than the list holds: those in view and a few either side. */
 const DRAWN_AT_MOST = 80;
-
-// Counts the composer hosts (live face drawings) as they come and go, from the document's start.
-function countLiveHosts(): void {
-  const counts = { live: 0, peak: 0 };
-  (window as unknown as { liveHosts: typeof counts }).liveHosts = counts;
-  new MutationObserver(() => {
-    counts.live = [...document.querySelectorAll('[data-avatar-widget]')].filter(
-      (host) => !host.closest('[data-testid="desk-figure"]'),
-    ).length;
-    counts.peak = Math.max(counts.peak, counts.live);
-  }).observe(document, { childList: true, subtree: true });
-}
 
 async function watchLiveHosts(context: BrowserContext): Promise<void> {
   await context.addInitScript(countLiveHosts);

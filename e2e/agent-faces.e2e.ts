@@ -9,6 +9,7 @@ import { FACE_SAMPLE_UUIDS } from '../dev-service/seed-faces';
 import { AVATAR_WIDGET_PATH } from '../renderer/features/avatars/widgetPath';
 import { expectAccessible, openApp, openSignedIn, screenshot, splashesGone } from './harness';
 import type { FacesFixture } from './fixtures/faces';
+import { countLiveHosts, liveHosts } from './live-hosts';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -29,24 +30,6 @@ async function composerDouble(context: BrowserContext): Promise<void> {
     route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: COMPOSER_DOUBLE }),
   );
 }
-
-// Counts the composer hosts on the page as they come and go, from the document's start. The
-// dashboard's desk figure is live by design while its tab is shown, so it is not a face drawing.
-function countLiveHosts(): void {
-  const counts = { live: 0, peak: 0 };
-  (window as unknown as { liveHosts: typeof counts }).liveHosts = counts;
-  new MutationObserver(() => {
-    counts.live = [...document.querySelectorAll('[data-avatar-widget]')].filter(
-      (host) => !host.closest('[data-testid="desk-figure"]'),
-    ).length;
-    counts.peak = Math.max(counts.peak, counts.live);
-  }).observe(document, { childList: true, subtree: true });
-}
-
-const liveHosts = (page: Page) =>
-  page.evaluate(() => ({
-    ...(window as unknown as { liveHosts: { live: number; peak: number } }).liveHosts,
-  }));
 
 async function drawnWithDouble(context: BrowserContext): Promise<void> {
   await composerDouble(context);

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, serviceThread } from './chat-service';
+import { MIRA_THREAD, showThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -47,15 +47,7 @@ async function openThread(viewport: { width: number; height: number }, scheme: '
   const opened = await openSignedIn(browser(), { viewport, scheme, lang: 'en', splashTimeout: 30_000 });
   const { page } = opened;
   // Narrow, the thread is the dock's chat tab in full; wide, the split screen's pane.
-  if (viewport.width < 600) {
-    await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
-    await expect.poll(async () => (await page.getByTestId('chat-thread').boundingBox())?.x).toBe(0);
-  }
-  await page.getByTestId('chat-thread-list').waitFor({ timeout: 30_000 });
-  await expect
-    .poll(() => page.getByTestId('chat-composer-input').isEnabled(), { timeout: 30_000 })
-    .toBe(true);
-  await expect.poll(async () => (await serviceThread()).sockets, { timeout: 30_000 }).toBeGreaterThan(0);
+  await showThread(page, viewport);
   // Every time the way back to the newest shows, from here on.
   await page.evaluate(() => {
     const seen = { newest: 0 };

@@ -68,3 +68,16 @@ export async function pushFrames(thread: string, frames: unknown[]): Promise<num
   });
   return ((await answer.json()) as { sockets: number }).sockets;
 }
+
+/** Where the user finds the thread: the split screen's pane, or the dock's chat tab when narrow. */
+export async function showThread(page: Page, viewport: { width: number }): Promise<void> {
+  if (viewport.width < 600) {
+    await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
+    await expect.poll(async () => (await page.getByTestId('chat-thread').boundingBox())?.x).toBe(0);
+  }
+  await page.getByTestId('chat-thread-list').waitFor({ timeout: 30_000 });
+  await expect
+    .poll(() => page.getByTestId('chat-composer-input').isEnabled(), { timeout: 30_000 })
+    .toBe(true);
+  await expect.poll(async () => (await serviceThread()).sockets, { timeout: 30_000 }).toBeGreaterThan(0);
+}

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
-import { MIRA_THREAD, send, serviceThread, serviceUserLines, setFaults } from './chat-service';
+import { MIRA_THREAD, send, serviceUserLines, setFaults, showThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -18,19 +18,6 @@ async function openThread(viewport: { width: number; height: number }) {
   const opened = await openSignedIn(browser(), { viewport, lang: 'en', splashTimeout: 30_000 });
   await showThread(opened.page, viewport);
   return opened;
-}
-
-/** Where the user finds the thread: the split screen's pane, or the dock's chat tab when narrow. */
-async function showThread(page: Page, viewport: { width: number }): Promise<void> {
-  if (viewport.width < 600) {
-    await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
-    await expect.poll(async () => (await page.getByTestId('chat-thread').boundingBox())?.x).toBe(0);
-  }
-  await page.getByTestId('chat-thread-list').waitFor({ timeout: 30_000 });
-  await expect
-    .poll(() => page.getByTestId('chat-composer-input').isEnabled(), { timeout: 30_000 })
-    .toBe(true);
-  await expect.poll(async () => (await serviceThread()).sockets, { timeout: 30_000 }).toBeGreaterThan(0);
 }
 
 /** How often each text shows in the thread's bubbles of that side. */
