@@ -119,6 +119,19 @@ describe('useLongList', () => {
     expect(places().filter((place) => place === 10_000)).toHaveLength(1);
   });
 
+  it("draws the focused row's neighbours at once, wherever it is, so Tab finds the next row", () => {
+    render(<Tabs count={10_000} chosen={7_000} />);
+    const chosen = () => tabs().find((tab) => tab.getAttribute('aria-posinset') === '7001')!;
+    expect(places()).not.toContain(7_002);
+    act(() => chosen().focus());
+    expect(places().filter((place) => place > 100)).toEqual([7_000, 7_001, 7_002]);
+    // The last row has no next one to draw.
+    act(() => {
+      fireEvent.keyDown(document.activeElement!, { key: 'End' });
+    });
+    expect(places().filter((place) => place > 9_000)).toEqual([9_999, 10_000]);
+  });
+
   it.each([
     ['the chosen tab', 4, 5, 5],
     ['with none chosen, the first tab, then the one the keys reached', null, 1, 2],
