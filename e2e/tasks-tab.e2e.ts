@@ -3,7 +3,7 @@
 // thread that opens a task over itself.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { DEV_SERVICE_ORIGIN, animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -128,6 +128,8 @@ it.each([
     const rule = page.locator('[data-rule="11"]');
     await rule.waitFor();
     expect(await page.locator('[data-schedule]').count()).toBe(0);
+    // The rule rows slide in; a press before they rest can land beside the switch.
+    await animationsEnded(page, { endless: true });
     await rule.getByRole('switch').click();
     await expect.poll(() => rule.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     await screenshot(page, `tasks-tab-rules-${layout}-${scheme}`);
