@@ -46,6 +46,23 @@ async function holdCalls(page: Page, pattern: string): Promise<{ held: () => num
   return { held: () => held, release };
 }
 
+/**
+ * The count of held calls once no more have come for a while: on a loaded machine the page's calls
+ * reach the test some time after the page made them.
+ */
+async function settledCount(held: () => number): Promise<number> {
+  let seen = -1;
+  await expect
+    .poll(async () => {
+      const before = held();
+      await new Promise((done) => setTimeout(done, 400));
+      seen = held();
+      return seen > 0 && seen === before;
+    })
+    .toBe(true);
+  return seen;
+}
+
 const settingsFrame = (page: Page) =>
   page.locator('[data-route="SettingsScreen"]:not([data-scene-state="closing"])');
 
@@ -59,15 +76,14 @@ describe.each(WIDTHS)('keyboard walk, $name', ({ name, viewport }) => {
     await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
     expect(await focusOf(page)).toBe('header-refresh');
     expect(await button.getAttribute('aria-disabled')).toBe('true');
-    const asked = calls.held();
-    expect(asked).toBeGreaterThan(0);
+    const asked = await settledCount(calls.held);
     // Pressed again while busy: nothing more is asked.
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    expect(calls.held()).toBe(asked);
+    expect(await settledCount(calls.held)).toBe(asked);
     await screenshot(page, `keyboard-walk3-refresh-busy-${name}`);
 
     calls.release();
