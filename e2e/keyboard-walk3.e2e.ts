@@ -69,6 +69,9 @@ const settingsFrame = (page: Page) =>
 describe.each(WIDTHS)('keyboard walk, $name', ({ name, viewport }) => {
   it('the header refresh keeps the focus while it refreshes and refreshes once per press', async () => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport });
+    // A refresh pressed while the start's own reads are still out shares their answers and asks
+    // nothing itself: the start has had its answers first.
+    await page.waitForLoadState('networkidle');
     await tabTo(page, (focus) => focus === 'header-refresh');
     const button = page.locator('[data-testid="header-refresh"]:focus');
     const calls = await holdCalls(page, `${DEV_SERVICE_ORIGIN}/**/api/**`);
