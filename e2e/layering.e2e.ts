@@ -372,7 +372,7 @@ describe.each(SCHEMES)('the shell walk, %s', (scheme) => {
             label: 'approvals alert',
             opener: (current) => current.getByRole('radio', { name: /Never ask/ }),
             surface: (current) => current.getByTestId('alert-dialog'),
-            openerBehind: false,
+            axe: true,
           },
           shot('approvals alert'),
         );
