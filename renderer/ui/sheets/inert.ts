@@ -1,6 +1,7 @@
 // Page-wide focus primitives of modal surfaces: counted inert marking of the background, and focus
 // moves that give focus back to where it came from.
 import { activeElement, focusIsLost, restFocusOn } from '../focus/focusRules';
+import { SHEET_SURFACE_ATTRIBUTE } from './focusTrap';
 
 const inertCounts = new Map<Element, number>();
 const focusOrigins = new WeakMap<Element, Element>();
@@ -172,6 +173,14 @@ export function takeFocus(container: HTMLElement): () => void {
   };
 }
 
+/** The last drawn modal surface that is in reach. */
+function topSurface(): HTMLElement | null {
+  const open = [...document.querySelectorAll<HTMLElement>(`[${SHEET_SURFACE_ATTRIBUTE}]`)].filter(
+    (surface) => !surface.closest('[inert], [hidden]') && surface.getClientRects().length > 0,
+  );
+  return open[open.length - 1] ?? null;
+}
+
 /**
  * Notes where the focus is as the container opens; the undo gives it back there, as `takeFocus`
  * does, for a surface that moves the focus in on its own terms.
@@ -201,7 +210,9 @@ export function giveFocusBackLater(container: HTMLElement): () => void {
       requestAnimationFrame(() => {
         // Still on the closing container, or already fallen to the body: the user put it nowhere.
         if (!focusIsLost() && !container.contains(activeElement())) return;
-        const tab = screen.isConnected ? shownTab(screen) : null;
+        // Under a surface that still holds the page (the drawer under an alert raised from a
+        // toast), no tab is shown: that surface takes the focus.
+        const tab = (screen.isConnected ? shownTab(screen) : null) ?? topSurface();
         if (!tab || container.contains(tab)) return;
         restFocusOn(tab);
       }),
