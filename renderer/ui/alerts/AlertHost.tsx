@@ -75,8 +75,8 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
   useEscapeDismiss({ open: live, enabled: cancel !== null, onDismiss: () => press(cancel) });
   // While live, the rest of the page (sheets and the drawer included) is inert: out of Tab's
   // and a screen reader's reach. The answered dialog fades out with its button focused: the
-  // focus goes back to where the alert found it (or, that gone, to the screen's shown tab)
-  // instead of falling to the body, once the page can take it again.
+  // focus goes back to where the alert found it (or, that gone, to the screen's shown tab or
+  // the surface under the alert) instead of falling to the body, once the page can take it again.
   useEffect(() => {
     const element = card.current;
     const holder = layer.current;
