@@ -372,10 +372,12 @@ describe.each(SCHEMES)('the shell walk, %s', (scheme) => {
             label: 'approvals alert',
             opener: (current) => current.getByRole('radio', { name: /Never ask/ }),
             surface: (current) => current.getByTestId('alert-dialog'),
-            openerBehind: false,
+            axe: true,
           },
           shot('approvals alert'),
         );
+        // Escape closed only the alert: the sheet under it is still open, and closes next.
+        expect(await sheet.isVisible()).toBe(true);
         await page.keyboard.press('Escape');
         await expect.poll(() => focusOf(page)).toBe('chat-pane-title');
       } else {
@@ -394,6 +396,62 @@ describe.each(SCHEMES)('the shell walk, %s', (scheme) => {
           shot('chat flow'),
         );
       }
+      expect(errors.filter((line) => !line.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+type Pushed = { pushFixture: { present(payload: Record<string, unknown>): void } };
+
+describe.each(SCHEMES)('an alert over the open drawer, %s', (scheme) => {
+  it.each([
+    ['wide', WIDE],
+    ['narrow', NARROW],
+  ] as const)(
+    '%s: lies on top of it, keeps Tab, and Escape closes only the alert',
+    async (name, viewport) => {
+      const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme, fixture: 'push' });
+      await photoInHeader(page).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusInside(page, '[data-drawer-panel]')).toBe(true);
+      const row = drawerRow('settings')(page);
+      await row.focus();
+      // A notice from another workspace, pressed in its toast, asks before switching.
+      await page.evaluate((entry) => (window as unknown as Pushed).pushFixture.present(entry), {
+        type: 'task.failed',
+        company_id: '502',
+        notification_id: 'layer-1',
+      });
+      await page.getByTestId('app-toast').getByRole('button').first().click();
+      const dialog = page.getByTestId('alert-dialog');
+      await dialog.waitFor();
+      await expect.poll(() => dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+      await animationsEnded(page);
+      // It lies on top of the drawer, which is out of reach behind it.
+      const box = (await dialog.boundingBox())!;
+      const topmost = await page.evaluate(
+        ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="alert-dialog"]')),
+        { x: box.x + box.width / 2, y: box.y + 12 },
+      );
+      expect(topmost).toBe(true);
+      const drawerInert = await page
+        .getByTestId('drawer-panel')
+        .evaluate((node) => Boolean(node.closest('[inert]')));
+      expect(drawerInert).toBe(true);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await dialog.evaluate((node) => node.contains(document.activeElement)), key).toBe(true);
+      }
+      await screenshot(page, `layering-alert-over-drawer-${scheme}-${name}`);
+      await expectAccessible(page, `an alert over the drawer, ${scheme} ${name}`);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      expect(await page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open')).toBe(
+        'true',
+      );
+      // The pressed toast has gone: the drawer under the alert has the focus again.
+      await expect.poll(() => focusInside(page, '[data-drawer-panel]')).toBe(true);
       expect(errors.filter((line) => !line.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
       await context.close();
     },

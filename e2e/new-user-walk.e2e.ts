@@ -284,7 +284,15 @@ it.each(CASES)(
     await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => focused(page)).toBe('tab Tasks');
+    // Its opener went with the drawer: the task's own row in that tab's list has the keyboard.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return active?.closest('[data-tab="Tasks"]') ? active.getAttribute('data-task') : null;
+        }),
+      )
+      .toBe('4101');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[data-tab="Tasks"]')))).toBe(
       true,

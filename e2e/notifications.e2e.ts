@@ -543,3 +543,47 @@ describe.each(WIDTHS)('the inbox by keyboard, $name', ({ name, viewport }) => {
     await context.close();
   });
 });
+
+describe.each(WIDTHS)('a task opened from the drawer by keyboard, $name', ({ name, viewport }) => {
+  it.each(['light', 'dark'] as const)(
+    '%s: its sheet takes the focus at its title and gives it back to the task in the list',
+    async (scheme) => {
+      await seam('notifications_seed', { set: 'catalogue' });
+      const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme });
+      await splashesGone(page);
+      await page.locator('[data-testid="header-photo"]:visible').first().focus();
+      await page.keyboard.press('Enter');
+      await (await drawerRow(page, 'Draft replies are ready')).focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('task-sheet');
+      await TARGETS.task(page);
+      const focused = () =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return {
+            inSheet: Boolean(active?.closest('[data-testid="task-sheet"]')),
+            tag: active?.tagName ?? '',
+            task: active?.getAttribute('data-task') ?? null,
+          };
+        });
+      // On the sheet's title, not on the layer that covers the Tasks screen.
+      await expect.poll(focused).toEqual({ inSheet: true, tag: 'H2', task: null });
+      expect(await sheet.getByRole('heading', { level: 2 }).textContent()).toBe(
+        'Draft replies to new support tickets',
+      );
+      // Tab goes on to the sheet's controls.
+      await page.keyboard.press('Tab');
+      expect((await focused()).inSheet).toBe(true);
+      await animationsEnded(page);
+      await screenshot(page, `notifications-task-sheet-focus-${scheme}-${name}`);
+      await expectAccessible(page, `task sheet opened from the drawer, ${scheme} ${name}`);
+
+      // Its opener, the drawer's row, has gone with the drawer: the task's row in the list has it.
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(focused).toEqual({ inSheet: false, tag: 'BUTTON', task: '4101' });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -8,6 +8,7 @@ import type { ChatFlowParams, ChatTaskContext } from '../../core/navigation/rout
 import { useDevMode } from '../../core/prefs';
 import { openApprovalReceipt } from '../chat';
 import { PrimaryButton, SkeletonRow } from '../../ui/kit';
+import { useSheetContentFocus } from '../../ui/sheets/focusRefs';
 import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
 import { useThemeColors } from '../../ui/theme';
 import { taskChatContext, taskChatParams, taskEvaluation } from './detail';
@@ -29,8 +30,11 @@ export interface ScheduleToggleRequest {
 export interface TaskDetailSheetProps {
   /** The task to show; a value opens the sheet, null closes it. */
   taskId: string | null;
-  /** Called after the sheet has closed, whatever closed it. */
-  onDismiss: () => void;
+  /**
+   * Called after the sheet has closed, whatever closed it; handedOff when it closed to hand the
+   * task on (to a conversation, an approval), which then holds the focus.
+   */
+  onDismiss: (closing: { handedOff: boolean }) => void;
   onOpenChat?: (params: ChatFlowParams) => void;
   /** Hands the task to a conversation already on screen; wins over onOpenChat. */
   onAskAgent?: (context: ChatTaskContext) => void;
@@ -64,6 +68,9 @@ export function TaskDetailSheet({
   const [reportOpen, setReportOpen] = useState(false);
   const tools = useToolStepsState();
   const pendingApproval = useRef<ApprovalReceipt | null>(null);
+  const handedOff = useRef(false);
+  const content = useRef<HTMLDivElement | null>(null);
+  useSheetContentFocus(taskId !== null, content);
 
   const presentation = useMemo(() => (task ? taskReportPresentation(task) : null), [task]);
   const evaluation = useMemo(
@@ -86,7 +93,9 @@ export function TaskDetailSheet({
     forgetNotFound();
     setReportOpen(false);
     tools.reset();
-    onDismiss();
+    const closing = { handedOff: handedOff.current || approval !== null };
+    handedOff.current = false;
+    onDismiss(closing);
     if (approval) openApprovalReceipt(approval);
   };
 
@@ -98,6 +107,7 @@ export function TaskDetailSheet({
   const askAgent = () => {
     if (!task || !presentation || !evaluation) return;
     const context = taskChatContext(task, presentation, evaluation);
+    handedOff.current = true;
     if (onAskAgent) onAskAgent(context);
     else onOpenChat?.(taskChatParams(task, context));
     close();
@@ -118,7 +128,7 @@ export function TaskDetailSheet({
       onDismiss={onSheetDismissed}
       accessibilityLabel={title || undefined}
     >
-      <div data-testid="task-sheet" data-view={view} style={styles.sheetColumn}>
+      <div ref={content} data-testid="task-sheet" data-view={view} style={styles.sheetColumn}>
         <TaskSheetHeader title={title} loading={view === 'loading'} onClose={close} styles={styles} />
         <div data-testid="task-sheet-body" style={styles.sheetBody}>
           {view === 'failed' ? (

@@ -1,8 +1,9 @@
 // The Tasks tab: the live schedules with their switches, the paged task registry under a status
 // filter, and the standing rules; the one listener of the task and schedule focus mailboxes.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTasksFocus } from '../../core/focus';
 import type { ChatFlowParams } from '../../core/navigation/routes';
+import { focusWhenDrawn } from '../../ui/focus';
 import { uiGuide } from '../../ui/kit';
 import { useLayoutMode } from '../../ui/layout';
 import { RefreshControl, useManualRefresh } from '../../ui/refresh';
@@ -22,6 +23,8 @@ import { ScheduleDetailSheet } from './ScheduleDetailSheet';
 import { TaskDetailSheet } from './TaskDetailSheet';
 
 const PANES_MIN_WIDTH = 780;
+// The give-back of the closing sheet runs a couple of frames before this.
+const ROW_FOCUS_LIMIT_MS = 600;
 
 export interface TasksScreenProps {
   /** The main header, drawn above the screen by the shell. */
@@ -51,6 +54,20 @@ export function TasksScreen({ header, onOpenDrawer, onOpenSettings, onOpenChat }
   const { switching, toggleSchedule, toggleRule } = useTaskSwitches();
   // Each filter's list rises into place.
   const section = useRiseOnChange<HTMLDivElement>(filter);
+  const list = useRef<HTMLDivElement | null>(null);
+
+  // A sheet opened from elsewhere (a notification, a chat link) has no opener here to give the
+  // focus back to: the focus, resting on the screen, goes to the task's own row when it is listed.
+  const closeTask = ({ handedOff }: { handedOff: boolean }) => {
+    const id = selection.taskId;
+    selection.closeTask();
+    if (!id || handedOff) return;
+    const row = () =>
+      [...(list.current?.querySelectorAll<HTMLElement>('[data-task]') ?? [])].find(
+        (element) => element.getAttribute('data-task') === id,
+      );
+    focusWhenDrawn(() => [row()], { limitMs: ROW_FOCUS_LIMIT_MS });
+  };
 
   const panes = columnWidth >= PANES_MIN_WIDTH && schedules.length > 0 && filter !== 'rules';
   const roomy = sizeClass !== 'compact' && !panes;
@@ -69,6 +86,7 @@ export function TasksScreen({ header, onOpenDrawer, onOpenSettings, onOpenChat }
         style={{ flex: 1, minHeight: 0 }}
       >
         <div
+          ref={list}
           data-testid="tasks-screen"
           data-layout={panes ? 'panes' : 'column'}
           style={{
@@ -119,7 +137,7 @@ export function TasksScreen({ header, onOpenDrawer, onOpenSettings, onOpenChat }
       </RefreshControl>
       <TaskDetailSheet
         taskId={selection.taskId}
-        onDismiss={selection.closeTask}
+        onDismiss={closeTask}
         onOpenChat={onOpenChat}
         onOpenSettings={onOpenSettings}
         onToggleSchedule={(request) => void toggleSchedule(request)}

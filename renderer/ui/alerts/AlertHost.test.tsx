@@ -82,3 +82,30 @@ it('gives the button of an alert without buttons the translated OK and first foc
     vi.useRealTimers();
   }
 });
+
+it('makes the page behind inert while it shows, a layer added meanwhile too, and gives the focus back', async () => {
+  const page = document.createElement('div');
+  page.innerHTML = '<button id="opener">Open</button>';
+  document.body.prepend(page);
+  const opener = page.querySelector('button')!;
+  try {
+    mount();
+    opener.focus();
+    act(() => alert('Leave?', undefined, [{ text: 'Stay', style: 'cancel' }]));
+    const dialog = screen.getByRole('alertdialog');
+    const toast = document.createElement('div');
+    document.body.append(toast);
+    await vi.waitFor(() => expect(toast.hasAttribute('inert')).toBe(true));
+    const behind = [...document.body.children].filter((child) => !child.contains(dialog));
+    expect(behind).toContain(page);
+    expect(behind.filter((child) => !child.hasAttribute('inert'))).toEqual([]);
+    expect(dialog.closest('[inert]')).toBeNull();
+
+    act(() => screen.getByRole('button', { name: 'Stay' }).click());
+    expect([page.hasAttribute('inert'), toast.hasAttribute('inert')]).toEqual([false, false]);
+    expect(document.activeElement).toBe(opener);
+    toast.remove();
+  } finally {
+    page.remove();
+  }
+});

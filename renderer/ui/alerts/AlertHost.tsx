@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useEscapeDismiss } from '../frame/useEscapeDismiss';
-import { giveFocusBackLater } from '../sheets/inert';
+import { giveFocusBackLater, makeOthersInert } from '../sheets/inert';
 import { useAppearance } from '../theme/appearance';
 import { boxShadow, colorsFor, elevation, radius, typography } from '../theme/tokens';
 import { AlertButtons } from './AlertButtons';
@@ -57,6 +57,7 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
   const roles = useMemo(() => alertRoles(alert, okText), [alert, okText]);
   const { cancel, primary, defaultButton } = roles;
   const { column, ordered } = useMemo(() => orderButtons(roles.buttons), [roles]);
+  const layer = useRef<HTMLDivElement | null>(null);
   const card = useRef<HTMLDivElement | null>(null);
   const buttonElements = useRef(new Map<AlertButton, HTMLButtonElement>());
   const keyed = useRef<AlertButton | null>(null);
@@ -72,12 +73,21 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
   );
 
   useEscapeDismiss({ open: live, enabled: cancel !== null, onDismiss: () => press(cancel) });
-  // The answered dialog fades out with its button focused: the focus goes back to where the
-  // alert found it (or, that gone, to the screen's shown tab) instead of falling to the body.
+  // While live, the rest of the page (sheets and the drawer included) is inert: out of Tab's
+  // and a screen reader's reach. The answered dialog fades out with its button focused: the
+  // focus goes back to where the alert found it (or, that gone, to the screen's shown tab or
+  // the surface under the alert) instead of falling to the body, once the page can take it again.
   useEffect(() => {
     const element = card.current;
-    if (!live || !element) return undefined;
-    return giveFocusBackLater(element);
+    const holder = layer.current;
+    if (!live || !element || !holder) return undefined;
+    // Noted before the page turns inert, which drops the focus from it.
+    const giveBack = giveFocusBackLater(element);
+    const undoInert = makeOthersInert(holder);
+    return () => {
+      undoInert();
+      giveBack();
+    };
   }, [live]);
   useAlertFirstFocus({ alertId: alert.id, live, defaultButton, card, buttonElements, keyed, setPressed });
   useAlertKeyboard({ live, press, defaultButton, primary, card, buttonElements, keyed });
@@ -86,6 +96,7 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
   const messageId = `quelmar-alert-message-${alert.id}`;
   return (
     <div
+      ref={layer}
       style={{
         position: 'fixed',
         inset: 0,

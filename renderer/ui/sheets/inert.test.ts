@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { focusScreenIfLost, leaveTabOrder, makeInert, takeFocus } from './inert';
+import { focusScreenIfLost, holdModal, leaveTabOrder, makeInert, makeOthersInert, takeFocus } from './inert';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -27,6 +27,23 @@ describe('makeInert', () => {
     makeInert([byId('page')])();
     expect(byId('page').hasAttribute('inert')).toBe(true);
   });
+});
+
+it('makeOthersInert over a sheet holds the page, the sheet and what comes meanwhile, and leaves the sheet its hold', async () => {
+  const byId = html(
+    '<div id="root"></div><div id="sheet"><button id="inside"></button></div><div id="alert"></div>',
+  );
+  const undoSheet = holdModal(byId('sheet'), byId('inside'));
+  const undoAlert = makeOthersInert(byId('alert'));
+  const toast = document.createElement('div');
+  document.body.append(toast);
+  await new Promise((done) => setTimeout(done));
+  const inert = () => ['root', 'sheet', 'alert'].map((id) => byId(id).hasAttribute('inert'));
+  expect([...inert(), toast.hasAttribute('inert')]).toEqual([true, true, false, true]);
+  undoAlert();
+  expect([...inert(), toast.hasAttribute('inert')]).toEqual([true, false, false, false]);
+  undoSheet();
+  expect(inert()).toEqual([false, false, false]);
 });
 
 it('leaveTabOrder takes buttons, links and tab stops out of the tab order', () => {

@@ -1,6 +1,7 @@
 // Page-wide focus primitives of modal surfaces: counted inert marking of the background, and focus
 // moves that give focus back to where it came from.
 import { activeElement, focusIsLost, restFocusOn } from '../focus/focusRules';
+import { SHEET_SURFACE_ATTRIBUTE } from './focusTrap';
 
 const inertCounts = new Map<Element, number>();
 const focusOrigins = new WeakMap<Element, Element>();
@@ -36,6 +37,34 @@ export function makeInert(elements: ReadonlyArray<Element | null | undefined>): 
         element.removeAttribute('inert');
       }
     }
+  };
+}
+
+/**
+ * Everything beside the layer turns inert until the undo, including what is added beside it
+ * meanwhile (a toast's layer, a sheet opened behind it): the hold of a surface that lies on top of
+ * the whole page.
+ */
+export function makeOthersInert(layer: Element): () => void {
+  const parent = layer.parentElement;
+  if (!parent) return () => undefined;
+  const undos = [makeInert([...parent.children].filter((child) => child !== layer))];
+  const observer =
+    typeof MutationObserver === 'function'
+      ? new MutationObserver((records) => {
+          const added = records.flatMap((record) =>
+            [...record.addedNodes].filter(
+              (node): node is Element =>
+                node instanceof Element && node !== layer && node.parentElement === parent,
+            ),
+          );
+          if (added.length > 0) undos.push(makeInert(added));
+        })
+      : null;
+  observer?.observe(parent, { childList: true });
+  return () => {
+    observer?.disconnect();
+    for (const undo of undos.splice(0)) undo();
   };
 }
 
@@ -144,6 +173,14 @@ export function takeFocus(container: HTMLElement): () => void {
   };
 }
 
+/** The last drawn modal surface that is in reach. */
+function topSurface(): HTMLElement | null {
+  const open = [...document.querySelectorAll<HTMLElement>(`[${SHEET_SURFACE_ATTRIBUTE}]`)].filter(
+    (surface) => !surface.closest('[inert], [hidden]') && surface.getClientRects().length > 0,
+  );
+  return open[open.length - 1] ?? null;
+}
+
 /**
  * Notes where the focus is as the container opens; the undo gives it back there, as `takeFocus`
  * does, for a surface that moves the focus in on its own terms.
@@ -173,7 +210,9 @@ export function giveFocusBackLater(container: HTMLElement): () => void {
       requestAnimationFrame(() => {
         // Still on the closing container, or already fallen to the body: the user put it nowhere.
         if (!focusIsLost() && !container.contains(activeElement())) return;
-        const tab = screen.isConnected ? shownTab(screen) : null;
+        // Under a surface that still holds the page (the drawer under an alert raised from a
+        // toast), no tab is shown: that surface takes the focus.
+        const tab = (screen.isConnected ? shownTab(screen) : null) ?? topSurface();
         if (!tab || container.contains(tab)) return;
         restFocusOn(tab);
       }),
