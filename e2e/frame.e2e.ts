@@ -456,7 +456,8 @@ describe('focus ring', () => {
     await page.getByTestId('background-input').focus();
     await page.keyboard.press('Tab');
     expect(await activeTestId(page)).toBe('icon-round');
-    expect(await radiusOf('icon-round')).toBe('50%');
+    // The shaping arrives after the first screen, and then shapes the focus it missed.
+    await expect.poll(() => radiusOf('icon-round')).toBe('50%');
     await page.keyboard.press('Tab');
     expect(await radiusOf('icon-round')).toBe('0px');
     expect(await radiusOf('icon-tall')).toBe('8px');
