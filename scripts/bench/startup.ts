@@ -82,10 +82,22 @@ function watchContent([selector, stored, doneText]: [string, Record<string, stri
       .getEntriesByType('resource')
       .map((resource) => new URL(resource.name).pathname)
       .filter((path) => path.endsWith('.js'));
+  // The task after the frame runs once the frame is painted. Posted at the highest priority, it runs
+  // right after it: a task posted at the page's own priority waits behind every task the page had
+  // posted by then (timers, the query cache's notices, the work that follows the first screen),
+  // which the bare page has none of and which run after the paint the user sees.
   const afterPaint = (done: (at: number) => void) =>
     requestAnimationFrame(() => {
+      const at = () => done(performance.now());
+      const { scheduler } = window as unknown as {
+        scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> };
+      };
+      if (typeof scheduler?.postTask === 'function') {
+        void scheduler.postTask(at, { priority: 'user-blocking' });
+        return;
+      }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
+      channel.port1.onmessage = at;
       channel.port2.postMessage(null);
     });
   // The navigator's own mark of its first frame: what the root waited for, before the background

@@ -1,7 +1,10 @@
 // The first text a page lays out in a font list asks the system for each face the list names, one
 // request to the browser's font service per face, some milliseconds in all on a system that lacks
-// the named faces: looked up once while the page is idle after this code has loaded, not while the
-// first thread draws.
+// the named faces: looked up once while the page is idle after this code has loaded, not while a
+// thread opens. A start's first screen comes first: its idle moments are the waits for the pane's
+// conversation, whose ready frame would wait behind the look-ups, and its own drawing looks up only
+// the faces it shows.
+import { whenFirstScreenComplete } from '../../../core/navigation/firstScreen';
 import { fontFamilies } from '../../../ui/theme';
 import { MONO_FONT } from '../messages/plainText';
 
@@ -25,4 +28,4 @@ export function warmUpFaces(doc: Document = document): void {
 }
 
 if (typeof requestIdleCallback === 'function' && typeof document !== 'undefined')
-  requestIdleCallback(() => warmUpFaces());
+  whenFirstScreenComplete(() => requestIdleCallback(() => warmUpFaces()));
