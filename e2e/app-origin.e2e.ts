@@ -31,6 +31,34 @@ it('sends the policy of the meta element plus frame-ancestors, and serves routes
   await context.close();
 });
 
+it("names the document's scripts and style sheet in its answer, and the page asks for each once", async () => {
+  const asked = new Map<string, number>();
+  let linked = '';
+  const { page, errors, context } = await openApp(browser(), {
+    prepare: async (opened) => {
+      opened.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        asked.set(path, (asked.get(path) ?? 0) + 1);
+      });
+      opened.on('response', (response) => {
+        if (response.request().resourceType() === 'document') linked = response.headers()['link'] ?? '';
+      });
+    },
+  });
+  await page.getByTestId('app-root').waitFor({ state: 'attached' });
+  const named = await page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'),
+      ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="stylesheet"]'),
+    ].map((element) => new URL('src' in element ? element.src : element.href).pathname),
+  );
+  expect(named.length).toBeGreaterThan(1);
+  expect(linked.split(', ').map((link) => link.slice(1, link.indexOf('>')))).toEqual(named);
+  for (const path of named) expect(asked.get(path), path).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 it('refuses frames of its own origin and images of unlisted hosts', async () => {
   const { page, context } = await openApp(browser());
   await page.getByTestId('app-root').waitFor({ state: 'attached' });

@@ -199,8 +199,8 @@ describe("a document's preloads", () => {
     ],
     [
       'case, quotes and credentials',
-      "<SCRIPT TYPE='Module' SRC='./x.js' CROSSORIGIN='use-credentials'></SCRIPT>",
-      '<./x.js>; rel=modulepreload; crossorigin=use-credentials',
+      "<SCRIPT TYPE='Module' SRC='/x.js' CROSSORIGIN='use-credentials'></SCRIPT>",
+      '</x.js>; rel=modulepreload; crossorigin=use-credentials',
     ],
     [
       'the same script twice',
@@ -217,6 +217,7 @@ describe("a document's preloads", () => {
         '<link rel="modulepreload" href="/a b.js">',
         '<link rel="stylesheet" href="/s.css, </evil.js>">',
         '<script type="module" src=""></script>',
+        '<script type="module" src="assets/relative.js"></script>',
       ].join(''),
       '',
     ],

@@ -136,8 +136,9 @@ function hasExtension(rawPath: string): boolean {
 // they are asked for as the answer arrives, under the same policy (the answer's own header).
 const TAG_NAME = /^<(script|link)(?=[\s/>])/i;
 const TAG_ATTRIBUTE = /([^\s"'=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
-// A path of this origin with nothing a Link header would read as syntax.
-const OWN_PATH = /^(?:\/(?!\/)|\.{1,2}\/|[\w-])[\w./~%@+-]*$/;
+// An absolute path of this origin (a relative one could resolve apart from the document's own base)
+// with nothing a Link header would read as syntax.
+const OWN_PATH = /^\/(?!\/)[\w./~%@+-]*$/;
 /** Documents larger than this are sent without a Link header (the page's own index is a few KB). */
 export const PRELOAD_SCAN_LIMIT = 256 * 1024;
 
@@ -180,8 +181,8 @@ function tagAttributes(text: string): Map<string, string> {
 
 /**
  * The Link header that names a document's module scripts, module preloads and style sheets, in
- * document order, each with the document's own CORS mode; empty when it names none. Only paths of
- * the page's own origin are named.
+ * document order, each with the document's own CORS mode; empty when it names none. Only absolute
+ * paths of the page's own origin are named.
  */
 export function documentPreloads(html: string): string {
   const links: string[] = [];
