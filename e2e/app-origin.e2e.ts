@@ -46,12 +46,16 @@ it("names the document's scripts and style sheet in its answer, and the page ask
     },
   });
   await page.getByTestId('app-root').waitFor({ state: 'attached' });
-  const named = await page.evaluate(() =>
-    [
-      ...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'),
-      ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="stylesheet"]'),
-    ].map((element) => new URL('src' in element ? element.src : element.href).pathname),
-  );
+  // The tags of the document as it was served: the page adds preloads of its own as it runs.
+  const served = await (await page.request.get(`${PAGE_ORIGIN}/`)).text();
+  const named = await page.evaluate((html) => {
+    const document = new DOMParser().parseFromString(html, 'text/html');
+    return [
+      ...document.querySelectorAll(
+        'script[type="module"][src], link[rel="modulepreload"], link[rel="stylesheet"]',
+      ),
+    ].map((element) => element.getAttribute('src') ?? element.getAttribute('href') ?? '');
+  }, served);
   expect(named.length).toBeGreaterThan(1);
   expect(linked.split(', ').map((link) => link.slice(1, link.indexOf('>')))).toEqual(named);
   for (const path of named) expect(asked.get(path), path).toBe(1);
