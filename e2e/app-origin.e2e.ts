@@ -31,6 +31,38 @@ it('sends the policy of the meta element plus frame-ancestors, and serves routes
   await context.close();
 });
 
+it("names the document's scripts and style sheet in its answer, and the page asks for each once", async () => {
+  const asked = new Map<string, number>();
+  let linked = '';
+  const { page, errors, context } = await openApp(browser(), {
+    prepare: async (opened) => {
+      opened.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        asked.set(path, (asked.get(path) ?? 0) + 1);
+      });
+      opened.on('response', (response) => {
+        if (response.request().resourceType() === 'document') linked = response.headers()['link'] ?? '';
+      });
+    },
+  });
+  await page.getByTestId('app-root').waitFor({ state: 'attached' });
+  // The tags of the document as it was served: the page adds preloads of its own as it runs.
+  const served = await (await page.request.get(`${PAGE_ORIGIN}/`)).text();
+  const named = await page.evaluate((html) => {
+    const document = new DOMParser().parseFromString(html, 'text/html');
+    return [
+      ...document.querySelectorAll(
+        'script[type="module"][src], link[rel="modulepreload"], link[rel="stylesheet"]',
+      ),
+    ].map((element) => element.getAttribute('src') ?? element.getAttribute('href') ?? '');
+  }, served);
+  expect(named.length).toBeGreaterThan(1);
+  expect(linked.split(', ').map((link) => link.slice(1, link.indexOf('>')))).toEqual(named);
+  for (const path of named) expect(asked.get(path), path).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 it('refuses frames of its own origin and images of unlisted hosts', async () => {
   const { page, context } = await openApp(browser());
   await page.getByTestId('app-root').waitFor({ state: 'attached' });

@@ -3,11 +3,30 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isFile, parseRange, resolveInsideRoot, serveAppFile } from './app-files';
+import {
+  documentPreloads,
+  isFile,
+  parseRange,
+  PRELOAD_SCAN_LIMIT,
+  resolveInsideRoot,
+  serveAppFile,
+} from './app-files';
 
 const CSP = "default-src 'self'; frame-ancestors 'none'";
 const INDEX = '<!doctype html><title>index</title>';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+// A built page's head as the page build writes it: the policy element first, then the scripts.
+const BUILT_PAGE = `<!doctype html><html><head>
+<meta http-equiv="Content-Security-Policy" content="default-src 'self'" />
+<link rel="preload" as="image" href="/assets/mark.png" fetchpriority="low" />
+<script type="module" crossorigin src="/assets/index-a1.js"></script>
+<link rel="modulepreload" crossorigin href="/assets/react-dom-b2.js">
+<link rel="stylesheet" crossorigin href="/assets/index-c3.css">
+</head><body><div id="root"></div></body></html>`;
+const BUILT_LINKS =
+  '</assets/index-a1.js>; rel=modulepreload; crossorigin, ' +
+  '</assets/react-dom-b2.js>; rel=modulepreload; crossorigin, ' +
+  '</assets/index-c3.css>; rel=preload; as=style; crossorigin';
 
 let base: string;
 let root: string;
@@ -35,6 +54,8 @@ beforeAll(async () => {
   await symlink(join(root, 'notes.txt'), join(root, 'static', 'notes-link.txt'));
   await symlink(root, join(base, 'renderer-link'));
   await writeFile(join(root, 'static', 'hero.webm'), 'webm');
+  await writeFile(join(root, 'static', 'page.html'), BUILT_PAGE);
+  await writeFile(join(root, 'static', 'large.html'), BUILT_PAGE.padEnd(PRELOAD_SCAN_LIMIT + 1, ' '));
 });
 
 afterAll(async () => {
@@ -141,6 +162,81 @@ describe('the index document for in-app routes', () => {
     expect(resolveInsideRoot(root, '/..cache')).toBeUndefined();
     expect(await (await get('/%2e%2e/%2e%2e/notes.txt')).text()).toBe('0123456789');
   });
+});
+
+describe("a document's preloads", () => {
+  it('names the scripts and style sheets of a served document in its Link header', async () => {
+    const response = await get('/static/page.html');
+    expect(response.headers.get('link')).toBe(BUILT_LINKS);
+    expect(response.headers.get('content-security-policy')).toBe(CSP);
+    expect(await response.text()).toBe(BUILT_PAGE);
+  });
+
+  it('sends a document beyond the scan limit, and one that names nothing, without a Link header', async () => {
+    const large = await get('/static/large.html');
+    expect(large.status).toBe(200);
+    expect(large.headers.get('link')).toBeNull();
+    expect((await get('/')).headers.get('link')).toBeNull();
+  });
+
+  it.each([
+    ['the built page', BUILT_PAGE, BUILT_LINKS],
+    ['no module scripts', '<script src="/a.js"></script><script type="text/plain" src="/b.js"></script>', ''],
+    [
+      'no preloads of other kinds',
+      '<link rel="preload" as="image" href="/m.png"><link rel="icon" href="/i.png">',
+      '',
+    ],
+    [
+      'a tag inside a comment',
+      '<!-- <script type="module" src="/old.js"></script> --><link rel=stylesheet href=/s.css>',
+      '</s.css>; rel=preload; as=style',
+    ],
+    [
+      'an unclosed comment',
+      '<link rel="modulepreload" href="/a.js"><!-- <script type="module" src="/b.js">',
+      '</a.js>; rel=modulepreload',
+    ],
+    [
+      'case, quotes and credentials',
+      "<SCRIPT TYPE='Module' SRC='/x.js' CROSSORIGIN='use-credentials'></SCRIPT>",
+      '</x.js>; rel=modulepreload; crossorigin=use-credentials',
+    ],
+    [
+      'the same script twice',
+      '<script type="module" src="/a.js"></script><link rel="modulepreload" href="/a.js">',
+      '</a.js>; rel=modulepreload',
+    ],
+    [
+      'other origins and header syntax',
+      [
+        '<script type="module" src="https://elsewhere.test/x.js"></script>',
+        '<script type="module" src="//elsewhere.test/x.js"></script>',
+        '<script type="module" src="javascript:alert(1)"></script>',
+        '<link rel="modulepreload" href="/a.js>; rel=prefetch">',
+        '<link rel="modulepreload" href="/a b.js">',
+        '<link rel="stylesheet" href="/s.css, </evil.js>">',
+        '<script type="module" src=""></script>',
+        '<script type="module" src="assets/relative.js"></script>',
+      ].join(''),
+      '',
+    ],
+  ])('%s', (_label, html, links) => {
+    expect(documentPreloads(html)).toBe(links);
+  });
+
+  // Each step stays linear: a megabyte of tag openings that never close, and of comment openings,
+  // is read at once rather than after minutes of a blocked shell.
+  it('reads a megabyte of unclosed tags and comments at once', () => {
+    expect(documentPreloads('<script type="module" src="/a.js" '.repeat(30_000))).toBe('');
+    expect(documentPreloads(`<link rel="modulepreload" href="/a.js">${'<!--'.repeat(250_000)}`)).toBe(
+      '</a.js>; rel=modulepreload',
+    );
+    expect(documentPreloads(`${'<'.repeat(1_000_000)}>`)).toBe('');
+    expect(documentPreloads(`<link rel=modulepreload href=/a.js${' x'.repeat(500_000)}>`)).toBe(
+      '</a.js>; rel=modulepreload',
+    );
+  }, 5_000);
 });
 
 describe('files', () => {

@@ -1,7 +1,7 @@
 // The file server behind the app:// origin, free of Electron so that the loopback page server of
 // development and browser tests answers with exactly the same rules.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, posix, relative, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 
@@ -130,6 +130,88 @@ function hasExtension(rawPath: string): boolean {
   return posix.extname(last) !== '';
 }
 
+// A document's own scripts and style sheets, named in the answer's Link header as well: the page's
+// policy element makes the browser hold back every request the document names after it until the
+// page's parser has reached that element, which comes late on a first start. Named in the header,
+// they are asked for as the answer arrives, under the same policy (the answer's own header).
+const TAG_NAME = /^<(script|link)(?=[\s/>])/i;
+const TAG_ATTRIBUTE = /([^\s"'=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
+// An absolute path of this origin (a relative one could resolve apart from the document's own base)
+// with nothing a Link header would read as syntax.
+const OWN_PATH = /^\/(?!\/)[\w./~%@+-]*$/;
+/** Documents larger than this are sent without a Link header (the page's own index is a few KB). */
+export const PRELOAD_SCAN_LIMIT = 256 * 1024;
+
+// The document without its comments, in one pass: a tag inside a comment names nothing.
+function withoutComments(html: string): string {
+  let kept = '';
+  let from = 0;
+  for (;;) {
+    const open = html.indexOf('<!--', from);
+    if (open < 0) return kept + html.slice(from);
+    kept += html.slice(from, open);
+    const close = html.indexOf('-->', open + 4);
+    if (close < 0) return kept;
+    from = close + 3;
+  }
+}
+
+// The script and link tags of a document, each with its attribute text, in one pass: a tag that
+// never closes ends the scan, as nothing after it can close either.
+function* scriptAndLinkTags(html: string): Generator<[tag: string, attributes: string]> {
+  let close = -1;
+  for (let open = html.indexOf('<'); open >= 0;) {
+    // Openings before one close share it: each part of the text is searched once.
+    if (close < open) close = html.indexOf('>', open);
+    if (close < 0) return;
+    const name = TAG_NAME.exec(html.slice(open, Math.min(close + 1, open + 8)));
+    if (name) yield [name[1], html.slice(open + name[0].length, close)];
+    open = html.indexOf('<', open + 1);
+  }
+}
+
+function tagAttributes(text: string): Map<string, string> {
+  const attributes = new Map<string, string>();
+  for (const [, name, double, single, bare] of text.matchAll(TAG_ATTRIBUTE)) {
+    const key = name.toLowerCase();
+    if (!attributes.has(key)) attributes.set(key, double ?? single ?? bare ?? '');
+  }
+  return attributes;
+}
+
+/**
+ * The Link header that names a document's module scripts, module preloads and style sheets, in
+ * document order, each with the document's own CORS mode; empty when it names none. Only absolute
+ * paths of the page's own origin are named.
+ */
+export function documentPreloads(html: string): string {
+  const links: string[] = [];
+  for (const [tag, text] of scriptAndLinkTags(withoutComments(html))) {
+    const attributes = tagAttributes(text);
+    const rel = (attributes.get('rel') ?? '').toLowerCase();
+    let target: string | undefined;
+    let as = '';
+    if (tag.toLowerCase() === 'script') {
+      if ((attributes.get('type') ?? '').toLowerCase() === 'module') target = attributes.get('src');
+    } else if (rel === 'modulepreload') {
+      target = attributes.get('href');
+    } else if (rel === 'stylesheet') {
+      target = attributes.get('href');
+      as = 'style';
+    }
+    if (!target || !OWN_PATH.test(target)) continue;
+    const cors = attributes.get('crossorigin');
+    const mode =
+      cors === undefined
+        ? ''
+        : cors.toLowerCase() === 'use-credentials'
+          ? '; crossorigin=use-credentials'
+          : '; crossorigin';
+    links.push(as ? `<${target}>; rel=preload; as=${as}${mode}` : `<${target}>; rel=modulepreload${mode}`);
+  }
+  return [...new Set(links)].join(', ');
+}
+
 /** Answers one request of the app origin; every failure is a status, never an exception. */
 export async function serveAppFile(request: Request, options: AppFileOptions): Promise<Response> {
   if (request.method !== 'GET' && request.method !== 'HEAD') return errorAnswer(405);
@@ -192,6 +274,10 @@ export async function serveAppFile(request: Request, options: AppFileOptions): P
     });
     if (range) headers.set('Content-Range', `bytes ${start}-${end}/${size}`);
     if (html) {
+      if (size <= PRELOAD_SCAN_LIMIT) {
+        const preloads = documentPreloads(await readFile(target, 'utf8'));
+        if (preloads) headers.set('Link', preloads);
+      }
       headers.set('Content-Security-Policy', options.csp);
       headers.set('Referrer-Policy', 'no-referrer');
       headers.set('Cross-Origin-Opener-Policy', 'same-origin');
