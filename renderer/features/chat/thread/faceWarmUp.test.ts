@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { loadWhileFirstScreenHeld } from '../../../../test/first-screen-warm-up';
 import { fontFamilies } from '../../../ui/theme';
 import { warmUpFaces } from './faceWarmUp';
 
@@ -25,30 +26,18 @@ it('lays each face out once and leaves the document as it was', () => {
 
 describe("the faces' warm-up on load", () => {
   it("waits for a start's first screen to be complete, then looks the faces up while idle", async () => {
-    vi.resetModules();
-    vi.useFakeTimers();
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    const { laidOut, restore } = spyOnLayout();
+    const { laidOut, restore: restoreLayout } = spyOnLayout();
+    const { idle, restore } = await loadWhileFirstScreenHeld(() => import('./faceWarmUp')).catch((error) => {
+      restoreLayout();
+      throw error;
+    });
     try {
-      const firstScreen = await import('../../../core/navigation/firstScreen');
-      firstScreen.noteFirstScreenDrawn();
-      // The pane's conversation is still coming: its ready frame must not wait behind the look-ups.
-      const release = firstScreen.holdFirstScreen();
-      await import('./faceWarmUp');
-      await vi.advanceTimersByTimeAsync(100);
-      expect(idle).toHaveLength(0);
-      release();
-      await vi.advanceTimersByTimeAsync(100);
-      expect(firstScreen.firstScreenComplete()).toBe(true);
-      expect(idle).toHaveLength(1);
       expect(laidOut).toHaveLength(0);
       idle.shift()!();
       expect(laidOut).toEqual(expect.arrayContaining([fontFamilies.regular, fontFamilies.italic]));
     } finally {
+      restoreLayout();
       restore();
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
     }
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { loadWhileFirstScreenHeld } from '../../../../test/first-screen-warm-up';
 import {
   assistantEventLabel,
   assistantTextShows,
@@ -167,31 +168,15 @@ it.each([
 
 describe("the date formatters' warm-up", () => {
   it("waits for a start's first screen to be complete, then makes one formatter per idle moment", async () => {
-    vi.resetModules();
-    vi.useFakeTimers();
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const { idle, restore } = await loadWhileFirstScreenHeld(() => import('./rows'));
     const made = vi.spyOn(Intl, 'DateTimeFormat');
     try {
-      const firstScreen = await import('../../../core/navigation/firstScreen');
-      firstScreen.noteFirstScreenDrawn();
-      // The pane's conversation is still coming.
-      const release = firstScreen.holdFirstScreen();
-      await import('./rows');
-      await vi.advanceTimersByTimeAsync(100);
-      expect(idle).toHaveLength(0);
-      release();
-      await vi.advanceTimersByTimeAsync(100);
-      expect(firstScreen.firstScreenComplete()).toBe(true);
-      expect(idle).toHaveLength(1);
-      made.mockClear();
       idle.shift()!();
       expect(made).toHaveBeenCalledTimes(1);
       expect(idle).toHaveLength(1);
     } finally {
       made.mockRestore();
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
+      restore();
     }
   });
 });
