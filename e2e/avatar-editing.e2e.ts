@@ -188,8 +188,9 @@ describe('the avatar designer on a test page', () => {
       const designer = await openedDesigner(page);
       // Mira's stored face: her own choices are the selected chips.
       expect(await picked(designer, 'gender')).toEqual(['female']);
-      // The service's catalogue is in use: it offers choices the built-in one does not.
-      expect(await offered(designer, 'hairAccessory')).toContain('beanie');
+      // The service's catalogue is in use once it has come (the designer opens without waiting for
+      // it): it offers choices the built-in one does not.
+      await expect.poll(() => offered(designer, 'hairAccessory')).toContain('beanie');
       await page.waitForTimeout(600);
       await screenshot(page, `designer-open-${mode}`);
       await expectAccessible(page, `avatar designer, ${mode}`);
