@@ -8,7 +8,7 @@ import type { ChatFlowParams, ChatTaskContext } from '../../core/navigation/rout
 import { useDevMode } from '../../core/prefs';
 import { openApprovalReceipt } from '../chat';
 import { PrimaryButton, SkeletonRow } from '../../ui/kit';
-import { useSheetContentFocus } from '../../ui/sheets/focusRefs';
+import { useSheetContentFocus } from '../../ui/sheets/contentFocus';
 import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
 import { useThemeColors } from '../../ui/theme';
 import { taskChatContext, taskChatParams, taskEvaluation } from './detail';

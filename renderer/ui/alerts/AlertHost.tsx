@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useEscapeDismiss } from '../frame/useEscapeDismiss';
-import { giveFocusBackLater, makeOthersInert } from '../sheets/inert';
+import { giveFocusBackLater } from '../sheets/inert';
+import { makeOthersInert } from '../sheets/othersInert';
 import { useAppearance } from '../theme/appearance';
 import { boxShadow, colorsFor, elevation, radius, typography } from '../theme/tokens';
 import { AlertButtons } from './AlertButtons';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { focusScreenIfLost, holdModal, leaveTabOrder, makeInert, makeOthersInert, takeFocus } from './inert';
+import { focusScreenIfLost, holdModal, leaveTabOrder, makeInert, takeFocus } from './inert';
+import { makeOthersInert } from './othersInert';
 
 afterEach(() => {
   document.body.innerHTML = '';
