@@ -54,7 +54,12 @@ async function buildBare(): Promise<void> {
       outDir: BARE_DIR,
       emptyOutDir: true,
       target: 'chrome140',
-      rollupOptions: { input: { bare: resolve(__dirname, 'bench/bare.html') } },
+      rollupOptions: {
+        input: {
+          bare: resolve(__dirname, 'bench/bare.html'),
+          bareSignedIn: resolve(__dirname, 'bench/bareSignedIn.html'),
+        },
+      },
     },
   });
 }
@@ -107,7 +112,7 @@ async function main(): Promise<void> {
   // The stream part sets the chat socket's faults and resets the service between runs.
   const service = await startDevService({ port: 0, testSeams: true });
   const app = await startPageServer({ port: 0, serviceOrigin: service.origin });
-  const bare = await startPageServer({ port: 0, root: BARE_DIR });
+  const bare = await startPageServer({ port: 0, root: BARE_DIR, serviceOrigin: service.origin });
   const fixtures = await startPageServer({ port: 0, root: FIXTURE_DIR, serviceOrigin: service.origin });
   const threadPage = await startPageServer({ port: 0, root: THREAD_DIR, serviceOrigin: service.origin });
   const browser = await launchBrowser();

@@ -174,15 +174,25 @@ async function rounds(browser: Browser, screens: Screen[]): Promise<Round[][]> {
 export async function startUpBench({ browser, origins, dirs }: BenchContext): Promise<void> {
   const bare: Screen = { url: `${origins.bare}/bare.html`, content: 'h1' };
   const signedOut: Screen = { url: `${origins.app}/`, content: '[data-intro-screen]' };
-  const signedIn: Screen = {
-    url: `${origins.app}/`,
-    content: '[data-testid="chat-thread-list"] [data-message-id]',
-    stored: {
-      'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
-      'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-    },
+  const firstMessage = '[data-testid="chat-thread-list"] [data-message-id]';
+  const session = {
+    'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
+    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
   };
-  const [bareRuns, outRuns, inRuns] = await rounds(browser, [bare, signedOut, signedIn]);
+  const signedIn: Screen = { url: `${origins.app}/`, content: firstMessage, stored: session };
+  // The first message comes from the service: the bare page that fetches it the same way is the
+  // floor of that wait (its serial answers), which no page can paint before.
+  const bareSignedIn: Screen = {
+    url: `${origins.bare}/bareSignedIn.html`,
+    content: firstMessage,
+    stored: session,
+  };
+  const [bareRuns, outRuns, inRuns, bareInRuns] = await rounds(browser, [
+    bare,
+    signedOut,
+    signedIn,
+    bareSignedIn,
+  ]);
   const figure = (runs: Round[], key: keyof Figures) => median(runs.map((run) => run[key]));
   const barePainted = figure(bareRuns, 'contentPainted');
   const bareFcp = figure(bareRuns, 'firstContentfulPaint');
@@ -222,6 +232,13 @@ export async function startUpBench({ browser, origins, dirs }: BenchContext): Pr
   splashLine(outRuns, true);
   line("signed in (the split screen, the chat pane's first message)", inRuns);
   splashLine(inRuns, false);
+  const bareInPainted = figure(bareInRuns, 'contentPainted');
+  const inPainted = figure(inRuns, 'contentPainted');
+  console.log(
+    `    against the bare React page that fetches the same first message the same way (its serial ` +
+      `answers: session and workspaces, agents, chat session, socket), painted ${ms(bareInPainted)}: ` +
+      `${against(inPainted, bareInPainted)}`,
+  );
 
   console.log('first-screen JavaScript (gzip):');
   // The largest of the rounds: a script that came late in one round still counts.
