@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -11,6 +11,12 @@ import {
   resolveInsideRoot,
   serveAppFile,
 } from './app-files';
+
+// The server's own reads go through a spy, so that a test can replace a file right after one.
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:fs/promises')>();
+  return { ...actual, readFile: vi.fn(actual.readFile) };
+});
 
 const CSP = "default-src 'self'; frame-ancestors 'none'";
 const INDEX = '<!doctype html><title>index</title>';
@@ -171,6 +177,56 @@ describe("a document's preloads", () => {
     expect(response.headers.get('content-security-policy')).toBe(CSP);
     expect(await response.text()).toBe(BUILT_PAGE);
   });
+
+  // A build written over the folder while the shell runs: the answer is one version, never the
+  // header of the old document on the body of the new one.
+  it.each([
+    ['the whole document', undefined, 200, BUILT_PAGE],
+    ['a range of it', 'bytes=-40', 206, BUILT_PAGE.slice(-40)],
+  ])('serves %s from the bytes its Link header was read from', async (_label, range, status, body) => {
+    const path = join(root, 'static', 'replaced.html');
+    await writeFile(path, BUILT_PAGE);
+    const original = vi.mocked(readFile).getMockImplementation()!;
+    vi.mocked(readFile).mockImplementationOnce(async (...args) => {
+      const bytes = await original(...args);
+      await writeFile(path, '<script type="module" src="/assets/next-d4.js"></script>'.repeat(3));
+      return bytes;
+    });
+    const response = await get('/static/replaced.html', { range });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('link')).toBe(BUILT_LINKS);
+    expect(response.headers.get('content-length')).toBe(String(body.length));
+    expect(await response.text()).toBe(body);
+  });
+
+  const last = BUILT_PAGE.length - 1;
+  it.each([
+    ['GET', 'bytes=0-14', 206, `bytes 0-14/${BUILT_PAGE.length}`, 15, BUILT_PAGE.slice(0, 15)],
+    ['GET', 'bytes=30-', 206, `bytes 30-${last}/${BUILT_PAGE.length}`, last - 29, BUILT_PAGE.slice(30)],
+    ['HEAD', undefined, 200, null, BUILT_PAGE.length, null],
+    ['HEAD', 'bytes=-10', 206, `bytes ${last - 9}-${last}/${BUILT_PAGE.length}`, 10, null],
+  ])(
+    'answers %s with range %s of a document with its headers',
+    async (method, range, status, from, length, body) => {
+      const response = await get('/static/page.html', { method, range });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-range')).toBe(from);
+      expect(response.headers.get('content-length')).toBe(String(length));
+      for (const [name, value] of [
+        ['link', BUILT_LINKS],
+        ['content-type', 'text/html; charset=utf-8'],
+        ['content-security-policy', CSP],
+        ['referrer-policy', 'no-referrer'],
+        ['cross-origin-opener-policy', 'same-origin'],
+        ['cache-control', 'no-cache'],
+        ['x-content-type-options', 'nosniff'],
+      ]) {
+        expect(response.headers.get(name)).toBe(value);
+      }
+      if (body === null) expect(response.body).toBeNull();
+      else expect(await response.text()).toBe(body);
+    },
+  );
 
   it('sends a document beyond the scan limit, and one that names nothing, without a Link header', async () => {
     const large = await get('/static/large.html');

@@ -251,6 +251,15 @@ export async function serveAppFile(request: Request, options: AppFileOptions): P
       return errorAnswer(404);
     }
 
+    const html = extension === 'html';
+    // A document small enough to scan is read once: its Link header and its body come from the same
+    // bytes, so a file replaced meanwhile cannot answer with the header of another version.
+    let document: Buffer<ArrayBuffer> | undefined;
+    if (html && size <= PRELOAD_SCAN_LIMIT) {
+      document = await readFile(target);
+      size = document.length;
+    }
+
     const range = parseRange(request.headers.get('range'), size);
     if (range === 'unsatisfiable') {
       return new Response(null, {
@@ -259,7 +268,6 @@ export async function serveAppFile(request: Request, options: AppFileOptions): P
       });
     }
 
-    const html = extension === 'html';
     // Only the build's hashed files may be kept for a year: the documents and the composer script
     // keep their names from one version to the next, so they are checked again on every load.
     const revalidate = html || rawPath.startsWith('/vendor/');
@@ -274,15 +282,18 @@ export async function serveAppFile(request: Request, options: AppFileOptions): P
     });
     if (range) headers.set('Content-Range', `bytes ${start}-${end}/${size}`);
     if (html) {
-      if (size <= PRELOAD_SCAN_LIMIT) {
-        const preloads = documentPreloads(await readFile(target, 'utf8'));
+      if (document && size <= PRELOAD_SCAN_LIMIT) {
+        const preloads = documentPreloads(document.toString('utf8'));
         if (preloads) headers.set('Link', preloads);
       }
       headers.set('Content-Security-Policy', options.csp);
       headers.set('Referrer-Policy', 'no-referrer');
       headers.set('Cross-Origin-Opener-Policy', 'same-origin');
     }
-    const body = request.method === 'HEAD' || size === 0 ? null : fileStream(target, start, end);
+    let body: BodyInit | null = null;
+    if (request.method !== 'HEAD' && size > 0) {
+      body = document ? document.subarray(start, end + 1) : fileStream(target, start, end);
+    }
     return new Response(body, { status: range ? 206 : 200, headers });
   } catch {
     return errorAnswer(404);
