@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSignedIn, screenshot, splashesGone } from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -197,4 +197,51 @@ it('the drawer lists the notifications in Turkish on a Turkish page', async () =
   await screenshot(page, 'drawer-notifications-tr');
   expect(errors).toEqual([]);
   await context.close();
+});
+
+/** The brightest pixel (0-255 luminance) the window shows inside the box, read from a screenshot. */
+async function brightest(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip: box })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
+    let most = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      most = Math.max(most, 0.2126 * pixels[i] + 0.7152 * pixels[i + 1] + 0.0722 * pixels[i + 2]);
+    }
+    return most;
+  }, png);
+}
+
+// In the compact layout the drawer pushes the tabs aside and dims what stays in view; a control the
+// screen raises above its neighbours (the desk card's settings button) is dimmed with the rest.
+describe.each(['light', 'dark'] as const)("the drawer's dimming in the compact layout, %s", (scheme) => {
+  it('covers the controls a screen raises', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: { width: 600, height: 900 },
+      scheme,
+    });
+    const gear = page.getByTestId('dashboard-screen').getByRole('button', { name: 'Agent settings' });
+    await gear.waitFor();
+    await animationsEnded(page);
+    const before = await gear.boundingBox();
+    const lit = await brightest(page, before!);
+    await openDrawer(page);
+    await animationsEnded(page);
+    const box = await gear.boundingBox();
+    // Still in view beside the panel, and under the 80 % dimming: a fifth of its light and a little.
+    expect(box!.x + box!.width).toBeLessThan(600 - 332);
+    expect(await brightest(page, box!)).toBeLessThan(lit * 0.3);
+    await screenshot(page, `drawer-dims-raised-${scheme}`);
+    await expectAccessible(page, `drawer open over the desk, ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

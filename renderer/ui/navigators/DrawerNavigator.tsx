@@ -154,7 +154,16 @@ function DomDrawerNavigator(props: DomDrawerNavigatorProps) {
             transition: drawerType === 'slide' && duration > 0 ? `transform ${duration}ms ${ease}` : 'none',
           }}
         >
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          {/* A stacking context of its own: what a screen raises stays under the dimming. */}
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              isolation: 'isolate',
+            }}
+          >
             <div
               key={focused.key}
               style={{
