@@ -1,7 +1,7 @@
 // The wording of a stored notification by its event code: who it is about, a short label, a detail
 // line, a badge icon and a tone; and the readers of the agent fields of its payload.
 
-import { clipText } from '../../ui/format';
+import { clipText, withoutBidiControls } from '../../ui/format';
 
 export type NotificationTone = 'critical' | 'warning' | 'success' | 'info';
 
@@ -32,7 +32,7 @@ function firstText(payload: unknown, names: readonly string[]): string {
   for (const name of names) {
     const value = payload[name];
     if (typeof value !== 'string' && typeof value !== 'number') continue;
-    const text = String(value).trim();
+    const text = withoutBidiControls(String(value)).trim();
     if (text) return clipText(text);
   }
   return '';
@@ -231,8 +231,9 @@ export function notificationCopy(input: NotificationCopyInput, t: Translate): No
   const from = row.source ?? 'agent-or-workspace';
   const payload = isRecord(input.payload) ? input.payload : {};
   const agent = notificationAgentName(payload);
-  const title = String(input.title ?? '').trim();
-  const body = cleanNotificationBody(String(input.body ?? ''));
+  // Each piece is drawn beside another in one line: a direction control in one reorders the next.
+  const title = withoutBidiControls(String(input.title ?? '')).trim();
+  const body = cleanNotificationBody(withoutBidiControls(String(input.body ?? '')));
   const workspace = t('notif_ctx_workspace', 'Workspace');
   const source =
     from === 'billing'

@@ -174,3 +174,12 @@ export function clipText(text: string, max = SHOWN_TEXT_MAX): string {
   const end = /[\uD800-\uDBFF]/.test(text[max - 1] ?? '') ? max - 1 : max;
   return `${text.slice(0, end)}…`;
 }
+
+// Directional overrides, embeddings, isolates and marks: one of them in a service's name reorders
+// the words drawn after it ("Mira\u202E is on desk duty" reads "Mira ytud ksed no si").
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** A service text as it is drawn inside a sentence: without the characters that reorder text. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}

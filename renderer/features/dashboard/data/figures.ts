@@ -2,6 +2,7 @@
 // Every reader takes whatever arrived: a field of the wrong kind gives its default, never a throw.
 import { parseApproval, type Escalation } from '../../chat';
 import { localDayKey } from '../../../ui/format/dayKey';
+import { withoutBidiControls } from '../../../ui/format/format';
 
 export type Raw = Record<string, unknown>;
 
@@ -75,7 +76,8 @@ export function rosterAgentOf(item: Raw): RosterAgent | null {
   const id = setText(item.id).trim();
   if (!id) return null;
   const uuid = setText(item.uuid).trim();
-  const name = typeof item.name === 'string' ? item.name.trim() : '';
+  // The name is drawn inside sentences ("{name} is on desk duty"), so it loses what reorders them.
+  const name = typeof item.name === 'string' ? withoutBidiControls(item.name).trim() : '';
   const taskTotal =
     item.task_total === undefined || item.task_total === null ? -1 : numberOf(item.task_total);
   const agent: RosterAgent = {

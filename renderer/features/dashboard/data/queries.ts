@@ -9,6 +9,7 @@ import { useAuth } from '../../../core/session';
 import type { WorkspaceUiMode } from '../../../core/workspace-mode';
 import { AGENT_LIST_KEY_ROOT } from '../../agents';
 import { parseApproval, type Escalation } from '../../chat';
+import { withoutBidiControls } from '../../../ui/format/format';
 import {
   dataOf,
   itemsOf,
@@ -144,7 +145,10 @@ export function useEscalationsQuery(watchedId: string | null = null) {
     queryKey: dashboardKeys.escalations(),
     queryFn: async () => {
       const items = dataOf(await apiClient.bots.escalationsList()).items;
-      return (Array.isArray(items) ? itemsOf(items) : []) as Escalation[];
+      // The agent's name is drawn inside sentences ("{name} asks"): it loses what reorders them.
+      return (Array.isArray(items) ? itemsOf(items) : []).map((item) =>
+        typeof item.bot_name === 'string' ? { ...item, bot_name: withoutBidiControls(item.bot_name) } : item,
+      ) as Escalation[];
     },
     // Read again after every answer, so the interval follows the latest list.
     refetchInterval: (query) => escalationsInterval(query.state.data, watchedId),

@@ -3,6 +3,7 @@
 import type { Translate } from '../health/report';
 import { openEscalationsOf, type Raw, type RosterAgent } from '../data/figures';
 import { parseServiceTime } from '../data/time';
+import { withoutBidiControls } from '../../../ui/format/format';
 import type { Escalation } from '../../chat';
 
 export interface DeskBriefingLine {
@@ -53,7 +54,8 @@ export function lastFinishedTask(
     if (task.status !== 'completed') continue;
     const time = parseServiceTime(task.updated_at) || parseServiceTime(task.created_at);
     if (time === 0) continue;
-    const title = typeof task.title === 'string' ? task.title.trim() : '';
+    // Quoted inside the agent's sentence: a direction control would reorder the sentence's end.
+    const title = typeof task.title === 'string' ? withoutBidiControls(task.title).trim() : '';
     if (!title || (best && time <= best.time)) continue;
     best = { title, time };
   }

@@ -1,0 +1,133 @@
+// Direction controls in the service's names and texts: a right-to-left override in one piece of a
+// sentence must not turn the words drawn after it around. The service's answers are served with
+// such characters in an agent's name, a question's agent and a notification's
+// title and body; each sentence still reads left to right, in the drawer, the inbox and the desk.
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator } from 'playwright-core';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+const RLO = '\u202E';
+const WIDTHS = [
+  { name: 'wide', viewport: { width: 1280, height: 820 } },
+  { name: 'narrow', viewport: { width: 600, height: 820 } },
+] as const;
+
+type Answer = { data?: { items?: Array<Record<string, unknown>> } };
+
+/** Serves the operation's real answer with its items changed. */
+async function rewrite(
+  context: BrowserContext,
+  operation: string,
+  change: (items: Array<Record<string, unknown>>) => void,
+): Promise<void> {
+  await context.route(new RegExp(`/api/${operation}(\\?|$)`), async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as Answer;
+    if (Array.isArray(answer.data?.items)) change(answer.data.items);
+    await route.fulfill({ response, json: answer });
+  });
+}
+
+async function hostileContext(context: BrowserContext): Promise<void> {
+  await rewrite(context, 'bots/list', (items) => {
+    if (items[0]) items[0].name = `Mira${RLO}`;
+  });
+  await rewrite(context, 'bots/escalations_list', (items) => {
+    for (const item of items) item.bot_name = `Mira${RLO}`;
+  });
+  await rewrite(context, 'notifications/inbox', (items) => {
+    items.unshift({
+      receipt_id: 'bidi-1',
+      event_code: 'mystery_event',
+      title: `Invoice${RLO}`,
+      body: 'exe.pdf is ready for you',
+      created: new Date().toISOString(),
+      read_state: 'unread',
+      payload: {},
+      route: {},
+    });
+  });
+}
+
+/**
+ * Whether, in the element's text, the first word is drawn before the second: left of it on one
+ * line, or on a line above.
+ */
+function readsInOrder(element: Locator, first: string, second: string): Promise<boolean> {
+  return element.evaluate(
+    (root, [a, b]) => {
+      const box = (word: string) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = (node.textContent ?? '').indexOf(word);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          return range.getBoundingClientRect();
+        }
+        throw new Error(`"${word}" is not in the text`);
+      };
+      const one = box(a);
+      const two = box(b);
+      return one.bottom <= two.top + 2 || (Math.abs(one.top - two.top) <= 2 && one.left < two.left);
+    },
+    [first, second] as const,
+  );
+}
+
+describe.each(WIDTHS)('direction controls in service texts, $name', ({ name, viewport }) => {
+  it.each(['light', 'dark'] as const)('leave each sentence reading left to right (%s)', async (scheme) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      scheme,
+      prepare: hostileContext,
+    });
+
+    // The desk: "{name} is on desk duty".
+    const title = page.getByTestId('desk-title');
+    await expect.poll(() => title.textContent()).toContain('is on desk duty');
+    expect(await readsInOrder(title, 'is', 'duty')).toBe(true);
+
+    // The answer sheet: "{name} asks".
+    await page.getByTestId('question-row').first().click();
+    const sheet = page.getByTestId('answer-sheet');
+    await sheet.locator('h2', { hasText: 'asks' }).waitFor();
+    expect(await readsInOrder(sheet.locator('h2'), 'Mira', 'asks')).toBe(true);
+    expect(await readsInOrder(sheet.locator('h2'), 'asks', 'ks')).toBe(true);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // The drawer's row: the label, then the detail.
+    await splashesGone(page);
+    await page.locator('[data-testid="header-photo"]:visible').first().click();
+    const drawerRow = page
+      .getByTestId('drawer-notifications')
+      .locator('[data-notification-row]', { hasText: 'is ready for you' });
+    await drawerRow.waitFor();
+    const drawerSentence = drawerRow.locator('[data-notification-sentence]');
+    expect(await readsInOrder(drawerSentence, 'Invoice', 'exe')).toBe(true);
+    expect(await readsInOrder(drawerSentence, 'exe', 'ready')).toBe(true);
+    await animationsEnded(page);
+    await screenshot(page, `hostile-bidi-drawer-${name}-${scheme}`);
+    await expectAccessible(page, `drawer with direction controls, ${name}, ${scheme}`);
+
+    // The inbox's row, opened from the drawer (the row has no route).
+    await drawerRow.click();
+    const inboxRow = page
+      .getByTestId('notifications-inbox')
+      .locator('[data-notification-row]', { hasText: 'is ready for you' });
+    await inboxRow.waitFor();
+    const inboxSentence = inboxRow.locator('[data-notification-sentence]');
+    expect(await readsInOrder(inboxSentence, 'Invoice', 'exe')).toBe(true);
+    expect(await readsInOrder(inboxSentence, 'exe', 'ready')).toBe(true);
+    await animationsEnded(page);
+    await screenshot(page, `hostile-bidi-inbox-${name}-${scheme}`);
+    await expectAccessible(page, `inbox with direction controls, ${name}, ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
