@@ -1,6 +1,6 @@
 // Direction controls in the service's names and texts: a right-to-left override in one piece of a
 // sentence must not turn the words drawn after it around. The service's answers are served with
-// such characters in an agent's name, a question's agent and a notification's
+// such characters in an agent's name, a question's agent and answer and a notification's
 // title and body; each sentence still reads left to right, in the drawer, the inbox and the desk.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator } from 'playwright-core';
@@ -36,7 +36,13 @@ async function hostileContext(context: BrowserContext): Promise<void> {
     if (items[0]) items[0].name = `Mira${RLO}`;
   });
   await rewrite(context, 'bots/escalations_list', (items) => {
-    for (const item of items) item.bot_name = `Mira${RLO}`;
+    for (const item of items) {
+      item.bot_name = `Mira${RLO}`;
+      if (item.status !== 'open') {
+        item.answered_by = `Deniz${RLO}`;
+        item.answer_text = 'Yes, ship it today';
+      }
+    }
   });
   await rewrite(context, 'notifications/inbox', (items) => {
     items.unshift({
@@ -100,6 +106,16 @@ describe.each(WIDTHS)('direction controls in service texts, $name', ({ name, vie
     expect(await readsInOrder(sheet.locator('h2'), 'asks', 'ks')).toBe(true);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+
+    // The list sheet's answered row: "Answered · {by} · "{answer}"".
+    await page.getByTestId('questions-all').click();
+    await page.getByTestId('questions-tab-history').click();
+    const doneLine = page.getByTestId('question-done-line').first();
+    await expect.poll(() => doneLine.textContent()).toContain('Yes, ship it today');
+    expect(await readsInOrder(doneLine, 'Deniz', 'Yes')).toBe(true);
+    expect(await readsInOrder(doneLine, 'Yes', 'today')).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('questions-tab-history').waitFor({ state: 'detached' });
 
     // The drawer's row: the label, then the detail.
     await splashesGone(page);

@@ -139,16 +139,26 @@ export function usePulseQuery(mode: string, scopeAgentId: string, scopeKnown = t
   });
 }
 
+const SENTENCE_FIELDS = ['bot_name', 'answered_by', 'answer_text'] as const;
+
+function shownEscalation(item: Record<string, unknown>): Record<string, unknown> {
+  const shown = { ...item };
+  for (const name of SENTENCE_FIELDS) {
+    const value = item[name];
+    if (typeof value === 'string') shown[name] = withoutBidiControls(value);
+  }
+  return shown;
+}
+
 export function useEscalationsQuery(watchedId: string | null = null) {
   const enabled = useSignedIn();
   return useQuery({
     queryKey: dashboardKeys.escalations(),
     queryFn: async () => {
       const items = dataOf(await apiClient.bots.escalationsList()).items;
-      // The agent's name is drawn inside sentences ("{name} asks"): it loses what reorders them.
-      return (Array.isArray(items) ? itemsOf(items) : []).map((item) =>
-        typeof item.bot_name === 'string' ? { ...item, bot_name: withoutBidiControls(item.bot_name) } : item,
-      ) as Escalation[];
+      // Names and answers are drawn inside sentences ("{name} asks", "Answered · {by} · "{answer}""):
+      // they lose what reorders them.
+      return (Array.isArray(items) ? itemsOf(items) : []).map(shownEscalation) as Escalation[];
     },
     // Read again after every answer, so the interval follows the latest list.
     refetchInterval: (query) => escalationsInterval(query.state.data, watchedId),
