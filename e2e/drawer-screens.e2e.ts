@@ -245,3 +245,38 @@ describe.each(['light', 'dark'] as const)("the drawer's dimming in the compact l
     await context.close();
   });
 });
+
+// The drawer's rows are worded in the page's language: a switch in the settings reaches them at
+// once, without waiting for the list's next reading.
+describe.each([
+  { ...LAYOUTS[0], scheme: 'light' as const },
+  { ...LAYOUTS[1], scheme: 'dark' as const },
+])('the drawer after a language switch, $name layout, $scheme', ({ name, viewport, scheme }) => {
+  it('words its rows in the new language', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme, lang: 'en' });
+    await page.getByTestId('main-shell-header').first().waitFor();
+    await openDrawer(page);
+    const list = page.getByTestId('drawer-notifications');
+    const rows = list.locator('[data-notification-row]');
+    await expect.poll(() => rows.count()).toBe(4);
+    expect(await rows.first().textContent()).toContain('Task failed');
+
+    await page.locator('[data-drawer-action="settings"]').click();
+    const settings = scene(page, 'SettingsScreen');
+    await settings.getByTestId('settings-open-localization').click();
+    await settings.getByTestId('locale-lang-tr').click();
+    await settings.getByText('Dil', { exact: true }).waitFor();
+    await settings.getByTestId('modal-header').getByRole('button', { name: 'Close' }).click();
+    await settings.waitFor({ state: 'detached' });
+    // The drawer the settings were opened from may still be open under them.
+    if ((await drawerOpen(page)) !== 'true') await openDrawer(page);
+    await expect.poll(() => rows.first().textContent()).toContain('Görev başarısız');
+    expect(await list.textContent()).not.toContain('Task failed');
+    expect(await list.textContent()).toContain('Faturalandırma');
+    await animationsEnded(page);
+    await screenshot(page, `drawer-language-switch-${name}-${scheme}`);
+    await expectAccessible(page, `drawer after a language switch, ${name}, ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

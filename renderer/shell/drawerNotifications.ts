@@ -1,5 +1,6 @@
 // The drawer's latest notifications: the query and the reading of the inbox answer into items.
 import { clipText } from '../ui/format';
+import { useCallback } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../core/api/apiClient';
 import { useI18n } from '../core/i18n/translate';
@@ -82,12 +83,23 @@ export function readDrawerNotifications(
   return read;
 }
 
+/** The inbox answer as it came, with the readers that word it. */
+interface DrawerAnswer {
+  data: unknown;
+  reading: NotificationReading;
+}
+
 export function useDrawerNotifications() {
   const { t } = useI18n();
   const { status } = useAuth();
+  // Worded as it is drawn, not as it was fetched: a language switch reaches the rows at once.
+  const select = useCallback(
+    (answer: DrawerAnswer) => readDrawerNotifications(answer.data, t, answer.reading),
+    [t],
+  );
   return useQuery({
     queryKey: DRAWER_NOTIFICATIONS_QUERY_KEY,
-    queryFn: async () => {
+    queryFn: async (): Promise<DrawerAnswer> => {
       const [answer, reading] = await Promise.all([
         apiClient.notifications.inbox({
           limit: DRAWER_NOTIFICATIONS_LIMIT,
@@ -96,8 +108,9 @@ export function useDrawerNotifications() {
         }),
         loadNotificationReading(),
       ]);
-      return readDrawerNotifications(answer.data, t, reading);
+      return { data: answer.data, reading };
     },
+    select,
     refetchInterval: DRAWER_NOTIFICATIONS_REFETCH_MS,
     enabled: status === 'signed_in',
   });
