@@ -1,7 +1,6 @@
 // What the thread screen relies on: Retry after a failed opening, a session answer that outlives the
-// session it was asked for, a voice note whose session fails
-// after its upload, the pulses of a send and of stop, and a thread that keeps its object while the
-// memory only notes when it was looked at.
+// session it was asked for, a voice note whose session fails after its upload, the pulses of a send
+// and of stop, and a thread that keeps its object while the memory only notes when it was looked at.
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
