@@ -160,9 +160,7 @@ it('signing out puts the auth stack up once; signing out again while it is on to
   expect(await login.isVisible()).toBe(true);
   await settle(page);
   await screenshot(page, 'routing-second-sign-out');
-  // The browser's own line for a read refused as signed out; once in a loaded run a read went out
-  // as the session ended. What the user sees is checked above.
-  expect(errors.filter((error) => !/status of 401\b/.test(error))).toEqual([]);
+  expect(errors).toEqual([]);
   await context.close();
 });
 

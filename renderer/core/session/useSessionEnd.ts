@@ -2,6 +2,7 @@
 // restarted or the token expired), after which the sign-in screen says why instead of every request
 // failing. Both start a new generation and drop every cached answer.
 import { useCallback, useEffect } from 'react';
+import { flushSync } from 'react-dom';
 import type { QueryClient } from '@tanstack/react-query';
 import { resetAnalytics } from '../analytics/analytics';
 import { onSessionRefused } from '../api/sessionMemory';
@@ -12,19 +13,33 @@ import type { SessionState } from './useSessionState';
 
 export function useSessionEnd(state: SessionState, queryClient: QueryClient) {
   const { setStatus, tokenRef, retryCount, generation, cancelRetry, forgetSession } = state;
+  // The token and the cached answers go in the same drawing that takes the signed-in screens down,
+  // drawn now: their queries' polls live until those screens unmount, and one that fired in
+  // between would ask again, without a token, for a query the clearing had just removed. A refusal
+  // comes in a reply, whose updates would otherwise be drawn (and the screens' effects ended) a
+  // task or more later.
+  const endSignedIn = useCallback(
+    (mark: () => void) => {
+      flushSync(() => {
+        forgetSession();
+        mark();
+        // Entries under keys without a workspace id would otherwise show this user's data to the next.
+        queryClient.clear();
+        setStatus('signed_out');
+      });
+    },
+    [forgetSession, queryClient, setStatus],
+  );
+
   const logout = useCallback(async () => {
     generation.current += 1;
     cancelRetry();
     retryCount.current = 0;
     resetAnalytics();
-    forgetSession();
-    clearSessionEnded();
-    // Entries under keys without a workspace id would otherwise show this user's data to the next.
-    queryClient.clear();
-    setStatus('signed_out');
+    endSignedIn(clearSessionEnded);
     await runLogoutWork();
     await clearAuthStorage();
-  }, [cancelRetry, forgetSession, queryClient, generation, retryCount, setStatus]);
+  }, [cancelRetry, endSignedIn, generation, retryCount]);
 
   useEffect(
     () =>
@@ -33,13 +48,10 @@ export function useSessionEnd(state: SessionState, queryClient: QueryClient) {
         generation.current += 1;
         cancelRetry();
         retryCount.current = 0;
-        forgetSession();
-        markSessionEnded();
-        queryClient.clear();
-        setStatus('signed_out');
+        endSignedIn(markSessionEnded);
         void quietly(clearAuthStorage, undefined);
       }),
-    [cancelRetry, forgetSession, queryClient, generation, retryCount, setStatus, tokenRef],
+    [cancelRetry, endSignedIn, generation, retryCount, tokenRef],
   );
 
   return logout;

@@ -1,6 +1,6 @@
-// What the thread screen relies on: Retry after a failed opening, a voice note whose session fails
-// after its upload, the pulses of a send and of stop, and a thread that keeps its object while the
-// memory only notes when it was looked at.
+// What the thread screen relies on: Retry after a failed opening, a session answer that outlives the
+// session it was asked for, a voice note whose session fails after its upload, the pulses of a send
+// and of stop, and a thread that keeps its object while the memory only notes when it was looked at.
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +16,7 @@ vi.mock('../../../core/focus/Kpi', () => ({ useKpi: () => ({ trackMeaningfulActi
 const pulses = vi.hoisted(() => ({ pulseError: vi.fn(), pulseSuccess: vi.fn() }));
 vi.mock('../../../ui/icons', async (original) => ({ ...(await original<object>()), ...pulses }));
 
+import { setSessionToken } from '../../../core/api/sessionMemory';
 import { I18nProvider } from '../../../core/i18n/translate';
 import { ChatMemoryProvider } from '../memory/ChatMemoryProvider';
 import { createChatMemory, type ChatMemoryDeps } from '../memory/store';
@@ -73,6 +74,33 @@ describe('Retry after a failed opening', () => {
       await waitFor(() => expect(SocketDouble.latest()?.url).toBe('ws://chat.test/7'));
     },
   );
+});
+
+describe('a session answer that comes after the session it was asked for', () => {
+  afterEach(() => setSessionToken(''));
+
+  it.each([
+    ['a sign-out', ''],
+    ["another user's sign-in", 'user-b'],
+  ])('writes nothing back into the memory emptied by %s', async (_case, nextToken) => {
+    let answer: (value: typeof SESSION) => void = () => undefined;
+    api.chatSessionOpen.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    setSessionToken('user-a');
+    const savedLastAgents: unknown[] = [];
+    const { view, store } = renderThread({
+      saveLastAgent: async (value) => void savedLastAgents.push(value),
+    });
+    await waitFor(() => expect(api.chatSessionOpen).toHaveBeenCalledTimes(1));
+    act(() => {
+      store.forgetAll();
+      setSessionToken(nextToken);
+    });
+    await act(async () => answer(SESSION));
+    expect(store.getThreadState('7')).toBeNull();
+    expect(store.getSnapshot().lastAgent).toBeNull();
+    expect(savedLastAgents).toEqual([]);
+    expect(view.result.current.ready).toBe(false);
+  });
 });
 
 describe('sendVoiceNote', () => {

@@ -2,6 +2,7 @@
 // stored session, the screen's focus, and a session for a send that finds none.
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { apiClient } from '../../../core/api/apiClient';
+import { getSessionToken } from '../../../core/api/sessionMemory';
 import { isRecord, type ThreadSession } from '../memory/records';
 import type { ChatMemory } from '../memory/store';
 import { initialsOf, openSession, openThreadSession } from './threadSession';
@@ -37,9 +38,13 @@ export function useThreadOpening(
     };
     m.ensureThread({ ...agent, uuid: params.botUuid });
     const stored = m.getThreadState(agentId)?.session?.sessionId || current.current.session?.sessionId;
+    // The answer belongs to the session that asked: one that comes after a sign-out (or another
+    // user's sign-in) must not write the conversation and last agent back into the emptied memory.
+    const askedAs = getSessionToken();
     // A session asked ahead of this screen (the split screen's pane at start) is taken, not asked again.
     openThreadSession(agentId, stored || undefined, m.takeThreadAhead(agentId))
       .then(({ session, opened, commands: listed }) => {
+        if (getSessionToken() !== askedAs) return;
         if (Array.isArray(listed)) setCommands(listed);
         // The socket that the stored session attaches opens with this answer's token: one
         // session request per opening, not a second one right behind it.
