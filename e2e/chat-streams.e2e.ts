@@ -349,6 +349,61 @@ const FIXED_REPLIES: Array<[string, string]> = [
   ],
 ];
 
+describe('an agent whose name and work hold marks that reorder text', () => {
+  it.each([
+    ['wide', 'light', WIDE],
+    ['narrow', 'dark', NARROW],
+  ] as const)('the typing row still reads from left to right (%s, %s)', async (width, scheme, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      lang: 'en',
+      scheme,
+      splashTimeout: 30_000,
+      // The service names the agent with a right-to-left override that nothing closes.
+      prepare: (opened) =>
+        opened.route('**/bots/list**', async (route) => {
+          const response = await route.fetch();
+          const body = (await response.json()) as { data?: { items?: Array<{ name?: string }> } };
+          for (const item of body.data?.items ?? []) item.name = `${item.name ?? ''}\u202E Ops`;
+          await route.fulfill({ response, json: body });
+        }),
+    });
+    await showThread(page, viewport);
+    await push([
+      {
+        type: 'tool_call',
+        name: 'notes',
+        title: 'Looking \u202Ethrough\u202C notes',
+        thread_uuid: MIRA_THREAD,
+      },
+    ]);
+    const label = page.getByTestId('chat-activity-label');
+    await expect.poll(() => label.textContent()).toContain('notes');
+    // Each word's first letter stands left of its last, as the words were written.
+    const inOrder = await label.evaluate(
+      (element, words) => {
+        const node = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE) as Text;
+        const x = (at: number) => {
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          return range.getBoundingClientRect().x;
+        };
+        return words.map((word) => {
+          const at = node.data.indexOf(word);
+          return at >= 0 && x(at) < x(at + word.length - 1);
+        });
+      },
+      ['Mira', 'Looking', 'through', 'notes'],
+    );
+    expect(inOrder).toEqual([true, true, true, true]);
+    await expectAccessible(page, `typing row of an agent named with direction marks, ${width}`);
+    await screenshot(page, `chat-streams-direction-marks-${width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('hostile replies that arrive on the socket', () => {
   it('each costs at most its own row, the thread still scrolls and answers, and time grows with the size', async () => {
     const { page, context, errors } = await openThread(WIDE);
