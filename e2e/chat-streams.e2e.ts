@@ -360,13 +360,14 @@ describe('an agent whose name and work hold marks that reorder text', () => {
       scheme,
       splashTimeout: 30_000,
       // The service names the agent with a right-to-left override that nothing closes.
-      prepare: (opened) =>
-        opened.route('**/bots/list**', async (route) => {
+      prepare: async (opened) => {
+        await opened.route('**/bots/list**', async (route) => {
           const response = await route.fetch();
           const body = (await response.json()) as { data?: { items?: Array<{ name?: string }> } };
           for (const item of body.data?.items ?? []) item.name = `${item.name ?? ''}\u202E Ops`;
           await route.fulfill({ response, json: body });
-        }),
+        });
+      },
     });
     await showThread(page, viewport);
     await push([
