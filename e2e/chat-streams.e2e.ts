@@ -241,6 +241,45 @@ describe('frames out of the usual course', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'replies of one burst without ids, and a page naming one id twice, show each reply once (%s)',
+    async (scheme) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport: WIDE,
+        lang: 'en',
+        scheme,
+        splashTimeout: 30_000,
+      });
+      await showThread(page, WIDE);
+      // Frames of one write reach the page within a millisecond: ids made from the time meet.
+      const burst = ['First of the burst', 'Second of the burst', 'Third of the burst'];
+      await push(burst.map((reply) => ({ type: 'final', reply, thread_uuid: MIRA_THREAD })));
+      await push([
+        {
+          type: 'history',
+          thread_uuid: MIRA_THREAD,
+          messages: [
+            { id: 'paged-1', role: 'assistant', text: 'Paged under its id' },
+            { id: 'paged-1', role: 'assistant', text: 'Paged again under the same id' },
+          ],
+        },
+        { type: 'final', reply: 'The reply after the page', thread_uuid: MIRA_THREAD },
+      ]);
+      await expect.poll(() => shown(page, 'agent', 'The reply after the page'), { timeout: 10_000 }).toBe(1);
+      for (const text of [...burst, 'Paged under its id'])
+        await expect.poll(() => shown(page, 'agent', text), { timeout: 10_000 }).toBe(1);
+      const ids = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-message-id]')].map((row) => row.dataset.messageId),
+      );
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(await shown(page, 'agent', 'Paged again under the same id')).toBe(0);
+      await expectAccessible(page, `thread after a burst of replies, ${scheme}`);
+      await screenshot(page, `chat-streams-burst-${scheme}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('activity of a call the service never finishes', () => {
@@ -310,6 +349,62 @@ const FIXED_REPLIES: Array<[string, string]> = [
   ],
 ];
 
+describe('an agent whose name and work hold marks that reorder text', () => {
+  it.each([
+    ['wide', 'light', WIDE],
+    ['narrow', 'dark', NARROW],
+  ] as const)('the typing row still reads from left to right (%s, %s)', async (width, scheme, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      lang: 'en',
+      scheme,
+      splashTimeout: 30_000,
+      // The service names the agent with a right-to-left override that nothing closes.
+      prepare: async (opened) => {
+        await opened.route('**/bots/list**', async (route) => {
+          const response = await route.fetch();
+          const body = (await response.json()) as { data?: { items?: Array<{ name?: string }> } };
+          for (const item of body.data?.items ?? []) item.name = `${item.name ?? ''}\u202E Ops`;
+          await route.fulfill({ response, json: body });
+        });
+      },
+    });
+    await showThread(page, viewport);
+    await push([
+      {
+        type: 'tool_call',
+        name: 'notes',
+        title: 'Looking \u202Ethrough\u202C notes',
+        thread_uuid: MIRA_THREAD,
+      },
+    ]);
+    const label = page.getByTestId('chat-activity-label');
+    await expect.poll(() => label.textContent()).toContain('notes');
+    // Each word's first letter stands left of its last, as the words were written.
+    const inOrder = await label.evaluate(
+      (element, words) => {
+        const node = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE) as Text;
+        const x = (at: number) => {
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          return range.getBoundingClientRect().x;
+        };
+        return words.map((word) => {
+          const at = node.data.indexOf(word);
+          return at >= 0 && x(at) < x(at + word.length - 1);
+        });
+      },
+      ['Mira', 'Looking', 'through', 'notes'],
+    );
+    expect(inOrder).toEqual([true, true, true, true]);
+    await expectAccessible(page, `typing row of an agent named with direction marks, ${width}`);
+    await screenshot(page, `chat-streams-direction-marks-${width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('hostile replies that arrive on the socket', () => {
   it('each costs at most its own row, the thread still scrolls and answers, and time grows with the size', async () => {
     const { page, context, errors } = await openThread(WIDE);
@@ -377,4 +472,55 @@ describe('hostile replies that arrive on the socket', () => {
     expect(errors.filter((error) => /Maximum call stack|Aw, Snap|crash|Uncaught/i.test(error))).toEqual([]);
     await context.close();
   }, 240_000);
+
+  it.each(['light', 'dark'] as const)(
+    'a table head of hundreds of columns above one-cell lines draws in time that grows with its size (%s)',
+    async (scheme) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport: WIDE,
+        lang: 'en',
+        scheme,
+        splashTimeout: 30_000,
+      });
+      await showThread(page, WIDE);
+      // Each short line is a row the head's columns would fill: columns times lines of cells.
+      const wideTable = (scale: number) =>
+        `${'| h '.repeat(150 * scale)}|\n${'|-'.repeat(150 * scale)}|\n${'x\n'.repeat(1000 * scale)}`;
+      const times: number[] = [];
+      for (const scale of [1, 2, 4]) {
+        const started = Date.now();
+        await push([
+          { type: 'final', id: `wide-${scale}`, reply: wideTable(scale), thread_uuid: MIRA_THREAD },
+          {
+            type: 'final',
+            id: `wide-${scale}-after`,
+            reply: `After the table ${scale}`,
+            thread_uuid: MIRA_THREAD,
+          },
+        ]);
+        const newest = page.getByTestId('chat-scroll-newest');
+        const after = page.locator(`[data-message-id="hist-wide-${scale}-after"]`);
+        await after.or(newest).first().waitFor({ timeout: 30_000 });
+        times.push(Date.now() - started);
+        if (await newest.isVisible()) await newest.click();
+        await after.waitFor();
+      }
+      console.log(`wide tables drawn: ${times.join(' ms, ')} ms`);
+      for (let step = 1; step < times.length; step += 1)
+        expect(times[step]).toBeLessThan(Math.max(3 * times[step - 1], times[step - 1] + 1500));
+      // The table is drawn as one, its head and its lines.
+      const table = page.locator('[data-message-id="hist-wide-4"] table');
+      expect(await table.locator('thead th').count()).toBe(600);
+      expect(await table.locator('tbody tr').count()).toBe(4000);
+      await expectAccessible(page, `thread with a wide table, ${scheme}`);
+      await screenshot(page, `chat-streams-wide-table-${scheme}`);
+      await send(page, 'Still with me after that table?');
+      await expect
+        .poll(() => shown(page, 'agent', 'Got it: "Still with me after that table?"'), { timeout: 30_000 })
+        .toBe(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
 });

@@ -145,6 +145,24 @@ describe('appendMessages', () => {
     }
   });
 
+  it('gives a new message whose id a recent one has a free id of its own: the list knows rows by id', () => {
+    // Two replies of one millisecond, each in a call of its own, then a third in the same call.
+    const first = appendMessages([], [{ id: `ws-final-${NOW}`, text: 'one', timestamp: at(1) }], NOW);
+    const { messages } = appendMessages(
+      first.messages,
+      [
+        { id: `ws-final-${NOW}`, text: 'two', timestamp: at(1) },
+        { id: `ws-final-${NOW}`, text: 'three', timestamp: at(1) },
+      ],
+      NOW,
+    );
+    expect(messages.map((entry) => [entry.id, entry.text])).toEqual([
+      [`ws-final-${NOW}`, 'one'],
+      [`ws-final-${NOW}-2`, 'two'],
+      [`ws-final-${NOW}-3`, 'three'],
+    ]);
+  });
+
   it('looks back over the last 20 messages only', () => {
     const filler = Array.from({ length: 20 }, (_, index) =>
       message({ id: `f${index}`, text: `f${index}`, timestamp: at(index) }),
@@ -171,6 +189,18 @@ describe('normalizeHistory', () => {
       { id: `history-2-${NOW}`, role: 'assistant', text: 'answer', timestamp: at(2), sessionId: 'thread-1' },
     ]);
     expect(normalizeHistory(undefined, 't', NOW)).toEqual([]);
+  });
+
+  it('keeps the first of two entries with one id', () => {
+    const entries = [
+      { id: 'dup', text: 'first', at: '2026-03-01T09:00:00Z' },
+      { id: 'dup', text: 'second', at: '2026-03-01T09:01:00Z' },
+      { id: 'other', text: 'third', at: '2026-03-01T09:02:00Z' },
+    ];
+    expect(normalizeHistory(entries, 't', NOW).map((entry) => [entry.id, entry.text])).toEqual([
+      ['hist-dup', 'first'],
+      ['hist-other', 'third'],
+    ]);
   });
 });
 

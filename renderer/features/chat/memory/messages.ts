@@ -17,6 +17,11 @@ const SEQ_LOOK_BACK = 20;
 const SEQ_WINDOW_MS = 300_000;
 /** Local messages at most this much older than a history page's newest message stay at the end. */
 const TAIL_WINDOW_MS = 60_000;
+/**
+ * How far back an appended message's id is looked for among the thread's latest: ids made here from
+ * the time ("ws-final-", "ws-error-") are the same for two replies of one millisecond.
+ */
+const ID_LOOK_BACK = 50;
 
 function nonEmpty(value: unknown): string | undefined {
   const text = textOf(value);
@@ -95,6 +100,20 @@ export function carryKeys(from: readonly ChatMessage[], to: readonly ChatMessage
   keyCache.set(to, kept);
 }
 
+/**
+ * The id, or when one of the thread's latest messages has it already, the id with the first free
+ * "-2", "-3", ...: the list and its actions know a message by its id.
+ */
+function freeId(messages: readonly ChatMessage[], id: string): string {
+  const recent = new Set<string>();
+  for (let at = messages.length - 1; at >= Math.max(0, messages.length - ID_LOOK_BACK); at -= 1)
+    recent.add(messages[at].id);
+  if (!recent.has(id)) return id;
+  let suffix = 2;
+  while (recent.has(`${id}-${suffix}`)) suffix += 1;
+  return `${id}-${suffix}`;
+}
+
 export interface AppendResult {
   messages: ChatMessage[];
   /** Agent replies that are new or grew in place, in order. */
@@ -147,6 +166,7 @@ export function appendMessages(
       return;
     }
     keys.add(key);
+    message.id = freeId(messages, message.id);
     messages.push(message);
     noteShownDays([message]);
     chatDebug('[DEDUP]', 'appended', message.role, message.id);
@@ -179,9 +199,15 @@ export function normalizeHistory(entries: unknown, threadUuid: string, nowMs: nu
   if (!Array.isArray(entries)) return [];
   const count = entries.length;
   const result: ChatMessage[] = [];
+  // The service's id names one message: a second entry with an id the page already gave is dropped.
+  const given = new Set<string>();
   entries.forEach((entry, index) => {
     const item = isRecord(entry) ? entry : {};
     const id = nonEmpty(item.id);
+    if (id !== undefined) {
+      if (given.has(id)) return;
+      given.add(id);
+    }
     const at = typeof item.at === 'string' && item.at !== '' ? item.at : undefined;
     const message = compact({
       id: id !== undefined ? `hist-${id}` : `history-${index}-${nowMs}`,

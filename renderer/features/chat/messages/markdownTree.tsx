@@ -5,8 +5,10 @@ import remarkGfm from 'remark-gfm';
 import type { ReactNode } from 'react';
 import { capNesting } from './nesting';
 import { linkify } from './prepare';
+import { tableRow } from './tableRows';
 
 const REMARK_PLUGINS = [remarkGfm];
+const REMARK_REHYPE_OPTIONS = { handlers: { tableRow } };
 
 // Link and picture addresses reach the components unchanged, which decide what to do with them; any
 // other address attribute gets the renderer's own safe form.
@@ -38,6 +40,7 @@ function treeOf(text: string, components: Components): ReactNode {
   const tree = Markdown({
     children: capNesting(linkify(text)),
     remarkPlugins: REMARK_PLUGINS,
+    remarkRehypeOptions: REMARK_REHYPE_OPTIONS,
     urlTransform: keepForComponents,
     components,
   });
@@ -57,5 +60,10 @@ const WARM_UP_TEXT =
   '**a** _b_ `c` [d](https://e.test)\n\n- f\n1. g\n\n| h | i |\n| - | - |\n| j | k |\n\n```\nl\n```\n';
 if (typeof requestIdleCallback === 'function')
   requestIdleCallback(() => {
-    Markdown({ children: WARM_UP_TEXT, remarkPlugins: REMARK_PLUGINS, urlTransform: keepForComponents });
+    Markdown({
+      children: WARM_UP_TEXT,
+      remarkPlugins: REMARK_PLUGINS,
+      remarkRehypeOptions: REMARK_REHYPE_OPTIONS,
+      urlTransform: keepForComponents,
+    });
   });

@@ -140,6 +140,14 @@ describe('assistantEventLabel', () => {
     expect(assistantEventLabel(event, 'Mira Stone', t, devMode)).toBe(label);
   });
 
+  it('leaves out the marks that reorder text from the name and the title', () => {
+    const event = tool('notes.lookup', { title: 'Looking \u202Eup\u202C notes' });
+    expect(assistantEventLabel(event, 'Mira\u202E Stone', t, false)).toBe('Mira · Looking up notes..');
+    expect(assistantEventLabel({ event: 'thinking', payload: null }, '\u2067\u202E', t, false)).toBe(
+      'Agent is thinking..',
+    );
+  });
+
   it('falls back to "Agent" without a name', () => {
     expect(assistantEventLabel({ event: 'thinking', payload: null }, ' ', t, false)).toBe(
       'Agent is thinking..',
