@@ -1,7 +1,8 @@
 // Direction controls in the service's names and texts: a right-to-left override in one piece of a
 // sentence must not turn the words drawn after it around. The service's answers are served with
 // such characters in an agent's name, a question's agent and answer and a notification's
-// title and body; each sentence still reads left to right, in the drawer, the inbox and the desk.
+// title and body; each sentence still reads left to right, in the drawer, the inbox and the desk,
+// and the chat pane's header shows the name without them.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
@@ -10,6 +11,7 @@ import { useBrowser } from './suite';
 const browser = useBrowser({ resetService: true });
 
 const RLO = '\u202E';
+const DIRECTION_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
 const WIDTHS = [
   { name: 'wide', viewport: { width: 1280, height: 820 } },
   { name: 'narrow', viewport: { width: 600, height: 820 } },
@@ -97,6 +99,13 @@ describe.each(WIDTHS)('direction controls in service texts, $name', ({ name, vie
     const title = page.getByTestId('desk-title');
     await expect.poll(() => title.textContent()).toContain('is on desk duty');
     expect(await readsInOrder(title, 'is', 'duty')).toBe(true);
+
+    // The agent list's own reader: the chat pane's header.
+    if (name === 'wide') {
+      const paneTitle = page.getByTestId('chat-pane-title');
+      await expect.poll(() => paneTitle.textContent()).toContain('Mira');
+      expect(await paneTitle.textContent()).not.toMatch(DIRECTION_CONTROLS);
+    }
 
     // The answer sheet: "{name} asks".
     await page.getByTestId('question-row').first().click();

@@ -51,6 +51,10 @@ describe('normalizeAgents', () => {
     ['a blank name', { name: '   ' }, 'Agent', 'A'],
     ['one word', { name: 'nova' }, 'nova', 'N'],
     ['three words', { name: 'the grand agent' }, 'the grand agent', 'TG'],
+    // An unclosed override would turn around every sentence the name is drawn in.
+    ['direction controls', { name: 'Mira\u202E \u2067Ops\u200F' }, 'Mira Ops', 'MO'],
+    ['direction controls alone', { name: '\u202E\u2066' }, 'Agent', 'A'],
+    ['direction controls around the name', { name: '\u202E nova \u202C' }, 'nova', 'N'],
   ])('name and label with %s', (_case, fields, name, label) => {
     const [agent] = normalizeAgents([{ id: 3, ...fields }]);
     expect([agent.name, agent.avatarLabel]).toEqual([name, label]);

@@ -1,7 +1,7 @@
 // The agent as every screen holds it, built from the items of the agent list of the service.
 import type { QueryKey } from '@tanstack/react-query';
 import { AGENT_ID_MAX, agentUuidOf, avatarVersionOf } from '../../core/records/agentIds';
-import { clipText } from '../../ui/format';
+import { clipText, withoutBidiControls } from '../../ui/format';
 import { avatarLabelFor } from '../avatars';
 
 export interface Agent {
@@ -54,7 +54,9 @@ export function normalizeAgents(items: unknown): Agent[] {
     const id = textOf(item.id);
     if (!id || id === '0' || id.length > AGENT_ID_MAX || seen.has(id)) continue;
     seen.add(id);
-    const name = clipText(textOf(item.name), AGENT_NAME_MAX) || 'Agent';
+    // Without the marks that reorder text: a name's unclosed override would turn around every
+    // sentence, header and label the name is drawn in.
+    const name = clipText(withoutBidiControls(textOf(item.name)).trim(), AGENT_NAME_MAX) || 'Agent';
     const agent: Agent = {
       id,
       uuid: agentUuidOf(item.uuid),

@@ -1,5 +1,6 @@
 // Reading outside message data as text. A field may be anything JSON gives, also an object whose
 // "toString" or "valueOf" is not a function: such a value is never turned into text by coercion.
+import { withoutBidiControls } from '../../../ui/format';
 
 /** Text as it is; a finite number or a boolean as its text; anything else empty text. */
 export function textOf(value: unknown): string {
@@ -79,11 +80,10 @@ export function boundedJson(
   return out.join('');
 }
 
-// Characters that reorder the text around them: in a file name they make "invoice\u202Efdp.exe"
-// read as "invoiceexe.pdf".
-const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
-
-/** A name as it is shown: without the characters that reorder text. Show it inside `<bdi>`. */
+/**
+ * A name as it is shown: without the characters that reorder text (in a file name they make
+ * "invoice\u202Efdp.exe" read as "invoiceexe.pdf"). Show it inside `<bdi>`.
+ */
 export function shownName(name: string): string {
-  return name.replace(BIDI_CONTROLS, '');
+  return withoutBidiControls(name);
 }

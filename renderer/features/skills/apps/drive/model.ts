@@ -1,7 +1,7 @@
 // The drive's records and rules: sections, file kinds, the size text, which rows a listing shows,
 // the folder path, share links and the check of an upload address. Nothing here holds state.
 import { PanelApiError } from '../../../../core/api/errors';
-import { parseServerDate } from '../../../../ui/format';
+import { parseServerDate, withoutBidiControls } from '../../../../ui/format';
 import { stripEmoji } from '../../config/text';
 
 export const DRIVE_SKILL_CODE = 'workspace_files';
@@ -297,12 +297,9 @@ export function sizeText(bytes: unknown): string {
   return `${shown} ${UNITS[unit]}`;
 }
 
-// Directional overrides and isolates reorder the text around them; a name shows without them.
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
-
 /** A name as the drive shows it: without emoji and without direction controls. */
 export function shownName(text: string | null | undefined): string {
-  return stripEmoji(typeof text === 'string' ? text.replace(BIDI_CONTROLS, '') : text);
+  return stripEmoji(typeof text === 'string' ? withoutBidiControls(text) : text);
 }
 
 export function creatorOf(file: WorkspaceFile): string {
