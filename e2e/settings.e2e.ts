@@ -216,6 +216,45 @@ describe('workspace switcher', () => {
     expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'a refusal that lands after a language change speaks the new language (%s)',
+    async (scheme) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport: WIDTHS[1].viewport,
+        lang: 'tr',
+        scheme,
+      });
+      // The refusal is held back until the user has moved on to another language.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let reached: () => void = () => undefined;
+      const switchSent = new Promise<void>((resolve) => (reached = resolve));
+      await page.route('**/workspaces/switch', async (route) => {
+        reached();
+        await held;
+        await route.continue();
+      });
+      await openSettings(page);
+      const settings = frame(page, 'SettingsScreen');
+      await settings.getByRole('radio', { name: 'Kestrel Archive' }).click();
+      await switchSent;
+      await settings.getByTestId('settings-open-localization').click();
+      await settings.getByTestId('locale-lang-en').click();
+      await settings.getByText('Language', { exact: true }).waitFor();
+      release();
+
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toBe('Could not switch workspaceOK');
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+      await expectAccessible(page, `workspace switch refused after a language change ${scheme}`);
+      await screenshot(page, `settings-workspace-refused-relanguaged-${scheme}`);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('profile preferences and the guard', () => {
