@@ -394,4 +394,30 @@ describe('company profile', () => {
     expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
     await context.close();
   });
+
+  it('sends a Turkish e-mail domain as it was typed, not in its encoded form', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[0].viewport });
+    await openSettings(page);
+    const settings = frame(page, 'SettingsScreen');
+    await expect
+      .poll(() => settings.getByTestId('settings-company-chevron').getAttribute('data-ready'))
+      .toBe('true');
+    await settings.getByTestId('settings-company-open').click();
+    const form = settings.getByTestId('settings-company-profile');
+    const email = form.locator('[data-field="email"]');
+    await expect.poll(() => email.inputValue()).toBe('hello@aydin.studio');
+    await email.fill('');
+    await email.pressSequentially('bilgi@aydın.com.tr');
+    expect(await email.inputValue()).toBe('bilgi@aydın.com.tr');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await settings.getByTestId('settings-main').waitFor();
+    expect((await companyCalls()).map((call) => call.email)).toEqual(['bilgi@aydın.com.tr']);
+    await expect
+      .poll(() => settings.getByTestId('settings-company-facts').textContent())
+      .toContain('bilgi@aydın.com.tr');
+    await expectAccessible(page, 'company saved with a Turkish e-mail domain');
+    await screenshot(page, 'settings-company-turkish-email');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

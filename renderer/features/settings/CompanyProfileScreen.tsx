@@ -122,7 +122,8 @@ export function CompanyProfileScreen({ onSaved }: { onSaved?: () => void }) {
         </SettingsCard>
         <SettingsCard title={t('company_group_contact', 'Contact')}>
           {text('email', 'company_field_email', 'Contact email', {
-            type: 'email',
+            // A text field with the e-mail keyboard: an e-mail field's value turns "aydın.com" into
+            // its encoded form and drops the blanks the user typed.
             inputMode: 'email',
             autoComplete: 'email',
             autoCapitalize: 'none',
