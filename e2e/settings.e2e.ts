@@ -148,6 +148,12 @@ describe('language and theme from the settings', () => {
     await openSettings(page);
     const settings = frame(page, 'SettingsScreen');
     await settings.getByTestId('settings-open-localization').click();
+    // Each language's name is marked as that language, so a screen reader says it in its own.
+    const nameLang = (code: string) =>
+      settings
+        .getByTestId(`locale-lang-${code}`)
+        .evaluate((row) => row.querySelector('[lang]')?.getAttribute('lang') ?? null);
+    expect([await nameLang('en'), await nameLang('tr')]).toEqual(['en', 'tr']);
     await settings.getByTestId('locale-lang-tr').click();
     // The screen's texts and the page behind it follow at once; the examples stay as they are.
     await settings.getByText('Dil', { exact: true }).waitFor();
