@@ -134,6 +134,8 @@ describe.each(WIDTHS)('settings screens, $name', ({ name, viewport }) => {
       const doc = frame(page, 'DocumentScreen').getByTestId('document-screen');
       await doc.getByText('Personal data notice').waitFor();
       expect(await doc.getByTestId('document-fallback-note').count()).toBe(lang === 'tr' ? 1 : 0);
+      // The English text in a Turkish page is marked as English, so a screen reader reads it so.
+      expect(await doc.locator('[data-legal-body]').getAttribute('lang')).toBe(lang === 'tr' ? 'en' : null);
       await expectAccessible(page, `document ${lang} ${name}`);
       await screenshot(page, `settings-document-${lang}-${name}`);
       expect(errors).toEqual([]);
