@@ -403,6 +403,54 @@ describe('company profile', () => {
     await context.close();
   });
 
+  it.each(['light', 'dark'] as const)(
+    'a dropped connection or a broken gateway while saving says so in Turkish and keeps the form (%s)',
+    async (scheme) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport: WIDTHS[1].viewport,
+        lang: 'tr',
+        scheme,
+      });
+      await openSettings(page);
+      const settings = frame(page, 'SettingsScreen');
+      await expect
+        .poll(() => settings.getByTestId('settings-company-chevron').getAttribute('data-ready'))
+        .toBe('true');
+      await settings.getByTestId('settings-company-open').click();
+      const form = settings.getByTestId('settings-company-profile');
+      const city = form.locator('[data-field="city"]');
+      await expect.poll(() => city.inputValue()).toBe('İstanbul');
+      const dialog = page.getByRole('alertdialog');
+      // what the save meets, and the message the alert gives under its title
+      const cases = [
+        ['offline', "Quelmar'a ulaşamıyoruz. Bağlantınızı kontrol edip tekrar deneyin."],
+        ['gateway', 'Quelmar şu anda yoğun. Lütfen birazdan tekrar deneyin.'],
+      ] as const;
+      for (const [fault, message] of cases) {
+        await page.unrouteAll({ behavior: 'wait' });
+        await page.route('**/bots/panel_settings_update', (route) =>
+          fault === 'offline'
+            ? route.abort('internetdisconnected')
+            : route.fulfill({ status: 502, contentType: 'text/html', body: '<html><h1>502 Bad Gateway</h1></html>' }),
+        );
+        await city.fill(`İzmir ${fault}`);
+        await form.getByRole('button', { name: 'Kaydet' }).click();
+        await dialog.getByText('Şirket profili kaydedilemedi').waitFor();
+        expect(await dialog.getByTestId('alert-dialog-message').textContent(), fault).toBe(message);
+        if (fault === 'gateway') {
+          await expectAccessible(page, `company save failed in Turkish ${scheme}`);
+          await screenshot(page, `settings-company-save-failed-turkish-${scheme}`);
+        }
+        await dialog.getByRole('button', { name: 'Tamam' }).click();
+        await dialog.waitFor({ state: 'detached' });
+        expect(await city.inputValue(), fault).toBe(`İzmir ${fault}`);
+      }
+      expect(await companyCalls()).toEqual([]);
+      expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('sends a Turkish e-mail domain as it was typed, not in its encoded form', async () => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[0].viewport });
     await openSettings(page);
