@@ -266,43 +266,45 @@ describe('workspace switcher', () => {
 });
 
 describe('company facts from a hostile summary', () => {
-  it.each(WIDTHS)('a megabyte fact takes two lines, and the cards under it stay in reach ($name)', async ({
-    name,
-    viewport,
-  }) => {
-    const { page, context, errors } = await openSignedIn(browser(), { viewport });
-    await page.route('**/subscriptions/me**', async (route) => {
-      const reply = await route.fetch();
-      const body = (await reply.json()) as { data: { company: Record<string, unknown> } };
-      body.data.company = {
-        ...body.data.company,
-        address: 'Moda '.repeat(200_000),
-        city: 'İstanbul\n'.repeat(5_000),
-        email: `${'x'.repeat(100_000)}@aydin.studio`,
-      };
-      await route.fulfill({ response: reply, json: body });
-    });
-    await openSettings(page);
-    const settings = frame(page, 'SettingsScreen');
-    const facts = settings.getByTestId('settings-company-facts');
-    await expect.poll(() => facts.textContent()).toContain('Moda Moda');
-    // Label over value, the value cut at two lines: industry and phone take one, e-mail and address two.
-    const heights = await facts
-      .locator('dd')
-      .evaluateAll((values) =>
-        values.map((value) => value.getBoundingClientRect().height / parseFloat(getComputedStyle(value).lineHeight)),
-      );
-    expect(heights.map(Math.round)).toEqual([1, 2, 1, 2]);
-    expect(await facts.textContent().then((text) => text!.length)).toBeLessThan(10_000);
-    // The workspace card still sits right under the company card.
-    const company = await settings.getByTestId('settings-company').boundingBox();
-    const radio = await settings.getByRole('radio', { name: 'Aydın Studio' }).boundingBox();
-    expect(radio!.y - (company!.y + company!.height)).toBeLessThan(200);
-    await expectAccessible(page, `settings hostile company ${name}`);
-    await screenshot(page, `settings-company-hostile-${name}`);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it.each(WIDTHS)(
+    'a megabyte fact takes two lines, and the cards under it stay in reach ($name)',
+    async ({ name, viewport }) => {
+      const { page, context, errors } = await openSignedIn(browser(), { viewport });
+      await page.route('**/subscriptions/me**', async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: { company: Record<string, unknown> } };
+        body.data.company = {
+          ...body.data.company,
+          address: 'Moda '.repeat(200_000),
+          city: 'İstanbul\n'.repeat(5_000),
+          email: `${'x'.repeat(100_000)}@aydin.studio`,
+        };
+        await route.fulfill({ response: reply, json: body });
+      });
+      await openSettings(page);
+      const settings = frame(page, 'SettingsScreen');
+      const facts = settings.getByTestId('settings-company-facts');
+      await expect.poll(() => facts.textContent()).toContain('Moda Moda');
+      // Label over value, the value cut at two lines: industry and phone take one, e-mail and address two.
+      const heights = await facts
+        .locator('dd')
+        .evaluateAll((values) =>
+          values.map(
+            (value) => value.getBoundingClientRect().height / parseFloat(getComputedStyle(value).lineHeight),
+          ),
+        );
+      expect(heights.map(Math.round)).toEqual([1, 2, 1, 2]);
+      expect(await facts.textContent().then((text) => text!.length)).toBeLessThan(10_000);
+      // The workspace card still sits right under the company card.
+      const company = await settings.getByTestId('settings-company').boundingBox();
+      const radio = await settings.getByRole('radio', { name: 'Aydın Studio' }).boundingBox();
+      expect(radio!.y - (company!.y + company!.height)).toBeLessThan(200);
+      await expectAccessible(page, `settings hostile company ${name}`);
+      await screenshot(page, `settings-company-hostile-${name}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('profile preferences and the guard', () => {
@@ -431,7 +433,11 @@ describe('company profile', () => {
         await page.route('**/bots/panel_settings_update', (route) =>
           fault === 'offline'
             ? route.abort('internetdisconnected')
-            : route.fulfill({ status: 502, contentType: 'text/html', body: '<html><h1>502 Bad Gateway</h1></html>' }),
+            : route.fulfill({
+                status: 502,
+                contentType: 'text/html',
+                body: '<html><h1>502 Bad Gateway</h1></html>',
+              }),
         );
         await city.fill(`İzmir ${fault}`);
         await form.getByRole('button', { name: 'Kaydet' }).click();
