@@ -468,8 +468,7 @@ describe('company profile', () => {
     const form = settings.getByTestId('settings-company-profile');
     const email = form.locator('[data-field="email"]');
     await expect.poll(() => email.inputValue()).toBe('hello@aydin.studio');
-    await email.fill('');
-    await email.pressSequentially('bilgi@aydın.com.tr');
+    await email.fill('bilgi@aydın.com.tr');
     expect(await email.inputValue()).toBe('bilgi@aydın.com.tr');
     await form.getByRole('button', { name: 'Save' }).click();
     await settings.getByTestId('settings-main').waitFor();
