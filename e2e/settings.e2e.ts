@@ -134,6 +134,8 @@ describe.each(WIDTHS)('settings screens, $name', ({ name, viewport }) => {
       const doc = frame(page, 'DocumentScreen').getByTestId('document-screen');
       await doc.getByText('Personal data notice').waitFor();
       expect(await doc.getByTestId('document-fallback-note').count()).toBe(lang === 'tr' ? 1 : 0);
+      // The English text in a Turkish page is marked as English, so a screen reader reads it so.
+      expect(await doc.locator('[data-legal-body]').getAttribute('lang')).toBe(lang === 'tr' ? 'en' : null);
       await expectAccessible(page, `document ${lang} ${name}`);
       await screenshot(page, `settings-document-${lang}-${name}`);
       expect(errors).toEqual([]);
@@ -148,6 +150,12 @@ describe('language and theme from the settings', () => {
     await openSettings(page);
     const settings = frame(page, 'SettingsScreen');
     await settings.getByTestId('settings-open-localization').click();
+    // Each language's name is marked as that language, so a screen reader says it in its own.
+    const nameLang = (code: string) =>
+      settings
+        .getByTestId(`locale-lang-${code}`)
+        .evaluate((row) => row.querySelector('[lang]')?.getAttribute('lang') ?? null);
+    expect([await nameLang('en'), await nameLang('tr')]).toEqual(['en', 'tr']);
     await settings.getByTestId('locale-lang-tr').click();
     // The screen's texts and the page behind it follow at once; the examples stay as they are.
     await settings.getByText('Dil', { exact: true }).waitFor();
@@ -216,6 +224,87 @@ describe('workspace switcher', () => {
     expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'a refusal that lands after a language change speaks the new language (%s)',
+    async (scheme) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport: WIDTHS[1].viewport,
+        lang: 'tr',
+        scheme,
+      });
+      // The refusal is held back until the user has moved on to another language.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let reached: () => void = () => undefined;
+      const switchSent = new Promise<void>((resolve) => (reached = resolve));
+      await page.route('**/workspaces/switch', async (route) => {
+        reached();
+        await held;
+        await route.continue();
+      });
+      await openSettings(page);
+      const settings = frame(page, 'SettingsScreen');
+      await settings.getByRole('radio', { name: 'Kestrel Archive' }).click();
+      await switchSent;
+      await settings.getByTestId('settings-open-localization').click();
+      await settings.getByTestId('locale-lang-en').click();
+      await settings.getByText('Language', { exact: true }).waitFor();
+      release();
+
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toBe('Could not switch workspaceOK');
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+      await expectAccessible(page, `workspace switch refused after a language change ${scheme}`);
+      await screenshot(page, `settings-workspace-refused-relanguaged-${scheme}`);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('company facts from a hostile summary', () => {
+  it.each(WIDTHS)(
+    'a megabyte fact takes two lines, and the cards under it stay in reach ($name)',
+    async ({ name, viewport }) => {
+      const { page, context, errors } = await openSignedIn(browser(), { viewport });
+      await page.route('**/subscriptions/me**', async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: { company: Record<string, unknown> } };
+        body.data.company = {
+          ...body.data.company,
+          address: 'Moda '.repeat(200_000),
+          city: 'İstanbul\n'.repeat(5_000),
+          email: `${'x'.repeat(100_000)}@aydin.studio`,
+        };
+        await route.fulfill({ response: reply, json: body });
+      });
+      await openSettings(page);
+      const settings = frame(page, 'SettingsScreen');
+      const facts = settings.getByTestId('settings-company-facts');
+      await expect.poll(() => facts.textContent()).toContain('Moda Moda');
+      // Label over value, the value cut at two lines: industry and phone take one, e-mail and address two.
+      const heights = await facts
+        .locator('dd')
+        .evaluateAll((values) =>
+          values.map(
+            (value) => value.getBoundingClientRect().height / parseFloat(getComputedStyle(value).lineHeight),
+          ),
+        );
+      expect(heights.map(Math.round)).toEqual([1, 2, 1, 2]);
+      expect(await facts.textContent().then((text) => text!.length)).toBeLessThan(10_000);
+      // The workspace card still sits right under the company card.
+      const company = await settings.getByTestId('settings-company').boundingBox();
+      const radio = await settings.getByRole('radio', { name: 'Aydın Studio' }).boundingBox();
+      expect(radio!.y - (company!.y + company!.height)).toBeLessThan(200);
+      await expectAccessible(page, `settings hostile company ${name}`);
+      await screenshot(page, `settings-company-hostile-${name}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('profile preferences and the guard', () => {
@@ -313,6 +402,83 @@ describe('company profile', () => {
     await expect.poll(() => settings.getByRole('radio', { name: 'Aydın Design' }).count()).toBe(1);
     expect((await companyCalls()).map((call) => call.name)).toEqual(['Aydın Studio', 'Aydın Design']);
     expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'a dropped connection or a broken gateway while saving says so in Turkish and keeps the form (%s)',
+    async (scheme) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport: WIDTHS[1].viewport,
+        lang: 'tr',
+        scheme,
+      });
+      await openSettings(page);
+      const settings = frame(page, 'SettingsScreen');
+      await expect
+        .poll(() => settings.getByTestId('settings-company-chevron').getAttribute('data-ready'))
+        .toBe('true');
+      await settings.getByTestId('settings-company-open').click();
+      const form = settings.getByTestId('settings-company-profile');
+      const city = form.locator('[data-field="city"]');
+      await expect.poll(() => city.inputValue()).toBe('İstanbul');
+      const dialog = page.getByRole('alertdialog');
+      // what the save meets, and the message the alert gives under its title
+      const cases = [
+        ['offline', "Quelmar'a ulaşamıyoruz. Bağlantınızı kontrol edip tekrar deneyin."],
+        ['gateway', 'Quelmar şu anda yoğun. Lütfen birazdan tekrar deneyin.'],
+      ] as const;
+      for (const [fault, message] of cases) {
+        await page.unrouteAll({ behavior: 'wait' });
+        await page.route('**/bots/panel_settings_update', (route) =>
+          fault === 'offline'
+            ? route.abort('internetdisconnected')
+            : route.fulfill({
+                status: 502,
+                contentType: 'text/html',
+                body: '<html><h1>502 Bad Gateway</h1></html>',
+              }),
+        );
+        await city.fill(`İzmir ${fault}`);
+        await form.getByRole('button', { name: 'Kaydet' }).click();
+        await dialog.getByText('Şirket profili kaydedilemedi').waitFor();
+        expect(await dialog.getByTestId('alert-dialog-message').textContent(), fault).toBe(message);
+        if (fault === 'gateway') {
+          await expectAccessible(page, `company save failed in Turkish ${scheme}`);
+          await screenshot(page, `settings-company-save-failed-turkish-${scheme}`);
+        }
+        await dialog.getByRole('button', { name: 'Tamam' }).click();
+        await dialog.waitFor({ state: 'detached' });
+        expect(await city.inputValue(), fault).toBe(`İzmir ${fault}`);
+      }
+      expect(await companyCalls()).toEqual([]);
+      expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('sends a Turkish e-mail domain as it was typed, not in its encoded form', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[0].viewport });
+    await openSettings(page);
+    const settings = frame(page, 'SettingsScreen');
+    await expect
+      .poll(() => settings.getByTestId('settings-company-chevron').getAttribute('data-ready'))
+      .toBe('true');
+    await settings.getByTestId('settings-company-open').click();
+    const form = settings.getByTestId('settings-company-profile');
+    const email = form.locator('[data-field="email"]');
+    await expect.poll(() => email.inputValue()).toBe('hello@aydin.studio');
+    await email.fill('bilgi@aydın.com.tr');
+    expect(await email.inputValue()).toBe('bilgi@aydın.com.tr');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await settings.getByTestId('settings-main').waitFor();
+    expect((await companyCalls()).map((call) => call.email)).toEqual(['bilgi@aydın.com.tr']);
+    await expect
+      .poll(() => settings.getByTestId('settings-company-facts').textContent())
+      .toContain('bilgi@aydın.com.tr');
+    await expectAccessible(page, 'company saved with a Turkish e-mail domain');
+    await screenshot(page, 'settings-company-turkish-email');
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -21,3 +21,21 @@ it('the attach menu asks formally in Turkish, in the narrow window', async () =>
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('the settings screen asks formally in Turkish, in the dark narrow window', async () => {
+  const { page, context, errors } = await openSignedIn(browser(), {
+    viewport: { width: 420, height: 860 },
+    lang: 'tr',
+    scheme: 'dark',
+  });
+  await page.getByTestId('main-shell-header').first().getByTestId('header-photo').click();
+  await page.locator('[data-drawer-action="settings"]').click();
+  const settings = page.locator('[data-route="SettingsScreen"]:not([data-scene-state="closing"])');
+  const devMode = settings.getByTestId('settings-dev-mode');
+  await devMode.scrollIntoViewIfNeeded();
+  expect(await devMode.textContent()).toContain('teknik ayrıntıları gösterin.');
+  await expectAccessible(page, 'settings in Turkish');
+  await screenshot(page, 'turkish-settings-dev-mode');
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -609,6 +609,35 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it('About from the native menu while Settings shows a sub-screen goes back to the about row', async () => {
+    const { page, bridge, push, errors, close } = await open(look, '?screen=settings', {
+      argv: ['--quelmar-version=1.0.0', '--quelmar-telemetry=0'],
+    });
+    await push({ phase: 'idle' });
+    await page.getByTestId('desktop-about-row').waitFor();
+    await page.getByTestId('settings-open-localization').click();
+    await page.getByTestId('settings-localization').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[data-settings-route]'))))
+      .toBe(true);
+
+    await bridge.push(IPC.menuCommand, 'open-about');
+    const action = page.getByTestId('desktop-about-action');
+    await action.waitFor();
+    expect(await page.getByTestId('settings-localization').count()).toBe(0);
+    await expect.poll(() => action.evaluate((element) => element === document.activeElement)).toBe(true);
+    // It keeps the focus once the screen has settled, and lies in view.
+    await settled(page);
+    expect(await action.evaluate((element) => element === document.activeElement)).toBe(true);
+    const box = await page.getByTestId('desktop-about-row').boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(look.viewport.height);
+    await expectAccessible(page, `about row from a sub-screen ${look.name}`);
+    await screenshot(page, `update-ui-about-from-sub-screen-${look.name}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
 });
 
 describe('update surfaces in the app', () => {

@@ -67,8 +67,12 @@ describe('the merged tables', () => {
     // A sentence that tells the reader what to do ends on the formal imperative ("deneyin", not
     // "dene"); a button's own label may stay short.
     const informalAsk =
-      /\b(ver|dene|seç|ekle|bırak|taşı|güncelle|tamamla|kur|bağla|gönder|başlat|değiştir|onayla|et|indir|denetle|incele|sor|koy)\.(\s|$)|(ebilir|abilir)(sin|sın)\b/u;
+      /\b(ver|dene|seç|ekle|bırak|taşı|güncelle|tamamla|kur|bağla|gönder|başlat|değiştir|onayla|et|indir|denetle|incele|sor|koy|göster)\.(\s|$)|(ebilir|abilir)(sin|sın)\b/u;
     expect(toReader.filter(([, text]) => informalAsk.test(text))).toEqual([]);
+    // The reader's own browser and quitting in the informal second person ("tarayıcında",
+    // "çıktığında"), where the page says "tarayıcınızda" and "çıktığınızda".
+    const informalOwn = /(?<!\p{L})(tarayıcın(da|dan|a|ı)?|çıktığında)(?!\p{L})/iu;
+    expect(toReader.filter(([, text]) => informalOwn.test(text))).toEqual([]);
     expect(Object.entries(tr).filter(([, text]) => /\d\s*%/.test(text))).toEqual([]);
   });
 

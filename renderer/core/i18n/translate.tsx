@@ -174,6 +174,12 @@ export function translate(lang: string, key: string, params?: TranslateParams, d
   return fill(found ?? defaultText ?? key, params);
 }
 
+// The language the page shows now, for texts made after a wait (a reply that lands later).
+let shown: Lang = 'en';
+
+/** The language the page shows now; English before any provider has drawn. */
+export const shownLang = (): Lang => shown;
+
 export interface I18nContextValue {
   lang: string;
   setLang: (code: string) => void;
@@ -215,7 +221,8 @@ export function I18nProvider({ initialLang, children }: { initialLang: string; c
   // The document speaks the app's language: screen readers read it, and CSS case changes follow
   // its rules (Turkish "i" upper-cases to "İ").
   useLayoutEffect(() => {
-    document.documentElement.lang = hasTable(lang) ? lang : 'en';
+    shown = tableOf(lang);
+    document.documentElement.lang = shown;
   }, [lang]);
   const value = useMemo<I18nContextValue>(
     () => ({

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient, PanelApiError } from '../../core/api';
+import { userFacingError } from '../../core/errors/userFacingError';
 import { useI18n } from '../../core/i18n/translate';
 import { useAuth } from '../../core/session';
 import { alert } from '../../ui/alerts';
@@ -48,10 +49,13 @@ export function CompanyProfileScreen({ onSaved }: { onSaved?: () => void }) {
       void refreshWorkspaces().catch(() => undefined);
       onSaved?.();
     } catch (error) {
+      // The service's own wording of a refusal; a dropped connection, a busy service or a proxy's
+      // page gets the page's words, in the page's language.
+      const generic = t('identity_error_generic', 'Something went wrong. Please try again.');
       const message =
         error instanceof PanelApiError && error.message.trim() !== ''
-          ? error.message
-          : t('identity_error_generic', 'Something went wrong. Please try again.');
+          ? userFacingError(error, t, generic)
+          : generic;
       alert(t('company_save_failed', 'Could not save the company profile'), message);
     } finally {
       savingRef.current = false;
@@ -122,7 +126,8 @@ export function CompanyProfileScreen({ onSaved }: { onSaved?: () => void }) {
         </SettingsCard>
         <SettingsCard title={t('company_group_contact', 'Contact')}>
           {text('email', 'company_field_email', 'Contact email', {
-            type: 'email',
+            // A text field with the e-mail keyboard: an e-mail field's value turns "aydın.com" into
+            // its encoded form and drops the blanks the user typed.
             inputMode: 'email',
             autoComplete: 'email',
             autoCapitalize: 'none',

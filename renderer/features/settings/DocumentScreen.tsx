@@ -65,7 +65,7 @@ export function DocumentScreen({ params }: { params: { type?: string; code?: str
           )}
         </p>
       ) : null}
-      <LegalBody blocks={blocks} headingLevel={2} />
+      <LegalBody blocks={blocks} headingLevel={2} lang={isFallback ? 'en' : undefined} />
     </div>
   );
 }

@@ -227,7 +227,18 @@ function CompanyCard({ onOpen }: { onOpen?: () => void }) {
                 <dt style={{ ...textCss('label', 12), color: c.textMuted }}>
                   {t(fact.labelKey, fact.fallback)}
                 </dt>
-                <dd style={{ margin: 0, ...textCss('body', 14), color: c.text, overflowWrap: 'anywhere' }}>
+                <dd
+                  style={{
+                    margin: 0,
+                    ...textCss('body', 14),
+                    color: c.text,
+                    overflowWrap: 'anywhere',
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
                   {fact.value}
                 </dd>
               </div>

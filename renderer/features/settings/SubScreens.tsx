@@ -106,6 +106,7 @@ export function LocalizationScreen() {
             key={language.code}
             testId={`locale-lang-${language.code}`}
             label={language.name}
+            labelLang={language.code}
             aside={language.code.toUpperCase()}
             selected={lang === language.code}
             onPress={() => setLang(language.code)}

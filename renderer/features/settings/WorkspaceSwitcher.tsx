@@ -1,6 +1,6 @@
 // The user's workspaces as one radio group; a press switches to another, one switch at a time.
 import { useEffect, useRef, useState } from 'react';
-import { useI18n } from '../../core/i18n/translate';
+import { shownLang, translate, useI18n } from '../../core/i18n/translate';
 import { useAuth } from '../../core/session';
 import { alert } from '../../ui/alerts';
 import { EmptyState, Pressable, Spinner } from '../../ui/kit';
@@ -33,7 +33,10 @@ export function WorkspaceSwitcher() {
     inFlight.current = true;
     setSwitchingId(id);
     setActiveWorkspace(id)
-      .catch(() => alert(t('workspace_switch_failed', 'Could not switch workspace')))
+      // In the language shown when the refusal lands: the user may have changed it meanwhile.
+      .catch(() =>
+        alert(translate(shownLang(), 'workspace_switch_failed', undefined, 'Could not switch workspace')),
+      )
       .finally(() => {
         inFlight.current = false;
         if (mounted.current) setSwitchingId(null);

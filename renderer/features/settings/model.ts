@@ -1,6 +1,7 @@
 // The settings area's pure rules: the company record as the screens read and check it, the
 // owner-or-admin test, and the industries offered.
 import type { WorkspaceInfo } from '../../core/records/session';
+import { clipText } from '../../ui/format';
 
 type Translate = (key: string, fallback?: string) => string;
 
@@ -126,5 +127,6 @@ export function companyFacts(
     { labelKey: 'company_field_phone', fallback: 'Phone', value: phone ? formatPhone(phone) : '' },
     { labelKey: 'company_field_address', fallback: 'Address', value: address },
   ];
-  return facts.filter((fact) => fact.value !== '');
+  // A fact shows two lines at most: a megabyte record costs what those lines cost.
+  return facts.filter((fact) => fact.value !== '').map((fact) => ({ ...fact, value: clipText(fact.value) }));
 }

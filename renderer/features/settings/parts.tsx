@@ -115,6 +115,7 @@ export function NavRow({
 /** One choice of a list: selected shows the primary border, the strong label and a check mark. */
 export function ChoiceRow({
   label,
+  labelLang,
   sub,
   aside,
   selected,
@@ -122,6 +123,8 @@ export function ChoiceRow({
   testId,
 }: {
   label: string;
+  /** The label's own language, when it is not the page's (a language's name in that language). */
+  labelLang?: string;
   sub?: string;
   aside?: string;
   selected: boolean;
@@ -148,7 +151,9 @@ export function ChoiceRow({
       }}
     >
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-        <span style={{ ...textCss('body', 14), color: selected ? c.text : c.textMuted }}>{label}</span>
+        <span lang={labelLang} style={{ ...textCss('body', 14), color: selected ? c.text : c.textMuted }}>
+          {label}
+        </span>
         {sub ? <span style={{ ...textCss('bodySmall', 12), color: c.textMuted }}>{sub}</span> : null}
       </span>
       {aside ? <span style={{ ...textCss('label', 12), color: c.textMuted }}>{aside}</span> : null}

@@ -1,6 +1,7 @@
 // The settings area: one stack of five screens whose top screen names the host's header.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '../../core/i18n/translate';
+import { onAboutRowReveal } from '../../core/updates-seam';
 import { byFocusKey, focusKeyOf } from '../../ui/focus';
 import { useEscapeDismiss, useScreenFocused } from '../../ui/frame';
 import { useThemeColors } from '../../ui/theme';
@@ -55,6 +56,23 @@ export function SettingsNavigator({
   const top = stack[stack.length - 1];
   const current = routeOf(top) ?? SETTINGS_ROUTES[0];
   const depth = useRef(stack.length);
+  // The menu's About asks for the about row, which only the main screen holds: back to it, and
+  // the row takes the focus itself. Not over the company form, which would lose what was typed:
+  // the row is revealed once the user goes back.
+  const backForAbout = useRef(false);
+  useEffect(
+    () =>
+      onAboutRowReveal(() => {
+        setStack((shown) => {
+          if (shown.length === 1 && shown[0] === 'SettingsMain') return shown;
+          if (shown.includes('CompanyProfile')) return shown;
+          backForAbout.current = true;
+          openers.current = [];
+          return ['SettingsMain'];
+        });
+      }),
+    [],
+  );
 
   // A push or pop replaces the screen under the focus: a push hands it to the new screen, a pop to
   // the control that opened the screen that left, else to the screen.
@@ -62,6 +80,10 @@ export function SettingsNavigator({
     const popped = stack.length < depth.current;
     const moved = stack.length !== depth.current;
     depth.current = stack.length;
+    if (backForAbout.current) {
+      backForAbout.current = false;
+      return;
+    }
     if (!moved) return;
     const opener = popped ? openers.current.splice(stack.length - 1).shift() : undefined;
     // After the frame has drawn the new screen, when its own focus handling is done.

@@ -99,7 +99,7 @@ export const settingsTable: AreaTable = {
     settings_developer_settings_subtitle: 'Tema, demo çalışma alanı biçimleri ve geliştirici anahtarları',
     settings_developer_mode: 'Geliştirici Modu',
     settings_developer_mode_subtitle:
-      'Uygulama genelinde ham JSON yükleri ve token kullanımı gibi teknik ayrıntıları göster.',
+      'Uygulama genelinde ham JSON yükleri ve token kullanımı gibi teknik ayrıntıları gösterin.',
     settings_company_subtitle: 'Şirketinizin kimliği ve iletişim bilgileri',
     settings_workspace_subtitle: 'Çalıştığınız şirketi seçin',
     settings_theme_title: 'Tema ve Görünüm',

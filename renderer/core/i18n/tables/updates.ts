@@ -61,9 +61,9 @@ export const updatesTable = {
     desktop_update_checking: 'Güncellemeler denetleniyor…',
     desktop_update_downloading: 'Güncelleme indiriliyor…',
     desktop_update_restart_failed:
-      'Quelmar şu anda yeniden başlatılamadı. Güncelleme, Quelmar’dan çıktığında yüklenecek.',
+      'Quelmar şu anda yeniden başlatılamadı. Güncelleme, Quelmar’dan çıktığınızda yüklenecek.',
     desktop_update_restart_failed_title: 'Quelmar şu anda yeniden başlatılamadı',
-    desktop_update_restart_failed_body: 'Güncelleme, Quelmar’dan çıktığında yüklenecek.',
+    desktop_update_restart_failed_body: 'Güncelleme, Quelmar’dan çıktığınızda yüklenecek.',
     desktop_update_ready_title: 'Yeni sürüm hazır',
     desktop_update_ready_a11y: 'Quelmar {version} yüklenmeye hazır',
     desktop_update_later: 'Sonra',
@@ -75,7 +75,7 @@ export const updatesTable = {
     desktop_update_busy_body:
       'Bir kayıt, yükleme veya yanıt hâlâ sürüyor. Şimdi yeniden başlatmak onu durdurur.',
     desktop_update_busy_body_handoff:
-      'Tarayıcında hâlâ açık bir oturum açma var. Şimdi yeniden başlatmak onu iptal eder.',
+      'Tarayıcınızda hâlâ açık bir oturum açma var. Şimdi yeniden başlatmak onu iptal eder.',
     desktop_update_busy_wait: 'Bekle',
     desktop_update_busy_restart: 'Yine de yeniden başlat',
     desktop_update_busy_saving: 'Bir dosya hâlâ kaydediliyor. Bitince yeniden deneyin.',

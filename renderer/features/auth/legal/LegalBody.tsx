@@ -9,15 +9,18 @@ import type { LegalBlock } from './parseLegalBlocks';
 export function LegalBody({
   blocks,
   headingLevel = 3,
+  lang,
 }: {
   blocks: readonly LegalBlock[];
   headingLevel?: 2 | 3;
+  /** The text's language when it is not the page's (the English version in a Turkish page). */
+  lang?: string;
 }) {
   const c = useThemeColors();
   const Heading = headingLevel === 2 ? 'h2' : 'h3';
   const body = { ...textCss('body', 14), color: c.text, margin: 0 };
   return (
-    <div data-legal-body="" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div data-legal-body="" lang={lang} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {blocks.map((block, position) => {
         if (block.kind === 'heading') {
           return (
