@@ -91,6 +91,12 @@ describe('the CRM app', () => {
     expect(await home.getByTestId('crm-load-more').count()).toBe(0);
     await screenshot(page, `skill-app-crm-search-${width}-${scheme}`);
     await expectAccessible(page, `crm search ${width} ${scheme}`);
+    // Its one clear control is its own: the browser draws none at the field's end, whose press
+    // would empty the field and leave the list filtered.
+    const field = (await search.boundingBox())!;
+    await page.mouse.click(field.x + field.width - 8, field.y + field.height / 2);
+    expect(await search.inputValue()).toBe('yılmaz');
+    expect(await home.getByTestId('crm-search-clear').count()).toBe(1);
 
     // A search that finds nothing shows the empty state; the clear button brings page 1 back.
     await search.fill('nobody-here');

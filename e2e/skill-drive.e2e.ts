@@ -94,6 +94,10 @@ describe.each([
         'drive-file:weekly-report.txt',
         'drive-file:contract.pdf',
       ]);
+    // One clear control, the drive's own: the browser draws none at the field's end.
+    const field = (await page.getByTestId('drive-search').boundingBox())!;
+    await page.mouse.click(field.x + field.width - 8, field.y + field.height / 2);
+    expect(await page.getByTestId('drive-search').inputValue()).toBe('p');
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect.poll(async () => (await rowNames(page))[0]).toBe('drive-folder:Contracts');
 

@@ -34,6 +34,7 @@ export function CrmSearchField({ value, onChange, onSubmit, onClear }: CrmSearch
       <input
         data-testid="crm-search"
         type="search"
+        data-own-clear
         aria-label={placeholder}
         placeholder={placeholder}
         autoCapitalize="none"

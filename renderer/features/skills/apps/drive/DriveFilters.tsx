@@ -53,6 +53,7 @@ export function DriveFilters({ section, search, path, onSection, onSearch, onCru
         <input
           type="search"
           data-testid="drive-search"
+          data-own-clear
           aria-label={t('disk_app_search', 'Search (name, type, agent)')}
           placeholder={t('disk_app_search', 'Search (name, type, agent)')}
           value={search}
