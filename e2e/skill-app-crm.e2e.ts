@@ -3,7 +3,7 @@
 // page, a record with its cards, a refused load with its retry, and closing back to the tab.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, screenshot } from './harness';
+import { expectAccessible, openSignedIn, screenshot } from './harness';
 import {
   NARROW,
   openSkillApp,
@@ -15,6 +15,7 @@ import {
   type Scheme,
 } from './skill-apps';
 import { useBrowser } from './suite';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -137,6 +138,29 @@ describe('the CRM app', () => {
     await home.getByRole('button', { name: 'Close app' }).click();
     await home.waitFor({ state: 'detached' });
     await page.getByTestId('skills-screen').waitFor();
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['wide', WIDE, 'light'],
+    ['narrow', NARROW, 'dark'],
+  ] as const)('names its list as its tab reads, in Turkish too (%s, %s)', async (width, viewport, scheme) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      lang: 'tr',
+      viewport,
+      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+    });
+    const home = await openCrm(page);
+    await rows(page).first().waitFor();
+    expect(await home.getByRole('list', { name: 'Adaylar' }).count()).toBe(1);
+    await home.getByRole('button', { name: 'Şirketler' }).click();
+    await expect.poll(() => home.getAttribute('data-module')).toBe('Accounts');
+    await home.getByRole('list', { name: 'Şirketler' }).waitFor();
+    await settled(page);
+    await screenshot(page, `skill-app-crm-tr-${width}-${scheme}`);
+    await expectAccessible(page, `crm turkish ${width} ${scheme}`);
     expect(pageFaults(errors)).toEqual([]);
     await context.close();
   });

@@ -110,6 +110,8 @@ export function ZohoHome({
         </div>
       );
     }
+    // The list is named as its tab reads, in the interface language.
+    const shownModule = CRM_MODULES.find((entry) => entry.module === state.module);
     const more = state.hasMore ? (
       <div style={{ padding: '4px 16px 20px', display: 'flex', justifyContent: 'center' }}>
         <button
@@ -133,7 +135,7 @@ export function ZohoHome({
     return (
       <VirtualList
         testId="crm-list"
-        label={CRM_MODULES.find((entry) => entry.module === state.module)?.label}
+        label={shownModule && t(shownModule.key, shownModule.label)}
         items={state.records}
         estimate={ROW_HEIGHT}
         keyOf={recordKey}
