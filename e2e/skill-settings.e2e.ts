@@ -147,6 +147,16 @@ describe('skill settings', () => {
       await field(screen, 'channel')
         .getByRole('button', { name: lang === 'tr' ? 'Telefon' : 'Phone' })
         .click();
+      // A search that finds nothing says so in a note beside the list, which holds choices only.
+      await field(screen, 'city').getByTestId('option-select').click();
+      const panel = page.getByTestId('option-panel');
+      await settled(page, panel);
+      await panel.getByRole('searchbox').fill('zzz');
+      await panel.getByText(lang === 'tr' ? 'Eşleşme yok.' : 'No matches.').waitFor();
+      expect(await panel.getByRole('option').count()).toBe(0);
+      await expectAccessible(page, `skill settings picker without a match, ${width}`);
+      await page.keyboard.press('Escape');
+      await panel.waitFor({ state: 'detached' });
       // A Turkish search: the capital I without a dot finds İzmir.
       await pick(page, screen, 'city', 'IZMIR', 'İzmir', `skill-settings-picker-${width}`);
       await pick(page, screen, 'region', null, 'Ege');

@@ -336,44 +336,48 @@ function OptionRows({
     textAlign: 'left',
   });
 
-  return (
-    <div role="listbox" aria-labelledby={id} style={{ overflowY: 'auto', padding: '0 8px' }}>
-      {listed.length === 0 ? (
+  // The note stands outside the list: a list of choices holds choices only.
+  if (listed.length === 0) {
+    return (
+      <div style={{ overflowY: 'auto', padding: '0 8px' }}>
         <p style={{ ...textCss('body'), color: c.textMuted, padding: '12px 8px', margin: 0 }}>
           {t('skills_option_no_match', 'No matches.')}
         </p>
-      ) : (
-        listed.map((option, index) => {
-          const chosen = optionText(option.value) === current && current !== '';
-          return (
-            <button
-              key={`${index}:${optionText(option.value)}`}
-              type="button"
-              role="option"
-              aria-selected={chosen}
-              data-testid="option-row"
-              onClick={() => onChoose(option.value)}
-              style={rowStyle(chosen)}
+      </div>
+    );
+  }
+  return (
+    <div role="listbox" aria-labelledby={id} style={{ overflowY: 'auto', padding: '0 8px' }}>
+      {listed.map((option, index) => {
+        const chosen = optionText(option.value) === current && current !== '';
+        return (
+          <button
+            key={`${index}:${optionText(option.value)}`}
+            type="button"
+            role="option"
+            aria-selected={chosen}
+            data-testid="option-row"
+            onClick={() => onChoose(option.value)}
+            style={rowStyle(chosen)}
+          >
+            <span
+              style={{
+                ...textCss('body'),
+                flex: 1,
+                minWidth: 0,
+                color: c.text,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
             >
-              <span
-                style={{
-                  ...textCss('body'),
-                  flex: 1,
-                  minWidth: 0,
-                  color: c.text,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {option.label}
-              </span>
-              {chosen ? <AppIcon name="common.check" size={18} color={c.primary} /> : null}
-            </button>
-          );
-        })
-      )}
+              {option.label}
+            </span>
+            {chosen ? <AppIcon name="common.check" size={18} color={c.primary} /> : null}
+          </button>
+        );
+      })}
     </div>
   );
 }
