@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, screenshot } from './harness';
-import { NARROW, openSkillApp, openSkillAppPage, WIDE, type Scheme } from './skill-apps';
+import { NARROW, openSkillApp, openSkillAppPage, settled, WIDE, type Scheme } from './skill-apps';
 import { useBrowser } from './suite';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -320,50 +320,58 @@ it('uploads a picked file to the storage host with its media type only, then lis
   await context.close();
 });
 
-it('copies a share link with a toast, and deletes a file after asking', async () => {
-  const { page, context, errors } = await openDrive(NARROW, 'dark');
-  await fileRow(page, 'readme.md').locator('xpath=..').getByTestId('drive-file-more').click();
-  const sheet = page.getByTestId('drive-file-sheet');
-  await sheet.waitFor();
-  expect(await sheet.textContent()).toContain('MD');
-  await screenshot(page, 'skill-drive-file-sheet-narrow-dark');
-  await expectAccessible(page, 'drive file sheet');
-  await sheet.getByRole('button', { name: 'Share Link' }).click();
-  const toast = page.getByTestId('app-toast');
-  await toast.waitFor();
-  expect(await toast.textContent()).toContain('Link copied');
-  expect(await toast.textContent()).toMatch(/This link works until \w+ \d{1,2}, \d{4}\./);
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(new RegExp(`^${DEV_SERVICE_ORIGIN.replace(/[.:/]/g, '\\$&')}/s/sh_105_`));
-  const share = (await driveCalls()).calls.find((call) => call.operation === 'files/create_share');
-  expect(share?.fields).toMatchObject({
-    target_type: 'file',
-    access_level: 'public_view',
-    allow_download: '1',
-  });
-  const expires = Date.parse(`${share?.fields.expires_at.replace(' ', 'T')}Z`);
-  expect(Math.abs(expires - Date.now() - 2_592_000_000)).toBeLessThan(120_000);
-  await screenshot(page, 'skill-drive-link-copied-narrow-dark');
+it.each([
+  ['narrow', NARROW, 'dark'],
+  ['wide', WIDE, 'light'],
+] as const)(
+  'copies a share link with a toast, and deletes a file after asking (%s, %s)',
+  async (width, viewport, scheme) => {
+    const { page, context, errors } = await openDrive(viewport, scheme);
+    await fileRow(page, 'readme.md').locator('xpath=..').getByTestId('drive-file-more').click();
+    const sheet = page.getByTestId('drive-file-sheet');
+    await sheet.waitFor();
+    expect(await sheet.textContent()).toContain('MD');
+    await settled(page);
+    await screenshot(page, `skill-drive-file-sheet-${width}-${scheme}`);
+    // Its Delete reads in the danger ink of the scheme, legible on the action's ground.
+    await expectAccessible(page, `drive file sheet ${width} ${scheme}`);
+    await sheet.getByRole('button', { name: 'Share Link' }).click();
+    const toast = page.getByTestId('app-toast');
+    await toast.waitFor();
+    expect(await toast.textContent()).toContain('Link copied');
+    expect(await toast.textContent()).toMatch(/This link works until \w+ \d{1,2}, \d{4}\./);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`^${DEV_SERVICE_ORIGIN.replace(/[.:/]/g, '\\$&')}/s/sh_105_`));
+    const share = (await driveCalls()).calls.find((call) => call.operation === 'files/create_share');
+    expect(share?.fields).toMatchObject({
+      target_type: 'file',
+      access_level: 'public_view',
+      allow_download: '1',
+    });
+    const expires = Date.parse(`${share?.fields.expires_at.replace(' ', 'T')}Z`);
+    expect(Math.abs(expires - Date.now() - 2_592_000_000)).toBeLessThan(120_000);
+    await screenshot(page, `skill-drive-link-copied-${width}-${scheme}`);
 
-  // Delete asks first; Cancel keeps the file, Delete removes it.
-  await sheet.getByRole('button', { name: 'Delete' }).click();
-  const question = page.getByTestId('alert-dialog');
-  await question.waitFor();
-  expect(await question.textContent()).toContain('Are you sure you want to delete this file?');
-  await screenshot(page, 'skill-drive-delete-question-narrow-dark');
-  await answerAlert(page, 'Cancel');
-  expect((await driveCalls()).calls.some((call) => call.operation === 'files/delete')).toBe(false);
-  await sheet.getByRole('button', { name: 'Delete' }).click();
-  await answerAlert(page, 'Delete');
-  await sheet.waitFor({ state: 'detached' });
-  await expect.poll(async () => (await rowNames(page)).includes('drive-file:readme.md')).toBe(false);
-  const deleted = (await driveCalls()).calls.filter((call) => call.operation === 'files/delete');
-  expect(deleted.map((call) => call.fields)).toEqual([
-    { type: 'file', id: 'f0000105-0000-4000-8000-000000000000' },
-  ]);
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    // Delete asks first; Cancel keeps the file, Delete removes it.
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    const question = page.getByTestId('alert-dialog');
+    await question.waitFor();
+    expect(await question.textContent()).toContain('Are you sure you want to delete this file?');
+    await screenshot(page, `skill-drive-delete-question-${width}-${scheme}`);
+    await answerAlert(page, 'Cancel');
+    expect((await driveCalls()).calls.some((call) => call.operation === 'files/delete')).toBe(false);
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    await answerAlert(page, 'Delete');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await rowNames(page)).includes('drive-file:readme.md')).toBe(false);
+    const deleted = (await driveCalls()).calls.filter((call) => call.operation === 'files/delete');
+    expect(deleted.map((call) => call.fields)).toEqual([
+      { type: 'file', id: 'f0000105-0000-4000-8000-000000000000' },
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
 it('shows hostile file names as plain text on one line each', async () => {
   await seed({ hostile_names: 'on' });

@@ -12,7 +12,7 @@ import { type BottomSheetBackdropProps, type BottomSheetModalMethods } from '../
 import { SideSafeSheetModal } from '../../../../ui/sheets/useSheetEscape';
 import { textCss } from '../../../../ui/theme';
 import { useToast } from '../../../../ui/toasts';
-import { useSkillAppPalette } from '../kit';
+import { dangerInk, useSkillAppPalette } from '../kit';
 import { deleteFile, invalidateDrive, openFile, shareFile } from './actions';
 import { extensionLabel, fileKindOf, shownName, sizeText, type WorkspaceFile } from './model';
 
@@ -261,14 +261,14 @@ export function FileActionSheet({
           </button>
           <button
             type="button"
-            style={{ ...action, color: c.danger }}
+            style={{ ...action, color: dangerInk(c) }}
             onClick={() =>
               void deleteFile(file, queryClient, t).then((gone) => {
                 if (gone) sheet.current?.dismiss();
               })
             }
           >
-            <AppIcon name="common.trash" size={18} color={c.danger} />
+            <AppIcon name="common.trash" size={18} color={dangerInk(c)} />
             {t('disk_app_delete', 'Delete')}
           </button>
         </div>

@@ -10,3 +10,7 @@ export function useSkillAppPalette(): Readonly<ColorTokens> {
 export function skillAppScreenOptions(palette: Readonly<ColorTokens>): DomStackOptions {
   return { headerShown: false, contentStyle: { backgroundColor: palette.bg } };
 }
+
+/** The danger colour as text: the darker ink on the light background, so it stays readable. */
+export const dangerInk = (palette: Readonly<ColorTokens>) =>
+  palette === darkColors ? palette.danger : palette.criticalInkOnTint;

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { isWebAddress } from '../../../../core/config/mediaTrust';
 import { AppIcon } from '../../../../ui/icons';
-import { darkColors, textCss, type ColorTokens } from '../../../../ui/theme';
+import { textCss } from '../../../../ui/theme';
 import { FIELD_COLUMN, fieldFrame, fieldLabelStyle, useSkillAppPalette } from '../kit';
 
 export function ProductThumb({ url, size }: { url?: string; size: number }) {
@@ -140,6 +140,4 @@ export function ProductFormField({
   );
 }
 
-/** The danger colour as text: the darker ink on the light background, so it stays readable. */
-export const dangerInk = (palette: Readonly<ColorTokens>) =>
-  palette === darkColors ? palette.danger : palette.criticalInkOnTint;
+export { dangerInk } from '../kit';
