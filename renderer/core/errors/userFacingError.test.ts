@@ -33,6 +33,8 @@ describe('userFacingError', () => {
       'The e-mail address is taken.',
     ],
     ['an unreadable reply with 200', api('<html>captive portal</html>', 200, 'INVALID_RESPONSE'), GENERIC],
+    ['a refusal without wording, named by its path', api('p failed', 200, 'FORBIDDEN'), GENERIC],
+    ['a refusal whose wording mentions a path', api('bots/p failed', 200), 'bots/p failed'],
     ['an error without message', new Error(''), GENERIC],
     ['a thrown text', 'oops', GENERIC],
     ['no error', null, GENERIC],
@@ -47,6 +49,7 @@ describe('userFacingError', () => {
       'Upload failed',
     );
     expect(userFacingError(null, t, '')).toBe(GENERIC);
+    expect(userFacingError(api('p failed', 200), t, 'Could not save')).toBe('Could not save');
   });
 
   it('words in the caller language', () => {

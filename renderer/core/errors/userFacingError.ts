@@ -12,7 +12,8 @@ const OFFLINE_MESSAGE = /timed out|network request failed|failed to fetch/i;
 export function userFacingError(error: unknown, t: TranslateFn, fallback?: string): string {
   const base = fallback ? fallback : t('error_generic', 'Something went wrong. Please try again.');
   if (error === undefined || error === null) return base;
-  const record = typeof error === 'object' ? (error as { statusCode?: unknown; code?: unknown }) : {};
+  const record =
+    typeof error === 'object' ? (error as { statusCode?: unknown; code?: unknown; endpoint?: unknown }) : {};
   const status = typeof record.statusCode === 'number' ? record.statusCode : 0;
   const code = typeof record.code === 'string' ? record.code : '';
   const message = error instanceof Error ? error.message : '';
@@ -25,5 +26,8 @@ export function userFacingError(error: unknown, t: TranslateFn, fallback?: strin
   }
   // An unreadable reply carries the raw reply (often a proxy's page): no wording for a person.
   if (code === 'INVALID_RESPONSE') return base;
+  // A refusal the service sent without wording carries the client's own "<path> failed": a path is
+  // not a sentence for a person either.
+  if (typeof record.endpoint === 'string' && message === `${record.endpoint} failed`) return base;
   return message || base;
 }
