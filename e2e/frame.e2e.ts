@@ -226,7 +226,12 @@ describe('toasts', () => {
     const face = page.locator('[data-toast-layer] [data-agent-avatar="agent-7"]');
     await expect.poll(() => face.getAttribute('data-face')).toBe('image');
     expect(await face.locator('img').getAttribute('src')).toBe(still);
-    expect(await face.boundingBox()).toMatchObject({ width: 38, height: 38 });
+    // The toast slides in with a transform: its face has its size once the slide has ended.
+    const size = async () => {
+      const box = await face.boundingBox();
+      return box && [Math.round(box.width * 100) / 100, Math.round(box.height * 100) / 100];
+    };
+    await expect.poll(size).toEqual([38, 38]);
     expect(await page.locator('[data-toast-layer] svg').count()).toBe(0);
     await page.waitForTimeout(700);
     await screenshot(page, 'frame-toast-agent');
