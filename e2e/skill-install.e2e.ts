@@ -329,6 +329,84 @@ describe('installing from the store', () => {
   });
 });
 
+describe('the floating header by the keyboard', () => {
+  it.each([
+    ['light', 'wide', WIDE],
+    ['dark', 'wide', WIDE],
+    ['dark', 'narrow', NARROW],
+  ] as const)(
+    'Back and Close come before the steps in the Tab order (%s, %s)',
+    async (scheme, width, viewport) => {
+      const { page, context, errors } = await open({ viewport, scheme });
+      await page.locator('[data-tab-button="Skills"]').first().click();
+      await page.locator('[data-testid="skill-tile"][data-skill="skills_store"]').click();
+      const store = page.getByTestId('skill-store');
+      const row = store.locator('[data-testid="store-row"][data-skill="weather"]');
+      await row.waitFor();
+      await row.focus();
+      await page.keyboard.press('Enter');
+      const screen = installScreen(page);
+      await screen.getByTestId('skill-detail-faqs').waitFor();
+      await animationsEnded(page);
+      await expect.poll(() => focusIn(page, 'SkillInstallScreen')).toBe(true);
+      const focused = () =>
+        page.evaluate(() => {
+          const element = document.activeElement as HTMLElement | null;
+          if (!element || element === document.body) return 'body';
+          const where = element.closest(
+            '[data-testid="skill-install-detail"], [data-testid="install-agent-list"]',
+          );
+          return `${where?.getAttribute('data-testid') ?? 'outside'} ${element.getAttribute('aria-label') ?? element.textContent?.slice(0, 40)}`;
+        });
+      const close = screen.getByRole('button', { name: 'Close' });
+      // Where it is drawn: over the top of the steps, as before.
+      const box = await close.boundingBox();
+      expect(box && box.y).toBeLessThan(80);
+      expect(
+        await close.evaluate((button) => {
+          const rect = button.getBoundingClientRect();
+          return button.contains(
+            document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2),
+          );
+        }),
+      ).toBe(true);
+
+      // From the screen that took the focus, the first Tab is Close; the next goes into the detail.
+      await page.keyboard.press('Tab');
+      await expect.poll(focused).toBe('outside Close');
+      await page.keyboard.press('Tab');
+      await expect.poll(focused).toMatch(/^skill-install-detail /);
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focused).toBe('outside Close');
+      await screenshot(page, `skill-install-header-focus-${scheme}-${width}`);
+      await expectAccessible(page, `skill install header focus, ${scheme}, ${width}`);
+
+      // One step in, Back leads the header: back from the first agent, Close and then Back.
+      await footer(page).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('install-agent-list').waitFor();
+      await animationsEnded(page);
+      await agentRow(page, '9002').getByRole('button', { name: 'Install Atlas' }).focus();
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focused).toBe('outside Close');
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focused).toBe('outside Back');
+      await screenshot(page, `skill-install-header-focus-agents-${scheme}-${width}`);
+      await expectAccessible(page, `skill install agents header focus, ${scheme}, ${width}`);
+
+      // Enter on Close leaves, and the store row that opened the screen has the focus again.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await screen.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.skill ?? ''))
+        .toBe('weather');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
 describe('an install that does not finish', () => {
   it('a refused install says so and lets the person try again (narrow, Turkish)', async () => {
     await fault('bots/skill_install', 'refuse');

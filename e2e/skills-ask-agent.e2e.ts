@@ -1,9 +1,11 @@
 // The skill-app kit's "Ask the agent" in the page's own route tree against dev-service: straight
 // into the one agent's conversation with the item referenced, the picker among several, and the
-// alert when no agent has the skill. The button stands on a test page until the apps that hold it.
-import { expect, it } from 'vitest';
+// alert when no agent has the skill, on a test page; and in the drive app itself, where the pressed
+// button keeps the keyboard while the agents load and takes it back when the picker closes.
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { openSkillApp, openSkillAppPage, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 import { DEMO_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -35,6 +37,14 @@ async function expectReference(page: Page, agent: string) {
 
 // The skills' fallback logo lives on the hosted service's origin, which this machine cannot reach.
 const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
+
+/** What holds focus: its test id or label, or "body". */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return 'body';
+    return active.dataset.testid ?? active.getAttribute('aria-label') ?? active.outerHTML.slice(0, 80);
+  });
 
 it('opens the only agent with the skill at once, the item referenced and the draft in place', async () => {
   const { page, context, errors } = await open('zoho_crm', 'light');
@@ -100,6 +110,65 @@ it('says so when no agent has the skill, and opens nothing', async () => {
   await alert.waitFor({ state: 'detached' });
   expect(await paneTitle(page)).toContain('Atlas');
   expect(await ask(page).isEnabled()).toBe(true);
+  await expect.poll(() => focused(page)).toBe('ask-agent');
   expect(pageFaults(errors)).toEqual([]);
   await context.close();
+});
+
+describe('in the drive app, by the keyboard (wide)', () => {
+  it.each(['light', 'dark'] as const)(
+    'the pressed button keeps the focus while the agents load, and gets it back from the picker (%s)',
+    async (scheme) => {
+      const { page, context, errors } = await openSkillAppPage(browser(), scheme, WIDE);
+      await openSkillApp(page, 'workspace_files', 'drive-home');
+      // The agents' answer waits until the busy button has been seen.
+      let release!: () => void;
+      const gate = new Promise<void>((done) => (release = done));
+      let sent = 0;
+      await page.route('**/api/bots/skill_agents**', async (route) => {
+        sent += 1;
+        await gate;
+        await route.continue().catch(() => undefined);
+      });
+      await ask(page).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => sent).toBe(1);
+      expect(await ask(page).getAttribute('aria-busy')).toBe('true');
+      await expect.poll(() => focused(page)).toBe('ask-agent');
+      expect(await ask(page).getAttribute('aria-disabled')).toBe('true');
+      // Presses while it loads ask nothing more.
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Space');
+      await screenshot(page, `skills-ask-agent-drive-busy-${scheme}`);
+      await expectAccessible(page, `drive, ask the agent loading, ${scheme}`);
+      release();
+
+      const picker = page.getByTestId('agent-picker');
+      await picker.waitFor();
+      const dialog = picker.locator('xpath=ancestor::*[@role="dialog"][1]');
+      await animationsEnded(page, { of: dialog });
+      await expect
+        .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
+        .toBe(true);
+      expect(await picker.locator('[data-agent]').count()).toBe(3);
+      expect(sent).toBe(1);
+      await screenshot(page, `skills-ask-agent-drive-picker-${scheme}`);
+      await expectAccessible(page, `drive, agent picker, ${scheme}`);
+
+      await page.keyboard.press('Escape');
+      await picker.waitFor({ state: 'detached' });
+      await expect.poll(() => focused(page)).toBe('ask-agent');
+      expect(await ask(page).getAttribute('aria-disabled')).toBe(null);
+      // The picker's own close button gives the focus back too.
+      await page.keyboard.press('Enter');
+      await picker.waitFor();
+      await animationsEnded(page, { of: dialog });
+      await picker.getByRole('button', { name: 'Close' }).focus();
+      await page.keyboard.press('Enter');
+      await picker.waitFor({ state: 'detached' });
+      await expect.poll(() => focused(page)).toBe('ask-agent');
+      expect(pageFaults(errors)).toEqual([]);
+      await context.close();
+    },
+  );
 });

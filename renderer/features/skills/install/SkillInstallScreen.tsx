@@ -117,6 +117,14 @@ function InstallFrameView({
           background: c.bg,
         }}
       >
+        {/* Ahead of the steps in the markup, as on screen: Back and Close come first in the Tab order. */}
+        <div ref={header.ref} style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
+          <ModalHeader
+            title={target.name || target.code}
+            onBack={depth > 0 ? () => inner.current?.goBack() : undefined}
+            onClose={close}
+          />
+        </div>
         <Stack.Navigator
           name="skill-install"
           initialRouteName="InstallDetail"
@@ -135,13 +143,6 @@ function InstallFrameView({
           <Stack.Screen name="InstallAgent" component={InstallAgentStep} />
           <Stack.Screen name="InstallConfig" component={InstallConfigStep} />
         </Stack.Navigator>
-        <div ref={header.ref} style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
-          <ModalHeader
-            title={target.name || target.code}
-            onBack={depth > 0 ? () => inner.current?.goBack() : undefined}
-            onClose={close}
-          />
-        </div>
         {slot ? (
           <div
             data-testid="skill-install-footer"

@@ -22,7 +22,9 @@ export function AskAgentButton({ skillCode, context, draft, label }: AskAgentBut
       <button
         type="button"
         data-testid="ask-agent"
-        disabled={bridge.loading}
+        // Held, not disabled, while the agents load: a disabled button would drop the keyboard's
+        // focus, and the picker gives it back here when it closes. The bridge ignores repeat presses.
+        aria-disabled={bridge.loading || undefined}
         aria-busy={bridge.loading || undefined}
         onClick={() => void bridge.askAgent(draft, context)}
         style={{

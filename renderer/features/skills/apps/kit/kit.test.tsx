@@ -127,11 +127,17 @@ describe('Ask the agent', () => {
     const user = userEvent.setup();
     expect(button().textContent).toBe('Ask about this order');
     await user.click(button());
-    await waitFor(() => expect(button().disabled).toBe(true));
+    // Held, not disabled: it keeps the focus, and the second press reaches the bridge, which ignores it.
+    await waitFor(() => expect(button().getAttribute('aria-disabled')).toBe('true'));
+    expect([button().disabled, button().getAttribute('aria-busy'), document.activeElement]).toEqual([
+      false,
+      'true',
+      button(),
+    ]);
     expect(button().style.opacity).toBe('0.6');
     button().click();
     finish(answer([agent(1, 'Atlas', 1)]));
-    await waitFor(() => expect(button().disabled).toBe(false));
+    await waitFor(() => expect(button().getAttribute('aria-disabled')).toBe(null));
     expect(api.skillAgents).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledTimes(1);
   });
