@@ -94,7 +94,8 @@ const wrappedSurfaces: HTMLElement[] = [];
 export function wrapTabAtEdges(surface: HTMLElement): () => void {
   wrappedSurfaces.push(surface);
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Tab' || event.metaKey || event.ctrlKey || event.altKey || event.defaultPrevented) return;
+    if (event.key !== 'Tab' || event.metaKey || event.ctrlKey || event.altKey || event.defaultPrevented)
+      return;
     const active = document.activeElement;
     if (!(active instanceof HTMLElement) || surface.closest('[inert]')) return;
     // A surface held inside this one (a picker's panel in a sheet) wraps its own Tab.
