@@ -14,14 +14,16 @@ const WIDTHS = [
 ] as const;
 
 interface SheetCase {
+  /** The personal workspace (the dashboard's waiting questions) rather than the team's. */
+  personal?: boolean;
   open: (page: Page) => Promise<Locator>;
 }
 
 const layerOf = (page: Page, testId: string) =>
   page.locator(`[data-sheet-layer]:has([data-testid="${testId}"])`).last();
 
-async function openFromTab(page: Page, tab: string, opener: string, sheet: string): Promise<Locator> {
-  await page.locator(`[data-tab-button="${tab}"]`).first().click();
+async function openFromTab(page: Page, tab: string | null, opener: string, sheet: string): Promise<Locator> {
+  if (tab) await page.locator(`[data-tab-button="${tab}"]`).first().click();
   const control = page.locator(opener).first();
   await control.waitFor({ timeout: 15_000 });
   await control.focus();
@@ -45,6 +47,13 @@ const SHEETS: Array<[string, SheetCase]> = [
     },
   ],
   ['task sheet', { open: (page) => openFromTab(page, 'Tasks', '[data-task]:visible', 'task-sheet') }],
+  [
+    'answer sheet',
+    {
+      personal: true,
+      open: (page) => openFromTab(page, null, '[data-testid="question-row"]', 'answer-sheet'),
+    },
+  ],
 ];
 
 /** Where the focus is: inside the sheet (and which element there, by a stable number) or not. */
@@ -78,7 +87,7 @@ describe.each(WIDTHS)('%s', (width, viewport) => {
       const { page, context, errors } = await openSignedIn(browser(), {
         viewport,
         scheme,
-        secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+        secure: sheet.personal ? undefined : { workspaceId: String(TEAM_WORKSPACE_ID) },
       });
       const layer = await sheet.open(page);
       await expect.poll(() => focusIn(layer)).toMatch(/^in:/);
