@@ -2,6 +2,7 @@
 // moves that give focus back to where it came from.
 import { activeElement, focusIsLost, restFocusOn } from '../focus/focusRules';
 import { SHEET_SURFACE_ATTRIBUTE } from './focusTrap';
+import { wrapTabAtEdges } from './sheetFocusTrap';
 
 const inertCounts = new Map<Element, number>();
 const focusOrigins = new WeakMap<Element, Element>();
@@ -193,14 +194,16 @@ export function giveFocusBackLater(container: HTMLElement): () => void {
 }
 
 /**
- * A modal surface's hold while it is open: focus moves into the surface and everything drawn
- * before its layer turns inert; the undo gives both back. Focus moves first, so the opener is
+ * A modal surface's hold while it is open: focus moves into the surface, everything drawn before
+ * its layer turns inert and Tab wraps at its edges; the undo gives all back. Focus moves first, so the opener is
  * still the focused element when it is recorded.
  */
 export function holdModal(layer: Element, surface: HTMLElement): () => void {
   const undoFocus = takeFocus(surface);
   const undoInert = makeInert(siblingsBefore(layer));
+  const undoWrap = wrapTabAtEdges(surface);
   return () => {
+    undoWrap();
     undoInert();
     undoFocus();
   };

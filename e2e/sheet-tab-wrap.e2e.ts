@@ -1,0 +1,115 @@
+// Tab wraps inside an open sheet: from its last control straight to its first, Shift+Tab from its
+// first straight to its last, and the page behind (or the body) never takes the focus on the way.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { useBrowser } from './suite';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
+
+const browser = useBrowser({ resetService: true });
+
+const WIDTHS = [
+  ['narrow', { width: 600, height: 820 }],
+  ['wide', { width: 1280, height: 820 }],
+] as const;
+
+interface SheetCase {
+  /** The personal workspace (the dashboard's waiting questions) rather than the team's. */
+  personal?: boolean;
+  open: (page: Page) => Promise<Locator>;
+}
+
+const layerOf = (page: Page, testId: string) =>
+  page.locator(`[data-sheet-layer]:has([data-testid="${testId}"])`).last();
+
+async function openFromTab(page: Page, tab: string | null, opener: string, sheet: string): Promise<Locator> {
+  if (tab) await page.locator(`[data-tab-button="${tab}"]`).first().click();
+  const control = page.locator(opener).first();
+  await control.waitFor({ timeout: 15_000 });
+  await control.focus();
+  await page.keyboard.press('Enter');
+  const layer = layerOf(page, sheet);
+  await layer.waitFor();
+  return layer;
+}
+
+const SHEETS: Array<[string, SheetCase]> = [
+  [
+    'skill sheet',
+    {
+      open: (page) =>
+        openFromTab(
+          page,
+          'Skills',
+          '[data-testid="skill-tile"][data-skill="workspace_files"]',
+          'skill-sheet',
+        ),
+    },
+  ],
+  ['task sheet', { open: (page) => openFromTab(page, 'Tasks', '[data-task]:visible', 'task-sheet') }],
+  [
+    'answer sheet',
+    {
+      personal: true,
+      open: (page) => openFromTab(page, null, '[data-testid="question-row"]', 'answer-sheet'),
+    },
+  ],
+];
+
+/** Where the focus is: inside the sheet (and which element there, by a stable number) or not. */
+const focusIn = (layer: Locator) =>
+  layer.evaluate((node) => {
+    const holder = window as unknown as { tabMarks?: WeakMap<Element, number>; tabMarked?: number };
+    const marks = (holder.tabMarks ??= new WeakMap());
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'body';
+    if (!node.contains(active)) return `outside:${active.tagName}`;
+    if (!marks.has(active)) marks.set(active, (holder.tabMarked = (holder.tabMarked ?? 0) + 1));
+    return `in:${marks.get(active)}`;
+  });
+
+/** Presses the key until the focus comes back to where it began; every stop is recorded. */
+async function walk(page: Page, layer: Locator, key: string): Promise<string[]> {
+  const start = await focusIn(layer);
+  const stops: string[] = [];
+  for (let press = 0; press < 60; press += 1) {
+    await page.keyboard.press(key);
+    const stop = await focusIn(layer);
+    stops.push(stop);
+    if (stop === start) break;
+  }
+  return stops;
+}
+
+describe.each(WIDTHS)('%s', (width, viewport) => {
+  it.each(SHEETS)('%s: Tab and Shift+Tab wrap inside the sheet', async (name, sheet) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport,
+        scheme,
+        secure: sheet.personal ? undefined : { workspaceId: String(TEAM_WORKSPACE_ID) },
+      });
+      const layer = await sheet.open(page);
+      await expect.poll(() => focusIn(layer)).toMatch(/^in:/);
+      await animationsEnded(page);
+      // The sheet may hand the focus to its title, which is out of the Tab order: start on a control.
+      await page.keyboard.press('Tab');
+      expect(await focusIn(layer)).toMatch(/^in:/);
+
+      // A whole round forwards, then one backwards: each stop lies in the sheet.
+      const forward = await walk(page, layer, 'Tab');
+      expect(forward.filter((stop) => !stop.startsWith('in:'))).toEqual([]);
+      expect(forward.at(-1)).toBe(await focusIn(layer));
+      const backward = await walk(page, layer, 'Shift+Tab');
+      expect(backward.filter((stop) => !stop.startsWith('in:'))).toEqual([]);
+      // The same stops either way, in the opposite order.
+      expect(backward.length).toBe(forward.length);
+      expect(backward.slice(0, -1)).toEqual(forward.slice(0, -1).reverse());
+
+      await expectAccessible(page, `${name}, ${width}, ${scheme}`);
+      await screenshot(page, `sheet-tab-wrap-${name.replaceAll(' ', '-')}-${width}-${scheme}`);
+      expect(errors.filter((line) => !line.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+      await context.close();
+    }
+  });
+});
