@@ -6,7 +6,7 @@ import { createPortal } from 'react-dom';
 import { useEscapeDismiss } from '../frame/useEscapeDismiss';
 import { useThemeColors } from '../theme/appearance';
 import { cssEasing, motion, radius, springTiming, type SpringTiming } from '../theme/tokens';
-import { holdModal } from './inert';
+import { holdModal } from './modalHold';
 import { useDragToClose } from './useDragToClose';
 
 export interface OverlaySheetProps {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { focusScreenIfLost, holdModal, leaveTabOrder, makeInert, takeFocus } from './inert';
+import { focusScreenIfLost, leaveTabOrder, makeInert, takeFocus } from './inert';
+import { holdModal } from './modalHold';
 import { makeOthersInert } from './othersInert';
 
 afterEach(() => {

@@ -2,7 +2,6 @@
 // moves that give focus back to where it came from.
 import { activeElement, focusIsLost, restFocusOn } from '../focus/focusRules';
 import { SHEET_SURFACE_ATTRIBUTE } from './focusTrap';
-import { wrapTabAtEdges } from './sheetFocusTrap';
 
 const inertCounts = new Map<Element, number>();
 const focusOrigins = new WeakMap<Element, Element>();
@@ -190,21 +189,5 @@ export function giveFocusBackLater(container: HTMLElement): () => void {
         restFocusOn(tab);
       }),
     );
-  };
-}
-
-/**
- * A modal surface's hold while it is open: focus moves into the surface, everything drawn before
- * its layer turns inert and Tab wraps at its edges; the undo gives all back. Focus moves first, so the opener is
- * still the focused element when it is recorded.
- */
-export function holdModal(layer: Element, surface: HTMLElement): () => void {
-  const undoFocus = takeFocus(surface);
-  const undoInert = makeInert(siblingsBefore(layer));
-  const undoWrap = wrapTabAtEdges(surface);
-  return () => {
-    undoWrap();
-    undoInert();
-    undoFocus();
   };
 }

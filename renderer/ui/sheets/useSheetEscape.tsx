@@ -10,7 +10,8 @@ import {
   type BottomSheetModalMethods,
   type BottomSheetModalProps,
 } from './BottomSheetModal';
-import { holdModal, leaveTabOrder, makeInert } from './inert';
+import { leaveTabOrder, makeInert } from './inert';
+import { holdModal } from './modalHold';
 
 type LayerProps = { children?: ReactNode };
 

@@ -6,7 +6,7 @@ import { createPortal } from 'react-dom';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEscapeDismiss } from '../../../ui/frame';
 import { AppIcon } from '../../../ui/icons';
-import { holdModal } from '../../../ui/sheets';
+import { holdModal } from '../../../ui/sheets/modalHold';
 import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { INPUT_PAD_V, radius, textCss, type ColorTokens } from '../../../ui/theme';
 import { foldText } from './text';

@@ -1,0 +1,52 @@
+// Tab at a modal surface's edges, and which of its controls Tab stops at. Small on purpose: every
+// sheet's hold loads it, the first screen's included.
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+export function focusableControls(container: Element): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => {
+    if (element.getAttribute('aria-disabled') === 'true' || element.closest('[inert]')) return false;
+    // Taken out of the Tab order (a sheet's backdrop): Tab never stops there.
+    if (element.getAttribute('tabindex') === '-1') return false;
+    const rect = element.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0;
+  });
+}
+
+// The surfaces wrapping Tab now, innermost last.
+const wrappedSurfaces: HTMLElement[] = [];
+
+/**
+ * Tab past the surface's last control goes to its first, Shift+Tab before its first to its last.
+ * With the page behind inert, the browser would otherwise hand the focus out of the document for
+ * one step, and the body would take it. Between the edges the browser's own order stands.
+ */
+
+export function wrapTabAtEdges(surface: HTMLElement): () => void {
+  wrappedSurfaces.push(surface);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || event.metaKey || event.ctrlKey || event.altKey || event.defaultPrevented)
+      return;
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || surface.closest('[inert]')) return;
+    // A surface held inside this one (a picker's panel in a sheet) wraps its own Tab.
+    const holder = wrappedSurfaces.findLast((held) => held.contains(active));
+    if (holder !== surface) return;
+    const controls = focusableControls(surface);
+    if (controls.length === 0) return;
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    let target: HTMLElement | null = null;
+    if (event.shiftKey && (active === first || active === surface)) target = last;
+    else if (!event.shiftKey && active === last) target = first;
+    if (!target) return;
+    event.preventDefault();
+    target.focus({ preventScroll: true });
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  return () => {
+    document.removeEventListener('keydown', onKeyDown, true);
+    const index = wrappedSurfaces.lastIndexOf(surface);
+    if (index >= 0) wrappedSurfaces.splice(index, 1);
+  };
+}
