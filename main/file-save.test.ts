@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import fc from 'fast-check';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import nodeFs, { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SAVE_ORIGINS } from './csp';
@@ -412,6 +412,15 @@ describe('the file:save handler', () => {
     await expect(save('/cut')).resolves.toEqual({ status: 'failed', reason: 'network' });
     expect(files()).toEqual(['chosen.bin']);
     expect(readFileSync(join(dir, 'chosen.bin'), 'utf8')).toBe('before');
+  });
+
+  it('fails write, leaving neither target nor partial file, when the disk cannot take the bytes at the end', async () => {
+    // A full disk or a network share may refuse the bytes only when the file is flushed.
+    vi.spyOn(nodeFs, 'fsync').mockImplementation((_fd, callback) =>
+      callback(Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' })),
+    );
+    await expect(save('/file')).resolves.toEqual({ status: 'failed', reason: 'write' });
+    expect(files()).toEqual([]);
   });
 
   it('fails write when the target folder does not exist', async () => {

@@ -292,9 +292,11 @@ function requestOnce(url: string, signal: AbortSignal): Promise<Answer> {
 }
 
 // Creation fails when a file of that name exists; `onLaterError` hears every error after opening.
+// The file is flushed to the disk before it closes, so "saved" never names bytes only held in
+// memory, and a disk that cannot take them (full, gone, a network share) fails the save.
 function openExclusive(path: string, onLaterError: () => void): Promise<WriteStream> {
   return new Promise((resolve, reject) => {
-    const file = createWriteStream(path, { flags: 'wx' });
+    const file = createWriteStream(path, { flags: 'wx', flush: true });
     let opened = false;
     file.on('error', () => (opened ? onLaterError() : reject(new SaveFailure('write'))));
     file.once('open', () => {
