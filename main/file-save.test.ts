@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import fc from 'fast-check';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import childProcess from 'node:child_process';
 import nodeFs, { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -466,72 +465,6 @@ describe('the file:save handler', () => {
     expect(readFileSync(join(dir, 'chosen.bin'), 'utf8')).toBe('held');
     expect(files()).toEqual(['chosen.bin']);
     expect(fs.activeSaveCount()).toBe(0);
-  });
-});
-
-describe('the downloaded-file mark', () => {
-  const realPlatform = Object.getOwnPropertyDescriptor(process, 'platform')!;
-  afterEach(() => Object.defineProperty(process, 'platform', realPlatform));
-
-  interface Mark {
-    how: string;
-    path: string;
-    value: string;
-    /** What the marked file held when the mark was asked for. */
-    held: string;
-  }
-
-  /** Records every mark, with what the marked file held at that moment, without touching the disk. */
-  function watchMarks(fail = false): Mark[] {
-    const marks: Mark[] = [];
-    const held = (path: string): string => readFileSync(path, 'utf8');
-    vi.spyOn(nodeFs.promises, 'writeFile').mockImplementation(async (target, data) => {
-      const path = String(target).replace(/:Zone\.Identifier$/, '');
-      marks.push({ how: String(target).slice(path.length), path, value: String(data), held: held(path) });
-      if (fail) throw Object.assign(new Error('EINVAL: no streams here'), { code: 'EINVAL' });
-    });
-    vi.spyOn(childProcess, 'execFile').mockImplementation(((
-      tool: string,
-      args: string[],
-      _options: unknown,
-      callback: (error: Error | null) => void,
-    ) => {
-      const path = args[args.length - 1];
-      marks.push({ how: [tool, ...args.slice(0, 2)].join(' '), path, value: args[2], held: held(path) });
-      queueMicrotask(() => callback(fail ? new Error('xattr: operation not supported') : null));
-      return {} as never;
-    }) as never);
-    return marks;
-  }
-
-  const PARTIAL = expect.stringMatching(/chosen\.bin\.[0-9a-f-]{36}\.partial$/);
-  it.each([
-    ['win32', [{ how: ':Zone.Identifier', value: '[ZoneTransfer]\r\nZoneId=3\r\n' }]],
-    [
-      'darwin',
-      [
-        {
-          how: '/usr/bin/xattr -w com.apple.quarantine',
-          value: expect.stringMatching(/^0083;[0-9a-f]{8};Quelmar;$/),
-        },
-      ],
-    ],
-    ['linux', []],
-  ])('on %s a saved file carries the mark of a download from the internet', async (platform, expected) => {
-    Object.defineProperty(process, 'platform', { value: platform, configurable: true });
-    const marks = watchMarks();
-    await expect(save('/file')).resolves.toEqual({ status: 'saved', name: 'chosen.bin' });
-    // Asked for on the partial file once it holds every byte, before it takes the chosen name.
-    expect(marks).toEqual(expected.map((mark) => ({ ...mark, path: PARTIAL, held: 'hello' })));
-    expect(files()).toEqual(['chosen.bin']);
-  });
-
-  it.each(['win32', 'darwin'])('on %s a volume that takes no mark still gets the file', async (platform) => {
-    Object.defineProperty(process, 'platform', { value: platform, configurable: true });
-    const marks = watchMarks(true);
-    await expect(save('/file')).resolves.toEqual({ status: 'saved', name: 'chosen.bin' });
-    expect(marks).toHaveLength(1);
-    expect(readFileSync(join(dir, 'chosen.bin'), 'utf8')).toBe('hello');
   });
 });
 

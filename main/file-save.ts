@@ -2,9 +2,8 @@
 // it and downloads it itself, only from the save origins, without cookies or token, in an
 // in-memory partition. Bytes go to a partial file beside the target and are moved into place
 // only when every byte was written.
-import childProcess from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import nodeFs, { createWriteStream, type WriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join } from 'node:path';
 import {
@@ -355,55 +354,6 @@ function withinIdle<T>(pending: Promise<T>, onIdle: () => void): Promise<T> {
   return Promise.race([pending, idle]).finally(() => clearTimeout(timer));
 }
 
-// ---------------------------------------------------------------- the downloaded-file mark
-
-/**
- * What Windows reads from a file's Zone.Identifier stream: it came from the internet (zone 3), so
- * SmartScreen and Office's protected view look at it before it runs or opens for editing. The
- * address is left out on purpose: a presigned address carries its signature.
- */
-export const ZONE_IDENTIFIER = '[ZoneTransfer]\r\nZoneId=3\r\n';
-/** The macOS quarantine attribute and the one system tool that writes it. */
-export const QUARANTINE_ATTRIBUTE = 'com.apple.quarantine';
-export const XATTR_TOOL = '/usr/bin/xattr';
-const QUARANTINE_AGENT = 'Quelmar';
-/** A mark that takes longer than this is given up; the save goes on without it. */
-export const MARK_TIMEOUT_MS = 5000;
-
-/** The quarantine value of a web download made now: Gatekeeper checks such a file on first open. */
-export function quarantineValue(now: number): string {
-  return `0083;${Math.floor(now / 1000).toString(16)};${QUARANTINE_AGENT};`;
-}
-
-/**
- * Marks a downloaded file as coming from the internet, as a browser's download does, so the
- * system checks it before it runs. A file saved from a chat can come from anyone. Set on the
- * partial file, the mark travels with the rename. Best effort: a volume without such marks (FAT,
- * a network share) still gets the file.
- */
-export async function markFromInternet(
-  path: string,
-  platform: NodeJS.Platform = process.platform,
-  now: number = Date.now(),
-): Promise<void> {
-  try {
-    if (platform === 'win32') {
-      await nodeFs.promises.writeFile(`${path}:Zone.Identifier`, ZONE_IDENTIFIER);
-    } else if (platform === 'darwin') {
-      await new Promise<void>((resolve) => {
-        childProcess.execFile(
-          XATTR_TOOL,
-          ['-w', QUARANTINE_ATTRIBUTE, quarantineValue(now), path],
-          { timeout: MARK_TIMEOUT_MS },
-          () => resolve(),
-        );
-      });
-    }
-  } catch {
-    // the file itself is what the user asked for
-  }
-}
-
 /** Downloads the address to the target; every failure is an answer, never a throw. */
 export async function download(address: string, target: string): Promise<FileSaveResult> {
   const partial = partialPathFor(target);
@@ -481,7 +431,6 @@ export async function download(address: string, target: string): Promise<FileSav
     await new Promise<void>((resolve) => open.end(() => resolve()));
     await waitForClose(open);
     if (failure) throw failWith(failure);
-    await markFromInternet(partial);
     try {
       await rename(partial, target);
     } catch {
