@@ -1,6 +1,6 @@
 // The signed-in main shell: the drawer over the tabs, beside the chat pane in the split layout,
 // where the screens of the modal group open in the app column. Loaded on first need (MainShell).
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   CommonActions,
   DrawerActions,
@@ -199,15 +199,38 @@ function ChatTab() {
 
 const Tabs = createDomTabNavigator<HomeTabsParamList>();
 
-function HomeTabsNavigator() {
+type TabName = keyof HomeTabsParamList;
+
+/** The tab on show in a workspace. */
+interface ShownTab {
+  workspaceKey: string;
+  name: TabName;
+}
+
+// A turn of the layout draws the tab navigator anew: the signed-in shell keeps the tab on show, so
+// the new navigator starts on it instead of on "Workspace".
+const ShownTabContext = createContext<{ current: ShownTab | null } | null>(null);
+
+function HomeTabsNavigator({ workspaceKey }: { workspaceKey: string }) {
   const { t } = useI18n();
   const { displayLabel } = useWorkspaceMode();
   const colors = useThemeColors();
   const contact = useContactInsets();
+  const shownTab = useContext(ShownTabContext);
+  const [initialTab] = useState<TabName>(() => {
+    const kept = shownTab?.current;
+    // Another workspace's tabs start fresh; "Chat" has no screen of its own.
+    return kept && kept.workspaceKey === workspaceKey && kept.name !== 'Chat' ? kept.name : 'Workspace';
+  });
   return (
     <Tabs.Navigator
       name="home-tabs"
-      initialRouteName="Workspace"
+      initialRouteName={initialTab}
+      screenListeners={({ route }) => ({
+        focus: () => {
+          if (shownTab) shownTab.current = { workspaceKey, name: route.name as TabName };
+        },
+      })}
       tabBar={(props) => <TabDock {...props} />}
       screenOptions={{ sceneStyle: { background: colors.bg, ...contact } }}
     >
@@ -253,7 +276,7 @@ function HomeTabsScreen({
     setShownKey(workspaceKey);
   }, [navigation, route.key, shownKey, workspaceKey]);
   if (shownKey !== workspaceKey) return null;
-  return <HomeTabsNavigator key={workspaceKey} />;
+  return <HomeTabsNavigator key={workspaceKey} workspaceKey={workspaceKey} />;
 }
 
 const Drawer = createDomDrawerNavigator<MainDrawerParamList>();
@@ -381,6 +404,7 @@ export function SignedInShell() {
   // start) redraws those parts alone, not every column of the shell.
   const shell = useMemo(() => (mode === 'compact' ? <MainDrawer /> : <SplitMainShell />), [mode]);
   const root = useRef<HTMLDivElement>(null);
+  const shownTab = useRef<ShownTab | null>(null);
   useFocusAcrossLayout(mode, root);
   return (
     <div
@@ -388,7 +412,7 @@ export function SignedInShell() {
       data-main-shell={mode}
       style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}
     >
-      {shell}
+      <ShownTabContext.Provider value={shownTab}>{shell}</ShownTabContext.Provider>
     </div>
   );
 }
