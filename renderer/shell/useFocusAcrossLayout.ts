@@ -3,8 +3,9 @@
 // After a turn this puts focus back on the same control in the new tree (a screen's button, the
 // compact chat's composer, which the split layout hands to the pane's); focus from the chat pane,
 // which the compact layout does not draw, goes to the dock's Chat button, where the compact layout
-// opens the conversation, and from that button, which the split dock lacks, to the pane's composer;
-// anything else without a twin goes to the shell's first control.
+// opens the conversation, and from that button, which the split dock lacks, to the pane's composer.
+// A layer the turn closed (the drawer, a sheet) gives focus to the twin of what opened it; anything
+// else without a twin goes to the shell's first control.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   FOCUS_KEY_ATTRIBUTE,
@@ -15,6 +16,7 @@ import {
   focusWhenDrawn,
   isShown,
 } from '../ui/focus';
+import { focusOriginsOf } from '../ui/sheets/inert';
 import { CHAT_COMPOSER_FOCUS_KEY } from '../features/chat';
 import { tabFocusKey } from './TabDock';
 
@@ -82,10 +84,13 @@ export function useFocusAcrossLayout(mode: string, shellRoot: { current: HTMLEle
     const element = last.current;
     if (!element || element.isConnected || !focusRests()) return;
     const lost = describe(element);
+    const origins = focusOriginsOf(element)
+      .filter((origin): origin is HTMLElement => origin instanceof HTMLElement)
+      .map(describe);
     return focusWhenDrawn(
       () => {
         const twin = twinOf(lost);
-        if (!lost.ofChat) return [twin];
+        if (!lost.ofChat) return [twin, ...origins.map(twinOf)];
         const place = shellRoot.current?.querySelector<HTMLElement>(
           mode === 'compact' ? CHAT_TAB : PANE_COMPOSER,
         );

@@ -74,6 +74,14 @@ function focusChain(element: Element): Element[] {
   return chain;
 }
 
+/** The elements focus came from into the surfaces that hold the element, the nearest first. */
+export function focusOriginsOf(element: Element): Element[] {
+  let holder: Element | null = element;
+  while (holder && !focusOrigins.has(holder)) holder = holder.parentElement;
+  const origin = holder ? focusOrigins.get(holder) : undefined;
+  return origin && origin !== document.body ? focusChain(origin) : [];
+}
+
 /**
  * Focus that fell to the page's body (the surface that held it closed with nowhere to give it back)
  * goes to the element; focus that the user or a surface put somewhere is left alone.
