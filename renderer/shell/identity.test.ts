@@ -12,6 +12,18 @@ describe('person names', () => {
     ['e-mail without a local part', { email: '@example.com' }, 'Quelmar User', 'Quelmar'],
     ['blank fields', { firstName: '  ', lastName: '', fullName: ' ' }, 'Quelmar User', 'Quelmar'],
     ['nothing at all', null, 'Quelmar User', 'Quelmar'],
+    [
+      'direction controls',
+      { firstName: '\u202EDeniz\u2066', lastName: ' Aydın\u200F' },
+      'Deniz Aydın',
+      'Deniz',
+    ],
+    [
+      'a first name of direction controls only',
+      { firstName: '\u202E\u2069', fullName: 'Ada Lovelace' },
+      'Ada Lovelace',
+      'Ada',
+    ],
   ])('%s', (_case, person, display, first) => {
     expect(personDisplayName(person)).toBe(display);
     expect(personFirstName(person)).toBe(first);

@@ -1,11 +1,14 @@
 // How a person is named on screen: the header's greeting, the drawer and the settings screens
 // read the same rules.
 import type { UserProfile } from '../core/records/session';
+import { withoutBidiControls } from '../ui/format/format';
 
 export type PersonNameFields = Pick<UserProfile, 'firstName' | 'lastName' | 'fullName' | 'name' | 'email'>;
 
+// A name is drawn inside a sentence ("Good morning, {name}") and beside other names: a direction
+// control in it would turn around what is drawn after it.
 function trimmed(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+  return typeof value === 'string' ? withoutBidiControls(value).trim() : '';
 }
 
 export function personDisplayName(
