@@ -108,6 +108,15 @@ describe.each([
     });
     await showThread(page, viewport);
 
+    // A tool call whose name and title are records: the typing row says the agent is at work.
+    await pushFrames(MIRA_THREAD, [
+      { type: 'tool_call', thread_uuid: MIRA_THREAD, name: { label: 'search' }, title: { a: 1 } },
+    ]);
+    const activity = page.getByTestId('chat-activity-row');
+    await activity.waitFor({ timeout: 10_000 });
+    expect(await activity.textContent()).toContain('Mira');
+    expect(await activity.textContent()).not.toContain('[object');
+
     await pushFrames(MIRA_THREAD, [
       {
         type: 'history',
@@ -115,7 +124,6 @@ describe.each([
         messages: ENTRIES.map(([, entry], index) => ({ role: 'assistant', at: at(index), ...entry })),
       },
       ...FINALS.map(([, fields]) => ({ type: 'final', thread_uuid: MIRA_THREAD, ...fields })),
-      { type: 'tool_call', thread_uuid: MIRA_THREAD, name: { label: 'search' }, title: { a: 1 } },
     ]);
     await expect.poll(() => agentRows(page, 'Final ordinary reply'), { timeout: 15_000 }).toBe(1);
     const texts = await threadTexts(page);
