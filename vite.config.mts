@@ -76,10 +76,11 @@ export const FIRST_SCREEN_SOURCES = [
 // The signed-in main shell's code, with what it imports up front that the first screen has not
 // already loaded, in one script: cut apart, it came as some twenty small scripts shared with the
 // lazily loaded screens, each compressed on its own and each naming its exports for the others.
+// The team modes' sections stay out: a group takes in everything its sources import, and only a
+// team's dashboard draws the roster (it loads them itself, beside the shell's first drawing).
 const MAIN_SHELL_SOURCES = [
   'renderer/app/navigation/MainShellContent.tsx',
   'renderer/shell/MainShellHeader.tsx',
-  'renderer/features/dashboard/screen/TeamSections.tsx',
   'renderer/features/onboarding/ChecklistBanner.tsx',
   'renderer/features/onboarding/LegalConsentBanner.tsx',
 ];

@@ -1,6 +1,6 @@
 // The Workspace tab in its three modes: the personal desk, and the Team and Company views, whose
 // sections move beside the hero card once the app column is wide enough.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useIsFocused } from '@react-navigation/core';
 import type { ChatFlowParams, SkillConfigParams } from '../../../core/navigation/routes';
@@ -17,6 +17,7 @@ import type { HealthSkillTarget, HealthTasksFocus } from '../health/HealthCenter
 import { useAnswerSheet } from '../questions/useAnswerSheet';
 import { useQuestionList } from '../questions/useQuestionList';
 import { DashboardSections } from './DashboardSections';
+import { useDashboardClock } from './useDashboardClock';
 import { useDashboardData } from './useDashboardData';
 
 // The question sheets are not on the first screen: their code loads after it.
@@ -32,7 +33,6 @@ const QuestionListSheet = laterSheet(
 );
 
 export const DASHBOARD_WIDE_MIN_WIDTH = 780;
-export const CLOCK_TICK_MS = 60_000;
 
 export interface DashboardTasksTarget {
   botId?: string | number;
@@ -64,18 +64,6 @@ export function useLatest<A extends unknown[]>(
     ref.current = callback;
   });
   return useCallback((...args: A) => ref.current?.(...args), []);
-}
-
-/** The current time, taken when the tab gains the focus and every minute while it has it. */
-function useDashboardClock(focused: boolean): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    if (!focused) return undefined;
-    setNow(Date.now());
-    const timer = setInterval(() => setNow(Date.now()), CLOCK_TICK_MS);
-    return () => clearInterval(timer);
-  }, [focused]);
-  return now;
 }
 
 export function DashboardScreen(props: DashboardScreenProps) {
