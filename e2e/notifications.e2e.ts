@@ -587,3 +587,34 @@ describe.each(WIDTHS)('a task opened from the drawer by keyboard, $name', ({ nam
     },
   );
 });
+
+// An agent's name is the user's own choice: "$&" and "$$" in it are letters, not patterns of the
+// text that names the agent's button.
+describe('approval by an agent whose name holds dollar signs', () => {
+  const NAME = 'Mira $& Pay$$';
+  it.each([
+    ['light', WIDTHS[0].name, WIDTHS[0].viewport],
+    ['dark', WIDTHS[1].name, WIDTHS[1].viewport],
+  ] as const)('%s, %s', async (scheme, name, viewport) => {
+    await seam('dashboard_change', {
+      part: 'escalations',
+      value: JSON.stringify(
+        seedApprovals().map((item) => (item.uuid === REFUND.uuid ? { ...item, bot_name: NAME } : item)),
+      ),
+    });
+    const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme, fixture: 'push' });
+    await page.getByTestId('dashboard-screen').waitFor();
+    const sheet = await openFromToast(page, REFUND.ref, `dollar-${name}`, 'reject');
+    await sheet.getByRole('button', { name: 'Reject' }).click();
+    await expect
+      .poll(() => sheet.getByTestId('approval-status').textContent())
+      .toBe('You declined this request.');
+    const ask = sheet.getByRole('button', { name: `Ask ${NAME}`, exact: true });
+    await ask.waitFor();
+    await animationsEnded(page);
+    await screenshot(page, `approval-dollar-name-${scheme}-${name}`);
+    await expectAccessible(page, `approval, agent name with dollar signs, ${scheme} ${name}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -173,7 +173,7 @@ function Footer({ review, record, onOpenChat }: ApprovalSheetProps) {
       <PrimaryButton
         label={
           name
-            ? t('tasks_detail_ask_agent_named', 'Ask {name}').replace('{name}', name)
+            ? t('tasks_detail_ask_agent_named', 'Ask {name}', { name })
             : t('tasks_detail_ask_agent', 'Ask your agent')
         }
         onPress={() => {
