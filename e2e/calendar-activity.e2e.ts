@@ -312,3 +312,43 @@ it.each(['light', 'dark'] as const)(
     await context.close();
   },
 );
+
+// From the keyboard, Delete keeps the focus while the event is being deleted: a natively disabled
+// button would drop it on the page's body.
+it.each([
+  ['light', DESKTOP],
+  ['dark', NARROW],
+] as const)('Delete keeps the keyboard while the event is deleted (%s)', async (scheme, viewport) => {
+  const { page, context, errors } = await open(scheme, viewport);
+  const waiting: Array<() => void> = [];
+  await context.route('**/calendar/event_delete', async (route) => {
+    await new Promise<void>((go) => waiting.push(go));
+    await route.continue();
+  });
+  await openCalendar(page);
+  await page.getByTestId('calendar-event-7001').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('calendar-sheet');
+  await sheet.waitFor();
+  await animationsEnded(page);
+  const remove = sheet.getByRole('button', { name: 'Delete' });
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  await alertFadedIn(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  await expect.poll(() => waiting.length).toBe(1);
+  await expect.poll(() => remove.getAttribute('aria-disabled')).toBe('true');
+  expect(await remove.evaluate((element) => element === document.activeElement)).toBe(true);
+  await animationsEnded(page);
+  await screenshot(page, `calendar-delete-under-way-${scheme}`);
+  await expectAccessible(page, `calendar delete under way, ${scheme}`);
+  waiting.splice(0).forEach((go) => go());
+  await sheet.waitFor({ state: 'detached' });
+  expect(await dayRows(page)).toEqual(['7002', '7003']);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  animationsEnded,
   DEV_SERVICE_ORIGIN,
   expectAccessible,
   openSignedIn,
@@ -445,6 +446,72 @@ describe('failed figures', () => {
     expect(await page.locator('body').textContent()).not.toContain('502 upstream');
     await screenshot(page, `dashboard-failed-${description.length}`);
     await expectAccessible(page, `dashboard figures failed (${_case})`);
+    await context.close();
+  });
+});
+
+// Issues whose names carry direction controls or placeholders of the card's own wording: each
+// sentence still reads left to right with the names as sent, and the card stays.
+describe('hostile health issues', () => {
+  const RLO = '\u202E';
+  const HOSTILE_ISSUES = [
+    {
+      id: 'bidi',
+      code: 'connection_expired',
+      severity: 'critical',
+      params: { provider_name: `Goo${RLO}gle`, skill_names: [`Gmail${RLO}`] },
+      action: { kind: 'connect_provider', provider: 'google' },
+    },
+    {
+      id: 'placeholders',
+      code: 'task_blocked',
+      severity: 'warning',
+      agent: { name: 'Mira' },
+      // Every "{skill}" in the name filled again with the long skill name would ask for a text of
+      // two thousand million characters.
+      params: {
+        reason: 'not_installed',
+        agent_name: '{skill}'.repeat(20_000),
+        skill_name: 'x'.repeat(100_000),
+      },
+    },
+    null,
+  ];
+
+  it.each([
+    ['light', WIDE],
+    ['dark', NARROW],
+  ] as const)('read as sent (%s, %o)', async (scheme, viewport) => {
+    const { page, context } = await openSignedIn(browser(), {
+      scheme,
+      lang: 'en',
+      viewport,
+      prepare: async (opened) => {
+        await opened.route(/\/api\/bots\/agent_health(\?|$)/, async (route) => {
+          const response = await route.fetch();
+          const answer = (await response.json()) as { data: { issues: unknown[] } };
+          answer.data.issues = [...HOSTILE_ISSUES, ...answer.data.issues];
+          await route.fulfill({ response, json: answer });
+        });
+      },
+    });
+    await page.locator('[data-testid="health-center"][data-state="ready"]').waitFor();
+    expect(await page.getByTestId('screen-unavailable').count()).toBe(0);
+    const titles = await issues(page).evaluateAll((nodes) =>
+      nodes.map((node) => node.querySelector('[data-testid="health-issue-title"]')?.textContent ?? ''),
+    );
+    expect(titles[0]).toBe('Google connection expired');
+    expect(titles[1]).toBe('A scheduled task cannot run');
+    expect(await issues(page).first().textContent()).toContain(
+      'Gmail stopped working. Google has to be connected again.',
+    );
+    expect(await issues(page).first().textContent()).toContain('Reconnect Google');
+    const blocked = (await issues(page).nth(1).textContent()) ?? '';
+    expect(blocked).toContain('{skill}{skill}');
+    expect(blocked.length).toBeLessThan(400_000);
+    await animationsEnded(page);
+    await screenshot(page, `dashboard-health-hostile-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `hostile health issues ${scheme} ${viewport.width}`);
     await context.close();
   });
 });

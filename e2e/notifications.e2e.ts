@@ -587,3 +587,73 @@ describe.each(WIDTHS)('a task opened from the drawer by keyboard, $name', ({ nam
     },
   );
 });
+
+// An agent's name is the user's own choice: "$&" and "$$" in it are letters, not patterns of the
+// text that names the agent's button.
+describe('approval by an agent whose name holds dollar signs', () => {
+  const NAME = 'Mira $& Pay$$';
+  it.each([
+    ['light', WIDTHS[0].name, WIDTHS[0].viewport],
+    ['dark', WIDTHS[1].name, WIDTHS[1].viewport],
+  ] as const)('%s, %s', async (scheme, name, viewport) => {
+    await seam('dashboard_change', {
+      part: 'escalations',
+      value: JSON.stringify(
+        seedApprovals().map((item) => (item.uuid === REFUND.uuid ? { ...item, bot_name: NAME } : item)),
+      ),
+    });
+    const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme, fixture: 'push' });
+    await page.getByTestId('dashboard-screen').waitFor();
+    const sheet = await openFromToast(page, REFUND.ref, `dollar-${name}`, 'reject');
+    await sheet.getByRole('button', { name: 'Reject' }).click();
+    await expect
+      .poll(() => sheet.getByTestId('approval-status').textContent())
+      .toBe('You declined this request.');
+    const ask = sheet.getByRole('button', { name: `Ask ${NAME}`, exact: true });
+    await ask.waitFor();
+    await animationsEnded(page);
+    await screenshot(page, `approval-dollar-name-${scheme}-${name}`);
+    await expectAccessible(page, `approval, agent name with dollar signs, ${scheme} ${name}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+// Pressed from the keyboard, the button that ends a stage of the review leaves with its row: the
+// keyboard stays in the sheet and goes on from there, never falling to the page's body.
+describe('the approval sheet by keyboard', () => {
+  it.each([
+    ['light', WIDTHS[0].name, 'Approve', ['Approve'], WIDTHS[0].viewport],
+    ['dark', WIDTHS[1].name, 'Reject', ['Reject', 'Reject'], WIDTHS[1].viewport],
+  ] as const)(
+    '%s, %s: %s keeps the keyboard in the sheet',
+    async (scheme, name, decision, presses, viewport) => {
+      const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme, fixture: 'push' });
+      await page.getByTestId('dashboard-screen').waitFor();
+      const sheet = await openFromToast(page, REFUND.ref, `keys-${decision}-${name}`);
+      await animationsEnded(page);
+      for (const [index, press] of presses.entries()) {
+        // A reason is asked for before a rejection is sent.
+        if (index > 0) await sheet.getByRole('textbox', { name: 'Reason (optional)' }).waitFor();
+        await sheet.getByRole('button', { name: press, exact: true }).focus();
+        await page.keyboard.press('Enter');
+      }
+      const after = sheet.getByRole('button', { name: 'Close', exact: true });
+      await after.waitFor();
+      await expect
+        .poll(() => sheet.evaluate((element) => element.contains(document.activeElement)))
+        .toBe(true);
+      // The keyboard goes on inside the sheet, to the next stage's controls.
+      for (let step = 0; step < 12; step += 1) {
+        if (await after.evaluate((element) => element === document.activeElement)) break;
+        await page.keyboard.press('Tab');
+      }
+      expect(await after.evaluate((element) => element === document.activeElement)).toBe(true);
+      await animationsEnded(page);
+      await screenshot(page, `approval-keyboard-${decision.toLowerCase()}-${scheme}-${name}`);
+      await expectAccessible(page, `approval after ${decision} by keyboard, ${scheme} ${name}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

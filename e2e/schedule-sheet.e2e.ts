@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { resolve } from 'node:path';
-import { ARTIFACTS, expectAccessible, FIXTURE_ORIGIN, openApp, screenshot, seedStorageOnce } from './harness';
+import {
+  animationsEnded,
+  ARTIFACTS,
+  expectAccessible,
+  FIXTURE_ORIGIN,
+  openApp,
+  openSignedIn,
+  screenshot,
+  seedStorageOnce,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -275,4 +284,60 @@ describe('the timing and notification editors', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+/** Holds the requests of one operation until released; each then reaches the service. */
+async function holdRequests(context: BrowserContext, operation: string) {
+  const waiting: Array<() => void> = [];
+  let held = 0;
+  await context.route(new RegExp(`/api/${operation}(\\?|$)`), async (route) => {
+    held += 1;
+    await new Promise<void>((go) => waiting.push(go));
+    await route.continue();
+  });
+  return { held: () => held, release: () => waiting.splice(0).forEach((go) => go()) };
+}
+
+const isFocused = (control: Locator) => control.evaluate((element) => element === document.activeElement);
+
+// Pressed from the keyboard, a footer or card button that waits for its request keeps the focus:
+// a natively disabled button would drop it on the page's body, out of the sheet.
+describe('the schedule sheet by keyboard', () => {
+  it.each([
+    ['light', 'Run Now', 'tasks/schedule_trigger', 'Working on it...', 'Run Now', 1280],
+    ['dark', 'Pause', 'tasks/schedule_toggle', 'Pause', 'Resume', 600],
+  ] as const)(
+    '%s: %s keeps the focus while its request runs',
+    async (scheme, label, operation, busy, after, width) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        scheme,
+        lang: 'en',
+        viewport: { width, height: 820 },
+      });
+      const hold = await holdRequests(context, operation);
+      await page.locator('[data-tab-button="Tasks"]').first().click();
+      await page.locator('[data-schedule="301"] button', { hasText: 'Weekly sales report' }).click();
+      const sheet = sheetOf(page);
+      await sheet.locator('[data-fact="status"]').waitFor();
+      await animationsEnded(page);
+      const button = sheet.getByRole('button', { name: label, exact: true });
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(hold.held).toBe(1);
+      const waiting = sheet.getByRole('button', { name: busy, exact: true });
+      await expect.poll(() => waiting.getAttribute('aria-disabled')).toBe('true');
+      expect(await isFocused(waiting)).toBe(true);
+      // A second press while it waits sends nothing more.
+      await page.keyboard.press('Enter');
+      await screenshot(page, `schedule-sheet-keyboard-${operation.replace('/', '-')}-${scheme}-${width}`);
+      await expectAccessible(page, `schedule sheet, ${label} under way, ${scheme}`);
+      hold.release();
+      const done = sheet.getByRole('button', { name: after, exact: true });
+      await expect.poll(() => done.getAttribute('aria-disabled')).toBe(null);
+      expect(await isFocused(done)).toBe(true);
+      expect(hold.held()).toBe(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

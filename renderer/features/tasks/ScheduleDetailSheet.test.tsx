@@ -91,9 +91,12 @@ describe('run now', () => {
         .length;
 
     await userEvent.click(button('Run Now'));
-    expect(button('Working on it...')).toHaveProperty('disabled', true);
+    // Held, not natively disabled: the pressed button keeps the focus, and a second press is ignored.
+    expect(button('Working on it...').getAttribute('aria-disabled')).toBe('true');
+    await userEvent.click(button('Working on it...'));
     await act(async () => started({ status: true }));
     expect(api.scheduleTrigger).toHaveBeenCalledWith('9001', '301');
+    expect(api.scheduleTrigger).toHaveBeenCalledTimes(1);
     expect(runsStale()).toBe(1);
     for (const [ms, count] of [
       [1200, 2],
@@ -104,6 +107,7 @@ describe('run now', () => {
       expect(runsStale()).toBe(count);
     }
     expect(button('Run Now')).toHaveProperty('disabled', false);
+    expect(button('Run Now').getAttribute('aria-disabled')).toBeNull();
   });
 
   it('polls every 5 s while a run is in progress, and stops once none is', async () => {

@@ -1,6 +1,6 @@
 // The review of one approval in a sheet: what the agent prepared, in the exact version the decision
 // names, with approve, request changes and reject; afterwards the state of the approved work.
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { useDevMode } from '../../../core/prefs/DevModeProvider';
 import type { ChatFlowParams } from '../../../core/navigation/routes';
@@ -106,6 +106,28 @@ function DeveloperDetails({ review, record }: { review: ApprovalReview; record: 
   );
 }
 
+/**
+ * One stage's buttons, drawn right in the sheet's frame. Pressed from the keyboard, the button that
+ * ends its stage leaves with them: the frame then takes the keyboard instead of the page's body.
+ * Runs before the row leaves the page.
+ */
+function StageRow({ children }: { children: ReactNode }) {
+  const own = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = own.current;
+    return () => {
+      const frame = row?.parentElement;
+      if (!frame || !row.contains(document.activeElement)) return;
+      frame.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div ref={own} style={{ display: 'flex', gap: 8, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
+      {children}
+    </div>
+  );
+}
+
 function Footer({ review, record, onOpenChat }: ApprovalSheetProps) {
   const { t } = useI18n();
   const escalation = review.escalation;
@@ -114,11 +136,12 @@ function Footer({ review, record, onOpenChat }: ApprovalSheetProps) {
   const decidable =
     !!current && parseApproval(current).state === 'pending' && current.status === 'open' && !review.result;
   const idle = decide && !review.submitting && !review.reloading;
-  const row = (children: ReactNode) => (
-    <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', justifyContent: 'flex-end' }}>{children}</div>
-  );
+  // Choosing and editing share one row (the pressed button stays where it was); the decided
+  // sheet's buttons are a row of their own.
+  const row = (stage: 'choose' | 'done', children: ReactNode) => <StageRow key={stage}>{children}</StageRow>;
   if (decidable && review.editMode === null) {
     return row(
+      'choose',
       <>
         <PrimaryButton
           label={t('escalations.reject', 'Reject')}
@@ -152,6 +175,7 @@ function Footer({ review, record, onOpenChat }: ApprovalSheetProps) {
       />
     );
     return row(
+      'choose',
       <>
         {cancel}
         <PrimaryButton
@@ -173,7 +197,7 @@ function Footer({ review, record, onOpenChat }: ApprovalSheetProps) {
       <PrimaryButton
         label={
           name
-            ? t('tasks_detail_ask_agent_named', 'Ask {name}').replace('{name}', name)
+            ? t('tasks_detail_ask_agent_named', 'Ask {name}', { name })
             : t('tasks_detail_ask_agent', 'Ask your agent')
         }
         onPress={() => {
@@ -190,6 +214,7 @@ function Footer({ review, record, onOpenChat }: ApprovalSheetProps) {
       />
     ) : null;
   return row(
+    'done',
     <>
       <PrimaryButton
         label={t('escalations.close', 'Close')}
@@ -389,9 +414,18 @@ export function ApprovalSheet(props: ApprovalSheetProps) {
     >
       {review.escalation ? (
         <div
+          // Takes the keyboard when the button that ended a stage leaves (StageRow).
+          tabIndex={-1}
           data-testid="approval-sheet"
           key={uuidOf(review.escalation)}
-          style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 20, color: colors.text }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 16,
+            padding: 20,
+            color: colors.text,
+            outline: 'none',
+          }}
         >
           <ReviewContent {...props} />
           <Footer {...props} />

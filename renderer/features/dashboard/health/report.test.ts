@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translate } from '../../../core/i18n/translate';
 import { healthRetryDelay } from './HealthCenter';
 import {
   actionLabel,
@@ -173,7 +174,7 @@ describe('report', () => {
   it('a bad issue costs only itself; absent figures are 0', () => {
     const parsed = parseHealthReport({
       summary: { agents: 'x' },
-      issues: [null, { id: 'b', severity: 'odd' }],
+      issues: [null, 'x', { severity: 'odd' }, { id: 'b', severity: 'odd' }],
     })!;
     expect(parsed.summary).toEqual({
       agents: 0,
@@ -183,10 +184,19 @@ describe('report', () => {
       connections_checked: 0,
       schedules_checked: 0,
     });
+    // What is not an issue at all draws no row (a row without words is a button without a name).
     expect(parsed.issues.map((entry) => [entry.id, entry.severity])).toEqual([
       ['issue-0', 'info'],
       ['b', 'info'],
     ]);
+  });
+
+  it('a repeated id still tells its issue apart', () => {
+    const parsed = parseHealthReport({ issues: [{ id: 'a' }, { id: 'a' }, { id: 'a#1' }, { id: 7 }] })!;
+    const ids = parsed.issues.map((entry) => entry.id);
+    expect(ids[0]).toBe('a');
+    expect(ids[3]).toBe('7');
+    expect(new Set(ids).size).toBe(4);
   });
 
   it('a figure sent as a record with a "toString" member reads as 0 and keeps the report', () => {
@@ -214,4 +224,69 @@ describe('report', () => {
     [3, 8000],
     [6, 8000],
   ])('retry after failure %s waits %s ms', (failure, ms) => expect(healthRetryDelay(failure)).toBe(ms));
+});
+
+// The page's own translation fills placeholders entry by entry, each on the text before: the card
+// must hand it no service text that the next entry would fill again.
+describe('wording of hostile service texts', () => {
+  const page = (key: string, fallback: string, params?: Record<string, unknown>) =>
+    translate('en', key, params, fallback);
+  const RLO = '\u202E';
+
+  it.each([
+    [
+      'a placeholder in the agent name stays as it came',
+      {
+        code: 'skill_unconfigured',
+        params: { agent_name: '{task}', skill_name: 'CRM', task_title: 'Triage' },
+      },
+      'CRM needs setup',
+      'It is installed on {task}, but a setting it cannot run without is empty.',
+    ],
+    [
+      'a placeholder in the provider stays as it came',
+      { code: 'connection_missing', params: { provider_name: '{skills}', skill_names: ['Gmail'] } },
+      '{skills} is not connected',
+      'Gmail cannot run until you connect {skills}.',
+    ],
+    [
+      'direction controls leave the names inside the sentence',
+      {
+        code: 'connection_expired',
+        params: { provider_name: `Goo${RLO}gle`, skill_names: [`Gm\u2066ail`, 'Drive\u200F'] },
+      },
+      'Google connection expired',
+      'Gmail, Drive stopped working. Google has to be connected again.',
+    ],
+    [
+      "direction controls leave the skill and the issue's own agent name",
+      { code: 'skill_paused', agent: { name: `Mira${RLO}` }, params: { skill_name: `CRM${RLO}` } },
+      'CRM is paused',
+      'Mira is not the agent type this skill needs.',
+    ],
+  ])('%s', (_name, item, title, body) => {
+    expect(issueTitle(issue(item), page)).toBe(title);
+    expect(issueBody(issue(item), page)).toBe(body);
+  });
+
+  it('a filled text grows with its values, not with their product', () => {
+    const item = issue({
+      code: 'task_blocked',
+      params: {
+        reason: 'not_installed',
+        agent_name: '{skill}'.repeat(20_000),
+        skill_name: 'x'.repeat(100_000),
+      },
+    });
+    expect(issueBody(item, page).length).toBeLessThan(300_000);
+  });
+
+  it('a provider with direction controls labels its action without them', () => {
+    const item = issue({
+      code: 'connection_missing',
+      params: { provider_name: `Zoho${RLO}` },
+      action: { kind: 'connect_provider', provider: 'zoho' },
+    });
+    expect(actionLabel(item, page)).toBe('Connect Zoho');
+  });
 });

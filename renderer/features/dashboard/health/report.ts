@@ -1,5 +1,6 @@
 // The health report as the service sends it, and how the card words each issue. Every reader takes
 // whatever arrived: one odd issue costs its own wording, never the card.
+import { withoutBidiControls } from '../../../ui/format/format';
 import { isRecord, type Raw } from '../data/figures';
 
 export type Translate = (key: string, fallback: string, params?: Record<string, unknown>) => string;
@@ -57,6 +58,25 @@ export function numberParam(value: unknown, fallback: number): number {
   return Number.isFinite(number) ? number : fallback;
 }
 
+/** A text parameter as it is drawn inside a sentence: without what reorders the words after it. */
+function sentenceParam(value: unknown): string {
+  return withoutBidiControls(textParam(value));
+}
+
+/**
+ * The wording with its placeholders filled in one pass: a value that holds a placeholder itself (an
+ * agent named "{task}") stays as it came, so a filled text grows with its values, not their product.
+ */
+function filling(translate: Translate): Translate {
+  return (key, fallback, params) => {
+    const text = translate(key, fallback);
+    if (!params) return text;
+    return text.replace(/\{([A-Za-z_]+)\}/g, (whole, name: string) =>
+      Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole,
+    );
+  };
+}
+
 function summaryFigure(summary: Raw, name: string): number {
   // A number or a text only: a record (one whose "toString" is a member) throws in Number().
   return numberParam(summary[name], 0);
@@ -99,6 +119,16 @@ function issueOf(item: Raw, index: number): HealthIssue {
   };
 }
 
+/** Each issue is told apart by its id (its row, its running mark): a repeated id gets its place added. */
+function uniqueIds(issues: HealthIssue[]): HealthIssue[] {
+  const seen = new Set<string>();
+  return issues.map((issue, index) => {
+    const id = seen.has(issue.id) ? `${issue.id}#${index}` : issue.id;
+    seen.add(id);
+    return id === issue.id ? issue : { ...issue, id };
+  });
+}
+
 /** The reply's data as a report, or none when there is none. */
 export function parseHealthReport(data: unknown): AgentHealthReport | null {
   if (!isRecord(data)) return null;
@@ -114,7 +144,7 @@ export function parseHealthReport(data: unknown): AgentHealthReport | null {
       connections_checked: summaryFigure(summary, 'connections_checked'),
       schedules_checked: summaryFigure(summary, 'schedules_checked'),
     },
-    issues: issues.map((item, index) => issueOf(isRecord(item) ? item : {}, index)),
+    issues: uniqueIds(issues.filter(isRecord).map(issueOf)),
   };
 }
 
@@ -124,17 +154,18 @@ export function isConnectable(provider: string): boolean {
 
 function values(issue: HealthIssue, t: Translate) {
   const p = issue.params;
-  const skillNames = Array.isArray(p.skill_names) ? p.skill_names.map((name) => textParam(name)) : [];
+  const skillNames = Array.isArray(p.skill_names) ? p.skill_names.map((name) => sentenceParam(name)) : [];
   return {
-    agent: textParam(p.agent_name) || issue.agent?.name || '',
-    provider: textParam(p.provider_name),
-    skill: textParam(p.skill_name),
-    task: textParam(p.task_title) || t('health_task_generic', 'A scheduled task'),
-    skills: skillNames.length > 0 ? skillNames.join(', ') : issue.skill?.name || '',
+    agent: sentenceParam(p.agent_name) || withoutBidiControls(issue.agent?.name ?? ''),
+    provider: sentenceParam(p.provider_name),
+    skill: sentenceParam(p.skill_name),
+    task: sentenceParam(p.task_title) || t('health_task_generic', 'A scheduled task'),
+    skills: skillNames.length > 0 ? skillNames.join(', ') : withoutBidiControls(issue.skill?.name ?? ''),
   };
 }
 
-export function issueTitle(issue: HealthIssue, t: Translate): string {
+export function issueTitle(issue: HealthIssue, translate: Translate): string {
+  const t = filling(translate);
   const v = values(issue, t);
   switch (issue.code) {
     case 'quota_exhausted':
@@ -164,7 +195,8 @@ export function issueTitle(issue: HealthIssue, t: Translate): string {
   }
 }
 
-export function issueBody(issue: HealthIssue, t: Translate): string {
+export function issueBody(issue: HealthIssue, translate: Translate): string {
+  const t = filling(translate);
   const v = values(issue, t);
   const p = issue.params;
   switch (issue.code) {
@@ -234,14 +266,15 @@ export function issueBody(issue: HealthIssue, t: Translate): string {
 }
 
 /** The call to action of an issue; empty means there is none. */
-export function actionLabel(issue: HealthIssue, t: Translate): string {
+export function actionLabel(issue: HealthIssue, translate: Translate): string {
+  const t = filling(translate);
   const action = issue.action;
   switch (action?.kind) {
     case 'restart_agent':
       return t('health_action_restart', 'Start again');
     case 'connect_provider': {
       if (!isConnectable(action.provider)) return '';
-      const provider = textParam(issue.params.provider_name) || action.provider;
+      const provider = sentenceParam(issue.params.provider_name) || action.provider;
       return issue.code === 'connection_missing'
         ? t('health_action_connect', 'Connect {provider}', { provider })
         : t('health_action_reconnect', 'Reconnect {provider}', { provider });

@@ -138,8 +138,10 @@ export function CalendarEventDetail({
       ) : null}
       <button
         type="button"
-        disabled={deleting}
-        onClick={() => onDelete(event)}
+        // Never natively disabled: the question gives the focus back to Delete after the deletion
+        // has begun, and a disabled button would let it fall to the page's body.
+        aria-disabled={deleting || undefined}
+        onClick={deleting ? undefined : () => onDelete(event)}
         style={{
           display: 'flex',
           alignItems: 'center',

@@ -1,4 +1,5 @@
 // The card that runs the plan now, in the background, without waiting for its time.
+import { useFocusKeptWhenDisabled } from '../../../ui/kit';
 import type { Translate } from '../records';
 import type { TasksStyles } from '../styles';
 
@@ -13,6 +14,8 @@ export function RunNowCard({
   t: Translate;
   styles: TasksStyles;
 }) {
+  // Pressed from the keyboard, it keeps the focus while the trigger runs.
+  const kept = useFocusKeptWhenDisabled(triggering);
   return (
     <div
       data-testid="schedule-run-now"
@@ -29,8 +32,11 @@ export function RunNowCard({
       </div>
       <button
         type="button"
-        disabled={triggering}
-        onClick={onTrigger}
+        disabled={kept.nativeDisabled || undefined}
+        aria-disabled={triggering || undefined}
+        onClick={kept.whenEnabled(onTrigger)}
+        onFocus={kept.onFocus}
+        onBlur={kept.onBlur}
         style={{
           ...styles.badge,
           cursor: triggering ? 'default' : 'pointer',

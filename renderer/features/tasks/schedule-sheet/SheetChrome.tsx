@@ -54,8 +54,11 @@ export function SquareButton({
       type="button"
       aria-label={label}
       title={label}
-      disabled={busy}
-      onClick={onPress}
+      // Never natively disabled while its request runs: it keeps the keyboard's focus, also when
+      // the delete question gives the focus back to it after the delete has begun.
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
+      onClick={busy ? undefined : onPress}
       style={{
         width: 52,
         height: 52,
@@ -70,7 +73,8 @@ export function SquareButton({
         flexShrink: 0,
       }}
     >
-      {busy ? <Spinner color={color} /> : <AppIcon name={icon} size={20} color={color} />}
+      {/* The button says it is busy; its spinner is only drawn. */}
+      {busy ? <Spinner color={color} decorative /> : <AppIcon name={icon} size={20} color={color} />}
     </button>
   );
 }
