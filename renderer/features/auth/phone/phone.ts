@@ -72,6 +72,19 @@ export function applyMask(mask: string, input: string): { formatted: string; dig
   return { formatted, digits };
 }
 
+/** Where a caret goes in a masked text to stand right after its first `count` digits. */
+export function caretAfterDigits(formatted: string, count: number): number {
+  if (count <= 0) return 0;
+  let seen = 0;
+  for (let index = 0; index < formatted.length; index += 1) {
+    if (formatted[index] >= '0' && formatted[index] <= '9') {
+      seen += 1;
+      if (seen === count) return index + 1;
+    }
+  }
+  return formatted.length;
+}
+
 // Longest calling codes first, table order among equal lengths.
 const CODES_BY_LENGTH = [...COUNTRY_OPTIONS].sort((a, b) => b.code.length - a.code.length);
 
