@@ -1,5 +1,6 @@
-// An e-mail address typed in capitals on a Turkish keyboard: Caps Lock turns "i" into "İ". The
-// address is the same account whichever way it was typed, at sign-up and at sign-in.
+// Capital letters by the Turkish rule where a text is no Turkish word. An e-mail address typed in
+// capitals on a Turkish keyboard (Caps Lock turns "i" into "İ") is the same account whichever way
+// it was typed, at sign-up and at sign-in; an invite code shown in capitals reads as it was given.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -146,5 +147,30 @@ it.each(CASES)(
     const again = await openSignedOut(lang, scheme, width);
     await signInByEmail(again, lang, `${local}@example.test`);
     await again.context().close();
+  },
+);
+
+it.each(['light', 'dark'] as const)(
+  'an invite code shows in the same capitals in Turkish as in English (%s)',
+  async (scheme) => {
+    const shots: Buffer[] = [];
+    for (const lang of ['en', 'tr'] as const) {
+      const page = await openSignedOut(lang, scheme, 420);
+      await page
+        .locator('[data-auth-landing]')
+        .getByRole('button', { name: T[lang].create, exact: true })
+        .click();
+      const code = route(page, 'Register').getByLabel(T[lang].code);
+      await code.fill('northwind-2026');
+      await code.blur();
+      if (lang === 'tr') {
+        await expectAccessible(page, `sign-up with an invite code, ${scheme}`);
+        await screenshot(page, `auth-invite-code-tr-${scheme}`);
+      }
+      shots.push(await code.screenshot({ animations: 'disabled' }));
+      await page.context().close();
+    }
+    // Not "NORTHWİND-2026": the code given is NORTHWIND-2026.
+    expect(shots[1].equals(shots[0])).toBe(true);
   },
 );
