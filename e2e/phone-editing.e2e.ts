@@ -1,7 +1,9 @@
 // Correcting a phone number in the middle, by the keyboard: the masked field writes its text back
 // after every key, and the caret has to stay where the user was typing, or the next digit lands at
-// the end of the number and the number that goes out is another one. Both places the field is in:
-// the sign-in's phone row and the company profile's phone.
+// the end of the number and the number that goes out is another one. A whole number pasted with
+// its calling code (as a contact card or the browser's autofill gives it) is that number, not one
+// opened by the code's digits. Both places the field is in: the sign-in's phone row and the company
+// profile's phone.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
@@ -138,6 +140,7 @@ const PLACES: Place[] = [
 async function openPlace(place: Place): Promise<Page> {
   if (place.name === 'sign-in') {
     const { page } = await openApp(browser(), {
+      prepare: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
       viewport: place.viewport,
       colorScheme: place.scheme,
       init: seedStorageOnce({
@@ -148,6 +151,7 @@ async function openPlace(place: Place): Promise<Page> {
     return page;
   }
   const { page } = await openSignedIn(browser(), {
+    prepare: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
     viewport: place.viewport,
     lang: place.lang,
     scheme: place.scheme,
@@ -178,6 +182,37 @@ it.each(PLACES)(
     );
     // What goes out is the corrected number.
     expect(await place.sent(page, field)).toBe(last.digits);
+    await page.context().close();
+  },
+);
+
+// Pasted over whatever the field held; the chip shows the pasted number's calling code.
+const PASTES = [
+  { pasted: '+44 7700 900123', shown: '7700 900123', code: '+44' },
+  { pasted: '+1 (555) 123-4567', shown: '(555) 123-4567', code: '+1' },
+  { pasted: ' +90 555 010 40 50', shown: SHOWN, code: '+90' },
+] as const;
+
+it.each(PLACES)(
+  'a whole number pasted with its calling code is that number: $name ($lang, $scheme, $viewport.width)',
+  async (place) => {
+    const page = await openPlace(place);
+    const field = await place.open(page);
+    const chip = field.locator('xpath=..').getByRole('button');
+    for (const paste of PASTES) {
+      await field.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.evaluate((text) => navigator.clipboard.writeText(text), paste.pasted);
+      await page.keyboard.press('ControlOrMeta+V');
+      expect(await field.inputValue(), paste.pasted).toBe(paste.shown);
+      expect(await chip.textContent(), paste.pasted).toBe(paste.code);
+    }
+    await expectAccessible(page, `phone pasted on the ${place.name}, ${place.scheme}`);
+    await screenshot(
+      page,
+      `phone-pasted-${place.name.replace(' ', '-')}-${place.lang}-${place.viewport.width}`,
+    );
+    expect(await place.sent(page, field)).toBe(NUMBER);
     await page.context().close();
   },
 );

@@ -14,6 +14,7 @@ import {
   joinPhone,
   maskPlaceholder,
   splitPhone,
+  wholePhone,
 } from './phone';
 
 export interface PhoneFieldProps {
@@ -161,6 +162,13 @@ export function PhoneField({
         ref={inputRef}
         onChange={(event) => {
           const typed = event.target.value;
+          // The calling code's digits would otherwise open the local number.
+          const whole = wholePhone(typed);
+          if (whole) {
+            caretDigits.current = null;
+            onChange(joinPhone(whole.code, applyMask(countryFor(whole.code).mask, whole.local).digits));
+            return;
+          }
           const caret = event.target.selectionStart ?? typed.length;
           caretDigits.current =
             caret < typed.length ? applyMask(country.mask, typed.slice(0, caret)).digits.length : null;

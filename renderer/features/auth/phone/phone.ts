@@ -106,6 +106,15 @@ export function splitPhone(value: unknown): { code: string; local: string } {
   return { code: DEFAULT_CALLING_CODE, local: digits };
 }
 
+/**
+ * A whole number with its calling code, pasted or filled in by the browser ("+90 555 010 40 50"),
+ * as its code and local digits; null for anything else, which the mask reads as typed.
+ */
+export function wholePhone(text: string): { code: string; local: string } | null {
+  const trimmed = text.trim();
+  return COUNTRY_OPTIONS.some((option) => trimmed.startsWith(option.code)) ? splitPhone(trimmed) : null;
+}
+
 export function joinPhone(code: string, local: string): string {
   let digits = digitsOf(local ?? '');
   if (code !== '+1') digits = digits.replace(/^0+/, '');
