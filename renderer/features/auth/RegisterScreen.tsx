@@ -97,6 +97,9 @@ export function RegisterScreen({ onBack, onLoginInstead }: RegisterScreenProps) 
             spellCheck={false}
             autoComplete="off"
             value={referral}
+            // Codes are Latin letters and digits: shown in capitals by the Turkish rule, the "i" of
+            // a code given as "NORTHWIND" read "NORTHWİND".
+            lang={referral ? 'en' : undefined}
             style={referral ? { textTransform: 'uppercase' } : undefined}
             onChangeText={(text) => setReferral(referralText(text))}
             onSubmitEditing={onSubmitEditing}

@@ -3,14 +3,22 @@
 import type { ApiFields, FreshUse } from '../client';
 import { digits, given, text, type Wire } from './wire';
 
+/**
+ * An e-mail address as the service keeps it: trimmed and in lower case. A Turkish keyboard with
+ * Caps Lock on types "İ" for "i", which the plain lower-casing turns into "i" with a combining
+ * dot, an address that matches no account.
+ */
+function emailText(value: unknown): string {
+  return text(value)
+    .trim()
+    .replace(/\u0130/g, 'i')
+    .toLowerCase();
+}
+
 export function authOperations({ get, post }: Wire) {
   return {
     login: ({ email, password }: { email?: string; password?: string } = {}) =>
-      post(
-        'user/login',
-        { email: text(email).trim().toLowerCase(), password: text(password) },
-        { withAuth: false },
-      ),
+      post('user/login', { email: emailText(email), password: text(password) }, { withAuth: false }),
     signup: (
       fields: {
         fullName?: string;
@@ -23,7 +31,7 @@ export function authOperations({ get, post }: Wire) {
     ) => {
       const body: ApiFields = {
         fullName: text(fields.fullName).trim(),
-        email: text(fields.email).trim().toLowerCase(),
+        email: emailText(fields.email),
         password: text(fields.password),
         company: text(fields.company).trim(),
       };

@@ -1,12 +1,21 @@
 // The page's one phone-number input: a calling-code chip that opens the country list, beside a
 // number input masked by the chosen country.
-import { useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
 import { useActionSheet } from '../../../ui/sheets/useActionSheet';
 import { INPUT_PAD_V, radius, textCss, useThemeColors } from '../../../ui/theme';
-import { applyMask, COUNTRY_OPTIONS, countryFor, joinPhone, maskPlaceholder, splitPhone } from './phone';
+import {
+  applyMask,
+  caretAfterDigits,
+  COUNTRY_OPTIONS,
+  countryFor,
+  joinPhone,
+  maskPlaceholder,
+  splitPhone,
+  wholePhone,
+} from './phone';
 
 export interface PhoneFieldProps {
   value?: string;
@@ -34,6 +43,22 @@ export function PhoneField({
   const c = useThemeColors();
   const { showActionSheetWithOptions } = useActionSheet();
   const [chosenCode, setChosenCode] = useState(() => splitPhone(value ?? '').code);
+  const inputRef = useRef<HTMLInputElement>(null);
+  // How many digits stood before the caret of an edit made inside the number, not at its end.
+  const caretDigits = useRef<number | null>(null);
+  // Draws again after every edit, also one the mask undoes, so the caret is put back each time.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  // Writing the masked text back moves the caret to the end, so the next digit typed after a
+  // correction in the middle of the number landed at its end: it goes back after the same digits.
+  useLayoutEffect(() => {
+    const digits = caretDigits.current;
+    caretDigits.current = null;
+    const input = inputRef.current;
+    if (digits === null || !input || input.ownerDocument.activeElement !== input) return;
+    const at = caretAfterDigits(input.value, digits);
+    input.setSelectionRange(at, at);
+  });
 
   const split = splitPhone(value ?? '');
   const shownCode = split.local ? split.code : chosenCode;
@@ -134,9 +159,22 @@ export function PhoneField({
         value={applyMask(country.mask, shownDigits).formatted}
         placeholder={maskPlaceholder(country.mask)}
         readOnly={!editable}
-        onChange={(event) =>
-          onChange(joinPhone(shownCode, applyMask(country.mask, event.target.value).digits))
-        }
+        ref={inputRef}
+        onChange={(event) => {
+          const typed = event.target.value;
+          // The calling code's digits would otherwise open the local number.
+          const whole = wholePhone(typed);
+          if (whole) {
+            caretDigits.current = null;
+            onChange(joinPhone(whole.code, applyMask(countryFor(whole.code).mask, whole.local).digits));
+            return;
+          }
+          const caret = event.target.selectionStart ?? typed.length;
+          caretDigits.current =
+            caret < typed.length ? applyMask(country.mask, typed.slice(0, caret)).digits.length : null;
+          redraw();
+          onChange(joinPhone(shownCode, applyMask(country.mask, typed).digits));
+        }}
         onKeyDown={onKeyDown}
         style={{
           flex: 1,

@@ -72,6 +72,19 @@ export function applyMask(mask: string, input: string): { formatted: string; dig
   return { formatted, digits };
 }
 
+/** Where a caret goes in a masked text to stand right after its first `count` digits. */
+export function caretAfterDigits(formatted: string, count: number): number {
+  if (count <= 0) return 0;
+  let seen = 0;
+  for (let index = 0; index < formatted.length; index += 1) {
+    if (formatted[index] >= '0' && formatted[index] <= '9') {
+      seen += 1;
+      if (seen === count) return index + 1;
+    }
+  }
+  return formatted.length;
+}
+
 // Longest calling codes first, table order among equal lengths.
 const CODES_BY_LENGTH = [...COUNTRY_OPTIONS].sort((a, b) => b.code.length - a.code.length);
 
@@ -91,6 +104,15 @@ export function splitPhone(value: unknown): { code: string; local: string } {
     }
   }
   return { code: DEFAULT_CALLING_CODE, local: digits };
+}
+
+/**
+ * A whole number with its calling code, pasted or filled in by the browser ("+90 555 010 40 50"),
+ * as its code and local digits; null for anything else, which the mask reads as typed.
+ */
+export function wholePhone(text: string): { code: string; local: string } | null {
+  const trimmed = text.trim();
+  return COUNTRY_OPTIONS.some((option) => trimmed.startsWith(option.code)) ? splitPhone(trimmed) : null;
 }
 
 export function joinPhone(code: string, local: string): string {
