@@ -475,4 +475,35 @@ describe('company profile', () => {
     await context.close();
   });
 
+  // the language, the save button's label, and the initials of "ilke ışık" on its tiles
+  it.each([
+    ['en', 'light', WIDTHS[0], 'Save', 'II'],
+    ['tr', 'dark', WIDTHS[1], 'Kaydet', 'İI'],
+  ] as const)(
+    'a renamed company shows its initials cased by the language (%s, %s)',
+    async (lang, scheme, { name, viewport }, saveLabel, shown) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport,
+        lang,
+        scheme,
+      });
+      const { settings, form, field } = await openCompanyForm(page);
+      await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
+      await field('name').fill('ilke ışık');
+      await form.getByRole('button', { name: saveLabel }).click();
+      await settings.getByTestId('settings-main').waitFor();
+      await expect.poll(() => settings.getByTestId('settings-company-name').textContent()).toBe('ilke ışık');
+      // On the company card, and on its workspace in the switcher.
+      const workspace = settings.getByRole('radio', { name: 'ilke ışık' });
+      await expect.poll(() => workspace.count()).toBe(1);
+      expect(await settings.getByTestId('settings-company').getByText(shown, { exact: true }).count()).toBe(
+        1,
+      );
+      expect(await workspace.getByText(shown, { exact: true }).count()).toBe(1);
+      await expectAccessible(page, `company initials, ${lang} ${scheme} ${name}`);
+      await screenshot(page, `settings-company-initials-${lang}-${scheme}-${name}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
