@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeBrowserWindow, dialog, resetElectronDouble } from '../test/electron';
 import { installBridge } from '../test/bridge-transport';
-import { DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN, resetService, screenshot } from './harness';
+import { DEV_SERVICE_ORIGIN, FIXTURE_ORIGIN, expectAccessible, resetService, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 // The real Save a copy handler runs here over the Electron double.
@@ -64,6 +64,31 @@ it('saves a shared report through the shell into the chosen folder and says so',
   expect(errors).toEqual([]);
   await context.close();
 });
+
+// Three bytes a letter: the name fits a disk, the name with the partial file's suffix would not.
+const WIDE_NAME = `${Array(4).fill('კვარტალური ანგარიში').join(' ')}.pdf`;
+
+it.each(['light', 'dark'])(
+  'saves a file with a long name in a wide script under that name (%s)',
+  async (mode) => {
+    process.env.QUELMAR_DESKTOP_SAVE_DIR = saveDir;
+    const { context, page, errors } = await openFixture(`?mode=${mode}`);
+    await page.getByRole('button', { name: 'Board minutes' }).click();
+    const sheet = page.locator('[data-media-sheet]');
+    await expect.poll(() => sheet.getByTestId('media-sheet-name').textContent()).toBe(WIDE_NAME);
+    await sheet.getByRole('button', { name: /^Save/ }).click();
+    await expect.poll(() => page.locator(toastLayer).textContent()).toContain('Saved');
+    expect(await page.locator(toastLayer).textContent()).toContain(
+      `${WIDE_NAME} is in the folder you chose.`,
+    );
+    expect(readdirSync(saveDir)).toEqual([WIDE_NAME]);
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expectAccessible(page, `media-wide-name-saved-${mode}`);
+    await screenshot(page, `media-wide-name-saved-${mode}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
 it('a cancelled dialog leaves the sheet open without a toast', async () => {
   dialog.nextSaveResult = { canceled: true, filePath: '' };

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import fc from 'fast-check';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import nodeFs, { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SAVE_ORIGINS } from './csp';
@@ -60,10 +60,15 @@ describe('sanitizeFileName', () => {
     [`CON.${'e'.repeat(200)}`, `_CON.${'e'.repeat(115)}`],
     [`${'n'.repeat(119)}😀x`, 'n'.repeat(119)],
     [`${'n'.repeat(114)}😀.docx`, `${'n'.repeat(114)}.docx`],
+    // Three bytes a character: 120 of them would pass the 255 bytes a disk takes for one name.
+    [`${'文'.repeat(130)}.pdf`, `${'文'.repeat(83)}.pdf`],
+    ['文'.repeat(100), '文'.repeat(85)],
+    [`${'ş'.repeat(110)}.pdf`, `${'ş'.repeat(110)}.pdf`],
   ])('%j becomes %j', (raw, expected) => {
     const safe = fs.sanitizeFileName(raw);
     expect(safe).toBe(expected);
     expect(safe.length).toBeLessThanOrEqual(120);
+    expect(Buffer.byteLength(safe)).toBeLessThanOrEqual(255);
   });
 
   // Pieces that a hostile or careless name is made of, so generated names reach every rule.
@@ -95,6 +100,7 @@ describe('sanitizeFileName', () => {
     '\uD83D',
     '\uDE00',
     'é',
+    '文',
     'CON',
     'nul',
     'com1',
@@ -120,6 +126,7 @@ describe('sanitizeFileName', () => {
         const safe = fs.sanitizeFileName(raw);
         expect(safe.length).toBeGreaterThan(0);
         expect(safe.length).toBeLessThanOrEqual(120);
+        expect(Buffer.byteLength(safe)).toBeLessThanOrEqual(255);
         expect(safe).not.toMatch(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}:*?"<>|/\\]/u);
         expect(safe).not.toMatch(/^[.\s]|[.\s]$/);
         expect(safe.split('.')[0].trimEnd()).not.toMatch(
@@ -333,6 +340,23 @@ describe('the file:save handler', () => {
     );
   }, 5_000);
 
+  // The partial file's name adds 45 characters to the chosen one; the disk takes 255 bytes.
+  const turkish = `${'ş'.repeat(110)}.pdf`;
+  it.each([
+    ['a long Turkish name as offered', turkish, turkish, turkish],
+    ['a long Chinese name as offered', `${'文'.repeat(130)}.pdf`, `${'文'.repeat(83)}.pdf`, 'offered'],
+    ['a long name typed in the dialog', 'report.pdf', 'report.pdf', `${'x'.repeat(250)}.pdf`],
+  ])('saves %s', async (_name, suggested, offered, typed) => {
+    const chosen = typed === 'offered' ? offered : typed;
+    E.dialog.nextSaveResult = { canceled: false, filePath: join(dir, chosen) };
+    await expect(save('/file', suggested)).resolves.toEqual({ status: 'saved', name: chosen });
+    expect((E.dialog.lastSaveOptions as { defaultPath: string }).defaultPath).toBe(
+      join(E.app.getPath('downloads'), offered),
+    );
+    expect(files()).toEqual([chosen]);
+    expect(readFileSync(join(dir, chosen), 'utf8')).toBe('hello');
+  });
+
   it('answers canceled when the dialog closes, fetching nothing', async () => {
     E.dialog.nextSaveResult = { canceled: true };
     await expect(save('/file')).resolves.toEqual({ status: 'canceled' });
@@ -412,6 +436,15 @@ describe('the file:save handler', () => {
     await expect(save('/cut')).resolves.toEqual({ status: 'failed', reason: 'network' });
     expect(files()).toEqual(['chosen.bin']);
     expect(readFileSync(join(dir, 'chosen.bin'), 'utf8')).toBe('before');
+  });
+
+  it('fails write, leaving neither target nor partial file, when the disk cannot take the bytes at the end', async () => {
+    // A full disk or a network share may refuse the bytes only when the file is flushed.
+    vi.spyOn(nodeFs, 'fsync').mockImplementation((_fd, callback) =>
+      callback(Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' })),
+    );
+    await expect(save('/file')).resolves.toEqual({ status: 'failed', reason: 'write' });
+    expect(files()).toEqual([]);
   });
 
   it('fails write when the target folder does not exist', async () => {

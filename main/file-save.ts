@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { createWriteStream, type WriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
-import { basename, isAbsolute, join } from 'node:path';
+import { basename, dirname, isAbsolute, join } from 'node:path';
 import {
   app,
   BrowserWindow,
@@ -29,6 +29,12 @@ export const FILE_SAVE_PARTITION = 'quelmar-file-save';
 export const MAX_SAVE_BYTES = 512 * 1024 * 1024;
 export const MAX_REDIRECTS = 3;
 export const FILE_NAME_MAX = 120;
+/**
+ * What one name may take on the disk: ext4 and APFS count 255 bytes of UTF-8, NTFS 255 UTF-16
+ * units (never more than the bytes), so 120 characters of a script that takes three bytes each
+ * would not fit.
+ */
+export const FILE_NAME_MAX_BYTES = 255;
 /**
  * Silence from the server this long fails a save as a network failure. Any byte restarts it, so
  * it bounds only a stall: long enough for a slow first byte or a brief drop of the link, short
@@ -88,21 +94,47 @@ function trimEndDotsAndSpace(text: string): string {
   return text.slice(0, end);
 }
 
-// The first `length` characters, without the first half of a character that would be split.
-function cutAt(text: string, length: number): string {
-  const kept = text.slice(0, length);
-  return /[\uD800-\uDBFF]$/.test(kept) ? kept.slice(0, -1) : kept;
+// The longest start of the text within `units` UTF-16 units and `bytes` UTF-8 bytes, whole
+// characters only. It walks no further than the cut, however long the text.
+function cutAt(text: string, units: number, bytes: number): string {
+  let end = 0;
+  let used = 0;
+  for (const character of text) {
+    const size = Buffer.byteLength(character, 'utf8');
+    if (end + character.length > units || used + size > bytes) break;
+    end += character.length;
+    used += size;
+  }
+  return text.slice(0, end);
 }
 
-// At most FILE_NAME_MAX characters, keeping a short extension, never ending in dots or space.
+function fits(name: string): boolean {
+  return name.length <= FILE_NAME_MAX && Buffer.byteLength(name, 'utf8') <= FILE_NAME_MAX_BYTES;
+}
+
+// At most FILE_NAME_MAX characters and FILE_NAME_MAX_BYTES bytes, keeping a short extension,
+// never ending in dots or space.
 function shorten(name: string): string {
-  if (name.length <= FILE_NAME_MAX) return name;
+  if (fits(name)) return name;
   const dot = name.lastIndexOf('.');
   const extension = dot > 0 ? name.slice(dot) : '';
   if (extension.length >= 2 && extension.length <= 16) {
-    return trimEndDotsAndSpace(cutAt(name, FILE_NAME_MAX - extension.length)) + extension;
+    const room = FILE_NAME_MAX_BYTES - Buffer.byteLength(extension, 'utf8');
+    return trimEndDotsAndSpace(cutAt(name, FILE_NAME_MAX - extension.length, room)) + extension;
   }
-  return trimEndDotsAndSpace(cutAt(name, FILE_NAME_MAX));
+  return trimEndDotsAndSpace(cutAt(name, FILE_NAME_MAX, FILE_NAME_MAX_BYTES));
+}
+
+/**
+ * The partial file beside the target: the target's name, a random UUID and ".partial". Where
+ * that would pass the folder's name limit (a long name in a script of several bytes a
+ * character, or a long name typed in the dialog), the target's part is cut to leave room.
+ */
+export function partialPathFor(target: string, id: string = randomUUID()): string {
+  const suffix = `.${id}.partial`;
+  const name = basename(target);
+  if (Buffer.byteLength(name, 'utf8') + suffix.length <= FILE_NAME_MAX_BYTES) return `${target}${suffix}`;
+  return join(dirname(target), cutAt(name, Infinity, FILE_NAME_MAX_BYTES - suffix.length) + suffix);
 }
 
 /** A safe last path component for the suggested name. */
@@ -292,9 +324,11 @@ function requestOnce(url: string, signal: AbortSignal): Promise<Answer> {
 }
 
 // Creation fails when a file of that name exists; `onLaterError` hears every error after opening.
+// The file is flushed to the disk before it closes, so "saved" never names bytes only held in
+// memory, and a disk that cannot take them (full, gone, a network share) fails the save.
 function openExclusive(path: string, onLaterError: () => void): Promise<WriteStream> {
   return new Promise((resolve, reject) => {
-    const file = createWriteStream(path, { flags: 'wx' });
+    const file = createWriteStream(path, { flags: 'wx', flush: true });
     let opened = false;
     file.on('error', () => (opened ? onLaterError() : reject(new SaveFailure('write'))));
     file.once('open', () => {
@@ -322,7 +356,7 @@ function withinIdle<T>(pending: Promise<T>, onIdle: () => void): Promise<T> {
 
 /** Downloads the address to the target; every failure is an answer, never a throw. */
 export async function download(address: string, target: string): Promise<FileSaveResult> {
-  const partial = `${target}.${randomUUID()}.partial`;
+  const partial = partialPathFor(target);
   let controller: AbortController | null = null;
   let file: WriteStream | null = null;
   // The first failure wins: later errors (an abort we caused, a close) do not replace it.

@@ -23,6 +23,8 @@ export const SECURE_STORE_ERRORS = Object.freeze({
 // With the length a multiple of four, this is standard Base64 with its fill characters; unlike a
 // repeated group of four it costs no backtracking stack on a member of millions of characters.
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+// Half of a surrogate pair has no UTF-8 form: encrypted, it would come back as U+FFFD.
+const LONE_SURROGATE = /\p{Cs}/u;
 
 export function secureStorePath(): string {
   return join(app.getPath('userData'), SECURE_STORE_FILE);
@@ -113,7 +115,11 @@ export function secureStoreGet(key: unknown): string | null {
 
 export function secureStoreSet(key: unknown, value: unknown): void {
   checkKey(key);
-  if (typeof value !== 'string' || Buffer.byteLength(value, 'utf8') > MAX_VALUE_BYTES) {
+  if (
+    typeof value !== 'string' ||
+    Buffer.byteLength(value, 'utf8') > MAX_VALUE_BYTES ||
+    LONE_SURROGATE.test(value)
+  ) {
     throw new Error(SECURE_STORE_ERRORS.invalidValue);
   }
   if (!encryptionAvailable()) throw new Error(SECURE_STORE_ERRORS.unavailable);

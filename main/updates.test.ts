@@ -455,6 +455,26 @@ describe('restart into the ready version', () => {
     expect([pushes().length, engine.installs]).toEqual([before, 0]);
   });
 
+  it('answers "busy-saving" when a save starts while the reports leave, and does not quit', async () => {
+    const engine = bootWithEngine();
+    await ready(engine);
+    let reportsLeft!: () => void;
+    vi.mocked(flushObservability).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (reportsLeft = resolve)),
+    );
+    const answer = restartToUpdate();
+    setTestActiveSaves(1);
+    reportsLeft();
+    expect(await answer).toBe('busy-saving');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.installs).toBe(0);
+    // Once the save is over, the next restart goes ahead.
+    setTestActiveSaves(0);
+    expect(await restartToUpdate()).toBe('ok');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.installs).toBe(1);
+  });
+
   it('writes the pending file, lets reports leave, and quits into the installer on a later turn', async () => {
     const engine = bootWithEngine();
     await ready(engine);

@@ -673,6 +673,8 @@ export async function restartToUpdate(): Promise<RestartAnswer> {
   }
   writePending(state.currentVersion, ready);
   await flushObservability(FLUSH_MS).catch(() => undefined);
+  // A save may have started while the reports left; quitting now would cut its download off.
+  if (activeSaveCount() > 0) return 'busy-saving';
   if (!controller.installScheduled) {
     controller.installScheduled = true;
     // The answer "ok" leaves before the application starts to quit.

@@ -14,6 +14,9 @@ export const FUSES = Object.freeze({
   OnlyLoadAppFromAsar: true,
   // Cookies on disk are encrypted with the system's key.
   EnableCookieEncryption: true,
+  // The page comes from the app origin, never from file:; a file: page gets no more than a browser
+  // would give it (no reading other files with fetch), whatever makes one load.
+  GrantFileProtocolExtraPrivileges: false,
 } as const);
 
 export type FuseName = keyof typeof FUSES;

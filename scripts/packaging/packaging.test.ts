@@ -103,7 +103,7 @@ describe('the packaging configuration', () => {
 });
 
 describe('the fuses', () => {
-  it('turns off running as Node, NODE_OPTIONS and the inspect arguments, and turns on the archive checks and cookie encryption', () => {
+  it('turns off running as Node, NODE_OPTIONS, the inspect arguments and the extra file: privileges, and turns on the archive checks and cookie encryption', () => {
     expect(FUSES).toEqual({
       RunAsNode: false,
       EnableNodeOptionsEnvironmentVariable: false,
@@ -111,6 +111,7 @@ describe('the fuses', () => {
       EnableEmbeddedAsarIntegrityValidation: true,
       OnlyLoadAppFromAsar: true,
       EnableCookieEncryption: true,
+      GrantFileProtocolExtraPrivileges: false,
     });
   });
 
@@ -157,6 +158,7 @@ describe('the fuses', () => {
         3: false,
         4: true,
         5: true,
+        7: false,
       });
       expect(electronBinaryPath(context(platform, arch))).toBe(binary);
     },

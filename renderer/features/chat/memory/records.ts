@@ -73,15 +73,16 @@ export function agentKey(id: unknown): string {
   return typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '';
 }
 
-/** A field as text; '' when it has none, or when it is an object that cannot be made text. */
+/**
+ * A field as text: text as it is, a finite number or a flag as its text, '' for anything else. An
+ * object or a list is never made text: every object id would read "[object Object]", one id for all.
+ */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return '';
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'bigint') return String(value);
+  return '';
 }
 
 export function emptyThread(nowMs: number): ThreadState {

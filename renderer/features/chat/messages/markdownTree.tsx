@@ -2,8 +2,9 @@
 // shows as text), links and pictures handed to the block's own components.
 import Markdown, { defaultUrlTransform, type Components, type UrlTransform } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { capNesting } from './nesting';
+import { markdownPieces } from './pieces';
 import { linkify } from './prepare';
 import { tableRow } from './tableRows';
 
@@ -37,13 +38,25 @@ function treeOf(text: string, components: Components): ReactNode {
     return kept;
   }
   // The renderer is a plain function of its options: its tree is kept as it is.
-  const tree = Markdown({
-    children: capNesting(linkify(text)),
-    remarkPlugins: REMARK_PLUGINS,
-    remarkRehypeOptions: REMARK_REHYPE_OPTIONS,
-    urlTransform: keepForComponents,
-    components,
-  });
+  const parse = (children: string) =>
+    Markdown({
+      children,
+      remarkPlugins: REMARK_PLUGINS,
+      remarkRehypeOptions: REMARK_REHYPE_OPTIONS,
+      urlTransform: keepForComponents,
+      components,
+    });
+  const pieces = markdownPieces(capNesting(linkify(text)));
+  const tree =
+    pieces.length === 1
+      ? parse(pieces[0])
+      : pieces.map((piece, index) => (
+          // The line feed the renderer puts between two blocks, where one piece ends and one starts.
+          <Fragment key={index}>
+            {index > 0 ? '\n' : null}
+            {parse(piece)}
+          </Fragment>
+        ));
   trees.set(text, tree);
   if (trees.size > KEPT_TREES) trees.delete(trees.keys().next().value as string);
   return tree;
