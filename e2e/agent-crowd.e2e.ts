@@ -1,6 +1,6 @@
 // A workspace of ten thousand agents through the real page: dev-service answers the agent lists
-// with ten thousand more agents after the seeded ones. Every screen that lists the workspace's
-// agents is opened as a user opens it, at both widths: it shows, draws only the rows in view (and
+// with ten thousand more agents after the seeded ones (and a skill's history with ten thousand more
+// of its agents' calls and installs). Every screen that lists them is opened as a user opens it, at both widths: it shows, draws only the rows in view (and
 // faces only for them, at most two drawn live at a time), answers the keys at once, tells screen
 // readers each row's place in the whole list, and keeps the focus on the row the keys moved to.
 import { describe, expect, it } from 'vitest';
@@ -63,6 +63,8 @@ interface Crowded {
   page?: number;
   /** One of its rows is in the Tab order, the keys move among them (tried on its own below). */
   roving?: true;
+  /** Its rows take the focus in developer mode only. */
+  devMode?: true;
 }
 
 async function paneSwitcher(page: Page): Promise<Locator> {
@@ -119,6 +121,13 @@ async function agentTypes(page: Page): Promise<Locator> {
   await page.getByTestId('drawer-actions').getByRole('button').nth(2).click();
   const list = page.getByTestId('create-agent-wizard').getByRole('radiogroup');
   await list.locator('[role="radio"]').first().waitFor();
+  return list;
+}
+
+async function skillActivity(page: Page): Promise<Locator> {
+  await (await skillSheet(page, 'workspace_files')).getByTestId('skill-activity-row').click();
+  const list = page.getByTestId('skill-activity');
+  await list.getByTestId('skill-activity-entry').first().waitFor();
   return list;
 }
 
@@ -181,6 +190,17 @@ const SCREENS: Array<[string, Crowded]> = [
     },
   ],
   [
+    // Entries whose payloads open in developer mode, each with the face of the agent that called.
+    'skill activity',
+    {
+      paths: 'bots/skill_activity',
+      widths: ['wide', 'narrow'],
+      open: skillActivity,
+      row: 'li',
+      devMode: true,
+    },
+  ],
+  [
     'skill app agent picker',
     {
       paths: 'bots/skill_agents',
@@ -206,7 +226,10 @@ describe('ten thousand agents', () => {
       scheme: width === 'wide' ? 'light' : 'dark',
       lang: 'en',
       ...(screen.fixture ? { fixture: screen.fixture, path: '?skill=gmail' } : {}),
-      secure: screen.workspace === 'personal' ? {} : { workspaceId: String(TEAM_WORKSPACE_ID) },
+      secure: {
+        ...(screen.workspace === 'personal' ? {} : { workspaceId: String(TEAM_WORKSPACE_ID) }),
+        ...(screen.devMode ? { dev_mode: '1' } : {}),
+      },
       prepare: watchLiveHosts,
     });
     try {

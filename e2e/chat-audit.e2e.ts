@@ -4,7 +4,8 @@
 // document's language, logging out and a session the service forgot.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, resetService, screenshot } from './harness';
+import { expectAccessible, openSignedIn, resetService, screenshot } from './harness';
+import { freshToken } from './sessions';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -245,16 +246,6 @@ it('logging out takes the chats and drafts off the device', async () => {
   ).toEqual([]);
   await context.close();
 });
-
-async function freshToken(): Promise<string> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/en/api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'email=demo%40quelmar.test&password=quelmar-demo',
-  });
-  const { data } = (await answer.json()) as { data: { token?: string; user?: { token?: string } } };
-  return data.user?.token ?? data.token ?? '';
-}
 
 it.each([
   ['light', 'en', WIDE],

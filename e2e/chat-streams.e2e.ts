@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
+import type { SignedInOptions } from './harness';
 import { MIRA_THREAD, send, serviceUserLines, setFaults, showThread } from './chat-service';
 import { useBrowser } from './suite';
 
@@ -14,8 +15,8 @@ const browser = useBrowser({ resetService: true });
 const WIDE = { width: 1440, height: 900 };
 const NARROW = { width: 420, height: 860 };
 
-async function openThread(viewport: { width: number; height: number }) {
-  const opened = await openSignedIn(browser(), { viewport, lang: 'en', splashTimeout: 30_000 });
+async function openThread(viewport: { width: number; height: number }, options: SignedInOptions = {}) {
+  const opened = await openSignedIn(browser(), { viewport, lang: 'en', splashTimeout: 30_000, ...options });
   await showThread(opened.page, viewport);
   return opened;
 }
@@ -245,13 +246,7 @@ describe('frames out of the usual course', () => {
   it.each(['light', 'dark'] as const)(
     'replies of one burst without ids, and a page naming one id twice, show each reply once (%s)',
     async (scheme) => {
-      const { page, context, errors } = await openSignedIn(browser(), {
-        viewport: WIDE,
-        lang: 'en',
-        scheme,
-        splashTimeout: 30_000,
-      });
-      await showThread(page, WIDE);
+      const { page, context, errors } = await openThread(WIDE, { scheme });
       // Frames of one write reach the page within a millisecond: ids made from the time meet.
       const burst = ['First of the burst', 'Second of the burst', 'Third of the burst'];
       await push(burst.map((reply) => ({ type: 'final', reply, thread_uuid: MIRA_THREAD })));
@@ -284,13 +279,7 @@ describe('frames out of the usual course', () => {
 
 describe('activity of a call the service never finishes', () => {
   it('the typing row goes after two quiet minutes, and Enter sends again', async () => {
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport: WIDE,
-      lang: 'en',
-      splashTimeout: 30_000,
-      startTime: new Date().toISOString(),
-    });
-    await showThread(page, WIDE);
+    const { page, context, errors } = await openThread(WIDE, { startTime: new Date().toISOString() });
     await push([{ type: 'tool_call', name: 'ghost_call', title: 'Ghost work', thread_uuid: MIRA_THREAD }]);
     const activity = page.getByTestId('chat-activity-row');
     await expect.poll(() => activity.textContent(), { timeout: 10_000 }).toContain('Ghost work');
@@ -354,11 +343,8 @@ describe('an agent whose name and work hold marks that reorder text', () => {
     ['wide', 'light', WIDE],
     ['narrow', 'dark', NARROW],
   ] as const)('the typing row still reads from left to right (%s, %s)', async (width, scheme, viewport) => {
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
+    const { page, context, errors } = await openThread(viewport, {
       scheme,
-      splashTimeout: 30_000,
       // The service names the agent with a right-to-left override that nothing closes.
       prepare: async (opened) => {
         await opened.route('**/bots/list**', async (route) => {
@@ -369,7 +355,6 @@ describe('an agent whose name and work hold marks that reorder text', () => {
         });
       },
     });
-    await showThread(page, viewport);
     await push([
       {
         type: 'tool_call',
@@ -405,27 +390,29 @@ describe('an agent whose name and work hold marks that reorder text', () => {
   });
 });
 
+/** Pushes one reply and an ordinary one after it; the time until both are drawn. */
+async function arriveWithOrdinary(page: Page, id: string, text: string): Promise<number> {
+  const rowOf = (of: string) => page.locator(`[data-message-id="hist-${of}"]`);
+  const started = Date.now();
+  await push([
+    { type: 'final', id, reply: text, thread_uuid: MIRA_THREAD },
+    { type: 'final', id: `${id}-after`, reply: `Ordinary after ${id}`, thread_uuid: MIRA_THREAD },
+  ]);
+  // Drawn, or (a huge row measured after it was placed can leave the list short of its newest
+  // end) offered by the button that brings the newest back, which the user then presses.
+  const newest = page.getByTestId('chat-scroll-newest');
+  await rowOf(`${id}-after`).or(newest).first().waitFor({ timeout: 30_000 });
+  const took = Date.now() - started;
+  if (await newest.isVisible()) await newest.click();
+  await rowOf(`${id}-after`).waitFor({ timeout: 30_000 });
+  await rowOf(id).first().waitFor({ state: 'attached', timeout: 30_000 });
+  return took;
+}
+
 describe('hostile replies that arrive on the socket', () => {
   it('each costs at most its own row, the thread still scrolls and answers, and time grows with the size', async () => {
     const { page, context, errors } = await openThread(WIDE);
-    const rowOf = (id: string) => page.locator(`[data-message-id="hist-${id}"]`);
-    /** Pushes one reply and an ordinary one after it; the time until both are drawn. */
-    const arrive = async (id: string, text: string): Promise<number> => {
-      const started = Date.now();
-      await push([
-        { type: 'final', id, reply: text, thread_uuid: MIRA_THREAD },
-        { type: 'final', id: `${id}-after`, reply: `Ordinary after ${id}`, thread_uuid: MIRA_THREAD },
-      ]);
-      // Drawn, or (a huge row measured after it was placed can leave the list short of its newest
-      // end) offered by the button that brings the newest back, which the user then presses.
-      const newest = page.getByTestId('chat-scroll-newest');
-      await rowOf(`${id}-after`).or(newest).first().waitFor({ timeout: 30_000 });
-      const took = Date.now() - started;
-      if (await newest.isVisible()) await newest.click();
-      await rowOf(`${id}-after`).waitFor({ timeout: 30_000 });
-      await rowOf(id).first().waitFor({ state: 'attached', timeout: 30_000 });
-      return took;
-    };
+    const arrive = (id: string, text: string) => arriveWithOrdinary(page, id, text);
     const times: string[] = [];
     for (const [name, make] of HOSTILE_REPLIES) {
       const id = `h-${HOSTILE_REPLIES.findIndex(([other]) => other === name)}`;
@@ -476,35 +463,13 @@ describe('hostile replies that arrive on the socket', () => {
   it.each(['light', 'dark'] as const)(
     'a table head of hundreds of columns above one-cell lines draws in time that grows with its size (%s)',
     async (scheme) => {
-      const { page, context, errors } = await openSignedIn(browser(), {
-        viewport: WIDE,
-        lang: 'en',
-        scheme,
-        splashTimeout: 30_000,
-      });
-      await showThread(page, WIDE);
+      const { page, context, errors } = await openThread(WIDE, { scheme });
       // Each short line is a row the head's columns would fill: columns times lines of cells.
       const wideTable = (scale: number) =>
         `${'| h '.repeat(150 * scale)}|\n${'|-'.repeat(150 * scale)}|\n${'x\n'.repeat(1000 * scale)}`;
       const times: number[] = [];
-      for (const scale of [1, 2, 4]) {
-        const started = Date.now();
-        await push([
-          { type: 'final', id: `wide-${scale}`, reply: wideTable(scale), thread_uuid: MIRA_THREAD },
-          {
-            type: 'final',
-            id: `wide-${scale}-after`,
-            reply: `After the table ${scale}`,
-            thread_uuid: MIRA_THREAD,
-          },
-        ]);
-        const newest = page.getByTestId('chat-scroll-newest');
-        const after = page.locator(`[data-message-id="hist-wide-${scale}-after"]`);
-        await after.or(newest).first().waitFor({ timeout: 30_000 });
-        times.push(Date.now() - started);
-        if (await newest.isVisible()) await newest.click();
-        await after.waitFor();
-      }
+      for (const scale of [1, 2, 4])
+        times.push(await arriveWithOrdinary(page, `wide-${scale}`, wideTable(scale)));
       console.log(`wide tables drawn: ${times.join(' ms, ')} ms`);
       for (let step = 1; step < times.length; step += 1)
         expect(times[step]).toBeLessThan(Math.max(3 * times[step - 1], times[step - 1] + 1500));

@@ -153,12 +153,12 @@ it('asks for consent to a document in force, records one acceptance and hides th
 });
 
 it.each([
-  { width: 1440, height: 900 },
-  { width: 420, height: 860 },
-])(
-  'names each document waiting for consent in Turkish, the English-only notice too (%o)',
-  async (viewport) => {
-    const { page, context, errors } = await openFresh({ viewport, lang: 'tr' });
+  [{ width: 1440, height: 900 }, 'light'],
+  [{ width: 420, height: 860 }, 'dark'],
+] as const)(
+  'names each document waiting for consent in Turkish, the English-only notice too, whose text is marked English (%o, %s)',
+  async (viewport, scheme) => {
+    const { page, context, errors } = await openFresh({ viewport, lang: 'tr', scheme });
     const banner = page.getByTestId('legal-consent-banner');
     await expect.poll(() => banner.getAttribute('aria-label')).toBe('Kullanım Koşulları');
     await banner.getByRole('button', { name: 'İncele' }).click();
@@ -173,6 +173,26 @@ it.each([
     await animationsEnded(page, { endless: true });
     await screenshot(page, `onboarding-consent-banner-tr-notice-${viewport.width}`);
     await expectAccessible(page, `consent banner in Turkish, the notice, ${viewport.width}`);
+
+    // Published in English only: its title and text are marked as English, the note stays Turkish.
+    await banner.getByRole('button', { name: 'İncele' }).click();
+    await sheet.getByTestId('legal-fallback-note').waitFor();
+    await sheet.locator('[data-legal-bullet], [data-legal-numbered], [data-legal-body] p').first().waitFor();
+    expect(
+      await sheet.getByRole('heading', { level: 2, name: 'Personal Data Notice' }).getAttribute('lang'),
+    ).toBe('en');
+    expect(await sheet.locator('[data-legal-body]').getAttribute('lang')).toBe('en');
+    expect(
+      await sheet
+        .getByTestId('legal-fallback-note')
+        .evaluate((note) => note.closest('[lang]')?.getAttribute('lang')),
+    ).toBe('tr');
+    await animationsEnded(page, { endless: true });
+    await screenshot(page, `onboarding-agreement-tr-notice-${viewport.width}-${scheme}`);
+    await expectAccessible(
+      page,
+      `agreement sheet in Turkish, the English-only notice, ${viewport.width} ${scheme}`,
+    );
     expect(errors).toEqual([]);
     await context.close();
   },

@@ -38,6 +38,18 @@ async function openSettings(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The company form from the settings, once the summary has filled it (its chevron ready). */
+async function openCompanyForm(page: Page) {
+  await openSettings(page);
+  const settings = frame(page, 'SettingsScreen');
+  await expect
+    .poll(() => settings.getByTestId('settings-company-chevron').getAttribute('data-ready'))
+    .toBe('true');
+  await settings.getByTestId('settings-company-open').click();
+  const form = settings.getByTestId('settings-company-profile');
+  return { settings, form, field: (name: string) => form.locator(`[data-field="${name}"]`) };
+}
+
 async function storedPreferences(page: Page): Promise<unknown> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), PREFS);
 }
@@ -347,14 +359,7 @@ describe('profile preferences and the guard', () => {
 describe('company profile', () => {
   it('keeps what was typed through refused saves and saves a good record', async () => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[1].viewport });
-    await openSettings(page);
-    const settings = frame(page, 'SettingsScreen');
-    await expect
-      .poll(() => settings.getByTestId('settings-company-chevron').getAttribute('data-ready'))
-      .toBe('true');
-    await settings.getByTestId('settings-company-open').click();
-    const form = settings.getByTestId('settings-company-profile');
-    const field = (name: string) => form.locator(`[data-field="${name}"]`);
+    const { settings, form, field } = await openCompanyForm(page);
     await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
     const dialog = page.getByRole('alertdialog');
     const save = form.getByRole('button', { name: 'Save' });
@@ -413,14 +418,8 @@ describe('company profile', () => {
         lang: 'tr',
         scheme,
       });
-      await openSettings(page);
-      const settings = frame(page, 'SettingsScreen');
-      await expect
-        .poll(() => settings.getByTestId('settings-company-chevron').getAttribute('data-ready'))
-        .toBe('true');
-      await settings.getByTestId('settings-company-open').click();
-      const form = settings.getByTestId('settings-company-profile');
-      const city = form.locator('[data-field="city"]');
+      const { form, field } = await openCompanyForm(page);
+      const city = field('city');
       await expect.poll(() => city.inputValue()).toBe('İstanbul');
       const dialog = page.getByRole('alertdialog');
       // what the save meets, and the message the alert gives under its title
@@ -459,14 +458,8 @@ describe('company profile', () => {
 
   it('sends a Turkish e-mail domain as it was typed, not in its encoded form', async () => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[0].viewport });
-    await openSettings(page);
-    const settings = frame(page, 'SettingsScreen');
-    await expect
-      .poll(() => settings.getByTestId('settings-company-chevron').getAttribute('data-ready'))
-      .toBe('true');
-    await settings.getByTestId('settings-company-open').click();
-    const form = settings.getByTestId('settings-company-profile');
-    const email = form.locator('[data-field="email"]');
+    const { settings, form, field } = await openCompanyForm(page);
+    const email = field('email');
     await expect.poll(() => email.inputValue()).toBe('hello@aydin.studio');
     await email.fill('bilgi@aydın.com.tr');
     expect(await email.inputValue()).toBe('bilgi@aydın.com.tr');
@@ -481,4 +474,36 @@ describe('company profile', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // the language, the save button's label, and the initials of "ilke ışık" on its tiles
+  it.each([
+    ['en', 'light', WIDTHS[0], 'Save', 'II'],
+    ['tr', 'dark', WIDTHS[1], 'Kaydet', 'İI'],
+  ] as const)(
+    'a renamed company shows its initials cased by the language (%s, %s)',
+    async (lang, scheme, { name, viewport }, saveLabel, shown) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport,
+        lang,
+        scheme,
+      });
+      const { settings, form, field } = await openCompanyForm(page);
+      await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
+      await field('name').fill('ilke ışık');
+      await form.getByRole('button', { name: saveLabel }).click();
+      await settings.getByTestId('settings-main').waitFor();
+      await expect.poll(() => settings.getByTestId('settings-company-name').textContent()).toBe('ilke ışık');
+      // On the company card, and on its workspace in the switcher.
+      const workspace = settings.getByRole('radio', { name: 'ilke ışık' });
+      await expect.poll(() => workspace.count()).toBe(1);
+      expect(await settings.getByTestId('settings-company').getByText(shown, { exact: true }).count()).toBe(
+        1,
+      );
+      expect(await workspace.getByText(shown, { exact: true }).count()).toBe(1);
+      await expectAccessible(page, `company initials, ${lang} ${scheme} ${name}`);
+      await screenshot(page, `settings-company-initials-${lang}-${scheme}-${name}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

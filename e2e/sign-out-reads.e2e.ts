@@ -4,6 +4,7 @@
 import { expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, openSignedIn, resetService, seamCalls, seamFault } from './harness';
+import { freshToken } from './sessions';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -93,16 +94,6 @@ it.each(cases)('signing out with $name sends nothing more for the user', async (
   expect(errors).toEqual([]);
   await context.close();
 });
-
-async function freshToken(): Promise<string> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/en/api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'email=demo%40quelmar.test&password=quelmar-demo',
-  });
-  const { data } = (await answer.json()) as { data: { token?: string; user?: { token?: string } } };
-  return data.user?.token ?? data.token ?? '';
-}
 
 // The first of the screens' polls to meet the refusal ends the session while the others fall due a
 // few milliseconds later, before a slowed page could have drawn the screens away in a later task.

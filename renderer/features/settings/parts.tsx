@@ -1,5 +1,6 @@
 // The settings area's small building blocks: cards, choice rows, pressable rows and the picture tile.
 import type { CSSProperties, ReactNode } from 'react';
+import { bcp47, useI18n } from '../../core/i18n/translate';
 import { focusKey } from '../../ui/focus';
 import { AppIcon } from '../../ui/icons';
 import { CardHeader, Pressable, SurfaceCard } from '../../ui/kit';
@@ -164,12 +165,13 @@ export function ChoiceRow({
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
-function initials(name: string): string {
+/** Cased by the language's rules: a Turkish "i" is "İ", not "I". */
+function initials(name: string, locale: string): string {
   const words = name.split(' ').filter(Boolean);
   return (
     words
       .slice(0, 2)
-      .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
+      .map((word) => (Array.from(word)[0] ?? '').toLocaleUpperCase(locale))
       .join('') || 'Q'
   );
 }
@@ -187,6 +189,7 @@ export function PictureTile({
   square?: boolean;
 }) {
   const c = useThemeColors();
+  const { lang } = useI18n();
   const picture = typeof url === 'string' && WEB_ADDRESS.test(url.trim()) ? url.trim() : '';
   const tile: CSSProperties = {
     width: size,
@@ -215,7 +218,7 @@ export function PictureTile({
   }
   return (
     <span aria-hidden style={{ ...tile, ...textCss('label', Math.round(size * 0.36)), color: c.text }}>
-      {initials(name)}
+      {initials(name, bcp47(lang))}
     </span>
   );
 }

@@ -1,16 +1,28 @@
-// Tab at a modal surface's edges, and which of its controls Tab stops at. Small on purpose: every
+// Tab at a held surface's edges, and which of its controls Tab stops at. Small on purpose: every
 // sheet's hold loads it, the first screen's included.
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+function isTabStop(element: HTMLElement): boolean {
+  if (element.getAttribute('aria-disabled') === 'true' || element.closest('[inert]')) return false;
+  // Taken out of the Tab order (a sheet's backdrop): Tab never stops there.
+  if (element.getAttribute('tabindex') === '-1') return false;
+  const rect = element.getBoundingClientRect();
+  return rect.width > 0 && rect.height > 0;
+}
+
 export function focusableControls(container: Element): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => {
-    if (element.getAttribute('aria-disabled') === 'true' || element.closest('[inert]')) return false;
-    // Taken out of the Tab order (a sheet's backdrop): Tab never stops there.
-    if (element.getAttribute('tabindex') === '-1') return false;
-    const rect = element.getBoundingClientRect();
-    return rect.width > 0 && rect.height > 0;
-  });
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isTabStop);
+}
+
+/** Whether Tab could stop anywhere outside the surface (a live column beside a column's sheet). */
+function tabStopOutside(surface: HTMLElement): boolean {
+  for (const element of document.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+    if (surface.contains(element) || !isTabStop(element)) continue;
+    if (element.checkVisibility?.({ visibilityProperty: true }) === false) continue;
+    return true;
+  }
+  return false;
 }
 
 // The surfaces wrapping Tab now, innermost last.
@@ -19,7 +31,9 @@ const wrappedSurfaces: HTMLElement[] = [];
 /**
  * Tab past the surface's last control goes to its first, Shift+Tab before its first to its last.
  * With the page behind inert, the browser would otherwise hand the focus out of the document for
- * one step, and the body would take it. Between the edges the browser's own order stands.
+ * one step, and the body would take it. Between the edges the browser's own order stands, and at
+ * the edges too while a control outside can take the focus: a sheet of one column of the split
+ * layout leaves the other column live, and Tab must reach it.
  */
 
 export function wrapTabAtEdges(surface: HTMLElement): () => void {
@@ -39,7 +53,7 @@ export function wrapTabAtEdges(surface: HTMLElement): () => void {
     let target: HTMLElement | null = null;
     if (event.shiftKey && (active === first || active === surface)) target = last;
     else if (!event.shiftKey && active === last) target = first;
-    if (!target) return;
+    if (!target || tabStopOutside(surface)) return;
     event.preventDefault();
     target.focus({ preventScroll: true });
   };

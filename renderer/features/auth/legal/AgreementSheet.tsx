@@ -84,6 +84,8 @@ export function AgreementSheet({
   useImperativeHandle(ref, () => ({ present, dismiss }), [present, dismiss]);
 
   const title = legal.document?.title || request?.title || '';
+  // The English version in another language's page is marked, so a screen reader reads it as English.
+  const fallbackLang = legal.isFallback ? 'en' : undefined;
   const signing = request?.mode === 'sign';
   const accept = () => {
     const versionId = legal.versionId;
@@ -111,6 +113,7 @@ export function AgreementSheet({
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
+            lang={legal.document?.title ? fallbackLang : undefined}
           >
             {title}
           </h2>
@@ -162,7 +165,7 @@ export function AgreementSheet({
               )}
             </p>
           ) : null}
-          <LegalBody blocks={legal.blocks} />
+          <LegalBody blocks={legal.blocks} lang={fallbackLang} />
         </div>
         {signing ? (
           <div

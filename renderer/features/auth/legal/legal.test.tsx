@@ -89,7 +89,11 @@ describe('AgreementSheet', () => {
     const sheet = await screen.findByTestId('agreement-sheet');
     await within(sheet).findByText('Metin & koşul');
     expect(api.current).toHaveBeenCalledWith('terms', 'tr');
-    expect(within(sheet).getByRole('heading', { name: 'Kullanım Koşulları' })).toBeTruthy();
+    // In the page's own language: nothing marks another.
+    expect(within(sheet).getByRole('heading', { name: 'Kullanım Koşulları' }).hasAttribute('lang')).toBe(
+      false,
+    );
+    expect(sheet.querySelector('[data-legal-body]')?.hasAttribute('lang')).toBe(false);
     expect(sheet.querySelector('script')).toBeNull();
     expect(sheet.textContent).not.toContain('alert');
   });
@@ -190,12 +194,23 @@ describe('AgreementSheet', () => {
     expect(within(sheet).queryByTestId('legal-fallback-note') !== null).toBe(noted);
   });
 
-  it('notes an English fallback and shows no footer outside sign mode', async () => {
-    api.current.mockResolvedValue(doc({ is_fallback: true }));
-    const { present } = renderSheet();
+  it('notes an English fallback, marks its title and text as English, and shows no footer outside sign mode', async () => {
+    api.current.mockResolvedValue(
+      doc({ is_fallback: true, title: 'Personal Data Notice', body_html: '<p>The notice text</p>' }),
+    );
+    const { present } = renderSheet('tr');
     await present('read');
     const sheet = await screen.findByTestId('agreement-sheet');
     await within(sheet).findByTestId('legal-fallback-note');
+    await within(sheet).findByText('The notice text');
+    expect(within(sheet).getByRole('heading', { name: 'Personal Data Notice' }).getAttribute('lang')).toBe(
+      'en',
+    );
+    expect(sheet.querySelector('[data-legal-body]')?.getAttribute('lang')).toBe('en');
+    // The note is the page's own text, in its language.
+    expect(within(sheet).getByTestId('legal-fallback-note').closest('[lang]')?.getAttribute('lang')).not.toBe(
+      'en',
+    );
     expect(within(sheet).queryByRole('button', { name: 'I accept' })).toBeNull();
   });
 

@@ -8,7 +8,7 @@ import { AppIcon, pulseSelection } from '../../../ui/icons';
 import { fontFamilies, type ColorTokens } from '../../../ui/theme';
 import { SkillIcon } from '../../agents';
 import { openSkillApp, routeMessageLink } from '../messages/links';
-import { shownName } from '../messages/readText';
+import { withoutBidiControls } from '../../../ui/format';
 import { IconButton } from './IconButton';
 import type { ComposerController } from './useComposer';
 
@@ -146,7 +146,7 @@ export function AttachmentChips({
       style={{ display: 'flex', gap: 6, overflowX: 'auto', scrollbarWidth: 'none' }}
     >
       {composer.attachments.map((file, index) => {
-        const name = shownName(
+        const name = withoutBidiControls(
           typeof file.name === 'string' && file.name ? file.name : t('chat_att_file', 'Attachment'),
         );
         return (

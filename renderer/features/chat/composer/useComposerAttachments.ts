@@ -9,7 +9,7 @@ import { useFirstScreenComplete } from '../../../core/navigation/firstScreen';
 import { alert } from '../../../ui/alerts';
 import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import type { ChatAttachment } from '../memory/records';
-import { shownName } from '../messages/readText';
+import { withoutBidiControls } from '../../../ui/format';
 import { CHAT_UPLOAD_LIMIT_TEXT, uploadRefusal, type UploadFile } from './attachments';
 import type { UploadContext } from './attachmentUploads';
 import { pickFiles } from './pickFiles';
@@ -35,7 +35,7 @@ export function useComposerAttachments(agentId: string, setError: (error: string
     (file: { name?: string; type?: string; size?: number }): boolean => {
       const reason = uploadRefusal(file);
       if (!reason) return false;
-      const name = `\u2068${shownName(file.name || t('chat_att_file', 'Attachment'))}\u2069`;
+      const name = `\u2068${withoutBidiControls(file.name || t('chat_att_file', 'Attachment'))}\u2069`;
       void pulseError();
       setError(
         reason === 'svg'

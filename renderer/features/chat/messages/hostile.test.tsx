@@ -9,7 +9,8 @@ import { saveDevMode } from '../../../core/storage/keys';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
 import { hasLongRun, isMarkupFlood, LONG_RUN } from './drawnAsText';
 import { capNesting, MAX_MARKER_COLUMN } from './nesting';
-import { boundedJson, shownName, textOf } from './readText';
+import { withoutBidiControls } from '../../../ui/format';
+import { boundedJson, textOf } from './readText';
 import { MESSAGE_SHOWN_LIMIT } from './limits';
 import { RichMessage } from './RichMessage';
 import { parseSkillEvents } from './skill-events/skillEvents';
@@ -197,7 +198,7 @@ describe('a long message', () => {
 
 describe('names', () => {
   it('lose the characters that reorder text', () => {
-    expect(shownName('invoice\u202Efdp.exe')).toBe('invoicefdp.exe');
-    expect(shownName('a\u2066b\u2069\u200Fc')).toBe('abc');
+    expect(withoutBidiControls('invoice\u202Efdp.exe')).toBe('invoicefdp.exe');
+    expect(withoutBidiControls('a\u2066b\u2069\u200Fc')).toBe('abc');
   });
 });

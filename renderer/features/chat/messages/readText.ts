@@ -1,6 +1,5 @@
 // Reading outside message data as text. A field may be anything JSON gives, also an object whose
 // "toString" or "valueOf" is not a function: such a value is never turned into text by coercion.
-import { withoutBidiControls } from '../../../ui/format';
 
 /** Text as it is; a finite number or a boolean as its text; anything else empty text. */
 export function textOf(value: unknown): string {
@@ -78,12 +77,4 @@ export function boundedJson(
   };
   write(value, 0, '');
   return out.join('');
-}
-
-/**
- * A name as it is shown: without the characters that reorder text (in a file name they make
- * "invoice\u202Efdp.exe" read as "invoiceexe.pdf"). Show it inside `<bdi>`.
- */
-export function shownName(name: string): string {
-  return withoutBidiControls(name);
 }

@@ -1,7 +1,7 @@
 // The rows of the thread's list, oldest first, and the texts they show.
 import { whenFirstScreenComplete } from '../../../core/navigation/firstScreen';
 import { SHARED_TAG } from '../messages/prepare';
-import { shownName } from '../messages/readText';
+import { withoutBidiControls } from '../../../ui/format';
 import { sanitizeMessageText } from './wire';
 import type { AssistantEvent, ChatMessage } from '../memory/records';
 
@@ -393,7 +393,7 @@ export function assistantEventLabel(
   if (!event) return '';
   // The name and the call's title stand inside a sentence: marks that reorder text would turn the
   // rest of it around.
-  const first = shownName(agentName).trim().split(/\s+/)[0] || t('chat_target_fallback', 'Agent');
+  const first = withoutBidiControls(agentName).trim().split(/\s+/)[0] || t('chat_target_fallback', 'Agent');
   const thinking = `${first} ${t('chat_thinking_suffix', 'is thinking..')}`;
   if (event.event === 'tool_call' || event.event === 'function_call') {
     const name = event.payload?.name ?? '';
@@ -401,7 +401,7 @@ export function assistantEventLabel(
     if ((event.payload?.internal || /^(get|set)skillconfig$/.test(letters)) && !devMode) return thinking;
     if (letters === 'updateworkingmemory' || letters === 'saveuserprofile')
       return `${first} · ${t('chat_tool_noting', 'Noting')}..`;
-    const label = shownName(event.payload?.title || toolCallLabel(name));
+    const label = withoutBidiControls(event.payload?.title || toolCallLabel(name));
     return label ? `${first} · ${label}..` : `${first} ${t('chat_executing_suffix', 'is processing..')}`;
   }
   if (event.event === 'thinking') return thinking;

@@ -2,7 +2,7 @@
 // agent's across its skills by day. The raw payloads show only in developer mode and only on
 // screen: they are never logged or reported.
 import { useQuery } from '@tanstack/react-query';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { apiClient } from '../../../core/api';
 import { env } from '../../../core/config/env';
 import { useI18n } from '../../../core/i18n/translate';
@@ -11,6 +11,7 @@ import { useLocalePrefs } from '../../../core/prefs/LocalePrefsProvider';
 import { formatClock, formatDayLabel, parseServerDate } from '../../../ui/format';
 import { AppIcon } from '../../../ui/icons';
 import { EmptyState, SectionHeader, SkeletonRow, SkillIcon } from '../../../ui/kit';
+import { rowColumnStyle, useLongList, type LongListRow } from '../../../ui/kit/longList';
 import { textCss, useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
 import {
@@ -105,12 +106,15 @@ function Entry({
   open,
   onToggle,
   testId,
+  row,
 }: {
   head: ReactNode;
   call: ToolCallRecord | null;
   open: boolean;
   onToggle: () => void;
   testId: string;
+  /** Its place in a long list that draws only the entries in view. */
+  row?: LongListRow;
 }) {
   const { t } = useI18n();
   const c = useThemeColors();
@@ -133,14 +137,24 @@ function Entry({
   ) : null;
   if (!expandable) {
     return (
-      <li data-testid={testId} data-expandable="false" style={cardStyle(c)}>
+      <li
+        {...row?.attrs}
+        data-testid={testId}
+        data-expandable="false"
+        style={{ ...cardStyle(c), ...row?.place }}
+      >
         {head}
         {note}
       </li>
     );
   }
   return (
-    <li data-testid={testId} data-expandable="true" style={{ listStyle: 'none' }}>
+    <li
+      {...row?.attrs}
+      data-testid={testId}
+      data-expandable="true"
+      style={{ listStyle: 'none', ...row?.place }}
+    >
       <div style={cardStyle(c)}>
         <button
           type="button"
@@ -170,6 +184,10 @@ function Entry({
   );
 }
 
+/** A closed entry's height (a face of 34 in a card) and the space between two. */
+const ENTRY_HEIGHT = 60;
+const ENTRY_GAP = 8;
+
 const listStyle: CSSProperties = {
   listStyle: 'none',
   margin: 0,
@@ -194,6 +212,13 @@ export function SkillActivityScreen({
     queryKey: ['mobile', 'skills', 'activity', skillCode],
     queryFn: async () => readSkillActivity(await apiClient.bots.skillActivity(skillCode)),
   });
+  const entries = useMemo(() => (log.data ? skillHistory(log.data) : []), [log.data]);
+  // The whole history comes in one answer: a long one draws only the entries in view.
+  const rows = useLongList<HTMLUListElement>({
+    count: entries.length,
+    estimate: ENTRY_HEIGHT,
+    gap: ENTRY_GAP,
+  });
   if (log.isPending) {
     return (
       <div data-testid="skill-activity-loading" style={{ padding: 16 }}>
@@ -201,7 +226,6 @@ export function SkillActivityScreen({
       </div>
     );
   }
-  const entries = log.data ? skillHistory(log.data) : [];
   if (entries.length === 0) {
     return (
       <p
@@ -220,72 +244,82 @@ export function SkillActivityScreen({
       tabIndex={0}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
     >
-      <ul data-testid="skill-activity" style={listStyle}>
-        {entries.map((entry, index) => {
-          const who = entry.type === 'call' ? entry.call : entry.event;
-          const created = entry.type === 'call' ? entry.call.created : entry.event.created;
-          let operation: ReactNode;
-          if (entry.type === 'call') {
-            const label = entry.call.tool_key || entry.call.tool_name || '';
-            operation = (
-              <span
-                style={{
-                  ...oneLine(),
-                  ...textCss('bodySmall', 12),
-                  color: entry.call.ok ? c.textMuted : c.criticalInk,
-                }}
-              >
-                {entry.call.ok ? label : `${label} · ${t('skills_activity_failed', 'failed')}`}
-              </span>
-            );
-          } else if (entry.event.event_type === 'skill_uninstall') {
-            operation = (
-              <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
-                {t('skills_activity_op_uninstall', 'Skill removed')}
-              </span>
-            );
-          } else {
-            operation = (
-              <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.successStrong }}>
-                {t('skills_activity_op_install', 'Skill installed')}
-              </span>
-            );
-          }
-          const head = (
-            <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              <AgentAvatar
-                size={34}
-                radius={10}
-                uuid={who.bot_uuid || undefined}
-                version={who.bot_avatar_v || undefined}
-                name={who.bot_name || 'Agent'}
-              />
-              <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                <span style={{ ...oneLine(), ...textCss('button', 14), color: c.text }}>
-                  {who.bot_name || t('skills_activity_title', 'Activity')}
+      <div style={{ padding: 16 }}>
+        <ul
+          ref={rows.ref}
+          data-testid="skill-activity"
+          data-count={entries.length}
+          style={rowColumnStyle(rows, ENTRY_GAP)}
+        >
+          {rows.rows.map((row) => {
+            const { index } = row;
+            const entry = entries[index];
+            const who = entry.type === 'call' ? entry.call : entry.event;
+            const created = entry.type === 'call' ? entry.call.created : entry.event.created;
+            let operation: ReactNode;
+            if (entry.type === 'call') {
+              const label = entry.call.tool_key || entry.call.tool_name || '';
+              operation = (
+                <span
+                  style={{
+                    ...oneLine(),
+                    ...textCss('bodySmall', 12),
+                    color: entry.call.ok ? c.textMuted : c.criticalInk,
+                  }}
+                >
+                  {entry.call.ok ? label : `${label} · ${t('skills_activity_failed', 'failed')}`}
                 </span>
-                {operation}
+              );
+            } else if (entry.event.event_type === 'skill_uninstall') {
+              operation = (
+                <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
+                  {t('skills_activity_op_uninstall', 'Skill removed')}
+                </span>
+              );
+            } else {
+              operation = (
+                <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.successStrong }}>
+                  {t('skills_activity_op_install', 'Skill installed')}
+                </span>
+              );
+            }
+            const head = (
+              <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                <AgentAvatar
+                  size={34}
+                  radius={10}
+                  uuid={who.bot_uuid || undefined}
+                  version={who.bot_avatar_v || undefined}
+                  name={who.bot_name || 'Agent'}
+                />
+                <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                  <span style={{ ...oneLine(), ...textCss('button', 14), color: c.text }}>
+                    {who.bot_name || t('skills_activity_title', 'Activity')}
+                  </span>
+                  {operation}
+                </span>
+                <span
+                  data-testid="activity-time"
+                  style={{ ...textCss('bodySmall', 12), color: c.textMuted, flexShrink: 0 }}
+                >
+                  {skillEntryTime(created)}
+                </span>
               </span>
-              <span
-                data-testid="activity-time"
-                style={{ ...textCss('bodySmall', 12), color: c.textMuted, flexShrink: 0 }}
-              >
-                {skillEntryTime(created)}
-              </span>
-            </span>
-          );
-          return (
-            <Entry
-              key={index}
-              testId="skill-activity-entry"
-              head={head}
-              call={entry.type === 'call' ? entry.call : null}
-              open={open.has(index)}
-              onToggle={() => toggle(index)}
-            />
-          );
-        })}
-      </ul>
+            );
+            return (
+              <Entry
+                key={row.key}
+                testId="skill-activity-entry"
+                head={head}
+                call={entry.type === 'call' ? entry.call : null}
+                open={open.has(index)}
+                onToggle={() => toggle(index)}
+                row={row}
+              />
+            );
+          })}
+        </ul>
+      </div>
     </div>
   );
 }

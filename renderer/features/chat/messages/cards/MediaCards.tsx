@@ -13,7 +13,7 @@ import { fileKindOf, formatFileSize, formatPlayTime } from './fileKinds';
 import { probeFile, shareLinkName, type FileFacts } from './sizeProbe';
 import type { MarkerCardStyles } from './styles';
 import { usePressGestures } from './usePressGestures';
-import { shownName } from '../readText';
+import { withoutBidiControls } from '../../../../ui/format';
 
 const HAS_SCHEME = /^https?:\/\//i;
 const AUDIO_IN_PROBE = /\.(?:mp3|wav|ogg|m4a|aac|webm|caf)(?=$|\s)/;
@@ -45,7 +45,7 @@ export function LinkRow({
   target: string;
   styles: MarkerCardStyles;
 }) {
-  const shown = shownName(label || target);
+  const shown = withoutBidiControls(label || target);
   const text: CSSProperties = { ...styles.heading(13, 19), ...styles.margin, overflowWrap: 'anywhere' };
   if (!isWebAddress(target)) {
     return (
@@ -371,7 +371,7 @@ function FileRow({ url, name, styles, onPressDocument }: DocumentCardProps) {
   const trusted = isTrustedMediaUrl(url);
   const facts = useFileFacts(url, trusted);
   const starting = name && !PLACEHOLDER_NAMES.has(name) ? name : shareLinkName(url);
-  const shown = shownName(facts?.name || starting || t('media_kind_file', 'File'));
+  const shown = withoutBidiControls(facts?.name || starting || t('media_kind_file', 'File'));
   const mediaKind: MediaKind = mediaKindFromUrl(url);
   const fileKind = fileKindOf(shown);
   const kindLabel =
