@@ -133,8 +133,11 @@ describe('translate', () => {
     ['without parameters a placeholder stays', ['en', 'k', undefined, '{count} tasks'], '{count} tasks'],
     ['a count fills every occurrence', ['en', 'k', { count: 3 }, '{count} of {count}'], '3 of 3'],
     ['numbers in shortest form, flags as words', ['en', 'k', { n: 0.5, f: false }, '{n}/{f}'], '0.5/false'],
-    ['entries apply in order: a then b', ['en', 'k', { a: '{b}', b: 2 }, '{a}'], '2'],
-    ['entries apply in order: b then a', ['en', 'k', { b: 2, a: '{b}' }, '{a}'], '{b}'],
+    // A value is outside text: a placeholder inside it is never filled, whatever the order.
+    ['a value naming another placeholder stays as written', ['en', 'k', { a: '{b}', b: 2 }, '{a}'], '{b}'],
+    ['so does one whose placeholder comes first', ['en', 'k', { b: 2, a: '{b}' }, '{a} {b}'], '{b} 2'],
+    ['a value naming its own placeholder', ['en', 'k', { name: '{name}!' }, 'Hi {name}'], 'Hi {name}!'],
+    ['braces around no entry stay', ['en', 'k', { a: 1 }, '{} {a} {{a}}'], '{} 1 {1}'],
     ['unknown entries do nothing', ['en', 'k', { other: 1 }, '{a}'], '{a}'],
   ] as const)('%s', (_name, args, expected) => {
     const [lang, key, params, defaultText] = args as unknown as [
@@ -144,6 +147,12 @@ describe('translate', () => {
       string?,
     ];
     expect(translate(lang, key, params, defaultText)).toBe(expected);
+  });
+
+  it('grows with its values, not with their product', () => {
+    // Filled one after the other, a thousand "{b}" in one value took a thousand copies of the other.
+    const params = { a: '{b}'.repeat(1000), b: 'x'.repeat(100_000) };
+    expect(translate('en', 'k', params, '{a}{b}')).toHaveLength(3000 + 100_000);
   });
 
   it('looks up own keys only', () => {

@@ -153,18 +153,20 @@ export function langName(code: string): string {
   return code === 'tr' ? 'Turkish' : 'English';
 }
 
+const PLACEHOLDER = /\{([^{}]*)\}/g;
+
+// One pass over the text: a value is never read again as a placeholder, so a name or file name
+// holding "{count}" shows as written and two long values cannot multiply into each other.
 function fill(text: string, params: TranslateParams | undefined): string {
   if (!params) return text;
-  let out = text;
-  for (const [name, value] of Object.entries(params)) {
-    out = out.split(`{${name}}`).join(String(value));
-  }
-  return out;
+  return text.replace(PLACEHOLDER, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole,
+  );
 }
 
 /**
  * The key's text in the language (English when the language has no table or lacks the key),
- * else the default text, else the key itself; placeholders filled from the parameters in order.
+ * else the default text, else the key itself; its placeholders filled from the parameters.
  */
 export function translate(lang: string, key: string, params?: TranslateParams, defaultText?: string): string {
   const found = own(textTable(hasTable(lang) ? lang : 'en'), key) ?? own(textTable('en'), key);
