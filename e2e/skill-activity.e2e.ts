@@ -140,14 +140,15 @@ it.each([
       scheme,
       lang: 'en',
       secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
-      prepare: (opened) =>
-        opened.route(/\/api\/bots\/skill_activity(\?|$)/, async (route) => {
+      prepare: async (opened) => {
+        await opened.route(/\/api\/bots\/skill_activity(\?|$)/, async (route) => {
           const response = await route.fetch();
           const answer = (await response.json()) as { data: { tool_calls: Array<Record<string, unknown>> } };
           for (const call of answer.data.tool_calls)
             if (call.tool_name === 'read_file') call.tool_name = 'read_file\u202E';
           await route.fulfill({ response, json: answer });
-        }),
+        });
+      },
     });
     await openSkillActivity(page);
     const line = page
