@@ -129,6 +129,53 @@ it('hostile records cost their own rows: no face is drawn for an id no agent has
   await context.close();
 });
 
+it.each([
+  ['wide', 'light', WIDE],
+  ['narrow', 'dark', NARROW],
+] as const)(
+  'a direction control in a failed tool\'s name leaves "failed" reading after it (%s, %s)',
+  async (width, scheme, viewport) => {
+    const { page, context } = await openSignedIn(browser(), {
+      viewport,
+      scheme,
+      lang: 'en',
+      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+      prepare: async (opened) => {
+        await opened.route(/\/api\/bots\/skill_activity(\?|$)/, async (route) => {
+          const response = await route.fetch();
+          const answer = (await response.json()) as { data: { tool_calls: Array<Record<string, unknown>> } };
+          for (const call of answer.data.tool_calls)
+            if (call.tool_name === 'read_file') call.tool_name = 'read_file\u202E';
+          await route.fulfill({ response, json: answer });
+        });
+      },
+    });
+    await openSkillActivity(page);
+    const line = page
+      .getByTestId('skill-activity-entry')
+      .filter({ hasText: 'failed' })
+      .locator('span', { hasText: 'failed' })
+      .last();
+    await line.waitFor();
+    const [first, last] = await line.evaluate((element) => {
+      const text = element.firstChild as Text;
+      const at = (index: number) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect().left;
+      };
+      const content = text.textContent ?? '';
+      // The first and the last letter of "failed": turned around, the "d" is drawn first.
+      return [at(content.indexOf('failed')), at(content.indexOf('failed') + 5)];
+    });
+    expect(first).toBeLessThan(last);
+    await screenshot(page, `skill-activity-bidi-${width}-${scheme}`);
+    await expectAccessible(page, `skill activity with a direction control (${width}, ${scheme})`);
+    await context.close();
+  },
+);
+
 /**
  * The agent's settings as a user opens them: at the wide width from the chat pane's title, which
  * the split layout shows; at the narrow one from the title of the agent's thread, opened from the

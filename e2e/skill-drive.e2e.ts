@@ -398,6 +398,60 @@ it('shows hostile file names as plain text on one line each', async () => {
   await context.close();
 });
 
+it.each([
+  ['wide', 'light', WIDE],
+  ['narrow', 'dark', NARROW],
+] as const)(
+  'Download / Open skips a link of another scheme for the stored address, and says so when none is left (%s, %s)',
+  async (width, scheme, viewport) => {
+    const stored = 'https://storage.example/drive/pricing.csv';
+    const { page, context, errors } = await openSkillAppPage(browser(), scheme, viewport, {
+      prepare: async (opened) => {
+        // The system browser's stand-in: the opened address answers with an empty page.
+        await opened.route(stored, (route) => route.fulfill({ status: 200, body: '' }));
+        await opened.route(/\/api\/files\/list(\?|$)/, async (route) => {
+          const response = await route.fetch();
+          const answer = (await response.json()) as { data: { files: Array<Record<string, unknown>> } };
+          for (const file of answer.data.files) {
+            if (file.name === 'pricing.csv')
+              Object.assign(file, { share_url: 'javascript:alert(1)', s3_url: stored });
+            if (file.name === 'readme.md')
+              Object.assign(file, { share_url: 'file:///etc/passwd', s3_url: 'data:text/html,x' });
+          }
+          await route.fulfill({ response, json: answer });
+        });
+      },
+    });
+    await openSkillApp(page, 'workspace_files', 'drive-home');
+    const sheetOf = async (name: string) => {
+      await page.getByRole('button', { name: `More: ${name}` }).click();
+      await page.getByTestId('drive-file-sheet').waitFor();
+      await settled(page);
+      return page.getByTestId('drive-file-sheet').getByRole('button', { name: 'Download / Open' });
+    };
+
+    // The share link would run: the stored file's address opens outside the app instead.
+    const open = await sheetOf('pricing.csv');
+    const opened = context.waitForEvent('page');
+    await open.click();
+    expect((await opened).url()).toBe(stored);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drive-file-sheet').waitFor({ state: 'detached' });
+
+    // Neither address is one to open: the question says so, as for a file without any.
+    await (await sheetOf('readme.md')).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('Info');
+    await settled(page);
+    await screenshot(page, `skill-drive-open-refused-${width}-${scheme}`);
+    await expectAccessible(page, `drive open without an address to open (${width}, ${scheme})`);
+    await answerAlert(page, 'OK');
+    expect(errors.filter((line) => !/ERR_NAME_NOT_RESOLVED|Failed to load resource/.test(line))).toEqual([]);
+    await context.close();
+  },
+);
+
 it('opens a folder of 5,000 entries: the first rows at once, the last after scrolling, each file readable', async () => {
   await seed({ folder_entries: '5000', folder_name: 'Big folder', prefix: 'big' });
   const { page, context, errors } = await openDrive(NARROW);

@@ -8,7 +8,7 @@ import { env } from '../../../core/config/env';
 import { useI18n } from '../../../core/i18n/translate';
 import { useDevMode } from '../../../core/prefs/DevModeProvider';
 import { useLocalePrefs } from '../../../core/prefs/LocalePrefsProvider';
-import { formatClock, formatDayLabel, parseServerDate } from '../../../ui/format';
+import { formatClock, formatDayLabel, parseServerDate, withoutBidiControls } from '../../../ui/format';
 import { AppIcon } from '../../../ui/icons';
 import { EmptyState, SectionHeader, SkeletonRow, SkillIcon } from '../../../ui/kit';
 import { rowColumnStyle, useLongList, type LongListRow } from '../../../ui/kit/longList';
@@ -267,7 +267,10 @@ export function SkillActivityScreen({
                     color: entry.call.ok ? c.textMuted : c.criticalInk,
                   }}
                 >
-                  {entry.call.ok ? label : `${label} · ${t('skills_activity_failed', 'failed')}`}
+                  {/* A direction control in the tool's name would turn "failed" around. */}
+                  {entry.call.ok
+                    ? label
+                    : `${withoutBidiControls(label)} · ${t('skills_activity_failed', 'failed')}`}
                 </span>
               );
             } else if (entry.event.event_type === 'skill_uninstall') {
@@ -432,7 +435,9 @@ export function AgentActivityScreen({ botId }: { botId: number; botName?: string
                           color: call.ok ? c.textMuted : c.criticalInk,
                         }}
                       >
-                        {call.ok ? label : `${label} · ${t('agent_activity_failed', 'failed')}`}
+                        {call.ok
+                          ? label
+                          : `${withoutBidiControls(label)} · ${t('agent_activity_failed', 'failed')}`}
                       </span>
                     </span>
                     <span

@@ -1,9 +1,9 @@
 // The install screen's agent step: what the skill needs, the workspace's agents with the skill's
 // state on each, and the install run on the agent the person picks.
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon, type AppIconName } from '../../../ui/icons';
-import { SkeletonRow, Spinner, useFocusKeptWhenDisabled } from '../../../ui/kit';
+import { isPictureAddress, SkeletonRow, Spinner, useFocusKeptWhenDisabled } from '../../../ui/kit';
 import { rowColumnStyle, useLongList } from '../../../ui/kit/longList';
 import { textCss, useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { AgentFace } from '../AgentFace';
@@ -42,12 +42,16 @@ function Heading({
 }
 
 function IntegrationChip({ integration, c }: { integration: SkillIntegration; c: Readonly<ColorTokens> }) {
+  // A logo that does not load gives way to the letter, as a skill's own logo does.
+  const [failed, setFailed] = useState(false);
   return (
     <span
       style={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: 8,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         padding: '5px 12px 5px 6px',
         borderRadius: 999,
         border: `1px solid ${c.borderSoft}`,
@@ -56,11 +60,12 @@ function IntegrationChip({ integration, c }: { integration: SkillIntegration; c:
         color: c.text,
       }}
     >
-      {integration.logoUrl ? (
+      {integration.logoUrl && !failed && isPictureAddress(integration.logoUrl) ? (
         <span
           style={{
             width: 22,
             height: 22,
+            flexShrink: 0,
             borderRadius: 6,
             overflow: 'hidden',
             background: '#FFFFFF',
@@ -70,6 +75,7 @@ function IntegrationChip({ integration, c }: { integration: SkillIntegration; c:
           <img
             src={integration.logoUrl}
             alt=""
+            onError={() => setFailed(true)}
             style={{ width: '100%', height: '100%', objectFit: 'contain' }}
           />
         </span>
@@ -79,8 +85,10 @@ function IntegrationChip({ integration, c }: { integration: SkillIntegration; c:
           style={{
             width: 22,
             height: 22,
+            flexShrink: 0,
             borderRadius: 11,
-            background: integration.color || c.primary,
+            // A colour the page cannot draw would leave the white letter on the white chip.
+            background: CSS.supports('color', integration.color) ? integration.color : c.primary,
             color: '#FFFFFF',
             display: 'flex',
             alignItems: 'center',
@@ -91,7 +99,9 @@ function IntegrationChip({ integration, c }: { integration: SkillIntegration; c:
           {String.fromCodePoint(integration.name.codePointAt(0) ?? 65).toUpperCase()}
         </span>
       )}
-      {integration.name}
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {integration.name}
+      </span>
     </span>
   );
 }
@@ -162,7 +172,7 @@ function SkillNeeds({
                 }}
               >
                 <AppIcon name="skill.eye" size={16} color={c.textMuted} />
-                {permission}
+                <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{permission}</span>
               </li>
             ))}
           </ul>

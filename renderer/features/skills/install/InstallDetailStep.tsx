@@ -132,7 +132,17 @@ function DetailSections({ detail, c }: { detail: SkillDetail; c: Readonly<ColorT
                 border: `1px solid ${c.borderSoft}`,
               }}
             >
-              <div style={{ ...textCss('bodySmall', 11), color: c.textMuted, textTransform: 'uppercase' }}>
+              <div
+                style={{
+                  ...textCss('bodySmall', 11),
+                  color: c.textMuted,
+                  textTransform: 'uppercase',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
                 {stat.label}
               </div>
               <div
@@ -245,7 +255,17 @@ export function InstallDetailStep({ navigation }: StepProps) {
       data-testid="skill-install-detail"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${frame.headerHeight + 20}px 20px 120px` }}
     >
-      <div style={{ maxWidth: 640, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 18 }}>
+      {/* The service's texts may hold words longer than the column: they break rather than spill. */}
+      <div
+        style={{
+          maxWidth: 640,
+          margin: '0 auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 18,
+          overflowWrap: 'anywhere',
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
           <SkillIcon size={60} radius={16} logoUrl={detail?.logoUrl || target.logo_url} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>

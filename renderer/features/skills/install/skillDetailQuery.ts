@@ -1,6 +1,7 @@
 // A skill's detail page, read by the install screen's detail step and its agent step.
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
+import { clipText } from '../../../ui/format';
 import { isRecord, textOf } from '../records';
 
 export const skillDetailKey = (code: string) => ['mobile', 'skills', 'detail', code] as const;
@@ -27,7 +28,8 @@ export interface SkillDetail {
 }
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const trimmed = (value: unknown) => textOf(value).trim();
+// Cut to what the page can show: a megabyte text costs its first lines, not the layout's time.
+const trimmed = (value: unknown) => clipText(textOf(value).trim());
 
 /** Every field optional; an entry that is no record, or lacks what it is shown by, costs itself only. */
 export function normalizeSkillDetail(answer: unknown): SkillDetail {

@@ -56,6 +56,8 @@ describe('the texts of a record', () => {
     [{ Company: 'Ege', Email: 'a@b.c', Phone: '', Mobile: '+90 5' }, 'Leads', 'Ege · a@b.c · +90 5'],
     [{ Company: 'Ege', Phone: '+90 1', Mobile: '+90 5' }, 'Contacts', 'Ege · +90 1'],
     [{ Industry: 'Energy' }, 'Leads', ''],
+    // A direction control in the company would turn the e-mail address around.
+    [{ Company: 'Ege\u202E', Email: 'a@b.c' }, 'Leads', 'Ege · a@b.c'],
   ])('sublines %o in %s as %o', (record, module, expected) => {
     expect(crmRecordSubline(record, module)).toBe(expected);
   });

@@ -1,6 +1,7 @@
 // The CRM's records as the skill's tools return them, and the texts the app makes of them. Every
 // read goes through the skill's tools on the service; the app changes nothing in the CRM.
 import { apiClient } from '../../../../core/api';
+import { withoutBidiControls } from '../../../../ui/format';
 import { isRecord } from '../../records';
 
 export const CRM_SKILL_CODE = 'zoho_crm';
@@ -89,7 +90,11 @@ export function crmRecordSubline(record: CrmRecord, module: string): string {
     module === 'Accounts'
       ? ['Industry', 'Billing_City', 'Phone', 'Website'].map((name) => field(record, name))
       : [field(record, 'Company'), field(record, 'Email'), field(record, 'Phone') || field(record, 'Mobile')];
-  return parts.filter((part) => part !== '').join(' · ');
+  // A direction control in one field would turn the fields drawn after it around.
+  return parts
+    .filter((part) => part !== '')
+    .map(withoutBidiControls)
+    .join(' · ');
 }
 
 /** A field's name as shown: every underscore a blank. */

@@ -7,6 +7,7 @@ import type { I18nContextValue } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../../ui/icons';
 import type { AppToast } from '../../../../ui/toasts';
+import { isWebAddress } from '../../../../core/config/mediaTrust';
 import { openWebAddress } from '../../../../core/navigation/openWebAddress';
 import {
   DRIVE_KEY,
@@ -116,7 +117,9 @@ export async function shareFile(
 }
 
 export function openFile(file: WorkspaceFile, t: Translate): void {
-  const address = file.share_url?.trim() || file.s3_url?.trim() || '';
+  // An address the system opener would refuse (another scheme) counts as none, so the stored
+  // file's address stands in for a share link of that kind.
+  const address = [file.share_url, file.s3_url].map((url) => url?.trim() ?? '').find(isWebAddress);
   if (!address) {
     alert(t('common_info', 'Info'), t('disk_app_download', 'Download / Open'));
     return;

@@ -139,6 +139,9 @@ describe('texts', () => {
     [{ data: { share_token: 'a b' } }, 'https://quelmar.com/s/a%20b'],
     [{ data: {} }, ''],
     [null, ''],
+    // A link of another scheme is no link to hand out: the token stands in, else there is none.
+    [{ data: { share_url: 'javascript:alert(1)', share_token: 't' } }, 'https://quelmar.com/s/t'],
+    [{ data: { share_url: 'file:///etc/passwd' } }, ''],
   ])('share link of %j', (answer, link) => {
     expect(shareLinkOf(answer, 'https://quelmar.com/')).toBe(link);
   });

@@ -1,6 +1,7 @@
 // The drive's records and rules: sections, file kinds, the size text, which rows a listing shows,
 // the folder path, share links and the check of an upload address. Nothing here holds state.
 import { PanelApiError } from '../../../../core/api/errors';
+import { isWebAddress } from '../../../../core/config/mediaTrust';
 import { parseServerDate, withoutBidiControls } from '../../../../ui/format';
 import { stripEmoji } from '../../config/text';
 
@@ -374,7 +375,8 @@ export function serviceTime(date: Date): string {
 export function shareLinkOf(answer: unknown, siteOrigin: string): string {
   const data = record(record(answer)?.data) ?? {};
   const url = textOf(data.share_url)?.trim();
-  if (url) return url;
+  // Only a web address is copied as the link; the clipboard is read by whatever the person pastes into.
+  if (url && isWebAddress(url)) return url;
   const token = textOf(data.share_token)?.trim();
   if (!token) return '';
   return `${siteOrigin.replace(/\/+$/, '')}/s/${encodeURIComponent(token)}`;

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { useIsFocused } from '@react-navigation/core';
 import { useI18n } from '../../../../core/i18n/translate';
+import { withoutBidiControls } from '../../../../ui/format';
 import { pulseSelection } from '../../../../ui/icons';
 import { EmptyState, FilterSegment, ListSkeleton, StatusPill } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
@@ -86,7 +87,7 @@ function OccurrenceRow({
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ ...textCss('label', 14), color: palette.text, ...oneLine }}>{occurrence.title}</span>
         <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
-          {meta.join(' · ')}
+          {withoutBidiControls(meta.join(' · '))}
         </span>
       </span>
       <span
@@ -123,7 +124,7 @@ function PlanRow({ record }: { record: Record<string, unknown> }) {
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ ...textCss('label', 14), color: palette.text, ...oneLine }}>{plan.title}</span>
         <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
-          {meta.join(' · ')}
+          {withoutBidiControls(meta.join(' · '))}
         </span>
       </span>
       <span

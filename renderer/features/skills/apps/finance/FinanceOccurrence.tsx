@@ -5,6 +5,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
 import { RowBoundary } from '../../../../ui/errors/RowBoundary';
+import { withoutBidiControls } from '../../../../ui/format';
 import { pulseError, pulseSuccess } from '../../../../ui/icons';
 import { PrimaryButton, SkeletonRow } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
@@ -68,7 +69,9 @@ export function FinanceOccurrence({
 
   const confirm = () => {
     if (markPaid.isPending) return;
-    alert(t('finance_app_mark_paid_title', 'Mark as paid?'), `${occurrence.title} · ${amount}`, [
+    // A direction control in the title would turn the amount drawn after it around.
+    const message = `${withoutBidiControls(occurrence.title)} · ${amount}`;
+    alert(t('finance_app_mark_paid_title', 'Mark as paid?'), message, [
       { text: t('products_app_cancel', 'Cancel'), style: 'cancel' },
       { text: t('finance_app_mark_paid', 'Mark paid'), onPress: () => markPaid.mutate() },
     ]);
@@ -113,7 +116,9 @@ export function FinanceOccurrence({
           >
             {amount}
           </span>
-          <span style={{ ...textCss('bodySmall', 13), color: palette.textMuted }}>{line.join(' · ')}</span>
+          <span style={{ ...textCss('bodySmall', 13), color: palette.textMuted }}>
+            {withoutBidiControls(line.join(' · '))}
+          </span>
         </section>
         <section
           data-testid="finance-history"
@@ -138,7 +143,9 @@ export function FinanceOccurrence({
                     style={{ display: 'flex', justifyContent: 'space-between', gap: 10 }}
                   >
                     <span style={{ ...textCss('body', 14), color: palette.text }}>
-                      {entry.method ? `${entry.paid_date} · ${entry.method}` : entry.paid_date}
+                      {withoutBidiControls(
+                        entry.method ? `${entry.paid_date} · ${entry.method}` : entry.paid_date,
+                      )}
                     </span>
                     <span style={{ ...textCss('label', 14), color: palette.text }}>
                       {formatMoney(entry.amount, entry.currency_code)}

@@ -108,6 +108,11 @@ describe('the row', () => {
     [{ created: '2026-12-30 14:05:22', payment_status: 'x' }, '2026-12-30 14:05 · Pending'],
     [{ order_no: 'A-9' }, 'Order A-9 · '],
     [{ created: { toString: (): string => 'x' } }, ''],
+    // A direction control in the number would turn the time and the payment around.
+    [
+      { order_no: '12\u202E', created: '2026-12-30 14:05:22', payment_status: 'paid' },
+      'Order 12 · 2026-12-30 14:05 · Paid',
+    ],
   ])('%j has the meta line %j', (fields, meta) => {
     expect(orderRowMeta(order(fields), labels, t)).toBe(meta);
   });

@@ -1,6 +1,7 @@
 // The orders skill's records as its tools return them, the labels and tones the app shows, and the
 // search over a loaded list. All data comes from the skill's tools and lives only in the query cache.
 import { apiClient } from '../../../../core/api';
+import { withoutBidiControls } from '../../../../ui/format';
 import type { StatusTone } from '../../../../ui/kit';
 import { isRecord, textOf } from '../../records';
 import { formatMoney } from '../kit';
@@ -176,7 +177,8 @@ export function orderRowMeta(order: OrderRecord, labels: OrderLabels, t: Transla
   if (order.order_no) meta += `${t('orders_app_order_prefix', 'Order {no}', { no: order.order_no })} · `;
   meta += order.created.slice(0, 16);
   if (order.payment_status) meta += ` · ${labels.payment(order.payment_status)}`;
-  return meta;
+  // A direction control in the number or the time would turn the parts drawn after it around.
+  return withoutBidiControls(meta);
 }
 
 /** A total shows when the service sent one (0 included). */

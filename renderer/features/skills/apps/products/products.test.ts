@@ -291,6 +291,8 @@ describe('the catalogue', () => {
     [{ stock: 3 }, 'Stock 3'],
     [{ sku: 'A', stock: null }, 'A'],
     [{}, ''],
+    // A direction control in the SKU would turn the stock around.
+    [{ sku: 'A\u202E', stock: 7 }, 'A · Stock 7'],
   ])('%j has the meta line %j', (product, meta) => expect(productRowMeta(product, t)).toBe(meta));
 
   it.each([

@@ -2,6 +2,7 @@
 // over a loaded catalogue and the editor's record. All data comes from the skill's tools and lives
 // only in the query cache.
 import { apiClient } from '../../../../core/api';
+import { withoutBidiControls } from '../../../../ui/format';
 import type { StatusTone } from '../../../../ui/kit';
 import { readTruthValue } from '../../config/flags';
 import { isRecord, textOf } from '../../records';
@@ -85,7 +86,8 @@ type Translate = (key: string, fallback: string) => string;
 
 /** The row's meta line: the SKU and, when the product has a stock (0 too), "Stock n". */
 export function productRowMeta(product: CatalogProduct, t: Translate): string {
-  const parts = [textOf(product.sku)];
+  // A direction control in the SKU would turn the stock drawn after it around.
+  const parts = [withoutBidiControls(textOf(product.sku))];
   if (present(product.stock)) parts.push(`${t('products_app_stock', 'Stock')} ${textOf(product.stock)}`);
   return parts.filter((part) => part !== '').join(' · ');
 }
