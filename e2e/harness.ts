@@ -289,3 +289,30 @@ export async function expectAccessible(
     console.warn(`axe, ${label}: ${line}`);
   expect(lines(failing), `axe, ${label}`).toEqual([]);
 }
+
+/**
+ * Whether, in the element's text, the first word is drawn before the second: left of it on one
+ * line, or on a line above.
+ */
+export function readsInOrder(element: Locator, first: string, second: string): Promise<boolean> {
+  return element.evaluate(
+    (root, [a, b]) => {
+      const box = (word: string) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = (node.textContent ?? '').indexOf(word);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          return range.getBoundingClientRect();
+        }
+        throw new Error(`"${word}" is not in the text`);
+      };
+      const one = box(a);
+      const two = box(b);
+      return one.bottom <= two.top + 2 || (Math.abs(one.top - two.top) <= 2 && one.left < two.left);
+    },
+    [first, second] as const,
+  );
+}

@@ -4,8 +4,15 @@
 // title and body; each sentence still reads left to right, in the drawer, the inbox and the desk,
 // and the chat pane's header shows the name without them.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator } from 'playwright-core';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
+import type { BrowserContext } from 'playwright-core';
+import {
+  animationsEnded,
+  expectAccessible,
+  openSignedIn,
+  readsInOrder,
+  screenshot,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -58,33 +65,6 @@ async function hostileContext(context: BrowserContext): Promise<void> {
       route: {},
     });
   });
-}
-
-/**
- * Whether, in the element's text, the first word is drawn before the second: left of it on one
- * line, or on a line above.
- */
-function readsInOrder(element: Locator, first: string, second: string): Promise<boolean> {
-  return element.evaluate(
-    (root, [a, b]) => {
-      const box = (word: string) => {
-        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const at = (node.textContent ?? '').indexOf(word);
-          if (at < 0) continue;
-          const range = document.createRange();
-          range.setStart(node, at);
-          range.setEnd(node, at + 1);
-          return range.getBoundingClientRect();
-        }
-        throw new Error(`"${word}" is not in the text`);
-      };
-      const one = box(a);
-      const two = box(b);
-      return one.bottom <= two.top + 2 || (Math.abs(one.top - two.top) <= 2 && one.left < two.left);
-    },
-    [first, second] as const,
-  );
 }
 
 describe.each(WIDTHS)('direction controls in service texts, $name', ({ name, viewport }) => {

@@ -1,8 +1,8 @@
 // Direction controls in the user's own name, as the service gives it: the header's greeting and the
 // drawer's profile row draw the name as it reads, not turned around by a right-to-left override.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator } from 'playwright-core';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import type { BrowserContext } from 'playwright-core';
+import { animationsEnded, expectAccessible, openSignedIn, readsInOrder, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -18,30 +18,6 @@ async function hostileName(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Whether the element's text draws the first character left of the second (one line). */
-function drawnInOrder(element: Locator, first: string, second: string): Promise<boolean> {
-  return element.evaluate(
-    (root, [a, b]) => {
-      const text = root.textContent ?? '';
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      const left = (wanted: string) => {
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const at = (node.textContent ?? '').indexOf(wanted);
-          if (at < 0) continue;
-          const range = document.createRange();
-          range.setStart(node, at);
-          range.setEnd(node, at + 1);
-          walker.currentNode = root;
-          return range.getBoundingClientRect().left;
-        }
-        throw new Error(`"${wanted}" is not in "${text}"`);
-      };
-      return left(a) < left(b);
-    },
-    [first, second] as const,
-  );
-}
-
 describe.each([
   { name: 'wide', viewport: { width: 1280, height: 820 } },
   { name: 'narrow', viewport: { width: 600, height: 820 } },
@@ -55,7 +31,7 @@ describe.each([
         .first();
       await expect.poll(() => greeting.textContent()).toContain('Deniz');
       expect(await greeting.textContent()).not.toMatch(DIRECTION_CONTROLS);
-      expect(await drawnInOrder(greeting, 'D', 'z')).toBe(true);
+      expect(await readsInOrder(greeting, 'D', 'z')).toBe(true);
 
       const photo = page
         .locator('[data-testid="main-shell-header"] [data-testid="header-photo"]:visible')
@@ -65,8 +41,8 @@ describe.each([
       const drawerName = page.getByTestId('drawer-name');
       await expect.poll(() => drawerName.textContent()).toContain('Aydın');
       expect(await drawerName.textContent()).not.toMatch(DIRECTION_CONTROLS);
-      expect(await drawnInOrder(drawerName, 'D', 'A')).toBe(true);
-      expect(await drawnInOrder(drawerName, 'A', 'ı')).toBe(true);
+      expect(await readsInOrder(drawerName, 'D', 'A')).toBe(true);
+      expect(await readsInOrder(drawerName, 'A', 'ı')).toBe(true);
       await animationsEnded(page);
       await screenshot(page, `hostile-person-name-drawer-${name}-${scheme}`);
       await expectAccessible(page, `drawer with a hostile name, ${name}, ${scheme}`);

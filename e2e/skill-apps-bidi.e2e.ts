@@ -3,8 +3,8 @@
 // title of a payment falling due; the CRM row's line and the "Mark as paid?" question, whose
 // amount follows the title, still read left to right.
 import { expect, it } from 'vitest';
-import type { BrowserContext, Locator } from 'playwright-core';
-import { animationsEnded, expectAccessible, screenshot } from './harness';
+import type { BrowserContext } from 'playwright-core';
+import { animationsEnded, expectAccessible, readsInOrder, screenshot } from './harness';
 import { useBrowser } from './suite';
 import { openSkillApp, openSkillAppPage, settled, type Scheme } from './skill-apps';
 
@@ -34,28 +34,6 @@ async function overrideAtEnd(context: BrowserContext, skill: string, tool: strin
     if (record) record[field] = `${String(record[field])}${RLO}`;
     await route.fulfill({ response, json: answer });
   });
-}
-
-/** Whether the first word is drawn left of the second, on the element's one line. */
-function readsInOrder(element: Locator, before: string, after: string): Promise<boolean> {
-  return element.evaluate(
-    (root, [a, b]) => {
-      const box = (word: string) => {
-        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const at = (node.textContent ?? '').indexOf(word);
-          if (at < 0) continue;
-          const range = document.createRange();
-          range.setStart(node, at);
-          range.setEnd(node, at + 1);
-          return range.getBoundingClientRect();
-        }
-        throw new Error(`"${word}" is not in the text`);
-      };
-      return box(a).left < box(b).left;
-    },
-    [before, after] as const,
-  );
 }
 
 it.each([

@@ -26,21 +26,27 @@ function spills(page: Page, step = 'skill-install-detail'): Promise<string[]> {
   });
 }
 
+/** The skill store of a team workspace, opened from the Skills tab, its detail answers hostile. */
+async function openHostileStore(viewport: { width: number; height: number }, scheme: 'light' | 'dark') {
+  await hostileAnswers({ paths: 'skills/detail' });
+  const opened = await openSignedIn(browser(), {
+    viewport,
+    scheme,
+    lang: 'en',
+    secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+  });
+  await opened.page.locator('[data-tab-button="Skills"]').first().click();
+  await opened.page.locator('[data-testid="skill-tile"][data-skill="skills_store"]').click();
+  return opened;
+}
+
 it.each([
   ['wide', 'light', { width: 1280, height: 820 }],
   ['narrow', 'dark', { width: 600, height: 820 }],
 ] as const)(
   'hostile detail records stay inside their own cards (%s, %s)',
   async (width, scheme, viewport) => {
-    await hostileAnswers({ paths: 'skills/detail' });
-    const { page, context } = await openSignedIn(browser(), {
-      viewport,
-      scheme,
-      lang: 'en',
-      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
-    });
-    await page.locator('[data-tab-button="Skills"]').first().click();
-    await page.locator('[data-testid="skill-tile"][data-skill="skills_store"]').click();
+    const { page, context } = await openHostileStore(viewport, scheme);
     const store = page.getByTestId('skill-store');
     await store.locator('[data-testid="store-row"][data-skill="weather"]').click();
     const detail = page.getByTestId('skill-install-detail');
@@ -77,15 +83,7 @@ it.each([
 ] as const)(
   'hostile integrations and permissions stay inside their chips and rows (%s, %s)',
   async (width, scheme, viewport) => {
-    await hostileAnswers({ paths: 'skills/detail' });
-    const { page, context } = await openSignedIn(browser(), {
-      viewport,
-      scheme,
-      lang: 'en',
-      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
-    });
-    await page.locator('[data-tab-button="Skills"]').first().click();
-    await page.locator('[data-testid="skill-tile"][data-skill="skills_store"]').click();
+    const { page, context } = await openHostileStore(viewport, scheme);
     // Canva's integration has a logo, whose twins carry other schemes; Meta's has a colour instead.
     for (const code of ['canva_designs', 'meta_ads']) {
       await page.locator(`[data-testid="store-row"][data-skill="${code}"]`).click();
