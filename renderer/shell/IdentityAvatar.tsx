@@ -1,5 +1,7 @@
 // A person's or company's picture, or their initials on a tile when there is no usable picture.
 import type { CSSProperties } from 'react';
+import { bcp47, useI18n } from '../core/i18n/translate';
+import { wordInitials } from '../ui/format';
 import { useThemeColors } from '../ui/theme/appearance';
 import { typography } from '../ui/theme/tokens';
 
@@ -25,17 +27,13 @@ export function identityRadius(size: number, rounded: IdentityAvatarShape): numb
   return rounded === 'circle' ? size / 2 : Math.max(8, Math.round(0.28 * size));
 }
 
-export function identityInitials(name: unknown): string {
-  const words = (typeof name === 'string' ? name : '').split(' ').filter((part) => part.length > 0);
-  const initials = words
-    .slice(0, 2)
-    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
-    .join('');
-  return Array.from(initials).slice(0, 2).join('') || 'Q';
+export function identityInitials(name: unknown, locale: string): string {
+  return wordInitials((typeof name === 'string' ? name : '').split(' '), locale) || 'Q';
 }
 
 export function IdentityAvatar({ url, name, size = 44, rounded = 'circle', bg }: IdentityAvatarProps) {
   const colors = useThemeColors();
+  const { lang } = useI18n();
   const picture = identityPictureUrl(url);
   const tile: CSSProperties = {
     width: size,
@@ -83,7 +81,7 @@ export function IdentityAvatar({ url, name, size = 44, rounded = 'circle', bg }:
         userSelect: 'none',
       }}
     >
-      {identityInitials(name)}
+      {identityInitials(name, bcp47(lang))}
     </div>
   );
 }

@@ -72,6 +72,11 @@ describe('identity avatar rules', () => {
     [undefined, 'Q'],
     ['Ümit', 'Ü'],
   ])('initials of %j are %j', (name, initials) => {
-    expect(identityInitials(name)).toBe(initials);
+    expect(identityInitials(name, 'en-US')).toBe(initials);
+  });
+
+  it('upper-cases by the given language: a Turkish i is İ', () => {
+    expect(identityInitials('irem ışık', 'tr-TR')).toBe('İI');
+    expect(identityInitials('irem ışık', 'en-US')).toBe('II');
   });
 });

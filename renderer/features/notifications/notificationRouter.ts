@@ -6,7 +6,9 @@ import { StackActions, TabActions } from '@react-navigation/core';
 import type { ApprovalReceipt } from '../../core/api/approval';
 import { focusApproval, focusSchedule, focusTask } from '../../core/navigation/focusMailboxes';
 import { navigationRef } from '../../core/navigation/navigationRef';
+import { bcp47, shownLang } from '../../core/i18n/translate';
 import { alert } from '../../ui/alerts/alertQueue';
+import { upperLeading } from '../../ui/format';
 import { emitAppToast, type AppToast } from '../../ui/toasts';
 
 /** A loose record whose fields are read as text; an absent field counts as empty. */
@@ -164,7 +166,7 @@ function openAgentChat(payload: NotificationRoutePayload): void {
     botName: firstOf(payload, ['sender_name', 'agentName']) || 'Agent',
     botUuid: field(payload, 'botUuid'),
     avatarUrl: field(payload, 'sender_avatar_url'),
-    avatarLabel: sender.slice(0, 2).toUpperCase() || 'A',
+    avatarLabel: upperLeading(sender, 2, bcp47(shownLang())) || 'A',
     chatEntrySource: 'push',
   });
 }

@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { bcp47, useI18n } from '../../core/i18n/translate';
 import { focusKey } from '../../ui/focus';
+import { upperLeading } from '../../ui/format';
 import { AppIcon } from '../../ui/icons';
 import { CardHeader, Pressable, SurfaceCard } from '../../ui/kit';
 import { radius, textCss, useThemeColors } from '../../ui/theme';
@@ -171,7 +172,7 @@ function initials(name: string, locale: string): string {
   return (
     words
       .slice(0, 2)
-      .map((word) => (Array.from(word)[0] ?? '').toLocaleUpperCase(locale))
+      .map((word) => upperLeading(word, 1, locale))
       .join('') || 'Q'
   );
 }

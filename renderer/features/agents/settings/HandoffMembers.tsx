@@ -1,5 +1,5 @@
 // Who gets notified when the agent needs a human: one press per workspace member.
-import { useI18n } from '../../../core/i18n/translate';
+import { bcp47, useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme';
 import { memberBadge, type EscalationMember, type SettingChange } from './settingsModel';
@@ -12,7 +12,7 @@ export function HandoffMembers(props: {
   tint: string;
   save: (change: SettingChange) => void;
 }) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const c = useThemeColors();
   const { members, selected, tint, save } = props;
   return (
@@ -57,7 +57,7 @@ export function HandoffMembers(props: {
                 flexShrink: 0,
               }}
             >
-              {memberBadge(member)}
+              {memberBadge(member, bcp47(lang))}
             </span>
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
               <span style={{ ...h3(14, 18), ...oneLine, color: c.text }}>{member.name || member.email}</span>

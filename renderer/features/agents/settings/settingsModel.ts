@@ -1,7 +1,7 @@
 // What the agent settings sheet reads from the service, and how each field is read. The flags
 // of the different records follow different rules on purpose; each reader says which.
 import type { QueryKey } from '@tanstack/react-query';
-import { clipText } from '../../../ui/format';
+import { clipText, upperLeading } from '../../../ui/format';
 import { isRecord, textOf } from '../agents';
 
 export type EscalationMode = 'auto' | 'ask' | 'off';
@@ -174,8 +174,8 @@ export function selectedMemberId(contact: EscalationContact): number | null {
   return idOf(contact.user_id) || idOf(contact.default_user_id) || null;
 }
 
-export function memberBadge(member: EscalationMember): string {
-  return (member.name || member.email || '?').charAt(0).toUpperCase();
+export function memberBadge(member: EscalationMember, locale: string): string {
+  return upperLeading(member.name || member.email || '?', 1, locale);
 }
 
 export function readSkills(data: unknown): AgentSkillItem[] {

@@ -1,6 +1,7 @@
 // The first step: the agent types of the service as cards; a pick selects the type for the hire.
 import { type CSSProperties } from 'react';
-import { useI18n } from '../../../core/i18n/translate';
+import { bcp47, useI18n } from '../../../core/i18n/translate';
+import { upperLeading } from '../../../ui/format';
 import { Spinner } from '../../../ui/kit';
 import { useRovingLongList, type LongListRow } from '../../../ui/kit/longList';
 import { border, lines, oneLine } from '../../../ui/kit/styles';
@@ -123,7 +124,7 @@ function PresetCard({
   flagged: boolean;
   onPress: () => void;
 }) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const { colors, dark } = useWizardLook();
   const accent = presetAccent(preset.code);
   const genius = preset.typeCode === 'genius';
@@ -180,7 +181,7 @@ function PresetCard({
               ...textCss('h2', 18),
             }}
           >
-            {Array.from(preset.name)[0]?.toUpperCase()}
+            {upperLeading(preset.name, 1, bcp47(lang))}
           </span>
         )}
       </span>

@@ -1,6 +1,7 @@
 // The memory's one current state: replacing it, saving the threads and the last agent, telling the
 // readers (at once, or once per animation frame for a burst of socket frames), and the socket
 // side's view of it. A reply to a thread that is not open counts as unread and shows a toast.
+import { leadingCharacters } from '../../../ui/format';
 import { appendMessages } from './messages';
 import { createCacheWriter, threadForDisk } from './persistence';
 import { emptyThread, textOf, type ChatMessage, type ThreadState } from './records';
@@ -163,7 +164,7 @@ export function createMemoryState(deps: ChatMemoryDeps): MemoryState {
     const avatarUrl = faces.get(agentId)?.avatarUrl ?? '';
     deps.toast({
       title: name,
-      body: replies[0].text.slice(0, TOAST_BODY_LIMIT),
+      body: leadingCharacters(replies[0].text, TOAST_BODY_LIMIT),
       agent: { uuid: uuid || undefined, name, avatarUrl },
       onPress: () =>
         deps.routeNotification({

@@ -1,17 +1,20 @@
 // A round badge with the first two characters of a name, in the name's own colours. It is a
 // picture of the name, as an agent's face is: the name itself always stands beside it, and the
 // colour pair of a name is not meant to carry text on its own, so the letters are drawn, not set.
+import { bcp47, useI18n } from '../../../../core/i18n/translate';
+import { upperLeading } from '../../../../ui/format';
 import { useAppearance } from '../../../../ui/theme';
 import { hueColors } from '../kit';
 
-export function nameBadgeLetters(name: string): string {
-  return Array.from(name).slice(0, 2).join('').toUpperCase();
+export function nameBadgeLetters(name: string, locale: string): string {
+  return upperLeading(name, 2, locale);
 }
 
 export function NameBadge({ name, size }: { name: string; size: number }) {
   const dark = useAppearance().themeMode === 'dark';
   const colors = hueColors(name, dark);
-  const letters = nameBadgeLetters(name);
+  const { lang } = useI18n();
+  const letters = nameBadgeLetters(name, bcp47(lang));
   return (
     <svg
       aria-hidden

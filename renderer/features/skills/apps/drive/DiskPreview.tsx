@@ -4,7 +4,8 @@
 import { useQuery } from '@tanstack/react-query';
 import type { CSSProperties, ReactNode } from 'react';
 import { apiClient } from '../../../../core/api';
-import { useI18n } from '../../../../core/i18n/translate';
+import { bcp47, useI18n } from '../../../../core/i18n/translate';
+import { upperLeading } from '../../../../ui/format';
 import { AppIcon } from '../../../../ui/icons';
 import { ListSkeleton } from '../../../../ui/kit';
 import { textCss } from '../../../../ui/theme';
@@ -262,7 +263,7 @@ function History({ file, lang }: { file: WorkspaceFile; lang: string }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         {creator.role === 'agent'
           ? badge(<AppIcon name="tab.agent" size={16} color="#2563EB" />, 'rgba(37, 99, 235, 0.16)')
-          : badge(<span style={{ color: hue.fg }}>{creator.name.slice(0, 2).toUpperCase()}</span>, hue.bg)}
+          : badge(<span style={{ color: hue.fg }}>{upperLeading(creator.name, 2, bcp47(lang))}</span>, hue.bg)}
         <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span data-testid="drive-creator" style={{ ...textCss('button', 14), color: c.text }}>
             <bdi>{shownName(creator.name)}</bdi> (

@@ -1,0 +1,34 @@
+// Cuts and initials by whole characters, as a reader sees them: a flag, a skin-toned or joined
+// emoji and a letter with its accents are one character each, never split into broken halves.
+// Upper case follows the given language: a Turkish "i" is "İ", not "I".
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The first `count` whole characters of the text; reads no further than it keeps. */
+export function leadingCharacters(text: string, count: number): string {
+  if (count <= 0 || text === '') return '';
+  let end = 0;
+  let taken = 0;
+  for (const { index, segment } of graphemes.segment(text)) {
+    if (taken === count) break;
+    end = index + segment.length;
+    taken += 1;
+  }
+  return text.slice(0, end);
+}
+
+/** The first character of each of the first two words, upper-cased, joined and cut to two characters. */
+export function wordInitials(words: readonly string[], locale: string): string {
+  // Upper-cased before the cut: a letter like "ß" grows to two, and a tile holds two at most.
+  const joined = words
+    .filter((word) => word.length > 0)
+    .slice(0, 2)
+    .map((word) => leadingCharacters(word, 1).toLocaleUpperCase(locale))
+    .join('');
+  return leadingCharacters(joined, 2);
+}
+
+/** The first `count` whole characters of the text in upper case. */
+export function upperLeading(text: string, count: number, locale: string): string {
+  return leadingCharacters(text, count).toLocaleUpperCase(locale);
+}
