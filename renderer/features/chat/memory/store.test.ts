@@ -82,6 +82,14 @@ describe('unread replies', () => {
     ]);
   });
 
+  it('cuts an emoji reply by whole characters: no half of a surrogate pair ends the toast', () => {
+    const { store, toasts } = memory();
+    store.ensureThread({ id: '7', name: 'Mira', uuid: 'u-7', avatarUrl: '' });
+    store.markThreadDetached('7');
+    store.appendThreadMessages('7', [reply('a', `a${'\u{1F600}'.repeat(200)}`)]);
+    expect(toasts[0].body).toBe(`a${'\u{1F600}'.repeat(119)}`);
+  });
+
   it('adds across agents and clears one agent at a time', () => {
     const { store } = memory();
     store.appendThreadMessages('7', [reply('a', 'one')]);
