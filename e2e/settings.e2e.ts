@@ -475,13 +475,15 @@ describe('company profile', () => {
     await context.close();
   });
 
-  // the language, the save button's label, and the initials of "ilke ışık" on its tiles
+  // the language, the save button's label, the new company name and the initials on its tiles; a
+  // flag is one character, not a lone half of its pair
   it.each([
-    ['en', 'light', WIDTHS[0], 'Save', 'II'],
-    ['tr', 'dark', WIDTHS[1], 'Kaydet', 'İI'],
+    ['en', 'light', WIDTHS[0], 'Save', 'ilke ışık', 'II'],
+    ['tr', 'dark', WIDTHS[1], 'Kaydet', 'ilke ışık', 'İI'],
+    ['tr', 'light', WIDTHS[0], 'Kaydet', '\u{1F1F9}\u{1F1F7} ilke', '\u{1F1F9}\u{1F1F7}İ'],
   ] as const)(
-    'a renamed company shows its initials cased by the language (%s, %s)',
-    async (lang, scheme, { name, viewport }, saveLabel, shown) => {
+    'a renamed company shows its initials cased by the language (%s, %s, %s)',
+    async (lang, scheme, { name, viewport }, saveLabel, renamed, shown) => {
       const { page, context, errors } = await openSignedIn(browser(), {
         viewport,
         lang,
@@ -489,19 +491,22 @@ describe('company profile', () => {
       });
       const { settings, form, field } = await openCompanyForm(page);
       await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
-      await field('name').fill('ilke ışık');
+      await field('name').fill(renamed);
       await form.getByRole('button', { name: saveLabel }).click();
       await settings.getByTestId('settings-main').waitFor();
-      await expect.poll(() => settings.getByTestId('settings-company-name').textContent()).toBe('ilke ışık');
+      await expect.poll(() => settings.getByTestId('settings-company-name').textContent()).toBe(renamed);
       // On the company card, and on its workspace in the switcher.
-      const workspace = settings.getByRole('radio', { name: 'ilke ışık' });
+      const workspace = settings.getByRole('radio', { name: renamed });
       await expect.poll(() => workspace.count()).toBe(1);
       expect(await settings.getByTestId('settings-company').getByText(shown, { exact: true }).count()).toBe(
         1,
       );
       expect(await workspace.getByText(shown, { exact: true }).count()).toBe(1);
-      await expectAccessible(page, `company initials, ${lang} ${scheme} ${name}`);
-      await screenshot(page, `settings-company-initials-${lang}-${scheme}-${name}`);
+      await expectAccessible(page, `company initials, ${renamed} ${lang} ${scheme} ${name}`);
+      await screenshot(
+        page,
+        `settings-company-initials-${lang}-${scheme}-${name}${renamed.startsWith('ilke') ? '' : '-flag'}`,
+      );
       expect(errors).toEqual([]);
       await context.close();
     },

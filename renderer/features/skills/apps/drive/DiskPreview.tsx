@@ -263,7 +263,10 @@ function History({ file, lang }: { file: WorkspaceFile; lang: string }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         {creator.role === 'agent'
           ? badge(<AppIcon name="tab.agent" size={16} color="#2563EB" />, 'rgba(37, 99, 235, 0.16)')
-          : badge(<span style={{ color: hue.fg }}>{upperLeading(creator.name, 2, bcp47(lang))}</span>, hue.bg)}
+          : badge(
+              <span style={{ color: hue.fg }}>{upperLeading(creator.name, 2, bcp47(lang))}</span>,
+              hue.bg,
+            )}
         <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span data-testid="drive-creator" style={{ ...textCss('button', 14), color: c.text }}>
             <bdi>{shownName(creator.name)}</bdi> (
