@@ -482,7 +482,7 @@ describe('company profile', () => {
     ['tr', 'dark', WIDTHS[1], 'Kaydet', 'ilke ışık', 'İI'],
     ['tr', 'light', WIDTHS[0], 'Kaydet', '\u{1F1F9}\u{1F1F7} ilke', '\u{1F1F9}\u{1F1F7}İ'],
   ] as const)(
-    'a renamed company shows its initials cased by the language (%s, %s, %s)',
+    'a renamed company shows its initials cased by the language (%s, %s)',
     async (lang, scheme, { name, viewport }, saveLabel, renamed, shown) => {
       const { page, context, errors } = await openSignedIn(browser(), {
         viewport,
