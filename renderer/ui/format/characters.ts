@@ -2,13 +2,15 @@
 // emoji and a letter with its accents are one character each, never split into broken halves.
 // Upper case follows the given language: a Turkish "i" is "İ", not "I".
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at first use: the first screen's scripts load this file before any name is cut.
+let graphemes: Intl.Segmenter | undefined;
 
 /** The first `count` whole characters of the text; reads no further than it keeps. */
 export function leadingCharacters(text: string, count: number): string {
   if (count <= 0 || text === '') return '';
   let end = 0;
   let taken = 0;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { index, segment } of graphemes.segment(text)) {
     if (taken === count) break;
     end = index + segment.length;
