@@ -1,6 +1,6 @@
 // The health report as the service sends it, and how the card words each issue. Every reader takes
 // whatever arrived: one odd issue costs its own wording, never the card.
-import { withoutBidiControls } from '../../../ui/format/format';
+import { withoutBidiControls } from '../../../ui/format';
 import { isRecord, type Raw } from '../data/figures';
 
 export type Translate = (key: string, fallback: string, params?: Record<string, unknown>) => string;
@@ -61,20 +61,6 @@ export function numberParam(value: unknown, fallback: number): number {
 /** A text parameter as it is drawn inside a sentence: without what reorders the words after it. */
 function sentenceParam(value: unknown): string {
   return withoutBidiControls(textParam(value));
-}
-
-/**
- * The wording with its placeholders filled in one pass: a value that holds a placeholder itself (an
- * agent named "{task}") stays as it came, so a filled text grows with its values, not their product.
- */
-function filling(translate: Translate): Translate {
-  return (key, fallback, params) => {
-    const text = translate(key, fallback);
-    if (!params) return text;
-    return text.replace(/\{([A-Za-z_]+)\}/g, (whole, name: string) =>
-      Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole,
-    );
-  };
 }
 
 function summaryFigure(summary: Raw, name: string): number {
@@ -164,8 +150,7 @@ function values(issue: HealthIssue, t: Translate) {
   };
 }
 
-export function issueTitle(issue: HealthIssue, translate: Translate): string {
-  const t = filling(translate);
+export function issueTitle(issue: HealthIssue, t: Translate): string {
   const v = values(issue, t);
   switch (issue.code) {
     case 'quota_exhausted':
@@ -195,8 +180,7 @@ export function issueTitle(issue: HealthIssue, translate: Translate): string {
   }
 }
 
-export function issueBody(issue: HealthIssue, translate: Translate): string {
-  const t = filling(translate);
+export function issueBody(issue: HealthIssue, t: Translate): string {
   const v = values(issue, t);
   const p = issue.params;
   switch (issue.code) {
@@ -266,8 +250,7 @@ export function issueBody(issue: HealthIssue, translate: Translate): string {
 }
 
 /** The call to action of an issue; empty means there is none. */
-export function actionLabel(issue: HealthIssue, translate: Translate): string {
-  const t = filling(translate);
+export function actionLabel(issue: HealthIssue, t: Translate): string {
   const action = issue.action;
   switch (action?.kind) {
     case 'restart_agent':
