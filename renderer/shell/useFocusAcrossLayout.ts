@@ -18,6 +18,7 @@ import {
 } from '../ui/focus';
 import { focusOriginsOf } from '../ui/sheets/inert';
 import { CHAT_COMPOSER_FOCUS_KEY } from '../features/chat';
+import { isCarriedScene } from '../core/navigation/keptState';
 import { tabFocusKey } from './TabDock';
 
 // The new tree can take a while to be whole (a lazy screen, the pane waiting for its thread).
@@ -31,34 +32,69 @@ const PANE_COMPOSER = `${PANE} ${focusKeySelector(CHAT_COMPOSER_FOCUS_KEY)}`;
 type Lost = ({ key: string } | { key: null; tag: string; label: string | null; text: string }) & {
   /** On the way to the conversation: inside the chat pane, or the compact dock's Chat tab. */
   ofChat: boolean;
+  /**
+   * The route screen it lay in and its place among its look-alikes there: a screen over the shell
+   * moves to the other stack with the turn, and its fields look alike but for their place.
+   */
+  scene: { key: string; nth: number } | null;
 };
 
+const SCENE = '[data-scene-key]';
+const sceneSelector = (key: string) =>
+  `[data-scene-key="${CSS.escape(key)}"]:not([data-scene-state="closing"])`;
+
 const textOf = (element: Element) => (element.textContent ?? '').trim().slice(0, 200);
+
+function selectorOf(lost: Lost): string {
+  return lost.key !== null ? focusKeySelector(lost.key) : `${lost.tag}:not([${FOCUS_KEY_ATTRIBUTE}])`;
+}
+
+function looksAlike(lost: Lost, candidate: Element): boolean {
+  if (lost.key !== null) return true;
+  if (candidate.getAttribute('aria-label') !== lost.label) return false;
+  return !lost.text || textOf(candidate) === lost.text;
+}
 
 function describe(element: HTMLElement): Lost {
   const ofChat = element.closest(PANE) !== null || element.matches(CHAT_TAB);
   const key = focusKeyOf(element);
-  if (key !== null) return { key, ofChat };
   const typed = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
-  return {
-    key: null,
-    tag: element.tagName.toLowerCase(),
-    label: element.getAttribute('aria-label'),
-    // A field's text is what was typed into it, no part of which control it is.
-    text: typed ? '' : textOf(element),
-    ofChat,
-  };
+  const lost: Lost =
+    key !== null
+      ? { key, ofChat, scene: null }
+      : {
+          key: null,
+          tag: element.tagName.toLowerCase(),
+          label: element.getAttribute('aria-label'),
+          // A field's text is what was typed into it, no part of which control it is.
+          text: typed ? '' : textOf(element),
+          ofChat,
+          scene: null,
+        };
+  const scene = element.closest(SCENE);
+  const sceneKey = scene?.getAttribute('data-scene-key');
+  if (scene && sceneKey) {
+    const alike = [...scene.querySelectorAll(selectorOf(lost))].filter(
+      (candidate) => candidate.closest(SCENE) === scene && looksAlike(lost, candidate),
+    );
+    lost.scene = { key: sceneKey, nth: alike.indexOf(element) };
+  }
+  return lost;
 }
 
 function twinOf(lost: Lost): HTMLElement | null {
-  const selector =
-    lost.key !== null ? focusKeySelector(lost.key) : `${lost.tag}:not([${FOCUS_KEY_ATTRIBUTE}])`;
-  for (const candidate of document.querySelectorAll<HTMLElement>(selector)) {
-    if (lost.key === null) {
-      if (candidate.getAttribute('aria-label') !== lost.label) continue;
-      if (lost.text && textOf(candidate) !== lost.text) continue;
+  const selector = selectorOf(lost);
+  if (lost.scene) {
+    for (const scene of document.querySelectorAll(sceneSelector(lost.scene.key))) {
+      const alike = [...scene.querySelectorAll<HTMLElement>(selector)].filter(
+        (candidate) => candidate.closest(SCENE) === scene && looksAlike(lost, candidate),
+      );
+      const twin = alike[lost.scene.nth];
+      if (twin && isShown(twin)) return twin;
     }
-    if (isShown(candidate)) return candidate;
+  }
+  for (const candidate of document.querySelectorAll<HTMLElement>(selector)) {
+    if (looksAlike(lost, candidate) && isShown(candidate)) return candidate;
   }
   return null;
 }
@@ -87,9 +123,13 @@ export function useFocusAcrossLayout(mode: string, shellRoot: { current: HTMLEle
     const origins = focusOriginsOf(element)
       .filter((origin): origin is HTMLElement => origin instanceof HTMLElement)
       .map(describe);
+    // A screen the turn carries into the other stack comes back whole: its control, not the twin of
+    // what opened it, takes the focus, however long it takes the screen to come.
+    const carried = lost.scene !== null && isCarriedScene(lost.scene.key);
     return focusWhenDrawn(
       () => {
         const twin = twinOf(lost);
+        if (carried) return [twin];
         if (!lost.ofChat) return [twin, ...origins.map(twinOf)];
         const place = shellRoot.current?.querySelector<HTMLElement>(
           mode === 'compact' ? CHAT_TAB : PANE_COMPOSER,
@@ -98,7 +138,9 @@ export function useFocusAcrossLayout(mode: string, shellRoot: { current: HTMLEle
       },
       {
         limitMs: SETTLE_LIMIT_MS,
-        otherwise: () => (shellRoot.current ? firstShownControl(shellRoot.current) : null),
+        otherwise: () =>
+          (carried ? origins.map(twinOf).find(Boolean) : null) ??
+          (shellRoot.current ? firstShownControl(shellRoot.current) : null),
       },
     );
   }, [mode, shellRoot]);

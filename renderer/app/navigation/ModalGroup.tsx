@@ -1,36 +1,59 @@
 // The screens that open over the whole window in the compact layout and inside the app column in
 // the split one. The root stack shows them as page sheets, the column stack as cards. Their route
 // screens load when one of them first opens.
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { TypedNavigator } from '@react-navigation/core';
+import { KeptScene } from '../../core/navigation/keptState';
 import { lazyComponent } from '../../core/navigation/lazy';
 import type { DomStackOptions, DomStackTypeBag } from '../../ui/navigators/StackNavigator';
 import type { ModalGroupParamList } from '../../core/navigation/routes';
 
+type RouteProps = { route: { key: string } };
+
+// Each screen's state is kept under its route's key, so a turn of the layout that carries the
+// route into the other stack draws it again as it was (see modalsAcrossLayout).
+function keptRoute<Props extends RouteProps>(Screen: ComponentType<Props>): ComponentType<Props> {
+  function KeptRoute(props: Props) {
+    return (
+      <KeptScene sceneKey={props.route.key}>
+        <Screen {...props} />
+      </KeptScene>
+    );
+  }
+  return KeptRoute;
+}
+
 const loadRoutes = () => import('./modalRoutes');
-const DocumentRoute = lazyComponent('DocumentRoute', () => loadRoutes().then((m) => m.DocumentRoute));
-const SettingsRoute = lazyComponent('SettingsRoute', () => loadRoutes().then((m) => m.SettingsRoute));
-const NotificationsRoute = lazyComponent('NotificationsRoute', () =>
-  loadRoutes().then((m) => m.NotificationsRoute),
+const DocumentRoute = keptRoute(
+  lazyComponent('DocumentRoute', () => loadRoutes().then((m) => m.DocumentRoute)),
 );
-const ActivityRoute = lazyComponent('ActivityRoute', () => loadRoutes().then((m) => m.ActivityRoute));
-const SkillConfigRoute = lazyComponent('SkillConfigRoute', () =>
-  loadRoutes().then((m) => m.SkillConfigRoute),
+const SettingsRoute = keptRoute(
+  lazyComponent('SettingsRoute', () => loadRoutes().then((m) => m.SettingsRoute)),
 );
-const AgentKnowledgeRoute = lazyComponent('AgentKnowledgeRoute', () =>
-  loadRoutes().then((m) => m.AgentKnowledgeRoute),
+const NotificationsRoute = keptRoute(
+  lazyComponent('NotificationsRoute', () => loadRoutes().then((m) => m.NotificationsRoute)),
 );
-const AgentActivityRoute = lazyComponent('AgentActivityRoute', () =>
-  loadRoutes().then((m) => m.AgentActivityRoute),
+const ActivityRoute = keptRoute(
+  lazyComponent('ActivityRoute', () => loadRoutes().then((m) => m.ActivityRoute)),
 );
-const SkillActivityRoute = lazyComponent('SkillActivityRoute', () =>
-  loadRoutes().then((m) => m.SkillActivityRoute),
+const SkillConfigRoute = keptRoute(
+  lazyComponent('SkillConfigRoute', () => loadRoutes().then((m) => m.SkillConfigRoute)),
 );
-const ProfileRoute = lazyComponent('ProfileRoute', () => loadRoutes().then((m) => m.ProfileRoute));
-const SkillAppRoute = lazyComponent('SkillAppRoute', () => loadRoutes().then((m) => m.SkillAppRoute));
+const AgentKnowledgeRoute = keptRoute(
+  lazyComponent('AgentKnowledgeRoute', () => loadRoutes().then((m) => m.AgentKnowledgeRoute)),
+);
+const AgentActivityRoute = keptRoute(
+  lazyComponent('AgentActivityRoute', () => loadRoutes().then((m) => m.AgentActivityRoute)),
+);
+const SkillActivityRoute = keptRoute(
+  lazyComponent('SkillActivityRoute', () => loadRoutes().then((m) => m.SkillActivityRoute)),
+);
+const ProfileRoute = keptRoute(lazyComponent('ProfileRoute', () => loadRoutes().then((m) => m.ProfileRoute)));
+const LazySkillAppRoute = lazyComponent('SkillAppRoute', () => loadRoutes().then((m) => m.SkillAppRoute));
+const SkillAppRoute = keptRoute(LazySkillAppRoute);
 
 /** Starts loading the route of the skill apps, before one is opened. */
-export const preloadSkillAppRoute = (): void => void SkillAppRoute.preload();
+export const preloadSkillAppRoute = (): void => void LazySkillAppRoute.preload();
 
 export type ModalPlacement = 'root' | 'column';
 type ModalNavigator = TypedNavigator<DomStackTypeBag<ModalGroupParamList>, undefined>;

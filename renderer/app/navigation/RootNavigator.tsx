@@ -27,6 +27,7 @@ import { saveLang } from '../../core/storage';
 import { lazyComponent, warmUpLazyComponents } from '../../core/navigation/lazy';
 import { useAgentListAhead } from './agentListAhead';
 import { MainShell } from './MainShell';
+import { useModalsAcrossLayout } from './modalsAcrossLayout';
 import { renderModalGroup } from './ModalGroup';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import type { StackAnimation } from '../../ui/navigators/motion';
@@ -156,6 +157,8 @@ function RootStackNavigator({ authAnimation }: { authAnimation: StackAnimation }
   const colors = useThemeColors();
   const sideInsets = useSideInsets();
   const content = useMemo(() => ({ background: colors.bg, ...sideInsets }), [colors.bg, sideInsets]);
+  // Before the stack below drops the screens of the modal group that the new layout holds elsewhere.
+  useModalsAcrossLayout(mode);
   return (
     <RootStack.Navigator
       name="root"

@@ -5,6 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { apiClient, PanelApiError } from '../../core/api';
 import { userFacingError } from '../../core/errors/userFacingError';
 import { useI18n } from '../../core/i18n/translate';
+import { useKeptState } from '../../core/navigation/keptState';
 import { useAuth } from '../../core/session';
 import { alert } from '../../ui/alerts';
 import { PrimaryButton } from '../../ui/kit';
@@ -27,7 +28,8 @@ export function CompanyProfileScreen({ onSaved }: { onSaved?: () => void }) {
   const queryClient = useQueryClient();
   const { refreshWorkspaces } = useAuth();
   const summary = useSessionSummary();
-  const [edited, setEdited] = useState<CompanyForm | null>(null);
+  // What was typed outlives a turn of the layout, which draws the form anew.
+  const [edited, setEdited] = useKeptState<CompanyForm | null>('company-form', null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const form = edited ?? companyFormFrom(summary.data);

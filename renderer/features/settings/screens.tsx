@@ -1,6 +1,7 @@
 // The settings area: one stack of five screens whose top screen names the host's header.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useI18n } from '../../core/i18n/translate';
+import { useKeptState } from '../../core/navigation/keptState';
 import { onAboutRowReveal } from '../../core/updates-seam';
 import { byFocusKey, focusKeyOf } from '../../ui/focus';
 import { useEscapeDismiss, useScreenFocused } from '../../ui/frame';
@@ -37,21 +38,25 @@ export function SettingsNavigator({
 }) {
   const { t } = useI18n();
   const c = useThemeColors();
-  const [stack, setStack] = useState<string[]>(() => [
+  // Which screen is on show comes back after a turn of the layout draws the area anew.
+  const [stack, setStack] = useKeptState<string[]>('settings-stack', () => [
     routeOf(initialRouteName) ? initialRouteName : 'SettingsMain',
   ]);
   const holder = useRef<HTMLDivElement>(null);
   // Per pushed screen, the focus key of the control that opened it: a pop gives it the focus back.
   const openers = useRef<string[]>([]);
-  const push = useCallback((name: SettingsRouteName) => {
-    const active = document.activeElement;
-    const opener = active && holder.current?.contains(active) ? (focusKeyOf(active) ?? '') : '';
-    openers.current.push(opener);
-    setStack((current) => [...current, name]);
-  }, []);
+  const push = useCallback(
+    (name: SettingsRouteName) => {
+      const active = document.activeElement;
+      const opener = active && holder.current?.contains(active) ? (focusKeyOf(active) ?? '') : '';
+      openers.current.push(opener);
+      setStack((current) => [...current, name]);
+    },
+    [setStack],
+  );
   const pop = useCallback(
     () => setStack((current) => (current.length > 1 ? current.slice(0, -1) : current)),
-    [],
+    [setStack],
   );
   const top = stack[stack.length - 1];
   const current = routeOf(top) ?? SETTINGS_ROUTES[0];
@@ -71,7 +76,7 @@ export function SettingsNavigator({
           return ['SettingsMain'];
         });
       }),
-    [],
+    [setStack],
   );
 
   // A push or pop replaces the screen under the focus: a push hands it to the new screen, a pop to

@@ -42,9 +42,9 @@ export function focusIsLost(): boolean {
   return !active || active === document.body || !active.isConnected;
 }
 
-// A screen's shown tab or its frame, made focusable for it: where focus waits when the control
-// that held it left, not a control the user chose.
-const RESTING = '[data-tab][tabindex="-1"], [data-route][tabindex="-1"]';
+// A screen's shown tab or its frame, made focusable for it, or the surface of a sheet: where focus
+// waits when the control that held it left, not a control the user chose.
+const RESTING = '[data-tab][tabindex="-1"], [data-route][tabindex="-1"], [data-sheet-surface][tabindex="-1"]';
 
 /** Puts focus on a resting place (an element that is no control), without an outline. */
 export function restFocusOn(target: HTMLElement): void {

@@ -20,6 +20,7 @@ import {
   type DomNavigatorOptions,
   type DomTypeBag,
 } from './navigatorBase';
+import { isCarriedScene } from '../../core/navigation/keptState';
 import { ScreenLeavingContext } from '../frame/useEscapeDismiss';
 import { useScreenFocusRef } from '../sheets/focusRefs';
 import { focusScreenIfLost } from '../sheets/inert';
@@ -226,6 +227,7 @@ function StackScene({
     <div
       ref={layer}
       data-route={routeName}
+      data-scene-key={sceneKey}
       data-presentation={presentation}
       data-scene-state={isClosing ? 'closing' : covered ? 'covered' : 'active'}
       inert={covered || isClosing}
@@ -289,7 +291,8 @@ function DomStackNavigator(props: DomStackNavigatorProps) {
   if (lastTop !== topKey) {
     setLastTop(topKey);
     const last = lastTop && !liveKeys.has(lastTop) ? rendered.current.get(lastTop) : undefined;
-    if (lastTop && last) {
+    // A screen that a turn of the layout carries into another stack moves there; it does not leave.
+    if (lastTop && last && !isCarriedScene(lastTop)) {
       const entering = topKey !== null && !knownKeys.has(topKey);
       const topOptions = topKey ? elements.get(topKey)?.options : undefined;
       const enteringDuration = topOptions
@@ -349,7 +352,7 @@ function DomStackNavigator(props: DomStackNavigatorProps) {
         sceneKey={route.key}
         routeName={route.name}
         options={entry.options}
-        animateIn={!firstRender && isTop && !knownKeys.has(route.key)}
+        animateIn={!firstRender && isTop && !knownKeys.has(route.key) && !isCarriedScene(route.key)}
         closing={null}
         covered={!isTop}
         reduced={reduced}
