@@ -41,22 +41,16 @@ export function openGroupRoutes(root: AnyState | undefined, mode: LayoutMode): C
  * root stack (below any root screen that lay over the column), or into the column over its shell.
  */
 export function carriedRootState(root: NavigationState, carried: CarriedRoute[], mode: LayoutMode): AnyState {
-  const shellAt = root.routes.findIndex((route) => route.name === SHELL);
-  const focused = root.routes[root.index];
   const others = root.routes.filter((route) => !isGroupRoute(route));
   const shell = others.find((route) => route.name === SHELL);
-  if (shellAt < 0 || !shell) return root;
+  if (!shell) return root;
   const above = others.filter((route) => route !== shell);
-  if (mode === 'compact') {
-    const routes = [{ key: shell.key, name: shell.name, params: shell.params }, ...carried, ...above];
-    const stays = focused && focused.name !== SHELL && !isGroupRoute(focused) ? routes.indexOf(focused) : -1;
-    return { routes, index: stays >= 0 ? stays : carried.length } as AnyState;
-  }
-  const column = { routes: [{ name: SHELL }, ...carried], index: carried.length };
-  const routes = [{ key: shell.key, name: shell.name, params: shell.params, state: column }, ...above];
-  const stays =
-    focused && !isGroupRoute(focused) ? routes.findIndex((route) => route.key === focused.key) : -1;
-  return { routes, index: Math.max(0, stays) } as AnyState;
+  const kept = { key: shell.key, name: shell.name, params: shell.params };
+  const routes =
+    mode === 'compact'
+      ? [kept, ...carried, ...above]
+      : [{ ...kept, state: { routes: [{ name: SHELL }, ...carried], index: carried.length } }, ...above];
+  return { routes, index: routes.length - 1 } as AnyState;
 }
 
 /**
