@@ -3,6 +3,7 @@
 // and the focus on the field.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 import { expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
@@ -21,6 +22,9 @@ const placesOf = (page: Page, route: string) =>
     .locator(`[data-route="${route}"]:not([data-scene-state="closing"])`)
     .evaluateAll((nodes) => nodes.map((node) => (node.closest('[data-column="left"]') ? 'column' : 'root')));
 
+// The skills' fallback logo lives on the hosted service's origin, which the test machine cannot reach.
+const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
+
 async function turnTo(page: Page, viewport: typeof WIDE): Promise<void> {
   await page.setViewportSize(viewport);
   await page.locator(`[data-main-shell="${shellOf(viewport)}"]`).waitFor();
@@ -38,7 +42,9 @@ const focusedField = (page: Page) =>
   page.evaluate(() => {
     const active = document.activeElement;
     if (!active || active === document.body) return 'body';
-    return `${active.closest('[data-route]')?.getAttribute('data-route')}:${active.getAttribute('data-field') ?? active.outerHTML.slice(0, 160)}`;
+    const field =
+      active.closest('[data-field]')?.getAttribute('data-field') ?? active.outerHTML.slice(0, 160);
+    return `${active.closest('[data-route]')?.getAttribute('data-route')}:${field}`;
   });
 
 describe.each([
@@ -82,6 +88,40 @@ describe.each([
       await page.keyboard.type('!');
       await expect(legal.inputValue()).resolves.toBe(`${savedLegal} draft!`);
       expect(errors).toEqual([]);
+    });
+
+    it('keeps the skill settings opened from the Skills tab with what was typed', async () => {
+      const { page, errors } = await openSignedIn(browser(), {
+        viewport: start,
+        scheme,
+        lang,
+        secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+      });
+      await page.locator('[data-tab-button="Skills"]:visible').click();
+      await page.locator('[data-testid="skill-tile"][data-skill="orders"]').click();
+      const sheet = page.locator('[data-testid="skill-sheet"][data-skill="orders"]');
+      await sheet.locator('[data-agent="9004"]').getByTestId('skill-agent-settings').click();
+      await sheet.waitFor({ state: 'detached' });
+      const screen = frame(page, 'SkillConfigScreen').getByTestId('skill-config-screen');
+      await screen.getByTestId('skill-config-fields').waitFor();
+      const shop = screen.locator('[data-field="shop_name"] input').first();
+      const notes = screen.locator('[data-field="notes"] textarea, [data-field="notes"] input').first();
+      await shop.fill('Half-typed shop');
+      await notes.focus();
+      await page.keyboard.type('A note in the works');
+
+      for (const viewport of [turn, start]) {
+        await turnTo(page, viewport);
+        await expect
+          .poll(() => placesOf(page, 'SkillConfigScreen'))
+          .toEqual([viewport === WIDE ? 'column' : 'root']);
+        await expect(shop.inputValue()).resolves.toBe('Half-typed shop');
+        await expect(notes.inputValue()).resolves.toBe('A note in the works');
+        await expect.poll(() => focusedField(page)).toBe('SkillConfigScreen:notes');
+        await screenshot(page, `layout-keep-skill-${viewport.width}-${scheme}`);
+        await expectAccessible(page, `skill settings after a turn to ${viewport.width}, ${scheme}`);
+      }
+      expect(pageFaults(errors)).toEqual([]);
     });
 
     it('keeps a document opened from the drawer open, and closing it leaves the shell alone', async () => {

@@ -1,6 +1,7 @@
 // One agent's settings of one skill: the schema with the saved values, the service-fed options of
 // its fields, and the save. The screen reads them fresh each time, outside the query cache.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useKeptState } from '../../../core/navigation/keptState';
 import { apiClient } from '../../../core/api';
 import { isRecord } from '../records';
 import { normalizeFieldOptions } from './options';
@@ -37,6 +38,16 @@ export async function saveSkillConfig(botId: number, skillCode: string, values: 
   await apiClient.bots.skillConfigUpsert(botId, skillCode, values);
 }
 
+interface HeldConfig {
+  loading: boolean;
+  fields: SkillConfigField[];
+  values: ConfigValues;
+  /** The agent and skill the record was loaded for; empty while loading. */
+  of: string;
+}
+
+const EMPTY_CONFIG: HeldConfig = { loading: true, fields: [], values: {}, of: '' };
+
 export interface SkillConfigLoad {
   loading: boolean;
   fields: SkillConfigField[];
@@ -46,28 +57,32 @@ export interface SkillConfigLoad {
 
 /** Loads on start and whenever the agent or the skill changes; a failed load leaves no fields. */
 export function useSkillConfig(botId: number, skillCode: string): SkillConfigLoad {
-  const [state, setState] = useState<{ loading: boolean; fields: SkillConfigField[]; values: ConfigValues }>({
-    loading: true,
-    fields: [],
-    values: {},
-  });
+  const of = `${botId}:${skillCode}`;
+  // What was typed outlives a turn of the layout, which draws the screen anew: a record already
+  // loaded for this agent and skill is not asked for again over it.
+  const [state, setState] = useKeptState<HeldConfig>('skill-config', EMPTY_CONFIG);
+  const held = useRef(state);
+  held.current = state;
   useEffect(() => {
+    if (held.current.of === of) return undefined;
     let live = true;
-    setState({ loading: true, fields: [], values: {} });
+    setState(EMPTY_CONFIG);
     fetchSkillConfig(botId, skillCode).then(
       (form) => {
-        if (live) setState({ loading: false, ...form });
+        if (live) setState({ loading: false, ...form, of });
       },
       () => {
-        if (live) setState({ loading: false, fields: [], values: {} });
+        if (live) setState({ loading: false, fields: [], values: {}, of });
       },
     );
     return () => {
       live = false;
     };
-  }, [botId, skillCode]);
+  }, [botId, skillCode, of, setState]);
   return {
-    ...state,
+    loading: state.loading,
+    fields: state.fields,
+    values: state.values,
     setValue: (key, value) => setState((prior) => ({ ...prior, values: { ...prior.values, [key]: value } })),
   };
 }
