@@ -5,7 +5,8 @@
 // which the compact layout does not draw, goes to the dock's Chat button, where the compact layout
 // opens the conversation, and from that button, which the split dock lacks, to the pane's composer.
 // A layer the turn closed (the drawer, a sheet) gives focus to the twin of what opened it; anything
-// else without a twin goes to the shell's first control.
+// else without a twin goes to the shell's first control. A screen over the shell that the turn carries
+// into the other stack gets the focus back on the same control of it.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   FOCUS_KEY_ATTRIBUTE,
@@ -33,8 +34,8 @@ type Lost = ({ key: string } | { key: null; tag: string; label: string | null; t
   /** On the way to the conversation: inside the chat pane, or the compact dock's Chat tab. */
   ofChat: boolean;
   /**
-   * The route screen it lay in and its place among its look-alikes there: a screen over the shell
-   * moves to the other stack with the turn, and its fields look alike but for their place.
+   * For a screen the turn carries into the other stack: that screen and the control's place among
+   * its look-alikes there (its fields look alike but for their place). Its twin is there or nowhere.
    */
   scene: { key: string; nth: number } | null;
 };
@@ -73,7 +74,7 @@ function describe(element: HTMLElement): Lost {
         };
   const scene = element.closest(SCENE);
   const sceneKey = scene?.getAttribute('data-scene-key');
-  if (scene && sceneKey) {
+  if (scene && sceneKey && isCarriedScene(sceneKey)) {
     const alike = [...scene.querySelectorAll(selectorOf(lost))].filter(
       (candidate) => candidate.closest(SCENE) === scene && looksAlike(lost, candidate),
     );
@@ -92,6 +93,8 @@ function twinOf(lost: Lost): HTMLElement | null {
       const twin = alike[lost.scene.nth];
       if (twin && isShown(twin)) return twin;
     }
+    // Not a look-alike elsewhere while the screen is on its way.
+    return null;
   }
   for (const candidate of document.querySelectorAll<HTMLElement>(selector)) {
     if (looksAlike(lost, candidate) && isShown(candidate)) return candidate;
@@ -125,7 +128,7 @@ export function useFocusAcrossLayout(mode: string, shellRoot: { current: HTMLEle
       .map(describe);
     // A screen the turn carries into the other stack comes back whole: its control, not the twin of
     // what opened it, takes the focus, however long it takes the screen to come.
-    const carried = lost.scene !== null && isCarriedScene(lost.scene.key);
+    const carried = lost.scene !== null;
     return focusWhenDrawn(
       () => {
         const twin = twinOf(lost);
