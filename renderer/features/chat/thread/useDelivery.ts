@@ -23,6 +23,9 @@ export function useDelivery(
       const attempt = async (): Promise<boolean> => {
         await ensureChatSession();
         if (send()) return true;
+        // Connected, so only behind an older message still on its way: that one goes first, this
+        // one follows it on the same socket.
+        if (m().connectionStates[agentId] === 'connected') return keepTrying(send);
         current.current = { session: null, established: false };
         m().detachSocketOnly(agentId);
         const { session } = await openSession(agentId);
