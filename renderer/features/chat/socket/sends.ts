@@ -58,18 +58,19 @@ export function createSends(
     );
   };
 
-  /** The message a user turn of this wire text stands for: the newest one sending, not yet handed. */
+  /**
+   * The message a user turn of this wire text stands for: the oldest one sending, not yet handed
+   * (messages of the same text are alike on the wire; the oldest is the one whose turn it is).
+   */
   const messageFor = (thread: ThreadState | null | undefined, text: string) => {
     const handed = new Set((thread?.unconfirmed ?? []).map((entry) => entry.id));
-    return [...(thread?.messages ?? [])]
-      .reverse()
-      .find(
-        (candidate) =>
-          candidate.role === 'user' &&
-          candidate.status === 'sending' &&
-          wireTextOf(candidate) === text &&
-          !handed.has(candidate.id),
-      );
+    return (thread?.messages ?? []).find(
+      (candidate) =>
+        candidate.role === 'user' &&
+        candidate.status === 'sending' &&
+        wireTextOf(candidate) === text &&
+        !handed.has(candidate.id),
+    );
   };
 
   /** Sends one user turn; `kind` says whether a shown message or a hidden re-trigger went. */
@@ -87,10 +88,8 @@ export function createSends(
       // An older message still on its way (another screen's or a retry's delivery) goes first:
       // this one waits, its delivery tries again.
       const thread = core.thread(agentId);
-      const own = messageFor(thread, text);
-      const waiting = waitingOf(thread);
-      const before = own ? waiting.slice(0, waiting.indexOf(own)) : waiting;
-      if (before.some((message) => message.status === 'sending')) return false;
+      const next = waitingOf(thread).find((message) => message.status === 'sending');
+      if (next && next !== messageFor(thread, text)) return false;
     }
     // Messages left queued while this socket was already live go first, in their order.
     if (kind === 'message') flushQueued(agentId, link);

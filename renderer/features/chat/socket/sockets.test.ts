@@ -870,6 +870,22 @@ describe("each agent's messages go out in the order they were typed", () => {
     ]);
   });
 
+  it('two messages of the same text each go, whichever delivery tries first', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    store.appendThreadMessages('7', [userMessage({ id: 'user-1', text: 'ok' })]);
+    await vi.advanceTimersByTimeAsync(5000);
+    store.appendThreadMessages('7', [
+      userMessage({ id: 'user-2', text: 'ok', timestamp: new Date().toISOString() }),
+    ]);
+    expect(thread(store).messages.map((message) => message.id)).toEqual(['user-1', 'user-2']);
+    expect(store.sendWsMessage('7', 'ok')).toBe(true);
+    store.updateMessageStatus('7', 'user-2', 'sent');
+    expect(store.sendWsMessage('7', 'ok')).toBe(true);
+    store.updateMessageStatus('7', 'user-1', 'sent');
+    expect(socket.sentOf('send').map((frame) => frame.message)).toEqual(['ok', 'ok']);
+  });
+
   it('a ready frame holds a queued message back while an older one is still on its way', async () => {
     const { store } = memory();
     store.appendThreadMessages('7', [userMessage({ id: 'user-1', text: 'first' })]);
