@@ -227,6 +227,20 @@ describe('faults', () => {
     expect(socket.types().slice(1, 5)).toEqual(first);
   });
 
+  it('an outage ends every socket that is up at once, and the faults set with it last', async () => {
+    const first = await opened();
+    const second = await opened();
+    await faults({ dropAll: true, refuseOpensForMs: 60_000 });
+    await first.socket.until(() => first.socket.closed() !== null);
+    await second.socket.until(() => second.socket.closed() !== null);
+    const { body } = await session();
+    const again = await chatSocket(body.data.url);
+    again.send({ type: 'open', token: body.data.token, thread_uuid: body.data.thread_uuid });
+    await again.until(() => again.frames.length > 0);
+    expect(again.frames[0]).toMatchObject({ type: 'error', code: 'AUTH_INVALID' });
+    await faults({});
+  });
+
   it('delays frames and refuses the next sessions', async () => {
     await faults({ delayMs: 150, refuseSessions: 1 });
     expect((await session()).status).toBe(503);

@@ -39,6 +39,7 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
     alive = false;
     ws.terminate();
   };
+  store.chat.enders.add(die);
   const deliver = (text: string) => {
     if (alive && ws.readyState === ws.OPEN) ws.send(text);
   };
@@ -183,6 +184,7 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
   });
   ws.on('close', () => {
     alive = false;
+    store.chat.enders.delete(die);
     if (thread) {
       const live = store.chat.liveSockets;
       live.set(thread.uuid, Math.max(0, (live.get(thread.uuid) ?? 0) - 1));

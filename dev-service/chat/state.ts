@@ -61,6 +61,8 @@ export interface ChatState {
   liveSockets: Map<string, number>;
   /** How to put a raw frame on each of those sockets, by thread uuid: tests push frames with it. */
   pushers: Map<string, Set<(text: string) => void>>;
+  /** How to end each socket that is up, opened or not: an outage takes every one at once. */
+  enders: Set<() => void>;
 }
 
 export const TICKET_SECONDS = 120;
@@ -74,6 +76,7 @@ export function createChatState(seed: ChatThread[] = []): ChatState {
     receivedSinceFaults: 0,
     liveSockets: new Map(),
     pushers: new Map(),
+    enders: new Set(),
   };
 }
 
@@ -92,8 +95,10 @@ export function record(thread: ChatThread, role: ChatEntry['role'], text: string
   return entry;
 }
 
-export function setFaults(state: ChatState, faults: ChatFaults): void {
+/** Sets the faults; with `dropAll`, every socket that is up dies now (an outage). */
+export function setFaults(state: ChatState, faults: ChatFaults, dropAll = false): void {
   state.faults = faults;
   state.sentSinceFaults = 0;
   state.receivedSinceFaults = 0;
+  if (dropAll) for (const end of [...state.enders]) end();
 }

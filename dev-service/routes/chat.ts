@@ -92,7 +92,7 @@ export const chatSiteRoutes: SiteRoute[] = [
     path: '/__dev/chat/faults',
     seam: true,
     handle: ({ store, fields }) => {
-      setFaults(store.chat, faultsOf(fields));
+      setFaults(store.chat, faultsOf(fields), fields.dropAll === 'true');
       return { httpStatus: 200, body: { faults: store.chat.faults } };
     },
   },

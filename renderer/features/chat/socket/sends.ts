@@ -8,6 +8,7 @@ import {
   type ChatAttachment,
   type ChatMessage,
   type MessageStatus,
+  type ThreadState,
 } from '../memory/records';
 import { abortFrame, sendFrame } from './frames';
 import { CONNECTING, OPEN, isLive, watchActivity, withEvent, type Link, type SocketShared } from './links';
@@ -43,6 +44,35 @@ export function createSends(
       { existing: true },
     );
 
+  /**
+   * The thread's messages in the order they wait to go: every user message still waiting ("sending"
+   * with no socket handed it yet, or "queued"), oldest first. Each agent's messages go out in this
+   * order, one delivery at a time, whichever screen or retry sends them.
+   */
+  const waitingOf = (thread: ThreadState | null | undefined) => {
+    const handed = new Set((thread?.unconfirmed ?? []).map((entry) => entry.id));
+    return (thread?.messages ?? []).filter(
+      (message) =>
+        message.role === 'user' &&
+        (message.status === 'queued' || (message.status === 'sending' && !handed.has(message.id))),
+    );
+  };
+
+  /**
+   * The message a user turn of this wire text stands for: the oldest one sending, not yet handed
+   * (messages of the same text are alike on the wire; the oldest is the one whose turn it is).
+   */
+  const messageFor = (thread: ThreadState | null | undefined, text: string) => {
+    const handed = new Set((thread?.unconfirmed ?? []).map((entry) => entry.id));
+    return (thread?.messages ?? []).find(
+      (candidate) =>
+        candidate.role === 'user' &&
+        candidate.status === 'sending' &&
+        wireTextOf(candidate) === text &&
+        !handed.has(candidate.id),
+    );
+  };
+
   /** Sends one user turn; `kind` says whether a shown message or a hidden re-trigger went. */
   const sendTurn = (
     agentId: string,
@@ -53,6 +83,14 @@ export function createSends(
     const link = links.get(agentId);
     const sessionId = sessionIdOf(agentId);
     if (!isLive(link) || !sessionId) return false;
+    const tracked = text.trim() !== '';
+    if (kind === 'message' && tracked) {
+      // An older message still on its way (another screen's or a retry's delivery) goes first:
+      // this one waits, its delivery tries again.
+      const thread = core.thread(agentId);
+      const next = waitingOf(thread).find((message) => message.status === 'sending');
+      if (next && next !== messageFor(thread, text)) return false;
+    }
     // Messages left queued while this socket was already live go first, in their order.
     if (kind === 'message') flushQueued(agentId, link);
     try {
@@ -62,7 +100,6 @@ export function createSends(
     }
     const now = deps.now();
     link.turnAtMs = now;
-    const tracked = text.trim() !== '';
     if (tracked && kind === 'retrigger')
       link.handedRetriggers.push({ text: text.trim(), atMs: now, socket: link.socket });
     core.updateThread(
@@ -71,16 +108,7 @@ export function createSends(
         const next = withEvent(thread, { event: 'thinking', payload: null }, now);
         if (!tracked || kind !== 'message') return next;
         // The message the thread appended for this turn, so that a drop can be settled later.
-        const handed = new Set((thread.unconfirmed ?? []).map((entry) => entry.id));
-        const message = [...thread.messages]
-          .reverse()
-          .find(
-            (candidate) =>
-              candidate.role === 'user' &&
-              candidate.status === 'sending' &&
-              wireTextOf(candidate) === text &&
-              !handed.has(candidate.id),
-          );
+        const message = messageFor(thread, text);
         if (message) link.handedHere.add(message.id);
         return message
           ? { ...next, unconfirmed: [...(thread.unconfirmed ?? []), { id: message.id, atMs: now }] }
@@ -89,6 +117,8 @@ export function createSends(
       { existing: true },
     );
     watchActivity(shared, agentId, link);
+    // Messages queued behind this one while it waited its turn follow it.
+    if (kind === 'message') flushQueued(agentId, link);
     return true;
   };
 
@@ -98,7 +128,10 @@ export function createSends(
    */
   function flushQueued(agentId: string, link: Link): void {
     const thread = core.thread(agentId);
-    const queued = thread?.messages.filter((message) => message.status === 'queued') ?? [];
+    // Only those ahead of the oldest message still on its way: that one goes first.
+    const waiting = waitingOf(thread);
+    const next = waiting.findIndex((message) => message.status === 'sending');
+    const queued = next < 0 ? waiting : waiting.slice(0, next);
     if (!thread || queued.length === 0 || !link.socket || link.socket.readyState !== OPEN) return;
     const wire = queued.map(wireTextOf).join('\n');
     const attachments = queued.flatMap((message) => message.attachments ?? []);

@@ -824,6 +824,79 @@ describe('a queued message is never stranded', () => {
   });
 });
 
+describe("each agent's messages go out in the order they were typed", () => {
+  // Two deliveries under way at once (a screen left and opened again during an outage): each tries
+  // the socket on its own clock, and the newer one may try first once it is back.
+  it.each([
+    [
+      'the newer one tries first: it waits for the older one, then follows it',
+      (store: ChatMemoryStore) => {
+        expect(store.sendWsMessage('7', 'second')).toBe(false);
+        expect(store.sendWsMessage('7', 'first')).toBe(true);
+        store.updateMessageStatus('7', 'user-1', 'sent');
+        expect(store.sendWsMessage('7', 'second')).toBe(true);
+        store.updateMessageStatus('7', 'user-2', 'sent');
+      },
+      ['first', 'second'],
+    ],
+    [
+      'the newer one gave up and is queued: it follows the older one as soon as that one goes',
+      (store: ChatMemoryStore) => {
+        store.updateMessageStatus('7', 'user-2', 'queued');
+        expect(store.sendWsMessage('7', 'first')).toBe(true);
+        store.updateMessageStatus('7', 'user-1', 'sent');
+      },
+      ['first', 'second'],
+    ],
+    [
+      'the older one gave up and is queued: the newer one takes it along, first',
+      (store: ChatMemoryStore) => {
+        store.updateMessageStatus('7', 'user-1', 'queued');
+        expect(store.sendWsMessage('7', 'second')).toBe(true);
+        store.updateMessageStatus('7', 'user-2', 'sent');
+      },
+      ['first', 'second'],
+    ],
+  ])('%s', async (_name, act, frames) => {
+    const { store } = memory();
+    const socket = await connected(store);
+    store.appendThreadMessages('7', [userMessage({ id: 'user-1', text: 'first' })]);
+    store.appendThreadMessages('7', [userMessage({ id: 'user-2', text: 'second' })]);
+    act(store);
+    expect(socket.sentOf('send').map((frame) => frame.message)).toEqual(frames);
+    expect(thread(store).messages.map((message) => [message.id, message.status])).toEqual([
+      ['user-1', 'sent'],
+      ['user-2', 'sent'],
+    ]);
+  });
+
+  it('two messages of the same text each go, whichever delivery tries first', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    store.appendThreadMessages('7', [userMessage({ id: 'user-1', text: 'ok' })]);
+    await vi.advanceTimersByTimeAsync(5000);
+    store.appendThreadMessages('7', [
+      userMessage({ id: 'user-2', text: 'ok', timestamp: new Date().toISOString() }),
+    ]);
+    expect(thread(store).messages.map((message) => message.id)).toEqual(['user-1', 'user-2']);
+    expect(store.sendWsMessage('7', 'ok')).toBe(true);
+    store.updateMessageStatus('7', 'user-2', 'sent');
+    expect(store.sendWsMessage('7', 'ok')).toBe(true);
+    store.updateMessageStatus('7', 'user-1', 'sent');
+    expect(socket.sentOf('send').map((frame) => frame.message)).toEqual(['ok', 'ok']);
+  });
+
+  it('a ready frame holds a queued message back while an older one is still on its way', async () => {
+    const { store } = memory();
+    store.appendThreadMessages('7', [userMessage({ id: 'user-1', text: 'first' })]);
+    store.appendThreadMessages('7', [userMessage({ id: 'user-2', text: 'second', status: 'queued' })]);
+    const socket = await connected(store);
+    expect(socket.sentOf('send')).toEqual([]);
+    expect(store.sendWsMessage('7', 'first')).toBe(true);
+    expect(socket.sentOf('send').map((frame) => frame.message)).toEqual(['first', 'second']);
+  });
+});
+
 describe('frames that must not be taken as they come', () => {
   it('drops frames of another thread, and a ready frame of another thread is not adopted', async () => {
     const { store } = memory();

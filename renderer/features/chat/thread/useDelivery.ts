@@ -20,9 +20,20 @@ export function useDelivery(
     async (messageId: string, wire: string, attachments: ChatMessage['attachments']) => {
       const m = () => memoryRef.current;
       const send = () => m().sendWsMessage(agentId, wire, attachments);
+      const waitsBehind = (id: string) => {
+        const messages = m().getThreadState(agentId)?.messages ?? [];
+        const at = messages.findIndex((message) => message.id === id);
+        return (
+          at > 0 &&
+          messages.slice(0, at).some((message) => message.role === 'user' && message.status === 'sending')
+        );
+      };
       const attempt = async (): Promise<boolean> => {
         await ensureChatSession();
         if (send()) return true;
+        // Behind an older message still on its way, on a live socket: that one goes first and this
+        // one follows it there, with no new session that would cut the socket under both.
+        if (m().connectionStates[agentId] === 'connected' && waitsBehind(messageId)) return keepTrying(send);
         current.current = { session: null, established: false };
         m().detachSocketOnly(agentId);
         const { session } = await openSession(agentId);
