@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { dirname, join } from 'node:path';
 import { app, ipcMain, safeStorage } from 'electron';
 import { IPC } from '../shared/ipc';
+import { flushFolder } from './folder-flush';
 import { assertTrustedSender } from './security';
 
 export const KEY_PATTERN = /^quelmar\.[A-Za-z0-9._-]{1,120}$/;
@@ -104,26 +105,6 @@ function writeStore({ members, damaged }: StoreFile): void {
   if (damaged) fs.renameSync(target, join(dirname(target), DAMAGED_STORE_FILE));
   fs.renameSync(temporary, target);
   flushFolder(dirname(target));
-}
-
-// A rename is only durable once the folder's entry is on disk; without this a power cut right
-// after a write can bring back the file before it. Windows cannot open a folder for this, and
-// NTFS journals the rename itself.
-function flushFolder(folder: string): void {
-  if (process.platform === 'win32') return;
-  let fd: number;
-  try {
-    fd = fs.openSync(folder, 'r');
-  } catch {
-    return;
-  }
-  try {
-    fs.fsyncSync(fd);
-  } catch {
-    // Some file systems refuse fsync on a folder; the new file is in place all the same.
-  } finally {
-    fs.closeSync(fd);
-  }
 }
 
 /** Makes room for a new key in a full store by dropping the oldest onboarding record, if any. */
