@@ -449,11 +449,11 @@ describe('the file:save handler', () => {
 
   it('flushes the target folder once the file has its name, and a folder that refuses still saves', async () => {
     const flushed: string[][] = [];
-    const fsync = nodeFs.fsyncSync.bind(nodeFs);
-    vi.spyOn(nodeFs, 'fsyncSync').mockImplementation((fd) => {
-      if (!nodeFs.fstatSync(fd).isDirectory()) return fsync(fd);
+    const fsync = nodeFs.fsync.bind(nodeFs);
+    vi.spyOn(nodeFs, 'fsync').mockImplementation((fd, callback) => {
+      if (!nodeFs.fstatSync(fd).isDirectory()) return fsync(fd, callback);
       flushed.push(files());
-      throw Object.assign(new Error('EINVAL: invalid argument, fsync'), { code: 'EINVAL' });
+      callback(Object.assign(new Error('EINVAL: invalid argument, fsync'), { code: 'EINVAL' }));
     });
     await expect(save('/file')).resolves.toEqual({ status: 'saved', name: 'chosen.bin' });
     expect(flushed).toEqual([['chosen.bin']]);
