@@ -79,6 +79,7 @@ describe.each([
     await screenshot(page, `shell-sign-in-long-name-${viewport.width}`);
     expect(errors).toEqual([]);
   });
+
   it("with the store full of earlier accounts' onboarding records: signed in, its own record kept", async () => {
     const email = `full-store-${viewport.width}@example.com`;
     await signUp(email, 'Grace Hopper');
