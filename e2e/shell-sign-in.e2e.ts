@@ -1,9 +1,10 @@
 // Signing in from the real page inside the shell, with the shell's encrypted store behind the
 // page's bridge: the store refuses a value over 64 KiB, and a sign-in whose profile cannot be kept
-// fails. An account whose name runs to 70,000 characters still signs in, its kept name cut.
+// fails. An account whose name runs to 70,000 characters still signs in, its kept name cut. A store
+// that the onboarding records of earlier accounts have filled still takes the next sign-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { app, FakeBrowserWindow, resetElectronDouble } from '../test/electron';
@@ -76,6 +77,62 @@ describe.each([
     expect(secureStore.secureStoreGet('quelmar.mobile.userToken')).toMatch(/^dev-/);
     await expectAccessible(page, `shell sign-in long name ${viewport.width}`);
     await screenshot(page, `shell-sign-in-long-name-${viewport.width}`);
+    expect(errors).toEqual([]);
+  });
+
+  it("with the store full of earlier accounts' onboarding records: signed in, its own record kept", async () => {
+    const email = `full-store-${viewport.width}@example.com`;
+    await signUp(email, 'Grace Hopper');
+    // Two settings from beforeEach, and one onboarding record each of 254 earlier accounts.
+    const earlier = Array.from(
+      { length: secureStore.MAX_KEYS - 2 },
+      (_, i) => `${secureStore.ONBOARDING_KEY_PREFIX}v1.${9000 + i}.ws${i}`,
+    );
+    for (const key of earlier) secureStore.secureStoreSet(key, '{"skipped":true}');
+    const storedKeys = () =>
+      Object.keys(JSON.parse(readFileSync(secureStore.secureStorePath(), 'utf8')) as object);
+    expect(storedKeys()).toHaveLength(secureStore.MAX_KEYS);
+
+    const window = new FakeBrowserWindow({ show: false });
+    const { page, errors } = await openApp(browser(), {
+      viewport,
+      prepare: async (context: BrowserContext) => {
+        await installBridge(context, { window });
+      },
+    });
+    await page
+      .locator('[data-auth-landing]')
+      .getByRole('button', { name: 'Already have an account? Sign in', exact: true })
+      .click();
+    const login = page.locator(
+      '[data-navigator="auth"] [data-route="Login"]:not([data-scene-state="closing"])',
+    );
+    await login.getByRole('button', { name: 'Sign in via email' }).click();
+    await login.getByLabel('Email address').fill(email);
+    await login.getByLabel('Password').fill(PASSWORD);
+    await login.getByTestId('auth-terms-box').click();
+    await login.getByRole('button', { name: 'Sign in', exact: true }).last().click();
+
+    await page.getByTestId('dashboard-screen').waitFor({ timeout: 30_000 });
+    expect(await login.getByTestId('auth-error').count()).toBe(0);
+    expect(secureStore.secureStoreGet('quelmar.mobile.userToken')).toMatch(/^dev-/);
+    // The new account's checklist progress is stored; the oldest earlier records made room.
+    await vi.waitFor(
+      () => {
+        const own = storedKeys().filter(
+          (key) => key.startsWith(secureStore.ONBOARDING_KEY_PREFIX) && !earlier.includes(key),
+        );
+        expect(own).toHaveLength(1);
+      },
+      { timeout: 15_000 },
+    );
+    const keys = storedKeys();
+    expect(keys).toHaveLength(secureStore.MAX_KEYS);
+    expect(keys).toEqual(expect.arrayContaining(['quelmar.mobile.lang', 'quelmar.mobile.intro_seen_v1']));
+    expect(keys).toContain(earlier.at(-1));
+    expect(keys).not.toContain(earlier[0]);
+    await expectAccessible(page, `shell sign-in full store ${viewport.width}`);
+    await screenshot(page, `shell-sign-in-full-store-${viewport.width}`);
     expect(errors).toEqual([]);
   });
 });

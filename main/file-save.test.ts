@@ -447,6 +447,18 @@ describe('the file:save handler', () => {
     expect(files()).toEqual([]);
   });
 
+  it('flushes the target folder once the file has its name, and a folder that refuses still saves', async () => {
+    const flushed: string[][] = [];
+    const fsync = nodeFs.fsync.bind(nodeFs);
+    vi.spyOn(nodeFs, 'fsync').mockImplementation((fd, callback) => {
+      if (!nodeFs.fstatSync(fd).isDirectory()) return fsync(fd, callback);
+      flushed.push(files());
+      callback(Object.assign(new Error('EINVAL: invalid argument, fsync'), { code: 'EINVAL' }));
+    });
+    await expect(save('/file')).resolves.toEqual({ status: 'saved', name: 'chosen.bin' });
+    expect(flushed).toEqual([['chosen.bin']]);
+  });
+
   it('fails write when the target folder does not exist', async () => {
     E.dialog.nextSaveResult = { canceled: false, filePath: join(dir, 'gone', 'chosen.bin') };
     await expect(save('/file')).resolves.toEqual({ status: 'failed', reason: 'write' });

@@ -23,6 +23,7 @@ import { isLoopbackHost } from '../shared/deployment';
 import { IPC, type FileSaveFailureReason, type FileSaveResult } from '../shared/ipc';
 import { devEnv, testSaveDir } from './config';
 import { SAVE_ORIGINS } from './csp';
+import { flushFolderLater } from './folder-flush';
 import { assertTrustedSender, installTestNetworkBlock } from './security';
 
 export const FILE_SAVE_PARTITION = 'quelmar-file-save';
@@ -436,6 +437,7 @@ export async function download(address: string, target: string): Promise<FileSav
     } catch {
       throw failWith('write');
     }
+    await flushFolderLater(dirname(target));
     return { status: 'saved', name: basename(target) };
   } catch (error) {
     const reason = failure ?? (error instanceof SaveFailure ? error.reason : 'network');

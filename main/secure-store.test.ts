@@ -8,6 +8,7 @@ import { IPC } from '../shared/ipc';
 import {
   DAMAGED_STORE_FILE,
   MAX_KEYS,
+  ONBOARDING_KEY_PREFIX,
   MAX_VALUE_BYTES,
   SECURE_STORE_ERRORS,
   registerSecureStoreIpc,
@@ -289,6 +290,101 @@ describe('damaged and unreadable files', () => {
     await set('quelmar.a', 'new');
     await expect(get('quelmar.a')).resolves.toBe('new');
     expect(fs.readdirSync(join(userData, 'Quelmar'))).toEqual(['secure-store.json']);
+  });
+});
+
+describe('durability of a write', () => {
+  // Records, in order, the renames and the fsyncs with the path each flushed descriptor was opened on.
+  function traceWrites() {
+    const opened = new Map<number, string>();
+    const steps: string[] = [];
+    const open = fs.openSync.bind(fs);
+    vi.spyOn(fs, 'openSync').mockImplementation((path, flags, mode) => {
+      const fd = open(path, flags, mode);
+      opened.set(fd, String(path));
+      return fd;
+    });
+    const fsync = fs.fsyncSync.bind(fs);
+    const flush = vi.spyOn(fs, 'fsyncSync').mockImplementation((fd) => {
+      steps.push(`fsync ${opened.get(fd) ?? '?'}`);
+      fsync(fd);
+    });
+    const rename = fs.renameSync.bind(fs);
+    vi.spyOn(fs, 'renameSync').mockImplementation((from, to) => {
+      steps.push(`rename ${String(to)}`);
+      rename(from, to);
+    });
+    return { steps, flush };
+  }
+
+  it.each([
+    ['set', () => set('quelmar.a', 'new')],
+    ['delete', () => del('quelmar.a')],
+  ])('flushes the folder after the rename of a %s', async (_name, write) => {
+    await set('quelmar.a', 'old');
+    const folder = join(userData, 'Quelmar');
+    const { steps } = traceWrites();
+    await write();
+    const renamed = steps.indexOf(`rename ${secureStorePath()}`);
+    expect(renamed).toBeGreaterThan(steps.indexOf(`fsync ${secureStorePath()}.${process.pid}.tmp`));
+    expect(steps.slice(renamed + 1)).toEqual([`fsync ${folder}`]);
+  });
+
+  it('writes on Windows, where a folder cannot be opened, without trying to flush it', async () => {
+    setPlatform('win32');
+    const { steps } = traceWrites();
+    await expect(set('quelmar.a', 'v')).resolves.toBeUndefined();
+    expect(steps.at(-1)).toBe(`rename ${secureStorePath()}`);
+    setPlatform(realPlatform);
+    await expect(get('quelmar.a')).resolves.toBe('v');
+  });
+
+  it('still answers success when the file system refuses to flush a folder', async () => {
+    const { flush } = traceWrites();
+    const fsync = flush.getMockImplementation()!;
+    flush.mockImplementation((fd) => {
+      if (fs.fstatSync(fd).isDirectory()) throw Object.assign(new Error('EINVAL'), { code: 'EINVAL' });
+      fsync(fd);
+    });
+    await expect(set('quelmar.a', 'v')).resolves.toBeUndefined();
+    await expect(get('quelmar.a')).resolves.toBe('v');
+  });
+});
+
+describe('onboarding records in a full store', () => {
+  const onboarding = (i: number) => `${ONBOARDING_KEY_PREFIX}v1.user${i}.ws${i}`;
+  const fill = (keys: string[]) =>
+    writeFile(JSON.stringify(Object.fromEntries(keys.map((key) => [key, sealed(`v:${key}`)]))));
+  const settings = ['quelmar.mobile.userToken', 'quelmar.mobile.lang', 'quelmar.mobile.profile'];
+
+  it('gives the oldest onboarding record up for a new account and keeps everything else', async () => {
+    const records = Array.from({ length: MAX_KEYS - settings.length }, (_, i) => onboarding(i));
+    fill([records[0]!, ...settings, ...records.slice(1)]);
+    await expect(set(onboarding(900), 'new account')).resolves.toBeUndefined();
+    await expect(get(onboarding(900))).resolves.toBe('new account');
+    await expect(get(onboarding(0))).resolves.toBeNull();
+    const keys = Object.keys(JSON.parse(fileText()));
+    expect(keys).toHaveLength(MAX_KEYS);
+    expect(keys.slice(0, 4)).toEqual([...settings, onboarding(1)]);
+    for (const key of settings) await expect(get(key)).resolves.toBe(`v:${key}`);
+  });
+
+  it('lets a signed-out token be stored again when onboarding records filled the store', async () => {
+    fill([...settings, ...Array.from({ length: MAX_KEYS - settings.length }, (_, i) => onboarding(i))]);
+    await del('quelmar.mobile.userToken');
+    await set(onboarding(900), '{}');
+    await expect(set('quelmar.mobile.userToken', 'next session')).resolves.toBeUndefined();
+    await expect(get('quelmar.mobile.userToken')).resolves.toBe('next session');
+    await expect(get(onboarding(0))).resolves.toBeNull();
+    await expect(get(onboarding(900))).resolves.toBe('{}');
+  });
+
+  it('still refuses a new key when no onboarding record can give way', async () => {
+    // a key that merely starts like one is not a record of the family
+    fill(Array.from({ length: MAX_KEYS }, (_, i) => `quelmar.mobile.onboarding${i}`));
+    const before = fileText();
+    await expect(set(onboarding(1), 'x')).rejects.toEqual(new Error(SECURE_STORE_ERRORS.full));
+    expect(fileText()).toBe(before);
   });
 });
 

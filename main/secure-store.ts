@@ -4,12 +4,19 @@ import fs from 'node:fs';
 import { dirname, join } from 'node:path';
 import { app, ipcMain, safeStorage } from 'electron';
 import { IPC } from '../shared/ipc';
+import { flushFolder } from './folder-flush';
 import { assertTrustedSender } from './security';
 
 export const KEY_PATTERN = /^quelmar\.[A-Za-z0-9._-]{1,120}$/;
 export const MAX_VALUE_BYTES = 65536;
 export const MAX_KEYS = 256;
 export const SECURE_STORE_FILE = 'secure-store.json';
+/**
+ * The page keeps one onboarding record per version, user and workspace: the one family of keys
+ * that grows with every account signed in. When the store is full, the oldest of these gives way
+ * to a new key; a lost record only shows that account's checklist again.
+ */
+export const ONBOARDING_KEY_PREFIX = 'quelmar.mobile.onboarding.';
 /** Where a damaged store file is kept, beside the new one, so its secrets can still be recovered. */
 export const DAMAGED_STORE_FILE = `${SECURE_STORE_FILE}.damaged`;
 
@@ -97,6 +104,18 @@ function writeStore({ members, damaged }: StoreFile): void {
   // One copy is kept: a later damaged file replaces an earlier one.
   if (damaged) fs.renameSync(target, join(dirname(target), DAMAGED_STORE_FILE));
   fs.renameSync(temporary, target);
+  flushFolder(dirname(target));
+}
+
+/** Makes room for a new key in a full store by dropping the oldest onboarding record, if any. */
+function makeRoom(members: Map<string, unknown>): boolean {
+  for (const name of members.keys()) {
+    if (name.startsWith(ONBOARDING_KEY_PREFIX)) {
+      members.delete(name);
+      return true;
+    }
+  }
+  return false;
 }
 
 export function secureStoreGet(key: unknown): string | null {
@@ -124,7 +143,11 @@ export function secureStoreSet(key: unknown, value: unknown): void {
   }
   if (!encryptionAvailable()) throw new Error(SECURE_STORE_ERRORS.unavailable);
   const store = readStore();
-  if (!store.members.has(key) && store.members.size >= MAX_KEYS) throw new Error(SECURE_STORE_ERRORS.full);
+  if (!store.members.has(key)) {
+    while (store.members.size >= MAX_KEYS) {
+      if (!makeRoom(store.members)) throw new Error(SECURE_STORE_ERRORS.full);
+    }
+  }
   let sealed: string;
   try {
     sealed = safeStorage.encryptString(value).toString('base64');
