@@ -117,7 +117,6 @@ it.each(CASES)(
     const t = T[lang];
     const narrow = viewport.width < 720;
     const tag = `${lang}-${scheme}-${viewport.width}-${input}`;
-    const keyboard = input === 'keyboard';
     const { page, context, errors } = await openSignedIn(browser(), { lang, scheme, viewport, token: null });
     const user = hands(page, input);
     const email = `walker-${tag}-${Date.now()}@example.test`;
@@ -292,7 +291,7 @@ it.each(CASES)(
 
     const isDark = () => page.evaluate(() => document.documentElement.classList.contains('dark'));
     const startedDark = await isDark();
-    await user.press(settings.getByRole('switch'), keyboard ? 'Space' : 'Enter');
+    await user.press(settings.getByRole('switch'), 'Space');
     await user.press(page.getByTestId('settings-open-developer'));
     await page.getByText(t.themeTitle, { exact: true }).waitFor();
     await user.press(page.getByTestId(startedDark ? 'theme-light' : 'theme-dark'));
@@ -303,7 +302,7 @@ it.each(CASES)(
     await expect.poll(isDark).toBe(startedDark);
     await page.keyboard.press('Escape');
     await page.getByTestId('settings-open-developer').waitFor();
-    await user.press(settings.getByRole('switch'), keyboard ? 'Space' : 'Enter');
+    await user.press(settings.getByRole('switch'), 'Space');
     await page.getByTestId('settings-open-developer').waitFor({ state: 'detached' });
 
     // Sign-out from the drawer, and sign-in again with the new account's e-mail address.
