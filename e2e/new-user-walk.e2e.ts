@@ -177,6 +177,15 @@ it.each(CASES)(
     await expect.poll(focusInWizard).toBe(true);
     await page.keyboard.press('Tab');
     expect(await focusInWizard()).toBe(true);
+    // Past its last control Tab goes round to its first, and Shift+Tab back: with all under it
+    // inert, the page's body never takes the keyboard on the way.
+    const select = wizard.getByRole('button', { name: 'SELECT', exact: true });
+    await select.focus();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).not.toBe('body');
+    expect(await focusInWizard()).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect(await select.evaluate((button) => button === document.activeElement)).toBe(true);
     await screenshot(page, `new-user-wizard-opened-${lang}-${scheme}-${viewport.width}`);
     await expectAccessible(page, `wizard from the checklist, ${lang}, ${scheme}, ${viewport.width}`);
 

@@ -24,6 +24,7 @@ import { isCarriedScene } from '../../core/navigation/keptState';
 import { ScreenLeavingContext } from '../frame/useEscapeDismiss';
 import { useScreenFocusRef } from '../sheets/focusRefs';
 import { focusScreenIfLost } from '../sheets/inert';
+import { wrapTabAtEdges } from '../sheets/tabWrap';
 import { SceneTitleContext, type SceneTitleSlot } from './sceneTitle';
 import { SHEET_SURFACE_ATTRIBUTE } from '../sheets/focusTrap';
 import { usePrefersReducedMotion } from '../theme/reducedMotion';
@@ -198,6 +199,14 @@ function StackScene({
       cancelAnimationFrame(second);
     };
   }, [covered, closing]);
+
+  // A sheet on top holds Tab at its edges: with the screens under it inert, the browser would hand
+  // the focus out of the document for one step past its last control, and the body would take it.
+  useEffect(() => {
+    const element = surface.current;
+    if (!sheet || covered || closing !== null || !element) return undefined;
+    return wrapTabAtEdges(element);
+  }, [sheet, covered, closing]);
 
   const isClosing = closing !== null;
   // Inside a screen that leaves, every screen leaves with it.

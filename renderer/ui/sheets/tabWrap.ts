@@ -43,8 +43,13 @@ export function wrapTabAtEdges(surface: HTMLElement): () => void {
       return;
     const active = document.activeElement;
     if (!(active instanceof HTMLElement) || surface.closest('[inert]')) return;
-    // A surface held inside this one (a picker's panel in a sheet) wraps its own Tab.
-    const holder = wrappedSurfaces.findLast((held) => held.contains(active));
+    // A surface held inside this one (a picker's panel in a sheet) wraps its own Tab, whichever
+    // of the two began to hold first: a screen's sheet holds after the sheets opened inside it.
+    const holders = wrappedSurfaces.filter((held) => held.contains(active));
+    const holder = holders.reduce<HTMLElement | undefined>(
+      (inner, held) => (inner && !inner.contains(held) ? inner : held),
+      undefined,
+    );
     if (holder !== surface) return;
     const controls = focusableControls(surface);
     if (controls.length === 0) return;
