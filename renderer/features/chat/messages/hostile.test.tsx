@@ -9,6 +9,7 @@ import { saveDevMode } from '../../../core/storage/keys';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
 import { hasLongRun, isMarkupFlood, LONG_RUN } from './drawnAsText';
 import { capNesting, MAX_MARKER_COLUMN } from './nesting';
+import { MAX_SPAN_DEPTH } from './spanResolvers';
 import { withoutBidiControls } from '../../../ui/format';
 import { boundedJson, textOf } from './readText';
 import { MESSAGE_SHOWN_LIMIT } from './limits';
@@ -120,6 +121,22 @@ describe('markdown nesting', () => {
     const { container } = draw(<RichMessage text={text} />);
     expect(depthOf(container, selector)).toBeLessThanOrEqual(MAX_MARKER_COLUMN + 1);
     expect(container.textContent).toContain(last);
+  });
+
+  // Words long enough that the text is not mostly markup (drawn as plain text anyway), few
+  // enough to stay within the part of a message drawn rich.
+  const nested = (open: string, close: string, depth: number) =>
+    `${`${open}reading `.repeat(depth)}middle${` reading${close}`.repeat(depth)}`;
+  it.each([
+    ['emphasis 900 deep', nested('*', '*', 900), 'em'],
+    ['strong 900 deep', nested('__', '__', 900), 'strong'],
+    ['strikethrough 900 deep', nested('~', '~', 900), 'del'],
+  ])('%s draws to a bounded depth, the rest as written', (_name, text, selector) => {
+    const { container } = draw(<RichMessage text={text} />);
+    const depth = depthOf(container, selector);
+    expect(depth).toBeGreaterThan(1);
+    expect(depth).toBeLessThanOrEqual(MAX_SPAN_DEPTH);
+    expect(container.textContent).toContain('middle');
   });
 
   it('leaves ordinary nesting alone', () => {
