@@ -3,10 +3,10 @@
 // splices the event list at each pair, so its time grows with the square of a block: a reply of
 // unclosed "a* " runs or deeply nested "*" pairs stalls the page. These keep its tokens and its
 // pairing rules (the nearest opener that may pair wins, runs of three, scoped inside each other's
-// spans) and only find the pairs with a stack.
+// spans) and only find the pairs with a stack; a pair holding too many levels shows as written.
 //
 // The parser tries the constructs given by an extension first, so these take the place of its own;
-// runs are still read by its own tokenizers, found in the parser's lists at first use.
+// runs are still read by its own tokenizers, looked up in the parser's lists.
 
 interface Point {
   line: number;
