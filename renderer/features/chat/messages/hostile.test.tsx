@@ -199,6 +199,17 @@ describe('a run without blanks', () => {
 });
 
 describe('a long message', () => {
+  it('shows a first part that ends between whole characters', () => {
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+    // The limit falls inside a family: its man and woman, not the girl, would be kept.
+    const text = `a${family.repeat(MESSAGE_SHOWN_LIMIT / family.length + 1)}`;
+    expect(MESSAGE_SHOWN_LIMIT % family.length).not.toBe(1);
+    const { container } = draw(<RichMessage text={text} />);
+    const shown = container.querySelector('[data-rich-message]')?.textContent ?? '';
+    expect(shown.length).toBeGreaterThan(MESSAGE_SHOWN_LIMIT - family.length);
+    expect(shown.replaceAll(family, '')).toBe('a');
+  });
+
   it('shows its first part and, on request, the whole text', () => {
     const text = `${'word '.repeat(MESSAGE_SHOWN_LIMIT / 5)}THE END`;
     const { container, getByTestId } = draw(<RichMessage text={text} />);
