@@ -103,8 +103,9 @@ describe('emphasis, strong and strikethrough pairs', () => {
       return performance.now() - started;
     };
     time(2000);
-    const small = Math.min(time(5000), time(5000));
-    const large = Math.min(time(20_000), time(20_000));
+    // The least of three: a pause of the machine's own lengthens one run, not all of them.
+    const small = Math.min(time(5000), time(5000), time(5000));
+    const large = Math.min(time(20_000), time(20_000), time(20_000));
     expect(large, `${small} ms, then ${large} ms`).toBeLessThan(8 * Math.max(small, 10));
   });
 });
