@@ -256,19 +256,17 @@ describe('hostile replies for agents that are not on screen', () => {
 
       /** Pushes a reply of `size` characters of the unit and times it until its row shows it. */
       const timed = async (agentId: string, unit: string, size: number) => {
-        const end = `end of ${size}`;
+        const reply = `${unit.repeat(Math.ceil(size / unit.length)).slice(0, size)} end of ${size}`;
+        // The row shows a line's worth of a long reply: its first 2,000 characters.
+        const shown = `${reply.slice(0, 2000)}…`;
         const started = Date.now();
-        await pushFrames(uuidOf(Number(agentId)), [
-          { type: 'final', reply: `${unit.repeat(Math.ceil(size / unit.length)).slice(0, size)} ${end}` },
-        ]);
+        await pushFrames(uuidOf(Number(agentId)), [{ type: 'final', reply }]);
         await page.waitForFunction(
-          ({ id, tail }) =>
-            document
-              .querySelector(
-                `[data-testid="chat-list-row"][data-agent="${id}"] [data-testid="chat-list-preview"]`,
-              )
-              ?.textContent?.endsWith(tail),
-          { id: agentId, tail: end },
+          ({ id, text }) =>
+            document.querySelector(
+              `[data-testid="chat-list-row"][data-agent="${id}"] [data-testid="chat-list-preview"]`,
+            )?.textContent === text,
+          { id: agentId, text: shown },
           { timeout: 60_000, polling: 50 },
         );
         return Date.now() - started;

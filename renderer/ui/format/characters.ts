@@ -19,6 +19,23 @@ export function leadingCharacters(text: string, count: number): string {
   return text.slice(0, end);
 }
 
+/**
+ * The longest start of the text made of whole characters and at most `units` UTF-16 code units
+ * long; reads no further than the first character that does not fit.
+ */
+export function charactersWithin(text: string, units: number): string {
+  if (text.length <= units) return text;
+  let end = 0;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  // Whether a character ends at a place depends on what comes before it and on the one code point
+  // after it: the room and one more code point are read, not the whole text.
+  for (const { index, segment } of graphemes.segment(text.slice(0, units + 2))) {
+    if (index + segment.length > units) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
+}
+
 /** The first character of each of the first two words, upper-cased, joined and cut to two characters. */
 export function wordInitials(words: readonly string[], locale: string): string {
   // Upper-cased before the cut: a letter like "ß" grows to two, and a tile holds two at most.

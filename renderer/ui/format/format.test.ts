@@ -6,6 +6,7 @@ import { kitTable } from '../../core/i18n/tables/kit';
 import { DEFAULT_LOCALE_PREFS } from '../../core/prefs';
 import { translate } from '../../core/i18n/translate';
 import {
+  clipText,
   formatClock,
   formatDatePart,
   formatDayLabel,
@@ -234,4 +235,35 @@ it('both tables carry the same keys and placeholders', () => {
   for (const key of Object.keys(kitTable.en)) {
     expect(kitTable.tr[key].includes('{n}'), key).toBe(kitTable.en[key].includes('{n}'));
   }
+});
+
+describe('clipText', () => {
+  const FLAG_TR = '\u{1F1F9}\u{1F1F7}';
+  const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+  const THUMB_DARK = '\u{1F44D}\u{1F3FF}';
+  const KEYCAP_ONE = '1\uFE0F\u20E3';
+  // Nine letters, then a character the limit falls inside, `into` code units after its start.
+  it.each([
+    ['a surrogate pair', '\u{1F600}', 1],
+    ['a flag', FLAG_TR, 2],
+    ['a joined emoji', FAMILY, 3],
+    ['a skin-toned emoji', THUMB_DARK, 2],
+    ['a keycap', KEYCAP_ONE, 1],
+    ['a letter with its accent', 'e\u0301', 1],
+  ])('stops before %s the limit falls inside', (_name, character, into) => {
+    const text = `${'a'.repeat(9)}${character}tail`;
+    expect(clipText(text, 9 + into)).toBe(`${'a'.repeat(9)}…`);
+    // A limit at the character's end keeps it whole.
+    expect(clipText(text, 9 + character.length)).toBe(`${'a'.repeat(9)}${character}…`);
+  });
+
+  it.each([
+    ['at the limit', 'abc', 3, 'abc'],
+    ['past the limit', 'abcdef', 3, 'abc…'],
+    ['emoji only', `${FAMILY}${FAMILY}${FAMILY}`, 2 * FAMILY.length + 1, `${FAMILY}${FAMILY}…`],
+    // One character longer than the room is cut by code points, never to nothing.
+    ['a letter under a thousand marks', `a${'\u0301'.repeat(1000)}`, 5, `a${'\u0301'.repeat(4)}…`],
+  ])('%s', (_name, text, max, clipped) => {
+    expect(clipText(text, max)).toBe(clipped);
+  });
 });

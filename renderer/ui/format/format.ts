@@ -1,5 +1,6 @@
 // Turns service times and numbers into the texts screens show, following the user's locale
 // preferences. Pure functions: no state, no I/O. Calendar fields are read in the machine's zone.
+import { charactersWithin } from './characters';
 import { localDayKey } from './dayKey';
 
 export { localDayKey };
@@ -166,11 +167,16 @@ export function formatDayLabel(date: Date, prefs: FormatPrefs, t: Translate): st
 export const SHOWN_TEXT_MAX = 2000;
 
 /**
- * A service text cut to what a screen can show, with an ellipsis when cut, never inside a
- * surrogate pair: a megabyte name or note costs what its first lines cost, not the layout's time.
+ * A service text cut to what a screen can show, with an ellipsis when cut, between whole
+ * characters (a flag or a joined emoji is never split): a megabyte name or note costs what its
+ * first lines cost, not the layout's time.
  */
 export function clipText(text: string, max = SHOWN_TEXT_MAX): string {
   if (text.length <= max) return text;
+  const kept = charactersWithin(text, max);
+  if (kept !== '') return `${kept}…`;
+  // One "character" longer than the whole room (a letter under thousands of marks) is cut by
+  // code points.
   const end = /[\uD800-\uDBFF]/.test(text[max - 1] ?? '') ? max - 1 : max;
   return `${text.slice(0, end)}…`;
 }

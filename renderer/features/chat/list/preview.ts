@@ -1,4 +1,5 @@
 // What a chat list row shows of its agent's thread: the last message and its time.
+import { clipText } from '../../../ui/format';
 import type { ThreadState } from '../memory/records';
 
 const BLANK = /\s/;
@@ -32,10 +33,12 @@ function withoutMarkers(text: string): string {
 /**
  * The last message's text without its markers; none without a message or text, so the row says
  * there are none. A message of markers alone leaves an empty preview: the thread is not empty.
+ * The row shows one line of it: a megabyte reply is cut to what a screen can show, so the row's
+ * layout and the name it is read out by cost what a line costs.
  */
 export function previewText(thread: ThreadState | null | undefined): string | null {
   const text = thread?.messages.at(-1)?.text;
-  return text ? withoutMarkers(text).trim() : null;
+  return text ? clipText(withoutMarkers(text).trim()) : null;
 }
 
 /** Hours and minutes in the platform's locale; empty without a message or a readable time. */

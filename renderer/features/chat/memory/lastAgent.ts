@@ -1,5 +1,7 @@
 // The agent of the last opened thread, reduced to what the chat button and the pane need.
 import { getSessionWorkspaceId } from '../../../core/api/sessionMemory';
+import { bcp47, shownLang } from '../../../core/i18n/translate';
+import { upperLeading } from '../../../ui/format';
 
 export type FabLaunchMode = 'resume_thread' | 'list';
 
@@ -24,7 +26,8 @@ function text(value: unknown): string {
 }
 
 export function toLastAgent(agent: LastAgentInput): LastAgent {
-  const label = text(agent.avatarLabel).slice(0, 2).toUpperCase();
+  // Two whole characters: a flag or a joined emoji in a stored label is never cut in half.
+  const label = upperLeading(text(agent.avatarLabel), 2, bcp47(shownLang()));
   const url = text(agent.avatarUrl);
   const workspaceId = text(agent.workspaceId) || getSessionWorkspaceId();
   const record: LastAgent = {

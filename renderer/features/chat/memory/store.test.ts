@@ -166,6 +166,16 @@ describe('last agent and launch mode', () => {
   it.each([
     ['a label is cut to two capitals', { id: 7, name: 'Mira', avatarLabel: ' ab c' }, { avatarLabel: 'AB' }],
     [
+      'a label is cut to two whole characters',
+      { id: 7, avatarLabel: '\u{1F1F9}\u{1F1F7}ab' },
+      { avatarLabel: '\u{1F1F9}\u{1F1F7}A' },
+    ],
+    [
+      'a joined emoji in a label stays whole',
+      { id: 7, avatarLabel: '\u{1F469}\u200D\u{1F4BB}\u{1F44D}\u{1F3FF}x' },
+      { avatarLabel: '\u{1F469}\u200D\u{1F4BB}\u{1F44D}\u{1F3FF}' },
+    ],
+    [
       'an empty label is "A", an empty name "Agent"',
       { id: 7, name: '', avatarLabel: '' },
       { avatarLabel: 'A', name: 'Agent' },

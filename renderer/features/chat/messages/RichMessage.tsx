@@ -2,6 +2,7 @@
 // markdown and the cards of its markers.
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { charactersWithin } from '../../../ui/format';
 import { lightColors, type ColorTokens } from '../../../ui/theme';
 import { MarkerChip, renderMarkerCard, type MarkerHandlers } from './cards/renderMarkerCard';
 import { markerCardStyles, type MessageTone } from './cards/styles';
@@ -36,7 +37,8 @@ export function RichMessage({
   const { lang, t } = useI18n();
   const whole = typeof text === 'string' ? text : '';
   const long = whole.length > MESSAGE_SHOWN_LIMIT;
-  const source = long ? whole.slice(0, MESSAGE_SHOWN_LIMIT) : whole;
+  // The first part ends between whole characters: no half of an emoji at its end.
+  const source = long ? charactersWithin(whole, MESSAGE_SHOWN_LIMIT) : whole;
   const [showWhole, setShowWhole] = useState(false);
   const prepared = useMemo(() => prepareMessage(source), [source]);
   const pieces = useMemo(

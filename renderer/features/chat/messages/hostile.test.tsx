@@ -9,6 +9,7 @@ import { saveDevMode } from '../../../core/storage/keys';
 import { FixedAppearanceProvider } from '../../../ui/theme/appearance';
 import { hasLongRun, isMarkupFlood, LONG_RUN } from './drawnAsText';
 import { capNesting, MAX_MARKER_COLUMN } from './nesting';
+import { MAX_SPAN_DEPTH } from './spanResolvers';
 import { withoutBidiControls } from '../../../ui/format';
 import { boundedJson, textOf } from './readText';
 import { MESSAGE_SHOWN_LIMIT } from './limits';
@@ -122,6 +123,22 @@ describe('markdown nesting', () => {
     expect(container.textContent).toContain(last);
   });
 
+  // Words long enough that the text is not mostly markup (drawn as plain text anyway), few
+  // enough to stay within the part of a message drawn rich.
+  const nested = (open: string, close: string, depth: number) =>
+    `${`${open}reading `.repeat(depth)}middle${` reading${close}`.repeat(depth)}`;
+  it.each([
+    ['emphasis 900 deep', nested('*', '*', 900), 'em'],
+    ['strong 900 deep', nested('__', '__', 900), 'strong'],
+    ['strikethrough 900 deep', nested('~', '~', 900), 'del'],
+  ])('%s draws to a bounded depth, the rest as written', (_name, text, selector) => {
+    const { container } = draw(<RichMessage text={text} />);
+    const depth = depthOf(container, selector);
+    expect(depth).toBeGreaterThan(1);
+    expect(depth).toBeLessThanOrEqual(MAX_SPAN_DEPTH);
+    expect(container.textContent).toContain('middle');
+  });
+
   it('leaves ordinary nesting alone', () => {
     const text = '> quote\n> > inner\n\n- a\n  - b\n    - c';
     expect(capNesting(text)).toBe(text);
@@ -182,6 +199,17 @@ describe('a run without blanks', () => {
 });
 
 describe('a long message', () => {
+  it('shows a first part that ends between whole characters', () => {
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+    // The limit falls inside a family: its man and woman, not the girl, would be kept.
+    const text = `a${family.repeat(MESSAGE_SHOWN_LIMIT / family.length + 1)}`;
+    expect(MESSAGE_SHOWN_LIMIT % family.length).not.toBe(1);
+    const { container } = draw(<RichMessage text={text} />);
+    const shown = container.querySelector('[data-rich-message]')?.textContent ?? '';
+    expect(shown.length).toBeGreaterThan(MESSAGE_SHOWN_LIMIT - family.length);
+    expect(shown.replaceAll(family, '')).toBe('a');
+  });
+
   it('shows its first part and, on request, the whole text', () => {
     const text = `${'word '.repeat(MESSAGE_SHOWN_LIMIT / 5)}THE END`;
     const { container, getByTestId } = draw(<RichMessage text={text} />);

@@ -6,9 +6,11 @@ import { Fragment, type ReactNode } from 'react';
 import { capNesting } from './nesting';
 import { markdownPieces } from './pieces';
 import { linkify } from './prepare';
+import { remarkLinearSpans } from './spanResolvers';
 import { tableRow } from './tableRows';
 
-const REMARK_PLUGINS = [remarkGfm];
+// After the GFM plugin: the constructs of the later extension are tried first.
+const REMARK_PLUGINS = [remarkGfm, remarkLinearSpans];
 const REMARK_REHYPE_OPTIONS = { handlers: { tableRow } };
 
 // Link and picture addresses reach the components unchanged, which decide what to do with them; any

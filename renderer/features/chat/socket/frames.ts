@@ -1,4 +1,5 @@
 // The chat socket's JSON frames: the four the client sends, and reading the ones the service sends.
+import { clipText } from '../../../ui/format';
 import { isRecord, textOf, type AssistantEvent, type ChatAttachment } from '../memory/records';
 
 export interface TurnContext {
@@ -63,16 +64,20 @@ export function yes(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
+/** The most of a tool's name or title kept: the typing row shows it in a line or two. */
+export const TOOL_TEXT_MAX = 120;
+
 /** A tool call's event from the fields of a frame (or of its detail). */
 export function toolCallEvent(
   fields: Record<string, unknown>,
   fallback: Record<string, unknown> = {},
 ): AssistantEvent {
   const pick = (name: string) => (fields[name] !== undefined ? fields[name] : fallback[name]);
-  const name = textOf(pick('name')).trim();
+  const shown = (name: string) => clipText(textOf(pick(name)).trim(), TOOL_TEXT_MAX);
+  const name = shown('name');
   return {
     event: 'tool_call',
-    payload: name ? { name, title: textOf(pick('title')).trim(), internal: yes(pick('internal')) } : null,
+    payload: name ? { name, title: shown('title'), internal: yes(pick('internal')) } : null,
   };
 }
 

@@ -75,6 +75,9 @@ export function ActivityRow({ label }: { label: string }) {
           key={label}
           data-testid="chat-activity-label"
           style={{
+            minWidth: 0,
+            // A tool's name of one long word wraps inside the bubble.
+            overflowWrap: 'anywhere',
             fontSize: 14,
             lineHeight: '18px',
             color: colors.textMuted,

@@ -8,17 +8,6 @@ const RETRY_EVERY_MS = 300;
 const RETRY_FOR_MS = 8000;
 const NO_SESSION = 'Chat session could not be initialized.';
 
-export function initialsOf(name: string): string {
-  const letters = name
-    .split(' ')
-    .filter(Boolean)
-    .map((word) => word[0])
-    .join('')
-    .slice(0, 2)
-    .toUpperCase();
-  return letters || 'A';
-}
-
 export async function openSession(agentId: string, sessionId?: string) {
   const answer = await apiClient.bots.chatSessionOpen({ botId: agentId, sessionId });
   const session = normalizeChatSession(answer.data, agentId);

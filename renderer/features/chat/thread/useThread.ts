@@ -29,8 +29,6 @@ import { useThreadDraft } from './useThreadDraft';
 import { useThreadOpening } from './useThreadOpening';
 import { useComposerText } from './useComposerText';
 
-export { initialsOf } from './threadSession';
-
 export interface ThreadParams {
   botId: string;
   botName: string;

@@ -5,7 +5,8 @@ import { apiClient } from '../../../core/api/apiClient';
 import { getSessionToken } from '../../../core/api/sessionMemory';
 import { isRecord, type ThreadSession } from '../memory/records';
 import type { ChatMemory } from '../memory/store';
-import { initialsOf, openSession, openThreadSession } from './threadSession';
+import { avatarLabelFor } from '../../avatars';
+import { openSession, openThreadSession } from './threadSession';
 import type { ThreadParams } from './useThread';
 
 /** The session the screen holds, and whether its opening came to an end while the screen was up. */
@@ -33,7 +34,7 @@ export function useThreadOpening(
     const agent = {
       id: agentId,
       name: params.botName,
-      avatarLabel: initialsOf(params.botName),
+      avatarLabel: avatarLabelFor(params.botName),
       avatarUrl: params.avatarUrl.trim(),
     };
     m.ensureThread({ ...agent, uuid: params.botUuid });

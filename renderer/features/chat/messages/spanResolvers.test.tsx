@@ -1,0 +1,111 @@
+import fc from 'fast-check';
+import Markdown from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { ParsedMarkdown } from './markdownTree';
+import { remarkLinearSpans } from './spanResolvers';
+
+/** What the renderer draws with the parser's own pairing, and with ours. */
+const ownPairing = (text: string) =>
+  renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm]}>{text}</Markdown>);
+const linearPairing = (text: string) =>
+  renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm, remarkLinearSpans]}>{text}</Markdown>);
+
+const COMPONENTS = {};
+const drawn = (text: string) => renderToStaticMarkup(<ParsedMarkdown text={text} components={COMPONENTS} />);
+
+describe('emphasis, strong and strikethrough pairs', () => {
+  it.each([
+    ['emphasis and strong', 'a *b* __c__ _d_ **e**'],
+    ['runs of three', '***a*** and ___b___ and **a*b*c**'],
+    ['nested', '*a **b** c* and **a *b* c** and _a __b__ c_'],
+    ['the rule of three', '*a**b* and **a*b** and a***b***c and *foo**bar**baz*'],
+    ['inside a word', 'snake_case_name and foo*bar*baz and 2*3*4'],
+    ['unclosed', '*a and **b and _c and a* b** c_'],
+    ['spread over lines', '*one\ntwo* and **three\nfour**'],
+    ['strikethrough', '~a~ ~~b~~ ~~~c~~~ ~d~~ and a~b~c'],
+    ['mixed with strikethrough', '~~a *b* c~~ and *a ~~b~~ c* and ~~a *b~~ c*'],
+    ['crossing', '*a _b* c_ and ~a *b~ c* and _a ~b_ c~'],
+    ['in links, code and escapes', '[*a* ~~b~~](https://x.test) `*c*` \\*d\\* <https://e.test/*f*>'],
+    ['a link inside a pair', '*a [b*](https://x.test) c*'],
+    [
+      'lists, quotes, headings and tables',
+      '# *h*\n\n- *a*\n- **b**\n\n> _c_ ~~d~~\n\n| *x* | ~~y~~ |\n| - | - |\n| **z** | w |',
+    ],
+    ['punctuation on the edges', '*"quoted"* and **(paren)** and _.dot._ and *$5* and „*a*“'],
+  ])('%s draw as with the parser’s own pairing', (_name, text) => {
+    expect(linearPairing(text)).toBe(ownPairing(text));
+  });
+
+  it('draw as with the parser’s own pairing for any mix of markers', () => {
+    const pieces = [
+      '*',
+      '**',
+      '***',
+      '_',
+      '__',
+      '~',
+      '~~',
+      'a',
+      'b',
+      ' ',
+      '\n',
+      '[',
+      '](x)',
+      '`',
+      '\\',
+      '.',
+      '!',
+      '> ',
+      '- ',
+      '\t',
+      '"',
+      '„',
+      'é',
+      '1. ',
+      '\n\n',
+      '![',
+      '<b>',
+      'www.x.test',
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 40 }), (parts) => {
+        const text = parts.join('');
+        expect(linearPairing(text)).toBe(ownPairing(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  // The parser's own pairing walks back over the block from each closing run: four times such a
+  // text took about sixteen times the time.
+  const times = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+  it.each([
+    [
+      'openers of one marker, closers of another',
+      (size: number) => `${times('*abc ', size / 2)}${times(' abc_', size / 2)}`,
+    ],
+    ['pairs nested deep', (size: number) => `${times('*abc ', size / 2)}x${times(' abc*', size / 2)}`],
+    ['strikethrough runs that nothing opens', (size: number) => times('abc~ ', size)],
+    [
+      'strikethrough nested deep',
+      (size: number) => `${times('~abc ', size / 2)}x${times(' abc~', size / 2)}`,
+    ],
+  ])('%s: four times the text costs about four times the time', (_name, shape) => {
+    let texts = 0;
+    const time = (size: number) => {
+      // Each text new, so no tree kept from before answers it.
+      texts += 1;
+      const text = `${shape(size)}\n${texts}`;
+      const started = performance.now();
+      drawn(text);
+      return performance.now() - started;
+    };
+    time(2000);
+    // The least of three: a pause of the machine's own lengthens one run, not all of them.
+    const small = Math.min(time(5000), time(5000), time(5000));
+    const large = Math.min(time(20_000), time(20_000), time(20_000));
+    expect(large, `${small} ms, then ${large} ms`).toBeLessThan(8 * Math.max(small, 10));
+  });
+});
