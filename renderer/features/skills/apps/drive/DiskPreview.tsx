@@ -12,6 +12,7 @@ import { textCss } from '../../../../ui/theme';
 import { isTrustedMediaUrl } from '../../../../core/config/mediaTrust';
 import { AskAgentButton, HeaderIconButton, SkillAppHeader, hueColors, useSkillAppPalette } from '../kit';
 import { useAppearance } from '../../../../ui/theme';
+import { useEscapeDismiss, useScreenFocused } from '../../../../ui/frame';
 import { useScreenFocusRef } from '../../../../ui/sheets';
 import { SummaryBox } from './DriveSheets';
 import { PreviewTable } from './PreviewTable';
@@ -60,6 +61,10 @@ export function DiskPreview({ file, onBack }: { file: WorkspaceFile; onBack: () 
   };
   // The preview takes the place of the list, whose pressed row leaves with it: the focus comes here.
   const focusRef = useScreenFocusRef();
+  // Escape goes back to the list, as Back does; on the list it is the host's, which closes the app.
+  // Left out of the stack's queries: the preview lies inside the app's own screen.
+  const focused = useScreenFocused();
+  useEscapeDismiss({ open: true, enabled: focused, inline: true, onDismiss: onBack });
   return (
     <div
       ref={focusRef}
