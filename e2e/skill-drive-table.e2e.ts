@@ -12,11 +12,11 @@ const browser = useBrowser({ resetService: true });
 
 const COLUMNS = 12;
 
-/** A read_text answer of `rows` rows by twelve columns; cell (r, c) reads "r{r}c{c}". */
-function sheetAnswer(rows: number): string {
-  const headers = Array.from({ length: COLUMNS }, (_, column) => `Column ${column + 1}`);
+/** A read_text answer of `rows` rows by `columns` columns; cell (r, c) reads "r{r}c{c}". */
+function sheetAnswer(rows: number, columns = COLUMNS): string {
+  const headers = Array.from({ length: columns }, (_, column) => `Column ${column + 1}`);
   const body = Array.from({ length: rows }, (_, row) =>
-    Array.from({ length: COLUMNS }, (_, column) => (column === 1 ? row * 10 : `r${row + 1}c${column + 1}`)),
+    Array.from({ length: columns }, (_, column) => (column === 1 ? row * 10 : `r${row + 1}c${column + 1}`)),
   );
   return JSON.stringify({
     status: true,
@@ -103,22 +103,31 @@ async function backToList(page: Page) {
 
 const drawnRows = (page: Page) => page.getByTestId('drive-table').locator('tbody tr[aria-rowindex]').count();
 
-/** The header cells' left edges and widths, in the table's own coordinates. */
+/** The drawn header cells' left edges and widths in the table's own coordinates, by column. */
 const columnEdges = (page: Page) =>
-  page.getByTestId('drive-table').evaluate((region) =>
-    [...region.querySelectorAll('thead th')].map((cell) => {
-      const box = cell.getBoundingClientRect();
-      const origin = region.querySelector('table')!.getBoundingClientRect();
-      return [Math.round(box.left - origin.left), Math.round(box.width)];
-    }),
-  );
+  page.getByTestId('drive-table').evaluate((region) => {
+    const origin = region.querySelector('table')!.getBoundingClientRect();
+    return Object.fromEntries(
+      [...region.querySelectorAll('thead th[aria-colindex]')].map((cell) => {
+        const box = cell.getBoundingClientRect();
+        return [
+          cell.getAttribute('aria-colindex'),
+          [Math.round(box.left - origin.left), Math.round(box.width)],
+        ];
+      }),
+    );
+  });
+
+/** Whether the edges of the columns drawn both times are the same. */
+const sameEdges = (was: Record<string, number[]>, now: Record<string, number[]>) =>
+  Object.keys(now).every((column) => !(column in was) || was[column].join() === now[column].join());
 
 describe('the drive table preview', () => {
   it('opens a sheet of 20,000, 40,000 and 80,000 rows about as fast, drawing only the rows in view', async () => {
     const sizes = [20_000, 40_000, 80_000];
     // A small sheet first, so the preview's code is loaded before anything is timed.
     const { page, context, errors } = await openDriveServing(
-      [sheetAnswer(20), ...sizes.map(sheetAnswer)],
+      [sheetAnswer(20), ...sizes.map((size) => sheetAnswer(size))],
       WIDE,
     );
     await timeToTable(page, 'readme.md', 'r1c1');
@@ -143,6 +152,36 @@ describe('the drive table preview', () => {
     await context.close();
   });
 
+  it('opens a sheet of 5,000 columns drawing only the columns in view, and reaches the last one', async () => {
+    const { page, context, errors } = await openDriveServing(
+      [sheetAnswer(20), sheetAnswer(200, 5_000)],
+      WIDE,
+    );
+    await timeToTable(page, 'readme.md', 'r1c1');
+    await backToList(page);
+    const opening = await timeToTable(page, 'pricing.csv', 'r1c1');
+    console.info(`drive table preview, 200 rows by 5,000 columns: first row in ${opening.total} ms`);
+    expect(await page.getByTestId('drive-table-counts').textContent()).toBe('200 rows · 5000 columns');
+    const table = page.getByTestId('drive-table');
+    const cells = () => table.locator('tbody td[aria-colindex]').count();
+    expect(await cells()).toBeLessThan(60 * 20);
+    // The whole width is there to scroll: the last column comes into view at the far end.
+    await table.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await table.locator('th', { hasText: /^Column 5000$/ }).waitFor();
+    expect(await table.locator('td', { hasText: /^r1c5000$/ }).count()).toBe(1);
+    expect(await cells()).toBeLessThan(60 * 20);
+    const [right, edge] = await table.evaluate((element) => [
+      Math.round(element.getBoundingClientRect().right),
+      Math.round(element.querySelector('th[aria-colindex="5000"]')!.getBoundingClientRect().right),
+    ]);
+    expect(Math.abs(right - edge)).toBeLessThanOrEqual(1);
+    await settled(page);
+    await screenshot(page, 'skill-drive-table-last-column-wide');
+    await expectAccessible(page, 'drive table at its last column');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['wide', 'light', WIDE],
     ['narrow', 'dark', NARROW],
@@ -154,7 +193,7 @@ describe('the drive table preview', () => {
       const table = page.getByTestId('drive-table');
       await table.locator('td', { hasText: /^r1c1$/ }).waitFor();
       const edges = await columnEdges(page);
-      expect(edges).toHaveLength(COLUMNS);
+      expect(Object.keys(edges).length).toBeGreaterThan(1);
       await settled(page);
       await screenshot(page, `skill-drive-table-top-${width}-${scheme}`);
       await expectAccessible(page, `drive table of 20,000 rows (${width}, ${scheme})`);
@@ -166,7 +205,7 @@ describe('the drive table preview', () => {
       await last.waitFor();
       expect(await last.locator('td').first().textContent()).toBe('r20000c1');
       await expect.poll(async () => (await last.boundingBox())!.y > 0).toBe(true);
-      expect(await columnEdges(page)).toEqual(edges);
+      expect(sameEdges(edges, await columnEdges(page))).toBe(true);
       expect(await drawnRows(page)).toBeLessThan(60);
       await settled(page);
       await screenshot(page, `skill-drive-table-end-${width}-${scheme}`);
@@ -189,7 +228,7 @@ describe('the drive table preview', () => {
         });
       });
       expect(inView).toBe(true);
-      expect(await columnEdges(page)).toEqual(edges);
+      expect(sameEdges(edges, await columnEdges(page))).toBe(true);
       expect(errors).toEqual([]);
       await context.close();
     },
@@ -224,7 +263,9 @@ describe('the drive table preview', () => {
       .evaluateAll((rows) =>
         rows
           .filter((row) => row.getAttribute('aria-rowindex'))
-          .map((row) => [...row.children].map((cell) => (cell.textContent ?? '').slice(0, 14))),
+          .map((row) =>
+            [...row.querySelectorAll('[aria-colindex]')].map((cell) => (cell.textContent ?? '').slice(0, 14)),
+          ),
       );
     expect(cells).toEqual([
       ['Name', 'Col 2', '\u202Ewide \u202Ewide \u202Ew', '42'],

@@ -1,6 +1,7 @@
-// A sheet's rows in the preview: only the rows in view (and a few beyond) are in the page, so a
-// sheet of a hundred thousand rows opens as fast as one of ten. The columns take their widths once,
-// from the headers and the first rows, so nothing moves sideways while rows come and go.
+// A sheet in the preview: only the rows and columns in view (and a few beyond) are in the page, so
+// a sheet of a hundred thousand rows, or of thousands of columns, opens as fast as one of ten. The
+// columns take their widths once, from the headers and the first rows, so nothing moves sideways
+// while rows come and go.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useI18n } from '../../../../core/i18n/translate';
@@ -62,10 +63,26 @@ export function PreviewTable({ preview }: { preview: FileTextPreview }) {
     // Before the first layout (and in a test's page without one) draw what the area holds.
     initialRect: { width: 800, height: 380 },
   });
+  const across = useVirtualizer({
+    horizontal: true,
+    count: widths.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => widths[index],
+    overscan: 2,
+    initialRect: { width: 800, height: 380 },
+  });
   const shown = virtualizer.getVirtualItems();
   const before = shown.length > 0 ? shown[0].start - headHeight : 0;
   const after =
     shown.length > 0 ? virtualizer.getTotalSize() - (shown[shown.length - 1].end - headHeight) : 0;
+  const columns = across.getVirtualItems();
+  const span: ColumnSpan = {
+    first: columns.length > 0 ? columns[0].index : 0,
+    last: columns.length > 0 ? columns[columns.length - 1].index : -1,
+    left: columns.length > 0 ? columns[0].start : 0,
+    right: columns.length > 0 ? across.getTotalSize() - columns[columns.length - 1].end : 0,
+  };
+  const drawnColumns = span.last - span.first + 1 + (span.left > 0 ? 1 : 0) + (span.right > 0 ? 1 : 0);
   const cell: CSSProperties = {
     padding: CELL_PADDING,
     textAlign: 'left',
@@ -77,7 +94,7 @@ export function PreviewTable({ preview }: { preview: FileTextPreview }) {
   const spacer = (height: number) =>
     height > 0 ? (
       <tr aria-hidden="true">
-        <td colSpan={headers.length} style={{ height, padding: 0, border: 0 }} />
+        <td colSpan={drawnColumns} style={{ height, padding: 0, border: 0 }} />
       </tr>
     ) : null;
   return (
@@ -106,6 +123,7 @@ export function PreviewTable({ preview }: { preview: FileTextPreview }) {
       >
         <table
           aria-rowcount={rows.length + 1}
+          aria-colcount={headers.length}
           style={{
             borderCollapse: 'collapse',
             tableLayout: 'fixed',
@@ -114,17 +132,30 @@ export function PreviewTable({ preview }: { preview: FileTextPreview }) {
           }}
         >
           <colgroup>
-            {widths.map((width, index) => (
-              <col key={index} style={{ width }} />
+            {span.left > 0 ? <col style={{ width: span.left }} /> : null}
+            {columns.map((column) => (
+              <col key={column.index} style={{ width: widths[column.index] }} />
             ))}
+            {span.right > 0 ? <col style={{ width: span.right }} /> : null}
           </colgroup>
           <thead ref={head}>
             <tr aria-rowindex={1}>
-              {titles.map((title, index) => (
-                <th key={index} scope="col" style={{ ...cell, fontWeight: 600, background: c.bgCardAlt }}>
-                  <span style={CLAMP}>{title}</span>
+              {span.left > 0 ? (
+                <td aria-hidden="true" style={{ padding: 0, background: c.bgCardAlt }} />
+              ) : null}
+              {columns.map((column) => (
+                <th
+                  key={column.index}
+                  scope="col"
+                  aria-colindex={column.index + 1}
+                  style={{ ...cell, fontWeight: 600, background: c.bgCardAlt }}
+                >
+                  <span style={CLAMP}>{titles[column.index]}</span>
                 </th>
               ))}
+              {span.right > 0 ? (
+                <td aria-hidden="true" style={{ padding: 0, background: c.bgCardAlt }} />
+              ) : null}
             </tr>
           </thead>
           <tbody>
@@ -134,7 +165,7 @@ export function PreviewTable({ preview }: { preview: FileTextPreview }) {
                 key={item.key}
                 index={item.index}
                 row={rows[item.index]}
-                columns={headers.length}
+                span={span}
                 cell={cell}
                 shade={item.index % 2 === 1 ? c.bgCardAlt : 'transparent'}
                 measure={virtualizer.measureElement}
@@ -148,10 +179,18 @@ export function PreviewTable({ preview }: { preview: FileTextPreview }) {
   );
 }
 
+/** The columns drawn, from first to last, and the room the others take at either side. */
+interface ColumnSpan {
+  first: number;
+  last: number;
+  left: number;
+  right: number;
+}
+
 interface PreviewRowProps {
   index: number;
   row: readonly unknown[];
-  columns: number;
+  span: ColumnSpan;
   cell: CSSProperties;
   shade: string;
   measure: (element: HTMLTableRowElement | null) => void;
@@ -159,25 +198,31 @@ interface PreviewRowProps {
 
 // A row that stays in view keeps its cells' texts while the table scrolls around it.
 const PreviewRow = memo(
-  function PreviewRow({ index, row, columns, cell, shade, measure }: PreviewRowProps) {
+  function PreviewRow({ index, row, span, cell, shade, measure }: PreviewRowProps) {
     const cells = [];
-    for (let column = 0; column < columns; column += 1) {
+    for (let column = span.first; column <= span.last; column += 1) {
       cells.push(
-        <td key={column} style={cell}>
+        <td key={column} aria-colindex={column + 1} style={cell}>
           <span style={CLAMP}>{cellText(row, column)}</span>
         </td>,
       );
     }
+    const room = { padding: 0, borderBottom: cell.borderBottom };
     return (
       <tr ref={measure} data-index={index} aria-rowindex={index + 2} style={{ background: shade }}>
+        {span.left > 0 ? <td aria-hidden="true" style={room} /> : null}
         {cells}
+        {span.right > 0 ? <td aria-hidden="true" style={room} /> : null}
       </tr>
     );
   },
   (was, now) =>
     was.index === now.index &&
     was.row === now.row &&
-    was.columns === now.columns &&
+    was.span.first === now.span.first &&
+    was.span.last === now.span.last &&
+    was.span.left > 0 === now.span.left > 0 &&
+    was.span.right > 0 === now.span.right > 0 &&
     was.shade === now.shade &&
     was.measure === now.measure &&
     was.cell.borderBottom === now.cell.borderBottom,

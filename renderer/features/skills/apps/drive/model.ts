@@ -470,8 +470,10 @@ export function cellText(row: readonly unknown[], index: number): string {
 /** Cells are 120 to 220 wide, plus their padding. */
 export const CELL_WIDTH = { min: 120, max: 220, padding: 20 };
 // The rows a column's width is taken from: the widths are fixed from the start, so they may not
-// wait on rows that are not drawn yet.
+// wait on rows that are not drawn yet. A sheet of thousands of columns reads fewer rows, so that
+// measuring costs about the same at any width.
 const WIDTH_SAMPLE_ROWS = 50;
+const WIDTH_SAMPLE_CELLS = 2_000;
 // Wider than any cell's two lines, so a measured text never needs more.
 const WIDTH_SAMPLE_CHARS = 80;
 // Where the page cannot measure text: about the cells' average character at 13 px.
@@ -490,7 +492,10 @@ export function columnWidths(
     const sample = text.slice(0, WIDTH_SAMPLE_CHARS);
     return measure ? measure(sample) : sample.length * AVERAGE_CHAR;
   };
-  const sample = rows.slice(0, WIDTH_SAMPLE_ROWS);
+  const sample = rows.slice(
+    0,
+    Math.max(1, Math.min(WIDTH_SAMPLE_ROWS, Math.floor(WIDTH_SAMPLE_CELLS / Math.max(1, titles.length)))),
+  );
   return titles.map((title, column) => {
     let widest = width(title) * 1.06;
     for (const row of sample) widest = Math.max(widest, width(cellText(row, column)));
