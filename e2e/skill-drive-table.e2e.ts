@@ -36,14 +36,15 @@ async function openDriveServing(
 ): Promise<Awaited<ReturnType<typeof openSkillAppPage>>> {
   const queue = [...answers];
   const app = await openSkillAppPage(browser(), scheme, viewport, {
-    prepare: (context) =>
-      context.route(/\/api\/files\/read_text(\?|$)/, async (route) => {
+    prepare: async (context) => {
+      await context.route(/\/api\/files\/read_text(\?|$)/, async (route) => {
         const body = queue.shift();
         if (body === undefined) return route.continue();
         // dev-service's own answer, for its headers; the body is the sheet's.
         const response = await route.fetch();
         await route.fulfill({ response, body, contentType: 'application/json' });
-      }),
+      });
+    },
   });
   await openSkillApp(app.page, 'workspace_files', 'drive-home');
   await app.page.getByTestId('drive-list').waitFor();

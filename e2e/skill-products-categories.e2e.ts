@@ -26,13 +26,14 @@ describe.each([
   it('draws 5,000 categories as the rows in view, twins of one id each in its own row', async () => {
     const answer = categoriesAnswer();
     const { page, context, errors } = await openSkillAppPage(browser(), scheme, viewport, {
-      prepare: (opened) =>
-        opened.route(/\/api\/bots\/skill_app_invoke(\?|$)/, async (route) => {
+      prepare: async (opened) => {
+        await opened.route(/\/api\/bots\/skill_app_invoke(\?|$)/, async (route) => {
           const fields = new URLSearchParams(route.request().postData() ?? '');
           if (fields.get('tool') !== 'category_admin_list') return route.continue();
           const response = await route.fetch();
           await route.fulfill({ response, body: answer, contentType: 'application/json' });
-        }),
+        });
+      },
     });
     const app = await openSkillApp(page, 'products', 'products-app');
     await app.getByTestId('products-categories-link').click();
