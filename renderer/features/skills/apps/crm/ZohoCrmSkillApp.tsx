@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { createDomStackNavigator } from '../../../../ui/navigators/StackNavigator';
 import type { SkillAppProps } from '../registry';
-import { skillAppScreenOptions, useSkillAppPalette } from '../kit';
+import { skillAppScreenLayout, skillAppScreenOptions, useSkillAppPalette } from '../kit';
 import { CrmAppContext } from './CrmAppContext';
 import { ZohoHome } from './ZohoHome';
 import { ZohoRecord } from './ZohoRecord';
@@ -14,6 +14,7 @@ export type CrmStackParamList = {
 };
 
 const Stack = createDomStackNavigator<CrmStackParamList>();
+const screenLayout = skillAppScreenLayout('ZohoHome');
 
 export function ZohoCrmSkillApp({ skillName, appSubtitle, onClose }: SkillAppProps) {
   const palette = useSkillAppPalette();
@@ -24,6 +25,7 @@ export function ZohoCrmSkillApp({ skillName, appSubtitle, onClose }: SkillAppPro
         name="zoho-crm-app"
         initialRouteName="ZohoHome"
         screenOptions={{ ...skillAppScreenOptions(palette), animation: 'slide_from_right' }}
+        screenLayout={screenLayout}
       >
         <Stack.Screen name="ZohoHome" component={ZohoHome} options={{ animation: 'none' }} />
         <Stack.Screen name="ZohoRecord" component={ZohoRecord} />

@@ -12,16 +12,16 @@ import { textCss } from '../../../../ui/theme';
 import { isTrustedMediaUrl } from '../../../../core/config/mediaTrust';
 import { AskAgentButton, HeaderIconButton, SkillAppHeader, hueColors, useSkillAppPalette } from '../kit';
 import { useAppearance } from '../../../../ui/theme';
+import { useEscapeDismiss, useScreenFocused } from '../../../../ui/frame';
 import { useScreenFocusRef } from '../../../../ui/sheets';
 import { SummaryBox } from './DriveSheets';
+import { PreviewTable } from './PreviewTable';
 import {
   DRIVE_SKILL_CODE,
-  cellText,
   creatorLine,
   extensionLabel,
   fileAddress,
   formatFileStamp,
-  headerTitle,
   previewChoice,
   previewKey,
   readPreview,
@@ -29,7 +29,6 @@ import {
   sizeText,
   updaterName,
   versionText,
-  type FileTextPreview,
   type WorkspaceFile,
 } from './model';
 
@@ -62,6 +61,10 @@ export function DiskPreview({ file, onBack }: { file: WorkspaceFile; onBack: () 
   };
   // The preview takes the place of the list, whose pressed row leaves with it: the focus comes here.
   const focusRef = useScreenFocusRef();
+  // Escape goes back to the list, as Back does; on the list it is the host's, which closes the app.
+  // Left out of the stack's queries: the preview lies inside the app's own screen.
+  const focused = useScreenFocused();
+  useEscapeDismiss({ open: true, enabled: focused, inline: true, onDismiss: onBack });
   return (
     <div
       ref={focusRef}
@@ -145,77 +148,6 @@ export function DiskPreview({ file, onBack }: { file: WorkspaceFile; onBack: () 
         />
       </footer>
     </div>
-  );
-}
-
-function PreviewTable({ preview }: { preview: FileTextPreview }) {
-  const { t } = useI18n();
-  const c = useSkillAppPalette();
-  const headers = preview.headers;
-  const cell: CSSProperties = {
-    minWidth: 120,
-    maxWidth: 220,
-    padding: '8px 10px',
-    textAlign: 'left',
-    verticalAlign: 'top',
-    borderBottom: `1px solid ${c.borderSoft}`,
-    ...textCss('bodySmall', 13),
-  };
-  const clamp: CSSProperties = {
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-  };
-  return (
-    <>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          ...textCss('bodySmall', 12),
-          color: c.textMuted,
-        }}
-      >
-        <AppIcon name="media.file.sheet" size={14} color="#10B981" />
-        <span data-testid="drive-table-counts">
-          {preview.rows.length} {t('disk_app_rows', 'rows')} · {headers.length}{' '}
-          {t('disk_app_cols', 'columns')}
-        </span>
-      </div>
-      <div
-        data-testid="drive-table"
-        tabIndex={0}
-        style={{ overflow: 'auto', maxHeight: 380 }}
-        role="region"
-        aria-label={t('disk_app_preview', 'Preview')}
-      >
-        <table style={{ borderCollapse: 'collapse', color: c.text }}>
-          <thead>
-            <tr>
-              {headers.map((header, index) => (
-                <th key={index} scope="col" style={{ ...cell, fontWeight: 600, background: c.bgCardAlt }}>
-                  <span style={clamp}>{headerTitle(header, index)}</span>
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {preview.rows.map((row, at) => (
-              <tr key={at} style={{ background: at % 2 === 1 ? c.bgCardAlt : 'transparent' }}>
-                {headers.map((_header, index) => (
-                  <td key={index} style={cell}>
-                    <span style={clamp}>{cellText(row, index)}</span>
-                  </td>
-                ))}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
-    </>
   );
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PanelApiError } from '../../../../core/api/errors';
 import {
   cellText,
+  columnWidths,
   creatorLine,
   crumbsTo,
   driveRows,
@@ -381,6 +382,34 @@ describe('the preview', () => {
     const deep = JSON.parse(`${'['.repeat(200_000)}${']'.repeat(200_000)}`) as unknown;
     const read = readPreview({ data: { table_data: { headers: ['A', 'B'], rows: [[deep, 'kept']] } } });
     expect([0, 1].map((index) => cellText(read.rows[0], index))).toEqual(['', 'kept']);
+  });
+});
+
+describe('table cells and columns', () => {
+  it('cuts a megabyte header or cell to what two lines can show, without splitting a pair', () => {
+    const wide = `${'\u{1F600}x'.repeat(500_000)}`;
+    const plain = `${'ab'.repeat(500_000)}`;
+    for (const text of [headerTitle(plain, 0), cellText([plain], 0), cellText([{ text: plain }], 0)])
+      expect(text.length).toBeLessThanOrEqual(2001);
+    // Only the emoji go, never half of one.
+    expect(cellText([wide], 0)).toMatch(/^x+…$/);
+  });
+
+  const measure = (text: string) => text.length * 8;
+  it.each([
+    ['short texts take the narrowest cell', ['A'], [['b']], [140]],
+    ['a long cell takes the widest', ['A'], [['x'.repeat(60)]], [240]],
+    ['a long title widens its column alone', ['Quarterly revenue', 'B'], [['1', '2']], [165, 140]],
+    ['a shorter row leaves its columns to the others', ['A', 'B'], [['x'.repeat(20)], []], [180, 140]],
+  ] as const)('%s', (_case, titles, rows, widths) => {
+    expect(columnWidths(titles, rows, measure)).toEqual(widths);
+  });
+
+  it('takes its widths from the first rows, so rows drawn later move no column', () => {
+    const rows = Array.from({ length: 1000 }, (_, at) => [at < 50 ? 'a' : 'x'.repeat(100)]);
+    expect(columnWidths(['A'], rows, measure)).toEqual([140]);
+    // Without a way to measure, by the characters' count.
+    expect(columnWidths(['A'], [['x'.repeat(20)]], null)).toEqual([160]);
   });
 });
 

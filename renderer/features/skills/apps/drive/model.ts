@@ -2,7 +2,7 @@
 // the folder path, share links and the check of an upload address. Nothing here holds state.
 import { PanelApiError } from '../../../../core/api/errors';
 import { isWebAddress } from '../../../../core/config/mediaTrust';
-import { parseServerDate, withoutBidiControls } from '../../../../ui/format';
+import { clipText, parseServerDate, withoutBidiControls } from '../../../../ui/format';
 import { stripEmoji } from '../../config/text';
 
 export const DRIVE_SKILL_CODE = 'workspace_files';
@@ -446,22 +446,61 @@ export function readPreview(answer: unknown): FileTextPreview {
 
 /** A header's title, or "Col" and its position from 1 when it is empty. */
 export function headerTitle(value: string, index: number): string {
-  return stripEmoji(value) || `Col ${index + 1}`;
+  return stripEmoji(clipText(value)) || `Col ${index + 1}`;
 }
 
-/** A cell as text; empty when the row is shorter. */
+/**
+ * A cell as text; empty when the row is shorter. A megabyte cell is cut before anything else reads
+ * it, so it costs what the two lines it shows cost.
+ */
 export function cellText(row: readonly unknown[], index: number): string {
   const value = row[index];
   if (value === null || value === undefined) return '';
   if (typeof value === 'object') {
     // A cell nested too deep to write back (it parses, but exceeds the stack) is empty.
     try {
-      return stripEmoji(JSON.stringify(value) ?? '');
+      return stripEmoji(clipText(JSON.stringify(value) ?? ''));
     } catch {
       return '';
     }
   }
-  return stripEmoji(String(value));
+  return stripEmoji(clipText(String(value)));
+}
+
+/** Cells are 120 to 220 wide, plus their padding. */
+export const CELL_WIDTH = { min: 120, max: 220, padding: 20 };
+// The rows a column's width is taken from: the widths are fixed from the start, so they may not
+// wait on rows that are not drawn yet. A sheet of thousands of columns reads fewer rows, so that
+// measuring costs about the same at any width.
+const WIDTH_SAMPLE_ROWS = 50;
+const WIDTH_SAMPLE_CELLS = 2_000;
+// Wider than any cell's two lines, so a measured text never needs more.
+const WIDTH_SAMPLE_CHARS = 80;
+// Where the page cannot measure text: about the cells' average character at 13 px.
+const AVERAGE_CHAR = 7;
+
+/**
+ * Each column's width: its widest title or cell among the first rows, kept inside the cells'
+ * bounds. Titles are set in a heavier weight than the cells.
+ */
+export function columnWidths(
+  titles: readonly string[],
+  rows: readonly (readonly unknown[])[],
+  measure: ((text: string) => number) | null,
+): number[] {
+  const width = (text: string) => {
+    const sample = text.slice(0, WIDTH_SAMPLE_CHARS);
+    return measure ? measure(sample) : sample.length * AVERAGE_CHAR;
+  };
+  const sample = rows.slice(
+    0,
+    Math.max(1, Math.min(WIDTH_SAMPLE_ROWS, Math.floor(WIDTH_SAMPLE_CELLS / Math.max(1, titles.length)))),
+  );
+  return titles.map((title, column) => {
+    let widest = width(title) * 1.06;
+    for (const row of sample) widest = Math.max(widest, width(cellText(row, column)));
+    return Math.ceil(Math.min(CELL_WIDTH.max, Math.max(CELL_WIDTH.min, widest)) + CELL_WIDTH.padding);
+  });
 }
 
 export type PreviewChoice =

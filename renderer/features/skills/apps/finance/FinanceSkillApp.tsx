@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { createDomStackNavigator } from '../../../../ui/navigators/StackNavigator';
 import type { SkillAppProps } from '../registry';
-import { skillAppScreenOptions, useSkillAppPalette } from '../kit';
+import { skillAppScreenLayout, skillAppScreenOptions, useSkillAppPalette } from '../kit';
 import { FinanceAdd } from './FinanceAdd';
 import { FinanceAppContext } from './FinanceAppContext';
 import { FinanceHome } from './FinanceHome';
@@ -16,6 +16,7 @@ export type FinanceStackParamList = {
 };
 
 const Stack = createDomStackNavigator<FinanceStackParamList>();
+const screenLayout = skillAppScreenLayout('FinanceHome');
 
 export function FinanceSkillApp({ skillName, appSubtitle, onClose }: SkillAppProps) {
   const palette = useSkillAppPalette();
@@ -26,6 +27,7 @@ export function FinanceSkillApp({ skillName, appSubtitle, onClose }: SkillAppPro
         name="finance-app"
         initialRouteName="FinanceHome"
         screenOptions={{ ...skillAppScreenOptions(palette), animation: 'slide_from_right' }}
+        screenLayout={screenLayout}
       >
         <Stack.Screen name="FinanceHome" component={FinanceHome} options={{ animation: 'none' }} />
         <Stack.Screen name="FinanceOccurrence" component={FinanceOccurrence} />

@@ -1,5 +1,5 @@
 // The kit every skill app is built from.
-export { dangerInk, useSkillAppPalette, skillAppScreenOptions } from './palette';
+export { dangerInk, useSkillAppPalette, skillAppScreenLayout, skillAppScreenOptions } from './palette';
 export { bareInputStyle, FIELD_COLUMN, fieldFrame, fieldLabelStyle } from './fieldStyles';
 export {
   SkillAppHeader,

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { createDomStackNavigator } from '../../../../ui/navigators/StackNavigator';
 import type { SkillAppProps } from '../registry';
-import { skillAppScreenOptions, useSkillAppPalette } from '../kit';
+import { skillAppScreenLayout, skillAppScreenOptions, useSkillAppPalette } from '../kit';
 import { OrdersAppContext } from './OrdersAppContext';
 import { OrderDetail } from './OrderDetail';
 import { OrderList } from './OrderList';
@@ -13,6 +13,7 @@ export type OrdersStackParamList = {
 };
 
 const Stack = createDomStackNavigator<OrdersStackParamList>();
+const screenLayout = skillAppScreenLayout('OrderList');
 
 export function OrdersSkillApp({ skillName, appSubtitle, onClose }: SkillAppProps) {
   const palette = useSkillAppPalette();
@@ -23,6 +24,7 @@ export function OrdersSkillApp({ skillName, appSubtitle, onClose }: SkillAppProp
         name="orders-app"
         initialRouteName="OrderList"
         screenOptions={{ ...skillAppScreenOptions(palette), animation: 'slide_from_right' }}
+        screenLayout={screenLayout}
       >
         <Stack.Screen name="OrderList" component={OrderList} options={{ animation: 'none' }} />
         <Stack.Screen name="OrderDetail" component={OrderDetail} />

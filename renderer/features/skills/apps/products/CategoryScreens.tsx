@@ -4,12 +4,17 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
-import { RowBoundary } from '../../../../ui/errors/RowBoundary';
 import { AppIcon, pulseError, pulseSuccess } from '../../../../ui/icons';
 import { EmptyState, PrimaryButton, SkeletonRow } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';
-import { HeaderIconButton, SkillAppErrorState, SkillAppHeader, useSkillAppPalette } from '../kit';
+import {
+  HeaderIconButton,
+  SkillAppErrorState,
+  SkillAppHeader,
+  useSkillAppPalette,
+  VirtualList,
+} from '../kit';
 import { ProductFormField } from './parts';
 import { useProductCategoriesQuery } from './productCategoriesQuery';
 import { messageOf } from './ProductEdit';
@@ -20,6 +25,9 @@ import {
   PRODUCTS_QUERY_KEY,
   type ProductCategory,
 } from './productsTools';
+
+// Two categories may share an id in a service's answer: each keeps its own row.
+const categoryKey = (category: ProductCategory, index: number) => `${String(category.id)}:${index}`;
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
@@ -100,63 +108,53 @@ export function CategoryList({
         </div>
       );
     return (
-      <ul
-        data-testid="category-list"
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          overflowY: 'auto',
-        }}
-      >
-        {list.map((category) => (
-          <li key={String(category.id)}>
-            <RowBoundary where="category row" record={category} minHeight={56}>
-              {() => (
-                <div
-                  data-testid="category-row"
-                  data-category={String(category.id)}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 8,
-                    padding: '10px 14px',
-                    borderRadius: 16,
-                    border: `1px solid ${palette.borderSoft}`,
-                    background: palette.bgCard,
-                  }}
-                >
-                  <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                    <span style={{ ...textCss('title', 15), color: palette.text, ...oneLine }}>
-                      {category.name}
-                    </span>
-                    {category.description ? (
-                      <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
-                        {category.description}
-                      </span>
-                    ) : null}
-                  </span>
-                  {iconButton(
-                    'common.edit',
-                    `${t('products_app_category_edit', 'Edit category')} ${category.name}`,
-                    palette.text,
-                    () => navigation.navigate('CategoryEdit', { category }),
-                  )}
-                  {iconButton(
-                    'common.trash',
-                    `${t('products_app_delete', 'Delete')} ${category.name}`,
-                    palette.danger,
-                    () => askDelete(category),
-                  )}
-                </div>
-              )}
-            </RowBoundary>
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        items={list}
+        keyOf={categoryKey}
+        estimate={58}
+        padding="16px"
+        testId="category-list"
+        label={t('products_app_categories', 'Categories')}
+        where="category"
+        renderItem={(category) => (
+          <div
+            data-testid="category-row"
+            data-category={String(category.id)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: '10px 14px',
+              borderRadius: 16,
+              border: `1px solid ${palette.borderSoft}`,
+              background: palette.bgCard,
+            }}
+          >
+            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <span style={{ ...textCss('title', 15), color: palette.text, ...oneLine }}>
+                {category.name}
+              </span>
+              {category.description ? (
+                <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
+                  {category.description}
+                </span>
+              ) : null}
+            </span>
+            {iconButton(
+              'common.edit',
+              `${t('products_app_category_edit', 'Edit category')} ${category.name}`,
+              palette.text,
+              () => navigation.navigate('CategoryEdit', { category }),
+            )}
+            {iconButton(
+              'common.trash',
+              `${t('products_app_delete', 'Delete')} ${category.name}`,
+              palette.danger,
+              () => askDelete(category),
+            )}
+          </div>
+        )}
+      />
     );
   })();
   return (

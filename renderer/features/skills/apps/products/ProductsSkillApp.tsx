@@ -2,7 +2,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import { createDomStackNavigator } from '../../../../ui/navigators/StackNavigator';
 import type { SkillAppProps } from '../registry';
-import { skillAppScreenOptions, useSkillAppPalette } from '../kit';
+import { skillAppScreenLayout, skillAppScreenOptions, useSkillAppPalette } from '../kit';
 import { CategoryEdit, CategoryList } from './CategoryScreens';
 import { ProductDetail } from './ProductDetail';
 import { ProductEdit } from './ProductEdit';
@@ -27,6 +27,7 @@ const ProductsAppContext = createContext<ProductsAppProps>({ skillName: '', onCl
 export const useProductsApp = () => useContext(ProductsAppContext);
 
 const Stack = createDomStackNavigator<ProductsStackParamList>();
+const screenLayout = skillAppScreenLayout('ProductList');
 
 export function ProductsSkillApp({ skillName, appSubtitle, onClose }: SkillAppProps) {
   const palette = useSkillAppPalette();
@@ -37,6 +38,7 @@ export function ProductsSkillApp({ skillName, appSubtitle, onClose }: SkillAppPr
         name="products-app"
         initialRouteName="ProductList"
         screenOptions={{ ...skillAppScreenOptions(palette), animation: 'slide_from_right' }}
+        screenLayout={screenLayout}
       >
         <Stack.Screen name="ProductList" component={ProductList} options={{ animation: 'none' }} />
         <Stack.Screen name="ProductDetail" component={ProductDetail} />
