@@ -1,0 +1,235 @@
+// The choice controls by keyboard alone, on the screens that use them: the workspace switcher and
+// an agent's escalation modes are one Tab stop each whose arrows move the choice; the option
+// picker (a company's industry, a skill's city) moves an active option with the arrows, picks it
+// with Enter and gives the focus back to its field on closing.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import {
+  animationsEnded,
+  expectAccessible,
+  openSignedIn,
+  screenshot,
+  seamCalls,
+  splashesGone,
+} from './harness';
+import { useBrowser } from './suite';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
+
+const browser = useBrowser({ resetService: true });
+
+const CASES = [
+  { name: 'wide, light, English', viewport: { width: 1280, height: 820 }, scheme: 'light', lang: 'en' },
+  { name: 'narrow, dark, Turkish', viewport: { width: 600, height: 820 }, scheme: 'dark', lang: 'tr' },
+] as const;
+type Case = (typeof CASES)[number];
+
+const tag = (at: Case) => `${at.viewport.width}-${at.scheme}-${at.lang}`;
+
+const focusedIn = (scope: Locator) =>
+  scope.evaluate((node) => node.contains(document.activeElement) && node !== document.activeElement);
+const isFocused = (element: Locator) => element.evaluate((node) => node === document.activeElement);
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
+
+/** The radios of a group that Tab can reach. */
+const tabStops = (group: Locator) =>
+  group.evaluate(
+    (node) =>
+      [...node.querySelectorAll<HTMLElement>('[role="radio"]')].filter((radio) => radio.tabIndex >= 0).length,
+  );
+
+async function openDrawerAction(page: Page, action: string, route: string): Promise<Locator> {
+  await page.getByTestId('main-shell-header').first().getByTestId('header-photo').click();
+  await expect
+    .poll(() => page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open'))
+    .toBe('true');
+  await page.locator(`[data-drawer-action="${action}"]`).click();
+  const screen = page.locator(`[data-route="${route}"]:not([data-scene-state="closing"])`);
+  await screen.waitFor();
+  return screen;
+}
+
+/** The active option of the open picker, read from the field that holds the focus. */
+const activeOption = (page: Page) =>
+  page.evaluate(() => {
+    const id = document.activeElement?.getAttribute('aria-activedescendant');
+    return id ? (document.getElementById(id)?.textContent ?? null) : null;
+  });
+
+describe.each(CASES)('choices by keyboard, $name', (at) => {
+  it('the workspaces are one Tab stop; an arrow switches to the next workspace', async () => {
+    const { page, context } = await openSignedIn(browser(), {
+      viewport: at.viewport,
+      scheme: at.scheme,
+      lang: at.lang,
+    });
+    const settings = await openDrawerAction(page, 'settings', 'SettingsScreen');
+    const group = settings.getByTestId('workspace-switcher');
+    const radio = (name: string) => group.getByRole('radio', { name });
+    await expect.poll(() => radio('Aydın Studio').getAttribute('aria-checked')).toBe('true');
+    expect(await tabStops(group)).toBe(1);
+
+    // Tab reaches the checked workspace, and the next Tab leaves the group.
+    await radio('Aydın Studio').focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedIn(group)).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    expect(await isFocused(radio('Aydın Studio'))).toBe(true);
+
+    await page.keyboard.press('ArrowDown');
+    expect(await isFocused(radio('Northwind Logistics'))).toBe(true);
+    await expect.poll(() => radio('Northwind Logistics').getAttribute('aria-checked')).toBe('true');
+    await expect
+      .poll(() => settings.getByTestId('settings-company-name').textContent())
+      .toBe('Northwind Logistics');
+    // The focus stays on the workspace chosen, the group's one Tab stop now.
+    await expect.poll(() => radio('Northwind Logistics').isEnabled()).toBe(true);
+    expect(await isFocused(radio('Northwind Logistics'))).toBe(true);
+    expect(await tabStops(group)).toBe(1);
+    expect(await radio('Northwind Logistics').getAttribute('tabindex')).toBe('0');
+    await expectAccessible(page, `workspace switcher by keyboard, ${at.name}`);
+    await screenshot(page, `choice-keys-workspaces-${tag(at)}`);
+    await context.close();
+  });
+
+  it("an agent's escalation modes are one Tab stop; the arrows save the mode moved to", async () => {
+    const { page, context } = await openSignedIn(browser(), {
+      viewport: at.viewport,
+      scheme: at.scheme,
+      lang: at.lang,
+    });
+    // Beside the chat pane in the split layout, from the agent's desk in the narrow one.
+    if (at.viewport.width >= 1000) {
+      const title = page.getByTestId('chat-pane-title');
+      await expect.poll(() => title.textContent()).toContain('Mira');
+      await title.click();
+    } else {
+      await page.getByTestId('desk-settings').first().click();
+    }
+    const sheet = page.getByTestId('agent-settings-sheet');
+    const group = sheet.getByTestId('escalation-modes');
+    await group.waitFor();
+    await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
+    const radios = group.getByRole('radio');
+    const checkedAt = () =>
+      group.evaluate((node) =>
+        [...node.querySelectorAll('[role="radio"]')].findIndex(
+          (radio) => radio.getAttribute('aria-checked') === 'true',
+        ),
+      );
+    const start = await checkedAt();
+    expect(start).toBeGreaterThanOrEqual(0);
+    expect(await tabStops(group)).toBe(1);
+    await radios.nth(start).focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedIn(group)).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    expect(await isFocused(radios.nth(start))).toBe(true);
+
+    const count = await radios.count();
+    const next = (start + 1) % count;
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(checkedAt).toBe(next);
+    expect(await isFocused(radios.nth(next))).toBe(true);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(checkedAt).toBe(start);
+    await expect
+      .poll(async () =>
+        (await seamCalls('agent_settings', 'bots/escalation_contact_set')).map(
+          (call) => call.fields.escalation_mode,
+        ),
+      )
+      .toHaveLength(2);
+    await expectAccessible(page, `escalation modes by keyboard, ${at.name}`);
+    await screenshot(page, `choice-keys-escalation-${tag(at)}`);
+    await context.close();
+  });
+
+  it("a company's industry is picked with the arrows and Enter; Escape gives the focus back", async () => {
+    const { page, context } = await openSignedIn(browser(), {
+      viewport: at.viewport,
+      scheme: at.scheme,
+      lang: at.lang,
+    });
+    const settings = await openDrawerAction(page, 'settings', 'SettingsScreen');
+    await expect
+      .poll(() => settings.getByTestId('settings-company-chevron').getAttribute('data-ready'))
+      .toBe('true');
+    await settings.getByTestId('settings-company-open').click();
+    const form = settings.getByTestId('settings-company-profile');
+    const trigger = form.getByTestId('option-select');
+    await trigger.waitFor();
+    const before = await trigger.textContent();
+
+    await trigger.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByTestId('option-panel');
+    await animationsEnded(page, { of: panel });
+    const list = panel.getByRole('listbox');
+    await expect.poll(() => isFocused(list)).toBe(true);
+    const labels = await panel.getByRole('option').allTextContents();
+    await page.keyboard.press('Home');
+    expect(await activeOption(page)).toBe(labels[0]);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await activeOption(page)).toBe(labels[2]);
+    await expectAccessible(page, `industry picker by keyboard, ${at.name}`);
+    await screenshot(page, `choice-keys-industry-${tag(at)}`);
+    await page.keyboard.press('Enter');
+    await panel.waitFor({ state: 'detached' });
+    expect(await trigger.textContent()).toBe(labels[2]);
+    await expect.poll(() => isFocused(trigger)).toBe(true);
+
+    // Opened again, on the choice; Escape leaves it as it was and the focus on the field.
+    await page.keyboard.press('Enter');
+    await animationsEnded(page, { of: panel });
+    await expect.poll(() => isFocused(list)).toBe(true);
+    expect(await activeOption(page)).toBe(labels[2]);
+    await page.keyboard.press('End');
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    expect(await trigger.textContent()).toBe(labels[2]);
+    expect(labels[2]).not.toBe(before);
+    await expect.poll(() => isFocused(trigger)).toBe(true);
+    await context.close();
+  });
+
+  it("a skill's city is found by typing and picked with Enter", async () => {
+    const { page, context } = await openSignedIn(browser(), {
+      viewport: at.viewport,
+      scheme: at.scheme,
+      lang: at.lang,
+      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+    });
+    await splashesGone(page);
+    await page.locator('[data-tab-button="Skills"]').first().click();
+    await page.locator('[data-testid="skill-tile"][data-skill="orders"]').click();
+    const sheet = page.locator('[data-testid="skill-sheet"][data-skill="orders"]');
+    await sheet.getByTestId('skill-agents').waitFor();
+    await animationsEnded(page, { of: sheet.locator('xpath=ancestor-or-self::*[@role="dialog"][1]') });
+    await sheet.locator('[data-agent="9004"]').getByTestId('skill-agent-settings').click();
+    const screen = page.getByTestId('skill-config-screen');
+    await screen.getByTestId('skill-config-fields').waitFor();
+    const trigger = screen.locator('[data-field="city"]').getByTestId('option-select');
+
+    await trigger.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByTestId('option-panel');
+    await animationsEnded(page, { of: panel });
+    const search = panel.getByRole('combobox');
+    await expect.poll(() => isFocused(search)).toBe(true);
+    // The capital I without a dot finds İzmir, the first match turns active.
+    await page.keyboard.type('IZ');
+    await expect.poll(() => activeOption(page)).toBe('İzmir');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    expect(await activeOption(page)).toBe('İzmir');
+    expect(await focusedText(page)).toBe('');
+    await expectAccessible(page, `skill city picker by keyboard, ${at.name}`);
+    await screenshot(page, `choice-keys-city-${tag(at)}`);
+    await page.keyboard.press('Enter');
+    await panel.waitFor({ state: 'detached' });
+    expect(await trigger.textContent()).toBe('İzmir');
+    await expect.poll(() => isFocused(trigger)).toBe(true);
+    await context.close();
+  });
+});
