@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { FixedAppearanceProvider } from '../theme';
 import { ChipRow } from './chipRow';
-import { useRadioGroupKeys } from './choiceKeys';
+import { useRadioGroupKeys, useTabListKeys } from './choiceKeys';
 
 const SIZES = [
   { key: 's', label: 'Small' },
@@ -44,6 +44,29 @@ function Seats({ off }: { off: readonly string[] }) {
         </button>
       ))}
     </div>
+  );
+}
+
+function Sections() {
+  const [tab, setTab] = useState('files');
+  const keys = useTabListKeys();
+  return (
+    <>
+      <div ref={keys.ref} role="tablist" aria-label="Drive" onKeyDown={keys.onKeyDown}>
+        {['files', 'shared', 'trash'].map((name) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={name === tab}
+            onClick={() => setTab(name)}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+      <button type="button">After</button>
+    </>
   );
 }
 
@@ -104,5 +127,28 @@ describe('a radio group by keyboard', () => {
     rerender(<Seats off={['b', 'c', 'd']} />);
     await user.keyboard('{ArrowDown}{ArrowUp}{End}');
     expect([focused(), checked()]).toEqual(['a', 'a']);
+  });
+});
+
+describe('a tab list by keyboard', () => {
+  it.each([
+    ['{ArrowRight}', 'shared'],
+    ['{ArrowLeft}', 'trash'],
+    ['{ArrowRight}{ArrowRight}{ArrowRight}', 'files'],
+    ['{End}', 'trash'],
+    ['{End}{Home}', 'files'],
+    // Up and Down stay the page's: they scroll.
+    ['{ArrowDown}{ArrowUp}', 'files'],
+  ])('%s opens %s, the one Tab stop going with it', async (keys, expected) => {
+    const user = userEvent.setup();
+    render(<Sections />);
+    screen.getByRole('tab', { name: 'files' }).focus();
+    await user.keyboard(keys);
+    expect(focused()).toBe(expected);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe(expected);
+    await user.tab();
+    expect(focused()).toBe('After');
+    await user.tab({ shift: true });
+    expect(focused()).toBe(expected);
   });
 });

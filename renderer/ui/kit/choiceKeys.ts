@@ -1,5 +1,5 @@
-// The keys of the kit's choice controls. A radio group is one Tab stop whose arrows move the choice;
-// a list box (with or without its search field) keeps the focus where it is and moves an active
+// The keys of the kit's choice controls. A radio group or a tab list is one Tab stop whose arrows
+// move the choice; a list box (with or without its search field) keeps the focus where it is and moves an active
 // option that Enter picks.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
@@ -26,29 +26,51 @@ export function listStep(key: string, at: number, count: number): number | null 
   return null;
 }
 
-function radiosOf(group: HTMLElement): HTMLElement[] {
-  // A group inside the group keeps its own radios.
-  return [...group.querySelectorAll<HTMLElement>('[role="radio"]')].filter(
-    (radio) => radio.parentElement?.closest('[role="radiogroup"]') === group,
+interface Kind {
+  group: string;
+  item: string;
+  /** The attribute that marks the chosen item. */
+  mark: string;
+  /** The keys that step; a tab list leaves Up and Down to the page's scrolling. */
+  keys: readonly string[];
+}
+
+const RADIOS: Kind = {
+  group: 'radiogroup',
+  item: 'radio',
+  mark: 'aria-checked',
+  keys: ['ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowLeft', 'Home', 'End'],
+};
+const TABS: Kind = {
+  group: 'tablist',
+  item: 'tab',
+  mark: 'aria-selected',
+  keys: ['ArrowRight', 'ArrowLeft', 'Home', 'End'],
+};
+
+function itemsOf(group: HTMLElement, kind: Kind): HTMLElement[] {
+  // A group inside the group keeps its own items.
+  return [...group.querySelectorAll<HTMLElement>(`[role="${kind.item}"]`)].filter(
+    (item) => item.parentElement?.closest(`[role="${kind.group}"]`) === group,
   );
 }
 
-const usable = (radio: HTMLElement) =>
-  !radio.hasAttribute('disabled') && radio.getAttribute('aria-disabled') !== 'true';
+const usable = (item: HTMLElement) =>
+  !item.hasAttribute('disabled') && item.getAttribute('aria-disabled') !== 'true';
 
-/** Puts the group's one Tab stop on the checked radio, else on the first that can be used. */
-function placeTabStop(group: HTMLElement): void {
-  const radios = radiosOf(group);
-  const focused = radios.find((radio) => radio === document.activeElement);
+/** Puts the group's one Tab stop on the chosen item, else on the first that can be used. */
+function placeTabStop(group: HTMLElement, kind: Kind): void {
+  const items = itemsOf(group, kind);
+  const focused = items.find((item) => item === document.activeElement);
   const stop =
     focused ??
-    radios.find((radio) => radio.getAttribute('aria-checked') === 'true') ??
-    radios.find(usable) ??
-    radios[0];
-  for (const radio of radios) radio.tabIndex = radio === stop ? 0 : -1;
+    items.find((item) => item.getAttribute(kind.mark) === 'true') ??
+    items.find(usable) ??
+    items[0];
+  for (const item of items) item.tabIndex = item === stop ? 0 : -1;
 }
 
-export interface RadioGroupKeys<E extends HTMLElement> {
+export interface ChoiceGroupKeys<E extends HTMLElement> {
   ref: (node: E | null) => void;
   onKeyDown: (event: KeyboardEvent<E>) => void;
 }
@@ -61,53 +83,70 @@ export interface RadioGroupKeys<E extends HTMLElement> {
 export function useRadioGroupKeys<E extends HTMLElement = HTMLDivElement>(
   /** Off for a group that places its own Tab stop and moves its own focus (a long list). */
   on = true,
-): RadioGroupKeys<E> {
+): ChoiceGroupKeys<E> {
+  return useRovingChoice<E>(RADIOS, on);
+}
+
+/** The same for an element of role tablist: Left, Right (wrapping), Home and End open a tab. */
+export function useTabListKeys<E extends HTMLElement = HTMLDivElement>(): ChoiceGroupKeys<E> {
+  return useRovingChoice<E>(TABS, true);
+}
+
+function useRovingChoice<E extends HTMLElement>(kind: Kind, on: boolean): ChoiceGroupKeys<E> {
   const group = useRef<E | null>(null);
   const observer = useRef<MutationObserver | null>(null);
   const enabled = useRef(on);
-  // The radios come and go and change their checks with the drawings of whoever renders them.
+  // The items come and go and change their checks with the drawings of whoever renders them.
   useLayoutEffect(() => {
     enabled.current = on;
-    if (group.current && on) placeTabStop(group.current);
+    if (group.current && on) placeTabStop(group.current, kind);
   });
-  const ref = useCallback((node: E | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    group.current = node;
-    if (!node) return;
-    if (enabled.current) placeTabStop(node);
-    if (typeof MutationObserver === 'undefined') return;
-    observer.current = new MutationObserver(() => {
-      if (enabled.current) placeTabStop(node);
-    });
-    observer.current.observe(node, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['aria-checked', 'disabled', 'aria-disabled'],
-    });
-  }, []);
-  const onKeyDown = useCallback((event: KeyboardEvent<E>) => {
-    const node = group.current;
-    if (!node || !enabled.current || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    const radios = radiosOf(node);
-    const at = radios.findIndex((radio) => radio.contains(event.target as Node));
-    if (at < 0) return;
-    const first = radioStep(event.key, at, radios.length);
-    if (first === null) return;
-    event.preventDefault();
-    // Home and End look inward from their edge, the arrows onward in their direction.
-    const onward = event.key === 'Home' || event.key === 'ArrowDown' || event.key === 'ArrowRight';
-    let next = first;
-    for (let tries = 0; tries < radios.length && !usable(radios[next]); tries += 1) {
-      next = onward ? (next + 1) % radios.length : (next - 1 + radios.length) % radios.length;
-    }
-    const radio = radios[next];
-    if (!usable(radio) || next === at) return;
-    for (const other of radios) other.tabIndex = other === radio ? 0 : -1;
-    radio.focus();
-    radio.click();
-  }, []);
+  const ref = useCallback(
+    (node: E | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      group.current = node;
+      if (!node) return;
+      if (enabled.current) placeTabStop(node, kind);
+      if (typeof MutationObserver === 'undefined') return;
+      observer.current = new MutationObserver(() => {
+        if (enabled.current) placeTabStop(node, kind);
+      });
+      observer.current.observe(node, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: [kind.mark, 'disabled', 'aria-disabled'],
+      });
+    },
+    [kind],
+  );
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent<E>) => {
+      const node = group.current;
+      if (!node || !enabled.current || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey)
+        return;
+      if (!kind.keys.includes(event.key)) return;
+      const items = itemsOf(node, kind);
+      const at = items.findIndex((item) => item.contains(event.target as Node));
+      if (at < 0) return;
+      const first = radioStep(event.key, at, items.length);
+      if (first === null) return;
+      event.preventDefault();
+      // Home and End look inward from their edge, the arrows onward in their direction.
+      const onward = event.key === 'Home' || event.key === 'ArrowDown' || event.key === 'ArrowRight';
+      let next = first;
+      for (let tries = 0; tries < items.length && !usable(items[next]); tries += 1) {
+        next = onward ? (next + 1) % items.length : (next - 1 + items.length) % items.length;
+      }
+      const item = items[next];
+      if (!usable(item) || next === at) return;
+      for (const other of items) other.tabIndex = other === item ? 0 : -1;
+      item.focus();
+      item.click();
+    },
+    [kind],
+  );
   return { ref, onKeyDown };
 }
 
