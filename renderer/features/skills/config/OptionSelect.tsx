@@ -229,7 +229,8 @@ function OptionPanel({
             search={search}
             onSearch={onSearch}
             palette={c}
-            listId={listId}
+            // With no match there is no list to point at: the note stands in its place.
+            listId={listed.length > 0 ? listId : undefined}
             activeId={activeId}
             onKeyDown={keys.onKeyDown}
           />
@@ -299,7 +300,7 @@ function OptionSearch({
   search: string;
   onSearch: (text: string) => void;
   palette: Readonly<ColorTokens>;
-  listId: string;
+  listId: string | undefined;
   activeId: string | undefined;
   onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
 }) {

@@ -341,6 +341,7 @@ describe('fields', () => {
 
     it('typing filters, the first match turns active and Enter picks it; Escape gives the focus back', async () => {
       const { user, trigger, panel } = await openByKeys(12);
+      expect(holder(panel).getAttribute('aria-controls')).toBe(within(panel).getByRole('listbox').id);
       await user.keyboard('1');
       // "Option 1", "Option 10"... the chosen "Option 3" no longer among them.
       expect(activeText(panel)).toBe('Option 1');
@@ -350,6 +351,8 @@ describe('fields', () => {
       await user.keyboard('zz{Enter}');
       expect(within(panel).queryAllByRole('option')).toHaveLength(0);
       expect(holder(panel).getAttribute('aria-activedescendant')).toBeNull();
+      // Nor a list to point at: the field names none that is not there.
+      expect(holder(panel).getAttribute('aria-controls')).toBeNull();
       expect(screen.getByTestId('option-panel')).toBeTruthy();
       await user.keyboard('{Backspace}{Backspace}2{Enter}');
       await waitFor(() => expect(screen.queryByTestId('option-panel')).toBeNull());
