@@ -1,5 +1,6 @@
-// The choice controls by keyboard alone, on the screens that use them: the workspace switcher and
-// an agent's escalation modes are one Tab stop each whose arrows move the choice; the option
+// The choice controls by keyboard alone, on the screens that use them: the workspace switcher,
+// an agent's escalation modes and the questions sheet's tabs are one Tab stop each whose arrows
+// move the choice; the option
 // picker (a company's industry, a skill's city) moves an active option with the arrows, picks it
 // with Enter and gives the focus back to its field on closing.
 import { describe, expect, it } from 'vitest';
@@ -30,11 +31,13 @@ const focusedIn = (scope: Locator) =>
 const isFocused = (element: Locator) => element.evaluate((node) => node === document.activeElement);
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
 
-/** The radios of a group that Tab can reach. */
+/** The radios (or tabs) of a group that Tab can reach. */
 const tabStops = (group: Locator) =>
   group.evaluate(
     (node) =>
-      [...node.querySelectorAll<HTMLElement>('[role="radio"]')].filter((radio) => radio.tabIndex >= 0).length,
+      [...node.querySelectorAll<HTMLElement>('[role="radio"], [role="tab"]')].filter(
+        (radio) => radio.tabIndex >= 0,
+      ).length,
   );
 
 async function openDrawerAction(page: Page, action: string, route: string): Promise<Locator> {
@@ -230,6 +233,41 @@ describe.each(CASES)('choices by keyboard, $name', (at) => {
     await panel.waitFor({ state: 'detached' });
     expect(await trigger.textContent()).toBe('İzmir');
     await expect.poll(() => isFocused(trigger)).toBe(true);
+    await context.close();
+  });
+
+  it("the questions sheet's tabs are one Tab stop; the arrows open the other tab", async () => {
+    const { page, context } = await openSignedIn(browser(), {
+      viewport: at.viewport,
+      scheme: at.scheme,
+      lang: at.lang,
+    });
+    await page.getByTestId('questions-card').waitFor();
+    await page.getByTestId('questions-all').click();
+    const list = page.getByTestId('question-list-sheet');
+    await list.waitFor();
+    await animationsEnded(page, { of: list });
+    const tabs = list.getByRole('tablist');
+    const waiting = page.getByTestId('questions-tab-open');
+    const history = page.getByTestId('questions-tab-history');
+    expect(await tabStops(tabs)).toBe(1);
+    await waiting.focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedIn(tabs)).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    expect(await isFocused(waiting)).toBe(true);
+
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => list.getAttribute('data-tab')).toBe('history');
+    expect(await isFocused(history)).toBe(true);
+    expect(await history.getAttribute('aria-selected')).toBe('true');
+    expect(await tabStops(tabs)).toBe(1);
+    await expectAccessible(page, `questions tabs by keyboard, ${at.name}`);
+    await screenshot(page, `choice-keys-questions-${tag(at)}`);
+    // Past the last tab, round to the first.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => list.getAttribute('data-tab')).toBe('open');
+    expect(await isFocused(waiting)).toBe(true);
     await context.close();
   });
 });

@@ -229,7 +229,6 @@ function OptionPanel({
             search={search}
             onSearch={onSearch}
             palette={c}
-            // With no match there is no list to point at: the note stands in its place.
             listId={listed.length > 0 ? listId : undefined}
             activeId={activeId}
             onKeyDown={keys.onKeyDown}
@@ -323,7 +322,8 @@ function OptionSearch({
         ref={inputRef}
         type="search"
         role="combobox"
-        aria-expanded="true"
+        // Expanded while its list shows; with no match the note stands in its place.
+        aria-expanded={listId !== undefined}
         aria-autocomplete="list"
         aria-controls={listId}
         aria-activedescendant={activeId}

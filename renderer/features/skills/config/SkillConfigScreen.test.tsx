@@ -351,8 +351,9 @@ describe('fields', () => {
       await user.keyboard('zz{Enter}');
       expect(within(panel).queryAllByRole('option')).toHaveLength(0);
       expect(holder(panel).getAttribute('aria-activedescendant')).toBeNull();
-      // Nor a list to point at: the field names none that is not there.
+      // Nor a list to point at: the field is folded and names none that is not there.
       expect(holder(panel).getAttribute('aria-controls')).toBeNull();
+      expect(holder(panel).getAttribute('aria-expanded')).toBe('false');
       expect(screen.getByTestId('option-panel')).toBeTruthy();
       await user.keyboard('{Backspace}{Backspace}2{Enter}');
       await waitFor(() => expect(screen.queryByTestId('option-panel')).toBeNull());
