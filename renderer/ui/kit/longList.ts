@@ -342,7 +342,7 @@ export function useRovingLongList<E extends HTMLElement = HTMLElement, T = unkno
     keyOf: (index) => keyOf(items[index]),
     keep: [roving.focused, selectedIndex],
   });
-  const { ref: listRef, long, reveal } = list;
+  const { ref: listRef, reveal } = list;
   const { ref: rovingRef, onKeyDown } = roving;
   const ref = useCallback(
     (node: E | null) => {
