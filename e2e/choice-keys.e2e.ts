@@ -271,3 +271,41 @@ describe.each(CASES)('choices by keyboard, $name', (at) => {
     await context.close();
   });
 });
+
+// The chat pane and its agent tabs stand beside the app in the split layout only.
+describe.each(CASES.map((at) => ({ ...at, viewport: { width: 1280, height: 820 } })))(
+  'the chat pane by keyboard, $scheme, $lang',
+  (at) => {
+    it("the agent tabs are one Tab stop; the arrows move along them and Enter opens one's chat", async () => {
+      // The team workspace has agents enough for a strip of tabs.
+      const { page, context } = await openSignedIn(browser(), {
+        viewport: at.viewport,
+        scheme: at.scheme,
+        lang: at.lang,
+        secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+      });
+      const title = page.getByTestId('chat-pane-title');
+      await expect.poll(() => title.textContent()).toContain('Atlas');
+      const strip = page.getByTestId('chat-pane-switcher');
+      const tabs = strip.getByRole('tab');
+      await expect.poll(() => tabs.count()).toBeGreaterThan(1);
+      expect(await tabStops(strip)).toBe(1);
+      const stop = strip.locator('[role="tab"][tabindex="0"]');
+      await stop.focus();
+      await page.keyboard.press('Tab');
+      expect(await focusedIn(strip)).toBe(false);
+      await page.keyboard.press('Shift+Tab');
+      expect(await isFocused(stop)).toBe(true);
+
+      await page.keyboard.press('Home');
+      await page.keyboard.press('ArrowRight');
+      expect(await isFocused(tabs.nth(1))).toBe(true);
+      const name = (await tabs.nth(1).textContent()) ?? '';
+      await expectAccessible(page, `chat pane tabs by keyboard, ${at.scheme}, ${at.lang}`);
+      await screenshot(page, `choice-keys-chat-tabs-${tag(at)}`);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => title.textContent()).toContain(name);
+      await context.close();
+    });
+  },
+);
