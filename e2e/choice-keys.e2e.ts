@@ -22,7 +22,11 @@ const CASES = [
   { name: 'wide, light, English', viewport: { width: 1280, height: 820 }, scheme: 'light', lang: 'en' },
   { name: 'narrow, dark, Turkish', viewport: { width: 600, height: 820 }, scheme: 'dark', lang: 'tr' },
 ] as const;
-type Case = (typeof CASES)[number];
+interface Case {
+  viewport: { width: number; height: number };
+  scheme: 'light' | 'dark';
+  lang: 'en' | 'tr';
+}
 
 const tag = (at: Case) => `${at.viewport.width}-${at.scheme}-${at.lang}`;
 
