@@ -13,6 +13,7 @@ import {
   seamCalls,
   splashesGone,
 } from './harness';
+import { atStep, wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -272,6 +273,50 @@ describe.each(CASES)('choices by keyboard, $name', (at) => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => list.getAttribute('data-tab')).toBe('open');
     expect(await isFocused(waiting)).toBe(true);
+    await context.close();
+  });
+});
+
+describe.each(CASES)('the hire wizard by keyboard, $name', (at) => {
+  it('the agent types, the tone chips and the radio cards are one Tab stop each; the arrows choose', async () => {
+    const { page, context } = await openSignedIn(browser(), {
+      viewport: at.viewport,
+      scheme: at.scheme,
+      lang: at.lang,
+    });
+    await page.getByTestId('header-photo').locator('visible=true').focus();
+    await page.keyboard.press('Enter');
+    const create = page.locator('[data-drawer-action="create"]');
+    await create.waitFor();
+    await create.focus();
+    await page.keyboard.press('Enter');
+    const wizard = wizardOf(page);
+    const types = wizard.getByRole('radiogroup').first();
+    await types.locator('[data-preset]').nth(1).waitFor();
+    await animationsEnded(page);
+    const checkedIn = (group: Locator) => group.locator('[role="radio"][aria-checked="true"]');
+    /** One Tab stop, and the arrows move the choice and the focus together. */
+    async function walk(group: Locator, key: string) {
+      expect(await tabStops(group)).toBe(1);
+      await group.locator('[role="radio"][tabindex="0"]').focus();
+      const before = await group.locator('[role="radio"][tabindex="0"]').textContent();
+      await page.keyboard.press(key);
+      await expect.poll(() => checkedIn(group).count()).toBe(1);
+      await expect.poll(() => checkedIn(group).textContent()).not.toBe(before);
+      expect(await isFocused(checkedIn(group))).toBe(true);
+      expect(await tabStops(group)).toBe(1);
+      await page.keyboard.press('Tab');
+      expect(await focusedIn(group)).toBe(false);
+    }
+    await walk(types, 'ArrowDown');
+    await wizard.getByTestId('wizard-dock').getByRole('button').last().click();
+    await atStep(wizard, 'soul');
+    await animationsEnded(page);
+    const groups = wizard.getByRole('radiogroup');
+    await walk(groups.nth(0), 'ArrowRight');
+    await walk(groups.nth(2), 'ArrowDown');
+    await expectAccessible(page, `hire wizard choices by keyboard, ${at.name}`);
+    await screenshot(page, `choice-keys-wizard-${tag(at)}`);
     await context.close();
   });
 });
