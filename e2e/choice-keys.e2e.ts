@@ -315,6 +315,16 @@ describe.each(CASES)('the hire wizard by keyboard, $name', (at) => {
     const groups = wizard.getByRole('radiogroup');
     await walk(groups.nth(0), 'ArrowRight');
     await walk(groups.nth(2), 'ArrowDown');
+    // With each group one stop, Tab soon comes to the step's last control: past it the focus goes
+    // round inside the wizard, never out of the page.
+    const sheet = page.locator('[data-route="CreateAgentWizard"] [role="dialog"]');
+    const stops = await sheet.evaluate(
+      (node) => node.querySelectorAll('button, input, textarea, [tabindex="0"]').length,
+    );
+    for (let press = 0; press <= stops; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusedIn(sheet), `Tab ${press}`).toBe(true);
+    }
     await expectAccessible(page, `hire wizard choices by keyboard, ${at.name}`);
     await screenshot(page, `choice-keys-wizard-${tag(at)}`);
     await context.close();
