@@ -117,10 +117,11 @@ describe.each(WIDTHS)('keyboard walk, $name', ({ name, viewport }) => {
       )
       .toBe(true);
 
-    // Tab reaches the switcher; Space on another workspace switches once, the row keeping the focus.
-    await tabTo(page, (focus) => focus === 'Northwind Logistics');
+    // Tab reaches the switcher on its checked workspace, its one Tab stop; the arrow moves to the
+    // next and switches once, the row keeping the focus, a Space meanwhile switching nothing more.
+    await tabTo(page, (focus) => focus === 'Aydın Studio');
     const switching = await holdCalls(page, `${DEV_SERVICE_ORIGIN}/**/workspaces/switch**`);
-    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowDown');
     await expect.poll(() => switching.held()).toBe(1);
     await page.keyboard.press('Space');
     expect(await focusOf(page)).toBe('Northwind Logistics');
@@ -133,9 +134,7 @@ describe.each(WIDTHS)('keyboard walk, $name', ({ name, viewport }) => {
 
     // The service refuses the next one: its alert takes the focus, and answered gives it back.
     await expect.poll(() => radio('Kestrel Archive').isEnabled()).toBe(true);
-    await page.keyboard.press('Tab');
-    expect(await focusOf(page)).toBe('Kestrel Archive');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Could not switch workspace').waitFor();
     await expect

@@ -83,7 +83,7 @@ async function pick(
   const panel = page.getByTestId('option-panel');
   await settled(page, panel);
   if (search !== null) {
-    const box = panel.getByRole('searchbox');
+    const box = panel.getByRole('combobox');
     // Focus moves into the panel, on its search row.
     await expect.poll(() => box.evaluate((node) => node === document.activeElement)).toBe(true);
     await box.fill(search);
@@ -151,7 +151,7 @@ describe('skill settings', () => {
       await field(screen, 'city').getByTestId('option-select').click();
       const panel = page.getByTestId('option-panel');
       await settled(page, panel);
-      await panel.getByRole('searchbox').fill('zzz');
+      await panel.getByRole('combobox').fill('zzz');
       await panel.getByText(lang === 'tr' ? 'Eşleşme yok.' : 'No matches.').waitFor();
       expect(await panel.getByRole('option').count()).toBe(0);
       await expectAccessible(page, `skill settings picker without a match, ${width}`);

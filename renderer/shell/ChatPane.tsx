@@ -256,7 +256,7 @@ function PaneSwitcher({
             type="button"
             role="tab"
             aria-selected={selected}
-            tabIndex={tabs.long ? (index === tabs.reachable ? 0 : -1) : undefined}
+            tabIndex={index === tabs.reachable ? 0 : -1}
             data-agent={agent.id}
             onClick={() => onChoose(agent)}
             style={{

@@ -74,7 +74,7 @@ export function ChatPaneRail() {
           onChoose={choose}
           attrs={attrs}
           place={place}
-          reachable={faces.long ? index === faces.reachable : undefined}
+          reachable={index === faces.reachable}
         />
       ))}
     </div>
@@ -104,8 +104,8 @@ const RailFace = memo(function RailFace({
   onChoose: (agent: Agent) => void;
   attrs: LongListRow['attrs'];
   place?: CSSProperties;
-  /** In a long rail, whether this face is the one in the Tab order. */
-  reachable?: boolean;
+  /** Whether this face is the rail's one Tab stop. */
+  reachable: boolean;
 }) {
   const colors = useThemeColors();
   const unread = useUnreadCount(agent.id);
@@ -113,7 +113,7 @@ const RailFace = memo(function RailFace({
     <button
       {...attrs}
       type="button"
-      tabIndex={reachable === undefined ? undefined : reachable ? 0 : -1}
+      tabIndex={reachable ? 0 : -1}
       data-agent={agent.id}
       {...railFaceFocusKey}
       aria-label={railFaceLabel(agent.name, unread)}

@@ -1,6 +1,7 @@
 // The avatar editors' pickers: a chip row (the kit's) or a wrapping row of round colour swatches
 // for one field of the draft, with the gender rules of both editors.
 import { ChipRow } from '../../ui/kit/chipRow';
+import { useRadioGroupKeys } from '../../ui/kit/choiceKeys';
 import { border } from '../../ui/kit/styles';
 import {
   filterOptionsByGender,
@@ -32,8 +33,15 @@ function SwatchRow({
   /** The accessible name of the group. */
   label: string;
 }) {
+  const keys = useRadioGroupKeys();
   return (
-    <div role="radiogroup" aria-label={label} style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+    <div
+      ref={keys.ref}
+      role="radiogroup"
+      aria-label={label}
+      onKeyDown={keys.onKeyDown}
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}
+    >
       {values.map((colour) => {
         const active = colour === selected;
         return (

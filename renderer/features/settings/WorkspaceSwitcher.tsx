@@ -4,6 +4,7 @@ import { shownLang, translate, useI18n } from '../../core/i18n/translate';
 import { useAuth } from '../../core/session';
 import { alert } from '../../ui/alerts';
 import { EmptyState, Pressable, Spinner } from '../../ui/kit';
+import { useRadioGroupKeys } from '../../ui/kit/choiceKeys';
 import { radius, textCss, useThemeColors } from '../../ui/theme';
 import { PictureTile } from './parts';
 
@@ -15,6 +16,7 @@ export function WorkspaceSwitcher() {
   // Set in the press itself, so a second press before the rows redraw as disabled is ignored.
   const inFlight = useRef(false);
   const mounted = useRef(true);
+  const keys = useRadioGroupKeys();
 
   useEffect(() => {
     mounted.current = true;
@@ -49,7 +51,9 @@ export function WorkspaceSwitcher() {
   const disabled = isBusy || switchingId !== null;
   return (
     <div
+      ref={keys.ref}
       role="radiogroup"
+      onKeyDown={keys.onKeyDown}
       data-testid="workspace-switcher"
       style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
     >

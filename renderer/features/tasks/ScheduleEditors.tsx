@@ -5,6 +5,7 @@ import type { Lang } from '../../core/i18n/translate';
 import { addDaysToWallDate, DOW_SHORT_UI, wallDateDow, type CadenceFreq } from '../../core/time';
 import { AppIcon, pulseSelection } from '../../ui/icons';
 import { AppSwitch, PrimaryButton, SectionHeader, useRevealChosen } from '../../ui/kit';
+import { useRadioGroupKeys } from '../../ui/kit/choiceKeys';
 import type { ColorTokens } from '../../ui/theme/tokens';
 import {
   parseScheduleNotify,
@@ -352,6 +353,7 @@ export function ScheduleNotificationEditor({
   const [mode, setMode] = useState(start.mode);
   const [channels, setChannels] = useState(start.channels);
   const changed = mode !== start.mode || CHANNELS.some(([key]) => channels[key] !== start.channels[key]);
+  const modeKeys = useRadioGroupKeys();
   return (
     <div
       data-testid="schedule-notify-editor"
@@ -362,7 +364,12 @@ export function ScheduleNotificationEditor({
           title={t('tasks_notify_trigger_title', 'When to Notify')}
           subtitle={t('tasks_notify_trigger_hint', "Choose when you want to hear about this task's runs.")}
         />
-        <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div
+          ref={modeKeys.ref}
+          role="radiogroup"
+          onKeyDown={modeKeys.onKeyDown}
+          style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
+        >
           {MODES.map(([value, titleKey, title, descKey, desc]) => (
             <button
               key={value}

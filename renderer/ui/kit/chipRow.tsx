@@ -1,6 +1,7 @@
 // A sideways row of pill chips, one of them chosen: the pickers of the create-agent wizard and the
 // avatar editors. It reports every press, also on the chip already chosen.
 import { textCss, useAppearance, useThemeColors } from '../theme';
+import { useRadioGroupKeys } from './choiceKeys';
 import { border, oneLine } from './styles';
 
 /** The label of a chosen chip on the dark page; the light blue reads only there. */
@@ -28,10 +29,13 @@ export interface ChipRowProps {
 export function ChipRow({ options, value, onChange, label }: ChipRowProps) {
   const colors = useThemeColors();
   const { activeLabel, activeFill } = useChosenLook();
+  const keys = useRadioGroupKeys();
   return (
     <div
+      ref={keys.ref}
       role="radiogroup"
       aria-label={label}
+      onKeyDown={keys.onKeyDown}
       style={{
         display: 'flex',
         gap: 8,

@@ -30,7 +30,7 @@ function Tabs({ count, chosen = 0 }: { count: number; chosen?: number | null }) 
             type="button"
             role="tab"
             aria-selected={index === list.selectedIndex}
-            tabIndex={list.long ? (index === list.reachable ? 0 : -1) : undefined}
+            tabIndex={index === list.reachable ? 0 : -1}
             data-key={key}
             style={place}
           >
@@ -148,5 +148,28 @@ describe('useLongList', () => {
     });
     expect(focusedPlace()).toBe(2);
     expect(reachable()).toEqual([moved]);
+  });
+
+  it('a short list, drawn whole, is one Tab stop too, on the chosen tab, and the keys move through it', () => {
+    render(<Tabs count={12} chosen={4} />);
+    expect(
+      tabs()
+        .filter((tab) => tab.tabIndex === 0)
+        .map((tab) => tab.dataset.key),
+    ).toEqual(['agent-4']);
+    act(() => tabs()[4].focus());
+    const steps: Array<[string, string]> = [
+      ['ArrowDown', 'agent-5'],
+      ['End', 'agent-11'],
+      ['ArrowDown', 'agent-11'],
+      ['Home', 'agent-0'],
+      ['ArrowUp', 'agent-0'],
+    ];
+    for (const [key, expected] of steps) {
+      act(() => {
+        fireEvent.keyDown(document.activeElement!, { key });
+      });
+      expect((document.activeElement as HTMLElement).dataset.key, key).toBe(expected);
+    }
   });
 });

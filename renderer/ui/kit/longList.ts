@@ -311,10 +311,10 @@ export interface RovingLongListOptions<T> extends Omit<LongListOptions, 'count' 
 export interface RovingLongList<E extends HTMLElement> extends LongList<E> {
   /** The chosen item's index, -1 when none is. */
   selectedIndex: number;
-  /** In the long form the one row in the Tab order: the chosen one, else the one the keys reached. */
+  /** The one row in the Tab order: the chosen one, else the one the keys reached. */
   reachable: number;
-  /** The list element's handlers: the keys move the focus in the long form only. */
-  onKeyDown?: (event: KeyboardEvent<HTMLElement>) => void;
+  /** The list element's handlers: the keys move the focus, in a short list as in a long one. */
+  onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
   onFocus: (event: ReactFocusEvent<HTMLElement>) => void;
   onBlur: (event: ReactFocusEvent<HTMLElement>) => void;
 }
@@ -342,7 +342,7 @@ export function useRovingLongList<E extends HTMLElement = HTMLElement, T = unkno
     keyOf: (index) => keyOf(items[index]),
     keep: [roving.focused, selectedIndex],
   });
-  const { ref: listRef, long, reveal } = list;
+  const { ref: listRef, reveal } = list;
   const { ref: rovingRef, onKeyDown } = roving;
   const ref = useCallback(
     (node: E | null) => {
@@ -356,7 +356,7 @@ export function useRovingLongList<E extends HTMLElement = HTMLElement, T = unkno
     ref,
     selectedIndex,
     reachable: selectedIndex >= 0 ? selectedIndex : (roving.focused ?? 0),
-    onKeyDown: long ? (event) => onKeyDown(event, reveal) : undefined,
+    onKeyDown: (event) => onKeyDown(event, reveal),
     onFocus: roving.onFocus,
     onBlur: roving.onBlur,
   };

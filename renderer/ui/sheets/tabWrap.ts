@@ -3,12 +3,17 @@
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-function isTabStop(element: HTMLElement): boolean {
-  if (element.getAttribute('aria-disabled') === 'true' || element.closest('[inert]')) return false;
+/** Where Tab stops in the browser: a control disabled to assistive technology alone is one too. */
+function isBrowserTabStop(element: HTMLElement): boolean {
+  if (element.closest('[inert]')) return false;
   // Taken out of the Tab order (a sheet's backdrop): Tab never stops there.
   if (element.getAttribute('tabindex') === '-1') return false;
   const rect = element.getBoundingClientRect();
   return rect.width > 0 && rect.height > 0;
+}
+
+function isTabStop(element: HTMLElement): boolean {
+  return element.getAttribute('aria-disabled') !== 'true' && isBrowserTabStop(element);
 }
 
 export function focusableControls(container: Element): HTMLElement[] {
@@ -51,7 +56,9 @@ export function wrapTabAtEdges(surface: HTMLElement): () => void {
       undefined,
     );
     if (holder !== surface) return;
-    const controls = focusableControls(surface);
+    // The edges are the browser's: a last control that waits (a step's Next before a choice) is
+    // still where Tab stops, and past it the focus would leave the document.
+    const controls = [...surface.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isBrowserTabStop);
     if (controls.length === 0) return;
     const first = controls[0];
     const last = controls[controls.length - 1];

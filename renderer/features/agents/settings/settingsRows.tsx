@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { AppIcon } from '../../../ui/icons';
 import { AppSwitch, SheetSection } from '../../../ui/kit';
+import { useRadioGroupKeys } from '../../../ui/kit/choiceKeys';
 import { h3, plainButton, small, type Colors } from './settingsStyles';
 
 export function SettingsToggleRow(props: {
@@ -40,9 +41,12 @@ export function ChoiceSection(props: {
   after?: ReactNode;
   children: ReactNode;
 }) {
+  const keys = useRadioGroupKeys();
   return (
     <SheetSection title={props.title} description={<Muted c={props.c}>{props.hint}</Muted>}>
       <div
+        ref={keys.ref}
+        onKeyDown={keys.onKeyDown}
         role="radiogroup"
         data-testid={props.testId}
         style={{ display: 'flex', flexDirection: 'column', gap: 8 }}

@@ -1,8 +1,9 @@
 // The first step: the agent types of the service as cards; a pick selects the type for the hire.
-import { type CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { bcp47, useI18n } from '../../../core/i18n/translate';
 import { upperLeading } from '../../../ui/format';
 import { Spinner } from '../../../ui/kit';
+import { useRadioGroupKeys } from '../../../ui/kit/choiceKeys';
 import { useRovingLongList, type LongListRow } from '../../../ui/kit/longList';
 import { border, lines, oneLine } from '../../../ui/kit/styles';
 import { textCss } from '../../../ui/theme';
@@ -55,6 +56,17 @@ export function IdentityStep({ presets, loading, selectedId, presetError, onSele
     estimate: 110,
     gap: 10,
   });
+  // A short list is all drawn: one Tab stop whose arrows move the choice, as any radio group.
+  const radios = useRadioGroupKeys(!cards.long);
+  const { ref: cardsRef } = cards;
+  const { ref: radiosRef } = radios;
+  const groupRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      cardsRef(node);
+      radiosRef(node);
+    },
+    [cardsRef, radiosRef],
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <LeadText>
@@ -75,11 +87,11 @@ export function IdentityStep({ presets, loading, selectedId, presetError, onSele
         </NoticeBox>
       ) : (
         <div
-          ref={cards.ref}
+          ref={groupRef}
           role="radiogroup"
           aria-label={t('create_agent_wizard_agent_type', 'Agent type')}
           data-count={presets.length}
-          onKeyDown={cards.onKeyDown}
+          onKeyDown={cards.long ? cards.onKeyDown : radios.onKeyDown}
           onFocus={cards.onFocus}
           onBlur={cards.onBlur}
           style={{ display: 'flex', flexDirection: 'column', gap: 10, ...cards.listStyle }}

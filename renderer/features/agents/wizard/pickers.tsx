@@ -1,5 +1,6 @@
 // The wizard's list of radio cards (its chip row is the kit's). It reports every press, also on
 // the choice already active.
+import { useRadioGroupKeys } from '../../../ui/kit/choiceKeys';
 import { border } from '../../../ui/kit/styles';
 import { textCss } from '../../../ui/theme';
 import type { RadioOption } from './soulConfig';
@@ -16,8 +17,15 @@ interface RadioCardListProps {
 export function RadioCardList({ options, value, onChange, label }: RadioCardListProps) {
   const look = useWizardLook();
   const { colors } = look;
+  const keys = useRadioGroupKeys();
   return (
-    <div role="radiogroup" aria-label={label} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div
+      ref={keys.ref}
+      role="radiogroup"
+      aria-label={label}
+      onKeyDown={keys.onKeyDown}
+      style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
+    >
       {options.map((option) => {
         const active = option.key === value;
         return (

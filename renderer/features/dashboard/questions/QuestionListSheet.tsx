@@ -6,6 +6,7 @@ import { pulseSelection } from '../../../ui/icons';
 import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { useSafeAreaInsets } from '../../../ui/frame';
+import { useTabListKeys } from '../../../ui/kit/choiceKeys';
 import { useLongList } from '../../../ui/kit/longList';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { approvalPresentation, parseApproval, type Escalation } from '../../chat';
@@ -67,6 +68,7 @@ export function QuestionListSheet({
       ? t('dashboard_questions_title', 'Pending questions')
       : t('dashboard_questions_title_history', 'Answered');
   const tabLabel = (label: string, count: number) => (count > 0 ? `${label} (${count})` : label);
+  const tabKeys = useTabListKeys();
   return (
     <SideSafeSheetModal
       ref={list.sheetRef}
@@ -94,7 +96,12 @@ export function QuestionListSheet({
           <h2 style={{ flex: 1, margin: 0, fontSize: 18, color: c.text }}>{title}</h2>
           <SheetCloseButton onPress={() => list.sheetRef.current?.dismiss()} />
         </div>
-        <div role="tablist" style={{ display: 'flex', gap: 8 }}>
+        <div
+          ref={tabKeys.ref}
+          role="tablist"
+          onKeyDown={tabKeys.onKeyDown}
+          style={{ display: 'flex', gap: 8 }}
+        >
           {(
             [
               ['open', tabLabel(t('dashboard_questions_tab_open', 'Waiting'), waiting.length)],

@@ -1,11 +1,13 @@
 // The page's picker of one value out of a longer list: a field-like trigger showing the choice, and a
-// panel from the bottom with the options, searchable once the list is long.
+// panel from the bottom with the options, searchable once the list is long. The focus stays on the
+// search field (or on the list when it has none); the arrows move the active option, Enter picks it.
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import type { CSSProperties, RefObject } from 'react';
+import type { CSSProperties, KeyboardEvent, RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEscapeDismiss } from '../../../ui/frame';
 import { AppIcon } from '../../../ui/icons';
+import { useListboxKeys } from '../../../ui/kit/choiceKeys';
 import { holdModal } from '../../../ui/sheets/modalHold';
 import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { INPUT_PAD_V, radius, textCss, type ColorTokens } from '../../../ui/theme';
@@ -156,18 +158,25 @@ function OptionPanel({
   onChoose: (value: unknown) => void;
 }) {
   const titleId = useId();
+  const listId = useId();
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const panel = useRef<HTMLDivElement | null>(null);
   const searchInput = useRef<HTMLInputElement | null>(null);
+  const listBox = useRef<HTMLDivElement | null>(null);
   const listed = useMemo(() => filterOptions(options, search), [options, search]);
   const current = optionText(value);
   const searchable = options.length >= OPTION_SEARCH_MIN;
+  // On opening the chosen option is the active one; after a search the first match is.
+  const chosenAt = current === '' ? -1 : listed.findIndex((option) => optionText(option.value) === current);
+  const start = search.trim() === '' && chosenAt >= 0 ? chosenAt : 0;
+  const keys = useListboxKeys(listed.length, start, (index) => onChoose(listed[index].value));
+  const activeId = keys.active >= 0 ? `${listId}-${keys.active}` : undefined;
 
   useEscapeDismiss({ open: true, onDismiss: onClose });
   useEffect(() => {
     if (!layer || !panel.current) return undefined;
     const undo = holdModal(layer, panel.current);
-    searchInput.current?.focus({ preventScroll: true });
+    (searchInput.current ?? listBox.current)?.focus({ preventScroll: true });
     if (!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
       panel.current.animate?.([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
         duration: 220,
@@ -176,6 +185,9 @@ function OptionPanel({
     }
     return undo;
   }, [layer]);
+  useEffect(() => {
+    if (activeId) document.getElementById(activeId)?.scrollIntoView?.({ block: 'nearest' });
+  }, [activeId]);
 
   return createPortal(
     <div
@@ -212,9 +224,29 @@ function OptionPanel({
       >
         <PanelTitle id={titleId} title={title} palette={c} onClose={onClose} />
         {searchable ? (
-          <OptionSearch inputRef={searchInput} search={search} onSearch={onSearch} palette={c} />
+          <OptionSearch
+            inputRef={searchInput}
+            search={search}
+            onSearch={onSearch}
+            palette={c}
+            listId={listed.length > 0 ? listId : undefined}
+            activeId={activeId}
+            onKeyDown={keys.onKeyDown}
+          />
         ) : null}
-        <OptionRows id={titleId} listed={listed} current={current} palette={c} onChoose={onChoose} />
+        <OptionRows
+          id={titleId}
+          listId={listId}
+          listRef={listBox}
+          listed={listed}
+          current={current}
+          active={keys.active}
+          activeId={searchable ? undefined : activeId}
+          onKeyDown={searchable ? undefined : keys.onKeyDown}
+          onHover={keys.setActive}
+          palette={c}
+          onChoose={onChoose}
+        />
       </div>
     </div>,
     document.body,
@@ -259,11 +291,17 @@ function OptionSearch({
   search,
   onSearch,
   palette: c,
+  listId,
+  activeId,
+  onKeyDown,
 }: {
   inputRef: RefObject<HTMLInputElement | null>;
   search: string;
   onSearch: (text: string) => void;
   palette: Readonly<ColorTokens>;
+  listId: string | undefined;
+  activeId: string | undefined;
+  onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
 }) {
   const { t } = useI18n();
   return (
@@ -283,6 +321,13 @@ function OptionSearch({
       <input
         ref={inputRef}
         type="search"
+        role="combobox"
+        // Expanded while its list shows; with no match the note stands in its place.
+        aria-expanded={listId !== undefined}
+        aria-autocomplete="list"
+        aria-controls={listId}
+        aria-activedescendant={activeId}
+        onKeyDown={onKeyDown}
         enterKeyHint="search"
         autoCapitalize="none"
         autoCorrect="off"
@@ -309,20 +354,34 @@ function OptionSearch({
 
 function OptionRows({
   id,
+  listId,
+  listRef,
   listed,
   current,
+  active,
+  activeId,
+  onKeyDown,
+  onHover,
   palette: c,
   onChoose,
 }: {
   id: string;
+  listId: string;
+  listRef: RefObject<HTMLDivElement | null>;
   listed: readonly PickerOption[];
   /** The chosen value as text. */
   current: string;
+  /** The active option's index. */
+  active: number;
+  /** Set when the list itself holds the focus (there is no search field). */
+  activeId?: string;
+  onKeyDown?: (event: KeyboardEvent<HTMLElement>) => void;
+  onHover: (index: number) => void;
   palette: Readonly<ColorTokens>;
   onChoose: (value: unknown) => void;
 }) {
   const { t } = useI18n();
-  const rowStyle = (chosen: boolean): CSSProperties => ({
+  const rowStyle = (chosen: boolean, isActive: boolean): CSSProperties => ({
     display: 'flex',
     alignItems: 'center',
     gap: 10,
@@ -332,6 +391,9 @@ function OptionRows({
     border: 'none',
     borderRadius: radius.sm,
     background: chosen ? c.bgOverlaySoft : 'transparent',
+    // The active option shows as a focused row would: the focus itself stays on the field.
+    outline: isActive ? `2px solid ${c.primary}` : 'none',
+    outlineOffset: -2,
     cursor: 'pointer',
     textAlign: 'left',
   });
@@ -346,19 +408,35 @@ function OptionRows({
       </div>
     );
   }
+  const focusable = onKeyDown !== undefined;
   return (
-    <div role="listbox" aria-labelledby={id} style={{ overflowY: 'auto', padding: '0 8px' }}>
+    <div
+      ref={listRef}
+      id={listId}
+      role="listbox"
+      aria-labelledby={id}
+      tabIndex={focusable ? 0 : undefined}
+      aria-activedescendant={activeId}
+      onKeyDown={onKeyDown}
+      style={{ overflowY: 'auto', padding: '0 8px', outline: 'none' }}
+    >
       {listed.map((option, index) => {
         const chosen = optionText(option.value) === current && current !== '';
         return (
-          <button
+          <div
             key={`${index}:${optionText(option.value)}`}
-            type="button"
+            id={`${listId}-${index}`}
             role="option"
             aria-selected={chosen}
             data-testid="option-row"
+            data-active={index === active || undefined}
+            // A press on an option must not take the focus from the field that holds it.
+            onMouseDown={(event) => event.preventDefault()}
+            onMouseMove={() => {
+              if (index !== active) onHover(index);
+            }}
             onClick={() => onChoose(option.value)}
-            style={rowStyle(chosen)}
+            style={rowStyle(chosen, index === active)}
           >
             <span
               style={{
@@ -375,7 +453,7 @@ function OptionRows({
               {option.label}
             </span>
             {chosen ? <AppIcon name="common.check" size={18} color={c.primary} /> : null}
-          </button>
+          </div>
         );
       })}
     </div>

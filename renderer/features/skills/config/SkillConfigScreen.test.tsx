@@ -251,7 +251,7 @@ describe('fields', () => {
     expect(screen.getByTestId('option-select').textContent).toBe('Option 3');
     await userEvent.click(screen.getByTestId('option-select'));
     const panel = await screen.findByTestId('option-panel');
-    expect(within(panel).queryByRole('searchbox') !== null).toBe(search);
+    expect(within(panel).queryByRole('combobox') !== null).toBe(search);
     expect(within(panel).getByRole('option', { selected: true }).textContent).toBe('Option 3');
   });
 
@@ -270,25 +270,104 @@ describe('fields', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByTestId('option-select'));
     let panel = await screen.findByTestId('option-panel');
-    await user.type(within(panel).getByRole('searchbox'), 'IGDIR');
+    await user.type(within(panel).getByRole('combobox'), 'IGDIR');
     expect(
       within(panel)
         .getAllByRole('option')
         .map((row) => row.textContent),
     ).toEqual(['Iğdır']);
-    await user.clear(within(panel).getByRole('searchbox'));
-    await user.type(within(panel).getByRole('searchbox'), 'zzz');
+    await user.clear(within(panel).getByRole('combobox'));
+    await user.type(within(panel).getByRole('combobox'), 'zzz');
     expect(within(panel).getByText('No matches.')).toBeTruthy();
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByTestId('option-panel')).toBeNull());
     await user.click(screen.getByTestId('option-select'));
     panel = await screen.findByTestId('option-panel');
-    expect(within(panel).getByRole('searchbox')).toHaveProperty('value', '');
+    expect(within(panel).getByRole('combobox')).toHaveProperty('value', '');
     expect(within(panel).getAllByRole('option')).toHaveLength(8);
-    await user.type(within(panel).getByRole('searchbox'), 'şanli');
+    await user.type(within(panel).getByRole('combobox'), 'şanli');
     await user.click(within(panel).getByRole('option', { name: 'Şanlıurfa' }));
     await waitFor(() => expect(screen.queryByTestId('option-panel')).toBeNull());
     expect(screen.getByTestId('option-select').textContent).toBe('Şanlıurfa');
+  });
+
+  describe('the picker by keyboard alone', () => {
+    // The field that holds the focus in the panel: the search field, or the list without one.
+    const holder = (panel: HTMLElement) =>
+      within(panel).queryByRole('combobox') ?? within(panel).getByRole('listbox');
+    const activeText = (panel: HTMLElement) => {
+      const id = holder(panel).getAttribute('aria-activedescendant');
+      return id ? document.getElementById(id)?.textContent : null;
+    };
+    async function openByKeys(count: number) {
+      api.skillConfigGet.mockResolvedValue(answer([choice(count)], { pick: '3' }));
+      show();
+      const user = userEvent.setup();
+      const trigger = await screen.findByTestId('option-select');
+      trigger.focus();
+      await user.keyboard('{Enter}');
+      const panel = await screen.findByTestId('option-panel');
+      await waitFor(() => expect(document.activeElement).toBe(holder(panel)));
+      return { user, trigger, panel };
+    }
+
+    it.each([
+      ['a short list, the list holding the focus', 7],
+      ['a searchable list, the search field holding it', 8],
+    ])('%s: the arrows, Home and End move the active option and Enter picks it', async (_, count) => {
+      const { user, trigger, panel } = await openByKeys(count);
+      // It opens on the chosen option.
+      expect(activeText(panel)).toBe('Option 3');
+      const steps: Array<[string, string]> = [
+        ['{ArrowDown}', 'Option 4'],
+        ['{ArrowUp}{ArrowUp}', 'Option 2'],
+        ['{End}', `Option ${count}`],
+        ['{ArrowDown}', `Option ${count}`],
+        ['{Home}', 'Option 1'],
+        ['{ArrowUp}', 'Option 1'],
+        ['{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}', 'Option 5'],
+      ];
+      for (const [keys, expected] of steps) {
+        await user.keyboard(keys);
+        expect(activeText(panel), keys).toBe(expected);
+      }
+      // The focus never left its field.
+      expect(document.activeElement).toBe(holder(panel));
+      await user.keyboard('{Enter}');
+      await waitFor(() => expect(screen.queryByTestId('option-panel')).toBeNull());
+      expect(trigger.textContent).toBe('Option 5');
+      await waitFor(() => expect(document.activeElement).toBe(trigger));
+    });
+
+    it('typing filters, the first match turns active and Enter picks it; Escape gives the focus back', async () => {
+      const { user, trigger, panel } = await openByKeys(12);
+      expect(holder(panel).getAttribute('aria-controls')).toBe(within(panel).getByRole('listbox').id);
+      await user.keyboard('1');
+      // "Option 1", "Option 10"... the chosen "Option 3" no longer among them.
+      expect(activeText(panel)).toBe('Option 1');
+      await user.keyboard('{ArrowDown}');
+      expect(activeText(panel)).toBe('Option 10');
+      // A search that finds nothing leaves nothing to pick.
+      await user.keyboard('zz{Enter}');
+      expect(within(panel).queryAllByRole('option')).toHaveLength(0);
+      expect(holder(panel).getAttribute('aria-activedescendant')).toBeNull();
+      // Nor a list to point at: the field is folded and names none that is not there.
+      expect(holder(panel).getAttribute('aria-controls')).toBeNull();
+      expect(holder(panel).getAttribute('aria-expanded')).toBe('false');
+      expect(screen.getByTestId('option-panel')).toBeTruthy();
+      await user.keyboard('{Backspace}{Backspace}2{Enter}');
+      await waitFor(() => expect(screen.queryByTestId('option-panel')).toBeNull());
+      expect(trigger.textContent).toBe('Option 12');
+      await waitFor(() => expect(document.activeElement).toBe(trigger));
+
+      await user.keyboard('{Enter}');
+      const again = await screen.findByTestId('option-panel');
+      expect(activeText(again)).toBe('Option 12');
+      await user.keyboard('{ArrowDown}{Escape}');
+      await waitFor(() => expect(screen.queryByTestId('option-panel')).toBeNull());
+      expect(trigger.textContent).toBe('Option 12');
+      await waitFor(() => expect(document.activeElement).toBe(trigger));
+    });
   });
 
   it('lists add, edit and remove rows by position, keeping members they were loaded with', async () => {

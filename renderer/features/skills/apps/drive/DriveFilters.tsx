@@ -2,6 +2,7 @@
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon, pulseSelection } from '../../../../ui/icons';
 import { useSkillAppPalette } from '../kit';
+import { useTabListKeys } from '../../../../ui/kit/choiceKeys';
 import { oneLine, styles } from './driveStyles';
 import { DRIVE_SECTIONS, type DriveCrumb, type DriveSection } from './model';
 
@@ -19,9 +20,16 @@ export function DriveFilters({ section, search, path, onSection, onSearch, onCru
   const { t } = useI18n();
   const c = useSkillAppPalette();
   const inFolder = (path[path.length - 1]?.id ?? null) !== null;
+  const sectionKeys = useTabListKeys();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 16px 4px' }}>
-      <div role="tablist" aria-label={t('disk_app_title', 'Drive')} style={styles(c).segments}>
+      <div
+        ref={sectionKeys.ref}
+        role="tablist"
+        aria-label={t('disk_app_title', 'Drive')}
+        onKeyDown={sectionKeys.onKeyDown}
+        style={styles(c).segments}
+      >
         {DRIVE_SECTIONS.map((entry) => {
           const selected = entry.section === section;
           return (
