@@ -27,7 +27,6 @@ import { focusScreenIfLost } from '../sheets/inert';
 import { wrapTabAtEdges } from '../sheets/tabWrap';
 import { SceneTitleContext, type SceneTitleSlot } from './sceneTitle';
 import { SHEET_SURFACE_ATTRIBUTE } from '../sheets/focusTrap';
-import { wrapTabAtEdges } from '../sheets/tabWrap';
 import { usePrefersReducedMotion } from '../theme/reducedMotion';
 import {
   animationDuration,
@@ -210,12 +209,6 @@ function StackScene({
   }, [sheet, covered, closing]);
 
   const isClosing = closing !== null;
-  // A sheet on top holds Tab: past its last control the focus goes round to its first, never out
-  // of the page over the inert screens below.
-  useEffect(() => {
-    if (!sheet || covered || isClosing || !surface.current) return undefined;
-    return wrapTabAtEdges(surface.current);
-  }, [sheet, covered, isClosing]);
   // Inside a screen that leaves, every screen leaves with it.
   const leaving = useContext(ScreenLeavingContext) || isClosing;
   // Stable while the scene stays open or closing: a new callback would take the focus again.
