@@ -83,20 +83,21 @@ describe('tokenBudget and monthly use', () => {
     expect(monthlyTokenUse(overview)).toBe(use);
   });
 
-  it.each([['Infinity'], [Infinity], ['lots'], [{}]])(
-    'a used count sent as %j reads as no figure, a missing one as none used',
-    (sent) => {
-      const subscription = (usage: Record<string, unknown>) => ({ data: { usage } });
-      expect(
-        tokenBudget(
-          normalizeOverview({}, subscription({ cycle_total_tokens: sent, monthly_limit_tokens: 10 })),
-        )?.leftLabel,
-      ).toBe('–');
-      expect(tokenBudget(normalizeOverview({}, subscription({ monthly_limit_tokens: 10 })))?.leftLabel).toBe(
-        '10',
-      );
-    },
-  );
+  it.each([
+    ['"Infinity"', 'Infinity'],
+    ['an infinite number', Infinity],
+    ['a word', 'lots'],
+    ['a record', {}],
+  ])('a used count sent as %s reads as no figure, a missing one as none used', (_name, sent) => {
+    const subscription = (usage: Record<string, unknown>) => ({ data: { usage } });
+    expect(
+      tokenBudget(normalizeOverview({}, subscription({ cycle_total_tokens: sent, monthly_limit_tokens: 10 })))
+        ?.leftLabel,
+    ).toBe('–');
+    expect(tokenBudget(normalizeOverview({}, subscription({ monthly_limit_tokens: 10 })))?.leftLabel).toBe(
+      '10',
+    );
+  });
 });
 
 describe('buildWeek', () => {
