@@ -44,6 +44,17 @@ async function hostileFigures(context: BrowserContext): Promise<void> {
       data.series = series.map((day, index) => (index === series.length - 1 ? { ...day, done: -40 } : day));
     }),
   );
+  await context.route(/\/api\/bots\/agent_health(\?|$)/, (route) =>
+    rewrite(route, (data) => {
+      data.summary = {
+        ...(data.summary as object),
+        critical: 1e300,
+        skills_checked: 1e300,
+        connections_checked: -2,
+        schedules_checked: infinite,
+      };
+    }),
+  );
   await context.route('**/subscriptions/me**', (route) =>
     rewrite(route, (data) => {
       data.usage = { ...(data.usage as object), cycle_total_tokens: infinite, monthly_limit_tokens: 10 };
@@ -94,6 +105,8 @@ describe.each([
     const foot = (await textOf(page, 'week-foot')) ?? '';
     expect(Number(/^(\d+) done/.exec(foot)?.[1])).toBeGreaterThan(0);
 
+    // The health center's figures, in its header (wide) or its coverage line (narrow).
+    expect(await page.getByTestId('health-center').innerText()).toContain('1000B+ blocking');
     const shown = await page.getByTestId('dashboard-screen').innerText();
     expect(shown).not.toMatch(/e\+\d|Infinity|NaN|(^|\s)-\d/);
     await animationsEnded(page, { endless: true });
