@@ -16,7 +16,7 @@ describe('service figures on screen', () => {
     ['Infinity', NO_FIGURE],
     ['many', NO_FIGURE],
     [null, NO_FIGURE],
-    [{ valueOf: () => 3 }, NO_FIGURE],
+    [{ valueOf: (): number => 3 }, NO_FIGURE],
   ])('the count %j shows as %j', (value, text) => {
     expect(countFigure(value)).toBe(text);
   });
