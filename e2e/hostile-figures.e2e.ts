@@ -118,36 +118,49 @@ describe.each([
     expect(errors.filter((error) => !error.includes('404'))).toEqual([]);
   });
 
-  it('the task filters count no part below zero and show a huge count short', async () => {
-    const { page } = await openDesk(viewport, 'light');
-    await page.locator('[data-tab-button="Tasks"]').first().click();
-    const screen = page.getByTestId('tasks-screen');
-    await screen.waitFor();
-    const filter = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
-    await expect.poll(() => filter('Done').locator('[data-count]').textContent()).toBe('1000B+');
-    // Failed and cancelled, each below zero, count as none: never "-4".
-    expect(await filter('Failed').locator('[data-count]').textContent()).toBe('0');
-    expect(await screen.innerText()).not.toMatch(/e\+\d|Infinity|NaN|(^|\s)-\d/);
-    await screenshot(page, `hostile-figures-tasks-${width}`);
-    await expectAccessible(page, `task filters with hostile counts, ${width}`);
-  });
+  it.each(['light', 'dark'] as const)(
+    'the task filters count no part below zero and show a huge count short (%s)',
+    async (scheme) => {
+      const { page } = await openDesk(viewport, scheme);
+      await page.locator('[data-tab-button="Tasks"]').first().click();
+      const screen = page.getByTestId('tasks-screen');
+      await screen.waitFor();
+      const filter = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+      await expect.poll(() => filter('Done').locator('[data-count]').textContent()).toBe('1000B+');
+      // Failed and cancelled, each below zero, count as none: never "-4".
+      expect(await filter('Failed').locator('[data-count]').textContent()).toBe('0');
+      expect(await screen.innerText()).not.toMatch(/e\+\d|Infinity|NaN|(^|\s)-\d/);
+      await screenshot(page, `hostile-figures-tasks-${width}-${scheme}`);
+      await expectAccessible(page, `task filters with hostile counts, ${width}, ${scheme}`);
+    },
+  );
 });
 
-it('a Turkish department takes its initial by the Turkish case rules', async () => {
-  const { page } = await openSignedIn(browser(), {
-    viewport: WIDE,
-    lang: 'tr',
-    token: ENTERPRISE_TOKEN,
-    prepare: async (context) => {
-      await context.route('**/bots/list**', (route) =>
-        rewrite(route, (data) => {
-          const items = Array.isArray(data.items) ? (data.items as Record<string, unknown>[]) : [];
-          data.items = items.map((item) => ({ ...item, preset_name: 'idari işler' }));
-        }),
-      );
-    },
+describe.each([
+  ['wide', WIDE],
+  ['narrow', NARROW],
+] as const)('a Turkish department, %s', (width, viewport) => {
+  it.each(['light', 'dark'] as const)('takes its initial by the Turkish case rules (%s)', async (scheme) => {
+    const { page } = await openSignedIn(browser(), {
+      viewport,
+      scheme,
+      lang: 'tr',
+      token: ENTERPRISE_TOKEN,
+      prepare: async (context) => {
+        await context.route('**/bots/list**', (route) =>
+          rewrite(route, (data) => {
+            const items = Array.isArray(data.items) ? (data.items as Record<string, unknown>[]) : [];
+            data.items = items.map((item) => ({ ...item, preset_name: 'idari işler' }));
+          }),
+        );
+      },
+    });
+    const row = page.getByTestId('department-row').first();
+    await row.waitFor();
+    expect((await row.locator('span[aria-hidden="true"]').first().textContent())?.trim()).toBe('İ');
+    await row.scrollIntoViewIfNeeded();
+    await animationsEnded(page, { endless: true });
+    await screenshot(page, `hostile-figures-department-${width}-${scheme}`);
+    await expectAccessible(page, `Turkish departments, ${width}, ${scheme}`);
   });
-  const row = page.getByTestId('department-row').first();
-  await row.waitFor();
-  expect((await row.locator('span[aria-hidden="true"]').first().textContent())?.trim()).toBe('İ');
 });
