@@ -55,6 +55,11 @@ async function hostileFigures(context: BrowserContext): Promise<void> {
       };
     }),
   );
+  await context.route('**/notifications/unread_count**', (route) =>
+    rewrite(route, (data) => {
+      data.unread = 2.4;
+    }),
+  );
   await context.route('**/subscriptions/me**', (route) =>
     rewrite(route, (data) => {
       data.usage = { ...(data.usage as object), cycle_total_tokens: infinite, monthly_limit_tokens: 10 };
@@ -88,6 +93,9 @@ describe.each([
     const { page, errors } = await openDesk(viewport, scheme);
     const wrapped = page.getByTestId('desk-pill-wrapped');
     await expect.poll(() => wrapped.textContent()).toContain('1000B+');
+    // The header's unread badge counts whole notifications.
+    const unread = page.locator('[data-testid="header-unread-badge"]:visible').first();
+    await expect.poll(() => unread.textContent()).toBe('2');
     // Sums of counts: a part below zero takes nothing away (waiting is queued plus waiting for
     // review, needing approval is waiting for review plus failed).
     expect(await textOf(page, 'desk-pill-waiting')).toMatch(/^3/);
