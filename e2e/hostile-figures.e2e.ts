@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { ENTERPRISE_TOKEN } from '../dev-service/seed';
+import { ENTERPRISE_TOKEN, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -124,6 +124,24 @@ describe.each([
     await screenshot(page, `hostile-figures-budget-${width}-${scheme}`);
     await expectAccessible(page, `desk with hostile figures, ${width}, ${scheme}`);
     expect(errors.filter((error) => !error.includes('404'))).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)('the team hero says how much was done, short (%s)', async (scheme) => {
+    const { page } = await openSignedIn(browser(), {
+      viewport,
+      scheme,
+      lang: 'en',
+      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+      prepare: hostileFigures,
+    });
+    const subtitle = page.getByTestId('hero-subtitle');
+    await expect.poll(() => subtitle.textContent()).toMatch(/· 1000B\+ done today$/);
+    expect(await page.getByTestId('dashboard-screen').innerText()).not.toMatch(
+      /e\+\d|Infinity|NaN|(^|\s)-\d/,
+    );
+    await animationsEnded(page, { endless: true });
+    await screenshot(page, `hostile-figures-team-${width}-${scheme}`);
+    await expectAccessible(page, `team hero with hostile figures, ${width}, ${scheme}`);
   });
 
   it.each(['light', 'dark'] as const)(
