@@ -44,6 +44,8 @@ describe('unread count and badges', () => {
     [{ unread: -3 }, 0],
     [{ unread: 'many' }, 0],
     [{ unread: Infinity }, 0],
+    [{ unread: 2.4 }, 2],
+    [{ unread: 1e300 }, 1e300],
     [{}, 0],
     [null, 0],
     ['7', 0],

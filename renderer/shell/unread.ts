@@ -2,16 +2,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../core/api/apiClient';
 import { useAuth } from '../core/session';
+import { countOf } from '../ui/format/figures';
 
 export const HEADER_UNREAD_QUERY_KEY = ['mobile', 'header', 'unread'] as const;
 export const HEADER_UNREAD_REFETCH_MS = 30000;
 
-/** `data.unread` of the answer as a count: missing, negative or not a finite number gives 0. */
+/** `data.unread` of the answer as a whole count: missing, negative or not a finite number gives 0. */
 export function readUnreadCount(data: unknown): number {
   const raw = typeof data === 'object' && data !== null ? (data as { unread?: unknown }).unread : undefined;
-  if (raw === undefined || raw === null || raw === '') return 0;
-  const count = Number(raw);
-  return Number.isFinite(count) ? Math.max(0, count) : 0;
+  return countOf(raw) ?? 0;
 }
 
 /** A count as a badge shows it. */

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { apiClient, PanelApiError } from '../../core/api';
 import { bcp47, countedKey, useI18n } from '../../core/i18n/translate';
 import { SkillIcon } from '../agents';
+import { compactFigure } from '../../ui/format';
 import { AppIcon, pulseSelection } from '../../ui/icons';
 import { SectionHeader } from '../../ui/kit';
 import type { ColorTokens } from '../../ui/theme';
@@ -109,7 +110,7 @@ export function TaskToolsSection({ task, devMode, colors: c, styles, state }: Se
         <p data-testid="task-run-tokens" style={styles.mutedText}>
           {`${t('tasks_detail_run_tokens', 'Quota used by this run')}: `}
           {tokens > 0
-            ? `${tokens.toLocaleString(bcp47(lang))} tok`
+            ? `${tokens < 1e6 ? tokens.toLocaleString(bcp47(lang)) : compactFigure(tokens)} tok`
             : t('tasks_detail_run_tokens_unknown', 'not measured')}
         </p>
       ) : null}

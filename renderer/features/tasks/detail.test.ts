@@ -126,6 +126,14 @@ describe('fulfilment', () => {
       { title: 'Goal', label: 'Partly', normalized: '0.456', low: 1 },
       { title: 'Goal', value: 'Partly · 46/100', low: true },
     ],
+    [
+      { label: 'Met', normalized: 1e300 },
+      { title: 'Request fulfilled', value: 'Met · 100/100', low: false },
+    ],
+    [
+      { label: 'Missed', normalized: -3 },
+      { title: 'Request fulfilled', value: 'Missed · 0/100', low: false },
+    ],
     [{ label: '', normalized: 1 }, null],
     [undefined, null],
   ])('%j', (fulfillment, shown) => {

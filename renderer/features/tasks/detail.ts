@@ -14,6 +14,7 @@ import {
   type TaskSeverity,
   type Translate,
 } from './records';
+import { percentOf } from '../../ui/format';
 import { taskReportProse, type TaskReportPresentation } from './report';
 import { formatToolLabel, initials } from './wording';
 
@@ -169,7 +170,7 @@ export function taskFulfillment(task: TaskDetailTask, t: Translate): Fulfillment
   if (!fulfillment || !label) return null;
   return {
     title: text(fulfillment.title) || t('measure.request_fulfillment.title', 'Request fulfilled'),
-    value: `${label} · ${Math.round(100 * readCount(fulfillment.normalized))}/100`,
+    value: `${label} · ${percentOf(100 * readCount(fulfillment.normalized)) ?? 0}/100`,
     low: readFlag(fulfillment.low),
   };
 }

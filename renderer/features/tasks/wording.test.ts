@@ -269,6 +269,11 @@ describe('initials', () => {
     ['', 'A'],
     [undefined, 'A'],
   ])('%j gives %s', (name, letters) => {
-    expect(initials(name)).toBe(letters);
+    expect(initials(name, 'en-US')).toBe(letters);
+  });
+
+  it('upper-cases by the given language: a Turkish i is İ', () => {
+    expect(initials('irem ışık', 'tr-TR')).toBe('İI');
+    expect(initials('irem ışık', 'en-US')).toBe('II');
   });
 });

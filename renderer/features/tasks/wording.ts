@@ -1,7 +1,7 @@
 // The small texts of task rows and the task sheet: a run's one-line outcome and its day, tool names,
 // JSON payloads, metrics and initials.
 import { env } from '../../core/config/env';
-import { countedKey } from '../../core/i18n/translate';
+import { bcp47, countedKey, shownLang } from '../../core/i18n/translate';
 import type { LocalePrefs } from '../../core/prefs';
 import {
   formatNumber,
@@ -9,6 +9,7 @@ import {
   parseServerDate,
   prettyJsonOf,
   prettyPayload,
+  wordInitials,
   type FormatPrefs,
 } from '../../ui/format';
 import { taskStatusOf, text, type TaskRecord, type Translate } from './records';
@@ -160,14 +161,7 @@ export function formatMetric(value: unknown, prefs: LocalePrefs & FormatPrefs): 
   return formatNumber(number, prefs, Number.isInteger(number) ? 0 : 2);
 }
 
-/** One or two capitals from the first two words of a name; "A" when there are none. */
-export function initials(name: unknown): string {
-  const letters = text(name)
-    .split(' ')
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((word) => word.charAt(0).toUpperCase())
-    .join('')
-    .slice(0, 2);
-  return letters || 'A';
+/** One or two capitals from the first two words of a name, in the language's case; "A" when there are none. */
+export function initials(name: unknown, locale: string = bcp47(shownLang())): string {
+  return wordInitials(text(name).split(' '), locale) || 'A';
 }

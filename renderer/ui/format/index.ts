@@ -1,3 +1,4 @@
 export * from './format';
 export * from './payload';
 export * from './characters';
+export * from './figures';

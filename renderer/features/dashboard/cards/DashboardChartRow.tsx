@@ -2,6 +2,7 @@
 // and the last seven days as bars of done and failed tasks. Each tile draws only what it is handed.
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { bcp47, useI18n } from '../../../core/i18n/translate';
+import { countFigure, finiteOf, percentFigure } from '../../../ui/format';
 import { pulseSelection } from '../../../ui/icons';
 import { DataPanelCard } from '../../../ui/kit/cards';
 import { useAppearance, useThemeColors, type ColorTokens } from '../../../ui/theme';
@@ -28,10 +29,10 @@ const RING_MAX = 170;
 const AREA_HEIGHT = 92;
 const BAR_COLUMN = 74;
 
-/** The share left, 0..100; an absent or unreadable share used counts as 0. */
-export function budgetLeft(usedPercent: number | undefined): number {
-  const used = typeof usedPercent === 'number' && Number.isFinite(usedPercent) ? usedPercent : 0;
-  return Math.min(100, Math.max(0, 100 - used));
+/** The share left, 0..100; none when the share used could not be read. */
+export function budgetLeft(usedPercent: number | undefined): number | null {
+  const used = finiteOf(usedPercent);
+  return used === null ? null : Math.min(100, Math.max(0, 100 - used));
 }
 
 export interface RingGeometry {
@@ -124,7 +125,8 @@ function BudgetTileView({ budget }: { budget: ChartBudget }) {
   const color = toneColor(budget.tone, c);
   const label = t('dashboard_token_budget', 'Token budget');
   const leftText = t('dashboard_chart_left', 'left');
-  const geometry = areaWidth === null ? null : ringGeometry(areaWidth, left);
+  const leftFigure = percentFigure(left);
+  const geometry = areaWidth === null ? null : ringGeometry(areaWidth, left ?? 0);
   const arc = geometry
     ? `M ${geometry.cx - geometry.radius} ${geometry.cy} A ${geometry.radius} ${geometry.radius} 0 0 1 ${
         geometry.cx + geometry.radius
@@ -135,9 +137,9 @@ function BudgetTileView({ budget }: { budget: ChartBudget }) {
       <div
         data-testid="budget-tile"
         data-tone={budget.tone}
-        data-left={Math.round(left)}
+        data-left={left === null ? '' : Math.round(left)}
         role="img"
-        aria-label={`${label} ${Math.round(left)}% ${leftText}`}
+        aria-label={`${label} ${leftFigure} ${leftText}`}
         style={tileBody}
       >
         <span style={tileLabelStyle(c)}>{label}</span>
@@ -162,7 +164,7 @@ function BudgetTileView({ budget }: { budget: ChartBudget }) {
                 strokeWidth={STROKE}
                 strokeLinecap="round"
               />
-              {left > 0 ? (
+              {left !== null && left > 0 ? (
                 <path
                   data-part="value"
                   d={arc}
@@ -189,7 +191,7 @@ function BudgetTileView({ budget }: { budget: ChartBudget }) {
             }}
           >
             <span data-testid="budget-left" style={{ fontSize: 18, fontWeight: 700, color: c.text }}>
-              {Math.round(left)}%
+              {leftFigure}
             </span>
             <span style={{ fontSize: 11, color: c.textMuted }}>{leftText}</span>
           </div>
@@ -211,10 +213,10 @@ function WeekTileView({ week, weekTotal, weekFailed, onOpenTasks }: Omit<Dashboa
   const foot =
     weekFailed > 0
       ? t('dashboard_chart_week_foot_failed', '{done} done · {failed} failed', {
-          done: weekTotal,
-          failed: weekFailed,
+          done: countFigure(weekTotal),
+          failed: countFigure(weekFailed),
         })
-      : t('dashboard_chart_week_foot', '{done} done in 7 days', { done: weekTotal });
+      : t('dashboard_chart_week_foot', '{done} done in 7 days', { done: countFigure(weekTotal) });
   const content = (
     <>
       <span style={tileLabelStyle(c)}>{label}</span>
@@ -268,7 +270,7 @@ function WeekTileView({ week, weekTotal, weekFailed, onOpenTasks }: Omit<Dashboa
   );
   // The button is named by what it shows (a name of its own would hide the days and the foot from
   // speech); the picture alone carries the short name.
-  const name = `${label} ${weekTotal}`;
+  const name = `${label} ${countFigure(weekTotal)}`;
   return (
     <DataPanelCard style={{ flex: 1, minWidth: 0 }}>
       {onOpenTasks ? (

@@ -5,6 +5,7 @@ import {
   formatTokenCount,
   isOpenEscalation,
   monthlyTokenUse,
+  normalizeOverview,
   normalizePulse,
   normalizeRoster,
   rosterAgentOf,
@@ -31,6 +32,7 @@ describe('formatTokenCount', () => {
     [999999, '1000K'],
     [2000000, '2M'],
     [1_250_000_000, '1.3B'],
+    [1e300, '1000B+'],
     [Number.NaN, '0'],
   ])('%s gives %s', (count, text) => expect(formatTokenCount(count)).toBe(text));
 });
@@ -68,10 +70,33 @@ describe('tokenBudget and monthly use', () => {
       { usedPercent: 82, leftLabel: '180K', usedLabel: '1M', tone: 'normal' },
       82,
     ],
+    [
+      'a used count that is not a number: no share, never all of it left',
+      100,
+      NaN,
+      { usedPercent: NaN, leftLabel: '–', usedLabel: '100', tone: 'normal' },
+      NaN,
+    ],
   ])('%s', (_name, limit, used, budget, use) => {
     const overview = { running: 0, usedTokens: used, limitTokens: limit };
     expect(tokenBudget(overview)).toEqual(budget);
     expect(monthlyTokenUse(overview)).toBe(use);
+  });
+
+  it.each([
+    ['"Infinity"', 'Infinity'],
+    ['an infinite number', Infinity],
+    ['a word', 'lots'],
+    ['a record', {}],
+  ])('a used count sent as %s reads as no figure, a missing one as none used', (_name, sent) => {
+    const subscription = (usage: Record<string, unknown>) => ({ data: { usage } });
+    expect(
+      tokenBudget(normalizeOverview({}, subscription({ cycle_total_tokens: sent, monthly_limit_tokens: 10 })))
+        ?.leftLabel,
+    ).toBe('–');
+    expect(tokenBudget(normalizeOverview({}, subscription({ monthly_limit_tokens: 10 })))?.leftLabel).toBe(
+      '10',
+    );
   });
 });
 
@@ -110,6 +135,20 @@ describe('buildWeek', () => {
   });
   it('crosses a month boundary', () => {
     expect(buildWeek([], new Date(2026, 2, 2)).days[0].date).toBe('2026-02-24');
+  });
+  it('counts a day below zero as none, so it takes nothing off the totals', () => {
+    const week = buildWeek(
+      [
+        { date: '2026-03-08', done: -40, failed: -1 },
+        { date: '2026-03-09', done: 5, failed: 2 },
+      ],
+      today,
+    );
+    expect(week.days.slice(5).map((day) => [day.done, day.failed])).toEqual([
+      [0, 0],
+      [5, 2],
+    ]);
+    expect([week.total, week.failed]).toEqual([5, 2]);
   });
 });
 

@@ -2,6 +2,7 @@
 // Every reader takes whatever arrived: a field of the wrong kind gives its default, never a throw.
 import { parseApproval, type Escalation } from '../../chat';
 import { localDayKey } from '../../../ui/format/dayKey';
+import { compactFigure, countOf, finiteOf, NO_FIGURE } from '../../../ui/format/figures';
 import { withoutBidiControls } from '../../../ui/format/format';
 
 export type Raw = Record<string, unknown>;
@@ -163,8 +164,14 @@ export function livePulse(pulse: DashboardTaskPulse | undefined): DashboardTaskP
 
 export interface DashboardOverview {
   running: number;
+  /** NaN when the service sent a figure that is not a finite number: no figure, not none used. */
   usedTokens: number;
   limitTokens: number;
+}
+
+// Token figures feed a share: an unreadable count sent in place of one must not read as 0 used.
+function tokenFigure(value: unknown): number {
+  return value === undefined || value === null ? 0 : (finiteOf(value) ?? NaN);
 }
 
 export function normalizeOverview(overview: unknown, subscription: unknown): DashboardOverview {
@@ -172,7 +179,7 @@ export function normalizeOverview(overview: unknown, subscription: unknown): Das
   const usage = dataOf(subscription).usage;
   return {
     running: numberOf(isRecord(agents) ? agents.running : undefined),
-    usedTokens: numberOf(isRecord(usage) ? usage.cycle_total_tokens : undefined),
+    usedTokens: tokenFigure(isRecord(usage) ? usage.cycle_total_tokens : undefined),
     limitTokens: numberOf(isRecord(usage) ? usage.monthly_limit_tokens : undefined),
   };
 }
@@ -237,7 +244,8 @@ export function buildWeek(series: readonly PulseDay[], today: Date): Week {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
     const date = localDayKey(day);
     const entry = byDate.get(date);
-    days.push({ date, done: entry?.done ?? 0, failed: entry?.failed ?? 0 });
+    // A day's count below zero is none: it must not take done tasks off the week's total.
+    days.push({ date, done: countOf(entry?.done) ?? 0, failed: countOf(entry?.failed) ?? 0 });
   }
   return {
     days,
@@ -246,22 +254,12 @@ export function buildWeek(series: readonly PulseDay[], today: Date): Week {
   };
 }
 
-function compact(value: number): string {
-  const rounded = value >= 100 ? Math.round(value) : Math.round(value * 10) / 10;
-  return String(rounded).replace(/\.0$/, '');
-}
-
-export function formatTokenCount(count: number): string {
-  const n = Math.max(0, Number.isFinite(count) ? count : 0);
-  if (n >= 1e9) return `${compact(n / 1e9)}B`;
-  if (n >= 1e6) return `${compact(n / 1e6)}M`;
-  if (n >= 1000) return `${compact(n / 1000)}K`;
-  return String(Math.round(n));
-}
+export const formatTokenCount = compactFigure;
 
 export type BudgetTone = 'danger' | 'warning' | 'normal';
 
 export interface TokenBudget {
+  /** NaN when the used count could not be read. */
   usedPercent: number;
   leftLabel: string;
   usedLabel: string;
@@ -274,7 +272,7 @@ export function tokenBudget(overview: DashboardOverview): TokenBudget | undefine
   const usedPercent = Math.min(100, (used / limit) * 100);
   return {
     usedPercent,
-    leftLabel: formatTokenCount(Math.max(0, limit - used)),
+    leftLabel: Number.isFinite(used) ? formatTokenCount(Math.max(0, limit - used)) : NO_FIGURE,
     usedLabel: formatTokenCount(limit),
     tone: usedPercent >= 100 ? 'danger' : usedPercent >= 85 ? 'warning' : 'normal',
   };

@@ -1,6 +1,7 @@
 // The personal desk: the desk agent's title, its briefing bubble, three status pills and its figure.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { useI18n } from '../../../core/i18n/translate';
+import { bcp47, useI18n } from '../../../core/i18n/translate';
+import { countFigure } from '../../../ui/format';
 import { AppIcon } from '../../../ui/icons';
 import { SurfaceCard } from '../../../ui/kit/cards';
 import type { SizeClass } from '../../../ui/layout';
@@ -157,7 +158,7 @@ function StatusPills({ pills, c }: { pills: DeskCardProps['pills']; c: Readonly<
             gap: 2,
           }}
         >
-          <span style={{ fontSize: 18, fontWeight: 700, color: c.text }}>{value}</span>
+          <span style={{ fontSize: 18, fontWeight: 700, color: c.text }}>{countFigure(value)}</span>
           <span
             style={{
               fontSize: 12,
@@ -186,6 +187,7 @@ function DeskFigure({
   compact: boolean;
   c: Readonly<ColorTokens>;
 }) {
+  const { lang } = useI18n();
   const size = compact ? 112 : 128;
   let drawn;
   if (figure.figure === 'live' && deskAgent?.uuid) {
@@ -230,7 +232,7 @@ function DeskFigure({
           fontWeight: 700,
         }}
       >
-        {initialsOf(deskAgent?.name)}
+        {initialsOf(deskAgent?.name, bcp47(lang))}
       </div>
     );
   }

@@ -1,5 +1,6 @@
 // The personal desk's focus list (what to look at next) and its two mini cards.
 import { useI18n } from '../../../core/i18n/translate';
+import { countFigure, countOf, percentFigure, percentOf } from '../../../ui/format';
 import { AppIcon } from '../../../ui/icons';
 import { SurfaceCard } from '../../../ui/kit/cards';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
@@ -23,8 +24,13 @@ interface FocusRow {
   onPress?: () => void;
 }
 
+// Use may pass its limit, so it is not held at 100; a hostile figure still stays short.
+const USE_CEILING = 999;
+
 function countText(t: Translate, count: number, key: string, one: string, many: string): string {
-  return count === 1 ? t(`${key}_one`, one, { count }) : t(`${key}_many`, many, { count });
+  return count === 1
+    ? t(`${key}_one`, one, { count })
+    : t(`${key}_many`, many, { count: countFigure(count) });
 }
 
 export function focusRows(
@@ -63,8 +69,8 @@ export function focusRows(
           };
   const agent = deskAgent
     ? {
-        title: `${deskAgent.name} · ${numbers.inProgress} ${t('dashboard_focus_agent_active', 'in progress')}`,
-        body: `${t('dashboard_focus_agent_done', 'Completed today')}: ${numbers.doneToday}`,
+        title: `${deskAgent.name} · ${countFigure(numbers.inProgress)} ${t('dashboard_focus_agent_active', 'in progress')}`,
+        body: `${t('dashboard_focus_agent_done', 'Completed today')}: ${countFigure(numbers.doneToday)}`,
       }
     : {
         title: t('dashboard_focus_agent_empty', 'Your first agent is getting ready'),
@@ -76,7 +82,7 @@ export function focusRows(
         title: t('dashboard_focus_signal_ok', 'System is calm'),
         body:
           numbers.monthlyTokenUse !== null
-            ? `${t('dashboard_focus_token', 'Monthly token usage')} ${Math.round(numbers.monthlyTokenUse)}%`
+            ? `${t('dashboard_focus_token', 'Monthly token usage')} ${percentFigure(numbers.monthlyTokenUse, USE_CEILING)}`
             : t('dashboard_focus_signal_ok_body', 'No system signal needs your attention.'),
       };
   return [
@@ -178,7 +184,7 @@ export function MiniCards({
 }) {
   const { t } = useI18n();
   const c = useThemeColors();
-  const review = numbers.waitingForReview + numbers.failed;
+  const review = (countOf(numbers.waitingForReview) ?? 0) + (countOf(numbers.failed) ?? 0);
   const done = numbers.doneToday;
   return (
     <div style={{ display: 'flex', gap: 12 }}>
@@ -186,7 +192,7 @@ export function MiniCards({
         name="review"
         c={c}
         eyebrow={t('dashboard_mini_review', 'NEEDS APPROVAL')}
-        metric={String(review)}
+        metric={countFigure(review)}
         fill={null}
         hint={
           review > 0
@@ -199,8 +205,8 @@ export function MiniCards({
         name="rate"
         c={c}
         eyebrow={t('dashboard_mini_rate', 'SUCCESS RATE')}
-        metric={`${numbers.successRate}%`}
-        fill={numbers.successRate}
+        metric={percentFigure(numbers.successRate)}
+        fill={percentOf(numbers.successRate)}
         hint={
           done > 0
             ? countText(

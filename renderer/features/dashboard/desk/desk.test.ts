@@ -160,12 +160,16 @@ describe('the personal desk', () => {
   );
 
   it.each([
-    ['Mira', 'M'],
-    ['Kai Finance Desk', 'KF'],
-    ['  ', 'A'],
-    [undefined, 'A'],
-    ['ışık ılgaz', 'II'],
-  ])('the initials of %s are %s', (name, initials) => expect(initialsOf(name)).toBe(initials));
+    ['Mira', 'en-US', 'M'],
+    ['Kai Finance Desk', 'en-US', 'KF'],
+    ['  ', 'en-US', 'A'],
+    [undefined, 'en-US', 'A'],
+    ['ışık ılgaz', 'en-US', 'II'],
+    ['irem ışık', 'tr-TR', 'İI'],
+    ['irem ışık', 'en-US', 'II'],
+  ])('the initials of %s in %s are %s', (name, locale, initials) =>
+    expect(initialsOf(name, locale)).toBe(initials),
+  );
 
   it('the focus rows say what to look at, in order', () => {
     const numbers = {

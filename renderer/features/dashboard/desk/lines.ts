@@ -3,6 +3,7 @@
 import type { Translate } from '../health/report';
 import { openEscalationsOf, type Raw, type RosterAgent } from '../data/figures';
 import { parseServiceTime } from '../data/time';
+import { countFigure } from '../../../ui/format/figures';
 import { withoutBidiControls } from '../../../ui/format/format';
 import type { Escalation } from '../../chat';
 
@@ -70,7 +71,9 @@ export interface DeskFigures {
 }
 
 function counted(t: Translate, count: number, key: string, one: string, many: string): string {
-  return count === 1 ? t(`${key}_one`, one, { count }) : t(`${key}_many`, many, { count });
+  return count === 1
+    ? t(`${key}_one`, one, { count })
+    : t(`${key}_many`, many, { count: countFigure(count) });
 }
 
 export function buildDeskLines(

@@ -1,6 +1,7 @@
 // The desk agent's live figure: which agent's live view is ready or failed, its one greeting per
 // agent while the screen lives, and the talking that follows each new briefing line.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { wordInitials } from '../../../ui/format';
 import type { AvatarViewHandle } from '../../avatars';
 import type { RosterAgent } from '../data/figures';
 
@@ -81,13 +82,7 @@ export function useDeskFigure(mode: string, deskAgent: RosterAgent | null, focus
   return { handle, figure, onReady, onError, speak, readyAgent };
 }
 
-/** The first letters of the name's first two words, upper case; "A" without a name. */
-export function initialsOf(name: string | undefined): string {
-  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
-  const letters = words
-    .slice(0, 2)
-    .map((word) => Array.from(word)[0] ?? '')
-    .join('')
-    .toLocaleUpperCase();
-  return letters || 'A';
+/** The first letters of the name's first two words, upper case in the given language; "A" without a name. */
+export function initialsOf(name: string | undefined, locale: string): string {
+  return wordInitials((name ?? '').trim().split(/\s+/), locale) || 'A';
 }

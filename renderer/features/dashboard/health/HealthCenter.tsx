@@ -6,6 +6,7 @@ import { apiClient } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
 import { HEALTH_KEY } from '../../../core/queries';
 import { useAuth } from '../../../core/session';
+import { countFigure } from '../../../ui/format';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
 import { DataPanelCard, SectionHeader } from '../../../ui/kit/cards';
 import { Spinner } from '../../../ui/kit/spinner';
@@ -227,9 +228,9 @@ function HealthCenterCard({ onOpenTasks, onOpenSkillConfig, compact = false }: H
               'health_coverage',
               'Checked {skills} skills, {connections} connections and {tasks} scheduled tasks.',
               {
-                skills: report.summary.skills_checked,
-                connections: report.summary.connections_checked,
-                tasks: report.summary.schedules_checked,
+                skills: countFigure(report.summary.skills_checked),
+                connections: countFigure(report.summary.connections_checked),
+                tasks: countFigure(report.summary.schedules_checked),
               },
             )}
           </p>

@@ -1,5 +1,6 @@
 // The health center's pieces: an issue's row, the checked figures and the look of each severity.
 import type { CSSProperties } from 'react';
+import { countFigure } from '../../../ui/format';
 import { AppIcon } from '../../../ui/icons';
 import { SkillIcon } from '../../../ui/kit/SkillIcon';
 import type { ColorTokens } from '../../../ui/theme';
@@ -162,7 +163,7 @@ export function Figures({
             borderLeft: index ? `1px solid ${c.borderSoft}` : 'none',
           }}
         >
-          <span style={{ fontWeight: 700, fontSize: 15, color: c.text }}>{value}</span>
+          <span style={{ fontWeight: 700, fontSize: 15, color: c.text }}>{countFigure(value)}</span>
           <span style={{ fontSize: 11, color: c.textMuted }}>{label}</span>
         </div>
       ))}

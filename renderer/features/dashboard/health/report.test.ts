@@ -35,6 +35,18 @@ describe('issue wording', () => {
       "About 0% of this cycle's budget is left.",
     ],
     [
+      'quota_low never above 100',
+      { code: 'quota_low', params: { remaining_percent: 1e300 } },
+      'Token budget is running low',
+      "About 100% of this cycle's budget is left.",
+    ],
+    [
+      'task_failing with a huge streak, short',
+      { code: 'task_failing', params: { fail_streak: 1e300 } },
+      'A scheduled task keeps failing',
+      'Its last 1000B+ runs did not finish.',
+    ],
+    [
       'agent from the issue when params lack it',
       { code: 'agent_error', agent: { name: 'Mira' } },
       'Mira could not start',
@@ -154,6 +166,7 @@ describe('report', () => {
   it.each([
     ['nothing', {}, 0, 'Nothing needs you right now'],
     ['blocking', { critical: 2, warnings: 1 }, 5, '2 blocking, 5 in total'],
+    ['a huge blocking count, short', { critical: 1e300 }, 5, '1000B+ blocking, 5 in total'],
     ['warnings count the issues', { warnings: 2 }, 5, '5 worth a look'],
     ['info only', {}, 2, '2 still to finish setting up'],
   ])('subtitle: %s', (_name, summary, count, text) =>

@@ -1,6 +1,6 @@
 // The health report as the service sends it, and how the card words each issue. Every reader takes
 // whatever arrived: one odd issue costs its own wording, never the card.
-import { withoutBidiControls } from '../../../ui/format';
+import { countFigure, percentOf, withoutBidiControls } from '../../../ui/format';
 import { isRecord, type Raw } from '../data/figures';
 
 export type Translate = (key: string, fallback: string, params?: Record<string, unknown>) => string;
@@ -188,7 +188,7 @@ export function issueBody(issue: HealthIssue, t: Translate): string {
       return t('health_quota_exhausted_body', 'Agents stay idle until the budget renews or you top it up.');
     case 'quota_low':
       return t('health_quota_low_body', "About {left}% of this cycle's budget is left.", {
-        left: Math.max(0, Math.round(numberParam(p.remaining_percent, 0))),
+        left: percentOf(numberParam(p.remaining_percent, 0)) ?? 0,
       });
     case 'agent_error':
       return t('health_agent_error_body', 'The agent is in an error state and is not doing any work.');
@@ -219,7 +219,7 @@ export function issueBody(issue: HealthIssue, t: Translate): string {
         'health_task_paused_body',
         'It failed {count} times in a row, so it was paused automatically.',
         {
-          count: Math.max(2, Math.round(numberParam(p.fail_streak, 3))),
+          count: countFigure(Math.max(2, numberParam(p.fail_streak, 3))),
         },
       );
     case 'task_blocked': {
@@ -241,7 +241,7 @@ export function issueBody(issue: HealthIssue, t: Translate): string {
     case 'task_failing':
       return numberParam(p.fail_streak, 1) > 1
         ? t('health_task_failing_body_many', 'Its last {count} runs did not finish.', {
-            count: Math.round(numberParam(p.fail_streak, 2)),
+            count: countFigure(numberParam(p.fail_streak, 2)),
           })
         : t('health_task_failing_body_one', 'Its last run did not finish.');
     default:
@@ -276,7 +276,7 @@ export function reportSubtitle(report: AgentHealthReport, t: Translate): string 
   if (total === 0) return t('health_sub_ok', 'Nothing needs you right now');
   if (report.summary.critical > 0)
     return t('health_sub_critical', '{count} blocking, {total} in total', {
-      count: report.summary.critical,
+      count: countFigure(report.summary.critical),
       total,
     });
   if (report.summary.warnings > 0) return t('health_sub_warning', '{count} worth a look', { count: total });
@@ -290,7 +290,7 @@ export function okBody(report: AgentHealthReport, t: Translate): string {
         'health_ok_body_many',
         'All {count} agents have their connections, scheduled tasks and setup in order.',
         {
-          count: report.summary.agents,
+          count: countFigure(report.summary.agents),
         },
       );
 }

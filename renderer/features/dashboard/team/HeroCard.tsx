@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { countFigure } from '../../../ui/format';
 import { SurfaceCard } from '../../../ui/kit/cards';
 import type { SizeClass } from '../../../ui/layout';
 import { useThemeColors } from '../../../ui/theme';
@@ -123,7 +124,7 @@ export function HeroCard({
           <p data-testid="hero-subtitle" style={{ margin: 0, color: c.textMuted, fontSize: 14 }}>
             {loading
               ? t('dashboard_team_loading', 'Loading your team...')
-              : `${figures.runningAgents} ${t('dashboard_team_active', 'active')} · ${figures.doneToday} ${t('dashboard_team_done', 'done today')}`}
+              : `${countFigure(figures.runningAgents)} ${t('dashboard_team_active', 'active')} · ${countFigure(figures.doneToday)} ${t('dashboard_team_done', 'done today')}`}
           </p>
         ) : (
           <div style={{ display: 'flex', gap: 8 }}>
@@ -142,7 +143,7 @@ export function HeroCard({
                   gap: 2,
                 }}
               >
-                <span style={{ fontSize: 20, fontWeight: 700, color: c.text }}>{value}</span>
+                <span style={{ fontSize: 20, fontWeight: 700, color: c.text }}>{countFigure(value)}</span>
                 <span
                   style={{
                     fontSize: 12,

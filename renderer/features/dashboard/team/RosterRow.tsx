@@ -2,7 +2,8 @@
 // card that points both to the Tasks tab.
 import type { CSSProperties } from 'react';
 import type { ChatFlowParams } from '../../../core/navigation/routes';
-import { countedKey, useI18n } from '../../../core/i18n/translate';
+import { bcp47, countedKey, useI18n } from '../../../core/i18n/translate';
+import { countFigure, upperLeading } from '../../../ui/format';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
 import { DataPanelCard } from '../../../ui/kit/cards';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
@@ -237,7 +238,7 @@ export function DepartmentRow({ department, index }: { department: DepartmentSum
           flexShrink: 0,
         }}
       >
-        {(Array.from(department.role)[0] ?? '').toLocaleUpperCase()}
+        {upperLeading(department.role, 1, bcp47(lang))}
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span
@@ -268,10 +269,12 @@ export function attentionTexts(
 ): { title: string; body: string } {
   if (waiting > 0 && failed > 0) {
     return {
-      title: t('dashboard_attn_mixed_title', '{count} tasks need attention', { count: waiting + failed }),
+      title: t('dashboard_attn_mixed_title', '{count} tasks need attention', {
+        count: countFigure(waiting + failed),
+      }),
       body: t('dashboard_attn_mixed_body', 'Waiting for you: {waiting}. Stopped: {stopped}.', {
-        waiting,
-        stopped: failed,
+        waiting: countFigure(waiting),
+        stopped: countFigure(failed),
       }),
     };
   }
@@ -280,7 +283,7 @@ export function attentionTexts(
       title:
         failed === 1
           ? t('dashboard_focus_failed_title_one', '1 task failed', { count: failed })
-          : t('dashboard_focus_failed_title_many', '{count} tasks failed', { count: failed }),
+          : t('dashboard_focus_failed_title_many', '{count} tasks failed', { count: countFigure(failed) }),
       body: t('dashboard_focus_failed_body', 'They stopped with an error and need another run.'),
     };
   }
@@ -289,7 +292,9 @@ export function attentionTexts(
       title:
         waiting === 1
           ? t('dashboard_attn_title_one', '1 question needs your answer', { count: waiting })
-          : t('dashboard_attn_title_many', '{count} questions need your answer', { count: waiting }),
+          : t('dashboard_attn_title_many', '{count} questions need your answer', {
+              count: countFigure(waiting),
+            }),
       body: t('dashboard_attn_body', 'They can move forward once you approve.'),
     };
   }

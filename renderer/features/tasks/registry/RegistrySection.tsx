@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { countFigure } from '../../../ui/format';
 import { EmptyState, PrimaryButton, SectionHeader, uiGuide } from '../../../ui/kit';
 import { RowBoundary } from '../../../ui/errors/RowBoundary';
 import { useThemeColors } from '../../../ui/theme';
@@ -90,7 +91,10 @@ export function RegistrySection({
       ) : null}
       {!registry.isPending && shown.length > 0 && registry.hasNextPage ? (
         <LoadMoreRow
-          showing={t('tasks_showing_of', 'Showing {shown} of {total}', { shown: shown.length, total })}
+          showing={t('tasks_showing_of', 'Showing {shown} of {total}', {
+            shown: shown.length,
+            total: countFigure(total),
+          })}
           mutedText={styles.mutedText}
           loading={registry.isFetchingNextPage}
           onPress={() => {

@@ -69,6 +69,12 @@ describe('the schedule card', () => {
       { switch: true, warning: ['warning', 'Last 2 runs failed · stops at 3'] },
     ],
     [
+      'a huge streak is short',
+      { fail_streak: 1e300 },
+      false,
+      { switch: true, warning: ['warning', 'Last 1000B+ runs failed · stops at 3'] },
+    ],
+    [
       'a paused schedule with a streak shows no streak, only the failed last run',
       { fail_streak: 2, enabled: 0, last_status: 'blocked' },
       false,

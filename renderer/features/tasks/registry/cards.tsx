@@ -4,7 +4,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useI18n, type Lang } from '../../../core/i18n/translate';
 import { useLocalePrefs } from '../../../core/prefs';
 import { humanizeCron, relativeWhen } from '../../../core/time';
-import { formatStamp } from '../../../ui/format';
+import { countFigure, formatStamp } from '../../../ui/format';
 import { AppSwitch, StatusPill } from '../../../ui/kit';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { AgentAvatar } from '../../avatars';
@@ -132,7 +132,7 @@ function scheduleWarning(t: Translate, schedule: TaskSchedule): { tone: ChipTone
   }
   const streak = readCount(schedule.fail_streak);
   if (streak > 0 && readFlag(schedule.enabled)) {
-    const label = `${t('tasks_schedule_failwarn_a', 'Last')} ${streak} ${t('tasks_schedule_failwarn_b', 'runs failed · stops at 3')}`;
+    const label = `${t('tasks_schedule_failwarn_a', 'Last')} ${countFigure(streak)} ${t('tasks_schedule_failwarn_b', 'runs failed · stops at 3')}`;
     return { tone: 'warning', label };
   }
   if (lastRunFailed(schedule))

@@ -33,6 +33,19 @@ describe('the counts of the filter segment', () => {
       expected: { all: '321', active: '6', completed: '300', failed: '15', rules: '4' },
     },
     {
+      name: 'with hostile counts: one below zero is no count and takes nothing from a sum, a huge one is short',
+      sources: {
+        first: page(hundred, {
+          total: 1e300,
+          counts: { open: -2, in_progress: 3, completed: 1e300, failed: -2, cancelled: 1 },
+        }),
+        records: hundred,
+        filter: 'all',
+        rulesCount: 4,
+      },
+      expected: { all: '1000B+', active: '3', completed: '1000B+', failed: '1', rules: '4' },
+    },
+    {
       name: 'with counts but no total: All reads 0',
       sources: { first: page([], { counts: { completed: 2 } }), records: [], filter: 'all', rulesCount: 0 },
       expected: { all: '0', active: '0', completed: '2', failed: '0', rules: '0' },

@@ -1,5 +1,6 @@
 // What the Tasks tab makes of the registry pages it has loaded: the joined records, the paging,
 // and the counts of the filter segment with the "+" of a count the service did not give.
+import { countFigure, countOf } from '../../../ui/format';
 import {
   ACTIVE_TASK_STATUSES,
   isRecord,
@@ -48,8 +49,9 @@ const TASK_FILTERS = ['all', 'active', 'completed', 'failed'] as const;
 
 function fromCounts(filter: (typeof TASK_FILTERS)[number], page: TaskListPage): number {
   const counts = page.counts ?? {};
-  const of = (status: string) => counts[status] ?? 0;
-  if (filter === 'all') return page.total ?? 0;
+  // A count below zero or not finite is none: it must not take from the sums.
+  const of = (status: string) => countOf(counts[status]) ?? 0;
+  if (filter === 'all') return countOf(page.total) ?? 0;
   if (filter === 'active') return ACTIVE_TASK_STATUSES.reduce((sum, status) => sum + of(status), 0);
   if (filter === 'completed') return of('completed');
   return of('failed') + of('cancelled');
@@ -80,7 +82,9 @@ export function filterCounts({
 
 export function countLabel(count: FilterCount): string | undefined {
   if (count.blank) return undefined;
-  return count.plus ? `${count.value}+` : String(count.value);
+  const shown = countFigure(count.value, '');
+  if (!shown) return undefined;
+  return count.plus ? `${shown}+` : shown;
 }
 
 // --- rules -----------------------------------------------------------------------------------

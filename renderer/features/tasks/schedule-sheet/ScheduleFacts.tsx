@@ -1,6 +1,7 @@
 // The schedule's state at the top of its sheet: the auto-stop note, then status, agent, recurrence,
 // next and last run, time zone and the failure streak.
 import type { CSSProperties, ReactNode } from 'react';
+import { countFigure } from '../../../ui/format';
 import { AppIcon } from '../../../ui/icons';
 import { StatusPill } from '../../../ui/kit';
 import type { ColorTokens } from '../../../ui/theme';
@@ -123,7 +124,7 @@ export function ScheduleFacts({
         <ScheduleFact
           name="streak"
           label={t('tasks_schedule_fail_streak', 'Consecutive failures')}
-          value={`${streak} / 3`}
+          value={`${countFigure(streak)} / 3`}
           // The danger ink: the bright danger colour is too faint for text.
           style={{ color: c.criticalInkOnTint }}
           styles={styles}

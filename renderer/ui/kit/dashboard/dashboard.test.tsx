@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { FixedAppearanceProvider, lightColors } from '../../theme';
 import {
   AgentIdentityChip,
+  avatarInitials,
   ChartErrorBoundary,
   CommandCard,
   DecisionRow,
@@ -268,6 +269,11 @@ describe('rows and chips', () => {
   ])('AgentIdentityChip shows $shown for $avatarLabel', ({ avatarLabel, shown }) => {
     const { container } = renderLight(<AgentIdentityChip name="Ada" avatarLabel={avatarLabel} />);
     expect(container.querySelector('[data-avatar-badge]')?.textContent).toBe(shown);
+  });
+
+  it('AgentIdentityChip badge letters follow the language: a Turkish i is İ', () => {
+    expect(avatarInitials('irem', 'tr-TR')).toBe('İR');
+    expect(avatarInitials('irem', 'en-US')).toBe('IR');
   });
 
   it.each([

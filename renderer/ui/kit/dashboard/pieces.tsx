@@ -1,6 +1,8 @@
 // Dense overview pieces: command cards, metric tiles and compact rows, decision rows with their
 // severity dot, the agent identity chip and the system banner.
 import type { CSSProperties, ReactNode } from 'react';
+import { bcp47, shownLang } from '../../../core/i18n/translate';
+import { upperLeading } from '../../format';
 import { fontFamilies, useKitTheme } from '../../theme';
 import { SurfaceCard, type SurfaceTone } from '../cards';
 import { Pressable } from '../primitives';
@@ -361,12 +363,9 @@ export interface AgentIdentityChipProps {
   rightSlot?: ReactNode;
 }
 
-/** The badge's text: the first two characters of the label, in upper case. */
-export function avatarInitials(label: string | undefined): string {
-  return Array.from(label || 'A')
-    .slice(0, 2)
-    .join('')
-    .toUpperCase();
+/** The badge's text: the first two characters of the label, in upper case in the given language. */
+export function avatarInitials(label: string | undefined, locale: string = bcp47(shownLang())): string {
+  return upperLeading(label || 'A', 2, locale);
 }
 
 export function AgentIdentityChip({ name, subtitle, avatarLabel, rightSlot }: AgentIdentityChipProps) {
