@@ -156,8 +156,11 @@ describe.each(WIDTHS)('keyboard walk, $name', ({ name, viewport }) => {
     await expectAccessible(page, `settings localization by keyboard ${name}`);
     await page.keyboard.press('Escape');
     await settings.getByTestId('settings-main').waitFor();
-    expect(await settings.getByTestId('modal-header').textContent()).toContain('Workspace Settings');
-    expect(await settings.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    // The header follows the sub-screen's leave, which can end after the main screen is back.
+    await expect
+      .poll(() => settings.getByTestId('modal-header').textContent())
+      .toContain('Workspace Settings');
+    await expect.poll(() => settings.getByRole('button', { name: 'Back' }).count()).toBe(0);
     await expect
       .poll(() =>
         page.evaluate(() => Boolean(document.activeElement?.closest('[data-route="SettingsScreen"]'))),
