@@ -3,7 +3,7 @@
 // written, and the thread answers after them.
 import { describe, expect, it } from 'vitest';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, pushFrames, send, showThread } from './chat-service';
+import { MIRA_THREAD, pushFrames, expectEchoed, send, showThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -66,16 +66,7 @@ describe.each([
     await expectAccessible(page, `thread with emphasis, ${name}, ${scheme}`);
 
     await send(page, `After the emphasis ${name}`);
-    await expect
-      .poll(
-        () =>
-          page
-            .getByTestId('chat-agent-message')
-            .filter({ hasText: `Got it: "After the emphasis ${name}"` })
-            .count(),
-        { timeout: 30_000 },
-      )
-      .toBe(1);
+    await expectEchoed(page, `After the emphasis ${name}`);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

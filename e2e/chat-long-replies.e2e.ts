@@ -2,7 +2,7 @@
 // the thread draws each heading and each item, in order, as it draws a short one.
 import { describe, expect, it } from 'vitest';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, pushFrames, send, showThread } from './chat-service';
+import { MIRA_THREAD, pushFrames, expectEchoed, send, showThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -50,16 +50,7 @@ describe.each([
     await expectAccessible(page, `thread with a long plan, ${name}, ${scheme}`);
 
     await send(page, `After the plan ${name}`);
-    await expect
-      .poll(
-        () =>
-          page
-            .getByTestId('chat-agent-message')
-            .filter({ hasText: `Got it: "After the plan ${name}"` })
-            .count(),
-        { timeout: 30_000 },
-      )
-      .toBe(1);
+    await expectEchoed(page, `After the plan ${name}`);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

@@ -46,6 +46,22 @@ export async function send(page: Page, text: string, how: 'Enter' | 'button' = '
   else await input.press('Enter');
 }
 
+/** Waits for dev-service's agent to answer the sent text, once. */
+export async function expectEchoed(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page
+          .getByTestId('chat-agent-message')
+          .filter({ hasText: `Got it: "${text}"` })
+          .count(),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe(1);
+}
+
 /** Every thread the service holds, with its agent and its sockets that are up. */
 export async function serviceThreads(): Promise<
   Array<{

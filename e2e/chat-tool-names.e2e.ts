@@ -2,7 +2,7 @@
 // typing row says what the agent does in a line or two inside the thread, and the thread answers.
 import { describe, expect, it } from 'vitest';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, pushFrames, send, showThread } from './chat-service';
+import { MIRA_THREAD, pushFrames, expectEchoed, send, showThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -49,16 +49,7 @@ describe.each([
       { type: 'final', id: `tool-done-${name}`, reply: 'Done.', thread_uuid: MIRA_THREAD },
     ]);
     await send(page, `After the tools ${name}`);
-    await expect
-      .poll(
-        () =>
-          page
-            .getByTestId('chat-agent-message')
-            .filter({ hasText: `Got it: "After the tools ${name}"` })
-            .count(),
-        { timeout: 30_000 },
-      )
-      .toBe(1);
+    await expectEchoed(page, `After the tools ${name}`);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

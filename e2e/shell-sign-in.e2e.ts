@@ -41,6 +41,34 @@ async function signUp(email: string, fullName: string): Promise<void> {
   expect(((await answer.json()) as { status: unknown }).status).toBe(true);
 }
 
+/** The page inside the shell, signed in by e-mail as a user does, on the dashboard. */
+async function signInByEmail(viewport: { width: number; height: number }, email: string) {
+  const window = new FakeBrowserWindow({ show: false });
+  const opened = await openApp(browser(), {
+    viewport,
+    prepare: async (context: BrowserContext) => {
+      await installBridge(context, { window });
+    },
+  });
+  const { page } = opened;
+  await page
+    .locator('[data-auth-landing]')
+    .getByRole('button', { name: 'Already have an account? Sign in', exact: true })
+    .click();
+  const login = page.locator(
+    '[data-navigator="auth"] [data-route="Login"]:not([data-scene-state="closing"])',
+  );
+  await login.getByRole('button', { name: 'Sign in via email' }).click();
+  await login.getByLabel('Email address').fill(email);
+  await login.getByLabel('Password').fill(PASSWORD);
+  await login.getByTestId('auth-terms-box').click();
+  await login.getByRole('button', { name: 'Sign in', exact: true }).last().click();
+
+  await page.getByTestId('dashboard-screen').waitFor({ timeout: 30_000 });
+  expect(await login.getByTestId('auth-error').count()).toBe(0);
+  return opened;
+}
+
 describe.each([
   { width: 1440, height: 900 },
   { width: 420, height: 860 },
@@ -48,28 +76,7 @@ describe.each([
   it('with a name far over the store value limit: signed in, the name cut', async () => {
     const email = `long-${viewport.width}@example.com`;
     await signUp(email, `Ada ${'L'.repeat(70_000)}`);
-    const window = new FakeBrowserWindow({ show: false });
-    const { page, errors } = await openApp(browser(), {
-      viewport,
-      prepare: async (context: BrowserContext) => {
-        await installBridge(context, { window });
-      },
-    });
-    await page
-      .locator('[data-auth-landing]')
-      .getByRole('button', { name: 'Already have an account? Sign in', exact: true })
-      .click();
-    const login = page.locator(
-      '[data-navigator="auth"] [data-route="Login"]:not([data-scene-state="closing"])',
-    );
-    await login.getByRole('button', { name: 'Sign in via email' }).click();
-    await login.getByLabel('Email address').fill(email);
-    await login.getByLabel('Password').fill(PASSWORD);
-    await login.getByTestId('auth-terms-box').click();
-    await login.getByRole('button', { name: 'Sign in', exact: true }).last().click();
-
-    await page.getByTestId('dashboard-screen').waitFor({ timeout: 30_000 });
-    expect(await login.getByTestId('auth-error').count()).toBe(0);
+    const { page, errors } = await signInByEmail(viewport, email);
     const kept = JSON.parse(secureStore.secureStoreGet('quelmar.mobile.profile') ?? 'null') as {
       fullName?: string;
     } | null;
@@ -93,28 +100,7 @@ describe.each([
       Object.keys(JSON.parse(readFileSync(secureStore.secureStorePath(), 'utf8')) as object);
     expect(storedKeys()).toHaveLength(secureStore.MAX_KEYS);
 
-    const window = new FakeBrowserWindow({ show: false });
-    const { page, errors } = await openApp(browser(), {
-      viewport,
-      prepare: async (context: BrowserContext) => {
-        await installBridge(context, { window });
-      },
-    });
-    await page
-      .locator('[data-auth-landing]')
-      .getByRole('button', { name: 'Already have an account? Sign in', exact: true })
-      .click();
-    const login = page.locator(
-      '[data-navigator="auth"] [data-route="Login"]:not([data-scene-state="closing"])',
-    );
-    await login.getByRole('button', { name: 'Sign in via email' }).click();
-    await login.getByLabel('Email address').fill(email);
-    await login.getByLabel('Password').fill(PASSWORD);
-    await login.getByTestId('auth-terms-box').click();
-    await login.getByRole('button', { name: 'Sign in', exact: true }).last().click();
-
-    await page.getByTestId('dashboard-screen').waitFor({ timeout: 30_000 });
-    expect(await login.getByTestId('auth-error').count()).toBe(0);
+    const { page, errors } = await signInByEmail(viewport, email);
     expect(secureStore.secureStoreGet('quelmar.mobile.userToken')).toMatch(/^dev-/);
     // The new account's checklist progress is stored; the oldest earlier records made room.
     await vi.waitFor(
