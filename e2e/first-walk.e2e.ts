@@ -273,6 +273,15 @@ it.each(CASES)(
     const settings = page.getByTestId('settings-stack');
     await settings.waitFor();
     await checkScreen(page, `first-walk-settings-${tag}`, `settings, ${tag}`);
+    const backOnMain = async () => {
+      await expect.poll(() => settings.getAttribute('data-settings-route')).toBe('SettingsMain');
+      await animationsEnded(page, { of: settings });
+      await expect
+        .poll(() =>
+          page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="settings-stack"]'))),
+        )
+        .toBe(true);
+    };
     const other: Lang = lang === 'en' ? 'tr' : 'en';
     const languageTo = async (to: Lang) => {
       await user.press(page.getByTestId('settings-open-localization'));
@@ -301,11 +310,13 @@ it.each(CASES)(
     await user.press(page.getByTestId(startedDark ? 'theme-dark' : 'theme-light'));
     await expect.poll(isDark).toBe(startedDark);
     await page.keyboard.press('Escape');
-    await page.getByTestId('settings-open-developer').waitFor();
+    // The main screen lies under the leaving sub-screen, inert until the leave ends.
+    await backOnMain();
     await user.press(settings.getByRole('switch'), 'Space');
     await page.getByTestId('settings-open-developer').waitFor({ state: 'detached' });
 
     // Sign-out from the drawer, and sign-in again with the new account's e-mail address.
+    await backOnMain();
     await page.keyboard.press('Escape');
     await settings.waitFor({ state: 'detached' });
     await user.press(page.locator('[data-drawer-action="logout"]'));
