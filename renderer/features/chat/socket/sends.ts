@@ -44,13 +44,17 @@ export function createSends(
       { existing: true },
     );
 
+  /** The messages a socket has been handed and the service not yet confirmed. */
+  const handedIds = (thread: ThreadState | null | undefined) =>
+    new Set((thread?.unconfirmed ?? []).map((entry) => entry.id));
+
   /**
    * The thread's messages in the order they wait to go: every user message still waiting ("sending"
    * with no socket handed it yet, or "queued"), oldest first. Each agent's messages go out in this
    * order, one delivery at a time, whichever screen or retry sends them.
    */
   const waitingOf = (thread: ThreadState | null | undefined) => {
-    const handed = new Set((thread?.unconfirmed ?? []).map((entry) => entry.id));
+    const handed = handedIds(thread);
     return (thread?.messages ?? []).filter(
       (message) =>
         message.role === 'user' &&
@@ -63,7 +67,7 @@ export function createSends(
    * (messages of the same text are alike on the wire; the oldest is the one whose turn it is).
    */
   const messageFor = (thread: ThreadState | null | undefined, text: string) => {
-    const handed = new Set((thread?.unconfirmed ?? []).map((entry) => entry.id));
+    const handed = handedIds(thread);
     return (thread?.messages ?? []).find(
       (candidate) =>
         candidate.role === 'user' &&

@@ -27,12 +27,7 @@ export function itemsOf(value: unknown): Raw[] {
 
 /** A number as the service may send it: text digits accepted; missing or not finite gives 0. */
 export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
+  return finiteOf(value) ?? 0;
 }
 
 function textOf(value: unknown): string {
