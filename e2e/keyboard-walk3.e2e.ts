@@ -78,7 +78,7 @@ describe.each(WIDTHS)('keyboard walk, $name', ({ name, viewport }) => {
     await page.keyboard.press('Enter');
     await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
     expect(await focusOf(page)).toBe('header-refresh');
-    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => button.getAttribute('aria-disabled')).toBe('true');
     const asked = await settledCount(calls.held);
     // Pressed again while busy: nothing more is asked.
     await page.keyboard.press('Enter');
