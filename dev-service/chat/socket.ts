@@ -175,10 +175,15 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
   ws.on('message', (data) => {
     const chat = store.chat;
     chat.receivedSinceFaults += 1;
-    const drop = chat.faults.dropOnReceived;
-    const dying = Boolean(drop && chat.receivedSinceFaults >= drop.frame);
-    if (dying) delete chat.faults.dropOnReceived;
     const frame = parse(data);
+    const type = frame?.type ?? '';
+    chat.receivedByType.set(type, (chat.receivedByType.get(type) ?? 0) + 1);
+    const drop = chat.faults.dropOnReceived;
+    const count = drop?.type === undefined ? chat.receivedSinceFaults : chat.receivedByType.get(drop.type);
+    const dying = Boolean(
+      drop && (drop.type === undefined || drop.type === type) && (count ?? 0) >= drop.frame,
+    );
+    if (dying) delete chat.faults.dropOnReceived;
     if (frame && (!dying || drop?.processed)) act(frame);
     if (dying) die();
   });

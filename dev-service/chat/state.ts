@@ -31,8 +31,11 @@ export interface ChatTicket {
 export interface ChatFaults {
   /** The socket dies instead of sending the service's n-th frame. */
   dropAtFrame?: number;
-  /** The socket dies on the page's n-th frame, after acting on it when `processed`. */
-  dropOnReceived?: { frame: number; processed: boolean };
+  /**
+   * The socket dies on the page's n-th frame (of `type` only, when given), after acting on it when
+   * `processed`.
+   */
+  dropOnReceived?: { frame: number; processed: boolean; type?: string };
   /** Every frame the service sends waits this long. */
   delayMs?: number;
   /** Every frame the service sends goes twice. */
@@ -57,6 +60,8 @@ export interface ChatState {
   faults: ChatFaults;
   sentSinceFaults: number;
   receivedSinceFaults: number;
+  /** The page's frames since the faults were set, by type. */
+  receivedByType: Map<string, number>;
   /** Sockets that opened a thread and are still up, by thread uuid: tests wait on them. */
   liveSockets: Map<string, number>;
   /** How to put a raw frame on each of those sockets, by thread uuid: tests push frames with it. */
@@ -74,6 +79,7 @@ export function createChatState(seed: ChatThread[] = []): ChatState {
     faults: {},
     sentSinceFaults: 0,
     receivedSinceFaults: 0,
+    receivedByType: new Map(),
     liveSockets: new Map(),
     pushers: new Map(),
     enders: new Set(),
@@ -100,5 +106,6 @@ export function setFaults(state: ChatState, faults: ChatFaults, dropAll = false)
   state.faults = faults;
   state.sentSinceFaults = 0;
   state.receivedSinceFaults = 0;
+  state.receivedByType.clear();
   if (dropAll) for (const end of [...state.enders]) end();
 }

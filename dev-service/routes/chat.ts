@@ -21,7 +21,8 @@ function faultsOf(fields: Record<string, string>): ChatFaults {
       ? (JSON.parse(fields.dropOnReceived) as Record<string, unknown>)
       : null;
     const frame = positive(String(parsed?.frame));
-    if (frame) dropOnReceived = { frame, processed: parsed?.processed === true };
+    const type = typeof parsed?.type === 'string' ? parsed.type.toLowerCase() : undefined;
+    if (frame) dropOnReceived = { frame, processed: parsed?.processed === true, ...(type ? { type } : {}) };
   } catch {
     dropOnReceived = undefined;
   }

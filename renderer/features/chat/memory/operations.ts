@@ -127,6 +127,7 @@ export function createMemoryOperations(
         { existing: true },
       );
       if (status === 'queued') sockets.keepQueuedMoving(agentKey(agentId));
+      if (status === 'sent') sockets.settleSent(agentKey(agentId), messageId);
     },
     attachSocket: (agentId, name) => sockets.attachSocket(agentKey(agentId), name),
     offerSession: (agentId, session) => sockets.offerSession(agentKey(agentId), session),

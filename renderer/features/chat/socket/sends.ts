@@ -18,6 +18,8 @@ export interface Sends {
   abortAgentResponse(agentId: string): void;
   queueAgentRetrigger(agentId: string, text: string): void;
   retryMessage(agentId: string, messageId: string): boolean;
+  /** A delivery marked its message "sent": the turn that went is held for that message. */
+  settleSent(agentId: string, messageId: string): void;
   keepQueuedMoving(agentId: string): void;
   /** Sends the queued messages as one turn, on an open socket. */
   flushQueued(agentId: string, link: Link): void;
@@ -192,8 +194,55 @@ export function createSends(
   const sendWsMessage = (agentId: string, text: string, attachments?: ChatAttachment[]) =>
     Boolean(agentId) && sendTurn(agentId, textOf(text), attachments, 'message');
 
+  /**
+   * A turn of some text is held for the oldest message of that text still sending, but the delivery
+   * that sent it may be a newer one's. Once that delivery marks its own message "sent", the hold
+   * moves to it; the older one is sending still, and its own delivery sends and holds it in turn.
+   * Otherwise the second turn would go with nothing held for it, and a drop would lose it unseen.
+   * Turns of one text are alike, so the n-th to go stands for the n-th message of that text: a page
+   * that holds some of them then lacks the newest, which is judged by when the last one went.
+   */
+  const settleSent = (agentId: string, messageId: string) =>
+    core.updateThread(
+      agentId,
+      (thread) => {
+        const handed = handedIds(thread);
+        const own = thread.messages.find((message) => message.id === messageId);
+        if (!own || own.role !== 'user' || own.status !== 'sent') return thread;
+        const text = wireTextOf(own);
+        const alike = thread.messages.filter(
+          (message) => message.role === 'user' && wireTextOf(message) === text,
+        );
+        let entries = thread.unconfirmed ?? [];
+        if (!handed.has(messageId)) {
+          const stand = alike.find((message) => message.status === 'sending' && handed.has(message.id));
+          if (!stand) return thread;
+          const link = links.get(agentId);
+          if (link?.handedHere.delete(stand.id)) link.handedHere.add(messageId);
+          entries = entries.map((entry) => (entry.id === stand.id ? { ...entry, id: messageId } : entry));
+        }
+        const held = new Set(entries.map((entry) => entry.id));
+        const ids = alike.map((message) => message.id).filter((id) => held.has(id));
+        const times = entries
+          .filter((entry) => ids.includes(entry.id))
+          .map((entry) => entry.atMs)
+          .sort((a, b) => a - b);
+        const atOf = new Map(ids.map((id, index) => [id, times[index]]));
+        const unconfirmed = entries.map((entry) => {
+          const atMs = atOf.get(entry.id);
+          return atMs === undefined || atMs === entry.atMs ? entry : { ...entry, atMs };
+        });
+        const same =
+          unconfirmed.length === (thread.unconfirmed ?? []).length &&
+          unconfirmed.every((entry, index) => entry === thread.unconfirmed?.[index]);
+        return same ? thread : { ...thread, unconfirmed };
+      },
+      { existing: true },
+    );
+
   return {
     sendWsMessage,
+    settleSent,
     flushQueued,
     flushRetriggers,
     keepQueuedMoving(agentId) {
@@ -228,6 +277,7 @@ export function createSends(
       setStatus(agentId, messageId, 'sending');
       const sent = sendWsMessage(agentId, wireTextOf(message), message.attachments);
       setStatus(agentId, messageId, sent ? 'sent' : 'failed');
+      if (sent) settleSent(agentId, messageId);
       return sent;
     },
   };

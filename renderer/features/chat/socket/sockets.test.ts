@@ -886,6 +886,57 @@ describe("each agent's messages go out in the order they were typed", () => {
     expect(socket.sentOf('send').map((frame) => frame.message)).toEqual(['ok', 'ok']);
   });
 
+  // The service's copy of the first turn, taken a moment after it went.
+  const firstTaken = () => [
+    { id: 'srv-1', role: 'user', text: 'ok', at: new Date(Date.now() - 1035).toISOString() },
+  ];
+  it.each([
+    ['the newer one taken first, the service holding neither', ['user-2', 'user-1'], () => [], ['ok\nok']],
+    ['the older one taken first, the service holding neither', ['user-1', 'user-2'], () => [], ['ok\nok']],
+    [
+      'the newer one taken first, the service holding the first turn',
+      ['user-2', 'user-1'],
+      firstTaken,
+      ['ok'],
+    ],
+    [
+      'the older one taken first, the service holding the first turn',
+      ['user-1', 'user-2'],
+      firstTaken,
+      ['ok'],
+    ],
+  ])(
+    'two messages of the same text, %s: a drop sends again what it lost, once',
+    async (_name, order, page, again) => {
+      const { store } = memory();
+      const first = await connected(store);
+      // Typed on two visits, a few seconds apart: each its own delivery.
+      store.appendThreadMessages('7', [userMessage({ id: 'user-1', text: 'ok' })]);
+      await vi.advanceTimersByTimeAsync(5000);
+      store.appendThreadMessages('7', [
+        userMessage({ id: 'user-2', text: 'ok', timestamp: new Date().toISOString() }),
+      ]);
+      for (const id of order) {
+        expect(store.sendWsMessage('7', 'ok')).toBe(true);
+        store.updateMessageStatus('7', id, 'sent');
+        await vi.advanceTimersByTimeAsync(20);
+      }
+      expect((thread(store).unconfirmed ?? []).map((entry) => entry.id).sort()).toEqual(['user-1', 'user-2']);
+      first.drop();
+      const statuses = () =>
+        thread(store)
+          .messages.filter((message) => message.role === 'user')
+          .map((message) => message.status ?? 'sent');
+      expect(statuses()).toEqual(['queued', 'queued']);
+      await vi.advanceTimersByTimeAsync(1000);
+      const second = SocketDouble.latest();
+      second.open();
+      second.receive({ type: 'ready', thread_uuid: 'thread-7', messages: page() });
+      expect(second.sentOf('send').map((frame) => frame.message)).toEqual(again);
+      expect(statuses()).toEqual(['sent', 'sent']);
+    },
+  );
+
   it('a ready frame holds a queued message back while an older one is still on its way', async () => {
     const { store } = memory();
     store.appendThreadMessages('7', [userMessage({ id: 'user-1', text: 'first' })]);

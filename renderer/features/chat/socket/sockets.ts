@@ -28,6 +28,8 @@ export interface ChatSockets {
   requestOlderHistory(agentId: string): boolean;
   queueAgentRetrigger(agentId: string, text: string): void;
   retryMessage(agentId: string, messageId: string): boolean;
+  /** A delivery marked its message "sent" (see the sends). */
+  settleSent(agentId: string, messageId: string): void;
   /** Connects every cached thread with a session once the user's token is there. */
   bootConnect(): void;
   /** Closes every socket without reconnecting and forgets them. */
@@ -62,6 +64,7 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
     abortAgentResponse: sends.abortAgentResponse,
     queueAgentRetrigger: sends.queueAgentRetrigger,
     retryMessage: sends.retryMessage,
+    settleSent: sends.settleSent,
     keepQueuedMoving: sends.keepQueuedMoving,
     requestOlderHistory: history.requestOlderHistory,
   };
