@@ -216,6 +216,22 @@ describe('faults', () => {
     expect(users.slice(1)).toEqual(texts);
   });
 
+  it('drops the socket on the n-th frame of one type, counting no other', async () => {
+    const { socket, thread } = await opened();
+    await faults({ dropOnReceived: { frame: 2, type: 'send' } });
+    socket.send({ type: 'ping' });
+    socket.send({ type: 'history', thread_uuid: thread, limit: 5 });
+    socket.send({ type: 'send', thread_uuid: thread, message: 'one' });
+    await socket.until(() => socket.types().includes('final'));
+    expect(socket.closed()).toBeNull();
+    socket.send({ type: 'send', thread_uuid: thread, message: 'two' });
+    await socket.until(() => socket.closed() !== null);
+    const users = (await serverThread(thread))
+      .filter((entry) => entry.role === 'user')
+      .map((entry) => entry.text);
+    expect(users.slice(1)).toEqual(['one']);
+  });
+
   it.each([
     ['duplicates every frame', { duplicate: true }, ['working', 'working', 'tool_call', 'tool_call']],
     ['swaps frames in pairs', { reorder: true }, ['tool_call', 'working', 'text', 'tool_result']],
