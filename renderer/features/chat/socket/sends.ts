@@ -223,8 +223,9 @@ export function createSends(
         }
         const held = new Set(entries.map((entry) => entry.id));
         const ids = alike.map((message) => message.id).filter((id) => held.has(id));
+        const heldAlike = new Set(ids);
         const times = entries
-          .filter((entry) => ids.includes(entry.id))
+          .filter((entry) => heldAlike.has(entry.id))
           .map((entry) => entry.atMs)
           .sort((a, b) => a - b);
         const atOf = new Map(ids.map((id, index) => [id, times[index]]));
