@@ -111,21 +111,28 @@ export function ChatListScreen({ onOpenThread }: ChatListScreenProps) {
   );
 }
 
-/** Warms again whenever the number of agents changes; each agent is tried once per screen. */
+/**
+ * Warms again whenever the number of agents changes; each agent is tried once per screen. A new
+ * walk waits for the stopped one to end: an agent whose session was on its way when the list
+ * changed is handed back by the stopped walk, and the new walk would otherwise have passed it.
+ */
 function useSessionWarming(agents: readonly ChatListAgent[]): void {
   const memory = useChatMemoryStore();
   const tried = useRef(new Set<string>());
+  const walking = useRef<Promise<void>>(Promise.resolve());
   const latest = useRef(agents);
   latest.current = agents;
   const count = agents.length;
   useEffect(() => {
     if (count === 0) return undefined;
     let stopped = false;
-    void warmAgentSessions(latest.current, tried.current, () => stopped, {
-      memory,
-      openSession: async (agentId) => (await apiClient.bots.chatSessionOpen({ botId: agentId })).data,
-      wait: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
-    });
+    walking.current = walking.current.then(() =>
+      warmAgentSessions(latest.current, tried.current, () => stopped, {
+        memory,
+        openSession: async (agentId) => (await apiClient.bots.chatSessionOpen({ botId: agentId })).data,
+        wait: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
+      }).catch(() => undefined),
+    );
     return () => {
       stopped = true;
     };

@@ -234,4 +234,41 @@ describe('warmAgentSessions', () => {
     await warmAgentSessions([agent('1'), agent('2')], new Set(), () => stopped, deps);
     expect(deps.calls.filter((call) => call.startsWith('attach') || call === 'open 2')).toEqual([]);
   });
+
+  it.each([
+    ['its session answer', 'open'],
+    ['the wait before its socket', 'wait'],
+  ])('an agent whose try a stop cut short during %s is tried by the next walk', async (_, step) => {
+    // The first walk is stopped once, in the middle of agent 1's try.
+    let stopped = false;
+    let stops = 1;
+    const stop = () => {
+      if (stops-- > 0) stopped = true;
+    };
+    const deps = warmDeps({ '1': { sessionId: 's1', publicBaseUrl: 'wss://x' } });
+    const open = deps.openSession;
+    const wait = deps.wait;
+    if (step === 'open')
+      deps.openSession = async (id) => {
+        const answer = await open(id);
+        stop();
+        return answer;
+      };
+    else
+      deps.wait = async (ms) => {
+        await wait(ms);
+        stop();
+      };
+    const tried = new Set<string>();
+    await warmAgentSessions([agent('1')], tried, () => stopped, deps);
+    expect(deps.calls.some((call) => call.startsWith('attach'))).toBe(false);
+    stopped = false;
+    await warmAgentSessions([agent('1'), agent('2')], tried, () => stopped, deps);
+    expect(deps.calls.filter((call) => call.startsWith('open') || call.startsWith('attach'))).toEqual([
+      'open 1',
+      'open 1',
+      'attach 1 Agent 1',
+      'open 2',
+    ]);
+  });
 });

@@ -15,7 +15,8 @@ export interface WarmDeps {
 
 /**
  * Walks the agents in order; `tried` outlives the walk (one try per agent per life of the
- * screen), and `stopped` ends it between steps.
+ * screen), and `stopped` ends it between steps. An agent whose try a stop cut short was not
+ * tried: it is left unmarked for the next walk, which must start only once this one has ended.
  */
 export async function warmAgentSessions(
   agents: readonly ChatListAgent[],
@@ -29,7 +30,10 @@ export async function warmAgentSessions(
     tried.add(agent.id);
     try {
       const answer = await deps.openSession(agent.id);
-      if (stopped()) return;
+      if (stopped()) {
+        tried.delete(agent.id);
+        return;
+      }
       const read = normalizeChatSession(answer, agent.id);
       const session = { ...read, botUuid: read.botUuid || agent.uuid };
       if (!session.sessionId || !session.publicBaseUrl) continue;
@@ -42,7 +46,10 @@ export async function warmAgentSessions(
       });
       deps.memory.setThreadSession(agent.id, session);
       await deps.wait(WARM_ATTACH_DELAY_MS);
-      if (stopped()) return;
+      if (stopped()) {
+        tried.delete(agent.id);
+        return;
+      }
       deps.memory.attachSocket(agent.id, agent.name);
     } catch {
       // an agent whose session does not open is left for its thread to open

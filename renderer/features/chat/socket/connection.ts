@@ -208,16 +208,20 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     if (!current()) return releaseSlot();
     link.releaseSlot = releaseSlot;
     // A socket that opens but never gets ready must not hold the slot, nor the agent, for good.
-    link.readyTimer = setTimeout(() => {
-      link.readyTimer = null;
-      if (!current() || link.ready) return;
-      chatDebug('[WS_RECONNECT]', agentId, 'no ready frame in time');
-      link.releaseSlot?.();
-      link.releaseSlot = null;
-      if (!link.socket) return;
-      forgetSocket(link);
-      onClose(agentId, link, 4000);
-    }, READY_TIMEOUT_MS);
+    const awaitReady = () => {
+      if (link.readyTimer !== null) clearTimeout(link.readyTimer);
+      link.readyTimer = setTimeout(() => {
+        link.readyTimer = null;
+        if (!current() || link.ready) return;
+        chatDebug('[WS_RECONNECT]', agentId, 'no ready frame in time');
+        link.releaseSlot?.();
+        link.releaseSlot = null;
+        if (!link.socket) return;
+        forgetSocket(link);
+        onClose(agentId, link, 4000);
+      }, READY_TIMEOUT_MS);
+    };
+    awaitReady();
     const stored = core.thread(agentId)?.session ?? null;
     const offered = asked ? null : takeOffered(link, stored);
     let answer: ChatSession;
@@ -266,6 +270,9 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     link.socket = socket;
     link.ready = false;
     link.handedHere = new Set();
+    // The socket has its own time to get ready: a slow session answer before it (a loaded service)
+    // must not use that time up and close it just as it opens, again at every reconnect.
+    awaitReady();
     socket.onopen = () => {
       try {
         socket.send(openFrame(token, sessionId, context));

@@ -1066,6 +1066,32 @@ describe('frames that must not be taken as they come', () => {
     expect(connection(store, '1')).toBe('reconnecting');
   });
 
+  it("waits for a socket's ready frame from the socket's start, not from a slow session answer's", async () => {
+    const slow = READY_TIMEOUT_MS - 1000;
+    const answer = chatDeps().deps.openSession;
+    const openSession = vi.fn(async (request: Parameters<typeof answer>[0]) => {
+      await new Promise((done) => setTimeout(done, slow));
+      return answer(request);
+    });
+    const { store } = memory({ openSession });
+    store.attachSocket('7', 'Mira');
+    await vi.advanceTimersByTimeAsync(slow);
+    const socket = SocketDouble.latest();
+    socket.open();
+    // The service's ready frame comes a few seconds after the socket opened.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(SocketDouble.made).toHaveLength(1);
+    socket.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [] });
+    expect(connection(store)).toBe('connected');
+    // A socket that then never gets ready still gives up in its own time.
+    store.attachSocket('8', 'Nova');
+    await vi.advanceTimersByTimeAsync(slow);
+    SocketDouble.latest().open();
+    await vi.advanceTimersByTimeAsync(READY_TIMEOUT_MS);
+    expect(connection(store, '8')).toBe('reconnecting');
+    expect(openSession).toHaveBeenCalledTimes(2);
+  });
+
   it('redraws a burst of frames once per animation frame, with every change in place at once', async () => {
     const { store } = memory();
     const socket = await connected(store);
