@@ -103,9 +103,14 @@ describe('emphasis, strong and strikethrough pairs', () => {
       return performance.now() - started;
     };
     time(2000);
-    // The least of three: a pause of the machine's own lengthens one run, not all of them.
-    const small = Math.min(time(5000), time(5000), time(5000));
-    const large = Math.min(time(20_000), time(20_000), time(20_000));
+    // The least of five, the sizes taken in turn: a busy machine slows some runs, not all of them,
+    // and not only those of one size.
+    let small = Number.POSITIVE_INFINITY;
+    let large = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < 5; round += 1) {
+      small = Math.min(small, time(5000));
+      large = Math.min(large, time(20_000));
+    }
     expect(large, `${small} ms, then ${large} ms`).toBeLessThan(8 * Math.max(small, 10));
   });
 });
