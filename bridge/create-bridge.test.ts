@@ -241,7 +241,8 @@ describe('requests', () => {
     ['moveToApplications', (d) => d.updates.moveToApplications(), [IPC.updateMoveToApplications]],
   ])('%s sends one message with its arguments coerced', async (_name, call, expected) => {
     const transport = fakeTransport();
-    await call(createQuelmarDesktop(transport));
+    // The fake answers nothing, which some requests read as a malformed answer: only the send counts here.
+    await call(createQuelmarDesktop(transport)).catch(() => undefined);
     expect(transport.sent).toEqual([expected]);
   });
 
@@ -323,6 +324,74 @@ describe('requests', () => {
     const transport = fakeTransport();
     transport.answers.set(channel, answer);
     await expect(call(createQuelmarDesktop(transport))).resolves.toEqual(expected);
+  });
+
+  const oddText = { toString: () => 'saved', valueOf: () => 'saved' };
+  it.each<[string, (d: ReturnType<typeof createQuelmarDesktop>) => Promise<unknown>, string, unknown]>([
+    ['getItem a number', (d) => d.secureStore.getItem('k'), IPC.secureGet, 42],
+    ['getItem nothing', (d) => d.secureStore.getItem('k'), IPC.secureGet, undefined],
+    ['getItem a record', (d) => d.secureStore.getItem('k'), IPC.secureGet, { value: 'v' }],
+    ['getItem a list of texts', (d) => d.secureStore.getItem('k'), IPC.secureGet, ['v']],
+    ['saveFile nothing', (d) => d.saveFile('https://x', 'f'), IPC.fileSave, undefined],
+    ['saveFile a bare status', (d) => d.saveFile('https://x', 'f'), IPC.fileSave, 'saved'],
+    ['saveFile saved without a name', (d) => d.saveFile('https://x', 'f'), IPC.fileSave, { status: 'saved' }],
+    [
+      'saveFile saved with an empty name',
+      (d) => d.saveFile('https://x', 'f'),
+      IPC.fileSave,
+      { status: 'saved', name: '' },
+    ],
+    [
+      'saveFile saved with a name that is not text',
+      (d) => d.saveFile('https://x', 'f'),
+      IPC.fileSave,
+      { status: 'saved', name: oddText },
+    ],
+    [
+      'saveFile saved with a megabyte name',
+      (d) => d.saveFile('https://x', 'f'),
+      IPC.fileSave,
+      { status: 'saved', name: 'a'.repeat(1 << 20) },
+    ],
+    [
+      'saveFile failed with an unlisted reason',
+      (d) => d.saveFile('https://x', 'f'),
+      IPC.fileSave,
+      { status: 'failed', reason: 'disk-on-fire' },
+    ],
+    [
+      'saveFile failed without a reason',
+      (d) => d.saveFile('https://x', 'f'),
+      IPC.fileSave,
+      { status: 'failed' },
+    ],
+    ['saveFile an unlisted status', (d) => d.saveFile('https://x', 'f'), IPC.fileSave, { status: 'ok' }],
+    ['saveFile a list', (d) => d.saveFile('https://x', 'f'), IPC.fileSave, [{ status: 'canceled' }]],
+  ])('a malformed answer of %s is a clean failure', async (_name, call, channel, answer) => {
+    const transport = fakeTransport();
+    transport.answers.set(channel, answer);
+    await expect(call(createQuelmarDesktop(transport))).rejects.toThrow(
+      /^Malformed (secure-store|file-save) answer$/,
+    );
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'saved',
+      { status: 'saved', name: 'Report.pdf', path: '/Users/x/Report.pdf' },
+      { status: 'saved', name: 'Report.pdf' },
+    ],
+    [
+      'failed',
+      { status: 'failed', reason: 'too_large', detail: 'x' },
+      { status: 'failed', reason: 'too_large' },
+    ],
+  ])('a %s answer reaches the page as a fresh copy with nothing else', async (_name, answer, expected) => {
+    const transport = fakeTransport();
+    transport.answers.set(IPC.fileSave, answer);
+    const got = await createQuelmarDesktop(transport).saveFile('https://x', 'f');
+    expect(got).toStrictEqual(expected);
+    expect(got).not.toBe(answer);
   });
 
   it('returns a fresh validated state, not the answer itself', async () => {

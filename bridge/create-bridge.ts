@@ -14,6 +14,7 @@ import {
   isOAuthState,
   isRestartResult,
   parseDesktopUpdateState,
+  parseFileSaveResult,
   type DesktopUpdateState,
   type FileSaveResult,
 } from '../shared/ipc';
@@ -127,7 +128,11 @@ export function createQuelmarDesktop(transport: BridgeTransport): QuelmarDesktop
   const noValue = (): unknown[] => [];
 
   const secureStore = Object.freeze({
-    getItem: (key: string) => send(IPC.secureGet, text(key)) as Promise<string | null>,
+    getItem: (key: string) =>
+      send(IPC.secureGet, text(key)).then((answer) => {
+        if (answer === null || typeof answer === 'string') return answer;
+        throw new Error('Malformed secure-store answer');
+      }),
     setItem: (key: string, value: string) => send(IPC.secureSet, text(key), text(value)) as Promise<void>,
     deleteItem: (key: string) => send(IPC.secureDelete, text(key)) as Promise<void>,
   });
@@ -173,7 +178,12 @@ export function createQuelmarDesktop(transport: BridgeTransport): QuelmarDesktop
     setAppMenuSettingsKey: (code) =>
       sendForNothing(IPC.appMenuSettingsKey, typeof code === 'string' ? code : null),
     onKeyboardLayoutChange: (callback) => subscribe(IPC.keyboardLayoutChanged, callback, noValue),
-    saveFile: (address, name) => send(IPC.fileSave, text(address), text(name)) as Promise<FileSaveResult>,
+    saveFile: (address, name) =>
+      send(IPC.fileSave, text(address), text(name)).then((answer): FileSaveResult => {
+        const result = parseFileSaveResult(answer);
+        if (result === null) throw new Error('Malformed file-save answer');
+        return result;
+      }),
     expectOAuthCallback: (state) => sendForNothing(IPC.oauthExpect, text(state)),
     cancelOAuthCallback: (state) => sendForNothing(IPC.oauthCancel, text(state)),
     onOAuthExpired: (callback) =>

@@ -233,6 +233,68 @@ describe('fetchMinimumVersion against the service', () => {
   });
 });
 
+describe('a hostile answer body', () => {
+  const CHUNK = 65_536;
+  /** An answer that hands out `total` bytes in chunks, counting what was pulled from it. */
+  function streamedAnswer(total: number, headers: Record<string, string> = {}) {
+    const pulled = { bytes: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled.bytes >= total) return controller.close();
+        const size = Math.min(CHUNK, total - pulled.bytes);
+        pulled.bytes += size;
+        controller.enqueue(new Uint8Array(size).fill(0x20));
+      },
+      cancel() {
+        pulled.cancelled = true;
+      },
+    });
+    return { pulled, response: new Response(body, { status: 200, headers }) };
+  }
+
+  let policySession: { fetchImpl: (input: string | Request, init?: RequestInit) => Promise<Response> };
+  let original: typeof policySession.fetchImpl;
+  beforeEach(async () => {
+    process.env.QUELMAR_DESKTOP_API_ORIGIN = 'http://127.0.0.1:9';
+    const { session } = await import('../test/electron');
+    policySession = session.fromPartition('quelmar-update-policy');
+    original = policySession.fetchImpl;
+  });
+  afterEach(() => {
+    policySession.fetchImpl = original;
+  });
+
+  it.each<[string, number, Record<string, string>]>([
+    ['an endless-looking body of 8 MB', 8 * 1024 * 1024, {}],
+    ['a body that declares 8 MB', 8 * 1024 * 1024, { 'content-length': String(8 * 1024 * 1024) }],
+  ])('%s is cut off early and counts as a failed check', async (_label, total, headers) => {
+    const { pulled, response } = streamedAnswer(total, headers);
+    policySession.fetchImpl = async () => response;
+    writeCache({ minimumVersion: '1.1.0', fetchedAt: NOW - 1000 });
+    expect(await fetchMinimumVersion(QUERY, { now: () => NOW, timeoutMs: 60_000 })).toBe('1.1.0');
+    expect(pulled.bytes).toBeLessThanOrEqual(2 * CHUNK);
+    expect(pulled.cancelled).toBe(true);
+  });
+
+  it('a valid answer that arrives in many small pieces still counts', async () => {
+    const text = JSON.stringify({ status: true, data: { minimum_version: '1.7.0' } });
+    const bytes = new TextEncoder().encode(text);
+    let at = 0;
+    policySession.fetchImpl = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (at >= bytes.length) return controller.close();
+            controller.enqueue(bytes.slice(at, at + 3));
+            at += 3;
+          },
+        }),
+        { status: 200 },
+      );
+    expect(await fetchMinimumVersion(QUERY, { now: () => NOW })).toBe('1.7.0');
+  });
+});
+
 describe('the test engine’s minimum', () => {
   it('stands in for the service and the file only without a test API origin', async () => {
     process.env.QUELMAR_DESKTOP_UPDATER_MODE = 'fake';

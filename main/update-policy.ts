@@ -17,6 +17,8 @@ export const POLICY_MAX_AGE_MS = 2_592_000_000;
 /** How far in the future a cached answer may be dated (clocks differ a little). */
 export const POLICY_MAX_FUTURE_MS = 60_000;
 export const POLICY_TIMEOUT_MS = 10_000;
+/** The valid answer is a few dozen bytes; anything past this is not one, and is not read on. */
+export const POLICY_MAX_BODY_BYTES = 16_384;
 /** The service's way of saying that there is no minimum. */
 export const NO_MINIMUM = '0.0.0';
 
@@ -101,6 +103,34 @@ function isNoMinimum(version: string): boolean {
   return compareVersions(version, NO_MINIMUM) === 0;
 }
 
+/**
+ * The body as text while it stays within `limit` bytes; a longer one (by its declared length or
+ * by what arrives) is cancelled at once and fails, so a hostile service cannot make us hold it.
+ */
+async function readCappedText(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  const body = response.body;
+  if ((Number.isFinite(declared) && declared > limit) || !body) {
+    await body?.cancel().catch(() => undefined);
+    if (!body) return '';
+    throw new Error('answer too large');
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new Error('answer too large');
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 export interface FetchOptions {
   timeoutMs?: number;
   now?: () => number;
@@ -130,7 +160,7 @@ export async function fetchMinimumVersion(
       await response.body?.cancel().catch(() => undefined);
       return readCachedMinimum(now());
     }
-    const minimum = parsePolicyBody(JSON.parse(await response.text()));
+    const minimum = parsePolicyBody(JSON.parse(await readCappedText(response, POLICY_MAX_BODY_BYTES)));
     if (minimum === undefined) return readCachedMinimum(now());
     if (isNoMinimum(minimum)) {
       removePolicyFile();

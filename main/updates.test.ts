@@ -314,6 +314,23 @@ describe('the controller against the test engine', () => {
     ]);
   });
 
+  it('a feed text quoted in an error is redacted in time that grows with its length only', async () => {
+    const engine = bootWithEngine();
+    // Addresses without a query, one after another: what a hostile feed can put in its answer,
+    // which the update library quotes in its parse error.
+    const detail = `ERR_UPDATER_INVALID_UPDATE_INFO: ${'http://'.repeat(40_000)}`;
+    answers(engine, [signals.checking, signals.error('feed', detail)]);
+    // The process's own processor time: the faked clocks do not move it, a loaded machine hardly.
+    const started = process.cpuUsage();
+    await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS);
+    const used = process.cpuUsage(started);
+    const ms = (used.user + used.system) / 1000;
+    const error = reports().find((entry) => (entry as { kind?: string }).kind === 'error') as
+      { detail: string } | undefined;
+    expect(error?.detail.length).toBeLessThanOrEqual(2003);
+    expect(ms).toBeLessThan(1500);
+  });
+
   it('a needs-move signal is final: later signals only log, interactive checks answer at once', async () => {
     const engine = bootWithEngine();
     engine.emit(signals.needsMove);

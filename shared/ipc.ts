@@ -194,7 +194,16 @@ export type RestartResult = (typeof RESTART_RESULTS)[number];
 
 // ---------------------------------------------------------------- other shared answers
 
-export type FileSaveFailureReason = 'host' | 'http' | 'too_large' | 'write' | 'network';
+export const FILE_SAVE_FAILURE_REASONS = Object.freeze([
+  'host',
+  'http',
+  'too_large',
+  'write',
+  'network',
+] as const);
+export type FileSaveFailureReason = (typeof FILE_SAVE_FAILURE_REASONS)[number];
+/** Longer than any name a file system keeps; a saved name past it is not a real answer. */
+export const SAVED_NAME_MAX_LENGTH = 1024;
 
 export type FileSaveResult =
   | { status: 'saved'; name: string }
@@ -233,6 +242,24 @@ export function isMenuCommand(value: unknown): value is MenuCommand {
 
 export function isRestartResult(value: unknown): value is RestartResult {
   return isOneOf(RESTART_RESULTS, value);
+}
+
+/** A fresh copy of a well-formed save answer, or null. */
+export function parseFileSaveResult(value: unknown): FileSaveResult | null {
+  if (!isPlainObject(value)) return null;
+  const { status } = value;
+  if (status === 'canceled') return { status };
+  if (status === 'saved') {
+    const { name } = value;
+    return typeof name === 'string' && name !== '' && name.length <= SAVED_NAME_MAX_LENGTH
+      ? { status, name }
+      : null;
+  }
+  if (status === 'failed') {
+    const { reason } = value;
+    return isOneOf(FILE_SAVE_FAILURE_REASONS, reason) ? { status, reason } : null;
+  }
+  return null;
 }
 
 // eslint-disable-next-line no-control-regex

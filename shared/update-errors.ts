@@ -84,8 +84,10 @@ const PATH_TOKENS: ReadonlyArray<[keyof RedactionPaths, string]> = [
 
 // The update library appends the response headers after this line.
 const HEADERS_LINE = '\nHeaders:';
-// An address's query runs to the next blank, "#", quote or angle bracket.
-const ADDRESS_QUERY = /(\bhttps?:\/\/[^\s?#"'<>]*)\?[^\s#"'<>]*/gi;
+// An address's query runs to the next blank, "#", quote or angle bracket. The query is optional
+// so that an address without one is consumed whole: a required "?" made every later "http://"
+// inside the same run scan it again, which took seconds on a feed's text quoted in an error.
+const ADDRESS_QUERY = /(\bhttps?:\/\/[^\s?#"'<>]*)(?:\?[^\s#"'<>]*)?/gi;
 
 function escapeForPattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');

@@ -80,8 +80,11 @@ export async function getItemAsync(key: string, options?: SecureStoreOptions): P
   const service = serviceOf(options);
   const bridge = bridgeStore();
   if (bridge) {
-    const value = await bridge.getItem(bridgeKey(key, service));
-    return typeof value === 'string' ? value : null;
+    const value: unknown = await bridge.getItem(bridgeKey(key, service));
+    // A value of another kind is a broken answer, not an empty key: reading it as "nothing
+    // stored" would let a caller overwrite what is really there.
+    if (value === null || typeof value === 'string') return value;
+    throw new Error('Malformed secure-store answer');
   }
   const name = localName(key, service);
   const held = memory.get(name);

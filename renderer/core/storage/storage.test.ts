@@ -393,6 +393,18 @@ describe('start-up read-ahead', () => {
     expect(peekItem('k')).toBeUndefined();
   });
 
+  it.each<[string, unknown]>([
+    ['a number', 42],
+    ['nothing', undefined],
+    ['a record', { value: 'token' }],
+  ])('a bridge answer of %s is a failed read, not an empty key', async (_name, answer) => {
+    const { store } = installBridge();
+    store.getItem.mockResolvedValue(answer as never);
+    await expect(getItemAsync('quelmar.mobile.userToken')).rejects.toThrow('Malformed secure-store answer');
+    await expect(readAheadItem('quelmar.mobile.userToken')).rejects.toThrow();
+    expect(peekItem('quelmar.mobile.userToken')).toBeUndefined();
+  });
+
   it('keeps nothing of a failed read; the batch still settles and the language read fails', async () => {
     const { store } = installBridge();
     store.getItem.mockRejectedValue(new Error('Secure storage unavailable'));

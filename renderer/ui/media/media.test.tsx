@@ -177,6 +177,32 @@ describe('saveRemoteFile', () => {
   });
 });
 
+describe('saveRemoteFile with a malformed answer', () => {
+  it.each<[string, unknown]>([
+    ['saved without a name', { status: 'saved' }],
+    ['saved with a name that is not text', { status: 'saved', name: { toString: () => 'x.pdf' } }],
+    [
+      'saved with a name whose text form throws',
+      {
+        status: 'saved',
+        name: {
+          toString() {
+            throw new Error('boom');
+          },
+        },
+      },
+    ],
+    ['a bare status', 'saved'],
+    ['nothing', undefined],
+    ['failed with an unlisted reason', { status: 'failed', reason: 'later' }],
+  ])('%s: "Download failed", never "Saved" and never a rejection', async (_name, result) => {
+    saveFile.mockResolvedValue(result);
+    await expect(saveRemoteFile('https://cdn.quelmar.com/r.pdf', 'r.pdf', 'en')).resolves.toBe('failed');
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: 'Download failed', tone: 'danger' }));
+  });
+});
+
 // ---------------------------------------------------------------- the host
 
 function mountHost() {

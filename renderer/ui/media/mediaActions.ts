@@ -6,6 +6,7 @@ import { translate } from '../../core/i18n/translate';
 import type { ColumnScope } from '../frame/dismissStack';
 import { emitAppToast } from '../toasts/toasts';
 import { desktopBridge } from '../../core/desktopBridge';
+import { parseFileSaveResult, type FileSaveResult } from '../../../shared/ipc';
 
 export type MediaKind = 'image' | 'video' | 'audio' | 'pdf' | 'file';
 
@@ -145,26 +146,30 @@ export async function resolveShareLink(url: string, lang: string): Promise<strin
 
 /** Saves a copy through the shell; never fails: every failure is a toast and "failed". */
 export async function saveRemoteFile(url: string, name: string, lang: string): Promise<SaveStatus> {
-  let result: { status: string; name?: string };
+  let result: FileSaveResult;
   try {
     const bridge = desktopBridge();
     const saveFile = bridge?.saveFile;
     if (typeof saveFile !== 'function') throw new Error('no desktop bridge');
     const address = await resolveShareLink(url, lang);
-    result = await saveFile.call(bridge, address, name);
+    // Only a well-formed answer counts: anything else is a failure, never a "saved".
+    result = parseFileSaveResult(await saveFile.call(bridge, address, name)) ?? {
+      status: 'failed',
+      reason: 'write',
+    };
   } catch {
-    result = { status: 'failed', reason: 'network' } as { status: string };
+    result = { status: 'failed', reason: 'network' };
   }
-  if (result?.status === 'saved') {
+  if (result.status === 'saved') {
     emitAppToast({
       title: translate(lang, 'media_saved_desktop_title'),
-      body: translate(lang, 'media_saved_desktop_body', { name: result.name ?? name }),
+      body: translate(lang, 'media_saved_desktop_body', { name: result.name }),
       iconName: 'media.download',
       tone: 'success',
     });
     return 'saved';
   }
-  if (result?.status === 'canceled') return 'canceled';
+  if (result.status === 'canceled') return 'canceled';
   emitAppToast({
     title: translate(lang, 'media_download_error_title'),
     body: translate(lang, 'media_download_error_body'),
