@@ -63,6 +63,25 @@ async function settledCount(held: () => number): Promise<number> {
   return seen;
 }
 
+/** Waits, when called, until no read of the service has been out for a while. */
+async function quietWatch(page: Page): Promise<() => Promise<void>> {
+  const out = new Set<unknown>();
+  let lastChange = Date.now();
+  const isRead = (url: string) => url.startsWith(DEV_SERVICE_ORIGIN) && url.includes('/api/');
+  page.on('request', (request) => {
+    if (!isRead(request.url())) return;
+    out.add(request);
+    lastChange = Date.now();
+  });
+  const done = (request: { url: () => string }) => {
+    if (!out.delete(request)) return;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => expect.poll(() => out.size === 0 && Date.now() - lastChange > 700).toBe(true);
+}
+
 const settingsFrame = (page: Page) =>
   page.locator('[data-route="SettingsScreen"]:not([data-scene-state="closing"])');
 
@@ -71,9 +90,12 @@ describe.each(WIDTHS)('keyboard walk, $name', ({ name, viewport }) => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport });
     // A refresh pressed while the start's own reads are still out shares their answers and asks
     // nothing itself: the start has had its answers first.
+    const quiet = await quietWatch(page);
     await page.waitForLoadState('networkidle');
     await tabTo(page, (focus) => focus === 'header-refresh');
     const button = page.locator('[data-testid="header-refresh"]:focus');
+    // On a loaded machine a later read of the start can still go out while the focus travels.
+    await quiet();
     const calls = await holdCalls(page, `${DEV_SERVICE_ORIGIN}/**/api/**`);
     await page.keyboard.press('Enter');
     await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
