@@ -4,7 +4,7 @@
 // and keeps their scenes' state (see keptState) through the redrawing.
 import { useEffect, useState } from 'react';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/core';
-import { keepScenesThroughTurn } from '../../core/navigation/keptState';
+import { heldLayerKeys, keepScenesThroughTurn } from '../../core/navigation/keptState';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { MODAL_GROUP_ROUTES } from '../../core/navigation/routes';
 
@@ -62,7 +62,8 @@ export function useModalsAcrossLayout(mode: LayoutMode): void {
   if (shown.mode !== mode) {
     // Read while drawing the turn, before the stack that held them lets them go.
     const carried = navigationRef.isReady() ? openGroupRoutes(navigationRef.getRootState(), shown.mode) : [];
-    keepScenesThroughTurn(carried.map((route) => route.key));
+    // The open sheets go away with the old tree as well and are drawn again in the new one.
+    keepScenesThroughTurn([...carried.map((route) => route.key), ...heldLayerKeys()]);
     setShown({ mode, carried });
   }
   const { carried } = shown;

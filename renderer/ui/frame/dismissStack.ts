@@ -18,6 +18,11 @@ export interface DismissEntry {
   layer?: DismissLayer;
   /** A panel inside a screen: takes Escape but is left out of the queries. */
   inline?: boolean;
+  /**
+   * The layer of the screen the entry lies in: it stays above that screen's entry, also when the
+   * screen's entry comes after it (a screen drawn anew with a panel of it open).
+   */
+  within?: DismissLayer;
 }
 
 export type DismissResult = 'dismissed' | 'blocked' | 'empty';
@@ -68,6 +73,14 @@ function installListeners(): void {
 export function pushDismissEntry(entry: DismissEntry): () => void {
   const number = nextNumber++;
   stack.set(number, entry);
+  if (entry.layer) {
+    // What lies inside the new layer goes back above it, in its own order.
+    for (const [key, inner] of [...stack]) {
+      if (inner.within !== entry.layer) continue;
+      stack.delete(key);
+      stack.set(key, inner);
+    }
+  }
   installListeners();
   notify();
   let removed = false;

@@ -25,6 +25,9 @@ export function useEscapeDismiss({
   layer = null,
   inline = false,
 }: EscapeDismissOptions): void {
+  // A panel of a screen lies above the screen's own entry, whichever of them came first.
+  const surrounding = useContext(DismissLayerContext);
+  const within = inline ? (surrounding ?? undefined) : undefined;
   // Read at the moment Escape arrives, so new callbacks do not move the entry.
   const latest = useRef({ enabled, onDismiss });
   useEffect(() => {
@@ -39,8 +42,9 @@ export function useEscapeDismiss({
       scope: scope ?? undefined,
       layer: layer ?? undefined,
       inline,
+      within,
     });
-  }, [open, screen, scope, layer, inline]);
+  }, [open, screen, scope, layer, inline, within]);
 }
 
 export type EscapeRole = 'dismiss' | 'block' | null | undefined;
