@@ -150,6 +150,8 @@ export function useFocusAcrossLayout(mode: string, shellRoot: { current: HTMLEle
       },
       {
         limitMs: SETTLE_LIMIT_MS,
+        // Its fields may be drawn again as what they show comes in.
+        holdUntilLimit: carried,
         otherwise: () =>
           (carried ? origins.map(twinOf).find(Boolean) : null) ??
           (shellRoot.current ? firstShownControl(shellRoot.current) : null),
