@@ -39,7 +39,8 @@ const focusedField = (page: Page) =>
   page.evaluate((sheet) => {
     const active = document.activeElement;
     if (!active || active === document.body) return 'body';
-    const field = active.closest('[data-field]')?.getAttribute('data-field') ?? active.outerHTML.slice(0, 120);
+    const field =
+      active.closest('[data-field]')?.getAttribute('data-field') ?? active.outerHTML.slice(0, 120);
     return `${active.closest(sheet) ? 'sheet' : 'outside'}:${field}`;
   }, SHEET);
 
@@ -62,67 +63,78 @@ async function openSheet(page: Page, viewport: Viewport): Promise<Locator> {
 describe.each([
   { start: WIDE, turn: NARROW, scheme: 'light', lang: 'en' },
   { start: NARROW, turn: WIDE, scheme: 'dark', lang: 'tr' },
-] as const)('a turn from $start.width to $turn.width and back ($scheme, $lang)', ({ start, turn, scheme, lang }) => {
-  it('keeps the agent settings sheet open on top, with the skill settings typed in it and the focus on the field', async () => {
-    const { page, errors } = await openSignedIn(browser(), { viewport: start, scheme, lang });
-    const sheet = await openSheet(page, start);
-    await sheet
-      .locator('[data-skill="gmail"]')
-      .getByRole('button', { name: lang === 'en' ? 'Skill settings' : 'Yetenek ayarları' })
-      .click();
-    const screen = page.getByTestId('agent-skill-page').getByTestId('skill-config-screen');
-    await screen.getByTestId('skill-config-fields').waitFor();
-    const signature = screen.locator('[data-field="signature"] input').first();
-    const archive = screen.locator('[data-field="archive_label"] input').first();
-    await archive.waitFor();
-    await signature.fill('Half-typed signature');
-    await archive.focus();
-    await page.keyboard.type('Draft label');
+] as const)(
+  'a turn from $start.width to $turn.width and back ($scheme, $lang)',
+  ({ start, turn, scheme, lang }) => {
+    it('keeps the agent settings sheet open on top, with the skill settings typed in it and the focus on the field', async () => {
+      const { page, errors } = await openSignedIn(browser(), { viewport: start, scheme, lang });
+      const sheet = await openSheet(page, start);
+      await sheet
+        .locator('[data-skill="gmail"]')
+        .getByRole('button', { name: lang === 'en' ? 'Skill settings' : 'Yetenek ayarları' })
+        .click();
+      const screen = page.getByTestId('agent-skill-page').getByTestId('skill-config-screen');
+      await screen.getByTestId('skill-config-fields').waitFor();
+      const signature = screen.locator('[data-field="signature"] input').first();
+      const archive = screen.locator('[data-field="archive_label"] input').first();
+      await archive.waitFor();
+      await signature.fill('Half-typed signature');
+      await archive.focus();
+      await page.keyboard.type('Draft label');
 
-    for (const viewport of [turn, start]) {
-      await turnTo(page, viewport);
-      await expect.poll(() => sheetsOnTop(page)).toEqual([true]);
-      await expect(signature.inputValue()).resolves.toBe('Half-typed signature');
-      await expect(archive.inputValue()).resolves.toBe('Draft label');
-      await expect.poll(() => focusedField(page)).toBe('sheet:archive_label');
-      await animationsEnded(page, { of: page.locator(SHEET) });
-      await screenshot(page, `layout-layers-agent-sheet-${viewport.width}-${scheme}`);
-      await expectAccessible(page, `agent settings sheet after a turn to ${viewport.width}, ${scheme}`);
-    }
-    // Typing goes on into the same field, and the sheet closes as before.
-    await page.keyboard.type('!');
-    await expect(archive.inputValue()).resolves.toBe('Draft label!');
-    expect(pageFaults(errors)).toEqual([]);
-  });
+      for (const viewport of [turn, start]) {
+        await turnTo(page, viewport);
+        await expect.poll(() => sheetsOnTop(page)).toEqual([true]);
+        await expect(signature.inputValue()).resolves.toBe('Half-typed signature');
+        await expect(archive.inputValue()).resolves.toBe('Draft label');
+        await expect.poll(() => focusedField(page)).toBe('sheet:archive_label');
+        await animationsEnded(page, { of: page.locator(SHEET) });
+        await screenshot(page, `layout-layers-agent-sheet-${viewport.width}-${scheme}`);
+        await expectAccessible(page, `agent settings sheet after a turn to ${viewport.width}, ${scheme}`);
+      }
+      // Typing goes on into the same field, and the sheet closes as before.
+      await page.keyboard.type('!');
+      await expect(archive.inputValue()).resolves.toBe('Draft label!');
+      expect(pageFaults(errors)).toEqual([]);
+    });
 
-  it("the settings area's back step after a turn gives the focus to the row that opened the sub-screen", async () => {
-    const { page, errors } = await openSignedIn(browser(), { viewport: start, scheme, lang });
-    await page.getByTestId('main-shell-header').first().getByTestId('header-photo').click();
-    await expect
-      .poll(() => page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open'))
-      .toBe('true');
-    await page.locator('[data-drawer-action="settings"]').click();
-    const settings = page.locator('[data-route="SettingsScreen"]:not([data-scene-state="closing"])');
-    const row = settings.locator('[data-focus-key="settings-opens:Localization"]');
-    await row.focus();
-    await page.keyboard.press('Enter');
-    await row.waitFor({ state: 'detached' });
-
-    for (const viewport of [turn, start]) {
-      await turnTo(page, viewport);
-      await expect.poll(() => row.count()).toBe(0);
-      await page.keyboard.press('Escape');
-      await row.waitFor();
-      await expect
-        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? 'none'))
-        .toBe('settings-opens:Localization');
-      await screenshot(page, `layout-layers-settings-back-${viewport.width}-${scheme}`);
-      await expectAccessible(page, `settings after a turn and back to ${viewport.width}, ${scheme}`);
-      if (viewport !== start) {
+    it.each([{ back: 'Escape' }, { back: 'the back button' }] as const)(
+      "the settings area's back step by $back after a turn gives the focus to the row that opened the sub-screen",
+      async ({ back }) => {
+        const { page, errors } = await openSignedIn(browser(), { viewport: start, scheme, lang });
+        await page.getByTestId('main-shell-header').first().getByTestId('header-photo').click();
+        await expect
+          .poll(() => page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open'))
+          .toBe('true');
+        await page.locator('[data-drawer-action="settings"]').click();
+        const settings = page.locator('[data-route="SettingsScreen"]:not([data-scene-state="closing"])');
+        const row = settings.locator('[data-focus-key="settings-opens:Localization"]');
+        await row.focus();
         await page.keyboard.press('Enter');
         await row.waitFor({ state: 'detached' });
-      }
-    }
-    expect(errors).toEqual([]);
-  });
-});
+
+        for (const viewport of [turn, start]) {
+          await turnTo(page, viewport);
+          await expect.poll(() => row.count()).toBe(0);
+          if (back === 'Escape') {
+            await page.keyboard.press('Escape');
+          } else {
+            await settings.getByTestId('modal-header').locator('button').first().focus();
+            await page.keyboard.press('Enter');
+          }
+          await row.waitFor();
+          await expect
+            .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? 'none'))
+            .toBe('settings-opens:Localization');
+          await screenshot(page, `layout-layers-settings-back-${viewport.width}-${scheme}`);
+          await expectAccessible(page, `settings after a turn and back to ${viewport.width}, ${scheme}`);
+          if (viewport !== start) {
+            await page.keyboard.press('Enter');
+            await row.waitFor({ state: 'detached' });
+          }
+        }
+        expect(errors).toEqual([]);
+      },
+    );
+  },
+);
