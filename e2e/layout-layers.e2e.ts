@@ -44,9 +44,14 @@ const focusedField = (page: Page) =>
     return `${active.closest(sheet) ? 'sheet' : 'outside'}:${field}`;
   }, SHEET);
 
-/** Opens Mira's settings sheet from the conversation: the pane's title, or the compact chat's. */
-async function openSheet(page: Page, viewport: Viewport): Promise<Locator> {
-  if (viewport === WIDE) {
+/**
+ * Opens Mira's settings sheet from the desk card of the workspace, or from the conversation: the
+ * pane's title, or the compact chat's.
+ */
+async function openSheet(page: Page, viewport: Viewport, from: 'desk' | 'conversation'): Promise<Locator> {
+  if (from === 'desk') {
+    await page.locator('[data-testid="desk-settings"]:visible').click();
+  } else if (viewport === WIDE) {
     const title = page.getByTestId('chat-pane-title');
     await expect.poll(() => title.textContent()).toContain('Mira');
     await title.click();
@@ -66,37 +71,40 @@ describe.each([
 ] as const)(
   'a turn from $start.width to $turn.width and back ($scheme, $lang)',
   ({ start, turn, scheme, lang }) => {
-    it('keeps the agent settings sheet open on top, with the skill settings typed in it and the focus on the field', async () => {
-      const { page, errors } = await openSignedIn(browser(), { viewport: start, scheme, lang });
-      const sheet = await openSheet(page, start);
-      await sheet
-        .locator('[data-skill="gmail"]')
-        .getByRole('button', { name: lang === 'en' ? 'Skill settings' : 'Yetenek ayarları' })
-        .click();
-      const screen = page.getByTestId('agent-skill-page').getByTestId('skill-config-screen');
-      await screen.getByTestId('skill-config-fields').waitFor();
-      const signature = screen.locator('[data-field="signature"] input').first();
-      const archive = screen.locator('[data-field="archive_label"] input').first();
-      await archive.waitFor();
-      await signature.fill('Half-typed signature');
-      await archive.focus();
-      await page.keyboard.type('Draft label');
+    it.each([{ from: 'conversation' }, { from: 'desk' }] as const)(
+      'keeps the agent settings sheet opened from the $from open on top, with the skill settings typed in it and the focus on the field',
+      async ({ from }) => {
+        const { page, errors } = await openSignedIn(browser(), { viewport: start, scheme, lang });
+        const sheet = await openSheet(page, start, from);
+        await sheet
+          .locator('[data-skill="gmail"]')
+          .getByRole('button', { name: lang === 'en' ? 'Skill settings' : 'Yetenek ayarları' })
+          .click();
+        const screen = page.getByTestId('agent-skill-page').getByTestId('skill-config-screen');
+        await screen.getByTestId('skill-config-fields').waitFor();
+        const signature = screen.locator('[data-field="signature"] input').first();
+        const archive = screen.locator('[data-field="archive_label"] input').first();
+        await archive.waitFor();
+        await signature.fill('Half-typed signature');
+        await archive.focus();
+        await page.keyboard.type('Draft label');
 
-      for (const viewport of [turn, start]) {
-        await turnTo(page, viewport);
-        await expect.poll(() => sheetsOnTop(page)).toEqual([true]);
-        await expect(signature.inputValue()).resolves.toBe('Half-typed signature');
-        await expect(archive.inputValue()).resolves.toBe('Draft label');
-        await expect.poll(() => focusedField(page)).toBe('sheet:archive_label');
-        await animationsEnded(page, { of: page.locator(SHEET) });
-        await screenshot(page, `layout-layers-agent-sheet-${viewport.width}-${scheme}`);
-        await expectAccessible(page, `agent settings sheet after a turn to ${viewport.width}, ${scheme}`);
-      }
-      // Typing goes on into the same field, and the sheet closes as before.
-      await page.keyboard.type('!');
-      await expect(archive.inputValue()).resolves.toBe('Draft label!');
-      expect(pageFaults(errors)).toEqual([]);
-    });
+        for (const viewport of [turn, start]) {
+          await turnTo(page, viewport);
+          await expect.poll(() => sheetsOnTop(page)).toEqual([true]);
+          await expect(signature.inputValue()).resolves.toBe('Half-typed signature');
+          await expect(archive.inputValue()).resolves.toBe('Draft label');
+          await expect.poll(() => focusedField(page)).toBe('sheet:archive_label');
+          await animationsEnded(page, { of: page.locator(SHEET) });
+          await screenshot(page, `layout-layers-agent-sheet-${from}-${viewport.width}-${scheme}`);
+          await expectAccessible(page, `agent settings sheet after a turn to ${viewport.width}, ${scheme}`);
+        }
+        // Typing goes on into the same field, and the sheet closes as before.
+        await page.keyboard.type('!');
+        await expect(archive.inputValue()).resolves.toBe('Draft label!');
+        expect(pageFaults(errors)).toEqual([]);
+      },
+    );
 
     it.each([{ back: 'Escape' }, { back: 'the back button' }] as const)(
       "the settings area's back step by $back after a turn gives the focus to the row that opened the sub-screen",
