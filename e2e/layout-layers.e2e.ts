@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { openSkillApp, openSkillAppPage, settled } from './skill-apps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -144,5 +145,34 @@ describe.each([
         expect(errors).toEqual([]);
       },
     );
+
+    it("keeps a skill app's open record and its list's search through the turn", async () => {
+      const { page, errors } = await openSkillAppPage(browser(), scheme, start);
+      const app = await openSkillApp(page, 'orders', 'orders-app');
+      const rows = () =>
+        app
+          .getByTestId('order-row')
+          .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-order')));
+      await app.getByTestId('orders-search').fill('ÇAĞLA');
+      await expect.poll(rows).toEqual(['1001']);
+      await app.locator('[data-order="1001"]').click();
+      const detail = page.getByTestId('order-detail');
+      await detail.getByTestId('order-items').waitFor();
+
+      for (const viewport of [turn, start]) {
+        await turnTo(page, viewport);
+        await detail.getByTestId('order-items').waitFor();
+        await expect.poll(() => detail.getByTestId('skill-app-header').textContent()).toContain('1001');
+        await settled(page);
+        await screenshot(page, `layout-layers-order-${viewport.width}-${scheme}`);
+        await expectAccessible(page, `order after a turn to ${viewport.width}, ${scheme}`);
+      }
+      // Back on the list, the search is still the one typed.
+      await page.keyboard.press('Escape');
+      await detail.waitFor({ state: 'detached' });
+      await expect(app.getByTestId('orders-search').inputValue()).resolves.toBe('ÇAĞLA');
+      await expect.poll(rows).toEqual(['1001']);
+      expect(pageFaults(errors)).toEqual([]);
+    });
   },
 );

@@ -16,6 +16,8 @@ export interface CarriedRoute {
   key: string;
   name: string;
   params?: object;
+  /** The state of a navigator the screen holds (a skill app's own screens). */
+  state?: AnyRoute['state'];
 }
 
 const GROUP: ReadonlySet<string> = new Set(MODAL_GROUP_ROUTES);
@@ -33,6 +35,7 @@ export function openGroupRoutes(root: AnyState | undefined, mode: LayoutMode): C
     key: route.key ?? '',
     name: route.name,
     ...(route.params ? { params: route.params } : {}),
+    ...(route.state ? { state: route.state } : {}),
   }));
 }
 

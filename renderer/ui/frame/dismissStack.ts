@@ -20,7 +20,7 @@ export interface DismissEntry {
   inline?: boolean;
   /**
    * The layer of the screen the entry lies in: it stays above that screen's entry, also when the
-   * screen's entry comes after it (a screen drawn anew with a panel of it open).
+   * screen's entry comes after it (a screen drawn anew with a panel or a screen of it open).
    */
   within?: DismissLayer;
 }
@@ -74,11 +74,19 @@ export function pushDismissEntry(entry: DismissEntry): () => void {
   const number = nextNumber++;
   stack.set(number, entry);
   if (entry.layer) {
-    // What lies inside the new layer goes back above it, in its own order.
-    for (const [key, inner] of [...stack]) {
-      if (inner.within !== entry.layer) continue;
-      stack.delete(key);
-      stack.set(key, inner);
+    // What lies inside the new layer (and inside the layers in it) goes back above it, in order.
+    const layers = new Set<DismissLayer>([entry.layer]);
+    const moved = new Set<number>([number]);
+    for (let again = true; again; ) {
+      again = false;
+      for (const [key, inner] of [...stack]) {
+        if (moved.has(key) || !inner.within || !layers.has(inner.within)) continue;
+        stack.delete(key);
+        stack.set(key, inner);
+        moved.add(key);
+        if (inner.layer) layers.add(inner.layer);
+        again = true;
+      }
     }
   }
   installListeners();

@@ -25,9 +25,10 @@ export function useEscapeDismiss({
   layer = null,
   inline = false,
 }: EscapeDismissOptions): void {
-  // A panel of a screen lies above the screen's own entry, whichever of them came first.
+  // What lies inside a screen (a panel, a sheet, a screen of its own navigator) stays above the
+  // screen's own entry, whichever of them came first.
   const surrounding = useContext(DismissLayerContext);
-  const within = inline ? (surrounding ?? undefined) : undefined;
+  const within = surrounding && surrounding !== layer ? surrounding : undefined;
   // Read at the moment Escape arrives, so new callbacks do not move the entry.
   const latest = useRef({ enabled, onDismiss });
   useEffect(() => {
