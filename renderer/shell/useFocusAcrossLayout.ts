@@ -31,8 +31,7 @@ const PANE_COMPOSER = `${PANE} ${focusKeySelector(CHAT_COMPOSER_FOCUS_KEY)}`;
 
 /** Which control it was: its focus key where it has one, else what the user sees of it. */
 type Lost = (
-  | { key: string }
-  | { key: null; tag: string; label: string | null; text: string; field: string | null }
+  { key: string } | { key: null; tag: string; label: string | null; text: string; field: string | null }
 ) & {
   /** On the way to the conversation: inside the chat pane, or the compact dock's Chat tab. */
   ofChat: boolean;

@@ -77,7 +77,7 @@ export function pushDismissEntry(entry: DismissEntry): () => void {
     // What lies inside the new layer (and inside the layers in it) goes back above it, in order.
     const layers = new Set<DismissLayer>([entry.layer]);
     const moved = new Set<number>([number]);
-    for (let again = true; again; ) {
+    for (let again = true; again;) {
       again = false;
       for (const [key, inner] of [...stack]) {
         if (moved.has(key) || !inner.within || !layers.has(inner.within)) continue;
