@@ -1,7 +1,7 @@
-// Layers that are no screen of a stack, open over the shell while the window turns between the
-// wide and the narrow layout: the agent settings sheet stays open on top with what was typed in it
-// and the focus on its field, and the settings area's back step gives the focus to the row that
-// opened the sub-screen, as it does without a turn.
+// Layers open over the shell while the window turns between the wide and the narrow layout: the
+// agent settings sheet stays open on top with what was typed in it and the focus on its field, a
+// skill app keeps its open record and its list's search, and the settings area's back step gives
+// the focus to the row that opened the sub-screen, as it does without a turn.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
