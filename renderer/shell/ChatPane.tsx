@@ -198,7 +198,7 @@ export function ChatPane() {
             </div>
           ))}
       </div>
-      <AgentSettingsSheet ref={sheet} />
+      <AgentSettingsSheet ref={sheet} place="chat" />
     </div>
   );
 }

@@ -30,7 +30,9 @@ const CHAT_TAB = focusKeySelector(tabFocusKey('Chat'));
 const PANE_COMPOSER = `${PANE} ${focusKeySelector(CHAT_COMPOSER_FOCUS_KEY)}`;
 
 /** Which control it was: its focus key where it has one, else what the user sees of it. */
-type Lost = ({ key: string } | { key: null; tag: string; label: string | null; text: string }) & {
+type Lost = (
+  { key: string } | { key: null; tag: string; label: string | null; text: string; field: string | null }
+) & {
   /** On the way to the conversation: inside the chat pane, or the compact dock's Chat tab. */
   ofChat: boolean;
   /**
@@ -50,9 +52,14 @@ function selectorOf(lost: Lost): string {
   return lost.key !== null ? focusKeySelector(lost.key) : `${lost.tag}:not([${FOCUS_KEY_ATTRIBUTE}])`;
 }
 
+// The named field a control belongs to (a form's fields draw their inputs alike, and a field may
+// draw its input only once its options are in).
+const fieldOf = (element: Element) => element.closest('[data-field]')?.getAttribute('data-field') ?? null;
+
 function looksAlike(lost: Lost, candidate: Element): boolean {
   if (lost.key !== null) return true;
   if (candidate.getAttribute('aria-label') !== lost.label) return false;
+  if (fieldOf(candidate) !== lost.field) return false;
   return !lost.text || textOf(candidate) === lost.text;
 }
 
@@ -69,6 +76,7 @@ function describe(element: HTMLElement): Lost {
           label: element.getAttribute('aria-label'),
           // A field's text is what was typed into it, no part of which control it is.
           text: typed ? '' : textOf(element),
+          field: fieldOf(element),
           ofChat,
           scene: null,
         };
@@ -141,6 +149,8 @@ export function useFocusAcrossLayout(mode: string, shellRoot: { current: HTMLEle
       },
       {
         limitMs: SETTLE_LIMIT_MS,
+        // Its fields may be drawn again as what they show comes in.
+        holdUntilLimit: carried,
         otherwise: () =>
           (carried ? origins.map(twinOf).find(Boolean) : null) ??
           (shellRoot.current ? firstShownControl(shellRoot.current) : null),

@@ -370,7 +370,7 @@ function CompactChatFlow({ params, leave }: { params: ChatFlowParams | undefined
           <ChatStack.Screen name="ChatThread" component={ChatThreadRoute} initialParams={initialThread} />
         </ChatStack.Navigator>
         <MediaActionsHost />
-        <AgentSettingsSheet ref={sheet} />
+        <AgentSettingsSheet ref={sheet} place="chat" />
       </ChatFlowContext.Provider>
     </BottomSheetModalProvider>
   );

@@ -1,6 +1,6 @@
 // The signed-in main shell: the drawer over the tabs, beside the chat pane in the split layout,
 // where the screens of the modal group open in the app column. Loaded on first need (MainShell).
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   CommonActions,
   DrawerActions,
@@ -31,7 +31,8 @@ import { useThemeColors } from '../../ui/theme/appearance';
 import { useDashboardFocus, useTasksFocus } from '../../core/focus';
 import { loadTextTableRest, useI18n } from '../../core/i18n/translate';
 import { useFirstScreenComplete, useFirstScreenHold } from '../../core/navigation/firstScreen';
-import { useAgentListQuery } from '../../features/agents';
+import { agentSettingsInTurn, useAgentListQuery } from '../../features/agents';
+import { navigationRef } from '../../core/navigation/navigationRef';
 import { useChatConnectionState, useChatThread } from '../../features/chat';
 import { ErrorBoundary, ScreenFailed } from '../../ui/errors';
 import { MediaActionsHost as ColumnMediaActionsHost } from '../root/placeholders';
@@ -394,6 +395,29 @@ function SplitColumns() {
   );
 }
 
+/**
+ * The compact layout has no pane for the agent settings sheet opened over it: a turn to it opens
+ * that agent's conversation, the pane's stand-in there, and the sheet opens again over it.
+ */
+function useChatSheetAcrossLayout(mode: string): void {
+  const shown = useRef(mode);
+  useEffect(() => {
+    if (shown.current === mode) return;
+    shown.current = mode;
+    const agent = mode === 'compact' ? agentSettingsInTurn('chat') : null;
+    if (!agent || !navigationRef.isReady()) return;
+    navigationRef.navigate('ChatFlowScreen', {
+      openDirect: true,
+      botId: agent.id,
+      botName: agent.name,
+      botUuid: agent.uuid,
+      avatarLabel: agent.avatarLabel,
+      avatarUrl: agent.avatarUrl,
+      avatarVersion: agent.avatarVersion,
+    });
+  }, [mode]);
+}
+
 export function SignedInShell() {
   const { mode } = useLayoutMode();
   // A team's dashboard draws its roster at once: its code comes beside the shell's first drawing.
@@ -406,6 +430,7 @@ export function SignedInShell() {
   const root = useRef<HTMLDivElement>(null);
   const shownTab = useRef<ShownTab | null>(null);
   useFocusAcrossLayout(mode, root);
+  useChatSheetAcrossLayout(mode);
   return (
     <div
       ref={root}

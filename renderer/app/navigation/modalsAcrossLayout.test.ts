@@ -35,6 +35,25 @@ describe('the screens over the shell through a turn', () => {
         { key: 'ProfileScreen-k', name: 'ProfileScreen' },
       ],
     },
+    {
+      what: "a skill app comes with its own screens' state, so its open record stays open",
+      state: root([
+        route('MainShell'),
+        route('SkillAppScreen', {
+          params: { skillCode: 'orders' },
+          state: column([route('OrderList'), route('OrderDetail', { params: { orderNo: '1001' } })]),
+        }),
+      ]),
+      mode: 'compact',
+      open: [
+        {
+          key: 'SkillAppScreen-k',
+          name: 'SkillAppScreen',
+          params: { skillCode: 'orders' },
+          state: column([route('OrderList'), route('OrderDetail', { params: { orderNo: '1001' } })]),
+        },
+      ],
+    },
     { what: 'a shell not drawn yet holds none', state: root([route('MainShell')]), mode: 'split', open: [] },
   ] as const)('$what', ({ state, mode, open }) => {
     expect(openGroupRoutes(state, mode)).toEqual(open);

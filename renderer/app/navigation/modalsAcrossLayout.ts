@@ -4,7 +4,7 @@
 // and keeps their scenes' state (see keptState) through the redrawing.
 import { useEffect, useState } from 'react';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/core';
-import { keepScenesThroughTurn } from '../../core/navigation/keptState';
+import { heldLayerKeys, keepScenesThroughTurn } from '../../core/navigation/keptState';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { MODAL_GROUP_ROUTES } from '../../core/navigation/routes';
 
@@ -16,6 +16,8 @@ export interface CarriedRoute {
   key: string;
   name: string;
   params?: object;
+  /** The state of a navigator the screen holds (a skill app's own screens). */
+  state?: AnyRoute['state'];
 }
 
 const GROUP: ReadonlySet<string> = new Set(MODAL_GROUP_ROUTES);
@@ -33,6 +35,7 @@ export function openGroupRoutes(root: AnyState | undefined, mode: LayoutMode): C
     key: route.key ?? '',
     name: route.name,
     ...(route.params ? { params: route.params } : {}),
+    ...(route.state ? { state: route.state } : {}),
   }));
 }
 
@@ -62,7 +65,8 @@ export function useModalsAcrossLayout(mode: LayoutMode): void {
   if (shown.mode !== mode) {
     // Read while drawing the turn, before the stack that held them lets them go.
     const carried = navigationRef.isReady() ? openGroupRoutes(navigationRef.getRootState(), shown.mode) : [];
-    keepScenesThroughTurn(carried.map((route) => route.key));
+    // The open sheets go away with the old tree as well and are drawn again in the new one.
+    keepScenesThroughTurn([...carried.map((route) => route.key), ...heldLayerKeys()]);
     setShown({ mode, carried });
   }
   const { carried } = shown;

@@ -19,6 +19,22 @@ export function isCarriedScene(key: string): boolean {
   return carried.has(key);
 }
 
+// Layers open over the shell that are no route (a sheet) and keep their scene through a turn as well.
+const heldLayers = new Set<string>();
+
+/** While the layer under `key` is open, every turn carries its scene; the returned call lets it go. */
+export function holdLayerThroughTurns(key: string): () => void {
+  heldLayers.add(key);
+  return () => {
+    heldLayers.delete(key);
+  };
+}
+
+/** The keys of the layers open over the shell that a turn carries. */
+export function heldLayerKeys(): string[] {
+  return [...heldLayers];
+}
+
 /** Keeps the values of the scenes under `keys` when their trees go away, until they are drawn again. */
 export function keepScenesThroughTurn(keys: readonly string[]): void {
   for (const key of keys) carried.add(key);

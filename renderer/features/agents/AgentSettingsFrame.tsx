@@ -2,6 +2,7 @@
 // loads on first opening. It comes after the first screen, or when a sheet is asked for before that
 // (AgentSettingsSheet keeps the opening for it).
 import type { RefObject } from 'react';
+import { KeptScene } from '../../core/navigation/keptState';
 import { useI18n } from '../../core/i18n/translate';
 import { lazyComponent } from '../../core/navigation/lazy';
 import { Spinner } from '../../ui/kit/spinner';
@@ -40,31 +41,49 @@ function Backdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {
 
 export interface AgentSettingsFrameProps {
   sheetRef: RefObject<BottomSheetModalMethods | null>;
+  /** Under which key the content's state is kept through a turn of the layout. */
+  sceneKey: string;
   agent: AgentSettingsTarget | null;
   presentation: number;
+  /** The snap point the sheet opens at. */
+  index: number;
+  onChange: (index: number) => void;
   onDismiss: () => void;
 }
 
-export function AgentSettingsFrame({ sheetRef, agent, presentation, onDismiss }: AgentSettingsFrameProps) {
+export function AgentSettingsFrame({
+  sheetRef,
+  sceneKey,
+  agent,
+  presentation,
+  index,
+  onChange,
+  onDismiss,
+}: AgentSettingsFrameProps) {
   const { t } = useI18n();
   const c = useThemeColors();
   return (
     <SideSafeSheetModal
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
-      index={0}
+      index={index}
       backdropComponent={Backdrop}
+      onChange={onChange}
       onDismiss={onDismiss}
       accessibilityLabel={agent?.name || t('agent_settings_title', 'Agent settings')}
       style={{ background: c.bgCard, borderTopLeftRadius: 24, borderTopRightRadius: 24 }}
     >
       {agent ? (
-        <AgentSettingsContent
-          agent={agent}
-          presentation={presentation}
-          snapTo={(index) => sheetRef.current?.snapToIndex(index)}
-          close={() => sheetRef.current?.dismiss()}
-        />
+        <KeptScene sceneKey={sceneKey}>
+          <div data-scene-key={sceneKey} style={{ height: '100%' }}>
+            <AgentSettingsContent
+              agent={agent}
+              presentation={presentation}
+              snapTo={(at) => sheetRef.current?.snapToIndex(at)}
+              close={() => sheetRef.current?.dismiss()}
+            />
+          </div>
+        </KeptScene>
       ) : null}
     </SideSafeSheetModal>
   );

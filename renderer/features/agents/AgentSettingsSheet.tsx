@@ -1,9 +1,11 @@
 // The agent settings sheet as the screens that show an agent mount it. Only this handle loads
 // with the first screen; the sheet's frame comes after it (or on a `present` made before that,
 // which is kept for it), its content on first opening, and the agent given to `present` waits in
-// the handle meanwhile.
-import { useImperativeHandle, useState } from 'react';
+// the handle meanwhile. A turn of the layout draws the screen that holds the sheet anew: an open
+// sheet is kept under its place, and the sheet of that place in the new tree opens again as it was.
+import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { Ref } from 'react';
+import { holdLayerThroughTurns, isCarriedScene } from '../../core/navigation/keptState';
 import { pulseSelection } from '../../ui/icons';
 import { laterSheet, useLaterSheetRef } from '../../ui/sheets';
 
@@ -29,35 +31,111 @@ export interface AgentSettingsContentProps {
   close: () => void;
 }
 
+/**
+ * Where a sheet opens from: the workspace's roster, or the conversation (the split layout's pane
+ * and the compact layout's chat screens, which stand in for each other across a turn).
+ */
+export type AgentSettingsPlace = 'workspace' | 'chat';
+
+interface OpenSheet {
+  agent: AgentSettingsTarget;
+  presentation: number;
+  /** The snap point it rests at. */
+  index: number;
+}
+
+const openSheets = new Map<AgentSettingsPlace, OpenSheet>();
+
+const sceneKeyOf = (place: AgentSettingsPlace) => `agent-settings:${place}`;
+
+/** The agent whose sheet of `place` a turn is carrying into the new tree, if any. */
+export function agentSettingsInTurn(place: AgentSettingsPlace): AgentSettingsTarget | null {
+  return isCarriedScene(sceneKeyOf(place)) ? (openSheets.get(place)?.agent ?? null) : null;
+}
+
 const AgentSettingsFrame = laterSheet(
   'AgentSettingsFrame',
   () => import('./AgentSettingsFrame').then((m) => m.AgentSettingsFrame),
   { sheetRef: (props) => props.sheetRef },
 );
 
-export function AgentSettingsSheet({ ref }: { ref?: Ref<AgentSettingsSheetHandle> }) {
+export function AgentSettingsSheet({
+  ref,
+  place,
+}: {
+  ref?: Ref<AgentSettingsSheetHandle>;
+  place: AgentSettingsPlace;
+}) {
   const sheet = useLaterSheetRef();
-  const [agent, setAgent] = useState<AgentSettingsTarget | null>(null);
-  const [presentation, setPresentation] = useState(0);
+  const sceneKey = sceneKeyOf(place);
+  // The sheet a turn carries here from the old tree, read once as this one is drawn.
+  const [carried] = useState(() => (isCarriedScene(sceneKey) ? (openSheets.get(place) ?? null) : null));
+  const [agent, setAgent] = useState<AgentSettingsTarget | null>(carried?.agent ?? null);
+  const [presentation, setPresentation] = useState(carried?.presentation ?? 0);
+  const [index, setIndex] = useState(carried?.index ?? 0);
+  const release = useRef<(() => void) | null>(null);
+  const closed = useRef(true);
+
+  const hold = (open: OpenSheet) => {
+    openSheets.set(place, open);
+    closed.current = false;
+    release.current ??= holdLayerThroughTurns(sceneKey);
+  };
+  const letGo = () => {
+    closed.current = true;
+    openSheets.delete(place);
+    release.current?.();
+    release.current = null;
+  };
+
+  useLayoutEffect(() => {
+    if (!carried) return;
+    hold(carried);
+    sheet.current?.present();
+    // Once, for the sheet this tree was drawn with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useLayoutEffect(
+    () => () => {
+      // Closed for good unless a turn carries it into the new tree.
+      if (!closed.current && !isCarriedScene(sceneKey)) letGo();
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   useImperativeHandle(
     ref,
     () => ({
       present: (next) => {
+        const count = presentation + 1;
         setAgent(next);
-        setPresentation((count) => count + 1);
+        setPresentation(count);
+        setIndex(0);
+        hold({ agent: next, presentation: count, index: 0 });
         sheet.current?.present();
         void pulseSelection();
       },
       dismiss: () => sheet.current?.dismiss(),
     }),
-    [sheet],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sheet, presentation],
   );
   return (
     <AgentSettingsFrame
       sheetRef={sheet}
+      sceneKey={sceneKey}
       agent={agent}
       presentation={presentation}
-      onDismiss={() => setAgent(null)}
+      index={index}
+      onChange={(at) => {
+        const open = openSheets.get(place);
+        if (open && at >= 0 && !closed.current) open.index = at;
+      }}
+      onDismiss={() => {
+        letGo();
+        setAgent(null);
+      }}
     />
   );
 }

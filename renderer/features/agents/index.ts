@@ -25,6 +25,8 @@ export { SkillIcon, type SkillIconProps } from './SkillIcon';
 export { invalidateHealth } from './health';
 export {
   AgentSettingsSheet,
+  agentSettingsInTurn,
+  type AgentSettingsPlace,
   type AgentSettingsSheetHandle,
   type AgentSettingsTarget,
 } from './AgentSettingsSheet';

@@ -43,8 +43,9 @@ export function SettingsNavigator({
     routeOf(initialRouteName) ? initialRouteName : 'SettingsMain',
   ]);
   const holder = useRef<HTMLDivElement>(null);
-  // Per pushed screen, the focus key of the control that opened it: a pop gives it the focus back.
-  const openers = useRef<string[]>([]);
+  // Per pushed screen, the focus key of the control that opened it: a pop gives it the focus back,
+  // also after a turn of the layout has drawn the area anew.
+  const [openers] = useKeptState<{ current: string[] }>('settings-openers', () => ({ current: [] }));
   const push = useCallback(
     (name: SettingsRouteName) => {
       const active = document.activeElement;
@@ -52,7 +53,7 @@ export function SettingsNavigator({
       openers.current.push(opener);
       setStack((current) => [...current, name]);
     },
-    [setStack],
+    [setStack, openers],
   );
   const pop = useCallback(
     () => setStack((current) => (current.length > 1 ? current.slice(0, -1) : current)),
@@ -76,7 +77,7 @@ export function SettingsNavigator({
           return ['SettingsMain'];
         });
       }),
-    [setStack],
+    [setStack, openers],
   );
 
   // A push or pop replaces the screen under the focus: a push hands it to the new screen, a pop to
@@ -105,7 +106,7 @@ export function SettingsNavigator({
       root.scrollIntoView({ block: 'start' });
     });
     return () => cancelAnimationFrame(frame);
-  }, [stack]);
+  }, [stack, openers]);
 
   // Escape on a sub-screen goes back one screen, as the header's back step does; on the first
   // screen it is the settings route's own, which closes the area. Left out of the stack's queries:

@@ -125,6 +125,44 @@ describe('focusWhenDrawn', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(byId('first')));
   });
 
+  it.each([
+    ['hands the focus to the control drawn anew in its place', true, true],
+    ['lets it go when it is not asked to hold', false, false],
+  ])(
+    'with a control that takes the focus and is drawn anew before the limit, %s',
+    async (_name, hold, after) => {
+      html('<p></p>');
+      const first = drawLater('field');
+      const cancel = focusWhenDrawn(() => [document.getElementById('field')], {
+        limitMs: 10_000,
+        holdUntilLimit: hold,
+      });
+      await vi.waitFor(() => expect(document.activeElement).toBe(first));
+      first.remove();
+      const again = drawLater('field');
+      await frames(3);
+      expect(document.activeElement === again).toBe(after);
+      cancel();
+    },
+  );
+
+  it('holding, leaves focus that the user put on another control', async () => {
+    const byId = html('<button id="chosen"></button>');
+    const first = drawLater('field');
+    const cancel = focusWhenDrawn(() => [document.getElementById('field')], {
+      limitMs: 10_000,
+      holdUntilLimit: true,
+    });
+    await vi.waitFor(() => expect(document.activeElement).toBe(first));
+    byId('chosen').focus();
+    await frames(2);
+    first.remove();
+    drawLater('field');
+    await frames(3);
+    expect(document.activeElement).toBe(byId('chosen'));
+    cancel();
+  });
+
   it('does nothing once cancelled', async () => {
     html('<p></p>');
     const cancel = focusWhenDrawn(() => [document.getElementById('twin')], { limitMs: 10_000 });

@@ -42,9 +42,16 @@ export function focusIsLost(): boolean {
   return !active || active === document.body || !active.isConnected;
 }
 
-// A screen's shown tab or its frame, made focusable for it, or the surface of a sheet: where focus
-// waits when the control that held it left, not a control the user chose.
-const RESTING = '[data-tab][tabindex="-1"], [data-route][tabindex="-1"], [data-sheet-surface][tabindex="-1"]';
+// A screen's shown tab, its frame or its surface (which takes the focus as the screen opens), made
+// focusable for it, or the surface or layer of a sheet (a modal sheet's layer takes the focus as it
+// opens): where focus waits when the control that held it left, not a control the user chose.
+const RESTING = [
+  '[data-tab][tabindex="-1"]',
+  '[data-route][tabindex="-1"]',
+  '[data-route] > [tabindex="-1"]',
+  '[data-sheet-surface][tabindex="-1"]',
+  '[data-sheet-layer][tabindex="-1"]',
+].join(', ');
 
 /** Puts focus on a resting place (an element that is no control), without an outline. */
 export function restFocusOn(target: HTMLElement): void {
@@ -85,6 +92,11 @@ export interface FocusWhenDrawnOptions {
   otherwise?: () => HTMLElement | null;
   /** A key or pointer press of the user, or focus put anywhere, ends the wait. */
   endOnInput?: boolean;
+  /**
+   * The control that took the focus is watched until the limit: drawn anew meanwhile (a field
+   * whose options came in), it leaves the focus on the body, and the next candidate takes it.
+   */
+  holdUntilLimit?: boolean;
   focusOptions?: FocusOptions;
 }
 
@@ -97,10 +109,18 @@ export function focusWhenDrawn(
   candidates: () => ReadonlyArray<HTMLElement | null | undefined>,
   options: FocusWhenDrawnOptions,
 ): () => void {
-  const { from = null, limitMs, otherwise, endOnInput = false, focusOptions } = options;
+  const {
+    from = null,
+    limitMs,
+    otherwise,
+    endOnInput = false,
+    holdUntilLimit = false,
+    focusOptions,
+  } = options;
   const started = performance.now();
   let frame = 0;
   let ended = false;
+  let held: HTMLElement | null = null;
   const watch = new AbortController();
   const end = () => {
     ended = true;
@@ -116,14 +136,25 @@ export function focusWhenDrawn(
   const step = () => {
     frame = 0;
     if (ended) return;
+    const over = performance.now() - started >= limitMs;
+    if (held) {
+      if (held.isConnected && activeElement() === held) {
+        if (over) return end();
+        frame = requestAnimationFrame(step);
+        return;
+      }
+      held = null;
+    }
     const holder = activeElement();
     const stillGiving = from !== null && holder === from && from.isConnected;
     if (!stillGiving) {
       if (!focusRests()) return end();
-      if (candidates().some(took)) return end();
+      const taker = candidates().find(took);
+      if (taker && !holdUntilLimit) return end();
+      if (taker) held = taker;
     }
-    if (performance.now() - started >= limitMs) {
-      if (!stillGiving && otherwise) took(otherwise());
+    if (over) {
+      if (!held && !stillGiving && otherwise) took(otherwise());
       return end();
     }
     frame = requestAnimationFrame(step);

@@ -41,6 +41,35 @@ describe('Escape', () => {
     expect(lower.dismiss).not.toHaveBeenCalled();
   });
 
+  it("takes a screen's panel first, also when the screen's own entry came after it", () => {
+    const layer = {};
+    const panel = push({ inline: true, within: layer });
+    const screen = push({ screen: true, layer });
+    escape();
+    expect(panel.dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.dismiss).not.toHaveBeenCalled();
+    // An overlay opened later over the screen still goes first.
+    const overlay = push();
+    escape();
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(panel.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes the panel, then the inner screen of a screen's own navigator, before the screen itself", () => {
+    const outer = {};
+    const inner = {};
+    const panel = { isEnabled: () => true, dismiss: vi.fn() };
+    const removePanel = pushDismissEntry({ ...panel, inline: true, within: inner });
+    const innerScreen = push({ screen: true, layer: inner, within: outer });
+    const outerScreen = push({ screen: true, layer: outer });
+    escape();
+    expect(panel.dismiss).toHaveBeenCalledTimes(1);
+    removePanel();
+    escape();
+    expect(innerScreen.dismiss).toHaveBeenCalledTimes(1);
+    expect(outerScreen.dismiss).not.toHaveBeenCalled();
+  });
+
   it('is consumed by a disabled topmost entry, leaving the ones below open', () => {
     const lower = push();
     push({ isEnabled: () => false });

@@ -18,6 +18,11 @@ export interface DismissEntry {
   layer?: DismissLayer;
   /** A panel inside a screen: takes Escape but is left out of the queries. */
   inline?: boolean;
+  /**
+   * The layer of the screen the entry lies in: it stays above that screen's entry, also when the
+   * screen's entry comes after it (a screen drawn anew with a panel or a screen of it open).
+   */
+  within?: DismissLayer;
 }
 
 export type DismissResult = 'dismissed' | 'blocked' | 'empty';
@@ -68,6 +73,22 @@ function installListeners(): void {
 export function pushDismissEntry(entry: DismissEntry): () => void {
   const number = nextNumber++;
   stack.set(number, entry);
+  if (entry.layer) {
+    // What lies inside the new layer (and inside the layers in it) goes back above it, in order.
+    const layers = new Set<DismissLayer>([entry.layer]);
+    const moved = new Set<number>([number]);
+    for (let again = true; again;) {
+      again = false;
+      for (const [key, inner] of [...stack]) {
+        if (moved.has(key) || !inner.within || !layers.has(inner.within)) continue;
+        stack.delete(key);
+        stack.set(key, inner);
+        moved.add(key);
+        if (inner.layer) layers.add(inner.layer);
+        again = true;
+      }
+    }
+  }
   installListeners();
   notify();
   let removed = false;

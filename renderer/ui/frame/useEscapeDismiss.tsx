@@ -25,6 +25,10 @@ export function useEscapeDismiss({
   layer = null,
   inline = false,
 }: EscapeDismissOptions): void {
+  // What lies inside a screen (a panel, a sheet, a screen of its own navigator) stays above the
+  // screen's own entry, whichever of them came first.
+  const surrounding = useContext(DismissLayerContext);
+  const within = surrounding && surrounding !== layer ? surrounding : undefined;
   // Read at the moment Escape arrives, so new callbacks do not move the entry.
   const latest = useRef({ enabled, onDismiss });
   useEffect(() => {
@@ -39,8 +43,9 @@ export function useEscapeDismiss({
       scope: scope ?? undefined,
       layer: layer ?? undefined,
       inline,
+      within,
     });
-  }, [open, screen, scope, layer, inline]);
+  }, [open, screen, scope, layer, inline, within]);
 }
 
 export type EscapeRole = 'dismiss' | 'block' | null | undefined;

@@ -3,6 +3,7 @@
 // the avatar designer, opened from the agent's face.
 import { useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { useKeptState } from '../../../core/navigation/keptState';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { pulseSelection } from '../../../ui/icons';
 import { useAppearance } from '../../../ui/theme';
@@ -39,7 +40,11 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
   const setCheckin = useSetCheckin(uuid);
   const changeSkill = useSkillChange(id);
   const [skillBusy, setSkillBusy] = useState(false);
-  const [openSkill, setOpenSkill] = useState<{ skill: AgentSkillItem; presentation: number } | null>(null);
+  // The open skill page comes back after a turn of the layout draws the sheet anew.
+  const [openSkill, setOpenSkill] = useKeptState<{ skill: AgentSkillItem; presentation: number } | null>(
+    'agent-skill-page',
+    null,
+  );
   const avatarButton = useRef<HTMLButtonElement | null>(null);
   const designer = useRef<AvatarDesignerHandle | null>(null);
   // A saved face draws the sheet again.

@@ -106,7 +106,7 @@ export function ChatListScreen({ onOpenThread }: ChatListScreenProps) {
           {body}
         </div>
       </RefreshControl>
-      <AgentSettingsSheet ref={sheet} />
+      <AgentSettingsSheet ref={sheet} place="chat" />
     </>
   );
 }

@@ -190,7 +190,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
       <AnswerSheet sheet={sheet} />
       <QuestionListSheet list={list} escalations={data.escalations} />
       <DashboardApprovals onOpenChat={actions.openChatWith} />
-      <AgentSettingsSheet ref={settings} />
+      <AgentSettingsSheet ref={settings} place="workspace" />
     </>
   );
 }

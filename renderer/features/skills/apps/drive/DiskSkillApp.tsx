@@ -1,7 +1,8 @@
 // The workspace drive: the browser and one file's preview. The browser's place (section, folder
 // path, search) lives here, so coming back from a preview finds it as it was; leaving the app
 // forgets it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
 import type { SkillAppProps } from '../registry';
 import { DiskHome, type DriveHomeState } from './DiskHome';
@@ -12,8 +13,13 @@ const OWN_NAMES = new Set(['Quelmar Drive', 'Drive']);
 
 export function DiskSkillApp({ skillName, appSubtitle, onClose }: SkillAppProps) {
   const { t } = useI18n();
-  const [home, setHome] = useState<DriveHomeState>({ section: 'all', path: [TOP_CRUMB], search: '' });
-  const [file, setFile] = useState<WorkspaceFile | null>(null);
+  // Where the user was, and the file open, come back after a turn of the layout draws the app anew.
+  const [home, setHome] = useKeptState<DriveHomeState>('drive-home', {
+    section: 'all',
+    path: [TOP_CRUMB],
+    search: '',
+  });
+  const [file, setFile] = useKeptState<WorkspaceFile | null>('drive-file', null);
   const title = skillName || 'Quelmar Drive';
   const given = appSubtitle || 'Cloud storage & living docs';
   const subtitle =

@@ -1,5 +1,5 @@
 // The finance app's home: this month's totals, then the payments due, overdue, and the plans.
-import { useState } from 'react';
+import { useKeptState } from '../../../../core/navigation/keptState';
 import { useIsFocused } from '@react-navigation/core';
 import { useI18n } from '../../../../core/i18n/translate';
 import { withoutBidiControls } from '../../../../ui/format';
@@ -202,7 +202,8 @@ export function FinanceHome({
   const palette = useSkillAppPalette();
   const { skillName, appSubtitle, onClose } = useFinanceApp();
   const shown = useIsFocused();
-  const [tab, setTab] = useState<Tab>('upcoming');
+  // The tab on show comes back after a turn of the layout draws the app anew.
+  const [tab, setTab] = useKeptState<Tab>('finance-tab', 'upcoming');
   const summary = useFinanceSummaryQuery(shown);
   const upcoming = useFinanceUpcomingQuery(shown);
   const overdue = useFinanceOverdueQuery(shown);

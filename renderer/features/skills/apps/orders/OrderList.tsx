@@ -1,5 +1,6 @@
 // The orders of the workspace: a status filter, a search over the loaded list, one row per order.
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
+import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon, pulseSelection } from '../../../../ui/icons';
 import { ActionPill } from '../../../../ui/kit';
@@ -80,8 +81,9 @@ export function OrderList({
   const { t } = useI18n();
   const palette = useSkillAppPalette();
   const { skillName, appSubtitle, onClose } = useOrdersApp();
-  const [status, setStatus] = useState('');
-  const [search, setSearch] = useState('');
+  // The filter and the search come back after a turn of the layout draws the app anew.
+  const [status, setStatus] = useKeptState('orders-status', '');
+  const [search, setSearch] = useKeptState('orders-search', '');
   const list = useOrdersListQuery(status);
   const labels = useMemo(() => orderLabels(t), [t]);
   const shown = useMemo(() => searchOrders(list.data ?? [], search), [list.data, search]);

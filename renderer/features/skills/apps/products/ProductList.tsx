@@ -1,5 +1,6 @@
 // The catalogue: a search over the loaded products, the link to the categories, one row per product.
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
+import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
@@ -55,7 +56,8 @@ export function ProductList({
   const { t } = useI18n();
   const palette = useSkillAppPalette();
   const { skillName, appSubtitle, onClose } = useProductsApp();
-  const [search, setSearch] = useState('');
+  // The search comes back after a turn of the layout draws the app anew.
+  const [search, setSearch] = useKeptState('products-search', '');
   const list = useProductsListQuery();
   const shown = useMemo(() => searchProducts(list.data?.products ?? [], search), [list.data, search]);
   const categoryCount = list.data?.categories.length ?? 0;
