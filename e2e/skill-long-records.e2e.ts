@@ -88,6 +88,49 @@ describe.each([
     await context.close();
   });
 
+  it('draws a CRM record and an order of megabyte texts as what their lines show', async () => {
+    const big = `Mega ${'text '.repeat(400_000)}`;
+    const order = { uuid: 'big-order', order_no: 7002, customer_name: big, note: big, status: 'new' };
+    const { page, context, errors } = await openServing(scheme, viewport, {
+      list_records: () => ({ records: [{ id: '9002', Full_Name: 'Big' }], more_records: false }),
+      get_record: () => ({ record: { id: '9002', Full_Name: big, Email: big, Note: big } }),
+      list_orders: () => ({ orders: [order] }),
+      get_order: () => ({ order: { ...order, items: [{ name: big, sku: big, quantity: 1 }] } }),
+    });
+    // A text drawn is cut to what a screen can show, so its layout costs its first lines.
+    const shownLength = (locator: Locator) => locator.evaluate((element) => element.textContent?.length ?? 0);
+    const home = await openSkillApp(page, 'zoho_crm', 'crm-home');
+    await home.getByTestId('crm-row').first().click();
+    const record = page.getByTestId('crm-record-screen');
+    await record.getByTestId('crm-details').waitFor();
+    await settled(page);
+    expect(await shownLength(record.locator('h1'))).toBeLessThan(2_100);
+    expect(await shownLength(record.locator('[data-field="Note"]'))).toBeLessThan(2_100);
+    const email = record.getByTestId('crm-contact').locator('[data-field="Email"]');
+    expect(await shownLength(email)).toBeLessThan(2_100);
+    // The value beside it does not squeeze the field's icon away.
+    expect((await email.locator('svg').first().boundingBox())?.width).toBeGreaterThanOrEqual(15);
+    await screenshot(page, `skill-long-crm-mega-${width}-${scheme}`);
+    await expectAccessible(page, `CRM record of megabyte texts (${width}, ${scheme})`);
+    await page.keyboard.press('Escape');
+    await record.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('crm-home').waitFor({ state: 'detached' });
+
+    const orders = await openSkillApp(page, 'orders', 'orders-app');
+    await orders.locator('[data-order="7002"]').click();
+    const detail = page.getByTestId('order-detail');
+    await detail.getByTestId('order-item').waitFor();
+    await settled(page);
+    expect(await shownLength(detail.locator('h1'))).toBeLessThan(2_100);
+    expect(await shownLength(detail.getByTestId('order-item'))).toBeLessThan(4_300);
+    expect(await shownLength(detail.getByTestId('order-customer'))).toBeLessThan(4_300);
+    await screenshot(page, `skill-long-order-mega-${width}-${scheme}`);
+    await expectAccessible(page, `order of megabyte texts (${width}, ${scheme})`);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+
   it('draws an order of 20,000 items as the items in view', async () => {
     const items = Array.from({ length: COUNT }, (_, at) => ({
       name: `Item ${at + 1}`,

@@ -2,6 +2,7 @@
 import type { RouteProp } from '@react-navigation/core';
 import { useMemo } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
+import { clipText } from '../../../../ui/format';
 import { AppIcon } from '../../../../ui/icons';
 import { EmptyState, ListSkeleton } from '../../../../ui/kit';
 import { rowColumnStyle, useLongList } from '../../../../ui/kit/longList';
@@ -133,7 +134,7 @@ export function ZohoRecord({
               alignItems: 'flex-start',
             }}
           >
-            <span style={{ ...textCss('h3'), color: palette.text, ...clamp(2) }}>{title}</span>
+            <span style={{ ...textCss('h3'), color: palette.text, ...clamp(2) }}>{clipText(title)}</span>
             {status ? (
               <span
                 data-testid="crm-status"
@@ -159,13 +160,16 @@ export function ZohoRecord({
                 data-field={row.name}
                 style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}
               >
-                <AppIcon name={row.icon} size={16} color={palette.textMuted} />
+                {/* Its own width, whatever the value beside it. */}
+                <span style={{ display: 'flex', flexShrink: 0 }}>
+                  <AppIcon name={row.icon} size={16} color={palette.textMuted} />
+                </span>
                 <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                   <span style={{ ...textCss('bodySmall', 11), color: palette.textMuted }}>
                     {crmFieldLabel(row.name)}
                   </span>
                   <span style={{ ...textCss('body', 14), color: palette.text, ...clamp(2) }}>
-                    {row.value}
+                    {clipText(row.value)}
                   </span>
                 </div>
               </div>
@@ -188,7 +192,7 @@ export function ZohoRecord({
                       {crmFieldLabel(row.name)}
                     </span>
                     <span style={{ ...textCss('body', 14), color: palette.text, ...clamp(3) }}>
-                      {row.value}
+                      {clipText(row.value)}
                     </span>
                   </li>
                 );

@@ -3,6 +3,7 @@ import type { RouteProp } from '@react-navigation/core';
 import { useMemo, type ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { RowBoundary } from '../../../../ui/errors/RowBoundary';
+import { clipText } from '../../../../ui/format';
 import { SkeletonRow, StatusPill } from '../../../../ui/kit';
 import { rowColumnStyle, useLongList } from '../../../../ui/kit/longList';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
@@ -98,10 +99,10 @@ function OrderBody({ order }: { order: OrderRecord }) {
                         style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}
                       >
                         <span style={{ ...textCss('body', 14), color: palette.text, ...oneLine }}>
-                          {item.name || item.sku || '-'}
+                          {clipText(item.name || item.sku || '-')}
                         </span>
                         <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
-                          {`${item.sku ? `${item.sku} · ` : ''}${item.quantity} x ${money(item.unit_price)}`}
+                          {`${item.sku ? `${clipText(item.sku)} · ` : ''}${item.quantity} x ${money(item.unit_price)}`}
                         </span>
                       </span>
                       <span style={{ ...textCss('body', 14), color: palette.text, flexShrink: 0 }}>
