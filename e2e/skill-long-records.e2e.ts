@@ -314,3 +314,72 @@ describe.each([
     await context.close();
   });
 });
+
+const OPTIONS = 30_000;
+
+describe.each([
+  ['wide', 'light', WIDE],
+  ['narrow', 'dark', NARROW],
+] as const)('a settings field of 30,000 options at the %s width (%s)', (width, scheme, viewport) => {
+  it('offers them as the options in view, End and Enter reaching the last', async () => {
+    const { page, context, errors } = await openSkillAppPage(browser(), scheme, viewport, {
+      prepare: async (opened) => {
+        await opened.route(/\/api\/bots\/skill_config_get(\?|$)/, async (route) => {
+          const response = await route.fetch();
+          const answer = (await response.json()) as {
+            data: { skill: { data_schema_json: Array<{ key: string; options?: unknown }> } };
+          };
+          const city = answer.data.skill.data_schema_json.find((field) => field.key === 'city');
+          city!.options = Array.from({ length: OPTIONS }, (_, at) => `City ${at + 1}`);
+          await route.fulfill({ response, body: JSON.stringify(answer), contentType: 'application/json' });
+        });
+      },
+    });
+    await page.locator('[data-tab-button="Skills"]').first().click();
+    await page.locator('[data-testid="skill-tile"][data-skill="orders"]').click();
+    const sheet = page.locator('[data-testid="skill-sheet"][data-skill="orders"]');
+    await sheet.getByTestId('skill-agents').waitFor();
+    await settled(page);
+    await sheet.locator('[data-agent="9004"]').getByTestId('skill-agent-settings').click();
+    const screen = page.getByTestId('skill-config-screen');
+    await screen.getByTestId('skill-config-fields').waitFor();
+    const trigger = screen.locator('[data-field="city"]').getByTestId('option-select');
+    await trigger.click();
+    const panel = page.getByTestId('option-panel');
+    const options = panel.getByRole('option');
+    await options.first().waitFor();
+    await settled(page);
+    expect(await options.count()).toBeLessThan(80);
+    expect((await places(options))[0]).toEqual(['1', String(OPTIONS)]);
+    const box = panel.getByRole('combobox');
+    await expect.poll(() => box.evaluate((node) => node === document.activeElement)).toBe(true);
+    await screenshot(page, `skill-long-options-${width}-${scheme}`);
+    await expectAccessible(page, `${OPTIONS} options (${width}, ${scheme})`);
+
+    // End makes the last option the active one: it is drawn and brought into view.
+    await page.keyboard.press('End');
+    const last = panel.locator('[data-testid="option-row"][data-active]');
+    await expect.poll(() => last.textContent()).toBe(`City ${OPTIONS}`);
+    expect(await box.getAttribute('aria-activedescendant')).toBe(await last.getAttribute('id'));
+    await expect
+      .poll(() =>
+        last.evaluate((node) => {
+          const list = node.closest('[role="listbox"]')!.getBoundingClientRect();
+          const row = node.getBoundingClientRect();
+          return row.top >= list.top - 1 && row.bottom <= list.bottom + 1;
+        }),
+      )
+      .toBe(true);
+    expect(await options.count()).toBeLessThan(80);
+    await page.keyboard.press('Enter');
+    await panel.waitFor({ state: 'detached' });
+    await expect.poll(() => trigger.getAttribute('aria-label')).toContain(`City ${OPTIONS}`);
+
+    // Opened again, the chosen one is there, chosen and in view.
+    await trigger.click();
+    const chosen = panel.locator('[role="option"][aria-selected="true"]');
+    await expect.poll(() => chosen.textContent()).toBe(`City ${OPTIONS}`);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+});
