@@ -177,6 +177,66 @@ describe.each([
     await context.close();
   });
 
+  it.each([
+    [
+      'a product of 20,000 specs',
+      'products',
+      'products-app',
+      'product-specs',
+      {
+        admin_list: () => ({ products: [{ id: 1, uuid: 'spec-sheet', name: 'Spec Sheet' }], categories: [] }),
+        admin_get: () => ({
+          product: {
+            id: 1,
+            uuid: 'spec-sheet',
+            name: 'Spec Sheet',
+            specs: Object.fromEntries(
+              Array.from({ length: COUNT }, (_, at) => [`Spec ${at + 1}`, `Value ${at + 1}`]),
+            ),
+          },
+        }),
+      },
+      `Spec ${COUNT}Value ${COUNT}`,
+    ],
+    [
+      'a payment of 20,000 recorded payments',
+      'payments',
+      'finance-home',
+      'finance-history',
+      {
+        payment_history: () => ({
+          ledger: Array.from({ length: COUNT }, (_, at) => ({
+            id: at < 2 ? 'twin' : `p${at + 1}`,
+            paid_date: `Paid ${at + 1}`,
+            amount: 10,
+            currency_code: 'TRY',
+          })),
+        }),
+      },
+      `Paid ${COUNT}10 TRY`,
+    ],
+  ] as const)('draws %s as the rows in view', async (what, skill, home, card, answers, lastText) => {
+    const { page, context, errors } = await openServing(scheme, viewport, answers);
+    const app = await openSkillApp(page, skill, home);
+    await app
+      .getByTestId(skill === 'products' ? 'product-row' : 'finance-occurrence')
+      .first()
+      .click();
+    const rows = page.getByTestId(card).locator('li[data-index]');
+    await rows.first().waitFor();
+    await settled(page);
+    expect(await rows.count()).toBeLessThan(80);
+    expect((await places(rows))[0]).toEqual(['1', String(COUNT)]);
+    await screenshot(page, `skill-long-${skill}-${width}-${scheme}`);
+    await expectAccessible(page, `${what} (${width}, ${scheme})`);
+    await scrollToEnd(rows.first());
+    await expect.poll(async () => (await places(rows)).at(-1)).toEqual([String(COUNT), String(COUNT)]);
+    expect(await rows.last().textContent()).toBe(lastText);
+    expect(await rows.count()).toBeLessThan(80);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+
   it('offers 5,000 categories in the product editor as the pills in view, reached by Tab', async () => {
     const categories = Array.from({ length: CATEGORIES }, (_, at) => ({
       id: at < 2 ? 7 : at + 100,
