@@ -212,7 +212,14 @@ function CategoryPills({
   return (
     <div
       data-testid="product-category-box"
-      style={{ flex: '1 1 100%', maxHeight: CATEGORY_BOX, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={{
+        flex: '1 1 100%',
+        maxHeight: CATEGORY_BOX,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        // Room for a focused pill's ring, which the box would cut.
+        padding: 3,
+      }}
     >
       <ul ref={rows.ref} style={rowColumnStyle(rows, CATEGORY_GAP)}>
         {rows.rows.map(({ index, key, attrs, place }) => (
