@@ -8,6 +8,7 @@ import { useI18n } from '../../../core/i18n/translate';
 import { useEscapeDismiss } from '../../../ui/frame';
 import { AppIcon } from '../../../ui/icons';
 import { useListboxKeys } from '../../../ui/kit/choiceKeys';
+import { useLongList } from '../../../ui/kit/longList';
 import { holdModal } from '../../../ui/sheets/modalHold';
 import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { INPUT_PAD_V, radius, textCss, type ColorTokens } from '../../../ui/theme';
@@ -33,6 +34,8 @@ export interface OptionSelectProps {
 export const OPTION_CHIP_MAX = 6;
 /** From this many options on, the picker has a search row. */
 export const OPTION_SEARCH_MIN = 8;
+// An option's row before it is measured: its padding and one line of text.
+const OPTION_ROW = 46;
 
 /** A value as the picker compares it: text, a number as its text, anything else empty. */
 export function optionText(value: unknown): string {
@@ -381,6 +384,15 @@ function OptionRows({
   onChoose: (value: unknown) => void;
 }) {
   const { t } = useI18n();
+  // A schema may offer thousands of options: only those in view are drawn, and the active and the
+  // chosen ones wherever they are, so the keys and the list's active option always find theirs.
+  const chosenAt = current === '' ? -1 : listed.findIndex((option) => optionText(option.value) === current);
+  const rows = useLongList<HTMLDivElement>({
+    count: listed.length,
+    estimate: OPTION_ROW,
+    keep: [active, chosenAt],
+    keyOf: (index) => `${index}:${optionText(listed[index].value)}`,
+  });
   const rowStyle = (chosen: boolean, isActive: boolean): CSSProperties => ({
     display: 'flex',
     alignItems: 'center',
@@ -420,42 +432,46 @@ function OptionRows({
       onKeyDown={onKeyDown}
       style={{ overflowY: 'auto', padding: '0 8px', outline: 'none' }}
     >
-      {listed.map((option, index) => {
-        const chosen = optionText(option.value) === current && current !== '';
-        return (
-          <div
-            key={`${index}:${optionText(option.value)}`}
-            id={`${listId}-${index}`}
-            role="option"
-            aria-selected={chosen}
-            data-testid="option-row"
-            data-active={index === active || undefined}
-            // A press on an option must not take the focus from the field that holds it.
-            onMouseDown={(event) => event.preventDefault()}
-            onMouseMove={() => {
-              if (index !== active) onHover(index);
-            }}
-            onClick={() => onChoose(option.value)}
-            style={rowStyle(chosen, index === active)}
-          >
-            <span
-              style={{
-                ...textCss('body'),
-                flex: 1,
-                minWidth: 0,
-                color: c.text,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+      <div ref={rows.ref} style={rows.listStyle}>
+        {rows.rows.map(({ index, key, attrs, place }) => {
+          const option = listed[index];
+          const chosen = optionText(option.value) === current && current !== '';
+          return (
+            <div
+              key={key}
+              {...attrs}
+              id={`${listId}-${index}`}
+              role="option"
+              aria-selected={chosen}
+              data-testid="option-row"
+              data-active={index === active || undefined}
+              // A press on an option must not take the focus from the field that holds it.
+              onMouseDown={(event) => event.preventDefault()}
+              onMouseMove={() => {
+                if (index !== active) onHover(index);
               }}
+              onClick={() => onChoose(option.value)}
+              style={{ ...rowStyle(chosen, index === active), ...place }}
             >
-              {option.label}
-            </span>
-            {chosen ? <AppIcon name="common.check" size={18} color={c.primary} /> : null}
-          </div>
-        );
-      })}
+              <span
+                style={{
+                  ...textCss('body'),
+                  flex: 1,
+                  minWidth: 0,
+                  color: c.text,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {option.label}
+              </span>
+              {chosen ? <AppIcon name="common.check" size={18} color={c.primary} /> : null}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

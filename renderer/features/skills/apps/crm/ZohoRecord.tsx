@@ -1,8 +1,11 @@
 // One CRM record: its contact fields, all its other fields, and "Ask the agent" about it.
 import type { RouteProp } from '@react-navigation/core';
+import { useMemo } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
+import { clipText } from '../../../../ui/format';
 import { AppIcon } from '../../../../ui/icons';
 import { EmptyState, ListSkeleton } from '../../../../ui/kit';
+import { rowColumnStyle, useLongList } from '../../../../ui/kit/longList';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';
 import {
@@ -24,6 +27,10 @@ import {
 } from './crmTools';
 import { NameBadge } from './NameBadge';
 import type { CrmStackParamList } from './ZohoCrmSkillApp';
+
+// A detail row: its name and one line of its value, and the space to the next row.
+const DETAIL_ESTIMATE = 38;
+const DETAIL_GAP = 10;
 
 function clamp(lines: number) {
   return {
@@ -70,6 +77,14 @@ export function ZohoRecord({
   const id = typeof route.params?.id === 'string' ? route.params.id : '';
   const query = useCrmRecordQuery(module, id);
   const record = query.data ?? null;
+  const details = useMemo(() => (record ? crmDetailRows(record) : []), [record]);
+  // A record may carry thousands of fields: only the ones in view of the page are drawn.
+  const detailRows = useLongList<HTMLUListElement>({
+    count: details.length,
+    estimate: DETAIL_ESTIMATE,
+    gap: DETAIL_GAP,
+    keyOf: (index) => details[index].name,
+  });
   const title = record
     ? crmRecordTitle(record, module)
     : route.params?.title || t('zoho_app_record', 'Record');
@@ -95,7 +110,6 @@ export function ZohoRecord({
     }
     const status = crmFieldText(record.Lead_Status).trim();
     const contact = crmContactRows(record);
-    const details = crmDetailRows(record);
     return (
       <div
         data-testid="crm-record"
@@ -120,7 +134,7 @@ export function ZohoRecord({
               alignItems: 'flex-start',
             }}
           >
-            <span style={{ ...textCss('h3'), color: palette.text, ...clamp(2) }}>{title}</span>
+            <span style={{ ...textCss('h3'), color: palette.text, ...clamp(2) }}>{clipText(title)}</span>
             {status ? (
               <span
                 data-testid="crm-status"
@@ -146,13 +160,16 @@ export function ZohoRecord({
                 data-field={row.name}
                 style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}
               >
-                <AppIcon name={row.icon} size={16} color={palette.textMuted} />
+                {/* Its own width, whatever the value beside it. */}
+                <span style={{ display: 'flex', flexShrink: 0 }}>
+                  <AppIcon name={row.icon} size={16} color={palette.textMuted} />
+                </span>
                 <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                   <span style={{ ...textCss('bodySmall', 11), color: palette.textMuted }}>
                     {crmFieldLabel(row.name)}
                   </span>
                   <span style={{ ...textCss('body', 14), color: palette.text, ...clamp(2) }}>
-                    {row.value}
+                    {clipText(row.value)}
                   </span>
                 </div>
               </div>
@@ -161,14 +178,26 @@ export function ZohoRecord({
         ) : null}
         {details.length > 0 ? (
           <Card title={t('zoho_app_details', 'Details')} testId="crm-details">
-            {details.map((row) => (
-              <div key={row.name} data-field={row.name} style={{ display: 'flex', flexDirection: 'column' }}>
-                <span style={{ ...textCss('bodySmall', 11), color: palette.textMuted }}>
-                  {crmFieldLabel(row.name)}
-                </span>
-                <span style={{ ...textCss('body', 14), color: palette.text, ...clamp(3) }}>{row.value}</span>
-              </div>
-            ))}
+            <ul ref={detailRows.ref} style={rowColumnStyle(detailRows, DETAIL_GAP)}>
+              {detailRows.rows.map(({ index, key, attrs, place }) => {
+                const row = details[index];
+                return (
+                  <li
+                    key={key}
+                    {...attrs}
+                    data-field={row.name}
+                    style={{ display: 'flex', flexDirection: 'column', ...place }}
+                  >
+                    <span style={{ ...textCss('bodySmall', 11), color: palette.textMuted }}>
+                      {crmFieldLabel(row.name)}
+                    </span>
+                    <span style={{ ...textCss('body', 14), color: palette.text, ...clamp(3) }}>
+                      {clipText(row.value)}
+                    </span>
+                  </li>
+                );
+              })}
+            </ul>
           </Card>
         ) : null}
         <AskAgentButton

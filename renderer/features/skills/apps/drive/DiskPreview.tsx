@@ -2,7 +2,7 @@
 // content is only ever text in the page (never markup), and an image only through an image
 // element from a trusted host, so an .html or .svg file can run nothing.
 import { useQuery } from '@tanstack/react-query';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { apiClient } from '../../../../core/api';
 import { bcp47, useI18n } from '../../../../core/i18n/translate';
 import { upperLeading } from '../../../../ui/format';
@@ -27,6 +27,7 @@ import {
   readPreview,
   shownName,
   sizeText,
+  textPieces,
   updaterName,
   versionText,
   type WorkspaceFile,
@@ -82,7 +83,12 @@ export function DiskPreview({ file, onBack }: { file: WorkspaceFile; onBack: () 
           />
         }
       />
+      {/* A long text scrolls here: the area takes the focus, so the keys scroll it too. */}
       <div
+        role="region"
+        aria-label={name || t('disk_app_preview', 'Preview')}
+        tabIndex={0}
+        data-testid="drive-preview-area"
         style={{
           flex: 1,
           minHeight: 0,
@@ -109,21 +115,7 @@ export function DiskPreview({ file, onBack }: { file: WorkspaceFile; onBack: () 
               />
             </div>
           ) : choice.kind === 'text' ? (
-            <pre
-              data-testid="drive-preview-text"
-              style={{
-                margin: 0,
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-                fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace',
-                fontSize: 13,
-                lineHeight: 1.5,
-                color: choice.text ? c.text : c.textMuted,
-                userSelect: 'text',
-              }}
-            >
-              {choice.text || t('disk_app_empty_content', '(Empty file)')}
-            </pre>
+            <PreviewText text={choice.text} empty={t('disk_app_empty_content', '(Empty file)')} />
           ) : null}
         </section>
         {file.ai_summary ? <SummaryBox text={file.ai_summary} /> : null}
@@ -150,6 +142,57 @@ export function DiskPreview({ file, onBack }: { file: WorkspaceFile; onBack: () 
     </div>
   );
 }
+
+const TEXT_LINE = 19.5;
+
+/** A piece's lines, for the height it is taken to have until it is laid out. */
+function linesOf(piece: string): number {
+  let lines = 1;
+  for (let at = piece.indexOf('\n'); at !== -1 && at < piece.length - 1; at = piece.indexOf('\n', at + 1)) {
+    lines += 1;
+  }
+  return lines;
+}
+
+/**
+ * A file's text in pieces of lines: the page lays out only the pieces in view (and keeps each
+ * one's size once it was), so a text of megabytes opens as fast as a page of it, while the whole
+ * text stays in the page to select, copy and find.
+ */
+const PreviewText = memo(function PreviewText({ text, empty }: { text: string; empty: string }) {
+  const c = useSkillAppPalette();
+  const pieces = useMemo(() => textPieces(text), [text]);
+  return (
+    <pre
+      data-testid="drive-preview-text"
+      style={{
+        margin: 0,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace',
+        fontSize: 13,
+        lineHeight: `${TEXT_LINE}px`,
+        color: text ? c.text : c.textMuted,
+        userSelect: 'text',
+      }}
+    >
+      {pieces.length <= 1
+        ? text || empty
+        : pieces.map((piece, index) => (
+            <span
+              key={index}
+              style={{
+                display: 'block',
+                contentVisibility: 'auto',
+                containIntrinsicSize: `auto ${Math.ceil(linesOf(piece) * TEXT_LINE)}px`,
+              }}
+            >
+              {piece}
+            </span>
+          ))}
+    </pre>
+  );
+});
 
 function History({ file, lang }: { file: WorkspaceFile; lang: string }) {
   const { t } = useI18n();

@@ -17,6 +17,9 @@ import {
   shareLinkOf,
   shownName,
   sizeText,
+  TEXT_PIECE_CHARS,
+  TEXT_PIECE_LINES,
+  textPieces,
   uploadFailureOf,
   versionText,
   type DriveListing,
@@ -483,5 +486,50 @@ describe('readListing', () => {
     ]);
     const [first] = listing.files;
     expect(first.file).toBe(first.file);
+  });
+});
+
+describe('the pieces of a long text', () => {
+  const lines = (count: number, line = 'abc') => Array.from({ length: count }, () => `${line}\n`).join('');
+  const long = 'x'.repeat(TEXT_PIECE_CHARS * 2 + 5);
+  // A pair cut at the piece's end: the high half falls on its last place.
+  const pairAtCut = `${'y'.repeat(TEXT_PIECE_CHARS - 1)}\u{1F600}${'z'.repeat(10)}`;
+  it.each([
+    ['no text', '', 0],
+    ['a short text without a last line break', 'one\ntwo', 1],
+    ['exactly one piece of lines', lines(TEXT_PIECE_LINES), 1],
+    ['one line more than a piece', lines(TEXT_PIECE_LINES + 1), 2],
+    ['a line longer than a piece, cut', long, 3],
+    ['a surrogate pair at the cut', pairAtCut, 2],
+    ['short lines after a long one', `${long}\n${lines(5)}`, 3],
+  ])('%s: the pieces give the text back, whole lines, pairs whole', (_, text, count) => {
+    const pieces = textPieces(text);
+    expect(pieces).toHaveLength(count);
+    expect(pieces.join('')).toBe(text);
+    for (const [at, piece] of pieces.entries()) {
+      expect(piece.length).toBeGreaterThan(0);
+      expect(piece.length).toBeLessThanOrEqual(TEXT_PIECE_CHARS);
+      const last = piece.charCodeAt(piece.length - 1);
+      expect(last >= 0xd800 && last <= 0xdbff).toBe(false);
+      // A piece ends at a line break unless its line was too long, or it is the last.
+      if (at < pieces.length - 1 && piece.length < TEXT_PIECE_CHARS - 1)
+        expect(piece.endsWith('\n')).toBe(true);
+    }
+  });
+
+  it('takes about as long per character for a line of megabytes as for short lines', () => {
+    const fastest = (text: string) => {
+      let best = Infinity;
+      for (let run = 0; run < 3; run += 1) {
+        const started = performance.now();
+        textPieces(text);
+        best = Math.min(best, performance.now() - started);
+      }
+      return best;
+    };
+    const short = lines(200_000, 'lorem ipsum dolor sit amet');
+    const oneLine = 'w'.repeat(short.length);
+    // One scan per piece for the next line break would make the single line take seconds.
+    expect(fastest(oneLine)).toBeLessThan(fastest(short) * 4 + 20);
   });
 });

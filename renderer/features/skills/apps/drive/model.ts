@@ -567,3 +567,40 @@ export function versionText(file: WorkspaceFile): string {
   const version = Number(file.version);
   return `v${Number.isFinite(version) && version > 0 ? version : 1}`;
 }
+
+/** The lines, and at most the characters, of one piece of a long text preview. */
+export const TEXT_PIECE_LINES = 120;
+export const TEXT_PIECE_CHARS = 12_000;
+
+/**
+ * A file's text in pieces of whole lines (a line longer than a piece is cut, never inside a
+ * surrogate pair), each piece ending with its line break; joined they give the text back. One
+ * pass over the text, so a file of megabytes costs its length.
+ */
+export function textPieces(text: string): string[] {
+  const pieces: string[] = [];
+  // The next line break at or after `start`, found once: a line of megabytes is scanned one time.
+  let next = text.indexOf('\n');
+  let start = 0;
+  while (start < text.length) {
+    const limit = Math.min(text.length, start + TEXT_PIECE_CHARS);
+    let end = start;
+    let lines = 0;
+    while (lines < TEXT_PIECE_LINES && next !== -1 && next < limit) {
+      end = next + 1;
+      lines += 1;
+      next = text.indexOf('\n', end);
+    }
+    if (lines < TEXT_PIECE_LINES) {
+      if (limit === text.length) end = limit;
+      else if (end === start) {
+        end = limit;
+        const last = text.charCodeAt(end - 1);
+        if (last >= 0xd800 && last <= 0xdbff && end - 1 > start) end -= 1;
+      }
+    }
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  return pieces;
+}

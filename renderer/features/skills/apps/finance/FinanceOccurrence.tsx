@@ -8,6 +8,7 @@ import { RowBoundary } from '../../../../ui/errors/RowBoundary';
 import { withoutBidiControls } from '../../../../ui/format';
 import { pulseError, pulseSuccess } from '../../../../ui/icons';
 import { PrimaryButton, SkeletonRow } from '../../../../ui/kit';
+import { rowColumnStyle, useLongList } from '../../../../ui/kit/longList';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';
 import {
@@ -24,6 +25,10 @@ import { FINANCE_QUERY_FAMILY, FINANCE_SKILL_CODE, invokeFinanceTool, isIncome }
 import type { FinanceStackParamList } from './FinanceSkillApp';
 import { moneyColor } from './moneyColors';
 
+// A payment's row: one line of text, and the space to the next one.
+const LEDGER_ROW = 20;
+const LEDGER_GAP = 10;
+
 export function FinanceOccurrence({
   navigation,
   route,
@@ -36,6 +41,14 @@ export function FinanceOccurrence({
   const queryClient = useQueryClient();
   const { occurrence, kind } = route.params;
   const history = useFinanceHistoryQuery(occurrence.id);
+  const ledger = history.data ?? [];
+  // A long-running plan may have thousands of payments: only the ones in view of the page are drawn.
+  const ledgerRows = useLongList<HTMLUListElement>({
+    count: ledger.length,
+    estimate: LEDGER_ROW,
+    gap: LEDGER_GAP,
+    keyOf: (index) => `${ledger[index].id}:${index}`,
+  });
   const amount = formatMoney(occurrence.amount, occurrence.currency_code);
   const markPaid = useMutation({
     mutationFn: () => invokeFinanceTool('mark_paid', { occurrence_id: occurrence.id }),
@@ -130,30 +143,37 @@ export function FinanceOccurrence({
           </h2>
           {history.isLoading ? (
             <SkeletonRow lines={2} />
-          ) : (history.data ?? []).length === 0 ? (
+          ) : ledger.length === 0 ? (
             <span style={{ ...textCss('bodySmall', 13), color: palette.textMuted }}>
               {t('finance_app_history_empty', 'No payments recorded yet.')}
             </span>
           ) : (
-            (history.data ?? []).map((entry, index) => (
-              <RowBoundary key={`${entry.id}:${index}`} where="payment history row" record={entry}>
-                {() => (
-                  <div
-                    data-testid="finance-ledger-entry"
-                    style={{ display: 'flex', justifyContent: 'space-between', gap: 10 }}
-                  >
-                    <span style={{ ...textCss('body', 14), color: palette.text }}>
-                      {withoutBidiControls(
-                        entry.method ? `${entry.paid_date} · ${entry.method}` : entry.paid_date,
+            <ul ref={ledgerRows.ref} style={rowColumnStyle(ledgerRows, LEDGER_GAP)}>
+              {ledgerRows.rows.map(({ index, key, attrs, place }) => {
+                const entry = ledger[index];
+                return (
+                  <li key={key} {...attrs} style={place}>
+                    <RowBoundary where="payment history row" record={entry}>
+                      {() => (
+                        <div
+                          data-testid="finance-ledger-entry"
+                          style={{ display: 'flex', justifyContent: 'space-between', gap: 10 }}
+                        >
+                          <span style={{ ...textCss('body', 14), color: palette.text }}>
+                            {withoutBidiControls(
+                              entry.method ? `${entry.paid_date} · ${entry.method}` : entry.paid_date,
+                            )}
+                          </span>
+                          <span style={{ ...textCss('label', 14), color: palette.text }}>
+                            {formatMoney(entry.amount, entry.currency_code)}
+                          </span>
+                        </div>
                       )}
-                    </span>
-                    <span style={{ ...textCss('label', 14), color: palette.text }}>
-                      {formatMoney(entry.amount, entry.currency_code)}
-                    </span>
-                  </div>
-                )}
-              </RowBoundary>
-            ))
+                    </RowBoundary>
+                  </li>
+                );
+              })}
+            </ul>
           )}
         </section>
         <AskAgentButton

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { noDragProps, useEdgeBleed, useHeaderTop, useTitleBarBar } from '../../../../ui/frame';
+import { clipText } from '../../../../ui/format';
 import { AppIcon } from '../../../../ui/icons';
 import { textCss } from '../../../../ui/theme';
 import { useSkillAppPalette } from './palette';
@@ -114,7 +115,7 @@ export function SkillAppHeader({ title, subtitle, left, right, onClose }: SkillA
               textOverflow: 'ellipsis',
             }}
           >
-            {title}
+            {clipText(title)}
           </h1>
           {subtitle ? (
             <span
@@ -127,7 +128,7 @@ export function SkillAppHeader({ title, subtitle, left, right, onClose }: SkillA
                 textOverflow: 'ellipsis',
               }}
             >
-              {subtitle}
+              {clipText(subtitle)}
             </span>
           ) : null}
         </div>

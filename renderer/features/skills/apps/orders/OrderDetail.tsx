@@ -3,7 +3,9 @@ import type { RouteProp } from '@react-navigation/core';
 import { useMemo, type ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { RowBoundary } from '../../../../ui/errors/RowBoundary';
+import { clipText } from '../../../../ui/format';
 import { SkeletonRow, StatusPill } from '../../../../ui/kit';
+import { rowColumnStyle, useLongList } from '../../../../ui/kit/longList';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';
 import {
@@ -20,6 +22,9 @@ import type { OrdersStackParamList } from './OrdersSkillApp';
 import { orderAskContext, orderLabels, orderStatusTone, showsAmount, type OrderRecord } from './ordersTools';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+// An item row: two lines of text and its padding and border.
+const ITEM_ESTIMATE = 57;
 
 function Card({ title, children, testId }: { title?: string; children: ReactNode; testId?: string }) {
   const palette = useSkillAppPalette();
@@ -48,6 +53,8 @@ function OrderBody({ order }: { order: OrderRecord }) {
   const labels = useMemo(() => orderLabels(t), [t]);
   const money = (amount: unknown) => formatMoney(amount, order.currency);
   const tax = Number(order.tax_total);
+  // An order may carry thousands of items: only the ones in view of the page are drawn.
+  const itemRows = useLongList<HTMLUListElement>({ count: order.items.length, estimate: ITEM_ESTIMATE });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <Card testId="order-status">
@@ -72,33 +79,42 @@ function OrderBody({ order }: { order: OrderRecord }) {
         <OrderInfoRow label={t('orders_app_note', 'Note')} value={order.note} />
       </Card>
       <Card title={t('orders_app_items', 'Items')} testId="order-items">
-        {order.items.map((item, index) => (
-          <RowBoundary key={index} where="order item row" record={item}>
-            {() => (
-              <div
-                data-testid="order-item"
-                style={{
-                  display: 'flex',
-                  gap: 12,
-                  padding: '8px 0',
-                  borderBottom: `1px solid ${palette.borderSoft}`,
-                }}
-              >
-                <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                  <span style={{ ...textCss('body', 14), color: palette.text, ...oneLine }}>
-                    {item.name || item.sku || '-'}
-                  </span>
-                  <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
-                    {`${item.sku ? `${item.sku} · ` : ''}${item.quantity} x ${money(item.unit_price)}`}
-                  </span>
-                </span>
-                <span style={{ ...textCss('body', 14), color: palette.text, flexShrink: 0 }}>
-                  {money(item.line_total)}
-                </span>
-              </div>
-            )}
-          </RowBoundary>
-        ))}
+        <ul ref={itemRows.ref} style={rowColumnStyle(itemRows, 0)}>
+          {itemRows.rows.map(({ index, key, attrs, place }) => {
+            const item = order.items[index];
+            return (
+              <li key={key} {...attrs} style={place}>
+                <RowBoundary where="order item row" record={item}>
+                  {() => (
+                    <div
+                      data-testid="order-item"
+                      style={{
+                        display: 'flex',
+                        gap: 12,
+                        padding: '8px 0',
+                        borderBottom: `1px solid ${palette.borderSoft}`,
+                      }}
+                    >
+                      <span
+                        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}
+                      >
+                        <span style={{ ...textCss('body', 14), color: palette.text, ...oneLine }}>
+                          {clipText(item.name || item.sku || '-')}
+                        </span>
+                        <span style={{ ...textCss('bodySmall', 12), color: palette.textMuted, ...oneLine }}>
+                          {`${item.sku ? `${clipText(item.sku)} · ` : ''}${item.quantity} x ${money(item.unit_price)}`}
+                        </span>
+                      </span>
+                      <span style={{ ...textCss('body', 14), color: palette.text, flexShrink: 0 }}>
+                        {money(item.line_total)}
+                      </span>
+                    </div>
+                  )}
+                </RowBoundary>
+              </li>
+            );
+          })}
+        </ul>
         <div data-testid="order-totals" style={{ paddingTop: 4 }}>
           {showsAmount(order.subtotal) ? (
             <OrderInfoRow label={t('orders_app_subtotal', 'Subtotal')} value={money(order.subtotal)} />

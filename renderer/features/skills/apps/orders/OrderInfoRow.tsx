@@ -1,4 +1,5 @@
 // One line of a detail card: the label on the left, the value on the right; nothing when empty.
+import { clipText } from '../../../../ui/format';
 import { textCss } from '../../../../ui/theme';
 import { useSkillAppPalette } from '../kit';
 
@@ -21,7 +22,7 @@ export function OrderInfoRow({ label, value }: { label: string; value?: string |
           maxWidth: '45%',
         }}
       >
-        {label}
+        {clipText(label)}
       </span>
       <span
         style={{
@@ -37,7 +38,7 @@ export function OrderInfoRow({ label, value }: { label: string; value?: string |
           overflowWrap: 'anywhere',
         }}
       >
-        {value}
+        {clipText(value)}
       </span>
     </div>
   );

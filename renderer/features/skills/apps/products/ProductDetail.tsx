@@ -2,10 +2,12 @@
 // specs, "Ask the agent", the editor, and deletion after a question.
 import type { RouteProp } from '@react-navigation/core';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../../ui/icons';
 import { PrimaryButton, SkeletonRow, StatusPill } from '../../../../ui/kit';
+import { rowColumnStyle, useLongList } from '../../../../ui/kit/longList';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';
 import { isRecord, textOf } from '../../records';
@@ -33,6 +35,8 @@ import {
 } from './productsTools';
 
 const present = (value: unknown) => value !== null && value !== undefined;
+// A spec's row: one line of text and its padding.
+const SPEC_ROW = 37;
 
 function ProductBody({ product }: { product: CatalogProduct }) {
   const { t } = useI18n();
@@ -42,7 +46,13 @@ function ProductBody({ product }: { product: CatalogProduct }) {
   const firstMedia = media.length > 0 && isRecord(media[0]) ? textOf(media[0].url) : '';
   const image = media.length > 0 ? firstMedia : textOf(product.image_url);
   const categories = categoriesOf(product.categories);
-  const specs = shownSpecs(product.specs);
+  const specs = useMemo(() => shownSpecs(product.specs), [product.specs]);
+  // A product may carry thousands of specs: only the ones in view of the page are drawn.
+  const specRows = useLongList<HTMLUListElement>({
+    count: specs.length,
+    estimate: SPEC_ROW,
+    keyOf: (index) => specs[index][0],
+  });
   const stock = variant ? textOf(variant.stock) || '0' : present(product.stock) ? textOf(product.stock) : '';
   const description = textOf(product.description);
   return (
@@ -96,9 +106,13 @@ function ProductBody({ product }: { product: CatalogProduct }) {
       ) : null}
       {specs.length > 0 ? (
         <Card title={t('products_app_specs', 'Specs')} testId="product-specs">
-          {specs.map(([name, value]) => (
-            <ProductInfoRow key={name} label={name} value={value} />
-          ))}
+          <ul ref={specRows.ref} style={rowColumnStyle(specRows, 0)}>
+            {specRows.rows.map(({ index, key, attrs, place }) => (
+              <li key={key} {...attrs} style={place}>
+                <ProductInfoRow label={specs[index][0]} value={specs[index][1]} />
+              </li>
+            ))}
+          </ul>
         </Card>
       ) : null}
       <AskAgentButton skillCode="products" context={productAskContext(product, t)} />

@@ -2,9 +2,10 @@
 import { useI18n } from '../../../../core/i18n/translate';
 import { pulseSelection } from '../../../../ui/icons';
 import { ActionPill, AppSwitch } from '../../../../ui/kit';
+import { rowColumnStyle, useLongList } from '../../../../ui/kit/longList';
 import { textCss } from '../../../../ui/theme';
 import { useSkillAppPalette } from '../kit';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ProductFormField, type ProductFormFieldProps } from './parts';
 import { PRODUCT_LIFECYCLES, toggleCategory, type ProductCategory, type ProductForm } from './productsTools';
 
@@ -150,19 +151,83 @@ export function ProductEditForm({
       </div>
       {categoryList.length > 0 ? (
         <PillGroup label={t('products_app_categories', 'Categories')} testId="product-category-pills">
-          {categoryList.map((category) => (
-            <ActionPill
-              key={String(category.id)}
-              label={category.name}
-              active={selected.has(String(category.id))}
-              onPress={() => {
-                set('categoryIds')(toggleCategory(form.categoryIds, category.id));
-                void pulseSelection();
-              }}
-            />
-          ))}
+          <CategoryPills
+            categories={categoryList}
+            selected={selected}
+            onToggle={(category) => {
+              set('categoryIds')(toggleCategory(form.categoryIds, category.id));
+              void pulseSelection();
+            }}
+          />
         </PillGroup>
       ) : null}
     </form>
+  );
+}
+
+// A pill's row in the long form: the pill's height and the space to the next one.
+const CATEGORY_PILL = 40;
+const CATEGORY_GAP = 8;
+// About seven pills high, so the fields below stay near.
+const CATEGORY_BOX = 300;
+
+/**
+ * One pill per category: a few wrap as they always did; thousands stand one under another in a
+ * box of their own that draws only the pills in view, the focused one kept drawn for Tab.
+ */
+function CategoryPills({
+  categories,
+  selected,
+  onToggle,
+}: {
+  categories: readonly ProductCategory[];
+  selected: ReadonlySet<string>;
+  onToggle: (category: ProductCategory) => void;
+}) {
+  const rows = useLongList<HTMLUListElement>({
+    count: categories.length,
+    estimate: CATEGORY_PILL,
+    gap: CATEGORY_GAP,
+    // Two categories may share an id in a service's answer: each keeps its own pill.
+    keyOf: (index) => `${String(categories[index].id)}:${index}`,
+  });
+  const pill = (index: number) => {
+    const category = categories[index];
+    return (
+      <ActionPill
+        label={category.name}
+        active={selected.has(String(category.id))}
+        onPress={() => onToggle(category)}
+      />
+    );
+  };
+  if (!rows.long)
+    return (
+      <>
+        {rows.rows.map(({ index, key }) => (
+          <Fragment key={key}>{pill(index)}</Fragment>
+        ))}
+      </>
+    );
+  return (
+    <div
+      data-testid="product-category-box"
+      style={{
+        flex: '1 1 100%',
+        maxHeight: CATEGORY_BOX,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        // Room for a focused pill's ring, which the box would cut.
+        padding: 3,
+      }}
+    >
+      <ul ref={rows.ref} style={rowColumnStyle(rows, CATEGORY_GAP)}>
+        {rows.rows.map(({ index, key, attrs, place }) => (
+          <li key={key} {...attrs} style={{ display: 'flex', ...place }}>
+            {pill(index)}
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }
