@@ -38,15 +38,16 @@ async function openWithRounds(viewport: typeof WIDE, scheme: 'light' | 'dark') {
     viewport,
     scheme,
     lang: 'en',
-    prepare: (opened) =>
-      opened.route(/\/api\/bots\/escalations_list(\?|$)/, (route: Route) =>
+    prepare: async (opened) => {
+      await opened.route(/\/api\/bots\/escalations_list(\?|$)/, (route: Route) =>
         route.fulfill({
           status: 200,
           contentType: 'application/json',
           headers: { 'Access-Control-Allow-Origin': '*' },
           body: JSON.stringify({ status: true, data: { items: ANSWERS[round.at] } }),
         }),
-      ),
+      );
+    },
   });
   return { ...app, round };
 }
@@ -125,13 +126,14 @@ describe.each([
       viewport,
       scheme,
       lang: 'en',
-      prepare: (opened) =>
-        opened.route(/\/api\/bots\/escalations_list(\?|$)/, async (route) => {
+      prepare: async (opened) => {
+        await opened.route(/\/api\/bots\/escalations_list(\?|$)/, async (route) => {
           const reply = await route.fetch();
           const body = (await reply.json()) as { data: { items: Record<string, unknown>[] } };
           for (const item of body.data.items) item.bot_name = LONG_NAME;
           await route.fulfill({ response: reply, json: body });
-        }),
+        });
+      },
     });
     await page.locator('[data-testid="question-row"][data-escalation="esc-5101"]').click();
     const answer = page.getByTestId('answer-sheet');
