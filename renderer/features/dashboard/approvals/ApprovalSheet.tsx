@@ -271,7 +271,7 @@ function ReviewContent({ review, record }: ApprovalSheetProps) {
         <AppIcon name="common.check" size={14} color={colors.successStrong} />
         {t('dashboard_approval_badge', 'Approval')}
       </span>
-      <span style={{ ...textCss('body', 13), color: colors.textMuted }}>
+      <span style={{ ...textCss('body', 13), color: colors.textMuted, overflowWrap: 'anywhere' }}>
         {textOf(escalation?.bot_name)}
         {decidable ? ` ${t('dashboard_approval_asks', 'needs your approval')}` : ''}
       </span>

@@ -9,7 +9,7 @@ import { useAuth } from '../../../core/session';
 import type { WorkspaceUiMode } from '../../../core/workspace-mode';
 import { AGENT_LIST_KEY_ROOT } from '../../agents';
 import { parseApproval, type Escalation } from '../../chat';
-import { withoutBidiControls } from '../../../ui/format/format';
+import { clipText, withoutBidiControls } from '../../../ui/format/format';
 import {
   dataOf,
   itemsOf,
@@ -145,7 +145,7 @@ function shownEscalation(item: Record<string, unknown>): Record<string, unknown>
   const shown = { ...item };
   for (const name of SENTENCE_FIELDS) {
     const value = item[name];
-    if (typeof value === 'string') shown[name] = withoutBidiControls(value);
+    if (typeof value === 'string') shown[name] = clipText(withoutBidiControls(value));
   }
   return shown;
 }
@@ -157,7 +157,7 @@ export function useEscalationsQuery(watchedId: string | null = null) {
     queryFn: async () => {
       const items = dataOf(await apiClient.bots.escalationsList()).items;
       // Names and answers are drawn inside sentences ("{name} asks", "Answered · {by} · "{answer}""):
-      // they lose what reorders them.
+      // they lose what reorders them, and a megabyte name costs what its first lines cost.
       return (Array.isArray(items) ? itemsOf(items) : []).map(shownEscalation) as Escalation[];
     },
     // Read again after every answer, so the interval follows the latest list.

@@ -52,7 +52,17 @@ export function AnswerSheet({ sheet }: { sheet: AnswerSheetController }) {
             <SkeletonRow lines={4} />
           ) : (
             <>
-              <h2 style={{ margin: 0, fontSize: 14, color: c.textMuted, fontWeight: 600 }}>{label}</h2>
+              <h2
+                style={{
+                  margin: 0,
+                  fontSize: 14,
+                  color: c.textMuted,
+                  fontWeight: 600,
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {label}
+              </h2>
               <p
                 data-testid="answer-question"
                 style={{ margin: 0, fontSize: 17, fontWeight: 600, color: c.text, overflowWrap: 'anywhere' }}

@@ -2,6 +2,7 @@
 // sheet only once this sheet has closed, so the two are never shown together.
 import { Fragment, useMemo } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { rowKeys } from '../../../core/records/rowKeys';
 import { pulseSelection } from '../../../ui/icons';
 import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
@@ -152,11 +153,12 @@ function QuestionRows({
   c: Readonly<ColorTokens>;
   onPress: (escalation: Escalation) => void;
 }) {
+  const keys = useMemo(() => rowKeys(rows.map(escalationId)), [rows]);
   const shown = useLongList<HTMLDivElement>({
     count: rows.length,
     estimate: 64,
     gap: 8,
-    keyOf: (index) => escalationId(rows[index]) || index,
+    keyOf: (index) => keys[index],
   });
   const row = (index: number) => <ListRow escalation={rows[index]} c={c} onPress={onPress} />;
   if (!shown.long) {

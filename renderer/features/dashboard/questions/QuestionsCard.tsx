@@ -1,6 +1,7 @@
 // The open questions and approvals on the dashboard: the first three, with a way to all of them.
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { rowKeys } from '../../../core/records/rowKeys';
 import { AppIcon } from '../../../ui/icons';
 import { SurfaceCard } from '../../../ui/kit/cards';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
@@ -101,6 +102,8 @@ function QuestionsCardView({ open, onOpenList, onOpenEscalation }: QuestionsCard
   const section = useFocusStaysWithCard(open);
   if (open.length === 0) return null;
   const more = open.length - QUESTIONS_SHOWN;
+  const shown = open.slice(0, QUESTIONS_SHOWN);
+  const keys = rowKeys(shown.map(escalationId));
   return (
     <SurfaceCard>
       <section
@@ -121,9 +124,9 @@ function QuestionsCardView({ open, onOpenList, onOpenEscalation }: QuestionsCard
             {t('dashboard_pending_all', 'All')}
           </button>
         </div>
-        {open.slice(0, QUESTIONS_SHOWN).map((escalation, index) => (
+        {shown.map((escalation, index) => (
           <QuestionRow
-            key={escalationId(escalation) || index}
+            key={keys[index]}
             escalation={escalation}
             index={index}
             c={c}
