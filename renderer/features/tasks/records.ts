@@ -226,7 +226,7 @@ function withShownTexts(record: Record<string, unknown>): Record<string, unknown
  * The records that have an id, each id once, the first sent: the id is the row's key, its
  * sheet's and its switch's, so a record without one or a repeated one would share them.
  */
-function uniqueById(list: unknown[]): Record<string, unknown>[] {
+export function uniqueById(list: unknown[]): Record<string, unknown>[] {
   const seen = new Set<string>();
   return list.filter((item): item is Record<string, unknown> => {
     if (!isRecord(item)) return false;
