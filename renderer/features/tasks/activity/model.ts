@@ -1,4 +1,5 @@
 import { two } from '../../../core/time';
+import { occurrenceKeys } from '../records';
 
 export type ActivitySeverity = 'critical' | 'warning' | 'info';
 export type ActivityFilter = 'all' | ActivitySeverity;
@@ -98,18 +99,9 @@ export function foldActivity(events: ActivityEvent[]): ActivityEvent[] {
   return [...rows.values()].sort(newestFirst);
 }
 
-/**
- * One key per row: the service may send one id with different events, and rows sharing a key
- * leave stale rows behind when the list changes.
- */
+/** One key per row: the service may send one id with different events. */
 export function rowKeys(rows: readonly ActivityEvent[]): string[] {
-  const seen = new Map<string, number>();
-  return rows.map(({ id }) => {
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    // The occurrence before the first colon keeps every key apart, whatever the ids hold.
-    return `${n}:${id}`;
-  });
+  return occurrenceKeys(rows.map((row) => row.id));
 }
 
 export function groupOf(event: ActivityEvent, now: Date): ActivityGroup {
