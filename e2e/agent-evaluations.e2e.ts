@@ -257,3 +257,46 @@ describe('agent evaluations', () => {
     await section.getByTestId('evaluation-tiles').waitFor();
   });
 });
+
+// A catalogue that lists one preset version twice draws one tile for it.
+describe('a preset version listed twice', () => {
+  it.each([
+    ['light', { width: 1280, height: 820 }],
+    ['dark', { width: 600, height: 820 }],
+  ] as const)('has one tile (%s)', async (mode, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme: mode,
+      lang: 'en',
+      viewport,
+      timezoneId: 'UTC',
+    });
+    await context.route('**/evaluations/catalog*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { items: unknown[] } };
+      const items = body.data.items.flatMap((item) => [item, item]);
+      await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, items } } });
+    });
+    const title = page.getByTestId('chat-pane-title');
+    if (viewport.width < 700) {
+      await page.locator('[data-tab-button="Chat"]').click();
+      await page.getByPlaceholder('Text to Mira').waitFor();
+      await page.getByRole('button', { name: 'Mira', exact: true }).click();
+    } else {
+      await expect.poll(() => title.textContent()).toContain('Mira');
+      await title.click();
+    }
+    const section = page.getByTestId('agent-evaluations');
+    await section.getByTestId('evaluation-tiles').waitFor();
+    const names = () =>
+      section
+        .locator('[data-metric-tile]')
+        .evaluateAll((tiles) => tiles.map((one) => one.getAttribute('data-metric-tile')));
+    await expect.poll(async () => (await names()).length).toBeGreaterThan(1);
+    expect(await names()).toEqual([...new Set(await names())]);
+    await section.scrollIntoViewIfNeeded();
+    await screenshot(page, `agent-evaluations-once-${mode}`);
+    await expectAccessible(page, `agent evaluations listed twice ${mode}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

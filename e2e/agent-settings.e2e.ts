@@ -254,6 +254,46 @@ describe('agent knowledge', () => {
     await context.close();
   });
 
+  // A list that sends one id twice: one row per id, and deleting it leaves no copy behind.
+  it.each([
+    ['light', { width: 1280, height: 820 }],
+    ['dark', { width: 600, height: 820 }],
+  ] as const)('facts sent twice under one id are one row (%s)', async (mode, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), { scheme: mode, lang: 'en', viewport });
+    await context.route('**/api/bots/facts_list*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { items: Array<Record<string, unknown>> } };
+      const [first, ...rest] = body.data.items;
+      const items = first ? [first, { ...first, fact: 'A second fact sent under the same id' }, ...rest] : [];
+      await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, items } } });
+    });
+    if (viewport.width < 700) {
+      await page.locator('[data-tab-button="Chat"]').click();
+      await page.getByPlaceholder('Text to Mira').waitFor();
+      await page.getByRole('button', { name: 'Mira', exact: true }).click();
+    } else {
+      await openSheet(page);
+    }
+    await page.getByTestId('open-knowledge').click();
+    const rows = page.getByTestId('agent-knowledge').getByTestId('knowledge-rows');
+    await rows.locator('[data-knowledge-row="1"]').first().waitFor();
+    const ids = () =>
+      rows
+        .locator('[data-knowledge-row]')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-knowledge-row')));
+    expect(await ids()).toEqual([...new Set(await ids())]);
+    expect(await rows.getByText('A second fact sent under the same id').count()).toBe(0);
+    await animationsEnded(page, { of: page.getByTestId('agent-knowledge') });
+    await screenshot(page, `agent-knowledge-one-id-${mode}`);
+    await expectAccessible(page, `agent knowledge one id, ${mode}`);
+
+    await rows.locator('[data-knowledge-row="1"]').getByRole('button', { name: 'Delete' }).click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => rows.locator('[data-knowledge-row="1"]').count()).toBe(0);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+
   it.each<Mode>(['light', 'dark'])(
     'opens from the sheet in %s, toggles and deletes a fact after asking',
     async (mode) => {

@@ -352,3 +352,62 @@ it.each([
   expect(errors).toEqual([]);
   await context.close();
 });
+
+// A service that sends one id with different events: every filter shows its own rows and no copy
+// of another, at both widths.
+const ONE_ID_ITEMS = [
+  { id: 'ev-1', title: 'Critical: disk full', message: 'The drive is full.' },
+  { id: 'ev-1', title: 'Sync finished', message: 'Calendar invites copied.' },
+  { id: 'ev-1', title: 'CPU threshold reached', message: 'The quota is nearly used.' },
+  { id: 'ev-2', title: 'Backup done', message: 'All files saved.' },
+].map((item) => ({ ...item, created: '2026-03-15 11:50:00', source: 'runtime' }));
+
+it.each([
+  ['light', DESKTOP],
+  ['dark', NARROW],
+] as const)(
+  'activity feed: events under one id keep their rows through the filters (%s)',
+  async (scheme, viewport) => {
+    const { page, context, errors } = await open(scheme, viewport);
+    await context.route('**/bots/events*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data?: { items?: unknown[] } };
+      await route.fulfill({
+        response: answer,
+        json: { ...body, data: { ...body.data, items: ONE_ID_ITEMS } },
+      });
+    });
+    await page.getByTestId('mini-rate').click();
+    const feed = page.getByTestId('activity-screen');
+    await feed.waitFor();
+    const titles = () =>
+      feed
+        .getByTestId('activity-row')
+        .evaluateAll((rows) =>
+          rows.map(
+            (row) =>
+              row.firstElementChild?.nextElementSibling?.firstElementChild?.firstElementChild?.textContent ??
+              '',
+          ),
+        );
+    await expect
+      .poll(titles)
+      .toEqual(['Critical: disk full', 'Sync finished', 'CPU threshold reached', 'Backup done']);
+    for (const [label, shown] of [
+      ['Info', ['Sync finished', 'Backup done']],
+      ['Warning', ['CPU threshold reached']],
+      ['Critical', ['Critical: disk full']],
+      ['All', ['Critical: disk full', 'Sync finished', 'CPU threshold reached', 'Backup done']],
+    ] as const) {
+      await feed.getByRole('button', { name: label, exact: true }).click();
+      await expect.poll(titles).toEqual(shown);
+    }
+    await feed.getByRole('button', { name: 'Info', exact: true }).click();
+    await expect.poll(titles).toEqual(['Sync finished', 'Backup done']);
+    await animationsEnded(page, { of: page.locator('[data-route="ActivityScreen"] > :last-child') });
+    await screenshot(page, `activity-one-id-${scheme}`);
+    await expectAccessible(page, `activity one id ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

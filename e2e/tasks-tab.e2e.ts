@@ -325,3 +325,37 @@ it.each([
     await context.close();
   },
 );
+
+// Rules sent twice under one id, or without one: one row, one switch and one count per id.
+it.each([
+  ['light', 'split'],
+  ['dark', 'compact'],
+] as const)('rules under one id or none are one row per id (%s, %s)', async (scheme, layout) => {
+  const { page, context, errors } = await open(scheme, layout);
+  await context.route('**/api/bots/directives_list*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { items: Array<Record<string, unknown>> } };
+    const [first] = body.data.items;
+    const items = [
+      first,
+      { ...first, directive: 'A second rule sent under the same id' },
+      { ...first, id: undefined, directive: 'A rule without an id' },
+      { ...first, id: 913, directive: 'Quiet hours after 22:00' },
+    ];
+    await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, items } } });
+  });
+  await openTasks(page);
+  const screen = page.getByTestId('tasks-screen');
+  await expect.poll(() => segment(page)).toContain('Rules2');
+  await screen.getByRole('button', { name: /^Rules/ }).click();
+  await page.locator('[data-rule="913"]').waitFor();
+  const rules = () =>
+    page.locator('[data-rule]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-rule')));
+  expect(await rules()).toEqual(['11', '913']);
+  expect(await page.getByText('A second rule sent under the same id').count()).toBe(0);
+  await animationsEnded(page, { of: page.locator('[data-rule="913"]') });
+  await screenshot(page, `tasks-tab-rules-one-id-${layout}-${scheme}`);
+  await expectAccessible(page, `tasks rules one id ${layout} ${scheme}`);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -41,6 +41,20 @@ describe('knowledge rows', () => {
     ]);
   });
 
+  it('keeps one row per id, the first sent: the row is keyed, switched and deleted by it', () => {
+    const items = [
+      { id: 4, fact: 'Ships free over 500' },
+      { id: 4, fact: 'A second fact under 4' },
+      { id: '4', fact: 'The same id as text' },
+      { id: 5, fact: '   ' },
+      { id: 5, fact: 'Open 9 to 6' },
+    ];
+    expect(knowledgeItems(items, 'facts').map(({ id, text }) => [id, text])).toEqual([
+      [4, 'Ships free over 500'],
+      [5, 'Open 9 to 6'],
+    ]);
+  });
+
   it.each([
     [140, 140],
     [141, 143],

@@ -27,12 +27,16 @@ export function knowledgeEnabled(value: unknown): boolean {
 export function knowledgeItems(items: unknown, tab: KnowledgeTab): KnowledgeItem[] {
   if (!Array.isArray(items)) return [];
   const field = tab === 'facts' ? 'fact' : 'directive';
+  const seen = new Set<string>();
   return items.filter(isRecord).flatMap((entry) => {
     const text = textOf(entry[field]);
     if (!text) return [];
     // A row is switched, deleted and keyed by its id: one that is no text or number (a record
-    // with a "toString" member throws in String() while the list draws) costs its own row.
+    // with a "toString" member throws in String() while the list draws) costs its own row, and
+    // an id read before keeps the first row sent.
     if (typeof entry.id !== 'string' && typeof entry.id !== 'number') return [];
+    if (seen.has(String(entry.id))) return [];
+    seen.add(String(entry.id));
     const item: KnowledgeItem = {
       id: entry.id,
       text,

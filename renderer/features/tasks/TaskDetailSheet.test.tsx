@@ -274,6 +274,44 @@ describe('what the sheet shows', () => {
   });
 });
 
+describe('approvals sent under one uuid', () => {
+  const receipt = (uuid: string, summary: string) => {
+    const data = JSON.parse(pendingApproval.data_json) as { approval: Record<string, unknown> };
+    data.approval.summary = summary;
+    return { ...pendingApproval, uuid, data_json: JSON.stringify(data) };
+  };
+  const shown = (sheet: HTMLElement) => within(sheet).queryAllByRole('button', { name: 'Review approval' });
+
+  // Each item is its own card; cards under one uuid shared a key and a changed list left one over.
+  it('draws one card per item and none left over when the list changes', async () => {
+    api.taskDetail.mockResolvedValue(
+      answer(
+        { id: 1, status: 'waiting_external' },
+        {
+          approvals: [
+            receipt('esc-1', 'Pay invoice 1'),
+            receipt('esc-1', 'Pay invoice 2'),
+            receipt('esc-1', 'Pay invoice 3'),
+            receipt('esc-2', 'Pay invoice 4'),
+          ],
+        },
+      ),
+    );
+    const sheet = await taskView('1');
+    await waitFor(() => expect(shown(sheet)).toHaveLength(4));
+    api.taskDetail.mockResolvedValue(
+      answer(
+        { id: 1, status: 'waiting_external' },
+        { approvals: [receipt('esc-1', 'Pay invoice 2'), receipt('esc-2', 'Pay invoice 4')] },
+      ),
+    );
+    await act(() => client.invalidateQueries());
+    await waitFor(() => expect(api.taskDetail).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(shown(sheet)).toHaveLength(2));
+    expect(within(sheet).queryByText(/Pay invoice 1|Pay invoice 3/)).toBeNull();
+  });
+});
+
 describe('repairs', () => {
   const connection = (provider?: string) =>
     answer({

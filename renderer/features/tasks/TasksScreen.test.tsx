@@ -245,6 +245,26 @@ describe('the switches', () => {
 });
 
 describe('hostile records', () => {
+  it('rules sent twice under one id, or without one, draw one row and one switch per id', async () => {
+    api.directivesList.mockResolvedValue(
+      answer({
+        items: [
+          { id: 11, directive: 'Greet by name', enabled: 1 },
+          { id: 11, directive: 'Another rule under 11', enabled: 0 },
+          { directive: 'A rule without an id', enabled: 1 },
+          { id: 13, directive: 'Quiet hours', enabled: 1 },
+        ],
+      }),
+    );
+    show();
+    await userEvent.click(screen.getByRole('button', { name: /^Rules/ }));
+    await screen.findByRole('switch', { name: 'Quiet hours' });
+    expect(screen.getAllByRole('switch').map((rule) => rule.getAttribute('aria-label'))).toEqual([
+      'Greet by name',
+      'Quiet hours',
+    ]);
+  });
+
   it('a task, schedule or rule whose fields are records with a "toString" member costs its own row only', async () => {
     // Parsed from text, as the service's answer is: "toString" is then a member, not a method.
     const odd = () => JSON.parse('{"toString":"x","valueOf":"y"}') as unknown;

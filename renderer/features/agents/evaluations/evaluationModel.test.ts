@@ -362,6 +362,25 @@ describe('the read', () => {
     expect(evaluationTiles(data, t, 'en').map((made) => made.id)).toEqual(['c1', 'c2', 'b1', 's1', 'b2']);
   });
 
+  it('shows a preset version listed twice in the catalogue once, as it came first', () => {
+    const data: EvaluationData = {
+      presets: [
+        preset('b1', 'boolean', {}, { title: 'First' }),
+        preset('b1', 'boolean', {}, { title: 'Second' }),
+        preset('c1', 'choice', TOPICS),
+        preset('c1', 'choice', TOPICS),
+        preset('s1', 'histogram', {}),
+        preset('s1', 'score', SCALE3),
+      ],
+      measurements: { links: ['b1', 'c1', 's1'].map((id) => ({ preset_version_uuid: id })), history: [] },
+    };
+    expect(shownPresets(data).map((p) => [p.preset_version_uuid, p.kind, p.title])).toEqual([
+      ['c1', 'choice', ''],
+      ['b1', 'boolean', 'First'],
+      ['s1', 'score', ''],
+    ]);
+  });
+
   it.each([
     [null, 2],
     [0, 2],

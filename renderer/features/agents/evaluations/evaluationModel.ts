@@ -167,12 +167,14 @@ export function presetDefinition(preset: EvaluationPreset): PresetDefinition | n
  */
 export function shownPresets(data: EvaluationData): EvaluationPreset[] {
   const linked = new Set(data.measurements.links.map((link) => link.preset_version_uuid));
-  const shown = data.presets.filter(
-    (preset) =>
-      KINDS.includes(preset.kind) &&
-      preset.preset_version_uuid !== '' &&
-      linked.has(preset.preset_version_uuid),
-  );
+  // One tile per preset version, the first in the catalogue: the uuid keys the tile.
+  const seen = new Set<string>();
+  const shown = data.presets.filter((preset) => {
+    const uuid = preset.preset_version_uuid;
+    if (!KINDS.includes(preset.kind) || uuid === '' || !linked.has(uuid) || seen.has(uuid)) return false;
+    seen.add(uuid);
+    return true;
+  });
   return [
     ...shown.filter((preset) => preset.kind === 'choice'),
     ...shown.filter((preset) => preset.kind !== 'choice'),

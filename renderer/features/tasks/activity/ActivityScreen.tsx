@@ -25,6 +25,7 @@ import {
   foldActivity,
   groupActivity,
   readActivity,
+  rowKeys,
   type ActivityEvent,
   type ActivityFilter,
   type ActivityGroup,
@@ -125,8 +126,8 @@ export function ActivityScreen({ header, onOpenDrawer, onOpenSettings }: Activit
                     title={GROUP_TITLES[group]}
                     rightSlot={<StatusPill tone="neutral" label={String(rows.length)} />}
                   />
-                  {rows.map((row) => (
-                    <ActivityRow key={row.id} event={row} />
+                  {rowKeys(rows).map((key, index) => (
+                    <ActivityRow key={key} event={rows[index]} />
                   ))}
                 </section>
               </DataPanelCard>

@@ -10,6 +10,7 @@ import {
   groupActivity,
   groupOf,
   readActivity,
+  rowKeys,
   type ActivityEvent,
 } from './model';
 
@@ -117,6 +118,28 @@ describe('folding', () => {
     const events = read(item(1, 'critical disk'), item(2, 'Run'), item(3, 'critical disk'));
     expect(foldActivity(filterActivity(events, 'critical')).map((r) => r.count)).toEqual([2]);
     expect(filterActivity(events, 'warning')).toEqual([]);
+  });
+});
+
+describe('row keys', () => {
+  it.each([
+    [
+      ['5', '6'],
+      ['0:5', '0:6'],
+    ],
+    [
+      ['5', '5', '5'],
+      ['0:5', '1:5', '2:5'],
+    ],
+    // Ids that look like the keys of repeats stay apart from them.
+    [
+      ['5', '5', '1:5', '0:5'],
+      ['0:5', '1:5', '0:1:5', '0:0:5'],
+    ],
+  ])('ids %j get the keys %j', (ids, keys) => {
+    const rows = readActivity({ items: ids.map((id) => item(id, 'a')) });
+    expect(rowKeys(rows)).toEqual(keys);
+    expect(new Set(rowKeys(rows)).size).toBe(ids.length);
   });
 });
 

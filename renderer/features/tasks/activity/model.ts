@@ -1,4 +1,5 @@
 import { two } from '../../../core/time';
+import { occurrenceKeys } from '../records';
 
 export type ActivitySeverity = 'critical' | 'warning' | 'info';
 export type ActivityFilter = 'all' | ActivitySeverity;
@@ -96,6 +97,11 @@ export function foldActivity(events: ActivityEvent[]): ActivityEvent[] {
     if ((activityTime(event) ?? 0) > (activityTime(row) ?? 0)) row.createdAt = event.createdAt;
   }
   return [...rows.values()].sort(newestFirst);
+}
+
+/** One key per row: the service may send one id with different events. */
+export function rowKeys(rows: readonly ActivityEvent[]): string[] {
+  return occurrenceKeys(rows.map((row) => row.id));
 }
 
 export function groupOf(event: ActivityEvent, now: Date): ActivityGroup {

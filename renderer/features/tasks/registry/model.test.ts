@@ -132,4 +132,24 @@ describe('reading the rules', () => {
     expect(readDirectives({ items: { id: 1 } })).toEqual([]);
     expect(readDirectives(null)).toEqual([]);
   });
+
+  // The id is the row's key and what its switch sends: a rule without one, or a second one under
+  // an id already read, would share them.
+  it('keeps one rule per id, the first sent, and none without an id', () => {
+    const rules = readDirectives({
+      items: [
+        { id: 11, directive: 'Greet by name' },
+        { id: '11', directive: 'A second rule under 11' },
+        { directive: 'No id' },
+        { id: '  ', directive: 'Blank id' },
+        { id: 'x'.repeat(65), directive: 'Id too long' },
+        { id: 13, directive: 'Quiet hours' },
+        { id: ' 13 ', directive: 'Padded 13' },
+      ],
+    });
+    expect(rules.map((rule) => [rule.id, rule.directive])).toEqual([
+      ['11', 'Greet by name'],
+      ['13', 'Quiet hours'],
+    ]);
+  });
 });

@@ -12,6 +12,7 @@ import {
   type TaskFilter,
   type TaskListPage,
   type TaskRecord,
+  uniqueById,
 } from '../records';
 
 export const REGISTRY_PAGE_SIZE = 100;
@@ -99,10 +100,10 @@ export interface Directive {
   user_name: string;
 }
 
-/** The rules of the answer's data; anything but a list gives none. */
+/** The rules of the answer's data, one per id; anything but a list gives none. */
 export function readDirectives(data: unknown): Directive[] {
   const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
-  return items.filter(isRecord).map((item) => ({
+  return uniqueById(items).map((item) => ({
     id: text(item.id),
     directive: text(item.directive),
     enabled: readFlag(item.enabled),

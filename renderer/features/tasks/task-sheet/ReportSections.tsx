@@ -5,7 +5,7 @@ import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
 import type { ColorTokens } from '../../../ui/theme';
 import { ApprovalReceiptCard, RichMessage, type Escalation } from '../../chat';
-import { isRecord, text } from '../records';
+import { isRecord, occurrenceKeys, text } from '../records';
 import type { TaskReportPresentation } from '../report';
 import type { TasksStyles } from '../styles';
 import { Section } from './SectionParts';
@@ -60,10 +60,10 @@ export function ApprovalsSection({
   if (!approvalRecords || approvalRecords.length === 0) return null;
   return (
     <div data-section="approvals" style={styles.section}>
-      {approvalRecords.map((approval, index) => (
+      {occurrenceKeys(approvalRecords.map((approval) => text(approval.uuid))).map((key, index) => (
         <ApprovalReceiptCard
-          key={text(approval.uuid) || index}
-          current={approval as Escalation}
+          key={key}
+          current={approvalRecords[index] as Escalation}
           palette={c}
           onOpenApproval={onOpenApproval}
         />
