@@ -223,19 +223,6 @@ function withShownTexts(record: Record<string, unknown>): Record<string, unknown
 }
 
 /**
- * One key per list item from ids that may repeat: the occurrence comes before the first colon,
- * so no two keys meet whatever the ids hold. Items sharing a key leave stale ones behind.
- */
-export function occurrenceKeys(ids: readonly string[]): string[] {
-  const seen = new Map<string, number>();
-  return ids.map((id) => {
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    return `${n}:${id}`;
-  });
-}
-
-/**
  * The records that have an id, each id once, the first sent: the id is the row's key, its
  * sheet's and its switch's, so a record without one or a repeated one would share them.
  */

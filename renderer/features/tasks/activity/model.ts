@@ -1,5 +1,5 @@
 import { two } from '../../../core/time';
-import { occurrenceKeys } from '../records';
+import { rowKeys as keysOf } from '../../../core/records/rowKeys';
 
 export type ActivitySeverity = 'critical' | 'warning' | 'info';
 export type ActivityFilter = 'all' | ActivitySeverity;
@@ -101,7 +101,7 @@ export function foldActivity(events: ActivityEvent[]): ActivityEvent[] {
 
 /** One key per row: the service may send one id with different events. */
 export function rowKeys(rows: readonly ActivityEvent[]): string[] {
-  return occurrenceKeys(rows.map((row) => row.id));
+  return keysOf(rows.map((row) => row.id));
 }
 
 export function groupOf(event: ActivityEvent, now: Date): ActivityGroup {

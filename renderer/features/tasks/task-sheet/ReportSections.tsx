@@ -5,7 +5,8 @@ import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
 import type { ColorTokens } from '../../../ui/theme';
 import { ApprovalReceiptCard, RichMessage, type Escalation } from '../../chat';
-import { isRecord, occurrenceKeys, text } from '../records';
+import { rowKeys } from '../../../core/records/rowKeys';
+import { isRecord, text } from '../records';
 import type { TaskReportPresentation } from '../report';
 import type { TasksStyles } from '../styles';
 import { Section } from './SectionParts';
@@ -60,7 +61,7 @@ export function ApprovalsSection({
   if (!approvalRecords || approvalRecords.length === 0) return null;
   return (
     <div data-section="approvals" style={styles.section}>
-      {occurrenceKeys(approvalRecords.map((approval) => text(approval.uuid))).map((key, index) => (
+      {rowKeys(approvalRecords.map((approval) => text(approval.uuid))).map((key, index) => (
         <ApprovalReceiptCard
           key={key}
           current={approvalRecords[index] as Escalation}
