@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { skillSheet } from './hostile-openers';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -119,4 +120,41 @@ describe('a reply in Turkish', () => {
       await context.close();
     },
   );
+});
+
+describe('a skill agent without a face, in Turkish', () => {
+  it.each([
+    ['light', WIDE],
+    ['dark', NARROW],
+  ] as const)('shows its initials in Turkish capitals (%s, %o)', async (scheme, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      lang: 'tr',
+      viewport,
+      // The service's list of the skill's agents, its first agent renamed and none with a face.
+      prepare: (opened) =>
+        opened.route('**/api/bots/skill_agents*', async (route) => {
+          const answer = (await (await route.fetch()).json()) as {
+            data: { items: Record<string, unknown>[] };
+          };
+          answer.data.items = answer.data.items.map((item, index) => ({
+            ...item,
+            bot_uuid: '',
+            ...(index === 0 ? { bot_name: 'ilke ışık' } : {}),
+          }));
+          await route.fulfill({
+            contentType: 'application/json; charset=utf-8',
+            headers: { 'Access-Control-Allow-Origin': '*' },
+            body: JSON.stringify(answer),
+          });
+        }),
+    });
+    const sheet = await skillSheet(page, 'gmail');
+    const first = sheet.getByTestId('skill-agents').locator('[data-agent]').first();
+    await expect.poll(() => first.textContent()).toMatch(/^İIilke ışık/);
+    await screenshot(page, `turkish-figures-skill-agents-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `skill agents in Turkish, ${scheme}, ${viewport.width}`);
+    expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  });
 });
