@@ -1,6 +1,7 @@
 // The Turkish page writes its own figures and quotes as Turkish does: the percent sign before the
-// number on the dashboard, the activity feed's card titled in Turkish, and a reply's quote cut by
-// whole characters, so no flag or joined emoji goes out broken in half.
+// number on the dashboard, the activity feed's card titled in Turkish, a reply's quote cut by
+// whole characters, so no flag or joined emoji goes out broken in half, and a faceless agent's
+// initials in Turkish capitals.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
