@@ -133,8 +133,8 @@ describe('a skill agent without a face, in Turkish', () => {
       lang: 'tr',
       viewport,
       // The service's list of the skill's agents, its first agent renamed and none with a face.
-      prepare: (opened) =>
-        opened.route('**/api/bots/skill_agents*', async (route) => {
+      prepare: async (opened) => {
+        await opened.route('**/api/bots/skill_agents*', async (route) => {
           const answer = (await (await route.fetch()).json()) as {
             data: { items: Record<string, unknown>[] };
           };
@@ -148,7 +148,8 @@ describe('a skill agent without a face, in Turkish', () => {
             headers: { 'Access-Control-Allow-Origin': '*' },
             body: JSON.stringify(answer),
           });
-        }),
+        });
+      },
     });
     const sheet = await skillSheet(page, 'gmail');
     const first = sheet.getByTestId('skill-agents').locator('[data-agent]').first();
