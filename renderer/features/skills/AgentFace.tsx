@@ -1,4 +1,5 @@
 // An agent's face in the skills' agent lists: its avatar, or its initials on the primary colour.
+import { bcp47, useI18n } from '../../core/i18n/translate';
 import { textCss, type ColorTokens } from '../../ui/theme';
 import { AgentAvatar } from '../avatars';
 import { initialsOf } from './records';
@@ -15,6 +16,7 @@ export function AgentFace({
   initialsSize: number;
   colors: Readonly<ColorTokens>;
 }) {
+  const { lang } = useI18n();
   if (agent.bot_uuid) {
     return (
       <AgentAvatar
@@ -43,7 +45,7 @@ export function AgentFace({
         ...textCss('button', initialsSize),
       }}
     >
-      {initialsOf(agent.bot_name)}
+      {initialsOf(agent.bot_name, bcp47(lang))}
     </div>
   );
 }

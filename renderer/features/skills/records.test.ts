@@ -154,4 +154,13 @@ describe('initials', () => {
   ])('of %o are %o', (name, expected) => {
     expect(initialsOf(name)).toBe(expected);
   });
+
+  it.each<[string, string, string]>([
+    ['ilke ışık', 'tr-TR', 'İI'],
+    ['ilke ışık', 'en-US', 'II'],
+    ['\u{1F1F9}\u{1F1F7} ekip', 'tr-TR', '\u{1F1F9}\u{1F1F7}E'],
+    ['\u{1F44B}\u{1F3FD} selam', 'en-US', '\u{1F44B}\u{1F3FD}S'],
+  ])('of %o in %s are %o, whole characters in the language’s capitals', (name, locale, expected) => {
+    expect(initialsOf(name, locale)).toBe(expected);
+  });
 });

@@ -1,5 +1,7 @@
 // Reading the service's skill records: one bad record costs its own row, never the list.
 
+import { leadingCharacters } from '../../ui/format';
+
 export { agentUuidOf, avatarVersionOf } from '../../core/records/agentIds';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -29,17 +31,20 @@ export function itemsOf(answer: unknown): unknown[] {
   return Array.isArray(items) ? items : [];
 }
 
-/** Up to two initials of a name's first two words, upper case; "A" for a name without any. */
-export function initialsOf(name: unknown): string {
+/**
+ * Up to two initials of a name's first two words, upper case in the given language (a Turkish "i"
+ * is "İ"); "A" for a name without any.
+ */
+export function initialsOf(name: unknown, locale?: string): string {
   const words = textOf(name)
     .split(/\s+/)
     .filter((word) => word !== '');
   const initials = words
     .slice(0, 2)
     .map((word) => {
-      // A whole character, never half of a surrogate pair; one whose capital is longer ("ß") stays.
-      const first = String.fromCodePoint(word.codePointAt(0) ?? 65);
-      const upper = first.toUpperCase();
+      // A whole character, never half of a flag or a pair; one whose capital is longer ("ß") stays.
+      const first = leadingCharacters(word, 1);
+      const upper = first.toLocaleUpperCase(locale);
       return upper.length === first.length ? upper : first;
     })
     .join('');

@@ -56,6 +56,15 @@ describe('service figures on screen', () => {
     expect(percentFigure(value, most)).toBe(text);
   });
 
+  it.each([
+    [42.4, 100, 'tr', '%42'],
+    [1e300, 999, 'tr', '%999+'],
+    [NaN, 100, 'tr', NO_FIGURE],
+    [42.4, 100, 'en', '42%'],
+  ])('the share %j held to %i reads in %s as %s', (value, most, lang, text) => {
+    expect(percentFigure(value, most, lang)).toBe(text);
+  });
+
   it('never grows with the number', () => {
     for (let power = 0; power <= 308; power += 7) {
       expect(countFigure(10 ** power).length).toBeLessThanOrEqual(7);

@@ -60,10 +60,14 @@ export function percentOf(value: unknown, most = 100): number | null {
   return number === null ? null : Math.min(most, Math.max(0, Math.round(number)));
 }
 
-/** The text of a share: "42%"; "999+%" at a ceiling above 100 that it passes; a dash when unreadable. */
-export function percentFigure(value: unknown, most = 100): string {
+/**
+ * The text of a share: "42%"; "999+%" at a ceiling above 100 that it passes; a dash when unreadable.
+ * Turkish writes the sign first: "%42", "%999+".
+ */
+export function percentFigure(value: unknown, most = 100, lang = 'en'): string {
   const percent = percentOf(value, most);
   if (percent === null) return NO_FIGURE;
   const over = most > 100 && (finiteOf(value) ?? 0) > most;
-  return over ? `${most}+%` : `${percent}%`;
+  const figure = over ? `${most}+` : String(percent);
+  return /^tr\b/i.test(lang) ? `%${figure}` : `${figure}%`;
 }

@@ -3,6 +3,7 @@ import {
   attachmentLine,
   composeSend,
   normalizeChatSession,
+  replyQuote,
   sanitizeMessageText,
   taskRefMarker,
 } from './wire';
@@ -51,6 +52,31 @@ describe('composeSend', () => {
     ],
   ])('%s', (_case, input, shown, wire) => {
     expect(composeSend(input)).toMatchObject({ shown, wire });
+  });
+});
+
+describe('replyQuote', () => {
+  const flag = '\u{1F1F9}\u{1F1F7}';
+  const family = '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}';
+  it.each([
+    ['a short line', 'Ok', '> Ok...'],
+    ['80 letters stay whole', 'a'.repeat(80) + 'b', `> ${'a'.repeat(80)}...`],
+    ['a flag across the cut is left out whole', 'a'.repeat(79) + flag, `> ${'a'.repeat(79)}...`],
+    ['an emoji pair across the cut', 'a'.repeat(79) + '\u{1F600}', `> ${'a'.repeat(79)}...`],
+    ['a joined family across the cut', 'a'.repeat(76) + family, `> ${'a'.repeat(76)}...`],
+    ['a letter and its accent across the cut', 'a'.repeat(79) + 'e\u0301', `> ${'a'.repeat(79)}...`],
+    ['a flag that fits is kept', 'a'.repeat(76) + flag + 'z', `> ${'a'.repeat(76)}${flag}...`],
+    ['an empty target', '', '> ...'],
+  ])('%s', (_case, target, quote) => expect(replyQuote(target)).toBe(quote));
+
+  it('one character longer than the room is cut by code points, never to nothing', () => {
+    const quote = replyQuote(`x${'\u0301'.repeat(500)}`);
+    expect(quote).toBe(`> x${'\u0301'.repeat(79)}...`);
+  });
+
+  it('reads a megabyte first line in linear steps and keeps at most 80 units of it', () => {
+    const quote = replyQuote(`${flag.repeat(500_000)}\nrest`);
+    expect(quote).toBe(`> ${flag.repeat(20)}...`);
   });
 });
 

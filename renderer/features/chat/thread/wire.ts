@@ -2,6 +2,7 @@
 import { convertSharedFileUrls } from '../messages/prepare';
 import { removeBlocks } from '../messages/scan';
 import { isRecord, type ChatAttachment, type ThreadSession } from '../memory/records';
+import { charactersWithin, clipText } from '../../../ui/format';
 import type { ChatTaskContext } from '../../../core/navigation/routes';
 
 export function sanitizeMessageText(input: unknown): string {
@@ -28,8 +29,15 @@ export function normalizeChatSession(answer: unknown, agentId: string): ThreadSe
   };
 }
 
+const QUOTE_ROOM = 80;
+
+/** The quote of a reply's target: its first line, cut by whole characters so no emoji is split. */
 export function replyQuote(targetText: string): string {
-  return `> ${targetText.split('\n')[0].slice(0, 80)}...`;
+  const line = targetText.split('\n', 1)[0] ?? '';
+  const kept = charactersWithin(line, QUOTE_ROOM);
+  // A single character longer than the room (a letter under many marks) is cut by code points.
+  const cut = kept !== '' || line === '' ? kept : clipText(line, QUOTE_ROOM).slice(0, -1);
+  return `> ${cut}...`;
 }
 
 const markerClean = (value: unknown): string =>

@@ -117,7 +117,7 @@ function footStyle(c: Readonly<ColorTokens>) {
 }
 
 function BudgetTileView({ budget }: { budget: ChartBudget }) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const c = useThemeColors();
   const dark = useAppearance().themeMode === 'dark';
   const [area, areaWidth] = useWidth<HTMLDivElement>();
@@ -125,7 +125,7 @@ function BudgetTileView({ budget }: { budget: ChartBudget }) {
   const color = toneColor(budget.tone, c);
   const label = t('dashboard_token_budget', 'Token budget');
   const leftText = t('dashboard_chart_left', 'left');
-  const leftFigure = percentFigure(left);
+  const leftFigure = percentFigure(left, 100, lang);
   const geometry = areaWidth === null ? null : ringGeometry(areaWidth, left ?? 0);
   const arc = geometry
     ? `M ${geometry.cx - geometry.radius} ${geometry.cy} A ${geometry.radius} ${geometry.radius} 0 0 1 ${

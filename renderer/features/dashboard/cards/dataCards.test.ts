@@ -85,5 +85,9 @@ describe('the throughput bars', () => {
     [1500, '1.5K'],
     [2_340_000, '2.3M'],
     [-5, '0'],
+    [4_100_000_000, '4.1B'],
+    [1e300, '1000B+'],
+    ['7e200', '1000B+'],
+    [Number.MAX_VALUE, '1000B+'],
   ])('%s reads %s', (value, text) => expect(compactCount(value)).toBe(text));
 });

@@ -1,5 +1,6 @@
 // The arithmetic of the share, activity-grid and throughput cards: values read as numbers,
 // negatives and gaps as 0, and every share kept within 0..100.
+import { compactFigure, finiteOf } from '../../../ui/format';
 
 export interface ShareItem {
   id: string;
@@ -16,9 +17,8 @@ export interface HeatBucket {
 
 /** A value as a count: a finite number above 0, else 0. */
 export function amountOf(value: unknown): number {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(number) && number > 0 ? number : 0;
+  const number = finiteOf(value);
+  return number !== null && number > 0 ? number : 0;
 }
 
 /** Each item's share of the total in percent, one decimal, clamped to 0..100; none when the total is 0. */
@@ -79,6 +79,9 @@ export function throughputWidths(items: readonly ShareItem[]): number[] {
 /** A throughput value in short form: K and M with at most one decimal, negatives as 0. */
 export function compactCount(value: unknown): string {
   const number = amountOf(value);
+  // From a billion on, the shared short form: it stops at a ceiling, where the notation would print
+  // every digit of a huge value.
+  if (number >= 1e9) return compactFigure(number);
   try {
     return new Intl.NumberFormat('en-US', { notation: 'compact', maximumFractionDigits: 1 }).format(number);
   } catch {

@@ -38,6 +38,7 @@ export function focusRows(
   deskAgent: RosterAgent | null,
   signal: string,
   t: Translate,
+  lang = 'en',
 ): Omit<FocusRow, 'onPress'>[] {
   const { waitingForReview: waiting, failed } = numbers;
   const review =
@@ -82,7 +83,7 @@ export function focusRows(
         title: t('dashboard_focus_signal_ok', 'System is calm'),
         body:
           numbers.monthlyTokenUse !== null
-            ? `${t('dashboard_focus_token', 'Monthly token usage')} ${percentFigure(numbers.monthlyTokenUse, USE_CEILING)}`
+            ? `${t('dashboard_focus_token', 'Monthly token usage')} ${percentFigure(numbers.monthlyTokenUse, USE_CEILING, lang)}`
             : t('dashboard_focus_signal_ok_body', 'No system signal needs your attention.'),
       };
   return [
@@ -182,7 +183,7 @@ export function MiniCards({
   onOpenTasks: () => void;
   onOpenActivity: () => void;
 }) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const c = useThemeColors();
   const review = (countOf(numbers.waitingForReview) ?? 0) + (countOf(numbers.failed) ?? 0);
   const done = numbers.doneToday;
@@ -205,7 +206,7 @@ export function MiniCards({
         name="rate"
         c={c}
         eyebrow={t('dashboard_mini_rate', 'SUCCESS RATE')}
-        metric={percentFigure(numbers.successRate)}
+        metric={percentFigure(numbers.successRate, 100, lang)}
         fill={percentOf(numbers.successRate)}
         hint={
           done > 0

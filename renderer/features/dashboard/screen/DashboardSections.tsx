@@ -190,7 +190,7 @@ function PersonalDesk(
       {section(
         'focus-list',
         <FocusListCard
-          rows={focusRows(numbers, deskAgent, data.signal, t)}
+          rows={focusRows(numbers, deskAgent, data.signal, t, lang)}
           onOpenTasks={actions.openTasks}
           onOpenChat={actions.openChat}
           onOpenActivity={actions.openActivity}

@@ -1,7 +1,8 @@
 // The install screen's agent step: what the skill needs, the workspace's agents with the skill's
 // state on each, and the install run on the agent the person picks.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useI18n } from '../../../core/i18n/translate';
+import { bcp47, useI18n } from '../../../core/i18n/translate';
+import { upperLeading } from '../../../ui/format';
 import { AppIcon, type AppIconName } from '../../../ui/icons';
 import { isPictureAddress, SkeletonRow, Spinner, useFocusKeptWhenDisabled } from '../../../ui/kit';
 import { rowColumnStyle, useLongList } from '../../../ui/kit/longList';
@@ -44,6 +45,7 @@ function Heading({
 function IntegrationChip({ integration, c }: { integration: SkillIntegration; c: Readonly<ColorTokens> }) {
   // A logo that does not load gives way to the letter, as a skill's own logo does.
   const [failed, setFailed] = useState(false);
+  const { lang } = useI18n();
   return (
     <span
       style={{
@@ -96,7 +98,7 @@ function IntegrationChip({ integration, c }: { integration: SkillIntegration; c:
             ...textCss('button', 11),
           }}
         >
-          {String.fromCodePoint(integration.name.codePointAt(0) ?? 65).toUpperCase()}
+          {upperLeading(integration.name, 1, bcp47(lang)) || 'A'}
         </span>
       )}
       <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

@@ -84,7 +84,7 @@ export function ActivityScreen({ header, onOpenDrawer, onOpenSettings }: Activit
         >
           <SurfaceCard tone="command">
             <SectionHeader
-              title="Activity Feed"
+              title={t('activity_title', 'Activity Feed')}
               subtitle={
                 // The kit's muted subtitle is too faint on the command tone.
                 <span style={{ color: c.textSecondaryStrong }}>Live runtime and operations stream</span>

@@ -1,6 +1,6 @@
 // "Which agent?": the agents that have the app's skill, one row each, over a dimmed page.
 import type { CSSProperties, ReactNode } from 'react';
-import { useI18n } from '../../../../core/i18n/translate';
+import { bcp47, useI18n } from '../../../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../../../ui/frame';
 import { AppIcon } from '../../../../ui/icons';
 import { useLongList, type LongListRow } from '../../../../ui/kit/longList';
@@ -23,7 +23,7 @@ const BADGE = 38;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export function AgentPickerModal({ visible, agents, onSelect, onClose }: AgentPickerModalProps) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const palette = useSkillAppPalette();
   const insets = useSafeAreaInsets();
   const dark = useAppearance().themeMode === 'dark';
@@ -83,7 +83,7 @@ export function AgentPickerModal({ visible, agents, onSelect, onClose }: AgentPi
                       ...textCss('button', 13),
                     }}
                   >
-                    {initialsOf(agent.bot_name)}
+                    {initialsOf(agent.bot_name, bcp47(lang))}
                   </span>
                   <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                     <span style={{ ...textCss('button'), ...oneLine }}>{agent.bot_name}</span>

@@ -2,7 +2,7 @@
 // skill, let the user choose when there are several, and open the chat with the item referenced.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useI18n } from '../../../../core/i18n/translate';
+import { bcp47, shownLang, useI18n } from '../../../../core/i18n/translate';
 import { navigationRef } from '../../../../core/navigation/navigationRef';
 import type { ChatFlowParams, ChatTaskContext } from '../../../../core/navigation/routes';
 import { saveChatDraft } from '../../../../core/storage';
@@ -31,7 +31,7 @@ export function chatParamsFor(agent: SkillAgentEntry, context?: ChatTaskContext)
     botId: agent.bot_id,
     botUuid: agent.bot_uuid,
     botName: agent.bot_name,
-    avatarLabel: initialsOf(agent.bot_name),
+    avatarLabel: initialsOf(agent.bot_name, bcp47(shownLang())),
     chatEntrySource: 'workspace',
     taskContext: context,
   };
