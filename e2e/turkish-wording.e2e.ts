@@ -36,12 +36,6 @@ it('the settings screen asks formally in Turkish, in the dark narrow window', as
   expect(await devMode.textContent()).toContain('teknik ayrıntıları gösterin.');
   await expectAccessible(page, 'settings in Turkish');
   await screenshot(page, 'turkish-settings-dev-mode');
-  // The title bar's buttons are named in the page's language, on a sub-screen too.
-  const header = settings.getByTestId('modal-header');
-  await settings.getByTestId('settings-open-localization').click();
-  await header.getByRole('button', { name: 'Geri', exact: true }).waitFor();
-  expect(await header.getByRole('button', { name: 'Kapat', exact: true }).count()).toBe(1);
-  expect(await header.getByRole('button', { name: /^(Back|Close)$/ }).count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,5 +1,4 @@
 // The title bar of modal screens; an empty part of it drags the window under the desktop title bar.
-import { useI18n } from '../../core/i18n/translate';
 import { noDragProps, useEdgeBleed, useTitleBarBar } from '../frame/titleBar';
 import { AppIcon } from '../icons/AppIcon';
 import { useSceneTitleId } from '../navigators/sceneTitle';
@@ -19,7 +18,6 @@ const HIT_SLOP = 10;
 
 export function ModalHeader({ title, subtitle, onClose, onBack }: ModalHeaderProps) {
   const colors = useThemeColors();
-  const { t } = useI18n();
   const bar = useTitleBarBar();
   const bleed = useEdgeBleed(0);
   const inset = bar.leadingInset;
@@ -46,7 +44,7 @@ export function ModalHeader({ title, subtitle, onClose, onBack }: ModalHeaderPro
             <button
               {...noDragProps}
               type="button"
-              aria-label={t('common_back', 'Back')}
+              aria-label="Back"
               onClick={onBack}
               style={{
                 padding: HIT_SLOP,
@@ -104,7 +102,7 @@ export function ModalHeader({ title, subtitle, onClose, onBack }: ModalHeaderPro
             <button
               {...noDragProps}
               type="button"
-              aria-label={t('common_close', 'Close')}
+              aria-label="Close"
               onClick={onClose}
               style={{
                 width: 30 + 2 * HIT_SLOP,
