@@ -3,8 +3,8 @@
 // whole characters, so no flag or joined emoji goes out broken in half, and a faceless agent's
 // initials in Turkish capitals.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { send, serviceThreads } from './chat-service';
 import { skillSheet } from './hostile-openers';
 import { useBrowser } from './suite';
 
@@ -58,23 +58,8 @@ describe('the dashboard in Turkish', () => {
 const MIRA_THREAD = '6d0f3c2a-8b1e-4c57-9a20-3e5b7d9f1c44';
 
 async function userTurns(): Promise<string[]> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/threads`);
-  const { threads } = (await answer.json()) as {
-    threads: Array<{ thread_uuid: string; messages: Array<{ role: string; text: string }> }>;
-  };
-  const thread = threads.find((candidate) => candidate.thread_uuid === MIRA_THREAD);
+  const thread = (await serviceThreads()).find((candidate) => candidate.thread_uuid === MIRA_THREAD);
   return (thread?.messages ?? []).filter((entry) => entry.role === 'user').map((entry) => entry.text);
-}
-
-async function sendTyped(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId('chat-composer-input');
-  await expect
-    .poll(async () => (await input.isEnabled()) && (await page.getByTestId('chat-stop').count()) === 0, {
-      timeout: 30_000,
-    })
-    .toBe(true);
-  await input.fill(text);
-  await input.press('Enter');
 }
 
 describe('a reply in Turkish', () => {
@@ -96,12 +81,12 @@ describe('a reply in Turkish', () => {
       const thread = page.getByTestId('chat-thread');
       await thread.getByTestId('chat-thread-list').waitFor({ timeout: 30_000 });
 
-      await sendTyped(page, `${lead}${across} sonra`);
+      await send(page, `${lead}${across} sonra`);
       const answer = thread.getByTestId('chat-agent-message').filter({ hasText: `Got it: "${lead}` });
       await answer.waitFor({ timeout: 30_000 });
       await answer.getByRole('button', { name: 'Yanıtla' }).click();
       await thread.getByTestId('chat-composer-chip').waitFor();
-      await sendTyped(page, 'Teşekkürler');
+      await send(page, 'Teşekkürler');
 
       const quote = `> Got it: "${lead}...\n\nTeşekkürler`;
       await expect.poll(async () => (await userTurns()).at(-1), { timeout: 30_000 }).toBe(quote);
