@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../ui/frame/titleBar';
+import { clipText, withoutBidiControls } from '../../ui/format';
 import { AppIcon } from '../../ui/icons';
 import { PrimaryButton } from '../../ui/kit';
 import { prefersReducedMotion, radius, textCss, useThemeColors } from '../../ui/theme';
@@ -247,6 +248,10 @@ export function PasswordRow({
   );
 }
 
+// Far more than any wording of a refusal needs; what is longer is cut, never drawn in full.
+const ERROR_LINES = 4;
+const ERROR_CHARACTERS = 400;
+
 export function ErrorLine({ message }: { message: string }) {
   const c = useThemeColors();
   const fade = useAppearFade();
@@ -257,9 +262,20 @@ export function ErrorLine({ message }: { message: string }) {
       role="alert"
       data-testid="auth-error"
       // `danger` on the light page is too faint for text (3.4:1); this ink reads on both pages.
-      style={{ ...textCss('body', 14), color: c.criticalInkOnTint, margin: 0 }}
+      // A refusal is the service's own wording: a page of it would push the button out of the
+      // form, which does not scroll, and a direction mark in it would reorder its words.
+      style={{
+        ...textCss('body', 14),
+        color: c.criticalInkOnTint,
+        margin: 0,
+        overflowWrap: 'anywhere',
+        display: '-webkit-box',
+        WebkitLineClamp: ERROR_LINES,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
     >
-      {message}
+      {withoutBidiControls(clipText(message, ERROR_CHARACTERS))}
     </p>
   );
 }

@@ -1,11 +1,13 @@
 // The terms box of the signed-out forms and the agreement sheet behind its link. Ticking in the sheet
 // hands back the version that was shown; a directly ticked box records version 0.
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { TermsRow } from './AuthForm';
 import { AgreementSheet, type AgreementSheetHandle } from './legal/AgreementSheet';
 import { recordLegalAcceptance } from '../../core/api/recordLegalAcceptance';
+import { invalidateLegalStatus } from '../../core/queries';
 
 export interface TermsConsent {
   ticked: boolean;
@@ -19,6 +21,7 @@ export interface TermsConsent {
 
 export function useTermsConsent(): TermsConsent {
   const { t } = useI18n();
+  const queryClient = useQueryClient();
   const [ticked, setTicked] = useState(false);
   const [acceptedVersion, setAcceptedVersion] = useState(0);
   const agreement = useRef<AgreementSheetHandle>(null);
@@ -29,7 +32,11 @@ export function useTermsConsent(): TermsConsent {
   return {
     ticked,
     recordAcceptance: () => {
-      void recordLegalAcceptance('terms', acceptedRef.current);
+      // The dashboard may have read the consent status before this record landed: it would still
+      // ask for the terms just accepted until its next read.
+      void recordLegalAcceptance('terms', acceptedRef.current).then((stored) => {
+        if (stored) void invalidateLegalStatus(queryClient);
+      });
     },
     row: (
       <TermsRow

@@ -8,6 +8,7 @@ import { useI18n } from '../../core/i18n/translate';
 import { useFirstScreenComplete } from '../../core/navigation/firstScreen';
 import { recordLegalAcceptance } from '../../core/api/recordLegalAcceptance';
 import { serviceFlag } from '../../core/api/serviceFlag';
+import { LEGAL_STATUS_KEY, invalidateLegalStatus } from '../../core/queries';
 import { lazyComponent } from '../../core/navigation/lazy';
 import type { AgreementSheetHandle, AgreementSheetRequest } from '../auth';
 import { ErrorBoundary } from '../../ui/errors';
@@ -17,7 +18,7 @@ import { radius, textCss, useThemeColors } from '../../ui/theme';
 // The sign-in area's script, which the sheet comes with, is not part of a signed-in start.
 const AgreementSheet = lazyComponent('AgreementSheet', () => import('../auth').then((m) => m.AgreementSheet));
 
-export const LEGAL_STATUS_QUERY_KEY = ['mobile', 'legal', 'status'] as const;
+export const LEGAL_STATUS_QUERY_KEY = LEGAL_STATUS_KEY;
 const LEGAL_STATUS_FRESH_MS = 300_000;
 
 export interface LegalStatusItem {
@@ -100,7 +101,7 @@ export function LegalConsentBanner() {
     } finally {
       setRecording(false);
     }
-    await queryClient.invalidateQueries({ queryKey: LEGAL_STATUS_QUERY_KEY });
+    await invalidateLegalStatus(queryClient);
   };
 
   return (

@@ -2,6 +2,7 @@
 import { useEffect, useRef, type Ref } from 'react';
 import { bcp47, useI18n } from '../../../core/i18n/translate';
 import { usePrefersReducedMotion } from '../../../ui/theme/reducedMotion';
+import { clipText, withoutBidiControls } from '../../../ui/format';
 import { ScreenStateBlock } from '../../../ui/kit';
 import { textCss } from '../../../ui/theme';
 import { QuelmarAvatar, type AvatarViewHandle } from '../../avatars';
@@ -154,6 +155,10 @@ export function CongratsStep({
   );
 }
 
+// A refusal is the service's own wording: a page of it would bury the badge, a direction mark in
+// it would reorder its words.
+const OUTCOME_CHARACTERS = 400;
+
 /** The hire's outcome under the badge, brought into view when it appears: the badge fills the step. */
 function OutcomeBox({
   testId,
@@ -171,7 +176,7 @@ function OutcomeBox({
   if (!message) return null;
   return (
     <div ref={box} data-testid={testId} role="alert" style={{ alignSelf: 'stretch' }}>
-      <ScreenStateBlock tone={tone} title={message} />
+      <ScreenStateBlock tone={tone} title={withoutBidiControls(clipText(message, OUTCOME_CHARACTERS))} />
     </div>
   );
 }
