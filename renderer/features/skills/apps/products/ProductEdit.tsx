@@ -57,7 +57,7 @@ export function ProductEdit({
     if (!changing || prefilled || !product) return;
     setForm(prefillForm(product));
     setPrefilled(true);
-  }, [changing, prefilled, product]);
+  }, [changing, prefilled, product, setForm, setPrefilled]);
 
   const save = useMutation({
     mutationFn: () =>
