@@ -1,6 +1,8 @@
 // The form that adds an income or expense plan. Its values live here and start afresh each time
-// it opens; a refused save keeps them all.
-import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
+// it opens; a refused save and a turn of the layout keep them all.
+import { type InputHTMLAttributes, type ReactNode } from 'react';
+import type { RouteProp } from '@react-navigation/core';
+import { useKeptState } from '../../../../core/navigation/keptState';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
@@ -106,13 +108,16 @@ function PillField({ label, children }: { label: string; children: ReactNode }) 
 
 export function FinanceAdd({
   navigation,
+  route,
 }: {
   navigation: DomStackNavigationProp<FinanceStackParamList, 'FinanceAdd'>;
+  route: RouteProp<FinanceStackParamList, 'FinanceAdd'>;
 }) {
   const { t } = useI18n();
   const palette = useSkillAppPalette();
   const queryClient = useQueryClient();
-  const [form, setForm] = useState<FinanceForm>(() => initialFinanceForm());
+  // Kept under the screen's own key: a turn of the layout redraws the app, a new form starts afresh.
+  const [form, setForm] = useKeptState<FinanceForm>(`finance-add:${route.key}`, () => initialFinanceForm());
   const set = (change: Partial<FinanceForm>) => setForm((now) => ({ ...now, ...change }));
   const save = useMutation({
     mutationFn: (args: Record<string, unknown>) => invokeFinanceTool('add', args),

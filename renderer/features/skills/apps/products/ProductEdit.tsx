@@ -2,7 +2,8 @@
 // keeps everything typed.
 import type { RouteProp } from '@react-navigation/core';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../../ui/icons';
@@ -48,14 +49,15 @@ export function ProductEdit({
   const categories = useProductCategoriesQuery();
   const currencies = useProductCurrenciesQuery();
   const product = changing ? (detail.data ?? null) : null;
-  const [form, setForm] = useState<ProductForm>(NEW_PRODUCT_FORM);
-  const [prefilled, setPrefilled] = useState(false);
+  // Kept under the screen's own key: a turn of the layout redraws the app, a new editor starts afresh.
+  const [form, setForm] = useKeptState<ProductForm>(`product-edit:${route.key}`, NEW_PRODUCT_FORM);
+  const [prefilled, setPrefilled] = useKeptState(`product-edit-prefilled:${route.key}`, false);
 
   useEffect(() => {
     if (!changing || prefilled || !product) return;
     setForm(prefillForm(product));
     setPrefilled(true);
-  }, [changing, prefilled, product]);
+  }, [changing, prefilled, product, setForm, setPrefilled]);
 
   const save = useMutation({
     mutationFn: () =>
