@@ -1,8 +1,9 @@
 // Signing out by the keyboard and signing in on another account: the second account sees its own
 // name, notifications and checklist, nothing of the first, at both widths and in both languages.
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { landingOf, press, signInByKeyboard } from './sign-in-steps';
 import { useBrowser } from './suite';
 import { DEMO_EMAIL, DEMO_PASSWORD, FRESH_EMAIL, FRESH_PASSWORD } from '../dev-service/seed';
 
@@ -10,26 +11,14 @@ const browser = useBrowser({ resetService: true });
 
 const T = {
   en: {
-    loginInstead: 'Already have an account? Sign in',
-    viaEmail: 'Sign in via email',
-    email: 'Email address',
-    password: 'Password',
-    signIn: 'Sign in',
     logout: 'Logout',
     noNotifications: 'No notifications',
   },
   tr: {
-    loginInstead: 'Zaten hesabınız var mı? Giriş yapın',
-    viaEmail: 'E-posta ile giriş yap',
-    email: 'E-posta adresi',
-    password: 'Şifre',
-    signIn: 'Giriş yap',
     logout: 'Çıkış yap',
     noNotifications: 'Bildirim yok',
   },
 } as const;
-
-type Lang = keyof typeof T;
 
 const CASES = [
   ['en', 'light', { width: 1280, height: 820 }],
@@ -37,30 +26,6 @@ const CASES = [
   ['tr', 'dark', { width: 1280, height: 820 }],
   ['tr', 'light', { width: 600, height: 820 }],
 ] as const;
-
-// The stack of a sign-out before may still be leaving while the new one opens.
-const landing = (page: Page) =>
-  page.locator('[data-route="AuthStack"]:not([data-scene-state="closing"]) [data-auth-landing]');
-
-async function press(control: Locator, key = 'Enter'): Promise<void> {
-  await control.focus();
-  await control.press(key);
-}
-
-async function signIn(page: Page, lang: Lang, email: string, password: string): Promise<void> {
-  const t = T[lang];
-  await press(landing(page).getByRole('button', { name: t.loginInstead, exact: true }));
-  const login = page.locator(
-    '[data-route="AuthStack"]:not([data-scene-state="closing"]) [data-route="Login"]:not([data-scene-state="closing"])',
-  );
-  await login.waitFor();
-  await press(login.getByRole('button', { name: t.viaEmail, exact: true }));
-  await login.getByLabel(t.email, { exact: true }).pressSequentially(email);
-  await login.getByLabel(t.password, { exact: true }).pressSequentially(password);
-  await press(login.getByTestId('auth-terms-box'), 'Space');
-  await press(login.getByRole('button', { name: t.signIn, exact: true }));
-  await page.getByTestId('dashboard-screen').waitFor();
-}
 
 const drawer = (page: Page) => page.getByTestId('drawer-actions').locator('xpath=..');
 const progress = (page: Page) =>
@@ -84,7 +49,7 @@ it.each(CASES)(
     const t = T[lang];
     const tag = `${lang}-${scheme}-${viewport.width}`;
     const { page, context, errors } = await openSignedIn(browser(), { lang, scheme, viewport, token: null });
-    await signIn(page, lang, DEMO_EMAIL, DEMO_PASSWORD);
+    await signInByKeyboard(page, lang, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
     await expect.poll(() => progress(page)).toContain('3/6');
     expect(await appColumn(page)).toContain('Deniz');
 
@@ -92,9 +57,9 @@ it.each(CASES)(
     const logout = page.getByRole('button', { name: t.logout, exact: true });
     await logout.waitFor();
     await press(logout);
-    await landing(page).waitFor();
+    await landingOf(page).waitFor();
 
-    await signIn(page, lang, FRESH_EMAIL, FRESH_PASSWORD);
+    await signInByKeyboard(page, lang, { email: FRESH_EMAIL, password: FRESH_PASSWORD });
     // The second account's own checklist and dashboard, nothing of the first one's.
     await expect.poll(() => progress(page)).toContain('1/6');
     await expect.poll(() => appColumn(page)).toContain('Ada');

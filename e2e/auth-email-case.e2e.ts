@@ -11,6 +11,7 @@ import {
   seedStorageOnce,
   splashesGone,
 } from './harness';
+import { SIGN_IN_WORDS } from './sign-in-steps';
 import { useBrowser } from './suite';
 import { INVITE_CODE } from '../dev-service/seed';
 
@@ -18,30 +19,7 @@ const browser = useBrowser({ resetService: true });
 
 const PASSWORD = 'ilker-walks';
 
-const T = {
-  en: {
-    loginInstead: 'Already have an account? Sign in',
-    create: 'Create account',
-    viaEmail: 'Sign in via email',
-    email: 'Email address',
-    password: 'Password',
-    signIn: 'Sign in',
-    name: 'Full name',
-    company: 'Company name',
-    code: 'Invite or beta code',
-  },
-  tr: {
-    loginInstead: 'Zaten hesabınız var mı? Giriş yapın',
-    create: 'Hesap oluştur',
-    viaEmail: 'E-posta ile giriş yap',
-    email: 'E-posta adresi',
-    password: 'Şifre',
-    signIn: 'Giriş yap',
-    name: 'Ad soyad',
-    company: 'Şirket adı',
-    code: 'Davet veya beta kodu',
-  },
-} as const;
+const T = SIGN_IN_WORDS;
 
 type Lang = keyof typeof T;
 

@@ -3,37 +3,13 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { SIGN_IN_WORDS } from './sign-in-steps';
 import { useBrowser } from './suite';
 import { DEMO_EMAIL, INVITE_CODE } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
-const T = {
-  en: {
-    loginInstead: 'Already have an account? Sign in',
-    create: 'Create account',
-    viaEmail: 'Sign in via email',
-    email: 'Email address',
-    password: 'Password',
-    signIn: 'Sign in',
-    signUpInline: 'New here? Create an account.',
-    name: 'Full name',
-    company: 'Company name',
-    code: 'Invite or beta code',
-  },
-  tr: {
-    loginInstead: 'Zaten hesabınız var mı? Giriş yapın',
-    create: 'Hesap oluştur',
-    viaEmail: 'E-posta ile giriş yap',
-    email: 'E-posta adresi',
-    password: 'Şifre',
-    signIn: 'Giriş yap',
-    signUpInline: 'Yeni misiniz? Hesap oluşturun.',
-    name: 'Ad soyad',
-    company: 'Şirket adı',
-    code: 'Davet veya beta kodu',
-  },
-} as const;
+const T = SIGN_IN_WORDS;
 
 type Lang = keyof typeof T;
 

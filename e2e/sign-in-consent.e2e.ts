@@ -1,8 +1,9 @@
 // The terms a user accepts on the sign-in form are not asked for again on the dashboard, also when
 // the acceptance reaches the service after the dashboard has read which documents wait for consent.
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { signInByKeyboard } from './sign-in-steps';
 import { useBrowser } from './suite';
 import { FRESH_EMAIL, FRESH_PASSWORD, PHONE_CODE } from '../dev-service/seed';
 
@@ -10,26 +11,14 @@ const browser = useBrowser({ resetService: true });
 
 const T = {
   en: {
-    loginInstead: 'Already have an account? Sign in',
-    viaEmail: 'Sign in via email',
-    email: 'Email address',
-    password: 'Password',
-    signIn: 'Sign in',
     terms: 'Terms of Service',
     nextDocument: 'Personal Data Notice',
   },
   tr: {
-    loginInstead: 'Zaten hesabınız var mı? Giriş yapın',
-    viaEmail: 'E-posta ile giriş yap',
-    email: 'E-posta adresi',
-    password: 'Şifre',
-    signIn: 'Giriş yap',
     terms: 'Kullanım Koşulları',
     nextDocument: 'Kişisel Veri Aydınlatma Metni',
   },
 } as const;
-
-type Lang = keyof typeof T;
 
 const CASES = [
   ['en', 'light', { width: 1280, height: 820 }, 'email'],
@@ -37,34 +26,6 @@ const CASES = [
   ['tr', 'dark', { width: 1280, height: 820 }, 'phone'],
   ['tr', 'light', { width: 600, height: 820 }, 'email'],
 ] as const;
-
-const loginOf = (page: Page) =>
-  page.locator('[data-navigator="auth"] [data-route="Login"]:not([data-scene-state="closing"])');
-
-/** Focuses the control and presses the key on it, as a keyboard user would after tabbing there. */
-async function press(control: Locator, key = 'Enter'): Promise<void> {
-  await control.focus();
-  await control.press(key);
-}
-
-/** Signs in from the landing screen by the keyboard, the terms box ticked directly. */
-async function signIn(page: Page, lang: Lang, method: 'email' | 'phone'): Promise<void> {
-  const t = T[lang];
-  await press(page.locator('[data-auth-landing]').getByRole('button', { name: t.loginInstead, exact: true }));
-  const login = loginOf(page);
-  await login.waitFor();
-  if (method === 'email') {
-    await press(login.getByRole('button', { name: t.viaEmail, exact: true }));
-    await login.getByLabel(t.email, { exact: true }).pressSequentially(FRESH_EMAIL);
-    await login.getByLabel(t.password, { exact: true }).pressSequentially(FRESH_PASSWORD);
-  } else {
-    await login.locator('input[type="tel"]').pressSequentially('05550104050');
-  }
-  await press(login.getByTestId('auth-terms-box'), 'Space');
-  await press(login.getByRole('button', { name: t.signIn, exact: true }));
-  if (method === 'phone') await login.getByTestId('auth-code-input').pressSequentially(PHONE_CODE);
-  await page.getByTestId('dashboard-screen').waitFor();
-}
 
 const bannerTitle = (page: Page) =>
   page
@@ -92,7 +53,13 @@ it.each(CASES)(
       await request.continue();
     });
 
-    await signIn(page, lang, method);
+    await signInByKeyboard(
+      page,
+      lang,
+      method === 'email'
+        ? { email: FRESH_EMAIL, password: FRESH_PASSWORD }
+        : { phone: '05550104050', code: PHONE_CODE },
+    );
     await read;
     await expect.poll(() => records).toBe(1);
     // Once the record is in, the strip asks for the next document, never again for the terms.

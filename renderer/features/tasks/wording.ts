@@ -4,6 +4,7 @@ import { env } from '../../core/config/env';
 import { bcp47, countedKey, shownLang } from '../../core/i18n/translate';
 import type { LocalePrefs } from '../../core/prefs';
 import {
+  finiteOf,
   formatNumber,
   formatStamp,
   parseServerDate,
@@ -151,13 +152,8 @@ function plainText(value: unknown): string {
 
 /** A metric in the user's number format: whole numbers plain, others with two decimals; "" when not a number. */
 export function formatMetric(value: unknown, prefs: LocalePrefs & FormatPrefs): string {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  if (!Number.isFinite(number)) return '';
+  const number = finiteOf(value);
+  if (number === null) return '';
   return formatNumber(number, prefs, Number.isInteger(number) ? 0 : 2);
 }
 
