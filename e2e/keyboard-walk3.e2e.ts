@@ -142,13 +142,18 @@ describe.each(WIDTHS)('keyboard walk, $name', ({ name, viewport }) => {
     // Tab reaches the switcher on its checked workspace, its one Tab stop; the arrow moves to the
     // next and switches once, the row keeping the focus, a Space meanwhile switching nothing more.
     await tabTo(page, (focus) => focus === 'Aydın Studio');
+    const radio = (label: string) => settings.getByRole('radio', { name: label });
+    // On a loaded machine the list's reread on opening can still be drawing the rows.
+    await expect.poll(() => radio('Northwind Logistics').isEnabled()).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role') ?? ''))
+      .toBe('radio');
     const switching = await holdCalls(page, `${DEV_SERVICE_ORIGIN}/**/workspaces/switch**`);
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => switching.held()).toBe(1);
     await page.keyboard.press('Space');
     expect(await focusOf(page)).toBe('Northwind Logistics');
     switching.release();
-    const radio = (label: string) => settings.getByRole('radio', { name: label });
     await expect.poll(() => radio('Northwind Logistics').getAttribute('aria-checked')).toBe('true');
     expect(switching.held()).toBe(1);
     expect(await focusOf(page)).toBe('Northwind Logistics');
