@@ -1,22 +1,18 @@
 // The health center: what keeps the workspace's agents from working, worded per issue, the first
 // four on the card and all of them in a sheet, each carried out by its action.
 import { Fragment, memo } from 'react';
-import { useQuery } from '@tanstack/react-query';
-import { apiClient } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
-import { HEALTH_KEY } from '../../../core/queries';
-import { useAuth } from '../../../core/session';
 import { countFigure } from '../../../ui/format';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
 import { DataPanelCard, SectionHeader } from '../../../ui/kit/cards';
 import { Spinner } from '../../../ui/kit/spinner';
-import { SkeletonRow } from '../../../ui/kit/states';
 import { useLayoutMode } from '../../../ui/layout';
 import { useThemeColors } from '../../../ui/theme';
-import { dataOf } from '../data/figures';
 import { laterSheet } from '../../../ui/sheets';
 import { useLongList } from '../../../ui/kit/longList';
 import type { ColorTokens } from '../../../ui/theme';
+import { HealthCenterLoading } from './HealthCenterLoading';
+import { useHealthAnswer } from './healthQuery';
 import { Figures, IssueRow } from './parts';
 import {
   okBody,
@@ -40,13 +36,6 @@ const HealthDetailSheet = laterSheet(
   () => import('./HealthSheets').then((m) => m.HealthDetailSheet),
   { sheetRef: (props) => props.sheetRef },
 );
-
-export const HEALTH_INTERVAL_MS = 60_000;
-export const HEALTH_RETRIES = 3;
-/** The wait before the retry that follows failure n (from 0): 1 s, 2 s, 4 s, at most 8 s. */
-export function healthRetryDelay(failure: number): number {
-  return Math.min(8000, 1000 * 2 ** failure);
-}
 
 export interface HealthTasksFocus {
   botId: unknown;
@@ -110,40 +99,18 @@ export interface HealthCenterProps {
   compact?: boolean;
 }
 
-export function useHealthQuery() {
-  const signedIn = useAuth().status === 'signed_in';
-  return useQuery({
-    queryKey: HEALTH_KEY,
-    queryFn: async (): Promise<AgentHealthReport | null> =>
-      parseHealthReport(dataOf(await apiClient.bots.agentHealth())),
-    refetchInterval: HEALTH_INTERVAL_MS,
-    retry: HEALTH_RETRIES,
-    retryDelay: healthRetryDelay,
-    enabled: signedIn,
-  });
-}
-
 function HealthCenterCard({ onOpenTasks, onOpenSkillConfig, compact = false }: HealthCenterProps) {
   const { t } = useI18n();
   const c = useThemeColors();
   const { sizeClass } = useLayoutMode();
-  const health = useHealthQuery();
+  const health = useHealthAnswer(parseHealthReport);
   const { runningId, detail, setDetail, listSheet, detailSheet, runAction, pressIssue } = useHealthActions(
     onOpenTasks,
     onOpenSkillConfig,
   );
   const title = t('health_title', 'Health Center');
   const report = health.data;
-  if (health.isPending) {
-    return (
-      <DataPanelCard>
-        <div data-testid="health-center" data-state="loading">
-          <SectionHeader title={title} />
-          <SkeletonRow lines={2} />
-        </div>
-      </DataPanelCard>
-    );
-  }
+  if (health.isPending) return <HealthCenterLoading />;
   if (health.isError || !report) {
     return (
       <DataPanelCard>

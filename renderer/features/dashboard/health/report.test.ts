@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { translate } from '../../../core/i18n/translate';
-import { healthRetryDelay } from './HealthCenter';
+import { healthRetryDelay } from './healthQuery';
 import {
   actionLabel,
   issueBody,

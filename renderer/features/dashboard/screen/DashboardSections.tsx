@@ -10,7 +10,7 @@ import { EmptyState, SkeletonRow } from '../../../ui/kit/states';
 import type { SizeClass } from '../../../ui/layout';
 import { CriticalAlertStrip } from '../cards/AlertBars';
 import { DashboardChartRow } from '../cards/DashboardChartRow';
-import { HealthCenter } from '../health/HealthCenter';
+import { HealthCenter } from '../health/LaterHealthCenter';
 import { QuestionsCard } from '../questions/QuestionsCard';
 import { FocusListCard, focusRows, MiniCards } from '../desk/DeskCards';
 import { DeskCard } from '../desk/DeskCard';
