@@ -19,7 +19,6 @@ import {
   parseHealthReport,
   reportSubtitle,
   SHOWN_ISSUES,
-  type AgentHealthReport,
   type HealthIssue,
   type Translate,
 } from './report';
