@@ -278,3 +278,21 @@ function MiniCard(props: {
     </button>
   );
 }
+
+/** The focus list as the desk draws it, its rows read from the desk's figures. */
+export function DeskFocusList({
+  numbers,
+  deskAgent,
+  signal,
+  ...actions
+}: {
+  numbers: DeskNumbers;
+  deskAgent: RosterAgent | null;
+  signal: string;
+  onOpenTasks: () => void;
+  onOpenChat: () => void;
+  onOpenActivity: () => void;
+}) {
+  const { t, lang } = useI18n();
+  return <FocusListCard rows={focusRows(numbers, deskAgent, signal, t, lang)} {...actions} />;
+}

@@ -9,10 +9,7 @@ import { DataPanelCard } from '../../../ui/kit/cards';
 import { EmptyState, SkeletonRow } from '../../../ui/kit/states';
 import type { SizeClass } from '../../../ui/layout';
 import { CriticalAlertStrip } from '../cards/AlertBars';
-import { DashboardChartRow } from '../cards/DashboardChartRow';
 import { HealthCenter } from '../health/LaterHealthCenter';
-import { QuestionsCard } from '../questions/QuestionsCard';
-import { FocusListCard, focusRows, MiniCards } from '../desk/DeskCards';
 import { DeskCard } from '../desk/DeskCard';
 import { buildDeskLines, lastFinishedTask } from '../desk/lines';
 import { useDeskFigure } from '../desk/useDeskFigure';
@@ -22,6 +19,7 @@ import type { Escalation } from '../../chat';
 import type { DashboardActions } from './DashboardScreen';
 import type { DashboardData } from './useDashboardData';
 import { section } from './section';
+import { laterPart, Reserved } from './laterPart';
 import type { TeamSectionsProps } from './TeamSections';
 
 export { SIDE_COLUMN_WIDTH } from './sideColumn';
@@ -46,6 +44,33 @@ function TeamSectionsLoading({ loading, failure }: TeamSectionsProps) {
     </>
   );
 }
+
+// Below the desk and the health card: their code comes once the first screen is complete. Each
+// placeholder keeps about the card's height: the chart row's tiles and the desk's mini cards have a
+// fixed one, the questions card grows with its first rows.
+const CHART_ROW_HEIGHT = 166;
+const FOCUS_LIST_HEIGHT = 280;
+const MINI_CARDS_HEIGHT = 140;
+const FocusList = laterPart(
+  'DeskFocusList',
+  () => import('../desk/DeskCards').then((m) => m.DeskFocusList),
+  () => <Reserved height={FOCUS_LIST_HEIGHT} />,
+);
+const MiniCards = laterPart(
+  'MiniCards',
+  () => import('../desk/DeskCards').then((m) => m.MiniCards),
+  () => <Reserved height={MINI_CARDS_HEIGHT} />,
+);
+const DashboardChartRow = laterPart(
+  'DashboardChartRow',
+  () => import('../cards/DashboardChartRow').then((m) => m.DashboardChartRow),
+  () => <Reserved height={CHART_ROW_HEIGHT} />,
+);
+const QuestionsCard = laterPart(
+  'QuestionsCard',
+  () => import('../questions/QuestionsCard').then((m) => m.QuestionsCard),
+  ({ open }: { open: readonly unknown[] }) => <Reserved height={72 + 84 * Math.min(3, open.length)} />,
+);
 
 /** Starts loading the team modes' sections (once). */
 export const preloadTeamSections = (): Promise<void> => TeamSections.preload();
@@ -189,8 +214,10 @@ function PersonalDesk(
       {section('questions', props.questions)}
       {section(
         'focus-list',
-        <FocusListCard
-          rows={focusRows(numbers, deskAgent, data.signal, t, lang)}
+        <FocusList
+          numbers={numbers}
+          deskAgent={deskAgent}
+          signal={data.signal}
           onOpenTasks={actions.openTasks}
           onOpenChat={actions.openChat}
           onOpenActivity={actions.openActivity}
