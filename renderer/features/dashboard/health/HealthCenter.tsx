@@ -1,6 +1,6 @@
 // The health center: what keeps the workspace's agents from working, worded per issue, the first
 // four on the card and all of them in a sheet, each carried out by its action.
-import { Fragment, memo } from 'react';
+import { Fragment, memo, useMemo } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { countFigure } from '../../../ui/format';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
@@ -12,7 +12,7 @@ import { laterSheet } from '../../../ui/sheets';
 import { useLongList } from '../../../ui/kit/longList';
 import type { ColorTokens } from '../../../ui/theme';
 import { HealthCenterLoading } from './HealthCenterLoading';
-import { useHealthAnswer } from './healthQuery';
+import type { HealthAnswer } from './healthQuery';
 import { Figures, IssueRow } from './parts';
 import {
   okBody,
@@ -98,17 +98,26 @@ export interface HealthCenterProps {
   compact?: boolean;
 }
 
-function HealthCenterCard({ onOpenTasks, onOpenSkillConfig, compact = false }: HealthCenterProps) {
+/** The card with the report's answer as its frame holds it (see LaterHealthCenter). */
+export interface LoadedHealthCenterProps extends HealthCenterProps {
+  health: HealthAnswer;
+}
+
+function HealthCenterCard({
+  health,
+  onOpenTasks,
+  onOpenSkillConfig,
+  compact = false,
+}: LoadedHealthCenterProps) {
   const { t } = useI18n();
   const c = useThemeColors();
   const { sizeClass } = useLayoutMode();
-  const health = useHealthAnswer(parseHealthReport);
   const { runningId, detail, setDetail, listSheet, detailSheet, runAction, pressIssue } = useHealthActions(
     onOpenTasks,
     onOpenSkillConfig,
   );
   const title = t('health_title', 'Health Center');
-  const report = health.data;
+  const report = useMemo(() => parseHealthReport(health.data), [health.data]);
   if (health.isPending) return <HealthCenterLoading />;
   if (health.isError || !report) {
     return (
