@@ -69,8 +69,6 @@ export const FIRST_SCREEN_SOURCES = [
   'renderer/features/chat/messages/RichMessage.tsx',
   'renderer/features/chat/messages/skill-events/SkillEventMessage.tsx',
   'renderer/features/chat/approvals/ApprovalCards.tsx',
-  'renderer/features/onboarding/ChecklistBanner.tsx',
-  'renderer/features/onboarding/LegalConsentBanner.tsx',
 ];
 
 // The signed-in main shell's code, with what it imports up front that the first screen has not
@@ -81,8 +79,6 @@ export const FIRST_SCREEN_SOURCES = [
 const MAIN_SHELL_SOURCES = [
   'renderer/app/navigation/MainShellContent.tsx',
   'renderer/shell/MainShellHeader.tsx',
-  'renderer/features/onboarding/ChecklistBanner.tsx',
-  'renderer/features/onboarding/LegalConsentBanner.tsx',
 ];
 export const MAIN_SHELL_GROUP = {
   name: 'main-shell',

@@ -8,9 +8,12 @@ const browser = useBrowser({ resetService: true });
 const WIDE = { width: 1280, height: 820 };
 const NARROW = { width: 700, height: 900 };
 
-// Words only the code of the Workspace tab's cards below the desk holds: the test ids of the health
-// card's issue rows, the questions card and the chart row, and a text key of the desk's focus list.
+// Words only the code of the Workspace tab's strips and cards below its header holds: the test ids
+// of the checklist's strip, the consent strip, the health card's issue rows, the questions card and
+// the chart row, and a text key of the desk's focus list.
 const LATER_CARD_WORDS = [
+  'setup-checklist-progress',
+  'legal-consent-banner',
   'health-issues',
   'questions-card',
   'dashboard_focus_review_body',
@@ -44,17 +47,17 @@ function recordStart(): void {
   }).observe(document, { subtree: true, childList: true });
 }
 
-/** Where each section of the Workspace tab lies in its scrolled content. */
+/** Where each section of the Workspace tab lies in the window, its content scrolled to the top. */
 const sectionPlaces = (page: Page) =>
   page.getByTestId('dashboard-screen').evaluate((screen) => {
-    const top = screen.getBoundingClientRect().top - screen.scrollTop;
+    const top = -screen.scrollTop;
     return [...screen.querySelectorAll('[data-section]')].map((section) => {
       const box = section.getBoundingClientRect();
       return `${section.getAttribute('data-section')} ${Math.round(box.top - top)}+${Math.round(box.height)}`;
     });
   });
 
-describe('signed-in start: the cards below the desk', () => {
+describe('signed-in start: the strips and the cards below the desk', () => {
   it('the chat pane paints its first message without their code, and the health report is asked for before it', async () => {
     const asked: Array<{ path: string; at: number }> = [];
     const started = Date.now();
@@ -102,12 +105,14 @@ describe('signed-in start: the cards below the desk', () => {
     ['light', NARROW],
     ['dark', NARROW],
   ] as const)(
-    'once the splash is gone (%s, %o) every card is drawn, no placeholder is left and nothing moves',
+    'once the splash is gone (%s, %o) every strip and card is drawn, no placeholder is left and nothing moves',
     async (scheme, viewport) => {
       const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme });
       const screen = page.getByTestId('dashboard-screen');
       for (const id of ['health-issues', 'questions-card', 'focus-list', 'dashboard-chart-row'])
         await screen.getByTestId(id).waitFor({ state: 'attached' });
+      for (const id of ['setup-checklist-progress', 'legal-consent-banner'])
+        await page.getByTestId(id).waitFor({ state: 'attached' });
       expect(await screen.locator('[data-placeholder]').count()).toBe(0);
       const places = await sectionPlaces(page);
       expect(places.map((place) => place.split(' ')[0])).toEqual([

@@ -1,6 +1,7 @@
 // Read by the first screen: the onboarding state is the one thing drawn from here at start-up;
 // the screens load on first need.
 import { loadTextTableRest } from '../../core/i18n/translate';
+import { laterPart } from '../../core/navigation/laterPart';
 import { lazyComponent } from '../../core/navigation/lazy';
 
 export {
@@ -23,9 +24,16 @@ export const OnboardingIntroScreen = lazyComponent('OnboardingIntroScreen', () =
     ([m]) => m.OnboardingIntroScreen,
   ),
 );
-export const MainShellChecklistBanner = lazyComponent('MainShellChecklistBanner', () =>
-  import('./ChecklistBanner').then((m) => m.MainShellChecklistBanner),
+// The dashboard's strips over its content show what their own answers (the checklist's completion,
+// the consent status) say: they come once the first screen is complete, their texts with them.
+const noStrip = () => null;
+export const MainShellChecklistBanner = laterPart(
+  'MainShellChecklistBanner',
+  () => import('./ChecklistBanner').then((m) => m.MainShellChecklistBanner),
+  noStrip,
 );
-export const LegalConsentBanner = lazyComponent('LegalConsentBanner', () =>
-  import('./LegalConsentBanner').then((m) => m.LegalConsentBanner),
+export const LegalConsentBanner = laterPart(
+  'LegalConsentBanner',
+  () => import('./LegalConsentBanner').then((m) => m.LegalConsentBanner),
+  noStrip,
 );

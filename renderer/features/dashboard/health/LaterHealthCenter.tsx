@@ -3,7 +3,7 @@
 // once: this frame holds the query and hands its answer to the card. Until the code is there the
 // card shows its loading state, in the same place.
 import { memo } from 'react';
-import { laterPart } from '../screen/laterPart';
+import { laterPart } from '../../../core/navigation/laterPart';
 import type { HealthCenterProps, LoadedHealthCenterProps } from './HealthCenter';
 import { HealthCenterLoading } from './HealthCenterLoading';
 import { useHealthAnswer } from './healthQuery';

@@ -19,7 +19,7 @@ import type { Escalation } from '../../chat';
 import type { DashboardActions } from './DashboardScreen';
 import type { DashboardData } from './useDashboardData';
 import { section } from './section';
-import { laterPart, Reserved } from './laterPart';
+import { laterPart, Reserved } from '../../../core/navigation/laterPart';
 import type { TeamSectionsProps } from './TeamSections';
 
 export { SIDE_COLUMN_WIDTH } from './sideColumn';

@@ -1,11 +1,11 @@
-// Parts of the Workspace tab that the first screen's paint does not need: the start's first screen
-// lies under the animated splash while it plays, and these are cards whose code is not on the path
-// to the chat pane's first message. Their code loads once the first screen is complete; until it is
-// there each draws its placeholder in the part's own place, so nothing below it moves when it
-// arrives. Later mounts draw the loaded part at once.
+// Parts of the first screen that its paint does not need: the start's first screen lies under the
+// animated splash while it plays, and these are parts whose code is not on the path to the chat
+// pane's first message. Their code loads once the first screen is complete; until it is there each
+// draws its placeholder in the part's own place, so nothing below it moves when it arrives. Later
+// mounts draw the loaded part at once.
 import type { ComponentType } from 'react';
-import { useFirstScreenComplete } from '../../../core/navigation/firstScreen';
-import { lazyComponent } from '../../../core/navigation/lazy';
+import { useFirstScreenComplete } from './firstScreen';
+import { lazyComponent } from './lazy';
 
 export function laterPart<P extends object>(
   name: string,
