@@ -318,6 +318,15 @@ export function createUpdaterEngine(options: UpdaterEngineOptions): UpdateEngine
 
       const supports = lib.isUpdateSupported;
       lib.isUpdateSupported = async (info) => {
+        // Asked before anything is offered or downloaded: a version the controller cannot read
+        // would download, report progress and never be offered. Such a feed is malformed.
+        const version: unknown = info?.version;
+        if (normalizeVersion(version) === null) {
+          throw coded(
+            `The release feed's version is not a version: ${JSON.stringify(text(version).slice(0, 80))}`,
+            'ERR_UPDATER_INVALID_VERSION',
+          );
+        }
         const answer = await supports(info);
         if (!answer) refusal = 'os_unsupported';
         return answer;

@@ -52,6 +52,8 @@ type Answer = (request: IncomingMessage, response: ServerResponse) => void;
 
 let server: Server;
 let answer: Answer;
+/** The path of every request the feed's server saw. */
+let asked: string[] = [];
 let dir: string;
 const open = new Set<ServerResponse>();
 
@@ -59,7 +61,9 @@ beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'quelmar-feed-'));
   app.readyResolved = true;
   app.version = '1.0.0';
+  asked = [];
   server = createServer((request, response) => {
+    asked.push(request.url ?? '');
     open.add(response);
     response.on('close', () => open.delete(response));
     answer(request, response);
@@ -176,5 +180,25 @@ describe('reading the feed', () => {
     await engine.check(false, false);
     expect(signals.map((s) => s.code ?? s.kind)).toEqual(['checking', 'network']);
     expect(hops).toBeLessThanOrEqual(4);
+  });
+});
+
+describe('hostile versions in the feed', () => {
+  // The library reads each of these as a newer version; this application reads none as a version.
+  it.each([
+    ['a "v" prefix', 'v1.1.0'],
+    ['blanks around it, kept by quotes', "' 1.1.0 '"],
+    ['a pre-release past 64 characters', `1.1.0-${'a'.repeat(70)}`],
+  ])('%s is a malformed feed: nothing is offered or downloaded', async (_label, version) => {
+    answer = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/yaml' });
+      response.end(FEED(version));
+    };
+    const { engine, signals } = await engineOver();
+    await engine.check(false, true);
+    expect(signals.map((s) => s.code ?? s.kind)).toEqual(['checking', 'feed']);
+    const files = asked.map((path) => new URL(path, 'http://feed').pathname);
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.filter((path) => !path.endsWith('.yml'))).toEqual([]);
   });
 });
