@@ -1,6 +1,7 @@
 // A check the person asks for from the about row, answered by the real update controller and
 // engine over the real update library, which reads a loopback release feed served here: a good
-// feed answers "up to date", a feed that sends megabytes is a failed check, said as one.
+// feed answers "up to date"; a feed that sends megabytes, or names a newer version in a form this
+// application does not read as one, is a failed check, said as one, and nothing downloads.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -43,14 +44,14 @@ const browser = useBrowser();
 const env = { ...process.env };
 const platform = Object.getOwnPropertyDescriptor(process, 'platform')!;
 
-const feed = (notes: string) =>
+const feed = (notes: string, version = '1.0.0') =>
   [
-    'version: 1.0.0',
+    `version: ${version}`,
     'files:',
-    '  - url: Quelmar-1.0.0-mac.zip',
+    `  - url: Quelmar-${version}-mac.zip`,
     `    sha512: ${'A'.repeat(86)}==`,
     '    size: 104857600',
-    'path: Quelmar-1.0.0-mac.zip',
+    `path: Quelmar-${version}-mac.zip`,
     `sha512: ${'A'.repeat(86)}==`,
     "releaseDate: '2027-01-02T10:00:00.000Z'",
     `releaseNotes: '${notes}'`,
@@ -59,6 +60,8 @@ const feed = (notes: string) =>
 
 let server: Server;
 let body = '';
+/** The path of every request the feed's server saw. */
+const asked: string[] = [];
 let dir: string;
 const open = new Set<ServerResponse>();
 
@@ -69,7 +72,8 @@ beforeEach(async () => {
   app.version = '1.0.0';
   dir = mkdtempSync(join(tmpdir(), 'quelmar-update-feed-'));
   app.paths.userData = dir;
-  server = createServer((_request, response) => {
+  server = createServer((request, response) => {
+    asked.push(request.url ?? '');
     open.add(response);
     response.on('close', () => open.delete(response));
     response.writeHead(200, { 'Content-Type': 'text/yaml' });
@@ -104,7 +108,7 @@ const LOOKS = [
 ];
 
 describe.each(LOOKS)('a check of the release feed, $name', (look) => {
-  it('a good feed with long notes is up to date; one with megabytes of notes is a failed check', async () => {
+  it('a good feed with long notes is up to date; megabytes of notes or an unreadable version fail the check', async () => {
     scheme = look.colorScheme;
     registerUpdateIpc();
     const window = new FakeBrowserWindow({ show: false });
@@ -144,6 +148,17 @@ describe.each(LOOKS)('a check of the release feed, $name', (look) => {
     await expect.poll(() => action.getAttribute('aria-label')).toBe('Check for updates');
     await expectAccessible(page, `failed feed check ${look.name}`);
     await screenshot(page, `update-feed-too-large-${look.name}`);
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await failed.waitFor({ state: 'detached' });
+
+    // Read by the update library as 1.1.0; never offered here, so it must not download either.
+    body = feed('New things.', 'v1.1.0');
+    asked.length = 0;
+    await action.click();
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain('Something went wrong. Try again later.');
+    expect(await action.getAttribute('aria-label')).toBe('Check for updates');
+    expect(asked.filter((path) => !new URL(path, 'http://feed').pathname.endsWith('.yml'))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
