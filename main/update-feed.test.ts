@@ -1,7 +1,8 @@
 // The feed read of the real update library, through the engine, against a loopback feed that
 // misbehaves: the library runs unchanged over the Electron double (its own `require` of the
 // runtime is pointed at the double), so what is bounded here is bounded in the shell.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
@@ -9,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as double from '../test/electron';
-import { app } from '../test/electron';
+import { app, powerMonitor } from '../test/electron';
 
 /** The runtime as the library requires it: the double, with `net.request` taking the URL in parts as the runtime does. */
 function pointLibraryAtDouble(): void {
@@ -200,5 +201,108 @@ describe('hostile versions in the feed', () => {
     const files = asked.map((path) => new URL(path, 'http://feed').pathname);
     expect(files.length).toBeGreaterThan(0);
     expect(files.filter((path) => !path.endsWith('.yml'))).toEqual([]);
+  });
+});
+
+describe('real downloads through the controller', () => {
+  const zipOf = (version: string) => Buffer.from(`the zipped application ${version}`);
+  const sha512Of = (version: string) => createHash('sha512').update(zipOf(version)).digest('base64');
+  /** The version the feed names now, and the minimum the service answers. */
+  let release = '1.1.0';
+  let minimum = '0.0.0';
+
+  beforeEach(() => {
+    release = '1.1.0';
+    minimum = '0.0.0';
+    answer = (request, response) => {
+      const path = new URL(request.url ?? '/', 'http://feed').pathname;
+      if (path === '/en/api/app/desktop_version') {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify({ data: { minimum_version: minimum } }));
+        return;
+      }
+      const zip = /Quelmar-(.+)-mac\.zip$/.exec(path);
+      if (zip) {
+        response.writeHead(200, { 'Content-Type': 'application/zip' });
+        response.end(zipOf(zip[1]));
+        return;
+      }
+      response.writeHead(200, { 'Content-Type': 'text/yaml' });
+      response.end(
+        [
+          `version: ${release}`,
+          'files:',
+          `  - url: Quelmar-${release}-mac.zip`,
+          `    sha512: ${sha512Of(release)}`,
+          `    size: ${zipOf(release).length}`,
+          `path: Quelmar-${release}-mac.zip`,
+          `sha512: ${sha512Of(release)}`,
+          '',
+        ].join('\n'),
+      );
+    };
+  });
+
+  async function startController(withPolicy: boolean) {
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    process.env.QUELMAR_DESKTOP_UPDATE_FEED = `${origin}/feed/`;
+    if (withPolicy) process.env.QUELMAR_DESKTOP_API_ORIGIN = origin;
+    app.paths.userData = dir;
+    const updates = await import('./updates');
+    const platform = Object.getOwnPropertyDescriptor(process, 'platform')!;
+    Object.defineProperty(process, 'platform', { value: 'darwin', configurable: true });
+    try {
+      updates.startUpdater();
+    } finally {
+      Object.defineProperty(process, 'platform', platform);
+    }
+    return updates;
+  }
+
+  afterEach(async () => {
+    (await import('./updates')).resetUpdatesForTests();
+    delete process.env.QUELMAR_DESKTOP_UPDATE_FEED;
+    delete process.env.QUELMAR_DESKTOP_API_ORIGIN;
+    delete process.env.QUELMAR_DESKTOP_UPDATE_CHECK_INTERVAL_MS;
+  });
+
+  /** Whether the event log has a line of this phase and version. */
+  const logged = (phase: string, version: string) =>
+    readFileSync(join(dir, 'update-events.jsonl'), 'utf8').includes(
+      `"phase":"${phase}","version":"${version}"`,
+    );
+
+  it('the downloaded version becomes ready and is the one a restart installs', async () => {
+    const updates = await startController(false);
+    const { recordedInstalls } = await import('./update-engine');
+    await updates.checkForUpdatesInteractive();
+    await vi.waitFor(() => expect(updates.getUpdateState().readyVersion).toBe('1.1.0'), { timeout: 10_000 });
+    const before = recordedInstalls.length;
+    expect(await updates.restartToUpdate()).toBe('ok');
+    await vi.waitFor(() => expect(recordedInstalls.length).toBe(before + 1));
+  });
+
+  it('a later download the controller turned down never installs in place of the ready one', async () => {
+    // Required: 1.1.0 downloads and becomes ready. Then the service raises the minimum above it,
+    // so the next check downloads again, and the feed now names a version older than the ready one.
+    minimum = '1.1.0';
+    const updates = await startController(true);
+    const { recordedInstalls } = await import('./update-engine');
+    await updates.checkForUpdatesInteractive();
+    await vi.waitFor(() => expect(updates.getUpdateState().readyVersion).toBe('1.1.0'), { timeout: 10_000 });
+    expect(updates.getUpdateState().required).toBe(true);
+    minimum = '1.3.0';
+    release = '1.0.5';
+    // A check of the schedule, as after waking from sleep.
+    process.env.QUELMAR_DESKTOP_UPDATE_CHECK_INTERVAL_MS = '1';
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    powerMonitor.emit('resume');
+    // Downloaded by the library, only logged by the controller: 1.1.0 still shows as ready.
+    await vi.waitFor(() => expect(logged('ready', '1.0.5')).toBe(true), { timeout: 10_000 });
+    expect(updates.getUpdateState().readyVersion).toBe('1.1.0');
+    const before = recordedInstalls.length;
+    expect(await updates.restartToUpdate()).toBe('not-ready');
+    expect(updates.getUpdateState()).toMatchObject({ phase: 'idle', readyVersion: null });
+    expect(recordedInstalls.length).toBe(before);
   });
 });
