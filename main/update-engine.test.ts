@@ -21,7 +21,7 @@ vi.mock('electron-updater', async () => {
     forceDevUpdateConfig = false;
     logger: unknown = null;
     squirrelDownloadedUpdate = false;
-    downloadedUpdateHelper: { file: string | null } | null = null;
+    downloadedUpdateHelper: { file: string | null; versionInfo?: { version: unknown } } | null = null;
     nativeUpdater: unknown = 'native';
     installs: unknown[][] = [];
     /** The feed's answer to the next check. */
@@ -94,7 +94,7 @@ type Lib = EventEmitter & {
     error(m: unknown): void;
   };
   squirrelDownloadedUpdate: boolean;
-  downloadedUpdateHelper: { file: string | null } | null;
+  downloadedUpdateHelper: { file: string | null; versionInfo?: { version: unknown } } | null;
   nativeUpdater: unknown;
   installs: unknown[][];
   feed: Info & { fail?: Error };
@@ -106,7 +106,10 @@ type Lib = EventEmitter & {
 const engineModule = () => import('./update-engine');
 
 let dir: string;
+/** The version the controller accepted, as the engine reads it. */
+let accepted: string | null = null;
 beforeEach(() => {
+  accepted = null;
   dir = mkdtempSync(join(tmpdir(), 'quelmar-engine-'));
   library.instances.length = 0;
   library.auto = null;
@@ -121,6 +124,7 @@ async function start(packaged = true) {
     testFeed: packaged ? null : 'http://127.0.0.1:47390/feed',
     userData: dir,
     log,
+    accepted: () => accepted,
   });
   const signals: unknown[] = [];
   engine.onEvent((signal) => signals.push(signal));
@@ -223,11 +227,7 @@ describe('events to signals', () => {
 describe('a check', () => {
   it('sets the download switch per check and keeps the fixed settings', async () => {
     const { engine, lib } = await start();
-    expect([lib.autoInstallOnAppQuit, lib.allowDowngrade, lib.disableDifferentialDownload]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([lib.allowDowngrade, lib.disableDifferentialDownload]).toEqual([false, false]);
     await engine.check(false, true);
     expect(lib.autoDownload).toBe(true);
     await engine.check(false, false);
@@ -308,14 +308,56 @@ describe('a check', () => {
   });
 });
 
+describe('installing on quit', () => {
+  // The library reads the switch when a download completes and again at quit.
+  it.each<[string, boolean, string | null, unknown, boolean]>([
+    ['the accepted version', true, '1.1.0', '1.1.0', true],
+    ['the accepted version with build metadata in the feed', true, '1.1.0', '1.1.0+build.7', true],
+    ['a version the controller refused to read ("v" prefix)', true, null, 'v1.1.0', false],
+    ['the same with a ready version that reads alike', true, '1.1.0', 'v1.1.0', false],
+    ['a second download of another version', true, '1.1.0', '1.2.0', false],
+    ['nothing accepted (declined, lost or not newer)', true, null, '1.1.0', false],
+    ['a download without a version', true, '1.1.0', undefined, false],
+    ['an unpackaged run', false, '1.1.0', '1.1.0', false],
+  ])('%s', async (_label, packaged, ready, downloaded, expected) => {
+    const { lib } = await start(packaged);
+    lib.downloadedUpdateHelper = { file: join(dir, 'update.zip'), versionInfo: { version: downloaded } };
+    accepted = ready;
+    expect(lib.autoInstallOnAppQuit).toBe(expected);
+    // Whatever is set on it, the library never decides alone.
+    lib.autoInstallOnAppQuit = true;
+    expect(lib.autoInstallOnAppQuit).toBe(expected);
+  });
+
+  it('follows the accepted version as it comes and goes', async () => {
+    const { lib } = await start(true);
+    lib.downloadedUpdateHelper = { file: join(dir, 'update.zip'), versionInfo: { version: '1.1.0' } };
+    const seen = [lib.autoInstallOnAppQuit];
+    accepted = '1.1.0';
+    seen.push(lib.autoInstallOnAppQuit);
+    accepted = null;
+    seen.push(lib.autoInstallOnAppQuit);
+    expect(seen).toEqual([false, true, false]);
+  });
+});
+
 describe('installable', () => {
   it.each<[string, (lib: Lib, file: string) => void, boolean]>([
     ['no download', () => undefined, false],
-    ['the downloaded file on disk', (lib, file) => (lib.downloadedUpdateHelper = { file }), true],
+    [
+      'the accepted download on disk',
+      (lib, file) => (lib.downloadedUpdateHelper = { file, versionInfo: { version: '1.1.0' } }),
+      true,
+    ],
+    [
+      'a download on disk of another version than the accepted one',
+      (lib, file) => (lib.downloadedUpdateHelper = { file, versionInfo: { version: '1.0.5' } }),
+      false,
+    ],
     [
       'the downloaded file removed from disk',
       (lib, file) => {
-        lib.downloadedUpdateHelper = { file };
+        lib.downloadedUpdateHelper = { file, versionInfo: { version: '1.1.0' } };
         unlinkSync(file);
       },
       false,
@@ -335,6 +377,7 @@ describe('installable', () => {
     const { engine, lib } = await start();
     const file = join(dir, 'Quelmar-1.1.0.zip');
     writeFileSync(file, 'zip');
+    accepted = '1.1.0';
     arrange(lib, file);
     expect(engine.installable()).toBe(expected);
   });

@@ -8,8 +8,10 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { app, autoUpdater as runtimeUpdater, session } from 'electron';
 import type { AppUpdater } from 'electron-updater';
+import type { ElectronHttpExecutor } from 'electron-updater/out/electronHttpExecutor';
 import type { DesktopUpdateErrorCode } from '../shared/ipc';
 import { classifyUpdateError } from '../shared/update-errors';
+import { normalizeVersion } from '../shared/version';
 import { UPDATER_PARTITION } from './distribution';
 import { installTestNetworkBlock } from './security';
 
@@ -42,7 +44,22 @@ export interface UpdaterEngineOptions {
   testFeed: string | null;
   userData: string;
   log: (level: EngineLogLevel, text: string) => void;
+  /**
+   * The one version the controller accepted to install (its ready version), read when the library
+   * decides: nothing else the library downloaded installs on quit or on restart.
+   */
+  accepted: () => string | null;
+  /** The whole read of the feed, redirects included; tests shorten it. */
+  feedTimeoutMs?: number;
 }
+
+/**
+ * A release feed names a version, a few files with their checksums and the release notes: a few
+ * kilobytes, a few dozen with long notes. One past this is no feed, and is not held in memory.
+ */
+export const FEED_MAX_BYTES = 262_144;
+/** The feed read as a whole, redirects included; the library's own timeout never fires on this runtime. */
+export const FEED_TIMEOUT_MS = 30_000;
 
 /** The folder of an unpackaged engine's download cache, inside its user-data folder. */
 export const DEV_CACHE_FOLDER = 'updater-cache';
@@ -104,8 +121,93 @@ type UpdaterModule = typeof import('electron-updater');
 // installer's flag that it already holds the update, and the single cached download.
 interface UpdaterInternals {
   squirrelDownloadedUpdate?: unknown;
-  downloadedUpdateHelper?: { file?: unknown } | null;
+  downloadedUpdateHelper?: { file?: unknown; versionInfo?: { version?: unknown } | null } | null;
   nativeUpdater?: unknown;
+  httpExecutor?: unknown;
+}
+
+type ExecutorModule = typeof import('electron-updater/out/electronHttpExecutor');
+
+/** What one feed read carries through the library's request options, redirects included. */
+interface FeedRead {
+  size: number;
+  current: { abort(): void } | null;
+  fail(error: Error): void;
+}
+
+const FEED_READ = Symbol('feed read');
+
+function coded(message: string, code: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
+/**
+ * The library's executor with the feed read bounded: one deadline for the whole read and a cap
+ * on what arrives (declared or counted). Either aborts the request and fails the check. Downloads
+ * go through other calls and keep the library's own checks.
+ */
+function boundedExecutor(mod: ExecutorModule, lib: AppUpdater, timeoutMs: number): ElectronHttpExecutor {
+  class FeedExecutor extends mod.ElectronHttpExecutor {
+    override request(...args: Parameters<ElectronHttpExecutor['request']>): Promise<string | null> {
+      const [options, ...rest] = args;
+      return new Promise((resolve, reject) => {
+        let settled = false;
+        const read: FeedRead = {
+          size: 0,
+          current: null,
+          fail(error) {
+            if (settled) return;
+            settled = true;
+            clearTimeout(timer);
+            try {
+              read.current?.abort();
+            } catch {
+              // already gone
+            }
+            reject(error);
+          },
+        };
+        const timer = setTimeout(
+          () => read.fail(coded(`The release feed did not arrive within ${timeoutMs} ms`, 'ETIMEDOUT')),
+          timeoutMs,
+        );
+        super.request({ ...options, [FEED_READ]: read } as typeof options, ...rest).then(
+          (text) => {
+            if (settled) return;
+            settled = true;
+            clearTimeout(timer);
+            resolve(text);
+          },
+          (error: unknown) => read.fail(error instanceof Error ? error : new Error(String(error))),
+        );
+      });
+    }
+
+    override createRequest(options: Record<PropertyKey, unknown>, callback: (response: unknown) => void) {
+      const { [FEED_READ]: given, ...plain } = options;
+      const request = super.createRequest(plain, callback);
+      const read = given as FeedRead | undefined;
+      if (!read) return request;
+      read.current = request;
+      const tooLarge = () =>
+        read.fail(
+          coded(`The release feed is larger than ${FEED_MAX_BYTES} bytes`, 'ERR_UPDATER_INVALID_UPDATE_INFO'),
+        );
+      request.on('response', (response) => {
+        const declared = Number(response.headers?.['content-length']);
+        if (Number.isFinite(declared) && declared > FEED_MAX_BYTES) {
+          tooLarge();
+          return;
+        }
+        response.on('data', (chunk: Buffer | string) => {
+          read.size += typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk.byteLength;
+          if (read.size > FEED_MAX_BYTES) tooLarge();
+        });
+      });
+      return request;
+    }
+  }
+  return new FeedExecutor((authInfo, callback) => lib.emit('login', authInfo, callback));
 }
 
 /** A stand-in for the macOS installer in unpackaged runs: it accepts every call and installs nothing. */
@@ -172,11 +274,31 @@ export function createUpdaterEngine(options: UpdaterEngineOptions): UpdateEngine
   let refusal: UpdateRefusal | null = null;
   let updater: AppUpdater | null = null;
   const emit = (signal: UpdateSignal) => callEach(events, signal);
+  /** Whether the library's downloaded update is the version the controller accepted. */
+  const holdsAccepted = (lib: AppUpdater | null): boolean => {
+    try {
+      const accepted = options.accepted();
+      const helper = (lib as unknown as UpdaterInternals | null)?.downloadedUpdateHelper;
+      const version = normalizeVersion(helper?.versionInfo?.version);
+      return accepted !== null && version !== null && version === normalizeVersion(accepted);
+    } catch {
+      return false;
+    }
+  };
 
-  const ready: Promise<AppUpdater | null> = import('electron-updater')
-    .then((mod) => {
+  const ready: Promise<AppUpdater | null> = Promise.all([
+    import('electron-updater'),
+    import('electron-updater/out/electronHttpExecutor'),
+  ])
+    .then(([mod, executors]) => {
       loaded = true;
       const lib = createLibraryUpdater(mod, options);
+      // Also the executor of an unpackaged run, which the library leaves without one.
+      (lib as unknown as UpdaterInternals).httpExecutor = boundedExecutor(
+        executors,
+        lib,
+        options.feedTimeoutMs ?? FEED_TIMEOUT_MS,
+      );
       lib.logger = {
         info: () => undefined,
         debug: () => undefined,
@@ -184,12 +306,27 @@ export function createUpdaterEngine(options: UpdaterEngineOptions): UpdateEngine
         error: (message: unknown) => options.log('error', errorText(message)),
       } as AppUpdater['logger'];
       lib.autoDownload = true;
-      lib.autoInstallOnAppQuit = app.isPackaged;
+      // Read by the library when a download completes (the macOS installer takes it then) and
+      // again at quit: only the version the controller accepted, read as the controller reads it.
+      Object.defineProperty(lib, 'autoInstallOnAppQuit', {
+        configurable: true,
+        get: () => app.isPackaged && holdsAccepted(lib),
+        set: () => undefined,
+      });
       lib.allowDowngrade = false;
       lib.disableDifferentialDownload = false;
 
       const supports = lib.isUpdateSupported;
       lib.isUpdateSupported = async (info) => {
+        // Asked before anything is offered or downloaded: a version the controller cannot read
+        // would download, report progress and never be offered. Such a feed is malformed.
+        const version: unknown = info?.version;
+        if (normalizeVersion(version) === null) {
+          throw coded(
+            `The release feed's version is not a version: ${JSON.stringify(text(version).slice(0, 80))}`,
+            'ERR_UPDATER_INVALID_VERSION',
+          );
+        }
         const answer = await supports(info);
         if (!answer) refusal = 'os_unsupported';
         return answer;
@@ -252,9 +389,10 @@ export function createUpdaterEngine(options: UpdaterEngineOptions): UpdateEngine
       try {
         const internals = updater as unknown as UpdaterInternals | null;
         if (!internals) return false;
+        // The macOS installer only ever took an accepted download.
         if (internals.squirrelDownloadedUpdate === true) return true;
         const file = internals.downloadedUpdateHelper?.file;
-        return typeof file === 'string' && existsSync(file);
+        return typeof file === 'string' && existsSync(file) && holdsAccepted(updater);
       } catch {
         return false;
       }

@@ -639,6 +639,7 @@ function createEngine(): UpdateEngine {
     testFeed: app.isPackaged ? null : testUpdateFeed(),
     userData: app.getPath('userData'),
     log: (_level, text) => report({ kind: 'log', phase: controller.state.phase, detail: redact(text) }),
+    accepted: () => controller.state.readyVersion,
   });
 }
 
