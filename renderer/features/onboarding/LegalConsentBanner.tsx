@@ -12,6 +12,7 @@ import { LEGAL_STATUS_KEY, invalidateLegalStatus } from '../../core/queries';
 import { lazyComponent } from '../../core/navigation/lazy';
 import type { AgreementSheetHandle, AgreementSheetRequest } from '../auth';
 import { ErrorBoundary } from '../../ui/errors';
+import { focusIsLost, restFocusOn } from '../../ui/focus';
 import { AppIcon } from '../../ui/icons';
 import { radius, textCss, useThemeColors } from '../../ui/theme';
 
@@ -59,6 +60,40 @@ export function consentBody(prompt: string, version: number): string {
   return version > 0 ? `${prompt} · v${version}` : prompt;
 }
 
+/**
+ * With the last document accepted the banner goes, and with it Review, which the sheet gave the
+ * keyboard back to: the keyboard goes to the tab that showed the banner, not to the page's body.
+ */
+function useFocusStaysInTab() {
+  const held = useRef(false);
+  const shown = useRef<{ section: HTMLElement; tab: HTMLElement | null } | null>(null);
+  const ref = useCallback((section: HTMLElement | null) => {
+    if (section) {
+      shown.current = { section, tab: section.closest<HTMLElement>('[data-tab]') };
+      return;
+    }
+    const gone = shown.current;
+    shown.current = null;
+    const hadFocus = held.current || Boolean(gone?.section.contains(document.activeElement));
+    held.current = false;
+    const home = gone?.tab;
+    if (!hadFocus || !home) return;
+    requestAnimationFrame(() => {
+      if (home.isConnected && !home.hidden && focusIsLost()) restFocusOn(home);
+    });
+  }, []);
+  const onFocus = useCallback(() => {
+    held.current = true;
+  }, []);
+  const onBlur = useCallback((event: { relatedTarget: EventTarget | null }) => {
+    const section = shown.current?.section;
+    held.current = Boolean(
+      section && event.relatedTarget instanceof Node && section.contains(event.relatedTarget),
+    );
+  }, []);
+  return { ref, onFocus, onBlur };
+}
+
 export function LegalConsentBanner() {
   const { t } = useI18n();
   const c = useThemeColors();
@@ -76,6 +111,7 @@ export function LegalConsentBanner() {
     handle.present(request);
   }, []);
   const [recording, setRecording] = useState(false);
+  const focusHome = useFocusStaysInTab();
   const status = useQuery({
     queryKey: LEGAL_STATUS_QUERY_KEY,
     queryFn: async () => pendingConsents((await apiClient.legal.status()).data),
@@ -106,6 +142,9 @@ export function LegalConsentBanner() {
 
   return (
     <section
+      ref={focusHome.ref}
+      onFocus={focusHome.onFocus}
+      onBlur={focusHome.onBlur}
       data-testid="legal-consent-banner"
       aria-label={item.title || t('legal_terms_title')}
       style={{
@@ -159,8 +198,10 @@ export function LegalConsentBanner() {
       </span>
       <button
         type="button"
-        disabled={recording}
-        onClick={open}
+        // Never natively disabled: the sheet gives the focus back to Review once the acceptance has
+        // begun, and a disabled button would drop it out of the banner.
+        aria-disabled={recording || undefined}
+        onClick={recording ? undefined : open}
         style={{
           ...textCss('label', 13),
           padding: '8px 14px',
