@@ -67,12 +67,13 @@ it.each([
       viewport,
       scheme,
       token,
-      prepare: (ready) =>
-        ready.route('**/legal/event', async (route) => {
+      prepare: async (ready) => {
+        await ready.route('**/legal/event', async (route) => {
           if (!down) return route.continue();
           dropped += 1;
           return route.abort('internetdisconnected');
-        }),
+        });
+      },
     });
     const banner = page.getByTestId('legal-consent-banner');
     const review = banner.getByRole('button', { name: 'Review', exact: true });
