@@ -363,6 +363,20 @@ describe('a payload of another workspace', () => {
     expect(nav.calls).toEqual([]);
   });
 
+  it.each([
+    ['Northwind\u202E Logistics', 'Northwind Logistics'],
+    ['\u2067Northwind\u200F', 'Northwind'],
+    ['\u202E\u2066 ', 'diğer çalışma alanı'],
+  ])('asks about %j by its name without direction marks', (listed, shown) => {
+    router.setNotificationsWorkspaceBridge({
+      getActiveId: () => '501',
+      getWorkspaces: () => [{ id: 502, name: listed }],
+      switchTo: async () => undefined,
+    });
+    router.routeNotification({ type: 'agent_escalation', company_id: '502' });
+    expect(alerts.currentAlert()?.message).toBe(router.switchMessage(shown));
+  });
+
   it('does nothing more when the switch fails', async () => {
     router.setNotificationsWorkspaceBridge(bridge(async () => Promise.reject(new Error('offline'))));
     router.routeNotification({ type: 'agent_escalation', company_id: '502' });

@@ -271,7 +271,9 @@ function workspaceCheck(payload: NotificationRoutePayload): void {
     return;
   }
   const listed = bridge.getWorkspaces().find((workspace) => String(workspace.id) === target);
-  const name = listed?.name || OTHER_WORKSPACE;
+  // Drawn inside the question's sentence: an override in the name turned the rest of it around.
+  const name =
+    withoutBidiControls(typeof listed?.name === 'string' ? listed.name : '').trim() || OTHER_WORKSPACE;
   alert(SWITCH_TITLE, switchMessage(name), [
     { text: SWITCH_CANCEL, style: 'cancel' },
     {
