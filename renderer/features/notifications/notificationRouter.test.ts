@@ -164,7 +164,7 @@ describe('routing by type and action route', () => {
     expect(focused).toEqual(focus);
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, Record<string, string>]>([
     [
       'an override in the name is dropped',
       { sender_name: '\u202EGhost' },
@@ -181,14 +181,11 @@ describe('routing by type and action route', () => {
       'data:text/html,<b>x</b>',
       'file:///etc/passwd',
       'quelmar://main',
-    ].map(
-      (url) =>
-        [
-          `a picture at ${url.split(':')[0]}: is no picture`,
-          { sender_avatar_url: url },
-          { avatarUrl: '' },
-        ] as const,
-    ),
+    ].map((url): [string, Record<string, string>, Record<string, string>] => [
+      `a picture at ${url.split(':')[0]}: is no picture`,
+      { sender_avatar_url: url },
+      { avatarUrl: '' },
+    ]),
   ])('an agent message from a hostile sender: %s', (_name, sender, shown) => {
     router.routeNotification({ type: 'agent.message', botId: '9001', ...sender });
     const params = nav.calls[0]?.[2] as Record<string, string>;
