@@ -21,7 +21,7 @@ export function AgentFace({ agent, size, radius, labelSize }: AgentFaceProps) {
       size={size}
       radius={radius}
       labelSize={labelSize}
-      bg={colors.primary}
+      bg={colors.primaryFill}
     />
   );
 }

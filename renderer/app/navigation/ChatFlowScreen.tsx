@@ -178,7 +178,7 @@ export function ChatFlowTitle({ name, uuid, version, avatarUrl, avatarLabel, onP
         size={28}
         radius={9}
         labelSize={13}
-        bg={colors.primary}
+        bg={colors.primaryFill}
       />
       <span
         style={{

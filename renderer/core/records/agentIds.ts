@@ -3,6 +3,9 @@
 /** Longer ids are no ids: they would name the agent's pictures, routes and live faces. */
 export const AGENT_ID_MAX = 64;
 
+/** An agent's name as far as a chip or a header shows it. */
+export const AGENT_NAME_MAX = 120;
+
 /**
  * An agent's uuid: text, trimmed; none for any other value or a text longer than an id can be.
  * A number or a truth value is no uuid ("1e+21" names no agent), and an id is never cut: a cut

@@ -1,6 +1,6 @@
 // The agent as every screen holds it, built from the items of the agent list of the service.
 import type { QueryKey } from '@tanstack/react-query';
-import { AGENT_ID_MAX, agentUuidOf, avatarVersionOf } from '../../core/records/agentIds';
+import { AGENT_ID_MAX, AGENT_NAME_MAX, agentUuidOf, avatarVersionOf } from '../../core/records/agentIds';
 import { clipText, withoutBidiControls } from '../../ui/format';
 import { avatarLabelFor } from '../avatars';
 
@@ -29,9 +29,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
-export { AGENT_ID_MAX };
-/** An agent's name as far as a chip or a header shows it. */
-export const AGENT_NAME_MAX = 120;
+export { AGENT_ID_MAX, AGENT_NAME_MAX };
 
 /** The first of the item's picture fields that holds a web address; empty when none does. */
 export function agentAvatarUrl(item: Record<string, unknown>): string {

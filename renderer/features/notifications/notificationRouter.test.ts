@@ -164,6 +164,46 @@ describe('routing by type and action route', () => {
     expect(focused).toEqual(focus);
   });
 
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    [
+      'an override in the name is dropped',
+      { sender_name: '\u202EGhost' },
+      { botName: 'Ghost', avatarLabel: 'GH' },
+    ],
+    [
+      'a name of nothing but direction marks gives way to the agent name',
+      { sender_name: '\u202E\u2066', agentName: 'Atlas\u200F' },
+      { botName: 'Atlas', avatarLabel: 'A' },
+    ],
+    ['a megabyte name is cut to a header', { sender_name: 'W'.repeat(1 << 20) }, { avatarLabel: 'WW' }],
+    ...[
+      'javascript:window.__hostile=1',
+      'data:text/html,<b>x</b>',
+      'file:///etc/passwd',
+      'quelmar://main',
+    ].map((url): [string, Record<string, string>, Record<string, string>] => [
+      `a picture at ${url.split(':')[0]}: is no picture`,
+      { sender_avatar_url: url },
+      { avatarUrl: '' },
+    ]),
+  ])('an agent message from a hostile sender: %s', (_name, sender, shown) => {
+    router.routeNotification({ type: 'agent.message', botId: '9001', ...sender });
+    const params = nav.calls[0]?.[2] as Record<string, string>;
+    expect(params).toMatchObject(shown);
+    expect(params.botName.length).toBeLessThanOrEqual(121);
+  });
+
+  it('words a toast of a hostile sender by the same rule', () => {
+    router.presentNotificationToast({
+      type: 'agent.message',
+      sender_name: `\u202E${'W'.repeat(5000)}`,
+      sender_avatar_url: 'file:///etc/passwd',
+    });
+    const toast = toasts[toasts.length - 1] as { title: string; agent: Record<string, unknown> };
+    expect(toast.title).toMatch(/^W{120}…$/);
+    expect(toast.agent).toEqual({ name: toast.title });
+  });
+
   it.each([
     ['a payload that is not a record', 'task.failed'],
     ['a list', [{ type: 'task.failed' }]],
@@ -318,6 +358,20 @@ describe('a payload of another workspace', () => {
     expect(alerts.currentAlert()).toBeNull();
     expect(switchTo).not.toHaveBeenCalled();
     expect(nav.calls).toEqual([]);
+  });
+
+  it.each([
+    ['Northwind\u202E Logistics', 'Northwind Logistics'],
+    ['\u2067Northwind\u200F', 'Northwind'],
+    ['\u202E\u2066 ', 'diğer çalışma alanı'],
+  ])('asks about %j by its name without direction marks', (listed, shown) => {
+    router.setNotificationsWorkspaceBridge({
+      getActiveId: () => '501',
+      getWorkspaces: () => [{ id: 502, name: listed }],
+      switchTo: async () => undefined,
+    });
+    router.routeNotification({ type: 'agent_escalation', company_id: '502' });
+    expect(alerts.currentAlert()?.message).toBe(router.switchMessage(shown));
   });
 
   it('does nothing more when the switch fails', async () => {

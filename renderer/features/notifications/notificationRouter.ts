@@ -7,8 +7,10 @@ import type { ApprovalReceipt } from '../../core/api/approval';
 import { focusApproval, focusSchedule, focusTask } from '../../core/navigation/focusMailboxes';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { bcp47, shownLang } from '../../core/i18n/translate';
+import { isWebAddress } from '../../core/config/mediaTrust';
+import { AGENT_NAME_MAX } from '../../core/records/agentIds';
 import { alert } from '../../ui/alerts/alertQueue';
-import { upperLeading } from '../../ui/format';
+import { clipText, upperLeading, withoutBidiControls } from '../../ui/format';
 import { emitAppToast, type AppToast } from '../../ui/toasts';
 
 /** A loose record whose fields are read as text; an absent field counts as empty. */
@@ -74,6 +76,25 @@ function firstOf(payload: NotificationRoutePayload, names: readonly string[]): s
     if (value) return value;
   }
   return '';
+}
+
+/**
+ * The sender's name as an agent's name is shown everywhere: without the marks that reorder text
+ * (an unclosed override turned the chat's header and "Text to ..." around) and cut to a header's
+ * length (a megabyte name widened the composer past the window's edge).
+ */
+function senderName(payload: NotificationRoutePayload, names: readonly string[]): string {
+  for (const name of names) {
+    const value = clipText(withoutBidiControls(field(payload, name)).trim(), AGENT_NAME_MAX);
+    if (value) return value;
+  }
+  return '';
+}
+
+/** The sender's picture only at a web address: any other scheme would become an image's source. */
+function senderPicture(payload: NotificationRoutePayload): string {
+  const url = field(payload, 'sender_avatar_url').trim();
+  return isWebAddress(url) ? url : '';
 }
 
 const UUID = '[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}';
@@ -159,13 +180,13 @@ function openTarget(target: ScreenTarget): void {
 }
 
 function openAgentChat(payload: NotificationRoutePayload): void {
-  const sender = field(payload, 'sender_name');
+  const sender = senderName(payload, ['sender_name']);
   navigate('ChatFlowScreen', {
     openDirect: true,
     botId: firstOf(payload, ['botId', 'sender_id']),
-    botName: firstOf(payload, ['sender_name', 'agentName']) || 'Agent',
+    botName: senderName(payload, ['sender_name', 'agentName']) || 'Agent',
     botUuid: field(payload, 'botUuid'),
-    avatarUrl: field(payload, 'sender_avatar_url'),
+    avatarUrl: senderPicture(payload),
     avatarLabel: upperLeading(sender, 2, bcp47(shownLang())) || 'A',
     chatEntrySource: 'push',
   });
@@ -250,7 +271,9 @@ function workspaceCheck(payload: NotificationRoutePayload): void {
     return;
   }
   const listed = bridge.getWorkspaces().find((workspace) => String(workspace.id) === target);
-  const name = listed?.name || OTHER_WORKSPACE;
+  // Drawn inside the question's sentence: an override in the name turned the rest of it around.
+  const name =
+    withoutBidiControls(typeof listed?.name === 'string' ? listed.name : '').trim() || OTHER_WORKSPACE;
   alert(SWITCH_TITLE, switchMessage(name), [
     { text: SWITCH_CANCEL, style: 'cancel' },
     {
@@ -310,9 +333,9 @@ export function presentNotificationToast(payload: unknown, title?: string, body?
   const type = field(payload, 'type');
   const task = type.startsWith('task');
   const attention = type === 'agent_escalation' || type === 'agent_approval';
-  const sender = firstOf(payload, ['sender_name', 'agentName', 'botName', 'bot_name']);
+  const sender = senderName(payload, ['sender_name', 'agentName', 'botName', 'bot_name']);
   const uuid = firstOf(payload, ['botUuid', 'bot_uuid']);
-  const picture = field(payload, 'sender_avatar_url');
+  const picture = senderPicture(payload);
   const toast: AppToast = {
     title: title || sender || (task ? 'Task update' : attention ? 'Needs your attention' : 'Notification'),
     body: body || field(payload, 'body'),

@@ -235,7 +235,9 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
           <ChatAudioLiveWaveform recorder={composer.recorder} palette={palette} />
         </ErrorBoundary>
       ) : (
-        <TextInputWrapper style={{ flex: 1, display: 'flex' }}>
+        // No narrower than its content would let it be, a field sized to its content grew as wide as
+        // "Text to {name}" with a long unbroken name, and pushed the send button out of the window.
+        <TextInputWrapper style={{ flex: 1, minWidth: 0, display: 'flex' }}>
           <textarea
             ref={inputRef}
             data-testid="chat-composer-input"
@@ -259,6 +261,7 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
             style={
               {
                 flex: 1,
+                minWidth: 0,
                 resize: 'none',
                 minHeight: 36,
                 maxHeight: 120,
