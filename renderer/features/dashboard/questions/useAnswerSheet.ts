@@ -1,11 +1,14 @@
 // The answer sheet's state: which escalation it shows, what the user typed, the error line, and
 // the one answer in flight. Results are applied only while the sheet still shows their escalation.
-import { useCallback, useMemo, useRef, useState } from 'react';
+// The state outlives a turn of the layout, which draws the dashboard anew: the open sheet comes
+// back as it was, and an answer sent before the turn is not sent again; its outcome lands there.
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient, PanelApiError } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
 import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
-import { useLaterSheetRef } from '../../../ui/sheets';
+import { useLaterSheetRef, type SheetRef } from '../../../ui/sheets';
+import { layerStore, useLayerState } from '../../../core/navigation/layerState';
 import { focusApproval } from '../../../core/navigation/focusMailboxes';
 import { parseApproval, type Escalation } from '../../chat';
 import { dashboardKeys } from '../data/queries';
@@ -26,19 +29,36 @@ export function escalationId(escalation: Escalation | null | undefined): string 
   return uuid === undefined || uuid === null || typeof uuid === 'object' ? '' : String(uuid);
 }
 
+interface AnswerState {
+  sheetId: string | null;
+  escalation: Escalation | null;
+  text: string;
+  error: string;
+  sending: boolean;
+}
+
+const CLOSED: AnswerState = { sheetId: null, escalation: null, text: '', error: '', sending: false };
+export const answerLayer = layerStore('dashboard-answer', CLOSED, (state) => state.sheetId !== null);
+const EMPTY = { sheetId: null, escalation: null, text: '', error: '' };
+// The sheet drawn last: an answer's outcome closes that one, whichever tree sent it.
+let shownSheet: SheetRef | null = null;
+// The escalation whose last answer ended without a word from the service.
+let unsure: string | null = null;
+
 export function useAnswerSheet() {
   const { t } = useI18n();
   const queryClient = useQueryClient();
   const sheetRef = useLaterSheetRef();
-  const identity = useRef<string | null>(null);
-  const [sheetId, setSheetId] = useState<string | null>(null);
-  const [escalation, setEscalation] = useState<Escalation | null>(null);
-  const [text, setText] = useState('');
-  const [error, setError] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  // The escalation whose last answer ended without a word from the service.
-  const unsure = useRef<string | null>(null);
+  const { sheetId, escalation, text, error, sending } = useLayerState(answerLayer);
+
+  useLayoutEffect(() => {
+    shownSheet = sheetRef;
+    // Open still: a turn carried it here.
+    if (answerLayer.get().sheetId !== null) sheetRef.current?.present();
+    return () => {
+      if (shownSheet === sheetRef) shownSheet = null;
+    };
+  }, [sheetRef]);
 
   const refetchEscalations = useCallback(
     () => queryClient.refetchQueries({ queryKey: dashboardKeys.escalations(), exact: true }),
@@ -55,12 +75,7 @@ export function useAnswerSheet() {
           focusApproval({ ref: snapshot.ref, revision: snapshot.revision, digest: snapshot.digest });
         return;
       }
-      const id = escalationId(next);
-      identity.current = id;
-      setSheetId(id);
-      setEscalation({ ...next });
-      setText('');
-      setError('');
+      answerLayer.set({ ...EMPTY, sheetId: escalationId(next), escalation: { ...next } });
       sheetRef.current?.present();
       void pulseSelection();
     },
@@ -69,13 +84,9 @@ export function useAnswerSheet() {
 
   const close = useCallback(() => sheetRef.current?.dismiss(), [sheetRef]);
 
-  const onDismiss = useCallback(() => {
-    identity.current = null;
-    setSheetId(null);
-    setEscalation(null);
-    setText('');
-    setError('');
-  }, []);
+  const onDismiss = useCallback(() => answerLayer.set(EMPTY), []);
+
+  const setText = useCallback((next: string) => answerLayer.set({ text: next }), []);
 
   /** Whether the service already holds an answer to the escalation, by the latest list. */
   const alreadyAnswered = useCallback(
@@ -89,41 +100,42 @@ export function useAnswerSheet() {
   );
 
   const sendAnswer = useCallback(async () => {
-    const id = escalationId(escalation);
-    const answer = text.trim();
-    if (sendingRef.current || !id || answer.length < MIN_ANSWER_LENGTH) return;
-    sendingRef.current = true;
-    setSending(true);
+    const shown = answerLayer.get();
+    const id = escalationId(shown.escalation);
+    const answer = shown.text.trim();
+    if (shown.sending || !id || answer.length < MIN_ANSWER_LENGTH) return;
+    answerLayer.set({ sending: true });
     let delivered = false;
     try {
       // After a time-out the first answer may have arrived: a second one would reach the customer
       // twice, so the list is asked first.
-      delivered = unsure.current === id && (await alreadyAnswered(id));
+      delivered = unsure === id && (await alreadyAnswered(id));
       if (!delivered) {
         await apiClient.bots.escalationsAnswer(id, answer);
         delivered = true;
       }
-      unsure.current = null;
+      unsure = null;
     } catch (failure) {
-      if (outcomeUnknown(failure)) unsure.current = id;
+      if (outcomeUnknown(failure)) unsure = id;
     } finally {
-      sendingRef.current = false;
-      setSending(false);
+      answerLayer.set({ sending: false });
     }
     void queryClient.invalidateQueries({ queryKey: TASKS_KEY });
-    if (identity.current !== id) {
+    if (answerLayer.get().sheetId !== id) {
       void refetchEscalations();
       return;
     }
     if (delivered) {
       void pulseSuccess();
-      sheetRef.current?.dismiss();
+      // No sheet drawn (the new tree is on its way): it is closed all the same.
+      if (shownSheet?.current) shownSheet.current.dismiss();
+      else answerLayer.set(EMPTY);
       void refetchEscalations();
     } else {
       void pulseError();
-      setError(t('dashboard_pending_error', 'Could not send. Try again.'));
+      answerLayer.set({ error: t('dashboard_pending_error', 'Could not send. Try again.') });
     }
-  }, [escalation, text, alreadyAnswered, queryClient, refetchEscalations, t, sheetRef]);
+  }, [alreadyAnswered, queryClient, refetchEscalations, t]);
 
   return useMemo(
     () => ({
@@ -139,7 +151,7 @@ export function useAnswerSheet() {
       onDismiss,
       sendAnswer,
     }),
-    [sheetId, escalation, text, error, sending, open, close, onDismiss, sendAnswer, sheetRef],
+    [sheetId, escalation, text, setText, error, sending, open, close, onDismiss, sendAnswer, sheetRef],
   );
 }
 
