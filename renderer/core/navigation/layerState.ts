@@ -47,7 +47,11 @@ export function layerStore<T extends object>(
       drawn += 1;
       return () => {
         drawn -= 1;
-        if (drawn === 0 && !isCarriedScene(key)) store.reset();
+        // Looked at once the drawing is done: a tree drawn again at once (a strict mode's rehearsal)
+        // keeps it.
+        queueMicrotask(() => {
+          if (drawn === 0 && !isCarriedScene(key)) store.reset();
+        });
       };
     },
   };

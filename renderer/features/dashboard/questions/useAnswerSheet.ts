@@ -2,27 +2,18 @@
 // the one answer in flight. Results are applied only while the sheet still shows their escalation.
 // The state outlives a turn of the layout, which draws the dashboard anew: the open sheet comes
 // back as it was, and an answer sent before the turn is not sent again; its outcome lands there.
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { apiClient, PanelApiError } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
-import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
+import { pulseSelection } from '../../../ui/icons';
 import { useLaterSheetRef, type SheetRef } from '../../../ui/sheets';
 import { layerStore, useLayerState } from '../../../core/navigation/layerState';
+import { useFirstScreenComplete } from '../../../core/navigation/firstScreen';
 import { focusApproval } from '../../../core/navigation/focusMailboxes';
 import { parseApproval, type Escalation } from '../../chat';
-import { dashboardKeys } from '../data/queries';
 
 export const MIN_ANSWER_LENGTH = 2;
-const TASKS_KEY = ['mobile', 'tasks'] as const;
-
-/** Failures after which the service may have taken the answer all the same. */
-function outcomeUnknown(failure: unknown): boolean {
-  return (
-    failure instanceof PanelApiError &&
-    (failure.code === 'REQUEST_TIMEOUT' || failure.code === 'NETWORK_ERROR')
-  );
-}
+const loadSend = () => import('./answerSend');
 
 export function escalationId(escalation: Escalation | null | undefined): string {
   const uuid = escalation?.uuid;
@@ -39,11 +30,10 @@ interface AnswerState {
 
 const CLOSED: AnswerState = { sheetId: null, escalation: null, text: '', error: '', sending: false };
 export const answerLayer = layerStore('dashboard-answer', CLOSED, (state) => state.sheetId !== null);
-const EMPTY = { sheetId: null, escalation: null, text: '', error: '' };
+export const EMPTY = { sheetId: null, escalation: null, text: '', error: '' };
 // The sheet drawn last: an answer's outcome closes that one, whichever tree sent it.
 let shownSheet: SheetRef | null = null;
-// The escalation whose last answer ended without a word from the service.
-let unsure: string | null = null;
+export const answerSheetShown = () => shownSheet;
 
 export function useAnswerSheet() {
   const { t } = useI18n();
@@ -59,11 +49,6 @@ export function useAnswerSheet() {
       if (shownSheet === sheetRef) shownSheet = null;
     };
   }, [sheetRef]);
-
-  const refetchEscalations = useCallback(
-    () => queryClient.refetchQueries({ queryKey: dashboardKeys.escalations(), exact: true }),
-    [queryClient],
-  );
 
   const open = useCallback(
     (next: Escalation) => {
@@ -88,54 +73,15 @@ export function useAnswerSheet() {
 
   const setText = useCallback((next: string) => answerLayer.set({ text: next }), []);
 
-  /** Whether the service already holds an answer to the escalation, by the latest list. */
-  const alreadyAnswered = useCallback(
-    async (id: string) => {
-      await refetchEscalations();
-      const list = queryClient.getQueryData<Escalation[]>(dashboardKeys.escalations()) ?? [];
-      const found = list.find((item) => escalationId(item) === id);
-      return Boolean(found && found.status !== 'open');
-    },
-    [queryClient, refetchEscalations],
-  );
-
+  // What a press does loads after the first screen, or on the first press, which waits for it.
+  const afterStart = useFirstScreenComplete();
+  useEffect(() => {
+    if (afterStart) void loadSend().catch(() => undefined);
+  }, [afterStart]);
   const sendAnswer = useCallback(async () => {
-    const shown = answerLayer.get();
-    const id = escalationId(shown.escalation);
-    const answer = shown.text.trim();
-    if (shown.sending || !id || answer.length < MIN_ANSWER_LENGTH) return;
-    answerLayer.set({ sending: true });
-    let delivered = false;
-    try {
-      // After a time-out the first answer may have arrived: a second one would reach the customer
-      // twice, so the list is asked first.
-      delivered = unsure === id && (await alreadyAnswered(id));
-      if (!delivered) {
-        await apiClient.bots.escalationsAnswer(id, answer);
-        delivered = true;
-      }
-      unsure = null;
-    } catch (failure) {
-      if (outcomeUnknown(failure)) unsure = id;
-    } finally {
-      answerLayer.set({ sending: false });
-    }
-    void queryClient.invalidateQueries({ queryKey: TASKS_KEY });
-    if (answerLayer.get().sheetId !== id) {
-      void refetchEscalations();
-      return;
-    }
-    if (delivered) {
-      void pulseSuccess();
-      // No sheet drawn (the new tree is on its way): it is closed all the same.
-      if (shownSheet?.current) shownSheet.current.dismiss();
-      else answerLayer.set(EMPTY);
-      void refetchEscalations();
-    } else {
-      void pulseError();
-      answerLayer.set({ error: t('dashboard_pending_error', 'Could not send. Try again.') });
-    }
-  }, [alreadyAnswered, queryClient, refetchEscalations, t]);
+    const send = await loadSend();
+    await send.sendAnswer(queryClient, t);
+  }, [queryClient, t]);
 
   return useMemo(
     () => ({
