@@ -118,6 +118,8 @@ export const reviewLayer = layerStore<ReviewState>(
   { ...RESET, escalation: null, submitting: null },
   (state) => state.escalation !== null,
 );
+// The sheet's identity, the uuid it shows, and the one decision or reload at a time: both outlive
+// the tree that pressed, so an answer that arrives after a turn is judged by the sheet shown then.
 const shown = {
   get current() {
     return uuidOf(reviewLayer.get().escalation);
