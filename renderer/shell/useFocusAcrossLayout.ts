@@ -40,6 +40,8 @@ type Lost = (
    * its look-alikes there (its fields look alike but for their place). Its twin is there or nowhere.
    */
   scene: { key: string; nth: number } | null;
+  /** Where the caret was in a text field: typing goes on there. */
+  caret: [number, number] | null;
 };
 
 const SCENE = '[data-scene-key]';
@@ -67,9 +69,13 @@ function describe(element: HTMLElement): Lost {
   const ofChat = element.closest(PANE) !== null || element.matches(CHAT_TAB);
   const key = focusKeyOf(element);
   const typed = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+  const caret =
+    typed && element.selectionStart !== null
+      ? ([element.selectionStart, element.selectionEnd ?? element.selectionStart] as [number, number])
+      : null;
   const lost: Lost =
     key !== null
-      ? { key, ofChat, scene: null }
+      ? { key, ofChat, scene: null, caret }
       : {
           key: null,
           tag: element.tagName.toLowerCase(),
@@ -79,16 +85,26 @@ function describe(element: HTMLElement): Lost {
           field: fieldOf(element),
           ofChat,
           scene: null,
+          caret,
         };
   const scene = element.closest(SCENE);
   const sceneKey = scene?.getAttribute('data-scene-key');
-  if (scene && sceneKey && isCarriedScene(sceneKey)) {
+  // A layer whose content is drawn at once is there again before this runs, and no longer in turn.
+  if (scene && sceneKey && (isCarriedScene(sceneKey) || document.querySelector(sceneSelector(sceneKey)))) {
     const alike = [...scene.querySelectorAll(selectorOf(lost))].filter(
       (candidate) => candidate.closest(SCENE) === scene && looksAlike(lost, candidate),
     );
     lost.scene = { key: sceneKey, nth: alike.indexOf(element) };
   }
   return lost;
+}
+
+// Set before the field takes the focus, which keeps a field's selection.
+function withCaret(lost: Lost, twin: HTMLElement): HTMLElement {
+  const field = twin instanceof HTMLInputElement || twin instanceof HTMLTextAreaElement ? twin : null;
+  if (field?.selectionStart != null && lost.caret && document.activeElement !== field)
+    field.setSelectionRange(...lost.caret);
+  return twin;
 }
 
 function twinOf(lost: Lost): HTMLElement | null {
@@ -99,13 +115,13 @@ function twinOf(lost: Lost): HTMLElement | null {
         (candidate) => candidate.closest(SCENE) === scene && looksAlike(lost, candidate),
       );
       const twin = alike[lost.scene.nth];
-      if (twin && isShown(twin)) return twin;
+      if (twin && isShown(twin)) return withCaret(lost, twin);
     }
     // Not a look-alike elsewhere while the screen is on its way.
     return null;
   }
   for (const candidate of document.querySelectorAll<HTMLElement>(selector)) {
-    if (looksAlike(lost, candidate) && isShown(candidate)) return candidate;
+    if (looksAlike(lost, candidate) && isShown(candidate)) return withCaret(lost, candidate);
   }
   return null;
 }

@@ -44,13 +44,15 @@ export function focusIsLost(): boolean {
 
 // A screen's shown tab, its frame or its surface (which takes the focus as the screen opens), made
 // focusable for it, or the surface or layer of a sheet (a modal sheet's layer takes the focus as it
-// opens): where focus waits when the control that held it left, not a control the user chose.
+// opens), or a modal card's own frame: where focus waits when the control that held it left, not a
+// control the user chose.
 const RESTING = [
   '[data-tab][tabindex="-1"]',
   '[data-route][tabindex="-1"]',
   '[data-route] > [tabindex="-1"]',
   '[data-sheet-surface][tabindex="-1"]',
   '[data-sheet-layer][tabindex="-1"]',
+  '[role="dialog"][tabindex="-1"]',
 ].join(', ');
 
 /** Puts focus on a resting place (an element that is no control), without an outline. */

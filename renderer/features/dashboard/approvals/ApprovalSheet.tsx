@@ -2,6 +2,7 @@
 // names, with approve, request changes and reject; afterwards the state of the approved work.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { KeptScene } from '../../../core/navigation/keptState';
 import { useDevMode } from '../../../core/prefs/DevModeProvider';
 import type { ChatFlowParams } from '../../../core/navigation/routes';
 import { AppIcon } from '../../../ui/icons';
@@ -10,7 +11,13 @@ import { OverlaySheet } from '../../../ui/sheets/OverlaySheet';
 import { useThemeColors } from '../../../ui/theme/appearance';
 import { emphasis, textCss } from '../../../ui/theme/tokens';
 import { approvalPresentation, parseApproval, RichMessage, sameApproval } from '../../chat';
-import { canDecide, uuidOf, type ApprovalReview, type ReviewEscalation } from './useApprovalReview';
+import {
+  canDecide,
+  reviewLayer,
+  uuidOf,
+  type ApprovalReview,
+  type ReviewEscalation,
+} from './useApprovalReview';
 
 export interface ApprovalSheetProps {
   review: ApprovalReview;
@@ -413,23 +420,27 @@ export function ApprovalSheet(props: ApprovalSheetProps) {
       accessibilityLabel={t('dashboard_approval_badge', 'Approval')}
     >
       {review.escalation ? (
-        <div
-          // Takes the keyboard when the button that ended a stage leaves (StageRow).
-          tabIndex={-1}
-          data-testid="approval-sheet"
-          key={uuidOf(review.escalation)}
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-            padding: 20,
-            color: colors.text,
-            outline: 'none',
-          }}
-        >
-          <ReviewContent {...props} />
-          <Footer {...props} />
-        </div>
+        // A turn of the layout brings the focus back to its twin here.
+        <KeptScene sceneKey={reviewLayer.key}>
+          <div
+            // Takes the keyboard when the button that ended a stage leaves (StageRow).
+            tabIndex={-1}
+            data-testid="approval-sheet"
+            data-scene-key={reviewLayer.key}
+            key={uuidOf(review.escalation)}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 16,
+              padding: 20,
+              color: colors.text,
+              outline: 'none',
+            }}
+          >
+            <ReviewContent {...props} />
+            <Footer {...props} />
+          </div>
+        </KeptScene>
       ) : null}
     </OverlaySheet>
   );

@@ -1,11 +1,13 @@
 // The approval state of the review sheet: the snapshot the user reviews, the decision just sent and
 // its result, the edit mode and the reload. Every answer is applied only while the sheet still shows
-// the escalation it belongs to.
+// the escalation it belongs to. The state outlives a turn of the layout, which draws the dashboard
+// anew: the open review comes back as it was, and a decision sent before the turn lands there.
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useCallback, useEffect, type MutableRefObject } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ApprovalReceipt } from '../../../core/api/approval';
 import { useFirstScreenComplete } from '../../../core/navigation/firstScreen';
+import { layerStore, useLayerState } from '../../../core/navigation/layerState';
 import {
   parseApproval,
   sameApproval,
@@ -73,7 +75,8 @@ export interface ReviewView {
   text: string;
   submitting: Decision | null;
   reloading: boolean;
-  shown: MutableRefObject<string>;
+  /** The uuid the sheet shows now, read by answers that arrive later. */
+  shown: { readonly current: string };
   busy: MutableRefObject<boolean>;
   refetchList(): Promise<ReviewEscalation[]>;
   setEscalation(escalation: ReviewEscalation): void;
@@ -89,53 +92,69 @@ export interface ReviewView {
 
 const loadDecisions = () => import('./approvalDecisions');
 
+interface ReviewState {
+  escalation: ReviewEscalation | null;
+  snapshot: ApprovalSnapshot | null;
+  result: ApprovalDecisionResult | null;
+  editMode: EditMode;
+  text: string;
+  reloading: boolean;
+  newerVersionHint: boolean;
+  submitting: Decision | null;
+  errorKey: string;
+}
+
+const RESET = {
+  snapshot: null,
+  result: null,
+  editMode: null,
+  text: '',
+  reloading: false,
+  newerVersionHint: false,
+  errorKey: '',
+};
+export const reviewLayer = layerStore<ReviewState>(
+  'dashboard-approval',
+  { ...RESET, escalation: null, submitting: null },
+  (state) => state.escalation !== null,
+);
+// The sheet's identity, the uuid it shows, and the one decision or reload at a time: both outlive
+// the tree that pressed, so an answer that arrives after a turn is judged by the sheet shown then.
+const shown = {
+  get current() {
+    return uuidOf(reviewLayer.get().escalation);
+  },
+};
+const busy = { current: false };
+const setter =
+  <K extends keyof ReviewState>(name: K) =>
+  (value: ReviewState[K]) =>
+    reviewLayer.set({ [name]: value } as Partial<ReviewState>);
+
 export function useApprovalReview(): ApprovalReview {
   const client = useQueryClient();
-  const [escalation, setEscalation] = useState<ReviewEscalation | null>(null);
-  const [snapshot, setSnapshot] = useState<ApprovalSnapshot | null>(null);
-  const [result, setResult] = useState<ApprovalDecisionResult | null>(null);
-  const [editMode, setEditModeState] = useState<EditMode>(null);
-  const [text, setText] = useState('');
-  const [reloading, setReloading] = useState(false);
-  const [newerVersionHint, setHint] = useState(false);
-  const [submitting, setSubmitting] = useState<Decision | null>(null);
-  const [errorKey, setErrorKey] = useState('');
-  // The sheet's identity: the uuid it shows, read by answers that arrive later.
-  const shown = useRef('');
-  const busy = useRef(false);
-
-  const reset = useCallback(() => {
-    setSnapshot(null);
-    setResult(null);
-    setEditModeState(null);
-    setText('');
-    setReloading(false);
-    setHint(false);
-    setErrorKey('');
-  }, []);
+  const { escalation, snapshot, result, editMode, text, reloading, newerVersionHint, submitting, errorKey } =
+    useLayerState(reviewLayer);
 
   const open = useCallback(
     (next: ReviewEscalation, receipt?: ApprovalReceipt | null, hint?: 'approve' | 'reject' | null) => {
-      reset();
       const parsed = parseApproval(next);
-      shown.current = uuidOf(next);
-      setEscalation(next);
-      setSnapshot(parsed.snapshot);
-      if (receipt?.revision && parsed.snapshot) {
-        setHint(
-          String(receipt.revision) !== parsed.snapshot.revision || receipt.digest !== parsed.snapshot.digest,
-        );
-      }
-      if (hint === 'reject' && parsed.state === 'pending') setEditModeState('reject');
+      reviewLayer.set({
+        ...RESET,
+        escalation: next,
+        snapshot: parsed.snapshot,
+        newerVersionHint:
+          !!receipt?.revision &&
+          !!parsed.snapshot &&
+          (String(receipt.revision) !== parsed.snapshot.revision ||
+            receipt.digest !== parsed.snapshot.digest),
+        editMode: hint === 'reject' && parsed.state === 'pending' ? 'reject' : null,
+      });
     },
-    [reset],
+    [],
   );
 
-  const close = useCallback(() => {
-    shown.current = '';
-    setEscalation(null);
-    reset();
-  }, [reset]);
+  const close = useCallback(() => reviewLayer.set({ ...RESET, escalation: null }), []);
 
   const refetchList = useCallback(async (): Promise<ReviewEscalation[]> => {
     await client.refetchQueries({ queryKey: dashboardKeys.escalations() }, { throwOnError: true });
@@ -160,15 +179,15 @@ export function useApprovalReview(): ApprovalReview {
     shown,
     busy,
     refetchList,
-    setEscalation,
-    setSnapshot,
-    setResult,
-    setEditMode: setEditModeState,
-    setText,
-    setReloading,
-    setHint,
-    setSubmitting,
-    setErrorKey,
+    setEscalation: setter('escalation'),
+    setSnapshot: setter('snapshot'),
+    setResult: setter('result'),
+    setEditMode: setter('editMode'),
+    setText: setter('text'),
+    setReloading: setter('reloading'),
+    setHint: setter('newerVersionHint'),
+    setSubmitting: setter('submitting'),
+    setErrorKey: setter('errorKey'),
   };
 
   const submitDecision = async (decision: Decision) => {
@@ -183,10 +202,7 @@ export function useApprovalReview(): ApprovalReview {
     await decisions.reloadApproval(view);
   };
 
-  const setEditMode = (mode: EditMode) => {
-    setEditModeState(mode);
-    setText('');
-  };
+  const setEditMode = (mode: EditMode) => reviewLayer.set({ editMode: mode, text: '' });
 
   return {
     escalation,
@@ -201,7 +217,7 @@ export function useApprovalReview(): ApprovalReview {
     open,
     close,
     setEditMode,
-    setText,
+    setText: view.setText,
     submitDecision,
     reloadApproval,
   };

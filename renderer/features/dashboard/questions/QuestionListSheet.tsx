@@ -2,6 +2,7 @@
 // sheet only once this sheet has closed, so the two are never shown together.
 import { Fragment, useMemo } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { KeptScene } from '../../../core/navigation/keptState';
 import { rowKeys } from '../../../core/records/rowKeys';
 import { pulseSelection } from '../../../ui/icons';
 import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
@@ -16,7 +17,7 @@ import type { Translate } from '../health/report';
 import { clamp, fieldText } from './QuestionsCard';
 import { SheetBackdrop } from '../sheetParts';
 import { escalationId } from './useAnswerSheet';
-import type { QuestionListController } from './useQuestionList';
+import { questionListLayer, type QuestionListController } from './useQuestionList';
 
 function isDone(escalation: Escalation): boolean {
   const approval = parseApproval(escalation);
@@ -82,60 +83,64 @@ export function QuestionListSheet({
       accessibilityLabel={title}
       style={{ background: c.bgCard }}
     >
-      <div
-        data-testid="question-list-sheet"
-        data-tab={list.tab}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          padding: '4px 16px 24px',
-          overflow: 'auto',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <h2 style={{ flex: 1, margin: 0, fontSize: 18, color: c.text }}>{title}</h2>
-          <SheetCloseButton onPress={() => list.sheetRef.current?.dismiss()} />
-        </div>
+      {/* A turn of the layout brings the focus back to its twin here. */}
+      <KeptScene sceneKey={questionListLayer.key}>
         <div
-          ref={tabKeys.ref}
-          role="tablist"
-          onKeyDown={tabKeys.onKeyDown}
-          style={{ display: 'flex', gap: 8 }}
+          data-testid="question-list-sheet"
+          data-tab={list.tab}
+          data-scene-key={questionListLayer.key}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+            padding: '4px 16px 24px',
+            overflow: 'auto',
+          }}
         >
-          {(
-            [
-              ['open', tabLabel(t('dashboard_questions_tab_open', 'Waiting'), waiting.length)],
-              ['history', tabLabel(t('dashboard_questions_tab_history', 'History'), history.length)],
-            ] as const
-          ).map(([name, label]) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              data-testid={`questions-tab-${name}`}
-              aria-selected={list.tab === name}
-              onClick={() => {
-                if (list.tab === name) return;
-                void pulseSelection();
-                list.setTab(name);
-              }}
-              style={tabStyle(c, list.tab === name)}
-            >
-              {label}
-            </button>
-          ))}
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <h2 style={{ flex: 1, margin: 0, fontSize: 18, color: c.text }}>{title}</h2>
+            <SheetCloseButton onPress={() => list.sheetRef.current?.dismiss()} />
+          </div>
+          <div
+            ref={tabKeys.ref}
+            role="tablist"
+            onKeyDown={tabKeys.onKeyDown}
+            style={{ display: 'flex', gap: 8 }}
+          >
+            {(
+              [
+                ['open', tabLabel(t('dashboard_questions_tab_open', 'Waiting'), waiting.length)],
+                ['history', tabLabel(t('dashboard_questions_tab_history', 'History'), history.length)],
+              ] as const
+            ).map(([name, label]) => (
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                data-testid={`questions-tab-${name}`}
+                aria-selected={list.tab === name}
+                onClick={() => {
+                  if (list.tab === name) return;
+                  void pulseSelection();
+                  list.setTab(name);
+                }}
+                style={tabStyle(c, list.tab === name)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          {rows.length === 0 ? (
+            <p data-testid="questions-empty" style={{ margin: 0, color: c.textMuted, padding: '16px 0' }}>
+              {list.tab === 'open'
+                ? t('dashboard_no_questions', 'No open questions for this agent.')
+                : t('dashboard_no_history', 'Nothing has been answered yet.')}
+            </p>
+          ) : (
+            <QuestionRows key={list.tab} rows={rows} c={c} onPress={list.pick} />
+          )}
         </div>
-        {rows.length === 0 ? (
-          <p data-testid="questions-empty" style={{ margin: 0, color: c.textMuted, padding: '16px 0' }}>
-            {list.tab === 'open'
-              ? t('dashboard_no_questions', 'No open questions for this agent.')
-              : t('dashboard_no_history', 'Nothing has been answered yet.')}
-          </p>
-        ) : (
-          <QuestionRows key={list.tab} rows={rows} c={c} onPress={list.pick} />
-        )}
-      </div>
+      </KeptScene>
     </SideSafeSheetModal>
   );
 }

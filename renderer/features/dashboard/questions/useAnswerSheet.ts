@@ -1,49 +1,54 @@
 // The answer sheet's state: which escalation it shows, what the user typed, the error line, and
 // the one answer in flight. Results are applied only while the sheet still shows their escalation.
-import { useCallback, useMemo, useRef, useState } from 'react';
+// The state outlives a turn of the layout, which draws the dashboard anew: the open sheet comes
+// back as it was, and an answer sent before the turn is not sent again; its outcome lands there.
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { apiClient, PanelApiError } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
-import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
-import { useLaterSheetRef } from '../../../ui/sheets';
+import { pulseSelection } from '../../../ui/icons';
+import { useLaterSheetRef, type SheetRef } from '../../../ui/sheets';
+import { layerStore, useLayerState } from '../../../core/navigation/layerState';
+import { useFirstScreenComplete } from '../../../core/navigation/firstScreen';
 import { focusApproval } from '../../../core/navigation/focusMailboxes';
 import { parseApproval, type Escalation } from '../../chat';
-import { dashboardKeys } from '../data/queries';
 
 export const MIN_ANSWER_LENGTH = 2;
-const TASKS_KEY = ['mobile', 'tasks'] as const;
-
-/** Failures after which the service may have taken the answer all the same. */
-function outcomeUnknown(failure: unknown): boolean {
-  return (
-    failure instanceof PanelApiError &&
-    (failure.code === 'REQUEST_TIMEOUT' || failure.code === 'NETWORK_ERROR')
-  );
-}
+const loadSend = () => import('./answerSend');
 
 export function escalationId(escalation: Escalation | null | undefined): string {
   const uuid = escalation?.uuid;
   return uuid === undefined || uuid === null || typeof uuid === 'object' ? '' : String(uuid);
 }
 
+interface AnswerState {
+  sheetId: string | null;
+  escalation: Escalation | null;
+  text: string;
+  error: string;
+  sending: boolean;
+}
+
+const CLOSED: AnswerState = { sheetId: null, escalation: null, text: '', error: '', sending: false };
+export const answerLayer = layerStore('dashboard-answer', CLOSED, (state) => state.sheetId !== null);
+export const EMPTY = { sheetId: null, escalation: null, text: '', error: '' };
+// The sheet drawn last: an answer's outcome closes that one, whichever tree sent it.
+let shownSheet: SheetRef | null = null;
+export const answerSheetShown = () => shownSheet;
+
 export function useAnswerSheet() {
   const { t } = useI18n();
   const queryClient = useQueryClient();
   const sheetRef = useLaterSheetRef();
-  const identity = useRef<string | null>(null);
-  const [sheetId, setSheetId] = useState<string | null>(null);
-  const [escalation, setEscalation] = useState<Escalation | null>(null);
-  const [text, setText] = useState('');
-  const [error, setError] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  // The escalation whose last answer ended without a word from the service.
-  const unsure = useRef<string | null>(null);
+  const { sheetId, escalation, text, error, sending } = useLayerState(answerLayer);
 
-  const refetchEscalations = useCallback(
-    () => queryClient.refetchQueries({ queryKey: dashboardKeys.escalations(), exact: true }),
-    [queryClient],
-  );
+  useLayoutEffect(() => {
+    shownSheet = sheetRef;
+    // Open still: a turn carried it here.
+    if (answerLayer.get().sheetId !== null) sheetRef.current?.present();
+    return () => {
+      if (shownSheet === sheetRef) shownSheet = null;
+    };
+  }, [sheetRef]);
 
   const open = useCallback(
     (next: Escalation) => {
@@ -55,12 +60,7 @@ export function useAnswerSheet() {
           focusApproval({ ref: snapshot.ref, revision: snapshot.revision, digest: snapshot.digest });
         return;
       }
-      const id = escalationId(next);
-      identity.current = id;
-      setSheetId(id);
-      setEscalation({ ...next });
-      setText('');
-      setError('');
+      answerLayer.set({ ...EMPTY, sheetId: escalationId(next), escalation: { ...next } });
       sheetRef.current?.present();
       void pulseSelection();
     },
@@ -69,61 +69,19 @@ export function useAnswerSheet() {
 
   const close = useCallback(() => sheetRef.current?.dismiss(), [sheetRef]);
 
-  const onDismiss = useCallback(() => {
-    identity.current = null;
-    setSheetId(null);
-    setEscalation(null);
-    setText('');
-    setError('');
-  }, []);
+  const onDismiss = useCallback(() => answerLayer.set(EMPTY), []);
 
-  /** Whether the service already holds an answer to the escalation, by the latest list. */
-  const alreadyAnswered = useCallback(
-    async (id: string) => {
-      await refetchEscalations();
-      const list = queryClient.getQueryData<Escalation[]>(dashboardKeys.escalations()) ?? [];
-      const found = list.find((item) => escalationId(item) === id);
-      return Boolean(found && found.status !== 'open');
-    },
-    [queryClient, refetchEscalations],
-  );
+  const setText = useCallback((next: string) => answerLayer.set({ text: next }), []);
 
+  // What a press does loads after the first screen, or on the first press, which waits for it.
+  const afterStart = useFirstScreenComplete();
+  useEffect(() => {
+    if (afterStart) void loadSend().catch(() => undefined);
+  }, [afterStart]);
   const sendAnswer = useCallback(async () => {
-    const id = escalationId(escalation);
-    const answer = text.trim();
-    if (sendingRef.current || !id || answer.length < MIN_ANSWER_LENGTH) return;
-    sendingRef.current = true;
-    setSending(true);
-    let delivered = false;
-    try {
-      // After a time-out the first answer may have arrived: a second one would reach the customer
-      // twice, so the list is asked first.
-      delivered = unsure.current === id && (await alreadyAnswered(id));
-      if (!delivered) {
-        await apiClient.bots.escalationsAnswer(id, answer);
-        delivered = true;
-      }
-      unsure.current = null;
-    } catch (failure) {
-      if (outcomeUnknown(failure)) unsure.current = id;
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-    void queryClient.invalidateQueries({ queryKey: TASKS_KEY });
-    if (identity.current !== id) {
-      void refetchEscalations();
-      return;
-    }
-    if (delivered) {
-      void pulseSuccess();
-      sheetRef.current?.dismiss();
-      void refetchEscalations();
-    } else {
-      void pulseError();
-      setError(t('dashboard_pending_error', 'Could not send. Try again.'));
-    }
-  }, [escalation, text, alreadyAnswered, queryClient, refetchEscalations, t, sheetRef]);
+    const send = await loadSend();
+    await send.sendAnswer(queryClient, t);
+  }, [queryClient, t]);
 
   return useMemo(
     () => ({
@@ -139,7 +97,7 @@ export function useAnswerSheet() {
       onDismiss,
       sendAnswer,
     }),
-    [sheetId, escalation, text, error, sending, open, close, onDismiss, sendAnswer, sheetRef],
+    [sheetId, escalation, text, setText, error, sending, open, close, onDismiss, sendAnswer, sheetRef],
   );
 }
 

@@ -4,6 +4,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient } from '../../../../core/api';
 import { useI18n } from '../../../../core/i18n/translate';
+import { useKeptState } from '../../../../core/navigation/keptState';
 import { alert } from '../../../../ui/alerts';
 import { AppIcon, pulseSelection } from '../../../../ui/icons';
 import { EmptyState, ListSkeleton } from '../../../../ui/kit';
@@ -72,7 +73,8 @@ export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPre
     [data, folderId, section, search],
   );
   const [sheetFile, setSheetFile] = useState<WorkspaceFile | null>(null);
-  const [folderSheet, setFolderSheet] = useState(false);
+  // A turn of the layout draws the app anew: the open new-folder sheet comes along.
+  const [folderSheet, setFolderSheet] = useKeptState('drive-folder-sheet', false);
   const picker = useRef<HTMLInputElement>(null);
 
   // The pressed row leaves with its listing, and the focus with it: walking into a folder puts the

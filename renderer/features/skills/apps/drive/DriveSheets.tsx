@@ -1,9 +1,10 @@
 // The drive's two sheets: a new folder's name, and one file's actions (preview, share link,
 // open outside the app, delete).
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { apiClient } from '../../../../core/api';
 import { bcp47, useI18n } from '../../../../core/i18n/translate';
+import { holdLayerThroughTurns, KeptScene, useKeptState } from '../../../../core/navigation/keptState';
 import { alert } from '../../../../ui/alerts';
 import { useSafeAreaInsets } from '../../../../ui/frame';
 import { AppIcon, pulseError, pulseSuccess } from '../../../../ui/icons';
@@ -26,6 +27,9 @@ function Backdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {
   );
 }
 
+// Under this key a turn of the layout brings the focus back to the name's twin.
+const FOLDER_SCENE = 'drive-new-folder';
+
 export function NewFolderSheet({
   open,
   parentId,
@@ -41,9 +45,11 @@ export function NewFolderSheet({
   const queryClient = useQueryClient();
   const sheet = useRef<BottomSheetModalMethods>(null);
   const field = useRef<HTMLInputElement>(null);
-  const [name, setName] = useState('');
+  const [name, setName] = useKeptState('drive-folder-name', '');
   useEffect(() => {
-    if (open) sheet.current?.present();
+    if (!open) return undefined;
+    sheet.current?.present();
+    return holdLayerThroughTurns(FOLDER_SCENE);
   }, [open]);
   const create = useMutation({
     mutationFn: (trimmed: string) =>
@@ -87,53 +93,56 @@ export function NewFolderSheet({
       style={{ background: c.bgCard }}
     >
       {open ? (
-        <form
-          data-testid="drive-new-folder"
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-          style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '4px 20px 24px' }}
-        >
-          <h2 style={{ ...textCss('h2'), color: c.text, margin: 0 }}>
-            {t('disk_app_new_folder', 'New Folder')}
-          </h2>
-          <input
-            ref={field}
-            data-testid="drive-folder-name"
-            aria-label={t('disk_app_folder_name', 'Folder name')}
-            placeholder={t('disk_app_folder_name', 'Folder name')}
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-            style={{
-              height: 44,
-              padding: '0 12px',
-              borderRadius: 12,
-              border: `1px solid ${c.border}`,
-              background: c.bg,
-              color: c.text,
-              font: 'inherit',
+        <KeptScene sceneKey={FOLDER_SCENE}>
+          <form
+            data-testid="drive-new-folder"
+            data-scene-key={FOLDER_SCENE}
+            onSubmit={(event) => {
+              event.preventDefault();
+              submit();
             }}
-          />
-          <div style={{ display: 'flex', gap: 10 }}>
-            <PrimaryButton
-              label={t('disk_app_cancel', 'Cancel')}
-              variant="outline"
-              onPress={() => {
-                setName('');
-                sheet.current?.dismiss();
+            style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '4px 20px 24px' }}
+          >
+            <h2 style={{ ...textCss('h2'), color: c.text, margin: 0 }}>
+              {t('disk_app_new_folder', 'New Folder')}
+            </h2>
+            <input
+              ref={field}
+              data-testid="drive-folder-name"
+              aria-label={t('disk_app_folder_name', 'Folder name')}
+              placeholder={t('disk_app_folder_name', 'Folder name')}
+              value={name}
+              onChange={(event) => setName(event.target.value)}
+              style={{
+                height: 44,
+                padding: '0 12px',
+                borderRadius: 12,
+                border: `1px solid ${c.border}`,
+                background: c.bg,
+                color: c.text,
+                font: 'inherit',
               }}
-              style={{ flex: 1 }}
             />
-            <PrimaryButton
-              label={t('disk_app_create', 'Create')}
-              disabled={!trimmed || create.isPending}
-              loading={create.isPending}
-              onPress={submit}
-              style={{ flex: 1 }}
-            />
-          </div>
-        </form>
+            <div style={{ display: 'flex', gap: 10 }}>
+              <PrimaryButton
+                label={t('disk_app_cancel', 'Cancel')}
+                variant="outline"
+                onPress={() => {
+                  setName('');
+                  sheet.current?.dismiss();
+                }}
+                style={{ flex: 1 }}
+              />
+              <PrimaryButton
+                label={t('disk_app_create', 'Create')}
+                disabled={!trimmed || create.isPending}
+                loading={create.isPending}
+                onPress={submit}
+                style={{ flex: 1 }}
+              />
+            </div>
+          </form>
+        </KeptScene>
       ) : null}
     </SideSafeSheetModal>
   );
