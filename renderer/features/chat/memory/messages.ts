@@ -267,10 +267,11 @@ export function mergeHistory(
   const matched = new Set<string>();
   if (batch.length === 0) return { messages: [...existing], matched, unmatchedUserTexts: [] };
   const batchIds = new Set(batch.map((message) => message.id));
+  // The page's ids the thread holds already.
   const known = new Set<string>();
   const parts = new Map<string, ChatMessage[]>();
   for (const message of existing) {
-    known.add(message.id);
+    if (batchIds.has(message.id)) known.add(message.id);
     if (message.partOf) {
       const run = parts.get(message.partOf);
       if (run) run.push(message);
@@ -408,10 +409,16 @@ export function mergeHistory(
  */
 function placeAmong(placed: readonly ChatMessage[], among: readonly ChatMessage[]): ChatMessage[] {
   if (among.length === 0) return placed as ChatMessage[];
-  const sorted = among.map((message, order) => ({ message, time: timeOfMessage(message), order }));
+  let sorted = among;
   // As a rule they come in order already: no sort then.
-  if (sorted.some((entry, at) => at > 0 && entry.time < sorted[at - 1].time))
-    sorted.sort((a, b) => a.time - b.time || a.order - b.order);
+  for (let at = 1; at < among.length; at += 1)
+    if (timeOfMessage(among[at]) < timeOfMessage(among[at - 1])) {
+      sorted = among
+        .map((message, order) => ({ message, order }))
+        .sort((a, b) => timeOfMessage(a.message) - timeOfMessage(b.message) || a.order - b.order)
+        .map(({ message }) => message);
+      break;
+    }
   const result: ChatMessage[] = [];
   let next = 0;
   let latestSoFar = Number.NEGATIVE_INFINITY;
@@ -419,10 +426,10 @@ function placeAmong(placed: readonly ChatMessage[], among: readonly ChatMessage[
     const time = timeOfMessage(message);
     if (time > latestSoFar) latestSoFar = time;
     // The first message later than any still waiting: those go before it.
-    while (next < sorted.length && latestSoFar > sorted[next].time) result.push(sorted[next++].message);
+    while (next < sorted.length && latestSoFar > timeOfMessage(sorted[next])) result.push(sorted[next++]);
     result.push(message);
   }
-  while (next < sorted.length) result.push(sorted[next++].message);
+  while (next < sorted.length) result.push(sorted[next++]);
   return result;
 }
 
