@@ -366,6 +366,20 @@ describe('mergeHistory', () => {
     expect(merged.unmatchedUserTexts).toEqual(['hi']);
   });
 
+  it('keeps a newer message of the service that an older page lacks, though the page has its words', () => {
+    const existing = [
+      message({ id: 'hist-1', text: 'Start', timestamp: at(9000) }),
+      message({ id: 'hist-live', text: 'Done.', timestamp: at(10) }),
+    ];
+    const older = page(['0', 'assistant', 'Done.', 8000], ['0b', 'user', 'next', 7000]);
+    expect(mergeHistory(existing, older).messages.map((entry) => entry.id)).toEqual([
+      'hist-1',
+      'hist-0',
+      'hist-0b',
+      'hist-live',
+    ]);
+  });
+
   it('places an unmatched local message by time when it is over a minute older than the page, else at the end', () => {
     const existing = [
       local({ id: 'user-old', text: 'early', timestamp: at(500) }),

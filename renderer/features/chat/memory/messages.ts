@@ -351,14 +351,11 @@ export function mergeHistory(
     const time = timeOfMessage(message);
     if (message.id.startsWith('hist-') || message.partOf) {
       // A page of older history; a live reply with the service's id that this page lacks is newer.
-      if (!Number.isFinite(time) || !(time > earliest)) {
-        olderPages.push(message);
-        continue;
-      }
-      if (message.partOf) {
-        locals.push(message);
-        continue;
-      }
+      // Either is the service's own message: an entry of the page under another id is another
+      // message, also with the same words (an older "Done." is not the reply just now).
+      if (!Number.isFinite(time) || !(time > earliest)) olderPages.push(message);
+      else locals.push(message);
+      continue;
     }
     // A message not known to have gone out can only be a history entry made after it; an older
     // entry with the same words is an earlier turn.
