@@ -353,6 +353,23 @@ describe('mergeHistory', () => {
     },
   );
 
+  it('matches a page of long many-line entries against many local messages in time linear in the page', () => {
+    // Three hundred sends of "ok" the page has not confirmed, and a page of entries of one line
+    // more each: no run matches, and each entry is walked once per start, not built line by line.
+    const sends = Array.from({ length: 300 }, (_, index) =>
+      local({ id: `user-${index}`, text: 'ok', timestamp: at(600 - index) }),
+    );
+    const lines = Array.from({ length: 301 }, () => 'ok').join('\n');
+    const batch = Array.from({ length: 200 }, (_, index) =>
+      message({ id: `hist-${index}`, role: 'user', text: lines, timestamp: at(1 + index / 1000) }),
+    );
+    const started = performance.now();
+    const merged = mergeHistory(sends, batch);
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(merged.matched.size).toBe(0);
+    expect(merged.messages).toHaveLength(500);
+  });
+
   it('matches each local message to the nearest unused copy in time, the first among equals', () => {
     const existing = [
       local({ id: 'user-a', timestamp: at(100) }),

@@ -432,6 +432,8 @@ function placeAmong(placed: readonly ChatMessage[], among: readonly ChatMessage[
 
 /** Local messages are stamped when sent, history entries when taken: this much apart at most. */
 const CLOCK_SKEW_MS = 5000;
+const LINE_FEED = 10;
+const PICKS = [(message: ChatMessage) => message.text, wireTextOf];
 
 /**
  * The run of consecutive local user messages whose texts (shown or sent), joined by line feeds, are
@@ -449,13 +451,20 @@ function runFor(
     if (taken.has(locals[start].id)) continue;
     const first = locals[start];
     const unsent = UNSENT.has(first.status) && !handed.has(first.id);
-    if (unsent && !(candidate.time >= timeOf(first.timestamp) - CLOCK_SKEW_MS)) continue;
-    for (const pick of [(message: ChatMessage) => message.text, wireTextOf]) {
-      let joined = pick(first).trim();
-      for (let end = start + 1; end < locals.length && target.startsWith(joined); end += 1) {
-        if (taken.has(locals[end].id)) break;
-        joined = `${joined}\n${pick(locals[end]).trim()}`;
-        if (joined === target) return locals.slice(start, end + 1);
+    if (unsent && !(candidate.time >= timeOfMessage(first) - CLOCK_SKEW_MS)) continue;
+    for (const pick of PICKS) {
+      // Each text is matched where it stands in the entry, not joined to the ones before it: a
+      // long entry of many lines costs its length for each start, not its length for each line.
+      let offset = 0;
+      for (let end = start; end < locals.length; end += 1) {
+        if (end > start) {
+          if (taken.has(locals[end].id) || target.charCodeAt(offset) !== LINE_FEED) break;
+          offset += 1;
+        }
+        const piece = pick(locals[end]).trim();
+        if (!target.startsWith(piece, offset)) break;
+        offset += piece.length;
+        if (end > start && offset === target.length) return locals.slice(start, end + 1);
       }
     }
   }
