@@ -104,6 +104,12 @@ async function round(bench: BenchContext, count: number): Promise<number> {
       const clock = (window as any).__history as { first: number; done: number };
       return clock.done - clock.first;
     });
+    // The pages were taken, not dropped: the oldest entry is the thread's first row.
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="chat-thread-list"]');
+      if (list) list.scrollTop = 0;
+    });
+    await page.locator(`[data-message-id="hist-${last}"]`).waitFor({ timeout: 20_000 });
     return spent;
   } finally {
     await page.context().close();
