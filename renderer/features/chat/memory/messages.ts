@@ -256,8 +256,8 @@ function timeOfMessage(message: ChatMessage): number {
 /**
  * Merges a normalised history page into a thread's list. `handed` names local messages that went
  * to a socket unconfirmed: they are matched whatever their status; other unsent ones never are.
- * One pass over the thread and a sort of the messages placed among the history: a series of pages
- * costs each page the same, however long the thread has grown.
+ * One pass over the thread, and a sort only of local messages out of time order: a page costs its
+ * own length and the thread's once, never the one times the other.
  */
 export function mergeHistory(
   existing: readonly ChatMessage[],
