@@ -170,8 +170,16 @@ describe.each(WIDTHS)('history pages on the socket, $name', ({ name, viewport, s
     await input.fill(offline);
     await input.press('Enter');
     await expect.poll(() => input.inputValue()).toBe('');
+    // The page's own id of what was typed, which a service's entry may happen to carry as well.
+    const typedId = await page
+      .getByTestId('chat-user-message')
+      .filter({ hasText: offline })
+      .getAttribute('data-message-id');
     await expect.poll(async () => (await serviceThread()).sockets, { timeout: 30_000 }).toBeGreaterThan(0);
-    await pushFrames(MIRA_THREAD, [...older.slice(15), await servicePage()]);
+    const collision = historyFrame([
+      { id: typedId, role: 'user', text: `An entry under a local id, ${name}`, at: ago(2) },
+    ]);
+    await pushFrames(MIRA_THREAD, [...older.slice(15), collision, await servicePage()]);
     await expect.poll(() => agentRows(page, `Got it: "${offline}"`), { timeout: 60_000 }).toBe(1);
     await pushFrames(MIRA_THREAD, [await servicePage()]);
 
@@ -188,6 +196,7 @@ describe.each(WIDTHS)('history pages on the socket, $name', ({ name, viewport, s
         text,
       ).toHaveLength(1);
     }
+    expect(rowsWith(rows, `An entry under a local id, ${name}`)).toBe(1);
     for (let index = 0; index < 40; index += 1)
       expect(rowsWith(rows, `Series entry ${index}, kept`), `series entry ${index}`).toBe(1);
     await expect
