@@ -70,6 +70,14 @@ const historyFrame = (messages: unknown[], thread = MIRA_THREAD) => ({
   messages,
 });
 
+/** Waits until the page has taken the frames pushed before: a reply pushed after them shows. */
+async function framesTaken(page: Page, mark: string): Promise<void> {
+  await pushFrames(MIRA_THREAD, [
+    { type: 'final', thread_uuid: MIRA_THREAD, id: mark, reply: `Mark ${mark}` },
+  ]);
+  await expect.poll(() => agentRows(page, `Mark ${mark}`), { timeout: 15_000 }).toBe(1);
+}
+
 describe.each(WIDTHS)('history pages on the socket, $name', ({ name, viewport, scheme }) => {
   it('a huge page, the same page again, an older page with a newer reply’s words, another session’s page', async () => {
     const { page, context, errors } = await openSignedIn(browser(), {
@@ -106,6 +114,7 @@ describe.each(WIDTHS)('history pages on the socket, $name', ({ name, viewport, s
         '0b7e1f9a-2c3d-4e5f-8a6b-7c8d9e0f1a2b',
       ),
     ]);
+    await framesTaken(page, `repeat-${name}`);
     const rows = await threadRows(page);
     // The newest entries of the page, each once; the reply just now and its older namesake both.
     expect(rowsWith(rows, 'Archived note 9999, kept')).toBe(1);
@@ -113,8 +122,10 @@ describe.each(WIDTHS)('history pages on the socket, $name', ({ name, viewport, s
     expect(rows.filter(([id]) => id === `hist-fresh-${name}`)).toHaveLength(1);
     expect(rowsWith(rows, 'Another session’s entry')).toBe(0);
     expect(new Set(rows.map(([id]) => id)).size).toBe(rows.length);
-    // The reply just now is still the newest row.
-    expect(rows.at(-1)?.[0]).toBe(`hist-fresh-${name}`);
+    // The reply just now still follows the whole page.
+    const ids = rows.map(([id]) => id);
+    expect(ids.indexOf(`hist-fresh-${name}`)).toBeGreaterThan(ids.indexOf(`hist-archive-${name}-9999`));
+    expect(ids.indexOf(`hist-archive-${name}-9999`)).toBeGreaterThan(-1);
 
     await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
     await screenshot(page, `chat-history-pages-huge-${name}`);
@@ -182,6 +193,7 @@ describe.each(WIDTHS)('history pages on the socket, $name', ({ name, viewport, s
     await pushFrames(MIRA_THREAD, [...older.slice(15), collision, await servicePage()]);
     await expect.poll(() => agentRows(page, `Got it: "${offline}"`), { timeout: 60_000 }).toBe(1);
     await pushFrames(MIRA_THREAD, [await servicePage()]);
+    await framesTaken(page, `outage-${name}`);
 
     // Each line typed reached the service once and shows once, sent; each reply shows once.
     const lines = await serviceUserLines();

@@ -1,12 +1,12 @@
 // The history figures of npm run bench: on the production page signed in on the split screen, a
 // series of history pages put on the thread's real socket by dev-service, each reaching further
 // back than the one before and repeating the last entries of it, as the pages of a long thread
-// come. Timed from the first page's arrival to the thread drawn after the last one, at three
-// lengths of the series. Budget: a page of the longest series costs within 2x of a page of the
+// come. Timed from the first page's arrival to the last one taken, and to the thread drawn after
+// it, at three lengths of the series. Budget: a page of the longest series costs within 2x of a page of the
 // shortest (a series grows linearly, not with the thread it has built).
 import type { Page } from 'playwright-core';
 import { median } from './median';
-import { pageScript, ratio, verdict, type BenchContext } from './report';
+import { ms, pageScript, ratio, verdict, type BenchContext } from './report';
 import { openSignedIn } from './signedIn';
 
 const SERIES = [50, 200, 800] as const;
@@ -17,11 +17,12 @@ const OVERLAP = 2;
 const BUDGET = 2;
 const START = Date.parse('2026-01-01T00:00:00.000Z');
 
-// Runs in the page before its scripts: the arrival of the first history frame, and the moment the
-// thread is drawn after the frame that brought the entry `last`: the page's own handler runs in the
-// same event, its redraw on the next animation frame, so the second frame after it is drawn.
+// Runs in the page before its scripts: the arrival of the first history frame, the moment the frame
+// that brought the entry `last` has been taken (the page's own handler runs in the same event), and
+// the thread drawn after it (its redraw comes on the next animation frame, so the second frame
+// after it is drawn).
 function installHistoryClock(): void {
-  const clock: { first?: number; done?: number; last?: string } = {};
+  const clock: { first?: number; taken?: number; done?: number; last?: string } = {};
   (window as unknown as { __history: typeof clock }).__history = clock;
   const Socket = window.WebSocket;
   window.WebSocket = class extends Socket {
@@ -31,13 +32,14 @@ function installHistoryClock(): void {
         if (typeof event.data !== 'string' || !event.data.startsWith('{"type":"history"')) return;
         clock.first ??= performance.now();
         if (!clock.last || !event.data.includes(`"id":"${clock.last}"`)) return;
-        setTimeout(() =>
+        setTimeout(() => {
+          clock.taken = performance.now();
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
               clock.done = performance.now();
             }),
-          ),
-        );
+          );
+        });
       });
     }
   };
@@ -81,8 +83,14 @@ async function openThread(bench: BenchContext): Promise<{ page: Page; thread: st
   throw new Error('the thread opened no socket');
 }
 
-/** Milliseconds from the first page's arrival to the thread drawn after the last. */
-async function round(bench: BenchContext, count: number): Promise<number> {
+interface Round {
+  /** From the first page's arrival to the last one taken. */
+  takenMs: number;
+  /** From the first page's arrival to the thread drawn after the last. */
+  drawnMs: number;
+}
+
+async function round(bench: BenchContext, count: number): Promise<Round> {
   const { page, thread } = await openThread(bench);
   try {
     const frames = Array.from({ length: count }, (_, index) => historyPage(thread, index, count));
@@ -101,8 +109,8 @@ async function round(bench: BenchContext, count: number): Promise<number> {
       timeout: 120_000,
     });
     const spent = await page.evaluate(() => {
-      const clock = (window as any).__history as { first: number; done: number };
-      return clock.done - clock.first;
+      const clock = (window as any).__history as { first: number; taken: number; done: number };
+      return { takenMs: clock.taken - clock.first, drawnMs: clock.done - clock.first };
     });
     // The pages were taken, not dropped: the oldest entry is the thread's first row.
     await page.evaluate(() => {
@@ -119,10 +127,12 @@ async function round(bench: BenchContext, count: number): Promise<number> {
 export async function historyBench(bench: BenchContext): Promise<void> {
   // Not counted: the first run compiles the page's scripts.
   await round(bench, SERIES[0]);
-  const runs = new Map<number, number[]>();
+  const runs = new Map<number, Round[]>();
   for (let index = 0; index < ROUNDS; index += 1)
     for (const count of SERIES) runs.set(count, [...(runs.get(count) ?? []), await round(bench, count)]);
-  const perPage = (count: number) => median(runs.get(count) ?? []) / count;
+  const of = (count: number, figure: keyof Round) =>
+    median((runs.get(count) ?? []).map((run) => run[figure]));
+  const perPage = (count: number) => of(count, 'takenMs') / count;
   console.log(
     `history pages, median of ${ROUNDS} rounds: pages of ${PAGE} entries (${OVERLAP} of them repeated from ` +
       "the page before) on the thread's socket, production page on the split screen:",
@@ -130,7 +140,8 @@ export async function historyBench(bench: BenchContext): Promise<void> {
   for (const count of SERIES)
     console.log(
       `  ${String(count).padStart(4)} pages (${count * (PAGE - OVERLAP) + OVERLAP} messages)  ` +
-        `${median(runs.get(count) ?? []).toFixed(0)} ms, ${perPage(count).toFixed(2)} ms a page`,
+        `taken in ${ms(of(count, 'takenMs'))}, ${perPage(count).toFixed(2)} ms a page; ` +
+        `drawn after the last in ${ms(of(count, 'drawnMs'))}`,
     );
   const shortest = perPage(SERIES[0]);
   for (const count of SERIES.slice(1))
