@@ -13,6 +13,7 @@ import { crmFinanceBench, ordersProductsBench } from './bench/skillLists';
 import { startUpBench } from './bench/startup';
 import { threadBench } from './bench/threadBench';
 import { streamBench } from './bench/stream';
+import { historyBench } from './bench/history';
 import { dashboardBench } from './bench/dashboard';
 import type { BenchContext } from './bench/report';
 import { launchBrowser } from './chromium';
@@ -98,6 +99,7 @@ const PARTS: Record<string, (context: BenchContext) => Promise<void>> = {
   faces: facesBench,
   thread: threadBench,
   stream: streamBench,
+  history: historyBench,
   dashboard: dashboardBench,
   drive: driveBench,
   crmFinance: crmFinanceBench,

@@ -353,6 +353,23 @@ describe('mergeHistory', () => {
     },
   );
 
+  it('matches a page of long many-line entries against many local messages in time linear in the page', () => {
+    // Three hundred sends of "ok" the page has not confirmed, and a page of entries of one line
+    // more each: no run matches, and each entry is walked once per start, not built line by line.
+    const sends = Array.from({ length: 300 }, (_, index) =>
+      local({ id: `user-${index}`, text: 'ok', timestamp: at(600 - index) }),
+    );
+    const lines = Array.from({ length: 301 }, () => 'ok').join('\n');
+    const batch = Array.from({ length: 200 }, (_, index) =>
+      message({ id: `hist-${index}`, role: 'user', text: lines, timestamp: at(1 + index / 1000) }),
+    );
+    const started = performance.now();
+    const merged = mergeHistory(sends, batch);
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(merged.matched.size).toBe(0);
+    expect(merged.messages).toHaveLength(500);
+  });
+
   it('matches each local message to the nearest unused copy in time, the first among equals', () => {
     const existing = [
       local({ id: 'user-a', timestamp: at(100) }),
@@ -364,6 +381,20 @@ describe('mergeHistory', () => {
     );
     expect([...merged.matched]).toEqual(['user-a', 'user-b']);
     expect(merged.unmatchedUserTexts).toEqual(['hi']);
+  });
+
+  it('keeps a newer message of the service that an older page lacks, though the page has its words', () => {
+    const existing = [
+      message({ id: 'hist-1', text: 'Start', timestamp: at(9000) }),
+      message({ id: 'hist-live', text: 'Done.', timestamp: at(10) }),
+    ];
+    const older = page(['0', 'assistant', 'Done.', 8000], ['0b', 'user', 'next', 7000]);
+    expect(mergeHistory(existing, older).messages.map((entry) => entry.id)).toEqual([
+      'hist-1',
+      'hist-0',
+      'hist-0b',
+      'hist-live',
+    ]);
   });
 
   it('places an unmatched local message by time when it is over a minute older than the page, else at the end', () => {
@@ -385,5 +416,171 @@ describe('mergeHistory', () => {
       'user-new',
       'user-undated',
     ]);
+  });
+});
+
+describe('mergeHistory over a series of pages', () => {
+  const entry = (id: string, role: ChatMessage['role'], text: string, secondsBefore: number) =>
+    message({ id: `hist-${id}`, role, text, timestamp: at(secondsBefore) });
+  const mine = (id: string, text: string, secondsBefore: number, status: ChatMessage['status'] = 'sent') =>
+    message({ id, role: 'user', text, timestamp: at(secondsBefore), status });
+  type Page = { batch: ChatMessage[]; handed?: string[] };
+
+  it.each<[string, ChatMessage[], Page[], Array<[string, string | undefined]>]>([
+    [
+      'a page overlapping the live stream shows each message once, the service copies in its order',
+      [
+        entry('1', 'assistant', 'Welcome', 600),
+        mine('user-1', 'plan my week', 40),
+        message({ id: 'ws-final-1', text: 'Here is the plan', timestamp: at(38) }),
+        entry('7', 'assistant', 'Anything else?', 20),
+      ],
+      [
+        {
+          batch: [
+            entry('1', 'assistant', 'Welcome', 600),
+            entry('2', 'user', 'plan my week', 39),
+            entry('3', 'assistant', 'Here is the plan', 37),
+            entry('7', 'assistant', 'Anything else?', 20),
+          ],
+        },
+      ],
+      [
+        ['hist-1', undefined],
+        ['hist-2', undefined],
+        ['hist-3', undefined],
+        ['hist-7', undefined],
+      ],
+    ],
+    [
+      'the same words twice in one page stand for two sends, the nearest first, and an id repeated is one',
+      [mine('user-a', 'ok', 300), mine('user-b', 'ok', 30)],
+      [
+        {
+          batch: normalizeHistory(
+            [
+              { id: '1', role: 'user', text: 'ok', at: at(299) },
+              { id: '1', role: 'user', text: 'ok', at: at(299) },
+              { id: '2', role: 'assistant', text: 'Noted', at: at(200) },
+              { id: '3', role: 'user', text: 'ok', at: at(29) },
+            ],
+            'thread-1',
+            NOW,
+          ),
+        },
+      ],
+      [
+        ['hist-1', undefined],
+        ['hist-2', undefined],
+        ['hist-3', undefined],
+      ],
+    ],
+    [
+      'an older page after a newer one goes before it; the repeated entries are one each',
+      [],
+      [
+        { batch: [entry('5', 'user', 'five', 500), entry('6', 'assistant', 'six', 400)] },
+        {
+          batch: [
+            entry('3', 'user', 'three', 700),
+            entry('4', 'assistant', 'four', 600),
+            entry('5', 'user', 'five', 500),
+          ],
+        },
+      ],
+      [
+        ['hist-3', undefined],
+        ['hist-4', undefined],
+        ['hist-5', undefined],
+        ['hist-6', undefined],
+      ],
+    ],
+    [
+      'a newer page after an older one follows it',
+      [],
+      [
+        { batch: [entry('3', 'user', 'three', 700), entry('4', 'assistant', 'four', 600)] },
+        { batch: [entry('4', 'assistant', 'four', 600), entry('5', 'user', 'five', 500)] },
+      ],
+      [
+        ['hist-3', undefined],
+        ['hist-4', undefined],
+        ['hist-5', undefined],
+      ],
+    ],
+    [
+      'after a reconnect the page confirms what the dropped socket took; a message queued offline keeps its place and status',
+      [
+        entry('1', 'assistant', 'Welcome', 600),
+        mine('user-1', 'sent before the drop', 120, 'queued'),
+        mine('user-2', 'typed while offline', 60, 'queued'),
+      ],
+      [
+        {
+          batch: [entry('1', 'assistant', 'Welcome', 600), entry('2', 'user', 'sent before the drop', 119)],
+          handed: ['user-1'],
+        },
+      ],
+      [
+        ['hist-1', undefined],
+        ['hist-2', undefined],
+        ['user-2', 'queued'],
+      ],
+    ],
+    [
+      'local messages long older than the page sit among it by time, in time order, the earlier of equals first',
+      [
+        mine('user-late', 'late', 3000),
+        mine('user-early', 'early', 5000),
+        mine('user-same', 'same time', 5000),
+        { ...mine('user-undated', 'undated', 0), timestamp: 'unknown' },
+      ],
+      [
+        {
+          batch: [
+            entry('1', 'assistant', 'a', 6000),
+            entry('2', 'assistant', 'b', 4000),
+            entry('3', 'assistant', 'c', 2000),
+            entry('4', 'assistant', 'd', 10),
+          ],
+        },
+      ],
+      [
+        ['hist-1', undefined],
+        ['user-early', 'sent'],
+        ['user-same', 'sent'],
+        ['hist-2', undefined],
+        ['user-late', 'sent'],
+        ['hist-3', undefined],
+        ['hist-4', undefined],
+        ['user-undated', 'sent'],
+      ],
+    ],
+    [
+      'a page out of time order places a local message before the first entry later than it',
+      [mine('user-1', 'mine', 3000)],
+      [
+        {
+          batch: [
+            entry('1', 'assistant', 'a', 5000),
+            entry('2', 'assistant', 'b', 2000),
+            entry('3', 'assistant', 'c', 4000),
+            entry('4', 'assistant', 'd', 10),
+          ],
+        },
+      ],
+      [
+        ['hist-1', undefined],
+        ['user-1', 'sent'],
+        ['hist-2', undefined],
+        ['hist-3', undefined],
+        ['hist-4', undefined],
+      ],
+    ],
+  ])('%s', (_name, existing, pages, expected) => {
+    let messages = existing;
+    for (const { batch, handed = [] } of pages)
+      messages = mergeHistory(messages, batch, new Set(handed)).messages;
+    expect(messages.map((entry) => [entry.id, entry.status])).toEqual(expected);
   });
 });

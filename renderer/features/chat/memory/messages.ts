@@ -241,9 +241,23 @@ export interface HistoryMerge {
   unmatchedUserTexts: string[];
 }
 
+// Each message's time, read once: a thread's messages are walked by every page that arrives.
+const timeCache = new WeakMap<ChatMessage, number>();
+
+function timeOfMessage(message: ChatMessage): number {
+  let time = timeCache.get(message);
+  if (time === undefined) {
+    time = timeOf(message.timestamp);
+    timeCache.set(message, time);
+  }
+  return time;
+}
+
 /**
  * Merges a normalised history page into a thread's list. `handed` names local messages that went
  * to a socket unconfirmed: they are matched whatever their status; other unsent ones never are.
+ * One pass over the thread, and a sort only of local messages out of time order: a page costs its
+ * own length and the thread's once, never the one times the other.
  */
 export function mergeHistory(
   existing: readonly ChatMessage[],
@@ -253,17 +267,31 @@ export function mergeHistory(
   const matched = new Set<string>();
   if (batch.length === 0) return { messages: [...existing], matched, unmatchedUserTexts: [] };
   const batchIds = new Set(batch.map((message) => message.id));
-  const known = new Set(existing.map((message) => message.id));
+  // The page's ids the thread holds already.
+  const known = new Set<string>();
+  const parts = new Map<string, ChatMessage[]>();
+  for (const message of existing) {
+    if (batchIds.has(message.id)) known.add(message.id);
+    if (message.partOf) {
+      const run = parts.get(message.partOf);
+      if (run) run.push(message);
+      else parts.set(message.partOf, [message]);
+    }
+  }
   // Only history messages new to the thread can stand for a local one: a copy the thread already
   // holds stands for itself, even when a newer local message has the same text.
-  const index = new Map<string, Candidate[]>();
+  const index: CandidateIndex = new Map();
   const fresh: Candidate[] = [];
   batch.forEach((message, position) => {
     if (known.has(message.id)) return;
-    const candidate = { message, time: timeOf(message.timestamp), position, used: false };
+    const candidate = { message, time: timeOfMessage(message), position, used: false };
     fresh.push(candidate);
-    const key = `${message.role}:${message.text.trim()}`;
-    index.set(key, [...(index.get(key) ?? []), candidate]);
+    let byText = index.get(message.role);
+    if (!byText) index.set(message.role, (byText = new Map()));
+    const text = message.text.trim();
+    const same = byText.get(text);
+    if (same) same.push(candidate);
+    else byText.set(text, [candidate]);
   });
 
   // Queued messages that went out in one turn: the history holds them as one entry of several
@@ -271,17 +299,7 @@ export function mergeHistory(
   // (with its time), so that later pages place them as the entry, with it or without it.
   const substitutes = new Map<string, ChatMessage[]>();
   const inRun = new Set<string>();
-  const parts = new Map<string, ChatMessage[]>();
-  for (const message of existing)
-    if (message.partOf) parts.set(message.partOf, [...(parts.get(message.partOf) ?? []), message]);
-  const localUsers = existing.filter(
-    (message) =>
-      message.role === 'user' &&
-      message.text.trim() !== '' &&
-      !message.partOf &&
-      !message.id.startsWith('hist') &&
-      !batchIds.has(message.id),
-  );
+  let localUsers: ChatMessage[] | null = null;
   for (const candidate of fresh) {
     const known = parts.get(candidate.message.id);
     if (known) {
@@ -291,6 +309,14 @@ export function mergeHistory(
       continue;
     }
     if (candidate.message.role !== 'user' || !candidate.message.text.includes('\n')) continue;
+    localUsers ??= existing.filter(
+      (message) =>
+        message.role === 'user' &&
+        message.text.trim() !== '' &&
+        !message.partOf &&
+        !message.id.startsWith('hist') &&
+        !batchIds.has(message.id),
+    );
     const run = runFor(localUsers, inRun, candidate, handed);
     if (!run) continue;
     candidate.used = true;
@@ -308,30 +334,32 @@ export function mergeHistory(
       matched.add(member.id);
     }
   }
-  const earliest = Math.min(...batch.map((message) => timeOf(message.timestamp)).filter(Number.isFinite));
+  let earliest = Number.POSITIVE_INFINITY;
+  let latest = Number.NaN;
+  for (const message of batch) {
+    const time = timeOfMessage(message);
+    if (!Number.isFinite(time)) continue;
+    if (time < earliest) earliest = time;
+    if (!(time <= latest)) latest = time;
+  }
 
   const olderPages: ChatMessage[] = [];
   const locals: ChatMessage[] = [];
   for (const message of existing) {
-    const trimmed = message.text.trim();
-    if (trimmed === '' || batchIds.has(message.id) || message.id.startsWith('history-')) continue;
-    if (inRun.has(message.id)) continue;
+    if (batchIds.has(message.id) || message.id.startsWith('history-') || inRun.has(message.id)) continue;
+    if (message.text.trim() === '') continue;
+    const time = timeOfMessage(message);
     if (message.id.startsWith('hist-') || message.partOf) {
       // A page of older history; a live reply with the service's id that this page lacks is newer.
-      const time = timeOf(message.timestamp);
-      if (!Number.isFinite(time) || !(time > earliest)) {
-        olderPages.push(message);
-        continue;
-      }
-      if (message.partOf) {
-        locals.push(message);
-        continue;
-      }
+      // Either is the service's own message: an entry of the page under another id is another
+      // message, also with the same words (an older "Done." is not the reply just now).
+      if (!Number.isFinite(time) || !(time > earliest)) olderPages.push(message);
+      else locals.push(message);
+      continue;
     }
     // A message not known to have gone out can only be a history entry made after it; an older
     // entry with the same words is an earlier turn.
     const unsent = UNSENT.has(message.status) && !handed.has(message.id);
-    const time = timeOf(message.timestamp);
     const candidate =
       unsent && !Number.isFinite(time)
         ? null
@@ -350,28 +378,62 @@ export function mergeHistory(
     }
   }
 
-  const result = [...olderPages, ...batch.flatMap((message) => substitutes.get(message.id) ?? [message])];
-  const times = batch.map((message) => timeOf(message.timestamp)).filter(Number.isFinite);
-  const latest = times.length ? Math.max(...times) : Number.NaN;
+  const placed = [...olderPages];
+  for (const message of batch) {
+    const run = substitutes.get(message.id);
+    if (run) placed.push(...run);
+    else placed.push(message);
+  }
   const tail: ChatMessage[] = [];
+  const among: ChatMessage[] = [];
   for (const message of locals) {
-    const time = timeOf(message.timestamp);
-    if (!Number.isFinite(time) || !Number.isFinite(latest) || time >= latest - TAIL_WINDOW_MS) {
+    const time = timeOfMessage(message);
+    if (!Number.isFinite(time) || !Number.isFinite(latest) || time >= latest - TAIL_WINDOW_MS)
       tail.push(message);
-      continue;
-    }
-    const at = result.findIndex((other) => timeOf(other.timestamp) > time);
-    if (at < 0) result.push(message);
-    else result.splice(at, 0, message);
+    else among.push(message);
   }
   const unmatchedUserTexts = fresh
     .filter((candidate) => !candidate.used && candidate.message.role === 'user')
     .map((candidate) => candidate.message.text.trim());
-  return { messages: [...result, ...tail], matched, unmatchedUserTexts };
+  return { messages: [...placeAmong(placed, among), ...tail], matched, unmatchedUserTexts };
+}
+
+/**
+ * Each of `among` (readable times all) before the first message later than it, taken in order, or
+ * at the end. A message goes before the first of `placed` later than it, after those of `among`
+ * placed there before it that are not later: so they sort by time among themselves (the earlier
+ * of two equal ones first), and each finds its place by the latest time of `placed` so far.
+ */
+function placeAmong(placed: readonly ChatMessage[], among: readonly ChatMessage[]): ChatMessage[] {
+  if (among.length === 0) return placed as ChatMessage[];
+  let sorted = among;
+  // As a rule they come in order already: no sort then.
+  for (let at = 1; at < among.length; at += 1)
+    if (timeOfMessage(among[at]) < timeOfMessage(among[at - 1])) {
+      sorted = among
+        .map((message, order) => ({ message, order }))
+        .sort((a, b) => timeOfMessage(a.message) - timeOfMessage(b.message) || a.order - b.order)
+        .map(({ message }) => message);
+      break;
+    }
+  const result: ChatMessage[] = [];
+  let next = 0;
+  let latestSoFar = Number.NEGATIVE_INFINITY;
+  for (const message of placed) {
+    const time = timeOfMessage(message);
+    if (time > latestSoFar) latestSoFar = time;
+    // The first message later than any still waiting: those go before it.
+    while (next < sorted.length && latestSoFar > timeOfMessage(sorted[next])) result.push(sorted[next++]);
+    result.push(message);
+  }
+  while (next < sorted.length) result.push(sorted[next++]);
+  return result;
 }
 
 /** Local messages are stamped when sent, history entries when taken: this much apart at most. */
 const CLOCK_SKEW_MS = 5000;
+const LINE_FEED = 10;
+const PICKS = [(message: ChatMessage) => message.text, wireTextOf];
 
 /**
  * The run of consecutive local user messages whose texts (shown or sent), joined by line feeds, are
@@ -389,34 +451,48 @@ function runFor(
     if (taken.has(locals[start].id)) continue;
     const first = locals[start];
     const unsent = UNSENT.has(first.status) && !handed.has(first.id);
-    if (unsent && !(candidate.time >= timeOf(first.timestamp) - CLOCK_SKEW_MS)) continue;
-    for (const pick of [(message: ChatMessage) => message.text, wireTextOf]) {
-      let joined = pick(first).trim();
-      for (let end = start + 1; end < locals.length && target.startsWith(joined); end += 1) {
-        if (taken.has(locals[end].id)) break;
-        joined = `${joined}\n${pick(locals[end]).trim()}`;
-        if (joined === target) return locals.slice(start, end + 1);
+    if (unsent && !(candidate.time >= timeOfMessage(first) - CLOCK_SKEW_MS)) continue;
+    for (const pick of PICKS) {
+      // Each text is matched where it stands in the entry, not joined to the ones before it: a
+      // long entry of many lines costs its length for each start, not its length for each line.
+      let offset = 0;
+      for (let end = start; end < locals.length; end += 1) {
+        if (end > start) {
+          if (taken.has(locals[end].id) || target.charCodeAt(offset) !== LINE_FEED) break;
+          offset += 1;
+        }
+        const piece = pick(locals[end]).trim();
+        if (!target.startsWith(piece, offset)) break;
+        offset += piece.length;
+        if (end > start && offset === target.length) return locals.slice(start, end + 1);
       }
     }
   }
   return null;
 }
 
+/** The page's messages new to the thread, by role, then by trimmed text. */
+type CandidateIndex = Map<string, Map<string, Candidate[]>>;
+
 /**
  * The unused history message of the role nearest in time with one of the texts; the first in the
  * page among equals.
  */
 function nearest(
-  index: ReadonlyMap<string, Candidate[]>,
+  index: CandidateIndex,
   role: string,
-  texts: readonly string[],
+  texts: readonly [string, string],
   time: number,
   notBefore = Number.NEGATIVE_INFINITY,
 ): Candidate | null {
+  const byText = index.get(role);
+  if (!byText) return null;
   let best: Candidate | null = null;
   let bestDistance = Number.POSITIVE_INFINITY;
-  for (const text of new Set(texts.map((entry) => entry.trim()))) {
-    for (const candidate of index.get(`${role}:${text}`) ?? []) {
+  const shown = texts[0].trim();
+  const sent = texts[1] === texts[0] ? shown : texts[1].trim();
+  for (const text of sent === shown ? [shown] : [shown, sent]) {
+    for (const candidate of byText.get(text) ?? []) {
       if (candidate.used || (notBefore > Number.NEGATIVE_INFINITY && !(candidate.time >= notBefore)))
         continue;
       const distance =
