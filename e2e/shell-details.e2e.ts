@@ -73,6 +73,13 @@ describe.each([
     await primaryOf(wizard, 'HIRE').click();
     await wizard.waitFor({ state: 'detached' });
 
+    // The drawer the wizard was opened from is still there; closing it shows the card.
+    if ((await page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open')) === 'true') {
+      await page.keyboard.press('Escape');
+      await expect
+        .poll(() => page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open'))
+        .toBe('false');
+    }
     const after = await healthOk(page);
     await expect
       .poll(() => after.textContent())
@@ -149,6 +156,8 @@ describe.each(CASES)('a toast with long names, $name', (at) => {
       fixture: 'push',
     });
     await page.getByTestId('dashboard-screen').waitFor();
+    // This page has no still splash, so the animated one may come only after the first wait.
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached' });
     await page.evaluate((payload) => (window as unknown as Pushed).pushFixture.present(payload), {
       type: 'agent.message',
       sender_name: name,
