@@ -54,7 +54,7 @@ describe.each([
   { name: 'light', scheme: 'light' },
   { name: 'dark', scheme: 'dark' },
 ] as const)('the health center around the first hire, $name', ({ scheme }) => {
-  it('says nothing of "0 agents" before the hire and speaks of the one agent after it', async () => {
+  it('says nothing of "0 agents" before the hire and speaks of the one agent once refreshed after it', async () => {
     const { page, context, errors } = await openSignedIn(browser(), {
       viewport: WIDE,
       scheme,
@@ -80,6 +80,8 @@ describe.each([
         .poll(() => page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open'))
         .toBe('false');
     }
+    // The hire leaves the card as it was until its next reading; the header's refresh reads it now.
+    await page.locator('[data-testid="header-refresh"]:visible').first().click();
     const after = await healthOk(page);
     await expect
       .poll(() => after.textContent())

@@ -8,7 +8,6 @@ import { useI18n } from '../../../core/i18n/translate';
 import { useAuth } from '../../../core/session';
 import type { AvatarEditing } from '../../avatars';
 import { AGENT_LIST_KEY_ROOT, textOf } from '../agents';
-import { invalidateHealth } from '../health';
 import { hireDraft } from './avatarDraft';
 import { pickDefaultAgentName } from './defaultNames';
 import { createHireRun, sessionHireLedger, type HiredAgent } from './hire';
@@ -120,10 +119,8 @@ export function useWizardFlow(onFinish: () => void, editing: AvatarEditing) {
         refused,
       );
       setHired(outcome.agent);
-      // The agent lists load again, so the new agent is there to chat with at once; the health
-      // center counts the agents it checks, which a hire changes.
+      // The agent lists load again, so the new agent is there to chat with at once.
       void queryClient.invalidateQueries({ queryKey: AGENT_LIST_KEY_ROOT });
-      invalidateHealth(queryClient);
       setUnsavedLeft(outcome.unsaved.length > 0);
       if (outcome.unsaved.length === 0 && open.current) onFinish();
     } catch (error) {
