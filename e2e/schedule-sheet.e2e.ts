@@ -232,19 +232,23 @@ describe('the timing and notification editors', () => {
     await context.close();
   });
 
-  it('keeps a cron it cannot show when the plan is saved without a timing change', async () => {
+  it('opens a cron it cannot show as every day at 09:00; only a timing save replaces it', async () => {
     const { page, context, errors, sent } = await openFixture();
     const sheet = await openSchedule(page, '304');
     expect(await fact(sheet, 'recurrence')).toBe('*/20 9-17 * * 1-5');
     expect(await fact(sheet, 'streak')).toBe('2 / 3');
     const editor = await openPage(page, 'timing');
-    expect(await editor.getByTestId('schedule-timing-unshown').textContent()).toContain('*/20 9-17 * * 1-5');
-    expect(await editor.locator('[data-row="hour"] [aria-pressed="true"]').count()).toBe(0);
-    expect(await editor.getByRole('button', { name: 'Save timing' }).isDisabled()).toBe(true);
-    await screenshot(page, 'schedule-timing-unshown');
+    const chosen = (row: string) => editor.locator(`[data-row="${row}"] [aria-pressed="true"]`).textContent();
+    expect(await chosen('freq')).toBe('Every day');
+    expect(await chosen('hour')).toBe('09');
+    expect(await chosen('minute')).toBe(':00');
+    expect(await editor.getByTestId('schedule-timing-summary').textContent()).toContain('Every day 09:00');
+    expect(await editor.textContent()).not.toContain('*/20');
+    expect(await editor.getByRole('button', { name: 'Save timing' }).isDisabled()).toBe(false);
+    await screenshot(page, 'schedule-timing-custom-cron');
     await expectAccessible(page, 'schedule timing editor, custom cron');
 
-    // Save the plan's notifications instead: its timing stays untouched on the service.
+    // Saving the plan's notifications leaves its timing as it is on the service.
     await editor.getByRole('button', { name: 'Back' }).click();
     const notify = await openPage(page, 'notifications');
     await notify.getByRole('switch', { name: 'Email Report' }).click();
@@ -256,14 +260,12 @@ describe('the timing and notification editors', () => {
     expect(await page.locator('[data-schedule="304"]').getAttribute('data-cron')).toBe('*/20 9-17 * * 1-5');
     expect(sent.map((request) => request.path)).toEqual(['tasks/schedule_notify_update']);
 
-    // Picking a timing on purpose is what replaces it.
+    // Saving the timing as it opened replaces the cron with the daily one.
     const timing = await openPage(page, 'timing');
-    await timing.locator('[data-row="freq"]').getByRole('button', { name: 'Weekdays' }).click();
-    expect(await timing.getByTestId('schedule-timing-unshown').count()).toBe(0);
     await timing.getByRole('button', { name: 'Save timing' }).click();
     await expect
       .poll(() => page.locator('[data-schedule="304"]').getAttribute('data-cron'))
-      .toBe('0 9 * * 1-5');
+      .toBe('0 9 * * *');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -276,10 +278,8 @@ describe('the timing and notification editors', () => {
     expect(await sheet.getByRole('button', { name: 'Şimdi Çalıştır', exact: true }).count()).toBe(1);
     await screenshot(page, 'schedule-sheet-tr');
     const editor = await openPage(page, 'timing');
-    expect(await editor.getByTestId('schedule-timing-unshown').textContent()).toContain(
-      'özel bir zamanlamayla',
-    );
-    await screenshot(page, 'schedule-timing-unshown-tr');
+    expect(await editor.getByTestId('schedule-timing-summary').textContent()).toContain('Her gün 09:00');
+    await screenshot(page, 'schedule-timing-tr');
     await expectAccessible(page, 'schedule timing editor, Turkish');
     expect(errors).toEqual([]);
     await context.close();

@@ -180,36 +180,35 @@ it('the schedule sheet says when pausing, saving the timing or deleting failed, 
   await context.close();
 });
 
-it.each([
-  ['0 9 31 * *', 'Day 31'],
-  ['30 8 29 * *', ''],
-  ['0 30 * * *', ''],
-])('a timing the editor cannot show (%s) is shown as its text and never saved unasked', async (cron) => {
-  const { page, context, sent } = await open({
-    viewport: NARROW,
-    prepare: (ctx) =>
-      rewrite(ctx, 'bots/tasks_list', (data) => {
-        for (const schedule of data?.schedules ?? [])
-          if (schedule.id === 301) schedule.cron_expression = cron;
-      }),
-  });
-  await openTasks(page);
-  await openSchedule(page, '301');
-  const editor = await openTiming(page);
-  const note = editor.getByTestId('schedule-timing-unshown');
-  await note.waitFor();
-  expect(await note.textContent()).toContain(cron);
-  expect(await editor.locator('[data-row] [aria-pressed="true"]').count()).toBe(0);
-  const save = editor.getByRole('button', { name: 'Save timing' });
-  expect(await save.isDisabled()).toBe(true);
-  await screenshot(page, `tasks-audit-unshown-${cron.replace(/\W+/g, '-')}`);
-  await expectAccessible(page, `timing editor with a custom cron ${cron}`);
-  // Only a timing the user picks replaces it.
-  await editor.locator('[data-row="freq"]').getByRole('button', { name: 'Every day' }).click();
-  await save.click();
-  await expect.poll(() => sent.filter((path) => path === 'tasks/schedule_update').length).toBe(1);
-  await context.close();
-});
+it.each(['0 9 31 * *', '30 8 29 * *', '0 30 * * *'])(
+  'a timing the editor cannot hold (%s) opens as every day at 09:00 and a save sends the daily cron',
+  async (cron) => {
+    const { page, context, sent } = await open({
+      viewport: NARROW,
+      prepare: (ctx) =>
+        rewrite(ctx, 'bots/tasks_list', (data) => {
+          for (const schedule of data?.schedules ?? [])
+            if (schedule.id === 301) schedule.cron_expression = cron;
+        }),
+    });
+    await openTasks(page);
+    await openSchedule(page, '301');
+    const editor = await openTiming(page);
+    const summary = editor.getByTestId('schedule-timing-summary');
+    await expect.poll(() => summary.textContent()).toContain('Every day 09:00');
+    expect(await summary.textContent()).not.toContain(cron);
+    expect(await editor.locator('[data-row] [aria-pressed="true"]').allTextContents()).toEqual([
+      'Every day',
+      '09',
+      ':00',
+    ]);
+    await screenshot(page, `tasks-audit-custom-${cron.replace(/\W+/g, '-')}`);
+    await expectAccessible(page, `timing editor with a custom cron ${cron}`);
+    await editor.getByRole('button', { name: 'Save timing' }).click();
+    await expect.poll(() => sent.filter((path) => path === 'tasks/schedule_update').length).toBe(1);
+    await context.close();
+  },
+);
 
 it('one run reads one way on the schedule sheet: the last run and its row agree, in the plan zone', async () => {
   // 02:00 UTC: still the 9th in New York (the device), already the 10th in Istanbul (the plan).

@@ -14,6 +14,7 @@ import { useChatMemoryStore, useFabLaunchMode, useLastAgent, useTotalUnread } fr
 import { AgentAvatar } from '../features/avatars';
 import { noDragProps, useContactInsets, useSafeAreaInsets } from '../ui/frame/titleBar';
 import { focusKey } from '../ui/focus';
+import { useTabListKeys } from '../ui/kit/choiceKeys';
 import { AppIcon } from '../ui/icons/AppIcon';
 import { useLayoutMode } from '../ui/layout/layoutMode';
 import { useAppearance, useThemeColors } from '../ui/theme/appearance';
@@ -123,6 +124,8 @@ export function TabDock({ state, descriptors, navigation }: DomTabBarProps) {
   };
 
   const routes = state.routes.filter((route) => !(split && route.name === 'Chat'));
+  // One Tab stop on the current tab; the arrows, Home and End move along the tabs and open them.
+  const keys = useTabListKeys();
   const bottom = Math.max(insets.bottom, 20) - 6;
 
   return (
@@ -143,7 +146,9 @@ export function TabDock({ state, descriptors, navigation }: DomTabBarProps) {
       >
         <div
           {...noDragProps}
+          ref={keys.ref}
           role="tablist"
+          onKeyDown={keys.onKeyDown}
           data-testid="floating-dock"
           data-dock={split ? 'pill' : 'floating'}
           style={{

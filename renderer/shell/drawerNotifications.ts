@@ -75,8 +75,8 @@ export function readDrawerNotifications(
       agentUuid: notificationAgentUuid(item.payload),
       agentName: notificationAgentName(item.payload),
       createdAt: text(item.created),
-      // An archived receipt counts as read.
-      read: item.read_state === 'read' || item.read_state === 'archived',
+      // Only a receipt marked read reads as read here; an archived one, like a missing state, does not.
+      read: item.read_state === 'read',
       route: routePayload(item.route),
     });
   }

@@ -234,6 +234,23 @@ describe('the drawer', () => {
     expect(readDrawerNotifications({ items: 'nope' }, (k) => k, reading)).toEqual([]);
   });
 
+  it.each([
+    ['read', true],
+    // Unlike the inbox, the drawer counts only a receipt marked read as read.
+    ['archived', false],
+    ['unread', false],
+    [undefined, false],
+    ['READ', false],
+  ])('a receipt in the state %s reads as read: %s', async (state, read) => {
+    const reading = await loadNotificationReading();
+    const [item] = readDrawerNotifications(
+      { items: [{ receipt_id: 1, read_state: state }] },
+      (_key, fallback) => fallback ?? '',
+      reading,
+    );
+    expect(item.read).toBe(read);
+  });
+
   it('keeps one item per receipt and no more than the latest eight, however long the answer', async () => {
     const reading = await loadNotificationReading();
     const items = [

@@ -16,7 +16,6 @@ import {
 } from './records';
 import {
   deriveTiming,
-  hasUnshownCron,
   scheduleZone,
   startChoices,
   zoneToday,
@@ -111,14 +110,12 @@ export function ScheduleTimingEditor({
   onSave,
 }: EditorProps<ScheduleTimingUpdate> & { lang: Lang }) {
   const [choices, setChoices] = useState<TimingChoices>(() => startChoices(schedule, Date.now()));
-  const [touched, setTouched] = useState(false);
   const choose = (change: Partial<TimingChoices>) => {
-    setTouched(true);
     setChoices((current) => ({ ...current, ...change }));
   };
   const now = Date.now();
   const zone = scheduleZone(schedule);
-  const derived = deriveTiming(schedule, choices, touched, lang, t, now);
+  const derived = deriveTiming(schedule, choices, lang, t, now);
   const today = zoneToday(zone, now);
   const days = range(0, 14).map((n) => addDaysToWallDate(today, n));
   const dayLabel = (date: string, index: number) =>
@@ -128,7 +125,6 @@ export function ScheduleTimingEditor({
         ? t('tasks_schedule_edit_tomorrow', 'Tomorrow')
         : `${DOW_SHORT_UI[lang][wallDateDow(date)]} ${Number(date.slice(8))}`;
   const label = (key: string, fallback: string) => <div style={styles.factLabel}>{t(key, fallback)}</div>;
-  const unshown = hasUnshownCron(schedule) && !touched;
 
   return (
     <div
@@ -143,15 +139,6 @@ export function ScheduleTimingEditor({
             'Change when this task runs. Pick a type; its options appear below.',
           )}
         />
-        {unshown ? (
-          <div role="note" data-testid="schedule-timing-unshown" style={styles.dangerCard}>
-            {t(
-              'tasks_schedule_edit_unshown',
-              'This plan runs on a custom timing ({cron}) that these options cannot show. It stays as it is unless you pick a new timing below.',
-              { cron: String(schedule.cron_expression).trim() },
-            )}
-          </div>
-        ) : null}
         <div role="group" style={{ display: 'flex', gap: 8 }}>
           {(['once', 'recurring'] as const).map((mode) => (
             <Chip
@@ -193,7 +180,7 @@ export function ScheduleTimingEditor({
                 <Chip
                   key={freq}
                   palette={palette}
-                  chosen={!unshown && choices.freq === freq}
+                  chosen={choices.freq === freq}
                   label={t(key, fallback)}
                   onPress={() => choose({ freq })}
                 />
@@ -242,7 +229,7 @@ export function ScheduleTimingEditor({
               key={hour}
               square
               palette={palette}
-              chosen={!unshown && choices.hour === hour}
+              chosen={choices.hour === hour}
               label={two(hour)}
               onPress={() => choose({ hour })}
             />
@@ -254,7 +241,7 @@ export function ScheduleTimingEditor({
               key={minute}
               square
               palette={palette}
-              chosen={!unshown && choices.minute === minute}
+              chosen={choices.minute === minute}
               label={`:${two(minute)}`}
               onPress={() => choose({ minute })}
             />
@@ -266,9 +253,7 @@ export function ScheduleTimingEditor({
         >
           <AppIcon name="tab.calendar" size={20} color={palette.textMuted} />
           <div>
-            <div style={styles.bodyText}>
-              {unshown ? String(schedule.cron_expression).trim() : derived.summary}
-            </div>
+            <div style={styles.bodyText}>{derived.summary}</div>
             <div style={styles.mutedText}>{zone}</div>
           </div>
         </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskSchedule } from './records';
-import { deriveTiming, hasUnshownCron, startChoices, type TimingChoices } from './scheduleTiming';
+import { deriveTiming, startChoices, type TimingChoices } from './scheduleTiming';
 
 const t = (key: string, fallback?: string, params?: Readonly<Record<string, unknown>>) =>
   (fallback ?? key).replace(/\{(\w+)\}/g, (_, name: string) => String(params?.[name] ?? ''));
@@ -13,8 +13,8 @@ const recurring = (cron: string, extra: Partial<TaskSchedule> = {}): TaskSchedul
   timezone: 'Europe/Istanbul',
   ...extra,
 });
-const derive = (schedule: TaskSchedule, change: Partial<TimingChoices> = {}, touched = false) =>
-  deriveTiming(schedule, { ...startChoices(schedule, NOW), ...change }, touched, 'en', t, NOW);
+const derive = (schedule: TaskSchedule, change: Partial<TimingChoices> = {}) =>
+  deriveTiming(schedule, { ...startChoices(schedule, NOW), ...change }, 'en', t, NOW);
 
 describe('the timing editor start choices', () => {
   it.each([
@@ -41,12 +41,12 @@ describe('the timing editor start choices', () => {
 describe('what a timing save sends', () => {
   it('saves nothing for an untouched plan it can show, and the changed cron otherwise', () => {
     expect(derive(recurring('30 7 * * 1-5')).update).toBeNull();
-    expect(derive(recurring('10 9 * * *'), { hour: 10 }, true).update).toEqual({
+    expect(derive(recurring('10 9 * * *'), { hour: 10 }).update).toEqual({
       one_off: 0,
       cron_expression: '10 10 * * *',
       timezone: 'Europe/Istanbul',
     });
-    const monthly = derive(recurring('0 9 * * *'), { freq: 'monthly', dom: 15, hour: 8 }, true);
+    const monthly = derive(recurring('0 9 * * *'), { freq: 'monthly', dom: 15, hour: 8 });
     expect(monthly.summary).toBe('Day 15 of each month at 08:00');
     expect(monthly.update).toMatchObject({ cron_expression: '0 8 15 * *' });
   });
@@ -56,43 +56,30 @@ describe('what a timing save sends', () => {
     ['30 8 29 * *', 'the 29th'],
     ['0 30 * * *', 'an hour past 23'],
     ['75 9 * * 1', 'a minute past 59'],
-  ])('holds %s (%s) as a timing it cannot show: nothing is saved until the user picks one', (cron) => {
-    const schedule = recurring(cron);
-    expect(hasUnshownCron(schedule)).toBe(true);
-    expect(derive(schedule).update).toBeNull();
-    // Picking a timing replaces it with what the choices show.
-    expect(derive(schedule, { freq: 'daily', hour: 7, minute: 0 }, true).update).toEqual({
-      one_off: 0,
-      cron_expression: '0 7 * * *',
-      timezone: 'Europe/Istanbul',
-    });
+    ['*/20 9-17 * * 1-5', 'none of the four shapes'],
+  ])('opens %s (%s) as every day at 09:00, which a save sends at once', (cron) => {
+    const opened = derive(recurring(cron));
+    expect(opened.summary).toBe('Every day 09:00');
+    expect(opened.update).toEqual({ one_off: 0, cron_expression: '0 9 * * *', timezone: 'Europe/Istanbul' });
   });
 
-  it.each(['0 9 28 * *', '10 9 * * *', '0 23 * * 0'])('%s is a timing it shows', (cron) => {
-    expect(hasUnshownCron(recurring(cron))).toBe(false);
-  });
-
-  it('keeps a cron it cannot show until the user picks a timing', () => {
-    const custom = recurring('*/20 9-17 * * 1-5');
-    expect(derive(custom).update).toBeNull();
-    expect(derive(custom, { minute: 15 }, true).update).toEqual({
-      one_off: 0,
-      cron_expression: '15 9 * * *',
-      timezone: 'Europe/Istanbul',
-    });
-  });
+  it.each(['0 9 28 * *', '10 9 * * *', '0 23 * * 0'])(
+    '%s opens as it is stored, with nothing to save',
+    (cron) => {
+      expect(derive(recurring(cron)).update).toBeNull();
+    },
+  );
 
   it('sends the zone it falls back to, and refuses a moment not more than 30 seconds ahead', () => {
     const once = { id: 3, one_off: 1, timezone: ' ', next_run: null };
-    const past = derive(once, { hour: 14, minute: 45 }, true);
+    const past = derive(once, { hour: 14, minute: 45 });
     expect(past.summary).toBe('Pick a time in the future');
     expect(past.update).toBeNull();
     // 15:00:30 Istanbul is exactly 30 s ahead of 15:00 — not enough.
     expect(
-      deriveTiming(once, { ...startChoices(once, NOW), hour: 15, minute: 0 }, true, 'en', t, NOW - 30000)
-        .update,
+      deriveTiming(once, { ...startChoices(once, NOW), hour: 15, minute: 0 }, 'en', t, NOW - 30000).update,
     ).toBeNull();
-    expect(derive(once, { date: '2026-06-11', hour: 14, minute: 45 }, true).update).toEqual({
+    expect(derive(once, { date: '2026-06-11', hour: 14, minute: 45 }).update).toEqual({
       one_off: 1,
       run_at_utc: '2026-06-11 11:45:00',
       timezone: 'Europe/Istanbul',
@@ -101,10 +88,10 @@ describe('what a timing save sends', () => {
 
   it('counts switching kinds as a change, and switching back as none', () => {
     const once = { id: 4, one_off: 1, timezone: 'Europe/Istanbul', next_run: '2026-06-12 06:15:00' };
-    expect(derive(once, { mode: 'recurring' }, true).update).toMatchObject({
+    expect(derive(once, { mode: 'recurring' }).update).toMatchObject({
       one_off: 0,
       cron_expression: '15 9 * * *',
     });
-    expect(derive(once, {}, true).update).toBeNull();
+    expect(derive(once, {}).update).toBeNull();
   });
 });

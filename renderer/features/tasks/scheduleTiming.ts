@@ -53,12 +53,6 @@ export function shownCadence(cron: unknown) {
   return clockHeld && dayHeld ? cadence : null;
 }
 
-/** A stored recurring cron that the editor cannot show exactly: it must not be replaced unasked. */
-export function hasUnshownCron(schedule: TaskSchedule): boolean {
-  const cron = text(schedule.cron_expression).trim();
-  return !readFlag(schedule.one_off) && cron !== '' && shownCadence(cron) === null;
-}
-
 export function startChoices(schedule: TaskSchedule, now: number): TimingChoices {
   const zone = scheduleZone(schedule);
   const oneOff = readFlag(schedule.one_off);
@@ -94,13 +88,12 @@ export interface TimingDerived {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
- * `timingTouched` tells whether the user picked any timing control; a stored cron the editor
- * cannot show only counts as changed once that happened.
+ * What the choices derive. A stored cron the choices cannot hold opens as every day at 09:00, so
+ * the built cron differs from it and saving replaces it.
  */
 export function deriveTiming(
   schedule: TaskSchedule,
   choices: TimingChoices,
-  timingTouched: boolean,
   lang: Lang,
   t: Translate,
   now: number,
@@ -129,8 +122,6 @@ export function deriveTiming(
   if (once) {
     const next = utcToZonedWallTime(schedule.next_run, zone);
     changed = !(storedOneOff && choices.date === next.date && time === next.time);
-  } else if (hasUnshownCron(schedule)) {
-    changed = timingTouched;
   } else {
     changed = storedOneOff || cron !== text(schedule.cron_expression).trim();
   }

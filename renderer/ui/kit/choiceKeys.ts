@@ -60,6 +60,9 @@ const usable = (item: HTMLElement) =>
 
 /** Puts the group's one Tab stop on the chosen item, else on the first that can be used. */
 function placeTabStop(group: HTMLElement, kind: Kind): void {
+  // Under a layer that holds the page the group is inert: a tabindex written then makes the browser
+  // drop the focus its tab still holds, which the layer gives back to that tab on closing.
+  if (group.closest('[inert]')) return;
   const items = itemsOf(group, kind);
   const focused = items.find((item) => item === document.activeElement);
   const stop =

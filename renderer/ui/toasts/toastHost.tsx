@@ -403,6 +403,9 @@ function ToastCard({
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
+                // A long word (a file or agent name without spaces) breaks onto the next line
+                // instead of running past the card's edge, so the clamp's ellipsis ends it.
+                overflowWrap: 'anywhere',
               }}
             >
               {toast.body}

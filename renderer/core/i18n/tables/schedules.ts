@@ -43,8 +43,6 @@ export const schedulesTable: AreaTable = {
     tasks_notify_save_failed_body: 'The settings could not be saved. Please try again.',
     tasks_schedule_edit_title: 'Timing',
     tasks_schedule_edit_hint: 'Change when this task runs. Pick a type; its options appear below.',
-    tasks_schedule_edit_unshown:
-      'This plan runs on a custom timing ({cron}) that these options cannot show. It stays as it is unless you pick a new timing below.',
     tasks_schedule_edit_once: 'One-time',
     tasks_schedule_edit_recurring: 'Recurring',
     tasks_schedule_edit_date: 'Date',
@@ -123,8 +121,6 @@ export const schedulesTable: AreaTable = {
     tasks_schedule_edit_title: 'Zamanlama',
     tasks_schedule_edit_hint:
       'Bu görevin ne zaman çalışacağını değiştirin. Bir tür seçin; seçenekleri aşağıda görünür.',
-    tasks_schedule_edit_unshown:
-      'Bu plan, buradaki seçeneklerin gösteremediği özel bir zamanlamayla ({cron}) çalışıyor. Aşağıdan yeni bir zamanlama seçmediğiniz sürece olduğu gibi kalır.',
     tasks_schedule_edit_once: 'Tek sefer',
     tasks_schedule_edit_recurring: 'Tekrarlanan',
     tasks_schedule_edit_date: 'Tarih',

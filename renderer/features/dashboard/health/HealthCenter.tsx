@@ -164,7 +164,9 @@ function HealthCenterCard({
               <div style={{ fontWeight: 600, color: c.text }}>
                 {t('health_ok_title', 'Everything is fine')}
               </div>
-              <div style={{ fontSize: 13, color: c.textMuted }}>{okBody(report, t)}</div>
+              {okBody(report, t) ? (
+                <div style={{ fontSize: 13, color: c.textMuted }}>{okBody(report, t)}</div>
+              ) : null}
             </div>
           </div>
         ) : (

@@ -176,6 +176,8 @@ describe('report', () => {
   it.each([
     [1, "Your agent's connections, scheduled tasks and setup are all in order."],
     [3, 'All 3 agents have their connections, scheduled tasks and setup in order.'],
+    // No agent yet: no "All 0 agents" line.
+    [0, ''],
   ])('ok body for %s agents', (agents, text) => expect(okBody(report({ agents }, 0), t)).toBe(text));
 
   it.each([

@@ -283,7 +283,9 @@ export function reportSubtitle(report: AgentHealthReport, t: Translate): string 
   return t('health_sub_info', '{count} still to finish setting up', { count: total });
 }
 
+/** The line under "Everything is fine"; none while the workspace has no agent to speak of. */
 export function okBody(report: AgentHealthReport, t: Translate): string {
+  if (report.summary.agents === 0) return '';
   return report.summary.agents === 1
     ? t('health_ok_body_one', "Your agent's connections, scheduled tasks and setup are all in order.")
     : t(

@@ -1,6 +1,7 @@
 // One dot per slide, the shown one long; a press pages to its slide.
 import { useI18n } from '../../../core/i18n/translate';
 import { Pressable } from '../../../ui/kit';
+import { useTabListKeys } from '../../../ui/kit/choiceKeys';
 import { INTRO_SLIDES } from './introLayout';
 import type { IntroPalette } from './introPalette';
 
@@ -15,8 +16,15 @@ export function IntroDots({
 }) {
   const { t } = useI18n();
   const count = INTRO_SLIDES.length;
+  // The dots are one Tab stop, on the shown slide's; the arrows page to the next or the one before.
+  const keys = useTabListKeys();
   return (
-    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: 7 }}>
+    <div
+      ref={keys.ref}
+      role="tablist"
+      onKeyDown={keys.onKeyDown}
+      style={{ display: 'flex', justifyContent: 'center', gap: 7 }}
+    >
       {INTRO_SLIDES.map((slide, i) => (
         <Pressable
           key={slide}
