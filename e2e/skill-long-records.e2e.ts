@@ -373,6 +373,84 @@ describe.each([
     expect(pageFaults(errors)).toEqual([]);
     await context.close();
   });
+  it('shows a line longer than a piece as one wrapped line and copies exactly the file\'s text', async () => {
+    // Short lines around one of 30,000 characters: the text is laid out in several pieces.
+    const short = (from: number) => Array.from({ length: 150 }, (_, at) => `row ${from + at}`).join('\n');
+    const long = 'x'.repeat(30_000);
+    const content = `${short(1)}\n${long}\n${short(151)}`;
+    const data = { content, table_data: { headers: [], rows: [] } };
+    const { page, context, errors } = await openSkillAppPage(browser(), scheme, viewport, {
+      prepare: async (opened) => {
+        await opened.grantPermissions(['clipboard-read', 'clipboard-write']);
+        await opened.route(/\/api\/files\/read_text(\?|$)/, async (route) => {
+          const response = await route.fetch();
+          const body = JSON.stringify({ status: true, msg: '', data });
+          await route.fulfill({ response, body, contentType: 'application/json' });
+        });
+      },
+    });
+    await openSkillApp(page, 'workspace_files', 'drive-home');
+    await page.getByTestId('drive-list').waitFor();
+    await fileRow(page, 'weekly-report.txt').click();
+    const text = page.getByTestId('drive-preview-text');
+    await text.waitFor();
+    await settled(page);
+    expect(await text.evaluate((element) => element.textContent)).toBe(content);
+
+    // Scrolled to the long line, every row of it but its last is full: a cut inside it would end
+    // one row short and start the rest on a row of its own.
+    const start = content.indexOf(long);
+    const measured = await text.evaluate(
+      (element, [from, to]) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        let seen = 0;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const length = node.textContent?.length ?? 0;
+          if (from >= seen && from < seen + length) range.setStart(node, from - seen);
+          if (to > seen && to <= seen + length) range.setEnd(node, to - seen);
+          seen += length;
+        }
+        range.startContainer.parentElement?.scrollIntoView();
+        const box = element.getBoundingClientRect();
+        const one = document.createRange();
+        one.setStart(range.startContainer, range.startOffset);
+        one.setEnd(range.startContainer, range.startOffset + 1);
+        const charWidth = one.getBoundingClientRect().width;
+        const lines = new Map<number, { left: number; right: number }>();
+        for (const rect of range.getClientRects()) {
+          if (rect.width === 0) continue;
+          const row = Math.round(rect.top);
+          const seenRow = lines.get(row);
+          lines.set(row, {
+            left: Math.min(seenRow?.left ?? rect.left, rect.left),
+            right: Math.max(seenRow?.right ?? rect.right, rect.right),
+          });
+        }
+        return { width: box.width, charWidth, rows: [...lines.values()] };
+      },
+      [start, start + long.length] as const,
+    );
+    const { width: full, charWidth, rows: drawn } = measured;
+    expect(drawn.length).toBeGreaterThan(10);
+    const shortRows = drawn.slice(0, -1).filter((row) => row.right - row.left < full - charWidth * 1.5);
+    expect(shortRows, JSON.stringify({ full, charWidth })).toEqual([]);
+    await screenshot(page, `skill-long-drive-line-${width}-${scheme}`);
+    await expectAccessible(page, `drive text with a long line (${width}, ${scheme})`);
+
+    // Selected whole, as a drag from its first to its last character would, and copied.
+    await text.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      getSelection()?.removeAllRanges();
+      getSelection()?.addRange(range);
+    });
+    expect(await page.evaluate(() => getSelection()?.toString())).toBe(content);
+    await page.keyboard.press('Control+C');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(content);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
 });
 
 const OPTIONS = 30_000;
