@@ -237,8 +237,12 @@ describe.each([
     await context.close();
   });
 
-  it('offers 5,000 categories in the product editor as the pills in view, reached by Tab', async () => {
-    const categories = Array.from({ length: CATEGORIES }, (_, at) => ({
+  it.each([
+    ['a few categories', 5],
+    ['5,000 categories', CATEGORIES],
+  ])('offers %s in the product editor as one Tab stop whose arrows move among them', async (_, count) => {
+    const long = count > 60;
+    const categories = Array.from({ length: count }, (_, at) => ({
       id: at < 2 ? 7 : at + 100,
       name: at < 2 ? `Twin ${at + 1}` : `Category ${at + 1}`,
     }));
@@ -247,31 +251,62 @@ describe.each([
     });
     const app = await openSkillApp(page, 'products', 'products-app');
     await app.getByRole('button', { name: 'New product', exact: true }).click();
-    const group = page.getByTestId('product-edit').getByRole('group', { name: 'Categories' });
+    const group = page.getByTestId('product-edit').getByRole('toolbar', { name: 'Categories' });
     const pills = group.getByRole('button');
     await pills.first().waitFor();
     await settled(page);
-    expect(await pills.count()).toBeLessThan(60);
+    const focused = page.locator(':focus');
+    const inGroup = () => group.evaluate((node) => node.contains(document.activeElement));
+    if (long) {
+      expect(await pills.count()).toBeLessThan(60);
+      expect((await places(group.locator('li')))[0]).toEqual(['1', String(count)]);
+    } else expect(await pills.count()).toBe(count);
     expect(await pills.evaluateAll((nodes) => nodes.slice(0, 3).map((node) => node.textContent))).toEqual([
       'Twin 1',
       'Twin 2',
       'Category 3',
     ]);
-    expect((await places(group.locator('li')))[0]).toEqual(['1', String(CATEGORIES)]);
 
-    // Tab walks on from pill to pill, past the ones first drawn; Space presses the one reached.
-    await pills.first().focus();
-    for (let step = 0; step < 40; step += 1) await page.keyboard.press('Tab');
-    const reached = page.locator(':focus');
-    expect(await reached.textContent()).toBe('Category 41');
+    // From the switch before them, one Tab reaches the first pill and the next one leaves them.
+    await page.getByRole('switch', { name: 'Track inventory' }).focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused.textContent()).toBe('Twin 1');
+    await page.keyboard.press('Tab');
+    await expect.poll(inGroup).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused.textContent()).toBe('Twin 1');
+
+    // The arrows walk on past the pills first drawn; Space presses the one reached.
+    const steps = Math.min(count - 1, 40);
+    for (let step = 0; step < steps; step += 1) await page.keyboard.press('ArrowDown');
+    const reached = long ? `Category ${steps + 1}` : `Category ${count}`;
+    await expect.poll(() => focused.textContent()).toBe(reached);
     await page.keyboard.press('Space');
-    await expect.poll(() => reached.getAttribute('aria-pressed')).toBe('true');
-    await screenshot(page, `skill-long-categories-${width}-${scheme}`);
-    await expectAccessible(page, `${CATEGORIES} categories in the editor (${width}, ${scheme})`);
+    await expect.poll(() => focused.getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focused.textContent()).toBe(long ? `Category ${steps}` : `Category ${count - 1}`);
+    await screenshot(page, `skill-long-categories-${count}-${width}-${scheme}`);
+    await expectAccessible(page, `${count} categories in the editor (${width}, ${scheme})`);
 
-    await scrollToEnd(pills.first());
-    await expect.poll(async () => (await pills.last().textContent()) ?? '').toBe(`Category ${CATEGORIES}`);
-    expect(await pills.count()).toBeLessThan(60);
+    // End reaches the last pill; Home the first; the Tab stop is the one last focused.
+    await page.keyboard.press('End');
+    await expect.poll(() => focused.textContent()).toBe(`Category ${count}`);
+    if (long) expect(await pills.count()).toBeLessThan(60);
+    await page.keyboard.press('Tab');
+    await expect.poll(inGroup).toBe(false);
+    // Scrolled away from it, the box still holds the Tab stop for Shift+Tab to come back to.
+    if (long) await group.getByTestId('product-category-box').evaluate((box) => box.scrollTo({ top: 0 }));
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused.textContent()).toBe(`Category ${count}`);
+    await page.keyboard.press('Home');
+    await expect.poll(() => focused.textContent()).toBe('Twin 1');
+    expect(await group.locator('button[tabindex="0"]').count()).toBe(1);
+
+    if (long) {
+      await scrollToEnd(pills.first());
+      await expect.poll(async () => (await pills.last().textContent()) ?? '').toBe(`Category ${count}`);
+      expect(await pills.count()).toBeLessThan(60);
+    }
     expect(pageFaults(errors)).toEqual([]);
     await context.close();
   });
