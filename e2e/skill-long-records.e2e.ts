@@ -199,6 +199,28 @@ describe.each([
       `Spec ${COUNT}Value ${COUNT}`,
     ],
     [
+      'a product of 20,000 categories',
+      'products',
+      'products-app',
+      'product-categories',
+      {
+        admin_list: () => ({ products: [{ id: 2, uuid: 'many-kinds', name: 'Many Kinds' }], categories: [] }),
+        admin_get: () => ({
+          product: {
+            id: 2,
+            uuid: 'many-kinds',
+            name: 'Many Kinds',
+            // The same id twice costs nothing but its own pill.
+            categories: Array.from({ length: COUNT }, (_, at) => ({
+              id: at < 2 ? 5 : at,
+              name: `Kind ${at + 1}`,
+            })),
+          },
+        }),
+      },
+      `Kind ${COUNT}`,
+    ],
+    [
       'a payment of 20,000 recorded payments',
       'payments',
       'finance-home',
