@@ -430,7 +430,7 @@ describe.each([
     expect(pageFaults(errors)).toEqual([]);
     await context.close();
   });
-  it('shows a line longer than a piece as one wrapped line and copies exactly the file\'s text', async () => {
+  it("shows a line longer than a piece as one wrapped line and copies exactly the file's text", async () => {
     // Short lines around one of 30,000 characters: the text is laid out in several pieces.
     const short = (from: number) => Array.from({ length: 150 }, (_, at) => `row ${from + at}`).join('\n');
     const long = 'x'.repeat(30_000);

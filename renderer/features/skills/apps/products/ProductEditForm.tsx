@@ -5,14 +5,7 @@ import { ActionPill, AppSwitch } from '../../../../ui/kit';
 import { rowColumnStyle, useLongList } from '../../../../ui/kit/longList';
 import { textCss } from '../../../../ui/theme';
 import { useSkillAppPalette } from '../kit';
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ProductFormField, type ProductFormFieldProps } from './parts';
 import { PRODUCT_LIFECYCLES, toggleCategory, type ProductCategory, type ProductForm } from './productsTools';
 
@@ -78,11 +71,7 @@ function PillGroup({ label, testId, children }: { label: string; testId?: string
 }
 
 function PillLabel({ label, color }: { label: string; color: string }) {
-  return (
-    <span style={{ ...textCss('label', 13), color }}>
-      {label}
-    </span>
-  );
+  return <span style={{ ...textCss('label', 13), color }}>{label}</span>;
 }
 
 export function ProductEditForm({
