@@ -199,6 +199,28 @@ describe.each([
       `Spec ${COUNT}Value ${COUNT}`,
     ],
     [
+      'a product of 20,000 categories',
+      'products',
+      'products-app',
+      'product-categories',
+      {
+        admin_list: () => ({ products: [{ id: 2, uuid: 'many-kinds', name: 'Many Kinds' }], categories: [] }),
+        admin_get: () => ({
+          product: {
+            id: 2,
+            uuid: 'many-kinds',
+            name: 'Many Kinds',
+            // The same id twice costs nothing but its own pill.
+            categories: Array.from({ length: COUNT }, (_, at) => ({
+              id: at < 2 ? 5 : at,
+              name: `Kind ${at + 1}`,
+            })),
+          },
+        }),
+      },
+      `Kind ${COUNT}`,
+    ],
+    [
       'a payment of 20,000 recorded payments',
       'payments',
       'finance-home',
@@ -237,8 +259,12 @@ describe.each([
     await context.close();
   });
 
-  it('offers 5,000 categories in the product editor as the pills in view, reached by Tab', async () => {
-    const categories = Array.from({ length: CATEGORIES }, (_, at) => ({
+  it.each([
+    ['a few categories', 5],
+    ['5,000 categories', CATEGORIES],
+  ])('offers %s in the product editor as one Tab stop whose arrows move among them', async (_, count) => {
+    const long = count > 60;
+    const categories = Array.from({ length: count }, (_, at) => ({
       id: at < 2 ? 7 : at + 100,
       name: at < 2 ? `Twin ${at + 1}` : `Category ${at + 1}`,
     }));
@@ -247,31 +273,62 @@ describe.each([
     });
     const app = await openSkillApp(page, 'products', 'products-app');
     await app.getByRole('button', { name: 'New product', exact: true }).click();
-    const group = page.getByTestId('product-edit').getByRole('group', { name: 'Categories' });
+    const group = page.getByTestId('product-edit').getByRole('toolbar', { name: 'Categories' });
     const pills = group.getByRole('button');
     await pills.first().waitFor();
     await settled(page);
-    expect(await pills.count()).toBeLessThan(60);
+    const focused = page.locator(':focus');
+    const inGroup = () => group.evaluate((node) => node.contains(document.activeElement));
+    if (long) {
+      expect(await pills.count()).toBeLessThan(60);
+      expect((await places(group.locator('li')))[0]).toEqual(['1', String(count)]);
+    } else expect(await pills.count()).toBe(count);
     expect(await pills.evaluateAll((nodes) => nodes.slice(0, 3).map((node) => node.textContent))).toEqual([
       'Twin 1',
       'Twin 2',
       'Category 3',
     ]);
-    expect((await places(group.locator('li')))[0]).toEqual(['1', String(CATEGORIES)]);
 
-    // Tab walks on from pill to pill, past the ones first drawn; Space presses the one reached.
-    await pills.first().focus();
-    for (let step = 0; step < 40; step += 1) await page.keyboard.press('Tab');
-    const reached = page.locator(':focus');
-    expect(await reached.textContent()).toBe('Category 41');
+    // From the switch before them, one Tab reaches the first pill and the next one leaves them.
+    await page.getByRole('switch', { name: 'Track inventory' }).focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused.textContent()).toBe('Twin 1');
+    await page.keyboard.press('Tab');
+    await expect.poll(inGroup).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused.textContent()).toBe('Twin 1');
+
+    // The arrows walk on past the pills first drawn; Space presses the one reached.
+    const steps = Math.min(count - 1, 40);
+    for (let step = 0; step < steps; step += 1) await page.keyboard.press('ArrowDown');
+    const reached = long ? `Category ${steps + 1}` : `Category ${count}`;
+    await expect.poll(() => focused.textContent()).toBe(reached);
     await page.keyboard.press('Space');
-    await expect.poll(() => reached.getAttribute('aria-pressed')).toBe('true');
-    await screenshot(page, `skill-long-categories-${width}-${scheme}`);
-    await expectAccessible(page, `${CATEGORIES} categories in the editor (${width}, ${scheme})`);
+    await expect.poll(() => focused.getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focused.textContent()).toBe(long ? `Category ${steps}` : `Category ${count - 1}`);
+    await screenshot(page, `skill-long-categories-${count}-${width}-${scheme}`);
+    await expectAccessible(page, `${count} categories in the editor (${width}, ${scheme})`);
 
-    await scrollToEnd(pills.first());
-    await expect.poll(async () => (await pills.last().textContent()) ?? '').toBe(`Category ${CATEGORIES}`);
-    expect(await pills.count()).toBeLessThan(60);
+    // End reaches the last pill; Home the first; the Tab stop is the one last focused.
+    await page.keyboard.press('End');
+    await expect.poll(() => focused.textContent()).toBe(`Category ${count}`);
+    if (long) expect(await pills.count()).toBeLessThan(60);
+    await page.keyboard.press('Tab');
+    await expect.poll(inGroup).toBe(false);
+    // Scrolled away from it, the box still holds the Tab stop for Shift+Tab to come back to.
+    if (long) await group.getByTestId('product-category-box').evaluate((box) => box.scrollTo({ top: 0 }));
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused.textContent()).toBe(`Category ${count}`);
+    await page.keyboard.press('Home');
+    await expect.poll(() => focused.textContent()).toBe('Twin 1');
+    expect(await group.locator('button[tabindex="0"]').count()).toBe(1);
+
+    if (long) {
+      await scrollToEnd(pills.first());
+      await expect.poll(async () => (await pills.last().textContent()) ?? '').toBe(`Category ${count}`);
+      expect(await pills.count()).toBeLessThan(60);
+    }
     expect(pageFaults(errors)).toEqual([]);
     await context.close();
   });
@@ -370,6 +427,84 @@ describe.each([
     // Laying out every line of the text made 8 MB take about eight times as long as 1 MB.
     console.info(`drive text preview, ms from the answer to its drawing: ${JSON.stringify(times)}`);
     expect(times.eight, JSON.stringify(times)).toBeLessThan(times.one * 3 + 150);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+  it("shows a line longer than a piece as one wrapped line and copies exactly the file's text", async () => {
+    // Short lines around one of 30,000 characters: the text is laid out in several pieces.
+    const short = (from: number) => Array.from({ length: 150 }, (_, at) => `row ${from + at}`).join('\n');
+    const long = 'x'.repeat(30_000);
+    const content = `${short(1)}\n${long}\n${short(151)}`;
+    const data = { content, table_data: { headers: [], rows: [] } };
+    const { page, context, errors } = await openSkillAppPage(browser(), scheme, viewport, {
+      prepare: async (opened) => {
+        await opened.grantPermissions(['clipboard-read', 'clipboard-write']);
+        await opened.route(/\/api\/files\/read_text(\?|$)/, async (route) => {
+          const response = await route.fetch();
+          const body = JSON.stringify({ status: true, msg: '', data });
+          await route.fulfill({ response, body, contentType: 'application/json' });
+        });
+      },
+    });
+    await openSkillApp(page, 'workspace_files', 'drive-home');
+    await page.getByTestId('drive-list').waitFor();
+    await fileRow(page, 'weekly-report.txt').click();
+    const text = page.getByTestId('drive-preview-text');
+    await text.waitFor();
+    await settled(page);
+    expect(await text.evaluate((element) => element.textContent)).toBe(content);
+
+    // Scrolled to the long line, every row of it but its last is full: a cut inside it would end
+    // one row short and start the rest on a row of its own.
+    const start = content.indexOf(long);
+    const measured = await text.evaluate(
+      (element, [from, to]) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        let seen = 0;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const length = node.textContent?.length ?? 0;
+          if (from >= seen && from < seen + length) range.setStart(node, from - seen);
+          if (to > seen && to <= seen + length) range.setEnd(node, to - seen);
+          seen += length;
+        }
+        range.startContainer.parentElement?.scrollIntoView();
+        const box = element.getBoundingClientRect();
+        const one = document.createRange();
+        one.setStart(range.startContainer, range.startOffset);
+        one.setEnd(range.startContainer, range.startOffset + 1);
+        const charWidth = one.getBoundingClientRect().width;
+        const lines = new Map<number, { left: number; right: number }>();
+        for (const rect of range.getClientRects()) {
+          if (rect.width === 0) continue;
+          const row = Math.round(rect.top);
+          const seenRow = lines.get(row);
+          lines.set(row, {
+            left: Math.min(seenRow?.left ?? rect.left, rect.left),
+            right: Math.max(seenRow?.right ?? rect.right, rect.right),
+          });
+        }
+        return { width: box.width, charWidth, rows: [...lines.values()] };
+      },
+      [start, start + long.length] as const,
+    );
+    const { width: full, charWidth, rows: drawn } = measured;
+    expect(drawn.length).toBeGreaterThan(10);
+    const shortRows = drawn.slice(0, -1).filter((row) => row.right - row.left < full - charWidth * 1.5);
+    expect(shortRows, JSON.stringify({ full, charWidth })).toEqual([]);
+    await screenshot(page, `skill-long-drive-line-${width}-${scheme}`);
+    await expectAccessible(page, `drive text with a long line (${width}, ${scheme})`);
+
+    // Selected whole, as a drag from its first to its last character would, and copied.
+    await text.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      getSelection()?.removeAllRanges();
+      getSelection()?.addRange(range);
+    });
+    expect(await page.evaluate(() => getSelection()?.toString())).toBe(content);
+    await page.keyboard.press('Control+C');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(content);
     expect(pageFaults(errors)).toEqual([]);
     await context.close();
   });

@@ -38,7 +38,7 @@ const infoRows = (card: Locator) =>
 async function openProduct(page: Page, app: Locator, uuid: string): Promise<Locator> {
   await app.locator(`[data-product="${uuid}"]`).click();
   const detail = page.getByTestId('product-detail');
-  await detail.getByTestId('product-facts').waitFor();
+  await detail.getByTestId('product-head').waitFor();
   await settled(page);
   return detail;
 }
@@ -151,8 +151,12 @@ describe('the products app', () => {
     expect((await calls('update'))[1].args).toMatchObject({ id: 303, sku: 'FIG-500', stock: 12 });
     await back(page, detail);
 
-    // Deleting asks first; Cancel keeps the product.
+    // A product without a SKU, a price or a stock has no facts to show: no empty card stands there.
     detail = await openProduct(page, app, 'prd-soap');
+    expect(await detail.getByTestId('product-facts').count()).toBe(0);
+    await screenshot(page, `skill-products-no-facts-${width}-${scheme}`);
+
+    // Deleting asks first; Cancel keeps the product.
     await detail.getByTestId('product-delete').click();
     const question = page.getByTestId('alert-dialog');
     await question.waitFor();

@@ -178,9 +178,18 @@ export interface ActionPillProps {
   onPress?: () => void;
   leftSlot?: ReactNode;
   compact?: boolean;
+  /** For a group that keeps one Tab stop and moves the focus with the arrows. */
+  tabIndex?: number;
 }
 
-export function ActionPill({ label, active = false, onPress, leftSlot, compact = false }: ActionPillProps) {
+export function ActionPill({
+  label,
+  active = false,
+  onPress,
+  leftSlot,
+  compact = false,
+  tabIndex,
+}: ActionPillProps) {
   const kit = useKitTheme();
   const style = useMemo<CSSProperties>(
     () => ({
@@ -203,6 +212,7 @@ export function ActionPill({ label, active = false, onPress, leftSlot, compact =
       onPress={onPress}
       hitSlop={compact ? 7 : undefined}
       aria-pressed={active}
+      tabIndex={tabIndex}
       style={style}
     >
       {present(leftSlot) ? (

@@ -15,6 +15,7 @@ import { BrowserWaitNote } from './BrowserWaitNote';
 import { useInstallFrame, useStepFooter, useStepRegistration, type StepNavigation } from './installFrame';
 import { runAgentInstall } from './installRun';
 import { progressLabel } from './outcomes';
+import { SectionItems } from './SectionItems';
 import { useSkillDetailQuery, type SkillIntegration } from './skillDetailQuery';
 import { useStoreAgentsQuery } from './storeAgentsQuery';
 import { useInstallRun } from './useInstallRun';
@@ -121,6 +122,15 @@ const smallButton = (c: Readonly<ColorTokens>, filled: boolean): CSSProperties =
   ...textCss('button', 13),
 });
 
+function PermissionRow({ permission, c }: { permission: string; c: Readonly<ColorTokens> }) {
+  return (
+    <>
+      <AppIcon name="skill.eye" size={16} color={c.textMuted} />
+      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{permission}</span>
+    </>
+  );
+}
+
 /** What the skill needs: the outside integrations and the permissions, each when the detail lists any. */
 function SkillNeeds({
   integrations,
@@ -131,6 +141,22 @@ function SkillNeeds({
 }) {
   const { t } = useI18n();
   const c = useThemeColors();
+  const permissionCard: CSSProperties = {
+    listStyle: 'none',
+    margin: 0,
+    padding: '4px 14px',
+    borderRadius: 14,
+    background: c.bgCard,
+    border: `1px solid ${c.borderSoft}`,
+  };
+  const permissionRow: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    padding: '8px 0',
+    ...textCss('body'),
+    color: c.text,
+  };
   return (
     <>
       {integrations.length > 0 ? (
@@ -138,11 +164,21 @@ function SkillNeeds({
           <Heading icon="skill.integration" c={c}>
             {t('skills_requires_integration', 'Requires integration with')}
           </Heading>
-          <div data-testid="install-integrations" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-            {integrations.map((integration, index) => (
-              <IntegrationChip key={index} integration={integration} c={c} />
-            ))}
-          </div>
+          <SectionItems
+            items={integrations}
+            estimate={34}
+            gap={8}
+            testId="install-integrations"
+            itemStyle={{ display: 'flex' }}
+            render={(integration) => <IntegrationChip integration={integration} c={c} />}
+            short={() => (
+              <div data-testid="install-integrations" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+                {integrations.map((integration, index) => (
+                  <IntegrationChip key={index} integration={integration} c={c} />
+                ))}
+              </div>
+            )}
+          />
         </section>
       ) : null}
       {permissions.length > 0 ? (
@@ -150,34 +186,24 @@ function SkillNeeds({
           <Heading icon="skill.permission" c={c}>
             {t('skills_permissions', 'This skill uses these permissions')}
           </Heading>
-          <ul
-            data-testid="install-permissions"
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: '4px 14px',
-              borderRadius: 14,
-              background: c.bgCard,
-              border: `1px solid ${c.borderSoft}`,
-            }}
-          >
-            {permissions.map((permission, index) => (
-              <li
-                key={index}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 10,
-                  padding: '8px 0',
-                  ...textCss('body'),
-                  color: c.text,
-                }}
-              >
-                <AppIcon name="skill.eye" size={16} color={c.textMuted} />
-                <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{permission}</span>
-              </li>
-            ))}
-          </ul>
+          <SectionItems
+            items={permissions}
+            estimate={38}
+            gap={0}
+            testId="install-permissions"
+            style={permissionCard}
+            itemStyle={permissionRow}
+            render={(permission) => <PermissionRow permission={permission} c={c} />}
+            short={() => (
+              <ul data-testid="install-permissions" style={permissionCard}>
+                {permissions.map((permission, index) => (
+                  <li key={index} style={permissionRow}>
+                    <PermissionRow permission={permission} c={c} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          />
         </section>
       ) : null}
     </>

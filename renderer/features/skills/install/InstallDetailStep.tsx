@@ -4,8 +4,10 @@ import type { CSSProperties } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
 import { SkillIcon } from '../../../ui/kit';
+import { useLongList } from '../../../ui/kit/longList';
 import { textCss, useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { useInstallFrame, useStepFooter, useStepRegistration, type StepNavigation } from './installFrame';
+import { SectionItems } from './SectionItems';
 import { detailIsEmpty, useSkillDetailQuery, type SkillDetail } from './skillDetailQuery';
 
 interface StepProps {
@@ -66,17 +68,34 @@ function SkillDetailSkeleton({ c }: { c: Readonly<ColorTokens> }) {
 
 function FaqList({ faqs, c }: { faqs: SkillDetail['faqs']; c: Readonly<ColorTokens> }) {
   const [open, setOpen] = useState<number | null>(null);
+  const rows = useLongList<HTMLUListElement>({ count: faqs.length, estimate: 48, gap: 8 });
   return (
     <ul
+      ref={rows.ref}
       data-testid="skill-detail-faqs"
-      style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}
+      style={{
+        listStyle: 'none',
+        margin: 0,
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        ...rows.listStyle,
+      }}
     >
-      {faqs.map((faq, index) => {
+      {rows.rows.map(({ index, key, attrs, place }) => {
+        const faq = faqs[index];
         const shown = open === index;
         return (
           <li
-            key={index}
-            style={{ borderRadius: 14, border: `1px solid ${c.borderSoft}`, background: c.bgCard }}
+            key={key}
+            {...attrs}
+            style={{
+              borderRadius: 14,
+              border: `1px solid ${c.borderSoft}`,
+              background: c.bgCard,
+              ...place,
+            }}
           >
             <button
               type="button"
@@ -113,75 +132,132 @@ function FaqList({ faqs, c }: { faqs: SkillDetail['faqs']; c: Readonly<ColorToke
   );
 }
 
+function StatCard({ stat, c }: { stat: SkillDetail['stats'][number]; c: Readonly<ColorTokens> }) {
+  return (
+    <div
+      style={{
+        flex: '1 1 30%',
+        minWidth: 90,
+        borderRadius: 12,
+        padding: '10px 12px',
+        background: c.bgCard,
+        border: `1px solid ${c.borderSoft}`,
+      }}
+    >
+      <div
+        style={{
+          ...textCss('bodySmall', 11),
+          color: c.textMuted,
+          textTransform: 'uppercase',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {stat.label}
+      </div>
+      <div
+        style={{
+          ...textCss('button'),
+          color: c.text,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {stat.value}
+      </div>
+    </div>
+  );
+}
+
+function TagChip({ tag, c }: { tag: string; c: Readonly<ColorTokens> }) {
+  return (
+    <span
+      style={{
+        ...textCss('bodySmall', 12),
+        color: c.text,
+        padding: '4px 10px',
+        borderRadius: 999,
+        background: c.bgCardAlt,
+        border: `1px solid ${c.borderSoft}`,
+      }}
+    >
+      {tag}
+    </span>
+  );
+}
+
+function FeatureRow({ feature, c }: { feature: string; c: Readonly<ColorTokens> }) {
+  return (
+    <>
+      <AppIcon name="common.check" size={18} color={c.success} />
+      <span style={{ flex: 1, minWidth: 0 }}>{feature}</span>
+    </>
+  );
+}
+
 function DetailSections({ detail, c }: { detail: SkillDetail; c: Readonly<ColorTokens> }) {
   const { t } = useI18n();
   const heading: CSSProperties = { ...textCss('h3'), color: c.text, margin: 0 };
+  const bare: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
+  const featureRow: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    padding: '8px 0',
+    ...textCss('body'),
+    color: c.text,
+  };
+  const featureCard: CSSProperties = {
+    listStyle: 'none',
+    margin: 0,
+    padding: '4px 14px',
+    borderRadius: 14,
+    background: c.bgCard,
+    border: `1px solid ${c.borderSoft}`,
+  };
   return (
     <>
       {detail.stats.length > 0 ? (
-        <div data-testid="skill-detail-stats" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          {detail.stats.map((stat, index) => (
-            <div
-              key={index}
-              style={{
-                flex: '1 1 30%',
-                minWidth: 90,
-                borderRadius: 12,
-                padding: '10px 12px',
-                background: c.bgCard,
-                border: `1px solid ${c.borderSoft}`,
-              }}
-            >
-              <div
-                style={{
-                  ...textCss('bodySmall', 11),
-                  color: c.textMuted,
-                  textTransform: 'uppercase',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {stat.label}
-              </div>
-              <div
-                style={{
-                  ...textCss('button'),
-                  color: c.text,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {stat.value}
-              </div>
+        <SectionItems
+          items={detail.stats}
+          estimate={58}
+          gap={8}
+          testId="skill-detail-stats"
+          style={bare}
+          render={(stat) => <StatCard stat={stat} c={c} />}
+          short={() => (
+            <div data-testid="skill-detail-stats" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+              {detail.stats.map((stat, index) => (
+                <StatCard key={index} stat={stat} c={c} />
+              ))}
             </div>
-          ))}
-        </div>
+          )}
+        />
       ) : null}
       {detail.tags.length > 0 ? (
         <section style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           <h2 style={{ ...textCss('bodySmall', 12), color: c.textMuted, margin: 0 }}>
             {t('skills_tags', 'TAGS')}
           </h2>
-          <div data-testid="skill-detail-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-            {detail.tags.map((tag, index) => (
-              <span
-                key={index}
-                style={{
-                  ...textCss('bodySmall', 12),
-                  color: c.text,
-                  padding: '4px 10px',
-                  borderRadius: 999,
-                  background: c.bgCardAlt,
-                  border: `1px solid ${c.borderSoft}`,
-                }}
-              >
-                {tag}
-              </span>
-            ))}
-          </div>
+          <SectionItems
+            items={detail.tags}
+            estimate={26}
+            gap={6}
+            testId="skill-detail-tags"
+            style={bare}
+            itemStyle={{ display: 'flex' }}
+            render={(tag) => <TagChip tag={tag} c={c} />}
+            short={() => (
+              <div data-testid="skill-detail-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+                {detail.tags.map((tag, index) => (
+                  <TagChip key={index} tag={tag} c={c} />
+                ))}
+              </div>
+            )}
+          />
         </section>
       ) : null}
       {detail.introTitle ? (
@@ -193,34 +269,24 @@ function DetailSections({ detail, c }: { detail: SkillDetail; c: Readonly<ColorT
       {detail.features.length > 0 ? (
         <section style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           <h2 style={heading}>{t('skills_features', 'Features')}</h2>
-          <ul
-            data-testid="skill-detail-features"
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: '4px 14px',
-              borderRadius: 14,
-              background: c.bgCard,
-              border: `1px solid ${c.borderSoft}`,
-            }}
-          >
-            {detail.features.map((feature, index) => (
-              <li
-                key={index}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 10,
-                  padding: '8px 0',
-                  ...textCss('body'),
-                  color: c.text,
-                }}
-              >
-                <AppIcon name="common.check" size={18} color={c.success} />
-                <span style={{ flex: 1, minWidth: 0 }}>{feature}</span>
-              </li>
-            ))}
-          </ul>
+          <SectionItems
+            items={detail.features}
+            estimate={40}
+            gap={0}
+            testId="skill-detail-features"
+            style={featureCard}
+            itemStyle={featureRow}
+            render={(feature) => <FeatureRow feature={feature} c={c} />}
+            short={() => (
+              <ul data-testid="skill-detail-features" style={featureCard}>
+                {detail.features.map((feature, index) => (
+                  <li key={index} style={featureRow}>
+                    <FeatureRow feature={feature} c={c} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          />
         </section>
       ) : null}
       {detail.faqs.length > 0 ? (

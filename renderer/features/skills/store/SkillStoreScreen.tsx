@@ -1,8 +1,11 @@
 // The skill store: every skill the service offers, searched in the page, each opening the install
-// screen. A failed catalogue says so and offers to try again, rather than posing as no match.
-import { useMemo, useState } from 'react';
+// screen. A failed catalogue says so and offers to try again, rather than posing as no match. A
+// catalogue of thousands draws only the rows in view, and a megabyte text costs its first lines.
+import { memo, useMemo, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { clipText } from '../../../ui/format';
+import { useLongList, type LongListRow } from '../../../ui/kit/longList';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
 import { PrimaryButton, SkillIcon, StatusPill } from '../../../ui/kit';
 import { useSafeAreaInsets } from '../../../ui/frame';
@@ -19,6 +22,8 @@ export interface SkillStoreScreenProps {
 }
 
 const SKELETON_ROWS = 6;
+// A row with a two-line description, before it is measured.
+const ROW_ESTIMATE = 74;
 
 function StoreRowSkeleton({ c }: { c: Readonly<ColorTokens> }) {
   const bar = (width: string, height = 9): CSSProperties => ({
@@ -46,18 +51,23 @@ function StoreRowSkeleton({ c }: { c: Readonly<ColorTokens> }) {
   );
 }
 
-function StoreRow({
+const StoreRow = memo(function StoreRow({
   entry,
   c,
-  onPress,
+  onOpen,
+  attrs,
+  place,
 }: {
   entry: SkillCatalogEntry;
   c: Readonly<ColorTokens>;
-  onPress: () => void;
+  onOpen: (entry: SkillCatalogEntry) => void;
+  attrs: LongListRow['attrs'];
+  place?: CSSProperties;
 }) {
   const { t } = useI18n();
+  const onPress = () => onOpen(entry);
   return (
-    <li>
+    <li {...attrs} style={place}>
       <button
         type="button"
         data-testid="store-row"
@@ -91,7 +101,7 @@ function StoreRow({
               textOverflow: 'ellipsis',
             }}
           >
-            {entry.name}
+            {clipText(entry.name)}
           </span>
           {entry.description ? (
             <span
@@ -104,7 +114,7 @@ function StoreRow({
                 overflow: 'hidden',
               }}
             >
-              {entry.description}
+              {clipText(entry.description)}
             </span>
           ) : null}
         </span>
@@ -112,7 +122,7 @@ function StoreRow({
       </button>
     </li>
   );
-}
+});
 
 export function SkillStoreScreen({ navigation }: SkillStoreScreenProps) {
   const { t } = useI18n();
@@ -121,11 +131,21 @@ export function SkillStoreScreen({ navigation }: SkillStoreScreenProps) {
   const catalog = useSkillCatalogQuery();
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterCatalog(catalog.data ?? [], search), [catalog.data, search]);
+  const listed = !catalog.isPending && !(catalog.isError && !catalog.data) && shown.length > 0;
+  const rows = useLongList<HTMLUListElement>({
+    count: listed ? shown.length : 0,
+    estimate: ROW_ESTIMATE,
+    keyOf: (index) => shown[index].code,
+  });
 
-  const open = (entry: SkillCatalogEntry) => {
-    void pulseSelection();
-    navigation.navigate('SkillInstallScreen', { skill: toInstallTarget(entry) });
-  };
+  const { navigate } = navigation;
+  const open = useMemo(
+    () => (entry: SkillCatalogEntry) => {
+      void pulseSelection();
+      navigate('SkillInstallScreen', { skill: toInstallTarget(entry) });
+    },
+    [navigate],
+  );
 
   let body;
   if (catalog.isPending) {
@@ -163,8 +183,8 @@ export function SkillStoreScreen({ navigation }: SkillStoreScreenProps) {
       </li>
     );
   } else {
-    body = shown.map((entry) => (
-      <StoreRow key={entry.code} entry={entry} c={c} onPress={() => open(entry)} />
+    body = rows.rows.map(({ index, key, attrs, place }) => (
+      <StoreRow key={key} entry={shown[index]} c={c} onOpen={open} attrs={attrs} place={place} />
     ));
   }
 
@@ -212,23 +232,26 @@ export function SkillStoreScreen({ navigation }: SkillStoreScreenProps) {
           />
         </label>
       </div>
-      <ul
-        data-testid="store-list"
-        aria-busy={catalog.isPending || undefined}
-        style={{
-          listStyle: 'none',
-          margin: '0 auto',
-          padding: `0 8px ${32 + insets.bottom}px`,
-          width: '100%',
-          maxWidth: 656,
-          boxSizing: 'border-box',
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-        }}
-      >
-        {body}
-      </ul>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 8px' }}>
+        <ul
+          ref={rows.ref}
+          data-testid="store-list"
+          aria-busy={catalog.isPending || undefined}
+          style={{
+            listStyle: 'none',
+            margin: '0 auto',
+            padding: 0,
+            width: '100%',
+            maxWidth: 640,
+            boxSizing: 'border-box',
+            ...rows.listStyle,
+          }}
+        >
+          {body}
+        </ul>
+        {/* Room under the last row, below the list so the long form's rows are placed from its top. */}
+        <div aria-hidden style={{ height: 32 + insets.bottom }} />
+      </div>
     </div>
   );
 }

@@ -43,13 +43,24 @@ export function normalizeSkillCatalog(answer: unknown): SkillCatalogEntry[] {
   return entries;
 }
 
+// Each entry's searched text, folded once: a keystroke costs a look through the catalogue, not a
+// folding of all its (perhaps megabyte) descriptions again.
+const foldedOf = new WeakMap<SkillCatalogEntry, string>();
+
+function searchedText(entry: SkillCatalogEntry): string {
+  let folded = foldedOf.get(entry);
+  if (folded === undefined) {
+    folded = foldText(`${entry.name} ${entry.description} ${entry.code}`);
+    foldedOf.set(entry, folded);
+  }
+  return folded;
+}
+
 /** The entries whose name, description and code, folded, hold the folded search; all for a blank one. */
 export function filterCatalog(entries: readonly SkillCatalogEntry[], search: string): SkillCatalogEntry[] {
   const query = foldText(search.trim());
   if (!query) return [...entries];
-  return entries.filter((entry) =>
-    foldText(`${entry.name} ${entry.description} ${entry.code}`).includes(query),
-  );
+  return entries.filter((entry) => searchedText(entry).includes(query));
 }
 
 export function toInstallTarget(entry: SkillCatalogEntry): SkillInstallTarget {

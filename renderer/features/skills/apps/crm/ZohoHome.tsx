@@ -1,4 +1,6 @@
 // The CRM's browser: its modules as tabs, a search, the records page by page.
+import { useEffect } from 'react';
+import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
 import { EmptyState, FilterSegment, ListSkeleton } from '../../../../ui/kit';
@@ -96,6 +98,12 @@ export function ZohoHome({
   const { skillName, appSubtitle, onClose } = useCrmApp();
   const list = useCrmList();
   const { state } = list;
+  // Where the list was scrolled to, for a turn of the layout that draws it anew; a new module or
+  // search starts at its top.
+  const [place] = useKeptState('crm-list-place', () => ({ top: 0 }));
+  useEffect(() => {
+    if (state.loading) place.top = 0;
+  }, [state.loading, place]);
 
   const body = (() => {
     if (state.loading) return <ListSkeleton rows={8} />;
@@ -154,6 +162,10 @@ export function ZohoHome({
         )}
         footer={more}
         padding="4px 16px 12px"
+        initialOffset={place.top}
+        onScrollOffset={(top) => {
+          place.top = top;
+        }}
       />
     );
   })();

@@ -1,7 +1,9 @@
 // The list screen's records: which page of which module, with or without a search. Loads may
 // overlap (a tab change while a page loads, a search while more loads); only the latest one
-// started updates the screen. The list lives in the screen, not in the query cache.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// started updates the screen. The list lives in the screen, not in the query cache, and comes
+// along when a turn of the layout draws the app anew.
+import { useCallback, useEffect, useRef } from 'react';
+import { useKeptState } from '../../../../core/navigation/keptState';
 import { isRecord } from '../../records';
 import {
   CRM_LIST_FIELDS,
@@ -37,6 +39,13 @@ export const INITIAL_CRM_LIST: CrmListState = {
 
 type Invoke = (tool: string, args: Record<string, unknown>) => Promise<unknown>;
 
+interface CrmLoad {
+  module: CrmModule;
+  page: number;
+  search: string;
+  append: boolean;
+}
+
 /** What one load sends: a search of the trimmed text, else the page of the list. */
 export function crmLoadRequest(
   module: CrmModule,
@@ -59,12 +68,15 @@ export function crmLoadRequest(
 }
 
 export function useCrmList(invoke: Invoke = invokeCrmTool) {
-  const [state, setState] = useState<CrmListState>(INITIAL_CRM_LIST);
+  const [state, setState] = useKeptState<CrmListState>('crm-list', INITIAL_CRM_LIST);
+  // The load last started: a turn that drew the screen anew while it ran starts it again.
+  const [started] = useKeptState<{ current: CrmLoad | null }>('crm-list-load', () => ({ current: null }));
   const counter = useRef(0);
   const appending = useRef(false);
 
   const load = useCallback(
     async (module: CrmModule, page: number, search: string, append: boolean) => {
+      started.current = { module, page, search, append };
       counter.current += 1;
       const mine = counter.current;
       if (append) appending.current = true;
@@ -91,16 +103,19 @@ export function useCrmList(invoke: Invoke = invokeCrmTool) {
         }
       }
     },
-    [invoke],
+    [invoke, started, setState],
   );
 
   const stateRef = useRef(state);
   stateRef.current = state;
 
-  // The first load, on opening.
+  // The first load, on opening; after a turn only the load the turn cut short.
   useEffect(() => {
-    void load(INITIAL_CRM_LIST.module, 1, '', false);
-  }, [load]);
+    const last = started.current;
+    const now = stateRef.current;
+    if (!last) void load(INITIAL_CRM_LIST.module, 1, '', false);
+    else if (now.loading || now.loadingMore) void load(last.module, last.page, last.search, last.append);
+  }, [load, started]);
 
   return {
     state,

@@ -145,13 +145,20 @@ export function DiskPreview({ file, onBack }: { file: WorkspaceFile; onBack: () 
 
 const TEXT_LINE = 19.5;
 
-/** A piece's lines, for the height it is taken to have until it is laid out. */
-function linesOf(piece: string): number {
-  let lines = 1;
-  for (let at = piece.indexOf('\n'); at !== -1 && at < piece.length - 1; at = piece.indexOf('\n', at + 1)) {
-    lines += 1;
+/** A line's characters taken to fill one row, for the height of a piece not yet laid out. */
+const ROW_CHARS = 80;
+
+/** A piece's rows, for the height it is taken to have until it is laid out: a long line wraps. */
+function rowsOf(piece: string): number {
+  let rows = 0;
+  let start = 0;
+  while (start < piece.length) {
+    const at = piece.indexOf('\n', start);
+    const end = at === -1 ? piece.length : at;
+    rows += Math.max(1, Math.ceil((end - start) / ROW_CHARS));
+    start = end + 1;
   }
-  return lines;
+  return Math.max(1, rows);
 }
 
 /**
@@ -184,7 +191,7 @@ const PreviewText = memo(function PreviewText({ text, empty }: { text: string; e
               style={{
                 display: 'block',
                 contentVisibility: 'auto',
-                containIntrinsicSize: `auto ${Math.ceil(linesOf(piece) * TEXT_LINE)}px`,
+                containIntrinsicSize: `auto ${Math.ceil(rowsOf(piece) * TEXT_LINE)}px`,
               }}
             >
               {piece}

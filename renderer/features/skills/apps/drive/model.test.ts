@@ -492,28 +492,29 @@ describe('readListing', () => {
 describe('the pieces of a long text', () => {
   const lines = (count: number, line = 'abc') => Array.from({ length: count }, () => `${line}\n`).join('');
   const long = 'x'.repeat(TEXT_PIECE_CHARS * 2 + 5);
-  // A pair cut at the piece's end: the high half falls on its last place.
+  // A pair where a cut at the piece's size would fall: its high half on the last place.
   const pairAtCut = `${'y'.repeat(TEXT_PIECE_CHARS - 1)}\u{1F600}${'z'.repeat(10)}`;
   it.each([
     ['no text', '', 0],
     ['a short text without a last line break', 'one\ntwo', 1],
     ['exactly one piece of lines', lines(TEXT_PIECE_LINES), 1],
     ['one line more than a piece', lines(TEXT_PIECE_LINES + 1), 2],
-    ['a line longer than a piece, cut', long, 3],
-    ['a surrogate pair at the cut', pairAtCut, 2],
-    ['short lines after a long one', `${long}\n${lines(5)}`, 3],
-  ])('%s: the pieces give the text back, whole lines, pairs whole', (_, text, count) => {
+    ['a line longer than a piece, whole', long, 1],
+    ['a surrogate pair past the size of a piece', pairAtCut, 1],
+    ['short lines after a long one', `${long}\n${lines(5)}`, 2],
+    ['a long line after short ones', `${lines(3)}${long}\nend`, 3],
+    ['lines that fill the characters of a piece', lines(3, 'q'.repeat(TEXT_PIECE_CHARS / 2 - 1)), 2],
+  ])('%s: the pieces give the text back in whole lines', (_, text, count) => {
     const pieces = textPieces(text);
     expect(pieces).toHaveLength(count);
     expect(pieces.join('')).toBe(text);
     for (const [at, piece] of pieces.entries()) {
       expect(piece.length).toBeGreaterThan(0);
-      expect(piece.length).toBeLessThanOrEqual(TEXT_PIECE_CHARS);
-      const last = piece.charCodeAt(piece.length - 1);
-      expect(last >= 0xd800 && last <= 0xdbff).toBe(false);
-      // A piece ends at a line break unless its line was too long, or it is the last.
-      if (at < pieces.length - 1 && piece.length < TEXT_PIECE_CHARS - 1)
-        expect(piece.endsWith('\n')).toBe(true);
+      // Every piece but the last ends at a line break: a piece is a block, so one that ended
+      // inside a line would show that line as two.
+      if (at < pieces.length - 1) expect(piece.endsWith('\n')).toBe(true);
+      // Only a piece of one line may be longer than a piece's characters.
+      if (piece.length > TEXT_PIECE_CHARS) expect(piece.slice(0, -1)).not.toContain('\n');
     }
   });
 

@@ -573,9 +573,11 @@ export const TEXT_PIECE_LINES = 120;
 export const TEXT_PIECE_CHARS = 12_000;
 
 /**
- * A file's text in pieces of whole lines (a line longer than a piece is cut, never inside a
- * surrogate pair), each piece ending with its line break; joined they give the text back. One
- * pass over the text, so a file of megabytes costs its length.
+ * A file's text in pieces of whole lines, each ending with its line break (the last may not);
+ * joined they give the text back. A piece holds up to TEXT_PIECE_LINES lines and TEXT_PIECE_CHARS
+ * characters, except that a longer line is a piece of its own and never cut: each piece is laid
+ * out as a block, so a cut would show one line as two and copy a line break the file has not.
+ * One pass over the text, so a file of megabytes costs its length.
  */
 export function textPieces(text: string): string[] {
   const pieces: string[] = [];
@@ -583,21 +585,15 @@ export function textPieces(text: string): string[] {
   let next = text.indexOf('\n');
   let start = 0;
   while (start < text.length) {
-    const limit = Math.min(text.length, start + TEXT_PIECE_CHARS);
+    const limit = start + TEXT_PIECE_CHARS;
     let end = start;
     let lines = 0;
-    while (lines < TEXT_PIECE_LINES && next !== -1 && next < limit) {
-      end = next + 1;
+    while (lines < TEXT_PIECE_LINES && end < text.length) {
+      const lineEnd = next === -1 ? text.length : next + 1;
+      if (lines > 0 && lineEnd > limit) break;
+      end = lineEnd;
       lines += 1;
-      next = text.indexOf('\n', end);
-    }
-    if (lines < TEXT_PIECE_LINES) {
-      if (limit === text.length) end = limit;
-      else if (end === start) {
-        end = limit;
-        const last = text.charCodeAt(end - 1);
-        if (last >= 0xd800 && last <= 0xdbff && end - 1 > start) end -= 1;
-      }
+      if (next !== -1) next = text.indexOf('\n', end);
     }
     pieces.push(text.slice(start, end));
     start = end;

@@ -1,6 +1,6 @@
 // A skill app's long list: only the rows in view (and a few beyond) are in the page, so a list of
 // thousands opens and scrolls like one of a hundred. Rows are measured as they draw.
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RowBoundary } from '../../../../ui/errors/RowBoundary';
 import { keyOrPlace } from './rowKey';
@@ -22,6 +22,10 @@ export interface VirtualListProps<T> {
   where?: string;
   /** Rows that take no presses: the list itself takes the focus, so the keys can scroll it. */
   focusable?: boolean;
+  /** Where the list starts scrolled to (a place kept through a redrawing of the screen). */
+  initialOffset?: number;
+  /** Told each scroll's offset, to keep the place. */
+  onScrollOffset?: (top: number) => void;
 }
 
 export function VirtualList<T>({
@@ -36,6 +40,8 @@ export function VirtualList<T>({
   label,
   where = testId ?? 'list',
   focusable = false,
+  initialOffset = 0,
+  onScrollOffset,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // The list measures its rows again whenever its key function changes: this one changes only
@@ -48,13 +54,20 @@ export function VirtualList<T>({
     getItemKey: itemKey,
     overscan: 6,
     initialRect: { width: 400, height: 800 },
+    initialOffset,
   });
+  // Once, when the list is first laid out: the kept place, not the top.
+  const startAt = useRef(initialOffset);
+  useLayoutEffect(() => {
+    if (scroller.current && startAt.current > 0) scroller.current.scrollTop = startAt.current;
+  }, []);
   return (
     <div
       ref={scroller}
       data-testid={testId}
       data-count={items.length}
       {...(focusable ? { tabIndex: 0, role: 'region', 'aria-label': label } : null)}
+      onScroll={onScrollOffset ? (event) => onScrollOffset(event.currentTarget.scrollTop) : undefined}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding, boxSizing: 'border-box' }}
     >
       <ul

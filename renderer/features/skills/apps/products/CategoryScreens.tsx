@@ -1,7 +1,7 @@
 // The category list with deletion after a question, and the category form.
 import type { RouteProp } from '@react-navigation/core';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
 import { AppIcon, pulseError, pulseSuccess } from '../../../../ui/icons';
@@ -195,8 +195,12 @@ export function CategoryEdit({
   const { t } = useI18n();
   const palette = useSkillAppPalette();
   const category = route.params?.category;
-  const [name, setName] = useState(category?.name ?? '');
-  const [description, setDescription] = useState(category?.description ?? '');
+  // Kept under the screen's own key: a turn of the layout redraws the app, a new form starts afresh.
+  const [name, setName] = useKeptState(`category-edit-name:${route.key}`, category?.name ?? '');
+  const [description, setDescription] = useKeptState(
+    `category-edit-description:${route.key}`,
+    category?.description ?? '',
+  );
   const invalidate = useInvalidateCategories();
   const save = useMutation({
     mutationFn: () =>
@@ -256,19 +260,22 @@ export function CategoryEdit({
           gap: 14,
         }}
       >
-        <ProductFormField
-          testId="category-name"
-          label={`${t('products_app_category_name', 'Category name')} *`}
-          value={name}
-          onChangeText={setName}
-        />
-        <ProductFormField
-          testId="category-description"
-          label={t('products_app_description', 'Description')}
-          value={description}
-          onChangeText={setDescription}
-          multiline
-        />
+        {/* The fields stand at their own heights: the form's column would stretch them to its own. */}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <ProductFormField
+            testId="category-name"
+            label={`${t('products_app_category_name', 'Category name')} *`}
+            value={name}
+            onChangeText={setName}
+          />
+          <ProductFormField
+            testId="category-description"
+            label={t('products_app_description', 'Description')}
+            value={description}
+            onChangeText={setDescription}
+            multiline
+          />
+        </div>
       </form>
       <div style={{ padding: '8px 16px 16px' }}>
         <PrimaryButton label={t('products_app_save', 'Save')} loading={save.isPending} onPress={onSave} />

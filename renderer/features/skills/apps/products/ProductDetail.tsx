@@ -37,6 +37,9 @@ import {
 const present = (value: unknown) => value !== null && value !== undefined;
 // A spec's row: one line of text and its padding.
 const SPEC_ROW = 37;
+// A category's pill, and the space between two.
+const CATEGORY_ROW = 26;
+const CATEGORY_GAP = 6;
 
 function ProductBody({ product }: { product: CatalogProduct }) {
   const { t } = useI18n();
@@ -45,7 +48,15 @@ function ProductBody({ product }: { product: CatalogProduct }) {
   const media = Array.isArray(product.media) ? product.media : [];
   const firstMedia = media.length > 0 && isRecord(media[0]) ? textOf(media[0].url) : '';
   const image = media.length > 0 ? firstMedia : textOf(product.image_url);
-  const categories = categoriesOf(product.categories);
+  const categories = useMemo(() => categoriesOf(product.categories), [product.categories]);
+  // Thousands of categories stand one under another, only the ones in view drawn, as the specs.
+  const categoryRows = useLongList<HTMLUListElement>({
+    count: categories.length,
+    estimate: CATEGORY_ROW,
+    gap: CATEGORY_GAP,
+    // Two categories may share an id in a service's answer: each keeps its own pill.
+    keyOf: (index) => `${String(categories[index].id)}:${index}`,
+  });
   const specs = useMemo(() => shownSpecs(product.specs), [product.specs]);
   // A product may carry thousands of specs: only the ones in view of the page are drawn.
   const specRows = useLongList<HTMLUListElement>({
@@ -54,6 +65,23 @@ function ProductBody({ product }: { product: CatalogProduct }) {
     keyOf: (index) => specs[index][0],
   });
   const stock = variant ? textOf(variant.stock) || '0' : present(product.stock) ? textOf(product.stock) : '';
+  const facts: Array<[label: string, value: string]> = [
+    [t('products_app_sku', 'SKU'), sku],
+    [t('products_app_price', 'Price'), formatMoney(price, currency)],
+  ];
+  if (variant && present(variant.sale_price))
+    facts.push([
+      t('products_app_sale_price', 'Sale price'),
+      formatMoney(variant.sale_price, textOf(variant.currency)),
+    ]);
+  if (variant && present(variant.cost))
+    facts.push([
+      t('products_app_cost', 'Cost'),
+      formatMoney(variant.cost, textOf(variant.cost_currency) || textOf(variant.currency)),
+    ]);
+  facts.push([t('products_app_stock', 'Stock'), stock]);
+  // A row shows only with a value: a product with none has no card, not an empty frame.
+  const shownFacts = facts.filter(([, value]) => value !== '');
   const description = textOf(product.description);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -71,23 +99,13 @@ function ProductBody({ product }: { product: CatalogProduct }) {
           </span>
         </div>
       </div>
-      <Card testId="product-facts">
-        <ProductInfoRow label={t('products_app_sku', 'SKU')} value={sku} />
-        <ProductInfoRow label={t('products_app_price', 'Price')} value={formatMoney(price, currency)} />
-        {variant && present(variant.sale_price) ? (
-          <ProductInfoRow
-            label={t('products_app_sale_price', 'Sale price')}
-            value={formatMoney(variant.sale_price, textOf(variant.currency))}
-          />
-        ) : null}
-        {variant && present(variant.cost) ? (
-          <ProductInfoRow
-            label={t('products_app_cost', 'Cost')}
-            value={formatMoney(variant.cost, textOf(variant.cost_currency) || textOf(variant.currency))}
-          />
-        ) : null}
-        <ProductInfoRow label={t('products_app_stock', 'Stock')} value={stock} />
-      </Card>
+      {shownFacts.length > 0 ? (
+        <Card testId="product-facts">
+          {shownFacts.map(([label, value]) => (
+            <ProductInfoRow key={label} label={label} value={value} />
+          ))}
+        </Card>
+      ) : null}
       {description ? (
         <Card title={t('products_app_description', 'Description')} testId="product-description">
           <p style={{ ...textCss('body', 14), color: palette.text, margin: 0, whiteSpace: 'pre-wrap' }}>
@@ -97,11 +115,20 @@ function ProductBody({ product }: { product: CatalogProduct }) {
       ) : null}
       {categories.length > 0 ? (
         <Card title={t('products_app_categories', 'Categories')} testId="product-categories">
-          <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
-            {categories.map((category) => (
-              <StatusPill key={String(category.id)} label={category.name} tone="neutral" />
+          <ul
+            ref={categoryRows.ref}
+            style={
+              categoryRows.long
+                ? rowColumnStyle(categoryRows, CATEGORY_GAP)
+                : { ...rowColumnStyle(categoryRows, CATEGORY_GAP), flexDirection: 'row', flexWrap: 'wrap' }
+            }
+          >
+            {categoryRows.rows.map(({ index, key, attrs, place }) => (
+              <li key={key} {...attrs} style={{ display: 'flex', ...place }}>
+                <StatusPill label={categories[index].name} tone="neutral" />
+              </li>
             ))}
-          </div>
+          </ul>
         </Card>
       ) : null}
       {specs.length > 0 ? (

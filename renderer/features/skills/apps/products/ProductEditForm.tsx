@@ -5,7 +5,7 @@ import { ActionPill, AppSwitch } from '../../../../ui/kit';
 import { rowColumnStyle, useLongList } from '../../../../ui/kit/longList';
 import { textCss } from '../../../../ui/theme';
 import { useSkillAppPalette } from '../kit';
-import { Fragment, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ProductFormField, type ProductFormFieldProps } from './parts';
 import { PRODUCT_LIFECYCLES, toggleCategory, type ProductCategory, type ProductForm } from './productsTools';
 
@@ -64,10 +64,14 @@ function PillGroup({ label, testId, children }: { label: string; testId?: string
       data-testid={testId}
       style={{ display: 'flex', flexDirection: 'column', gap: 6 }}
     >
-      <span style={{ ...textCss('label', 13), color: palette.textMuted }}>{label}</span>
+      <PillLabel label={label} color={palette.textMuted} />
       <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>{children}</div>
     </div>
   );
+}
+
+function PillLabel({ label, color }: { label: string; color: string }) {
+  return <span style={{ ...textCss('label', 13), color }}>{label}</span>;
 }
 
 export function ProductEditForm({
@@ -150,16 +154,15 @@ export function ProductEditForm({
         />
       </div>
       {categoryList.length > 0 ? (
-        <PillGroup label={t('products_app_categories', 'Categories')} testId="product-category-pills">
-          <CategoryPills
-            categories={categoryList}
-            selected={selected}
-            onToggle={(category) => {
-              set('categoryIds')(toggleCategory(form.categoryIds, category.id));
-              void pulseSelection();
-            }}
-          />
-        </PillGroup>
+        <CategoryPills
+          label={t('products_app_categories', 'Categories')}
+          categories={categoryList}
+          selected={selected}
+          onToggle={(category) => {
+            set('categoryIds')(toggleCategory(form.categoryIds, category.id));
+            void pulseSelection();
+          }}
+        />
       ) : null}
     </form>
   );
@@ -171,26 +174,78 @@ const CATEGORY_GAP = 8;
 // About seven pills high, so the fields below stay near.
 const CATEGORY_BOX = 300;
 
+/** The pill a key moves the focus to from `at` among `count`; the arrows do not wrap. */
+function pillStep(key: string, at: number, count: number): number | null {
+  if (count === 0) return null;
+  if (key === 'ArrowRight' || key === 'ArrowDown') return Math.min(count - 1, at + 1);
+  if (key === 'ArrowLeft' || key === 'ArrowUp') return Math.max(0, at - 1);
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
+
 /**
  * One pill per category: a few wrap as they always did; thousands stand one under another in a
- * box of their own that draws only the pills in view, the focused one kept drawn for Tab.
+ * box of their own that draws only the pills in view. Either way the pills are one Tab stop (the
+ * pill last focused, else the first), and the arrows, Home and End move the focus among them, so
+ * a keyboard passes thousands of categories with one Tab. The Tab stop stays drawn wherever the
+ * box is scrolled, so Tab never skips the group.
  */
 function CategoryPills({
+  label,
   categories,
   selected,
   onToggle,
 }: {
+  label: string;
   categories: readonly ProductCategory[];
   selected: ReadonlySet<string>;
   onToggle: (category: ProductCategory) => void;
 }) {
+  const palette = useSkillAppPalette();
+  const count = categories.length;
+  const [stopAt, setStop] = useState(0);
+  const stop = Math.min(stopAt, count - 1);
+  // The pill the keys moved to, focused once a drawing has put it in the page.
+  const [pending, setPending] = useState<number | null>(null);
   const rows = useLongList<HTMLUListElement>({
-    count: categories.length,
+    count,
     estimate: CATEGORY_PILL,
     gap: CATEGORY_GAP,
     // Two categories may share an id in a service's answer: each keeps its own pill.
     keyOf: (index) => `${String(categories[index].id)}:${index}`,
+    keep: [stop],
   });
+  const group = useRef<HTMLDivElement | null>(null);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    if (pending === null) return;
+    const pill = group.current?.querySelector<HTMLElement>(`[data-index="${pending}"] button`);
+    if (!pill) return;
+    pill.focus();
+    setPending(null);
+  });
+  const { reveal } = rows;
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent<HTMLDivElement>) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const row = (event.target as Element).closest('[data-index]');
+      const at = row ? Number(row.getAttribute('data-index')) : NaN;
+      if (!Number.isInteger(at)) return;
+      const next = pillStep(event.key, at, count);
+      if (next === null) return;
+      event.preventDefault();
+      setStop(next);
+      setPending(next);
+      reveal(next);
+    },
+    [count, reveal],
+  );
+  const onFocus = useCallback((event: { target: EventTarget }) => {
+    const row = event.target instanceof Element ? event.target.closest('[data-index]') : null;
+    const at = row ? Number(row.getAttribute('data-index')) : NaN;
+    if (Number.isInteger(at)) setStop(at);
+  }, []);
   const pill = (index: number) => {
     const category = categories[index];
     return (
@@ -198,36 +253,50 @@ function CategoryPills({
         label={category.name}
         active={selected.has(String(category.id))}
         onPress={() => onToggle(category)}
+        tabIndex={index === stop ? 0 : -1}
       />
     );
   };
-  if (!rows.long)
-    return (
-      <>
-        {rows.rows.map(({ index, key }) => (
-          <Fragment key={key}>{pill(index)}</Fragment>
-        ))}
-      </>
-    );
   return (
     <div
-      data-testid="product-category-box"
-      style={{
-        flex: '1 1 100%',
-        maxHeight: CATEGORY_BOX,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        // Room for a focused pill's ring, which the box would cut.
-        padding: 3,
-      }}
+      ref={group}
+      role="toolbar"
+      aria-label={label}
+      aria-orientation={rows.long ? 'vertical' : 'horizontal'}
+      data-testid="product-category-pills"
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+      style={{ display: 'flex', flexDirection: 'column', gap: 6 }}
     >
-      <ul ref={rows.ref} style={rowColumnStyle(rows, CATEGORY_GAP)}>
-        {rows.rows.map(({ index, key, attrs, place }) => (
-          <li key={key} {...attrs} style={{ display: 'flex', ...place }}>
-            {pill(index)}
-          </li>
-        ))}
-      </ul>
+      <PillLabel label={label} color={palette.textMuted} />
+      {rows.long ? (
+        <div
+          data-testid="product-category-box"
+          style={{
+            maxHeight: CATEGORY_BOX,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            // Room for a focused pill's ring, which the box would cut.
+            padding: 3,
+          }}
+        >
+          <ul ref={rows.ref} style={rowColumnStyle(rows, CATEGORY_GAP)}>
+            {rows.rows.map(({ index, key, attrs, place }) => (
+              <li key={key} {...attrs} style={{ display: 'flex', ...place }}>
+                {pill(index)}
+              </li>
+            ))}
+          </ul>
+        </div>
+      ) : (
+        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+          {rows.rows.map(({ index, key, attrs }) => (
+            <span key={key} {...attrs} style={{ display: 'contents' }}>
+              {pill(index)}
+            </span>
+          ))}
+        </div>
+      )}
     </div>
   );
 }
