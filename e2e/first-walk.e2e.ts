@@ -285,7 +285,9 @@ it.each(CASES)(
     const other: Lang = lang === 'en' ? 'tr' : 'en';
     const languageTo = async (to: Lang) => {
       await user.press(page.getByTestId('settings-open-localization'));
-      await user.press(page.getByTestId(`locale-lang-${to}`));
+      const choice = page.getByTestId(`locale-lang-${to}`);
+      await animationsEnded(page, { of: choice });
+      await user.press(choice);
       // The screen's own texts turn at once.
       await page.getByRole('region', { name: T[to].localization, exact: true }).waitFor();
       await page.keyboard.press('Escape');
@@ -303,7 +305,10 @@ it.each(CASES)(
     await user.press(settings.getByRole('switch'), 'Space');
     await user.press(page.getByTestId('settings-open-developer'));
     await page.getByText(t.themeTitle, { exact: true }).waitFor();
-    await user.press(page.getByTestId(startedDark ? 'theme-light' : 'theme-dark'));
+    // A sub-screen sliding in is inert until it lands, and the keys wait for it as a click would.
+    const themeTo = page.getByTestId(startedDark ? 'theme-light' : 'theme-dark');
+    await animationsEnded(page, { of: themeTo });
+    await user.press(themeTo);
     await expect.poll(isDark).toBe(!startedDark);
     await checkScreen(page, `first-walk-theme-${tag}`, `theme turned, ${tag}`);
     // Back to the choice the user had: the scheme's own, which the page was opened with.
