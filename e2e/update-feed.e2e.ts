@@ -5,11 +5,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import * as double from '../test/electron';
+import { pointLibraryAtDouble } from '../test/update-library';
 import { app, FakeBrowserWindow, ipcMain, resetElectronDouble } from '../test/electron';
 import { installBridge } from '../test/bridge-transport';
 import { IPC } from '../shared/ipc';
@@ -17,27 +16,6 @@ import { registerUpdateIpc, resetUpdatesForTests, startUpdater } from '../main/u
 import { expectAccessible, FIXTURE_ORIGIN, screenshot } from './harness';
 import { useBrowser } from './suite';
 
-/** The runtime as the library requires it: the double, with `net.request` taking the URL in parts as the runtime does. */
-function pointLibraryAtDouble(): void {
-  const require = createRequire(import.meta.url);
-  const path = require.resolve('electron');
-  const net = {
-    ...double.net,
-    request(options: Record<string, unknown>) {
-      const url =
-        typeof options.url === 'string'
-          ? options.url
-          : `${String(options.protocol ?? 'http:')}//${String(options.hostname)}${options.port ? `:${String(options.port)}` : ''}${String(options.path ?? '/')}`;
-      return double.net.request({ ...options, url });
-    },
-  };
-  require.cache[path] = {
-    id: path,
-    filename: path,
-    loaded: true,
-    exports: { ...double, net },
-  } as NodeJS.Module;
-}
 pointLibraryAtDouble();
 
 const browser = useBrowser();

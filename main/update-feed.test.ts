@@ -5,34 +5,12 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as double from '../test/electron';
+import { pointLibraryAtDouble } from '../test/update-library';
 import { app, powerMonitor } from '../test/electron';
 
-/** The runtime as the library requires it: the double, with `net.request` taking the URL in parts as the runtime does. */
-function pointLibraryAtDouble(): void {
-  const require = createRequire(import.meta.url);
-  const path = require.resolve('electron');
-  const net = {
-    ...double.net,
-    request(options: Record<string, unknown>) {
-      const url =
-        typeof options.url === 'string'
-          ? options.url
-          : `${String(options.protocol ?? 'http:')}//${String(options.hostname)}${options.port ? `:${String(options.port)}` : ''}${String(options.path ?? '/')}`;
-      return double.net.request({ ...options, url });
-    },
-  };
-  require.cache[path] = {
-    id: path,
-    filename: path,
-    loaded: true,
-    exports: { ...double, net },
-  } as NodeJS.Module;
-}
 pointLibraryAtDouble();
 
 const FEED = (version: string, notes = '') =>

@@ -194,15 +194,6 @@ function SkillNeeds({
             style={permissionCard}
             itemStyle={permissionRow}
             render={(permission) => <PermissionRow permission={permission} c={c} />}
-            short={() => (
-              <ul data-testid="install-permissions" style={permissionCard}>
-                {permissions.map((permission, index) => (
-                  <li key={index} style={permissionRow}>
-                    <PermissionRow permission={permission} c={c} />
-                  </li>
-                ))}
-              </ul>
-            )}
           />
         </section>
       ) : null}

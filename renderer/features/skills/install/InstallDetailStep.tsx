@@ -277,15 +277,6 @@ function DetailSections({ detail, c }: { detail: SkillDetail; c: Readonly<ColorT
             style={featureCard}
             itemStyle={featureRow}
             render={(feature) => <FeatureRow feature={feature} c={c} />}
-            short={() => (
-              <ul data-testid="skill-detail-features" style={featureCard}>
-                {detail.features.map((feature, index) => (
-                  <li key={index} style={featureRow}>
-                    <FeatureRow feature={feature} c={c} />
-                  </li>
-                ))}
-              </ul>
-            )}
           />
         </section>
       ) : null}

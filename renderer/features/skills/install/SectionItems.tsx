@@ -3,7 +3,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { rowColumnStyle, useLongList } from '../../../ui/kit/longList';
 
 /**
- * The items of one section: as the section draws them while there are a few (`short`); thousands
+ * The items of one section: as the section draws them while there are a few (`short`, else one
+ * list of them); thousands
  * stand one under another in a list that draws only the ones in view of the page, each telling
  * its place in the whole, so a hostile answer opens the page as fast as a sound one.
  */
@@ -23,11 +24,22 @@ export function SectionItems<T>({
   testId: string;
   style?: CSSProperties;
   itemStyle?: CSSProperties;
-  short: () => ReactNode;
+  short?: () => ReactNode;
   render: (item: T, index: number) => ReactNode;
 }) {
   const rows = useLongList<HTMLUListElement>({ count: items.length, estimate, gap });
-  if (!rows.long) return <>{short()}</>;
+  if (!rows.long) {
+    if (short) return <>{short()}</>;
+    return (
+      <ul data-testid={testId} style={style}>
+        {items.map((item, index) => (
+          <li key={index} style={itemStyle}>
+            {render(item, index)}
+          </li>
+        ))}
+      </ul>
+    );
+  }
   return (
     <div data-testid={testId} style={style}>
       <ul ref={rows.ref} style={rowColumnStyle(rows, gap)}>
