@@ -282,12 +282,25 @@ it.each(CASES)(
         )
         .toBe(true);
     };
+    // A sub-screen sliding in is inert until it lands: its choice is pressed once it has come to rest
+    // and, by the keyboard, once it holds the focus, as a user sees it before pressing.
+    const pressLanded = async (control: Locator) => {
+      await control.waitFor();
+      await animationsEnded(page, { of: control });
+      if (input === 'keyboard') {
+        await expect
+          .poll(async () => {
+            await control.focus();
+            return control.evaluate((element) => element === document.activeElement);
+          })
+          .toBe(true);
+      }
+      await user.press(control);
+    };
     const other: Lang = lang === 'en' ? 'tr' : 'en';
     const languageTo = async (to: Lang) => {
       await user.press(page.getByTestId('settings-open-localization'));
-      const choice = page.getByTestId(`locale-lang-${to}`);
-      await animationsEnded(page, { of: choice });
-      await user.press(choice);
+      await pressLanded(page.getByTestId(`locale-lang-${to}`));
       // The screen's own texts turn at once.
       await page.getByRole('region', { name: T[to].localization, exact: true }).waitFor();
       await page.keyboard.press('Escape');
@@ -305,10 +318,7 @@ it.each(CASES)(
     await user.press(settings.getByRole('switch'), 'Space');
     await user.press(page.getByTestId('settings-open-developer'));
     await page.getByText(t.themeTitle, { exact: true }).waitFor();
-    // A sub-screen sliding in is inert until it lands, and the keys wait for it as a click would.
-    const themeTo = page.getByTestId(startedDark ? 'theme-light' : 'theme-dark');
-    await animationsEnded(page, { of: themeTo });
-    await user.press(themeTo);
+    await pressLanded(page.getByTestId(startedDark ? 'theme-light' : 'theme-dark'));
     await expect.poll(isDark).toBe(!startedDark);
     await checkScreen(page, `first-walk-theme-${tag}`, `theme turned, ${tag}`);
     // Back to the choice the user had: the scheme's own, which the page was opened with.
