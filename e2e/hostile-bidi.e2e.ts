@@ -14,6 +14,7 @@ import {
   splashesGone,
 } from './harness';
 import { useBrowser } from './suite';
+import { rewriteItems } from './hostile-openers';
 
 const browser = useBrowser({ resetService: true });
 
@@ -24,27 +25,11 @@ const WIDTHS = [
   { name: 'narrow', viewport: { width: 600, height: 820 } },
 ] as const;
 
-type Answer = { data?: { items?: Array<Record<string, unknown>> } };
-
-/** Serves the operation's real answer with its items changed. */
-async function rewrite(
-  context: BrowserContext,
-  operation: string,
-  change: (items: Array<Record<string, unknown>>) => void,
-): Promise<void> {
-  await context.route(new RegExp(`/api/${operation}(\\?|$)`), async (route) => {
-    const response = await route.fetch();
-    const answer = (await response.json()) as Answer;
-    if (Array.isArray(answer.data?.items)) change(answer.data.items);
-    await route.fulfill({ response, json: answer });
-  });
-}
-
 async function hostileContext(context: BrowserContext): Promise<void> {
-  await rewrite(context, 'bots/list', (items) => {
+  await rewriteItems(context, 'bots/list', (items) => {
     if (items[0]) items[0].name = `Mira${RLO}`;
   });
-  await rewrite(context, 'bots/escalations_list', (items) => {
+  await rewriteItems(context, 'bots/escalations_list', (items) => {
     for (const item of items) {
       item.bot_name = `Mira${RLO}`;
       if (item.status !== 'open') {
@@ -53,7 +38,7 @@ async function hostileContext(context: BrowserContext): Promise<void> {
       }
     }
   });
-  await rewrite(context, 'notifications/inbox', (items) => {
+  await rewriteItems(context, 'notifications/inbox', (items) => {
     items.unshift({
       receipt_id: 'bidi-1',
       event_code: 'mystery_event',

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, readsInOrder, screenshot } from './harness';
-import { drawer, expectNothingRan } from './hostile-openers';
+import { drawer, expectNothingRan, rewriteItems } from './hostile-openers';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -19,26 +19,10 @@ const WIDTHS = [
 ] as const;
 const SCHEMES = ['light', 'dark'] as const;
 
-type Answer = { data?: { items?: Array<Record<string, unknown>> } };
-
-/** Serves the operation's real answer with its items changed. */
-async function rewrite(
-  context: BrowserContext,
-  operation: string,
-  change: (items: Array<Record<string, unknown>>) => void,
-): Promise<void> {
-  await context.route(new RegExp(`/api/${operation}(\\?|$)`), async (route) => {
-    const response = await route.fetch();
-    const answer = (await response.json()) as Answer;
-    if (Array.isArray(answer.data?.items)) change(answer.data.items);
-    await route.fulfill({ response, json: answer });
-  });
-}
-
 // A receipt whose route opens Mira's chat, with a name that would reverse what follows it and
 // run a megabyte long, and a picture that reads the machine.
 const senderReceipt = (context: BrowserContext) =>
-  rewrite(context, 'notifications/inbox', (items) => {
+  rewriteItems(context, 'notifications/inbox', (items) => {
     items.unshift({
       receipt_id: 'sender-1',
       event_code: 'agent_followup',
@@ -97,7 +81,7 @@ describe.each(WIDTHS)('a notification naming a hostile sender, $name', ({ name, 
 
 // The team workspace listed under a name with an override, as the service may spell it.
 const overriddenWorkspace = (context: BrowserContext) =>
-  rewrite(context, 'workspaces/list', (items) => {
+  rewriteItems(context, 'workspaces/list', (items) => {
     for (const item of items) if (String(item.id) === '502') item.name = `Northwind${RLO} Logistics`;
   });
 

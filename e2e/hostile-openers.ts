@@ -2,7 +2,7 @@
 // record's text it shows beside the hostile twins. Both files walk the same screens under other
 // answers, so they share the ways in.
 import { expect } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, openSignedIn, type AppPage } from './harness';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 import { openSkillApp, settled } from './skill-apps';
@@ -14,6 +14,22 @@ export async function hostileAnswers(fields: { paths: string; cases?: string }):
     body: new URLSearchParams(fields),
   });
   expect(response.status).toBe(200);
+}
+
+type Answer = { data?: { items?: Array<Record<string, unknown>> } };
+
+/** Serves the operation's real answer with its items changed. */
+export async function rewriteItems(
+  context: BrowserContext,
+  operation: string,
+  change: (items: Array<Record<string, unknown>>) => void,
+): Promise<void> {
+  await context.route(new RegExp(`/api/${operation}(\\?|$)`), async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as Answer;
+    if (Array.isArray(answer.data?.items)) change(answer.data.items);
+    await route.fulfill({ response, json: answer });
+  });
 }
 
 export async function tab(page: Page, name: string, screen: string): Promise<Locator> {
