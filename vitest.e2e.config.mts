@@ -29,5 +29,8 @@ export default defineConfig({
     // switch that shows the service's answer after a write and a refetch took over 5 s at a load
     // of three runnable jobs per core.
     expect: { poll: { timeout: 10_000 } },
+    // On CI a failed browser test runs once more: a whole suite of real pages on a loaded machine
+    // has rare timing failures, and a fault that holds fails both runs. The reporter names retries.
+    retry: process.env.CI ? 1 : 0,
   },
 });
