@@ -1,6 +1,9 @@
 // Messages of the same words typed on several visits to a thread during an outage, through the
 // real composer and dev-service's socket: each is held until the service has it, so a socket that
-// dies on one of them as they go out loses none, and none goes twice.
+// dies on one of them as they go out loses none, and none goes twice. Each visit's delivery tries
+// the socket on its own clock, so any of them may go first once it is back; an agent that answers
+// at once, and a slowed page, put the answer to one before the next goes, which is when the answer
+// to one copy could be taken for another's.
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, screenshot } from './harness';
 import { setFaults } from './chat-service';
@@ -17,6 +20,8 @@ describe.each(WIDTHS)(
   ({ name, viewport, scheme }) => {
     it('each reaches the agent once, also when the socket dies on the last of them', async () => {
       const { page, context, errors } = await openTeam(browser(), viewport, scheme);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await openAgent(page, viewport, NOVA);
       await openAgent(page, viewport, KAI);
       const before = await linesOf(KAI);
@@ -27,6 +32,7 @@ describe.each(WIDTHS)(
         dropAll: 'true',
         refuseOpensForMs: '5000',
         dropOnReceived: JSON.stringify({ frame: VISITS, type: 'send' }),
+        stepMs: '1',
       });
       for (let visit = 0; visit < VISITS; visit += 1) {
         if (visit > 0) {

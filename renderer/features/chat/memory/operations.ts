@@ -127,7 +127,6 @@ export function createMemoryOperations(
         { existing: true },
       );
       if (status === 'queued') sockets.keepQueuedMoving(agentKey(agentId));
-      if (status === 'sent') sockets.settleSent(agentKey(agentId), messageId);
     },
     attachSocket: (agentId, name) => sockets.attachSocket(agentKey(agentId), name),
     offerSession: (agentId, session) => sockets.offerSession(agentKey(agentId), session),
@@ -135,8 +134,8 @@ export function createMemoryOperations(
     takeThreadAhead: (agentId) => sockets.takeAhead(agentKey(agentId)),
     detachSocketOnly: (agentId) => sockets.detachSocketOnly(agentKey(agentId)),
     manualReconnect: (agentId) => sockets.manualReconnect(agentKey(agentId)),
-    sendWsMessage: (agentId, text, attachments) =>
-      sockets.sendWsMessage(agentKey(agentId), text, attachments),
+    sendWsMessage: (agentId, text, attachments, messageId) =>
+      sockets.sendWsMessage(agentKey(agentId), text, attachments, messageId),
     abortAgentResponse: (agentId) => sockets.abortAgentResponse(agentKey(agentId)),
     requestOlderHistory: (agentId) => sockets.requestOlderHistory(agentKey(agentId)),
     queueAgentRetrigger: (agentId, text) => sockets.queueAgentRetrigger(agentKey(agentId), text),

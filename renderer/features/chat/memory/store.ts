@@ -68,7 +68,8 @@ export interface ChatMemoryOperations {
   takeThreadAhead(agentId: unknown): Promise<ChatSession> | null;
   detachSocketOnly(agentId: unknown): void;
   clearUnread(agentId: unknown): void;
-  sendWsMessage(agentId: unknown, text: string, attachments?: ChatAttachment[]): boolean;
+  /** A user turn; with `messageId`, the delivery of that message of the thread, held for it alone. */
+  sendWsMessage(agentId: unknown, text: string, attachments?: ChatAttachment[], messageId?: string): boolean;
   abortAgentResponse(agentId: unknown): void;
   requestOlderHistory(agentId: unknown): boolean;
   queueAgentRetrigger(agentId: unknown, text: string): void;

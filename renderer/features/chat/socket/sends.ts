@@ -14,12 +14,14 @@ import { abortFrame, sendFrame } from './frames';
 import { CONNECTING, OPEN, isLive, watchActivity, withEvent, type Link, type SocketShared } from './links';
 
 export interface Sends {
-  sendWsMessage(agentId: string, text: string, attachments?: ChatAttachment[]): boolean;
+  /**
+   * Sends a user turn; with `messageId`, the turn is that message's own delivery, held for it alone
+   * until the service confirms it.
+   */
+  sendWsMessage(agentId: string, text: string, attachments?: ChatAttachment[], messageId?: string): boolean;
   abortAgentResponse(agentId: string): void;
   queueAgentRetrigger(agentId: string, text: string): void;
   retryMessage(agentId: string, messageId: string): boolean;
-  /** A delivery marked its message "sent": the turn that went is held for that message. */
-  settleSent(agentId: string, messageId: string): void;
   keepQueuedMoving(agentId: string): void;
   /** Sends the queued messages as one turn, on an open socket. */
   flushQueued(agentId: string, link: Link): void;
@@ -64,38 +66,33 @@ export function createSends(
     );
   };
 
-  /**
-   * The message a user turn of this wire text stands for: the oldest one sending, not yet handed
-   * (messages of the same text are alike on the wire; the oldest is the one whose turn it is).
-   */
-  const messageFor = (thread: ThreadState | null | undefined, text: string) => {
-    const handed = handedIds(thread);
-    return (thread?.messages ?? []).find(
-      (candidate) =>
-        candidate.role === 'user' &&
-        candidate.status === 'sending' &&
-        wireTextOf(candidate) === text &&
-        !handed.has(candidate.id),
-    );
-  };
-
   /** Sends one user turn; `kind` says whether a shown message or a hidden re-trigger went. */
   const sendTurn = (
     agentId: string,
     text: string,
     attachments: ChatAttachment[] | undefined,
     kind: 'message' | 'retrigger',
+    messageId?: string,
   ): boolean => {
     const link = links.get(agentId);
     const sessionId = sessionIdOf(agentId);
     if (!isLive(link) || !sessionId) return false;
-    const tracked = text.trim() !== '';
-    if (kind === 'message' && tracked) {
+    // The message this turn is the delivery of. Messages of the same words are still each their
+    // own: a turn is held for the one whose delivery sent it, never for a copy of it.
+    const own = messageId
+      ? core.thread(agentId)?.messages.find((message) => message.id === messageId)
+      : undefined;
+    const tracked = kind === 'message' && own !== undefined && text.trim() !== '';
+    if (messageId && kind === 'message') {
+      const thread = core.thread(agentId);
+      // Gone from the thread (a page stood in for it) or not waiting to go: nothing to send.
+      if (!own || own.role !== 'user' || own.status !== 'sending') return false;
+      // Handed already (a second try of the same delivery): it is on its way.
+      if (handedIds(thread).has(own.id)) return true;
       // An older message still on its way (another screen's or a retry's delivery) goes first:
       // this one waits, its delivery tries again.
-      const thread = core.thread(agentId);
       const next = waitingOf(thread).find((message) => message.status === 'sending');
-      if (next && next !== messageFor(thread, text)) return false;
+      if (next && next.id !== own.id) return false;
     }
     // Messages left queued while this socket was already live go first, in their order.
     if (kind === 'message') flushQueued(agentId, link);
@@ -106,19 +103,16 @@ export function createSends(
     }
     const now = deps.now();
     link.turnAtMs = now;
-    if (tracked && kind === 'retrigger')
+    if (text.trim() && kind === 'retrigger')
       link.handedRetriggers.push({ text: text.trim(), atMs: now, socket: link.socket });
     core.updateThread(
       agentId,
       (thread) => {
         const next = withEvent(thread, { event: 'thinking', payload: null }, now);
-        if (!tracked || kind !== 'message') return next;
-        // The message the thread appended for this turn, so that a drop can be settled later.
-        const message = messageFor(thread, text);
-        if (message) link.handedHere.add(message.id);
-        return message
-          ? { ...next, unconfirmed: [...(thread.unconfirmed ?? []), { id: message.id, atMs: now }] }
-          : next;
+        if (!tracked || !own) return next;
+        // Held for its own message, so that a drop can be settled later.
+        link.handedHere.add(own.id);
+        return { ...next, unconfirmed: [...(thread.unconfirmed ?? []), { id: own.id, atMs: now }] };
       },
       { existing: true },
     );
@@ -191,59 +185,11 @@ export function createSends(
     if (sent > 0) shared.setEvent(agentId, { event: 'thinking', payload: null }, 'now');
   };
 
-  const sendWsMessage = (agentId: string, text: string, attachments?: ChatAttachment[]) =>
-    Boolean(agentId) && sendTurn(agentId, textOf(text), attachments, 'message');
-
-  /**
-   * A turn of some text is held for the oldest message of that text still sending, but the delivery
-   * that sent it may be a newer one's. Once that delivery marks its own message "sent", the hold
-   * moves to it; the older one is sending still, and its own delivery sends and holds it in turn.
-   * Otherwise the second turn would go with nothing held for it, and a drop would lose it unseen.
-   * Turns of one text are alike, so the n-th to go stands for the n-th message of that text: a page
-   * that holds some of them then lacks the newest, which is judged by when the last one went.
-   */
-  const settleSent = (agentId: string, messageId: string) =>
-    core.updateThread(
-      agentId,
-      (thread) => {
-        const handed = handedIds(thread);
-        const own = thread.messages.find((message) => message.id === messageId);
-        if (!own || own.role !== 'user' || own.status !== 'sent') return thread;
-        const text = wireTextOf(own);
-        const alike = thread.messages.filter(
-          (message) => message.role === 'user' && wireTextOf(message) === text,
-        );
-        let entries = thread.unconfirmed ?? [];
-        if (!handed.has(messageId)) {
-          const stand = alike.find((message) => message.status === 'sending' && handed.has(message.id));
-          if (!stand) return thread;
-          const link = links.get(agentId);
-          if (link?.handedHere.delete(stand.id)) link.handedHere.add(messageId);
-          entries = entries.map((entry) => (entry.id === stand.id ? { ...entry, id: messageId } : entry));
-        }
-        const held = new Set(entries.map((entry) => entry.id));
-        const ids = alike.map((message) => message.id).filter((id) => held.has(id));
-        const heldAlike = new Set(ids);
-        const times = entries
-          .filter((entry) => heldAlike.has(entry.id))
-          .map((entry) => entry.atMs)
-          .sort((a, b) => a - b);
-        const atOf = new Map(ids.map((id, index) => [id, times[index]]));
-        const unconfirmed = entries.map((entry) => {
-          const atMs = atOf.get(entry.id);
-          return atMs === undefined || atMs === entry.atMs ? entry : { ...entry, atMs };
-        });
-        const same =
-          unconfirmed.length === (thread.unconfirmed ?? []).length &&
-          unconfirmed.every((entry, index) => entry === thread.unconfirmed?.[index]);
-        return same ? thread : { ...thread, unconfirmed };
-      },
-      { existing: true },
-    );
+  const sendWsMessage = (agentId: string, text: string, attachments?: ChatAttachment[], messageId?: string) =>
+    Boolean(agentId) && sendTurn(agentId, textOf(text), attachments, 'message', messageId);
 
   return {
     sendWsMessage,
-    settleSent,
     flushQueued,
     flushRetriggers,
     keepQueuedMoving(agentId) {
@@ -276,9 +222,8 @@ export function createSends(
       const message = core.thread(agentId)?.messages.find((candidate) => candidate.id === messageId);
       if (!message || message.role !== 'user' || message.status !== 'failed') return false;
       setStatus(agentId, messageId, 'sending');
-      const sent = sendWsMessage(agentId, wireTextOf(message), message.attachments);
+      const sent = sendWsMessage(agentId, wireTextOf(message), message.attachments, messageId);
       setStatus(agentId, messageId, sent ? 'sent' : 'failed');
-      if (sent) settleSent(agentId, messageId);
       return sent;
     },
   };

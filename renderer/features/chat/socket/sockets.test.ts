@@ -37,7 +37,7 @@ const userMessage = (fields: Partial<ChatMessage>) => ({
 /** What the thread screen does for one message: append it, hand it over, mark what happened. */
 function sendAsTheThreadDoes(store: ChatMemoryStore, id: string, text: string) {
   store.appendThreadMessages('7', [userMessage({ id, text })]);
-  const taken = store.sendWsMessage('7', text);
+  const taken = store.sendWsMessage('7', text, undefined, id);
   store.updateMessageStatus('7', id, taken ? 'sent' : 'queued');
   return taken;
 }
@@ -831,10 +831,10 @@ describe("each agent's messages go out in the order they were typed", () => {
     [
       'the newer one tries first: it waits for the older one, then follows it',
       (store: ChatMemoryStore) => {
-        expect(store.sendWsMessage('7', 'second')).toBe(false);
-        expect(store.sendWsMessage('7', 'first')).toBe(true);
+        expect(store.sendWsMessage('7', 'second', undefined, 'user-2')).toBe(false);
+        expect(store.sendWsMessage('7', 'first', undefined, 'user-1')).toBe(true);
         store.updateMessageStatus('7', 'user-1', 'sent');
-        expect(store.sendWsMessage('7', 'second')).toBe(true);
+        expect(store.sendWsMessage('7', 'second', undefined, 'user-2')).toBe(true);
         store.updateMessageStatus('7', 'user-2', 'sent');
       },
       ['first', 'second'],
@@ -843,7 +843,7 @@ describe("each agent's messages go out in the order they were typed", () => {
       'the newer one gave up and is queued: it follows the older one as soon as that one goes',
       (store: ChatMemoryStore) => {
         store.updateMessageStatus('7', 'user-2', 'queued');
-        expect(store.sendWsMessage('7', 'first')).toBe(true);
+        expect(store.sendWsMessage('7', 'first', undefined, 'user-1')).toBe(true);
         store.updateMessageStatus('7', 'user-1', 'sent');
       },
       ['first', 'second'],
@@ -852,7 +852,7 @@ describe("each agent's messages go out in the order they were typed", () => {
       'the older one gave up and is queued: the newer one takes it along, first',
       (store: ChatMemoryStore) => {
         store.updateMessageStatus('7', 'user-1', 'queued');
-        expect(store.sendWsMessage('7', 'second')).toBe(true);
+        expect(store.sendWsMessage('7', 'second', undefined, 'user-2')).toBe(true);
         store.updateMessageStatus('7', 'user-2', 'sent');
       },
       ['first', 'second'],
@@ -879,11 +879,14 @@ describe("each agent's messages go out in the order they were typed", () => {
       userMessage({ id: 'user-2', text: 'ok', timestamp: new Date().toISOString() }),
     ]);
     expect(thread(store).messages.map((message) => message.id)).toEqual(['user-1', 'user-2']);
-    expect(store.sendWsMessage('7', 'ok')).toBe(true);
-    store.updateMessageStatus('7', 'user-2', 'sent');
-    expect(store.sendWsMessage('7', 'ok')).toBe(true);
+    // The newer one's delivery waits for the older one, which is its own delivery, not a copy.
+    expect(store.sendWsMessage('7', 'ok', undefined, 'user-2')).toBe(false);
+    expect(store.sendWsMessage('7', 'ok', undefined, 'user-1')).toBe(true);
     store.updateMessageStatus('7', 'user-1', 'sent');
+    expect(store.sendWsMessage('7', 'ok', undefined, 'user-2')).toBe(true);
+    store.updateMessageStatus('7', 'user-2', 'sent');
     expect(socket.sentOf('send').map((frame) => frame.message)).toEqual(['ok', 'ok']);
+    expect((thread(store).unconfirmed ?? []).map((entry) => entry.id)).toEqual(['user-1', 'user-2']);
   });
 
   // The service's copy of the first turn, taken a moment after it went.
@@ -916,9 +919,12 @@ describe("each agent's messages go out in the order they were typed", () => {
       store.appendThreadMessages('7', [
         userMessage({ id: 'user-2', text: 'ok', timestamp: new Date().toISOString() }),
       ]);
-      for (const id of order) {
-        expect(store.sendWsMessage('7', 'ok')).toBe(true);
-        store.updateMessageStatus('7', id, 'sent');
+      // Each delivery tries in this order until the socket takes its message.
+      const trying = [...order];
+      while (trying.length) {
+        const id = trying.shift()!;
+        if (store.sendWsMessage('7', 'ok', undefined, id)) store.updateMessageStatus('7', id, 'sent');
+        else trying.push(id);
         await vi.advanceTimersByTimeAsync(20);
       }
       expect((thread(store).unconfirmed ?? []).map((entry) => entry.id).sort()).toEqual(['user-1', 'user-2']);
@@ -943,9 +949,100 @@ describe("each agent's messages go out in the order they were typed", () => {
     store.appendThreadMessages('7', [userMessage({ id: 'user-2', text: 'second', status: 'queued' })]);
     const socket = await connected(store);
     expect(socket.sentOf('send')).toEqual([]);
-    expect(store.sendWsMessage('7', 'first')).toBe(true);
+    expect(store.sendWsMessage('7', 'first', undefined, 'user-1')).toBe(true);
     expect(socket.sentOf('send').map((frame) => frame.message)).toEqual(['first', 'second']);
   });
+});
+
+describe('messages of the same words typed on visits during an outage', () => {
+  // Three visits' deliveries, each trying the socket on its own clock once it is back; a stand-in
+  // service that holds the turns it takes and, when told, answers each before the next try; its
+  // socket dies on one send without taking it. Every line reaches it once and shows once.
+  const WORDS = 'Same words again';
+  const IDS = ['user-1', 'user-2', 'user-3'];
+  const ORDERS = [
+    [0, 1, 2],
+    [0, 2, 1],
+    [1, 0, 2],
+    [1, 2, 0],
+    [2, 0, 1],
+    [2, 1, 0],
+  ];
+  const cases = ORDERS.flatMap((order) =>
+    [
+      { dies: 3, answered: true },
+      { dies: 3, answered: false },
+      { dies: 2, answered: true },
+      { dies: 1, answered: false },
+      { dies: 0, answered: true },
+    ].map((fault) => ({ order: order.map((at) => at + 1).join(''), tries: order, ...fault })),
+  );
+
+  it.each(cases)(
+    'tries in order $order, answered at once: $answered, the socket dying on send $dies',
+    async ({ tries, dies, answered }) => {
+      const { store } = memory();
+      for (const id of IDS) {
+        store.appendThreadMessages('7', [
+          userMessage({ id, text: WORDS, timestamp: new Date().toISOString() }),
+        ]);
+        await vi.advanceTimersByTimeAsync(1800);
+      }
+      const service: Array<Record<string, unknown>> = [];
+      let turns = 0;
+      let socket = await connected(store);
+      let seen = 0;
+      /** What the service does with the turns that went since it last looked. */
+      const serve = () => {
+        const frames = socket.sentOf('send').slice(seen);
+        seen += frames.length;
+        for (const frame of frames) {
+          turns += 1;
+          if (turns === dies) {
+            socket.drop();
+            return;
+          }
+          const at = new Date().toISOString();
+          service.push({ id: `u${turns}`, role: 'user', text: frame.message, at });
+          if (!answered) continue;
+          service.push({ id: `r${turns}`, role: 'assistant', text: 'Got it', at });
+          socket.receive({ type: 'final', thread_uuid: 'thread-7', id: `r${turns}`, reply: 'Got it' });
+        }
+      };
+      /** A socket that died is followed by the next, which comes up with the service's page. */
+      const comeBack = async () => {
+        if (socket.readyState === 1) return;
+        await vi.advanceTimersByTimeAsync(1000);
+        socket = SocketDouble.latest();
+        seen = 0;
+        socket.open();
+        socket.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [...service] });
+        serve();
+      };
+      const waiting = [...tries];
+      for (let round = 0; waiting.length && round < 20; round += 1) {
+        const at = waiting.shift()!;
+        const taken = store.sendWsMessage('7', WORDS, undefined, IDS[at]);
+        if (taken) store.updateMessageStatus('7', IDS[at], 'sent');
+        else waiting.push(at);
+        serve();
+        await vi.advanceTimersByTimeAsync(100);
+        await comeBack();
+      }
+      expect(waiting).toEqual([]);
+      await comeBack();
+      const lines = service
+        .filter((entry) => entry.role === 'user')
+        .flatMap((entry) => String(entry.text).split('\n'));
+      expect(lines).toEqual([WORDS, WORDS, WORDS]);
+      const users = thread(store).messages.filter((message) => message.role === 'user');
+      expect(users.map((message) => [message.text, message.status ?? 'sent'])).toEqual(
+        IDS.map(() => [WORDS, 'sent']),
+      );
+      // Once the service has answered each, nothing is held to go again.
+      if (answered) expect(thread(store).unconfirmed ?? []).toEqual([]);
+    },
+  );
 });
 
 describe('frames that must not be taken as they come', () => {

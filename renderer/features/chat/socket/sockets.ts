@@ -23,13 +23,11 @@ export interface ChatSockets {
   takeAhead(agentId: string): Promise<ChatSession> | null;
   detachSocketOnly(agentId: string): void;
   manualReconnect(agentId: string): void;
-  sendWsMessage(agentId: string, text: string, attachments?: ChatAttachment[]): boolean;
+  sendWsMessage(agentId: string, text: string, attachments?: ChatAttachment[], messageId?: string): boolean;
   abortAgentResponse(agentId: string): void;
   requestOlderHistory(agentId: string): boolean;
   queueAgentRetrigger(agentId: string, text: string): void;
   retryMessage(agentId: string, messageId: string): boolean;
-  /** A delivery marked its message "sent" (see the sends). */
-  settleSent(agentId: string, messageId: string): void;
   /** Connects every cached thread with a session once the user's token is there. */
   bootConnect(): void;
   /** Closes every socket without reconnecting and forgets them. */
@@ -64,7 +62,6 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
     abortAgentResponse: sends.abortAgentResponse,
     queueAgentRetrigger: sends.queueAgentRetrigger,
     retryMessage: sends.retryMessage,
-    settleSent: sends.settleSent,
     keepQueuedMoving: sends.keepQueuedMoving,
     requestOlderHistory: history.requestOlderHistory,
   };

@@ -19,7 +19,7 @@ export function useDelivery(
   const deliver = useCallback(
     async (messageId: string, wire: string, attachments: ChatMessage['attachments']) => {
       const m = () => memoryRef.current;
-      const send = () => m().sendWsMessage(agentId, wire, attachments);
+      const send = () => m().sendWsMessage(agentId, wire, attachments, messageId);
       const waitsBehind = (id: string) => {
         const messages = m().getThreadState(agentId)?.messages ?? [];
         const at = messages.findIndex((message) => message.id === id);

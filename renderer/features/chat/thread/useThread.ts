@@ -185,7 +185,7 @@ export function useThread(params: ThreadParams) {
       const typed = sanitizeMessageText(text);
       if (!typed || sending) return;
       const id = appendUserMessage({ text: typed });
-      const taken = memoryRef.current.sendWsMessage(agentId, typed);
+      const taken = memoryRef.current.sendWsMessage(agentId, typed, undefined, id);
       memoryRef.current.updateMessageStatus(agentId, id, taken ? 'sent' : 'queued');
       later(() => scrollToNewest.current());
     },
