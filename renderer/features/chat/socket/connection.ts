@@ -270,6 +270,7 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     link.socket = socket;
     link.ready = false;
     link.handedHere = new Set();
+    link.owedAnswers = 0;
     // The socket has its own time to get ready: a slow session answer before it (a loaded service)
     // must not use that time up and close it just as it opens, again at every reconnect.
     awaitReady();

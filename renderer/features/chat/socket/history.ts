@@ -59,6 +59,15 @@ export function createHistory(shared: SocketShared, sends: Sends): History {
       const entries = boundedEntries(frame.messages);
       const batch = normalizeHistory(entries, threadUuid, now);
       let unmatchedUserTexts: string[] = [];
+      // The page's turns after its last answer are still being answered; a repeated ready frame,
+      // once this socket has sent turns of its own, keeps the count it had.
+      const sentHere =
+        link.handedHere.size > 0 || link.handedRetriggers.some((handed) => handed.socket === link.socket);
+      if (!sentHere) {
+        let lastAnswer = batch.length - 1;
+        while (lastAnswer >= 0 && batch[lastAnswer].role !== 'assistant') lastAnswer -= 1;
+        link.owedAnswers = batch.length - 1 - lastAnswer;
+      }
       core.updateThread(agentId, (thread) => {
         const unconfirmed = thread.unconfirmed ?? [];
         const merge = mergeHistory(thread.messages, batch, new Set(unconfirmed.map((entry) => entry.id)));

@@ -41,6 +41,12 @@ export interface Link {
    * first, or one written before they arrived) cannot tell whether they reached the service.
    */
   handedHere: Set<string>;
+  /**
+   * Answers the current socket's ready page still owed to turns it holds unanswered: the service
+   * goes on with a dead socket's turns and sends their answers here, first. They confirm no turn
+   * of this socket's.
+   */
+  owedAnswers: number;
   sessionId: string;
   socketUrl: string;
   releaseSlot: (() => void) | null;
@@ -70,6 +76,7 @@ function newLink(): Link {
     retriggers: [],
     handedRetriggers: [],
     handedHere: new Set(),
+    owedAnswers: 0,
     sessionId: '',
     socketUrl: '',
     releaseSlot: null,

@@ -35,6 +35,10 @@ export function createServiceFrames(
    * a hidden re-trigger on its way the answer may be that one's, so nothing is taken as confirmed.
    */
   const confirmOldestTurn = (agentId: string, link: Link) => {
+    if (link.owedAnswers > 0) {
+      link.owedAnswers -= 1;
+      return;
+    }
     if (link.handedRetriggers.length) return;
     core.updateThread(
       agentId,

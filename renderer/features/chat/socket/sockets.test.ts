@@ -718,6 +718,32 @@ describe('a send that a drop may have lost', () => {
     expect(resent.filter((text) => text !== 'Skill installed')).toEqual([again.join('\n')]);
   });
 
+  it("an answer the service owed a dead socket's turn confirms none of the next socket's", async () => {
+    const { store } = memory();
+    const first = await connected(store);
+    sendAsTheThreadDoes(store, 'user-1', 'one');
+    const one = { id: 'u1', role: 'user', text: 'one', at: new Date().toISOString() };
+    first.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    // The service holds the first turn and is still answering it when the next socket comes up.
+    const second = SocketDouble.latest();
+    second.open();
+    second.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [one] });
+    sendAsTheThreadDoes(store, 'user-2', 'two');
+    second.receive({ type: 'final', thread_uuid: 'thread-7', id: 'r1', reply: 'Got one' });
+    expect((thread(store).unconfirmed ?? []).map((entry) => entry.id)).toEqual(['user-2']);
+    // That socket dies before the service takes the second turn: it goes again, once.
+    second.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    const third = SocketDouble.latest();
+    third.open();
+    const answer = { id: 'r1', role: 'assistant', text: 'Got one', at: new Date().toISOString() };
+    third.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [one, answer] });
+    expect(third.sentOf('send').map((frame) => frame.message)).toEqual(['two']);
+    third.receive({ type: 'final', thread_uuid: 'thread-7', id: 'r2', reply: 'Got two' });
+    expect(thread(store).unconfirmed ?? []).toEqual([]);
+  });
+
   it('sends a lost re-trigger again too', async () => {
     const { store } = memory();
     const first = await connected(store);
