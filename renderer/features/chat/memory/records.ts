@@ -48,6 +48,8 @@ export interface AssistantEvent {
 export interface UnconfirmedSend {
   id: string;
   atMs: number;
+  /** Queued messages that went as one turn share it (the first one's id): one answer confirms all. */
+  turn?: string;
 }
 
 export interface ThreadState {

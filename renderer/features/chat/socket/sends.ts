@@ -159,7 +159,8 @@ export function createSends(
         return sent;
       });
       carryKeys(current.messages, messages);
-      const handed = wire.trim() ? queued.map((message) => ({ id: message.id, atMs: now })) : [];
+      const turn = queued.length > 1 ? { turn: queued[0].id } : {};
+      const handed = wire.trim() ? queued.map((message) => ({ id: message.id, atMs: now, ...turn })) : [];
       for (const entry of handed) link.handedHere.add(entry.id);
       return { ...current, messages, unconfirmed: [...(current.unconfirmed ?? []), ...handed] };
     });

@@ -49,7 +49,11 @@ export function createServiceFrames(
         let oldest = 0;
         for (let index = 1; index < waiting.length; index += 1)
           if (waiting[index].atMs < waiting[oldest].atMs) oldest = index;
-        const left = waiting.filter((_entry, index) => index !== oldest);
+        // Queued messages that went together are one turn, answered once.
+        const turn = waiting[oldest].turn;
+        const left = waiting.filter(
+          (entry, index) => index !== oldest && (turn === undefined || entry.turn !== turn),
+        );
         const next = { ...thread };
         if (left.length) next.unconfirmed = left;
         else delete next.unconfirmed;

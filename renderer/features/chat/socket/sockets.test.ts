@@ -996,17 +996,25 @@ describe('messages of the same words typed on visits during an outage', () => {
   ];
   const cases = ORDERS.flatMap((order) =>
     [
-      { dies: 3, answered: true },
-      { dies: 3, answered: false },
-      { dies: 2, answered: true },
-      { dies: 1, answered: false },
-      { dies: 0, answered: true },
-    ].map((fault) => ({ order: order.map((at) => at + 1).join(''), tries: order, ...fault })),
+      { dies: 3, answered: true, gaveUp: [] },
+      { dies: 3, answered: false, gaveUp: [] },
+      { dies: 2, answered: true, gaveUp: [] },
+      { dies: 1, answered: false, gaveUp: [] },
+      { dies: 0, answered: true, gaveUp: [] },
+      // A delivery that gave up before the socket came back leaves its message queued.
+      { dies: 2, answered: true, gaveUp: [order[0]] },
+      { dies: 1, answered: true, gaveUp: [order[2]] },
+    ].map((fault) => ({
+      order: order.map((at) => at + 1).join(''),
+      tries: order.filter((at) => !fault.gaveUp.includes(at)),
+      ...fault,
+      queued: fault.gaveUp.map((at) => at + 1).join('') || 'none',
+    })),
   );
 
   it.each(cases)(
-    'tries in order $order, answered at once: $answered, the socket dying on send $dies',
-    async ({ tries, dies, answered }) => {
+    'tries in order $order (queued: $queued), answered at once: $answered, the socket dying on send $dies',
+    async ({ tries, dies, answered, gaveUp }) => {
       const { store } = memory();
       for (const id of IDS) {
         store.appendThreadMessages('7', [
@@ -1014,6 +1022,7 @@ describe('messages of the same words typed on visits during an outage', () => {
         ]);
         await vi.advanceTimersByTimeAsync(1800);
       }
+      for (const at of gaveUp) store.updateMessageStatus('7', IDS[at], 'queued');
       const service: Array<Record<string, unknown>> = [];
       let turns = 0;
       let socket = await connected(store);
@@ -1035,6 +1044,8 @@ describe('messages of the same words typed on visits during an outage', () => {
           socket.receive({ type: 'final', thread_uuid: 'thread-7', id: `r${turns}`, reply: 'Got it' });
         }
       };
+      // The ready frame sends what was left queued.
+      serve();
       /** A socket that died is followed by the next, which comes up with the service's page. */
       const comeBack = async () => {
         if (socket.readyState === 1) return;
