@@ -1001,6 +1001,9 @@ describe('messages of the same words typed on visits during an outage', () => {
       { dies: 2, answered: true, gaveUp: [] },
       { dies: 1, answered: false, gaveUp: [] },
       { dies: 0, answered: true, gaveUp: [] },
+      // The service took the send the socket died on: the page after it holds every copy.
+      { dies: 3, taken: true, answered: false, gaveUp: [] },
+      { dies: 2, taken: true, answered: true, gaveUp: [] },
       // A delivery that gave up before the socket came back leaves its message queued.
       { dies: 2, answered: true, gaveUp: [order[0]] },
       { dies: 1, answered: true, gaveUp: [order[2]] },
@@ -1013,8 +1016,8 @@ describe('messages of the same words typed on visits during an outage', () => {
   );
 
   it.each(cases)(
-    'tries in order $order (queued: $queued), answered at once: $answered, the socket dying on send $dies',
-    async ({ tries, dies, answered, gaveUp }) => {
+    'tries in order $order (queued: $queued), answered at once: $answered, the socket dying on send $dies (taken: $taken)',
+    async ({ tries, dies, answered, gaveUp, taken = false }) => {
       const { store } = memory();
       for (const id of IDS) {
         store.appendThreadMessages('7', [
@@ -1027,17 +1030,21 @@ describe('messages of the same words typed on visits during an outage', () => {
       let turns = 0;
       let socket = await connected(store);
       let seen = 0;
+      let owed: string | null = null;
       /** What the service does with the turns that went since it last looked. */
       const serve = () => {
         const frames = socket.sentOf('send').slice(seen);
         seen += frames.length;
         for (const frame of frames) {
           turns += 1;
+          const at = new Date().toISOString();
           if (turns === dies) {
+            if (taken) service.push({ id: `u${turns}`, role: 'user', text: frame.message, at });
+            // Its answer goes on without the socket and reaches the next one.
+            if (taken && answered) owed = `r${turns}`;
             socket.drop();
             return;
           }
-          const at = new Date().toISOString();
           service.push({ id: `u${turns}`, role: 'user', text: frame.message, at });
           if (!answered) continue;
           service.push({ id: `r${turns}`, role: 'assistant', text: 'Got it', at });
@@ -1054,6 +1061,11 @@ describe('messages of the same words typed on visits during an outage', () => {
         seen = 0;
         socket.open();
         socket.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [...service] });
+        if (owed) {
+          service.push({ id: owed, role: 'assistant', text: 'Got it', at: new Date().toISOString() });
+          socket.receive({ type: 'final', thread_uuid: 'thread-7', id: owed, reply: 'Got it' });
+          owed = null;
+        }
         serve();
       };
       const waiting = [...tries];
