@@ -994,20 +994,28 @@ describe('messages of the same words typed on visits during an outage', () => {
     [2, 0, 1],
     [2, 1, 0],
   ];
+  interface Fault {
+    dies: number;
+    answered: boolean;
+    taken?: boolean;
+    gaveUp: number[];
+  }
   const cases = ORDERS.flatMap((order) =>
-    [
-      { dies: 3, answered: true, gaveUp: [] },
-      { dies: 3, answered: false, gaveUp: [] },
-      { dies: 2, answered: true, gaveUp: [] },
-      { dies: 1, answered: false, gaveUp: [] },
-      { dies: 0, answered: true, gaveUp: [] },
-      // The service took the send the socket died on: the page after it holds every copy.
-      { dies: 3, taken: true, answered: false, gaveUp: [] },
-      { dies: 2, taken: true, answered: true, gaveUp: [] },
-      // A delivery that gave up before the socket came back leaves its message queued.
-      { dies: 2, answered: true, gaveUp: [order[0]] },
-      { dies: 1, answered: true, gaveUp: [order[2]] },
-    ].map((fault) => ({
+    (
+      [
+        { dies: 3, answered: true, gaveUp: [] },
+        { dies: 3, answered: false, gaveUp: [] },
+        { dies: 2, answered: true, gaveUp: [] },
+        { dies: 1, answered: false, gaveUp: [] },
+        { dies: 0, answered: true, gaveUp: [] },
+        // The service took the send the socket died on: the page after it holds every copy.
+        { dies: 3, taken: true, answered: false, gaveUp: [] },
+        { dies: 2, taken: true, answered: true, gaveUp: [] },
+        // A delivery that gave up before the socket came back leaves its message queued.
+        { dies: 2, answered: true, gaveUp: [order[0]] },
+        { dies: 1, answered: true, gaveUp: [order[2]] },
+      ] as Fault[]
+    ).map((fault) => ({
       order: order.map((at) => at + 1).join(''),
       tries: order.filter((at) => !fault.gaveUp.includes(at)),
       ...fault,
