@@ -3,7 +3,7 @@
 // the next question, not the one just answered (which the service would refuse a second time).
 import { expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 import { INVITE_CODE } from '../dev-service/seed';
 
@@ -53,6 +53,9 @@ it.each(CASES)(
           await route.continue().catch(() => undefined);
         }),
     });
+    // A loaded machine: the sheet's few frames before its slide are long enough to type in.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const rows = page.getByTestId('questions-card').getByTestId('question-row');
     await expect.poll(() => rows.count()).toBe(2);
     const [first, second] = await rows.evaluateAll((nodes) =>
@@ -78,7 +81,9 @@ it.each(CASES)(
 
     // The next press opens the other question.
     await page.keyboard.press('Enter');
-    await page.locator(`[data-testid="answer-sheet"][data-escalation="${second}"]`).waitFor();
+    const next = page.locator(`[data-testid="answer-sheet"][data-escalation="${second}"]`);
+    await next.waitFor();
+    await animationsEnded(page, { of: next });
     await screenshot(page, `dashboard-answer-slow-list-${lang}-${scheme}-${viewport.width}`);
     await expectAccessible(page, `the next question, ${lang}, ${scheme}, ${viewport.width}`);
     await page.keyboard.press('Escape');
@@ -93,6 +98,46 @@ it.each(CASES)(
       .poll(() => rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-escalation'))))
       .toEqual([second]);
     expect(first).not.toBe(second);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each(CASES)(
+  'a field focused the moment its sheet is presented keeps the keyboard and what is typed (%s, %s, %o)',
+  async (lang, scheme, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      lang,
+      scheme,
+      viewport,
+      token: await signUp(lang),
+    });
+    const row = page.getByTestId('questions-card').getByTestId('question-row').first();
+    await row.focus();
+    // As a quick hand does: the field is focused as soon as the sheet draws it, before its slide.
+    await page.evaluate(() => {
+      const focusOnce = () => {
+        const field = document.querySelector<HTMLElement>('[data-testid="answer-input"]');
+        if (!field) return false;
+        field.focus();
+        return true;
+      };
+      const watch = new MutationObserver(() => {
+        if (focusOnce()) watch.disconnect();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('answer-sheet');
+    const field = sheet.getByTestId('answer-input');
+    await field.waitFor();
+    await page.keyboard.type('On its way.');
+    await animationsEnded(page, { of: field });
+    expect(await field.inputValue()).toBe('On its way.');
+    expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+    await screenshot(page, `dashboard-answer-typed-early-${lang}-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `answer typed as it opened, ${lang}, ${scheme}, ${viewport.width}`);
     expect(errors).toEqual([]);
     await context.close();
   },
