@@ -44,14 +44,15 @@ it.each(CASES)(
       scheme,
       viewport,
       token: await signUp(lang),
-      prepare: (ctx) =>
-        ctx.route('**/api/bots/escalations_list*', async (route: Route) => {
+      prepare: async (ctx) => {
+        await ctx.route('**/api/bots/escalations_list*', async (route: Route) => {
           if (gate) {
             held.push(route.request().url());
             await gate;
           }
           await route.continue().catch(() => undefined);
-        }),
+        });
+      },
     });
     // A loaded machine: the sheet's few frames before its slide are long enough to type in.
     const cdp = await context.newCDPSession(page);
