@@ -111,13 +111,16 @@ export function useSheetEscape(
   const [Layer] = useState(() => makeLayer(layerState, setLayer));
 
   const hasBackdrop = Boolean(backdropComponent);
+  // Held from the press that presents it, not from the slide's start a few frames later: a field
+  // focused or a key pressed in the sheet meanwhile reaches it instead of the page below.
+  const held = open || opening;
   useEffect(() => {
     if (!layer) return undefined;
-    if (!open) return makeInert([layer]);
+    if (!held) return makeInert([layer]);
     if (!hasBackdrop) return undefined;
     if (layer.children.length > 1) leaveTabOrder(layer.firstElementChild);
     return holdModal(layer, layer);
-  }, [layer, open, hasBackdrop]);
+  }, [layer, held, hasBackdrop]);
 
   useEscapeDismiss({
     open: open || opening,

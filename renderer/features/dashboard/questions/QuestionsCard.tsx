@@ -46,10 +46,27 @@ function useFocusStaysWithCard(open: readonly Escalation[]) {
   // The element of the card that last took focus, none once focus went elsewhere.
   const held = useRef<Element | null>(null);
   const row = useRef(0);
+  // The element that held focus when a sheet took it away, and whether it left the card meanwhile
+  // (the answer taken while its sheet was still closing): the sheet's give-back, finding it gone,
+  // lands on the tab, and the keyboard goes on from there to the row that took its place.
+  const leftFrom = useRef<Element | null>(null);
+  const lostWhileAway = useRef(false);
   useEffect(() => {
     const onFocusIn = (event: FocusEvent) => {
       const card = section.current;
       const inside = card !== null && event.target instanceof Element && card.contains(event.target);
+      if (lostWhileAway.current && !inside && event.target === tab.current) {
+        lostWhileAway.current = false;
+        const rows = card ? [...card.querySelectorAll<HTMLElement>('[data-testid="question-row"]')] : [];
+        const next = rows[Math.min(row.current, rows.length - 1)];
+        if (next) {
+          next.focus({ preventScroll: true });
+          return;
+        }
+      }
+      lostWhileAway.current = false;
+      if (!inside && held.current) leftFrom.current = held.current;
+      if (inside) leftFrom.current = null;
       held.current = inside ? (event.target as Element) : null;
       if (!inside || !card) return;
       tab.current = card.closest<HTMLElement>('[data-tab]');
@@ -73,6 +90,10 @@ function useFocusStaysWithCard(open: readonly Escalation[]) {
     };
   }, []);
   useLayoutEffect(() => {
+    if (leftFrom.current && !leftFrom.current.isConnected) {
+      leftFrom.current = null;
+      lostWhileAway.current = true;
+    }
     // Only when the element that held focus has left with a row: a click on nothing keeps it.
     const active = document.activeElement;
     if (!held.current || held.current.isConnected) return;

@@ -22,6 +22,14 @@ function outcomeUnknown(failure: unknown): boolean {
   );
 }
 
+function markAnswered(queryClient: QueryClient, id: string): void {
+  queryClient.setQueryData<Escalation[]>(dashboardKeys.escalations(), (list) =>
+    list?.map((item) =>
+      escalationId(item) === id && item.status === 'open' ? { ...item, status: 'answered' } : item,
+    ),
+  );
+}
+
 export async function sendAnswer(queryClient: QueryClient, t: Translate): Promise<void> {
   const refetchEscalations = () =>
     queryClient.refetchQueries({ queryKey: dashboardKeys.escalations(), exact: true });
@@ -54,6 +62,9 @@ export async function sendAnswer(queryClient: QueryClient, t: Translate): Promis
     answerLayer.set({ sending: false });
   }
   void queryClient.invalidateQueries({ queryKey: TASKS_KEY });
+  // The service holds the answer: its question is no longer open, whatever the reread (slow, or
+  // failing) says meanwhile, so its row leaves at once instead of waiting to be pressed again.
+  if (delivered) markAnswered(queryClient, id);
   if (answerLayer.get().sheetId !== id) {
     void refetchEscalations();
     return;
