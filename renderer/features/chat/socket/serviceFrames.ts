@@ -2,7 +2,7 @@
 // agent's activity, the final reply, errors and aborts. Frames of another thread, and activity of a
 // turn that already ended, are dropped.
 import { chatDebug } from '../memory/log';
-import { textOf, timeOf } from '../memory/records';
+import { serviceIdOf, textOf, timeOf } from '../memory/records';
 import { parseFrame, toolCallEvent, workingToolCall, type ServerFrame } from './frames';
 import type { History } from './history';
 import { watchActivity, withEvent, type Link, type SocketShared } from './links';
@@ -61,7 +61,7 @@ export function createServiceFrames(
     link.finalAtMs = now;
     // The service's id of the reply, when the frame carries one: the same reply, delivered again
     // or found in the history later, is then the same message.
-    const serviceId = textOf(frame.message_id ?? frame.id).trim();
+    const serviceId = serviceIdOf(frame.message_id ?? frame.id);
     const last = core.thread(agentId)?.messages.at(-1);
     const repeated =
       !serviceId &&
