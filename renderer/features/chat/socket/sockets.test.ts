@@ -1010,32 +1010,29 @@ describe('frames that must not be taken as they come', () => {
     ['padded, the page bare', { message_id: '\tsrv-9 ' }, 'srv-9 ', 'srv-9'],
     ['a uuid in upper case, the page lower', { id: UPPER }, UPPER, UPPER.toLowerCase()],
     ['a uuid in lower case, the page upper', { id: UPPER.toLowerCase() }, UPPER.toLowerCase(), ` ${UPPER}`],
-  ])(
-    "a final frame's id as %s names the same reply",
-    async (_name, fields, again, paged) => {
-      const { store } = memory();
-      const socket = await connected(store);
-      sendAsTheThreadDoes(store, 'user-1', 'hi');
-      socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there', ...fields });
-      await vi.advanceTimersByTimeAsync(5);
-      // Delivered again with the id written another way.
-      socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there', id: again });
-      const replies = () => thread(store).messages.filter((message) => message.text === 'Hello there');
-      expect(replies()).toHaveLength(1);
-      socket.receive({
-        type: 'history',
-        thread_uuid: 'thread-7',
-        messages: [
-          { id: 'srv-8', role: 'user', text: 'hi', at: new Date(Date.now() - 10).toISOString() },
-          { id: paged, role: 'assistant', text: 'Hello there', at: new Date().toISOString() },
-          // The page holds the entry twice, once in each form.
-          { id: again, role: 'assistant', text: 'Hello there', at: new Date().toISOString() },
-        ],
-      });
-      expect(replies()).toHaveLength(1);
-      expect(thread(store).messages.map((message) => message.text)).toEqual(['hi', 'Hello there']);
-    },
-  );
+  ])("a final frame's id as %s names the same reply", async (_name, fields, again, paged) => {
+    const { store } = memory();
+    const socket = await connected(store);
+    sendAsTheThreadDoes(store, 'user-1', 'hi');
+    socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there', ...fields });
+    await vi.advanceTimersByTimeAsync(5);
+    // Delivered again with the id written another way.
+    socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there', id: again });
+    const replies = () => thread(store).messages.filter((message) => message.text === 'Hello there');
+    expect(replies()).toHaveLength(1);
+    socket.receive({
+      type: 'history',
+      thread_uuid: 'thread-7',
+      messages: [
+        { id: 'srv-8', role: 'user', text: 'hi', at: new Date(Date.now() - 10).toISOString() },
+        { id: paged, role: 'assistant', text: 'Hello there', at: new Date().toISOString() },
+        // The page holds the entry twice, once in each form.
+        { id: again, role: 'assistant', text: 'Hello there', at: new Date().toISOString() },
+      ],
+    });
+    expect(replies()).toHaveLength(1);
+    expect(thread(store).messages.map((message) => message.text)).toEqual(['hi', 'Hello there']);
+  });
 
   it('an activity frame that overtook the final one does not leave the typing row for good', async () => {
     const { store } = memory();
