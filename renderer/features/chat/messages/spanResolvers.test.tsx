@@ -175,12 +175,14 @@ describe('inline HTML', () => {
       return performance.now() - started;
     };
     time(2000);
+    // The least of five, the sizes taken in turn; a floor for a machine that runs the small one at
+    // once: the text of 20,000 characters once took over a second.
     let small = Number.POSITIVE_INFINITY;
     let large = Number.POSITIVE_INFINITY;
     for (let round = 0; round < 5; round += 1) {
       small = Math.min(small, time(5000));
       large = Math.min(large, time(20_000));
     }
-    expect(large, `${small} ms, then ${large} ms`).toBeLessThan(8 * Math.max(small, 10));
+    expect(large, `${small} ms, then ${large} ms`).toBeLessThan(8 * Math.max(small, 25));
   });
 });
