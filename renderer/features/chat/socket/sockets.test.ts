@@ -1034,6 +1034,34 @@ describe('frames that must not be taken as they come', () => {
     expect(thread(store).messages.map((message) => message.text)).toEqual(['hi', 'Hello there']);
   });
 
+  it('a final frame without an id, then the same with one, is one reply that later pages hold in place', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    sendAsTheThreadDoes(store, 'user-1', 'hi');
+    socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there' });
+    await vi.advanceTimersByTimeAsync(5);
+    socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there', id: 'srv-9' });
+    expect(thread(store).messages.map((message) => message.id)).toEqual(['user-1', 'hist-srv-9']);
+    socket.receive({
+      type: 'history',
+      thread_uuid: 'thread-7',
+      messages: [
+        { id: 'srv-8', role: 'user', text: 'hi', at: new Date(Date.now() - 10).toISOString() },
+        { id: 'srv-9', role: 'assistant', text: 'Hello there', at: new Date().toISOString() },
+      ],
+    });
+    expect(thread(store).messages.map((message) => message.id)).toEqual(['hist-srv-8', 'hist-srv-9']);
+    // Another turn with the same words is another reply.
+    sendAsTheThreadDoes(store, 'user-2', 'hi');
+    socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there', id: 'srv-11' });
+    expect(thread(store).messages.map((message) => message.id)).toEqual([
+      'hist-srv-8',
+      'hist-srv-9',
+      'user-2',
+      'hist-srv-11',
+    ]);
+  });
+
   it('an activity frame that overtook the final one does not leave the typing row for good', async () => {
     const { store } = memory();
     const socket = await connected(store);
