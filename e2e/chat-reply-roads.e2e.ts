@@ -86,6 +86,35 @@ describe.each([
     await context.close();
   }, 120_000);
 
+  it('shows once when its final frame comes first without the service id, then with it', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      lang: 'en',
+      scheme,
+      splashTimeout: 30_000,
+    });
+    await showThread(page, viewport);
+    const reply = `The invoices are sent, ${name}.`;
+    await pushFrames(MIRA_THREAD, [{ type: 'final', thread_uuid: MIRA_THREAD, reply }]);
+    await expect.poll(() => agentRows(page, reply), { timeout: 15_000 }).toBe(1);
+    await pushFrames(MIRA_THREAD, [
+      { type: 'final', thread_uuid: MIRA_THREAD, id: `named-${name}`, reply },
+      {
+        type: 'history',
+        thread_uuid: MIRA_THREAD,
+        messages: [{ id: `named-${name}`, role: 'assistant', text: reply, at: new Date().toISOString() }],
+      },
+      { type: 'final', thread_uuid: MIRA_THREAD, id: `closing-${name}`, reply: `Nothing else, ${name}.` },
+    ]);
+    await expect.poll(() => agentRows(page, `Nothing else, ${name}.`), { timeout: 15_000 }).toBe(1);
+    expect(await agentRows(page, reply)).toBe(1);
+    await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
+    await screenshot(page, `chat-reply-named-later-${name}`);
+    await expectAccessible(page, `thread with a reply named after it showed, ${name}, ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
   it('draws replies of HTML openers never closed as their text, without stalling the page', async () => {
     const { page, context, errors } = await openSignedIn(browser(), {
       viewport,
