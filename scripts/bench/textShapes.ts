@@ -12,6 +12,8 @@ export const TEXT_SHAPES: ReadonlyArray<readonly [string, string, string]> = [
   ['"http://a." flood', 'http://a.', ''],
   ['"<think>" flood', '<think>', ''],
   ['"<style" flood', '<style', ''],
+  ['"<!--" among words', 'a note here <!-- ', ''],
+  ['"<?" among words', 'ok <? ', ''],
   ['"[TaskContext:" flood', '[TaskContext:', ''],
   ['newline flood', '\n', 'a'],
   ['shared files, a name without ":"', 'a', '[shared_file_urls]\n'],

@@ -4,6 +4,7 @@ import { noteShownDays } from '../thread/rows';
 import { chatDebug } from './log';
 import {
   isRecord,
+  serviceIdOf,
   textOf,
   timeOf,
   wireTextOf,
@@ -203,7 +204,7 @@ export function normalizeHistory(entries: unknown, threadUuid: string, nowMs: nu
   const given = new Set<string>();
   entries.forEach((entry, index) => {
     const item = isRecord(entry) ? entry : {};
-    const id = nonEmpty(item.id);
+    const id = serviceIdOf(item.id) || undefined;
     if (id !== undefined) {
       if (given.has(id)) return;
       given.add(id);

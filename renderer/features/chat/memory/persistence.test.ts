@@ -11,6 +11,7 @@ import {
   threadForDisk,
   writeChatCache,
 } from './persistence';
+import { mergeHistory, normalizeHistory } from './messages';
 import type { ThreadState } from './records';
 
 const NOW = 1_770_000_000_000;
@@ -89,6 +90,49 @@ describe('restoreThreads', () => {
     const restored = restoreThreads(stored, NOW);
     expect(Object.keys(restored)).toEqual(['7']);
     expect(restored['7'].unconfirmed).toEqual([{ id: 'user-1', atMs: 3 }]);
+  });
+
+  it('reads saved history ids as pages give them now: the next page holds the same messages', () => {
+    const UUID = 'C0FFEE00-8B1E-4C57-9A20-3E5B7D9F1C44';
+    const at = (second: number) => new Date(NOW - 60_000 + second * 1000).toISOString();
+    const saved = (id: string, text: string, second: number, fields = {}) => ({
+      id,
+      role: 'assistant',
+      text,
+      timestamp: at(second),
+      ...fields,
+    });
+    const stored = {
+      '7': {
+        messages: [
+          saved(`hist-${UUID}`, 'Under an upper-case id', 1),
+          saved('hist- 42\n', 'Under a padded id', 2),
+          // The same reply saved twice, once under each form.
+          saved('hist-srv-9', 'Saved twice', 3),
+          saved('hist-srv-9 ', 'Saved twice', 4),
+          { ...saved('local-1', 'a', 5), role: 'user', partOf: `hist-${UUID.toLowerCase()} ` },
+        ],
+      },
+    };
+    const restored = restoreThreads(stored, NOW)['7'];
+    expect(restored.messages.map((message) => message.id)).toEqual([
+      `hist-${UUID.toLowerCase()}`,
+      'hist-42',
+      'hist-srv-9',
+      'local-1',
+    ]);
+    expect(restored.messages[3].partOf).toBe(`hist-${UUID.toLowerCase()}`);
+    const page = normalizeHistory(
+      [
+        { id: UUID.toLowerCase(), role: 'assistant', text: 'Under an upper-case id', at: at(1) },
+        { id: 42, role: 'assistant', text: 'Under a padded id', at: at(2) },
+        { id: 'srv-9', role: 'assistant', text: 'Saved twice', at: at(3) },
+      ],
+      'thread-7',
+      NOW,
+    );
+    const texts = mergeHistory(restored.messages, page).messages.map((message) => message.text);
+    expect(texts).toEqual(['Under an upper-case id', 'Under a padded id', 'Saved twice', 'a']);
   });
 
   it('saves every field that has a value', () => {

@@ -4,6 +4,7 @@ import { chatDebug } from './log';
 import { awaitingAgain } from './messages';
 import {
   isRecord,
+  serviceIdOf,
   textOf,
   type ChatMessage,
   type ThreadSession,
@@ -28,12 +29,22 @@ function restoreSession(value: unknown): ThreadSession | null {
 
 const STATUSES: ReadonlySet<unknown> = new Set(['sending', 'sent', 'queued', 'failed']);
 
+const HISTORY_ID = 'hist-';
+
+/**
+ * A stored id of a history message in the form pages give it now (trimmed, a uuid in lower case):
+ * saved before ids were read so, it would stand beside the same message of the next page.
+ */
+function restoredId(id: string): string {
+  return id.startsWith(HISTORY_ID) ? HISTORY_ID + serviceIdOf(id.slice(HISTORY_ID.length)) : id;
+}
+
 /** A stored message with the fields of a message only, each of its type; null when it cannot be one. */
 function restoreMessage(entry: unknown): ChatMessage | null {
   if (!isRecord(entry) || typeof entry.id !== 'string' || entry.id === '') return null;
   if (typeof entry.text !== 'string') return null;
   const message: ChatMessage = {
-    id: entry.id,
+    id: restoredId(entry.id),
     role: entry.role === 'user' ? 'user' : 'assistant',
     text: entry.text,
     timestamp: typeof entry.timestamp === 'string' ? entry.timestamp : '',
@@ -45,7 +56,7 @@ function restoreMessage(entry: unknown): ChatMessage | null {
   if (typeof entry.sessionId === 'string' && entry.sessionId) message.sessionId = entry.sessionId;
   if (typeof entry.event === 'string' && entry.event) message.event = entry.event;
   if (entry.payload !== undefined) message.payload = entry.payload;
-  if (typeof entry.partOf === 'string' && entry.partOf) message.partOf = entry.partOf;
+  if (typeof entry.partOf === 'string' && entry.partOf) message.partOf = restoredId(entry.partOf);
   if (STATUSES.has(entry.status))
     message.status = entry.status === 'sending' ? 'failed' : (entry.status as ChatMessage['status']);
   return message;
@@ -53,7 +64,15 @@ function restoreMessage(entry: unknown): ChatMessage | null {
 
 function restoreMessages(value: unknown): ChatMessage[] {
   if (!Array.isArray(value)) return [];
-  return value.map(restoreMessage).filter((message): message is ChatMessage => message !== null);
+  // One history message saved twice under two forms of its id is one message.
+  const given = new Set<string>();
+  return value.map(restoreMessage).filter((message): message is ChatMessage => {
+    if (message === null) return false;
+    if (!message.id.startsWith(HISTORY_ID)) return true;
+    if (given.has(message.id)) return false;
+    given.add(message.id);
+    return true;
+  });
 }
 
 function restoreUnconfirmed(value: unknown, messages: readonly ChatMessage[]): UnconfirmedSend[] {

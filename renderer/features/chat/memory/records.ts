@@ -87,6 +87,17 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * The service's id of a message in one form, '' when it gives none: trimmed, and a uuid in lower
+ * case. The same reply comes by a final frame and by history pages, and each must name it alike.
+ */
+export function serviceIdOf(value: unknown): string {
+  const id = textOf(value).trim();
+  return UUID_FORM.test(id) ? id.toLowerCase() : id;
+}
+
 export function emptyThread(nowMs: number): ThreadState {
   return {
     session: null,

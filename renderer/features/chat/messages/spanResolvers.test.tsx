@@ -114,3 +114,75 @@ describe('emphasis, strong and strikethrough pairs', () => {
     expect(large, `${small} ms, then ${large} ms`).toBeLessThan(8 * Math.max(small, 10));
   });
 });
+
+describe('inline HTML', () => {
+  it('draws as with the parser’s own reading for any mix of openers and closers', () => {
+    const pieces = [
+      '<',
+      '>',
+      '!',
+      '?',
+      '-',
+      '--',
+      '<!--',
+      '-->',
+      '<?',
+      '?>',
+      '<![CDATA[',
+      ']]>',
+      '<!DOCTYPE',
+      '<b>',
+      '</b>',
+      '<a href="x">',
+      '<http://x.test>',
+      'a',
+      ' ',
+      '\n',
+      '\n\n',
+      '`',
+      '*',
+      '[',
+      '](x)',
+      '> ',
+      '- ',
+      '# ',
+      '\\',
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 40 }), (parts) => {
+        const text = parts.join('');
+        expect(linearPairing(text)).toBe(ownPairing(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  // Each opener never closed read on to the end of its block: four times such a text took
+  // sixteen times the time, over a second for a reply of 20,000 characters.
+  const times = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+  it.each([
+    ['comments never closed', 'a <!-- '],
+    ['processing instructions never closed', 'a <? '],
+    ['declarations never closed', 'a <!x '],
+    ['comments never closed, over the lines of a paragraph', 'a <!-- b\n'],
+  ])('%s: four times the text costs about four times the time', (_name, unit) => {
+    let texts = 0;
+    const time = (size: number) => {
+      texts += 1;
+      const text = `${times(unit, size)}\n${texts}`;
+      const started = performance.now();
+      drawn(text);
+      return performance.now() - started;
+    };
+    time(2000);
+    // The least of five, the sizes taken in turn; a floor for a machine that runs the small one at
+    // once: the text of 20,000 characters once took over a second.
+    let small = Number.POSITIVE_INFINITY;
+    let large = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < 5; round += 1) {
+      small = Math.min(small, time(5000));
+      large = Math.min(large, time(20_000));
+    }
+    expect(large, `${small} ms, then ${large} ms`).toBeLessThan(8 * Math.max(small, 25));
+  });
+});

@@ -7,6 +7,7 @@
 //
 // The parser tries the constructs given by an extension first, so these take the place of its own;
 // runs are still read by its own tokenizers, looked up in the parser's lists.
+import { linearHtmlText } from './htmlSpans';
 
 interface Point {
   line: number;
@@ -384,8 +385,8 @@ export const linearSpans = {
   insideSpan: { null: [strikethrough, attention] },
 };
 
-/** The remark plugin that gives the parser `linearSpans`; listed after the GFM plugin. */
+/** The remark plugin that gives the parser `linearSpans` and `linearHtmlText`; after the GFM plugin. */
 export function remarkLinearSpans(this: { data(): object }) {
   const data = this.data() as { micromarkExtensions?: unknown[] };
-  (data.micromarkExtensions ??= []).push(linearSpans);
+  (data.micromarkExtensions ??= []).push(linearSpans, linearHtmlText);
 }

@@ -2,7 +2,7 @@
 // agent's activity, the final reply, errors and aborts. Frames of another thread, and activity of a
 // turn that already ended, are dropped.
 import { chatDebug } from '../memory/log';
-import { textOf, timeOf } from '../memory/records';
+import { serviceIdOf, textOf, timeOf } from '../memory/records';
 import { parseFrame, toolCallEvent, workingToolCall, type ServerFrame } from './frames';
 import type { History } from './history';
 import { watchActivity, withEvent, type Link, type SocketShared } from './links';
@@ -16,6 +16,8 @@ const STRAGGLER_MS = 2000;
 /** How far back a final frame's service id is looked for: a copy of it comes soon after it. */
 const FINAL_LOOK_BACK = 50;
 const ACTIVITY = ['working', 'text', 'tool_call', 'tool_calling'];
+/** The id of a reply whose final frame gave no id of the service's. */
+const LOCAL_FINAL = 'ws-final-';
 
 export function createServiceFrames(
   shared: SocketShared,
@@ -69,19 +71,33 @@ export function createServiceFrames(
     link.finalAtMs = now;
     // The service's id of the reply, when the frame carries one: the same reply, delivered again
     // or found in the history later, is then the same message.
-    const serviceId = textOf(frame.message_id ?? frame.id).trim();
-    const last = core.thread(agentId)?.messages.at(-1);
-    const repeated =
-      !serviceId &&
-      last?.role === 'assistant' &&
-      !last.event &&
-      last.text === reply &&
-      now - timeOf(last.timestamp) < REPEATED_FINAL_MS;
+    const serviceId = serviceIdOf(frame.message_id ?? frame.id);
     const seen =
       serviceId !== '' &&
       (core.thread(agentId)?.messages.slice(-FINAL_LOOK_BACK) ?? []).some(
         (message) => message.id === `hist-${serviceId}`,
       );
+    const last = core.thread(agentId)?.messages.at(-1);
+    const sameAsLast =
+      last?.role === 'assistant' &&
+      !last.event &&
+      last.text === reply &&
+      now - timeOf(last.timestamp) < REPEATED_FINAL_MS;
+    // The same reply again, now with the service's id: the one shown takes that id, so that the
+    // history pages that hold it put it in its place.
+    const namesLast = sameAsLast && serviceId !== '' && !seen && last.id.startsWith(LOCAL_FINAL);
+    const repeated = sameAsLast && (!serviceId || namesLast);
+    if (namesLast) {
+      const id = `hist-${serviceId}`;
+      core.updateThread(
+        agentId,
+        (thread) => ({
+          ...thread,
+          messages: thread.messages.map((message) => (message === last ? { ...message, id } : message)),
+        }),
+        { existing: true },
+      );
+    }
     if (repeated || seen) chatDebug('[DEDUP]', agentId, 'the same final frame again');
     // A final frame delivered again answers no further turn.
     else confirmOldestTurn(agentId, link);
@@ -89,7 +105,7 @@ export function createServiceFrames(
       const sessionId = sessionIdOf(agentId) || undefined;
       core.append(agentId, [
         {
-          id: serviceId ? `hist-${serviceId}` : `ws-final-${now}`,
+          id: serviceId ? `hist-${serviceId}` : `${LOCAL_FINAL}${now}`,
           role: 'assistant',
           text: reply,
           timestamp: new Date(now).toISOString(),

@@ -1156,6 +1156,66 @@ describe('frames that must not be taken as they come', () => {
     }
   });
 
+  const UPPER = 'ABCDEF01-8B1E-4C57-9A20-3E5B7D9F1C44';
+  it.each([
+    ['a number, the page text', { id: 42 }, 42, '42'],
+    ['text, the page a number', { message_id: '42' }, '42', 42],
+    ['bare, the page padded', { id: 'srv-9' }, 'srv-9', ' srv-9\n'],
+    ['padded, the page bare', { message_id: '\tsrv-9 ' }, 'srv-9 ', 'srv-9'],
+    ['a uuid in upper case, the page lower', { id: UPPER }, UPPER, UPPER.toLowerCase()],
+    ['a uuid in lower case, the page upper', { id: UPPER.toLowerCase() }, UPPER.toLowerCase(), ` ${UPPER}`],
+  ])("a final frame's id as %s names the same reply", async (_name, fields, again, paged) => {
+    const { store } = memory();
+    const socket = await connected(store);
+    sendAsTheThreadDoes(store, 'user-1', 'hi');
+    socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there', ...fields });
+    await vi.advanceTimersByTimeAsync(5);
+    // Delivered again with the id written another way.
+    socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there', id: again });
+    const replies = () => thread(store).messages.filter((message) => message.text === 'Hello there');
+    expect(replies()).toHaveLength(1);
+    socket.receive({
+      type: 'history',
+      thread_uuid: 'thread-7',
+      messages: [
+        { id: 'srv-8', role: 'user', text: 'hi', at: new Date(Date.now() - 10).toISOString() },
+        { id: paged, role: 'assistant', text: 'Hello there', at: new Date().toISOString() },
+        // The page holds the entry twice, once in each form.
+        { id: again, role: 'assistant', text: 'Hello there', at: new Date().toISOString() },
+      ],
+    });
+    expect(replies()).toHaveLength(1);
+    expect(thread(store).messages.map((message) => message.text)).toEqual(['hi', 'Hello there']);
+  });
+
+  it('a final frame without an id, then the same with one, is one reply that later pages hold in place', async () => {
+    const { store } = memory();
+    const socket = await connected(store);
+    sendAsTheThreadDoes(store, 'user-1', 'hi');
+    socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there' });
+    await vi.advanceTimersByTimeAsync(5);
+    socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there', id: 'srv-9' });
+    expect(thread(store).messages.map((message) => message.id)).toEqual(['user-1', 'hist-srv-9']);
+    socket.receive({
+      type: 'history',
+      thread_uuid: 'thread-7',
+      messages: [
+        { id: 'srv-8', role: 'user', text: 'hi', at: new Date(Date.now() - 10).toISOString() },
+        { id: 'srv-9', role: 'assistant', text: 'Hello there', at: new Date().toISOString() },
+      ],
+    });
+    expect(thread(store).messages.map((message) => message.id)).toEqual(['hist-srv-8', 'hist-srv-9']);
+    // Another turn with the same words is another reply.
+    sendAsTheThreadDoes(store, 'user-2', 'hi');
+    socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there', id: 'srv-11' });
+    expect(thread(store).messages.map((message) => message.id)).toEqual([
+      'hist-srv-8',
+      'hist-srv-9',
+      'user-2',
+      'hist-srv-11',
+    ]);
+  });
+
   it('an activity frame that overtook the final one does not leave the typing row for good', async () => {
     const { store } = memory();
     const socket = await connected(store);
