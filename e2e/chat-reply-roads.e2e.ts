@@ -3,7 +3,7 @@
 // never closes, as a hostile or a careless agent may write: the thread draws them as text, at once.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { DEV_SERVICE_ORIGIN, animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { MIRA_THREAD, expectEchoed, pushFrames, send, showThread } from './chat-service';
 import { useBrowser } from './suite';
 
@@ -29,6 +29,36 @@ const UNCLOSED = [
   ['declarations', 'it said <!x '],
 ] as const;
 const unclosedReply = (unit: string) => unit.repeat(Math.ceil(19_000 / unit.length));
+
+/** The service's own entries of Mira's thread from the user's last `asked` on, as its history gives them. */
+async function serviceTurn(
+  asked: string,
+): Promise<Array<{ id: string; role: string; text: string; at: string }>> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat/threads`);
+  const { threads } = (await answer.json()) as {
+    threads: Array<{
+      thread_uuid: string;
+      messages: Array<{ id: string; role: string; text: string; at: string }>;
+    }>;
+  };
+  const messages = threads.find((thread) => thread.thread_uuid === MIRA_THREAD)?.messages ?? [];
+  const from = messages.map((entry) => entry.role === 'user' && entry.text === asked).lastIndexOf(true);
+  return from < 0 ? [] : messages.slice(from);
+}
+
+/** The thread's rows top to bottom, each as the longest of `texts` it holds (rows holding none left out). */
+const rowOrder = (page: Page, texts: string[]) =>
+  page
+    .locator('[data-testid="chat-user-message"], [data-testid="chat-agent-message"]')
+    .allInnerTexts()
+    .then((rows) =>
+      rows.flatMap((row) =>
+        texts
+          .filter((text) => row.includes(text))
+          .sort((a, b) => b.length - a.length)
+          .slice(0, 1),
+      ),
+    );
 
 const agentRows = (page: Page, text: string) =>
   page.getByTestId('chat-agent-message').filter({ hasText: text }).count();
@@ -66,18 +96,27 @@ describe.each([
     await pushFrames(MIRA_THREAD, [{ type: 'final', thread_uuid: MIRA_THREAD, id: first, reply: REPLY }]);
     await expect.poll(() => agentRows(page, REPLY), { timeout: 15_000 }).toBe(1);
     const now = new Date().toISOString();
+    // A page as the service gives it: the user's message and the answer to it, then the reply.
+    const turn = await serviceTurn(asked);
+    expect(turn.map((entry) => entry.role)).toEqual(['user', 'assistant']);
     await pushFrames(MIRA_THREAD, [
       { type: 'final', thread_uuid: MIRA_THREAD, message_id: ROADS[1][1], reply: REPLY },
       {
         type: 'history',
         thread_uuid: MIRA_THREAD,
-        messages: ROADS.slice(2).map(([, id]) => ({ id, role: 'assistant', text: REPLY, at: now })),
+        messages: [
+          ...turn,
+          ...ROADS.slice(2).map(([, id]) => ({ id, role: 'assistant', text: REPLY, at: now })),
+        ],
       },
       // Drawn once every frame before it has been taken.
       { type: 'final', thread_uuid: MIRA_THREAD, id: `after-${name}`, reply: `And that is all, ${name}.` },
     ]);
     await expect.poll(() => agentRows(page, `And that is all, ${name}.`), { timeout: 15_000 }).toBe(1);
     expect(await agentRows(page, REPLY), ROADS.map(([road]) => road).join(', ')).toBe(1);
+    // Each once and in the order it was said: the user's message before the answers to it.
+    const said = [asked, `Got it: "${asked}"`, REPLY, `And that is all, ${name}.`];
+    expect(await rowOrder(page, said)).toEqual(said);
 
     await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
     await screenshot(page, `chat-reply-roads-${name}`);
