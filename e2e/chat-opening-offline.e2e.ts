@@ -30,10 +30,11 @@ it.each(CASES)(
       lang,
       scheme,
       viewport,
-      prepare: (ready) =>
-        ready.route('**/api/bots/chat_session_token**', (route: Route) =>
+      prepare: async (ready) => {
+        await ready.route('**/api/bots/chat_session_token**', (route: Route) =>
           cut ? route.abort('internetdisconnected') : route.continue(),
-        ),
+        );
+      },
     });
     await open(page);
     const thread = page.getByTestId('chat-thread');

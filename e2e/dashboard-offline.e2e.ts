@@ -23,8 +23,11 @@ it.each(CASES)(
       lang,
       scheme,
       viewport,
-      prepare: (ready) =>
-        ready.route(/\/api\/bots\/dashboard_overview(\?|$)/, (route) => route.abort('internetdisconnected')),
+      prepare: async (ready) => {
+        await ready.route(/\/api\/bots\/dashboard_overview(\?|$)/, (route) =>
+          route.abort('internetdisconnected'),
+        );
+      },
     });
     const block = page.locator('[data-section="error"]');
     // The query tries a few times before it gives up.

@@ -59,7 +59,7 @@ describe('the words of a failed opening', () => {
       'Chat session could not be initialized.',
     ],
     ['a failure without a message', new Error(''), 'Chat bootstrap failed'],
-    ['a thrown value that is not an error', { toString: () => 'odd' }, 'Chat bootstrap failed'],
+    ['a thrown value that is not an error', { toString: (): string => 'odd' }, 'Chat bootstrap failed'],
   ])('%s', (_case, error, shown) => {
     expect(openingFailureText(error, t)).toBe(shown);
   });
