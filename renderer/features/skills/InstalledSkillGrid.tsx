@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { AppIcon } from '../../ui/icons';
-import { PrimaryButton, ScreenStateBlock, SkillIcon } from '../../ui/kit';
+import { PrimaryButton, SkillIcon } from '../../ui/kit';
 import { useLayoutMode } from '../../ui/layout';
 import { textCss, useThemeColors } from '../../ui/theme';
 import appIconUrl from './assets/app-icon.svg';
@@ -66,32 +66,7 @@ export function SkillGridPlaceholder({ geometry }: { geometry: SkillGridGeometry
   );
 }
 
-/**
- * A first load that failed: said as such, with a way to try again, never as an empty workspace
- * inviting a second install of what may be there. The interval and a refresh try again too.
- */
-export function SkillsLoadFailed({ retry }: { retry: () => unknown }) {
-  const { t } = useI18n();
-  return (
-    <div data-testid="skills-failed" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <ScreenStateBlock
-        tone="danger"
-        title={t('skills_error_title', 'Skills could not be loaded')}
-        description={t('skills_error_desc', 'Check your connection and try again.')}
-      />
-      <div>
-        <PrimaryButton
-          variant="outline"
-          style={{ height: 36, borderRadius: 12, paddingLeft: 14, paddingRight: 14 }}
-          label={t('common_retry', 'Try again')}
-          onPress={() => void retry()}
-        />
-      </div>
-    </div>
-  );
-}
-
-/** A workspace without installed skills. */
+/** A failed load shows this too; the next interval or a refresh tries again. */
 export function SkillsEmpty({ onOpenStore }: { onOpenStore: () => void }) {
   const { t } = useI18n();
   const c = useThemeColors();

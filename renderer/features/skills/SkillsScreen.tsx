@@ -9,12 +9,7 @@ import { useLayoutMode } from '../../ui/layout';
 import { RefreshControl, useManualRefresh } from '../../ui/refresh';
 import { MainShellChecklistBanner } from '../onboarding';
 import { skillGridGeometry } from './grid';
-import {
-  InstalledSkillGrid,
-  SkillGridPlaceholder,
-  SkillsEmpty,
-  SkillsLoadFailed,
-} from './InstalledSkillGrid';
+import { InstalledSkillGrid, SkillGridPlaceholder, SkillsEmpty } from './InstalledSkillGrid';
 import { useInstalledSkillsQuery, type InstalledSkill } from './installedSkillsQuery';
 import { SkillSheet, type SkillSheetHandle } from './SkillSheet';
 import { useSheetLeave } from './useSheetLeave';
@@ -70,8 +65,6 @@ export function SkillsScreen({
   const skills = installed.data ?? [];
   let content: ReactNode;
   if (installed.isPending) content = <SkillGridPlaceholder geometry={geometry} />;
-  else if (installed.isError && installed.data === undefined)
-    content = <SkillsLoadFailed retry={() => installed.refetch()} />;
   else if (skills.length === 0) content = <SkillsEmpty onOpenStore={openStore} />;
   else
     content = (
