@@ -1,5 +1,5 @@
-// A first hire from the drawer: once the wizard closes, the screen behind it is in view (the
-// drawer closed) and its desk and health cards speak of the new agent, without a refresh.
+// A first hire from the drawer: once the wizard closes, it goes back to the drawer, and the screen
+// behind it has its desk and health cards speaking of the new agent, without a refresh.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
@@ -31,7 +31,7 @@ const drawerOpen = (page: Page) =>
   page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open');
 
 it.each(CASES)(
-  'the desk, the health card and the screen behind the drawer follow the first hire ($lang, $scheme, $viewport.width)',
+  'the desk and the health card follow the first hire ($lang, $scheme, $viewport.width)',
   async ({ lang, scheme, viewport }) => {
     const t = T[lang];
     const { page, context, errors } = await openSignedIn(browser(), {
@@ -55,6 +55,8 @@ it.each(CASES)(
     await primaryOf(wizard, 'HIRE').click();
     await wizard.waitFor({ state: 'detached' });
 
+    await expect.poll(() => drawerOpen(page)).toBe('true');
+    await page.keyboard.press('Escape');
     await expect.poll(() => drawerOpen(page)).toBe('false');
     // Well inside the dashboard's own polling intervals (30 s and 60 s): these come from the hire.
     await expect.poll(() => desk.textContent(), { timeout: 10_000 }).toBe(t.onDuty('Nova Reyes'));
