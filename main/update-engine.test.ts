@@ -137,6 +137,12 @@ async function start(packaged = true) {
   return { engine, lib, log, signals };
 }
 
+/** An HTTP failure as the update library makes it: status text in the message, then its headers. */
+function httpError(status: number, statusText: string): Error {
+  const error = new Error(`${status} ${statusText}\nHeaders: {"server":"feed"}`);
+  return Object.assign(error, { name: 'HttpError', code: `HTTP_ERROR_${status}`, statusCode: status });
+}
+
 describe('loading the update library', () => {
   it('happens only in the engine factory', async () => {
     const { sdkLoaded } = await engineModule();
@@ -196,6 +202,18 @@ describe('events to signals', () => {
       { kind: 'error', code: 'checksum', detail: expect.any(String) },
     ],
     ['error', ['HttpError: 404'], { kind: 'error', code: 'feed', detail: 'HttpError: 404' }],
+    // The library's own HTTP failure: its status in the message, its kind in the name and code.
+    [
+      'error',
+      [httpError(503, 'Service Unavailable')],
+      { kind: 'error', code: 'feed', detail: expect.stringContaining('503 Service Unavailable') },
+    ],
+    ['error', [httpError(404, 'Not Found')], { kind: 'error', code: 'feed', detail: expect.any(String) }],
+    [
+      'error',
+      [httpError(304, 'Not Modified')],
+      { kind: 'error', code: 'unknown', detail: expect.any(String) },
+    ],
   ])('%s %j gives %j', async (event, args, signal) => {
     const { lib, signals } = await start();
     lib.emit(event, ...args);

@@ -90,6 +90,21 @@ function errorText(value: unknown): string {
   return text(value);
 }
 
+/**
+ * The failure's message as the classifier reads it. The library's HTTP failures say their status
+ * in the message ("503 Service Unavailable") and their kind only in the name: the name goes in
+ * front, as the error prints, so a feed answering 4xx or 5xx reads as the feed's failure.
+ */
+function failureText(value: unknown): unknown {
+  const failure = value as { message?: unknown; name?: unknown } | null;
+  if (!failure || typeof failure !== 'object' || !('message' in failure)) return value;
+  const name = typeof failure.name === 'string' ? failure.name : '';
+  const message = text(failure.message);
+  return name && name !== 'Error' && !message.startsWith(`${name}: `)
+    ? `${name}: ${message}`
+    : failure.message;
+}
+
 /** Download progress as a whole percent within 0..100; anything but a number reads 0. */
 export function progressPercent(progress: unknown): number {
   const raw = (progress as { percent?: unknown } | null)?.percent;
@@ -356,9 +371,11 @@ export function createUpdaterEngine(options: UpdaterEngineOptions): UpdateEngine
       lib.on('update-downloaded', (event) => emit({ kind: 'downloaded', version: text(event?.version) }));
       lib.on('error', (error: unknown) => {
         const failure = error as { message?: unknown; code?: unknown } | null;
-        const message =
-          failure && typeof failure === 'object' && 'message' in failure ? failure.message : error;
-        emit({ kind: 'error', code: classifyUpdateError(message, failure?.code), detail: errorText(error) });
+        emit({
+          kind: 'error',
+          code: classifyUpdateError(failureText(error), failure?.code),
+          detail: errorText(error),
+        });
       });
       runtimeUpdater.on('before-quit-for-update', () => callEach(beforeQuit));
       updater = lib;

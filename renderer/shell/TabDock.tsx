@@ -207,7 +207,7 @@ export function TabDock({ state, descriptors, navigation }: DomTabBarProps) {
                       size={PLATE}
                       radius={12}
                       labelSize={11}
-                      bg={colors.primary}
+                      bg={colors.primaryFill}
                     />
                   ) : (
                     <AppIcon

@@ -32,14 +32,19 @@ export function codedError(message: string, code: string): Error & { code: strin
   return Object.assign(new Error(message), { code });
 }
 
+/** Failures of the call itself: their message is the browser's or the client's, not a sentence. */
+const TRANSPORT_CODES = new Set(['NETWORK_ERROR', 'REQUEST_TIMEOUT']);
+
 /**
- * The words of a failed call that a screen may show: the service's own message, or the client's
- * for a call that could not be made. A script's fault (a TypeError) and an answer that was no
- * envelope (a proxy's HTML page) carry nothing a person can read, so they give undefined and the
- * screen shows its own text.
+ * The words of a failed call that a screen may show: the service's own message. A script's fault
+ * (a TypeError), a call that never got an answer ("Failed to fetch" is the browser's wording), an
+ * answer that was no envelope (a proxy's HTML page) and a refusal without words (the client's
+ * "<path> failed") carry nothing a person can read, so they give undefined and the screen shows
+ * its own text.
  */
 export function failureMessage(error: unknown): string | undefined {
   if (!(error instanceof PanelApiError) || error.code === 'INVALID_RESPONSE') return undefined;
+  if (error.code !== undefined && TRANSPORT_CODES.has(error.code)) return undefined;
   const message = error.message.trim();
-  return message === '' ? undefined : message;
+  return message === '' || message === `${error.endpoint} failed` ? undefined : message;
 }

@@ -5,6 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
+import { DASHBOARD_ROSTER_KEY, invalidateHealth } from '../../../core/queries';
 import { useAuth } from '../../../core/session';
 import type { AvatarEditing } from '../../avatars';
 import { AGENT_LIST_KEY_ROOT, textOf } from '../agents';
@@ -119,8 +120,11 @@ export function useWizardFlow(onFinish: () => void, editing: AvatarEditing) {
         refused,
       );
       setHired(outcome.agent);
-      // The agent lists load again, so the new agent is there to chat with at once.
+      // The agent lists load again, so the new agent is there to chat with at once; the
+      // dashboard's roster and health report count it too, so its cards leave the no-agent state.
       void queryClient.invalidateQueries({ queryKey: AGENT_LIST_KEY_ROOT });
+      void queryClient.invalidateQueries({ queryKey: DASHBOARD_ROSTER_KEY });
+      invalidateHealth(queryClient);
       setUnsavedLeft(outcome.unsaved.length > 0);
       if (outcome.unsaved.length === 0 && open.current) onFinish();
     } catch (error) {

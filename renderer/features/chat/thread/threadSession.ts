@@ -1,5 +1,6 @@
 // Opening a chat session for the thread screen, and the socket tries a send makes.
 import { apiClient } from '../../../core/api/apiClient';
+import { userFacingError, type TranslateFn } from '../../../core/errors';
 import type { ChatSession } from '../../../core/api/chatSession';
 import { isRecord } from '../memory/records';
 import { normalizeChatSession } from './wire';
@@ -7,6 +8,29 @@ import { normalizeChatSession } from './wire';
 const RETRY_EVERY_MS = 300;
 const RETRY_FOR_MS = 8000;
 const NO_SESSION = 'Chat session could not be initialized.';
+const OPENING_FAILED = 'Chat bootstrap failed';
+
+/**
+ * The words the thread shows for a failed opening: a refusal the service worded, as it worded it;
+ * a failure without words for a person (no connection, a time-out, an unreadable reply) in the
+ * page's own text of the interface language.
+ */
+export function openingFailureText(error: unknown, t: TranslateFn): string {
+  const message = error instanceof Error ? error.message : '';
+  if (!message) return OPENING_FAILED;
+  const { statusCode, code, endpoint } = error as {
+    statusCode?: unknown;
+    code?: unknown;
+    endpoint?: unknown;
+  };
+  const worded =
+    typeof statusCode === 'number' &&
+    statusCode > 0 &&
+    statusCode !== 408 &&
+    code !== 'INVALID_RESPONSE' &&
+    !(typeof endpoint === 'string' && message === `${endpoint} failed`);
+  return worded ? message : userFacingError(error, t);
+}
 
 export async function openSession(agentId: string, sessionId?: string) {
   const answer = await apiClient.bots.chatSessionOpen({ botId: agentId, sessionId });

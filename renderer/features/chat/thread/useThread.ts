@@ -84,7 +84,7 @@ export function useThread(params: ThreadParams) {
     publicBaseUrl: thread?.session?.publicBaseUrl ?? '',
   };
   const { ready, bootstrapError, setBootstrapError, commands, current, ensureChatSession, reopen } =
-    useThreadOpening(params, memoryRef, storedSession, lang);
+    useThreadOpening(params, memoryRef, storedSession, lang, t);
   // An opening that failed while the service was away would succeed once the socket is back: open
   // the thread again then, rather than keep the composer locked behind a failure that has passed.
   const wasConnected = useRef(connection === 'connected');

@@ -6,7 +6,8 @@ import { getSessionToken } from '../../../core/api/sessionMemory';
 import { isRecord, type ThreadSession } from '../memory/records';
 import type { ChatMemory } from '../memory/store';
 import { avatarLabelFor } from '../../avatars';
-import { openSession, openThreadSession } from './threadSession';
+import type { TranslateFn } from '../../../core/errors';
+import { openingFailureText, openSession, openThreadSession } from './threadSession';
 import type { ThreadParams } from './useThread';
 
 /** The session the screen holds, and whether its opening came to an end while the screen was up. */
@@ -17,6 +18,7 @@ export function useThreadOpening(
   memoryRef: MutableRefObject<ChatMemory>,
   storedSession: { sessionId: string; publicBaseUrl: string },
   lang: string,
+  t: TranslateFn,
 ) {
   const agentId = params.botId;
   const [bootstrapError, setBootstrapError] = useState('');
@@ -25,6 +27,9 @@ export function useThreadOpening(
   // Bumped by Retry after a failed opening, which opens the thread again.
   const [openings, setOpenings] = useState(0);
   const current: HeldSession = useRef({ session: null, established: false });
+  // The language's own words for a failure: a change of language opens the thread again.
+  const translate = useRef(t);
+  translate.current = t;
 
   useEffect(() => {
     let live = true;
@@ -65,7 +70,7 @@ export function useThreadOpening(
         }
       })
       .catch((error: unknown) => {
-        if (live) setBootstrapError((error as Error)?.message || 'Chat bootstrap failed');
+        if (live) setBootstrapError(openingFailureText(error, translate.current));
       });
     return () => {
       live = false;

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { AGENT_LIST_PAGE_SIZE, apiClient } from '../../../core/api';
-import { HEALTH_KEY } from '../../../core/queries';
+import { DASHBOARD_ROSTER_KEY, HEALTH_KEY } from '../../../core/queries';
 import { useAuth } from '../../../core/session';
 import type { WorkspaceUiMode } from '../../../core/workspace-mode';
 import { AGENT_LIST_KEY_ROOT } from '../../agents';
@@ -31,7 +31,7 @@ export const ESCALATIONS_INTERVAL_MS = 30_000;
 export const ESCALATIONS_RUNNING_INTERVAL_MS = 3_000;
 
 export const dashboardKeys = {
-  roster: (mode: string) => [...DASHBOARD_PREFIX, 'roster', mode] as const,
+  roster: (mode: string) => [...DASHBOARD_ROSTER_KEY, mode] as const,
   overview: (mode: string, scope: string) => [...DASHBOARD_PREFIX, 'overview', mode, scope] as const,
   pulse: (mode: string, scope: string) => [...DASHBOARD_PREFIX, 'task-pulse', mode, scope] as const,
   escalations: () => [...DASHBOARD_PREFIX, 'escalations'] as const,
