@@ -199,6 +199,12 @@ describe.each(WIDTHS)('keyboard walk, $name', ({ name, viewport }) => {
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => focusOf(page)).toBe('Kestrel Archive');
+    // The refused row keeps the focus only while it has it: Tab leaves the group, and coming back
+    // lands on the workspace in use, the group's one stop.
+    await page.keyboard.press('Tab');
+    expect(await focusOf(page)).toBe('settings-open-localization');
+    await page.keyboard.press('Shift+Tab');
+    expect(await switcherFocus(page)).toBe('Northwind Logistics checked');
 
     // A sub-screen: Escape goes back to the main screen, the next Escape leaves the settings.
     const row = settings.getByTestId('settings-open-localization');
