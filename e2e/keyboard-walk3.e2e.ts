@@ -82,6 +82,30 @@ async function quietWatch(page: Page): Promise<() => Promise<void>> {
   return () => expect.poll(() => out.size === 0 && Date.now() - lastChange > 700).toBe(true);
 }
 
+/**
+ * Where the focus is as the workspace switcher sees it: the label of its focused row and whether
+ * that row is checked, else what holds the focus instead and why a press there would not count.
+ */
+const switcherFocus = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'body';
+    const label =
+      element.getAttribute('aria-label') || element.getAttribute('data-testid') || element.tagName;
+    const group = element.closest('[data-testid="workspace-switcher"]');
+    const scene = element.closest('[data-route]');
+    const faults = [
+      !group || element.getAttribute('role') !== 'radio' ? 'outside the switcher' : '',
+      element.closest('[inert]') ? 'inert' : '',
+      element.getAttribute('aria-disabled') === 'true' ? 'disabled' : '',
+      scene?.getAttribute('data-scene-state') !== 'active'
+        ? `scene ${scene?.getAttribute('data-scene-state')}`
+        : '',
+    ].filter(Boolean);
+    if (faults.length > 0) return `${label} (${faults.join(', ')})`;
+    return `${label} ${element.getAttribute('aria-checked') === 'true' ? 'checked' : 'unchecked'}`;
+  });
+
 const settingsFrame = (page: Page) =>
   page.locator('[data-route="SettingsScreen"]:not([data-scene-state="closing"])');
 
@@ -124,6 +148,8 @@ describe.each(WIDTHS)('keyboard walk, $name', ({ name, viewport }) => {
 
   it('the settings area: a switch keeps the focus, its refusal gives it back, Escape steps back one screen', async () => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport });
+    // Watched from the start: the switcher rereads its list as the settings open.
+    const quiet = await quietWatch(page);
     // The drawer from the header's photo, then the settings from the drawer, by the keyboard.
     await page.getByTestId('main-shell-header').first().getByTestId('header-photo').focus();
     await page.keyboard.press('Enter');
@@ -143,14 +169,17 @@ describe.each(WIDTHS)('keyboard walk, $name', ({ name, viewport }) => {
     // next and switches once, the row keeping the focus, a Space meanwhile switching nothing more.
     await tabTo(page, (focus) => focus === 'Aydın Studio');
     const radio = (label: string) => settings.getByRole('radio', { name: label });
-    // On a loaded machine the list's reread on opening can still be drawing the rows.
+    // On a loaded machine the list's reread on opening can still be out: pressed once it is back,
+    // on the checked row of the switcher, all of it ready to use.
+    await quiet();
     await expect.poll(() => radio('Northwind Logistics').isEnabled()).toBe(true);
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role') ?? ''))
-      .toBe('radio');
+    await expect.poll(() => switcherFocus(page)).toBe('Aydın Studio checked');
     const switching = await holdCalls(page, `${DEV_SERVICE_ORIGIN}/**/workspaces/switch**`);
+    const pressedOn = await switcherFocus(page);
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => switching.held()).toBe(1);
+    await expect
+      .poll(() => switching.held(), { message: `the arrow switched nothing; pressed on: ${pressedOn}` })
+      .toBe(1);
     await page.keyboard.press('Space');
     expect(await focusOf(page)).toBe('Northwind Logistics');
     switching.release();
@@ -170,6 +199,12 @@ describe.each(WIDTHS)('keyboard walk, $name', ({ name, viewport }) => {
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => focusOf(page)).toBe('Kestrel Archive');
+    // The refused row keeps the focus only while it has it: Tab leaves the group, and coming back
+    // lands on the workspace in use, the group's one stop.
+    await page.keyboard.press('Tab');
+    expect(await focusOf(page)).toBe('settings-open-localization');
+    await page.keyboard.press('Shift+Tab');
+    expect(await switcherFocus(page)).toBe('Northwind Logistics checked');
 
     // A sub-screen: Escape goes back to the main screen, the next Escape leaves the settings.
     const row = settings.getByTestId('settings-open-localization');

@@ -47,6 +47,34 @@ function Seats({ off }: { off: readonly string[] }) {
   );
 }
 
+// A group whose choice can be refused, as a workspace switch the service turns down: the focus
+// moves to the refused radio while the choice stays where it was.
+function Plans() {
+  const [value, setValue] = useState('b');
+  const keys = useRadioGroupKeys();
+  return (
+    <>
+      <button type="button">Before</button>
+      <div ref={keys.ref} role="radiogroup" aria-label="Plan" onKeyDown={keys.onKeyDown}>
+        {['a', 'b', 'c'].map((plan) => (
+          <button
+            key={plan}
+            type="button"
+            role="radio"
+            aria-checked={plan === value}
+            onClick={() => {
+              if (plan !== 'c') setValue(plan);
+            }}
+          >
+            {plan}
+          </button>
+        ))}
+      </div>
+      <button type="button">After</button>
+    </>
+  );
+}
+
 function Sections() {
   const [tab, setTab] = useState('files');
   const keys = useTabListKeys();
@@ -127,6 +155,26 @@ describe('a radio group by keyboard', () => {
     rerender(<Seats off={['b', 'c', 'd']} />);
     await user.keyboard('{ArrowDown}{ArrowUp}{End}');
     expect([focused(), checked()]).toEqual(['a', 'a']);
+  });
+});
+
+describe('a radio group whose focus is on a radio that is not chosen', () => {
+  it.each([
+    ['a refused arrow', () => userEvent.keyboard('{ArrowDown}')],
+    // As a closing alert gives the focus back to the radio it was raised from.
+    ['a focus given back', async () => screen.getByRole('radio', { name: 'c' }).focus()],
+  ])('after %s, Tab leaves the group at once and comes back on the chosen radio', async (_, reach) => {
+    const user = userEvent.setup();
+    render(<Plans />);
+    screen.getByRole('radio', { name: 'b' }).focus();
+    await reach();
+    expect([focused(), checked()]).toEqual(['c', 'b']);
+    await user.tab({ shift: true });
+    expect(focused()).toBe('Before');
+    await user.tab();
+    expect(focused()).toBe('b');
+    await user.tab();
+    expect(focused()).toBe('After');
   });
 });
 

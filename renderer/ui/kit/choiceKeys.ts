@@ -58,13 +58,16 @@ function itemsOf(group: HTMLElement, kind: Kind): HTMLElement[] {
 const usable = (item: HTMLElement) =>
   !item.hasAttribute('disabled') && item.getAttribute('aria-disabled') !== 'true';
 
-/** Puts the group's one Tab stop on the chosen item, else on the first that can be used. */
-function placeTabStop(group: HTMLElement, kind: Kind): void {
+/**
+ * Puts the group's one Tab stop on the focused item, else on the chosen one, else on the first that
+ * can be used. `keepFocused` off: the focus is leaving the group, the focused item no longer counts.
+ */
+function placeTabStop(group: HTMLElement, kind: Kind, keepFocused = true): void {
   // Under a layer that holds the page the group is inert: a tabindex written then makes the browser
   // drop the focus its tab still holds, which the layer gives back to that tab on closing.
   if (group.closest('[inert]')) return;
   const items = itemsOf(group, kind);
-  const focused = items.find((item) => item === document.activeElement);
+  const focused = keepFocused ? items.find((item) => item === document.activeElement) : undefined;
   const stop =
     focused ??
     items.find((item) => item.getAttribute(kind.mark) === 'true') ??
@@ -97,7 +100,7 @@ export function useTabListKeys<E extends HTMLElement = HTMLDivElement>(): Choice
 
 function useRovingChoice<E extends HTMLElement>(kind: Kind, on: boolean): ChoiceGroupKeys<E> {
   const group = useRef<E | null>(null);
-  const observer = useRef<MutationObserver | null>(null);
+  const detach = useRef<(() => void) | null>(null);
   const enabled = useRef(on);
   // The items come and go and change their checks with the drawings of whoever renders them.
   useLayoutEffect(() => {
@@ -106,21 +109,35 @@ function useRovingChoice<E extends HTMLElement>(kind: Kind, on: boolean): Choice
   });
   const ref = useCallback(
     (node: E | null) => {
-      observer.current?.disconnect();
-      observer.current = null;
+      detach.current?.();
+      detach.current = null;
       group.current = node;
       if (!node) return;
-      if (enabled.current) placeTabStop(node, kind);
-      if (typeof MutationObserver === 'undefined') return;
-      observer.current = new MutationObserver(() => {
+      const place = () => {
         if (enabled.current) placeTabStop(node, kind);
-      });
-      observer.current.observe(node, {
+      };
+      place();
+      // The focus can reach an item that is not the stop (a closing layer gives it back to the
+      // item it came from), and a refused choice leaves it on an item that is not the chosen one:
+      // an item that takes the focus is the stop, and the focus leaving hands it back to the chosen.
+      const onFocusOut = (event: FocusEvent) => {
+        if (event.relatedTarget instanceof Node && node.contains(event.relatedTarget)) return;
+        if (enabled.current) placeTabStop(node, kind, false);
+      };
+      node.addEventListener('focusin', place);
+      node.addEventListener('focusout', onFocusOut);
+      const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(place);
+      observer?.observe(node, {
         subtree: true,
         childList: true,
         attributes: true,
         attributeFilter: [kind.mark, 'disabled', 'aria-disabled'],
       });
+      detach.current = () => {
+        observer?.disconnect();
+        node.removeEventListener('focusin', place);
+        node.removeEventListener('focusout', onFocusOut);
+      };
     },
     [kind],
   );
