@@ -35,15 +35,16 @@ describe.each([
       viewport,
       scheme,
       lang: 'en',
-      prepare: (opened) =>
-        opened.route(/\/api\/bots\/escalations_list(\?|$)/, (route: Route) =>
+      prepare: async (opened) => {
+        await opened.route(/\/api\/bots\/escalations_list(\?|$)/, (route: Route) =>
           route.fulfill({
             status: 200,
             contentType: 'application/json',
             headers: { 'Access-Control-Allow-Origin': '*' },
             body: JSON.stringify({ status: true, data: { items: ITEMS } }),
           }),
-        ),
+        );
+      },
     });
     await page.getByTestId('questions-card').getByTestId('question-row').first().waitFor();
     await page.getByTestId('questions-all').click();
