@@ -130,6 +130,10 @@ it.each([
   ['WORKSPACE_FORBIDDEN', 'identity_error_workspace'],
   ['ROLE_REQUIRED', 'identity_error_role'],
   ['SOMETHING_ELSE', 'identity_error_generic'],
+  // Codes that name members every object has are no entry of the table.
+  ['constructor', 'identity_error_generic'],
+  ['toString', 'identity_error_generic'],
+  ['__proto__', 'identity_error_generic'],
 ])('service code %s is worded by %s', (code, key) => {
   expect(
     identityErrorKey(new PanelApiError('x', { code, endpoint: 'identity/image_upload', statusCode: 200 })),

@@ -286,6 +286,27 @@ describe('a tile', () => {
     expect(tile(p, scores('s', [2])).description).toBe(expected);
   });
 
+  it('reads choices named like object members as plain keys', () => {
+    // The page's own translation answers an unknown key with the key itself.
+    const pageT = (key: string) => translate('en', key);
+    const p = preset(
+      'c',
+      'choice',
+      '{"question": {"criteria": {"constructor": "", "__proto__": "", "toString": ""}},' +
+        ' "presentation": {"value_label_keys": {"__proto__": "measure.inbound_topic.value.support"}}}',
+    );
+    const made = evaluationTile(p, choices('c', ['constructor', 'constructor', '__proto__']), pageT, 'en');
+    expect(made.description).toBe('');
+    expect(made.inspection).toEqual({
+      kind: 'choice',
+      categories: [
+        { count: 2, heading: '', value: '67%' },
+        { count: 1, heading: 'Support', value: '33%' },
+        { count: 0, heading: '', value: '0%' },
+      ],
+    });
+  });
+
   it.each([
     ['its own title', { title: 'Tone', title_key: 'measure.reply_style.title' }, 'Tone'],
     ['the translated key', { title: '', title_key: 'measure.reply_style.title' }, 'Communication style'],

@@ -147,7 +147,8 @@ export function presetDefinition(preset: EvaluationPreset): PresetDefinition | n
   if (!isRecord(payload)) return null;
   const criteria = isRecord(payload.question) ? payload.question.criteria : undefined;
   const presentation = isRecord(payload.presentation) ? payload.presentation : {};
-  const labelKeys: Record<string, string> = {};
+  // Without a prototype: a choice named "constructor" or "__proto__" is a key like any other.
+  const labelKeys: Record<string, string> = Object.create(null) as Record<string, string>;
   if (isRecord(presentation.value_label_keys)) {
     for (const [value, key] of Object.entries(presentation.value_label_keys)) labelKeys[value] = text(key);
   }

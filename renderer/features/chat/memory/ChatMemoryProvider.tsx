@@ -6,7 +6,7 @@
 import { createContext, use, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { whenFirstScreenPainted } from '../../../core/navigation/firstScreen';
-import { agentKey, type ChatConnectionState, type ThreadState } from './records';
+import { agentKey, entryOf, type ChatConnectionState, type ThreadState } from './records';
 import { chatMemoryHoldsStart, loadChatMemory, peekChatMemory, subscribeChatMemoryLoaded } from './start';
 import type { ChatMemory, ChatMemoryState, ChatMemoryStore } from './store';
 
@@ -69,13 +69,13 @@ export function useChatSelector<T>(select: (state: ChatMemoryState) => T): T {
 }
 
 export const useChatThread = (agentId: unknown): ThreadState | null =>
-  useChatSelector((state) => state.threadCache[agentKey(agentId)] ?? null);
+  useChatSelector((state) => entryOf(state.threadCache, agentKey(agentId)) ?? null);
 
 export const useChatConnectionState = (agentId: unknown): ChatConnectionState | undefined =>
-  useChatSelector((state) => state.connectionStates[agentKey(agentId)]);
+  useChatSelector((state) => entryOf(state.connectionStates, agentKey(agentId)));
 
 export const useUnreadCount = (agentId: unknown): number =>
-  useChatSelector((state) => state.unreadCounts[agentKey(agentId)] ?? 0);
+  useChatSelector((state) => entryOf(state.unreadCounts, agentKey(agentId)) ?? 0);
 
 export const useTotalUnread = (): number => useChatSelector((state) => state.totalUnread);
 

@@ -4,7 +4,7 @@ import type { ChatSession } from '../../../core/api/chatSession';
 import type { ChatSockets } from '../socket/sockets';
 import { toLastAgent } from './lastAgent';
 import { carryKeys } from './messages';
-import { agentKey, emptyThread, textOf, type ThreadSession, type ThreadState } from './records';
+import { agentKey, emptyThread, entryOf, textOf, type ThreadSession, type ThreadState } from './records';
 import { sumOf, type MemoryState } from './state';
 import type { ChatMemoryDeps, ChatMemoryOperations } from './store';
 
@@ -41,7 +41,7 @@ export function createMemoryOperations(
       else setLaunch(state().lastAgent, state().lastAgent?.id ? 'resume_thread' : 'list');
     },
     shouldOpenListFirst: () => state().fabLaunchMode === 'list' || !state().lastAgent?.id,
-    getThreadState: (agentId) => state().threadCache[agentKey(agentId)] ?? null,
+    getThreadState: (agentId) => entryOf(state().threadCache, agentKey(agentId)) ?? null,
     ensureThread(agent) {
       const key = agentKey(agent.id);
       if (!key) return emptyThread(deps.now());
@@ -108,7 +108,7 @@ export function createMemoryOperations(
     expireSessions: () => undefined,
     clearUnread(agentId) {
       const key = agentKey(agentId);
-      if (!(key in state().unreadCounts)) return;
+      if (!Object.hasOwn(state().unreadCounts, key)) return;
       const counts = without(state().unreadCounts, key);
       commit({ unreadCounts: counts, totalUnread: sumOf(counts) });
     },

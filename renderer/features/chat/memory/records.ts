@@ -70,6 +70,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The record's own entry for an agent: an id such as "constructor" or "__proto__" finds nothing
+ * the record was not given, never a member every object has.
+ */
+export function entryOf<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 /** An agent id (number or text) in its trimmed text form; '' for anything else. */
 export function agentKey(id: unknown): string {
   return typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '';

@@ -4,7 +4,7 @@
 import { leadingCharacters } from '../../../ui/format';
 import { appendMessages } from './messages';
 import { createCacheWriter, threadForDisk } from './persistence';
-import { emptyThread, textOf, type ChatMessage, type ThreadState } from './records';
+import { emptyThread, entryOf, textOf, type ChatMessage, type ThreadState } from './records';
 import type { FabLaunchMode, LastAgent } from './lastAgent';
 import type { ChatCore, ChatMemoryDeps, ChatMemoryState } from './store';
 
@@ -104,10 +104,10 @@ export function createMemoryState(deps: ChatMemoryDeps): MemoryState {
   const core: ChatCore = {
     now: deps.now,
     agentIds: () => Object.keys(state.threadCache),
-    thread: (agentId) => state.threadCache[agentId] ?? null,
+    thread: (agentId) => entryOf(state.threadCache, agentId) ?? null,
     updateThread(agentId, change, options = {}) {
       if (!agentId) return null;
-      const current = state.threadCache[agentId];
+      const current = entryOf(state.threadCache, agentId);
       if (!current && options.existing) return null;
       const next = change(current ?? emptyThread(deps.now()));
       if (next !== current) commit({ threadCache: { ...state.threadCache, [agentId]: next } });
@@ -144,7 +144,7 @@ export function createMemoryState(deps: ChatMemoryDeps): MemoryState {
       }
     },
     setConnection(agentId, connection) {
-      if (state.connectionStates[agentId] === connection) return;
+      if (entryOf(state.connectionStates, agentId) === connection) return;
       commit({ connectionStates: { ...state.connectionStates, [agentId]: connection } });
     },
     agentName: (agentId) => names.get(agentId) || 'Agent',
@@ -153,11 +153,14 @@ export function createMemoryState(deps: ChatMemoryDeps): MemoryState {
       if (text) names.set(agentId, text);
     },
     agentUuid: (agentId) =>
-      state.threadCache[agentId]?.session?.botUuid.trim() || faces.get(agentId)?.uuid || '',
+      entryOf(state.threadCache, agentId)?.session?.botUuid.trim() || faces.get(agentId)?.uuid || '',
   };
 
   const announce = (agentId: string, replies: ChatMessage[]) => {
-    const counts = { ...state.unreadCounts, [agentId]: (state.unreadCounts[agentId] ?? 0) + replies.length };
+    const counts = {
+      ...state.unreadCounts,
+      [agentId]: (entryOf(state.unreadCounts, agentId) ?? 0) + replies.length,
+    };
     commit({ unreadCounts: counts, totalUnread: sumOf(counts) });
     const name = core.agentName(agentId);
     const uuid = core.agentUuid(agentId);

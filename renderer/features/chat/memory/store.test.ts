@@ -162,6 +162,25 @@ describe('threads', () => {
   });
 });
 
+describe('agents whose ids name members every object has', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    '%s is an agent like any other',
+    (id) => {
+      const { store, toasts } = memory();
+      expect(store.getThreadState(id)).toBeNull();
+      expect(store.ensureThread({ id, name: 'Mira' }).messages).toEqual([]);
+      store.appendThreadMessages(id, [reply('a', 'hello')]);
+      expect(store.getThreadState(id)!.messages.map((message) => message.text)).toEqual(['hello']);
+      expect(store.getSnapshot()).toMatchObject({ totalUnread: 1 });
+      expect(toasts).toHaveLength(1);
+      store.clearUnread(id);
+      expect(store.getSnapshot().totalUnread).toBe(0);
+      // Another agent's thread finds nothing of this one.
+      expect(store.getThreadState('7')).toBeNull();
+    },
+  );
+});
+
 describe('last agent and launch mode', () => {
   it.each([
     ['a label is cut to two capitals', { id: 7, name: 'Mira', avatarLabel: ' ab c' }, { avatarLabel: 'AB' }],

@@ -16,7 +16,7 @@ import {
   resolveCommandFromMessage,
 } from '../commands/commands';
 import { useChatConnectionState, useChatMemoryStore, useChatSelector } from '../memory/ChatMemoryProvider';
-import { agentKey, type ChatAttachment, type ThreadState } from '../memory/records';
+import { agentKey, entryOf, type ChatAttachment, type ThreadState } from '../memory/records';
 import { uploadedAttachment } from '../composer/attachments';
 import { VOICE_NOTE_FILE } from '../composer/voice';
 import { composeSend, sanitizeMessageText } from './wire';
@@ -53,7 +53,7 @@ function sameShown(kept: ThreadState, next: ThreadState): boolean {
 function useShownThread(agentId: string): ThreadState | null {
   const kept = useRef<ThreadState | null>(null);
   return useChatSelector((state) => {
-    const next = state.threadCache[agentKey(agentId)] ?? null;
+    const next = entryOf(state.threadCache, agentKey(agentId)) ?? null;
     if (next && kept.current && next !== kept.current && sameShown(kept.current, next)) return kept.current;
     kept.current = next;
     return next;

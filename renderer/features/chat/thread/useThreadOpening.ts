@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { apiClient } from '../../../core/api/apiClient';
 import { getSessionToken } from '../../../core/api/sessionMemory';
-import { isRecord, type ThreadSession } from '../memory/records';
+import { entryOf, isRecord, type ThreadSession } from '../memory/records';
 import type { ChatMemory } from '../memory/store';
 import { avatarLabelFor } from '../../avatars';
 import type { TranslateFn } from '../../../core/errors';
@@ -107,7 +107,7 @@ export function useThreadOpening(
     const m = memoryRef.current;
     m.touchThread(agentId);
     m.clearUnread(agentId);
-    const state = m.connectionStates[agentId];
+    const state = entryOf(m.connectionStates, agentId);
     if (ready && (!state || state === 'disconnected' || state === 'idle'))
       m.attachSocket(agentId, params.botName);
     // The memory of the moment the screen goes, not the one it opened with.

@@ -32,7 +32,8 @@ const STATUS_LABELS: Record<string, [string, string]> = {
 };
 
 export function statusLabel(status: unknown, t: Translate): string {
-  const entry = typeof status === 'string' ? STATUS_LABELS[status] : undefined;
+  const entry =
+    typeof status === 'string' && Object.hasOwn(STATUS_LABELS, status) ? STATUS_LABELS[status] : undefined;
   return entry ? t(...entry) : t('dashboard_esc_open', 'Waiting');
 }
 
