@@ -2,8 +2,8 @@
 // strikethrough draw as written; runs nested hundreds deep draw to a bounded depth with the rest as
 // written, and the thread answers after them.
 import { describe, expect, it } from 'vitest';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, pushFrames, expectEchoed, send, showThread } from './chat-service';
+import { animationsEnded, expectAccessible, screenshot } from './harness';
+import { MIRA_THREAD, pushFrames, expectEchoed, send, openMiraThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -26,13 +26,7 @@ describe.each([
   { name: 'narrow', viewport: { width: 420, height: 820 }, scheme: 'dark' as const },
 ])('emphasis in replies, $name', ({ name, viewport, scheme }) => {
   it('draws ordinary emphasis as written and deep nesting to a bounded depth; the thread answers after', async () => {
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
-      scheme,
-      splashTimeout: 30_000,
-    });
-    await showThread(page, viewport);
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
     await pushFrames(MIRA_THREAD, [
       { type: 'final', id: `nested-${name}`, reply: NESTED, thread_uuid: MIRA_THREAD },
       { type: 'final', id: `ordinary-${name}`, reply: ORDINARY, thread_uuid: MIRA_THREAD },

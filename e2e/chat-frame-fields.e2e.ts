@@ -4,8 +4,8 @@
 // show, no object is ever shown as text, and the thread keeps answering.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, pushFrames, send, showThread } from './chat-service';
+import { animationsEnded, expectAccessible, screenshot } from './harness';
+import { MIRA_THREAD, pushFrames, send, openMiraThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -100,13 +100,7 @@ describe.each([
   { name: 'narrow', viewport: NARROW, scheme: 'dark' as const },
 ])('frame fields of the wrong kind, $name', ({ name, viewport, scheme }) => {
   it('each costs at most its own row; the replies beside it show once and the thread answers', async () => {
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
-      scheme,
-      splashTimeout: 30_000,
-    });
-    await showThread(page, viewport);
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
 
     // A tool call whose name and title are records: the typing row says the agent is at work.
     await pushFrames(MIRA_THREAD, [

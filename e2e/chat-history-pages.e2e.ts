@@ -5,7 +5,7 @@
 // keeps answering.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, expectAccessible, screenshot } from './harness';
 import {
   MIRA_THREAD,
   pushFrames,
@@ -13,7 +13,7 @@ import {
   serviceThread,
   serviceUserLines,
   setFaults,
-  showThread,
+  openMiraThread,
 } from './chat-service';
 import { useBrowser } from './suite';
 import { WIDTHS } from './chat-visits';
@@ -80,13 +80,7 @@ async function framesTaken(page: Page, mark: string): Promise<void> {
 
 describe.each(WIDTHS)('history pages on the socket, $name', ({ name, viewport, scheme }) => {
   it('a huge page, the same page again, an older page with a newer reply’s words, another session’s page', async () => {
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
-      scheme,
-      splashTimeout: 30_000,
-    });
-    await showThread(page, viewport);
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
 
     // A reply the service names by its id, just now.
     await pushFrames(MIRA_THREAD, [
@@ -140,13 +134,7 @@ describe.each(WIDTHS)('history pages on the socket, $name', ({ name, viewport, s
   }, 180_000);
 
   it('pages while the user types and sends, and a socket that dies among them: nothing typed is lost, no reply twice', async () => {
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
-      scheme,
-      splashTimeout: 30_000,
-    });
-    await showThread(page, viewport);
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
     const servicePage = async () =>
       historyFrame(
         ((await serviceThread()).messages as Array<Record<string, unknown>>).map((entry) => ({ ...entry })),

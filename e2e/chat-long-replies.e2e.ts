@@ -1,8 +1,8 @@
 // A long reply of underlined headings and lists of nested items, as an agent writes a long plan:
 // the thread draws each heading and each item, in order, as it draws a short one.
 import { describe, expect, it } from 'vitest';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, pushFrames, expectEchoed, send, showThread } from './chat-service';
+import { animationsEnded, expectAccessible, screenshot } from './harness';
+import { MIRA_THREAD, pushFrames, expectEchoed, send, openMiraThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -24,13 +24,7 @@ describe.each([
 ])('a long plan in one reply, $name', ({ name, viewport, scheme }) => {
   it('draws every heading and item in order, and the thread answers after it', async () => {
     expect(PLAN.length).toBeGreaterThan(10_000);
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
-      scheme,
-      splashTimeout: 30_000,
-    });
-    await showThread(page, viewport);
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
     await pushFrames(MIRA_THREAD, [{ type: 'final', id: 'plan-1', reply: PLAN, thread_uuid: MIRA_THREAD }]);
     const row = page.locator('[data-message-id="hist-plan-1"]');
     await expect.poll(() => row.locator('h1, h2').count(), { timeout: 30_000 }).toBe(SECTIONS);

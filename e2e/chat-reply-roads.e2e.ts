@@ -3,8 +3,8 @@
 // never closes, as a hostile or a careless agent may write: the thread draws them as text, at once.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, expectEchoed, pushFrames, send, showThread } from './chat-service';
+import { DEV_SERVICE_ORIGIN, animationsEnded, expectAccessible, screenshot } from './harness';
+import { MIRA_THREAD, expectEchoed, pushFrames, send, openMiraThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -81,13 +81,7 @@ describe.each([
   { name: 'narrow', viewport: { width: 420, height: 820 }, scheme: 'dark' as const },
 ])('one reply by several roads, $name', ({ name, viewport, scheme }) => {
   it('shows once, in its place, whichever way its id is written', async () => {
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
-      scheme,
-      splashTimeout: 30_000,
-    });
-    await showThread(page, viewport);
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
     const asked = `Is the report ready ${name}?`;
     await send(page, asked);
     await expectEchoed(page, asked);
@@ -126,13 +120,7 @@ describe.each([
   }, 120_000);
 
   it('shows once when its final frame comes first without the service id, then with it', async () => {
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
-      scheme,
-      splashTimeout: 30_000,
-    });
-    await showThread(page, viewport);
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
     const reply = `The invoices are sent, ${name}.`;
     await pushFrames(MIRA_THREAD, [{ type: 'final', thread_uuid: MIRA_THREAD, reply }]);
     await expect.poll(() => agentRows(page, reply), { timeout: 15_000 }).toBe(1);
@@ -155,13 +143,7 @@ describe.each([
   }, 120_000);
 
   it('draws replies of HTML openers never closed as their text, without stalling the page', async () => {
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
-      scheme,
-      splashTimeout: 30_000,
-    });
-    await showThread(page, viewport);
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
     await watchLongTasks(page);
     // One after the other, each the newest row, which the thread keeps in view.
     for (const [kind, unit] of UNCLOSED) {

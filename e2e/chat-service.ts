@@ -1,8 +1,8 @@
 // What dev-service's chat holds of Mira's thread, and its chat faults: the browser tests read the
 // service's side of delivery through its test seams. Beside them, sending as a user does.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { DEV_SERVICE_ORIGIN, openSignedIn, type AppPage } from './harness';
 
 /** Mira's thread in the demo workspace. */
 export const MIRA_THREAD = '6d0f3c2a-8b1e-4c57-9a20-3e5b7d9f1c44';
@@ -96,4 +96,15 @@ export async function showThread(page: Page, viewport: { width: number }): Promi
     .poll(() => page.getByTestId('chat-composer-input').isEnabled(), { timeout: 30_000 })
     .toBe(true);
   await expect.poll(async () => (await serviceThread()).sockets, { timeout: 30_000 }).toBeGreaterThan(0);
+}
+
+/** Signed in, in English, with Mira's thread where the user finds it and its socket open. */
+export async function openMiraThread(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  scheme: 'light' | 'dark',
+): Promise<AppPage> {
+  const opened = await openSignedIn(browser, { viewport, lang: 'en', scheme, splashTimeout: 30_000 });
+  await showThread(opened.page, viewport);
+  return opened;
 }

@@ -1,8 +1,8 @@
 // A tool call whose name or title is no label (a long word, a quarter megabyte of words): the
 // typing row says what the agent does in a line or two inside the thread, and the thread answers.
 import { describe, expect, it } from 'vitest';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, pushFrames, expectEchoed, send, showThread } from './chat-service';
+import { animationsEnded, expectAccessible, screenshot } from './harness';
+import { MIRA_THREAD, pushFrames, expectEchoed, send, openMiraThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -18,13 +18,7 @@ describe.each([
   { name: 'narrow', viewport: { width: 420, height: 820 }, scheme: 'dark' as const },
 ])('tool calls with outsized names, $name', ({ name, viewport, scheme }) => {
   it('keep the typing row within the thread, a line or two high', async () => {
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
-      scheme,
-      splashTimeout: 30_000,
-    });
-    await showThread(page, viewport);
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
     const list = page.getByTestId('chat-thread-list');
     const activity = page.getByTestId('chat-activity-row');
     for (const [label, fields] of CALLS) {
