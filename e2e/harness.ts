@@ -53,6 +53,14 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   // A step that never comes fails on its own, naming what it waited for, before the test's limit.
   context.setDefaultTimeout(45_000);
+  // A route handler still fetching when the test closes its context would fail after the test,
+  // as an unhandled rejection of the whole run: closing first lets such handlers go.
+  const close = context.close.bind(context);
+  context.close = async (closing) => {
+    for (const open of context.pages()) await open.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await close(closing);
+  };
   if (options.startTime) {
     await context.clock.install({ time: options.startTime });
     await context.clock.resume();
