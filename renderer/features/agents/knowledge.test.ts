@@ -63,4 +63,14 @@ describe('knowledge rows', () => {
     expect(quoted(text)).toHaveLength(quotedLength);
     expect(quoted(text).startsWith(text.slice(0, 140))).toBe(true);
   });
+
+  // Characters as a reader counts them: an emoji or a flag is one, however many code units it takes.
+  it.each([
+    ['140 emoji', '😀'.repeat(140), '😀'.repeat(140)],
+    ['141 emoji', '😀'.repeat(141), `${'😀'.repeat(140)}...`],
+    ['an emoji across the cut', `${'r'.repeat(139)}😀tail`, `${'r'.repeat(139)}😀...`],
+    ['a flag at the cut', `${'r'.repeat(139)}🇹🇷 and more`, `${'r'.repeat(139)}🇹🇷...`],
+  ])('%s is quoted by whole characters', (_case, text, expected) => {
+    expect(quoted(text)).toBe(expected);
+  });
 });

@@ -1,5 +1,6 @@
 // What an agent knows: facts shared by the company's agents and the agent's rules, as rows.
 import type { QueryKey } from '@tanstack/react-query';
+import { leadingCharacters } from '../../ui/format';
 import { isRecord, textOf } from './agents';
 
 export type KnowledgeTab = 'facts' | 'directives';
@@ -49,7 +50,10 @@ export function knowledgeItems(items: unknown, tab: KnowledgeTab): KnowledgeItem
   });
 }
 
-/** The row's text as the delete question quotes it. */
+const QUOTE_CHARACTERS = 140;
+
+/** The row's text as the delete question quotes it, cut by whole characters: never half an emoji. */
 export function quoted(text: string): string {
-  return text.length > 140 ? `${text.slice(0, 140)}...` : text;
+  const head = leadingCharacters(text, QUOTE_CHARACTERS);
+  return head.length < text.length ? `${head}...` : text;
 }
