@@ -34,29 +34,34 @@ async function openKnowledge(page: Page, narrow: boolean) {
 it.each([
   ['light', { width: 1280, height: 820 }],
   ['dark', { width: 600, height: 820 }],
-] as const)('a long fact with an emoji at the cut is quoted whole-charactered (%s)', async (scheme, viewport) => {
-  const { page, context, errors } = await openSignedIn(browser(), { scheme, lang: 'en', viewport });
-  await context.route('**/api/bots/facts_list*', async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { data: { items: Array<Record<string, unknown>> } };
-    const items = [{ id: 77, fact: LONG_FACT, enabled: 1 }, ...body.data.items];
-    await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, items } } });
-  });
-  const view = await openKnowledge(page, viewport.width < 720);
-  const row = view.getByTestId('knowledge-rows').locator('[data-knowledge-row="77"]');
-  await row.waitFor();
-  await row.getByRole('button', { name: 'Delete' }).click();
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText('Delete this fact?').waitFor();
-  const message = await dialog.evaluate((node) => node.textContent ?? '');
-  expect(message).toContain(QUOTE);
-  // A lone half of a surrogate pair is what a cut through an emoji leaves.
-  expect(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(message)).toBe(false);
-  await animationsEnded(page, { of: dialog });
-  await screenshot(page, `knowledge-quote-${scheme}-${viewport.width}`);
-  await expectAccessible(page, `knowledge delete question, ${scheme}`);
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  expect(pageFaults(errors)).toEqual([]);
-  await context.close();
-});
+] as const)(
+  'a long fact with an emoji at the cut is quoted whole-charactered (%s)',
+  async (scheme, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), { scheme, lang: 'en', viewport });
+    await context.route('**/api/bots/facts_list*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { items: Array<Record<string, unknown>> } };
+      const items = [{ id: 77, fact: LONG_FACT, enabled: 1 }, ...body.data.items];
+      await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, items } } });
+    });
+    const view = await openKnowledge(page, viewport.width < 720);
+    const row = view.getByTestId('knowledge-rows').locator('[data-knowledge-row="77"]');
+    await row.waitFor();
+    await row.getByRole('button', { name: 'Delete' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText('Delete this fact?').waitFor();
+    const message = await dialog.evaluate((node) => node.textContent ?? '');
+    expect(message).toContain(QUOTE);
+    // A lone half of a surrogate pair is what a cut through an emoji leaves.
+    expect(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(message)).toBe(
+      false,
+    );
+    await animationsEnded(page, { of: dialog });
+    await screenshot(page, `knowledge-quote-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `knowledge delete question, ${scheme}`);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  },
+);

@@ -1,5 +1,6 @@
 // The validity rules and the resend countdown of the sign-in and registration forms.
 import type { TranslateFn } from '../../core/errors/userFacingError';
+import { leadingCharacters } from '../../ui/format';
 
 export const CODE_LENGTH = 6;
 export const MIN_LOCAL_PHONE_DIGITS = 8;
@@ -54,6 +55,15 @@ export function referralText(text: string): string {
   return text.trim();
 }
 
+/**
+ * Whether the trimmed text holds at least `count` characters as a reader counts them: an emoji, a
+ * flag or a letter written with a separate accent is one, however many code units it takes.
+ */
+function hasCharacters(text: string, count: number): boolean {
+  const trimmed = text.trim();
+  return trimmed !== '' && leadingCharacters(trimmed, count - 1).length < trimmed.length;
+}
+
 export function isRegistrationValid(form: {
   fullName: string;
   email: string;
@@ -62,10 +72,10 @@ export function isRegistrationValid(form: {
   code: string;
 }): boolean {
   return (
-    form.fullName.trim().length >= MIN_NAME_LENGTH &&
+    hasCharacters(form.fullName, MIN_NAME_LENGTH) &&
     isEmailValid(form.email) &&
     form.password.length >= MIN_SIGNUP_PASSWORD_LENGTH &&
-    form.company.trim().length >= MIN_COMPANY_LENGTH &&
+    hasCharacters(form.company, MIN_COMPANY_LENGTH) &&
     form.code.trim().length > 0
   );
 }

@@ -325,6 +325,13 @@ describe('RegisterScreen', () => {
     ['a five-character password', { password: 'short' }, true],
     ['a one-letter company', { company: 'C' }, true],
     ['no code', { code: '' }, true],
+    // Characters as a reader counts them, not code units.
+    ['one emoji as name', { name: '😀' }, true],
+    ['one joined emoji as name', { name: '👩‍💻' }, true],
+    ['two emoji as name', { name: '😀😀' }, false],
+    ['a flag as company', { company: '🇹🇷' }, true],
+    ['a letter with a separate accent as company', { company: 'e\u0301' }, true],
+    ['two such letters as company', { company: 'e\u0301e\u0301' }, false],
   ])('%s: disabled %s', async (_name, change, disabled) => {
     const user = userEvent.setup();
     renderScreen(<RegisterScreen />);
