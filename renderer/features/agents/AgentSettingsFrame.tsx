@@ -9,7 +9,11 @@ import { Spinner } from '../../ui/kit/spinner';
 import type { BottomSheetBackdropProps, BottomSheetModalMethods } from '../../ui/sheets';
 import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
 import { useThemeColors } from '../../ui/theme';
-import type { AgentSettingsContentProps, AgentSettingsTarget } from './AgentSettingsSheet';
+import type {
+  AgentSettingsContentProps,
+  AgentSettingsRoute,
+  AgentSettingsTarget,
+} from './AgentSettingsSheet';
 
 const SNAP_POINTS = ['70%', '90%'];
 
@@ -47,6 +51,8 @@ export interface AgentSettingsFrameProps {
   presentation: number;
   /** The snap point the sheet opens at. */
   index: number;
+  leaveFor: (route: AgentSettingsRoute, from: string) => void;
+  returnFocus: string | null;
   onChange: (index: number) => void;
   onDismiss: () => void;
 }
@@ -57,6 +63,8 @@ export function AgentSettingsFrame({
   agent,
   presentation,
   index,
+  leaveFor,
+  returnFocus,
   onChange,
   onDismiss,
 }: AgentSettingsFrameProps) {
@@ -81,6 +89,8 @@ export function AgentSettingsFrame({
               presentation={presentation}
               snapTo={(at) => sheetRef.current?.snapToIndex(at)}
               close={() => sheetRef.current?.dismiss()}
+              leaveFor={leaveFor}
+              returnFocus={returnFocus}
             />
           </div>
         </KeptScene>

@@ -1,6 +1,7 @@
 // The settings sheet's scrolling body: an error with a retry, a spinner while the settings load,
 // then the evaluations, the behaviour choices, the switches and the skills.
 import { useI18n } from '../../../core/i18n/translate';
+import type { AgentSettingsRoute } from '../AgentSettingsSheet';
 import { Spinner } from '../../../ui/kit';
 import { useThemeColors } from '../../../ui/theme';
 import { AgentEvaluations } from '../evaluations/AgentEvaluations';
@@ -34,7 +35,7 @@ export interface AgentSettingsBodyProps {
   save: (change: SettingChange) => void;
   setCheckin: (enabled: boolean) => void;
   askNever: () => void;
-  openRoute: (route: 'AgentKnowledgeScreen' | 'AgentActivityScreen') => void;
+  openRoute: (route: AgentSettingsRoute) => void;
   onConfigureSkill: (skill: AgentSkillItem) => void;
   onRemoveSkill: (skill: AgentSkillItem) => void;
 }

@@ -4,11 +4,10 @@
 import { useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { useKeptState } from '../../../core/navigation/keptState';
-import { navigationRef } from '../../../core/navigation/navigationRef';
 import { pulseSelection } from '../../../ui/icons';
 import { useAppearance } from '../../../ui/theme';
 import { AvatarDesignerSheet, type AvatarDesignerHandle } from '../../avatars';
-import type { AgentSettingsContentProps } from '../AgentSettingsSheet';
+import type { AgentSettingsContentProps, AgentSettingsRoute } from '../AgentSettingsSheet';
 import { AgentSettingsBody } from './AgentSettingsBody';
 import { AgentSettingsHeader } from './AgentSettingsHeader';
 import { AvatarHintBubble } from './AvatarHintBubble';
@@ -26,7 +25,14 @@ import { SkillSettingsPage } from './SkillSettingsPage';
 import { useAvatarHint } from './useAvatarHint';
 import { useSheetFocus } from './useSheetFocus';
 
-export function AgentSettingsContent({ agent, presentation, snapTo, close }: AgentSettingsContentProps) {
+export function AgentSettingsContent({
+  agent,
+  presentation,
+  snapTo,
+  close,
+  leaveFor,
+  returnFocus,
+}: AgentSettingsContentProps) {
   const { t } = useI18n();
   const { themeMode } = useAppearance();
   const tint = themeMode === 'dark' ? 'rgba(121,164,255,0.18)' : 'rgba(63,114,238,0.10)';
@@ -49,18 +55,15 @@ export function AgentSettingsContent({ agent, presentation, snapTo, close }: Age
   const designer = useRef<AvatarDesignerHandle | null>(null);
   // A saved face draws the sheet again.
   const [, setSavedFaces] = useState(0);
-  const { root, closeButton } = useSheetFocus();
-  const hint = useAvatarHint(presentation, contact.data !== undefined);
+  const { root, closeButton } = useSheetFocus(returnFocus);
+  const hint = useAvatarHint(presentation, contact.data !== undefined, returnFocus !== null);
 
   // `present` closes an open skill page: a page opened in an earlier presentation is not shown.
   const skillPage = openSkill && openSkill.presentation === presentation ? openSkill.skill : null;
 
-  const openRoute = (route: 'AgentKnowledgeScreen' | 'AgentActivityScreen') => {
+  const openRoute = (route: AgentSettingsRoute) => {
     void pulseSelection();
-    if (!navigationRef.isReady()) return;
-    // The sheet holds the page behind it inert, so the route would open out of reach under it.
-    close();
-    navigationRef.navigate(route, { botId: Number(id), botName: name });
+    leaveFor(route, route === 'AgentKnowledgeScreen' ? 'open-knowledge' : 'open-activity');
   };
 
   const removeSkill = (skill: AgentSkillItem) =>

@@ -1,6 +1,7 @@
 // The sheet's switches (consulting other agents, the first meeting, the proactive check-in) and
 // the links on to what the agent knows and what it has called.
 import { useI18n } from '../../../core/i18n/translate';
+import type { AgentSettingsRoute } from '../AgentSettingsSheet';
 import { SheetSection, SkeletonRow } from '../../../ui/kit';
 import { useThemeColors } from '../../../ui/theme';
 import { settingFlag, type EscalationContact, type SettingChange } from './settingsModel';
@@ -13,7 +14,7 @@ export function AgentSwitches(props: {
   checkin: { enabled: boolean } | undefined;
   save: (change: SettingChange) => void;
   setCheckin: (enabled: boolean) => void;
-  openRoute: (route: 'AgentKnowledgeScreen' | 'AgentActivityScreen') => void;
+  openRoute: (route: AgentSettingsRoute) => void;
 }) {
   const { t } = useI18n();
   const c = useThemeColors();

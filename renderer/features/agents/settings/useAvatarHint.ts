@@ -7,11 +7,12 @@ export const HINT_HOLD_MS = 3000;
 export const HINT_FADE_OUT_MS = 320;
 export const HINT_DISMISS_MS = 180;
 
-export function useAvatarHint(presentation: number, settingsReady: boolean) {
+/** `comingBack`: the sheet opens again for the same presentation, whose hint has had its turn. */
+export function useAvatarHint(presentation: number, settingsReady: boolean, comingBack = false) {
   const [shown, setShown] = useState(false);
   const [opacity, setOpacity] = useState(0);
   const [fadeMs, setFadeMs] = useState(HINT_FADE_IN_MS);
-  const hinted = useRef(-1);
+  const hinted = useRef(comingBack ? presentation : -1);
   const current = useRef(presentation);
   const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
 
