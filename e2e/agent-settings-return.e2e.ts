@@ -79,10 +79,15 @@ it.each([
     await sheet.getByTestId('open-knowledge').click();
     const knowledge = page.getByTestId('agent-knowledge');
     await knowledge.getByTestId('knowledge-add').click();
-    await page.getByRole('button', { name: 'Close chats' }).click();
+    const closeChats = page.getByRole('button', { name: 'Close chats' });
+    await closeChats.click();
+    await closeChats.waitFor({ state: 'detached' });
     await knowledge.waitFor();
     await expect.poll(() => sheet.count()).toBe(0);
+    // The keyboard is back on the row that opened the thread before Escape is meant for the knowledge.
+    await expect.poll(() => focusedTestId(page)).toBe('knowledge-add');
     await page.keyboard.press('Escape');
+    await knowledge.waitFor({ state: 'detached' });
     await sheet.getByTestId('open-knowledge').waitFor();
   }
 
