@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -29,12 +30,17 @@ const selectedTab = (page: Page) =>
 async function openDashboard(
   viewport: { width: number; height: number },
   scheme: 'light' | 'dark' = 'light',
+  team = false,
 ) {
-  const app = await openSignedIn(browser(), { viewport, scheme });
+  const secure: Record<string, string> = team ? { workspaceId: String(TEAM_WORKSPACE_ID) } : {};
+  const app = await openSignedIn(browser(), { viewport, scheme, secure });
   const { page } = app;
   await page.getByTestId('dashboard-screen').waitFor();
   await page.getByTestId('health-center').and(page.locator('[data-state="ready"]')).waitFor();
-  await page.getByTestId('focus-row-review').waitFor();
+  await page
+    .getByTestId(team ? 'roster-tasks' : 'focus-row-review')
+    .first()
+    .waitFor();
   return app;
 }
 
@@ -55,8 +61,9 @@ describe.each(WIDTHS)('dashboard presses by the keyboard, $name', ({ name, viewp
     { control: 'the review row of the focus list', selector: '[data-testid="focus-row-review"]' },
     { control: 'the approvals mini card', selector: '[data-testid="mini-review"]' },
     { control: 'the week of the chart row', selector: '[data-testid="week-tile"]' },
-  ])('$control opens the Tasks tab with the focus in it', async ({ selector }) => {
-    const { page, context, errors } = await openDashboard(viewport);
+    { control: "a team roster row's tasks", selector: '[data-testid="roster-tasks"]', team: true },
+  ])('$control opens the Tasks tab with the focus in it', async ({ selector, team }) => {
+    const { page, context, errors } = await openDashboard(viewport, 'light', team);
     await pressByKeyboard(page, selector);
     await expect.poll(() => selectedTab(page)).toBe('Tasks');
     await expect.poll(() => focusPlace(page)).toBe('Tasks');
