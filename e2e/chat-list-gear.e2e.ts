@@ -25,37 +25,40 @@ const gears = (page: Page) =>
 it.each([
   { lang: 'en' as const, scheme: 'light' as const, label: 'Agent settings' },
   { lang: 'tr' as const, scheme: 'dark' as const, label: 'Ajan ayarları' },
-])('each row has one gear named $label for its agent, opening its settings ($lang, $scheme)', async (look) => {
-  const viewport = { width: 420, height: 860 };
-  const { page, context, errors } = await openSignedIn(browser(), {
-    viewport,
-    lang: look.lang,
-    scheme: look.scheme,
-    secure: { workspaceId: TEAM },
-    splashTimeout: 30_000,
-  });
-  await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
-  // No thread was open before, so the tab opens on the list.
-  await page.getByTestId('chat-list-screen').waitFor();
-  await expect.poll(() => page.getByTestId('chat-list-row').count()).toBe(3);
+])(
+  'each row has one gear named $label for its agent, opening its settings ($lang, $scheme)',
+  async (look) => {
+    const viewport = { width: 420, height: 860 };
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      lang: look.lang,
+      scheme: look.scheme,
+      secure: { workspaceId: TEAM },
+      splashTimeout: 30_000,
+    });
+    await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
+    // No thread was open before, so the tab opens on the list.
+    await page.getByTestId('chat-list-screen').waitFor();
+    await expect.poll(() => page.getByTestId('chat-list-row').count()).toBe(3);
 
-  expect(await gears(page)).toEqual([
-    [look.label, 'Atlas'],
-    [look.label, 'Nova'],
-    [look.label, 'Kai Finance'],
-  ]);
-  const nova = page.locator('[data-testid="chat-list-row"][data-agent="9003"]');
-  const gear = nova.getByRole('button', { name: look.label, exact: true });
-  await gear.focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('agent-settings-backdrop').waitFor();
-  await expect.poll(() => page.getByRole('dialog').last().textContent()).toContain('Nova');
-  await animationsEnded(page);
-  await screenshot(page, `chat-list-gear-${look.lang}-${look.scheme}`);
-  await page.keyboard.press('Escape');
-  await page.getByTestId('agent-settings-backdrop').waitFor({ state: 'detached' });
-  await expect.poll(() => gear.evaluate((element) => element === document.activeElement)).toBe(true);
-  await expectAccessible(page, `chat list gears ${look.lang} ${look.scheme}`);
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    expect(await gears(page)).toEqual([
+      [look.label, 'Atlas'],
+      [look.label, 'Nova'],
+      [look.label, 'Kai Finance'],
+    ]);
+    const nova = page.locator('[data-testid="chat-list-row"][data-agent="9003"]');
+    const gear = nova.getByRole('button', { name: look.label, exact: true });
+    await gear.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('agent-settings-backdrop').waitFor();
+    await expect.poll(() => page.getByRole('dialog').last().textContent()).toContain('Nova');
+    await animationsEnded(page);
+    await screenshot(page, `chat-list-gear-${look.lang}-${look.scheme}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('agent-settings-backdrop').waitFor({ state: 'detached' });
+    await expect.poll(() => gear.evaluate((element) => element === document.activeElement)).toBe(true);
+    await expectAccessible(page, `chat list gears ${look.lang} ${look.scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

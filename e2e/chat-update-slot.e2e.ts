@@ -48,9 +48,9 @@ it.each([
   await bridge.push(IPC.updateState, updateState({ seq: 1, phase: 'ready', readyVersion: '1.1.0' }));
   const banner = page.getByRole('group', { name: 'Quelmar 1.1.0 is ready to install' });
   await banner.waitFor();
-  expect(
-    await banner.evaluate((element) => Boolean(element.closest('[data-testid="chat-thread"]'))),
-  ).toBe(true);
+  expect(await banner.evaluate((element) => Boolean(element.closest('[data-testid="chat-thread"]')))).toBe(
+    true,
+  );
   await animationsEnded(page);
   const list = (await page.getByTestId('chat-thread-list').boundingBox())!;
   const shown = (await banner.boundingBox())!;
