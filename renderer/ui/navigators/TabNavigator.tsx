@@ -1,7 +1,9 @@
 // A tab navigator drawn with our own DOM: the scene of each visited tab stays mounted and hidden
 // while another one shows; the bar is whatever the caller passes as `tabBar` (none without one).
 import { ScreenBoundary } from '../errors';
-import { useRef } from 'react';
+import { focusIfLost } from '../sheets/inert';
+import { restFocusOn } from '../focus/focusRules';
+import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
   TabRouter,
@@ -73,8 +75,23 @@ function DomTabNavigator(props: DomTabNavigatorProps) {
   const scenes = descriptors as unknown as Record<string, { options: DomTabOptions; render(): ReactElement }>;
   // Tabs mount the first time they show and stay mounted.
   const visited = useRef(new Set<string>()).current;
-  visited.add(state.routes[state.index].key);
+  const shownKey = state.routes[state.index].key;
+  visited.add(shownKey);
   for (const key of state.preloadedRouteKeys) visited.add(key);
+  const scenesByKey = useRef(new Map<string, HTMLDivElement>()).current;
+  const lastShown = useRef(shownKey);
+  // A press inside a tab that shows another one (a dashboard card opening the Tasks tab) hides the
+  // control that held the focus: the tab now shown takes it, so the keyboard is not left on the
+  // body. Focus held elsewhere (the dock, a screen over the tabs) stays where it is.
+  useEffect(() => {
+    const left = scenesByKey.get(lastShown.current);
+    lastShown.current = shownKey;
+    const shown = scenesByKey.get(shownKey);
+    if (!left || !shown || left === shown) return;
+    const active = document.activeElement;
+    if (active && left.contains(active) && !shown.closest('[inert]')) restFocusOn(shown);
+    else focusIfLost(shown);
+  }, [shownKey, scenesByKey]);
   return (
     <NavigationContent>
       <div
@@ -90,6 +107,10 @@ function DomTabNavigator(props: DomTabNavigatorProps) {
             return (
               <div
                 key={route.key}
+                ref={(element) => {
+                  if (element) scenesByKey.set(route.key, element);
+                  else scenesByKey.delete(route.key);
+                }}
                 data-tab={route.name}
                 hidden={!focused}
                 style={{

@@ -5,7 +5,6 @@ export const skillInstallTable: AreaTable = {
   en: {
     skills_search_placeholder: 'Search skills',
     skills_search_empty: 'No skill matches that search.',
-    skills_store_failed: 'The skill store could not be loaded.',
     skills_has_app: 'App',
     skills_install: 'Install',
     skills_detail_empty: 'This skill has no detail page yet. Install it to use it on an agent.',
@@ -34,7 +33,6 @@ export const skillInstallTable: AreaTable = {
   tr: {
     skills_search_placeholder: 'Yetenek ara',
     skills_search_empty: 'Bu aramaya uyan yetenek yok.',
-    skills_store_failed: 'Yetenek mağazası yüklenemedi.',
     skills_has_app: 'Uygulama',
     skills_install: 'Yükle',
     skills_detail_empty: 'Bu yeteneğin henüz ayrıntı sayfası yok. Bir ajanda kullanmak için yükleyin.',

@@ -66,14 +66,34 @@ describe('composerEnterKeyHandler without the palette', () => {
     expect(event.preventDefault).toHaveBeenCalled();
   });
 
-  it.each([
-    ['Shift+Enter', press('Enter', { shiftKey: true })],
-    ['Alt+Enter', press('Enter', { altKey: true })],
-  ])('%s leaves the key to the text field, which breaks the line', (_name, event) => {
+  it('Shift+Enter leaves the key to the text field, which breaks the line', () => {
     const { handler, send } = setup();
+    const event = press('Enter', { shiftKey: true });
     handler(event);
     expect(send).not.toHaveBeenCalled();
     expect(event.preventDefault).not.toHaveBeenCalled();
+  });
+
+  // The browser types nothing for Alt+Enter on Windows and Linux, so the line break is the handler's.
+  it.each([
+    ['Alt+Enter', { altKey: true }],
+    ['Alt+Shift+Enter', { altKey: true, shiftKey: true }],
+  ])('%s breaks the line at the caret, replacing a selection, and sends nothing', (_name, keys) => {
+    const { handler, send } = setup();
+    const field = document.createElement('textarea');
+    document.body.append(field);
+    field.value = 'first second third';
+    field.setSelectionRange(5, 13);
+    const typed = vi.fn();
+    field.addEventListener('input', typed);
+    const event = press('Enter', { ...keys, currentTarget: field });
+    handler(event);
+    expect(field.value).toBe('first\nthird');
+    expect(field.selectionStart).toBe(6);
+    expect(typed).toHaveBeenCalledTimes(1);
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
+    field.remove();
   });
 
   it.each(COMPOSING)('Enter during a composition (%s) does nothing', (_name, extra) => {

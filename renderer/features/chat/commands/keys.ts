@@ -12,6 +12,8 @@ export interface ComposerKeyEvent {
   metaKey?: boolean;
   ctrlKey?: boolean;
   nativeEvent?: { key?: string; keyCode?: number; isComposing?: boolean };
+  /** The text field the key went to. */
+  currentTarget?: unknown;
   preventDefault(): void;
   stopPropagation(): void;
 }
@@ -49,6 +51,26 @@ const PALETTE_KEYS = new Map<string, (palette: PaletteControls) => (() => void) 
   ['Tab', (palette) => palette.pick],
 ]);
 
+/** Alt+Enter (Option+Enter), which breaks the line like Shift+Enter. */
+function isAltLineBreak(event: ComposerKeyEvent): boolean {
+  return (
+    keyName(event) === 'Enter' && !!event.altKey && !event.metaKey && !event.ctrlKey && !isComposing(event)
+  );
+}
+
+// Chromium types nothing for Alt+Enter on Windows and Linux (no keypress with Alt held), so the
+// field breaks the line itself, at the caret and onto the undo stack as typing would.
+function breakLine(field: unknown): void {
+  if (typeof HTMLTextAreaElement === 'undefined' || !(field instanceof HTMLTextAreaElement)) return;
+  try {
+    if (field.ownerDocument.execCommand('insertText', false, '\n')) return;
+  } catch {
+    // a document without editing commands
+  }
+  field.setRangeText('\n', field.selectionStart, field.selectionEnd, 'end');
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
 export function isComposerSubmitKey(event: ComposerKeyEvent): boolean {
   return keyName(event) === 'Enter' && !event.shiftKey && !event.altKey && !isComposing(event);
 }
@@ -76,6 +98,11 @@ export function composerEnterKeyHandler(
         run();
         return;
       }
+    }
+    if (isAltLineBreak(event)) {
+      event.preventDefault();
+      breakLine(event.currentTarget);
+      return;
     }
     if (!isComposerSubmitKey(event)) return;
     event.preventDefault();

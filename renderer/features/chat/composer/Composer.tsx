@@ -5,6 +5,7 @@ import { lazyComponent } from '../../../core/navigation/lazy';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEdgeBleed, useEscapeDismiss, useSafeAreaInsets } from '../../../ui/frame';
 import { ErrorBoundary } from '../../../ui/errors';
+import { DesktopUpdateSlot } from '../../updates';
 import { focusKey } from '../../../ui/focus';
 import { AppIcon } from '../../../ui/icons';
 import { IconButton } from './IconButton';
@@ -72,7 +73,7 @@ export const ThreadComposer = memo(function ThreadComposer({
 
   return (
     <>
-      <div data-desktop-update-slot="chat" />
+      <DesktopUpdateSlot />
       {commands.entries.length > 0 ? (
         <ErrorBoundary where="ChatCommandPalette" fallback={null}>
           <ChatCommandPalette

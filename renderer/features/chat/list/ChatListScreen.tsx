@@ -1,7 +1,7 @@
 // The chat flow's list of agents: each with its thread's last message and time, a gear for its
 // settings, and a press that opens its thread. Agents without cached messages get their chat
 // sessions opened in the background.
-import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useId, useRef, type CSSProperties } from 'react';
 import { apiClient, failureMessage } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../agents';
@@ -156,6 +156,7 @@ const ChatListRow = memo(function ChatListRow({ agent, attrs, place, onOpen, onS
   const time = previewTime(thread);
   const role = agent.role && agent.role.toLowerCase() !== 'default' ? agent.role : '';
   const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const nameId = useId();
   return (
     <li
       {...attrs}
@@ -197,7 +198,9 @@ const ChatListRow = memo(function ChatListRow({ agent, attrs, place, onOpen, onS
         />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-            <span style={{ ...line, flex: 1, fontSize: 15, fontWeight: 600 }}>{agent.name}</span>
+            <span id={nameId} style={{ ...line, flex: 1, fontSize: 15, fontWeight: 600 }}>
+              {agent.name}
+            </span>
             {time ? (
               <span
                 data-testid="chat-list-time"
@@ -219,7 +222,9 @@ const ChatListRow = memo(function ChatListRow({ agent, attrs, place, onOpen, onS
       </button>
       <button
         type="button"
-        aria-label={`${t('dashboard_agent_settings_a11y', 'Agent settings')}: ${agent.name}`}
+        aria-label={t('dashboard_agent_settings_a11y', 'Agent settings')}
+        // Every row's gear has the one name; the row's agent comes as its description.
+        aria-describedby={nameId}
         data-testid="chat-list-settings"
         onClick={() => onSettings(agent)}
         style={{

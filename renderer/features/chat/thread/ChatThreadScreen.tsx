@@ -13,7 +13,6 @@ import { useTaskReferences } from './taskReferences';
 import type { ThreadTaskSheets } from './taskReferenceSheets';
 import type { ChatThreadRouteParams } from '../screens';
 import { ThreadViewers } from '../viewers/ThreadViewers';
-import { DesktopUpdateSlot } from '../../updates';
 import { useFirstScreenHold } from '../../../core/navigation/firstScreen';
 import { useRichCodeForFirstDrawing } from './richCodeGate';
 import { ThreadPlaceholder } from './ThreadPlaceholder';
@@ -96,7 +95,6 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
         background: colors.bg,
       }}
     >
-      <DesktopUpdateSlot />
       {richWaiting ? (
         <ThreadPlaceholder />
       ) : (

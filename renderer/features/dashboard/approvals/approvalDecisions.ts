@@ -43,6 +43,9 @@ export async function submitDecision(view: ReviewView, decision: Decision): Prom
     view.setResult(parseApprovalDecisionResult((answer as { data?: unknown }).data));
     view.setEditMode(null);
     view.setText('');
+    // The service has the decision: the sheet says what it answered while the list is read again,
+    // not that it is still sending. The result makes the approval undecidable meanwhile.
+    view.setSubmitting(null);
     try {
       const list = await refetchList();
       const record = list.find((item) => uuidOf(item) === id);
@@ -60,6 +63,7 @@ export async function submitDecision(view: ReviewView, decision: Decision): Prom
     const key = approvalErrorKey(failure);
     view.setErrorKey(key);
     view.setResult(key === 'escalations.decisionUnknown' ? { execution_status: 'unknown' } : {});
+    view.setSubmitting(null);
     await refetchList().catch(() => undefined);
   } finally {
     busy.current = false;

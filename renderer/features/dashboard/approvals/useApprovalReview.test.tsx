@@ -31,13 +31,15 @@ const pending = (state = 'pending'): ReviewEscalation => ({
 // for it and is sent once, however often it was pressed meanwhile.
 describe('the review sheet before its decision code is there', () => {
   let list: ReviewEscalation[];
+  let read: () => ReviewEscalation[] | Promise<ReviewEscalation[]>;
   let client: QueryClient;
 
   beforeEach(() => {
     api.escalationsAnswer.mockReset();
     list = [pending()];
+    read = () => list;
     client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    client.setQueryDefaults(dashboardKeys.escalations(), { queryFn: () => list });
+    client.setQueryDefaults(dashboardKeys.escalations(), { queryFn: () => read() });
     client.setQueryData(dashboardKeys.escalations(), list);
   });
 
@@ -92,5 +94,43 @@ describe('the review sheet before its decision code is there', () => {
     await act(() => view.result.current.reloadApproval());
     expect(view.result.current.snapshot?.revision).toBe('d'.repeat(32));
     expect(view.result.current.reloading).toBe(false);
+  });
+
+  // Once the service has answered, the sheet no longer says it is sending, though the list it
+  // reads again is slow; the decision stays closed to a second press meanwhile.
+  it.each([
+    [
+      'taken',
+      () => Promise.resolve({ data: { execution_status: 'running' } }),
+      { execution_status: 'running' },
+      '',
+    ],
+    [
+      'refused',
+      () => Promise.reject(Object.assign(new Error('stale'), { code: 'APPROVAL_VERSION_CHANGED' })),
+      {},
+      'escalations.versionChanged',
+    ],
+  ] as const)('a decision %s ends its sending before a slow reread', async (_, answer, result, errorKey) => {
+    api.escalationsAnswer.mockImplementation(answer);
+    const view = review();
+    act(() => view.result.current.open(pending()));
+    let reread: (items: ReviewEscalation[]) => void = () => undefined;
+    read = () => new Promise((resolve) => (reread = resolve));
+    let sending: Promise<void> = Promise.resolve();
+    act(() => {
+      sending = view.result.current.submitDecision('approve');
+    });
+    await waitFor(() => expect(view.result.current.result).toEqual(result));
+    expect(view.result.current.submitting).toBeNull();
+    expect(view.result.current.errorKey).toBe(errorKey);
+    expect(client.isFetching({ queryKey: dashboardKeys.escalations() })).toBe(1);
+    await act(() => view.result.current.submitDecision('approve'));
+    expect(api.escalationsAnswer).toHaveBeenCalledOnce();
+    await act(async () => {
+      reread([pending()]);
+      await sending;
+    });
+    expect(view.result.current.submitting).toBeNull();
   });
 });

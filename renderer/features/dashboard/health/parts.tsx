@@ -1,5 +1,6 @@
 // The health center's pieces: an issue's row, the checked figures and the look of each severity.
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { focusIfLost } from '../../../ui/sheets/inert';
 import { countFigure } from '../../../ui/format';
 import { AppIcon } from '../../../ui/icons';
 import { SkillIcon } from '../../../ui/kit/SkillIcon';
@@ -66,10 +67,24 @@ export function IssueRow({ issue, first, t, c, onPress }: RowProps) {
       <AppIcon name={style.icon} size={16} color={c[style.color]} />
     </span>
   );
+  const button = useRef<HTMLButtonElement>(null);
+  // A row pressed from the keyboard leaves once its issue is solved (an agent started again): the
+  // keyboard stays in the card or sheet that held the row instead of falling to the page's body.
+  // Runs before the row leaves the page, so it still knows whether it held the focus.
+  useLayoutEffect(
+    () => () => {
+      const row = button.current;
+      if (!row || document.activeElement !== row) return;
+      const holder = row.closest<HTMLElement>('[data-sheet-surface], [data-testid="health-center"]');
+      if (holder) requestAnimationFrame(() => focusIfLost(holder));
+    },
+    [],
+  );
   // The row's name is its whole text, title first: a name of the title alone would hide from
   // speech what the row shows.
   return (
     <button
+      ref={button}
       type="button"
       data-testid="health-issue"
       data-issue={issue.id}

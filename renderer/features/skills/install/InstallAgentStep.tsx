@@ -15,6 +15,7 @@ import { BrowserWaitNote } from './BrowserWaitNote';
 import { useInstallFrame, useStepFooter, useStepRegistration, type StepNavigation } from './installFrame';
 import { runAgentInstall } from './installRun';
 import { progressLabel } from './outcomes';
+import { listCardStyle, listRowStyle } from './listStyles';
 import { SectionItems } from './SectionItems';
 import { useSkillDetailQuery, type SkillIntegration } from './skillDetailQuery';
 import { useStoreAgentsQuery } from './storeAgentsQuery';
@@ -141,22 +142,6 @@ function SkillNeeds({
 }) {
   const { t } = useI18n();
   const c = useThemeColors();
-  const permissionCard: CSSProperties = {
-    listStyle: 'none',
-    margin: 0,
-    padding: '4px 14px',
-    borderRadius: 14,
-    background: c.bgCard,
-    border: `1px solid ${c.borderSoft}`,
-  };
-  const permissionRow: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    padding: '8px 0',
-    ...textCss('body'),
-    color: c.text,
-  };
   return (
     <>
       {integrations.length > 0 ? (
@@ -191,8 +176,8 @@ function SkillNeeds({
             estimate={38}
             gap={0}
             testId="install-permissions"
-            style={permissionCard}
-            itemStyle={permissionRow}
+            style={listCardStyle(c)}
+            itemStyle={listRowStyle(c)}
             render={(permission) => <PermissionRow permission={permission} c={c} />}
           />
         </section>

@@ -7,6 +7,7 @@ import { SkillIcon } from '../../../ui/kit';
 import { useLongList } from '../../../ui/kit/longList';
 import { textCss, useThemeColors, type ColorTokens } from '../../../ui/theme';
 import { useInstallFrame, useStepFooter, useStepRegistration, type StepNavigation } from './installFrame';
+import { listCardStyle, listRowStyle } from './listStyles';
 import { SectionItems } from './SectionItems';
 import { detailIsEmpty, useSkillDetailQuery, type SkillDetail } from './skillDetailQuery';
 
@@ -202,22 +203,6 @@ function DetailSections({ detail, c }: { detail: SkillDetail; c: Readonly<ColorT
   const { t } = useI18n();
   const heading: CSSProperties = { ...textCss('h3'), color: c.text, margin: 0 };
   const bare: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
-  const featureRow: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    padding: '8px 0',
-    ...textCss('body'),
-    color: c.text,
-  };
-  const featureCard: CSSProperties = {
-    listStyle: 'none',
-    margin: 0,
-    padding: '4px 14px',
-    borderRadius: 14,
-    background: c.bgCard,
-    border: `1px solid ${c.borderSoft}`,
-  };
   return (
     <>
       {detail.stats.length > 0 ? (
@@ -274,8 +259,8 @@ function DetailSections({ detail, c }: { detail: SkillDetail; c: Readonly<ColorT
             estimate={40}
             gap={0}
             testId="skill-detail-features"
-            style={featureCard}
-            itemStyle={featureRow}
+            style={listCardStyle(c)}
+            itemStyle={listRowStyle(c)}
             render={(feature) => <FeatureRow feature={feature} c={c} />}
           />
         </section>

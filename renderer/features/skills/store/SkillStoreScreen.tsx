@@ -7,7 +7,7 @@ import { useI18n } from '../../../core/i18n/translate';
 import { clipText } from '../../../ui/format';
 import { useLongList, type LongListRow } from '../../../ui/kit/longList';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
-import { PrimaryButton, SkillIcon, StatusPill } from '../../../ui/kit';
+import { SkillIcon, StatusPill } from '../../../ui/kit';
 import { useSafeAreaInsets } from '../../../ui/frame';
 import { textCss, useThemeColors, type ColorTokens } from '../../../ui/theme';
 import {
@@ -131,7 +131,7 @@ export function SkillStoreScreen({ navigation }: SkillStoreScreenProps) {
   const catalog = useSkillCatalogQuery();
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterCatalog(catalog.data ?? [], search), [catalog.data, search]);
-  const listed = !catalog.isPending && !(catalog.isError && !catalog.data) && shown.length > 0;
+  const listed = !catalog.isPending && shown.length > 0;
   const rows = useLongList<HTMLUListElement>({
     count: listed ? shown.length : 0,
     estimate: ROW_ESTIMATE,
@@ -150,30 +150,8 @@ export function SkillStoreScreen({ navigation }: SkillStoreScreenProps) {
   let body;
   if (catalog.isPending) {
     body = Array.from({ length: SKELETON_ROWS }, (_, index) => <StoreRowSkeleton key={index} c={c} />);
-  } else if (catalog.isError && !catalog.data) {
-    body = (
-      <li
-        data-testid="store-failed"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-          padding: '32px 16px',
-          textAlign: 'center',
-        }}
-      >
-        <p role="alert" style={{ ...textCss('body'), color: c.textMuted, margin: 0 }}>
-          {t('skills_store_failed', 'The skill store could not be loaded.')}
-        </p>
-        <PrimaryButton
-          label={t('common_try_again', 'Try again')}
-          loading={catalog.isFetching}
-          onPress={() => void catalog.refetch()}
-        />
-      </li>
-    );
   } else if (shown.length === 0) {
+    // A catalogue that could not be read lists nothing, as an empty one does.
     body = (
       <li
         data-testid="store-empty"

@@ -1,0 +1,65 @@
+// The update banner in the chat: the thread offers its place just above the composer, so a ready
+// update shows where the user is typing, under the conversation rather than over its first rows.
+import { beforeEach, expect, it } from 'vitest';
+import { FakeBrowserWindow, ipcMain, resetElectronDouble } from '../test/electron';
+import { installBridge } from '../test/bridge-transport';
+import { IPC } from '../shared/ipc';
+import { updateState } from '../test/update-state';
+import { DEMO_TOKEN } from '../dev-service/seed';
+import { animationsEnded, expectAccessible, PAGE_ORIGIN, screenshot, splashesGone } from './harness';
+import { showThread } from './chat-service';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+let scheme: 'light' | 'dark' = 'light';
+// The shell's encrypted store: signed in, past the introduction, in the look's appearance.
+const stored: Record<string, string> = {
+  'quelmar.mobile.userToken': DEMO_TOKEN,
+  'quelmar.mobile.intro_seen_v1': '1',
+  'quelmar.mobile.lang': 'en',
+  get 'quelmar.mobile.theme_mode'() {
+    return scheme;
+  },
+};
+
+beforeEach(() => {
+  resetElectronDouble();
+  ipcMain.handle(IPC.updateStateGet, () => null);
+  ipcMain.handle(IPC.secureGet, (_event, key) => stored[String(key)] ?? null);
+  ipcMain.handle(IPC.secureSet, () => undefined);
+  ipcMain.handle(IPC.secureDelete, () => undefined);
+});
+
+it.each([
+  { name: 'wide-light', viewport: { width: 1280, height: 820 }, colorScheme: 'light' as const },
+  { name: 'narrow-dark', viewport: { width: 420, height: 860 }, colorScheme: 'dark' as const },
+])('a ready update shows in the thread between the messages and the composer, $name', async (look) => {
+  scheme = look.colorScheme;
+  const context = await browser().newContext({ viewport: look.viewport, colorScheme: look.colorScheme });
+  const bridge = await installBridge(context, { window: new FakeBrowserWindow({ show: false }) });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${PAGE_ORIGIN}/`);
+  await splashesGone(page, 30_000);
+  await showThread(page, look.viewport);
+
+  await bridge.push(IPC.updateState, updateState({ seq: 1, phase: 'ready', readyVersion: '1.1.0' }));
+  const banner = page.getByRole('group', { name: 'Quelmar 1.1.0 is ready to install' });
+  await banner.waitFor();
+  expect(await banner.evaluate((element) => Boolean(element.closest('[data-testid="chat-thread"]')))).toBe(
+    true,
+  );
+  await animationsEnded(page);
+  const list = (await page.getByTestId('chat-thread-list').boundingBox())!;
+  const shown = (await banner.boundingBox())!;
+  const composer = (await page.getByTestId('chat-composer').boundingBox())!;
+  expect(shown.y).toBeGreaterThanOrEqual(list.y + list.height - 1);
+  expect(shown.y + shown.height).toBeLessThanOrEqual(composer.y + 1);
+
+  await expectAccessible(page, `chat thread with the update banner ${look.name}`);
+  await screenshot(page, `chat-update-slot-${look.name}`);
+  expect(errors).toEqual([]);
+  await context.close();
+});
