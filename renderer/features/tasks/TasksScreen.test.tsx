@@ -128,6 +128,19 @@ describe('the mailboxes', () => {
     expect((await screen.findByTestId('schedule-sheet-stub')).textContent).toBe('302');
   });
 
+  it('holds an unlisted schedule id that replaces an open sheet until a fetch lists it', async () => {
+    show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Plan 301' }));
+    expect(screen.getByTestId('schedule-sheet-stub').textContent).toBe('301');
+    act(() => focusSchedule('302'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('schedule-sheet-stub')).toBeNull();
+
+    api.tasksList.mockResolvedValue(answer({ items: [task(1)], schedules: [schedule(301), schedule(302)] }));
+    await act(() => client.invalidateQueries());
+    expect((await screen.findByTestId('schedule-sheet-stub')).textContent).toBe('302');
+  });
+
   it('closes the schedule sheet once its schedule leaves the list', async () => {
     show();
     await userEvent.click(await screen.findByRole('button', { name: 'Plan 301' }));
