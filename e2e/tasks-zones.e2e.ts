@@ -84,3 +84,60 @@ it.each([
     await context.close();
   },
 );
+
+type Pushed = { pushFixture: { present(payload: Record<string, unknown>): void } };
+
+it.each([
+  ['wide', 'light', WIDE],
+  ['narrow', 'dark', NARROW],
+] as const)(
+  'a notice for a plan not listed yet, pressed while another plan is open, opens it once a fetch lists it (%s, %s)',
+  async (width, scheme, viewport) => {
+    // The new plan reaches the list only after the notice was pressed, as one an agent just made.
+    let listed = false;
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      viewport,
+      fixture: 'push',
+      prepare: (ctx) =>
+        ctx.route('**/api/bots/tasks_list*', async (route) => {
+          try {
+            const answer = await route.fetch();
+            const body = await answer.json();
+            const schedules = body.data?.schedules;
+            if (listed && Array.isArray(schedules) && schedules.length > 0)
+              schedules.push({ ...schedules[0], id: 399, title: 'Freshly made plan' });
+            await route.fulfill({ response: answer, body: JSON.stringify(body) });
+          } catch (error) {
+            if (!/disposed|closed/i.test(String(error))) throw error;
+          }
+        }),
+    });
+    await page.locator('[data-tab-button="Tasks"]').first().click();
+    const card = page.locator('[data-schedule="301"]').first();
+    await card.waitFor({ timeout: 15_000 });
+    await animationsEnded(page, { endless: true });
+    await card.click();
+    const sheet = page.getByTestId('schedule-sheet');
+    await sheet.locator('[data-fact="status"]').waitFor();
+
+    await page.evaluate(
+      (entry) => (window as unknown as Pushed).pushFixture.present(entry),
+      { type: 'task.failed', scheduleId: '399', notification_id: 'fresh-1' },
+    );
+    const toast = page.getByTestId('app-toast');
+    await toast.waitFor();
+    await toast.getByRole('button').first().click();
+    // Not listed yet: the open plan gives way and nothing else opens.
+    await sheet.waitFor({ state: 'hidden' });
+
+    listed = true;
+    await page.locator('[data-testid="header-refresh"]:visible').click();
+    await expect.poll(() => sheet.textContent(), { timeout: 10_000 }).toContain('Freshly made plan');
+    await animationsEnded(page, { endless: true });
+    await screenshot(page, `tasks-zones-fresh-plan-${width}-${scheme}`);
+    await expectAccessible(page, `a plan opened from its notice once listed, ${width} ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

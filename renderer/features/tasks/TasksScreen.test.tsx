@@ -25,20 +25,27 @@ vi.mock('./TaskDetailSheet', () => ({
   TaskDetailSheet: ({ taskId }: { taskId: string | null }) =>
     taskId === null ? null : <div data-testid="task-sheet-stub">{taskId}</div>,
 }));
-vi.mock('./ScheduleDetailSheet', () => ({
-  ScheduleDetailSheet: ({
-    schedule,
-    onDismiss,
-  }: {
-    schedule: { id: unknown } | null;
-    onDismiss: () => void;
-  }) =>
-    schedule === null ? null : (
-      <button type="button" data-testid="schedule-sheet-stub" onClick={onDismiss}>
-        {String(schedule.id)}
-      </button>
-    ),
-}));
+vi.mock('./ScheduleDetailSheet', async () => {
+  const { useEffect, useRef } = await import('react');
+  return {
+    // Like the real sheet, it reports its close after the schedule it showed is taken away.
+    ScheduleDetailSheet: ({ schedule, onDismiss }: { schedule: { id: unknown } | null; onDismiss: () => void }) => {
+      const wasOpen = useRef(false);
+      useEffect(() => {
+        if (schedule) wasOpen.current = true;
+        else if (wasOpen.current) {
+          wasOpen.current = false;
+          onDismiss();
+        }
+      });
+      return schedule === null ? null : (
+        <button type="button" data-testid="schedule-sheet-stub" onClick={onDismiss}>
+          {String(schedule.id)}
+        </button>
+      );
+    },
+  };
+});
 
 import { KpiProvider, TasksFocusProvider, useTasksFocus, type TasksFocus } from '../../core/focus';
 import { I18nProvider } from '../../core/i18n/translate';

@@ -68,9 +68,12 @@ export function useTaskSelection(
       setScheduleId(null);
     }
   }, [selectedSchedule, scheduleId, isPlaceholderData]);
+  // The sheet reports its close after the fact: an id handed over meanwhile, still waiting to be
+  // listed, is not the one that closed and stays selected.
   const dismissSchedule = () => {
+    const shown = shownScheduleId.current;
     shownScheduleId.current = null;
-    setScheduleId(null);
+    setScheduleId((current) => (shown === null || current === shown ? null : current));
   };
 
   return {
