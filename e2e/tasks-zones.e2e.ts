@@ -11,8 +11,8 @@ const WIDE = { width: 1280, height: 820 };
 const NARROW = { width: 600, height: 820 };
 
 /** Serves the schedules of the task list with the given changes. */
-function changeSchedules(context: BrowserContext, change: Record<string, unknown>) {
-  return context.route('**/api/bots/tasks_list*', async (route) => {
+async function changeSchedules(context: BrowserContext, change: Record<string, unknown>) {
+  await context.route('**/api/bots/tasks_list*', async (route) => {
     try {
       const answer = await route.fetch();
       const body = await answer.json();
@@ -80,7 +80,11 @@ it.each([
     await expect.poll(() => updates.length).toBe(1);
     // The wall time of a zone without data is the UTC one: tomorrow's UTC date at 09:00.
     const tomorrow = await page.evaluate(() => new Date(Date.now() + 86_400_000).toISOString().slice(0, 10));
-    expect(updates[0]).toMatchObject({ one_off: '1', run_at_utc: `${tomorrow} 09:00:00`, timezone: 'Mars/Base' });
+    expect(updates[0]).toMatchObject({
+      one_off: '1',
+      run_at_utc: `${tomorrow} 09:00:00`,
+      timezone: 'Mars/Base',
+    });
     await context.close();
   },
 );
@@ -99,8 +103,8 @@ it.each([
       scheme,
       viewport,
       fixture: 'push',
-      prepare: (ctx) =>
-        ctx.route('**/api/bots/tasks_list*', async (route) => {
+      prepare: async (ctx) => {
+        await ctx.route('**/api/bots/tasks_list*', async (route) => {
           try {
             const answer = await route.fetch();
             const body = await answer.json();
@@ -111,7 +115,8 @@ it.each([
           } catch (error) {
             if (!/disposed|closed/i.test(String(error))) throw error;
           }
-        }),
+        });
+      },
     });
     await page.locator('[data-tab-button="Tasks"]').first().click();
     const card = page.locator('[data-schedule="301"]').first();
@@ -121,10 +126,11 @@ it.each([
     const sheet = page.getByTestId('schedule-sheet');
     await sheet.locator('[data-fact="status"]').waitFor();
 
-    await page.evaluate(
-      (entry) => (window as unknown as Pushed).pushFixture.present(entry),
-      { type: 'task.failed', scheduleId: '399', notification_id: 'fresh-1' },
-    );
+    await page.evaluate((entry) => (window as unknown as Pushed).pushFixture.present(entry), {
+      type: 'task.failed',
+      scheduleId: '399',
+      notification_id: 'fresh-1',
+    });
     const toast = page.getByTestId('app-toast');
     await toast.waitFor();
     await toast.getByRole('button').first().click();
@@ -133,7 +139,9 @@ it.each([
 
     listed = true;
     await page.locator('[data-testid="header-refresh"]:visible').click();
-    await expect.poll(() => sheet.textContent(), { timeout: 10_000 }).toContain('Freshly made plan');
+    await expect
+      .poll(() => sheet.filter({ hasText: 'Freshly made plan' }).count(), { timeout: 10_000 })
+      .toBe(1);
     await animationsEnded(page, { endless: true });
     await screenshot(page, `tasks-zones-fresh-plan-${width}-${scheme}`);
     await expectAccessible(page, `a plan opened from its notice once listed, ${width} ${scheme}`);

@@ -29,7 +29,13 @@ vi.mock('./ScheduleDetailSheet', async () => {
   const { useEffect, useRef } = await import('react');
   return {
     // Like the real sheet, it reports its close after the schedule it showed is taken away.
-    ScheduleDetailSheet: ({ schedule, onDismiss }: { schedule: { id: unknown } | null; onDismiss: () => void }) => {
+    ScheduleDetailSheet: ({
+      schedule,
+      onDismiss,
+    }: {
+      schedule: { id: unknown } | null;
+      onDismiss: () => void;
+    }) => {
       const wasOpen = useRef(false);
       useEffect(() => {
         if (schedule) wasOpen.current = true;
