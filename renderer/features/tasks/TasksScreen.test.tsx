@@ -25,20 +25,33 @@ vi.mock('./TaskDetailSheet', () => ({
   TaskDetailSheet: ({ taskId }: { taskId: string | null }) =>
     taskId === null ? null : <div data-testid="task-sheet-stub">{taskId}</div>,
 }));
-vi.mock('./ScheduleDetailSheet', () => ({
-  ScheduleDetailSheet: ({
-    schedule,
-    onDismiss,
-  }: {
-    schedule: { id: unknown } | null;
-    onDismiss: () => void;
-  }) =>
-    schedule === null ? null : (
-      <button type="button" data-testid="schedule-sheet-stub" onClick={onDismiss}>
-        {String(schedule.id)}
-      </button>
-    ),
-}));
+vi.mock('./ScheduleDetailSheet', async () => {
+  const { useEffect, useRef } = await import('react');
+  return {
+    // Like the real sheet, it reports its close after the schedule it showed is taken away.
+    ScheduleDetailSheet: ({
+      schedule,
+      onDismiss,
+    }: {
+      schedule: { id: unknown } | null;
+      onDismiss: () => void;
+    }) => {
+      const wasOpen = useRef(false);
+      useEffect(() => {
+        if (schedule) wasOpen.current = true;
+        else if (wasOpen.current) {
+          wasOpen.current = false;
+          onDismiss();
+        }
+      });
+      return schedule === null ? null : (
+        <button type="button" data-testid="schedule-sheet-stub" onClick={onDismiss}>
+          {String(schedule.id)}
+        </button>
+      );
+    },
+  };
+});
 
 import { KpiProvider, TasksFocusProvider, useTasksFocus, type TasksFocus } from '../../core/focus';
 import { I18nProvider } from '../../core/i18n/translate';
@@ -119,6 +132,19 @@ describe('the mailboxes', () => {
   it('holds a schedule id that no listed schedule has until a fetch lists it', async () => {
     show();
     await screen.findByText('Plan 301');
+    act(() => focusSchedule('302'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('schedule-sheet-stub')).toBeNull();
+
+    api.tasksList.mockResolvedValue(answer({ items: [task(1)], schedules: [schedule(301), schedule(302)] }));
+    await act(() => client.invalidateQueries());
+    expect((await screen.findByTestId('schedule-sheet-stub')).textContent).toBe('302');
+  });
+
+  it('holds an unlisted schedule id that replaces an open sheet until a fetch lists it', async () => {
+    show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Plan 301' }));
+    expect(screen.getByTestId('schedule-sheet-stub').textContent).toBe('301');
     act(() => focusSchedule('302'));
     await act(async () => undefined);
     expect(screen.queryByTestId('schedule-sheet-stub')).toBeNull();

@@ -94,4 +94,15 @@ describe('what a timing save sends', () => {
     });
     expect(derive(once, {}).update).toBeNull();
   });
+
+  it('reads a zone the platform does not know on the UTC calendar, and saves under its own name', () => {
+    const once = { id: 5, one_off: 1, timezone: 'Mars/Base', next_run: '2026-06-12 06:15:00' };
+    expect(startChoices(once, NOW)).toMatchObject({ date: '2026-06-12', hour: 6, minute: 15 });
+    expect(derive(once).update).toBeNull();
+    const moved = derive(once, { date: '2026-06-11', hour: 7, minute: 30 });
+    expect(moved.summary).toBe('Runs once: tomorrow 07:30');
+    expect(moved.update).toEqual({ one_off: 1, run_at_utc: '2026-06-11 07:30:00', timezone: 'Mars/Base' });
+    // Without a next run it starts today on that calendar, not on an empty date.
+    expect(startChoices({ ...once, next_run: null }, NOW).date).toBe('2026-06-10');
+  });
 });

@@ -36,9 +36,23 @@ function serviceNow(now: number): string {
   return new Date(now).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/**
+ * The zone whose calendar the editor shows. A zone the locale's formatting refuses has no wall
+ * dates of its own; its wall times are saved as UTC (the conversion counts its offset as 0), so
+ * the editor shows the UTC calendar for it too.
+ */
+export function calendarZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return zone;
+  } catch {
+    return 'UTC';
+  }
+}
+
 /** Today's wall date in the zone. */
 export function zoneToday(zone: string, now: number): string {
-  return utcToZonedWallTime(serviceNow(now), zone).date;
+  return utcToZonedWallTime(serviceNow(now), calendarZone(zone)).date;
 }
 
 /**
@@ -54,7 +68,7 @@ export function shownCadence(cron: unknown) {
 }
 
 export function startChoices(schedule: TaskSchedule, now: number): TimingChoices {
-  const zone = scheduleZone(schedule);
+  const zone = calendarZone(scheduleZone(schedule));
   const oneOff = readFlag(schedule.one_off);
   const next = utcToZonedWallTime(schedule.next_run, zone);
   const today = zoneToday(zone, now);
@@ -99,16 +113,17 @@ export function deriveTiming(
   now: number,
 ): TimingDerived {
   const zone = scheduleZone(schedule);
+  const calendar = calendarZone(zone);
   const time = `${two(choices.hour)}:${two(choices.minute)}`;
   const once = choices.mode === 'once';
-  const runAtUtc = once ? zonedWallTimeToUtc(choices.date, time, zone) : '';
+  const runAtUtc = once ? zonedWallTimeToUtc(choices.date, time, calendar) : '';
   const ahead = runAtUtc !== '' && Date.parse(`${runAtUtc.replace(' ', 'T')}Z`) - now > 30000;
   const cron = buildCadenceCron(choices.freq, choices.hour, choices.minute, choices.dow, choices.dom) ?? '';
 
   let summary: string;
   if (once)
     summary = ahead
-      ? `${t('tasks_schedule_edit_once_prefix', 'Runs once')}: ${relativeWhen(runAtUtc, zone, lang, now)}`
+      ? `${t('tasks_schedule_edit_once_prefix', 'Runs once')}: ${relativeWhen(runAtUtc, calendar, lang, now)}`
       : t('tasks_schedule_edit_past', 'Pick a time in the future');
   else if (choices.freq === 'monthly')
     summary = t('tasks_schedule_edit_monthly_summary', 'Day {day} of each month at {time}', {
@@ -120,7 +135,7 @@ export function deriveTiming(
   const storedOneOff = readFlag(schedule.one_off);
   let changed: boolean;
   if (once) {
-    const next = utcToZonedWallTime(schedule.next_run, zone);
+    const next = utcToZonedWallTime(schedule.next_run, calendar);
     changed = !(storedOneOff && choices.date === next.date && time === next.time);
   } else {
     changed = storedOneOff || cron !== text(schedule.cron_expression).trim();

@@ -58,18 +58,22 @@ export function useTaskSelection(
   };
 
   // A schedule id waits until a fetch lists it; once shown, leaving the list closes its sheet.
+  // Kept by id: a new id replacing a shown one has not been shown yet, so it waits too.
   const selectedSchedule = schedules.find((schedule) => text(schedule.id) === scheduleId) ?? null;
-  const scheduleShown = useRef(false);
+  const shownScheduleId = useRef<string | null>(null);
   useEffect(() => {
-    if (selectedSchedule) scheduleShown.current = true;
-    else if (scheduleShown.current && !isPlaceholderData) {
-      scheduleShown.current = false;
+    if (selectedSchedule) shownScheduleId.current = scheduleId;
+    else if (scheduleId !== null && shownScheduleId.current === scheduleId && !isPlaceholderData) {
+      shownScheduleId.current = null;
       setScheduleId(null);
     }
-  }, [selectedSchedule, isPlaceholderData]);
+  }, [selectedSchedule, scheduleId, isPlaceholderData]);
+  // The sheet reports its close after the fact: an id handed over meanwhile, still waiting to be
+  // listed, is not the one that closed and stays selected.
   const dismissSchedule = () => {
-    scheduleShown.current = false;
-    setScheduleId(null);
+    const shown = shownScheduleId.current;
+    shownScheduleId.current = null;
+    setScheduleId((current) => (shown === null || current === shown ? null : current));
   };
 
   return {
