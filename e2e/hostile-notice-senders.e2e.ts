@@ -79,6 +79,58 @@ describe.each(WIDTHS)('a notification naming a hostile sender, $name', ({ name, 
   });
 });
 
+// A receipt naming its agent by ids a megabyte long, in the row's payload and in its route, beside
+// the sender's real name: a longer text is no id, so no request and no face carries it.
+const MEGABYTE_ID = '7'.repeat(1 << 20);
+const longIdReceipt = (context: BrowserContext) =>
+  rewriteItems(context, 'notifications/inbox', (items) => {
+    items.unshift({
+      receipt_id: 'long-ids-1',
+      event_code: 'agent_followup',
+      title: 'A reply',
+      body: 'An answer under long ids',
+      created: new Date().toISOString(),
+      read_state: 'read',
+      payload: { agent_uuid: MEGABYTE_ID, botId: MEGABYTE_ID, agentName: 'Mira' },
+      route: { type: 'agent.message', botId: MEGABYTE_ID, botUuid: MEGABYTE_ID, sender_name: 'Mira' },
+    });
+  });
+
+describe.each(WIDTHS)('a notification naming its agent by megabyte ids, $name', ({ name, viewport }) => {
+  it.each(SCHEMES)('draws its row and opens the chat asking nothing under them (%s)', async (scheme) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      scheme,
+      prepare: longIdReceipt,
+    });
+    const carrying: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('7'.repeat(100))) carrying.push(request.url().slice(0, 120));
+    });
+    const list = await drawer(page);
+    const row = list.locator('[data-notification-row]', { hasText: 'An answer under long ids' });
+    await row.waitFor();
+    await animationsEnded(page);
+    await screenshot(page, `hostile-long-ids-row-${name}-${scheme}`);
+    await expectAccessible(page, `notification row of megabyte ids, ${name}, ${scheme}`);
+    await row.click();
+    // With no agent named, the wide layout's chat pane keeps its agent and the narrow one opens
+    // the chat's list of agents.
+    const landed =
+      name === 'wide'
+        ? page.getByTestId('chat-pane').getByTestId('chat-composer')
+        : page.locator('[data-route="ChatFlowScreen"]').getByTestId('chat-list-screen');
+    await landed.waitFor();
+    await animationsEnded(page);
+    await expectNothingRan(page);
+    await screenshot(page, `hostile-long-ids-chat-${name}-${scheme}`);
+    await expectAccessible(page, `chat opened by megabyte ids, ${name}, ${scheme}`);
+    expect(carrying).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 // The team workspace listed under a name with an override, as the service may spell it.
 const overriddenWorkspace = (context: BrowserContext) =>
   rewriteItems(context, 'workspaces/list', (items) => {

@@ -3,6 +3,7 @@ import { translate } from '../../core/i18n/translate';
 import {
   cleanNotificationBody,
   notificationAgentId,
+  notificationAgentUuid,
   notificationCopy,
   NOTIFICATION_EVENT_COPY,
 } from './notificationCopy';
@@ -152,5 +153,14 @@ describe('body cleaning and payload readers', () => {
     expect(notificationAgentId({ botId: 9001 })).toBe('9001');
     expect(notificationAgentId({ botId: { id: 1 }, bot_id: [2], agent_id: ' 7 ' })).toBe('7');
     expect(notificationAgentId({})).toBe('');
+  });
+
+  // A cut id names no agent: the row asked the service for the face of a megabyte uuid.
+  it('takes an id longer than an id can be as none, and reads on', () => {
+    const long = 'x'.repeat(1 << 20);
+    expect(notificationAgentId({ botId: long, agent_id: '7' })).toBe('7');
+    expect(notificationAgentId({ botId: 'x'.repeat(65) })).toBe('');
+    expect(notificationAgentUuid({ agent_uuid: long, botUuid: ' u-1 ' })).toBe('u-1');
+    expect(notificationAgentUuid({ agent_uuid: long })).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 // The wording of a stored notification by its event code: who it is about, a short label, a detail
 // line, a badge icon and a tone; and the readers of the agent fields of its payload.
 
+import { AGENT_ID_MAX } from '../../core/records/agentIds';
 import { clipText, withoutBidiControls } from '../../ui/format';
 
 export type NotificationTone = 'critical' | 'warning' | 'success' | 'info';
@@ -26,22 +27,27 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The first field that holds a text or a number, as trimmed text; empty when none qualifies. */
-function firstText(payload: unknown, names: readonly string[]): string {
+/**
+ * The first field that holds a text or a number, as trimmed text; empty when none qualifies. An
+ * id is never cut: a text longer than an id can be is no id (a cut one names no agent, and its
+ * face was asked of the service for nothing), and the next field is read.
+ */
+function firstText(payload: unknown, names: readonly string[], id = false): string {
   if (!isRecord(payload)) return '';
   for (const name of names) {
     const value = payload[name];
     if (typeof value !== 'string' && typeof value !== 'number') continue;
     const text = withoutBidiControls(String(value)).trim();
+    if (id && text.length > AGENT_ID_MAX) continue;
     if (text) return clipText(text);
   }
   return '';
 }
 
 export const notificationAgentId = (payload: unknown) =>
-  firstText(payload, ['botId', 'bot_id', 'agent_id', 'agent_route_id']);
+  firstText(payload, ['botId', 'bot_id', 'agent_id', 'agent_route_id'], true);
 export const notificationAgentUuid = (payload: unknown) =>
-  firstText(payload, ['agent_uuid', 'botUuid', 'bot_uuid']);
+  firstText(payload, ['agent_uuid', 'botUuid', 'bot_uuid'], true);
 export const notificationAgentName = (payload: unknown) =>
   firstText(payload, ['agentName', 'agent_name', 'bot_name']);
 

@@ -176,6 +176,14 @@ describe('routing by type and action route', () => {
       { botName: 'Atlas', avatarLabel: 'A' },
     ],
     ['a megabyte name is cut to a header', { sender_name: 'W'.repeat(1 << 20) }, { avatarLabel: 'WW' }],
+    // A longer id is no id: it went whole into the chat's requests and the face's address.
+    [
+      'a megabyte id gives way to the sender id',
+      { botId: '9'.repeat(1 << 20), sender_id: '9002' },
+      { botId: '9002' },
+    ],
+    ['a megabyte id alone is none', { botId: 'x'.repeat(65) }, { botId: '' }],
+    ['a megabyte uuid is none', { botUuid: 'u'.repeat(1 << 20) }, { botUuid: '' }],
     ...[
       'javascript:window.__hostile=1',
       'data:text/html,<b>x</b>',
@@ -187,7 +195,7 @@ describe('routing by type and action route', () => {
       { avatarUrl: '' },
     ]),
   ])('an agent message from a hostile sender: %s', (_name, sender, shown) => {
-    router.routeNotification({ type: 'agent.message', botId: '9001', ...sender });
+    router.routeNotification({ type: 'agent.message', botId: '9001', botUuid: UUID, ...sender });
     const params = nav.calls[0]?.[2] as Record<string, string>;
     expect(params).toMatchObject(shown);
     expect(params.botName.length).toBeLessThanOrEqual(121);
@@ -198,6 +206,7 @@ describe('routing by type and action route', () => {
       type: 'agent.message',
       sender_name: `\u202E${'W'.repeat(5000)}`,
       sender_avatar_url: 'file:///etc/passwd',
+      botUuid: 'u'.repeat(1 << 20),
     });
     const toast = toasts[toasts.length - 1] as { title: string; agent: Record<string, unknown> };
     expect(toast.title).toMatch(/^W{120}…$/);

@@ -8,7 +8,7 @@ import { focusApproval, focusSchedule, focusTask } from '../../core/navigation/f
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { bcp47, shownLang } from '../../core/i18n/translate';
 import { isWebAddress } from '../../core/config/mediaTrust';
-import { AGENT_NAME_MAX } from '../../core/records/agentIds';
+import { AGENT_ID_MAX, AGENT_NAME_MAX, agentUuidOf } from '../../core/records/agentIds';
 import { alert } from '../../ui/alerts/alertQueue';
 import { clipText, upperLeading, withoutBidiControls } from '../../ui/format';
 import { emitAppToast, type AppToast } from '../../ui/toasts';
@@ -74,6 +74,18 @@ function firstOf(payload: NotificationRoutePayload, names: readonly string[]): s
   for (const name of names) {
     const value = field(payload, name);
     if (value) return value;
+  }
+  return '';
+}
+
+/**
+ * The agent's id as every reader of an agent takes it: a longer text is no id, so the next field
+ * is read. A megabyte id went into the chat's requests and the service refused them.
+ */
+function agentIdOf(payload: NotificationRoutePayload, names: readonly string[]): string {
+  for (const name of names) {
+    const id = field(payload, name);
+    if (id && id.length <= AGENT_ID_MAX) return id;
   }
   return '';
 }
@@ -183,9 +195,9 @@ function openAgentChat(payload: NotificationRoutePayload): void {
   const sender = senderName(payload, ['sender_name']);
   navigate('ChatFlowScreen', {
     openDirect: true,
-    botId: firstOf(payload, ['botId', 'sender_id']),
+    botId: agentIdOf(payload, ['botId', 'sender_id']),
     botName: senderName(payload, ['sender_name', 'agentName']) || 'Agent',
-    botUuid: field(payload, 'botUuid'),
+    botUuid: agentUuidOf(payload.botUuid),
     avatarUrl: senderPicture(payload),
     avatarLabel: upperLeading(sender, 2, bcp47(shownLang())) || 'A',
     chatEntrySource: 'push',
@@ -334,7 +346,7 @@ export function presentNotificationToast(payload: unknown, title?: string, body?
   const task = type.startsWith('task');
   const attention = type === 'agent_escalation' || type === 'agent_approval';
   const sender = senderName(payload, ['sender_name', 'agentName', 'botName', 'bot_name']);
-  const uuid = firstOf(payload, ['botUuid', 'bot_uuid']);
+  const uuid = agentUuidOf(payload.botUuid) || agentUuidOf(payload.bot_uuid);
   const picture = senderPicture(payload);
   const toast: AppToast = {
     title: title || sender || (task ? 'Task update' : attention ? 'Needs your attention' : 'Notification'),

@@ -86,6 +86,8 @@ describe('the agents of a skill', () => {
         { bot_name: 'No id', enabled: 1 },
         { bot_id: 9002, bot_name: 'Atlas again', enabled: false },
         { bot_id: 9004, bot_name: { toString: () => 'x' }, role: null, enabled: 'true' },
+        { bot_id: '9'.repeat(1 << 20), bot_name: 'Megabyte id', enabled: true },
+        { bot_id: 'x'.repeat(65), bot_name: 'One past an id', enabled: true },
       ]),
     );
     expect(entries).toEqual([

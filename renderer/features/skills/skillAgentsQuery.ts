@@ -2,6 +2,7 @@
 // skill app's agent bridge read them.
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../core/api';
+import { AGENT_ID_MAX } from '../../core/records/agentIds';
 import { agentUuidOf, avatarVersionOf, isRecord, itemsOf, textOf, truthOf } from './records';
 
 export const skillAgentsKey = (skillCode: string) => ['mobile', 'skills', 'agents', skillCode] as const;
@@ -19,7 +20,8 @@ export interface SkillAgentEntry {
 function entryOf(item: unknown): SkillAgentEntry | null {
   if (!isRecord(item)) return null;
   const id = textOf(item.bot_id).trim();
-  if (!id) return null;
+  // A longer text is no agent's id: it went whole into the chat it opened and the draft's key.
+  if (!id || id.length > AGENT_ID_MAX) return null;
   return {
     bot_id: id,
     bot_uuid: agentUuidOf(item.bot_uuid),
