@@ -195,6 +195,15 @@ export function awaitingAgain(thread: ThreadState): ThreadState {
   return { ...thread, messages };
 }
 
+// When this page took in each message of a history page: the entry's own time is the service's
+// clock, which may stand minutes away from this one.
+const takenAt = new WeakMap<ChatMessage, number>();
+
+/** When the page took the message in, by its own clock: for a history entry, when its page came. */
+export function receivedAtOf(message: ChatMessage): number {
+  return takenAt.get(message) ?? timeOf(message.timestamp);
+}
+
 /** The messages of a history or ready frame as records of the thread `threadUuid`. */
 export function normalizeHistory(entries: unknown, threadUuid: string, nowMs: number): ChatMessage[] {
   if (!Array.isArray(entries)) return [];
@@ -217,7 +226,9 @@ export function normalizeHistory(entries: unknown, threadUuid: string, nowMs: nu
       timestamp: at ?? new Date(nowMs - 1000 * (count - index)).toISOString(),
       sessionId: threadUuid || undefined,
     });
-    if (message.text.trim() !== '') result.push(message);
+    if (message.text.trim() === '') return;
+    takenAt.set(message, nowMs);
+    result.push(message);
   });
   // Worked out as the page arrives, a frame at a time, not all at once when the thread opens.
   noteShownDays(result);

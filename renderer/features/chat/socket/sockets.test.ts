@@ -1216,6 +1216,48 @@ describe('frames that must not be taken as they come', () => {
     ]);
   });
 
+  const MINUTE = 60_000;
+  it.each([
+    // The service's clock against this one, what happens between the page and the final frame,
+    // and how often the reply then shows.
+    ['the clocks agree', 0, 'nothing', 1],
+    ['the service two minutes behind', -2 * MINUTE, 'nothing', 1],
+    ['the service ten minutes behind', -10 * MINUTE, 'nothing', 1],
+    ['the service two minutes ahead', 2 * MINUTE, 'nothing', 1],
+    ['the service two minutes behind, the frame a minute after the page', -2 * MINUTE, 'a minute', 2],
+    ['the clocks agree, a hidden turn sent with the page', 0, 'a hidden turn', 2],
+    ['the service two minutes behind, a hidden turn sent with the page', -2 * MINUTE, 'a hidden turn', 2],
+  ] as const)(
+    'a final frame without an id after a page holding its reply, %s',
+    async (_name, skew, between, shown) => {
+      const { store } = memory();
+      const first = await connected(store);
+      sendAsTheThreadDoes(store, 'user-1', 'hi');
+      // The socket drops while the reply is written; the next one's page holds it.
+      first.drop();
+      if (between === 'a hidden turn') store.queueAgentRetrigger('7', 'Skill installed');
+      await vi.advanceTimersByTimeAsync(1000);
+      const second = SocketDouble.latest();
+      second.open();
+      const at = (ago: number) => new Date(Date.now() + skew - ago).toISOString();
+      second.receive({
+        type: 'ready',
+        thread_uuid: 'thread-7',
+        messages: [
+          { id: 'srv-8', role: 'user', text: 'hi', at: at(900) },
+          { id: 'srv-9', role: 'assistant', text: 'Hello there', at: at(100) },
+        ],
+      });
+      if (between === 'a minute') await vi.advanceTimersByTimeAsync(MINUTE);
+      else await vi.advanceTimersByTimeAsync(5);
+      // The service sends the frame it could not hand the dead socket.
+      second.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there' });
+      const replies = thread(store).messages.filter((message) => message.text === 'Hello there');
+      expect(replies).toHaveLength(shown);
+      expect(replies[0].id).toBe('hist-srv-9');
+    },
+  );
+
   it('an activity frame that overtook the final one does not leave the typing row for good', async () => {
     const { store } = memory();
     const socket = await connected(store);
