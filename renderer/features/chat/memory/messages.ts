@@ -275,6 +275,7 @@ export function mergeHistory(
   existing: readonly ChatMessage[],
   batch: readonly ChatMessage[],
   handed: ReadonlySet<string> = new Set(),
+  nowMs = Number.NaN,
 ): HistoryMerge {
   const matched = new Set<string>();
   if (batch.length === 0) return { messages: [...existing], matched, unmatchedUserTexts: [] };
@@ -396,10 +397,13 @@ export function mergeHistory(
     if (run) placed.push(...run);
     else placed.push(message);
   }
+  // Local messages bear this page's clock, the page the service's: one that stamps its newest entry
+  // later than the page took it runs that much ahead, and local times are read on its clock.
+  const ahead = aheadOf(batch, nowMs);
   const tail: ChatMessage[] = [];
   const among: ChatMessage[] = [];
   for (const message of locals) {
-    const time = timeOfMessage(message);
+    const time = timeOfMessage(message) + ahead;
     if (!Number.isFinite(time) || !Number.isFinite(latest) || time >= latest - TAIL_WINDOW_MS)
       tail.push(message);
     else among.push(message);
@@ -407,16 +411,38 @@ export function mergeHistory(
   const unmatchedUserTexts = fresh
     .filter((candidate) => !candidate.used && candidate.message.role === 'user')
     .map((candidate) => candidate.message.text.trim());
-  return { messages: [...placeAmong(placed, among), ...tail], matched, unmatchedUserTexts };
+  return { messages: [...placeAmong(placed, among, ahead), ...tail], matched, unmatchedUserTexts };
+}
+
+/** A service clock further ahead than this is a bad stamp, not a clock. */
+const MAX_AHEAD_MS = 3_600_000;
+
+/**
+ * How far the service's clock runs ahead of this page's, as its page shows it: the stamp of its
+ * newest entry past the moment the page took it; 0 when it is not, or implausibly far.
+ */
+function aheadOf(batch: readonly ChatMessage[], nowMs: number): number {
+  if (!Number.isFinite(nowMs)) return 0;
+  for (let at = batch.length - 1; at >= 0; at -= 1) {
+    const time = timeOfMessage(batch[at]);
+    if (!Number.isFinite(time)) continue;
+    const ahead = time - nowMs;
+    return ahead > 0 && ahead <= MAX_AHEAD_MS ? ahead : 0;
+  }
+  return 0;
 }
 
 /**
- * Each of `among` (readable times all) before the first message later than it, taken in order, or
- * at the end. A message goes before the first of `placed` later than it, after those of `among`
+ * Each of `among` (readable times all, read `ahead` later on the clock of `placed`) before the first
+ * message later than it, taken in order, or at the end. A message goes before the first of `placed` later than it, after those of `among`
  * placed there before it that are not later: so they sort by time among themselves (the earlier
  * of two equal ones first), and each finds its place by the latest time of `placed` so far.
  */
-function placeAmong(placed: readonly ChatMessage[], among: readonly ChatMessage[]): ChatMessage[] {
+function placeAmong(
+  placed: readonly ChatMessage[],
+  among: readonly ChatMessage[],
+  ahead: number,
+): ChatMessage[] {
   if (among.length === 0) return placed as ChatMessage[];
   let sorted = among;
   // As a rule they come in order already: no sort then.
@@ -435,7 +461,8 @@ function placeAmong(placed: readonly ChatMessage[], among: readonly ChatMessage[
     const time = timeOfMessage(message);
     if (time > latestSoFar) latestSoFar = time;
     // The first message later than any still waiting: those go before it.
-    while (next < sorted.length && latestSoFar > timeOfMessage(sorted[next])) result.push(sorted[next++]);
+    while (next < sorted.length && latestSoFar > timeOfMessage(sorted[next]) + ahead)
+      result.push(sorted[next++]);
     result.push(message);
   }
   while (next < sorted.length) result.push(sorted[next++]);

@@ -70,7 +70,12 @@ export function createHistory(shared: SocketShared, sends: Sends): History {
       }
       core.updateThread(agentId, (thread) => {
         const unconfirmed = thread.unconfirmed ?? [];
-        const merge = mergeHistory(thread.messages, batch, new Set(unconfirmed.map((entry) => entry.id)));
+        const merge = mergeHistory(
+          thread.messages,
+          batch,
+          new Set(unconfirmed.map((entry) => entry.id)),
+          now,
+        );
         unmatchedUserTexts = merge.unmatchedUserTexts;
         // A send the page covers and does not hold never reached the service: it goes again. One
         // handed to this very socket is not judged by it: a ready frame repeated, or written before
@@ -122,12 +127,18 @@ export function createHistory(shared: SocketShared, sends: Sends): History {
     takeHistoryFrame(agentId, link, frame) {
       if (!Array.isArray(frame.messages) || frame.messages.length === 0) return;
       const threadUuid = textOf(frame.thread_uuid).trim() || link.sessionId;
-      const batch = normalizeHistory(boundedEntries(frame.messages), threadUuid, deps.now());
+      const now = deps.now();
+      const batch = normalizeHistory(boundedEntries(frame.messages), threadUuid, now);
       core.updateThread(
         agentId,
         (thread) => {
           const unconfirmed = thread.unconfirmed ?? [];
-          const merge = mergeHistory(thread.messages, batch, new Set(unconfirmed.map((entry) => entry.id)));
+          const merge = mergeHistory(
+            thread.messages,
+            batch,
+            new Set(unconfirmed.map((entry) => entry.id)),
+            now,
+          );
           const next: ThreadState = { ...thread, messages: merge.messages, lastActiveAtMs: deps.now() };
           const open = unconfirmed.filter((entry) => !merge.matched.has(entry.id));
           if (open.length) next.unconfirmed = open;
