@@ -195,11 +195,13 @@ export function awaitingAgain(thread: ThreadState): ThreadState {
   return { ...thread, messages };
 }
 
-// When this page took in each message of a history page: the entry's own time is the service's
-// clock, which may stand minutes away from this one.
+// When this page took in each entry of a history page, by its own clock: an entry's time is the
+// service's clock, which may stand minutes away from this one.
 const takenAt = new WeakMap<ChatMessage, number>();
+/** A stamp further than this from when its entry came is an old entry (or a bad stamp), not a clock off. */
+const CLOCK_OFF_MAX_MS = 3_600_000;
 
-/** When the page took the message in, by its own clock: for a history entry, when its page came. */
+/** When the page took the message in, by its own clock, where known; else its stamp. */
 export function receivedAtOf(message: ChatMessage): number {
   return takenAt.get(message) ?? timeOf(message.timestamp);
 }
@@ -227,7 +229,7 @@ export function normalizeHistory(entries: unknown, threadUuid: string, nowMs: nu
       sessionId: threadUuid || undefined,
     });
     if (message.text.trim() === '') return;
-    takenAt.set(message, nowMs);
+    if (!(Math.abs(nowMs - timeOf(message.timestamp)) > CLOCK_OFF_MAX_MS)) takenAt.set(message, nowMs);
     result.push(message);
   });
   // Worked out as the page arrives, a frame at a time, not all at once when the thread opens.
@@ -295,8 +297,14 @@ export function mergeHistory(
   // holds stands for itself, even when a newer local message has the same text.
   const index: CandidateIndex = new Map();
   const fresh: Candidate[] = [];
+  // A page's copy of a message the thread holds came when that message first came.
+  const came = new Map<string, number>();
+  for (const message of existing) if (known.has(message.id)) came.set(message.id, receivedAtOf(message));
   batch.forEach((message, position) => {
-    if (known.has(message.id)) return;
+    if (known.has(message.id)) {
+      takenAt.set(message, came.get(message.id) ?? Number.NaN);
+      return;
+    }
     const candidate = { message, time: timeOfMessage(message), position, used: false };
     fresh.push(candidate);
     let byText = index.get(message.role);
@@ -414,9 +422,6 @@ export function mergeHistory(
   return { messages: [...placeAmong(placed, among, ahead), ...tail], matched, unmatchedUserTexts };
 }
 
-/** A service clock further ahead than this is a bad stamp, not a clock. */
-const MAX_AHEAD_MS = 3_600_000;
-
 /**
  * How far the service's clock runs ahead of this page's, as its page shows it: the stamp of its
  * newest entry past the moment the page took it; 0 when it is not, or implausibly far.
@@ -427,7 +432,7 @@ function aheadOf(batch: readonly ChatMessage[], nowMs: number): number {
     const time = timeOfMessage(batch[at]);
     if (!Number.isFinite(time)) continue;
     const ahead = time - nowMs;
-    return ahead > 0 && ahead <= MAX_AHEAD_MS ? ahead : 0;
+    return ahead > 0 && ahead <= CLOCK_OFF_MAX_MS ? ahead : 0;
   }
   return 0;
 }

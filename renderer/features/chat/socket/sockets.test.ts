@@ -1258,6 +1258,37 @@ describe('frames that must not be taken as they come', () => {
     },
   );
 
+  it.each([
+    ['the page that opened the thread holds it from yesterday', 24 * 60, 0],
+    ['it came five minutes ago, and a page brings it again just now', 0, 5],
+  ])(
+    'the same words as an old reply, without an id and no turn sent, are a new reply: %s',
+    async (_name, minutesOld, minutesHeld) => {
+      const { store } = memory();
+      const said = new Date(Date.now() - minutesOld * MINUTE).toISOString();
+      const page = [
+        { id: 'srv-1', role: 'user', text: 'Daily report?', at: said },
+        { id: 'srv-2', role: 'assistant', text: 'Your daily report is ready.', at: said },
+      ];
+      const socket = await connected(store, minutesHeld ? [] : page);
+      if (minutesHeld) {
+        // Brought by a page as it was said, then held a while; a later page holds it again.
+        socket.receive({ type: 'history', thread_uuid: 'thread-7', messages: page });
+        await vi.advanceTimersByTimeAsync(minutesHeld * MINUTE);
+        socket.receive({ type: 'history', thread_uuid: 'thread-7', messages: page });
+      }
+      await vi.advanceTimersByTimeAsync(5);
+      socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Your daily report is ready.' });
+      const replies = thread(store).messages.filter(
+        (message) => message.text === 'Your daily report is ready.',
+      );
+      expect(replies.map((message) => message.id)).toEqual([
+        'hist-srv-2',
+        expect.stringMatching(/^ws-final-/),
+      ]);
+    },
+  );
+
   it('an activity frame that overtook the final one does not leave the typing row for good', async () => {
     const { store } = memory();
     const socket = await connected(store);
