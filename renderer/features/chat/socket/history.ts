@@ -139,7 +139,7 @@ export function createHistory(shared: SocketShared, sends: Sends): History {
             new Set(unconfirmed.map((entry) => entry.id)),
             now,
           );
-            const next: ThreadState = { ...thread, messages: merge.messages, lastActiveAtMs: deps.now() };
+          const next: ThreadState = { ...thread, messages: merge.messages, lastActiveAtMs: deps.now() };
           const open = unconfirmed.filter((entry) => !merge.matched.has(entry.id));
           if (open.length) next.unconfirmed = open;
           else delete next.unconfirmed;
