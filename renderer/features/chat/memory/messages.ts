@@ -253,6 +253,12 @@ export interface HistoryMerge {
   matched: Set<string>;
   /** The page's user messages that are new to the thread and stand for no local message. */
   unmatchedUserTexts: string[];
+  /**
+   * How far the service's clock runs ahead of this page's (behind when below 0), as far as the page
+   * shows it: the least gap between a message sent from here and the service's copy of it (a wait
+   * in a queue only adds to it); else how far its newest entry is stamped past now; else 0.
+   */
+  clockOffsetMs: number;
 }
 
 // Each message's time, read once: a thread's messages are walked by every page that arrives.
@@ -280,7 +286,8 @@ export function mergeHistory(
   nowMs = Number.NaN,
 ): HistoryMerge {
   const matched = new Set<string>();
-  if (batch.length === 0) return { messages: [...existing], matched, unmatchedUserTexts: [] };
+  if (batch.length === 0)
+    return { messages: [...existing], matched, unmatchedUserTexts: [], clockOffsetMs: 0 };
   const batchIds = new Set(batch.map((message) => message.id));
   // The page's ids the thread holds already.
   const known = new Set<string>();
@@ -366,6 +373,7 @@ export function mergeHistory(
 
   const olderPages: ChatMessage[] = [];
   const locals: ChatMessage[] = [];
+  let sentGap = Number.NaN;
   for (const message of existing) {
     if (batchIds.has(message.id) || message.id.startsWith('history-') || inRun.has(message.id)) continue;
     if (message.text.trim() === '') continue;
@@ -394,6 +402,8 @@ export function mergeHistory(
     if (candidate) {
       candidate.used = true;
       matched.add(message.id);
+      const gap = candidate.time - time;
+      if (message.role === 'user' && Math.abs(gap) <= CLOCK_OFF_MAX_MS && !(gap >= sentGap)) sentGap = gap;
     } else {
       locals.push(message);
     }
@@ -419,7 +429,12 @@ export function mergeHistory(
   const unmatchedUserTexts = fresh
     .filter((candidate) => !candidate.used && candidate.message.role === 'user')
     .map((candidate) => candidate.message.text.trim());
-  return { messages: [...placeAmong(placed, among, ahead), ...tail], matched, unmatchedUserTexts };
+  return {
+    messages: [...placeAmong(placed, among, ahead), ...tail],
+    matched,
+    unmatchedUserTexts,
+    clockOffsetMs: Number.isFinite(sentGap) ? sentGap : ahead,
+  };
 }
 
 /**

@@ -687,6 +687,45 @@ describe('a send that a drop may have lost', () => {
   });
 
   it.each([
+    ['on time', 0],
+    ['three minutes ahead', 3 * 60_000],
+    ['three minutes behind', -3 * 60_000],
+    ['fifty minutes ahead', 50 * 60_000],
+  ])(
+    'a new thread, the service clock %s: a send the drop lost goes again once, and shows once',
+    async (_name, ahead) => {
+      const { store } = memory();
+      const first = await connected(store);
+      const firstAt = Date.now();
+      sendAsTheThreadDoes(store, 'user-1', 'first');
+      await vi.advanceTimersByTimeAsync(800);
+      first.receive({ type: 'final', thread_uuid: 'thread-7', id: 'r1', reply: 'Noted' });
+      await vi.advanceTimersByTimeAsync(2000);
+      // Taken by the socket, which dies before the service reads it.
+      expect(sendAsTheThreadDoes(store, 'user-2', 'second')).toBe(true);
+      first.drop();
+      await vi.advanceTimersByTimeAsync(1000);
+      const second = SocketDouble.latest();
+      second.open();
+      const stamp = (at: number) => new Date(at + ahead).toISOString();
+      second.receive({
+        type: 'ready',
+        thread_uuid: 'thread-7',
+        messages: [
+          { id: 'u1', role: 'user', text: 'first', at: stamp(firstAt + 40) },
+          { id: 'r1', role: 'assistant', text: 'Noted', at: stamp(firstAt + 800) },
+        ],
+      });
+      expect(second.sentOf('send').map((frame) => frame.message)).toEqual(['second']);
+      expect(thread(store).messages.map((message) => [message.id, message.status])).toEqual([
+        ['hist-u1', undefined],
+        ['hist-r1', undefined],
+        ['user-2', 'sent'],
+      ]);
+    },
+  );
+
+  it.each([
     ['confirms the oldest waiting turn; a copy of it confirms no further one', [], 10, ['two']],
     ['confirms one of two turns sent in the same millisecond', [], 0, ['two']],
     [
