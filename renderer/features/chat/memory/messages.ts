@@ -453,10 +453,11 @@ function aheadOf(batch: readonly ChatMessage[], nowMs: number): number {
 }
 
 /**
- * Each of `among` (readable times all, read `ahead` later on the clock of `placed`) before the first
- * message later than it, taken in order, or at the end. A message goes before the first of `placed` later than it, after those of `among`
- * placed there before it that are not later: so they sort by time among themselves (the earlier
- * of two equal ones first), and each finds its place by the latest time of `placed` so far.
+ * Each of `among` (readable times all, read `ahead` later on the clock of `placed`) before the
+ * first message later than it, taken in order, or at the end. A message goes before the first of
+ * `placed` later than it, after those of `among` placed there before it that are not later: so
+ * they sort by time among themselves (the earlier of two equal ones first), and each finds its
+ * place by the latest time of `placed` so far.
  */
 function placeAmong(
   placed: readonly ChatMessage[],
