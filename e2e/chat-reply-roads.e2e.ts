@@ -142,6 +142,40 @@ describe.each([
     await context.close();
   }, 120_000);
 
+  it('shows once when a page stamped by a clock minutes behind brings it before its final frame without an id', async () => {
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
+    const asked = `Did the payroll run, ${name}?`;
+    await send(page, asked);
+    await expectEchoed(page, asked);
+    const reply = `Payroll ran at nine, ${name}.`;
+    // The service's clock runs three minutes behind the page's: every entry of its page is stamped so.
+    const behind = (entry: { at: string }) => ({
+      ...entry,
+      at: new Date(Date.parse(entry.at) - 3 * 60_000).toISOString(),
+    });
+    const turn = (await serviceTurn(asked)).map(behind);
+    const late = behind({ at: new Date().toISOString() });
+    await pushFrames(MIRA_THREAD, [
+      {
+        type: 'history',
+        thread_uuid: MIRA_THREAD,
+        messages: [...turn, { id: `late-${name}`, role: 'assistant', text: reply, at: late.at }],
+      },
+      // The frame of that reply, which a dropped socket kept from the page, now without the id.
+      { type: 'final', thread_uuid: MIRA_THREAD, reply },
+      { type: 'final', thread_uuid: MIRA_THREAD, id: `then-${name}`, reply: `Anything else, ${name}?` },
+    ]);
+    await expect.poll(() => agentRows(page, `Anything else, ${name}?`), { timeout: 15_000 }).toBe(1);
+    expect(await agentRows(page, reply)).toBe(1);
+    const said = [asked, `Got it: "${asked}"`, reply, `Anything else, ${name}?`];
+    expect(await rowOrder(page, said)).toEqual(said);
+    await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
+    await screenshot(page, `chat-reply-clock-behind-${name}`);
+    await expectAccessible(page, `thread with a reply paged by a clock behind, ${name}, ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
   it('draws replies of HTML openers never closed as their text, without stalling the page', async () => {
     const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
     await watchLongTasks(page);

@@ -419,6 +419,42 @@ describe('mergeHistory', () => {
   });
 });
 
+describe('mergeHistory with the service clock away from this one', () => {
+  // A message typed ten minutes ago that no entry stands for, and one queued while offline just now,
+  // against a page of the service's: an old entry, and the last exchange of half a minute ago.
+  const existing = [
+    message({ id: 'user-old', role: 'user', text: 'from before', timestamp: at(600), status: 'sent' }),
+    message({ id: 'user-q', role: 'user', text: 'typed offline', timestamp: at(20), status: 'queued' }),
+  ];
+  const MINUTE = 60;
+  it.each([
+    ['on time', 0, 0, ['hist-0', 'user-old', 'hist-1', 'hist-2', 'user-q']],
+    ['three minutes ahead', 3 * MINUTE, 3 * MINUTE, ['hist-0', 'user-old', 'hist-1', 'hist-2', 'user-q']],
+    ['fifty minutes ahead', 50 * MINUTE, 50 * MINUTE, ['hist-0', 'user-old', 'hist-1', 'hist-2', 'user-q']],
+    // One entry stamped days ahead is a bad stamp, not a clock: the others keep their places.
+    [
+      'on time, its last entry stamped two days ahead',
+      0,
+      2 * 24 * 60 * MINUTE,
+      ['hist-0', 'user-old', 'hist-1', 'user-q', 'hist-2'],
+    ],
+  ])('puts local messages where they were said, the service %s', (_name, ahead, lastAhead, ids) => {
+    const stamped = (
+      id: string,
+      role: ChatMessage['role'],
+      text: string,
+      secondsBefore: number,
+      by = ahead,
+    ) => message({ id: `hist-${id}`, role, text, timestamp: at(secondsBefore - by) });
+    const batch = [
+      stamped('0', 'assistant', 'Welcome', 900),
+      stamped('1', 'user', 'plan my week', 60),
+      stamped('2', 'assistant', 'Here is the plan', 30, lastAhead),
+    ];
+    expect(mergeHistory(existing, batch, new Set(), NOW).messages.map((entry) => entry.id)).toEqual(ids);
+  });
+});
+
 describe('mergeHistory over a series of pages', () => {
   const entry = (id: string, role: ChatMessage['role'], text: string, secondsBefore: number) =>
     message({ id: `hist-${id}`, role, text, timestamp: at(secondsBefore) });

@@ -195,6 +195,17 @@ export function awaitingAgain(thread: ThreadState): ThreadState {
   return { ...thread, messages };
 }
 
+// When this page took in each entry of a history page, by its own clock: an entry's time is the
+// service's clock, which may stand minutes away from this one.
+const takenAt = new WeakMap<ChatMessage, number>();
+/** A stamp further than this from when its entry came is an old entry (or a bad stamp), not a clock off. */
+const CLOCK_OFF_MAX_MS = 3_600_000;
+
+/** When the page took the message in, by its own clock, where known; else its stamp. */
+export function receivedAtOf(message: ChatMessage): number {
+  return takenAt.get(message) ?? timeOf(message.timestamp);
+}
+
 /** The messages of a history or ready frame as records of the thread `threadUuid`. */
 export function normalizeHistory(entries: unknown, threadUuid: string, nowMs: number): ChatMessage[] {
   if (!Array.isArray(entries)) return [];
@@ -217,7 +228,9 @@ export function normalizeHistory(entries: unknown, threadUuid: string, nowMs: nu
       timestamp: at ?? new Date(nowMs - 1000 * (count - index)).toISOString(),
       sessionId: threadUuid || undefined,
     });
-    if (message.text.trim() !== '') result.push(message);
+    if (message.text.trim() === '') return;
+    if (!(Math.abs(nowMs - timeOf(message.timestamp)) > CLOCK_OFF_MAX_MS)) takenAt.set(message, nowMs);
+    result.push(message);
   });
   // Worked out as the page arrives, a frame at a time, not all at once when the thread opens.
   noteShownDays(result);
@@ -240,6 +253,12 @@ export interface HistoryMerge {
   matched: Set<string>;
   /** The page's user messages that are new to the thread and stand for no local message. */
   unmatchedUserTexts: string[];
+  /**
+   * How far the service's clock runs ahead of this page's (behind when below 0), as far as the page
+   * shows it: the least gap between a message sent from here and the service's copy of it (a wait
+   * in a queue only adds to it); else how far its newest entry is stamped past now; else 0.
+   */
+  clockOffsetMs: number;
 }
 
 // Each message's time, read once: a thread's messages are walked by every page that arrives.
@@ -264,9 +283,11 @@ export function mergeHistory(
   existing: readonly ChatMessage[],
   batch: readonly ChatMessage[],
   handed: ReadonlySet<string> = new Set(),
+  nowMs = Number.NaN,
 ): HistoryMerge {
   const matched = new Set<string>();
-  if (batch.length === 0) return { messages: [...existing], matched, unmatchedUserTexts: [] };
+  if (batch.length === 0)
+    return { messages: [...existing], matched, unmatchedUserTexts: [], clockOffsetMs: 0 };
   const batchIds = new Set(batch.map((message) => message.id));
   // The page's ids the thread holds already.
   const known = new Set<string>();
@@ -283,8 +304,14 @@ export function mergeHistory(
   // holds stands for itself, even when a newer local message has the same text.
   const index: CandidateIndex = new Map();
   const fresh: Candidate[] = [];
+  // A page's copy of a message the thread holds came when that message first came.
+  const came = new Map<string, number>();
+  for (const message of existing) if (known.has(message.id)) came.set(message.id, receivedAtOf(message));
   batch.forEach((message, position) => {
-    if (known.has(message.id)) return;
+    if (known.has(message.id)) {
+      takenAt.set(message, came.get(message.id) ?? Number.NaN);
+      return;
+    }
     const candidate = { message, time: timeOfMessage(message), position, used: false };
     fresh.push(candidate);
     let byText = index.get(message.role);
@@ -346,6 +373,7 @@ export function mergeHistory(
 
   const olderPages: ChatMessage[] = [];
   const locals: ChatMessage[] = [];
+  let sentGap = Number.NaN;
   for (const message of existing) {
     if (batchIds.has(message.id) || message.id.startsWith('history-') || inRun.has(message.id)) continue;
     if (message.text.trim() === '') continue;
@@ -374,6 +402,8 @@ export function mergeHistory(
     if (candidate) {
       candidate.used = true;
       matched.add(message.id);
+      const gap = candidate.time - time;
+      if (message.role === 'user' && Math.abs(gap) <= CLOCK_OFF_MAX_MS && !(gap >= sentGap)) sentGap = gap;
     } else {
       locals.push(message);
     }
@@ -385,10 +415,13 @@ export function mergeHistory(
     if (run) placed.push(...run);
     else placed.push(message);
   }
+  // Local messages bear this page's clock, the page the service's: one that stamps its newest entry
+  // later than the page took it runs that much ahead, and local times are read on its clock.
+  const ahead = aheadOf(batch, nowMs);
   const tail: ChatMessage[] = [];
   const among: ChatMessage[] = [];
   for (const message of locals) {
-    const time = timeOfMessage(message);
+    const time = timeOfMessage(message) + ahead;
     if (!Number.isFinite(time) || !Number.isFinite(latest) || time >= latest - TAIL_WINDOW_MS)
       tail.push(message);
     else among.push(message);
@@ -396,16 +429,41 @@ export function mergeHistory(
   const unmatchedUserTexts = fresh
     .filter((candidate) => !candidate.used && candidate.message.role === 'user')
     .map((candidate) => candidate.message.text.trim());
-  return { messages: [...placeAmong(placed, among), ...tail], matched, unmatchedUserTexts };
+  return {
+    messages: [...placeAmong(placed, among, ahead), ...tail],
+    matched,
+    unmatchedUserTexts,
+    clockOffsetMs: Number.isFinite(sentGap) ? sentGap : ahead,
+  };
 }
 
 /**
- * Each of `among` (readable times all) before the first message later than it, taken in order, or
- * at the end. A message goes before the first of `placed` later than it, after those of `among`
- * placed there before it that are not later: so they sort by time among themselves (the earlier
- * of two equal ones first), and each finds its place by the latest time of `placed` so far.
+ * How far the service's clock runs ahead of this page's, as its page shows it: the stamp of its
+ * newest entry past the moment the page took it; 0 when it is not, or implausibly far.
  */
-function placeAmong(placed: readonly ChatMessage[], among: readonly ChatMessage[]): ChatMessage[] {
+function aheadOf(batch: readonly ChatMessage[], nowMs: number): number {
+  if (!Number.isFinite(nowMs)) return 0;
+  for (let at = batch.length - 1; at >= 0; at -= 1) {
+    const time = timeOfMessage(batch[at]);
+    if (!Number.isFinite(time)) continue;
+    const ahead = time - nowMs;
+    return ahead > 0 && ahead <= CLOCK_OFF_MAX_MS ? ahead : 0;
+  }
+  return 0;
+}
+
+/**
+ * Each of `among` (readable times all, read `ahead` later on the clock of `placed`) before the
+ * first message later than it, taken in order, or at the end. A message goes before the first of
+ * `placed` later than it, after those of `among` placed there before it that are not later: so
+ * they sort by time among themselves (the earlier of two equal ones first), and each finds its
+ * place by the latest time of `placed` so far.
+ */
+function placeAmong(
+  placed: readonly ChatMessage[],
+  among: readonly ChatMessage[],
+  ahead: number,
+): ChatMessage[] {
   if (among.length === 0) return placed as ChatMessage[];
   let sorted = among;
   // As a rule they come in order already: no sort then.
@@ -424,7 +482,8 @@ function placeAmong(placed: readonly ChatMessage[], among: readonly ChatMessage[
     const time = timeOfMessage(message);
     if (time > latestSoFar) latestSoFar = time;
     // The first message later than any still waiting: those go before it.
-    while (next < sorted.length && latestSoFar > timeOfMessage(sorted[next])) result.push(sorted[next++]);
+    while (next < sorted.length && latestSoFar > timeOfMessage(sorted[next]) + ahead)
+      result.push(sorted[next++]);
     result.push(message);
   }
   while (next < sorted.length) result.push(sorted[next++]);

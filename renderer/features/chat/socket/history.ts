@@ -10,13 +10,16 @@ import type { Sends } from './sends';
 /** The most entries a history or ready frame is taken with: the newest ones. */
 export const FRAME_HISTORY_LIMIT = 200;
 
-/** Whether a history page settles a send made at `atMs`: it reaches back at least that far. */
-function pageCovers(entries: unknown, atMs: number): boolean {
+/**
+ * Whether a history page settles a send made at `atMs`: it reaches back at least that far, read on
+ * the service's clock, `offsetMs` ahead of this one.
+ */
+function pageCovers(entries: unknown, atMs: number, offsetMs: number): boolean {
   if (!Array.isArray(entries)) return false;
   if (entries.length === 0) return true;
   const times = entries.map((entry) => (isRecord(entry) ? timeOf(textOf(entry.at)) : Number.NaN));
   const readable = times.filter(Number.isFinite);
-  return readable.length > 0 && Math.min(...readable) <= atMs;
+  return readable.length > 0 && Math.min(...readable) <= atMs + offsetMs;
 }
 
 /** The newest `limit` entries of a frame's message list; anything else as it is. */
@@ -30,14 +33,14 @@ function boundedEntries(entries: unknown): unknown {
  * Re-triggers the page does not hold, though it reaches back to when they went, go again. Those
  * handed to this same socket wait for a page of a later one: this one may predate them.
  */
-function settleRetriggers(link: Link, entries: unknown, unmatched: string[]): void {
+function settleRetriggers(link: Link, entries: unknown, unmatched: string[], offsetMs: number): void {
   const lost: string[] = [];
   const waiting: Link['handedRetriggers'] = [];
   for (const handed of link.handedRetriggers) {
     const at = unmatched.indexOf(handed.text);
     if (at >= 0) unmatched.splice(at, 1);
     else if (handed.socket !== null && handed.socket === link.socket) waiting.push(handed);
-    else if (pageCovers(entries, handed.atMs)) lost.push(handed.text);
+    else if (pageCovers(entries, handed.atMs, offsetMs)) lost.push(handed.text);
   }
   link.handedRetriggers = waiting;
   link.retriggers = [...lost, ...link.retriggers];
@@ -59,6 +62,7 @@ export function createHistory(shared: SocketShared, sends: Sends): History {
       const entries = boundedEntries(frame.messages);
       const batch = normalizeHistory(entries, threadUuid, now);
       let unmatchedUserTexts: string[] = [];
+      let offsetMs = 0;
       // The page's turns after its last answer are still being answered; a repeated ready frame,
       // once this socket has sent turns of its own, keeps the count it had.
       const sentHere =
@@ -70,8 +74,14 @@ export function createHistory(shared: SocketShared, sends: Sends): History {
       }
       core.updateThread(agentId, (thread) => {
         const unconfirmed = thread.unconfirmed ?? [];
-        const merge = mergeHistory(thread.messages, batch, new Set(unconfirmed.map((entry) => entry.id)));
+        const merge = mergeHistory(
+          thread.messages,
+          batch,
+          new Set(unconfirmed.map((entry) => entry.id)),
+          now,
+        );
         unmatchedUserTexts = merge.unmatchedUserTexts;
+        offsetMs = merge.clockOffsetMs;
         // A send the page covers and does not hold never reached the service: it goes again. One
         // handed to this very socket is not judged by it: a ready frame repeated, or written before
         // the send arrived, would send it twice.
@@ -84,7 +94,7 @@ export function createHistory(shared: SocketShared, sends: Sends): History {
               (entry) =>
                 !merge.matched.has(entry.id) &&
                 !link.handedHere.has(entry.id) &&
-                pageCovers(entries, entry.atMs),
+                pageCovers(entries, entry.atMs, offsetMs),
             )
             .map((entry) => entry.id),
         );
@@ -115,19 +125,25 @@ export function createHistory(shared: SocketShared, sends: Sends): History {
         else delete next.unconfirmed;
         return keepEvent ? next : withEvent(next, null, undefined);
       });
-      settleRetriggers(link, entries, unmatchedUserTexts);
+      settleRetriggers(link, entries, unmatchedUserTexts, offsetMs);
       sends.flushQueued(agentId, link);
       sends.flushRetriggers(agentId, link);
     },
     takeHistoryFrame(agentId, link, frame) {
       if (!Array.isArray(frame.messages) || frame.messages.length === 0) return;
       const threadUuid = textOf(frame.thread_uuid).trim() || link.sessionId;
-      const batch = normalizeHistory(boundedEntries(frame.messages), threadUuid, deps.now());
+      const now = deps.now();
+      const batch = normalizeHistory(boundedEntries(frame.messages), threadUuid, now);
       core.updateThread(
         agentId,
         (thread) => {
           const unconfirmed = thread.unconfirmed ?? [];
-          const merge = mergeHistory(thread.messages, batch, new Set(unconfirmed.map((entry) => entry.id)));
+          const merge = mergeHistory(
+            thread.messages,
+            batch,
+            new Set(unconfirmed.map((entry) => entry.id)),
+            now,
+          );
           const next: ThreadState = { ...thread, messages: merge.messages, lastActiveAtMs: deps.now() };
           const open = unconfirmed.filter((entry) => !merge.matched.has(entry.id));
           if (open.length) next.unconfirmed = open;

@@ -2,14 +2,18 @@
 // agent's activity, the final reply, errors and aborts. Frames of another thread, and activity of a
 // turn that already ended, are dropped.
 import { chatDebug } from '../memory/log';
-import { serviceIdOf, textOf, timeOf } from '../memory/records';
+import { receivedAtOf } from '../memory/messages';
+import { serviceIdOf, textOf } from '../memory/records';
 import { parseFrame, toolCallEvent, workingToolCall, type ServerFrame } from './frames';
 import type { History } from './history';
 import { watchActivity, withEvent, type Link, type SocketShared } from './links';
 
 const TYPING_MIN_MS = 1500;
 const CLOSING_CODES = new Set(['AUTH_INVALID', 'AUTH_REQUIRED', 'THREAD_NOT_FOUND']);
-/** Same reply text as the thread's last message this soon after it: the same final frame again. */
+/**
+ * Same reply text as the thread's last message this soon after it came, with no turn sent since:
+ * the same final frame again.
+ */
 const REPEATED_FINAL_MS = 60_000;
 /** Activity this soon after a final frame, with no turn sent since, belongs to the ended turn. */
 const STRAGGLER_MS = 2000;
@@ -78,11 +82,17 @@ export function createServiceFrames(
         (message) => message.id === `hist-${serviceId}`,
       );
     const last = core.thread(agentId)?.messages.at(-1);
+    // Judged by when the reply came here, not by its stamp: a history entry's is the service's
+    // clock. A turn sent since then may have the same answer.
+    const cameAt = last ? receivedAtOf(last) : Number.NaN;
     const sameAsLast =
       last?.role === 'assistant' &&
       !last.event &&
       last.text === reply &&
-      now - timeOf(last.timestamp) < REPEATED_FINAL_MS;
+      now - cameAt < REPEATED_FINAL_MS &&
+      !(link.turnAtMs > cameAt) &&
+      // A hidden turn flushed with the page that brought the reply goes in the same moment.
+      !link.handedRetriggers.some((handed) => handed.atMs >= cameAt);
     // The same reply again, now with the service's id: the one shown takes that id, so that the
     // history pages that hold it put it in its place.
     const namesLast = sameAsLast && serviceId !== '' && !seen && last.id.startsWith(LOCAL_FINAL);

@@ -687,6 +687,45 @@ describe('a send that a drop may have lost', () => {
   });
 
   it.each([
+    ['on time', 0],
+    ['three minutes ahead', 3 * 60_000],
+    ['three minutes behind', -3 * 60_000],
+    ['fifty minutes ahead', 50 * 60_000],
+  ])(
+    'a new thread, the service clock %s: a send the drop lost goes again once, and shows once',
+    async (_name, ahead) => {
+      const { store } = memory();
+      const first = await connected(store);
+      const firstAt = Date.now();
+      sendAsTheThreadDoes(store, 'user-1', 'first');
+      await vi.advanceTimersByTimeAsync(800);
+      first.receive({ type: 'final', thread_uuid: 'thread-7', id: 'r1', reply: 'Noted' });
+      await vi.advanceTimersByTimeAsync(2000);
+      // Taken by the socket, which dies before the service reads it.
+      expect(sendAsTheThreadDoes(store, 'user-2', 'second')).toBe(true);
+      first.drop();
+      await vi.advanceTimersByTimeAsync(1000);
+      const second = SocketDouble.latest();
+      second.open();
+      const stamp = (at: number) => new Date(at + ahead).toISOString();
+      second.receive({
+        type: 'ready',
+        thread_uuid: 'thread-7',
+        messages: [
+          { id: 'u1', role: 'user', text: 'first', at: stamp(firstAt + 40) },
+          { id: 'r1', role: 'assistant', text: 'Noted', at: stamp(firstAt + 800) },
+        ],
+      });
+      expect(second.sentOf('send').map((frame) => frame.message)).toEqual(['second']);
+      expect(thread(store).messages.map((message) => [message.id, message.status])).toEqual([
+        ['hist-u1', undefined],
+        ['hist-r1', undefined],
+        ['user-2', 'sent'],
+      ]);
+    },
+  );
+
+  it.each([
     ['confirms the oldest waiting turn; a copy of it confirms no further one', [], 10, ['two']],
     ['confirms one of two turns sent in the same millisecond', [], 0, ['two']],
     [
@@ -1215,6 +1254,79 @@ describe('frames that must not be taken as they come', () => {
       'hist-srv-11',
     ]);
   });
+
+  const MINUTE = 60_000;
+  it.each([
+    // The service's clock against this one, what happens between the page and the final frame,
+    // and how often the reply then shows.
+    ['the clocks agree', 0, 'nothing', 1],
+    ['the service two minutes behind', -2 * MINUTE, 'nothing', 1],
+    ['the service ten minutes behind', -10 * MINUTE, 'nothing', 1],
+    ['the service two minutes ahead', 2 * MINUTE, 'nothing', 1],
+    ['the service two minutes behind, the frame a minute after the page', -2 * MINUTE, 'a minute', 2],
+    ['the clocks agree, a hidden turn sent with the page', 0, 'a hidden turn', 2],
+    ['the service two minutes behind, a hidden turn sent with the page', -2 * MINUTE, 'a hidden turn', 2],
+  ] as const)(
+    'a final frame without an id after a page holding its reply, %s',
+    async (_name, skew, between, shown) => {
+      const { store } = memory();
+      const first = await connected(store);
+      sendAsTheThreadDoes(store, 'user-1', 'hi');
+      // The socket drops while the reply is written; the next one's page holds it.
+      first.drop();
+      if (between === 'a hidden turn') store.queueAgentRetrigger('7', 'Skill installed');
+      await vi.advanceTimersByTimeAsync(1000);
+      const second = SocketDouble.latest();
+      second.open();
+      const at = (ago: number) => new Date(Date.now() + skew - ago).toISOString();
+      second.receive({
+        type: 'ready',
+        thread_uuid: 'thread-7',
+        messages: [
+          { id: 'srv-8', role: 'user', text: 'hi', at: at(900) },
+          { id: 'srv-9', role: 'assistant', text: 'Hello there', at: at(100) },
+        ],
+      });
+      if (between === 'a minute') await vi.advanceTimersByTimeAsync(MINUTE);
+      else await vi.advanceTimersByTimeAsync(5);
+      // The service sends the frame it could not hand the dead socket.
+      second.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Hello there' });
+      const replies = thread(store).messages.filter((message) => message.text === 'Hello there');
+      expect(replies).toHaveLength(shown);
+      expect(replies[0].id).toBe('hist-srv-9');
+    },
+  );
+
+  it.each([
+    ['the page that opened the thread holds it from yesterday', 24 * 60, 0],
+    ['it came five minutes ago, and a page brings it again just now', 0, 5],
+  ])(
+    'the same words as an old reply, without an id and no turn sent, are a new reply: %s',
+    async (_name, minutesOld, minutesHeld) => {
+      const { store } = memory();
+      const said = new Date(Date.now() - minutesOld * MINUTE).toISOString();
+      const page = [
+        { id: 'srv-1', role: 'user', text: 'Daily report?', at: said },
+        { id: 'srv-2', role: 'assistant', text: 'Your daily report is ready.', at: said },
+      ];
+      const socket = await connected(store, minutesHeld ? [] : page);
+      if (minutesHeld) {
+        // Brought by a page as it was said, then held a while; a later page holds it again.
+        socket.receive({ type: 'history', thread_uuid: 'thread-7', messages: page });
+        await vi.advanceTimersByTimeAsync(minutesHeld * MINUTE);
+        socket.receive({ type: 'history', thread_uuid: 'thread-7', messages: page });
+      }
+      await vi.advanceTimersByTimeAsync(5);
+      socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'Your daily report is ready.' });
+      const replies = thread(store).messages.filter(
+        (message) => message.text === 'Your daily report is ready.',
+      );
+      expect(replies.map((message) => message.id)).toEqual([
+        'hist-srv-2',
+        expect.stringMatching(/^ws-final-/),
+      ]);
+    },
+  );
 
   it('an activity frame that overtook the final one does not leave the typing row for good', async () => {
     const { store } = memory();
