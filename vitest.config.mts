@@ -56,7 +56,7 @@ export default defineConfig({
           server: {
             deps: {
               inline: [
-                /[\\/]node_modules[\\/](react-markdown|remark-parse|mdast-util-from-markdown|micromark)[\\/]/,
+                /[\\/]node_modules[\\/](react-markdown|remark-parse|mdast-util-from-markdown|micromark[^\\/]*)[\\/]/,
               ],
             },
           },

@@ -34,14 +34,23 @@ const tree = (read: Reader, text: string) =>
 const parserFile = (path: string) => join(process.cwd(), 'node_modules/micromark', path);
 
 describe('the mended markdown parser', () => {
-  it('mends both forms of both modules, and refuses code that no longer reads as expected', () => {
-    for (const form of ['lib', 'dev/lib'])
-      for (const [file, added] of [
-        ['initialize/document.js', 'lazyLineContinues(childFlow, lineStartOffset)'],
-        ['initialize/text.js', 'mergeDataRuns(events)'],
-      ]) {
-        const path = parserFile(`${form}/${file}`);
-        expect(mendModule(readFileSync(path, 'utf8'), path)).toContain(added);
+  it('mends both forms of each module, and refuses code that no longer reads as expected', () => {
+    for (const form of ['', 'dev/'])
+      for (const [module, file, mended] of [
+        [
+          'micromark',
+          'lib/initialize/document.js',
+          (code: string) => code.includes('lazyLineContinues(childFlow'),
+        ],
+        ['micromark', 'lib/initialize/text.js', (code: string) => code.includes('mergeDataRuns(events)')],
+        [
+          'micromark-util-edit-map',
+          'index.js',
+          (code: string) => !code.includes('vecs.push(events.slice())'),
+        ],
+      ] as const) {
+        const path = join(process.cwd(), 'node_modules', module, form + file);
+        expect(mended(mendModule(readFileSync(path, 'utf8'), path) ?? '')).toBe(true);
       }
     const path = parserFile('lib/initialize/document.js');
     expect(() => mendModule('export const document = {}', path)).toThrow(/no longer reads as expected/);
@@ -67,6 +76,8 @@ describe('the mended markdown parser', () => {
       '---',
       '===',
       '-',
+      '> -',
+      '> =',
       '```',
       '~~~',
       '<div>',

@@ -6,7 +6,10 @@
 //   the last thing found open is kept and asked first, so each line is answered at once while it
 //   stays open;
 // - neighbouring runs of plain text are merged by cutting the event list once per run, each cut
-//   moving everything after it; one pass that moves each event once does the same.
+//   moving everything after it; one pass that moves each event once does the same;
+// - each batch of edits to an event list (a heading underlined inside a quote, a lazy line that
+//   closes a quote) copied the whole list, however near its end the edits lay; the events before
+//   the first edit now stay where they are.
 // Both give the very tree the parser gave. A parser version whose code no longer reads as expected
 // fails the build instead of running unmended.
 import type { Plugin } from 'vite';
@@ -65,6 +68,10 @@ function mergeDataRuns(events) {
 `;
 
 export const MENDS: readonly Mend[] = [
+  {
+    file: /\/micromark-util-edit-map\/(?:dev\/)?index\.js$/,
+    changes: [[/\n\s*vecs\.push\(events\.slice\(\)\);?\n\s*events\.length = 0;?/, '']],
+  },
   {
     file: /\/micromark\/(?:dev\/)?lib\/initialize\/document\.js$/,
     changes: [

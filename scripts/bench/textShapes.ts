@@ -28,6 +28,7 @@ export const TEXT_SHAPES: ReadonlyArray<readonly [string, string, string]> = [
   ['titles in parentheses never closed', '[a](b (c\n', ''],
   ['headings underlined with "-"', 'a\n-\n', ''],
   ['code spans among words', 'a `b` c ', ''],
+  ['headings underlined inside a quote', '> a\n> -\n', ''],
   // One to two hundred backticks, a letter after each run: about 20 K before it repeats.
   [
     'backtick runs of growing length',

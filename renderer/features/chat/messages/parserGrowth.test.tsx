@@ -35,6 +35,8 @@ describe('the markdown parser on texts four times as long', () => {
     ['quote lines and unmarked lines in turn', (size: number) => times('> a\nb\n', size)],
     ['a list item whose lines go on without indent', (size: number) => `- a\n${times('b\n', size)}`],
     ['a quote in a list item, its lines unmarked', (size: number) => `- > a\n${times('b\n', size)}`],
+    // Each heading copied the whole event list so far.
+    ['headings underlined inside a quote', (size: number) => times('> a\n> -\n', size)],
   ])('%s: about four times the time', (_name, shape) => {
     const { smallMs, largeMs } = growth(shape, 5000, 20_000);
     expect(largeMs, `${smallMs} ms, then ${largeMs} ms`).toBeLessThan(8 * Math.max(smallMs, 10));
