@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { linearMarkdown } from './scripts/linearMarkdown';
 import tailwindcss from '@tailwindcss/vite';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
@@ -101,6 +102,7 @@ export default defineConfig((): UserConfig => {
     publicDir: false,
     plugins: [
       reactExportsOnce(),
+      linearMarkdown(),
       react(),
       tailwindcss(),
       cspMeta(overrides),

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { linearMarkdown } from './scripts/linearMarkdown';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,7 +35,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        plugins: [react(), linearMarkdown()],
         // The page's text tables, one module per language, as the build makes them.
         resolve: {
           alias: [
@@ -50,6 +51,15 @@ export default defineConfig({
           testTimeout,
           include: ['renderer/**/*.test.{ts,tsx}'],
           setupFiles: ['test/setup-page.ts'],
+          // The markdown parser runs as the build mends it, not as it lies on disk: it and the
+          // packages that load it come through the test's own module loader.
+          server: {
+            deps: {
+              inline: [
+                /[\\/]node_modules[\\/](react-markdown|remark-parse|mdast-util-from-markdown|micromark[^\\/]*)[\\/]/,
+              ],
+            },
+          },
         },
       },
       {

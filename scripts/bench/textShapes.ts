@@ -21,4 +21,18 @@ export const TEXT_SHAPES: ReadonlyArray<readonly [string, string, string]> = [
   ['shared address ending in dots', '.', '[shared_file_urls]\nx: https://f.test/'],
   ['quote markers', '> ', ''],
   ['list markers', '- ', ''],
+  ['quote lines going on unmarked', 'b\n', '> a\n'],
+  ['quote and unmarked lines in turn', '> a\nb\n', ''],
+  ['item lines going on unindented', 'b\n', '- a\n'],
+  ['link titles never closed', '[a](b "c ', ''],
+  ['titles in parentheses never closed', '[a](b (c\n', ''],
+  ['headings underlined with "-"', 'a\n-\n', ''],
+  ['code spans among words', 'a `b` c ', ''],
+  ['headings underlined inside a quote', '> a\n> -\n', ''],
+  // One to two hundred backticks, a letter after each run: about 20 K before it repeats.
+  [
+    'backtick runs of growing length',
+    Array.from({ length: 200 }, (_, n) => `${'`'.repeat(n + 1)}a`).join(''),
+    '',
+  ],
 ];

@@ -1,6 +1,7 @@
 // The text-steps benchmark's page, built by vite in a process of its own (see thread.config.mts).
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { linearMarkdown } from '../linearMarkdown';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { textTables } from '../textTables';
@@ -12,7 +13,7 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [react(), textTables(resolve(here, '../..'))],
+  plugins: [react(), linearMarkdown(), textTables(resolve(here, '../..'))],
   define: { __QUELMAR_DEPLOYMENT__: '{}' },
   build: {
     outDir: resolve(here, '../../out/bench/text-steps'),

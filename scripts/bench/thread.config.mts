@@ -2,6 +2,7 @@
 // benchmark's runner would carry the runner's name-keeping helper into the page's modules.
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { linearMarkdown } from '../linearMarkdown';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { textTables } from '../textTables';
@@ -14,7 +15,7 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [react(), textTables(resolve(here, '../..')), compileUpFront()],
+  plugins: [react(), linearMarkdown(), textTables(resolve(here, '../..')), compileUpFront()],
   // The page's own modules read the build's deployment values.
   define: { __QUELMAR_DEPLOYMENT__: '{}' },
   build: {

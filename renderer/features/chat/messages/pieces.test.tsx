@@ -40,6 +40,10 @@ describe('a long text drawn in pieces', () => {
     ['quotes', many(200, (n) => `> ${fill(n)}${n % 5 ? '' : '\n'}`)],
     ['numbers that follow a paragraph line', many(200, (n) => (n % 2 ? `${n}. ${fill(n)}` : fill(n)))],
     ['a dash alone under a line', many(200, (n) => (n % 2 ? '-' : fill(n)))],
+    [
+      'short dashes under lines, after blank lines and after items',
+      many(600, (n) => [fill(n), '-', '--', '', '- item', '-'][n % 6]),
+    ],
   ])('%s: drawn as the whole text', (_name, text) => {
     expect(text.length).toBeGreaterThan(2 * PIECE_CHARS);
     expect(drawn(text)).toBe(whole(text));
@@ -70,6 +74,7 @@ describe('a long text drawn in pieces', () => {
   it.each([
     ['underlined headings', 'a\n===\n'],
     ['underlined headings between paragraphs', 'b\n\na\n---\n'],
+    ['headings underlined with one dash', 'a\n-\n'],
     ['bullet items with items nested in them', '* a\n  * b\n'],
   ])('%s: four times the text costs about four times the time', (_name, unit) => {
     let texts = 0;

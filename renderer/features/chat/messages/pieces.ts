@@ -1,5 +1,5 @@
 // A long text goes to the markdown renderer in pieces. The renderer's time grows with the square of
-// a piece's length for some common forms (each heading underlined with "===" or "---", each list
+// a piece's length for some common forms (each heading underlined with "=" or "-", each list
 // item with an item nested in it, rewrites the whole token list so far), so a piece is cut short
 // where a top-level block ends and the next one starts; the pieces draw as the whole would.
 
@@ -7,8 +7,9 @@
 export const PIECE_CHARS = 2000;
 
 const FENCE = /^ {0,3}(`{3,}|~{3,})/;
-// A line that closes the block above it: a heading line, an underline, a thematic break.
-const CLOSING = /^(?:#{1,6}(?:[ \t].*)?|=+[ \t]*|-{3,}[ \t]*|\*{3,}[ \t]*|_{3,}[ \t]*)$/;
+// A line that closes the block above it: a heading line, an underline (of any length: a single
+// "-" under a paragraph line underlines it too), a thematic break.
+const CLOSING = /^(?:#{1,6}(?:[ \t].*)?|=+[ \t]*|-+[ \t]*|\*{3,}[ \t]*|_{3,}[ \t]*)$/;
 // A top-level list item with content: it starts a list or an item of one, also right after a
 // paragraph line (a numbered one only after an item or an indented line: after a paragraph line it
 // may be that paragraph's text).

@@ -186,3 +186,63 @@ describe('inline HTML', () => {
     expect(large, `${small} ms, then ${large} ms`).toBeLessThan(8 * Math.max(small, 25));
   });
 });
+
+describe('code spans', () => {
+  it('draw as with the parser’s own reading for any mix of backtick runs', () => {
+    const pieces = [
+      '`',
+      '``',
+      '```',
+      '\\`',
+      '\\',
+      'a',
+      ' ',
+      '\n',
+      '\n\n',
+      '*',
+      '[',
+      '](x)',
+      '<b>',
+      '> ',
+      '- ',
+      '    ',
+      '~~~',
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 40 }), (parts) => {
+        const text = parts.join('');
+        expect(linearPairing(text)).toBe(ownPairing(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  // Each opener of a new length read on to the end of its block: the time grew with the text's
+  // length times the square root of it, sixty times for sixteen times the text.
+  const growing = (size: number) => {
+    let text = '';
+    for (let length = 1; text.length < size; length += 1) text += `${'`'.repeat(length)}a`;
+    return text.slice(0, size);
+  };
+  it.each([
+    ['runs of growing length, none closed', growing],
+    ['runs of growing length between words', (size: number) => growing(size).replace(/a/g, ' a b ')],
+  ])('%s: sixteen times the text costs about sixteen times the time', (_name, shape) => {
+    let texts = 0;
+    const time = (size: number) => {
+      texts += 1;
+      const text = `${shape(size)}\n${texts}`;
+      const started = performance.now();
+      drawn(text);
+      return performance.now() - started;
+    };
+    time(2000);
+    let small = Number.POSITIVE_INFINITY;
+    let large = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < 5; round += 1) {
+      small = Math.min(small, time(5000));
+      large = Math.min(large, time(80_000));
+    }
+    expect(large, `${small} ms, then ${large} ms`).toBeLessThan(32 * Math.max(small, 10));
+  });
+});

@@ -7,6 +7,7 @@
 //
 // The parser tries the constructs given by an extension first, so these take the place of its own;
 // runs are still read by its own tokenizers, looked up in the parser's lists.
+import { linearCodeText } from './codeSpans';
 import { linearHtmlText } from './htmlSpans';
 
 interface Point {
@@ -385,8 +386,11 @@ export const linearSpans = {
   insideSpan: { null: [strikethrough, attention] },
 };
 
-/** The remark plugin that gives the parser `linearSpans` and `linearHtmlText`; after the GFM plugin. */
+/**
+ * The remark plugin that gives the parser `linearSpans`, `linearHtmlText` and `linearCodeText`;
+ * after the GFM plugin.
+ */
 export function remarkLinearSpans(this: { data(): object }) {
   const data = this.data() as { micromarkExtensions?: unknown[] };
-  (data.micromarkExtensions ??= []).push(linearSpans, linearHtmlText);
+  (data.micromarkExtensions ??= []).push(linearSpans, linearHtmlText, linearCodeText);
 }
