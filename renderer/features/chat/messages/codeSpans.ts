@@ -9,30 +9,7 @@
 // The code shows as the parser's own reading shows it either way: this changes only how long the
 // parser takes to find that a run closes nothing.
 
-interface Context {
-  now(): { offset: number };
-  sliceStream: unknown;
-  events: Array<[string, { type: string }, unknown]>;
-  parser: { constructs: { text: Record<number, Construct[] | Construct | undefined> } };
-}
-
-type State = (code: number | null) => State | undefined;
-interface Effects {
-  enter(type: string): void;
-  exit(type: string): void;
-  consume(code: number | null): void;
-  check(construct: Construct, ok: State, nok: State): State;
-  attempt(construct: Construct, ok: State, nok: State): State;
-}
-type Tokenize = (this: Context, effects: Effects, ok: State, nok: State) => State;
-
-interface Construct {
-  name?: string;
-  tokenize: Tokenize;
-  partial?: boolean;
-  previous?: (this: Context, code: number | null) => boolean;
-  resolve?: unknown;
-}
+import type { Context, State, Construct } from './parserConstructs';
 
 const BACKTICK = 96;
 

@@ -7,27 +7,7 @@
 //
 // The HTML shows as text either way; this changes only how long the parser takes to find that.
 
-interface Context {
-  now(): { offset: number };
-  sliceStream: unknown;
-  parser: { constructs: { text: Record<number, Construct[] | Construct | undefined> } };
-}
-
-type State = (code: number | null) => State | undefined;
-interface Effects {
-  enter(type: string): void;
-  exit(type: string): void;
-  consume(code: number | null): void;
-  check(construct: Construct, ok: State, nok: State): State;
-  attempt(construct: Construct, ok: State, nok: State): State;
-}
-type Tokenize = (this: Context, effects: Effects, ok: State, nok: State) => State;
-
-interface Construct {
-  name?: string;
-  tokenize: Tokenize;
-  partial?: boolean;
-}
+import type { Context, State, Construct } from './parserConstructs';
 
 const LESS_THAN = 60;
 const EXCLAMATION = 33;
