@@ -1,31 +1,14 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { leastTimes } from '../../../../test/growth';
 import { ParsedMarkdown } from './markdownTree';
 
 const COMPONENTS = {};
 const drawn = (text: string) => renderToStaticMarkup(<ParsedMarkdown text={text} components={COMPONENTS} />);
 const times = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
 
-let texts = 0;
-/** The least of five runs at each of two sizes, taken in turn: a busy machine slows some runs, not all. */
-function growth(shape: (size: number) => string, small: number, large: number) {
-  const time = (size: number) => {
-    // Each text new, so no tree kept from before answers it.
-    texts += 1;
-    const text = `${shape(size)}\n\n${texts}`;
-    const started = performance.now();
-    drawn(text);
-    return performance.now() - started;
-  };
-  time(2000);
-  let smallMs = Number.POSITIVE_INFINITY;
-  let largeMs = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < 5; round += 1) {
-    smallMs = Math.min(smallMs, time(small));
-    largeMs = Math.min(largeMs, time(large));
-  }
-  return { smallMs, largeMs };
-}
+const growth = (shape: (size: number) => string, small: number, large: number) =>
+  leastTimes(drawn, shape, small, large, '\n\n');
 
 describe('the markdown parser on texts four times as long', () => {
   // Each line without its marker made the reader walk back over the whole block: four times such

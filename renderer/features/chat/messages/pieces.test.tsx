@@ -2,6 +2,7 @@ import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { leastTimes } from '../../../../test/growth';
 import { ParsedMarkdown } from './markdownTree';
 import { capNesting } from './nesting';
 import { linkify } from './prepare';
@@ -77,24 +78,7 @@ describe('a long text drawn in pieces', () => {
     ['headings underlined with one dash', 'a\n-\n'],
     ['bullet items with items nested in them', '* a\n  * b\n'],
   ])('%s: four times the text costs about four times the time', (_name, unit) => {
-    let texts = 0;
-    const time = (size: number) => {
-      // Each text new, so no tree kept from before answers it.
-      texts += 1;
-      const text = `${times(unit, size)}\n${texts}`;
-      const started = performance.now();
-      drawn(text);
-      return performance.now() - started;
-    };
-    time(2000);
-    // The least of five, the sizes taken in turn: a busy machine slows some runs, not all of them,
-    // and not only those of one size.
-    let small = Number.POSITIVE_INFINITY;
-    let large = Number.POSITIVE_INFINITY;
-    for (let round = 0; round < 5; round += 1) {
-      small = Math.min(small, time(5000));
-      large = Math.min(large, time(20_000));
-    }
+    const { smallMs: small, largeMs: large } = leastTimes(drawn, (size) => times(unit, size), 5000, 20_000);
     expect(large, `${small} ms, then ${large} ms`).toBeLessThan(8 * Math.max(small, 10));
   });
 });

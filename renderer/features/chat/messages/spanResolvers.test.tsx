@@ -3,6 +3,7 @@ import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { leastTimes } from '../../../../test/growth';
 import { ParsedMarkdown } from './markdownTree';
 import { remarkLinearSpans } from './spanResolvers';
 
@@ -93,24 +94,7 @@ describe('emphasis, strong and strikethrough pairs', () => {
       (size: number) => `${times('~abc ', size / 2)}x${times(' abc~', size / 2)}`,
     ],
   ])('%s: four times the text costs about four times the time', (_name, shape) => {
-    let texts = 0;
-    const time = (size: number) => {
-      // Each text new, so no tree kept from before answers it.
-      texts += 1;
-      const text = `${shape(size)}\n${texts}`;
-      const started = performance.now();
-      drawn(text);
-      return performance.now() - started;
-    };
-    time(2000);
-    // The least of five, the sizes taken in turn: a busy machine slows some runs, not all of them,
-    // and not only those of one size.
-    let small = Number.POSITIVE_INFINITY;
-    let large = Number.POSITIVE_INFINITY;
-    for (let round = 0; round < 5; round += 1) {
-      small = Math.min(small, time(5000));
-      large = Math.min(large, time(20_000));
-    }
+    const { smallMs: small, largeMs: large } = leastTimes(drawn, shape, 5000, 20_000);
     expect(large, `${small} ms, then ${large} ms`).toBeLessThan(8 * Math.max(small, 10));
   });
 });
@@ -166,23 +150,9 @@ describe('inline HTML', () => {
     ['declarations never closed', 'a <!x '],
     ['comments never closed, over the lines of a paragraph', 'a <!-- b\n'],
   ])('%s: four times the text costs about four times the time', (_name, unit) => {
-    let texts = 0;
-    const time = (size: number) => {
-      texts += 1;
-      const text = `${times(unit, size)}\n${texts}`;
-      const started = performance.now();
-      drawn(text);
-      return performance.now() - started;
-    };
-    time(2000);
-    // The least of five, the sizes taken in turn; a floor for a machine that runs the small one at
-    // once: the text of 20,000 characters once took over a second.
-    let small = Number.POSITIVE_INFINITY;
-    let large = Number.POSITIVE_INFINITY;
-    for (let round = 0; round < 5; round += 1) {
-      small = Math.min(small, time(5000));
-      large = Math.min(large, time(20_000));
-    }
+    // A floor for a machine that runs the small one at once: the text of 20,000 characters once
+    // took over a second.
+    const { smallMs: small, largeMs: large } = leastTimes(drawn, (size) => times(unit, size), 5000, 20_000);
     expect(large, `${small} ms, then ${large} ms`).toBeLessThan(8 * Math.max(small, 25));
   });
 });
@@ -228,21 +198,7 @@ describe('code spans', () => {
     ['runs of growing length, none closed', growing],
     ['runs of growing length between words', (size: number) => growing(size).replace(/a/g, ' a b ')],
   ])('%s: sixteen times the text costs about sixteen times the time', (_name, shape) => {
-    let texts = 0;
-    const time = (size: number) => {
-      texts += 1;
-      const text = `${shape(size)}\n${texts}`;
-      const started = performance.now();
-      drawn(text);
-      return performance.now() - started;
-    };
-    time(2000);
-    let small = Number.POSITIVE_INFINITY;
-    let large = Number.POSITIVE_INFINITY;
-    for (let round = 0; round < 5; round += 1) {
-      small = Math.min(small, time(5000));
-      large = Math.min(large, time(80_000));
-    }
+    const { smallMs: small, largeMs: large } = leastTimes(drawn, shape, 5000, 80_000);
     expect(large, `${small} ms, then ${large} ms`).toBeLessThan(32 * Math.max(small, 10));
   });
 });
