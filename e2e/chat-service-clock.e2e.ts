@@ -43,20 +43,25 @@ async function busyThread(): Promise<void> {
   expect(seeded.status).toBe(200);
 }
 
+/** Mira's thread on a page whose clock runs three minutes behind the service's. */
+async function openBehindService(viewport: { width: number; height: number }, scheme: 'light' | 'dark') {
+  const opened = await openSignedIn(browser(), {
+    viewport,
+    lang: 'en',
+    scheme,
+    splashTimeout: 30_000,
+    startTime: new Date(Date.now() - 3 * 60_000).toISOString(),
+  });
+  await showThread(opened.page, viewport);
+  return opened;
+}
+
 describe.each([
   { name: 'wide', viewport: { width: 1280, height: 820 }, scheme: 'light' as const },
   { name: 'narrow', viewport: { width: 420, height: 820 }, scheme: 'dark' as const },
 ])('the service three minutes ahead of the page, $name', ({ name, viewport, scheme }) => {
   it('a message typed offline shows after the exchange before it, once, and goes once', async () => {
-    // The page's clock runs three minutes behind the service's.
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
-      scheme,
-      splashTimeout: 30_000,
-      startTime: new Date(Date.now() - 3 * 60_000).toISOString(),
-    });
-    await showThread(page, viewport);
+    const { page, context, errors } = await openBehindService(viewport, scheme);
     const before = await serviceUserLines();
     const first = `Book the room, ${name}`;
     await send(page, first);
@@ -87,14 +92,7 @@ describe.each([
 
   it('a message the dropped socket took and lost goes again once it is back, and shows once', async () => {
     await busyThread();
-    const { page, context, errors } = await openSignedIn(browser(), {
-      viewport,
-      lang: 'en',
-      scheme,
-      splashTimeout: 30_000,
-      startTime: new Date(Date.now() - 3 * 60_000).toISOString(),
-    });
-    await showThread(page, viewport);
+    const { page, context, errors } = await openBehindService(viewport, scheme);
     const before = await serviceUserLines();
     const first = `Call the printer, ${name}`;
     await send(page, first);
