@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { leadingCharacters, upperLeading, wordInitials } from './characters';
+import { describe, expect, it, vi } from 'vitest';
+import { charactersWithin, leadingCharacters, upperLeading, wordInitials } from './characters';
 
 const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
 const FLAG_TR = '\u{1F1F9}\u{1F1F7}';
@@ -16,6 +16,11 @@ describe('leadingCharacters', () => {
     ['a flag is one character', `${FLAG_TR}${FLAG_TR}`, 1, FLAG_TR],
     ['a skin tone stays on its hand', `${THUMB_DARK}!`, 1, THUMB_DARK],
     ['an accent stays on its letter', 'e\u0301te', 1, 'e\u0301'],
+    ['an accent right after plain letters stays on its letter', 'ab\u0301c', 2, 'ab\u0301'],
+    ['a joiner right after a plain letter stays on it', 'ab\u200D\u{1F600}c', 2, 'ab\u200D'],
+    ['a line break of two code units is one character', 'a\r\nb', 2, 'a\r\n'],
+    ['plain text cut just before an accented letter', 'abe\u0301', 2, 'ab'],
+    ['plain text of exactly the count', 'abc', 3, 'abc'],
   ])('%s', (_case, text, count, expected) => {
     expect(leadingCharacters(text, count)).toBe(expected);
   });
@@ -25,6 +30,48 @@ describe('leadingCharacters', () => {
     const cut = leadingCharacters(text, 120);
     expect(Array.from(cut)).toHaveLength(120);
     expect(cut).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+  });
+});
+
+describe('charactersWithin', () => {
+  it.each([
+    ['plain text', 'abcdef', 3, 'abc'],
+    ['fits whole', 'abc', 3, 'abc'],
+    ['an accent after the room takes its letter out', 'abcd\u0301', 4, 'abc'],
+    ['an accent inside the room stays', 'ab\u0301cd', 3, 'ab\u0301'],
+    ['a surrogate pair that does not fit is left out', 'ab\u{1F600}', 3, 'ab'],
+    ['a line break of two code units is not split', 'ab\r\nc', 3, 'ab'],
+    ['no room', 'abc', 0, ''],
+    ['a room below nothing', 'abc', -1, ''],
+  ])('%s', (_case, text, units, expected) => {
+    expect(charactersWithin(text, units)).toBe(expected);
+  });
+});
+
+describe('plain names', () => {
+  // The segmenter's first use costs a start some milliseconds: names of plain letters never need it.
+  it('cuts and initials plain text without the segmenter, and still uses it for the rest', async () => {
+    vi.resetModules();
+    const Platform = Intl.Segmenter;
+    const intl = Intl as { Segmenter: typeof Intl.Segmenter };
+    let made = 0;
+    intl.Segmenter = class extends Platform {
+      constructor(...args: ConstructorParameters<typeof Platform>) {
+        super(...args);
+        made += 1;
+      }
+    };
+    try {
+      const fresh = await import('./characters');
+      expect(fresh.wordInitials(['Aria', 'Support'], 'en-US')).toBe('AS');
+      expect(fresh.leadingCharacters('Support desk', 4)).toBe('Supp');
+      expect(fresh.charactersWithin('Support desk', 7)).toBe('Support');
+      expect(made).toBe(0);
+      expect(fresh.wordInitials(['\u00c9lise', 'Ng'], 'en-US')).toBe('\u00c9N');
+      expect(made).toBe(1);
+    } finally {
+      intl.Segmenter = Platform;
+    }
   });
 });
 

@@ -5,9 +5,16 @@
 // Made at first use: the first screen's scripts load this file before any name is cut.
 let graphemes: Intl.Segmenter | undefined;
 
+// Printable ASCII: each code unit a character of its own that never joins the next one. Such a
+// text is cut by its code units: the segmenter's first use sets up the platform's break data,
+// some milliseconds a start would spend on the first agent's initials.
+const PLAIN = /^[\x20-\x7e]*$/;
+
 /** The first `count` whole characters of the text; reads no further than it keeps. */
 export function leadingCharacters(text: string, count: number): string {
   if (count <= 0 || text === '') return '';
+  // The character after the cut too: it may be an accent of the last one kept.
+  if (Number.isInteger(count) && PLAIN.test(text.slice(0, count + 1))) return text.slice(0, count);
   let end = 0;
   let taken = 0;
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -25,6 +32,8 @@ export function leadingCharacters(text: string, count: number): string {
  */
 export function charactersWithin(text: string, units: number): string {
   if (text.length <= units) return text;
+  if (Number.isInteger(units) && units >= 0 && PLAIN.test(text.slice(0, units + 1)))
+    return text.slice(0, units);
   let end = 0;
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   // Whether a character ends at a place depends on what comes before it and on the one code point
