@@ -1,10 +1,11 @@
 // Signing in from the real page inside the shell, with the shell's encrypted store behind the
 // page's bridge: the store refuses a value over 64 KiB, and a sign-in whose profile cannot be kept
 // fails. An account whose name runs to 70,000 characters still signs in, its kept name cut. A store
-// that the onboarding records of earlier accounts have filled still takes the next sign-in.
+// that the onboarding records of earlier accounts have filled still takes the next sign-in, and so
+// does one whose file holds a member nested too deeply to be written again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { app, FakeBrowserWindow, resetElectronDouble } from '../test/electron';
@@ -119,6 +120,28 @@ describe.each([
     expect(keys).not.toContain(earlier[0]);
     await expectAccessible(page, `shell sign-in full store ${viewport.width}`);
     await screenshot(page, `shell-sign-in-full-store-${viewport.width}`);
+    expect(errors).toEqual([]);
+  });
+
+  it('with a stored member nested too deeply to write again: signed in, the other settings kept', async () => {
+    const email = `deep-store-${viewport.width}@example.com`;
+    await signUp(email, 'Alan Turing');
+    const depth = 200_000;
+    const before = readFileSync(secureStore.secureStorePath(), 'utf8');
+    const damaged = before.replace('{', `{"quelmar.mobile.old":${'['.repeat(depth)}${']'.repeat(depth)},`);
+    writeFileSync(secureStore.secureStorePath(), damaged);
+
+    const { page, errors } = await signInByEmail(viewport, email);
+    expect(secureStore.secureStoreGet('quelmar.mobile.userToken')).toMatch(/^dev-/);
+    expect(secureStore.secureStoreGet('quelmar.mobile.lang')).toBe('en');
+    expect(secureStore.secureStoreGet('quelmar.mobile.intro_seen_v1')).toBe('1');
+    const keys = Object.keys(JSON.parse(readFileSync(secureStore.secureStorePath(), 'utf8')) as object);
+    expect(keys).not.toContain('quelmar.mobile.old');
+    // The file as it was is kept aside, its member with it.
+    const aside = join(userData, secureStore.DAMAGED_STORE_FILE);
+    expect(existsSync(aside) && readFileSync(aside, 'utf8')).toBe(damaged);
+    await expectAccessible(page, `shell sign-in deep store member ${viewport.width}`);
+    await screenshot(page, `shell-sign-in-deep-store-${viewport.width}`);
     expect(errors).toEqual([]);
   });
 });

@@ -234,6 +234,24 @@ describe('damaged and unreadable files', () => {
   });
 
   it.each([
+    ['set', () => set('quelmar.new', 'v'), ['quelmar.ok', 'quelmar.gone', 'quelmar.new']],
+    ['delete', () => del('quelmar.gone'), ['quelmar.ok']],
+  ])(
+    'a member nested too deeply to write again does not fail a %s: the other members stay, the file is kept aside',
+    async (_name, change, keys) => {
+      const depth = 200_000;
+      const content =
+        `{"quelmar.deep":${'['.repeat(depth)}${']'.repeat(depth)},` +
+        `"quelmar.ok":"${sealed('fine')}","quelmar.gone":"${sealed('x')}"}`;
+      writeFile(content);
+      await expect(change()).resolves.toBeUndefined();
+      expect(Object.keys(JSON.parse(fileText()))).toEqual(keys);
+      await expect(get('quelmar.ok')).resolves.toBe('fine');
+      expect(fs.readFileSync(damagedPath(), 'utf8')).toBe(content);
+    },
+  );
+
+  it.each([
     ['not Base64', 'not*base64!'],
     ['Base64 of a wrong length', `${sealed('fine')}A`],
     ['Base64 that does not decrypt', Buffer.from('garbage').toString('base64')],

@@ -83,12 +83,24 @@ function readStore(): StoreFile {
 }
 
 // Written by hand so that member order is exactly insertion order, whatever the key looks like.
-function serialise(store: Map<string, unknown>): string {
-  const members = [...store].map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`);
-  return `{${members.join(',')}}`;
+// A member that cannot be written again (nested too deeply to serialise) is left out; `whole`
+// then tells the caller to keep the file it came from aside.
+function serialise(store: Map<string, unknown>): { text: string; whole: boolean } {
+  const members: string[] = [];
+  let whole = true;
+  for (const [key, value] of store) {
+    try {
+      members.push(`${JSON.stringify(key)}:${JSON.stringify(value)}`);
+    } catch {
+      whole = false;
+    }
+  }
+  return { text: `{${members.join(',')}}`, whole };
 }
 
-function writeStore({ members, damaged }: StoreFile): void {
+function writeStore({ members, damaged: wasDamaged }: StoreFile): void {
+  const { text, whole } = serialise(members);
+  const damaged = wasDamaged || !whole;
   const target = secureStorePath();
   fs.mkdirSync(dirname(target), { recursive: true });
   const temporary = `${target}.${process.pid}.tmp`;
@@ -96,7 +108,7 @@ function writeStore({ members, damaged }: StoreFile): void {
   fs.rmSync(temporary, { force: true });
   const fd = fs.openSync(temporary, 'wx', 0o600);
   try {
-    fs.writeFileSync(fd, serialise(members), 'utf8');
+    fs.writeFileSync(fd, text, 'utf8');
     fs.fsyncSync(fd);
   } finally {
     fs.closeSync(fd);
