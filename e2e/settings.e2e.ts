@@ -456,6 +456,48 @@ describe('company profile', () => {
     },
   );
 
+  it.each(WIDTHS)(
+    'a form left with Back opens again from the summary, also for the next workspace ($name)',
+    async ({ name, viewport }) => {
+      const { page, context, errors } = await openSignedIn(browser(), { viewport });
+      const { settings, form, field } = await openCompanyForm(page);
+      await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
+      await field('name').fill('Left unsaved');
+      await field('city').fill('İzmir');
+      await settings.getByRole('button', { name: 'Back' }).click();
+      await settings.getByTestId('settings-main').waitFor();
+      const chevron = settings.getByTestId('settings-company-chevron');
+      const reopen = async () => {
+        await expect.poll(() => chevron.getAttribute('data-ready')).toBe('true');
+        await settings.getByTestId('settings-company-open').click();
+        await form.waitFor();
+      };
+
+      // The same workspace: what the summary holds, not the edits Back left behind.
+      await reopen();
+      await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
+      expect(await field('city').inputValue()).toBe('İstanbul');
+      await field('name').fill('Left unsaved');
+      await settings.getByRole('button', { name: 'Back' }).click();
+
+      // Another workspace: its own company, never the last one's record to be saved over it.
+      await settings.getByRole('radio', { name: 'Northwind Logistics' }).click();
+      await expect
+        .poll(() => settings.getByTestId('settings-company-name').textContent())
+        .toBe('Northwind Logistics');
+      await reopen();
+      await expect.poll(() => field('name').inputValue()).toBe('Northwind Logistics');
+      expect(await field('city').inputValue()).not.toBe('İzmir');
+      await expectAccessible(page, `company form of the next workspace ${name}`);
+      await screenshot(page, `settings-company-next-workspace-${name}`);
+      await form.getByRole('button', { name: 'Save' }).click();
+      await settings.getByTestId('settings-main').waitFor();
+      expect((await companyCalls()).map((call) => call.name)).toEqual(['Northwind Logistics']);
+      expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('sends a Turkish e-mail domain as it was typed, not in its encoded form', async () => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[0].viewport });
     const { settings, form, field } = await openCompanyForm(page);

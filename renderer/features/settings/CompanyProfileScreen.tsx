@@ -22,14 +22,21 @@ import {
 import { SettingsCard } from './parts';
 import { SESSION_SUMMARY_KEY, useSessionSummary } from './SettingsScreen';
 
-export function CompanyProfileScreen({ onSaved }: { onSaved?: () => void }) {
+export function CompanyProfileScreen({
+  onSaved,
+  formKey = 'company-form',
+}: {
+  onSaved?: () => void;
+  /** Names what is typed in this opening of the form, kept through a turn of the layout. */
+  formKey?: string;
+}) {
   const { t } = useI18n();
   const c = useThemeColors();
   const queryClient = useQueryClient();
   const { refreshWorkspaces } = useAuth();
   const summary = useSessionSummary();
   // What was typed outlives a turn of the layout, which draws the form anew.
-  const [edited, setEdited] = useKeptState<CompanyForm | null>('company-form', null);
+  const [edited, setEdited] = useKeptState<CompanyForm | null>(formKey, null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const form = edited ?? companyFormFrom(summary.data);

@@ -46,14 +46,19 @@ export function SettingsNavigator({
   // Per pushed screen, the focus key of the control that opened it: a pop gives it the focus back,
   // also after a turn of the layout has drawn the area anew.
   const [openers] = useKeptState<{ current: string[] }>('settings-openers', () => ({ current: [] }));
+  // Each opening of the company form keeps what is typed under a name of its own: a form left with
+  // Back (or saved) opens next time from the summary, not with another opening's edits, which after
+  // a workspace switch would belong to another company.
+  const [companyOpenings, setCompanyOpenings] = useKeptState('settings-company-openings', 0);
   const push = useCallback(
     (name: SettingsRouteName) => {
       const active = document.activeElement;
       const opener = active && holder.current?.contains(active) ? (focusKeyOf(active) ?? '') : '';
       openers.current.push(opener);
+      if (name === 'CompanyProfile') setCompanyOpenings((count) => count + 1);
       setStack((current) => [...current, name]);
     },
-    [setStack, openers],
+    [setStack, openers, setCompanyOpenings],
   );
   const pop = useCallback(
     () => setStack((current) => (current.length > 1 ? current.slice(0, -1) : current)),
@@ -132,7 +137,7 @@ export function SettingsNavigator({
       case 'DeveloperSettings':
         return <DeveloperSettingsScreen />;
       case 'CompanyProfile':
-        return <CompanyProfileScreen onSaved={pop} />;
+        return <CompanyProfileScreen formKey={`company-form:${companyOpenings}`} onSaved={pop} />;
       default:
         return (
           <SettingsScreen
@@ -143,7 +148,7 @@ export function SettingsNavigator({
           />
         );
     }
-  }, [top, push, pop]);
+  }, [top, push, pop, companyOpenings]);
 
   return (
     <div
