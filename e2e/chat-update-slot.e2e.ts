@@ -115,7 +115,11 @@ it.each([
       return element.contains(document.elementFromPoint(x + width / 2, y + height / 2));
     }),
   ).toBe(true);
-  expect(await banner.getByRole('button', { name: 'Restart' }).isEnabled()).toBe(true);
+  const restart = banner.getByRole('button', { name: 'Restart' });
+  expect(await restart.isEnabled()).toBe(true);
+  // Its buttons on the trailing side, also where the narrow place puts them under the heading.
+  const button = (await restart.boundingBox())!;
+  expect(box.x + box.width - (button.x + button.width)).toBeLessThan(20);
   await expectAccessible(page, `settings over the thread with the update banner ${look.name}`);
   await screenshot(page, `chat-update-slot-settings-${look.name}`);
 
