@@ -156,6 +156,75 @@ describe.each(WIDTHS)('settings screens, $name', ({ name, viewport }) => {
   });
 });
 
+describe('a settings screen asked for while the settings are open', () => {
+  type Pushed = { pushFixture: { present(payload: Record<string, unknown>): void } };
+  let sent = 0;
+  /** A notice whose press routes to a settings screen, shown as a toast and pressed. */
+  async function pressNotice(page: Page, route: string): Promise<void> {
+    sent += 1;
+    await page.evaluate((entry) => (window as unknown as Pushed).pushFixture.present(entry), {
+      type: 'settings.notice',
+      action_type: 'navigate',
+      action_route: route,
+      notification_id: `s-${sent}`,
+    });
+    const toast = page.getByTestId('app-toast');
+    await toast.waitFor();
+    await toast.getByRole('button').first().click();
+  }
+  const focusInSettings = (page: Page) =>
+    page.evaluate(() => Boolean(document.activeElement?.closest('[data-settings-route]')));
+
+  it.each(WIDTHS)(
+    'each press shows its screen, with a back step to the main one ($name)',
+    async ({ name, viewport }) => {
+      const { page, context, errors } = await openSignedIn(browser(), { viewport, fixture: 'push' });
+      await page.getByTestId('dashboard-screen').waitFor();
+      const settings = frame(page, 'SettingsScreen');
+      await pressNotice(page, '/settings/beta');
+      await settings.getByTestId('settings-beta').waitFor();
+      expect(await settings.getByRole('button', { name: 'Back' }).count()).toBe(0);
+
+      // Another screen while Beta Access shows: that screen, not the one already open.
+      await pressNotice(page, '/settings/localization');
+      await settings.getByTestId('settings-localization').waitFor();
+      await expect.poll(() => title(page)).toContain('Localization');
+      await expect.poll(() => focusInSettings(page)).toBe(true);
+      await expectAccessible(page, `settings asked for while open ${name}`);
+      await screenshot(page, `settings-asked-while-open-${name}`);
+      await settings.getByRole('button', { name: 'Back' }).click();
+      await settings.getByTestId('settings-main').waitFor();
+      await expect.poll(() => title(page)).toContain('Workspace Settings');
+
+      // The same screen asked for again, from the main screen.
+      await pressNotice(page, '/settings/beta');
+      await settings.getByTestId('settings-beta').waitFor();
+      await expect.poll(() => title(page)).toContain('Beta Access');
+      await expect.poll(() => focusInSettings(page)).toBe(true);
+      expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('over the company form the screen goes on top, and Back finds what was typed', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: WIDTHS[1].viewport,
+      fixture: 'push',
+    });
+    await page.getByTestId('dashboard-screen').waitFor();
+    const { settings, field } = await openCompanyForm(page);
+    await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
+    await field('city').fill('İzmir');
+    await pressNotice(page, '/settings/localization');
+    await settings.getByTestId('settings-localization').waitFor();
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await settings.getByTestId('settings-company-profile').waitFor();
+    expect(await field('city').inputValue()).toBe('İzmir');
+    expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('language and theme from the settings', () => {
   it('switches the whole page live and keeps both after a reload', async () => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[0].viewport });

@@ -31,9 +31,15 @@ function routeOf(name: string) {
 
 export function SettingsNavigator({
   initialRouteName = 'SettingsMain',
+  openRequest,
   onHeaderChange,
 }: {
   initialRouteName?: string;
+  /**
+   * A screen asked for while the area is already open (a notification's route): each new request
+   * object shows that screen, as an opening with it would.
+   */
+  openRequest?: object;
   onHeaderChange?: SettingsHeaderChange;
 }) {
   const { t } = useI18n();
@@ -85,17 +91,49 @@ export function SettingsNavigator({
     [setStack, openers],
   );
 
+  // A screen asked for while open: over the main screen, with a back step to it. Over the company
+  // form it goes on top, so what was typed there waits underneath.
+  const requested = useRef(false);
+  const firstRequest = useRef(openRequest);
+  useEffect(() => {
+    if (openRequest === firstRequest.current) return;
+    firstRequest.current = openRequest;
+    const name = routeOf(initialRouteName) ? initialRouteName : 'SettingsMain';
+    setStack((shown) => {
+      if (shown[shown.length - 1] === name) return shown;
+      requested.current = true;
+      if (shown.includes('CompanyProfile')) {
+        if (name === 'SettingsMain') return shown;
+        openers.current.push('');
+        return [...shown, name];
+      }
+      openers.current = name === 'SettingsMain' ? [] : [''];
+      return name === 'SettingsMain' ? ['SettingsMain'] : ['SettingsMain', name];
+    });
+  }, [openRequest, initialRouteName, setStack, openers]);
+
   // A push or pop replaces the screen under the focus: a push hands it to the new screen, a pop to
   // the control that opened the screen that left, else to the screen.
   useEffect(() => {
     const popped = stack.length < depth.current;
-    const moved = stack.length !== depth.current;
+    const moved = stack.length !== depth.current || requested.current;
     depth.current = stack.length;
     if (backForAbout.current) {
       backForAbout.current = false;
       return;
     }
     if (!moved) return;
+    if (requested.current) {
+      // A requested screen takes the focus as a pushed one does, whatever the depth.
+      requested.current = false;
+      const frame = requestAnimationFrame(() => {
+        const root = holder.current;
+        if (!root) return;
+        root.focus({ preventScroll: true });
+        root.scrollIntoView({ block: 'start' });
+      });
+      return () => cancelAnimationFrame(frame);
+    }
     const opener = popped ? openers.current.splice(stack.length - 1).shift() : undefined;
     // After the frame has drawn the new screen, when its own focus handling is done.
     const frame = requestAnimationFrame(() => {
