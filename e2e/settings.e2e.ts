@@ -567,6 +567,38 @@ describe('company profile', () => {
     },
   );
 
+  it('a save that lands after the form was left closes nothing of the screen on show', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[1].viewport });
+    const { settings, form, field } = await openCompanyForm(page);
+    await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached: () => void = () => undefined;
+    const saveSent = new Promise<void>((resolve) => (reached = resolve));
+    await page.route('**/bots/panel_settings_update', async (route) => {
+      reached();
+      await held;
+      await route.continue();
+    });
+    await field('name').fill('Aydın Design');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await saveSent;
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await settings.getByTestId('settings-open-localization').click();
+    await settings.getByTestId('settings-localization').waitFor();
+    release();
+    await expect.poll(async () => (await companyCalls()).map((call) => call.name)).toEqual(['Aydın Design']);
+    await page.waitForTimeout(500);
+    expect(await settings.getByTestId('settings-localization').count()).toBe(1);
+    await expect.poll(() => title(page)).toContain('Localization');
+    await expectAccessible(page, 'localization after a save that landed late');
+    await screenshot(page, 'settings-company-late-save');
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => settings.getByTestId('settings-company-name').textContent()).toBe('Aydın Design');
+    expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
   it('sends a Turkish e-mail domain as it was typed, not in its encoded form', async () => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[0].viewport });
     const { settings, form, field } = await openCompanyForm(page);

@@ -1,5 +1,5 @@
 // The company record of the active workspace as a form; a save sends every field at once.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient, PanelApiError } from '../../core/api';
@@ -39,6 +39,14 @@ export function CompanyProfileScreen({
   const [edited, setEdited] = useKeptState<CompanyForm | null>(formKey, null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  // A save that lands after the form was left closes nothing: the screen on show now is another one.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const form = edited ?? companyFormFrom(summary.data);
 
   const set = (name: CompanyField, value: string) => setEdited({ ...form, [name]: value });
@@ -56,7 +64,7 @@ export function CompanyProfileScreen({
       await apiClient.bots.updateCompanyProfile({ ...form });
       void queryClient.invalidateQueries({ queryKey: SESSION_SUMMARY_KEY });
       void refreshWorkspaces().catch(() => undefined);
-      onSaved?.();
+      if (shown.current) onSaved?.();
     } catch (error) {
       // The service's own wording of a refusal; a dropped connection, a busy service or a proxy's
       // page gets the page's words, in the page's language.
