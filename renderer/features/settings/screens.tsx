@@ -99,17 +99,20 @@ export function SettingsNavigator({
     if (openRequest === firstRequest.current) return;
     firstRequest.current = openRequest;
     const name = routeOf(initialRouteName) ? initialRouteName : 'SettingsMain';
-    setStack((shown) => {
-      if (shown[shown.length - 1] === name) return shown;
+    // Worked out here, not in an updater, which a strict mode runs twice.
+    if (stack[stack.length - 1] === name) return;
+    if (stack.includes('CompanyProfile')) {
+      if (name === 'SettingsMain') return;
+      openers.current.push('');
       requested.current = true;
-      if (shown.includes('CompanyProfile')) {
-        if (name === 'SettingsMain') return shown;
-        openers.current.push('');
-        return [...shown, name];
-      }
-      openers.current = name === 'SettingsMain' ? [] : [''];
-      return name === 'SettingsMain' ? ['SettingsMain'] : ['SettingsMain', name];
-    });
+      setStack([...stack, name]);
+      return;
+    }
+    openers.current = name === 'SettingsMain' ? [] : [''];
+    requested.current = true;
+    setStack(name === 'SettingsMain' ? ['SettingsMain'] : ['SettingsMain', name]);
+    // Only a new request moves the stack; the stack read is the one on show when it came.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [openRequest, initialRouteName, setStack, openers]);
 
   // A push or pop replaces the screen under the focus: a push hands it to the new screen, a pop to
