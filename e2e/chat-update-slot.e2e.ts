@@ -1,5 +1,6 @@
 // The update banner in the chat: the thread offers its place just above the composer, so a ready
 // update shows where the user is typing, under the conversation rather than over its first rows.
+// Settings opened over the thread holds the banner while the thread is out of view.
 import { beforeEach, expect, it } from 'vitest';
 import { FakeBrowserWindow, ipcMain, resetElectronDouble } from '../test/electron';
 import { installBridge } from '../test/bridge-transport';
@@ -60,6 +61,72 @@ it.each([
 
   await expectAccessible(page, `chat thread with the update banner ${look.name}`);
   await screenshot(page, `chat-update-slot-${look.name}`);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it.each([
+  // where Settings goes, and which place holds the banner while it shows
+  {
+    name: 'wide-light',
+    viewport: { width: 1280, height: 820 },
+    colorScheme: 'light' as const,
+    shownIn: 'chat',
+  },
+  {
+    name: 'narrow-dark',
+    viewport: { width: 420, height: 860 },
+    colorScheme: 'dark' as const,
+    shownIn: 'settings',
+  },
+])('Settings over the thread holds the banner where the thread is out of view, $name', async (look) => {
+  scheme = look.colorScheme;
+  const context = await browser().newContext({ viewport: look.viewport, colorScheme: look.colorScheme });
+  const bridge = await installBridge(context, { window: new FakeBrowserWindow({ show: false }) });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${PAGE_ORIGIN}/`);
+  await splashesGone(page, 30_000);
+  await showThread(page, look.viewport);
+  await bridge.push(IPC.updateState, updateState({ seq: 1, phase: 'ready', readyVersion: '1.1.0' }));
+  const banner = page.getByRole('group', { name: 'Quelmar 1.1.0 is ready to install' });
+  await banner.waitFor();
+
+  const place = () =>
+    page.evaluate(() => {
+      const shown = document.querySelector('[data-update-banner]');
+      if (!shown) return 'none';
+      if (shown.closest('[data-route="SettingsScreen"]')) return 'settings';
+      return shown.closest('[data-testid="chat-thread"]') ? 'chat' : 'elsewhere';
+    });
+  await bridge.push(IPC.menuCommand, 'open-settings');
+  const settings = page.locator('[data-route="SettingsScreen"]:not([data-scene-state="closing"])');
+  await settings.getByTestId('settings-main').waitFor();
+  await expect.poll(place).toBe(look.shownIn);
+  await animationsEnded(page);
+  // In view and in reach: the banner is the topmost thing where it is drawn, and its buttons answer.
+  const box = (await banner.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(look.viewport.height);
+  expect(
+    await banner.evaluate((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return element.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+    }),
+  ).toBe(true);
+  const restart = banner.getByRole('button', { name: 'Restart' });
+  expect(await restart.isEnabled()).toBe(true);
+  // Its buttons on the trailing side, also where the narrow place puts them under the heading.
+  const button = (await restart.boundingBox())!;
+  expect(box.x + box.width - (button.x + button.width)).toBeLessThan(20);
+  await expectAccessible(page, `settings over the thread with the update banner ${look.name}`);
+  await screenshot(page, `chat-update-slot-settings-${look.name}`);
+
+  // Settings closed: the thread holds it again.
+  await settings.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => settings.count()).toBe(0);
+  await expect.poll(place).toBe('chat');
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -156,6 +156,75 @@ describe.each(WIDTHS)('settings screens, $name', ({ name, viewport }) => {
   });
 });
 
+describe('a settings screen asked for while the settings are open', () => {
+  type Pushed = { pushFixture: { present(payload: Record<string, unknown>): void } };
+  let sent = 0;
+  /** A notice whose press routes to a settings screen, shown as a toast and pressed. */
+  async function pressNotice(page: Page, route: string): Promise<void> {
+    sent += 1;
+    await page.evaluate((entry) => (window as unknown as Pushed).pushFixture.present(entry), {
+      type: 'settings.notice',
+      action_type: 'navigate',
+      action_route: route,
+      notification_id: `s-${sent}`,
+    });
+    const toast = page.getByTestId('app-toast');
+    await toast.waitFor();
+    await toast.getByRole('button').first().click();
+  }
+  const focusInSettings = (page: Page) =>
+    page.evaluate(() => Boolean(document.activeElement?.closest('[data-settings-route]')));
+
+  it.each(WIDTHS)(
+    'each press shows its screen, with a back step to the main one ($name)',
+    async ({ name, viewport }) => {
+      const { page, context, errors } = await openSignedIn(browser(), { viewport, fixture: 'push' });
+      await page.getByTestId('dashboard-screen').waitFor();
+      const settings = frame(page, 'SettingsScreen');
+      await pressNotice(page, '/settings/beta');
+      await settings.getByTestId('settings-beta').waitFor();
+      expect(await settings.getByRole('button', { name: 'Back' }).count()).toBe(0);
+
+      // Another screen while Beta Access shows: that screen, not the one already open.
+      await pressNotice(page, '/settings/localization');
+      await settings.getByTestId('settings-localization').waitFor();
+      await expect.poll(() => title(page)).toContain('Localization');
+      await expect.poll(() => focusInSettings(page)).toBe(true);
+      await expectAccessible(page, `settings asked for while open ${name}`);
+      await screenshot(page, `settings-asked-while-open-${name}`);
+      await settings.getByRole('button', { name: 'Back' }).click();
+      await settings.getByTestId('settings-main').waitFor();
+      await expect.poll(() => title(page)).toContain('Workspace Settings');
+
+      // The same screen asked for again, from the main screen.
+      await pressNotice(page, '/settings/beta');
+      await settings.getByTestId('settings-beta').waitFor();
+      await expect.poll(() => title(page)).toContain('Beta Access');
+      await expect.poll(() => focusInSettings(page)).toBe(true);
+      expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('over the company form the screen goes on top, and Back finds what was typed', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: WIDTHS[1].viewport,
+      fixture: 'push',
+    });
+    await page.getByTestId('dashboard-screen').waitFor();
+    const { settings, field } = await openCompanyForm(page);
+    await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
+    await field('city').fill('İzmir');
+    await pressNotice(page, '/settings/localization');
+    await settings.getByTestId('settings-localization').waitFor();
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await settings.getByTestId('settings-company-profile').waitFor();
+    expect(await field('city').inputValue()).toBe('İzmir');
+    expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('language and theme from the settings', () => {
   it('switches the whole page live and keeps both after a reload', async () => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[0].viewport });
@@ -455,6 +524,80 @@ describe('company profile', () => {
       await context.close();
     },
   );
+
+  it.each(WIDTHS)(
+    'a form left with Back opens again from the summary, also for the next workspace ($name)',
+    async ({ name, viewport }) => {
+      const { page, context, errors } = await openSignedIn(browser(), { viewport });
+      const { settings, form, field } = await openCompanyForm(page);
+      await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
+      await field('name').fill('Left unsaved');
+      await field('city').fill('İzmir');
+      await settings.getByRole('button', { name: 'Back' }).click();
+      await settings.getByTestId('settings-main').waitFor();
+      const chevron = settings.getByTestId('settings-company-chevron');
+      const reopen = async () => {
+        await expect.poll(() => chevron.getAttribute('data-ready')).toBe('true');
+        await settings.getByTestId('settings-company-open').click();
+        await form.waitFor();
+      };
+
+      // The same workspace: what the summary holds, not the edits Back left behind.
+      await reopen();
+      await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
+      expect(await field('city').inputValue()).toBe('İstanbul');
+      await field('name').fill('Left unsaved');
+      await settings.getByRole('button', { name: 'Back' }).click();
+
+      // Another workspace: its own company, never the last one's record to be saved over it.
+      await settings.getByRole('radio', { name: 'Northwind Logistics' }).click();
+      await expect
+        .poll(() => settings.getByTestId('settings-company-name').textContent())
+        .toBe('Northwind Logistics');
+      await reopen();
+      await expect.poll(() => field('name').inputValue()).toBe('Northwind Logistics');
+      expect(await field('city').inputValue()).not.toBe('İzmir');
+      await expectAccessible(page, `company form of the next workspace ${name}`);
+      await screenshot(page, `settings-company-next-workspace-${name}`);
+      await form.getByRole('button', { name: 'Save' }).click();
+      await settings.getByTestId('settings-main').waitFor();
+      expect((await companyCalls()).map((call) => call.name)).toEqual(['Northwind Logistics']);
+      expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('a save that lands after the form was left closes nothing of the screen on show', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[1].viewport });
+    const { settings, form, field } = await openCompanyForm(page);
+    await expect.poll(() => field('name').inputValue()).toBe('Aydın Studio');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached: () => void = () => undefined;
+    const saveSent = new Promise<void>((resolve) => (reached = resolve));
+    await page.route('**/bots/panel_settings_update', async (route) => {
+      reached();
+      await held;
+      await route.continue();
+    });
+    await field('name').fill('Aydın Design');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await saveSent;
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await settings.getByTestId('settings-open-localization').click();
+    await settings.getByTestId('settings-localization').waitFor();
+    release();
+    await expect.poll(async () => (await companyCalls()).map((call) => call.name)).toEqual(['Aydın Design']);
+    await page.waitForTimeout(500);
+    expect(await settings.getByTestId('settings-localization').count()).toBe(1);
+    await expect.poll(() => title(page)).toContain('Localization');
+    await expectAccessible(page, 'localization after a save that landed late');
+    await screenshot(page, 'settings-company-late-save');
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => settings.getByTestId('settings-company-name').textContent()).toBe('Aydın Design');
+    expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
 
   it('sends a Turkish e-mail domain as it was typed, not in its encoded form', async () => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport: WIDTHS[0].viewport });

@@ -60,7 +60,11 @@ export function SettingsRoute({ navigation, route }: ModalProps<'SettingsScreen'
       onBack={header.canGoBack ? back : undefined}
       onClose={() => navigation.goBack()}
     >
-      <SettingsNavigator initialRouteName={firstPage} onHeaderChange={onHeaderChange} />
+      <SettingsNavigator
+        initialRouteName={firstPage}
+        openRequest={route.params ?? undefined}
+        onHeaderChange={onHeaderChange}
+      />
     </ModalFrame>
   );
 }

@@ -1,5 +1,5 @@
 // The company record of the active workspace as a form; a save sends every field at once.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient, PanelApiError } from '../../core/api';
@@ -22,16 +22,31 @@ import {
 import { SettingsCard } from './parts';
 import { SESSION_SUMMARY_KEY, useSessionSummary } from './SettingsScreen';
 
-export function CompanyProfileScreen({ onSaved }: { onSaved?: () => void }) {
+export function CompanyProfileScreen({
+  onSaved,
+  formKey = 'company-form',
+}: {
+  onSaved?: () => void;
+  /** Names what is typed in this opening of the form, kept through a turn of the layout. */
+  formKey?: string;
+}) {
   const { t } = useI18n();
   const c = useThemeColors();
   const queryClient = useQueryClient();
   const { refreshWorkspaces } = useAuth();
   const summary = useSessionSummary();
   // What was typed outlives a turn of the layout, which draws the form anew.
-  const [edited, setEdited] = useKeptState<CompanyForm | null>('company-form', null);
+  const [edited, setEdited] = useKeptState<CompanyForm | null>(formKey, null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  // A save that lands after the form was left closes nothing: the screen on show now is another one.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const form = edited ?? companyFormFrom(summary.data);
 
   const set = (name: CompanyField, value: string) => setEdited({ ...form, [name]: value });
@@ -49,7 +64,7 @@ export function CompanyProfileScreen({ onSaved }: { onSaved?: () => void }) {
       await apiClient.bots.updateCompanyProfile({ ...form });
       void queryClient.invalidateQueries({ queryKey: SESSION_SUMMARY_KEY });
       void refreshWorkspaces().catch(() => undefined);
-      onSaved?.();
+      if (shown.current) onSaved?.();
     } catch (error) {
       // The service's own wording of a refusal; a dropped connection, a busy service or a proxy's
       // page gets the page's words, in the page's language.

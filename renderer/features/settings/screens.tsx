@@ -31,9 +31,15 @@ function routeOf(name: string) {
 
 export function SettingsNavigator({
   initialRouteName = 'SettingsMain',
+  openRequest,
   onHeaderChange,
 }: {
   initialRouteName?: string;
+  /**
+   * A screen asked for while the area is already open (a notification's route): each new request
+   * object shows that screen, as an opening with it would.
+   */
+  openRequest?: object;
   onHeaderChange?: SettingsHeaderChange;
 }) {
   const { t } = useI18n();
@@ -46,14 +52,19 @@ export function SettingsNavigator({
   // Per pushed screen, the focus key of the control that opened it: a pop gives it the focus back,
   // also after a turn of the layout has drawn the area anew.
   const [openers] = useKeptState<{ current: string[] }>('settings-openers', () => ({ current: [] }));
+  // Each opening of the company form keeps what is typed under a name of its own: a form left with
+  // Back (or saved) opens next time from the summary, not with another opening's edits, which after
+  // a workspace switch would belong to another company.
+  const [companyOpenings, setCompanyOpenings] = useKeptState('settings-company-openings', 0);
   const push = useCallback(
     (name: SettingsRouteName) => {
       const active = document.activeElement;
       const opener = active && holder.current?.contains(active) ? (focusKeyOf(active) ?? '') : '';
       openers.current.push(opener);
+      if (name === 'CompanyProfile') setCompanyOpenings((count) => count + 1);
       setStack((current) => [...current, name]);
     },
-    [setStack, openers],
+    [setStack, openers, setCompanyOpenings],
   );
   const pop = useCallback(
     () => setStack((current) => (current.length > 1 ? current.slice(0, -1) : current)),
@@ -80,17 +91,52 @@ export function SettingsNavigator({
     [setStack, openers],
   );
 
+  // A screen asked for while open: over the main screen, with a back step to it. Over the company
+  // form it goes on top, so what was typed there waits underneath.
+  const requested = useRef(false);
+  const firstRequest = useRef(openRequest);
+  useEffect(() => {
+    if (openRequest === firstRequest.current) return;
+    firstRequest.current = openRequest;
+    const name = routeOf(initialRouteName) ? initialRouteName : 'SettingsMain';
+    // Worked out here, not in an updater, which a strict mode runs twice.
+    if (stack[stack.length - 1] === name) return;
+    if (stack.includes('CompanyProfile')) {
+      if (name === 'SettingsMain') return;
+      openers.current.push('');
+      requested.current = true;
+      setStack([...stack, name]);
+      return;
+    }
+    openers.current = name === 'SettingsMain' ? [] : [''];
+    requested.current = true;
+    setStack(name === 'SettingsMain' ? ['SettingsMain'] : ['SettingsMain', name]);
+    // Only a new request moves the stack; the stack read is the one on show when it came.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [openRequest, initialRouteName, setStack, openers]);
+
   // A push or pop replaces the screen under the focus: a push hands it to the new screen, a pop to
   // the control that opened the screen that left, else to the screen.
   useEffect(() => {
     const popped = stack.length < depth.current;
-    const moved = stack.length !== depth.current;
+    const moved = stack.length !== depth.current || requested.current;
     depth.current = stack.length;
     if (backForAbout.current) {
       backForAbout.current = false;
       return;
     }
     if (!moved) return;
+    if (requested.current) {
+      // A requested screen takes the focus as a pushed one does, whatever the depth.
+      requested.current = false;
+      const frame = requestAnimationFrame(() => {
+        const root = holder.current;
+        if (!root) return;
+        root.focus({ preventScroll: true });
+        root.scrollIntoView({ block: 'start' });
+      });
+      return () => cancelAnimationFrame(frame);
+    }
     const opener = popped ? openers.current.splice(stack.length - 1).shift() : undefined;
     // After the frame has drawn the new screen, when its own focus handling is done.
     const frame = requestAnimationFrame(() => {
@@ -132,7 +178,7 @@ export function SettingsNavigator({
       case 'DeveloperSettings':
         return <DeveloperSettingsScreen />;
       case 'CompanyProfile':
-        return <CompanyProfileScreen onSaved={pop} />;
+        return <CompanyProfileScreen formKey={`company-form:${companyOpenings}`} onSaved={pop} />;
       default:
         return (
           <SettingsScreen
@@ -143,7 +189,7 @@ export function SettingsNavigator({
           />
         );
     }
-  }, [top, push, pop]);
+  }, [top, push, pop, companyOpenings]);
 
   return (
     <div

@@ -95,7 +95,8 @@ export function UpdateReadyBanner({
           </h2>
           {noteBelow ? null : note}
         </div>
-        <div style={{ display: 'flex', gap: 8, flexShrink: 0 }}>
+        {/* On the trailing side, also when a narrow place puts them under the heading. */}
+        <div style={{ display: 'flex', gap: 8, flexShrink: 0, marginLeft: 'auto' }}>
           <UpdateActionButton
             label={t('desktop_update_later', 'Later')}
             kind="quiet"

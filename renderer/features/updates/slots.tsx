@@ -1,5 +1,7 @@
 // Places that screens offer for the update banner. The banner goes to the best visible one: a
 // chat thread beats the header and the signed-out screens; among equals the one mounted last wins.
+// A screen under another one keeps its layout, so its place counts only while no screen in view
+// offers one: Settings over the chat holds the banner itself, instead of the chat under it.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 
 export type UpdateSlotPlacement = 'chat' | 'shell' | 'auth';
@@ -13,23 +15,40 @@ interface SlotEntry {
 
 let slots: SlotEntry[] = [];
 let observer: ResizeObserver | null = null;
+let scenes: MutationObserver | null = null;
 let winner: SlotEntry | null = null;
 const winnerListeners = new Set<() => void>();
+
+// A screen of a stack with another screen over it, or one on its way out.
+const SCENE_STATE = 'data-scene-state';
+const UNDER_ANOTHER_SCREEN = `[${SCENE_STATE}="covered"], [${SCENE_STATE}="closing"]`;
 
 /** Attached and laid out: a slot inside a hidden screen has no layout box. */
 function visible(element: HTMLElement): boolean {
   return element.isConnected && element.getClientRects().length > 0;
 }
 
-function recompute(): void {
-  let best: SlotEntry | null = null;
-  for (const entry of slots) {
-    if (!visible(entry.element)) continue;
-    if (!best || PRIORITY[entry.placement] >= PRIORITY[best.placement]) best = entry;
+function best(entries: readonly SlotEntry[]): SlotEntry | null {
+  let found: SlotEntry | null = null;
+  for (const entry of entries) {
+    if (!found || PRIORITY[entry.placement] >= PRIORITY[found.placement]) found = entry;
   }
-  if (best?.element === winner?.element && best?.placement === winner?.placement) return;
-  winner = best;
+  return found;
+}
+
+function recompute(): void {
+  const shown = slots.filter((entry) => visible(entry.element));
+  const next = best(shown.filter((entry) => !entry.element.closest(UNDER_ANOTHER_SCREEN))) ?? best(shown);
+  if (next?.element === winner?.element && next?.placement === winner?.placement) return;
+  winner = next;
   for (const listener of [...winnerListeners]) listener();
+}
+
+/** Screens covered and uncovered change no size: their state is followed as well. */
+function followScenes(): void {
+  if (scenes || typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
+  scenes = new MutationObserver(() => recompute());
+  scenes.observe(document.body, { subtree: true, attributes: true, attributeFilter: [SCENE_STATE] });
 }
 
 export function registerUpdateSlot(element: HTMLElement, placement: UpdateSlotPlacement): () => void {
@@ -37,6 +56,7 @@ export function registerUpdateSlot(element: HTMLElement, placement: UpdateSlotPl
   slots = [...slots, entry];
   if (!observer && typeof ResizeObserver !== 'undefined') observer = new ResizeObserver(() => recompute());
   observer?.observe(element);
+  followScenes();
   recompute();
   return () => {
     slots = slots.filter((other) => other !== entry);
@@ -75,6 +95,8 @@ export function resetUpdateSlotsForTests(): void {
   slots = [];
   observer?.disconnect();
   observer = null;
+  scenes?.disconnect();
+  scenes = null;
   winner = null;
   winnerListeners.clear();
 }
