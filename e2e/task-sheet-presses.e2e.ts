@@ -78,36 +78,39 @@ const CASES = PRESSES.flatMap((press) =>
   [WIDE, NARROW].map((viewport) => [press.name, viewport.width, press, viewport] as const),
 );
 
-it.each(CASES)('%s: Enter pressed twice sends one request (%i wide)', async (_name, _width, press, viewport) => {
-  const sent: string[] = [];
-  const { page, context, errors } = await openSignedIn(browser(), {
-    viewport,
-    prepare: async (ctx) => {
-      // The service takes its time over the press's request.
-      await ctx.route(press.request, async (route) => {
-        sent.push(route.request().postData() ?? '');
-        await new Promise((done) => setTimeout(done, 1200));
-        await route.continue().catch(() => undefined);
-      });
-    },
-  });
-  await page.locator('[data-tab-button="Tasks"]').first().focus();
-  await page.keyboard.press('Enter');
-  const sheet = await press.open(page);
-  await animationsEnded(page, { of: sheet });
-  await sheet.getByRole('button', { name: press.button, exact: true }).focus();
-  await page.keyboard.press('Enter');
-  await page.keyboard.press('Enter');
+it.each(CASES)(
+  '%s: Enter pressed twice sends one request (%i wide)',
+  async (_name, _width, press, viewport) => {
+    const sent: string[] = [];
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      prepare: async (ctx) => {
+        // The service takes its time over the press's request.
+        await ctx.route(press.request, async (route) => {
+          sent.push(route.request().postData() ?? '');
+          await new Promise((done) => setTimeout(done, 1200));
+          await route.continue().catch(() => undefined);
+        });
+      },
+    });
+    await page.locator('[data-tab-button="Tasks"]').first().focus();
+    await page.keyboard.press('Enter');
+    const sheet = await press.open(page);
+    await animationsEnded(page, { of: sheet });
+    await sheet.getByRole('button', { name: press.button, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
 
-  await press.settled(sheet);
-  // Long enough for a second request and a refusal of it to have come back.
-  await page.waitForTimeout(2000);
-  expect(sent).toHaveLength(1);
-  expect(await page.getByRole('alertdialog').count()).toBe(0);
-  await animationsEnded(page, { of: sheet });
-  const shot = `task-sheet-presses-${press.button.replace(/\W+/g, '-').toLowerCase()}-${viewport.width}`;
-  await screenshot(page, shot);
-  await expectAccessible(page, `${press.name}, ${viewport.width}`);
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    await press.settled(sheet);
+    // Long enough for a second request and a refusal of it to have come back.
+    await page.waitForTimeout(2000);
+    expect(sent).toHaveLength(1);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await animationsEnded(page, { of: sheet });
+    const shot = `task-sheet-presses-${press.button.replace(/\W+/g, '-').toLowerCase()}-${viewport.width}`;
+    await screenshot(page, shot);
+    await expectAccessible(page, `${press.name}, ${viewport.width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -9,7 +9,12 @@ import {
   type UseMutationResult,
 } from '@tanstack/react-query';
 
-export function useSingleMutation<TData = unknown, TError = DefaultError, TVariables = void, TContext = unknown>(
+export function useSingleMutation<
+  TData = unknown,
+  TError = DefaultError,
+  TVariables = void,
+  TContext = unknown,
+>(
   options: UseMutationOptions<TData, TError, TVariables, TContext>,
 ): UseMutationResult<TData, TError, TVariables, TContext> {
   const running = useRef(false);
