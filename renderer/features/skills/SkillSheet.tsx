@@ -2,9 +2,9 @@
 // row per agent with the switch that installs the skill on that agent or removes it.
 import { useImperativeHandle, useRef } from 'react';
 import type { CSSProperties, Ref } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../core/api';
-import { invalidateHealth } from '../../core/queries';
+import { invalidateHealth, useSingleMutation } from '../../core/queries';
 import { useI18n } from '../../core/i18n/translate';
 import { AppIcon, pulseError, pulseSuccess } from '../../ui/icons';
 import { AppSwitch, SectionHeader, SkeletonRow, SkillIcon, StatusPill } from '../../ui/kit';
@@ -129,7 +129,7 @@ export function SkillSheet({
 
   const code = skill?.code ?? null;
   const agents = useSkillAgentsQuery(code);
-  const change = useMutation({
+  const change = useSingleMutation({
     mutationFn: ({ agent, on, skillCode }: { agent: SkillAgentEntry; on: boolean; skillCode: string }) =>
       on
         ? apiClient.bots.skillInstall(agent.bot_id, skillCode)

@@ -1,7 +1,8 @@
 // What the schedule sheet does to its plan: run it now (then refresh its runs a few times), pause or
 // resume it, save its timing or notifications, delete it. Each success refreshes the Tasks lists.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
+import { useSingleMutation } from '../../../core/queries';
 import { useKpi } from '../../../core/focus/Kpi';
 import { useI18n } from '../../../core/i18n/translate';
 import { alert } from '../../../ui/alerts';
@@ -42,7 +43,7 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
     alert(title, (failure instanceof Error && failure.message) || fallback);
   };
 
-  const trigger = useMutation({
+  const trigger = useSingleMutation({
     mutationFn: () => apiClient.bots.scheduleTrigger(botId, id),
     onSuccess: () => {
       succeeded('task_schedule_triggered');
@@ -57,7 +58,7 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
         t('tasks_run_now_failed_body', 'The task could not be started. Please try again.'),
       ),
   });
-  const toggle = useMutation({
+  const toggle = useSingleMutation({
     mutationFn: (enabled: boolean) => apiClient.bots.scheduleToggle(botId, id, enabled),
     onSuccess: () => succeeded(),
     onError: (failure, enabled) =>
@@ -69,7 +70,7 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
         t,
       ),
   });
-  const saveTiming = useMutation({
+  const saveTiming = useSingleMutation({
     mutationFn: (update: ScheduleTimingUpdate) => apiClient.bots.scheduleUpdate(botId, id, { ...update }),
     onSuccess: () => {
       succeeded('task_schedule_rescheduled');
@@ -77,7 +78,7 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
     },
     onError: (failure) => showFailureToast(t('tasks_schedule_timing_failed', 'Timing not saved'), failure, t),
   });
-  const saveNotify = useMutation({
+  const saveNotify = useSingleMutation({
     mutationFn: (notify: ScheduleNotifyConfig) => apiClient.bots.scheduleNotifyUpdate(botId, id, notify),
     onSuccess: () => {
       succeeded('task_schedule_notify_updated');
@@ -90,7 +91,7 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
         t('tasks_notify_save_failed_body', 'The settings could not be saved. Please try again.'),
       ),
   });
-  const remove = useMutation({
+  const remove = useSingleMutation({
     mutationFn: () => apiClient.bots.scheduleDelete(botId, id),
     onSuccess: () => {
       succeeded();

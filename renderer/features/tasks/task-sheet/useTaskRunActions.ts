@@ -2,8 +2,9 @@
 // (resume its paused plan, renew its connection). The buttons stay busy until the refreshed detail
 // is in, so an answer is not given twice; a failure says why in an alert.
 import { useState } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
+import { useSingleMutation } from '../../../core/queries';
 import { useI18n } from '../../../core/i18n/translate';
 import { alert } from '../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../ui/icons';
@@ -43,7 +44,7 @@ export function useTaskRunActions({
     void pulseSuccess();
     return queryClient.invalidateQueries({ queryKey: TASKS_QUERY_KEY });
   };
-  const reconcile = useMutation({
+  const reconcile = useSingleMutation({
     mutationFn: (outcome: ReconcileOutcome) => apiClient.bots.taskReconcile(shownId, outcome),
     onSuccess: settled,
     onError: (failure) => {
@@ -59,7 +60,7 @@ export function useTaskRunActions({
       );
     },
   });
-  const continueRun = useMutation({
+  const continueRun = useSingleMutation({
     mutationFn: () => apiClient.bots.taskContinue(shownId),
     onSuccess: settled,
     onError: (failure) => {

@@ -1,6 +1,7 @@
 // The drive's two sheets: a new folder's name, and one file's actions (preview, share link,
 // open outside the app, delete).
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useSingleMutation } from '../../../../core/queries';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { apiClient } from '../../../../core/api';
 import { bcp47, useI18n } from '../../../../core/i18n/translate';
@@ -51,7 +52,7 @@ export function NewFolderSheet({
     sheet.current?.present();
     return holdLayerThroughTurns(FOLDER_SCENE);
   }, [open]);
-  const create = useMutation({
+  const create = useSingleMutation({
     mutationFn: (trimmed: string) =>
       apiClient.files.createFolder(parentId === null ? { name: trimmed } : { name: trimmed, parentId }),
     onSuccess: async () => {

@@ -1,9 +1,10 @@
 // The form that adds an income or expense plan. Its values live here and start afresh each time
 // it opens; a refused save and a turn of the layout keep them all.
+import { useSingleMutation } from '../../../../core/queries';
 import { type InputHTMLAttributes, type ReactNode } from 'react';
 import type { RouteProp } from '@react-navigation/core';
 import { useKeptState } from '../../../../core/navigation/keptState';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../../ui/icons';
@@ -119,7 +120,7 @@ export function FinanceAdd({
   // Kept under the screen's own key: a turn of the layout redraws the app, a new form starts afresh.
   const [form, setForm] = useKeptState<FinanceForm>(`finance-add:${route.key}`, () => initialFinanceForm());
   const set = (change: Partial<FinanceForm>) => setForm((now) => ({ ...now, ...change }));
-  const save = useMutation({
+  const save = useSingleMutation({
     mutationFn: (args: Record<string, unknown>) => invokeFinanceTool('add', args),
     onSuccess: async () => {
       pulseSuccess();

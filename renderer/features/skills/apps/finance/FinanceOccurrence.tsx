@@ -1,7 +1,8 @@
 // One payment falling due, as it was opened: its amount, its recorded payments, "Ask the agent"
 // about it, and marking it paid.
+import { useSingleMutation } from '../../../../core/queries';
 import type { RouteProp } from '@react-navigation/core';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
 import { RowBoundary } from '../../../../ui/errors/RowBoundary';
@@ -50,7 +51,7 @@ export function FinanceOccurrence({
     keyOf: (index) => `${ledger[index].id}:${index}`,
   });
   const amount = formatMoney(occurrence.amount, occurrence.currency_code);
-  const markPaid = useMutation({
+  const markPaid = useSingleMutation({
     mutationFn: () => invokeFinanceTool('mark_paid', { occurrence_id: occurrence.id }),
     onSuccess: async () => {
       pulseSuccess();

@@ -1,6 +1,7 @@
 // The category list with deletion after a question, and the category form.
+import { useSingleMutation } from '../../../../core/queries';
 import type { RouteProp } from '@react-navigation/core';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
@@ -49,7 +50,7 @@ export function CategoryList({
   const palette = useSkillAppPalette();
   const categories = useProductCategoriesQuery();
   const invalidate = useInvalidateCategories();
-  const remove = useMutation({
+  const remove = useSingleMutation({
     mutationFn: (id: ProductCategory['id']) => invokeProductsTool('category_remove', { id }),
     onSuccess: async () => {
       void pulseSuccess();
@@ -202,7 +203,7 @@ export function CategoryEdit({
     category?.description ?? '',
   );
   const invalidate = useInvalidateCategories();
-  const save = useMutation({
+  const save = useSingleMutation({
     mutationFn: () =>
       category
         ? invokeProductsTool('category_update', {

@@ -1,7 +1,8 @@
 // One product, fetched by its uuid each time it opens: its facts, description, categories and
 // specs, "Ask the agent", the editor, and deletion after a question.
+import { useSingleMutation } from '../../../../core/queries';
 import type { RouteProp } from '@react-navigation/core';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
@@ -160,7 +161,7 @@ export function ProductDetail({
   const uuid = textOf(route.params?.uuid);
   const detail = useProductDetailQuery(uuid, 'always');
   const product = detail.data ?? null;
-  const remove = useMutation({
+  const remove = useSingleMutation({
     mutationFn: (id: unknown) => invokeProductsTool('remove', { id }),
     onSuccess: async () => {
       void pulseSuccess();

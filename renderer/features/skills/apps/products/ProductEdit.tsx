@@ -1,7 +1,8 @@
 // The product editor: a new product, or one loaded and prefilled once per opening. A refused save
 // keeps everything typed.
+import { useSingleMutation } from '../../../../core/queries';
 import type { RouteProp } from '@react-navigation/core';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
@@ -59,7 +60,7 @@ export function ProductEdit({
     setPrefilled(true);
   }, [changing, prefilled, product, setForm, setPrefilled]);
 
-  const save = useMutation({
+  const save = useSingleMutation({
     mutationFn: () =>
       product
         ? invokeProductsTool('update', updateArgs(form, product))
