@@ -105,6 +105,13 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
     while (turns.length && thread) {
       const turn = turns.shift() as string;
       abortTurn = false;
+      const { faults } = store.chat;
+      if (faults.failTurns) {
+        faults.failTurns -= 1;
+        await sleep(faults.stepMs ?? STEP_MS);
+        emit({ type: 'error', code: 'AGENT_FAILED', thread_uuid: thread.uuid });
+        continue;
+      }
       const flood = store.chat.faults.flood;
       if (flood) {
         delete store.chat.faults.flood;

@@ -52,6 +52,8 @@ export interface ChatFaults {
   stepMs?: number;
   /** The agent's next turn starts with this many activity frames within `overMs`. */
   flood?: { frames: number; overMs: number };
+  /** The agent's next n turns end in an error frame instead of a reply (the turn is kept). */
+  failTurns?: number;
   /** Session answers write the thread's uuid in upper case; its frames keep the lower case. */
   upperThreadIds?: boolean;
 }

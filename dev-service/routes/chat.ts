@@ -48,6 +48,7 @@ function faultsOf(fields: Record<string, string>): ChatFaults {
     duplicate: fields.duplicate === 'true',
     reorder: fields.reorder === 'true',
     refuseSessions: positive(fields.refuseSessions),
+    failTurns: positive(fields.failTurns),
     upperThreadIds: fields.upperThreadIds === 'true',
   };
 }
