@@ -3,7 +3,7 @@
 import type { WebSocket } from 'ws';
 import type { DevStore } from '../seed';
 import { script, STEP_MS } from './agent';
-import { record, type ChatEntry, type ChatThread } from './state';
+import { record, sameUuid, type ChatEntry, type ChatThread } from './state';
 
 /** How many of the latest messages a ready frame carries. */
 export const READY_PAGE = 30;
@@ -105,6 +105,13 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
     while (turns.length && thread) {
       const turn = turns.shift() as string;
       abortTurn = false;
+      const { faults } = store.chat;
+      if (faults.failTurns) {
+        faults.failTurns -= 1;
+        await sleep(faults.stepMs ?? STEP_MS);
+        emit({ type: 'error', code: 'AGENT_FAILED', thread_uuid: thread.uuid });
+        continue;
+      }
       const flood = store.chat.faults.flood;
       if (flood) {
         delete store.chat.faults.flood;
@@ -137,8 +144,8 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
       if (refusing && Date.now() < refusing) return fail('AUTH_INVALID');
       if (!ticket || ticket.expiresAtMs <= Date.now()) return fail('AUTH_INVALID');
       const asked = frame.thread_uuid === undefined ? ticket.threadUuid : String(frame.thread_uuid);
-      const found = store.chat.threads.find((candidate) => candidate.uuid === asked);
-      if (asked !== ticket.threadUuid || !found) return fail('THREAD_NOT_FOUND');
+      const found = store.chat.threads.find((candidate) => sameUuid(asked, candidate.uuid));
+      if (!sameUuid(asked, ticket.threadUuid) || !found) return fail('THREAD_NOT_FOUND');
       if (!thread) {
         const live = store.chat.liveSockets;
         live.set(found.uuid, (live.get(found.uuid) ?? 0) + 1);
@@ -151,7 +158,7 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
     }
     if (frame.type === 'ping') return emit({ type: 'pong' });
     if (!thread) return fail('AUTH_REQUIRED');
-    if (frame.thread_uuid !== thread.uuid) return fail('THREAD_NOT_FOUND');
+    if (!sameUuid(frame.thread_uuid, thread.uuid)) return fail('THREAD_NOT_FOUND');
     switch (frame.type) {
       case 'send': {
         const message = String(frame.message ?? '');

@@ -52,6 +52,10 @@ export interface ChatFaults {
   stepMs?: number;
   /** The agent's next turn starts with this many activity frames within `overMs`. */
   flood?: { frames: number; overMs: number };
+  /** The agent's next n turns end in an error frame instead of a reply (the turn is kept). */
+  failTurns?: number;
+  /** Session answers write the thread's uuid in upper case; its frames keep the lower case. */
+  upperThreadIds?: boolean;
 }
 
 export interface ChatState {
@@ -93,6 +97,11 @@ export function threadOf(state: ChatState, userId: number, botId: number): ChatT
     state.threads.push(thread);
   }
   return thread;
+}
+
+/** Whether two texts name the same thread: a uuid in either letter case is the same uuid. */
+export function sameUuid(a: unknown, b: string): boolean {
+  return typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
 }
 
 export function record(thread: ChatThread, role: ChatEntry['role'], text: string): ChatEntry {

@@ -48,6 +48,8 @@ function faultsOf(fields: Record<string, string>): ChatFaults {
     duplicate: fields.duplicate === 'true',
     reorder: fields.reorder === 'true',
     refuseSessions: positive(fields.refuseSessions),
+    failTurns: positive(fields.failTurns),
+    upperThreadIds: fields.upperThreadIds === 'true',
   };
 }
 
@@ -78,7 +80,7 @@ export const chatRoutes: ApiRoute[] = [
       });
       return ok({
         bot_id: agent.id,
-        thread_uuid: thread.uuid,
+        thread_uuid: faults.upperThreadIds ? thread.uuid.toUpperCase() : thread.uuid,
         url: `ws://${headers.host ?? '127.0.0.1'}${CHAT_SOCKET_PATH}`,
         token,
         expires_in: TICKET_SECONDS,

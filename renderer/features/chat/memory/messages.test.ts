@@ -455,6 +455,46 @@ describe('mergeHistory with the service clock away from this one', () => {
   });
 });
 
+describe('mergeHistory of a thread with a failure line', () => {
+  // A turn the service answered with an error, then the next turn and its reply, all within the
+  // last half minute. The page holds the turns and the reply, never the failure line made here: it
+  // went under the newest reply, as if the later turn had failed.
+  const MINUTE = 60;
+  const failure = (id: string, secondsBefore: number) =>
+    message({ id, text: 'No reply came back.', timestamp: at(secondsBefore) });
+  it.each([
+    ['on time', 0],
+    ['three minutes ahead', 3 * MINUTE],
+    ['three minutes behind', -3 * MINUTE],
+  ])('keeps it under the turn it answered, the service %s', (_name, ahead) => {
+    const existing = [
+      message({ id: 'hist-0', text: 'Welcome', timestamp: at(900 - ahead) }),
+      message({ id: 'user-1', role: 'user', text: 'first', timestamp: at(30), status: 'sent' }),
+      failure('ws-error-1', 28),
+      failure('ws-error-2', 27),
+      message({ id: 'user-2', role: 'user', text: 'second', timestamp: at(20), status: 'sent' }),
+      message({ id: 'hist-r2', text: 'Answer to second', timestamp: at(18 - ahead) }),
+    ];
+    const batch = [
+      message({ id: 'hist-0', text: 'Welcome', timestamp: at(900 - ahead) }),
+      message({ id: 'hist-u1', role: 'user', text: 'first', timestamp: at(30 - ahead) }),
+      message({ id: 'hist-u2', role: 'user', text: 'second', timestamp: at(20 - ahead) }),
+      message({ id: 'hist-r2', text: 'Answer to second', timestamp: at(18 - ahead) }),
+    ];
+    const merged = mergeHistory(existing, batch, new Set(), NOW);
+    expect(merged.messages.map((entry) => entry.id)).toEqual([
+      'hist-0',
+      'hist-u1',
+      'ws-error-1',
+      'ws-error-2',
+      'hist-u2',
+      'hist-r2',
+    ]);
+    // The next page holds the same: nothing moves.
+    expect(mergeHistory(merged.messages, batch, new Set(), NOW).messages).toEqual(merged.messages);
+  });
+});
+
 describe('mergeHistory over a series of pages', () => {
   const entry = (id: string, role: ChatMessage['role'], text: string, secondsBefore: number) =>
     message({ id: `hist-${id}`, role, text, timestamp: at(secondsBefore) });

@@ -373,6 +373,8 @@ export function mergeHistory(
 
   const olderPages: ChatMessage[] = [];
   const locals: ChatMessage[] = [];
+  // The page's message each local one matched, by the local one's id.
+  const standsFor = new Map<string, string>();
   let sentGap = Number.NaN;
   for (const message of existing) {
     if (batchIds.has(message.id) || message.id.startsWith('history-') || inRun.has(message.id)) continue;
@@ -402,6 +404,7 @@ export function mergeHistory(
     if (candidate) {
       candidate.used = true;
       matched.add(message.id);
+      standsFor.set(message.id, candidate.message.id);
       const gap = candidate.time - time;
       if (message.role === 'user' && Math.abs(gap) <= CLOCK_OFF_MAX_MS && !(gap >= sentGap)) sentGap = gap;
     } else {
@@ -418,9 +421,11 @@ export function mergeHistory(
   // Local messages bear this page's clock, the page the service's: one that stamps its newest entry
   // later than the page took it runs that much ahead, and local times are read on its clock.
   const ahead = aheadOf(batch, nowMs);
+  const anchors = failureAnchors(existing, locals, standsFor);
   const tail: ChatMessage[] = [];
   const among: ChatMessage[] = [];
   for (const message of locals) {
+    if (anchors.has(message)) continue;
     const time = timeOfMessage(message) + ahead;
     if (!Number.isFinite(time) || !Number.isFinite(latest) || time >= latest - TAIL_WINDOW_MS)
       tail.push(message);
@@ -430,11 +435,64 @@ export function mergeHistory(
     .filter((candidate) => !candidate.used && candidate.message.role === 'user')
     .map((candidate) => candidate.message.text.trim());
   return {
-    messages: [...placeAmong(placed, among, ahead), ...tail],
+    messages: afterAnchors([...placeAmong(placed, among, ahead), ...tail], anchors),
     matched,
     unmatchedUserTexts,
     clockOffsetMs: Number.isFinite(sentGap) ? sentGap : ahead,
   };
+}
+
+/** A failure line made here when the service answered a turn with an error; no page holds one. */
+const FAILURE_LINE = 'ws-error-';
+
+/**
+ * The failure lines among `locals`, each with the id of the message it came after (the page's copy
+ * of it, when one stands for it): it belongs under that message, whatever came later. Its stamp is
+ * this page's clock and the page's are the service's, so placing it by time could move it under a
+ * later turn's reply.
+ */
+function failureAnchors(
+  existing: readonly ChatMessage[],
+  locals: readonly ChatMessage[],
+  standsFor: ReadonlyMap<string, string>,
+): Map<ChatMessage, string> {
+  const anchors = new Map<ChatMessage, string>();
+  if (!locals.some((message) => message.id.startsWith(FAILURE_LINE))) return anchors;
+  const lines = new Set(locals);
+  let before: string | undefined;
+  for (const message of existing) {
+    if (message.id.startsWith(FAILURE_LINE) && lines.has(message)) {
+      if (before !== undefined) anchors.set(message, before);
+      continue;
+    }
+    // Messages the merge leaves out (no text, or a page's entry without an id) anchor nothing.
+    if (message.text.trim() !== '' && !message.id.startsWith('history-'))
+      before = standsFor.get(message.id) ?? message.id;
+  }
+  return anchors;
+}
+
+/** The list with each anchored line right after its anchor (after lines put there before it). */
+function afterAnchors(messages: ChatMessage[], anchors: ReadonlyMap<ChatMessage, string>): ChatMessage[] {
+  if (anchors.size === 0) return messages;
+  const under = new Map<string, ChatMessage[]>();
+  for (const [line, anchor] of anchors) {
+    const lines = under.get(anchor);
+    if (lines) lines.push(line);
+    else under.set(anchor, [line]);
+  }
+  const result: ChatMessage[] = [];
+  for (const message of messages) {
+    result.push(message);
+    const lines = under.get(message.id);
+    if (lines) {
+      result.push(...lines);
+      under.delete(message.id);
+    }
+  }
+  // A line whose anchor is no longer in the thread stays at the end.
+  for (const lines of under.values()) result.push(...lines);
+  return result;
 }
 
 /**

@@ -209,9 +209,10 @@ export function createServiceFrames(
     receive(agentId, link, data) {
       const frame = parseFrame(data);
       if (!frame) return;
-      // A frame of another thread is not this thread's, and never becomes its session.
-      const own = link.sessionId || sessionIdOf(agentId);
-      const claimed = textOf(frame.thread_uuid).trim();
+      // A frame of another thread is not this thread's, and never becomes its session. A uuid is
+      // the same in either letter case: the session answer and the frames may write it apart.
+      const own = serviceIdOf(link.sessionId || sessionIdOf(agentId));
+      const claimed = serviceIdOf(frame.thread_uuid);
       if (claimed && own && claimed !== own) {
         chatDebug('[WS]', agentId, 'dropped a frame of another thread');
         return;

@@ -1227,6 +1227,47 @@ describe('frames that must not be taken as they come', () => {
     expect(thread(store).messages.map((message) => message.text)).toEqual(['hi', 'Hello there']);
   });
 
+  // The session answer and the frames write one thread uuid in two letter cases: the ready frame
+  // was dropped as another thread's, and the thread never connected.
+  it.each([
+    ['the session in upper case, the frames in lower', UPPER, UPPER.toLowerCase()],
+    ['the session in lower case, the frames in upper', UPPER.toLowerCase(), UPPER],
+    ['the session padded, the frames in lower', ` ${UPPER}\n`, UPPER.toLowerCase()],
+  ])('a thread uuid written apart is the same thread: %s', async (_name, sessionId, framed) => {
+    const { store } = memory({
+      openSession: async ({ botId }) => ({
+        botId,
+        botUuid: '',
+        sessionId,
+        publicBaseUrl: 'ws://chat.test/7',
+        expiresAtMs: 0,
+        token: 'token-7',
+      }),
+    });
+    store.attachSocket('7', 'Mira');
+    await vi.advanceTimersByTimeAsync(0);
+    const socket = SocketDouble.latest();
+    socket.open();
+    socket.receive({
+      type: 'ready',
+      thread_uuid: framed,
+      messages: [{ id: 'srv-1', role: 'assistant', text: 'Welcome back', at: new Date().toISOString() }],
+    });
+    expect(connection(store)).toBe('connected');
+    expect(sendAsTheThreadDoes(store, 'user-1', 'hi')).toBe(true);
+    socket.receive({ type: 'tool_call', thread_uuid: framed, name: 'notes.lookup' });
+    expect(thread(store).lastAssistantEvent?.event).toBe('tool_call');
+    socket.receive({ type: 'final', thread_uuid: framed, reply: 'Hello there' });
+    expect(thread(store).messages.map((message) => message.text)).toEqual([
+      'Welcome back',
+      'hi',
+      'Hello there',
+    ]);
+    // Another thread is still another thread.
+    socket.receive({ type: 'final', thread_uuid: UPPER.replace('ABC', 'ABD'), reply: 'Not for you' });
+    expect(thread(store).messages).toHaveLength(3);
+  });
+
   it('a final frame without an id, then the same with one, is one reply that later pages hold in place', async () => {
     const { store } = memory();
     const socket = await connected(store);

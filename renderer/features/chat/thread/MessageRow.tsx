@@ -201,8 +201,9 @@ export const MessageRow = memo(function MessageRow({
             cursor: 'pointer',
           }}
         >
-          <span style={{ color: colors.criticalInk }}>{t('chat_message_failed', 'Not sent')}</span>{' '}
-          <span style={{ color: colors.primary || '#6366f1', fontWeight: 600 }}>
+          {/* Small text on the thread's tinted background: the darker inks read there. */}
+          <span style={{ color: colors.criticalInkOnTint }}>{t('chat_message_failed', 'Not sent')}</span>{' '}
+          <span style={{ color: colors.primaryDark || colors.primary || '#6366f1', fontWeight: 600 }}>
             · {t('chat_message_retry', 'Try again')}
           </span>
         </button>
