@@ -184,6 +184,64 @@ describe.each([
     await context.close();
   });
 
+  it('from the keyboard, deleting a file gives the focus to the row that took its place', async () => {
+    const { page, context, errors } = await openDrive(viewport);
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'the page';
+        return `${active.getAttribute('data-testid')}:${active.querySelector('bdi')?.textContent}`;
+      });
+    // The question's destructive answer is pressed by key only once Tab has reached it.
+    const confirmByKeys = async (question: ReturnType<Page['getByTestId']>) => {
+      await question.waitFor();
+      const answer = question.getByRole('button', { name: 'Delete', exact: true });
+      while (!(await answer.evaluate((button) => button === document.activeElement))) {
+        await page.keyboard.press('Tab');
+      }
+      await page.keyboard.press('Enter');
+    };
+    const before = await rowNames(page);
+    const files = before.filter((row) => row.startsWith('drive-file:'));
+    const at = files.indexOf('drive-file:readme.md');
+    expect(at).toBeGreaterThanOrEqual(0);
+
+    await fileRow(page, 'readme.md').locator('xpath=..').getByTestId('drive-file-more').focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('drive-file-sheet');
+    await sheet.waitFor();
+    await settled(page);
+    await sheet.getByRole('button', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    const question = page.getByTestId('alert-dialog');
+    await confirmByKeys(question);
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await rowNames(page)).includes('drive-file:readme.md')).toBe(false);
+    // The file after it now stands in its place, and the keyboard is there, not on the page.
+    await expect.poll(focused).toBe(files[at + 1] ?? files[at - 1]);
+
+    // The last file deleted: the one before it takes the focus.
+    const last = (await rowNames(page)).filter((row) => row.startsWith('drive-file:')).at(-1)!;
+    const beforeLast = (await rowNames(page)).filter((row) => row.startsWith('drive-file:')).at(-2)!;
+    await fileRow(page, last.slice('drive-file:'.length))
+      .locator('xpath=..')
+      .getByTestId('drive-file-more')
+      .focus();
+    await page.keyboard.press('Enter');
+    await sheet.waitFor();
+    await settled(page);
+    await sheet.getByRole('button', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    await confirmByKeys(question);
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await rowNames(page)).includes(last)).toBe(false);
+    await expect.poll(focused).toBe(beforeLast);
+    await screenshot(page, `skill-drive-deleted-focus-${width}`);
+    await expectAccessible(page, `drive after a deletion from the keyboard, ${width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows each kind of preview: a table, images, and content only ever as text', async () => {
     const { page, context, errors } = await openDrive(viewport);
     const card = page.getByTestId('drive-preview-card');

@@ -296,6 +296,68 @@ describe('installing from the store', () => {
     await context.close();
   });
 
+  it.each([
+    ['wide', WIDE],
+    ['narrow', NARROW],
+  ] as const)(
+    'from the keyboard, Cancel in the browser wait gives the focus back to Install (%s)',
+    async (width, viewport) => {
+      const { page, context, errors } = await open({ viewport });
+      await openFromStore(page, 'meta_ads');
+      await toAgents(page);
+      const focused = () =>
+        page.evaluate(() => {
+          const element = document.activeElement as HTMLElement | null;
+          return !element || element === document.body ? 'the page' : (element.textContent ?? '').trim();
+        });
+      const install = agentRow(page, '9003').getByRole('button', { name: 'Install Nova' });
+      await install.focus();
+      await page.keyboard.press('Enter');
+      const note = agentRow(page, '9003').getByTestId('browser-wait-note');
+      await note.waitFor();
+      // The pressed Install made way for the wait, which keeps the keyboard; Tab reaches Cancel.
+      await expect.poll(focused).toBe('Waiting');
+      await page.keyboard.press('Tab');
+      await expect.poll(focused).toBe('Cancel');
+      await animationsEnded(page);
+      await screenshot(page, `skill-install-wait-keyboard-${width}`);
+      await expectAccessible(page, `skill install waiting, from the keyboard, ${width}`);
+      await page.keyboard.press('Enter');
+      await install.waitFor();
+      await expect.poll(focused).toBe('Install');
+      expect(await skillCalls('bots/skill_install')).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it("from the keyboard, Cancel in the settings step's browser wait gives the focus back to its Install (narrow)", async () => {
+    await fault('bots/skill_install', 'oauth', { provider: 'google' });
+    const { page, context, errors } = await open({ viewport: NARROW });
+    await openFromStore(page, 'orders');
+    await toAgents(page);
+    await agentRow(page, '9002').getByRole('button', { name: 'Install Atlas' }).click();
+    const config = page.getByTestId('skill-install-config');
+    await config.getByTestId('skill-config-fields').waitFor();
+    await config.locator('[data-field="shop_name"] input').fill('Northwind Market');
+    await footer(page).focus();
+    await page.keyboard.press('Enter');
+    const note = config.getByTestId('browser-wait-note');
+    await note.waitFor({ timeout: 15_000 });
+    await note.getByRole('button', { name: 'Cancel' }).focus();
+    await animationsEnded(page);
+    await expectAccessible(page, 'skill install settings waiting, from the keyboard');
+    await page.keyboard.press('Enter');
+    await note.waitFor({ state: 'detached' });
+    await expect.poll(() => footer(page).textContent()).toBe('Install');
+    await expect.poll(() => footer(page).evaluate((button) => button === document.activeElement)).toBe(true);
+    await screenshot(page, 'skill-install-config-cancelled-keyboard-narrow');
+    // What was typed is still there for the next press.
+    expect(await config.locator('[data-field="shop_name"] input').inputValue()).toBe('Northwind Market');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a required setting sends the person to the settings, which install with what was typed (wide, dark)', async () => {
     const { page, context, errors } = await open({ viewport: WIDE, scheme: 'dark' });
     await openFromStore(page, 'orders');

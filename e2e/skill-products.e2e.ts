@@ -209,6 +209,54 @@ describe('the products app', () => {
     await context.close();
   });
 
+  it.each([
+    ['wide', WIDE],
+    ['narrow', NARROW],
+  ] as const)(
+    'from the keyboard, a removed category gives the focus to the row that took its place (%s)',
+    async (width, viewport) => {
+      const { page, context, errors } = await open('dark', viewport);
+      const app = await openProducts(page);
+      await app.getByTestId('products-categories-link').click();
+      const categories = page.getByTestId('category-list-screen');
+      await categories.getByTestId('category-row').first().waitFor();
+      await settled(page);
+      const focused = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? 'the page');
+      const removeByKeys = async (name: string) => {
+        await categories.getByRole('button', { name: `Delete ${name}`, exact: true }).focus();
+        await page.keyboard.press('Enter');
+        const question = page.getByTestId('alert-dialog');
+        await question.waitFor();
+        // The destructive answer takes Enter once Tab has reached it.
+        const answer = question.getByRole('button', { name: 'Delete', exact: true });
+        while (!(await answer.evaluate((button) => button === document.activeElement))) {
+          await page.keyboard.press('Tab');
+        }
+        await page.keyboard.press('Enter');
+        await question.waitFor({ state: 'detached' });
+      };
+      const names = () =>
+        categories.getByTestId('category-row').evaluateAll((rows) => rows.map((row) => row.textContent));
+      expect(await names()).toEqual(['PantryOils and dry goods', 'Gifts']);
+
+      // The first removed: the next row stands in its place, with the keyboard on its Delete.
+      await removeByKeys('Pantry');
+      await expect.poll(names).toEqual(['Gifts']);
+      await expect.poll(focused).toBe('Delete Gifts');
+      await screenshot(page, `skill-products-category-removed-${width}`);
+      await expectAccessible(page, `a category removed from the keyboard, ${width}`);
+
+      // The last removed: the list is empty and the keyboard waits on "New category".
+      await removeByKeys('Gifts');
+      await categories.getByText('No categories').waitFor();
+      await expect.poll(focused).toBe('New category');
+      expect((await calls('category_remove')).map((call) => call.args)).toEqual([{ id: 11 }, { id: 12 }]);
+      expect(pageFaults(errors)).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('names its busy Save button while the save is on its way', async () => {
     const { page, context } = await open('light', WIDE);
     const app = await openProducts(page);

@@ -1,9 +1,18 @@
 // The one line under a run that waits for the browser, with the Cancel that gives the wait up.
 import { useI18n } from '../../../core/i18n/translate';
+import { handFocusOn } from '../../../ui/focus';
 import { textCss, useThemeColors } from '../../../ui/theme';
 import { cancelAuthSession } from '../connect/handoff';
 
-export function BrowserWaitNote() {
+/**
+ * `focusAfter`, told where the Cancel link stands as it is pressed, answers how to find the control
+ * that takes the keyboard once the wait is given up: the note leaves the page with its link.
+ */
+export function BrowserWaitNote({
+  focusAfter,
+}: {
+  focusAfter?: (link: HTMLElement) => () => HTMLElement | null | undefined;
+}) {
   const { t } = useI18n();
   const c = useThemeColors();
   return (
@@ -15,7 +24,12 @@ export function BrowserWaitNote() {
       {t('oauth_waiting_browser', 'Finish connecting in your browser, then come back here.')}{' '}
       <button
         type="button"
-        onClick={cancelAuthSession}
+        onClick={(event) => {
+          const link = event.currentTarget;
+          const find = focusAfter?.(link);
+          if (find) handFocusOn(link, () => [find()]);
+          cancelAuthSession();
+        }}
         style={{
           border: 'none',
           background: 'none',

@@ -186,6 +186,12 @@ function SkillNeeds({
   );
 }
 
+/** The button at the end of the agent's row that holds the note's link. */
+const rowEndOf = (link: HTMLElement) => {
+  const row = link.closest('li');
+  return () => row?.querySelector<HTMLElement>('[data-row-end]');
+};
+
 interface AgentRowEndProps {
   agent: SkillAgentEntry;
   busy: string | null;
@@ -220,6 +226,7 @@ function AgentRowEnd({ agent, busy, pending, progress, configurable, onInstall, 
       <button
         type="button"
         {...focusKeeping}
+        data-row-end
         aria-busy
         data-testid="install-agent-progress"
         style={{
@@ -250,6 +257,7 @@ function AgentRowEnd({ agent, busy, pending, progress, configurable, onInstall, 
       <button
         type="button"
         {...focusKeeping}
+        data-row-end
         onClick={off ? undefined : onEdit}
         style={smallButton(c, false)}
         aria-label={`${t('skills_edit', 'Edit')} ${agent.bot_name}`}
@@ -269,6 +277,7 @@ function AgentRowEnd({ agent, busy, pending, progress, configurable, onInstall, 
     <button
       type="button"
       {...focusKeeping}
+      data-row-end
       onClick={off ? undefined : onInstall}
       style={smallButton(c, true)}
       aria-label={`${t('skills_install', 'Install')} ${agent.bot_name}`}
@@ -396,7 +405,7 @@ export function InstallAgentStep({ navigation }: StepProps) {
                       onEdit={() => edit(agent)}
                     />
                   </div>
-                  {run.busy === agent.bot_id && pending ? <BrowserWaitNote /> : null}
+                  {run.busy === agent.bot_id && pending ? <BrowserWaitNote focusAfter={rowEndOf} /> : null}
                 </li>
               );
             })}

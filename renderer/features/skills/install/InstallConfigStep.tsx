@@ -25,6 +25,12 @@ import { attemptWithReading, type AttemptFailure } from './installRun';
 import { progressLabel } from './outcomes';
 import { useInstallRun } from './useInstallRun';
 
+/** The install screen's footer button, which the step's run labels. */
+const footerButtonOf = (link: HTMLElement) => {
+  const screen = link.closest('[data-testid="skill-install-screen"]');
+  return () => screen?.querySelector<HTMLElement>('[data-testid="skill-install-footer"] button');
+};
+
 interface StepProps {
   navigation: StepNavigation;
   route: { params?: { botId?: unknown; botName?: unknown; installed?: unknown } };
@@ -221,7 +227,7 @@ export function InstallConfigStep({ navigation, route }: StepProps) {
             dynState={options.dynState}
           />
         )}
-        {busy && pending ? <BrowserWaitNote /> : null}
+        {busy && pending ? <BrowserWaitNote focusAfter={footerButtonOf} /> : null}
       </form>
     </div>
   );

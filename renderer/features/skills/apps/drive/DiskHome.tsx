@@ -6,6 +6,7 @@ import { apiClient } from '../../../../core/api';
 import { useI18n } from '../../../../core/i18n/translate';
 import { useKeptState } from '../../../../core/navigation/keptState';
 import { alert } from '../../../../ui/alerts';
+import { focusWhenDrawn } from '../../../../ui/focus';
 import { AppIcon, pulseSelection } from '../../../../ui/icons';
 import { EmptyState, ListSkeleton } from '../../../../ui/kit';
 import {
@@ -51,6 +52,10 @@ export interface DiskHomeProps {
 }
 
 const NO_ROWS: readonly DriveRow[] = [];
+// The sheet slides away before the row beside the deleted file can take the focus.
+const DELETION_FOCUS_LIMIT_MS = 2000;
+
+const fileKeyOf = (file: WorkspaceFile) => String(file.uuid || file.id);
 
 export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPreview }: DiskHomeProps) {
   const { t } = useI18n();
@@ -142,6 +147,30 @@ export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPre
     );
   };
 
+  // The files beside the one whose sheet opened: its row leaves with a deletion, and the sheet
+  // would give the focus back to that row's gone button, leaving the keyboard on the page.
+  const neighbours = useRef<string[]>([]);
+  const noteNeighbours = (file: WorkspaceFile) => {
+    const keys = rows.flatMap((row) => (row.type === 'file' ? [fileKeyOf(row.file)] : []));
+    const at = keys.indexOf(fileKeyOf(file));
+    neighbours.current = at < 0 ? [] : [keys[at + 1], keys[at - 1]].filter((key) => key !== undefined);
+  };
+  const afterDeletion = (giver: Element | null) => {
+    const wanted = neighbours.current;
+    focusWhenDrawn(
+      () => {
+        const root = home.current;
+        if (!root) return [];
+        const drawn = [...root.querySelectorAll<HTMLElement>('[data-testid="drive-file"]')];
+        return [
+          ...wanted.map((key) => drawn.find((row) => row.dataset.file === key)),
+          root.querySelector<HTMLElement>('[data-testid="drive-add"]'),
+        ];
+      },
+      { from: giver, limitMs: DELETION_FOCUS_LIMIT_MS, focusOptions: { preventScroll: false } },
+    );
+  };
+
   const inFolder = folderId !== null;
   const header = (
     <SkillAppHeader
@@ -220,6 +249,7 @@ export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPre
             }}
             onMore={(file) => {
               void pulseSelection();
+              noteNeighbours(file);
               setSheetFile(file);
             }}
             folderLabel={(folder) =>
@@ -266,7 +296,12 @@ export function DiskHome({ title, subtitle, onClose, state, onStateChange, onPre
         />
       </footer>
       <NewFolderSheet open={folderSheet} parentId={folderId} onClosed={() => setFolderSheet(false)} />
-      <FileActionSheet file={sheetFile} onClosed={() => setSheetFile(null)} onPreview={onPreview} />
+      <FileActionSheet
+        file={sheetFile}
+        onClosed={() => setSheetFile(null)}
+        onPreview={onPreview}
+        onDeleted={(_file, giver) => afterDeletion(giver)}
+      />
     </div>
   );
 }

@@ -153,10 +153,13 @@ export function FileActionSheet({
   file,
   onClosed,
   onPreview,
+  onDeleted,
 }: {
   file: WorkspaceFile | null;
   onClosed: () => void;
   onPreview: (file: WorkspaceFile) => void;
+  /** The file is gone; `giver` is what held the focus in the sheet as it closes. */
+  onDeleted?: (file: WorkspaceFile, giver: Element | null) => void;
 }) {
   const { t, lang } = useI18n();
   const c = useSkillAppPalette();
@@ -274,7 +277,9 @@ export function FileActionSheet({
             style={{ ...action, color: dangerInk(c) }}
             onClick={() =>
               void deleteFile(file, queryClient, t).then((gone) => {
-                if (gone) sheet.current?.dismiss();
+                if (!gone) return;
+                onDeleted?.(file, document.activeElement);
+                sheet.current?.dismiss();
               })
             }
           >

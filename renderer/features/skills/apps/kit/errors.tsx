@@ -1,9 +1,13 @@
 // How a skill app words a failure of its main load, and the state that fills its area then.
 import { PanelApiError } from '../../../../core/api';
 import { useI18n } from '../../../../core/i18n/translate';
+import { clipText } from '../../../../ui/format';
 import { EmptyState, PrimaryButton } from '../../../../ui/kit';
 
 type Translate = ReturnType<typeof useI18n>['t'];
+
+/** The most of a service's message the failure state shows: a few lines, with room for its retry. */
+export const ERROR_MESSAGE_SHOWN_MAX = 400;
 
 const CODED: Readonly<Record<string, readonly [string, string, string, string]>> = {
   SKILL_OAUTH_REQUIRED: [
@@ -39,7 +43,9 @@ export function skillAppErrorInfo(error: unknown, t: Translate): SkillAppErrorIn
   const message = error instanceof Error && typeof error.message === 'string' ? error.message.trim() : '';
   return {
     title: t('skill_app_error_generic_title', 'Something went wrong'),
-    description: message || t('skill_app_error_generic_desc', 'The app could not load. Try again.'),
+    description: message
+      ? clipText(message, ERROR_MESSAGE_SHOWN_MAX)
+      : t('skill_app_error_generic_desc', 'The app could not load. Try again.'),
   };
 }
 
@@ -67,6 +73,11 @@ export function SkillAppErrorState({ error, onRetry }: SkillAppErrorStateProps) 
         alignItems: 'center',
         justifyContent: 'center',
         padding: '0 24px',
+        // A long word of the service's breaks inside the area; a short window scrolls to the retry.
+        minWidth: 0,
+        minHeight: 0,
+        overflowWrap: 'anywhere',
+        overflowY: 'auto',
       }}
     >
       <EmptyState iconName="tab.apps" title={info.title} description={info.description} />

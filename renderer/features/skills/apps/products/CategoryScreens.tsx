@@ -1,10 +1,12 @@
 // The category list with deletion after a question, and the category form.
+import { useRef } from 'react';
 import { useSingleMutation } from '../../../../core/queries';
 import type { RouteProp } from '@react-navigation/core';
 import { useQueryClient } from '@tanstack/react-query';
 import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
+import { focusWhenDrawn } from '../../../../ui/focus';
 import { AppIcon, pulseError, pulseSuccess } from '../../../../ui/icons';
 import { EmptyState, PrimaryButton, SkeletonRow } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
@@ -30,6 +32,9 @@ import {
 // Two categories may share an id in a service's answer: each keeps its own row.
 const categoryKey = (category: ProductCategory, index: number) => `${String(category.id)}:${index}`;
 
+// The list draws its rows anew once the removal's refetch is in.
+const REMOVAL_FOCUS_LIMIT_MS = 2000;
+
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 function useInvalidateCategories() {
@@ -50,23 +55,49 @@ export function CategoryList({
   const palette = useSkillAppPalette();
   const categories = useProductCategoriesQuery();
   const invalidate = useInvalidateCategories();
+  const screen = useRef<HTMLDivElement>(null);
+  const newLabel = t('products_app_category_new', 'New category');
+  // The removed row's button held the focus (the question gives it back there): once the row is
+  // gone, the row that took its place takes it (the one before, for the last), else "New category".
+  const handOnFrom = (giver: Element | null, index: number) =>
+    focusWhenDrawn(
+      () => {
+        const root = screen.current;
+        const rowAt = (at: number) =>
+          root?.querySelector(`[data-index="${at}"] [data-testid="category-row"]`) ?? null;
+        const deleteOf = (row: Element | null) =>
+          row ? [...row.querySelectorAll<HTMLElement>('button')].at(-1) : undefined;
+        return [
+          deleteOf(rowAt(index)),
+          deleteOf(rowAt(index - 1)),
+          [...(root?.querySelectorAll<HTMLElement>('button') ?? [])].find(
+            (button) => button.getAttribute('aria-label') === newLabel,
+          ),
+        ];
+      },
+      { from: giver, limitMs: REMOVAL_FOCUS_LIMIT_MS },
+    );
   const remove = useSingleMutation({
-    mutationFn: (id: ProductCategory['id']) => invokeProductsTool('category_remove', { id }),
-    onSuccess: async () => {
+    mutationFn: ({ id }: { id: ProductCategory['id']; index: number; giver: Element | null }) =>
+      invokeProductsTool('category_remove', { id }),
+    onSuccess: async (_result, { index, giver }) => {
       void pulseSuccess();
       await invalidate();
+      handOnFrom(giver, index);
     },
     onError: () => void pulseError(),
   });
-  const askDelete = (category: ProductCategory) =>
+  const askDelete = (category: ProductCategory, index: number) => {
+    const giver = document.activeElement;
     alert(t('products_app_category_delete_title', 'Delete category?'), category.name, [
       { text: t('products_app_cancel', 'Cancel'), style: 'cancel' },
       {
         text: t('products_app_delete', 'Delete'),
         style: 'destructive',
-        onPress: () => remove.mutate(category.id),
+        onPress: () => remove.mutate({ id: category.id, index, giver }),
       },
     ]);
+  };
   const iconButton = (icon: string, name: string, color: string, onPress: () => void) => (
     <button
       type="button"
@@ -117,7 +148,7 @@ export function CategoryList({
         testId="category-list"
         label={t('products_app_categories', 'Categories')}
         where="category"
-        renderItem={(category) => (
+        renderItem={(category, index) => (
           <div
             data-testid="category-row"
             data-category={String(category.id)}
@@ -151,7 +182,7 @@ export function CategoryList({
               'common.trash',
               `${t('products_app_delete', 'Delete')} ${category.name}`,
               palette.danger,
-              () => askDelete(category),
+              () => askDelete(category, index),
             )}
           </div>
         )}
@@ -160,6 +191,7 @@ export function CategoryList({
   })();
   return (
     <div
+      ref={screen}
       data-testid="category-list-screen"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
     >
@@ -176,7 +208,7 @@ export function CategoryList({
           <HeaderIconButton
             icon="common.plus"
             emphasis
-            accessibilityLabel={t('products_app_category_new', 'New category')}
+            accessibilityLabel={newLabel}
             onPress={() => navigation.navigate('CategoryEdit', {})}
           />
         }
