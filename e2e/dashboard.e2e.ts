@@ -514,4 +514,57 @@ describe('hostile health issues', () => {
     await expectAccessible(page, `hostile health issues ${scheme} ${viewport.width}`);
     await context.close();
   });
+
+  // Words without a break: a plan's title and its agent's name in the issue, its last result.
+  const UNBROKEN = 'Ş'.repeat(3000);
+  const PAUSED_PLAN = {
+    id: 'unbroken',
+    code: 'task_paused',
+    severity: 'warning',
+    agent: { name: `Mira${UNBROKEN}` },
+    params: { task_title: `Nightly${UNBROKEN}`, fail_streak: 4 },
+    action: { kind: 'open_schedule', bot_id: 9001, schedule_id: '302' },
+  };
+
+  it.each([
+    ['light', WIDE],
+    ['dark', NARROW],
+  ] as const)('a plan with unbroken words keeps its sheet closable (%s, %o)', async (scheme, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      lang: 'en',
+      viewport,
+      prepare: async (opened) => {
+        await opened.route(/\/api\/bots\/agent_health(\?|$)/, async (route) => {
+          const response = await route.fetch();
+          const answer = (await response.json()) as { data: { issues: unknown[] } };
+          answer.data.issues = [PAUSED_PLAN, ...answer.data.issues];
+          await route.fulfill({ response, json: answer });
+        });
+        await opened.route(/\/api\/bots\/tasks_list(\?|$)/, async (route) => {
+          const response = await route.fetch();
+          const answer = (await response.json()) as { data: { schedules?: Array<Record<string, unknown>> } };
+          for (const schedule of answer.data.schedules ?? []) schedule.last_status = `failed${UNBROKEN}`;
+          await route.fulfill({ response, json: answer });
+        });
+      },
+    });
+    await issues(page).filter({ hasText: 'Nightly' }).click();
+    const sheet = page.getByTestId('health-detail-sheet');
+    await sheet.getByTestId('health-facts').waitFor();
+    await animationsEnded(page, { of: sheet });
+    // Everything the sheet holds stays within its width: its close button among it.
+    const spill = await sheet.evaluate((frame) => {
+      const right = frame.getBoundingClientRect().right;
+      return [...frame.querySelectorAll('*')].filter((node) => node.getBoundingClientRect().right > right + 1)
+        .length;
+    });
+    expect(spill).toBe(0);
+    await screenshot(page, `dashboard-health-unbroken-plan-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `plan with unbroken words ${scheme} ${viewport.width}`);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

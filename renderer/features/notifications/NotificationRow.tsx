@@ -171,6 +171,10 @@ export function NotificationRow({
               ...emphasis.strong,
               // The brand blue itself stays under 4.5:1 for this small text on the read row's white.
               color: read ? colors.primaryDark : colors.infoInk,
+              // One line, cut: an action's words without a break ran out of the row.
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
             }}
           >
             {actionText}

@@ -435,6 +435,10 @@ export function ApprovalSheet(props: ApprovalSheetProps) {
               padding: 20,
               color: colors.text,
               outline: 'none',
+              // What the agent prepared may run without a break: it wraps anywhere, so the sheet
+              // keeps its width and its buttons in view.
+              minWidth: 0,
+              overflowWrap: 'anywhere',
             }}
           >
             <ReviewContent {...props} />

@@ -7,6 +7,7 @@ import { useCallback, useEffect, type MutableRefObject } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ApprovalReceipt } from '../../../core/api/approval';
 import { useFirstScreenComplete } from '../../../core/navigation/firstScreen';
+import { focusApproval } from '../../../core/navigation/focusMailboxes';
 import { layerStore, useLayerState } from '../../../core/navigation/layerState';
 import {
   parseApproval,
@@ -131,28 +132,43 @@ const setter =
   (value: ReviewState[K]) =>
     reviewLayer.set({ [name]: value } as Partial<ReviewState>);
 
+/** Opens the review of the escalation as it stands, with the receipt and the hint it was asked by. */
+export function openReview(
+  next: ReviewEscalation,
+  receipt?: ApprovalReceipt | null,
+  hint?: 'approve' | 'reject' | null,
+): void {
+  const parsed = parseApproval(next);
+  reviewLayer.set({
+    ...RESET,
+    escalation: next,
+    snapshot: parsed.snapshot,
+    newerVersionHint:
+      !!receipt?.revision &&
+      !!parsed.snapshot &&
+      (String(receipt.revision) !== parsed.snapshot.revision || receipt.digest !== parsed.snapshot.digest),
+    editMode: hint === 'reject' && parsed.state === 'pending' ? 'reject' : null,
+  });
+}
+
+/**
+ * A press on an approval in a list: its version goes through the mailbox, which reads the list again
+ * before the review opens. One without a valid version opens as it stands, where the sheet says so
+ * and offers a refresh; it has no version to ask the mailbox by. False for a plain question.
+ */
+export function reviewApproval(escalation: ReviewEscalation): boolean {
+  const approval = parseApproval(escalation);
+  if (!approval.isApproval) return false;
+  const snapshot = approval.snapshot;
+  if (snapshot) focusApproval({ ref: snapshot.ref, revision: snapshot.revision, digest: snapshot.digest });
+  else openReview(escalation);
+  return true;
+}
+
 export function useApprovalReview(): ApprovalReview {
   const client = useQueryClient();
   const { escalation, snapshot, result, editMode, text, reloading, newerVersionHint, submitting, errorKey } =
     useLayerState(reviewLayer);
-
-  const open = useCallback(
-    (next: ReviewEscalation, receipt?: ApprovalReceipt | null, hint?: 'approve' | 'reject' | null) => {
-      const parsed = parseApproval(next);
-      reviewLayer.set({
-        ...RESET,
-        escalation: next,
-        snapshot: parsed.snapshot,
-        newerVersionHint:
-          !!receipt?.revision &&
-          !!parsed.snapshot &&
-          (String(receipt.revision) !== parsed.snapshot.revision ||
-            receipt.digest !== parsed.snapshot.digest),
-        editMode: hint === 'reject' && parsed.state === 'pending' ? 'reject' : null,
-      });
-    },
-    [],
-  );
 
   const close = useCallback(() => reviewLayer.set({ ...RESET, escalation: null }), []);
 
@@ -214,7 +230,7 @@ export function useApprovalReview(): ApprovalReview {
     newerVersionHint,
     submitting,
     errorKey,
-    open,
+    open: openReview,
     close,
     setEditMode,
     setText: view.setText,

@@ -187,14 +187,16 @@ describe('roster records', () => {
     ['task_total as text', { id: 1, task_total: '12' }, { taskTotal: 12 }],
     ['numeric avatar_v', { id: 1, avatar_v: 3 }, { avatarVersion: undefined }],
     ['status not text', { id: 1, status: 5 }, { status: 'unknown' }],
+    ['uuid longer than an id', { id: 1, uuid: 'u'.repeat(65) }, { uuid: undefined }],
+    ['uuid of an id length', { id: 1, uuid: 'u'.repeat(64) }, { uuid: 'u'.repeat(64) }],
+    ['avatar_v longer than an id', { id: 1, avatar_v: '7'.repeat(65) }, { avatarVersion: undefined }],
   ])('%s', (_name, item, expected) => {
     const agent = rosterAgentOf(item) as unknown as Record<string, unknown>;
     expect(Object.fromEntries(Object.keys(expected).map((key) => [key, agent[key]]))).toEqual(expected);
   });
-  it('drops items without an id, and items that are not records', () => {
-    expect(normalizeRoster({ data: { items: [{ id: ' ' }, 'x', { id: 9, name: 'Ada' }] } })).toMatchObject([
-      { id: '9', name: 'Ada' },
-    ]);
+  it('drops items without an id, with one longer than an id, and items that are not records', () => {
+    const items = [{ id: ' ' }, 'x', { id: '9'.repeat(65) }, { id: 9, name: 'Ada' }];
+    expect(normalizeRoster({ data: { items } })).toMatchObject([{ id: '9', name: 'Ada' }]);
   });
 });
 

@@ -4,6 +4,7 @@ import { parseApproval, type Escalation } from '../../chat';
 import { localDayKey } from '../../../ui/format/dayKey';
 import { compactFigure, countOf, finiteOf, NO_FIGURE } from '../../../ui/format/figures';
 import { withoutBidiControls } from '../../../ui/format/format';
+import { AGENT_ID_MAX } from '../../../core/records/agentIds';
 
 export type Raw = Record<string, unknown>;
 
@@ -68,10 +69,17 @@ function avatarUrlOf(item: Raw): string | undefined {
   return undefined;
 }
 
+/** An agent's uuid or avatar version kept only within an id's length, as every agent reader keeps it. */
+function idText(value: unknown): string {
+  const text = setText(value).trim();
+  return text.length > AGENT_ID_MAX ? '' : text;
+}
+
 export function rosterAgentOf(item: Raw): RosterAgent | null {
   const id = setText(item.id).trim();
-  if (!id) return null;
-  const uuid = setText(item.uuid).trim();
+  // A longer id is no id: it would name the agent's requests, chat and face.
+  if (!id || id.length > AGENT_ID_MAX) return null;
+  const uuid = idText(item.uuid);
   // The name is drawn inside sentences ("{name} is on desk duty"), so it loses what reorders them.
   const name = typeof item.name === 'string' ? withoutBidiControls(item.name).trim() : '';
   const taskTotal =
@@ -86,7 +94,7 @@ export function rosterAgentOf(item: Raw): RosterAgent | null {
   if (uuid) agent.uuid = uuid;
   const avatarUrl = avatarUrlOf(item);
   if (avatarUrl) agent.avatarUrl = avatarUrl;
-  if (typeof item.avatar_v === 'string' && item.avatar_v !== '') agent.avatarVersion = item.avatar_v;
+  if (typeof item.avatar_v === 'string' && idText(item.avatar_v) !== '') agent.avatarVersion = item.avatar_v;
   return agent;
 }
 

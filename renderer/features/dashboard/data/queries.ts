@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { AGENT_LIST_PAGE_SIZE, apiClient } from '../../../core/api';
 import { DASHBOARD_ROSTER_KEY, HEALTH_KEY } from '../../../core/queries';
+import { AGENT_ID_MAX } from '../../../core/records/agentIds';
 import { useAuth } from '../../../core/session';
 import type { WorkspaceUiMode } from '../../../core/workspace-mode';
 import { AGENT_LIST_KEY_ROOT } from '../../agents';
@@ -140,12 +141,19 @@ export function usePulseQuery(mode: string, scopeAgentId: string, scopeKnown = t
 }
 
 const SENTENCE_FIELDS = ['bot_name', 'answered_by', 'answer_text'] as const;
+// The agent's face: a longer uuid or version is none, as every agent reader takes it.
+const FACE_FIELDS = ['bot_uuid', 'bot_avatar_v'] as const;
 
 function shownEscalation(item: Record<string, unknown>): Record<string, unknown> {
   const shown = { ...item };
   for (const name of SENTENCE_FIELDS) {
     const value = item[name];
     if (typeof value === 'string') shown[name] = clipText(withoutBidiControls(value));
+  }
+  for (const name of FACE_FIELDS) {
+    const value = item[name];
+    if ((typeof value === 'string' || typeof value === 'number') && String(value).length > AGENT_ID_MAX)
+      shown[name] = '';
   }
   return shown;
 }

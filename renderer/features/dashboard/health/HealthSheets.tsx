@@ -26,6 +26,10 @@ import {
   type Translate,
 } from './report';
 
+// The service's words run unbroken as easily as not: they wrap anywhere, so a long one keeps the
+// sheet's close button and its facts inside the sheet.
+const wrapped = { overflowWrap: 'anywhere' } as const;
+
 function ScheduleFacts({ scheduleId, t, c }: { scheduleId: string; t: Translate; c: Readonly<ColorTokens> }) {
   const { lang } = useI18n();
   const schedule = useQuery({
@@ -70,7 +74,9 @@ function ScheduleFacts({ scheduleId, t, c }: { scheduleId: string; t: Translate;
       {rows.map(([label, value]) => (
         <div key={label} style={{ display: 'contents' }}>
           <dt style={{ color: c.textMuted, fontSize: 13 }}>{label}</dt>
-          <dd style={{ margin: 0, color: c.text, fontSize: 13, fontWeight: 600 }}>{value}</dd>
+          <dd style={{ margin: 0, minWidth: 0, color: c.text, fontSize: 13, fontWeight: 600, ...wrapped }}>
+            {value}
+          </dd>
         </div>
       ))}
     </dl>
@@ -164,7 +170,9 @@ export function HealthDetailSheet({
             }}
           >
             <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-              <h2 style={{ flex: 1, margin: 0, fontSize: 18, color: c.text }}>{issueTitle(detail, t)}</h2>
+              <h2 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 18, color: c.text, ...wrapped }}>
+                {issueTitle(detail, t)}
+              </h2>
               <SheetCloseButton onPress={() => sheetRef.current?.dismiss()} />
             </div>
             <span
@@ -189,9 +197,9 @@ export function HealthDetailSheet({
               />
               {t(...SEVERITY_TEXT[detail.severity])}
             </span>
-            <p style={{ margin: 0, color: c.text }}>{issueBody(detail, t)}</p>
+            <p style={{ margin: 0, color: c.text, ...wrapped }}>{issueBody(detail, t)}</p>
             {detail.agent ? (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
                 <AgentAvatar
                   uuid={detail.agent.uuid}
                   version={detail.agent.avatar_v}
@@ -199,7 +207,17 @@ export function HealthDetailSheet({
                   size={28}
                   radius={9}
                 />
-                <span style={{ color: c.text }}>{detail.agent.name}</span>
+                <span
+                  style={{
+                    minWidth: 0,
+                    color: c.text,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {detail.agent.name}
+                </span>
               </div>
             ) : null}
             {detail.action?.schedule_id ? (

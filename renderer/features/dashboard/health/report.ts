@@ -2,6 +2,7 @@
 // whatever arrived: one odd issue costs its own wording, never the card.
 import { countFigure, percentOf, withoutBidiControls } from '../../../ui/format';
 import { isRecord, type Raw } from '../data/figures';
+import { AGENT_ID_MAX } from '../../../core/records/agentIds';
 
 export type Translate = (key: string, fallback: string, params?: Record<string, unknown>) => string;
 
@@ -68,6 +69,12 @@ function summaryFigure(summary: Raw, name: string): number {
   return numberParam(summary[name], 0);
 }
 
+/** The agent's uuid or avatar version; a longer one is none, as every agent reader takes it. */
+function faceId(value: unknown): string {
+  const text = textParam(value).trim();
+  return text.length > AGENT_ID_MAX ? '' : text;
+}
+
 function issueOf(item: Raw, index: number): HealthIssue {
   const agent = isRecord(item.agent) ? item.agent : null;
   const skill = isRecord(item.skill) ? item.skill : null;
@@ -80,7 +87,7 @@ function issueOf(item: Raw, index: number): HealthIssue {
     title: textParam(item.title),
     detail: textParam(item.detail),
     agent: agent
-      ? { name: textParam(agent.name), uuid: textParam(agent.uuid), avatar_v: textParam(agent.avatar_v) }
+      ? { name: textParam(agent.name), uuid: faceId(agent.uuid), avatar_v: faceId(agent.avatar_v) }
       : null,
     skill: skill
       ? {

@@ -9,8 +9,7 @@ import { pulseSelection } from '../../../ui/icons';
 import { useLaterSheetRef, type SheetRef } from '../../../ui/sheets';
 import { layerStore, useLayerState } from '../../../core/navigation/layerState';
 import { useFirstScreenComplete } from '../../../core/navigation/firstScreen';
-import { focusApproval } from '../../../core/navigation/focusMailboxes';
-import { parseApproval, type Escalation } from '../../chat';
+import type { Escalation } from '../../chat';
 
 export const MIN_ANSWER_LENGTH = 2;
 const loadSend = () => import('./answerSend');
@@ -50,16 +49,9 @@ export function useAnswerSheet() {
     };
   }, [sheetRef]);
 
+  // A plain question; an approval is reviewed in its own sheet (reviewApproval).
   const open = useCallback(
     (next: Escalation) => {
-      // An approval is reviewed in its own sheet, against the version it names.
-      const approval = parseApproval(next);
-      if (approval.isApproval) {
-        const snapshot = approval.snapshot;
-        if (snapshot)
-          focusApproval({ ref: snapshot.ref, revision: snapshot.revision, digest: snapshot.digest });
-        return;
-      }
       answerLayer.set({ ...EMPTY, sheetId: escalationId(next), escalation: { ...next } });
       sheetRef.current?.present();
       void pulseSelection();

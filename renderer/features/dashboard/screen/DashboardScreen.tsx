@@ -10,8 +10,10 @@ import { useLayoutMode } from '../../../ui/layout';
 import { laterSheet } from '../../../ui/sheets';
 import { useThemeColors } from '../../../ui/theme';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../agents';
+import type { Escalation } from '../../chat';
 import { LegalConsentBanner, MainShellChecklistBanner } from '../../onboarding';
 import { DashboardApprovals } from '../approvals/DashboardApprovals';
+import { reviewApproval } from '../approvals/useApprovalReview';
 import type { RosterAgent } from '../data/figures';
 import type { HealthSkillTarget, HealthTasksFocus } from '../health/HealthCenter';
 import { useAnswerSheet } from '../questions/useAnswerSheet';
@@ -74,8 +76,15 @@ export function DashboardScreen(props: DashboardScreenProps) {
   const { focusedAgent, clearFocusedAgent } = useDashboardFocus();
   const { trackEvent, trackMeaningfulAction } = useKpi();
   const sheet = useAnswerSheet();
+  const openAnswer = sheet.open;
+  const openEscalation = useCallback(
+    (escalation: Escalation) => {
+      if (!reviewApproval(escalation)) openAnswer(escalation);
+    },
+    [openAnswer],
+  );
   const data = useDashboardData(mode, focusedAgent?.id, sheet.sheetId);
-  const list = useQuestionList(sheet.open);
+  const list = useQuestionList(openEscalation);
   const settings = useRef<AgentSettingsSheetHandle>(null);
   const clock = useDashboardClock(focused);
 
@@ -183,7 +192,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
             data={data}
             focusedAgentName={mode === 'nexus' ? (focusedAgent?.name ?? null) : null}
             actions={actions}
-            openEscalation={sheet.open}
+            openEscalation={openEscalation}
           />
         </div>
       </div>

@@ -149,7 +149,19 @@ export function RosterRow({
           >
             {agent.name}
           </span>
-          {department ? <span style={{ color: c.textMuted, fontSize: 12 }}>{department}</span> : null}
+          {department ? (
+            <span
+              style={{
+                color: c.textMuted,
+                fontSize: 12,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {department}
+            </span>
+          ) : null}
         </span>
         <button
           type="button"
