@@ -176,6 +176,48 @@ it.each(['en', 'tr'] as const)('signs in by phone code after ticking the box (%s
   await context.close();
 });
 
+it.each([
+  ['en', { width: 1280, height: 820 }],
+  ['tr', { width: 640, height: 820 }],
+] as const)(
+  'a second factor that failed on the way is sent again by Enter in the code (%s, %o)',
+  async (lang, viewport) => {
+    const t = T[lang];
+    const { page, context, errors } = await openApp(browser(), { init: seed(lang), viewport });
+    const login = await openLogin(page, t);
+    await login.getByRole('button', { name: t.viaEmail }).click();
+    await login.getByLabel(t.email).fill(TWO_FACTOR_EMAIL);
+    await login.getByLabel(t.password).fill(TWO_FACTOR_PASSWORD);
+    await login.getByTestId('auth-terms-box').click();
+    await login.getByLabel(t.password).press('Enter');
+    const code = login.getByTestId('auth-code-input');
+    await code.waitFor();
+    await expect.poll(() => code.evaluate((node) => node === document.activeElement)).toBe(true);
+
+    let sent = 0;
+    await page.route('**/api/user/two_factor_login', (request) => {
+      sent += 1;
+      return sent === 1 ? request.abort('internetdisconnected') : request.continue();
+    });
+    // The full code goes out by itself and is lost on the way; it is not sent again by itself.
+    await code.pressSequentially(TWO_FACTOR_CODE);
+    const error = login.getByTestId('auth-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe(t.offline);
+    expect(sent).toBe(1);
+    expect(await code.inputValue()).toBe(TWO_FACTOR_CODE);
+    await page.waitForTimeout(400);
+    await screenshot(page, `auth-twofa-offline-${lang}-${viewport.width}`);
+    await expectAccessible(page, `second factor lost on the way, ${lang} ${viewport.width}`);
+
+    await code.press('Enter');
+    await page.getByTestId('dashboard-screen').waitFor();
+    expect(sent).toBe(2);
+    expect(errors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await context.close();
+  },
+);
+
 it.each(['en', 'tr'] as const)(
   'signs in by e-mail with a second factor after accepting in the sheet (%s)',
   async (lang) => {
