@@ -402,6 +402,59 @@ describe('the designer over a hostile avatar file', () => {
   );
 });
 
+describe('the designer over a catalogue that names choices twice', () => {
+  it.each([
+    ['wide', SPLIT],
+    ['narrow', COMPACT],
+  ] as const)('offers each choice once, also after a gender switch (%s)', async (width, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: SPLIT,
+      lang: 'en',
+      prepare: async (opened) => {
+        await opened.route('**/assets/js/widgets/catalog.json', async (request) => {
+          const answer = (await (await request.fetch()).json()) as {
+            categories: Record<string, unknown[]> & { colors: Record<string, unknown[]> };
+          };
+          const { categories } = answer;
+          categories.hairStyle = [...categories.hairStyle, ...categories.hairStyle];
+          categories.accessories = [categories.accessories[1], ...categories.accessories];
+          categories.colors.hair = [...categories.colors.hair, categories.colors.hair[0]];
+          await request.fulfill({ json: answer });
+        });
+      },
+    });
+    const title = page.getByTestId('chat-pane-title');
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.click();
+    const sheet = page.getByTestId('agent-settings-sheet');
+    await sheet.getByTestId('escalation-modes').waitFor();
+    await page.setViewportSize(viewport);
+    await sheet.getByTestId('agent-settings-avatar').click();
+    const designer = await openedDesigner(page);
+    const swatches = () =>
+      field(designer, 'hairColor')
+        .locator('[data-swatch]')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-swatch')));
+    const once = (list: Array<string | null>) => expect(list).toEqual([...new Set(list)]);
+
+    for (const gender of ['female', 'male', 'female']) {
+      await choice(designer, 'gender', gender).click();
+      once(await offered(designer, 'hairStyle'));
+      once(await offered(designer, 'accessories'));
+      once(await swatches());
+      expect(await picked(designer, 'hairStyle')).toHaveLength(1);
+    }
+    expect(await offered(designer, 'hairStyle')).toContain('wavy-long');
+    await choice(designer, 'hairColor', '#7c2d12').click();
+    expect(await picked(designer, 'hairColor')).toEqual(['#7c2d12']);
+    await page.waitForTimeout(600);
+    await screenshot(page, `designer-doubled-catalogue-${width}`);
+    await expectAccessible(page, `avatar designer over a doubled catalogue (${width})`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("the wizard's avatar step", () => {
   it.each(['light', 'dark'] as const)(
     'offers every picker in Turkish and hires the face designed there (%s)',
