@@ -380,6 +380,15 @@ describe('the designer over a hostile avatar file', () => {
         expect(await picked(designer, name), name).toEqual([key]);
       for (const name of ['gender', 'hairStyle', 'skinColor', 'faceType', 'bodyShape'])
         expect(await picked(designer, name), name).toEqual([]);
+      // Both previews draw the file's far-off look point at the edge of its range.
+      const previews = designer.locator('svg#quelmar-avatar');
+      await expect.poll(() => previews.count()).toBe(2);
+      expect(await designer.locator('svg [transform*="Infinity"], svg [transform*="NaN"]').count()).toBe(0);
+      expect(
+        await previews.evaluateAll((nodes) =>
+          nodes.map((node) => node.querySelector('[data-layer="character"]')?.getAttribute('transform')),
+        ),
+      ).toEqual([expect.stringMatching(/ rotate\(8\)$/), expect.stringMatching(/ rotate\(8\)$/)]);
       await expectAccessible(page, `avatar designer over a hostile file (${width})`);
 
       // Picking a gender makes the gendered choices whole again.
