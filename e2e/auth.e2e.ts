@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import {
   DEV_SERVICE_ORIGIN,
   expectAccessible,
@@ -272,6 +272,54 @@ it.each(['en', 'tr'] as const)(
     expect(await legalEvents()).toHaveLength(1);
     expect((await legalEvents())[0]).toMatchObject({ code: 'terms', version_id: 31, user_id: 1002 });
     expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each([
+  ['answered', (request: Route) => request.continue()],
+  ['refused', (request: Route) => request.abort('internetdisconnected')],
+] as const)(
+  'a phone code %s after the switch to e-mail leaves the e-mail form as it is (%#)',
+  async (outcome, settleRequest) => {
+    const t = T.en;
+    const { page, context, errors } = await openApp(browser(), {
+      init: seed('en'),
+      viewport: { width: 640, height: 820 },
+    });
+    const login = await openLogin(page, t);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let asked = 0;
+    let settled = false;
+    await page.route('**/api/user/phone_login_request', async (request) => {
+      asked += 1;
+      await held;
+      await settleRequest(request);
+      settled = true;
+    });
+    await login.locator('input[type="tel"]').pressSequentially('5550104050');
+    await login.getByTestId('auth-terms-box').click();
+    await primary(login, t.signIn).click();
+    await expect.poll(() => asked).toBe(1);
+    await login.getByTestId('auth-method-switch').click();
+    await login.getByLabel(t.email).waitFor();
+    release();
+    await expect.poll(() => settled).toBe(true);
+    await page.waitForTimeout(500);
+    // The code step of the phone form it was asked for does not come over the e-mail form.
+    expect(await login.getByTestId('auth-code-input').count()).toBe(0);
+    expect(await login.getByTestId('auth-code-hint').count()).toBe(0);
+    expect(await login.getByTestId('auth-error').count()).toBe(0);
+    expect(await primary(login, t.signIn).count()).toBe(1);
+    await screenshot(page, `auth-late-phone-code-${outcome}`);
+    await expectAccessible(page, `e-mail form after a late phone code (${outcome})`);
+
+    await login.getByLabel(t.email).fill(DEMO_EMAIL);
+    await login.getByLabel(t.password).fill(DEMO_PASSWORD);
+    await login.getByLabel(t.password).press('Enter');
+    await page.getByTestId('dashboard-screen').waitFor();
+    expect(errors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
   },
 );
