@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import {
   DEV_SERVICE_ORIGIN,
   expectAccessible,
@@ -176,6 +176,48 @@ it.each(['en', 'tr'] as const)('signs in by phone code after ticking the box (%s
   await context.close();
 });
 
+it.each([
+  ['en', { width: 1280, height: 820 }],
+  ['tr', { width: 640, height: 820 }],
+] as const)(
+  'a second factor that failed on the way is sent again by Enter in the code (%s, %o)',
+  async (lang, viewport) => {
+    const t = T[lang];
+    const { page, context, errors } = await openApp(browser(), { init: seed(lang), viewport });
+    const login = await openLogin(page, t);
+    await login.getByRole('button', { name: t.viaEmail }).click();
+    await login.getByLabel(t.email).fill(TWO_FACTOR_EMAIL);
+    await login.getByLabel(t.password).fill(TWO_FACTOR_PASSWORD);
+    await login.getByTestId('auth-terms-box').click();
+    await login.getByLabel(t.password).press('Enter');
+    const code = login.getByTestId('auth-code-input');
+    await code.waitFor();
+    await expect.poll(() => code.evaluate((node) => node === document.activeElement)).toBe(true);
+
+    let sent = 0;
+    await page.route('**/api/user/two_factor_login', (request) => {
+      sent += 1;
+      return sent === 1 ? request.abort('internetdisconnected') : request.continue();
+    });
+    // The full code goes out by itself and is lost on the way; it is not sent again by itself.
+    await code.pressSequentially(TWO_FACTOR_CODE);
+    const error = login.getByTestId('auth-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe(t.offline);
+    expect(sent).toBe(1);
+    expect(await code.inputValue()).toBe(TWO_FACTOR_CODE);
+    await page.waitForTimeout(400);
+    await screenshot(page, `auth-twofa-offline-${lang}-${viewport.width}`);
+    await expectAccessible(page, `second factor lost on the way, ${lang} ${viewport.width}`);
+
+    await code.press('Enter');
+    await page.getByTestId('dashboard-screen').waitFor();
+    expect(sent).toBe(2);
+    expect(errors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await context.close();
+  },
+);
+
 it.each(['en', 'tr'] as const)(
   'signs in by e-mail with a second factor after accepting in the sheet (%s)',
   async (lang) => {
@@ -230,6 +272,54 @@ it.each(['en', 'tr'] as const)(
     expect(await legalEvents()).toHaveLength(1);
     expect((await legalEvents())[0]).toMatchObject({ code: 'terms', version_id: 31, user_id: 1002 });
     expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each([
+  ['answered', (request: Route) => request.continue()],
+  ['refused', (request: Route) => request.abort('internetdisconnected')],
+] as const)(
+  'a phone code %s after the switch to e-mail leaves the e-mail form as it is (%#)',
+  async (outcome, settleRequest) => {
+    const t = T.en;
+    const { page, context, errors } = await openApp(browser(), {
+      init: seed('en'),
+      viewport: { width: 640, height: 820 },
+    });
+    const login = await openLogin(page, t);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let asked = 0;
+    let settled = false;
+    await page.route('**/api/user/phone_login_request', async (request) => {
+      asked += 1;
+      await held;
+      await settleRequest(request);
+      settled = true;
+    });
+    await login.locator('input[type="tel"]').pressSequentially('5550104050');
+    await login.getByTestId('auth-terms-box').click();
+    await primary(login, t.signIn).click();
+    await expect.poll(() => asked).toBe(1);
+    await login.getByTestId('auth-method-switch').click();
+    await login.getByLabel(t.email).waitFor();
+    release();
+    await expect.poll(() => settled).toBe(true);
+    await page.waitForTimeout(500);
+    // The code step of the phone form it was asked for does not come over the e-mail form.
+    expect(await login.getByTestId('auth-code-input').count()).toBe(0);
+    expect(await login.getByTestId('auth-code-hint').count()).toBe(0);
+    expect(await login.getByTestId('auth-error').count()).toBe(0);
+    expect(await primary(login, t.signIn).count()).toBe(1);
+    await screenshot(page, `auth-late-phone-code-${outcome}`);
+    await expectAccessible(page, `e-mail form after a late phone code (${outcome})`);
+
+    await login.getByLabel(t.email).fill(DEMO_EMAIL);
+    await login.getByLabel(t.password).fill(DEMO_PASSWORD);
+    await login.getByLabel(t.password).press('Enter');
+    await page.getByTestId('dashboard-screen').waitFor();
+    expect(errors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
   },
 );

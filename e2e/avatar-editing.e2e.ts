@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { createStore, TEAM_WORKSPACE_ID } from '../dev-service/seed';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { atStep, hireCalls, primaryOf, setHireFault, wizardOf } from './hire-steps';
 import { useBrowser } from './suite';
 
@@ -338,6 +338,127 @@ describe('the designer from the agent settings sheet', () => {
       .toEqual([{ v: SAVED_HERE, src: PNG }]);
     await page.waitForTimeout(400);
     await screenshot(page, 'dock-after-save-dark');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the designer over a hostile avatar file', () => {
+  it.each([
+    ['wide', SPLIT],
+    ['narrow', COMPACT],
+  ] as const)(
+    "opens Mira's file with its sound fields picked; a hostile field costs only its own choice (%s)",
+    async (width, viewport) => {
+      const seam = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/hostile_records`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ kind: 'avatar' }).toString(),
+      });
+      expect(seam.status).toBe(200);
+      // The chat pane's title opens the settings in the split layout; the narrow window comes after.
+      const { page, context, errors } = await openSignedIn(browser(), { viewport: SPLIT, lang: 'en' });
+      const title = page.getByTestId('chat-pane-title');
+      await expect.poll(() => title.textContent()).toContain('Mira');
+      await title.click();
+      const sheet = page.getByTestId('agent-settings-sheet');
+      await sheet.getByTestId('escalation-modes').waitFor();
+      await page.setViewportSize(viewport);
+      await sheet.getByTestId('agent-settings-avatar').click();
+      const designer = await openedDesigner(page);
+      await page.waitForTimeout(600);
+      await screenshot(page, `designer-hostile-file-${width}`);
+
+      for (const [name, key] of [
+        ['hairColor', '#7c2d12'],
+        ['eyeColor', '#065f46'],
+        ['innerStyle', 'blouse'],
+        ['outerStyle', 'blazer'],
+        ['environment', 'desk'],
+        ['envProps', 'laptop'],
+      ])
+        expect(await picked(designer, name), name).toEqual([key]);
+      for (const name of ['gender', 'hairStyle', 'skinColor', 'faceType', 'bodyShape'])
+        expect(await picked(designer, name), name).toEqual([]);
+      // Both previews draw the file's far-off look point at the edge of its range.
+      const previews = designer.locator('svg#quelmar-avatar');
+      await expect.poll(() => previews.count()).toBe(2);
+      expect(await designer.locator('svg [transform*="Infinity"], svg [transform*="NaN"]').count()).toBe(0);
+      expect(
+        await previews.evaluateAll((nodes) =>
+          nodes.map((node) => node.querySelector('[data-layer="character"]')?.getAttribute('transform')),
+        ),
+      ).toEqual([expect.stringMatching(/ rotate\(8\)$/), expect.stringMatching(/ rotate\(8\)$/)]);
+      await expectAccessible(page, `avatar designer over a hostile file (${width})`);
+
+      // Picking a gender makes the gendered choices whole again.
+      await choice(designer, 'gender', 'female').click();
+      await choice(designer, 'hairStyle', 'bob').click();
+      expect(await picked(designer, 'hairStyle')).toEqual(['bob']);
+      await designer.getByTestId('avatar-designer-footer').getByRole('button', { name: 'Save' }).click();
+      await designer.waitFor({ state: 'detached' });
+      const [[answer, saved]] = await savedDefinitions('9001');
+      expect(answer).toBe('ok');
+      expect(saved).toMatchObject({
+        gender: 'female',
+        hairStyle: 'bob',
+        eyes: 'arched',
+        hairColor: '#7c2d12',
+      });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('the designer over a catalogue that names choices twice', () => {
+  it.each([
+    ['wide', SPLIT],
+    ['narrow', COMPACT],
+  ] as const)('offers each choice once, also after a gender switch (%s)', async (width, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: SPLIT,
+      lang: 'en',
+      prepare: async (opened) => {
+        await opened.route('**/assets/js/widgets/catalog.json', async (request) => {
+          const answer = (await (await request.fetch()).json()) as {
+            categories: Record<string, unknown[]> & { colors: Record<string, unknown[]> };
+          };
+          const { categories } = answer;
+          categories.hairStyle = [...categories.hairStyle, ...categories.hairStyle];
+          categories.accessories = [categories.accessories[1], ...categories.accessories];
+          categories.colors.hair = [...categories.colors.hair, categories.colors.hair[0]];
+          await request.fulfill({ json: answer });
+        });
+      },
+    });
+    const title = page.getByTestId('chat-pane-title');
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.click();
+    const sheet = page.getByTestId('agent-settings-sheet');
+    await sheet.getByTestId('escalation-modes').waitFor();
+    await page.setViewportSize(viewport);
+    await sheet.getByTestId('agent-settings-avatar').click();
+    const designer = await openedDesigner(page);
+    const swatches = () =>
+      field(designer, 'hairColor')
+        .locator('[data-swatch]')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-swatch')));
+    const once = (list: Array<string | null>) => expect(list).toEqual([...new Set(list)]);
+
+    for (const gender of ['female', 'male', 'female']) {
+      await choice(designer, 'gender', gender).click();
+      once(await offered(designer, 'hairStyle'));
+      once(await offered(designer, 'accessories'));
+      once(await swatches());
+      expect(await picked(designer, 'hairStyle')).toHaveLength(1);
+    }
+    expect(await offered(designer, 'hairStyle')).toContain('wavy-long');
+    await choice(designer, 'hairColor', '#7c2d12').click();
+    expect(await picked(designer, 'hairColor')).toEqual(['#7c2d12']);
+    await page.waitForTimeout(600);
+    await screenshot(page, `designer-doubled-catalogue-${width}`);
+    await expectAccessible(page, `avatar designer over a doubled catalogue (${width})`);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -6,6 +6,8 @@
 // every legal document answers with such a title, text and version. "stamped_task": a sound task
 // made and settled at `STAMPED_TASK_TIME`, a time no seeded record has, so a browser test can make
 // the page's drawing of exactly that time fail and see what a row that cannot draw costs.
+// "avatar": Mira's avatar file holds such records, ids no option has, a huge look point and an own
+// "__proto__" member beside her sound fields.
 import type { DevStore } from '../seed';
 import { PERSONAL_WORKSPACE_ID, TEAM_WORKSPACE_ID } from '../seed';
 import type { SiteRoute } from '../router';
@@ -20,6 +22,7 @@ export const HOSTILE_KINDS = [
   'calendar',
   'legal',
   'stamped_task',
+  'avatar',
 ] as const;
 export type HostileKind = (typeof HOSTILE_KINDS)[number];
 
@@ -53,8 +56,34 @@ export function hostileUser(user: Record<string, unknown>): Record<string, unkno
   return { ...user, id: hostileText(), name_surname: hostileText(), photo_url: hostileText() };
 }
 
+/** Mira's avatar definition as the seam turns it: some fields hostile, the others as seeded. */
+export function hostileAvatar(definition: Record<string, unknown>): Record<string, unknown> {
+  const turned: Record<string, unknown> = {
+    ...definition,
+    gender: hostileText(),
+    hairStyle: hostileText(),
+    skinColor: hostileText(),
+    name: hostileText(),
+    faceType: 999,
+    bodyShape: 1e308,
+    lookAt: { x: 1e308, y: -1e308 },
+  };
+  // An own member, as JSON carries it, not the record's prototype.
+  Object.defineProperty(turned, '__proto__', {
+    value: { hairStyle: 'bob' },
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+  return turned;
+}
+
 function add(store: DevStore, kind: HostileKind): void {
-  if (kind === 'order') {
+  if (kind === 'avatar') {
+    const mira = store.agents.find((agent) => agent.name === 'Mira');
+    const definition = mira && store.avatars.get(mira.uuid);
+    if (mira && definition) store.avatars.set(mira.uuid, hostileAvatar(definition));
+  } else if (kind === 'order') {
     addShopRecord(store, TEAM_WORKSPACE_ID, 'orders', {
       uuid: 'ord-hostile',
       id: 9901,

@@ -83,6 +83,7 @@ const DEFINITIONS: AvatarConfig[] = [
   Object.fromEntries([...OPTION_CATEGORIES, 'skinColor', 'backgroundColor'].map((field) => [field, 999])),
   Object.fromEntries([...OPTION_CATEGORIES, 'skinColor', 'backgroundColor'].map((field) => [field, ''])),
   { lookAt: { x: Number.NaN, y: 1 }, hairStyle: 'constructor', environment: '__proto__' },
+  { lookAt: { x: 1e308, y: -1e308 } },
 ];
 
 const container = document.createElement('div');

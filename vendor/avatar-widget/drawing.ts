@@ -19,11 +19,13 @@ export function entryFor<T>(table: Readonly<Record<string, T>>, value: unknown):
   return typeof value === 'string' && Object.hasOwn(table, value) ? table[value] : undefined;
 }
 
-/** The definition's fixed look point, when it holds one. */
+const toLookRange = (value: number) => Math.min(1, Math.max(-1, value));
+
+/** The definition's fixed look point, when it holds one; each axis kept to -1..1. */
 export function lookAtOf(value: unknown): LookAt | null {
   if (value === null || typeof value !== 'object') return null;
   const { x, y } = value as Partial<LookAt>;
   return typeof x === 'number' && Number.isFinite(x) && typeof y === 'number' && Number.isFinite(y)
-    ? { x, y }
+    ? { x: toLookRange(x), y: toLookRange(y) }
     : null;
 }

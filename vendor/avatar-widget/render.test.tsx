@@ -504,6 +504,8 @@ describe('the scene', () => {
   it.each([
     [{ x: 0.5, y: 0 }, 'translate(0, 0) rotate(0) rotate(4)'],
     [{ x: -1, y: 1 }, 'translate(0, 0) rotate(0) rotate(-8)'],
+    [{ x: 40, y: 0 }, 'translate(0, 0) rotate(0) rotate(8)'],
+    [{ x: -1e308, y: 1e308 }, 'translate(0, 0) rotate(0) rotate(-8)'],
     [{ x: 'left', y: 0 }, 'translate(0, 0) rotate(0)'],
     [null, 'translate(0, 0) rotate(0)'],
   ])('turns the character groups for the look point %j', async (lookAt, transform) => {

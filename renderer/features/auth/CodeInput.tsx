@@ -8,11 +8,14 @@ export function CodeInput({
   value,
   onChange,
   label,
+  onSubmitEditing,
   ref,
 }: {
   value: string;
   onChange: (code: string) => void;
   label: string;
+  /** Enter in the code does what the form's button does, as in the form's other fields. */
+  onSubmitEditing?: () => void;
   ref?: Ref<HTMLInputElement>;
 }) {
   const c = useThemeColors();
@@ -48,6 +51,12 @@ export function CodeInput({
         aria-label={label}
         value={value}
         onChange={(event) => onChange(codeDigits(event.target.value))}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && onSubmitEditing) {
+            event.preventDefault();
+            onSubmitEditing();
+          }
+        }}
         inputMode="numeric"
         autoComplete="one-time-code"
         maxLength={CODE_LENGTH}

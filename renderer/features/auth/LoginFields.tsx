@@ -57,7 +57,13 @@ export function LoginFields({ flow, hint }: { flow: LoginFlow; hint: string }) {
       )}
       {codeStep ? (
         <FormRow key={`code-${step}`} icon="form.pin">
-          <CodeInput ref={codeInput} value={code} onChange={setCode} label={hint} />
+          <CodeInput
+            ref={codeInput}
+            value={code}
+            onChange={setCode}
+            label={hint}
+            onSubmitEditing={pressPrimary}
+          />
         </FormRow>
       ) : null}
     </FormCard>

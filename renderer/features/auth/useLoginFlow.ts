@@ -50,7 +50,11 @@ export function useLoginFlow() {
       : isEmailFormValid(email, password);
   const disabled = isBusy || !terms.ticked || !formValid;
 
+  // One more at every return to the form: a code asked for before it belongs to a form left behind.
+  const formRound = useRef(0);
+
   const resetToForm = () => {
+    formRound.current += 1;
     setStep('input');
     setPhoneChallenge('');
     setTwoFactorChallenge('');
@@ -60,7 +64,15 @@ export function useLoginFlow() {
   };
 
   const requestCode = async () => {
-    const { challenge } = await requestPhoneCode(joinPhone(countryCode, localNumber));
+    const round = formRound.current;
+    let challenge: string;
+    try {
+      ({ challenge } = await requestPhoneCode(joinPhone(countryCode, localNumber)));
+    } catch (failure) {
+      if (round !== formRound.current) return;
+      throw failure;
+    }
+    if (round !== formRound.current) return;
     const now = Date.now();
     setPhoneChallenge(challenge);
     setStep('sms');

@@ -112,6 +112,26 @@ describe('a remote answer over the built-in catalogue', () => {
       },
     ],
     [
+      'an option or a colour given again is offered once, as first given',
+      {
+        categories: {
+          hairStyle: [
+            { value: 'afro', short: 'Afro', gender: 'unisex' },
+            { value: 'bob', short: 'Bob', gender: 'female' },
+            { value: 'afro', short: 'Afro again', gender: 'male' },
+          ],
+          colors: { hair: [{ value: '#abc' }, { value: '#123' }, { value: '#abc' }, { value: '#ABC' }] },
+        },
+      },
+      (catalog: CatalogModule.AvatarCatalog) => {
+        expect(catalog.hairStyle).toEqual([
+          { key: 'afro', label: 'Afro', gender: 'unisex' },
+          { key: 'bob', label: 'Bob', gender: 'female' },
+        ]);
+        expect(catalog.colors.hair).toEqual(['#abc', '#123', '#ABC']);
+      },
+    ],
+    [
       'palettes outside the categories object are not read',
       { categories: {}, colors: { skin: [{ value: '#000' }] } },
       (catalog: CatalogModule.AvatarCatalog, built: CatalogModule.AvatarCatalog) =>

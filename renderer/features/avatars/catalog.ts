@@ -178,8 +178,11 @@ const nonEmptyText = (value: unknown): value is string => typeof value === 'stri
 
 function remoteOptions(entries: unknown): AvatarOption[] {
   if (!Array.isArray(entries)) return [];
+  // A choice is its key: one given again would be a second chip that is picked with the first.
+  const seen = new Set<string>();
   return entries.flatMap((entry): AvatarOption[] => {
-    if (!isRecord(entry) || !nonEmptyText(entry.value)) return [];
+    if (!isRecord(entry) || !nonEmptyText(entry.value) || seen.has(entry.value)) return [];
+    seen.add(entry.value);
     const label = [entry.short, entry.name, entry.value].find(nonEmptyText) ?? entry.value;
     const { gender } = entry;
     return gender === 'female' || gender === 'male' || gender === 'unisex'
@@ -211,7 +214,10 @@ function catalogFromAnswer(answer: unknown): AvatarCatalog {
       const entries = colors[palette];
       const remote = (Array.isArray(entries) ? entries : [])
         .map((entry: unknown) => (isRecord(entry) ? entry.value : undefined))
-        .filter((value): value is string => typeof value === 'string' && HEX_COLOUR.test(value));
+        .filter(
+          (value, index, all): value is string =>
+            typeof value === 'string' && HEX_COLOUR.test(value) && all.indexOf(value) === index,
+        );
       return [palette, remote.length > 0 ? remote : DEFAULT_AVATAR_CATALOG.colors[palette]];
     }),
   ) as Record<AvatarPalette, readonly string[]>;

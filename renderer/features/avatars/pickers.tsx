@@ -107,8 +107,10 @@ export interface AvatarFieldPickerProps {
 
 /** A press sets the one field; a gender chip (also the chosen one) re-picks the gender-bound fields. */
 export function AvatarFieldPicker({ spec, draft, onChange, catalog, label }: AvatarFieldPickerProps) {
-  // Compared as text: a numeric option id of an older definition matches no choice.
-  const value = String(draft[spec.field] ?? '');
+  // Compared as text: a numeric option id of an older definition matches no choice, and a record
+  // (which a stored file may hold) none either, without ever being turned into text.
+  const stored = draft[spec.field];
+  const value = stored !== null && typeof stored === 'object' ? '' : String(stored ?? '');
   const set = (chosen: string) => onChange((previous) => ({ ...previous, [spec.field]: chosen }));
   if (spec.kind === 'gender') {
     return (
