@@ -67,7 +67,10 @@ export function activityTime(event: ActivityEvent): number | null {
   const stamp = SERVICE_STAMP.exec(text);
   if (stamp) {
     const [year, month, day, hour, minute, second] = stamp.slice(1).map((part) => Number(part ?? 0));
-    const date = new Date(year, month - 1, day, hour, minute, second);
+    // Set field by field: the constructor takes a year below 100 as one of the 1900s.
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, 0);
     // A field out of range ("2026-02-30") would roll into another day: no time instead.
     const exact =
       date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60 && second < 60;
