@@ -54,7 +54,18 @@ export function ScheduleDetailSheet({
   const id = text(schedule?.id);
   const botId = text(schedule?.bid);
   const runs = useScheduleRuns(id, schedule !== null);
-  const { trigger, toggle, saveTiming, saveNotify, remove, askDelete } = useScheduleActions({
+  const {
+    trigger,
+    toggle,
+    saveTiming,
+    saveNotify,
+    remove,
+    askDelete,
+    runNow,
+    setEnabled,
+    storeTiming,
+    storeNotify,
+  } = useScheduleActions({
     botId,
     id,
     onSaved: () => setPage('none'),
@@ -115,7 +126,7 @@ export function ScheduleDetailSheet({
                 runs={runs.isSuccess ? runs.data : []}
                 prefs={prefs}
                 triggering={trigger.isPending}
-                onTrigger={() => !trigger.isPending && id && trigger.mutate()}
+                onTrigger={() => id && runNow()}
                 onOpenPage={openPage}
                 onOpenTask={onOpenTask}
                 colors={c}
@@ -131,7 +142,7 @@ export function ScheduleDetailSheet({
               switching={toggle.isPending}
               styles={styles}
               onDelete={askDelete}
-              onToggle={(enabled) => toggle.mutate(enabled)}
+              onToggle={setEnabled}
               onManageInChat={onOpenChat ? manageInChat : undefined}
             />
           ) : null}
@@ -153,8 +164,8 @@ export function ScheduleDetailSheet({
               savingNotify={saveNotify.isPending}
               onBack={() => setPage('none')}
               onClose={close}
-              onSaveTiming={(update) => saveTiming.mutate(update)}
-              onSaveNotify={(notify) => saveNotify.mutate(notify)}
+              onSaveTiming={storeTiming}
+              onSaveNotify={storeNotify}
             />
           </div>
         ) : null}

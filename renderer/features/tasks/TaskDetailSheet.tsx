@@ -79,7 +79,7 @@ export function TaskDetailSheet({
   );
 
   const close = () => sheet.current?.dismiss();
-  const { reconcile, continueRun, repair, reconnecting } = useTaskRunActions({
+  const { reconcile, continueRun, repair, reconnecting, answer, carryOn } = useTaskRunActions({
     shownId,
     task,
     close,
@@ -158,9 +158,9 @@ export function TaskDetailSheet({
               reconnecting={reconnecting}
               onRepair={(action) => void repair(action)}
               reconciling={reconcile.isPending}
-              onReconcile={(outcome) => reconcile.mutate(outcome)}
+              onReconcile={answer}
               continuing={continueRun.isPending}
-              onContinue={() => continueRun.mutate()}
+              onContinue={carryOn}
             />
           ) : null}
         </div>
