@@ -39,6 +39,14 @@ describe('reading the feed', () => {
     expect(events.map((e) => e.id)).toEqual(['7', '3']);
   });
 
+  it('keeps the eighty events it asked for, the first ones sent, of an answer of thousands', () => {
+    const items = [item(0, 'no id'), ...Array.from({ length: 10_000 }, (_, index) => item(index + 1, 't'))];
+    const events = readActivity({ items });
+    expect(events).toHaveLength(80);
+    expect(events[0].id).toBe('1');
+    expect(events[79].id).toBe('80');
+  });
+
   it('an id that is a record with a "toString" member, as JSON can send one, costs that item only', () => {
     const odd = JSON.parse('{"toString":"x"}') as unknown;
     expect(

@@ -27,31 +27,41 @@ export function severityOfTitle(title: string): ActivitySeverity {
 
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
 
-/** The service's items, normalised, in its order; items without an id are dropped. */
+/**
+ * The service's items, normalised, in its order; items without an id are dropped. No more than
+ * the events asked for are kept: an answer of thousands would draw them all.
+ */
 export function readActivity(data: unknown): ActivityEvent[] {
   const items = data && typeof data === 'object' ? (data as { items?: unknown }).items : undefined;
   if (!Array.isArray(items)) return [];
-  return items.flatMap((raw): ActivityEvent[] => {
-    const item = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-    // Only a text or a number is an id: a record with a "toString" member throws in String().
-    const id =
-      typeof item.id === 'string' || (typeof item.id === 'number' && item.id !== 0)
-        ? String(item.id).trim()
-        : '';
-    if (!id) return [];
-    const title = textOr(item.title, 'Event');
-    return [
-      {
-        id,
-        title,
-        message: textOr(item.message, ''),
-        createdAt: textOr(item.created, ''),
-        severity: severityOfTitle(title),
-        source: textOr(item.source, 'runtime'),
-        count: 1,
-      },
-    ];
-  });
+  const events: ActivityEvent[] = [];
+  for (const raw of items) {
+    if (events.length >= ACTIVITY_LIMIT) break;
+    events.push(...readItem(raw));
+  }
+  return events;
+}
+
+function readItem(raw: unknown): ActivityEvent[] {
+  const item = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  // Only a text or a number is an id: a record with a "toString" member throws in String().
+  const id =
+    typeof item.id === 'string' || (typeof item.id === 'number' && item.id !== 0)
+      ? String(item.id).trim()
+      : '';
+  if (!id) return [];
+  const title = textOr(item.title, 'Event');
+  return [
+    {
+      id,
+      title,
+      message: textOr(item.message, ''),
+      createdAt: textOr(item.created, ''),
+      severity: severityOfTitle(title),
+      source: textOr(item.source, 'runtime'),
+      count: 1,
+    },
+  ];
 }
 
 // The service's own form, "2026-03-15 10:40:00": a wall time without a zone.
