@@ -1,6 +1,7 @@
 // Answers far longer than asked for, through the real page: the Tasks tab keeps the hundred task
-// records of its page, the calendar the five hundred events of its month, the activity feed its
-// eighty events. An answer of ten thousand drew every one of them and held the page for seconds.
+// records of its page and draws only the live plans in view, all of which come in one answer; the
+// calendar keeps the five hundred events of its month. An answer of ten thousand drew every one of
+// them and held the page for seconds.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, screenshot } from './harness';
@@ -17,6 +18,33 @@ interface Crowd {
   /** The rows the screen draws. */
   rows: string;
   most: number;
+}
+
+/** Scrolled half way down, the plans there are drawn, one under the other. */
+async function expectMiddleDrawn(page: Page, rows: string) {
+  await page
+    .locator(rows)
+    .first()
+    .evaluate((row) => {
+      let scroller = row.parentElement;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
+      if (scroller) scroller.scrollTop = scroller.scrollHeight / 2;
+    });
+  const drawn = () =>
+    page.locator('[aria-posinset]').evaluateAll((items) =>
+      items.map((item) => {
+        const box = item.getBoundingClientRect();
+        return { at: Number(item.getAttribute('aria-posinset')), top: box.top, bottom: box.bottom };
+      }),
+    );
+  const inMiddle = async () =>
+    (await drawn()).filter(({ at }) => at > 1000 && at < 9000).sort((a, b) => a.at - b.at);
+  await expect.poll(async () => (await inMiddle()).length).toBeGreaterThan(0);
+  const middle = await inMiddle();
+  expect(middle.length).toBeLessThan(100);
+  for (let index = 1; index < middle.length; index += 1)
+    expect(middle[index].top).toBeGreaterThanOrEqual(middle[index - 1].bottom);
 }
 
 // The screens are opened by each crowd's own step.
@@ -37,6 +65,19 @@ const CROWDS: Array<[string, Crowd]> = [
         await page.locator('[data-task]').first().waitFor();
       },
       rows: '[data-task]',
+      most: 100,
+    },
+  ],
+  [
+    'schedules',
+    {
+      // Every list of the answer: its task records and its live plans.
+      flood: () => hostileAnswers({ paths: 'bots/tasks_list', cases: 'ten thousand records' }),
+      open: async (page) => {
+        await tab(page, 'Tasks', 'tasks-screen');
+        await page.locator('[data-schedule="301"]').waitFor();
+      },
+      rows: '[data-schedule]',
       most: 100,
     },
   ],
@@ -71,6 +112,7 @@ it.each(
   const rows = await page.locator(crowd.rows).count();
   expect(rows).toBeGreaterThan(0);
   expect(rows).toBeLessThanOrEqual(crowd.most);
+  if (name === 'schedules') await expectMiddleDrawn(page, crowd.rows);
   await screenshot(page, `tasks-crowd-${name}-${width}`);
   await expectAccessible(page, `${name} of ten thousand records, ${width}`);
   await context.close();
