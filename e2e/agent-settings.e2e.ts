@@ -337,3 +337,30 @@ describe('agent knowledge', () => {
     },
   );
 });
+
+// A skill's page takes the place of the sheet's body, gear and all: the keyboard goes in to its
+// Back button and comes back out onto the gear of that skill.
+describe('a skill page by keyboard', () => {
+  it.each(['light', 'dark'] as const)('goes in at Back and out onto its gear (%s)', async (scheme) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      lang: 'en',
+      viewport: { width: 1280, height: 820 },
+    });
+    const sheet = await openSheet(page);
+    const gear = sheet.locator('[data-skill="gmail"]').getByRole('button', { name: 'Skill settings' });
+    await gear.focus();
+    await page.keyboard.press('Enter');
+    const skillPage = page.getByTestId('agent-skill-page');
+    const back = skillPage.getByRole('button', { name: 'Back', exact: true });
+    await expect.poll(() => back.evaluate((node) => node === document.activeElement)).toBe(true);
+    await animationsEnded(page);
+    await screenshot(page, `agent-skill-page-keyboard-${scheme}`);
+    await expectAccessible(page, `skill page by keyboard, ${scheme}`);
+    await page.keyboard.press('Enter');
+    await skillPage.waitFor({ state: 'detached' });
+    await expect.poll(() => gear.evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+});
