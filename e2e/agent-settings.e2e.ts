@@ -337,3 +337,67 @@ describe('agent knowledge', () => {
     },
   );
 });
+
+// A skill's page takes the place of the sheet's body, gear and all: the keyboard goes in to its
+// Back button and comes back out onto the gear of that skill.
+describe('a skill page by keyboard', () => {
+  it.each(['light', 'dark'] as const)('goes in at Back and out onto its gear (%s)', async (scheme) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      lang: 'en',
+      viewport: { width: 1280, height: 820 },
+    });
+    const sheet = await openSheet(page);
+    const gear = sheet.locator('[data-skill="gmail"]').getByRole('button', { name: 'Skill settings' });
+    await gear.focus();
+    await page.keyboard.press('Enter');
+    const skillPage = page.getByTestId('agent-skill-page');
+    const back = skillPage.getByRole('button', { name: 'Back', exact: true });
+    await expect.poll(() => back.evaluate((node) => node === document.activeElement)).toBe(true);
+    await animationsEnded(page);
+    await screenshot(page, `agent-skill-page-keyboard-${scheme}`);
+    await expectAccessible(page, `skill page by keyboard, ${scheme}`);
+    await page.keyboard.press('Enter');
+    await skillPage.waitFor({ state: 'detached' });
+    await expect.poll(() => gear.evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+});
+
+// A list of the knowledge that could not load, asked for again by the keyboard: "Try again" leaves
+// with the error once the list is in, and the keyboard goes on to the first row's switch.
+describe('agent knowledge asked for again', () => {
+  it.each([
+    ['light', { width: 1280, height: 820 }],
+    ['dark', { width: 600, height: 820 }],
+  ] as const)('hands the keyboard to its first row (%s)', async (mode, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), { scheme: mode, lang: 'en', viewport });
+    let refusing = true;
+    await context.route('**/api/bots/facts_list*', async (route) => {
+      if (refusing) await route.fulfill({ status: 500, body: 'down' });
+      else await route.continue();
+    });
+    if (viewport.width < 700) {
+      await page.locator('[data-tab-button="Chat"]').click();
+      await page.getByPlaceholder('Text to Mira').waitFor();
+      await page.getByRole('button', { name: 'Mira', exact: true }).click();
+    } else {
+      await openSheet(page);
+    }
+    await page.getByTestId('open-knowledge').click();
+    const view = page.getByTestId('agent-knowledge');
+    const retry = view.getByRole('button', { name: 'Try again' });
+    await retry.waitFor({ timeout: 30_000 });
+    refusing = false;
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    const first = view.getByTestId('knowledge-rows').getByRole('switch').first();
+    await first.waitFor();
+    await expect.poll(() => first.evaluate((node) => node === document.activeElement)).toBe(true);
+    await screenshot(page, `agent-knowledge-asked-again-${mode}`);
+    await expectAccessible(page, `agent knowledge asked for again, ${mode}`);
+    expect(pageFaults(errors).filter((error) => !error.includes('500'))).toEqual([]);
+    await context.close();
+  });
+});

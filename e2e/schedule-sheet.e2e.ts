@@ -341,3 +341,49 @@ describe('the schedule sheet by keyboard', () => {
     },
   );
 });
+
+// The editor page slides in over the page whose row opened it, which then leaves the focus order:
+// the keyboard goes in with it, to its back button, and comes back out onto that row, by Back or
+// by a save.
+describe('the schedule sheet pages by keyboard', () => {
+  it.each([
+    ['timing', 'Back', 'light', 1280],
+    ['notifications', 'Save notification settings', 'dark', 600],
+  ] as const)(
+    '%s: in at its back button, out by %s onto its row (%s, %i)',
+    async (link, out, scheme, width) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        scheme,
+        lang: 'en',
+        viewport: { width, height: 820 },
+      });
+      await page.locator('[data-tab-button="Tasks"]').first().click();
+      await page.locator('[data-schedule="301"] button', { hasText: 'Weekly sales report' }).click();
+      const sheet = sheetOf(page);
+      await sheet.locator('[data-fact="status"]').waitFor();
+      await animationsEnded(page);
+      const row = sheet.locator(`[data-link="${link}"]`);
+      await row.focus();
+      await page.keyboard.press('Enter');
+      const editor = page.getByTestId('schedule-editor-page');
+      const back = editor.getByRole('button', { name: 'Back', exact: true });
+      await expect.poll(() => isFocused(back)).toBe(true);
+      await animationsEnded(page);
+      await screenshot(page, `schedule-sheet-keyboard-${link}-${scheme}-${width}`);
+      await expectAccessible(page, `schedule ${link} page by keyboard, ${scheme}, ${width}`);
+      if (out === 'Back') {
+        await page.keyboard.press('Enter');
+      } else {
+        // A channel changed and saved, all from the keyboard.
+        await editor.getByRole('switch').first().focus();
+        await page.keyboard.press('Space');
+        await editor.getByRole('button', { name: out }).focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect.poll(() => sheet.getAttribute('data-page')).toBe('none');
+      await expect.poll(() => isFocused(row)).toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -359,3 +359,82 @@ it.each([
   expect(errors).toEqual([]);
   await context.close();
 });
+
+// "Try again" goes with the failure view it stands in: once the task is in, the keyboard rests on
+// its title instead of falling to the page's body.
+it.each([
+  ['light', 1280],
+  ['dark', 600],
+] as const)(
+  'a task loaded again by the keyboard keeps the focus in its sheet (%s, %i)',
+  async (scheme, width) => {
+    let refusing = true;
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      lang: 'en',
+      viewport: { width, height: 820 },
+      prepare: async (ctx) => {
+        await ctx.route(/\/api\/bots\/task_detail(\?|$)/, async (route) => {
+          if (refusing) await route.fulfill({ status: 500, body: 'down' });
+          else await route.continue();
+        });
+      },
+    });
+    await page.locator('[data-tab-button="Tasks"]').first().click();
+    await page.locator('[data-task="4107"]').first().click();
+    const sheet = page.getByTestId('task-sheet');
+    await sheet.and(page.locator('[data-view="failed"]')).waitFor({ timeout: 30_000 });
+    await animationsEnded(page);
+    refusing = false;
+    await sheet.getByRole('button', { name: 'Try again' }).focus();
+    await page.keyboard.press('Enter');
+    await sheet.and(page.locator('[data-view="task"]')).waitFor();
+    const title = sheet.getByRole('heading', { name: "Update the CRM with this week's leads" });
+    await expect.poll(() => title.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+    await screenshot(page, `tasks-tab-task-loaded-again-${scheme}-${width}`);
+    await expectAccessible(page, `task loaded again by the keyboard, ${scheme}, ${width}`);
+    expect(errors.filter((error) => !error.includes('500'))).toEqual([]);
+    await context.close();
+  },
+);
+
+// A list of the Tasks tab that could not load and is asked for again by the keyboard: its
+// "Try again" leaves with the failure, and the keyboard goes on to the list's first row.
+it.each([
+  ['records', 'light', 1280, 'bots/tasks_list', null, '[data-task]'],
+  ['rules', 'dark', 600, 'bots/directives_list', 'Rules', '[data-rule] [role="switch"]'],
+] as const)(
+  'the %s asked for again by the keyboard hand it to their first row (%s, %i)',
+  async (name, scheme, width, operation, filter, first) => {
+    let refusing = true;
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      lang: 'en',
+      viewport: { width, height: 820 },
+      prepare: async (ctx) => {
+        await ctx.route(new RegExp(`/api/${operation}(\\?|$)`), async (route) => {
+          if (refusing) await route.fulfill({ status: 500, body: 'down' });
+          else await route.continue();
+        });
+      },
+    });
+    await page.locator('[data-tab-button="Tasks"]').first().click();
+    const screen = page.getByTestId('tasks-screen');
+    if (filter) await screen.getByRole('button', { name: new RegExp(`^${filter}`) }).click();
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    await retry.waitFor({ timeout: 30_000 });
+    await animationsEnded(page);
+    refusing = false;
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    const row = screen.locator(first).first();
+    await row.waitFor();
+    await expect.poll(() => row.evaluate((node) => node === document.activeElement)).toBe(true);
+    await screenshot(page, `tasks-tab-${name}-asked-again-${scheme}-${width}`);
+    await expectAccessible(page, `${name} asked for again by the keyboard, ${scheme}, ${width}`);
+    expect(errors.filter((error) => !error.includes('500'))).toEqual([]);
+    await context.close();
+  },
+);

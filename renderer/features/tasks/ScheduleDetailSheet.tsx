@@ -43,6 +43,39 @@ export function ScheduleDetailSheet({
   const styles = createStyles(c);
   const sheet = useRef<BottomSheetModalMethods>(null);
   const [page, setPage] = useState<SchedulePage>('none');
+  const root = useRef<HTMLDivElement>(null);
+  // The keyboard follows a change of page: into the editor at its back button, and out of it onto
+  // the row that opened it; the page it leaves slides out of the focus order and would drop it.
+  const pageNow = useRef(page);
+  pageNow.current = page;
+  const focusAfter = useRef<{ page: SchedulePage; target: string } | null>(null);
+  const showPage = (next: SchedulePage) => {
+    focusAfter.current = {
+      page: next,
+      target: next === 'none' ? `[data-link="${pageNow.current}"]` : '[data-page-back]',
+    };
+    setPage(next);
+  };
+  useEffect(() => {
+    const want = focusAfter.current;
+    if (!want || want.page !== page) return;
+    focusAfter.current = null;
+    // The page coming in turns visible in a later frame: tried frame by frame until it takes.
+    let frame = 0;
+    let tries = 0;
+    const move = () => {
+      const sheetRoot = root.current;
+      const active = document.activeElement;
+      // Only a focus still in the sheet, or lost with the page it was on, is moved.
+      if (!sheetRoot || (active && active !== document.body && !sheetRoot.contains(active))) return;
+      const target = sheetRoot.querySelector<HTMLElement>(want.target);
+      target?.focus();
+      if (target && document.activeElement !== target && (tries += 1) < 30)
+        frame = requestAnimationFrame(move);
+    };
+    frame = requestAnimationFrame(move);
+    return () => cancelAnimationFrame(frame);
+  }, [page]);
   // The timing editor is rebuilt from the stored schedule after the notifications page was open.
   const [timingBuild, setTimingBuild] = useState(0);
 
@@ -54,10 +87,21 @@ export function ScheduleDetailSheet({
   const id = text(schedule?.id);
   const botId = text(schedule?.bid);
   const runs = useScheduleRuns(id, schedule !== null);
-  const { trigger, toggle, saveTiming, saveNotify, remove, askDelete } = useScheduleActions({
+  const {
+    trigger,
+    toggle,
+    saveTiming,
+    saveNotify,
+    remove,
+    askDelete,
+    runNow,
+    setEnabled,
+    storeTiming,
+    storeNotify,
+  } = useScheduleActions({
     botId,
     id,
-    onSaved: () => setPage('none'),
+    onSaved: () => showPage('none'),
     onDeleted: () => sheet.current?.dismiss(),
   });
 
@@ -69,7 +113,7 @@ export function ScheduleDetailSheet({
   const openPage = (next: SchedulePage) => {
     void pulseSelection();
     if (next === 'notifications') setTimingBuild((n) => n + 1);
-    setPage(next);
+    showPage(next);
   };
   const manageInChat = () => {
     if (!schedule || !onOpenChat) return;
@@ -96,6 +140,7 @@ export function ScheduleDetailSheet({
       accessibilityLabel={title || undefined}
     >
       <div
+        ref={root}
         data-testid="schedule-sheet"
         data-page={page}
         style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
@@ -115,7 +160,7 @@ export function ScheduleDetailSheet({
                 runs={runs.isSuccess ? runs.data : []}
                 prefs={prefs}
                 triggering={trigger.isPending}
-                onTrigger={() => !trigger.isPending && id && trigger.mutate()}
+                onTrigger={() => id && runNow()}
                 onOpenPage={openPage}
                 onOpenTask={onOpenTask}
                 colors={c}
@@ -131,7 +176,7 @@ export function ScheduleDetailSheet({
               switching={toggle.isPending}
               styles={styles}
               onDelete={askDelete}
-              onToggle={(enabled) => toggle.mutate(enabled)}
+              onToggle={setEnabled}
               onManageInChat={onOpenChat ? manageInChat : undefined}
             />
           ) : null}
@@ -151,10 +196,10 @@ export function ScheduleDetailSheet({
               styles={styles}
               savingTiming={saveTiming.isPending}
               savingNotify={saveNotify.isPending}
-              onBack={() => setPage('none')}
+              onBack={() => showPage('none')}
               onClose={close}
-              onSaveTiming={(update) => saveTiming.mutate(update)}
-              onSaveNotify={(notify) => saveNotify.mutate(notify)}
+              onSaveTiming={storeTiming}
+              onSaveNotify={storeNotify}
             />
           </div>
         ) : null}

@@ -1,12 +1,13 @@
 // The bottom sheet that explains one task: it loads the task's detail each time it is given an id,
 // and offers what can be done next (confirm an outcome, continue a run, repair a connection or a
 // paused plan, ask the agent).
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApprovalReceipt } from '../../core/api/approval';
 import { useI18n } from '../../core/i18n/translate';
 import type { ChatFlowParams, ChatTaskContext } from '../../core/navigation/routes';
 import { useDevMode } from '../../core/prefs';
 import { openApprovalReceipt } from '../chat';
+import { focusIsLost, restFocusOn } from '../../ui/focus/focusRules';
 import { PrimaryButton, SkeletonRow } from '../../ui/kit';
 import { useSheetContentFocus } from '../../ui/sheets/contentFocus';
 import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
@@ -79,7 +80,7 @@ export function TaskDetailSheet({
   );
 
   const close = () => sheet.current?.dismiss();
-  const { reconcile, continueRun, repair, reconnecting } = useTaskRunActions({
+  const { reconcile, continueRun, repair, reconnecting, answer, carryOn } = useTaskRunActions({
     shownId,
     task,
     close,
@@ -114,6 +115,28 @@ export function TaskDetailSheet({
   };
 
   const view = failed && !handOff ? 'failed' : task && presentation && evaluation ? 'task' : 'loading';
+  // "Try again" goes with the failure view it stood in: the keyboard then rests on the title of
+  // what was loaded, or on "Try again" once more when the load failed again.
+  const retried = useRef(false);
+  useEffect(() => {
+    if (!retried.current || detail.isFetching || view === 'loading') return undefined;
+    retried.current = false;
+    const frame = requestAnimationFrame(() => {
+      const root = content.current;
+      if (!root || !focusIsLost()) return;
+      const again = view === 'failed' ? root.querySelector<HTMLElement>('[data-retry]') : null;
+      const heading = root.querySelector<HTMLElement>('h2');
+      if (again) again.focus();
+      else if (heading) restFocusOn(heading);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  const retry = () => {
+    if (!accepted) return;
+    retried.current = true;
+    void detail.refetch();
+  };
+
   const title =
     view === 'failed'
       ? t('tasks_detail_load_failed_title', 'This task could not be loaded')
@@ -131,9 +154,7 @@ export function TaskDetailSheet({
       <div ref={content} data-testid="task-sheet" data-view={view} style={styles.sheetColumn}>
         <TaskSheetHeader title={title} loading={view === 'loading'} onClose={close} styles={styles} />
         <div data-testid="task-sheet-body" style={styles.sheetBody}>
-          {view === 'failed' ? (
-            <TaskLoadFailed styles={styles} onRetry={() => accepted && void detail.refetch()} />
-          ) : null}
+          {view === 'failed' ? <TaskLoadFailed styles={styles} onRetry={retry} /> : null}
           {view === 'loading' ? (
             <>
               <SkeletonRow lines={4} />
@@ -158,9 +179,9 @@ export function TaskDetailSheet({
               reconnecting={reconnecting}
               onRepair={(action) => void repair(action)}
               reconciling={reconcile.isPending}
-              onReconcile={(outcome) => reconcile.mutate(outcome)}
+              onReconcile={answer}
               continuing={continueRun.isPending}
-              onContinue={() => continueRun.mutate()}
+              onContinue={carryOn}
             />
           ) : null}
         </div>

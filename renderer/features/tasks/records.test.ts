@@ -135,6 +135,13 @@ describe('reading rules', () => {
     expect(readTaskListPage(null)).toEqual({ items: [], schedules: [] });
   });
 
+  it('keeps no more task records than the page asked for, counting only the ones it keeps', () => {
+    const items = [{ id: 1 }, { id: 1 }, 'x', { id: 2 }, { id: 3 }, { id: 4 }];
+    const page = readTaskListPage({ items, schedules: [{ id: 8 }, { id: 9 }] }, 3);
+    expect(page.items).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(page.schedules).toEqual([{ id: 8 }, { id: 9 }]);
+  });
+
   it.each([
     ['failed', true],
     ['blocked', true],

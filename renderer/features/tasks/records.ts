@@ -226,22 +226,30 @@ function withShownTexts(record: Record<string, unknown>): Record<string, unknown
  * The records that have an id, each id once, the first sent: the id is the row's key, its
  * sheet's and its switch's, so a record without one or a repeated one would share them.
  */
-export function uniqueById(list: unknown[]): Record<string, unknown>[] {
+export function uniqueById(list: unknown[], most = Infinity): Record<string, unknown>[] {
   const seen = new Set<string>();
-  return list.filter((item): item is Record<string, unknown> => {
-    if (!isRecord(item)) return false;
+  const kept: Record<string, unknown>[] = [];
+  for (const item of list) {
+    if (kept.length >= most) break;
+    if (!isRecord(item)) continue;
     const id = typeof item.id === 'number' || typeof item.id === 'string' ? String(item.id).trim() : '';
-    if (!id || id.length > 64 || seen.has(id)) return false;
+    if (!id || id.length > 64 || seen.has(id)) continue;
     seen.add(id);
-    return true;
-  });
+    kept.push(item);
+  }
+  return kept;
 }
 
-/** The `data` of one answer of the task list; `schedules` count only on the first page. */
-export function readTaskListPage(data: unknown): TaskListPage {
+/**
+ * The `data` of one answer of the task list; `schedules` count only on the first page. With the
+ * `limit` the list was asked for, no more records than that are kept: an answer of thousands would
+ * draw them all.
+ */
+export function readTaskListPage(data: unknown, limit?: number): TaskListPage {
   const source = isRecord(data) ? data : {};
-  const records = (value: unknown) => (Array.isArray(value) ? uniqueById(value).map(withShownTexts) : []);
-  const page: TaskListPage = { items: records(source.items), schedules: records(source.schedules) };
+  const records = (value: unknown, most = Infinity) =>
+    Array.isArray(value) ? uniqueById(value, most).map(withShownTexts) : [];
+  const page: TaskListPage = { items: records(source.items, limit), schedules: records(source.schedules) };
   if (isRecord(source.counts)) {
     page.counts = Object.fromEntries(
       Object.entries(source.counts).map(([key, value]) => [key, readCount(value)]),

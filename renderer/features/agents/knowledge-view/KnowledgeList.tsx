@@ -1,7 +1,9 @@
 // The open tab's rows, each with its switch and its delete, or what stands in their place: a
 // spinner, a load error with a retry, or the empty text.
+import { useEffect, useRef } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useI18n } from '../../../core/i18n/translate';
+import { focusIsLost } from '../../../ui/focus/focusRules';
 import { AppIcon } from '../../../ui/icons';
 import { AppSwitch, Spinner } from '../../../ui/kit';
 import { useThemeColors } from '../../../ui/theme';
@@ -19,23 +21,37 @@ export function KnowledgeList(props: {
   const { t } = useI18n();
   const c = useThemeColors();
   const { botId, tab, list, rows, toggle, remove } = props;
+  // "Try again" leaves with the error once the list is in: the keyboard goes on to its first row.
+  const root = useRef<HTMLDivElement>(null);
+  const retried = useRef(false);
+  useEffect(() => {
+    if (!retried.current || list.isFetching) return undefined;
+    retried.current = false;
+    const frame = requestAnimationFrame(() => {
+      if (focusIsLost()) root.current?.querySelector<HTMLElement>('button, [role="switch"]')?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  });
   return list.isPending && botId !== 0 ? (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+    <div ref={root} style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
       <Spinner color={c.primary} size={18} />
     </div>
   ) : list.isError ? (
-    <div style={{ color: c.textMuted }}>
+    <div ref={root} style={{ color: c.textMuted }}>
       {t('agent_knowledge_load_error', 'The list could not be loaded.')}{' '}
       <button
         type="button"
-        onClick={() => void list.refetch()}
+        onClick={() => {
+          retried.current = true;
+          void list.refetch();
+        }}
         style={{ ...plain, color: c.primary, textDecoration: 'underline' }}
       >
         {t('common_retry', 'Try again')}
       </button>
     </div>
   ) : rows.length === 0 ? (
-    <div data-testid="knowledge-empty" style={{ color: c.textMuted, fontSize: 13 }}>
+    <div ref={root} data-testid="knowledge-empty" style={{ color: c.textMuted, fontSize: 13 }}>
       {tab === 'facts'
         ? t(
             'agent_knowledge_facts_empty',
@@ -44,7 +60,7 @@ export function KnowledgeList(props: {
         : t('agent_knowledge_rules_empty', 'No rules yet. Instructions you give in chat show up here too.')}
     </div>
   ) : (
-    <div data-testid="knowledge-rows" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div ref={root} data-testid="knowledge-rows" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {rows.map((item) => (
         <div
           key={String(item.id)}

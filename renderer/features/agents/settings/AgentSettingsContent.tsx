@@ -1,7 +1,7 @@
 // What the agent settings sheet shows for one agent: its evaluations, hand-off and approvals, the
 // switches, the proactive check-in, the skills with each one's settings page, the avatar hint and
 // the avatar designer, opened from the agent's face.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { useKeptState } from '../../../core/navigation/keptState';
 import { pulseSelection } from '../../../ui/icons';
@@ -60,6 +60,23 @@ export function AgentSettingsContent({
 
   // `present` closes an open skill page: a page opened in an earlier presentation is not shown.
   const skillPage = openSkill && openSkill.presentation === presentation ? openSkill.skill : null;
+
+  // The keyboard comes back from a skill's page to that skill's gear: the page it was on is gone.
+  const leftSkill = useRef<string | null>(null);
+  useEffect(() => {
+    if (skillPage) {
+      leftSkill.current = skillPage.code;
+      return;
+    }
+    const code = leftSkill.current;
+    leftSkill.current = null;
+    const active = document.activeElement;
+    if (code === null || !root.current || (active && active !== document.body)) return;
+    const row = [...root.current.querySelectorAll('[data-skill]')].find(
+      (node) => node.getAttribute('data-skill') === code,
+    );
+    (row?.querySelector('button') ?? closeButton.current)?.focus();
+  }, [skillPage, root, closeButton]);
 
   const openRoute = (route: AgentSettingsRoute) => {
     void pulseSelection();

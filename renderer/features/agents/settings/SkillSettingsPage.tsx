@@ -1,4 +1,5 @@
 // One skill's settings page, shown in place of the settings sheet's body, with a way back.
+import { useEffect, useRef } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme';
@@ -16,10 +17,17 @@ export function SkillSettingsPage(props: {
   const { t } = useI18n();
   const c = useThemeColors();
   const { skill } = props;
+  // The gear that opened the page went with the body it stood in: the keyboard goes on to Back.
+  const back = useRef<HTMLButtonElement | null>(null);
+  useEffect(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) back.current?.focus();
+  }, []);
   return (
     <div data-testid="agent-skill-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px 12px' }}>
         <button
+          ref={back}
           type="button"
           aria-label={t('common_back', 'Back')}
           onClick={props.onBack}

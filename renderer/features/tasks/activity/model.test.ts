@@ -39,6 +39,14 @@ describe('reading the feed', () => {
     expect(events.map((e) => e.id)).toEqual(['7', '3']);
   });
 
+  it('keeps the eighty events it asked for, the first ones sent, of an answer of thousands', () => {
+    const items = [item(0, 'no id'), ...Array.from({ length: 10_000 }, (_, index) => item(index + 1, 't'))];
+    const events = readActivity({ items });
+    expect(events).toHaveLength(80);
+    expect(events[0].id).toBe('1');
+    expect(events[79].id).toBe('80');
+  });
+
   it('an id that is a record with a "toString" member, as JSON can send one, costs that item only', () => {
     const odd = JSON.parse('{"toString":"x"}') as unknown;
     expect(
@@ -199,6 +207,10 @@ describe("the service's time form", () => {
     ['  2026-03-29 03:30:00 ', new Date(2026, 2, 29, 3, 30, 0).getTime()],
     ['2026-03-15T10:40:00', new Date(2026, 2, 15, 10, 40, 0).getTime()],
     ['2026-03-15T10:40:00Z', Date.UTC(2026, 2, 15, 10, 40, 0)],
+    // A year below 100 is that year, as the standard parser reads the same wall time.
+    ['0050-06-01 10:00:00', Date.parse('0050-06-01T10:00:00')],
+    ['0001-01-01 00:00', Date.parse('0001-01-01T00:00:00')],
+    ['0099-12-31 23:59:59', Date.parse('0099-12-31T23:59:59')],
     ['2026-02-30 10:00:00', null],
     ['2026-03-15 24:10:00', null],
     ['2026-03-15 10:61:00', null],

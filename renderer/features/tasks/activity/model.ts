@@ -27,31 +27,41 @@ export function severityOfTitle(title: string): ActivitySeverity {
 
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
 
-/** The service's items, normalised, in its order; items without an id are dropped. */
+/**
+ * The service's items, normalised, in its order; items without an id are dropped. No more than
+ * the events asked for are kept: an answer of thousands would draw them all.
+ */
 export function readActivity(data: unknown): ActivityEvent[] {
   const items = data && typeof data === 'object' ? (data as { items?: unknown }).items : undefined;
   if (!Array.isArray(items)) return [];
-  return items.flatMap((raw): ActivityEvent[] => {
-    const item = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-    // Only a text or a number is an id: a record with a "toString" member throws in String().
-    const id =
-      typeof item.id === 'string' || (typeof item.id === 'number' && item.id !== 0)
-        ? String(item.id).trim()
-        : '';
-    if (!id) return [];
-    const title = textOr(item.title, 'Event');
-    return [
-      {
-        id,
-        title,
-        message: textOr(item.message, ''),
-        createdAt: textOr(item.created, ''),
-        severity: severityOfTitle(title),
-        source: textOr(item.source, 'runtime'),
-        count: 1,
-      },
-    ];
-  });
+  const events: ActivityEvent[] = [];
+  for (const raw of items) {
+    if (events.length >= ACTIVITY_LIMIT) break;
+    events.push(...readItem(raw));
+  }
+  return events;
+}
+
+function readItem(raw: unknown): ActivityEvent[] {
+  const item = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  // Only a text or a number is an id: a record with a "toString" member throws in String().
+  const id =
+    typeof item.id === 'string' || (typeof item.id === 'number' && item.id !== 0)
+      ? String(item.id).trim()
+      : '';
+  if (!id) return [];
+  const title = textOr(item.title, 'Event');
+  return [
+    {
+      id,
+      title,
+      message: textOr(item.message, ''),
+      createdAt: textOr(item.created, ''),
+      severity: severityOfTitle(title),
+      source: textOr(item.source, 'runtime'),
+      count: 1,
+    },
+  ];
 }
 
 // The service's own form, "2026-03-15 10:40:00": a wall time without a zone.
@@ -67,7 +77,10 @@ export function activityTime(event: ActivityEvent): number | null {
   const stamp = SERVICE_STAMP.exec(text);
   if (stamp) {
     const [year, month, day, hour, minute, second] = stamp.slice(1).map((part) => Number(part ?? 0));
-    const date = new Date(year, month - 1, day, hour, minute, second);
+    // Set field by field: the constructor takes a year below 100 as one of the 1900s.
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, 0);
     // A field out of range ("2026-02-30") would roll into another day: no time instead.
     const exact =
       date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60 && second < 60;

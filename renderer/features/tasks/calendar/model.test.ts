@@ -12,6 +12,7 @@ import {
   monthKey,
   monthWindow,
   readEvents,
+  EVENT_LIST_LIMIT,
   readFilters,
   sourceLabel,
   weekDays,
@@ -177,6 +178,18 @@ describe('colours, sources and answers', () => {
   it('ignores answers without events and items that are not events', () => {
     expect(readEvents(null)).toEqual([]);
     expect(readEvents({ events: [null, 'x', { id: 'abc' }, { id: 3 }] }).map((e) => e.id)).toEqual([3]);
+  });
+
+  it('keeps the first of the events asked for of an answer of thousands, a repeated id counted once', () => {
+    const events = [
+      { id: 1 },
+      { id: 1 },
+      ...Array.from({ length: 10_000 }, (_, index) => ({ id: index + 2 })),
+    ];
+    const read = readEvents({ events });
+    expect(read).toHaveLength(EVENT_LIST_LIMIT);
+    expect(read.map((e) => e.id).slice(0, 3)).toEqual([1, 2, 3]);
+    expect(read[EVENT_LIST_LIMIT - 1].id).toBe(EVENT_LIST_LIMIT);
   });
 
   it('reads each field by its type: a hostile event costs its own fields, never the calendar', () => {

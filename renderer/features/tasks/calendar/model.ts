@@ -162,12 +162,19 @@ function eventOf(e: Record<string, unknown>): CalendarEvent | null {
 export function readEvents(data: unknown): CalendarEvent[] {
   const events = data && typeof data === 'object' ? (data as { events?: unknown }).events : undefined;
   if (!Array.isArray(events)) return [];
-  // One event per id, the first one sent: a repeated id would draw two rows under one key.
+  // One event per id, the first one sent: a repeated id would draw two rows under one key. No
+  // more than the events asked for: an answer of thousands would draw them all on one day.
   const seen = new Set<number>();
-  return events
-    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
-    .map(eventOf)
-    .filter((e): e is CalendarEvent => e !== null && !seen.has(e.id) && !!seen.add(e.id));
+  const kept: CalendarEvent[] = [];
+  for (const raw of events) {
+    if (kept.length >= EVENT_LIST_LIMIT) break;
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) continue;
+    const event = eventOf(raw as Record<string, unknown>);
+    if (!event || seen.has(event.id)) continue;
+    seen.add(event.id);
+    kept.push(event);
+  }
+  return kept;
 }
 
 /** Later answers replace what is kept under the same id; nothing is dropped. */

@@ -10,7 +10,7 @@ import { useThemeColors } from '../../../ui/theme';
 import { text, type TaskRecord } from '../records';
 import { createStyles } from '../styles';
 import { TaskCard, TaskCardSkeleton } from './cards';
-import { LIST_COLUMN, LoadFailedBlock, ROW_MIN_HEIGHT, SMALL_BUTTON } from './LoadFailedBlock';
+import { LIST_COLUMN, LoadFailedBlock, ROW_MIN_HEIGHT, SMALL_BUTTON, useRetryFocus } from './LoadFailedBlock';
 import type { useTaskRegistry } from './queries';
 
 export interface RegistrySectionProps {
@@ -48,8 +48,14 @@ export function RegistrySection({
     const next = cards?.[Math.min(due.from, cards.length - 1)];
     next?.focus();
   });
+  const again = useRetryFocus<HTMLElement>(registry.isFetching, '[data-task]');
   return (
-    <section data-section="registry" aria-label={t('tasks_records_title', 'History')} style={LIST_COLUMN}>
+    <section
+      ref={again.section}
+      data-section="registry"
+      aria-label={t('tasks_records_title', 'History')}
+      style={LIST_COLUMN}
+    >
       {registry.isPending ? (
         <>
           <TaskCardSkeleton />
@@ -57,7 +63,9 @@ export function RegistrySection({
           <TaskCardSkeleton />
         </>
       ) : null}
-      {registry.isError && !registry.isFetching ? <LoadFailedBlock retry={registry.refetch} /> : null}
+      {registry.isError && !registry.isFetching ? (
+        <LoadFailedBlock retry={() => again.retry(registry.refetch)} />
+      ) : null}
       {registry.isSuccess && !registry.isError && shown.length === 0 ? (
         <div data-testid="tasks-registry-empty">
           <EmptyState

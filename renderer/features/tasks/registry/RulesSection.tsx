@@ -5,7 +5,7 @@ import { RowBoundary } from '../../../ui/errors/RowBoundary';
 import { useThemeColors } from '../../../ui/theme';
 import { createStyles } from '../styles';
 import { RuleCard } from './cards';
-import { LIST_COLUMN, LoadFailedBlock, ROW_MIN_HEIGHT } from './LoadFailedBlock';
+import { LIST_COLUMN, LoadFailedBlock, ROW_MIN_HEIGHT, useRetryFocus } from './LoadFailedBlock';
 import type { Directive } from './model';
 import type { useTaskRules } from './queries';
 
@@ -17,14 +17,17 @@ export interface RulesSectionProps {
 export function RulesSection({ rules, onToggle }: RulesSectionProps) {
   const { t } = useI18n();
   const styles = createStyles(useThemeColors());
+  const again = useRetryFocus<HTMLDivElement>(rules.isFetching, '[data-rule] [role="switch"]');
   return (
-    <div data-section="rules" style={LIST_COLUMN}>
+    <div ref={again.section} data-section="rules" style={LIST_COLUMN}>
       {rules.isPending ? (
         <div style={styles.card}>
           <SkeletonRow lines={3} />
         </div>
       ) : null}
-      {rules.isError && !rules.isFetching ? <LoadFailedBlock retry={rules.refetch} /> : null}
+      {rules.isError && !rules.isFetching ? (
+        <LoadFailedBlock retry={() => again.retry(rules.refetch)} />
+      ) : null}
       {rules.isSuccess && rules.data.length === 0 ? (
         <EmptyState
           iconName="tab.tasks"

@@ -1,7 +1,9 @@
 // The Tasks tab's live schedules, each card with its pause switch; nothing when there are none.
+// They come all in one answer: thousands draw only the cards in view.
 import { useI18n } from '../../../core/i18n/translate';
 import { RowBoundary } from '../../../ui/errors/RowBoundary';
-import { SectionHeader, StatusPill } from '../../../ui/kit';
+import { SectionHeader, StatusPill, uiGuide } from '../../../ui/kit';
+import { rowColumnStyle, useLongList } from '../../../ui/kit/longList';
 import { text, type TaskSchedule } from '../records';
 import { ScheduleCard } from './cards';
 import { LIST_COLUMN, ROW_MIN_HEIGHT } from './LoadFailedBlock';
@@ -14,8 +16,17 @@ export interface SchedulesSectionProps {
   onToggle: (schedule: TaskSchedule, enabled: boolean) => void;
 }
 
+// A card with its title and two chips, before it is measured.
+const CARD_ESTIMATE = 120;
+
 export function SchedulesSection({ schedules, wide, switching, onOpen, onToggle }: SchedulesSectionProps) {
   const { t } = useI18n();
+  const rows = useLongList<HTMLUListElement>({
+    count: schedules.length,
+    estimate: CARD_ESTIMATE,
+    gap: uiGuide.list.gap,
+    keyOf: (index) => text(schedules[index].id),
+  });
   if (schedules.length === 0) return null;
   return (
     <section
@@ -28,22 +39,24 @@ export function SchedulesSection({ schedules, wide, switching, onOpen, onToggle 
         subtitle={t('tasks_schedules_subtitle', 'Live plans waiting for their next run.')}
         rightSlot={<StatusPill label={String(schedules.length)} tone="neutral" />}
       />
-      {schedules.map((schedule) => (
-        <RowBoundary
-          key={text(schedule.id)}
-          where="schedule row"
-          record={schedule}
-          minHeight={ROW_MIN_HEIGHT}
-        >
-          <ScheduleCard
-            schedule={schedule}
-            wide={wide}
-            switching={switching.has(text(schedule.id))}
-            onPress={onOpen}
-            onToggle={onToggle}
-          />
-        </RowBoundary>
-      ))}
+      <ul ref={rows.ref} style={rowColumnStyle(rows, uiGuide.list.gap)}>
+        {rows.rows.map((row) => {
+          const schedule = schedules[row.index];
+          return (
+            <li key={row.key} {...row.attrs} style={row.place}>
+              <RowBoundary where="schedule row" record={schedule} minHeight={ROW_MIN_HEIGHT}>
+                <ScheduleCard
+                  schedule={schedule}
+                  wide={wide}
+                  switching={switching.has(text(schedule.id))}
+                  onPress={onOpen}
+                  onToggle={onToggle}
+                />
+              </RowBoundary>
+            </li>
+          );
+        })}
+      </ul>
     </section>
   );
 }

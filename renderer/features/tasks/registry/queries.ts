@@ -21,6 +21,7 @@ export function useTaskRegistry(botId: string | undefined, filter: TaskFilter) {
             status: status || undefined,
           })
         ).data,
+        REGISTRY_PAGE_SIZE,
       ),
     initialPageParam: 0,
     getNextPageParam: (_last, pages) => nextRegistryOffset(pages),

@@ -37,6 +37,7 @@ export function EditorPage(props: EditorPageProps) {
       <div style={styles.sheetHeader}>
         <button
           type="button"
+          data-page-back
           aria-label={t('common_back', 'Back')}
           onClick={() => {
             void pulseSelection();

@@ -8,6 +8,7 @@ import { useI18n } from '../../../core/i18n/translate';
 import { alert } from '../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../ui/icons';
 import { showFailureToast } from '../failureToast';
+import { useOneAtATime } from '../oneAtATime';
 import { TASK_REGISTRY_QUERY_KEY, scheduleRunsQueryKey } from '../queryKeys';
 import type { ScheduleNotifyConfig } from '../records';
 import type { ScheduleTimingUpdate } from '../scheduleTiming';
@@ -28,6 +29,7 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
   const { trackEvent } = useKpi();
   const queryClient = useQueryClient();
   const runsKey = scheduleRunsQueryKey(id);
+  const once = useOneAtATime();
 
   const refreshLists = () => {
     void queryClient.invalidateQueries({ queryKey: TASK_REGISTRY_QUERY_KEY });
@@ -113,10 +115,21 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
         {
           text: t('tasks_schedule_cancel', 'Cancel plan'),
           style: 'destructive',
-          onPress: () => remove.mutate(),
+          onPress: () => once('remove', () => remove.mutateAsync()),
         },
       ],
     );
 
-  return { trigger, toggle, saveTiming, saveNotify, remove, askDelete };
+  return {
+    trigger,
+    toggle,
+    saveTiming,
+    saveNotify,
+    remove,
+    askDelete,
+    runNow: () => once('trigger', () => trigger.mutateAsync()),
+    setEnabled: (enabled: boolean) => once('toggle', () => toggle.mutateAsync(enabled)),
+    storeTiming: (update: ScheduleTimingUpdate) => once('timing', () => saveTiming.mutateAsync(update)),
+    storeNotify: (notify: ScheduleNotifyConfig) => once('notify', () => saveNotify.mutateAsync(notify)),
+  };
 }

@@ -51,7 +51,7 @@ export function TaskLoadFailed({ styles, onRetry }: { styles: TasksStyles; onRet
           'It may have been removed, or the connection dropped on the way.',
         )}
       </p>
-      <button type="button" onClick={onRetry} style={styles.link}>
+      <button type="button" data-retry onClick={onRetry} style={styles.link}>
         {t('common_retry', 'Try again')}
       </button>
     </div>

@@ -16,6 +16,7 @@ import {
   type RepairAction,
   type TaskDetailTask,
 } from '../detail';
+import { useOneAtATime } from '../oneAtATime';
 import { TASKS_QUERY_KEY } from '../queryKeys';
 import { text } from '../records';
 import type { ScheduleToggleRequest } from '../TaskDetailSheet';
@@ -39,6 +40,7 @@ export function useTaskRunActions({
   const { t } = useI18n();
   const queryClient = useQueryClient();
   const [reconnecting, setReconnecting] = useState(false);
+  const once = useOneAtATime();
 
   const settled = () => {
     void pulseSuccess();
@@ -109,5 +111,13 @@ export function useTaskRunActions({
     }
   };
 
-  return { reconcile, continueRun, repair, reconnecting };
+  return {
+    reconcile,
+    continueRun,
+    repair,
+    reconnecting,
+    // The two answers share a lane: one answer at a time is sent.
+    answer: (outcome: ReconcileOutcome) => once('answer', () => reconcile.mutateAsync(outcome)),
+    carryOn: () => once('continue', () => continueRun.mutateAsync()),
+  };
 }
