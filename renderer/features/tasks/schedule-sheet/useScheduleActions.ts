@@ -8,7 +8,6 @@ import { useI18n } from '../../../core/i18n/translate';
 import { alert } from '../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../ui/icons';
 import { showFailureToast } from '../failureToast';
-import { useOneAtATime } from '../oneAtATime';
 import { TASK_REGISTRY_QUERY_KEY, scheduleRunsQueryKey } from '../queryKeys';
 import type { ScheduleNotifyConfig } from '../records';
 import type { ScheduleTimingUpdate } from '../scheduleTiming';
@@ -29,7 +28,6 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
   const { trackEvent } = useKpi();
   const queryClient = useQueryClient();
   const runsKey = scheduleRunsQueryKey(id);
-  const once = useOneAtATime();
 
   const refreshLists = () => {
     void queryClient.invalidateQueries({ queryKey: TASK_REGISTRY_QUERY_KEY });
@@ -115,7 +113,7 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
         {
           text: t('tasks_schedule_cancel', 'Cancel plan'),
           style: 'destructive',
-          onPress: () => once('remove', () => remove.mutateAsync()),
+          onPress: () => remove.mutate(),
         },
       ],
     );
@@ -127,9 +125,9 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
     saveNotify,
     remove,
     askDelete,
-    runNow: () => once('trigger', () => trigger.mutateAsync()),
-    setEnabled: (enabled: boolean) => once('toggle', () => toggle.mutateAsync(enabled)),
-    storeTiming: (update: ScheduleTimingUpdate) => once('timing', () => saveTiming.mutateAsync(update)),
-    storeNotify: (notify: ScheduleNotifyConfig) => once('notify', () => saveNotify.mutateAsync(notify)),
+    runNow: () => trigger.mutate(),
+    setEnabled: (enabled: boolean) => toggle.mutate(enabled),
+    storeTiming: (update: ScheduleTimingUpdate) => saveTiming.mutate(update),
+    storeNotify: (notify: ScheduleNotifyConfig) => saveNotify.mutate(notify),
   };
 }

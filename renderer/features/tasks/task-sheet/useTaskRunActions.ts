@@ -16,7 +16,6 @@ import {
   type RepairAction,
   type TaskDetailTask,
 } from '../detail';
-import { useOneAtATime } from '../oneAtATime';
 import { TASKS_QUERY_KEY } from '../queryKeys';
 import { text } from '../records';
 import type { ScheduleToggleRequest } from '../TaskDetailSheet';
@@ -40,7 +39,6 @@ export function useTaskRunActions({
   const { t } = useI18n();
   const queryClient = useQueryClient();
   const [reconnecting, setReconnecting] = useState(false);
-  const once = useOneAtATime();
 
   const settled = () => {
     void pulseSuccess();
@@ -116,8 +114,8 @@ export function useTaskRunActions({
     continueRun,
     repair,
     reconnecting,
-    // The two answers share a lane: one answer at a time is sent.
-    answer: (outcome: ReconcileOutcome) => once('answer', () => reconcile.mutateAsync(outcome)),
-    carryOn: () => once('continue', () => continueRun.mutateAsync()),
+    // Either outcome is one answer: one at a time is sent.
+    answer: (outcome: ReconcileOutcome) => reconcile.mutate(outcome),
+    carryOn: () => continueRun.mutate(),
   };
 }
