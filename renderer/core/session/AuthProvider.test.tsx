@@ -473,7 +473,10 @@ describe('signed in', () => {
     await waitFor(() => expect(calls(path)).toBe(1));
     heldBack = () => null;
     await act(() => auth.logout());
+    // The sign-in fields are not held locked by the old session's switch.
+    expect(auth.isBusy).toBe(false);
     await act(() => auth.signIn(FRESH_EMAIL, FRESH_PASSWORD));
+    expect(auth.isBusy).toBe(false);
     const own = auth.workspaces.map((workspace) => workspace.id);
     expect(auth.activeWorkspaceId).toBe(String(FRESH_WORKSPACE_ID));
 
