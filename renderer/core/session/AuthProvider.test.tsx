@@ -7,6 +7,9 @@ import {
   DEMO_PASSWORD,
   DEMO_TOKEN,
   EXPIRED_TOKEN,
+  FRESH_EMAIL,
+  FRESH_PASSWORD,
+  FRESH_WORKSPACE_ID,
   INVITE_CODE,
   PHONE_CODE,
   PHONE_NUMBER,
@@ -449,6 +452,42 @@ describe('signed in', () => {
     expect(auth.profile?.photoUrl).toBe('');
     expect(JSON.parse(secure('quelmar.mobile.profile')!)).toMatchObject({ photoUrl: '' });
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  // A switch or a reload of the list still under way when the user signs out answers for that
+  // session: the next account signed in keeps its own workspaces, and its requests their own.
+  it.each([
+    ['a workspace switch', 'workspaces/switch', () => auth.setActiveWorkspace('502')],
+    ['a reload of the list', 'workspaces/list', () => auth.refreshWorkspaces()],
+  ])('drops %s answered after signing out and in as someone else', async (_name, path, start) => {
+    await signedIn();
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    heldBack = (url) => (url.includes(path) ? gate : null);
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = start().catch(() => undefined);
+    });
+    await waitFor(() => expect(calls(path)).toBe(1));
+    heldBack = () => null;
+    await act(() => auth.logout());
+    // The sign-in fields are not held locked by the old session's switch.
+    expect(auth.isBusy).toBe(false);
+    await act(() => auth.signIn(FRESH_EMAIL, FRESH_PASSWORD));
+    expect(auth.isBusy).toBe(false);
+    const own = auth.workspaces.map((workspace) => workspace.id);
+    expect(auth.activeWorkspaceId).toBe(String(FRESH_WORKSPACE_ID));
+
+    await act(async () => {
+      release();
+      await pending;
+    });
+    expect(auth.workspaces.map((workspace) => workspace.id)).toEqual(own);
+    expect(auth.activeWorkspaceId).toBe(String(FRESH_WORKSPACE_ID));
+    expect(getSessionWorkspaceId()).toBe(String(FRESH_WORKSPACE_ID));
+    expect(secure('quelmar.mobile.workspaceId')).toBe(String(FRESH_WORKSPACE_ID));
   });
 
   it('keeps the list as it was when a reload fails', async () => {

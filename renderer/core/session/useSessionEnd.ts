@@ -12,7 +12,7 @@ import { quietly } from './sessionReplies';
 import type { SessionState } from './useSessionState';
 
 export function useSessionEnd(state: SessionState, queryClient: QueryClient) {
-  const { setStatus, tokenRef, retryCount, generation, cancelRetry, forgetSession } = state;
+  const { setStatus, tokenRef, retryCount, generation, cancelRetry, forgetSession, endBusy } = state;
   // The token and the cached answers go in the same drawing that takes the signed-in screens down,
   // drawn now: their queries' polls live until those screens unmount, and one that fired in
   // between would ask again, without a token, for a query the clearing had just removed. A refusal
@@ -22,13 +22,14 @@ export function useSessionEnd(state: SessionState, queryClient: QueryClient) {
     (mark: () => void) => {
       flushSync(() => {
         forgetSession();
+        endBusy();
         mark();
         // Entries under keys without a workspace id would otherwise show this user's data to the next.
         queryClient.clear();
         setStatus('signed_out');
       });
     },
-    [forgetSession, queryClient, setStatus],
+    [endBusy, forgetSession, queryClient, setStatus],
   );
 
   const logout = useCallback(async () => {

@@ -56,13 +56,21 @@ export function useSessionState() {
     retryTimer.current = null;
   }, []);
 
+  // Work of a session that has ended no longer holds the screens after it busy: a switch still
+  // unanswered at sign-out would keep the sign-in fields locked until its time limit.
+  const busyEpoch = useRef(0);
   const busy = useCallback(async <T>(work: () => Promise<T>): Promise<T> => {
+    const epoch = busyEpoch.current;
     setBusyCount((count) => count + 1);
     try {
       return await work();
     } finally {
-      if (mounted.current) setBusyCount((count) => count - 1);
+      if (mounted.current && epoch === busyEpoch.current) setBusyCount((count) => count - 1);
     }
+  }, []);
+  const endBusy = useCallback(() => {
+    busyEpoch.current += 1;
+    setBusyCount(0);
   }, []);
 
   // Everything of the session in memory and state, not in storage.
@@ -122,6 +130,7 @@ export function useSessionState() {
     keepProfile,
     cancelRetry,
     busy,
+    endBusy,
     forgetSession,
     loadActiveWorkspace,
   };

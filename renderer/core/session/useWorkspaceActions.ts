@@ -17,6 +17,7 @@ export function useWorkspaceActions(state: SessionState, queryClient: QueryClien
     workspacesRef,
     tokenRef,
     listCall,
+    generation,
     mounted,
     busy,
     keepProfile,
@@ -49,20 +50,27 @@ export function useWorkspaceActions(state: SessionState, queryClient: QueryClien
     if (!tokenRef.current) return;
     listCall.current += 1;
     const call = listCall.current;
+    const round = generation.current;
     try {
       const envelope = await apiClient.workspaces.list();
-      if (call === listCall.current && mounted.current) keepWorkspaces(normalizeWorkspaces(envelope.data));
+      // A list asked for before a sign-out is that session's, never the next account's.
+      if (call === listCall.current && round === generation.current && mounted.current) {
+        keepWorkspaces(normalizeWorkspaces(envelope.data));
+      }
     } catch {
       // A reload that fails keeps the list as it was.
     }
-  }, [keepWorkspaces, listCall, mounted, tokenRef]);
+  }, [keepWorkspaces, generation, listCall, mounted, tokenRef]);
 
   const setActiveWorkspace = useCallback(
     async (id: string) => {
       const wanted = String(id ?? '').trim();
       if (!wanted || !tokenRef.current || wanted === activeIdRef.current) return;
+      const round = generation.current;
       await busy(async () => {
         await apiClient.workspaces.switch(wanted);
+        // Answered after the session ended: the next account's workspace stays as it is.
+        if (round !== generation.current) return;
         setSessionWorkspaceId(wanted);
         // Cached answers belong to the old workspace.
         queryClient.clear();
@@ -70,7 +78,7 @@ export function useWorkspaceActions(state: SessionState, queryClient: QueryClien
         await quietly(() => saveWorkspaceId(wanted), undefined);
       });
     },
-    [busy, queryClient, setActiveId, activeIdRef, tokenRef],
+    [busy, queryClient, setActiveId, activeIdRef, generation, tokenRef],
   );
 
   return { setIdentityImage, refreshWorkspaces, setActiveWorkspace };

@@ -1,0 +1,84 @@
+// A workspace switch still unanswered when the user signs out belongs to that session: the next
+// account signed in stays in its own workspace, at both widths.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
+import { landingOf, press, signInByKeyboard } from './sign-in-steps';
+import { useBrowser } from './suite';
+import { FRESH_EMAIL, FRESH_PASSWORD, FRESH_WORKSPACE_ID, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+
+const browser = useBrowser({ resetService: true });
+
+const scene = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]:not([data-scene-state="closing"])`);
+const drawerOpen = (page: Page) =>
+  page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open');
+
+async function openDrawer(page: Page): Promise<void> {
+  await splashesGone(page);
+  if ((await drawerOpen(page)) !== 'true') await page.getByTestId('header-photo').first().click();
+  await expect.poll(() => drawerOpen(page)).toBe('true');
+  await page.waitForTimeout(400);
+}
+
+async function openSettings(page: Page) {
+  await openDrawer(page);
+  await page.locator('[data-drawer-action="settings"]').click();
+  const settings = scene(page, 'SettingsScreen');
+  await settings.getByTestId('workspace-switcher').waitFor();
+  return settings;
+}
+
+const checkedWorkspace = (settings: ReturnType<typeof scene>) =>
+  settings.locator('[role="radio"][aria-checked="true"]').getAttribute('data-workspace-id');
+
+it.each([
+  ['split', { width: 1280, height: 820 }],
+  ['compact', { width: 600, height: 900 }],
+] as const)(
+  'a switch answered after signing out leaves the next account in its own workspace (%s)',
+  async (name, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), { viewport, lang: 'en' });
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = () => undefined as void;
+    const switchAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    await page.route('**/api/workspaces/switch', async (route) => {
+      asked();
+      await gate;
+      await route.continue();
+    });
+
+    const settings = await openSettings(page);
+    await settings.locator(`[role="radio"][data-workspace-id="${TEAM_WORKSPACE_ID}"]`).click();
+    await switchAsked;
+    await settings.getByTestId('modal-header').getByRole('button', { name: 'Close' }).click();
+    await settings.waitFor({ state: 'detached' });
+    await openDrawer(page);
+    const logout = page.getByRole('button', { name: 'Logout', exact: true });
+    await logout.waitFor();
+    await press(logout);
+    await landingOf(page).waitFor();
+
+    await signInByKeyboard(page, 'en', { email: FRESH_EMAIL, password: FRESH_PASSWORD });
+    await page.getByTestId('header-greeting').first().getByText('Ada', { exact: false }).waitFor();
+    const answered = page.waitForResponse('**/api/workspaces/switch');
+    release();
+    await answered;
+    await page.waitForTimeout(300);
+
+    const after = await openSettings(page);
+    await expect.poll(() => checkedWorkspace(after)).toBe(String(FRESH_WORKSPACE_ID));
+    await animationsEnded(page);
+    await screenshot(page, `workspace-switch-signout-${name}`);
+    await expectAccessible(page, `second account's settings after a stale switch, ${name}`);
+    // In the split layout the chat pane keeps the agent chosen before the sign-out; its reads are
+    // refused under the second account, the failed loads the page reports.
+    expect(errors.filter((line) => !line.includes('404 (Not Found)'))).toEqual([]);
+    await context.close();
+  },
+);
