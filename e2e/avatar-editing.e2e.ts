@@ -527,3 +527,98 @@ describe("the wizard's avatar step", () => {
     },
   );
 });
+
+// A turn of the layout draws the agent settings sheet anew in the other tree; the designer opened
+// over it, with what the user picked in it, must come back with it, still on top and holding the
+// keyboard, and save what was picked.
+describe.each([
+  { start: SPLIT, turn: COMPACT, scheme: 'light' },
+  { start: COMPACT, turn: SPLIT, scheme: 'dark' },
+] as const)(
+  'the designer through a turn from $start.width to $turn.width ($scheme)',
+  ({ start, turn, scheme }) => {
+    it('stays open over the settings sheet with its picks, Escape closes only it, and the picks are saved', async () => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport: start,
+        scheme,
+        lang: 'en',
+      });
+      await page.locator('[data-testid="desk-settings"]:visible').first().focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('agent-settings-sheet');
+      await sheet.getByTestId('escalation-modes').waitFor();
+      await sheet.getByTestId('agent-settings-avatar').focus();
+      await page.keyboard.press('Enter');
+      let designer = await openedDesigner(page);
+      await choice(designer, 'hairStyle', 'curly').click();
+      await choice(designer, 'eyes', 'bold').click();
+      const picks = await everyPick(designer);
+
+      await page.setViewportSize(turn);
+      await page.locator(`[data-main-shell="${turn === SPLIT ? 'split' : 'compact'}"]`).waitFor();
+      designer = await openedDesigner(page);
+      expect(await picked(designer, 'hairStyle')).toEqual(['curly']);
+      expect(await everyPick(designer)).toEqual(picks);
+      // It lies on top, above the settings sheet drawn anew, and the keyboard is in it.
+      const layerOf = (testId: string) => `[data-sheet-layer]:has([data-testid="${testId}"])`;
+      await expect
+        .poll(() =>
+          page.evaluate(
+            (layer) => Boolean(document.querySelector(layer)?.contains(document.activeElement)),
+            layerOf('avatar-designer'),
+          ),
+        )
+        .toBe(true);
+      await animationsEnded(page, { of: page.locator(layerOf('avatar-designer')) });
+      const footer = designer.getByTestId('avatar-designer-footer');
+      const topmost = () =>
+        footer.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit === null ? 'nothing' : node.contains(hit) ? 'footer' : hit.outerHTML.slice(0, 120);
+        });
+      await expect.poll(topmost).toBe('footer');
+      for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(
+          await page.evaluate(
+            (layer) => Boolean(document.querySelector(layer)?.contains(document.activeElement)),
+            layerOf('avatar-designer'),
+          ),
+          key,
+        ).toBe(true);
+      }
+      await screenshot(page, `designer-turned-${turn.width}-${scheme}`);
+      await expectAccessible(page, `the designer after a turn to ${turn.width}, ${scheme}`);
+
+      // Escape closes the designer only; the settings sheet under it takes the keyboard.
+      await page.keyboard.press('Escape');
+      await designer.waitFor({ state: 'detached' });
+      await sheet.getByTestId('escalation-modes').waitFor();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            (layer) => Boolean(document.querySelector(layer)?.contains(document.activeElement)),
+            layerOf('agent-settings-sheet'),
+          ),
+        )
+        .toBe(true);
+
+      // Opened again it starts from the saved face; a turn and a save send the picks made after it.
+      await sheet.getByTestId('agent-settings-avatar').click();
+      designer = await openedDesigner(page);
+      await choice(designer, 'eyes', 'bold').click();
+      await page.setViewportSize(start);
+      await page.locator(`[data-main-shell="${start === SPLIT ? 'split' : 'compact'}"]`).waitFor();
+      designer = await openedDesigner(page);
+      expect(await picked(designer, 'eyes')).toEqual(['bold']);
+      const savesBefore = (await savedDefinitions('9001')).length;
+      await designer.getByTestId('avatar-designer-footer').getByRole('button', { name: 'Save' }).click();
+      await designer.waitFor({ state: 'detached' });
+      const saves = (await savedDefinitions('9001')).slice(savesBefore);
+      expect(saves.map(([answer, saved]) => [answer, saved.eyes])).toEqual([['ok', 'bold']]);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  },
+);

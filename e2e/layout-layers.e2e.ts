@@ -107,6 +107,32 @@ describe.each([
       },
     );
 
+    it.each([{ from: 'conversation' }, { from: 'desk' }] as const)(
+      'the agent settings sheet from the $from closed by Escape after the turn leaves the keyboard in the page',
+      async ({ from }) => {
+        const { page, errors } = await openSignedIn(browser(), { viewport: start, scheme, lang });
+        const sheet = await openSheet(page, start, from);
+        await turnTo(page, turn);
+        await expect.poll(() => sheetsOnTop(page)).toEqual([true]);
+        await expect.poll(() => focusedField(page)).toMatch(/^sheet:/);
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
+        // Its opener went with the old tree: the screen under it takes the keyboard, not the body.
+        const focusPlace = () =>
+          page.evaluate(() => {
+            const active = document.activeElement;
+            if (!active || active === document.body) return 'body';
+            return active.closest('[inert]') ? 'inert' : 'page';
+          });
+        await expect.poll(focusPlace).toBe('page');
+        await page.keyboard.press('Tab');
+        expect(await focusPlace()).toBe('page');
+        await screenshot(page, `layout-layers-sheet-closed-${from}-${turn.width}-${scheme}`);
+        await expectAccessible(page, `agent settings sheet closed after a turn to ${turn.width}, ${scheme}`);
+        expect(pageFaults(errors)).toEqual([]);
+      },
+    );
+
     it.each([{ back: 'Escape' }, { back: 'the back button' }] as const)(
       "the settings area's back step by $back after a turn gives the focus to the row that opened the sub-screen",
       async ({ back }) => {

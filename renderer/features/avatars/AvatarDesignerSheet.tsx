@@ -13,7 +13,7 @@ import { AvatarDesignerControls } from './AvatarDesignerControls';
 import { AvatarDesignerFooter } from './AvatarDesignerFooter';
 import { AvatarDesignerHeader } from './AvatarDesignerHeader';
 import { QuelmarAvatar } from './QuelmarAvatar';
-import { useAvatarDesigner, type AvatarDesignerHandle } from './useAvatarDesigner';
+import { useAvatarDesigner, type AvatarDesignerHandle, type AvatarDesignerTarget } from './useAvatarDesigner';
 
 export type { AvatarDesignerHandle, AvatarDesignerTarget } from './useAvatarDesigner';
 
@@ -32,16 +32,18 @@ function Backdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {
 
 export function AvatarDesignerSheet({
   onSaved,
+  onDesign,
   ref,
 }: {
   onSaved?: () => void;
+  onDesign?: (open: AvatarDesignerTarget | null) => void;
   ref?: Ref<AvatarDesignerHandle>;
 }) {
   const { t } = useI18n();
   const c = useThemeColors();
   const insets = useSafeAreaInsets();
   const { sheet, target, setTarget, draft, loading, saving, saveError, change, randomize, save } =
-    useAvatarDesigner(ref, onSaved);
+    useAvatarDesigner(ref, onSaved, onDesign);
 
   const title = t('avatar_designer_title', 'Design avatar');
   return (

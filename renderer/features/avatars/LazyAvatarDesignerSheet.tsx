@@ -11,9 +11,11 @@ const LoadedDesigner = lazyComponent('AvatarDesignerSheet', () =>
 
 export function AvatarDesignerSheet({
   onSaved,
+  onDesign,
   ref,
 }: {
   onSaved?: () => void;
+  onDesign?: (open: AvatarDesignerTarget | null) => void;
   ref?: Ref<AvatarDesignerHandle>;
 }) {
   const loaded = useRef<AvatarDesignerHandle | null>(null);
@@ -40,5 +42,5 @@ export function AvatarDesignerSheet({
       handle.present(target);
     }
   }, []);
-  return <LoadedDesigner onSaved={onSaved} ref={attach} />;
+  return <LoadedDesigner onSaved={onSaved} onDesign={onDesign} ref={attach} />;
 }

@@ -14,6 +14,8 @@ export interface AvatarDesignerTarget {
   botId: string;
   uuid: string;
   botName: string;
+  /** A draft to go on with instead of the agent's saved face: the designer's own, carried over. */
+  draft?: AvatarDraft;
 }
 
 export interface AvatarDesignerHandle {
@@ -24,6 +26,7 @@ export interface AvatarDesignerHandle {
 export function useAvatarDesigner(
   ref: Ref<AvatarDesignerHandle> | undefined,
   onSaved: (() => void) | undefined,
+  onDesign?: (open: AvatarDesignerTarget | null) => void,
 ) {
   const { t } = useI18n();
   const sheet = useRef<BottomSheetModalMethods>(null);
@@ -36,9 +39,25 @@ export function useAvatarDesigner(
   const opening = useRef(0);
   const saveRun = useRef<number | null>(null);
   const onSavedRef = useRef(onSaved);
+  const onDesignRef = useRef(onDesign);
   useEffect(() => {
     onSavedRef.current = onSaved;
+    onDesignRef.current = onDesign;
   });
+  // The place that holds the designer learns what is open, so that a new drawing of that place
+  // (a turn of the layout) can open it again as it was.
+  const reported = useRef(false);
+  useEffect(() => {
+    if (!target) {
+      // Only a close is news: a designer drawn anew, still closed, must not clear what is kept.
+      if (reported.current) onDesignRef.current?.(null);
+      reported.current = false;
+      return;
+    }
+    reported.current = true;
+    const { botId, uuid, botName } = target;
+    onDesignRef.current?.(loading ? { botId, uuid, botName } : { botId, uuid, botName, draft });
+  }, [target, draft, loading]);
 
   useImperativeHandle(
     ref,
@@ -50,6 +69,11 @@ export function useAvatarDesigner(
         setSaveError('');
         saveRun.current = null;
         sheet.current?.present();
+        if (next.draft) {
+          setDraft(next.draft);
+          setLoading(false);
+          return;
+        }
         setLoading(true);
         const loaded = next.uuid ? apiClient.bots.loadAvatarConfig(next.uuid) : Promise.resolve(null);
         void loaded.then((definition) => {

@@ -123,6 +123,38 @@ describe('takeFocus', () => {
     await frames();
     expect(document.activeElement).toBe(document.body);
   });
+
+  it('never gives focus back to a control of the closing sheet itself: the tab on show takes it', async () => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const byId = html(
+      `<div data-route="Main">
+        <div data-tab="Office" id="office"></div>
+        <div id="sheet"><button id="close"></button></div>
+      </div>`,
+    );
+    // A sheet drawn anew finds the focus on its own close button already.
+    byId('close').focus();
+    const undo = takeFocus(byId('sheet'));
+    undo();
+    // The sheet goes, and its button with it.
+    byId('sheet').setAttribute('inert', '');
+    await frames();
+    expect(document.activeElement).toBe(byId('office'));
+
+    // A screen without tabs (a chat screen) takes it itself.
+    const inChat = html(
+      `<div data-route="Chat" id="chat" style="height: 10px">
+        <div id="chat-sheet"><button id="chat-close"></button></div>
+      </div>`,
+    );
+    inChat('chat').getClientRects = () => [new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList;
+    inChat('chat-close').focus();
+    const closeChat = takeFocus(inChat('chat-sheet'));
+    closeChat();
+    inChat('chat-sheet').setAttribute('inert', '');
+    await frames();
+    expect(document.activeElement).toBe(inChat('chat'));
+  });
 });
 
 describe('focusScreenIfLost', () => {

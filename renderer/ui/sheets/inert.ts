@@ -161,6 +161,12 @@ function topSurface(): HTMLElement | null {
   return open[open.length - 1] ?? null;
 }
 
+/** A screen of the route stack without tabs (a chat screen) that is in reach: it takes the focus itself. */
+function shownScreen(screen: Element): HTMLElement | null {
+  if (!(screen instanceof HTMLElement) || !screen.matches('[data-route]') || !screen.isConnected) return null;
+  return screen.closest('[inert], [hidden]') || screen.getClientRects().length === 0 ? null : screen;
+}
+
 /**
  * Notes where the focus is as the container opens; the undo gives it back there, as `takeFocus`
  * does, for a surface that moves the focus in on its own terms.
@@ -182,6 +188,9 @@ export function giveFocusBackLater(container: HTMLElement): () => void {
     for (const candidate of chain) {
       if (!(candidate instanceof HTMLElement) && !(candidate instanceof SVGElement)) continue;
       if (!candidate.isConnected || candidate.closest('[inert]')) continue;
+      // A control of the closing container itself (it held the focus as a turn of the layout drew
+      // the container anew) goes with it: focus left there would fall to the body.
+      if (container.contains(candidate)) continue;
       candidate.focus({ preventScroll: true });
       if (activeElement() === candidate) return;
     }
@@ -192,7 +201,7 @@ export function giveFocusBackLater(container: HTMLElement): () => void {
         if (!focusIsLost() && !container.contains(activeElement())) return;
         // Under a surface that still holds the page (the drawer under an alert raised from a
         // toast), no tab is shown: that surface takes the focus.
-        const tab = (screen.isConnected ? shownTab(screen) : null) ?? topSurface();
+        const tab = (screen.isConnected ? shownTab(screen) : null) ?? topSurface() ?? shownScreen(screen);
         if (!tab || container.contains(tab)) return;
         restFocusOn(tab);
       }),

@@ -6,7 +6,7 @@ import { useI18n } from '../../../core/i18n/translate';
 import { useKeptState } from '../../../core/navigation/keptState';
 import { pulseSelection } from '../../../ui/icons';
 import { useAppearance } from '../../../ui/theme';
-import { AvatarDesignerSheet, type AvatarDesignerHandle } from '../../avatars';
+import { AvatarDesignerSheet, type AvatarDesignerHandle, type AvatarDesignerTarget } from '../../avatars';
 import type { AgentSettingsContentProps, AgentSettingsRoute } from '../AgentSettingsSheet';
 import { AgentSettingsBody } from './AgentSettingsBody';
 import { AgentSettingsHeader } from './AgentSettingsHeader';
@@ -53,6 +53,17 @@ export function AgentSettingsContent({
   );
   const avatarButton = useRef<HTMLButtonElement | null>(null);
   const designer = useRef<AvatarDesignerHandle | null>(null);
+  // The open designer with its draft, so that a turn of the layout, which draws the sheet anew,
+  // brings it back as it was. A holder, not state: a chip pressed in the designer redraws nothing here.
+  const [openDesign] = useKeptState('avatar-designer', () => ({
+    current: null as { design: AvatarDesignerTarget; presentation: number } | null,
+  }));
+  useEffect(() => {
+    const kept = openDesign.current;
+    if (kept && kept.presentation === presentation) designer.current?.present(kept.design);
+    // Once, for the designer this drawing was carried with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // A saved face draws the sheet again.
   const [, setSavedFaces] = useState(0);
   const { root, closeButton } = useSheetFocus(returnFocus);
@@ -164,7 +175,13 @@ export function AgentSettingsContent({
           dismiss={hint.dismiss}
         />
       ) : null}
-      <AvatarDesignerSheet ref={designer} onSaved={() => setSavedFaces((count) => count + 1)} />
+      <AvatarDesignerSheet
+        ref={designer}
+        onSaved={() => setSavedFaces((count) => count + 1)}
+        onDesign={(design) => {
+          openDesign.current = design ? { design, presentation } : null;
+        }}
+      />
     </div>
   );
 }
