@@ -5,7 +5,7 @@
 // work runs without a break keeps the review within the window, its buttons in view.
 import { expect, it } from 'vitest';
 import { seedApprovals } from '../dev-service/seed-approvals';
-import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot, seam } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -31,15 +31,6 @@ const CASES = [
   ['en', 'light', { width: 1280, height: 820 }],
   ['tr', 'dark', { width: 420, height: 820 }],
 ] as const;
-
-async function seam(path: string, fields: Record<string, string>): Promise<void> {
-  const reply = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  expect(reply.status).toBe(200);
-}
 
 /** The demo approvals, the newsletter's version with a digest that is not one. */
 function withBrokenNewsletter(): Array<Record<string, unknown>> {

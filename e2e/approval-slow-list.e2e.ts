@@ -3,7 +3,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { seedApprovals } from '../dev-service/seed-approvals';
-import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot, seam } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -27,15 +27,6 @@ const CASES = [
   ['en', 'light', { width: 1280, height: 820 }],
   ['tr', 'dark', { width: 600, height: 820 }],
 ] as const;
-
-async function seam(path: string, fields: Record<string, string>): Promise<void> {
-  const reply = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  expect(reply.status).toBe(200);
-}
 
 // The workspace's escalations are the demo approvals, each test afresh; an approved one runs long
 // enough that the sheet reads "working on it" throughout.

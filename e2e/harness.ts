@@ -189,6 +189,16 @@ export async function seamCalls<Call extends { operation: string } = SeamCall>(
   return operation === undefined ? items : items.filter((call) => call.operation === operation);
 }
 
+/** Sets up the service stand-in through one of its seams (a JSON body of text fields). */
+export async function seam(path: string, fields: Record<string, string>): Promise<void> {
+  const reply = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  expect(reply.status, `seam ${path}`).toBe(200);
+}
+
 /** Switches the seam's fault for one operation ("off" ends it); `extra` tunes it (times, ms). */
 export async function seamFault(
   seam: string,

@@ -9,6 +9,7 @@ import {
   expectAccessible,
   openSignedIn,
   screenshot,
+  seam,
   splashesGone,
 } from './harness';
 import { useBrowser } from './suite';
@@ -23,15 +24,6 @@ const WIDTHS = [
 const NEWSLETTER = { uuid: 'a1000000-0000-4000-8000-000000000001', ref: '7d2c9e41b0a84f6e9c3d5a1b2e4f6a80' };
 const REFUND = { uuid: 'a1000000-0000-4000-8000-000000000002', ref: '3f8a6b2c1d0e4f5a9b8c7d6e5f4a3b21' };
 const PRICES = { uuid: 'a1000000-0000-4000-8000-000000000003', ref: 'c4e5f6a7b8c9d0e1f2a3b4c5d6e7f809' };
-
-async function seam(path: string, fields: Record<string, string>): Promise<void> {
-  const reply = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  expect(reply.status).toBe(200);
-}
 
 // The personal workspace's escalations are the three approvals, each test afresh.
 beforeEach(() => seam('dashboard_change', { part: 'escalations', value: JSON.stringify(seedApprovals()) }));
