@@ -1,12 +1,12 @@
 // Everything of the thread below its message list: the update slot, the command palette, and the
 // composer with its reply and reference banners, attachment chips, error line and input bar.
-import { memo, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { lazyComponent } from '../../../core/navigation/lazy';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEdgeBleed, useEscapeDismiss, useSafeAreaInsets } from '../../../ui/frame';
 import { ErrorBoundary } from '../../../ui/errors';
 import { DesktopUpdateSlot } from '../../updates';
-import { focusKey } from '../../../ui/focus';
+import { focusKey, handFocusOn } from '../../../ui/focus';
 import { AppIcon } from '../../../ui/icons';
 import { IconButton } from './IconButton';
 import type { ColorTokens } from '../../../ui/theme';
@@ -15,6 +15,7 @@ import { TextInputWrapper } from './TextInputWrapper';
 import { CHAT_COMPOSER_FOCUS_KEY } from './composerFocusKey';
 import { VOICE_NOTE_RECORDABLE } from './voice';
 import type { ComposerController } from './useComposer';
+import type { HandFocusOn } from './ComposerChips';
 import type { ThreadController } from '../thread/useThread';
 
 // The command palette and the recording's waveform draw only while in use: their code comes with
@@ -65,6 +66,12 @@ export const ThreadComposer = memo(function ThreadComposer({
   const bleed = useEdgeBleed(0);
   const insets = useSafeAreaInsets();
   const commands = composer.palette;
+  // A banner's close, a chip's remove and the error's dismiss leave with the press: the focus they
+  // held goes back to the composer rather than to the page's body.
+  const handOn = useCallback<HandFocusOn>(
+    (from, first = () => []) => handFocusOn(from, () => [...first(), inputRef.current]),
+    [inputRef],
+  );
   useEscapeDismiss({
     open: commands.entries.length > 0 && composer.inputFocused,
     inline: true,
@@ -102,11 +109,23 @@ export const ThreadComposer = memo(function ThreadComposer({
       >
         <div style={{ padding: '0 12px', display: 'flex', flexDirection: 'column', gap: 6 }}>
           {thread.replyTarget ? (
-            <ReplyBanner text={thread.replyTarget.text} onClose={thread.clearReplyTarget} palette={palette} />
+            <ReplyBanner
+              text={thread.replyTarget.text}
+              onClose={thread.clearReplyTarget}
+              handOn={handOn}
+              palette={palette}
+            />
           ) : thread.reference ? (
-            <ReferenceBanner reference={thread.reference} onClose={thread.clearReference} palette={palette} />
+            <ReferenceBanner
+              reference={thread.reference}
+              onClose={thread.clearReference}
+              handOn={handOn}
+              palette={palette}
+            />
           ) : null}
-          {composer.attachments.length > 0 ? <AttachmentChips composer={composer} palette={palette} /> : null}
+          {composer.attachments.length > 0 ? (
+            <AttachmentChips composer={composer} handOn={handOn} palette={palette} />
+          ) : null}
           {composer.error ? (
             <div
               role="alert"
@@ -127,7 +146,10 @@ export const ThreadComposer = memo(function ThreadComposer({
                 label={t('chat_att_error_dismiss', 'Dismiss')}
                 icon="common.close"
                 color={palette.criticalInkOnTint}
-                onPress={composer.dismissError}
+                onPress={(button) => {
+                  handOn(button);
+                  composer.dismissError();
+                }}
                 size={14}
               />
             </div>
