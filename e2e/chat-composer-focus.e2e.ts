@@ -1,13 +1,15 @@
 // The composer's small close buttons leave the page with their press: the reply banner's close,
-// the error line's dismiss and an attachment chip's remove. Pressed from the keyboard, the focus
-// they held goes on (to the chip that took the removed one's place, else the composer's field)
-// instead of falling to the page's body, where the next key would be lost.
+// the error line's dismiss, an attachment chip's remove and a recording's cancel. Pressed from the
+// keyboard, the focus they held goes on (to the chip that took the removed one's place, else the
+// composer's field; to the microphone after a recording) instead of falling to the page's body,
+// where the next key would be lost.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
-const browser = useBrowser({ resetService: true });
+// Chromium's fake microphone, for a recording cancelled.
+const browser = useBrowser({ resetService: true, fakeMedia: true });
 
 /** Drags files over the thread's centre and lets them go there. */
 async function dropFiles(
@@ -118,6 +120,17 @@ describe.each([
       // The field holds the focus for real: what is typed next lands in it.
       await page.keyboard.type('still here');
       expect(await input.inputValue()).toBe('still here');
+      await input.fill('');
+
+      // A recording cancelled: its cancel leaves, and the microphone that started it takes the focus.
+      await input.blur();
+      await pane.getByTestId('chat-voice-record').focus();
+      await page.keyboard.press('Enter');
+      await pane.getByTestId('chat-voice-meter').waitFor();
+      await pane.getByTestId('chat-voice-cancel').focus();
+      await page.keyboard.press('Enter');
+      await pane.getByTestId('chat-voice-cancel').waitFor({ state: 'detached' });
+      await expect.poll(() => holder(page)).toBe('chat-voice-record');
       await screenshot(page, `chat-composer-focus-after-${lang}-${scheme}`);
       await expectAccessible(page, `composer after removing chips, ${lang}, ${scheme}`);
       expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 // Everything of the thread below its message list: the update slot, the command palette, and the
 // composer with its reply and reference banners, attachment chips, error line and input bar.
-import { memo, useCallback, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { lazyComponent } from '../../../core/navigation/lazy';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEdgeBleed, useEscapeDismiss, useSafeAreaInsets } from '../../../ui/frame';
@@ -227,8 +227,9 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
   }
 
   const commands = composer.palette;
+  const bar = useRef<HTMLDivElement>(null);
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '0 12px' }}>
+    <div ref={bar} style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '0 12px' }}>
       <RoundButton
         testId="chat-attach"
         label={t('chat_attach_accessibility', 'Attach image or PDF')}
@@ -308,7 +309,14 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
           testId="chat-voice-cancel"
           label={t('chat_voice_cancel_recording', 'Cancel recording')}
           background="transparent"
-          onPress={() => void composer.cancelVoiceRecording()}
+          onPress={(button) => {
+            // The cancel leaves with the recording: its focus goes to the microphone, else the field.
+            handFocusOn(button, () => [
+              bar.current?.querySelector<HTMLElement>('[data-testid="chat-voice-record"]'),
+              inputRef.current,
+            ]);
+            void composer.cancelVoiceRecording();
+          }}
         >
           <AppIcon name="common.close" size={16} color={palette.danger} />
         </RoundButton>
@@ -332,7 +340,8 @@ function RoundButton({
   background: string;
   border?: string;
   disabled?: boolean;
-  onPress: () => void;
+  /** Given the button itself. */
+  onPress: (button: HTMLButtonElement) => void;
   children: ReactNode;
 }) {
   return (
@@ -341,7 +350,7 @@ function RoundButton({
       data-testid={testId}
       aria-label={label}
       disabled={disabled}
-      onClick={onPress}
+      onClick={(event) => onPress(event.currentTarget)}
       style={{
         width: 36,
         height: 36,
