@@ -1,8 +1,8 @@
 // The composer's small close buttons leave the page with their press: the reply banner's close,
-// the error line's dismiss, an attachment chip's remove and a recording's cancel. Pressed from the
-// keyboard, the focus they held goes on (to the chip that took the removed one's place, else the
-// composer's field; to the microphone after a recording) instead of falling to the page's body,
-// where the next key would be lost.
+// the command palette's close, the error line's dismiss, an attachment chip's remove and a
+// recording's cancel. Pressed from the keyboard, the focus they held goes on (to the chip that took
+// the removed one's place, else the composer's field; to the microphone after a recording) instead
+// of falling to the page's body, where the next key would be lost.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, openSignedIn, screenshot } from './harness';
@@ -52,12 +52,12 @@ const holder = (page: Page) =>
 
 // The split frame's chat pane, and the compact layout's chat flow that the dock opens.
 describe.each([
-  ['en', 'light', 1280, 'chat-pane', 'Reply', 'Cancel reply', 'Dismiss'],
-  ['tr', 'dark', 600, 'chat-thread', 'Yanıtla', 'Yanıtı iptal et', 'Kapat'],
+  ['en', 'light', 1280, 'chat-pane', 'Reply', 'Cancel reply', 'Dismiss', 'Close commands'],
+  ['tr', 'dark', 600, 'chat-thread', 'Yanıtla', 'Yanıtı iptal et', 'Kapat', 'Komutları kapat'],
 ] as const)(
   'the composer keeps the focus (%s, %s, %i wide)',
-  (lang, scheme, width, where, reply, cancel, dismiss) => {
-    it('a banner closed, an error dismissed and chips removed from the keyboard hand the focus on', async () => {
+  (lang, scheme, width, where, reply, cancel, dismiss, paletteClose) => {
+    it('closes, dismisses, removes and cancels from the keyboard without losing the focus', async () => {
       const { page, context, errors } = await openSignedIn(browser(), {
         viewport: { width, height: 900 },
         scheme,
@@ -84,6 +84,15 @@ describe.each([
       await banner.getByRole('button', { name: cancel }).focus();
       await page.keyboard.press('Enter');
       await banner.waitFor({ state: 'detached' });
+      await expect.poll(() => holder(page)).toBe('chat-composer-input');
+
+      // The command palette's close, which empties the text and so the palette.
+      await input.fill('/');
+      const close = page.getByRole('button', { name: paletteClose });
+      await close.focus();
+      await page.keyboard.press('Enter');
+      await pane.getByTestId('chat-command-row').first().waitFor({ state: 'detached' });
+      expect(await input.inputValue()).toBe('');
       await expect.poll(() => holder(page)).toBe('chat-composer-input');
 
       // The error line's dismiss (a refused SVG puts one up).

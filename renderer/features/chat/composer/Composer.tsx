@@ -87,7 +87,12 @@ export const ThreadComposer = memo(function ThreadComposer({
             commands={commands.entries}
             palette={palette}
             onSelect={commands.select}
-            onClose={commands.clearText}
+            onClose={() => {
+              // Reached from the keyboard, the close button leaves with the palette it empties.
+              const from = document.activeElement;
+              if (from && from !== inputRef.current) handOn(from);
+              commands.clearText();
+            }}
             highlightedId={commands.highlightedId}
             onHighlight={commands.highlight}
             followHighlight={commands.followHighlight}
