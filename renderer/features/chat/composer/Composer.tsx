@@ -1,12 +1,12 @@
 // Everything of the thread below its message list: the update slot, the command palette, and the
 // composer with its reply and reference banners, attachment chips, error line and input bar.
-import { memo, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { lazyComponent } from '../../../core/navigation/lazy';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEdgeBleed, useEscapeDismiss, useSafeAreaInsets } from '../../../ui/frame';
 import { ErrorBoundary } from '../../../ui/errors';
 import { DesktopUpdateSlot } from '../../updates';
-import { focusKey } from '../../../ui/focus';
+import { focusKey, handFocusOn } from '../../../ui/focus';
 import { AppIcon } from '../../../ui/icons';
 import { IconButton } from './IconButton';
 import type { ColorTokens } from '../../../ui/theme';
@@ -15,6 +15,7 @@ import { TextInputWrapper } from './TextInputWrapper';
 import { CHAT_COMPOSER_FOCUS_KEY } from './composerFocusKey';
 import { VOICE_NOTE_RECORDABLE } from './voice';
 import type { ComposerController } from './useComposer';
+import type { HandFocusOn } from './ComposerChips';
 import type { ThreadController } from '../thread/useThread';
 
 // The command palette and the recording's waveform draw only while in use: their code comes with
@@ -65,6 +66,12 @@ export const ThreadComposer = memo(function ThreadComposer({
   const bleed = useEdgeBleed(0);
   const insets = useSafeAreaInsets();
   const commands = composer.palette;
+  // A banner's close, a chip's remove and the error's dismiss leave with the press: the focus they
+  // held goes back to the composer rather than to the page's body.
+  const handOn = useCallback<HandFocusOn>(
+    (from, first = () => []) => handFocusOn(from, () => [...first(), inputRef.current]),
+    [inputRef],
+  );
   useEscapeDismiss({
     open: commands.entries.length > 0 && composer.inputFocused,
     inline: true,
@@ -80,7 +87,12 @@ export const ThreadComposer = memo(function ThreadComposer({
             commands={commands.entries}
             palette={palette}
             onSelect={commands.select}
-            onClose={commands.clearText}
+            onClose={() => {
+              // Reached from the keyboard, the close button leaves with the palette it empties.
+              const from = document.activeElement;
+              if (from && from !== inputRef.current) handOn(from);
+              commands.clearText();
+            }}
             highlightedId={commands.highlightedId}
             onHighlight={commands.highlight}
             followHighlight={commands.followHighlight}
@@ -102,11 +114,23 @@ export const ThreadComposer = memo(function ThreadComposer({
       >
         <div style={{ padding: '0 12px', display: 'flex', flexDirection: 'column', gap: 6 }}>
           {thread.replyTarget ? (
-            <ReplyBanner text={thread.replyTarget.text} onClose={thread.clearReplyTarget} palette={palette} />
+            <ReplyBanner
+              text={thread.replyTarget.text}
+              onClose={thread.clearReplyTarget}
+              handOn={handOn}
+              palette={palette}
+            />
           ) : thread.reference ? (
-            <ReferenceBanner reference={thread.reference} onClose={thread.clearReference} palette={palette} />
+            <ReferenceBanner
+              reference={thread.reference}
+              onClose={thread.clearReference}
+              handOn={handOn}
+              palette={palette}
+            />
           ) : null}
-          {composer.attachments.length > 0 ? <AttachmentChips composer={composer} palette={palette} /> : null}
+          {composer.attachments.length > 0 ? (
+            <AttachmentChips composer={composer} handOn={handOn} palette={palette} />
+          ) : null}
           {composer.error ? (
             <div
               role="alert"
@@ -127,7 +151,10 @@ export const ThreadComposer = memo(function ThreadComposer({
                 label={t('chat_att_error_dismiss', 'Dismiss')}
                 icon="common.close"
                 color={palette.criticalInkOnTint}
-                onPress={composer.dismissError}
+                onPress={(button) => {
+                  handOn(button);
+                  composer.dismissError();
+                }}
                 size={14}
               />
             </div>
@@ -205,8 +232,9 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
   }
 
   const commands = composer.palette;
+  const bar = useRef<HTMLDivElement>(null);
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '0 12px' }}>
+    <div ref={bar} style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '0 12px' }}>
       <RoundButton
         testId="chat-attach"
         label={t('chat_attach_accessibility', 'Attach image or PDF')}
@@ -286,7 +314,14 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
           testId="chat-voice-cancel"
           label={t('chat_voice_cancel_recording', 'Cancel recording')}
           background="transparent"
-          onPress={() => void composer.cancelVoiceRecording()}
+          onPress={(button) => {
+            // The cancel leaves with the recording: its focus goes to the microphone, else the field.
+            handFocusOn(button, () => [
+              bar.current?.querySelector<HTMLElement>('[data-testid="chat-voice-record"]'),
+              inputRef.current,
+            ]);
+            void composer.cancelVoiceRecording();
+          }}
         >
           <AppIcon name="common.close" size={16} color={palette.danger} />
         </RoundButton>
@@ -310,7 +345,8 @@ function RoundButton({
   background: string;
   border?: string;
   disabled?: boolean;
-  onPress: () => void;
+  /** Given the button itself. */
+  onPress: (button: HTMLButtonElement) => void;
   children: ReactNode;
 }) {
   return (
@@ -319,7 +355,7 @@ function RoundButton({
       data-testid={testId}
       aria-label={label}
       disabled={disabled}
-      onClick={onPress}
+      onClick={(event) => onPress(event.currentTarget)}
       style={{
         width: 36,
         height: 36,

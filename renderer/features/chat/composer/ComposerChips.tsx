@@ -1,6 +1,6 @@
 // The composer's chips above the input: the message replied to, the task or skill referred to, and
 // the attachments. None shows before a press or a choice, so they load with the thread's later code.
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { env } from '../../../core/config/env';
 import type { ChatTaskContext } from '../../../core/navigation/routes';
 import { useI18n } from '../../../core/i18n/translate';
@@ -12,6 +12,12 @@ import { withoutBidiControls } from '../../../ui/format';
 import { IconButton } from './IconButton';
 import type { ComposerController } from './useComposer';
 
+/**
+ * Called by a composer control about to leave the page: the focus it holds goes on to the first of
+ * `first` that the next drawing brings, else to the composer's field.
+ */
+export type HandFocusOn = (from: Element, first?: () => ReadonlyArray<HTMLElement | undefined>) => void;
+
 const skillLogo = (code: string) => `${env.apiOrigin}/assets/skill-logos/${encodeURIComponent(code)}.png`;
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -19,10 +25,12 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 export function ReplyBanner({
   text,
   onClose,
+  handOn,
   palette,
 }: {
   text: string;
   onClose: () => void;
+  handOn: HandFocusOn;
   palette: Readonly<ColorTokens>;
 }) {
   const { t } = useI18n();
@@ -30,7 +38,12 @@ export function ReplyBanner({
     <div data-testid="chat-composer-chip" data-kind="reply" style={bannerBox(palette)}>
       <AppIcon name="chat.reply" size={14} color={palette.primary} />
       <BannerText title={t('chat_replying_to', 'Replying to')} text={text} palette={palette} />
-      <BannerClose label={t('chat_cancel_reply', 'Cancel reply')} onClose={onClose} palette={palette} />
+      <BannerClose
+        label={t('chat_cancel_reply', 'Cancel reply')}
+        onClose={onClose}
+        handOn={handOn}
+        palette={palette}
+      />
     </div>
   );
 }
@@ -38,10 +51,12 @@ export function ReplyBanner({
 export function ReferenceBanner({
   reference,
   onClose,
+  handOn,
   palette,
 }: {
   reference: ChatTaskContext;
   onClose: () => void;
+  handOn: HandFocusOn;
   palette: Readonly<ColorTokens>;
 }) {
   const { t } = useI18n();
@@ -87,6 +102,7 @@ export function ReferenceBanner({
       <BannerClose
         label={t('chat_cancel_reference', 'Cancel reference')}
         onClose={onClose}
+        handOn={handOn}
         palette={palette}
       />
     </div>
@@ -113,10 +129,12 @@ function BannerText({
 function BannerClose({
   label,
   onClose,
+  handOn,
   palette,
 }: {
   label: string;
   onClose: () => void;
+  handOn: HandFocusOn;
   palette: Readonly<ColorTokens>;
 }) {
   return (
@@ -124,8 +142,9 @@ function BannerClose({
       label={label}
       icon="common.close"
       color={palette.textMuted}
-      onPress={() => {
+      onPress={(button) => {
         void pulseSelection();
+        handOn(button);
         onClose();
       }}
     />
@@ -134,14 +153,21 @@ function BannerClose({
 
 export function AttachmentChips({
   composer,
+  handOn,
   palette,
 }: {
   composer: ComposerController;
+  handOn: HandFocusOn;
   palette: Readonly<ColorTokens>;
 }) {
   const { t } = useI18n();
+  const strip = useRef<HTMLDivElement>(null);
+  const removes = () => [
+    ...(strip.current?.querySelectorAll<HTMLElement>('[data-testid="chat-attachment-remove"]') ?? []),
+  ];
   return (
     <div
+      ref={strip}
       data-testid="chat-attachment-chips"
       style={{ display: 'flex', gap: 6, overflowX: 'auto', scrollbarWidth: 'none' }}
     >
@@ -197,7 +223,15 @@ export function AttachmentChips({
               label={t('chat_att_remove', 'Remove attachment')}
               icon="common.close"
               color={palette.textMuted}
-              onPress={() => composer.removeAttachment(index)}
+              testId="chat-attachment-remove"
+              onPress={(button) => {
+                // The chip that takes this one's place, else the one before it.
+                handOn(button, () => {
+                  const left = removes();
+                  return [left[index], left[index - 1]];
+                });
+                composer.removeAttachment(index);
+              }}
               size={12}
             />
           </div>

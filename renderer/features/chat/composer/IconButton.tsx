@@ -7,18 +7,22 @@ export function IconButton({
   color,
   onPress,
   size = 14,
+  testId,
 }: {
   label: string;
   icon: string;
   color: string;
-  onPress: () => void;
+  /** Given the button itself, which a press usually takes away. */
+  onPress: (button: HTMLButtonElement) => void;
   size?: number;
+  testId?: string;
 }) {
   return (
     <button
       type="button"
       aria-label={label}
-      onClick={onPress}
+      data-testid={testId}
+      onClick={(event) => onPress(event.currentTarget)}
       style={{
         border: 'none',
         background: 'none',
