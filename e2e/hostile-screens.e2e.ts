@@ -8,6 +8,7 @@ import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible, screenshot } from './harness';
 import {
+  drawer,
   expectNothingRan,
   hostileAnswers,
   openHostile,
@@ -169,6 +170,22 @@ const SCREENS: Array<[string, HostileScreen]> = [
       sound: 'Olive oil 1 L',
     },
   ],
+  ['chat list', { workspace: 'personal', open: (page) => tab(page, 'Chat', 'chat-list'), sound: 'Mira' }],
+  [
+    'hire wizard',
+    {
+      workspace: 'personal',
+      open: async (page) => {
+        // The drawer's third action hires; the wizard opens on the agent types.
+        await drawer(page);
+        await page.getByTestId('drawer-actions').getByRole('button').nth(2).click();
+        const wizard = page.getByTestId('create-agent-wizard');
+        await wizard.locator('[data-preset]').first().waitFor();
+        return wizard;
+      },
+      sound: 'Customer Support Agent',
+    },
+  ],
   ['agent settings', { workspace: 'personal', open: agentSheet, sound: 'Mira' }],
   ...sharedScreens('settings'),
   [
@@ -190,8 +207,13 @@ const layouts = [
   ['narrow', NARROW],
 ] as const;
 
+// Screens of the narrow layout alone: wide, the chat list gives way to the chat pane.
+const NARROW_ONLY = new Set(['chat list']);
+
 const cases = SCREENS.flatMap(([name, screen]) =>
-  layouts.map(([width, viewport]) => [name, width, viewport, screen] as const),
+  layouts
+    .filter(([width]) => width === 'narrow' || !NARROW_ONLY.has(name))
+    .map(([width, viewport]) => [name, width, viewport, screen] as const),
 );
 
 it.each(cases)(
