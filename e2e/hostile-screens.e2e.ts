@@ -230,3 +230,30 @@ it.each(cases)(
     await context.close();
   },
 );
+
+// Ids and codes named like inherited members: a lookup by them finds no record, never a member.
+const MEMBER_SCREENS = new Set([
+  'dashboard',
+  'calendar',
+  'calendar event',
+  'drawer',
+  'chat list',
+  'hire wizard',
+  'agent settings',
+  'evaluations',
+]);
+
+it.each(SCREENS.filter(([name]) => MEMBER_SCREENS.has(name)))(
+  'ids named like object members cost their own rows on the %s screen',
+  async (name, screen) => {
+    await hostileAnswers({ paths: '*', cases: 'member ids' });
+    const { page, context } = await openHostile(browser(), screen, NARROW);
+    const root = await screen.open(page);
+    await settled(page);
+    if (screen.sound) await expect.poll(() => root.textContent()).toContain(screen.sound);
+    await expectNothingRan(page);
+    await screenshot(page, `hostile-member-ids-${name.replace(/ /g, '-')}`);
+    await expectAccessible(page, `${name} with ids named like members`);
+    await context.close();
+  },
+);
