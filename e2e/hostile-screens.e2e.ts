@@ -202,6 +202,8 @@ const SCREENS: Array<[string, HostileScreen]> = [
   ],
 ];
 
+const SCREENS_BY_NAME = Object.fromEntries(SCREENS);
+
 const layouts = [
   ['wide', WIDE],
   ['narrow', NARROW],
@@ -257,3 +259,17 @@ it.each(SCREENS.filter(([name]) => MEMBER_SCREENS.has(name)))(
     await context.close();
   },
 );
+
+it('an agent type sent twice shows one card, and choosing it marks one', async () => {
+  await hostileAnswers({ paths: 'presets/list', cases: 'duplicate' });
+  const { page, context } = await openHostile(browser(), SCREENS_BY_NAME['hire wizard'], NARROW);
+  const wizard = await SCREENS_BY_NAME['hire wizard'].open(page);
+  const first = wizard.locator('[data-preset]').first();
+  const id = await first.getAttribute('data-preset');
+  await expect.poll(() => wizard.locator(`[data-preset="${id}"]`).count()).toBe(1);
+  await first.click();
+  await expect.poll(() => wizard.locator('[data-preset][aria-checked="true"]').count()).toBe(1);
+  await screenshot(page, 'hostile-preset-twice');
+  await expectAccessible(page, 'agent types with one sent twice');
+  await context.close();
+});
