@@ -8,6 +8,7 @@ import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible, screenshot } from './harness';
 import {
+  drawer,
   expectNothingRan,
   hostileAnswers,
   openHostile,
@@ -169,6 +170,22 @@ const SCREENS: Array<[string, HostileScreen]> = [
       sound: 'Olive oil 1 L',
     },
   ],
+  ['chat list', { workspace: 'personal', open: (page) => tab(page, 'Chat', 'chat-list'), sound: 'Mira' }],
+  [
+    'hire wizard',
+    {
+      workspace: 'personal',
+      open: async (page) => {
+        // The drawer's third action hires; the wizard opens on the agent types.
+        await drawer(page);
+        await page.getByTestId('drawer-actions').getByRole('button').nth(2).click();
+        const wizard = page.getByTestId('create-agent-wizard');
+        await wizard.locator('[data-preset]').first().waitFor();
+        return wizard;
+      },
+      sound: 'Customer Support Agent',
+    },
+  ],
   ['agent settings', { workspace: 'personal', open: agentSheet, sound: 'Mira' }],
   ...sharedScreens('settings'),
   [
@@ -185,13 +202,20 @@ const SCREENS: Array<[string, HostileScreen]> = [
   ],
 ];
 
+const SCREENS_BY_NAME = Object.fromEntries(SCREENS);
+
 const layouts = [
   ['wide', WIDE],
   ['narrow', NARROW],
 ] as const;
 
+// Screens of the narrow layout alone: wide, the chat list gives way to the chat pane.
+const NARROW_ONLY = new Set(['chat list']);
+
 const cases = SCREENS.flatMap(([name, screen]) =>
-  layouts.map(([width, viewport]) => [name, width, viewport, screen] as const),
+  layouts
+    .filter(([width]) => width === 'narrow' || !NARROW_ONLY.has(name))
+    .map(([width, viewport]) => [name, width, viewport, screen] as const),
 );
 
 it.each(cases)(
@@ -208,3 +232,44 @@ it.each(cases)(
     await context.close();
   },
 );
+
+// Ids and codes named like inherited members: a lookup by them finds no record, never a member.
+const MEMBER_SCREENS = new Set([
+  'dashboard',
+  'calendar',
+  'calendar event',
+  'drawer',
+  'chat list',
+  'hire wizard',
+  'agent settings',
+  'evaluations',
+]);
+
+it.each(SCREENS.filter(([name]) => MEMBER_SCREENS.has(name)))(
+  'ids named like object members cost their own rows on the %s screen',
+  async (name, screen) => {
+    await hostileAnswers({ paths: '*', cases: 'member ids' });
+    const { page, context } = await openHostile(browser(), screen, NARROW);
+    const root = await screen.open(page);
+    await settled(page);
+    if (screen.sound) await expect.poll(() => root.textContent()).toContain(screen.sound);
+    await expectNothingRan(page);
+    await screenshot(page, `hostile-member-ids-${name.replace(/ /g, '-')}`);
+    await expectAccessible(page, `${name} with ids named like members`);
+    await context.close();
+  },
+);
+
+it('an agent type sent twice shows one card, and choosing it marks one', async () => {
+  await hostileAnswers({ paths: 'presets/list', cases: 'duplicate' });
+  const { page, context } = await openHostile(browser(), SCREENS_BY_NAME['hire wizard'], NARROW);
+  const wizard = await SCREENS_BY_NAME['hire wizard'].open(page);
+  const first = wizard.locator('[data-preset]').first();
+  const id = await first.getAttribute('data-preset');
+  await expect.poll(() => wizard.locator(`[data-preset="${id}"]`).count()).toBe(1);
+  await first.click();
+  await expect.poll(() => wizard.locator('[data-preset][aria-checked="true"]').count()).toBe(1);
+  await screenshot(page, 'hostile-preset-twice');
+  await expectAccessible(page, 'agent types with one sent twice');
+  await context.close();
+});

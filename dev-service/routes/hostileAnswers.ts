@@ -59,11 +59,14 @@ const MEGABYTE_RUNS = '[ -._:/%\\(<\t'.repeat(1 << 16);
 const PATH_ID = '../../\u0000\n%2e%2e/..\\x';
 const ELSEWHERE = ['file:///etc/passwd', 'https://elsewhere.example/x', 'quelmar://oauth-callback?x=1'];
 
+/** Ids and codes named like the members every object inherits. */
+const MEMBER_IDS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+
 /**
- * Cases sent only when asked by name, as each weighs megabytes: every text a megabyte long,
+ * Cases sent only when asked by name, most as they weigh megabytes: every text a megabyte long,
  * without a space or as runs of marks; ten thousand copies of the record, each with ids of its
  * own; ids that climb out of a path, with control characters, and addresses of other schemes
- * and origins.
+ * and origins; ids and codes named like inherited members.
  */
 export const LARGE_CASES: ReadonlyArray<readonly [string, (model: Record<string, unknown>) => unknown[]]> = [
   ['megabyte texts', (model) => [twin(model, (v) => (typeof v === 'string' ? MEGABYTE : v), '', 0)]],
@@ -105,6 +108,11 @@ export const LARGE_CASES: ReadonlyArray<readonly [string, (model: Record<string,
           0,
         ),
       ),
+  ],
+  [
+    'member ids',
+    (model) =>
+      MEMBER_IDS.map((name) => twin(model, (v, key) => (ID_KEY.test(key) && v !== null ? name : v), '', 0)),
   ],
 ];
 

@@ -307,6 +307,20 @@ describe('a tile', () => {
     });
   });
 
+  it('counts many criteria over many observations in one pass', () => {
+    // Thirty thousand choices, each observed once: a scan per criterion costs their product.
+    const keys = Array.from({ length: 30_000 }, (_, index) => `c${index}`);
+    const p = preset('c', 'choice', {
+      question: { criteria: Object.fromEntries(keys.map((key) => [key, ''])) },
+    });
+    const history = keys.map((choice) => seen('c', { choice }, '2026-03-01 10:00:00'));
+    const started = performance.now();
+    const made = tile(p, history);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(made.categories).toHaveLength(30_000);
+    expect(made.categories.every((category) => category.count === 1)).toBe(true);
+  });
+
   it.each([
     ['its own title', { title: 'Tone', title_key: 'measure.reply_style.title' }, 'Tone'],
     ['the translated key', { title: '', title_key: 'measure.reply_style.title' }, 'Communication style'],

@@ -268,8 +268,13 @@ export function evaluationTile(
     .filter((item): item is { entry: Observation; value: number } => item.value !== null);
   const values = usable.map((item) => item.value);
   const mean = values.length > 0 ? values.reduce((sum, value) => sum + value, 0) / values.length : null;
+  // Counted in one pass: a scan of the observations per criterion grows with their product.
+  const counts = new Map<string, number>();
+  for (const entry of observations) {
+    if (entry.choice !== null) counts.set(entry.choice, (counts.get(entry.choice) ?? 0) + 1);
+  }
   const categories = definition.choices
-    .map((key) => ({ key, count: observations.filter((entry) => entry.choice === key).length }))
+    .map((key) => ({ key, count: counts.get(key) ?? 0 }))
     .sort((a, b) => b.count - a.count);
   const share = (count: number) =>
     wholePercent(observations.length > 0 ? (count / observations.length) * 100 : 0, lang);

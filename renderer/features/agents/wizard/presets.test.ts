@@ -84,6 +84,14 @@ describe('normalizePresets', () => {
     expect(normalizePresets({ items: [{ id: 1 }] })).toEqual([]);
   });
 
+  it('keeps the first of an id sent again, however it is written', () => {
+    const presets = normalizePresets([{ id: 3, name: 'First' }, { id: '3', name: 'Again' }, { id: 1 }]);
+    expect(presets.map((p) => [p.id, p.name])).toEqual([
+      [3, 'First'],
+      [1, 'Agent'],
+    ]);
+  });
+
   it('takes only "female" and "male" as the avatar gender', () => {
     expect(
       ['female', 'male', 'Male', 'other'].map(

@@ -39,10 +39,14 @@ function skillsOf(value: unknown): AgentPresetSkill[] {
 export function normalizePresets(items: unknown): AgentPreset[] {
   if (!Array.isArray(items)) return [];
   const presets: AgentPreset[] = [];
+  // One card per id, the first sent: a repeated id would be a second card under one key, and
+  // choosing either would mark both.
+  const seen = new Set<number>();
   for (const item of items) {
     if (!isRecord(item)) continue;
     const id = numberOf(item.id);
-    if (!(id > 0)) continue;
+    if (!(id > 0) || seen.has(id)) continue;
+    seen.add(id);
     const price = numberOf(item.monthly_price);
     const gender = item.avatar_gender;
     presets.push({
