@@ -4,7 +4,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, screenshot, splashesGone } from './harness';
-import { expectEchoed, openMiraThread, send, serviceThread, setFaults, showThread } from './chat-service';
+import {
+  expectEchoed,
+  openMiraThread,
+  send,
+  serviceThread,
+  serviceUserLines,
+  setFaults,
+  showThread,
+} from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -64,6 +72,37 @@ describe.each([
     await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
     await screenshot(page, `chat-failure-line-${name}`);
     await expectAccessible(page, `thread with a failed turn after a reconnect, ${name}, ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('does not send a refused turn again when the socket comes back', async () => {
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
+    const refused = `Refused at once, ${name}?`;
+
+    // The service refuses the send outright: an error frame, and the turn is not kept.
+    await setFaults({ refuseTurns: '1' });
+    await send(page, refused);
+    await expect
+      .poll(() => page.getByTestId('chat-agent-message').filter({ hasText: FAILURE }).count(), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    expect(await newestRows(page, 2)).toEqual([refused, FAILURE]);
+    expect(await serviceUserLines()).not.toContain(refused);
+
+    await setFaults({ dropAll: 'true' });
+    await expect.poll(async () => (await serviceThread()).sockets, { timeout: 30_000 }).toBe(0);
+    await expect.poll(async () => (await serviceThread()).sockets, { timeout: 30_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    // The user was told it got no answer; the reconnect does not send it behind their back.
+    expect(await serviceUserLines()).not.toContain(refused);
+    expect(await newestRows(page, 2)).toEqual([refused, FAILURE]);
+    expect(await page.getByText('Queued · will send when you are back online').count()).toBe(0);
+
+    await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
+    await screenshot(page, `chat-refused-turn-${name}`);
+    await expectAccessible(page, `thread with a refused turn after a reconnect, ${name}, ${scheme}`);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

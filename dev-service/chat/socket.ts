@@ -162,6 +162,11 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
     switch (frame.type) {
       case 'send': {
         const message = String(frame.message ?? '');
+        const { faults } = store.chat;
+        if (faults.refuseTurns) {
+          faults.refuseTurns -= 1;
+          return emit({ type: 'error', code: 'RATE_LIMITED', thread_uuid: thread.uuid });
+        }
         record(thread, 'user', message);
         turns.push(message);
         return void answer();

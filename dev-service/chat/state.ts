@@ -54,6 +54,8 @@ export interface ChatFaults {
   flood?: { frames: number; overMs: number };
   /** The agent's next n turns end in an error frame instead of a reply (the turn is kept). */
   failTurns?: number;
+  /** The next n sends are refused with an error frame, as a rate limit does: the turn is not kept. */
+  refuseTurns?: number;
   /** Session answers write the thread's uuid in upper case; its frames keep the lower case. */
   upperThreadIds?: boolean;
 }

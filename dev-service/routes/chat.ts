@@ -49,6 +49,7 @@ function faultsOf(fields: Record<string, string>): ChatFaults {
     reorder: fields.reorder === 'true',
     refuseSessions: positive(fields.refuseSessions),
     failTurns: positive(fields.failTurns),
+    refuseTurns: positive(fields.refuseTurns),
     upperThreadIds: fields.upperThreadIds === 'true',
   };
 }

@@ -150,6 +150,9 @@ export function createServiceFrames(
         // The close event decides what follows.
       }
     } else {
+      // The service answered the turn, with a refusal: the user is told, and a reconnect does not
+      // take it for one a drop lost and send it again behind their back.
+      confirmOldestTurn(agentId, link);
       const now = deps.now();
       core.append(agentId, [
         {
