@@ -686,6 +686,23 @@ describe('a send that a drop may have lost', () => {
     if (ids.includes('user-1')) expect(shown()).toBe('sent');
   });
 
+  it('a send the service refused with an error frame was answered: after a drop it does not go again', async () => {
+    const { store } = memory();
+    const first = await connected(store);
+    expect(sendAsTheThreadDoes(store, 'user-1', 'hi')).toBe(true);
+    first.receive({ type: 'error', code: 'RATE_LIMITED' });
+    await vi.advanceTimersByTimeAsync(1000);
+    first.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = SocketDouble.latest();
+    second.open();
+    // The page lacks it, as the service never kept it: a lost send would go again here.
+    second.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [] });
+    expect(second.sentOf('send')).toEqual([]);
+    expect(thread(store).unconfirmed ?? []).toEqual([]);
+    expect(thread(store).messages.find((message) => message.id === 'user-1')?.status).toBe('sent');
+  });
+
   it.each([
     ['on time', 0],
     ['three minutes ahead', 3 * 60_000],
