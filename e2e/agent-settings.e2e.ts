@@ -400,4 +400,36 @@ describe('agent knowledge asked for again', () => {
     expect(pageFaults(errors).filter((error) => !error.includes('500'))).toEqual([]);
     await context.close();
   });
+
+  // Try again from the keyboard: the spinner and then the settings take the failure's place, and
+  // the keys go on from the settings' first control, never from the page's body.
+  it.each([['wide', { width: 1440, height: 900 }]] as const)(
+    'Try again on settings that failed to load keeps the keyboard in the sheet (%s)',
+    async (width, viewport) => {
+      await fault('bots/escalation_contact_get', 'refuse', { times: '4' });
+      const { page, context } = await openSignedIn(browser(), { viewport, scheme: 'dark' });
+      const title = page.getByTestId('chat-pane-title');
+      await expect.poll(() => title.textContent()).toContain('Mira');
+      await title.click();
+      const sheet = page.getByTestId('agent-settings-sheet');
+      const error = sheet.getByTestId('agent-settings-error');
+      await error.waitFor({ timeout: 15_000 });
+      await error.getByRole('button', { name: 'Try again' }).focus();
+      await page.keyboard.press('Enter');
+      await sheet.getByTestId('escalation-modes').waitFor();
+      const held = () =>
+        sheet.evaluate((root) => {
+          const active = document.activeElement;
+          if (!active || active === document.body || !active.isConnected) return 'body';
+          if (active.closest('[inert], [aria-hidden="true"]')) return 'hidden';
+          return root.contains(active) ? 'sheet' : 'elsewhere';
+        });
+      await expect.poll(held, { timeout: 4000 }).toBe('sheet');
+      await page.keyboard.press('Tab');
+      expect(await held()).toBe('sheet');
+      await screenshot(page, `agent-settings-retried-${width}`);
+      await expectAccessible(page, `agent settings loaded again ${width}`);
+      await context.close();
+    },
+  );
 });

@@ -370,6 +370,43 @@ it('a month the calendar could not load says so and loads again on request', asy
   await context.close();
 });
 
+// "Try again" pressed from the keyboard leaves with its failure once the month is in: the keys go
+// on from what took its place (an event of the day, else the selected day), never from the body.
+it.each([
+  ['wide', WIDE],
+  ['narrow', NARROW],
+] as const)("the calendar's Try again keeps the keyboard on the screen (%s)", async (width, viewport) => {
+  let failing = true;
+  const { page, context } = await open({
+    viewport,
+    scheme: 'dark',
+    prepare: async (ctx) => {
+      await ctx.route('**/api/calendar/event_list*', (route) => (failing ? refuse(route) : route.fallback()));
+    },
+  });
+  await page.locator('[data-tab-button="Calendar"]').first().click();
+  const failed = page.getByTestId('calendar-load-failed');
+  await failed.waitFor({ timeout: 15_000 });
+  failing = false;
+  await failed.getByRole('button', { name: 'Try again' }).focus();
+  await page.keyboard.press('Enter');
+  await failed.waitFor({ state: 'detached' });
+  const held = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body || !active.isConnected) return 'body';
+      if (active.closest('[inert], [aria-hidden="true"]')) return 'hidden';
+      return active.closest('[data-route]') ? 'screen' : 'elsewhere';
+    });
+  await expect.poll(held, { timeout: 4000 }).toBe('screen');
+  await page.keyboard.press('Tab');
+  expect(await held()).not.toBe('body');
+  await still(page);
+  await screenshot(page, `tasks-audit-calendar-retried-${width}`);
+  await expectAccessible(page, `calendar, month loaded again ${width}`);
+  await context.close();
+});
+
 const SWEEP = [
   ['light', 'en', WIDE],
   ['dark', 'tr', WIDE],

@@ -191,3 +191,34 @@ export function handFocusOn(
     focusOptions: { preventScroll: true },
   });
 }
+
+/**
+ * Called by a control of a block that is about to be drawn over by what takes its place (a failure
+ * state whose Try again loads the content anew): the focus goes to the first control drawn after
+ * the one that stood before the block, in the nearest of its holders still on the page, so the
+ * keyboard lands on the content (or the next failure's own Try again) instead of the page's body.
+ */
+export function handFocusToWhatTakesPlaceOf(from: Element, block: Element): void {
+  const holders: Element[] = [];
+  for (let at = block.parentElement; at && at !== document.body; at = at.parentElement) holders.push(at);
+  const holder = holders[0];
+  let before: HTMLElement | null = null;
+  if (holder) {
+    for (const control of holder.querySelectorAll<HTMLElement>(CONTROLS)) {
+      if (block.contains(control)) break;
+      if (isShown(control)) before = control;
+    }
+  }
+  handFocusOn(from, () => {
+    const root = holders.find((element) => element.isConnected);
+    if (!root) return [];
+    const after = before?.isConnected ? before : null;
+    for (const control of root.querySelectorAll<HTMLElement>(CONTROLS)) {
+      if (control === from || !isShown(control)) continue;
+      if (after && !(after.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING)) continue;
+      if (after?.contains(control)) continue;
+      return [control];
+    }
+    return [];
+  });
+}

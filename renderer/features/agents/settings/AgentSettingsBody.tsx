@@ -2,6 +2,7 @@
 // then the evaluations, the behaviour choices, the switches and the skills.
 import { useI18n } from '../../../core/i18n/translate';
 import type { AgentSettingsRoute } from '../AgentSettingsSheet';
+import { firstShownControl, handFocusOn } from '../../../ui/focus';
 import { Spinner } from '../../../ui/kit';
 import { useThemeColors } from '../../../ui/theme';
 import { AgentEvaluations } from '../evaluations/AgentEvaluations';
@@ -53,7 +54,13 @@ export function AgentSettingsBody(props: AgentSettingsBodyProps) {
         <div style={small(14, 20)}>{t('agent_settings_error', 'Settings could not be loaded.')}</div>
         <button
           type="button"
-          onClick={props.retry}
+          onClick={(event) => {
+            // The spinner and then the settings take the failure's place: the keyboard goes on to
+            // their first control (or the next failure's Try again), not to the page's body.
+            const place = event.currentTarget.closest('[data-testid="agent-settings-error"]')?.parentElement;
+            if (place) handFocusOn(event.currentTarget, () => [firstShownControl(place)]);
+            props.retry();
+          }}
           style={{ ...plainButton, color: c.primary, marginTop: 8, textDecoration: 'underline' }}
         >
           {t('common_retry', 'Try again')}

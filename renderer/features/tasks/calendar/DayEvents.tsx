@@ -1,6 +1,7 @@
 // The selected day's events; "Nothing scheduled" when it has none, or the failed load with a retry
 // when its month could not be read.
 import { useI18n } from '../../../core/i18n/translate';
+import { firstShownControl, handFocusOn } from '../../../ui/focus';
 import { RowBoundary } from '../../../ui/errors/RowBoundary';
 import { EmptyState, ScreenStateBlock } from '../../../ui/kit';
 import { useThemeColors } from '../../../ui/theme';
@@ -18,6 +19,19 @@ export interface DayEventsProps {
   onOpen: (event: CalendarEvent) => void;
 }
 
+/**
+ * "Try again" leaves with its failure once the month is in: the keyboard goes on to what took its
+ * place (the day's first event, or the next failure's "Try again"), else back to the selected day.
+ */
+function retryKeepingFocus(button: HTMLElement) {
+  const place = button.closest('[data-testid="calendar-load-failed"]')?.parentElement ?? null;
+  const screen = button.closest('[data-route]') ?? document;
+  handFocusOn(button, () => [
+    place ? firstShownControl(place) : null,
+    screen.querySelector<HTMLElement>('[data-testid^="calendar-day-"][aria-pressed="true"]'),
+  ]);
+}
+
 export function DayEvents({ day, events, types, locale, failed, onRetry, onOpen }: DayEventsProps) {
   const { t } = useI18n();
   const c = useThemeColors();
@@ -31,7 +45,10 @@ export function DayEvents({ day, events, types, locale, failed, onRetry, onOpen 
         <ScreenStateBlock tone="danger" title={t('calendar_load_error', 'Could not load the calendar.')} />
         <button
           type="button"
-          onClick={onRetry}
+          onClick={(event) => {
+            retryKeepingFocus(event.currentTarget);
+            onRetry();
+          }}
           style={{
             padding: '8px 14px',
             borderRadius: 10,

@@ -1,6 +1,8 @@
 // How a skill app words a failure of its main load, and the state that fills its area then.
+import { useRef } from 'react';
 import { PanelApiError } from '../../../../core/api';
 import { useI18n } from '../../../../core/i18n/translate';
+import { handFocusToWhatTakesPlaceOf } from '../../../../ui/focus';
 import { clipText } from '../../../../ui/format';
 import { EmptyState, PrimaryButton } from '../../../../ui/kit';
 
@@ -62,8 +64,16 @@ export interface SkillAppErrorStateProps {
 export function SkillAppErrorState({ error, onRetry }: SkillAppErrorStateProps) {
   const { t } = useI18n();
   const info = useSkillAppErrorInfo(error);
+  const block = useRef<HTMLDivElement>(null);
+  // Try again draws the load over this block: the keyboard goes on to what takes its place.
+  const retry = () => {
+    const active = document.activeElement;
+    if (active && block.current?.contains(active)) handFocusToWhatTakesPlaceOf(active, block.current);
+    onRetry?.();
+  };
   return (
     <div
+      ref={block}
       role="alert"
       data-testid="skill-app-error"
       style={{
@@ -82,11 +92,7 @@ export function SkillAppErrorState({ error, onRetry }: SkillAppErrorStateProps) 
     >
       <EmptyState iconName="tab.apps" title={info.title} description={info.description} />
       {onRetry ? (
-        <PrimaryButton
-          label={t('skill_app_retry', 'Try again')}
-          onPress={onRetry}
-          style={{ minWidth: 200 }}
-        />
+        <PrimaryButton label={t('skill_app_retry', 'Try again')} onPress={retry} style={{ minWidth: 200 }} />
       ) : null}
     </div>
   );
