@@ -72,6 +72,9 @@ export function AgentSettingsContent({
   // `present` closes an open skill page: a page opened in an earlier presentation is not shown.
   const skillPage = openSkill && openSkill.presentation === presentation ? openSkill.skill : null;
 
+  // A page opened by a press in this drawing takes the keyboard at its Back; one drawn anew (a turn
+  // of the layout) leaves the focus to what the turn gives back.
+  const [skillPressed, setSkillPressed] = useState(false);
   // The keyboard comes back from a skill's page to that skill's gear: the page it was on is gone.
   const leftSkill = useRef<string | null>(null);
   useEffect(() => {
@@ -105,6 +108,7 @@ export function AgentSettingsContent({
 
   const configureSkill = (skill: AgentSkillItem) => {
     if (!id) return;
+    setSkillPressed(true);
     setOpenSkill({ skill, presentation });
     snapTo(1);
     void pulseSelection();
@@ -116,6 +120,7 @@ export function AgentSettingsContent({
         skill={skillPage}
         botId={Number(id)}
         botName={name}
+        takeFocus={skillPressed}
         onBack={() => setOpenSkill(null)}
         onDone={() => {
           setOpenSkill(null);

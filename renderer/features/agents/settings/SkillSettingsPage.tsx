@@ -11,6 +11,8 @@ export function SkillSettingsPage(props: {
   skill: AgentSkillItem;
   botId: number;
   botName: string;
+  /** Opened by a press here: the keyboard goes on to Back, the gear having gone with the body. */
+  takeFocus?: boolean;
   onBack: () => void;
   onDone: () => void;
 }) {
@@ -19,9 +21,10 @@ export function SkillSettingsPage(props: {
   const { skill } = props;
   // The gear that opened the page went with the body it stood in: the keyboard goes on to Back.
   const back = useRef<HTMLButtonElement | null>(null);
+  const takeFocus = useRef(props.takeFocus === true);
   useEffect(() => {
     const active = document.activeElement;
-    if (!active || active === document.body) back.current?.focus();
+    if (takeFocus.current && (!active || active === document.body)) back.current?.focus();
   }, []);
   return (
     <div data-testid="agent-skill-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
