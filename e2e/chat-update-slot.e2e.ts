@@ -32,10 +32,13 @@ beforeEach(() => {
   ipcMain.handle(IPC.secureDelete, () => undefined);
 });
 
-it.each([
-  { name: 'wide-light', viewport: { width: 1280, height: 820 }, colorScheme: 'light' as const },
-  { name: 'narrow-dark', viewport: { width: 420, height: 860 }, colorScheme: 'dark' as const },
-])('a ready update shows in the thread between the messages and the composer, $name', async (look) => {
+interface Look {
+  viewport: { width: number; height: number };
+  colorScheme: 'light' | 'dark';
+}
+
+/** The page in the shell, signed in, on a thread in the look's size and appearance. */
+async function openThread(look: Look) {
   scheme = look.colorScheme;
   const context = await browser().newContext({ viewport: look.viewport, colorScheme: look.colorScheme });
   const bridge = await installBridge(context, { window: new FakeBrowserWindow({ show: false }) });
@@ -45,6 +48,14 @@ it.each([
   await page.goto(`${PAGE_ORIGIN}/`);
   await splashesGone(page, 30_000);
   await showThread(page, look.viewport);
+  return { context, bridge, page, errors };
+}
+
+it.each([
+  { name: 'wide-light', viewport: { width: 1280, height: 820 }, colorScheme: 'light' as const },
+  { name: 'narrow-dark', viewport: { width: 420, height: 860 }, colorScheme: 'dark' as const },
+])('a ready update shows in the thread between the messages and the composer, $name', async (look) => {
+  const { context, bridge, page, errors } = await openThread(look);
 
   await bridge.push(IPC.updateState, updateState({ seq: 1, phase: 'ready', readyVersion: '1.1.0' }));
   const banner = page.getByRole('group', { name: 'Quelmar 1.1.0 is ready to install' });
@@ -80,15 +91,7 @@ it.each([
     shownIn: 'settings',
   },
 ])('Settings over the thread holds the banner where the thread is out of view, $name', async (look) => {
-  scheme = look.colorScheme;
-  const context = await browser().newContext({ viewport: look.viewport, colorScheme: look.colorScheme });
-  const bridge = await installBridge(context, { window: new FakeBrowserWindow({ show: false }) });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${PAGE_ORIGIN}/`);
-  await splashesGone(page, 30_000);
-  await showThread(page, look.viewport);
+  const { context, bridge, page, errors } = await openThread(look);
   await bridge.push(IPC.updateState, updateState({ seq: 1, phase: 'ready', readyVersion: '1.1.0' }));
   const banner = page.getByRole('group', { name: 'Quelmar 1.1.0 is ready to install' });
   await banner.waitFor();
