@@ -57,6 +57,18 @@ const pageFaults = (errors: string[]) => errors.filter((error) => !error.include
 
 const switchOf = (page: Page, testId: string) => page.getByTestId(testId).getByRole('switch');
 
+// A refused change is rolled back with an error pulse alone: once its answer is in and the page
+// has settled, no toast tells of it.
+async function refusedQuietly(page: Page, operation: string, press: () => Promise<void>) {
+  const answer = page.waitForResponse(
+    (response) => response.url().includes(`/api/${operation}`) && response.request().method() === 'POST',
+  );
+  await press();
+  await answer;
+  await page.waitForTimeout(700);
+  expect(await page.getByTestId('app-toast').allTextContents()).toEqual([]);
+}
+
 describe('agent settings sheet', () => {
   it.each<[Mode, { width: number; height: number }]>([
     ['light', { width: 1280, height: 820 }],
@@ -129,7 +141,7 @@ describe('agent settings sheet', () => {
     await context.close();
   });
 
-  it('rolls a refused save back and says so; two quick toggles end on the last choice', async () => {
+  it('rolls a refused save back without a message; two quick toggles end on the last choice', async () => {
     const { page, context, errors } = await openSignedIn(browser(), {
       scheme: 'light',
       lang: 'en',
@@ -140,11 +152,7 @@ describe('agent settings sheet', () => {
     await expect.poll(() => a2a.getAttribute('aria-checked')).toBe('false');
 
     await fault('bots/escalation_contact_set', 'refuse');
-    await a2a.click();
-    const toast = page.getByTestId('app-toast');
-    await toast.waitFor();
-    expect(await toast.textContent()).toContain('The change could not be saved.');
-    expect(await toast.textContent()).toContain('This setting cannot be changed right now.');
+    await refusedQuietly(page, 'bots/escalation_contact_set', () => a2a.click());
     await expect.poll(() => a2a.getAttribute('aria-checked')).toBe('false');
     await screenshot(page, 'agent-settings-refused');
 
@@ -161,7 +169,7 @@ describe('agent settings sheet', () => {
     // A refused check-in puts the switch back too.
     const checkin = switchOf(page, 'toggle-checkin');
     await fault('checkin/setting', 'refuse');
-    await checkin.click();
+    await refusedQuietly(page, 'checkin/setting', () => checkin.click());
     await expect.poll(() => checkin.getAttribute('aria-checked')).toBe('true');
     expect(pageFaults(errors)).toEqual([]);
     await context.close();
@@ -196,8 +204,9 @@ describe('agent settings sheet', () => {
 
     await fault('bots/skill_uninstall', 'refuse');
     await removeOf('gmail').click();
-    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Remove' }).click();
-    await page.getByTestId('app-toast').waitFor();
+    await refusedQuietly(page, 'bots/skill_uninstall', () =>
+      page.getByTestId('alert-dialog').getByRole('button', { name: 'Remove' }).click(),
+    );
     await skills.locator('[data-skill="gmail"]').waitFor();
 
     await removeOf('gmail').click();

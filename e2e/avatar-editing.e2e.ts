@@ -204,10 +204,16 @@ describe('the avatar designer on a test page', () => {
       await expectAccessible(page, `avatar designer, scene group, ${mode}`);
 
       await setHireFault('bots/avatar_update', 'refuse');
+      const refused = page.waitForResponse((response) => response.url().includes('/api/bots/avatar_update'));
       await designer.getByTestId('avatar-designer-footer').getByRole('button').click();
-      const error = designer.getByTestId('avatar-designer-error');
-      await error.waitFor();
-      expect(await error.textContent()).toBe('The avatar could not be saved.');
+      await refused;
+      // A failed save shows no text: the sheet stays, Save can be pressed again.
+      const footer = designer.getByTestId('avatar-designer-footer');
+      await expect.poll(() => footer.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
+      await page.waitForTimeout(500);
+      expect(await footer.textContent()).toBe('Save');
+      expect(await designer.getByRole('alert').count()).toBe(0);
+      expect(await page.getByTestId('app-toast').count()).toBe(0);
       for (const [name, key] of EDITS) expect(await picked(designer, name), name).toEqual([key]);
       await screenshot(page, `designer-save-refused-${mode}`);
       await expectAccessible(page, `avatar designer, refused save, ${mode}`);

@@ -1,5 +1,5 @@
 // The Tasks tab, its schedule and task sheets, the calendar and the activity feed as a user meets
-// them against dev-service: failed changes that say so, a timing the editor cannot show kept as it
+// them against dev-service: refused changes that leave the controls as they were, a timing the editor cannot show kept as it
 // is, one wording of a run's time, sideways rows opening on their choice, artifacts by scheme,
 // counts in the language's plural, and an accessibility sweep of every screen.
 import { expect, it } from 'vitest';
@@ -99,13 +99,25 @@ async function rewrite(
   });
 }
 
-const toast = (page: Page) => page.getByTestId('app-toast').last();
+// A refused change is an error pulse alone: once its answer is in and the page has settled, no
+// toast and no dialog tells of it.
+async function saysNothing(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+  expect(await page.getByTestId('app-toast').allTextContents()).toEqual([]);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+}
+
+async function answered(page: Page, path: string, press: () => Promise<void>): Promise<void> {
+  const answer = page.waitForResponse((response) => response.url().includes(`/api/${path}`));
+  await press();
+  await answer;
+}
 
 it.each([
   ['light', 'en'],
   ['dark', 'tr'],
 ] as const)(
-  'a failed switch or rule change says so and leaves the control as it was (%s, %s)',
+  'a failed switch or rule change shows no message and leaves the control as it was (%s, %s)',
   async (scheme, lang) => {
     const { page, context, sent } = await open({
       scheme,
@@ -118,15 +130,12 @@ it.each([
     await openTasks(page);
     const toggle = page.locator('[data-schedule="301"]').getByRole('switch');
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
-    await toggle.click();
-    await toast(page).waitFor();
-    expect(await toast(page).textContent()).toContain(
-      lang === 'en' ? 'Could not pause the plan' : 'Plan duraklatılamadı',
-    );
+    await answered(page, 'tasks/schedule_toggle', () => toggle.click());
+    await saysNothing(page);
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
     expect(sent).toContain('tasks/schedule_toggle');
     await screenshot(page, `tasks-audit-toggle-failed-${scheme}-${lang}`);
-    await expectAccessible(page, `tasks with a failure toast, ${scheme} ${lang}`);
+    await expectAccessible(page, `tasks after a refused switch, ${scheme} ${lang}`);
 
     await page
       .getByTestId('tasks-screen')
@@ -138,18 +147,14 @@ it.each([
     // The rule rows slide in too; a press before they rest can land beside the switch.
     await still(page);
     const before = await rule.getAttribute('aria-checked');
-    await rule.click();
-    await expect.poll(() => sent).toContain('bots/directives_toggle');
-    // Read the toasts without waiting for one: the pause's toast may have gone before this one comes.
-    await expect
-      .poll(async () => (await page.getByTestId('app-toast').allTextContents()).join(' | '))
-      .toContain(lang === 'en' ? 'Could not change the rule' : 'Kural değiştirilemedi');
+    await answered(page, 'bots/directives_toggle', () => rule.click());
+    await saysNothing(page);
     expect(await rule.getAttribute('aria-checked')).toBe(before);
     await context.close();
   },
 );
 
-it('the schedule sheet says when pausing, saving the timing or deleting failed, and keeps its state', async () => {
+it('a refused pause, timing save or delete shows no message and the schedule sheet keeps its state', async () => {
   const { page, context } = await open({
     prepare: async (ctx) => {
       for (const path of ['schedule_toggle', 'schedule_update', 'schedule_delete'])
@@ -158,24 +163,30 @@ it('the schedule sheet says when pausing, saving the timing or deleting failed, 
   });
   await openTasks(page);
   const sheet = await openSchedule(page, '301');
-  await sheet.getByRole('button', { name: 'Pause' }).click();
-  await expect.poll(() => toast(page).textContent()).toContain('Could not pause the plan');
+  await answered(page, 'tasks/schedule_toggle', () => sheet.getByRole('button', { name: 'Pause' }).click());
+  await saysNothing(page);
   expect(await fact(sheet, 'status')).toBe('On');
+  expect(await sheet.getByRole('button', { name: 'Pause' }).isEnabled()).toBe(true);
   await screenshot(page, 'tasks-audit-sheet-pause-failed');
-  await expectAccessible(page, 'schedule sheet with a failure toast');
+  await expectAccessible(page, 'schedule sheet after a refused pause');
 
   const editor = await openTiming(page);
   await editor.locator('[data-row="freq"]').getByRole('button', { name: 'Every day' }).click();
-  await editor.getByRole('button', { name: 'Save timing' }).click();
-  await expect.poll(() => toast(page).textContent()).toContain('Timing not saved');
+  await answered(page, 'tasks/schedule_update', () =>
+    editor.getByRole('button', { name: 'Save timing' }).click(),
+  );
+  await saysNothing(page);
   expect(await sheet.getAttribute('data-page')).toBe('timing');
+  expect(await editor.getByRole('button', { name: 'Save timing' }).isEnabled()).toBe(true);
   await editor.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => sheet.getAttribute('data-page')).toBe('none');
 
   await sheet.getByRole('button', { name: 'Cancel plan' }).click();
   const dialog = page.getByRole('alertdialog');
-  await dialog.getByRole('button', { name: 'Cancel plan' }).click();
-  await expect.poll(() => toast(page).textContent()).toContain('Could not cancel the plan');
+  await answered(page, 'tasks/schedule_delete', () =>
+    dialog.getByRole('button', { name: 'Cancel plan' }).click(),
+  );
+  await saysNothing(page);
   expect(await sheet.isVisible()).toBe(true);
   await context.close();
 });

@@ -1,19 +1,13 @@
-// The designer's foot: the last save's error and the save button.
+// The designer's foot: the save button. A failed save shows no text here.
 import { useI18n } from '../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../ui/frame/titleBar';
 import { PrimaryButton } from '../../ui/kit';
-import { textCss, useThemeColors } from '../../ui/theme';
+import { useThemeColors } from '../../ui/theme';
 
-export function AvatarDesignerFooter(props: {
-  saveError: string;
-  disabled: boolean;
-  saving: boolean;
-  save: () => void;
-}) {
+export function AvatarDesignerFooter(props: { disabled: boolean; saving: boolean; save: () => void }) {
   const { t } = useI18n();
   const c = useThemeColors();
   const insets = useSafeAreaInsets();
-  const { saveError } = props;
   return (
     <div
       data-testid="avatar-designer-footer"
@@ -26,15 +20,6 @@ export function AvatarDesignerFooter(props: {
         gap: 8,
       }}
     >
-      {saveError ? (
-        <p
-          role="alert"
-          data-testid="avatar-designer-error"
-          style={{ ...textCss('body', 13), color: c.criticalInk, margin: 0 }}
-        >
-          {saveError}
-        </p>
-      ) : null}
       <PrimaryButton
         label={t('common_save', 'Save')}
         disabled={props.disabled}

@@ -42,8 +42,11 @@ export function AvatarDesignerSheet({
   const { t } = useI18n();
   const c = useThemeColors();
   const insets = useSafeAreaInsets();
-  const { sheet, target, setTarget, draft, loading, saving, saveError, change, randomize, save } =
-    useAvatarDesigner(ref, onSaved, onDesign);
+  const { sheet, target, setTarget, draft, loading, saving, change, randomize, save } = useAvatarDesigner(
+    ref,
+    onSaved,
+    onDesign,
+  );
 
   const title = t('avatar_designer_title', 'Design avatar');
   return (
@@ -107,12 +110,7 @@ export function AvatarDesignerSheet({
             />
           </div>
         </div>
-        <AvatarDesignerFooter
-          saveError={saveError}
-          disabled={loading || !target?.botId}
-          saving={saving}
-          save={() => void save()}
-        />
+        <AvatarDesignerFooter disabled={loading || !target?.botId} saving={saving} save={() => void save()} />
       </div>
     </SideSafeSheetModal>
   );

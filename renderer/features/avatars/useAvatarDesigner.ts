@@ -3,8 +3,6 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { apiClient } from '../../core/api';
-import { userFacingError } from '../../core/errors';
-import { useI18n } from '../../core/i18n/translate';
 import { pulseError, pulseSelection, pulseSuccess } from '../../ui/icons';
 import type { BottomSheetModalMethods } from '../../ui/sheets';
 import { buildDefaultAvatarDraft, buildRandomAvatarDraft, type AvatarDraft } from './drafts';
@@ -28,13 +26,11 @@ export function useAvatarDesigner(
   onSaved: (() => void) | undefined,
   onDesign?: (open: AvatarDesignerTarget | null) => void,
 ) {
-  const { t } = useI18n();
   const sheet = useRef<BottomSheetModalMethods>(null);
   const [target, setTarget] = useState<AvatarDesignerTarget | null>(null);
   const [draft, setDraft] = useState<AvatarDraft>(buildRandomAvatarDraft);
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [saveError, setSaveError] = useState('');
   // One more on every opening; a load or save answers only the opening that started it.
   const opening = useRef(0);
   const saveRun = useRef<number | null>(null);
@@ -66,7 +62,6 @@ export function useAvatarDesigner(
         const mine = ++opening.current;
         setTarget(next);
         setSaving(false);
-        setSaveError('');
         saveRun.current = null;
         sheet.current?.present();
         if (next.draft) {
@@ -87,10 +82,7 @@ export function useAvatarDesigner(
     [],
   );
 
-  const change = (update: (previous: AvatarDraft) => AvatarDraft) => {
-    setSaveError('');
-    setDraft(update);
-  };
+  const change = (update: (previous: AvatarDraft) => AvatarDraft) => setDraft(update);
 
   const randomize = () => {
     void pulseSelection();
@@ -102,7 +94,6 @@ export function useAvatarDesigner(
     const mine = opening.current;
     saveRun.current = mine;
     setSaving(true);
-    setSaveError('');
     try {
       await apiClient.bots.updateAvatar(target.botId, draft, 1);
       bumpAvatarVersion(target.uuid);
@@ -110,12 +101,10 @@ export function useAvatarDesigner(
       void pulseSuccess();
       onSavedRef.current?.();
       sheet.current?.dismiss();
-    } catch (error) {
+    } catch {
+      // The sheet stays open with the draft, so the user can save again; no text is shown.
       if (mine !== opening.current) return;
       void pulseError();
-      setSaveError(
-        userFacingError(error, t, t('avatar_designer_save_error', 'The avatar could not be saved.')),
-      );
     } finally {
       if (mine === opening.current) {
         saveRun.current = null;
@@ -124,5 +113,5 @@ export function useAvatarDesigner(
     }
   };
 
-  return { sheet, target, setTarget, draft, loading, saving, saveError, change, randomize, save };
+  return { sheet, target, setTarget, draft, loading, saving, change, randomize, save };
 }

@@ -7,7 +7,6 @@ export const avatarEditingTable: AreaTable = {
   en: {
     avatar_designer_title: 'Design avatar',
     avatar_designer_randomize: 'Randomize',
-    avatar_designer_save_error: 'The avatar could not be saved.',
     avatar_group_identity: 'Identity & look',
     avatar_group_hair: 'Hair, beard & hat',
     avatar_group_face: 'Face & eyewear',
@@ -47,7 +46,6 @@ export const avatarEditingTable: AreaTable = {
   tr: {
     avatar_designer_title: 'Avatar tasarla',
     avatar_designer_randomize: 'Rastgele',
-    avatar_designer_save_error: 'Avatar kaydedilemedi.',
     avatar_group_identity: 'Kimlik ve görünüm',
     avatar_group_hair: 'Saç, sakal ve şapka',
     avatar_group_face: 'Yüz ve gözlük',

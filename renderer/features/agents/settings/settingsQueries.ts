@@ -1,11 +1,10 @@
 // The sheet's service data: the hand-off and approval record, the proactive check-in and the
-// agent's skills. Every change is optimistic; a refusal puts the held value back and says so.
+// agent's skills. Every change is optimistic; a refusal puts the held value back with an error
+// pulse and no message, so the control reads the stored value again.
 import { useCallback } from 'react';
 import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { apiClient, PanelApiError } from '../../../core/api';
-import { useI18n } from '../../../core/i18n/translate';
+import { apiClient } from '../../../core/api';
 import { pulseError, pulseSuccess } from '../../../ui/icons';
-import { emitAppToast } from '../../../ui/toasts';
 import { invalidateHealth } from '../health';
 import { saveLatest, saving } from './latestSave';
 import {
@@ -47,23 +46,6 @@ export function useAgentSkills(agentId: string) {
   });
 }
 
-/** Says that a change was refused, with the service's reason when it gave one. */
-function useRefusalToast(): (error: unknown) => void {
-  const { t } = useI18n();
-  return useCallback(
-    (error: unknown) => {
-      void pulseError();
-      emitAppToast({
-        title: t('agent_settings_save_error', 'The change could not be saved.'),
-        body: error instanceof PanelApiError ? error.message : undefined,
-        tone: 'danger',
-        iconName: 'common.alert',
-      });
-    },
-    [t],
-  );
-}
-
 /** Writes `part` over the cached record, when there is one. */
 function mergeCached<T extends object>(client: QueryClient, key: QueryKey, part: Partial<T>): void {
   client.setQueryData<T>(key, (now) => (now ? { ...now, ...part } : now));
@@ -71,7 +53,6 @@ function mergeCached<T extends object>(client: QueryClient, key: QueryKey, part:
 
 export function useSaveSetting(agentId: string): (change: SettingChange) => void {
   const client = useQueryClient();
-  const refused = useRefusalToast();
   return useCallback(
     (change: SettingChange) => {
       if (!agentId) return;
@@ -92,19 +73,18 @@ export function useSaveSetting(agentId: string): (change: SettingChange) => void
           client.setQueryData<EscalationContact>(key, (now) => (now ? { ...now, ...saved } : saved));
           void pulseSuccess();
         },
-        onRefused: (error, confirmed) => {
+        onRefused: (_error, confirmed) => {
           if (confirmed) mergeCached<EscalationContact>(client, key, cachedPart(confirmed));
-          refused(error);
+          void pulseError();
         },
       });
     },
-    [agentId, client, refused],
+    [agentId, client],
   );
 }
 
 export function useSetCheckin(uuid: string): (enabled: boolean) => void {
   const client = useQueryClient();
-  const refused = useRefusalToast();
   return useCallback(
     (enabled: boolean) => {
       if (!uuid) return;
@@ -118,20 +98,19 @@ export function useSetCheckin(uuid: string): (enabled: boolean) => void {
           client.setQueryData(key, { enabled: checkinEnabled(answer.data) });
           void pulseSuccess();
         },
-        onRefused: (error, confirmed) => {
+        onRefused: (_error, confirmed) => {
           if (confirmed !== undefined) client.setQueryData(key, { enabled: confirmed });
-          refused(error);
+          void pulseError();
         },
       });
     },
-    [uuid, client, refused],
+    [uuid, client],
   );
 }
 
 /** Turns a skill on or off for the agent; the sheet only removes. Resolves when it has settled. */
 export function useSkillChange(agentId: string): (code: string, enable: boolean) => Promise<void> {
   const client = useQueryClient();
-  const refused = useRefusalToast();
   return useCallback(
     async (code: string, enable: boolean) => {
       const key = skillsKey(agentId);
@@ -149,11 +128,11 @@ export function useSkillChange(agentId: string): (code: string, enable: boolean)
         void pulseSuccess();
         void client.invalidateQueries({ queryKey: INSTALLED_SKILLS_KEY });
         invalidateHealth(client);
-      } catch (error) {
+      } catch {
         if (before) client.setQueryData(key, before);
-        refused(error);
+        void pulseError();
       }
     },
-    [agentId, client, refused],
+    [agentId, client],
   );
 }

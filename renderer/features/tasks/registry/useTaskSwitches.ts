@@ -1,12 +1,11 @@
 // The Tasks tab's two switches: pausing or resuming a schedule (with the ids in flight, so a card
-// shows its switch busy) and turning a standing rule on or off. A failure says so in a toast.
+// shows its switch busy) and turning a standing rule on or off. A failure is an error pulse alone:
+// the switch was never moved ahead of the answer, so it still shows the service's state.
 import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
-import { useI18n } from '../../../core/i18n/translate';
-import { pulseSuccess } from '../../../ui/icons';
+import { pulseError, pulseSuccess } from '../../../ui/icons';
 import { invalidateHealth } from '../../agents';
-import { showFailureToast } from '../failureToast';
 import { TASK_DIRECTIVES_QUERY_KEY, TASK_REGISTRY_QUERY_KEY } from '../queryKeys';
 import type { ScheduleToggleRequest } from '../TaskDetailSheet';
 import type { Directive } from './model';
@@ -19,7 +18,6 @@ export interface TaskSwitches {
 }
 
 export function useTaskSwitches(): TaskSwitches {
-  const { t } = useI18n();
   const queryClient = useQueryClient();
   const [switching, setSwitching] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -30,14 +28,8 @@ export function useTaskSwitches(): TaskSwitches {
       void pulseSuccess();
       void queryClient.invalidateQueries({ queryKey: TASK_REGISTRY_QUERY_KEY });
       invalidateHealth(queryClient);
-    } catch (failure) {
-      showFailureToast(
-        enabled
-          ? t('tasks_schedule_resume_failed', 'Could not resume the plan')
-          : t('tasks_schedule_pause_failed', 'Could not pause the plan'),
-        failure,
-        t,
-      );
+    } catch {
+      void pulseError();
     } finally {
       setSwitching((prev) => {
         const next = new Set(prev);
@@ -51,8 +43,8 @@ export function useTaskSwitches(): TaskSwitches {
       await apiClient.bots.directivesToggle(rule.id, enabled);
       void pulseSuccess();
       void queryClient.invalidateQueries({ queryKey: TASK_DIRECTIVES_QUERY_KEY });
-    } catch (failure) {
-      showFailureToast(t('tasks_rule_toggle_failed', 'Could not change the rule'), failure, t);
+    } catch {
+      void pulseError();
     }
   };
 

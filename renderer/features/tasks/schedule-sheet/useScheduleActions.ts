@@ -7,7 +7,6 @@ import { useKpi } from '../../../core/focus/Kpi';
 import { useI18n } from '../../../core/i18n/translate';
 import { alert } from '../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../ui/icons';
-import { showFailureToast } from '../failureToast';
 import { TASK_REGISTRY_QUERY_KEY, scheduleRunsQueryKey } from '../queryKeys';
 import type { ScheduleNotifyConfig } from '../records';
 import type { ScheduleTimingUpdate } from '../scheduleTiming';
@@ -61,14 +60,8 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
   const toggle = useSingleMutation({
     mutationFn: (enabled: boolean) => apiClient.bots.scheduleToggle(botId, id, enabled),
     onSuccess: () => succeeded(),
-    onError: (failure, enabled) =>
-      showFailureToast(
-        enabled
-          ? t('tasks_schedule_resume_failed', 'Could not resume the plan')
-          : t('tasks_schedule_pause_failed', 'Could not pause the plan'),
-        failure,
-        t,
-      ),
+    // The pill and the button never moved, so they go on showing the stored state.
+    onError: failedPulse,
   });
   const saveTiming = useSingleMutation({
     mutationFn: (update: ScheduleTimingUpdate) => apiClient.bots.scheduleUpdate(botId, id, { ...update }),
@@ -76,7 +69,8 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
       succeeded('task_schedule_rescheduled');
       onSaved();
     },
-    onError: (failure) => showFailureToast(t('tasks_schedule_timing_failed', 'Timing not saved'), failure, t),
+    // The timing page stays open with the user's choices.
+    onError: failedPulse,
   });
   const saveNotify = useSingleMutation({
     mutationFn: (notify: ScheduleNotifyConfig) => apiClient.bots.scheduleNotifyUpdate(botId, id, notify),
@@ -97,8 +91,8 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
       succeeded();
       onDeleted();
     },
-    onError: (failure) =>
-      showFailureToast(t('tasks_schedule_delete_failed', 'Could not cancel the plan'), failure, t),
+    // The sheet stays open on the plan that is still there.
+    onError: failedPulse,
   });
 
   const askDelete = () =>
