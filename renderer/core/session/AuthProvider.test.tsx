@@ -270,6 +270,41 @@ describe('start-up validation', () => {
     await act(() => auth.refreshSession());
     expect(auth.workspaces.map((workspace) => workspace.id)).toEqual(['501', '502', '504']);
   });
+
+  it.each(['answers', 'fails again'] as const)(
+    'a retry that %s after the user switched workspace meanwhile keeps the chosen workspace',
+    async (outcome) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      unreachable = (url) => url.includes('subscriptions/me');
+      putSecure('quelmar.mobile.userToken', DEMO_TOKEN);
+      putSecure('quelmar.mobile.workspaceId', '502');
+      mount();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(auth.activeWorkspaceId).toBe('502');
+
+      // The retry's validation is on its way when the user switches.
+      let settle!: () => void;
+      const held = new Promise<void>((resolve, reject) => {
+        settle = outcome === 'answers' ? resolve : () => reject(new TypeError('Failed to fetch'));
+      });
+      unreachable = () => false;
+      heldBack = (url) => (url.includes('subscriptions/me') ? held : null);
+      await act(() => vi.advanceTimersByTimeAsync(4000));
+      expect(calls('subscriptions/me')).toBe(2);
+      vi.useRealTimers();
+      await act(() => auth.setActiveWorkspace('501'));
+      expect(auth.activeWorkspaceId).toBe('501');
+
+      await act(async () => {
+        settle();
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      });
+      expect(auth.status).toBe('signed_in');
+      expect(auth.activeWorkspaceId).toBe('501');
+      expect(getSessionWorkspaceId()).toBe('501');
+      expect(secure('quelmar.mobile.workspaceId')).toBe('501');
+    },
+  );
 });
 
 describe('sign-in roads', () => {

@@ -56,6 +56,11 @@ export function useSessionCheck(state: SessionState) {
     const storedWorkspaceId = await quietly(readWorkspaceId, '');
     if (!current()) return;
     if (!getSessionWorkspaceId() && storedWorkspaceId) setSessionWorkspaceId(storedWorkspaceId);
+    // A switch made while this check is on its way moves the memory's id and stores it: that
+    // stored id is then the one to keep, not the one read above.
+    const memoryAtStart = getSessionWorkspaceId();
+    const storedNow = () =>
+      getSessionWorkspaceId() !== memoryAtStart ? getSessionWorkspaceId() : storedWorkspaceId;
     setSessionToken(sessionToken);
     setToken(sessionToken);
 
@@ -74,7 +79,7 @@ export function useSessionCheck(state: SessionState) {
       if (!current()) return;
       if (merged) await quietly(() => keepProfile(merged), undefined);
       // A start's check sent ahead: the agent list goes out as soon as the workspace is chosen.
-      await loadActiveWorkspace(storedWorkspaceId, listing, sent ? askAgentListAhead : undefined);
+      await loadActiveWorkspace(storedNow, listing, sent ? askAgentListAhead : undefined);
       if (!current()) return;
       retryCount.current = 0;
       setStatus('signed_in');
@@ -93,7 +98,8 @@ export function useSessionCheck(state: SessionState) {
       const kept = profileRef.current ?? (await quietly(readProfile, null));
       if (!current()) return;
       if (kept) await quietly(() => keepProfile(kept), undefined);
-      if (storedWorkspaceId) setActiveId(storedWorkspaceId);
+      const stored = storedNow();
+      if (stored) setActiveId(stored);
       setStatus('signed_in');
       if (retryCount.current < SESSION_RETRY_LIMIT) {
         retryCount.current += 1;

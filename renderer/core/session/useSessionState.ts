@@ -91,14 +91,15 @@ export function useSessionState() {
    */
   const loadActiveWorkspace = useCallback(
     async (
-      storedId: string,
+      storedId: string | (() => string),
       listing: Promise<{ data?: unknown }> = apiClient.workspaces.list(),
       onChosen?: () => void,
     ) => {
       const envelope = await listing;
       const list = normalizeWorkspaces(envelope.data);
       keepWorkspaces(list);
-      const chosen = chooseActiveWorkspace(list, storedId);
+      // Asked once the list is in, so a switch made while it was on its way is seen.
+      const chosen = chooseActiveWorkspace(list, typeof storedId === 'string' ? storedId : storedId());
       setSessionWorkspaceId(chosen);
       onChosen?.();
       setActiveId(chosen);
