@@ -60,7 +60,9 @@ it.each([
       viewport,
       lang: 'en',
       secure: { workspaceId: '501' },
-      prepare: (ctx) => ctx.route('**/api/subscriptions/me*', summary),
+      prepare: async (ctx) => {
+        await ctx.route('**/api/subscriptions/me*', summary);
+      },
     });
     mode = 'hold';
     // The first retry comes 4 s after the failed start.
