@@ -1,7 +1,8 @@
 // The Tasks tab, its schedule and task sheets, the calendar and the activity feed as a user meets
-// them against dev-service: refused changes that leave the controls as they were, a timing the editor cannot show kept as it
-// is, one wording of a run's time, sideways rows opening on their choice, artifacts by scheme,
-// counts in the language's plural, and an accessibility sweep of every screen.
+// them against dev-service: refused changes that leave the controls as they were, a timing the
+// editor cannot show kept as it is, one wording of a run's time, sideways rows opening on their
+// choice, artifacts by scheme, counts in the language's plural, and an accessibility sweep of every
+// screen.
 import { expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
