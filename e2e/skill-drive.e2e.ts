@@ -537,3 +537,32 @@ it('opens a folder of 5,000 entries: the first rows at once, the last after scro
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it.each([
+  ['wide', WIDE, 'light'],
+  ['narrow', NARROW, 'dark'],
+] as const)(
+  'reads a file uploaded just under a megabyte as 1 MB in its row and its preview (%s, %s)',
+  async (width, viewport, scheme) => {
+    const { page, context, errors } = await openDrive(viewport, scheme);
+    await page.getByTestId('drive-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await answerAlert(page, 'Upload File');
+    const bytes = Buffer.alloc(1024 * 1024 - 1, 'a');
+    await (await chooser).setFiles({ name: 'almost-a-megabyte.txt', mimeType: 'text/plain', buffer: bytes });
+    const row = fileRow(page, 'almost-a-megabyte.txt');
+    await row.waitFor();
+    expect(await row.textContent()).toContain('1 MB');
+    expect(await row.textContent()).not.toContain('1024');
+    await settled(page);
+    await screenshot(page, `skill-drive-near-megabyte-row-${width}-${scheme}`);
+    await expectAccessible(page, `drive row of a file just under a megabyte (${width}, ${scheme})`);
+    await row.click();
+    await expect.poll(() => page.getByTestId('drive-fact').allTextContents()).toEqual(['1 MB', 'TXT', 'v1']);
+    await settled(page);
+    await screenshot(page, `skill-drive-near-megabyte-preview-${width}-${scheme}`);
+    await expectAccessible(page, `drive preview of a file just under a megabyte (${width}, ${scheme})`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -105,11 +105,11 @@ describe('the products app', () => {
     await screenshot(page, `skill-products-detail-${width}-${scheme}`);
     await expectAccessible(page, `product detail ${width} ${scheme}`);
 
-    // Its editor: prefilled from the variant, the text "0" of its flag read as off.
+    // Its editor: prefilled from the variant, the text "0" of its flag read as on.
     let editor = await openEditor(page, detail);
     expect(await editor.getByTestId('product-sku').inputValue()).toBe('OIL-1L');
     expect(await editor.getByTestId('product-stock').inputValue()).toBe('40');
-    expect(await editor.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(await editor.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     // Eight currencies of nine offered.
     expect(await editor.getByTestId('product-currencies').getByRole('button').count()).toBe(8);
     await screenshot(page, `skill-products-editor-${width}-${scheme}`);
@@ -124,9 +124,10 @@ describe('the products app', () => {
       sku: 'OIL-1L',
       price: 12.5,
       stock: 40,
-      track_inventory: false,
-      price_includes_tax: false,
-      allow_backorder: false,
+      // Flags that came as the text "0" go back on.
+      track_inventory: true,
+      price_includes_tax: true,
+      allow_backorder: true,
       gtin: '8690000000012',
       cost_currency: 'USD',
       primary_category_id: 12,
@@ -310,4 +311,46 @@ describe('the products app', () => {
     expect((await calls('update')).map((call) => call.answer)).toEqual(['refused', 'ok']);
     await context.close();
   });
+
+  it.each([
+    ['wide', 'light', WIDE],
+    ['narrow', 'dark', NARROW],
+  ] as const)(
+    'offers a currency the service lists twice as one pill, and a new product saves the one pressed (%s, %s)',
+    async (width, scheme, viewport) => {
+      const { page, context, errors } = await openSkillAppPage(browser(), scheme, viewport, {
+        prepare: async (context) => {
+          await context.route(/\/api\/bots\/skill_app_invoke(\?|$)/, async (route) => {
+            const fields = new URLSearchParams(route.request().postData() ?? '');
+            if (fields.get('tool') !== 'currencies') return route.fallback();
+            const response = await route.fetch();
+            const currencies = ['TRY', 'USD', 'TRY', 'EUR', 'USD', 'USD'].map((code) => ({ code }));
+            const body = JSON.stringify({ status: true, msg: '', data: { result: { currencies } } });
+            await route.fulfill({ response, body, contentType: 'application/json' });
+          });
+        },
+      });
+      const app = await openProducts(page);
+      await app.getByRole('button', { name: 'New product' }).click();
+      const editor = page.getByTestId('product-edit');
+      await editor.getByTestId('product-currencies').waitFor();
+      await settled(page);
+      const pills = editor.getByTestId('product-currencies').getByRole('button');
+      const shown = () =>
+        pills.evaluateAll((nodes) =>
+          nodes.map((node) => `${node.textContent}:${node.getAttribute('aria-pressed')}`),
+        );
+      expect(await shown()).toEqual(['TRY:true', 'USD:false', 'EUR:false']);
+      await pills.filter({ hasText: 'USD' }).click();
+      await expect.poll(shown).toEqual(['TRY:false', 'USD:true', 'EUR:false']);
+      await screenshot(page, `skill-products-currencies-once-${width}-${scheme}`);
+      await expectAccessible(page, `product editor with a currency listed twice (${width}, ${scheme})`);
+      await editor.getByTestId('product-name').fill('Saffron 1 g');
+      await editor.getByRole('button', { name: 'Save' }).click();
+      await editor.waitFor({ state: 'detached' });
+      expect((await calls('create')).map((call) => call.args.currency)).toEqual(['USD']);
+      expect(pageFaults(errors)).toEqual([]);
+      await context.close();
+    },
+  );
 });

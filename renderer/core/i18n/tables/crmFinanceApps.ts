@@ -17,6 +17,7 @@ export const crmFinanceAppsTable: AreaTable = {
     zoho_app_details: 'Details',
 
     finance_app_title: 'Finance',
+    nav_finance: 'Finance',
     finance_app_add: 'Add payment',
     finance_app_income: 'Income',
     finance_app_expense: 'Expense',
@@ -72,6 +73,7 @@ export const crmFinanceAppsTable: AreaTable = {
     zoho_app_details: 'Ayrıntılar',
 
     finance_app_title: 'Finans',
+    nav_finance: 'Finans',
     finance_app_add: 'Ödeme ekle',
     finance_app_income: 'Gelir',
     finance_app_expense: 'Gider',

@@ -5,6 +5,7 @@ import type { AreaTable } from './index';
 export const shopAppsTable: AreaTable = {
   en: {
     orders_app_title: 'Orders',
+    nav_orders: 'Orders',
     orders_app_search: 'Search order no, customer',
     orders_app_filter: 'Status',
     orders_app_all: 'All',
@@ -36,6 +37,7 @@ export const shopAppsTable: AreaTable = {
     orders_app_total: 'Total',
 
     products_app_title: 'Products',
+    nav_products: 'Products',
     products_app_search: 'Search products',
     products_app_new: 'New product',
     products_app_edit: 'Edit',
@@ -65,6 +67,7 @@ export const shopAppsTable: AreaTable = {
   },
   tr: {
     orders_app_title: 'Siparişler',
+    nav_orders: 'Siparişler',
     orders_app_search: 'Sipariş no veya müşteri ara',
     orders_app_filter: 'Durum',
     orders_app_all: 'Tümü',
@@ -96,6 +99,7 @@ export const shopAppsTable: AreaTable = {
     orders_app_total: 'Toplam',
 
     products_app_title: 'Ürünler',
+    nav_products: 'Ürünler',
     products_app_search: 'Ürün ara',
     products_app_new: 'Yeni ürün',
     products_app_edit: 'Düzenle',

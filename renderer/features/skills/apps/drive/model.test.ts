@@ -87,7 +87,15 @@ describe('texts', () => {
     [undefined, '0 B'],
     [-5, '0 B'],
     [512, '512 B'],
+    [1023, '1023 B'],
+    [1024, '1 KB'],
     [1536, '1.5 KB'],
+    [10_188, '9.9 KB'],
+    [10_230, '10 KB'],
+    // Just under a unit reads as one of the next, never as 1024 of the one below.
+    [1024 * 1024 - 1, '1 MB'],
+    [1024 ** 3 - 100, '1 GB'],
+    [1023.7, '1 KB'],
     [10 * 1024 * 1024, '10 MB'],
     [3.25 * 1024 ** 3, '3.3 GB'],
   ])('size of %s is %s', (bytes, text) => {

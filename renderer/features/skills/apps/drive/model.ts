@@ -293,8 +293,12 @@ export function sizeText(bytes: unknown): string {
     size /= 1024;
     unit += 1;
   }
-  if (unit === 0) return `${Math.round(size)} B`;
-  const shown = size < 10 ? Math.round(size * 10) / 10 : Math.round(size);
+  let shown = unit === 0 || size >= 10 ? Math.round(size) : Math.round(size * 10) / 10;
+  // Just under a unit rounds up to 1024 of the one below: that reads as one of the next.
+  if (shown >= 1024 && unit < UNITS.length - 1) {
+    shown = 1;
+    unit += 1;
+  }
   return `${shown} ${UNITS[unit]}`;
 }
 

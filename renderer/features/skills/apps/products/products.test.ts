@@ -94,7 +94,8 @@ describe("the editor's record", () => {
         salePrice: '399',
         cost: '0',
         stock: '0',
-        trackInventory: false,
+        // The flag arrives as the text "0", which is on.
+        trackInventory: true,
         categoryIds: [11, 12],
       },
     ],
@@ -128,7 +129,8 @@ describe("the editor's record", () => {
 
   it.each([
     ['1', true],
-    ['0', false],
+    ['0', true],
+    [' ', true],
     [0, false],
     ['', false],
     [false, false],
@@ -176,7 +178,7 @@ describe("the editor's record", () => {
       cost: 0,
       currency: 'USD',
       stock: 0,
-      track_inventory: false,
+      track_inventory: true,
       category_ids: [11, 12],
       primary_category_id: 12,
       id: 301,
@@ -325,5 +327,10 @@ describe('the catalogue', () => {
     expect(normalizeCurrencies({ currencies: [{ code: 'TRY' }, { code: '' }, 'USD', null] })).toEqual([
       'TRY',
     ]);
+  });
+
+  it('offers a currency code listed twice once, in the place it first came', () => {
+    const codes = ['TRY', 'USD', ' TRY', 'EUR', 'USD'].map((code) => ({ code }));
+    expect(normalizeCurrencies({ currencies: codes })).toEqual(['TRY', 'USD', 'EUR']);
   });
 });

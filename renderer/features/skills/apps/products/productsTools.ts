@@ -4,7 +4,6 @@
 import { apiClient } from '../../../../core/api';
 import { withoutBidiControls } from '../../../../ui/format';
 import type { StatusTone } from '../../../../ui/kit';
-import { readTruthValue } from '../../config/flags';
 import { isRecord, textOf } from '../../records';
 import { intOrUndefined, numOrUndefined } from '../kit';
 
@@ -158,6 +157,14 @@ export const NEW_PRODUCT_FORM: Readonly<ProductForm> = {
 const fieldText = (value: unknown) => (present(value) ? textOf(value) : '');
 
 /**
+ * A catalogue flag as the editor reads it: off for null, missing, 0, false and the empty text, on for
+ * anything else. Unlike a settings schema's flag, the text "0" is on here.
+ */
+export function readProductFlag(value: unknown): boolean {
+  return !(value === null || value === undefined || value === false || value === 0 || value === '');
+}
+
+/**
  * The form of a loaded product. Its SKU and stock come from the main variant, else from the product
  * itself, so saving a product without a variant keeps them.
  */
@@ -175,7 +182,7 @@ export function prefillForm(product: CatalogProduct): ProductForm {
     cost: fieldText(variant?.cost),
     stock: variant ? fieldText(variant.stock) : fieldText(product.stock),
     trackInventory:
-      variant && present(variant.track_inventory) ? readTruthValue(variant.track_inventory) : true,
+      variant && present(variant.track_inventory) ? readProductFlag(variant.track_inventory) : true,
     categoryIds: Array.isArray(product.category_ids)
       ? product.category_ids.filter(
           (id): id is string | number => typeof id === 'string' || typeof id === 'number',
@@ -233,7 +240,7 @@ export function updateArgs(form: ProductForm, product: CatalogProduct): Record<s
     condition_code: textOrNone(product.condition_code),
     tax_class: textOrNone(product.tax_class),
     price_includes_tax:
-      'price_includes_tax' in product ? readTruthValue(product.price_includes_tax) : undefined,
+      'price_includes_tax' in product ? readProductFlag(product.price_includes_tax) : undefined,
     tax_rate: valueOrNone(product.tax_rate),
     weight_grams: valueOrNone(product.weight_grams),
     gtin: textOrNone(variant?.gtin),
@@ -241,7 +248,7 @@ export function updateArgs(form: ProductForm, product: CatalogProduct): Record<s
     compare_at: valueOrNone(variant?.compare_at),
     cost_currency: textOrNone(variant?.cost_currency),
     allow_backorder:
-      variant && 'allow_backorder' in variant ? readTruthValue(variant.allow_backorder) : undefined,
+      variant && 'allow_backorder' in variant ? readProductFlag(variant.allow_backorder) : undefined,
     specs: isRecord(product.specs) ? product.specs : {},
     media: Array.isArray(product.media) ? product.media : [],
     options: Array.isArray(product.options) ? product.options : [],
