@@ -211,7 +211,12 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
         label={t('chat_send', 'Send')}
         background={palette.primaryDark}
         disabled={disabled}
-        onPress={composer.send}
+        onPress={(button, fromKeys) => {
+          // The same button turns into Stop under the focus: a second Enter or Space from the
+          // keyboard would stop the reply just asked for. The keys go on in the field instead.
+          if (fromKeys && document.activeElement === button) inputRef.current?.focus({ preventScroll: true });
+          composer.send();
+        }}
       >
         <AppIcon name="chat.send" size={16} color="#fff" />
       </RoundButton>
@@ -345,8 +350,8 @@ function RoundButton({
   background: string;
   border?: string;
   disabled?: boolean;
-  /** Given the button itself. */
-  onPress: (button: HTMLButtonElement) => void;
+  /** Given the button itself, and whether the press came from the keyboard. */
+  onPress: (button: HTMLButtonElement, fromKeys: boolean) => void;
   children: ReactNode;
 }) {
   return (
@@ -355,7 +360,8 @@ function RoundButton({
       data-testid={testId}
       aria-label={label}
       disabled={disabled}
-      onClick={(event) => onPress(event.currentTarget)}
+      // A click made by the keyboard (Enter, Space) counts no pointer presses.
+      onClick={(event) => onPress(event.currentTarget, event.detail === 0)}
       style={{
         width: 36,
         height: 36,
