@@ -2,10 +2,19 @@
 // page's bridge: the store refuses a value over 64 KiB, and a sign-in whose profile cannot be kept
 // fails. An account whose name runs to 70,000 characters still signs in, its kept name cut. A store
 // that the onboarding records of earlier accounts have filled still takes the next sign-in, and so
-// does one whose file holds a member nested too deeply to be written again.
+// does one whose file holds a member nested too deeply to be written again, and one whose file has
+// grown far past anything the store writes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { app, FakeBrowserWindow, resetElectronDouble } from '../test/electron';
@@ -43,7 +52,11 @@ async function signUp(email: string, fullName: string): Promise<void> {
 }
 
 /** The page inside the shell, signed in by e-mail as a user does, on the dashboard. */
-async function signInByEmail(viewport: { width: number; height: number }, email: string) {
+async function signInByEmail(
+  viewport: { width: number; height: number },
+  email: string,
+  options: { throughIntroduction?: boolean } = {},
+) {
   const window = new FakeBrowserWindow({ show: false });
   const opened = await openApp(browser(), {
     viewport,
@@ -52,6 +65,12 @@ async function signInByEmail(viewport: { width: number; height: number }, email:
     },
   });
   const { page } = opened;
+  if (options.throughIntroduction) {
+    await page
+      .locator('[data-route="OnboardingIntro"]:not([data-scene-state="closing"])')
+      .getByRole('button', { name: 'Skip', exact: true })
+      .click();
+  }
   await page
     .locator('[data-auth-landing]')
     .getByRole('button', { name: 'Already have an account? Sign in', exact: true })
@@ -142,6 +161,28 @@ describe.each([
     expect(existsSync(aside) && readFileSync(aside, 'utf8')).toBe(damaged);
     await expectAccessible(page, `shell sign-in deep store member ${viewport.width}`);
     await screenshot(page, `shell-sign-in-deep-store-${viewport.width}`);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('signing in inside the shell over a store file of 600 MB', () => {
+  it('starts as a first run, signs in and keeps the session in the store; the file is kept aside', async () => {
+    const viewport = { width: 1440, height: 900 };
+    const email = 'huge-store@example.com';
+    await signUp(email, 'Hedy Lamarr');
+    // Sparse: past the longest text the runtime can hold, yet it takes no room on the disk. The
+    // settings written before are in it no more: the page starts as on a first run.
+    const size = 600 * 1024 * 1024;
+    writeFileSync(secureStore.secureStorePath(), '');
+    truncateSync(secureStore.secureStorePath(), size);
+
+    const { page, errors } = await signInByEmail(viewport, email, { throughIntroduction: true });
+    await vi.waitFor(() => expect(secureStore.secureStoreGet('quelmar.mobile.userToken')).toMatch(/^dev-/), {
+      timeout: 15_000,
+    });
+    expect(statSync(join(userData, secureStore.DAMAGED_STORE_FILE)).size).toBe(size);
+    await expectAccessible(page, 'shell sign-in oversized store file');
+    await screenshot(page, 'shell-sign-in-oversized-store-1440');
     expect(errors).toEqual([]);
   });
 });

@@ -5,9 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { app, ipcEventFrom, ipcMain, safeStorage } from '../test/electron';
 import { IPC } from '../shared/ipc';
+import { silentPipe, wallClockMs } from '../test/silent-pipe';
 import {
   DAMAGED_STORE_FILE,
   MAX_KEYS,
+  MAX_STORE_FILE_BYTES,
   ONBOARDING_KEY_PREFIX,
   MAX_VALUE_BYTES,
   SECURE_STORE_ERRORS,
@@ -273,6 +275,38 @@ describe('damaged and unreadable files', () => {
     await expect(del('quelmar.a')).rejects.toEqual(unavailable);
     expect(fs.readdirSync(secureStorePath())).toEqual(['inside']);
   });
+
+  it('a file far larger than the store can grow reads as empty at once, and the next set keeps it aside', async () => {
+    // Sparse: past the longest text the runtime can hold, yet it takes no room on the disk.
+    const size = 600 * 1024 * 1024;
+    expect(size).toBeGreaterThan(MAX_STORE_FILE_BYTES);
+    writeFile('');
+    fs.truncateSync(secureStorePath(), size);
+    await expect(get('quelmar.a')).resolves.toBeNull();
+    await expect(set('quelmar.c', 'v')).resolves.toBeUndefined();
+    await expect(get('quelmar.c')).resolves.toBe('v');
+    expect(Object.keys(JSON.parse(fileText()))).toEqual(['quelmar.c']);
+    expect(fs.statSync(damagedPath()).size).toBe(size);
+  });
+
+  it.skipIf(process.platform === 'win32')(
+    'a pipe in the file’s place fails every request at once instead of holding the shell',
+    async () => {
+      fs.mkdirSync(join(userData, 'Quelmar'), { recursive: true });
+      const release = await silentPipe(secureStorePath());
+      try {
+        const started = wallClockMs();
+        const unavailable = new Error(SECURE_STORE_ERRORS.unavailable);
+        await expect(get('quelmar.a')).rejects.toEqual(unavailable);
+        await expect(set('quelmar.a', 'v')).rejects.toEqual(unavailable);
+        await expect(del('quelmar.a')).rejects.toEqual(unavailable);
+        expect(wallClockMs() - started).toBeLessThan(1000);
+        expect(fs.statSync(secureStorePath()).isFIFO()).toBe(true);
+      } finally {
+        release();
+      }
+    },
+  );
 
   it('treats a permission failure the same way', async () => {
     await set('quelmar.a', 'v');

@@ -6,6 +6,7 @@ import { app, ipcMain, safeStorage } from 'electron';
 import { IPC } from '../shared/ipc';
 import { flushFolder } from './folder-flush';
 import { assertTrustedSender } from './security';
+import { readSmallFile } from './small-files';
 
 export const KEY_PATTERN = /^quelmar\.[A-Za-z0-9._-]{1,120}$/;
 export const MAX_VALUE_BYTES = 65536;
@@ -19,6 +20,11 @@ export const SECURE_STORE_FILE = 'secure-store.json';
 export const ONBOARDING_KEY_PREFIX = 'quelmar.mobile.onboarding.';
 /** Where a damaged store file is kept, beside the new one, so its secrets can still be recovered. */
 export const DAMAGED_STORE_FILE = `${SECURE_STORE_FILE}.damaged`;
+/**
+ * Far above the largest file the limits allow (256 members of 65536 bytes, encrypted and in
+ * Base64: about 22 MB). A larger file is not one the store wrote: it counts as damaged.
+ */
+export const MAX_STORE_FILE_BYTES = 32 * 1024 * 1024;
 
 export const SECURE_STORE_ERRORS = Object.freeze({
   invalidKey: 'Invalid secure-store key',
@@ -58,16 +64,19 @@ interface StoreFile {
   damaged: boolean;
 }
 
-// Only a missing file or content that does not parse counts as an empty store. Any other read
-// failure (permissions, a folder in the way, I/O) fails the request, so a store we merely could
-// not read is never overwritten with a new one.
+// Only a missing file, content that does not parse or a file too large to be the store's counts
+// as an empty store. Any other read failure (permissions, a folder or a pipe in the way, I/O)
+// fails the request, so a store we merely could not read is never overwritten with a new one;
+// a pipe is never opened, as reading it would hold the shell until something writes to it.
 function readStore(): StoreFile {
   let text: string;
   try {
-    text = fs.readFileSync(secureStorePath(), 'utf8');
+    const read = readSmallFile(secureStorePath(), MAX_STORE_FILE_BYTES);
+    if (read.kind === 'missing') return { members: new Map(), damaged: false };
+    if (read.kind === 'too-large') return { members: new Map(), damaged: true };
+    if (read.kind === 'not-a-file') throw new Error('Not a file');
+    text = read.text;
   } catch (error) {
-    const missing = (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
-    if (missing) return { members: new Map(), damaged: false };
     throw new Error(SECURE_STORE_ERRORS.unavailable, { cause: error });
   }
   let parsed: unknown;

@@ -1,4 +1,14 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +16,7 @@ import { app } from '../test/electron';
 import { redactUpdateDetail } from '../shared/update-errors';
 import {
   EVENTS_FILE,
+  EVENTS_READ_MAX_BYTES,
   logEvent,
   PENDING_FILE,
   processPendingFile,
@@ -121,6 +132,15 @@ describe('processPendingFile', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  it('a pending file far past any record (64 MB of junk) is removed without a report', () => {
+    pending('');
+    truncateSync(pendingPath(), 64 * 1024 * 1024);
+    const report = vi.fn();
+    expect(processPendingFile('1.0.0', report, vi.fn())).toEqual({ justUpdatedFrom: null });
+    expect(existsSync(pendingPath())).toBe(false);
+    expect(report).not.toHaveBeenCalled();
+  });
+
   it('counts two launches of the old version across two starts, then reports once', () => {
     pending({ from: '1.0.0', to: '1.1.0', launches: 0 });
     const report = vi.fn();
@@ -201,6 +221,22 @@ describe('logEvent', () => {
     expect(JSON.parse(kept[0]).version).toBe('1.0.1');
     expect(JSON.parse(kept[199]).version).toBe('1.0.200');
     expect(lines().endsWith('\n')).toBe(true);
+  });
+
+  it('a log grown far past its 200 lines keeps its newest lines and is written back short', () => {
+    const file = join(dir, EVENTS_FILE);
+    writeFileSync(file, '');
+    truncateSync(file, 64 * 1024 * 1024);
+    appendFileSync(file, '\n');
+    logEvent('checking', '1.0.0', null, null, at);
+    logEvent('checking', '1.0.1', null, null, at);
+    expect(statSync(file).size).toBeLessThan(EVENTS_READ_MAX_BYTES);
+    expect(
+      lines()
+        .trimEnd()
+        .split('\n')
+        .map((line) => JSON.parse(line).version),
+    ).toEqual(['1.0.0', '1.0.1']);
   });
 
   it('a log it cannot read is replaced, not a failure', () => {

@@ -2,17 +2,25 @@
 // whether the awaited update installed, a local trail of phases and codes, and its reports to the
 // shell's error reporting. None of these ever fails an update operation; each file is written
 // whole, in one write, and holds only times, phases, versions, counts and codes.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { app } from 'electron';
 import type { DesktopDistribution, DesktopUpdatePhase } from '../shared/ipc';
 import type { RedactionPaths } from '../shared/update-errors';
 import { compareVersions, normalizeVersion } from '../shared/version';
 import type { UpdaterReport } from './observability';
+import { readFileTail, readSmallFile, writeSmallFile } from './small-files';
 
 export const PENDING_FILE = 'update-pending.json';
 export const EVENTS_FILE = 'update-events.jsonl';
 export const EVENTS_KEEP = 200;
+/** The pending file holds one short record; a file past this is not one, and is not read. */
+export const PENDING_FILE_MAX_BYTES = 65_536;
+/**
+ * How much of the event log's end is read: 200 lines of the shell's own take a few dozen KB. A
+ * longer log (grown or written by something else) loses its older part, never the newest lines.
+ */
+export const EVENTS_READ_MAX_BYTES = 262_144;
 /** From this launch of the old version on, an awaited update counts as failed. */
 export const FAILED_AFTER_LAUNCHES = 2;
 
@@ -40,8 +48,11 @@ function removeFile(name: string): void {
   }
 }
 
-function readJson(name: string): unknown {
-  return JSON.parse(readFileSync(userDataFile(name), 'utf8'));
+/** The pending record as parsed; a file too large to be one reads as no record. Missing: throws. */
+function readPendingJson(): unknown {
+  const read = readSmallFile(userDataFile(PENDING_FILE), PENDING_FILE_MAX_BYTES);
+  if (read.kind === 'missing' || read.kind === 'not-a-file') throw new Error('No pending file');
+  return read.kind === 'text' ? JSON.parse(read.text) : undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -59,7 +70,7 @@ function sameVersion(a: string, b: string): boolean {
 }
 
 function writePendingRecord(from: string, to: string, launches: number): void {
-  writeFileSync(userDataFile(PENDING_FILE), `${JSON.stringify({ from, to, launches })}\n`);
+  writeSmallFile(userDataFile(PENDING_FILE), `${JSON.stringify({ from, to, launches })}\n`);
 }
 
 /** Writes the pending file for the ready version; a download of the same version keeps its count. */
@@ -68,7 +79,7 @@ export function writePending(runningVersion: string, readyVersion: string | null
   try {
     let launches = 0;
     try {
-      const existing = readJson(PENDING_FILE);
+      const existing = readPendingJson();
       if (
         isRecord(existing) &&
         existing.from === runningVersion &&
@@ -103,7 +114,7 @@ export function processPendingFile(
 ): PendingOutcome {
   let record: unknown;
   try {
-    record = readJson(PENDING_FILE);
+    record = readPendingJson();
   } catch {
     return { justUpdatedFrom: null };
   }
@@ -160,14 +171,14 @@ export function logEvent(
     const line: EventLine = { at: now.toISOString(), phase, version, readyVersion, code };
     let lines: string[] = [];
     try {
-      lines = readFileSync(userDataFile(EVENTS_FILE), 'utf8')
+      lines = readFileTail(userDataFile(EVENTS_FILE), EVENTS_READ_MAX_BYTES)
         .split('\n')
         .filter((existing) => existing.trim() !== '');
     } catch {
       // missing: an empty log
     }
     lines.push(JSON.stringify(line));
-    writeFileSync(userDataFile(EVENTS_FILE), `${lines.slice(-EVENTS_KEEP).join('\n')}\n`);
+    writeSmallFile(userDataFile(EVENTS_FILE), `${lines.slice(-EVENTS_KEEP).join('\n')}\n`);
   } catch {
     // a log that cannot be written loses lines
   }

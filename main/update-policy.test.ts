@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -134,6 +134,13 @@ describe('the cache', () => {
 
   it('reads none without a file', () => {
     expect(readCachedMinimum(NOW)).toBeNull();
+  });
+
+  it('a file far past any record (64 MB of junk) reads none and is removed, not read again at every check', () => {
+    writeCache('');
+    truncateSync(cacheFile(), 64 * 1024 * 1024);
+    expect(readCachedMinimum(NOW)).toBeNull();
+    expect(existsSync(cacheFile())).toBe(false);
   });
 });
 

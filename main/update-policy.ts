@@ -2,7 +2,7 @@
 // answer for at most 30 days and fails open, so a failure, a malformed answer or a stale cache
 // never blocks anyone. The required-update rule that the controller applies is here too, as pure
 // functions of the controller's state.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { app, session } from 'electron';
 import type { DesktopDistribution, ReleaseChannel } from '../shared/ipc';
@@ -11,6 +11,7 @@ import { apiOriginForMain, loopbackE2eBuild, testApiOrigin, testUpdaterMode } fr
 import { POLICY_PARTITION } from './distribution';
 import type { UpdateRefusal } from './update-engine';
 import { installTestNetworkBlock } from './security';
+import { readSmallFile, writeSmallFile } from './small-files';
 
 export const POLICY_FILE = 'update-policy.json';
 export const POLICY_MAX_AGE_MS = 2_592_000_000;
@@ -19,6 +20,8 @@ export const POLICY_MAX_FUTURE_MS = 60_000;
 export const POLICY_TIMEOUT_MS = 10_000;
 /** The valid answer is a few dozen bytes; anything past this is not one, and is not read on. */
 export const POLICY_MAX_BODY_BYTES = 16_384;
+/** The cache holds one short record; a file past this is not one, and is not read. */
+export const POLICY_FILE_MAX_BYTES = 65_536;
 /** The service's way of saying that there is no minimum. */
 export const NO_MINIMUM = '0.0.0';
 
@@ -167,7 +170,7 @@ export async function fetchMinimumVersion(
       return null;
     }
     try {
-      writeFileSync(policyFile(), `${JSON.stringify({ minimumVersion: minimum, fetchedAt: now() })}\n`);
+      writeSmallFile(policyFile(), `${JSON.stringify({ minimumVersion: minimum, fetchedAt: now() })}\n`);
     } catch {
       // the answer still counts for this check
     }
@@ -185,7 +188,10 @@ export function readCachedMinimum(now: number = Date.now()): string | null {
   if (fake) return fake.value;
   let record: unknown;
   try {
-    record = JSON.parse(readFileSync(policyFile(), 'utf8'));
+    const read = readSmallFile(policyFile(), POLICY_FILE_MAX_BYTES);
+    if (read.kind === 'missing' || read.kind === 'not-a-file') return null;
+    // Too large to be a record: invalid, like a record that breaks a rule.
+    record = read.kind === 'text' ? JSON.parse(read.text) : undefined;
   } catch {
     return null;
   }

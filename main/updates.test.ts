@@ -14,6 +14,7 @@ import {
   shell,
 } from '../test/electron';
 import { IPC, parseDesktopUpdateState, type DesktopUpdateState } from '../shared/ipc';
+import { silentPipe, wallClockMs } from '../test/silent-pipe';
 import { resetPackageDescriptionForTests } from './config';
 import { setTestActiveSaves } from './file-save';
 import { flushObservability, reportUpdaterEvent } from './observability';
@@ -646,6 +647,26 @@ describe('start-up', () => {
       },
     ]);
   });
+
+  it.skipIf(process.platform === 'win32')(
+    'pipes in the places of the pending file, the policy cache and the event log never hold start-up',
+    async () => {
+      setPlatform('darwin');
+      process.env.QUELMAR_DESKTOP_UPDATER_MODE = 'fake';
+      process.env.QUELMAR_DESKTOP_API_ORIGIN = 'http://127.0.0.1:9';
+      const names = ['update-pending.json', 'update-policy.json', 'update-events.jsonl'];
+      const releases = await Promise.all(names.map((name) => silentPipe(join(dir, name))));
+      try {
+        const started = wallClockMs();
+        startUpdater();
+        testEngine()!.emit(signals.checking);
+        expect(wallClockMs() - started).toBeLessThan(1000);
+        expect(pushes().map(summary)).toEqual(['idle - r=- p=- #0', 'checking - r=- p=- #0']);
+      } finally {
+        for (const release of releases) release();
+      }
+    },
+  );
 
   it('reports a packaged build without a distribution', () => {
     app.isPackaged = true;
