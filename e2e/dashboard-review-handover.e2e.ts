@@ -19,6 +19,7 @@ import { useBrowser } from './suite';
 const browser = useBrowser({ resetService: true });
 
 const NEWSLETTER = { uuid: 'a1000000-0000-4000-8000-000000000001', ref: '7d2c9e41b0a84f6e9c3d5a1b2e4f6a80' };
+const REFUND = 'a1000000-0000-4000-8000-000000000002';
 
 const question = (uuid: string | undefined, text: string) => ({
   ...(uuid === undefined ? {} : { uuid }),
@@ -43,6 +44,7 @@ const ESCALATIONS = [
 const TEXTS = {
   en: {
     approve: 'Approve',
+    reject: 'Reject',
     close: 'Close',
     send: 'Send answer',
     notSent: 'Could not send. Try again.',
@@ -51,6 +53,7 @@ const TEXTS = {
   },
   tr: {
     approve: 'Onayla',
+    reject: 'Reddet',
     close: 'Kapat',
     send: 'Yanıtı gönder',
     notSent: 'Gönderilemedi. Lütfen tekrar deneyin.',
@@ -163,6 +166,43 @@ describe.each(CASES)('one escalation at a time ($lang, $scheme, $viewport.width)
     await screenshot(page, `review-left-list-${name}`);
     await expectAccessible(page, `approval gone from the list, ${name}`);
     expect(await answers()).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an approval decided from the keyboard and closed hands the focus to the row that took its place', async () => {
+    const { page, context, errors } = await openDashboard(setting);
+    await row(page, NEWSLETTER.uuid).focus();
+    await page.keyboard.press('Enter');
+    const review = page.getByTestId('approval-sheet');
+    await review.waitFor();
+    await animationsEnded(page);
+    const press = async (label: string) => {
+      await review.getByRole('button', { name: label, exact: true }).focus();
+      await page.keyboard.press('Enter');
+    };
+    // Reject, then Reject again without a reason: the decision goes, its row leaves the card.
+    await press(texts.reject);
+    await review.getByRole('textbox').waitFor();
+    await press(texts.reject);
+    await review.getByRole('button', { name: texts.close, exact: true }).waitFor();
+    await expect.poll(() => row(page, NEWSLETTER.uuid).count()).toBe(0);
+    await press(texts.close);
+    await review.waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return active?.getAttribute('data-testid') === 'question-row'
+            ? active.getAttribute('data-escalation')
+            : (active?.tagName ?? 'none');
+        }),
+      )
+      .toBe(REFUND);
+    await animationsEnded(page);
+    await screenshot(page, `review-closed-focus-${name}`);
+    await expectAccessible(page, `focus after a decided review, ${name}`);
+    expect((await answers()).length).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
