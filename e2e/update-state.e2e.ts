@@ -149,3 +149,37 @@ it('restart phases: refused while a save downloads, accepted then stalled after 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('a ready file found gone while a check that holds downloads reads the feed: the newer version still downloads', async () => {
+  process.env.QUELMAR_DESKTOP_UPDATE_FIRST_CHECK_DELAY_MS = '200';
+  registerUpdateIpc();
+  startAsOnMac();
+  const engine = testEngine()!;
+  engine.emit({ kind: 'downloaded', version: '1.1.0' });
+  // The first check reads the feed slowly, downloads held for the ready version; a check that may
+  // download finds the newer version and downloads it.
+  let feedAnswers!: () => void;
+  const slowFeed = new Promise<void>((resolve) => (feedAnswers = resolve));
+  engine.onCheck = async (_bypass, download) => {
+    if (!download) await slowFeed;
+    engine.emit({ kind: 'available', version: '1.2.0' });
+    if (download) engine.emit({ kind: 'progress', percent: 40 });
+  };
+  const { context, page, errors } = await openStorePage();
+  await expect.poll(() => text(page, 'state-phase')).toBe('ready');
+  await expect.poll(() => engine.checks).toEqual(['check:hold']);
+
+  engine.installableAnswer = false;
+  await page.getByRole('button', { name: 'Restart to update' }).click();
+  const answers = page.getByTestId('answers').locator('li');
+  await expect.poll(() => answers.allTextContents()).toEqual(['banner: not-ready']);
+  await expect.poll(() => text(page, 'state-phase')).toBe('idle');
+  feedAnswers();
+  await expect.poll(() => text(page, 'state-phase')).toBe('downloading');
+  expect([await text(page, 'state-version'), await text(page, 'state-percent')]).toEqual(['1.2.0', '40']);
+  expect(engine.checks).toEqual(['check:hold', 'check']);
+  await expectAccessible(page, 'update state after a lost ready file');
+  await screenshot(page, 'update-state-ready-lost');
+  expect(errors).toEqual([]);
+  await context.close();
+});

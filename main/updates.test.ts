@@ -516,6 +516,31 @@ describe('restart into the ready version', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(engine.checks).toEqual(['check']);
   });
+
+  it('finds the ready file gone while a check that holds downloads reads the feed: the newer version still downloads', async () => {
+    const engine = bootWithEngine();
+    await ready(engine);
+    // The first check reads the feed slowly, with downloads held for the ready version; the feed
+    // answers a newer one only after the ready file was found gone.
+    let feedAnswers!: () => void;
+    let checks = 0;
+    engine.onCheck = async () => {
+      checks += 1;
+      if (checks === 1) await new Promise<void>((resolve) => (feedAnswers = resolve));
+      engine.emit(signals.available('1.2.0'));
+    };
+    await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS);
+    expect(engine.checks).toEqual(['check:hold']);
+    engine.installableAnswer = false;
+    expect(await restartToUpdate()).toBe('not-ready');
+    feedAnswers();
+    await vi.advanceTimersByTimeAsync(0);
+    // Nothing holds the download back any more: a check that may download follows.
+    expect(engine.checks).toEqual(['check:hold', 'check']);
+    expect(summary(getUpdateState())).toBe('available 1.2.0 r=- p=- #2');
+    engine.emit(signals.progress(40));
+    expect(summary(getUpdateState())).toBe('downloading 1.2.0 r=- p=40 #2');
+  });
 });
 
 describe('a required minimum', () => {

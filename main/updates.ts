@@ -669,7 +669,15 @@ export async function restartToUpdate(): Promise<RestartAnswer> {
     dropReady();
     Object.assign(state, { phase: 'idle', version: null, percent: null, seq: state.seq + 1 });
     broadcast();
+    const joined = controller.inFlight;
     void runCheck();
+    // A check already under way may hold its download back for the version just lost: once it
+    // has ended, a fresh one fetches what it found.
+    if (joined) {
+      void joined.then(() => {
+        if (controller.downloadsHeld && controller.state.readyVersion === null) void runCheck();
+      });
+    }
     return 'not-ready';
   }
   writePending(state.currentVersion, ready);

@@ -138,7 +138,8 @@ function StageRow({ children }: { children: ReactNode }) {
 function Footer({ review, record, onOpenChat }: ApprovalSheetProps) {
   const { t } = useI18n();
   const escalation = review.escalation;
-  const current = record ?? escalation;
+  // The list's record, not the copy: one that left the list is no longer decided on here.
+  const current = record;
   const decide = canDecide(current, review.snapshot, review.result);
   const decidable =
     !!current && parseApproval(current).state === 'pending' && current.status === 'open' && !review.result;
@@ -240,7 +241,7 @@ function ReviewContent({ review, record }: ApprovalSheetProps) {
   const [reviewedOpen, setReviewedOpen] = useState(false);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const escalation = review.escalation;
-  const current = record ?? escalation;
+  const current = record;
   const snapshot = review.snapshot;
   const parsedCurrent = parseApproval(current);
   const decidable =

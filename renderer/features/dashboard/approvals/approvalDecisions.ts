@@ -23,7 +23,7 @@ export async function submitDecision(view: ReviewView, decision: Decision): Prom
     (client.getQueryData<ReviewEscalation[]>(dashboardKeys.escalations()) ?? []).find(
       (item) => uuidOf(item) === id,
     ) ?? null;
-  if (!canDecide(current ?? escalation, snapshot, result)) return;
+  if (!canDecide(current, snapshot, result)) return;
   if (decision === 'request_changes' && !trimmed) return;
   busy.current = true;
   view.setSubmitting(decision);

@@ -17,7 +17,7 @@ import {
   type Escalation,
 } from '../../chat';
 import { dashboardKeys } from '../data/queries';
-import { escalationId } from '../questions/useAnswerSheet';
+import { answerLayer, answerSheetShown, EMPTY, escalationId } from '../questions/useAnswerSheet';
 
 /** An escalation as the review reads it. */
 export interface ReviewEscalation extends Escalation {
@@ -139,6 +139,12 @@ export function openReview(
   hint?: 'approve' | 'reject' | null,
 ): void {
   const parsed = parseApproval(next);
+  // One escalation at a time: a question open in its sheet gives way to the review.
+  if (answerLayer.get().sheetId !== null) {
+    const questionSheet = answerSheetShown()?.current;
+    if (questionSheet) questionSheet.dismiss();
+    else answerLayer.set(EMPTY);
+  }
   reviewLayer.set({
     ...RESET,
     escalation: next,

@@ -64,7 +64,11 @@ function useFocusStaysWithCard(open: readonly Escalation[]) {
           return;
         }
       }
-      lostWhileAway.current = false;
+      // Moves inside the sheet still open (a review's stage taking the keyboard on) wait for the
+      // give-back.
+      if (!(event.target instanceof Element && event.target.closest('[role="dialog"]'))) {
+        lostWhileAway.current = false;
+      }
       if (!inside && held.current) leftFrom.current = held.current;
       if (inside) leftFrom.current = null;
       held.current = inside ? (event.target as Element) : null;

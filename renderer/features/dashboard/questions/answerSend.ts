@@ -44,7 +44,13 @@ export async function sendAnswer(queryClient: QueryClient, t: Translate): Promis
   const shown = answerLayer.get();
   const id = escalationId(shown.escalation);
   const answer = shown.text.trim();
-  if (shown.sending || !id || answer.length < MIN_ANSWER_LENGTH) return;
+  if (shown.sending || answer.length < MIN_ANSWER_LENGTH) return;
+  if (!id) {
+    // No id to answer it by: the service cannot take it, and the press says so.
+    void pulseError();
+    answerLayer.set({ error: t('dashboard_pending_error', 'Could not send. Try again.') });
+    return;
+  }
   answerLayer.set({ sending: true });
   let delivered = false;
   try {
