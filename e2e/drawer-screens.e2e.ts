@@ -281,11 +281,19 @@ describe.each([
   });
 });
 
-describe.each(LAYOUTS)(
-  'a notification row pressed twice from the keyboard, $name layout',
-  ({ name, viewport }) => {
+describe.each([
+  ...LAYOUTS.map((layout) => ({ ...layout, cpu: 1 })),
+  // A busy machine: the row's wait and the drawer's slide run late against the second press.
+  { ...LAYOUTS[1], cpu: 6 },
+])(
+  'a notification row pressed twice from the keyboard, $name layout, cpu slowed $cpu times',
+  ({ name, viewport, cpu }) => {
     it('opens its target once over a closed drawer', async () => {
       const { page, context, errors } = await openSignedIn(browser(), { viewport });
+      if (cpu > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      }
       await page.getByTestId('main-shell-header').first().waitFor();
       await splashesGone(page);
       await page.locator('[data-testid="header-photo"]:visible').first().focus();
@@ -305,8 +313,8 @@ describe.each(LAYOUTS)(
       expect(await drawerOpen(page)).toBe('false');
       expect(await sheet.count()).toBe(1);
       expect(await focusPlace(page, '[data-sheet-layer]:has([data-testid="schedule-sheet"])')).toBe('inside');
-      await screenshot(page, `drawer-notification-twice-${name}`);
-      await expectAccessible(page, `notification row pressed twice, ${name}`);
+      await screenshot(page, `drawer-notification-twice-${name}-cpu${cpu}`);
+      await expectAccessible(page, `notification row pressed twice, ${name}, cpu ${cpu}`);
       // One Escape closes the target and leaves the shell with nothing over it.
       await page.keyboard.press('Escape');
       await expect.poll(() => sheet.count()).toBe(0);
