@@ -280,3 +280,48 @@ describe.each([
     await context.close();
   });
 });
+
+describe.each([
+  ...LAYOUTS.map((layout) => ({ ...layout, cpu: 1 })),
+  // A busy machine: the row's wait and the drawer's slide run late against the second press.
+  { ...LAYOUTS[1], cpu: 6 },
+])(
+  'a notification row pressed twice from the keyboard, $name layout, cpu slowed $cpu times',
+  ({ name, viewport, cpu }) => {
+    it('opens its target once over a closed drawer', async () => {
+      const { page, context, errors } = await openSignedIn(browser(), { viewport });
+      if (cpu > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      }
+      await page.getByTestId('main-shell-header').first().waitFor();
+      await splashesGone(page);
+      await page.locator('[data-testid="header-photo"]:visible').first().focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => drawerOpen(page)).toBe('true');
+      const row = page.locator('[data-notification-row]').first();
+      await row.waitFor();
+      await page.waitForTimeout(400);
+      await row.focus();
+      // The first press closes the drawer and hands the focus back to the header's photo, so the
+      // second lands there before the row's target has opened.
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('schedule-sheet');
+      await sheet.waitFor();
+      await page.waitForTimeout(600);
+      expect(await drawerOpen(page)).toBe('false');
+      expect(await sheet.count()).toBe(1);
+      expect(await focusPlace(page, '[data-sheet-layer]:has([data-testid="schedule-sheet"])')).toBe('inside');
+      await screenshot(page, `drawer-notification-twice-${name}-cpu${cpu}`);
+      await expectAccessible(page, `notification row pressed twice, ${name}, cpu ${cpu}`);
+      // One Escape closes the target and leaves the shell with nothing over it.
+      await page.keyboard.press('Escape');
+      await expect.poll(() => sheet.count()).toBe(0);
+      await page.waitForTimeout(400);
+      expect(await drawerOpen(page)).toBe('false');
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  },
+);

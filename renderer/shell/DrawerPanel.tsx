@@ -224,6 +224,9 @@ export function DrawerNotifications({ navigation }: { navigation: Navigation }) 
     }
     closeDrawer(navigation);
     window.setTimeout(() => {
+      // The focus went back to the header's photo as the drawer closed, so a quick second press
+      // may have opened it again: the target opens over a closed drawer all the same.
+      closeDrawer(navigation);
       if (canRouteNotification(item.route) && openNotificationTarget(item.route)) return;
       stackAbove(navigation).navigate('NotificationsScreen');
     }, NOTIFICATION_OPEN_DELAY_MS);

@@ -45,6 +45,11 @@ export function WizardDock(props: {
           alignSelf: 'stretch',
           padding: `0 20px ${props.bottomSpace}px`,
         }}
+        // The button means another thing on every step: a held Enter's repeats would walk on
+        // through the steps and hire. Only the press that went down counts.
+        onKeyDownCapture={(event) => {
+          if (event.key === 'Enter' && event.repeat) event.preventDefault();
+        }}
       >
         <PrimaryButton
           label={props.buttonLabel}
