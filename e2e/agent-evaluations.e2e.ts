@@ -300,3 +300,63 @@ describe('a preset version listed twice', () => {
     await context.close();
   });
 });
+
+// Observations whose values lie off their scale: a probability of 5 or of 1e308, a score past the
+// scale's either end. Each costs its own observation; the headlines stay as the sound ones make them.
+describe('values off their scale', () => {
+  it.each([
+    ['light', { width: 1280, height: 820 }],
+    ['dark', { width: 600, height: 820 }],
+  ] as const)('leave every headline as the sound observations make it (%s)', async (mode, viewport) => {
+    const headlines = async (hostile: boolean) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        scheme: mode,
+        lang: 'en',
+        viewport,
+        timezoneId: 'UTC',
+      });
+      if (hostile) {
+        await context.route('**/evaluations/agent*', async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { data: { history: Array<Record<string, unknown>> } };
+          const twins = body.data.history.flatMap((entry): Array<Record<string, unknown>> =>
+            typeof entry.probability === 'number'
+              ? [5, 1e308, -0.5].map((probability) => ({ ...entry, probability }))
+              : typeof entry.score === 'number'
+                ? [99, -3, 1e308].map((score) => ({ ...entry, score }))
+                : [],
+          );
+          const history = [...body.data.history, ...twins];
+          await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, history } } });
+        });
+      }
+      const title = page.getByTestId('chat-pane-title');
+      if (viewport.width < 700) {
+        await page.locator('[data-tab-button="Chat"]').click();
+        await page.getByPlaceholder('Text to Mira').waitFor();
+        await page.getByRole('button', { name: 'Mira', exact: true }).click();
+      } else {
+        await expect.poll(() => title.textContent()).toContain('Mira');
+        await title.click();
+      }
+      const section = page.getByTestId('agent-evaluations');
+      await section.getByTestId('evaluation-tiles').waitFor();
+      const values = await tileValues(section);
+      if (hostile) {
+        await section.scrollIntoViewIfNeeded();
+        await page.waitForTimeout(300);
+        await screenshot(page, `agent-evaluations-off-scale-${mode}`);
+        await expectAccessible(page, `agent evaluations off their scale ${mode}`);
+        expect(await badSvgAttributes(page)).toEqual([]);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+      return values;
+    };
+    const sound = await headlines(false);
+    expect(Object.keys(sound).length).toBeGreaterThan(1);
+    const hostile = await headlines(true);
+    expect(Object.values(hostile).join(' ')).not.toMatch(/∞|\d{3,}%/);
+    expect(hostile).toEqual(sound);
+  });
+});

@@ -417,6 +417,53 @@ describe('the designer over a hostile avatar file', () => {
   );
 });
 
+// A file whose definition is a list is no definition: the designer starts from a draft of its own,
+// and what it saves holds none of the list's items as fields "0", "1".
+describe('the designer over an avatar file that is a list', () => {
+  it.each([
+    ['wide', SPLIT, 'light'],
+    ['narrow', COMPACT, 'dark'],
+  ] as const)('saves a whole face without the list (%s)', async (width, viewport, scheme) => {
+    const mira = uuidOf('Mira');
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: SPLIT,
+      lang: 'en',
+      scheme,
+      prepare: async (opened) => {
+        // Only the designer's read (the live faces ask with a query).
+        await opened.route(`**/api/assets/avatar/${mira}.json`, (route) =>
+          route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ status: true, data: [{ gender: 'female', hairStyle: 'bob' }, 'bun'] }),
+          }),
+        );
+      },
+    });
+    const title = page.getByTestId('chat-pane-title');
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.click();
+    const sheet = page.getByTestId('agent-settings-sheet');
+    await sheet.getByTestId('escalation-modes').waitFor();
+    await page.setViewportSize(viewport);
+    await sheet.getByTestId('agent-settings-avatar').click();
+    const designer = await openedDesigner(page);
+    expect(await picked(designer, 'gender')).toHaveLength(1);
+    await page.waitForTimeout(600);
+    await screenshot(page, `designer-list-file-${width}-${scheme}`);
+    await expectAccessible(page, `avatar designer over a list file (${width}, ${scheme})`);
+    await designer.getByTestId('avatar-designer-footer').getByRole('button', { name: 'Save' }).click();
+    await designer.waitFor({ state: 'detached' });
+    const saves = await savedDefinitions('9001');
+    expect(saves).toHaveLength(1);
+    const [answer, saved] = saves[0];
+    expect(answer).toBe('ok');
+    expect(Object.keys(saved).filter((key) => /^\d+$/.test(key))).toEqual([]);
+    expect(saved).toMatchObject({ gender: expect.any(String), hairStyle: expect.any(String) });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the designer over a catalogue that names choices twice', () => {
   it.each([
     ['wide', SPLIT],

@@ -113,3 +113,45 @@ it.each([
     await context.close();
   },
 );
+
+// A status that names its version "Infinity": no version to show after the prompt, and none to send.
+it.each([
+  [{ width: 1280, height: 820 }, 'dark'],
+  [{ width: 600, height: 820 }, 'light'],
+] as const)('a version of "Infinity" is neither shown nor sent back (%o, %s)', async (viewport, scheme) => {
+  const token = await signUp(`infinite-${viewport.width}-${scheme}`);
+  const { page, context, errors } = await openSignedIn(browser(), {
+    viewport,
+    scheme,
+    token,
+    prepare: async (ready) => {
+      await ready.route('**/legal/status', async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { data: { items: Array<Record<string, unknown>> } };
+        answer.data.items = answer.data.items.map((item) => ({
+          ...item,
+          version: 'Infinity',
+          version_id: 'Infinity',
+        }));
+        await route.fulfill({ response, json: answer });
+      });
+      // The document does not load, so the acceptance takes the status item's version id.
+      await ready.route('**/legal/current*', (route) => route.abort('internetdisconnected'));
+    },
+  });
+  const banner = page.getByTestId('legal-consent-banner');
+  await banner.waitFor();
+  expect(await banner.innerText()).toContain('Please review and accept the version in force.');
+  expect(await banner.innerText()).not.toMatch(/Infinity|∞|· v/);
+  await animationsEnded(page);
+  await screenshot(page, `consent-banner-infinite-version-${viewport.width}-${scheme}`);
+  await expectAccessible(page, `consent banner, infinite version, ${viewport.width}, ${scheme}`);
+  await banner.getByRole('button', { name: 'Review', exact: true }).focus();
+  await acceptByKeyboard(page);
+  await expect.poll(acceptances).toBeGreaterThan(0);
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/legal_events`);
+  const { items } = (await answer.json()) as { items: Array<{ action: string; version_id: unknown }> };
+  expect(items.filter((event) => event.action === 'accepted').map((event) => event.version_id)).toEqual([0]);
+  expect(errors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  await context.close();
+});

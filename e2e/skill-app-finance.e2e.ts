@@ -217,4 +217,42 @@ describe('the finance app', () => {
       await context.close();
     },
   );
+
+  // The service names the days late of an overdue payment "Infinity": no count of days is shown.
+  it.each([
+    ['wide', 'light', WIDE],
+    ['narrow', 'dark', NARROW],
+  ] as const)(
+    'writes no endless days late on an overdue payment (%s, %s)',
+    async (width, scheme, viewport) => {
+      const { page, context, errors } = await open(scheme, viewport);
+      await page.route('**/api/bots/skill_app_invoke', async (route) => {
+        if (!(route.request().postData() ?? '').includes('tool=overdue')) return route.fallback();
+        const response = await route.fetch();
+        const answer = (await response.json()) as {
+          data: { result: { occurrences: Array<Record<string, unknown>> } };
+        };
+        const [first, ...rest] = answer.data.result.occurrences;
+        answer.data.result.occurrences = [{ ...first, days_late: 'Infinity' }, ...rest];
+        await route.fulfill({ response, json: answer });
+      });
+      const home = await openFinance(page);
+      await tab(home, /^Overdue/).click();
+      const rows = home.getByTestId('finance-occurrence');
+      await expect.poll(() => rows.count()).toBeGreaterThan(1);
+      await settled(page);
+      expect(await rows.first().textContent()).toContain('Office rent');
+      expect(await rows.first().textContent()).not.toMatch(/Infinity|days late/);
+      expect(await rows.nth(1).textContent()).toMatch(/\d+ days late/);
+      await screenshot(page, `skill-app-finance-endless-days-${width}-${scheme}`);
+      await expectAccessible(page, `finance overdue, endless days late ${width} ${scheme}`);
+      await rows.first().click();
+      const screen = page.getByTestId('finance-occurrence-screen');
+      await screen.waitFor();
+      await settled(page);
+      expect(await screen.textContent()).not.toMatch(/Infinity|days late/);
+      expect(pageFaults(errors)).toEqual([]);
+      await context.close();
+    },
+  );
 });

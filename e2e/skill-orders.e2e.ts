@@ -213,4 +213,34 @@ describe('the orders app', () => {
     expect(await detail.locator('h1').textContent()).toBe('Mert Kaya');
     await context.close();
   });
+
+  // An item whose quantity the service writes "Infinity" reads 0 pieces, as a missing one does.
+  it.each([
+    ['wide', 'dark', WIDE],
+    ['narrow', 'light', NARROW],
+  ] as const)('shows no endless quantity on an order item (%s, %s)', async (width, scheme, viewport) => {
+    const { page, context, errors } = await open(scheme, viewport);
+    await page.route('**/api/bots/skill_app_invoke', async (route) => {
+      if (!(route.request().postData() ?? '').includes('tool=get_order')) return route.fallback();
+      const response = await route.fetch();
+      const answer = (await response.json()) as {
+        data: { result: { order: { items: Array<Record<string, unknown>> } } };
+      };
+      const [first, ...rest] = answer.data.result.order.items;
+      answer.data.result.order.items = [{ ...first, quantity: 'Infinity' }, ...rest];
+      await route.fulfill({ response, json: answer });
+    });
+    const { app } = await openOrders(page);
+    await app.locator('[data-order="1001"]').click();
+    const detail = page.getByTestId('order-detail');
+    await detail.getByTestId('order-items').waitFor();
+    await settled(page);
+    expect(
+      await detail.getByTestId('order-item').evaluateAll((rows) => rows.map((row) => row.textContent)),
+    ).toEqual(['Olive oil 1 LOIL-1L · 0 x 450 TRY900 TRY', 'Thyme honeyHNY-450 · 1 x 600 TRY600 TRY']);
+    await screenshot(page, `skill-orders-endless-quantity-${width}-${scheme}`);
+    await expectAccessible(page, `order detail, endless quantity ${width} ${scheme}`);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
 });

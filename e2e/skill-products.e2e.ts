@@ -353,4 +353,35 @@ describe('the products app', () => {
       await context.close();
     },
   );
+
+  it.each([
+    ['wide', 'light', WIDE],
+    ['narrow', 'dark', NARROW],
+  ] as const)(
+    'offers a currency the service names twice as one pill, and the eight pills all differ (%s, %s)',
+    async (width, scheme, viewport) => {
+      const { page, context, errors } = await open(scheme, viewport);
+      // Each code of the catalogue comes twice, the twin padded.
+      await page.route('**/api/bots/skill_app_invoke', async (route) => {
+        if (!(route.request().postData() ?? '').includes('tool=currencies')) return route.fallback();
+        const response = await route.fetch();
+        const answer = (await response.json()) as {
+          data: { result: { currencies: Array<{ code: string }> } };
+        };
+        const result = answer.data.result;
+        result.currencies = result.currencies.flatMap((entry) => [entry, { code: ` ${entry.code} ` }]);
+        await route.fulfill({ response, json: answer });
+      });
+      const app = await openProducts(page);
+      const detail = await openProduct(page, app, 'prd-honey');
+      const editor = await openEditor(page, detail);
+      const pills = editor.getByTestId('product-currencies').getByRole('button');
+      expect(await pills.allInnerTexts()).toEqual(['TRY', 'USD', 'EUR', 'GBP', 'CHF', 'JPY', 'AED', 'SAR']);
+      expect(await editor.getByTestId('product-currencies').locator('[aria-pressed="true"]').count()).toBe(1);
+      await screenshot(page, `skill-products-currency-twins-${width}-${scheme}`);
+      await expectAccessible(page, `product editor, currencies named twice ${width} ${scheme}`);
+      expect(pageFaults(errors)).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -1450,6 +1450,9 @@ describe('loadAvatarConfig', () => {
     ['HTTP 404', () => ({ status: 404, body: { status: true, data: { a: 1 } } })],
     ['a body that is not JSON', () => ({ body: '<html>' })],
     ['an envelope without data', () => ({ body: { status: true } })],
+    ['data that is a list', () => ({ body: { status: true, data: [{ gender: 'female' }, 'bob'] } })],
+    ['data that is a text', () => ({ body: { status: true, data: 'gender=female' } })],
+    ['a body that is a list', () => ({ body: [{ data: { a: 1 } }] })],
     ['a failed transfer', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('%s gives null and reports nothing', async (_name, handler) => {
     useFetch(handler as FakeHandler);

@@ -37,6 +37,13 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
+// Through text: a record (one whose "toString" is a member) throws in Number(). "Infinity" is no
+// version either, neither to show nor to send back.
+function versionNumber(value: unknown): number {
+  const number = Number(text(value));
+  return Number.isFinite(number) ? number : 0;
+}
+
 /** The documents that need consent now, in the service's order: listed as requiring action and published. */
 export function pendingConsents(data: unknown): LegalStatusItem[] {
   const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
@@ -46,9 +53,8 @@ export function pendingConsents(data: unknown): LegalStatusItem[] {
           {
             code: text(item.code),
             title: text(item.title),
-            // Through text: a record (one whose "toString" is a member) throws in Number().
-            version: Number(text(item.version)) || 0,
-            versionId: Number(text(item.version_id)) || 0,
+            version: versionNumber(item.version),
+            versionId: versionNumber(item.version_id),
           },
         ]
       : [],

@@ -57,6 +57,17 @@ describe('documents waiting for consent', () => {
   });
 
   it.each([
+    ['"Infinity"', 'Infinity', 0],
+    ['"-Infinity"', '-Infinity', 0],
+    ['" Infinity "', ' Infinity ', 0],
+    ['a huge text', '9'.repeat(400), 0],
+  ])('a version of %s is no version, shown nor sent', (_, value, expected) => {
+    const [read] = pendingConsents({ items: [item({ version: value, version_id: value })] });
+    expect([read.version, read.versionId]).toEqual([expected, expected]);
+    expect(consentBody('Please review.', read.version)).toBe('Please review.');
+  });
+
+  it.each([
     [0, 'Please review.'],
     [3, 'Please review. · v3'],
   ])('version %i: %s', (version, body) => {

@@ -28,6 +28,9 @@ const ESCALATION_CONTACT_FIELDS = [
 ] as const;
 const ESCALATION_CONTACT_FLAGS = new Set(['a2a_enabled', 'first_meeting_enabled']);
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** The first page of the agent list as its readers ask it: the one request that serves them all. */
 export const AGENT_LIST_PAGE_SIZE = 30;
 
@@ -37,9 +40,9 @@ export function agentOperations({ get, post, getBaseUrl }: Wire) {
       const response = await fetch(`${getBaseUrl()}/assets/avatar/${encodeURIComponent(text(uuid))}.json`);
       if (!response.ok) return null;
       const parsed: unknown = JSON.parse(await response.text());
-      if (typeof parsed !== 'object' || parsed === null) return null;
-      const data = (parsed as { data?: unknown }).data;
-      return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null;
+      if (!isRecord(parsed)) return null;
+      // A list is no definition: laid over a draft its items would become fields "0", "1" ...
+      return isRecord(parsed.data) ? parsed.data : null;
     } catch {
       return null;
     }

@@ -214,6 +214,24 @@ describe('a tile', () => {
       ['—', null, 'Awaiting data'],
     ],
     [
+      'boolean probabilities off the 0 to 1 scale count nowhere',
+      preset('b', 'boolean', {}),
+      [0.5, 5, -0.5, 1e308, -1e308].map((probability) => seen('b', { probability })),
+      ['50%', null, 'Estimated likelihood'],
+    ],
+    [
+      'boolean with only probabilities off the scale',
+      preset('b', 'boolean', {}),
+      [seen('b', { probability: 1e308 }), seen('b', { probability: 2 })],
+      ['—', null, 'Awaiting data'],
+    ],
+    [
+      'scores past either end of the scale count nowhere',
+      preset('s', 'score', HELPFULNESS),
+      scores('s', [2, 1, 2, 7, -1, 1e308]),
+      ['83', '/100', 'Useful'],
+    ],
+    [
       'payload that is JSON but not an object',
       preset('b', 'boolean', '[0.5]'),
       [seen('b', { probability: 0.5 })],

@@ -228,12 +228,19 @@ function valueLabel(preset: EvaluationPreset, definition: PresetDefinition, valu
 }
 
 // A score's share of its scale; a scale of fewer than two points has no share.
-function usableValue(entry: Observation, definition: PresetDefinition): number | null {
+function scaledValue(entry: Observation, definition: PresetDefinition): number | null {
   if (definition.kind === 'boolean') return entry.probability === null ? null : entry.probability * 100;
   if (entry.score === null) return null;
   if (definition.kind === 'score')
     return definition.scale >= 2 ? (entry.score * 100) / (definition.scale - 1) : null;
   return entry.score * 100;
+}
+
+// Off the 0 to 100 scale (a probability of 5, a score past the scale) the observation is unusable:
+// it would read as 500% or, summed, as an endless mean.
+function usableValue(entry: Observation, definition: PresetDefinition): number | null {
+  const value = scaledValue(entry, definition);
+  return value !== null && value >= 0 && value <= 100 ? value : null;
 }
 
 const WAITING = '—';

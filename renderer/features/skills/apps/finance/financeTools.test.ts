@@ -124,6 +124,18 @@ describe('reading the tools', () => {
     expect(normalizeOccurrences({ occurrences: 'nope' })).toEqual([]);
   });
 
+  it.each<[string, unknown, number]>([
+    ['a number', 4, 4],
+    ['a padded text', ' 4 ', 4],
+    ['"Infinity"', 'Infinity', 0],
+    ['"-Infinity"', '-Infinity', 0],
+    ['an endless number', Infinity, 0],
+    ['a text past any number', '9'.repeat(400), 0],
+  ])('reads the days late given as %s as its count or 0', (_, value, expected) => {
+    const [occurrence] = normalizeOccurrences({ occurrences: [{ id: 'o', days_late: value }] });
+    expect(occurrence.days_late).toBe(expected);
+  });
+
   it.each<[unknown, number]>([
     [3, 3],
     ['2', 2],

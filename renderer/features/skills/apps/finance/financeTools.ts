@@ -105,10 +105,8 @@ export function normalizeOccurrences(result: unknown): PaymentOccurrence[] {
     amount: amountOf(item.amount),
     currency_code: textOf(item.currency_code),
     due_date: textOf(item.due_date),
-    days_late:
-      typeof item.days_late === 'number' && Number.isFinite(item.days_late)
-        ? item.days_late
-        : Number(textOf(item.days_late)) || 0,
+    // "Infinity" as text is no count of days either.
+    days_late: overdueCountOf(typeof item.days_late === 'number' ? item.days_late : textOf(item.days_late)),
     product_name: textOf(item.product_name),
   }));
 }

@@ -161,6 +161,16 @@ describe('reading the results', () => {
     ]);
   });
 
+  it.each<[string, unknown, number]>([
+    ['"Infinity"', 'Infinity', 0],
+    ['"-Infinity"', ' -Infinity ', 0],
+    ['a text past any number', '9'.repeat(400), 0],
+    ['a padded number', ' 3 ', 3],
+  ])('an item quantity given as %s reads as its count or 0', (_, quantity, expected) => {
+    const read = normalizeOrderDetail({ order: { items: [{ name: 'A', quantity }] } });
+    expect(read?.items.map((entry) => entry.quantity)).toEqual([expected]);
+  });
+
   it('an item whose quantity is a record, as JSON can send one, costs that quantity only', () => {
     // Parsed from text: "toString" is a member here, not a method, so any text conversion throws.
     const odd = JSON.parse('{"toString":"x"}') as unknown;

@@ -64,7 +64,8 @@ function itemOf(value: unknown): OrderItem | null {
   return {
     name: textOf(value.name),
     sku: textOf(value.sku),
-    quantity: quantity || 0,
+    // "Infinity" is no count to show before the price.
+    quantity: Number.isFinite(quantity) ? quantity : 0,
     unit_price: amountOf(value.unit_price),
     line_total: amountOf(value.line_total),
   };

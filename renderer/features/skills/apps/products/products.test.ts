@@ -329,8 +329,16 @@ describe('the catalogue', () => {
     ]);
   });
 
-  it('offers a currency code listed twice once, in the place it first came', () => {
-    const codes = ['TRY', 'USD', ' TRY', 'EUR', 'USD'].map((code) => ({ code }));
-    expect(normalizeCurrencies({ currencies: codes })).toEqual(['TRY', 'USD', 'EUR']);
+  it.each([
+    ['the same code twice', ['USD', 'TRY', 'USD'], ['USD', 'TRY']],
+    ['a padded twin', ['EUR', ' EUR '], ['EUR']],
+    ['twins before the eighth place leave room for the rest', ['A', 'A', 'B', 'B', 'C'], ['A', 'B', 'C']],
+    [
+      'codes named like inherited members',
+      ['constructor', '__proto__', 'toString', '__proto__'],
+      ['constructor', '__proto__', 'toString'],
+    ],
+  ])('offers each currency once: %s', (_, codes, expected) => {
+    expect(normalizeCurrencies({ currencies: codes.map((code) => ({ code })) })).toEqual(expected);
   });
 });
