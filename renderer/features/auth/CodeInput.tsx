@@ -51,6 +51,17 @@ export function CodeInput({
         aria-label={label}
         value={value}
         onChange={(event) => onChange(codeDigits(event.target.value))}
+        // The six-character limit would cut a pasted " 654 321" to "654 3" before its digits are
+        // kept: a paste counts the digits only.
+        onPaste={(event) => {
+          const pasted = event.clipboardData.getData('text');
+          if (!pasted) return;
+          event.preventDefault();
+          const input = event.currentTarget;
+          const start = input.selectionStart ?? value.length;
+          const end = input.selectionEnd ?? value.length;
+          onChange(codeDigits(value.slice(0, start) + pasted + value.slice(end)));
+        }}
         onKeyDown={(event) => {
           if (event.key === 'Enter' && onSubmitEditing) {
             event.preventDefault();
