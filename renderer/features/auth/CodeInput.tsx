@@ -62,6 +62,15 @@ export function CodeInput({
           const end = input.selectionEnd ?? value.length;
           onChange(codeDigits(value.slice(0, start) + pasted + value.slice(end)));
         }}
+        // Typing goes where the highlighted slot is, at the end: a press on an earlier slot would
+        // leave an unseen caret there, and Backspace or a digit would change another slot.
+        onSelect={(event) => {
+          const input = event.currentTarget;
+          const end = input.value.length;
+          if (input.selectionStart === input.selectionEnd && input.selectionStart !== end) {
+            input.setSelectionRange(end, end);
+          }
+        }}
         onKeyDown={(event) => {
           if (event.key === 'Enter' && onSubmitEditing) {
             event.preventDefault();

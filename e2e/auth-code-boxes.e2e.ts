@@ -1,6 +1,7 @@
-// A code pasted into the code boxes as it is copied from a text message or an authenticator app:
-// with spaces around it, a space or a dash in the middle, or the message's words before it. The
-// boxes keep its six digits and send them by themselves, on both code steps.
+// The code boxes as a person uses them. A code pasted as it is copied from a text message or an
+// authenticator app (spaces around it, a space or a dash in the middle, the message's words before
+// it) is its six digits, sent by itself, on both code steps. After a wrong code, a press on any box
+// followed by Backspace and a digit changes the last digit, where the highlighted box is.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
@@ -105,3 +106,55 @@ it.each(CASES)('$name is its six digits and signs in ($lang, $viewport.width)', 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+const clickSlot = async (page: Page, login: Locator, slot: number) => {
+  const box = (await login.locator(`[data-code-slot="${slot}"]`).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+};
+
+const slotsOf = (login: Locator) =>
+  login.locator('[data-code-slot]').evaluateAll((nodes) => nodes.map((node) => node.textContent).join(''));
+
+it.each([
+  { slot: 0, lang: 'en', viewport: { width: 1280, height: 820 } },
+  { slot: 0, lang: 'tr', viewport: { width: 640, height: 820 } },
+  { slot: 5, lang: 'en', viewport: { width: 640, height: 820 } },
+] as const)(
+  'after a wrong code, a press on box $slot, Backspace and a digit change the last digit ($lang, $viewport.width)',
+  async ({ slot, lang, viewport }) => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport,
+      init: seedStorageOnce({
+        'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+        'quelmar.secure.quelmar.mobile.lang': lang,
+      }),
+    });
+    await splashesGone(page);
+    await press(landingOf(page).getByRole('button', { name: SIGN_IN_WORDS[lang].loginInstead, exact: true }));
+    const login = loginOf(page);
+    await login.waitFor();
+    const code = await toCodeStep(page, login, lang, 'phone');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('phone_login_verify')) {
+        sent.push(new URLSearchParams(request.postData() ?? '').get('code') ?? '');
+      }
+    });
+    // The right code but its last digit, which the person then corrects.
+    const wrong = `${PHONE_CODE.slice(0, 5)}0`;
+    await code.pressSequentially(wrong);
+    await login.getByTestId('auth-error').waitFor();
+
+    await clickSlot(page, login, slot);
+    await page.keyboard.press('Backspace');
+    expect(await slotsOf(login)).toBe(PHONE_CODE.slice(0, 5));
+    expect(await login.locator('[data-highlighted="true"]').getAttribute('data-code-slot')).toBe('5');
+    await expectAccessible(page, `code corrected (${lang})`);
+    await screenshot(page, `auth-code-boxes-corrected-${lang}-${viewport.width}`);
+    await page.keyboard.type(PHONE_CODE.slice(5));
+    await page.getByTestId('dashboard-screen').waitFor();
+    expect(sent).toEqual([wrong, PHONE_CODE]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
