@@ -324,6 +324,65 @@ it.each([
   },
 );
 
+it.each([
+  ['refused as wrong', '111111', (request: Route) => request.continue()],
+  [
+    'answered with a second factor',
+    PHONE_CODE,
+    (request: Route) =>
+      request.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: true, twoFactorRequired: true, challenge: 'late-second-factor' }),
+      }),
+  ],
+] as const)(
+  'a texted code %s after the switch to e-mail leaves the e-mail form as it is (%#)',
+  async (outcome, typed, settleRequest) => {
+    const t = T.en;
+    const { page, context, errors } = await openApp(browser(), {
+      init: seed('en'),
+      viewport: { width: 1280, height: 820 },
+    });
+    const login = await openLogin(page, t);
+    await login.locator('input[type="tel"]').pressSequentially('5550104050');
+    await login.getByTestId('auth-terms-box').click();
+    await primary(login, t.signIn).click();
+    const code = login.getByTestId('auth-code-input');
+    await code.waitFor();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let asked = 0;
+    let settled = false;
+    await page.route('**/api/user/phone_login_verify', async (request) => {
+      asked += 1;
+      await held;
+      await settleRequest(request);
+      settled = true;
+    });
+    await code.pressSequentially(typed);
+    await expect.poll(() => asked).toBe(1);
+    await login.getByTestId('auth-method-switch').click();
+    await login.getByLabel(t.email).waitFor();
+    release();
+    await expect.poll(() => settled).toBe(true);
+    await page.waitForTimeout(500);
+    // Neither the refusal nor the second factor of the phone form comes over the e-mail form.
+    expect(await login.getByTestId('auth-code-input').count()).toBe(0);
+    expect(await login.getByTestId('auth-code-hint').count()).toBe(0);
+    expect(await login.getByTestId('auth-error').count()).toBe(0);
+    expect(await primary(login, t.signIn).count()).toBe(1);
+    await screenshot(page, `auth-late-texted-code-${outcome.split(' ')[0]}`);
+    await expectAccessible(page, `e-mail form after a late texted code (${outcome})`);
+
+    await login.getByLabel(t.email).fill(DEMO_EMAIL);
+    await login.getByLabel(t.password).fill(DEMO_PASSWORD);
+    await login.getByLabel(t.password).press('Enter');
+    await page.getByTestId('dashboard-screen').waitFor();
+    expect(errors.filter((line) => !line.includes('status of'))).toEqual([]);
+    await context.close();
+  },
+);
+
 it('a network failure is worded in place and the form keeps its values', async () => {
   const t = T.en;
   const { page, context, errors } = await openApp(browser(), { init: seed('en') });

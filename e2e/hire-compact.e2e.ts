@@ -243,3 +243,44 @@ it('a hire whose face did not save shows the hired agent on the badge; the escal
   expect(errors.filter((line) => !line.includes('status of'))).toEqual([]);
   await context.close();
 });
+
+it('an agent type with unbroken words (a long compound, an odd currency) keeps them inside its card', async () => {
+  const { page, context, errors } = await openNarrow();
+  const compound = 'Kundenbetreuungsvertriebsmitarbeiterinnenschulungsprogrammverwaltung';
+  await page.route('**/api/presets/list**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        status: true,
+        data: {
+          items: [
+            { id: 1, code: 'sales', name: 'Sales', description: compound, monthly_price: 49 },
+            { id: 2, code: 'ops', name: 'Operations', currency_code: 'X'.repeat(120), monthly_price: 9 },
+          ],
+        },
+      }),
+    }),
+  );
+  const wizard = await openWizard(page);
+  await wizard.locator('[data-preset="2"]').waitFor();
+  await animationsEnded(page);
+  // Where the text is drawn, not its box: a word too long for its box runs out of it.
+  const outside = await wizard.locator('[data-preset]').evaluateAll((cards) =>
+    cards.flatMap((card) => {
+      const right = card.getBoundingClientRect().right;
+      return [...card.querySelectorAll('span')]
+        .filter((text) => {
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const drawn = range.getBoundingClientRect();
+          return drawn.width > 0 && drawn.right > right + 0.5;
+        })
+        .map((text) => `${card.getAttribute('data-preset')}: ${text.textContent?.slice(0, 24)}`);
+    }),
+  );
+  expect(outside).toEqual([]);
+  await screenshot(page, 'hire-compact-unbroken-words');
+  await expectAccessible(page, 'identity step with unbroken words, narrow');
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -51,6 +51,26 @@ export function CodeInput({
         aria-label={label}
         value={value}
         onChange={(event) => onChange(codeDigits(event.target.value))}
+        // The six-character limit would cut a pasted " 654 321" to "654 3" before its digits are
+        // kept: a paste counts the digits only.
+        onPaste={(event) => {
+          const pasted = event.clipboardData.getData('text');
+          if (!pasted) return;
+          event.preventDefault();
+          const input = event.currentTarget;
+          const start = input.selectionStart ?? value.length;
+          const end = input.selectionEnd ?? value.length;
+          onChange(codeDigits(value.slice(0, start) + pasted + value.slice(end)));
+        }}
+        // Typing goes where the highlighted slot is, at the end: a press on an earlier slot would
+        // leave an unseen caret there, and Backspace or a digit would change another slot.
+        onSelect={(event) => {
+          const input = event.currentTarget;
+          const end = input.value.length;
+          if (input.selectionStart === input.selectionEnd && input.selectionStart !== end) {
+            input.setSelectionRange(end, end);
+          }
+        }}
         onKeyDown={(event) => {
           if (event.key === 'Enter' && onSubmitEditing) {
             event.preventDefault();

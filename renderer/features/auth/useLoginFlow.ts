@@ -81,8 +81,10 @@ export function useLoginFlow() {
     setClock(now);
   };
 
-  const afterFirstFactor = (result: { twoFactorRequired: boolean; challenge?: string }) => {
+  const afterFirstFactor = (result: { twoFactorRequired: boolean; challenge?: string }, round: number) => {
     if (result.twoFactorRequired && result.challenge) {
+      // The form it was asked for was left meanwhile: its second factor has no place there.
+      if (round !== formRound.current) return;
       setTwoFactorChallenge(result.challenge);
       setStep('twofa');
       setCode('');
@@ -93,6 +95,7 @@ export function useLoginFlow() {
 
   const submit = async () => {
     setError('');
+    const round = formRound.current;
     try {
       if (step === 'twofa') {
         await signInTwoFactor(twoFactorChallenge, code);
@@ -100,11 +103,13 @@ export function useLoginFlow() {
       } else if (method === 'phone' && step === 'input') {
         await requestCode();
       } else if (method === 'phone') {
-        afterFirstFactor(await signInPhone(phoneChallenge, code));
+        afterFirstFactor(await signInPhone(phoneChallenge, code), round);
       } else {
-        afterFirstFactor(await signIn(email, password));
+        afterFirstFactor(await signIn(email, password), round);
       }
     } catch (failure) {
+      // A refusal of a code sent from a form left meanwhile is not about the form on show.
+      if (round !== formRound.current) return;
       setError(userFacingError(failure, t, t('auth_error_generic', 'Authentication failed')));
     }
   };

@@ -197,7 +197,18 @@ function PresetCard({
           </span>
         )}
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0 }}>
+      {/* A word longer than the column (an address in the description, a service's odd currency)
+          breaks inside the card instead of running out of it. */}
+      <span
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+          flex: 1,
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {/* The chip goes under the name when both do not fit: the name is cut only past a full line. */}
         <span
           style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', minWidth: 0 }}
