@@ -7,10 +7,12 @@ import {
   animationsEnded,
   expectAccessible,
   openSignedIn,
+  resetService,
   screenshot,
   splashesGone,
 } from './harness';
 import { loginOf, press } from './sign-in-steps';
+import { freshToken } from './sessions';
 import { useBrowser } from './suite';
 import {
   DEMO_EMAIL,
@@ -152,4 +154,49 @@ describe.each(ACCOUNTS)('$who signing in after a session that ran out', ({ who, 
       await context.close();
     },
   );
+});
+
+it('another account after a session refused in use sees none of the first account’s chats', async () => {
+  const token = await freshToken();
+  expect(token).not.toBe('');
+  const chats = firstUsersChats();
+  const cache = JSON.parse(chats[CACHE_KEY]) as Record<string, { messages: Array<{ status: string }> }>;
+  for (const message of cache[ATLAS].messages) message.status = 'sent';
+  const { page, context, errors } = await openSignedIn(browser(), {
+    lang: 'en',
+    token,
+    secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+    stored: { ...chats, [CACHE_KEY]: JSON.stringify(cache) },
+    startTime: new Date().toISOString(),
+  });
+  const thread = page.getByTestId('chat-thread-list');
+  await expect.poll(() => thread.textContent()).toContain(SAID);
+
+  // The service restarts and forgets the session; the next poll meets the refusal.
+  await resetService();
+  await page.clock.fastForward(31_000);
+  const login = loginOf(page);
+  await login.getByTestId('auth-session-ended').waitFor();
+  await press(login.getByRole('button', { name: 'Sign in via email', exact: true }));
+  await login.getByLabel('Email address', { exact: true }).pressSequentially(FRESH_EMAIL);
+  await login.getByLabel('Password', { exact: true }).pressSequentially(FRESH_PASSWORD);
+  await press(login.getByTestId('auth-terms-box'), 'Space');
+  await press(login.getByRole('button', { name: 'Sign in', exact: true }));
+  await page.getByTestId('dashboard-screen').waitFor();
+  // Her own workspace has no agents: the pane offers none, not the agent the first account chose.
+  await splashesGone(page);
+  await page.waitForTimeout(1000);
+  expect(await page.getByTestId('chat-pane-title').textContent()).not.toContain('Atlas');
+  await screenshot(page, 'returning-other-account-own-workspace');
+  await switchToTeam(page);
+  await expect.poll(() => page.getByTestId('chat-pane-title').textContent()).toContain('Atlas');
+  await thread.waitFor();
+  await page.waitForTimeout(2500);
+  expect(await thread.textContent()).not.toContain(SAID);
+  expect(await thread.textContent()).not.toContain(QUEUED);
+  await animationsEnded(page);
+  await screenshot(page, 'returning-other-account-after-refusal');
+  await expectAccessible(page, "the next account's thread after a refused session");
+  expect(errors.filter((line) => !line.includes('401 (Unauthorized)'))).toEqual([]);
+  await context.close();
 });
