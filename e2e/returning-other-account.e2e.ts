@@ -129,7 +129,7 @@ describe.each(ACCOUNTS)('$who signing in after a session that ran out', ({ who, 
       const thread = page.getByTestId('chat-thread-list');
       if (own) {
         if (name === 'compact') await row.click();
-        else await page.getByTestId('chat-pane-switcher').getByText('Atlas', { exact: true }).click();
+        else await page.getByTestId('chat-pane-switcher').getByRole('tab', { name: 'Atlas' }).click();
         await expect.poll(() => thread.textContent()).toContain(`Got it: "${QUEUED}"`);
         expect(await thread.textContent()).toContain(SAID);
         expect((await serviceUserTurns()).filter((text) => text === QUEUED)).toHaveLength(1);

@@ -88,6 +88,7 @@ export function keepLocalDataFor(profile: UserProfile | null | undefined): Promi
  * not known counts as another), so nothing of one user is shown to or sent as the next.
  */
 export async function settleLocalDataFor(profile: UserProfile | null | undefined): Promise<void> {
+  await noting;
   const owner = await readChatOwner().catch(() => undefined);
   if (owner === undefined) return;
   const account = accountOf(profile);
