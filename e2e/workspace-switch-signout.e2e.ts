@@ -76,9 +76,9 @@ it.each([
     await animationsEnded(page);
     await screenshot(page, `workspace-switch-signout-${name}`);
     await expectAccessible(page, `second account's settings after a stale switch, ${name}`);
-    // In the split layout the chat pane keeps the agent chosen before the sign-out; its reads are
-    // refused under the second account, the failed loads the page reports.
-    expect(errors.filter((line) => !line.includes('404 (Not Found)'))).toEqual([]);
+    // The chat pane starts from the second account's own agents: nothing is asked for the agent
+    // chosen before the sign-out, so no read of it is refused.
+    expect(errors).toEqual([]);
     await context.close();
   },
 );

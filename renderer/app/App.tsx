@@ -20,6 +20,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { BetaAccessProvider, DevModeProvider, LocalePrefsProvider } from '../core/prefs';
 import { afterFirstScreen, useAfterFirstScreen } from './root/afterFirstScreen';
 import { AppearanceProvider } from './root/AppearanceProvider';
+import { PaneAgentOfSession } from './root/PaneAgentOfSession';
 import { KitThemeRoot } from './root/KitThemeRoot';
 import { useKeepAwake } from './root/keepAwake';
 import {
@@ -125,6 +126,7 @@ export function App() {
     <GestureRoot>
       <AppProviders queryClient={queryClient} lang={lang}>
         <LayoutModeProvider>
+          <PaneAgentOfSession />
           <RootNavigator />
         </LayoutModeProvider>
         <PortalHost />

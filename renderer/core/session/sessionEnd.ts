@@ -2,6 +2,8 @@
 // the sign-in screen says; and the work each area does when the user logs out (local data that
 // belongs to that user).
 import { useSyncExternalStore } from 'react';
+import type { UserProfile } from '../records/session';
+import { clearChatOwner, readChatOwner, saveChatOwner } from '../storage/local-store';
 
 let ended = false;
 const endListeners = new Set<() => void>();
@@ -53,4 +55,43 @@ export async function runLogoutWork(): Promise<void> {
       }
     }),
   );
+}
+
+/** Who a profile is, as text: its id, else its uuid; "" when neither is known. */
+export function accountOf(profile: UserProfile | null | undefined): string {
+  const id = profile?.id;
+  if ((typeof id === 'string' || typeof id === 'number') && String(id).trim()) return String(id).trim();
+  return typeof profile?.uuid === 'string' ? profile.uuid.trim() : '';
+}
+
+/**
+ * A session the service ended keeps its user's local data (queued messages, drafts) for that
+ * user's return; this notes whose it is. Both ways a refusal is seen may note it: one at a time,
+ * and a known account is never replaced by an unknown one.
+ */
+let noting: Promise<void> = Promise.resolve();
+export function keepLocalDataFor(profile: UserProfile | null | undefined): Promise<void> {
+  const account = accountOf(profile);
+  noting = noting.then(async () => {
+    try {
+      if (!account && (await readChatOwner())) return;
+      await saveChatOwner(account);
+    } catch {
+      // Unwritten, the next sign-in finds no owner and keeps what is there, as before.
+    }
+  });
+  return noting;
+}
+
+/**
+ * At a sign-in: what an ended session left goes unless it is this account's own (an owner that was
+ * not known counts as another), so nothing of one user is shown to or sent as the next.
+ */
+export async function settleLocalDataFor(profile: UserProfile | null | undefined): Promise<void> {
+  await noting;
+  const owner = await readChatOwner().catch(() => undefined);
+  if (owner === undefined) return;
+  const account = accountOf(profile);
+  if (!owner || owner !== account) await runLogoutWork();
+  await clearChatOwner().catch(() => undefined);
 }

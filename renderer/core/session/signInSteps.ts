@@ -6,7 +6,7 @@ import { setSessionToken, setSessionWorkspaceId } from '../api/sessionMemory';
 import type { SignInResult, SignUpFields } from '../records/session';
 import { clearAuthStorage, saveToken, saveWorkspaceId } from '../storage/keys';
 import { readUserProfile } from './normalize';
-import { clearSessionEnded } from './sessionEnd';
+import { clearSessionEnded, settleLocalDataFor } from './sessionEnd';
 import { isRecord, quietly, tokenOf } from './sessionReplies';
 import type { SessionState } from './useSessionState';
 
@@ -28,7 +28,10 @@ export function signInSteps(state: SessionState) {
     generation.current += 1;
     cancelRetry();
     try {
-      await keepProfile(readUserProfile(data));
+      const profile = readUserProfile(data);
+      await keepProfile(profile);
+      // Before any signed-in screen: what an ended session of someone else left stays unseen.
+      await settleLocalDataFor(profile);
       setSessionToken(sessionToken);
       setToken(sessionToken);
       await saveToken(sessionToken);

@@ -13,7 +13,7 @@ import {
 import { clearAuthStorage, readProfile, readToken, readWorkspaceId, saveProfile } from '../storage/keys';
 import { mergeProfile, readUserProfile } from './normalize';
 import { AUTH_END_CODES, quietly } from './sessionReplies';
-import { markSessionEnded } from './sessionEnd';
+import { keepLocalDataFor, markSessionEnded } from './sessionEnd';
 import { takeSessionAhead } from './sessionAhead';
 import { askAgentListAhead } from './agentListAhead';
 import type { SessionState } from './useSessionState';
@@ -88,8 +88,11 @@ export function useSessionCheck(state: SessionState) {
       if (error instanceof PanelApiError && error.code && AUTH_END_CODES.has(error.code)) {
         retryCount.current = 0;
         cancelRetry();
+        const leaving = profileRef.current ?? (await quietly(readProfile, null));
+        if (!current()) return;
         forgetSession();
         markSessionEnded();
+        await keepLocalDataFor(leaving);
         await quietly(clearAuthStorage, undefined);
         if (current()) setStatus('signed_out');
         return;

@@ -6,13 +6,14 @@ import { flushSync } from 'react-dom';
 import type { QueryClient } from '@tanstack/react-query';
 import { resetAnalytics } from '../analytics/analytics';
 import { onSessionRefused } from '../api/sessionMemory';
-import { clearAuthStorage } from '../storage/keys';
-import { clearSessionEnded, markSessionEnded, runLogoutWork } from './sessionEnd';
+import { clearAuthStorage, readProfile } from '../storage/keys';
+import { clearSessionEnded, keepLocalDataFor, markSessionEnded, runLogoutWork } from './sessionEnd';
 import { quietly } from './sessionReplies';
 import type { SessionState } from './useSessionState';
 
 export function useSessionEnd(state: SessionState, queryClient: QueryClient) {
-  const { setStatus, tokenRef, retryCount, generation, cancelRetry, forgetSession, endBusy } = state;
+  const { setStatus, tokenRef, profileRef, retryCount, generation, cancelRetry, forgetSession, endBusy } =
+    state;
   // The token and the cached answers go in the same drawing that takes the signed-in screens down,
   // drawn now: their queries' polls live until those screens unmount, and one that fired in
   // between would ask again, without a token, for a query the clearing had just removed. A refusal
@@ -46,13 +47,18 @@ export function useSessionEnd(state: SessionState, queryClient: QueryClient) {
     () =>
       onSessionRefused(() => {
         if (!tokenRef.current) return;
+        const leaving = profileRef.current;
         generation.current += 1;
         cancelRetry();
         retryCount.current = 0;
         endSignedIn(markSessionEnded);
-        void quietly(clearAuthStorage, undefined);
+        // The profile is read before the clearing takes it: a start's refusal comes before it is held.
+        void (async () => {
+          await keepLocalDataFor(leaving ?? (await quietly(readProfile, null)));
+          await quietly(clearAuthStorage, undefined);
+        })();
       }),
-    [cancelRetry, endSignedIn, generation, retryCount, tokenRef],
+    [cancelRetry, endSignedIn, generation, profileRef, retryCount, tokenRef],
   );
 
   return logout;

@@ -9,6 +9,7 @@ export const LOCAL_KEYS = {
   chatCache: `${LOCAL_PREFIX}.chat_cache_v1`,
   chatLastAgent: `${LOCAL_PREFIX}.chat_last_agent_v1`,
   chatSeen: `${LOCAL_PREFIX}.chat_seen_v1`,
+  chatOwner: `${LOCAL_PREFIX}.chat_owner_v1`,
   workspaceShapes: `${LOCAL_PREFIX}.workspace_mode_v1`,
   taskProofPrefix: `${LOCAL_PREFIX}.task_proofs.`,
   morningBrief: `${LOCAL_PREFIX}.brief_state`,
@@ -154,6 +155,25 @@ export async function readChatLastAgent(): Promise<ChatLastAgent | null> {
 
 export async function saveChatLastAgent(value: ChatLastAgent | null): Promise<void> {
   await setJson(LOCAL_KEYS.chatLastAgent, value);
+}
+
+/**
+ * The account whose chats a session that the service ended left on the device ("" when it was not
+ * known); undefined when no ended session left any. Its key shares the chat prefix, so logging out
+ * takes it with the chats.
+ */
+export async function readChatOwner(): Promise<string | undefined> {
+  const value = await getJson(LOCAL_KEYS.chatOwner);
+  if (!isRecord(value)) return (await getText(LOCAL_KEYS.chatOwner)) === null ? undefined : '';
+  return typeof value.account === 'string' ? value.account : '';
+}
+
+export async function saveChatOwner(account: string): Promise<void> {
+  await setJson(LOCAL_KEYS.chatOwner, { account });
+}
+
+export async function clearChatOwner(): Promise<void> {
+  await removeKey(LOCAL_KEYS.chatOwner);
 }
 
 export async function readChatSeen(): Promise<Record<string, unknown>> {
