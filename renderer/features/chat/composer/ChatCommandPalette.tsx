@@ -85,6 +85,9 @@ export function ChatCommandPalette({
         ref={list}
         role="listbox"
         aria-label={t('chat_slash_commands_heading', 'SLASH COMMANDS')}
+        // Taller than its room once an agent offers commands of its own: a list that scrolls is
+        // reachable by the keyboard too.
+        tabIndex={0}
         style={{ maxHeight: 195, overflowY: 'auto', padding: '0 6px 6px', position: 'relative' }}
       >
         {commands.map((command) => {
@@ -136,11 +139,28 @@ export function ChatCommandPalette({
                 )}
               </span>
               <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                <span style={{ display: 'flex', gap: 6, fontSize: 13, fontFamily: fontFamilies.demiBold }}>
-                  <span style={{ color: command.skillColor ? accent : palette.primaryDark }}>
+                {/* A service's slug or title may be one long word: it breaks inside the row rather
+                    than pushing the list wider than the palette. */}
+                <span
+                  style={{
+                    display: 'flex',
+                    gap: 6,
+                    fontSize: 13,
+                    fontFamily: fontFamilies.demiBold,
+                    minWidth: 0,
+                    overflowWrap: 'anywhere',
+                  }}
+                >
+                  <span
+                    style={{
+                      color: command.skillColor ? accent : palette.primaryDark,
+                      flexShrink: 0,
+                      maxWidth: '60%',
+                    }}
+                  >
                     {command.slug}
                   </span>
-                  <span style={{ color: palette.text }}>{command.title}</span>
+                  <span style={{ color: palette.text, minWidth: 0 }}>{command.title}</span>
                 </span>
                 <span
                   style={{

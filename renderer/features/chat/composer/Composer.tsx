@@ -1,6 +1,14 @@
 // Everything of the thread below its message list: the update slot, the command palette, and the
 // composer with its reply and reference banners, attachment chips, error line and input bar.
-import { memo, useCallback, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { lazyComponent } from '../../../core/navigation/lazy';
 import { useI18n } from '../../../core/i18n/translate';
 import { useEdgeBleed, useEscapeDismiss, useSafeAreaInsets } from '../../../ui/frame';
@@ -238,6 +246,25 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
 
   const commands = composer.palette;
   const bar = useRef<HTMLDivElement>(null);
+  // Attach is disabled while its own upload runs, and drops the focus that the chooser gave back to
+  // it: the composer's field takes it, so the next keys and Tab go on from there rather than from
+  // the page's body. The drop comes while the page is drawn, so the field is focused just after.
+  useEffect(() => {
+    const holder = bar.current;
+    if (!holder) return undefined;
+    const onFocusOut = (event: FocusEvent) => {
+      const from = event.target;
+      if (event.relatedTarget || !(from instanceof HTMLButtonElement) || !from.disabled) return;
+      if (from.dataset.testid !== 'chat-attach') return;
+      queueMicrotask(() => {
+        if (document.activeElement === document.body || !document.activeElement) {
+          inputRef.current?.focus({ preventScroll: true });
+        }
+      });
+    };
+    holder.addEventListener('focusout', onFocusOut);
+    return () => holder.removeEventListener('focusout', onFocusOut);
+  }, [inputRef]);
   return (
     <div ref={bar} style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '0 12px' }}>
       <RoundButton

@@ -25,7 +25,8 @@ export function ConnectionBanner({
 }: {
   bootstrapError: string;
   connection: ChatConnectionState | undefined;
-  onRetry: () => void;
+  /** Given the Retry button, which leaves with the banner it belongs to. */
+  onRetry: (button: HTMLButtonElement) => void;
   palette: Readonly<ColorTokens>;
 }) {
   const { t } = useI18n();
@@ -47,7 +48,7 @@ export function ConnectionBanner({
             <button
               type="button"
               data-testid="chat-connection-retry"
-              onClick={onRetry}
+              onClick={(event) => onRetry(event.currentTarget)}
               style={{
                 border: 'none',
                 background: 'none',

@@ -25,6 +25,9 @@ export function useVoiceNote(
   const [recorder, setRecorder] = useState<VoiceRecorder | null>(null);
   const made = useRef<VoiceRecorder | null>(null);
   const gone = useRef(false);
+  // The button stays "Record voice" while the microphone is asked for: a second press would open a
+  // second stream that nothing stops, and the microphone would stay on after the note.
+  const starting = useRef(false);
   useUpdateBusy('recording', recording);
 
   const afterStart = useFirstScreenComplete();
@@ -46,47 +49,56 @@ export function useVoiceNote(
 
   // Voice notes.
   const startVoiceRecording = useCallback(async () => {
-    let voice: Awaited<ReturnType<typeof loadRecorder>> | null = null;
-    let current = made.current;
+    if (starting.current) return;
+    starting.current = true;
     try {
-      voice = await loadRecorder();
-      if (gone.current) return;
-      if (!current) {
-        current = made.current ?? new voice.VoiceRecorder();
-        made.current = current;
-        setRecorder(current);
-      }
-      await current.start();
-    } catch (failure) {
-      if (voice && failure instanceof voice.MicrophoneRefusedError) {
-        const title = t('chat_mic_permission_title', 'Microphone Access Required');
-        const message = t(
-          'chat_mic_permission_desc_desktop',
-          'Allow Quelmar to use the microphone in your system settings, then try again.',
-        );
-        alert(
-          title,
-          message,
-          voice.canOpenMicrophoneSettings()
-            ? [
-                { text: t('alert_default_ok', 'OK'), style: 'cancel' },
-                {
-                  text: t('chat_mic_open_settings', 'Open System Settings'),
-                  onPress: voice.openMicrophoneSettings,
-                },
-              ]
-            : undefined,
-        );
-      } else {
-        void pulseError();
-      }
-      setRecording(false);
-      return;
+      await startRecording();
+    } finally {
+      starting.current = false;
     }
-    if (current.released) return;
-    void pulseSelection();
-    setRecording(true);
-    setAttachments([]);
+    async function startRecording() {
+      let voice: Awaited<ReturnType<typeof loadRecorder>> | null = null;
+      let current = made.current;
+      try {
+        voice = await loadRecorder();
+        if (gone.current) return;
+        if (!current) {
+          current = made.current ?? new voice.VoiceRecorder();
+          made.current = current;
+          setRecorder(current);
+        }
+        await current.start();
+      } catch (failure) {
+        if (voice && failure instanceof voice.MicrophoneRefusedError) {
+          const title = t('chat_mic_permission_title', 'Microphone Access Required');
+          const message = t(
+            'chat_mic_permission_desc_desktop',
+            'Allow Quelmar to use the microphone in your system settings, then try again.',
+          );
+          alert(
+            title,
+            message,
+            voice.canOpenMicrophoneSettings()
+              ? [
+                  { text: t('alert_default_ok', 'OK'), style: 'cancel' },
+                  {
+                    text: t('chat_mic_open_settings', 'Open System Settings'),
+                    onPress: voice.openMicrophoneSettings,
+                  },
+                ]
+              : undefined,
+          );
+        } else {
+          void pulseError();
+        }
+        setRecording(false);
+        return;
+      }
+      if (current.released) return;
+      void pulseSelection();
+      setRecording(true);
+      setAttachments([]);
+    }
   }, [t, setAttachments]);
 
   const cancelVoiceRecording = useCallback(async () => {

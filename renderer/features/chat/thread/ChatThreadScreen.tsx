@@ -17,6 +17,7 @@ import { useFirstScreenHold } from '../../../core/navigation/firstScreen';
 import { useRichCodeForFirstDrawing } from './richCodeGate';
 import { ThreadPlaceholder } from './ThreadPlaceholder';
 import { lazyComponent } from '../../../core/navigation/lazy';
+import { handFocusOn } from '../../../ui/focus';
 
 // Drawn only for a failed opening or a lost or returning socket: its code comes with the rest of
 // the lazy code after the first screen, or when such a state comes first.
@@ -106,7 +107,13 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
         <ConnectionBanner
           bootstrapError={thread.bootstrapError}
           connection={thread.connection}
-          onRetry={thread.bootstrapError ? thread.retryOpening : thread.manualReconnect}
+          onRetry={(button) => {
+            // Retry goes with the banner (or with its own line while the socket comes back): the
+            // focus it held goes on to the message field once that can take it, not to the body.
+            handFocusOn(button, () => [inputRef.current]);
+            if (thread.bootstrapError) thread.retryOpening();
+            else thread.manualReconnect();
+          }}
           palette={colors}
         />
       ) : null}
