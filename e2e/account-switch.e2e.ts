@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { landingOf, press, signInByKeyboard } from './sign-in-steps';
 import { useBrowser } from './suite';
-import { DEMO_EMAIL, DEMO_PASSWORD, FRESH_EMAIL, FRESH_PASSWORD } from '../dev-service/seed';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  FRESH_EMAIL,
+  FRESH_PASSWORD,
+  TEAM_WORKSPACE_ID,
+} from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -74,9 +80,42 @@ it.each(CASES)(
     await animationsEnded(page);
     await screenshot(page, `account-switch-drawer-${tag}`);
     await expectAccessible(page, `second account's drawer, ${tag}`);
-    // The chat pane keeps the agent chosen before the sign-out; its thread's read of that agent is
-    // refused under the second account, the one failed load the page reports.
-    expect(errors.filter((line) => !line.includes('404 (Not Found)'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each([
+  ['another account', FRESH_EMAIL, FRESH_PASSWORD, 'Agent Chats'],
+  ['the same account', DEMO_EMAIL, DEMO_PASSWORD, 'Nova'],
+] as const)(
+  'the chat pane’s chosen agent after a sign-out, %s signing in next',
+  async (who, email, password, paneTitle) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      lang: 'en',
+      viewport: { width: 1280, height: 820 },
+      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+    });
+    const title = page.getByTestId('chat-pane-title');
+    const nova = page.locator('[data-testid="chat-pane-switcher"] [data-agent="9003"]');
+    await nova.click();
+    await expect.poll(() => title.innerText()).toContain('Nova');
+
+    await press(page.getByTestId('header-photo').first());
+    const logout = page.getByRole('button', { name: 'Logout', exact: true });
+    await logout.waitFor();
+    await press(logout);
+    await landingOf(page).waitFor();
+    await signInByKeyboard(page, 'en', { email, password });
+    await expect.poll(() => title.innerText(), { timeout: 20_000 }).toContain(paneTitle);
+    if (paneTitle !== 'Nova') expect(await title.innerText()).not.toContain('Nova');
+    await animationsEnded(page);
+    await screenshot(page, `account-switch-pane-${paneTitle === 'Nova' ? 'same' : 'other'}`);
+    await expectAccessible(page, `chat pane after signing in again, ${who}`);
+    // Signed in again, the account is back in its first workspace, which Nova does not work in:
+    // the pane keeps her, as it does across a switch, and her thread's reads are refused.
+    const refused = (line: string) => paneTitle === 'Nova' && line.includes('404 (Not Found)');
+    expect(errors.filter((line) => !refused(line))).toEqual([]);
     await context.close();
   },
 );

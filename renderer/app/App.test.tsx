@@ -87,7 +87,7 @@ describe('App', () => {
     let editor: Fiber | null = fiberOf(probe);
     while (editor && nameOf(editor) !== 'IdentityImageEditorProvider') editor = editor.return;
     const hosts = [
-      'LayoutModeProvider',
+      'SessionLayoutModeProvider',
       'PortalHost',
       'MediaActionsHost',
       'AlertHost',

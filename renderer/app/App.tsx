@@ -6,7 +6,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { OnboardingProvider } from '../features/onboarding';
 import { ChatMemoryProvider, preloadChatMemory } from '../features/chat';
 import { WindowChrome } from '../ui/frame';
-import { LayoutModeProvider } from '../ui/layout';
 import { ActionSheetProvider, BottomSheetModalProvider } from '../ui/sheets';
 import { ToastProvider } from '../ui/toasts';
 import { AlertHost as PageAlertHost } from '../ui/alerts';
@@ -20,7 +19,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { BetaAccessProvider, DevModeProvider, LocalePrefsProvider } from '../core/prefs';
 import { afterFirstScreen, useAfterFirstScreen } from './root/afterFirstScreen';
 import { AppearanceProvider } from './root/AppearanceProvider';
-import { PaneAgentOfSession } from './root/PaneAgentOfSession';
+import { SessionLayoutModeProvider } from './root/SessionLayoutMode';
 import { KitThemeRoot } from './root/KitThemeRoot';
 import { useKeepAwake } from './root/keepAwake';
 import {
@@ -125,10 +124,9 @@ export function App() {
   return (
     <GestureRoot>
       <AppProviders queryClient={queryClient} lang={lang}>
-        <LayoutModeProvider>
-          <PaneAgentOfSession />
+        <SessionLayoutModeProvider>
           <RootNavigator />
-        </LayoutModeProvider>
+        </SessionLayoutModeProvider>
         <PortalHost />
         <MediaActionsHost />
         <AlertHost />

@@ -98,6 +98,26 @@ describe('LayoutModeProvider', () => {
     expect(result.current).toMatchObject({ paneCollapsed: false, paneAgent: agent });
   });
 
+  it.each([
+    ['the same account after a sign-out finds it again', ['A', '', 'A'], agent],
+    ['another account signing in next starts with none', ['A', '', 'B'], null],
+    ['another account straight after starts with none', ['A', 'B'], null],
+  ] as const)('holds the pane agent with the account that chose it: %s', (_name, accounts, expected) => {
+    let account: string = accounts[0];
+    const { result, rerender } = renderHook(() => useLayoutMode(), {
+      wrapper: ({ children }: { children?: ReactNode }) => (
+        <LayoutModeProvider account={account}>{children}</LayoutModeProvider>
+      ),
+    });
+    act(() => result.current.setPaneAgent(agent));
+    for (const next of accounts.slice(1)) {
+      account = next;
+      rerender();
+      if (next === '') expect(result.current.paneAgent).toBeNull();
+    }
+    expect(result.current.paneAgent).toEqual(expected);
+  });
+
   it('keeps the same state object when nothing it holds changed', () => {
     resizeTo(800);
     const { result } = renderHook(() => useLayoutMode(), { wrapper });

@@ -1,6 +1,6 @@
 // Decides from the window's usable width whether the signed-in shell is split (app column beside
 // the chat pane) or compact, and holds the chat pane's state that outlives the split shell.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ChatTaskContext } from '../../core/navigation/routes';
 import { SAFE_AREA_INSETS, useSafeAreaInsets } from '../frame/titleBar';
@@ -102,15 +102,31 @@ function useWindowSize(): { width: number; height: number } {
 
 const LayoutModeContext = createContext<LayoutModeState | null>(null);
 
-export function LayoutModeProvider({ children }: { children?: ReactNode }) {
+interface HeldPaneAgent {
+  agent: PaneAgent | null;
+  account: string;
+}
+
+const NO_PANE_AGENT: HeldPaneAgent = { agent: null, account: '' };
+
+/**
+ * `account` names who is signed in: the pane's agent is held with the account it was chosen under
+ * and shown to that account only, so it outlives a sign-out for its own user while another account
+ * signing in on the device starts from its own default.
+ */
+export function LayoutModeProvider({ children, account = '' }: { children?: ReactNode; account?: string }) {
   const size = useWindowSize();
   const insets = useSafeAreaInsets();
-  const [paneAgent, setAgent] = useState<PaneAgent | null>(null);
+  const [held, setHeld] = useState<HeldPaneAgent>(NO_PANE_AGENT);
   const [paneCollapsed, setPaneCollapsedState] = useState(false);
   const [footprint, setFootprint] = useState(0);
+  // Read by the setter, which children call from their layout effects before this one's run.
+  const accountRef = useRef(account);
+  accountRef.current = account;
+  const paneAgent = held.account === account ? held.agent : null;
 
   const setPaneAgent = useCallback((agent: PaneAgent | null) => {
-    setAgent(agent);
+    setHeld({ agent, account: accountRef.current });
     if (agent) setPaneCollapsedState(false);
   }, []);
   const setPaneCollapsed = useCallback((collapsed: boolean) => setPaneCollapsedState(collapsed), []);
