@@ -53,6 +53,15 @@ const SHEETS: Array<[string, SheetCase]> = [
   ],
   ['task sheet', { open: (page) => openFromTab(page, 'Tasks', '[data-task]:visible', 'task-sheet') }],
   [
+    // Its editor pages stand hidden beside the shown page, their controls sized but never focused.
+    'schedule sheet',
+    {
+      personal: true,
+      open: (page) =>
+        openFromTab(page, 'Tasks', '[data-schedule] button:not([role=switch])', 'schedule-sheet'),
+    },
+  ],
+  [
     'answer sheet',
     {
       personal: true,
