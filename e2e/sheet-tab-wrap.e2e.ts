@@ -69,6 +69,21 @@ const SHEETS: Array<[string, SheetCase]> = [
     },
   ],
   [
+    // Not a sheet, but as modal in its column: the drawer's panel.
+    'drawer',
+    {
+      personal: true,
+      open: async (page) => {
+        const opener = page.locator('[data-testid="header-photo"]');
+        await opener.focus();
+        await page.keyboard.press('Enter');
+        const panel = page.locator('[data-sheet-surface]:has([data-testid="drawer-photo"])');
+        await panel.waitFor();
+        return panel;
+      },
+    },
+  ],
+  [
     // In the split layout it opens in the chat pane, beside the live app column.
     'agent settings sheet',
     {
