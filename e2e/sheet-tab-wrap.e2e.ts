@@ -53,10 +53,34 @@ const SHEETS: Array<[string, SheetCase]> = [
   ],
   ['task sheet', { open: (page) => openFromTab(page, 'Tasks', '[data-task]:visible', 'task-sheet') }],
   [
+    // Its editor pages stand hidden beside the shown page, their controls sized but never focused.
+    'schedule sheet',
+    {
+      personal: true,
+      open: (page) =>
+        openFromTab(page, 'Tasks', '[data-schedule] button:not([role=switch])', 'schedule-sheet'),
+    },
+  ],
+  [
     'answer sheet',
     {
       personal: true,
       open: (page) => openFromTab(page, null, '[data-testid="question-row"]', 'answer-sheet'),
+    },
+  ],
+  [
+    // Not a sheet, but as modal in its column: the drawer's panel.
+    'drawer',
+    {
+      personal: true,
+      open: async (page) => {
+        const opener = page.locator('[data-testid="header-photo"]');
+        await opener.focus();
+        await page.keyboard.press('Enter');
+        const panel = page.locator('[data-sheet-surface]:has([data-testid="drawer-photo"])');
+        await panel.waitFor();
+        return panel;
+      },
     },
   ],
   [

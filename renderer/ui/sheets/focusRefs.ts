@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SHEET_SURFACE_ATTRIBUTE } from './focusTrap';
 import { leaveTabOrder, makeInert, takeFocus } from './inert';
+import { wrapTabAtEdges } from './tabWrap';
 
 /**
  * A ref callback for the drawer's content. While closed the drawer cannot be reached; while open
@@ -21,7 +22,10 @@ export function useDrawerFocusRef(open: boolean): (element: HTMLElement | null) 
     if (!open) return makeInert([panel, scrim]);
     const undoInert = makeInert([mainContent]);
     const undoFocus = takeFocus(element);
+    // With the content behind inert, Tab past the panel's edge would land on the body.
+    const undoWrap = wrapTabAtEdges(element);
     return () => {
+      undoWrap();
       undoInert();
       undoFocus();
     };

@@ -9,7 +9,10 @@ function isBrowserTabStop(element: HTMLElement): boolean {
   // Taken out of the Tab order (a sheet's backdrop): Tab never stops there.
   if (element.getAttribute('tabindex') === '-1') return false;
   const rect = element.getBoundingClientRect();
-  return rect.width > 0 && rect.height > 0;
+  if (rect.width <= 0 || rect.height <= 0) return false;
+  // A page of a surface that stands hidden beside the shown one (an editor page) keeps its size,
+  // but the browser never focuses into it.
+  return element.checkVisibility?.({ visibilityProperty: true }) !== false;
 }
 
 function isTabStop(element: HTMLElement): boolean {
