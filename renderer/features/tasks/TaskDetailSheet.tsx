@@ -153,7 +153,14 @@ export function TaskDetailSheet({
     >
       <div ref={content} data-testid="task-sheet" data-view={view} style={styles.sheetColumn}>
         <TaskSheetHeader title={title} loading={view === 'loading'} onClose={close} styles={styles} />
-        <div data-testid="task-sheet-body" style={styles.sheetBody}>
+        {/* Keys scroll the body also where it holds nothing to focus, as in a low window. */}
+        <div
+          data-testid="task-sheet-body"
+          role="region"
+          aria-label={title || undefined}
+          tabIndex={0}
+          style={styles.sheetBody}
+        >
           {view === 'failed' ? <TaskLoadFailed styles={styles} onRetry={retry} /> : null}
           {view === 'loading' ? (
             <>

@@ -119,8 +119,12 @@ export function AgreementSheet({
           </h2>
           <SheetCloseButton onPress={dismiss} />
         </div>
+        {/* Keys scroll the text, which holds nothing to focus. */}
         <div
           data-testid="agreement-body"
+          role="region"
+          aria-label={title || undefined}
+          tabIndex={0}
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 20px 20px' }}
         >
           {legal.isLoading ? (
