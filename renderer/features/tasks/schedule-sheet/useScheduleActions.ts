@@ -1,12 +1,13 @@
 // What the schedule sheet does to its plan: run it now (then refresh its runs a few times), pause or
 // resume it, save its timing or notifications, delete it. Each success refreshes the Tasks lists.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { useKpi } from '../../../core/focus/Kpi';
 import { useI18n } from '../../../core/i18n/translate';
 import { alert } from '../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../ui/icons';
+import { useCallsUnderWay } from '../callsUnderWay';
 import { TASK_REGISTRY_QUERY_KEY, scheduleRunsQueryKey } from '../queryKeys';
 import type { ScheduleNotifyConfig } from '../records';
 import type { ScheduleTimingUpdate } from '../scheduleTiming';
@@ -30,32 +31,11 @@ interface Plan {
 
 type Kind = 'trigger' | 'toggle' | 'timing' | 'notify' | 'remove';
 
-/**
- * The requests under way, by kind and plan: a second press on the same plan's button is ignored
- * while its request runs, and another plan opened meanwhile shows its own buttons free.
- */
-function useCallsUnderWay() {
-  const running = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
-  const start = (kind: Kind, id: string) => {
-    const key = `${kind}:${id}`;
-    if (running.current.has(key)) return false;
-    running.current.add(key);
-    setBusy(new Set(running.current));
-    return true;
-  };
-  const end = (kind: Kind, plan: Plan) => {
-    running.current.delete(`${kind}:${plan.id}`);
-    setBusy(new Set(running.current));
-  };
-  return { start, end, busy };
-}
-
 export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleActionsInput) {
   const { t } = useI18n();
   const { trackEvent } = useKpi();
   const queryClient = useQueryClient();
-  const calls = useCallsUnderWay();
+  const calls = useCallsUnderWay<Kind>();
   // The plan the sheet shows now; an answer for another one leaves the sheet's page alone.
   const shown = useRef(id);
   shown.current = id;
@@ -159,7 +139,7 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
       ],
     );
 
-  const underWay = (kind: Kind) => calls.busy.has(`${kind}:${id}`);
+  const underWay = (kind: Kind) => calls.underWay(kind, id);
   return {
     /** What runs for the plan shown now. */
     pending: {
