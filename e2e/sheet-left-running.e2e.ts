@@ -48,6 +48,17 @@ const TASK: Sheet = {
   },
 };
 
+const CALENDAR: Sheet = {
+  testId: 'calendar-sheet',
+  open: async (page, id, words) => {
+    await page.getByTestId(`calendar-event-${id}`).click();
+    const sheet = page.getByTestId('calendar-sheet');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.textContent()).toContain(words);
+    return sheet;
+  },
+};
+
 async function closeSheet(page: Page, sheet: Sheet): Promise<void> {
   await page.keyboard.press('Escape');
   await expect.poll(() => page.getByTestId(sheet.testId).isVisible()).toBe(false);
@@ -56,6 +67,12 @@ async function closeSheet(page: Page, sheet: Sheet): Promise<void> {
 
 const confirmDelete = (page: Page) =>
   page.getByRole('alertdialog').getByRole('button', { name: 'Cancel plan', exact: true }).click();
+
+// The calendar's seeded day: noon on 15 March 2026 in Berlin.
+const CALENDAR_DAY = { timezoneId: 'Europe/Berlin', startTime: '2026-03-15T11:00:00Z' };
+
+const confirmEventDelete = (page: Page) =>
+  page.getByTestId('alert-dialog').getByRole('button', { name: 'Delete', exact: true }).click();
 
 const CASES = [
   {
@@ -89,6 +106,19 @@ const CASES = [
     scheme: 'light',
     width: 600,
   },
+  {
+    name: 'a calendar event deleted',
+    sheet: CALENDAR,
+    tab: 'Calendar',
+    clock: CALENDAR_DAY,
+    operation: 'calendar/event_delete',
+    field: 'id',
+    first: { id: '7003', title: 'Scheduled task', button: 'Delete' },
+    second: { id: '7001', title: 'Room 2', button: 'Delete' },
+    confirm: confirmEventDelete,
+    scheme: 'dark',
+    width: 1280,
+  },
 ] as const;
 
 it.each(CASES)(
@@ -97,12 +127,16 @@ it.each(CASES)(
     const { sheet, operation, field, first, second, scheme, width } = test;
     const confirm = 'confirm' in test ? test.confirm : undefined;
     const { page, context, errors } = await openSignedIn(browser(), {
+      ...('clock' in test ? test.clock : {}),
       scheme,
       lang: 'en',
       viewport: { width, height: 820 },
     });
     const hold = await holdRequests(context, operation);
-    await page.locator('[data-tab-button="Tasks"]').first().click();
+    await page
+      .locator(`[data-tab-button="${'tab' in test ? test.tab : 'Tasks'}"]`)
+      .first()
+      .click();
     const one = await sheet.open(page, first.id, first.title);
     await animationsEnded(page);
     await one.getByRole('button', { name: first.button, exact: true }).click();
