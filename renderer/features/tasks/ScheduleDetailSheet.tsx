@@ -87,18 +87,7 @@ export function ScheduleDetailSheet({
   const id = text(schedule?.id);
   const botId = text(schedule?.bid);
   const runs = useScheduleRuns(id, schedule !== null);
-  const {
-    trigger,
-    toggle,
-    saveTiming,
-    saveNotify,
-    remove,
-    askDelete,
-    runNow,
-    setEnabled,
-    storeTiming,
-    storeNotify,
-  } = useScheduleActions({
+  const { pending, askDelete, runNow, setEnabled, storeTiming, storeNotify } = useScheduleActions({
     botId,
     id,
     onSaved: () => showPage('none'),
@@ -159,7 +148,7 @@ export function ScheduleDetailSheet({
                 styles={styles}
                 runs={runs.isSuccess ? runs.data : []}
                 prefs={prefs}
-                triggering={trigger.isPending}
+                triggering={pending.trigger}
                 onTrigger={() => id && runNow()}
                 onOpenPage={openPage}
                 onOpenTask={onOpenTask}
@@ -172,8 +161,8 @@ export function ScheduleDetailSheet({
           {schedule ? (
             <ScheduleActionsBar
               enabled={readFlag(schedule.enabled)}
-              deleting={remove.isPending}
-              switching={toggle.isPending}
+              deleting={pending.remove}
+              switching={pending.toggle}
               styles={styles}
               onDelete={askDelete}
               onToggle={setEnabled}
@@ -194,8 +183,8 @@ export function ScheduleDetailSheet({
               lang={lang}
               timingKey={`${id}:${timingBuild}`}
               styles={styles}
-              savingTiming={saveTiming.isPending}
-              savingNotify={saveNotify.isPending}
+              savingTiming={pending.timing}
+              savingNotify={pending.notify}
               onBack={() => showPage('none')}
               onClose={close}
               onSaveTiming={storeTiming}

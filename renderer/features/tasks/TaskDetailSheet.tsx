@@ -80,7 +80,7 @@ export function TaskDetailSheet({
   );
 
   const close = () => sheet.current?.dismiss();
-  const { reconcile, continueRun, repair, reconnecting, answer, carryOn } = useTaskRunActions({
+  const { reconciling, continuing, repair, reconnecting, answer, carryOn } = useTaskRunActions({
     shownId,
     task,
     close,
@@ -185,9 +185,9 @@ export function TaskDetailSheet({
               onOpenApproval={openApproval}
               reconnecting={reconnecting}
               onRepair={(action) => void repair(action)}
-              reconciling={reconcile.isPending}
+              reconciling={reconciling}
               onReconcile={answer}
-              continuing={continueRun.isPending}
+              continuing={continuing}
               onContinue={carryOn}
             />
           ) : null}

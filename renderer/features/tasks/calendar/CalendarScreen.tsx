@@ -52,9 +52,10 @@ export function CalendarScreen({ header, onOpenDrawer, onOpenSettings, onOpenTas
   const types = filters.data?.event_types ?? [];
 
   const { store, failedMonths, loadMonth, forget } = useCalendarMonths(selected);
-  const { deleting, confirmDelete } = useEventDelete((event) => {
+  const { isDeleting, confirmDelete } = useEventDelete((event) => {
     forget(event.id);
-    setOpenEvent(null);
+    // Only the deleted event's sheet closes; another event opened meanwhile stays.
+    setOpenEvent((open) => (open?.id === event.id ? null : open));
   });
 
   const filtered = useMemo(() => filterEvents(store, filter), [store, filter]);
@@ -120,7 +121,7 @@ export function CalendarScreen({ header, onOpenDrawer, onOpenSettings, onOpenTas
       <CalendarEventSheet
         event={openEvent}
         types={types}
-        deleting={deleting}
+        deleting={isDeleting(openEvent)}
         onClose={() => setOpenEvent(null)}
         onDelete={confirmDelete}
       />

@@ -9,10 +9,18 @@ import type { CalendarEvent } from './model';
 
 export function useEventDelete(onDeleted: (event: CalendarEvent) => void) {
   const { t } = useI18n();
-  const [deleting, setDeleting] = useState(false);
+  // By event: the sheet may show another event by the time a delete answers.
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set());
+  const mark = (id: number, on: boolean) =>
+    setDeleting((prev) => {
+      const next = new Set(prev);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
 
   const remove = async (event: CalendarEvent) => {
-    setDeleting(true);
+    mark(event.id, true);
     try {
       await apiClient.calendar.remove(event.id, '');
       pulseSuccess();
@@ -25,7 +33,7 @@ export function useEventDelete(onDeleted: (event: CalendarEvent) => void) {
         message || t('calendar_load_error', 'Could not load the calendar.'),
       );
     } finally {
-      setDeleting(false);
+      mark(event.id, false);
     }
   };
 
@@ -43,5 +51,5 @@ export function useEventDelete(onDeleted: (event: CalendarEvent) => void) {
     );
   };
 
-  return { deleting, confirmDelete };
+  return { isDeleting: (event: CalendarEvent | null) => !!event && deleting.has(event.id), confirmDelete };
 }

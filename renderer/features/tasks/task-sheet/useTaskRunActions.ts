@@ -2,9 +2,8 @@
 // (resume its paused plan, renew its connection). The buttons stay busy until the refreshed detail
 // is in, so an answer is not given twice; a failure says why in an alert.
 import { useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
-import { useSingleMutation } from '../../../core/queries';
 import { useI18n } from '../../../core/i18n/translate';
 import { alert } from '../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../ui/icons';
@@ -16,6 +15,7 @@ import {
   type RepairAction,
   type TaskDetailTask,
 } from '../detail';
+import { useCallsUnderWay } from '../callsUnderWay';
 import { TASKS_QUERY_KEY } from '../queryKeys';
 import { text } from '../records';
 import type { ScheduleToggleRequest } from '../TaskDetailSheet';
@@ -39,14 +39,18 @@ export function useTaskRunActions({
   const { t } = useI18n();
   const queryClient = useQueryClient();
   const [reconnecting, setReconnecting] = useState(false);
+  // By the run each answer was sent for: the sheet stays mounted while the run it shows changes.
+  const calls = useCallsUnderWay<'reconcile' | 'continue'>();
 
   const settled = () => {
     void pulseSuccess();
     return queryClient.invalidateQueries({ queryKey: TASKS_QUERY_KEY });
   };
-  const reconcile = useSingleMutation({
-    mutationFn: (outcome: ReconcileOutcome) => apiClient.bots.taskReconcile(shownId, outcome),
+  const reconcile = useMutation({
+    mutationFn: ({ id, outcome }: { id: string; outcome: ReconcileOutcome }) =>
+      apiClient.bots.taskReconcile(id, outcome),
     onSuccess: settled,
+    onSettled: (_answer, _failure, sent) => calls.end('reconcile', sent),
     onError: (failure) => {
       void pulseError();
       alert(
@@ -60,9 +64,10 @@ export function useTaskRunActions({
       );
     },
   });
-  const continueRun = useSingleMutation({
-    mutationFn: () => apiClient.bots.taskContinue(shownId),
+  const continueRun = useMutation({
+    mutationFn: ({ id }: { id: string }) => apiClient.bots.taskContinue(id),
     onSuccess: settled,
+    onSettled: (_answer, _failure, sent) => calls.end('continue', sent),
     onError: (failure) => {
       void pulseError();
       alert(
@@ -110,12 +115,16 @@ export function useTaskRunActions({
   };
 
   return {
-    reconcile,
-    continueRun,
     repair,
     reconnecting,
+    reconciling: calls.underWay('reconcile', shownId),
+    continuing: calls.underWay('continue', shownId),
     // Either outcome is one answer: one at a time is sent.
-    answer: (outcome: ReconcileOutcome) => reconcile.mutate(outcome),
-    carryOn: () => continueRun.mutate(),
+    answer: (outcome: ReconcileOutcome) => {
+      if (calls.start('reconcile', shownId)) reconcile.mutate({ id: shownId, outcome });
+    },
+    carryOn: () => {
+      if (calls.start('continue', shownId)) continueRun.mutate({ id: shownId });
+    },
   };
 }
