@@ -45,11 +45,12 @@ function swallow(event: Event): void {
 }
 
 /**
- * Called as the focus comes back to the element after a layer closed. When a press of Enter or
- * Space brought that about, the element ignores that key's repeats and a press that comes within
- * a moment; the first other key, the focus leaving or a later press ends the guard.
+ * Called as the focus comes back to the element after the layer closed. When a press of Enter or
+ * Space brought that about, the element ignores that key's repeats, and a press that comes within
+ * a moment while the layer is still on its way out; the first other key, the focus leaving or a
+ * later press ends the guard. A layer already gone takes no press away: the user sees it closed.
  */
-export function guardSecondPress(element: Element): void {
+export function guardSecondPress(element: Element, layer: Element): void {
   if (typeof window === 'undefined' || !lastPress) return;
   const back = now();
   if (!lastPress.held && back - lastPress.at >= SECOND_PRESS_MS) return;
@@ -63,7 +64,7 @@ export function guardSecondPress(element: Element): void {
   function onKeyDown(event: KeyboardEvent) {
     if (event.target !== element) return end();
     if (!PRESS_KEYS.has(event.key)) return end();
-    if (event.repeat || now(event) < until) {
+    if (event.repeat || (now(event) < until && layer.isConnected)) {
       swallow(event);
       if (event.key === ' ') spaceKept = true;
       return undefined;

@@ -194,7 +194,7 @@ export function giveFocusBackLater(container: HTMLElement): () => void {
       if (container.contains(candidate)) continue;
       candidate.focus({ preventScroll: true });
       if (activeElement() === candidate) {
-        guardSecondPress(candidate);
+        guardSecondPress(candidate, container);
         return;
       }
     }
