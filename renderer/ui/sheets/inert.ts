@@ -1,6 +1,7 @@
 // Page-wide focus primitives of modal surfaces: counted inert marking of the background, and focus
 // moves that give focus back to where it came from.
 import { activeElement, focusIsLost, restFocusOn } from '../focus/focusRules';
+import { guardSecondPress } from '../focus/secondPress';
 import { SHEET_SURFACE_ATTRIBUTE } from './focusTrap';
 
 const inertCounts = new Map<Element, number>();
@@ -192,7 +193,10 @@ export function giveFocusBackLater(container: HTMLElement): () => void {
       // the container anew) goes with it: focus left there would fall to the body.
       if (container.contains(candidate)) continue;
       candidate.focus({ preventScroll: true });
-      if (activeElement() === candidate) return;
+      if (activeElement() === candidate) {
+        guardSecondPress(candidate, container);
+        return;
+      }
     }
     if (!screen || typeof requestAnimationFrame !== 'function') return;
     requestAnimationFrame(() =>
