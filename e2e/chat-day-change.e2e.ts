@@ -8,9 +8,9 @@ import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
 
-/** A fixed-offset zone whose clock reads 23:xx at this moment, so midnight comes within the hour. */
+/** A fixed-offset zone whose clock reads 22:xx at this moment: the thread opens well before midnight. */
 function zoneBeforeMidnight(now: Date): string {
-  let offset = (23 - now.getUTCHours() + 24) % 24;
+  let offset = (22 - now.getUTCHours() + 24) % 24;
   if (offset > 14) offset -= 24;
   // The "Etc" zones are named with the sign turned round.
   return offset === 0 ? 'Etc/GMT' : offset > 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
@@ -45,7 +45,7 @@ describe.each([
     await expectEchoed(page, said);
     expect(await lastDayLabel(page)).toBe(words.today);
 
-    const toMidnight = 3_600_000 - (start.getUTCMinutes() * 60_000 + start.getUTCSeconds() * 1000);
+    const toMidnight = 7_200_000 - (start.getUTCMinutes() * 60_000 + start.getUTCSeconds() * 1000);
     await page.clock.fastForward(toMidnight + 5_000);
     await expect.poll(() => lastDayLabel(page), { timeout: 10_000 }).toBe(words.yesterday);
     await expect(page.getByTestId('chat-user-message').filter({ hasText: said }).count()).resolves.toBe(1);
