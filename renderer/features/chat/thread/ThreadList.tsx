@@ -3,7 +3,7 @@
 // their message and callbacks that stay the same, so a reply or the agent's activity redraws only
 // what changed; the typing row sits below the rows, outside the virtualised list.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDevMode } from '../../../core/prefs/DevModeProvider';
 import { useI18n } from '../../../core/i18n/translate';
 import { MessageBoundary } from '../messages/MessageBoundary';
@@ -32,6 +32,26 @@ export { SCROLLED_AWAY_PX } from './useFollowNewest';
 
 const ROW_FADE_MS = 260;
 
+/**
+ * The local day, changing at the device's midnight: the day separators say "Today" and
+ * "Yesterday", and a thread left open overnight would keep yesterday's "Today" until a message came.
+ */
+function useLocalDay(): number {
+  const midnight = () => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  };
+  const [day, setDay] = useState(midnight);
+  useEffect(() => {
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+    // A late timer (a sleeping machine) still finds the right day when it fires.
+    const timer = setTimeout(() => setDay(midnight()), Math.max(1000, next - now.getTime() + 1000));
+    return () => clearTimeout(timer);
+  }, [day]);
+  return day;
+}
+
 export function ThreadList({
   thread,
   agentName,
@@ -44,6 +64,7 @@ export function ThreadList({
   const { t, lang } = useI18n();
   const { devMode } = useDevMode();
   const event = thread.thread?.lastAssistantEvent ?? null;
+  const today = useLocalDay();
   // Oldest first on screen, as the rows are built. The agent's activity is not a row:
   // it changes with every streamed frame, and the rows stay as they are meanwhile.
   const rows = useMemo(
@@ -53,8 +74,9 @@ export function ThreadList({
         unread: thread.unread,
         lang,
         t,
+        now: new Date(Math.max(Date.now(), today)),
       }),
-    [thread.messages, thread.unread, lang, t],
+    [thread.messages, thread.unread, lang, t, today],
   );
   const actions = useRowActions(thread);
   const scroller = useRef<HTMLDivElement>(null);
