@@ -42,13 +42,21 @@ function useLocalDay(): number {
     return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   };
   const [day, setDay] = useState(midnight);
+  // Counts the timer's firings, so one that finds the same day (a clock set back) sets the next.
+  const [fired, setFired] = useState(0);
   useEffect(() => {
     const now = new Date();
     const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
     // A late timer (a sleeping machine) still finds the right day when it fires.
-    const timer = setTimeout(() => setDay(midnight()), Math.max(1000, next - now.getTime() + 1000));
+    const timer = setTimeout(
+      () => {
+        setDay(midnight());
+        setFired((count) => count + 1);
+      },
+      Math.max(1000, next - now.getTime() + 1000),
+    );
     return () => clearTimeout(timer);
-  }, [day]);
+  }, [fired]);
   return day;
 }
 
