@@ -167,6 +167,10 @@ export function FileActionSheet({
   const queryClient = useQueryClient();
   const { showToast } = useToast();
   const sheet = useRef<BottomSheetModalMethods>(null);
+  // The file the sheet shows now: a deletion that lands after its sheet was closed must not
+  // close the sheet of another file opened meanwhile.
+  const shown = useRef(file);
+  shown.current = file;
   useEffect(() => {
     if (!file) return;
     // Presented a moment after the choice, once the row's press has ended.
@@ -277,7 +281,7 @@ export function FileActionSheet({
             style={{ ...action, color: dangerInk(c) }}
             onClick={() =>
               void deleteFile(file, queryClient, t).then((gone) => {
-                if (!gone) return;
+                if (!gone || shown.current !== file) return;
                 onDeleted?.(file, document.activeElement);
                 sheet.current?.dismiss();
               })
