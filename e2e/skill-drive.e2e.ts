@@ -246,7 +246,7 @@ describe.each([
     const { page, context, errors } = await openDrive(viewport);
     // The deletion is slow: the user closes its sheet and opens another file's meanwhile.
     let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    let held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/api\/files\/delete/, async (route) => {
       await held;
       await route.continue();
@@ -274,6 +274,18 @@ describe.each([
     expect(await page.evaluate(() => !!document.activeElement?.closest('[data-sheet-layer]'))).toBe(true);
     await screenshot(page, `skill-drive-late-delete-${width}`);
     await expectAccessible(page, `drive sheet after a late deletion, ${width}`);
+
+    // With no other sheet opened, the keyboard goes on to a row beside the file that went.
+    held = new Promise<void>((resolve) => (release = resolve));
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    await answerAlert(page, 'Delete');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    release();
+    await expect.poll(async () => (await rowNames(page)).includes(`drive-file:${other}`)).toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? 'the page'))
+      .toMatch(/^drive-(file|add)/);
     expect(errors).toEqual([]);
     await context.close();
   });

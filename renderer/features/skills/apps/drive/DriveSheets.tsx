@@ -167,8 +167,7 @@ export function FileActionSheet({
   const queryClient = useQueryClient();
   const { showToast } = useToast();
   const sheet = useRef<BottomSheetModalMethods>(null);
-  // The file the sheet shows now: a deletion that lands after its sheet was closed must not
-  // close the sheet of another file opened meanwhile.
+  // The file the sheet shows now (none while closed).
   const shown = useRef(file);
   shown.current = file;
   useEffect(() => {
@@ -281,7 +280,9 @@ export function FileActionSheet({
             style={{ ...action, color: dangerInk(c) }}
             onClick={() =>
               void deleteFile(file, queryClient, t).then((gone) => {
-                if (!gone || shown.current !== file) return;
+                if (!gone) return;
+                // Another file's sheet opened meanwhile keeps its place and the focus.
+                if (shown.current !== null && shown.current !== file) return;
                 onDeleted?.(file, document.activeElement);
                 sheet.current?.dismiss();
               })
