@@ -142,3 +142,42 @@ it('a host the shell refuses ends in "Download failed"; copy link copies the add
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it.each(['light', 'dark'])(
+  'a save that ends after its sheet was closed leaves the sheet opened next open (%s)',
+  async (mode) => {
+    process.env.QUELMAR_DESKTOP_SAVE_DIR = saveDir;
+    const { context, page, errors } = await openFixture(`?mode=${mode}`);
+    // The share link of the first file resolves slowly: the save is still running when the
+    // user closes its sheet and opens another file's.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/files/public_view/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Quarterly report' }).click();
+    const sheet = page.locator('[data-media-sheet]');
+    await expect.poll(() => sheet.getByTestId('media-sheet-name').textContent()).toBe('Quarterly report.pdf');
+    await sheet.getByRole('button', { name: /^Save/ }).click();
+    await expect.poll(() => sheet.getByRole('button', { name: /^Save/ }).isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Outside file' }).click();
+    await expect.poll(() => sheet.getByTestId('media-sheet-name').textContent()).toBe('contract.pdf');
+    release();
+    await expect.poll(() => page.locator(toastLayer).textContent()).toContain('Saved');
+    expect(readdirSync(saveDir)).toEqual(['Quarterly report.pdf']);
+    await page.waitForTimeout(700);
+    // The second file's sheet is still there, usable, with the keyboard in it.
+    expect(await sheet.count()).toBe(1);
+    expect(await sheet.getByTestId('media-sheet-name').textContent()).toBe('contract.pdf');
+    expect(await sheet.getByRole('button', { name: /^Save/ }).isEnabled()).toBe(true);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[data-media-sheet]'))).toBe(true);
+    await expectAccessible(page, `media-late-save-${mode}`);
+    await screenshot(page, `media-late-save-${mode}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -242,6 +242,54 @@ describe.each([
     await context.close();
   });
 
+  it('a deletion that lands after its sheet was closed leaves the sheet of the next file open', async () => {
+    const { page, context, errors } = await openDrive(viewport);
+    // The deletion is slow: the user closes its sheet and opens another file's meanwhile.
+    let release: () => void = () => {};
+    let held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/files\/delete/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const files = (await rowNames(page)).filter((row) => row.startsWith('drive-file:'));
+    const other = files.find((row) => row !== 'drive-file:readme.md')!.slice('drive-file:'.length);
+    await fileRow(page, 'readme.md').locator('xpath=..').getByTestId('drive-file-more').click();
+    const sheet = page.getByTestId('drive-file-sheet');
+    await sheet.waitFor();
+    await settled(page);
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    await answerAlert(page, 'Delete');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await fileRow(page, other).locator('xpath=..').getByTestId('drive-file-more').click();
+    await sheet.waitFor();
+    await settled(page);
+    release();
+    await expect.poll(async () => (await rowNames(page)).includes('drive-file:readme.md')).toBe(false);
+    await page.waitForTimeout(600);
+    expect(await sheet.count()).toBe(1);
+    expect(await sheet.locator('h2 bdi').textContent()).toBe(other);
+    // The keyboard stays with that sheet.
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[data-sheet-layer]'))).toBe(true);
+    await screenshot(page, `skill-drive-late-delete-${width}`);
+    await expectAccessible(page, `drive sheet after a late deletion, ${width}`);
+
+    // With no other sheet opened, the keyboard goes on to a row beside the file that went.
+    held = new Promise<void>((resolve) => (release = resolve));
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    await answerAlert(page, 'Delete');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    release();
+    await expect.poll(async () => (await rowNames(page)).includes(`drive-file:${other}`)).toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? 'the page'))
+      .toMatch(/^drive-(file|add)/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows each kind of preview: a table, images, and content only ever as text', async () => {
     const { page, context, errors } = await openDrive(viewport);
     const card = page.getByTestId('drive-preview-card');

@@ -158,7 +158,8 @@ export function MediaActionsHost({ scope = null }: { scope?: ColumnScope | null 
     setAction('download');
     void saveRemoteFile(target.url, mediaFileName(target), lang)
       .then((status) => {
-        if (status === 'saved') close();
+        // Only this item's sheet: a save that ends after its sheet was closed leaves the next one.
+        if (status === 'saved' && current.current === target) close();
       })
       .finally(() => {
         if (current.current === target) {

@@ -167,6 +167,9 @@ export function FileActionSheet({
   const queryClient = useQueryClient();
   const { showToast } = useToast();
   const sheet = useRef<BottomSheetModalMethods>(null);
+  // The file the sheet shows now (none while closed).
+  const shown = useRef(file);
+  shown.current = file;
   useEffect(() => {
     if (!file) return;
     // Presented a moment after the choice, once the row's press has ended.
@@ -278,6 +281,8 @@ export function FileActionSheet({
             onClick={() =>
               void deleteFile(file, queryClient, t).then((gone) => {
                 if (!gone) return;
+                // Another file's sheet opened meanwhile keeps its place and the focus.
+                if (shown.current !== null && shown.current !== file) return;
                 onDeleted?.(file, document.activeElement);
                 sheet.current?.dismiss();
               })
