@@ -5,6 +5,7 @@ export const messagesTable: AreaTable = {
   en: {
     chat_thinking_process: 'Thought Process',
     rich_table_region: 'Table, scrolls sideways',
+    rich_code_region: 'Code, scrolls sideways',
     media_file_sheet: 'Sheet',
     media_file_word: 'Doc',
     media_file_slides: 'Slides',
@@ -49,6 +50,7 @@ export const messagesTable: AreaTable = {
   tr: {
     chat_thinking_process: 'Düşünce Süreci',
     rich_table_region: 'Tablo, yana kaydırılır',
+    rich_code_region: 'Kod, yana kaydırılır',
     media_file_sheet: 'Tablo',
     media_file_word: 'Belge',
     media_file_slides: 'Sunum',

@@ -4,6 +4,7 @@
 import { createContext, createElement, useContext, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Components } from 'react-markdown';
+import { useI18n } from '../../../core/i18n/translate';
 import { lazyComponent } from '../../../core/navigation/lazy';
 import type { ColorTokens } from '../../../ui/theme';
 import type { MarkerCardStyles } from './cards/styles';
@@ -100,8 +101,15 @@ const COMPONENTS: Components = {
     return <div style={useLook().styles.blockquote}>{children}</div>;
   },
   pre: function Fence({ children }) {
+    const { t } = useI18n();
+    // A long line scrolls sideways: the block takes focus so the keyboard can scroll it too.
     return (
-      <pre style={useLook().styles.fence}>
+      <pre
+        tabIndex={0}
+        role="region"
+        aria-label={t('rich_code_region', 'Code, scrolls sideways')}
+        style={useLook().styles.fence}
+      >
         <InFence.Provider value>{children}</InFence.Provider>
       </pre>
     );

@@ -78,6 +78,7 @@ function assistantMarkdownStyles(palette: Readonly<ColorTokens>): MarkdownStyles
     lineHeight: '20px',
     margin: '2px 0 4px',
   };
+  // The page's base styles take list markers away; a message's lists keep their bullets and numbers.
   const list: CSSProperties = { margin: '2px 0', paddingLeft: 20 };
   return {
     body: {
@@ -94,8 +95,8 @@ function assistantMarkdownStyles(palette: Readonly<ColorTokens>): MarkdownStyles
     heading4: minorHeading,
     heading5: minorHeading,
     heading6: minorHeading,
-    bullet_list: list,
-    ordered_list: list,
+    bullet_list: { ...list, listStyleType: 'disc' },
+    ordered_list: { ...list, listStyleType: 'decimal' },
     list_item: { color: palette.text },
     link: { color: palette.primaryDark, textDecoration: 'underline', cursor: 'pointer' },
     blockquote: { background: palette.bgSoft, borderRadius: 8, padding: '6px 10px', margin: '4px 0 8px' },
