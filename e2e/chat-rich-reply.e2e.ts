@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, pushFrames, showThread } from './chat-service';
+import { MIRA_THREAD, pushFrames, send, showThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -20,6 +20,13 @@ const REPLY = [
   '- first item',
   '  - nested item',
   '1. ordered item',
+  '',
+  '- [x] a done step',
+  '- [ ] an open step',
+  '',
+  '---',
+  '',
+  '### A minor heading',
   '',
   '> a quoted line',
   '',
@@ -93,12 +100,16 @@ describe.each([
     }
     await expectAccessible(page, `thread with a rich reply, ${name}, ${scheme}`);
 
-    // Lists keep their bullets and numbers.
+    // Lists keep their bullets and numbers; a list of checkboxes shows the boxes alone.
     const markers = await row.evaluate((element) => ({
       bullets: [...element.querySelectorAll('ul')].map((list) => getComputedStyle(list).listStyleType),
       numbers: [...element.querySelectorAll('ol')].map((list) => getComputedStyle(list).listStyleType),
     }));
-    expect(markers).toEqual({ bullets: ['disc', 'disc'], numbers: ['decimal'] });
+    expect(markers).toEqual({ bullets: ['disc', 'disc', 'none'], numbers: ['decimal'] });
+
+    // The boxes of a checklist are named by their state.
+    expect(await row.getByRole('checkbox', { name: 'Done', exact: true }).isChecked()).toBe(true);
+    expect(await row.getByRole('checkbox', { name: 'Not done', exact: true }).isChecked()).toBe(false);
 
     // The wide code line scrolls sideways from the keyboard.
     const code = row.locator('pre');
@@ -128,6 +139,48 @@ describe.each([
     expect(inert.sources).toEqual([]);
     expect(inert.handlers).toEqual([]);
     expect(inert.tags).toBe(0);
+
+    // The user's own bubble: a quote, inline code, a table and a link on the primary fill.
+    const mine = [
+      '> Run `npm ci` first',
+      '',
+      '| Step | Result |',
+      '| --- | --- |',
+      '| build | passes |',
+      '',
+      'then read https://docs.example.test/user',
+    ].join('\n');
+    await send(page, mine);
+    const own = page.getByTestId('chat-user-message').filter({ hasText: 'Run npm ci first' });
+    await own.locator('table').waitFor();
+    // The agent's echo is the last thing the thread draws; its code span reads without backticks.
+    await expect
+      .poll(
+        () =>
+          page
+            .getByTestId('chat-agent-message')
+            .filter({ hasText: 'Got it' })
+            .filter({ hasText: 'npm ci' })
+            .count(),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(1);
+    await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
+    await screenshot(page, `chat-rich-reply-user-${name}`);
+    await expectAccessible(page, `thread with the user's rich message, ${name}, ${scheme}`);
+
+    // The user's table in its full-window view reads as well.
+    await own.getByRole('button', { name: 'Tam Ekran İncele' }).click();
+    const full = page.locator('[data-table-viewer="full"]');
+    await full.getByText('passes').waitFor();
+    await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
+    await screenshot(page, `chat-rich-reply-user-table-${name}`);
+    await expectAccessible(page, `the user's table in full, ${name}, ${scheme}`);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => full.count()).toBe(0);
+
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

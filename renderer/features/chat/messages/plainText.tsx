@@ -49,6 +49,8 @@ export function defaultMarkdownStyles(
   if (tone !== 'user') return styles;
   const ink = '#FFFFFF';
   const line = 'rgba(255,255,255,0.24)';
+  // Boxes inside the bubble darken its fill: a lighter box takes white text below a readable contrast.
+  const box = 'rgba(15,23,42,0.2)';
   return {
     ...styles,
     body: { ...styles.body, color: ink },
@@ -57,9 +59,9 @@ export function defaultMarkdownStyles(
     heading3: { ...styles.heading3, color: ink },
     list_item: { color: ink },
     link: { ...styles.link, color: ink },
-    blockquote: { ...styles.blockquote, background: 'rgba(255,255,255,0.16)' },
-    code_inline: { ...styles.code_inline, color: ink, background: 'rgba(255,255,255,0.14)' },
-    th: { ...styles.th, color: ink, background: 'rgba(255,255,255,0.14)', borderBottom: `1px solid ${line}` },
+    blockquote: { ...styles.blockquote, background: box },
+    code_inline: { ...styles.code_inline, color: ink, background: box },
+    th: { ...styles.th, color: ink, background: box, borderBottom: `1px solid ${line}` },
     td: { ...styles.td, color: 'rgba(255,255,255,0.92)', borderBottom: `1px solid ${line}` },
   };
 }
