@@ -213,7 +213,7 @@ it('the thought panel opens, and the table opens in a full-window view that Esca
   await strip.evaluate((element) => element.scrollTo({ left: 0 }));
   await markdown.getByRole('button', { name: 'Tam Ekran İncele' }).focus();
   await page.keyboard.press('Tab');
-  const focused = page.getByRole('region', { name: 'Table, scrolls sideways' });
+  const focused = page.getByRole('group', { name: 'Table, scrolls sideways' });
   await expect.poll(() => focused.evaluate((element) => element === document.activeElement)).toBe(true);
   expect(await focused.evaluate((element) => getComputedStyle(element).outlineOffset)).toBe('-2px');
   await page.keyboard.press('ArrowRight');

@@ -5,6 +5,9 @@ export const messagesTable: AreaTable = {
   en: {
     chat_thinking_process: 'Thought Process',
     rich_table_region: 'Table, scrolls sideways',
+    rich_code_region: 'Code, scrolls sideways',
+    rich_task_done: 'Done',
+    rich_task_open: 'Not done',
     media_file_sheet: 'Sheet',
     media_file_word: 'Doc',
     media_file_slides: 'Slides',
@@ -49,6 +52,9 @@ export const messagesTable: AreaTable = {
   tr: {
     chat_thinking_process: 'Düşünce Süreci',
     rich_table_region: 'Tablo, yana kaydırılır',
+    rich_code_region: 'Kod, yana kaydırılır',
+    rich_task_done: 'Tamamlandı',
+    rich_task_open: 'Tamamlanmadı',
     media_file_sheet: 'Tablo',
     media_file_word: 'Belge',
     media_file_slides: 'Sunum',

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { I18nProvider } from '../../../core/i18n/translate';
 import { lightColors } from '../../../ui/theme';
 import { markerCardStyles } from './cards/styles';
 import { MarkdownBlock, defaultMarkdownStyles } from './MarkdownBlock';
@@ -7,9 +8,11 @@ import { MarkdownBlock, defaultMarkdownStyles } from './MarkdownBlock';
 const styles = defaultMarkdownStyles(lightColors);
 const cards = markerCardStyles(lightColors, 'assistant');
 const block = (text: string) => (
-  <div data-testid="block">
-    <MarkdownBlock text={text} styles={styles} palette={lightColors} cards={cards} />
-  </div>
+  <I18nProvider initialLang="en">
+    <div data-testid="block">
+      <MarkdownBlock text={text} styles={styles} palette={lightColors} cards={cards} />
+    </div>
+  </I18nProvider>
 );
 const shown = () => screen.getByTestId('block').querySelector('[data-markdown]') as HTMLElement;
 

@@ -4,6 +4,7 @@
 import { createContext, createElement, useContext, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Components } from 'react-markdown';
+import { useI18n } from '../../../core/i18n/translate';
 import { lazyComponent } from '../../../core/navigation/lazy';
 import type { ColorTokens } from '../../../ui/theme';
 import type { MarkerCardStyles } from './cards/styles';
@@ -76,6 +77,29 @@ function styled(tag: string, name: MarkdownStyleName) {
   };
 }
 
+// On the user's own bubble the table's white text sits on darkened boxes of the bubble's fill, and
+// its full-window view on that fill, not on the page's light surfaces.
+const onUserTablePalettes = new WeakMap<Readonly<ColorTokens>, Readonly<ColorTokens>>();
+function onUserTablePalette(palette: Readonly<ColorTokens>): Readonly<ColorTokens> {
+  let shown = onUserTablePalettes.get(palette);
+  if (!shown) {
+    const box = 'rgba(15,23,42,0.2)';
+    shown = {
+      ...palette,
+      bg: palette.primaryFill,
+      bgCard: box,
+      bgCardAlt: box,
+      borderSoft: 'rgba(255,255,255,0.24)',
+      text: '#FFFFFF',
+      textSubtle: 'rgba(255,255,255,0.85)',
+      primary: '#FFFFFF',
+      primaryDark: '#FFFFFF',
+    };
+    onUserTablePalettes.set(palette, shown);
+  }
+  return shown;
+}
+
 const COMPONENTS: Components = {
   p: styled('p', 'paragraph'),
   h1: styled('h1', 'heading1'),
@@ -87,7 +111,16 @@ const COMPONENTS: Components = {
   strong: styled('strong', 'strong'),
   em: styled('em', 'em'),
   del: styled('del', 'strikethrough'),
-  ul: styled('ul', 'bullet_list'),
+  ul: function BulletList({ children, className }) {
+    const { styles } = useLook();
+    // A list of checkboxes shows the boxes, not bullets beside them.
+    const tasks = typeof className === 'string' && className.includes('contains-task-list');
+    return (
+      <ul style={tasks ? { ...styles.bullet_list, listStyleType: 'none' } : styles.bullet_list}>
+        {children}
+      </ul>
+    );
+  },
   ol: function OrderedList({ children, start }) {
     return (
       <ol start={start} style={useLook().styles.ordered_list}>
@@ -96,12 +129,34 @@ const COMPONENTS: Components = {
     );
   },
   li: styled('li', 'list_item'),
+  input: function TaskBox({ type, checked }) {
+    const { t } = useI18n();
+    if (type !== 'checkbox') return null;
+    // The box of a checklist item only shows its state; it is named by that state.
+    return (
+      <input
+        type="checkbox"
+        checked={checked === true}
+        disabled
+        readOnly
+        aria-label={checked ? t('rich_task_done', 'Done') : t('rich_task_open', 'Not done')}
+        style={{ margin: '0 6px 0 0', verticalAlign: 'middle' }}
+      />
+    );
+  },
   blockquote: function Quote({ children }) {
     return <div style={useLook().styles.blockquote}>{children}</div>;
   },
   pre: function Fence({ children }) {
+    const { t } = useI18n();
+    // A long line scrolls sideways: the block takes focus so the keyboard can scroll it too.
     return (
-      <pre style={useLook().styles.fence}>
+      <pre
+        tabIndex={0}
+        role="group"
+        aria-label={t('rich_code_region', 'Code, scrolls sideways')}
+        style={useLook().styles.fence}
+      >
         <InFence.Provider value>{children}</InFence.Provider>
       </pre>
     );
@@ -125,9 +180,9 @@ const COMPONENTS: Components = {
     return <img src={url} alt={alt ?? ''} referrerPolicy="no-referrer" style={styles.image} />;
   },
   table: function Table({ children }) {
-    const { styles, palette } = useLook();
+    const { styles, palette, cards } = useLook();
     return (
-      <MarkdownTableViewer palette={palette}>
+      <MarkdownTableViewer palette={cards.onUser ? onUserTablePalette(palette) : palette}>
         <table style={styles.table}>{children}</table>
       </MarkdownTableViewer>
     );

@@ -49,6 +49,8 @@ export function defaultMarkdownStyles(
   if (tone !== 'user') return styles;
   const ink = '#FFFFFF';
   const line = 'rgba(255,255,255,0.24)';
+  // Boxes inside the bubble darken its fill: a lighter box takes white text below a readable contrast.
+  const box = 'rgba(15,23,42,0.2)';
   return {
     ...styles,
     body: { ...styles.body, color: ink },
@@ -57,9 +59,9 @@ export function defaultMarkdownStyles(
     heading3: { ...styles.heading3, color: ink },
     list_item: { color: ink },
     link: { ...styles.link, color: ink },
-    blockquote: { ...styles.blockquote, background: 'rgba(255,255,255,0.16)' },
-    code_inline: { ...styles.code_inline, color: ink, background: 'rgba(255,255,255,0.14)' },
-    th: { ...styles.th, color: ink, background: 'rgba(255,255,255,0.14)', borderBottom: `1px solid ${line}` },
+    blockquote: { ...styles.blockquote, background: box },
+    code_inline: { ...styles.code_inline, color: ink, background: box },
+    th: { ...styles.th, color: ink, background: box, borderBottom: `1px solid ${line}` },
     td: { ...styles.td, color: 'rgba(255,255,255,0.92)', borderBottom: `1px solid ${line}` },
   };
 }
@@ -78,6 +80,7 @@ function assistantMarkdownStyles(palette: Readonly<ColorTokens>): MarkdownStyles
     lineHeight: '20px',
     margin: '2px 0 4px',
   };
+  // The page's base styles take list markers away; a message's lists keep their bullets and numbers.
   const list: CSSProperties = { margin: '2px 0', paddingLeft: 20 };
   return {
     body: {
@@ -94,8 +97,8 @@ function assistantMarkdownStyles(palette: Readonly<ColorTokens>): MarkdownStyles
     heading4: minorHeading,
     heading5: minorHeading,
     heading6: minorHeading,
-    bullet_list: list,
-    ordered_list: list,
+    bullet_list: { ...list, listStyleType: 'disc' },
+    ordered_list: { ...list, listStyleType: 'decimal' },
     list_item: { color: palette.text },
     link: { color: palette.primaryDark, textDecoration: 'underline', cursor: 'pointer' },
     blockquote: { background: palette.bgSoft, borderRadius: 8, padding: '6px 10px', margin: '4px 0 8px' },

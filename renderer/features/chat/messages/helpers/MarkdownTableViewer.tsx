@@ -159,11 +159,12 @@ export function MarkdownTableViewer({ children, palette = lightColors }: Markdow
           Tam Ekran
         </PressFade>
       </div>
-      {/* The strip scrolls by keyboard too: it takes focus and the page's focus ring. */}
+      {/* The strip scrolls by keyboard too: it takes focus and the page's focus ring. A group, not a
+          region: a thread of several tables would hold several landmarks of one name. */}
       <div
         ref={strip}
         tabIndex={0}
-        role="region"
+        role="group"
         aria-label={t('rich_table_region', 'Table, scrolls sideways')}
         style={{ ...sideStripStyle(), padding: 6 }}
         data-side-strip=""
