@@ -1,9 +1,16 @@
-// A row removed by keyboard (a skill of the agent settings sheet, a fact the agent knows) takes
-// the focus with it; the keyboard stays in the list it was working in, not on the page's body or
-// on the workspace behind the sheet.
+// A control that leaves under the keyboard (the row of a removed skill or a deleted fact, the
+// error box of the knowledge once pressed) takes the focus with it; the keyboard stays where it was
+// working, not on the page's body or on the workspace behind the sheet.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsEnded, expectAccessible, openSignedIn, resetService, screenshot } from './harness';
+import {
+  animationsEnded,
+  expectAccessible,
+  openSignedIn,
+  resetService,
+  screenshot,
+  seamFault,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -15,7 +22,7 @@ const pageFaults = (errors: string[]) => errors.filter((error) => !error.include
 async function openSheet(page: Page, narrow: boolean) {
   if (narrow) {
     await page.locator('[data-tab-button="Chat"]').click();
-    await page.getByPlaceholder('Text to Mira').waitFor();
+    await page.getByTestId('chat-composer').waitFor();
     await page.getByRole('button', { name: 'Mira', exact: true }).click();
   } else {
     const title = page.getByTestId('chat-pane-title');
@@ -105,6 +112,37 @@ describe('a row removed by keyboard', () => {
     await expect.poll(() => deleteOf(ids[1]).evaluate((node) => node === document.activeElement)).toBe(true);
     await screenshot(page, `row-removal-fact-${scheme}-${viewport.width}`);
     await expectAccessible(page, `knowledge after a delete, ${scheme}`);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the knowledge error box pressed by keyboard', () => {
+  it.each(cases)('hands the focus to the add row (%s)', async (scheme, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), { scheme, lang: 'tr', viewport });
+    await openSheet(page, viewport.width < 720);
+    await seamFault('agent_settings', 'bots/facts_toggle', 'refuse');
+    await page.getByTestId('open-knowledge').click();
+    const view = page.getByTestId('agent-knowledge');
+    const rows = view.getByTestId('knowledge-rows');
+    await rows.waitFor();
+    const toggle = rows.locator('[data-knowledge-row]').first().getByRole('switch');
+    const before = await toggle.getAttribute('aria-checked');
+    await toggle.focus();
+    await page.keyboard.press('Space');
+    const box = view.getByTestId('knowledge-error');
+    await expect.poll(() => box.textContent()).toBe('Değişiklik kaydedilemedi.');
+    expect(await toggle.getAttribute('aria-checked')).toBe(before);
+    await animationsEnded(page);
+    await screenshot(page, `knowledge-error-box-${scheme}-${viewport.width}`);
+    await expectAccessible(page, `knowledge with a refused change, ${scheme}`);
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => box.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await box.waitFor({ state: 'detached' });
+    expect(await focusIn(page, 'knowledge-add')).toBe(true);
     expect(pageFaults(errors)).toEqual([]);
     await context.close();
   });
