@@ -1,4 +1,5 @@
 // What one agent knows, in two lists: switch a row off or on, delete it, or go and tell the agent.
+import { useRef } from 'react';
 import { useThemeColors } from '../../ui/theme';
 import { useI18n } from '../../core/i18n/translate';
 import { KnowledgeAddLink } from './knowledge-view/KnowledgeAddLink';
@@ -12,9 +13,11 @@ export function AgentKnowledgeView({ botId, botName }: { botId: number; botName:
   const c = useThemeColors();
   const knowledge = useAgentKnowledge(botId);
   const { error } = knowledge;
+  const root = useRef<HTMLDivElement>(null);
 
   return (
     <div
+      ref={root}
       data-testid="agent-knowledge"
       style={{ overflow: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
     >
@@ -23,14 +26,21 @@ export function AgentKnowledgeView({ botId, botName }: { botId: number; botName:
         <button
           type="button"
           data-testid="knowledge-error"
-          onClick={knowledge.clearError}
+          onClick={(event) => {
+            const held = event.currentTarget === document.activeElement;
+            knowledge.clearError();
+            // The box leaves; the keyboard goes on to the add row that takes its place.
+            if (held) root.current?.querySelector<HTMLElement>('[data-testid="knowledge-add"]')?.focus();
+          }}
           style={{
             ...plain,
             textAlign: 'left',
             padding: 12,
             borderRadius: 12,
             border: `1px solid ${c.danger}`,
-            color: c.danger,
+            // The danger red itself reads below 4.5:1 on the light page; this ink is made for a tint.
+            background: c.criticalTint,
+            color: c.criticalInkOnTint,
           }}
         >
           {error}

@@ -1,1 +1,2 @@
 export * from './focusRules';
+export * from './useRowFocusKeeper';

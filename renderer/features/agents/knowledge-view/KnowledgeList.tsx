@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useI18n } from '../../../core/i18n/translate';
 import { focusIsLost } from '../../../ui/focus/focusRules';
+import { useRowFocusKeeper } from '../../../ui/focus/useRowFocusKeeper';
 import { AppIcon } from '../../../ui/icons';
 import { AppSwitch, Spinner } from '../../../ui/kit';
 import { useThemeColors } from '../../../ui/theme';
@@ -32,6 +33,12 @@ export function KnowledgeList(props: {
     });
     return () => cancelAnimationFrame(frame);
   });
+  // A deleted row leaves once the list is read again: the keyboard stays in the list.
+  useRowFocusKeeper(
+    root,
+    'data-knowledge-row',
+    rows.map((item) => String(item.id)),
+  );
   return list.isPending && botId !== 0 ? (
     <div ref={root} style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
       <Spinner color={c.primary} size={18} />
