@@ -159,6 +159,40 @@ describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
     await context.close();
   });
 
+  it('a toast for the task already open keeps the focus in its sheet, and Escape closes it once', async () => {
+    const { page, context, errors } = await openOnDashboard(viewport);
+    const inTaskSheet = () =>
+      page.evaluate(() =>
+        Boolean(
+          document.activeElement
+            ?.closest('[role="dialog"]')
+            ?.querySelector('[data-testid="task-sheet"]'),
+        ),
+      );
+    const press = async (id: string) => {
+      await push(page, { type: 'task.completed', taskId: '4101', sender_name: 'Mira', notification_id: id });
+      const toast = page.getByTestId('app-toast');
+      await toast.waitFor();
+      await toast.getByRole('button').first().click();
+      await toast.waitFor({ state: 'detached' });
+    };
+    await press('open-1');
+    await TARGETS.task(page);
+    await expect.poll(inTaskSheet).toBe(true);
+    // Pressed again while its sheet is in front: nothing opens twice and the focus stays with it.
+    await press('open-2');
+    await expect.poll(inTaskSheet).toBe(true);
+    expect(await page.getByTestId('task-sheet').count()).toBe(1);
+    await animationsEnded(page);
+    await screenshot(page, `notifications-toast-open-target-${name}`);
+    await expectAccessible(page, `task sheet after a toast for it, ${name}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('task-sheet').waitFor({ state: 'detached' });
+    expect(await selectedTab(page)).toBe('Tasks');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('asks before switching to the workspace of the notification; refused, nothing moves', async () => {
     const { page, context, errors } = await openOnDashboard(viewport);
     const present = (id: string) =>
