@@ -164,9 +164,7 @@ describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
     const inTaskSheet = () =>
       page.evaluate(() =>
         Boolean(
-          document.activeElement
-            ?.closest('[role="dialog"]')
-            ?.querySelector('[data-testid="task-sheet"]'),
+          document.activeElement?.closest('[role="dialog"]')?.querySelector('[data-testid="task-sheet"]'),
         ),
       );
     const press = async (id: string) => {
@@ -189,6 +187,42 @@ describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
     await page.keyboard.press('Escape');
     await page.getByTestId('task-sheet').waitFor({ state: 'detached' });
     expect(await selectedTab(page)).toBe('Tasks');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('refusing the workspace question over an open sheet gives the focus back to the sheet', async () => {
+    const { page, context, errors } = await openOnDashboard(viewport);
+    const inTaskSheet = () =>
+      page.evaluate(() =>
+        Boolean(
+          document.activeElement?.closest('[role="dialog"]')?.querySelector('[data-testid="task-sheet"]'),
+        ),
+      );
+    await push(page, { type: 'task.completed', taskId: '4101', notification_id: 'sheet-1' });
+    await page.getByTestId('app-toast').getByRole('button').first().click();
+    await TARGETS.task(page);
+    await expect.poll(inTaskSheet).toBe(true);
+    const dialog = page.getByRole('alertdialog');
+    const refusals: Array<[string, () => Promise<void>]> = [
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['Vazgeç', () => dialog.getByRole('button', { name: 'Vazgeç' }).click()],
+    ];
+    for (const [how, refuse] of refusals) {
+      await push(page, { type: 'task.failed', company_id: '502', notification_id: `ask-${how}` });
+      await page.getByTestId('app-toast').getByRole('button').first().click();
+      await dialog.waitFor();
+      await page.getByTestId('app-toast').waitFor({ state: 'detached' });
+      if (how === 'Escape') {
+        await animationsEnded(page);
+        await screenshot(page, `notifications-switch-over-sheet-${name}`);
+        await expectAccessible(page, `workspace question over a sheet, ${name}`);
+      }
+      await refuse();
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(inTaskSheet, { message: how }).toBe(true);
+    }
+    expect(await page.getByTestId('task-sheet').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

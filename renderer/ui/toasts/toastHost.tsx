@@ -230,6 +230,8 @@ export function ToastHost({
       return;
     }
     const toast = shownRef.current;
+    // Back first, so whatever the press opens (a screen, a question) returns there when it closes.
+    giveFocusBack(cameFrom);
     hide();
     toast?.onPress?.();
   };
