@@ -159,6 +159,74 @@ describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
     await context.close();
   });
 
+  it('a toast for the task already open keeps the focus in its sheet, and Escape closes it once', async () => {
+    const { page, context, errors } = await openOnDashboard(viewport);
+    const inTaskSheet = () =>
+      page.evaluate(() =>
+        Boolean(
+          document.activeElement?.closest('[role="dialog"]')?.querySelector('[data-testid="task-sheet"]'),
+        ),
+      );
+    const press = async (id: string) => {
+      await push(page, { type: 'task.completed', taskId: '4101', sender_name: 'Mira', notification_id: id });
+      const toast = page.getByTestId('app-toast');
+      await toast.waitFor();
+      await toast.getByRole('button').first().click();
+      await toast.waitFor({ state: 'detached' });
+    };
+    await press('open-1');
+    await TARGETS.task(page);
+    await expect.poll(inTaskSheet).toBe(true);
+    // Pressed again while its sheet is in front: nothing opens twice and the focus stays with it.
+    await press('open-2');
+    await expect.poll(inTaskSheet).toBe(true);
+    expect(await page.getByTestId('task-sheet').count()).toBe(1);
+    await animationsEnded(page);
+    await screenshot(page, `notifications-toast-open-target-${name}`);
+    await expectAccessible(page, `task sheet after a toast for it, ${name}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('task-sheet').waitFor({ state: 'detached' });
+    expect(await selectedTab(page)).toBe('Tasks');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('refusing the workspace question over an open sheet gives the focus back to the sheet', async () => {
+    const { page, context, errors } = await openOnDashboard(viewport);
+    const inTaskSheet = () =>
+      page.evaluate(() =>
+        Boolean(
+          document.activeElement?.closest('[role="dialog"]')?.querySelector('[data-testid="task-sheet"]'),
+        ),
+      );
+    await push(page, { type: 'task.completed', taskId: '4101', notification_id: 'sheet-1' });
+    await page.getByTestId('app-toast').getByRole('button').first().click();
+    await TARGETS.task(page);
+    await expect.poll(inTaskSheet).toBe(true);
+    const dialog = page.getByRole('alertdialog');
+    const refusals: Array<[string, () => Promise<void>]> = [
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['Vazgeç', () => dialog.getByRole('button', { name: 'Vazgeç' }).click()],
+    ];
+    for (const [how, refuse] of refusals) {
+      await push(page, { type: 'task.failed', company_id: '502', notification_id: `ask-${how}` });
+      await page.getByTestId('app-toast').getByRole('button').first().click();
+      await dialog.waitFor();
+      await page.getByTestId('app-toast').waitFor({ state: 'detached' });
+      if (how === 'Escape') {
+        await animationsEnded(page);
+        await screenshot(page, `notifications-switch-over-sheet-${name}`);
+        await expectAccessible(page, `workspace question over a sheet, ${name}`);
+      }
+      await refuse();
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(inTaskSheet, { message: how }).toBe(true);
+    }
+    expect(await page.getByTestId('task-sheet').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('asks before switching to the workspace of the notification; refused, nothing moves', async () => {
     const { page, context, errors } = await openOnDashboard(viewport);
     const present = (id: string) =>

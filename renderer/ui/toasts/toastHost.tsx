@@ -1,7 +1,12 @@
 // The toasts' host: the queue, the time each shows, the slide in and out, the swipe away, and the
 // card. It loads after the first screen (see ToastProvider), which hands it what was raised before.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type {
+  CSSProperties,
+  FocusEvent as ReactFocusEvent,
+  PointerEvent as ReactPointerEvent,
+  ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { ErrorBoundary } from '../errors';
 import { MAIN_SHELL_HEADER_HEIGHT, noDragProps } from '../frame/titleBar';
@@ -26,6 +31,15 @@ const ENTER_MS = 480;
 
 function sameToast(a: AppToast, b: AppToast): boolean {
   return a.title === b.title && (a.body ?? '') === (b.body ?? '');
+}
+
+const inToastLayer = (element: Element | null) => Boolean(element?.closest('[data-toast-layer]'));
+
+/** Back to where it came from, when the focus is still on the leaving toast. */
+function giveFocusBack(cameFrom: { current: HTMLElement | null }): void {
+  const back = cameFrom.current;
+  cameFrom.current = null;
+  if (inToastLayer(document.activeElement) && back?.isConnected) back.focus({ preventScroll: true });
 }
 
 type Motion = { offset: number; ms: number; easing: string };
@@ -73,6 +87,13 @@ export function ToastHost({
   const hideRef = useRef<() => void>(() => undefined);
   // True while the shown toast slides out: an equal toast raised then is a new one, not a repeat.
   const leaving = useRef(false);
+  // Where the focus was before the toast took it. A press whose target is already open moves
+  // nothing, and the focus would fall to the page's body as the toast leaves.
+  const cameFrom = useRef<HTMLElement | null>(null);
+  const noteCameFrom = (element: Element | null) => {
+    if (element instanceof HTMLElement && element !== document.body && !inToastLayer(element))
+      cameFrom.current = element;
+  };
 
   const startHideTimer = useCallback(() => {
     cancelHideTimer();
@@ -110,6 +131,7 @@ export function ToastHost({
       animation.current.timer = null;
       // An animation interrupted by another one leaves the toast to that one.
       if (animation.current.token !== token) return;
+      giveFocusBack(cameFrom);
       const next = queue.current.shift();
       if (next) {
         present(next);
@@ -170,6 +192,7 @@ export function ToastHost({
   const drag = useRef<{ x: number; y: number; taken: boolean; dy: number } | null>(null);
   const swiped = useRef(false);
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    noteCameFrom(document.activeElement);
     drag.current = { x: event.clientX, y: event.clientY, taken: false, dy: 0 };
     swiped.current = false;
   };
@@ -207,6 +230,8 @@ export function ToastHost({
       return;
     }
     const toast = shownRef.current;
+    // Back first, so whatever the press opens (a screen, a question) returns there when it closes.
+    giveFocusBack(cameFrom);
     hide();
     toast?.onPress?.();
   };
@@ -226,6 +251,7 @@ export function ToastHost({
             onPointerMove,
             onPointerUp,
             onPointerCancel: onPointerUp,
+            onFocus: (event) => noteCameFrom(event.relatedTarget as Element | null),
             onClick: onPress,
           }}
         />
@@ -278,6 +304,7 @@ interface CardHandlers {
   onPointerMove: (event: ReactPointerEvent<HTMLDivElement>) => void;
   onPointerUp: () => void;
   onPointerCancel: () => void;
+  onFocus: (event: ReactFocusEvent<HTMLDivElement>) => void;
   onClick: () => void;
 }
 
