@@ -2,31 +2,13 @@
 // seconds later. A workspace the user switches to while that check is still on its way stays the
 // active one once the check answers: the check never puts the stored workspace of the start back.
 import { expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
+import type { Route } from 'playwright-core';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
+import { checkedWorkspace, openSettings } from './workspace-steps';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
-
-const scene = (page: Page, route: string) =>
-  page.locator(`[data-route="${route}"]:not([data-scene-state="closing"])`);
-const drawerOpen = (page: Page) =>
-  page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open');
-
-async function openSettings(page: Page) {
-  await splashesGone(page);
-  if ((await drawerOpen(page)) !== 'true') await page.getByTestId('header-photo').first().click();
-  await expect.poll(() => drawerOpen(page)).toBe('true');
-  await page.waitForTimeout(400);
-  await page.locator('[data-drawer-action="settings"]').click();
-  const settings = scene(page, 'SettingsScreen');
-  await settings.getByTestId('workspace-switcher').waitFor();
-  return settings;
-}
-
-const checkedWorkspace = (settings: ReturnType<typeof scene>) =>
-  settings.locator('[role="radio"][aria-checked="true"]').getAttribute('data-workspace-id');
 
 it.each([
   ['split', { width: 1280, height: 820 }],

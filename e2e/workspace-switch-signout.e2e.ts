@@ -1,36 +1,13 @@
 // A workspace switch still unanswered when the user signs out belongs to that session: the next
 // account signed in stays in its own workspace, at both widths.
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { landingOf, press, signInByKeyboard } from './sign-in-steps';
 import { useBrowser } from './suite';
+import { checkedWorkspace, openDrawer, openSettings } from './workspace-steps';
 import { FRESH_EMAIL, FRESH_PASSWORD, FRESH_WORKSPACE_ID, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
-
-const scene = (page: Page, route: string) =>
-  page.locator(`[data-route="${route}"]:not([data-scene-state="closing"])`);
-const drawerOpen = (page: Page) =>
-  page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open');
-
-async function openDrawer(page: Page): Promise<void> {
-  await splashesGone(page);
-  if ((await drawerOpen(page)) !== 'true') await page.getByTestId('header-photo').first().click();
-  await expect.poll(() => drawerOpen(page)).toBe('true');
-  await page.waitForTimeout(400);
-}
-
-async function openSettings(page: Page) {
-  await openDrawer(page);
-  await page.locator('[data-drawer-action="settings"]').click();
-  const settings = scene(page, 'SettingsScreen');
-  await settings.getByTestId('workspace-switcher').waitFor();
-  return settings;
-}
-
-const checkedWorkspace = (settings: ReturnType<typeof scene>) =>
-  settings.locator('[role="radio"][aria-checked="true"]').getAttribute('data-workspace-id');
 
 it.each([
   ['split', { width: 1280, height: 820 }],

@@ -1,0 +1,30 @@
+// Steps to the workspace switcher in Settings, as a user reaches it: the header's photo, the
+// drawer's Settings row.
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { splashesGone } from './harness';
+
+const scene = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]:not([data-scene-state="closing"])`);
+const drawerOpen = (page: Page) =>
+  page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open');
+
+export async function openDrawer(page: Page): Promise<void> {
+  await splashesGone(page);
+  if ((await drawerOpen(page)) !== 'true') await page.getByTestId('header-photo').first().click();
+  await expect.poll(() => drawerOpen(page)).toBe('true');
+  await page.waitForTimeout(400);
+}
+
+/** Settings opened from the drawer, once its workspace switcher is drawn. */
+export async function openSettings(page: Page): Promise<Locator> {
+  await openDrawer(page);
+  await page.locator('[data-drawer-action="settings"]').click();
+  const settings = scene(page, 'SettingsScreen');
+  await settings.getByTestId('workspace-switcher').waitFor();
+  return settings;
+}
+
+/** The id of the workspace the switcher shows chosen. */
+export const checkedWorkspace = (settings: Locator) =>
+  settings.locator('[role="radio"][aria-checked="true"]').getAttribute('data-workspace-id');
