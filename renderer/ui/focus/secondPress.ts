@@ -37,6 +37,13 @@ if (typeof window !== 'undefined') {
     },
     true,
   );
+  // A key held as the window lost the focus never reports its release, and a close by the pointer
+  // is no key's press: either would otherwise leave a press "held" for the next give-back.
+  const forget = () => {
+    lastPress = null;
+  };
+  window.addEventListener('blur', forget);
+  window.addEventListener('pointerdown', forget, true);
 }
 
 function swallow(event: Event): void {
