@@ -431,12 +431,47 @@ describe('onboarding records in a full store', () => {
     await expect(get(onboarding(900))).resolves.toBe('{}');
   });
 
+  it('a file of far more records than the store holds gives way in time that grows with its size', async () => {
+    // Members as a foreign or damaged file may hold them: short, and far past the limit.
+    const fillWith = (count: number) =>
+      writeFile(`{${Array.from({ length: count }, (_, i) => `"${onboarding(i)}":"AAAA"`).join(',')}}`);
+    const timeOneSet = (count: number) => {
+      fillWith(count);
+      const started = wallClockMs();
+      return set('quelmar.mobile.userToken', 'session').then(() => wallClockMs() - started);
+    };
+    await timeOneSet(2000);
+    let smallMs = Number.POSITIVE_INFINITY;
+    let largeMs = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < 2; round += 1) {
+      smallMs = Math.min(smallMs, await timeOneSet(25_000));
+      largeMs = Math.min(largeMs, await timeOneSet(200_000));
+    }
+    // Eight times the members: linear work takes about eight times as long, a walk from the
+    // start for every record dropped about sixty times.
+    expect(largeMs).toBeLessThan(Math.max(smallMs, 5) * 24);
+    const keys = Object.keys(JSON.parse(fileText()));
+    expect(keys).toHaveLength(MAX_KEYS);
+    expect(keys[0]).toBe(onboarding(200_000 - MAX_KEYS + 1));
+    expect(keys.at(-1)).toBe('quelmar.mobile.userToken');
+  });
+
   it('still refuses a new key when no onboarding record can give way', async () => {
     // a key that merely starts like one is not a record of the family
     fill(Array.from({ length: MAX_KEYS }, (_, i) => `quelmar.mobile.onboarding${i}`));
     const before = fileText();
     await expect(set(onboarding(1), 'x')).rejects.toEqual(new Error(SECURE_STORE_ERRORS.full));
     expect(fileText()).toBe(before);
+    // Past the limit with too few records to make room: none of them is dropped either.
+    fill([
+      ...Array.from({ length: MAX_KEYS + 5 }, (_, i) => `quelmar.other${i}`),
+      onboarding(0),
+      onboarding(1),
+    ]);
+    const crowded = fileText();
+    await expect(set(onboarding(2), 'x')).rejects.toEqual(new Error(SECURE_STORE_ERRORS.full));
+    expect(fileText()).toBe(crowded);
+    await expect(get(onboarding(0))).resolves.toBe(`v:${onboarding(0)}`);
   });
 });
 

@@ -128,15 +128,22 @@ function writeStore({ members, damaged: wasDamaged }: StoreFile): void {
   flushFolder(dirname(target));
 }
 
-/** Makes room for a new key in a full store by dropping the oldest onboarding record, if any. */
+/**
+ * Makes room for a new key in a full store by dropping as many of the oldest onboarding records
+ * as it takes, found in one pass: a file holding far more members than the store allows would
+ * otherwise be walked again from its start for every record dropped. False, with nothing
+ * dropped, when there are too few.
+ */
 function makeRoom(members: Map<string, unknown>): boolean {
+  const excess = members.size - MAX_KEYS + 1;
+  const oldest: string[] = [];
   for (const name of members.keys()) {
-    if (name.startsWith(ONBOARDING_KEY_PREFIX)) {
-      members.delete(name);
-      return true;
-    }
+    if (oldest.length >= excess) break;
+    if (name.startsWith(ONBOARDING_KEY_PREFIX)) oldest.push(name);
   }
-  return false;
+  if (oldest.length < excess) return false;
+  for (const name of oldest) members.delete(name);
+  return true;
 }
 
 export function secureStoreGet(key: unknown): string | null {
@@ -164,10 +171,8 @@ export function secureStoreSet(key: unknown, value: unknown): void {
   }
   if (!encryptionAvailable()) throw new Error(SECURE_STORE_ERRORS.unavailable);
   const store = readStore();
-  if (!store.members.has(key)) {
-    while (store.members.size >= MAX_KEYS) {
-      if (!makeRoom(store.members)) throw new Error(SECURE_STORE_ERRORS.full);
-    }
+  if (!store.members.has(key) && store.members.size >= MAX_KEYS && !makeRoom(store.members)) {
+    throw new Error(SECURE_STORE_ERRORS.full);
   }
   let sealed: string;
   try {
