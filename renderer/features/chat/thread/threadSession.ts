@@ -1,5 +1,6 @@
 // Opening a chat session for the thread screen, and the socket tries a send makes.
 import { apiClient } from '../../../core/api/apiClient';
+import { getSessionToken } from '../../../core/api/sessionMemory';
 import { userFacingError, type TranslateFn } from '../../../core/errors';
 import type { ChatSession } from '../../../core/api/chatSession';
 import { isRecord } from '../memory/records';
@@ -9,6 +10,7 @@ const RETRY_EVERY_MS = 300;
 const RETRY_FOR_MS = 8000;
 const NO_SESSION = 'Chat session could not be initialized.';
 const OPENING_FAILED = 'Chat bootstrap failed';
+const SIGNED_OUT = 'The session that asked has ended.';
 
 /**
  * The words the thread shows for a failed opening: a refusal the service worded, as it worded it;
@@ -37,6 +39,23 @@ export async function openSession(agentId: string, sessionId?: string) {
   const session = normalizeChatSession(answer.data, agentId);
   if (!session.sessionId) throw new Error(NO_SESSION);
   return { session, opened: answer.data, commands: isRecord(answer.data) ? answer.data.commands : undefined };
+}
+
+/**
+ * Whether the user who began a step is still the one signed in. A step that outlives its sign-in
+ * (a sign-out, or another user's sign-in, while it waited) leaves the emptied memory alone.
+ */
+export function sameSignIn(): () => boolean {
+  const askedAs = getSessionToken();
+  return () => getSessionToken() === askedAs;
+}
+
+/** A session for a send; an answer that comes after its sign-in ended fails. */
+export async function openSessionForSend(agentId: string, sessionId?: string) {
+  const same = sameSignIn();
+  const opened = await openSession(agentId, sessionId);
+  if (!same()) throw new Error(SIGNED_OUT);
+  return opened;
 }
 
 /**

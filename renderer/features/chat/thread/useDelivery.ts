@@ -4,7 +4,7 @@ import { useCallback, type MutableRefObject } from 'react';
 import { pulseSuccess } from '../../../ui/icons';
 import type { ChatMessage, ThreadSession } from '../memory/records';
 import type { ChatMemory } from '../memory/store';
-import { keepTrying, openSession, wait } from './threadSession';
+import { keepTrying, openSessionForSend, wait } from './threadSession';
 import type { HeldSession } from './useThreadOpening';
 import { newUserMessageId } from './wire';
 
@@ -36,7 +36,7 @@ export function useDelivery(
         if (m().connectionStates[agentId] === 'connected' && waitsBehind(messageId)) return keepTrying(send);
         current.current = { session: null, established: false };
         m().detachSocketOnly(agentId);
-        const { session } = await openSession(agentId);
+        const { session } = await openSessionForSend(agentId);
         current.current = { session, established: true };
         m().setThreadSession(agentId, session);
         await new Promise((resolve) => requestAnimationFrame(resolve));

@@ -27,6 +27,7 @@ import { useOlderHistory } from './useOlderHistory';
 import { useReadMarker } from './useReadMarker';
 import { useThreadDraft } from './useThreadDraft';
 import { useThreadOpening } from './useThreadOpening';
+import { sameSignIn } from './threadSession';
 import { useComposerText } from './useComposerText';
 
 export interface ThreadParams {
@@ -133,9 +134,10 @@ export function useThread(params: ThreadParams) {
       trackMeaningfulAction('chat', { bot_id: agentId });
       captureEvent('agent_message_sent', { bot_id: agentId, message_length: typed.length });
       detectFrustration(typed, { bot_id: agentId });
+      const same = sameSignIn();
       await deliver(id, composed.wire, files);
       setSending(false);
-      memoryRef.current.touchThread(agentId);
+      if (same()) memoryRef.current.touchThread(agentId);
     },
     [
       sending,
@@ -163,9 +165,11 @@ export function useThread(params: ThreadParams) {
   const sendVoiceNote = useCallback(
     async (uri: string) => {
       setSending(true);
+      const same = sameSignIn();
       try {
         const answer = await apiClient.bots.chatUpload(agentId, { uri, ...VOICE_NOTE_FILE });
         const file = uploadedAttachment(answer.data, 'Upload failed: missing url');
+        if (!same()) return;
         const line = `[Audio:${file.url}|${t('chat_voice_message', 'Voice message')}]`;
         const id = appendUserMessage({ text: line, wireText: line, attachments: [file] });
         trackMeaningfulAction('chat', { bot_id: agentId });
@@ -174,7 +178,7 @@ export function useThread(params: ThreadParams) {
         await deliver(id, line, [file]);
       } finally {
         setSending(false);
-        memoryRef.current.touchThread(agentId);
+        if (same()) memoryRef.current.touchThread(agentId);
       }
     },
     [agentId, t, appendUserMessage, deliver, trackMeaningfulAction],

@@ -7,7 +7,7 @@ import { entryOf, isRecord, type ThreadSession } from '../memory/records';
 import type { ChatMemory } from '../memory/store';
 import { avatarLabelFor } from '../../avatars';
 import type { TranslateFn } from '../../../core/errors';
-import { openingFailureText, openSession, openThreadSession } from './threadSession';
+import { openingFailureText, openSessionForSend, openThreadSession } from './threadSession';
 import type { ThreadParams } from './useThread';
 
 /** The session the screen holds, and whether its opening came to an end while the screen was up. */
@@ -121,7 +121,7 @@ export function useThreadOpening(
       current.current = { session: null, established: false };
     const held = current.current;
     if (held.established && held.session?.sessionId) return held.session;
-    const { session } = await openSession(agentId, held.session?.sessionId || undefined);
+    const { session } = await openSessionForSend(agentId, held.session?.sessionId || undefined);
     current.current = { session, established: true };
     m.setThreadSession(agentId, session);
     return session;
