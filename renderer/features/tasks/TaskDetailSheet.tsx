@@ -149,7 +149,8 @@ export function TaskDetailSheet({
       snapPoints={SNAP_POINTS}
       backdropComponent={TaskSheetBackdrop}
       onDismiss={onSheetDismissed}
-      accessibilityLabel={title || undefined}
+      // Its title is a bar while the detail loads: the dialog is still named by what it does.
+      accessibilityLabel={view === 'loading' ? t('common_loading', 'Loading...') : title || undefined}
     >
       <div ref={content} data-testid="task-sheet" data-view={view} style={styles.sheetColumn}>
         <TaskSheetHeader title={title} loading={view === 'loading'} onClose={close} styles={styles} />
