@@ -30,7 +30,11 @@ import { useFocusAcrossLayout } from '../../shell/useFocusAcrossLayout';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { useDashboardFocus, useTasksFocus } from '../../core/focus';
 import { loadTextTableRest, useI18n } from '../../core/i18n/translate';
-import { useFirstScreenComplete, useFirstScreenHold } from '../../core/navigation/firstScreen';
+import {
+  firstScreenComplete,
+  useFirstScreenComplete,
+  useFirstScreenHold,
+} from '../../core/navigation/firstScreen';
 import { agentSettingsInTurn, useAgentListQuery } from '../../features/agents';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { useChatConnectionState, useChatThread } from '../../features/chat';
@@ -361,18 +365,43 @@ function SplitMainShell() {
   return settled ? shell : <div data-split-shell="loading" style={{ flex: 1, background: colors.bg }} />;
 }
 
+/**
+ * At the start the app column draws in the frame after the one that shows the pane's conversation:
+ * the animated splash lies over both for a while yet, and the pane's first message then waits for
+ * its own drawing alone, not for the whole desk's. Drawn at once once the first screen is complete.
+ */
+function useAppColumnShown(): boolean {
+  const [shown, setShown] = useState(firstScreenComplete);
+  useEffect(() => {
+    if (shown) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+  useFirstScreenHold(!shown);
+  return shown;
+}
+
 function SplitColumns() {
   const { t } = useI18n();
+  const appColumnShown = useAppColumnShown();
   return (
     <SplitShell
       paneLabel={t('chat_pane_label', 'Conversation')}
       left={
         <ColumnScopeContext.Provider value="left">
           <div data-column="left" style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}>
-            <BottomSheetModalProvider>
-              <ColumnStack />
-              <MediaActionsHost scope="left" />
-            </BottomSheetModalProvider>
+            {appColumnShown ? (
+              <BottomSheetModalProvider>
+                <ColumnStack />
+                <MediaActionsHost scope="left" />
+              </BottomSheetModalProvider>
+            ) : null}
           </div>
         </ColumnScopeContext.Provider>
       }
