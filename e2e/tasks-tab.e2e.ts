@@ -326,6 +326,40 @@ it.each([
   },
 );
 
+it.each([
+  ['wide', 'light', { width: 1440, height: 900 }],
+  ['narrow', 'dark', { width: 420, height: 860 }],
+] as const)(
+  'a record pushed onto the next page by a newer task is listed once after Load more (%s, %s)',
+  async (width, scheme, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), { scheme, viewport });
+    // An agent made a task after the first page came: every record moved down one place, so the
+    // next page starts with the last record already listed.
+    await page.route(/\/api\/bots\/tasks_list/, async (route) => {
+      const fields = new URLSearchParams(route.request().postData() ?? '');
+      const offset = Number(fields.get('offset') ?? 0);
+      if (offset > 0) fields.set('offset', String(offset - 1));
+      await route.continue({ postData: fields.toString() });
+    });
+    await openTasks(page);
+    expect(await taskCount(page)).toBe(100);
+    const lastOfFirst = await page.locator('[data-task]').nth(99).getAttribute('data-task');
+    await page.getByRole('button', { name: 'Load more' }).click();
+    await expect.poll(() => taskCount(page)).toBe(150);
+    const ids = await page
+      .locator('[data-task]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-task')));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.filter((id) => id === lastOfFirst)).toHaveLength(1);
+    await page.locator(`[data-task="${lastOfFirst}"]`).scrollIntoViewIfNeeded();
+    await animationsEnded(page, { endless: true });
+    await screenshot(page, `tasks-tab-load-more-overlap-${width}-${scheme}`);
+    await expectAccessible(page, `load more over a moved page, ${width} ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
 // Rules sent twice under one id, or without one: one row, one switch and one count per id.
 it.each([
   ['light', 'split'],
