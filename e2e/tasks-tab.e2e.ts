@@ -5,6 +5,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -321,6 +322,48 @@ it.each([
     expect(pages).toBe(1);
     await screenshot(page, `tasks-tab-load-more-done-${viewport.width}`);
     await expectAccessible(page, `load more done, ${viewport.width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+// The tab opened for one agent from the team roster: Clear Filter, pressed by the keyboard, leaves
+// with the agent's line and hands the keyboard to the chosen filter instead of the page's body.
+it.each([
+  ['wide', 'light', { width: 1440, height: 900 }],
+  ['narrow', 'dark', { width: 420, height: 860 }],
+] as const)(
+  'Clear Filter by the keyboard keeps the focus in the filter bar (%s, %s)',
+  async (width, scheme, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      viewport,
+      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+    });
+    await page.getByTestId('dashboard-screen').waitFor();
+    const roster = page.locator('[data-testid="roster-tasks"]:visible').first();
+    await roster.waitFor();
+    await roster.focus();
+    await page.keyboard.press('Enter');
+    const agent = page.getByTestId('tasks-focus');
+    await agent.waitFor();
+    const clear = agent.getByRole('button', { name: 'Clear Filter' });
+    await clear.focus();
+    await page.keyboard.press('Enter');
+    await agent.waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return active?.closest('[role="group"]')
+            ? (active.getAttribute('aria-pressed') ?? '')
+            : 'elsewhere';
+        }),
+      )
+      .toBe('true');
+    await animationsEnded(page, { endless: true });
+    await screenshot(page, `tasks-tab-focus-cleared-${width}-${scheme}`);
+    await expectAccessible(page, `Tasks tab after Clear Filter, ${width} ${scheme}`);
     expect(errors).toEqual([]);
     await context.close();
   },
