@@ -273,6 +273,70 @@ it.each([
   await context.close();
 });
 
+// A plan an agent has just made, with no run yet, opened from its link in the thread and deleted
+// there: the sheet closes and nothing says the record is no longer available.
+it.each([
+  ['light', 'split'],
+  ['dark', 'compact'],
+] as const)(
+  'a plan deleted from a thread\'s sheet closes it without a "Not available" notice (%s, %s)',
+  async (scheme, layout) => {
+    const deletes: string[] = [];
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      viewport: LAYOUTS[layout],
+      prepare: (ctx) =>
+        ctx.route('**/api/bots/tasks_list*', (route) => {
+          const fields = new URLSearchParams(route.request().postData() ?? '');
+          if (fields.get('schedule_id') !== '303') return route.continue();
+          return route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ status: true, data: { items: [] } }),
+          });
+        }),
+      onLoaded: ({ page: loaded }) =>
+        loaded.on('request', (request) => {
+          if (request.url().includes('tasks/schedule_delete')) deletes.push(request.postData() ?? '');
+        }),
+    });
+    await openThread(page, layout);
+    await sendEchoed(page, 'See [the invoice reminder](schedule/303)');
+    await page
+      .getByTestId('chat-agent-message')
+      .last()
+      .getByRole('link', { name: 'the invoice reminder' })
+      .click();
+    const sheet = page.getByTestId('schedule-sheet');
+    await sheet.locator('[data-fact="status"]').waitFor();
+    await animationsEnded(page, { endless: true });
+    await sheet.getByRole('button', { name: 'Cancel plan' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.waitFor();
+    await animationsEnded(page);
+    await dialog.getByRole('button', { name: 'Cancel plan' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(deletes).toEqual(['bot_id=9001&schedule_id=303']);
+    // A lookup and its notice would come within moments of the refreshed list.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('app-toast').count()).toBe(0);
+    expect(await page.getByTestId('task-sheet').count()).toBe(0);
+    expect(await page.getByTestId('chat-thread').isVisible()).toBe(true);
+    await screenshot(page, `thread-plan-deleted-${layout}-${scheme}`);
+    await expectAccessible(page, `thread after deleting a plan, ${layout} ${scheme}`);
+
+    // The link pressed again points at a record that has gone: now that is said.
+    await page
+      .getByTestId('chat-agent-message')
+      .last()
+      .getByRole('link', { name: 'the invoice reminder' })
+      .click();
+    await expect.poll(() => page.getByTestId('app-toast').textContent()).toContain('Not available');
+    expect(await page.getByTestId('schedule-sheet').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
 it.each([
   { width: 1440, height: 900 },
   { width: 420, height: 860 },
