@@ -285,15 +285,16 @@ it.each([
     const { page, context, errors } = await openSignedIn(browser(), {
       scheme,
       viewport: LAYOUTS[layout],
-      prepare: (ctx) =>
-        ctx.route('**/api/bots/tasks_list*', (route) => {
+      prepare: async (ctx) => {
+        await ctx.route('**/api/bots/tasks_list*', (route) => {
           const fields = new URLSearchParams(route.request().postData() ?? '');
           if (fields.get('schedule_id') !== '303') return route.continue();
           return route.fulfill({
             contentType: 'application/json',
             body: JSON.stringify({ status: true, data: { items: [] } }),
           });
-        }),
+        });
+      },
       onLoaded: ({ page: loaded }) =>
         loaded.on('request', (request) => {
           if (request.url().includes('tasks/schedule_delete')) deletes.push(request.postData() ?? '');
