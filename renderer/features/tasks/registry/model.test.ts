@@ -109,7 +109,10 @@ describe('paging the registry', () => {
 
   it('joins the pages in order with one record per id, the first listed', () => {
     // The next page came after a newer task moved every record down one place.
-    const first = page([{ id: 1, status: 'open' }, { id: 2, status: 'open' }]);
+    const first = page([
+      { id: 1, status: 'open' },
+      { id: 2, status: 'open' },
+    ]);
     const next = page([{ id: '2', status: 'completed' }, { id: 3 }]);
     expect(joinedRecords([first, next])).toEqual([
       { id: 1, status: 'open' },
