@@ -353,6 +353,67 @@ it.each([
   await context.close();
 });
 
+// A month asked for before an event was deleted, answering after: its copy of the event does not
+// bring it back. The 29th of March lies in March's window and in April's.
+it.each([
+  ['light', WIDE, 'wide'],
+  ['dark', NARROW, 'narrow'],
+] as const)(
+  'a deleted event stays deleted when a month asked for before answers after (%s, %s)',
+  async (scheme, viewport, layout) => {
+    const { page, context, errors } = await open(scheme, viewport);
+    const held: Array<() => void> = [];
+    await context.route('**/calendar/event_list', async (route) => {
+      const fields = new URLSearchParams(route.request().postData() ?? '');
+      if (!fields.get('date_from')?.startsWith('2026-03-25')) return route.continue();
+      // The service answers at once; the answer is on its way until the test lets it through.
+      const response = await route.fetch();
+      await new Promise<void>((go) => held.push(go));
+      await route.fulfill({ response });
+    });
+    await openCalendar(page);
+    await expect.poll(() => dayRows(page)).toEqual(['7002', '7001', '7003']);
+    const screen = page.getByTestId('calendar-screen');
+    // Into April, whose load is held, and back to the 29th of March.
+    if (layout === 'wide') {
+      await screen.getByRole('button', { name: 'Next month' }).click();
+      await expect.poll(() => held.length).toBe(1);
+      await screen.getByRole('button', { name: 'Previous month' }).click();
+      await page.getByTestId('calendar-day-2026-03-29').click();
+    } else {
+      for (let week = 0; week < 3; week += 1) await screen.getByRole('button', { name: 'Next week' }).click();
+      await expect.poll(() => held.length).toBe(1);
+      await screen.getByRole('button', { name: 'Previous week' }).click();
+    }
+    await expect.poll(() => dayRows(page)).toEqual(['7005']);
+
+    await page.getByTestId('calendar-event-7005').click();
+    const sheet = page.getByTestId('calendar-sheet');
+    await sheet.waitFor();
+    await animationsEnded(page);
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.waitFor();
+    await alertFadedIn(page);
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => dayRows(page)).toEqual([]);
+
+    // April's answer, asked for while the event was still there, comes in.
+    const answered = page.waitForResponse((response) => response.url().includes('calendar/event_list'));
+    held.splice(0).forEach((go) => go());
+    await answered;
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(await dayRows(page)).toEqual([]);
+    expect(await page.getByTestId('calendar-day-2026-03-29').getByTestId('calendar-dot').count()).toBe(0);
+    await animationsEnded(page);
+    await screenshot(page, `calendar-deleted-stays-${layout}-${scheme}`);
+    await expectAccessible(page, `calendar after a late month answer, ${layout} ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
 // A service that sends one id with different events: every filter shows its own rows and no copy
 // of another, at both widths.
 const ONE_ID_ITEMS = [

@@ -5,6 +5,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -272,6 +273,71 @@ it.each([
   await context.close();
 });
 
+// A plan an agent has just made, with no run yet, opened from its link in the thread and deleted
+// there: the sheet closes and nothing says the record is no longer available.
+it.each([
+  ['light', 'split'],
+  ['dark', 'compact'],
+] as const)(
+  'a plan deleted from a thread\'s sheet closes it without a "Not available" notice (%s, %s)',
+  async (scheme, layout) => {
+    const deletes: string[] = [];
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      viewport: LAYOUTS[layout],
+      prepare: async (ctx) => {
+        await ctx.route('**/api/bots/tasks_list*', (route) => {
+          const fields = new URLSearchParams(route.request().postData() ?? '');
+          if (fields.get('schedule_id') !== '303') return route.continue();
+          return route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ status: true, data: { items: [] } }),
+          });
+        });
+      },
+      onLoaded: ({ page: loaded }) =>
+        loaded.on('request', (request) => {
+          if (request.url().includes('tasks/schedule_delete')) deletes.push(request.postData() ?? '');
+        }),
+    });
+    await openThread(page, layout);
+    await sendEchoed(page, 'See [the invoice reminder](schedule/303)');
+    await page
+      .getByTestId('chat-agent-message')
+      .last()
+      .getByRole('link', { name: 'the invoice reminder' })
+      .click();
+    const sheet = page.getByTestId('schedule-sheet');
+    await sheet.locator('[data-fact="status"]').waitFor();
+    await animationsEnded(page, { endless: true });
+    await sheet.getByRole('button', { name: 'Cancel plan' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.waitFor();
+    await animationsEnded(page);
+    await dialog.getByRole('button', { name: 'Cancel plan' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(deletes).toEqual(['bot_id=9001&schedule_id=303']);
+    // A lookup and its notice would come within moments of the refreshed list.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('app-toast').count()).toBe(0);
+    expect(await page.getByTestId('task-sheet').count()).toBe(0);
+    expect(await page.getByTestId('chat-thread').isVisible()).toBe(true);
+    await screenshot(page, `thread-plan-deleted-${layout}-${scheme}`);
+    await expectAccessible(page, `thread after deleting a plan, ${layout} ${scheme}`);
+
+    // The link pressed again points at a record that has gone: now that is said.
+    await page
+      .getByTestId('chat-agent-message')
+      .last()
+      .getByRole('link', { name: 'the invoice reminder' })
+      .click();
+    await expect.poll(() => page.getByTestId('app-toast').textContent()).toContain('Not available');
+    expect(await page.getByTestId('schedule-sheet').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
 it.each([
   { width: 1440, height: 900 },
   { width: 420, height: 860 },
@@ -321,6 +387,82 @@ it.each([
     expect(pages).toBe(1);
     await screenshot(page, `tasks-tab-load-more-done-${viewport.width}`);
     await expectAccessible(page, `load more done, ${viewport.width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+// The tab opened for one agent from the team roster: Clear Filter, pressed by the keyboard, leaves
+// with the agent's line and hands the keyboard to the chosen filter instead of the page's body.
+it.each([
+  ['wide', 'light', { width: 1440, height: 900 }],
+  ['narrow', 'dark', { width: 420, height: 860 }],
+] as const)(
+  'Clear Filter by the keyboard keeps the focus in the filter bar (%s, %s)',
+  async (width, scheme, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      viewport,
+      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+    });
+    await page.getByTestId('dashboard-screen').waitFor();
+    const roster = page.locator('[data-testid="roster-tasks"]:visible').first();
+    await roster.waitFor();
+    await roster.focus();
+    await page.keyboard.press('Enter');
+    const agent = page.getByTestId('tasks-focus');
+    await agent.waitFor();
+    const clear = agent.getByRole('button', { name: 'Clear Filter' });
+    await clear.focus();
+    await page.keyboard.press('Enter');
+    await agent.waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return active?.closest('[role="group"]')
+            ? (active.getAttribute('aria-pressed') ?? '')
+            : 'elsewhere';
+        }),
+      )
+      .toBe('true');
+    await animationsEnded(page, { endless: true });
+    await screenshot(page, `tasks-tab-focus-cleared-${width}-${scheme}`);
+    await expectAccessible(page, `Tasks tab after Clear Filter, ${width} ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+it.each([
+  ['wide', 'light', { width: 1440, height: 900 }],
+  ['narrow', 'dark', { width: 420, height: 860 }],
+] as const)(
+  'a record pushed onto the next page by a newer task is listed once after Load more (%s, %s)',
+  async (width, scheme, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), { scheme, viewport });
+    // An agent made a task after the first page came: every record moved down one place, so the
+    // next page starts with the last record already listed.
+    await page.route(/\/api\/bots\/tasks_list/, async (route) => {
+      const fields = new URLSearchParams(route.request().postData() ?? '');
+      const offset = Number(fields.get('offset') ?? 0);
+      if (offset > 0) fields.set('offset', String(offset - 1));
+      await route.continue({ postData: fields.toString() });
+    });
+    await openTasks(page);
+    expect(await taskCount(page)).toBe(100);
+    const lastOfFirst = await page.locator('[data-task]').nth(99).getAttribute('data-task');
+    await page.getByRole('button', { name: 'Load more' }).click();
+    await expect.poll(() => taskCount(page)).toBe(150);
+    const ids = await page
+      .locator('[data-task]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-task')));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.filter((id) => id === lastOfFirst)).toHaveLength(1);
+    await page.locator(`[data-task="${lastOfFirst}"]`).scrollIntoViewIfNeeded();
+    await animationsEnded(page, { endless: true });
+    await screenshot(page, `tasks-tab-load-more-overlap-${width}-${scheme}`);
+    await expectAccessible(page, `load more over a moved page, ${width} ${scheme}`);
     expect(errors).toEqual([]);
     await context.close();
   },

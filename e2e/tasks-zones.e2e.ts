@@ -1,5 +1,6 @@
 // The schedule editors against the zone a plan is kept in, as the service sends it: a zone name
-// the platform's time-zone data does not know still gives a usable calendar and a save.
+// the platform's time-zone data does not know still gives a usable calendar and a save; a one-time
+// moment the clock has passed by the time Save is pressed is not sent.
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
@@ -85,6 +86,50 @@ it.each([
       run_at_utc: `${tomorrow} 09:00:00`,
       timezone: 'Mars/Base',
     });
+    await context.close();
+  },
+);
+
+it.each([
+  ['wide', 'light', 'en', WIDE],
+  ['narrow', 'dark', 'tr', NARROW],
+] as const)(
+  'a one-time moment passed while the machine slept is not saved by the first press after (%s, %s, %s)',
+  async (width, scheme, lang, viewport) => {
+    const updates: string[] = [];
+    // 10:40 on the wall in Istanbul, the zone of a plan kept without one.
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      lang,
+      viewport,
+      startTime: '2027-03-10T07:40:00Z',
+      onLoaded: ({ page: loaded }) =>
+        loaded.on('request', (request) => {
+          if (request.url().includes('tasks/schedule_update')) updates.push(request.postData() ?? '');
+        }),
+    });
+    const editor = await openTimingOf(page, '303');
+    await editor.locator('[data-row="date"] button').first().click();
+    await editor.locator('[data-row="hour"] button', { hasText: /^10$/ }).click();
+    await editor.locator('[data-row="minute"] button', { hasText: /^:45$/ }).click();
+    const summary = editor.getByTestId('schedule-timing-summary');
+    const save = editor.getByRole('button', { name: lang === 'en' ? 'Save timing' : 'Zamanlamayı kaydet' });
+    await expect.poll(() => summary.textContent()).toContain(lang === 'en' ? 'Runs once' : 'Bir kez');
+    expect(await save.isEnabled()).toBe(true);
+
+    // The clock moves past 10:45 with no timer run, and the first thing after is the press.
+    await page.clock.setSystemTime(new Date('2027-03-10T07:46:00Z'));
+    await save.click();
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(updates).toEqual([]);
+    // The page stays, saying why.
+    await expect
+      .poll(() => summary.textContent())
+      .toContain(lang === 'en' ? 'Pick a time in the future' : 'Gelecekte bir saat seçin');
+    expect(await save.isEnabled()).toBe(false);
+    await screenshot(page, `tasks-zones-moment-passed-${width}-${scheme}`);
+    await expectAccessible(page, `timing editor after its moment passed, ${scheme} ${lang}`);
+    expect(errors).toEqual([]);
     await context.close();
   },
 );

@@ -1,6 +1,6 @@
 // The two editor pages of the schedule sheet: when the plan runs, and how its runs notify. Each
 // holds the user's choices and hands one record to onSave; neither sends anything itself.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Lang } from '../../core/i18n/translate';
 import { addDaysToWallDate, DOW_SHORT_UI, wallDateDow, type CadenceFreq } from '../../core/time';
 import { AppIcon, pulseSelection } from '../../ui/icons';
@@ -113,9 +113,17 @@ export function ScheduleTimingEditor({
   const choose = (change: Partial<TimingChoices>) => {
     setChoices((current) => ({ ...current, ...change }));
   };
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
   const now = Date.now();
   const zone = scheduleZone(schedule);
   const derived = deriveTiming(schedule, choices, lang, t, now);
+  // Read again at the press: the page may have been drawn long before (a machine that slept), and
+  // a one-time moment passed since then is not to be sent; the page then says so.
+  const save = () => {
+    const update = deriveTiming(schedule, choices, lang, t, Date.now()).update;
+    if (update) onSave(update);
+    else redraw();
+  };
   const today = zoneToday(zone, now);
   const days = range(0, 14).map((n) => addDaysToWallDate(today, n));
   const dayLabel = (date: string, index: number) =>
@@ -263,7 +271,7 @@ export function ScheduleTimingEditor({
           label={t('tasks_schedule_edit_save', 'Save timing')}
           disabled={!derived.update || saving}
           loading={saving}
-          onPress={() => derived.update && onSave(derived.update)}
+          onPress={save}
         />
       </div>
     </div>

@@ -36,10 +36,19 @@ export function ThreadTaskSheets({
           (entry) => text(entry.id) === scheduleId || text(entry.uuid) === scheduleId,
         ) ?? null);
 
+  // The pending id whose plan was on show: a plan deleted from its own sheet leaves the list, and
+  // the sheet closing is all that follows; it is not looked up again as a reference gone stale.
+  const shown = useRef<string | null>(null);
+  useEffect(() => {
+    if (scheduleId === null) shown.current = null;
+    else if (schedule) shown.current = scheduleId;
+  }, [scheduleId, schedule]);
+
   const looking = useRef<string | null>(null);
   const listed = cards.isSuccess && !cards.isFetching;
   useEffect(() => {
     if (scheduleId === null || schedule || !listed || looking.current === scheduleId) return;
+    if (shown.current === scheduleId) return;
     looking.current = scheduleId;
     void firstRunOf(scheduleId).then((run) => {
       looking.current = null;

@@ -23,6 +23,10 @@ export interface CalendarMonths {
 export function useCalendarMonths(selected: Date): CalendarMonths {
   const [store, setStore] = useState<ReadonlyMap<number, CalendarEvent>>(() => new Map());
   const requested = useRef(new Set<string>());
+  // The requests sent so far, and for each event deleted here how many had been sent by then: an
+  // answer to one of those may still hold the event, and must not bring it back.
+  const sent = useRef(0);
+  const deletedAfter = useRef(new Map<number, number>());
   const [failedMonths, setFailedMonths] = useState<ReadonlySet<string>>(() => new Set());
   const markMonth = useCallback((key: string, failed: boolean) => {
     setFailedMonths((prev) => {
@@ -40,9 +44,12 @@ export function useCalendarMonths(selected: Date): CalendarMonths {
       if (requested.current.has(key)) return;
       // Marked before the request so overlapping moves never ask for a month twice at once.
       requested.current.add(key);
+      const mine = ++sent.current;
       try {
         const answer = await apiClient.calendar.list({ ...monthWindow(date), limit: EVENT_LIST_LIMIT });
-        const events = readEvents(answer.data);
+        const events = readEvents(answer.data).filter(
+          (event) => mine > (deletedAfter.current.get(event.id) ?? 0),
+        );
         if (events.length > 0) setStore((prev) => mergeEvents(prev, events));
         markMonth(key, false);
       } catch {
@@ -58,12 +65,14 @@ export function useCalendarMonths(selected: Date): CalendarMonths {
     void loadMonth(selected);
   }, [selected, loadMonth]);
 
-  const forget = (id: number) =>
+  const forget = (id: number) => {
+    deletedAfter.current.set(id, sent.current);
     setStore((prev) => {
       const next = new Map(prev);
       next.delete(id);
       return next;
     });
+  };
 
   return { store, failedMonths, loadMonth, forget };
 }

@@ -1,7 +1,9 @@
 // The bar that stays on top of the Tasks tab: the status filter with its counts and, when the tab
 // was opened for one agent, that agent with a button to clear it.
+import { useRef, type MouseEvent } from 'react';
 import { useTasksFocus } from '../../../core/focus';
 import { useI18n } from '../../../core/i18n/translate';
+import { handFocusOn } from '../../../ui/focus';
 import { AppIcon } from '../../../ui/icons';
 import { FilterSegment } from '../../../ui/kit';
 import { useThemeColors } from '../../../ui/theme';
@@ -29,8 +31,17 @@ export function TasksFilterBar({ filter, counts, onSelect }: TasksFilterBarProps
   const c = useThemeColors();
   const styles = createStyles(c);
   const { focus, clear: clearFocus } = useTasksFocus();
+  const bar = useRef<HTMLDivElement | null>(null);
+  const clear = (event: MouseEvent<HTMLElement>) => {
+    // The button leaves with the agent's line: the keyboard goes on at the chosen filter.
+    handFocusOn(event.currentTarget, () => [
+      bar.current?.querySelector<HTMLElement>('[aria-pressed="true"]'),
+    ]);
+    clearFocus();
+  };
   return (
     <div
+      ref={bar}
       style={{
         position: 'sticky',
         top: 0,
@@ -65,7 +76,7 @@ export function TasksFilterBar({ filter, counts, onSelect }: TasksFilterBarProps
           </span>
           <button
             type="button"
-            onClick={clearFocus}
+            onClick={clear}
             style={{
               ...styles.link,
               ...styles.iconLine,

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskListPage, TaskRecord } from '../records';
-import { countLabel, filterCounts, nextRegistryOffset, readDirectives, type CountSources } from './model';
+import {
+  countLabel,
+  filterCounts,
+  joinedRecords,
+  nextRegistryOffset,
+  readDirectives,
+  type CountSources,
+} from './model';
 
 const records = (...statuses: Array<string | undefined>): TaskRecord[] =>
   statuses.map((status, index) => ({ id: index + 1, status }));
@@ -98,6 +105,20 @@ describe('paging the registry', () => {
   ])('after pages of $sizes the next offset is $next', ({ sizes, next }) => {
     const pages = sizes.map((size) => page(records(...Array.from({ length: size }, () => 'open'))));
     expect(nextRegistryOffset(pages)).toBe(next);
+  });
+
+  it('joins the pages in order with one record per id, the first listed', () => {
+    // The next page came after a newer task moved every record down one place.
+    const first = page([
+      { id: 1, status: 'open' },
+      { id: 2, status: 'open' },
+    ]);
+    const next = page([{ id: '2', status: 'completed' }, { id: 3 }]);
+    expect(joinedRecords([first, next])).toEqual([
+      { id: 1, status: 'open' },
+      { id: 2, status: 'open' },
+      { id: 3 },
+    ]);
   });
 });
 

@@ -24,8 +24,20 @@ export function nextRegistryOffset(pages: readonly TaskListPage[]): number | und
   return pages.length * REGISTRY_PAGE_SIZE;
 }
 
+/**
+ * The records of the pages in order, one per id, the first listed: a task made between two pages
+ * moves every record down one place, so the next page starts with the last one already listed.
+ */
 export function joinedRecords(pages: readonly TaskListPage[]): TaskRecord[] {
-  return pages.flatMap((page) => page.items);
+  const seen = new Set<string>();
+  return pages.flatMap((page) =>
+    page.items.filter((record) => {
+      const id = text(record.id).trim();
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    }),
+  );
 }
 
 export interface FilterCount {
