@@ -1,6 +1,7 @@
 // Slash commands: the client's built-in ones and those the service offers for an agent's skills,
 // merged into one list, matched against the composer text, and turned into the directive that a
 // command message carries in place of the typed line.
+import { isWebAddress } from '../../../core/config/mediaTrust';
 import type { Lang } from '../../../core/i18n/translate';
 
 export interface CommandActionContext {
@@ -121,8 +122,10 @@ function localizeSkill(entry: Record<string, unknown>): ChatCommand {
     icon: text(entry.icon) || 'chat.command',
     skillCode: text(entry.skill_code),
     skillName: text(entry.skill_name),
-    skillIconUrl: text(entry.skill_icon_url),
   };
+  // The palette draws it as a picture: only an http or https address, never one of another scheme.
+  const iconUrl = text(entry.skill_icon_url)?.trim();
+  if (iconUrl && isWebAddress(iconUrl)) command.skillIconUrl = iconUrl;
   // The palette tints with it by appending alpha digits, so only a six-digit colour is taken.
   const color = text(entry.skill_color);
   if (color && SKILL_COLOR.test(color)) command.skillColor = color;

@@ -4,6 +4,9 @@ import { useI18n } from '../../../core/i18n/translate';
 import { useThemeColors } from '../../../ui/theme';
 import type { CalendarEventType } from './model';
 
+// Three lines of chips (28 px each, 6 px between them) and the padding around them.
+const STRIP_HEIGHT = 3 * 28 + 2 * 6 + 2 * 3;
+
 export interface TypeFilterRowProps {
   types: readonly CalendarEventType[];
   filter: string;
@@ -18,7 +21,18 @@ export function TypeFilterRow({ types, filter, onSelect }: TypeFilterRowProps) {
     <div
       role="group"
       aria-label={t('calendar_field_type', 'Type')}
-      style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}
+      // At most three lines of chips, scrolled within: a service naming many types leaves the day's
+      // events in view. The padding keeps the chips' focus rings inside the strip.
+      style={{
+        display: 'flex',
+        gap: 6,
+        flexWrap: 'wrap',
+        flexShrink: 0,
+        maxHeight: STRIP_HEIGHT,
+        overflowY: 'auto',
+        padding: 3,
+        margin: -3,
+      }}
     >
       {[{ code: 'all', name: t('calendar_all_types', 'All types') }, ...types].map((type) => {
         const on = type.code === filter;
