@@ -362,6 +362,60 @@ describe('polling', () => {
     await context.close();
   });
 
+  it.each([
+    { sheet: 'list', viewport: WIDE },
+    { sheet: 'detail', viewport: NARROW },
+    { sheet: 'detail', viewport: WIDE },
+    { sheet: 'list', viewport: NARROW },
+  ])(
+    'an open $sheet sheet stays through a report that cannot be had ($viewport.width)',
+    async ({ sheet, viewport }) => {
+      const { page, context, errors } = await open('dark', viewport, { clock: true });
+      // The sheet's layer holds the keyboard, around its content.
+      const focusIn = (testId: string) =>
+        page.evaluate((id) => {
+          const layer = document.querySelector(`[data-testid="${id}"]`)?.closest('[data-sheet-layer]');
+          return Boolean(layer?.contains(document.activeElement));
+        }, testId);
+      const more = page.getByTestId('health-show-more');
+      await more.focus();
+      await page.keyboard.press('Enter');
+      const list = page.getByTestId('health-list-sheet');
+      await list.waitFor();
+      let shown = list;
+      if (sheet === 'detail') {
+        await list.getByRole('button', { name: 'Morning inbox triage was paused' }).click();
+        shown = page.getByTestId('health-detail-sheet');
+        await shown.getByTestId('health-facts').waitFor();
+      }
+      const openId = `health-${sheet}-sheet`;
+      await expect.poll(() => focusIn(openId)).toBe(true);
+      // The next fetches are refused, retries too: the card turns to its checking state.
+      await page.clock.pauseAt(Date.now() + 2000);
+      await fault('bots/agent_health', 'refuse', { times: '8' });
+      await advance(page, 75_000, 1000);
+      const state = () => page.getByTestId('health-center').getAttribute('data-state');
+      await expect.poll(state).toBe('checking');
+      // The sheet is still there with what it showed, and the keyboard still in it.
+      expect(await shown.count()).toBe(1);
+      expect(await focusIn(openId)).toBe(true);
+      expect(await shown.textContent()).toContain('Morning inbox triage was paused');
+      await page.clock.resume();
+      await animationsEnded(page);
+      await screenshot(page, `dashboard-health-${sheet}-kept-${viewport.width}`);
+      await expectAccessible(page, `health ${sheet} sheet over the checking card, ${viewport.width}`);
+      // Once a report comes again the card is ready behind the sheet, which closes as ever.
+      await fault('bots/agent_health', 'off');
+      await advance(page, 65_000, 1000);
+      await expect.poll(state).toBe('ready');
+      await page.keyboard.press('Escape');
+      await shown.waitFor({ state: 'detached' });
+      // The refusals asked for above are the only failed loads.
+      expect(pageFaults(errors).filter((error) => !error.includes('status of 503'))).toEqual([]);
+      await context.close();
+    },
+  );
+
   it.each(['hold', 'garbled'])(
     'a slow or broken answer (%s) never stacks a second fetch behind it',
     async (mode) => {

@@ -1,6 +1,6 @@
 // The health center: what keeps the workspace's agents from working, worded per issue, the first
 // four on the card and all of them in a sheet, each carried out by its action.
-import { Fragment, memo, useMemo } from 'react';
+import { Fragment, memo, useMemo, useRef } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { countFigure } from '../../../ui/format';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
@@ -19,6 +19,7 @@ import {
   parseHealthReport,
   reportSubtitle,
   SHOWN_ISSUES,
+  type AgentHealthReport,
   type HealthIssue,
   type Translate,
 } from './report';
@@ -118,7 +119,31 @@ function HealthCenterCard({
   );
   const title = t('health_title', 'Health Center');
   const report = useMemo(() => parseHealthReport(health.data), [health.data]);
+  // A sheet open over the card stays through a refetch that fails, with the last report that came:
+  // drawn only beside the ready content, it went from under the reader, the keyboard with it.
+  const lastReport = useRef<AgentHealthReport | null>(null);
+  if (report) lastReport.current = report;
+  const sheetReport = report ?? lastReport.current;
   if (health.isPending) return <HealthCenterLoading />;
+
+  const sheets = (
+    <>
+      {sheetReport ? (
+        <HealthListSheet sheetRef={listSheet} title={title} subtitle={reportSubtitle(sheetReport, t)}>
+          <IssueRows issues={sheetReport.issues} t={t} c={c} onPress={pressIssue} />
+        </HealthListSheet>
+      ) : null}
+      <HealthDetailSheet
+        sheetRef={detailSheet}
+        title={title}
+        detail={detail}
+        runningId={runningId}
+        onDismiss={() => setDetail(null)}
+        onRun={(issue) => void runAction(issue)}
+      />
+    </>
+  );
+
   if (health.isError || !report) {
     return (
       <DataPanelCard>
@@ -134,6 +159,7 @@ function HealthCenterCard({
             <span>{t('health_checking', 'Checking on your agents...')}</span>
           </div>
         </div>
+        {sheets}
       </DataPanelCard>
     );
   }
@@ -213,17 +239,7 @@ function HealthCenterCard({
           </p>
         ) : null}
       </div>
-      <HealthListSheet sheetRef={listSheet} title={title} subtitle={subtitle}>
-        {rows(report.issues)}
-      </HealthListSheet>
-      <HealthDetailSheet
-        sheetRef={detailSheet}
-        title={title}
-        detail={detail}
-        runningId={runningId}
-        onDismiss={() => setDetail(null)}
-        onRun={(issue) => void runAction(issue)}
-      />
+      {sheets}
     </DataPanelCard>
   );
 }
