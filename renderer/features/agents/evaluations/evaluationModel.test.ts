@@ -326,17 +326,25 @@ describe('a tile', () => {
   });
 
   it('counts many criteria over many observations in one pass', () => {
-    // Thirty thousand choices, each observed once: a scan per criterion costs their product.
-    const keys = Array.from({ length: 30_000 }, (_, index) => `c${index}`);
-    const p = preset('c', 'choice', {
-      question: { criteria: Object.fromEntries(keys.map((key) => [key, ''])) },
-    });
-    const history = keys.map((choice) => seen('c', { choice }, '2026-03-01 10:00:00'));
-    const started = performance.now();
-    const made = tile(p, history);
-    expect(performance.now() - started).toBeLessThan(1000);
-    expect(made.categories).toHaveLength(30_000);
-    expect(made.categories.every((category) => category.count === 1)).toBe(true);
+    // Choices each observed once: a scan per criterion costs their product, so four times the
+    // choices would cost sixteen times the time. Timed against a quarter of them in the same run,
+    // not against the clock, which a busy machine stretches.
+    const timed = (count: number) => {
+      const keys = Array.from({ length: count }, (_, index) => `c${index}`);
+      const p = preset('c', 'choice', {
+        question: { criteria: Object.fromEntries(keys.map((key) => [key, ''])) },
+      });
+      const history = keys.map((choice) => seen('c', { choice }, '2026-03-01 10:00:00'));
+      const started = performance.now();
+      const made = tile(p, history);
+      return { ms: performance.now() - started, made };
+    };
+    timed(7_500);
+    const quarter = timed(7_500);
+    const whole = timed(30_000);
+    expect(whole.ms).toBeLessThan(10 * quarter.ms + 50);
+    expect(whole.made.categories).toHaveLength(30_000);
+    expect(whole.made.categories.every((category) => category.count === 1)).toBe(true);
   });
 
   it.each([
