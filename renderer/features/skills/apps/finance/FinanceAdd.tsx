@@ -18,6 +18,7 @@ import {
   HeaderIconButton,
   SkillAppHeader,
   useSkillAppPalette,
+  leaveAfterChange,
 } from '../kit';
 import {
   addPaymentArgs,
@@ -125,7 +126,7 @@ export function FinanceAdd({
     onSuccess: async () => {
       pulseSuccess();
       await queryClient.invalidateQueries({ queryKey: FINANCE_QUERY_FAMILY });
-      navigation.goBack();
+      leaveAfterChange(navigation);
     },
     onError: (error) => {
       pulseError();

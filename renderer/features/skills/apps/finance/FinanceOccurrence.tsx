@@ -19,6 +19,7 @@ import {
   SkillAppHeader,
   skillAppErrorInfo,
   useSkillAppPalette,
+  leaveAfterChange,
 } from '../kit';
 import { DirectionBadge } from './DirectionBadge';
 import { useFinanceHistoryQuery } from './financeHistoryQuery';
@@ -56,7 +57,7 @@ export function FinanceOccurrence({
     onSuccess: async () => {
       pulseSuccess();
       await queryClient.invalidateQueries({ queryKey: FINANCE_QUERY_FAMILY });
-      navigation.goBack();
+      leaveAfterChange(navigation);
     },
     onError: (error) => {
       pulseError();

@@ -17,6 +17,7 @@ import {
   SkillAppHeader,
   useSkillAppPalette,
   VirtualList,
+  leaveAfterChange,
 } from '../kit';
 import { ProductFormField } from './parts';
 import { useProductCategoriesQuery } from './productCategoriesQuery';
@@ -247,7 +248,7 @@ export function CategoryEdit({
     onSuccess: async () => {
       void pulseSuccess();
       await invalidate();
-      navigation.goBack();
+      leaveAfterChange(navigation);
     },
     onError: (error) => {
       void pulseError();

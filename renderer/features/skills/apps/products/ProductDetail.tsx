@@ -19,6 +19,7 @@ import {
   SkillAppErrorState,
   SkillAppHeader,
   useSkillAppPalette,
+  leaveAfterChange,
 } from '../kit';
 import { Card, dangerInk, ProductInfoRow, ProductThumb } from './parts';
 import { useProductDetailQuery } from './productDetailQuery';
@@ -166,7 +167,7 @@ export function ProductDetail({
     onSuccess: async () => {
       void pulseSuccess();
       await queryClient.invalidateQueries({ queryKey: PRODUCTS_QUERY_KEY });
-      navigation.goBack();
+      leaveAfterChange(navigation);
     },
     // The product stays and the detail stays open; the user may try again.
     onError: () => void pulseError(),
