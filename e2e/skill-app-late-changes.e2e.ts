@@ -28,6 +28,8 @@ interface Road {
   run: (page: Page, home: ReturnType<Page['getByTestId']>) => Promise<string>;
   /** How many changes the service was asked for. */
   sent: () => Promise<number>;
+  /** Screens that must be gone once the change landed. */
+  gone?: string[];
 }
 
 const openOccurrence = async (page: Page, home: ReturnType<Page['getByTestId']>, at: number) => {
@@ -107,6 +109,25 @@ const ROADS: Road[] = [
     },
     sent: async () => (await products.calls('category_create')).length,
   },
+  {
+    name: 'a product deleted, then its editor opened over it',
+    app: ['products', 'products-app'],
+    run: async (page, home) => {
+      await products.fault({ tool: 'remove', mode: 'delay', ms: '2000' });
+      await home.getByTestId('product-row').first().click();
+      const detail = page.getByTestId('product-detail');
+      await detail.getByTestId('product-delete').waitFor();
+      await animationsEnded(page, { of: detail });
+      await detail.getByTestId('product-delete').click();
+      await confirmAlert(page, 'Delete');
+      await detail.getByRole('button', { name: 'Edit', exact: true }).last().click();
+      await page.getByTestId('product-edit').waitFor();
+      return 'products-app';
+    },
+    sent: async () => (await products.calls('remove')).length,
+    // The deleted product's detail goes, and the editor over it with it.
+    gone: ['product-detail', 'product-edit'],
+  },
 ];
 
 const CASES = ROADS.flatMap((road) =>
@@ -128,6 +149,10 @@ it.each(CASES)('%s: the screen now shown stays (%i wide)', async (name, width, r
   expect(await screen.count()).toBe(1);
   expect(await screen.isVisible()).toBe(true);
   expect(await page.getByTestId(first).count()).toBe(1);
+  // The lists load afresh first; a deleted record's own load fails before the screens go.
+  for (const gone of road.gone ?? []) {
+    await expect.poll(() => page.getByTestId(gone).count(), { timeout: 20_000 }).toBe(0);
+  }
   const slug = name.replace(/[^a-z]+/gi, '-').toLowerCase();
   await screenshot(page, `skill-app-late-${slug}-${width}`);
   await expectAccessible(page, `${name}, ${width}`);

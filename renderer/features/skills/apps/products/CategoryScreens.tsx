@@ -17,7 +17,7 @@ import {
   SkillAppHeader,
   useSkillAppPalette,
   VirtualList,
-  leaveAfterChange,
+  useLeaveAfterChange,
 } from '../kit';
 import { ProductFormField } from './parts';
 import { useProductCategoriesQuery } from './productCategoriesQuery';
@@ -236,6 +236,7 @@ export function CategoryEdit({
     category?.description ?? '',
   );
   const invalidate = useInvalidateCategories();
+  const leave = useLeaveAfterChange(navigation, route.key);
   const save = useSingleMutation({
     mutationFn: () =>
       category
@@ -248,7 +249,7 @@ export function CategoryEdit({
     onSuccess: async () => {
       void pulseSuccess();
       await invalidate();
-      leaveAfterChange(navigation);
+      leave();
     },
     onError: (error) => {
       void pulseError();

@@ -16,7 +16,7 @@ import {
   SkillAppErrorState,
   SkillAppHeader,
   useSkillAppPalette,
-  leaveAfterChange,
+  useLeaveAfterChange,
 } from '../kit';
 import { useProductCategoriesQuery } from './productCategoriesQuery';
 import { ProductEditForm, type FormSetter } from './ProductEditForm';
@@ -66,6 +66,7 @@ export function ProductEdit({
     setPrefilled(true);
   }, [changing, prefilled, product, setForm, setPrefilled]);
 
+  const leave = useLeaveAfterChange(navigation, route.key);
   const save = useSingleMutation({
     mutationFn: () =>
       product
@@ -74,7 +75,7 @@ export function ProductEdit({
     onSuccess: async () => {
       void pulseSuccess();
       await queryClient.invalidateQueries({ queryKey: PRODUCTS_QUERY_KEY });
-      leaveAfterChange(navigation);
+      leave();
     },
     onError: (error) => {
       void pulseError();
