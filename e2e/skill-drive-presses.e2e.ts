@@ -104,9 +104,7 @@ describe.each([
     await name.fill('Receipts');
     release();
     await expect.poll(async () => (await callsOf('files/create_folder')).length).toBe(1);
-    await expect
-      .poll(() => page.getByTestId('drive-folder').filter({ hasText: 'Invoices' }).count())
-      .toBe(1);
+    await expect.poll(() => page.getByTestId('drive-folder').filter({ hasText: 'Invoices' }).count()).toBe(1);
     await page.waitForTimeout(600);
     expect(await sheet.count()).toBe(1);
     expect(await name.inputValue()).toBe('Receipts');

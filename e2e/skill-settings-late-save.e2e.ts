@@ -106,9 +106,7 @@ describe('a late settings save', () => {
     const signature = screen.locator('[data-field="signature"] input').first();
     await signature.fill('Typed after the first save');
     release();
-    await expect
-      .poll(async () => (await seamCalls('skills', 'bots/skill_config_upsert')).length)
-      .toBe(1);
+    await expect.poll(async () => (await seamCalls('skills', 'bots/skill_config_upsert')).length).toBe(1);
     await page.waitForTimeout(800);
     expect(await screen.count()).toBe(1);
     expect(await signature.inputValue()).toBe('Typed after the first save');
