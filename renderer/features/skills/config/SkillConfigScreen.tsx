@@ -1,6 +1,6 @@
 // One skill's settings on one agent: the schema and saved values, the fields, and one Save that
 // sends the whole record. Hosted by its own route and inside the agent settings sheet.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useI18n } from '../../../core/i18n/translate';
 import { invalidateHealth } from '../../../core/queries';
@@ -27,6 +27,15 @@ export function SkillConfigScreen({ botId, botName, skillCode, onDone }: SkillCo
   const options = useFieldOptionLoads(form.fields, botId, skillCode);
   const [saving, setSaving] = useState(false);
   const [refused, setRefused] = useState<string | null>(null);
+  // A save that lands after the screen was left: its host has already moved on, maybe to these
+  // settings opened again, which the late onDone would close.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const hasFields = !form.loading && form.fields.length > 0;
   const perAgent = !form.loading && form.fields.some((field) => fieldKey(field) === 'endpoint_url');
 
@@ -38,7 +47,7 @@ export function SkillConfigScreen({ botId, botName, skillCode, onDone }: SkillCo
       await saveSkillConfig(botId, skillCode, form.values);
       invalidateHealth(queryClient);
       setSaving(false);
-      onDone?.();
+      if (shown.current) onDone?.();
     } catch (error) {
       // The record stays as edited; only the service's own wording is shown, never the values.
       const message = error instanceof Error && error.message ? error.message : '';

@@ -16,7 +16,7 @@ import { textCss } from '../../../../ui/theme';
 import { useToast } from '../../../../ui/toasts';
 import { dangerInk, useSkillAppPalette } from '../kit';
 import { deleteFile, invalidateDrive, openFile, shareFile } from './actions';
-import { extensionLabel, fileKindOf, shownName, sizeText, type WorkspaceFile } from './model';
+import { extensionLabel, fileAddress, fileKindOf, shownName, sizeText, type WorkspaceFile } from './model';
 
 function Backdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {
   return (
@@ -47,18 +47,24 @@ export function NewFolderSheet({
   const sheet = useRef<BottomSheetModalMethods>(null);
   const field = useRef<HTMLInputElement>(null);
   const [name, setName] = useKeptState('drive-folder-name', '');
+  // Counts the sheet's openings and closings: a creation that lands after its sheet was closed
+  // leaves alone the sheet opened since and the name typed there.
+  const opening = useRef(0);
   useEffect(() => {
     if (!open) return undefined;
+    opening.current += 1;
     sheet.current?.present();
     return holdLayerThroughTurns(FOLDER_SCENE);
   }, [open]);
   const create = useSingleMutation({
-    mutationFn: (trimmed: string) =>
+    mutationFn: ({ trimmed }: { trimmed: string; opening: number }) =>
       apiClient.files.createFolder(parentId === null ? { name: trimmed } : { name: trimmed, parentId }),
-    onSuccess: async () => {
+    onSuccess: async (_answer, { opening: sentFrom }) => {
       void pulseSuccess();
-      setName('');
-      sheet.current?.dismiss();
+      if (sentFrom === opening.current) {
+        setName('');
+        sheet.current?.dismiss();
+      }
       await invalidateDrive(queryClient);
     },
     onError: () => {
@@ -72,7 +78,7 @@ export function NewFolderSheet({
   const trimmed = name.trim();
   const submit = () => {
     if (!trimmed || create.isPending) return;
-    create.mutate(trimmed);
+    create.mutate({ trimmed, opening: opening.current });
   };
   return (
     <SideSafeSheetModal
@@ -87,6 +93,7 @@ export function NewFolderSheet({
         if (index >= 0) field.current?.focus({ preventScroll: true });
       }}
       onDismiss={() => {
+        opening.current += 1;
         setName('');
         onClosed();
       }}
@@ -167,6 +174,8 @@ export function FileActionSheet({
   const queryClient = useQueryClient();
   const { showToast } = useToast();
   const sheet = useRef<BottomSheetModalMethods>(null);
+  // The files whose share link is being made: a second press meanwhile would make a second link.
+  const sharing = useRef(new Set<string>());
   // The file the sheet shows now (none while closed).
   const shown = useRef(file);
   shown.current = file;
@@ -266,7 +275,12 @@ export function FileActionSheet({
           <button
             type="button"
             style={action}
-            onClick={() => void shareFile(file, t, bcp47(lang), showToast)}
+            onClick={() => {
+              const key = String(fileAddress(file));
+              if (sharing.current.has(key)) return;
+              sharing.current.add(key);
+              void shareFile(file, t, bcp47(lang), showToast).finally(() => sharing.current.delete(key));
+            }}
           >
             <AppIcon name="media.share" size={18} color={c.text} />
             {t('disk_app_share', 'Share Link')}

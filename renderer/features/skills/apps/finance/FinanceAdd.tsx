@@ -18,6 +18,7 @@ import {
   HeaderIconButton,
   SkillAppHeader,
   useSkillAppPalette,
+  useLeaveAfterChange,
 } from '../kit';
 import {
   addPaymentArgs,
@@ -120,12 +121,13 @@ export function FinanceAdd({
   // Kept under the screen's own key: a turn of the layout redraws the app, a new form starts afresh.
   const [form, setForm] = useKeptState<FinanceForm>(`finance-add:${route.key}`, () => initialFinanceForm());
   const set = (change: Partial<FinanceForm>) => setForm((now) => ({ ...now, ...change }));
+  const leave = useLeaveAfterChange(navigation, route.key);
   const save = useSingleMutation({
     mutationFn: (args: Record<string, unknown>) => invokeFinanceTool('add', args),
     onSuccess: async () => {
       pulseSuccess();
       await queryClient.invalidateQueries({ queryKey: FINANCE_QUERY_FAMILY });
-      navigation.goBack();
+      leave();
     },
     onError: (error) => {
       pulseError();

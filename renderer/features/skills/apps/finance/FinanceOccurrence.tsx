@@ -19,6 +19,7 @@ import {
   SkillAppHeader,
   skillAppErrorInfo,
   useSkillAppPalette,
+  useLeaveAfterChange,
 } from '../kit';
 import { DirectionBadge } from './DirectionBadge';
 import { useFinanceHistoryQuery } from './financeHistoryQuery';
@@ -51,12 +52,13 @@ export function FinanceOccurrence({
     keyOf: (index) => `${ledger[index].id}:${index}`,
   });
   const amount = formatMoney(occurrence.amount, occurrence.currency_code);
+  const leave = useLeaveAfterChange(navigation, route.key);
   const markPaid = useSingleMutation({
     mutationFn: () => invokeFinanceTool('mark_paid', { occurrence_id: occurrence.id }),
     onSuccess: async () => {
       pulseSuccess();
       await queryClient.invalidateQueries({ queryKey: FINANCE_QUERY_FAMILY });
-      navigation.goBack();
+      leave();
     },
     onError: (error) => {
       pulseError();

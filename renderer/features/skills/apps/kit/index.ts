@@ -21,3 +21,4 @@ export { VirtualList, type VirtualListProps } from './VirtualList';
 export { VirtualRows, type VirtualRowsProps } from './VirtualRows';
 export { ListBody, ListRow, ListSearchField, type ListBodyProps, type ListRowProps } from './SearchList';
 export { formatMoney, hueColors, intOrUndefined, numOrUndefined } from './format';
+export { useLeaveAfterChange, type LeavingNavigation } from './leaveAfterChange';

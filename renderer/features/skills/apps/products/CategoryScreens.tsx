@@ -17,6 +17,7 @@ import {
   SkillAppHeader,
   useSkillAppPalette,
   VirtualList,
+  useLeaveAfterChange,
 } from '../kit';
 import { ProductFormField } from './parts';
 import { useProductCategoriesQuery } from './productCategoriesQuery';
@@ -235,6 +236,7 @@ export function CategoryEdit({
     category?.description ?? '',
   );
   const invalidate = useInvalidateCategories();
+  const leave = useLeaveAfterChange(navigation, route.key);
   const save = useSingleMutation({
     mutationFn: () =>
       category
@@ -247,7 +249,7 @@ export function CategoryEdit({
     onSuccess: async () => {
       void pulseSuccess();
       await invalidate();
-      navigation.goBack();
+      leave();
     },
     onError: (error) => {
       void pulseError();

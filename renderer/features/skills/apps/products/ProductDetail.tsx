@@ -19,6 +19,7 @@ import {
   SkillAppErrorState,
   SkillAppHeader,
   useSkillAppPalette,
+  useLeaveAfterChange,
 } from '../kit';
 import { Card, dangerInk, ProductInfoRow, ProductThumb } from './parts';
 import { useProductDetailQuery } from './productDetailQuery';
@@ -161,12 +162,13 @@ export function ProductDetail({
   const uuid = textOf(route.params?.uuid);
   const detail = useProductDetailQuery(uuid, 'always');
   const product = detail.data ?? null;
+  const leave = useLeaveAfterChange(navigation, route.key);
   const remove = useSingleMutation({
     mutationFn: (id: unknown) => invokeProductsTool('remove', { id }),
     onSuccess: async () => {
       void pulseSuccess();
       await queryClient.invalidateQueries({ queryKey: PRODUCTS_QUERY_KEY });
-      navigation.goBack();
+      leave();
     },
     // The product stays and the detail stays open; the user may try again.
     onError: () => void pulseError(),

@@ -11,7 +11,13 @@ import { pulseError, pulseSuccess } from '../../../../ui/icons';
 import { PrimaryButton, SkeletonRow } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textOf } from '../../records';
-import { HeaderIconButton, SkillAppErrorState, SkillAppHeader, useSkillAppPalette } from '../kit';
+import {
+  HeaderIconButton,
+  SkillAppErrorState,
+  SkillAppHeader,
+  useSkillAppPalette,
+  useLeaveAfterChange,
+} from '../kit';
 import { useProductCategoriesQuery } from './productCategoriesQuery';
 import { ProductEditForm, type FormSetter } from './ProductEditForm';
 import { useProductCurrenciesQuery } from './productCurrenciesQuery';
@@ -60,6 +66,7 @@ export function ProductEdit({
     setPrefilled(true);
   }, [changing, prefilled, product, setForm, setPrefilled]);
 
+  const leave = useLeaveAfterChange(navigation, route.key);
   const save = useSingleMutation({
     mutationFn: () =>
       product
@@ -68,7 +75,7 @@ export function ProductEdit({
     onSuccess: async () => {
       void pulseSuccess();
       await queryClient.invalidateQueries({ queryKey: PRODUCTS_QUERY_KEY });
-      navigation.goBack();
+      leave();
     },
     onError: (error) => {
       void pulseError();
