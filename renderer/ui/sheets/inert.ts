@@ -162,6 +162,18 @@ function topSurface(): HTMLElement | null {
   return open[open.length - 1] ?? null;
 }
 
+/**
+ * Focus that fell to the body when a surface went with nothing to give it back to (its opener went
+ * with the column a turn of the layout took away) goes to the tab on show, else to the surface
+ * still open over the page.
+ */
+export function focusShownTabIfLost(): void {
+  if (!focusIsLost()) return;
+  const root = document.querySelector('[data-navigator="root"]');
+  const target = (root ? shownTab(root) : null) ?? topSurface();
+  if (target) restFocusOn(target);
+}
+
 /** A screen of the route stack without tabs (a chat screen) that is in reach: it takes the focus itself. */
 function shownScreen(screen: Element): HTMLElement | null {
   if (!(screen instanceof HTMLElement) || !screen.matches('[data-route]') || !screen.isConnected) return null;

@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { focusIsLost } from '../focus/focusRules';
 import { focusedControl } from './focusTrap';
+import { focusShownTabIfLost } from './inert';
 import { focusableControls } from './tabWrap';
 
 function canTakeFocusBack(target: HTMLElement): boolean {
@@ -67,7 +68,9 @@ export function trapSheetFocus(
       const active = document.activeElement;
       const inside = container !== null && active !== null && container.contains(active);
       const backDue = focusIsLost() || inside;
-      if (backDue && canTakeFocusBack(restoreTarget)) restoreTarget.focus({ preventScroll: true });
+      if (!backDue) return;
+      if (canTakeFocusBack(restoreTarget)) restoreTarget.focus({ preventScroll: true });
+      else focusShownTabIfLost();
     });
   };
 }
