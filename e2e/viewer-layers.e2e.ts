@@ -1,7 +1,7 @@
 // The chat's image viewer and document preview opened by the keyboard from a message, in the chat
 // pane of the wide layout and in the chat screen of the narrow one: each lies over the whole window,
 // holds Tab, closes on Escape with the focus back on the file's button; and when a turn of the
-// layout takes the pane, and the viewer with it, away, the keyboard stays in the page.
+// layout takes the pane, and the viewer with it, away, the keyboard goes to the dock's Chat button.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -128,16 +128,23 @@ describe.each(VIEWERS)('the $label, $scheme', (viewer) => {
     await context.close();
   });
 
-  it('a turn to the narrow layout that takes the pane away leaves the keyboard in the screen on show', async () => {
+  it("a turn to the narrow layout that takes the pane away gives the keyboard to the dock's Chat button", async () => {
     const { page, context, errors, layer } = await openViewer(viewer, WIDE);
     await page.setViewportSize(NARROW);
     await page.locator('[data-main-shell="compact"]').waitFor();
-    // The viewer went with the pane's thread; the tab on show takes the focus, not the body.
+    // The viewer went with the pane's thread: the focus goes on the way back to the conversation,
+    // the dock's Chat button, not to the body.
     await layer.waitFor({ state: 'detached' });
     await expect.poll(() => focusPlace(page), { timeout: 1_000 }).toBe('page');
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-tab'))).toBe('Workspace');
-    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-tab-button')), {
+        timeout: 1_000,
+      })
+      .toBe('Chat');
+    // From there the keyboard goes on through the screen.
+    await page.keyboard.press('Shift+Tab');
     expect(await focusPlace(page)).toBe('page');
+    await page.keyboard.press('Tab');
     await animationsEnded(page);
     await screenshot(page, `viewer-layers-${viewer.label.replaceAll(' ', '-')}-${viewer.scheme}-turned`);
     await expectAccessible(page, `${viewer.label} gone with a turn, ${viewer.scheme}`);

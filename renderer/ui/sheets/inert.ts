@@ -75,6 +75,13 @@ function focusChain(element: Element): Element[] {
   return chain;
 }
 
+/** Notes where focus came from into a surface that moves it in on its own terms (a trap's first focus). */
+export function noteFocusOrigin(container: Element, previous: Element | null): void {
+  if (previous && previous !== document.body && !container.contains(previous)) {
+    focusOrigins.set(container, previous);
+  }
+}
+
 /** The elements focus came from into the surfaces that hold the element, the nearest first. */
 export function focusOriginsOf(element: Element): Element[] {
   let holder: Element | null = element;

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { focusIsLost } from '../focus/focusRules';
 import { focusedControl } from './focusTrap';
-import { focusShownTabIfLost } from './inert';
+import { focusShownTabIfLost, noteFocusOrigin } from './inert';
 import { focusableControls } from './tabWrap';
 
 function canTakeFocusBack(target: HTMLElement): boolean {
@@ -79,6 +79,12 @@ export function trapSheetFocus(
 export function useSheetFocusTrap(open: boolean, selector: string): void {
   useEffect(() => {
     if (!open) return undefined;
-    return trapSheetFocus(() => document.querySelector(selector), focusedControl());
+    const opener = focusedControl();
+    return trapSheetFocus(() => {
+      const container = document.querySelector(selector);
+      // A turn of the layout that takes the surface away finds through it the control that opened it.
+      if (container) noteFocusOrigin(container, opener);
+      return container;
+    }, opener);
   }, [open, selector]);
 }
