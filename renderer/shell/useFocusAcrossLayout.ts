@@ -146,10 +146,12 @@ export function useFocusAcrossLayout(mode: string, shellRoot: { current: HTMLEle
     shownMode.current = mode;
     const element = last.current;
     if (!element || element.isConnected || !focusRests()) return;
-    const lost = describe(element);
+    const described = describe(element);
     const origins = focusOriginsOf(element)
       .filter((origin): origin is HTMLElement => origin instanceof HTMLElement)
       .map(describe);
+    // A layer opened from the pane (the image viewer of its thread) lies outside it in the page.
+    const lost = { ...described, ofChat: described.ofChat || origins.some((origin) => origin.ofChat) };
     // A screen the turn carries into the other stack comes back whole: its control, not the twin of
     // what opened it, takes the focus, however long it takes the screen to come.
     const carried = lost.scene !== null;

@@ -75,6 +75,13 @@ function focusChain(element: Element): Element[] {
   return chain;
 }
 
+/** Notes where focus came from into a surface that moves it in on its own terms (a trap's first focus). */
+export function noteFocusOrigin(container: Element, previous: Element | null): void {
+  if (previous && previous !== document.body && !container.contains(previous)) {
+    focusOrigins.set(container, previous);
+  }
+}
+
 /** The elements focus came from into the surfaces that hold the element, the nearest first. */
 export function focusOriginsOf(element: Element): Element[] {
   let holder: Element | null = element;
@@ -160,6 +167,18 @@ function topSurface(): HTMLElement | null {
     (surface) => !surface.closest('[inert], [hidden]') && surface.getClientRects().length > 0,
   );
   return open[open.length - 1] ?? null;
+}
+
+/**
+ * Focus that fell to the body when a surface went with nothing to give it back to (its opener went
+ * with the column a turn of the layout took away) goes to the tab on show, else to the surface
+ * still open over the page.
+ */
+export function focusShownTabIfLost(): void {
+  if (!focusIsLost()) return;
+  const root = document.querySelector('[data-navigator="root"]');
+  const target = (root ? shownTab(root) : null) ?? topSurface();
+  if (target) restFocusOn(target);
 }
 
 /** A screen of the route stack without tabs (a chat screen) that is in reach: it takes the focus itself. */

@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { focusIsLost } from '../focus/focusRules';
 import { focusedControl } from './focusTrap';
+import { focusShownTabIfLost, noteFocusOrigin } from './inert';
 import { focusableControls } from './tabWrap';
 
 function canTakeFocusBack(target: HTMLElement): boolean {
@@ -67,7 +68,9 @@ export function trapSheetFocus(
       const active = document.activeElement;
       const inside = container !== null && active !== null && container.contains(active);
       const backDue = focusIsLost() || inside;
-      if (backDue && canTakeFocusBack(restoreTarget)) restoreTarget.focus({ preventScroll: true });
+      if (!backDue) return;
+      if (canTakeFocusBack(restoreTarget)) restoreTarget.focus({ preventScroll: true });
+      else focusShownTabIfLost();
     });
   };
 }
@@ -76,6 +79,12 @@ export function trapSheetFocus(
 export function useSheetFocusTrap(open: boolean, selector: string): void {
   useEffect(() => {
     if (!open) return undefined;
-    return trapSheetFocus(() => document.querySelector(selector), focusedControl());
+    const opener = focusedControl();
+    return trapSheetFocus(() => {
+      const container = document.querySelector(selector);
+      // A turn of the layout that takes the surface away finds through it the control that opened it.
+      if (container) noteFocusOrigin(container, opener);
+      return container;
+    }, opener);
   }, [open, selector]);
 }
