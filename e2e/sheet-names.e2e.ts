@@ -3,7 +3,7 @@
 // named by the kind of thing it shows, so a screen reader never announces a nameless dialog.
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { expectAccessible, screenshot } from './harness';
+import { expectAccessible, screenshot, splashesGone } from './harness';
 import { openHostile, tab } from './hostile-openers';
 import { settled, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
@@ -68,6 +68,28 @@ const SHEETS: Array<[string, NamedSheet]> = [
       },
       sheet: 'schedule-sheet',
       name: 'Untitled plan',
+    },
+  ],
+  [
+    'health issue',
+    {
+      // An issue of a kind the page has no text of its own for is drawn with the title it was sent.
+      send: (context, title) =>
+        rewriteData(context, 'bots/agent_health', (data) => {
+          if (!Array.isArray(data.issues)) return;
+          for (const issue of data.issues as Array<Record<string, unknown>>)
+            if (issue.id === 'task-302') Object.assign(issue, { code: 'task_overdue', title });
+        }),
+      open: async (page) => {
+        // The report came with the first screen, before the answer was changed.
+        await page.reload();
+        await splashesGone(page);
+        await page.locator('[data-testid="health-center"][data-state="ready"]').waitFor();
+        await page.getByTestId('health-center').locator('[data-issue="task-302"]').click();
+        await page.getByTestId('health-detail-sheet').getByTestId('health-facts').waitFor();
+      },
+      sheet: 'health-detail-sheet',
+      name: 'Health Center',
     },
   ],
   [
