@@ -5,7 +5,7 @@ import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible, screenshot, splashesGone } from './harness';
 import { openHostile, tab } from './hostile-openers';
-import { settled, WIDE } from './skill-apps';
+import { openSkillApp, settled, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -22,12 +22,13 @@ async function rewriteData(context: BrowserContext, operation: string, change: (
   });
 }
 
-function retitle(records: unknown, id: number, title: unknown) {
+function retitle(records: unknown, id: number, title: unknown, field = 'title') {
   if (!Array.isArray(records)) return;
-  for (const record of records as Array<Record<string, unknown>>) if (record.id === id) record.title = title;
+  for (const record of records as Array<Record<string, unknown>>) if (record.id === id) record[field] = title;
 }
 
 interface NamedSheet {
+  workspace?: 'team';
   /** Makes the service send the record with `title`. */
   send: (context: BrowserContext, title: unknown) => Promise<void>;
   open: (page: Page) => Promise<void>;
@@ -93,6 +94,22 @@ const SHEETS: Array<[string, NamedSheet]> = [
     },
   ],
   [
+    'drive file',
+    {
+      workspace: 'team',
+      send: (context, title) =>
+        rewriteData(context, 'files/list', (data) => retitle(data.files, 105, title, 'name')),
+      open: async (page) => {
+        await openSkillApp(page, 'workspace_files', 'drive-home');
+        await page
+          .locator('[data-file="f0000105-0000-4000-8000-000000000000"] + [data-testid="drive-file-more"]')
+          .click();
+      },
+      sheet: 'drive-file-sheet',
+      name: 'File',
+    },
+  ],
+  [
     'calendar event',
     {
       send: (context, title) =>
@@ -109,11 +126,7 @@ const SHEETS: Array<[string, NamedSheet]> = [
 ];
 
 // The sheets are opened by each row's own step.
-const PERSONAL = {
-  workspace: 'personal',
-  sound: '',
-  open: (page: Page) => Promise.resolve(page.locator('body')),
-} as const;
+const noOpening = (page: Page) => Promise.resolve(page.locator('body'));
 
 const TITLES: Array<[string, unknown]> = [
   ['empty', ''],
@@ -125,7 +138,11 @@ const TITLES: Array<[string, unknown]> = [
 it.each(SHEETS.flatMap(([kind, sheet]) => TITLES.map(([how, title]) => [kind, how, sheet, title] as const)))(
   'the %s sheet of a record whose title is %s is still a named dialog',
   async (kind, how, sheet, title) => {
-    const { page, context, errors } = await openHostile(browser(), PERSONAL, WIDE);
+    const { page, context, errors } = await openHostile(
+      browser(),
+      { workspace: sheet.workspace ?? 'personal', sound: '', open: noOpening },
+      WIDE,
+    );
     await sheet.send(context, title);
     await sheet.open(page);
     const drawn = page.getByTestId(sheet.sheet);
