@@ -110,6 +110,22 @@ const SHEETS: Array<[string, NamedSheet]> = [
     },
   ],
   [
+    'agreement',
+    {
+      send: (context, title) =>
+        rewriteData(context, 'legal/current', (data) => {
+          data.title = title;
+        }),
+      open: async (page) => {
+        // The terms in force wait for the user's consent on the dashboard.
+        await page.getByTestId('legal-consent-banner').getByRole('button').first().click();
+        await page.getByTestId('agreement-body').locator('p').first().waitFor();
+      },
+      sheet: 'agreement-sheet',
+      name: 'Terms of Service',
+    },
+  ],
+  [
     'calendar event',
     {
       send: (context, title) =>
