@@ -126,7 +126,8 @@ export function ScheduleDetailSheet({
       snapPoints={SNAP_POINTS}
       backdropComponent={ScheduleSheetBackdrop}
       onDismiss={onSheetDismissed}
-      accessibilityLabel={title || undefined}
+      // A plan sent without a title is still named as one.
+      accessibilityLabel={title.trim() || t('tasks_schedule_untitled', 'Untitled plan')}
     >
       <div
         ref={root}

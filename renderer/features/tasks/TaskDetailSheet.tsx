@@ -149,8 +149,13 @@ export function TaskDetailSheet({
       snapPoints={SNAP_POINTS}
       backdropComponent={TaskSheetBackdrop}
       onDismiss={onSheetDismissed}
-      // Its title is a bar while the detail loads: the dialog is still named by what it does.
-      accessibilityLabel={view === 'loading' ? t('common_loading', 'Loading...') : title || undefined}
+      // Its title is a bar while the detail loads: the dialog is still named by what it does, and
+      // a task sent without a title is still named as a task.
+      accessibilityLabel={
+        view === 'loading'
+          ? t('common_loading', 'Loading...')
+          : title.trim() || t('tasks_detail_instruction', 'Task')
+      }
     >
       <div ref={content} data-testid="task-sheet" data-view={view} style={styles.sheetColumn}>
         <TaskSheetHeader title={title} loading={view === 'loading'} onClose={close} styles={styles} />

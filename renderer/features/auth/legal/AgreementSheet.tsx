@@ -98,7 +98,8 @@ export function AgreementSheet({
       ref={sheet}
       snapPoints={SNAP_POINTS}
       backdropComponent={AgreementBackdrop}
-      accessibilityLabel={title}
+      // A document sent with a blank title is still named by what was asked for.
+      accessibilityLabel={title.trim() || request?.title.trim() || t('legal_terms_title', 'Terms of Service')}
     >
       <div data-testid="agreement-sheet" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '2px 20px 12px' }}>

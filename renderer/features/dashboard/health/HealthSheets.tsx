@@ -150,7 +150,8 @@ export function HealthDetailSheet({
       enableDynamicSizing={false}
       backdropComponent={SheetBackdrop}
       onDismiss={onDismiss}
-      accessibilityLabel={detail ? issueTitle(detail, t) : title}
+      // An issue of a kind this page does not know, sent without a title, is named by the card.
+      accessibilityLabel={(detail ? issueTitle(detail, t).trim() : '') || title}
       style={{ background: c.bgCard }}
     >
       {detail ? (

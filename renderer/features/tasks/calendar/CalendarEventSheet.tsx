@@ -30,6 +30,7 @@ export function CalendarEventSheet({
   onClose: () => void;
   onDelete: (event: CalendarEvent) => void;
 }) {
+  const { t } = useI18n();
   const sheet = useRef<BottomSheetModalMethods>(null);
   // The last event stays drawn while the sheet slides away.
   const [shown, setShown] = useState(event);
@@ -44,7 +45,8 @@ export function CalendarEventSheet({
       enableDynamicSizing
       backdropComponent={Backdrop}
       onDismiss={onClose}
-      accessibilityLabel={shown?.title || undefined}
+      // An event sent without a title is still named as one.
+      accessibilityLabel={shown?.title?.trim() || t('calendar_event', 'Event')}
     >
       {shown ? (
         <CalendarEventDetail event={shown} types={types} deleting={deleting} onDelete={onDelete} />

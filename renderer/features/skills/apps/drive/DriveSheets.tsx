@@ -219,7 +219,8 @@ export function FileActionSheet({
       enableDynamicSizing={false}
       backdropComponent={Backdrop}
       onDismiss={onClosed}
-      accessibilityLabel={file ? shownName(file.name) : undefined}
+      // A file sent without a name is still named as a file.
+      accessibilityLabel={file ? shownName(file.name).trim() || t('media_kind_file', 'File') : undefined}
       style={{ background: c.bgCard }}
     >
       {file ? (
