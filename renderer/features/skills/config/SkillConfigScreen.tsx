@@ -1,6 +1,6 @@
 // One skill's settings on one agent: the schema and saved values, the fields, and one Save that
 // sends the whole record. Hosted by its own route and inside the agent settings sheet.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useI18n } from '../../../core/i18n/translate';
 import { invalidateHealth } from '../../../core/queries';
@@ -27,6 +27,15 @@ export function SkillConfigScreen({ botId, botName, skillCode, onDone }: SkillCo
   const options = useFieldOptionLoads(form.fields, botId, skillCode);
   const [saving, setSaving] = useState(false);
   const [refused, setRefused] = useState<string | null>(null);
+  // A save that lands after this screen was left closes nothing: the screen on show now may be
+  // another skill's settings, or what was under this one.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const hasFields = !form.loading && form.fields.length > 0;
   const perAgent = !form.loading && form.fields.some((field) => fieldKey(field) === 'endpoint_url');
 
@@ -37,6 +46,7 @@ export function SkillConfigScreen({ botId, botName, skillCode, onDone }: SkillCo
     try {
       await saveSkillConfig(botId, skillCode, form.values);
       invalidateHealth(queryClient);
+      if (!shown.current) return;
       setSaving(false);
       onDone?.();
     } catch (error) {
