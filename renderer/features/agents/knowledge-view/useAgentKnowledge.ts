@@ -1,6 +1,6 @@
 // The knowledge screen's state: the open tab, its list, the last failed change, and the switch and
 // delete sends, each of which reads the list again.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
@@ -26,6 +26,12 @@ export function useAgentKnowledge(botId: number) {
   const client = useQueryClient();
   const [tab, setTab] = useState<KnowledgeTab>('facts');
   const [error, setError] = useState<string | null>(null);
+  // The tab on show when a change's answer lands: a failure is told on the tab it was made on only,
+  // as a tab switched to starts without the other's error.
+  const shownTab = useRef(tab);
+  const failOn = (sentOn: KnowledgeTab, text: string) => {
+    if (shownTab.current === sentOn) setError(text);
+  };
   const lists = {
     facts: useKnowledgeList('facts', botId),
     directives: useKnowledgeList('directives', botId),
@@ -46,6 +52,7 @@ export function useAgentKnowledge(botId: number) {
   );
 
   const toggle = (item: KnowledgeItem, enabled: boolean) => {
+    const sentOn = tab;
     const send = tab === 'facts' ? apiClient.bots.factsToggle : apiClient.bots.directivesToggle;
     send(item.id as string | number, enabled).then(
       () => {
@@ -54,13 +61,14 @@ export function useAgentKnowledge(botId: number) {
       },
       () => {
         void pulseError();
-        setError(t('agent_knowledge_save_error', 'The change could not be saved.'));
+        failOn(sentOn, t('agent_knowledge_save_error', 'The change could not be saved.'));
         reread();
       },
     );
   };
 
-  const remove = (item: KnowledgeItem) =>
+  const remove = (item: KnowledgeItem) => {
+    const sentOn = tab;
     alert(
       tab === 'facts'
         ? t('agent_knowledge_delete_fact_title', 'Delete this fact?')
@@ -80,17 +88,19 @@ export function useAgentKnowledge(botId: number) {
               },
               () => {
                 void pulseError();
-                setError(t('agent_knowledge_delete_error', 'Could not delete.'));
+                failOn(sentOn, t('agent_knowledge_delete_error', 'Could not delete.'));
               },
             );
           },
         },
       ],
     );
+  };
 
   const switchTab = (key: KnowledgeTab) => {
     if (tab === key) return;
     void pulseSelection();
+    shownTab.current = key;
     setTab(key);
     setError(null);
   };

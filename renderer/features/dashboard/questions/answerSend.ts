@@ -7,7 +7,14 @@ import { pulseError, pulseSuccess } from '../../../ui/icons';
 import type { Escalation } from '../../chat';
 import { dashboardKeys } from '../data/queries';
 import type { Translate } from '../health/report';
-import { answerLayer, answerSheetShown, EMPTY, escalationId, MIN_ANSWER_LENGTH } from './useAnswerSheet';
+import {
+  answerLayer,
+  answerSheetShown,
+  answersInFlight,
+  EMPTY,
+  escalationId,
+  MIN_ANSWER_LENGTH,
+} from './useAnswerSheet';
 
 const TASKS_KEY = ['mobile', 'tasks'] as const;
 
@@ -44,13 +51,14 @@ export async function sendAnswer(queryClient: QueryClient, t: Translate): Promis
   const shown = answerLayer.get();
   const id = escalationId(shown.escalation);
   const answer = shown.text.trim();
-  if (shown.sending || answer.length < MIN_ANSWER_LENGTH) return;
+  if (answersInFlight.has(id) || answer.length < MIN_ANSWER_LENGTH) return;
   if (!id) {
     // No id to answer it by: the service cannot take it, and the press says so.
     void pulseError();
     answerLayer.set({ error: t('dashboard_pending_error', 'Could not send. Try again.') });
     return;
   }
+  answersInFlight.add(id);
   answerLayer.set({ sending: true });
   let delivered = false;
   try {
@@ -65,7 +73,9 @@ export async function sendAnswer(queryClient: QueryClient, t: Translate): Promis
   } catch (failure) {
     if (outcomeUnknown(failure)) unsure = id;
   } finally {
-    answerLayer.set({ sending: false });
+    answersInFlight.delete(id);
+    // The sheet shown now may be another question's, with no answer of its own on the way.
+    if (answerLayer.get().sheetId === id) answerLayer.set({ sending: false });
   }
   void queryClient.invalidateQueries({ queryKey: TASKS_KEY });
   // The service holds the answer: its question is no longer open, whatever the reread (slow, or

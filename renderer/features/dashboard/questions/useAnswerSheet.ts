@@ -30,6 +30,9 @@ interface AnswerState {
 const CLOSED: AnswerState = { sheetId: null, escalation: null, text: '', error: '', sending: false };
 export const answerLayer = layerStore('dashboard-answer', CLOSED, (state) => state.sheetId !== null);
 export const EMPTY = { sheetId: null, escalation: null, text: '', error: '' };
+// The escalations whose answer is on its way. The sheet's busy state is its own escalation's: a
+// sheet opened on another question while one answer is still out is free to send.
+export const answersInFlight = new Set<string>();
 // The sheet drawn last: an answer's outcome closes that one, whichever tree sent it.
 let shownSheet: SheetRef | null = null;
 export const answerSheetShown = () => shownSheet;
@@ -52,7 +55,8 @@ export function useAnswerSheet() {
   // A plain question; an approval is reviewed in its own sheet (reviewApproval).
   const open = useCallback(
     (next: Escalation) => {
-      answerLayer.set({ ...EMPTY, sheetId: escalationId(next), escalation: { ...next } });
+      const id = escalationId(next);
+      answerLayer.set({ ...EMPTY, sheetId: id, escalation: { ...next }, sending: answersInFlight.has(id) });
       sheetRef.current?.present();
       void pulseSelection();
     },
