@@ -151,7 +151,8 @@ export function OrderDetail({
   const detail = useOrderDetailQuery(orderNo);
   const order = detail.data ?? null;
   const content = (() => {
-    if (detail.isError)
+    // A refetch that fails keeps the order shown: its agent picker, open over it, stays with it.
+    if (detail.isError && !order)
       return <SkillAppErrorState error={detail.error} onRetry={() => void detail.refetch()} />;
     if (!order)
       return (

@@ -193,7 +193,8 @@ export function ProductDetail({
   };
   const openEditor = () => navigation.navigate('ProductEdit', { uuid });
   const content = (() => {
-    if (detail.isError)
+    // A refetch that fails keeps the product shown: its agent picker, open over it, stays with it.
+    if (detail.isError && !product)
       return <SkillAppErrorState error={detail.error} onRetry={() => void detail.refetch()} />;
     if (!product)
       return (

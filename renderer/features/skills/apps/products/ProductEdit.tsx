@@ -108,7 +108,8 @@ export function ProductEdit({
       {children}
     </div>
   );
-  if (changing && detail.isError)
+  // A refetch that fails leaves the form being filled in where it is, the keyboard in it.
+  if (changing && detail.isError && !product)
     return shell(<SkillAppErrorState error={detail.error} onRetry={() => void detail.refetch()} />);
   if (changing && !product)
     return shell(
