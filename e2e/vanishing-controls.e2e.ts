@@ -1,9 +1,10 @@
 // Controls that leave the page when pressed from the keyboard (a search field's clear button, the
-// "Load more" of the last page) hand the focus on to what takes their place, never to the page's
+// "Load more" of the last page, a message's Try again) hand the focus on to what takes their place, never to the page's
 // body, at the wide and the narrow width.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, screenshot } from './harness';
+import { openMiraThread, send, setFaults, showThread } from './chat-service';
+import { expectAccessible, screenshot, splashesGone } from './harness';
 import { NARROW, openSkillApp, openSkillAppPage, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
@@ -19,8 +20,8 @@ const holder = (page: Page) =>
 
 interface Case {
   name: string;
-  app: 'zoho_crm' | 'workspace_files';
-  home: string;
+  /** Opens the screen the control is on. */
+  open: (viewport: Viewport) => Promise<Page>;
   /** Brings the control on the page and returns it. */
   prepare: (page: Page) => Promise<Locator>;
   key: 'Enter' | ' ';
@@ -28,11 +29,37 @@ interface Case {
   after: (page: Page) => Locator;
 }
 
+type Viewport = { width: number; height: number };
+
+async function openApp(viewport: Viewport, app: string, home: string): Promise<Page> {
+  const { page } = await openSkillAppPage(browser(), 'light', viewport);
+  await openSkillApp(page, app, home);
+  return page;
+}
+
 const CASES: Case[] = [
   {
+    name: "a message's Try again",
+    open: async (viewport) => (await openMiraThread(browser(), viewport, 'light')).page,
+    prepare: async (page) => {
+      // Sent while the service refuses the socket, then the page reloaded: the message is not sent.
+      const viewport = page.viewportSize()!;
+      await setFaults({ dropAll: 'true', refuseOpensForMs: '9000' });
+      await page.waitForTimeout(300);
+      await send(page, `Once more, ${viewport.width}`);
+      await page.reload();
+      await splashesGone(page, 30_000);
+      await showThread(page, viewport);
+      const retry = page.getByTestId('chat-message-retry');
+      await retry.waitFor({ timeout: 15_000 });
+      return retry;
+    },
+    key: 'Enter',
+    after: (page) => page.getByTestId('chat-composer-input'),
+  },
+  {
     name: 'the CRM search clear',
-    app: 'zoho_crm',
-    home: 'crm-home',
+    open: (viewport) => openApp(viewport, 'zoho_crm', 'crm-home'),
     prepare: async (page) => {
       const search = page.getByTestId('crm-search');
       await search.fill('yılmaz');
@@ -46,8 +73,7 @@ const CASES: Case[] = [
   },
   {
     name: "the CRM's last Load more",
-    app: 'zoho_crm',
-    home: 'crm-home',
+    open: (viewport) => openApp(viewport, 'zoho_crm', 'crm-home'),
     prepare: async (page) => {
       // 60 seeded leads, 25 a page: the second press brings the last page.
       const more = page.getByTestId('crm-load-more');
@@ -66,8 +92,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the drive search clear',
-    app: 'workspace_files',
-    home: 'drive-home',
+    open: (viewport) => openApp(viewport, 'workspace_files', 'drive-home'),
     prepare: async (page) => {
       await page.getByTestId('drive-search').fill('p');
       const clear = page.getByRole('button', { name: 'Clear', exact: true });
@@ -84,8 +109,7 @@ describe.each([
   ['narrow', NARROW],
 ] as const)('a control that leaves when pressed, %s', (width, viewport) => {
   it.each(CASES.map((entry) => [entry.name, entry] as const))('%s hands the focus on', async (_, entry) => {
-    const { page } = await openSkillAppPage(browser(), 'light', viewport);
-    await openSkillApp(page, entry.app, entry.home);
+    const page = await entry.open(viewport);
     const control = await entry.prepare(page);
     await control.focus();
     await page.keyboard.press(entry.key);
