@@ -2,8 +2,10 @@
 // delivery state; a call's start or end as a line; an agent reply with skill events as their cards.
 import { memo } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { byFocusKey, handFocusOn } from '../../../ui/focus';
 import { AppIcon, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme/appearance';
+import { CHAT_COMPOSER_FOCUS_KEY } from '../composer/composerFocusKey';
 import { SkillEventMessage } from '../messages/lazyRichMessage';
 import { MessageBody } from '../messages/MessageBody';
 import { plainDrawing } from '../messages/plainText';
@@ -190,7 +192,11 @@ export const MessageRow = memo(function MessageRow({
         <button
           type="button"
           data-testid="chat-message-retry"
-          onClick={() => actions.retry(message.id)}
+          onClick={(event) => {
+            // The button leaves as the message goes again: the keyboard goes on to the message field.
+            handFocusOn(event.currentTarget, () => [byFocusKey(document, CHAT_COMPOSER_FOCUS_KEY)]);
+            actions.retry(message.id);
+          }}
           style={{
             display: 'block',
             marginLeft: 'auto',

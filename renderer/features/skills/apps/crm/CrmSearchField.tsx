@@ -1,5 +1,7 @@
 // The list's search field: it searches when submitted (its return key), never while typing.
+import { useRef } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
+import { handFocusOn } from '../../../../ui/focus';
 import { AppIcon } from '../../../../ui/icons';
 import { bareInputStyle, fieldFrame, useSkillAppPalette } from '../kit';
 
@@ -14,6 +16,7 @@ export function CrmSearchField({ value, onChange, onSubmit, onClear }: CrmSearch
   const { t } = useI18n();
   const palette = useSkillAppPalette();
   const placeholder = t('zoho_app_search', 'Search (name, email, phone)');
+  const input = useRef<HTMLInputElement>(null);
   return (
     <form
       role="search"
@@ -32,6 +35,7 @@ export function CrmSearchField({ value, onChange, onSubmit, onClear }: CrmSearch
     >
       <AppIcon name="common.search" size={16} color={palette.textMuted} />
       <input
+        ref={input}
         data-testid="crm-search"
         type="search"
         data-own-clear
@@ -51,7 +55,11 @@ export function CrmSearchField({ value, onChange, onSubmit, onClear }: CrmSearch
           type="button"
           data-testid="crm-search-clear"
           aria-label={t('zoho_app_search_clear', 'Clear search')}
-          onClick={onClear}
+          onClick={(event) => {
+            // The button leaves with the word it clears: the keyboard goes back to the field.
+            handFocusOn(event.currentTarget, () => [input.current]);
+            onClear();
+          }}
           style={{
             width: 30,
             height: 30,

@@ -1,7 +1,8 @@
 // The CRM's browser: its modules as tabs, a search, the records page by page.
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
+import { handFocusOn } from '../../../../ui/focus';
 import { AppIcon } from '../../../../ui/icons';
 import { EmptyState, FilterSegment, ListSkeleton } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
@@ -121,24 +122,12 @@ export function ZohoHome({
     // The list is named as its tab reads, in the interface language.
     const shownModule = CRM_MODULES.find((entry) => entry.module === state.module);
     const more = state.hasMore ? (
-      <div style={{ padding: '4px 16px 20px', display: 'flex', justifyContent: 'center' }}>
-        <button
-          type="button"
-          data-testid="crm-load-more"
-          aria-busy={state.loadingMore || undefined}
-          onClick={list.loadMore}
-          style={{
-            minHeight: 40,
-            padding: '0 18px',
-            ...fieldFrame(palette),
-            color: palette.primaryDark,
-            cursor: 'pointer',
-            ...textCss('button', 14),
-          }}
-        >
-          {state.loadingMore ? t('zoho_app_loading', 'Loading...') : t('zoho_app_load_more', 'Load more')}
-        </button>
-      </div>
+      <LoadMoreButton
+        loading={state.loadingMore}
+        shown={state.records.length}
+        onPress={list.loadMore}
+        label={state.loadingMore ? t('zoho_app_loading', 'Loading...') : t('zoho_app_load_more', 'Load more')}
+      />
     ) : null;
     return (
       <VirtualList
@@ -197,6 +186,58 @@ export function ZohoHome({
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
         </>
       )}
+    </div>
+  );
+}
+
+function LoadMoreButton({
+  loading,
+  shown,
+  onPress,
+  label,
+}: {
+  loading: boolean;
+  shown: number;
+  onPress: () => void;
+  label: string;
+}) {
+  const palette = useSkillAppPalette();
+  const button = useRef<HTMLButtonElement>(null);
+  const from = useRef(shown);
+  // The last page takes the button away while it holds the focus: the keyboard goes on at the
+  // first row that page brought, else the last row. Runs before the button leaves the page.
+  useLayoutEffect(
+    () => () => {
+      const giver = button.current;
+      const list = giver?.closest('[data-testid="crm-list"]');
+      if (!giver || !list) return;
+      const row = (index: number) => list.querySelector<HTMLElement>(`li[data-index="${index}"] button`);
+      handFocusOn(giver, () => [row(from.current), row(from.current - 1)]);
+    },
+    [],
+  );
+  return (
+    <div style={{ padding: '4px 16px 20px', display: 'flex', justifyContent: 'center' }}>
+      <button
+        ref={button}
+        type="button"
+        data-testid="crm-load-more"
+        aria-busy={loading || undefined}
+        onClick={() => {
+          from.current = shown;
+          onPress();
+        }}
+        style={{
+          minHeight: 40,
+          padding: '0 18px',
+          ...fieldFrame(palette),
+          color: palette.primaryDark,
+          cursor: 'pointer',
+          ...textCss('button', 14),
+        }}
+      >
+        {label}
+      </button>
     </div>
   );
 }

@@ -1,5 +1,7 @@
 // The drive's place controls: the sections, the search field and, inside a folder, its path.
+import { useRef } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
+import { handFocusOn } from '../../../../ui/focus';
 import { AppIcon, pulseSelection } from '../../../../ui/icons';
 import { useSkillAppPalette } from '../kit';
 import { useTabListKeys } from '../../../../ui/kit/choiceKeys';
@@ -21,6 +23,7 @@ export function DriveFilters({ section, search, path, onSection, onSearch, onCru
   const c = useSkillAppPalette();
   const inFolder = (path[path.length - 1]?.id ?? null) !== null;
   const sectionKeys = useTabListKeys();
+  const searchField = useRef<HTMLInputElement>(null);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 16px 4px' }}>
       <div
@@ -59,6 +62,7 @@ export function DriveFilters({ section, search, path, onSection, onSearch, onCru
       <div style={styles(c).search}>
         <AppIcon name="common.search" size={16} color={c.textMuted} />
         <input
+          ref={searchField}
           type="search"
           data-testid="drive-search"
           data-own-clear
@@ -76,7 +80,11 @@ export function DriveFilters({ section, search, path, onSection, onSearch, onCru
           <button
             type="button"
             aria-label={t('common_clear', 'Clear')}
-            onClick={() => onSearch('')}
+            onClick={(event) => {
+              // The button leaves with the word it clears: the keyboard goes back to the field.
+              handFocusOn(event.currentTarget, () => [searchField.current]);
+              onSearch('');
+            }}
             style={styles(c).clear}
           >
             <AppIcon name="common.close" size={14} color={c.textMuted} />

@@ -1,0 +1,127 @@
+// Controls that leave the page when pressed from the keyboard (a search field's clear button, the
+// "Load more" of the last page, a message's Try again) hand the focus on to what takes their place, never to the page's
+// body, at the wide and the narrow width.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openMiraThread, send, setFaults, showThread } from './chat-service';
+import { expectAccessible, screenshot, splashesGone } from './harness';
+import { NARROW, openSkillApp, openSkillAppPage, WIDE } from './skill-apps';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+/** What holds the keyboard, by its test id or its text; "the page" when it fell to the body. */
+const holder = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'the page';
+    return active.getAttribute('data-testid') ?? active.textContent?.trim() ?? active.tagName;
+  });
+
+interface Case {
+  name: string;
+  /** Opens the screen the control is on. */
+  open: (viewport: Viewport) => Promise<Page>;
+  /** Brings the control on the page and returns it. */
+  prepare: (page: Page) => Promise<Locator>;
+  key: 'Enter' | ' ';
+  /** The control the keyboard goes on at. */
+  after: (page: Page) => Locator;
+}
+
+type Viewport = { width: number; height: number };
+
+async function openApp(viewport: Viewport, app: string, home: string): Promise<Page> {
+  const { page } = await openSkillAppPage(browser(), 'light', viewport);
+  await openSkillApp(page, app, home);
+  return page;
+}
+
+const CASES: Case[] = [
+  {
+    name: "a message's Try again",
+    open: async (viewport) => (await openMiraThread(browser(), viewport, 'light')).page,
+    prepare: async (page) => {
+      // Sent while the service refuses the socket, then the page reloaded: the message is not sent.
+      const viewport = page.viewportSize()!;
+      await setFaults({ dropAll: 'true', refuseOpensForMs: '9000' });
+      await page.waitForTimeout(300);
+      await send(page, `Once more, ${viewport.width}`);
+      await page.reload();
+      await splashesGone(page, 30_000);
+      await showThread(page, viewport);
+      const retry = page.getByTestId('chat-message-retry');
+      await retry.waitFor({ timeout: 15_000 });
+      return retry;
+    },
+    key: 'Enter',
+    after: (page) => page.getByTestId('chat-composer-input'),
+  },
+  {
+    name: 'the CRM search clear',
+    open: (viewport) => openApp(viewport, 'zoho_crm', 'crm-home'),
+    prepare: async (page) => {
+      const search = page.getByTestId('crm-search');
+      await search.fill('yılmaz');
+      await search.press('Enter');
+      const clear = page.getByTestId('crm-search-clear');
+      await clear.waitFor();
+      return clear;
+    },
+    key: 'Enter',
+    after: (page) => page.getByTestId('crm-search'),
+  },
+  {
+    name: "the CRM's last Load more",
+    open: (viewport) => openApp(viewport, 'zoho_crm', 'crm-home'),
+    prepare: async (page) => {
+      // 60 seeded leads, 25 a page: the second press brings the last page.
+      const more = page.getByTestId('crm-load-more');
+      await more.click();
+      await expect.poll(() => page.getByTestId('crm-list').getAttribute('data-count')).toBe('50');
+      await expect.poll(() => more.textContent()).toBe('Load more');
+      // Scrolled down to it, as the user reading the list is.
+      const list = page.getByTestId('crm-list');
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.locator('[data-testid="crm-list"] li[data-index="49"]').waitFor();
+      return more;
+    },
+    key: ' ',
+    // The first lead of the last page.
+    after: (page) => page.locator('[data-testid="crm-list"] li[data-index="50"] button'),
+  },
+  {
+    name: 'the drive search clear',
+    open: (viewport) => openApp(viewport, 'workspace_files', 'drive-home'),
+    prepare: async (page) => {
+      await page.getByTestId('drive-search').fill('p');
+      const clear = page.getByRole('button', { name: 'Clear', exact: true });
+      await clear.waitFor();
+      return clear;
+    },
+    key: ' ',
+    after: (page) => page.getByTestId('drive-search'),
+  },
+];
+
+describe.each([
+  ['wide', WIDE],
+  ['narrow', NARROW],
+] as const)('a control that leaves when pressed, %s', (width, viewport) => {
+  it.each(CASES.map((entry) => [entry.name, entry] as const))('%s hands the focus on', async (_, entry) => {
+    const page = await entry.open(viewport);
+    const control = await entry.prepare(page);
+    await control.focus();
+    await page.keyboard.press(entry.key);
+    await expect.poll(() => control.count()).toBe(0);
+    const after = entry.after(page);
+    await expect.poll(() => after.evaluate((element) => element === document.activeElement)).toBe(true);
+    // And it stays there once the screen settled.
+    await page.waitForTimeout(300);
+    expect(await after.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await holder(page)).not.toBe('the page');
+    const shot = entry.name.replace(/[^a-z]+/gi, '-').toLowerCase();
+    await screenshot(page, `vanishing-controls-${shot}-${width}`);
+    await expectAccessible(page, `${entry.name} pressed, ${width}`);
+  });
+});
