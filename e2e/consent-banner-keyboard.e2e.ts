@@ -6,25 +6,11 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
-import { INVITE_CODE } from '../dev-service/seed';
+import { signUpWithInvite } from './accounts';
 
 const browser = useBrowser({ resetService: true });
 
-/** A new account made with the invite code, as the sign-up screen makes it; its session's token. */
-async function signUp(tag: string): Promise<string> {
-  const response = await fetch(`${DEV_SERVICE_ORIGIN}/en/api/user/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      fullName: 'Ada Yılmaz',
-      email: `ada-consent-${tag}-${Date.now()}@example.test`,
-      password: 'ada-walks',
-      company: 'Ada Bakery',
-      ref: INVITE_CODE,
-    }).toString(),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
-}
+const signUp = (tag: string) => signUpWithInvite('en', `consent-${tag}`);
 
 async function acceptances(): Promise<number> {
   const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/legal_events`);

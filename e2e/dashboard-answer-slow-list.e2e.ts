@@ -3,9 +3,9 @@
 // the next question, not the one just answered (which the service would refuse a second time).
 import { expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
-import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
-import { INVITE_CODE } from '../dev-service/seed';
+import { signUpWithInvite } from './accounts';
 
 const browser = useBrowser({ resetService: true });
 
@@ -16,21 +16,7 @@ const CASES = [
   ['tr', 'dark', { width: 600, height: 820 }],
 ] as const;
 
-/** A new account made with the invite code; its session's token. Its agents ask two questions. */
-async function signUp(lang: 'en' | 'tr'): Promise<string> {
-  const response = await fetch(`${DEV_SERVICE_ORIGIN}/${lang}/api/user/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      fullName: 'Ada Yılmaz',
-      email: `ada-slow-${lang}-${Date.now()}@example.test`,
-      password: 'ada-walks',
-      company: 'Ada Bakery',
-      ref: INVITE_CODE,
-    }).toString(),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
-}
+const signUp = (lang: 'en' | 'tr') => signUpWithInvite(lang, 'slow');
 
 it.each(CASES)(
   'an answered question leaves the card while the list is read again slowly (%s, %s, %o)',

@@ -12,7 +12,8 @@ import {
 } from './harness';
 import { useBrowser } from './suite';
 import { openSkillApp } from './skill-apps';
-import { DEMO_TOKEN, FRESH_TOKEN, FRESH_WORKSPACE_ID, INVITE_CODE, PHONE_CODE } from '../dev-service/seed';
+import { DEMO_TOKEN, FRESH_TOKEN, FRESH_WORKSPACE_ID, PHONE_CODE } from '../dev-service/seed';
+import { signUpWithInvite } from './accounts';
 
 const browser = useBrowser({ resetService: true });
 
@@ -73,22 +74,7 @@ const CASES = [
   ['tr', 'dark', { width: 420, height: 860 }],
 ] as const;
 
-/** A new account made with the invite code, as the sign-up screen makes it; its session's token. */
-async function signUp(lang: 'en' | 'tr'): Promise<string> {
-  const response = await fetch(`${DEV_SERVICE_ORIGIN}/${lang}/api/user/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      fullName: 'Ada Yılmaz',
-      email: `ada-${lang}-${Date.now()}@example.test`,
-      password: 'ada-walks',
-      company: 'Ada Bakery',
-      ref: INVITE_CODE,
-    }).toString(),
-  });
-  const reply = (await response.json()) as { data: { token: string } };
-  return reply.data.token;
-}
+const signUp = (lang: 'en' | 'tr') => signUpWithInvite(lang, 'walk');
 
 /** What holds the keyboard: its test id, else the tab it lies in, else its tag. */
 const focused = (page: Page) =>
