@@ -443,13 +443,14 @@ describe('onboarding records in a full store', () => {
     await timeOneSet(2000);
     let smallMs = Number.POSITIVE_INFINITY;
     let largeMs = Number.POSITIVE_INFINITY;
-    for (let round = 0; round < 2; round += 1) {
-      smallMs = Math.min(smallMs, await timeOneSet(25_000));
+    for (let round = 0; round < 3; round += 1) {
+      smallMs = Math.min(smallMs, await timeOneSet(12_500));
       largeMs = Math.min(largeMs, await timeOneSet(200_000));
     }
-    // Eight times the members: linear work takes about eight times as long, a walk from the
-    // start for every record dropped about sixty times.
-    expect(largeMs).toBeLessThan(Math.max(smallMs, 5) * 24);
+    // Sixteen times the members: here the one pass takes some twenty-five times as long, a walk
+    // from the start for every record dropped some hundred and fifty; the bound lies between, with
+    // room for a busy machine on either side.
+    expect(largeMs).toBeLessThan(Math.max(smallMs, 5) * 64);
     const keys = Object.keys(JSON.parse(fileText()));
     expect(keys).toHaveLength(MAX_KEYS);
     expect(keys[0]).toBe(onboarding(200_000 - MAX_KEYS + 1));
