@@ -29,6 +29,9 @@ describe.each([
     const row = page.locator(`[data-message-id="hist-${id}"]`);
     const card = row.locator('[data-card="file"]');
     await card.waitFor({ timeout: 30_000 });
+    await animationsEnded(page);
+    await screenshot(page, `chat-document-blank-name-card-${viewport.width}`);
+    await expectAccessible(page, `a file card named by blanks, ${viewport.width} wide`);
     await card.click();
 
     const preview = page.locator('[data-document-preview]');
