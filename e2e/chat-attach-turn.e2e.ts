@@ -4,7 +4,7 @@
 // is no longer shown. The composer on show then attaches as usual.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -50,6 +50,7 @@ describe.each([
       await first.getByTestId('chat-attach').click();
       const question = page.getByRole('alertdialog');
       await question.waitFor();
+      await animationsEnded(page);
       await screenshot(page, `chat-attach-turn-asked-${start.width}`);
 
       await page.setViewportSize(turn);
