@@ -6,6 +6,7 @@ const api = vi.hoisted(() => ({ chatUpload: vi.fn() }));
 vi.mock('../../../core/api/apiClient', () => ({ apiClient: { bots: { chatUpload: api.chatUpload } } }));
 
 import { I18nProvider } from '../../../core/i18n/translate';
+import { alert, closeAlert, currentAlert, subscribeAlerts } from '../../../ui/alerts';
 import { useComposer } from './useComposer';
 import type { ThreadController } from '../thread/useThread';
 
@@ -257,5 +258,52 @@ describe('while an answer streams', () => {
     view.rerender();
     expect(view.result.current).not.toBe(first);
     expect(view.result.current.busy).toBe(false);
+  });
+});
+
+describe('the attach question and its composer', () => {
+  const title = 'What do you want to attach?';
+  const headTitle = () => currentAlert()?.title ?? null;
+  const answer = (text: string) => {
+    const head = currentAlert()!;
+    const button = head.buttons!.find((candidate) => candidate.text === text)!;
+    if (closeAlert(head.id)) button.onPress?.();
+  };
+  afterEach(() => {
+    for (let head = currentAlert(); head; head = currentAlert()) closeAlert(head.id);
+  });
+
+  it('goes with the composer that asked it, and leaves the other alerts be', () => {
+    const view = renderHook(() => useComposer(fakeThread()), { wrapper });
+    act(() => view.result.current.chooseAttachmentSource());
+    alert('Switch workspace?', undefined, [{ text: 'Switch' }]);
+    expect(headTitle()).toBe(title);
+    view.unmount();
+    expect(headTitle()).toBe('Switch workspace?');
+    answer('Switch');
+    expect(headTitle()).toBeNull();
+  });
+
+  it('waits behind an alert that came first, then goes without showing', () => {
+    alert('Switch workspace?', undefined, [{ text: 'Switch' }]);
+    const view = renderHook(() => useComposer(fakeThread()), { wrapper });
+    act(() => view.result.current.chooseAttachmentSource());
+    view.unmount();
+    expect(headTitle()).toBe('Switch workspace?');
+    const shown: Array<string | null> = [];
+    const stop = subscribeAlerts(() => shown.push(headTitle()));
+    answer('Switch');
+    stop();
+    expect(headTitle()).toBeNull();
+    expect(shown).not.toContain(title);
+  });
+
+  it('once answered, is no longer the composer’s to withdraw', () => {
+    const view = renderHook(() => useComposer(fakeThread()), { wrapper });
+    act(() => view.result.current.chooseAttachmentSource());
+    answer('Cancel');
+    alert('Version notice', 'A new version is out.');
+    view.unmount();
+    expect(headTitle()).toBe('Version notice');
   });
 });

@@ -6,7 +6,7 @@ import { useUpdateBusy } from '../../../core/busy/updateBusy';
 import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
 import { useFirstScreenComplete } from '../../../core/navigation/firstScreen';
-import { alert } from '../../../ui/alerts';
+import { alert, closeAlert, currentAlert, subscribeAlerts, type AlertButton } from '../../../ui/alerts';
 import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import type { ChatAttachment } from '../memory/records';
 import { withoutBidiControls } from '../../../ui/format';
@@ -134,14 +134,41 @@ export function useComposerAttachments(agentId: string, setError: (error: string
     await (what === 'photo' ? uploads.uploadPhoto : uploads.uploadPicked)(context.current, file);
   }, []);
 
+  // The question asked and not yet answered. It belongs to this composer: when the composer goes
+  // (the chat pane leaves as the window narrows), the question goes with it, or a file chosen there
+  // would land in a composer no longer on screen and be lost.
+  const asking = useRef<AlertButton[] | null>(null);
   const chooseAttachmentSource = useCallback(() => {
     void pulseSelection();
-    alert(t('chat_attach_title', 'What do you want to attach?'), undefined, [
-      { text: t('chat_attach_photo', 'Photo'), onPress: () => void pick('photo') },
-      { text: t('chat_attach_file', 'File'), onPress: () => void pick('file') },
-      { text: t('common_dismiss', 'Cancel'), style: 'cancel' },
-    ]);
+    const answered = (then?: () => void) => () => {
+      asking.current = null;
+      then?.();
+    };
+    const buttons: AlertButton[] = [
+      { text: t('chat_attach_photo', 'Photo'), onPress: answered(() => void pick('photo')) },
+      { text: t('chat_attach_file', 'File'), onPress: answered(() => void pick('file')) },
+      { text: t('common_dismiss', 'Cancel'), style: 'cancel', onPress: answered() },
+    ];
+    asking.current = buttons;
+    alert(t('chat_attach_title', 'What do you want to attach?'), undefined, buttons);
   }, [t, pick]);
+  useEffect(
+    () => () => {
+      const buttons = asking.current;
+      if (!buttons) return;
+      asking.current = null;
+      // Withdrawn when on screen; when another alert came over it, as soon as it would show.
+      const withdraw = (): boolean => {
+        const head = currentAlert();
+        return head?.buttons === buttons && closeAlert(head.id);
+      };
+      if (withdraw()) return;
+      const unsubscribe = subscribeAlerts(() => {
+        if (withdraw()) unsubscribe();
+      });
+    },
+    [],
+  );
 
   const removeAttachment = useCallback((index: number) => {
     setAttachments((prev) => prev.filter((_, at) => at !== index));

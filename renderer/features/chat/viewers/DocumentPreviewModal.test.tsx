@@ -190,6 +190,9 @@ describe('names', () => {
     ['https://quelmar.com/f/Q3%20plan.pdf?x=1', undefined, 'Q3%20plan.pdf'],
     ['https://quelmar.com/f/', undefined, 'Document'],
     ['https://quelmar.com/f/a.pdf', 'Brief', 'Brief'],
+    // Blanks alone name nothing: the dialog the title labels would be unnamed.
+    ['https://quelmar.com/s/vkr_sh_x/%20%20', ' \u00a0\t ', '%20%20'],
+    ['https://quelmar.com/f/   ', '   ', 'Document'],
   ])('the title of %s named %j is %j', (url, name, title) => {
     expect(documentTitle(url, name)).toBe(title);
   });

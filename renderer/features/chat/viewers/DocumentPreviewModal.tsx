@@ -47,9 +47,13 @@ interface Resolution {
 
 const START: Resolution = { address: null, loading: true, error: false };
 
-/** The shown title: the given name, else the address's last segment as written, else "Document". */
+/**
+ * The shown title: the given name, else the address's last segment as written, else "Document".
+ * A name of blanks alone counts as none: it would leave the dialog, which it labels, unnamed.
+ */
 export function documentTitle(documentUrl: string, documentName?: string): string {
-  return documentName || lastPathSegment(documentUrl) || 'Document';
+  const named = (text: string | undefined) => (typeof text === 'string' && text.trim() !== '' ? text : '');
+  return named(documentName) || named(lastPathSegment(documentUrl)) || 'Document';
 }
 
 /** The name of a saved copy: the title, with the resolved address's extension when it has none. */
