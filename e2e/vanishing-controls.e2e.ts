@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openMiraThread, send, setFaults, showThread } from './chat-service';
-import { expectAccessible, screenshot, splashesGone } from './harness';
+import { expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
 import { NARROW, openSkillApp, openSkillAppPage, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
@@ -37,7 +37,32 @@ async function openApp(viewport: Viewport, app: string, home: string): Promise<P
   return page;
 }
 
+// A new account whose own workspace has no agents and no skills yet: the setup checklist shows.
+const FRESH_TOKEN = 'dev-fresh-session';
+
 const CASES: Case[] = [
+  {
+    name: "the setup checklist's Skip for now",
+    open: async (viewport) => {
+      const { page } = await openSignedIn(browser(), { token: FRESH_TOKEN, viewport, lang: 'en' });
+      await page.getByTestId('dashboard-screen').waitFor();
+      return page;
+    },
+    prepare: async (page) => {
+      await page.getByTestId('setup-checklist-card').click();
+      await page.getByTestId('setup-checklist-sheet').waitFor();
+      await page.waitForTimeout(400);
+      return page.getByRole('button', { name: 'Skip for now' });
+    },
+    key: 'Enter',
+    // The strip leaves with the sheet: the dashboard's first control below it.
+    after: (page) =>
+      page
+        .getByTestId('dashboard-screen')
+        .locator('button:not([disabled]), a[href], input:not([disabled])')
+        .locator('visible=true')
+        .first(),
+  },
   {
     name: "a message's Try again",
     open: async (viewport) => (await openMiraThread(browser(), viewport, 'light')).page,
