@@ -1,10 +1,10 @@
 // Controls that leave the page when pressed from the keyboard (a search field's clear button, the
-// "Load more" of the last page, a message's Try again) hand the focus on to what takes their place, never to the page's
-// body, at the wide and the narrow width.
+// "Load more" of the last page, a message's Try again, the setup checklist's Skip and last step)
+// hand the focus on to what takes their place, never to the page's body, at both widths.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openMiraThread, send, setFaults, showThread } from './chat-service';
-import { expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
+import { expectAccessible, openSignedIn, PAGE_ORIGIN, screenshot, splashesGone } from './harness';
 import { NARROW, openSkillApp, openSkillAppPage, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
@@ -39,6 +39,13 @@ async function openApp(viewport: Viewport, app: string, home: string): Promise<P
 
 // A new account whose own workspace has no agents and no skills yet: the setup checklist shows.
 const FRESH_TOKEN = 'dev-fresh-session';
+const ONBOARDING_KEY = 'quelmar.secure.quelmar.mobile.onboarding.v1.1004';
+
+async function openChecklist(page: Page): Promise<void> {
+  await page.getByTestId('setup-checklist-card').click();
+  await page.getByTestId('setup-checklist-sheet').waitFor();
+  await page.waitForTimeout(400);
+}
 
 const CASES: Case[] = [
   {
@@ -49,13 +56,54 @@ const CASES: Case[] = [
       return page;
     },
     prepare: async (page) => {
-      await page.getByTestId('setup-checklist-card').click();
-      await page.getByTestId('setup-checklist-sheet').waitFor();
-      await page.waitForTimeout(400);
+      await openChecklist(page);
       return page.getByRole('button', { name: 'Skip for now' });
     },
     key: 'Enter',
     // The strip leaves with the sheet: the dashboard's first control below it.
+    after: (page) =>
+      page
+        .getByTestId('dashboard-screen')
+        .locator('button:not([disabled]), a[href], input:not([disabled])')
+        .locator('visible=true')
+        .first(),
+  },
+  {
+    name: "the setup checklist's last open step",
+    open: async (viewport) => {
+      // Northwind has agents and skills; the chat and the preferences were seen: only the
+      // notifications are left, and allowing them completes the checklist.
+      const { page, context } = await openSignedIn(browser(), {
+        token: FRESH_TOKEN,
+        viewport,
+        lang: 'en',
+        secure: { workspaceId: '502' },
+        stored: {
+          [`${ONBOARDING_KEY}.502`]: JSON.stringify({
+            version: 'v1',
+            skipped: false,
+            completed: {
+              workspace: true,
+              push: false,
+              agent: true,
+              skill: true,
+              chat: true,
+              preferences: true,
+            },
+            updatedAt: '2026-12-30T09:00:00.000Z',
+          }),
+        },
+      });
+      await page.getByTestId('dashboard-screen').waitFor();
+      await expect.poll(() => page.getByTestId('setup-checklist-progress').textContent()).toBe('5/6');
+      await context.grantPermissions(['notifications'], { origin: PAGE_ORIGIN });
+      return page;
+    },
+    prepare: async (page) => {
+      await openChecklist(page);
+      return page.locator('[data-testid="setup-checklist-sheet"] [data-step="push"]');
+    },
+    key: ' ',
     after: (page) =>
       page
         .getByTestId('dashboard-screen')

@@ -1,6 +1,6 @@
 // The setup checklist as the user sees it: a strip under the main header of the main screens and,
 // on pressing it, a bottom sheet with the six steps, each leading to where it is done.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { useAuth } from '../../core/session';
@@ -103,6 +103,16 @@ export function OnboardingChecklistCard({
   const bleed = useEdgeBleed(24);
   const [open, setOpen] = useState(false);
   const card = useRef<HTMLButtonElement>(null);
+  // The strip leaves once its last open step is done (the sheet gave the focus back to it first):
+  // the focus it holds goes on below instead of falling to the page's body.
+  useLayoutEffect(
+    () => () => {
+      const from = card.current;
+      const place = from?.parentElement;
+      if (from && place) handFocusOn(from, () => [firstControlAfter(place)]);
+    },
+    [],
+  );
   if (steps.length === 0) return null;
   const progress = checklistProgress(steps);
   return (
@@ -189,7 +199,8 @@ export function OnboardingChecklistCard({
   );
 }
 
-const CONTROLS = 'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled])';
+const CONTROLS =
+  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled])';
 
 /** The first control drawn after `place` on its screen, outside the sheets over it. */
 function firstControlAfter(place: Element): HTMLElement | null {
