@@ -1,6 +1,6 @@
 // Controls that leave the page when pressed from the keyboard (a search field's clear button, the
-// "Load more" of the last page, a message's Try again, the setup checklist's Skip and last step)
-// hand the focus on to what takes their place, never to the page's body, at both widths.
+// "Load more" of the last page, a message's Try again, the setup checklist's Skip and last step, a
+// list's last Remove) hand the focus on to what takes their place, never to the page's body, at both widths.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openMiraThread, send, setFaults, showThread } from './chat-service';
@@ -110,6 +110,32 @@ const CASES: Case[] = [
         .locator('button:not([disabled]), a[href], input:not([disabled])')
         .locator('visible=true')
         .first(),
+  },
+  {
+    name: "a settings list's last row's Remove",
+    open: async (viewport) => {
+      const { page } = await openSkillAppPage(browser(), 'light', viewport);
+      await page.locator('[data-tab-button="Skills"]').first().click();
+      await page.locator('[data-testid="skill-tile"][data-skill="orders"]').click();
+      const sheet = page.locator('[data-testid="skill-sheet"][data-skill="orders"]');
+      await sheet.getByTestId('skill-agents').waitFor();
+      await page.waitForTimeout(400);
+      await sheet.locator('[data-agent="9004"]').getByTestId('skill-agent-settings').click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('skill-config-fields').waitFor();
+      return page;
+    },
+    prepare: async (page) => {
+      const list = page.locator('[data-field="warehouses"]');
+      await list.getByTestId('list-add').click();
+      await list.getByTestId('list-add').click();
+      await expect.poll(() => list.getByTestId('list-row').count()).toBe(2);
+      await list.getByTestId('list-row').nth(0).locator('input').first().fill('Depo 1');
+      return list.getByRole('button', { name: 'Remove: New entry' });
+    },
+    key: 'Enter',
+    // The row before takes its place at the end of the list.
+    after: (page) => page.getByRole('button', { name: 'Remove: Depo 1' }),
   },
   {
     name: "a message's Try again",
