@@ -1,10 +1,10 @@
 // Controls that leave the page when pressed from the keyboard (a search field's clear button, the
-// "Load more" of the last page, a message's Try again) hand the focus on to what takes their place, never to the page's
-// body, at the wide and the narrow width.
+// "Load more" of the last page, a message's Try again, the setup checklist's Skip and last step, a
+// list's last Remove) hand the focus on to what takes their place, never to the page's body, at both widths.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openMiraThread, send, setFaults, showThread } from './chat-service';
-import { expectAccessible, screenshot, splashesGone } from './harness';
+import { expectAccessible, openSignedIn, PAGE_ORIGIN, screenshot, splashesGone } from './harness';
 import { NARROW, openSkillApp, openSkillAppPage, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
@@ -37,7 +37,106 @@ async function openApp(viewport: Viewport, app: string, home: string): Promise<P
   return page;
 }
 
+// A new account whose own workspace has no agents and no skills yet: the setup checklist shows.
+const FRESH_TOKEN = 'dev-fresh-session';
+const ONBOARDING_KEY = 'quelmar.secure.quelmar.mobile.onboarding.v1.1004';
+
+async function openChecklist(page: Page): Promise<void> {
+  await page.getByTestId('setup-checklist-card').click();
+  await page.getByTestId('setup-checklist-sheet').waitFor();
+  await page.waitForTimeout(400);
+}
+
 const CASES: Case[] = [
+  {
+    name: "the setup checklist's Skip for now",
+    open: async (viewport) => {
+      const { page } = await openSignedIn(browser(), { token: FRESH_TOKEN, viewport, lang: 'en' });
+      await page.getByTestId('dashboard-screen').waitFor();
+      return page;
+    },
+    prepare: async (page) => {
+      await openChecklist(page);
+      return page.getByRole('button', { name: 'Skip for now' });
+    },
+    key: 'Enter',
+    // The strip leaves with the sheet: the dashboard's first control below it.
+    after: (page) =>
+      page
+        .getByTestId('dashboard-screen')
+        .locator('button:not([disabled]), a[href], input:not([disabled])')
+        .locator('visible=true')
+        .first(),
+  },
+  {
+    name: "the setup checklist's last open step",
+    open: async (viewport) => {
+      // Northwind has agents and skills; the chat and the preferences were seen: only the
+      // notifications are left, and allowing them completes the checklist.
+      const { page, context } = await openSignedIn(browser(), {
+        token: FRESH_TOKEN,
+        viewport,
+        lang: 'en',
+        secure: { workspaceId: '502' },
+        stored: {
+          [`${ONBOARDING_KEY}.502`]: JSON.stringify({
+            version: 'v1',
+            skipped: false,
+            completed: {
+              workspace: true,
+              push: false,
+              agent: true,
+              skill: true,
+              chat: true,
+              preferences: true,
+            },
+            updatedAt: '2026-12-30T09:00:00.000Z',
+          }),
+        },
+      });
+      await page.getByTestId('dashboard-screen').waitFor();
+      await expect.poll(() => page.getByTestId('setup-checklist-progress').textContent()).toBe('5/6');
+      await context.grantPermissions(['notifications'], { origin: PAGE_ORIGIN });
+      return page;
+    },
+    prepare: async (page) => {
+      await openChecklist(page);
+      return page.locator('[data-testid="setup-checklist-sheet"] [data-step="push"]');
+    },
+    key: ' ',
+    after: (page) =>
+      page
+        .getByTestId('dashboard-screen')
+        .locator('button:not([disabled]), a[href], input:not([disabled])')
+        .locator('visible=true')
+        .first(),
+  },
+  {
+    name: "a settings list's last row's Remove",
+    open: async (viewport) => {
+      const { page } = await openSkillAppPage(browser(), 'light', viewport);
+      await page.locator('[data-tab-button="Skills"]').first().click();
+      await page.locator('[data-testid="skill-tile"][data-skill="orders"]').click();
+      const sheet = page.locator('[data-testid="skill-sheet"][data-skill="orders"]');
+      await sheet.getByTestId('skill-agents').waitFor();
+      await page.waitForTimeout(400);
+      await sheet.locator('[data-agent="9004"]').getByTestId('skill-agent-settings').click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('skill-config-fields').waitFor();
+      return page;
+    },
+    prepare: async (page) => {
+      const list = page.locator('[data-field="warehouses"]');
+      await list.getByTestId('list-add').click();
+      await list.getByTestId('list-add').click();
+      await expect.poll(() => list.getByTestId('list-row').count()).toBe(2);
+      await list.getByTestId('list-row').nth(0).locator('input').first().fill('Depo 1');
+      return list.getByRole('button', { name: 'Remove: New entry' });
+    },
+    key: 'Enter',
+    // The row before takes its place at the end of the list.
+    after: (page) => page.getByRole('button', { name: 'Remove: Depo 1' }),
+  },
   {
     name: "a message's Try again",
     open: async (viewport) => (await openMiraThread(browser(), viewport, 'light')).page,

@@ -1,9 +1,10 @@
 // The setup checklist as the user sees it: a strip under the main header of the main screens and,
 // on pressing it, a bottom sheet with the six steps, each leading to where it is done.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { useAuth } from '../../core/session';
+import { activeElement, handFocusOn, isShown } from '../../ui/focus';
 import { useEdgeBleed } from '../../ui/frame/titleBar';
 import { AppIcon } from '../../ui/icons';
 import { laterSheet } from '../../ui/sheets';
@@ -101,12 +102,24 @@ export function OnboardingChecklistCard({
   const c = useThemeColors();
   const bleed = useEdgeBleed(24);
   const [open, setOpen] = useState(false);
+  const card = useRef<HTMLButtonElement>(null);
+  // The strip leaves once its last open step is done (the sheet gave the focus back to it first):
+  // the focus it holds goes on below instead of falling to the page's body.
+  useLayoutEffect(
+    () => () => {
+      const from = card.current;
+      const place = from?.parentElement;
+      if (from && place) handFocusOn(from, () => [firstControlAfter(place)]);
+    },
+    [],
+  );
   if (steps.length === 0) return null;
   const progress = checklistProgress(steps);
   return (
     <>
       <button
         type="button"
+        ref={card}
         data-testid="setup-checklist-card"
         onClick={() => setOpen(true)}
         style={{
@@ -174,12 +187,32 @@ export function OnboardingChecklistCard({
           onStepPress(step);
         }}
         onSkip={() => {
+          // The strip leaves with the sheet, and the Skip pressed from the keyboard with it.
+          const from = activeElement();
+          const place = card.current?.parentElement ?? null;
+          if (from && place) handFocusOn(from, () => [firstControlAfter(place)]);
           onSkip();
           setOpen(false);
         }}
       />
     </>
   );
+}
+
+const CONTROLS =
+  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled])';
+
+/** The first control drawn after `place` on its screen, outside the sheets over it. */
+function firstControlAfter(place: Element): HTMLElement | null {
+  if (!place.isConnected) return null;
+  const screen = place.closest('[data-route]') ?? place.parentElement;
+  if (!screen) return null;
+  for (const control of screen.querySelectorAll<HTMLElement>(CONTROLS)) {
+    if (!(place.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING)) continue;
+    if (place.contains(control) || control.closest('[data-sheet-layer]') || !isShown(control)) continue;
+    return control;
+  }
+  return null;
 }
 
 export const twoLines = {

@@ -1,8 +1,9 @@
 // The editors of a skill's settings form, one per schema field, chosen by type, options and whether
 // the options come from the service. The host keeps the values and the loaded options.
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { handFocusOn } from '../../../ui/focus';
 import { AppSwitch, Spinner } from '../../../ui/kit';
 import { INPUT_PAD_V, radius, textCss, type ColorTokens } from '../../../ui/theme';
 import { PhoneField } from '../../auth';
@@ -388,9 +389,20 @@ function ListEditor({
   const titleKey = (rowFields.length > 0 ? fieldKey(rowFields[0]) : null) ?? 'name';
   const description = localizedLabel(field.description, lang);
   const rowOf = (row: unknown): Record<string, unknown> => (isRecord(row) ? row : {});
+  const editor = useRef<HTMLDivElement>(null);
+  const add = useRef<HTMLButtonElement>(null);
+  // The rows are drawn by their place: a removed row's place is taken by the next one, whose Remove
+  // keeps the focus. The last row's leaves the page, so its focus goes to the row before, else Add.
+  const remove = (from: HTMLElement, index: number) => {
+    handFocusOn(from, () => {
+      const removes = editor.current?.querySelectorAll<HTMLElement>('[data-list-remove]') ?? [];
+      return [removes[index], removes[index - 1], add.current];
+    });
+    onChange(rows.filter((_, at) => at !== index));
+  };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div ref={editor} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <FieldLabel palette={c}>{label}</FieldLabel>
         <span
@@ -440,7 +452,8 @@ function ListEditor({
               </span>
               <button
                 type="button"
-                onClick={() => onChange(rows.filter((_, at) => at !== index))}
+                data-list-remove=""
+                onClick={(event) => remove(event.currentTarget, index)}
                 aria-label={`${t('skills_config_list_remove', 'Remove')}: ${title}`}
                 style={{
                   ...textCss('bodySmall'),
@@ -481,6 +494,7 @@ function ListEditor({
       })}
       <button
         type="button"
+        ref={add}
         data-testid="list-add"
         onClick={() => onChange([...rows, {}])}
         style={{
