@@ -43,7 +43,8 @@ export function KnowledgeList(props: {
     <div ref={root} style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
       <Spinner color={c.primary} size={18} />
     </div>
-  ) : list.isError ? (
+  ) : list.isError && !list.data ? (
+    // A later read that fails keeps the rows: the failure stands in only for a list never read.
     <div ref={root} style={{ color: c.textMuted }}>
       {t('agent_knowledge_load_error', 'The list could not be loaded.')}{' '}
       <button

@@ -21,7 +21,8 @@ export function useShownTask(taskId: string | null, onNotFound: ((taskId: string
   // Loaded while open; while it slides away the last answer stays shown.
   const detail = useTaskDetailQuery(shownId, accepted && taskId !== null);
   const task = detailTask(detail.data);
-  const failed = !accepted || detail.isError || (detail.isSuccess && !task);
+  // A later read that fails keeps the task on show: only a load that never gave one has failed.
+  const failed = !accepted || (!task && (detail.isError || detail.isSuccess));
   const handOff = Boolean(onNotFound) && isDigitsTaskId(shownId);
 
   const notFoundTold = useRef('');

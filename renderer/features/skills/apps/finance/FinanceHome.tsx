@@ -209,7 +209,9 @@ export function FinanceHome({
   const overdue = useFinanceOverdueQuery(shown);
   const plans = useFinancePlansQuery(shown && tab === 'plans');
 
-  const failed = [summary, upcoming, overdue].find((query) => query.isError);
+  // A refetch that fails (the app refreshes on focus) keeps what was read; only a load that never
+  // answered takes the area.
+  const failed = [summary, upcoming, overdue].find((query) => query.isError && query.data === undefined);
   const retry = () => {
     void summary.refetch();
     void upcoming.refetch();

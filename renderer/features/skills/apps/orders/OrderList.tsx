@@ -126,7 +126,8 @@ export function OrderList({
         subtitle={appSubtitle}
         onClose={onClose}
       />
-      {list.isError ? (
+      {/* A refetch that fails keeps the orders shown; the error stands in only for a first load. */}
+      {list.isError && !list.data ? (
         <SkillAppErrorState error={list.error} onRetry={() => void list.refetch()} />
       ) : (
         <>

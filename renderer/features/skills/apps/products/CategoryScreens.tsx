@@ -121,7 +121,8 @@ export function CategoryList({
     </button>
   );
   const body = (() => {
-    if (categories.isError)
+    // A refetch that fails keeps the categories shown; the error stands in only for a first load.
+    if (categories.isError && !categories.data)
       return <SkillAppErrorState error={categories.error} onRetry={() => void categories.refetch()} />;
     if (categories.isPending)
       return (

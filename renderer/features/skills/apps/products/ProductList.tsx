@@ -105,7 +105,8 @@ export function ProductList({
           />
         }
       />
-      {list.isError ? (
+      {/* A refetch that fails keeps the products shown; the error stands in only for a first load. */}
+      {list.isError && !list.data ? (
         <SkillAppErrorState error={list.error} onRetry={() => void list.refetch()} />
       ) : (
         <>

@@ -1,0 +1,62 @@
+// The agent's knowledge list stays on show when a later read of it fails: the page's return to
+// focus reads the facts again over a dropped connection (and the cache's retries), and the rows
+// the user was reading stay instead of "The list could not be loaded.".
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+// The page's cache retries a failed load three times before it holds the failure.
+const DROPS = 4;
+
+async function openKnowledge(page: Page, narrow: boolean) {
+  if (narrow) {
+    await page.locator('[data-tab-button="Chat"]').click();
+    await page.getByPlaceholder('Text to Mira').waitFor();
+    await page.getByRole('button', { name: 'Mira', exact: true }).click();
+  } else {
+    const title = page.getByTestId('chat-pane-title');
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.click();
+  }
+  const sheet = page.getByTestId('agent-settings-sheet');
+  await sheet.getByTestId('escalation-modes').waitFor();
+  await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
+  await page.getByTestId('open-knowledge').click();
+  return page.getByTestId('agent-knowledge');
+}
+
+it.each([
+  ['light', { width: 1280, height: 820 }],
+  ['dark', { width: 600, height: 820 }],
+] as const)('the facts stay through a refetch that fails (%s, %o)', async (scheme, viewport) => {
+  const { page, context, errors } = await openSignedIn(browser(), { scheme, lang: 'en', viewport });
+  const view = await openKnowledge(page, viewport.width < 720);
+  const rows = view.getByTestId('knowledge-rows');
+  await rows.locator('[data-knowledge-row]').first().waitFor();
+  await animationsEnded(page, { of: view });
+  const text = await rows.textContent();
+
+  let dropped = 0;
+  await context.route('**/api/bots/facts_list*', async (route) => {
+    if (dropped >= DROPS) return route.fallback();
+    dropped += 1;
+    await route.abort('internetdisconnected');
+  });
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect.poll(() => dropped, { timeout: 20_000 }).toBe(DROPS);
+  // The last failure reaches the page, and would be drawn, a moment after it happens.
+  await page.waitForTimeout(1000);
+
+  expect(await rows.count()).toBe(1);
+  expect(await rows.textContent()).toBe(text);
+  await screenshot(page, `knowledge-refetch-${scheme}-${viewport.width}`);
+  await expectAccessible(page, `knowledge facts after a failed refetch, ${scheme} ${viewport.width}`);
+  const faults = errors.filter(
+    (error) => !error.includes('ERR_NAME_NOT_RESOLVED') && !error.includes('ERR_INTERNET_DISCONNECTED'),
+  );
+  expect(faults).toEqual([]);
+  await context.close();
+});
