@@ -5,6 +5,7 @@ import { expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
+import { openKnowledge } from './agent-steps';
 
 const browser = useBrowser({ resetService: true });
 
@@ -12,23 +13,6 @@ const browser = useBrowser({ resetService: true });
 // The refusals this test makes are logged by the browser as failed loads.
 const pageFaults = (errors: string[]) =>
   errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED') && !error.includes('status of 500'));
-
-async function openKnowledge(page: Page, narrow: boolean) {
-  if (narrow) {
-    await page.locator('[data-tab-button="Chat"]').click();
-    await page.getByPlaceholder('Text to Mira').waitFor();
-    await page.getByRole('button', { name: 'Mira', exact: true }).click();
-  } else {
-    const title = page.getByTestId('chat-pane-title');
-    await expect.poll(() => title.textContent()).toContain('Mira');
-    await title.click();
-  }
-  const sheet = page.getByTestId('agent-settings-sheet');
-  await sheet.getByTestId('escalation-modes').waitFor();
-  await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
-  await page.getByTestId('open-knowledge').click();
-  return page.getByTestId('agent-knowledge');
-}
 
 const CHANGES = [
   {

@@ -1,9 +1,9 @@
 // The delete question of an agent's knowledge quotes a long row by whole characters: an emoji that
 // lies across the cut is kept whole or left out, never drawn as a broken half.
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
+import { openKnowledge } from './agent-steps';
 
 const browser = useBrowser({ resetService: true });
 
@@ -13,23 +13,6 @@ const QUOTE = `${LONG_FACT.slice(0, 139)}🚚...`;
 
 // The skills' fallback logo lives on the hosted service's origin, which the test machine cannot reach.
 const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
-
-async function openKnowledge(page: Page, narrow: boolean) {
-  if (narrow) {
-    await page.locator('[data-tab-button="Chat"]').click();
-    await page.getByPlaceholder('Text to Mira').waitFor();
-    await page.getByRole('button', { name: 'Mira', exact: true }).click();
-  } else {
-    const title = page.getByTestId('chat-pane-title');
-    await expect.poll(() => title.textContent()).toContain('Mira');
-    await title.click();
-  }
-  const sheet = page.getByTestId('agent-settings-sheet');
-  await sheet.getByTestId('escalation-modes').waitFor();
-  await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
-  await page.getByTestId('open-knowledge').click();
-  return page.getByTestId('agent-knowledge');
-}
 
 it.each([
   ['light', { width: 1280, height: 820 }],

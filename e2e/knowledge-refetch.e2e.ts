@@ -2,31 +2,14 @@
 // focus reads the facts again over a dropped connection (and the cache's retries), and the rows
 // the user was reading stay instead of "The list could not be loaded.".
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
+import { openKnowledge } from './agent-steps';
 
 const browser = useBrowser({ resetService: true });
 
 // The page's cache retries a failed load three times before it holds the failure.
 const DROPS = 4;
-
-async function openKnowledge(page: Page, narrow: boolean) {
-  if (narrow) {
-    await page.locator('[data-tab-button="Chat"]').click();
-    await page.getByPlaceholder('Text to Mira').waitFor();
-    await page.getByRole('button', { name: 'Mira', exact: true }).click();
-  } else {
-    const title = page.getByTestId('chat-pane-title');
-    await expect.poll(() => title.textContent()).toContain('Mira');
-    await title.click();
-  }
-  const sheet = page.getByTestId('agent-settings-sheet');
-  await sheet.getByTestId('escalation-modes').waitFor();
-  await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
-  await page.getByTestId('open-knowledge').click();
-  return page.getByTestId('agent-knowledge');
-}
 
 it.each([
   ['light', { width: 1280, height: 820 }],

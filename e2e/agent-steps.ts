@@ -1,0 +1,23 @@
+// Steps to an agent's settings and what it knows, from where users open them: the chat pane's
+// title in the split layout, the chat screen's title in the compact one.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { animationsEnded } from './harness';
+
+/** Opens Mira's knowledge view through her settings sheet; the view. */
+export async function openKnowledge(page: Page, narrow: boolean) {
+  if (narrow) {
+    await page.locator('[data-tab-button="Chat"]').click();
+    await page.getByPlaceholder('Text to Mira').waitFor();
+    await page.getByRole('button', { name: 'Mira', exact: true }).click();
+  } else {
+    const title = page.getByTestId('chat-pane-title');
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.click();
+  }
+  const sheet = page.getByTestId('agent-settings-sheet');
+  await sheet.getByTestId('escalation-modes').waitFor();
+  await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
+  await page.getByTestId('open-knowledge').click();
+  return page.getByTestId('agent-knowledge');
+}
