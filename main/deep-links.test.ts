@@ -271,6 +271,34 @@ describe('delivery while the page loads', () => {
     );
   });
 
+  it('delivers at once while only a frame inside the page loads, such as a document preview', () => {
+    const win = loadedWindow();
+    win.webContents.subframeLoading = true;
+    dl.expectOAuthState(S);
+    dl.handleDeepLink(`quelmar://oauth-callback?code=X&state=${S}`);
+    expect(sent(win, 'app:deep-link')).toEqual([`quelmar://oauth-callback?code=X&state=${S}`]);
+  });
+
+  it('delivers a link held over a reload once the page stops loading, after its preview frame', () => {
+    const win = new E.FakeBrowserWindow();
+    win.webContents.on('did-finish-load', () => dl.attachDeepLinkTarget(win as never));
+    void win.loadURL('app://quelmar/');
+    win.webContents.finishLoad();
+    // A reload with a preview frame that keeps loading after the page itself has finished.
+    void win.loadURL('app://quelmar/');
+    win.webContents.subframeLoading = true;
+    dl.expectOAuthState(S);
+    dl.handleDeepLink(`quelmar://oauth-callback?state=${S}`);
+    win.webContents.finishLoad();
+    win.webContents.finishSubframeLoad();
+    dl.expectOAuthState(S2);
+    dl.handleDeepLink(`quelmar://oauth-callback?state=${S2}`);
+    expect(sent(win, 'app:deep-link')).toEqual([
+      `quelmar://oauth-callback?state=${S}`,
+      `quelmar://oauth-callback?state=${S2}`,
+    ]);
+  });
+
   it('keeps links queued while the target is destroyed and gives them to the next window', () => {
     const first = loadedWindow();
     first.destroy();

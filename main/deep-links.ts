@@ -113,10 +113,24 @@ function targetAlive(): BrowserWindow | null {
   return target && !target.isDestroyed() && !target.webContents.isDestroyed() ? target : null;
 }
 
+// The page itself, not a frame inside it: a document preview that is still loading would
+// otherwise hold every link back until the page's next load.
 function targetReady(): BrowserWindow | null {
   const win = targetAlive();
-  return win && !win.webContents.isLoading() ? win : null;
+  return win && !win.webContents.isLoadingMainFrame() ? win : null;
 }
+
+function deliverQueued(): void {
+  while (queue.length > 0) {
+    const win = targetReady();
+    if (!win) return;
+    win.webContents.send(IPC.deepLink, queue.shift() as string);
+  }
+}
+
+// The platform reports a finished load while it may still count the page as loading; the end of
+// loading that follows delivers what the finished load could not.
+const stopHooked = new WeakSet<object>();
 
 function notifyExpired(state: string): void {
   // Never queued: a notice with no window to take it is lost.
@@ -167,7 +181,8 @@ export function handleDeepLink(raw: unknown): void {
   }
   focusAction();
   if (link === null) return;
-  const win = targetReady();
+  deliverQueued();
+  const win = queue.length === 0 ? targetReady() : null;
   if (win) {
     win.webContents.send(IPC.deepLink, link);
   } else if (queue.length < MAX_QUEUED_LINKS) {
@@ -178,11 +193,14 @@ export function handleDeepLink(raw: unknown): void {
 /** Called on every finished load of a main window's page. */
 export function attachDeepLinkTarget(window: BrowserWindow): void {
   target = window;
-  while (queue.length > 0) {
-    const win = targetReady();
-    if (!win) return;
-    win.webContents.send(IPC.deepLink, queue.shift() as string);
+  const contents = window.webContents;
+  if (!stopHooked.has(contents)) {
+    stopHooked.add(contents);
+    contents.on('did-stop-loading', () => {
+      if (target === window) deliverQueued();
+    });
   }
+  deliverQueued();
 }
 
 export function registerOAuthIpc(): void {

@@ -155,6 +155,10 @@ describe('createMainWindow', () => {
     window.webContents.finishLoad();
     window.emit('focus');
     expect(window.webContents.sent).toEqual([{ channel: IPC.windowFocus, args: [] }]);
+    // A frame inside the page (a document preview) loading does not hold the push back.
+    window.webContents.subframeLoading = true;
+    window.emit('focus');
+    expect(window.webContents.sent).toHaveLength(2);
   });
 
   it('keeps the newest window as the main one when an older one closes', () => {

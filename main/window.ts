@@ -87,8 +87,9 @@ export function createMainWindow(onDidFinishLoad: (window: BrowserWindow) => voi
     if (!runInBackgroundForTests() && !window.isDestroyed()) window.show();
   });
   window.on('focus', () => {
-    // The page's menu hook asks again on focus; a page still loading has no hook yet.
-    if (!window.webContents.isLoading()) push(window, IPC.windowFocus);
+    // The page's menu hook asks again on focus; a page still loading has no hook yet. A frame
+    // inside the page that is loading does not count.
+    if (!window.webContents.isLoadingMainFrame()) push(window, IPC.windowFocus);
   });
   window.on('enter-full-screen', () => push(window, IPC.windowFullScreen, true));
   window.on('leave-full-screen', () => push(window, IPC.windowFullScreen, false));

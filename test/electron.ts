@@ -211,7 +211,10 @@ export class FakeWebContents extends Emitter {
   readonly id = nextWebContentsId++;
   readonly sent: Array<{ channel: string; args: unknown[] }> = [];
   windowOpenHandler: Handler | null = null;
+  /** The page itself (the main frame) is loading. */
   loading = false;
+  /** A frame inside the page (a document preview, say) is loading. */
+  subframeLoading = false;
   destroyed = false;
   url = '';
   mainFrame: FakeFrame;
@@ -234,7 +237,11 @@ export class FakeWebContents extends Emitter {
     record('webContents.setWindowOpenHandler');
     this.windowOpenHandler = handler;
   }
+  /** As the platform answers: true while any frame of the page loads. */
   isLoading(): boolean {
+    return this.loading || this.subframeLoading;
+  }
+  isLoadingMainFrame(): boolean {
     return this.loading;
   }
   isDestroyed(): boolean {
@@ -255,12 +262,21 @@ export class FakeWebContents extends Emitter {
   reload(): void {
     record('webContents.reload');
   }
-  /** Finishes a load the way the platform reports it. */
+  /**
+   * Finishes a load the way the platform reports it: "did-finish-load" arrives while the platform
+   * still counts the page as loading, and "did-stop-loading" once no frame of it loads any more.
+   */
   finishLoad(url = this.url): void {
     this.url = url;
     this.mainFrame.url = url;
-    this.loading = false;
     this.emit('did-finish-load');
+    this.loading = false;
+    if (!this.subframeLoading) this.emit('did-stop-loading');
+  }
+  /** A frame inside the page finishes loading. */
+  finishSubframeLoad(): void {
+    this.subframeLoading = false;
+    if (!this.loading) this.emit('did-stop-loading');
   }
 }
 
