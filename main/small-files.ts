@@ -13,9 +13,14 @@ export type SmallFileRead =
   | { kind: 'not-a-file' };
 
 // Opening a pipe for writing would wait for a reader; without waiting it fails at once instead.
-// Regular files ignore the flag; Windows has neither the flag nor such pipes.
+// Regular files ignore the flag; Windows has neither the flag nor such pipes. A symbolic link in
+// the file's place is not followed: writing through it would overwrite whatever file it names.
 const WRITE_FLAGS =
-  fs.constants.O_WRONLY | fs.constants.O_CREAT | fs.constants.O_TRUNC | (fs.constants.O_NONBLOCK ?? 0);
+  fs.constants.O_WRONLY |
+  fs.constants.O_CREAT |
+  fs.constants.O_TRUNC |
+  (fs.constants.O_NONBLOCK ?? 0) |
+  (fs.constants.O_NOFOLLOW ?? 0);
 
 function errorCode(error: unknown): unknown {
   return (error as NodeJS.ErrnoException | null)?.code;
@@ -66,9 +71,31 @@ export function readFileTail(path: string, maxBytes: number): string {
   }
 }
 
-/** Writes the whole text in one write; refuses (throws) where something other than a file lies. */
+function isSymbolicLink(path: string): boolean {
+  try {
+    return fs.lstatSync(path).isSymbolicLink();
+  } catch {
+    return false;
+  }
+}
+
+// A link in the file's place is removed, so the file is written in its own place.
+function openForWrite(path: string): number {
+  try {
+    return fs.openSync(path, WRITE_FLAGS, 0o666);
+  } catch (error) {
+    if (!isSymbolicLink(path)) throw error;
+    fs.unlinkSync(path);
+    return fs.openSync(path, WRITE_FLAGS, 0o666);
+  }
+}
+
+/**
+ * Writes the whole text in one write; refuses (throws) where something other than a file lies.
+ * A symbolic link there is replaced by the file; what it pointed to stays as it was.
+ */
 export function writeSmallFile(path: string, text: string): void {
-  const fd = fs.openSync(path, WRITE_FLAGS, 0o666);
+  const fd = openForWrite(path);
   try {
     if (!fs.fstatSync(fd).isFile()) throw new Error('Not a file');
     fs.writeFileSync(fd, text);

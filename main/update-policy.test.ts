@@ -1,6 +1,15 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevService, type DevService } from '../dev-service/server';
 import { app, calls } from '../test/electron';
@@ -232,6 +241,21 @@ describe('fetchMinimumVersion against the service', () => {
     expect(await fetchMinimumVersion(QUERY, { now: () => NOW })).toBe('1.5.0');
     expect(readCachedMinimum(NOW)).toBe('1.5.0');
   });
+
+  it.skipIf(process.platform === 'win32')(
+    'a link in the cache file’s place is replaced by the cache; the file it names is left alone',
+    async () => {
+      const outside = join(mkdtempSync(join(tmpdir(), 'quelmar-outside-')), 'notes.txt');
+      writeFileSync(outside, 'precious\n');
+      symlinkSync(outside, cacheFile());
+      await answerWith({ mode: 'ok', minimum: '1.5.0' });
+      expect(await fetchMinimumVersion(QUERY, { now: () => NOW })).toBe('1.5.0');
+      expect(readFileSync(outside, 'utf8')).toBe('precious\n');
+      expect(lstatSync(cacheFile()).isFile()).toBe(true);
+      expect(readCachedMinimum(NOW)).toBe('1.5.0');
+      rmSync(dirname(outside), { recursive: true, force: true });
+    },
+  );
 
   it('no connection falls back to the cache', async () => {
     process.env.QUELMAR_DESKTOP_API_ORIGIN = 'http://127.0.0.1:9';

@@ -1,4 +1,12 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -689,6 +697,36 @@ describe('start-up', () => {
         expect(pushes().map(summary)).toEqual(['idle - r=- p=- #0', 'checking - r=- p=- #0']);
       } finally {
         for (const release of releases) release();
+      }
+    },
+  );
+
+  it.skipIf(process.platform === 'win32')(
+    'links in the places of the pending file and the event log: the files they name are left alone',
+    () => {
+      const outside = mkdtempSync(join(tmpdir(), 'quelmar-outside-'));
+      try {
+        const names = ['update-pending.json', 'update-events.jsonl'];
+        for (const name of names) {
+          writeFileSync(join(outside, name), 'precious\n');
+          symlinkSync(join(outside, name), join(dir, name));
+        }
+        const engine = bootWithEngine();
+        engine.emit(signals.checking);
+        engine.emit(signals.available('1.1.0'));
+        engine.emit(signals.downloaded('1.1.0'));
+        for (const name of names) {
+          expect(readFileSync(join(outside, name), 'utf8')).toBe('precious\n');
+          expect(lstatSync(join(dir, name)).isFile()).toBe(true);
+        }
+        expect(JSON.parse(readFileSync(join(dir, 'update-pending.json'), 'utf8'))).toEqual({
+          from: '1.0.0',
+          to: '1.1.0',
+          launches: 0,
+        });
+        expect(readFileSync(join(dir, 'update-events.jsonl'), 'utf8')).toContain('"phase":"ready"');
+      } finally {
+        rmSync(outside, { recursive: true, force: true });
       }
     },
   );
