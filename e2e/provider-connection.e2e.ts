@@ -93,7 +93,7 @@ async function open(options: {
     },
   });
   deepLinks.attachDeepLinkTarget(window as never);
-  return opened;
+  return { ...opened, window };
 }
 
 /** The thread with the agent's message offering two accounts, at the given layout. */
@@ -221,6 +221,27 @@ describe('from the agent’s connect button', () => {
     deepLinks.handleDeepLink(callback(`code=dev-granted-code&state=${state}`));
     expect(focus).toHaveBeenCalledTimes(2);
     await screenshot(page, 'provider-connection-granted-split');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the browser comes back while a frame inside the page is still loading: the connection completes', async () => {
+    const { page, context, errors, thread, window } = await openThread({ width: 1440, height: 900 });
+    await thread.getByRole('button', { name: 'Connect with Meta' }).click();
+    const state = (await openedAddress(0)).searchParams.get('state') ?? '';
+    await expect.poll(() => toastText(page)).toContain('Continue in your browser');
+    // A document preview, say, whose frame has not finished loading: the page itself has.
+    window.webContents.subframeLoading = true;
+    deepLinks.handleDeepLink(callback(`code=dev-granted-code&state=${state}`));
+    await expect.poll(() => userTurns(page)).toContain(GRANTED);
+    await expect.poll(() => toastText(page)).not.toContain('Continue in your browser');
+    await thread.getByRole('button', { name: 'Connect with Meta' }).waitFor();
+    expect((await service()).items.map((call) => [call.operation, call.answer])).toEqual([
+      ['config', 'ok'],
+      ['exchange', 'ok'],
+    ]);
+    await expectAccessible(page, 'chat thread after a connection made while a frame loads');
+    await screenshot(page, 'provider-connection-frame-loading-split');
     expect(errors).toEqual([]);
     await context.close();
   });
