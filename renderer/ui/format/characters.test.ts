@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { charactersWithin, leadingCharacters, upperLeading, wordInitials } from './characters';
+import { charactersWithin, leadingCharacters, searchLower, upperLeading, wordInitials } from './characters';
 
 const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
 const FLAG_TR = '\u{1F1F9}\u{1F1F7}';
@@ -97,5 +97,23 @@ describe('wordInitials and upperLeading', () => {
     ['', 2, 'tr-TR', ''],
   ])('upperLeading(%j, %i, %s) is %j', (text, count, locale, expected) => {
     expect(upperLeading(text, count, locale)).toBe(expected);
+  });
+});
+
+describe('searchLower', () => {
+  it.each([
+    ['İSTANBUL', 'en', 'istanbul'],
+    ['İSTANBUL', 'tr', 'istanbul'],
+    // A capital İ written as I and a combining dot.
+    ['I\u0307STANBUL', 'tr', 'istanbul'],
+    ['YILDIZ', 'tr', 'yildiz'],
+    ['Yıldız', 'tr', 'yildiz'],
+    ['Yıldız', 'en', 'yıldız'],
+    ['ÇAĞLA ŞEN', 'tr', 'çağla şen'],
+    ['Crème Brûlée', 'en', 'crème brûlée'],
+    ['IKEA', 'tr', 'ikea'],
+    ['', 'tr', ''],
+  ])('%j in %s reads %j', (text, lang, lowered) => {
+    expect(searchLower(text, lang)).toBe(lowered);
   });
 });

@@ -60,3 +60,18 @@ export function wordInitials(words: readonly string[], locale: string): string {
 export function upperLeading(text: string, count: number, locale: string): string {
   return leadingCharacters(text, count).toLocaleUpperCase(locale);
 }
+
+// A capital İ lower-cases to an i and a combining dot, which no typed query holds.
+const DOTTED_I = /i\u0307/g;
+const DOTLESS_I = /ı/g;
+
+/**
+ * Lower case for a search by words as typed. A capital İ reads as "i" in every language, so
+ * "istanbul" finds "İSTANBUL"; on a Turkish screen the dotless ı is one letter with i too, as its
+ * capital I is the capital of both there, so "YILDIZ" finds "Yıldız" and "ikea" finds "IKEA".
+ * Nothing else is folded: accents stay.
+ */
+export function searchLower(text: string, lang: string): string {
+  const lower = text.toLowerCase().replace(DOTTED_I, 'i');
+  return lang === 'tr' ? lower.replace(DOTLESS_I, 'i') : lower;
+}

@@ -142,6 +142,12 @@ describe('filterCommands', () => {
     // Title, description and skill name match by the query without its slash.
     ['/daily', 'en', ['/report']],
     ['/günlük', 'tr', ['/rapor']],
+    // The report's description reads "İşlemlerin…": a capital İ reads as an i.
+    ['/işlem', 'tr', ['/rapor']],
+    ['/İŞLEM', 'tr', ['/rapor']],
+    // On a Turkish screen I is the capital of both i's: "Yetenekler ve Yardım".
+    ['/YARDIM', 'tr', ['/yardim']],
+    ['/yardım', 'tr', ['/yardim']],
     ['/pipeline', 'en', ['/leads']],
     ['/newest', 'en', ['/leads']],
     ['/draft', 'en', ['/clear']],

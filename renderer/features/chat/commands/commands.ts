@@ -3,6 +3,7 @@
 // command message carries in place of the typed line.
 import { isWebAddress } from '../../../core/config/mediaTrust';
 import type { Lang } from '../../../core/i18n/translate';
+import { searchLower } from '../../../ui/format';
 
 export interface CommandActionContext {
   setInput: (text: string) => void;
@@ -172,7 +173,8 @@ export function filterCommands(
   registry: readonly BuiltInCommand[] = CHAT_COMMAND_REGISTRY,
   skillCommands: readonly unknown[] | null = null,
 ): ChatCommand[] {
-  const typed = text.trim().toLowerCase();
+  // "/işlem" finds "İşlemlerin…"; on a Turkish screen "/IŞIK" finds "ışık" too.
+  const typed = searchLower(text.trim(), lang);
   if (!typed.startsWith('/')) return [];
   const commands = getLocalizedCommands(lang, t, registry, skillCommands);
   const query = typed.slice(1);
@@ -180,9 +182,9 @@ export function filterCommands(
   // The whole text takes part, so a line with arguments usually matches nothing.
   return commands.filter(
     (command) =>
-      command.slug.toLowerCase().includes(typed) ||
+      searchLower(command.slug, lang).includes(typed) ||
       [command.title, command.desc, command.skillName ?? ''].some((field) =>
-        field.toLowerCase().includes(query),
+        searchLower(field, lang).includes(query),
       ),
   );
 }

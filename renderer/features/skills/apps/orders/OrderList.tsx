@@ -78,7 +78,7 @@ export function OrderList({
 }: {
   navigation: DomStackNavigationProp<OrdersStackParamList, 'OrderList'>;
 }) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const palette = useSkillAppPalette();
   const { skillName, appSubtitle, onClose } = useOrdersApp();
   // The filter and the search come back after a turn of the layout draws the app anew.
@@ -86,7 +86,7 @@ export function OrderList({
   const [search, setSearch] = useKeptState('orders-search', '');
   const list = useOrdersListQuery(status);
   const labels = useMemo(() => orderLabels(t), [t]);
-  const shown = useMemo(() => searchOrders(list.data ?? [], search), [list.data, search]);
+  const shown = useMemo(() => searchOrders(list.data ?? [], search, lang), [list.data, search, lang]);
   const placeholder = t('orders_app_search', 'Search order no, customer');
 
   const choose = (next: string) => {

@@ -25,6 +25,7 @@ const ORDERS = normalizeOrdersList({
     { uuid: 'b', order_no: '1002', customer_name: 'Deniz ACAR', customer_phone: '0533 444 55 66' },
     { uuid: 'c', customer_name: 'Walk-in 1001' },
     { uuid: 'd', order_no: 77, customer_phone: null },
+    { uuid: 'e', order_no: '2040', customer_name: 'İLKER IŞIK', customer_phone: '' },
   ],
 });
 
@@ -46,25 +47,36 @@ describe('the status filter', () => {
 
 describe('the search over the loaded orders', () => {
   it.each([
-    ['', ['a', 'b', 'c', 'd']],
-    ['   ', ['a', 'b', 'c', 'd']],
-    ['1001', ['a', 'c']],
-    [' acar ', ['b']],
-    ['ÇAĞLA', ['a']],
+    ['', 'en', ['a', 'b', 'c', 'd', 'e']],
+    ['   ', 'en', ['a', 'b', 'c', 'd', 'e']],
+    ['1001', 'en', ['a', 'c']],
+    [' acar ', 'en', ['b']],
+    ['ÇAĞLA', 'en', ['a']],
+    // A capital İ reads as an i in every language.
+    ['ilker', 'en', ['e']],
+    ['ilker', 'tr', ['e']],
+    ['İlker', 'tr', ['e']],
+    // On a Turkish screen I is the capital of both i's, so they are one letter there.
+    ['YILDIZ', 'tr', ['a']],
+    ['yildiz', 'tr', ['a']],
+    ['İlker ışık', 'tr', ['e']],
+    ['İLKER IŞIK', 'tr', ['e']],
+    ['yildiz', 'en', []],
     // Plain lower-casing: accents are not folded away, unlike the skill settings' search.
-    ['cagla', []],
-    ['532 111', ['a']],
+    ['cagla', 'en', []],
+    ['cagla', 'tr', []],
+    ['532 111', 'en', ['a']],
     // The phone as stored: digits are not normalised.
-    ['532111', []],
-    ['77', ['d']],
-    ['zzz', []],
-  ])('%j keeps %j in the order received', (query, uuids) => {
-    expect(searchOrders(ORDERS, query).map((entry) => entry.uuid)).toEqual(uuids);
+    ['532111', 'en', []],
+    ['77', 'en', ['d']],
+    ['zzz', 'en', []],
+  ])('%j in %s keeps %j in the order received', (query, lang, uuids) => {
+    expect(searchOrders(ORDERS, query, lang).map((entry) => entry.uuid)).toEqual(uuids);
   });
 
   it('differs from the folded search of the settings', () => {
     expect(foldText('Çağla').includes(foldText('cagla'))).toBe(true);
-    expect(searchOrders(ORDERS, 'cagla')).toEqual([]);
+    expect(searchOrders(ORDERS, 'cagla', 'tr')).toEqual([]);
   });
 });
 

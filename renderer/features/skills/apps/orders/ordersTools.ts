@@ -1,7 +1,7 @@
 // The orders skill's records as its tools return them, the labels and tones the app shows, and the
 // search over a loaded list. All data comes from the skill's tools and lives only in the query cache.
 import { apiClient } from '../../../../core/api';
-import { withoutBidiControls } from '../../../../ui/format';
+import { searchLower, withoutBidiControls } from '../../../../ui/format';
 import type { StatusTone } from '../../../../ui/kit';
 import { isRecord, textOf } from '../../records';
 import { formatMoney } from '../kit';
@@ -104,16 +104,21 @@ export function orderKey(order: OrderRecord, index: number): string {
 
 /**
  * Keeps the orders whose number, customer name or phone holds the text, in the order received.
- * Plain lower-casing, as the service stores the values: no folding of accents or digits.
+ * Lower-cased by the screen's language (on a Turkish screen "YILDIZ" finds "Yıldız"); accents and
+ * digits are not folded, as the service stores the values.
  */
-export function searchOrders(orders: readonly OrderRecord[], query: string): readonly OrderRecord[] {
-  const text = query.trim().toLowerCase();
+export function searchOrders(
+  orders: readonly OrderRecord[],
+  query: string,
+  lang: string,
+): readonly OrderRecord[] {
+  const text = searchLower(query.trim(), lang);
   if (text === '') return orders;
   return orders.filter(
     (order) =>
-      order.order_no.toLowerCase().includes(text) ||
-      order.customer_name.toLowerCase().includes(text) ||
-      order.customer_phone.toLowerCase().includes(text),
+      searchLower(order.order_no, lang).includes(text) ||
+      searchLower(order.customer_name, lang).includes(text) ||
+      searchLower(order.customer_phone, lang).includes(text),
   );
 }
 

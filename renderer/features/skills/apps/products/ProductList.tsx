@@ -53,13 +53,16 @@ export function ProductList({
 }: {
   navigation: DomStackNavigationProp<ProductsStackParamList, 'ProductList'>;
 }) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const palette = useSkillAppPalette();
   const { skillName, appSubtitle, onClose } = useProductsApp();
   // The search comes back after a turn of the layout draws the app anew.
   const [search, setSearch] = useKeptState('products-search', '');
   const list = useProductsListQuery();
-  const shown = useMemo(() => searchProducts(list.data?.products ?? [], search), [list.data, search]);
+  const shown = useMemo(
+    () => searchProducts(list.data?.products ?? [], search, lang),
+    [list.data, search, lang],
+  );
   const categoryCount = list.data?.categories.length ?? 0;
   const placeholder = t('products_app_search', 'Search products');
   const title = skillName || t('products_app_title', 'Products');

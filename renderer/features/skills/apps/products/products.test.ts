@@ -266,26 +266,36 @@ describe('the catalogue', () => {
       { name: 'no uuid' },
       'x',
       { uuid: 'c', name: 7, sku: 'S-7' },
+      { uuid: 'd', name: 'İncir reçeli', sku: 'INC-1', brand: 'Aydın' },
     ],
     categories: [{ id: 1, name: 'One' }, { name: 'no id' }, null],
   });
 
   it('one bad record costs its own row', () => {
-    expect(list.products.map((product) => product.uuid)).toEqual(['a', 'b', 'c']);
+    expect(list.products.map((product) => product.uuid)).toEqual(['a', 'b', 'c', 'd']);
     expect(list.categories).toEqual([{ id: 1, name: 'One', description: '' }]);
   });
 
   it.each([
-    ['', ['a', 'b', 'c']],
-    ['ÇAY', ['a']],
+    ['', 'en', ['a', 'b', 'c', 'd']],
+    ['ÇAY', 'en', ['a']],
+    // A capital İ reads as an i in every language.
+    ['incir', 'en', ['d']],
+    ['İNCİR REÇELİ', 'tr', ['d']],
+    // On a Turkish screen I is the capital of both i's, so they are one letter there.
+    ['AYDIN', 'tr', ['d']],
+    ['aydin', 'tr', ['d']],
+    ['ınc-1', 'tr', ['d']],
+    ['aydin', 'en', []],
     // Plain lower-casing: accents are not folded away.
-    ['cay bar', []],
-    ['cay-1', ['a']],
-    ['antakya', ['b']],
-    ['pasa', []],
-    ['7', ['c']],
-  ])('%j keeps %j', (query, uuids) => {
-    expect(searchProducts(list.products, query).map((product) => product.uuid)).toEqual(uuids);
+    ['cay bar', 'en', []],
+    ['cay bar', 'tr', []],
+    ['cay-1', 'en', ['a']],
+    ['antakya', 'en', ['b']],
+    ['pasa', 'en', []],
+    ['7', 'en', ['c']],
+  ])('%j in %s keeps %j', (query, lang, uuids) => {
+    expect(searchProducts(list.products, query, lang).map((product) => product.uuid)).toEqual(uuids);
   });
 
   it.each([

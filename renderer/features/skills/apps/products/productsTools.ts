@@ -2,7 +2,7 @@
 // over a loaded catalogue and the editor's record. All data comes from the skill's tools and lives
 // only in the query cache.
 import { apiClient } from '../../../../core/api';
-import { withoutBidiControls } from '../../../../ui/format';
+import { searchLower, withoutBidiControls } from '../../../../ui/format';
 import type { StatusTone } from '../../../../ui/kit';
 import { isRecord, textOf } from '../../records';
 import { intOrUndefined, numOrUndefined } from '../kit';
@@ -67,17 +67,20 @@ export function lifecycleTone(value: unknown): StatusTone {
 }
 
 /**
- * Keeps the products whose name, SKU or brand holds the text, in the order received. Plain
- * lower-casing, as the catalogue stores them: no folding of accents.
+ * Keeps the products whose name, SKU or brand holds the text, in the order received. Lower-cased
+ * by the screen's language (on a Turkish screen "AYDIN" finds "Aydın"); accents are not folded.
  */
 export function searchProducts(
   products: readonly CatalogProduct[],
   query: string,
+  lang: string,
 ): readonly CatalogProduct[] {
-  const text = query.trim().toLowerCase();
+  const text = searchLower(query.trim(), lang);
   if (text === '') return products;
   return products.filter((product) =>
-    [product.name, product.sku, product.brand].some((value) => textOf(value).toLowerCase().includes(text)),
+    [product.name, product.sku, product.brand].some((value) =>
+      searchLower(textOf(value), lang).includes(text),
+    ),
   );
 }
 
