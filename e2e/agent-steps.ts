@@ -4,11 +4,12 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded } from './harness';
 
-/** Opens Mira's knowledge view through her settings sheet; the view. */
-export async function openKnowledge(page: Page, narrow: boolean) {
+/** Opens Mira's settings sheet from her chat's title, once it has come to rest; the sheet. */
+export async function openAgentSettings(page: Page, narrow: boolean) {
   if (narrow) {
     await page.locator('[data-tab-button="Chat"]').click();
-    await page.getByPlaceholder('Text to Mira').waitFor();
+    // Her thread's field, "Text to Mira" in English, named for her in every language.
+    await page.getByPlaceholder(/ Mira$/).waitFor();
     await page.getByRole('button', { name: 'Mira', exact: true }).click();
   } else {
     const title = page.getByTestId('chat-pane-title');
@@ -18,6 +19,12 @@ export async function openKnowledge(page: Page, narrow: boolean) {
   const sheet = page.getByTestId('agent-settings-sheet');
   await sheet.getByTestId('escalation-modes').waitFor();
   await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
+  return sheet;
+}
+
+/** Opens Mira's knowledge view through her settings sheet; the view. */
+export async function openKnowledge(page: Page, narrow: boolean) {
+  await openAgentSettings(page, narrow);
   await page.getByTestId('open-knowledge').click();
   return page.getByTestId('agent-knowledge');
 }

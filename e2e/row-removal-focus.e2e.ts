@@ -3,6 +3,7 @@
 // working, not on the page's body or on the workspace behind the sheet.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openAgentSettings, openKnowledge } from './agent-steps';
 import {
   animationsEnded,
   expectAccessible,
@@ -18,22 +19,6 @@ beforeEach(() => resetService());
 
 // The skills' fallback logo lives on the hosted service's origin, which the test machine cannot reach.
 const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
-
-async function openSheet(page: Page, narrow: boolean) {
-  if (narrow) {
-    await page.locator('[data-tab-button="Chat"]').click();
-    await page.getByTestId('chat-composer').waitFor();
-    await page.getByRole('button', { name: 'Mira', exact: true }).click();
-  } else {
-    const title = page.getByTestId('chat-pane-title');
-    await expect.poll(() => title.textContent()).toContain('Mira');
-    await title.click();
-  }
-  const sheet = page.getByTestId('agent-settings-sheet');
-  await sheet.getByTestId('escalation-modes').waitFor();
-  await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
-  return sheet;
-}
 
 /** Presses the destructive button of the open question the way a keyboard does: Tab to it, Enter. */
 async function confirmByKeyboard(page: Page, button: string) {
@@ -57,7 +42,7 @@ const cases = [
 describe('a row removed by keyboard', () => {
   it.each(cases)('a skill: the focus stays in the sheet (%s)', async (scheme, viewport) => {
     const { page, context, errors } = await openSignedIn(browser(), { scheme, lang: 'en', viewport });
-    const sheet = await openSheet(page, viewport.width < 720);
+    const sheet = await openAgentSettings(page, viewport.width < 720);
     const skills = sheet.getByTestId('agent-skills');
     await skills.waitFor();
     await skills.locator('[data-skill="gmail"]').getByRole('button', { name: 'Remove' }).focus();
@@ -94,9 +79,8 @@ describe('a row removed by keyboard', () => {
 
   it.each(cases)('a fact: the next row takes the focus (%s)', async (scheme, viewport) => {
     const { page, context, errors } = await openSignedIn(browser(), { scheme, lang: 'en', viewport });
-    await openSheet(page, viewport.width < 720);
-    await page.getByTestId('open-knowledge').click();
-    const rows = page.getByTestId('agent-knowledge').getByTestId('knowledge-rows');
+    const view = await openKnowledge(page, viewport.width < 720);
+    const rows = view.getByTestId('knowledge-rows');
     await rows.waitFor();
     const ids = await rows
       .locator('[data-knowledge-row]')
@@ -120,7 +104,7 @@ describe('a row removed by keyboard', () => {
 describe('the knowledge error box pressed by keyboard', () => {
   it.each(cases)('hands the focus to the add row (%s)', async (scheme, viewport) => {
     const { page, context, errors } = await openSignedIn(browser(), { scheme, lang: 'tr', viewport });
-    await openSheet(page, viewport.width < 720);
+    await openAgentSettings(page, viewport.width < 720);
     await seamFault('agent_settings', 'bots/facts_toggle', 'refuse');
     await page.getByTestId('open-knowledge').click();
     const view = page.getByTestId('agent-knowledge');

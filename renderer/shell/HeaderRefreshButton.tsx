@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { CSSProperties, RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useI18n } from '../core/i18n/translate';
+import { useMountedRef } from '../core/mounted';
 import { showsKeyboardFocus } from '../ui/frame/focusRing';
 import { noDragProps } from '../ui/frame/titleBar';
 import { AppIcon } from '../ui/icons/AppIcon';
@@ -50,13 +51,7 @@ export function tooltipPlacement(
 function useQueryCacheSource(): HeaderRefreshSource {
   const queryClient = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const refresh = useCallback(() => {
     setRefreshing(true);
     queryClient
@@ -65,7 +60,7 @@ function useQueryCacheSource(): HeaderRefreshSource {
       .finally(() => {
         if (mounted.current) setRefreshing(false);
       });
-  }, [queryClient]);
+  }, [queryClient, mounted]);
   return useMemo(() => ({ refreshing, enabled: true, refresh }), [refreshing, refresh]);
 }
 

@@ -130,14 +130,12 @@ export function useSessionCheck(state: SessionState) {
   refreshSessionRef.current = refreshSession;
 
   useEffect(() => {
-    mounted.current = true;
     void refreshSessionRef.current();
     return () => {
-      mounted.current = false;
       generation.current += 1;
       cancelRetry();
     };
-  }, [cancelRetry, generation, mounted]);
+  }, [cancelRetry, generation]);
 
   return refreshSession;
 }

@@ -4,6 +4,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiClient } from '../api/apiClient';
 import { getSessionToken, setSessionToken, setSessionWorkspaceId } from '../api/sessionMemory';
+import { useMountedRef } from '../mounted';
 import type { AuthStatus, UserProfile, WorkspaceInfo } from '../records/session';
 import { peekToken, saveProfile, saveWorkspaceId } from '../storage/keys';
 import { chooseActiveWorkspace, normalizeWorkspaces } from './normalize';
@@ -31,7 +32,7 @@ export function useSessionState() {
   const listCall = useRef(0);
   // Each sign-in and sign-out starts a new generation; a validation answer of an older one is dropped.
   const generation = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const setToken = useCallback((value: string) => {
     tokenRef.current = value;
@@ -59,15 +60,18 @@ export function useSessionState() {
   // Work of a session that has ended no longer holds the screens after it busy: a switch still
   // unanswered at sign-out would keep the sign-in fields locked until its time limit.
   const busyEpoch = useRef(0);
-  const busy = useCallback(async <T>(work: () => Promise<T>): Promise<T> => {
-    const epoch = busyEpoch.current;
-    setBusyCount((count) => count + 1);
-    try {
-      return await work();
-    } finally {
-      if (mounted.current && epoch === busyEpoch.current) setBusyCount((count) => count - 1);
-    }
-  }, []);
+  const busy = useCallback(
+    async <T>(work: () => Promise<T>): Promise<T> => {
+      const epoch = busyEpoch.current;
+      setBusyCount((count) => count + 1);
+      try {
+        return await work();
+      } finally {
+        if (mounted.current && epoch === busyEpoch.current) setBusyCount((count) => count - 1);
+      }
+    },
+    [mounted],
+  );
   const endBusy = useCallback(() => {
     busyEpoch.current += 1;
     setBusyCount(0);

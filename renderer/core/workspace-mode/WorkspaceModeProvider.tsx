@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { apiClient } from '../api/apiClient';
+import { useMountedRef } from '../mounted';
 import { useAuth } from '../session/AuthProvider';
 import { readWorkspaceShapes, saveWorkspaceShape, type WorkspaceShape } from '../storage/local-store';
 import { resolveWorkspaceUiMode, workspaceModeToLabel, type WorkspaceUiMode } from './modes';
@@ -76,12 +77,11 @@ export function WorkspaceModeProvider({ children }: { children?: ReactNode }) {
   session.current = { status, token, activeWorkspaceId };
   const shapesRef = useRef<Record<string, WorkspaceShape>>({});
   const round = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Settles once the stored shapes are read (or failed to be); refreshes merge into them.
   const shapesRead = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     shapesRead.current = readWorkspaceShapes().then(
       (stored) => {
         if (!mounted.current) return;
@@ -93,10 +93,7 @@ export function WorkspaceModeProvider({ children }: { children?: ReactNode }) {
       },
       () => undefined,
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const refresh = useCallback(async () => {
     round.current += 1;
@@ -143,7 +140,7 @@ export function WorkspaceModeProvider({ children }: { children?: ReactNode }) {
       if (!current()) return;
     }
     setReady(true);
-  }, []);
+  }, [mounted]);
 
   const previous = useRef<{ status: string; activeWorkspaceId: string } | null>(null);
   useEffect(() => {

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { useAuth } from '../../core/session';
-import { activeElement, handFocusOn, isShown } from '../../ui/focus';
+import { activeElement, handFocusPast } from '../../ui/focus';
 import { useEdgeBleed } from '../../ui/frame/titleBar';
 import { AppIcon } from '../../ui/icons';
 import { laterSheet } from '../../ui/sheets';
@@ -109,7 +109,7 @@ export function OnboardingChecklistCard({
     () => () => {
       const from = card.current;
       const place = from?.parentElement;
-      if (from && place) handFocusOn(from, () => [firstControlAfter(place)]);
+      if (from && place) handFocusPast(from, place);
     },
     [],
   );
@@ -190,29 +190,13 @@ export function OnboardingChecklistCard({
           // The strip leaves with the sheet, and the Skip pressed from the keyboard with it.
           const from = activeElement();
           const place = card.current?.parentElement ?? null;
-          if (from && place) handFocusOn(from, () => [firstControlAfter(place)]);
+          if (from && place) handFocusPast(from, place);
           onSkip();
           setOpen(false);
         }}
       />
     </>
   );
-}
-
-const CONTROLS =
-  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled])';
-
-/** The first control drawn after `place` on its screen, outside the sheets over it. */
-function firstControlAfter(place: Element): HTMLElement | null {
-  if (!place.isConnected) return null;
-  const screen = place.closest('[data-route]') ?? place.parentElement;
-  if (!screen) return null;
-  for (const control of screen.querySelectorAll<HTMLElement>(CONTROLS)) {
-    if (!(place.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING)) continue;
-    if (place.contains(control) || control.closest('[data-sheet-layer]') || !isShown(control)) continue;
-    return control;
-  }
-  return null;
 }
 
 export const twoLines = {

@@ -1,10 +1,11 @@
 // The company record of the active workspace as a form; a save sends every field at once.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient, PanelApiError } from '../../core/api';
 import { userFacingError } from '../../core/errors/userFacingError';
 import { useI18n } from '../../core/i18n/translate';
+import { useMountedRef } from '../../core/mounted';
 import { useKeptState } from '../../core/navigation/keptState';
 import { useAuth } from '../../core/session';
 import { alert } from '../../ui/alerts';
@@ -40,13 +41,7 @@ export function CompanyProfileScreen({
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   // A save that lands after the form was left closes nothing: the screen on show now is another one.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const form = edited ?? companyFormFrom(summary.data);
 
   const set = (name: CompanyField, value: string) => setEdited({ ...form, [name]: value });

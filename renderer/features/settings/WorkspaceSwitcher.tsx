@@ -1,6 +1,7 @@
 // The user's workspaces as one radio group; a press switches to another, one switch at a time.
 import { useEffect, useRef, useState } from 'react';
 import { shownLang, translate, useI18n } from '../../core/i18n/translate';
+import { useMountedRef } from '../../core/mounted';
 import { useAuth } from '../../core/session';
 import { alert } from '../../ui/alerts';
 import { EmptyState, Pressable, Spinner } from '../../ui/kit';
@@ -15,15 +16,8 @@ export function WorkspaceSwitcher() {
   const [switchingId, setSwitchingId] = useState<string | null>(null);
   // Set in the press itself, so a second press before the rows redraw as disabled is ignored.
   const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const keys = useRadioGroupKeys();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     void refreshWorkspaces().catch(() => undefined);

@@ -6,6 +6,8 @@ import {
   focusRests,
   focusWhenDrawn,
   handFocusOn,
+  handFocusPast,
+  handFocusToWhatTakesPlaceOf,
   restFocusOn,
 } from './focusRules';
 
@@ -210,5 +212,55 @@ describe('handFocusOn', () => {
     drawLater('rail');
     await frames(3);
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('a hand-off to what comes after', () => {
+  // Every element drawn with a size, as a laid-out page has.
+  const sized = () =>
+    vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ width: 10, height: 10 } as DOMRect);
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    {
+      name: 'a strip that leaves its screen: the first control below it, not one above',
+      markup:
+        '<div data-route><button id="menu"></button><div id="place"><button id="from"></button></div>' +
+        '<div><button id="content"></button></div></div>',
+      hand: (byId: (id: string) => HTMLElement) => handFocusPast(byId('from'), byId('place')),
+      expected: 'content',
+    },
+    {
+      name: "a control of the strip's closing sheet: past that sheet, to the first control below the strip",
+      markup:
+        '<div data-route><div id="place"><button id="card"></button></div>' +
+        '<div data-sheet-layer="true"><button id="from"></button><button id="close"></button></div>' +
+        '<button id="content"></button></div>',
+      hand: (byId: (id: string) => HTMLElement) => handFocusPast(byId('from'), byId('place')),
+      expected: 'content',
+    },
+    {
+      name: 'a block drawn over in a sheet: what takes its place in that sheet, not a sheet over it',
+      markup:
+        '<div data-sheet-layer="true"><div id="holder"><button id="close"></button>' +
+        '<div id="block"><button id="from"></button></div>' +
+        '<div data-sheet-layer="true"><button id="over"></button></div></div></div>',
+      hand: (byId: (id: string) => HTMLElement) => handFocusToWhatTakesPlaceOf(byId('from'), byId('block')),
+      drawn: (byId: (id: string) => HTMLElement) => byId('holder').append(drawLater('content')),
+      expected: 'content',
+    },
+  ])('$name', async ({ markup, hand, drawn, expected }) => {
+    sized();
+    const byId = html(markup);
+    byId('from').focus();
+    hand(byId);
+    byId('from').remove();
+    if (drawn) {
+      await frames(2);
+      drawn(byId);
+    }
+    await vi.waitFor(() => expect(document.activeElement?.id).toBe(expected));
   });
 });

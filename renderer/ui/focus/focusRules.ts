@@ -192,6 +192,29 @@ export function handFocusOn(
   });
 }
 
+const SHEET_LAYER = '[data-sheet-layer]';
+
+// The first shown control of `root` after `after` in the page's order (the first of all without
+// one), not inside it and not `from`. A control in the layer of a sheet other than `layer` (the
+// one the block or strip stands in, if any) is skipped: a sheet over the screen is not what comes
+// in a control's place.
+function firstControlAfter(
+  root: ParentNode,
+  after: Element | null,
+  from: Element,
+  layer: Element | null,
+): HTMLElement | null {
+  for (const control of root.querySelectorAll<HTMLElement>(CONTROLS)) {
+    if (control === from || !isShown(control)) continue;
+    if (after && !(after.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING)) continue;
+    if (after?.contains(control)) continue;
+    const over = control.closest(SHEET_LAYER);
+    if (over && over !== layer) continue;
+    return control;
+  }
+  return null;
+}
+
 /**
  * Called by a control of a block that is about to be drawn over by what takes its place (a failure
  * state whose Try again loads the content anew): the focus goes to the first control drawn after
@@ -209,16 +232,23 @@ export function handFocusToWhatTakesPlaceOf(from: Element, block: Element): void
       if (isShown(control)) before = control;
     }
   }
+  const layer = block.closest(SHEET_LAYER);
   handFocusOn(from, () => {
     const root = holders.find((element) => element.isConnected);
     if (!root) return [];
-    const after = before?.isConnected ? before : null;
-    for (const control of root.querySelectorAll<HTMLElement>(CONTROLS)) {
-      if (control === from || !isShown(control)) continue;
-      if (after && !(after.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING)) continue;
-      if (after?.contains(control)) continue;
-      return [control];
-    }
-    return [];
+    return [firstControlAfter(root, before?.isConnected ? before : null, from, layer)];
+  });
+}
+
+/**
+ * Called by a control of a strip that is about to leave its screen (it folds what holds it, or a
+ * sheet of it does): the focus goes to the first control drawn after `place`, the strip's holder,
+ * on its screen, outside the sheets over it.
+ */
+export function handFocusPast(from: Element, place: Element): void {
+  handFocusOn(from, () => {
+    if (!place.isConnected) return [];
+    const screen = place.closest('[data-route]') ?? place.parentElement;
+    return screen ? [firstControlAfter(screen, place, from, null)] : [];
   });
 }

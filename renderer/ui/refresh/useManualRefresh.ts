@@ -1,5 +1,6 @@
 // Turns a refetch into a refreshing flag for a refresh button.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMountedRef } from '../../core/mounted';
 
 export interface ManualRefresh {
   refreshing: boolean;
@@ -13,13 +14,7 @@ export function useManualRefresh(refetch: () => Promise<unknown>): ManualRefresh
   useEffect(() => {
     latest.current = refetch;
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -27,6 +22,6 @@ export function useManualRefresh(refetch: () => Promise<unknown>): ManualRefresh
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, []);
+  }, [mounted]);
   return { refreshing, onRefresh };
 }

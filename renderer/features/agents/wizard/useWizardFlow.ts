@@ -1,10 +1,11 @@
 // The wizard's state and its moves: choosing a type (which may suggest a name), naming, stepping
 // on and back with each step's check, and the hire, which runs once at a time.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
+import { useMountedRef } from '../../../core/mounted';
 import { DASHBOARD_ROSTER_KEY, invalidateHealth } from '../../../core/queries';
 import { useAuth } from '../../../core/session';
 import type { AvatarEditing } from '../../avatars';
@@ -44,13 +45,7 @@ export function useWizardFlow(onFinish: () => void, editing: AvatarEditing) {
   );
   const hiring = useRef(false);
   // A hire outlives a closed sheet on the service, but must not move the route tree afterwards.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   const selectedPreset = presets.find((preset) => preset.id === selectedPresetId) ?? null;
   const draft = hireDraft(avatarDraft, soul.displayName);

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useUpdateBusy } from '../../../core/busy/updateBusy';
 import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
+import { useMountedRef } from '../../../core/mounted';
 import { useFirstScreenComplete } from '../../../core/navigation/firstScreen';
 import { alert } from '../../../ui/alerts';
 import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
@@ -24,7 +25,7 @@ export function useVoiceNote(
   const [recording, setRecording] = useState(false);
   const [recorder, setRecorder] = useState<VoiceRecorder | null>(null);
   const made = useRef<VoiceRecorder | null>(null);
-  const gone = useRef(false);
+  const shown = useMountedRef();
   // The button stays "Record voice" while the microphone is asked for: a second press would open a
   // second stream that nothing stops, and the microphone would stay on after the note.
   const starting = useRef(false);
@@ -37,10 +38,8 @@ export function useVoiceNote(
 
   // The microphone goes with the composer, as does a start still waiting for it or for the code.
   useEffect(() => {
-    gone.current = false;
     if (made.current) made.current.released = false;
     return () => {
-      gone.current = true;
       made.current?.release();
     };
   }, []);
@@ -61,7 +60,7 @@ export function useVoiceNote(
       let current = made.current;
       try {
         voice = await loadRecorder();
-        if (gone.current) return;
+        if (!shown.current) return;
         if (!current) {
           current = made.current ?? new voice.VoiceRecorder();
           made.current = current;
@@ -99,7 +98,7 @@ export function useVoiceNote(
       setRecording(true);
       setAttachments([]);
     }
-  }, [t, setAttachments]);
+  }, [t, setAttachments, shown]);
 
   const cancelVoiceRecording = useCallback(async () => {
     void pulseSelection();

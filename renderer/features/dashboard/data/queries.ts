@@ -1,9 +1,10 @@
 // The Workspace tab's six queries, their keys and intervals, the scope that the figures follow,
 // and the manual refresh. Polling runs only while signed in; the query cache skips interval
 // fetches while the window is hidden and never starts a second fetch while one is under way.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { AGENT_LIST_PAGE_SIZE, apiClient } from '../../../core/api';
+import { useMountedRef } from '../../../core/mounted';
 import { DASHBOARD_ROSTER_KEY, HEALTH_KEY } from '../../../core/queries';
 import { AGENT_ID_MAX } from '../../../core/records/agentIds';
 import { useAuth } from '../../../core/session';
@@ -224,13 +225,7 @@ export function useRefreshDashboard(mode: string, scopePart: string) {
   const queryClient = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const refreshDashboard = useCallback(async () => {
     if (running.current) return;
     running.current = true;
@@ -241,6 +236,6 @@ export function useRefreshDashboard(mode: string, scopePart: string) {
       running.current = false;
       if (mounted.current) setRefreshing(false);
     }
-  }, [queryClient, mode, scopePart]);
+  }, [queryClient, mode, scopePart, mounted]);
   return useMemo(() => ({ refreshing, refreshDashboard }), [refreshing, refreshDashboard]);
 }

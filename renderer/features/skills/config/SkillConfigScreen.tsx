@@ -1,8 +1,9 @@
 // One skill's settings on one agent: the schema and saved values, the fields, and one Save that
 // sends the whole record. Hosted by its own route and inside the agent settings sheet.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useI18n } from '../../../core/i18n/translate';
+import { useMountedRef } from '../../../core/mounted';
 import { invalidateHealth } from '../../../core/queries';
 import { useSafeAreaInsets } from '../../../ui/frame';
 import { PrimaryButton, SkeletonRow } from '../../../ui/kit';
@@ -29,13 +30,7 @@ export function SkillConfigScreen({ botId, botName, skillCode, onDone }: SkillCo
   const [refused, setRefused] = useState<string | null>(null);
   // A save that lands after the screen was left: its host has already moved on, maybe to these
   // settings opened again, which the late onDone would close.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const hasFields = !form.loading && form.fields.length > 0;
   const perAgent = !form.loading && form.fields.some((field) => fieldKey(field) === 'endpoint_url');
 

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useI18n } from '../../../core/i18n/translate';
+import { useMountedRef } from '../../../core/mounted';
 import { pulseError, pulseSelection, pulseSuccess } from '../../../ui/icons';
 import { connectProvider } from '../connect/connectProvider';
 import { INSTALLED_SKILLS_KEY } from '../installedSkillsQuery';
@@ -20,17 +21,16 @@ export function useInstallRun() {
   const [busy, setBusy] = useState<string | null>(null);
   const [progress, setProgress] = useState(0);
   const [error, setError] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Guards a second press before the busy state has been drawn.
   const running = useRef(false);
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (closing.current) clearTimeout(closing.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const deps: RunDeps = {
     connect: connectProvider,

@@ -1,8 +1,9 @@
 // From any item of a skill app to a conversation about it: find the agents that have the app's
 // skill, let the user choose when there are several, and open the chat with the item referenced.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { bcp47, shownLang, useI18n } from '../../../../core/i18n/translate';
+import { useMountedRef } from '../../../../core/mounted';
 import { navigationRef } from '../../../../core/navigation/navigationRef';
 import type { ChatFlowParams, ChatTaskContext } from '../../../../core/navigation/routes';
 import { saveChatDraft } from '../../../../core/storage';
@@ -50,13 +51,7 @@ export function useAgentBridge(skillCode: string): AgentBridge {
   const [pickerState, setPickerState] = useState<AgentPickerState | null>(null);
   // Read synchronously, so a second press in the same frame is ignored too.
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const texts = useRef(t);
   texts.current = t;
   const picker = useRef(pickerState);
@@ -91,7 +86,7 @@ export function useAgentBridge(skillCode: string): AgentBridge {
         if (mounted.current) setLoading(false);
       }
     },
-    [queryClient, skillCode],
+    [queryClient, skillCode, mounted],
   );
 
   const closePicker = useCallback(() => setPickerState(null), []);
