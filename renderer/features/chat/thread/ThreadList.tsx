@@ -195,10 +195,10 @@ export function ThreadList({
           ) : row.kind === 'message' && light ? (
             <PassingRow isUser={row.message.role === 'user'} height={item.size} />
           ) : row.kind === 'message' ? (
-            <MessageBoundary messageId={row.id} message={row.message}>
+            <MessageBoundary messageId={row.message.id} message={row.message}>
               <MessageRow
                 message={row.message}
-                rating={thread.ratings[row.id]}
+                rating={thread.ratings[row.message.id]}
                 actions={actions}
                 onOpenTask={onOpenTask}
               />
