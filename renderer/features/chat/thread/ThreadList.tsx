@@ -137,7 +137,7 @@ export function ThreadList({
   const drawnAt = performance.now();
   const fadeAfter = useMemo(() => fadeBoundary(rows, firstNewest.current), [rows]);
 
-  const { away, fresh, backToNewest, onScroll, onWheel, followSize } = useFollowNewest({
+  const { away, fresh, backToNewest, onScroll, onWheel, followSize, notePlace } = useFollowNewest({
     rows,
     virtualizer,
     scroller,
@@ -222,7 +222,14 @@ export function ThreadList({
         style={{ flex: 1, overflowY: 'auto', scrollbarWidth: 'none', overflowAnchor: 'none' }}
       >
         {thread.olderOffered ? (
-          <LoadOlderButton loading={thread.olderLoading} onLoad={thread.requestOlderMessages} />
+          <LoadOlderButton
+            loading={thread.olderLoading}
+            onLoad={() => {
+              // The older page comes in above the rows in view: they are kept where they stand now.
+              notePlace();
+              thread.requestOlderMessages();
+            }}
+          />
         ) : null}
         {thread.messages.length === 0 && !event ? <ThreadEmpty /> : null}
         <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>
