@@ -137,7 +137,7 @@ export function ThreadList({
   const drawnAt = performance.now();
   const fadeAfter = useMemo(() => fadeBoundary(rows, firstNewest.current), [rows]);
 
-  const { away, fresh, backToNewest, onScroll, onWheel, followSize } = useFollowNewest({
+  const { away, fresh, backToNewest, onScroll, onWheel, followSize, notePlace } = useFollowNewest({
     rows,
     virtualizer,
     scroller,
@@ -195,10 +195,10 @@ export function ThreadList({
           ) : row.kind === 'message' && light ? (
             <PassingRow isUser={row.message.role === 'user'} height={item.size} />
           ) : row.kind === 'message' ? (
-            <MessageBoundary messageId={row.id} message={row.message}>
+            <MessageBoundary messageId={row.message.id} message={row.message}>
               <MessageRow
                 message={row.message}
-                rating={thread.ratings[row.id]}
+                rating={thread.ratings[row.message.id]}
                 actions={actions}
                 onOpenTask={onOpenTask}
               />
@@ -222,7 +222,14 @@ export function ThreadList({
         style={{ flex: 1, overflowY: 'auto', scrollbarWidth: 'none', overflowAnchor: 'none' }}
       >
         {thread.olderOffered ? (
-          <LoadOlderButton loading={thread.olderLoading} onLoad={thread.requestOlderMessages} />
+          <LoadOlderButton
+            loading={thread.olderLoading}
+            onLoad={() => {
+              // The older page comes in above the rows in view: they are kept where they stand now.
+              notePlace();
+              thread.requestOlderMessages();
+            }}
+          />
         ) : null}
         {thread.messages.length === 0 && !event ? <ThreadEmpty /> : null}
         <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>

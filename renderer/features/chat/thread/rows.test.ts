@@ -79,6 +79,45 @@ describe('buildThreadRowsOldestFirst', () => {
       format.mockRestore();
     }
   });
+
+  // The list keys its rows by these ids: a key given twice left rows drawn where they once stood.
+  it.each([
+    [
+      'a day that comes back after another',
+      [
+        msg('a', 'assistant', 'one', at(8, 9)),
+        msg('b', 'user', 'two', at(9, 9)),
+        msg('c', 'user', 'three', at(8, 10)),
+      ],
+      null,
+      ['day-2026-06-08', 'a', 'day-2026-06-09', 'b', 'day-2026-06-08~2', 'c'],
+    ],
+    [
+      'an id given twice, and a message named as the unread separator',
+      [
+        msg('x', 'assistant', 'one', at(9, 9)),
+        msg('x', 'assistant', 'two', at(9, 9)),
+        msg('unread-marker', 'user', 'three', at(9, 9)),
+      ],
+      { afterId: 'x', count: 1 },
+      // One unread separator, after the first message of the id.
+      ['day-2026-06-09', 'x', 'unread-marker', 'x~2', 'unread-marker~2'],
+    ],
+    [
+      'an id that reads as a repeat of another',
+      [
+        msg('x', 'user', 'one', at(9, 9)),
+        msg('x~2', 'user', 'two', at(9, 9)),
+        msg('x', 'user', 'three', at(9, 9)),
+      ],
+      null,
+      ['day-2026-06-09', 'x', 'x~2', 'x~3'],
+    ],
+  ])('gives each row an id of its own: %s', (_name, list, unread, ids) => {
+    const rows = buildThreadRowsOldestFirst({ messages: list, unread, lang: 'en', t, now });
+    expect(rows.map((row) => row.id)).toEqual(ids);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
 });
 
 it.each([

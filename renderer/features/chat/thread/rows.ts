@@ -228,11 +228,11 @@ export function noteShownDays(messages: readonly ChatMessage[]): void {
  * A day's separator. Its label is worked out when first read: a year-long thread has hundreds of
  * days, and the list draws the few in view.
  */
-function daySeparator(stamp: string, timestamp: string, lang: string, t: Translate, now: Date): ThreadRow {
+function daySeparator(id: string, timestamp: string, lang: string, t: Translate, now: Date): ThreadRow {
   let label: string | undefined;
   return {
     kind: 'separator',
-    id: `day-${stamp}`,
+    id,
     get label() {
       label ??= dayLabel(timestamp, lang, t, now);
       return label;
@@ -254,23 +254,43 @@ export function buildThreadRowsOldestFirst(input: RowsInput): ThreadRow[] {
   const { messages, unread, lang, t } = input;
   const now = input.now ?? new Date();
   const rows: ThreadRow[] = [];
-  const unreadId = unread?.afterId;
+  let unreadId = unread?.afterId;
   let lastStamp = '';
+  // The list keys its rows by id: a day that comes back after another (a service clock that runs
+  // apart, stamps out of order) or an id given twice still needs a key of its own, or the list
+  // leaves the rows of the repeated key drawn where they once stood, over the rows now there.
+  const used = new Set<string>();
+  // Per id, the repeat to try next: an id given many times is not counted up from the start again.
+  const repeats = new Map<string, number>();
+  const own = (id: string): string => {
+    let key = id;
+    let repeat = repeats.get(id) ?? 2;
+    while (used.has(key)) key = `${id}~${repeat++}`;
+    if (key !== id) repeats.set(id, repeat);
+    used.add(key);
+    return key;
+  };
   for (let index = 0; index < messages.length; index += 1) {
     const message = messages[index];
     const stamp = shownDay(message);
     if (stamp === null) continue;
     if (stamp && stamp !== lastStamp) {
-      rows.push(daySeparator(stamp, message.timestamp, lang, t, now));
+      rows.push(daySeparator(own(`day-${stamp}`), message.timestamp, lang, t, now));
       lastStamp = stamp;
     }
-    rows.push({ kind: 'message', id: message.id, message });
+    rows.push({ kind: 'message', id: own(message.id), message });
     if (unread && message.id === unreadId) {
+      unreadId = undefined;
       const words =
         unread.count === 1
           ? t('chat_sep_unread_one', 'new message')
           : t('chat_sep_unread_many', 'new messages');
-      rows.push({ kind: 'separator', id: 'unread-marker', label: `${unread.count} ${words}`, unread: true });
+      rows.push({
+        kind: 'separator',
+        id: own('unread-marker'),
+        label: `${unread.count} ${words}`,
+        unread: true,
+      });
     }
   }
   return rows;

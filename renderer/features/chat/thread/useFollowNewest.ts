@@ -50,6 +50,7 @@ export function useFollowNewest({
   const backToNewest = () => {
     void pulseSelection();
     returning.current = true;
+    placing.current = null;
     if (rows.length) virtualizer.scrollToEnd({ behavior: 'smooth' });
     awayRef.current = false;
     setAway(false);
@@ -85,7 +86,65 @@ export function useFollowNewest({
   // draws): followed here, before the browser can send a scroll event with the list short of its end.
   useLayoutEffect(() => followSize(virtualizer.getTotalSize()));
 
+  // Away from the newest end, the first message in view stays where it stands when rows are put in
+  // above it (a page of older history): the list is read from its newest end. Where it stands is
+  // read from the page, as drawn: the layout above it holds guesses until those rows are drawn.
+  const inView = useRef<{ id: string; index: number; at: number } | null>(null);
   const lastTop = useRef(0);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const noteInView = () => {
+    const el = scroller.current;
+    inView.current = null;
+    if (!el || !awayRef.current) return;
+    const top = el.getBoundingClientRect().top;
+    for (const drawn of el.querySelectorAll<HTMLElement>('[data-index]')) {
+      const index = Number(drawn.dataset.index);
+      const row = rowsRef.current[index];
+      const box = drawn.getBoundingClientRect();
+      if (row?.kind !== 'message' || box.bottom <= top) continue;
+      if (!inView.current || index < inView.current.index)
+        inView.current = { id: row.id, index, at: box.top - top };
+    }
+  };
+  const noting = useRef(0);
+  const noteSoon = () => {
+    cancelAnimationFrame(noting.current);
+    noting.current = requestAnimationFrame(noteInView);
+  };
+  // The rows above the kept one are measured as they are drawn, a frame or so after it is placed:
+  // it is put back a few frames running, unless the user moves the list meanwhile.
+  const placing = useRef<object | null>(null);
+  const placeKept = (token: object, kept: { id: string; at: number }, frames: number) => {
+    const el = scroller.current;
+    if (!el || placing.current !== token || !awayRef.current) return;
+    const index = rowsRef.current.findIndex((row) => row.id === kept.id);
+    const drawn = el.querySelector<HTMLElement>(`[data-index="${index}"]`);
+    if (!drawn) return;
+    const off = drawn.getBoundingClientRect().top - el.getBoundingClientRect().top - kept.at;
+    if (Math.abs(off) >= 1) virtualizer.scrollBy(off);
+    if (frames > 0) requestAnimationFrame(() => placeKept(token, kept, frames - 1));
+    else placing.current = null;
+  };
+  useLayoutEffect(() => {
+    const kept = inView.current;
+    if (kept && awayRef.current) {
+      let index = rows[kept.index]?.id === kept.id ? kept.index : -1;
+      if (index < 0) index = rows.findIndex((row) => row.id === kept.id);
+      if (index > kept.index) {
+        const token = {};
+        placing.current = token;
+        virtualizer.scrollToIndex(index, {
+          align: 'start',
+          onSettled: () => placeKept(token, kept, 20),
+        });
+        return;
+      }
+    }
+    noteSoon();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows]);
+
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
@@ -105,10 +164,13 @@ export function useFollowNewest({
     awayRef.current = isAway;
     setAway(isAway);
     if (!isAway) setFresh(0);
+    // Read once the list has drawn the rows of its new place.
+    noteSoon();
   };
 
   const onWheel = () => {
     returning.current = false;
+    placing.current = null;
   };
-  return { away, fresh, backToNewest, onScroll, onWheel, followSize };
+  return { away, fresh, backToNewest, onScroll, onWheel, followSize, notePlace: noteInView };
 }
