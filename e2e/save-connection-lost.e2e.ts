@@ -3,9 +3,10 @@
 // what was typed stays, and a second press once the connection is back goes through once.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot, type SignedInOptions } from './harness';
 import { NARROW, openSkillApp, openSkillAppPage, pageFaults, settled, toolSeams, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -45,6 +46,8 @@ interface Case {
   name: string;
   slug: string;
   lang: Lang;
+  /** How the page opens: the skill apps' workspace (the default), or signed in as given. */
+  start?: Omit<SignedInOptions, 'viewport' | 'lang' | 'scheme'>;
   /** Opens the screen and fills it; answers the screen and what a retry must find still there. */
   open: (page: Page, viewport: typeof WIDE) => Promise<{ screen: Locator; kept: () => Promise<unknown> }>;
   typed: unknown;
@@ -190,6 +193,7 @@ const CASES: Case[] = [
     name: 'a plan run at once from its sheet',
     slug: 'run-now',
     lang: 'tr',
+    start: {},
     open: async (page) => {
       await page.locator('[data-tab-button="Tasks"]').first().click();
       await page.locator('[data-schedule="301"] button', { hasText: 'Weekly sales report' }).click();
@@ -212,6 +216,7 @@ const CASES: Case[] = [
     name: 'a skill’s settings saved from the Skills tab',
     slug: 'skill-config',
     lang: 'en',
+    start: { secure: { workspaceId: String(TEAM_WORKSPACE_ID) } },
     open: async (page) => {
       await page.locator('[data-tab-button="Skills"]').first().click();
       await page.locator('[data-testid="skill-tile"][data-skill="gmail"]').click();
@@ -232,6 +237,34 @@ const CASES: Case[] = [
     title: '',
     done: (_page, screen) => screen.waitFor({ state: 'detached' }),
   },
+  {
+    name: 'a calendar event deleted from its sheet',
+    slug: 'calendar-delete',
+    lang: 'en',
+    // The seeded month's events lie around this day.
+    start: { timezoneId: 'Europe/Berlin', startTime: '2026-03-15T11:00:00Z' },
+    open: async (page) => {
+      await page.locator('[data-tab-button="Calendar"]').first().click();
+      await page.getByTestId('calendar-screen').waitFor();
+      await page.getByTestId('calendar-event-7001').click();
+      const screen = page.getByTestId('calendar-sheet');
+      await screen.waitFor();
+      await animationsEnded(page);
+      return { screen, kept: () => page.getByTestId('calendar-event-7001').count() };
+    },
+    typed: 1,
+    request: /\/api\/calendar\/event_delete(\?|$)/,
+    press: async (page, screen) => {
+      await screen.getByRole('button', { name: 'Delete' }).click();
+      await alertOf(page).getByRole('button', { name: 'Delete' }).click();
+    },
+    failure: alertOf,
+    title: 'Calendar',
+    dismiss: closeAlert,
+    done: async (page) => {
+      await page.getByTestId('calendar-event-7001').waitFor({ state: 'detached' });
+    },
+  },
 ];
 
 const RUNS = CASES.flatMap((entry) =>
@@ -242,17 +275,16 @@ describe('a request lost with the connection', () => {
   it.each(RUNS)(
     '%s is worded in the page’s words and goes once on the retry (%i wide)',
     async (name, width, entry, viewport) => {
-      const { page, context, errors } =
-        entry.slug === 'run-now' || entry.slug === 'skill-config'
-          ? await openSignedIn(browser(), {
-              scheme: width === WIDE.width ? 'light' : 'dark',
-              lang: entry.lang,
-              viewport,
-              secure: entry.slug === 'skill-config' ? { workspaceId: '502' } : {},
-            })
-          : await openSkillAppPage(browser(), width === WIDE.width ? 'light' : 'dark', viewport, {
-              locale: 'en-US',
-            });
+      const { page, context, errors } = entry.start
+        ? await openSignedIn(browser(), {
+            ...entry.start,
+            scheme: width === WIDE.width ? 'light' : 'dark',
+            lang: entry.lang,
+            viewport,
+          })
+        : await openSkillAppPage(browser(), width === WIDE.width ? 'light' : 'dark', viewport, {
+            locale: 'en-US',
+          });
       const { screen, kept } = await entry.open(page, viewport);
       const cut = await dropRequests(context, entry.request, entry.only);
       await entry.press(page, screen);
