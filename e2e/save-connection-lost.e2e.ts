@@ -315,3 +315,34 @@ describe('a request lost with the connection', () => {
     90_000,
   );
 });
+
+describe('a skill app whose first load never reaches the service', () => {
+  it.each([
+    ['wide', 'light', WIDE],
+    ['narrow', 'dark', NARROW],
+  ] as const)(
+    'words its failure in the page’s words and loads on Try again (%s, %s)',
+    async (width, scheme, viewport) => {
+      const { page, context, errors } = await openSkillAppPage(browser(), scheme, viewport);
+      const cut = await dropRequests(context, SKILL_APP_INVOKE, toolIs('list_orders'));
+      const home = await openSkillApp(page, 'orders', 'orders-app');
+      const failure = home.getByTestId('skill-app-error');
+      // The list's own retries run before its failure shows.
+      await failure.waitFor({ timeout: 30_000 });
+      await settled(page);
+      expect(await failure.textContent()).toBe(`Something went wrong${OFFLINE.en}Try again`);
+      await screenshot(page, `save-connection-lost-orders-failure-${width}-${scheme}`);
+      await expectAccessible(page, `orders app, first load lost, ${width}, ${scheme}`);
+
+      cut.restore();
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await home.locator('[data-order="1001"]').first().waitFor();
+      expect(await home.getByTestId('skill-app-error').count()).toBe(0);
+      expect(
+        pageFaults(errors).filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(line)),
+      ).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+});
