@@ -2,6 +2,7 @@
 // sends the whole record. Hosted by its own route and inside the agent settings sheet.
 import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
+import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
 import { useMountedRef } from '../../../core/mounted';
 import { invalidateHealth } from '../../../core/queries';
@@ -44,9 +45,9 @@ export function SkillConfigScreen({ botId, botName, skillCode, onDone }: SkillCo
       setSaving(false);
       if (shown.current) onDone?.();
     } catch (error) {
-      // The record stays as edited; only the service's own wording is shown, never the values.
-      const message = error instanceof Error && error.message ? error.message : '';
-      setRefused(message || t('skills_config_save_failed', 'The settings were not saved.'));
+      // The record stays as edited; only the service's own wording is shown, never the values, and
+      // a dropped connection gets the page's words.
+      setRefused(userFacingError(error, t, t('skills_config_save_failed', 'The settings were not saved.')));
       setSaving(false);
     }
   };

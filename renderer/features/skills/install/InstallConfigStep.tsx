@@ -40,14 +40,16 @@ interface Form {
   loading: boolean;
   fields: SkillConfigField[];
   values: ConfigValues;
+  /** The agent's settings were read: without them the values are none, not the agent's. */
+  read: boolean;
 }
 
 /** The agent's settings; a draft entered earlier on this screen wins over what the service holds. */
 function useInstallForm(botId: string, code: string, drafts: ReadonlyMap<string, ConfigValues>) {
-  const [form, setForm] = useState<Form>({ loading: true, fields: [], values: {} });
+  const [form, setForm] = useState<Form>({ loading: true, fields: [], values: {}, read: false });
   useEffect(() => {
     let live = true;
-    setForm({ loading: true, fields: [], values: {} });
+    setForm({ loading: true, fields: [], values: {}, read: false });
     apiClient.bots.skillConfigGet(botId, code).then(
       (answer) => {
         if (!live) return;
@@ -56,10 +58,10 @@ function useInstallForm(botId: string, code: string, drafts: ReadonlyMap<string,
         const values = draft
           ? initialConfigValues(loaded.fields, { ...loaded.values, ...draft })
           : loaded.values;
-        setForm({ loading: false, fields: loaded.fields, values });
+        setForm({ loading: false, fields: loaded.fields, values, read: true });
       },
       () => {
-        if (live) setForm({ loading: false, fields: [], values: {} });
+        if (live) setForm({ loading: false, fields: [], values: {}, read: false });
       },
     );
     return () => {
@@ -100,13 +102,16 @@ export function InstallConfigStep({ navigation, route }: StepProps) {
     );
   };
 
-  const sequence = (values: ConfigValues) => async (): Promise<AttemptFailure | null> => {
+  const sequence = (values: ConfigValues, read: boolean) => async (): Promise<AttemptFailure | null> => {
     try {
       await apiClient.bots.skillInstall(botId, target.code);
     } catch (error) {
       return { error, installed: false };
     }
     invalidateHealth(queryClient);
+    // Settings that could not be read are not known to be empty: an empty record sent now would
+    // wipe what the agent has (its token too).
+    if (!read) return null;
     try {
       await apiClient.bots.skillConfigUpsert(botId, target.code, values);
     } catch (error) {
@@ -116,10 +121,10 @@ export function InstallConfigStep({ navigation, route }: StepProps) {
   };
 
   const submit = async () => {
-    const values = form.values;
+    const { values, read } = form;
     if (!run.start(botId)) return;
     setPartial(false);
-    const outcome = await attemptWithReading(sequence(values), run.deps);
+    const outcome = await attemptWithReading(sequence(values, read), run.deps);
     if (outcome.kind === 'failed' && outcome.failure.installed) {
       // Installed without its settings: the lists show it installed, the form keeps what was typed.
       run.fail('');

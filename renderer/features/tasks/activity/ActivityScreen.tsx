@@ -3,6 +3,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
+import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
 import {
   DataPanelCard,
@@ -68,7 +69,9 @@ export function ActivityScreen({ header, onOpenDrawer, onOpenSettings }: Activit
   const filtered = useMemo(() => filterActivity(query.data ?? [], filter), [query.data, filter]);
   const groups = useMemo(() => groupActivity(foldActivity(filtered), new Date()), [filtered]);
 
-  const failure = query.error instanceof Error && query.error.message ? query.error.message : '';
+  const failure = query.error
+    ? userFacingError(query.error, t, t('activity_error_desc', 'Please refresh shortly.'))
+    : '';
   return (
     <>
       {header}

@@ -2,6 +2,7 @@
 // a failure says why in an alert.
 import { useState } from 'react';
 import { apiClient } from '../../../core/api';
+import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
 import { alert } from '../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../ui/icons';
@@ -27,10 +28,10 @@ export function useEventDelete(onDeleted: (event: CalendarEvent) => void) {
       onDeleted(event);
     } catch (error) {
       pulseError();
-      const message = error instanceof Error && error.message ? error.message : '';
+      // The service's wording of a refusal; a dropped connection gets the page's words.
       alert(
         t('calendar_title', 'Calendar'),
-        message || t('calendar_load_error', 'Could not load the calendar.'),
+        userFacingError(error, t, t('calendar_load_error', 'Could not load the calendar.')),
       );
     } finally {
       mark(event.id, false);

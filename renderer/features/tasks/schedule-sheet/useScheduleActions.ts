@@ -3,6 +3,7 @@
 import { useRef } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
+import { userFacingError } from '../../../core/errors';
 import { useKpi } from '../../../core/focus/Kpi';
 import { useI18n } from '../../../core/i18n/translate';
 import { alert } from '../../../ui/alerts';
@@ -51,7 +52,8 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
   const failedPulse = () => void pulseError();
   const failureAlert = (failure: unknown, title: string, fallback: string) => {
     failedPulse();
-    alert(title, (failure instanceof Error && failure.message) || fallback);
+    // The service's wording of a refusal; a dropped connection gets the page's words.
+    alert(title, userFacingError(failure, t, fallback));
   };
 
   const trigger = useMutation({

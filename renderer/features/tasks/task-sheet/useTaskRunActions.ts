@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
+import { userFacingError } from '../../../core/errors';
 import { useI18n } from '../../../core/i18n/translate';
 import { alert } from '../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../ui/icons';
@@ -108,7 +109,7 @@ export function useTaskRunActions({
       }
     } catch (failure) {
       void pulseError();
-      alert(t('common_error', 'Error'), (failure instanceof Error && failure.message) || failedText);
+      alert(t('common_error', 'Error'), userFacingError(failure, t, failedText));
     } finally {
       setReconnecting(false);
     }

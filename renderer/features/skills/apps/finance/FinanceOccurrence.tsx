@@ -3,6 +3,7 @@
 import { useSingleMutation } from '../../../../core/queries';
 import type { RouteProp } from '@react-navigation/core';
 import { useQueryClient } from '@tanstack/react-query';
+import { userFacingError } from '../../../../core/errors';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
 import { RowBoundary } from '../../../../ui/errors/RowBoundary';
@@ -212,8 +213,11 @@ export function FinanceOccurrence({
 
 type Translate = ReturnType<typeof useI18n>['t'];
 
-/** The failure's own message, as the kit words a failure that has no code of its own. */
+/**
+ * The failure's own message (the page's words for a dropped connection or a busy service), as the
+ * kit words a failure that has no code of its own.
+ */
 export function messageOf(error: unknown, t: Translate): string {
   const message = error instanceof Error ? error.message.trim() : '';
-  return message || skillAppErrorInfo(error, t).description;
+  return message ? userFacingError(error, t) : skillAppErrorInfo(error, t).description;
 }

@@ -1,6 +1,7 @@
 // How a skill app words a failure of its main load, and the state that fills its area then.
 import { useRef } from 'react';
 import { PanelApiError } from '../../../../core/api';
+import { userFacingError } from '../../../../core/errors';
 import { useI18n } from '../../../../core/i18n/translate';
 import { handFocusToWhatTakesPlaceOf } from '../../../../ui/focus';
 import { clipText } from '../../../../ui/format';
@@ -43,11 +44,11 @@ export function skillAppErrorInfo(error: unknown, t: Translate): SkillAppErrorIn
   const coded = code && Object.hasOwn(CODED, code) ? CODED[code] : undefined;
   if (coded) return { title: t(coded[0], coded[1]), description: t(coded[2], coded[3]) };
   const message = error instanceof Error && typeof error.message === 'string' ? error.message.trim() : '';
+  const generic = t('skill_app_error_generic_desc', 'The app could not load. Try again.');
   return {
     title: t('skill_app_error_generic_title', 'Something went wrong'),
-    description: message
-      ? clipText(message, ERROR_MESSAGE_SHOWN_MAX)
-      : t('skill_app_error_generic_desc', 'The app could not load. Try again.'),
+    // A call that never reached the service carries the browser's words, not the service's.
+    description: message ? clipText(userFacingError(error, t, generic), ERROR_MESSAGE_SHOWN_MAX) : generic,
   };
 }
 

@@ -230,10 +230,35 @@ describe('the failure state', () => {
     ],
     [
       'another code',
-      coded('REQUEST_TIMEOUT', 'The request timed out.'),
+      coded('ZOHO_RATE_LIMITED', 'Zoho asks to wait a minute.'),
       'en',
       'Something went wrong',
-      'The request timed out.',
+      'Zoho asks to wait a minute.',
+    ],
+    [
+      'a request that timed out',
+      new PanelApiError('Request timed out', { code: 'REQUEST_TIMEOUT', endpoint: 'x', statusCode: 408 }),
+      'en',
+      'Something went wrong',
+      "We can't reach Quelmar. Check your connection and try again.",
+    ],
+    [
+      'a call that never reached the service, in Turkish',
+      new PanelApiError('Failed to fetch', { code: 'NETWORK_ERROR', endpoint: 'x', statusCode: 0 }),
+      'tr',
+      'Bir şeyler ters gitti',
+      "Quelmar'a ulaşamıyoruz. Bağlantınızı kontrol edip tekrar deneyin.",
+    ],
+    [
+      'a busy service with its own page',
+      new PanelApiError('<html>Bad gateway</html>', {
+        code: 'INVALID_RESPONSE',
+        endpoint: 'x',
+        statusCode: 502,
+      }),
+      'en',
+      'Something went wrong',
+      'Quelmar is busy right now. Please try again in a moment.',
     ],
     [
       'a prototype name as code',

@@ -254,7 +254,7 @@ export function CategoryEdit({
     },
     onError: (error) => {
       void pulseError();
-      alert(t('skill_app_error_generic_title', 'Something went wrong'), messageOf(error));
+      alert(t('skill_app_error_generic_title', 'Something went wrong'), messageOf(error, t));
     },
   });
   const onSave = () => {

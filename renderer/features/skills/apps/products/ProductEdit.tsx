@@ -4,6 +4,7 @@ import { useSingleMutation } from '../../../../core/queries';
 import type { RouteProp } from '@react-navigation/core';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
+import { userFacingError, type TranslateFn as Translate } from '../../../../core/errors';
 import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
@@ -35,9 +36,10 @@ import {
 
 const CURRENCY_PILLS = 8;
 
-export function messageOf(error: unknown): string | undefined {
+/** The words of a failed save: the service's own, or the page's for a dropped connection. */
+export function messageOf(error: unknown, t: Translate): string | undefined {
   const message = error instanceof Error ? error.message.trim() : '';
-  return message || undefined;
+  return message ? userFacingError(error, t) : undefined;
 }
 
 export function ProductEdit({
@@ -79,7 +81,7 @@ export function ProductEdit({
     },
     onError: (error) => {
       void pulseError();
-      alert(t('skill_app_error_generic_title', 'Something went wrong'), messageOf(error));
+      alert(t('skill_app_error_generic_title', 'Something went wrong'), messageOf(error, t));
     },
   });
 
