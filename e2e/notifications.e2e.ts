@@ -282,6 +282,31 @@ describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
     await context.close();
   });
 
+  it('a toast for the tab in front, pressed over the open drawer, closes the drawer', async () => {
+    const { page, context, errors } = await openOnDashboard(viewport);
+    const drawerOpen = () => page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open');
+    const cases: Array<[string, Record<string, unknown>, keyof typeof TARGETS]> = [
+      ['escalation', { type: 'agent_escalation', sender_name: 'Mira' }, 'workspace'],
+      ['approval', { type: 'agent_approval', approval_ref: PRICES.ref, sender_name: 'Mira' }, 'approval'],
+    ];
+    for (const [label, payload, target] of cases) {
+      await page.reload();
+      await splashesGone(page);
+      await page.getByTestId('dashboard-screen').waitFor();
+      await openDrawer(page);
+      await push(page, { ...payload, notification_id: `drawer-${label}` });
+      await page.getByTestId('app-toast').getByRole('button').first().click();
+      await TARGETS[target](page);
+      await expect.poll(drawerOpen, { message: label }).toBe('false');
+      await animationsEnded(page);
+      await screenshot(page, `notifications-over-drawer-${label}-${name}`);
+      if (label === 'escalation')
+        await expectAccessible(page, `dashboard after a toast over the drawer, ${name}`);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('asks before switching to the workspace of the notification; refused, nothing moves', async () => {
     const { page, context, errors } = await openOnDashboard(viewport);
     const present = (id: string) =>

@@ -2,7 +2,7 @@
 // a task notice to the Tasks tab with the task or schedule focused, an approval to the dashboard,
 // an action path to its screen, anything else to the inbox. Payloads wait for sign-in and for the
 // navigation, repeats are dropped, and one from another workspace asks before switching to it.
-import { StackActions, TabActions } from '@react-navigation/core';
+import { DrawerActions, StackActions, TabActions } from '@react-navigation/core';
 import type { ApprovalReceipt } from '../../core/api/approval';
 import { focusApproval, focusSchedule, focusTask } from '../../core/navigation/focusMailboxes';
 import { navigationRef } from '../../core/navigation/navigationRef';
@@ -138,6 +138,7 @@ interface NavState {
   type?: string;
   index: number;
   routes: Array<{ name: string; state?: NavState }>;
+  history?: Array<{ type?: string; status?: string }>;
 }
 
 /** The navigators from the root down to the one that holds the tabs, with the route taken at each. */
@@ -194,7 +195,14 @@ function tabInFront(tab: string): boolean {
  * moves) when an open one refuses to close.
  */
 function clearLayers(tab?: string): boolean {
-  if (tab && tabInFront(tab)) return true;
+  if (tab && tabInFront(tab)) {
+    // The drawer is no sheet of the tab's: the tab under it would not be seen.
+    for (const { state } of pathToTabs(navigationRef.getRootState() as unknown as NavState) ?? []) {
+      if (state.type === 'drawer' && state.history?.some((item) => item.status === 'open'))
+        navigationRef.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+    }
+    return true;
+  }
   return dismissOverlaysOverScreen();
 }
 
