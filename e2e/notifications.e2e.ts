@@ -227,6 +227,86 @@ describe.each(WIDTHS)('notifications, $name', ({ name, viewport }) => {
     await context.close();
   });
 
+  it('a toast pressed over an open task sheet opens its target in front, with the keyboard in it', async () => {
+    const { page, context, errors } = await openOnDashboard(viewport);
+    const focusIn = (selector: string) =>
+      page.evaluate((inside) => Boolean(document.activeElement?.closest(inside)), selector);
+    const cases: Array<[string, Record<string, unknown>, (page: Page) => Promise<void>, string | null]> = [
+      // Wide, the chat opens in the pane beside the app column; narrow, over the whole window.
+      [
+        'chat',
+        { type: 'agent.message', botId: '9001', sender_name: 'Mira' },
+        async () => {
+          if (name === 'wide')
+            await expect.poll(() => page.getByTestId('chat-pane-title').textContent()).toContain('Mira');
+          else await scene(page, 'ChatFlowScreen').waitFor();
+        },
+        name === 'wide' ? null : '[data-route="ChatFlowScreen"]',
+      ],
+      [
+        'approval',
+        { type: 'agent_approval', approval_ref: PRICES.ref, sender_name: 'Mira' },
+        TARGETS.approval,
+        '[role="dialog"]:has([data-testid="approval-sheet"])',
+      ],
+      [
+        'beta',
+        { type: 'settings.notice', action_type: 'navigate', action_route: '/settings/beta' },
+        TARGETS.beta,
+        '[data-route="SettingsScreen"]',
+      ],
+      ['inbox', { type: 'mystery.kind' }, TARGETS.inbox, '[data-route="NotificationsScreen"]'],
+    ];
+    let id = 0;
+    for (const [label, payload, target, focused] of cases) {
+      await page.reload();
+      await splashesGone(page);
+      await page.getByTestId('dashboard-screen').waitFor();
+      id += 1;
+      await push(page, { type: 'task.completed', taskId: '4101', notification_id: `under-${id}` });
+      await page.getByTestId('app-toast').getByRole('button').first().click();
+      await TARGETS.task(page);
+      await page.getByTestId('app-toast').waitFor({ state: 'detached' });
+      await push(page, { ...payload, notification_id: `over-${id}` });
+      await page.getByTestId('app-toast').getByRole('button').first().click();
+      await target(page);
+      // The task sheet gave way: it stayed over the target, and held the keyboard.
+      await page.getByTestId('task-sheet').waitFor({ state: 'detached' });
+      if (focused) await expect.poll(() => focusIn(focused), { message: label }).toBe(true);
+      await animationsEnded(page);
+      await screenshot(page, `notifications-over-sheet-${label}-${name}`);
+      if (label === 'chat' || label === 'approval')
+        await expectAccessible(page, `${label} opened over a task sheet, ${name}`);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a toast for the tab in front, pressed over the open drawer, closes the drawer', async () => {
+    const { page, context, errors } = await openOnDashboard(viewport);
+    const drawerOpen = () => page.locator('[data-navigator="main-drawer"]').getAttribute('data-drawer-open');
+    const cases: Array<[string, Record<string, unknown>, keyof typeof TARGETS]> = [
+      ['escalation', { type: 'agent_escalation', sender_name: 'Mira' }, 'workspace'],
+      ['approval', { type: 'agent_approval', approval_ref: PRICES.ref, sender_name: 'Mira' }, 'approval'],
+    ];
+    for (const [label, payload, target] of cases) {
+      await page.reload();
+      await splashesGone(page);
+      await page.getByTestId('dashboard-screen').waitFor();
+      await openDrawer(page);
+      await push(page, { ...payload, notification_id: `drawer-${label}` });
+      await page.getByTestId('app-toast').getByRole('button').first().click();
+      await TARGETS[target](page);
+      await expect.poll(drawerOpen, { message: label }).toBe('false');
+      await animationsEnded(page);
+      await screenshot(page, `notifications-over-drawer-${label}-${name}`);
+      if (label === 'escalation')
+        await expectAccessible(page, `dashboard after a toast over the drawer, ${name}`);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('asks before switching to the workspace of the notification; refused, nothing moves', async () => {
     const { page, context, errors } = await openOnDashboard(viewport);
     const present = (id: string) =>

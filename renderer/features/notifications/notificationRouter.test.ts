@@ -250,6 +250,41 @@ describe('routing by type and action route', () => {
   });
 });
 
+describe('layers open over the screen', () => {
+  const PAYLOADS = [
+    { type: 'agent.message', botId: '9001', sender_name: 'Mira' },
+    { type: 'task.completed', taskId: '4101' },
+    { type: 'agent_approval', approval_ref: REF },
+    { type: 'x', action_type: 'navigate', action_route: '/settings/beta' },
+    { type: 'mystery' },
+  ];
+
+  it.each(PAYLOADS)('close before %j opens its target', async (payload) => {
+    const stack = await import('../../ui/frame/dismissStack');
+    const order: string[] = [];
+    const remove = stack.pushDismissEntry({
+      isEnabled: () => true,
+      dismiss: () => order.push(`dismissed, ${nav.calls.length} navigations so far`),
+    });
+    router.routeNotification(payload);
+    expect(order).toEqual(['dismissed, 0 navigations so far']);
+    expect(nav.calls).toHaveLength(1);
+    remove();
+  });
+
+  it.each(PAYLOADS)('that refuse to close keep %j from opening anything behind them', async (payload) => {
+    const stack = await import('../../ui/frame/dismissStack');
+    const dismiss = vi.fn();
+    const remove = stack.pushDismissEntry({ isEnabled: () => false, dismiss });
+    router.routeNotification(payload);
+    expect(router.openNotificationTarget(payload)).toBe(router.canRouteNotification(payload));
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(nav.calls).toEqual([]);
+    expect(focused).toEqual([]);
+    remove();
+  });
+});
+
 describe('screenForRoute', () => {
   it.each([
     [`/tasks/${UUID}`, { name: 'MainShell', params: TASKS, taskId: UUID }],

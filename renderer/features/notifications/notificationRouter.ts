@@ -2,7 +2,7 @@
 // a task notice to the Tasks tab with the task or schedule focused, an approval to the dashboard,
 // an action path to its screen, anything else to the inbox. Payloads wait for sign-in and for the
 // navigation, repeats are dropped, and one from another workspace asks before switching to it.
-import { StackActions, TabActions } from '@react-navigation/core';
+import { DrawerActions, StackActions, TabActions } from '@react-navigation/core';
 import type { ApprovalReceipt } from '../../core/api/approval';
 import { focusApproval, focusSchedule, focusTask } from '../../core/navigation/focusMailboxes';
 import { navigationRef } from '../../core/navigation/navigationRef';
@@ -10,6 +10,7 @@ import { bcp47, shownLang } from '../../core/i18n/translate';
 import { isWebAddress } from '../../core/config/mediaTrust';
 import { AGENT_ID_MAX, AGENT_NAME_MAX, agentUuidOf } from '../../core/records/agentIds';
 import { alert } from '../../ui/alerts/alertQueue';
+import { dismissOverlaysOverScreen } from '../../ui/frame/dismissStack';
 import { clipText, upperLeading, withoutBidiControls } from '../../ui/format';
 import { emitAppToast, type AppToast } from '../../ui/toasts';
 
@@ -137,6 +138,7 @@ interface NavState {
   type?: string;
   index: number;
   routes: Array<{ name: string; state?: NavState }>;
+  history?: Array<{ type?: string; status?: string }>;
 }
 
 /** The navigators from the root down to the one that holds the tabs, with the route taken at each. */
@@ -174,6 +176,34 @@ function showTab(tab: string): void {
     }
   }
   navigationRef.dispatch({ ...TabActions.jumpTo(tab), target: tabs.key });
+}
+
+/** Whether that tab of the main shell is the screen in front, with no screen over the shell. */
+function tabInFront(tab: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  const path = pathToTabs(navigationRef.getRootState() as unknown as NavState | undefined);
+  if (!path || path.some(({ state, index }) => state.type === 'stack' && state.index !== index)) return false;
+  const last = path[path.length - 1];
+  const tabs = last.state.routes[last.index].state;
+  return tabs?.routes[tabs.index]?.name === tab;
+}
+
+/**
+ * Clears the sheets, drawers and viewers over the current screen before a route moves away from
+ * it: a screen opened underneath stayed hidden, with the keyboard left in the old sheet. A tab
+ * already in front opens its own sheets over what it shows, so those stay. No (and nothing
+ * moves) when an open one refuses to close.
+ */
+function clearLayers(tab?: string): boolean {
+  if (tab && tabInFront(tab)) {
+    // The drawer is no sheet of the tab's: the tab under it would not be seen.
+    for (const { state } of pathToTabs(navigationRef.getRootState() as unknown as NavState) ?? []) {
+      if (state.type === 'drawer' && state.history?.some((item) => item.status === 'open'))
+        navigationRef.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+    }
+    return true;
+  }
+  return dismissOverlaysOverScreen();
 }
 
 function navigate(name: string, params?: Record<string, unknown>): void {
@@ -245,14 +275,34 @@ const TYPE_ROUTES: Readonly<Record<string, TypeRoute>> = {
   agent_approval: openApproval,
 };
 
+// The tab a type's route leads to, whose own sheets open over what it shows.
+const TYPE_TABS: Readonly<Record<string, string>> = {
+  'task.completed': 'Tasks',
+  'task.attention': 'Tasks',
+  'task.failed': 'Tasks',
+  'task.paused': 'Tasks',
+  agent_escalation: 'Workspace',
+  agent_approval: 'Workspace',
+};
+
+function tabOfTarget(target: ScreenTarget): string | undefined {
+  const nested = target.params?.params as { screen?: unknown } | undefined;
+  return target.name === 'MainShell' && typeof nested?.screen === 'string' ? nested.screen : undefined;
+}
+
 /** The route of a payload by its own type row or its navigate action; none otherwise. */
 function resolve(payload: unknown): (() => void) | null {
   if (!isRecord(payload)) return null;
   const type = field(payload, 'type');
-  if (Object.prototype.hasOwnProperty.call(TYPE_ROUTES, type)) return () => TYPE_ROUTES[type](payload);
+  if (Object.prototype.hasOwnProperty.call(TYPE_ROUTES, type)) {
+    return () => {
+      if (clearLayers(Object.prototype.hasOwnProperty.call(TYPE_TABS, type) ? TYPE_TABS[type] : undefined))
+        TYPE_ROUTES[type](payload);
+    };
+  }
   if (field(payload, 'action_type') === 'navigate') {
     const target = screenForRoute(field(payload, 'action_route'));
-    if (target) return () => openTarget(target);
+    if (target) return () => void (clearLayers(tabOfTarget(target)) && openTarget(target));
   }
   return null;
 }
@@ -271,7 +321,7 @@ export function openNotificationTarget(payload: unknown): boolean {
 function dispatch(payload: NotificationRoutePayload): void {
   const route = resolve(payload);
   if (route) route();
-  else navigate('NotificationsScreen');
+  else if (clearLayers()) navigate('NotificationsScreen');
 }
 
 function workspaceCheck(payload: NotificationRoutePayload): void {

@@ -71,7 +71,7 @@ export function TaskDetailSheet({
   const pendingApproval = useRef<ApprovalReceipt | null>(null);
   const handedOff = useRef(false);
   const content = useRef<HTMLDivElement | null>(null);
-  useSheetContentFocus(taskId !== null, content);
+  useSheetContentFocus(taskId !== null, content, taskId);
 
   const presentation = useMemo(() => (task ? taskReportPresentation(task) : null), [task]);
   const evaluation = useMemo(

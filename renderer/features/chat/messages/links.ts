@@ -5,6 +5,7 @@ import { focusSchedule, focusTask } from '../../../core/navigation/focusMailboxe
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { isWebAddress } from '../../../core/config/mediaTrust';
 import { openWebAddress } from '../../../core/navigation/openWebAddress';
+import { dismissOverlaysOverScreen } from '../../../ui/frame/dismissStack';
 
 export { openWebAddress };
 
@@ -47,8 +48,12 @@ export function showTasksTab(): void {
   }
 }
 
+/**
+ * Opens a skill's app. Pressed inside a sheet (a task's report, an approval's), the app opened
+ * behind it: the sheets over the screen close first, and one that refuses keeps the app shut.
+ */
 export function openSkillApp(skillCode: string, skillName?: string): void {
-  if (!navigationRef.isReady()) return;
+  if (!navigationRef.isReady() || !dismissOverlaysOverScreen()) return;
   navigationRef.navigate(
     'SkillAppScreen',
     skillName === undefined ? { skillCode } : { skillCode, skillName },
