@@ -92,6 +92,36 @@ describe('restoreThreads', () => {
     expect(restored['7'].unconfirmed).toEqual([{ id: 'user-1', atMs: 3 }]);
   });
 
+  it('keeps one message per id, the first, whatever the id and status', () => {
+    const stored = (id: string, text: string, status?: string) => ({
+      id,
+      role: 'user',
+      text,
+      timestamp: 't',
+      ...(status ? { status } : {}),
+    });
+    const restored = restoreThreads(
+      {
+        '7': {
+          messages: [
+            stored('user-1', 'first', 'sent'),
+            stored('user-1', 'again', 'queued'),
+            stored('user-2', 'queued', 'queued'),
+            stored('user-2', 'queued', 'queued'),
+            stored('user-3', 'last'),
+            stored('user-1', 'third'),
+          ],
+        },
+      },
+      NOW,
+    )['7'];
+    expect(restored.messages.map((message) => [message.id, message.text, message.status])).toEqual([
+      ['user-1', 'first', 'sent'],
+      ['user-2', 'queued', 'queued'],
+      ['user-3', 'last', undefined],
+    ]);
+  });
+
   it('reads saved history ids as pages give them now: the next page holds the same messages', () => {
     const UUID = 'C0FFEE00-8B1E-4C57-9A20-3E5B7D9F1C44';
     const at = (second: number) => new Date(NOW - 60_000 + second * 1000).toISOString();

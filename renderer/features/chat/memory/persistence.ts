@@ -64,11 +64,11 @@ function restoreMessage(entry: unknown): ChatMessage | null {
 
 function restoreMessages(value: unknown): ChatMessage[] {
   if (!Array.isArray(value)) return [];
-  // One history message saved twice under two forms of its id is one message.
+  // One message per id, the first one kept: an id names a row on screen, and two rows of one id
+  // draw over each other. A history message saved under two forms of its id is one message too.
   const given = new Set<string>();
   return value.map(restoreMessage).filter((message): message is ChatMessage => {
     if (message === null) return false;
-    if (!message.id.startsWith(HISTORY_ID)) return true;
     if (given.has(message.id)) return false;
     given.add(message.id);
     return true;
