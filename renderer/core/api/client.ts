@@ -84,6 +84,18 @@ export function headerText(value: unknown): string {
   return HEADER_TEXT.test(text) ? text : '';
 }
 
+/** The longest workspace id kept from a workspace list, and so the longest one a request carries. */
+export const MAX_WORKSPACE_ID_LENGTH = 64;
+
+/**
+ * `headerText` of a workspace id, empty when it is longer than any listed id can be: such an id
+ * (a stored value changed by hand) would make every request too big for the service to take.
+ */
+export function workspaceHeaderText(value: unknown): string {
+  const text = headerText(value);
+  return text.length > MAX_WORKSPACE_ID_LENGTH ? '' : text;
+}
+
 function isMultipart(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -228,7 +240,9 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
     const headers: Record<string, string> = { Accept: 'application/json' };
     const token = headerText(options.userToken !== undefined ? options.userToken : getUserToken());
     if (options.withAuth !== false && token) headers.Usertoken = token;
-    const workspace = headerText(options.workspaceId !== undefined ? options.workspaceId : getWorkspaceId());
+    const workspace = workspaceHeaderText(
+      options.workspaceId !== undefined ? options.workspaceId : getWorkspaceId(),
+    );
     if (workspace) headers['X-Workspace-Id'] = workspace;
 
     let body: string | FormData | undefined;
