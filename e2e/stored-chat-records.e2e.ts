@@ -2,7 +2,7 @@
 // cannot stand costs those records, never the thread, and nothing goes to the service twice.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openSignedIn, screenshot } from './harness';
+import { expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
 import { MIRA_THREAD, serviceUserLines } from './chat-service';
 import { useBrowser } from './suite';
 
@@ -17,6 +17,7 @@ const WIDTHS = [
 
 /** Mira's thread: the pane holds it beside the app when wide; the chat tab opens it when narrow. */
 async function openMira(page: Page, width: number): Promise<void> {
+  await splashesGone(page, 30_000);
   if (width < 600) await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
   await page.getByTestId('chat-thread-list').waitFor({ timeout: 30_000 });
   await expect
@@ -79,6 +80,33 @@ describe.each(WIDTHS)('a stored thread whose messages share ids ($name)', ({ nam
     await expect.poll(() => page.getByText('Stored under one id twice', { exact: true }).count()).toBe(1);
     expect((await serviceUserLines()).filter((line) => line === 'Queued and stored twice')).toHaveLength(1);
     expect(errors.filter((error) => /same key|Encountered two children/.test(error))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(WIDTHS)('a reload while the composer holds text ($name)', ({ name, viewport, scheme }) => {
+  it('keeps what was typed just before it, and not what was sent just before it', async () => {
+    const { page, context } = await openSignedIn(browser(), { viewport, scheme, lang: 'en' });
+    await openMira(page, viewport.width);
+    const input = page.getByTestId('chat-composer-input');
+    // Reloaded at once, inside the pause after typing that a draft waits for.
+    await input.fill('Half a thought about the refunds');
+    await page.reload();
+    await openMira(page, viewport.width);
+    await expect.poll(() => input.inputValue()).toBe('Half a thought about the refunds');
+    await expectAccessible(page, `draft kept across a reload ${name}`);
+    await screenshot(page, `stored-chat-draft-reload-${name}`);
+
+    // Sent, then reloaded at once: the text is in the thread once and no longer in the composer.
+    await input.press('Enter');
+    await expect.poll(() => input.inputValue()).toBe('');
+    await page.reload();
+    await openMira(page, viewport.width);
+    await page.getByText('Got it: "Half a thought about the refunds"').first().waitFor({ timeout: 30_000 });
+    expect(await input.inputValue()).toBe('');
+    expect(
+      (await serviceUserLines()).filter((line) => line === 'Half a thought about the refunds'),
+    ).toHaveLength(1);
     await context.close();
   });
 });
