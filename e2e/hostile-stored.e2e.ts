@@ -33,11 +33,14 @@ describe.each(WIDTHS)('a stored value that cannot be a header, at $width', (view
     expect(errors.filter((error) => /TypeError|Invalid value|ISO-8859-1|CORS/.test(error))).toEqual([]);
   });
 
-  it('a token beyond Latin-1: the session ends with its notice, and the token is gone', async () => {
-    const { page } = await openSignedIn(browser(), { viewport, token: 'dev-demo-\u015fession' });
+  it.each([
+    ['beyond Latin-1', 'dev-demo-\u015fession'],
+    ['of a hundred thousand characters', `dev-demo-${'s'.repeat(100_000)}`],
+  ])('a token %s: the session ends with its notice, and the token is gone', async (name, token) => {
+    const { page } = await openSignedIn(browser(), { viewport, token });
     await page.getByText('Your session has ended. Sign in again to continue.').waitFor({ timeout: 30_000 });
     await expect.poll(() => stored(page, 'userToken'), { timeout: 30_000 }).toBeNull();
-    await expectAccessible(page, `stored token beyond Latin-1 ${viewport.width}`);
-    await screenshot(page, `hostile-stored-token-${viewport.width}`);
+    await expectAccessible(page, `stored token ${name} ${viewport.width}`);
+    await screenshot(page, `hostile-stored-token-${name.split(' ')[0]}-${viewport.width}`);
   });
 });

@@ -160,6 +160,16 @@ describe('headers', () => {
     expect(fake.calls[0].headers.Usertoken).toBe(token);
   });
 
+  it.each([
+    ['as long as a header line takes', 't'.repeat(8192), 't'.repeat(8192)],
+    ['one longer', 't'.repeat(8193), undefined],
+    ['of a megabyte', 't'.repeat(1_000_000), undefined],
+  ])('a token %s: the header goes only when it can be one', async (_name, token, expected) => {
+    await client({ getUserToken: () => token, getWorkspaceId: () => '501' }).request('p');
+    expect(fake.calls[0].headers.Usertoken).toBe(expected);
+    expect(fake.calls[0].headers['X-Workspace-Id']).toBe('501');
+  });
+
   it('treats getters that are not functions as empty', async () => {
     await client({ getUserToken: 'tok' as never, getWorkspaceId: 7 as never }).request('p');
     expect(fake.calls[0].headers).toEqual({ Accept: 'application/json' });

@@ -3,7 +3,12 @@
 // back, and the web origin exchanges code and verifier with the provider and keeps the connection
 // for the workspace; the page never sees the provider's tokens. The verifier, the code and the
 // state live only in this call: they are never stored, logged or reported.
-import { getSessionToken, getSessionWorkspaceId, headerText, workspaceHeaderText } from '../../../core/api';
+import {
+  getSessionToken,
+  getSessionWorkspaceId,
+  tokenHeaderText,
+  workspaceHeaderText,
+} from '../../../core/api';
 import { env } from '../../../core/config/env';
 import { isLoopbackHost, loopbackHttpOrigin, DEPLOYMENT } from '../../../../shared/deployment';
 import { openAuthSession, type AuthSessionResult } from './handoff';
@@ -175,7 +180,7 @@ export function exchangeRequest(input: ExchangeInput): {
   body: Record<string, string>;
 } {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const token = headerText(input.token);
+  const token = tokenHeaderText(input.token);
   const workspaceId = workspaceHeaderText(input.workspaceId);
   if (token && webOriginTakesToken(input.webOrigin, input.loopbackBuild)) headers.Usertoken = token;
   if (workspaceId) headers['X-Workspace-Id'] = workspaceId;
