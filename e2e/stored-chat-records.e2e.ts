@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
-import { MIRA_THREAD, serviceUserLines } from './chat-service';
+import { MIRA_THREAD, serviceUserLines, setFaults } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -16,10 +16,11 @@ const WIDTHS = [
 ] as const;
 
 /** Mira's thread: the pane holds it beside the app when wide; the chat tab opens it when narrow. */
-async function openMira(page: Page, width: number): Promise<void> {
+async function openMira(page: Page, width: number, { composer = true } = {}): Promise<void> {
   await splashesGone(page, 30_000);
   if (width < 600) await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
   await page.getByTestId('chat-thread-list').waitFor({ timeout: 30_000 });
+  if (!composer) return;
   await expect
     .poll(() => page.getByTestId('chat-composer-input').isEnabled(), { timeout: 30_000 })
     .toBe(true);
@@ -110,3 +111,50 @@ describe.each(WIDTHS)('a reload while the composer holds text ($name)', ({ name,
     await context.close();
   });
 });
+
+describe.each(WIDTHS)(
+  'a stored message nested too deeply to be written again ($name)',
+  ({ name, viewport, scheme }) => {
+    it('costs only itself: what is sent beside it is still there after a reload made offline', async () => {
+      const deep = `${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}`;
+      const session = JSON.stringify({
+        botId: String(MIRA),
+        botUuid: '',
+        sessionId: MIRA_THREAD,
+        publicBaseUrl: '',
+        expiresAtMs: 0,
+      });
+      const stored = `{"${MIRA}":{"session":${session},"messages":[{"id":"deep-1","role":"assistant","text":"A step of a tool","timestamp":"${new Date(Date.now() - 600_000).toISOString()}","event":"tool_call","payload":${deep}}],"nextSeq":0,"lastActiveAtMs":${Date.now() - 600_000}}}`;
+      const { page, context } = await openSignedIn(browser(), {
+        viewport,
+        scheme,
+        lang: 'en',
+        stored: { [CACHE_KEY]: stored },
+        splashTimeout: 30_000,
+      });
+      await openMira(page, viewport.width);
+      const input = page.getByTestId('chat-composer-input');
+      await input.fill('Sent beside the deep one');
+      await input.press('Enter');
+      await page.getByText('Got it: "Sent beside the deep one"').first().waitFor({ timeout: 30_000 });
+      await expect
+        .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', CACHE_KEY), { timeout: 30_000 })
+        .toContain('Got it: \\"Sent beside the deep one\\"');
+
+      // No session opens after the reload: the thread is what the cache kept.
+      await setFaults({ refuseForMs: '600000' });
+      try {
+        await page.reload();
+        await openMira(page, viewport.width).catch(() => undefined);
+        await page.getByTestId('chat-thread-list').waitFor({ timeout: 30_000 });
+        await page.getByText('Got it: "Sent beside the deep one"').first().waitFor({ timeout: 30_000 });
+        expect(await page.getByText('Sent beside the deep one', { exact: true }).count()).toBe(1);
+        await expectAccessible(page, `thread kept beside a deep message ${name}`);
+        await screenshot(page, `stored-chat-deep-message-${name}`);
+      } finally {
+        await setFaults({});
+      }
+      await context.close();
+    });
+  },
+);

@@ -319,6 +319,32 @@ describe('the cache in the local store', () => {
     expect(texts(store)?.at(-1)).toEqual(['Send when back online', 'queued']);
   });
 
+  it('leaves out only a message nested too deeply to be written, sent or queued', () => {
+    let deep: Record<string, unknown> = {};
+    for (let level = 0; level < 20_000; level += 1) deep = { a: deep };
+    const store = new QuotaStore();
+    const map = {
+      '7': {
+        session,
+        messages: [
+          message('hist-1'),
+          message('hist-deep', { role: 'assistant', event: 'tool_call', payload: deep }),
+          message('user-deep', { status: 'queued', payload: deep }),
+          queued,
+        ],
+        lastActiveAtMs: NOW,
+      },
+      '8': { session, messages: [message('hist-8')], lastActiveAtMs: NOW - 1 },
+    };
+    expect(writeChatCache(store, map)).toBe(true);
+    expect(texts(store)).toEqual([
+      ['text of hist-1', undefined],
+      ['Send when back online', 'queued'],
+    ]);
+    expect(texts(store, '8')).toEqual([['text of hist-8', undefined]]);
+    expect(Object.keys(JSON.parse(store.getItem(CHAT_OUTBOX_KEY)!)['7'].messages)).toHaveLength(1);
+  });
+
   it('keeps the queued message when the store is too full for the cache at all', () => {
     const store = new QuotaStore(3_000);
     store.setItem('other', 'y'.repeat(2_000));
