@@ -164,6 +164,38 @@ describe('faces in the shell', () => {
     await context.close();
   });
 
+  it.each([
+    ['compact', COMPACT, 'floating-dock'],
+    ['split', { width: 1440, height: 900 }, 'chat-pane-header'],
+  ] as const)(
+    'a stored face that is no captured image is drawn again and stored over (%s)',
+    async (name, viewport, where) => {
+      const mira = uuidOf('Mira');
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport,
+        prepare: drawnWithDouble,
+        stored: { [`${CACHE_KEY}${mira}`]: JSON.stringify({ v: '1:0:t2', data: 'not-an-image' }) },
+      });
+      const face = page.locator(`[data-testid="${where}"] [data-agent-avatar="${mira}"]`);
+      await expect.poll(() => face.getAttribute('data-face'), { timeout: 15_000 }).toBe('image');
+      // The face is a drawing of this page, not the broken image the stored text gave.
+      await expect
+        .poll(() =>
+          face.locator('img').evaluate((image: HTMLImageElement) => [image.complete, image.naturalWidth > 0]),
+        )
+        .toEqual([true, true]);
+      expect((await liveHosts(page)).peak).toBeGreaterThan(0);
+      await expect
+        .poll(async () => (await stored(page, mira))?.data ?? '')
+        .toMatch(/^data:image\/png;base64,/);
+      await settled(page);
+      await screenshot(page, `faces-stored-not-an-image-${name}`);
+      await expectAccessible(page, `a face stored as no image (${name})`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it("a broken avatar file shows the agent's initials and caches nothing, with the page's own composer", async () => {
     const mira = uuidOf('Mira');
     const { page, context, errors } = await openSignedIn(browser(), {

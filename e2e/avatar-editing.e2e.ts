@@ -517,6 +517,37 @@ describe('the designer over a catalogue that names choices twice', () => {
   });
 });
 
+describe('a stored catalogue dated after now', () => {
+  it.each([
+    ['wide', SPLIT],
+    ['narrow', COMPACT],
+  ] as const)('gives way to the served catalogue when the designer opens (%s)', async (width, viewport) => {
+    const stale = { categories: { hairStyle: [{ value: 'stored-style', name: 'Stored style' }] } };
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: SPLIT,
+      lang: 'en',
+      stored: {
+        'avatar-catalog:v1': JSON.stringify({ fetchedAt: Date.now() + 365 * 86_400_000, payload: stale }),
+      },
+    });
+    const title = page.getByTestId('chat-pane-title');
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.click();
+    const sheet = page.getByTestId('agent-settings-sheet');
+    await sheet.getByTestId('escalation-modes').waitFor();
+    await page.setViewportSize(viewport);
+    await sheet.getByTestId('agent-settings-avatar').click();
+    const designer = await openedDesigner(page);
+    await expect.poll(() => offered(designer, 'hairStyle'), { timeout: 15_000 }).toContain('wavy-long');
+    expect(await offered(designer, 'hairStyle')).not.toContain('stored-style');
+    await page.waitForTimeout(600);
+    await screenshot(page, `designer-future-catalogue-${width}`);
+    await expectAccessible(page, `avatar designer after a future-dated catalogue (${width})`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("the wizard's avatar step", () => {
   it.each(['light', 'dark'] as const)(
     'offers every picker in Turkish and hires the face designed there (%s)',

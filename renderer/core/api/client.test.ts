@@ -148,6 +148,28 @@ describe('headers', () => {
     expect(headers).toEqual({ Accept: 'application/json' });
   });
 
+  // No listed workspace has a longer id; a stored one of megabytes made every request too big.
+  it.each([
+    ['as long as a listed id can be', '7'.repeat(64), '7'.repeat(64)],
+    ['one longer', '7'.repeat(65), undefined],
+    ['of a hundred thousand digits', '7'.repeat(100_000), undefined],
+  ])('a workspace id %s: the header goes only when it can be one', async (_name, id, expected) => {
+    const token = `tok-${'a'.repeat(200)}`;
+    await client({ getUserToken: () => token, getWorkspaceId: () => ` ${id} ` }).request('p');
+    expect(fake.calls[0].headers['X-Workspace-Id']).toBe(expected);
+    expect(fake.calls[0].headers.Usertoken).toBe(token);
+  });
+
+  it.each([
+    ['as long as a header line takes', 't'.repeat(8192), 't'.repeat(8192)],
+    ['one longer', 't'.repeat(8193), undefined],
+    ['of a megabyte', 't'.repeat(1_000_000), undefined],
+  ])('a token %s: the header goes only when it can be one', async (_name, token, expected) => {
+    await client({ getUserToken: () => token, getWorkspaceId: () => '501' }).request('p');
+    expect(fake.calls[0].headers.Usertoken).toBe(expected);
+    expect(fake.calls[0].headers['X-Workspace-Id']).toBe('501');
+  });
+
   it('treats getters that are not functions as empty', async () => {
     await client({ getUserToken: 'tok' as never, getWorkspaceId: 7 as never }).request('p');
     expect(fake.calls[0].headers).toEqual({ Accept: 'application/json' });

@@ -84,6 +84,31 @@ export function headerText(value: unknown): string {
   return HEADER_TEXT.test(text) ? text : '';
 }
 
+/**
+ * The longest token a request carries: a common limit of services on one header line. A longer
+ * one (a stored value changed by hand) made every request too big, on every start; left out, the
+ * service ends the session instead.
+ */
+export const MAX_TOKEN_LENGTH = 8192;
+
+/** `headerText` of a session token, empty when it is too long to be taken as a header. */
+export function tokenHeaderText(value: unknown): string {
+  const text = headerText(value);
+  return text.length > MAX_TOKEN_LENGTH ? '' : text;
+}
+
+/** The longest workspace id kept from a workspace list, and so the longest one a request carries. */
+export const MAX_WORKSPACE_ID_LENGTH = 64;
+
+/**
+ * `headerText` of a workspace id, empty when it is longer than any listed id can be: such an id
+ * (a stored value changed by hand) would make every request too big for the service to take.
+ */
+export function workspaceHeaderText(value: unknown): string {
+  const text = headerText(value);
+  return text.length > MAX_WORKSPACE_ID_LENGTH ? '' : text;
+}
+
 function isMultipart(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -226,9 +251,11 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
     const url = `${getBaseUrl()}/${endpoint.replace(/^\/+/, '')}${query ? `?${query}` : ''}`;
 
     const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = headerText(options.userToken !== undefined ? options.userToken : getUserToken());
+    const token = tokenHeaderText(options.userToken !== undefined ? options.userToken : getUserToken());
     if (options.withAuth !== false && token) headers.Usertoken = token;
-    const workspace = headerText(options.workspaceId !== undefined ? options.workspaceId : getWorkspaceId());
+    const workspace = workspaceHeaderText(
+      options.workspaceId !== undefined ? options.workspaceId : getWorkspaceId(),
+    );
     if (workspace) headers['X-Workspace-Id'] = workspace;
 
     let body: string | FormData | undefined;

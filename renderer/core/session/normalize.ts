@@ -1,5 +1,5 @@
 // Readers of the service's workspace and user records.
-import { headerText } from '../api/client';
+import { headerText, MAX_WORKSPACE_ID_LENGTH } from '../api/client';
 import type { UserProfile, WorkspaceInfo, WorkspaceRole } from '../records/session';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -28,7 +28,14 @@ export function normalizeWorkspaces(data: unknown): WorkspaceInfo[] {
     if (!isRecord(item) || item.id === undefined || item.id === null) continue;
     const id = idText(item.id);
     // Every request carries the chosen id as a header: one that cannot be a header's value goes.
-    if (id === '' || id === '0' || id.length > 64 || headerText(id) !== id || seen.has(id)) continue;
+    if (
+      id === '' ||
+      id === '0' ||
+      id.length > MAX_WORKSPACE_ID_LENGTH ||
+      headerText(id) !== id ||
+      seen.has(id)
+    )
+      continue;
     seen.add(id);
     const workspace: WorkspaceInfo = {
       id,

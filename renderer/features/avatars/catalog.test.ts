@@ -169,6 +169,7 @@ describe('the cache of the remote catalogue', () => {
   it.each([
     ['59 minutes old: the cached catalogue, no fetch', 59, false],
     ['61 minutes old: the cached catalogue at once, then the fetched one', 61, true],
+    ['dated a day after now: the cached catalogue at once, then the fetched one', -24 * 60, true],
   ])('%s', async (_name, minutes, fetches) => {
     const { ensureAvatarCatalog, getAvatarCatalog } = await freshCatalog();
     cache(NOW - minutes * 60_000, { categories: { aging: [{ value: 'teen', name: 'Teen' }] } });

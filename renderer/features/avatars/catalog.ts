@@ -276,7 +276,10 @@ export async function ensureAvatarCatalog(): Promise<void> {
   started = true;
   const cached = readCache();
   if (cached) publish(catalogFromAnswer(cached.payload));
-  if (cached && Date.now() - cached.fetchedAt < CATALOG_MAX_AGE_MS) return;
+  // A time after now (a clock set back, a changed store) is no fresh fetch: it would hold the
+  // cached catalogue until that date.
+  const age = cached ? Date.now() - cached.fetchedAt : Number.NaN;
+  if (age >= 0 && age < CATALOG_MAX_AGE_MS) return;
   try {
     const payload = await fetchRemote();
     publish(catalogFromAnswer(payload));

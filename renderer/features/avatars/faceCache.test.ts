@@ -81,6 +81,10 @@ describe('the face cache', () => {
     ['an empty image', JSON.stringify({ v: '2:0:t2', data: '' })],
     ['text that is not JSON', '{"v":"2:0:t2","data'],
     ['a record of another shape', JSON.stringify({ v: 2, data: PNG })],
+    ['an image that is not a captured face', JSON.stringify({ v: '2:0:t2', data: 'garbage' })],
+    ['an address to fetch', JSON.stringify({ v: '2:0:t2', data: 'https://example.com/face.png' })],
+    ['a script address', JSON.stringify({ v: '2:0:t2', data: 'javascript:alert(1)' })],
+    ['an image of another kind', JSON.stringify({ v: '2:0:t2', data: 'data:image/svg+xml,<svg/>' })],
   ])('misses a stored entry with %s', async (_case, text) => {
     localStorage.setItem(key('agent-miss'), text);
     await expect(loadAvatar('agent-miss', '2:0:t2')).resolves.toBeNull();

@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 
 /** One stored entry per agent: "quelmar.mobile.local.avatar_cache." and the uuid. */
 const AVATAR_CACHE_PREFIX = 'quelmar.mobile.local.avatar_cache.';
+const PNG_DATA = 'data:image/png;base64,';
 
 /** What is stored for an agent: the cache version the face was captured under, and the face. */
 interface AvatarCacheEntry {
@@ -91,7 +92,11 @@ function readEntry(uuid: string): AvatarCacheEntry | null {
   try {
     const value: unknown = JSON.parse(window.localStorage.getItem(`${AVATAR_CACHE_PREFIX}${uuid}`) ?? 'null');
     const entry = value as Partial<AvatarCacheEntry> | null;
-    return entry && typeof entry.v === 'string' && typeof entry.data === 'string'
+    // Only a captured face: any other image address would be drawn as a broken image, or fetched.
+    return entry &&
+      typeof entry.v === 'string' &&
+      typeof entry.data === 'string' &&
+      entry.data.startsWith(PNG_DATA)
       ? { v: entry.v, data: entry.data }
       : null;
   } catch {

@@ -92,6 +92,36 @@ describe('restoreThreads', () => {
     expect(restored['7'].unconfirmed).toEqual([{ id: 'user-1', atMs: 3 }]);
   });
 
+  it('keeps one message per id, the first, whatever the id and status', () => {
+    const stored = (id: string, text: string, status?: string) => ({
+      id,
+      role: 'user',
+      text,
+      timestamp: 't',
+      ...(status ? { status } : {}),
+    });
+    const restored = restoreThreads(
+      {
+        '7': {
+          messages: [
+            stored('user-1', 'first', 'sent'),
+            stored('user-1', 'again', 'queued'),
+            stored('user-2', 'queued', 'queued'),
+            stored('user-2', 'queued', 'queued'),
+            stored('user-3', 'last'),
+            stored('user-1', 'third'),
+          ],
+        },
+      },
+      NOW,
+    )['7'];
+    expect(restored.messages.map((message) => [message.id, message.text, message.status])).toEqual([
+      ['user-1', 'first', 'sent'],
+      ['user-2', 'queued', 'queued'],
+      ['user-3', 'last', undefined],
+    ]);
+  });
+
   it('reads saved history ids as pages give them now: the next page holds the same messages', () => {
     const UUID = 'C0FFEE00-8B1E-4C57-9A20-3E5B7D9F1C44';
     const at = (second: number) => new Date(NOW - 60_000 + second * 1000).toISOString();
@@ -287,6 +317,32 @@ describe('the cache in the local store', () => {
     // A later save, with the huge reply still in memory, fails no more than the first.
     expect(writeChatCache(store, map)).toBe(true);
     expect(texts(store)?.at(-1)).toEqual(['Send when back online', 'queued']);
+  });
+
+  it('leaves out only a message nested too deeply to be written, sent or queued', () => {
+    let deep: Record<string, unknown> = {};
+    for (let level = 0; level < 20_000; level += 1) deep = { a: deep };
+    const store = new QuotaStore();
+    const map = {
+      '7': {
+        session,
+        messages: [
+          message('hist-1'),
+          message('hist-deep', { role: 'assistant', event: 'tool_call', payload: deep }),
+          message('user-deep', { status: 'queued', payload: deep }),
+          queued,
+        ],
+        lastActiveAtMs: NOW,
+      },
+      '8': { session, messages: [message('hist-8')], lastActiveAtMs: NOW - 1 },
+    };
+    expect(writeChatCache(store, map)).toBe(true);
+    expect(texts(store)).toEqual([
+      ['text of hist-1', undefined],
+      ['Send when back online', 'queued'],
+    ]);
+    expect(texts(store, '8')).toEqual([['text of hist-8', undefined]]);
+    expect(Object.keys(JSON.parse(store.getItem(CHAT_OUTBOX_KEY)!)['7'].messages)).toHaveLength(1);
   });
 
   it('keeps the queued message when the store is too full for the cache at all', () => {

@@ -64,11 +64,11 @@ function restoreMessage(entry: unknown): ChatMessage | null {
 
 function restoreMessages(value: unknown): ChatMessage[] {
   if (!Array.isArray(value)) return [];
-  // One history message saved twice under two forms of its id is one message.
+  // One message per id, the first one kept: an id names a row on screen, and two rows of one id
+  // draw over each other. A history message saved under two forms of its id is one message too.
   const given = new Set<string>();
   return value.map(restoreMessage).filter((message): message is ChatMessage => {
     if (message === null) return false;
-    if (!message.id.startsWith(HISTORY_ID)) return true;
     if (given.has(message.id)) return false;
     given.add(message.id);
     return true;
@@ -223,6 +223,34 @@ function unsentIn(entry: Record<string, unknown>): (message: unknown) => boolean
   return (message) => isRecord(message) && (UNSENT.has(message.status) || handed.has(message.id));
 }
 
+/** Deeper than any message the service sends: the cache as a whole must still be writable. */
+const MAX_WRITTEN_DEPTH = 1_000;
+
+/** Whether the value nests records or lists deeper than `limit`, found without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return true;
+    for (const inner of Object.values(item)) pending.push([inner, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * The length of a message as the cache writes it, null when it cannot be written (a field nested
+ * too deeply): such a message alone is left out, instead of failing the write of every thread.
+ */
+function writtenSize(message: unknown): number | null {
+  if (nestsDeeperThan(message, MAX_WRITTEN_DEPTH)) return null;
+  try {
+    return JSON.stringify(message).length + 1;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The map cut to what the cache keeps: the newest messages of each thread, then, over the budget,
  * the oldest messages of the least recently used threads go first. Unsent messages always stay.
@@ -237,8 +265,15 @@ export function fitToBudget(
       const all = messagesOf(entry);
       const from = all.length - CHAT_CACHE_PER_THREAD;
       const isUnsent = unsentIn(entry);
-      const messages = all.filter((message, at) => at >= from || isUnsent(message));
-      const sizes = messages.map((message) => JSON.stringify(message).length + 1);
+      const messages: unknown[] = [];
+      const sizes: number[] = [];
+      all.forEach((message, at) => {
+        if (at < from && !isUnsent(message)) return;
+        const size = writtenSize(message);
+        if (size === null) return;
+        messages.push(message);
+        sizes.push(size);
+      });
       return { agentId, entry, messages, sizes, isUnsent };
     });
   let total = threads.reduce(
@@ -271,7 +306,8 @@ export function fitToBudget(
 function outboxOf(map: Record<string, Record<string, unknown>>): Record<string, unknown> {
   const outbox: Record<string, unknown> = {};
   for (const [agentId, entry] of Object.entries(map)) {
-    const unsent = messagesOf(entry).filter(unsentIn(entry));
+    const isUnsent = unsentIn(entry);
+    const unsent = messagesOf(entry).filter((message) => isUnsent(message) && writtenSize(message) !== null);
     if (unsent.length === 0) continue;
     const unconfirmed = unconfirmedOf(entry);
     outbox[agentId] = {

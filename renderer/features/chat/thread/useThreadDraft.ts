@@ -1,4 +1,5 @@
-// The composer's draft of a thread: read once when the thread opens, saved once per pause in typing.
+// The composer's draft of a thread: read once when the thread opens, saved once per pause in typing
+// and when the page goes.
 import { useEffect, useRef } from 'react';
 import { readChatDraft, saveChatDraft } from '../../../core/storage/local-store';
 
@@ -27,7 +28,18 @@ export function useThreadDraft(
       draftLoaded.current = true;
       return;
     }
-    const timer = setTimeout(() => void saveChatDraft(agentId, composerText), DRAFT_DELAY_MS);
-    return () => clearTimeout(timer);
+    // A reload or a closing window within the pause does not wait for it: the text is saved now.
+    let due = true;
+    const save = () => {
+      if (!due) return;
+      due = false;
+      void saveChatDraft(agentId, composerText);
+    };
+    const timer = setTimeout(save, DRAFT_DELAY_MS);
+    window.addEventListener('pagehide', save);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('pagehide', save);
+    };
   }, [agentId, composerText]);
 }

@@ -3,7 +3,12 @@
 // back, and the web origin exchanges code and verifier with the provider and keeps the connection
 // for the workspace; the page never sees the provider's tokens. The verifier, the code and the
 // state live only in this call: they are never stored, logged or reported.
-import { getSessionToken, getSessionWorkspaceId, headerText } from '../../../core/api';
+import {
+  getSessionToken,
+  getSessionWorkspaceId,
+  tokenHeaderText,
+  workspaceHeaderText,
+} from '../../../core/api';
 import { env } from '../../../core/config/env';
 import { isLoopbackHost, loopbackHttpOrigin, DEPLOYMENT } from '../../../../shared/deployment';
 import { openAuthSession, type AuthSessionResult } from './handoff';
@@ -175,8 +180,8 @@ export function exchangeRequest(input: ExchangeInput): {
   body: Record<string, string>;
 } {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const token = headerText(input.token);
-  const workspaceId = headerText(input.workspaceId);
+  const token = tokenHeaderText(input.token);
+  const workspaceId = workspaceHeaderText(input.workspaceId);
   if (token && webOriginTakesToken(input.webOrigin, input.loopbackBuild)) headers.Usertoken = token;
   if (workspaceId) headers['X-Workspace-Id'] = workspaceId;
   const body: Record<string, string> = { code: input.code, code_verifier: input.verifier };
