@@ -748,7 +748,13 @@ describe('the update-required screen going away', () => {
 
       await bridge.push(
         IPC.updateState,
-        updateState({ seq: ++seq, phase: 'error', error: 'network', required: true, minimumVersion: '2.0.0' }),
+        updateState({
+          seq: ++seq,
+          phase: 'error',
+          error: 'network',
+          required: true,
+          minimumVersion: '2.0.0',
+        }),
       );
       const dialog = page.getByRole('alertdialog', { name: 'Update required' });
       await dialog.waitFor();
