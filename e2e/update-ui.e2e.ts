@@ -2,13 +2,14 @@
 // where the banner goes, the restart confirmation over busy work, the stalled note, the blocking
 // update-required screen and the about row of Settings opened from the native menu.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { FakeBrowserWindow, ipcMain, resetElectronDouble } from '../test/electron';
 import { installBridge, type InstalledBridge } from '../test/bridge-transport';
 import { IPC, type DesktopUpdateState, type RestartResult } from '../shared/ipc';
 import { expectAccessible, FIXTURE_ORIGIN, PAGE_ORIGIN, screenshot, splashesGone } from './harness';
 import { useBrowser } from './suite';
 import { updateState } from '../test/update-state';
+import { DEMO_TOKEN } from '../dev-service/seed';
 
 const browser = useBrowser();
 
@@ -698,4 +699,82 @@ describe('update surfaces in the app', () => {
       await context.close();
     },
   );
+});
+
+describe('the update-required screen going away', () => {
+  // Where the keyboard was when the screen came: the landing's first button signed out, the about
+  // row's action in the settings signed in.
+  const CASES = [
+    { name: 'landing', look: LOOKS[0], token: null },
+    { name: 'about row', look: LOOKS[1], token: DEMO_TOKEN },
+  ] as const;
+
+  it.each(CASES)('gives the keyboard back to the control that held it ($name, $look.name)', async (item) => {
+    const { look, token } = item;
+    scheme = look.colorScheme;
+    if (token) stored['quelmar.mobile.userToken'] = token;
+    try {
+      const context = await browser().newContext({ viewport: look.viewport, colorScheme: look.colorScheme });
+      const bridge = await installBridge(context, {
+        window: new FakeBrowserWindow({ show: false }),
+        argv: ['--quelmar-version=1.0.0', '--quelmar-telemetry=0'],
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.goto(`${PAGE_ORIGIN}/`);
+      await splashesGone(page);
+      await bridge.push(IPC.updateState, updateState({ seq: ++seq, phase: 'idle' }));
+      let control: Locator;
+      if (token) {
+        // The drawer's Settings, by the keyboard, then the about row's action.
+        await page.getByTestId('header-photo').locator('visible=true').focus();
+        await page.keyboard.press('Enter');
+        const settingsRow = page.locator('[data-drawer-action="settings"]');
+        await settingsRow.waitFor();
+        await settingsRow.focus();
+        await page.keyboard.press('Enter');
+        control = page.getByTestId('desktop-about-action');
+      } else {
+        control = page
+          .locator('[data-auth-landing]')
+          .getByRole('button', { name: 'Create account', exact: true });
+      }
+      await control.waitFor();
+      await settled(page);
+      await control.focus();
+      const holdsKeyboard = () => control.evaluate((element) => element === document.activeElement);
+      expect(await holdsKeyboard()).toBe(true);
+
+      await bridge.push(
+        IPC.updateState,
+        updateState({
+          seq: ++seq,
+          phase: 'error',
+          error: 'network',
+          required: true,
+          minimumVersion: '2.0.0',
+        }),
+      );
+      const dialog = page.getByRole('alertdialog', { name: 'Update required' });
+      await dialog.waitFor();
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
+        .toBe('Try again');
+
+      // The minimum is lowered again: the screen goes, and the keyboard is where it was.
+      await bridge.push(IPC.updateState, updateState({ seq: ++seq, phase: 'idle', required: false }));
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(holdsKeyboard).toBe(true);
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+      await settled(page);
+      await expectAccessible(page, `after the required screen, ${item.name}, ${look.name}`);
+      await screenshot(page, `update-ui-required-gone-${item.name.replace(' ', '-')}-${look.name}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      delete stored['quelmar.mobile.userToken'];
+    }
+  });
 });

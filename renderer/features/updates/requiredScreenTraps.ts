@@ -6,9 +6,13 @@ import { pushDismissEntry } from '../../ui/frame';
 
 export const FOCUS_FRAMES = 20;
 
-/** Makes every other child of the body inert while mounted, also those added later. */
+/**
+ * Makes every other child of the body inert while mounted, also those added later. On leaving, the
+ * keyboard goes back to the control that held it before, which the inert marks had taken it from.
+ */
 export function useInertOutside(host: HTMLElement): void {
   useLayoutEffect(() => {
+    const before = document.activeElement;
     const marked = new Set<Element>();
     const mark = (element: Element) => {
       if (element === host || element.tagName === 'SCRIPT' || element.tagName === 'STYLE') return;
@@ -26,6 +30,11 @@ export function useInertOutside(host: HTMLElement): void {
     return () => {
       observer.disconnect();
       for (const element of marked) element.removeAttribute('inert');
+      const now = document.activeElement;
+      const lost = !now || now === document.body || host.contains(now);
+      if (lost && before instanceof HTMLElement && before !== document.body && before.isConnected) {
+        if (!before.closest('[inert]')) before.focus({ preventScroll: true });
+      }
     };
   }, [host]);
 }
