@@ -143,6 +143,27 @@ it('a host the shell refuses ends in "Download failed"; copy link copies the add
   await context.close();
 });
 
+// The shell's address parser put a host's run of accents in order in the square of its length:
+// one such address held the shell, and the page waited on it, for many seconds.
+it.each(['light', 'dark'])('a host of accents ends in "Download failed" at once (%s)', async (mode) => {
+  const { context, page, errors } = await openFixture(`?mode=${mode}`);
+  await page.getByRole('button', { name: 'Accented host' }).click();
+  const sheet = page.locator('[data-media-sheet]');
+  await expect.poll(() => sheet.getByTestId('media-sheet-name').textContent()).toBe('notes.pdf');
+  const started = Date.now();
+  await sheet.getByRole('button', { name: /^Save/ }).click();
+  await expect
+    .poll(() => page.locator(toastLayer).textContent(), { timeout: 60_000 })
+    .toContain('Download failed');
+  expect(Date.now() - started).toBeLessThan(5_000);
+  expect(dialog.lastSaveOptions).toBeUndefined();
+  await page.waitForTimeout(700);
+  await screenshot(page, `media-accented-host-${mode}`);
+  await expectAccessible(page, `a refused host of accents (${mode})`);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 it.each(['light', 'dark'])(
   'a save that ends after its sheet was closed leaves the sheet opened next open (%s)',
   async (mode) => {

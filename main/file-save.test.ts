@@ -167,6 +167,10 @@ describe('isSaveUrl', () => {
     ['https://evil.example/x', false],
     ['not a url', false],
     [42, false],
+    // A long path or query is no reason to refuse; a long host is never a save origin's.
+    [`${api}/files/${'a\u0301'.repeat(20_000)}?q=${'b'.repeat(20_000)}`, true],
+    [`${api.replace('https://', 'https:\t//')}/x`, true],
+    [api.replace('https://', `https://${'a'.repeat(5_000)}.`), false],
   ])('%s -> %s', (address, expected) => {
     expect(fs.isSaveUrl(address)).toBe(expected);
   });
@@ -396,6 +400,27 @@ describe('the file:save handler', () => {
     });
     expect(E.calls).not.toContain('dialog.showSaveDialog');
   });
+
+  // Accents of two classes in turn in a host: the address parser put each run in order in the
+  // square of its length, and one hostile address held the shell for minutes.
+  it('answers failed host for a host of accents in a time that grows with its length', async () => {
+    const address = (marks: number) => `https://a${'\u0301\u0316'.repeat(marks / 2)}.example/x`;
+    const fastest = async (text: string) => {
+      let best = Infinity;
+      for (let run = 0; run < 3; run += 1) {
+        const started = performance.now();
+        await expect(E.ipcMain.invoke('file:save', E.ipcEventFrom(), text, 'x')).resolves.toEqual({
+          status: 'failed',
+          reason: 'host',
+        });
+        best = Math.min(best, performance.now() - started);
+      }
+      return best;
+    };
+    const short = await fastest(address(40_000));
+    expect(await fastest(address(160_000))).toBeLessThan(short * 8 + 20);
+    expect(E.calls).not.toContain('dialog.showSaveDialog');
+  }, 60_000);
 
   it('ignores the loopback test origin in a packaged build', async () => {
     E.app.isPackaged = true;

@@ -61,8 +61,19 @@ function testSaveOrigin(): string | null {
   return null;
 }
 
+// What stands between an address's scheme and its path: the host, with any port or credentials.
+// The parser drops tabs and line breaks wherever they stand, and blanks and controls before the
+// scheme, so these are passed over before reading.
+const AUTHORITY = /^[^A-Za-z:/\\?#]*[A-Za-z][A-Za-z0-9+.-]*:[/\\]*([^/\\?#]*)/;
+const TABS_AND_BREAKS = /[\t\n\r]+/g;
+// Far above any host of a save origin, even with each letter percent-encoded. The parser's work on
+// a host grows with the square of a run of accents in it: a hostile address held the shell.
+const AUTHORITY_MAX = 4096;
+
 function parseAddress(address: unknown): URL | null {
   if (typeof address !== 'string') return null;
+  const authority = AUTHORITY.exec(address.replace(TABS_AND_BREAKS, ''))?.[1] ?? '';
+  if (authority.length > AUTHORITY_MAX) return null;
   try {
     return new URL(address);
   } catch {

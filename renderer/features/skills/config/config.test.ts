@@ -99,6 +99,36 @@ describe('foldText', () => {
   ])('%j folds to %j', (text, folded) => {
     expect(foldText(text)).toBe(folded);
   });
+
+  // Accents of two classes in turn: putting such a run in order took the square of its length.
+  const alternating = (marks: number) => `a${'\u0301\u0316'.repeat(marks / 2)}b`;
+  const hebrew = (marks: number) => `\u05d0${'\u05b0\u0591'.repeat(marks / 2)}`;
+
+  it.each([
+    ['accents', alternating],
+    ['Hebrew points and accents', hebrew],
+  ])('a long run of %s folds in a time that grows with its length', (_name, make) => {
+    const fastest = (text: string) => {
+      let best = Infinity;
+      for (let run = 0; run < 3; run += 1) {
+        const started = performance.now();
+        foldText(text);
+        best = Math.min(best, performance.now() - started);
+      }
+      return best;
+    };
+    const short = make(20_000);
+    const long = make(80_000);
+    fastest(short);
+    expect(fastest(long)).toBeLessThan(fastest(short) * 8 + 20);
+  });
+
+  it('folds a long run of accents away and keeps other marks in order', () => {
+    expect(foldText(alternating(200_000))).toBe('ab');
+    // Hebrew points and cantillation stay; a run as long as real text writes is sorted by class.
+    expect(foldText(hebrew(20))).toBe(`\u05d0${'\u05b0'.repeat(10)}${'\u0591'.repeat(10)}`);
+    expect(foldText(`Cafe\u0301 ${'x\u0301'.repeat(40)}`)).toBe(`cafe ${'x'.repeat(40)}`);
+  });
 });
 
 describe('stripEmoji', () => {
