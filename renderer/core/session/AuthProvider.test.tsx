@@ -398,15 +398,56 @@ describe('sign-in roads', () => {
     expect(auth.workspaces).toEqual([expect.objectContaining({ id: '502', name: 'Northwind Logistics' })]);
   });
 
-  it('removes the stored token again when the workspace list fails after sign-in', async () => {
+  const newAccount = {
+    fullName: 'Ada Lovelace',
+    email: 'ada.list@example.com',
+    password: 'analytical-engine',
+    company: 'Engines Ltd',
+    ref: INVITE_CODE,
+  };
+  it.each([
+    ['sign-in', () => auth.signIn(DEMO_EMAIL, DEMO_PASSWORD)],
+    ['sign-up', () => auth.signUp(newAccount)],
+  ] as const)(
+    'keeps the stored token when the workspace list fails after a %s, for the next start',
+    async (_way, signInNow) => {
+      await mountSignedOut();
+      unreachable = (url) => url.includes('workspaces/list');
+      const failure = await act(() => failureOf(signInNow()));
+      expect(failure.code).toBe('NETWORK_ERROR');
+      expect(auth).toMatchObject({ status: 'signed_out', isBusy: false });
+      const stored = secure('quelmar.mobile.userToken');
+      expect(stored).toBeTruthy();
+      expect(secure('quelmar.mobile.profile')).not.toBeNull();
+
+      // The next start validates it and is signed in.
+      unreachable = () => false;
+      await act(() => auth.refreshSession());
+      expect(auth.status).toBe('signed_in');
+      expect(auth.token).toBe(stored);
+      expect(auth.workspaces.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('carries on with the made account when the same sign-up is sent again, without a second sign-up', async () => {
     await mountSignedOut();
     unreachable = (url) => url.includes('workspaces/list');
-    const failure = await act(() => failureOf(auth.signIn(DEMO_EMAIL, DEMO_PASSWORD)));
-    expect(failure.code).toBe('NETWORK_ERROR');
-    expect(auth).toMatchObject({ status: 'signed_out', token: '', profile: null, isBusy: false });
-    expect(getSessionToken()).toBe('');
-    expect(secure('quelmar.mobile.userToken')).toBeNull();
-    expect(secure('quelmar.mobile.profile')).toBeNull();
+    await act(() => failureOf(auth.signUp(newAccount)));
+    const stored = secure('quelmar.mobile.userToken');
+    unreachable = () => false;
+    await act(() => auth.signUp(newAccount));
+    expect(calls('user/signup')).toBe(1);
+    expect(auth).toMatchObject({ status: 'signed_in', token: stored });
+    expect(auth.profile).toMatchObject({ email: 'ada.list@example.com' });
+
+    // Other fields are a new ask: the service decides on them.
+    await act(() => auth.logout());
+    unreachable = (url) => url.includes('workspaces/list');
+    await act(() => failureOf(auth.signUp({ ...newAccount, email: 'ada.other@example.com' })));
+    unreachable = () => false;
+    const refused = await act(() => failureOf(auth.signUp({ ...newAccount, email: 'ada.list@example.com' })));
+    expect(calls('user/signup')).toBe(3);
+    expect(refused.message).toMatch(/already exists/);
   });
 });
 

@@ -1,10 +1,11 @@
 // The ways in: email and password (with a second factor when asked), a phone code, and sign-up.
-// Each sign-in starts a new generation and leaves no half-signed-in state when a step fails.
+// Each sign-in starts a new generation; a step that fails leaves the status as it was, and once the
+// token is stored it stays there for the next start to validate.
 // Loaded on the first way in asked for (useSignIn.ts): a signed-in start never signs in.
 import { apiClient } from '../api/apiClient';
 import { setSessionToken, setSessionWorkspaceId } from '../api/sessionMemory';
 import type { SignInResult, SignUpFields } from '../records/session';
-import { clearAuthStorage, saveToken, saveWorkspaceId } from '../storage/keys';
+import { clearAuthStorage, readToken, saveToken, saveWorkspaceId } from '../storage/keys';
 import { readUserProfile } from './normalize';
 import { clearSessionEnded, settleLocalDataFor } from './sessionEnd';
 import { isRecord, quietly, tokenOf } from './sessionReplies';
@@ -15,6 +16,7 @@ export function signInSteps(state: SessionState) {
     setStatus,
     retryCount,
     generation,
+    unfinishedSignUp,
     cancelRetry,
     forgetSession,
     keepProfile,
@@ -22,11 +24,14 @@ export function signInSteps(state: SessionState) {
     setActiveId,
     setToken,
   } = state;
-  const completeSignIn = async (data: unknown) => {
+  /** `unfinished`: told the stored token when a step after storing it fails. */
+  const completeSignIn = async (data: unknown, unfinished?: (token: string) => void) => {
     const sessionToken = tokenOf(data);
     if (!sessionToken) throw new Error('Login succeeded but token is missing');
     generation.current += 1;
     cancelRetry();
+    unfinishedSignUp.current = null;
+    let stored = false;
     try {
       const profile = readUserProfile(data);
       await keepProfile(profile);
@@ -35,14 +40,17 @@ export function signInSteps(state: SessionState) {
       setSessionToken(sessionToken);
       setToken(sessionToken);
       await saveToken(sessionToken);
+      stored = true;
       setSessionWorkspaceId('');
       setActiveId('');
       await saveWorkspaceId('');
       await loadActiveWorkspace('');
     } catch (error) {
-      // No half-signed-in state: a stored token with the status still "signed_out".
       forgetSession();
-      await quietly(clearAuthStorage, undefined);
+      // The account's session is made: the stored token is the next start's to validate. Before it
+      // was stored, nothing of this sign-in stays.
+      if (stored) unfinished?.(sessionToken);
+      else await quietly(clearAuthStorage, undefined);
       throw error;
     }
     retryCount.current = 0;
@@ -76,8 +84,18 @@ export function signInSteps(state: SessionState) {
       afterSignInReply(await apiClient.auth.phoneLoginVerify({ challenge, code })),
     signUp: async (fields: SignUpFields) => {
       const { fullName, email, password, company, ref } = fields;
+      const asked = JSON.stringify([fullName, email, password, company, ref]);
+      const made = unfinishedSignUp.current;
+      if (made && made.fields === asked && (await quietly(readToken, '')) === made.token) {
+        await completeSignIn(made.data, () => {
+          unfinishedSignUp.current = made;
+        });
+        return;
+      }
       const envelope = await apiClient.auth.signup({ fullName, email, password, company, ref });
-      await completeSignIn(envelope.data);
+      await completeSignIn(envelope.data, (token) => {
+        unfinishedSignUp.current = { fields: asked, token, data: envelope.data };
+      });
     },
   };
 }

@@ -32,6 +32,9 @@ export function useSessionState() {
   const listCall = useRef(0);
   // Each sign-in and sign-out starts a new generation; a validation answer of an older one is dropped.
   const generation = useRef(0);
+  // A sign-up whose account was made and stored but whose workspace list failed: the same fields
+  // sent again carry on with that session, as the service would refuse the e-mail as taken.
+  const unfinishedSignUp = useRef<{ fields: string; token: string; data: unknown } | null>(null);
   const mounted = useMountedRef();
 
   const setToken = useCallback((value: string) => {
@@ -128,6 +131,7 @@ export function useSessionState() {
     retryTimer,
     listCall,
     generation,
+    unfinishedSignUp,
     mounted,
     setToken,
     setActiveId,
