@@ -192,16 +192,20 @@ export async function saveChatSeen(agentId: string, marker: unknown): Promise<vo
 
 export async function readWorkspaceShapes(): Promise<Record<string, WorkspaceShape>> {
   const stored = await getRecord(LOCAL_KEYS.workspaceShapes);
-  const shapes: Record<string, WorkspaceShape> = {};
+  const shapes: [string, WorkspaceShape][] = [];
   for (const [id, shape] of Object.entries(stored)) {
     if (!isRecord(shape)) continue;
     const total = Number(shape.totalAgents);
-    shapes[id] = {
-      planCode: typeof shape.planCode === 'string' ? shape.planCode : '',
-      totalAgents: Number.isFinite(total) ? total : 0,
-    };
+    shapes.push([
+      id,
+      {
+        planCode: typeof shape.planCode === 'string' ? shape.planCode : '',
+        totalAgents: Number.isFinite(total) ? total : 0,
+      },
+    ]);
   }
-  return shapes;
+  // Entries, not assignments: an id "__proto__" is a workspace like any other, not the prototype.
+  return Object.fromEntries(shapes);
 }
 
 export async function saveWorkspaceShape(workspaceId: string, shape: WorkspaceShape): Promise<void> {

@@ -355,6 +355,19 @@ describe('local store', () => {
     expect(await readWorkspaceShapes()).toEqual({ '501': { planCode: 'team', totalAgents: 3 } });
     expect(await readChatSeen()).toEqual({ '9001': 'm-1' });
   });
+
+  it.each(['__proto__', 'constructor', 'toString', 'planCode'])(
+    'keeps the shape of a workspace with the id %j as its own entry beside the others',
+    async (id) => {
+      await saveWorkspaceShape('501', { planCode: 'team', totalAgents: 2 });
+      await saveWorkspaceShape(id, { planCode: 'enterprise', totalAgents: 7 });
+      const shapes = await readWorkspaceShapes();
+      expect(Object.keys(shapes)).toEqual(['501', id]);
+      expect(Object.hasOwn(shapes, id) && shapes[id]).toEqual({ planCode: 'enterprise', totalAgents: 7 });
+      expect(shapes['501']).toEqual({ planCode: 'team', totalAgents: 2 });
+      expect(Object.getPrototypeOf(shapes)).toBe(Object.prototype);
+    },
+  );
 });
 
 describe('start-up read-ahead', () => {

@@ -116,14 +116,19 @@ describe('WorkspaceModeProvider', () => {
     expect(result.current).toMatchObject({ planCode: '', totalAgents: 3, mode: 'nexus' });
   });
 
-  it('shows the remembered shape while the requests run after a restart', async () => {
-    window.localStorage.setItem(SHAPES_KEY, JSON.stringify({ '501': { planCode: '', totalAgents: 3 } }));
-    api.me.mockReturnValue(new Promise(() => undefined));
-    api.list.mockReturnValue(new Promise(() => undefined));
-    const { result } = renderHook(() => useWorkspaceMode(), { wrapper });
-    await waitFor(() => expect(result.current.mode).toBe('nexus'));
-    expect(result.current.ready).toBe(false);
-  });
+  // The stored text as the store writes it: an id "__proto__" is an own key of the JSON record.
+  it.each(['501', '__proto__', 'constructor', 'toString'])(
+    'shows the remembered shape of workspace %j while the requests run after a restart',
+    async (id) => {
+      session.current = { ...session.current, activeWorkspaceId: id };
+      window.localStorage.setItem(SHAPES_KEY, `{${JSON.stringify(id)}:{"planCode":"","totalAgents":3}}`);
+      api.me.mockReturnValue(new Promise(() => undefined));
+      api.list.mockReturnValue(new Promise(() => undefined));
+      const { result } = renderHook(() => useWorkspaceMode(), { wrapper });
+      await waitFor(() => expect(result.current.mode).toBe('nexus'));
+      expect(result.current.ready).toBe(false);
+    },
+  );
 
   it('keeps a good remembered plan when the account summary fails', async () => {
     window.localStorage.setItem(
