@@ -89,4 +89,56 @@ describe.each([
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it('counts on the way back only the replies that arrive, not the older page', async () => {
+    await seedThread();
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
+    await expect
+      .poll(() => page.getByText(line(LINES - 1), { exact: true }).count(), { timeout: 20_000 })
+      .toBe(1);
+    await page.getByTestId('chat-thread-list').hover();
+    const older = page.getByTestId('chat-load-older');
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -4000);
+          return older.isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await older.click();
+    await older.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.mouse.wheel(0, -300);
+    await expect
+      .poll(() => page.getByText(line(LINES - 31), { exact: true }).count(), { timeout: 10_000 })
+      .toBe(1);
+    const newest = page.getByTestId('chat-scroll-newest');
+    const count = page.getByTestId('chat-scroll-newest-count');
+    await newest.waitFor({ timeout: 10_000 });
+    // None of the older page is new.
+    expect(await count.count()).toBe(0);
+
+    await pushFrames(MIRA_THREAD, [
+      {
+        type: 'final',
+        id: `after-older-${name}`,
+        reply: `A reply after the older page ${name}`,
+        thread_uuid: MIRA_THREAD,
+      },
+    ]);
+    await expect.poll(() => count.textContent(), { timeout: 20_000 }).toBe('1');
+    await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
+    await screenshot(page, `chat-older-history-count-${name}`);
+    await expectAccessible(page, `thread counting replies after an older page, ${name}, ${scheme}`);
+
+    await newest.click();
+    await expect
+      .poll(() => page.getByText(`A reply after the older page ${name}`, { exact: true }).isVisible(), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });

@@ -22,6 +22,21 @@ function belowView(list: HTMLElement): number {
   return last.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom;
 }
 
+/**
+ * How many messages came at the newest end since the newest one seen: a page of older history put
+ * in above is not new. Without that message in the list (it was replaced), the growth in count.
+ */
+function arrivedAfter(
+  messages: readonly { id: string }[],
+  newestSeen: string | undefined,
+  grown: number,
+): number {
+  if (newestSeen === undefined) return grown;
+  for (let index = messages.length - 1; index >= 0; index -= 1)
+    if (messages[index].id === newestSeen) return messages.length - 1 - index;
+  return grown;
+}
+
 export function useFollowNewest({
   rows,
   virtualizer,
@@ -61,12 +76,14 @@ export function useFollowNewest({
   const lastId = rows.length ? rows[rows.length - 1].id : '';
   const messageCount = thread.messages.length;
   const seenCount = useRef(messageCount);
+  const seenNewest = useRef(thread.messages[messageCount - 1]?.id);
   useLayoutEffect(() => {
     // The growth is taken now: the update runs later, when the ref already holds the new count.
-    const grown = messageCount - seenCount.current;
+    const grown = arrivedAfter(thread.messages, seenNewest.current, messageCount - seenCount.current);
     if (!awayRef.current) toNewest();
     else if (grown > 0) setFresh((n) => n + grown);
     seenCount.current = messageCount;
+    seenNewest.current = thread.messages[messageCount - 1]?.id;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lastId, messageCount, rows.length]);
   // Streamed text grows the last row, and the agent's activity row comes and goes under it: stay
