@@ -37,29 +37,34 @@ const inView = (page: Page) =>
       .sort((a, b) => a.y - b.y);
   });
 
+/** The seeded thread opened and scrolled up to its oldest message, where Load older is offered. */
+async function openAtOldest(viewport: { width: number; height: number }, scheme: 'light' | 'dark') {
+  await seedThread();
+  const opened = await openMiraThread(browser(), viewport, scheme);
+  const { page } = opened;
+  await expect
+    .poll(() => page.getByText(line(LINES - 1), { exact: true }).count(), { timeout: 20_000 })
+    .toBe(1);
+  await page.getByTestId('chat-thread-list').hover();
+  const older = page.getByTestId('chat-load-older');
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, -4000);
+        return older.isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return { ...opened, older };
+}
+
 describe.each([
   { name: 'wide', viewport: { width: 1280, height: 820 }, scheme: 'light' as const },
   { name: 'narrow', viewport: { width: 420, height: 820 }, scheme: 'dark' as const },
 ])('older history while a reply arrives, $name', ({ name, viewport, scheme }) => {
   it('keeps what the user reads in place', async () => {
-    await seedThread();
-    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
-    await expect
-      .poll(() => page.getByText(line(LINES - 1), { exact: true }).count(), { timeout: 20_000 })
-      .toBe(1);
-    // Up to the oldest message the thread holds, where the list offers older ones.
-    const list = page.getByTestId('chat-thread-list');
-    await list.hover();
-    const older = page.getByTestId('chat-load-older');
-    await expect
-      .poll(
-        async () => {
-          await page.mouse.wheel(0, -4000);
-          return older.isVisible();
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    const { page, context, errors, older } = await openAtOldest(viewport, scheme);
     await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
     const before = await inView(page);
     expect(before[0].text).toBe(line(LINES - 30));
@@ -91,22 +96,7 @@ describe.each([
   }, 120_000);
 
   it('counts on the way back only the replies that arrive, not the older page', async () => {
-    await seedThread();
-    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
-    await expect
-      .poll(() => page.getByText(line(LINES - 1), { exact: true }).count(), { timeout: 20_000 })
-      .toBe(1);
-    await page.getByTestId('chat-thread-list').hover();
-    const older = page.getByTestId('chat-load-older');
-    await expect
-      .poll(
-        async () => {
-          await page.mouse.wheel(0, -4000);
-          return older.isVisible();
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    const { page, context, errors, older } = await openAtOldest(viewport, scheme);
     await older.click();
     await older.waitFor({ state: 'detached', timeout: 20_000 });
     await page.mouse.wheel(0, -300);
