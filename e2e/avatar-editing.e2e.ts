@@ -45,6 +45,24 @@ async function openedDesigner(page: Page): Promise<Locator> {
   return designer;
 }
 
+/** The agent settings sheet opened from the chat pane's title, as the split layout offers it. */
+async function settingsFromPane(page: Page): Promise<Locator> {
+  const title = page.getByTestId('chat-pane-title');
+  await expect.poll(() => title.textContent()).toContain('Mira');
+  await title.click();
+  const sheet = page.getByTestId('agent-settings-sheet');
+  await sheet.getByTestId('escalation-modes').waitFor();
+  return sheet;
+}
+
+/** The designer opened from that sheet, once the window has the width under test. */
+async function designerFromPane(page: Page, viewport: { width: number; height: number }): Promise<Locator> {
+  const sheet = await settingsFromPane(page);
+  await page.setViewportSize(viewport);
+  await sheet.getByTestId('agent-settings-avatar').click();
+  return openedDesigner(page);
+}
+
 const field = (designer: Locator, name: string) => designer.locator(`[data-avatar-field="${name}"]`);
 const choice = (designer: Locator, name: string, key: string) =>
   field(designer, name).locator(`[data-chip="${key}"], [data-swatch="${key}"]`);
@@ -301,11 +319,7 @@ describe('the designer from the agent settings sheet', () => {
       lang: 'en',
     });
 
-    const title = page.getByTestId('chat-pane-title');
-    await expect.poll(() => title.textContent()).toContain('Mira');
-    await title.click();
-    const sheet = page.getByTestId('agent-settings-sheet');
-    await sheet.getByTestId('escalation-modes').waitFor();
+    const sheet = await settingsFromPane(page);
     const inSheet = () => facesOf(page, '[data-testid="agent-settings-sheet"]', mira);
     // The sheet's face goes with the service's version, as the agent's other faces; the local part
     // is what a save raises.
@@ -364,14 +378,7 @@ describe('the designer over a hostile avatar file', () => {
       expect(seam.status).toBe(200);
       // The chat pane's title opens the settings in the split layout; the narrow window comes after.
       const { page, context, errors } = await openSignedIn(browser(), { viewport: SPLIT, lang: 'en' });
-      const title = page.getByTestId('chat-pane-title');
-      await expect.poll(() => title.textContent()).toContain('Mira');
-      await title.click();
-      const sheet = page.getByTestId('agent-settings-sheet');
-      await sheet.getByTestId('escalation-modes').waitFor();
-      await page.setViewportSize(viewport);
-      await sheet.getByTestId('agent-settings-avatar').click();
-      const designer = await openedDesigner(page);
+      const designer = await designerFromPane(page, viewport);
       await page.waitForTimeout(600);
       await screenshot(page, `designer-hostile-file-${width}`);
 
@@ -439,14 +446,7 @@ describe('the designer over an avatar file that is a list', () => {
         );
       },
     });
-    const title = page.getByTestId('chat-pane-title');
-    await expect.poll(() => title.textContent()).toContain('Mira');
-    await title.click();
-    const sheet = page.getByTestId('agent-settings-sheet');
-    await sheet.getByTestId('escalation-modes').waitFor();
-    await page.setViewportSize(viewport);
-    await sheet.getByTestId('agent-settings-avatar').click();
-    const designer = await openedDesigner(page);
+    const designer = await designerFromPane(page, viewport);
     expect(await picked(designer, 'gender')).toHaveLength(1);
     await page.waitForTimeout(600);
     await screenshot(page, `designer-list-file-${width}-${scheme}`);
@@ -485,14 +485,7 @@ describe('the designer over a catalogue that names choices twice', () => {
         });
       },
     });
-    const title = page.getByTestId('chat-pane-title');
-    await expect.poll(() => title.textContent()).toContain('Mira');
-    await title.click();
-    const sheet = page.getByTestId('agent-settings-sheet');
-    await sheet.getByTestId('escalation-modes').waitFor();
-    await page.setViewportSize(viewport);
-    await sheet.getByTestId('agent-settings-avatar').click();
-    const designer = await openedDesigner(page);
+    const designer = await designerFromPane(page, viewport);
     const swatches = () =>
       field(designer, 'hairColor')
         .locator('[data-swatch]')
@@ -530,14 +523,7 @@ describe('a stored catalogue dated after now', () => {
         'avatar-catalog:v1': JSON.stringify({ fetchedAt: Date.now() + 365 * 86_400_000, payload: stale }),
       },
     });
-    const title = page.getByTestId('chat-pane-title');
-    await expect.poll(() => title.textContent()).toContain('Mira');
-    await title.click();
-    const sheet = page.getByTestId('agent-settings-sheet');
-    await sheet.getByTestId('escalation-modes').waitFor();
-    await page.setViewportSize(viewport);
-    await sheet.getByTestId('agent-settings-avatar').click();
-    const designer = await openedDesigner(page);
+    const designer = await designerFromPane(page, viewport);
     await expect.poll(() => offered(designer, 'hairStyle'), { timeout: 15_000 }).toContain('wavy-long');
     expect(await offered(designer, 'hairStyle')).not.toContain('stored-style');
     await page.waitForTimeout(600);
