@@ -4,7 +4,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openMiraThread, send, setFaults, showThread } from './chat-service';
-import { expectAccessible, openSignedIn, PAGE_ORIGIN, screenshot, splashesGone } from './harness';
+import {
+  animationsEnded,
+  expectAccessible,
+  openSignedIn,
+  PAGE_ORIGIN,
+  screenshot,
+  splashesGone,
+} from './harness';
 import { NARROW, openSkillApp, openSkillAppPage, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
@@ -88,7 +95,12 @@ const CHECKLIST_SCREENS: ChecklistScreen[] = [
     scope: '[data-route="ActivityScreen"]',
     content: 'activity-screen',
     // Opened from the success rate, which only the personal dashboard shows.
-    show: (page) => page.getByTestId('mini-rate').click(),
+    show: async (page) => {
+      await page.getByTestId('mini-rate').click();
+      const route = page.locator('[data-route="ActivityScreen"] > :last-child');
+      await route.waitFor();
+      await animationsEnded(page, { of: route });
+    },
     lastStep: false,
   },
 ];
@@ -123,6 +135,11 @@ const skipOn = (where: ChecklistScreen): Case => ({
   name: `the setup checklist's Skip for now on the ${where.screen}`,
   open: (viewport) => openStripOn(where, viewport, false),
   prepare: async (page) => {
+    // The strip in its holder, drawn as it is on the dashboard.
+    await screenshot(
+      page,
+      `vanishing-controls-checklist-strip-${where.screen}-${page.viewportSize()?.width}`,
+    );
     await openChecklist(page, where.scope);
     return page.getByRole('button', { name: 'Skip for now' });
   },
