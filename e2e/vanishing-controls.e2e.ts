@@ -4,7 +4,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openMiraThread, send, setFaults, showThread } from './chat-service';
-import { expectAccessible, openSignedIn, PAGE_ORIGIN, screenshot, splashesGone } from './harness';
+import {
+  animationsEnded,
+  expectAccessible,
+  openSignedIn,
+  PAGE_ORIGIN,
+  screenshot,
+  splashesGone,
+} from './harness';
 import { NARROW, openSkillApp, openSkillAppPage, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
 
@@ -15,7 +22,7 @@ const holder = (page: Page) =>
   page.evaluate(() => {
     const active = document.activeElement;
     if (!active || active === document.body) return 'the page';
-    return active.getAttribute('data-testid') ?? active.textContent?.trim() ?? active.tagName;
+    return active.getAttribute('data-testid') ?? active.textContent?.trim().slice(0, 80) ?? active.tagName;
   });
 
 interface Case {
@@ -41,76 +48,123 @@ async function openApp(viewport: Viewport, app: string, home: string): Promise<P
 const FRESH_TOKEN = 'dev-fresh-session';
 const ONBOARDING_KEY = 'quelmar.secure.quelmar.mobile.onboarding.v1.1004';
 
-async function openChecklist(page: Page): Promise<void> {
-  await page.getByTestId('setup-checklist-card').click();
+async function openChecklist(page: Page, scope: string): Promise<void> {
+  await page.locator(`${scope} [data-testid="setup-checklist-card"]`).click();
   await page.getByTestId('setup-checklist-sheet').waitFor();
   await page.waitForTimeout(400);
 }
 
+// Northwind has agents and skills; the chat and the preferences were seen: only the notifications
+// are left, and allowing them completes the checklist.
+const ALL_BUT_PUSH = {
+  [`${ONBOARDING_KEY}.502`]: JSON.stringify({
+    version: 'v1',
+    skipped: false,
+    completed: { workspace: true, push: false, agent: true, skill: true, chat: true, preferences: true },
+    updatedAt: '2026-12-30T09:00:00.000Z',
+  }),
+};
+
+// The screens that show the strip: how each is reached from the dashboard, where its strip is drawn
+// (the shown tab, or the screen over the tabs) and the test id of its content below the strip. The
+// strip leaving hands the keyboard to that content's first control, never to what comes after the
+// screen (the tab bar) nor to the page's body.
+interface ChecklistScreen {
+  screen: string;
+  scope: string;
+  content: string;
+  show?: (page: Page) => Promise<void>;
+  /** Reached from Northwind's dashboard too, where only the notifications step is left open. */
+  lastStep: boolean;
+}
+
+// A tab of the dock, its content named after it.
+const tabScreen = (name: string): ChecklistScreen => ({
+  screen: name,
+  scope: `[data-tab="${name}"]`,
+  content: `${name.toLowerCase()}-screen`,
+  show: (page) => page.locator(`[data-tab-button="${name}"]`).first().click(),
+  lastStep: true,
+});
+
+const CHECKLIST_SCREENS: ChecklistScreen[] = [
+  { screen: 'dashboard', scope: '[data-tab="Workspace"]', content: 'dashboard-screen', lastStep: true },
+  ...['Tasks', 'Calendar', 'Skills'].map(tabScreen),
+  {
+    screen: 'Activity',
+    scope: '[data-route="ActivityScreen"]',
+    content: 'activity-screen',
+    // Opened from the success rate, which only the personal dashboard shows.
+    show: async (page) => {
+      await page.getByTestId('mini-rate').click();
+      const route = page.locator('[data-route="ActivityScreen"] > :last-child');
+      await route.waitFor();
+      await animationsEnded(page, { of: route });
+    },
+    lastStep: false,
+  },
+];
+
+async function openStripOn(where: ChecklistScreen, viewport: Viewport, last: boolean): Promise<Page> {
+  const { page, context } = await openSignedIn(browser(), {
+    token: FRESH_TOKEN,
+    viewport,
+    lang: 'en',
+    ...(last ? { secure: { workspaceId: '502' }, stored: ALL_BUT_PUSH } : {}),
+  });
+  await page.getByTestId('dashboard-screen').waitFor();
+  await where.show?.(page);
+  const strip = page.locator(`${where.scope} [data-testid="setup-checklist-card"]`);
+  await page.getByTestId(where.content).waitFor();
+  await strip.waitFor();
+  if (last) {
+    await expect.poll(() => strip.getByTestId('setup-checklist-progress').textContent()).toBe('5/6');
+    await context.grantPermissions(['notifications'], { origin: PAGE_ORIGIN });
+  }
+  return page;
+}
+
+const firstControlOf = (page: Page, content: string) =>
+  page
+    .getByTestId(content)
+    .locator('button:not([disabled]), a[href], input:not([disabled])')
+    .locator('visible=true')
+    .first();
+
+const skipOn = (where: ChecklistScreen): Case => ({
+  name: `the setup checklist's Skip for now on the ${where.screen}`,
+  open: (viewport) => openStripOn(where, viewport, false),
+  prepare: async (page) => {
+    // The strip in its holder, drawn as it is on the dashboard.
+    await screenshot(
+      page,
+      `vanishing-controls-checklist-strip-${where.screen}-${page.viewportSize()?.width}`,
+    );
+    await openChecklist(page, where.scope);
+    return page.getByRole('button', { name: 'Skip for now' });
+  },
+  key: 'Enter',
+  // The strip leaves with the sheet.
+  after: (page) => firstControlOf(page, where.content),
+});
+
+const lastStepOn = (where: ChecklistScreen): Case => ({
+  name: `the setup checklist's last open step on the ${where.screen}`,
+  open: (viewport) => openStripOn(where, viewport, true),
+  prepare: async (page) => {
+    await openChecklist(page, where.scope);
+    return page.locator('[data-testid="setup-checklist-sheet"] [data-step="push"]');
+  },
+  key: ' ',
+  after: (page) => firstControlOf(page, where.content),
+});
+
+const CHECKLIST_CASES = CHECKLIST_SCREENS.flatMap((where) =>
+  where.lastStep ? [skipOn(where), lastStepOn(where)] : [skipOn(where)],
+);
+
 const CASES: Case[] = [
-  {
-    name: "the setup checklist's Skip for now",
-    open: async (viewport) => {
-      const { page } = await openSignedIn(browser(), { token: FRESH_TOKEN, viewport, lang: 'en' });
-      await page.getByTestId('dashboard-screen').waitFor();
-      return page;
-    },
-    prepare: async (page) => {
-      await openChecklist(page);
-      return page.getByRole('button', { name: 'Skip for now' });
-    },
-    key: 'Enter',
-    // The strip leaves with the sheet: the dashboard's first control below it.
-    after: (page) =>
-      page
-        .getByTestId('dashboard-screen')
-        .locator('button:not([disabled]), a[href], input:not([disabled])')
-        .locator('visible=true')
-        .first(),
-  },
-  {
-    name: "the setup checklist's last open step",
-    open: async (viewport) => {
-      // Northwind has agents and skills; the chat and the preferences were seen: only the
-      // notifications are left, and allowing them completes the checklist.
-      const { page, context } = await openSignedIn(browser(), {
-        token: FRESH_TOKEN,
-        viewport,
-        lang: 'en',
-        secure: { workspaceId: '502' },
-        stored: {
-          [`${ONBOARDING_KEY}.502`]: JSON.stringify({
-            version: 'v1',
-            skipped: false,
-            completed: {
-              workspace: true,
-              push: false,
-              agent: true,
-              skill: true,
-              chat: true,
-              preferences: true,
-            },
-            updatedAt: '2026-12-30T09:00:00.000Z',
-          }),
-        },
-      });
-      await page.getByTestId('dashboard-screen').waitFor();
-      await expect.poll(() => page.getByTestId('setup-checklist-progress').textContent()).toBe('5/6');
-      await context.grantPermissions(['notifications'], { origin: PAGE_ORIGIN });
-      return page;
-    },
-    prepare: async (page) => {
-      await openChecklist(page);
-      return page.locator('[data-testid="setup-checklist-sheet"] [data-step="push"]');
-    },
-    key: ' ',
-    after: (page) =>
-      page
-        .getByTestId('dashboard-screen')
-        .locator('button:not([disabled]), a[href], input:not([disabled])')
-        .locator('visible=true')
-        .first(),
-  },
+  ...CHECKLIST_CASES,
   {
     name: "a settings list's last row's Remove",
     open: async (viewport) => {
@@ -214,7 +268,9 @@ describe.each([
     await page.keyboard.press(entry.key);
     await expect.poll(() => control.count()).toBe(0);
     const after = entry.after(page);
-    await expect.poll(() => after.evaluate((element) => element === document.activeElement)).toBe(true);
+    const landed = async () =>
+      (await after.evaluate((element) => element === document.activeElement)) ? 'it' : await holder(page);
+    await expect.poll(landed).toBe('it');
     // And it stays there once the screen settled.
     await page.waitForTimeout(300);
     expect(await after.evaluate((element) => element === document.activeElement)).toBe(true);

@@ -27,11 +27,7 @@ export const OnboardingIntroScreen = lazyComponent('OnboardingIntroScreen', () =
 // The dashboard's strips over its content show what their own answers (the checklist's completion,
 // the consent status) say: they come once the first screen is complete, their texts with them.
 const noStrip = () => null;
-export const MainShellChecklistBanner = laterPart(
-  'MainShellChecklistBanner',
-  () => import('./ChecklistBanner').then((m) => m.MainShellChecklistBanner),
-  noStrip,
-);
+export { MainShellChecklistBanner } from './ChecklistStripHolder';
 export const LegalConsentBanner = laterPart(
   'LegalConsentBanner',
   () => import('./LegalConsentBanner').then((m) => m.LegalConsentBanner),
