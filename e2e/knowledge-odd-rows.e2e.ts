@@ -22,7 +22,8 @@ it.each([
   const { page, context, errors } = await openSignedIn(browser(), { scheme, lang: 'en', viewport });
   await rewriteItems(context, 'bots/facts_list', (items) => {
     const first = items[0];
-    items.push(
+    // Entries that are no rows at all ride along with the records.
+    (items as unknown[]).push(
       { ...first, id: 'wide-1', fact: WIDE_TEXT, enabled: 1 },
       { ...first, id: '__proto__', fact: 'Named like a member', enabled: 1 },
       { ...first, id: 'constructor', fact: 'Also named like a member', enabled: 0 },
