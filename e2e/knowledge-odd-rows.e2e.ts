@@ -65,6 +65,25 @@ it.each([
   }));
   expect(textBox.scroll).toBeLessThanOrEqual(textBox.client + 1);
 
+  // Its delete question quotes it wrapped inside the card, readable without a sideways scroll; Cancel
+  // gives the keyboard back to the delete that asked.
+  const remove = wide.getByRole('button', { name: 'Delete' });
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  await settled(page);
+  const message = await dialog.getByTestId('alert-dialog-message').evaluate((node) => ({
+    scroll: node.scrollWidth,
+    client: node.clientWidth,
+  }));
+  expect(message.scroll).toBeLessThanOrEqual(message.client + 1);
+  await screenshot(page, `knowledge-odd-rows-question-${scheme}-${viewport.width}`);
+  await expectAccessible(page, `delete question of a wide fact, ${scheme}`);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await expect.poll(() => remove.evaluate((node) => node === document.activeElement)).toBe(true);
+
   await view.locator('[data-knowledge-row="__proto__"]').scrollIntoViewIfNeeded();
   await settled(page);
   await screenshot(page, `knowledge-odd-rows-${scheme}-${viewport.width}`);
