@@ -59,10 +59,13 @@ it.each([
   }
   const spills = await page.evaluate(() => document.scrollingElement!.scrollWidth > window.innerWidth);
   expect(spills).toBe(false);
-  const textBox = await wide.locator('div').first().evaluate((node) => ({
-    scroll: node.scrollWidth,
-    client: node.clientWidth,
-  }));
+  const textBox = await wide
+    .locator('div')
+    .first()
+    .evaluate((node) => ({
+      scroll: node.scrollWidth,
+      client: node.clientWidth,
+    }));
   expect(textBox.scroll).toBeLessThanOrEqual(textBox.client + 1);
 
   // Its delete question quotes it wrapped inside the card, readable without a sideways scroll; Cancel
