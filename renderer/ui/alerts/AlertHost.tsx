@@ -152,6 +152,8 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
             lineHeight: `${typography.h3.lineHeight}px`,
             color: colors.text,
             textWrap: 'balance',
+            // A name or quote with no break in it wraps inside the card.
+            overflowWrap: 'anywhere',
           }}
         >
           {alert.title}
@@ -170,6 +172,7 @@ function AlertDialog({ alert, live, visible }: { alert: QueuedAlert; live: boole
               color: colors.textMuted,
               textWrap: 'pretty',
               whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
             }}
           >
             {alert.message}

@@ -83,7 +83,14 @@ export function KnowledgeList(props: {
           }}
         >
           <div style={{ flex: 1, minWidth: 0, opacity: item.enabled ? 1 : 0.62 }}>
-            <div style={{ color: c.text, textDecoration: item.enabled ? 'none' : 'line-through' }}>
+            {/* A text with no break in it wraps inside the row, clear of its switch. */}
+            <div
+              style={{
+                color: c.text,
+                textDecoration: item.enabled ? 'none' : 'line-through',
+                overflowWrap: 'anywhere',
+              }}
+            >
               {item.text}
             </div>
             {item.enabled ? null : (
