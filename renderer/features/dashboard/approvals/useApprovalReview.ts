@@ -105,6 +105,9 @@ interface ReviewState {
   errorKey: string;
 }
 
+// Opening or closing a review clears its sending mark too: a decision still out for one closed
+// earlier is held off by `busy` alone, so the next review neither reads as sending nor is dropped
+// by the mailbox until that answer lands.
 const RESET = {
   snapshot: null,
   result: null,
@@ -112,11 +115,12 @@ const RESET = {
   text: '',
   reloading: false,
   newerVersionHint: false,
+  submitting: null,
   errorKey: '',
 };
 export const reviewLayer = layerStore<ReviewState>(
   'dashboard-approval',
-  { ...RESET, escalation: null, submitting: null },
+  { ...RESET, escalation: null },
   (state) => state.escalation !== null,
 );
 // The sheet's identity, the uuid it shows, and the one decision or reload at a time: both outlive
