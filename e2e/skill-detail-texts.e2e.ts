@@ -4,10 +4,10 @@
 // chip or row, and draws no picture from an address that is none, at both widths, in light and dark.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, expectAccessible, screenshot } from './harness';
 import { useBrowser } from './suite';
 import { hostileAnswers } from './hostile-openers';
-import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { openTeamStore } from './store-steps';
 
 const browser = useBrowser({ resetService: true });
 
@@ -29,15 +29,7 @@ function spills(page: Page, step = 'skill-install-detail'): Promise<string[]> {
 /** The skill store of a team workspace, opened from the Skills tab, its detail answers hostile. */
 async function openHostileStore(viewport: { width: number; height: number }, scheme: 'light' | 'dark') {
   await hostileAnswers({ paths: 'skills/detail' });
-  const opened = await openSignedIn(browser(), {
-    viewport,
-    scheme,
-    lang: 'en',
-    secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
-  });
-  await opened.page.locator('[data-tab-button="Skills"]').first().click();
-  await opened.page.locator('[data-testid="skill-tile"][data-skill="skills_store"]').click();
-  return opened;
+  return openTeamStore(browser(), viewport, scheme);
 }
 
 it.each([

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { openTeamStore } from './store-steps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -38,24 +39,9 @@ function catalogue(): unknown[] {
   return items;
 }
 
-async function openStore(viewport: { width: number; height: number }, scheme: 'light' | 'dark') {
+function openStore(viewport: { width: number; height: number }, scheme: 'light' | 'dark') {
   const items = catalogue();
-  const opened = await openSignedIn(browser(), {
-    viewport,
-    scheme,
-    lang: 'en',
-    secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
-    prepare: async (context) => {
-      await context.route(/\/api\/bots\/skills_list(\?|$)/, async (route) => {
-        const response = await route.fetch();
-        const body = JSON.stringify({ status: true, msg: '', data: { items } });
-        await route.fulfill({ response, body, contentType: 'application/json' });
-      });
-    },
-  });
-  await opened.page.locator('[data-tab-button="Skills"]').first().click();
-  await opened.page.locator('[data-testid="skill-tile"][data-skill="skills_store"]').click();
-  return opened;
+  return openTeamStore(browser(), viewport, scheme, () => ({ items }));
 }
 
 const rowsOf = (page: Page) => page.getByTestId('store-list').getByTestId('store-row');

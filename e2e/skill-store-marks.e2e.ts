@@ -4,37 +4,22 @@
 // once, wide and narrow, light and dark.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { animationsEnded, expectAccessible, screenshot } from './harness';
+import { openTeamStore } from './store-steps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
 
 const MARKS = '\u0301\u0316'.repeat(150_000);
 
-async function openStore(viewport: { width: number; height: number }, scheme: 'light' | 'dark') {
-  const opened = await openSignedIn(browser(), {
-    viewport,
-    scheme,
-    lang: 'en',
-    secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
-    prepare: async (context) => {
-      await context.route(/\/api\/bots\/skills_list(\?|$)/, async (route) => {
-        const response = await route.fetch();
-        const answer = (await response.json()) as { data: { items: unknown[] } };
-        const items = [
-          ...answer.data.items,
-          { code: 'marked', name: 'Marked skill', description: `Accents${MARKS} end`, logo_url: '' },
-        ];
-        const body = JSON.stringify({ ...answer, data: { ...answer.data, items } });
-        await route.fulfill({ response, body, contentType: 'application/json' });
-      });
-    },
-  });
-  await opened.page.locator('[data-tab-button="Skills"]').first().click();
-  await opened.page.locator('[data-testid="skill-tile"][data-skill="skills_store"]').click();
-  return opened;
-}
+const openStore = (viewport: { width: number; height: number }, scheme: 'light' | 'dark') =>
+  openTeamStore(browser(), viewport, scheme, (data) => ({
+    ...data,
+    items: [
+      ...data.items,
+      { code: 'marked', name: 'Marked skill', description: `Accents${MARKS} end`, logo_url: '' },
+    ],
+  }));
 
 const codes = (page: Page) =>
   page
