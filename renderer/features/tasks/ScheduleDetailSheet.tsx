@@ -7,6 +7,7 @@ import { useLocalePrefs } from '../../core/prefs';
 import { pulseSelection } from '../../ui/icons';
 import { SkeletonRow } from '../../ui/kit';
 import { type BottomSheetModalMethods } from '../../ui/sheets';
+import { useSheetContentFocus } from '../../ui/sheets/contentFocus';
 import { SheetCloseButton } from '../../ui/sheets/SheetCloseButton';
 import { SideSafeSheetModal } from '../../ui/sheets/useSheetEscape';
 import { useThemeColors } from '../../ui/theme';
@@ -85,6 +86,7 @@ export function ScheduleDetailSheet({
   }, [schedule]);
 
   const id = text(schedule?.id);
+  useSheetContentFocus(schedule !== null, root, id);
   const botId = text(schedule?.bid);
   const runs = useScheduleRuns(id, schedule !== null);
   const { pending, askDelete, runNow, setEnabled, storeTiming, storeNotify } = useScheduleActions({

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { AppIcon } from '../../../ui/icons';
 import { type BottomSheetBackdropProps, type BottomSheetModalMethods } from '../../../ui/sheets';
+import { useSheetContentFocus } from '../../../ui/sheets/contentFocus';
 import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { useThemeColors } from '../../../ui/theme';
 import { useSourceText } from './EventRow';
@@ -35,6 +36,8 @@ export function CalendarEventSheet({
   // The last event stays drawn while the sheet slides away.
   const [shown, setShown] = useState(event);
   if (event && event !== shown) setShown(event);
+  const content = useRef<HTMLDivElement>(null);
+  useSheetContentFocus(event !== null, content, shown?.id);
   useEffect(() => {
     if (event) sheet.current?.present();
     else sheet.current?.dismiss();
@@ -48,9 +51,11 @@ export function CalendarEventSheet({
       // An event sent without a title is still named as one.
       accessibilityLabel={shown?.title?.trim() || t('calendar_event', 'Event')}
     >
-      {shown ? (
-        <CalendarEventDetail event={shown} types={types} deleting={deleting} onDelete={onDelete} />
-      ) : null}
+      <div ref={content}>
+        {shown ? (
+          <CalendarEventDetail event={shown} types={types} deleting={deleting} onDelete={onDelete} />
+        ) : null}
+      </div>
     </SideSafeSheetModal>
   );
 }
