@@ -334,3 +334,24 @@ export function readsInOrder(element: Locator, first: string, second: string): P
     [first, second] as const,
   );
 }
+
+/**
+ * The page's return to focus reads again, and the next `times` requests of `url` lose the
+ * connection; done once all have failed and the last failure has had time to be drawn.
+ */
+export async function refetchLostOnFocus(
+  context: BrowserContext,
+  page: Page,
+  url: string | RegExp,
+  times: number,
+): Promise<void> {
+  let dropped = 0;
+  await context.route(url, async (route) => {
+    if (dropped >= times) return route.fallback();
+    dropped += 1;
+    await route.abort('internetdisconnected');
+  });
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect.poll(() => dropped, { timeout: 20_000 }).toBe(times);
+  await page.waitForTimeout(1000);
+}

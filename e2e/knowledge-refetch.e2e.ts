@@ -2,7 +2,7 @@
 // focus reads the facts again over a dropped connection (and the cache's retries), and the rows
 // the user was reading stay instead of "The list could not be loaded.".
 import { expect, it } from 'vitest';
-import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, expectAccessible, openSignedIn, refetchLostOnFocus, screenshot } from './harness';
 import { useBrowser } from './suite';
 import { openKnowledge } from './agent-steps';
 
@@ -22,16 +22,7 @@ it.each([
   await animationsEnded(page, { of: view });
   const text = await rows.textContent();
 
-  let dropped = 0;
-  await context.route('**/api/bots/facts_list*', async (route) => {
-    if (dropped >= DROPS) return route.fallback();
-    dropped += 1;
-    await route.abort('internetdisconnected');
-  });
-  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-  await expect.poll(() => dropped, { timeout: 20_000 }).toBe(DROPS);
-  // The last failure reaches the page, and would be drawn, a moment after it happens.
-  await page.waitForTimeout(1000);
+  await refetchLostOnFocus(context, page, '**/api/bots/facts_list*', DROPS);
 
   expect(await rows.count()).toBe(1);
   expect(await rows.textContent()).toBe(text);

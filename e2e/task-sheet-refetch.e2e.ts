@@ -2,7 +2,7 @@
 // task again over a dropped connection (and the cache's retries), and the sheet keeps the task the
 // user was reading instead of turning into "This task could not be loaded".
 import { expect, it } from 'vitest';
-import { expectAccessible, openSignedIn, screenshot } from './harness';
+import { expectAccessible, openSignedIn, refetchLostOnFocus, screenshot } from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -22,16 +22,7 @@ it.each([
   const title = (await sheet.locator('h2').first().textContent()) ?? '';
   expect(title).not.toBe('');
 
-  let dropped = 0;
-  await context.route(/\/api\/bots\/task_detail/, async (route) => {
-    if (dropped >= DROPS) return route.fallback();
-    dropped += 1;
-    await route.abort('internetdisconnected');
-  });
-  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-  await expect.poll(() => dropped, { timeout: 20_000 }).toBe(DROPS);
-  // The last failure reaches the page, and would be drawn, a moment after it happens.
-  await page.waitForTimeout(1000);
+  await refetchLostOnFocus(context, page, /\/api\/bots\/task_detail/, DROPS);
 
   expect(await sheet.getAttribute('data-view')).toBe('task');
   expect(await sheet.locator('h2').first().textContent()).toBe(title);
