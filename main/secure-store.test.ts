@@ -345,6 +345,52 @@ describe('damaged and unreadable files', () => {
   });
 });
 
+describe('obstacles in the user-data folder', () => {
+  const folder = () => join(userData, 'Quelmar');
+  const temporary = () => `${secureStorePath()}.${process.pid}.tmp`;
+
+  it('replaces a damaged file when a folder stands where its copy would be kept', async () => {
+    writeFile('not json');
+    fs.mkdirSync(join(damagedPath(), 'inside'), { recursive: true });
+    await expect(set('quelmar.session', 'token')).resolves.toBeUndefined();
+    await expect(get('quelmar.session')).resolves.toBe('token');
+    expect(fs.statSync(damagedPath()).isDirectory()).toBe(true);
+  });
+
+  // The page's rejection carries the file system's error, never the folders it names.
+  it.each([
+    [
+      "a folder in the temporary file's place",
+      () => fs.mkdirSync(join(temporary(), 'inside'), { recursive: true }),
+    ],
+    [
+      'a rename the file system refuses',
+      () => {
+        const rename = fs.renameSync;
+        vi.spyOn(fs, 'renameSync').mockImplementation((from, to) => {
+          if (String(to) !== secureStorePath()) return rename(from, to);
+          throw Object.assign(
+            new Error(`EXDEV: cross-device link not permitted, rename '${String(from)}' -> '${String(to)}'`),
+            { code: 'EXDEV', syscall: 'rename', path: String(from), dest: String(to) },
+          );
+        });
+      },
+    ],
+  ])('%s fails without a local path in the message', async (_case, arrange) => {
+    await set('quelmar.a', 'old');
+    arrange();
+    const message = await set('quelmar.a', 'new').then(
+      () => 'resolved',
+      (error: Error) => error.message,
+    );
+    expect(message).toMatch(/E[A-Z]+/);
+    expect(message).not.toContain(folder());
+    expect(message).not.toContain(tmpdir());
+    vi.restoreAllMocks();
+    await expect(get('quelmar.a')).resolves.toBe('old');
+  });
+});
+
 describe('durability of a write', () => {
   // Records, in order, the renames and the fsyncs with the path each flushed descriptor was opened on.
   function traceWrites() {

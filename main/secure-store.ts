@@ -122,8 +122,16 @@ function writeStore({ members, damaged: wasDamaged }: StoreFile): void {
   } finally {
     fs.closeSync(fd);
   }
-  // One copy is kept: a later damaged file replaces an earlier one.
-  if (damaged) fs.renameSync(target, join(dirname(target), DAMAGED_STORE_FILE));
+  // One copy is kept: a later damaged file replaces an earlier one. Where it cannot be kept (a
+  // folder in the copy's place), the damaged file is replaced all the same: a set that fails for
+  // good would leave the page without a store at all.
+  if (damaged) {
+    try {
+      fs.renameSync(target, join(dirname(target), DAMAGED_STORE_FILE));
+    } catch {
+      // replaced below
+    }
+  }
   fs.renameSync(temporary, target);
   flushFolder(dirname(target));
 }
@@ -191,18 +199,53 @@ export function secureStoreDelete(key: unknown): void {
   writeStore(store);
 }
 
+const OWN_MESSAGES: readonly string[] = Object.values(SECURE_STORE_ERRORS);
+
+function pathsOf(error: unknown): string[] {
+  const { path, dest } = (error ?? {}) as { path?: unknown; dest?: unknown };
+  const paths = [path, dest];
+  try {
+    paths.push(app.getPath('userData'), app.getPath('home'));
+  } catch {
+    // the error's own paths still go
+  }
+  return paths.filter((p): p is string => typeof p === 'string' && p.length > 1);
+}
+
+/**
+ * The failure as the page receives it. The file system names the files it failed on, and with
+ * them the user's folders; the page's rejection and whatever reports it carry only the error.
+ */
+function withoutLocalPaths(error: unknown): Error {
+  if (error instanceof Error && OWN_MESSAGES.includes(error.message)) return error;
+  let message = error instanceof Error ? error.message : String(error);
+  // The longest first, so a file inside the user-data folder goes whole.
+  for (const path of pathsOf(error).sort((a, b) => b.length - a.length)) {
+    message = message.split(path).join('<path>');
+  }
+  return new Error(message);
+}
+
+function answering<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw withoutLocalPaths(error);
+  }
+}
+
 /** The three request handlers of the page's `secureStore` group. */
 export function registerSecureStoreIpc(): void {
   ipcMain.handle(IPC.secureGet, (event, key: unknown) => {
     assertTrustedSender(event);
-    return secureStoreGet(key);
+    return answering(() => secureStoreGet(key));
   });
   ipcMain.handle(IPC.secureSet, (event, key: unknown, value: unknown) => {
     assertTrustedSender(event);
-    secureStoreSet(key, value);
+    answering(() => secureStoreSet(key, value));
   });
   ipcMain.handle(IPC.secureDelete, (event, key: unknown) => {
     assertTrustedSender(event);
-    secureStoreDelete(key);
+    answering(() => secureStoreDelete(key));
   });
 }
