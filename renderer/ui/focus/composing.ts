@@ -18,3 +18,11 @@ export function isComposingKey(event: KeyLike): boolean {
     native?.keyCode === IME_KEY_CODE
   );
 }
+
+/**
+ * For a form's key handler: an Enter that picks a candidate in one of its fields does not submit
+ * the form (the browser's own submit on Enter would otherwise take it).
+ */
+export function holdComposingEnter(event: KeyLike & { key?: string; preventDefault(): void }): void {
+  if (event.key === 'Enter' && isComposingKey(event)) event.preventDefault();
+}
