@@ -63,6 +63,32 @@ const activeOption = (page: Page) =>
     return id ? (document.getElementById(id)?.textContent ?? null) : null;
   });
 
+/** Opens the city picker of a skill's settings by the keyboard; answers its page, field and panel. */
+async function openCityPicker(at: Case) {
+  const { page, context } = await openSignedIn(browser(), {
+    viewport: at.viewport,
+    scheme: at.scheme,
+    lang: at.lang,
+    secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+  });
+  await splashesGone(page);
+  await page.locator('[data-tab-button="Skills"]').first().click();
+  await page.locator('[data-testid="skill-tile"][data-skill="orders"]').click();
+  const sheet = page.locator('[data-testid="skill-sheet"][data-skill="orders"]');
+  await sheet.getByTestId('skill-agents').waitFor();
+  await animationsEnded(page, { of: sheet.locator('xpath=ancestor-or-self::*[@role="dialog"][1]') });
+  await sheet.locator('[data-agent="9004"]').getByTestId('skill-agent-settings').click();
+  const screen = page.getByTestId('skill-config-screen');
+  await screen.getByTestId('skill-config-fields').waitFor();
+  const trigger = screen.locator('[data-field="city"]').getByTestId('option-select');
+
+  await trigger.focus();
+  await page.keyboard.press('Enter');
+  const panel = page.getByTestId('option-panel');
+  await animationsEnded(page, { of: panel });
+  return { page, context, trigger, panel };
+}
+
 describe.each(CASES)('choices by keyboard, $name', (at) => {
   it('the workspaces are one Tab stop; an arrow switches to the next workspace', async () => {
     const { page, context } = await openSignedIn(browser(), {
@@ -202,27 +228,7 @@ describe.each(CASES)('choices by keyboard, $name', (at) => {
   });
 
   it("a skill's city is found by typing and picked with Enter", async () => {
-    const { page, context } = await openSignedIn(browser(), {
-      viewport: at.viewport,
-      scheme: at.scheme,
-      lang: at.lang,
-      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
-    });
-    await splashesGone(page);
-    await page.locator('[data-tab-button="Skills"]').first().click();
-    await page.locator('[data-testid="skill-tile"][data-skill="orders"]').click();
-    const sheet = page.locator('[data-testid="skill-sheet"][data-skill="orders"]');
-    await sheet.getByTestId('skill-agents').waitFor();
-    await animationsEnded(page, { of: sheet.locator('xpath=ancestor-or-self::*[@role="dialog"][1]') });
-    await sheet.locator('[data-agent="9004"]').getByTestId('skill-agent-settings').click();
-    const screen = page.getByTestId('skill-config-screen');
-    await screen.getByTestId('skill-config-fields').waitFor();
-    const trigger = screen.locator('[data-field="city"]').getByTestId('option-select');
-
-    await trigger.focus();
-    await page.keyboard.press('Enter');
-    const panel = page.getByTestId('option-panel');
-    await animationsEnded(page, { of: panel });
+    const { page, context, trigger, panel } = await openCityPicker(at);
     const search = panel.getByRole('combobox');
     await expect.poll(() => isFocused(search)).toBe(true);
     // The capital I without a dot finds İzmir, the first match turns active.
@@ -238,6 +244,32 @@ describe.each(CASES)('choices by keyboard, $name', (at) => {
     await panel.waitFor({ state: 'detached' });
     expect(await trigger.textContent()).toBe('İzmir');
     await expect.poll(() => isFocused(trigger)).toBe(true);
+    await context.close();
+  });
+
+  it('Enter on a composing candidate in the city search picks nothing; after it Enter picks', async () => {
+    const { page, context, trigger, panel } = await openCityPicker(at);
+    const before = await trigger.textContent();
+    const search = panel.getByRole('combobox');
+    await expect.poll(() => isFocused(search)).toBe(true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'IZ', selectionStart: 2, selectionEnd: 2 });
+    await expect.poll(() => activeOption(page)).toBe('İzmir');
+    // The input method's Enter and arrows move nothing in the list and pick nothing.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await cdp.send('Input.insertText', { text: 'IZ' });
+    await page.waitForTimeout(300);
+    expect(await panel.count()).toBe(1);
+    expect(await trigger.textContent()).toBe(before);
+    expect(await search.inputValue()).toBe('IZ');
+    expect(await activeOption(page)).toBe('İzmir');
+    await expectAccessible(page, `skill city search after composing, ${at.name}`);
+    await screenshot(page, `choice-keys-city-composed-${tag(at)}`);
+    await page.keyboard.press('Enter');
+    await panel.waitFor({ state: 'detached' });
+    expect(await trigger.textContent()).toBe('İzmir');
+    await cdp.detach();
     await context.close();
   });
 

@@ -5,6 +5,7 @@ import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { useSafeAreaInsets } from '../../ui/frame/titleBar';
 import { clipText, withoutBidiControls } from '../../ui/format';
+import { isComposingKey } from '../../ui/focus';
 import { AppIcon } from '../../ui/icons';
 import { PrimaryButton } from '../../ui/kit';
 import { prefersReducedMotion, radius, textCss, useThemeColors } from '../../ui/theme';
@@ -188,7 +189,7 @@ export function RowInput({ value, onChangeText, onSubmitEditing, style, ...rest 
       value={value}
       onChange={(event) => onChangeText(event.target.value)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter' && onSubmitEditing) {
+        if (event.key === 'Enter' && onSubmitEditing && !isComposingKey(event)) {
           event.preventDefault();
           onSubmitEditing();
         }

@@ -1,6 +1,7 @@
 // Six slots showing the code's digits, under an invisible input that takes the typing, pasting and
 // one-time-code autofill.
 import type { Ref } from 'react';
+import { isComposingKey } from '../../ui/focus';
 import { radius, textCss, useThemeColors } from '../../ui/theme';
 import { CODE_LENGTH, codeDigits } from './loginRules';
 
@@ -72,7 +73,7 @@ export function CodeInput({
           }
         }}
         onKeyDown={(event) => {
-          if (event.key === 'Enter' && onSubmitEditing) {
+          if (event.key === 'Enter' && onSubmitEditing && !isComposingKey(event)) {
             event.preventDefault();
             onSubmitEditing();
           }

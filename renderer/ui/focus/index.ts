@@ -1,2 +1,3 @@
 export * from './focusRules';
 export * from './useRowFocusKeeper';
+export * from './composing';

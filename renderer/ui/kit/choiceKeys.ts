@@ -3,6 +3,7 @@
 // option that Enter picks.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
+import { isComposingKey } from '../focus/composing';
 
 /** The radio a key moves to from `at` in a group of `count`: the arrows both ways, wrapping. */
 export function radioStep(key: string, at: number, count: number): number | null {
@@ -194,7 +195,8 @@ export function useListboxKeys(count: number, start: number, onPick: (index: num
   const clamped = count === 0 ? -1 : Math.min(Math.max(active, 0), count - 1);
   const setActive = useCallback((index: number) => setState((old) => ({ ...old, active: index })), []);
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    // The keys of a composing input method (its candidate list's arrows, Enter) are its own.
+    if (event.altKey || event.ctrlKey || event.metaKey || isComposingKey(event)) return;
     if (event.key === 'Enter') {
       if (clamped < 0) return;
       event.preventDefault();

@@ -3,6 +3,7 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { isComposingKey } from '../../../ui/focus';
 import { AppIcon } from '../../../ui/icons';
 import { useActionSheet } from '../../../ui/sheets/useActionSheet';
 import { INPUT_PAD_V, radius, textCss, useThemeColors } from '../../../ui/theme';
@@ -118,7 +119,7 @@ export function PhoneField({
       };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter' && onSubmitEditing) {
+    if (event.key === 'Enter' && onSubmitEditing && !isComposingKey(event)) {
       event.preventDefault();
       onSubmitEditing();
     }

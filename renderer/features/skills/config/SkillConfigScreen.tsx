@@ -12,6 +12,7 @@ import { textCss, useThemeColors } from '../../../ui/theme';
 import { fieldKey } from './schema';
 import { SkillConfigFields } from './SkillConfigFields';
 import { saveSkillConfig, useFieldOptionLoads, useSkillConfig } from './skillConfigQuery';
+import { holdComposingEnter } from '../../../ui/focus';
 
 export interface SkillConfigScreenProps {
   botId: number;
@@ -68,6 +69,7 @@ export function SkillConfigScreen({ botId, botName, skillCode, onDone }: SkillCo
       <div style={{ flex: '1 0 auto', padding: '16px 20px 24px' }}>
         <form
           autoComplete="off"
+          onKeyDown={holdComposingEnter}
           onSubmit={(event) => {
             event.preventDefault();
             void save();

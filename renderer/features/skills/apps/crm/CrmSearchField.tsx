@@ -4,6 +4,7 @@ import { useI18n } from '../../../../core/i18n/translate';
 import { handFocusOn } from '../../../../ui/focus';
 import { AppIcon } from '../../../../ui/icons';
 import { bareInputStyle, fieldFrame, useSkillAppPalette } from '../kit';
+import { holdComposingEnter } from '../../../../ui/focus';
 
 export interface CrmSearchFieldProps {
   value: string;
@@ -20,6 +21,7 @@ export function CrmSearchField({ value, onChange, onSubmit, onClear }: CrmSearch
   return (
     <form
       role="search"
+      onKeyDown={holdComposingEnter}
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit();

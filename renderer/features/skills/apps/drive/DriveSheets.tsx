@@ -17,6 +17,7 @@ import { useToast } from '../../../../ui/toasts';
 import { dangerInk, useSkillAppPalette } from '../kit';
 import { deleteFile, invalidateDrive, openFile, shareFile } from './actions';
 import { extensionLabel, fileAddress, fileKindOf, shownName, sizeText, type WorkspaceFile } from './model';
+import { holdComposingEnter } from '../../../../ui/focus';
 
 function Backdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {
   return (
@@ -105,6 +106,7 @@ export function NewFolderSheet({
           <form
             data-testid="drive-new-folder"
             data-scene-key={FOLDER_SCENE}
+            onKeyDown={holdComposingEnter}
             onSubmit={(event) => {
               event.preventDefault();
               submit();

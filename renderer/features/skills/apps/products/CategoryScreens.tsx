@@ -29,6 +29,7 @@ import {
   PRODUCTS_QUERY_KEY,
   type ProductCategory,
 } from './productsTools';
+import { holdComposingEnter } from '../../../../ui/focus';
 
 // Two categories may share an id in a service's answer: each keeps its own row.
 const categoryKey = (category: ProductCategory, index: number) => `${String(category.id)}:${index}`;
@@ -282,6 +283,7 @@ export function CategoryEdit({
         }
       />
       <form
+        onKeyDown={holdComposingEnter}
         onSubmit={(event) => {
           event.preventDefault();
           onSave();

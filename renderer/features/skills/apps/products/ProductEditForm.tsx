@@ -8,6 +8,7 @@ import { useSkillAppPalette } from '../kit';
 import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ProductFormField, type ProductFormFieldProps } from './parts';
 import { PRODUCT_LIFECYCLES, toggleCategory, type ProductCategory, type ProductForm } from './productsTools';
+import { holdComposingEnter } from '../../../../ui/focus';
 
 /** A setter for one field of the form. */
 export type FormSetter = <K extends keyof ProductForm>(key: K) => (value: ProductForm[K]) => void;
@@ -97,6 +98,7 @@ export function ProductEditForm({
   return (
     <form
       data-testid="product-form"
+      onKeyDown={holdComposingEnter}
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit();
