@@ -4,10 +4,9 @@
 import { useEffect } from 'react';
 import type { RefObject } from 'react';
 import type { AlertButton } from './alertQueue';
+import { isComposingKey } from '../focus/composing';
 
-function isComposing(event: KeyboardEvent): boolean {
-  return event.isComposing || event.keyCode === 229;
-}
+const isComposing = isComposingKey;
 
 function stop(event: Event): void {
   event.preventDefault();

@@ -1,6 +1,7 @@
 // One page-wide stack of everything Escape may close. Escape only ever acts on the topmost entry,
 // and while anything is registered no other handler of the page sees the key.
 import { createContext } from 'react';
+import { isComposingKey } from '../focus/composing';
 
 export type ColumnScope = 'left' | 'right';
 
@@ -44,9 +45,7 @@ function entriesTopDown(): DismissEntry[] {
   return [...stack.values()].reverse();
 }
 
-function isComposing(event: KeyboardEvent): boolean {
-  return event.isComposing || event.keyCode === 229;
-}
+const isComposing = isComposingKey;
 
 function onKeyDown(event: KeyboardEvent): void {
   if (forwarding || event.key !== 'Escape' || isComposing(event) || stack.size === 0) return;

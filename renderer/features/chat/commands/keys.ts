@@ -1,6 +1,7 @@
 // The composer's keyboard: Enter sends (Cmd or Ctrl too), Shift+Enter and Alt+Enter break the
 // line, nothing acts during an input-method composition, and while the command palette shows the
 // arrows, Tab and Escape drive it.
+import { isComposingKey } from '../../../ui/focus';
 
 /** What a key handler reads of a React or DOM keyboard event. */
 export interface ComposerKeyEvent {
@@ -26,18 +27,7 @@ export interface PaletteControls {
   pick?: () => void;
 }
 
-// Key code 229 is what browsers report for keys that an input method takes.
-const IME_KEY_CODE = 229;
-
-function isComposing(event: ComposerKeyEvent): boolean {
-  const native = event.nativeEvent;
-  return !!(
-    event.isComposing ||
-    native?.isComposing ||
-    event.keyCode === IME_KEY_CODE ||
-    native?.keyCode === IME_KEY_CODE
-  );
-}
+const isComposing = isComposingKey;
 
 function keyName(event: ComposerKeyEvent): string {
   return event.key || event.nativeEvent?.key || '';

@@ -1,10 +1,9 @@
 // The list's search field: it searches when submitted (its return key), never while typing.
 import { useRef } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
-import { handFocusOn } from '../../../../ui/focus';
+import { handFocusOn, holdComposingEnter } from '../../../../ui/focus';
 import { AppIcon } from '../../../../ui/icons';
 import { bareInputStyle, fieldFrame, useSkillAppPalette } from '../kit';
-import { holdComposingEnter } from '../../../../ui/focus';
 
 export interface CrmSearchFieldProps {
   value: string;

@@ -6,7 +6,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
-import { focusWhenDrawn } from '../../../../ui/focus';
+import { focusWhenDrawn, holdComposingEnter } from '../../../../ui/focus';
 import { AppIcon, pulseError, pulseSuccess } from '../../../../ui/icons';
 import { EmptyState, PrimaryButton, SkeletonRow } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
@@ -29,7 +29,6 @@ import {
   PRODUCTS_QUERY_KEY,
   type ProductCategory,
 } from './productsTools';
-import { holdComposingEnter } from '../../../../ui/focus';
 
 // Two categories may share an id in a service's answer: each keeps its own row.
 const categoryKey = (category: ProductCategory, index: number) => `${String(category.id)}:${index}`;
