@@ -14,7 +14,9 @@ const pageFocus: FocusListener = (handleFocus) => {
   let removeShellFocus: (() => void) | undefined;
   if (typeof onShellFocus === 'function') {
     try {
-      removeShellFocus = onShellFocus(() => handleFocus(true));
+      // A return like the window's own focus event: told "focused" outright, the cache would keep
+      // that for good, poll a hidden window and never see a later return as one.
+      removeShellFocus = onShellFocus(() => handleFocus());
     } catch {
       removeShellFocus = undefined;
     }
