@@ -75,27 +75,30 @@ const overviewReads = (reads: string[]) => reads.filter((path) => path === 'bots
 it.each([
   { name: 'the split layout', viewport: WIDE },
   { name: 'the compact layout', viewport: NARROW },
-])('a window hidden after the shell reported its focus asks nothing for minutes ($name)', async ({ viewport }) => {
-  const { context, bridge, page, errors, reads } = await openInShell(viewport);
-  await shellFocus(bridge);
-  await expect.poll(() => overviewReads(reads)).toBe(1);
-  await page.waitForTimeout(1000);
+])(
+  'a window hidden after the shell reported its focus asks nothing for minutes ($name)',
+  async ({ viewport }) => {
+    const { context, bridge, page, errors, reads } = await openInShell(viewport);
+    await shellFocus(bridge);
+    await expect.poll(() => overviewReads(reads)).toBe(1);
+    await page.waitForTimeout(1000);
 
-  reads.length = 0;
-  await setHidden(page, true);
-  // Every list's interval falls due within these two minutes.
-  await page.clock.runFor(125_000);
-  await page.waitForTimeout(500);
-  expect(reads).toEqual([]);
+    reads.length = 0;
+    await setHidden(page, true);
+    // Every list's interval falls due within these two minutes.
+    await page.clock.runFor(125_000);
+    await page.waitForTimeout(500);
+    expect(reads).toEqual([]);
 
-  // Shown again: the lists are read once more.
-  await setHidden(page, false);
-  await expect.poll(() => overviewReads(reads)).toBe(1);
-  await screenshot(page, `window-focus-reads-${viewport.width}`);
-  await expectAccessible(page, 'workspace tab after the window came back');
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    // Shown again: the lists are read once more.
+    await setHidden(page, false);
+    await expect.poll(() => overviewReads(reads)).toBe(1);
+    await screenshot(page, `window-focus-reads-${viewport.width}`);
+    await expectAccessible(page, 'workspace tab after the window came back');
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
 it('every return to the window that only the shell reports reads the lists again', async () => {
   const { context, bridge, page, reads } = await openInShell(WIDE);
