@@ -1,13 +1,22 @@
 // What the signed-in page reads when the desktop window comes and goes: the shell tells the page
 // each time its window regains focus (a web view may not see that itself). Every such return
-// reads the lists again; a hidden window polls nothing, also after the shell has spoken.
+// reads the lists again; a hidden window polls nothing, also after the shell has spoken; focus
+// that only moves into a previewed document and back is no return.
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FakeBrowserWindow, ipcMain, resetElectronDouble } from '../test/electron';
 import { installBridge, type InstalledBridge } from '../test/bridge-transport';
 import { IPC } from '../shared/ipc';
 import { DEMO_TOKEN } from '../dev-service/seed';
-import { DEV_SERVICE_ORIGIN, expectAccessible, PAGE_ORIGIN, screenshot, splashesGone } from './harness';
+import {
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openApp,
+  PAGE_ORIGIN,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -108,5 +117,68 @@ it('every return to the window that only the shell reports reads the lists again
     // The reads have answered before the user comes back again.
     await page.waitForTimeout(1500);
   }
+  await context.close();
+});
+
+// Atlas's thread in the team workspace holds a text file that the preview frames.
+function seedDocumentThread(): () => void {
+  const at = new Date(Date.now() - 30 * 60_000).toISOString();
+  const file = `${DEV_SERVICE_ORIGIN}/__dev/viewer/notes.txt`;
+  const cache = {
+    '9002': {
+      session: null,
+      messages: [
+        { id: 'assistant-9002-1', role: 'assistant', text: `[File:${file}|Route notes]`, timestamp: at },
+      ],
+      nextSeq: 2,
+      lastActiveAtMs: Date.parse(at),
+      transport: 'ws',
+    },
+  };
+  const values = seedStorageOnce({
+    'quelmar.secure.quelmar.mobile.userToken': DEMO_TOKEN,
+    'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+    'quelmar.secure.quelmar.mobile.lang': 'en',
+    'quelmar.secure.quelmar.mobile.workspaceId': '502',
+    'quelmar.mobile.local.chat_cache_v1': JSON.stringify(cache),
+  });
+  // Init scripts run in every frame; the framed document has no storage of the page's to seed.
+  return new Function(`if (window.top === window) (${values.toString()})();`) as () => void;
+}
+
+it('clicking into a previewed document and back on the page reads nothing again', async () => {
+  const { page, context, errors } = await openApp(browser(), {
+    viewport: { width: 600, height: 900 },
+    init: seedDocumentThread(),
+  });
+  await splashesGone(page);
+  await page.locator('[data-tab-button="Chat"]').click();
+  await page
+    .locator('[data-testid="chat-list-row"][data-agent="9002"]')
+    .getByRole('button', { name: /^Atlas/ })
+    .click();
+  await page.getByTestId('chat-thread').waitFor();
+  await page
+    .getByRole('button', { name: /Route notes/ })
+    .first()
+    .click();
+  const preview = page.locator('[data-document-preview]');
+  const frame = preview.getByTestId('document-frame');
+  await expect.poll(() => frame.contentFrame().locator('body').textContent()).toContain('Route notes');
+  await page.waitForTimeout(2500);
+
+  const reads = watchReads(page);
+  for (let round = 0; round < 3; round++) {
+    // Into the document (to select a line), then back on the preview's own text.
+    await frame.contentFrame().locator('body').click();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+    await preview.getByTestId('document-preview-subtitle').click();
+    await page.waitForTimeout(800);
+  }
+  expect(reads).toEqual([]);
+  await screenshot(page, 'window-focus-reads-document');
+  await expectAccessible(page, 'document preview after clicks into the document');
+  // The sandboxed frame refuses the test's own init scripts, as it should.
+  expect(errors.filter((error) => !/frame is sandboxed/.test(error))).toEqual([]);
   await context.close();
 });

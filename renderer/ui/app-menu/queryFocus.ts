@@ -8,7 +8,19 @@ type FocusListener = Parameters<typeof focusManager.setEventListener>[0];
 const pageFocus: FocusListener = (handleFocus) => {
   if (typeof window === 'undefined') return undefined;
   const onChange = () => handleFocus();
-  window.addEventListener('focus', onChange, false);
+  // Focus that went into one of the page's frames (a document preview) and comes back never left
+  // the window: every click into the document and out again is no return to the window.
+  let withinPage = false;
+  const onBlur = () => {
+    withinPage = document.hasFocus();
+  };
+  const onWindowFocus = () => {
+    const stayed = withinPage;
+    withinPage = false;
+    if (!stayed) handleFocus();
+  };
+  window.addEventListener('blur', onBlur, false);
+  window.addEventListener('focus', onWindowFocus, false);
   document.addEventListener('visibilitychange', onChange, false);
   const onShellFocus = desktopBridge()?.onWindowFocus;
   let removeShellFocus: (() => void) | undefined;
@@ -22,7 +34,8 @@ const pageFocus: FocusListener = (handleFocus) => {
     }
   }
   return () => {
-    window.removeEventListener('focus', onChange);
+    window.removeEventListener('blur', onBlur);
+    window.removeEventListener('focus', onWindowFocus);
     document.removeEventListener('visibilitychange', onChange);
     removeShellFocus?.();
   };
