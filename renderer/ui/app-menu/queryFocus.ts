@@ -8,19 +8,34 @@ type FocusListener = Parameters<typeof focusManager.setEventListener>[0];
 const pageFocus: FocusListener = (handleFocus) => {
   if (typeof window === 'undefined') return undefined;
   const onChange = () => handleFocus();
-  window.addEventListener('focus', onChange, false);
+  // Focus that went into one of the page's frames (a document preview) and comes back never left
+  // the window: every click into the document and out again is no return to the window.
+  let withinPage = false;
+  const onBlur = () => {
+    withinPage = document.hasFocus();
+  };
+  const onWindowFocus = () => {
+    const stayed = withinPage;
+    withinPage = false;
+    if (!stayed) handleFocus();
+  };
+  window.addEventListener('blur', onBlur, false);
+  window.addEventListener('focus', onWindowFocus, false);
   document.addEventListener('visibilitychange', onChange, false);
   const onShellFocus = desktopBridge()?.onWindowFocus;
   let removeShellFocus: (() => void) | undefined;
   if (typeof onShellFocus === 'function') {
     try {
-      removeShellFocus = onShellFocus(() => handleFocus(true));
+      // A return like the window's own focus event: told "focused" outright, the cache would keep
+      // that for good, poll a hidden window and never see a later return as one.
+      removeShellFocus = onShellFocus(() => handleFocus());
     } catch {
       removeShellFocus = undefined;
     }
   }
   return () => {
-    window.removeEventListener('focus', onChange);
+    window.removeEventListener('blur', onBlur);
+    window.removeEventListener('focus', onWindowFocus);
     document.removeEventListener('visibilitychange', onChange);
     removeShellFocus?.();
   };
