@@ -1,6 +1,7 @@
 // Cards of an agent's reply whose labels, titles and captions are one long word (a file name, a
-// code): each stays inside its bubble at the narrow width and in the wide pane, and the image
-// viewer's caption stays inside the window.
+// code): each stays inside its bubble (a skill event's card, drawn beside the bubble, inside the
+// window) at the narrow width and in the wide pane, and the image viewer's caption stays inside
+// the window.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
@@ -23,6 +24,21 @@ const CARDS: Array<[string, string, string]> = [
   ['an image caption', `[Image:${PICTURE}|${long('Caption')}]`, '[data-card="image"]'],
   ['a card title', `[Card:${long('Title')}|${long('Subtitle')}||]`, '[data-card="info"]'],
   ['a task title', `[TaskCreated:4101|${long('Task')}|tomorrow||task]`, '[data-card="task"]'],
+  [
+    'an approval summary',
+    `[Approval:${'a'.repeat(32)}|${'b'.repeat(32)}|${'c'.repeat(64)}|${long('Summary')}]`,
+    '[data-card="approval"]',
+  ],
+  [
+    'a created task event',
+    `[[{skill:"taskManager",event:"created",data:{title:"${long('Created')}"}}]]`,
+    '[data-skill-card="task-created"]',
+  ],
+  [
+    'a completed task event',
+    `[[{skill:"taskManager",event:"completed",data:{summary:"${long('Done')}"}}]]`,
+    '[data-skill-card="task-completed"]',
+  ],
 ];
 
 const WIDTHS = [
@@ -33,7 +49,7 @@ const WIDTHS = [
 /** How far any text of the card reaches past its bubble's right edge, in pixels. */
 function overflow(card: Locator): Promise<number> {
   return card.evaluate((element) => {
-    // The bubble: the box its row lines up to one side.
+    // The bubble: the box its row lines up to one side (the window for a card beside it).
     let bubble: HTMLElement | null = element as HTMLElement;
     while (bubble?.parentElement && getComputedStyle(bubble.parentElement).justifyContent !== 'flex-start')
       bubble = bubble.parentElement;
