@@ -33,7 +33,12 @@ export function ApprovalCard({ receipt, current, styles, onOpenApproval }: Appro
       <span style={{ ...textCss('body', 13.5), color: styles.text }}>
         {t(presentation.messageKey, 'Approval')}
       </span>
-      {summary ? <span style={{ ...textCss('body', 13), color: styles.secondary }}>{summary}</span> : null}
+      {summary ? (
+        // A summary without blanks breaks inside the card instead of running out of it.
+        <span style={{ ...textCss('body', 13), color: styles.secondary, overflowWrap: 'anywhere' }}>
+          {summary}
+        </span>
+      ) : null}
       <PrimaryButton
         variant="outline"
         label={

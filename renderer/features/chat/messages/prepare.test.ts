@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { leastTimes } from '../../../../test/growth';
 import {
   convertMediaLinks,
   convertSharedFileUrls,
@@ -49,8 +50,40 @@ describe('command and context reduction', () => {
       'Open it\nThanks',
     ],
     ['a "[TaskContext:" without "]" stays', 'a [TaskContext: open', 'a [TaskContext: open'],
+    [
+      'a task title holding brackets goes with its block',
+      'What happened?\n\n[TaskContext: task="Send the [weekly] report", outcome="sent"]\nMandate: keep context.',
+      'What happened?',
+    ],
+    [
+      'a skill entity holding a "]" goes with its block',
+      'Sum it up\n\n[SkillContext: skill="workspace_files", entity="Budget v2].xlsx"]\nMandate: use tools.',
+      'Sum it up',
+    ],
+    [
+      'a bracketed block typed before the written one ends at its own "]"',
+      'a [TaskContext: note] b\n\n[TaskContext: task="T [x] y"]\nMandate: keep context.',
+      'a  b',
+    ],
+    [
+      'a block without its first line still ends at the next "]"',
+      'a [TaskContext: task="x] y"] b',
+      'a  y"] b',
+    ],
   ])('%s', (_name, text, expected) => {
     expect(reduceCommandAndContext(text)).toBe(expected);
+  });
+
+  // Each block looks ahead for the written end and for the next block: with many blocks and one
+  // far end, a look that starts again at every block reads the text once per block.
+  it.each([
+    ['many typed blocks before one written end', '[TaskContext: a] x "', '"]\nMandate: m'],
+    ['many brackets inside one written block', '[TaskContext: task="[a] ', '"]\nMandate: m'],
+    ['many blocks without an end', '[SkillContext: "a" ', ''],
+  ])('%s grow in proportion to the text', (_name, unit, tail) => {
+    const shape = (size: number) => `${unit.repeat(Math.ceil(size / unit.length))}${tail}`;
+    const { smallMs, largeMs } = leastTimes(reduceCommandAndContext, shape, 50_000, 400_000);
+    expect(largeMs, `${smallMs} ms, then ${largeMs} ms`).toBeLessThan(16 * Math.max(smallMs, 5));
   });
 });
 

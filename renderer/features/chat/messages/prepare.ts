@@ -38,19 +38,49 @@ const COMMAND_LINE = /^[ \t]*\[Command Triggered:/m;
 const USER_REQUEST = /^User Request:\s*/m;
 const CONTEXT_OPEN = /\[(?:TaskContext|SkillContext):/g;
 const CONTEXT_LINE = /^\r?\n[ \t]*(?:Mandate|Directive):/;
+// How a block the chat writes ends: its last quoted value, "]", then its first line.
+const WRITTEN_CONTEXT_END = /"\](?=\r?\n[ \t]*(?:Mandate|Directive):)/g;
+
+/**
+ * The index of the next match of a global pattern at or after a position, plus `offset`; -1 when
+ * none. Asked with positions that do not go back, the text is read once in all, as `finder` does.
+ */
+function patternFinder(text: string, pattern: RegExp, offset: number): (from: number) => number {
+  let found = -2;
+  let searchedFrom = Number.POSITIVE_INFINITY;
+  return (from) => {
+    if (found !== -2 && from >= searchedFrom && (found === -1 || found >= from)) return found;
+    searchedFrom = from;
+    pattern.lastIndex = from;
+    const match = pattern.exec(text);
+    found = match ? match.index + offset : -1;
+    return found;
+  };
+}
 
 /**
  * Every context block out: the newlines right before it, "[TaskContext:" or "[SkillContext:" up to
- * the next "]", and the "Mandate:" and "Directive:" lines after it.
+ * its "]", and the "Mandate:" and "Directive:" lines after it. A title goes into a block as it
+ * stands, so a "]" inside one ("Send the [weekly] report") does not end the block: it ends where
+ * the chat ends it, at the quote and "]" before its first line, when no other block opens before
+ * that; otherwise at the next "]".
  */
 function removeContextBlocks(text: string): string {
   const close = finder(text, ']');
+  const writtenEnd = patternFinder(text, new RegExp(WRITTEN_CONTEXT_END.source, 'g'), 1);
+  const laterOpen = patternFinder(text, new RegExp(CONTEXT_OPEN.source, 'g'), 0);
   let result = '';
   let at = 0;
   CONTEXT_OPEN.lastIndex = 0;
   for (let open = CONTEXT_OPEN.exec(text); open; open = CONTEXT_OPEN.exec(text)) {
-    const end = close(open.index + open[0].length);
+    const from = open.index + open[0].length;
+    let end = close(from);
     if (end < 0) break;
+    const written = writtenEnd(from);
+    if (written > end) {
+      const other = laterOpen(from);
+      if (other < 0 || other > written) end = written;
+    }
     let start = open.index;
     while (start > at && text.charCodeAt(start - 1) === 10) start -= 1;
     let after = end + 1;

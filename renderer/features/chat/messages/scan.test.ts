@@ -81,6 +81,8 @@ const CONTEXT = [
   '[TaskContext:',
   '[SkillContext:',
   ' task="t"',
+  ' entity="a [b] c"',
+  '"]',
   ']',
   '\n',
   '\r\n',
@@ -160,8 +162,10 @@ function patternLinkify(text: string): string {
   return result + link(text.slice(at));
 }
 
+// A block ends at the quote and "]" before its first line when no other block opens before it,
+// else at the next "]".
 const CONTEXT_BLOCK =
-  /\n*\[(?:TaskContext|SkillContext):[^\]]*\](?:\r?\n[ \t]*(?:Mandate|Directive):[^\n]*)*/g;
+  /\n*\[(?:TaskContext|SkillContext):(?:(?:(?!\[(?:TaskContext|SkillContext):)[\s\S])*?"\](?=\r?\n[ \t]*(?:Mandate|Directive):)|[^\]]*\])(?:\r?\n[ \t]*(?:Mandate|Directive):[^\n]*)*/g;
 function patternReduce(text: string): string {
   let result = text;
   if (/^[ \t]*\[Command Triggered:/m.test(result)) {

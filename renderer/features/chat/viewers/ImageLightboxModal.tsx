@@ -183,9 +183,23 @@ export function ImageLightboxModal({ visible, imageUrl, caption, onClose }: Imag
               padding: '8px 14px',
               fontSize: 14,
               textAlign: 'center',
+              // A caption without blanks breaks inside the bar, and a long one keeps to three lines
+              // over the picture (the whole caption names the viewer).
+              minWidth: 0,
+              maxWidth: '100%',
+              overflowWrap: 'anywhere',
             }}
           >
-            {caption}
+            <span
+              style={{
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: 3,
+                overflow: 'hidden',
+              }}
+            >
+              {caption}
+            </span>
           </span>
         </div>
       ) : null}

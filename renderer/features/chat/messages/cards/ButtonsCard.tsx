@@ -148,6 +148,10 @@ export function ButtonsCard({ parts, styles, onSend }: PartsCardProps) {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 8,
+          // A label without blanks breaks inside the bubble instead of running out of it.
+          maxWidth: '100%',
+          minWidth: 0,
+          overflowWrap: 'anywhere',
           border: 'none',
           color: '#FFFFFF',
           // A busy button says so in its label; dimming it would take its text below legible contrast.
@@ -181,7 +185,7 @@ export function ButtonsCard({ parts, styles, onSend }: PartsCardProps) {
             ) : connection ? (
               <AppIcon name="skill.permission" size={15} color="#FFFFFF" />
             ) : null}
-            <span>{shown}</span>
+            <span style={{ minWidth: 0 }}>{shown}</span>
           </button>
         );
       })}

@@ -54,7 +54,10 @@ export function InfoCard({ parts, styles, onSend }: PartsCardProps) {
   const content = (
     <>
       {isTrustedMediaUrl(picture) ? <Picture url={picture} height={150} /> : null}
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 12 }}>
+      {/* A title or subtitle without blanks breaks inside the card instead of being cut at its edge. */}
+      <span
+        style={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 12, overflowWrap: 'anywhere' }}
+      >
         {title ? <span style={styles.heading(14, 20)}>{title}</span> : null}
         {subtitle ? (
           <span style={{ fontSize: 12, lineHeight: '16px', color: p.textMuted }}>{subtitle}</span>

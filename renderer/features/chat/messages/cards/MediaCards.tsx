@@ -190,7 +190,16 @@ function TrustedImage({ url, caption, styles, onPressImage }: ImageCardProps) {
         )}
       </button>
       {caption ? (
-        <div style={{ fontSize: 11, lineHeight: '15px', color: styles.secondary, marginTop: 4 }}>
+        <div
+          style={{
+            fontSize: 11,
+            lineHeight: '15px',
+            color: styles.secondary,
+            marginTop: 4,
+            // A file name for a caption has no blanks: it breaks under the picture.
+            overflowWrap: 'anywhere',
+          }}
+        >
           {caption}
         </div>
       ) : null}

@@ -22,6 +22,9 @@ export function ChoicesCard({ parts, styles, onSend }: PartsCardProps) {
           onClick={() => onSend?.(label)}
           style={{
             ...styles.heading(13, 19),
+            // A label without blanks breaks inside the bubble instead of running out of it.
+            maxWidth: '100%',
+            overflowWrap: 'anywhere',
             padding: '6px 14px',
             borderRadius: 999,
             border: `1.5px solid ${p.primarySoft}`,
@@ -50,6 +53,9 @@ export function FormCard({ parts, styles, onSend }: PartsCardProps) {
           display: 'flex',
           alignItems: 'center',
           gap: 6,
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+          textAlign: 'start',
           padding: '8px 14px',
           borderRadius: 10,
           border: 'none',

@@ -128,6 +128,7 @@ export function TaskMarkerCard({
       <span
         style={{
           ...styles.heading(14, 20),
+          overflowWrap: 'anywhere',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

@@ -44,6 +44,9 @@ export function TaskManagerCard({ event }: SkillEventCardProps) {
     border: `1px solid ${c.borderSoft}`,
     background: c.bgCardAlt,
     color: c.text,
+    // A title or summary without blanks breaks inside the card instead of running out of it.
+    minWidth: 0,
+    overflowWrap: 'anywhere',
     ...(kind === 'completed' ? COMPLETED_TINT : kind === 'cancelled' ? CANCELLED_TINT : null),
   };
   const header = (icon: string, label: string, color: string, iconColor: string = color) => (
