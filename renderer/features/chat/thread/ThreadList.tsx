@@ -32,16 +32,19 @@ export { SCROLLED_AWAY_PX } from './useFollowNewest';
 
 const ROW_FADE_MS = 260;
 
+const DAY_LOOK_MS = 60_000;
+
+function localMidnight(): number {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}
+
 /**
  * The local day, changing at the device's midnight: the day separators say "Today" and
  * "Yesterday", and a thread left open overnight would keep yesterday's "Today" until a message came.
  */
 function useLocalDay(): number {
-  const midnight = () => {
-    const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  };
-  const [day, setDay] = useState(midnight);
+  const [day, setDay] = useState(localMidnight);
   // Counts the timer's firings, so one that finds the same day (a clock set back) sets the next.
   const [fired, setFired] = useState(0);
   useEffect(() => {
@@ -50,13 +53,27 @@ function useLocalDay(): number {
     // A late timer (a sleeping machine) still finds the right day when it fires.
     const timer = setTimeout(
       () => {
-        setDay(midnight());
+        setDay(localMidnight());
         setFired((count) => count + 1);
       },
       Math.max(1000, next - now.getTime() + 1000),
     );
     return () => clearTimeout(timer);
   }, [fired]);
+  // Timers count the time the machine ran: one that slept over midnight wakes with the midnight
+  // timer hours away. The day is looked at again every minute and when the window comes back;
+  // the same day sets nothing.
+  useEffect(() => {
+    const look = () => setDay(localMidnight());
+    const timer = setInterval(look, DAY_LOOK_MS);
+    window.addEventListener('focus', look);
+    document.addEventListener('visibilitychange', look);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('focus', look);
+      document.removeEventListener('visibilitychange', look);
+    };
+  }, []);
   return day;
 }
 
