@@ -13,7 +13,7 @@ import { LoadOlderButton } from './LoadOlderButton';
 import { isSkillEventMessage, MessageRow } from './MessageRow';
 import { useRowActions } from './rowActions';
 import { fadeBoundary, newestMessageRow, type FirstNewest } from './rowFade';
-import { assistantEventLabel, buildThreadRowsOldestFirst } from './rows';
+import { assistantEventLabel, buildThreadRowsOldestFirst, zoneMark } from './rows';
 import { estimateRowSize, lineCharsFor } from './rowSize';
 import { ThreadEmpty } from './ThreadEmpty';
 import { ThreadPlaceholder } from './ThreadPlaceholder';
@@ -42,9 +42,11 @@ function localMidnight(): number {
 /**
  * The local day, changing at the device's midnight: the day separators say "Today" and
  * "Yesterday", and a thread left open overnight would keep yesterday's "Today" until a message came.
+ * With it the device's zone, which a trip changes under a running page: the times follow it.
  */
-function useLocalDay(): number {
+function useLocalDay(): { day: number; zone: string } {
   const [day, setDay] = useState(localMidnight);
+  const [zone, setZone] = useState(zoneMark);
   // Counts the timer's firings, so one that finds the same day (a clock set back) sets the next.
   const [fired, setFired] = useState(0);
   useEffect(() => {
@@ -64,7 +66,10 @@ function useLocalDay(): number {
   // timer hours away. The day is looked at again every minute and when the window comes back;
   // the same day sets nothing.
   useEffect(() => {
-    const look = () => setDay(localMidnight());
+    const look = () => {
+      setDay(localMidnight());
+      setZone(zoneMark());
+    };
     const timer = setInterval(look, DAY_LOOK_MS);
     window.addEventListener('focus', look);
     document.addEventListener('visibilitychange', look);
@@ -74,7 +79,7 @@ function useLocalDay(): number {
       document.removeEventListener('visibilitychange', look);
     };
   }, []);
-  return day;
+  return { day, zone };
 }
 
 export function ThreadList({
@@ -89,7 +94,7 @@ export function ThreadList({
   const { t, lang } = useI18n();
   const { devMode } = useDevMode();
   const event = thread.thread?.lastAssistantEvent ?? null;
-  const today = useLocalDay();
+  const { day: today, zone } = useLocalDay();
   // Oldest first on screen, as the rows are built. The agent's activity is not a row:
   // it changes with every streamed frame, and the rows stay as they are meanwhile.
   const rows = useMemo(
@@ -101,7 +106,9 @@ export function ThreadList({
         t,
         now: new Date(Math.max(Date.now(), today)),
       }),
-    [thread.messages, thread.unread, lang, t, today],
+    // A new zone dates the messages again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [thread.messages, thread.unread, lang, t, today, zone],
   );
   const actions = useRowActions(thread);
   const scroller = useRef<HTMLDivElement>(null);
@@ -218,6 +225,7 @@ export function ThreadList({
                 rating={thread.ratings[row.message.id]}
                 actions={actions}
                 onOpenTask={onOpenTask}
+                zone={zone}
               />
             </MessageBoundary>
           ) : null}
