@@ -149,9 +149,14 @@ function localOffset(ms: number): number {
 
 /** The local day of a time, "YYYY-MM-DD", or "" for a time that is none. */
 export function dayStamp(timestamp: string | undefined): string {
+  followZone();
+  return localDayStamp(timestamp);
+}
+
+// The zone looked at by the caller: a thread's messages are dated with one look, not one each.
+function localDayStamp(timestamp: string | undefined): string {
   const ms = Date.parse(timestamp ?? '');
   if (Number.isNaN(ms)) return '';
-  followZone();
   const day = Math.floor((ms + localOffset(ms)) / DAY_MS);
   let stamp = dayStamps.get(day);
   if (stamp === undefined) {
@@ -229,7 +234,7 @@ function shownDay(message: ChatMessage): string | null {
   let day = dayOf.get(message);
   if (day === undefined) {
     const kept = message.role === 'user' || isCallEvent(message) || assistantTextShows(message.text);
-    day = kept ? dayStamp(message.timestamp) : null;
+    day = kept ? localDayStamp(message.timestamp) : null;
     dayOf.set(message, day);
   }
   return day;
