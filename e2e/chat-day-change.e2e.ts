@@ -56,4 +56,33 @@ describe.each([
     expect(errors).toEqual([]);
     await context.close();
   }, 150_000);
+
+  it('the last evening reads as yesterday a minute after a machine that slept over midnight wakes', async () => {
+    const start = new Date();
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      lang,
+      scheme,
+      splashTimeout: 30_000,
+      timezoneId: zoneBeforeMidnight(start),
+      startTime: start.toISOString(),
+    });
+    await showThread(page, viewport);
+    const said = `Note before sleep, ${name}`;
+    await send(page, said);
+    await expectEchoed(page, said);
+    expect(await lastDayLabel(page)).toBe(words.today);
+
+    // Asleep, the wall clock moves on while the page's timers stand still: it wakes at 02:xx.
+    await page.clock.setSystemTime(start.getTime() + 4 * 3_600_000);
+    await page.clock.runFor(61_000);
+    await expect.poll(() => lastDayLabel(page), { timeout: 10_000 }).toBe(words.yesterday);
+    await expect(page.getByTestId('chat-user-message').filter({ hasText: said }).count()).resolves.toBe(1);
+
+    await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
+    await screenshot(page, `chat-day-change-after-sleep-${name}`);
+    await expectAccessible(page, `thread after a sleep over midnight, ${name}, ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 150_000);
 });

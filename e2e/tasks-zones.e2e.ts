@@ -194,3 +194,37 @@ it.each([
     await context.close();
   },
 );
+
+it.each([
+  ['wide', 'light', 'en', WIDE, { next: 'tomorrow 09:00', last: 'today 08:00' }],
+  ['narrow', 'dark', 'tr', NARROW, { next: 'yarın 09:00', last: 'bugün 08:00' }],
+] as const)(
+  "a plan card reads its times on the clock of the plan's zone when the service pads its name (%s, %s, %s)",
+  async (width, scheme, lang, viewport, expected) => {
+    // The device sits in New York, seven hours behind Istanbul on this day.
+    const { page, context, errors } = await openSignedIn(browser(), {
+      scheme,
+      lang,
+      viewport,
+      timezoneId: 'America/New_York',
+      startTime: '2027-03-10T07:40:00Z',
+      prepare: (ctx) =>
+        changeSchedules(ctx, {
+          timezone: ' Europe/Istanbul ',
+          last_run: '2027-03-10 05:00:00',
+          next_run: '2027-03-11 06:00:00',
+        }),
+    });
+    await page.locator('[data-tab-button="Tasks"]').first().click();
+    const card = page.locator('[data-schedule="301"]').first();
+    await card.waitFor({ timeout: 15_000 });
+    await animationsEnded(page, { endless: true });
+    const shown = await card.innerText();
+    expect(shown).toContain(expected.next);
+    expect(shown).toContain(expected.last);
+    await screenshot(page, `tasks-zones-padded-zone-${width}-${scheme}`);
+    await expectAccessible(page, `plan cards of a padded zone, ${width} ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -81,6 +81,23 @@ describe('relativeWhen in other zones', () => {
     // Kolkata is UTC+5:30: 19:00 UTC is half past midnight of the next day.
     ['Asia/Kolkata', '2026-03-09T12:00:00Z', '2026-03-09 19:00:00', 'tomorrow 00:30', 'yarın 00:30'],
     ['Asia/Kolkata', '2026-03-09T12:00:00Z', '2026-03-09 18:29:00', 'today 23:59', 'bugün 23:59'],
+    // UTC+14 and UTC-11: the zone's day is a day ahead of, or behind, the UTC date.
+    ['Pacific/Kiritimati', '2026-03-09T12:00:00Z', '2026-03-09 09:00:00', 'yesterday 23:00', 'dün 23:00'],
+    ['Pacific/Kiritimati', '2026-03-09T12:00:00Z', '2026-03-10 09:00:00', 'today 23:00', 'bugün 23:00'],
+    ['Pacific/Pago_Pago', '2026-03-09T12:00:00Z', '2026-03-09 10:30:00', 'yesterday 23:30', 'dün 23:30'],
+    ['Pacific/Pago_Pago', '2026-03-09T12:00:00Z', '2026-03-10 11:30:00', 'tomorrow 00:30', 'yarın 00:30'],
+    // Kathmandu is UTC+5:45.
+    ['Asia/Kathmandu', '2026-03-09T12:00:00Z', '2026-03-09 18:15:00', 'tomorrow 00:00', 'yarın 00:00'],
+    ['Asia/Kathmandu', '2026-03-09T12:00:00Z', '2026-03-09 18:14:00', 'today 23:59', 'bugün 23:59'],
+    // Lord Howe turns its clock back half an hour at 02:00: both readings of 01:45.
+    ['Australia/Lord_Howe', '2026-04-04T12:00:00Z', '2026-04-04 14:45:00', 'tomorrow 01:45', 'yarın 01:45'],
+    ['Australia/Lord_Howe', '2026-04-04T12:00:00Z', '2026-04-04 15:15:00', 'tomorrow 01:45', 'yarın 01:45'],
+    // London's spring change: 01:30 GMT, then 02:30 BST does not exist, 03:00 BST follows 00:59 GMT.
+    ['Europe/London', '2026-03-28T12:00:00Z', '2026-03-29 00:59:00', 'tomorrow 00:59', 'yarın 00:59'],
+    ['Europe/London', '2026-03-28T12:00:00Z', '2026-03-29 01:00:00', 'tomorrow 02:00', 'yarın 02:00'],
+    // A zone name as the service may pad or case it.
+    [' Europe/Istanbul ', '2026-03-09T12:00:00Z', '2026-03-09 18:00:00', 'today 21:00', 'bugün 21:00'],
+    ['europe/istanbul', '2026-03-09T12:00:00Z', '2026-03-09 22:30:00', 'tomorrow 01:30', 'yarın 01:30'],
   ])('in %s at %s, %s reads %j and %j', (zone, now, time, en, tr) => {
     vi.setSystemTime(new Date(now));
     expect(relativeWhen(time, zone, 'en')).toBe(en);

@@ -37,7 +37,8 @@ export function relativeWhen(
   if (minutes < 1) return translate(lang, future ? 'sched_in_a_moment' : 'sched_just_now');
   if (minutes < 60) return translate(lang, future ? 'sched_in_minutes' : 'sched_minutes_ago', { n: minutes });
 
-  const tz = zone && zone.trim() ? zone : undefined;
+  // The service may pad a zone name; the formatting refuses it padded.
+  const tz = (typeof zone === 'string' && zone.trim()) || undefined;
   const wall = wallFields(instant, tz);
   const hour = wall ? wall.hour : instant.getHours();
   const minute = wall ? wall.minute : instant.getMinutes();

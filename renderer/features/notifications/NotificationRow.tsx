@@ -9,6 +9,7 @@ import { useThemeColors } from '../../ui/theme/appearance';
 import { emphasis, textCss, type ColorTokens } from '../../ui/theme/tokens';
 import { AgentAvatar } from '../avatars';
 import type { NotificationCopy, NotificationTone } from './notificationCopy';
+import { useMinuteClock } from './useMinuteClock';
 
 /** The palette's colour of a tone; any other tone takes the info colour. */
 export function toneColor(palette: Readonly<ColorTokens>, tone: NotificationTone | string): string {
@@ -67,6 +68,7 @@ export function NotificationRow({
 }: NotificationRowProps) {
   const colors = useThemeColors();
   const { t } = useI18n();
+  useMinuteClock();
   const age = createdAt ? formatRelativeSince(createdAt, t) : '';
   // The muted ink is too light on the unread row's tinted surface.
   const muted = read ? colors.textMuted : colors.textSecondaryStrong;

@@ -42,6 +42,8 @@ export const MessageRow = memo(function MessageRow({
   rating: 1 | -1 | undefined;
   actions: RowActions;
   onOpenTask?: TaskOpener;
+  /** The device's zone mark: a new zone draws the row's time again. */
+  zone?: string;
 }) {
   const { t } = useI18n();
   const colors = useThemeColors();

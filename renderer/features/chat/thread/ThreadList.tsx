@@ -13,7 +13,7 @@ import { LoadOlderButton } from './LoadOlderButton';
 import { isSkillEventMessage, MessageRow } from './MessageRow';
 import { useRowActions } from './rowActions';
 import { fadeBoundary, newestMessageRow, type FirstNewest } from './rowFade';
-import { assistantEventLabel, buildThreadRowsOldestFirst } from './rows';
+import { assistantEventLabel, buildThreadRowsOldestFirst, zoneMark } from './rows';
 import { estimateRowSize, lineCharsFor } from './rowSize';
 import { ThreadEmpty } from './ThreadEmpty';
 import { ThreadPlaceholder } from './ThreadPlaceholder';
@@ -32,16 +32,21 @@ export { SCROLLED_AWAY_PX } from './useFollowNewest';
 
 const ROW_FADE_MS = 260;
 
+const DAY_LOOK_MS = 60_000;
+
+function localMidnight(): number {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}
+
 /**
  * The local day, changing at the device's midnight: the day separators say "Today" and
  * "Yesterday", and a thread left open overnight would keep yesterday's "Today" until a message came.
+ * With it the device's zone, which a trip changes under a running page: the times follow it.
  */
-function useLocalDay(): number {
-  const midnight = () => {
-    const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  };
-  const [day, setDay] = useState(midnight);
+function useLocalDay(): { day: number; zone: string } {
+  const [day, setDay] = useState(localMidnight);
+  const [zone, setZone] = useState(zoneMark);
   // Counts the timer's firings, so one that finds the same day (a clock set back) sets the next.
   const [fired, setFired] = useState(0);
   useEffect(() => {
@@ -50,14 +55,31 @@ function useLocalDay(): number {
     // A late timer (a sleeping machine) still finds the right day when it fires.
     const timer = setTimeout(
       () => {
-        setDay(midnight());
+        setDay(localMidnight());
         setFired((count) => count + 1);
       },
       Math.max(1000, next - now.getTime() + 1000),
     );
     return () => clearTimeout(timer);
   }, [fired]);
-  return day;
+  // Timers count the time the machine ran: one that slept over midnight wakes with the midnight
+  // timer hours away. The day is looked at again every minute and when the window comes back;
+  // the same day sets nothing.
+  useEffect(() => {
+    const look = () => {
+      setDay(localMidnight());
+      setZone(zoneMark());
+    };
+    const timer = setInterval(look, DAY_LOOK_MS);
+    window.addEventListener('focus', look);
+    document.addEventListener('visibilitychange', look);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('focus', look);
+      document.removeEventListener('visibilitychange', look);
+    };
+  }, []);
+  return { day, zone };
 }
 
 export function ThreadList({
@@ -72,7 +94,7 @@ export function ThreadList({
   const { t, lang } = useI18n();
   const { devMode } = useDevMode();
   const event = thread.thread?.lastAssistantEvent ?? null;
-  const today = useLocalDay();
+  const { day: today, zone } = useLocalDay();
   // Oldest first on screen, as the rows are built. The agent's activity is not a row:
   // it changes with every streamed frame, and the rows stay as they are meanwhile.
   const rows = useMemo(
@@ -84,7 +106,9 @@ export function ThreadList({
         t,
         now: new Date(Math.max(Date.now(), today)),
       }),
-    [thread.messages, thread.unread, lang, t, today],
+    // A new zone dates the messages again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [thread.messages, thread.unread, lang, t, today, zone],
   );
   const actions = useRowActions(thread);
   const scroller = useRef<HTMLDivElement>(null);
@@ -201,6 +225,7 @@ export function ThreadList({
                 rating={thread.ratings[row.message.id]}
                 actions={actions}
                 onOpenTask={onOpenTask}
+                zone={zone}
               />
             </MessageBoundary>
           ) : null}

@@ -98,6 +98,40 @@ const dayOffsets = new Map<number, number>();
 const dayStamps = new Map<number, string>();
 // The zone the caches were made in: a change of zone starts them again.
 let cachedZone: string | undefined;
+// Formatters made once per language and form: a year-long thread has hundreds of separators.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+// Made once: a formatter made per bubble costs more than the rest of the bubble.
+let bubbleTime: Intl.DateTimeFormat | null = null;
+// A message that changes comes as a new object, so what one shows is worked out once: a long
+// thread is not cleaned and dated again for every message that arrives. Kept per message: its day
+// (one string per day), or null for a message that shows nothing.
+let dayOf = new WeakMap<ChatMessage, string | null>();
+
+// Two instants half a year apart: their offsets tell the device's zone from another at the cost of
+// two Dates, where asking the formatting for the zone's name costs a formatter.
+const ZONE_PROBES = [Date.UTC(2026, 0, 15), Date.UTC(2026, 6, 15)];
+
+/**
+ * A mark of the device's zone. A machine taken to another zone changes it while the page runs,
+ * and a formatter keeps the zone it was made in.
+ */
+export function zoneMark(): string {
+  // Where the zone can change under a running page by name (a test's zones), the name counts too.
+  const named = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.TZ;
+  return `${named ?? ''}|${new Date(ZONE_PROBES[0]).getTimezoneOffset()}|${new Date(ZONE_PROBES[1]).getTimezoneOffset()}`;
+}
+
+/** Starts the caches of days, stamps and formatters again when the device's zone has changed. */
+function followZone(): void {
+  const zone = zoneMark();
+  if (zone === cachedZone) return;
+  cachedZone = zone;
+  dayOffsets.clear();
+  dayStamps.clear();
+  dayFormats.clear();
+  bubbleTime = null;
+  dayOf = new WeakMap();
+}
 
 const zoneOffset = (ms: number): number => -new Date(ms).getTimezoneOffset() * 60_000;
 
@@ -115,15 +149,14 @@ function localOffset(ms: number): number {
 
 /** The local day of a time, "YYYY-MM-DD", or "" for a time that is none. */
 export function dayStamp(timestamp: string | undefined): string {
+  followZone();
+  return localDayStamp(timestamp);
+}
+
+// The zone looked at by the caller: a thread's messages are dated with one look, not one each.
+function localDayStamp(timestamp: string | undefined): string {
   const ms = Date.parse(timestamp ?? '');
   if (Number.isNaN(ms)) return '';
-  // Where the zone can change under a running page (a test's zones), the caches follow it.
-  const zone = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.TZ;
-  if (zone !== cachedZone) {
-    cachedZone = zone;
-    dayOffsets.clear();
-    dayStamps.clear();
-  }
   const day = Math.floor((ms + localOffset(ms)) / DAY_MS);
   let stamp = dayStamps.get(day);
   if (stamp === undefined) {
@@ -136,10 +169,8 @@ export function dayStamp(timestamp: string | undefined): string {
   return stamp;
 }
 
-// Formatters made once per language and form: a year-long thread has hundreds of separators.
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
 function dayFormat(lang: string, withYear: boolean): Intl.DateTimeFormat {
+  followZone();
   const key = `${lang}|${withYear}`;
   let format = dayFormats.get(key);
   if (!format) {
@@ -167,12 +198,10 @@ export function dayLabel(timestamp: string, lang: string, t: Translate, now = ne
   }
 }
 
-// Made once: a formatter made per bubble costs more than the rest of the bubble.
-let bubbleTime: Intl.DateTimeFormat | null = null;
-
 export function formatBubbleTime(timestamp: string | undefined): string {
   const date = new Date(timestamp ?? '');
   if (Number.isNaN(date.getTime())) return '';
+  followZone();
   bubbleTime ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
   return bubbleTime.format(date);
 }
@@ -201,16 +230,11 @@ if (typeof requestIdleCallback === 'function') {
 const isCallEvent = (message: ChatMessage): boolean =>
   message.event === 'call_started' || message.event === 'call_ended';
 
-// A message that changes comes as a new object, so what one shows is worked out once: a long
-// thread is not cleaned and dated again for every message that arrives. Kept per message: its day
-// (one string per day), or null for a message that shows nothing.
-const dayOf = new WeakMap<ChatMessage, string | null>();
-
 function shownDay(message: ChatMessage): string | null {
   let day = dayOf.get(message);
   if (day === undefined) {
     const kept = message.role === 'user' || isCallEvent(message) || assistantTextShows(message.text);
-    day = kept ? dayStamp(message.timestamp) : null;
+    day = kept ? localDayStamp(message.timestamp) : null;
     dayOf.set(message, day);
   }
   return day;
@@ -221,6 +245,7 @@ function shownDay(message: ChatMessage): string | null {
  * without reading every message's text and time.
  */
 export function noteShownDays(messages: readonly ChatMessage[]): void {
+  followZone();
   for (const message of messages) shownDay(message);
 }
 
@@ -253,6 +278,7 @@ interface RowsInput {
 export function buildThreadRowsOldestFirst(input: RowsInput): ThreadRow[] {
   const { messages, unread, lang, t } = input;
   const now = input.now ?? new Date();
+  followZone();
   const rows: ThreadRow[] = [];
   let unreadId = unread?.afterId;
   let lastStamp = '';
