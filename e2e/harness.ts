@@ -252,12 +252,18 @@ export async function animationsEnded(page: Page, options: RestOptions = {}): Pr
     }
     return true;
   };
-  do {
-    await page.waitForFunction(atRest, arg, timeout === undefined ? {} : { timeout });
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-  } while (!(await page.evaluate(atRest, arg)));
+  try {
+    do {
+      await page.waitForFunction(atRest, arg, timeout === undefined ? {} : { timeout });
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    } while (!(await page.evaluate(atRest, arg)));
+  } finally {
+    // A handle kept keeps its element, and the whole tree that held it, alive after the screen has
+    // gone: a test that counts nodes or listeners over repeats would read the test's own hold.
+    await element?.dispose().catch(() => undefined);
+  }
 }
 
 // Moderate rules that fail like serious ones: the page's landmarks (content inside them, one main,
