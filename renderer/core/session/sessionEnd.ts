@@ -14,9 +14,30 @@ function setEnded(next: boolean): void {
   for (const listener of [...endListeners]) listener();
 }
 
+const endedWork = new Set<() => void>();
+
+/**
+ * Registers work that runs, at once, each time the service ends the session (the user's local data
+ * stays for their return, but nothing more of that session may come in); the returned function
+ * takes it back.
+ */
+export function onSessionEnded(work: () => void): () => void {
+  endedWork.add(work);
+  return () => {
+    endedWork.delete(work);
+  };
+}
+
 /** The service no longer accepts the session: the sign-in screen says so until the next sign-in. */
 export function markSessionEnded(): void {
   setEnded(true);
+  for (const work of [...endedWork]) {
+    try {
+      work();
+    } catch (error) {
+      console.warn('Session-end clean-up failed', error);
+    }
+  }
 }
 
 export function clearSessionEnded(): void {

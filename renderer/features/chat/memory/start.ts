@@ -3,7 +3,7 @@
 // own. A start with a stored session asks for it at once and draws once the stored threads are read;
 // a signed-out start has nothing of the memory to show, so it draws at once and the memory follows
 // once the first screen is painted.
-import { onLogout } from '../../../core/session/sessionEnd';
+import { onLogout, onSessionEnded } from '../../../core/session/sessionEnd';
 import { clearChatStorage, peekToken, readToken } from '../../../core/storage';
 import { whenFirstScreenPainted } from '../../../core/navigation/firstScreen';
 import type { ChatMemoryStore } from './store';
@@ -78,6 +78,12 @@ onLogout(async () => {
   } else {
     await clearChatStorage();
   }
+});
+
+// A session the service ended keeps its threads, but its sockets close: a reply that came after
+// would be shown, as a toast, to whoever is at the sign-in screen.
+onSessionEnded(() => {
+  peekChatMemory()?.detachAll();
 });
 
 const signedInStart: Array<() => void> = [];
