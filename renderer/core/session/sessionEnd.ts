@@ -2,7 +2,9 @@
 // the sign-in screen says; and the work each area does when the user logs out (local data that
 // belongs to that user).
 import { useSyncExternalStore } from 'react';
+import { PanelApiError } from '../api/errors';
 import type { UserProfile } from '../records/session';
+import { AUTH_END_CODES } from './sessionReplies';
 import { clearChatOwner, readChatOwner, saveChatOwner } from '../storage/local-store';
 
 let ended = false;
@@ -53,6 +55,14 @@ function subscribeEnded(listener: () => void): () => void {
 
 export function useSessionEnded(): boolean {
   return useSyncExternalStore(subscribeEnded, () => ended);
+}
+
+/**
+ * Whether a failure is the service's refusal of a session that the page has ended for it: the
+ * sign-in screen already says so, and an alert of the screen that asked would stand over it.
+ */
+export function failedForEndedSession(error: unknown): boolean {
+  return ended && error instanceof PanelApiError && error.code !== undefined && AUTH_END_CODES.has(error.code);
 }
 
 const logoutWork = new Set<() => void | Promise<void>>();

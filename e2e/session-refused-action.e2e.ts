@@ -1,0 +1,70 @@
+// The service refuses the session on the user's own action in Settings (a workspace switch, a save
+// of the company profile): the sign-in screen takes over and says the session ended, with no
+// alert of the refused action standing over it, so the keyboard goes straight to signing in.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { loginOf, press } from './sign-in-steps';
+import { useBrowser } from './suite';
+import { openSettings } from './workspace-steps';
+import { DEMO_EMAIL, DEMO_PASSWORD, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+
+const browser = useBrowser({ resetService: true });
+
+const REFUSAL = JSON.stringify({ status: false, msg: 'Session expired', error: { code: 'AUTH_EXPIRED' } });
+
+const ACTIONS = {
+  switch: {
+    path: '**/api/workspaces/switch',
+    run: async (page: Page) => {
+      const settings = await openSettings(page);
+      await settings.locator(`[role="radio"][data-workspace-id="${TEAM_WORKSPACE_ID}"]`).click();
+    },
+  },
+  'company save': {
+    path: '**/api/bots/panel_settings_update',
+    run: async (page: Page) => {
+      const settings = await openSettings(page);
+      const open = settings.getByTestId('settings-company-open');
+      await expect.poll(() => open.isEnabled()).toBe(true);
+      await open.click();
+      const form = settings.getByTestId('settings-company-profile');
+      const name = form.locator('[data-field="name"]');
+      await expect.poll(() => name.inputValue()).not.toBe('');
+      await name.fill('Aydın Danışmanlık Ltd.');
+      await form.getByRole('button').last().click();
+    },
+  },
+} as const;
+
+const CASES = [
+  ['switch', 'split', { width: 1280, height: 820 }],
+  ['switch', 'compact', { width: 600, height: 900 }],
+  ['company save', 'split', { width: 1280, height: 820 }],
+  ['company save', 'compact', { width: 600, height: 900 }],
+] as const;
+
+it.each(CASES)('a %s refused as no longer a session leaves the sign-in screen alone (%s)', async (action, name, viewport) => {
+  const { page, context, errors } = await openSignedIn(browser(), { lang: 'en', viewport });
+  const { path, run } = ACTIONS[action];
+  await page.route(path, (route) => route.fulfill({ status: 401, contentType: 'application/json', body: REFUSAL }));
+  await run(page);
+  const login = loginOf(page);
+  await login.getByTestId('auth-session-ended').waitFor();
+  await page.waitForTimeout(1000);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+  await animationsEnded(page);
+  await screenshot(page, `session-refused-${action.replace(' ', '-')}-${name}`);
+  await expectAccessible(page, `sign-in screen after a refused ${action}, ${name}`);
+
+  // The keyboard signs the user in again from here.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await press(login.getByRole('button', { name: 'Sign in via email', exact: true }));
+  await login.getByLabel('Email address', { exact: true }).pressSequentially(DEMO_EMAIL);
+  await login.getByLabel('Password', { exact: true }).pressSequentially(DEMO_PASSWORD);
+  await press(login.getByTestId('auth-terms-box'), 'Space');
+  await press(login.getByRole('button', { name: 'Sign in', exact: true }));
+  await page.getByTestId('dashboard-screen').waitFor();
+  expect(errors.filter((line) => !line.includes('401 (Unauthorized)'))).toEqual([]);
+  await context.close();
+});
