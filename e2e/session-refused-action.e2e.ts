@@ -1,6 +1,7 @@
 // The service refuses the session on the user's own action in Settings (a workspace switch, a save
-// of the company profile): the sign-in screen takes over and says the session ended, with no
-// alert of the refused action standing over it, so the keyboard goes straight to signing in.
+// of the company profile, a new profile photo): the sign-in screen takes over and says the session
+// ended, with no alert of the refused action (nor the photo editor) standing over it, so the
+// keyboard goes straight to signing in.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
@@ -35,6 +36,29 @@ const ACTIONS = {
       await form.getByRole('button').last().click();
     },
   },
+  'photo upload': {
+    path: '**/api/identity/image_upload',
+    run: async (page: Page) => {
+      const settings = await openSettings(page);
+      const png = await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 800;
+        canvas.height = 600;
+        const drawing = canvas.getContext('2d')!;
+        drawing.fillStyle = '#2563eb';
+        drawing.fillRect(0, 0, 800, 600);
+        return canvas.toDataURL('image/png').split(',')[1];
+      });
+      await settings.getByTestId('settings-identity').getByRole('button', { name: 'Profile photo' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose a file' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+      const editor = page.getByTestId('identity-editor');
+      await editor.waitFor();
+      await page.waitForTimeout(450);
+      await page.getByRole('button', { name: 'Save' }).click();
+    },
+  },
 } as const;
 
 const CASES = [
@@ -42,6 +66,8 @@ const CASES = [
   ['switch', 'compact', { width: 600, height: 900 }],
   ['company save', 'split', { width: 1280, height: 820 }],
   ['company save', 'compact', { width: 600, height: 900 }],
+  ['photo upload', 'split', { width: 1280, height: 820 }],
+  ['photo upload', 'compact', { width: 600, height: 900 }],
 ] as const;
 
 it.each(CASES)('a %s refused as no longer a session leaves the sign-in screen alone (%s)', async (action, name, viewport) => {
@@ -53,6 +79,7 @@ it.each(CASES)('a %s refused as no longer a session leaves the sign-in screen al
   await login.getByTestId('auth-session-ended').waitFor();
   await page.waitForTimeout(1000);
   expect(await page.getByRole('alertdialog').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('identity-editor').count()).toBe(0);
   await animationsEnded(page);
   await screenshot(page, `session-refused-${action.replace(' ', '-')}-${name}`);
   await expectAccessible(page, `sign-in screen after a refused ${action}, ${name}`);
