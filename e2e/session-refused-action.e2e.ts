@@ -14,6 +14,28 @@ const browser = useBrowser({ resetService: true });
 
 const REFUSAL = JSON.stringify({ status: false, msg: 'Session expired', error: { code: 'AUTH_EXPIRED' } });
 
+/** The profile photo's editor opened from Settings with a picked image; the editor. */
+async function pickPhoto(page: Page) {
+  const settings = await openSettings(page);
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 800;
+    canvas.height = 600;
+    const drawing = canvas.getContext('2d')!;
+    drawing.fillStyle = '#2563eb';
+    drawing.fillRect(0, 0, 800, 600);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  await settings.getByTestId('settings-identity').getByRole('button', { name: 'Profile photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose a file' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  const editor = page.getByTestId('identity-editor');
+  await editor.waitFor();
+  await page.waitForTimeout(450);
+  return editor;
+}
+
 const ACTIONS = {
   switch: {
     path: '**/api/workspaces/switch',
@@ -39,23 +61,7 @@ const ACTIONS = {
   'photo upload': {
     path: '**/api/identity/image_upload',
     run: async (page: Page) => {
-      const settings = await openSettings(page);
-      const png = await page.evaluate(() => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 800;
-        canvas.height = 600;
-        const drawing = canvas.getContext('2d')!;
-        drawing.fillStyle = '#2563eb';
-        drawing.fillRect(0, 0, 800, 600);
-        return canvas.toDataURL('image/png').split(',')[1];
-      });
-      await settings.getByTestId('settings-identity').getByRole('button', { name: 'Profile photo' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Choose a file' }).click();
-      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
-      const editor = page.getByTestId('identity-editor');
-      await editor.waitFor();
-      await page.waitForTimeout(450);
+      await pickPhoto(page);
       await page.getByRole('button', { name: 'Save' }).click();
     },
   },
@@ -92,6 +98,28 @@ it.each(CASES)('a %s refused as no longer a session leaves the sign-in screen al
   await press(login.getByTestId('auth-terms-box'), 'Space');
   await press(login.getByRole('button', { name: 'Sign in', exact: true }));
   await page.getByTestId('dashboard-screen').waitFor();
+  expect(errors.filter((line) => !line.includes('401 (Unauthorized)'))).toEqual([]);
+  await context.close();
+});
+
+it.each([
+  ['split', { width: 1280, height: 820 }],
+  ['compact', { width: 600, height: 900 }],
+] as const)('the photo editor goes when a poll finds the session ended (%s)', async (name, viewport) => {
+  const { page, context, errors } = await openSignedIn(browser(), {
+    lang: 'en',
+    viewport,
+    startTime: new Date().toISOString(),
+  });
+  const editor = await pickPhoto(page);
+  await page.route('**/api/**', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: REFUSAL }));
+  await page.clock.fastForward(31_000);
+  await loginOf(page).getByTestId('auth-session-ended').waitFor();
+  await expect.poll(() => editor.count()).toBe(0);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+  await animationsEnded(page);
+  await screenshot(page, `session-refused-editor-open-${name}`);
+  await expectAccessible(page, `sign-in screen after the session ended under the photo editor, ${name}`);
   expect(errors.filter((line) => !line.includes('401 (Unauthorized)'))).toEqual([]);
   await context.close();
 });
