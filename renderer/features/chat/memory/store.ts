@@ -207,7 +207,7 @@ export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
       commit({ ...initialState(), ready }, { save: false });
     },
     detachAll() {
-      sockets.closeAll();
+      sockets.closeSockets();
       const states = memory.current().connectionStates;
       const idle = Object.fromEntries(Object.keys(states).map((agentId) => [agentId, 'idle' as const]));
       commit({ connectionStates: idle });
