@@ -29,7 +29,9 @@ async function pickPhoto(page: Page) {
   await settings.getByTestId('settings-identity').getByRole('button', { name: 'Profile photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose a file' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
   const editor = page.getByTestId('identity-editor');
   await editor.waitFor();
   await page.waitForTimeout(450);
@@ -76,31 +78,36 @@ const CASES = [
   ['photo upload', 'compact', { width: 600, height: 900 }],
 ] as const;
 
-it.each(CASES)('a %s refused as no longer a session leaves the sign-in screen alone (%s)', async (action, name, viewport) => {
-  const { page, context, errors } = await openSignedIn(browser(), { lang: 'en', viewport });
-  const { path, run } = ACTIONS[action];
-  await page.route(path, (route) => route.fulfill({ status: 401, contentType: 'application/json', body: REFUSAL }));
-  await run(page);
-  const login = loginOf(page);
-  await login.getByTestId('auth-session-ended').waitFor();
-  await page.waitForTimeout(1000);
-  expect(await page.getByRole('alertdialog').count()).toBe(0);
-  await expect.poll(() => page.getByTestId('identity-editor').count()).toBe(0);
-  await animationsEnded(page);
-  await screenshot(page, `session-refused-${action.replace(' ', '-')}-${name}`);
-  await expectAccessible(page, `sign-in screen after a refused ${action}, ${name}`);
+it.each(CASES)(
+  'a %s refused as no longer a session leaves the sign-in screen alone (%s)',
+  async (action, name, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), { lang: 'en', viewport });
+    const { path, run } = ACTIONS[action];
+    await page.route(path, (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: REFUSAL }),
+    );
+    await run(page);
+    const login = loginOf(page);
+    await login.getByTestId('auth-session-ended').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('identity-editor').count()).toBe(0);
+    await animationsEnded(page);
+    await screenshot(page, `session-refused-${action.replace(' ', '-')}-${name}`);
+    await expectAccessible(page, `sign-in screen after a refused ${action}, ${name}`);
 
-  // The keyboard signs the user in again from here.
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await press(login.getByRole('button', { name: 'Sign in via email', exact: true }));
-  await login.getByLabel('Email address', { exact: true }).pressSequentially(DEMO_EMAIL);
-  await login.getByLabel('Password', { exact: true }).pressSequentially(DEMO_PASSWORD);
-  await press(login.getByTestId('auth-terms-box'), 'Space');
-  await press(login.getByRole('button', { name: 'Sign in', exact: true }));
-  await page.getByTestId('dashboard-screen').waitFor();
-  expect(errors.filter((line) => !line.includes('401 (Unauthorized)'))).toEqual([]);
-  await context.close();
-});
+    // The keyboard signs the user in again from here.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await press(login.getByRole('button', { name: 'Sign in via email', exact: true }));
+    await login.getByLabel('Email address', { exact: true }).pressSequentially(DEMO_EMAIL);
+    await login.getByLabel('Password', { exact: true }).pressSequentially(DEMO_PASSWORD);
+    await press(login.getByTestId('auth-terms-box'), 'Space');
+    await press(login.getByRole('button', { name: 'Sign in', exact: true }));
+    await page.getByTestId('dashboard-screen').waitFor();
+    expect(errors.filter((line) => !line.includes('401 (Unauthorized)'))).toEqual([]);
+    await context.close();
+  },
+);
 
 it.each([
   ['split', { width: 1280, height: 820 }],
@@ -112,7 +119,9 @@ it.each([
     startTime: new Date().toISOString(),
   });
   const editor = await pickPhoto(page);
-  await page.route('**/api/**', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: REFUSAL }));
+  await page.route('**/api/**', (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: REFUSAL }),
+  );
   await page.clock.fastForward(31_000);
   await loginOf(page).getByTestId('auth-session-ended').waitFor();
   await expect.poll(() => editor.count()).toBe(0);

@@ -56,7 +56,8 @@ describe('local data an ended session leaves', () => {
 });
 
 describe('a failure of a session the service ended', () => {
-  const refused = (code?: string) => new PanelApiError('Session expired', { code, endpoint: 'x', statusCode: 401 });
+  const refused = (code?: string) =>
+    new PanelApiError('Session expired', { code, endpoint: 'x', statusCode: 401 });
   // Only the service's refusal of the session, once the page has ended it, goes unalerted.
   it.each([
     { ended: true, error: refused('AUTH_EXPIRED'), silent: true },

@@ -62,7 +62,9 @@ export function useSessionEnded(): boolean {
  * sign-in screen already says so, and an alert of the screen that asked would stand over it.
  */
 export function failedForEndedSession(error: unknown): boolean {
-  return ended && error instanceof PanelApiError && error.code !== undefined && AUTH_END_CODES.has(error.code);
+  return (
+    ended && error instanceof PanelApiError && error.code !== undefined && AUTH_END_CODES.has(error.code)
+  );
 }
 
 const logoutWork = new Set<() => void | Promise<void>>();

@@ -6,7 +6,9 @@
 import { onLogout, onSessionEnded } from '../../../core/session/sessionEnd';
 import { clearChatStorage, peekToken, readToken } from '../../../core/storage';
 import { whenFirstScreenPainted } from '../../../core/navigation/firstScreen';
+import { dismissAppToast } from '../../../ui/toasts';
 import type { ChatMemoryStore } from './store';
+import { CHAT_REPLY_TOAST_KEY } from './toastKey';
 
 type MemoryModule = typeof import('./chatMemory');
 
@@ -72,6 +74,7 @@ export function chatMemoryHoldsStart(): boolean {
 
 // Logging out takes this user's chats off the device, also before the memory's code is in.
 onLogout(async () => {
+  dismissAppToast(CHAT_REPLY_TOAST_KEY);
   if (memoryModule || codeLoading) {
     const { forgetChatsOnLogout } = await loadCode();
     await forgetChatsOnLogout();
@@ -81,9 +84,11 @@ onLogout(async () => {
 });
 
 // A session the service ended keeps its threads, but its sockets close: a reply that came after
-// would be shown, as a toast, to whoever is at the sign-in screen.
+// would be shown, as a toast, to whoever is at the sign-in screen. The replies' toasts still shown
+// or waiting go as well, here and at a logout.
 onSessionEnded(() => {
   peekChatMemory()?.detachAll();
+  dismissAppToast(CHAT_REPLY_TOAST_KEY);
 });
 
 const signedInStart: Array<() => void> = [];
