@@ -132,3 +132,38 @@ it.each([
   expect(errors.filter((line) => !line.includes('401 (Unauthorized)'))).toEqual([]);
   await context.close();
 });
+
+it.each([
+  ['split', { width: 1280, height: 820 }],
+  ['compact', { width: 600, height: 900 }],
+] as const)(
+  'the photo’s source choices go when a poll finds the session ended (%s)',
+  async (name, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      lang: 'en',
+      viewport,
+      startTime: new Date().toISOString(),
+    });
+    const settings = await openSettings(page);
+    await settings.getByTestId('settings-identity').getByRole('button', { name: 'Profile photo' }).click();
+    const choose = page.getByRole('button', { name: 'Choose a file' });
+    await choose.waitFor();
+    await page.route('**/api/**', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: REFUSAL }),
+    );
+    await page.clock.fastForward(31_000);
+    const login = loginOf(page);
+    await login.getByTestId('auth-session-ended').waitFor();
+    await expect.poll(() => choose.count()).toBe(0);
+    await animationsEnded(page);
+    await screenshot(page, `session-refused-source-sheet-${name}`);
+    await expectAccessible(page, `sign-in screen after the session ended under the source choices, ${name}`);
+    // The keyboard is the sign-in screen's: Tab reaches its controls.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[data-route="Login"]')))).toBe(
+      true,
+    );
+    expect(errors.filter((line) => !line.includes('401 (Unauthorized)'))).toEqual([]);
+    await context.close();
+  },
+);
