@@ -12,7 +12,9 @@ import { app, FakeBrowserWindow, resetElectronDouble, shell } from '../test/elec
 import { installBridge } from '../test/bridge-transport';
 import { OAUTH_STATE_TTL_MS } from '../main/config';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openApp, screenshot } from './harness';
+import { landingOf, press, signInByKeyboard } from './sign-in-steps';
 import { useBrowser } from './suite';
+import { FRESH_EMAIL, FRESH_PASSWORD } from '../dev-service/seed';
 
 // The shell's handlers run here over the Electron double.
 vi.mock('electron', async () => await import('../test/electron'));
@@ -308,6 +310,39 @@ describe('from the agent’s connect button', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it.each([
+    ['split', { width: 1440, height: 900 }],
+    ['compact', { width: 420, height: 860 }],
+  ] as const)(
+    'a sign-out while the browser is open gives the connection up: the next account makes none (%s)',
+    async (name, viewport) => {
+      const { page, context, errors, thread } = await openThread(viewport);
+      await thread.getByRole('button', { name: 'Connect with Meta' }).click();
+      const state = (await openedAddress(0)).searchParams.get('state') ?? '';
+      await expect.poll(() => toastText(page)).toContain('Continue in your browser');
+
+      // The compact chat is a screen over the shell: it is closed first.
+      if (viewport.width < 700) await page.getByRole('button', { name: 'Close chats', exact: true }).click();
+      await page.locator('[data-testid="header-photo"]:visible').first().click();
+      const logout = page.getByRole('button', { name: 'Logout', exact: true });
+      await logout.waitFor();
+      await press(logout);
+      await landingOf(page).waitFor();
+      await expect.poll(() => toastText(page)).not.toContain('Continue in your browser');
+      await screenshot(page, `provider-connection-signed-out-${name}`);
+      await expectAccessible(page, `landing after signing out with the browser open, ${name}`);
+      await signInByKeyboard(page, 'en', { email: FRESH_EMAIL, password: FRESH_PASSWORD });
+
+      // The browser comes back with the first account's grant: the shell has forgotten its state.
+      deepLinks.handleDeepLink(callback(`code=dev-granted-code&state=${state}`));
+      await page.waitForTimeout(500);
+      const { items, connections } = await service();
+      expect(items.map((call) => call.operation)).toEqual(['config']);
+      expect(connections).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('from a screen that waits with Cancel', () => {

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepLocalDataFor, onLogout, settleLocalDataFor } from './sessionEnd';
+import {
+  clearSessionEnded,
+  failedForEndedSession,
+  keepLocalDataFor,
+  markSessionEnded,
+  onLogout,
+  onSessionEnded,
+  settleLocalDataFor,
+} from './sessionEnd';
+import { PanelApiError } from '../api/errors';
 import { readChatOwner } from '../storage/local-store';
 import type { UserProfile } from '../records/session';
 
@@ -43,5 +52,44 @@ describe('local data an ended session leaves', () => {
   it('keeps a known owner when the other road of the same refusal knows none', async () => {
     await Promise.all([keepLocalDataFor({ id: 1001 }), keepLocalDataFor(null)]);
     expect(await readChatOwner()).toBe('1001');
+  });
+});
+
+describe('a failure of a session the service ended', () => {
+  const refused = (code?: string) =>
+    new PanelApiError('Session expired', { code, endpoint: 'x', statusCode: 401 });
+  // Only the service's refusal of the session, once the page has ended it, goes unalerted.
+  it.each([
+    { ended: true, error: refused('AUTH_EXPIRED'), silent: true },
+    { ended: true, error: refused('AUTH_INVALID'), silent: true },
+    { ended: true, error: refused('AUTH_REQUIRED'), silent: true },
+    { ended: false, error: refused('AUTH_EXPIRED'), silent: false },
+    { ended: true, error: refused('VALIDATION'), silent: false },
+    { ended: true, error: refused(), silent: false },
+    { ended: true, error: new Error('AUTH_EXPIRED'), silent: false },
+    { ended: true, error: { code: 'AUTH_EXPIRED' }, silent: false },
+  ])('ended $ended, $error.code: silent $silent', ({ ended, error, silent }) => {
+    if (ended) markSessionEnded();
+    else clearSessionEnded();
+    expect(failedForEndedSession(error)).toBe(silent);
+    clearSessionEnded();
+  });
+
+  it('runs the session-end work each time, past one that fails, until it is taken back', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const work = vi.fn();
+    const stopFailing = onSessionEnded(() => {
+      throw new Error('boom');
+    });
+    const stop = onSessionEnded(work);
+    markSessionEnded();
+    markSessionEnded();
+    expect(work).toHaveBeenCalledTimes(2);
+    stop();
+    stopFailing();
+    markSessionEnded();
+    expect(work).toHaveBeenCalledTimes(2);
+    clearSessionEnded();
+    warn.mockRestore();
   });
 });

@@ -2,7 +2,9 @@
 // the sign-in screen says; and the work each area does when the user logs out (local data that
 // belongs to that user).
 import { useSyncExternalStore } from 'react';
+import { PanelApiError } from '../api/errors';
 import type { UserProfile } from '../records/session';
+import { AUTH_END_CODES } from './sessionReplies';
 import { clearChatOwner, readChatOwner, saveChatOwner } from '../storage/local-store';
 
 let ended = false;
@@ -14,9 +16,30 @@ function setEnded(next: boolean): void {
   for (const listener of [...endListeners]) listener();
 }
 
+const endedWork = new Set<() => void>();
+
+/**
+ * Registers work that runs, at once, each time the service ends the session (the user's local data
+ * stays for their return, but nothing more of that session may come in); the returned function
+ * takes it back.
+ */
+export function onSessionEnded(work: () => void): () => void {
+  endedWork.add(work);
+  return () => {
+    endedWork.delete(work);
+  };
+}
+
 /** The service no longer accepts the session: the sign-in screen says so until the next sign-in. */
 export function markSessionEnded(): void {
   setEnded(true);
+  for (const work of [...endedWork]) {
+    try {
+      work();
+    } catch (error) {
+      console.warn('Session-end clean-up failed', error);
+    }
+  }
 }
 
 export function clearSessionEnded(): void {
@@ -32,6 +55,16 @@ function subscribeEnded(listener: () => void): () => void {
 
 export function useSessionEnded(): boolean {
   return useSyncExternalStore(subscribeEnded, () => ended);
+}
+
+/**
+ * Whether a failure is the service's refusal of a session that the page has ended for it: the
+ * sign-in screen already says so, and an alert of the screen that asked would stand over it.
+ */
+export function failedForEndedSession(error: unknown): boolean {
+  return (
+    ended && error instanceof PanelApiError && error.code !== undefined && AUTH_END_CODES.has(error.code)
+  );
 }
 
 const logoutWork = new Set<() => void | Promise<void>>();

@@ -7,7 +7,7 @@ import { userFacingError } from '../../core/errors/userFacingError';
 import { useI18n } from '../../core/i18n/translate';
 import { useMountedRef } from '../../core/mounted';
 import { useKeptState } from '../../core/navigation/keptState';
-import { useAuth } from '../../core/session';
+import { failedForEndedSession, useAuth } from '../../core/session';
 import { alert } from '../../ui/alerts';
 import { PrimaryButton } from '../../ui/kit';
 import { INPUT_PAD_V, radius, textCss, useThemeColors } from '../../ui/theme';
@@ -61,6 +61,7 @@ export function CompanyProfileScreen({
       void refreshWorkspaces().catch(() => undefined);
       if (shown.current) onSaved?.();
     } catch (error) {
+      if (failedForEndedSession(error)) return;
       // The service's own wording of a refusal; a dropped connection, a busy service or a proxy's
       // page gets the page's words, in the page's language.
       const generic = t('identity_error_generic', 'Something went wrong. Please try again.');

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { shownLang, translate, useI18n } from '../../core/i18n/translate';
 import { useMountedRef } from '../../core/mounted';
-import { useAuth } from '../../core/session';
+import { failedForEndedSession, useAuth } from '../../core/session';
 import { alert } from '../../ui/alerts';
 import { EmptyState, Pressable, Spinner } from '../../ui/kit';
 import { useRadioGroupKeys } from '../../ui/kit/choiceKeys';
@@ -30,9 +30,10 @@ export function WorkspaceSwitcher() {
     setSwitchingId(id);
     setActiveWorkspace(id)
       // In the language shown when the refusal lands: the user may have changed it meanwhile.
-      .catch(() =>
-        alert(translate(shownLang(), 'workspace_switch_failed', undefined, 'Could not switch workspace')),
-      )
+      .catch((error: unknown) => {
+        if (failedForEndedSession(error)) return;
+        alert(translate(shownLang(), 'workspace_switch_failed', undefined, 'Could not switch workspace'));
+      })
       .finally(() => {
         inFlight.current = false;
         if (mounted.current) setSwitchingId(null);

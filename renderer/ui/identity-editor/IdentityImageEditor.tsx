@@ -2,6 +2,7 @@
 // fixed frame, save (the page crops and scales it first) or remove the current one.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useI18n } from '../../core/i18n/translate';
+import { useAuth } from '../../core/session';
 import { useActionSheet } from '../sheets/useActionSheet';
 import { useAppearance } from '../theme/appearance';
 import { useCropZoomInput } from './cropInput';
@@ -27,6 +28,12 @@ export function IdentityImageEditorHost({ first, editorRef }: IdentityImageEdito
 
   const session = useEditorSession();
   const { request, image, busy, visible, busyRef, requestRef, imageRef, holdImage, setBusy } = session;
+  // The image is the signed-in user's: the editor goes with the session.
+  const { status } = useAuth();
+  const { setVisible } = session;
+  useEffect(() => {
+    if (status !== 'signed_in') setVisible(false);
+  }, [status, setVisible]);
   const frameRef = useRef<HTMLDivElement | null>(null);
   const crop = useCropView(frameSize, requestRef, imageRef);
   const { view, zoomAbout } = crop;

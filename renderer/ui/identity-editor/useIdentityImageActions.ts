@@ -3,7 +3,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../core/api/apiClient';
 import { useI18n } from '../../core/i18n/translate';
-import { useAuth } from '../../core/session';
+import { failedForEndedSession, useAuth } from '../../core/session';
 import { alert } from '../alerts/alertQueue';
 import { pulseError, pulseSuccess } from '../icons/haptics';
 import { cropBoxFor, isCropEmpty, pickedImageError, pickedImageName, pickedImageType } from './geometry';
@@ -23,6 +23,14 @@ export function useIdentityImageActions(session: EditorSession, crop: CropView) 
   const fail = (key: string) => {
     void pulseError();
     alert(t('identity_error_title'), t(key) || t('identity_error_generic'));
+  };
+  // A refusal that ended the session: the sign-in screen says so, and the editor goes with it.
+  const failSend = (error: unknown) => {
+    if (failedForEndedSession(error)) {
+      setVisible(false);
+      return;
+    }
+    fail(identityErrorKey(error));
   };
 
   const succeed = async (target: string, address: string) => {
@@ -93,7 +101,7 @@ export function useIdentityImageActions(session: EditorSession, crop: CropView) 
         prepared.release();
       }
     } catch (error) {
-      fail(identityErrorKey(error));
+      failSend(error);
     } finally {
       setBusy(null);
     }
@@ -107,7 +115,7 @@ export function useIdentityImageActions(session: EditorSession, crop: CropView) 
       await apiClient.identity.imageDelete(currentRequest.target);
       await succeed(currentRequest.target, '');
     } catch (error) {
-      fail(identityErrorKey(error));
+      failSend(error);
     } finally {
       setBusy(null);
     }

@@ -5,6 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import type { CSSProperties, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { lazyComponent } from '../../core/navigation/lazy';
+import { onLogout, onSessionEnded } from '../../core/session/sessionEnd';
 
 export interface ActionSheetOptions {
   options: string[];
@@ -69,6 +70,20 @@ export function ActionSheetProvider({ children }: { children?: ReactNode }) {
     setShown(null);
     active.callback(index);
   }, []);
+
+  // The choices are the signed-in user's: when the session ends the sheet goes, as if cancelled.
+  useEffect(() => {
+    const cancel = () => {
+      const active = current.current;
+      if (active) choose(active.options.cancelButtonIndex);
+    };
+    const stopLogout = onLogout(cancel);
+    const stopEnded = onSessionEnded(cancel);
+    return () => {
+      stopLogout();
+      stopEnded();
+    };
+  }, [choose]);
 
   useEffect(() => {
     if (!shown) return undefined;

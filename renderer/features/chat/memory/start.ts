@@ -3,10 +3,12 @@
 // own. A start with a stored session asks for it at once and draws once the stored threads are read;
 // a signed-out start has nothing of the memory to show, so it draws at once and the memory follows
 // once the first screen is painted.
-import { onLogout } from '../../../core/session/sessionEnd';
+import { onLogout, onSessionEnded } from '../../../core/session/sessionEnd';
 import { clearChatStorage, peekToken, readToken } from '../../../core/storage';
 import { whenFirstScreenPainted } from '../../../core/navigation/firstScreen';
+import { dismissAppToast } from '../../../ui/toasts';
 import type { ChatMemoryStore } from './store';
+import { CHAT_REPLY_TOAST_KEY } from './toastKey';
 
 type MemoryModule = typeof import('./chatMemory');
 
@@ -72,12 +74,21 @@ export function chatMemoryHoldsStart(): boolean {
 
 // Logging out takes this user's chats off the device, also before the memory's code is in.
 onLogout(async () => {
+  dismissAppToast(CHAT_REPLY_TOAST_KEY);
   if (memoryModule || codeLoading) {
     const { forgetChatsOnLogout } = await loadCode();
     await forgetChatsOnLogout();
   } else {
     await clearChatStorage();
   }
+});
+
+// A session the service ended keeps its threads, but its sockets close: a reply that came after
+// would be shown, as a toast, to whoever is at the sign-in screen. The replies' toasts still shown
+// or waiting go as well, here and at a logout.
+onSessionEnded(() => {
+  peekChatMemory()?.detachAll();
+  dismissAppToast(CHAT_REPLY_TOAST_KEY);
 });
 
 const signedInStart: Array<() => void> = [];

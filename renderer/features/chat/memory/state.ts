@@ -7,6 +7,7 @@ import { createCacheWriter, threadForDisk } from './persistence';
 import { emptyThread, entryOf, textOf, type ChatMessage, type ThreadState } from './records';
 import type { FabLaunchMode, LastAgent } from './lastAgent';
 import type { ChatCore, ChatMemoryDeps, ChatMemoryState } from './store';
+import { CHAT_REPLY_TOAST_KEY } from './toastKey';
 
 const TOAST_BODY_LIMIT = 120;
 
@@ -166,6 +167,7 @@ export function createMemoryState(deps: ChatMemoryDeps): MemoryState {
     const uuid = core.agentUuid(agentId);
     const avatarUrl = faces.get(agentId)?.avatarUrl ?? '';
     deps.toast({
+      key: CHAT_REPLY_TOAST_KEY,
       title: name,
       body: leadingCharacters(replies[0].text, TOAST_BODY_LIMIT),
       agent: { uuid: uuid || undefined, name, avatarUrl },

@@ -94,6 +94,11 @@ export interface ChatMemoryStore extends ChatMemoryOperations {
   stop(): void;
   /** Logging out: closes every socket and empties the memory without saving; the store stays ready. */
   forgetAll(): void;
+  /**
+   * The service ended the session: every socket closes without reconnecting, so nothing more of
+   * it arrives while signed out; the threads stay for the user's return.
+   */
+  detachAll(): void;
 }
 
 export interface ChatMemoryDeps extends ChatSocketDeps {
@@ -200,6 +205,12 @@ export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
       memory.open.clear();
       const { ready } = memory.current();
       commit({ ...initialState(), ready }, { save: false });
+    },
+    detachAll() {
+      sockets.closeSockets();
+      const states = memory.current().connectionStates;
+      const idle = Object.fromEntries(Object.keys(states).map((agentId) => [agentId, 'idle' as const]));
+      commit({ connectionStates: idle });
     },
   };
 }

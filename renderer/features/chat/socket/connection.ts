@@ -54,6 +54,8 @@ export interface Connection {
   markReady(agentId: string, link: Link): void;
   bootConnect(): void;
   closeAll(): void;
+  /** Every socket closed and forgotten, with its timers; the boot connect's wait goes on. */
+  closeSockets(): void;
 }
 
 function forgetSocket(link: Link): void {
@@ -168,6 +170,17 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       link.attempts = attempt + 1;
       attachSocket(agentId, core.agentName(agentId));
     }, delay);
+  };
+
+  const closeSockets = () => {
+    for (const link of links.values()) {
+      if (link.reconnectTimer !== null) clearTimeout(link.reconnectTimer);
+      if (link.finalTimer !== null) clearTimeout(link.finalTimer);
+      if (link.quietTimer !== null) clearTimeout(link.quietTimer);
+      link.generation += 1;
+      forgetSocket(link);
+    }
+    links.clear();
   };
 
   const onClose = (agentId: string, link: Link, code: number) => {
@@ -374,14 +387,8 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     bootConnect: () => boot.start(),
     closeAll() {
       boot.cancel();
-      for (const link of links.values()) {
-        if (link.reconnectTimer !== null) clearTimeout(link.reconnectTimer);
-        if (link.finalTimer !== null) clearTimeout(link.finalTimer);
-        if (link.quietTimer !== null) clearTimeout(link.quietTimer);
-        link.generation += 1;
-        forgetSocket(link);
-      }
-      links.clear();
+      closeSockets();
     },
+    closeSockets,
   };
 }

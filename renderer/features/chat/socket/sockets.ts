@@ -32,6 +32,8 @@ export interface ChatSockets {
   bootConnect(): void;
   /** Closes every socket without reconnecting and forgets them. */
   closeAll(): void;
+  /** As `closeAll`, but a boot connect still waiting for the user's token keeps waiting. */
+  closeSockets(): void;
   /**
    * Called when a message of the agent turns "queued": unless a socket is up, opening or due, a
    * reconnect is scheduled, so the message goes out once the service is back.
@@ -58,6 +60,7 @@ export function createChatSockets(core: ChatCore, deps: ChatSocketDeps): ChatSoc
     manualReconnect: connection.manualReconnect,
     bootConnect: connection.bootConnect,
     closeAll: connection.closeAll,
+    closeSockets: connection.closeSockets,
     sendWsMessage: sends.sendWsMessage,
     abortAgentResponse: sends.abortAgentResponse,
     queueAgentRetrigger: sends.queueAgentRetrigger,

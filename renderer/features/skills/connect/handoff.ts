@@ -8,6 +8,7 @@ import { setUpdateBusy } from '../../../core/busy';
 import { onDesktopDeepLink } from '../../../core/deep-links';
 import { desktopBridge } from '../../../core/desktopBridge';
 import { parseLang, translate } from '../../../core/i18n/translate';
+import { onLogout, onSessionEnded } from '../../../core/session/sessionEnd';
 import { dismissAppToast, emitAppToast } from '../../../ui/toasts';
 import { isOAuthState } from '../../../../shared/ipc';
 
@@ -67,6 +68,11 @@ function registerHandlers(): void {
       end({ type: 'success', url: link.href }, true);
     }
   });
+  // A connection is made with the session of whoever signed in at the exchange: one started by a
+  // user who then signed out (or whose session ended) is given up, not finished as the next one.
+  const giveUp = () => end({ type: 'dismiss' }, false);
+  onLogout(giveUp);
+  onSessionEnded(giveUp);
   const onExpired = desktopBridge()?.onOAuthExpired;
   if (typeof onExpired === 'function') {
     onExpired((state) => {
