@@ -3,19 +3,9 @@
 import { useI18n } from '../../../core/i18n/translate';
 import { fontFamilies, type ColorTokens } from '../../../ui/theme';
 import type { ChatConnectionState } from '../memory/records';
+import { connectionBannerText } from './connectionText';
 
-export function connectionBannerText(
-  bootstrapError: string,
-  connection: ChatConnectionState | undefined,
-  t: (key: string, fallback: string) => string,
-): { text: string; retry: boolean } | null {
-  if (bootstrapError) return { text: bootstrapError, retry: true };
-  if (connection === 'disconnected')
-    return { text: t('chat_sep_disconnected', 'Connection lost'), retry: true };
-  if (connection === 'reconnecting')
-    return { text: t('chat_sep_reconnecting', 'Reconnecting...'), retry: false };
-  return null;
-}
+export { connectionBannerText };
 
 export function ConnectionBanner({
   bootstrapError,
@@ -34,8 +24,8 @@ export function ConnectionBanner({
   if (!banner) return null;
   const rule = <span style={{ flex: 1, height: 1, background: palette.divider }} />;
   return (
+    // The thread's spoken status reads this line out; drawn with its text, the line itself would not be.
     <div
-      role="status"
       data-testid="chat-connection-banner"
       style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 16px' }}
     >

@@ -18,6 +18,10 @@ import { useRichCodeForFirstDrawing } from './richCodeGate';
 import { ThreadPlaceholder } from './ThreadPlaceholder';
 import { lazyComponent } from '../../../core/navigation/lazy';
 import { handFocusOn } from '../../../ui/focus';
+import { useDevMode } from '../../../core/prefs/DevModeProvider';
+import { connectionBannerText } from '../composer/connectionText';
+import { assistantEventLabel } from './rows';
+import { ThreadStatus } from './ThreadStatus';
 
 // Drawn only for a failed opening or a lost or returning socket: its code comes with the rest of
 // the lazy code after the first screen, or when such a state comes first.
@@ -74,6 +78,7 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
     [ready, sending, replyTarget, clearReplyTarget, reference, clearReference, stop],
   );
   const { t } = useI18n();
+  const { devMode } = useDevMode();
   const colors = useThemeColors();
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const dropZoneRef = useRef<HTMLDivElement>(null);
@@ -96,6 +101,13 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
         background: colors.bg,
       }}
     >
+      <ThreadStatus
+        messages={thread.messages}
+        agentName={botName}
+        activity={assistantEventLabel(thread.thread?.lastAssistantEvent ?? null, botName, t, devMode)}
+        connection={connectionBannerText(thread.bootstrapError, thread.connection, t)?.text ?? ''}
+        online={thread.connection === 'connected'}
+      />
       {richWaiting ? (
         <ThreadPlaceholder />
       ) : (
