@@ -107,7 +107,9 @@ it('reads out a reply that toasts while its thread is not open', async () => {
   await listen(page);
   const toast = page.getByTestId('app-toast');
   await toast.waitFor({ timeout: 30_000 });
-  await expect.poll(async () => saying(await heard(page), `Got it: "${text}"`).length, { timeout: 10_000 }).toBe(1);
+  await expect
+    .poll(async () => saying(await heard(page), `Got it: "${text}"`).length, { timeout: 10_000 })
+    .toBe(1);
   expect(await page.locator('[data-toast-layer]').getAttribute('role')).toBe('status');
   await screenshot(page, 'chat-spoken-status-toast');
   await expectAccessible(page, 'a reply toast');

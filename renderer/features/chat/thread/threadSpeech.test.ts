@@ -16,7 +16,11 @@ describe('repliesSince', () => {
     ['only the user spoke', [...before, user('u3', 'Hello?')], []],
     ['a reply of blanks', [...before, agent('a2', '   ')], []],
     ['an older page above', [agent('h0', 'Old news'), ...before], []],
-    ['the service copy took the newest place', [...before.slice(0, 2), user('hist-9', 'Thanks'), agent('a2', 'Sure')], ['a2']],
+    [
+      'the service copy took the newest place',
+      [...before.slice(0, 2), user('hist-9', 'Thanks'), agent('a2', 'Sure')],
+      ['a2'],
+    ],
     ['the thread was rewritten', [user('x', 'Other'), agent('y', 'Else')], []],
   ])('%s', (_case, messages, ids) => {
     expect(repliesSince(messages, markOf(before)).map((message) => message.id)).toEqual(ids);
