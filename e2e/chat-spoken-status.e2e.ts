@@ -89,6 +89,10 @@ describe.each([
     await expect
       .poll(async () => saying(await heard(page), reply(text)).map((line) => line.text), { timeout: 30_000 })
       .toEqual([`Mira: ${reply(text)}`]);
+    // Back online, the lost connection is no longer news: read through later, the status holds no line of it.
+    expect(await page.getByTestId('chat-thread-status').textContent()).not.toMatch(
+      /Reconnecting|Connection lost/,
+    );
     // The refused session openings of the outage are the only failures.
     expect(errors.filter((error) => !error.includes('status of 503'))).toEqual([]);
     await context.close();
