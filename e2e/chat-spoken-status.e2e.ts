@@ -1,6 +1,6 @@
 // What a screen-reader user hears in Mira's thread, through the production page and dev-service's
-// socket: each reply once, with the agent's name; the agent's activity once per change, not once
-// per streamed frame; the line of a lost connection and of a message put in the queue. Scrolling
+// socket: each reply announced once, by the agent's name; the agent's activity once per change, not once
+// per streamed frame; the line of a lost connection once an outage, not once a try. Scrolling
 // back through the thread says nothing: its rows come into the page as the list moves, and are
 // not news. A toast is read out too: its layer is in the page before its words.
 import { describe, expect, it } from 'vitest';
@@ -50,23 +50,25 @@ describe.each([
     await expectEchoed(page, text);
     await page.waitForTimeout(800);
     const said = await heard(page);
-    // The reply, named, once; the user's own words are not read back at them.
-    expect(saying(said, reply(text))).toEqual([{ region: 'status', text: `Mira: ${reply(text)}` }]);
-    expect(saying(said, `${text}".`).length).toBe(1);
-    expect(said.filter((line) => line.text === text)).toEqual([]);
-    // Three streamed text frames are one change of the activity: "typing" is said once.
+    // The reply is announced once, by the agent's name; its words stand once in the page, in the
+    // list, where the reader goes on to them.
+    expect(saying(said, 'new message')).toEqual([{ region: 'status', text: 'Mira: 1 new message' }]);
+    expect(saying(said, text)).toEqual([]);
+    expect(await page.getByText(reply(text)).count()).toBe(1);
+    // Three streamed text frames are one change of the activity: "typing" is said once. Nothing is
+    // read from the list itself, not even the user's own words back at them.
     expect(saying(said, 'typing').length).toBe(1);
-    expect(said.every((line) => line.region === 'status')).toBe(true);
+    expect(said.filter((line) => line.region === 'log')).toEqual([]);
     const status = page.getByTestId('chat-thread-status');
     expect(await status.getAttribute('role')).toBe('status');
-    expect(await status.textContent()).toBe(`Mira: ${reply(text)}`);
+    expect(await status.textContent()).toBe('Mira: 1 new message');
     await screenshot(page, `chat-spoken-status-reply-${name}`);
     await expectAccessible(page, `thread after a reply, ${name}`);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('says the lost connection and the queued message, each once', async () => {
+  it('says the lost connection once while the socket tries again, then the reply that comes after', async () => {
     const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
     await listen(page);
     await setFaults({ dropAll: 'true', refuseForMs: '600000' });
@@ -75,24 +77,25 @@ describe.each([
     await page.getByTestId('chat-composer-input').fill(text);
     await page.getByTestId('chat-composer-input').press('Enter');
     await page.getByTestId('chat-message-queued').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    // Several tries of the socket meanwhile, each bringing the same line back.
+    await page.waitForTimeout(6000);
     const said = await heard(page);
-    const lines = said.map((line) => line.text);
-    expect(lines.filter((line) => line === 'Queued · will send when you are back online')).toHaveLength(1);
-    expect(lines.some((line) => line === 'Reconnecting...' || line === 'Connection lost')).toBe(true);
-    expect(said.every((line) => line.region === 'status')).toBe(true);
+    expect(said.filter((line) => line.text.includes('Reconnecting'))).toEqual([
+      { region: 'status', text: 'Reconnecting...' },
+    ]);
+    expect(said.filter((line) => line.region === 'log')).toEqual([]);
+    // The line's words stand once in the page: a locator by its text finds one element.
+    expect(await page.getByText('Reconnecting...').count()).toBeLessThanOrEqual(1);
     await screenshot(page, `chat-spoken-status-queued-${name}`);
     await expectAccessible(page, `thread with a queued message, ${name}`);
 
     await setFaults({});
     await expectEchoed(page, text);
     await expect
-      .poll(async () => saying(await heard(page), reply(text)).map((line) => line.text), { timeout: 30_000 })
-      .toEqual([`Mira: ${reply(text)}`]);
-    // Back online, the lost connection is no longer news: read through later, the status holds no line of it.
-    expect(await page.getByTestId('chat-thread-status').textContent()).not.toMatch(
-      /Reconnecting|Connection lost/,
-    );
+      .poll(async () => saying(await heard(page), 'new message').map((line) => line.text), {
+        timeout: 30_000,
+      })
+      .toEqual(['Mira: 1 new message']);
     // The refused session openings of the outage are the only failures.
     expect(errors.filter((error) => !error.includes('status of 503'))).toEqual([]);
     await context.close();

@@ -3,9 +3,19 @@
 import { useI18n } from '../../../core/i18n/translate';
 import { fontFamilies, type ColorTokens } from '../../../ui/theme';
 import type { ChatConnectionState } from '../memory/records';
-import { connectionBannerText } from './connectionText';
 
-export { connectionBannerText };
+export function connectionBannerText(
+  bootstrapError: string,
+  connection: ChatConnectionState | undefined,
+  t: (key: string, fallback: string) => string,
+): { text: string; retry: boolean } | null {
+  if (bootstrapError) return { text: bootstrapError, retry: true };
+  if (connection === 'disconnected')
+    return { text: t('chat_sep_disconnected', 'Connection lost'), retry: true };
+  if (connection === 'reconnecting')
+    return { text: t('chat_sep_reconnecting', 'Reconnecting...'), retry: false };
+  return null;
+}
 
 export function ConnectionBanner({
   bootstrapError,
@@ -24,7 +34,7 @@ export function ConnectionBanner({
   if (!banner) return null;
   const rule = <span style={{ flex: 1, height: 1, background: palette.divider }} />;
   return (
-    // The thread's spoken status reads this line out; drawn with its text, the line itself would not be.
+    // Drawn inside the thread's connection status, which is in the page before it and reads it out.
     <div
       data-testid="chat-connection-banner"
       style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 16px' }}

@@ -9,7 +9,7 @@ const BLANK = /\s/;
  * each. One pass: the next "]" is looked up once per stretch, so a text of many "[[" and no "]]"
  * costs its length, not its length squared, as a pattern that tries each "[[" anew would.
  */
-export function withoutMarkers(text: string): string {
+function withoutMarkers(text: string): string {
   let out = '';
   let kept = 0;
   let close = -2;

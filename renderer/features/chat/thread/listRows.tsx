@@ -57,6 +57,7 @@ export function ActivityRow({ label }: { label: string }) {
   return (
     <div
       data-testid="chat-activity-row"
+      aria-live="polite"
       style={{ display: 'flex', animation: 'chat-fade-in 220ms ease-out' }}
     >
       <div

@@ -47,16 +47,21 @@ describe('repliesSince', () => {
 });
 
 describe('spokenReplies', () => {
+  const t = (key: string, fallback: string) =>
+    ({ chat_sep_unread_one: 'yeni mesaj', chat_sep_unread_many: 'yeni mesaj' })[key] ?? fallback;
+  const english = (_key: string, fallback: string) => fallback;
   it.each([
-    ['names the agent once', [agent('a', 'One'), agent('b', 'Two')], 'Mira Stone', 'Mira Stone: One Two'],
-    ['leaves the markers out', [agent('a', 'See [[task:12]] the task')], 'Mira', 'Mira: See the task'],
-    ['without a name, the words alone', [agent('a', 'Done')], '  ', 'Done'],
-    ['nothing for markers alone', [agent('a', '[[task:1]]')], 'Mira', ''],
-  ])('%s', (_case, replies, name, said) => {
-    expect(spokenReplies(replies, name)).toBe(said);
+    ['one reply', [agent('a', 'One')], 'Mira Stone', english, 'Mira Stone: 1 new message'],
+    ['two in one go', [agent('a', 'One'), agent('b', 'Two')], 'Mira', english, 'Mira: 2 new messages'],
+    ['in Turkish', [agent('a', 'Bir')], 'Mira', t, 'Mira: 1 yeni mesaj'],
+    ['without a name', [agent('a', 'Done')], '  ', english, '1 new message'],
+    ['a name with a reordering mark', [agent('a', 'Done')], 'Mira\u202E', english, 'Mira: 1 new message'],
+    ['no reply', [], 'Mira', english, ''],
+  ])('%s', (_case, replies, name, translate, said) => {
+    expect(spokenReplies(replies, name, translate)).toBe(said);
   });
 
-  it('cuts a huge reply to what a screen shows', () => {
-    expect(spokenReplies([agent('a', 'x'.repeat(1_000_000))], 'Mira').length).toBeLessThan(2_100);
+  it('never says the words of the reply: the list holds them once', () => {
+    expect(spokenReplies([agent('a', 'Secret plan')], 'Mira', english)).not.toContain('Secret');
   });
 });

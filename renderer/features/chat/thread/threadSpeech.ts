@@ -1,8 +1,7 @@
-// What the thread says aloud as it changes: the agent's replies that came at the newest end, its
-// activity, the connection line and a message put in the queue. The message list itself is not a
-// live region: its rows come and go as it scrolls, and each would be read out as if it were new.
-import { clipText } from '../../../ui/format';
-import { withoutMarkers } from '../list/preview';
+// Which replies the thread announces: those that came at the newest end since it last looked. The
+// message list itself is not a live region: its rows come and go as it scrolls, and each would be
+// read out as if it were new.
+import { withoutBidiControls } from '../../../ui/format';
 import type { ChatMessage } from '../memory/records';
 
 /** The newest message of the thread as it was last spoken over: its place is looked up again. */
@@ -45,17 +44,21 @@ export function repliesSince(messages: readonly ChatMessage[], mark: SpokenMark 
   return messages.slice(at + 1).filter((message) => message.role === 'assistant' && message.text.trim());
 }
 
-/** Replies as they are read: the agent's name once, then each reply without its markers. */
-export function spokenReplies(replies: readonly ChatMessage[], agentName: string): string {
-  const texts = replies.map((reply) => clipText(withoutMarkers(reply.text).trim())).filter(Boolean);
-  if (texts.length === 0) return '';
-  const name = agentName.trim();
-  return name ? `${name}: ${texts.join(' ')}` : texts.join(' ');
-}
-
-/** The ids of the user's messages that wait in the queue. */
-export function queuedIds(messages: readonly ChatMessage[]): Set<string> {
-  const ids = new Set<string>();
-  for (const message of messages) if (message.status === 'queued') ids.add(message.id);
-  return ids;
+/**
+ * Replies as they are announced: the agent's name and how many came, in the words of the unread
+ * line. The reply itself stands in the list, where the reader goes on to it; a second copy of its
+ * words in the page would read (and match) as the reply shown twice.
+ */
+export function spokenReplies(
+  replies: readonly ChatMessage[],
+  agentName: string,
+  t: (key: string, fallback: string) => string,
+): string {
+  if (replies.length === 0) return '';
+  const words =
+    replies.length === 1
+      ? t('chat_sep_unread_one', 'new message')
+      : t('chat_sep_unread_many', 'new messages');
+  const name = withoutBidiControls(agentName).trim();
+  return name ? `${name}: ${replies.length} ${words}` : `${replies.length} ${words}`;
 }
