@@ -5,8 +5,8 @@
 // not news. A toast is read out too: its layer is in the page before its words.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, screenshot } from './harness';
-import { expectEchoed, openMiraThread, send, setFaults } from './chat-service';
+import { expectAccessible, openSignedIn, screenshot } from './harness';
+import { expectEchoed, openMiraThread, send, setFaults, showThread } from './chat-service';
 import { heard, listen, type Heard } from './heard';
 import { useBrowser } from './suite';
 
@@ -26,12 +26,28 @@ async function scrollToOldest(page: Page) {
   }
 }
 
+const WORDS = {
+  en: { reply: 'Mira: 1 new message', typing: 'typing..', reconnecting: 'Reconnecting...' },
+  tr: { reply: 'Mira: 1 yeni mesaj', typing: 'yazıyor..', reconnecting: 'Yeniden bağlanıyor...' },
+} as const;
+
+async function openThread(
+  viewport: { width: number; height: number },
+  scheme: 'light' | 'dark',
+  lang: 'en' | 'tr',
+) {
+  const opened = await openSignedIn(browser(), { viewport, lang, scheme, splashTimeout: 30_000 });
+  await showThread(opened.page, viewport);
+  return opened;
+}
+
 describe.each([
-  { name: 'wide', viewport: { width: 1280, height: 820 }, scheme: 'light' as const },
-  { name: 'narrow', viewport: { width: 420, height: 820 }, scheme: 'dark' as const },
-])('the thread heard through a screen reader, $name', ({ name, viewport, scheme }) => {
+  { name: 'wide', viewport: { width: 1280, height: 820 }, scheme: 'light' as const, lang: 'en' as const },
+  { name: 'narrow', viewport: { width: 420, height: 820 }, scheme: 'dark' as const, lang: 'tr' as const },
+])('the thread heard through a screen reader, $name, $lang', ({ name, viewport, scheme, lang }) => {
+  const words = WORDS[lang];
   it('says each reply once, by the status, and nothing of rows scrolled back into view', async () => {
-    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
+    const { page, context, errors } = await openThread(viewport, scheme, lang);
     const earlier = [`First, ${name}`, `Second, ${name}`, `Third, ${name}`];
     for (const text of earlier) {
       await send(page, text);
@@ -52,16 +68,19 @@ describe.each([
     const said = await heard(page);
     // The reply is announced once, by the agent's name; its words stand once in the page, in the
     // list, where the reader goes on to them.
-    expect(saying(said, 'new message')).toEqual([{ region: 'status', text: 'Mira: 1 new message' }]);
+    expect(saying(said, words.reply)).toEqual([{ region: 'status', text: words.reply }]);
+    expect(said.filter((line) => line.region === 'status')).toEqual([
+      { region: 'status', text: words.reply },
+    ]);
     expect(saying(said, text)).toEqual([]);
     expect(await page.getByText(reply(text)).count()).toBe(1);
     // Three streamed text frames are one change of the activity: "typing" is said once. Nothing is
     // read from the list itself, not even the user's own words back at them.
-    expect(saying(said, 'typing').length).toBe(1);
+    expect(saying(said, words.typing).length).toBe(1);
     expect(said.filter((line) => line.region === 'log')).toEqual([]);
     const status = page.getByTestId('chat-thread-status');
     expect(await status.getAttribute('role')).toBe('status');
-    expect(await status.textContent()).toBe('Mira: 1 new message');
+    expect(await status.textContent()).toBe(words.reply);
     await screenshot(page, `chat-spoken-status-reply-${name}`);
     await expectAccessible(page, `thread after a reply, ${name}`);
     expect(errors).toEqual([]);
@@ -69,7 +88,7 @@ describe.each([
   });
 
   it('says the lost connection once while the socket tries again, then the reply that comes after', async () => {
-    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
+    const { page, context, errors } = await openThread(viewport, scheme, lang);
     await listen(page);
     await setFaults({ dropAll: 'true', refuseForMs: '600000' });
     await page.getByTestId('chat-connection-banner').waitFor({ timeout: 30_000 });
@@ -80,22 +99,22 @@ describe.each([
     // Several tries of the socket meanwhile, each bringing the same line back.
     await page.waitForTimeout(6000);
     const said = await heard(page);
-    expect(said.filter((line) => line.text.includes('Reconnecting'))).toEqual([
-      { region: 'status', text: 'Reconnecting...' },
+    expect(said.filter((line) => line.text.includes(words.reconnecting))).toEqual([
+      { region: 'status', text: words.reconnecting },
     ]);
     expect(said.filter((line) => line.region === 'log')).toEqual([]);
     // The line's words stand once in the page: a locator by its text finds one element.
-    expect(await page.getByText('Reconnecting...').count()).toBeLessThanOrEqual(1);
+    expect(await page.getByText(words.reconnecting).count()).toBeLessThanOrEqual(1);
     await screenshot(page, `chat-spoken-status-queued-${name}`);
     await expectAccessible(page, `thread with a queued message, ${name}`);
 
     await setFaults({});
     await expectEchoed(page, text);
     await expect
-      .poll(async () => saying(await heard(page), 'new message').map((line) => line.text), {
+      .poll(async () => saying(await heard(page), words.reply).map((line) => line.text), {
         timeout: 30_000,
       })
-      .toEqual(['Mira: 1 new message']);
+      .toEqual([words.reply]);
     // The refused session openings of the outage are the only failures.
     expect(errors.filter((error) => !error.includes('status of 503'))).toEqual([]);
     await context.close();
