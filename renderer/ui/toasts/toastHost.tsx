@@ -275,10 +275,28 @@ export function ToastLayer({ children }: { children?: ReactNode }) {
     });
     return layer;
   });
+  // A live region that comes into the page with its words already in it is not read out: the
+  // layer goes in empty, and what it holds a frame later.
+  const [placed, setPlaced] = useState(false);
   useEffect(() => {
     document.body.appendChild(element);
-    return () => element.remove();
+    let done = false;
+    const place = () => {
+      if (done) return;
+      done = true;
+      setPlaced(true);
+    };
+    // A hidden window draws no frames: the timer stands in for the frame then.
+    const frame = requestAnimationFrame(place);
+    const timer = setTimeout(place, 50);
+    return () => {
+      done = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      element.remove();
+    };
   }, [element]);
+  if (!placed) return null;
   return createPortal(
     <div
       style={{

@@ -42,6 +42,8 @@ function mount() {
 const shownTitle = () => screen.queryByTestId('app-toast')?.textContent ?? null;
 const raise = (toast: AppToast) => act(() => emitAppToast(toast));
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+// The layer goes into the page empty and takes its toast a frame later.
+const placed = () => advance(50);
 
 describe('queue and time-outs', () => {
   it('shows a repeated toast once, for 4500 ms after the last raise', () => {
@@ -115,6 +117,7 @@ describe('queue and time-outs', () => {
     mount();
     raise({ title: 'first', onPress: () => emitAppToast({ title: 'from the press' }) });
     raise({ title: 'queued' });
+    placed();
     act(() => fireEvent.click(screen.getByRole('button')));
     advance(220);
     expect(shownTitle()).toBe('queued');
@@ -148,6 +151,7 @@ describe('look', () => {
   ])('gives an agent with %s the agent face it was handed, not the icon or a picture', (_, agent, uuid) => {
     mount();
     raise({ title: 'Message', agent });
+    placed();
     const face = document.querySelector('[data-toast-layer] [data-agent-face]');
     expect(face?.getAttribute('data-agent-face')).toBe(uuid);
     expect(face?.textContent).toBe('Ada Lovelace');
@@ -158,6 +162,7 @@ describe('look', () => {
   it('shows the picture of an agent that has one but no uuid', () => {
     mount();
     raise({ title: 'Message', agent: { name: 'Ada', avatarUrl: 'https://x.test/a.png' } });
+    placed();
     expect(document.querySelector('[data-toast-layer] img')?.getAttribute('src')).toBe(
       'https://x.test/a.png',
     );
@@ -178,11 +183,13 @@ describe('a toast that cannot draw', () => {
     // A title that is a record (a frame's field handed on as it came) is nothing React can draw.
     raise({ title: { text: 'Private title' } as never });
     raise({ title: 'Next' });
+    placed();
     expect(screen.getByTestId('page-under-toasts')).toBeTruthy();
     expect(shownTitle()).toBeNull();
     expect(reported).toHaveBeenCalledWith(expect.any(Error), { where: 'toast' });
     expect(JSON.stringify(reported.mock.calls)).not.toContain('Private title');
     advance(4500 + 220);
+    placed();
     expect(shownTitle()).toBe('Next');
     expect(screen.getByTestId('page-under-toasts')).toBeTruthy();
   });

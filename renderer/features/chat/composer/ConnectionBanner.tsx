@@ -34,8 +34,8 @@ export function ConnectionBanner({
   if (!banner) return null;
   const rule = <span style={{ flex: 1, height: 1, background: palette.divider }} />;
   return (
+    // Drawn inside the thread's connection status, which is in the page before it and reads it out.
     <div
-      role="status"
       data-testid="chat-connection-banner"
       style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 16px' }}
     >

@@ -1,6 +1,6 @@
 // The conversation with one agent: its message list, the connection banner and the composer, with
 // the drop zone for files over all of it.
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useThemeColors } from '../../../ui/theme/appearance';
 import { useI18n } from '../../../core/i18n/translate';
 import { ComposerDropOverlay } from '../composer/ComposerDropOverlay';
@@ -18,6 +18,7 @@ import { useRichCodeForFirstDrawing } from './richCodeGate';
 import { ThreadPlaceholder } from './ThreadPlaceholder';
 import { lazyComponent } from '../../../core/navigation/lazy';
 import { handFocusOn } from '../../../ui/focus';
+import { ThreadStatus } from './ThreadStatus';
 
 // Drawn only for a failed opening or a lost or returning socket: its code comes with the rest of
 // the lazy code after the first screen, or when such a state comes first.
@@ -75,6 +76,10 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
   );
   const { t } = useI18n();
   const colors = useThemeColors();
+  const connectionLine =
+    thread.bootstrapError ||
+    (thread.connection === 'disconnected' || thread.connection === 'reconnecting' ? thread.connection : '');
+  const lineLive = useOnceALine(connectionLine, thread.connection === 'connected');
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const dropZoneRef = useRef<HTMLDivElement>(null);
   const { dragActive } = useComposerFileInput({
@@ -96,27 +101,29 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
         background: colors.bg,
       }}
     >
+      <ThreadStatus messages={thread.messages} agentName={botName} />
       {richWaiting ? (
         <ThreadPlaceholder />
       ) : (
         <ThreadList thread={thread} agentName={botName} onOpenTask={references.openTaskReference} />
       )}
-      {thread.bootstrapError ||
-      thread.connection === 'disconnected' ||
-      thread.connection === 'reconnecting' ? (
-        <ConnectionBanner
-          bootstrapError={thread.bootstrapError}
-          connection={thread.connection}
-          onRetry={(button) => {
-            // Retry goes with the banner (or with its own line while the socket comes back): the
-            // focus it held goes on to the message field once that can take it, not to the body.
-            handFocusOn(button, () => [inputRef.current]);
-            if (thread.bootstrapError) thread.retryOpening();
-            else thread.manualReconnect();
-          }}
-          palette={colors}
-        />
-      ) : null}
+      {/* The connection line comes and goes inside a status that stays: it is read out as it comes. */}
+      <div role="status" aria-live={lineLive ? 'polite' : 'off'} data-testid="chat-connection-status">
+        {connectionLine ? (
+          <ConnectionBanner
+            bootstrapError={thread.bootstrapError}
+            connection={thread.connection}
+            onRetry={(button) => {
+              // Retry goes with the banner (or with its own line while the socket comes back): the
+              // focus it held goes on to the message field once that can take it, not to the body.
+              handFocusOn(button, () => [inputRef.current]);
+              if (thread.bootstrapError) thread.retryOpening();
+              else thread.manualReconnect();
+            }}
+            palette={colors}
+          />
+        ) : null}
+      </div>
       <ThreadComposer
         thread={composerThread}
         composer={composer}
@@ -133,4 +140,19 @@ function ThreadScreen({ route, taskSheets: TaskSheets }: ChatThreadScreenProps) 
       {TaskSheets && (sheetsDrawn || asked) ? <TaskSheets {...references.sheets} /> : null}
     </div>
   );
+}
+
+/**
+ * Whether the connection line that shows now is news: a socket that tries again comes back to the
+ * same line after each try, and a reader hears it once per outage, and again only when it changes
+ * (the tries given up) or after the socket was up again.
+ */
+function useOnceALine(line: string, connected: boolean): boolean {
+  const said = useRef('');
+  if (connected) said.current = '';
+  const live = line !== '' && line !== said.current;
+  useEffect(() => {
+    if (line) said.current = line;
+  }, [line]);
+  return live || !line;
 }

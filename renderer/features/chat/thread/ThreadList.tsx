@@ -241,6 +241,9 @@ export function ThreadList({
         ref={scroller}
         data-testid="chat-thread-list"
         role="log"
+        // Rows come and go as the list scrolls: read out, each would sound new. The thread's
+        // spoken status says what really arrives.
+        aria-live="off"
         aria-label={t('chat_thread_log', 'Conversation')}
         onScroll={onScroll}
         onWheel={onWheel}
