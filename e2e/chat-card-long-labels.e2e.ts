@@ -1,7 +1,7 @@
 // Cards of an agent's reply whose labels, titles and captions are one long word (a file name, a
 // code): each stays inside its bubble (a skill event's card, drawn beside the bubble, inside the
-// window) at the narrow width and in the wide pane, and the image viewer's caption stays inside
-// the window.
+// window) at the narrow width and in the wide pane, and the image viewer's caption, and the text
+// standing in for a picture that does not load, stay inside the window.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
@@ -43,6 +43,7 @@ const CARDS: Array<[string, string, string]> = [
 
 const WIDTHS = [
   { name: 'narrow', viewport: { width: 420, height: 860 }, scheme: 'dark' as const },
+  { name: 'middle', viewport: { width: 600, height: 820 }, scheme: 'dark' as const },
   { name: 'wide', viewport: { width: 1280, height: 820 }, scheme: 'light' as const },
 ];
 
@@ -107,6 +108,23 @@ describe.each(WIDTHS)('cards with one-word labels, $name', ({ name, viewport, sc
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
     expect(box.height).toBeLessThan(viewport.height / 4);
+    // The picture does not load: its text stands in for it, whole and inside the window.
+    const alt = page.getByTestId('image-viewer-alt');
+    await alt.waitFor();
+    expect(await alt.textContent()).toBe(long('Caption'));
+    const reach = await alt.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const boxes = [...range.getClientRects()];
+      return {
+        left: Math.min(...boxes.map((one) => one.left)),
+        right: Math.max(...boxes.map((one) => one.right)),
+        clipped: element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+      };
+    });
+    expect(reach.left).toBeGreaterThanOrEqual(0);
+    expect(reach.right).toBeLessThanOrEqual(viewport.width);
+    expect(reach.clipped).toBe(false);
     await screenshot(page, `chat-card-long-labels-viewer-${name}`);
     await expectAccessible(page, `image viewer with a one-word caption, ${name}, ${scheme}`);
     expect(errors.filter((error) => !/ERR_FAILED|Content Security Policy|blocked/i.test(error))).toEqual([]);

@@ -87,7 +87,8 @@ export async function pushFrames(thread: string, frames: unknown[]): Promise<num
 
 /** Where the user finds the thread: the split screen's pane, or the dock's chat tab when narrow. */
 export async function showThread(page: Page, viewport: { width: number }): Promise<void> {
-  if (viewport.width < 600) {
+  // Below the split shell's width (720) the thread is a tab of the dock.
+  if (viewport.width < 720) {
     await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
     await expect.poll(async () => (await page.getByTestId('chat-thread').boundingBox())?.x).toBe(0);
   }

@@ -242,3 +242,81 @@ describe.each([
     await context.close();
   });
 });
+
+/** A fixed-offset zone whose clock reads 22:xx at this moment: the history opens well before midnight. */
+function zoneBeforeMidnight(now: Date): string {
+  let offset = (22 - now.getUTCHours() + 24) % 24;
+  if (offset > 14) offset -= 24;
+  // The "Etc" zones are named with the sign turned round.
+  return offset === 0 ? 'Etc/GMT' : offset > 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
+}
+
+/** The heading of the first day group: its header's text without the count beside it. */
+const firstDayHeading = (page: Page) =>
+  page
+    .getByTestId('agent-activity-day')
+    .first()
+    .evaluate((section) => {
+      const header = section.firstElementChild;
+      const count = header?.querySelector('[data-testid="agent-activity-count"]')?.textContent ?? '';
+      return (header?.textContent ?? '').replace(count, '').trim();
+    });
+
+describe.each([
+  ['wide', 'light', WIDE],
+  ['narrow', 'dark', NARROW],
+] as const)('the agent history left open over midnight at the %s width (%s)', (width, scheme, viewport) => {
+  it.each([
+    [
+      'the screen stays open',
+      async (page: Page, start: Date) => {
+        const toMidnight = 7_200_000 - (start.getUTCMinutes() * 60_000 + start.getUTCSeconds() * 1000);
+        await page.clock.fastForward(toMidnight + 5_000);
+      },
+    ],
+    [
+      'the machine sleeps over it',
+      async (page: Page, start: Date) => {
+        // Asleep, the wall clock moves on while the page's timers stand still: it wakes at 02:xx.
+        await page.clock.setSystemTime(start.getTime() + 4 * 3_600_000);
+        await page.clock.runFor(61_000);
+      },
+    ],
+  ])(
+    "today's calls are headed Yesterday once the day has changed: %s",
+    async (name, pass) => {
+      const start = new Date();
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport,
+        scheme,
+        lang: 'en',
+        secure: { dev_mode: '1' },
+        splashTimeout: 30_000,
+        timezoneId: zoneBeforeMidnight(start),
+        startTime: start.toISOString(),
+      });
+      await openAgentSettings(page, width);
+      const sheet = page.getByTestId('agent-settings-sheet');
+      await sheet.getByTestId('escalation-modes').waitFor();
+      await settled(page, 'agent-settings-sheet');
+      await sheet.getByRole('button', { name: /Tool call history/ }).click();
+      await page.getByTestId('agent-activity').waitFor();
+      await settled(page, 'agent-activity');
+      expect(await firstDayHeading(page)).toBe('Today');
+      const firstCalls = await page.getByTestId('agent-activity-day').first().getAttribute('data-day');
+
+      await pass(page, start);
+      await expect.poll(() => firstDayHeading(page), { timeout: 10_000 }).toBe('Yesterday');
+      // The same calls, only headed anew.
+      expect(await page.getByTestId('agent-activity-day').first().getAttribute('data-day')).toBe(firstCalls);
+
+      await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
+      const shot = name.startsWith('the machine') ? 'after-sleep' : 'open';
+      await screenshot(page, `agent-activity-day-change-${shot}-${width}`);
+      await expectAccessible(page, `agent activity after midnight, ${width}, ${scheme}`);
+      expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+      await context.close();
+    },
+    150_000,
+  );
+});

@@ -16,3 +16,4 @@ export {
   zonedWallTimeToUtc,
   type ZonedWallTime,
 } from './zones';
+export { useLocalDayClock, useMinuteClock } from './useMinuteClock';

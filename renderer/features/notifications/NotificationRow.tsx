@@ -9,7 +9,7 @@ import { useThemeColors } from '../../ui/theme/appearance';
 import { emphasis, textCss, type ColorTokens } from '../../ui/theme/tokens';
 import { AgentAvatar } from '../avatars';
 import type { NotificationCopy, NotificationTone } from './notificationCopy';
-import { useMinuteClock } from './useMinuteClock';
+import { useMinuteClock } from '../../core/time';
 
 /** The palette's colour of a tone; any other tone takes the info colour. */
 export function toneColor(palette: Readonly<ColorTokens>, tone: NotificationTone | string): string {

@@ -1,3 +1,6 @@
+// The device sits in Istanbul: observations are dated by the device's day, service times read as UTC.
+process.env.TZ = 'Europe/Istanbul';
+
 import { describe, expect, it } from 'vitest';
 import { translate } from '../../../core/i18n/translate';
 import {

@@ -31,6 +31,8 @@ export function ImageLightboxModal({ visible, imageUrl, caption, onClose }: Imag
   const [gesturing, setGesturing] = useState(false);
   const pan = useRef<{ id: number; x: number; y: number } | null>(null);
   const pinch = useRef<{ factor: number; timer: number } | null>(null);
+  // The address whose picture did not load: another one is tried afresh.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const shown = visible && Boolean(imageUrl);
 
   const close = () => {
@@ -82,6 +84,11 @@ export function ImageLightboxModal({ visible, imageUrl, caption, onClose }: Imag
     dispatch({ type: 'panEnd' });
   };
 
+  const alt = caption?.trim() ?? '';
+  // A picture that did not load shows its text in its place, wrapped inside the window: the
+  // browser's own stand-in keeps it on one line, and a long word ran past the edge.
+  const failed = failedUrl === imageUrl && alt !== '';
+
   // White icons on a light translucent disc, with a 12-point touch margin.
   const round = { size: 38, slop: 12, color: '#FFFFFF', face: { background: 'rgba(255,255,255,0.18)' } };
   return createPortal(
@@ -117,21 +124,54 @@ export function ImageLightboxModal({ visible, imageUrl, caption, onClose }: Imag
           cursor: view.scale > 1 ? 'grab' : 'zoom-in',
         }}
       >
-        <img
-          data-testid="image-viewer-image"
-          src={imageUrl}
-          alt={caption?.trim() ?? ''}
-          draggable={false}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            transform: imageTransform(view),
-            // Springs back after a gesture; follows the fingers during one.
-            transition: gesturing ? 'none' : 'transform 220ms cubic-bezier(0.2, 0.9, 0.3, 1.2)',
-            userSelect: 'none',
-          }}
-        />
+        {failed ? (
+          <div
+            style={{
+              width: '100%',
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: '0 24px',
+              boxSizing: 'border-box',
+            }}
+          >
+            <div
+              data-testid="image-viewer-alt"
+              role="img"
+              aria-label={alt}
+              style={{
+                minWidth: 0,
+                maxWidth: '100%',
+                maxHeight: '100%',
+                overflowY: 'auto',
+                overflowWrap: 'anywhere',
+                color: '#FFFFFF',
+                fontSize: 14,
+                textAlign: 'center',
+              }}
+            >
+              {alt}
+            </div>
+          </div>
+        ) : (
+          <img
+            data-testid="image-viewer-image"
+            src={imageUrl}
+            alt={alt}
+            draggable={false}
+            onError={() => setFailedUrl(imageUrl)}
+            style={{
+              width: '100%',
+              height: '100%',
+              objectFit: 'contain',
+              transform: imageTransform(view),
+              // Springs back after a gesture; follows the fingers during one.
+              transition: gesturing ? 'none' : 'transform 220ms cubic-bezier(0.2, 0.9, 0.3, 1.2)',
+              userSelect: 'none',
+            }}
+          />
+        )}
       </div>
       <div
         style={{

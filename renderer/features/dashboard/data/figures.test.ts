@@ -1,3 +1,6 @@
+// The device sits in Tokyo: a service time (UTC) shows on the device's clock, hours and a day apart.
+process.env.TZ = 'Asia/Tokyo';
+
 import { describe, expect, it } from 'vitest';
 import {
   buildWeek,
@@ -312,7 +315,7 @@ describe('time readers', () => {
   it('formatFactTime shows the unreadable text as it is and empty as empty', () => {
     expect(formatFactTime('soon', 'en-US')).toBe('soon');
     expect(formatFactTime('  ', 'en-US')).toBe('');
-    expect(formatFactTime('2026-03-09 12:30:00', 'en-US')).toMatch(/03\/09/);
+    expect(formatFactTime('2026-03-09 12:30:00', 'en-US')).toMatch(/^03\/09, 09:30\sPM$/);
   });
 
   it.each([

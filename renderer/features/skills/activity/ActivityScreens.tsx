@@ -8,6 +8,7 @@ import { env } from '../../../core/config/env';
 import { useI18n } from '../../../core/i18n/translate';
 import { useDevMode } from '../../../core/prefs/DevModeProvider';
 import { useLocalePrefs } from '../../../core/prefs/LocalePrefsProvider';
+import { useLocalDayClock } from '../../../core/time';
 import { formatClock, formatDayLabel, parseServerDate, withoutBidiControls } from '../../../ui/format';
 import { AppIcon } from '../../../ui/icons';
 import { EmptyState, SectionHeader, SkeletonRow, SkillIcon } from '../../../ui/kit';
@@ -364,6 +365,8 @@ export function AgentActivityScreen({ botId }: { botId: number; botName?: string
   const c = useThemeColors();
   const { prefs } = useLocalePrefs();
   const [open, toggle] = useExpanded();
+  // The groups are headed "Today" and "Yesterday": a screen left open over midnight heads them anew.
+  useLocalDayClock();
   const log = useQuery({
     queryKey: ['mobile', 'agents', 'activity', botId],
     queryFn: async () => readAgentActivity(await apiClient.bots.agentActivity(botId)),
