@@ -98,3 +98,52 @@ it.each([
   expect(pageFaults(errors)).toEqual([]);
   await context.close();
 });
+
+// On a busy machine the keyboard can come back to the knowledge before the page has drawn it on
+// top again: an Escape pressed in that moment is the user's and closes the knowledge.
+it('Escape as the thread closes over the knowledge closes the knowledge, also on a busy page', async () => {
+  const { page, context, errors } = await openSignedIn(browser(), {
+    scheme: 'dark',
+    lang: 'en',
+    viewport: { width: 600, height: 820 },
+  });
+  const { sheet } = await openSheet(page, true);
+  await sheet.getByTestId('open-knowledge').click();
+  const knowledge = page.getByTestId('agent-knowledge');
+  await knowledge.getByTestId('knowledge-add').click();
+  const closeChats = page.getByRole('button', { name: 'Close chats' });
+  await closeChats.waitFor();
+  await animationsEnded(page);
+
+  // The moment the keyboard lands on the knowledge's row, the user presses Escape while the page
+  // is still busy for a while with the same task.
+  let pressed: Promise<void> | undefined;
+  await page.exposeBinding('focusLanded', () => {
+    pressed = page.keyboard.press('Escape');
+  });
+  await page.evaluate(() => {
+    document.addEventListener('focusin', function landed(event) {
+      if (!(event.target instanceof Element)) return;
+      if (event.target.getAttribute('data-testid') !== 'knowledge-add') return;
+      document.removeEventListener('focusin', landed);
+      void (window as unknown as { focusLanded: () => Promise<void> }).focusLanded();
+      const until = performance.now() + 400;
+      while (performance.now() < until) {
+        // busy
+      }
+    });
+  });
+  await closeChats.click();
+  await expect.poll(() => pressed !== undefined).toBe(true);
+  await pressed;
+  await knowledge.waitFor({ state: 'detached' });
+  await sheet.getByTestId('open-knowledge').waitFor();
+  await expect.poll(() => focusedTestId(page)).toBe('open-knowledge');
+  await animationsEnded(page, { of: sheet.locator('xpath=ancestor::*[@role="dialog"][1]') });
+  await screenshot(page, 'agent-settings-return-busy-escape-dark-600');
+  await expectAccessible(page, 'agent settings back from the knowledge on a busy page', {
+    exclude: ['[data-testid="agent-settings-body"] [role="heading"] + span'],
+  });
+  expect(pageFaults(errors)).toEqual([]);
+  await context.close();
+});

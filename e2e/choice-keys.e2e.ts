@@ -192,6 +192,9 @@ describe.each(CASES)('choices by keyboard, $name', (at) => {
     const form = settings.getByTestId('settings-company-profile');
     const trigger = form.getByTestId('option-select');
     await trigger.waitFor();
+    // The pushed form takes the focus a frame after it is drawn: the field is focused after that,
+    // or the form would take it back from under the Enter meant for the field.
+    await expect.poll(() => isFocused(settings.getByTestId('settings-stack'))).toBe(true);
     const before = await trigger.textContent();
 
     await trigger.focus();

@@ -63,6 +63,12 @@ describe.each([
       await settings.getByTestId('settings-company-open').click();
       const name = settings.getByTestId('settings-company-profile').locator('[data-field="name"]');
       await name.waitFor();
+      // The pushed form takes the focus a frame after it is drawn; the field is focused after that.
+      await expect
+        .poll(() =>
+          settings.getByTestId('settings-stack').evaluate((node) => node === document.activeElement),
+        )
+        .toBe(true);
       const saved = await name.inputValue();
       await name.focus();
       await page.keyboard.press('End');

@@ -4,7 +4,7 @@ import { useI18n } from '../../core/i18n/translate';
 import { useKeptState } from '../../core/navigation/keptState';
 import { onAboutRowReveal } from '../../core/updates-seam';
 import { byFocusKey, focusKeyOf } from '../../ui/focus';
-import { useEscapeDismiss, useScreenFocused } from '../../ui/frame';
+import { useEscapeDismiss, useScreenFocusCheck } from '../../ui/frame';
 import { useThemeColors } from '../../ui/theme';
 import { CompanyProfileScreen } from './CompanyProfileScreen';
 import { SettingsScreen } from './SettingsScreen';
@@ -157,7 +157,7 @@ export function SettingsNavigator({
   // Escape on a sub-screen goes back one screen, as the header's back step does; on the first
   // screen it is the settings route's own, which closes the area. Left out of the stack's queries:
   // the sub-screen lies inside the route's own layer and covers no bar of the window.
-  const focused = useScreenFocused();
+  const focused = useScreenFocusCheck();
   useEscapeDismiss({ open: stack.length > 1, enabled: focused, inline: true, onDismiss: pop });
 
   // Told on the first mount and after every push and pop; a language change alone keeps the title.

@@ -1,6 +1,6 @@
 // React faces of the dismiss stack: an overlay's entry while it is open, and the screen frame
 // that turns Escape into going back.
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { NavigationContext } from '@react-navigation/core';
 import { ColumnScopeContext } from './columnScope';
@@ -8,7 +8,8 @@ import { DismissLayerContext, pushDismissEntry, type ColumnScope, type DismissLa
 
 export interface EscapeDismissOptions {
   open: boolean;
-  enabled?: boolean;
+  /** Whether Escape closes it; a check is asked when the key arrives. */
+  enabled?: boolean | (() => boolean);
   onDismiss: () => void;
   screen?: boolean;
   scope?: ColumnScope | null;
@@ -37,7 +38,10 @@ export function useEscapeDismiss({
   useEffect(() => {
     if (!open) return undefined;
     return pushDismissEntry({
-      isEnabled: () => latest.current.enabled,
+      isEnabled: () => {
+        const { enabled: now } = latest.current;
+        return typeof now === 'function' ? now() : now;
+      },
       dismiss: () => latest.current.onDismiss(),
       screen,
       scope: scope ?? undefined,
@@ -94,16 +98,26 @@ export function useScreenFocused(): boolean {
   return focused;
 }
 
+/**
+ * Whether the screen around the caller is focused, read when asked: a screen that has just come
+ * back on top (the one over it started to leave) counts at once, before it is drawn again. A key
+ * pressed in that moment is the user's, meant for this screen.
+ */
+export function useScreenFocusCheck(): () => boolean {
+  const navigation = asFocusNavigation(useContext(NavigationContext));
+  return useCallback(() => (navigation ? navigation.isFocused() : true), [navigation]);
+}
+
 function EscapeScreenFrame({ role, children }: { role: EscapeRole; children: ReactNode }) {
   const scope = useContext(ColumnScopeContext);
   const surrounding = useContext(DismissLayerContext);
   const navigationValue = useContext(NavigationContext);
-  const focused = useScreenFocused();
+  const focused = useScreenFocusCheck();
   const [layer] = useState<DismissLayer>(() => ({}));
   const leaving = useContext(ScreenLeavingContext);
   useEscapeDismiss({
     open: !leaving && (role === 'dismiss' || role === 'block'),
-    enabled: role === 'dismiss' && focused,
+    enabled: role === 'dismiss' ? focused : false,
     screen: true,
     scope,
     layer,

@@ -12,7 +12,7 @@ import { textCss } from '../../../../ui/theme';
 import { isTrustedMediaUrl } from '../../../../core/config/mediaTrust';
 import { AskAgentButton, HeaderIconButton, SkillAppHeader, hueColors, useSkillAppPalette } from '../kit';
 import { useAppearance } from '../../../../ui/theme';
-import { useEscapeDismiss, useScreenFocused } from '../../../../ui/frame';
+import { useEscapeDismiss, useScreenFocusCheck } from '../../../../ui/frame';
 import { useScreenFocusRef } from '../../../../ui/sheets';
 import { SummaryBox } from './DriveSheets';
 import { PreviewTable } from './PreviewTable';
@@ -64,7 +64,7 @@ export function DiskPreview({ file, onBack }: { file: WorkspaceFile; onBack: () 
   const focusRef = useScreenFocusRef();
   // Escape goes back to the list, as Back does; on the list it is the host's, which closes the app.
   // Left out of the stack's queries: the preview lies inside the app's own screen.
-  const focused = useScreenFocused();
+  const focused = useScreenFocusCheck();
   useEscapeDismiss({ open: true, enabled: focused, inline: true, onDismiss: onBack });
   return (
     <div
