@@ -53,6 +53,11 @@ function subscribeEnded(listener: () => void): () => void {
   };
 }
 
+/** Whether the service has ended the session and no one has signed in since. */
+export function sessionHasEnded(): boolean {
+  return ended;
+}
+
 export function useSessionEnded(): boolean {
   return useSyncExternalStore(subscribeEnded, () => ended);
 }

@@ -6,7 +6,7 @@ import type { DesktopUpdateState } from '../../../shared/ipc';
 import { captureEvent } from '../../core/analytics';
 import { updateBusyReasons } from '../../core/busy';
 import type { TranslateFn } from '../../core/errors/userFacingError';
-import { alert } from '../../ui/alerts';
+import { appAlert } from '../../ui/alerts';
 import { emitAppToast } from '../../ui/toasts';
 import { busyText } from './requiredScreenModel';
 import {
@@ -74,7 +74,7 @@ export function useRestartFlow(
       if (view.current.requiredShown) setSavingNote(true);
       else {
         const tr = tRef.current;
-        alert(
+        appAlert(
           tr('desktop_update_ready_title', 'New version ready'),
           tr('desktop_update_busy_saving', 'A file is still being saved. Try again when it’s done.'),
         );
@@ -95,7 +95,7 @@ export function useRestartFlow(
         return;
       }
       const tr = tRef.current;
-      alert(tr('desktop_update_busy_title', 'Restart now?'), busyText(tr, reasons), [
+      appAlert(tr('desktop_update_busy_title', 'Restart now?'), busyText(tr, reasons), [
         {
           text: tr('desktop_update_busy_wait', 'Wait'),
           style: 'cancel',

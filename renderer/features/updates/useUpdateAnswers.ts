@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import type { DesktopUpdateState } from '../../../shared/ipc';
 import { captureEvent } from '../../core/analytics';
 import type { TranslateFn } from '../../core/errors/userFacingError';
-import { alert } from '../../ui/alerts';
+import { appAlert } from '../../ui/alerts';
 import { requestMove } from './moveRequest';
 import { reportInstalledOnce, storeAnsweredSeq, storedAnsweredSeq, storeMoveSnoozed } from './updateMemory';
 import { onDesktopUpdateState, takeEarlyUpdateStates } from './updateState';
@@ -27,7 +27,7 @@ function answerCheck(next: DesktopUpdateState, tr: TranslateFn, actions: UpdateA
   }
   switch (next.phase) {
     case 'up-to-date':
-      alert(
+      appAlert(
         tr('desktop_update_up_to_date_title', 'You’re up to date'),
         tr('desktop_update_up_to_date_body', 'Quelmar {version} is the latest version.', {
           version: next.currentVersion,
@@ -36,7 +36,7 @@ function answerCheck(next: DesktopUpdateState, tr: TranslateFn, actions: UpdateA
       return;
     case 'available':
     case 'downloading':
-      alert(
+      appAlert(
         tr('desktop_update_downloading_title', 'Downloading the new version'),
         tr(
           'desktop_update_downloading_body',
@@ -46,7 +46,7 @@ function answerCheck(next: DesktopUpdateState, tr: TranslateFn, actions: UpdateA
       );
       return;
     case 'error':
-      alert(
+      appAlert(
         tr('desktop_update_error_title', 'Couldn’t check for updates'),
         next.error === 'network'
           ? tr('desktop_update_error_body', 'Check your internet connection and try again.')
@@ -55,7 +55,7 @@ function answerCheck(next: DesktopUpdateState, tr: TranslateFn, actions: UpdateA
       return;
     case 'needs-move':
       actions.setMoveSnoozed(true);
-      alert(
+      appAlert(
         tr('desktop_update_move_title', 'Move Quelmar to Applications'),
         tr(
           'desktop_update_move_body',

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearSessionEnded, markSessionEnded } from '../../core/session/sessionEnd';
 import {
   alert,
   alertRoles,
+  appAlert,
   closeAlert,
   currentAlert,
   orderButtons,
@@ -79,4 +81,43 @@ it.each([
   const result = orderButtons(buttons);
   expect(result.column).toBe(column);
   expect(result.ordered.map((button) => button.text)).toEqual(order);
+});
+
+describe('when the service ends the session', () => {
+  afterEach(() => clearSessionEnded());
+
+  const titles = () => {
+    const shown: string[] = [];
+    for (let head = currentAlert(); head; head = currentAlert()) {
+      shown.push(head.title);
+      closeAlert(head.id);
+    }
+    return shown;
+  };
+
+  it('takes the session’s standing alerts away as if cancelled, and keeps the app’s own', () => {
+    const cancelled = vi.fn();
+    const chosen = vi.fn();
+    alert('Delete file?', undefined, [
+      { text: 'Cancel', style: 'cancel', onPress: cancelled },
+      { text: 'Delete', style: 'destructive', onPress: chosen },
+    ]);
+    appAlert('Update ready');
+    alert('Could not save');
+    markSessionEnded();
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(chosen).not.toHaveBeenCalled();
+    expect(titles()).toEqual(['Update ready']);
+  });
+
+  it.each([
+    ['ended', true, ['Restart now?']],
+    ['signed in again', false, ['Could not start the task', 'Restart now?']],
+  ])('raises only the app’s own alerts while the session is %s', (_name, stillEnded, shown) => {
+    markSessionEnded();
+    if (!stillEnded) clearSessionEnded();
+    alert('Could not start the task', 'Session expired');
+    appAlert('Restart now?');
+    expect(titles()).toEqual(shown);
+  });
 });

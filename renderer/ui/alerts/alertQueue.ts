@@ -1,4 +1,5 @@
 // The page-wide queue of alerts: alert() may be called from anywhere; AlertHost shows the head.
+import { onSessionEnded, sessionHasEnded } from '../../core/session/sessionEnd';
 
 export interface AlertButton {
   text?: string;
@@ -11,6 +12,8 @@ export interface QueuedAlert {
   title: string;
   message?: string;
   buttons?: AlertButton[];
+  /** The app's own, not the session's: it stays when the session ends. */
+  lasting?: boolean;
 }
 
 let queue: QueuedAlert[] = [];
@@ -21,15 +24,46 @@ function notify(): void {
   for (const callback of [...subscribers]) callback();
 }
 
-export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  queue = [...queue, { id: nextId++, title, message, buttons }];
+export function enqueueAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  lasting = false,
+): void {
+  queue = [...queue, { id: nextId++, title, message, buttons, lasting }];
   notify();
 }
 
-/** Shows a dialog; the answer comes through the buttons' onPress. No options argument is read. */
+/**
+ * Shows a dialog of the signed-in session; the answer comes through the buttons' onPress. No
+ * options argument is read. Once the service has ended the session none is raised: what comes then
+ * is a request of that session failing, which the sign-in screen already explains, and a dialog
+ * would take its keyboard for an action the user can no longer take.
+ */
 export function alert(title: string, message?: string, buttons?: AlertButton[]): void {
+  if (sessionHasEnded()) return;
   enqueueAlert(title, message, buttons);
 }
+
+/** A dialog of the app itself (its updates, its version), shown whether or not anyone is signed in. */
+export function appAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  enqueueAlert(title, message, buttons, true);
+}
+
+// The session's dialogs go with it, as if cancelled.
+onSessionEnded(() => {
+  const gone = queue.filter((queued) => !queued.lasting);
+  if (gone.length === 0) return;
+  queue = queue.filter((queued) => queued.lasting);
+  notify();
+  for (const queued of gone) {
+    try {
+      queued.buttons?.find((button) => button.style === 'cancel')?.onPress?.();
+    } catch (error) {
+      console.warn('An alert’s cancel failed', error);
+    }
+  }
+});
 
 export function currentAlert(): QueuedAlert | null {
   return queue[0] ?? null;

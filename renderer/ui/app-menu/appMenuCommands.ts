@@ -12,7 +12,7 @@ import {
 import type { PartialBridge } from '../../core/desktopBridge';
 import { translate } from '../../core/i18n/translate';
 import { requestRestart, revealAboutRow } from '../../core/updates-seam';
-import { alert } from '../alerts/alertQueue';
+import { appAlert } from '../alerts/alertQueue';
 import { dismissOverlaysOverScreen } from '../frame/dismissStack';
 
 /** The text key of each menu label. */
@@ -163,7 +163,7 @@ export function runMenuCommand(
       break;
     case 'open-about':
       if (!context.signedIn) {
-        alert(
+        appAlert(
           translate(context.lang, 'desktop_menu_about_updates'),
           translate(context.lang, 'desktop_about_version', { version: bridge.appVersion ?? '' }),
         );
