@@ -11,7 +11,7 @@ import { focusKey } from '../../ui/focus';
 import { useIdentityImageEditor } from '../../ui/identity-editor';
 import { AppIcon } from '../../ui/icons';
 import { AppSwitch, oneLine, Pressable, StatusPill } from '../../ui/kit';
-import { textCss, useAppearance, useThemeColors } from '../../ui/theme';
+import { textCss, useAppearance, useThemeColors, visuallyHidden } from '../../ui/theme';
 import { formatPhoneDisplay } from '../auth';
 import { useOnboarding } from '../onboarding';
 import { DesktopAboutRow, DesktopUpdateSlot } from '../updates';
@@ -22,7 +22,6 @@ import {
   NavRow,
   openerFocusKey,
   PictureTile,
-  SCREEN_READER_ONLY,
   SettingsCard,
   SettingsColumn,
 } from './parts';
@@ -79,7 +78,7 @@ export function IdentityCard() {
           }
           style={{ position: 'relative', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
         >
-          <span style={SCREEN_READER_ONLY}>{photoTitle}</span>
+          <span style={visuallyHidden}>{photoTitle}</span>
           <PictureTile url={profile?.photoUrl} name={name} size={44} />
           <EditBadge />
         </Pressable>
@@ -182,7 +181,7 @@ function CompanyCard({ onOpen }: { onOpen?: () => void }) {
               cursor: privileged ? 'pointer' : 'default',
             }}
           >
-            <span style={SCREEN_READER_ONLY}>{logoTitle}</span>
+            <span style={visuallyHidden}>{logoTitle}</span>
             <PictureTile url={logo} name={name} size={44} square />
             {privileged ? <EditBadge /> : null}
           </Pressable>

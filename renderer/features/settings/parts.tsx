@@ -224,20 +224,6 @@ export function PictureTile({
   );
 }
 
-// Present to assistive technology only: names a picture button, so the initials drawn on the tile
-// never compete with that name.
-export const SCREEN_READER_ONLY: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
-
 /** The small pencil over a picture that can be changed. */
 export function EditBadge() {
   const c = useThemeColors();

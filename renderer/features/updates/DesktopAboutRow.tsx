@@ -5,7 +5,7 @@ import { useI18n } from '../../core/i18n/translate';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { CardHeader, StatusPill, SurfaceCard } from '../../ui/kit';
 import { useAppearance, useThemeColors } from '../../ui/theme';
-import { visuallyHidden } from './liveText';
+import { visuallyHidden } from '../../ui/theme';
 import {
   onAboutRowReveal,
   onRestartStalled,

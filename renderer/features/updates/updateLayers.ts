@@ -1,7 +1,7 @@
 // The three body layers of the update presenter: the live status for assistive technology (always),
 // the floating banner under the header (when no screen offers a slot), and the required screen.
 import type { CSSProperties } from 'react';
-import { visuallyHidden } from './liveText';
+import { visuallyHidden } from '../../ui/theme';
 import { useBodyLayer } from './slots';
 
 /** 10 px above the header, the header's 52 px and 8 px below it. */

@@ -5,3 +5,4 @@ export * from './roles';
 export * from '../../core/records/appearance';
 export * from './appearance';
 export * from './kitThemeContext';
+export * from './visuallyHidden';

@@ -3,22 +3,11 @@
 // so two replies in a row are announced twice; the line leaves after a while, so the page read
 // through later holds no stale news. Its words are never the reply's own: those stand once, in the
 // list.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { visuallyHidden } from '../../../ui/theme';
 import type { ChatMessage } from '../memory/records';
 import { markOf, repliesSince, spokenReplies, type SpokenMark } from './threadSpeech';
-
-const unseen: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 /** Long enough for a reader to have taken the words; a removal itself is not read out. */
 export const SAID_KEPT_MS = 7000;
@@ -53,7 +42,7 @@ export function ThreadStatus({
   }, [said.line, said.text]);
 
   return (
-    <div role="status" aria-live="polite" data-testid="chat-thread-status" style={unseen}>
+    <div role="status" aria-live="polite" data-testid="chat-thread-status" style={visuallyHidden}>
       {said.text ? <span key={said.line}>{said.text}</span> : null}
     </div>
   );
