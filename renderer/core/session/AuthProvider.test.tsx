@@ -530,6 +530,17 @@ describe('signed in', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
+  it('gives a company image sent for a workspace no longer active to that workspace alone', async () => {
+    await signedIn();
+    const before = auth.profile?.companyLogoUrl;
+    const other = String(auth.workspaces[1].id);
+    expect(other).not.toBe(auth.activeWorkspaceId);
+    await act(() => auth.setIdentityImage('company', 'https://cdn.quelmar.com/other.png', other));
+    expect(auth.workspaces[1]).toMatchObject({ logo_url: 'https://cdn.quelmar.com/other.png', has_logo: 1 });
+    expect(auth.workspaces[0].logo_url ?? '').not.toBe('https://cdn.quelmar.com/other.png');
+    expect(auth.profile?.companyLogoUrl).toBe(before);
+  });
+
   // A switch or a reload of the list still under way when the user signs out answers for that
   // session: the next account signed in keeps its own workspaces, and its requests their own.
   it.each([

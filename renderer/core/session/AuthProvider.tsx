@@ -23,7 +23,8 @@ export interface AuthContextValue {
   requestPhoneCode(phone: string): Promise<{ challenge: string }>;
   signInPhone(challenge: string, code: string): Promise<SignInResult>;
   signUp(fields: SignUpFields): Promise<void>;
-  setIdentityImage(kind: string, url: string): Promise<void>;
+  /** `forWorkspaceId`: the workspace a company image was sent for, when it may no longer be active. */
+  setIdentityImage(kind: string, url: string, forWorkspaceId?: string): Promise<void>;
   refreshWorkspaces(): Promise<void>;
   refreshSession(): Promise<void>;
   setActiveWorkspace(id: string): Promise<void>;

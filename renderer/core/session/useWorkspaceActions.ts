@@ -25,19 +25,22 @@ export function useWorkspaceActions(state: SessionState, queryClient: QueryClien
     setActiveId,
   } = state;
   const setIdentityImage = useCallback(
-    async (kind: string, url: string) => {
+    async (kind: string, url: string, forWorkspaceId?: string) => {
       const address = String(url ?? '').trim();
       const next: UserProfile = { ...(profileRef.current ?? {}) };
       if (kind === 'company') {
-        next.companyLogoUrl = address;
         const activeId = activeIdRef.current;
+        // A logo answered after a switch is the logo of the workspace it was sent for.
+        const ownerId = forWorkspaceId === undefined ? activeId : String(forWorkspaceId).trim();
         keepWorkspaces(
           workspacesRef.current.map((workspace) =>
-            workspace.id === activeId
+            workspace.id === ownerId
               ? { ...workspace, logo_url: address, has_logo: address ? 1 : 0 }
               : workspace,
           ),
         );
+        if (ownerId !== activeId) return;
+        next.companyLogoUrl = address;
       } else {
         next.photoUrl = address;
       }

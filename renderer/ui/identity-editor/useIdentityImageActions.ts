@@ -2,6 +2,7 @@
 // scaled here first), and remove the current image. One runs at a time; a failure is told in an alert.
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../core/api/apiClient';
+import { getSessionWorkspaceId } from '../../core/api/sessionMemory';
 import { useI18n } from '../../core/i18n/translate';
 import { failedForEndedSession, useAuth } from '../../core/session';
 import { alert } from '../alerts/alertQueue';
@@ -33,8 +34,9 @@ export function useIdentityImageActions(session: EditorSession, crop: CropView) 
     fail(identityErrorKey(error));
   };
 
-  const succeed = async (target: string, address: string) => {
-    await setIdentityImage(target, address);
+  // The workspace a send goes out for: the answer may land after the user has switched.
+  const succeed = async (target: string, address: string, workspaceId: string) => {
+    await setIdentityImage(target, address, workspaceId);
     void queryClient.invalidateQueries({ queryKey: ['mobile', 'session'] });
     void pulseSuccess();
     setVisible(false);
@@ -89,6 +91,7 @@ export function useIdentityImageActions(session: EditorSession, crop: CropView) 
         return;
       }
       const prepared = await prepareIdentityUpload(picked, box);
+      const workspaceId = getSessionWorkspaceId();
       try {
         const envelope = await apiClient.identity.imageUpload(
           currentRequest.target,
@@ -96,7 +99,11 @@ export function useIdentityImageActions(session: EditorSession, crop: CropView) 
           prepared.box,
         );
         const url = envelope?.data?.url;
-        await succeed(currentRequest.target, url === undefined || url === null ? '' : String(url));
+        await succeed(
+          currentRequest.target,
+          url === undefined || url === null ? '' : String(url),
+          workspaceId,
+        );
       } finally {
         prepared.release();
       }
@@ -112,8 +119,9 @@ export function useIdentityImageActions(session: EditorSession, crop: CropView) 
     if (!currentRequest || busyRef.current) return;
     setBusy('removing');
     try {
+      const workspaceId = getSessionWorkspaceId();
       await apiClient.identity.imageDelete(currentRequest.target);
-      await succeed(currentRequest.target, '');
+      await succeed(currentRequest.target, '', workspaceId);
     } catch (error) {
       failSend(error);
     } finally {

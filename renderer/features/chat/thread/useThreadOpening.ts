@@ -2,7 +2,7 @@
 // stored session, the screen's focus, and a session for a send that finds none.
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { apiClient } from '../../../core/api/apiClient';
-import { getSessionToken } from '../../../core/api/sessionMemory';
+import { getSessionToken, getSessionWorkspaceId } from '../../../core/api/sessionMemory';
 import { entryOf, isRecord, type ThreadSession } from '../memory/records';
 import type { ChatMemory } from '../memory/store';
 import { avatarLabelFor } from '../../avatars';
@@ -47,6 +47,8 @@ export function useThreadOpening(
     // The answer belongs to the session that asked: one that comes after a sign-out (or another
     // user's sign-in) must not write the conversation and last agent back into the emptied memory.
     const askedAs = getSessionToken();
+    // Nor, answered after a workspace switch, make this agent the last one of the workspace now active.
+    const askedIn = getSessionWorkspaceId();
     // A session asked ahead of this screen (the split screen's pane at start) is taken, not asked again.
     openThreadSession(agentId, stored || undefined, m.takeThreadAhead(agentId))
       .then(({ session, opened, commands: listed }) => {
@@ -57,7 +59,7 @@ export function useThreadOpening(
         if (opened) memoryRef.current.offerSession(agentId, opened);
         memoryRef.current.setThreadSession(agentId, session);
         current.current = { session, established: false };
-        memoryRef.current.setLastAgent(agent);
+        memoryRef.current.setLastAgent({ ...agent, workspaceId: askedIn });
         if (!live) return;
         current.current.established = true;
         setReady(true);
