@@ -31,7 +31,7 @@ export function useWorkspaceActions(state: SessionState, queryClient: QueryClien
       if (kind === 'company') {
         const activeId = activeIdRef.current;
         // A logo answered after a switch is the logo of the workspace it was sent for.
-        const ownerId = forWorkspaceId === undefined ? activeId : String(forWorkspaceId).trim();
+        const ownerId = (forWorkspaceId === undefined ? '' : String(forWorkspaceId).trim()) || activeId;
         keepWorkspaces(
           workspacesRef.current.map((workspace) =>
             workspace.id === ownerId
