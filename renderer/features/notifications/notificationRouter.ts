@@ -10,6 +10,7 @@ import { bcp47, shownLang } from '../../core/i18n/translate';
 import { isWebAddress } from '../../core/config/mediaTrust';
 import { AGENT_ID_MAX, AGENT_NAME_MAX, agentUuidOf } from '../../core/records/agentIds';
 import { alert } from '../../ui/alerts/alertQueue';
+import { focusIsLost, focusWhenDrawn, restFocusOn } from '../../ui/focus';
 import { dismissOverlaysOverScreen } from '../../ui/frame/dismissStack';
 import { clipText, upperLeading, withoutBidiControls } from '../../ui/format';
 import { emitAppToast, type AppToast } from '../../ui/toasts';
@@ -324,6 +325,39 @@ function dispatch(payload: NotificationRoutePayload): void {
   else if (clearLayers()) navigate('NotificationsScreen');
 }
 
+// The switch draws the main shell's tabs anew, after the question has given the focus back to
+// the old ones: the keyboard fell to the page's body. Lost focus waits on the shown tab, as it
+// does when any surface leaves with nothing to give it back to.
+export const SWITCH_FOCUS_MS = 2500;
+
+function shownTabOfRoot(): HTMLElement | null {
+  const root = document.querySelector('[data-navigator="root"]');
+  if (!root) return null;
+  const shown = [...root.querySelectorAll<HTMLElement>('[data-tab]:not([hidden])')].filter(
+    (tab) => !tab.closest('[hidden], [inert]') && tab.getClientRects().length > 0,
+  );
+  return shown[shown.length - 1] ?? null;
+}
+
+function keepFocusThroughSwitch(): void {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') return;
+  focusWhenDrawn(
+    () => {
+      if (!focusIsLost()) return [];
+      const tab = shownTabOfRoot();
+      if (tab) restFocusOn(tab);
+      return [tab];
+    },
+    {
+      // The answered question still holds it as it fades: its give-back goes first.
+      from: document.activeElement,
+      limitMs: SWITCH_FOCUS_MS,
+      holdUntilLimit: true,
+      focusOptions: { preventScroll: true },
+    },
+  );
+}
+
 function workspaceCheck(payload: NotificationRoutePayload): void {
   const target = firstOf(payload, ['company_id', 'workspace_id']).trim();
   const bridge = workspaceBridge;
@@ -344,7 +378,10 @@ function workspaceCheck(payload: NotificationRoutePayload): void {
         Promise.resolve()
           .then(() => bridge.switchTo(target))
           .then(
-            () => void setTimeout(() => dispatch(payload), SWITCH_DISPATCH_DELAY_MS),
+            () => {
+              keepFocusThroughSwitch();
+              setTimeout(() => dispatch(payload), SWITCH_DISPATCH_DELAY_MS);
+            },
             () => undefined,
           );
       },
