@@ -95,6 +95,26 @@ export async function runLogoutWork(): Promise<void> {
   );
 }
 
+const signInWork = new Set<() => void>();
+
+/** Registers work that runs each time someone signs in; the returned function takes it back. */
+export function onSignIn(work: () => void): () => void {
+  signInWork.add(work);
+  return () => {
+    signInWork.delete(work);
+  };
+}
+
+export function runSignInWork(): void {
+  for (const work of [...signInWork]) {
+    try {
+      work();
+    } catch (error) {
+      console.warn('Sign-in work failed', error);
+    }
+  }
+}
+
 /** Who a profile is, as text: its id, else its uuid; "" when neither is known. */
 export function accountOf(profile: UserProfile | null | undefined): string {
   const id = profile?.id;

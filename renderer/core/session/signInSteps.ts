@@ -7,7 +7,7 @@ import { setSessionToken, setSessionWorkspaceId } from '../api/sessionMemory';
 import type { SignInResult, SignUpFields } from '../records/session';
 import { clearAuthStorage, readToken, saveToken, saveWorkspaceId } from '../storage/keys';
 import { readUserProfile } from './normalize';
-import { clearSessionEnded, settleLocalDataFor } from './sessionEnd';
+import { clearSessionEnded, runSignInWork, settleLocalDataFor } from './sessionEnd';
 import { isRecord, quietly, tokenOf } from './sessionReplies';
 import type { SessionState } from './useSessionState';
 
@@ -55,6 +55,7 @@ export function signInSteps(state: SessionState) {
     }
     retryCount.current = 0;
     clearSessionEnded();
+    runSignInWork();
     setStatus('signed_in');
   };
 

@@ -13,7 +13,7 @@ import {
 import { clearAuthStorage, readProfile, readToken, readWorkspaceId, saveProfile } from '../storage/keys';
 import { mergeProfile, readUserProfile } from './normalize';
 import { AUTH_END_CODES, quietly } from './sessionReplies';
-import { keepLocalDataFor, markSessionEnded } from './sessionEnd';
+import { keepLocalDataFor, markSessionEnded, runSignInWork } from './sessionEnd';
 import { takeSessionAhead } from './sessionAhead';
 import { askAgentListAhead } from './agentListAhead';
 import type { SessionState } from './useSessionState';
@@ -82,6 +82,7 @@ export function useSessionCheck(state: SessionState) {
       await loadActiveWorkspace(storedNow, listing, sent ? askAgentListAhead : undefined);
       if (!current()) return;
       retryCount.current = 0;
+      runSignInWork();
       setStatus('signed_in');
     } catch (error) {
       if (!current()) return;
@@ -103,6 +104,7 @@ export function useSessionCheck(state: SessionState) {
       if (kept) await quietly(() => keepProfile(kept), undefined);
       const stored = storedNow();
       if (stored) setActiveId(stored);
+      runSignInWork();
       setStatus('signed_in');
       if (retryCount.current < SESSION_RETRY_LIMIT) {
         retryCount.current += 1;

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearSessionEnded, markSessionEnded } from '../../core/session/sessionEnd';
+import {
+  clearSessionEnded,
+  markSessionEnded,
+  runLogoutWork,
+  runSignInWork,
+} from '../../core/session/sessionEnd';
 import {
   alert,
   alertRoles,
@@ -117,6 +122,42 @@ describe('when the service ends the session', () => {
     markSessionEnded();
     if (!stillEnded) clearSessionEnded();
     alert('Could not start the task', 'Session expired');
+    appAlert('Restart now?');
+    expect(titles()).toEqual(shown);
+  });
+});
+
+describe('when the user logs out', () => {
+  afterEach(() => runSignInWork());
+
+  const titles = () => {
+    const shown: string[] = [];
+    for (let head = currentAlert(); head; head = currentAlert()) {
+      shown.push(head.title);
+      closeAlert(head.id);
+    }
+    return shown;
+  };
+
+  it('takes the session’s standing alerts away as if cancelled, and keeps the app’s own', async () => {
+    const cancelled = vi.fn();
+    alert('Leave the workspace?', undefined, [
+      { text: 'Cancel', style: 'cancel', onPress: cancelled },
+      { text: 'Leave', style: 'destructive' },
+    ]);
+    appAlert('Update ready');
+    await runLogoutWork();
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual(['Update ready']);
+  });
+
+  it.each([
+    ['signed out', false, ['Restart now?']],
+    ['signed in again', true, ['Could not switch workspace', 'Restart now?']],
+  ])('raises only the app’s own alerts while %s', async (_name, signedInAgain, shown) => {
+    await runLogoutWork();
+    if (signedInAgain) runSignInWork();
+    alert('Could not switch workspace');
     appAlert('Restart now?');
     expect(titles()).toEqual(shown);
   });

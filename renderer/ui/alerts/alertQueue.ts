@@ -1,5 +1,5 @@
 // The page-wide queue of alerts: alert() may be called from anywhere; AlertHost shows the head.
-import { onSessionEnded, sessionHasEnded } from '../../core/session/sessionEnd';
+import { onLogout, onSessionEnded, onSignIn, sessionHasEnded } from '../../core/session/sessionEnd';
 
 export interface AlertButton {
   text?: string;
@@ -34,14 +34,18 @@ export function enqueueAlert(
   notify();
 }
 
+// From a logout to the next sign-in there is no session for a dialog of one to speak to.
+let loggedOut = false;
+
 /**
  * Shows a dialog of the signed-in session; the answer comes through the buttons' onPress. No
- * options argument is read. Once the service has ended the session none is raised: what comes then
- * is a request of that session failing, which the sign-in screen already explains, and a dialog
- * would take its keyboard for an action the user can no longer take.
+ * options argument is read. Once the service has ended the session, or the user has logged out,
+ * none is raised until the next sign-in: what comes then is a request of that session failing,
+ * and a dialog would stand over the signed-out screens and take their keyboard for an action the
+ * user can no longer take.
  */
 export function alert(title: string, message?: string, buttons?: AlertButton[]): void {
-  if (sessionHasEnded()) return;
+  if (sessionHasEnded() || loggedOut) return;
   enqueueAlert(title, message, buttons);
 }
 
@@ -51,7 +55,7 @@ export function appAlert(title: string, message?: string, buttons?: AlertButton[
 }
 
 // The session's dialogs go with it, as if cancelled.
-onSessionEnded(() => {
+function dropSessionAlerts(): void {
   const gone = queue.filter((queued) => !queued.lasting);
   if (gone.length === 0) return;
   queue = queue.filter((queued) => queued.lasting);
@@ -63,6 +67,15 @@ onSessionEnded(() => {
       console.warn('An alert’s cancel failed', error);
     }
   }
+}
+
+onSessionEnded(dropSessionAlerts);
+onLogout(() => {
+  loggedOut = true;
+  dropSessionAlerts();
+});
+onSignIn(() => {
+  loggedOut = false;
 });
 
 export function currentAlert(): QueuedAlert | null {
