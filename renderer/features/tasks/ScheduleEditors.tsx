@@ -2,7 +2,13 @@
 // holds the user's choices and hands one record to onSave; neither sends anything itself.
 import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Lang } from '../../core/i18n/translate';
-import { addDaysToWallDate, DOW_SHORT_UI, wallDateDow, type CadenceFreq } from '../../core/time';
+import {
+  addDaysToWallDate,
+  DOW_SHORT_UI,
+  useMinuteClock,
+  wallDateDow,
+  type CadenceFreq,
+} from '../../core/time';
 import { AppIcon, pulseSelection } from '../../ui/icons';
 import { AppSwitch, PrimaryButton, SectionHeader, useRevealChosen } from '../../ui/kit';
 import { useRadioGroupKeys } from '../../ui/kit/choiceKeys';
@@ -114,6 +120,8 @@ export function ScheduleTimingEditor({
     setChoices((current) => ({ ...current, ...change }));
   };
   const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
+  // The chips ("Today", "Tomorrow") and the moment's wording follow the clock while the page is open.
+  useMinuteClock();
   const now = Date.now();
   const zone = scheduleZone(schedule);
   const derived = deriveTiming(schedule, choices, lang, t, now);

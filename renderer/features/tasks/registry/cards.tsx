@@ -3,7 +3,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useI18n, type Lang } from '../../../core/i18n/translate';
 import { useLocalePrefs } from '../../../core/prefs';
-import { humanizeCron, relativeWhen } from '../../../core/time';
+import { humanizeCron, relativeWhen, useMinuteClock } from '../../../core/time';
 import { countFigure, formatStamp } from '../../../ui/format';
 import { AppSwitch, StatusPill } from '../../../ui/kit';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
@@ -162,6 +162,8 @@ export function ScheduleCard({
   const lang = langOf(rawLang);
   const c = useThemeColors();
   const styles = createStyles(c);
+  // "in 5 min", "Tomorrow 09:00": worded against now, so the card follows the clock while shown.
+  useMinuteClock();
   const zone = text(schedule.timezone);
   const enabled = readFlag(schedule.enabled);
   const ran = text(schedule.last_run) !== '';

@@ -2,7 +2,7 @@
 // its instruction and its run history.
 import type { Lang } from '../../../core/i18n/translate';
 import type { useLocalePrefs } from '../../../core/prefs';
-import { relativeWhen } from '../../../core/time';
+import { relativeWhen, useMinuteClock } from '../../../core/time';
 import type { ColorTokens } from '../../../ui/theme';
 import {
   humanizeScheduleNotify,
@@ -48,6 +48,8 @@ export function DetailPage({
 }: DetailPageProps) {
   const zone = text(schedule.timezone).trim();
   const recurrence = recurrenceText(schedule, lang, t);
+  // Worded against now: a sheet left open follows the clock, past midnight too.
+  useMinuteClock();
   // Every time on the sheet (next, last and each run) is worded one way: the plan's zone and the
   // user's clock form, so one run never reads as two days.
   const when = (value: unknown) => relativeWhen(value, zone, lang, Date.now(), prefs.clock);

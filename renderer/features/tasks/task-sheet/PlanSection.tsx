@@ -1,12 +1,14 @@
 // The plan a scheduled task runs on: its instruction, when it repeats, its time zone and next run.
 import { useI18n, type Lang } from '../../../core/i18n/translate';
-import { humanizeCron, relativeWhen } from '../../../core/time';
+import { humanizeCron, relativeWhen, useMinuteClock } from '../../../core/time';
 import { readFlag, text, type TaskSchedule } from '../records';
 import type { TasksStyles } from '../styles';
 import { Section } from './SectionParts';
 
 export function PlanSection({ schedule, styles }: { schedule: TaskSchedule; styles: TasksStyles }) {
   const { t, lang } = useI18n();
+  // The next run is worded against now: a sheet left open follows the clock.
+  useMinuteClock();
   const language: Lang = lang === 'tr' ? 'tr' : 'en';
   const zone = text(schedule.timezone).trim();
   const cron = text(schedule.cron_expression);
