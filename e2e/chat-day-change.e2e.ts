@@ -4,17 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { expectEchoed, send, showThread } from './chat-service';
+import { sleepPastMidnight, stayOpenPastMidnight, zoneBeforeMidnight } from './midnight-steps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
-
-/** A fixed-offset zone whose clock reads 22:xx at this moment: the thread opens well before midnight. */
-function zoneBeforeMidnight(now: Date): string {
-  let offset = (22 - now.getUTCHours() + 24) % 24;
-  if (offset > 14) offset -= 24;
-  // The "Etc" zones are named with the sign turned round.
-  return offset === 0 ? 'Etc/GMT' : offset > 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
-}
 
 const lastDayLabel = (page: Page) =>
   page
@@ -45,8 +38,7 @@ describe.each([
     await expectEchoed(page, said);
     expect(await lastDayLabel(page)).toBe(words.today);
 
-    const toMidnight = 7_200_000 - (start.getUTCMinutes() * 60_000 + start.getUTCSeconds() * 1000);
-    await page.clock.fastForward(toMidnight + 5_000);
+    await stayOpenPastMidnight(page, start);
     await expect.poll(() => lastDayLabel(page), { timeout: 10_000 }).toBe(words.yesterday);
     await expect(page.getByTestId('chat-user-message').filter({ hasText: said }).count()).resolves.toBe(1);
 
@@ -73,9 +65,8 @@ describe.each([
     await expectEchoed(page, said);
     expect(await lastDayLabel(page)).toBe(words.today);
 
-    // Asleep, the wall clock moves on while the page's timers stand still: it wakes at 02:xx.
-    await page.clock.setSystemTime(start.getTime() + 4 * 3_600_000);
-    await page.clock.runFor(61_000);
+    // It wakes at 02:xx.
+    await sleepPastMidnight(page, start, 4);
     await expect.poll(() => lastDayLabel(page), { timeout: 10_000 }).toBe(words.yesterday);
     await expect(page.getByTestId('chat-user-message').filter({ hasText: said }).count()).resolves.toBe(1);
 

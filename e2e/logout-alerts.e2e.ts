@@ -6,7 +6,7 @@ import type { Route } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { landingOf, press, signInByKeyboard } from './sign-in-steps';
 import { useBrowser } from './suite';
-import { openDrawer, openSettings } from './workspace-steps';
+import { holdWorkspaceSwitch, openDrawer, openSettings } from './workspace-steps';
 import { DEMO_EMAIL, DEMO_PASSWORD, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
@@ -21,19 +21,7 @@ it.each([
   'a switch failing after the user logged out raises no alert over the landing screen (%s)',
   async (name, viewport) => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport, lang: 'en' });
-    let release = () => undefined as void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let asked = () => undefined as void;
-    const switchAsked = new Promise<void>((resolve) => {
-      asked = resolve;
-    });
-    await page.route('**/api/workspaces/switch', async (route) => {
-      asked();
-      await gate;
-      await fail(route);
-    });
+    const { switchAsked, release } = await holdWorkspaceSwitch(page, fail);
 
     const settings = await openSettings(page);
     await settings.locator(`[role="radio"][data-workspace-id="${TEAM_WORKSPACE_ID}"]`).click();

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { midnightPasses, zoneBeforeMidnight } from './midnight-steps';
 import { useBrowser } from './suite';
 import { createStore, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -243,14 +244,6 @@ describe.each([
   });
 });
 
-/** A fixed-offset zone whose clock reads 22:xx at this moment: the history opens well before midnight. */
-function zoneBeforeMidnight(now: Date): string {
-  let offset = (22 - now.getUTCHours() + 24) % 24;
-  if (offset > 14) offset -= 24;
-  // The "Etc" zones are named with the sign turned round.
-  return offset === 0 ? 'Etc/GMT' : offset > 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
-}
-
 /** The heading of the first day group: its header's text without the count beside it. */
 const firstDayHeading = (page: Page) =>
   page
@@ -266,23 +259,7 @@ describe.each([
   ['wide', 'light', WIDE],
   ['narrow', 'dark', NARROW],
 ] as const)('the agent history left open over midnight at the %s width (%s)', (width, scheme, viewport) => {
-  it.each([
-    [
-      'the screen stays open',
-      async (page: Page, start: Date) => {
-        const toMidnight = 7_200_000 - (start.getUTCMinutes() * 60_000 + start.getUTCSeconds() * 1000);
-        await page.clock.fastForward(toMidnight + 5_000);
-      },
-    ],
-    [
-      'the machine sleeps over it',
-      async (page: Page, start: Date) => {
-        // Asleep, the wall clock moves on while the page's timers stand still: it wakes at 02:xx.
-        await page.clock.setSystemTime(start.getTime() + 4 * 3_600_000);
-        await page.clock.runFor(61_000);
-      },
-    ],
-  ])(
+  it.each(midnightPasses(4))(
     "today's calls are headed Yesterday once the day has changed: %s",
     async (name, pass) => {
       const start = new Date();

@@ -1,9 +1,10 @@
 // A plan's next run is worded against now ("Tomorrow 01:10"): the schedule card on the tasks screen
 // and the schedule sheet, left open over midnight or over a sleep of the machine, word it anew.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { MIRA_THREAD, pushFrames, showThread } from './chat-service';
+import { midnightPasses, stayOpenPastMidnight, zoneBeforeMidnight } from './midnight-steps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -11,14 +12,6 @@ const browser = useBrowser({ resetService: true });
 const WIDE = { width: 1280, height: 820 };
 const NARROW = { width: 600, height: 820 };
 const SCHEDULE = '303';
-
-/** A fixed-offset zone whose clock reads 22:xx at this moment. */
-function zoneBeforeMidnight(now: Date): string {
-  let offset = (22 - now.getUTCHours() + 24) % 24;
-  if (offset > 14) offset -= 24;
-  // The "Etc" zones are named with the sign turned round.
-  return offset === 0 ? 'Etc/GMT' : offset > 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
-}
 
 /** The service's time form: UTC, "YYYY-MM-DD HH:MM:SS". */
 const serviceTime = (instant: number) => new Date(instant).toISOString().slice(0, 19).replace('T', ' ');
@@ -42,23 +35,7 @@ describe.each([
   ['wide', 'light', WIDE],
   ['narrow', 'dark', NARROW],
 ] as const)('a plan running after midnight, at the %s width (%s)', (width, scheme, viewport) => {
-  it.each([
-    [
-      'the screen stays open',
-      async (page: Page, start: Date) => {
-        const toMidnight = 7_200_000 - (start.getUTCMinutes() * 60_000 + start.getUTCSeconds() * 1000);
-        await page.clock.fastForward(toMidnight + 5_000);
-      },
-    ],
-    [
-      'the machine sleeps over it',
-      async (page: Page, start: Date) => {
-        // Asleep, the wall clock moves on while the page's timers stand still: it wakes at 00:xx.
-        await page.clock.setSystemTime(start.getTime() + 2 * 3_600_000);
-        await page.clock.runFor(61_000);
-      },
-    ],
-  ])(
+  it.each(midnightPasses(2))(
     'reads Tomorrow before midnight and Today after it: %s',
     async (name, pass) => {
       const start = new Date();
@@ -137,8 +114,7 @@ describe.each([
       await animationsEnded(page, { endless: true });
       expect(await next.textContent()).toMatch(/tomorrow \d\d:\d\d/i);
 
-      const toMidnight = 7_200_000 - (start.getUTCMinutes() * 60_000 + start.getUTCSeconds() * 1000);
-      await page.clock.fastForward(toMidnight + 5_000);
+      await stayOpenPastMidnight(page, start);
       await expect.poll(() => next.textContent(), { timeout: 10_000 }).toMatch(/today \d\d:\d\d/i);
       await screenshot(page, `tasks-day-change-chat-task-sheet-${width}-${scheme}`);
       await expectAccessible(page, `task sheet from chat after midnight, ${width}`);

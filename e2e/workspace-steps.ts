@@ -1,7 +1,7 @@
 // Steps to the workspace switcher in Settings, as a user reaches it: the header's photo, the
 // drawer's Settings row.
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { splashesGone } from './harness';
 
 const scene = (page: Page, route: string) =>
@@ -28,3 +28,27 @@ export async function openSettings(page: Page): Promise<Locator> {
 /** The id of the workspace the switcher shows chosen. */
 export const checkedWorkspace = (settings: Locator) =>
   settings.locator('[role="radio"][aria-checked="true"]').getAttribute('data-workspace-id');
+
+/**
+ * Holds the page's next workspace switch at the service's door: `switchAsked` settles once the page
+ * has sent it, and `release` lets it through to `answer`.
+ */
+export async function holdWorkspaceSwitch(
+  page: Page,
+  answer: (route: Route) => Promise<void>,
+): Promise<{ switchAsked: Promise<void>; release: () => void }> {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = () => undefined as void;
+  const switchAsked = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  await page.route('**/api/workspaces/switch', async (route) => {
+    asked();
+    await gate;
+    await answer(route);
+  });
+  return { switchAsked, release };
+}

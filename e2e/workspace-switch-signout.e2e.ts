@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { landingOf, press, signInByKeyboard } from './sign-in-steps';
 import { useBrowser } from './suite';
-import { checkedWorkspace, openDrawer, openSettings } from './workspace-steps';
+import { checkedWorkspace, holdWorkspaceSwitch, openDrawer, openSettings } from './workspace-steps';
 import { FRESH_EMAIL, FRESH_PASSWORD, FRESH_WORKSPACE_ID, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
@@ -16,19 +16,7 @@ it.each([
   'a switch answered after signing out leaves the next account in its own workspace (%s)',
   async (name, viewport) => {
     const { page, context, errors } = await openSignedIn(browser(), { viewport, lang: 'en' });
-    let release = () => undefined as void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let asked = () => undefined as void;
-    const switchAsked = new Promise<void>((resolve) => {
-      asked = resolve;
-    });
-    await page.route('**/api/workspaces/switch', async (route) => {
-      asked();
-      await gate;
-      await route.continue();
-    });
+    const { switchAsked, release } = await holdWorkspaceSwitch(page, (route) => route.continue());
 
     const settings = await openSettings(page);
     await settings.locator(`[role="radio"][data-workspace-id="${TEAM_WORKSPACE_ID}"]`).click();
