@@ -107,7 +107,11 @@ describe('a press on an inbox row', () => {
 describe('which rows open to their whole text', () => {
   it.each([
     ['a plain row', {}, true],
-    ['a row whose action route is the inbox itself', { action: { params: { route: '/notifications' } } }, true],
+    [
+      'a row whose action route is the inbox itself',
+      { action: { params: { route: '/notifications' } } },
+      true,
+    ],
     ['a row whose action route is unknown', { action: { params: { route: 'javascript:alert(1)' } } }, true],
     ['a routable route', { route: { type: 'task.failed', scheduleId: 7 } }, false],
     ['an action route to a screen', { action: { params: { route: '/settings/beta' } } }, false],
