@@ -37,6 +37,8 @@ export interface NotificationRowProps extends NotificationCopy {
   actionText?: string;
   /** Lines of the label and detail sentence; null for all of it. */
   detailLines?: number | null;
+  /** For a row whose press opens and closes its whole text: whether it is open. */
+  expanded?: boolean;
   onPress?: () => void;
 }
 
@@ -64,6 +66,7 @@ export function NotificationRow({
   agentVersion,
   actionText = '',
   detailLines = 2,
+  expanded,
   onPress,
 }: NotificationRowProps) {
   const colors = useThemeColors();
@@ -78,6 +81,7 @@ export function NotificationRow({
       data-notification-row=""
       data-read={read ? 'true' : 'false'}
       data-tone={tone}
+      aria-expanded={expanded}
       disabled={!onPress}
       onClick={onPress}
       style={{

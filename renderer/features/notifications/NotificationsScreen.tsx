@@ -23,6 +23,7 @@ import {
   INBOX_REFETCH_MS,
   pressInboxRow,
   readInboxData,
+  togglesText,
   type InboxData,
   type InboxPressDeps,
 } from './inbox';
@@ -172,6 +173,7 @@ export function NotificationsScreen() {
               agentVersion={agent?.avatarVersion}
               actionText={item.actionRoute ? item.actionText : ''}
               detailLines={expanded.has(item.receiptId) ? null : 2}
+              expanded={togglesText(item) ? expanded.has(item.receiptId) : undefined}
               onPress={() => void pressInboxRow(item, deps)}
             />
           );

@@ -10,6 +10,7 @@ import {
   readInboxData,
   readInboxItem,
   readInboxItems,
+  togglesText,
   wordRules,
   type InboxPressDeps,
 } from './inbox';
@@ -100,6 +101,24 @@ describe('a press on an inbox row', () => {
     const { fake, log } = deps(granted);
     await pressInboxRow(item(fields), fake);
     expect(log).toEqual(expected);
+  });
+});
+
+describe('which rows open to their whole text', () => {
+  it.each([
+    ['a plain row', {}, true],
+    [
+      'a row whose action route is the inbox itself',
+      { action: { params: { route: '/notifications' } } },
+      true,
+    ],
+    ['a row whose action route is unknown', { action: { params: { route: 'javascript:alert(1)' } } }, true],
+    ['a routable route', { route: { type: 'task.failed', scheduleId: 7 } }, false],
+    ['an action route to a screen', { action: { params: { route: '/settings/beta' } } }, false],
+    ['words that ask the guard', { title: 'Run failed' }, false],
+    ['words of a review', { title: 'Approval waits' }, false],
+  ])('%s: %s', (_case, fields, toggles) => {
+    expect(togglesText(item(fields))).toBe(toggles);
   });
 });
 

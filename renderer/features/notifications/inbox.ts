@@ -163,6 +163,16 @@ function pulseFor(item: InboxNotification): Promise<void> {
   return item.severity === 'critical' ? pulseWarning() : pulseSuccess();
 }
 
+/**
+ * Whether a press on the row opens and closes its whole text: it has no target of its own, and its
+ * words ask for nothing more. Such a row tells assistive technology whether it is open.
+ */
+export function togglesText(item: InboxNotification): boolean {
+  if (item.primaryAction !== 'open' || canRouteNotification(item.route)) return false;
+  const target = item.actionRoute ? screenForRoute(item.actionRoute) : null;
+  return !target || target.name === 'NotificationsScreen';
+}
+
 /** A press on a row: the first step that applies ends it. */
 export async function pressInboxRow(item: InboxNotification, deps: InboxPressDeps): Promise<void> {
   try {
