@@ -51,6 +51,8 @@ export interface UpdaterEngineOptions {
   accepted: () => string | null;
   /** The whole read of the feed, redirects included; tests shorten it. */
   feedTimeoutMs?: number;
+  /** Silence of one request before it fails; the library's own window unless a test shortens it. */
+  idleTimeoutMs?: number;
 }
 
 /**
@@ -60,6 +62,12 @@ export interface UpdaterEngineOptions {
 export const FEED_MAX_BYTES = 262_144;
 /** The feed read as a whole, redirects included; the library's own timeout never fires on this runtime. */
 export const FEED_TIMEOUT_MS = 30_000;
+
+/**
+ * What the library allows one request to stay silent when it names no window of its own. Its
+ * watch waits for a socket that this runtime's requests never announce, so it is kept here.
+ */
+export const REQUEST_IDLE_TIMEOUT_MS = 60_000;
 
 /** The folder of an unpackaged engine's download cache, inside its user-data folder. */
 export const DEV_CACHE_FOLDER = 'updater-cache';
@@ -159,10 +167,57 @@ function coded(message: string, code: string): Error {
 /**
  * The library's executor with the feed read bounded: one deadline for the whole read and a cap
  * on what arrives (declared or counted). Either aborts the request and fails the check. Downloads
- * go through other calls and keep the library's own checks.
+ * keep the library's own checks, and every request its silence watch.
  */
-function boundedExecutor(mod: ExecutorModule, lib: AppUpdater, timeoutMs: number): ElectronHttpExecutor {
+function boundedExecutor(
+  mod: ExecutorModule,
+  lib: AppUpdater,
+  timeoutMs: number,
+  idleMs: number | undefined,
+): ElectronHttpExecutor {
   class FeedExecutor extends mod.ElectronHttpExecutor {
+    /**
+     * The library's silence watch over every request it makes, downloads included: a server that
+     * stops sending while it holds the connection open would otherwise hold the download, and
+     * every later check that joins it, for the rest of the run. Any byte restarts the watch.
+     */
+    override addErrorAndTimeoutHandlers(
+      request: Electron.ClientRequest,
+      reject: (error: Error) => void,
+      timeout: number = REQUEST_IDLE_TIMEOUT_MS,
+    ): void {
+      super.addErrorAndTimeoutHandlers(request, reject, timeout);
+      const window = idleMs ?? timeout;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const stop = (): void => {
+        if (timer) clearTimeout(timer);
+        timer = null;
+      };
+      const watch = (): void => {
+        stop();
+        timer = setTimeout(() => {
+          timer = null;
+          try {
+            request.abort();
+          } catch {
+            // already gone
+          }
+          reject(coded(`The request stayed silent for ${window} ms`, 'ETIMEDOUT'));
+        }, window);
+      };
+      watch();
+      request.on('response', (response) => {
+        watch();
+        response.on('data', watch);
+        response.on('end', stop);
+        response.on('error', stop);
+      });
+      request.on('redirect', stop);
+      request.on('abort', stop);
+      request.on('error', stop);
+      request.on('close', stop);
+    }
+
     override request(...args: Parameters<ElectronHttpExecutor['request']>): Promise<string | null> {
       const [options, ...rest] = args;
       return new Promise((resolve, reject) => {
@@ -313,6 +368,7 @@ export function createUpdaterEngine(options: UpdaterEngineOptions): UpdateEngine
         executors,
         lib,
         options.feedTimeoutMs ?? FEED_TIMEOUT_MS,
+        options.idleTimeoutMs,
       );
       lib.logger = {
         info: () => undefined,
