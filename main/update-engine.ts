@@ -7,6 +7,8 @@ import { EventEmitter } from 'node:events';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { app, autoUpdater as runtimeUpdater, session } from 'electron';
+import type { RequestOptions } from 'node:http';
+import type { DownloadCallOptions } from 'builder-util-runtime/out/httpExecutor';
 import type { AppUpdater } from 'electron-updater';
 import type { ElectronHttpExecutor } from 'electron-updater/out/electronHttpExecutor';
 import type { DesktopUpdateErrorCode } from '../shared/ipc';
@@ -160,6 +162,49 @@ interface FeedRead {
 
 const FEED_READ = Symbol('feed read');
 
+/** One download's bound: the size the feed names for its file, and how the download fails. */
+interface DownloadCap {
+  limit: number;
+  fail(error: Error): void;
+}
+
+const DOWNLOAD_CAP = Symbol('download cap');
+
+interface NamedFile {
+  sha512?: unknown;
+  size?: unknown;
+}
+
+/**
+ * The size the release feed names for the file with this checksum, among its files and its
+ * packages; none when the feed names no usable size for it.
+ */
+function namedSize(lib: AppUpdater, sha512: unknown): number | null {
+  if (typeof sha512 !== 'string' || sha512 === '') return null;
+  try {
+    const info = (lib as unknown as { updateInfoAndProvider?: { info?: unknown } | null })
+      .updateInfoAndProvider?.info as { files?: unknown; packages?: unknown } | undefined;
+    const files = Array.isArray(info?.files) ? (info.files as NamedFile[]) : [];
+    const packages =
+      info?.packages && typeof info.packages === 'object'
+        ? (Object.values(info.packages) as NamedFile[])
+        : [];
+    const named = [...files, ...packages].find((file) => file?.sha512 === sha512);
+    const size = named?.size;
+    return typeof size === 'number' && Number.isSafeInteger(size) && size > 0 ? size : null;
+  } catch {
+    return null;
+  }
+}
+
+function tooLong(limit: number): Error {
+  // Worded as the library words a file that is not the one the feed describes.
+  return coded(
+    `sha512 checksum mismatch: the download is longer than the ${limit} bytes the release feed names`,
+    'ERR_CHECKSUM_MISMATCH',
+  );
+}
+
 function coded(message: string, code: string): Error {
   return Object.assign(new Error(message), { code });
 }
@@ -253,9 +298,29 @@ function boundedExecutor(
       });
     }
 
+    /**
+     * A download takes no more than the feed names for its file: a longer body cannot be that
+     * file, and one without an end would fill the disk before its checksum is ever read.
+     */
+    protected override doDownload(
+      requestOptions: RequestOptions,
+      call: DownloadCallOptions,
+      redirectCount: number,
+    ): void {
+      const limit = namedSize(lib, call.options?.sha512);
+      const cap: DownloadCap | null =
+        limit === null ? null : { limit, fail: (error) => call.callback(error) };
+      // Carried through the library's own copies of the options, redirects included.
+      const options: RequestOptions = cap
+        ? Object.assign({ ...requestOptions }, { [DOWNLOAD_CAP]: cap })
+        : requestOptions;
+      super.doDownload(options, call, redirectCount);
+    }
+
     override createRequest(options: Record<PropertyKey, unknown>, callback: (response: unknown) => void) {
-      const { [FEED_READ]: given, ...plain } = options;
+      const { [FEED_READ]: given, [DOWNLOAD_CAP]: cap, ...plain } = options;
       const request = super.createRequest(plain, callback);
+      if (cap) capDownload(request, cap as DownloadCap);
       const read = given as FeedRead | undefined;
       if (!read) return request;
       read.current = request;
@@ -278,6 +343,32 @@ function boundedExecutor(
     }
   }
   return new FeedExecutor((authInfo, callback) => lib.emit('login', authInfo, callback));
+}
+
+function capDownload(request: Electron.ClientRequest, cap: DownloadCap): void {
+  let failed = false;
+  const fail = (): void => {
+    if (failed) return;
+    failed = true;
+    try {
+      request.abort();
+    } catch {
+      // already gone
+    }
+    cap.fail(tooLong(cap.limit));
+  };
+  request.on('response', (response) => {
+    const declared = Number(response.headers?.['content-length']);
+    if (Number.isFinite(declared) && declared > cap.limit) {
+      fail();
+      return;
+    }
+    let received = 0;
+    response.on('data', (chunk: Buffer | string) => {
+      received += typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk.byteLength;
+      if (received > cap.limit) fail();
+    });
+  });
 }
 
 /** A stand-in for the macOS installer in unpackaged runs: it accepts every call and installs nothing. */

@@ -227,6 +227,54 @@ describe('a download that stops', () => {
   );
 });
 
+describe('a download larger than the feed names', () => {
+  const SIZE = 1_048_576;
+  let sent = 0;
+  const endless =
+    (declared: number | null): Answer =>
+    (request, response) => {
+      if (!/\.zip$/.test(new URL(request.url ?? '/', 'http://feed').pathname)) {
+        response.writeHead(200, { 'Content-Type': 'text/yaml' });
+        response.end(FEED('1.1.0').replace('104857600', String(SIZE)));
+        return;
+      }
+      response.writeHead(200, {
+        'Content-Type': 'application/zip',
+        ...(declared === null ? {} : { 'Content-Length': String(declared) }),
+      });
+      const piece = Buffer.alloc(65_536, 7);
+      // A body without end, as fast as the reader takes it.
+      const more = () => {
+        while (!response.destroyed) {
+          sent += piece.length;
+          if (!response.write(piece)) {
+            response.once('drain', more);
+            return;
+          }
+        }
+      };
+      more();
+    };
+
+  it.each<[string, number | null]>([
+    // No length: the body goes on for as long as the reader takes it.
+    ['without a length', null],
+    ['declaring gigabytes', 2 ** 33],
+  ])(
+    'sent %s, fails as a download that is not the named file, without taking more than it names',
+    async (_label, declared) => {
+      sent = 0;
+      answer = endless(declared);
+      const { engine, signals } = await engineOver();
+      await engine.check(false, true);
+      await vi.waitFor(() => expect(signals.map((s) => s.kind)).toContain('error'), { timeout: 4_000 });
+      expect(signals.find((s) => s.kind === 'error')?.code).toBe('checksum');
+      // The request ended: the server got rid of the file's size and what the sockets hold.
+      expect(sent).toBeLessThan(16 * SIZE);
+    },
+  );
+});
+
 describe('real downloads through the controller', () => {
   const zipOf = (version: string) => Buffer.from(`the zipped application ${version}`);
   const sha512Of = (version: string) => createHash('sha512').update(zipOf(version)).digest('base64');
