@@ -95,7 +95,11 @@ function fakeBridge() {
     quelmarDesktop: Object.freeze({
       saveFile: async (url: string, name: string) => {
         saves.push({ url, name });
-        return { status: 'saved', name };
+        // A test may have the dialog answer otherwise, a moment later, as a person would.
+        const answer = (window as unknown as { __saveAnswer?: unknown }).__saveAnswer;
+        if (!answer) return { status: 'saved', name };
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        return answer;
       },
       openExternal: async (url: string) => {
         opened.push(url);
@@ -223,6 +227,59 @@ it('the image viewer zooms, pans, saves through the bridge and closes at scale 1
   await page.getByRole('button', { name: 'Close image' }).click();
   await viewerLayer.waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+// The viewers' Save is pressed from the keyboard; when the dialog is closed without a place, or
+// the save fails, the keyboard is still on that button inside the viewer, not on the page behind.
+it.each<[string, 'light' | 'dark', unknown]>([
+  ['a cancelled dialog', 'light', { status: 'canceled' }],
+  ['a failed save', 'dark', { status: 'failed', reason: 'write' }],
+])("after %s the keyboard stays on the viewers' Save (%s)", async (_label, colorScheme, answer) => {
+  const { page, context, errors } = await openAtlas(colorScheme);
+  await page.evaluate((given) => Object.assign(window, { __saveAnswer: given }), answer);
+  const onButton = (name: string) =>
+    page.evaluate((label) => document.activeElement?.getAttribute('aria-label') === label, name);
+  const saveCount = async () => ((await recorded(page, '__saves')) as unknown[]).length;
+
+  await page.getByRole('button', { name: 'Harbour at dusk' }).first().click();
+  const viewerLayer = page.locator('[data-image-viewer]');
+  await viewerLayer.waitFor();
+  const imageSave = viewerLayer.getByRole('button', { name: 'Save' });
+  // The viewer takes the keyboard when it opens; then the person moves it to Save.
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-image-viewer]')))
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await imageSave.focus();
+  expect(await onButton('Save')).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect.poll(saveCount).toBe(1);
+  await expect.poll(() => imageSave.getAttribute('aria-disabled')).toBeNull();
+  await page.waitForTimeout(300);
+  expect(await onButton('Save')).toBe(true);
+  await page.keyboard.press('Escape');
+  await viewerLayer.waitFor({ state: 'detached' });
+
+  const preview = await previewOf(page, /Route notes/);
+  const documentSave = preview.getByRole('button', { name: 'Save a copy' });
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-document-preview]')))
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await documentSave.focus();
+  expect(await onButton('Save a copy')).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect.poll(saveCount).toBe(2);
+  await page.waitForTimeout(300);
+  expect(await onButton('Save a copy')).toBe(true);
+  await expectAccessible(page, `document preview after a save that did not happen, ${colorScheme}`);
+  await screenshot(page, `document-preview-save-keyboard-${colorScheme}`);
+  await closePreview(page);
+  // The text file's frame is sandboxed without scripts: the browser says so, and only that.
+  expect(errors.filter((error) => !/^Blocked script execution in '[^']*\/notes\.txt'/.test(error))).toEqual(
+    [],
+  );
   await context.close();
 });
 

@@ -202,3 +202,46 @@ it.each(['light', 'dark'])(
     await context.close();
   },
 );
+
+// Keyboard users press Save and come back from the native dialog, or from a failed download, to
+// the sheet: the keyboard stays on the row they pressed, not on the page behind.
+it.each<[string, string, 'light' | 'dark']>([
+  ['a cancelled dialog', 'Site photo', 'light'],
+  ['a refused download', 'Outside file', 'dark'],
+])('after %s the keyboard is still on Save (%s, %s)', async (label, opener, mode) => {
+  dialog.nextSaveResult = { canceled: true, filePath: '' };
+  const { context, page, errors } = await openFixture(`?mode=${mode}`);
+  await page.getByRole('button', { name: opener }).focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('[data-media-sheet]');
+  const save = sheet.getByRole('button', { name: /^Save/ });
+  await save.waitFor();
+  // Counts the saves that ran: the row says it is busy once per save.
+  await save.evaluate((row) => {
+    const seen = window as unknown as { savesRun: number };
+    seen.savesRun = 0;
+    new MutationObserver(() => {
+      if (row.getAttribute('aria-busy') === 'true') seen.savesRun += 1;
+    }).observe(row, { attributes: true, attributeFilter: ['aria-busy'] });
+  });
+  const savesRun = () => page.evaluate(() => (window as unknown as { savesRun: number }).savesRun);
+  await save.focus();
+  for (let press = 1; press <= 2; press += 1) {
+    await page.keyboard.press('Enter');
+    await expect.poll(savesRun).toBe(press);
+    await expect.poll(() => save.getAttribute('aria-busy')).toBeNull();
+    expect(
+      await page.evaluate(
+        () =>
+          document.activeElement?.textContent?.startsWith('Save') === true &&
+          !!document.activeElement.closest('[data-media-sheet]'),
+      ),
+    ).toBe(true);
+  }
+  expect(await sheet.count()).toBe(1);
+  await page.waitForTimeout(400);
+  await expectAccessible(page, `media-save-keyboard-${label}-${mode}`);
+  await screenshot(page, `media-save-keyboard-${mode}`);
+  expect(errors).toEqual([]);
+  await context.close();
+});

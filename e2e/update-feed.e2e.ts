@@ -38,6 +38,8 @@ const feed = (notes: string, version = '1.0.0') =>
 
 let server: Server;
 let body = '';
+/** How the server answers for the application's file; none: the feed's text, as for the feed. */
+let zip: ((response: ServerResponse) => void) | null = null;
 /** The path of every request the feed's server saw. */
 const asked: string[] = [];
 let dir: string;
@@ -54,6 +56,10 @@ beforeEach(async () => {
     asked.push(request.url ?? '');
     open.add(response);
     response.on('close', () => open.delete(response));
+    if (zip && new URL(request.url ?? '/', 'http://feed').pathname.endsWith('.zip')) {
+      zip(response);
+      return;
+    }
     response.writeHead(200, { 'Content-Type': 'text/yaml' });
     response.end(body);
   });
@@ -71,6 +77,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  zip = null;
   resetUpdatesForTests();
   process.env = { ...env };
   for (const response of open) response.destroy();
@@ -137,6 +144,61 @@ describe.each(LOOKS)('a check of the release feed, $name', (look) => {
     expect(await failed.textContent()).toContain('Something went wrong. Try again later.');
     expect(await action.getAttribute('aria-label')).toBe('Check for updates');
     expect(asked.filter((path) => !new URL(path, 'http://feed').pathname.endsWith('.yml'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(LOOKS)('a download that goes silent, $name', (look) => {
+  it('the about row stops saying it downloads, and a new check downloads again', async () => {
+    scheme = look.colorScheme;
+    // The link goes quiet after the first piece: the server holds the connection and sends nothing.
+    zip = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/zip', 'Content-Length': '104857600' });
+      response.write(Buffer.alloc(65_536, 1));
+    };
+    process.env.QUELMAR_DESKTOP_UPDATE_IDLE_MS = '1500';
+    registerUpdateIpc();
+    const window = new FakeBrowserWindow({ show: false });
+    Object.defineProperty(process, 'platform', { value: 'darwin', configurable: true });
+    try {
+      startUpdater();
+    } finally {
+      Object.defineProperty(process, 'platform', platform);
+    }
+    const context = await browser().newContext({ viewport: look.viewport, colorScheme: look.colorScheme });
+    const bridge = await installBridge(context, {
+      window,
+      argv: ['--quelmar-version=1.0.0', '--quelmar-telemetry=0'],
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`${FIXTURE_ORIGIN}/update-ui.html`);
+    await page.getByRole('heading', { name: 'Update surfaces' }).waitFor();
+    await bridge.push(IPC.menuCommand, 'open-about');
+    const action = page.getByTestId('desktop-about-action');
+    await expect.poll(() => action.getAttribute('aria-label')).toBe('Check for updates');
+
+    body = feed('New things.', '1.1.0');
+    asked.length = 0;
+    const zipsAsked = () =>
+      asked.filter((path) => new URL(path, 'http://feed').pathname.endsWith('.zip')).length;
+    await action.click();
+    const downloading = page.getByRole('alertdialog', { name: 'Downloading the new version' });
+    await downloading.waitFor();
+    await downloading.getByRole('button', { name: 'OK' }).click();
+    await downloading.waitFor({ state: 'detached' });
+    await expect.poll(zipsAsked).toBe(1);
+
+    // The silence ends the download as a failure: the row offers a check again.
+    await expect.poll(() => action.getAttribute('aria-label'), { timeout: 10_000 }).toBe('Check for updates');
+    await expectAccessible(page, `silent download ${look.name}`);
+    await screenshot(page, `update-download-silent-${look.name}`);
+
+    await action.click();
+    await downloading.waitFor();
+    await expect.poll(zipsAsked).toBe(2);
     expect(errors).toEqual([]);
     await context.close();
   });

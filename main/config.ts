@@ -46,6 +46,7 @@ export const DEV_ENV = Object.freeze({
   updateFirstCheckDelayMs: `${DEV_ENV_PREFIX}UPDATE_FIRST_CHECK_DELAY_MS`,
   interactiveCheckCooldownMs: `${DEV_ENV_PREFIX}INTERACTIVE_CHECK_COOLDOWN_MS`,
   restartFallbackMs: `${DEV_ENV_PREFIX}RESTART_FALLBACK_MS`,
+  updateIdleMs: `${DEV_ENV_PREFIX}UPDATE_IDLE_MS`,
   updateFeed: `${DEV_ENV_PREFIX}UPDATE_FEED`,
   apiOrigin: `${DEV_ENV_PREFIX}API_ORIGIN`,
   updaterMode: `${DEV_ENV_PREFIX}UPDATER_MODE`,
@@ -187,6 +188,12 @@ export function interactiveCheckCooldownMs(): number {
 /** Bounded as the page accepts it, so both sides agree on the value. */
 export function restartFallbackMs(): number {
   return devDuration(DEV_ENV.restartFallbackMs, RESTART_FALLBACK_MS, 100, 600_000);
+}
+
+/** A shorter silence window for the update library's requests in a test run; none keeps its own. */
+export function testUpdateIdleMs(): number | null {
+  const value = devDuration(DEV_ENV.updateIdleMs, 0, 1);
+  return value > 0 ? value : null;
 }
 
 export function testApiOrigin(): string | null {

@@ -7,6 +7,8 @@ import { EventEmitter } from 'node:events';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { app, autoUpdater as runtimeUpdater, session } from 'electron';
+import type { RequestOptions } from 'node:http';
+import type { DownloadCallOptions } from 'builder-util-runtime/out/httpExecutor';
 import type { AppUpdater } from 'electron-updater';
 import type { ElectronHttpExecutor } from 'electron-updater/out/electronHttpExecutor';
 import type { DesktopUpdateErrorCode } from '../shared/ipc';
@@ -51,6 +53,8 @@ export interface UpdaterEngineOptions {
   accepted: () => string | null;
   /** The whole read of the feed, redirects included; tests shorten it. */
   feedTimeoutMs?: number;
+  /** Silence of one request before it fails; the library's own window unless a test shortens it. */
+  idleTimeoutMs?: number;
 }
 
 /**
@@ -60,6 +64,12 @@ export interface UpdaterEngineOptions {
 export const FEED_MAX_BYTES = 262_144;
 /** The feed read as a whole, redirects included; the library's own timeout never fires on this runtime. */
 export const FEED_TIMEOUT_MS = 30_000;
+
+/**
+ * What the library allows one request to stay silent when it names no window of its own. Its
+ * watch waits for a socket that this runtime's requests never announce, so it is kept here.
+ */
+export const REQUEST_IDLE_TIMEOUT_MS = 60_000;
 
 /** The folder of an unpackaged engine's download cache, inside its user-data folder. */
 export const DEV_CACHE_FOLDER = 'updater-cache';
@@ -152,6 +162,49 @@ interface FeedRead {
 
 const FEED_READ = Symbol('feed read');
 
+/** One download's bound: the size the feed names for its file, and how the download fails. */
+interface DownloadCap {
+  limit: number;
+  fail(error: Error): void;
+}
+
+const DOWNLOAD_CAP = Symbol('download cap');
+
+interface NamedFile {
+  sha512?: unknown;
+  size?: unknown;
+}
+
+/**
+ * The size the release feed names for the file with this checksum, among its files and its
+ * packages; none when the feed names no usable size for it.
+ */
+function namedSize(lib: AppUpdater, sha512: unknown): number | null {
+  if (typeof sha512 !== 'string' || sha512 === '') return null;
+  try {
+    const info = (lib as unknown as { updateInfoAndProvider?: { info?: unknown } | null })
+      .updateInfoAndProvider?.info as { files?: unknown; packages?: unknown } | undefined;
+    const files = Array.isArray(info?.files) ? (info.files as NamedFile[]) : [];
+    const packages =
+      info?.packages && typeof info.packages === 'object'
+        ? (Object.values(info.packages) as NamedFile[])
+        : [];
+    const named = [...files, ...packages].find((file) => file?.sha512 === sha512);
+    const size = named?.size;
+    return typeof size === 'number' && Number.isSafeInteger(size) && size > 0 ? size : null;
+  } catch {
+    return null;
+  }
+}
+
+function tooLong(limit: number): Error {
+  // Worded as the library words a file that is not the one the feed describes.
+  return coded(
+    `sha512 checksum mismatch: the download is longer than the ${limit} bytes the release feed names`,
+    'ERR_CHECKSUM_MISMATCH',
+  );
+}
+
 function coded(message: string, code: string): Error {
   return Object.assign(new Error(message), { code });
 }
@@ -159,10 +212,57 @@ function coded(message: string, code: string): Error {
 /**
  * The library's executor with the feed read bounded: one deadline for the whole read and a cap
  * on what arrives (declared or counted). Either aborts the request and fails the check. Downloads
- * go through other calls and keep the library's own checks.
+ * keep the library's own checks, and every request its silence watch.
  */
-function boundedExecutor(mod: ExecutorModule, lib: AppUpdater, timeoutMs: number): ElectronHttpExecutor {
+function boundedExecutor(
+  mod: ExecutorModule,
+  lib: AppUpdater,
+  timeoutMs: number,
+  idleMs: number | undefined,
+): ElectronHttpExecutor {
   class FeedExecutor extends mod.ElectronHttpExecutor {
+    /**
+     * The library's silence watch over every request it makes, downloads included: a server that
+     * stops sending while it holds the connection open would otherwise hold the download, and
+     * every later check that joins it, for the rest of the run. Any byte restarts the watch.
+     */
+    override addErrorAndTimeoutHandlers(
+      request: Electron.ClientRequest,
+      reject: (error: Error) => void,
+      timeout: number = REQUEST_IDLE_TIMEOUT_MS,
+    ): void {
+      super.addErrorAndTimeoutHandlers(request, reject, timeout);
+      const window = idleMs ?? timeout;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const stop = (): void => {
+        if (timer) clearTimeout(timer);
+        timer = null;
+      };
+      const watch = (): void => {
+        stop();
+        timer = setTimeout(() => {
+          timer = null;
+          try {
+            request.abort();
+          } catch {
+            // already gone
+          }
+          reject(coded(`The request stayed silent for ${window} ms`, 'ETIMEDOUT'));
+        }, window);
+      };
+      watch();
+      request.on('response', (response) => {
+        watch();
+        response.on('data', watch);
+        response.on('end', stop);
+        response.on('error', stop);
+      });
+      request.on('redirect', stop);
+      request.on('abort', stop);
+      request.on('error', stop);
+      request.on('close', stop);
+    }
+
     override request(...args: Parameters<ElectronHttpExecutor['request']>): Promise<string | null> {
       const [options, ...rest] = args;
       return new Promise((resolve, reject) => {
@@ -198,9 +298,29 @@ function boundedExecutor(mod: ExecutorModule, lib: AppUpdater, timeoutMs: number
       });
     }
 
+    /**
+     * A download takes no more than the feed names for its file: a longer body cannot be that
+     * file, and one without an end would fill the disk before its checksum is ever read.
+     */
+    protected override doDownload(
+      requestOptions: RequestOptions,
+      call: DownloadCallOptions,
+      redirectCount: number,
+    ): void {
+      const limit = namedSize(lib, call.options?.sha512);
+      const cap: DownloadCap | null =
+        limit === null ? null : { limit, fail: (error) => call.callback(error) };
+      // Carried through the library's own copies of the options, redirects included.
+      const options: RequestOptions = cap
+        ? Object.assign({ ...requestOptions }, { [DOWNLOAD_CAP]: cap })
+        : requestOptions;
+      super.doDownload(options, call, redirectCount);
+    }
+
     override createRequest(options: Record<PropertyKey, unknown>, callback: (response: unknown) => void) {
-      const { [FEED_READ]: given, ...plain } = options;
+      const { [FEED_READ]: given, [DOWNLOAD_CAP]: cap, ...plain } = options;
       const request = super.createRequest(plain, callback);
+      if (cap) capDownload(request, cap as DownloadCap);
       const read = given as FeedRead | undefined;
       if (!read) return request;
       read.current = request;
@@ -223,6 +343,32 @@ function boundedExecutor(mod: ExecutorModule, lib: AppUpdater, timeoutMs: number
     }
   }
   return new FeedExecutor((authInfo, callback) => lib.emit('login', authInfo, callback));
+}
+
+function capDownload(request: Electron.ClientRequest, cap: DownloadCap): void {
+  let failed = false;
+  const fail = (): void => {
+    if (failed) return;
+    failed = true;
+    try {
+      request.abort();
+    } catch {
+      // already gone
+    }
+    cap.fail(tooLong(cap.limit));
+  };
+  request.on('response', (response) => {
+    const declared = Number(response.headers?.['content-length']);
+    if (Number.isFinite(declared) && declared > cap.limit) {
+      fail();
+      return;
+    }
+    let received = 0;
+    response.on('data', (chunk: Buffer | string) => {
+      received += typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk.byteLength;
+      if (received > cap.limit) fail();
+    });
+  });
 }
 
 /** A stand-in for the macOS installer in unpackaged runs: it accepts every call and installs nothing. */
@@ -313,6 +459,7 @@ export function createUpdaterEngine(options: UpdaterEngineOptions): UpdateEngine
         executors,
         lib,
         options.feedTimeoutMs ?? FEED_TIMEOUT_MS,
+        options.idleTimeoutMs,
       );
       lib.logger = {
         info: () => undefined,

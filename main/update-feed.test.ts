@@ -56,7 +56,7 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function engineOver(feedTimeoutMs = 5_000) {
+async function engineOver(feedTimeoutMs = 5_000, idleTimeoutMs?: number) {
   const { createUpdaterEngine } = await import('./update-engine');
   const { port } = server.address() as AddressInfo;
   const engine = createUpdaterEngine({
@@ -65,6 +65,7 @@ async function engineOver(feedTimeoutMs = 5_000) {
     log: vi.fn(),
     accepted: () => null,
     feedTimeoutMs,
+    idleTimeoutMs,
   });
   const signals: Array<{ kind: string; code?: string; version?: string | null }> = [];
   engine.onEvent((signal) => signals.push(signal));
@@ -180,6 +181,98 @@ describe('hostile versions in the feed', () => {
     expect(files.length).toBeGreaterThan(0);
     expect(files.filter((path) => !path.endsWith('.yml'))).toEqual([]);
   });
+});
+
+describe('a download that stops', () => {
+  const SIZE = 1_048_576;
+  const feedThen =
+    (zip: Answer): Answer =>
+    (request, response) => {
+      if (/\.zip$/.test(new URL(request.url ?? '/', 'http://feed').pathname)) {
+        zip(request, response);
+        return;
+      }
+      response.writeHead(200, { 'Content-Type': 'text/yaml' });
+      response.end(FEED('1.1.0').replace('104857600', String(SIZE)));
+    };
+  const firstPieceThen = (after: (response: ServerResponse) => void): Answer =>
+    feedThen((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/zip', 'Content-Length': String(SIZE) });
+      response.write(Buffer.alloc(65_536, 1), () => after(response));
+    });
+
+  it.each<[string, Answer]>([
+    // The server holds the connection open and sends nothing more: the link went quiet.
+    ['stalls after its first piece', firstPieceThen(() => undefined)],
+    ['never answers', feedThen(() => undefined)],
+    [
+      'sends its headers and then nothing',
+      feedThen((_request, response) => response.writeHead(200, { 'Content-Length': String(SIZE) })),
+    ],
+    ['is cut off after its first piece', firstPieceThen((response) => response.destroy())],
+  ])(
+    'a download that %s fails as a network error, and the next check downloads again',
+    async (_label, zip) => {
+      answer = zip;
+      const { engine, signals } = await engineOver(5_000, 300);
+      await engine.check(false, true);
+      await vi.waitFor(() => expect(signals.map((s) => s.kind)).toContain('error'), { timeout: 4_000 });
+      expect(signals.find((s) => s.kind === 'error')?.code).toBe('network');
+      const zipsAsked = () => asked.filter((path) => path.endsWith('.zip')).length;
+      expect(zipsAsked()).toBe(1);
+      // Nothing held over from the failed one: the library starts a fresh download.
+      await engine.check(false, true);
+      await vi.waitFor(() => expect(zipsAsked()).toBe(2), { timeout: 4_000 });
+    },
+  );
+});
+
+describe('a download larger than the feed names', () => {
+  const SIZE = 1_048_576;
+  let sent = 0;
+  const endless =
+    (declared: number | null): Answer =>
+    (request, response) => {
+      if (!/\.zip$/.test(new URL(request.url ?? '/', 'http://feed').pathname)) {
+        response.writeHead(200, { 'Content-Type': 'text/yaml' });
+        response.end(FEED('1.1.0').replace('104857600', String(SIZE)));
+        return;
+      }
+      response.writeHead(200, {
+        'Content-Type': 'application/zip',
+        ...(declared === null ? {} : { 'Content-Length': String(declared) }),
+      });
+      const piece = Buffer.alloc(65_536, 7);
+      // A body without end, as fast as the reader takes it.
+      const more = () => {
+        while (!response.destroyed) {
+          sent += piece.length;
+          if (!response.write(piece)) {
+            response.once('drain', more);
+            return;
+          }
+        }
+      };
+      more();
+    };
+
+  it.each<[string, number | null]>([
+    // No length: the body goes on for as long as the reader takes it.
+    ['without a length', null],
+    ['declaring gigabytes', 2 ** 33],
+  ])(
+    'sent %s, fails as a download that is not the named file, without taking more than it names',
+    async (_label, declared) => {
+      sent = 0;
+      answer = endless(declared);
+      const { engine, signals } = await engineOver();
+      await engine.check(false, true);
+      await vi.waitFor(() => expect(signals.map((s) => s.kind)).toContain('error'), { timeout: 4_000 });
+      expect(signals.find((s) => s.kind === 'error')?.code).toBe('checksum');
+      // The request ended: the server got rid of the file's size and what the sockets hold.
+      expect(sent).toBeLessThan(16 * SIZE);
+    },
+  );
 });
 
 describe('real downloads through the controller', () => {

@@ -20,6 +20,7 @@ import { compareVersions, normalizeVersion, parseVersion } from '../shared/versi
 import {
   interactiveCheckCooldownMs,
   testUpdateFeed,
+  testUpdateIdleMs,
   testUpdaterMode,
   updateCheckIntervalMs,
   updateFirstCheckDelayMs,
@@ -640,6 +641,7 @@ function createEngine(): UpdateEngine {
     userData: app.getPath('userData'),
     log: (_level, text) => report({ kind: 'log', phase: controller.state.phase, detail: redact(text) }),
     accepted: () => controller.state.readyVersion,
+    idleTimeoutMs: testUpdateIdleMs() ?? undefined,
   });
 }
 

@@ -56,11 +56,13 @@ interface RowProps {
 function ActionRow({ icon, title, subtitle, disabled, busy = false, onPress }: RowProps) {
   const c = useThemeColors();
   return (
+    // Marked, not made, disabled: a disabled button drops the keyboard to the page behind the
+    // sheet, and the Save row is the one pressed when the native dialog or a failure comes back.
     <button
       type="button"
-      disabled={disabled}
+      aria-disabled={disabled || undefined}
       aria-busy={busy || undefined}
-      onClick={onPress}
+      onClick={disabled ? undefined : onPress}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -244,10 +244,11 @@ describe('MediaActionsHost', () => {
     fireEvent.click(save);
     fireEvent.click(screen.getByRole('button', { name: /Copy link/ }));
     await waitFor(() => expect(saveFile).toHaveBeenCalledTimes(1));
-    expect((screen.getByRole('button', { name: /Copy link/ }) as HTMLButtonElement).disabled).toBe(true);
+    // Marked disabled for assistive technology; still focusable, so the keyboard stays in the sheet.
+    expect(screen.getByRole('button', { name: /Copy link/ }).getAttribute('aria-disabled')).toBe('true');
     await act(async () => finish({ status: 'canceled' }));
     await waitFor(() =>
-      expect((screen.getByRole('button', { name: /Copy link/ }) as HTMLButtonElement).disabled).toBe(false),
+      expect(screen.getByRole('button', { name: /Copy link/ }).getAttribute('aria-disabled')).toBeNull(),
     );
     expect(screen.getByTestId('media-sheet-name').textContent).toBe('report.pdf');
     expect(toast).not.toHaveBeenCalled();

@@ -415,10 +415,11 @@ function PlainButton({
 }) {
   const colors = useThemeColors();
   return (
+    // Marked, not made, disabled, as the viewers' buttons: the keyboard stays on it.
     <button
       type="button"
-      onClick={onPress}
-      disabled={disabled}
+      onClick={disabled ? undefined : onPress}
+      aria-disabled={disabled || undefined}
       style={{
         border: `1px solid ${colors.border}`,
         background: colors.bgCard,

@@ -35,8 +35,10 @@ export function ViewerButton({
       type="button"
       aria-label={label}
       data-testid={testId}
-      disabled={disabled}
-      onClick={onPress}
+      // Marked, not made, disabled: a disabled button would drop the keyboard out of the viewer
+      // while its save runs, and the native dialog gives the focus back to it.
+      aria-disabled={disabled || undefined}
+      onClick={disabled ? undefined : onPress}
       {...noDragProps}
       style={{
         margin: -slop,
