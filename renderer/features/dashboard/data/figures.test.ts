@@ -153,6 +153,16 @@ describe('buildWeek', () => {
     ]);
     expect([week.total, week.failed]).toEqual([5, 2]);
   });
+  it('keeps a total of huge days a count, never infinity', () => {
+    const week = buildWeek(
+      [
+        { date: '2026-03-08', done: 1e308, failed: 0 },
+        { date: '2026-03-09', done: 1e308, failed: 1e308 },
+      ],
+      today,
+    );
+    expect([week.total, week.failed]).toEqual([Number.MAX_VALUE, 1e308]);
+  });
 });
 
 describe('task pulse', () => {

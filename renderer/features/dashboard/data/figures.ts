@@ -2,7 +2,7 @@
 // Every reader takes whatever arrived: a field of the wrong kind gives its default, never a throw.
 import { parseApproval, type Escalation } from '../../chat';
 import { localDayKey } from '../../../ui/format/dayKey';
-import { compactFigure, countOf, finiteOf, NO_FIGURE } from '../../../ui/format/figures';
+import { compactFigure, countOf, countSum, finiteOf, NO_FIGURE } from '../../../ui/format/figures';
 import { withoutBidiControls } from '../../../ui/format/format';
 import { AGENT_ID_MAX } from '../../../core/records/agentIds';
 
@@ -252,8 +252,8 @@ export function buildWeek(series: readonly PulseDay[], today: Date): Week {
   }
   return {
     days,
-    total: days.reduce((sum, day) => sum + day.done, 0),
-    failed: days.reduce((sum, day) => sum + day.failed, 0),
+    total: countSum(...days.map((day) => day.done)),
+    failed: countSum(...days.map((day) => day.failed)),
   };
 }
 
