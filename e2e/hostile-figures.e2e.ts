@@ -200,7 +200,14 @@ async function countsNearTheTop(context: BrowserContext): Promise<void> {
       const today = new Date();
       const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
       data.source = 'live';
-      data.summary = { ...(data.summary as object), queued: 1e308, needs_review: 1e308, blocked: 1e308 };
+      data.summary = {
+        ...(data.summary as object),
+        done: 1e308,
+        queued: 1e308,
+        needs_review: 1e308,
+        blocked: 1e308,
+        in_progress: 0,
+      };
       data.series = [
         { date: dayKey(yesterday), done: 1e308, failed: 0 },
         { date: dayKey(today), done: 1e308, failed: 1e308 },
@@ -248,6 +255,8 @@ describe.each([
       if (mode === 'personal') {
         expect(await textOf(page, 'desk-pill-waiting')).toMatch(/^1000B\+/);
         expect(await textOf(page, 'mini-review-metric')).toBe('1000B+');
+        // A quarter of the tasks are done, however large the counts.
+        expect(await textOf(page, 'mini-rate-metric')).toBe('25%');
       } else {
         expect(await textOf(page, 'attention-title')).toBe('1000B+ tasks need attention');
       }

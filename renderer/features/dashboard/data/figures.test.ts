@@ -52,6 +52,11 @@ describe('successRate', () => {
     ['no tasks at all', {}, 0],
     ['clamped to 100', { success_rate: 180 }, 100],
     ['a negative service rate falls back', { success_rate: -5, done: 1, blocked: 1 }, 50],
+    [
+      'counts whose sum is beyond a number',
+      { done: 1e308, queued: 1e308, needs_review: 1e308, blocked: 1e308 },
+      25,
+    ],
   ])('%s', (_name, fields, rate) => expect(successRate(pulse(fields))).toBe(rate));
 });
 

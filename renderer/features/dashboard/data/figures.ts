@@ -214,11 +214,20 @@ export function openEscalationsOf(list: readonly Escalation[], agentId: string):
 }
 
 export function successRate(pulse: DashboardTaskPulse): number {
+  const counts = [pulse.done, pulse.queued, pulse.needs_review, pulse.blocked, pulse.in_progress];
+  const sum = counts.reduce((total, count) => total + count, 0);
+  // Huge counts can add up to infinity, of which any share is nothing: then each count is
+  // measured in units of the largest.
+  const unit = Number.isFinite(sum) ? 1 : Math.max(...counts);
   const rate =
     pulse.success_rate > 0
       ? pulse.success_rate
       : (pulse.done /
-          Math.max(1, pulse.done + pulse.queued + pulse.needs_review + pulse.blocked + pulse.in_progress)) *
+          unit /
+          Math.max(
+            1 / unit,
+            counts.reduce((total, count) => total + count / unit, 0),
+          )) *
         100;
   return Math.min(100, Math.max(0, Math.round(rate)));
 }
