@@ -190,3 +190,82 @@ describe.each([
     await expectAccessible(page, `Turkish departments, ${width}, ${scheme}`);
   });
 });
+
+/** Today's and yesterday's work, and the counts, each finite but near the top of a number. */
+async function countsNearTheTop(context: BrowserContext): Promise<void> {
+  const dayKey = (day: Date) =>
+    `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  await context.route('**/bots/dashboard_task_pulse**', (route) =>
+    rewrite(route, (data) => {
+      const today = new Date();
+      const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+      data.source = 'live';
+      data.summary = {
+        ...(data.summary as object),
+        done: 1e308,
+        queued: 1e308,
+        needs_review: 1e308,
+        blocked: 1e308,
+        in_progress: 0,
+      };
+      data.series = [
+        { date: dayKey(yesterday), done: 1e308, failed: 0 },
+        { date: dayKey(today), done: 1e308, failed: 1e308 },
+      ];
+    }),
+  );
+}
+
+describe.each([
+  ['wide', WIDE],
+  ['narrow', NARROW],
+] as const)('counts whose sum is beyond a number, %s', (width, viewport) => {
+  it.each([
+    ['personal', 'light', {}],
+    ['nexus', 'dark', { workspaceId: String(TEAM_WORKSPACE_ID) }],
+  ] as const)(
+    '%s (%s): the week keeps its busiest bar and every total its short form',
+    async (mode, scheme, secure) => {
+      const { page, errors } = await openSignedIn(browser(), {
+        viewport,
+        scheme,
+        lang: 'en',
+        secure,
+        prepare: countsNearTheTop,
+      });
+      await page.locator(`[data-testid="dashboard-screen"][data-mode="${mode}"]`).waitFor();
+      const foot = page.getByTestId('week-foot');
+      await expect.poll(() => foot.textContent()).toBe('1000B+ done · 1000B+ failed');
+      // Today, the busiest day, stands full height with its failed half on top; yesterday half as high.
+      const bars = await page
+        .getByTestId('week-bar')
+        .evaluateAll((found) =>
+          found.map((bar) => [bar.getAttribute('data-height'), bar.getAttribute('data-failed')]),
+        );
+      expect(bars.slice(5)).toEqual([
+        ['37', '0'],
+        ['74', '37'],
+      ]);
+      expect(
+        await page
+          .getByTestId('week-bar')
+          .last()
+          .evaluate((bar) => bar.getBoundingClientRect().height),
+      ).toBe(74);
+      if (mode === 'personal') {
+        expect(await textOf(page, 'desk-pill-waiting')).toMatch(/^1000B\+/);
+        expect(await textOf(page, 'mini-review-metric')).toBe('1000B+');
+        // A quarter of the tasks are done, however large the counts.
+        expect(await textOf(page, 'mini-rate-metric')).toBe('25%');
+      } else {
+        expect(await textOf(page, 'attention-title')).toBe('1000B+ tasks need attention');
+      }
+      expect(await page.getByTestId('dashboard-screen').innerText()).not.toMatch(/e\+\d|Infinity|NaN|–/);
+      await page.getByTestId('dashboard-chart-row').scrollIntoViewIfNeeded();
+      await animationsEnded(page, { endless: true });
+      await screenshot(page, `hostile-figures-sum-${mode}-${width}-${scheme}`);
+      await expectAccessible(page, `counts beyond a number, ${mode}, ${width}, ${scheme}`);
+      expect(errors.filter((error) => !error.includes('404'))).toEqual([]);
+    },
+  );
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compactFigure, countFigure, countOf, NO_FIGURE, percentFigure } from './figures';
+import { compactFigure, countFigure, countOf, countSum, NO_FIGURE, percentFigure } from './figures';
 
 describe('service figures on screen', () => {
   it.each([
@@ -63,6 +63,17 @@ describe('service figures on screen', () => {
     [42.4, 100, 'en', '42%'],
   ])('the share %j held to %i reads in %s as %s', (value, most, lang, text) => {
     expect(percentFigure(value, most, lang)).toBe(text);
+  });
+
+  it.each([
+    [[2, 3], 5],
+    [[2.6, '4'], 7],
+    [[-2, 3, NaN, null, 'many'], 3],
+    [[], 0],
+    // Each count is finite, their total would not be: it is the largest count there is.
+    [[1e308, 1e308], Number.MAX_VALUE],
+  ])('the counts %j add up to %d', (values, total) => {
+    expect(countSum(...values)).toBe(total);
   });
 
   it('never grows with the number', () => {

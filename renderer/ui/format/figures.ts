@@ -26,6 +26,16 @@ export function countOf(value: unknown): number | null {
   return number === null || number < 0 ? null : Math.round(number);
 }
 
+/**
+ * The total of counts, each that is no count taken as 0. Two counts near the top of a double add up
+ * to infinity, which is no count: the total stops at the largest finite number instead.
+ */
+export function countSum(...values: unknown[]): number {
+  let total = 0;
+  for (const value of values) total += countOf(value) ?? 0;
+  return Math.min(total, Number.MAX_VALUE);
+}
+
 function shortened(value: number): string {
   const rounded = value >= 100 ? Math.round(value) : Math.round(value * 10) / 10;
   return String(rounded).replace(/\.0$/, '');

@@ -69,12 +69,17 @@ export interface BarGeometry {
 
 /** Each day's bar: 3 px when empty, else at least 7 px, its failed share on top. */
 export function barGeometry(days: readonly PulseDay[]): BarGeometry[] {
-  const top = Math.max(1, ...days.map((day) => day.done + day.failed));
-  return days.map((day) => {
-    const total = day.done + day.failed;
+  // Two huge counts of a day can add up to infinity, whose share of the busiest day is no number
+  // and no bar: then every count is measured in units of the largest one.
+  const sound = days.every((day) => Number.isFinite(day.done + day.failed));
+  const unit = sound ? 1 : Math.max(...days.map((day) => Math.max(day.done, day.failed)));
+  const parts = days.map((day) => ({ done: day.done / unit, failed: day.failed / unit }));
+  const top = Math.max(1 / unit, ...parts.map((part) => part.done + part.failed));
+  return parts.map((part) => {
+    const total = part.done + part.failed;
     if (!(total > 0)) return { height: 3, failedHeight: 0, empty: true };
     const height = Math.max(7, Math.round((total / top) * BAR_COLUMN));
-    return { height, failedHeight: Math.round((day.failed / total) * height), empty: false };
+    return { height, failedHeight: Math.round((part.failed / total) * height), empty: false };
   });
 }
 

@@ -8,6 +8,7 @@ import {
   shares,
   throughputWidths,
 } from './dataCards';
+import { barGeometry } from './DashboardChartRow';
 
 const item = (id: string, value: unknown) => ({ id, label: id, value, color: '#000000' });
 
@@ -90,4 +91,47 @@ describe('the throughput bars', () => {
     ['7e200', '1000B+'],
     [Number.MAX_VALUE, '1000B+'],
   ])('%s reads %s', (value, text) => expect(compactCount(value)).toBe(text));
+});
+
+describe('the week bars', () => {
+  const day = (done: number, failed: number) => ({ date: '2026-03-09', done, failed });
+  it.each([
+    [
+      'an empty week',
+      [day(0, 0), day(0, 0)],
+      [
+        [3, 0],
+        [3, 0],
+      ],
+    ],
+    [
+      'a small day beside the busiest',
+      [day(1, 1), day(20, 0)],
+      [
+        [7, 4],
+        [74, 0],
+      ],
+    ],
+    [
+      'a spike of a trillion',
+      [day(1e12, 0), day(1, 0), day(0, 0)],
+      [
+        [74, 0],
+        [7, 0],
+        [3, 0],
+      ],
+    ],
+    // Two counts that are each finite but add up to infinity still give the busiest day its bar.
+    [
+      'two counts near the top of a number',
+      [day(1e308, 1e308), day(1e308, 0), day(0, 0)],
+      [
+        [74, 37],
+        [37, 0],
+        [3, 0],
+      ],
+    ],
+  ])('%s', (_, days, bars) => {
+    expect(barGeometry(days).map((bar) => [bar.height, bar.failedHeight])).toEqual(bars);
+  });
 });

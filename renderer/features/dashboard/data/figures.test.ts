@@ -52,6 +52,11 @@ describe('successRate', () => {
     ['no tasks at all', {}, 0],
     ['clamped to 100', { success_rate: 180 }, 100],
     ['a negative service rate falls back', { success_rate: -5, done: 1, blocked: 1 }, 50],
+    [
+      'counts whose sum is beyond a number',
+      { done: 1e308, queued: 1e308, needs_review: 1e308, blocked: 1e308 },
+      25,
+    ],
   ])('%s', (_name, fields, rate) => expect(successRate(pulse(fields))).toBe(rate));
 });
 
@@ -152,6 +157,16 @@ describe('buildWeek', () => {
       [5, 2],
     ]);
     expect([week.total, week.failed]).toEqual([5, 2]);
+  });
+  it('keeps a total of huge days a count, never infinity', () => {
+    const week = buildWeek(
+      [
+        { date: '2026-03-08', done: 1e308, failed: 0 },
+        { date: '2026-03-09', done: 1e308, failed: 1e308 },
+      ],
+      today,
+    );
+    expect([week.total, week.failed]).toEqual([Number.MAX_VALUE, 1e308]);
   });
 });
 

@@ -2,7 +2,7 @@
 // Every reader takes whatever arrived: a field of the wrong kind gives its default, never a throw.
 import { parseApproval, type Escalation } from '../../chat';
 import { localDayKey } from '../../../ui/format/dayKey';
-import { compactFigure, countOf, finiteOf, NO_FIGURE } from '../../../ui/format/figures';
+import { compactFigure, countOf, countSum, finiteOf, NO_FIGURE } from '../../../ui/format/figures';
 import { withoutBidiControls } from '../../../ui/format/format';
 import { AGENT_ID_MAX } from '../../../core/records/agentIds';
 
@@ -214,11 +214,20 @@ export function openEscalationsOf(list: readonly Escalation[], agentId: string):
 }
 
 export function successRate(pulse: DashboardTaskPulse): number {
+  const counts = [pulse.done, pulse.queued, pulse.needs_review, pulse.blocked, pulse.in_progress];
+  const sum = counts.reduce((total, count) => total + count, 0);
+  // Huge counts can add up to infinity, of which any share is nothing: then each count is
+  // measured in units of the largest.
+  const unit = Number.isFinite(sum) ? 1 : Math.max(...counts);
   const rate =
     pulse.success_rate > 0
       ? pulse.success_rate
       : (pulse.done /
-          Math.max(1, pulse.done + pulse.queued + pulse.needs_review + pulse.blocked + pulse.in_progress)) *
+          unit /
+          Math.max(
+            1 / unit,
+            counts.reduce((total, count) => total + count / unit, 0),
+          )) *
         100;
   return Math.min(100, Math.max(0, Math.round(rate)));
 }
@@ -252,8 +261,8 @@ export function buildWeek(series: readonly PulseDay[], today: Date): Week {
   }
   return {
     days,
-    total: days.reduce((sum, day) => sum + day.done, 0),
-    failed: days.reduce((sum, day) => sum + day.failed, 0),
+    total: countSum(...days.map((day) => day.done)),
+    failed: countSum(...days.map((day) => day.failed)),
   };
 }
 

@@ -1,6 +1,6 @@
 // The personal desk's focus list (what to look at next) and its two mini cards.
 import { useI18n } from '../../../core/i18n/translate';
-import { countFigure, countOf, percentFigure, percentOf } from '../../../ui/format';
+import { countFigure, countSum, percentFigure, percentOf } from '../../../ui/format';
 import { AppIcon } from '../../../ui/icons';
 import { SurfaceCard } from '../../../ui/kit/cards';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
@@ -185,7 +185,7 @@ export function MiniCards({
 }) {
   const { t, lang } = useI18n();
   const c = useThemeColors();
-  const review = (countOf(numbers.waitingForReview) ?? 0) + (countOf(numbers.failed) ?? 0);
+  const review = countSum(numbers.waitingForReview, numbers.failed);
   const done = numbers.doneToday;
   return (
     <div style={{ display: 'flex', gap: 12 }}>

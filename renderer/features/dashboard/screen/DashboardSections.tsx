@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { failureMessage } from '../../../core/api/errors';
 import { useI18n } from '../../../core/i18n/translate';
-import { clipText, countOf } from '../../../ui/format';
+import { clipText, countSum } from '../../../ui/format';
 import { DataPanelCard } from '../../../ui/kit/cards';
 import { EmptyState, SkeletonRow } from '../../../ui/kit/states';
 import type { SizeClass } from '../../../ui/layout';
@@ -202,7 +202,7 @@ function PersonalDesk(
           columnWidth={props.columnWidth}
           pills={{
             ready: numbers.inProgress,
-            waiting: (countOf(numbers.queued) ?? 0) + (countOf(numbers.waitingForReview) ?? 0),
+            waiting: countSum(numbers.queued, numbers.waitingForReview),
             wrapped: numbers.doneToday,
           }}
           figure={figure}

@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import type { ChatFlowParams } from '../../../core/navigation/routes';
 import { bcp47, countedKey, useI18n } from '../../../core/i18n/translate';
-import { countFigure, upperLeading } from '../../../ui/format';
+import { countFigure, countSum, upperLeading } from '../../../ui/format';
 import { AppIcon, pulseSelection } from '../../../ui/icons';
 import { DataPanelCard } from '../../../ui/kit/cards';
 import { useThemeColors, type ColorTokens } from '../../../ui/theme';
@@ -282,7 +282,7 @@ export function attentionTexts(
   if (waiting > 0 && failed > 0) {
     return {
       title: t('dashboard_attn_mixed_title', '{count} tasks need attention', {
-        count: countFigure(waiting + failed),
+        count: countFigure(countSum(waiting, failed)),
       }),
       body: t('dashboard_attn_mixed_body', 'Waiting for you: {waiting}. Stopped: {stopped}.', {
         waiting: countFigure(waiting),
