@@ -42,7 +42,11 @@ it.each([
   ['one agent has the skill, back to the list', 'narrow', 'dark', false, 'back'],
   ['no agent has the skill, the app closed', 'wide', 'dark', true, 'close'],
 ] as const)('%s (%s, %s)', async (_case, width, scheme, none, leave) => {
-  const { page, context, errors } = await openSkillAppPage(browser(), scheme, width === 'wide' ? WIDE : NARROW);
+  const { page, context, errors } = await openSkillAppPage(
+    browser(),
+    scheme,
+    width === 'wide' ? WIDE : NARROW,
+  );
   const paneBefore = width === 'wide' ? await paneTitle(page) : null;
   const home = await openSkillApp(page, 'zoho_crm', 'crm-home');
   await home.getByTestId('crm-row').first().click();

@@ -98,13 +98,16 @@ export function useAgentBridge(skillCode: string): AgentBridge {
   );
 
   const closePicker = useCallback(() => setPickerState(null), []);
-  const selectPickerAgent = useCallback((agent: SkillAgentEntry) => {
-    const open = picker.current;
-    if (!open) return;
-    picker.current = null;
-    setPickerState(null);
-    openChat(agent, shown, open.draft, open.context).catch(() => undefined);
-  }, [shown]);
+  const selectPickerAgent = useCallback(
+    (agent: SkillAgentEntry) => {
+      const open = picker.current;
+      if (!open) return;
+      picker.current = null;
+      setPickerState(null);
+      openChat(agent, shown, open.draft, open.context).catch(() => undefined);
+    },
+    [shown],
+  );
 
   return { askAgent, loading, pickerState, closePicker, selectPickerAgent };
 }
