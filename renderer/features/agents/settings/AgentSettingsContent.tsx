@@ -25,6 +25,8 @@ import { SkillSettingsPage } from './SkillSettingsPage';
 import { useAvatarHint } from './useAvatarHint';
 import { useSheetFocus } from './useSheetFocus';
 
+let skillOpenings = 0;
+
 export function AgentSettingsContent({
   agent,
   presentation,
@@ -47,10 +49,13 @@ export function AgentSettingsContent({
   const changeSkill = useSkillChange(id);
   const [skillBusy, setSkillBusy] = useState(false);
   // The open skill page comes back after a turn of the layout draws the sheet anew.
-  const [openSkill, setOpenSkill] = useKeptState<{ skill: AgentSkillItem; presentation: number } | null>(
-    'agent-skill-page',
-    null,
-  );
+  // `opening` tells one opening of a skill page from the next: the settings typed in one are not
+  // shown again in the next, which reads them anew.
+  const [openSkill, setOpenSkill] = useKeptState<{
+    skill: AgentSkillItem;
+    presentation: number;
+    opening: number;
+  } | null>('agent-skill-page', null);
   const avatarButton = useRef<HTMLButtonElement | null>(null);
   const designer = useRef<AvatarDesignerHandle | null>(null);
   // The open designer with its draft, so that a turn of the layout, which draws the sheet anew,
@@ -70,7 +75,7 @@ export function AgentSettingsContent({
   const hint = useAvatarHint(presentation, contact.data !== undefined, returnFocus !== null);
 
   // `present` closes an open skill page: a page opened in an earlier presentation is not shown.
-  const skillPage = openSkill && openSkill.presentation === presentation ? openSkill.skill : null;
+  const skillPage = openSkill && openSkill.presentation === presentation ? openSkill : null;
 
   // A page opened by a press in this drawing takes the keyboard at its Back; one drawn anew (a turn
   // of the layout) leaves the focus to what the turn gives back.
@@ -79,7 +84,7 @@ export function AgentSettingsContent({
   const leftSkill = useRef<string | null>(null);
   useEffect(() => {
     if (skillPage) {
-      leftSkill.current = skillPage.code;
+      leftSkill.current = skillPage.skill.code;
       return;
     }
     const code = leftSkill.current;
@@ -109,7 +114,8 @@ export function AgentSettingsContent({
   const configureSkill = (skill: AgentSkillItem) => {
     if (!id) return;
     setSkillPressed(true);
-    setOpenSkill({ skill, presentation });
+    skillOpenings += 1;
+    setOpenSkill({ skill, presentation, opening: skillOpenings });
     snapTo(1);
     void pulseSelection();
   };
@@ -117,7 +123,8 @@ export function AgentSettingsContent({
   if (skillPage) {
     return (
       <SkillSettingsPage
-        skill={skillPage}
+        skill={skillPage.skill}
+        opening={skillPage.opening}
         botId={Number(id)}
         botName={name}
         takeFocus={skillPressed}

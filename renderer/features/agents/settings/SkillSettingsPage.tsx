@@ -9,6 +9,8 @@ import { h3, oneLine, plainButton, small } from './settingsStyles';
 
 export function SkillSettingsPage(props: {
   skill: AgentSkillItem;
+  /** This opening of the page; its typed settings are kept under it through a turn of the layout. */
+  opening: number;
   botId: number;
   botName: string;
   /** Opened by a press here: the keyboard goes on to Back, the gear having gone with the body. */
@@ -58,6 +60,7 @@ export function SkillSettingsPage(props: {
           botId={props.botId}
           botName={props.botName}
           skillCode={skill.code}
+          keptAs={`skill-config:${props.opening}`}
           onDone={props.onDone}
         />
       </div>

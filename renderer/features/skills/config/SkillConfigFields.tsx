@@ -1,7 +1,7 @@
 // The editors of a skill's settings form, one per schema field, chosen by type, options and whether
 // the options come from the service. The host keeps the values and the loaded options.
-import { useId, useRef } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, useId, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties, MutableRefObject, ReactNode, RefObject } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { handFocusOn } from '../../../ui/focus';
 import { AppSwitch, Spinner } from '../../../ui/kit';
@@ -53,7 +53,7 @@ export function SkillConfigFields({
         const loaded = own(dynOptions, key) ? dynOptions![key] : undefined;
         const state = own(dynState, key) ? dynState![key] : undefined;
         return (
-          <div key={`${index}:${key}`} data-field={key}>
+          <FieldSlot key={`${index}:${key}`} fieldKey={key} kind={editorKind(field, loaded, state)}>
             <TopLevelEditor
               field={field}
               fieldKey={key}
@@ -63,9 +63,78 @@ export function SkillConfigFields({
               loaded={loaded}
               state={state}
             />
-          </div>
+          </FieldSlot>
         );
       })}
+    </div>
+  );
+}
+
+type EditorKind = 'list' | 'loading' | 'picker' | 'single';
+
+/** Which editor a top-level field shows, as `TopLevelEditor` chooses it. */
+function editorKind(
+  field: SkillConfigField,
+  loaded: readonly PickerOption[] | undefined,
+  state: OptionLoadState | undefined,
+): EditorKind {
+  if (fieldType(field) === 'list') return 'list';
+  const fromService = readTruthValue(field.options_source);
+  if (fromService && state === 'loading') return 'loading';
+  if (fromService && loaded && loaded.length > 0) return 'picker';
+  return 'single';
+}
+
+/** Notes, as the editor it stands in leaves the page, whether the focus was in the field. */
+function FocusWitness({
+  slot,
+  held,
+}: {
+  slot: RefObject<HTMLDivElement | null>;
+  held: MutableRefObject<boolean>;
+}) {
+  useLayoutEffect(
+    () => () => {
+      const active = document.activeElement;
+      held.current = active !== null && slot.current?.contains(active) === true;
+    },
+    [slot, held],
+  );
+  return null;
+}
+
+/**
+ * One field's place in the form. Its editor changes while its options load (the input, the
+ * loading line, the picker): the focus that was in the editor left goes on to the one drawn in its
+ * place, so the person typing into a field that turns to loading is not left on the page's body.
+ */
+function FieldSlot({
+  fieldKey: key,
+  kind,
+  children,
+}: {
+  fieldKey: string;
+  kind: EditorKind;
+  children: ReactNode;
+}) {
+  const slot = useRef<HTMLDivElement | null>(null);
+  const held = useRef(false);
+  useLayoutEffect(() => {
+    if (!held.current) return;
+    held.current = false;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const next =
+      slot.current?.querySelector<HTMLElement>('input:not([disabled]), button:not([disabled])') ??
+      slot.current?.querySelector<HTMLElement>('[data-focus-rest]');
+    next?.focus({ preventScroll: true });
+  }, [kind]);
+  return (
+    <div ref={slot} data-field={key}>
+      <Fragment key={kind}>
+        <FocusWitness slot={slot} held={held} />
+        {children}
+      </Fragment>
     </div>
   );
 }
@@ -97,8 +166,14 @@ function TopLevelEditor({
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <FieldLabel palette={c}>{label}</FieldLabel>
-        <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <Spinner color={c.textMuted} />
+        {/* Focusable from the code only: it holds the focus of the editor it replaced. */}
+        <div
+          role="status"
+          tabIndex={-1}
+          data-focus-rest=""
+          style={{ display: 'flex', alignItems: 'center', gap: 10 }}
+        >
+          <Spinner color={c.textMuted} decorative />
           <span style={{ ...textCss('bodySmall'), color: c.textMuted }}>
             {t('skills_loading_options', 'Loading options…')}
           </span>

@@ -19,14 +19,25 @@ export interface SkillConfigScreenProps {
   botName: string;
   skillCode: string;
   onDone?: () => void;
+  /**
+   * Under which name the form is kept through a turn of the layout; a host that shows the screen
+   * several times in one scene names each showing, so that one showing's edits never reach the next.
+   */
+  keptAs?: string;
 }
 
-export function SkillConfigScreen({ botId, botName, skillCode, onDone }: SkillConfigScreenProps) {
+export function SkillConfigScreen({
+  botId,
+  botName,
+  skillCode,
+  onDone,
+  keptAs = 'skill-config',
+}: SkillConfigScreenProps) {
   const { t } = useI18n();
   const c = useThemeColors();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
-  const form = useSkillConfig(botId, skillCode);
+  const form = useSkillConfig(botId, skillCode, keptAs);
   const options = useFieldOptionLoads(form.fields, botId, skillCode);
   const [saving, setSaving] = useState(false);
   const [refused, setRefused] = useState<string | null>(null);

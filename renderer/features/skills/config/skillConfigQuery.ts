@@ -56,11 +56,11 @@ export interface SkillConfigLoad {
 }
 
 /** Loads on start and whenever the agent or the skill changes; a failed load leaves no fields. */
-export function useSkillConfig(botId: number, skillCode: string): SkillConfigLoad {
+export function useSkillConfig(botId: number, skillCode: string, keptAs = 'skill-config'): SkillConfigLoad {
   const of = `${botId}:${skillCode}`;
   // What was typed outlives a turn of the layout, which draws the screen anew: a record already
   // loaded for this agent and skill is not asked for again over it.
-  const [state, setState] = useKeptState<HeldConfig>('skill-config', EMPTY_CONFIG);
+  const [state, setState] = useKeptState<HeldConfig>(keptAs, EMPTY_CONFIG);
   const held = useRef(state);
   held.current = state;
   useEffect(() => {

@@ -38,10 +38,15 @@ export function chatParamsFor(agent: SkillAgentEntry, context?: ChatTaskContext)
   };
 }
 
-async function openChat(agent: SkillAgentEntry, draft?: string, context?: ChatTaskContext): Promise<void> {
+async function openChat(
+  agent: SkillAgentEntry,
+  shown: () => boolean,
+  draft?: string,
+  context?: ChatTaskContext,
+): Promise<void> {
   // A draft of blanks clears the one stored; no draft leaves it.
   if (typeof draft === 'string' && draft !== '') await saveChatDraft(agent.bot_id, draft);
-  navigationRef.navigate('ChatFlowScreen', chatParamsFor(agent, context));
+  if (shown()) navigationRef.navigate('ChatFlowScreen', chatParamsFor(agent, context));
 }
 
 export function useAgentBridge(skillCode: string): AgentBridge {
@@ -52,6 +57,7 @@ export function useAgentBridge(skillCode: string): AgentBridge {
   // Read synchronously, so a second press in the same frame is ignored too.
   const busy = useRef(false);
   const mounted = useMountedRef();
+  const shown = useCallback(() => mounted.current, [mounted]);
   const texts = useRef(t);
   texts.current = t;
   const picker = useRef(pickerState);
@@ -68,6 +74,8 @@ export function useAgentBridge(skillCode: string): AgentBridge {
           queryFn: () => fetchSkillAgents(skillCode),
         });
         const agents = entries.filter((entry) => entry.enabled);
+        // The user left the item while the agents loaded: neither a chat nor an alert follows them.
+        if (!mounted.current) return;
         if (agents.length === 0) {
           const say = texts.current;
           alert(
@@ -75,8 +83,8 @@ export function useAgentBridge(skillCode: string): AgentBridge {
             say('skill_app_bridge_none_desc', 'Enable this skill on an agent first.'),
           );
         } else if (agents.length === 1) {
-          await openChat(agents[0], draft, context);
-        } else if (mounted.current) {
+          await openChat(agents[0], shown, draft, context);
+        } else {
           setPickerState({ agents, draft, context });
         }
       } catch {
@@ -86,17 +94,20 @@ export function useAgentBridge(skillCode: string): AgentBridge {
         if (mounted.current) setLoading(false);
       }
     },
-    [queryClient, skillCode, mounted],
+    [queryClient, skillCode, mounted, shown],
   );
 
   const closePicker = useCallback(() => setPickerState(null), []);
-  const selectPickerAgent = useCallback((agent: SkillAgentEntry) => {
-    const open = picker.current;
-    if (!open) return;
-    picker.current = null;
-    setPickerState(null);
-    openChat(agent, open.draft, open.context).catch(() => undefined);
-  }, []);
+  const selectPickerAgent = useCallback(
+    (agent: SkillAgentEntry) => {
+      const open = picker.current;
+      if (!open) return;
+      picker.current = null;
+      setPickerState(null);
+      openChat(agent, shown, open.draft, open.context).catch(() => undefined);
+    },
+    [shown],
+  );
 
   return { askAgent, loading, pickerState, closePicker, selectPickerAgent };
 }
