@@ -295,6 +295,35 @@ describe('activity of a call the service never finishes', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // Frames that say nothing of the agent's turn, coming now and then on a socket that stays up.
+  it.each([
+    ['a pong', { type: 'pong' }],
+    ['a frame of a kind the page does not know', { type: 'keepalive' }],
+    ['an empty history page', { type: 'history', messages: [] }],
+  ] as const)(
+    'the typing row still goes after two quiet minutes when %s comes every ninety seconds',
+    async (_case, frame) => {
+      const { page, context, errors } = await openThread(WIDE, { startTime: new Date().toISOString() });
+      await push([{ type: 'tool_call', name: 'ghost_call', title: 'Ghost work', thread_uuid: MIRA_THREAD }]);
+      const activity = page.getByTestId('chat-activity-row');
+      await expect.poll(() => activity.textContent(), { timeout: 10_000 }).toContain('Ghost work');
+      for (let beat = 0; beat < 3; beat += 1) {
+        await page.clock.fastForward('01:30');
+        await push([{ ...frame, thread_uuid: MIRA_THREAD }]);
+      }
+      await activity.waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await page.getByTestId('chat-stop').count()).toBe(0);
+      await send(page, 'Back with me now?');
+      await expect
+        .poll(() => shown(page, 'agent', 'Got it: "Back with me now?"'), { timeout: 30_000 })
+        .toBe(1);
+      await screenshot(page, `chat-streams-quiet-activity-${frame.type}`);
+      await expectAccessible(page, `thread after a quiet call kept company by ${frame.type} frames`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 const MB = 1024 * 1024;

@@ -121,11 +121,16 @@ export function withEvent(
  */
 export const ACTIVITY_QUIET_MS = 120_000;
 
-/** (Re)starts the wait for the agent's typing row to be kept up; none while there is no row. */
-export function watchActivity(shared: SocketShared, agentId: string, link: Link): void {
+/**
+ * (Re)starts the wait for the agent's typing row to be kept up; none while there is no row. With
+ * `restart` off (a frame that says nothing of the turn, such as a pong) a wait under way goes on.
+ */
+export function watchActivity(shared: SocketShared, agentId: string, link: Link, restart = true): void {
+  const shown = Boolean(shared.core.thread(agentId)?.lastAssistantEvent);
+  if (shown && !restart && link.quietTimer !== null) return;
   if (link.quietTimer !== null) clearTimeout(link.quietTimer);
   link.quietTimer = null;
-  if (!shared.core.thread(agentId)?.lastAssistantEvent) return;
+  if (!shown) return;
   link.quietTimer = setTimeout(() => {
     link.quietTimer = null;
     shared.setEvent(agentId, null, 'clear');

@@ -20,6 +20,8 @@ const STRAGGLER_MS = 2000;
 /** How far back a final frame's service id is looked for: a copy of it comes soon after it. */
 const FINAL_LOOK_BACK = 50;
 const ACTIVITY = ['working', 'text', 'tool_call', 'tool_calling'];
+/** Frames of the agent's work on a turn: only they keep its typing row up. */
+const KEEPS_ACTIVITY = new Set([...ACTIVITY, 'tool_result']);
 /** The id of a reply whose final frame gave no id of the service's. */
 const LOCAL_FINAL = 'ws-final-';
 
@@ -223,7 +225,7 @@ export function createServiceFrames(
       // A ready frame comes once per connect with the thread's messages: the open thread draws them
       // in the task that brought them, not a frame later (the first messages of a start among them).
       core.batched(() => onFrame(agentId, link, frame), { now: frame.type === 'ready' });
-      watchActivity(shared, agentId, link);
+      watchActivity(shared, agentId, link, KEEPS_ACTIVITY.has(frame.type));
     },
   };
 }
