@@ -12,7 +12,7 @@ const TYPING_MIN_MS = 1500;
 const CLOSING_CODES = new Set(['AUTH_INVALID', 'AUTH_REQUIRED', 'THREAD_NOT_FOUND']);
 /**
  * Same reply text as the thread's last message this soon after it came, with no turn sent since:
- * the same final frame again.
+ * the same final frame again (and so for an error frame after its failure line).
  */
 const REPEATED_FINAL_MS = 60_000;
 /** Activity this soon after a final frame, with no turn sent since, belongs to the ended turn. */
@@ -24,6 +24,8 @@ const ACTIVITY = ['working', 'text', 'tool_call', 'tool_calling'];
 const KEEPS_ACTIVITY = new Set([...ACTIVITY, 'tool_result']);
 /** The id of a reply whose final frame gave no id of the service's. */
 const LOCAL_FINAL = 'ws-final-';
+/** The id of the failure line an error frame leaves. */
+const FAILURE_LINE = 'ws-error-';
 
 export function createServiceFrames(
   shared: SocketShared,
@@ -142,6 +144,21 @@ export function createServiceFrames(
     else finish();
   };
 
+  /**
+   * Whether an error frame is one already shown, delivered again: the thread ends in its failure
+   * line, no turn went out since, and no turn still waits for its answer (two turns that each fail
+   * each get a line).
+   */
+  const repeatedFailure = (agentId: string, link: Link) => {
+    const current = core.thread(agentId);
+    const last = current?.messages.at(-1);
+    if (!last?.id.startsWith(FAILURE_LINE)) return false;
+    const cameAt = receivedAtOf(last);
+    const awaited =
+      (current?.unconfirmed?.length ?? 0) > 0 || link.owedAnswers > 0 || link.handedRetriggers.length > 0;
+    return !awaited && deps.now() - cameAt < REPEATED_FINAL_MS && !(link.turnAtMs > cameAt);
+  };
+
   const onError = (agentId: string, link: Link, frame: ServerFrame) => {
     const code = textOf(frame.code).trim();
     console.warn('[WS]', agentId, 'error frame', code);
@@ -151,6 +168,8 @@ export function createServiceFrames(
       } catch {
         // The close event decides what follows.
       }
+    } else if (repeatedFailure(agentId, link)) {
+      chatDebug('[DEDUP]', agentId, 'the same error frame again');
     } else {
       // The service answered the turn, with a refusal: the user is told, and a reconnect does not
       // take it for one a drop lost and send it again behind their back.
@@ -158,7 +177,7 @@ export function createServiceFrames(
       const now = deps.now();
       core.append(agentId, [
         {
-          id: `ws-error-${now}`,
+          id: `${FAILURE_LINE}${now}`,
           role: 'assistant',
           text: deps.failureText(),
           timestamp: new Date(now).toISOString(),
