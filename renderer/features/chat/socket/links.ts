@@ -51,8 +51,11 @@ export interface Link {
   socketUrl: string;
   releaseSlot: (() => void) | null;
   readyTimer: ReturnType<typeof setTimeout> | null;
-  /** When the last final frame came, and when the last turn went out. */
-  finalAtMs: number;
+  /**
+   * When the last turn ended (its final frame came, the service said it was aborted, or the user
+   * stopped it), and when the last turn went out.
+   */
+  endedAtMs: number;
   turnAtMs: number;
   /** A session the thread screen has just opened, for the next connect instead of asking again. */
   offered: { session: ChatSession; atMs: number } | null;
@@ -81,7 +84,7 @@ function newLink(): Link {
     socketUrl: '',
     releaseSlot: null,
     readyTimer: null,
-    finalAtMs: 0,
+    endedAtMs: 0,
     turnAtMs: 0,
     offered: null,
     ahead: null,

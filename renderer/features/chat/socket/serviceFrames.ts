@@ -15,7 +15,7 @@ const CLOSING_CODES = new Set(['AUTH_INVALID', 'AUTH_REQUIRED', 'THREAD_NOT_FOUN
  * the same final frame again (and so for an error frame after its failure line).
  */
 const REPEATED_FINAL_MS = 60_000;
-/** Activity this soon after a final frame, with no turn sent since, belongs to the ended turn. */
+/** Activity this soon after a turn ended, with no turn sent since, belongs to the ended turn. */
 const STRAGGLER_MS = 2000;
 /** How far back a final frame's service id is looked for: a copy of it comes soon after it. */
 const FINAL_LOOK_BACK = 50;
@@ -76,7 +76,7 @@ export function createServiceFrames(
   const onFinal = (agentId: string, link: Link, frame: ServerFrame) => {
     const reply = textOf(frame.reply);
     const now = deps.now();
-    link.finalAtMs = now;
+    link.endedAtMs = now;
     // The service's id of the reply, when the frame carries one: the same reply, delivered again
     // or found in the history later, is then the same message.
     const serviceId = serviceIdOf(frame.message_id ?? frame.id);
@@ -189,11 +189,12 @@ export function createServiceFrames(
   };
 
   /**
-   * Whether an activity frame is a straggler of the turn whose final frame came just before it: a
-   * frame that overtook its neighbour on the way would otherwise leave the typing row for good.
+   * Whether an activity frame is a straggler of the turn that ended just before it (its final
+   * frame came, or it was stopped): a frame that overtook its neighbour, or was already on its way,
+   * would otherwise bring the typing row back, and the Stop button with it.
    */
   const straggles = (link: Link) =>
-    link.finalAtMs > link.turnAtMs && deps.now() - link.finalAtMs < STRAGGLER_MS;
+    link.endedAtMs > link.turnAtMs && deps.now() - link.endedAtMs < STRAGGLER_MS;
 
   const onFrame = (agentId: string, link: Link, frame: ServerFrame) => {
     if (ACTIVITY.includes(frame.type) && straggles(link)) {
@@ -223,6 +224,7 @@ export function createServiceFrames(
       case 'error':
         return onError(agentId, link, frame);
       case 'aborted':
+        link.endedAtMs = deps.now();
         return setEvent(agentId, null, 'clear');
       default:
         return undefined;
