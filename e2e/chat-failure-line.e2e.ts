@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, screenshot, splashesGone } from './harness';
 import {
   expectEchoed,
+  MIRA_THREAD,
   openMiraThread,
+  pushFrames,
   send,
   serviceThread,
   serviceUserLines,
@@ -103,6 +105,38 @@ describe.each([
     await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
     await screenshot(page, `chat-refused-turn-${name}`);
     await expectAccessible(page, `thread with a refused turn after a reconnect, ${name}, ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('shows one failure line when the service delivers the error twice, a moment apart', async () => {
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
+    const failing = `Fail me once, ${name}`;
+    const next = `After the failure, ${name}`;
+    await setFaults({ failTurns: '1' });
+    await send(page, failing);
+    const failures = page.getByTestId('chat-agent-message').filter({ hasText: FAILURE });
+    await expect.poll(() => failures.count(), { timeout: 15_000 }).toBe(1);
+    // The same error frame again, a moment later, as a service that retries its delivery sends it.
+    await pushFrames(MIRA_THREAD, [{ type: 'error', code: 'AGENT_FAILED', thread_uuid: MIRA_THREAD }]);
+    await page.waitForTimeout(1000);
+    expect(await failures.count()).toBe(1);
+    // The next turn and its own failure are not taken for copies of the first.
+    await send(page, next);
+    await expectEchoed(page, next);
+    await setFaults({ failTurns: '1' });
+    await send(page, `${next}, then failing`);
+    await expect.poll(() => failures.count(), { timeout: 15_000 }).toBe(2);
+    expect(await newestRows(page, 5)).toEqual([
+      FAILURE,
+      next,
+      `Got it: "${next}". I have noted it and will follow up here.`,
+      `${next}, then failing`,
+      FAILURE,
+    ]);
+    await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
+    await screenshot(page, `chat-failure-line-delivered-twice-${name}`);
+    await expectAccessible(page, `thread with an error delivered twice, ${name}, ${scheme}`);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

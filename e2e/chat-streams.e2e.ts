@@ -5,7 +5,14 @@
 // once, never cut silently.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
+import {
+  animationsEnded,
+  DEV_SERVICE_ORIGIN,
+  expectAccessible,
+  openSignedIn,
+  screenshot,
+  splashesGone,
+} from './harness';
 import type { SignedInOptions } from './harness';
 import { MIRA_THREAD, send, serviceUserLines, setFaults, showThread } from './chat-service';
 import { useBrowser } from './suite';
@@ -295,6 +302,35 @@ describe('activity of a call the service never finishes', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // Frames that say nothing of the agent's turn, coming now and then on a socket that stays up.
+  it.each([
+    ['a pong', { type: 'pong' }],
+    ['a frame of a kind the page does not know', { type: 'keepalive' }],
+    ['an empty history page', { type: 'history', messages: [] }],
+  ] as const)(
+    'the typing row still goes after two quiet minutes when %s comes every ninety seconds',
+    async (_case, frame) => {
+      const { page, context, errors } = await openThread(WIDE, { startTime: new Date().toISOString() });
+      await push([{ type: 'tool_call', name: 'ghost_call', title: 'Ghost work', thread_uuid: MIRA_THREAD }]);
+      const activity = page.getByTestId('chat-activity-row');
+      await expect.poll(() => activity.textContent(), { timeout: 10_000 }).toContain('Ghost work');
+      for (let beat = 0; beat < 3; beat += 1) {
+        await page.clock.fastForward('01:30');
+        await push([{ ...frame, thread_uuid: MIRA_THREAD }]);
+      }
+      await activity.waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await page.getByTestId('chat-stop').count()).toBe(0);
+      await send(page, 'Back with me now?');
+      await expect
+        .poll(() => shown(page, 'agent', 'Got it: "Back with me now?"'), { timeout: 30_000 })
+        .toBe(1);
+      await screenshot(page, `chat-streams-quiet-activity-${frame.type}`);
+      await expectAccessible(page, `thread after a quiet call kept company by ${frame.type} frames`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 const MB = 1024 * 1024;
@@ -487,5 +523,43 @@ describe('hostile replies that arrive on the socket', () => {
       await context.close();
     },
     120_000,
+  );
+});
+
+describe('the user stops a reply whose frames are still on their way', () => {
+  it.each([
+    ['wide', 'light', WIDE],
+    ['narrow', 'dark', NARROW],
+  ] as const)(
+    'the typing row and Stop stay gone, and Enter sends (%s, %s)',
+    async (width, scheme, viewport) => {
+      const { page, context, errors } = await openThread(viewport, { scheme });
+      // Each frame takes a second to arrive, and the agent sends one every 0.7 s: when the user
+      // presses Stop, the next piece of the reply is already on its way.
+      await setFaults({ stepMs: '700', delayMs: '1000' });
+      await send(page, `Stop me, ${width}`);
+      const label = page.getByTestId('chat-activity-label');
+      await expect.poll(() => label.textContent(), { timeout: 15_000 }).toContain('typing');
+      await page.getByTestId('chat-stop').click();
+      const activity = page.getByTestId('chat-activity-row');
+      await activity.waitFor({ state: 'detached', timeout: 5_000 });
+      const seen: number[] = [];
+      for (let sample = 0; sample < 25; sample += 1) {
+        seen.push((await activity.count()) + (await page.getByTestId('chat-stop').count()));
+        await page.waitForTimeout(100);
+      }
+      expect(seen.every((count) => count === 0)).toBe(true);
+      await setFaults({});
+      await send(page, `Carry on, ${width}`);
+      await expect
+        .poll(() => shown(page, 'agent', `Got it: "Carry on, ${width}"`), { timeout: 30_000 })
+        .toBe(1);
+      expect(await shown(page, 'agent', `Got it: "Stop me, ${width}"`)).toBe(0);
+      await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
+      await screenshot(page, `chat-streams-stopped-${width}`);
+      await expectAccessible(page, `thread after a stopped reply, ${width}, ${scheme}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
   );
 });

@@ -51,8 +51,11 @@ export interface Link {
   socketUrl: string;
   releaseSlot: (() => void) | null;
   readyTimer: ReturnType<typeof setTimeout> | null;
-  /** When the last final frame came, and when the last turn went out. */
-  finalAtMs: number;
+  /**
+   * When the last turn ended (its final frame came, the service said it was aborted, or the user
+   * stopped it), and when the last turn went out.
+   */
+  endedAtMs: number;
   turnAtMs: number;
   /** A session the thread screen has just opened, for the next connect instead of asking again. */
   offered: { session: ChatSession; atMs: number } | null;
@@ -81,7 +84,7 @@ function newLink(): Link {
     socketUrl: '',
     releaseSlot: null,
     readyTimer: null,
-    finalAtMs: 0,
+    endedAtMs: 0,
     turnAtMs: 0,
     offered: null,
     ahead: null,
@@ -121,11 +124,16 @@ export function withEvent(
  */
 export const ACTIVITY_QUIET_MS = 120_000;
 
-/** (Re)starts the wait for the agent's typing row to be kept up; none while there is no row. */
-export function watchActivity(shared: SocketShared, agentId: string, link: Link): void {
+/**
+ * (Re)starts the wait for the agent's typing row to be kept up; none while there is no row. With
+ * `restart` off (a frame that says nothing of the turn, such as a pong) a wait under way goes on.
+ */
+export function watchActivity(shared: SocketShared, agentId: string, link: Link, restart = true): void {
+  const shown = Boolean(shared.core.thread(agentId)?.lastAssistantEvent);
+  if (shown && !restart && link.quietTimer !== null) return;
   if (link.quietTimer !== null) clearTimeout(link.quietTimer);
   link.quietTimer = null;
-  if (!shared.core.thread(agentId)?.lastAssistantEvent) return;
+  if (!shown) return;
   link.quietTimer = setTimeout(() => {
     link.quietTimer = null;
     shared.setEvent(agentId, null, 'clear');

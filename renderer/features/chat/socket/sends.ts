@@ -205,6 +205,8 @@ export function createSends(
     abortAgentResponse(agentId) {
       const link = links.get(agentId);
       const sessionId = sessionIdOf(agentId);
+      // What the agent was already sending for the stopped turn does not start it again.
+      if (link) link.endedAtMs = deps.now();
       if (isLive(link) && sessionId) {
         try {
           link.socket.send(abortFrame(sessionId));

@@ -12,16 +12,20 @@ const TYPING_MIN_MS = 1500;
 const CLOSING_CODES = new Set(['AUTH_INVALID', 'AUTH_REQUIRED', 'THREAD_NOT_FOUND']);
 /**
  * Same reply text as the thread's last message this soon after it came, with no turn sent since:
- * the same final frame again.
+ * the same final frame again (and so for an error frame after its failure line).
  */
 const REPEATED_FINAL_MS = 60_000;
-/** Activity this soon after a final frame, with no turn sent since, belongs to the ended turn. */
+/** Activity this soon after a turn ended, with no turn sent since, belongs to the ended turn. */
 const STRAGGLER_MS = 2000;
 /** How far back a final frame's service id is looked for: a copy of it comes soon after it. */
 const FINAL_LOOK_BACK = 50;
 const ACTIVITY = ['working', 'text', 'tool_call', 'tool_calling'];
+/** Frames of the agent's work on a turn: only they keep its typing row up. */
+const KEEPS_ACTIVITY = new Set([...ACTIVITY, 'tool_result']);
 /** The id of a reply whose final frame gave no id of the service's. */
 const LOCAL_FINAL = 'ws-final-';
+/** The id of the failure line an error frame leaves. */
+const FAILURE_LINE = 'ws-error-';
 
 export function createServiceFrames(
   shared: SocketShared,
@@ -72,7 +76,7 @@ export function createServiceFrames(
   const onFinal = (agentId: string, link: Link, frame: ServerFrame) => {
     const reply = textOf(frame.reply);
     const now = deps.now();
-    link.finalAtMs = now;
+    link.endedAtMs = now;
     // The service's id of the reply, when the frame carries one: the same reply, delivered again
     // or found in the history later, is then the same message.
     const serviceId = serviceIdOf(frame.message_id ?? frame.id);
@@ -140,6 +144,21 @@ export function createServiceFrames(
     else finish();
   };
 
+  /**
+   * Whether an error frame is one already shown, delivered again: the thread ends in its failure
+   * line, no turn went out since, and no turn still waits for its answer (two turns that each fail
+   * each get a line).
+   */
+  const repeatedFailure = (agentId: string, link: Link) => {
+    const current = core.thread(agentId);
+    const last = current?.messages.at(-1);
+    if (!last?.id.startsWith(FAILURE_LINE)) return false;
+    const cameAt = receivedAtOf(last);
+    const awaited =
+      (current?.unconfirmed?.length ?? 0) > 0 || link.owedAnswers > 0 || link.handedRetriggers.length > 0;
+    return !awaited && deps.now() - cameAt < REPEATED_FINAL_MS && !(link.turnAtMs > cameAt);
+  };
+
   const onError = (agentId: string, link: Link, frame: ServerFrame) => {
     const code = textOf(frame.code).trim();
     console.warn('[WS]', agentId, 'error frame', code);
@@ -149,6 +168,8 @@ export function createServiceFrames(
       } catch {
         // The close event decides what follows.
       }
+    } else if (repeatedFailure(agentId, link)) {
+      chatDebug('[DEDUP]', agentId, 'the same error frame again');
     } else {
       // The service answered the turn, with a refusal: the user is told, and a reconnect does not
       // take it for one a drop lost and send it again behind their back.
@@ -156,7 +177,7 @@ export function createServiceFrames(
       const now = deps.now();
       core.append(agentId, [
         {
-          id: `ws-error-${now}`,
+          id: `${FAILURE_LINE}${now}`,
           role: 'assistant',
           text: deps.failureText(),
           timestamp: new Date(now).toISOString(),
@@ -168,11 +189,12 @@ export function createServiceFrames(
   };
 
   /**
-   * Whether an activity frame is a straggler of the turn whose final frame came just before it: a
-   * frame that overtook its neighbour on the way would otherwise leave the typing row for good.
+   * Whether an activity frame is a straggler of the turn that ended just before it (its final
+   * frame came, or it was stopped): a frame that overtook its neighbour, or was already on its way,
+   * would otherwise bring the typing row back, and the Stop button with it.
    */
   const straggles = (link: Link) =>
-    link.finalAtMs > link.turnAtMs && deps.now() - link.finalAtMs < STRAGGLER_MS;
+    link.endedAtMs > link.turnAtMs && deps.now() - link.endedAtMs < STRAGGLER_MS;
 
   const onFrame = (agentId: string, link: Link, frame: ServerFrame) => {
     if (ACTIVITY.includes(frame.type) && straggles(link)) {
@@ -202,6 +224,7 @@ export function createServiceFrames(
       case 'error':
         return onError(agentId, link, frame);
       case 'aborted':
+        link.endedAtMs = deps.now();
         return setEvent(agentId, null, 'clear');
       default:
         return undefined;
@@ -223,7 +246,7 @@ export function createServiceFrames(
       // A ready frame comes once per connect with the thread's messages: the open thread draws them
       // in the task that brought them, not a frame later (the first messages of a start among them).
       core.batched(() => onFrame(agentId, link, frame), { now: frame.type === 'ready' });
-      watchActivity(shared, agentId, link);
+      watchActivity(shared, agentId, link, KEEPS_ACTIVITY.has(frame.type));
     },
   };
 }

@@ -550,6 +550,24 @@ describe('what the agent is doing', () => {
     expect(socket.readyState === 3).toBe(lines === 0);
     expect(connection(store)).toBe(lines ? 'connected' : 'reconnecting');
   });
+
+  const FAILURE = 'No reply came back. Try again in a few seconds.';
+  it.each([
+    ['one turn, its error frame delivered twice a moment apart', ['hi'], [], 1],
+    ['two turns sent together, each refused', ['one', 'two'], [], 2],
+    ['a turn, refused; another turn, refused too', ['one'], ['two'], 2],
+  ])('failure lines: %s', async (_name, before, after, lines) => {
+    const { store } = memory();
+    const socket = await connected(store);
+    before.forEach((text, at) => sendAsTheThreadDoes(store, `user-${at}`, text));
+    socket.receive({ type: 'error', code: 'AGENT_FAILED' });
+    await vi.advanceTimersByTimeAsync(150);
+    after.forEach((text, at) => sendAsTheThreadDoes(store, `user-later-${at}`, text));
+    await vi.advanceTimersByTimeAsync(150);
+    socket.receive({ type: 'error', code: 'AGENT_FAILED' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(thread(store).messages.filter((message) => message.text === FAILURE)).toHaveLength(lines);
+  });
 });
 
 describe('sending', () => {
