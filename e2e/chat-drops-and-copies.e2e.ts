@@ -27,7 +27,23 @@ const shown = (page: Page, side: 'user' | 'agent', text: string) =>
 
 async function sendAndClear(page: Page, text: string): Promise<void> {
   await send(page, text);
-  await expect.poll(() => page.getByTestId('chat-composer-input').inputValue(), { timeout: 30_000 }).toBe('');
+  const input = page.getByTestId('chat-composer-input');
+  // Enter is not a send while the agent types: a reply to the flushed queue that starts between the
+  // fill and the key leaves the text in the box, and a user presses again once it has finished.
+  let looks = 0;
+  await expect
+    .poll(
+      async () => {
+        const left = await input.inputValue();
+        looks += 1;
+        // Pressed again only once the first press has had time to take the text.
+        const idle = (await page.getByTestId('chat-stop').count()) === 0;
+        if (looks > 2 && left === text && idle) await input.press('Enter');
+        return left;
+      },
+      { timeout: 30_000, intervals: [250, 500, 1000] },
+    )
+    .toBe('');
 }
 
 /** The user bubbles of these texts, each with its status. */
