@@ -33,6 +33,14 @@ export async function upload(
   setAttachments((prev) => [...prev, attachment]);
 }
 
+/**
+ * Fails when the bytes cannot be read: a dropped folder, or a file moved or locked since. Read
+ * later, inside the upload, that failure reads as a dropped connection.
+ */
+async function assertReadable(file: Blob): Promise<void> {
+  await file.slice(0, 1).arrayBuffer();
+}
+
 export async function uploadDropped(context: UploadContext, file: File): Promise<void> {
   const { refuse } = context;
   const made: string[] = [];
@@ -54,6 +62,7 @@ export async function uploadDropped(context: UploadContext, file: File): Promise
         next = { uri: address(encoded), ...reencodedNaming(now) };
       } else {
         if (refuse(file)) return;
+        await assertReadable(file);
         next = { uri: address(file), ...uploadNaming('dropped', file, now) };
       }
     } catch {
@@ -95,6 +104,13 @@ export async function uploadPhoto(context: UploadContext, photo: File): Promise<
 
 export async function uploadPicked(context: UploadContext, file: File): Promise<void> {
   if (context.refuse(file)) return;
+  try {
+    await assertReadable(file);
+  } catch {
+    void pulseError();
+    context.setError(context.failedText);
+    return;
+  }
   const uri = URL.createObjectURL(file);
   await context.uploadAttachment({ uri, ...uploadNaming('picker', file, Date.now()) });
   URL.revokeObjectURL(uri);

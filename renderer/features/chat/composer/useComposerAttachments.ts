@@ -109,6 +109,14 @@ export function useComposerAttachments(agentId: string, setError: (error: string
   useEffect(() => {
     if (!uploading && queue.current.length > 0) void drain();
   }, [uploading, drain]);
+  // Files still waiting when the composer goes (the pane leaves, the chat closes) would be sent
+  // with no composer left to show them: they stay on the user's disk.
+  useEffect(
+    () => () => {
+      queue.current.length = 0;
+    },
+    [],
+  );
 
   const enqueueDroppedFiles = useCallback(
     (files: File[]) => {

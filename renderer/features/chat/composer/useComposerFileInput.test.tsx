@@ -117,10 +117,12 @@ describe('useComposerFileInput', () => {
   });
 
   it.each([
-    ['outside the zone', true, OUTSIDE],
-    ['while input is off', false, INSIDE],
-  ])('refuses files %s, and the page still never opens them', (_case, enabled, at) => {
+    ['outside the zone', true, OUTSIDE, false],
+    ['while input is off', false, INSIDE, false],
+    ['under a modal surface, which leaves the thread inert', true, INSIDE, true],
+  ])('refuses files %s, and the page still never opens them', (_case, enabled, at, inert) => {
     const { view, onFiles, active, fire } = setup(enabled);
+    if (inert) view.getByTestId('zone').parentElement!.setAttribute('inert', '');
     const over = dragEvent('dragover', at);
     expect(fire(view.getByTestId('outside'), over)).toBe(true);
     expect(over.dataTransfer.dropEffect).toBe('none');

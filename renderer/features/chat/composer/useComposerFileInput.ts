@@ -48,8 +48,14 @@ export function useComposerFileInput({ inputRef, dropZoneRef, enabled, onFiles }
   useEffect(() => {
     if (typeof document === 'undefined') return undefined;
     let depth = 0;
-    const allowedAt = (event: DragEvent) =>
-      latest.current.enabled && pointInZone(elementOf(dropZoneRef), event.clientX, event.clientY);
+    // A zone under a modal surface (an alert, a viewer, a sheet's backdrop) is inert: what is
+    // dropped on that surface is not the hidden composer's.
+    const allowedAt = (event: DragEvent) => {
+      const zone = elementOf(dropZoneRef);
+      return (
+        latest.current.enabled && !zone?.closest('[inert]') && pointInZone(zone, event.clientX, event.clientY)
+      );
+    };
     const reset = () => {
       depth = 0;
       setDragActive(false);

@@ -123,7 +123,8 @@ export function MarkdownTableViewer({ children, palette = lightColors }: Markdow
         background: palette.bgCardAlt,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 10px' }}>
+      {/* The viewer's own words are not the message's: a copy of the message leaves them out. */}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 10px', userSelect: 'none' }}>
         <AppIcon name="media.file.sheet" size={14} color={palette.textSubtle} />
         <span
           style={{
