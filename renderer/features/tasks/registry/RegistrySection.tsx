@@ -1,6 +1,6 @@
 // The Tasks tab's history: the task records the filter keeps, in one or two columns, paged with
 // "Load more".
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { countFigure } from '../../../ui/format';
@@ -24,6 +24,24 @@ export interface RegistrySectionProps {
   twoColumns: boolean;
   onOpen: (task: TaskRecord) => void;
 }
+
+/**
+ * One record's card. Kept while its record stays the same object, so a screen of thousands of
+ * loaded records draws only what a change touched (the page "Load more" brought), not every card.
+ */
+const TaskRow = memo(function TaskRow({
+  task,
+  onOpen,
+}: {
+  task: TaskRecord;
+  onOpen: (task: TaskRecord) => void;
+}) {
+  return (
+    <RowBoundary where="task row" record={task} minHeight={ROW_MIN_HEIGHT}>
+      <TaskCard task={task} onPress={onOpen} />
+    </RowBoundary>
+  );
+});
 
 export function RegistrySection({
   registry,
@@ -49,6 +67,10 @@ export function RegistrySection({
     next?.focus();
   });
   const again = useRetryFocus<HTMLElement>(registry.isFetching, '[data-task]');
+  // The rows take one press handler for good, which calls the latest one given.
+  const opener = useRef(onOpen);
+  opener.current = onOpen;
+  const open = useCallback((task: TaskRecord) => opener.current(task), []);
   return (
     <section
       ref={again.section}
@@ -91,9 +113,7 @@ export function RegistrySection({
           }
         >
           {shown.map((task) => (
-            <RowBoundary key={text(task.id)} where="task row" record={task} minHeight={ROW_MIN_HEIGHT}>
-              <TaskCard task={task} onPress={onOpen} />
-            </RowBoundary>
+            <TaskRow key={text(task.id)} task={task} onOpen={open} />
           ))}
         </div>
       ) : null}
