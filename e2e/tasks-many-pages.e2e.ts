@@ -115,3 +115,39 @@ describe.each([
     await context.close();
   }, 240_000);
 });
+
+// The cards draw again only when their record changes, save for their stamps, which are written in
+// the device's zone: a machine taken to another zone writes them anew within the minute.
+it.each([
+  ['wide', 'light', WIDE],
+  ['narrow', 'dark', NARROW],
+] as const)(
+  'the cards write their stamps in the zone the device moved to (%s, %s)',
+  async (width, scheme, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      scheme,
+      lang: 'en',
+      startTime: new Date().toISOString(),
+    });
+    const system = await context.newCDPSession(page);
+    await system.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
+    await tab(page, 'Tasks', 'tasks-screen');
+    await cards(page).first().waitFor();
+    const stamps = () =>
+      cards(page).evaluateAll((nodes) => nodes.slice(0, 5).map((node) => node.textContent));
+    const inTokyo = await stamps();
+
+    // Seventeen hours behind Tokyo.
+    await system.send('Emulation.setTimezoneOverride', { timezoneId: 'America/Los_Angeles' });
+    await page.clock.runFor(61_000);
+    await expect.poll(async () => (await stamps()).every((stamp, at) => stamp !== inTokyo[at])).toBe(true);
+    await cards(page).first().scrollIntoViewIfNeeded();
+    await settled(page);
+    await screenshot(page, `tasks-zone-stamps-${width}`);
+    await expectAccessible(page, `tasks registry after a change of zone, ${width}, ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+  120_000,
+);

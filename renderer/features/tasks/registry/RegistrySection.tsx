@@ -3,6 +3,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { useMinuteClock } from '../../../core/time';
 import { countFigure } from '../../../ui/format';
 import { EmptyState, PrimaryButton, SectionHeader, uiGuide } from '../../../ui/kit';
 import { RowBoundary } from '../../../ui/errors/RowBoundary';
@@ -25,9 +26,15 @@ export interface RegistrySectionProps {
   onOpen: (task: TaskRecord) => void;
 }
 
+/** The device's zone as the cards' stamps are written in it. */
+function deviceZone(): string {
+  return `${new Date().getTimezoneOffset()} ${Intl.DateTimeFormat().resolvedOptions().timeZone}`;
+}
+
 /**
- * One record's card. Kept while its record stays the same object, so a screen of thousands of
- * loaded records draws only what a change touched (the page "Load more" brought), not every card.
+ * One record's card. Kept while its record and the device's zone stay the same, so a screen of
+ * thousands of loaded records draws only what a change touched (the page "Load more" brought),
+ * not every card.
  */
 const TaskRow = memo(function TaskRow({
   task,
@@ -35,6 +42,7 @@ const TaskRow = memo(function TaskRow({
 }: {
   task: TaskRecord;
   onOpen: (task: TaskRecord) => void;
+  zone: string;
 }) {
   return (
     <RowBoundary where="task row" record={task} minHeight={ROW_MIN_HEIGHT}>
@@ -71,6 +79,9 @@ export function RegistrySection({
   const opener = useRef(onOpen);
   opener.current = onOpen;
   const open = useCallback((task: TaskRecord) => opener.current(task), []);
+  // A machine taken to another zone writes the stamps anew within the minute.
+  useMinuteClock();
+  const zone = deviceZone();
   return (
     <section
       ref={again.section}
@@ -113,7 +124,7 @@ export function RegistrySection({
           }
         >
           {shown.map((task) => (
-            <TaskRow key={text(task.id)} task={task} onOpen={open} />
+            <TaskRow key={text(task.id)} task={task} onOpen={open} zone={zone} />
           ))}
         </div>
       ) : null}
