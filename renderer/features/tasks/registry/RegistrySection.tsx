@@ -1,8 +1,9 @@
 // The Tasks tab's history: the task records the filter keeps, in one or two columns, paged with
 // "Load more".
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
+import { useMinuteClock } from '../../../core/time';
 import { countFigure } from '../../../ui/format';
 import { EmptyState, PrimaryButton, SectionHeader, uiGuide } from '../../../ui/kit';
 import { RowBoundary } from '../../../ui/errors/RowBoundary';
@@ -24,6 +25,31 @@ export interface RegistrySectionProps {
   twoColumns: boolean;
   onOpen: (task: TaskRecord) => void;
 }
+
+/** The device's zone as the cards' stamps are written in it. */
+function deviceZone(): string {
+  return `${new Date().getTimezoneOffset()} ${Intl.DateTimeFormat().resolvedOptions().timeZone}`;
+}
+
+/**
+ * One record's card. Kept while its record and the device's zone stay the same, so a screen of
+ * thousands of loaded records draws only what a change touched (the page "Load more" brought),
+ * not every card.
+ */
+const TaskRow = memo(function TaskRow({
+  task,
+  onOpen,
+}: {
+  task: TaskRecord;
+  onOpen: (task: TaskRecord) => void;
+  zone: string;
+}) {
+  return (
+    <RowBoundary where="task row" record={task} minHeight={ROW_MIN_HEIGHT}>
+      <TaskCard task={task} onPress={onOpen} />
+    </RowBoundary>
+  );
+});
 
 export function RegistrySection({
   registry,
@@ -49,6 +75,13 @@ export function RegistrySection({
     next?.focus();
   });
   const again = useRetryFocus<HTMLElement>(registry.isFetching, '[data-task]');
+  // The rows take one press handler for good, which calls the latest one given.
+  const opener = useRef(onOpen);
+  opener.current = onOpen;
+  const open = useCallback((task: TaskRecord) => opener.current(task), []);
+  // A machine taken to another zone writes the stamps anew within the minute.
+  useMinuteClock();
+  const zone = deviceZone();
   return (
     <section
       ref={again.section}
@@ -91,9 +124,7 @@ export function RegistrySection({
           }
         >
           {shown.map((task) => (
-            <RowBoundary key={text(task.id)} where="task row" record={task} minHeight={ROW_MIN_HEIGHT}>
-              <TaskCard task={task} onPress={onOpen} />
-            </RowBoundary>
+            <TaskRow key={text(task.id)} task={task} onOpen={open} zone={zone} />
           ))}
         </div>
       ) : null}

@@ -97,7 +97,8 @@ export function DriveFilters({ section, search, path, onSection, onSearch, onCru
           data-testid="drive-crumbs"
           style={styles(c).crumbs}
         >
-          <button type="button" onClick={() => onCrumb(0)} style={styles(c).crumbLink}>
+          {/* The way back to the top and the chevrons keep their size: a long name shrinks instead. */}
+          <button type="button" onClick={() => onCrumb(0)} style={{ ...styles(c).crumbLink, flexShrink: 0 }}>
             <AppIcon name="media.folder" size={14} color={c.primary} />
             {t('disk_app_title', 'Drive')}
           </button>
@@ -109,7 +110,7 @@ export function DriveFilters({ section, search, path, onSection, onSearch, onCru
                 key={`${crumb.id}-${index}`}
                 style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}
               >
-                <AppIcon name="common.chevronRight" size={14} color={c.textMuted} />
+                <AppIcon name="common.chevronRight" size={14} color={c.textMuted} style={{ flexShrink: 0 }} />
                 {last ? (
                   <bdi aria-current="location" style={{ ...oneLine(), color: c.text }}>
                     {crumb.name}
