@@ -41,7 +41,7 @@ async function sendAndClear(page: Page, text: string): Promise<void> {
         if (looks > 2 && left === text && idle) await input.press('Enter');
         return left;
       },
-      { timeout: 30_000, intervals: [250, 500, 1000] },
+      { timeout: 30_000, interval: 400 },
     )
     .toBe('');
 }

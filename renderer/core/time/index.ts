@@ -14,6 +14,7 @@ export {
   utcToZonedWallTime,
   wallDateDow,
   zonedWallTimeToUtc,
+  zoneMark,
   type ZonedWallTime,
 } from './zones';
 export { useLocalDayClock, useMinuteClock } from './useMinuteClock';

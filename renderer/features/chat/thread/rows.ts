@@ -1,5 +1,6 @@
 // The rows of the thread's list, oldest first, and the texts they show.
 import { whenFirstScreenComplete } from '../../../core/navigation/firstScreen';
+import { zoneMark } from '../../../core/time';
 import { SHARED_TAG } from '../messages/prepare';
 import { withoutBidiControls } from '../../../ui/format';
 import { sanitizeMessageText } from './wire';
@@ -106,20 +107,6 @@ let bubbleTime: Intl.DateTimeFormat | null = null;
 // thread is not cleaned and dated again for every message that arrives. Kept per message: its day
 // (one string per day), or null for a message that shows nothing.
 let dayOf = new WeakMap<ChatMessage, string | null>();
-
-// Two instants half a year apart: their offsets tell the device's zone from another at the cost of
-// two Dates, where asking the formatting for the zone's name costs a formatter.
-const ZONE_PROBES = [Date.UTC(2026, 0, 15), Date.UTC(2026, 6, 15)];
-
-/**
- * A mark of the device's zone. A machine taken to another zone changes it while the page runs,
- * and a formatter keeps the zone it was made in.
- */
-export function zoneMark(): string {
-  // Where the zone can change under a running page by name (a test's zones), the name counts too.
-  const named = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.TZ;
-  return `${named ?? ''}|${new Date(ZONE_PROBES[0]).getTimezoneOffset()}|${new Date(ZONE_PROBES[1]).getTimezoneOffset()}`;
-}
 
 /** Starts the caches of days, stamps and formatters again when the device's zone has changed. */
 function followZone(): void {

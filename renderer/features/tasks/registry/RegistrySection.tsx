@@ -3,7 +3,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
-import { useMinuteClock } from '../../../core/time';
+import { useMinuteClock, zoneMark } from '../../../core/time';
 import { countFigure } from '../../../ui/format';
 import { EmptyState, PrimaryButton, SectionHeader, uiGuide } from '../../../ui/kit';
 import { RowBoundary } from '../../../ui/errors/RowBoundary';
@@ -24,11 +24,6 @@ export interface RegistrySectionProps {
   titled: boolean;
   twoColumns: boolean;
   onOpen: (task: TaskRecord) => void;
-}
-
-/** The device's zone as the cards' stamps are written in it. */
-function deviceZone(): string {
-  return `${new Date().getTimezoneOffset()} ${Intl.DateTimeFormat().resolvedOptions().timeZone}`;
 }
 
 /**
@@ -81,7 +76,7 @@ export function RegistrySection({
   const open = useCallback((task: TaskRecord) => opener.current(task), []);
   // A machine taken to another zone writes the stamps anew within the minute.
   useMinuteClock();
-  const zone = deviceZone();
+  const zone = zoneMark();
   return (
     <section
       ref={again.section}
