@@ -196,6 +196,10 @@ describe('window arguments', () => {
 describe('requests', () => {
   const weird = { toString: () => 'from-toString' };
   const nullProto = Object.create(null) as object;
+  const refuse = (): never => {
+    throw new Error('read');
+  };
+  const unreadable = new Proxy({}, { get: refuse, getPrototypeOf: refuse, ownKeys: refuse });
 
   it.each<[string, (d: ReturnType<typeof createQuelmarDesktop>) => Promise<unknown>, unknown[]]>([
     ['getItem', (d) => d.secureStore.getItem(42 as never), [IPC.secureGet, '42']],
@@ -206,6 +210,16 @@ describe('requests', () => {
     ],
     ['deleteItem', (d) => d.secureStore.deleteItem(weird as never), [IPC.secureDelete, 'from-toString']],
     ['openExternal', (d) => d.openExternal(nullProto as never), [IPC.openExternal, '[object Object]']],
+    [
+      'openExternal with a value that fails every question',
+      (d) => d.openExternal(unreadable as never),
+      [IPC.openExternal, ''],
+    ],
+    [
+      'setItem with values that fail every question',
+      (d) => d.secureStore.setItem(unreadable as never, unreadable as never),
+      [IPC.secureSet, '', ''],
+    ],
     [
       'setWindowBackground',
       (d) => d.setWindowBackground(0xffffff as never),

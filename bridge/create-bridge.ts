@@ -64,7 +64,12 @@ function text(value: unknown): string {
   try {
     return String(value);
   } catch {
-    return Object.prototype.toString.call(value);
+    // A proxy can fail even the plain description; the empty text names nothing the shell takes.
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      return '';
+    }
   }
 }
 

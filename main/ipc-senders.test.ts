@@ -108,3 +108,64 @@ describe('request handlers refuse untrusted senders', () => {
     await expect(answer.catch((e: Error) => e.message)).resolves.not.toBe('Untrusted IPC sender');
   });
 });
+
+// What a handler may fail with on its own; anything else is a handler tripping over its input.
+const OWN_FAILURES = ['Invalid secure-store key', 'Invalid secure-store value', 'Invalid OAuth state'];
+
+function nested(depth: number): unknown {
+  let value: unknown = 'quelmar.key';
+  for (let i = 0; i < depth; i += 1) value = [value];
+  return value;
+}
+
+const refuse = (): never => {
+  throw new Error('read');
+};
+
+// Values the page's side of the channel might hand over, as the handlers receive them.
+const HOSTILE: ReadonlyArray<[string, () => unknown]> = [
+  ['nothing', () => undefined],
+  ['null', () => null],
+  ['NaN', () => NaN],
+  ['a negative number', () => -1],
+  ['a huge number', () => 1e308],
+  ['a list', () => ['quelmar.key']],
+  ['a record with prototype keys', () => JSON.parse('{"__proto__":{"polluted":1},"constructor":"x"}')],
+  ['a record without a prototype', () => Object.create(null)],
+  ['a record whose conversion is not a function', () => ({ toString: 'quelmar.key' })],
+  [
+    'a record with a failing getter',
+    () => Object.defineProperty({}, 'about', { get: refuse, enumerable: true }),
+  ],
+  [
+    'a proxy that fails on every question',
+    () => new Proxy({}, { get: refuse, ownKeys: refuse, has: refuse }),
+  ],
+  ['a list nested too deep to join', () => nested(200_000)],
+  ['text with NUL, line breaks and separators', () => 'quelmar.a\0b\n../..\\c/%2e%2e'],
+  ['eight megabytes of text', () => 'a'.repeat(8 * 1024 * 1024)],
+  ['eight megabytes of a key-like text', () => `quelmar.${'a'.repeat(8 * 1024 * 1024)}`],
+  ['a megabyte of accents after a scheme', () => `https://${'é'.repeat(1024 * 1024)}`],
+];
+
+describe('request handlers take hostile arguments from the app top frame', () => {
+  const cases = EXPECTED_CHANNELS.flatMap((channel) =>
+    HOSTILE.map(([payload, make]) => ({ channel, payload, make })),
+  );
+
+  it.each(cases)('$channel with $payload', async ({ channel, make }) => {
+    const started = performance.now();
+    const outcome = await ipcMain
+      .invoke(channel, ipcEventFrom('app://quelmar/'), make(), make(), make())
+      .then(
+        () => 'answered',
+        (error: unknown) => (error instanceof Error ? error.message : String(error)),
+      );
+    expect(['answered', ...OWN_FAILURES]).toContain(outcome);
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(shell.opened).toEqual([]);
+    // nothing but the store's own file in the user-data folder
+    expect(fs.readdirSync(userData).filter((name) => name !== 'secure-store.json')).toEqual([]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});

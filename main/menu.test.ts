@@ -398,6 +398,11 @@ describe('menu messages', () => {
 
   const withoutOne = { ...translated } as Record<string, string>;
   delete withoutOne.help;
+  const refuse = (): never => {
+    throw new Error('read');
+  };
+  const failingLabel = Object.defineProperty({ ...translated }, 'help', { get: refuse, enumerable: true });
+  const failingRecord = new Proxy(translated, { ownKeys: refuse, get: refuse });
   it.each([
     ['30 keys', withoutOne, true],
     ['an extra key', { ...translated, more: 'x' }, true],
@@ -406,6 +411,8 @@ describe('menu messages', () => {
     ['a label with a line break', { ...translated, cut: 'a\nb' }, true],
     ['a flag that is not a boolean', translated, 'yes'],
     ['no labels at all', null, true],
+    ['a label that fails when read', failingLabel, true],
+    ['a record that fails when its keys are listed', failingRecord, true],
   ])('ignores %s', async (_name, labels, flag) => {
     await expect(
       E.ipcMain.invoke('app:menu-labels', E.ipcEventFrom(), labels, flag),

@@ -439,6 +439,26 @@ describe('shell message handlers', () => {
     expect(shell.opened).toEqual(opened);
   });
 
+  function nested(depth: number): unknown {
+    let value: unknown = 'https://example.com/';
+    for (let i = 0; i < depth; i += 1) value = [value];
+    return value;
+  }
+
+  // Arguments are made text; one that has no text form is dropped, never a failed request.
+  it.each<[string, () => unknown, string[]]>([
+    ['a list holding an address', () => ['https://example.com/'], ['https://example.com/']],
+    ['a record', () => ({ href: 'https://example.com/' }), []],
+    ['null', () => null, []],
+    ['NaN', () => NaN, []],
+    ['a record without a prototype', () => Object.create(null), []],
+    ['a record whose conversion is not a function', () => ({ toString: 'https://example.com/' }), []],
+    ['a list nested too deep to join', () => nested(200_000), []],
+  ])('"shell:open-external" with %s answers nothing', async (_name, make, opened) => {
+    await expect(ipcMain.invoke(IPC.openExternal, ipcEventFrom(), make())).resolves.toBeUndefined();
+    expect(shell.opened).toEqual(opened);
+  });
+
   it('"shell:open-external" opens nothing longer than the cap', async () => {
     const url = `https://example.com/${'a'.repeat(MAX_EXTERNAL_URL_LENGTH)}`;
     await expect(ipcMain.invoke(IPC.openExternal, ipcEventFrom(), url)).resolves.toBeUndefined();

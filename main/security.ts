@@ -345,7 +345,15 @@ export function installTestNetworkBlock(
 export function registerShellIpc(): void {
   ipcMain.handle(IPC.openExternal, (event, url: unknown) => {
     assertTrustedSender(event);
-    openExternalSafe(String(url), { httpsOnly: true });
+    // A value without a text form (nested too deep to join, no usable conversion) is dropped
+    // like any other malformed address: the answer carries no value either way.
+    let address: string;
+    try {
+      address = String(url);
+    } catch {
+      return;
+    }
+    openExternalSafe(address, { httpsOnly: true });
   });
   ipcMain.handle(IPC.openMicrophoneSettings, (event) => {
     assertTrustedSender(event);

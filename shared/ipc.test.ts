@@ -60,6 +60,10 @@ describe('menu commands', () => {
   });
 });
 
+const refuse = (): never => {
+  throw new Error('read');
+};
+
 function labels(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return { ...Object.fromEntries(APP_MENU_LABEL_KEYS.map((key) => [key, `Label ${key}`])), ...overrides };
 }
@@ -94,6 +98,11 @@ describe('parseAppMenuLabels', () => {
     ['a missing label', missing],
     ['a missing label replaced by another key', swapped],
     ['a 32nd member', labels({ extra: 'Extra' })],
+    [
+      'a label that fails when read',
+      Object.defineProperty(labels(), 'copy', { get: refuse, enumerable: true }),
+    ],
+    ['a record whose keys cannot be listed', new Proxy(labels(), { ownKeys: refuse })],
   ])('rejects %s whole', (_name, value) => {
     expect(parseAppMenuLabels(value)).toBeNull();
   });
@@ -217,6 +226,14 @@ describe('parseDesktopUpdateState', () => {
     ['a version with a trailing line break', state({ justUpdatedFrom: '1.2.3\n' })],
     ['non-ASCII digits', state({ currentVersion: '١.2.3' })],
     ['an unknown error code', state({ error: 'disk' })],
+    [
+      'a member that fails when read',
+      Object.defineProperty(state(), 'seq', { get: refuse, enumerable: true }),
+    ],
+    [
+      'a record whose members cannot be asked about',
+      new Proxy(state(), { getOwnPropertyDescriptor: refuse }),
+    ],
   ])('drops %s', (_name, value) => {
     expect(parseDesktopUpdateState(value)).toBeNull();
   });

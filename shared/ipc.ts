@@ -244,8 +244,24 @@ export function isRestartResult(value: unknown): value is RestartResult {
   return isOneOf(RESTART_RESULTS, value);
 }
 
+/**
+ * The validators read values that came from the other side: one whose members fail when read
+ * (a getter, a proxy) is malformed like any other, never a failure of the caller.
+ */
+function orNull<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
 /** A fresh copy of a well-formed save answer, or null. */
 export function parseFileSaveResult(value: unknown): FileSaveResult | null {
+  return orNull(() => readFileSaveResult(value));
+}
+
+function readFileSaveResult(value: unknown): FileSaveResult | null {
   if (!isPlainObject(value)) return null;
   const { status } = value;
   if (status === 'canceled') return { status };
@@ -267,6 +283,10 @@ const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 /** The labels record with every label trimmed, or null when any part of it is unusable. */
 export function parseAppMenuLabels(value: unknown): AppMenuLabels | null {
+  return orNull(() => readAppMenuLabels(value));
+}
+
+function readAppMenuLabels(value: unknown): AppMenuLabels | null {
   if (!isPlainObject(value)) return null;
   if (ownMemberCount(value) !== APP_MENU_LABEL_KEYS.length) return null;
   const labels = {} as AppMenuLabels;
@@ -313,6 +333,10 @@ function isWholeNumberIn(value: unknown, min: number, max: number): value is num
 
 /** A fresh, exactly shaped update state, or null at the first rule the value breaks. */
 export function parseDesktopUpdateState(value: unknown): DesktopUpdateState | null {
+  return orNull(() => readDesktopUpdateState(value));
+}
+
+function readDesktopUpdateState(value: unknown): DesktopUpdateState | null {
   if (!isPlainObject(value)) return null;
   if (ownMemberCount(value) !== UPDATE_STATE_KEYS.length) return null;
   if (!UPDATE_STATE_KEYS.every((key) => hasOwn(value, key))) return null;
