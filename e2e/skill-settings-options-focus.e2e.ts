@@ -4,6 +4,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot, seamFault } from './harness';
+import { openAgentSettings } from './agent-steps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -21,17 +22,8 @@ const focusAt = (page: Page) =>
   });
 
 async function openGmailSettings(page: Page, width: 'wide' | 'narrow') {
-  if (width === 'wide') {
-    const title = page.getByTestId('chat-pane-title');
-    await expect.poll(() => title.textContent()).toContain('Mira');
-    await title.click();
-  } else {
-    await page.locator('[data-tab-button="Chat"]').first().click();
-    await page.getByRole('button', { name: 'Mira', exact: true }).click();
-  }
-  const skills = page.getByTestId('agent-settings-sheet').getByTestId('agent-skills');
+  const skills = (await openAgentSettings(page, width === 'narrow')).getByTestId('agent-skills');
   await skills.waitFor();
-  await animationsEnded(page);
   await skills.locator('[data-skill="gmail"]').getByRole('button', { name: 'Skill settings' }).click();
   const screen = page.getByTestId('agent-skill-page').getByTestId('skill-config-screen');
   await screen.getByTestId('skill-config-fields').waitFor();

@@ -3,6 +3,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot, seamCalls } from './harness';
+import { openAgentSettings } from './agent-steps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -13,17 +14,8 @@ const NARROW = { width: 420, height: 860 };
 const reads = async () => (await seamCalls('skills', 'bots/skill_config_get')).length;
 
 async function openSheet(page: Page, width: 'wide' | 'narrow') {
-  if (width === 'wide') {
-    const title = page.getByTestId('chat-pane-title');
-    await expect.poll(() => title.textContent()).toContain('Mira');
-    await title.click();
-  } else {
-    await page.locator('[data-tab-button="Chat"]').first().click();
-    await page.getByRole('button', { name: 'Mira', exact: true }).click();
-  }
-  const sheet = page.getByTestId('agent-settings-sheet');
+  const sheet = await openAgentSettings(page, width === 'narrow');
   await sheet.getByTestId('agent-skills').waitFor();
-  await animationsEnded(page);
   return sheet;
 }
 
