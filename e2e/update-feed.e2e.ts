@@ -92,31 +92,37 @@ const LOOKS = [
   { name: 'narrow-dark', viewport: { width: 420, height: 860 }, colorScheme: 'dark' as const },
 ];
 
+/** Starts the shell's updater as on macOS, where a direct build updates itself (this process runs
+ * on another system), and opens the About box's update row on the fixture page. */
+async function openAbout(look: (typeof LOOKS)[number]) {
+  registerUpdateIpc();
+  const window = new FakeBrowserWindow({ show: false });
+  Object.defineProperty(process, 'platform', { value: 'darwin', configurable: true });
+  try {
+    startUpdater();
+  } finally {
+    Object.defineProperty(process, 'platform', platform);
+  }
+  const context = await browser().newContext({ viewport: look.viewport, colorScheme: look.colorScheme });
+  const bridge = await installBridge(context, {
+    window,
+    argv: ['--quelmar-version=1.0.0', '--quelmar-telemetry=0'],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${FIXTURE_ORIGIN}/update-ui.html`);
+  await page.getByRole('heading', { name: 'Update surfaces' }).waitFor();
+  await bridge.push(IPC.menuCommand, 'open-about');
+  const action = page.getByTestId('desktop-about-action');
+  await expect.poll(() => action.getAttribute('aria-label')).toBe('Check for updates');
+  return { context, page, errors, action };
+}
+
 describe.each(LOOKS)('a check of the release feed, $name', (look) => {
   it('a good feed with long notes is up to date; megabytes of notes or an unreadable version fail the check', async () => {
     scheme = look.colorScheme;
-    registerUpdateIpc();
-    const window = new FakeBrowserWindow({ show: false });
-    // As on macOS, where a direct build updates itself (this process runs on another system).
-    Object.defineProperty(process, 'platform', { value: 'darwin', configurable: true });
-    try {
-      startUpdater();
-    } finally {
-      Object.defineProperty(process, 'platform', platform);
-    }
-    const context = await browser().newContext({ viewport: look.viewport, colorScheme: look.colorScheme });
-    const bridge = await installBridge(context, {
-      window,
-      argv: ['--quelmar-version=1.0.0', '--quelmar-telemetry=0'],
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(`${FIXTURE_ORIGIN}/update-ui.html`);
-    await page.getByRole('heading', { name: 'Update surfaces' }).waitFor();
-    await bridge.push(IPC.menuCommand, 'open-about');
-    const action = page.getByTestId('desktop-about-action');
-    await expect.poll(() => action.getAttribute('aria-label')).toBe('Check for updates');
+    const { context, page, errors, action } = await openAbout(look);
 
     body = feed(`<p>${'Fixes and polish. '.repeat(2_000)}</p>`);
     await action.click();
@@ -158,27 +164,7 @@ describe.each(LOOKS)('a download that goes silent, $name', (look) => {
       response.write(Buffer.alloc(65_536, 1));
     };
     process.env.QUELMAR_DESKTOP_UPDATE_IDLE_MS = '1500';
-    registerUpdateIpc();
-    const window = new FakeBrowserWindow({ show: false });
-    Object.defineProperty(process, 'platform', { value: 'darwin', configurable: true });
-    try {
-      startUpdater();
-    } finally {
-      Object.defineProperty(process, 'platform', platform);
-    }
-    const context = await browser().newContext({ viewport: look.viewport, colorScheme: look.colorScheme });
-    const bridge = await installBridge(context, {
-      window,
-      argv: ['--quelmar-version=1.0.0', '--quelmar-telemetry=0'],
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(`${FIXTURE_ORIGIN}/update-ui.html`);
-    await page.getByRole('heading', { name: 'Update surfaces' }).waitFor();
-    await bridge.push(IPC.menuCommand, 'open-about');
-    const action = page.getByTestId('desktop-about-action');
-    await expect.poll(() => action.getAttribute('aria-label')).toBe('Check for updates');
+    const { context, page, errors, action } = await openAbout(look);
 
     body = feed('New things.', '1.1.0');
     asked.length = 0;
