@@ -174,6 +174,31 @@ describe('the chat socket', () => {
 });
 
 describe('faults', () => {
+  it('opens a new thread in place of the one the session names; its later sockets open it too', async () => {
+    const before = await opened();
+    await faults({ newThreadOnOpen: before.thread });
+    const moved = await opened();
+    const uuid = moved.socket.frames[0].thread_uuid as string;
+    expect(moved.thread).toBe(before.thread);
+    expect(uuid).not.toBe(before.thread);
+    expect(moved.socket.frames[0].messages).toEqual([]);
+    // The new thread is the conversation now; the old uuid does not name a turn's thread.
+    moved.socket.send({ type: 'send', thread_uuid: before.thread, message: 'old' });
+    await moved.socket.until(() => moved.socket.types().includes('error'));
+    expect(moved.socket.frames.at(-1)).toEqual({ type: 'error', code: 'THREAD_NOT_FOUND' });
+    moved.socket.send({ type: 'send', thread_uuid: uuid, message: 'hello' });
+    await moved.socket.until(() => moved.socket.types().includes('final'));
+    expect(moved.socket.frames.find((frame) => frame.type === 'final')).toMatchObject({ thread_uuid: uuid });
+    expect(await serverThread(before.thread)).toEqual([]);
+    expect((await serverThread(uuid)).map((entry) => entry.role)).toEqual(['user', 'assistant']);
+    // The fault met one open: the next socket of the same session opens the new thread again.
+    const again = await opened();
+    expect(again.thread).toBe(before.thread);
+    expect(again.socket.frames[0]).toMatchObject({ type: 'ready', thread_uuid: uuid });
+    expect(again.socket.frames[0].messages).toHaveLength(2);
+    for (const { socket } of [before, moved, again]) socket.close();
+  });
+
   it('drops the socket instead of sending the chosen frame; the reply still lands in the history', async () => {
     const { socket, thread } = await opened();
     await faults({ dropAtFrame: 3 });

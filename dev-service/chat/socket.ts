@@ -3,7 +3,7 @@
 import type { WebSocket } from 'ws';
 import type { DevStore } from '../seed';
 import { script, STEP_MS } from './agent';
-import { record, sameUuid, type ChatEntry, type ChatThread } from './state';
+import { record, replaceThread, sameUuid, threadOfSession, type ChatEntry, type ChatThread } from './state';
 
 /** How many of the latest messages a ready frame carries. */
 export const READY_PAGE = 30;
@@ -144,8 +144,12 @@ export function handleChatSocket(ws: WebSocket, store: DevStore): void {
       if (refusing && Date.now() < refusing) return fail('AUTH_INVALID');
       if (!ticket || ticket.expiresAtMs <= Date.now()) return fail('AUTH_INVALID');
       const asked = frame.thread_uuid === undefined ? ticket.threadUuid : String(frame.thread_uuid);
-      const found = store.chat.threads.find((candidate) => sameUuid(asked, candidate.uuid));
+      let found = threadOfSession(store.chat, asked);
       if (!sameUuid(asked, ticket.threadUuid) || !found) return fail('THREAD_NOT_FOUND');
+      if (sameUuid(store.chat.faults.newThreadOnOpen, asked)) {
+        delete store.chat.faults.newThreadOnOpen;
+        found = replaceThread(store.chat, found);
+      }
       if (!thread) {
         const live = store.chat.liveSockets;
         live.set(found.uuid, (live.get(found.uuid) ?? 0) + 1);

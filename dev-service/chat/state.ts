@@ -58,6 +58,12 @@ export interface ChatFaults {
   refuseTurns?: number;
   /** Session answers write the thread's uuid in upper case; its frames keep the lower case. */
   upperThreadIds?: boolean;
+  /**
+   * The next open frame of this session uuid gets the ready frame of a new thread, which takes the
+   * place of the one it named (that one is gone). The session keeps its uuid; its sockets open the
+   * new thread.
+   */
+  newThreadOnOpen?: string;
 }
 
 export interface ChatState {
@@ -74,6 +80,8 @@ export interface ChatState {
   pushers: Map<string, Set<(text: string) => void>>;
   /** How to end each socket that is up, opened or not: an outage takes every one at once. */
   enders: Set<() => void>;
+  /** The session uuid of a thread that took another's place, by the thread's uuid. */
+  sessionUuids: Map<string, string>;
 }
 
 export const TICKET_SECONDS = 120;
@@ -89,7 +97,32 @@ export function createChatState(seed: ChatThread[] = []): ChatState {
     liveSockets: new Map(),
     pushers: new Map(),
     enders: new Set(),
+    sessionUuids: new Map(),
   };
+}
+
+/** The uuid a thread's sessions name: its own, or that of the thread whose place it took. */
+export function sessionUuidOf(state: ChatState, thread: ChatThread): string {
+  return state.sessionUuids.get(thread.uuid) ?? thread.uuid;
+}
+
+/** The thread a session's uuid opens. */
+export function threadOfSession(state: ChatState, uuid: unknown): ChatThread | undefined {
+  return state.threads.find((candidate) => sameUuid(uuid, sessionUuidOf(state, candidate)));
+}
+
+/** A new, empty thread in the place of `old`, for the same user and agent and the same sessions. */
+export function replaceThread(state: ChatState, old: ChatThread): ChatThread {
+  const thread: ChatThread = {
+    uuid: crypto.randomUUID(),
+    userId: old.userId,
+    botId: old.botId,
+    messages: [],
+  };
+  state.sessionUuids.set(thread.uuid, sessionUuidOf(state, old));
+  state.sessionUuids.delete(old.uuid);
+  state.threads = state.threads.map((candidate) => (candidate === old ? thread : candidate));
+  return thread;
 }
 
 export function threadOf(state: ChatState, userId: number, botId: number): ChatThread {

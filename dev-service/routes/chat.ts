@@ -2,7 +2,7 @@
 // faults and show what the service received.
 import { randomUUID } from 'node:crypto';
 import { handleChatSocket } from '../chat/socket';
-import { record, setFaults, threadOf, TICKET_SECONDS, type ChatFaults } from '../chat/state';
+import { record, sessionUuidOf, setFaults, threadOf, TICKET_SECONDS, type ChatFaults } from '../chat/state';
 import { ok, refuse } from '../envelope';
 import type { ApiRoute, SiteRoute, SocketRoute } from '../router';
 
@@ -51,6 +51,7 @@ function faultsOf(fields: Record<string, string>): ChatFaults {
     failTurns: positive(fields.failTurns),
     refuseTurns: positive(fields.refuseTurns),
     upperThreadIds: fields.upperThreadIds === 'true',
+    newThreadOnOpen: fields.newThreadOnOpen || undefined,
   };
 }
 
@@ -72,16 +73,17 @@ export const chatRoutes: ApiRoute[] = [
       if (!agent || !user)
         return refuse('BOT_NOT_FOUND', 'This agent is not in your workspace.', { httpStatus: 404 });
       const thread = threadOf(store.chat, user.id, agent.id);
+      const threadUuid = sessionUuidOf(store.chat, thread);
       const token = randomUUID();
       store.chat.tickets.set(token, {
         userId: user.id,
         botId: agent.id,
-        threadUuid: thread.uuid,
+        threadUuid,
         expiresAtMs: Date.now() + TICKET_SECONDS * 1000,
       });
       return ok({
         bot_id: agent.id,
-        thread_uuid: faults.upperThreadIds ? thread.uuid.toUpperCase() : thread.uuid,
+        thread_uuid: faults.upperThreadIds ? threadUuid.toUpperCase() : threadUuid,
         url: `ws://${headers.host ?? '127.0.0.1'}${CHAT_SOCKET_PATH}`,
         token,
         expires_in: TICKET_SECONDS,

@@ -59,6 +59,8 @@ export function createHistory(shared: SocketShared, sends: Sends): History {
     takeReadyPage(agentId, link, frame) {
       const now = deps.now();
       const threadUuid = textOf(frame.thread_uuid).trim() || link.sessionId;
+      // The socket's frames from now on are this thread's, and so are its sends.
+      link.sessionId = threadUuid;
       const entries = boundedEntries(frame.messages);
       const batch = normalizeHistory(entries, threadUuid, now);
       let unmatchedUserTexts: string[] = [];

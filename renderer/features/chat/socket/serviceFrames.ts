@@ -1,6 +1,6 @@
 // What each frame the service sends does to the agent's thread: ready and history frames, the
-// agent's activity, the final reply, errors and aborts. Frames of another thread, and activity of a
-// turn that already ended, are dropped.
+// agent's activity, the final reply, errors and aborts. Frames of another thread (but a ready frame,
+// which says which thread the socket opened), and activity of a turn that already ended, are dropped.
 import { chatDebug } from '../memory/log';
 import { receivedAtOf } from '../memory/messages';
 import { serviceIdOf, textOf } from '../memory/records';
@@ -235,11 +235,13 @@ export function createServiceFrames(
     receive(agentId, link, data) {
       const frame = parseFrame(data);
       if (!frame) return;
-      // A frame of another thread is not this thread's, and never becomes its session. A uuid is
-      // the same in either letter case: the session answer and the frames may write it apart.
+      // A frame of another thread is not this thread's. A ready frame is the exception: it names the
+      // thread the service opened for this socket (a new one when the old is gone), which becomes
+      // the session's. A uuid is the same in either letter case: the session answer and the frames
+      // may write it apart.
       const own = serviceIdOf(link.sessionId || sessionIdOf(agentId));
       const claimed = serviceIdOf(frame.thread_uuid);
-      if (claimed && own && claimed !== own) {
+      if (claimed && own && claimed !== own && frame.type !== 'ready') {
         chatDebug('[WS]', agentId, 'dropped a frame of another thread');
         return;
       }

@@ -1177,21 +1177,19 @@ describe('messages of the same words typed on visits during an outage', () => {
 });
 
 describe('frames that must not be taken as they come', () => {
-  it('drops frames of another thread, and a ready frame of another thread is not adopted', async () => {
+  it('drops frames of another thread, and a ready frame names the thread the socket opened', async () => {
     const { store } = memory();
     store.attachSocket('7', 'Mira');
     await vi.advanceTimersByTimeAsync(0);
     const socket = SocketDouble.latest();
     socket.open();
-    socket.receive({
-      type: 'ready',
-      thread_uuid: 'someone-else',
-      messages: [{ id: 'x', role: 'user', text: 'theirs' }],
-    });
-    expect(connection(store)).not.toBe('connected');
-    expect(thread(store).session?.sessionId).toBe('thread-7');
+    // The service opened another thread for the session: the socket is that thread's.
+    socket.receive({ type: 'ready', thread_uuid: 'moved-thread', messages: [] });
+    expect(connection(store)).toBe('connected');
+    expect(thread(store).session?.sessionId).toBe('moved-thread');
     socket.receive({ type: 'ready', thread_uuid: 'thread-7', messages: [] });
     expect(connection(store)).toBe('connected');
+    expect(thread(store).session?.sessionId).toBe('thread-7');
     for (const frame of [
       { type: 'history', thread_uuid: 'someone-else', messages: [{ id: 'y', role: 'user', text: 'theirs' }] },
       { type: 'final', thread_uuid: 'someone-else', reply: 'Not for you' },
@@ -1202,6 +1200,50 @@ describe('frames that must not be taken as they come', () => {
     expect(thread(store).lastAssistantEvent).toBeNull();
     expect(store.sendWsMessage('7', 'hi')).toBe(true);
     expect(socket.sentOf('send')[0].thread_uuid).toBe('thread-7');
+  });
+
+  // The service opened a new thread for the session, the old one gone: a ready frame of the new
+  // one was dropped as another thread's, and the chat never connected.
+  it("a ready frame of a new thread is taken: the sends and the frames that follow are the new thread's", async () => {
+    const { store } = memory();
+    store.appendThreadMessages('7', [userMessage({ id: 'user-1', text: 'while away', status: 'queued' })]);
+    store.attachSocket('7', 'Mira');
+    await vi.advanceTimersByTimeAsync(0);
+    const socket = SocketDouble.latest();
+    socket.open();
+    expect(socket.sent[0]).toMatchObject({ type: 'open', thread_uuid: 'thread-7' });
+    socket.receive({
+      type: 'ready',
+      thread_uuid: 'new-thread',
+      messages: [
+        {
+          id: 'srv-1',
+          role: 'assistant',
+          text: 'A fresh start',
+          at: new Date(Date.now() - 60_000).toISOString(),
+        },
+      ],
+    });
+    expect(connection(store)).toBe('connected');
+    expect(thread(store).session?.sessionId).toBe('new-thread');
+    expect(socket.sentOf('send')).toEqual([
+      expect.objectContaining({ thread_uuid: 'new-thread', message: 'while away' }),
+    ]);
+    expect(thread(store).messages.map((message) => [message.text, message.status ?? 'sent'])).toEqual([
+      ['A fresh start', 'sent'],
+      ['while away', 'sent'],
+    ]);
+    socket.receive({ type: 'final', thread_uuid: 'thread-7', reply: 'From the old thread' });
+    socket.receive({ type: 'tool_call', thread_uuid: 'thread-7', name: 'x' });
+    expect(thread(store).lastAssistantEvent).toBeNull();
+    socket.receive({ type: 'final', thread_uuid: 'new-thread', reply: 'Hello again' });
+    expect(thread(store).messages.map((message) => message.text)).toEqual([
+      'A fresh start',
+      'while away',
+      'Hello again',
+    ]);
+    expect(store.sendWsMessage('7', 'next')).toBe(true);
+    expect(socket.sentOf('send').at(-1)?.thread_uuid).toBe('new-thread');
   });
 
   it.each([
