@@ -14,7 +14,7 @@ export {
   utcToZonedWallTime,
   wallDateDow,
   zonedWallTimeToUtc,
-  zoneMark,
   type ZonedWallTime,
 } from './zones';
+export { zoneMark } from './zoneMark';
 export { useLocalDayClock, useMinuteClock } from './useMinuteClock';

@@ -13,7 +13,8 @@ import { LoadOlderButton } from './LoadOlderButton';
 import { isSkillEventMessage, MessageRow } from './MessageRow';
 import { useRowActions } from './rowActions';
 import { fadeBoundary, newestMessageRow, type FirstNewest } from './rowFade';
-import { zoneMark } from '../../../core/time';
+// Straight from its file: the thread's script takes no more of the time helpers than this.
+import { zoneMark } from '../../../core/time/zoneMark';
 import { assistantEventLabel, buildThreadRowsOldestFirst } from './rows';
 import { estimateRowSize, lineCharsFor } from './rowSize';
 import { ThreadEmpty } from './ThreadEmpty';

@@ -1,6 +1,7 @@
 // The rows of the thread's list, oldest first, and the texts they show.
 import { whenFirstScreenComplete } from '../../../core/navigation/firstScreen';
-import { zoneMark } from '../../../core/time';
+// Straight from its file: the thread's script takes no more of the time helpers than this.
+import { zoneMark } from '../../../core/time/zoneMark';
 import { SHARED_TAG } from '../messages/prepare';
 import { withoutBidiControls } from '../../../ui/format';
 import { sanitizeMessageText } from './wire';
