@@ -1,6 +1,7 @@
 // A chat socket that the test drives: it records what the page sends and hands it frames, opens and
 // drops when told. With `chatDeps` it makes a chat memory that talks to no service.
 import type { ChatMemoryDeps } from '../renderer/features/chat/memory/store';
+import { getSessionWorkspaceId } from '../renderer/core/api/sessionMemory';
 
 export class SocketDouble {
   static made: SocketDouble[] = [];
@@ -77,6 +78,7 @@ export function chatDeps(overrides: Partial<ChatMemoryDeps> = {}): ChatDepsRecor
       token: `token-${botId}`,
     }),
     getToken: () => 'user-token',
+    getWorkspaceId: getSessionWorkspaceId,
     createSocket: (url) => new SocketDouble(url) as unknown as WebSocket,
     failureText: () => 'No reply came back. Try again in a few seconds.',
     timeZone: () => 'Europe/Istanbul',

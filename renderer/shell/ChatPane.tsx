@@ -1,7 +1,8 @@
 // The open chat pane of the split layout: the pane agent's header, a row for switching agents and
 // the conversation with the pane agent.
-import { useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useI18n } from '../core/i18n/translate';
+import { useAuth } from '../core/session';
 import { AgentSettingsSheet, useAgentListQuery, type AgentSettingsSheetHandle } from '../features/agents';
 import { ChatThreadScreen } from '../features/chat';
 import { ScreenBoundary } from '../ui/errors';
@@ -45,6 +46,15 @@ export function ChatPane() {
   const listPending = useAgentListQuery().isPending;
   useFirstScreenHold(!paneAgent && (listPending || agents.length > 0));
   const sheet = useRef<AgentSettingsSheetHandle>(null);
+  // An open settings sheet shows an agent of the workspace just left, and would read and save its
+  // settings in the new one: it closes with the switch.
+  const { activeWorkspaceId } = useAuth();
+  const workspaceShown = useRef(activeWorkspaceId);
+  useEffect(() => {
+    if (workspaceShown.current === activeWorkspaceId) return;
+    workspaceShown.current = activeWorkspaceId;
+    sheet.current?.dismiss();
+  }, [activeWorkspaceId]);
   const title = paneAgent ? paneAgent.name : t('chat_list_title', 'Chats');
   // The conversation is drawn again only for another agent: the pane's own changes (the list, the
   // last agent, the layout) redraw its header, not the thread under it.

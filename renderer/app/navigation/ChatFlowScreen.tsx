@@ -55,6 +55,8 @@ export function directThreadParams(params: ChatFlowParams): ChatThreadParams {
 
 interface FlowContext {
   openedDirectly: boolean;
+  /** The flow's latest parameters when they open a thread directly. */
+  direct: ChatFlowParams | undefined;
   leave: () => void;
   presentAgentSettings: (agent: {
     id: string;
@@ -71,6 +73,24 @@ function useFlow(): FlowContext {
   const value = useContext(ChatFlowContext);
   if (!value) throw new Error('The chat flow screens must be used inside the chat flow');
   return value;
+}
+
+/**
+ * A chat opened directly while the flow is already shown (a notification's, also one that switched
+ * workspace first) reaches the flow as new parameters: the flow goes to that thread instead of
+ * staying on the list or the thread it was showing.
+ */
+function useDirectOpenings(navigation: DomStackNavigationProp<ChatFlowParamList, keyof ChatFlowParamList>) {
+  const { direct } = useFlow();
+  const seen = useRef(direct);
+  useEffect(() => {
+    if (seen.current === direct) return;
+    seen.current = direct;
+    if (!direct || !navigation.isFocused()) return;
+    navigation.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'ChatThread', params: directThreadParams(direct) }] }),
+    );
+  }, [direct, navigation]);
 }
 
 const HIT_SLOP = 10;
@@ -226,6 +246,7 @@ function ChatListRoute({ navigation }: ChatProps<'ChatList'>) {
   const { t } = useI18n();
   const memory = useChatMemoryStore();
   const flow = useFlow();
+  useDirectOpenings(navigation);
   const openThread = (agent: Agent) => {
     memory.setLastAgent(agent);
     memory.setFabLaunchMode('resume_thread');
@@ -276,6 +297,7 @@ function ChatThreadRoute({ navigation, route }: ChatProps<'ChatThread'>) {
   const { t } = useI18n();
   const memory = useChatMemoryStore();
   const flow = useFlow();
+  useDirectOpenings(navigation);
   const agents = useAgentList();
   const params = route.params;
   const name = params.botName || 'Agent';
@@ -351,6 +373,7 @@ function CompactChatFlow({ params, leave }: { params: ChatFlowParams | undefined
   );
   const flow: FlowContext = {
     openedDirectly,
+    direct: openedDirectly && params ? params : undefined,
     leave,
     presentAgentSettings: (agent) => sheet.current?.present(agent),
   };

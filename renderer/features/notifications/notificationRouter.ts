@@ -28,6 +28,7 @@ export interface AgentMessagePayload extends NotificationRoutePayload {
   agentName?: string;
   sender_avatar_url?: string;
   notification_id?: string;
+  company_id?: string;
 }
 
 export interface NotificationWorkspaceBridge {

@@ -1,7 +1,7 @@
 // The page's one chat memory, wired to the service client, the local store and the toasts. Its code
 // loads as a script of its own (see ./start).
 import { apiClient } from '../../../core/api/apiClient';
-import { getSessionToken } from '../../../core/api/sessionMemory';
+import { getSessionToken, getSessionWorkspaceId } from '../../../core/api/sessionMemory';
 import { translate } from '../../../core/i18n/translate';
 import {
   clearChatStorage,
@@ -23,6 +23,7 @@ export const defaultChatMemoryDeps: ChatMemoryDeps = {
     return data;
   },
   getToken: getSessionToken,
+  getWorkspaceId: getSessionWorkspaceId,
   createSocket: (url) => new WebSocket(url),
   failureText: () =>
     translate(

@@ -42,6 +42,8 @@ export interface MemoryState {
   core: ChatCore;
   faces: Map<string, Face>;
   names: Map<string, string>;
+  /** Each agent's workspace, as the service that opened its session said. */
+  homes: Map<string, string>;
   /** The agents whose thread is on screen: their replies are not unread. */
   open: Set<string>;
   writer: ReturnType<typeof createCacheWriter>;
@@ -52,6 +54,7 @@ export function createMemoryState(deps: ChatMemoryDeps): MemoryState {
   const listeners = new Set<() => void>();
   const names = new Map<string, string>();
   const faces = new Map<string, Face>();
+  const homes = new Map<string, string>();
   const open = new Set<string>();
   let lastAgentLoaded = false;
   let holding = 0;
@@ -153,6 +156,9 @@ export function createMemoryState(deps: ChatMemoryDeps): MemoryState {
       const text = textOf(name).trim();
       if (text) names.set(agentId, text);
     },
+    rememberWorkspace(agentId, workspaceId) {
+      if (workspaceId) homes.set(agentId, workspaceId);
+    },
     agentUuid: (agentId) =>
       entryOf(state.threadCache, agentId)?.session?.botUuid.trim() || faces.get(agentId)?.uuid || '',
   };
@@ -166,6 +172,9 @@ export function createMemoryState(deps: ChatMemoryDeps): MemoryState {
     const name = core.agentName(agentId);
     const uuid = core.agentUuid(agentId);
     const avatarUrl = faces.get(agentId)?.avatarUrl ?? '';
+    // The toast names the agent's workspace (else the one it is shown in): pressed after a switch,
+    // the router asks before going back there rather than open the agent where it is not.
+    const workspaceId = homes.get(agentId) || deps.getWorkspaceId().trim();
     deps.toast({
       key: CHAT_REPLY_TOAST_KEY,
       title: name,
@@ -179,6 +188,7 @@ export function createMemoryState(deps: ChatMemoryDeps): MemoryState {
           sender_name: name,
           sender_avatar_url: avatarUrl,
           notification_id: String(deps.now()),
+          ...(workspaceId ? { company_id: workspaceId } : {}),
         }),
     });
   };
@@ -199,6 +209,7 @@ export function createMemoryState(deps: ChatMemoryDeps): MemoryState {
     },
     core,
     faces,
+    homes,
     names,
     open,
     writer,

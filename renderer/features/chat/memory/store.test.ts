@@ -82,6 +82,17 @@ describe('unread replies', () => {
     ]);
   });
 
+  it('a toast pressed after a workspace switch names the workspace it was shown in', () => {
+    const { store, toasts, routed } = memory();
+    setSessionWorkspaceId('501');
+    store.ensureThread({ id: '7', name: 'Mira', uuid: 'u-7', avatarUrl: '' });
+    store.markThreadDetached('7');
+    store.appendThreadMessages('7', [reply('a', 'ready')]);
+    setSessionWorkspaceId('502');
+    toasts[0].onPress?.();
+    expect(routed[0]).toMatchObject({ type: 'agent.message', botId: '7', company_id: '501' });
+  });
+
   it('cuts an emoji reply by whole characters: no half of a surrogate pair ends the toast', () => {
     const { store, toasts } = memory();
     store.ensureThread({ id: '7', name: 'Mira', uuid: 'u-7', avatarUrl: '' });

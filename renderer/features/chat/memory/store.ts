@@ -133,6 +133,8 @@ export interface ChatCore {
   agentName(agentId: string): string;
   rememberName(agentId: string, name: unknown): void;
   agentUuid(agentId: string): string;
+  /** The workspace whose service gave the agent's session, so its toasts name that workspace. */
+  rememberWorkspace(agentId: string, workspaceId: string): void;
 }
 
 export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
@@ -202,6 +204,7 @@ export function createChatMemory(deps: ChatMemoryDeps): ChatMemoryStore {
       writer.cancel();
       memory.names.clear();
       memory.faces.clear();
+      memory.homes.clear();
       memory.open.clear();
       const { ready } = memory.current();
       commit({ ...initialState(), ready }, { save: false });

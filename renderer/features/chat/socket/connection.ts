@@ -237,6 +237,7 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
     awaitReady();
     const stored = core.thread(agentId)?.session ?? null;
     const offered = asked ? null : takeOffered(link, stored);
+    const askedIn = deps.getWorkspaceId().trim();
     let answer: ChatSession;
     let context: ReturnType<SocketShared['context']>;
     try {
@@ -258,6 +259,7 @@ export function createConnection(shared: SocketShared, hooks: ConnectionHooks): 
       return scheduleReconnect(agentId);
     }
     if (!current()) return undefined;
+    core.rememberWorkspace(agentId, askedIn);
     const url = textOf(answer.publicBaseUrl).trim();
     const token = textOf(answer.token).trim();
     const sessionId = textOf(answer.sessionId).trim() || stored?.sessionId || '';

@@ -8,6 +8,8 @@ import { turnContext, type TurnContext } from './frames';
 export interface ChatSocketDeps {
   openSession(request: { botId: string; sessionId?: string }): Promise<ChatSession>;
   getToken(): string;
+  /** The workspace every service request acts in now. */
+  getWorkspaceId(): string;
   createSocket(url: string): WebSocket;
   /** The failure line after an error frame, in the current language. */
   failureText(): string;

@@ -5,6 +5,7 @@ import { FRAME_HISTORY_LIMIT, READY_TIMEOUT_MS } from './sockets';
 import { OFFER_KEEP_MS } from './connection';
 import { ACTIVITY_QUIET_MS } from './links';
 import type { ChatMessage } from '../memory/records';
+import { setSessionWorkspaceId } from '../../../core/api/sessionMemory';
 
 const CONTEXT = { timezone: 'Europe/Istanbul', connectFrom: 'desktop' };
 
@@ -567,6 +568,28 @@ describe('what the agent is doing', () => {
     socket.receive({ type: 'error', code: 'AGENT_FAILED' });
     await vi.advanceTimersByTimeAsync(0);
     expect(thread(store).messages.filter((message) => message.text === FAILURE)).toHaveLength(lines);
+  });
+});
+
+describe('the workspace a reply toast names', () => {
+  afterEach(() => setSessionWorkspaceId(''));
+
+  it.each([
+    ['a reply in the workspace of its session', '501', '501', '501'],
+    ["a reply after a switch names the session's workspace", '501', '502', '501'],
+    ['a session asked with no workspace: the one shown in', '', '502', '502'],
+    ['no workspace at all: none named', '', '', undefined],
+  ])('%s', async (_name, askedIn, shownIn, named) => {
+    const { store, toasts, routed } = memory();
+    setSessionWorkspaceId(askedIn);
+    const socket = await connected(store);
+    setSessionWorkspaceId(shownIn);
+    socket.receive({ type: 'final', thread_uuid: 'thread-7', id: 'r1', reply: 'Ready' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toHaveLength(1);
+    toasts[0].onPress?.();
+    expect(routed).toHaveLength(1);
+    expect(routed[0].company_id).toBe(named);
   });
 });
 
