@@ -1,6 +1,7 @@
 // The root of the route tree: the root stack, routed by the session, with the language, the
 // inputs of notification routing and the splash gating around it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import type { InitialState, RouteProp } from '@react-navigation/core';
 import { AuthLandingScreen, OnboardingIntroScreen, useOnboarding } from '../../features/onboarding';
 import { withChatMemory } from '../../features/chat';
@@ -24,6 +25,9 @@ import { whenFirstScreenComplete } from '../../core/navigation/firstScreen';
 import { SplashGated, useSplashGate } from '../root/splash-gate';
 import { loadSignInSteps, useAuth } from '../../core/session';
 import { saveLang } from '../../core/storage';
+import { LEGAL_STATUS_KEY } from '../../core/queries';
+import { INBOX_QUERY_KEY } from '../../features/notifications';
+import { DRAWER_NOTIFICATIONS_QUERY_KEY } from '../../shell/drawerNotifications';
 import { lazyComponent, warmUpLazyComponents } from '../../core/navigation/lazy';
 import { useAgentListAhead } from './agentListAhead';
 import { MainShell } from './MainShell';
@@ -38,6 +42,8 @@ import {
 } from '../../ui/navigators/StackNavigator';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { initialRootRoutes, routeBySession } from './sessionRouting';
+
+const SERVICE_WORDED_KEYS = [LEGAL_STATUS_KEY, INBOX_QUERY_KEY, DRAWER_NOTIFICATIONS_QUERY_KEY];
 
 /** How often the root asks whether the navigation container is ready, until it is. */
 export const NAV_READY_POLL_MS = 50;
@@ -246,10 +252,17 @@ export function RootNavigator() {
   }, []);
   useDesktopAppMenu({ signedIn, onOpenSettings: openSettings, afterFirstScreen: true });
 
+  const queryClient = useQueryClient();
+  const spokenLang = useRef(lang);
   useEffect(() => {
     apiClient.setLang(lang);
     void saveLang(lang).catch(() => undefined);
-  }, [lang]);
+    if (spokenLang.current === lang) return;
+    spokenLang.current = lang;
+    // The service words these lists in the language of the request: what was read in the old one
+    // would stay on screen until its next refetch, minutes later for the consent strip.
+    for (const queryKey of SERVICE_WORDED_KEYS) void queryClient.invalidateQueries({ queryKey });
+  }, [lang, queryClient]);
 
   // The rest of the route code follows the first screen in the background, once its later parts
   // (the split screen's conversation) have drawn as well.
