@@ -11,7 +11,9 @@ import {
   type NotificationReading,
 } from '../features/notifications';
 
-export const DRAWER_NOTIFICATIONS_QUERY_KEY = ['mobile', 'drawer', 'notifications'] as const;
+import { DRAWER_NOTIFICATIONS_QUERY_KEY } from '../core/queries';
+
+export { DRAWER_NOTIFICATIONS_QUERY_KEY };
 export const DRAWER_NOTIFICATIONS_LIMIT = 8;
 export const DRAWER_NOTIFICATIONS_REFETCH_MS = 30000;
 

@@ -13,7 +13,9 @@ import {
 export const INBOX_LIMIT = 50;
 export const INBOX_REFETCH_MS = 30000;
 export const INBOX_CLOSE_DELAY_MS = 250;
-export const INBOX_QUERY_KEY = ['mobile', 'notifications'] as const;
+import { INBOX_QUERY_KEY } from '../../core/queries';
+
+export { INBOX_QUERY_KEY };
 
 export type ReadState = 'read' | 'unread' | 'archived';
 export type Severity = 'critical' | 'warning' | 'info';

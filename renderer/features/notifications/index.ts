@@ -40,4 +40,3 @@ export const loadNotificationReading = (): Promise<NotificationReading> => impor
 export const NotificationsScreen = lazyComponent('NotificationsScreen', () =>
   import('./NotificationsScreen').then((m) => m.NotificationsScreen),
 );
-export { INBOX_QUERY_KEY } from './inbox';
