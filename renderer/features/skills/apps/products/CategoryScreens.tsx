@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { useSingleMutation } from '../../../../core/queries';
 import type { RouteProp } from '@react-navigation/core';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useKeptState } from '../../../../core/navigation/keptState';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
@@ -78,7 +78,8 @@ export function CategoryList({
       },
       { from: giver, limitMs: REMOVAL_FOCUS_LIMIT_MS },
     );
-  const remove = useSingleMutation({
+  // Each confirmed question removes its category, also while another row's removal is on its way.
+  const remove = useMutation({
     mutationFn: ({ id }: { id: ProductCategory['id']; index: number; giver: Element | null }) =>
       invokeProductsTool('category_remove', { id }),
     onSuccess: async (_result, { index, giver }) => {
