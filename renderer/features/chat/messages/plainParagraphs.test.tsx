@@ -52,6 +52,8 @@ describe('plain paragraphs without the parser', () => {
     ['an e-mail address', 'write to help@quelmar.com'],
     ['emphasis', 'a *word* and _another_'],
     ['a table', 'a | b\n- | -\n1 | 2'],
+    ['a one-column table under a line', 'word\n:-'],
+    ['a one-column table aligned both ways', 'word\n:--:\nrow'],
     ['an entity', 'fish &amp; chips'],
     ['a line of blanks', 'a\n   \nb'],
     ['a carriage return', 'a\r\nb'],

@@ -141,9 +141,10 @@ function assistantMarkdownStyles(palette: Readonly<ColorTokens>): MarkdownStyles
 }
 
 // A line of words with nothing markdown or a link could start from. A line of "=" under a line
-// makes that a heading; a blank at a line's end can make a break: those go to the parser.
+// makes that a heading, and one of ":-" a one-column table; a blank at a line's end can make a
+// break: those go to the parser.
 const MARKUP = /[\r*_`#>[\]|~<&\\@]|:\/\/|www\./i;
-const LIST_OR_CODE_START = /^(\s|[-+=]|\d+[.)])/;
+const LIST_OR_CODE_START = /^(\s|[-+=]|:-|\d+[.)])/;
 const isPlainLine = (line: string) =>
   line !== '' && !MARKUP.test(line) && !LIST_OR_CODE_START.test(line) && !/\s$/.test(line);
 
