@@ -17,6 +17,7 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['GET', '/__dev/hire_calls'],
   ['POST', '/__dev/hire_faults', { operation: 'x', mode: 'off' }],
   ['POST', '/__dev/agent_list', { created_at: 'on' }],
+  ['POST', '/__dev/agent_rename', { bot_id: '9001', name: 'Lumi' }],
   ['GET', '/__dev/agent_settings_calls'],
   ['POST', '/__dev/agent_settings_faults', { operation: 'x', mode: 'off' }],
   ['POST', '/__dev/evaluation_faults', { mode: 'off' }],

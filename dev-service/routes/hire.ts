@@ -3,7 +3,8 @@
 // in order; POST /__dev/hire_faults (`operation`, `mode` "refuse", "timeout", "502", "503", "504"
 // or "off", `times`) makes the next calls of one operation refuse, or do their work and answer too
 // late or with a gateway's failure; POST /__dev/agent_list (`created_at` "off" or "on") lists the
-// agents without or with their creation times, as the hosted service's list leaves them out.
+// agents without or with their creation times, as the hosted service's list leaves them out;
+// POST /__dev/agent_rename (`bot_id`, `name`) renames an agent, as the user's other device does.
 import { randomUUID } from 'node:crypto';
 import { ok, refuse, type Reply, type Wording } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
@@ -210,6 +211,18 @@ export const hireSiteRoutes: SiteRoute[] = [
           left: faultTimes(fields),
         });
       return { httpStatus: 200, body: { operation, mode } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__dev/agent_rename',
+    seam: true,
+    handle: ({ store, fields }) => {
+      const agent = store.agents.find((candidate) => String(candidate.id) === (fields.bot_id ?? '').trim());
+      const name = (fields.name ?? '').trim();
+      if (!agent || !name) return { httpStatus: 400, body: { error: 'bot_id of an agent and a name' } };
+      agent.name = name;
+      return { httpStatus: 200, body: { bot_id: agent.id, name } };
     },
   },
   {

@@ -26,3 +26,24 @@ export function defaultPaneAgent(
 export function chosenPaneAgent(agent: Agent, workspaceId: unknown): PaneAgent {
   return { ...agent, workspaceId: text(workspaceId) };
 }
+
+/**
+ * The pane agent as the agent list shows it now: a rename or a new face made on another device
+ * reaches the pane's header and thread with the next read of the list. The same object when nothing
+ * changed, or when the agent is not listed.
+ */
+export function listedPaneAgent(pane: PaneAgent, agents: readonly Agent[]): PaneAgent {
+  const listed = agents.find((agent) => agent.id === pane.id);
+  if (
+    !listed ||
+    (listed.name === pane.name &&
+      listed.uuid === pane.uuid &&
+      listed.avatarLabel === pane.avatarLabel &&
+      listed.avatarUrl === pane.avatarUrl &&
+      listed.avatarVersion === pane.avatarVersion)
+  ) {
+    return pane;
+  }
+  const { name, uuid, avatarLabel, avatarUrl, avatarVersion } = listed;
+  return { ...pane, name, uuid, avatarLabel, avatarUrl, avatarVersion };
+}

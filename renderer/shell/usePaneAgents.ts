@@ -6,7 +6,7 @@ import { useAgentList } from '../features/agents';
 import { useAuth } from '../core/session';
 import { useChatMemoryStore, useLastAgent } from '../features/chat';
 import { useLayoutMode, type PaneAgent } from '../ui/layout/layoutMode';
-import { chosenPaneAgent, defaultPaneAgent } from './paneAgent';
+import { chosenPaneAgent, defaultPaneAgent, listedPaneAgent } from './paneAgent';
 
 export function usePaneAgents() {
   const agents = useAgentList();
@@ -34,5 +34,9 @@ export function usePaneAgents() {
     [activeWorkspaceId, setPaneAgent, setLastAgent],
   );
 
-  return { agents, paneAgent: paneAgent ?? fallback, choose };
+  const shown = useMemo(
+    () => (paneAgent ? listedPaneAgent(paneAgent, agents) : fallback),
+    [paneAgent, agents, fallback],
+  );
+  return { agents, paneAgent: shown, choose };
 }

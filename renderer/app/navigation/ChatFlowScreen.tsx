@@ -1,6 +1,6 @@
 // The chat flow ("ChatFlowScreen"). Compact layout: its own stack of the agent list and a thread,
 // over the whole window. Split layout: it hands its agent to the chat pane and goes back at once.
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { CommonActions, StackActions, type RouteProp } from '@react-navigation/core';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../features/agents';
@@ -293,13 +293,35 @@ function ChatFlowTitleText({ text }: { text: string }) {
   );
 }
 
+/**
+ * The thread's agent as the agent list shows it now, so a rename or a new face made on another
+ * device reaches the header and the thread with the next read of the list.
+ */
+function useListedThreadParams(params: ChatThreadParams, agents: readonly Agent[]): ChatThreadParams {
+  const listed = agents.find((agent) => agent.id === params.botId);
+  return useMemo(
+    () =>
+      listed
+        ? {
+            ...params,
+            botName: listed.name,
+            botUuid: listed.uuid,
+            avatarLabel: listed.avatarLabel,
+            avatarUrl: listed.avatarUrl,
+            avatarVersion: listed.avatarVersion,
+          }
+        : params,
+    [params, listed],
+  );
+}
+
 function ChatThreadRoute({ navigation, route }: ChatProps<'ChatThread'>) {
   const { t } = useI18n();
   const memory = useChatMemoryStore();
   const flow = useFlow();
   useDirectOpenings(navigation);
   const agents = useAgentList();
-  const params = route.params;
+  const params = useListedThreadParams(route.params, agents);
   const name = params.botName || 'Agent';
   const showBack = !flow.openedDirectly || agents.length > 1;
   const back = () => {
