@@ -505,14 +505,15 @@ it('shows hostile file names as plain text on one line each', async () => {
 });
 
 // The part after the name's last dot is its extension, shown in upper case: here ten thousand
-// characters without a break, which ran off the file's sheet and over the preview's version.
+// characters without a break, which ran off the file's sheet and over the preview's version, and
+// one ending in a direction override.
 const LONG_EXTENSION_NAME = `Q3.${'FinancialReportForTheBoard'.repeat(370)}`;
 
 it.each([
   ['wide', 'light', WIDE],
   ['narrow', 'dark', NARROW],
 ] as const)(
-  'a name with a ten-thousand-character extension stays inside its sheet and preview (%s, %s)',
+  'an extension of ten thousand characters or ending in an override stays in its place (%s, %s)',
   async (width, scheme, viewport) => {
     const { page, context, errors } = await openSkillAppPage(browser(), scheme, viewport, {
       prepare: async (opened) => {
@@ -521,11 +522,18 @@ it.each([
           const answer = (await response.json()) as { data: { files: Array<Record<string, unknown>> } };
           for (const file of answer.data.files)
             if (file.name === 'weekly-report.txt') file.name = LONG_EXTENSION_NAME;
+            else if (file.name === 'launch-notes.html') file.name = 'launch-notes.html\u202E';
           await route.fulfill({ response, json: answer });
         });
       },
     });
     await openSkillApp(page, 'workspace_files', 'drive-home');
+    // An override ending a name would turn the creator drawn after the extension around.
+    await page.getByRole('button', { name: 'More: launch-notes.html' }).click();
+    await page.getByTestId('drive-file-sheet').waitFor();
+    expect(await page.getByTestId('drive-file-sheet').textContent()).toContain('2.1 KB • HTML • Ada');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drive-file-sheet').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^More: Q3\.Financial/ }).click();
     const sheet = page.getByTestId('drive-file-sheet');
     await sheet.waitFor();
