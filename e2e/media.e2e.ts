@@ -90,6 +90,35 @@ it.each(['light', 'dark'])(
   },
 );
 
+// The name is cut to what a disk takes; the cut must not leave it an extension of a program.
+const CUT_NAME = `Board notes ${'x'.repeat(104)}`;
+
+it.each([
+  { mode: 'light', width: 820 },
+  { mode: 'dark', width: 420 },
+])(
+  'a long name cut at ".exe" is saved without that extension ($mode, $width wide)',
+  async ({ mode, width }) => {
+    process.env.QUELMAR_DESKTOP_SAVE_DIR = saveDir;
+    const { context, page, errors } = await openFixture(`?mode=${mode}`);
+    await page.setViewportSize({ width, height: 620 });
+    await page.getByRole('button', { name: 'Board notes' }).click();
+    const sheet = page.locator('[data-media-sheet]');
+    await expect.poll(() => sheet.getByTestId('media-sheet-name').textContent()).toContain('.exe.draft');
+    await sheet.getByRole('button', { name: /^Save/ }).click();
+    await expect.poll(() => page.locator(toastLayer).textContent()).toContain('Saved');
+    expect(readdirSync(saveDir)).toEqual([`${CUT_NAME}_exe`]);
+    expect(await page.locator(toastLayer).textContent()).toContain(
+      `${CUT_NAME}_exe is in the folder you chose.`,
+    );
+    await page.waitForTimeout(400);
+    await expectAccessible(page, `media-cut-name-saved-${mode}`);
+    await screenshot(page, `media-cut-name-saved-${mode}-${width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
 it('a cancelled dialog leaves the sheet open without a toast', async () => {
   dialog.nextSaveResult = { canceled: true, filePath: '' };
   const { context, page } = await openFixture();

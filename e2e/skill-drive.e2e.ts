@@ -504,6 +504,65 @@ it('shows hostile file names as plain text on one line each', async () => {
   await context.close();
 });
 
+// The part after the name's last dot is its extension, shown in upper case: here ten thousand
+// characters without a break, which ran off the file's sheet and over the preview's version, and
+// one ending in a direction override.
+const LONG_EXTENSION_NAME = `Q3.${'FinancialReportForTheBoard'.repeat(370)}`;
+
+it.each([
+  ['wide', 'light', WIDE],
+  ['narrow', 'dark', NARROW],
+] as const)(
+  'an extension of ten thousand characters or ending in an override stays in its place (%s, %s)',
+  async (width, scheme, viewport) => {
+    const { page, context, errors } = await openSkillAppPage(browser(), scheme, viewport, {
+      prepare: async (opened) => {
+        await opened.route(/\/api\/files\/list(\?|$)/, async (route) => {
+          const response = await route.fetch();
+          const answer = (await response.json()) as { data: { files: Array<Record<string, unknown>> } };
+          for (const file of answer.data.files)
+            if (file.name === 'weekly-report.txt') file.name = LONG_EXTENSION_NAME;
+            else if (file.name === 'launch-notes.html') file.name = 'launch-notes.html\u202E';
+          await route.fulfill({ response, json: answer });
+        });
+      },
+    });
+    await openSkillApp(page, 'workspace_files', 'drive-home');
+    // An override ending a name would turn the creator drawn after the extension around.
+    await page.getByRole('button', { name: 'More: launch-notes.html' }).click();
+    await page.getByTestId('drive-file-sheet').waitFor();
+    expect(await page.getByTestId('drive-file-sheet').textContent()).toContain('2.1 KB • HTML • Ada');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drive-file-sheet').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^More: Q3\.Financial/ }).click();
+    const sheet = page.getByTestId('drive-file-sheet');
+    await sheet.waitFor();
+    await settled(page);
+    const sideways = (locator: typeof sheet) =>
+      locator.evaluate((node) => node.scrollWidth - node.clientWidth);
+    expect(await sideways(sheet)).toBe(0);
+    expect(await sheet.textContent()).toContain('2.1 KB • FINANCIALREPORT');
+    await screenshot(page, `skill-drive-long-extension-sheet-${width}`);
+    await expectAccessible(page, `drive sheet of a long extension (${width}, ${scheme})`);
+
+    await sheet.getByRole('button', { name: 'Preview' }).click();
+    const area = page.getByTestId('drive-preview-area');
+    await area.waitFor();
+    await page.getByTestId('drive-preview-card').and(page.locator('[data-kind="text"]')).waitFor();
+    await settled(page);
+    expect(await sideways(area)).toBe(0);
+    expect(await page.getByTestId('drive-fact').allTextContents()).toEqual([
+      '2.1 KB',
+      LONG_EXTENSION_NAME.slice(3).toUpperCase(),
+      'v1',
+    ]);
+    await screenshot(page, `skill-drive-long-extension-preview-${width}`);
+    await expectAccessible(page, `drive preview of a long extension (${width}, ${scheme})`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
 it.each([
   ['wide', 'light', WIDE],
   ['narrow', 'dark', NARROW],

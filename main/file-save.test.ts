@@ -59,6 +59,13 @@ describe('sanitizeFileName', () => {
     [`aux${' '.repeat(112)}.pdf${' '.repeat(20)}x.pdf`, '_aux.pdf'],
     [`CON.${'e'.repeat(200)}`, `_CON.${'e'.repeat(115)}`],
     [`${'n'.repeat(119)}😀x`, 'n'.repeat(119)],
+    // A cut keeps no extension that was not the name's own: the file would open as a program.
+    [`${'n'.repeat(116)}.exe.${'x'.repeat(20)}`, `${'n'.repeat(116)}_exe`],
+    [`${'n'.repeat(110)}.pdf.exe${' '.repeat(5)}.${'x'.repeat(20)}`, `${'n'.repeat(110)}.pdf_exe`],
+    [`${'n'.repeat(116)}.bat${'x'.repeat(20)}`, `${'n'.repeat(116)}_bat`],
+    [`${'n'.repeat(116)}.Scr${'x'.repeat(20)}`, `${'n'.repeat(116)}_Scr`],
+    [`${'n'.repeat(110)}.${'e'.repeat(20)}`, `${'n'.repeat(110)}.${'e'.repeat(9)}`],
+    [`${'n'.repeat(113)}.exe${'x'.repeat(23)}`, `${'n'.repeat(113)}.exexxx`],
     [`${'n'.repeat(114)}😀.docx`, `${'n'.repeat(114)}.docx`],
     // Three bytes a character: 120 of them would pass the 255 bytes a disk takes for one name.
     [`${'文'.repeat(130)}.pdf`, `${'文'.repeat(83)}.pdf`],

@@ -134,7 +134,24 @@ function shorten(name: string): string {
     const room = FILE_NAME_MAX_BYTES - Buffer.byteLength(extension, 'utf8');
     return trimEndDotsAndSpace(cutAt(name, FILE_NAME_MAX - extension.length, room)) + extension;
   }
-  return trimEndDotsAndSpace(cutAt(name, FILE_NAME_MAX, FILE_NAME_MAX_BYTES));
+  return withoutNewExtension(trimEndDotsAndSpace(cutAt(name, FILE_NAME_MAX, FILE_NAME_MAX_BYTES)), dot);
+}
+
+// What the desktop runs or opens as a program when the file is opened.
+const RUNNABLE_EXTENSION =
+  /^\.(?:exe|com|bat|cmd|scr|pif|msi|msp|cpl|msc|hta|lnk|url|vbs|vbe|js|jse|wsf|wsh|ps1|reg|jar|app|command|sh|desktop)$/i;
+
+/**
+ * A cut name keeps no extension of its own: one the cut uncovers ("report.exe.<long tail>" cut to
+ * "report.exe") or a runnable one it leaves of a long one (".exe<tail>" cut to ".exe") would make
+ * the saved file open as a program it was not named as. Its dot becomes "_".
+ */
+function withoutNewExtension(cut: string, ownDot: number): string {
+  const dot = cut.lastIndexOf('.');
+  const extension = dot > 0 ? cut.slice(dot) : '';
+  if (extension.length < 2 || extension.length > 16) return cut;
+  if (dot === ownDot && !RUNNABLE_EXTENSION.test(extension)) return cut;
+  return `${cut.slice(0, dot)}_${cut.slice(dot + 1)}`;
 }
 
 /**

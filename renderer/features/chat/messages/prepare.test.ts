@@ -111,6 +111,9 @@ describe('convertSharedFileUrls', () => {
       '[Image:https://x.test/s|scan.png]',
     ],
     ['a query hides the extension', 'doc: https://x.test/a.png?v=1', '[File:doc|https://x.test/a.png?v=1]'],
+    // A name that would end the marker early gives the default name.
+    ['a name holding "]"', 'file v2].pdf: https://x.test/a', '[Pdf:PDF Belgesi|https://x.test/a]'],
+    ['a name holding "|"', 'image a|b: https://x.test/a.png', '[Image:https://x.test/a.png|Görsel]'],
   ])('%s', (_name, entry, marker) => {
     expect(convertSharedFileUrls(`[shared_file_urls]\n${entry}`)).toBe(marker);
   });
@@ -151,6 +154,17 @@ describe('share links and bare media links', () => {
       'https://quelmar.com/s/vkr_sh_abc/a%E0%A4.pdf',
       '\n[File:a%E0%A4.pdf|https://quelmar.com/s/vkr_sh_abc/a%E0%A4.pdf]\n',
     ],
+    // Decoded, these would end the marker early: the file card reads the name from the link.
+    ...[
+      'Budget%20%5Bv2%5D.xlsx',
+      'a%7Cb.pdf',
+      'notes%0A.txt',
+      'r%5D%5BImage%3Ahttps%3A%2F%2Fx.test%2Fa.png%7Cy',
+    ].map((name) => [
+      `a share link named ${name}`,
+      `See https://quelmar.com/s/vkr_sh_abc/${name}`,
+      `See \n[File:Dosya / Belge|https://quelmar.com/s/vkr_sh_abc/${name}]\n`,
+    ]),
     [
       'a share link on another domain stays',
       'https://quelmar.com.evil.test/s/vkr_sh_abc',

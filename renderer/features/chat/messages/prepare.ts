@@ -127,8 +127,11 @@ const DEFAULT_NAMES: Readonly<Record<SharedKind, string>> = {
   file: 'Dosya',
 };
 
+// A name holding "|", "]" or a line break would end its marker early ("Budget [v2].xlsx").
+const MARKER_BREAKING = /[|\]\r\n]/;
+
 function mediaMarker(kind: SharedKind, url: string, name: string): string {
-  const shown = name || DEFAULT_NAMES[kind];
+  const shown = name && !MARKER_BREAKING.test(name) ? name : DEFAULT_NAMES[kind];
   if (kind === 'image') return `[Image:${url}|${shown}]`;
   if (kind === 'audio') return `[Audio:${url}|${shown}]`;
   return kind === 'pdf' ? `[Pdf:${shown}|${url}]` : `[File:${shown}|${url}]`;
@@ -247,6 +250,12 @@ function decodeName(path: string): string {
   } catch {
     return path;
   }
+}
+
+// A name the marker cannot hold is left to the file card, which reads it from the link itself.
+function shareName(path: string | undefined): string {
+  const name = path ? decodeName(path) : '';
+  return name && !MARKER_BREAKING.test(name) ? name : 'Dosya / Belge';
 }
 
 // Every part has a fixed start ("https://" and the domain) and runs of disjoint classes: a start
@@ -385,7 +394,7 @@ export function convertMediaLinks(input: string, domain: string = env.productDom
   const shared: LinkMatch[] = [...input.matchAll(share)].map((match) => ({
     start: match.index,
     end: match.index + match[0].length,
-    marker: `[File:${match[1] ? decodeName(match[1]) : 'Dosya / Belge'}|${match[0]}]`,
+    marker: `[File:${shareName(match[1])}|${match[0]}]`,
   }));
   state = rewriteLinks(state, shared);
   for (const [extensions, toMarker] of BARE_LINK_STEPS) {

@@ -99,7 +99,9 @@ export interface ImageCardProps {
 }
 
 export function ImageCard(props: ImageCardProps) {
-  const [url, caption] = addressFirst(props.url, props.caption);
+  const [url, given] = addressFirst(props.url, props.caption);
+  // Often a file name: an override in it would turn its extension around.
+  const caption = withoutBidiControls(given);
   if (!isTrustedMediaUrl(url))
     return <UntrustedMedia url={url} label={caption} kind="image" styles={props.styles} />;
   return <TrustedImage {...props} url={url} caption={caption} />;

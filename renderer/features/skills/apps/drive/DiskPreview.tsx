@@ -15,6 +15,7 @@ import { useAppearance } from '../../../../ui/theme';
 import { useEscapeDismiss, useScreenFocusCheck } from '../../../../ui/frame';
 import { useScreenFocusRef } from '../../../../ui/sheets';
 import { SummaryBox } from './DriveSheets';
+import { oneLine } from './driveStyles';
 import { PreviewTable } from './PreviewTable';
 import {
   DRIVE_SKILL_CODE,
@@ -284,7 +285,11 @@ function History({ file, lang }: { file: WorkspaceFile; lang: string }) {
         ].map(([label, value]) => (
           <div key={label} style={{ flex: 1, minWidth: 0 }}>
             <dt style={line}>{label}</dt>
-            <dd data-testid="drive-fact" style={{ margin: 0, ...textCss('button', 14), color: c.text }}>
+            {/* Kept to its column: a long extension drew over the version beside it. */}
+            <dd
+              data-testid="drive-fact"
+              style={{ margin: 0, ...textCss('button', 14), color: c.text, ...oneLine() }}
+            >
               {value}
             </dd>
           </div>

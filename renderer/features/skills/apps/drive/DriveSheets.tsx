@@ -18,6 +18,7 @@ import { dangerInk, useSkillAppPalette } from '../kit';
 import { deleteFile, invalidateDrive, openFile, shareFile } from './actions';
 import { extensionLabel, fileAddress, fileKindOf, shownName, sizeText, type WorkspaceFile } from './model';
 import { holdComposingEnter } from '../../../../ui/focus';
+import { oneLine } from './driveStyles';
 
 function Backdrop({ animatedIndex, style, close }: BottomSheetBackdropProps) {
   return (
@@ -260,7 +261,8 @@ export function FileActionSheet({
               >
                 <bdi>{shownName(file.name)}</bdi>
               </h2>
-              <span style={{ ...textCss('bodySmall', 12), color: c.textMuted }}>{meta}</span>
+              {/* One line: a name whose last dot starts a long run has an extension as long. */}
+              <span style={{ ...textCss('bodySmall', 12), color: c.textMuted, ...oneLine() }}>{meta}</span>
             </div>
           </div>
           {file.ai_summary ? <SummaryBox text={file.ai_summary} /> : null}

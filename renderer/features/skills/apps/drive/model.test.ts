@@ -6,6 +6,7 @@ import {
   creatorLine,
   crumbsTo,
   driveRows,
+  extensionLabel,
   fileKindOf,
   headerTitle,
   isAllowedUploadUrl,
@@ -82,6 +83,17 @@ describe('file kinds', () => {
 });
 
 describe('texts', () => {
+  it.each<[WorkspaceFile, string]>([
+    [{ name: 'report.pdf' }, 'PDF'],
+    [{ name: 'notes', extension: '.md' }, 'MD'],
+    [{ name: 'notes' }, 'FILE'],
+    // A direction override at the end turned the text drawn after the label around.
+    [{ name: 'report.pdf\u202E' }, 'PDF'],
+    [{ name: 'invoice\u202Efdp.exe' }, 'EXE'],
+  ])('the extension label of %j is %j', (file, label) => {
+    expect(extensionLabel(file)).toBe(label);
+  });
+
   it.each([
     [0, '0 B'],
     [undefined, '0 B'],

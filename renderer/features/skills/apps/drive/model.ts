@@ -271,9 +271,12 @@ export function fileKindOf(name: string | undefined, mimeType: string | undefine
   return { kind: found.kind, icon: found.icon, color: found.color, isImage: found.isImage };
 }
 
-/** The extension as the drive labels it: upper case, or "FILE" for a name without a dot. */
+/**
+ * The extension as the drive labels it: upper case, or "FILE" for a name without a dot. Without
+ * direction controls: an override ending the name turned the creator drawn after it around.
+ */
 export function extensionLabel(file: WorkspaceFile): string {
-  const name = String(file.name ?? '');
+  const name = withoutBidiControls(String(file.name ?? ''));
   const dot = name.lastIndexOf('.');
   const extension = dot >= 0 ? name.slice(dot + 1) : String(file.extension ?? '').replace(/^\./, '');
   return extension ? extension.toUpperCase() : 'FILE';
