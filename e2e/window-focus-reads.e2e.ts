@@ -136,25 +136,28 @@ it.each([
       await setHidden(page, false);
     },
   },
-])('a return after the clock was set back reads the lists again ($name)', async ({ viewport, leaveAndReturn }) => {
-  const { context, bridge, page, errors, reads } = await openInShell(viewport);
-  await shellFocus(bridge);
-  await expect.poll(() => overviewReads(reads)).toBe(1);
-  await page.waitForTimeout(1500);
+])(
+  'a return after the clock was set back reads the lists again ($name)',
+  async ({ viewport, leaveAndReturn }) => {
+    const { context, bridge, page, errors, reads } = await openInShell(viewport);
+    await shellFocus(bridge);
+    await expect.poll(() => overviewReads(reads)).toBe(1);
+    await page.waitForTimeout(1500);
 
-  reads.length = 0;
-  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 2 * 3_600_000);
-  await leaveAndReturn(page, bridge);
-  await expect.poll(() => overviewReads(reads), { timeout: 5_000 }).toBe(1);
-  // And each later return, as before the change.
-  await page.waitForTimeout(1500);
-  await leaveAndReturn(page, bridge);
-  await expect.poll(() => overviewReads(reads), { timeout: 5_000 }).toBe(2);
-  await screenshot(page, `window-focus-reads-clock-set-back-${viewport.width}`);
-  await expectAccessible(page, 'workspace tab after a return with the clock set back');
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    reads.length = 0;
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 2 * 3_600_000);
+    await leaveAndReturn(page, bridge);
+    await expect.poll(() => overviewReads(reads), { timeout: 5_000 }).toBe(1);
+    // And each later return, as before the change.
+    await page.waitForTimeout(1500);
+    await leaveAndReturn(page, bridge);
+    await expect.poll(() => overviewReads(reads), { timeout: 5_000 }).toBe(2);
+    await screenshot(page, `window-focus-reads-clock-set-back-${viewport.width}`);
+    await expectAccessible(page, 'workspace tab after a return with the clock set back');
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
 // Atlas's thread in the team workspace holds a text file that the preview frames.
 function seedDocumentThread(): () => void {
