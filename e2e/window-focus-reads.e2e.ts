@@ -120,6 +120,45 @@ it('every return to the window that only the shell reports reads the lists again
   await context.close();
 });
 
+// The user sets a clock that ran ahead back by two hours: the lists read before it are dated
+// later than now, and a return to the window must read them again all the same.
+it.each([
+  {
+    name: 'the shell reports the return',
+    viewport: WIDE,
+    leaveAndReturn: (_page: Page, bridge: InstalledBridge) => shellFocus(bridge),
+  },
+  {
+    name: 'the window is shown again',
+    viewport: NARROW,
+    leaveAndReturn: async (page: Page) => {
+      await setHidden(page, true);
+      await setHidden(page, false);
+    },
+  },
+])(
+  'a return after the clock was set back reads the lists again ($name)',
+  async ({ viewport, leaveAndReturn }) => {
+    const { context, bridge, page, errors, reads } = await openInShell(viewport);
+    await shellFocus(bridge);
+    await expect.poll(() => overviewReads(reads)).toBe(1);
+    await page.waitForTimeout(1500);
+
+    reads.length = 0;
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 2 * 3_600_000);
+    await leaveAndReturn(page, bridge);
+    await expect.poll(() => overviewReads(reads), { timeout: 5_000 }).toBe(1);
+    // And each later return, as before the change.
+    await page.waitForTimeout(1500);
+    await leaveAndReturn(page, bridge);
+    await expect.poll(() => overviewReads(reads), { timeout: 5_000 }).toBe(2);
+    await screenshot(page, `window-focus-reads-clock-set-back-${viewport.width}`);
+    await expectAccessible(page, 'workspace tab after a return with the clock set back');
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
 // Atlas's thread in the team workspace holds a text file that the preview frames.
 function seedDocumentThread(): () => void {
   const at = new Date(Date.now() - 30 * 60_000).toISOString();

@@ -411,13 +411,16 @@ describe('interactive checks', () => {
   });
 
   it.each([
-    ['within the cool-down is answered at once from the last check', 9_999, ['check']],
-    ['at the end of the cool-down runs a check', 10_000, ['check', 'check']],
-  ])('an interactive check %s', async (_label, after, checks) => {
+    ['within the cool-down is answered at once from the last check', 9_999, 0, ['check']],
+    ['at the end of the cool-down runs a check', 10_000, 0, ['check', 'check']],
+    // The user set the clock back two hours: the last check now reads as hours ahead.
+    ['after the clock was set back runs a check', 1_000, -7_200_000, ['check', 'check']],
+  ])('an interactive check %s', async (_label, after, clockShift, checks) => {
     const engine = bootWithEngine();
     answers(engine, [signals.checking, signals.none('1.0.0')]);
     await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS);
     await vi.advanceTimersByTimeAsync(after);
+    vi.setSystemTime(Date.now() + clockShift);
     await checkForUpdatesInteractive();
     expect(engine.checks).toEqual(checks);
     expect(pushes().at(-1)).toMatchObject({ interactive: true, seq: 1, phase: 'up-to-date' });
@@ -457,6 +460,11 @@ describe('interactive checks', () => {
     powerMonitor.emit('resume');
     await vi.advanceTimersByTimeAsync(0);
     expect(engine.checks).toHaveLength(2);
+    // Set back by a day while asleep: the last check reads as ahead, and the wake still checks.
+    vi.setSystemTime(Date.now() - 86_400_000);
+    powerMonitor.emit('resume');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.checks).toHaveLength(3);
   });
 });
 

@@ -542,13 +542,23 @@ export function checkForUpdatesInteractive(): Promise<void> {
     if (controller.inFlight) return;
     if (
       controller.lastCheckFinished > 0 &&
-      Date.now() - controller.lastCheckFinished < interactiveCheckCooldownMs()
+      msSince(controller.lastCheckFinished) < interactiveCheckCooldownMs()
     ) {
       answerInteractive();
       return;
     }
     void runCheck();
   });
+}
+
+/**
+ * How long ago a moment noted on the wall clock was. One after now means the clock was set back
+ * since: how long has passed is unknown, so it counts as long ago rather than holding a cool-down
+ * or the resume check off until the clock catches up, hours later.
+ */
+function msSince(at: number): number {
+  const since = Date.now() - at;
+  return since < 0 ? Number.POSITIVE_INFINITY : since;
 }
 
 function nextInterval(): number {
@@ -623,7 +633,7 @@ export function startUpdater(): void {
     controller.resumeHooked = true;
     powerMonitor.on('resume', () => {
       if (c !== controller) return;
-      if (Date.now() - controller.lastCheckStarted > updateCheckIntervalMs()) void runCheck();
+      if (msSince(controller.lastCheckStarted) > updateCheckIntervalMs()) void runCheck();
     });
   }
 }

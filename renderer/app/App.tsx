@@ -101,7 +101,7 @@ export function App() {
   const [lang, setLang] = useState(() => preparedLang);
   useKeepAwake();
 
-  useEffect(() => installQueryFocus(), []);
+  useEffect(() => installQueryFocus(queryClient), [queryClient]);
 
   useEffect(() => {
     if (preparedLang) return undefined;

@@ -334,9 +334,11 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
   // A kept answer is a copy taken as it comes, so the first asker's changes to its own are no
   // later reader's; one that cannot be copied is not kept. A failure is not kept either.
   const kept = new Map<string, { atMs: number; answer: Promise<ApiEnvelope | null> }>();
+  // One kept after now was kept before the clock was set back: its age is unknown, so it is old.
+  const young = (atMs: number, nowMs: number) => nowMs >= atMs && nowMs - atMs < FRESH_ANSWER_MS;
   const keep = (key: string, answer: Promise<ApiEnvelope>) => {
     const nowMs = Date.now();
-    for (const [other, held] of kept) if (nowMs - held.atMs >= FRESH_ANSWER_MS) kept.delete(other);
+    for (const [other, held] of kept) if (!young(held.atMs, nowMs)) kept.delete(other);
     const entry = { atMs: nowMs, answer: answer.then(copied) };
     kept.set(key, entry);
     const drop = () => {
@@ -366,7 +368,7 @@ export function createQuelmarClient(config: QuelmarClientConfig = {}) {
     ]);
     if (options.fresh === 'reuse') {
       const held = kept.get(key);
-      if (held && Date.now() - held.atMs < FRESH_ANSWER_MS) return copyOrAsk(held.answer, path, options);
+      if (held && young(held.atMs, Date.now())) return copyOrAsk(held.answer, path, options);
     }
     const shared = underWay.get(key);
     const answer = shared ? copyOrAsk(shared, path, options) : send(path, options);

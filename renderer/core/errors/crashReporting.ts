@@ -65,7 +65,8 @@ export function decideApiFailure(
   }
   const key = `${endpoint || 'unknown'}|${status}`;
   const last = throttle.get(key);
-  if (last !== undefined && now - last < API_EVENT_WINDOW_MS) {
+  // An event noted after now was sent before the clock was set back: its window is not known to hold.
+  if (last !== undefined && now >= last && now - last < API_EVENT_WINDOW_MS) {
     return {
       kind: 'breadcrumb',
       level: 'error',

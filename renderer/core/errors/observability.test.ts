@@ -196,6 +196,11 @@ describe('decideApiFailure', () => {
     expect(decideApiFailure(failure)).toMatchObject({ kind: 'breadcrumb' });
     vi.setSystemTime(API_EVENT_WINDOW_MS);
     expect(decideApiFailure(failure)).toMatchObject({ kind: 'event' });
+    // The clock set back an hour: the event just sent reads as ahead, and holds nothing back.
+    vi.setSystemTime(API_EVENT_WINDOW_MS - 3_600_000);
+    expect(decideApiFailure(failure)).toMatchObject({ kind: 'event' });
+    vi.setSystemTime(API_EVENT_WINDOW_MS - 3_599_000);
+    expect(decideApiFailure(failure)).toMatchObject({ kind: 'breadcrumb' });
   });
 
   it('empties the map when it holds more than 200 keys', () => {

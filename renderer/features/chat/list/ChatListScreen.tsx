@@ -4,6 +4,7 @@
 import { memo, useEffect, useId, useRef, type CSSProperties } from 'react';
 import { apiClient, failureMessage } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
+import { useMinuteClock } from '../../../core/time';
 import { AgentSettingsSheet, type AgentSettingsSheetHandle } from '../../agents';
 import { AgentAvatar } from '../../avatars';
 import { clipText } from '../../../ui/format';
@@ -152,6 +153,9 @@ const ChatListRow = memo(function ChatListRow({ agent, attrs, place, onOpen, onS
   const { t } = useI18n();
   const colors = useThemeColors();
   const thread = useChatThread(agent.id);
+  // The time is worded in the device's zone as the row draws: on the minute clock it follows a
+  // machine taken to another zone, as the thread's own times do.
+  useMinuteClock();
   const preview = previewText(thread) ?? t('chat_preview_no_messages', 'No messages yet.');
   const time = previewTime(thread);
   const role = agent.role && agent.role.toLowerCase() !== 'default' ? agent.role : '';

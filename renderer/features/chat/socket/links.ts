@@ -17,6 +17,14 @@ export interface ChatSocketDeps {
   now(): number;
 }
 
+/**
+ * Whether the moment `atMs` lies less than `ms` before `nowMs`. One after now was noted before the
+ * device's clock was set back: how long ago is unknown, so it is not "just now".
+ */
+export function justBefore(nowMs: number, atMs: number, ms: number): boolean {
+  return nowMs >= atMs && nowMs - atMs < ms;
+}
+
 /** A typing row this young survives a ready frame or a clean close. */
 export const EVENT_KEEP_MS = 45_000;
 

@@ -6,7 +6,7 @@ import { receivedAtOf } from '../memory/messages';
 import { serviceIdOf, textOf } from '../memory/records';
 import { parseFrame, toolCallEvent, workingToolCall, type ServerFrame } from './frames';
 import type { History } from './history';
-import { watchActivity, withEvent, type Link, type SocketShared } from './links';
+import { justBefore, watchActivity, withEvent, type Link, type SocketShared } from './links';
 
 const TYPING_MIN_MS = 1500;
 const CLOSING_CODES = new Set(['AUTH_INVALID', 'AUTH_REQUIRED', 'THREAD_NOT_FOUND']);
@@ -93,7 +93,7 @@ export function createServiceFrames(
       last?.role === 'assistant' &&
       !last.event &&
       last.text === reply &&
-      now - cameAt < REPEATED_FINAL_MS &&
+      justBefore(now, cameAt, REPEATED_FINAL_MS) &&
       !(link.turnAtMs > cameAt) &&
       // A hidden turn flushed with the page that brought the reply goes in the same moment.
       !link.handedRetriggers.some((handed) => handed.atMs >= cameAt);
@@ -156,7 +156,7 @@ export function createServiceFrames(
     const cameAt = receivedAtOf(last);
     const awaited =
       (current?.unconfirmed?.length ?? 0) > 0 || link.owedAnswers > 0 || link.handedRetriggers.length > 0;
-    return !awaited && deps.now() - cameAt < REPEATED_FINAL_MS && !(link.turnAtMs > cameAt);
+    return !awaited && justBefore(deps.now(), cameAt, REPEATED_FINAL_MS) && !(link.turnAtMs > cameAt);
   };
 
   const onError = (agentId: string, link: Link, frame: ServerFrame) => {
@@ -194,7 +194,7 @@ export function createServiceFrames(
    * would otherwise bring the typing row back, and the Stop button with it.
    */
   const straggles = (link: Link) =>
-    link.endedAtMs > link.turnAtMs && deps.now() - link.endedAtMs < STRAGGLER_MS;
+    link.endedAtMs > link.turnAtMs && justBefore(deps.now(), link.endedAtMs, STRAGGLER_MS);
 
   const onFrame = (agentId: string, link: Link, frame: ServerFrame) => {
     if (ACTIVITY.includes(frame.type) && straggles(link)) {

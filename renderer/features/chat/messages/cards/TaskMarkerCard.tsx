@@ -2,7 +2,7 @@
 import { useI18n, type Lang } from '../../../../core/i18n/translate';
 import { focusSchedule, focusTask } from '../../../../core/navigation/focusMailboxes';
 import { navigationRef } from '../../../../core/navigation/navigationRef';
-import { humanizeCron, relativeWhen } from '../../../../core/time';
+import { humanizeCron, relativeWhen, useMinuteClock } from '../../../../core/time';
 import { AppIcon } from '../../../../ui/icons';
 import { oneLine } from '../../../../ui/kit/styles';
 import { openSkillApp, showTasksTab, type TaskOpener } from '../links';
@@ -70,6 +70,9 @@ export function TaskMarkerCard({
   onOpenTask?: TaskOpener;
 }) {
   const { t, lang } = useI18n();
+  // The meta line words its time against now ("in 5 min", "tomorrow 09:00"): the thread's rows
+  // draw again only when their messages change, so the card keeps the minute itself.
+  useMinuteClock();
   const facts = taskMarkerFacts(parts);
   const title =
     facts.title ||
