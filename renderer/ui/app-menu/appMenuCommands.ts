@@ -84,10 +84,13 @@ export async function readSettingsKey(): Promise<string | null> {
   }
 }
 
-/** Refetches every active query of the cache; a failure is ignored. */
+/**
+ * Refetches every active query of the cache; a failure is ignored. A read still under way is joined,
+ * not sent again: each press would otherwise put a whole screen's requests on the wire once more.
+ */
 export function refreshActiveQueries(queryClient: QueryClient): void {
   try {
-    void queryClient.refetchQueries({ type: 'active' }).catch(() => undefined);
+    void queryClient.refetchQueries({ type: 'active' }, { cancelRefetch: false }).catch(() => undefined);
   } catch {
     // nothing on screen to fetch again
   }

@@ -1,0 +1,93 @@
+// The View menu's Refresh and its Cmd+R through the real page in the shell's bridge: what it asks
+// of the service on a slow connection, and what it leaves of work the user has under way.
+import { beforeEach, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { FakeBrowserWindow, ipcMain, resetElectronDouble } from '../test/electron';
+import { installBridge } from '../test/bridge-transport';
+import { IPC } from '../shared/ipc';
+import { DEMO_TOKEN } from '../dev-service/seed';
+import { expectAccessible, PAGE_ORIGIN, screenshot, splashesGone } from './harness';
+import { SHARED_SCREENS } from './hostile-openers';
+import { useBrowser } from './suite';
+
+const browser = useBrowser({ resetService: true });
+
+// The shell's encrypted store: signed in, past the introduction, in English.
+let stored: Record<string, string> = {};
+
+beforeEach(() => {
+  resetElectronDouble();
+  stored = {
+    'quelmar.mobile.userToken': DEMO_TOKEN,
+    'quelmar.mobile.intro_seen_v1': '1',
+    'quelmar.mobile.lang': 'en',
+  };
+  ipcMain.handle(IPC.updateStateGet, () => null);
+  ipcMain.handle(IPC.secureGet, (_event, key) => stored[String(key)] ?? null);
+  ipcMain.handle(IPC.secureSet, (_event, key, value) => {
+    stored[String(key)] = String(value);
+  });
+  ipcMain.handle(IPC.secureDelete, (_event, key) => {
+    delete stored[String(key)];
+  });
+});
+
+async function openInShell(viewport: { width: number; height: number }) {
+  const context = await browser().newContext({ viewport });
+  context.setDefaultTimeout(45_000);
+  const bridge = await installBridge(context, { window: new FakeBrowserWindow({ show: false }) });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${PAGE_ORIGIN}/`);
+  await splashesGone(page, 30_000);
+  return { context, bridge, page, errors };
+}
+
+/** From now on every service call waits `ms` before it goes on; returns the calls seen, by operation. */
+async function slowService(context: BrowserContext, ms: number): Promise<Map<string, number>> {
+  const seen = new Map<string, number>();
+  await context.route(/\/api\//, async (route) => {
+    const operation = new URL(route.request().url()).pathname.replace(/^\/\w+\/api\//, '');
+    seen.set(operation, (seen.get(operation) ?? 0) + 1);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.fallback().catch(() => undefined);
+  });
+  return seen;
+}
+
+it.each([
+  { name: 'wide', viewport: { width: 1280, height: 820 } },
+  { name: 'narrow', viewport: { width: 420, height: 860 } },
+])(
+  'presses of Refresh while the service is slow ask for each read once, $name',
+  async ({ name, viewport }) => {
+    const { context, bridge, page, errors } = await openInShell(viewport);
+    await SHARED_SCREENS.dashboard.open(page);
+    await page.waitForTimeout(1000);
+    const seen = await slowService(context, 2500);
+
+    // The shortcut twice and the menu's item once, all before the first answers come.
+    await page.keyboard.press('Meta+R');
+    await page.waitForTimeout(250);
+    await page.keyboard.press('Meta+R');
+    await page.waitForTimeout(250);
+    await bridge.push(IPC.menuCommand, 'refresh');
+    await page.waitForTimeout(3500);
+
+    expect(seen.get('bots/list')).toBe(1);
+    expect(seen.get('bots/escalations_list')).toBe(1);
+    const twice = [...seen].filter(([, count]) => count > 1).map(([operation]) => operation);
+    expect(twice).toEqual([]);
+
+    // Once the answers are in, the next press reads again.
+    await bridge.push(IPC.menuCommand, 'refresh');
+    await expect.poll(() => seen.get('bots/list')).toBe(2);
+    await page.waitForTimeout(3000);
+    expect(await page.getByTestId('dashboard-screen').isVisible()).toBe(true);
+    await expectAccessible(page, `dashboard after refresh ${name}`);
+    await screenshot(page, `menu-refresh-dashboard-${name}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
