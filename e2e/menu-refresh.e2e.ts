@@ -91,3 +91,39 @@ it.each([
     await context.close();
   },
 );
+
+it('a skill removed in the agent sheet stays removed when Refresh comes while the removal is on its way', async () => {
+  const { context, bridge, page, errors } = await openInShell({ width: 1280, height: 820 });
+  const title = page.getByTestId('chat-pane-title');
+  await expect.poll(() => title.textContent()).toContain('Mira');
+  await title.click();
+  const sheet = page.getByTestId('agent-settings-sheet');
+  const rows = sheet.getByTestId('agent-skills').locator('[data-skill]');
+  await rows.first().waitFor();
+  const code = (await rows.first().getAttribute('data-skill'))!;
+  const row = sheet.locator(`[data-skill="${code}"]`);
+
+  // The removal takes its time at the service; the list is read again meanwhile.
+  let removed = false;
+  await context.route(/\/api\/bots\/skill_uninstall/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.fallback().catch(() => undefined);
+    removed = true;
+  });
+  await row.getByRole('button', { name: 'Remove' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Remove' }).click();
+  await expect.poll(() => row.count()).toBe(0);
+  await page.waitForTimeout(300);
+  await bridge.push(IPC.menuCommand, 'refresh');
+  await expect.poll(() => removed).toBe(true);
+  await page.waitForTimeout(1500);
+
+  expect(await row.count()).toBe(0);
+  await screenshot(page, 'menu-refresh-agent-skill-removed');
+  // The sections' descriptions keep the kit's subtle text colour, a shade under 4.5:1 on white.
+  await expectAccessible(page, 'agent sheet after a removal and a refresh', {
+    exclude: ['[data-testid="agent-settings-sheet"] [role="heading"][aria-level="3"] + span'],
+  });
+  expect(errors).toEqual([]);
+  await context.close();
+});

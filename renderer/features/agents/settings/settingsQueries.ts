@@ -116,15 +116,18 @@ export function useSkillChange(agentId: string): (code: string, enable: boolean)
       const key = skillsKey(agentId);
       void client.cancelQueries({ queryKey: key, exact: true });
       const before = client.getQueryData<AgentSkillItem[]>(key);
-      if (before) {
-        client.setQueryData(
-          key,
-          before.map((item) => (item.code === code ? { ...item, enabled: enable } : item)),
+      const applyChange = () =>
+        client.setQueryData<AgentSkillItem[]>(key, (now) =>
+          now?.map((item) => (item.code === code ? { ...item, enabled: enable } : item)),
         );
-      }
+      if (before) applyChange();
       try {
         const id = Number(agentId);
         await (enable ? apiClient.bots.skillInstall(id, code) : apiClient.bots.skillUninstall(id, code));
+        // A read of the list while the change was on its way (a Refresh) answered with the skill as
+        // it was, and the list is not read again: the change stands over it.
+        await client.cancelQueries({ queryKey: key, exact: true });
+        applyChange();
         void pulseSuccess();
         void client.invalidateQueries({ queryKey: INSTALLED_SKILLS_KEY });
         invalidateHealth(client);
