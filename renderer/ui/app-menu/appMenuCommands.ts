@@ -149,6 +149,8 @@ export interface MenuCommandContext {
   lang: string;
 }
 
+let aboutShown = false;
+
 export function runMenuCommand(
   bridge: PartialBridge,
   command: MenuCommand,
@@ -166,9 +168,20 @@ export function runMenuCommand(
       break;
     case 'open-about':
       if (!context.signedIn) {
+        // One at a time: a second choice of the item while it shows would queue the same dialog.
+        if (aboutShown) break;
+        aboutShown = true;
         appAlert(
           translate(context.lang, 'desktop_menu_about_updates'),
           translate(context.lang, 'desktop_about_version', { version: bridge.appVersion ?? '' }),
+          // The dialog's own OK button, which tells when it has gone.
+          [
+            {
+              onPress: () => {
+                aboutShown = false;
+              },
+            },
+          ],
         );
       } else if (dismissOverlaysOverScreen()) {
         context.onOpenSettings();

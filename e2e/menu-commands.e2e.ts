@@ -1,5 +1,5 @@
-// The View menu's Refresh and its Cmd+R through the real page in the shell's bridge: what it asks
-// of the service on a slow connection, and what it leaves of work the user has under way.
+// The native menu's commands through the real page in the shell's bridge: what Refresh and its
+// Cmd+R ask of the service on a slow connection and leave of work under way, and About.
 import { beforeEach, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { FakeBrowserWindow, ipcMain, resetElectronDouble } from '../test/electron';
@@ -32,10 +32,10 @@ beforeEach(() => {
   });
 });
 
-async function openInShell(viewport: { width: number; height: number }) {
+async function openInShell(viewport: { width: number; height: number }, platform = 'darwin') {
   const context = await browser().newContext({ viewport });
   context.setDefaultTimeout(45_000);
-  const bridge = await installBridge(context, { window: new FakeBrowserWindow({ show: false }) });
+  const bridge = await installBridge(context, { platform, window: new FakeBrowserWindow({ show: false }) });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -124,6 +124,31 @@ it('a skill removed in the agent sheet stays removed when Refresh comes while th
   await expectAccessible(page, 'agent sheet after a removal and a refresh', {
     exclude: ['[data-testid="agent-settings-sheet"] [role="heading"][aria-level="3"] + span'],
   });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('About chosen twice while signed out shows its dialog once', async () => {
+  delete stored['quelmar.mobile.userToken'];
+  // Off macOS the Help menu's About is the page's: signed out, a dialog with the version.
+  const { context, bridge, page, errors } = await openInShell({ width: 1280, height: 820 }, 'win32');
+  await page.getByRole('button', { name: 'Sign in' }).first().waitFor();
+  await bridge.push(IPC.menuCommand, 'open-about');
+  await bridge.push(IPC.menuCommand, 'open-about');
+  const dialog = page.getByRole('alertdialog', { name: 'About Quelmar' });
+  await dialog.waitFor();
+  expect(await dialog.textContent()).toContain('Version 1.0.0');
+  await expectAccessible(page, 'about dialog signed out');
+  await screenshot(page, 'menu-commands-about-signed-out');
+
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.waitForTimeout(1200);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+  // Once it has gone, About shows it again.
+  await bridge.push(IPC.menuCommand, 'open-about');
+  await dialog.waitFor();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });
