@@ -128,6 +128,49 @@ it('a skill removed in the agent sheet stays removed when Refresh comes while th
   await context.close();
 });
 
+it.each([
+  { name: 'check-in', testId: 'toggle-checkin', save: /\/api\/checkin\/setting/ },
+  { name: 'hand-off', testId: 'toggle-a2a', save: /\/api\/bots\/escalation_contact_set/ },
+])(
+  'the $name switch keeps the choice through a Refresh while its save is on its way',
+  async ({ name, testId, save }) => {
+    const { context, bridge, page, errors } = await openInShell({ width: 1280, height: 820 });
+    const title = page.getByTestId('chat-pane-title');
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.click();
+    const sheet = page.getByTestId('agent-settings-sheet');
+    await sheet.getByTestId('escalation-modes').waitFor();
+    const toggle = sheet.getByTestId(testId).getByRole('switch');
+    const was = await toggle.getAttribute('aria-checked');
+    const chosen = was === 'true' ? 'false' : 'true';
+
+    let saved = false;
+    await context.route(save, async (route) => {
+      if (route.request().method() === 'POST') await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.fallback().catch(() => undefined);
+      if (route.request().method() === 'POST') saved = true;
+    });
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe(chosen);
+    await bridge.push(IPC.menuCommand, 'refresh');
+    // The settings are read again meanwhile; the switch shows the choice all along.
+    const shown: Array<string | null> = [];
+    while (!saved) {
+      await page.waitForTimeout(200);
+      shown.push(await toggle.getAttribute('aria-checked'));
+    }
+    await page.waitForTimeout(800);
+    shown.push(await toggle.getAttribute('aria-checked'));
+    expect(shown.filter((value) => value !== chosen)).toEqual([]);
+    await screenshot(page, `menu-refresh-agent-switch-${name}`);
+    await expectAccessible(page, `agent sheet after a switch and a refresh ${name}`, {
+      exclude: ['[data-testid="agent-settings-sheet"] [role="heading"][aria-level="3"] + span'],
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
 it('About chosen twice while signed out shows its dialog once', async () => {
   delete stored['quelmar.mobile.userToken'];
   // Off macOS the Help menu's About is the page's: signed out, a dialog with the version.
