@@ -84,10 +84,13 @@ export async function readSettingsKey(): Promise<string | null> {
   }
 }
 
-/** Refetches every active query of the cache; a failure is ignored. */
+/**
+ * Refetches every active query of the cache; a failure is ignored. A read still under way is joined,
+ * not sent again: each press would otherwise put a whole screen's requests on the wire once more.
+ */
 export function refreshActiveQueries(queryClient: QueryClient): void {
   try {
-    void queryClient.refetchQueries({ type: 'active' }).catch(() => undefined);
+    void queryClient.refetchQueries({ type: 'active' }, { cancelRefetch: false }).catch(() => undefined);
   } catch {
     // nothing on screen to fetch again
   }
@@ -146,6 +149,8 @@ export interface MenuCommandContext {
   lang: string;
 }
 
+let aboutShown = false;
+
 export function runMenuCommand(
   bridge: PartialBridge,
   command: MenuCommand,
@@ -163,9 +168,20 @@ export function runMenuCommand(
       break;
     case 'open-about':
       if (!context.signedIn) {
+        // One at a time: a second choice of the item while it shows would queue the same dialog.
+        if (aboutShown) break;
+        aboutShown = true;
         appAlert(
           translate(context.lang, 'desktop_menu_about_updates'),
           translate(context.lang, 'desktop_about_version', { version: bridge.appVersion ?? '' }),
+          // The dialog's own OK button, which tells when it has gone.
+          [
+            {
+              onPress: () => {
+                aboutShown = false;
+              },
+            },
+          ],
         );
       } else if (dismissOverlaysOverScreen()) {
         context.onOpenSettings();

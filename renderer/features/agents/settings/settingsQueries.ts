@@ -22,18 +22,40 @@ import {
   type SettingChange,
 } from './settingsModel';
 
+const contactLane = (agentId: string, field: string) => `settings:${agentId}:${field}`;
+const checkinLane = (uuid: string) => `checkin:${uuid}`;
+// The skill changes on their way, by agent and skill code, with the state each one sets.
+const skillChanges = new Map<string, boolean>();
+const skillChangeKey = (agentId: string, code: string) => `${agentId}:${code}`;
+
+// A read while a change is on its way (a Refresh, a return to the window) answers with the value
+// before the change: what the user chose stays on show until the change's own answer.
+
 export function useEscalationContact(agentId: string) {
+  const client = useQueryClient();
   return useQuery({
     queryKey: settingsKey(agentId),
-    queryFn: async () => readContact((await apiClient.bots.escalationContactGet(agentId)).data),
+    queryFn: async () => {
+      const read = readContact((await apiClient.bots.escalationContactGet(agentId)).data);
+      const held = client.getQueryData<EscalationContact>(settingsKey(agentId));
+      for (const field of Object.keys(held ?? {})) {
+        if (saving(contactLane(agentId, field))) read[field] = held?.[field];
+      }
+      return read;
+    },
     enabled: agentId !== '',
   });
 }
 
 export function useProactiveCheckin(uuid: string) {
+  const client = useQueryClient();
   return useQuery({
     queryKey: checkinKey(uuid),
-    queryFn: async () => ({ enabled: checkinEnabled((await apiClient.bots.proactiveCheckinGet(uuid)).data) }),
+    queryFn: async () => {
+      const read = { enabled: checkinEnabled((await apiClient.bots.proactiveCheckinGet(uuid)).data) };
+      const held = client.getQueryData<{ enabled: boolean }>(checkinKey(uuid));
+      return held && saving(checkinLane(uuid)) ? held : read;
+    },
     enabled: uuid !== '',
   });
 }
@@ -41,7 +63,11 @@ export function useProactiveCheckin(uuid: string) {
 export function useAgentSkills(agentId: string) {
   return useQuery({
     queryKey: skillsKey(agentId),
-    queryFn: async () => readSkills((await apiClient.bots.botSkillsList(agentId)).data),
+    queryFn: async () =>
+      readSkills((await apiClient.bots.botSkillsList(agentId)).data).map((item) => {
+        const change = skillChanges.get(skillChangeKey(agentId, item.code));
+        return change === undefined ? item : { ...item, enabled: change };
+      }),
     enabled: agentId !== '',
   });
 }
@@ -58,7 +84,7 @@ export function useSaveSetting(agentId: string): (change: SettingChange) => void
       if (!agentId) return;
       const key = settingsKey(agentId);
       const field = changeField(change);
-      const lane = (name: string) => `settings:${agentId}:${name}`;
+      const lane = (name: string) => contactLane(agentId, name);
       // A read under way would answer with the value before this change.
       void client.cancelQueries({ queryKey: key, exact: true });
       const before = client.getQueryData<EscalationContact>(key);
@@ -92,7 +118,7 @@ export function useSetCheckin(uuid: string): (enabled: boolean) => void {
       void client.cancelQueries({ queryKey: key, exact: true });
       const before = client.getQueryData<{ enabled: boolean }>(key);
       client.setQueryData(key, { enabled });
-      saveLatest(`checkin:${uuid}`, enabled, before?.enabled, {
+      saveLatest(checkinLane(uuid), enabled, before?.enabled, {
         send: (value) => apiClient.bots.proactiveCheckinSet(uuid, value),
         onSaved: (answer) => {
           client.setQueryData(key, { enabled: checkinEnabled(answer.data) });
@@ -116,21 +142,28 @@ export function useSkillChange(agentId: string): (code: string, enable: boolean)
       const key = skillsKey(agentId);
       void client.cancelQueries({ queryKey: key, exact: true });
       const before = client.getQueryData<AgentSkillItem[]>(key);
-      if (before) {
-        client.setQueryData(
-          key,
-          before.map((item) => (item.code === code ? { ...item, enabled: enable } : item)),
+      const applyChange = () =>
+        client.setQueryData<AgentSkillItem[]>(key, (now) =>
+          now?.map((item) => (item.code === code ? { ...item, enabled: enable } : item)),
         );
-      }
+      if (before) applyChange();
+      const change = skillChangeKey(agentId, code);
+      skillChanges.set(change, enable);
       try {
         const id = Number(agentId);
         await (enable ? apiClient.bots.skillInstall(id, code) : apiClient.bots.skillUninstall(id, code));
+        // A read sent while the change was on its way may still answer with the skill as it was,
+        // and the list is not read again after the change: it stands over that read.
+        await client.cancelQueries({ queryKey: key, exact: true });
+        applyChange();
         void pulseSuccess();
         void client.invalidateQueries({ queryKey: INSTALLED_SKILLS_KEY });
         invalidateHealth(client);
       } catch {
         if (before) client.setQueryData(key, before);
         void pulseError();
+      } finally {
+        skillChanges.delete(change);
       }
     },
     [agentId, client],
