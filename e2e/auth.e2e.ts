@@ -49,6 +49,7 @@ async function legalEvents(): Promise<LegalEvent[]> {
 
 const T = {
   en: {
+    phone: 'Phone number',
     signIn: 'Sign in',
     confirm: 'Confirm',
     viaEmail: 'Sign in via email',
@@ -69,6 +70,7 @@ const T = {
     emailTaken: 'An account with this e-mail address already exists.',
   },
   tr: {
+    phone: 'Telefon numarası',
     signIn: 'Giriş yap',
     confirm: 'Onayla',
     viaEmail: 'E-posta ile giriş yap',
@@ -129,7 +131,11 @@ it.each(['en', 'tr'] as const)('signs in by phone code after ticking the box (%s
   await settle(page);
   await screenshot(page, `auth-login-phone-${lang}`);
 
-  await login.locator('input[type="tel"]').pressSequentially('05550104050');
+  // Named for what it asks, not by the mask of its placeholder.
+  const phone = login.getByRole('textbox', { name: t.phone, exact: true });
+  expect(await phone.getAttribute('type')).toBe('tel');
+  await expectAccessible(page, `sign-in by phone ${lang}`);
+  await phone.pressSequentially('05550104050');
   // The leading 0 is dropped by the mask.
   expect(await login.locator('input[type="tel"]').inputValue()).toBe('(555) 010 40 50');
   expect(await primary(login, t.signIn).isDisabled()).toBe(true);
