@@ -39,6 +39,7 @@ export function LoginFields({ flow, hint }: { flow: LoginFlow; hint: string }) {
             onSubmitEditing={pressPrimary}
             // The mask of its placeholder was all a screen reader named the field by.
             inputLabel={t('auth_phone_label', 'Phone number')}
+            required
           />
         </FormRow>
       ) : (
