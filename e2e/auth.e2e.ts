@@ -49,6 +49,7 @@ async function legalEvents(): Promise<LegalEvent[]> {
 
 const T = {
   en: {
+    phone: 'Phone number',
     signIn: 'Sign in',
     confirm: 'Confirm',
     viaEmail: 'Sign in via email',
@@ -69,6 +70,7 @@ const T = {
     emailTaken: 'An account with this e-mail address already exists.',
   },
   tr: {
+    phone: 'Telefon numarası',
     signIn: 'Giriş yap',
     confirm: 'Onayla',
     viaEmail: 'E-posta ile giriş yap',
@@ -129,7 +131,12 @@ it.each(['en', 'tr'] as const)('signs in by phone code after ticking the box (%s
   await settle(page);
   await screenshot(page, `auth-login-phone-${lang}`);
 
-  await login.locator('input[type="tel"]').pressSequentially('05550104050');
+  // Named for what it asks, not by the mask of its placeholder.
+  const phone = login.getByRole('textbox', { name: t.phone, exact: true });
+  expect(await phone.getAttribute('type')).toBe('tel');
+  expect(await phone.getAttribute('aria-required')).toBe('true');
+  await expectAccessible(page, `sign-in by phone ${lang}`);
+  await phone.pressSequentially('05550104050');
   // The leading 0 is dropped by the mask.
   expect(await login.locator('input[type="tel"]').inputValue()).toBe('(555) 010 40 50');
   expect(await primary(login, t.signIn).isDisabled()).toBe(true);
@@ -227,6 +234,10 @@ it.each(['en', 'tr'] as const)(
     await login.getByRole('button', { name: t.viaEmail }).click();
     await login.getByLabel(t.email).fill(` ${TWO_FACTOR_EMAIL.toUpperCase()} `);
     await login.getByLabel(t.password).fill('wrong-password');
+    for (const label of [t.email, t.password])
+      expect(await login.getByLabel(label, { exact: true }).getAttribute('aria-required'), label).toBe(
+        'true',
+      );
     await settle(page);
     await screenshot(page, `auth-login-email-${lang}`);
 
@@ -418,6 +429,12 @@ it.each(['en', 'tr'] as const)(
     const register = await openRegister(page, t);
     await settle(page);
     await screenshot(page, `auth-register-empty-${lang}`);
+    // Every field must be filled and none says so by a message: each is marked required.
+    for (const label of [t.name, t.email, t.password, t.company, t.code])
+      expect(await register.getByLabel(label, { exact: true }).getAttribute('aria-required'), label).toBe(
+        'true',
+      );
+    await expectAccessible(page, `registration form ${lang}`);
 
     await register.getByLabel(t.name).fill('Ada Lovelace');
     await register.getByLabel(t.email).fill(DEMO_EMAIL);

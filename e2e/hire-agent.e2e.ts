@@ -74,6 +74,16 @@ async function poseOf(wizard: Locator, testId: string): Promise<string | null> {
 
 const errorText = (wizard: Locator, testId: string) => wizard.getByTestId(testId).textContent();
 
+/** What a screen reader reads as the control's description: the texts its describedby names. */
+const descriptionOf = (control: Locator) =>
+  control.evaluate((element) =>
+    (element.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .filter(Boolean)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' '),
+  );
+
 /** The box is on screen above the dock, not hidden under it. */
 async function expectInView(page: Page, box: Locator): Promise<void> {
   const dock = page.getByTestId('wizard-steps');
@@ -104,12 +114,17 @@ it.each([
     await primaryOf(wizard, 'SELECT').click();
     expect(await errorText(wizard, 'preset-error')).toBe(t.presetError);
     expect(await wizard.getAttribute('data-step')).toBe('identity');
+    // The reason goes with the list it is about.
+    const group = wizard.getByRole('radiogroup').first();
+    expect(await descriptionOf(group)).toBe(t.presetError);
+    expect(await group.getAttribute('aria-required')).toBe('true');
     await animationsEnded(page);
     await screenshot(page, `hire-identity-error-${lang}-${mode}`);
 
     // The sales type is a male one: its pick names the agent from the male list of the language.
     await wizard.locator('[data-preset="12"]').click();
     expect(await wizard.getByTestId('preset-error').count()).toBe(0);
+    expect(await descriptionOf(group)).toBe('');
     await primaryOf(wizard, 'SELECT').click();
     await atStep(wizard, 'soul');
     const nameField = wizard.locator('#wizard-display-name');
@@ -122,11 +137,17 @@ it.each([
     await primaryOf(wizard, 'NEXT').click();
     expect(await errorText(wizard, 'display-name-error')).toBe(t.nameError);
     expect(await wizard.getAttribute('data-step')).toBe('soul');
+    // Read with the field whenever the focus comes back to it, not only once as it appears.
+    expect(await nameField.getAttribute('aria-invalid')).toBe('true');
+    expect(await descriptionOf(nameField)).toBe(t.nameError);
+    expect(await nameField.getAttribute('aria-required')).toBe('true');
     await animationsEnded(page);
     await screenshot(page, `hire-soul-error-${lang}-${mode}`);
+    await expectAccessible(page, `wizard soul step refused, ${lang}, ${mode}`);
 
     await nameField.fill('  Nova Reyes ');
     expect(await wizard.getByTestId('display-name-error').count()).toBe(0);
+    expect(await descriptionOf(nameField)).toBe('');
     await wizard.locator('[data-chip="friendly"]').click();
     await wizard.locator('[data-radio-card="business"]').click();
     await wizard.locator('#wizard-greeting').fill('Hello! How can I help?');

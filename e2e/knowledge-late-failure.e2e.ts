@@ -18,6 +18,7 @@ const CHANGES = [
   {
     name: 'a switch turned',
     path: '**/api/bots/facts_toggle*',
+    told: 'The change could not be saved.',
     act: async (page: Page, row: ReturnType<Page['locator']>) => {
       await row.getByRole('switch').click();
     },
@@ -25,6 +26,7 @@ const CHANGES = [
   {
     name: 'a delete confirmed',
     path: '**/api/bots/facts_delete*',
+    told: 'Could not delete.',
     act: async (page: Page, row: ReturnType<Page['locator']>) => {
       await row.getByRole('button', { name: 'Delete' }).click();
       const dialog = page.getByTestId('alert-dialog');
@@ -80,11 +82,18 @@ it.each(CASES)(
     );
     await expectAccessible(page, `rules tab after a late refusal, ${change.name}, ${scheme}`);
 
-    // Made and refused on the tab on show, the change is still told there.
+    // Made and refused on the tab on show, the change is still told there, and spoken as it
+    // appears: the switch springs back and the row stays without a word otherwise.
     await view.getByRole('button', { name: 'Facts' }).click();
     await row.waitFor();
     await change.act(page, row);
     await view.getByTestId('knowledge-error').waitFor();
+    expect(await view.getByRole('alert').textContent()).toBe(change.told);
+    await screenshot(
+      page,
+      `knowledge-failure-told-${change.path.includes('toggle') ? 'switch' : 'delete'}-${scheme}-${viewport.width}`,
+    );
+    await expectAccessible(page, `facts tab with its refusal told, ${change.name}, ${scheme}`);
     expect(sent).toBe(2);
     expect(pageFaults(errors)).toEqual([]);
     await context.close();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
+import { FRESH_EMAIL, FRESH_PASSWORD } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -48,6 +49,17 @@ async function openCompanyForm(page: Page) {
   await settings.getByTestId('settings-company-open').click();
   const form = settings.getByTestId('settings-company-profile');
   return { settings, form, field: (name: string) => form.locator(`[data-field="${name}"]`) };
+}
+
+/** A new session of the account, as its own sign-in makes it. */
+async function tokenOf(email: string, password: string): Promise<string> {
+  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/en/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, password }).toString(),
+  });
+  const { data } = (await answer.json()) as { data: { token?: string; user?: { token?: string } } };
+  return data.user?.token ?? data.token ?? '';
 }
 
 async function storedPreferences(page: Page): Promise<unknown> {
@@ -201,6 +213,51 @@ describe('a settings screen asked for while the settings are open', () => {
       await settings.getByTestId('settings-beta').waitFor();
       await expect.poll(() => title(page)).toContain('Beta Access');
       await expect.poll(() => focusInSettings(page)).toBe(true);
+      expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(WIDTHS)(
+    'the company card follows the role of each workspace switched to ($name)',
+    async ({ name, viewport }) => {
+      // Owner of Yıldız Atelier, member of Northwind Logistics.
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport,
+        token: await tokenOf(FRESH_EMAIL, FRESH_PASSWORD),
+      });
+      await openSettings(page);
+      const settings = frame(page, 'SettingsScreen');
+      const card = settings.getByTestId('settings-company-open');
+      const radio = (label: string) => settings.getByRole('radio', { name: label });
+      await expect.poll(() => card.isEnabled()).toBe(true);
+      expect(await settings.getByTestId('settings-company-locked').count()).toBe(0);
+
+      await radio('Northwind Logistics').click();
+      await expect
+        .poll(() => settings.getByTestId('settings-company-name').textContent())
+        .toBe('Northwind Logistics');
+      await expect.poll(() => card.isDisabled()).toBe(true);
+      expect(await settings.getByTestId('settings-company-locked').textContent()).toBe(
+        'Owners and admins only',
+      );
+      expect(await settings.getByTestId('settings-company-chevron').count()).toBe(0);
+      expect(await settings.getByRole('button', { name: 'Company logo' }).isDisabled()).toBe(true);
+      await expectAccessible(page, `company card of a member ${name}`);
+      await screenshot(page, `settings-company-member-${name}`);
+
+      await radio('Yıldız Atelier').click();
+      await expect.poll(() => card.isEnabled()).toBe(true);
+      expect(await settings.getByTestId('settings-company-locked').count()).toBe(0);
+      await card.click();
+      const form = settings.getByTestId('settings-company-profile');
+      const displayName = form.getByRole('textbox', { name: 'Display name', exact: true });
+      await expect.poll(() => displayName.inputValue()).toBe('Yıldız Atelier');
+      expect(await displayName.getAttribute('aria-required')).toBe('true');
+      expect(
+        await form.getByRole('textbox', { name: 'Legal name', exact: true }).getAttribute('aria-required'),
+      ).toBe(null);
+      await expectAccessible(page, `company form of an owner ${name}`);
       expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
       await context.close();
     },

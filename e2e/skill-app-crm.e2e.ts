@@ -204,4 +204,41 @@ describe('the CRM app', () => {
       await context.close();
     },
   );
+
+  // A search sent from its field, or a tab pressed, that fails draws the failure over the control
+  // that held the focus: the keyboard goes on to Try again, and from there back to the list.
+  it.each([
+    ['a search sent with Enter', 'search_records', WIDE, 'light'],
+    ['a tab pressed from the keyboard', 'list_records', NARROW, 'dark'],
+  ] as const)('%s that fails leaves the focus on Try again (%s)', async (_name, tool, viewport, scheme) => {
+    const { page, context, errors } = await open(scheme, viewport);
+    const home = await openCrm(page);
+    await rows(page).first().waitFor();
+    await fault({ skill: 'zoho_crm', tool, mode: 'fail', code: '', message: 'Zoho is down for maintenance' });
+    if (tool === 'search_records') {
+      await home.getByTestId('crm-search').pressSequentially('Ayşe');
+      await page.keyboard.press('Enter');
+    } else {
+      await home.getByRole('button', { name: 'Contacts' }).focus();
+      await page.keyboard.press('Enter');
+    }
+    const failure = home.getByTestId('skill-app-error');
+    await failure.waitFor();
+    const retry = failure.getByRole('button', { name: 'Try again' });
+    await expect.poll(() => retry.evaluate((button) => button === document.activeElement)).toBe(true);
+    await settled(page);
+    await screenshot(page, `skill-app-crm-failed-focus-${tool}-${scheme}`);
+    await expectAccessible(page, `crm failed with the focus on try again, ${tool}`);
+
+    await page.keyboard.press('Enter');
+    await rows(page).first().waitFor();
+    // The search is sent again as typed; the focus is on the list's controls, not the page's body.
+    if (tool === 'search_records') {
+      expect(await home.getByTestId('crm-search').inputValue()).toBe('Ayşe');
+      expect((await calls('search_records')).at(-1)?.args).toMatchObject({ word: 'Ayşe' });
+    }
+    await expect.poll(() => home.evaluate((area) => area.contains(document.activeElement))).toBe(true);
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
 });

@@ -122,11 +122,11 @@ it.each([
     await save.click();
     await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
     expect(updates).toEqual([]);
-    // The page stays, saying why.
-    await expect
-      .poll(() => summary.textContent())
-      .toContain(lang === 'en' ? 'Pick a time in the future' : 'Gelecekte bir saat seçin');
+    // The page stays, saying why, and a screen reader hears it where the words change.
+    const past = lang === 'en' ? 'Pick a time in the future' : 'Gelecekte bir saat seçin';
+    await expect.poll(() => summary.textContent()).toContain(past);
     expect(await save.isEnabled()).toBe(false);
+    expect(await editor.getByRole('status').filter({ hasText: past }).count()).toBe(1);
     await screenshot(page, `tasks-zones-moment-passed-${width}-${scheme}`);
     await expectAccessible(page, `timing editor after its moment passed, ${scheme} ${lang}`);
     expect(errors).toEqual([]);

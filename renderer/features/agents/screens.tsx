@@ -23,28 +23,31 @@ export function AgentKnowledgeView({ botId, botName }: { botId: number; botName:
     >
       <KnowledgeTabs tab={knowledge.tab} onSwitch={knowledge.switchTab} />
       {error ? (
-        <button
-          type="button"
-          data-testid="knowledge-error"
-          onClick={(event) => {
-            const held = event.currentTarget === document.activeElement;
-            knowledge.clearError();
-            // The box leaves; the keyboard goes on to the add row that takes its place.
-            if (held) root.current?.querySelector<HTMLElement>('[data-testid="knowledge-add"]')?.focus();
-          }}
-          style={{
-            ...plain,
-            textAlign: 'left',
-            padding: 12,
-            borderRadius: 12,
-            border: `1px solid ${c.danger}`,
-            // The danger red itself reads below 4.5:1 on the light page; this ink is made for a tint.
-            background: c.criticalTint,
-            color: c.criticalInkOnTint,
-          }}
-        >
-          {error}
-        </button>
+        // Told as it appears: a refused switch or delete changes nothing else a screen reader hears.
+        <div role="alert" style={{ display: 'flex', flexDirection: 'column' }}>
+          <button
+            type="button"
+            data-testid="knowledge-error"
+            onClick={(event) => {
+              const held = event.currentTarget === document.activeElement;
+              knowledge.clearError();
+              // The box leaves; the keyboard goes on to the add row that takes its place.
+              if (held) root.current?.querySelector<HTMLElement>('[data-testid="knowledge-add"]')?.focus();
+            }}
+            style={{
+              ...plain,
+              textAlign: 'left',
+              padding: 12,
+              borderRadius: 12,
+              border: `1px solid ${c.danger}`,
+              // The danger red itself reads below 4.5:1 on the light page; this ink is made for a tint.
+              background: c.criticalTint,
+              color: c.criticalInkOnTint,
+            }}
+          >
+            {error}
+          </button>
+        </div>
       ) : null}
       <KnowledgeAddLink botId={botId} botName={botName} />
       <KnowledgeList

@@ -200,7 +200,11 @@ export function RowInput({ value, onChangeText, onSubmitEditing, style, ...rest 
   );
 }
 
-/** A form row holding one text field; the label is both its accessible name and its placeholder. */
+/**
+ * A form row holding one text field; the label is both its accessible name and its placeholder.
+ * Every field of the signed-out forms must be filled before the button takes a press, and the
+ * forms have no message per field: the mark is what tells a screen reader so.
+ */
 export function InputRow({
   icon,
   first,
@@ -209,7 +213,7 @@ export function InputRow({
 }: RowInputProps & { icon: string; first?: boolean; label: string }) {
   return (
     <FormRow icon={icon} first={first}>
-      <RowInput aria-label={label} placeholder={label} {...input} />
+      <RowInput aria-label={label} placeholder={label} aria-required="true" {...input} />
     </FormRow>
   );
 }

@@ -1,4 +1,5 @@
 // The sign-in's fields: the phone number, or the e-mail and password, and the code once one is asked.
+import { useI18n } from '../../core/i18n/translate';
 import { EmailRow, FormCard, FormRow, PasswordRow } from './AuthForm';
 import { CodeInput } from './CodeInput';
 import { PhoneField } from './phone/PhoneField';
@@ -24,6 +25,7 @@ export function LoginFields({ flow, hint }: { flow: LoginFlow; hint: string }) {
     changePhone,
     pickCountry,
   } = flow;
+  const { t } = useI18n();
   return (
     <FormCard>
       {method === 'phone' ? (
@@ -35,6 +37,9 @@ export function LoginFields({ flow, hint }: { flow: LoginFlow; hint: string }) {
             onCountryChange={pickCountry}
             editable={!isBusy}
             onSubmitEditing={pressPrimary}
+            // The mask of its placeholder was all a screen reader named the field by.
+            inputLabel={t('auth_phone_label', 'Phone number')}
+            required
           />
         </FormRow>
       ) : (

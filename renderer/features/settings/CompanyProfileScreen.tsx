@@ -117,6 +117,8 @@ export function CompanyProfileScreen({
           {text('name', 'company_field_name', 'Display name', {
             autoComplete: 'organization',
             autoCapitalize: 'words',
+            // Told to assistive technology too; the save's own check refuses it when blank.
+            'aria-required': 'true',
           })}
           {text('name_legal', 'company_field_legal', 'Legal name', {
             autoComplete: 'organization',

@@ -265,6 +265,8 @@ export function ScheduleTimingEditor({
         </ChipRow>
         <div
           data-testid="schedule-timing-summary"
+          // Spoken as it changes: "Pick a time in the future" is all a refused save says.
+          role="status"
           style={{ ...styles.card, flexDirection: 'row', alignItems: 'center', gap: 12 }}
         >
           <AppIcon name="tab.calendar" size={20} color={palette.textMuted} />

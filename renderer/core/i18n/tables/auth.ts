@@ -5,6 +5,7 @@ export const authTable: AreaTable = {
   en: {
     auth_session_ended: 'Your session has ended. Sign in again to continue.',
     auth_country_picker_title: 'Select country code',
+    auth_phone_label: 'Phone number',
     common_cancel: 'Cancel',
     common_close: 'Close',
     country_tr: 'Turkey',
@@ -54,6 +55,7 @@ export const authTable: AreaTable = {
   tr: {
     auth_session_ended: 'Oturumunuz sona erdi. Devam etmek için yeniden giriş yapın.',
     auth_country_picker_title: 'Ülke kodunu seçin',
+    auth_phone_label: 'Telefon numarası',
     common_cancel: 'Vazgeç',
     common_close: 'Kapat',
     country_tr: 'Türkiye',

@@ -43,6 +43,9 @@ export interface IdentityStepProps {
   onSelect: (preset: AgentPreset) => void;
 }
 
+// Ties the "choose a type" line to the group it is about.
+const PRESET_ERROR_ID = 'wizard-preset-error';
+
 export function IdentityStep({ presets, loading, selectedId, presetError, onSelect }: IdentityStepProps) {
   const { t } = useI18n();
   const { colors } = useWizardLook();
@@ -90,6 +93,8 @@ export function IdentityStep({ presets, loading, selectedId, presetError, onSele
           ref={groupRef}
           role="radiogroup"
           aria-label={t('create_agent_wizard_agent_type', 'Agent type')}
+          aria-required="true"
+          aria-describedby={presetError ? PRESET_ERROR_ID : undefined}
           data-count={presets.length}
           onKeyDown={cards.long ? cards.onKeyDown : radios.onKeyDown}
           onFocus={cards.onFocus}
@@ -113,7 +118,7 @@ export function IdentityStep({ presets, loading, selectedId, presetError, onSele
           })}
         </div>
       )}
-      <ErrorText testId="preset-error" message={presetError} />
+      <ErrorText testId="preset-error" id={PRESET_ERROR_ID} message={presetError} />
     </div>
   );
 }

@@ -38,6 +38,8 @@ function Field({ label, htmlFor, children }: { label: ReactNode; htmlFor?: strin
   );
 }
 
+const DISPLAY_NAME_ERROR_ID = 'wizard-display-name-error';
+
 export function SoulStep({ soul, displayNameError, onChange, onDisplayNameChange }: SoulStepProps) {
   const { t } = useI18n();
   const look = useWizardLook();
@@ -78,13 +80,16 @@ export function SoulStep({ soul, displayNameError, onChange, onDisplayNameChange
           autoComplete="off"
           value={soul.displayName}
           placeholder={t('create_agent_wizard_display_name_placeholder', 'The name users will see')}
+          aria-required="true"
           aria-invalid={displayNameError ? true : undefined}
+          // The reason is read with the field when the focus comes back to it, not only once.
+          aria-describedby={displayNameError ? DISPLAY_NAME_ERROR_ID : undefined}
           onChange={(event) => onDisplayNameChange(event.target.value)}
           style={
             displayNameError ? { ...input, borderColor: ERROR_BORDER, background: look.errorFill } : input
           }
         />
-        <ErrorText testId="display-name-error" message={displayNameError} />
+        <ErrorText testId="display-name-error" id={DISPLAY_NAME_ERROR_ID} message={displayNameError} />
       </Field>
       <Field label={toneLabel}>
         <ChipRow

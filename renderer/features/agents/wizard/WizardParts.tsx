@@ -42,7 +42,7 @@ export function NoticeBox({
 }
 
 /** An error under a field; nothing for an empty message. */
-export function ErrorText({ testId, message }: { testId: string; message: string }) {
+export function ErrorText({ testId, id, message }: { testId: string; id?: string; message: string }) {
   const { colors } = useWizardLook();
   // Under a long list (the agent types in a narrow window) the line would appear out of sight;
   // it is brought to the middle of the view, clear of the fades at the body's edges.
@@ -54,6 +54,7 @@ export function ErrorText({ testId, message }: { testId: string; message: string
   return (
     <p
       ref={line}
+      id={id}
       role="alert"
       data-testid={testId}
       // The light page's `criticalInk` is 4.3:1 on its page colour; this ink reads on both pages.

@@ -28,6 +28,8 @@ export interface PhoneFieldProps {
   onCountryChange?: (code: string) => void;
   /** Names the number input where no visible label is tied to it. */
   inputLabel?: string;
+  /** The number must be given before its form goes on. */
+  required?: boolean;
 }
 
 export function PhoneField({
@@ -39,6 +41,7 @@ export function PhoneField({
   onSubmitEditing,
   onCountryChange,
   inputLabel,
+  required = false,
 }: PhoneFieldProps) {
   const { t } = useI18n();
   const c = useThemeColors();
@@ -156,6 +159,7 @@ export function PhoneField({
         type="tel"
         inputMode="tel"
         aria-label={inputLabel}
+        aria-required={required || undefined}
         autoComplete="tel"
         value={applyMask(country.mask, shownDigits).formatted}
         placeholder={maskPlaceholder(country.mask)}

@@ -1,9 +1,9 @@
 // How a skill app words a failure of its main load, and the state that fills its area then.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { PanelApiError } from '../../../../core/api';
 import { userFacingError } from '../../../../core/errors';
 import { useI18n } from '../../../../core/i18n/translate';
-import { handFocusToWhatTakesPlaceOf } from '../../../../ui/focus';
+import { focusIsLost, handFocusToWhatTakesPlaceOf } from '../../../../ui/focus';
 import { clipText } from '../../../../ui/format';
 import { EmptyState, PrimaryButton } from '../../../../ui/kit';
 
@@ -66,6 +66,12 @@ export function SkillAppErrorState({ error, onRetry }: SkillAppErrorStateProps) 
   const { t } = useI18n();
   const info = useSkillAppErrorInfo(error);
   const block = useRef<HTMLDivElement>(null);
+  // A failure that draws over the control that asked for it (a search sent from its field, a tab
+  // pressed) drops the focus to the page's body: the keyboard goes on to Try again instead.
+  useEffect(() => {
+    if (!focusIsLost()) return;
+    block.current?.querySelector<HTMLElement>('button:not([disabled])')?.focus({ preventScroll: true });
+  }, []);
   // Try again draws the load over this block: the keyboard goes on to what takes its place.
   const retry = () => {
     const active = document.activeElement;
