@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { openAgentSettings } from './agent-steps';
 import { NARROW, settled, WIDE } from './skill-apps';
+import { heldOver } from './long-tasks';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -18,34 +19,6 @@ async function holdRows(kind: 'facts' | 'directives', count: number): Promise<vo
     body: new URLSearchParams({ kind, count: String(count) }),
   });
   expect(response.status).toBe(200);
-}
-
-/** The sum of long tasks on the main thread from now on, read by `heldMs`. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen = window as unknown as { __held: number; __watch?: PerformanceObserver };
-    seen.__held = 0;
-    seen.__watch?.disconnect();
-    seen.__watch = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.__held += entry.duration;
-    });
-    seen.__watch.observe({ type: 'longtask', buffered: false });
-  });
-}
-const heldMs = (page: Page) => page.evaluate(() => (window as unknown as { __held: number }).__held);
-
-/** Two frames go by: what the step set off has been drawn. */
-const framesLater = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-
-async function timed(page: Page, step: () => Promise<void>): Promise<number> {
-  await watchLongTasks(page);
-  await step();
-  await framesLater(page);
-  await page.waitForTimeout(300);
-  return heldMs(page);
 }
 
 const FACTS = 5_000;
@@ -98,7 +71,7 @@ describe.each([
     const row = (id: number) => list.locator(`[data-knowledge-row="${id}"]`);
     const held: Record<string, number> = {};
 
-    held.open = await timed(page, async () => {
+    held.open = await heldOver(page, async () => {
       await page.getByTestId('open-knowledge').click();
       await rows.first().waitFor();
     });
@@ -112,7 +85,7 @@ describe.each([
     expect(sizes).toEqual([String(FACTS)]);
 
     // One row switched off: it is sent by its id, and it alone shows it.
-    held.toggle = await timed(page, async () => {
+    held.toggle = await heldOver(page, async () => {
       await row(FIRST_FACT).getByRole('switch').click();
       await expect.poll(() => row(FIRST_FACT).getByRole('switch').getAttribute('aria-checked')).toBe('false');
     });
@@ -136,7 +109,7 @@ describe.each([
 
     // Its delete, asked and answered by keyboard: the row after it takes the focus.
     const gone = FIRST_FACT + drawn + 8;
-    held.delete = await timed(page, async () => {
+    held.delete = await heldOver(page, async () => {
       await page.keyboard.press('Enter');
       const dialog = page.getByTestId('alert-dialog');
       await dialog.waitFor();
@@ -176,12 +149,12 @@ describe.each([
     await settled(page);
     await screenshot(page, `knowledge-crowd-end-${width}`);
 
-    held.switch = await timed(page, async () => {
+    held.switch = await heldOver(page, async () => {
       await view.getByRole('button', { name: 'Rules' }).click();
       await row(FIRST_RULE).waitFor();
     });
     expect(await rows.count()).toBeLessThanOrEqual(DRAWN_AT_MOST);
-    held.back = await timed(page, async () => {
+    held.back = await heldOver(page, async () => {
       await view.getByRole('button', { name: 'Facts' }).click();
       await rows.first().waitFor();
       await expect.poll(() => rows.first().getAttribute('aria-setsize')).toBe(String(FACTS - 1));
