@@ -22,7 +22,13 @@ const DRAWN_AT_MOST = 120;
 const manyInstalled = (context: BrowserContext) =>
   rewriteItems(context, 'bots/apps_workspace_catalog', (items) => {
     for (let at = 1; at <= EXTRA; at += 1)
-      items.push({ code: `extra_${at}`, name: `Extra ${at}`, description: '', installed: true, logo_url: '' });
+      items.push({
+        code: `extra_${at}`,
+        name: `Extra ${at}`,
+        description: '',
+        installed: true,
+        logo_url: '',
+      });
   });
 
 const grid = (page: Page) => page.getByTestId('skills-grid');
