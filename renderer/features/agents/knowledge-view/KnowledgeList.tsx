@@ -27,14 +27,17 @@ export function KnowledgeList(props: {
   const root = useRef<HTMLElement | null>(null);
   const rootDiv = root as RefObject<HTMLDivElement | null>;
   const retried = useRef(false);
+  // The list drawn in draws again at once (it measures where it stands): the frame waited for is
+  // let go only when the list leaves, not by the next drawing.
+  const waiting = useRef(0);
   useEffect(() => {
-    if (!retried.current || list.isFetching) return undefined;
+    if (!retried.current || list.isFetching) return;
     retried.current = false;
-    const frame = requestAnimationFrame(() => {
+    waiting.current = requestAnimationFrame(() => {
       if (focusIsLost()) root.current?.querySelector<HTMLElement>('button, [role="switch"]')?.focus();
     });
-    return () => cancelAnimationFrame(frame);
   });
+  useEffect(() => () => cancelAnimationFrame(waiting.current), []);
   // A deleted row leaves once the list is read again: the keyboard stays in the list.
   const keys = useMemo(() => rows.map((item) => String(item.id)), [rows]);
   useRowFocusKeeper(root, 'data-knowledge-row', keys);
