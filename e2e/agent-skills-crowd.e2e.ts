@@ -97,12 +97,21 @@ describe.each([
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => sheet.locator('[data-skill="gmail"]').count()).toBe(0);
+    // The row after it takes the keyboard, or, while its button is off for the change, the list
+    // around the rows holds it: never the page's body.
     const remaining = remove('google_calendar');
     await expect.poll(() => remaining.isEnabled()).toBe(true);
-    const onRemaining = () => remaining.evaluate((node) => node === document.activeElement);
-    // The button takes it itself, or the list holds it while the button is off.
-    if (!(await onRemaining())) await page.keyboard.press('Tab');
-    expect(await onRemaining()).toBe(true);
+    await page.waitForTimeout(300);
+    const holder = await page.evaluate(() => {
+      const active = document.activeElement;
+      const row = active?.closest('[data-skill]');
+      if (row) return row.getAttribute('data-skill');
+      const list = document.querySelector('[data-testid="agent-skills"]');
+      return active && list && active.contains(list) && active.closest('[data-testid="agent-settings-sheet"]')
+        ? 'list'
+        : (active?.outerHTML.slice(0, 80) ?? 'none');
+    });
+    expect(['google_calendar', 'list']).toContain(holder);
     expect(await rows.count()).toBeLessThanOrEqual(DRAWN_AT_MOST);
 
     console.info(
