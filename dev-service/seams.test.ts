@@ -20,6 +20,7 @@ const SEAMS: Array<[string, string, Record<string, string>?]> = [
   ['POST', '/__dev/agent_rename', { bot_id: '9001', name: 'Lumi' }],
   ['GET', '/__dev/agent_settings_calls'],
   ['POST', '/__dev/agent_settings_faults', { operation: 'x', mode: 'off' }],
+  ['POST', '/__dev/agent_knowledge_rows', { kind: 'x', count: '0' }],
   ['POST', '/__dev/evaluation_faults', { mode: 'off' }],
   ['POST', '/__dev/desktop_version', {}],
   ['GET', '/__dev/desktop_version_calls'],

@@ -1,7 +1,9 @@
 // An agent's settings, proactive check-in, skills and knowledge. Test seams: GET
 // /__dev/agent_settings_calls lists what each operation was sent, in order; POST
 // /__dev/agent_settings_faults (`operation`, `mode` "refuse", "delay" or "off", `times`, `ms`)
-// makes the next calls of one operation refuse, or answer late.
+// makes the next calls of one operation refuse, or answer late. POST /__dev/agent_knowledge_rows
+// (`kind` "facts" or "directives", `count`) makes that list hold so many numbered rows, every
+// third one off, in place of what it held.
 import { ok, refuse, type Reply, type Wording } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import type { DevAgent, DevStore } from '../seed';
@@ -329,6 +331,26 @@ export const agentSettingsSiteRoutes: SiteRoute[] = [
           ms: faultDelayMs(fields),
         });
       return { httpStatus: 200, body: { operation, mode } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__dev/agent_knowledge_rows',
+    seam: true,
+    handle: ({ store, fields }) => {
+      const kind = fields.kind;
+      const count = Number(fields.count);
+      if ((kind !== 'facts' && kind !== 'directives') || !Number.isInteger(count) || count < 0) {
+        return { httpStatus: 400, body: { error: 'kind or count unknown' } };
+      }
+      const base = kind === 'facts' ? 100_000 : 200_000;
+      const noun = kind === 'facts' ? 'Fact' : 'Rule';
+      settingsStateOf(store)[kind] = Array.from({ length: count }, (_, index) => ({
+        id: base + index,
+        text: `${noun} ${index + 1}: orders placed before noon on a weekday leave the same day.`,
+        enabled: index % 3 === 2 ? 0 : 1,
+      }));
+      return { httpStatus: 200, body: { kind, count } };
     },
   },
 ];

@@ -1,6 +1,6 @@
 // The Skills tab: the skills installed in the workspace as a grid led by the store's tile, and the
 // sheet of the chosen skill. It navigates only through the callbacks the root hands it.
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { SkillActivityParams, SkillAppParams, SkillConfigParams } from '../../core/navigation/routes';
 import { pulseSelection } from '../../ui/icons';
@@ -41,7 +41,8 @@ export function SkillsScreen({
   onPrepareSkillApp,
 }: SkillsScreenProps) {
   const { columnWidth } = useLayoutMode();
-  const geometry = skillGridGeometry(columnWidth);
+  // The same geometry while the column keeps its width: the tiles are not drawn again for it.
+  const geometry = useMemo(() => skillGridGeometry(columnWidth), [columnWidth]);
   const installed = useInstalledSkillsQuery();
   const refresh = useManualRefresh(() => installed.refetch());
   const [chosen, setChosen] = useState<InstalledSkill | null>(null);

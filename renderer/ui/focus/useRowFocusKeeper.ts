@@ -64,8 +64,11 @@ export function useRowFocusKeeper(
     const move = (): boolean => {
       const list = root.current;
       if (!list || !focusRests()) return false;
-      const rows = [...list.querySelectorAll(`[${rowAttribute}]`)];
-      const row = rows[Math.min(Math.max(0, was.index), rows.length - 1)];
+      // A long list draws only some of its rows: the one now at the place is found by its key.
+      const key = order.current[Math.min(Math.max(0, was.index), order.current.length - 1)];
+      const row = [...list.querySelectorAll(`[${rowAttribute}]`)].find(
+        (node) => node.getAttribute(rowAttribute) === key,
+      );
       const controls = row ? controlsOf(row) : [];
       const target = controls[Math.min(was.control, controls.length - 1)];
       if (target) target.focus({ preventScroll: true });

@@ -1,6 +1,6 @@
 // The knowledge screen's state: the open tab, its list, the last failed change, and the switch and
 // delete sends, each of which reads the list again.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../../core/api';
 import { useI18n } from '../../../core/i18n/translate';
@@ -37,7 +37,7 @@ export function useAgentKnowledge(botId: number) {
     directives: useKnowledgeList('directives', botId),
   };
   const list = lists[tab];
-  const rows = knowledgeItems(list.data, tab);
+  const rows = useMemo(() => knowledgeItems(list.data, tab), [list.data, tab]);
 
   // Each time the screen gains focus, the first time included, what the agents know is read again:
   // a screen opened over it may have changed it.

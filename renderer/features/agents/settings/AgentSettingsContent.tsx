@@ -1,7 +1,7 @@
 // What the agent settings sheet shows for one agent: its evaluations, hand-off and approvals, the
 // switches, the proactive check-in, the skills with each one's settings page, the avatar hint and
 // the avatar designer, opened from the agent's face.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { useKeptState } from '../../../core/navigation/keptState';
 import { pulseSelection } from '../../../ui/icons';
@@ -44,6 +44,7 @@ export function AgentSettingsContent({
   const contact = useEscalationContact(id);
   const checkin = useProactiveCheckin(uuid);
   const skills = useAgentSkills(id);
+  const active = useMemo(() => activeSkills(skills.data ?? []), [skills.data]);
   const save = useSaveSetting(id);
   const setCheckin = useSetCheckin(uuid);
   const changeSkill = useSkillChange(id);
@@ -169,7 +170,7 @@ export function AgentSettingsContent({
           showCheckin={uuid !== '' && (checkin.data !== undefined || checkin.isPending)}
           checkin={checkin.data}
           skillsLoading={skills.data === undefined && skills.isPending}
-          active={activeSkills(skills.data ?? [])}
+          active={active}
           skillBusy={skillBusy}
           save={save}
           setCheckin={setCheckin}
