@@ -244,9 +244,11 @@ export function RootNavigator() {
   const signedIn = status === 'signed_in';
   useAgentListAhead();
 
-  // Before the container is ready the menu's request is dropped.
+  // Before the container is ready the menu's request is dropped (and said to be).
   const openSettings = useCallback(() => {
-    if (navigationRef.isReady()) navigationRef.navigate('SettingsScreen');
+    if (!navigationRef.isReady()) return false;
+    navigationRef.navigate('SettingsScreen');
+    return true;
   }, []);
   useDesktopAppMenu({ signedIn, onOpenSettings: openSettings, afterFirstScreen: true });
 

@@ -308,6 +308,12 @@ describe('useDesktopAppMenu', () => {
     expect(revealed).toHaveBeenCalledTimes(1);
     expect(takeAboutRowReveal()).toBe(true);
     expect(takeAboutRowReveal()).toBe(false);
+    // Settings could not open (the page not ready for it): no reveal is left for a later Settings.
+    vi.mocked(onOpenSettings).mockReturnValue(false);
+    act(() => bridge.command('open-about'));
+    expect(onOpenSettings).toHaveBeenCalledTimes(2);
+    expect(revealed).toHaveBeenCalledTimes(1);
+    expect(takeAboutRowReveal()).toBe(false);
     stop();
   });
 

@@ -3,6 +3,7 @@
 // it is part of the first screen: the menu hook loads it once that is complete, or at the first
 // command.
 import type { QueryClient } from '@tanstack/react-query';
+import { StackActions } from '@react-navigation/core';
 import {
   APP_MENU_LABEL_KEYS,
   type AppMenuLabelKey,
@@ -11,6 +12,7 @@ import {
 } from '../../../shared/ipc';
 import type { PartialBridge } from '../../core/desktopBridge';
 import { translate } from '../../core/i18n/translate';
+import { navigationRef } from '../../core/navigation/navigationRef';
 import { requestRestart, revealAboutRow } from '../../core/updates-seam';
 import { appAlert } from '../alerts/alertQueue';
 import { dismissOverlaysOverScreen } from '../frame/dismissStack';
@@ -144,9 +146,48 @@ export function watchSettingsKey(bridge: PartialBridge): () => void {
 /** What a menu command reads of the hook's latest props. */
 export interface MenuCommandContext {
   signedIn: boolean;
-  onOpenSettings: () => void;
+  /** False when it could not open them. */
+  onOpenSettings: () => boolean | void;
   queryClient: QueryClient;
   lang: string;
+}
+
+/** Full-window screens that nothing is lost by leaving: Settings may take their place. */
+function leftForSettings(route: { name: string; params?: object }): boolean {
+  if (route.name === 'SkillStoreScreen') return true;
+  return (
+    route.name === 'OnboardingIntro' && (route.params as { replay?: unknown } | undefined)?.replay === true
+  );
+}
+
+/**
+ * Where Settings opens inside the app column (the split layout), a full-window screen of the root
+ * over the main shell would hide it, and a request from one is not even heard by the column. Such
+ * screens are left ("leave") when nothing is lost by that; any other (the hire wizard holds the
+ * user's answers) keeps Settings shut ("blocked").
+ */
+function roomForSettings(): 'open' | 'leave' | 'blocked' {
+  if (!navigationRef.isReady()) return 'open';
+  const root = navigationRef.getRootState();
+  // The root holds Settings itself (the compact layout): it opens over them.
+  if (!root || root.routeNames.includes('SettingsScreen')) return 'open';
+  const shell = root.routes.findIndex((route) => route.name === 'MainShell');
+  if (shell < 0) return 'blocked';
+  const above = root.routes.slice(shell + 1);
+  if (above.length === 0) return 'open';
+  return above.every(leftForSettings) ? 'leave' : 'blocked';
+}
+
+/** Opens Settings when it can show; answers whether it did. */
+function openSettings(context: MenuCommandContext): boolean {
+  if (!context.signedIn) return false;
+  const room = roomForSettings();
+  if (room === 'blocked' || !dismissOverlaysOverScreen()) return false;
+  if (room === 'leave') {
+    const root = navigationRef.getRootState();
+    navigationRef.dispatch({ ...StackActions.popTo('MainShell'), target: root?.key });
+  }
+  return context.onOpenSettings() !== false;
 }
 
 let aboutShown = false;
@@ -158,7 +199,7 @@ export function runMenuCommand(
 ): void {
   switch (command) {
     case 'open-settings':
-      if (context.signedIn && dismissOverlaysOverScreen()) context.onOpenSettings();
+      openSettings(context);
       break;
     case 'refresh':
       refreshActiveQueries(context.queryClient);
@@ -183,8 +224,9 @@ export function runMenuCommand(
             },
           ],
         );
-      } else if (dismissOverlaysOverScreen()) {
-        context.onOpenSettings();
+      } else if (openSettings(context)) {
+        // Only for a Settings that did open: a reveal left pending would take the focus the next
+        // time the user opens Settings themselves.
         revealAboutRow();
       }
       break;

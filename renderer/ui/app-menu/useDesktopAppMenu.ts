@@ -35,7 +35,8 @@ export function isShortcutPress(event: KeyboardEvent, mac: boolean): boolean {
 
 export interface DesktopAppMenuOptions {
   signedIn: boolean;
-  onOpenSettings: () => void;
+  /** Opens the settings screen; false when it could not. */
+  onOpenSettings: () => boolean | void;
   /** The menu's code waits until the first screen is complete (the app's root); else it loads at once. */
   afterFirstScreen?: boolean;
 }
