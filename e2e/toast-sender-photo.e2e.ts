@@ -18,10 +18,11 @@ it.each([
     viewport,
     lang: 'en',
     fixture: 'push',
-    prepare: (ready) =>
-      ready.route(PHOTO, (route) =>
+    prepare: async (ready) => {
+      await ready.route(PHOTO, (route) =>
         route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }),
-      ),
+      );
+    },
   });
   await page.evaluate((entry) => (window as unknown as Pushed).pushFixture.present(entry), {
     type: 'agent.message',
