@@ -1,4 +1,5 @@
 // A person's or company's picture, or their initials on a tile when there is no usable picture.
+import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import { bcp47, useI18n } from '../core/i18n/translate';
 import { wordInitials } from '../ui/format';
@@ -34,7 +35,11 @@ export function identityInitials(name: unknown, locale: string): string {
 export function IdentityAvatar({ url, name, size = 44, rounded = 'circle', bg }: IdentityAvatarProps) {
   const colors = useThemeColors();
   const { lang } = useI18n();
-  const picture = identityPictureUrl(url);
+  // A picture that does not load (gone, not an image, a host the page may not show) gives way to
+  // the initials until the address changes.
+  const [failed, setFailed] = useState('');
+  const address = identityPictureUrl(url);
+  const picture = address === failed ? '' : address;
   const tile: CSSProperties = {
     width: size,
     height: size,
@@ -53,6 +58,7 @@ export function IdentityAvatar({ url, name, size = 44, rounded = 'circle', bg }:
           src={picture}
           alt=""
           draggable={false}
+          onError={() => setFailed(picture)}
           style={{
             width: '100%',
             height: '100%',

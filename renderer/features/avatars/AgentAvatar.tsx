@@ -60,6 +60,9 @@ export function AgentAvatar({
   // The pair whose stored face was looked for and missed, and when that was.
   const [miss, setMiss] = useState<{ key: string; at: number } | null>(null);
   const [gaveUp, setGaveUp] = useState(false);
+  // A photo that does not load gives way to the initials until its address changes.
+  const [failedPhoto, setFailedPhoto] = useState('');
+  const photo = typeof avatarUrl === 'string' ? avatarUrl.trim() : '';
   const props = useRef({ uuid, version });
   useLayoutEffect(() => {
     props.current = { uuid, version };
@@ -107,13 +110,14 @@ export function AgentAvatar({
     overflow: 'hidden',
     flexShrink: 0,
   } as const;
-  if (!uuid && avatarUrl?.trim()) {
+  if (!uuid && photo && photo !== failedPhoto) {
     return (
       <div data-face="photo" aria-hidden="true" style={tile}>
         <img
-          src={avatarUrl.trim()}
+          src={photo}
           alt=""
           draggable={false}
+          onError={() => setFailedPhoto(photo)}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
         />
       </div>

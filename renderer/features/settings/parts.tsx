@@ -1,4 +1,5 @@
 // The settings area's small building blocks: cards, choice rows, pressable rows and the picture tile.
+import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { bcp47, useI18n } from '../../core/i18n/translate';
 import { focusKey } from '../../ui/focus';
@@ -191,7 +192,10 @@ export function PictureTile({
 }) {
   const c = useThemeColors();
   const { lang } = useI18n();
-  const picture = typeof url === 'string' && WEB_ADDRESS.test(url.trim()) ? url.trim() : '';
+  // A picture that does not load gives way to the initials until the address changes.
+  const [failed, setFailed] = useState('');
+  const address = typeof url === 'string' && WEB_ADDRESS.test(url.trim()) ? url.trim() : '';
+  const picture = address === failed ? '' : address;
   const tile: CSSProperties = {
     width: size,
     height: size,
@@ -212,6 +216,7 @@ export function PictureTile({
           src={picture}
           alt=""
           draggable={false}
+          onError={() => setFailed(picture)}
           style={{ width: '100%', height: '100%', objectFit: square ? 'contain' : 'cover' }}
         />
       </span>

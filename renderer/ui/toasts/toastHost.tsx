@@ -341,14 +341,17 @@ function ToastCard({
   const tone = toneColor(toast.tone, colors);
   const tile: CSSProperties = { width: 38, height: 38, borderRadius: 11, overflow: 'hidden', flexShrink: 0 };
   const { agent } = toast;
+  // A photo that does not load gives way to the agent's face (its initials without a uuid).
+  const [photoFailed, setPhotoFailed] = useState(false);
   const leading = useMemo(() => {
-    if (agent && agent.avatarUrl && !agent.uuid) {
+    if (agent && agent.avatarUrl && !agent.uuid && !photoFailed) {
       return (
         <img
           src={agent.avatarUrl}
           alt=""
           width={38}
           height={38}
+          onError={() => setPhotoFailed(true)}
           style={{ display: 'block', objectFit: 'cover' }}
         />
       );
@@ -368,7 +371,7 @@ function ToastCard({
         <AppIcon name={toast.iconName ?? 'tab.notifications'} size={19} color={tone} />
       </div>
     );
-  }, [agent, agentFace, tone, toast.iconName]);
+  }, [agent, agentFace, tone, toast.iconName, photoFailed]);
 
   return (
     <div

@@ -1,4 +1,5 @@
 // Small pieces of the products screens: the thumbnail, a detail line, a form field, a card.
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { isWebAddress } from '../../../../core/config/mediaTrust';
 import { AppIcon } from '../../../../ui/icons';
@@ -8,6 +9,11 @@ import { FIELD_COLUMN, fieldFrame, fieldLabelStyle, useSkillAppPalette } from '.
 export function ProductThumb({ url, size }: { url?: string; size: number }) {
   const palette = useSkillAppPalette();
   const inner = Math.round(size * 0.72);
+  // A picture that does not load gives way to the icon until the address changes.
+  const [failed, setFailed] = useState('');
+  // A web address only: a "javascript:" or "data:" text from the catalogue is no picture.
+  const address = url && isWebAddress(url) ? url.trim() : '';
+  const picture = address === failed ? '' : address;
   return (
     <span
       aria-hidden
@@ -23,9 +29,13 @@ export function ProductThumb({ url, size }: { url?: string; size: number }) {
         overflow: 'hidden',
       }}
     >
-      {/* A web address only: a "javascript:" or "data:" text from the catalogue is no picture. */}
-      {url && isWebAddress(url) ? (
-        <img src={url.trim()} alt="" style={{ maxWidth: inner, maxHeight: inner, objectFit: 'contain' }} />
+      {picture ? (
+        <img
+          src={picture}
+          alt=""
+          onError={() => setFailed(picture)}
+          style={{ maxWidth: inner, maxHeight: inner, objectFit: 'contain' }}
+        />
       ) : (
         <AppIcon name="tab.apps" size={Math.round(size * 0.4)} color={palette.textSubtle} />
       )}
