@@ -5,6 +5,7 @@ import { useI18n } from '../../../../core/i18n/translate';
 import { noDragProps, useEdgeBleed, useHeaderTop, useTitleBarBar } from '../../../../ui/frame';
 import { clipText } from '../../../../ui/format';
 import { AppIcon } from '../../../../ui/icons';
+import { FileNameLine } from '../../../../ui/kit/FileNameLine';
 import { textCss } from '../../../../ui/theme';
 import { useSkillAppPalette } from './palette';
 
@@ -57,13 +58,15 @@ export function HeaderIconButton({
 
 export interface SkillAppHeaderProps {
   title: string;
+  /** The title is a file name: its cut keeps the extension in sight. */
+  fileTitle?: boolean;
   subtitle?: string;
   left?: ReactNode;
   right?: ReactNode;
   onClose?: () => void;
 }
 
-export function SkillAppHeader({ title, subtitle, left, right, onClose }: SkillAppHeaderProps) {
+export function SkillAppHeader({ title, fileTitle, subtitle, left, right, onClose }: SkillAppHeaderProps) {
   const { t } = useI18n();
   const palette = useSkillAppPalette();
   const top = useHeaderTop();
@@ -105,6 +108,8 @@ export function SkillAppHeader({ title, subtitle, left, right, onClose }: SkillA
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <h1
+            // Named as written: the cut line's pieces would be read with a break between them.
+            aria-label={fileTitle ? title : undefined}
             style={{
               ...textCss('h3'),
               margin: 0,
@@ -115,7 +120,7 @@ export function SkillAppHeader({ title, subtitle, left, right, onClose }: SkillA
               textOverflow: 'ellipsis',
             }}
           >
-            {clipText(title)}
+            {fileTitle ? <FileNameLine name={title} /> : clipText(title)}
           </h1>
           {subtitle ? (
             <span
