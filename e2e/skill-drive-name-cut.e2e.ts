@@ -9,12 +9,14 @@ import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
 
-const NAME = `statement.pdf${'\u00A0'.repeat(120)}.exe`;
+const PADDED = `statement.pdf${'\u00A0'.repeat(120)}.exe`;
+// Longer than a header shows of a text: the header's cut still ends in the extension.
+const HUGE = `statement.pdf${'-'.repeat(2100)}.exe`;
 
 describe.each([
-  ['wide', WIDE, 'light'],
-  ['narrow', NARROW, 'dark'],
-] as const)('a long drive file name (%s, %s)', (width, viewport, scheme) => {
+  ['wide', WIDE, 'light', PADDED],
+  ['narrow', NARROW, 'dark', HUGE],
+] as const)('a long drive file name (%s, %s)', (width, viewport, scheme, name: string) => {
   it('keeps the extension in sight in its row and its preview header', async () => {
     const { page, context, errors } = await openSkillAppPage(browser(), scheme, viewport);
     await openSkillApp(page, 'workspace_files', 'drive-home');
@@ -23,14 +25,12 @@ describe.each([
     const chooser = page.waitForEvent('filechooser');
     const dialog = page.getByTestId('alert-dialog');
     await dialog.getByRole('button', { name: 'Upload File', exact: true }).click();
-    await (
-      await chooser
-    ).setFiles({ name: NAME, mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
+    await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
     const row = page.getByTestId('drive-file').filter({ hasText: 'statement.pdf' }).first();
     await row.waitFor({ timeout: 15_000 });
-    const name = row.locator('bdi').first();
-    expect(await name.textContent()).toBe(NAME);
-    expect(await endsInSight(name)).toEqual({ first: true, last: true });
+    const line = row.locator('bdi').first();
+    expect(await line.textContent()).toBe(name);
+    expect(await endsInSight(line)).toEqual({ first: true, last: true });
     await settled(page);
     await screenshot(page, `skill-drive-name-cut-${width}-${scheme}`);
     await expectAccessible(page, `drive row of a long file name (${width}, ${scheme})`);
@@ -40,7 +40,8 @@ describe.each([
     const preview = page.getByTestId('drive-preview');
     await preview.waitFor();
     const title = preview.getByRole('heading', { level: 1 });
-    expect(await title.getAttribute('aria-label')).toBe(NAME);
+    const shown = name.length > 2000 ? `${name.slice(0, 1996)}….exe` : name;
+    expect(await title.getAttribute('aria-label')).toBe(shown);
     expect(await endsInSight(title)).toEqual({ first: true, last: true });
     await settled(page);
     await screenshot(page, `skill-drive-name-cut-preview-${width}-${scheme}`);

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { noDragProps, useEdgeBleed, useHeaderTop, useTitleBarBar } from '../../../../ui/frame';
-import { clipText } from '../../../../ui/format';
+import { clipText, SHOWN_TEXT_MAX, splitFileName } from '../../../../ui/format';
 import { AppIcon } from '../../../../ui/icons';
 import { FileNameLine } from '../../../../ui/kit/FileNameLine';
 import { textCss } from '../../../../ui/theme';
@@ -66,7 +66,16 @@ export interface SkillAppHeaderProps {
   onClose?: () => void;
 }
 
+/** A file name cut to what a screen can show, its extension kept when the stem is cut. */
+function clipFileName(name: string): string {
+  const [stem, extension] = splitFileName(name);
+  return name.length <= SHOWN_TEXT_MAX || !extension
+    ? clipText(name)
+    : clipText(stem, SHOWN_TEXT_MAX - extension.length) + extension;
+}
+
 export function SkillAppHeader({ title, fileTitle, subtitle, left, right, onClose }: SkillAppHeaderProps) {
+  const fileName = fileTitle ? clipFileName(title) : '';
   const { t } = useI18n();
   const palette = useSkillAppPalette();
   const top = useHeaderTop();
@@ -109,7 +118,7 @@ export function SkillAppHeader({ title, fileTitle, subtitle, left, right, onClos
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <h1
             // Named as written: the cut line's pieces would be read with a break between them.
-            aria-label={fileTitle ? title : undefined}
+            aria-label={fileTitle ? fileName : undefined}
             style={{
               ...textCss('h3'),
               margin: 0,
@@ -120,7 +129,7 @@ export function SkillAppHeader({ title, fileTitle, subtitle, left, right, onClos
               textOverflow: 'ellipsis',
             }}
           >
-            {fileTitle ? <FileNameLine name={title} /> : clipText(title)}
+            {fileTitle ? <FileNameLine name={fileName} /> : clipText(title)}
           </h1>
           {subtitle ? (
             <span
