@@ -15,6 +15,7 @@ import {
   formatStamp,
   localDayKey,
   parseServerDate,
+  splitFileName,
   roundDecimal,
   sampleFor,
   type FormatPrefs,
@@ -265,5 +266,49 @@ describe('clipText', () => {
     ['a letter under a thousand marks', `a${'\u0301'.repeat(1000)}`, 5, `a${'\u0301'.repeat(4)}…`],
   ])('%s', (_name, text, max, clipped) => {
     expect(clipText(text, max)).toBe(clipped);
+  });
+});
+
+describe('splitFileName', () => {
+  const NBSP = '\u00A0';
+  it.each([
+    ['a plain name', 'report.pdf', ['report', '.pdf', '']],
+    ['the last dot only', 'archive.tar.gz', ['archive.tar', '.gz', '']],
+    [
+      'spaces before the extension stay with the stem',
+      `invoice.pdf${' '.repeat(50)}.exe`,
+      [`invoice.pdf${' '.repeat(50)}`, '.exe', ''],
+    ],
+    [
+      'non-breaking spaces too',
+      `invoice.pdf${NBSP.repeat(50)}.exe`,
+      [`invoice.pdf${NBSP.repeat(50)}`, '.exe', ''],
+    ],
+    ['dashes too', `invoice.pdf${'-'.repeat(50)}.exe`, [`invoice.pdf${'-'.repeat(50)}`, '.exe', '']],
+    [
+      'invisible characters too',
+      'invoice.pdf\u200B\u2800\u3164\uFEFF.exe',
+      ['invoice.pdf\u200B\u2800\u3164\uFEFF', '.exe', ''],
+    ],
+    [
+      'blanks after the extension are its trail',
+      `invoice.exe${NBSP.repeat(9)}\u200B `,
+      ['invoice', '.exe', `${NBSP.repeat(9)}\u200B `],
+    ],
+    // Blanks after a dot mean the dot starts no extension.
+    [
+      'blanks inside what follows the dot',
+      `invoice.pdf${' '.repeat(9)}exe`,
+      [`invoice.pdf${' '.repeat(9)}exe`, '', ''],
+    ],
+    ['no dot', 'README', ['README', '', '']],
+    ['a dot file', '.bashrc', ['.bashrc', '', '']],
+    ['a name ending in its dot', 'notes.', ['notes.', '', '']],
+    ['an extension too long to keep', `photo.${'x'.repeat(40)}`, [`photo.${'x'.repeat(40)}`, '', '']],
+    ['an extension of another script', 'rapor.belge', ['rapor', '.belge', '']],
+    ['nothing', '', ['', '', '']],
+  ] as const)('%s', (_name, name, pieces) => {
+    expect(splitFileName(name)).toEqual(pieces);
+    expect(splitFileName(name).join('')).toBe(name);
   });
 });

@@ -189,3 +189,24 @@ const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 export function withoutBidiControls(text: string): string {
   return text.replace(BIDI_CONTROLS, '');
 }
+
+// Blanks that draw as nothing or as room: spaces of every width, format and control characters,
+// and the fillers some scripts draw empty.
+const BLANK = /[\s\p{Cf}\p{Cc}\u115F\u1160\u2800\u3164\uFFA0]/u;
+const EXTENSION_MAX = 12;
+
+/**
+ * A file name in the three pieces a one-line cut draws: the stem (cut with an ellipsis), the
+ * extension kept whole beside it, and the blanks after it. Blanks before the extension stay with
+ * the stem, so "a.pdf" + spaces + ".exe" keeps ".exe" in sight. A name without a short extension
+ * after some stem is all stem. Reads back at most the extension's length past the trailing blanks.
+ */
+export function splitFileName(name: string): [stem: string, extension: string, trail: string] {
+  let end = name.length;
+  while (end > 0 && BLANK.test(name[end - 1])) end -= 1;
+  let start = end;
+  while (start > 0 && end - start < EXTENSION_MAX && name[start - 1] !== '.' && !BLANK.test(name[start - 1]))
+    start -= 1;
+  if (start === end || start < 2 || name[start - 1] !== '.') return [name, '', ''];
+  return [name.slice(0, start - 1), name.slice(start - 1, end), name.slice(end)];
+}

@@ -5,6 +5,7 @@ import { useI18n } from '../../core/i18n/translate';
 import type { ColumnScope } from '../frame/dismissStack';
 import { AppIcon } from '../icons/AppIcon';
 import { Spinner } from '../kit/controls';
+import { FileNameLine } from '../kit/FileNameLine';
 import { useSheetFocusTrap } from '../sheets/sheetFocusTrap';
 import { SideSafeSheetModal } from '../sheets/useSheetEscape';
 import type { BottomSheetBackdropProps, BottomSheetModalMethods } from '../sheets/BottomSheetModal';
@@ -244,7 +245,7 @@ export function MediaActionsHost({ scope = null }: { scope?: ColumnScope | null 
                     textOverflow: 'ellipsis',
                   }}
                 >
-                  {mediaFileName(item)}
+                  <FileNameLine name={mediaFileName(item)} />
                 </span>
                 <span style={{ ...typography.body, lineHeight: '18px', fontSize: 13, color: c.textMuted }}>
                   {t(`media_kind_${item.kind}`)}

@@ -9,6 +9,7 @@ import { fontFamilies, type ColorTokens } from '../../../ui/theme';
 import { SkillIcon } from '../../agents';
 import { openSkillApp, routeMessageLink } from '../messages/links';
 import { withoutBidiControls } from '../../../ui/format';
+import { FileNameLine } from '../../../ui/kit/FileNameLine';
 import { IconButton } from './IconButton';
 import type { ComposerController } from './useComposer';
 
@@ -217,7 +218,7 @@ export function AttachmentChips({
               </span>
             )}
             <span style={{ fontSize: 12, color: palette.text, minWidth: 0, ...oneLine }}>
-              <bdi>{name}</bdi>
+              <FileNameLine name={name} />
             </span>
             <IconButton
               label={t('chat_att_remove', 'Remove attachment')}

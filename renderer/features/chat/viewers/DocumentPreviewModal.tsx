@@ -14,6 +14,7 @@ import {
 } from '../../../ui/frame';
 import { AppIcon, pulseSelection, type AppIconName } from '../../../ui/icons';
 import { Spinner } from '../../../ui/kit';
+import { FileNameLine } from '../../../ui/kit/FileNameLine';
 import { resolveShareLink, saveRemoteFile } from '../../../ui/media';
 import { useSheetFocusTrap } from '../../../ui/sheets/sheetFocusTrap';
 import { useThemeColors } from '../../../ui/theme';
@@ -319,6 +320,8 @@ function Header({
         <span
           role="heading"
           aria-level={1}
+          // Named as written: the cut line's pieces would be read with a break between them.
+          aria-label={title}
           data-testid="document-preview-title"
           style={{
             color: colors.text,
@@ -329,7 +332,7 @@ function Header({
             textOverflow: 'ellipsis',
           }}
         >
-          {title}
+          <FileNameLine name={title} />
         </span>
         <span data-testid="document-preview-subtitle" style={{ color: colors.textMuted, fontSize: 12 }}>
           {`${kind.label} · ${badge}`}

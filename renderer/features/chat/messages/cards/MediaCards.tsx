@@ -6,6 +6,7 @@ import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
 import { mediaKindFromUrl, presentMediaActions, useMediaScope, type MediaKind } from '../../../../ui/media';
 import { oneLine } from '../../../../ui/kit/styles';
+import { FileNameLine } from '../../../../ui/kit/FileNameLine';
 import { contextMenuProps } from '../helpers/contextMenu';
 import { openOrSend } from '../links';
 import { isTrustedMediaUrl, isWebAddress } from '../../../../core/config/mediaTrust';
@@ -416,7 +417,7 @@ function FileRow({ url, name, styles, onPressDocument }: DocumentCardProps) {
             ...oneLine,
           }}
         >
-          <bdi>{shown}</bdi>
+          <FileNameLine name={shown} />
         </span>
         {/* Keeps the two lines apart as words where the text is read without layout. */}{' '}
         <span style={{ fontSize: 11, lineHeight: '15px', color: styles.secondary }}>{detail}</span>

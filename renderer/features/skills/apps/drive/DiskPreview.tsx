@@ -75,6 +75,7 @@ export function DiskPreview({ file, onBack }: { file: WorkspaceFile; onBack: () 
     >
       <SkillAppHeader
         title={name}
+        fileTitle
         subtitle={`${size} · ${extension}`}
         left={
           <HeaderIconButton

@@ -7,6 +7,7 @@ import { AppIcon } from '../../../../ui/icons';
 import { textCss, type ColorTokens } from '../../../../ui/theme';
 import { oneLine, ROW_HEIGHT, styles } from './driveStyles';
 import { creatorOf, fileKindOf, shownName, sizeText, type DriveRow, type WorkspaceFile } from './model';
+import { FileNameLine } from '../../../../ui/kit/FileNameLine';
 
 const PADDING_START = 4;
 // Room for the add button and the footer.
@@ -103,7 +104,9 @@ function DriveRowView({
           <AppIcon name={kind.icon} size={20} color={kind.color} />
         </span>
         <span style={styles(c).rowText}>
-          <bdi style={{ ...oneLine(), ...textCss('button'), color: c.text }}>{name}</bdi>
+          <span style={{ ...oneLine(), ...textCss('button'), color: c.text }}>
+            <FileNameLine name={name} />
+          </span>
           <span style={{ ...oneLine(), ...textCss('bodySmall', 12), color: c.textMuted }}>
             {sizeText(file.size_bytes)} · <bdi>{shownName(creatorOf(file))}</bdi>
           </span>

@@ -3,8 +3,9 @@
 import type { ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { noDragProps, useEdgeBleed, useHeaderTop, useTitleBarBar } from '../../../../ui/frame';
-import { clipText } from '../../../../ui/format';
+import { clipText, SHOWN_TEXT_MAX, splitFileName } from '../../../../ui/format';
 import { AppIcon } from '../../../../ui/icons';
+import { FileNameLine } from '../../../../ui/kit/FileNameLine';
 import { textCss } from '../../../../ui/theme';
 import { useSkillAppPalette } from './palette';
 
@@ -57,13 +58,24 @@ export function HeaderIconButton({
 
 export interface SkillAppHeaderProps {
   title: string;
+  /** The title is a file name: its cut keeps the extension in sight. */
+  fileTitle?: boolean;
   subtitle?: string;
   left?: ReactNode;
   right?: ReactNode;
   onClose?: () => void;
 }
 
-export function SkillAppHeader({ title, subtitle, left, right, onClose }: SkillAppHeaderProps) {
+/** A file name cut to what a screen can show, its extension kept when the stem is cut. */
+function clipFileName(name: string): string {
+  const [stem, extension] = splitFileName(name);
+  return name.length <= SHOWN_TEXT_MAX || !extension
+    ? clipText(name)
+    : clipText(stem, SHOWN_TEXT_MAX - extension.length) + extension;
+}
+
+export function SkillAppHeader({ title, fileTitle, subtitle, left, right, onClose }: SkillAppHeaderProps) {
+  const fileName = fileTitle ? clipFileName(title) : '';
   const { t } = useI18n();
   const palette = useSkillAppPalette();
   const top = useHeaderTop();
@@ -105,6 +117,8 @@ export function SkillAppHeader({ title, subtitle, left, right, onClose }: SkillA
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <h1
+            // Named as written: the cut line's pieces would be read with a break between them.
+            aria-label={fileTitle ? fileName : undefined}
             style={{
               ...textCss('h3'),
               margin: 0,
@@ -115,7 +129,7 @@ export function SkillAppHeader({ title, subtitle, left, right, onClose }: SkillA
               textOverflow: 'ellipsis',
             }}
           >
-            {clipText(title)}
+            {fileTitle ? <FileNameLine name={fileName} /> : clipText(title)}
           </h1>
           {subtitle ? (
             <span
