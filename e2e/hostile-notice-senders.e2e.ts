@@ -20,9 +20,14 @@ const WIDTHS = [
 const SCHEMES = ['light', 'dark'] as const;
 
 // A receipt whose route opens Mira's chat, with a name that would reverse what follows it and
-// run a megabyte long, and a picture that reads the machine.
-const senderReceipt = (context: BrowserContext) =>
-  rewriteItems(context, 'notifications/inbox', (items) => {
+// run a megabyte long, and a picture that reads the machine. The service names her so in its agent
+// list too: the chat's header takes the name the list gives.
+const HOSTILE_NAME = `${RLO}Ghost${'W'.repeat(1 << 20)}`;
+const senderReceipt = async (context: BrowserContext) => {
+  await rewriteItems(context, 'bots/list', (items) => {
+    for (const item of items) if (String(item.id) === '9001') item.name = HOSTILE_NAME;
+  });
+  await rewriteItems(context, 'notifications/inbox', (items) => {
     items.unshift({
       receipt_id: 'sender-1',
       event_code: 'agent_followup',
@@ -34,11 +39,12 @@ const senderReceipt = (context: BrowserContext) =>
       route: {
         type: 'agent.message',
         botId: '9001',
-        sender_name: `${RLO}Ghost${'W'.repeat(1 << 20)}`,
+        sender_name: HOSTILE_NAME,
         sender_avatar_url: 'file:///etc/passwd',
       },
     });
   });
+};
 
 type Pushed = { pushFixture: { present(payload: Record<string, unknown>): void } };
 

@@ -60,7 +60,8 @@ it.each([
     expect(await page.getByTestId('chat-thread-list').textContent()).toContain(
       'Can you sum up the open support tickets?',
     );
-    expect(errors.filter((line) => !line.includes('401 (Unauthorized)'))).toEqual([]);
+    // The refusals of the ended session, as the browser and the face widget each report them.
+    expect(errors.filter((line) => !/401 \(Unauthorized\)|HTTP 401/.test(line))).toEqual([]);
     await context.close();
   },
 );
