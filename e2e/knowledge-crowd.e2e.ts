@@ -175,3 +175,49 @@ describe.each([
     await context.close();
   }, 120_000);
 });
+
+// Just past the length from which only the rows in view are drawn, Shift+Tab from what follows the
+// list enters it at its last row, as with one row fewer; it entered at the last row drawn, in the
+// middle, and the rows after that one could not be reached going back.
+describe.each([
+  ['wide', 'light', 'en', WIDE],
+  ['narrow', 'dark', 'tr', NARROW],
+] as const)('a list just long enough to draw the rows in view (%s, %s)', (width, scheme, lang, viewport) => {
+  it('is entered from its end by Shift+Tab', async () => {
+    const COUNT = 61;
+    await holdRows('facts', COUNT);
+    const { page, context, errors } = await openSignedIn(browser(), { viewport, scheme, lang });
+    await openAgentSettings(page, width === 'narrow');
+    await page.getByTestId('open-knowledge').click();
+    const view = page.getByTestId('agent-knowledge');
+    const rows = view.locator('[data-knowledge-row]');
+    await rows.first().waitFor();
+    await settled(page);
+    expect(await rows.count()).toBeLessThan(COUNT);
+    // Beside it, the chat's header follows the list; over the chat, the sheet's Close goes round
+    // to its end.
+    if (width === 'wide') await page.getByTestId('chat-pane-title').focus();
+    else await view.locator('xpath=ancestor::*[@role="dialog"][1]').getByRole('button').first().focus();
+    const last = FIRST_FACT + COUNT - 1;
+    // Where the keyboard stands, row by row; the sheet's own wrap moves the focus without
+    // scrolling, so only the order is asked here.
+    const at = async () => {
+      const row = await focusedRow(page);
+      return row && { id: row.id, at: row.at, control: row.control === 'switch' ? 'switch' : 'delete' };
+    };
+    const steps = [
+      { id: String(last), at: COUNT, control: 'delete' },
+      { id: String(last), at: COUNT, control: 'switch' },
+      { id: String(last - 1), at: COUNT - 1, control: 'delete' },
+    ];
+    for (const step of steps) {
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(at).toEqual(step);
+    }
+    await settled(page);
+    await screenshot(page, `knowledge-just-long-end-${width}`);
+    await expectAccessible(page, `knowledge just long enough, ${width}, ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});

@@ -124,7 +124,8 @@ describe('useLongList', () => {
     const chosen = () => tabs().find((tab) => tab.getAttribute('aria-posinset') === '7001')!;
     expect(places()).not.toContain(7_002);
     act(() => chosen().focus());
-    expect(places().filter((place) => place > 100)).toEqual([7_000, 7_001, 7_002]);
+    // The last row stays drawn as well, where Shift+Tab from after the list enters it.
+    expect(places().filter((place) => place > 100)).toEqual([7_000, 7_001, 7_002, 10_000]);
     // The last row has no next one to draw.
     act(() => {
       fireEvent.keyDown(document.activeElement!, { key: 'End' });

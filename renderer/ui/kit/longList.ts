@@ -3,8 +3,8 @@
 // (and a few either side) are, placed by the virtualiser, each row told its place in the whole.
 // The scroller is the nearest scrolling element around the list, which may hold other content
 // before it; a horizontal list's element sets its own height, as its rows are placed over it.
-// The row holding the focus, its neighbours and the rows named in `keep` (the chosen one) stay
-// drawn wherever the view is, so the focus never falls out of the page with its row.
+// The row holding the focus, its neighbours, the last row and the rows named in `keep` (the chosen
+// one) stay drawn wherever the view is, so the focus never falls out of the page with its row.
 import {
   useCallback,
   useEffect,
@@ -130,14 +130,16 @@ export function useLongList<E extends HTMLElement = HTMLElement>({
   // The focused row's neighbours too: Tab and Shift+Tab move on to them before a scroll has
   // drawn the rows now in view, which a held Tab key or a busy page outruns.
   const around = holding === null ? [] : [holding - 1, holding, holding + 1];
+  // The last row too: Shift+Tab from what follows the list enters it there, as in a short list,
+  // not at the last row drawn in the middle, which left the rows after it out of reach.
   const kept = useMemo(
     () =>
-      [...(keep ?? []), ...around].filter(
+      [...(keep ?? []), ...around, count - 1].filter(
         (index): index is number => typeof index === 'number' && index >= 0,
       ),
     // The indexes, not the array made anew each render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [(keep ?? []).join(','), holding],
+    [(keep ?? []).join(','), holding, count],
   );
   const rangeExtractor = useCallback(
     (range: Range) => {
