@@ -186,6 +186,16 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
   const hasContent = composer.text.trim() !== '' || composer.attachments.length > 0;
   const attachEnabled = thread.ready && !thread.sending && !uploading && !recording;
 
+  // Sent from the keys, the note's button turns into Stop under the focus: a second Enter would
+  // stop the reply just asked for. The keys go on in the field once it is drawn again.
+  const keysSent = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const from = keysSent.current;
+    if (recording || !from) return;
+    keysSent.current = null;
+    if (document.activeElement === from) inputRef.current?.focus({ preventScroll: true });
+  }, [recording, inputRef]);
+
   let main: ReactNode;
   if (recording) {
     main = (
@@ -193,7 +203,10 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
         testId="chat-voice-send"
         label={t('chat_voice_send_recording', 'Send recording')}
         background={palette.primaryDark}
-        onPress={() => void composer.stopAndSendVoiceNote()}
+        onPress={(button, fromKeys) => {
+          if (fromKeys) keysSent.current = button;
+          void composer.stopAndSendVoiceNote();
+        }}
       >
         <AppIcon name="chat.send" size={16} color="#fff" />
       </RoundButton>

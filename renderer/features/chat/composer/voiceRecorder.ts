@@ -39,6 +39,7 @@ export class VoiceRecorder {
   uri: string | null = null;
   released = false;
   private chunks: Blob[] = [];
+  private done: Promise<string | null> | null = null;
   private startedAt = 0;
   private audio: AudioContext | null = null;
   private analyser: AnalyserNode | null = null;
@@ -65,20 +66,9 @@ export class VoiceRecorder {
     recorder.ondataavailable = (event) => {
       if (event.data.size > 0) this.chunks.push(event.data);
     };
-    this.mediaRecorder = recorder;
-    this.startMeter(stream);
-    recorder.start();
-    this.startedAt = Date.now();
-  }
-
-  /** Stops and resolves with the recording's address (none when nothing was recorded). */
-  stop(): Promise<string | null> {
-    const recorder = this.mediaRecorder;
-    if (!recorder || recorder.state === 'inactive') {
-      this.finish();
-      return Promise.resolve(null);
-    }
-    return new Promise((resolve, reject) => {
+    // Settles when the recorder stops, asked to or by itself (the microphone unplugged): what was
+    // recorded until then is kept for the stop that sends or discards it.
+    const done = new Promise<string | null>((resolve, reject) => {
       recorder.onstop = () => {
         const blob = new Blob(this.chunks, { type: recorder.mimeType || VOICE_NOTE_FILE.mime });
         this.finish();
@@ -89,8 +79,27 @@ export class VoiceRecorder {
         this.finish();
         reject(new Error('recording failed'));
       };
-      recorder.stop();
     });
+    done.catch(() => undefined);
+    this.done = done;
+    this.mediaRecorder = recorder;
+    this.startMeter(stream);
+    recorder.start();
+    this.startedAt = Date.now();
+  }
+
+  /** Stops and resolves with the recording's address (none when nothing was recorded). Only the
+   * first stop of a recording gets it. */
+  stop(): Promise<string | null> {
+    const done = this.done;
+    this.done = null;
+    if (!done) {
+      this.finish();
+      return Promise.resolve(null);
+    }
+    const recorder = this.mediaRecorder;
+    if (recorder && recorder.state !== 'inactive') recorder.stop();
+    return done;
   }
 
   status(): RecorderStatus {
@@ -109,17 +118,12 @@ export class VoiceRecorder {
   /** The view went: a start still waiting records nothing, a running recording stops. */
   release(): void {
     this.released = true;
-    const media = this.mediaRecorder;
-    if (media && media.state !== 'inactive') {
-      this.stop().then(
-        (uri) => {
-          if (uri) URL.revokeObjectURL(uri);
-        },
-        () => this.stopTracks(),
-      );
-    } else {
-      this.stopTracks();
-    }
+    this.stop().then(
+      (uri) => {
+        if (uri) URL.revokeObjectURL(uri);
+      },
+      () => this.stopTracks(),
+    );
   }
 
   private startMeter(stream: MediaStream): void {
