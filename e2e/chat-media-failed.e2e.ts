@@ -89,4 +89,37 @@ describe.each([
     expect(errors.filter((line) => !line.includes('404 (Not Found)'))).toEqual([]);
     await context.close();
   });
+
+  it('draws a very tall markdown picture to a bounded height, clear of the next message', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      scheme,
+      lang: 'en',
+      splashTimeout: 30_000,
+    });
+    await showThread(page, viewport);
+    const id = `media-tall-${viewport.width}`;
+    expect(
+      await pushFrames(MIRA_THREAD, [
+        { type: 'final', id, reply: `The chart: ![Pillar](${gone('pillar.png')})`, thread_uuid: MIRA_THREAD },
+        { type: 'final', id: `${id}-next`, reply: 'And that is all.', thread_uuid: MIRA_THREAD },
+      ]),
+    ).toBeGreaterThan(0);
+    const row = page.locator(`[data-message-id="hist-${id}"]`);
+    const next = page.locator(`[data-message-id="hist-${id}-next"]`);
+    const picture = row.locator('img[alt="Pillar"]');
+    await picture.waitFor({ timeout: 30_000 });
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+    await next.waitFor();
+    await animationsEnded(page);
+    const box = await picture.boundingBox();
+    expect(box?.height).toBeLessThanOrEqual(480);
+    const [rowBox, nextBox] = await Promise.all([row.boundingBox(), next.boundingBox()]);
+    expect(rowBox!.y + rowBox!.height).toBeLessThanOrEqual(nextBox!.y + 1);
+    await next.scrollIntoViewIfNeeded();
+    await screenshot(page, `chat-media-tall-${viewport.width}-${scheme}`);
+    await expectAccessible(page, `a very tall picture, ${viewport.width} wide, ${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
