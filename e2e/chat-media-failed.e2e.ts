@@ -4,7 +4,7 @@
 // and its button asks for it again instead of showing a player that never plays.
 import { describe, expect, it } from 'vitest';
 import { DEV_SERVICE_ORIGIN, animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, pushFrames, showThread } from './chat-service';
+import { MIRA_THREAD, pushFrames, send, showThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -48,6 +48,8 @@ describe.each([
     await expect.poll(() => plan.locator('[data-media-failed]').textContent()).toBe(FAILED_IMAGE);
     expect(await plan.locator('[data-image-veil]').count()).toBe(0);
     expect(await plan.textContent()).toContain('Site plan');
+    // Its name says so too, for one who hears the page.
+    expect(await plan.getByRole('button').getAttribute('aria-label')).toBe(`Site plan, ${FAILED_IMAGE}`);
     // The good picture of the same reply is drawn.
     const harbour = row.locator('[data-card="image"]').last();
     await expect.poll(() => harbour.locator('[data-image-veil]').count()).toBe(0);
@@ -120,6 +122,28 @@ describe.each([
     await screenshot(page, `chat-media-tall-${viewport.width}-${scheme}`);
     await expectAccessible(page, `a very tall picture, ${viewport.width} wide, ${scheme}`);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("says so readably in the user's own bubble", async () => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      scheme,
+      lang: 'en',
+      splashTimeout: 30_000,
+    });
+    await showThread(page, viewport);
+    await send(page, `[Image:${gone('gone-sketch.png')}]`);
+    const failed = page.locator('[data-card="image"] [data-media-failed]', { hasText: FAILED_IMAGE }).first();
+    await failed.waitFor({ timeout: 30_000 });
+    await animationsEnded(page);
+    await failed.scrollIntoViewIfNeeded();
+    await screenshot(page, `chat-media-failed-own-${viewport.width}-${scheme}`);
+    await expectAccessible(
+      page,
+      `the user's own picture that does not load, ${viewport.width} wide, ${scheme}`,
+    );
+    expect(errors.filter((line) => !line.includes('404 (Not Found)'))).toEqual([]);
     await context.close();
   });
 });

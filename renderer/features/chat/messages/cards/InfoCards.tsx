@@ -32,7 +32,7 @@ function Picture({ url, height, styles }: { url: string; height: number; styles:
   if (failedUrl === url)
     return (
       <span style={{ position: 'relative', display: 'block', height, background: styles.palette.bgCardAlt }}>
-        <MediaFailed color={styles.secondary} />
+        <MediaFailed color={styles.palette.textMuted} />
       </span>
     );
   return (

@@ -170,7 +170,14 @@ function TrustedImage({ url, caption, styles, onPressImage }: ImageCardProps) {
     <div style={{ ...styles.margin, width: 248 }} data-card="image">
       <button
         type="button"
-        aria-label={caption || t('media_kind_image', 'Image')}
+        aria-label={
+          failed
+            ? t('media_card_label', '{name}, {kind}', {
+                name: caption || t('media_kind_image', 'Image'),
+                kind: t('media_image_failed', 'The image could not be loaded.'),
+              })
+            : caption || t('media_kind_image', 'Image')
+        }
         {...press}
         {...contextMenuProps(openActions)}
         style={{
@@ -209,7 +216,7 @@ function TrustedImage({ url, caption, styles, onPressImage }: ImageCardProps) {
             visibility: failed ? 'hidden' : undefined,
           }}
         />
-        {failed ? <MediaFailed color={styles.secondary} /> : null}
+        {failed ? <MediaFailed color={styles.palette.textMuted} /> : null}
         {loaded ? null : (
           <span
             data-image-veil=""
