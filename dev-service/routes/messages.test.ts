@@ -32,6 +32,7 @@ describe('message media', () => {
 
   it.each([
     ['/__dev/media/harbour.png', 480, 300],
+    ['/__dev/media/pillar.png', 1, 10_000],
     ['/assets/skill-logos/canva.png', 64, 64],
     ['/assets/skill-logos/_fallback.png', 64, 64],
   ])('draws %s as a real picture', async (path, width, height) => {

@@ -106,8 +106,12 @@ const bars = once(() =>
   }),
 );
 
+// A picture one pixel wide and ten thousand high, as a chart's edge or a bad crop may be.
+const pillar = once(() => drawPng(1, 10_000, (_x, y) => [56, 130, 100 + (y % 150)]));
+
 const MEDIA: Readonly<Record<string, MediaFile>> = {
   'harbour.png': { type: 'image/png', bytes: harbour },
+  'pillar.png': { type: 'image/png', bytes: pillar },
   'bars.png': { type: 'image/png', bytes: bars },
   'tone.wav': { type: 'audio/wav', bytes: once(() => toneWav(2.5, 440)) },
   'q3-summary.pdf': {

@@ -1,7 +1,7 @@
 // One markdown block of a message: plain text drawn as it is, anything else through the parser,
 // which loads when first needed; links through the message link router, pictures only from trusted
 // hosts, tables in the table viewer.
-import { createContext, createElement, useContext, useMemo } from 'react';
+import { createContext, createElement, useContext, useMemo, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Components } from 'react-markdown';
 import { useI18n } from '../../../core/i18n/translate';
@@ -175,9 +175,20 @@ const COMPONENTS: Components = {
   },
   img: function Picture({ src, alt }) {
     const { styles, cards } = useLook();
+    const [failedUrl, setFailedUrl] = useState('');
     const url = typeof src === 'string' ? src : '';
-    if (!isTrustedMediaUrl(url)) return <LinkRow label={alt ?? ''} target={url} styles={cards} />;
-    return <img src={url} alt={alt ?? ''} referrerPolicy="no-referrer" style={styles.image} />;
+    // A picture that does not load leaves its words and its address, as one from another host does.
+    if (!isTrustedMediaUrl(url) || failedUrl === url)
+      return <LinkRow label={alt ?? ''} target={url} styles={cards} />;
+    return (
+      <img
+        src={url}
+        alt={alt ?? ''}
+        referrerPolicy="no-referrer"
+        onError={() => setFailedUrl(url)}
+        style={styles.image}
+      />
+    );
   },
   table: function Table({ children }) {
     const { styles, palette, cards } = useLook();

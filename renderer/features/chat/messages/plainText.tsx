@@ -136,7 +136,8 @@ function assistantMarkdownStyles(palette: Readonly<ColorTokens>): MarkdownStyles
       whiteSpace: 'nowrap',
     },
     td: { padding: '6px 10px', borderBottom: `1px solid ${palette.borderSoft}`, color: palette.text },
-    image: { maxWidth: '100%', borderRadius: 8, display: 'block', margin: '4px 0' },
+    // A very tall picture is scaled down, not drawn as a row many screens high.
+    image: { maxWidth: '100%', maxHeight: 480, borderRadius: 8, display: 'block', margin: '4px 0' },
   };
 }
 

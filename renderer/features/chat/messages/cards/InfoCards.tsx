@@ -1,4 +1,5 @@
 // Cards that show what an agent offers: one info card, a carousel of items, a strip of skills.
+import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { sideStripStyle, useSideScrollWheel } from '../helpers/useSideScrollWheel';
@@ -8,6 +9,7 @@ import { isTrustedMediaUrl } from '../../../../core/config/mediaTrust';
 import { primitiveOf, textOf } from '../readText';
 import type { MarkerCardStyles, PartsCardProps } from './styles';
 import { oneLine } from '../../../../ui/kit/styles';
+import { MediaFailed } from './MediaCards';
 
 const pressReset: CSSProperties = {
   font: 'inherit',
@@ -24,13 +26,22 @@ const lines = (count: number): CSSProperties => ({
   overflow: 'hidden',
 });
 
-function Picture({ url, height }: { url: string; height: number }) {
+function Picture({ url, height, styles }: { url: string; height: number; styles: MarkerCardStyles }) {
+  const [failedUrl, setFailedUrl] = useState('');
+  // Keeps its height, so a card or a strip of items does not change shape when one fails.
+  if (failedUrl === url)
+    return (
+      <span style={{ position: 'relative', display: 'block', height, background: styles.palette.bgCardAlt }}>
+        <MediaFailed color={styles.palette.textMuted} />
+      </span>
+    );
   return (
     <img
       alt=""
       src={url}
       referrerPolicy="no-referrer"
       draggable={false}
+      onError={() => setFailedUrl(url)}
       style={{ width: '100%', height, objectFit: 'cover', display: 'block' }}
     />
   );
@@ -53,7 +64,7 @@ export function InfoCard({ parts, styles, onSend }: PartsCardProps) {
   };
   const content = (
     <>
-      {isTrustedMediaUrl(picture) ? <Picture url={picture} height={150} /> : null}
+      {isTrustedMediaUrl(picture) ? <Picture url={picture} height={150} styles={styles} /> : null}
       {/* A title or subtitle without blanks breaks inside the card instead of being cut at its edge. */}
       <span
         style={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 12, overflowWrap: 'anywhere' }}
@@ -134,7 +145,7 @@ export function CarouselCard({ parts, styles, onSend }: PartsCardProps) {
               onClick={() => (web ? openWebAddress(item.action) : onSend?.(item.title))}
               style={stripItem(styles, 160)}
             >
-              <Picture url={item.picture} height={100} />
+              <Picture url={item.picture} height={100} styles={styles} />
               <span style={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 8 }}>
                 <span
                   style={{

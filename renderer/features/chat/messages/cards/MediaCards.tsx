@@ -124,14 +124,40 @@ function UntrustedMedia({
   return <LinkRow label={label || fallback} target={url} styles={styles} />;
 }
 
+/** What stands in a picture's place when its address answers with no picture. */
+export function MediaFailed({ color }: { color: string }) {
+  const { t } = useI18n();
+  return (
+    <span
+      data-media-failed=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 8,
+        fontSize: 11,
+        lineHeight: '15px',
+        textAlign: 'center',
+        color,
+      }}
+    >
+      {t('media_image_failed', 'The image could not be loaded.')}
+    </span>
+  );
+}
+
 function TrustedImage({ url, caption, styles, onPressImage }: ImageCardProps) {
   const { t } = useI18n();
   const scope = useMediaScope();
   const [ratio, setRatio] = useState(4 / 3);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     setRatio(4 / 3);
     setLoaded(false);
+    setFailed(false);
   }, [url]);
   const openActions = () => presentMediaActions({ url, kind: 'image', name: caption }, scope);
   const press = usePressGestures({
@@ -144,7 +170,14 @@ function TrustedImage({ url, caption, styles, onPressImage }: ImageCardProps) {
     <div style={{ ...styles.margin, width: 248 }} data-card="image">
       <button
         type="button"
-        aria-label={caption || t('media_kind_image', 'Image')}
+        aria-label={
+          failed
+            ? t('media_card_label', '{name}, {kind}', {
+                name: caption || t('media_kind_image', 'Image'),
+                kind: t('media_image_failed', 'The image could not be loaded.'),
+              })
+            : caption || t('media_kind_image', 'Image')
+        }
         {...press}
         {...contextMenuProps(openActions)}
         style={{
@@ -173,9 +206,17 @@ function TrustedImage({ url, caption, styles, onPressImage }: ImageCardProps) {
           onError={() => {
             setRatio(16 / 9);
             setLoaded(true);
+            setFailed(true);
           }}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            display: 'block',
+            visibility: failed ? 'hidden' : undefined,
+          }}
         />
+        {failed ? <MediaFailed color={styles.palette.textMuted} /> : null}
         {loaded ? null : (
           <span
             data-image-veil=""
@@ -233,6 +274,8 @@ export function AudioPlayerRow({ url, styles }: { url: string; styles: MarkerCar
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
+  // The address answered with no sound: the row says so and its button asks again.
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     if (!playing) return undefined;
@@ -246,6 +289,10 @@ export function AudioPlayerRow({ url, styles }: { url: string; styles: MarkerCar
     if (!audio.paused) {
       audio.pause();
       return;
+    }
+    if (failed) {
+      setFailed(false);
+      audio.load();
     }
     audio.play().catch(() => setPlaying(false));
   };
@@ -262,6 +309,10 @@ export function AudioPlayerRow({ url, styles }: { url: string; styles: MarkerCar
         style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
         onLoadedMetadata={(event) => setDuration(event.currentTarget.duration || 0)}
         onDurationChange={(event) => setDuration(event.currentTarget.duration || 0)}
+        onError={() => {
+          setFailed(true);
+          setPlaying(false);
+        }}
         onPlay={() => setPlaying(true)}
         onPause={() => setPlaying(false)}
         onEnded={(event) => {
@@ -273,7 +324,13 @@ export function AudioPlayerRow({ url, styles }: { url: string; styles: MarkerCar
       <button
         type="button"
         onClick={toggle}
-        aria-label={playing ? t('media_audio_pause', 'Pause') : t('media_audio_play', 'Play')}
+        aria-label={
+          failed
+            ? t('common_try_again', 'Try again')
+            : playing
+              ? t('media_audio_pause', 'Pause')
+              : t('media_audio_play', 'Play')
+        }
         style={{
           ...buttonReset,
           width: 36,
@@ -309,7 +366,9 @@ export function AudioPlayerRow({ url, styles }: { url: string; styles: MarkerCar
           <div style={{ width: `${percent}%`, height: '100%', background: onUser ? '#FFFFFF' : accent }} />
         </div>
         <span style={{ fontSize: 11, lineHeight: '15px', color: styles.secondary }}>
-          {formatPlayTime(position)} / {formatPlayTime(duration)}
+          {failed
+            ? t('media_audio_failed', 'The sound could not be loaded.')
+            : `${formatPlayTime(position)} / ${formatPlayTime(duration)}`}
         </span>
       </div>
       <button
