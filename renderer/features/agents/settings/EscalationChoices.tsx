@@ -82,7 +82,8 @@ export function ApprovalPolicyChoices(props: {
               <span
                 style={{
                   ...small(11, 14),
-                  color: c.danger,
+                  // The danger red itself reads under 4.5:1 at this size on the light sheet.
+                  color: c.criticalInkOnTint,
                   border: `1px solid ${c.danger}66`,
                   borderRadius: 999,
                   padding: '1px 8px',

@@ -61,7 +61,8 @@ export function HandoffMembers(props: {
             </span>
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
               <span style={{ ...h3(14, 18), ...oneLine, color: c.text }}>{member.name || member.email}</span>
-              <span style={{ ...small(12, 16), ...oneLine, color: c.textMuted }}>
+              {/* On the chosen row's tint the muted ink reads under 4.5:1, as on a chosen mode. */}
+              <span style={{ ...small(12, 16), ...oneLine, color: isSelected ? c.text : c.textMuted }}>
                 {member.email ? `${member.role} · ${member.email}` : member.role}
               </span>
             </span>
