@@ -52,6 +52,13 @@ const outOfView = (page: Page) =>
       if (box.top < top - 1 || box.bottom > bottom + 1)
         return `${name} at ${Math.round(box.top)}..${Math.round(box.bottom)}, ${view} ${Math.round(top)}..${Math.round(bottom)}`;
     }
+    // Not under what stands over the scroller (a floating tab bar, a sticky header, the composer).
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+    for (const y of [box.top + 2, box.bottom - 2]) {
+      const hit = document.elementFromPoint(x, y);
+      if (hit && hit !== active && !active.contains(hit))
+        return `${name} under ${hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName} at ${Math.round(y)}`;
+    }
     return null;
   });
 

@@ -93,6 +93,7 @@ export function TasksScreen({ header, onOpenDrawer, onOpenSettings, onOpenChat }
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
+            scrollPaddingBottom: uiGuide.main.dockClear,
             padding: `0 ${uiGuide.main.paddingX}px ${uiGuide.main.bottomInset}px`,
           }}
         >

@@ -3,12 +3,16 @@
 // sheet (which `scrollIntoView` would shift too) stays where it is.
 export function keepInView(element: Element): void {
   for (let at = element.parentElement; at; at = at.parentElement) {
-    const overflow = getComputedStyle(at).overflowY;
-    if ((overflow !== 'auto' && overflow !== 'scroll') || at.scrollHeight <= at.clientHeight) continue;
+    const style = getComputedStyle(at);
+    if ((style.overflowY !== 'auto' && style.overflowY !== 'scroll') || at.scrollHeight <= at.clientHeight)
+      continue;
     const box = element.getBoundingClientRect();
-    const top = at.getBoundingClientRect().top + at.clientTop;
+    // What stands over the scroller's edges (its scroll padding) is out of view too.
+    const edge = at.getBoundingClientRect().top + at.clientTop;
+    const top = edge + (parseFloat(style.scrollPaddingTop) || 0);
+    const bottom = edge + at.clientHeight - (parseFloat(style.scrollPaddingBottom) || 0);
     const above = top - box.top;
-    const below = box.bottom - (top + at.clientHeight);
+    const below = box.bottom - bottom;
     // A control taller than the view shows its top.
     if (above > 0) at.scrollTop -= above;
     else if (below > 0) at.scrollTop += Math.min(below, -above);
