@@ -68,11 +68,32 @@ interface ListCase {
   prepare?: (context: BrowserContext) => Promise<void>;
   /** Opens the list; the control the walk starts from. */
   open: (page: Page, width: string) => Promise<Locator>;
+  /** What a row of the list is. */
+  row: string;
   /** The control Shift+Tab goes from into the list's end. */
   after: (page: Page, width: string) => Locator;
 }
 
 const LISTS: Array<[string, ListCase]> = [
+  [
+    'the tasks',
+    {
+      prepare: (context) =>
+        rewriteItems(context, 'bots/tasks_list', (items) => {
+          const model = items[0];
+          for (let index = 0; index < 300; index += 1) items.push({ ...model, id: 900_000 + index });
+        }),
+      open: async (page) => {
+        await page.locator('[data-tab-button="Tasks"]').first().click();
+        const first = page.getByTestId('tasks-screen').locator('[data-task]').first();
+        await first.waitFor();
+        await settled(page);
+        return first;
+      },
+      row: '[data-task]',
+      after: (page) => page.locator('[data-tab-button]').first(),
+    },
+  ],
   [
     "the agent's facts",
     {
@@ -85,6 +106,7 @@ const LISTS: Array<[string, ListCase]> = [
         await settled(page);
         return rows.first().getByRole('switch');
       },
+      row: '[data-knowledge-row]',
       // Beside it, the chat's header follows the list; over the chat, the sheet's Close goes
       // round to its end.
       after: (page, width) =>
@@ -119,6 +141,7 @@ const LISTS: Array<[string, ListCase]> = [
         await settled(page);
         return store;
       },
+      row: '[data-testid="skills-grid"] li',
       after: (page) => page.locator('[data-tab-button]').first(),
     },
   ],
@@ -154,12 +177,12 @@ describe.each(WIDTHS)('the focused control stays in view (%s, %s)', (width, sche
         stops.push(await outOfView(page));
       }
       expect(stops.filter((stop) => stop !== null)).toEqual([]);
-      // Still in the list, past the rows drawn at first.
-      expect(
-        await page.evaluate(() =>
-          Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset')),
-        ),
-      ).toBeGreaterThan(8);
+      // Still in the list, at its end (past the rows drawn at first where only those in view are).
+      const at = await page.evaluate((row) => {
+        const held = document.activeElement?.closest(row);
+        return held ? Number(held.closest('[aria-posinset]')?.getAttribute('aria-posinset') ?? Infinity) : 0;
+      }, list.row);
+      expect(at).toBeGreaterThan(8);
       await settled(page);
       await screenshot(page, `focus-in-view-${name.replace(/\W+/g, '-')}-${width}`);
       await expectAccessible(page, `${name} walked by Tab, ${width}, ${scheme}`);
