@@ -1,7 +1,6 @@
 // Keeps keyboard focus inside a modal surface until it closes, then gives it back.
 import { useEffect } from 'react';
 import { focusIsLost } from '../focus/focusRules';
-import { keepInView } from '../focus/keepInView';
 import { focusedControl } from './focusTrap';
 import { focusShownTabIfLost, noteFocusOrigin } from './inert';
 import { focusableControls } from './tabWrap';
@@ -53,8 +52,6 @@ export function trapSheetFocus(
     if (event.shiftKey) next = index <= 0 ? last : index - 1;
     else next = index < 0 || index === last ? 0 : index + 1;
     controls[next].focus({ preventScroll: true });
-    // Going round, the control reached may stand out of the sheet's view.
-    keepInView(controls[next]);
   };
   document.addEventListener('keydown', onKeyDown, true);
 
