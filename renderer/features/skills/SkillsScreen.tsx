@@ -91,6 +91,7 @@ export function SkillsScreen({
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
+            scrollPaddingBottom: uiGuide.main.dockClear,
             padding: `12px ${uiGuide.main.paddingX}px ${uiGuide.main.bottomInset}px`,
           }}
         >

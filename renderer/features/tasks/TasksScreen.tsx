@@ -1,6 +1,6 @@
 // The Tasks tab: the live schedules with their switches, the paged task registry under a status
 // filter, and the standing rules; the one listener of the task and schedule focus mailboxes.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTasksFocus } from '../../core/focus';
 import type { ChatFlowParams } from '../../core/navigation/routes';
 import { focusWhenDrawn } from '../../ui/focus';
@@ -55,6 +55,15 @@ export function TasksScreen({ header, onOpenDrawer, onOpenSettings, onOpenChat }
   // Each filter's list rises into place.
   const section = useRiseOnChange<HTMLDivElement>(filter);
   const list = useRef<HTMLDivElement | null>(null);
+  // The filter bar stays over the list's top as it scrolls: the keyboard's scrolling stops under it.
+  const [barHeight, setBarHeight] = useState(0);
+  useEffect(() => {
+    const bar = list.current?.firstElementChild;
+    if (!bar || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => setBarHeight(Math.ceil(bar.getBoundingClientRect().height)));
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, []);
 
   // A sheet opened from elsewhere (a notification, a chat link) has no opener here to give the
   // focus back to: the focus, resting on the screen, goes to the task's own row when it is listed.
@@ -93,6 +102,8 @@ export function TasksScreen({ header, onOpenDrawer, onOpenSettings, onOpenChat }
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
+            scrollPaddingTop: barHeight,
+            scrollPaddingBottom: uiGuide.main.dockClear,
             padding: `0 ${uiGuide.main.paddingX}px ${uiGuide.main.bottomInset}px`,
           }}
         >

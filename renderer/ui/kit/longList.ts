@@ -17,6 +17,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { keepInView } from '../focus/keepInView';
 
 /** Lists longer than this draw only the rows in view. */
 export const LONG_LIST_FROM = 60;
@@ -163,6 +164,26 @@ export function useLongList<E extends HTMLElement = HTMLElement>({
     rangeExtractor,
     // Before the first layout (and in a test's page without one) draw a screenful.
     initialRect: { width: 1000, height: 900 },
+  });
+
+  // Rows measured taller than the guess push the rows after them down: the focused control, in
+  // view when it was drawn last (as Tab just brought it there), is kept in view as it moves.
+  const focusWas = useRef<{ on: Element; at: number; shown: boolean } | null>(null);
+  useLayoutEffect(() => {
+    const on = document.activeElement;
+    if (!long || horizontal || !list || !on || !list.contains(on)) {
+      focusWas.current = null;
+      return;
+    }
+    const was = focusWas.current;
+    let box = on.getBoundingClientRect();
+    const at = box.top - list.getBoundingClientRect().top;
+    if (was?.on === on && was.shown && Math.abs(was.at - at) > 1) {
+      keepInView(on);
+      box = on.getBoundingClientRect();
+    }
+    const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+    focusWas.current = { on, at, shown: box.top >= view.top - 1 && box.bottom <= view.bottom + 1 };
   });
 
   const ref = useCallback((node: E | null) => setList(node), []);

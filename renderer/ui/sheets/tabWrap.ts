@@ -1,5 +1,7 @@
 // Tab at a held surface's edges, and which of its controls Tab stops at. Small on purpose: every
 // sheet's hold loads it, the first screen's included.
+import { keepInView } from '../focus/keepInView';
+
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -71,6 +73,8 @@ export function wrapTabAtEdges(surface: HTMLElement): () => void {
     if (!target || tabStopOutside(surface)) return;
     event.preventDefault();
     target.focus({ preventScroll: true });
+    // The other end of a sheet that scrolls stands out of its view.
+    keepInView(target);
   };
   document.addEventListener('keydown', onKeyDown, true);
   return () => {

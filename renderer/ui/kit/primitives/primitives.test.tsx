@@ -134,5 +134,5 @@ it('uiGuide holds zero measures as values, not as absent ones', () => {
   expect(uiGuide.productivity.cardMinHeight).toBe(0);
   expect('cardMinHeight' in uiGuide.productivity).toBe(true);
   const total = Object.values(uiGuide).reduce((n, group) => n + Object.keys(group).length, 0);
-  expect(total).toBe(78);
+  expect(total).toBe(79);
 });

@@ -12,6 +12,8 @@ export const uiGuide = freeze({
     paddingX: 16,
     sectionGap: 12,
     bottomInset: 220,
+    /** What the floating tab dock covers at a tab screen's foot: the keyboard's scrolling stops above it. */
+    dockClear: 112,
     sheetBottomInset: 52,
     stickyTop: 4,
     stickyBottom: 10,
