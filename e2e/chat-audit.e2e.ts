@@ -161,8 +161,17 @@ it.each([
   },
 );
 
+// A 1 x 1 transparent PNG.
+const DOT_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
 it('a refused link is plain text; media from a subdomain of a trusted host shows, a bare s3 host does not', async () => {
   const { page, pane, context } = await openPane();
+  // The trusted host answers with a picture (a dot, so the thread keeps its layout): one that
+  // failed to load would stand as its link row.
+  await context.route('https://cdn.quelmar.com/c.png', (route) =>
+    route.fulfill({ contentType: 'image/png', body: Buffer.from(DOT_PNG, 'base64') }),
+  );
   await send(
     page,
     '[a script](javascript:alert(1)) and [mail](mailto:a@b.co) ![cover](https://cdn.quelmar.com/c.png) ![bucket](https://media.s3.eu-west-1.amazonaws.com/b.png)',
