@@ -3,22 +3,11 @@
 // recorded up to then instead of dropping it without a word.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { expectAccessible, screenshot } from './harness';
 import { useBrowser } from './suite';
+import { openVoiceChat, recordStreams, voiceUploads } from './voice-steps';
 
 const browser = useBrowser({ resetService: true, fakeMedia: true });
-
-/** Keeps every stream the page gets from the microphone. */
-function recordStreams(): void {
-  const streams: MediaStream[] = [];
-  (window as any).micStreams = streams;
-  const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (constraints) => {
-    const stream = await ask(constraints);
-    streams.push(stream);
-    return stream;
-  };
-}
 
 /** The device goes away: its tracks end, as they do when the microphone is unplugged. */
 const unplug = (page: Page) =>
@@ -30,33 +19,18 @@ const unplug = (page: Page) =>
       }
   });
 
-async function voiceUploads(): Promise<Array<{ name: string; size: number }>> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat_uploads`);
-  const { uploads } = (await answer.json()) as { uploads: Array<{ name: string; size: number }> };
-  return uploads.filter((upload) => upload.name === 'voice.m4a');
-}
-
 it.each([
   ['light', 1280, 'chat-pane'],
   ['dark', 600, 'chat-thread'],
 ] as const)(
   'a note whose microphone went away mid-recording is still sent (%s, %i wide)',
   async (colorScheme, width, where) => {
-    const { page, context, errors } = await openSignedIn(browser(), {
+    const { page, context, errors, pane } = await openVoiceChat(browser(), {
       scheme: colorScheme,
-      lang: 'en',
-      viewport: { width, height: 820 },
-      prepare: async (ready) => {
-        await ready.addInitScript(recordStreams);
-      },
-      splashTimeout: 30_000,
+      width,
+      where,
+      prepare: (ready) => ready.addInitScript(recordStreams),
     });
-    if (where === 'chat-thread') {
-      await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
-    }
-    const pane = page.getByTestId(where).last();
-    const input = pane.getByTestId('chat-composer-input');
-    await expect.poll(() => input.isEnabled(), { timeout: 15_000 }).toBe(true);
 
     await pane.getByTestId('chat-voice-record').click();
     await expect

@@ -3,8 +3,9 @@
 // from the composer's field, never into the "Stop generating" button that takes the pressed one's
 // place, so a second Enter does not stop the reply to the note.
 import { expect, it } from 'vitest';
-import { expectAccessible, openSignedIn, screenshot } from './harness';
+import { expectAccessible, screenshot } from './harness';
 import { useBrowser } from './suite';
+import { openVoiceChat } from './voice-steps';
 
 const browser = useBrowser({ resetService: true, fakeMedia: true });
 
@@ -14,18 +15,11 @@ it.each([
 ] as const)(
   'a voice note sent with Enter hands the keys to the field (%s, %i wide)',
   async (colorScheme, width, where) => {
-    const { page, context, errors } = await openSignedIn(browser(), {
+    const { page, context, errors, pane } = await openVoiceChat(browser(), {
       scheme: colorScheme,
-      lang: 'en',
-      viewport: { width, height: 820 },
-      splashTimeout: 30_000,
+      width,
+      where,
     });
-    if (where === 'chat-thread') {
-      await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
-    }
-    const pane = page.getByTestId(where).last();
-    const input = pane.getByTestId('chat-composer-input');
-    await expect.poll(() => input.isEnabled(), { timeout: 15_000 }).toBe(true);
     const focused = () =>
       page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
 

@@ -3,22 +3,11 @@
 // stopped once the note is cancelled or sent, and one press sends one note.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { expectAccessible, screenshot } from './harness';
 import { useBrowser } from './suite';
+import { openVoiceChat, recordStreams, voiceUploads } from './voice-steps';
 
 const browser = useBrowser({ resetService: true, fakeMedia: true });
-
-/** Keeps every stream the page gets from the microphone. */
-function recordStreams(): void {
-  const streams: MediaStream[] = [];
-  (window as any).micStreams = streams;
-  const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (constraints) => {
-    const stream = await ask(constraints);
-    streams.push(stream);
-    return stream;
-  };
-}
 
 const liveTracks = (page: Page): Promise<number> =>
   page.evaluate(
@@ -27,12 +16,6 @@ const liveTracks = (page: Page): Promise<number> =>
         .flatMap((stream) => stream.getTracks())
         .filter((track) => track.readyState === 'live').length,
   );
-
-async function voiceUploads(): Promise<number> {
-  const answer = await fetch(`${DEV_SERVICE_ORIGIN}/__dev/chat_uploads`);
-  const { uploads } = (await answer.json()) as { uploads: Array<{ name: string }> };
-  return uploads.filter((upload) => upload.name === 'voice.m4a').length;
-}
 
 /** Two presses in one turn, as a quick double click lands before the page has drawn again. */
 const pressTwice = (button: Locator) =>
@@ -47,22 +30,12 @@ it.each([
 ] as const)(
   'Record voice pressed twice opens one microphone that the %s note lets go (%s, %i wide)',
   async (ending, colorScheme, width, where) => {
-    const { page, context, errors } = await openSignedIn(browser(), {
+    const { page, context, errors, pane } = await openVoiceChat(browser(), {
       scheme: colorScheme,
-      lang: 'en',
-      viewport: { width, height: 820 },
-      prepare: async (ready) => {
-        await ready.addInitScript(recordStreams);
-      },
-      splashTimeout: 30_000,
+      width,
+      where,
+      prepare: (ready) => ready.addInitScript(recordStreams),
     });
-    // The split frame's chat pane, or the compact layout's chat flow that the dock opens.
-    if (where === 'chat-thread') {
-      await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
-    }
-    const pane = page.getByTestId(where).last();
-    const input = pane.getByTestId('chat-composer-input');
-    await expect.poll(() => input.isEnabled(), { timeout: 15_000 }).toBe(true);
 
     await pressTwice(pane.getByTestId('chat-voice-record'));
     await pane.getByTestId('chat-voice-meter').waitFor();
@@ -80,7 +53,7 @@ it.each([
       await pressTwice(pane.getByTestId('chat-voice-send'));
       await expect.poll(() => mine.last().getAttribute('data-status'), { timeout: 15_000 }).toBe('sent');
       expect(await mine.count()).toBe(before + 1);
-      expect(await voiceUploads()).toBe(1);
+      expect((await voiceUploads()).length).toBe(1);
     }
     await pane.getByTestId('chat-voice-record').waitFor();
     await expect.poll(() => liveTracks(page), { timeout: 5000 }).toBe(0);

@@ -2,8 +2,9 @@
 // a refusal explains itself in a dialog that the keyboard answers, handing the focus back to the
 // microphone button; nothing records either way.
 import { expect, it } from 'vitest';
-import { expectAccessible, openSignedIn, screenshot } from './harness';
+import { expectAccessible, screenshot } from './harness';
 import { useBrowser } from './suite';
+import { openVoiceChat } from './voice-steps';
 
 const browser = useBrowser({ resetService: true, fakeMedia: true });
 
@@ -17,21 +18,12 @@ it.each([
 ] as const)(
   'a %s start shows the microphone dialog and records nothing (%s, %i wide)',
   async (refusal, colorScheme, width, where) => {
-    const { page, context, errors } = await openSignedIn(browser(), {
+    const { page, context, errors, pane } = await openVoiceChat(browser(), {
       scheme: colorScheme,
-      lang: 'en',
-      viewport: { width, height: 820 },
-      prepare: async (ready) => {
-        await ready.addInitScript(refuseMicrophone, refusal);
-      },
-      splashTimeout: 30_000,
+      width,
+      where,
+      prepare: (ready) => ready.addInitScript(refuseMicrophone, refusal),
     });
-    if (where === 'chat-thread') {
-      await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
-    }
-    const pane = page.getByTestId(where).last();
-    const input = pane.getByTestId('chat-composer-input');
-    await expect.poll(() => input.isEnabled(), { timeout: 15_000 }).toBe(true);
 
     const record = pane.getByTestId('chat-voice-record');
     await record.focus();
