@@ -3,7 +3,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import { seedApprovals } from '../dev-service/seed-approvals';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot, seam } from './harness';
-import { escalationListGate } from './escalation-list-gate';
+import { escalationListGate } from './escalation-list';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });

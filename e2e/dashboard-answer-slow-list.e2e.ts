@@ -3,7 +3,7 @@
 // the next question, not the one just answered (which the service would refuse a second time).
 import { expect, it } from 'vitest';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { escalationListGate } from './escalation-list-gate';
+import { escalationListGate } from './escalation-list';
 import { useBrowser } from './suite';
 import { signUpWithInvite } from './accounts';
 

@@ -1,5 +1,5 @@
-// Holding the page's reads of the escalations list: once the gate is shut, each read waits at it,
-// counted, until it opens again.
+// The page's reads of the escalations list in the browser tests: answered with the test's own
+// items, or held at a gate that, once shut, keeps each read waiting, counted, until it opens again.
 import type { BrowserContext } from 'playwright-core';
 
 export function escalationListGate() {
@@ -26,4 +26,16 @@ export function escalationListGate() {
       gate = null;
     },
   };
+}
+
+/** Answers each of the page's reads of the escalations list with the items `items` gives then. */
+export async function serveEscalations(context: BrowserContext, items: () => unknown): Promise<void> {
+  await context.route(/\/api\/bots\/escalations_list(\?|$)/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ status: true, data: { items: items() } }),
+    }),
+  );
 }
