@@ -22,3 +22,23 @@ export function spendFault<Key, Fault extends { left: number }>(
   }
   return fault;
 }
+
+/**
+ * A fault seam's request: the operation and the mode it names, each from the seam's own list, or
+ * the mode "off". "off" clears the operation's fault; another mode sets the fault `make` builds.
+ */
+export function switchFault<Operation extends string, Mode extends string, Fault>(
+  fields: Record<string, string>,
+  seam: { operations: readonly Operation[]; modes: readonly Mode[]; faults: Map<Operation, Fault> },
+  make: (mode: Mode) => Fault,
+): { httpStatus: number; body: Record<string, unknown> } {
+  const operation = seam.operations.find((name) => name === fields.operation);
+  const mode = fields.mode;
+  const known = seam.modes.find((name) => name === mode);
+  if (!operation || (!known && mode !== 'off')) {
+    return { httpStatus: 400, body: { error: 'operation or mode unknown' } };
+  }
+  if (known) seam.faults.set(operation, make(known));
+  else seam.faults.delete(operation);
+  return { httpStatus: 200, body: { operation, mode } };
+}

@@ -25,6 +25,25 @@ async function open(mode: Mode, viewport = { width: 1280, height: 820 }, lang: '
   return { ...app, section };
 }
 
+/**
+ * Mira's evaluations from the chat, at either width: her name in the compact layout's thread, the
+ * chat pane's title beside the dashboard.
+ */
+async function openFromChat(page: Page, viewport: { width: number }): Promise<Locator> {
+  const title = page.getByTestId('chat-pane-title');
+  if (viewport.width < 700) {
+    await page.locator('[data-tab-button="Chat"]').click();
+    await page.getByPlaceholder('Text to Mira').waitFor();
+    await page.getByRole('button', { name: 'Mira', exact: true }).click();
+  } else {
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.click();
+  }
+  const section = page.getByTestId('agent-evaluations');
+  await section.getByTestId('evaluation-tiles').waitFor();
+  return section;
+}
+
 const tile = (section: Locator, title: string) => section.locator(`[data-metric-tile="${title}"]`);
 const readout = (page: Page) => page.locator('[data-metric-readout]');
 
@@ -276,17 +295,7 @@ describe('a preset version listed twice', () => {
       const items = body.data.items.flatMap((item) => [item, item]);
       await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, items } } });
     });
-    const title = page.getByTestId('chat-pane-title');
-    if (viewport.width < 700) {
-      await page.locator('[data-tab-button="Chat"]').click();
-      await page.getByPlaceholder('Text to Mira').waitFor();
-      await page.getByRole('button', { name: 'Mira', exact: true }).click();
-    } else {
-      await expect.poll(() => title.textContent()).toContain('Mira');
-      await title.click();
-    }
-    const section = page.getByTestId('agent-evaluations');
-    await section.getByTestId('evaluation-tiles').waitFor();
+    const section = await openFromChat(page, viewport);
     const names = () =>
       section
         .locator('[data-metric-tile]')
@@ -330,17 +339,7 @@ describe('values off their scale', () => {
           await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, history } } });
         });
       }
-      const title = page.getByTestId('chat-pane-title');
-      if (viewport.width < 700) {
-        await page.locator('[data-tab-button="Chat"]').click();
-        await page.getByPlaceholder('Text to Mira').waitFor();
-        await page.getByRole('button', { name: 'Mira', exact: true }).click();
-      } else {
-        await expect.poll(() => title.textContent()).toContain('Mira');
-        await title.click();
-      }
-      const section = page.getByTestId('agent-evaluations');
-      await section.getByTestId('evaluation-tiles').waitFor();
+      const section = await openFromChat(page, viewport);
       const values = await tileValues(section);
       if (hostile) {
         await section.scrollIntoViewIfNeeded();

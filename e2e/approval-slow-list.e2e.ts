@@ -1,9 +1,9 @@
 // A decision the service has taken shows its outcome in the review sheet at once, even while the
 // approvals list's reread is slow to come back: the sheet does not go on saying it is sending.
 import { beforeEach, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
 import { seedApprovals } from '../dev-service/seed-approvals';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot, seam } from './harness';
+import { escalationListGate } from './escalation-list';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -39,22 +39,12 @@ it.each(CASES)(
   'an approval taken by the service reads as received while the list is read again slowly (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     // Once shut, the list's reads wait at the gate until it opens again.
-    let open: () => void = () => undefined;
-    let gate: Promise<void> | null = null;
-    const held: string[] = [];
+    const lists = escalationListGate();
     const { page, context, errors } = await openSignedIn(browser(), {
       lang,
       scheme,
       viewport,
-      prepare: async (ctx) => {
-        await ctx.route('**/api/bots/escalations_list*', async (route: Route) => {
-          if (gate) {
-            held.push(route.request().url());
-            await gate;
-          }
-          await route.continue().catch(() => undefined);
-        });
-      },
+      prepare: lists.route,
     });
     const row = page.locator(`[data-testid="question-row"][data-escalation="${NEWSLETTER}"]`);
     await row.focus();
@@ -64,14 +54,14 @@ it.each(CASES)(
     await animationsEnded(page, { of: sheet });
     const status = sheet.getByTestId('approval-status');
     const decided = page.waitForResponse((response) => response.url().includes('/bots/escalations_answer'));
-    gate = new Promise((resolve) => (open = resolve));
+    lists.shut();
     await sheet.getByRole('button', { name: TEXTS[lang].approve, exact: true }).focus();
     await page.keyboard.press('Enter');
     expect((await decided).status()).toBe(200);
 
     // The reread the decision asked for is still on its way; the sheet already says what the
     // service answered, and offers no second decision.
-    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect.poll(() => lists.held.length).toBeGreaterThan(0);
     await expect.poll(() => status.textContent()).toBe(TEXTS[lang].taken);
     expect(await sheet.getByRole('button', { name: TEXTS[lang].approve, exact: true }).count()).toBe(0);
     await screenshot(page, `approval-slow-list-${lang}-${scheme}-${viewport.width}`);
@@ -79,8 +69,7 @@ it.each(CASES)(
 
     // The reread lands: the record, now approved and running, keeps the same word.
     const reread = page.waitForResponse((response) => response.url().includes('/bots/escalations_list'));
-    open();
-    gate = null;
+    lists.open();
     await reread;
     await expect.poll(() => status.textContent()).toBe(TEXTS[lang].taken);
     expect(errors).toEqual([]);

@@ -4,6 +4,7 @@
 // address, while a row whose logo is an https address keeps its picture.
 import { expect, it } from 'vitest';
 import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { openPalette, serveCommands } from './palette-steps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -37,26 +38,10 @@ it.each([
     viewport,
     lang: 'en',
     splashTimeout: 30_000,
-    prepare: async (ready) => {
-      await ready.route('**/bots/bot_commands**', (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: JSON.stringify({ status: true, msg: '', data: { commands: COMMANDS } }),
-        }),
-      );
-    },
+    prepare: (ready) => serveCommands(ready, COMMANDS),
   });
   try {
-    if (where === 'chat-thread')
-      await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
-    const pane = page.getByTestId(where).last();
-    const input = pane.getByTestId('chat-composer-input');
-    await expect.poll(() => input.isEnabled(), { timeout: 30_000 }).toBe(true);
-    await page.mouse.move(0, 0);
-    await input.fill('/');
-    const palette = pane.getByTestId('chat-command-palette');
-    const rows = palette.getByTestId('chat-command-row');
+    const { palette, rows } = await openPalette(page, where);
     await rows.filter({ hasText: 'Logo nearby' }).waitFor();
     await animationsEnded(page);
     const pictures = await palette.evaluate((node) =>

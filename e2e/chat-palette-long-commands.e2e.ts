@@ -4,6 +4,7 @@
 // keys.
 import { describe, expect, it } from 'vitest';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { openPalette, serveCommands } from './palette-steps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -25,28 +26,9 @@ describe.each([
       scheme,
       lang,
       splashTimeout: 30_000,
-      prepare: async (ready) => {
-        await ready.route('**/bots/bot_commands**', (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            body: JSON.stringify({ status: true, msg: '', data: { commands: COMMANDS } }),
-          }),
-        );
-      },
+      prepare: (ready) => serveCommands(ready, COMMANDS),
     });
-    if (where === 'chat-thread') {
-      await page.getByTestId('floating-dock').locator('[data-tab-button="Chat"]').click();
-    }
-    const pane = page.getByTestId(where).last();
-    const input = pane.getByTestId('chat-composer-input');
-    await expect.poll(() => input.isEnabled(), { timeout: 30_000 }).toBe(true);
-
-    // The pointer left over the dock would stand on a row and highlight it.
-    await page.mouse.move(0, 0);
-    await input.fill('/');
-    const palette = pane.getByTestId('chat-command-palette');
-    const rows = palette.getByTestId('chat-command-row');
+    const { input, palette, rows } = await openPalette(page, where);
     await expect.poll(() => rows.count()).toBe(6);
     const list = palette.getByRole('listbox');
     const widths = await list.evaluate((element) => ({

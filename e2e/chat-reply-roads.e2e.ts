@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, animationsEnded, expectAccessible, screenshot } from './harness';
-import { MIRA_THREAD, expectEchoed, pushFrames, send, openMiraThread } from './chat-service';
+import { MIRA_THREAD, expectEchoed, pushFrames, rowOrder, send, openMiraThread } from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -45,20 +45,6 @@ async function serviceTurn(
   const from = messages.map((entry) => entry.role === 'user' && entry.text === asked).lastIndexOf(true);
   return from < 0 ? [] : messages.slice(from);
 }
-
-/** The thread's rows top to bottom, each as the longest of `texts` it holds (rows holding none left out). */
-const rowOrder = (page: Page, texts: string[]) =>
-  page
-    .locator('[data-testid="chat-user-message"], [data-testid="chat-agent-message"]')
-    .allInnerTexts()
-    .then((rows) =>
-      rows.flatMap((row) =>
-        texts
-          .filter((text) => row.includes(text))
-          .sort((a, b) => b.length - a.length)
-          .slice(0, 1),
-      ),
-    );
 
 const agentRows = (page: Page, text: string) =>
   page.getByTestId('chat-agent-message').filter({ hasText: text }).count();

@@ -4,24 +4,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, expectEchoed, send, serviceUserLines, setFaults, showThread } from './chat-service';
+import {
+  MIRA_THREAD,
+  expectEchoed,
+  rowOrder,
+  send,
+  serviceUserLines,
+  setFaults,
+  showThread,
+} from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
-
-/** The thread's user and agent rows top to bottom, each as the longest of `texts` it holds. */
-const rowOrder = (page: Page, texts: string[]) =>
-  page
-    .locator('[data-testid="chat-user-message"], [data-testid="chat-agent-message"]')
-    .allInnerTexts()
-    .then((rows) =>
-      rows.flatMap((row) =>
-        texts
-          .filter((text) => row.includes(text))
-          .sort((a, b) => b.length - a.length)
-          .slice(0, 1),
-      ),
-    );
 
 const userStatus = (page: Page, text: string) =>
   page

@@ -1,5 +1,6 @@
 // What dev-service's chat holds of Mira's thread, and its chat faults: the browser tests read the
-// service's side of delivery through its test seams. Beside them, sending as a user does.
+// service's side of delivery through its test seams. Beside them, sending as a user does and
+// reading the order of the thread's rows.
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, openSignedIn, type AppPage } from './harness';
@@ -109,3 +110,20 @@ export async function openMiraThread(
   await showThread(opened.page, viewport);
   return opened;
 }
+
+/**
+ * The thread's user and agent rows top to bottom, each as the longest of `texts` it holds (rows
+ * holding none left out).
+ */
+export const rowOrder = (page: Page, texts: string[]) =>
+  page
+    .locator('[data-testid="chat-user-message"], [data-testid="chat-agent-message"]')
+    .allInnerTexts()
+    .then((rows) =>
+      rows.flatMap((row) =>
+        texts
+          .filter((text) => row.includes(text))
+          .sort((a, b) => b.length - a.length)
+          .slice(0, 1),
+      ),
+    );

@@ -2,8 +2,8 @@
 // even while the list's reread is slow to come back: the user, pressing the first row again, meets
 // the next question, not the one just answered (which the service would refuse a second time).
 import { expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { escalationListGate } from './escalation-list';
 import { useBrowser } from './suite';
 import { signUpWithInvite } from './accounts';
 
@@ -22,23 +22,13 @@ it.each(CASES)(
   'an answered question leaves the card while the list is read again slowly (%s, %s, %o)',
   async (lang, scheme, viewport) => {
     // Once shut, the list's reads wait at the gate until it opens again.
-    let open: () => void = () => undefined;
-    let gate: Promise<void> | null = null;
-    const held: string[] = [];
+    const lists = escalationListGate();
     const { page, context, errors } = await openSignedIn(browser(), {
       lang,
       scheme,
       viewport,
       token: await signUp(lang),
-      prepare: async (ctx) => {
-        await ctx.route('**/api/bots/escalations_list*', async (route: Route) => {
-          if (gate) {
-            held.push(route.request().url());
-            await gate;
-          }
-          await route.continue().catch(() => undefined);
-        });
-      },
+      prepare: lists.route,
     });
     // A loaded machine: the sheet's few frames before its slide are long enough to type in.
     const cdp = await context.newCDPSession(page);
@@ -54,12 +44,12 @@ it.each(CASES)(
     const sheet = page.getByTestId('answer-sheet');
     await sheet.getByTestId('answer-input').focus();
     await page.keyboard.type('Yes, go ahead.');
-    gate = new Promise((resolve) => (open = resolve));
+    lists.shut();
     await sheet.getByRole('button', { name: SEND[lang], exact: true }).focus();
     await page.keyboard.press('Enter');
     await sheet.waitFor({ state: 'detached' });
     // The reread the answer asked for is still on its way, and the card has already let the row go.
-    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect.poll(() => lists.held.length).toBeGreaterThan(0);
     await expect.poll(() => rows.count()).toBe(1);
     expect(await rows.first().getAttribute('data-escalation')).toBe(second);
     await expect
@@ -78,8 +68,7 @@ it.each(CASES)(
 
     // The reread lands: the answered question stays gone, the other is shown once.
     const reread = page.waitForResponse((response) => response.url().includes('/bots/escalations_list'));
-    open();
-    gate = null;
+    lists.open();
     await reread;
     await expect
       .poll(() => rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-escalation'))))

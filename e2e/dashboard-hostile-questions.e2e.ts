@@ -2,8 +2,9 @@
 // questions card and the list sheet show exactly the rows of that answer, none left over from the
 // one before. A megabyte agent name without a break: each sheet keeps it inside its width.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { serveEscalations } from './escalation-list';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -38,16 +39,7 @@ async function openWithRounds(viewport: typeof WIDE, scheme: 'light' | 'dark') {
     viewport,
     scheme,
     lang: 'en',
-    prepare: async (opened) => {
-      await opened.route(/\/api\/bots\/escalations_list(\?|$)/, (route: Route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-          body: JSON.stringify({ status: true, data: { items: ANSWERS[round.at] } }),
-        }),
-      );
-    },
+    prepare: (opened) => serveEscalations(opened, () => ANSWERS[round.at]),
   });
   return { ...app, round };
 }

@@ -4,9 +4,9 @@
 import { expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { landingOf, press, signInByKeyboard } from './sign-in-steps';
+import { landingOf, signInByKeyboard } from './sign-in-steps';
 import { useBrowser } from './suite';
-import { holdWorkspaceSwitch, openDrawer, openSettings } from './workspace-steps';
+import { holdWorkspaceSwitch, logOutWhileSwitching, openSettings } from './workspace-steps';
 import { DEMO_EMAIL, DEMO_PASSWORD, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
@@ -23,15 +23,7 @@ it.each([
     const { page, context, errors } = await openSignedIn(browser(), { viewport, lang: 'en' });
     const { switchAsked, release } = await holdWorkspaceSwitch(page, fail);
 
-    const settings = await openSettings(page);
-    await settings.locator(`[role="radio"][data-workspace-id="${TEAM_WORKSPACE_ID}"]`).click();
-    await switchAsked;
-    await settings.getByTestId('modal-header').getByRole('button', { name: 'Close' }).click();
-    await settings.waitFor({ state: 'detached' });
-    await openDrawer(page);
-    const logout = page.getByRole('button', { name: 'Logout', exact: true });
-    await logout.waitFor();
-    await press(logout);
+    await logOutWhileSwitching(page, switchAsked);
     const landing = landingOf(page);
     await landing.waitFor();
 

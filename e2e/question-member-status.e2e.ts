@@ -2,9 +2,9 @@
 // "toString"): the history tab of the question list words such a status as any unknown one, in
 // its own row, beside the questions with a status it knows.
 import { describe, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { expectNothingRan } from './hostile-openers';
+import { serveEscalations } from './escalation-list';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -35,16 +35,7 @@ describe.each([
       viewport,
       scheme,
       lang: 'en',
-      prepare: async (opened) => {
-        await opened.route(/\/api\/bots\/escalations_list(\?|$)/, (route: Route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            headers: { 'Access-Control-Allow-Origin': '*' },
-            body: JSON.stringify({ status: true, data: { items: ITEMS } }),
-          }),
-        );
-      },
+      prepare: (opened) => serveEscalations(opened, () => ITEMS),
     });
     await page.getByTestId('questions-card').getByTestId('question-row').first().waitFor();
     await page.getByTestId('questions-all').click();

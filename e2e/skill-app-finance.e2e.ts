@@ -10,6 +10,7 @@ import {
   openSkillApp,
   openSkillAppPage,
   pageFaults,
+  rewriteToolResult,
   settled,
   toolSeams,
   WIDE,
@@ -226,15 +227,9 @@ describe('the finance app', () => {
     'writes no endless days late on an overdue payment (%s, %s)',
     async (width, scheme, viewport) => {
       const { page, context, errors } = await open(scheme, viewport);
-      await page.route('**/api/bots/skill_app_invoke', async (route) => {
-        if (!(route.request().postData() ?? '').includes('tool=overdue')) return route.fallback();
-        const response = await route.fetch();
-        const answer = (await response.json()) as {
-          data: { result: { occurrences: Array<Record<string, unknown>> } };
-        };
-        const [first, ...rest] = answer.data.result.occurrences;
-        answer.data.result.occurrences = [{ ...first, days_late: 'Infinity' }, ...rest];
-        await route.fulfill({ response, json: answer });
+      await rewriteToolResult<{ occurrences: Array<Record<string, unknown>> }>(page, 'overdue', (result) => {
+        const [first, ...rest] = result.occurrences;
+        result.occurrences = [{ ...first, days_late: 'Infinity' }, ...rest];
       });
       const home = await openFinance(page);
       await tab(home, /^Overdue/).click();

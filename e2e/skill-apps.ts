@@ -1,6 +1,7 @@
 // What the skill apps' browser tests share: the widths, a signed-in page on the team workspace in
 // a colour scheme, opening an app from the Skills tab as a user does, waiting for the screens to
-// stop moving, and reading and setting dev-service's record of the tools' calls and their faults.
+// stop moving, reading and setting dev-service's record of the tools' calls and their faults, and
+// changing one tool's answer on its way to the page.
 import { expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { animationsEnded, DEV_SERVICE_ORIGIN, openSignedIn } from './harness';
@@ -77,6 +78,20 @@ export function toolSeams(family: 'skill_app' | 'shop_app', skill: string) {
       expect(answer.status).toBe(200);
     },
   };
+}
+
+/**
+ * Lets the service answer the page's calls of `tool` and hands each answer's result to `edit`, to
+ * change in place, before the page reads it. Calls of the other tools pass untouched.
+ */
+export function rewriteToolResult<Result>(page: Page, tool: string, edit: (result: Result) => void) {
+  return page.route('**/api/bots/skill_app_invoke', async (route) => {
+    if (!(route.request().postData() ?? '').includes(`tool=${tool}`)) return route.fallback();
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data: { result: Result } };
+    edit(answer.data.result);
+    await route.fulfill({ response, json: answer });
+  });
 }
 
 /** The page's errors, less the failed look-ups of the demo's outside pictures. */

@@ -3,6 +3,7 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
+import { openFromSkills } from './skill-config-steps';
 import { useBrowser } from './suite';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -11,21 +12,9 @@ const browser = useBrowser({ resetService: true });
 // The skills' fallback logo lives on the hosted service's origin, which the test machine cannot reach.
 const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
 
-async function settled(page: Page, inside: Locator): Promise<void> {
-  await animationsEnded(page, { of: inside.locator('xpath=ancestor-or-self::*[@role="dialog"][1]') });
-}
-
-/** From the Skills tab: the skill's sheet, then the settings button of one agent. */
-async function openFromSkills(page: Page, code: string, agentId: string): Promise<Locator> {
-  await page.locator('[data-tab-button="Skills"]').first().click();
-  await page.locator(`[data-testid="skill-tile"][data-skill="${code}"]`).click();
-  const sheet = page.locator(`[data-testid="skill-sheet"][data-skill="${code}"]`);
-  await sheet.getByTestId('skill-agents').waitFor();
-  await settled(page, sheet);
-  await sheet.locator(`[data-agent="${agentId}"]`).getByTestId('skill-agent-settings').click();
-  await sheet.waitFor({ state: 'detached' });
-  const screen = page.getByTestId('skill-config-screen');
-  await screen.getByTestId('skill-config-fields').waitFor();
+/** The agent's settings from the Skills tab, once the screen has come to rest. */
+async function openSettled(page: Page, code: string, agentId: string): Promise<Locator> {
+  const screen = await openFromSkills(page, code, agentId);
   await animationsEnded(page);
   return screen;
 }
@@ -49,7 +38,7 @@ it.each([
     await route.continue().catch(() => undefined);
   });
 
-  let screen = await openFromSkills(page, 'gmail', '9003');
+  let screen = await openSettled(page, 'gmail', '9003');
   await screen.locator('[data-field="signature"] input').first().fill('Nova, Sales');
   await screen.getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => held).toBe(1);
@@ -57,7 +46,7 @@ it.each([
   await screen.waitFor({ state: 'detached' });
 
   // Opened again while the first save is on its way, and typed in.
-  screen = await openFromSkills(page, 'orders', '9004');
+  screen = await openSettled(page, 'orders', '9004');
   await screen.locator('[data-field="shop_name"] input').first().fill('Kadıköy Shop');
   const answered = page.waitForResponse((response) => response.url().includes('skill_config_upsert'));
   release();

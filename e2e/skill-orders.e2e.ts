@@ -10,6 +10,7 @@ import {
   openSkillApp,
   openSkillAppPage,
   pageFaults,
+  rewriteToolResult,
   settled,
   toolSeams,
   WIDE,
@@ -220,16 +221,14 @@ describe('the orders app', () => {
     ['narrow', 'light', NARROW],
   ] as const)('shows no endless quantity on an order item (%s, %s)', async (width, scheme, viewport) => {
     const { page, context, errors } = await open(scheme, viewport);
-    await page.route('**/api/bots/skill_app_invoke', async (route) => {
-      if (!(route.request().postData() ?? '').includes('tool=get_order')) return route.fallback();
-      const response = await route.fetch();
-      const answer = (await response.json()) as {
-        data: { result: { order: { items: Array<Record<string, unknown>> } } };
-      };
-      const [first, ...rest] = answer.data.result.order.items;
-      answer.data.result.order.items = [{ ...first, quantity: 'Infinity' }, ...rest];
-      await route.fulfill({ response, json: answer });
-    });
+    await rewriteToolResult<{ order: { items: Array<Record<string, unknown>> } }>(
+      page,
+      'get_order',
+      ({ order }) => {
+        const [first, ...rest] = order.items;
+        order.items = [{ ...first, quantity: 'Infinity' }, ...rest];
+      },
+    );
     const { app } = await openOrders(page);
     await app.locator('[data-order="1001"]').click();
     const detail = page.getByTestId('order-detail');

@@ -10,6 +10,7 @@ import {
   openSkillApp,
   openSkillAppPage,
   pageFaults,
+  rewriteToolResult,
   settled,
   toolSeams,
   WIDE,
@@ -362,15 +363,8 @@ describe('the products app', () => {
     async (width, scheme, viewport) => {
       const { page, context, errors } = await open(scheme, viewport);
       // Each code of the catalogue comes twice, the twin padded.
-      await page.route('**/api/bots/skill_app_invoke', async (route) => {
-        if (!(route.request().postData() ?? '').includes('tool=currencies')) return route.fallback();
-        const response = await route.fetch();
-        const answer = (await response.json()) as {
-          data: { result: { currencies: Array<{ code: string }> } };
-        };
-        const result = answer.data.result;
+      await rewriteToolResult<{ currencies: Array<{ code: string }> }>(page, 'currencies', (result) => {
         result.currencies = result.currencies.flatMap((entry) => [entry, { code: ` ${entry.code} ` }]);
-        await route.fulfill({ response, json: answer });
       });
       const app = await openProducts(page);
       const detail = await openProduct(page, app, 'prd-honey');

@@ -12,6 +12,7 @@ import {
   seamFault,
   splashesGone,
 } from './harness';
+import { layerSettled, openFromSkills } from './skill-config-steps';
 import { useBrowser } from './suite';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -49,24 +50,6 @@ const fault = (operation: string, mode: string) => seamFault('skills', operation
 // The skills' fallback logo lives on the hosted service's origin, which the test machine cannot reach.
 const pageFaults = (errors: string[]) => errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'));
 
-async function settled(page: Page, inside: Locator): Promise<void> {
-  await animationsEnded(page, { of: inside.locator('xpath=ancestor-or-self::*[@role="dialog"][1]') });
-}
-
-/** From the Skills tab: the skill's sheet, then the settings button of one agent. */
-async function openFromSkills(page: Page, code: string, agentId: string): Promise<Locator> {
-  await page.locator('[data-tab-button="Skills"]').first().click();
-  await page.locator(`[data-testid="skill-tile"][data-skill="${code}"]`).click();
-  const sheet = page.locator(`[data-testid="skill-sheet"][data-skill="${code}"]`);
-  await sheet.getByTestId('skill-agents').waitFor();
-  await settled(page, sheet);
-  await sheet.locator(`[data-agent="${agentId}"]`).getByTestId('skill-agent-settings').click();
-  await sheet.waitFor({ state: 'detached' });
-  const screen = page.getByTestId('skill-config-screen');
-  await screen.getByTestId('skill-config-fields').waitFor();
-  return screen;
-}
-
 const field = (screen: Locator, key: string) => screen.locator(`[data-field="${key}"]`);
 const input = (screen: Locator, key: string) => field(screen, key).locator('input').first();
 
@@ -81,7 +64,7 @@ async function pick(
   const trigger = field(screen, key).getByTestId('option-select');
   await trigger.click();
   const panel = page.getByTestId('option-panel');
-  await settled(page, panel);
+  await layerSettled(page, panel);
   if (search !== null) {
     const box = panel.getByRole('combobox');
     // Focus moves into the panel, on its search row.
@@ -150,7 +133,7 @@ describe('skill settings', () => {
       // A search that finds nothing says so in a note beside the list, which holds choices only.
       await field(screen, 'city').getByTestId('option-select').click();
       const panel = page.getByTestId('option-panel');
-      await settled(page, panel);
+      await layerSettled(page, panel);
       await panel.getByRole('combobox').fill('zzz');
       await panel.getByText(lang === 'tr' ? 'Eşleşme yok.' : 'No matches.').waitFor();
       expect(await panel.getByRole('option').count()).toBe(0);
@@ -293,7 +276,7 @@ describe('skill settings', () => {
       const sheet = page.getByTestId('agent-settings-sheet');
       const skills = sheet.getByTestId('agent-skills');
       await skills.waitFor();
-      await settled(page, sheet);
+      await layerSettled(page, sheet);
       await skills.locator('[data-skill="gmail"]').getByRole('button', { name: 'Skill settings' }).click();
       // The sheet shows the skill's page in place of its settings, under a back header.
       const skillPage = page.getByTestId('agent-skill-page');

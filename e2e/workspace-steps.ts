@@ -1,8 +1,10 @@
 // Steps to the workspace switcher in Settings, as a user reaches it: the header's photo, the
-// drawer's Settings row.
+// drawer's Settings row; and logging out while a switch is still on its way.
 import { expect } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { splashesGone } from './harness';
+import { press } from './sign-in-steps';
+import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const scene = (page: Page, route: string) =>
   page.locator(`[data-route="${route}"]:not([data-scene-state="closing"])`);
@@ -51,4 +53,20 @@ export async function holdWorkspaceSwitch(
     await answer(route);
   });
   return { switchAsked, release };
+}
+
+/**
+ * Chooses the team workspace in Settings and, once the page has asked for the switch (held by
+ * `holdWorkspaceSwitch`), closes Settings and presses the drawer's Logout.
+ */
+export async function logOutWhileSwitching(page: Page, switchAsked: Promise<void>): Promise<void> {
+  const settings = await openSettings(page);
+  await settings.locator(`[role="radio"][data-workspace-id="${TEAM_WORKSPACE_ID}"]`).click();
+  await switchAsked;
+  await settings.getByTestId('modal-header').getByRole('button', { name: 'Close' }).click();
+  await settings.waitFor({ state: 'detached' });
+  await openDrawer(page);
+  const logout = page.getByRole('button', { name: 'Logout', exact: true });
+  await logout.waitFor();
+  await press(logout);
 }

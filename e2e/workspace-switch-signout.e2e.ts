@@ -2,10 +2,10 @@
 // account signed in stays in its own workspace, at both widths.
 import { expect, it } from 'vitest';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { landingOf, press, signInByKeyboard } from './sign-in-steps';
+import { landingOf, signInByKeyboard } from './sign-in-steps';
 import { useBrowser } from './suite';
-import { checkedWorkspace, holdWorkspaceSwitch, openDrawer, openSettings } from './workspace-steps';
-import { FRESH_EMAIL, FRESH_PASSWORD, FRESH_WORKSPACE_ID, TEAM_WORKSPACE_ID } from '../dev-service/seed';
+import { checkedWorkspace, holdWorkspaceSwitch, logOutWhileSwitching, openSettings } from './workspace-steps';
+import { FRESH_EMAIL, FRESH_PASSWORD, FRESH_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -18,15 +18,7 @@ it.each([
     const { page, context, errors } = await openSignedIn(browser(), { viewport, lang: 'en' });
     const { switchAsked, release } = await holdWorkspaceSwitch(page, (route) => route.continue());
 
-    const settings = await openSettings(page);
-    await settings.locator(`[role="radio"][data-workspace-id="${TEAM_WORKSPACE_ID}"]`).click();
-    await switchAsked;
-    await settings.getByTestId('modal-header').getByRole('button', { name: 'Close' }).click();
-    await settings.waitFor({ state: 'detached' });
-    await openDrawer(page);
-    const logout = page.getByRole('button', { name: 'Logout', exact: true });
-    await logout.waitFor();
-    await press(logout);
+    await logOutWhileSwitching(page, switchAsked);
     await landingOf(page).waitFor();
 
     await signInByKeyboard(page, 'en', { email: FRESH_EMAIL, password: FRESH_PASSWORD });

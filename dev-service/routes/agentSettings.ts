@@ -8,7 +8,7 @@ import { ok, refuse, type Reply, type Wording } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import type { DevAgent, DevStore } from '../seed';
 import { changeWorkspaceSkill, missingInstallAccount, oauthRequired, withSkillFaults } from './skills';
-import { faultDelayMs, faultTimes, spendFault } from '../faults';
+import { faultDelayMs, faultTimes, spendFault, switchFault } from '../faults';
 
 export const AGENT_SETTINGS_OPERATIONS = [
   'bots/escalation_contact_get',
@@ -316,22 +316,16 @@ export const agentSettingsSiteRoutes: SiteRoute[] = [
     method: 'POST',
     path: '/__dev/agent_settings_faults',
     seam: true,
-    handle: ({ store, fields }) => {
-      const operation = AGENT_SETTINGS_OPERATIONS.find((name) => name === fields.operation);
-      const mode = fields.mode;
-      if (!operation || (mode !== 'refuse' && mode !== 'delay' && mode !== 'off')) {
-        return { httpStatus: 400, body: { error: 'operation or mode unknown' } };
-      }
-      const { faults } = settingsStateOf(store);
-      if (mode === 'off') faults.delete(operation);
-      else
-        faults.set(operation, {
-          mode,
-          left: faultTimes(fields),
-          ms: faultDelayMs(fields),
-        });
-      return { httpStatus: 200, body: { operation, mode } };
-    },
+    handle: ({ store, fields }) =>
+      switchFault(
+        fields,
+        {
+          operations: AGENT_SETTINGS_OPERATIONS,
+          modes: ['refuse', 'delay'] as const,
+          faults: settingsStateOf(store).faults,
+        },
+        (mode) => ({ mode, left: faultTimes(fields), ms: faultDelayMs(fields) }),
+      ),
   },
   {
     method: 'POST',

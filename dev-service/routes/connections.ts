@@ -9,7 +9,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { SiteReply, SiteRoute } from '../router';
 import type { DevStore } from '../seed';
-import { faultDelayMs, faultTimes, spendFault } from '../faults';
+import { faultDelayMs, faultTimes, spendFault, switchFault } from '../faults';
 
 const OPERATIONS = ['config', 'exchange'] as const;
 type Operation = (typeof OPERATIONS)[number];
@@ -243,22 +243,16 @@ export const connectionSiteRoutes: SiteRoute[] = [
     method: 'POST',
     path: '/__dev/connection_faults',
     seam: true,
-    handle: ({ store, fields }) => {
-      const operation = OPERATIONS.find((name) => name === fields.operation);
-      const mode = fields.mode;
-      if (!operation || (mode !== 'refuse' && mode !== 'delay' && mode !== 'non_json' && mode !== 'off')) {
-        return { httpStatus: 400, body: { error: 'operation or mode unknown' } };
-      }
-      const { faults } = stateOf(store);
-      if (mode === 'off') faults.delete(operation);
-      else
-        faults.set(operation, {
-          mode,
-          left: faultTimes(fields),
-          ms: faultDelayMs(fields),
-        });
-      return { httpStatus: 200, body: { operation, mode } };
-    },
+    handle: ({ store, fields }) =>
+      switchFault(
+        fields,
+        {
+          operations: OPERATIONS,
+          modes: ['refuse', 'delay', 'non_json'] as const,
+          faults: stateOf(store).faults,
+        },
+        (mode) => ({ mode, left: faultTimes(fields), ms: faultDelayMs(fields) }),
+      ),
   },
   {
     method: 'POST',

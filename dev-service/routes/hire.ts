@@ -10,7 +10,7 @@ import { ok, refuse, type Reply, type Wording } from '../envelope';
 import type { ApiRoute, RouteContext, SiteRoute } from '../router';
 import { DEV_PRESETS, presetItem } from '../seed-presets';
 import type { DevAgent, DevStore } from '../seed';
-import { faultTimes, spendFault } from '../faults';
+import { faultTimes, spendFault, switchFault } from '../faults';
 
 export const HIRE_OPERATIONS = ['bots/create', 'bots/soul_config_save', 'bots/avatar_update'] as const;
 export type HireOperation = (typeof HIRE_OPERATIONS)[number];
@@ -197,21 +197,12 @@ export const hireSiteRoutes: SiteRoute[] = [
     method: 'POST',
     path: '/__dev/hire_faults',
     seam: true,
-    handle: ({ store, fields }) => {
-      const operation = HIRE_OPERATIONS.find((name) => name === fields.operation);
-      const mode = fields.mode;
-      if (!operation || (!FAULT_MODES.includes(mode ?? '') && mode !== 'off')) {
-        return { httpStatus: 400, body: { error: 'operation or mode unknown' } };
-      }
-      const { faults } = hireStateOf(store);
-      if (mode === 'off') faults.delete(operation);
-      else
-        faults.set(operation, {
-          mode: mode as HireFaultMode,
-          left: faultTimes(fields),
-        });
-      return { httpStatus: 200, body: { operation, mode } };
-    },
+    handle: ({ store, fields }) =>
+      switchFault(
+        fields,
+        { operations: HIRE_OPERATIONS, modes: FAULT_MODES, faults: hireStateOf(store).faults },
+        (mode) => ({ mode: mode as HireFaultMode, left: faultTimes(fields) }),
+      ),
   },
   {
     method: 'POST',

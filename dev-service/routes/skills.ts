@@ -11,7 +11,7 @@ import type { DevAgent, DevStore } from '../seed';
 import { DEV_SKILLS, seedSkillWorkspaces, skillLogoSvg, type DevSkillWorkspace } from '../seed-skills';
 import { DEV_INSTALL_NEEDS, DEV_SKILL_NEEDS, skillDetailOf, type DevAccountNeed } from '../seed-skill-store';
 import { workspaceHasConnection } from './connections';
-import { faultDelayMs, faultTimes, spendFault } from '../faults';
+import { faultDelayMs, faultTimes, spendFault, switchFault } from '../faults';
 
 export const SKILL_OPERATIONS = [
   'bots/apps_workspace_catalog',
@@ -312,22 +312,20 @@ export const skillSiteRoutes: SiteRoute[] = [
     method: 'POST',
     path: '/__dev/skills_faults',
     seam: true,
-    handle: ({ store, fields }) => {
-      const operation = SKILL_OPERATIONS.find((name) => name === fields.operation);
-      const mode = fields.mode;
-      if (!operation || (mode !== 'refuse' && mode !== 'delay' && mode !== 'oauth' && mode !== 'off')) {
-        return { httpStatus: 400, body: { error: 'operation or mode unknown' } };
-      }
-      const { faults } = stateOf(store);
-      if (mode === 'off') faults.delete(operation);
-      else
-        faults.set(operation, {
+    handle: ({ store, fields }) =>
+      switchFault(
+        fields,
+        {
+          operations: SKILL_OPERATIONS,
+          modes: ['refuse', 'delay', 'oauth'] as const,
+          faults: stateOf(store).faults,
+        },
+        (mode) => ({
           mode,
           left: faultTimes(fields),
           ms: faultDelayMs(fields),
           provider: fields.provider ?? 'google',
-        });
-      return { httpStatus: 200, body: { operation, mode } };
-    },
+        }),
+      ),
   },
 ];

@@ -30,16 +30,8 @@ export interface ReviewEscalation extends Escalation {
 export type EditMode = 'request_changes' | 'reject' | null;
 export type Decision = 'approve' | 'reject' | 'request_changes';
 
-export interface ApprovalReview {
-  escalation: ReviewEscalation | null;
-  snapshot: ApprovalSnapshot | null;
-  result: ApprovalDecisionResult | null;
-  editMode: EditMode;
-  text: string;
-  reloading: boolean;
-  newerVersionHint: boolean;
-  submitting: Decision | null;
-  errorKey: string;
+/** The review's state as its layer holds it, and what a sheet does with it. */
+export interface ApprovalReview extends ReviewState {
   open(
     escalation: ReviewEscalation,
     receipt?: ApprovalReceipt | null,

@@ -12,6 +12,7 @@ import { useAuthSessionPending } from '../connect/handoff';
 import type { SkillAgentEntry } from '../skillAgentsQuery';
 import { skillInstalledNotice } from './agentNotice';
 import { BrowserWaitNote } from './BrowserWaitNote';
+import { InstallRunError } from './InstallRunError';
 import { useInstallFrame, useStepFooter, useStepRegistration, type StepNavigation } from './installFrame';
 import { runAgentInstall } from './installRun';
 import { progressLabel } from './outcomes';
@@ -411,22 +412,7 @@ export function InstallAgentStep({ navigation }: StepProps) {
             })}
           </ul>
         )}
-        {run.error ? (
-          <p
-            role="alert"
-            data-testid="install-error"
-            style={{
-              ...textCss('body'),
-              color: c.criticalInkOnTint,
-              background: c.criticalTint,
-              borderRadius: 10,
-              padding: '8px 12px',
-              margin: 0,
-            }}
-          >
-            {run.error}
-          </p>
-        ) : null}
+        <InstallRunError message={run.error} />
       </div>
     </div>
   );

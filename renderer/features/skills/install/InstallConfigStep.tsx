@@ -14,6 +14,7 @@ import { SkillConfigFields } from '../config/SkillConfigFields';
 import { normalizeSkillConfig, useFieldOptionLoads } from '../config/skillConfigQuery';
 import { settingsSummary, skillInstalledNotice } from './agentNotice';
 import { BrowserWaitNote } from './BrowserWaitNote';
+import { InstallRunError } from './InstallRunError';
 import {
   draftKey,
   useInstallFrame,
@@ -198,22 +199,7 @@ export function InstallConfigStep({ navigation, route }: StepProps) {
             )}
           </p>
         ) : null}
-        {run.error ? (
-          <p
-            role="alert"
-            data-testid="install-error"
-            style={{
-              ...textCss('body'),
-              color: c.criticalInkOnTint,
-              background: c.criticalTint,
-              borderRadius: 10,
-              padding: '8px 12px',
-              margin: 0,
-            }}
-          >
-            {run.error}
-          </p>
-        ) : null}
+        <InstallRunError message={run.error} />
         {form.loading ? (
           <div data-testid="install-config-loading">
             <SkeletonRow lines={4} />

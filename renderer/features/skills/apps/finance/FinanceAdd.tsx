@@ -8,18 +8,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useI18n } from '../../../../core/i18n/translate';
 import { alert } from '../../../../ui/alerts';
 import { pulseError, pulseSuccess } from '../../../../ui/icons';
-import { ActionPill, FilterSegment, PrimaryButton } from '../../../../ui/kit';
+import { ActionPill, FilterSegment } from '../../../../ui/kit';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';
-import {
-  FIELD_COLUMN,
-  fieldFrame,
-  fieldLabelStyle,
-  HeaderIconButton,
-  SkillAppHeader,
-  useSkillAppPalette,
-  useLeaveAfterChange,
-} from '../kit';
+import { FIELD_COLUMN, fieldFrame, fieldLabelStyle, useSkillAppPalette, useLeaveAfterChange } from '../kit';
 import {
   addPaymentArgs,
   FINANCE_CURRENCIES,
@@ -34,6 +26,7 @@ import {
 } from './financeTools';
 import type { FinanceStackParamList } from './FinanceSkillApp';
 import { messageOf } from './FinanceOccurrence';
+import { FinanceScreen } from './FinanceScreen';
 
 const REQUIRED = ' *';
 
@@ -116,7 +109,6 @@ export function FinanceAdd({
   route: RouteProp<FinanceStackParamList, 'FinanceAdd'>;
 }) {
   const { t } = useI18n();
-  const palette = useSkillAppPalette();
   const queryClient = useQueryClient();
   // Kept under the screen's own key: a turn of the layout redraws the app, a new form starts afresh.
   const [form, setForm] = useKeptState<FinanceForm>(`finance-add:${route.key}`, () => initialFinanceForm());
@@ -142,114 +134,91 @@ export function FinanceAdd({
   };
 
   return (
-    <div
-      data-testid="finance-add"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
+    <FinanceScreen
+      testId="finance-add"
+      title={t('finance_app_add', 'Add payment')}
+      onBack={() => navigation.goBack()}
+      gap={16}
+      action={{
+        label: t('products_app_save', 'Save'),
+        busy: save.isPending,
+        onPress: onSave,
+        testId: 'finance-save',
+      }}
     >
-      <SkillAppHeader
-        title={t('finance_app_add', 'Add payment')}
-        left={
-          <HeaderIconButton
-            icon="common.back"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-          />
-        }
+      <FilterSegment
+        options={[
+          { key: 'expense', label: t('finance_app_expense', 'Expense') },
+          { key: 'income', label: t('finance_app_income', 'Income') },
+        ]}
+        selectedKey={form.direction}
+        onSelect={(key) => set({ direction: key as Direction })}
       />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
-        <FilterSegment
-          options={[
-            { key: 'expense', label: t('finance_app_expense', 'Expense') },
-            { key: 'income', label: t('finance_app_income', 'Income') },
-          ]}
-          selectedKey={form.direction}
-          onSelect={(key) => set({ direction: key as Direction })}
+      <TextField
+        id="finance-title"
+        label={`${t('finance_app_form_title', 'Title')}${REQUIRED}`}
+        placeholder={t('finance_app_form_title_ph', 'e.g. Office rent')}
+        value={form.title}
+        onChange={(title) => set({ title })}
+      />
+      <div style={{ display: 'flex', gap: 12 }}>
+        <TextField
+          id="finance-amount"
+          testId="finance-amount-input"
+          label={`${t('finance_app_form_amount', 'Amount')}${REQUIRED}`}
+          inputMode="decimal"
+          placeholder="0.00"
+          value={form.amount}
+          onChange={(amount) => set({ amount })}
         />
         <TextField
-          id="finance-title"
-          label={`${t('finance_app_form_title', 'Title')}${REQUIRED}`}
-          placeholder={t('finance_app_form_title_ph', 'e.g. Office rent')}
-          value={form.title}
-          onChange={(title) => set({ title })}
+          id="finance-due"
+          label={`${t('finance_app_form_due', 'First due date')}${REQUIRED}`}
+          inputMode="numeric"
+          placeholder="YYYY-MM-DD"
+          maxLength={10}
+          value={form.date}
+          onChange={(date) => set({ date: maskDate(date) })}
         />
-        <div style={{ display: 'flex', gap: 12 }}>
-          <TextField
-            id="finance-amount"
-            testId="finance-amount-input"
-            label={`${t('finance_app_form_amount', 'Amount')}${REQUIRED}`}
-            inputMode="decimal"
-            placeholder="0.00"
-            value={form.amount}
-            onChange={(amount) => set({ amount })}
+      </div>
+      <PillField label={t('products_app_currency', 'Currency')}>
+        {FINANCE_CURRENCIES.map((code) => (
+          <ActionPill
+            key={code}
+            label={code}
+            active={form.currency === code}
+            onPress={() => set({ currency: code })}
           />
-          <TextField
-            id="finance-due"
-            label={`${t('finance_app_form_due', 'First due date')}${REQUIRED}`}
-            inputMode="numeric"
-            placeholder="YYYY-MM-DD"
-            maxLength={10}
-            value={form.date}
-            onChange={(date) => set({ date: maskDate(date) })}
-          />
-        </div>
-        <PillField label={t('products_app_currency', 'Currency')}>
-          {FINANCE_CURRENCIES.map((code) => (
+        ))}
+      </PillField>
+      <PillField label={t('finance_app_form_freq', 'Repeat')}>
+        {FINANCE_FORM_FREQUENCIES.map((freq) => {
+          const [key, fallback] = frequencyLabel(freq);
+          return (
             <ActionPill
-              key={code}
-              label={code}
-              active={form.currency === code}
-              onPress={() => set({ currency: code })}
+              key={freq}
+              label={t(key, fallback)}
+              active={form.freq === freq}
+              onPress={() => set({ freq })}
             />
-          ))}
-        </PillField>
-        <PillField label={t('finance_app_form_freq', 'Repeat')}>
-          {FINANCE_FORM_FREQUENCIES.map((freq) => {
-            const [key, fallback] = frequencyLabel(freq);
-            return (
-              <ActionPill
-                key={freq}
-                label={t(key, fallback)}
-                active={form.freq === freq}
-                onPress={() => set({ freq })}
-              />
-            );
-          })}
-        </PillField>
-        <TextField
-          id="finance-category"
-          label={t('finance_app_form_category', 'Category')}
-          placeholder={t('finance_app_form_category_ph', 'e.g. rent, hosting, salary')}
-          value={form.category}
-          onChange={(category) => set({ category })}
-        />
-        <TextField
-          id="finance-counterparty"
-          label={t('finance_app_form_counterparty', 'Counterparty')}
-          autoCapitalize="words"
-          placeholder={t('finance_app_form_counterparty_ph', 'Who pays / gets paid')}
-          value={form.counterparty}
-          onChange={(counterparty) => set({ counterparty })}
-        />
-      </div>
-      <div style={{ padding: '12px 16px 16px', borderTop: `1px solid ${palette.borderSoft}` }}>
-        <div
-          inert={save.isPending || undefined}
-          data-testid="finance-save"
-          style={{ display: 'flex', flexDirection: 'column' }}
-        >
-          <PrimaryButton label={t('products_app_save', 'Save')} loading={save.isPending} onPress={onSave} />
-        </div>
-      </div>
-    </div>
+          );
+        })}
+      </PillField>
+      <TextField
+        id="finance-category"
+        label={t('finance_app_form_category', 'Category')}
+        placeholder={t('finance_app_form_category_ph', 'e.g. rent, hosting, salary')}
+        value={form.category}
+        onChange={(category) => set({ category })}
+      />
+      <TextField
+        id="finance-counterparty"
+        label={t('finance_app_form_counterparty', 'Counterparty')}
+        autoCapitalize="words"
+        placeholder={t('finance_app_form_counterparty_ph', 'Who pays / gets paid')}
+        value={form.counterparty}
+        onChange={(counterparty) => set({ counterparty })}
+      />
+    </FinanceScreen>
   );
 }

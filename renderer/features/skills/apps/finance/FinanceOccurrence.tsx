@@ -9,15 +9,13 @@ import { alert } from '../../../../ui/alerts';
 import { RowBoundary } from '../../../../ui/errors/RowBoundary';
 import { withoutBidiControls } from '../../../../ui/format';
 import { pulseError, pulseSuccess } from '../../../../ui/icons';
-import { PrimaryButton, SkeletonRow } from '../../../../ui/kit';
+import { SkeletonRow } from '../../../../ui/kit';
 import { rowColumnStyle, useLongList } from '../../../../ui/kit/longList';
 import type { DomStackNavigationProp } from '../../../../ui/navigators/StackNavigator';
 import { textCss } from '../../../../ui/theme';
 import {
   AskAgentButton,
   formatMoney,
-  HeaderIconButton,
-  SkillAppHeader,
   skillAppErrorInfo,
   useSkillAppPalette,
   useLeaveAfterChange,
@@ -26,6 +24,7 @@ import { DirectionBadge } from './DirectionBadge';
 import { useFinanceHistoryQuery } from './financeHistoryQuery';
 import { FINANCE_QUERY_FAMILY, FINANCE_SKILL_CODE, invokeFinanceTool, isIncome } from './financeTools';
 import type { FinanceStackParamList } from './FinanceSkillApp';
+import { FinanceScreen } from './FinanceScreen';
 import { moneyColor } from './moneyColors';
 
 // A payment's row: one line of text, and the space to the next one.
@@ -95,119 +94,91 @@ export function FinanceOccurrence({
   };
 
   return (
-    <div
-      data-testid="finance-occurrence-screen"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.bg }}
+    <FinanceScreen
+      testId="finance-occurrence-screen"
+      title={occurrence.title || t('finance_app_title', 'Finance')}
+      subtitle={occurrence.due_date}
+      onBack={() => navigation.goBack()}
+      gap={14}
+      action={{ label: t('finance_app_mark_paid', 'Mark paid'), busy: markPaid.isPending, onPress: confirm }}
     >
-      <SkillAppHeader
-        title={occurrence.title || t('finance_app_title', 'Finance')}
-        subtitle={occurrence.due_date}
-        left={
-          <HeaderIconButton
-            icon="common.back"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-          />
-        }
-      />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 14,
-        }}
-      >
-        <section data-testid="finance-amount-card" style={{ ...card, alignItems: 'flex-start' }}>
-          <DirectionBadge direction={occurrence.direction} size={40} />
-          <span
-            data-testid="finance-amount"
-            style={{
-              ...textCss('h1', 28),
-              color: moneyColor(palette, occurrence.direction),
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {amount}
-          </span>
-          <span style={{ ...textCss('bodySmall', 13), color: palette.textMuted }}>
-            {withoutBidiControls(line.join(' · '))}
-          </span>
-        </section>
-        <section
-          data-testid="finance-history"
-          aria-label={t('finance_app_history', 'Payment history')}
-          style={card}
-        >
-          <h2 style={{ ...textCss('label', 13), margin: 0, color: palette.textMuted }}>
-            {t('finance_app_history', 'Payment history')}
-          </h2>
-          {history.isLoading ? (
-            <SkeletonRow lines={2} />
-          ) : ledger.length === 0 ? (
-            <span style={{ ...textCss('bodySmall', 13), color: palette.textMuted }}>
-              {t('finance_app_history_empty', 'No payments recorded yet.')}
-            </span>
-          ) : (
-            <ul ref={ledgerRows.ref} style={rowColumnStyle(ledgerRows, LEDGER_GAP)}>
-              {ledgerRows.rows.map(({ index, key, attrs, place }) => {
-                const entry = ledger[index];
-                return (
-                  <li key={key} {...attrs} style={place}>
-                    <RowBoundary where="payment history row" record={entry}>
-                      {() => (
-                        <div
-                          data-testid="finance-ledger-entry"
-                          style={{ display: 'flex', justifyContent: 'space-between', gap: 10 }}
-                        >
-                          <span style={{ ...textCss('body', 14), color: palette.text }}>
-                            {withoutBidiControls(
-                              entry.method ? `${entry.paid_date} · ${entry.method}` : entry.paid_date,
-                            )}
-                          </span>
-                          <span style={{ ...textCss('label', 14), color: palette.text }}>
-                            {formatMoney(entry.amount, entry.currency_code)}
-                          </span>
-                        </div>
-                      )}
-                    </RowBoundary>
-                  </li>
-                );
-              })}
-            </ul>
-          )}
-        </section>
-        <AskAgentButton
-          skillCode={FINANCE_SKILL_CODE}
-          context={{
-            kind: 'skill',
-            skillCode: FINANCE_SKILL_CODE,
-            skillName: t('nav_finance', 'Finance'),
-            title: occurrence.title,
-            summary: `${amount} · ${occurrence.due_date}`,
-            meta: {
-              title: occurrence.title,
-              amount: occurrence.amount,
-              currency: occurrence.currency_code,
-              due_date: occurrence.due_date,
-              direction: occurrence.direction,
-            },
+      <section data-testid="finance-amount-card" style={{ ...card, alignItems: 'flex-start' }}>
+        <DirectionBadge direction={occurrence.direction} size={40} />
+        <span
+          data-testid="finance-amount"
+          style={{
+            ...textCss('h1', 28),
+            color: moneyColor(palette, occurrence.direction),
+            overflowWrap: 'anywhere',
           }}
-        />
-      </div>
-      <div style={{ padding: '12px 16px 16px', borderTop: `1px solid ${palette.borderSoft}` }}>
-        <div inert={markPaid.isPending || undefined} style={{ display: 'flex', flexDirection: 'column' }}>
-          <PrimaryButton
-            label={t('finance_app_mark_paid', 'Mark paid')}
-            loading={markPaid.isPending}
-            onPress={confirm}
-          />
-        </div>
-      </div>
-    </div>
+        >
+          {amount}
+        </span>
+        <span style={{ ...textCss('bodySmall', 13), color: palette.textMuted }}>
+          {withoutBidiControls(line.join(' · '))}
+        </span>
+      </section>
+      <section
+        data-testid="finance-history"
+        aria-label={t('finance_app_history', 'Payment history')}
+        style={card}
+      >
+        <h2 style={{ ...textCss('label', 13), margin: 0, color: palette.textMuted }}>
+          {t('finance_app_history', 'Payment history')}
+        </h2>
+        {history.isLoading ? (
+          <SkeletonRow lines={2} />
+        ) : ledger.length === 0 ? (
+          <span style={{ ...textCss('bodySmall', 13), color: palette.textMuted }}>
+            {t('finance_app_history_empty', 'No payments recorded yet.')}
+          </span>
+        ) : (
+          <ul ref={ledgerRows.ref} style={rowColumnStyle(ledgerRows, LEDGER_GAP)}>
+            {ledgerRows.rows.map(({ index, key, attrs, place }) => {
+              const entry = ledger[index];
+              return (
+                <li key={key} {...attrs} style={place}>
+                  <RowBoundary where="payment history row" record={entry}>
+                    {() => (
+                      <div
+                        data-testid="finance-ledger-entry"
+                        style={{ display: 'flex', justifyContent: 'space-between', gap: 10 }}
+                      >
+                        <span style={{ ...textCss('body', 14), color: palette.text }}>
+                          {withoutBidiControls(
+                            entry.method ? `${entry.paid_date} · ${entry.method}` : entry.paid_date,
+                          )}
+                        </span>
+                        <span style={{ ...textCss('label', 14), color: palette.text }}>
+                          {formatMoney(entry.amount, entry.currency_code)}
+                        </span>
+                      </div>
+                    )}
+                  </RowBoundary>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </section>
+      <AskAgentButton
+        skillCode={FINANCE_SKILL_CODE}
+        context={{
+          kind: 'skill',
+          skillCode: FINANCE_SKILL_CODE,
+          skillName: t('nav_finance', 'Finance'),
+          title: occurrence.title,
+          summary: `${amount} · ${occurrence.due_date}`,
+          meta: {
+            title: occurrence.title,
+            amount: occurrence.amount,
+            currency: occurrence.currency_code,
+            due_date: occurrence.due_date,
+            direction: occurrence.direction,
+          },
+        }}
+      />
+    </FinanceScreen>
   );
 }
 

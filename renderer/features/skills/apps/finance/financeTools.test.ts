@@ -13,18 +13,7 @@ import {
   type FinanceForm,
   type MoneyTotal,
 } from './financeTools';
-
-const RealNumberFormat = Intl.NumberFormat;
-
-/** Makes the runtime's default number format that of the locale. */
-function pinDefaultLocale(locale: string) {
-  vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (
-    locales?: string | string[],
-    options?: Intl.NumberFormatOptions,
-  ) {
-    return new RealNumberFormat(locales ?? locale, options);
-  } as unknown as typeof Intl.NumberFormat);
-}
+import { pinDefaultLocale } from '../../../../../test/number-format';
 
 afterEach(() => vi.restoreAllMocks());
 

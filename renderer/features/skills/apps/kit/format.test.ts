@@ -1,17 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pinDefaultLocale } from '../../../../../test/number-format';
 import { formatMoney, hueColors, intOrUndefined, numOrUndefined } from './format';
-
-const RealNumberFormat = Intl.NumberFormat;
-
-/** Makes the runtime's default number format that of the locale (the app's language stays what it is). */
-function pinDefaultLocale(locale: string) {
-  vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (
-    locales?: string | string[],
-    options?: Intl.NumberFormatOptions,
-  ) {
-    return new RealNumberFormat(locales ?? locale, options);
-  } as unknown as typeof Intl.NumberFormat);
-}
 
 afterEach(() => vi.restoreAllMocks());
 
