@@ -215,6 +215,10 @@ it.each([
       arrived[3].name,
     ]);
     await expect.poll(() => mine.textContent()).toContain('brief.pdf');
+    // The sent bubble's captions (the picture's name under it) read on the bubble's own colour.
+    await expect.poll(() => mine.locator('[data-card="image"] img').count()).toBe(2);
+    await expect.poll(() => mine.locator('[data-image-veil]').count()).toBe(0);
+    await expectAccessible(page, `sent files in the thread, ${colorScheme}, ${lang}`);
     await screenshot(page, `chat-composer-sent-files-${colorScheme}-${lang}`);
     expect(errors).toEqual([]);
     await context.close();
