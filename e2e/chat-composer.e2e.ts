@@ -369,6 +369,7 @@ it.each(['light', 'dark'] as const)(
     await record.waitFor();
     // The card reads the note's length from the uploaded file itself.
     await expect.poll(() => mine.textContent(), { timeout: 10_000 }).toMatch(/0:00 \/ 0:0[1-9]/);
+    await expectAccessible(page, `sent voice note, ${colorScheme}`);
     await screenshot(page, `chat-composer-voice-note-${colorScheme}`);
     expect(errors).toEqual([]);
     await context.close();
