@@ -215,6 +215,10 @@ it.each([
       arrived[3].name,
     ]);
     await expect.poll(() => mine.textContent()).toContain('brief.pdf');
+    // The sent bubble's captions (the picture's name under it) read on the bubble's own colour.
+    await expect.poll(() => mine.locator('[data-card="image"] img').count()).toBe(2);
+    await expect.poll(() => mine.locator('[data-image-veil]').count()).toBe(0);
+    await expectAccessible(page, `sent files in the thread, ${colorScheme}, ${lang}`);
     await screenshot(page, `chat-composer-sent-files-${colorScheme}-${lang}`);
     expect(errors).toEqual([]);
     await context.close();
@@ -365,6 +369,7 @@ it.each(['light', 'dark'] as const)(
     await record.waitFor();
     // The card reads the note's length from the uploaded file itself.
     await expect.poll(() => mine.textContent(), { timeout: 10_000 }).toMatch(/0:00 \/ 0:0[1-9]/);
+    await expectAccessible(page, `sent voice note, ${colorScheme}`);
     await screenshot(page, `chat-composer-voice-note-${colorScheme}`);
     expect(errors).toEqual([]);
     await context.close();

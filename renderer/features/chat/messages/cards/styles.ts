@@ -38,7 +38,9 @@ export function markerCardStyles(
   return {
     palette,
     onUser,
-    secondary: onUser ? 'rgba(255,255,255,0.85)' : palette.textMuted,
+    // White as the bubble's time: a translucent white on the dark scheme's lighter fill falls
+    // under the contrast small text needs.
+    secondary: onUser ? '#FFFFFF' : palette.textMuted,
     link: onUser ? '#FFFFFF' : palette.primaryDark,
     text: onUser ? '#FFFFFF' : palette.text,
     margin,
