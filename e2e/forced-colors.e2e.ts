@@ -183,6 +183,16 @@ describe.each([1280, 420])('forced colours on the main screen at %i wide', (widt
     expect(ring.style).not.toBe('none');
     expect(seen(ring.colour, canvas), 'focus ring').toBeGreaterThanOrEqual(3);
 
+    // The week's bars on the dashboard: the tallest stands out of the tile behind it.
+    const bars = page.getByTestId('week-bar');
+    await bars.first().waitFor();
+    const heights = await bars.evaluateAll((all) =>
+      all.map((bar) => Number(bar.getAttribute('data-height'))),
+    );
+    const tallest = bars.nth(heights.indexOf(Math.max(...heights)));
+    const behind = await drawn(tallest.locator('..'));
+    expect(seen((await drawn(tallest)).fill, behind.fill), 'week bar').toBeGreaterThanOrEqual(3);
+
     await expectAccessible(page, `main screen in forced colours at ${width}`, AXE_FORCED);
     await screenshot(page, `forced-colors-main-${width}`);
     expect(errors).toEqual([]);
