@@ -286,13 +286,14 @@ function failing(violation: { id: string; impact?: string | null }): boolean {
 export async function expectAccessible(
   page: Page,
   label: string,
-  options: { exclude?: string[] } = {},
+  options: { exclude?: string[]; disableRules?: string[] } = {},
 ): Promise<void> {
   const analyze = async () => {
     // Colours are judged at rest: a fade-in part-way through reads as low contrast.
     await animationsEnded(page, { timeout: 10_000 }).catch(() => undefined);
     const builder = new AxeBuilder({ page });
     for (const selector of options.exclude ?? []) builder.exclude(selector);
+    if (options.disableRules?.length) builder.disableRules(options.disableRules);
     return (await builder.analyze()).violations;
   };
   const serious = (found: Awaited<ReturnType<typeof analyze>>) => found.filter(failing);

@@ -35,6 +35,9 @@ export function PrimaryButton({
   const look = useMemo(() => {
     const content = variant === 'outline' ? c.text : '#ffffff';
     const fill = variant === 'danger' ? c.dangerFill : variant === 'outline' ? 'transparent' : c.primaryFill;
+    // A filled button's edge is a transparent line taken from its padding: a high-contrast system
+    // theme draws it where it drops the fill.
+    const edge = variant === 'outline' ? 20 : 19;
     return {
       content,
       box: {
@@ -44,10 +47,10 @@ export function PrimaryButton({
         justifyContent: 'center',
         height: 52,
         borderRadius: 16,
-        paddingLeft: 20,
-        paddingRight: 20,
+        paddingLeft: edge,
+        paddingRight: edge,
         backgroundColor: fill,
-        ...(variant === 'outline' ? border(1, c.borderStrong) : { borderWidth: 0 }),
+        ...(variant === 'outline' ? border(1, c.borderStrong) : border(1, 'transparent')),
         cursor: 'pointer',
       } satisfies CSSProperties,
     };
