@@ -26,7 +26,8 @@ export function ActionSheetView({
   const root = useRef<HTMLDivElement>(null);
   // A turn between the wide and the narrow layout draws the screens anew: the sheet's surface and the
   // control that opened it go with the old tree, and its place was measured for them. It goes as if
-  // cancelled, and the focus goes on from the twin of that control.
+  // cancelled; the control that opened it is noted as where the focus came from, for the turn's own
+  // keeping of the focus.
   useEffect(() => {
     if (root.current) noteFocusOrigin(root.current, opener);
     const mode = windowLayoutMode();
