@@ -1,5 +1,8 @@
 // The action sheet as drawn: the backdrop, the title and message, and the column of choices.
+import { useEffect, useRef, useState } from 'react';
+import { windowLayoutMode } from '../layout/layoutMode';
 import { ENTER_MS, type Shown } from './ActionSheetProvider';
+import { noteFocusOrigin } from './inert';
 
 export function ActionSheetView({
   shown,
@@ -18,9 +21,26 @@ export function ActionSheetView({
       : [];
   const separators = options.showSeparators ?? false;
   const name = options.title || options.message;
+  // Drawn before its first focus: the control that opened it still holds the focus.
+  const [opener] = useState(() => document.activeElement);
+  const root = useRef<HTMLDivElement>(null);
+  // A turn between the wide and the narrow layout draws the screens anew: the sheet's surface and the
+  // control that opened it go with the old tree, and its place was measured for them. It goes as if
+  // cancelled; the control that opened it is noted as where the focus came from, for the turn's own
+  // keeping of the focus.
+  useEffect(() => {
+    if (root.current) noteFocusOrigin(root.current, opener);
+    const mode = windowLayoutMode();
+    const onResize = () => {
+      if (windowLayoutMode() !== mode) choose(options.cancelButtonIndex);
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [opener, choose, options.cancelButtonIndex]);
   return (
     // A modal choice over the page: a dialog, named by its title (or message) when it has one.
     <div
+      ref={root}
       data-action-sheet=""
       role="dialog"
       aria-modal="true"

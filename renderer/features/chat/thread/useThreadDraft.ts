@@ -23,16 +23,28 @@ export function useThreadDraft(
   }, [agentId, setComposerText]);
 
   const draftLoaded = useRef(false);
+  // The text typed since the last save: a thread that goes (its chat closes, another agent is
+  // chosen, a turn of the window takes its pane away) within the pause saves it as it goes.
+  const unsaved = useRef<{ agentId: string; text: string } | null>(null);
+  useEffect(
+    () => () => {
+      const pending = unsaved.current;
+      unsaved.current = null;
+      if (pending && pending.agentId === agentId) void saveChatDraft(pending.agentId, pending.text);
+    },
+    [agentId],
+  );
   useEffect(() => {
     if (!draftLoaded.current) {
       draftLoaded.current = true;
       return;
     }
+    const pending = { agentId, text: composerText };
+    unsaved.current = pending;
     // A reload or a closing window within the pause does not wait for it: the text is saved now.
-    let due = true;
     const save = () => {
-      if (!due) return;
-      due = false;
+      if (unsaved.current !== pending) return;
+      unsaved.current = null;
       void saveChatDraft(agentId, composerText);
     };
     const timer = setTimeout(save, DRAFT_DELAY_MS);
