@@ -23,7 +23,13 @@ const oddInstalled = (context: BrowserContext) =>
   rewriteItems(context, 'bots/apps_workspace_catalog', (items) => {
     items.splice(1, 0, ...ODD.map((skill) => ({ ...skill, description: '', installed: true, logo_url: '' })));
     for (let at = 1; at <= EXTRA; at += 1)
-      items.push({ code: `extra_${at}`, name: `Extra ${at}`, description: '', installed: true, logo_url: '' });
+      items.push({
+        code: `extra_${at}`,
+        name: `Extra ${at}`,
+        description: '',
+        installed: true,
+        logo_url: '',
+      });
   });
 
 const grid = (page: Page) => page.getByTestId('skills-grid');
@@ -54,7 +60,11 @@ describe.each([
     await settled(page);
     const atTop = await labels(page);
     expect(atTop.filter((label) => label === 'Store')).toHaveLength(1);
-    for (const { name } of ODD) expect(atTop.filter((label) => label === name), name).toHaveLength(1);
+    for (const { name } of ODD)
+      expect(
+        atTop.filter((label) => label === name),
+        name,
+      ).toHaveLength(1);
     await screenshot(page, `skills-grid-odd-codes-${width}`);
     await expectAccessible(page, `skills of odd codes, ${width}, ${scheme}`);
 
