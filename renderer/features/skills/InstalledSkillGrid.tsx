@@ -150,9 +150,10 @@ export function InstalledSkillGrid({ geometry, skills, onOpenStore, onChoose }: 
           'aria-posinset': index + 1,
         }
       : undefined;
+    // Skills are keyed apart from the store's tile: a skill coded as it left its tile drawn.
     if (index === 0)
       return (
-        <li key="skills_store" {...attrs} style={place}>
+        <li key="store" {...attrs} style={place}>
           <button
             type="button"
             data-testid="skill-tile"
@@ -186,7 +187,7 @@ export function InstalledSkillGrid({ geometry, skills, onOpenStore, onChoose }: 
     const skill = skills[index - 1];
     return (
       <SkillTile
-        key={skill.code}
+        key={`skill:${skill.code}`}
         skill={skill}
         attrs={attrs}
         place={place}
