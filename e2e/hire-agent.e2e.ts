@@ -334,3 +334,33 @@ it('a create that timed out but hired is found again, not hired twice', async ()
   expect(errors.filter((line) => !line.includes('net::ERR'))).toEqual([]);
   await context.close();
 });
+
+it.each([
+  ['en', 'light', SPLIT],
+  ['tr', 'dark', { width: 420, height: 820 }],
+] as const)(
+  'a double click on COMPLETE shows the badge and hires nobody (%s, %s)',
+  async (lang, mode, viewport) => {
+    const { page, context, errors } = await openSignedIn(browser(), { lang, scheme: mode, viewport });
+    const wizard = await openWizardFromDrawer(page);
+    await wizard.locator('[data-preset]').first().click();
+    await primaryOf(wizard, 'SELECT').click();
+    await atStep(wizard, 'soul');
+    await wizard.locator('#wizard-display-name').fill('Ada');
+    await primaryOf(wizard, 'NEXT').click();
+    await atStep(wizard, 'avatar');
+    // HIRE takes the place of COMPLETE: the second click lands on it.
+    await primaryOf(wizard, 'COMPLETE').dblclick();
+    await atStep(wizard, 'congrats');
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(await hireCalls()).toEqual([]);
+    await animationsEnded(page);
+    await screenshot(page, `hire-double-click-${lang}-${mode}`);
+    await expectAccessible(page, `wizard badge after a double click, ${lang}, ${mode}`);
+    await primaryOf(wizard, 'HIRE').click();
+    await wizard.waitFor({ state: 'detached' });
+    expect((await hireCalls()).filter((call) => call.operation === 'bots/create')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -639,6 +639,40 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it('a click on Check for updates that a busy page takes after the download is ready restarts nothing', async () => {
+    const { page, bridge, push, errors, close } = await open(look);
+    await push({ phase: 'idle' });
+    await bridge.push(IPC.menuCommand, 'open-about');
+    const action = page.getByTestId('desktop-about-action');
+    await expect.poll(() => action.textContent()).toBe('Check for updates');
+    const box = (await action.boundingBox())!;
+    // The page is busy when the click comes; the ready state arrives just before the page reads it.
+    const ready = updateState({ seq: ++seq, phase: 'ready', readyVersion: '1.1.0' });
+    await page.evaluate(
+      ([channel, state]) =>
+        setTimeout(() => {
+          const end = performance.now() + 800;
+          while (performance.now() < end);
+          (window as unknown as { __quelmarPush: (c: string, a: unknown[]) => void }).__quelmarPush(channel, [
+            state,
+          ]);
+        }, 0),
+      [IPC.updateState, ready] as const,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => action.textContent()).toBe('Restart to update');
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(shell.restarts).toBe(0);
+    await expectAccessible(page, `about row after a late click ${look.name}`);
+    await screenshot(page, `update-ui-about-late-click-${look.name}`);
+    // A click aimed at Restart to update restarts.
+    await action.click();
+    await expect.poll(() => shell.restarts).toBe(1);
+    expect(errors).toEqual([]);
+    await close();
+  });
 });
 
 describe('update surfaces in the app', () => {

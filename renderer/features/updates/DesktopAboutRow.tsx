@@ -1,6 +1,6 @@
 // The last card of Settings: the running version, a beta mark, and the one update action that
 // fits the moment. The native menu's About command brings it into view and gives it the focus.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { CardHeader, StatusPill, SurfaceCard } from '../../ui/kit';
@@ -40,6 +40,12 @@ export function DesktopAboutRow() {
   const rowRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const readyRef = useRef<string | null>(null);
+  const aim = useRef({
+    label: null as string | null,
+    was: null as string | null,
+    at: 0,
+    aimed: null as string | null,
+  });
   readyRef.current = state?.readyVersion ?? null;
 
   useEffect(() => onRestartStalled(() => setStalledVersion(readyRef.current)), []);
@@ -73,6 +79,15 @@ export function DesktopAboutRow() {
       cancelAnimationFrame(frame);
     };
   }, [present]);
+
+  useLayoutEffect(() => {
+    const shown = aim.current;
+    if (shown.at !== Infinity) return;
+    const label = shown.label;
+    requestAnimationFrame(() => {
+      if (shown.label === label) shown.at = performance.now();
+    });
+  });
 
   if (!state) return null;
 
@@ -120,6 +135,17 @@ export function DesktopAboutRow() {
     };
   }
 
+  // The button changes what it does as pushed states come. A pointer press begun before its
+  // present label was drawn (a click on Check for updates that a busy page takes once the update is
+  // ready), or a later click of a double click begun on another label, presses nothing.
+  const shown = aim.current;
+  const pressable = action?.press ? action.label : null;
+  if (shown.label !== pressable) {
+    shown.was = shown.label;
+    shown.label = pressable;
+    shown.at = Infinity;
+  }
+
   const version = t('desktop_about_version', 'Version {version}', { version: state.currentVersion });
   const primary = light ? colors.primaryDark : colors.primary;
   const fill = busy ? colors.bgInset : primary;
@@ -162,7 +188,11 @@ export function DesktopAboutRow() {
               onPointerDown={() => !busy && setPressed(true)}
               onPointerUp={() => setPressed(false)}
               onPointerLeave={() => setPressed(false)}
-              onClick={() => {
+              onMouseDown={(event) => {
+                if (event.detail < 2) shown.aimed = event.timeStamp < shown.at ? shown.was : shown.label;
+              }}
+              onClick={(event) => {
+                if (event.detail > 0 && shown.aimed !== shown.label) return;
                 if (!busy) action?.press?.();
               }}
               style={{

@@ -1,6 +1,6 @@
 // The dock over the body's end: the step dots, the step's button and, while the settings of a
 // hired agent are being saved again, the link that goes on without them.
-import type { RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { PrimaryButton } from '../../../ui/kit';
 import { textCss } from '../../../ui/theme';
@@ -22,6 +22,9 @@ export function WizardDock(props: {
   const { t } = useI18n();
   const { colors } = useWizardLook();
   const { dock, submitting, retryingSaves, onFinish } = props;
+  // The button's label when a click sequence began: the later clicks of a double click on
+  // COMPLETE land on HIRE, which then takes its place, and must not hire.
+  const aimed = useRef(props.buttonLabel);
   return (
     <div
       ref={dock}
@@ -49,6 +52,16 @@ export function WizardDock(props: {
         // through the steps and hire. Only the press that went down counts.
         onKeyDownCapture={(event) => {
           if (event.key === 'Enter' && event.repeat) event.preventDefault();
+        }}
+        onMouseDownCapture={(event) => {
+          if (event.detail < 2) aimed.current = props.buttonLabel;
+        }}
+        onClickCapture={(event) => {
+          // Keys and assistive presses carry no click count and always count.
+          if (event.detail > 1 && aimed.current !== props.buttonLabel) {
+            event.preventDefault();
+            event.stopPropagation();
+          }
         }}
       >
         <PrimaryButton
