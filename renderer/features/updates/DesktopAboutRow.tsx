@@ -1,7 +1,8 @@
 // The last card of Settings: the running version, a beta mark, and the one update action that
 // fits the moment. The native menu's About command brings it into view and gives it the focus.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../core/i18n/translate';
+import { AimedPress } from '../../ui/focus/AimedPress';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { CardHeader, StatusPill, SurfaceCard } from '../../ui/kit';
 import { useAppearance, useThemeColors } from '../../ui/theme';
@@ -40,12 +41,6 @@ export function DesktopAboutRow() {
   const rowRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const readyRef = useRef<string | null>(null);
-  const aim = useRef({
-    label: null as string | null,
-    was: null as string | null,
-    at: 0,
-    aimed: null as string | null,
-  });
   readyRef.current = state?.readyVersion ?? null;
 
   useEffect(() => onRestartStalled(() => setStalledVersion(readyRef.current)), []);
@@ -79,15 +74,6 @@ export function DesktopAboutRow() {
       cancelAnimationFrame(frame);
     };
   }, [present]);
-
-  useLayoutEffect(() => {
-    const shown = aim.current;
-    if (shown.at !== Infinity) return;
-    const label = shown.label;
-    requestAnimationFrame(() => {
-      if (shown.label === label) shown.at = performance.now();
-    });
-  });
 
   if (!state) return null;
 
@@ -135,17 +121,6 @@ export function DesktopAboutRow() {
     };
   }
 
-  // The button changes what it does as pushed states come. A pointer press begun before its
-  // present label was drawn (a click on Check for updates that a busy page takes once the update is
-  // ready), or a later click of a double click begun on another label, presses nothing.
-  const shown = aim.current;
-  const pressable = action?.press ? action.label : null;
-  if (shown.label !== pressable) {
-    shown.was = shown.label;
-    shown.label = pressable;
-    shown.at = Infinity;
-  }
-
   const version = t('desktop_about_version', 'Version {version}', { version: state.currentVersion });
   const primary = light ? colors.primaryDark : colors.primary;
   const fill = busy ? colors.bgInset : primary;
@@ -175,51 +150,51 @@ export function DesktopAboutRow() {
             </span>
           }
         />
-        {action ? (
-          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
-            <button
-              type="button"
-              id="desktop-about-action"
-              data-testid="desktop-about-action"
-              ref={buttonRef}
-              aria-label={action.label}
-              aria-disabled={busy ? 'true' : undefined}
-              aria-busy={busy ? 'true' : undefined}
-              onPointerDown={() => !busy && setPressed(true)}
-              onPointerUp={() => setPressed(false)}
-              onPointerLeave={() => setPressed(false)}
-              onMouseDown={(event) => {
-                if (event.detail < 2) shown.aimed = event.timeStamp < shown.at ? shown.was : shown.label;
-              }}
-              onClick={(event) => {
-                if (event.detail > 0 && shown.aimed !== shown.label) return;
-                if (!busy) action?.press?.();
-              }}
-              style={{
-                minHeight: 36,
-                maxWidth: 240,
-                padding: '8px 14px',
-                borderRadius: 10,
-                border: `1px solid ${border}`,
-                backgroundColor: fill,
-                color: label,
-                font: '600 13px/18px system-ui, sans-serif',
-                textAlign: 'center',
-                cursor: busy ? 'default' : 'pointer',
-                opacity: pressed && !busy ? 0.75 : 1,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {action.label}
-            </button>
-            <span id="desktop-about-live" aria-live="polite" style={visuallyHidden}>
-              {busy && !restarting ? action.label : ''}
-            </span>
-          </div>
-        ) : null}
+        {/* The button changes what it does as pushed states come: a click on Check for updates that a
+            busy page takes once the update is ready restarts nothing. */}
+        <AimedPress role={action?.press ? action.label : null}>
+          {action ? (
+            <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
+              <button
+                type="button"
+                id="desktop-about-action"
+                data-testid="desktop-about-action"
+                ref={buttonRef}
+                aria-label={action.label}
+                aria-disabled={busy ? 'true' : undefined}
+                aria-busy={busy ? 'true' : undefined}
+                onPointerDown={() => !busy && setPressed(true)}
+                onPointerUp={() => setPressed(false)}
+                onPointerLeave={() => setPressed(false)}
+                onClick={() => {
+                  if (!busy) action?.press?.();
+                }}
+                style={{
+                  minHeight: 36,
+                  maxWidth: 240,
+                  padding: '8px 14px',
+                  borderRadius: 10,
+                  border: `1px solid ${border}`,
+                  backgroundColor: fill,
+                  color: label,
+                  font: '600 13px/18px system-ui, sans-serif',
+                  textAlign: 'center',
+                  cursor: busy ? 'default' : 'pointer',
+                  opacity: pressed && !busy ? 0.75 : 1,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {action.label}
+              </button>
+              <span id="desktop-about-live" aria-live="polite" style={visuallyHidden}>
+                {busy && !restarting ? action.label : ''}
+              </span>
+            </div>
+          ) : null}
+        </AimedPress>
       </SurfaceCard>
     </div>
   );

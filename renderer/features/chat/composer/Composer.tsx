@@ -4,10 +4,8 @@ import {
   memo,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   type CSSProperties,
-  type MouseEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -17,6 +15,7 @@ import { useEdgeBleed, useEscapeDismiss, useSafeAreaInsets } from '../../../ui/f
 import { ErrorBoundary } from '../../../ui/errors';
 import { DesktopUpdateSlot } from '../../updates';
 import { focusKey, handFocusOn } from '../../../ui/focus';
+import { AimedPress } from '../../../ui/focus/AimedPress';
 import { AppIcon } from '../../../ui/icons';
 import { IconButton } from './IconButton';
 import type { ColorTokens } from '../../../ui/theme';
@@ -198,9 +197,8 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
     if (document.activeElement === from) inputRef.current?.focus({ preventScroll: true });
   }, [recording, inputRef]);
 
-  // The main button is one button that changes what it does. A pointer press begun before what it
-  // shows now was drawn (a click on Stop that a busy page takes as the reply ends), or a later click
-  // of a double click begun on something else (the second click on Send), presses nothing.
+  // The main button is one button that changes what it does: a click on Stop that a busy page takes
+  // as the reply ends, or the second click of a double click on Send, presses nothing.
   const role = recording
     ? 1
     : composer.busy
@@ -208,30 +206,6 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
       : composer.inputFocused || hasContent || !VOICE_NOTE_RECORDABLE
         ? 3
         : 4;
-  const shown = useRef({ role, was: role, at: 0, aimed: role });
-  useLayoutEffect(() => {
-    const state = shown.current;
-    if (state.role === role) return;
-    state.was = state.role;
-    state.role = role;
-    state.at = Infinity;
-    requestAnimationFrame(() => {
-      if (state.role === role) state.at = performance.now();
-    });
-  }, [role]);
-  const aimedPress = {
-    onMouseDownCapture: (event: MouseEvent) => {
-      const state = shown.current;
-      if (event.detail < 2) state.aimed = event.timeStamp < state.at ? state.was : state.role;
-    },
-    onClickCapture: (event: MouseEvent) => {
-      if (event.detail > 0 && shown.current.aimed !== role) {
-        event.preventDefault();
-        event.stopPropagation();
-      }
-    },
-  };
-
   let main: ReactNode;
   if (recording) {
     main = (
@@ -407,9 +381,7 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
           <AppIcon name="common.close" size={16} color={palette.danger} />
         </RoundButton>
       ) : null}
-      <span style={{ display: 'contents' }} {...aimedPress}>
-        {main}
-      </span>
+      <AimedPress role={role}>{main}</AimedPress>
     </div>
   );
 }
