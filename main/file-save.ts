@@ -24,7 +24,7 @@ import { IPC, type FileSaveFailureReason, type FileSaveResult } from '../shared/
 import { devEnv, testSaveDir } from './config';
 import { SAVE_ORIGINS } from './csp';
 import { flushFolderLater } from './folder-flush';
-import { assertTrustedSender, installTestNetworkBlock } from './security';
+import { assertTrustedSender, installTestNetworkBlock, parseAddress } from './security';
 
 export const FILE_SAVE_PARTITION = 'quelmar-file-save';
 export const MAX_SAVE_BYTES = 512 * 1024 * 1024;
@@ -59,26 +59,6 @@ function testSaveOrigin(): string | null {
     // not an origin: no extra save origin
   }
   return null;
-}
-
-// What stands between an address's scheme and its path: the host, with any port or credentials.
-// The parser drops tabs and line breaks wherever they stand, and blanks and controls before the
-// scheme, so these are passed over before reading.
-const AUTHORITY = /^[^A-Za-z:/\\?#]*[A-Za-z][A-Za-z0-9+.-]*:[/\\]*([^/\\?#]*)/;
-const TABS_AND_BREAKS = /[\t\n\r]+/g;
-// Far above any host of a save origin, even with each letter percent-encoded. The parser's work on
-// a host grows with the square of a run of accents in it: a hostile address held the shell.
-const AUTHORITY_MAX = 4096;
-
-function parseAddress(address: unknown): URL | null {
-  if (typeof address !== 'string') return null;
-  const authority = AUTHORITY.exec(address.replace(TABS_AND_BREAKS, ''))?.[1] ?? '';
-  if (authority.length > AUTHORITY_MAX) return null;
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
 }
 
 /** True for an https address without credentials whose origin is exactly one of the save origins. */

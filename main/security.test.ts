@@ -1,7 +1,9 @@
 import type { Session, WebContents } from 'electron';
+import { domainToASCII } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeEvent, FakeSession, FakeWebContents, app, ipcEventFrom, ipcMain, shell } from '../test/electron';
 import { IPC } from '../shared/ipc';
+import { leastTimes } from '../test/growth';
 import { DEV_ENV } from './config';
 import { S3_HOSTS, buildCsp } from './csp';
 import {
@@ -183,6 +185,38 @@ describe('hardenWebContents', () => {
     expect(event.defaultPrevented).toBe(cancelled);
     expect(shell.opened).toEqual([]);
   });
+
+  // A host of two runs of accented letters, written as the browser hands it over (Punycode): the
+  // address parser takes the square of its length to read it back, and one link in a framed
+  // document held the shell, and every window with it, for a minute.
+  it.each([
+    ['top-frame navigation', 'will-navigate', true, appTop],
+    ['redirect of a frame', 'will-redirect', false, preview],
+    ['frame navigation', 'will-frame-navigate', false, frame('about:blank', appTop)],
+  ])(
+    '%s to a host of accents is refused in a time that grows with its length',
+    (_name, name, isMainFrame, navigating) => {
+      const address = (letters: number) =>
+        `https://${domainToASCII(`${'\u00fc'.repeat(letters / 2)}${'\u00e9'.repeat(letters / 2)}`)}.example`;
+      const events: FakeEvent[] = [];
+      const { smallMs, largeMs } = leastTimes(
+        (url) => {
+          const event = navigation({ url, isMainFrame, frame: navigating });
+          events.push(event);
+          contents.emit(name, event, url);
+        },
+        address,
+        50_000,
+        200_000,
+        '/',
+      );
+      expect(largeMs).toBeLessThan(smallMs * 8 + 20);
+      expect(events.every((event) => event.defaultPrevented)).toBe(true);
+      // The warm-up's short host may go to the system browser; none of the long ones does.
+      expect(shell.opened.filter((url) => url.length > 10_000)).toEqual([]);
+    },
+    60_000,
+  );
 
   it('refuses every webview', () => {
     const event = new FakeEvent();

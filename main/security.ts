@@ -28,10 +28,25 @@ export const MICROPHONE_SETTINGS_URL =
 export const MAX_EXTERNAL_URL_LENGTH = 8192;
 const PDF_CONTENT_TYPE = /^[ \t]*application\/pdf[ \t]*(;.*)?$/is;
 
-function parseUrl(url: unknown): URL | null {
-  if (typeof url !== 'string' || url === '') return null;
+// What stands between an address's scheme and its path: the host, with any port or credentials.
+// The parser drops tabs and line breaks wherever they stand, and blanks and controls before the
+// scheme, so these are passed over before reading.
+const AUTHORITY = /^[^A-Za-z:/\\?#]*[A-Za-z][A-Za-z0-9+.-]*:[/\\]*([^/\\?#]*)/;
+const TABS_AND_BREAKS = /[\t\n\r]+/g;
+/**
+ * Far above any host the shell lets a page reach, open or save from, even with each letter
+ * percent-encoded. The parser's work on a host grows with the square of a run of accents in it
+ * (or of its Punycode form): a hostile address held the shell, and every window with it.
+ */
+const AUTHORITY_MAX = 4096;
+
+/** The address parsed, or none when it is not text, does not parse or names too long a host. */
+export function parseAddress(address: unknown): URL | null {
+  if (typeof address !== 'string' || address === '') return null;
+  const authority = AUTHORITY.exec(address.replace(TABS_AND_BREAKS, ''))?.[1] ?? '';
+  if (authority.length > AUTHORITY_MAX) return null;
   try {
-    return new URL(url);
+    return new URL(address);
   } catch {
     return null;
   }
@@ -46,7 +61,7 @@ function currentDevOrigin(): string | undefined {
 
 /** The page's own origin (plus the development server's in an unpackaged run). */
 export function isAppUrl(url: unknown): boolean {
-  const parsed = parseUrl(url);
+  const parsed = parseAddress(url);
   if (!parsed || parsed.username || parsed.password) return false;
   if (parsed.protocol === `${APP_SCHEME}:` && parsed.host === APP_HOST) return true;
   const dev = currentDevOrigin();
@@ -55,14 +70,14 @@ export function isAppUrl(url: unknown): boolean {
 
 /** https on a host of the frame list, default port, no credentials. */
 export function isAllowedFrameUrl(url: unknown): boolean {
-  const parsed = parseUrl(url);
+  const parsed = parseAddress(url);
   if (!parsed || parsed.protocol !== 'https:') return false;
   if (parsed.username || parsed.password || parsed.port !== '') return false;
   return originMatches(FRAME_HOSTS, parsed);
 }
 
 export function isPdfViewerUrl(url: unknown): boolean {
-  const parsed = parseUrl(url);
+  const parsed = parseAddress(url);
   if (!parsed || parsed.username || parsed.password) return false;
   return `${parsed.protocol}//${parsed.host}` === PDF_VIEWER_ORIGIN;
 }
@@ -178,7 +193,7 @@ export function permissionCheckAllowed(
 /** Hands an http(s) address to the system browser without waiting; false when refused. */
 export function openExternalSafe(url: unknown, options: { httpsOnly?: boolean } = {}): boolean {
   if (typeof url === 'string' && url.length > MAX_EXTERNAL_URL_LENGTH) return false;
-  const parsed = parseUrl(url);
+  const parsed = parseAddress(url);
   if (!parsed) return false;
   const schemeOk = parsed.protocol === 'https:' || (!options.httpsOnly && parsed.protocol === 'http:');
   if (!schemeOk || parsed.username || parsed.password) return false;
@@ -297,7 +312,7 @@ export function installResponseHeaderPolicies(partition: Session): void {
         return;
       }
       const dev = app.isPackaged ? undefined : currentDevOrigin();
-      if (dev && details.resourceType === 'mainFrame' && parseUrl(details.url)?.origin === dev) {
+      if (dev && details.resourceType === 'mainFrame' && parseAddress(details.url)?.origin === dev) {
         callback({
           responseHeaders: replaceCsp(details.responseHeaders ?? {}, buildCsp({ devOrigin: dev })),
         });
@@ -329,7 +344,7 @@ export function installTestNetworkBlock(
   partition.webRequest.onBeforeRequest(
     { urls: ['http://*/*', 'https://*/*', 'ws://*/*', 'wss://*/*'] },
     (details, callback) => {
-      const origin = parseUrl(details.url)?.origin;
+      const origin = parseAddress(details.url)?.origin;
       const ok = origin !== undefined && allowed.has(origin);
       try {
         log?.({ url: details.url, allowed: ok });
