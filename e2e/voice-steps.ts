@@ -31,15 +31,17 @@ export async function openVoiceChat(
   browser: Browser,
   options: {
     scheme: 'light' | 'dark';
+    lang?: 'en' | 'tr';
     width: number;
+    height?: number;
     where: 'chat-pane' | 'chat-thread';
     prepare?: (context: BrowserContext) => Promise<unknown>;
   },
 ) {
   const opened = await openSignedIn(browser, {
     scheme: options.scheme,
-    lang: 'en',
-    viewport: { width: options.width, height: 820 },
+    lang: options.lang ?? 'en',
+    viewport: { width: options.width, height: options.height ?? 820 },
     prepare: async (context) => {
       await options.prepare?.(context);
     },

@@ -235,13 +235,15 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
       </RoundButton>
     );
   } else if (composer.inputFocused || hasContent || !VOICE_NOTE_RECORDABLE) {
-    const disabled = !thread.ready || uploading || !hasContent;
+    // Blank where a voice note can be recorded, it stays in the Tab order: the field's Tab lands on
+    // it, and with the field left it turns into "Record voice" under the focus.
     main = (
       <RoundButton
         testId="chat-send"
         label={t('chat_send', 'Send')}
         background={palette.primaryDark}
-        disabled={disabled}
+        disabled={!thread.ready || uploading || (!hasContent && !VOICE_NOTE_RECORDABLE)}
+        dim={!hasContent}
         onPress={(button, fromKeys) => {
           // The same button turns into Stop under the focus: a second Enter or Space from the
           // keyboard would stop the reply just asked for. The keys go on in the field instead.
@@ -392,6 +394,7 @@ function RoundButton({
   background,
   border,
   disabled = false,
+  dim = disabled,
   onPress,
   children,
 }: {
@@ -400,6 +403,8 @@ function RoundButton({
   background: string;
   border?: string;
   disabled?: boolean;
+  /** Drawn and read as disabled, yet it keeps its place in the Tab order. */
+  dim?: boolean;
   /** Given the button itself, and whether the press came from the keyboard. */
   onPress: (button: HTMLButtonElement, fromKeys: boolean) => void;
   children: ReactNode;
@@ -409,6 +414,7 @@ function RoundButton({
       type="button"
       data-testid={testId}
       aria-label={label}
+      aria-disabled={dim || undefined}
       disabled={disabled}
       // A click made by the keyboard (Enter, Space) counts no pointer presses.
       onClick={(event) => onPress(event.currentTarget, event.detail === 0)}
@@ -421,8 +427,8 @@ function RoundButton({
         display: 'grid',
         placeItems: 'center',
         flexShrink: 0,
-        cursor: disabled ? 'default' : 'pointer',
-        opacity: disabled ? 0.45 : 1,
+        cursor: dim ? 'default' : 'pointer',
+        opacity: dim ? 0.45 : 1,
       }}
     >
       {children}
