@@ -243,7 +243,7 @@ function InputBar({ thread, composer, botName, inputRef, palette }: ComposerView
         label={t('chat_send', 'Send')}
         background={palette.primaryDark}
         disabled={!thread.ready || uploading || (!hasContent && !VOICE_NOTE_RECORDABLE)}
-        dim={!hasContent}
+        dim={!thread.ready || uploading || !hasContent}
         onPress={(button, fromKeys) => {
           // The same button turns into Stop under the focus: a second Enter or Space from the
           // keyboard would stop the reply just asked for. The keys go on in the field instead.
