@@ -283,6 +283,21 @@ export function AudioPlayerRow({ url, styles }: { url: string; styles: MarkerCar
     return () => clearInterval(tick);
   }, [playing]);
 
+  // A recorder's file often names no length, and the browser then calls it endless until it has
+  // read to the end: a seek past the end has it read there at once, and the row goes back to 0.
+  const findingEnd = useRef(false);
+  const learnLength = (audio: HTMLAudioElement) => {
+    const length = audio.duration;
+    if (length === Infinity && !findingEnd.current && audio.currentTime === 0 && audio.paused) {
+      findingEnd.current = true;
+      audio.currentTime = Number.MAX_SAFE_INTEGER;
+    } else if (findingEnd.current && Number.isFinite(length)) {
+      findingEnd.current = false;
+      audio.currentTime = 0;
+    }
+    setDuration(Number.isFinite(length) ? length : 0);
+  };
+
   const toggle = () => {
     const audio = player.current;
     if (!audio) return;
@@ -294,12 +309,17 @@ export function AudioPlayerRow({ url, styles }: { url: string; styles: MarkerCar
       setFailed(false);
       audio.load();
     }
+    if (findingEnd.current) {
+      // Played before the end was found: from the start, as the row shows.
+      findingEnd.current = false;
+      audio.currentTime = 0;
+    }
     audio.play().catch(() => setPlaying(false));
   };
 
   const onUser = styles.onUser;
   const accent = styles.palette.primary;
-  const percent = duration > 0 ? Math.round((position / duration) * 100) : 0;
+  const percent = duration > 0 ? Math.min(100, Math.round((position / duration) * 100)) : 0;
   return (
     <div style={styles.audioRow} data-card="audio">
       <audio
@@ -307,8 +327,8 @@ export function AudioPlayerRow({ url, styles }: { url: string; styles: MarkerCar
         src={url}
         preload="metadata"
         style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
-        onLoadedMetadata={(event) => setDuration(event.currentTarget.duration || 0)}
-        onDurationChange={(event) => setDuration(event.currentTarget.duration || 0)}
+        onLoadedMetadata={(event) => learnLength(event.currentTarget)}
+        onDurationChange={(event) => learnLength(event.currentTarget)}
         onError={() => {
           setFailed(true);
           setPlaying(false);
