@@ -1,11 +1,13 @@
 // Sound in the thread as the user plays it, against dev-service: a voice note an agent sends as a
 // browser's recorder wrote it (a file whose header names no length, which the browser first calls
 // endless) and one the user records with Chromium's fake microphone. Each row shows the sound's
-// length, its bar moves while it plays, and its end brings it back to the start.
+// length, its bar moves while it plays, and its end brings it back to the start. A sound plays on
+// while its row is scrolled out of the list, and stops when its thread closes.
 import { describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, pushFrames, showThread } from './chat-service';
+import { MIRA_THREAD, pushFrames, serviceThreads, showThread } from './chat-service';
+import { KAI, NOVA, WIDTHS, openAgent, openTeam } from './chat-visits';
 import { useBrowser } from './suite';
 import { openVoiceChat } from './voice-steps';
 
@@ -123,3 +125,56 @@ it.each([
     await context.close();
   },
 );
+
+describe.each(WIDTHS)('a sound scrolled out of view ($name)', ({ viewport, scheme }) => {
+  const playingSounds = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll('audio')].filter((audio) => !audio.paused).length);
+
+  it('plays on while later replies push it away, shows where it is when it comes back, and stops with its thread', async () => {
+    const { page, context, errors } = await openTeam(browser(), viewport, scheme);
+    await openAgent(page, viewport, NOVA);
+    const uuid = (await serviceThreads()).find((thread) => thread.bot_id === NOVA)!.thread_uuid;
+    const reply = `[Audio:${DEV_SERVICE_ORIGIN}/__dev/media/long-tone.wav|Briefing]`;
+    expect(
+      await pushFrames(uuid, [{ type: 'final', id: 'briefing', reply, thread_uuid: uuid }]),
+    ).toBeGreaterThan(0);
+    const row = page.locator('[data-message-id="hist-briefing"] [data-card="audio"]');
+    await row.getByRole('button', { name: 'Play' }).click({ timeout: 30_000 });
+    await row.getByRole('button', { name: 'Pause' }).waitFor();
+
+    // The agent goes on with long answers; the list follows them and the sound's row leaves it.
+    const long = Array.from({ length: 14 }, (_, n) => `Point ${n + 1} of the briefing, in a few words.`).join(
+      '\n\n',
+    );
+    const more = [1, 2, 3].map((n) => ({ type: 'final', id: `after-${n}`, reply: long, thread_uuid: uuid }));
+    expect(await pushFrames(uuid, more)).toBeGreaterThan(0);
+    await page.locator('[data-message-id="hist-after-3"]').waitFor();
+    await expect.poll(() => row.count()).toBe(0);
+    await page.waitForTimeout(600);
+    expect(await playingSounds(page)).toBe(1);
+
+    // Back up the list: the row is the one that plays, at its place in the sound.
+    await page.getByTestId('chat-thread-list').evaluate((list) => list.scrollTo({ top: 0 }));
+    await row.getByRole('button', { name: 'Pause' }).waitFor();
+    // Not from the start: the bar moved on while the row was away.
+    expect(await filled(row)).toBeGreaterThan(0);
+    expect((await timeOf(row))[1]).toBe(20);
+    await row.scrollIntoViewIfNeeded();
+    await animationsEnded(page);
+    await screenshot(page, `chat-audio-came-back-${viewport.width}`);
+    await expectAccessible(page, `a sound back in view while it plays, ${viewport.width} wide`);
+    await row.getByRole('button', { name: 'Pause' }).click();
+    await row.getByRole('button', { name: 'Play' }).waitFor();
+    expect(await playingSounds(page)).toBe(0);
+
+    // Played again and pushed away once more, it stops when the user opens another agent.
+    await row.getByRole('button', { name: 'Play' }).click();
+    await page.getByTestId('chat-thread-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await expect.poll(() => row.count()).toBe(0);
+    expect(await playingSounds(page)).toBe(1);
+    await openAgent(page, viewport, KAI);
+    await expect.poll(() => playingSounds(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

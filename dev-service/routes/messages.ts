@@ -115,6 +115,7 @@ const MEDIA: Readonly<Record<string, MediaFile>> = {
   'pillar.png': { type: 'image/png', bytes: pillar },
   'bars.png': { type: 'image/png', bytes: bars },
   'tone.wav': { type: 'audio/wav', bytes: once(() => toneWav(2.5, 440)) },
+  'long-tone.wav': { type: 'audio/wav', bytes: once(() => toneWav(20, 330)) },
   'voice-note.webm': { type: 'audio/webm', bytes: once(voiceNoteWebm) },
   'q3-summary.pdf': {
     type: 'application/pdf',
