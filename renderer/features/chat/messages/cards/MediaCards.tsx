@@ -274,8 +274,9 @@ const POSITION_TICK_MS = 250;
 const playingAway = new Map<string, HTMLAudioElement>();
 
 function playerFor(url: string): HTMLAudioElement {
+  // Only looked at here: the row takes it from the list once it is drawn, a drawing that is thrown
+  // away leaves it there.
   const kept = playingAway.get(url);
-  playingAway.delete(url);
   if (kept?.isConnected) return kept;
   const audio = document.createElement('audio');
   audio.preload = 'metadata';
@@ -297,7 +298,9 @@ function keepPlaying(url: string, audio: HTMLAudioElement, list: Element) {
   audio.addEventListener(
     'ended',
     () => {
-      if (playingAway.get(url) === audio) playingAway.delete(url);
+      // Ended while away: no row shows it any more.
+      if (playingAway.get(url) !== audio) return;
+      playingAway.delete(url);
       audio.remove();
     },
     { once: true },
@@ -333,6 +336,7 @@ export function AudioPlayerRow({ url, styles }: { url: string; styles: MarkerCar
     const holder = slot.current;
     if (!holder) return undefined;
     holder.appendChild(audio);
+    if (playingAway.get(url) === audio) playingAway.delete(url);
     const list = holder.closest('[role="log"]');
     const learnLength = () => {
       const length = audio.duration;
