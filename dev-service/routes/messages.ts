@@ -1,8 +1,9 @@
-// What agent messages point to: pictures, a sound and files under /__dev/media/, the file download
+// What agent messages point to: pictures, sounds and files under /__dev/media/, the file download
 // that file cards ask for their size and name, and the skill logos of the production origin.
 // Pictures are drawn here, so the stand-in ships no binary files.
 import { deflateSync } from 'node:zlib';
 import type { SiteRoute, SiteReply } from '../router';
+import { voiceNoteWebm } from './voiceNoteWebm';
 
 /** A share token whose file the file download names. */
 export const MESSAGE_SHARE_TOKEN = 'vkr_sh_msgdeck2026';
@@ -114,6 +115,8 @@ const MEDIA: Readonly<Record<string, MediaFile>> = {
   'pillar.png': { type: 'image/png', bytes: pillar },
   'bars.png': { type: 'image/png', bytes: bars },
   'tone.wav': { type: 'audio/wav', bytes: once(() => toneWav(2.5, 440)) },
+  'long-tone.wav': { type: 'audio/wav', bytes: once(() => toneWav(20, 330)) },
+  'voice-note.webm': { type: 'audio/webm', bytes: once(voiceNoteWebm) },
   'q3-summary.pdf': {
     type: 'application/pdf',
     bytes: once(() => Buffer.from(`%PDF-1.4\n${'% quarterly summary\n'.repeat(120)}`)),

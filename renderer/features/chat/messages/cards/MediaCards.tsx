@@ -1,6 +1,6 @@
 // Pictures, sound and files of a message. Media is shown, played or probed only from a trusted
 // host; anything else is a link row, and a link of another scheme than http(s) is plain text.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useI18n } from '../../../../core/i18n/translate';
 import { AppIcon } from '../../../../ui/icons';
@@ -267,25 +267,117 @@ export function AudioCard({
 
 const POSITION_TICK_MS = 250;
 
+// The thread's list draws only the rows near its view: a row whose sound plays hands its player to
+// the list when it is scrolled away, so the sound plays on, and the row that comes back takes it
+// again. The player stays in the document meanwhile (leaving it would pause it), and goes with the
+// list when the thread closes, which stops it.
+const playingAway = new Map<string, HTMLAudioElement>();
+
+function playerFor(url: string): HTMLAudioElement {
+  // Only looked at here: the row takes it from the list once it is drawn, a drawing that is thrown
+  // away leaves it there.
+  const kept = playingAway.get(url);
+  if (kept?.isConnected) return kept;
+  const audio = document.createElement('audio');
+  audio.preload = 'metadata';
+  audio.src = url;
+  Object.assign(audio.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    opacity: '0',
+    pointerEvents: 'none',
+  });
+  return audio;
+}
+
+function keepPlaying(url: string, audio: HTMLAudioElement, list: Element) {
+  for (const [address, kept] of playingAway) if (!kept.isConnected) playingAway.delete(address);
+  list.appendChild(audio);
+  playingAway.set(url, audio);
+  audio.addEventListener(
+    'ended',
+    () => {
+      // Ended while away: no row shows it any more.
+      if (playingAway.get(url) !== audio) return;
+      playingAway.delete(url);
+      audio.remove();
+    },
+    { once: true },
+  );
+}
+
+const lengthOf = (audio: HTMLAudioElement) => (Number.isFinite(audio.duration) ? audio.duration : 0);
+
 export function AudioPlayerRow({ url, styles }: { url: string; styles: MarkerCardStyles }) {
   const { t } = useI18n();
   const scope = useMediaScope();
-  const player = useRef<HTMLAudioElement | null>(null);
-  const [playing, setPlaying] = useState(false);
-  const [position, setPosition] = useState(0);
-  const [duration, setDuration] = useState(0);
+  const slot = useRef<HTMLSpanElement>(null);
+  const [audio] = useState(() => playerFor(url));
+  const [playing, setPlaying] = useState(() => !audio.paused);
+  const [position, setPosition] = useState(() => audio.currentTime);
+  const [duration, setDuration] = useState(() => lengthOf(audio));
   // The address answered with no sound: the row says so and its button asks again.
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState(() => Boolean(audio.error));
 
   useEffect(() => {
     if (!playing) return undefined;
-    const tick = setInterval(() => setPosition(player.current?.currentTime ?? 0), POSITION_TICK_MS);
+    const tick = setInterval(() => setPosition(audio.currentTime), POSITION_TICK_MS);
     return () => clearInterval(tick);
-  }, [playing]);
+  }, [playing, audio]);
+
+  // A recorder's file often names no length, and the browser then calls it endless until it has
+  // read to the end: a seek past the end has it read there at once, and the row goes back to 0.
+  const findingEnd = useRef(false);
+
+  // Before the page draws again, so that a player moved between its row and the list never leaves
+  // the document.
+  useLayoutEffect(() => {
+    const holder = slot.current;
+    if (!holder) return undefined;
+    holder.appendChild(audio);
+    if (playingAway.get(url) === audio) playingAway.delete(url);
+    const list = holder.closest('[role="log"]');
+    const learnLength = () => {
+      const length = audio.duration;
+      if (length === Infinity && !findingEnd.current && audio.currentTime === 0 && audio.paused) {
+        findingEnd.current = true;
+        audio.currentTime = Number.MAX_SAFE_INTEGER;
+      } else if (findingEnd.current && Number.isFinite(length)) {
+        findingEnd.current = false;
+        audio.currentTime = 0;
+      }
+      setDuration(lengthOf(audio));
+    };
+    const listeners: Array<[string, () => void]> = [
+      ['loadedmetadata', learnLength],
+      ['durationchange', learnLength],
+      [
+        'error',
+        () => {
+          setFailed(true);
+          setPlaying(false);
+        },
+      ],
+      ['play', () => setPlaying(true)],
+      ['pause', () => setPlaying(false)],
+      [
+        'ended',
+        () => {
+          audio.currentTime = 0;
+          setPlaying(false);
+          setPosition(0);
+        },
+      ],
+    ];
+    for (const [name, listener] of listeners) audio.addEventListener(name, listener);
+    return () => {
+      for (const [name, listener] of listeners) audio.removeEventListener(name, listener);
+      if (!audio.paused && list?.isConnected) keepPlaying(url, audio, list);
+    };
+  }, [audio, url]);
 
   const toggle = () => {
-    const audio = player.current;
-    if (!audio) return;
     if (!audio.paused) {
       audio.pause();
       return;
@@ -294,33 +386,21 @@ export function AudioPlayerRow({ url, styles }: { url: string; styles: MarkerCar
       setFailed(false);
       audio.load();
     }
+    if (findingEnd.current) {
+      // Played before the end was found: from the start, as the row shows.
+      findingEnd.current = false;
+      audio.currentTime = 0;
+    }
     audio.play().catch(() => setPlaying(false));
   };
 
   const onUser = styles.onUser;
   const accent = styles.palette.primary;
-  const percent = duration > 0 ? Math.round((position / duration) * 100) : 0;
+  const percent = duration > 0 ? Math.min(100, Math.round((position / duration) * 100)) : 0;
   return (
     <div style={styles.audioRow} data-card="audio">
-      <audio
-        ref={player}
-        src={url}
-        preload="metadata"
-        style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
-        onLoadedMetadata={(event) => setDuration(event.currentTarget.duration || 0)}
-        onDurationChange={(event) => setDuration(event.currentTarget.duration || 0)}
-        onError={() => {
-          setFailed(true);
-          setPlaying(false);
-        }}
-        onPlay={() => setPlaying(true)}
-        onPause={() => setPlaying(false)}
-        onEnded={(event) => {
-          event.currentTarget.currentTime = 0;
-          setPlaying(false);
-          setPosition(0);
-        }}
-      />
+      {/* Out of the row's flow, as the hidden player in it is. */}
+      <span ref={slot} style={{ position: 'absolute' }} />
       <button
         type="button"
         onClick={toggle}
