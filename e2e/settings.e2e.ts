@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { animationsEnded, DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
 import { useBrowser } from './suite';
-import { FRESH_EMAIL, FRESH_PASSWORD } from '../dev-service/seed';
+import { FRESH_EMAIL, FRESH_PASSWORD, TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
 
@@ -280,6 +280,86 @@ describe('a settings screen asked for while the settings are open', () => {
     expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
     await context.close();
   });
+});
+
+describe('the company form when a notice switches the workspace', () => {
+  type Pushed = { pushFixture: { present(payload: Record<string, unknown>): void } };
+  // Opened on the first workspace, with a city typed; the notice comes from Northwind Logistics.
+  it.each([
+    {
+      who: 'an admin there',
+      viewport: WIDTHS[1].viewport,
+      account: null,
+      route: '/settings/localization',
+      first: 'Aydın Studio',
+    },
+    {
+      who: 'a member there',
+      viewport: WIDTHS[0].viewport,
+      account: { email: FRESH_EMAIL, password: FRESH_PASSWORD },
+      route: '/settings',
+      first: 'Yıldız Atelier',
+    },
+  ])(
+    'takes the form of the workspace left away, for $who',
+    async ({ who, viewport, account, route, first }) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        viewport,
+        fixture: 'push',
+        ...(account ? { token: await tokenOf(account.email, account.password) } : {}),
+      });
+      await page.getByTestId('dashboard-screen').waitFor();
+      const { settings, form, field } = await openCompanyForm(page);
+      await expect.poll(() => field('name').inputValue()).toBe(first);
+      await field('city').fill('Bursa');
+
+      await page.evaluate((entry) => (window as unknown as Pushed).pushFixture.present(entry), {
+        type: 'settings.notice',
+        action_type: 'navigate',
+        action_route: route,
+        company_id: String(TEAM_WORKSPACE_ID),
+        notification_id: `switch-${who}`,
+      });
+      const toast = page.getByTestId('app-toast');
+      await toast.waitFor();
+      await toast.getByRole('button').first().click();
+      const question = page.getByRole('alertdialog');
+      await question.getByRole('button', { name: 'Geç ve aç' }).click();
+      await question.waitFor({ state: 'detached' });
+      if (route === '/settings/localization') {
+        await settings.getByTestId('settings-localization').waitFor();
+        await settings.getByRole('button', { name: 'Back' }).click();
+      }
+      const main = settings.getByTestId('settings-main');
+      await main.waitFor();
+      await expect
+        .poll(() => settings.getByTestId('settings-company-name').textContent())
+        .toBe('Northwind Logistics');
+      expect(await form.count()).toBe(0);
+      await expect.poll(() => title(page)).toContain('Workspace Settings');
+      expect(await settings.getByRole('button', { name: 'Back' }).count()).toBe(0);
+      await animationsEnded(page);
+      await expectAccessible(page, `settings after a notice switched the workspace, ${who}`);
+      await screenshot(page, `settings-company-form-switched-${account ? 'member' : 'admin'}`);
+
+      if (account) {
+        expect(await settings.getByTestId('settings-company-locked').textContent()).toBe(
+          'Owners and admins only',
+        );
+      } else {
+        // Opened again, the form is Northwind's, without what was typed for the other company.
+        await expect
+          .poll(() => settings.getByTestId('settings-company-chevron').getAttribute('data-ready'))
+          .toBe('true');
+        await settings.getByTestId('settings-company-open').click();
+        await expect.poll(() => field('name').inputValue()).toBe('Northwind Logistics');
+        expect(await field('city').inputValue()).toBe('');
+      }
+      expect(await companyCalls()).toEqual([]);
+      expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('language and theme from the settings', () => {

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useI18n } from '../../core/i18n/translate';
 import { useKeptState } from '../../core/navigation/keptState';
+import { useAuth } from '../../core/session';
 import { onAboutRowReveal } from '../../core/updates-seam';
 import { byFocusKey, focusKeyOf } from '../../ui/focus';
 import { useEscapeDismiss, useScreenFocusCheck } from '../../ui/frame';
@@ -91,6 +92,28 @@ export function SettingsNavigator({
     [setStack, openers],
   );
 
+  // The company form is the record of the workspace it was opened in. A switch made meanwhile (a
+  // notification from another workspace, taken from a toast) takes it away: its Save would write
+  // that record into the workspace switched to, where the user may not even be an owner or admin.
+  const { activeWorkspaceId } = useAuth();
+  const workspaceShown = useRef(activeWorkspaceId);
+  const formTakenAway = useRef(false);
+  useEffect(() => {
+    if (workspaceShown.current === activeWorkspaceId) return;
+    workspaceShown.current = activeWorkspaceId;
+    const at = stack.indexOf('CompanyProfile');
+    if (at < 1) return;
+    // On top it goes as Back takes it, the focus to the card that opened it; beneath another
+    // screen, that screen stays on show with the focus where it is.
+    if (at < stack.length - 1) {
+      openers.current.splice(at - 1, 1);
+      formTakenAway.current = true;
+    }
+    setStack(stack.filter((name) => name !== 'CompanyProfile'));
+    // Only a switch moves the stack; the stack read is the one on show when it came.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activeWorkspaceId, setStack, openers]);
+
   // A screen asked for while open: over the main screen, with a back step to it. Over the company
   // form it goes on top, so what was typed there waits underneath.
   const requested = useRef(false);
@@ -121,8 +144,9 @@ export function SettingsNavigator({
     const popped = stack.length < depth.current;
     const moved = stack.length !== depth.current || requested.current;
     depth.current = stack.length;
-    if (backForAbout.current) {
+    if (backForAbout.current || formTakenAway.current) {
       backForAbout.current = false;
+      formTakenAway.current = false;
       return;
     }
     if (!moved) return;
