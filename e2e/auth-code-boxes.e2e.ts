@@ -1,10 +1,18 @@
 // The code boxes as a person uses them. A code pasted as it is copied from a text message or an
 // authenticator app (spaces around it, a space or a dash in the middle, the message's words before
 // it) is its six digits, sent by itself, on both code steps. After a wrong code, a press on any box
-// followed by Backspace and a digit changes the last digit, where the highlighted box is.
+// followed by Backspace and a digit changes the last digit, where the highlighted box is. Enter
+// pressed at once after the last digit sends nothing more than the code the boxes sent themselves.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, seedStorageOnce, splashesGone } from './harness';
+import {
+  animationsEnded,
+  expectAccessible,
+  openApp,
+  screenshot,
+  seedStorageOnce,
+  splashesGone,
+} from './harness';
 import { landingOf, loginOf, press, SIGN_IN_WORDS } from './sign-in-steps';
 import { useBrowser } from './suite';
 import { PHONE_CODE, TWO_FACTOR_CODE, TWO_FACTOR_EMAIL, TWO_FACTOR_PASSWORD } from '../dev-service/seed';
@@ -155,6 +163,71 @@ it.each([
     await page.getByTestId('dashboard-screen').waitFor();
     expect(sent).toEqual([wrong, PHONE_CODE]);
     expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+// The last digit sends the code; Enter out of habit comes before the busy button is drawn. A
+// second send would spend one more of the code's few tries, and the first one's answer would
+// find its challenge used: a right code read "expired" while the person was let in.
+it.each([
+  { via: 'phone', right: true, lang: 'en', viewport: { width: 1280, height: 820 } },
+  { via: 'email', right: true, lang: 'tr', viewport: { width: 640, height: 820 } },
+  { via: 'phone', right: false, lang: 'tr', viewport: { width: 1280, height: 820 } },
+  { via: 'email', right: false, lang: 'en', viewport: { width: 640, height: 820 } },
+] as const)(
+  'a code typed and Enter at once is sent once ($via, right $right, $lang, $viewport.width)',
+  async ({ via, right, lang, viewport }) => {
+    const { page, context, errors } = await openApp(browser(), {
+      viewport,
+      init: seedStorageOnce({
+        'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
+        'quelmar.secure.quelmar.mobile.lang': lang,
+      }),
+    });
+    await splashesGone(page);
+    await press(landingOf(page).getByRole('button', { name: SIGN_IN_WORDS[lang].loginInstead, exact: true }));
+    const login = loginOf(page);
+    await login.waitFor();
+    const code = await toCodeStep(page, login, lang, via);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (/phone_login_verify|two_factor_login/.test(request.url())) sent.push(request.postData() ?? '');
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/phone_login_verify|two_factor_login/, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    const digits = via === 'phone' ? PHONE_CODE : TWO_FACTOR_CODE;
+    const typed = right ? digits : `${digits.slice(0, 5)}${digits[5] === '0' ? '1' : '0'}`;
+    await code.pressSequentially(typed);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sent.length).toBe(1);
+    // The busy button is drawn by now; a second send would have left already.
+    await expect.poll(() => login.locator('button[aria-busy="true"]').count()).toBe(1);
+    await expectAccessible(page, `code sent, Enter after it (${via}, ${lang})`);
+    await screenshot(
+      page,
+      `auth-code-enter-after-${via}-${right ? 'right' : 'wrong'}-${lang}-${viewport.width}`,
+    );
+    release();
+
+    if (right) {
+      await page.getByTestId('dashboard-screen').waitFor();
+    } else {
+      const error = login.getByTestId('auth-error');
+      await error.waitFor();
+      // The code and the step stay; the one try it cost is the only one.
+      expect(await code.inputValue()).toBe(typed);
+      await animationsEnded(page);
+      await screenshot(page, `auth-code-enter-after-wrong-${via}-${lang}-${viewport.width}`);
+      await expectAccessible(page, `wrong code sent once (${via}, ${lang})`);
+    }
+    expect(sent.map((body) => new URLSearchParams(body).get('code'))).toEqual([typed]);
+    expect(errors.filter((line) => !/status of 4\d\d/.test(line))).toEqual([]);
     await context.close();
   },
 );

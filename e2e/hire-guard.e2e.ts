@@ -1,6 +1,7 @@
 // A create that got no answer may still have hired: the next hire of that name, in the same wizard
-// or one opened later, takes that agent instead of hiring (and billing) a second one. The service's
-// list carries no creation times here, as the hosted one does not.
+// or one opened later, takes that agent instead of hiring (and billing) a second one. So does a
+// hire still on its way when its wizard was closed. The service's list carries no creation times
+// here, as the hosted one does not.
 import { expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
@@ -20,7 +21,9 @@ const browser = useBrowser({ resetService: true });
 
 const WIDE = { width: 1440, height: 900 };
 
-const open = () => openSignedIn(browser(), { viewport: WIDE, lang: 'en' });
+const NARROW = { width: 480, height: 900 };
+
+const open = (viewport = WIDE) => openSignedIn(browser(), { viewport, lang: 'en' });
 
 async function openWizard(page: Page) {
   await splashesGone(page);
@@ -116,3 +119,60 @@ it('without an unanswered create, a second hire of the same name is a second age
   expect(errors).toEqual([]);
   await context.close();
 });
+
+// HIRE pressed, then the wizard closed before the service answered, then opened again and the same
+// agent hired: the second hire waits for the first and carries on with the agent it made; a first
+// one refused leaves the second to hire on its own. One agent either way.
+it.each([
+  { first: 'hires', viewport: WIDE, name: 'wide' },
+  { first: 'is refused', viewport: NARROW, name: 'narrow' },
+] as const)(
+  'a hire left on its way by a closed wizard that $first is not hired twice ($name)',
+  async ({ first, viewport, name }) => {
+    await setAgentListTimes(false);
+    const { page, context, errors } = await open(viewport);
+    let creates = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/bots/create', async (route: Route) => {
+      creates += 1;
+      if (creates > 1) return route.continue();
+      await held;
+      if (first === 'hires') return route.continue();
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: false, code: 'LIMIT', msg: 'Plan limit reached' }),
+      });
+    });
+    let wizard = await openWizard(page);
+    await walkToCongrats(wizard, 'Ada');
+    await primaryOf(wizard, 'HIRE').click();
+    await expect.poll(() => creates).toBe(1);
+    await page.getByTestId('modal-header').getByRole('button', { name: 'Close' }).click();
+    await wizard.waitFor({ state: 'detached' });
+
+    wizard = await openWizard(page);
+    await atStep(wizard, 'identity');
+    await walkToCongrats(wizard, 'Ada');
+    await primaryOf(wizard, 'HIRE').click();
+    // It waits for the first hire: nothing is sent meanwhile.
+    await page.waitForTimeout(800);
+    expect(creates).toBe(1);
+    await screenshot(page, `hire-guard-closed-on-its-way-${name}`);
+    await expectAccessible(page, `a hire waiting for the one left on its way (${name})`);
+    release();
+    await wizard.waitFor({ state: 'detached' });
+
+    const hired = await agentsNamed('Ada');
+    expect(hired).toHaveLength(1);
+    expect(creates).toBe(first === 'hires' ? 1 : 2);
+    // The settings of the wizard that showed the hire are the last ones saved.
+    const calls = await hireCalls();
+    const saves = calls.filter((call) => call.operation === 'bots/soul_config_save');
+    expect(saves.length).toBeGreaterThan(0);
+    expect(saves.every((call) => call.fields.bot_id === String(hired[0].id))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -15,11 +15,15 @@ import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
 
-async function openFixture(colorScheme: 'light' | 'dark' = 'light', lang: 'en' | 'tr' = 'en') {
+async function openFixture(
+  colorScheme: 'light' | 'dark' = 'light',
+  lang: 'en' | 'tr' = 'en',
+  viewport = { width: 1100, height: 860 },
+) {
   const app = await openApp(browser(), {
     fixture: 'empty',
     colorScheme,
-    viewport: { width: 1100, height: 860 },
+    viewport,
     init: seedStorageOnce({
       'quelmar.secure.quelmar.mobile.userToken': 'dev-demo-session',
       'quelmar.secure.quelmar.mobile.theme_mode': colorScheme,
@@ -231,6 +235,60 @@ describe('the timing and notification editors', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // Saved, then left for the other editor before the service answered: the late answer leaves
+  // the editor on show, and what was chosen there, where they are.
+  it.each([
+    { saved: 'timing', then: 'notifications', scheme: 'light', viewport: { width: 1100, height: 860 } },
+    { saved: 'notifications', then: 'timing', scheme: 'dark', viewport: { width: 480, height: 860 } },
+  ] as const)(
+    'a $saved save answered after the $then page was opened leaves that page open ($scheme, $viewport.width)',
+    async ({ saved, then, scheme, viewport }) => {
+      const { page, context, errors, sent } = await openFixture(scheme, 'en', viewport);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const operation = saved === 'timing' ? 'schedule_update' : 'schedule_notify_update';
+      await page.route(`**/api/tasks/${operation}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openSchedule(page, '301');
+      const first = await openPage(page, saved);
+      if (saved === 'timing') {
+        await first.locator('[data-row="hour"]').getByRole('button', { name: '10' }).click();
+        await first.getByRole('button', { name: 'Save timing' }).click();
+      } else {
+        await first.getByRole('radio', { name: /Only on Failures/ }).click();
+        await first.getByRole('button', { name: 'Save notification settings' }).click();
+      }
+      await expect.poll(() => sent.filter((call) => call.path === `tasks/${operation}`).length).toBe(1);
+      await first.locator('[data-page-back]').click();
+      await sheetOf(page).and(page.locator('[data-page="none"]')).waitFor();
+
+      const next = await openPage(page, then);
+      const chosen =
+        then === 'notifications'
+          ? next.getByRole('radio', { name: /Completely Silent/ })
+          : next.locator('[data-row="minute"]').getByRole('button', { name: ':30' });
+      await chosen.click();
+      const chosenState = () =>
+        chosen.getAttribute(then === 'notifications' ? 'aria-checked' : 'aria-pressed');
+      expect(await chosenState()).toBe('true');
+
+      const answered = page.waitForResponse(`**/api/tasks/${operation}`);
+      release();
+      await answered;
+      // Long enough for the answer's success to have been drawn.
+      await page.waitForTimeout(800);
+      expect(await sheetOf(page).getAttribute('data-page')).toBe(then);
+      expect(await chosenState()).toBe('true');
+      await animationsEnded(page);
+      await screenshot(page, `schedule-late-${saved}-save-over-${then}-${scheme}-${viewport.width}`);
+      await expectAccessible(page, `${then} editor after a late ${saved} save (${scheme})`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('opens a cron it cannot show as every day at 09:00; only a timing save replaces it', async () => {
     const { page, context, errors, sent } = await openFixture();

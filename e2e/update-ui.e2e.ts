@@ -332,6 +332,47 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
     await close();
   });
 
+  it.each([
+    { first: 'banner', answer: 'Wait', restarts: 0 },
+    { first: 'menu', answer: 'Restart anyway', restarts: 1 },
+  ] as const)(
+    'a restart asked again while its question stands asks once ($first, then the menu; $answer)',
+    async ({ first, answer, restarts }) => {
+      const { page, push, bridge, errors, close } = await open(look, '?slots=shell');
+      await push({ phase: 'ready', version: '1.1.0', readyVersion: '1.1.0' });
+      await readyBanner(page).waitFor();
+      await page.getByLabel('Upload', { exact: true }).check();
+      const askByMenu = () => bridge.push(IPC.menuCommand, 'restart-to-update');
+      if (first === 'banner') await readyBanner(page).getByRole('button', { name: 'Restart' }).click();
+      else await askByMenu();
+      const dialog = page.getByRole('alertdialog', { name: 'Restart now?' });
+      await dialog.waitFor();
+      // The menu stays usable over the page's question.
+      await askByMenu();
+      await settled(page);
+      expect(await page.getByRole('alertdialog').count()).toBe(1);
+      await expectAccessible(page, `restart asked twice ${look.name}`);
+      await screenshot(page, `update-ui-asked-twice-${first}-${look.name}`);
+
+      await dialog.getByRole('button', { name: answer }).click();
+      await dialog.waitFor({ state: 'detached' });
+      // Nothing was queued behind it to ask the same again.
+      await page.waitForTimeout(600);
+      expect(await page.getByRole('alertdialog', { name: 'Restart now?' }).count()).toBe(0);
+      expect(shell.restarts).toBe(restarts);
+      if (answer === 'Wait') {
+        // Answered, the question is asked again by the next ask.
+        await askByMenu();
+        await dialog.waitFor();
+        await dialog.getByRole('button', { name: 'Wait' }).click();
+        await dialog.waitFor({ state: 'detached' });
+        expect(shell.restarts).toBe(0);
+      }
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+
   it('an accepted restart that does not end the application shows the stalled note after the fallback', async () => {
     const { page, push, errors, close } = await open(look, '', { clock: true });
     await push({ phase: 'ready', version: '1.1.0', readyVersion: '1.1.0' });

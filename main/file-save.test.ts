@@ -512,6 +512,38 @@ describe('the file:save handler', () => {
   });
 });
 
+describe('a quit while a save downloads', () => {
+  // The download is cut off with the application: nothing of it may stay beside the chosen name,
+  // and a file it would have replaced stays as it was.
+  it.each([
+    ['a new file', null],
+    ['a file it would replace', 'old'],
+  ])('leaves no partial file for %s', async (_name, existing) => {
+    const target = join(dir, 'chosen.bin');
+    if (existing !== null) writeFileSync(target, existing);
+    const pending = save('/held');
+    await vi.waitFor(() => expect(files().filter((name) => name.endsWith('.partial'))).toHaveLength(1));
+
+    E.app.emit('will-quit', new E.FakeEvent());
+    expect(files()).toEqual(existing === null ? [] : ['chosen.bin']);
+
+    // Should the process still run a moment, the cut-off save names no file as saved.
+    release?.();
+    release = null;
+    await expect(pending).resolves.toEqual({ status: 'failed', reason: 'write' });
+    expect(files()).toEqual(existing === null ? [] : ['chosen.bin']);
+    if (existing !== null) expect(readFileSync(target, 'utf8')).toBe(existing);
+    expect(fs.activeSaveCount()).toBe(0);
+  });
+
+  it('keeps the files of saves that finished before it', async () => {
+    await expect(save('/file')).resolves.toEqual({ status: 'saved', name: 'chosen.bin' });
+    E.app.emit('will-quit', new E.FakeEvent());
+    expect(files()).toEqual(['chosen.bin']);
+    expect(readFileSync(join(dir, 'chosen.bin'), 'utf8')).toBe('hello');
+  });
+});
+
 describe('a silent server', () => {
   // Only the shell's own timers are faked; the loopback server and the file run for real.
   const realSetTimeout = setTimeout;

@@ -3,7 +3,7 @@
 // in-memory partition. Bytes go to a partial file beside the target and are moved into place
 // only when every byte was written.
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, type WriteStream } from 'node:fs';
+import { createWriteStream, rmSync, type WriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join } from 'node:path';
 import {
@@ -176,6 +176,22 @@ export function fileSaveSession(): Session {
 
 let running = 0;
 let testRunning = 0;
+
+// The partial files of the downloads under way. A quit cuts their downloads off before any
+// failure can remove them: they are removed as the application goes, or they would stay beside
+// the chosen name for good.
+const partials = new Set<string>();
+
+function removePartials(): void {
+  for (const path of partials) {
+    try {
+      rmSync(path, { force: true });
+    } catch {
+      // A file the system will not let go stays; the others still go.
+    }
+  }
+  partials.clear();
+}
 
 /** Saves downloading now; the update controller will not restart while this is above 0. */
 export function activeSaveCount(): number {
@@ -405,6 +421,7 @@ export async function download(address: string, target: string): Promise<FileSav
 
     // A file error at any time fails the save; aborting the request ends a pending read.
     file = await openExclusive(partial, () => failWith('write'));
+    partials.add(partial);
     const open = file;
 
     if (response.body) {
@@ -445,6 +462,7 @@ export async function download(address: string, target: string): Promise<FileSav
     } catch {
       throw failWith('write');
     }
+    partials.delete(partial);
     await flushFolderLater(dirname(target));
     return { status: 'saved', name: basename(target) };
   } catch (error) {
@@ -456,6 +474,7 @@ export async function download(address: string, target: string): Promise<FileSav
     }
     // Only a partial file this save created is ours to remove.
     if (file) await rm(partial, { force: true }).catch(() => undefined);
+    partials.delete(partial);
     return { status: 'failed', reason };
   }
 }
@@ -476,6 +495,8 @@ async function chooseTarget(event: IpcMainInvokeEvent, name: string): Promise<st
 
 export function registerFileSaveIpc(): void {
   fileSaveSession();
+  app.off('will-quit', removePartials);
+  app.on('will-quit', removePartials);
   ipcMain.handle(IPC.fileSave, async (event, address: unknown, suggestedName: unknown) => {
     assertTrustedSender(event);
     const text = typeof address === 'string' ? address : '';

@@ -93,7 +93,13 @@ export function useLoginFlow() {
     recordAcceptance();
   };
 
+  // The busy state is drawn a moment after a send starts: a full code sent by itself and an Enter
+  // that follows at once would both see the button enabled, and send the code twice.
+  const sending = useRef(false);
+
   const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
     setError('');
     const round = formRound.current;
     try {
@@ -111,6 +117,8 @@ export function useLoginFlow() {
       // A refusal of a code sent from a form left meanwhile is not about the form on show.
       if (round !== formRound.current) return;
       setError(userFacingError(failure, t, t('auth_error_generic', 'Authentication failed')));
+    } finally {
+      sending.current = false;
     }
   };
   const submitRef = useRef(submit);
@@ -126,7 +134,7 @@ export function useLoginFlow() {
       lastAutoSubmitted.current = '';
       return;
     }
-    if (codeStep && !disabled && code !== lastAutoSubmitted.current) {
+    if (codeStep && !disabled && !sending.current && code !== lastAutoSubmitted.current) {
       lastAutoSubmitted.current = code;
       void submitRef.current();
     }

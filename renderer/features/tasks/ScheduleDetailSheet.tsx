@@ -92,7 +92,11 @@ export function ScheduleDetailSheet({
   const { pending, askDelete, runNow, setEnabled, storeTiming, storeNotify } = useScheduleActions({
     botId,
     id,
-    onSaved: () => showPage('none'),
+    // A save answered after its page was left closes nothing: the page on show may be the other
+    // editor, opened since, with choices of its own.
+    onSaved: (saved) => {
+      if (pageNow.current === saved) showPage('none');
+    },
     onDeleted: () => sheet.current?.dismiss(),
   });
 

@@ -48,6 +48,9 @@ export function useRestartFlow(
   const [stalledNote, setStalledNote] = useState(false);
   const [stalledVersion, setStalledVersion] = useState<string | null>(null);
   const [bannerStalled, setBannerStalled] = useState(false);
+  // The question stands until it is answered: a restart asked for again meanwhile (the menu, the
+  // about row) would queue the same question behind it, to be asked again after a Wait.
+  const asking = useRef(false);
 
   const flow = useRef<RestartFlow>({
     async send(source: RestartSource): Promise<void> {
@@ -94,17 +97,25 @@ export function useRestartFlow(
         setConfirmingSource(source);
         return;
       }
+      if (asking.current) return;
+      asking.current = true;
       const tr = tRef.current;
       appAlert(tr('desktop_update_busy_title', 'Restart now?'), busyText(tr, reasons), [
         {
           text: tr('desktop_update_busy_wait', 'Wait'),
           style: 'cancel',
-          onPress: () => flow.current.deferred(),
+          onPress: () => {
+            asking.current = false;
+            flow.current.deferred();
+          },
         },
         {
           text: tr('desktop_update_busy_restart', 'Restart anyway'),
           style: 'destructive',
-          onPress: () => void flow.current.send(source),
+          onPress: () => {
+            asking.current = false;
+            void flow.current.send(source);
+          },
         },
       ]);
     },

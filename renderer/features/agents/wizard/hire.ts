@@ -106,6 +106,10 @@ export interface UnansweredCreate {
   sentAt: number;
   /** The ids the workspace listed right before the create was sent. */
   before: ReadonlySet<string>;
+  /** While the create's hire is on its way: settles when it has ended, however it ended. */
+  settled?: Promise<void>;
+  /** Once settled: the agent it made, when its wizard had closed before it could show the hire. */
+  made?: { id: string; uuid: string | null };
 }
 
 /**
@@ -168,6 +172,8 @@ export interface HireRunOptions {
   /** The user and workspace the hire runs in; a create is looked for only where it was sent. */
   scope?: string;
   now?: () => number;
+  /** Whether the wizard of this hire is still open to show how it ended. */
+  shown?: () => boolean;
 }
 
 /** One wizard's hire; `hire` may be called again after a failure and goes on where it stopped. */
@@ -175,38 +181,70 @@ export function createHireRun(api: HireApi, options: HireRunOptions = {}) {
   const ledger = options.ledger ?? sessionHireLedger;
   const scope = options.scope ?? '';
   const now = options.now ?? Date.now;
+  const shown = options.shown ?? (() => true);
   let agent: HiredAgent | null = null;
   let unsaved: WizardSave[] = ['soul', 'escalation', 'avatar'];
+  // This run's create while its hire is on its way, and what tells a waiting hire it has ended.
+  let sending: { record: UnansweredCreate; settle: () => void } | null = null;
 
   async function create(
     request: HireRequest,
     fallbackMessage: string,
   ): Promise<{ id: string; uuid: string | null }> {
+    // A hire of this name still on its way from a wizard closed meanwhile may yet hire, unseen:
+    // its end is waited for, and this one carries on with the agent it made.
+    const matching = () => ledger.matching(scope, request.name, request.presetId);
+    const underWay = matching().filter((earlier) => earlier.settled);
+    await Promise.all(underWay.map((earlier) => earlier.settled));
+    const unseen = underWay.find((earlier) => earlier.made)?.made;
+    if (unseen) return unseen;
     // The list read first: a failure here sends no create. Its ids tell a later look-up which
     // agents were there before this create.
     const listed = await workspaceAgents(api);
-    for (const earlier of ledger.matching(scope, request.name, request.presetId)) {
+    for (const earlier of matching()) {
       ledger.remove(earlier);
       const made = findUnansweredHire(listed, earlier);
       if (made) return made;
     }
+    let settle = (): void => undefined;
     const sent: UnansweredCreate = {
       scope,
       name: request.name,
       presetId: request.presetId,
       sentAt: now(),
       before: new Set(listed.map((item) => textOf(item.id)).filter(Boolean)),
+      settled: new Promise<void>((resolve) => (settle = resolve)),
     };
+    ledger.add(sent);
+    sending = { record: sent, settle };
     let answer: ApiEnvelope;
     try {
       answer = await api.create({ presetId: request.presetId, name: request.name });
     } catch (error) {
-      if (endedWithoutAnswer(error)) ledger.add(sent);
+      if (!endedWithoutAnswer(error)) ledger.remove(sent);
       throw error;
     }
     const created = readCreatedAgent(answer);
-    if (!created) throw new Error(textOf(answer.msg) || fallbackMessage);
+    if (!created) {
+      ledger.remove(sent);
+      throw new Error(textOf(answer.msg) || fallbackMessage);
+    }
     return created;
+  }
+
+  // The hire has ended. A create that got no answer stays remembered; an answered one is
+  // forgotten: the same name hired later is another agent. Only a hire waiting on this one now,
+  // from a wizard opened after this one closed unanswered, is told of the agent it made.
+  function ended(): void {
+    if (!sending) return;
+    const { record, settle } = sending;
+    sending = null;
+    delete record.settled;
+    if (agent) {
+      ledger.remove(record);
+      if (!shown()) record.made = { id: agent.id, uuid: agent.uuid };
+    }
+    settle();
   }
 
   async function save(id: string, request: HireRequest): Promise<void> {
@@ -231,16 +269,20 @@ export function createHireRun(api: HireApi, options: HireRunOptions = {}) {
   return {
     /** Fails only while the agent is not created; `refusedText` words a create answer without an id. */
     async hire(request: HireRequest, refusedText: string): Promise<HireOutcome> {
-      if (!agent) {
-        const created = await create(request, refusedText);
-        agent = {
-          ...created,
-          name: request.name || 'Agent',
-          presetName: request.presetName || 'Agent',
-        };
+      try {
+        if (!agent) {
+          const created = await create(request, refusedText);
+          agent = {
+            ...created,
+            name: request.name || 'Agent',
+            presetName: request.presetName || 'Agent',
+          };
+        }
+        await save(agent.id, request);
+        return { agent, unsaved: [...unsaved] };
+      } finally {
+        ended();
       }
-      await save(agent.id, request);
-      return { agent, unsaved: [...unsaved] };
     },
   };
 }

@@ -36,16 +36,17 @@ export function useWizardFlow(onFinish: () => void, editing: AvatarEditing) {
   const [lastSuggestedName, setLastSuggestedName] = useState('');
   const [avatarDraft, setAvatarDraft] = useState(() => editing.buildRandomAvatarDraft());
   const { profile, activeWorkspaceId } = useAuth();
+  // A hire outlives a closed sheet on the service, but must not move the route tree afterwards.
+  const open = useMountedRef();
   // A create that got no answer is remembered past this sheet, for this user and workspace.
   const [hireRun] = useState(() =>
     createHireRun(apiClient.bots, {
       ledger: sessionHireLedger,
       scope: `${textOf(profile?.id)}/${activeWorkspaceId}`,
+      shown: () => open.current,
     }),
   );
   const hiring = useRef(false);
-  // A hire outlives a closed sheet on the service, but must not move the route tree afterwards.
-  const open = useMountedRef();
 
   const selectedPreset = presets.find((preset) => preset.id === selectedPresetId) ?? null;
   const draft = hireDraft(avatarDraft, soul.displayName);

@@ -18,8 +18,8 @@ const RUN_REFRESHES_MS = [1200, 3000, 6000];
 export interface ScheduleActionsInput {
   botId: string;
   id: string;
-  /** After a saved editor: back to the first page. */
-  onSaved: () => void;
+  /** After a saved editor, named by its page: back to the first page. */
+  onSaved: (page: 'timing' | 'notifications') => void;
   /** After the plan was deleted: the sheet closes. */
   onDeleted: () => void;
 }
@@ -85,7 +85,7 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
       apiClient.bots.scheduleUpdate(plan.botId, plan.id, { ...plan.update }),
     onSuccess: (_answer, plan) => {
       succeeded(plan, 'task_schedule_rescheduled');
-      if (shown.current === plan.id) onSaved();
+      if (shown.current === plan.id) onSaved('timing');
     },
     // The timing page stays open with the user's choices.
     onError: failedPulse,
@@ -96,7 +96,7 @@ export function useScheduleActions({ botId, id, onSaved, onDeleted }: ScheduleAc
       apiClient.bots.scheduleNotifyUpdate(plan.botId, plan.id, plan.notify),
     onSuccess: (_answer, plan) => {
       succeeded(plan, 'task_schedule_notify_updated');
-      if (shown.current === plan.id) onSaved();
+      if (shown.current === plan.id) onSaved('notifications');
     },
     onError: (failure) =>
       failureAlert(
