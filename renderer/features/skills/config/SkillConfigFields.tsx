@@ -9,7 +9,7 @@ import { INPUT_PAD_V, radius, textCss, type ColorTokens } from '../../../ui/them
 import { PhoneField } from '../../auth';
 import { isRecord } from '../records';
 import { readTruthValue } from './flags';
-import { applyDigitMask, maskOfType, maskPlaceholder } from './mask';
+import { applyDigitMask, caretInMasked, maskOfType, maskPlaceholder } from './mask';
 import { OPTION_CHIP_MAX, OptionSelect, optionText, type PickerOption } from './OptionSelect';
 import { schemaOptions } from './options';
 import {
@@ -245,6 +245,60 @@ function inputText(value: unknown): string {
   return optionText(value);
 }
 
+/**
+ * A text input through a digit mask. The mask may rewrite the text around an edit (a deleted digit
+ * pulls the ones after it over the fixed characters), and a rewritten value would send the caret to
+ * the end: it goes back after the digits that stood before it.
+ */
+function MaskedInput({
+  id,
+  mask,
+  placeholder,
+  text,
+  onChange,
+  style,
+}: {
+  id: string;
+  mask: string;
+  placeholder: string;
+  text: string;
+  onChange: (value: string) => void;
+  style: CSSProperties;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  const caret = useRef<number | null>(null);
+  const shown = applyDigitMask(mask, text);
+  useLayoutEffect(() => {
+    const at = caret.current;
+    caret.current = null;
+    const element = input.current;
+    if (at === null || !element || element.ownerDocument.activeElement !== element) return;
+    if (element.selectionStart !== at || element.selectionEnd !== at) element.setSelectionRange(at, at);
+  });
+  return (
+    <input
+      ref={input}
+      id={id}
+      type="text"
+      inputMode="numeric"
+      autoCapitalize="none"
+      autoCorrect="off"
+      spellCheck={false}
+      autoComplete="off"
+      placeholder={placeholder}
+      value={shown}
+      onChange={(event) => {
+        const edited = event.target.value;
+        const masked = applyDigitMask(mask, edited);
+        const at = event.target.selectionStart;
+        caret.current = at === null ? null : caretInMasked(edited, at, masked);
+        onChange(masked);
+      }}
+      style={style}
+    />
+  );
+}
+
 function SingleEditor({
   field,
   label,
@@ -348,17 +402,12 @@ function SingleEditor({
         <FieldLabel palette={c} small={small} htmlFor={id}>
           {label}
         </FieldLabel>
-        <input
+        <MaskedInput
           id={id}
-          type="text"
-          inputMode="numeric"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          autoComplete="off"
+          mask={mask}
           placeholder={maskPlaceholder(type)}
-          value={applyDigitMask(mask, inputText(value))}
-          onChange={(event) => onChange(applyDigitMask(mask, event.target.value))}
+          text={inputText(value)}
+          onChange={onChange}
           style={inputStyle(c)}
         />
         <HelpLine text={help} palette={c} />
