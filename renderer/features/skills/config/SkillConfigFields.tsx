@@ -9,7 +9,8 @@ import { INPUT_PAD_V, radius, textCss, type ColorTokens } from '../../../ui/them
 import { PhoneField } from '../../auth';
 import { isRecord } from '../records';
 import { readTruthValue } from './flags';
-import { applyDigitMask, caretInMasked, maskOfType, maskPlaceholder } from './mask';
+import { applyDigitMask, maskOfType, maskPlaceholder } from './mask';
+import { useMaskedCaret } from './maskedCaret';
 import { OPTION_CHIP_MAX, OptionSelect, optionText, type PickerOption } from './OptionSelect';
 import { schemaOptions } from './options';
 import {
@@ -245,11 +246,7 @@ function inputText(value: unknown): string {
   return optionText(value);
 }
 
-/**
- * A text input through a digit mask. The mask may rewrite the text around an edit (a deleted digit
- * pulls the ones after it over the fixed characters), and a rewritten value would send the caret to
- * the end: it goes back after the digits that stood before it.
- */
+/** A text input through a digit mask, its caret kept at the edit. */
 function MaskedInput({
   id,
   mask,
@@ -265,19 +262,11 @@ function MaskedInput({
   onChange: (value: string) => void;
   style: CSSProperties;
 }) {
-  const input = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
   const shown = applyDigitMask(mask, text);
-  useLayoutEffect(() => {
-    const at = caret.current;
-    caret.current = null;
-    const element = input.current;
-    if (at === null || !element || element.ownerDocument.activeElement !== element) return;
-    if (element.selectionStart !== at || element.selectionEnd !== at) element.setSelectionRange(at, at);
-  });
+  const caret = useMaskedCaret(shown);
   return (
     <input
-      ref={input}
+      ref={caret.ref}
       id={id}
       type="text"
       inputMode="numeric"
@@ -288,11 +277,8 @@ function MaskedInput({
       placeholder={placeholder}
       value={shown}
       onChange={(event) => {
-        const edited = event.target.value;
-        const masked = applyDigitMask(mask, edited);
-        const at = event.target.selectionStart;
-        caret.current = at === null ? null : caretInMasked(edited, at, masked);
-        onChange(masked);
+        caret.noteEdit(event);
+        onChange(applyDigitMask(mask, event.target.value));
       }}
       style={style}
     />
