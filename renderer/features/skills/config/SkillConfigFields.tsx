@@ -10,6 +10,7 @@ import { PhoneField } from '../../auth';
 import { isRecord } from '../records';
 import { readTruthValue } from './flags';
 import { applyDigitMask, maskOfType, maskPlaceholder } from './mask';
+import { useMaskedCaret } from './maskedCaret';
 import { OPTION_CHIP_MAX, OptionSelect, optionText, type PickerOption } from './OptionSelect';
 import { schemaOptions } from './options';
 import {
@@ -245,6 +246,45 @@ function inputText(value: unknown): string {
   return optionText(value);
 }
 
+/** A text input through a digit mask, its caret kept at the edit. */
+function MaskedInput({
+  id,
+  mask,
+  placeholder,
+  text,
+  onChange,
+  style,
+}: {
+  id: string;
+  mask: string;
+  placeholder: string;
+  text: string;
+  onChange: (value: string) => void;
+  style: CSSProperties;
+}) {
+  const shown = applyDigitMask(mask, text);
+  const caret = useMaskedCaret(shown);
+  return (
+    <input
+      ref={caret.ref}
+      id={id}
+      type="text"
+      inputMode="numeric"
+      autoCapitalize="none"
+      autoCorrect="off"
+      spellCheck={false}
+      autoComplete="off"
+      placeholder={placeholder}
+      value={shown}
+      onChange={(event) => {
+        caret.noteEdit(event);
+        onChange(applyDigitMask(mask, event.target.value));
+      }}
+      style={style}
+    />
+  );
+}
+
 function SingleEditor({
   field,
   label,
@@ -348,17 +388,12 @@ function SingleEditor({
         <FieldLabel palette={c} small={small} htmlFor={id}>
           {label}
         </FieldLabel>
-        <input
+        <MaskedInput
           id={id}
-          type="text"
-          inputMode="numeric"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          autoComplete="off"
+          mask={mask}
           placeholder={maskPlaceholder(type)}
-          value={applyDigitMask(mask, inputText(value))}
-          onChange={(event) => onChange(applyDigitMask(mask, event.target.value))}
+          text={inputText(value)}
+          onChange={onChange}
           style={inputStyle(c)}
         />
         <HelpLine text={help} palette={c} />

@@ -54,3 +54,23 @@ export function applyDigitMask(mask: string, input: string): string {
   }
   return out;
 }
+
+/**
+ * Where the caret stands once the edited text has been put through the mask: after as many digits
+ * as stood before it, so an edit inside the text keeps its place; at the end when it was there.
+ */
+export function caretInMasked(edited: string, caret: number, masked: string): number {
+  if (caret >= edited.length) return masked.length;
+  let digits = 0;
+  for (let i = 0; i < caret; i += 1) if (isDigit(edited[i])) digits += 1;
+  let at = 0;
+  while (digits > 0 && at < masked.length) {
+    if (isDigit(masked[at])) digits -= 1;
+    at += 1;
+  }
+  // A caret that stood after a fixed character stays after it.
+  if (caret > 0 && !isDigit(edited[caret - 1])) {
+    while (at < masked.length && !isDigit(masked[at])) at += 1;
+  }
+  return at;
+}

@@ -26,6 +26,7 @@ import {
 } from './financeTools';
 import type { FinanceStackParamList } from './FinanceSkillApp';
 import { messageOf } from './FinanceOccurrence';
+import { useMaskedCaret } from '../../config/maskedCaret';
 import { FinanceScreen } from './FinanceScreen';
 
 const REQUIRED = ' *';
@@ -53,6 +54,7 @@ function TextField({
   label,
   value,
   onChange,
+  masked = false,
   ...typing
 }: {
   id: string;
@@ -60,21 +62,28 @@ function TextField({
   label: string;
   value: string;
   onChange: (text: string) => void;
+  /** The value goes through a digit mask (the date): the caret stays at an edit inside it. */
+  masked?: boolean;
 } & Pick<
   InputHTMLAttributes<HTMLInputElement>,
   'inputMode' | 'placeholder' | 'maxLength' | 'autoCapitalize'
 >) {
   const palette = useSkillAppPalette();
+  const caret = useMaskedCaret(value);
   return (
     <Field label={label} htmlFor={id}>
       <input
+        ref={masked ? caret.ref : undefined}
         id={id}
         data-testid={testId}
         type="text"
         autoComplete="off"
         {...typing}
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => {
+          if (masked) caret.noteEdit(event);
+          onChange(event.target.value);
+        }}
         style={{
           height: 44,
           boxSizing: 'border-box',
@@ -177,6 +186,7 @@ export function FinanceAdd({
           inputMode="numeric"
           placeholder="YYYY-MM-DD"
           maxLength={10}
+          masked
           value={form.date}
           onChange={(date) => set({ date: maskDate(date) })}
         />

@@ -315,7 +315,8 @@ export function CategoryEdit({
           />
         </div>
       </form>
-      <div style={{ padding: '8px 16px 16px' }}>
+      {/* A column, so the one action spans the footer as on the product's own screen. */}
+      <div style={{ padding: '8px 16px 16px', display: 'flex', flexDirection: 'column' }}>
         <PrimaryButton label={t('products_app_save', 'Save')} loading={save.isPending} onPress={onSave} />
       </div>
     </div>
