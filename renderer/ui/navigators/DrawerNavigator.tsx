@@ -129,9 +129,9 @@ function DomDrawerNavigator(props: DomDrawerNavigatorProps) {
     const nearEdge = swipeEdgeWidth > 0 && box.right - event.clientX <= swipeEdgeWidth;
     swipe.current = !open && nearEdge ? { id: event.pointerId, x: event.clientX } : null;
   };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const follow = (x: number, id?: number) => {
     const start = swipe.current;
-    if (!start || start.id !== event.pointerId || start.x - event.clientX < SWIPE_OPEN_DISTANCE) return;
+    if (!start || (id !== undefined && start.id !== id) || start.x - x < SWIPE_OPEN_DISTANCE) return;
     swipe.current = null;
     navigation.dispatch({ ...DrawerActions.openDrawer(), target: state.key });
   };
@@ -142,7 +142,10 @@ function DomDrawerNavigator(props: DomDrawerNavigatorProps) {
         data-drawer-open={open ? 'true' : 'false'}
         data-drawer-type={drawerType}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
+        onPointerMove={(event) => follow(event.clientX, event.pointerId)}
+        // A finger's sideways travel is taken by the browser for a pan, which cancels the pointer
+        // before it has gone far enough: the touch itself is still followed.
+        onTouchMove={(event) => event.touches.length === 1 && follow(event.touches[0].clientX)}
         onPointerUp={() => (swipe.current = null)}
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
       >
