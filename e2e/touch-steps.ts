@@ -7,21 +7,43 @@ export interface Point {
   y: number;
 }
 
+export interface Finger {
+  down(at: Point): Promise<void>;
+  /** Moves in `steps` moves a frame apart. */
+  move(to: Point, steps?: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+/** One finger on the page's screen. */
+export async function finger(page: Page): Promise<Finger> {
+  const cdp = await page.context().newCDPSession(page);
+  let now: Point = { x: 0, y: 0 };
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  return {
+    async down(at) {
+      now = at;
+      await touch('touchStart', [at]);
+    },
+    async move(to, steps = 10) {
+      const from = now;
+      for (let step = 1; step <= steps; step++) {
+        now = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+        await touch('touchMove', [now]);
+        await page.waitForTimeout(16);
+      }
+    },
+    async up() {
+      await touch('touchEnd', []);
+      await cdp.detach();
+    },
+  };
+}
+
 /** A finger put down at `from`, moved to `to` in `steps` moves a frame apart, and lifted. */
 export async function fingerSwipe(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let step = 1; step <= steps; step++) {
-      const at = {
-        x: from.x + ((to.x - from.x) * step) / steps,
-        y: from.y + ((to.y - from.y) * step) / steps,
-      };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+  const one = await finger(page);
+  await one.down(from);
+  await one.move(to, steps);
+  await one.up();
 }
