@@ -19,13 +19,14 @@ export function AimedPress({ role, children }: { role: unknown; children: ReactN
       if (state.role === role) state.at = performance.now();
     });
   }, [role]);
-  // A finger's press begins as it touches: the mouse events that stand for it come as it lifts.
+  // A press begins as its pointer goes down: for a finger, the mouse events that stand for it come
+  // only as it lifts.
   const onPointerDownCapture = (event: PointerEvent) => {
     shown.current.down = event.timeStamp;
   };
   const onMouseDownCapture = (event: MouseEvent) => {
     const state = shown.current;
-    const begun = Math.min(state.down, event.timeStamp);
+    const begun = state.down;
     state.down = Infinity;
     if (event.detail < 2) state.aimed = begun < state.at ? state.was : state.role;
   };
