@@ -47,3 +47,35 @@ export async function fingerSwipe(page: Page, from: Point, to: Point, steps = 10
   await one.move(to, steps);
   await one.up();
 }
+
+/**
+ * Two fingers put down `from` px apart either side of `centre` on a level, moved until they are `to`
+ * apart, and lifted; `during` runs while they are still down.
+ */
+export async function fingerPinch(
+  page: Page,
+  centre: Point,
+  from: number,
+  to: number,
+  during: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const pair = (apart: number) => [
+    { x: centre.x - apart / 2, y: centre.y, id: 1 },
+    { x: centre.x + apart / 2, y: centre.y, id: 2 },
+  ];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pair(from) });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: pair(from + ((to - from) * step) / 10),
+      });
+      await page.waitForTimeout(16);
+    }
+    await during();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
