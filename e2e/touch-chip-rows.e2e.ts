@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot, splashesGone } from './harness';
-import { atStep, primaryOf, wizardOf } from './hire-steps';
+import { atStep, wizardOf } from './hire-steps';
 import { fingerSwipe } from './touch-steps';
 import { useBrowser } from './suite';
 
