@@ -34,6 +34,8 @@ export interface OpenOptions {
   timezoneId?: string;
   /** The page's clock starts at this instant and runs on from there. */
   startTime?: string;
+  /** A touch screen besides the mouse, as on a touch laptop (a desktop page, not a phone's). */
+  hasTouch?: boolean;
 }
 
 export interface AppPage {
@@ -50,6 +52,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     reducedMotion: options.reducedMotion ?? 'no-preference',
     timezoneId: options.timezoneId,
     locale: options.locale,
+    hasTouch: options.hasTouch,
   });
   // A step that never comes fails on its own, naming what it waited for, before the test's limit.
   context.setDefaultTimeout(45_000);

@@ -7,6 +7,7 @@ import { FakeBrowserWindow, ipcMain, resetElectronDouble } from '../test/electro
 import { installBridge, type InstalledBridge } from '../test/bridge-transport';
 import { IPC, type DesktopUpdateState, type RestartResult } from '../shared/ipc';
 import { expectAccessible, FIXTURE_ORIGIN, PAGE_ORIGIN, screenshot, splashesGone } from './harness';
+import { finger } from './touch-steps';
 import { useBrowser } from './suite';
 import { updateState } from '../test/update-state';
 import { DEMO_TOKEN } from '../dev-service/seed';
@@ -74,10 +75,14 @@ const stored: Record<string, string> = {
 async function open(
   look: Look,
   query = '',
-  options: { clock?: boolean; argv?: string[] } = {},
+  options: { clock?: boolean; argv?: string[]; touch?: boolean } = {},
 ): Promise<Opened> {
   scheme = look.colorScheme;
-  const context = await browser().newContext({ viewport: look.viewport, colorScheme: look.colorScheme });
+  const context = await browser().newContext({
+    viewport: look.viewport,
+    colorScheme: look.colorScheme,
+    hasTouch: options.touch,
+  });
   if (options.clock) await context.clock.install();
   const bridge = await installBridge(context, {
     window: new FakeBrowserWindow({ show: false }),
@@ -710,6 +715,46 @@ describe.each(LOOKS)('update surfaces, $name', (look) => {
     await screenshot(page, `update-ui-about-late-click-${look.name}`);
     // A click aimed at Restart to update restarts.
     await action.click();
+    await expect.poll(() => shell.restarts).toBe(1);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+// In the narrow layout the ready banner comes below the about row, which stays under the finger (in
+// the wide one the banner lands above the row and moves the button away from it).
+describe.each([LOOKS[1]])('the about row by touch, $name', (look) => {
+  it('a tap on Check for updates checks once, and a finger lifted once the download is ready restarts nothing', async () => {
+    const { page, bridge, push, errors, close } = await open(look, '', { touch: true });
+    await push({ phase: 'idle' });
+    await bridge.push(IPC.menuCommand, 'open-about');
+    const action = page.getByTestId('desktop-about-action');
+    await expect.poll(() => action.textContent()).toBe('Check for updates');
+    const box = (await action.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => shell.checks).toBe(1);
+    await push({ phase: 'idle' });
+    await expect.poll(() => action.getAttribute('aria-busy')).toBe(null);
+
+    // The finger is on the button when the download becomes ready, and lifts from Restart to update.
+    await page.waitForTimeout(800);
+    const one = await finger(page);
+    await one.down(at);
+    await push({ phase: 'ready', readyVersion: '1.1.0' });
+    await expect.poll(() => action.textContent()).toBe('Restart to update');
+    // Still under the finger.
+    expect(await action.boundingBox()).toMatchObject({ y: box.y });
+    await page.waitForTimeout(100);
+    await one.up();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(shell.restarts).toBe(0);
+    expect(shell.checks).toBe(1);
+    await expectAccessible(page, `about row after a finger lifted late ${look.name}`);
+    await screenshot(page, `update-ui-about-finger-lifted-late-${look.name}`);
+    // A tap aimed at Restart to update restarts.
+    await page.waitForTimeout(800);
+    await page.touchscreen.tap(at.x, at.y);
     await expect.poll(() => shell.restarts).toBe(1);
     expect(errors).toEqual([]);
     await close();

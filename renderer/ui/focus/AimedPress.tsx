@@ -3,11 +3,11 @@
 // present role was drawn (a click that a busy page takes late), or a later click of a double click
 // begun on another role, presses nothing. Keys and assistive presses carry no click count and count
 // as ever.
-import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 
 /** Wraps the control without a box of its own; `role` names what the control does now. */
 export function AimedPress({ role, children }: { role: unknown; children: ReactNode }) {
-  const shown = useRef({ role, was: role, at: 0, aimed: role });
+  const shown = useRef({ role, was: role, at: 0, aimed: role, down: Infinity });
   useLayoutEffect(() => {
     const state = shown.current;
     if (state.role === role) return;
@@ -19,9 +19,16 @@ export function AimedPress({ role, children }: { role: unknown; children: ReactN
       if (state.role === role) state.at = performance.now();
     });
   }, [role]);
+  // A press begins as its pointer goes down: for a finger, the mouse events that stand for it come
+  // only as it lifts.
+  const onPointerDownCapture = (event: PointerEvent) => {
+    shown.current.down = event.timeStamp;
+  };
   const onMouseDownCapture = (event: MouseEvent) => {
     const state = shown.current;
-    if (event.detail < 2) state.aimed = event.timeStamp < state.at ? state.was : state.role;
+    const begun = state.down;
+    state.down = Infinity;
+    if (event.detail < 2) state.aimed = begun < state.at ? state.was : state.role;
   };
   const onClickCapture = (event: MouseEvent) => {
     const state = shown.current;
@@ -33,6 +40,7 @@ export function AimedPress({ role, children }: { role: unknown; children: ReactN
   return (
     <div
       style={{ display: 'contents' }}
+      onPointerDownCapture={onPointerDownCapture}
       onMouseDownCapture={onMouseDownCapture}
       onClickCapture={onClickCapture}
     >

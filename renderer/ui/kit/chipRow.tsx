@@ -43,7 +43,8 @@ export function ChipRow({ options, value, onChange, label }: ChipRowProps) {
         overflowY: 'hidden',
         overscrollBehaviorX: 'contain',
         scrollbarWidth: 'none',
-        touchAction: 'pan-x',
+        // A finger moves the row sideways, and the page holding it up and down.
+        touchAction: 'pan-x pan-y',
         paddingBottom: 2,
       }}
     >

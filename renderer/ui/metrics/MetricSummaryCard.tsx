@@ -199,6 +199,18 @@ export function MetricSummaryCard({
     [],
   );
 
+  // Once a held press reads the chart, a finger's travel goes on reading it: left to the browser,
+  // it would scroll what holds the tile and cancel the press at its first move.
+  useEffect(() => {
+    const tile = tileRef.current;
+    if (!tile) return undefined;
+    const keep = (event: TouchEvent) => {
+      if (press.current?.active && event.cancelable) event.preventDefault();
+    };
+    tile.addEventListener('touchmove', keep, { passive: false });
+    return () => tile.removeEventListener('touchmove', keep);
+  }, []);
+
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!inspection || (event.pointerType === 'mouse' && event.button !== 0)) return;
     endPress();

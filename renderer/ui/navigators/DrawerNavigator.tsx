@@ -121,19 +121,21 @@ function DomDrawerNavigator(props: DomDrawerNavigatorProps) {
   const ease = cssEasing(open ? motion.easing.out : motion.easing.in);
   const scrimMs = overlayMs === undefined || reduced ? duration : overlayMs;
   const pushed = drawerType === 'slide' && open;
-  // A press near the right edge that moves toward the panel opens it; the press itself still
-  // reaches whatever lies under it.
-  const swipe = useRef<{ id: number; x: number } | null>(null);
+  // A press near the right edge that moves toward the panel (more than up or down: along the
+  // edge it scrolls) opens it; the press itself still reaches whatever lies under it.
+  const swipe = useRef<{ id: number; x: number; y: number } | null>(null);
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     const nearEdge = swipeEdgeWidth > 0 && box.right - event.clientX <= swipeEdgeWidth;
-    swipe.current = !open && nearEdge ? { id: event.pointerId, x: event.clientX } : null;
+    swipe.current = !open && nearEdge ? { id: event.pointerId, x: event.clientX, y: event.clientY } : null;
   };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const follow = ({ clientX, clientY }: { clientX: number; clientY: number }, id?: number) => {
     const start = swipe.current;
-    if (!start || start.id !== event.pointerId || start.x - event.clientX < SWIPE_OPEN_DISTANCE) return;
+    const inwards = start ? start.x - clientX : 0;
+    if (!start || (id !== undefined && start.id !== id) || inwards < SWIPE_OPEN_DISTANCE) return;
     swipe.current = null;
-    navigation.dispatch({ ...DrawerActions.openDrawer(), target: state.key });
+    if (Math.abs(clientY - start.y) < inwards)
+      navigation.dispatch({ ...DrawerActions.openDrawer(), target: state.key });
   };
   return (
     <NavigationContent>
@@ -142,7 +144,10 @@ function DomDrawerNavigator(props: DomDrawerNavigatorProps) {
         data-drawer-open={open ? 'true' : 'false'}
         data-drawer-type={drawerType}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
+        onPointerMove={(event) => follow(event, event.pointerId)}
+        // A finger's sideways travel is taken by the browser for a pan, which cancels the pointer
+        // before it has gone far enough: the touch itself is still followed.
+        onTouchMove={(event) => event.touches.length === 1 && follow(event.touches[0])}
         onPointerUp={() => (swipe.current = null)}
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
       >

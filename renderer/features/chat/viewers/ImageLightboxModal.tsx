@@ -1,5 +1,5 @@
-// The full-window image viewer: zoom by pinching (or Ctrl and the wheel), pan while zoomed,
-// double click to zoom or reset, and Save and Copy link.
+// The full-window image viewer: zoom by pinching (two fingers, or Ctrl and the wheel), pan while
+// zoomed, double click to zoom or reset, and Save and Copy link.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, WheelEvent as ReactWheelEvent } from 'react';
 import { createPortal } from 'react-dom';
@@ -31,6 +31,9 @@ export function ImageLightboxModal({ visible, imageUrl, caption, onClose }: Imag
   const [gesturing, setGesturing] = useState(false);
   const pan = useRef<{ id: number; x: number; y: number } | null>(null);
   const pinch = useRef<{ factor: number; timer: number } | null>(null);
+  // The fingers on the image, and the spread of the first two when a second came down.
+  const fingers = useRef(new Map<number, { x: number; y: number }>());
+  const spread = useRef<number | null>(null);
   // The address whose picture did not load: another one is tried afresh.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const shown = visible && Boolean(imageUrl);
@@ -66,21 +69,55 @@ export function ImageLightboxModal({ visible, imageUrl, caption, onClose }: Imag
     setGesturing(true);
     dispatch({ type: 'pinch', factor });
   };
+  const fingerSpread = () => {
+    const [a, b] = [...fingers.current.values()];
+    return Math.hypot(a.x - b.x, a.y - b.y);
+  };
   const onPointerDown = (event: ReactPointerEvent) => {
-    if (event.button !== 0 || pan.current) return;
-    pan.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    if (event.button !== 0) return;
+    // The first finger of a new touch (or the mouse): none left over from a gesture cut short.
+    if (event.isPrimary) {
+      fingers.current.clear();
+      spread.current = null;
+      pan.current = null;
+    }
+    fingers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     event.currentTarget.setPointerCapture?.(event.pointerId);
     setGesturing(true);
+    if (fingers.current.size === 2) {
+      // A second finger turns the pan into a pinch.
+      if (pan.current) {
+        pan.current = null;
+        dispatch({ type: 'panEnd' });
+      }
+      spread.current = fingerSpread() || null;
+    } else if (fingers.current.size === 1) {
+      pan.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    }
   };
   const onPointerMove = (event: ReactPointerEvent) => {
+    if (!fingers.current.has(event.pointerId)) return;
+    fingers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (spread.current !== null) {
+      if (fingers.current.size >= 2) dispatch({ type: 'pinch', factor: fingerSpread() / spread.current });
+      return;
+    }
     const start = pan.current;
     if (!start || start.id !== event.pointerId) return;
     dispatch({ type: 'pan', dx: event.clientX - start.x, dy: event.clientY - start.y });
   };
   const onPointerEnd = (event: ReactPointerEvent) => {
+    if (!fingers.current.delete(event.pointerId)) return;
+    if (fingers.current.size === 0) setGesturing(false);
+    if (spread.current !== null) {
+      if (fingers.current.size < 2) {
+        spread.current = null;
+        dispatch({ type: 'pinchEnd' });
+      }
+      return;
+    }
     if (pan.current?.id !== event.pointerId) return;
     pan.current = null;
-    setGesturing(false);
     dispatch({ type: 'panEnd' });
   };
 

@@ -1,7 +1,7 @@
 // Presses of media cards: a long press opens the media actions instead, and (for pictures) a
 // pointer that travelled like a scroll presses nothing.
 import { useEffect, useRef } from 'react';
-import type { PointerEvent } from 'react';
+import type { PointerEvent, TouchEvent } from 'react';
 
 const LONG_PRESS_MS = 450;
 const SCROLL_SLOP = 10;
@@ -48,6 +48,11 @@ export function usePressGestures({ onPress, onLongPress, ignoreScroll = false }:
     onPointerUp: stopTimer,
     onPointerCancel: stopTimer,
     onPointerLeave: stopTimer,
+    // A finger lifted after a long press is still a tap to the browser, which would land on the
+    // actions just opened under it and close them again.
+    onTouchEnd: (event: TouchEvent) => {
+      if (spent.current && event.cancelable) event.preventDefault();
+    },
     onClick: () => {
       const used = spent.current;
       spent.current = false;
