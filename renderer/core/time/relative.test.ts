@@ -78,6 +78,13 @@ describe('relativeWhen in other zones', () => {
     ['America/New_York', '2026-10-31T12:00:00Z', '2026-11-01 14:00:00', 'tomorrow 09:00', 'yarın 09:00'],
     ['America/New_York', '2026-11-01T13:00:00Z', '2026-11-01 05:30:00', 'today 01:30', 'bugün 01:30'],
     ['America/New_York', '2026-11-01T13:00:00Z', '2026-11-01 06:30:00', 'today 01:30', 'bugün 01:30'],
+    // The night of a change: the day after (or before) today is a calendar day, not 24 hours away.
+    ['America/New_York', '2027-03-14T04:30:00Z', '2027-03-15 13:00:00', 'Mon 09:00', 'Pzt 09:00'],
+    ['America/New_York', '2027-03-14T04:30:00Z', '2027-03-14 13:00:00', 'tomorrow 09:00', 'yarın 09:00'],
+    ['America/New_York', '2027-03-15T04:30:00Z', '2027-03-14 04:45:00', 'Sat 23:45', 'Cmt 23:45'],
+    ['America/New_York', '2027-03-15T04:30:00Z', '2027-03-14 05:30:00', 'yesterday 00:30', 'dün 00:30'],
+    ['America/New_York', '2027-11-07T04:10:00Z', '2027-11-08 14:00:00', 'tomorrow 09:00', 'yarın 09:00'],
+    ['America/New_York', '2027-11-08T04:50:00Z', '2027-11-07 03:00:00', 'yesterday 23:00', 'dün 23:00'],
     // Kolkata is UTC+5:30: 19:00 UTC is half past midnight of the next day.
     ['Asia/Kolkata', '2026-03-09T12:00:00Z', '2026-03-09 19:00:00', 'tomorrow 00:30', 'yarın 00:30'],
     ['Asia/Kolkata', '2026-03-09T12:00:00Z', '2026-03-09 18:29:00', 'today 23:59', 'bugün 23:59'],

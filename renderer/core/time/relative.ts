@@ -53,10 +53,18 @@ export function relativeWhen(
     const f = wallFields(new Date(ms), tz);
     return f ? `${f.year}-${f.month}-${f.day}` : new Date(ms).toISOString().slice(0, 10);
   };
+  // The calendar day next to today's in the zone: on the night of a clock change, 24 hours from
+  // now can land on the day after tomorrow, or still on today.
+  const dayBeside = (by: 1 | -1): string => {
+    const f = wallFields(new Date(nowMs), tz);
+    if (!f) return dayOf(nowMs + by * DAY_MS);
+    const next = new Date(Date.UTC(f.year, f.month - 1, f.day + by));
+    return `${next.getUTCFullYear()}-${next.getUTCMonth() + 1}-${next.getUTCDate()}`;
+  };
   const day = dayOf(instant.getTime());
   if (day === dayOf(nowMs)) return translate(lang, 'sched_today_at', { clock });
-  if (future && day === dayOf(nowMs + DAY_MS)) return translate(lang, 'sched_tomorrow_at', { clock });
-  if (!future && day === dayOf(nowMs - DAY_MS)) return translate(lang, 'sched_yesterday_at', { clock });
+  if (future && day === dayBeside(1)) return translate(lang, 'sched_tomorrow_at', { clock });
+  if (!future && day === dayBeside(-1)) return translate(lang, 'sched_yesterday_at', { clock });
   if (minutes < WEEK_MINUTES) {
     const weekday =
       zonedText(instant, tz, lang, { weekday: 'short' }) ?? DOW_SHORT_UI[lang][instant.getDay()];
