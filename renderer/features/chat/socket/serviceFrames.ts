@@ -76,6 +76,7 @@ export function createServiceFrames(
   const onFinal = (agentId: string, link: Link, frame: ServerFrame) => {
     const reply = textOf(frame.reply);
     const now = deps.now();
+    const endedBefore = link.endedAtMs;
     link.endedAtMs = now;
     // The service's id of the reply, when the frame carries one: the same reply, delivered again
     // or found in the history later, is then the same message.
@@ -115,6 +116,13 @@ export function createServiceFrames(
     if (repeated || seen) chatDebug('[DEDUP]', agentId, 'the same final frame again');
     // A final frame delivered again answers no further turn.
     else confirmOldestTurn(agentId, link);
+    // A turn sent before this reply came (a choice pressed meanwhile) still waits for its answer:
+    // what the agent does next is its work, not what was left of the turn just answered.
+    if (
+      !link.handedRetriggers.length &&
+      (link.owedAnswers > 0 || (core.thread(agentId)?.unconfirmed?.length ?? 0) > 0)
+    )
+      link.endedAtMs = endedBefore;
     if (reply.trim() && !repeated) {
       const sessionId = sessionIdOf(agentId) || undefined;
       core.append(agentId, [
