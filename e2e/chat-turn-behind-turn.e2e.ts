@@ -66,4 +66,53 @@ describe.each([
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
+
+  it('a long call of the second turn right behind the first reply shows, with Stop, until its own reply', async () => {
+    const { page, context, errors } = await openMiraThread(browser(), viewport, scheme);
+    // The scripted agent stays silent: the service's frames below are the whole of both turns.
+    await setFaults({ stepMs: '60000' });
+    await pushFrames(MIRA_THREAD, [
+      {
+        type: 'final',
+        thread_uuid: MIRA_THREAD,
+        id: 'offer-2',
+        reply: 'Pick:\n\n[Choices:a|First pick|b|Second pick]',
+      },
+    ]);
+    const options = page.locator('[data-card="choices"] button');
+    await options.first().waitFor({ timeout: 10_000 });
+    await options.filter({ hasText: 'First pick' }).click();
+    await options.filter({ hasText: 'Second pick' }).click();
+    await expect
+      .poll(() => page.getByTestId('chat-user-message').filter({ hasText: 'pick' }).count())
+      .toBe(2);
+
+    const activity = page.getByTestId('chat-activity-row');
+    const shown = async () => ((await activity.count()) ? activity.textContent() : '');
+    // The first turn's call, its reply at once, and the start of a long call for the second turn.
+    await pushFrames(MIRA_THREAD, [
+      { type: 'tool_call', thread_uuid: MIRA_THREAD, name: 'orders.read', title: 'Reading the order' },
+      { type: 'final', thread_uuid: MIRA_THREAD, reply: 'The first pick is noted.' },
+      { type: 'tool_call', thread_uuid: MIRA_THREAD, name: 'ledger.check', title: 'Checking the ledger' },
+    ]);
+    await expect
+      .poll(() =>
+        page.getByTestId('chat-agent-message').filter({ hasText: 'The first pick is noted.' }).count(),
+      )
+      .toBe(1);
+    await expect.poll(shown, { timeout: 5000, interval: 100 }).toContain('Checking the ledger');
+    // The call goes on: it still shows a while later.
+    await page.waitForTimeout(2500);
+    expect(await shown()).toContain('Checking the ledger');
+    expect(await page.getByTestId('chat-stop').count()).toBe(1);
+
+    await pushFrames(MIRA_THREAD, [
+      { type: 'final', thread_uuid: MIRA_THREAD, reply: 'The second pick is noted.' },
+    ]);
+    await activity.waitFor({ state: 'detached', timeout: 10_000 });
+    for (const reply of ['The first pick is noted.', 'The second pick is noted.'])
+      expect(await page.getByTestId('chat-agent-message').filter({ hasText: reply }).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 });
