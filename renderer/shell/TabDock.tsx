@@ -262,6 +262,8 @@ function DockButton({
       role="tab"
       aria-selected={selected}
       data-tab-button={name}
+      // "Chat" opens the chat over the shell: the arrows only reach it, Enter or Space press it.
+      data-own-press={name === 'Chat' || undefined}
       {...focusKey(tabFocusKey(name))}
       onPointerDown={() => {
         clearHold();

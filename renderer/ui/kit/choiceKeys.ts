@@ -94,7 +94,10 @@ export function useRadioGroupKeys<E extends HTMLElement = HTMLDivElement>(
   return useRovingChoice<E>(RADIOS, on);
 }
 
-/** The same for an element of role tablist: Left, Right (wrapping), Home and End open a tab. */
+/**
+ * The same for an element of role tablist: Left, Right (wrapping), Home and End open a tab; an item
+ * marked `data-own-press` only takes the focus.
+ */
 export function useTabListKeys<E extends HTMLElement = HTMLDivElement>(): ChoiceGroupKeys<E> {
   return useRovingChoice<E>(TABS, true);
 }
@@ -164,7 +167,8 @@ function useRovingChoice<E extends HTMLElement>(kind: Kind, on: boolean): Choice
       if (!usable(item) || next === at) return;
       for (const other of items) other.tabIndex = other === item ? 0 : -1;
       item.focus();
-      item.click();
+      // An item whose press leaves the group (a screen over it) waits for its own press.
+      if (!item.hasAttribute('data-own-press')) item.click();
     },
     [kind],
   );
