@@ -114,6 +114,8 @@ export default defineConfig((): UserConfig => {
       outDir: resolve(__dirname, 'out/renderer'),
       emptyOutDir: true,
       target: 'chrome140',
+      // The shell's Chromium preloads modules itself: the polyfill would only weigh on the first screen.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       // The whole icon set (about 950 kB) is one script that loads only on the first icon outside
       // the icon table; the first screen's size has its own budget in npm run bench.
