@@ -4,7 +4,7 @@
 // followed by Backspace and a digit changes the last digit, where the highlighted box is. Enter
 // pressed at once after the last digit sends nothing more than the code the boxes sent themselves.
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
   animationsEnded,
   expectAccessible,
@@ -69,20 +69,36 @@ async function toCodeStep(page: Page, login: Locator, lang: 'en' | 'tr', via: 'p
   return code;
 }
 
-it.each(CASES)('$name is its six digits and signs in ($lang, $viewport.width)', async (c) => {
-  const { page, context, errors } = await openApp(browser(), {
-    viewport: c.viewport,
+type Viewport = { width: number; height: number };
+
+/** Opens the app signed out in the language, and goes from the landing screen to the code step. */
+async function openCodeStep(
+  lang: 'en' | 'tr',
+  viewport: Viewport,
+  via: 'phone' | 'email',
+  prepare?: (context: BrowserContext) => Promise<void>,
+) {
+  const opened = await openApp(browser(), {
+    viewport,
     init: seedStorageOnce({
       'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-      'quelmar.secure.quelmar.mobile.lang': c.lang,
+      'quelmar.secure.quelmar.mobile.lang': lang,
     }),
-    prepare: (ctx) => ctx.grantPermissions(['clipboard-read', 'clipboard-write']),
+    prepare,
   });
+  const { page } = opened;
   await splashesGone(page);
-  await press(landingOf(page).getByRole('button', { name: SIGN_IN_WORDS[c.lang].loginInstead, exact: true }));
+  await press(landingOf(page).getByRole('button', { name: SIGN_IN_WORDS[lang].loginInstead, exact: true }));
   const login = loginOf(page);
   await login.waitFor();
-  const code = await toCodeStep(page, login, c.lang, c.via);
+  const code = await toCodeStep(page, login, lang, via);
+  return { ...opened, login, code };
+}
+
+it.each(CASES)('$name is its six digits and signs in ($lang, $viewport.width)', async (c) => {
+  const { page, context, errors, login, code } = await openCodeStep(c.lang, c.viewport, c.via, (ctx) =>
+    ctx.grantPermissions(['clipboard-read', 'clipboard-write']),
+  );
   const sent: string[] = [];
   page.on('request', (request) => {
     if (/phone_login_verify|two_factor_login/.test(request.url())) sent.push(request.postData() ?? '');
@@ -130,18 +146,7 @@ it.each([
 ] as const)(
   'after a wrong code, a press on box $slot, Backspace and a digit change the last digit ($lang, $viewport.width)',
   async ({ slot, lang, viewport }) => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport,
-      init: seedStorageOnce({
-        'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-        'quelmar.secure.quelmar.mobile.lang': lang,
-      }),
-    });
-    await splashesGone(page);
-    await press(landingOf(page).getByRole('button', { name: SIGN_IN_WORDS[lang].loginInstead, exact: true }));
-    const login = loginOf(page);
-    await login.waitFor();
-    const code = await toCodeStep(page, login, lang, 'phone');
+    const { page, context, errors, login, code } = await openCodeStep(lang, viewport, 'phone');
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('phone_login_verify')) {
@@ -178,18 +183,7 @@ it.each([
 ] as const)(
   'a code typed and Enter at once is sent once ($via, right $right, $lang, $viewport.width)',
   async ({ via, right, lang, viewport }) => {
-    const { page, context, errors } = await openApp(browser(), {
-      viewport,
-      init: seedStorageOnce({
-        'quelmar.secure.quelmar.mobile.intro_seen_v1': '1',
-        'quelmar.secure.quelmar.mobile.lang': lang,
-      }),
-    });
-    await splashesGone(page);
-    await press(landingOf(page).getByRole('button', { name: SIGN_IN_WORDS[lang].loginInstead, exact: true }));
-    const login = loginOf(page);
-    await login.waitFor();
-    const code = await toCodeStep(page, login, lang, via);
+    const { page, context, errors, login, code } = await openCodeStep(lang, viewport, via);
     const sent: string[] = [];
     page.on('request', (request) => {
       if (/phone_login_verify|two_factor_login/.test(request.url())) sent.push(request.postData() ?? '');

@@ -3,7 +3,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, screenshot } from './harness';
-import { NARROW, openSkillApp, openSkillAppPage, pageFaults, settled, WIDE } from './skill-apps';
+import {
+  NARROW,
+  openProductEditor,
+  openSkillApp,
+  openSkillAppPage,
+  pageFaults,
+  settled,
+  WIDE,
+} from './skill-apps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -55,10 +63,7 @@ describe.each([
     const detail = page.getByTestId('product-detail');
     await detail.getByTestId('product-facts').waitFor();
     await settled(page);
-    await detail.getByRole('button', { name: 'Edit', exact: true }).last().click();
-    const editor = page.getByTestId('product-edit');
-    await editor.getByTestId('product-form').waitFor();
-    await settled(page);
+    const editor = await openProductEditor(page, detail);
     await editor.getByTestId('product-name').fill('Pine honey, half-typed');
     await editor.getByTestId('product-stock').fill('9');
 

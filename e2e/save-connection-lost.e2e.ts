@@ -4,7 +4,17 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot, type SignedInOptions } from './harness';
-import { NARROW, openSkillApp, openSkillAppPage, pageFaults, settled, toolSeams, WIDE } from './skill-apps';
+import {
+  NARROW,
+  openProduct,
+  openProductEditor,
+  openSkillApp,
+  openSkillAppPage,
+  pageFaults,
+  settled,
+  toolSeams,
+  WIDE,
+} from './skill-apps';
 import { useBrowser } from './suite';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -83,14 +93,7 @@ const CASES: Case[] = [
     lang: 'en',
     open: async (page) => {
       const app = await openSkillApp(page, 'products', 'products-app');
-      await app.locator('[data-product="prd-honey"]').click();
-      const detail = page.getByTestId('product-detail');
-      await detail.getByTestId('product-head').waitFor();
-      await settled(page);
-      await detail.getByRole('button', { name: 'Edit', exact: true }).last().click();
-      const screen = page.getByTestId('product-edit');
-      await screen.getByTestId('product-form').waitFor();
-      await settled(page);
+      const screen = await openProductEditor(page, await openProduct(page, app, 'prd-honey'));
       await screen.getByTestId('product-name').fill('Pine honey');
       return { screen, kept: () => screen.getByTestId('product-name').inputValue() };
     },

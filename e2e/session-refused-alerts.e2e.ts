@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
 import { loginOf, press } from './sign-in-steps';
-import { openSkillApp, settled } from './skill-apps';
+import { openProduct, openProductEditor, openSkillApp, settled } from './skill-apps';
 import { useBrowser } from './suite';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -109,14 +109,7 @@ const ACTIONS: Record<string, Action> = {
     team: true,
     run: async (page) => {
       const app = await openSkillApp(page, 'products', 'products-app');
-      await app.locator('[data-product="prd-honey"]').click();
-      const detail = page.getByTestId('product-detail');
-      await detail.getByTestId('product-head').waitFor();
-      await settled(page);
-      await detail.getByRole('button', { name: 'Edit', exact: true }).last().click();
-      const editor = page.getByTestId('product-edit');
-      await editor.getByTestId('product-form').waitFor();
-      await settled(page);
+      const editor = await openProductEditor(page, await openProduct(page, app, 'prd-honey'));
       await editor.getByTestId('product-name').fill('Pine honey');
       await toolCall(page, 'update');
       await editor.getByRole('button', { name: 'Save' }).click();

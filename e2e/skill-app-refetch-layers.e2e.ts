@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible, screenshot } from './harness';
 import {
   NARROW,
+  openProduct,
   openSkillApp,
   openSkillAppPage,
   pageFaults,
@@ -37,13 +38,7 @@ async function pickerOver(page: Page, screen: Locator) {
   return { layer, keyboard: layer };
 }
 
-async function productDetail(page: Page, app: Locator) {
-  await app.locator('[data-product="prd-oil"]').click();
-  const detail = page.getByTestId('product-detail');
-  await detail.getByTestId('product-head').waitFor();
-  await settled(page);
-  return detail;
-}
+const productDetail = (page: Page, app: Locator) => openProduct(page, app, 'prd-oil');
 
 const openOrderPicker: Opener = async (page, app) => {
   await app.locator('[data-order="1001"]').click();

@@ -1,9 +1,10 @@
 // What the skill apps' browser tests share: the widths, a signed-in page on the team workspace in
-// a colour scheme, opening an app from the Skills tab as a user does, waiting for the screens to
+// a colour scheme, opening an app from the Skills tab as a user does (and a product's editor in
+// the products app), waiting for the screens to
 // stop moving, reading and setting dev-service's record of the tools' calls and their faults, and
 // changing one tool's answer on its way to the page.
 import { expect } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { animationsEnded, DEV_SERVICE_ORIGIN, openSignedIn } from './harness';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
@@ -49,6 +50,24 @@ export async function openSkillApp(page: Page, skill: string, screen: string) {
   await animationsEnded(page, { of: home });
   await settled(page);
   return home;
+}
+
+/** A product's row in the products app, to its detail at rest. */
+export async function openProduct(page: Page, app: Locator, uuid: string): Promise<Locator> {
+  await app.locator(`[data-product="${uuid}"]`).click();
+  const detail = page.getByTestId('product-detail');
+  await detail.getByTestId('product-head').waitFor();
+  await settled(page);
+  return detail;
+}
+
+/** The product detail's Edit, to its editor at rest. */
+export async function openProductEditor(page: Page, detail: Locator): Promise<Locator> {
+  await detail.getByRole('button', { name: 'Edit', exact: true }).last().click();
+  const editor = page.getByTestId('product-edit');
+  await editor.getByTestId('product-form').waitFor();
+  await settled(page);
+  return editor;
 }
 
 export interface ToolCall {

@@ -7,6 +7,8 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible, screenshot } from './harness';
 import {
   NARROW,
+  openProduct,
+  openProductEditor,
   openSkillApp,
   openSkillAppPage,
   pageFaults,
@@ -35,22 +37,6 @@ const rowIds = (app: Locator) =>
   app.getByTestId('product-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-product')));
 const infoRows = (card: Locator) =>
   card.getByTestId('info-row').evaluateAll((rows) => rows.map((row) => row.textContent));
-
-async function openProduct(page: Page, app: Locator, uuid: string): Promise<Locator> {
-  await app.locator(`[data-product="${uuid}"]`).click();
-  const detail = page.getByTestId('product-detail');
-  await detail.getByTestId('product-head').waitFor();
-  await settled(page);
-  return detail;
-}
-
-async function openEditor(page: Page, detail: Locator): Promise<Locator> {
-  await detail.getByRole('button', { name: 'Edit', exact: true }).last().click();
-  const editor = page.getByTestId('product-edit');
-  await editor.getByTestId('product-form').waitFor();
-  await settled(page);
-  return editor;
-}
 
 async function back(page: Page, screen: Locator) {
   await screen.getByRole('button', { name: 'Back' }).click();
@@ -107,7 +93,7 @@ describe('the products app', () => {
     await expectAccessible(page, `product detail ${width} ${scheme}`);
 
     // Its editor: prefilled from the variant, the text "0" of its flag read as on.
-    let editor = await openEditor(page, detail);
+    let editor = await openProductEditor(page, detail);
     expect(await editor.getByTestId('product-sku').inputValue()).toBe('OIL-1L');
     expect(await editor.getByTestId('product-stock').inputValue()).toBe('40');
     expect(await editor.getByRole('switch').getAttribute('aria-checked')).toBe('true');
@@ -138,7 +124,7 @@ describe('the products app', () => {
 
     // A product without a variant keeps its SKU and stock through an edit.
     detail = await openProduct(page, app, 'prd-figs');
-    editor = await openEditor(page, detail);
+    editor = await openProductEditor(page, detail);
     expect(await editor.getByTestId('product-sku').inputValue()).toBe('FIG-500');
     expect(await editor.getByTestId('product-stock').inputValue()).toBe('12');
     await editor.getByTestId('product-name').fill('Dried figs 500 g');
@@ -263,7 +249,7 @@ describe('the products app', () => {
     const { page, context } = await open('light', WIDE);
     const app = await openProducts(page);
     const detail = await openProduct(page, app, 'prd-honey');
-    const editor = await openEditor(page, detail);
+    const editor = await openProductEditor(page, detail);
     // The save is held at the network until the busy button has been read.
     let release: () => void = () => undefined;
     const held = new Promise<void>((done) => {
@@ -290,7 +276,7 @@ describe('the products app', () => {
     const { page, context } = await open('light', NARROW);
     const app = await openProducts(page);
     const detail = await openProduct(page, app, 'prd-honey');
-    const editor = await openEditor(page, detail);
+    const editor = await openProductEditor(page, detail);
     await editor.getByTestId('product-name').fill('Pine honey');
     await editor.getByTestId('product-stock').fill('9');
     await fault({ tool: 'update', mode: 'refuse', message: 'The catalogue is locked for stocktaking.' });
@@ -368,7 +354,7 @@ describe('the products app', () => {
       });
       const app = await openProducts(page);
       const detail = await openProduct(page, app, 'prd-honey');
-      const editor = await openEditor(page, detail);
+      const editor = await openProductEditor(page, detail);
       const pills = editor.getByTestId('product-currencies').getByRole('button');
       expect(await pills.allInnerTexts()).toEqual(['TRY', 'USD', 'EUR', 'GBP', 'CHF', 'JPY', 'AED', 'SAR']);
       expect(await editor.getByTestId('product-currencies').locator('[aria-pressed="true"]').count()).toBe(1);

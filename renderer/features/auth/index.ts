@@ -16,6 +16,7 @@ export {
   type LegalDocumentState,
 } from './legal/useLegalDocument';
 export { LegalBody } from './legal/LegalBody';
+export { LegalEmpty } from './legal/LegalEmpty';
 export {
   AgreementSheet,
   type AgreementSheetHandle,

@@ -1,9 +1,9 @@
 // One legal document of the service in the interface language, with a note when only the English
 // text is published.
 import { useThemeColors, textCss, radius } from '../../ui/theme';
-import { EmptyState, SkeletonRow } from '../../ui/kit';
+import { SkeletonRow } from '../../ui/kit';
 import { useI18n } from '../../core/i18n/translate';
-import { LegalBody, useLegalDocument } from '../auth';
+import { LegalBody, LegalEmpty, useLegalDocument } from '../auth';
 
 export function DocumentScreen({ params }: { params: { type?: string; code?: string; title?: string } }) {
   const { t } = useI18n();
@@ -28,24 +28,7 @@ export function DocumentScreen({ params }: { params: { type?: string; code?: str
           <SkeletonRow lines={5} />
         </div>
       ) : null}
-      {!isLoading && blocks.length === 0 ? (
-        isUnpublished ? (
-          <EmptyState
-            iconName="drawer.kvkk"
-            title={t('document_unpublished', 'Not published yet')}
-            description={t(
-              'document_unpublished_desc',
-              'This document has no published version yet. It will appear here once it does.',
-            )}
-          />
-        ) : (
-          <EmptyState
-            iconName="drawer.kvkk"
-            title={t('document_unavailable', 'Document content is not available.')}
-            description={t('document_unavailable_desc', 'Please try again shortly.')}
-          />
-        )
-      ) : null}
+      {!isLoading && blocks.length === 0 ? <LegalEmpty isUnpublished={isUnpublished} /> : null}
       {!isLoading && isFallback ? (
         <p
           data-testid="document-fallback-note"

@@ -4,12 +4,13 @@ import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { useI18n } from '../../../core/i18n/translate';
 import { pulseSelection } from '../../../ui/icons';
-import { EmptyState, PrimaryButton, SkeletonRow } from '../../../ui/kit';
+import { PrimaryButton, SkeletonRow } from '../../../ui/kit';
 import type { BottomSheetBackdropProps, BottomSheetModalMethods } from '../../../ui/sheets';
 import { SheetCloseButton } from '../../../ui/sheets/SheetCloseButton';
 import { SideSafeSheetModal } from '../../../ui/sheets/useSheetEscape';
 import { radius, textCss, useThemeColors } from '../../../ui/theme';
 import { LegalBody } from './LegalBody';
+import { LegalEmpty } from './LegalEmpty';
 import { useLegalDocument } from './useLegalDocument';
 
 export interface AgreementSheetRequest {
@@ -135,22 +136,7 @@ export function AgreementSheet({
             </div>
           ) : null}
           {!legal.isLoading && legal.blocks.length === 0 ? (
-            legal.isUnpublished ? (
-              <EmptyState
-                iconName="drawer.kvkk"
-                title={t('document_unpublished', 'Not published yet')}
-                description={t(
-                  'document_unpublished_desc',
-                  'This document has no published version yet. It will appear here once it does.',
-                )}
-              />
-            ) : (
-              <EmptyState
-                iconName="drawer.kvkk"
-                title={t('document_unavailable', 'Document content is not available.')}
-                description={t('document_unavailable_desc', 'Please try again shortly.')}
-              />
-            )
+            <LegalEmpty isUnpublished={legal.isUnpublished} />
           ) : null}
           {!legal.isLoading && legal.isFallback ? (
             <p
