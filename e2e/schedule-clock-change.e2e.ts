@@ -35,15 +35,16 @@ it.each([
       lang: 'en',
       timezoneId: 'America/New_York',
       startTime: now,
-      prepare: (ready) =>
-        ready.route(/\/api\/bots\/tasks_list/, async (route) => {
+      prepare: async (ready) => {
+        await ready.route(/\/api\/bots\/tasks_list/, async (route) => {
           const response = await route.fetch();
           const body = await response.json();
           for (const schedule of body?.data?.schedules ?? [])
             if (String(schedule.id) === '301')
               Object.assign(schedule, { next_run: next, last_run: last, timezone: 'America/New_York' });
           await route.fulfill({ response, json: body });
-        }),
+        });
+      },
     });
     await page.locator('[data-tab-button="Tasks"]').first().click();
     const card = page.locator('[data-schedule="301"]').first();
