@@ -15,6 +15,10 @@ export function hintPosition(element: Element | null | undefined): HintPosition 
   if (element.closest('[inert]')) return null;
   const box = element.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return null;
+  // A layer that keeps no inert mark on what it covers (an action sheet) can still lie over the
+  // anchor; the hint, drawn above every layer, would float over it.
+  const top = document.elementFromPoint?.(box.left + box.width / 2, box.top + box.height / 2);
+  if (top && !element.contains(top)) return null;
   return {
     left: Math.max(8, Math.round(box.left + box.width / 2 - 26)),
     bottom: Math.round(window.innerHeight - box.top + 14),
