@@ -37,7 +37,7 @@ describe('hintPosition', () => {
     expect(hintPosition(make())).toBeNull();
   });
 
-  it('gives no place while another layer lies over the anchor, and its place once it has gone', () => {
+  it('gives no place while another layer lies over the anchor, its place once it has gone or when the hint itself is over it', () => {
     const anchor = anchorAt({ left: 100, top: 300 });
     const cover = document.createElement('div');
     document.body.appendChild(cover);
@@ -47,6 +47,13 @@ describe('hintPosition', () => {
     try {
       expect(hintPosition(anchor)).toBeNull();
       top = anchor;
+      expect(hintPosition(anchor)?.left).toBe(94);
+      // The hint a frame behind an anchor that slides up under it.
+      const hint = document.createElement('div');
+      hint.setAttribute('data-testid', 'floating-hint');
+      hint.appendChild(document.createElement('button'));
+      document.body.appendChild(hint);
+      top = hint.firstElementChild as Element;
       expect(hintPosition(anchor)?.left).toBe(94);
     } finally {
       document.elementFromPoint = atPoint;
