@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { createPortal } from 'react-dom';
 
+const HINT_TEST_ID = 'floating-hint';
+
 export interface HintPosition {
   left: number;
   bottom: number;
@@ -15,6 +17,11 @@ export function hintPosition(element: Element | null | undefined): HintPosition 
   if (element.closest('[inert]')) return null;
   const box = element.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return null;
+  // A layer that keeps no inert mark on what it covers (an action sheet) can still lie over the
+  // anchor; the hint, drawn above every layer, would float over it. The hint itself, a frame
+  // behind an anchor on the move, does not count.
+  const top = document.elementFromPoint?.(box.left + box.width / 2, box.top + box.height / 2);
+  if (top && !element.contains(top) && !top.closest(`[data-testid="${HINT_TEST_ID}"]`)) return null;
   return {
     left: Math.max(8, Math.round(box.left + box.width / 2 - 26)),
     bottom: Math.round(window.innerHeight - box.top + 14),
@@ -43,7 +50,7 @@ export function FloatingHint({
   if (typeof document === 'undefined') return null;
   return createPortal(
     <div
-      data-testid="floating-hint"
+      data-testid={HINT_TEST_ID}
       style={{
         position: 'fixed',
         zIndex: 3000,

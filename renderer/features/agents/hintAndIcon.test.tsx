@@ -36,6 +36,29 @@ describe('hintPosition', () => {
   ])('gives no place for an anchor that is %s', (_name, make) => {
     expect(hintPosition(make())).toBeNull();
   });
+
+  it('gives no place while another layer lies over the anchor, its place once it has gone or when the hint itself is over it', () => {
+    const anchor = anchorAt({ left: 100, top: 300 });
+    const cover = document.createElement('div');
+    document.body.appendChild(cover);
+    const atPoint = document.elementFromPoint;
+    let top: Element = cover;
+    document.elementFromPoint = () => top;
+    try {
+      expect(hintPosition(anchor)).toBeNull();
+      top = anchor;
+      expect(hintPosition(anchor)?.left).toBe(94);
+      // The hint a frame behind an anchor that slides up under it.
+      const hint = document.createElement('div');
+      hint.setAttribute('data-testid', 'floating-hint');
+      hint.appendChild(document.createElement('button'));
+      document.body.appendChild(hint);
+      top = hint.firstElementChild as Element;
+      expect(hintPosition(anchor)?.left).toBe(94);
+    } finally {
+      document.elementFromPoint = atPoint;
+    }
+  });
 });
 
 describe('SkillIcon', () => {
