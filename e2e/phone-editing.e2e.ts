@@ -216,3 +216,47 @@ it.each(PLACES)(
     await page.context().close();
   },
 );
+
+// An input method that composes digits (as Japanese ones do) shows them as they are composed; the
+// mask takes them once they are committed, at the end of the number and inside it alike.
+it.each(PLACES)(
+  'digits composed by an input method come in once: $name ($lang, $scheme, $viewport.width)',
+  async (place) => {
+    const page = await openPlace(place);
+    const field = await place.open(page);
+    const cdp = await page.context().newCDPSession(page);
+    const compose = async (text: string) => {
+      await cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+      await cdp.send('Input.insertText', { text });
+    };
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('555');
+    await compose('01');
+    expect(await field.inputValue()).toBe('(555) 01');
+    await page.keyboard.type('04050');
+    expect(await field.inputValue()).toBe(SHOWN);
+
+    // The last "5" of the brackets replaced by a composed "9"; the digits after it stay.
+    await page.keyboard.press('Home');
+    for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Shift+ArrowRight');
+    await compose('9');
+    expect(await field.inputValue()).toBe('(559) 010 40 50');
+    await page.keyboard.type('8');
+    expect(await field.inputValue()).toBe('(559) 801 04 05');
+
+    await expectAccessible(page, `phone composed on the ${place.name}, ${place.scheme}`);
+    await screenshot(
+      page,
+      `phone-composed-${place.name.replace(' ', '-')}-${place.lang}-${place.viewport.width}`,
+    );
+    expect(await place.sent(page, field)).toBe('5598010405');
+    await page.context().close();
+  },
+);

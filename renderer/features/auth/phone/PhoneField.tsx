@@ -52,6 +52,9 @@ export function PhoneField({
   const caretDigits = useRef<number | null>(null);
   // Draws again after every edit, also one the mask undoes, so the caret is put back each time.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The text of an input method's composition, shown as it stands: the mask writing over it would
+  // end the composition, and the text committed after it came in twice. Masked once it is committed.
+  const [composing, setComposing] = useState<string | null>(null);
 
   // Writing the masked text back moves the caret to the end, so the next digit typed after a
   // correction in the middle of the number landed at its end: it goes back after the same digits.
@@ -121,6 +124,21 @@ export function PhoneField({
         background: c.bgInset,
       };
 
+  const take = (typed: string, selectionStart: number | null) => {
+    // The calling code's digits would otherwise open the local number.
+    const whole = wholePhone(typed);
+    if (whole) {
+      caretDigits.current = null;
+      onChange(joinPhone(whole.code, applyMask(countryFor(whole.code).mask, whole.local).digits));
+      return;
+    }
+    const caret = selectionStart ?? typed.length;
+    caretDigits.current =
+      caret < typed.length ? applyMask(country.mask, typed.slice(0, caret)).digits.length : null;
+    redraw();
+    onChange(joinPhone(shownCode, applyMask(country.mask, typed).digits));
+  };
+
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && onSubmitEditing && !isComposingKey(event)) {
       event.preventDefault();
@@ -161,24 +179,18 @@ export function PhoneField({
         aria-label={inputLabel}
         aria-required={required || undefined}
         autoComplete="tel"
-        value={applyMask(country.mask, shownDigits).formatted}
+        value={composing ?? applyMask(country.mask, shownDigits).formatted}
         placeholder={maskPlaceholder(country.mask)}
         readOnly={!editable}
         ref={inputRef}
         onChange={(event) => {
-          const typed = event.target.value;
-          // The calling code's digits would otherwise open the local number.
-          const whole = wholePhone(typed);
-          if (whole) {
-            caretDigits.current = null;
-            onChange(joinPhone(whole.code, applyMask(countryFor(whole.code).mask, whole.local).digits));
-            return;
-          }
-          const caret = event.target.selectionStart ?? typed.length;
-          caretDigits.current =
-            caret < typed.length ? applyMask(country.mask, typed.slice(0, caret)).digits.length : null;
-          redraw();
-          onChange(joinPhone(shownCode, applyMask(country.mask, typed).digits));
+          if ((event.nativeEvent as InputEvent).isComposing) setComposing(event.target.value);
+          else take(event.target.value, event.target.selectionStart);
+        }}
+        onCompositionStart={(event) => setComposing(event.currentTarget.value)}
+        onCompositionEnd={(event) => {
+          setComposing(null);
+          take(event.currentTarget.value, event.currentTarget.selectionStart);
         }}
         onKeyDown={onKeyDown}
         style={{
