@@ -59,4 +59,47 @@ describe('the finance add form', () => {
       await context.close();
     },
   );
+
+  // An input method composing digits (as Japanese ones do): the mask takes them once committed.
+  it.each([
+    ['wide', 'light', WIDE],
+    ['narrow', 'dark', NARROW],
+  ] as const)(
+    'saves a first due date composed by an input method (%s, %s)',
+    async (width, scheme, viewport) => {
+      const { page, context, errors } = await openSignedIn(browser(), {
+        scheme,
+        lang: 'tr',
+        viewport,
+        locale: 'tr-TR',
+        startTime: '2027-01-04T09:00:00Z',
+        secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+      });
+      const home = await openSkillApp(page, 'payments', 'finance-home');
+      await home.getByRole('button', { name: 'Ödeme ekle' }).click();
+      const form = page.getByTestId('finance-add');
+      await form.waitFor();
+      await settled(page);
+      await form.getByTestId('finance-title').fill('Stüdyo kirası');
+      await form.getByTestId('finance-amount-input').fill('1200');
+      const due = form.getByTestId('finance-due');
+      await due.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type('2027');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.imeSetComposition', { text: '03', selectionStart: 2, selectionEnd: 2 });
+      await cdp.send('Input.insertText', { text: '03' });
+      expect(await due.inputValue()).toBe('2027-03');
+      await page.keyboard.type('15');
+      expect(await due.inputValue()).toBe('2027-03-15');
+      await screenshot(page, `skill-app-finance-date-composed-${width}-${scheme}`);
+      await expectAccessible(page, `finance add, date composed ${width} ${scheme}`);
+
+      await form.getByRole('button', { name: 'Kaydet' }).click();
+      await form.waitFor({ state: 'detached' });
+      expect((await calls('add')).map((call) => call.args.anchor_date)).toEqual(['2027-03-15']);
+      expect(pageFaults(errors)).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -65,4 +65,54 @@ describe('masked settings edited in the middle', () => {
       await context.close();
     },
   );
+
+  // An input method composing digits (as Japanese ones do): the mask takes them once committed,
+  // after the digits typed and over a digit selected inside the value alike.
+  it.each([
+    ['wide', { width: 1280, height: 820 }, 'dark', 'tr'],
+    ['narrow', { width: 480, height: 820 }, 'light', 'en'],
+  ] as const)('saves a date composed by an input method (%s)', async (width, viewport, scheme, lang) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport,
+      scheme,
+      lang,
+      secure: { workspaceId: String(TEAM_WORKSPACE_ID) },
+    });
+    const screen = await openFromSkills(page, 'orders', '9004');
+    const input = screen.locator('[data-field="open_date"] input').first();
+    const cdp = await context.newCDPSession(page);
+    const compose = async (text: string) => {
+      await cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+      await cdp.send('Input.insertText', { text });
+    };
+    await input.click();
+    await page.keyboard.type('2024');
+    await compose('01');
+    expect(await input.inputValue()).toBe('2024-01');
+    await page.keyboard.type('05');
+    expect(await input.inputValue()).toBe('2024-01-05');
+    for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Shift+ArrowLeft');
+    await compose('2');
+    expect(await input.inputValue()).toBe('2024-02-05');
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('7');
+    expect(await input.inputValue()).toBe('2024-02-07');
+    await screenshot(page, `skill-settings-masked-composed-${width}`);
+    await expectAccessible(page, `masked setting composed (${width})`);
+
+    await screen.getByRole('button', { name: lang === 'en' ? 'Save' : 'Kaydet', exact: true }).click();
+    await screen.waitFor({ state: 'detached' });
+    const saved = (await seamCalls('skills', 'bots/skill_config_upsert')).map(
+      (call) => JSON.parse(call.fields.config_json) as Record<string, unknown>,
+    );
+    expect(saved.map((config) => config.open_date)).toEqual(['2024-02-07']);
+    expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  });
 });

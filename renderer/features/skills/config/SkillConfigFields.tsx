@@ -275,10 +275,16 @@ function MaskedInput({
       spellCheck={false}
       autoComplete="off"
       placeholder={placeholder}
-      value={shown}
+      value={caret.value}
       onChange={(event) => {
+        if (caret.composed(event)) return;
         caret.noteEdit(event);
         onChange(applyDigitMask(mask, event.target.value));
+      }}
+      onCompositionEnd={(event) => {
+        caret.endComposition();
+        caret.noteEdit(event);
+        onChange(applyDigitMask(mask, event.currentTarget.value));
       }}
       style={style}
     />

@@ -79,10 +79,17 @@ function TextField({
         type="text"
         autoComplete="off"
         {...typing}
-        value={value}
+        value={masked ? caret.value : value}
         onChange={(event) => {
+          if (masked && caret.composed(event)) return;
           if (masked) caret.noteEdit(event);
           onChange(event.target.value);
+        }}
+        onCompositionEnd={(event) => {
+          if (!masked) return;
+          caret.endComposition();
+          caret.noteEdit(event);
+          onChange(event.currentTarget.value);
         }}
         style={{
           height: 44,
