@@ -15,6 +15,9 @@ export function useBrowser(options: { resetService?: boolean; fakeMedia?: boolea
     browser = await launchBrowser({ fakeMedia: options.fakeMedia });
   });
   afterAll(async () => {
+    // A context a test left open goes first, through its own close: a route handler of its still
+    // fetching (a poll's) would otherwise fail as the browser goes, an unhandled rejection of the run.
+    for (const context of browser?.contexts() ?? []) await context.close().catch(() => undefined);
     await browser?.close();
   });
   if (options.resetService) beforeEach(() => resetService());
