@@ -24,7 +24,9 @@ describe('the avatar hint under the period list', () => {
     const list = page.getByRole('button', { name: cancel, exact: true });
     await list.waitFor();
 
-    // Sampled for a while: a hint that stayed would show in every sample of its hold.
+    // It steps aside at the next frame once the list covers the avatar, and stays aside while the
+    // list is open: a hint that stayed would show in every sample of its hold.
+    await expect.poll(() => hintShown(page)).toBe(false);
     const samples: boolean[] = [];
     for (let at = 0; at < 5; at++) {
       samples.push(await hintShown(page));
