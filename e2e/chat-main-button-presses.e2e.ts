@@ -3,9 +3,16 @@
 // double click on Send does not stop the reply just asked for, and a click on Stop that a busy page
 // handles only once the reply has ended does not start a recording. Both on a slowed page too.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, screenshot } from './harness';
-import { MIRA_THREAD, expectEchoed, openMiraThread, pushFrames, serviceUserLines } from './chat-service';
+import {
+  MIRA_THREAD,
+  expectEchoed,
+  openMiraThread,
+  pushFrames,
+  recordSentKinds,
+  sentKinds,
+  serviceUserLines,
+} from './chat-service';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true, fakeMedia: true });
@@ -16,24 +23,6 @@ const WIDTHS = [
 ] as const;
 
 const CASES = WIDTHS.flatMap((width) => [1, 6].map((cpu) => ({ ...width, cpu })));
-
-/** Keeps the kinds of the frames the page sends on its chat sockets. */
-function recordSentKinds(): void {
-  const kinds: string[] = [];
-  (window as unknown as { sentKinds: string[] }).sentKinds = kinds;
-  const send = WebSocket.prototype.send;
-  WebSocket.prototype.send = function (data) {
-    try {
-      kinds.push(String(JSON.parse(String(data)).type));
-    } catch {
-      // not a JSON frame
-    }
-    return send.call(this, data);
-  };
-}
-
-const sentKinds = (page: Page) =>
-  page.evaluate(() => (window as unknown as { sentKinds: string[] }).sentKinds);
 
 async function openSlowed(c: (typeof CASES)[number]) {
   const app = await openMiraThread(browser(), c.viewport, c.scheme);

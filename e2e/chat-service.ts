@@ -127,3 +127,21 @@ export const rowOrder = (page: Page, texts: string[]) =>
           .slice(0, 1),
       ),
     );
+
+/** Keeps the kinds of the frames the page sends on its chat sockets (run in the page). */
+export function recordSentKinds(): void {
+  const kinds: string[] = [];
+  (window as unknown as { sentKinds: string[] }).sentKinds = kinds;
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) {
+    try {
+      kinds.push(String(JSON.parse(String(data)).type));
+    } catch {
+      // not a JSON frame
+    }
+    return send.call(this, data);
+  };
+}
+
+export const sentKinds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sentKinds: string[] }).sentKinds);

@@ -4,7 +4,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, expectAccessible, openSignedIn, screenshot } from './harness';
-import { MIRA_THREAD, expectEchoed, pushFrames, serviceUserLines, showThread } from './chat-service';
+import {
+  MIRA_THREAD,
+  expectEchoed,
+  pushFrames,
+  serviceUserLines,
+  recordSentKinds,
+  sentKinds,
+  showThread,
+} from './chat-service';
 import { finger } from './touch-steps';
 import { useBrowser } from './suite';
 
@@ -14,24 +22,6 @@ const CASES = [
   { name: 'wide', viewport: { width: 1280, height: 820 }, scheme: 'light' },
   { name: 'narrow', viewport: { width: 480, height: 820 }, scheme: 'dark' },
 ] as const;
-
-/** Keeps the kinds of the frames the page sends on its chat sockets. */
-function recordSentKinds(): void {
-  const kinds: string[] = [];
-  (window as unknown as { sentKinds: string[] }).sentKinds = kinds;
-  const send = WebSocket.prototype.send;
-  WebSocket.prototype.send = function (data) {
-    try {
-      kinds.push(String(JSON.parse(String(data)).type));
-    } catch {
-      // not a JSON frame
-    }
-    return send.call(this, data);
-  };
-}
-
-const sentKinds = (page: Page) =>
-  page.evaluate(() => (window as unknown as { sentKinds: string[] }).sentKinds);
 
 async function openThread(c: (typeof CASES)[number]) {
   const app = await openSignedIn(browser(), {
