@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEV_SERVICE_ORIGIN, expectAccessible, openSignedIn, screenshot } from './harness';
+import { openEvaluationsFromChat as openFromChat } from './agent-steps';
 import { useBrowser } from './suite';
 
 const browser = useBrowser({ resetService: true });
@@ -23,25 +24,6 @@ async function open(mode: Mode, viewport = { width: 1280, height: 820 }, lang: '
   );
   await expect.poll(() => hint.count()).toBe(0);
   return { ...app, section };
-}
-
-/**
- * Mira's evaluations from the chat, at either width: her name in the compact layout's thread, the
- * chat pane's title beside the dashboard.
- */
-async function openFromChat(page: Page, viewport: { width: number }): Promise<Locator> {
-  const title = page.getByTestId('chat-pane-title');
-  if (viewport.width < 700) {
-    await page.locator('[data-tab-button="Chat"]').click();
-    await page.getByPlaceholder('Text to Mira').waitFor();
-    await page.getByRole('button', { name: 'Mira', exact: true }).click();
-  } else {
-    await expect.poll(() => title.textContent()).toContain('Mira');
-    await title.click();
-  }
-  const section = page.getByTestId('agent-evaluations');
-  await section.getByTestId('evaluation-tiles').waitFor();
-  return section;
 }
 
 const tile = (section: Locator, title: string) => section.locator(`[data-metric-tile="${title}"]`);

@@ -1,7 +1,7 @@
 // Steps to an agent's settings and what it knows, from where users open them: the chat pane's
 // title in the split layout, the chat screen's title in the compact one.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { animationsEnded } from './harness';
 
 /** Opens Mira's settings sheet from her chat's title, once it has come to rest; the sheet. */
@@ -27,4 +27,23 @@ export async function openKnowledge(page: Page, narrow: boolean) {
   await openAgentSettings(page, narrow);
   await page.getByTestId('open-knowledge').click();
   return page.getByTestId('agent-knowledge');
+}
+
+/**
+ * Mira's evaluations from the chat, at either width: her name in the compact layout's thread, the
+ * chat pane's title beside the dashboard.
+ */
+export async function openEvaluationsFromChat(page: Page, viewport: { width: number }): Promise<Locator> {
+  const title = page.getByTestId('chat-pane-title');
+  if (viewport.width < 700) {
+    await page.locator('[data-tab-button="Chat"]').click();
+    await page.getByPlaceholder('Text to Mira').waitFor();
+    await page.getByRole('button', { name: 'Mira', exact: true }).click();
+  } else {
+    await expect.poll(() => title.textContent()).toContain('Mira');
+    await title.click();
+  }
+  const section = page.getByTestId('agent-evaluations');
+  await section.getByTestId('evaluation-tiles').waitFor();
+  return section;
 }

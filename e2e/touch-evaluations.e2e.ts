@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, openSignedIn, screenshot } from './harness';
+import { openEvaluationsFromChat } from './agent-steps';
 import { finger } from './touch-steps';
 import { useBrowser } from './suite';
 
@@ -23,17 +24,7 @@ async function openEvaluations(c: (typeof CASES)[number]) {
     hasTouch: true,
   });
   const { page } = app;
-  if (c.viewport.width < 700) {
-    await page.locator('[data-tab-button="Chat"]').click();
-    await page.getByPlaceholder('Text to Mira').waitFor();
-    await page.getByRole('button', { name: 'Mira', exact: true }).click();
-  } else {
-    const title = page.getByTestId('chat-pane-title');
-    await expect.poll(() => title.textContent()).toContain('Mira');
-    await title.click();
-  }
-  const section = page.getByTestId('agent-evaluations');
-  await section.getByTestId('evaluation-tiles').waitFor();
+  const section = await openEvaluationsFromChat(page, c.viewport);
   const hint = page.getByTestId('avatar-hint');
   await hint.waitFor({ timeout: 3000 }).then(
     () => hint.click(),
