@@ -174,3 +174,27 @@ describe.each(WIDTHS)('%s', (width, viewport, beside) => {
     }
   });
 });
+
+// A sheet opens with the focus on its title, which stands before its first control and out of the
+// Tab order: Shift+Tab from there is at the sheet's start too, and goes round to its last control.
+describe('narrow, from where the sheet puts the focus', () => {
+  it.each(SHEETS)('%s: Shift+Tab goes round to its last control', async (name, sheet) => {
+    const { page, context, errors } = await openSignedIn(browser(), {
+      viewport: WIDTHS[0][1],
+      scheme: 'dark',
+      secure: sheet.personal ? undefined : { workspaceId: String(TEAM_WORKSPACE_ID) },
+    });
+    const layer = await sheet.open(page, 'narrow');
+    await expect.poll(() => focusIn(layer)).toMatch(/^in:/);
+    await animationsEnded(page);
+    await page.keyboard.press('Shift+Tab');
+    const landed = await focusIn(layer);
+    expect(landed).toMatch(/^in:/);
+    // Its last control: one Tab on goes round to the first, still inside.
+    await page.keyboard.press('Tab');
+    expect(await focusIn(layer)).toMatch(/^in:/);
+    await expectAccessible(page, `${name}, Shift+Tab from its opening focus`);
+    expect(errors.filter((line) => !line.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    await context.close();
+  });
+});

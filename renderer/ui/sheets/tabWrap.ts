@@ -68,7 +68,8 @@ export function wrapTabAtEdges(surface: HTMLElement): () => void {
     const first = controls[0];
     const last = controls[controls.length - 1];
     let target: HTMLElement | null = null;
-    if (event.shiftKey && (active === first || active === surface)) target = last;
+    // Before the first control stand the surface and its title, which takes the focus on opening.
+    if (event.shiftKey && (active === first || first.compareDocumentPosition(active) & 2)) target = last;
     else if (!event.shiftKey && active === last) target = first;
     if (!target || tabStopOutside(surface)) return;
     event.preventDefault();
