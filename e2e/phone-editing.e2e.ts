@@ -16,6 +16,7 @@ import {
   splashesGone,
 } from './harness';
 import { useBrowser } from './suite';
+import { inputMethod } from './composition-steps';
 
 const browser = useBrowser({ resetService: true });
 
@@ -224,15 +225,7 @@ it.each(PLACES)(
   async (place) => {
     const page = await openPlace(place);
     const field = await place.open(page);
-    const cdp = await page.context().newCDPSession(page);
-    const compose = async (text: string) => {
-      await cdp.send('Input.imeSetComposition', {
-        text,
-        selectionStart: text.length,
-        selectionEnd: text.length,
-      });
-      await cdp.send('Input.insertText', { text });
-    };
+    const compose = await inputMethod(page);
     await field.click();
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible, openSignedIn, screenshot } from './harness';
 import { NARROW, openSkillApp, pageFaults, settled, toolSeams, WIDE } from './skill-apps';
 import { useBrowser } from './suite';
+import { inputMethod } from './composition-steps';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
@@ -86,9 +87,9 @@ describe('the finance add form', () => {
       await due.click();
       await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.type('2027');
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Input.imeSetComposition', { text: '03', selectionStart: 2, selectionEnd: 2 });
-      await cdp.send('Input.insertText', { text: '03' });
+      await (
+        await inputMethod(page)
+      )('03');
       expect(await due.inputValue()).toBe('2027-03');
       await page.keyboard.type('15');
       expect(await due.inputValue()).toBe('2027-03-15');

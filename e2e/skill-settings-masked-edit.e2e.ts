@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible, openSignedIn, screenshot, seamCalls } from './harness';
 import { openFromSkills } from './skill-config-steps';
 import { useBrowser } from './suite';
+import { inputMethod } from './composition-steps';
 import { TEAM_WORKSPACE_ID } from '../dev-service/seed';
 
 const browser = useBrowser({ resetService: true });
@@ -80,15 +81,7 @@ describe('masked settings edited in the middle', () => {
     });
     const screen = await openFromSkills(page, 'orders', '9004');
     const input = screen.locator('[data-field="open_date"] input').first();
-    const cdp = await context.newCDPSession(page);
-    const compose = async (text: string) => {
-      await cdp.send('Input.imeSetComposition', {
-        text,
-        selectionStart: text.length,
-        selectionEnd: text.length,
-      });
-      await cdp.send('Input.insertText', { text });
-    };
+    const compose = await inputMethod(page);
     await input.click();
     await page.keyboard.type('2024');
     await compose('01');
