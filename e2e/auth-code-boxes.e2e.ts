@@ -95,21 +95,27 @@ async function openCodeStep(
   return { ...opened, login, code };
 }
 
-it.each(CASES)('$name is its six digits and signs in ($lang, $viewport.width)', async (c) => {
-  const { page, context, errors, login, code } = await openCodeStep(c.lang, c.viewport, c.via, (ctx) =>
-    ctx.grantPermissions(['clipboard-read', 'clipboard-write']),
-  );
+/** The bodies of the code requests sent, each held back at the service's door until `release`. */
+async function holdCodeSends(page: Page): Promise<{ sent: string[]; release: () => void }> {
   const sent: string[] = [];
   page.on('request', (request) => {
     if (/phone_login_verify|two_factor_login/.test(request.url())) sent.push(request.postData() ?? '');
   });
-  // Held back, so the boxes can be looked at with the pasted code in them before the screen leaves.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/phone_login_verify|two_factor_login/, async (route) => {
     await held;
     await route.continue();
   });
+  return { sent, release };
+}
+
+it.each(CASES)('$name is its six digits and signs in ($lang, $viewport.width)', async (c) => {
+  const { page, context, errors, login, code } = await openCodeStep(c.lang, c.viewport, c.via, (ctx) =>
+    ctx.grantPermissions(['clipboard-read', 'clipboard-write']),
+  );
+  // Held back, so the boxes can be looked at with the pasted code in them before the screen leaves.
+  const { sent, release } = await holdCodeSends(page);
 
   await page.evaluate((text) => navigator.clipboard.writeText(text), c.pasted);
   await page.keyboard.press('ControlOrMeta+V');
@@ -184,16 +190,7 @@ it.each([
   'a code typed and Enter at once is sent once ($via, right $right, $lang, $viewport.width)',
   async ({ via, right, lang, viewport }) => {
     const { page, context, errors, login, code } = await openCodeStep(lang, viewport, via);
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      if (/phone_login_verify|two_factor_login/.test(request.url())) sent.push(request.postData() ?? '');
-    });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/phone_login_verify|two_factor_login/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { sent, release } = await holdCodeSends(page);
 
     const digits = via === 'phone' ? PHONE_CODE : TWO_FACTOR_CODE;
     const typed = right ? digits : `${digits.slice(0, 5)}${digits[5] === '0' ? '1' : '0'}`;
